@@ -25,6 +25,13 @@ export async function fromProfileMenu(findings: Findings, page: Page, label: str
   return push(findings, page, label, () => top(page).getByText(label, { exact: true }).click());
 }
 
+/** The notification centre, from the bell of the home's bar, its figures shown. */
+export async function notificationCentre(findings: Findings, page: Page): Promise<Locator> {
+  const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
+  await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+  return centre;
+}
+
 /** The promise tracker, from the drawer. */
 export async function tracker(findings: Findings, page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'মেনু' }).first().click();

@@ -1,10 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { top } from './a11yChecks';
-import { citizen, drawer, fromProfileMenu, home, hubList, scrollerWithoutControls, settingsPage, tracker, walkRoads } from './deepRoads';
+import {
+  citizen,
+  drawer,
+  fromProfileMenu,
+  home,
+  hubList,
+  notificationCentre,
+  scrollerWithoutControls,
+  settingsPage,
+  tracker,
+  walkRoads,
+} from './deepRoads';
 import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
-import { storedToken } from './session';
+import { offerProfileMenuEntry, storedToken, voterCheckEntry } from './session';
 import { animationsEnded } from './settle';
 import { pages, pressBack } from './walk';
 import { slow } from './slowPhone';
@@ -34,8 +45,7 @@ walkRoads([
     name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project',
     phone: citizen,
     async walk(findings, page) {
-      const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
-      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+      const centre = await notificationCentre(findings, page);
       const notice = await push(findings, page, 'নোটিশের বিবরণ', () =>
         centre.getByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' }).click(),
       );
@@ -204,6 +214,72 @@ walkRoads([
       await expect(deletion.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('অ্যাকাউন্ট মুছুন');
+    },
+  },
+  {
+    name: "a citizen: a gallery video at full screen, the voter check a server's menu offers, sent empty",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-গ্যালারি').click();
+      const gallery = page.getByTestId('shell-tab-গ্যালারি');
+      await gallery.getByRole('tab', { name: 'ভিডিও গ্যালারি' }).click();
+      const opener = gallery.getByRole('button', { name: 'পূর্ণ পর্দায় দেখুন' });
+      const depth = await pages(page).count();
+      const video = await push(findings, page, 'পূর্ণ পর্দার ভিডিও', () => opener.click());
+      await expect(video.locator('video')).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('পূর্ণ পর্দার ভিডিও');
+      await video.getByRole('button', { name: 'ফিরে যান' }).click();
+      await expect(pages(page)).toHaveCount(depth);
+      await expect
+        .poll(async () => (await focusNow(page)).name, { timeout: slow(3_000) })
+        .toBe('পূর্ণ পর্দায় দেখুন')
+        .catch(async () => findings.faults.push(`পূর্ণ পর্দার ভিডিও: focus on ${(await focusNow(page)).what} once closed, not on its opener`));
+      await offerProfileMenuEntry(page, voterCheckEntry);
+      await home(page);
+      const lookup = await fromProfileMenu(findings, page, voterCheckEntry.label);
+      await findings.screen(voterCheckEntry.label);
+      await lookup.getByRole('button', { name: 'যাচাই করুন' }).click();
+      await expect(lookup.locator('[aria-invalid="true"]').first()).toBeVisible({ timeout: slow(5_000) });
+      await findings.fieldErrors(voterCheckEntry.label);
+      await findings.screen(`${voterCheckEntry.label}: ফাঁকা পাঠানো`);
+    },
+  },
+  {
+    name: "a citizen: a feedback's private attachments, a picture and a PDF, each on its page",
+    phone: citizen,
+    async walk(findings, page) {
+      // The demo server keeps no private attachment: here the feedback's record carries two, and the server gives them.
+      const files = [
+        {
+          name: 'রসিদের ছবি',
+          path: '/api/v1/private/records/complaints/42/attachments/1',
+          file: 'src/test/fixtures/nid/front.png',
+          type: 'image/png',
+        },
+        {
+          name: 'অনুমোদনপত্র',
+          path: '/api/v1/private/records/complaints/42/attachments/2',
+          file: 'standin/media/project-approval.pdf',
+          type: 'application/pdf',
+        },
+      ];
+      await page.route('**/api/v1/feedback/my-ratings**', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Array<Record<string, unknown>> };
+        for (const row of body.data) if (row.id === 42) row.attachments = files.map(({ name, path }) => ({ name, url: path }));
+        await route.fulfill({ response: answer, json: body });
+      });
+      for (const { path, file, type } of files)
+        await page.route(`**${path}`, (route) => route.fulfill({ body: readFileSync(file), contentType: type }));
+      for (const { name } of files) {
+        await home(page);
+        const feedback = await hubList(findings, page, 'আমার পূর্বের ফিডব্যাক', 'আমার ফিডব্যাক ও রেটিং');
+        await feedback.getByRole('button', { name: /রাস্তা সংস্কারের অভিযোগ/ }).click();
+        const sheet = page.getByRole('region', { name: 'রাস্তা সংস্কারের অভিযোগ' });
+        const preview = await push(findings, page, name, () => sheet.getByRole('button', { name }).click());
+        await expect(preview.locator('img, canvas').first()).toBeVisible({ timeout: slow(15_000) });
+        await findings.screen(name);
+      }
     },
   },
   {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './session';
+import { offerProfileMenuEntry, signIn, voterCheckEntry } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -78,15 +78,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
 
 test('a citizen checks a voter against the list from a menu entry of the server', async ({ page, request }) => {
   // The demo server offers the check to nobody; here its menu names it.
-  await page.route('**/api/v1/app/ui-config**', async (route) => {
-    // Asked afresh each time: a "not modified" answer has no body to add the entry to.
-    const headers = { ...route.request().headers() };
-    delete headers['if-none-match'];
-    const answer = await route.fetch({ headers });
-    const body = (await answer.json()) as { data: { profile_menu: Record<string, unknown[]> } };
-    body.data.profile_menu.citizen.unshift({ label: 'ভোটার তথ্য যাচাই', icon: 'how_to_vote', target: 'voter.lookup' });
-    await route.fulfill({ response: answer, json: body });
-  });
+  await offerProfileMenuEntry(page, voterCheckEntry);
   await signIn(page, request, '01711000001');
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
   await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();

@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 import { Findings, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
-import { citizen, drawer, type Road } from './deepRoads';
+import { citizen, drawer, notificationCentre, type Road } from './deepRoads';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
 import { signIn } from './session';
 import { slow } from './slowPhone';
-import { backOne } from './walk';
+import { backOne, openPanel, phones } from './walk';
 
 // The roads through every kind of layer the kit draws (a pushed page, Ionic's sheet, the kit's dialogs, a pop-up menu,
 // a popover, the drawer) and the long forms, on a small phone and on a phone held sideways: at each screen and layer
@@ -91,6 +91,51 @@ const formRoads: readonly Road[] = [
   },
 ];
 
+/** The staff panels' homes (their top bar and figures), the notification centre and a gallery video at full screen. */
+const panelRoads: readonly Road[] = [
+  ...(['mp', 'officer'] as const).map((role): Road => ({
+    name: `the ${role === 'mp' ? 'MP' : 'officer'}: the panel's home`,
+    phone: phones[role],
+    async walk(findings, page) {
+      const panel = await openPanel(page, role);
+      await expect(panel.locator('.home-top-bar')).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('প্যানেলের হোম');
+    },
+  })),
+  {
+    name: "the administrator: the administration's page",
+    phone: phones.admin,
+    async walk(findings, page) {
+      const section = await openPanel(page, 'admin');
+      await expect(section.locator('.home-menu__header').first()).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('অ্যাডমিন প্যানেল');
+    },
+  },
+  {
+    name: 'a citizen: the notification centre',
+    phone: citizen,
+    async walk(findings, page) {
+      await notificationCentre(findings, page);
+      await findings.screen('নোটিফিকেশন');
+    },
+  },
+  {
+    name: "a guest: the SOS card's actions and a gallery video at full screen",
+    phone: null,
+    async walk(findings, page) {
+      // The card's one-line labels, cut with an ellipsis on a narrow phone, are held to the walk's first-word rule.
+      await expect(page.locator('.sos-home-card__label')).toHaveCount(3);
+      await page.getByTestId('bottom-nav-গ্যালারি').click();
+      const gallery = page.getByTestId('shell-tab-গ্যালারি');
+      await gallery.getByRole('tab', { name: 'ভিডিও গ্যালারি' }).click();
+      await findings.screen('ভিডিও গ্যালারি');
+      const video = await push(findings, page, 'পূর্ণ পর্দার ভিডিও', () => gallery.getByRole('button', { name: 'পূর্ণ পর্দায় দেখুন' }).click());
+      await expect(video.locator('video')).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('পূর্ণ পর্দার ভিডিও');
+    },
+  },
+];
+
 /** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet, the voters' screens and the desk's map. */
 const officeRoads = officeLayerRoads.filter((road) =>
   /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map/.test(road.name),
@@ -104,7 +149,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const [viewportName, viewport] of Object.entries(viewports))
-  for (const road of [...formRoads, ...citizenLayerRoads, ...officeRoads]) {
+  for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads]) {
     test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
       const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}`);

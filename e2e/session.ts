@@ -122,3 +122,19 @@ export async function fileApplication(request: APIRequestContext, token: string)
   expect(answer.ok()).toBe(true);
   return Number(((await answer.json()) as { data: { id: number } }).data.id);
 }
+
+/** Makes the server's configuration offer the citizen's profile menu one more entry, from the next read on. */
+export async function offerProfileMenuEntry(page: Page, entry: { label: string; icon: string; target: string }): Promise<void> {
+  await page.route('**/api/v1/app/ui-config**', async (route) => {
+    // Asked afresh each time: a "not modified" answer has no body to add the entry to.
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    const answer = await route.fetch({ headers });
+    const body = (await answer.json()) as { data: { profile_menu: Record<string, unknown[]> } };
+    body.data.profile_menu.citizen.unshift(entry);
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+/** The voter check's entry, which the demo server's menus offer nobody. */
+export const voterCheckEntry = { label: 'ভোটার তথ্য যাচাই', icon: 'how_to_vote', target: 'voter.lookup' } as const;

@@ -154,3 +154,85 @@ test('an officer whose session ends at a comment signs in from the desk and find
     timeout: slow(10_000),
   });
 });
+
+test("the MP whose session ends at a voter's contact log signs in from the CRM and finds the sheet and its dialog as typed, then logs it once", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, '01711000006');
+  const note = 'ওয়ার্ড সভায় রাস্তার দাবি';
+  await openModule(page, 'ভোটার CRM');
+  const crm = top(page);
+  await crm
+    .getByTestId('crm-voter')
+    .first()
+    .click({ timeout: slow(15_000) });
+  const sheet = page.getByTestId('voter-record');
+  await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: slow(10_000) });
+  await sheet.getByText('যোগাযোগ লগ', { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
+  await dialog.getByLabel('যোগাযোগের ধরন').selectOption('meeting');
+  await dialog.getByLabel('আলোচনার নোট').fill(note);
+  const open = await pages(page).count();
+
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(crm.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await expect(sheet).toBeHidden();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, crm, '01711000006');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(dialog.getByLabel('আলোচনার নোট')).toHaveValue(note, { timeout: slow(10_000) });
+  await expect(dialog.getByLabel('যোগাযোগের ধরন')).toHaveValue('meeting');
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(dialog).toBeHidden({ timeout: slow(10_000) });
+  await expect(sheet.getByTestId('voter-contacts').getByText(note)).toHaveCount(1, { timeout: slow(10_000) });
+});
+
+test("the MP whose session ends at a campaign's draft signs in from the wizard's page and finds its review as typed, then saves it once", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, '01711000006');
+  const message = 'প্রিয় {name}, শনিবার সকালে স্বাস্থ্য ক্যাম্প';
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/mp/message-campaigns') creates.push(r.headers()['idempotency-key']);
+  });
+  await openModule(page, 'জরুরি বার্তা প্রচার');
+  const wizard = top(page);
+  await wizard.getByRole('tab', { name: 'নতুন বার্তা' }).click();
+  await wizard.getByLabel('ইউনিয়ন').selectOption({ index: 1 });
+  await wizard.getByRole('button', { name: 'তালিকা দেখুন' }).click();
+  await expect(wizard.getByTestId('campaign-person').first()).toBeVisible({ timeout: slow(15_000) });
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  await wizard.getByLabel('শিরোনাম *').fill('স্বাস্থ্য ক্যাম্প');
+  await wizard.getByLabel('বার্তা', { exact: true }).fill(message);
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  await expect(wizard.getByText('সারাংশ')).toBeVisible();
+  const open = await pages(page).count();
+
+  // The first save is filed but its answer is lost; the resend meets an ended session.
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await wizard.getByRole('button', { name: 'খসড়া' }).click();
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি', { exact: false })).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await wizard.getByRole('button', { name: 'খসড়া' }).click();
+  await expect(wizard.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, wizard, '01711000006');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(wizard.getByText('সারাংশ')).toBeVisible({ timeout: slow(10_000) });
+  await expect(wizard.getByText(message)).toBeVisible();
+  await wizard.getByRole('button', { name: 'খসড়া' }).click();
+  await expect(page.getByText('খসড়া সংরক্ষণ হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  expect(creates).toHaveLength(3);
+  expect(new Set(creates).size).toBe(1);
+});

@@ -2,8 +2,10 @@
 // serve is there. The browser tests take the longest and use little of the processor (their pages mostly wait), so
 // they start at once and the unit tests share the machine with them on half its cores. One check's output is shown
 // as it comes, the others' whole when it is their turn, so no two mix; the run fails when any check fails, and ends
-// with each check's result and time.
+// with the part of each failed check's output that names its failures (a cut log keeps its tail) and each check's
+// result and time.
 import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 
 /**
  * The checks in the order their output is shown; `args`: added to the script's command; `after`: the checks that must
@@ -22,7 +24,7 @@ const env = { ...process.env, ...(process.stdout.isTTY && !process.env.NO_COLOR 
 const startedAt = Date.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** @type {Map<string, { output: string[]; done: Promise<boolean>; status?: string; ms?: number; child?: import('node:child_process').ChildProcess }>} */
+/** @type {Map<string, { output: string[]; text: string; done: Promise<boolean>; status?: string; ms?: number; child?: import('node:child_process').ChildProcess }>} */
 const runs = new Map();
 let shown = 0;
 
@@ -41,7 +43,7 @@ function show() {
 }
 
 function start(check) {
-  const run = { output: [] };
+  const run = { output: [], text: '' };
   runs.set(check.name, run);
   run.done = (async () => {
     for (const name of check.after ?? []) {
@@ -63,6 +65,7 @@ function start(check) {
       run.child = child;
       const collect = (chunk) => {
         run.output.push(chunk.toString());
+        run.text += chunk.toString();
         if (checks[shown]?.name === check.name) show();
       };
       child.stdout.on('data', collect);
@@ -78,6 +81,18 @@ function start(check) {
   })();
 }
 
+/**
+ * The part of a check's output that names what failed: vitest's from its first failures banner on (60 lines, and the
+ * name of each failed test further down), another check's last 40 lines.
+ */
+function failures(text) {
+  const lines = text.trimEnd().split('\n').map(stripVTControlCharacters);
+  const banner = lines.findIndex((line) => /⎯ (Failed Tests|Failed Suites|Unhandled Errors?) /.test(line));
+  if (banner < 0) return lines.slice(-40).join('\n');
+  const further = lines.slice(banner + 60).filter((line) => /^ *FAIL /.test(line));
+  return [...lines.slice(banner, banner + 60), ...(further.length ? ['… and further:', ...further] : [])].join('\n');
+}
+
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     for (const run of runs.values()) run.child?.kill(signal);
@@ -88,6 +103,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 process.stdout.write(`── ${checks[0].name} (npm run ${checks[0].script}) ──\n`);
 for (const check of checks) start(check);
 const passed = await Promise.all([...runs.values()].map((run) => run.done));
+for (const check of checks) {
+  const run = runs.get(check.name);
+  if (run.status.startsWith('FAILED')) process.stdout.write(`\n── ${check.name} ${run.status}, again: ──\n${failures(run.text)}\n\n`);
+}
 process.stdout.write(
   `Checks, side by side, ${seconds(Date.now() - startedAt)} in all:\n` +
     checks

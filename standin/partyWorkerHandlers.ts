@@ -413,7 +413,7 @@ function workerToolHandlers() {
     ),
     http.put(
       api('/mp/unions/:id/supervisors'),
-      forUser(async (user, request) => {
+      onceFor(async (user, request) => {
         if (!rightOf(user, 'can_edit')) return fail(403, supervisorsRefusedMessage);
         const unionId = Number(new URL(request.url).pathname.split('/').at(-2));
         const body = ((await request.json().catch(() => null)) ?? {}) as Row;
@@ -434,7 +434,7 @@ function workerToolHandlers() {
     ),
     http.put(
       api('/mp/party-workers/:id/field-workers'),
-      forUser(async (user, request) => {
+      onceFor(async (user, request) => {
         if (!rightOf(user, 'can_edit')) return fail(403, supervisorsRefusedMessage);
         const supervisor = findWorker(Number(new URL(request.url).pathname.split('/').at(-2)));
         if (!supervisor) return fail(404, 'কর্মী পাওয়া যায়নি।');

@@ -90,3 +90,41 @@ describe('defaultRetryDelayMs', () => {
     expect(defaultRetryDelayMs(attempt, () => chance)).toBe(expected);
   });
 });
+
+describe('OfflineQueue kept files at the send', () => {
+  it('keeps an entry and its file when the file cannot be read now, and sends one whose file is gone without it', async () => {
+    const files = memoryQueuedFiles();
+    let readable = false;
+    const flaky = { ...files, get: (key: string) => (readable ? files.get(key) : Promise.reject(new Error('OutOfMemoryError'))) };
+    const host = new FormHost();
+    const store = createWebPreferences(null);
+    const queue = new OfflineQueue(formKind, {
+      store,
+      files: flaky,
+      connectivity: connected,
+      retryDelayMs: () => 3_600_000,
+    });
+    await queue.init(host);
+    const photo = pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'photo.jpg');
+    await queue.enqueue({ subject: 'ছবিসহ' }, null, { files: [photo] });
+    await queue.enqueue({ subject: 'হারানো ছবি' }, null, { files: [photo] });
+    const stored = JSON.parse((await store.get('form_outbox')) ?? '[]') as StringMap[];
+    await files.delete((stored[1].files as string[])[0]);
+
+    host.online = true;
+    await queue.flush();
+    expect(host.sent).toEqual([]);
+    expect(queue.pendingCount).toBe(2);
+    expect(await files.get((stored[0].files as string[])[0])).not.toBeNull();
+
+    readable = true;
+    await queue.flush();
+    // The one that failed goes behind the other.
+    expect(host.sent.map((s) => [s.payload.subject, s.files.map((f) => f.text)])).toEqual([
+      ['হারানো ছবি', []],
+      ['ছবিসহ', ['jpeg']],
+    ]);
+    expect(queue.pendingCount).toBe(0);
+    queue.dispose();
+  });
+});

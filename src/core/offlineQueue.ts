@@ -18,6 +18,7 @@ import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import { isRefusedForGood } from './submit/submitPath';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
+import { decodeStored, keptKeys, storedItems, storedKeys, storedText } from './offlineQueueStored';
 
 export { newIdempotencyKey };
 
@@ -57,21 +58,9 @@ export function photoExtension(name: string): string {
   return dot < 0 ? '.jpg' : name.slice(dot);
 }
 
-function isPlainMap(value: unknown): value is StringMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
   return a !== null && a.connected === b.connected && a.type === b.type;
 }
-
-const keptKeys = (entry: QueueEntry): string[] => [...(entry.image ? [entry.image] : []), ...(entry.files ?? [])];
-
-/** The keys of an entry's kept files as the store holds them, for an entry not decoded yet. */
-const storedKeys = (entry: { image?: unknown; files?: unknown }): string[] => [
-  ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
-  ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
-];
 
 /**
  * Keeps creates of one kind made without a connection on the phone and sends them, per user, once it can. Entries go
@@ -275,6 +264,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       const entry = this.nextOf(owner);
       if (!entry) break;
       const files = await this.readFiles(entry);
+      if (files === null) {
+        this.countFailure(entry);
+        break;
+      }
       // The user may have changed while the files were read: an entry is only ever sent in its owner's session.
       if (this.currentUserId() !== owner) break;
       try {
@@ -283,7 +276,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
           // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
           // unless the phone knows it is offline: then every entry would have failed and the order stays.
-          if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+          if (this.online) this.countFailure(entry);
           this.askedWait = askedWaitMs(error);
           break;
         }
@@ -318,6 +311,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     );
   }
 
+  private countFailure(entry: QueueEntry): void {
+    this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+  }
+
   /** Runs `run` after the earlier ones: a refused entry's keeping and letting go, which a forgetting never falls between. */
   protected alone<R>(run: () => Promise<R>): Promise<R> {
     const next = this.settling.then(run, run);
@@ -336,7 +333,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     } catch (error) {
       console.error('Failed to keep a refused entry', { queue: this.kind.key }, String(error));
       // Tried again after the others, next round.
-      this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+      this.countFailure(entry);
       return null;
     }
   }
@@ -355,7 +352,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       const kept = stored.filter((entry) => String(entry.user_id) !== userId);
       if (started) this.queue = kept as QueueEntry[];
       try {
-        await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
+        await this.store.set(this.kind.key, storedText(this.kind, kept as QueueEntry[]));
         if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
       } catch (error) {
         // A full phone: they go from this run and their files from the phone all the same; the next write leaves them out.
@@ -372,37 +369,17 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The keys of the files kept for every waiting entry, whoever's it is; rejects when the stored queue cannot be read. */
   async waitingFileKeys(): Promise<Set<string>> {
     if (this.starting) await this.starting;
-    const entries = this.starting ? this.queue : this.storedItems(JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
+    const entries = this.starting ? this.queue : storedItems(this.kind, JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
     return new Set(entries.flatMap(storedKeys));
   }
 
   /** The stored queue as written, for a queue that has not started. */
   private async readStored(): Promise<StringMap[]> {
     try {
-      return this.storedItems(JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
+      return storedItems(this.kind, JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
     } catch {
       return [];
     }
-  }
-
-  /**
-   * The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list.
-   * An element that is no entry is skipped, so that it does not cost the others.
-   */
-  private storedItems(decoded: unknown): StringMap[] {
-    if (!Array.isArray(decoded)) throw new Error('not a list');
-    const form = this.kind.storedForm;
-    const items = form ? decoded.map((item) => form.read(item)) : decoded;
-    const entries = items.filter((entry): entry is StringMap => isPlainMap(entry));
-    if (entries.length < decoded.length) {
-      console.warn('Skipped unreadable entries of the offline queue', { queue: this.kind.key, skipped: decoded.length - entries.length });
-    }
-    return entries;
-  }
-
-  private storedText(entries: readonly QueueEntry[]): string {
-    const form = this.kind.storedForm;
-    return JSON.stringify(form ? entries.map((entry) => form.write(entry)) : entries);
   }
 
   /** The lock among the tabs under which the stored queue is read and written. */
@@ -478,22 +455,27 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return key;
   }
 
-  /** The entry's kept files that still exist; a missing one is sent without. */
-  private async readFiles(entry: QueueEntry): Promise<{ image: PickedFile | null; files: PickedFile[] }> {
+  /**
+   * The entry's kept files that still exist (a missing one is sent without); null when one cannot be read now (a busy
+   * store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
+   */
+  private async readFiles(entry: QueueEntry): Promise<{ image: PickedFile | null; files: PickedFile[] } | null> {
     const read = async (key: string): Promise<PickedFile | null> => {
-      const stored = await this.files.get(key).catch((error: unknown) => {
-        console.warn('Failed to read a kept file', { queue: this.kind.key }, String(error));
-        return null;
-      });
+      const stored = await this.files.get(key);
       return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
     };
-    const image = entry.image ? await read(entry.image) : null;
-    const files: PickedFile[] = [];
-    for (const key of entry.files ?? []) {
-      const file = await read(key);
-      if (file) files.push(file);
+    try {
+      const image = entry.image ? await read(entry.image) : null;
+      const files: PickedFile[] = [];
+      for (const key of entry.files ?? []) {
+        const file = await read(key);
+        if (file) files.push(file);
+      }
+      return { image, files };
+    } catch (error) {
+      console.warn('Failed to read a kept file', { queue: this.kind.key }, String(error));
+      return null;
     }
-    return { image, files };
   }
 
   private async load(host: H): Promise<void> {
@@ -505,7 +487,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
     }
     const reader = host.isSignedIn ? host.userId : null;
-    const { entries, changed, newKeys } = this.decode(text, reader);
+    const { entries, changed, newKeys } = decodeStored(this.kind, text, reader);
     this.queue = entries;
     this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
     // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
@@ -517,48 +499,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   /**
-   * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
-   * `newKeys` the keys given now.
-   */
-  private decode(text: string | null, reader: string | null): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string> } {
-    const newKeys = new Set<string>();
-    let stored: StringMap[] = [];
-    try {
-      if (text !== null) stored = this.storedItems(JSON.parse(text));
-    } catch (error) {
-      console.warn('Stored offline queue unreadable, starting empty', { queue: this.kind.key }, error);
-      stored = [];
-    }
-    let changed = false;
-    const entries = stored.map((item) => {
-      const ownerless = item.user_id === undefined || item.user_id === null;
-      // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
-      const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
-      if (ownerless || keyless) changed = true;
-      const entry: QueueEntry = {
-        ...item,
-        user_id: ownerless ? (reader ?? '') : String(item.user_id),
-        payload: isPlainMap(item.payload) ? item.payload : {},
-        image: typeof item.image === 'string' && item.image !== '' ? item.image : null,
-        queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
-        idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
-      };
-      if (keyless) newKeys.add(entry.idempotency_key);
-      if ('files' in item)
-        entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
-      return entry;
-    });
-    return { entries, changed, newKeys };
-  }
-
-  /**
    * Stores the queue after reading what is stored (see `mergeStored`): when it cannot be read, nothing is written over
    * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
    */
   private persist(): Promise<void> {
     return withTabLock(this.lockName, async () => {
       await this.mergeStored();
-      await this.store.set(this.kind.key, this.storedText(this.queue));
+      await this.store.set(this.kind.key, storedText(this.kind, this.queue));
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
     });
   }
@@ -575,7 +522,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private async mergeStored(): Promise<Set<string>> {
     const text = await this.store.get(this.kind.key);
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
-    const { entries, newKeys } = this.decode(text, this.currentUserId());
+    const { entries, newKeys } = decodeStored(this.kind, text, this.currentUserId());
     // A keyless entry gets a new key at every reading: only keyed ones are known again.
     const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
     // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).

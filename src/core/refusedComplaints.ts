@@ -118,9 +118,12 @@ export async function forgetEveryRefused(
   await Promise.all(owners.map((userId) => new RefusedComplaints(userId, store).forget(files, kept)));
 }
 
-/** The kept photo of a refused complaint as a picked file; null when it has none or the file is gone. */
+/**
+ * The kept photo of a refused complaint as a picked file; null when it has none or the file is gone. Rejects when the
+ * file cannot be read now: a form offered the complaint without it would drop the photo once sent.
+ */
 export async function refusedPhoto(item: RefusedComplaint, files: QueuedFilesPort): Promise<PickedFile | null> {
   if (!item.image) return null;
-  const stored = await files.get(item.image).catch(() => null);
+  const stored = await files.get(item.image);
   return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
 }

@@ -151,9 +151,13 @@ describe('a write sent again after the app was killed and opened anew', () => {
     async ({ kind, first, between, again = content, sameKey }) => {
       harness.signIn(kind.user);
       const keys: string[] = [];
+      let ended = 0;
+      const isSend = (request: Request) => request.method === 'POST' && kind.path.test(new URL(request.url).pathname);
       standinServer.events.on('request:start', ({ request }) => {
-        if (request.method === 'POST' && kind.path.test(new URL(request.url).pathname))
-          keys.push(request.headers.get('idempotency-key') ?? '');
+        if (isSend(request)) keys.push(request.headers.get('idempotency-key') ?? '');
+      });
+      standinServer.events.on('request:end', ({ request }) => {
+        if (isSend(request)) ended += 1;
       });
       // Each answer is told: in a snack, by the page closing, or by the sheet closing on its save.
       const answered = () => harness.snacks.length + harness.navigator.popped.length + saves;
@@ -186,8 +190,11 @@ describe('a write sent again after the app was killed and opened anew', () => {
       expect(keys[1] === keys[0]).toBe(sameKey);
       expect(kind.filed(content)).toBe(again === content && !sameKey ? 2 : 1);
       if (again !== content) expect(kind.filed(again)).toBe(1);
-      // Every key whose answer came is gone from the phone; the other user's lost one stays theirs.
-      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(between === 'another user' ? 1 : 0));
+      // The killed run's send still out is answered too before the next test's phone is there: its page drops its key
+      // by the entry's name, which that phone would hold as well.
+      await waitFor(() => expect(ended).toBe(keys.length), { timeout: lateAnswerMs * 2 });
+      // Every key whose answer came is gone from the phone; a lost one of other content or of the other user stays.
+      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(between === 'another user' || again !== content ? 1 : 0));
     },
     lateAnswerMs * 4,
   );

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { act, screen, within } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
-import { endSessionInDialog, mp, type StaffDialog } from './sessionEndedStaffDialog';
+import { expectNoteKeptThroughSessionEnd, mp, type StaffDialog } from './sessionEndedDialogSuite';
 import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
 import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
 import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDetailScreen';
@@ -154,13 +154,13 @@ const sheets: Record<string, StaffDialog> = {
 
 describe('an MP office dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the text kept, filed once under the first key', (_name, dialog) =>
-    endSessionInDialog(harness, dialog),
+    expectNoteKeptThroughSessionEnd(harness, dialog),
   );
   // Each passes alone every time; after another sheet row, jsdom's Ionic modal now and then drops the first tap on the
   // send button (no request at all), so these rows get a second go.
   it.each(Object.entries(sheets))(
     '%s: sign-in offered in place, the sheet open again as typed, filed once under the first key',
     { retry: 2 },
-    (_name, dialog) => endSessionInDialog(harness, dialog),
+    (_name, dialog) => expectNoteKeptThroughSessionEnd(harness, dialog),
   );
 });

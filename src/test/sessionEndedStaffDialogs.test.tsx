@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 // A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
-import { IonApp } from '@ionic/react';
 import { screen } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
 import { panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
-import { admin, chairman, endSessionInDialog, mp, officer, type StaffDialog } from './sessionEndedStaffDialog';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
@@ -27,6 +26,7 @@ import { AdminPublicRepresentativesScreen } from '../features/admin/people/Admin
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
+import { admin, chairman, expectNoteKeptThroughSessionEnd, mp, officer, type StaffDialog } from './sessionEndedDialogSuite';
 
 const harness = screenTestApp({ user: chairman });
 
@@ -257,6 +257,6 @@ const dialogs: Record<string, StaffDialog> = {
 
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
-    endSessionInDialog(harness, dialog),
+    expectNoteKeptThroughSessionEnd(harness, dialog),
   );
 });

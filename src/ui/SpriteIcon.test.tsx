@@ -7,6 +7,8 @@ afterEach(cleanup);
 
 describe('SpriteIcon', () => {
   it('draws every copy of an icon from one symbol of the shared sprite, each icon once', () => {
+    // A sprite left by another test holds its icons too: this one starts from none.
+    document.getElementById('oz-icon-sprite')?.remove();
     const { container } = render(
       <>
         <SpriteIcon icon={eyeOutline} className="extra" />

@@ -11,6 +11,7 @@ import {
   formatIsoDate,
   type DateTimeValue,
 } from './bangla';
+import { displayText, ownValue, type StringMap } from './values';
 
 /** Options of `formatBanglaDateTime`. */
 export interface BanglaDateTimeOptions {
@@ -68,19 +69,42 @@ export function formatBanglaDate(value: unknown): string {
   return dt ? dateText(dt) : '';
 }
 
+// A database's empty date as some servers send it ("0000-00-00", "0000-00-00 00:00:00"): no date at all.
+const ZERO_DATE = /^0000-00-00(?:[Tt ]00:00(?::00(?:[.,]0+)?)?(?: ?(?:[Zz]|[+-]00(?::?00)?))?)?$/;
+
+/** Whether a server's date text is the empty date of zeros, which the screens show as no date. */
+export function isZeroDate(text: string): boolean {
+  return ZERO_DATE.test(text.trim());
+}
+
+/** The first date text under the keys that is neither blank nor of zeros; "" for none. */
+export function firstDateText(map: StringMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = displayText(ownValue(map, key), '');
+    if (text !== '' && !isZeroDate(text)) return text;
+  }
+  return '';
+}
+
+/** The text as sent, "" for none or for a date of zeros. */
+function sentText(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  return isZeroDate(text) ? '' : text;
+}
+
 /** A server's date as shown: `formatBanglaDate`, or its text as sent when that cannot be read as a date. */
 export function formatShownDate(value: unknown): string {
-  return formatBanglaDate(value) || (value === null || value === undefined ? '' : String(value).trim());
+  return formatBanglaDate(value) || sentText(value);
 }
 
 /** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
 export function formatShownDateTime(value: unknown): string {
-  return formatBanglaDateTime(value) || (value === null || value === undefined ? '' : String(value).trim());
+  return formatBanglaDateTime(value) || sentText(value);
 }
 
 /** A text as shown: a date or moment as the server writes it ("2026-01-20 09:00") in the Bengali form, any other as it is. */
 export function formatIfDate(text: string): string {
-  return formatBanglaDateTime(text) || text;
+  return formatBanglaDateTime(text) || (isZeroDate(text) ? '' : text);
 }
 
 /** Period of the day and 12-hour clock time ("দুপুর ২:০৫"), in local time for a moment with a zone; "" when unreadable. */

@@ -235,7 +235,8 @@ describe('RootShell', () => {
     harness.queryClient.setQueryData(sessionKey(state, 'unreadCount'), 7);
     await renderShell(state);
     expect(screen.getByRole('status').textContent).toBe('ইন্টারনেট সংযোগ নেই • অফলাইন ক্যাশ মোড কার্যকর');
-    expect(screen.getByTestId('bottom-nav-পিএস প্যানেল').textContent).toContain('৭');
+    // The badge's reader is loaded on its own, after the shell is drawn.
+    await waitFor(() => expect(screen.getByTestId('bottom-nav-পিএস প্যানেল').textContent).toContain('৭'));
     expect(screen.getByTestId('bottom-nav-প্রোফাইল').querySelector('.app-bottom-nav__badge')).toBeNull();
   });
 

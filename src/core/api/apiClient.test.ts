@@ -380,12 +380,8 @@ describe('residency reviews', () => {
     expect(requests[0].url).toBe(`${base}/mp/residency-reviews?per_page=100`);
   });
 
-  it('posts a decision and gives 0 as the count of a failing queue', async () => {
-    const { api, requests } = client(({ method }) =>
-      method === 'POST' ? json({ success: true, message: 'সংরক্ষিত' }) : { status: 500, body: '' },
-    );
-    expect(await api.submitResidencyReview(5, 'approve', 'ঠিক আছে')).toBe('সংরক্ষিত');
-    expect(requests[0].url).toBe(`${base}/mp/residency-reviews/5`);
+  it('gives 0 as the count of a failing queue', async () => {
+    const { api } = client(() => ({ status: 500, body: '' }));
     expect(await api.getResidencyReviewCount()).toBe(0);
   });
 });

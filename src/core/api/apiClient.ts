@@ -463,13 +463,6 @@ export class ApiClient {
     return { items, total: asInt(data.total) ?? items.length };
   }
 
-  /** Decides one residency review; gives the server's message. */
-  async submitResidencyReview(id: number | string, decision: string, note: string): Promise<string> {
-    const path = lastRoutePiece('POST /mp/residency-reviews/{id}').replace('{id}', String(id));
-    const envelope = await this.post(path, { decision, note });
-    return envelope.message;
-  }
-
   /** The number of waiting residency reviews for a badge; 0 when it cannot be read. */
   async getResidencyReviewCount(): Promise<number> {
     try {

@@ -132,6 +132,9 @@ describe('offline: queued and sent after reconnection', () => {
     [504, 'stops and keeps the refused record first', [], 3],
     // The session was refused, not the record: it goes in the next session.
     [401, 'stops and keeps the refused record first', [], 3],
+    // A misrouted server or a proxy answers so: dropped, the whole duty would go one record after another.
+    [404, 'stops and keeps the refused record first', [], 3],
+    [410, 'stops and keeps the refused record first', [], 3],
   ])('a queued record answered with %i %s', async (status, _what, sent, left) => {
     await service.start(server);
     server.online = false;

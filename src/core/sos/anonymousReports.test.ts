@@ -111,6 +111,22 @@ describe('SosService anonymous reports', () => {
     expect(await secureStore.get(anonDeliveredKey)).toBeNull();
   });
 
+  it('keeps the receipts of delivered reports that a screen gone meanwhile could not show', async () => {
+    const { service } = await configured();
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, []);
+    setStandinSosSwitches({ offline: false });
+    await service.flushAnonymousReports();
+    const [filed] = listAnonymousReports();
+    const receipt = `${filed.code} / পিন ${filed.pin}`;
+
+    const offered: string[][] = [];
+    expect(await service.takeDeliveredAnonymousReports((receipts) => (offered.push(receipts), false))).toEqual([]);
+    expect(offered).toEqual([[receipt]]);
+    expect(await service.takeDeliveredAnonymousReports(() => true)).toEqual([receipt]);
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
+  });
+
   it('sends a queued report whose copies are gone without files, and drops one the server refuses', async () => {
     const { service, secureStore, queuedFiles } = await configured();
     setStandinSosSwitches({ offline: true });
@@ -294,6 +310,9 @@ describe('anonymous report key', () => {
     [409, 'keeps it and its key', 1],
     [425, 'keeps it and its key', 1],
     [429, 'keeps it and its key', 1],
+    // A misrouted server or a proxy answers so: the report was never read.
+    [404, 'keeps it and its key', 1],
+    [410, 'keeps it and its key', 1],
     // Read and refused, as a 4xx is: the same key would only bring the same answer.
     [200, 'drops it', 0],
     [422, 'drops it', 0],

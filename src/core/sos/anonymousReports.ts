@@ -6,7 +6,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
-import { isRefusedForGood } from '../submit/submitPath';
+import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
 import { parseTextList } from './sosValues';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
@@ -135,7 +135,8 @@ export class AnonymousReports {
         // No limit, as before the queue was shared.
         limitPerUser: Number.POSITIVE_INFINITY,
         texts: { signInFirst: '', full: '', refusedPrefix: '', sent: () => '' },
-        isRefusal: isRefusedForGood,
+        // A waiting report goes as every queued write: kept on a 404 or 410 (a misrouted server or a proxy answers so).
+        isRefusal: isQueuedWriteRefused,
         storedForm: storedReport,
         send: async (_host, fields, { files, idempotencyKey }) => {
           const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);
@@ -219,11 +220,15 @@ export class AnonymousReports {
     await (await this.waiting()).flush();
   }
 
-  /** The receipts of reports delivered from the queue, each handed out once. */
-  takeDelivered(): Promise<string[]> {
+  /**
+   * The receipts of reports delivered from the queue, each handed out once: they stay kept when `show` says they were
+   * not shown (its screen has gone), as nothing else tells their code and PIN.
+   */
+  takeDelivered(show: (receipts: string[]) => boolean = () => true): Promise<string[]> {
     return this.locked(async () => {
       const secure = this.secureStore();
       const delivered = parseTextList(await secure.get(anonDeliveredKey));
+      if (delivered.length === 0 || !show(delivered)) return [];
       await secure.remove(anonDeliveredKey);
       return delivered;
     });

@@ -244,6 +244,17 @@ describe('SosService.send', () => {
     expect(keys).toEqual([keys[0], keys[0]]);
   });
 
+  it.each([404, 403])('keeps the alert and prepares the SMS when a %i page that is no answer of the server comes', async (status) => {
+    const { service, kept } = fakeSosService();
+    await service.configure(base);
+    await service.fetchConfig();
+    // A misrouted host or a proxy: the server never read the alert.
+    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>Not Found</html>', { status }), { once: true }));
+    const result = await service.send({ note: 'সাহায্য', phone: '' });
+    expect([result.mode, result.code]).toEqual(['sms', null]);
+    expect(await kept.get(pendingAlertKey)).not.toBeNull();
+  });
+
   it('passes a refusal on without keeping the alert or tracking', async () => {
     const { service, preferences, kept, stream } = fakeSosService();
     await service.configure(base);
@@ -335,6 +346,7 @@ describe('SosService pending alert', () => {
 
   it.each([
     ['a gateway page', () => new HttpResponse('<html>502</html>', { status: 502 })],
+    ['a page of a misrouted host', () => new HttpResponse('<html>404</html>', { status: 404 })],
     // Many phones coming back at once: the server asks for a later try.
     ['too many requests', () => HttpResponse.json({ success: false, message: 'পরে চেষ্টা করুন।' }, { status: 429 })],
     // The alert's first send under its key is still being filed.

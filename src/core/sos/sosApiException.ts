@@ -23,3 +23,11 @@ export function isRefusal(error: unknown): error is SosApiException {
   const status = error instanceof SosApiException ? error.statusCode : 0;
   return status >= 400 && status <= 499 && !repeatableStatuses.has(status);
 }
+
+/**
+ * Whether an alert was refused by the server itself: a final refusal (`isRefusal`) that the server wrote, not a 4xx
+ * page that is no answer of its (a proxy's, a misrouted host's), after which the alert must still reach someone.
+ */
+export function isAlertRefused(error: unknown): error is SosApiException {
+  return isRefusal(error) && error.message !== badAnswerMessage;
+}

@@ -20,13 +20,14 @@ import {
   type AnonymousReportOptions,
   type AnonymousReportReceipt,
 } from './anonymousReports';
+import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { badAnswerMessage, dataOf, devicePublicIdKey, isRefusal, SosApiException, SosHttp, textOf } from './sosHttp';
+import { badAnswerMessage, dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -315,7 +316,7 @@ export class SosService extends ChangeNotifier {
       void this.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
-      if (isRefusal(error)) throw error;
+      if (isAlertRefused(error)) throw error;
       this.log('warn', 'SOS alert not delivered; fallback', String(error));
       return this.sendSmsFallback(position, body, idempotencyKey);
     }
@@ -395,7 +396,7 @@ export class SosService extends ChangeNotifier {
       await this.kept.remove(pendingAlertKey);
       void this.startTracking();
     } catch (error) {
-      if (!isRefusal(error)) return;
+      if (!isAlertRefused(error)) return;
       this.unkeptAlertKey = null;
       // Refused for good: tracking for it would only collect positions nobody receives.
       await this.kept.remove(pendingAlertKey);
@@ -574,9 +575,12 @@ export class SosService extends ChangeNotifier {
     return this.reports.followup(code, pin, message, idempotencyKey);
   }
 
-  /** The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once. */
-  takeDeliveredAnonymousReports(): Promise<string[]> {
-    return this.reports.takeDelivered();
+  /**
+   * The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once, when `show` (given
+   * them) says it showed them.
+   */
+  takeDeliveredAnonymousReports(show?: (receipts: string[]) => boolean): Promise<string[]> {
+    return this.reports.takeDelivered(show);
   }
 
   /** The categories an anonymous report can be filed under. */

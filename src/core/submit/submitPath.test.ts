@@ -124,24 +124,22 @@ describe('SubmitPath', () => {
     const connectivity = new FakeConnectivity();
     const sent: string[] = [];
     const seenStored: (string | null)[] = [];
-    const afterDone = vi.fn();
     const sending = (outcome: unknown) => async (key: string) => {
       sent.push(key);
       seenStored.push(state.kept?.key ?? null);
       if (outcome instanceof Error) throw outcome;
       return outcome;
     };
-    const path = new SubmitPath({ keys: store, label: 'test', afterDone, connectivity: () => connectivity });
+    const path = new SubmitPath({ keys: store, label: 'test', connectivity: () => connectivity });
 
     expect(await sendOnce(path, sending(lost))).toMatchObject({ status: 'unconfirmed', key: sent[0], offline: false });
     // A reload: a new path over the same draft.
-    const reloaded = new SubmitPath({ keys: store, label: 'test', afterDone, connectivity: () => connectivity });
+    const reloaded = new SubmitPath({ keys: store, label: 'test', connectivity: () => connectivity });
     expect(await sendOnce(reloaded, sending(new ApiException('x', { statusCode: 503 })))).toMatchObject({ status: 'failed' });
     expect(await sendOnce(reloaded, sending({ id: 5 }))).toEqual({ status: 'done', value: { id: 5 } });
     expect(sent).toEqual([sent[0], sent[0], sent[0]]);
     expect(seenStored).toEqual([sent[0], sent[0], sent[0]]);
     expect(state.kept).toBeNull();
-    expect(afterDone).toHaveBeenCalledTimes(1);
 
     // The next create of the draft is a new one.
     await sendOnce(reloaded, sending(lost));

@@ -110,12 +110,17 @@ export function isRefusedForGood(error: unknown): boolean {
   return classifySubmitFailure(error) === 'refused';
 }
 
+/** Statuses a misrouted server or a proxy answers with: no word of the server about the write. */
+const misroutedStatuses: ReadonlySet<number> = new Set([404, 410]);
+
 /**
- * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401: that refuses the
- * session, not the write, and an ended sign-in would otherwise drop a whole queue, one entry after another.
+ * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401 (that refuses the
+ * session, not the write) and a 404 or 410 (a misrouted server or a proxy answers so): either would otherwise drop a
+ * whole queue, one entry after another.
  */
 export function isQueuedWriteRefused(error: unknown): boolean {
-  return !refusesSession(error) && isRefusedForGood(error);
+  const status = answerStatus(error);
+  return !refusesSession(error) && !(status !== null && misroutedStatuses.has(status)) && isRefusedForGood(error);
 }
 
 /** Whether the server refused the session (a 401) rather than the write. */
@@ -149,8 +154,6 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
 export interface SubmitPathOptions {
   /** Where the key lives between sends; without one it lives as long as the path. */
   keys?: SubmitKeyStore | null;
-  /** Runs after the server confirmed a create, e.g. to invalidate the queries it touches; a failure is only logged. */
-  afterDone?: () => unknown;
   /** Names the create in log lines. */
   label: string;
   connectivity?: () => ConnectivityPort;
@@ -236,11 +239,6 @@ export class SubmitPath {
       return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
     }
     await this.forget(sent);
-    try {
-      await this.options.afterDone?.();
-    } catch (error) {
-      console.warn('Failed to refresh after a create', { create: this.options.label }, String(error));
-    }
     return { status: 'done', value };
   }
 

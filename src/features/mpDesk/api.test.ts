@@ -300,6 +300,8 @@ describe('forward records', () => {
     ['sla_deadline when deadline_at is null', { deadline_at: null, sla_deadline: '2025-01-01' }, '2025-01-01'],
     ['sla_deadline when deadline_at is absent', { sla_deadline: '2025-01-01' }, '2025-01-01'],
     ['nothing', {}, ''],
+    ['sla_deadline when deadline_at is of zeros', { deadline_at: '0000-00-00 00:00:00', sla_deadline: '2025-01-01' }, '2025-01-01'],
+    ['nothing when both are of zeros', { deadline_at: '0000-00-00 00:00:00', sla_deadline: '0000-00-00' }, ''],
   ])('takes the deadline from %s', (_, raw, deadline) => {
     expect(desk.decodeMpForward(raw).deadline).toBe(deadline);
   });

@@ -1,5 +1,5 @@
 // What outreach's desks share: the id a path takes, text helpers of their requests, and a figure as sent.
-import { displayText } from '../../utils/values';
+import { asNum, displayText } from '../../utils/values';
 import { typedText } from '../../utils/validators';
 
 /** The trimmed text, or null when nothing is left. */
@@ -19,4 +19,10 @@ export function barShare(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseFloat(sentText(value));
   if (!Number.isFinite(n)) return 0;
   return Math.min(1, Math.max(0, n / 100));
+}
+
+/** A count as sent, a number or its text (an SQL aggregate often comes as one), truncated; absent or unreadable 0. */
+export function wholeFigure(value: unknown): number {
+  const n = typeof value === 'boolean' ? null : asNum(value);
+  return n !== null && Number.isFinite(n) ? Math.trunc(n) : 0;
 }

@@ -28,7 +28,7 @@ export function AdminSectionPage() {
             <MpTopBarActions onOpenNotifications={shell.openNotifications} onOpenProfile={openProfile} />
             <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
               <IonIcon slot="start" icon={ionIcon('arrow_back')} aria-hidden="true" />
-              {role === 'mp' ? 'MP প্যানেল' : 'ফিরে যান'}
+              <span className="admin-section-page__back-label">{role === 'mp' ? 'MP প্যানেল' : 'ফিরে যান'}</span>
             </IonButton>
           </IonButtons>
         </IonToolbar>

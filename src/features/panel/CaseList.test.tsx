@@ -12,13 +12,14 @@ const harness = screenTestApp({ user: officer });
 type Rows = Record<string, unknown>[];
 
 /** Serves the module "wards" from the pages given (page n is pages[n - 1]); a page that is a function is held. */
-function servePages(pages: (Rows | (() => Promise<Rows>) | Error)[], meta: { last_page: number; total?: number }) {
+function servePages(pages: (Rows | (() => Promise<Rows>) | Error | 'offline')[], meta: { last_page: number; total?: number }) {
   const asked: number[] = [];
   standinServer.use(
     http.get('*/api/v1/panel/wards', async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
       asked.push(page);
       const answer = pages[page - 1] ?? [];
+      if (answer === 'offline') return HttpResponse.error();
       if (answer instanceof Error) return HttpResponse.json({ success: false, message: 'ত্রুটি' }, { status: 500 });
       const data = typeof answer === 'function' ? await answer() : answer;
       return HttpResponse.json({ success: true, message: '', data, meta: { pagination: meta } });
@@ -109,5 +110,19 @@ describe('a panel list read page by page', () => {
     expect(list().hasMore).toBe(true);
     act(() => list().loadMore());
     await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+  });
+
+  it('says the list is an offline copy when a later page came from the stored copy', async () => {
+    servePages([[{ id: 1 }], [{ id: 2 }]], { last_page: 2 });
+    const list = probe();
+    await waitFor(() => expect(list().meta).not.toBeNull());
+    act(() => list().loadMore());
+    await waitFor(() => expect(ids(list())).toEqual([1, 2]));
+    // Page 1 is read anew; page 2 finds no connection and comes from the copy kept of it.
+    servePages([[{ id: 1 }], 'offline'], { last_page: 2 });
+    act(() => list().reload());
+    await waitFor(() => expect(list().refreshing).toBe(false));
+    await waitFor(() => expect(list().meta?.offline.stale).toBe(true));
+    expect(ids(list())).toEqual([1, 2]);
   });
 });

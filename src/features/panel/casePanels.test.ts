@@ -31,6 +31,9 @@ describe('complaint cards', () => {
     [{ submitted_at: '2025-03-10 08:00' }, '2025-03-10'],
     // 20:20 UTC is the next morning in Dhaka.
     [{ created_at: '2025-03-09T20:20:00Z' }, '2025-03-10'],
+    // A date of zeros is none, and the next key's date shows.
+    [{ created_at: '0000-00-00 00:00:00' }, ''],
+    [{ created_at: '0000-00-00 00:00:00', submitted_at: '2025-03-10 08:00' }, '2025-03-10'],
   ])('shows the date of %j as %s in Dhaka', (row, date) => {
     expect(complaintCard(row).date).toBe(date);
   });
@@ -42,6 +45,15 @@ describe('complaint cards', () => {
     // A moment with its time and zone shows its day, as the card's date does.
     [{ mp_viewed_at: '2026-12-05T12:00:00+06:00' }, { seen: true, value: '2026-12-05' }],
     [{ mp_viewed_at: '2026-12-31T18:30:00Z' }, { seen: true, value: '2027-01-01' }],
+    // A database's empty time: the MP has not seen it.
+    [
+      { mp_viewed_at: '0000-00-00 00:00:00', mp_viewed_by: null },
+      { seen: false, value: 'অপেক্ষমাণ' },
+    ],
+    [
+      { mp_viewed_at: '0000-00-00', mp_viewed_by: 'এমপি' },
+      { seen: true, value: 'দেখা হয়েছে' },
+    ],
   ])('reads whether the MP saw %j', (row, seen) => {
     expect(complaintCard(row).seen).toEqual(seen);
   });

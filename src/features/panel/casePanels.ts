@@ -1,9 +1,10 @@
 // How the complaint and application panels read their rows: the texts of a card, the status and priority words and
 // colours, the phone's filters and the summary counts. Statuses are compared lower-cased everywhere, so "Closed" and
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
-import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { asBool, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { statusWords } from '../../utils/statusWords';
 import { localIsoDay } from '../../utils/bangla';
+import { isZeroDate } from '../../utils/banglaDates';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';
@@ -36,12 +37,13 @@ export function caseArea(row: StringMap): string {
   return parts.length > 0 ? parts.join(', ') : 'এলাকা নেই';
 }
 
-// A card's date: the day of the server's text (a moment's day on the phone's calendar), digits as written.
-const dayOf = (text: string) => (text.length >= 10 ? localIsoDay(text) : text);
+// A card's date: the day of the server's text (a moment's day on the phone's calendar), digits as written; a date of
+// zeros is none.
+const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? localIsoDay(text) : text);
 
 /** The row's day as "YYYY-MM-DD" (a moment's on the phone's calendar); "" without one. */
 export function caseDate(row: StringMap): string {
-  return dayOf(pickText(row, ['created_at', 'submitted_at'], ''));
+  return ['created_at', 'submitted_at'].map((key) => dayOf(displayText(ownValue(row, key), ''))).find((day) => day !== '') ?? '';
 }
 
 /** Whether the MP has seen the row: the day seen, "দেখা হয়েছে" when only who saw it is known, else "অপেক্ষমাণ". */

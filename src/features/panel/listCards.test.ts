@@ -63,6 +63,8 @@ describe('the tracking card', () => {
     ['গত সপ্তাহ', 'গত সপ্তাহ'],
     ['5 March Tuesday', '5 March '],
     ['', ''],
+    ['0000-00-00 00:00:00', ''],
+    ['0000-00-00T00:00:00.000000Z', ''],
   ])('the date %j shows as %j', (value, shown) => {
     expect(trackingCardDate(value)).toBe(shown);
   });

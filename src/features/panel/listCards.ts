@@ -3,7 +3,7 @@ import type { UnifiedProfileContactCardProps } from '../../ui/contact/UnifiedPro
 import { StatusPill } from '../../ui/StatusPill';
 import type { Color } from '../../ui/theme/color';
 import { parseHexColor } from '../../ui/uiConfig';
-import { formatBanglaDate } from '../../utils/banglaDates';
+import { formatBanglaDate, isZeroDate } from '../../utils/banglaDates';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { facetValue } from './listFilters';
@@ -64,7 +64,7 @@ export interface TrackingCardModel {
 /** A date text as the card shows it: the Bengali date, else the part before its first "T". */
 export function trackingCardDate(value: unknown): string {
   const text = displayText(value, '');
-  if (text === '') return '';
+  if (text === '' || isZeroDate(text)) return '';
   return formatBanglaDate(text) || text.split('T', 1)[0];
 }
 

@@ -1,4 +1,6 @@
+import { detailLines } from './listItemDetail';
 import { detailKeysFor, detailLabel, detailValueText, isDetailVisible, isStackedFact } from './panelRecordDetail';
+import { recordFacts } from './recordCardsRules';
 
 describe('record detail facts', () => {
   it('shows at most twelve facts: the fixed order first, then columns, then the record', () => {
@@ -64,5 +66,15 @@ describe('record detail facts', () => {
     ['short', 'ল'.repeat(26), true],
   ])('a value of %s beside %s stacks: %s', (value, label, stacked) => {
     expect(isStackedFact(label, value)).toBe(stacked);
+  });
+});
+
+describe('a server date of zeros on a staff record', () => {
+  it.each(['0000-00-00', '0000-00-00 00:00:00', '0000-00-00T00:00:00.000000Z'])('%s leaves no line on the card or its detail', (text) => {
+    const row = { id: 7, name: 'রহিম', status: 'pending', visit_date: text };
+    expect(recordFacts(row, 6, ['visit_date']).map((fact) => fact.value)).toEqual(['অপেক্ষমাণ']);
+    expect(detailLines(row).some((line) => line.value.includes('0000'))).toBe(false);
+    expect(isDetailVisible(row, 'visit_date')).toBe(false);
+    expect(detailValueText(row, 'visit_date')).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 // The panel's reads under the session scope, and what its writes make stale.
 import { keepPreviousData } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
@@ -63,7 +64,20 @@ export function usePanelListQuery(module: string, filter: PanelListFilter) {
     (row) => row.id,
   );
   // A new object only when the list changed: its rows and the screens' callbacks are memoised on it.
-  return useMemo(() => ({ ...list, meta: (list.pages[0]?.meta ?? null) as PanelListMeta | null }), [list]);
+  return useMemo(() => ({ ...list, meta: listMetaOf(list.pages) }), [list]);
+}
+
+/**
+ * What the list says about itself, from its first page; an offline copy when any page is one (a later page read
+ * without a connection comes from its stored copy while the first came live), dated by the oldest such copy.
+ */
+export function listMetaOf(pages: readonly PanelListPage[]): PanelListMeta | null {
+  const first = pages[0]?.meta;
+  if (!first) return null;
+  const copies = pages.map((page) => page.meta.offline).filter((offline) => offline.stale);
+  if (copies.length === 0) return first;
+  const age = (offline: OfflineCacheInfo) => offline.savedAt?.epochMs ?? Number.POSITIVE_INFINITY;
+  return { ...first, offline: copies.reduce((oldest, offline) => (age(offline) < age(oldest) ? offline : oldest)) };
 }
 
 /** A module's columns, actions and form, as its list describes them. */

@@ -7,6 +7,8 @@ import { ionicReady } from './ionicRuntime';
 
 export interface IonicModalOptions extends Omit<ModalOptions, 'component'> {
   onDidDismiss?: (event: CustomEvent) => void;
+  /** Once the modal is on screen. */
+  onDidPresent?: () => void;
 }
 
 let lastId = 0;
@@ -37,7 +39,7 @@ export function useIonicModal<P extends object>(
       }
       if (modal.current) return;
       modal.current = 'opening';
-      const { onDidDismiss, ...rest } = options;
+      const { onDidDismiss, onDidPresent, ...rest } = options;
       const element = document.createElement('div');
       container.current = element;
       void ionicReady()
@@ -58,6 +60,7 @@ export function useIonicModal<P extends object>(
           );
           setOpen(true);
           await created.present();
+          onDidPresent?.();
         })
         .catch((error: unknown) => {
           modal.current = null;

@@ -416,6 +416,8 @@ export function FullscreenVideo({ url, title }: FullscreenVideoProps) {
           <div className="media-fullscreen-video__box">
             {url.trim() === '' ? <VideoUnavailable /> : <VideoSurface url={url.trim()} title={title} autoPlay allowFullscreen={false} />}
           </div>
+          {/* The page's heading, for the focus a push puts on it and for whoever cannot see the picture. */}
+          {title.trim() !== '' && <h1 className="media-fullscreen-video__title">{title}</h1>}
           {navigator && (
             <button
               type="button"

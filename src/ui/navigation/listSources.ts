@@ -13,9 +13,7 @@ export type ListParams = Readonly<Record<string, string | number>>;
 /** What a tap on a row opens: a route by name, the row's id given as one of its props. */
 export interface ListRowTarget {
   readonly screen: ScreenName;
-  /** The row's key that holds its id; "id" when not given. A row without one opens nothing. */
-  readonly idKey?: string;
-  /** The prop of the opened screen that takes the id; needed unless the screen takes the row (`rowProp`). */
+  /** The prop of the opened screen that takes the row's "id" (a row without one opens nothing); needed unless the screen takes the row (`rowProp`). */
   readonly idProp?: string;
   /** Further plain props of the opened screen. */
   readonly props?: Readonly<Record<string, unknown>>;
@@ -100,7 +98,7 @@ export function rowTargetProps(target: ListRowTarget, row: StringMap): Record<st
   const props: Record<string, unknown> = { ...target.props };
   if (target.rowProp !== undefined) props[target.rowProp] = row;
   if (target.idProp === undefined) return target.rowProp === undefined ? null : props;
-  const id = row[target.idKey ?? 'id'];
+  const id = row.id;
   const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
   if (!usable) return null;
   props[target.idProp] = id;

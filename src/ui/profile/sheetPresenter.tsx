@@ -10,7 +10,7 @@
 // when its view unmounts.
 import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { AppStateContext, AppStateProvider } from '../data/appContext';
 import { pageWriteKeys, PageWriteKeysContext, type PageWriteKeys } from '../data/pageWriteKeys';
@@ -43,11 +43,28 @@ interface PageContexts {
 interface SheetBodyProps {
   render: ((close: () => void) => ReactNode) | null;
   close: () => void;
+  /** The sheet is on screen (its opening has ended). */
+  shown: boolean;
   page: PageContexts;
 }
 
-function SheetBody({ render, close, page }: SheetBodyProps) {
-  let content = <PageWriteKeysContext.Provider value={page.keys}>{render ? render(close) : null}</PageWriteKeysContext.Provider>;
+const SheetShownContext = createContext(true);
+
+/**
+ * Whether the sheet that holds the caller is on screen (always, outside a sheet). A dialog a sheet opens by itself
+ * (one kept from an ended session) waits for it: opened before, the sheet's hold on what lies behind it leaves the
+ * dialog inert.
+ */
+export function useSheetShown(): boolean {
+  return useContext(SheetShownContext);
+}
+
+function SheetBody({ render, close, shown, page }: SheetBodyProps) {
+  let content = (
+    <SheetShownContext.Provider value={shown}>
+      <PageWriteKeysContext.Provider value={page.keys}>{render ? render(close) : null}</PageWriteKeysContext.Provider>
+    </SheetShownContext.Provider>
+  );
   if (page.navigator) content = <NavigatorProvider value={page.navigator}>{content}</NavigatorProvider>;
   if (page.app) content = <AppStateProvider value={page.app}>{content}</AppStateProvider>;
   if (page.queryClient) content = <QueryClientProvider client={page.queryClient}>{content}</QueryClientProvider>;
@@ -57,6 +74,7 @@ function SheetBody({ render, close, page }: SheetBodyProps) {
 /** A presenter bound to the calling view. */
 export function useSheetPresenter(): SheetPresenter {
   const [render, setRender] = useState<SheetBodyProps['render']>(null);
+  const [shownNow, setShownNow] = useState(false);
   const dismissRef = useRef<() => void>(() => {});
   const close = useMemo(() => () => dismissRef.current(), []);
   const navigator = useContext(NavigatorContext);
@@ -67,8 +85,8 @@ export function useSheetPresenter(): SheetPresenter {
   const [ownKeys] = useState(pageWriteKeys);
   const keys = useContext(PageWriteKeysContext) ?? ownKeys;
   const props = useMemo<SheetBodyProps>(
-    () => ({ render, close, page: { navigator, queryClient, app, keys } }),
-    [render, close, navigator, queryClient, app, keys],
+    () => ({ render, close, shown: shownNow, page: { navigator, queryClient, app, keys } }),
+    [render, close, shownNow, navigator, queryClient, app, keys],
   );
   const [present, dismiss] = useIonicModal(SheetBody, props);
   useLayoutEffect(() => {
@@ -92,10 +110,13 @@ export function useSheetPresenter(): SheetPresenter {
       shown.current = true;
       // A function kept in state must be wrapped, or React would call it as an updater.
       setRender(() => content);
+      setShownNow(false);
       present({
         cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
+        onDidPresent: () => setShownNow(true),
         onDidDismiss: () => {
           shown.current = false;
+          setShownNow(false);
           onClosed?.();
           setRender(null);
           // Ionic forgets the closed modal only after this handler: the next one is shown after it.

@@ -8,7 +8,7 @@ import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
 import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
 import { normalizeBanglaName } from '../../../utils/validators';
-import { displayText, type StringMap } from '../../../utils/values';
+import type { StringMap } from '../../../utils/values';
 import type { Area } from '../../../models/area';
 
 /** Where a field's value came from. */
@@ -299,7 +299,6 @@ export const noneSources = (): Record<TrackedField, FieldSource> => ({
   address: 'none',
 });
 
-export const lower = (value: unknown): string => displayText(value, '').toLowerCase();
 export const present = (value: string | null | undefined): value is string => value !== null && value !== undefined && value.trim() !== '';
 export const hasValue = (value: unknown): boolean => value !== null && value !== undefined && String(value).trim() !== '';
 

@@ -187,11 +187,6 @@ export class RegisterFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setIdentityConfirmed(value: boolean): void {
-    this.ocrIdentityConfirmed = value;
-    this.notifyListeners();
-  }
-
   togglePassword(): void {
     this.hidePassword = !this.hidePassword;
     this.notifyListeners();

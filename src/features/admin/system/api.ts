@@ -22,6 +22,7 @@ import { markSecretSettingKeys } from '../../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
 import type { RecordId } from '../../../utils/ids';
 import { typedText } from '../../../utils/validators';
+import { firstDateText } from '../../../utils/banglaDates';
 
 // App versions
 
@@ -132,7 +133,7 @@ export function decodeBackupSchedule(raw: unknown): BackupSchedule {
   return {
     id: recordId(map),
     title: pickText(map, ['action', 'title'], ''),
-    when: pickText(map, ['created_at', 'updated_at'], ''),
+    when: firstDateText(map, ['created_at', 'updated_at']),
     name: pickText(map, ['name', 'label'], ''),
     frequency: recordText(map, 'frequency'),
     time: recordText(map, 'time'),

@@ -78,6 +78,7 @@ describe('the release card', () => {
     ],
     [{ id: 2, version_name: '1.0.49', version_code: '2149', created_at: '2024-12' }, 'v1.0.49 (2149)', '০.০ MB'],
     [{ id: 3 }, 'vN/A (N/A)', '০.০ MB'],
+    [{ id: 5, version_name: '1.0.50', version_code: 2150, created_at: '0000-00-00 00:00:00' }, 'v1.0.50 (2150)', '০.০ MB'],
   ])('%j shows %s / %s', (raw, title, subtitle) => {
     const version = decodeAppVersion(raw);
     expect(releaseTitle(version)).toBe(title);

@@ -52,7 +52,7 @@ export function releaseSubtitle(version: AppVersion): string {
   const parts = [releaseSizeText(version.apkSize)];
   if (version.createdAt.length >= 10) parts.push(formatShownDate(localIsoDay(version.createdAt)));
   if (version.releaseNotes !== '') parts.push(version.releaseNotes);
-  return parts.join(' · ');
+  return parts.filter((part) => part !== '').join(' · ');
 }
 
 /** The upload confirmation's text. */

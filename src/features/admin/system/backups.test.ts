@@ -29,6 +29,7 @@ describe('backup rows', () => {
     [{ size: 1.5, updated_at: '2025-01-18' }, '১৮ জানুয়ারি ২০২৫'],
     [{ size: 'big' }, ''],
     [{}, ''],
+    [{ size: 2048, updated_at: '0000-00-00 00:00:00' }, '২.০ KB'],
   ])('a download %j has the subtitle %j', (raw, subtitle) => {
     expect(downloadSubtitle(decodeBackupDownload(raw))).toBe(subtitle);
   });

@@ -18,8 +18,8 @@ export function backupSizeText(bytes: number): string {
 export function downloadSubtitle(download: BackupDownload): string {
   const parts: string[] = [];
   if (download.sizeBytes !== null) parts.push(backupSizeText(download.sizeBytes));
-  if (download.updatedAt !== '') parts.push(formatShownDateTime(download.updatedAt));
-  return parts.join(' | ');
+  parts.push(formatShownDateTime(download.updatedAt));
+  return parts.filter((part) => part !== '').join(' | ');
 }
 
 export const downloadTitle = (download: BackupDownload) => (download.name === '' ? 'ব্যাকআপ' : download.name);

@@ -18,8 +18,6 @@ import { useCertificateCheckQuery } from './queries';
 import './certificates.css';
 
 export interface CertificateVerifyScreenProps {
-  /** Ignored: the page reads through its own calls. Kept only while an opener of another area still passes it. */
-  repository?: unknown;
   /** A certificate number as it stood in a link; null when opened from a menu. */
   initialCode: string | null;
 }

@@ -340,6 +340,24 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({ title: 'অন্য খসড়া' });
   });
 
+  it('is not offered while its photo cannot be read, and comes back whole once it can', async () => {
+    const user = userEvent.setup();
+    const { photos, image } = await refusedFromOutbox(user);
+    setQueuedFilesPort({ ...photos, get: () => Promise.reject(new Error('OutOfMemoryError')) });
+    const shown = renderForm();
+    await settle();
+    expect(screen.queryByTestId('complaint-refused-note')).toBeNull();
+    expect(field('complaint-description-field').value).toBe('');
+    shown.unmount();
+    expect(await new RefusedComplaints(citizen.id).list()).toHaveLength(1);
+    expect(await photos.get(image)).not.toBeNull();
+
+    setQueuedFilesPort(photos);
+    renderForm();
+    await screen.findByTestId('complaint-refused-note');
+    await screen.findByTestId('complaint-photo-preview');
+  });
+
   it('goes with its photo when the user throws its draft away, and the next form starts empty', async () => {
     const user = userEvent.setup();
     const { photos, image } = await refusedFromOutbox(user);

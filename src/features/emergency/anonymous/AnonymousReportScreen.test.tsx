@@ -30,10 +30,18 @@ const serverCategories: AnonymousCategory[] = [
 
 type Sent = { fields: Record<string, string>; files: readonly PickedFile[] };
 
-function fakeService(options: { categories?: AnonymousCategory[] | Error; receipts?: string[]; answer?: 'sent' | 'queued' | Error } = {}) {
+function fakeService(
+  options: {
+    categories?: AnonymousCategory[] | Error;
+    receipts?: string[];
+    answer?: 'sent' | 'queued' | Error;
+    taking?: Promise<void>;
+  } = {},
+) {
   const sent: Sent[] = [];
   const configured: string[] = [];
   let receipts = options.receipts ?? [];
+  const takes: Promise<string[]>[] = [];
   const calls: AnonymousReportCalls = {
     configure: async (base) => void configured.push(base),
     getAnonymousReportCategories: async () => {
@@ -41,10 +49,16 @@ function fakeService(options: { categories?: AnonymousCategory[] | Error; receip
       if (categories instanceof Error) throw categories;
       return categories;
     },
-    takeDeliveredAnonymousReports: async () => {
-      const taken = receipts;
-      receipts = [];
-      return taken;
+    takeDeliveredAnonymousReports: (show = () => true) => {
+      const take = (async () => {
+        await options.taking;
+        if (receipts.length === 0 || !show(receipts)) return [];
+        const taken = receipts;
+        receipts = [];
+        return taken;
+      })();
+      takes.push(take);
+      return take;
     },
     submitAnonymousReport: async (fields, files = []) => {
       sent.push({ fields, files });
@@ -56,7 +70,7 @@ function fakeService(options: { categories?: AnonymousCategory[] | Error; receip
     submitAnonymousReportFollowup: async () => ({}),
   };
   setAnonymousReportCalls(calls);
-  return { sent, configured };
+  return { sent, configured, takes, receipts: () => receipts };
 }
 
 function fakeRecorder(permission = true) {
@@ -310,6 +324,17 @@ describe('AnonymousReportScreen', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(harness.navigator.popped).toEqual([]);
     view.unmount();
+  });
+
+  it('leaves the delivered reports for the next opening when the page was left before they came', async () => {
+    let release = () => {};
+    const taking = new Promise<void>((resolve) => (release = resolve));
+    const service = fakeService({ receipts: ['OZ-1 / পিন 111111'], taking });
+    const view = await open();
+    view.unmount();
+    release();
+    expect(await service.takes[0]).toEqual([]);
+    expect(service.receipts()).toEqual(['OZ-1 / পিন 111111']);
   });
 
   it('refuses a seventh file, also a voice note stopped after photos were added while it ran', async () => {

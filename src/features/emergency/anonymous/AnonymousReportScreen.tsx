@@ -98,12 +98,12 @@ export function AnonymousReportScreen() {
     const calls = anonymousReportCalls();
     // Not awaited: it keeps the base URL at once, and its queue flush goes on without the screen.
     calls.configure(appState.baseUrl).catch((e: unknown) => console.warn('SOS set-up failed', String(e)));
+    // Taken only when shown: a page gone meanwhile leaves them for the next opening.
     calls
-      .takeDeliveredAnonymousReports()
-      .then((receipts) => {
-        if (receipts.length > 0 && page.isShown()) {
-          setDialog({ title: texts.deliveredTitle, text: deliveredReportsText(receipts), closesScreen: false });
-        }
+      .takeDeliveredAnonymousReports((receipts) => {
+        if (!page.isShown()) return false;
+        setDialog({ title: texts.deliveredTitle, text: deliveredReportsText(receipts), closesScreen: false });
+        return true;
       })
       .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)));
   }, [appState, page]);

@@ -70,7 +70,7 @@ function CitizenSosCard() {
         {actions.map((action) => (
           <button key={action.label} type="button" className="sos-home-card__action ion-activatable" onClick={action.run}>
             <SvgIcon icon={action.icon} />
-            <span>{action.label}</span>
+            <span className="sos-home-card__label">{action.label}</span>
             <Ripple />
           </button>
         ))}

@@ -29,6 +29,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { resetBulkCardFilter } from './bulkCardFilters';
 import { showWorkerDetailSheet } from './WorkerDetailSheet';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FieldWorkerPicker, SupervisorSetupDialog, useWorkerExport, WorkerActionMenu, type WorkerMenuEntry } from './WorkerPanelTools';
 import { firstGrapheme } from '../../../utils/text';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -64,8 +65,20 @@ const loadAheadPx = 200;
 const areaEntries = (options: readonly AreaOption[]): DropdownEntry[] =>
   options.map((option) => ({ value: String(option.id), label: option.label }));
 
-/** The MP office's register of party workers, narrowed by area, level and text, read a page at a time as it scrolls. */
+/**
+ * The MP office's register of party workers, narrowed by area, level and text, read a page at a time as it scrolls. A
+ * session that ends while the supervisors or field workers are being chosen puts the sign-in prompt in the page's
+ * place and keeps the dialog and what was chosen.
+ */
 export function PartyWorkersPanelScreen() {
+  return (
+    <SessionKeptForm title={title}>
+      <PartyWorkersPage />
+    </SessionKeptForm>
+  );
+}
+
+function PartyWorkersPage() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();

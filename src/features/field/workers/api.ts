@@ -1,6 +1,7 @@
 // The party-worker register on the server: its pages and filters, verification, ID cards, supervisors and assignments.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
+import { isJsonMap } from '../../../core/api/json';
 import { badRouteIdMessage, getJson, mergedReply } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PageOf } from '../../../core/query/paging';
@@ -89,9 +90,10 @@ export const unreadableWorkerPagesMessage = 'কর্মী তালিকা�
 /** The rows of a register answer: its `data` list, or the `data` list inside a `data` object; none otherwise. */
 export function workerRowsOf(answer: StringMap): PartyWorker[] {
   const data = ownValue(answer, 'data');
-  if (Array.isArray(data)) return data.map(decodePartyWorker);
+  // An item that is no record (a null of the server's) draws no card.
+  if (Array.isArray(data)) return data.filter(isJsonMap).map(decodePartyWorker);
   const inner = ownValue(asStringMap(data), 'data');
-  return Array.isArray(inner) ? inner.map(decodePartyWorker) : [];
+  return Array.isArray(inner) ? inner.filter(isJsonMap).map(decodePartyWorker) : [];
 }
 
 /** The register's number of pages: `total_pages` of the answer or of its `data` object, 1 when neither names it. */

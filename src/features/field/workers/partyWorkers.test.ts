@@ -55,6 +55,8 @@ describe('a page of the register', () => {
     ['a data list inside a data object', { data: { data: [{ id: 1 }] } }, 1],
     ['a data object without a list', { data: { rows: [{ id: 1 }] } }, 0],
     ['no data', {}, 0],
+    ['a list with nulls and texts among its records', { data: [null, { id: 1 }, 'x'] }, 1],
+    ['an inner list with nulls', { data: { data: [{ id: 1 }, null] } }, 1],
   ])('rows from %s', (_name, answer, count) => {
     expect(workerRowsOf(answer)).toHaveLength(count);
   });

@@ -7,6 +7,9 @@ import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { filled, putFilled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
+import { firstDateText } from '../../../utils/banglaDates';
+
+const listDateKeys = ['preferred_date', 'scheduled_at', 'requested_at', 'created_at'] as const;
 
 /** An appointment request as the MP's office sees it, with the citizen who asked. */
 export interface MpAppointment {
@@ -75,7 +78,8 @@ export function decodeMpAppointment(raw: unknown): MpAppointment {
     userPhone: pickText(user, ['mobile', 'phone'], ''),
     picture: pickText(user, ['avatar', 'photo'], ''),
     area: area.join(', '),
-    listDate: pickText(map, ['preferred_date', 'scheduled_at', 'requested_at', 'created_at'], ''),
+    // A date of zeros is none: the next key's date is the one shown.
+    listDate: firstDateText(map, listDateKeys),
     listTime: pickText(map, ['preferred_time', 'time'], ''),
     preferredDate: recordText(map, 'preferred_date'),
     preferredTime: recordText(map, 'preferred_time'),

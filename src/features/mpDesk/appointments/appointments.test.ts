@@ -50,6 +50,8 @@ describe('when the citizen would come', () => {
     ['a short unreadable date whole', { requested_at: 'শীঘ্রই' }, 'শীঘ্রই'],
     ['a time alone', { preferred_time: '16:00' }, '১৬:০০'],
     ['nothing', {}, 'সময় দেওয়া নেই'],
+    ['a preferred date of zeros: the scheduled one', { preferred_date: '0000-00-00', scheduled_at: '2026-02-01' }, '১ ফেব্রুয়ারি ২০২৬'],
+    ['only dates of zeros', { preferred_date: '0000-00-00', created_at: '0000-00-00 00:00:00' }, 'সময় দেওয়া নেই'],
   ])('%s', (_, raw, text) => {
     expect(appointmentWhenText(row(raw))).toBe(text);
   });

@@ -3,9 +3,10 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { pageFigures, routePath, sendRequest, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { PageOf } from '../../../core/query/paging';
-import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { RecordId } from '../../../utils/ids';
 import { typedText } from '../../../utils/validators';
+import { isZeroDate } from '../../../utils/banglaDates';
 
 /** A complaint forwarded to an officer, with its service-level deadline. */
 export interface MpForward {
@@ -29,18 +30,27 @@ export interface MpForward {
   officerPhone: string;
 }
 
+/** "deadline_at", else "sla_deadline" when that is absent, null or a date of zeros (none, as an absent one). */
+function forwardDeadline(map: StringMap): string {
+  const deadlineAt = ownValue(map, 'deadline_at');
+  const text = deadlineAt === undefined || deadlineAt === null ? '' : displayText(deadlineAt, '');
+  if (text !== '' && !isZeroDate(text)) return text;
+  if (text === '' && deadlineAt !== undefined && deadlineAt !== null) return '';
+  const sla = recordText(map, 'sla_deadline');
+  return isZeroDate(sla) ? '' : sla;
+}
+
 export function decodeMpForward(raw: unknown): MpForward {
   const map = asStringMap(raw);
   const complaint = asStringMap(ownValue(map, 'complaint'));
   const officer = asStringMap(ownValue(map, 'officer'));
-  const deadlineAt = ownValue(map, 'deadline_at');
   return {
     id: recordId(map),
     idText: recordText(map, 'id'),
     status: recordText(map, 'status'),
     statusLabel: recordText(map, 'status_label'),
     statusColor: recordText(map, 'status_color'),
-    deadline: deadlineAt === undefined || deadlineAt === null ? recordText(map, 'sla_deadline') : displayText(deadlineAt, ''),
+    deadline: forwardDeadline(map),
     note: recordText(map, 'note'),
     officerResponse: recordText(map, 'officer_response'),
     trackingCode: recordText(complaint, 'tracking_code'),

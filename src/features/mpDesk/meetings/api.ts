@@ -7,6 +7,7 @@ import { asBool, asMapList, asStringMap, ownValue, pickText, type StringMap } fr
 import { filled } from '../requestParts';
 import { meetingTimeText } from './meetings';
 import type { RecordId } from '../../../utils/ids';
+import { firstDateText } from '../../../utils/banglaDates';
 
 const meetingsRoute = 'GET|POST /mp/meetings';
 
@@ -97,7 +98,7 @@ export function decodeMpMeetingRequest(raw: unknown): MpMeetingRequest {
     timeText: timeOf(map).timeText,
     title: pickText(map, meetingTitleKeys, ''),
     note: pickText(map, ['note', 'reason', 'message'], ''),
-    proposedTime: pickText(map, ['scheduled_at', 'meeting_date', 'requested_at'], ''),
+    proposedTime: firstDateText(map, ['scheduled_at', 'meeting_date', 'requested_at']),
     proposedVenue: pickText(map, ['venue', 'location'], ''),
   };
 }

@@ -7,6 +7,7 @@ import { VisitBriefing } from '../../../models/visitBriefing';
 import { asInt, asMapList, asStringMap, asTextList, ownValue, scalarText, pickText, type StringMap } from '../../../utils/values';
 import { filled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
+import { firstDateText } from '../../../utils/banglaDates';
 
 export type { VisitBriefing };
 
@@ -80,7 +81,7 @@ export function decodeMpVisitBriefing(data: Record<string, unknown>): MpVisitBri
   const visit = asStringMap(ownValue(map, 'visit'));
   return {
     location: recordText(map, 'location'),
-    visitDate: pickText(visit, ['visit_date', 'visited_at'], ''),
+    visitDate: firstDateText(visit, ['visit_date', 'visited_at']),
     summary: recordText(map, 'summary'),
     previousIssues: asTextList(ownValue(map, 'previous_issues')),
     pendingPromises: asTextList(ownValue(map, 'pending_promises')),
@@ -115,7 +116,7 @@ export function decodeMpVisit(raw: unknown): MpVisit {
     unionNameEn: recordText(union, 'name_en'),
     location: recordText(map, 'location'),
     purpose: recordText(map, 'purpose'),
-    date: pickText(map, ['visit_date', 'visited_at'], ''),
+    date: firstDateText(map, ['visit_date', 'visited_at']),
     time: recordText(map, 'visit_time'),
     status: recordText(map, 'status'),
     attendeesCount: recordText(map, 'attendees_count'),

@@ -1,6 +1,7 @@
 // The area report on the server: what the office knows of a union, ward or village over a period.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
+import { wholeFigure } from '../shared';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 
 /** The choices the area report is read under. */
@@ -73,9 +74,9 @@ function mapItems(map: StringMap, key: string): StringMap[] {
 }
 
 export function decodeAreaReport(raw: StringMap): AreaReport {
-  const count = (key: string) => (typeof raw[key] === 'number' ? asInt(raw[key]) : null) ?? 0;
+  const count = (key: string) => wholeFigure(ownValue(raw, key));
   const voters = asStringMap(ownValue(raw, 'voter_stats'));
-  const voterCount = (key: string) => asInt(typeof voters[key] === 'number' ? voters[key] : null) ?? 0;
+  const voterCount = (key: string) => wholeFigure(ownValue(voters, key));
   return {
     location: displayText(ownValue(raw, 'location'), ''),
     timeframe: displayText(ownValue(raw, 'timeframe'), ''),

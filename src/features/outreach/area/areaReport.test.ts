@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaReportQuery } from './api';
+import { areaReportQuery, decodeAreaReport } from './api';
 import { changeArea, initialAreaChoices, opinionSummary, personRow } from './areaReport';
 import { barShare } from '../shared';
 
@@ -63,6 +63,24 @@ describe('the opinion block', () => {
   });
 });
 
+describe('the area figures', () => {
+  // Counts of an SQL aggregate often come as texts; a figure is the count either way.
+  it.each([
+    ['numbers', 12, 3.7],
+    ['texts of numbers', '12', '3'],
+  ])('sent as %s show their counts', (_name, total, pending) => {
+    const report = decodeAreaReport({ complaints_total: total, complaints_pending: pending, voter_stats: { total: total } });
+    expect([report.counts.complaints, report.counts.pending, report.voters.total]).toEqual([12, 3, 12]);
+    expect(opinionSummary({ responses: total, average_score: 7 })).toMatch(/^মোট 12 জন/);
+  });
+
+  it('reads an absent or unreadable figure as 0', () => {
+    const report = decodeAreaReport({ complaints_total: 'অনেক', complaints_pending: null });
+    expect([report.counts.complaints, report.counts.pending, report.counts.applications]).toEqual([0, 0, 0]);
+    expect(opinionSummary({ responses: 'n/a' })).toBeNull();
+  });
+});
+
 describe('the person rows', () => {
   it.each([
     ['closed', 'নিষ্পন্ন'],
@@ -84,6 +102,7 @@ describe('the person rows', () => {
   it.each([
     ['shorter than 10 characters adds no date', '2026-12', '01711 · বিষয়'],
     ['unreadable of 10 or more adds its first 10', 'soon-ish-later', '01711 · বিষয় · soon-ish-l'],
+    ['of zeros (no date) adds no date', '0000-00-00 00:00:00', '01711 · বিষয়'],
   ])('a "created_at" %s', (_name, createdAt, subtitle) => {
     expect(personRow('applications', { applicant_phone: '01711', subject: 'বিষয়', created_at: createdAt }).subtitle).toBe(subtitle);
   });

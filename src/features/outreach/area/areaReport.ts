@@ -1,8 +1,8 @@
 // What the area report shows of its answer: the period choices, the opinion lines and the person rows.
-import { formatBanglaDate } from '../../../utils/banglaDates';
+import { formatBanglaDate, isZeroDate } from '../../../utils/banglaDates';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { AreaChoices } from './api';
-import { sentText } from '../shared';
+import { sentText, wholeFigure } from '../shared';
 
 /** The upazila's name, a build setting of the deployment (the report's title line and its location fallback). */
 export function upazilaName(): string {
@@ -63,8 +63,7 @@ export function changeArea(choices: AreaChoices, change: AreaChange): AreaChoice
 
 /** The number of responses of an opinion map; absent gives 0. */
 export function opinionResponses(opinion: StringMap): number {
-  const value = ownValue(opinion, 'responses');
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+  return wholeFigure(ownValue(opinion, 'responses'));
 }
 
 /** The opinion block's summary line; null when there are no responses (the section's empty text shows). */
@@ -102,7 +101,7 @@ export type PersonSection = 'appointments' | 'applications' | 'complaints';
 /** The date part of a subtitle: only for a "created_at" of 10 characters or more; its Bengali date, else its first 10. */
 function datePart(createdAt: unknown): string {
   const text = displayText(createdAt, '');
-  if (text.length < 10) return '';
+  if (text.length < 10 || isZeroDate(text)) return '';
   return ` · ${formatBanglaDate(text) || text.slice(0, 10)}`;
 }
 

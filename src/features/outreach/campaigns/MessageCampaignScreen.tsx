@@ -8,6 +8,7 @@ import { MessageCampaignsTab } from './MessageCampaignsTab';
 import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries';
 import './campaignWizard.css';
 import { useAppCache } from '../../../ui/data/queries';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 const tabs = [
   { key: 'campaigns', label: 'ক্যাম্পেইন' },
@@ -16,8 +17,21 @@ const tabs = [
 
 type Tab = (typeof tabs)[number]['key'];
 
-/** The office's message campaigns: what was sent, and the wizard of a new one. */
+const pageTitle = 'বার্তা পাঠান';
+
+/**
+ * The office's message campaigns: what was sent, and the wizard of a new one. A session that ends while the wizard is
+ * filled puts the sign-in prompt in the page's place and keeps every step of it, the voice file's dialog included.
+ */
 export function MessageCampaignScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <CampaignsPage />
+    </SessionKeptForm>
+  );
+}
+
+function CampaignsPage() {
   const options = useCampaignOptions();
   const campaigns = useMessageCampaigns();
   const [tab, setTab] = useState<Tab>('campaigns');
@@ -65,7 +79,7 @@ export function MessageCampaignScreen() {
 
   return (
     <OzPage
-      title="বার্তা পাঠান"
+      title={pageTitle}
       bottom={
         <div className="campaign-screen__tabs" role="tablist">
           {tabs.map(({ key, label }) => (

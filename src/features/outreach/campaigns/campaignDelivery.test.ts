@@ -82,6 +82,12 @@ describe('a campaign card', () => {
     ['a short time', { scheduled_at: '2026-12-31' }, ''],
     ['an unreadable long one', { created_at: 'sometime in december' }, 'sometime in dece'],
     ['a local time', { scheduled_at: '2026-12-31T18:00:00' }, '৩১ ডিসেম্বর ২০২৬, বিকাল ৬:০০'],
+    [
+      'its making when the schedule is of zeros',
+      { scheduled_at: '0000-00-00 00:00:00', created_at: '2026-12-31T18:00:00' },
+      '৩১ ডিসেম্বর ২০২৬, বিকাল ৬:০০',
+    ],
+    ['nothing for times of zeros', { scheduled_at: '0000-00-00 00:00:00', created_at: '0000-00-00 00:00:00' }, ''],
   ])('writes %s', (_, raw, text) => {
     expect(campaignTime(campaign(raw))).toBe(text);
   });

@@ -2,7 +2,7 @@
 // statuses and their buckets, a card's progress and time, the balance's estimate in paisa, the delivery log's
 // lines and the report's spans, numbers and times. No React here.
 import { formatIsoDate, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
-import { formatBanglaDateTime } from '../../../utils/banglaDates';
+import { formatBanglaDateTime, isZeroDate } from '../../../utils/banglaDates';
 import type { CampaignChannel, CampaignOptions, ChannelCounts, MessageCampaign } from './api';
 import { bnCount, paisaOf, smsPartPaisa, voiceCallPaisa } from './campaignWizardRules';
 
@@ -119,13 +119,15 @@ export function percentText(share: number): string {
 
 /** A server time as a card or a report row shows it: short texts not at all, unreadable ones cut to 16 characters. */
 export function serverTimeText(value: string, short: 'empty' | 'as-is'): string {
+  if (isZeroDate(value)) return '';
   if (value.length < 16) return short === 'empty' ? '' : value;
   return parseDateTime(value) ? formatBanglaDateTime(value) : value.slice(0, 16);
 }
 
 /** The time line of a card: when it is to be sent, else when it was made. */
 export function campaignTime(campaign: MessageCampaign): string {
-  return serverTimeText(campaign.scheduledAt || campaign.createdAt, 'empty');
+  const scheduled = isZeroDate(campaign.scheduledAt) ? '' : campaign.scheduledAt;
+  return serverTimeText(scheduled || campaign.createdAt, 'empty');
 }
 
 /** The "≈ … SMS • … ভয়েস SMS" line of a balance's text, counted in whole paisa; null without a positive balance. */

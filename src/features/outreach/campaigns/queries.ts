@@ -1,5 +1,6 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
@@ -36,18 +37,22 @@ export const runningRefreshMs = 10_000;
 /**
  * The campaigns, newest first as the server sends them. With `refreshWhileRunning`, read again every 10 seconds while
  * one of them is queued, pending or processing, stopping once none is; a failed read keeps the list shown and the next
- * tick tries again.
+ * tick tries again. The same user signed in again sees the list as read while it is read anew, the wizard kept.
  */
 export function useMessageCampaigns({ refreshWhileRunning = false } = {}) {
   return useAppQuery(campaignKeys.list, listMessageCampaigns, {
     retry: false,
+    placeholderData: keepPreviousData,
     refetchInterval: refreshWhileRunning ? (query) => ((query.state.data ?? []).some(isRunning) ? runningRefreshMs : false) : undefined,
   });
 }
 
-/** Filter lists, channels, templates, voice files, balance and queue health of the campaign screen. */
+/**
+ * Filter lists, channels, templates, voice files, balance and queue health of the campaign screen; the same user signed
+ * in again sees them as read while they are read anew, a wizard filled with them kept.
+ */
 export function useCampaignOptions() {
-  return useAppQuery(campaignKeys.options, getMessageCampaignOptions, { retry: false });
+  return useAppQuery(campaignKeys.options, getMessageCampaignOptions, { retry: false, placeholderData: keepPreviousData });
 }
 
 // Message campaigns: the balance, the delivery log, retries, voice files, the report.

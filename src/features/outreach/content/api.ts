@@ -6,6 +6,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { localIsoText } from '../../../utils/bangla';
 import type { RecordId } from '../../../utils/ids';
+import { firstDateText } from '../../../utils/banglaDates';
 
 // Greetings
 
@@ -141,7 +142,7 @@ export function decodeSocialPost(raw: unknown): SocialPost {
     platform: recordText(map, 'platform'),
     content: pickText(map, ['content', 'message', 'text'], ''),
     url: recordText(map, 'url'),
-    postedAt: pickText(map, ['posted_at', 'created_at'], ''),
+    postedAt: firstDateText(map, ['posted_at', 'created_at']),
   };
 }
 

@@ -15,7 +15,7 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -34,7 +34,7 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useSheetPresenter, useSheetShown } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
@@ -44,7 +44,9 @@ import { decodeVoter, type CrmActivity, type Voter, type VoterRecord } from './a
 import { useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
 import { crmAreaText, crmName, metric, resolutionRate } from './voterList';
 import './VoterCrm.css';
-import { ContactDialog, TagsDialog } from './VoterCrmDialogs';
+import { ContactDialog, newContact, TagsDialog, type ContactValues } from './VoterCrmDialogs';
+import { useApp } from '../../../ui/data/appContext';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
@@ -56,8 +58,26 @@ interface CrmVotersRead {
   perPage: 30 | 50;
 }
 
-/** The MP office's voter CRM: reach figures, recent activity and a voter search whose record sheet logs contacts and tags. */
+/** The dialog open over a voter's record sheet, and what was typed in it. */
+type RecordDialog = { kind: 'contact'; values: ContactValues } | { kind: 'tags'; text: string } | null;
+
+const pageTitle = 'ভোটার CRM ও যোগাযোগ';
+
+/**
+ * The MP office's voter CRM: reach figures, recent activity and a voter search whose record sheet logs contacts and
+ * tags. A session that ends while a sheet's dialog is filled puts the sign-in prompt in the page's place and keeps
+ * the sheet, its dialog and what was typed.
+ */
 export function VoterCrmDashboardScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <VoterCrmPage />
+    </SessionKeptForm>
+  );
+}
+
+function VoterCrmPage() {
+  const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const [text, setText] = useState('');
@@ -91,11 +111,32 @@ export function VoterCrmDashboardScreen() {
   const empty = (dashboard.data?.empty ?? true) && voters.length === 0;
   const area = UiConfigStore.instance.config.branding.areaName ?? 'সংসদীয় এলাকা';
 
+  // The voter whose sheet is open, and its dialog: a session that ends closes the sheet with the page behind the
+  // sign-in prompt, and the same user signed in again finds it open as it was.
+  const [open, setOpen] = useState<{ voterId: number } | null>(null);
+  const dialog = useRef<RecordDialog>(null);
   const openVoter = (voter: Voter) => {
     if (voter.id === null) return;
-    const id = voter.id;
-    sheets.present((close) => <VoterRecordSheet voterId={id} onClose={close} onSaved={loadAll} />);
+    dialog.current = null;
+    setOpen({ voterId: voter.id });
   };
+  const latest = useLatestRef({ app, loadAll });
+  useEffect(() => {
+    if (open === null) return;
+    sheets.present(
+      (close) => (
+        <VoterRecordSheet
+          voterId={open.voterId}
+          dialog={dialog.current}
+          onDialog={(next) => (dialog.current = next)}
+          onClose={close}
+          onSaved={() => latest.current.loadAll()}
+        />
+      ),
+      // Closed with the page hidden by an ended session, it opens again with the page.
+      { onClosed: () => latest.current.app.isSignedIn && setOpen(null) },
+    );
+  }, [open, sheets, latest]);
 
   let body;
   // The cards keep their drawing while the screen draws again (a letter typed, a read that starts).
@@ -202,7 +243,7 @@ export function VoterCrmDashboardScreen() {
 
   return (
     <AppPageScaffold
-      title="ভোটার CRM ও যোগাযোগ"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={loading} onClick={loadAll}>
           <IonIcon slot="icon-only" icon={refreshOutline} />
@@ -210,7 +251,7 @@ export function VoterCrmDashboardScreen() {
       }
       hero={
         <MpPanelHero
-          title="ভোটার CRM ও যোগাযোগ"
+          title={pageTitle}
           subtitle={`Constituency Voter CRM • ${area}`}
           icon={idCardOutline}
           firstValue={toBanglaDigits(metric(figures, 'total_voters'))}
@@ -308,10 +349,26 @@ function VoterCard({ voter, onTap }: { voter: Voter; onTap: () => void }) {
   );
 }
 
+interface VoterRecordSheetProps {
+  voterId: number;
+  /** The dialog the sheet opens with. */
+  dialog: RecordDialog;
+  /** Each change of the dialog open and of what was typed in it. */
+  onDialog: (dialog: RecordDialog) => void;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
 /** The voter's record: facts, tags and contact history, with the tag and contact-log dialogs. */
-function VoterRecordSheet({ voterId, onClose, onSaved }: { voterId: number; onClose: () => void; onSaved: () => void }) {
+function VoterRecordSheet({ voterId, dialog: opened, onDialog, onClose, onSaved }: VoterRecordSheetProps) {
   const record = useVoterRecordQuery(voterId);
-  const [dialog, setDialog] = useState<'tags' | 'contact' | null>(null);
+  // A dialog kept from an ended session opens once the sheet is on screen again.
+  const shown = useSheetShown();
+  const [dialog, setDialogState] = useState(opened);
+  const setDialog = (next: RecordDialog) => {
+    onDialog(next);
+    setDialogState(next);
+  };
   let content;
   if (record.isPending) content = <AppLoadingView />;
   else if (record.isError)
@@ -320,13 +377,37 @@ function VoterRecordSheet({ voterId, onClose, onSaved }: { voterId: number; onCl
         <OzErrorRetry message={errorText(record.error)} onRetry={onClose} />
       </div>
     );
-  else content = <RecordView record={record.data} onTags={() => setDialog('tags')} onContact={() => setDialog('contact')} />;
+  else {
+    const tags = record.data.tags.join(', ');
+    content = (
+      <RecordView
+        record={record.data}
+        onTags={() => setDialog({ kind: 'tags', text: tags })}
+        onContact={() => setDialog({ kind: 'contact', values: newContact })}
+      />
+    );
+  }
   return (
     <SheetFrame title="ভোটার রেকর্ড" icon={idCardOutline} onClose={onClose} testId="voter-record">
       {content}
-      {dialog === 'contact' && <ContactDialog voterId={voterId} onClose={() => setDialog(null)} onSaved={onSaved} />}
-      {dialog === 'tags' && record.data && (
-        <TagsDialog voterId={voterId} tags={record.data.tags} onClose={() => setDialog(null)} onSaved={onSaved} />
+      {/* What is typed goes to the page's copy alone: the dialog draws from its own form. */}
+      {shown && dialog?.kind === 'contact' && (
+        <ContactDialog
+          voterId={voterId}
+          values={dialog.values}
+          onValues={(values) => onDialog({ kind: 'contact', values })}
+          onClose={() => setDialog(null)}
+          onSaved={onSaved}
+        />
+      )}
+      {shown && dialog?.kind === 'tags' && (
+        <TagsDialog
+          voterId={voterId}
+          text={dialog.text}
+          onText={(text) => onDialog({ kind: 'tags', text })}
+          onClose={() => setDialog(null)}
+          onSaved={onSaved}
+        />
       )}
     </SheetFrame>
   );

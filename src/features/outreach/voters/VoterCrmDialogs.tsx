@@ -1,5 +1,7 @@
 // The voter sheet's dialogs: a contact's log and the voter's tags, each open with what was typed until the server took it.
-import { useForm } from 'react-hook-form';
+import { useEffect } from 'react';
+import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -17,18 +19,38 @@ interface DialogProps {
   onSaved: () => void;
 }
 
-interface ContactValues {
+/** What the contact-log dialog holds. */
+export interface ContactValues {
   type: string;
   note: string;
+}
+
+/** A contact log's dialog as it opens. */
+export const newContact: ContactValues = { type: contactTypes[0].value, note: '' };
+
+/** Tells each change of the form's values. */
+function useReportedValues<V extends FieldValues>(form: UseFormReturn<V>, onValues: (values: V) => void) {
+  const latest = useLatestRef(onValues);
+  useEffect(() => {
+    const watching = form.watch(() => latest.current(form.getValues()));
+    return () => watching.unsubscribe();
+  }, [form, latest]);
 }
 
 /** The server's fields of a contact's log, as the form's. */
 const contactFields = { contact_type: 'type', note: 'note' } as const;
 
 /** The contact-log dialog: a blank note is told under the field and nothing is sent. */
-export function ContactDialog({ voterId, onClose, onSaved }: DialogProps) {
+export function ContactDialog({
+  voterId,
+  values,
+  onValues,
+  onClose,
+  onSaved,
+}: DialogProps & { values: ContactValues; onValues: (values: ContactValues) => void }) {
   const snack = useAppSnack();
-  const form = useForm<ContactValues>({ defaultValues: { type: contactTypes[0].value, note: '' } });
+  const form = useForm<ContactValues>({ defaultValues: values });
+  useReportedValues(form, onValues);
   const save = useAppMutation<ContactValues, string>({
     label: 'Log voter contact',
     what: 'যোগাযোগ লগটি',
@@ -65,10 +87,11 @@ export function ContactDialog({ voterId, onClose, onSaved }: DialogProps) {
   );
 }
 
-/** The tag dialog: the tags joined by ", ", sent split at the ASCII comma. */
-export function TagsDialog({ voterId, tags, onClose, onSaved }: DialogProps & { tags: readonly string[] }) {
+/** The tag dialog: the tags as typed (the voter's joined by ", " at first), sent split at the ASCII comma. */
+export function TagsDialog({ voterId, text, onText, onClose, onSaved }: DialogProps & { text: string; onText: (text: string) => void }) {
   const snack = useAppSnack();
-  const form = useForm<{ text: string }>({ defaultValues: { text: tags.join(', ') } });
+  const form = useForm<{ text: string }>({ defaultValues: { text } });
+  useReportedValues(form, ({ text: typed }) => onText(typed));
   const save = useAppMutation<string[], string>({
     label: 'Tag voter',
     what: 'ট্যাগগুলো',

@@ -8,6 +8,7 @@ import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
 import { typedText } from '../../../utils/validators';
+import { firstDateText } from '../../../utils/banglaDates';
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -240,7 +241,7 @@ export function decodeVoterRecord(raw: unknown): VoterRecord {
     contacts: (Array.isArray(contacts) ? contacts : []).filter(isJsonMap).map((contact) => ({
       type: pickText(contact, ['contact_type'], ''),
       note: pickText(contact, ['note'], ''),
-      at: pickText(contact, ['contacted_at', 'created_at'], ''),
+      at: firstDateText(contact, ['contacted_at', 'created_at']),
     })),
   };
 }

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { keepPreviousData } from '@tanstack/react-query';
 import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -34,6 +35,7 @@ import { ListSpinner } from './ListSpinner';
 import './distribution.css';
 import './DistributionScanScreen.css';
 import { isBlankText, typedText } from '../../../utils/validators';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export interface DistributionScanScreenProps {
   /** The programme to hand out in; null offers the programmes to choose from. */
@@ -69,8 +71,10 @@ function useDistributionScanState(initialProgramId: number | null) {
   // The code of the card shown, asked about again when the server refuses an action on it.
   const cardCode = useRef('');
 
+  // The same user signed in again keeps the programme chosen while the list is read anew.
   const programmes = useAppQuery(distributionKeys.scanProgrammes, (api) => listProgrammes(api, { side: 'worker', date: null }), {
     enabled: initialProgramId === null,
+    placeholderData: keepPreviousData,
   });
   const programmesList = programmes.data ?? [];
   const programId = initialProgramId ?? (picked !== undefined ? picked : programmesList.length === 1 ? programmesList[0].id : null);
@@ -245,8 +249,19 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 }
 
-/** The distribution point: find a beneficiary by card or NID, check the face, then hand out once or mark absent. */
-export function DistributionScanScreen({ programId: givenProgramId }: DistributionScanScreenProps) {
+/**
+ * The distribution point: find a beneficiary by card or NID, check the face, then hand out once or mark absent. A
+ * session that ends at a hand-out puts the sign-in prompt in the page's place and keeps the card, photo and check.
+ */
+export function DistributionScanScreen(props: DistributionScanScreenProps) {
+  return (
+    <SessionKeptForm title={scanTexts.title}>
+      <DistributionPoint {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function DistributionPoint({ programId: givenProgramId }: DistributionScanScreenProps) {
   const state = useDistributionScanState(givenProgramId);
   const sheets = useSheetPresenter();
   const latest = useLatestRef(state);

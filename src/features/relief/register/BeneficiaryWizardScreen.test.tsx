@@ -132,9 +132,11 @@ describe('the beneficiary wizard', () => {
       }),
     );
     renderWizard(record.id);
+    // A step's check runs before it moves on: a tap during it moves on from the same step, so each waits for the next.
+    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
     for (let step = 0; step < 4; step++) {
       fireEvent.click(main());
-      await waitFor(() => expect(main().textContent).not.toBe(''));
+      await waitFor(() => expect(current()).toBe(step + 1));
     }
     await screen.findByTestId('wizard-familyMembers');
     fireEvent.click(main());

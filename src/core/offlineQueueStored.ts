@@ -1,0 +1,80 @@
+// The stored form of an offline queue: its entries as written under the queue's key, read back tolerantly.
+import type { StringMap } from '../utils/values';
+import type { OfflineQueueKind, QueueEntry, QueueHost } from './offlineQueueKind';
+import { newIdempotencyKey } from './submit/idempotencyKey';
+
+/** What of a queue's kind its stored form depends on. */
+type StoredKind = Pick<OfflineQueueKind<QueueHost>, 'key' | 'storedForm'>;
+
+function isPlainMap(value: unknown): value is StringMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The keys of an entry's kept files. */
+export const keptKeys = (entry: QueueEntry): string[] => [...(entry.image ? [entry.image] : []), ...(entry.files ?? [])];
+
+/** The keys of an entry's kept files as the store holds them, for an entry not decoded yet. */
+export const storedKeys = (entry: { image?: unknown; files?: unknown }): string[] => [
+  ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
+  ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
+];
+
+/**
+ * The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list.
+ * An element that is no entry is skipped, so that it does not cost the others.
+ */
+export function storedItems(kind: StoredKind, decoded: unknown): StringMap[] {
+  if (!Array.isArray(decoded)) throw new Error('not a list');
+  const form = kind.storedForm;
+  const items = form ? decoded.map((item) => form.read(item)) : decoded;
+  const entries = items.filter((entry): entry is StringMap => isPlainMap(entry));
+  if (entries.length < decoded.length) {
+    console.warn('Skipped unreadable entries of the offline queue', { queue: kind.key, skipped: decoded.length - entries.length });
+  }
+  return entries;
+}
+
+/** The stored text of a queue's entries, through the kind's stored form if it has one. */
+export function storedText(kind: StoredKind, entries: readonly QueueEntry[]): string {
+  const form = kind.storedForm;
+  return JSON.stringify(form ? entries.map((entry) => form.write(entry)) : entries);
+}
+
+/**
+ * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
+ * `newKeys` the keys given now.
+ */
+export function decodeStored(
+  kind: StoredKind,
+  text: string | null,
+  reader: string | null,
+): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string> } {
+  const newKeys = new Set<string>();
+  let stored: StringMap[] = [];
+  try {
+    if (text !== null) stored = storedItems(kind, JSON.parse(text));
+  } catch (error) {
+    console.warn('Stored offline queue unreadable, starting empty', { queue: kind.key }, error);
+    stored = [];
+  }
+  let changed = false;
+  const entries = stored.map((item) => {
+    const ownerless = item.user_id === undefined || item.user_id === null;
+    // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
+    const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
+    if (ownerless || keyless) changed = true;
+    const entry: QueueEntry = {
+      ...item,
+      user_id: ownerless ? (reader ?? '') : String(item.user_id),
+      payload: isPlainMap(item.payload) ? item.payload : {},
+      image: typeof item.image === 'string' && item.image !== '' ? item.image : null,
+      queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
+      idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
+    };
+    if (keyless) newKeys.add(entry.idempotency_key);
+    if ('files' in item)
+      entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
+    return entry;
+  });
+  return { entries, changed, newKeys };
+}
