@@ -63,7 +63,20 @@ const sendButton = (label: string): HTMLElement => {
   if (!button) throw new Error(`No button "${label}"`);
   return button;
 };
-const labelled = (label: string) => waitFor(() => inLayer().getByLabelText(same(label)) as HTMLTextAreaElement);
+// A sheet is the user's once Ionic has ended its opening: until then a phone draws nothing of it, though jsdom finds its
+// fields, and the opening blurs a field typed in and ends by focusing the sheet (what is typed meanwhile goes nowhere).
+const onScreen = new WeakSet<EventTarget>();
+document.addEventListener('ionModalDidPresent', (event) => onScreen.add(event.target!));
+const shown = <E extends HTMLElement>(element: E, what: string): E => {
+  const sheet = element.closest('ion-modal');
+  if (sheet && !onScreen.has(sheet)) throw new Error(`The sheet of "${what}" is still opening`);
+  return element;
+};
+/** A field by its label in the layer on top, once the sheet it is in is on screen. */
+export const sheetField = (label: string) => waitFor(() => shown(inLayer().getByLabelText(same(label)) as HTMLTextAreaElement, label));
+/** A sheet by its test id, once on screen. */
+export const sheetByTestId = (id: string) => waitFor(() => shown(screen.getByTestId(id), id));
+const tap = async (user: UserEvent, label: string) => user.click(await waitFor(() => shown(sendButton(label), label)));
 // A dialog's field has gone with it once no layer left on top holds it.
 const gone = (label: string) => {
   const layer = topLayer();
@@ -104,24 +117,24 @@ export async function expectNoteKeptThroughSessionEnd(
   }
   await dialog.fill?.(user);
   const typed = 'সরেজমিনে দেখেছি';
-  const field = await labelled(dialog.note);
+  const field = await sheetField(dialog.note);
   await user.clear(field);
   await user.type(field, typed);
   await dialog.toSend?.(user);
   // The first send is filed but its answer is lost; the resend meets an ended session.
   loseNextAnswer('drop');
-  await user.click(sendButton(dialog.send));
+  await tap(user, dialog.send);
   await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
-  await resendIntoEndedSession(harness, account, () => user.click(sendButton(dialog.send)));
+  await resendIntoEndedSession(harness, account, () => tap(user, dialog.send));
   // A sheet is presented again once its page is back.
   if (dialog.kept) await dialog.kept(typed);
-  else expect((await labelled(dialog.note)).value).toBe(typed);
-  await user.click(sendButton(dialog.send));
+  else expect((await sheetField(dialog.note)).value).toBe(typed);
+  await tap(user, dialog.send);
   if (dialog.done !== undefined) {
     const done = dialog.done.normalize();
     await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
   }
-  if (dialog.open === undefined || dialog.stays) await waitFor(async () => expect((await labelled(dialog.note)).value).toBe(''));
+  if (dialog.open === undefined || dialog.stays) await waitFor(async () => expect((await sheetField(dialog.note)).value).toBe(''));
   else await waitFor(() => expect(gone(dialog.note)).toBe(true));
   expect(keys).toHaveLength(3);
   expect(new Set(keys).size).toBe(1);

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { act, screen, within } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
-import { expectNoteKeptThroughSessionEnd, mp, type StaffDialog } from './sessionEndedDialogSuite';
+import { expectNoteKeptThroughSessionEnd, mp, sheetByTestId, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
 import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
 import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
 import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDetailScreen';
@@ -92,7 +92,7 @@ const sheets: Record<string, StaffDialog> = {
   "a meeting's new attendee": {
     ...meetingPage,
     open: 'অংশগ্রহণকারী',
-    fill: async (user) => user.type(await screen.findByLabelText('নাম'), 'মো. কামাল'),
+    fill: async (user) => user.type(await sheetField('নাম'), 'মো. কামাল'),
     note: 'ভূমিকা',
     send: 'অংশগ্রহণকারী যোগ করুন',
     pathEnd: '/mp/meetings/701/attendees',
@@ -116,8 +116,8 @@ const sheets: Record<string, StaffDialog> = {
     modules: panelModulesOf(mp),
     open: { name: 'রাস্তার গর্ত মেরামত' },
     fill: async (user) => {
-      await user.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
-      await screen.findByTestId('forward-update-sheet');
+      await user.click(within(await sheetByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+      await sheetByTestId('forward-update-sheet');
     },
     note: 'কর্মকর্তার জবাব:',
     send: 'সংরক্ষণ করুন',
@@ -130,7 +130,7 @@ const sheets: Record<string, StaffDialog> = {
     open: 'প্রতিশ্রুতি',
     fill: async (user) => {
       await user.click(screen.getByTestId('visit_promise_add'));
-      await user.type(await screen.findByLabelText('শিরোনাম *'), 'ঘাটে যাত্রী ছাউনি');
+      await user.type(await sheetField('শিরোনাম *'), 'ঘাটে যাত্রী ছাউনি');
     },
     note: 'বিবরণ',
     send: 'সংরক্ষণ',
@@ -145,7 +145,7 @@ const sheets: Record<string, StaffDialog> = {
     user: mp,
     modules: panelModulesOf(mp),
     open: 'সংবাদ যোগ করুন',
-    fill: async (user) => user.type(await screen.findByLabelText('শিরোনাম *'), 'নতুন সেতু চালু'),
+    fill: async (user) => user.type(await sheetField('শিরোনাম *'), 'নতুন সেতু চালু'),
     note: 'বিস্তারিত *',
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/public-content/news',
@@ -156,11 +156,8 @@ describe('an MP office dialog whose session ends at the resend of a lost answer'
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the text kept, filed once under the first key', (_name, dialog) =>
     expectNoteKeptThroughSessionEnd(harness, dialog),
   );
-  // Each passes alone every time; after another sheet row, jsdom's Ionic modal now and then drops the first tap on the
-  // send button (no request at all), so these rows get a second go.
   it.each(Object.entries(sheets))(
     '%s: sign-in offered in place, the sheet open again as typed, filed once under the first key',
-    { retry: 2 },
     (_name, dialog) => expectNoteKeptThroughSessionEnd(harness, dialog),
   );
 });
