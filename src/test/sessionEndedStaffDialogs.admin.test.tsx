@@ -3,10 +3,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { demoUsers } from '../../standin/accountHandlers';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
-import { describeStaffDialogs, type StaffDialog } from './sessionEndedDialogSuite';
+import { admin, describeStaffDialogs, mp, type StaffDialog } from './sessionEndedDialogSuite';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
@@ -21,8 +20,6 @@ import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanel
 import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
 import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScreen';
 
-const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: admin });
 
 /** The users panel with an account's action opened from its card's menu. */

@@ -6,7 +6,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { demoUsers } from '../../standin/accountHandlers';
 import { distributionHandOuts } from '../../standin/distributionHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { partyWorkers } from '../../standin/partyWorkerHandlers';
@@ -20,9 +19,8 @@ import { recordIdempotencyKeys } from './requestBodies';
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
 import { screenTestApp } from './screenHarness';
-import { expectNoteKeptThroughSessionEnd, resendIntoEndedSession, type StaffDialog } from './sessionEndedDialogSuite';
+import { expectNoteKeptThroughSessionEnd, mp, resendIntoEndedSession, type StaffDialog } from './sessionEndedDialogSuite';
 
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: mp, resetPorts: [setImagePickerPort] });
 afterEach(() => vi.restoreAllMocks());
 // Both spellings of the ya with nukta are in use in the app's texts; they are compared in one form.

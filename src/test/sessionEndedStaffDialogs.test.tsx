@@ -2,14 +2,12 @@
 // The staff dialogs of the field desks, the panel, relief and outreach whose session ends while a note is typed in them.
 import { screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { demoUsers } from '../../standin/accountHandlers';
 import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
 import { panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
-import { describeStaffDialogs, type StaffDialog } from './sessionEndedDialogSuite';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
@@ -21,10 +19,8 @@ import { DistributionManagementScreen } from '../features/relief/distribution/Di
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
+import { chairman, describeStaffDialogs, mp, officer, type StaffDialog } from './sessionEndedDialogSuite';
 
-const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
-const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: chairman });
 
 const dialogs: Record<string, StaffDialog> = {

@@ -11,6 +11,7 @@ import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
@@ -31,8 +32,19 @@ export interface MpChatDetailScreenProps {
 
 const accent = Color.hex('#00A884');
 
-/** The office's side of one conversation: messages refreshed while in front, the composer, close and reopen. */
-export function MpChatDetailScreen({ threadId }: MpChatDetailScreenProps) {
+/**
+ * The office's side of one conversation: messages refreshed while in front, the composer, close and reopen. A session
+ * that ends while a reply is typed puts the sign-in prompt in the page's place and keeps the reply and its picture.
+ */
+export function MpChatDetailScreen(props: MpChatDetailScreenProps) {
+  return (
+    <SessionKeptForm title="চ্যাট">
+      <ChatPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const app = useApp();
   const userId = useAppState(app, (s) => s.currentUser?.sentId);
   const presenter = useSheetPresenter();

@@ -19,6 +19,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -47,8 +48,20 @@ function useSettledSearch(text: string, pauseMs: number): string {
   return settled;
 }
 
-/** The MP office's inbox of conversations: search, open, start one, answer several at once, and the chat settings. */
+/**
+ * The MP office's inbox of conversations: search, open, start one, answer several at once, and the chat settings. A
+ * session that ends at a reply to several puts the sign-in prompt in the page's place and keeps the selection and
+ * the reply.
+ */
 export function MpChatListScreen() {
+  return (
+    <SessionKeptForm title="চ্যাট">
+      <ChatListPage />
+    </SessionKeptForm>
+  );
+}
+
+function ChatListPage() {
   const app = useApp();
   const ctx = useRouterContext();
   const cache = useAppCache();
@@ -117,6 +130,9 @@ export function MpChatListScreen() {
     },
   });
 
+  // A reply that did not go out (its answer lost, the session ended) opens the sheet again: sent as it was, to the same
+  // conversations, it goes under the same keys.
+  const unsent = useRef('');
   const broadcastReply = () => {
     const ids = [...selected];
     if (ids.length === 0 || broadcast.busy) return;
@@ -125,6 +141,7 @@ export function MpChatListScreen() {
       (closeSheet) => (
         <BroadcastSheet
           selectedCount={ids.length}
+          initial={unsent.current}
           onSend={(message) => {
             reply = message;
             closeSheet();
@@ -133,7 +150,11 @@ export function MpChatListScreen() {
       ),
       {
         onClosed: () => {
-          if (reply !== null && ctx.isMounted()) void broadcast.run({ ids, message: reply });
+          const message = reply;
+          if (message === null || !ctx.isMounted()) return;
+          void broadcast.run({ ids, message }).then((result) => {
+            if (result !== null) unsent.current = result.status === 'done' ? '' : message;
+          });
         },
       },
     );
@@ -349,9 +370,9 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   );
 }
 
-/** One reply for every selected conversation; gives the trimmed text, never a blank one. */
-function BroadcastSheet({ selectedCount, onSend }: { selectedCount: number; onSend: (message: string) => void }) {
-  const [reply, setReply] = useState('');
+/** One reply for every selected conversation, opened with `initial`; gives the trimmed text, never a blank one. */
+function BroadcastSheet({ selectedCount, initial, onSend }: { selectedCount: number; initial: string; onSend: (message: string) => void }) {
+  const [reply, setReply] = useState(initial);
   return (
     <section className="mp-chat-sheet" aria-label="একসাথে উত্তর" data-testid="mp-chat-broadcast-sheet">
       <h2>{`${toBanglaDigits(selectedCount)}টি চ্যাটে একই উত্তর`}</h2>

@@ -11,7 +11,10 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { chatRefreshMs } from '../../../ui/chat/chatRefresh';
 import { api, fail, ok } from '../../../test/appStateHarness';
-import { recordJsonBodies } from '../../../test/requestBodies';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
@@ -81,6 +84,43 @@ describe('the office’s chat list', () => {
     ]);
     expect(bodies).toEqual(Array(3).fill({ message: 'বিষয়টি দেখছি' }));
     await waitFor(() => expect(screen.getByText('চ্যাট')).toBeTruthy());
+  });
+
+  it('keeps a reply whose answer was lost or whose session ended, and sends it once after a sign-in in place', async () => {
+    const keys = recordIdempotencyKeys('POST', '/broadcast-reply');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    for (const name of ['রহিমা খাতুন', 'জাহানারা বেগম']) fireEvent.contextMenu(screen.getByText(name).closest('[role="listitem"]')!);
+    const openSheet = async () => {
+      await waitFor(() => expect(screen.queryByTestId('mp-chat-broadcast-sheet')).toBeNull());
+      fireEvent.click(byKey('mp_chat_broadcast'));
+      const sheet = await screen.findByTestId('mp-chat-broadcast-sheet');
+      return { sheet, field: within(sheet).getByRole('textbox') as HTMLTextAreaElement };
+    };
+    const first = await openSheet();
+    fireEvent.change(first.field, { target: { value: 'বিষয়টি দেখছি' } });
+    loseNextAnswer('drop');
+    press('সবাইকে পাঠান', first.sheet);
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    const again = await openSheet();
+    expect(again.field.value).toBe('বিষয়টি দেখছি');
+    setStandinMode('unauthorized');
+    press('সবাইকে পাঠান', again.sheet);
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    // The ended session is told as such, not as closed conversations.
+    expect(harness.snacks.some((text) => text.includes('বন্ধ চ্যাট'))).toBe(false);
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(screen.getByText('২টি বাছাই')).toBeTruthy();
+    const last = await openSheet();
+    expect(last.field.value).toBe('বিষয়টি দেখছি');
+    press('সবাইকে পাঠান', last.sheet);
+    await waitFor(() => expect(harness.snacks).toContain('২টি চ্যাটে উত্তর পাঠানো হয়েছে।'));
+    // Thread 31 three times (lost, refused, sent) and 100 once, each under its one key.
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('asks for an avatar with the token only on the API’s own origin', async () => {

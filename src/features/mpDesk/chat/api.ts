@@ -1,5 +1,6 @@
 // The chat desk's calls: the office's conversations with citizens, its replies and its chat settings.
 import type { ApiClient } from '../../../core/api/apiClient';
+import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap } from '../../../core/api/json';
 import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordText } from '../../../core/api/records';
@@ -212,7 +213,8 @@ export async function broadcastMpChatReply(
       if (!reply.success) failed.push(id);
     } catch (error) {
       console.warn('Broadcast reply failed', { threadId: id, error });
-      if (classifySubmitFailure(error) === 'unconfirmed') throw error;
+      // A lost answer, or a session the server ended, is the whole reply's: no closed conversation's.
+      if (classifySubmitFailure(error) === 'unconfirmed' || (error instanceof ApiException && error.statusCode === 401)) throw error;
       failed.push(id);
     }
   }

@@ -26,10 +26,14 @@ export function useMpChatThreadsQuery(search: string) {
   });
 }
 
-/** One conversation, asked for again every few seconds while shown and the app is in front. */
+/**
+ * One conversation, asked for again every few seconds while shown and the app is in front; the same user signed in
+ * again sees it as read while it is read anew, a typed reply kept under it.
+ */
 export function useMpChatThreadQuery(id: number | null) {
   return useAppQuery(chatKeys.chatThread(id ?? 0), (api) => getMpChatThread(api, id ?? 0), {
     enabled: id !== null,
+    placeholderData: keepPreviousData,
     ...foregroundChatRefresh,
   });
 }

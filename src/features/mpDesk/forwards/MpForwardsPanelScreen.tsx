@@ -17,7 +17,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import { ContactIconAction } from '../../../ui/contact/ContactRowAction';
 import { errorText } from '../../../core/api/errorText';
@@ -32,7 +32,9 @@ import { OzPill } from '../../../ui/oz/OzPill';
 import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { useAppTheme } from '../../../ui/theme/appThemeContext';
@@ -71,8 +73,21 @@ function useBadgeColor(): (tone: BadgeTone | Color) => Color {
   };
 }
 
-/** The office's tracker of complaints forwarded to officers, with their service-level deadlines. */
+const pageTitle = 'ফরওয়ার্ড ও এসএলএ ট্র্যাকিং';
+
+/**
+ * The office's tracker of complaints forwarded to officers, with their service-level deadlines. A session that ends
+ * while a forward's update is typed puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function MpForwardsPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <ForwardsPage />
+    </SessionKeptForm>
+  );
+}
+
+function ForwardsPage() {
   const list = useMpForwardsQuery();
   const cache = useAppCache();
   const presenter = useSheetPresenter();
@@ -89,8 +104,12 @@ export function MpForwardsPanelScreen() {
     setNow(new Date());
     await cache.reset(forwardKeys.forwards);
   };
-  const openUpdate = (item: MpForward) =>
-    presenter.present((closeSheet) => <ForwardUpdateSheet item={item} onClose={closeSheet} onSaved={() => void loadData()} />);
+  // The update sheet holds what was typed with the page: a session that ends closes it with the page behind the
+  // sign-in prompt, and the same user signed in again finds it open as it was.
+  const updateSheet = useKeptSheet<MpForward, ForwardUpdateDraft>(presenter, (item, draft, onDraft, closeSheet) => (
+    <ForwardUpdateSheet item={item} draft={draft} onDraft={onDraft} onClose={closeSheet} onSaved={() => void loadData()} />
+  ));
+  const openUpdate = updateSheet.open;
   const openDetail = (item: MpForward) => {
     let wantsUpdate = false;
     presenter.present(
@@ -160,7 +179,7 @@ export function MpForwardsPanelScreen() {
 
   return (
     <AppPageScaffold
-      title="ফরওয়ার্ড ও এসএলএ ট্র্যাকিং"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void loadData()}>
           <IonIcon slot="icon-only" icon={refresh} />
@@ -339,12 +358,38 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
   );
 }
 
+/** What was chosen and typed in a forward's update sheet; the page keeps it while a sign-in closes the sheet. */
+export interface ForwardUpdateDraft {
+  status: string;
+  note: string;
+  response: string;
+}
+
 /** Sets the forward's status, the office's note and the officer's response; the list is read again once saved. */
-export function ForwardUpdateSheet({ item, onClose, onSaved }: { item: MpForward; onClose: () => void; onSaved: () => void }) {
+export function ForwardUpdateSheet({
+  item,
+  draft = null,
+  onDraft,
+  onClose,
+  onSaved,
+}: {
+  item: MpForward;
+  /** What the sheet opens with, over the forward's values; none for a fresh sheet. */
+  draft?: ForwardUpdateDraft | null;
+  /** Each change of what was chosen or typed. */
+  onDraft?: (draft: ForwardUpdateDraft) => void;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
   const choices = forwardUpdateChoices(item.status);
-  const [status, setStatus] = useState(choices.start);
-  const [note, setNote] = useState(item.note);
-  const [response, setResponse] = useState(item.officerResponse);
+  const [opened] = useState(draft);
+  const [status, setStatus] = useState(opened?.status ?? choices.start);
+  const [note, setNote] = useState(opened?.note ?? item.note);
+  const [response, setResponse] = useState(opened?.response ?? item.officerResponse);
+  const told = useLatestRef(onDraft);
+  useEffect(() => {
+    told.current?.({ status, note, response });
+  }, [status, note, response, told]);
   const save = useAppMutation<void, string>({
     label: 'mp forward update',
     what: 'আপডেটটি',

@@ -6,6 +6,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppErrorBanner, AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -14,6 +15,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { AppFormPanel } from '../../../ui/page/AppFormPanel';
 import { AppSectionHeader } from '../../../ui/page/AppSectionHeader';
 import { showPlainSnack } from '../../../ui/snack';
@@ -40,8 +42,21 @@ export interface MpMeetingDetailScreenProps {
 
 const icon = deskIcon;
 
-/** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
-export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
+const pageTitle = 'সভার বিস্তারিত';
+
+/**
+ * One meeting with its attendees and minutes; closes with whether anything changed, however it is left. A session
+ * that ends while a cancellation's reason is typed puts the sign-in prompt in the page's place and keeps the reason.
+ */
+export function MpMeetingDetailScreen(props: MpMeetingDetailScreenProps) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <MeetingDetailPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function MeetingDetailPage({ meetingId }: MpMeetingDetailScreenProps) {
   const id = positiveId(meetingId);
   const cache = useAppCache();
   const ctx = useRouterContext();
@@ -68,6 +83,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
     onDone: (_, reason) => {
       const held = currentMeeting();
       if (held) hold({ ...held, statusKey: 'cancelled', ...(typedText(reason) !== '' ? { reason: typedText(reason) } : {}) });
+      else setHasChanges(true);
     },
   });
   const cancelling = cancel.busy;
@@ -78,24 +94,26 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
     const saved = await pushScreen(ctx, { name: 'MpMeetingFormScreen', props: { meetingId: id } });
     if (saved && typeof saved === 'object') hold(saved as MpMeeting);
   };
-  const openAttendeeSheet = () => {
-    if (id === null) return;
-    sheets.present((closeSheet) => <AttendeeSheet meetingId={id} onClose={closeSheet} onAdded={() => setHasChanges(true)} />);
-  };
-  const openMinutesSheet = () => {
-    if (id === null) return;
-    sheets.present((closeSheet) => (
-      <MinutesSheet
-        meetingId={id}
-        onClose={closeSheet}
-        onAdded={(answered) => {
-          const held = currentMeeting();
-          if (held) hold({ ...held, statusKey: statusAfterMinutes(held.statusKey, answered) });
-          else setHasChanges(true);
-        }}
-      />
-    ));
-  };
+  // The sheets hold what was typed with the page: a session that ends closes them with the page behind the sign-in
+  // prompt, and the same user signed in again finds the sheet open as it was.
+  const attendeeSheet = useKeptSheet<number, AttendeeValues>(sheets, (meetingId, draft, onDraft, closeSheet) => (
+    <AttendeeSheet meetingId={meetingId} draft={draft} onDraft={onDraft} onClose={closeSheet} onAdded={() => setHasChanges(true)} />
+  ));
+  const minutesSheet = useKeptSheet<number, MinutesValues>(sheets, (meetingId, draft, onDraft, closeSheet) => (
+    <MinutesSheet
+      meetingId={meetingId}
+      draft={draft}
+      onDraft={onDraft}
+      onClose={closeSheet}
+      onAdded={(answered) => {
+        const held = currentMeeting();
+        if (held) hold({ ...held, statusKey: statusAfterMinutes(held.statusKey, answered) });
+        else setHasChanges(true);
+      }}
+    />
+  ));
+  const openAttendeeSheet = () => id !== null && attendeeSheet.open(id);
+  const openMinutesSheet = () => id !== null && minutesSheet.open(id);
 
   let body;
   if (id !== null && query.isPending) body = <AppLoadingView />;
@@ -144,7 +162,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
 
   return (
     <OzPage
-      title="সভার বিস্তারিত"
+      title={pageTitle}
       onBack={close}
       actions={
         <IonButton aria-label="সম্পাদনা" title="সম্পাদনা" disabled={cancelling || !meeting} onClick={() => void openEdit()}>
@@ -246,10 +264,28 @@ interface AttendeeValues {
   role: string;
 }
 
+/** What a sheet of the page opens with (what was typed before, or nothing), and where it tells each change. */
+interface SheetDraft<V> {
+  draft: V | null;
+  onDraft: (values: V) => void;
+}
+
 /** Adds one attendee; stays open with what was typed until the server took it. */
-function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: () => void }) {
+function AttendeeSheet({
+  meetingId,
+  draft,
+  onDraft,
+  onClose,
+  onAdded,
+}: { meetingId: number; onClose: () => void; onAdded: () => void } & SheetDraft<AttendeeValues>) {
   const fieldId = useId();
-  const form = useForm<AttendeeValues>({ defaultValues: { name: '', role: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const [opened] = useState(draft);
+  const form = useForm<AttendeeValues>({
+    defaultValues: opened ?? { name: '', role: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  useFormValuesOut(form, onDraft);
   const create = useAppCreate<AttendeeValues, string>({
     form,
     draftKey: `mp_meeting_attendee:${meetingId}`,
@@ -294,9 +330,21 @@ interface MinutesValues {
 }
 
 /** Records the minutes and decisions; stays open with what was typed until the server took it. */
-function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: (status: string) => void }) {
+function MinutesSheet({
+  meetingId,
+  draft,
+  onDraft,
+  onClose,
+  onAdded,
+}: { meetingId: number; onClose: () => void; onAdded: (status: string) => void } & SheetDraft<MinutesValues>) {
   const fieldId = useId();
-  const form = useForm<MinutesValues>({ defaultValues: { minutes: '', decisions: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const [opened] = useState(draft);
+  const form = useForm<MinutesValues>({
+    defaultValues: opened ?? { minutes: '', decisions: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  useFormValuesOut(form, onDraft);
   const create = useAppCreate<MinutesValues, { message: string; meetingStatus: string }>({
     form,
     draftKey: `mp_meeting_minutes:${meetingId}`,

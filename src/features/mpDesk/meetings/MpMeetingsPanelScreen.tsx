@@ -5,6 +5,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useAppCache, useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -47,8 +48,21 @@ type RequestAction =
 
 type Asking = { kind: 'approve'; request: MpMeetingRequest } | { kind: 'cancel'; request: MpMeetingRequest };
 
-/** The office's meetings, the citizens' meeting requests and the week's diary. */
-export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProps) {
+const pageTitle = 'সময়সূচি ও সভা';
+
+/**
+ * The office's meetings, the citizens' meeting requests and the week's diary. A session that ends while a request's
+ * decision is typed puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function MpMeetingsPanelScreen(props: MpMeetingsPanelScreenProps) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <MeetingsPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
   const ctx = useRouterContext();
   const seed = useSeedQuery();
   const cache = useAppCache();
@@ -134,7 +148,7 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
 
   return (
     <OzPage
-      title="সময়সূচি ও সভা"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
           <IonIcon slot="icon-only" icon={icon('refresh_rounded')} />

@@ -45,9 +45,16 @@ export function useMeetingListQuery(mode: MeetingMode, status: string) {
   });
 }
 
-/** One meeting by its id (an opener seeds it); nothing is read without an id. */
+/**
+ * One meeting by its id (an opener seeds it); nothing is read without an id. The same user signed in again sees it as
+ * read while it is read anew, a cancellation's dialog open over it.
+ */
 export function useMpMeetingQuery(id: number | null) {
-  return useAppQuery(meetingKeys.meeting(id ?? 0), (api) => getMpMeeting(api, id ?? 0), { enabled: id !== null, retry: false });
+  return useAppQuery(meetingKeys.meeting(id ?? 0), (api) => getMpMeeting(api, id ?? 0), {
+    enabled: id !== null,
+    retry: false,
+    placeholderData: keepPreviousData,
+  });
 }
 
 export function useMeetingAttendeesQuery(id: number | null) {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -10,6 +10,9 @@ import { offlineCopyLine } from '../../../ui/loading/OfflineCopyNotice';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { showPlainSnack } from '../../../ui/snack';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
 import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
@@ -37,8 +40,21 @@ const tabs: readonly { key: VisitTab; label: string }[] = [
   { key: 'postReport', label: 'পরবর্তী রিপোর্ট' },
 ];
 
-/** One field visit in five tabs; a tab is read the first time it shows and keeps its data while the page lives. */
-export function MpVisitDetailScreen({ visitId, title }: MpVisitDetailScreenProps) {
+/**
+ * One field visit in five tabs; a tab is read the first time it shows and keeps its data while the page lives. A
+ * session that ends while a note or a promise is typed puts the sign-in prompt in the page's place and keeps it.
+ */
+export function MpVisitDetailScreen(props: MpVisitDetailScreenProps) {
+  return (
+    <SessionKeptForm title={pageTitleOf(props.title)}>
+      <VisitDetailPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+const pageTitleOf = (title: string) => title.trim() || 'পরিদর্শন বিস্তারিত';
+
+function VisitDetailPage({ visitId, title }: MpVisitDetailScreenProps) {
   const [active, setActive] = useState<VisitTab>('briefing');
   // Tabs stay mounted once shown, so a typed note survives a switch.
   const [opened, setOpened] = useState<ReadonlySet<VisitTab>>(() => new Set(['briefing']));
@@ -55,7 +71,7 @@ export function MpVisitDetailScreen({ visitId, title }: MpVisitDetailScreenProps
   };
   return (
     <OzPage
-      title={title.trim() || 'পরিদর্শন বিস্তারিত'}
+      title={pageTitleOf(title)}
       bottom={
         <div className="mp-tabs" role="tablist">
           {tabs.map((tab) => (
@@ -246,7 +262,12 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
 function PromisesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
   const query = useVisitTabQuery(visitId, 'promises');
   const sheets = useSheetPresenter();
-  const add = () => sheets.present((close) => <PromiseSheet visitId={visitId} onClose={close} />);
+  // The sheet holds what was typed with the page: a session that ends closes it with the page behind the sign-in
+  // prompt, and the same user signed in again finds it open as it was.
+  const sheet = useKeptSheet<string, PromiseDraft>(sheets, (id, draft, onDraft, close) => (
+    <PromiseSheet visitId={id} draft={draft} onDraft={onDraft} onClose={close} />
+  ));
+  const add = () => sheet.open(visitId);
   return (
     <>
       <div className="mp-meeting-card__top">
@@ -280,11 +301,32 @@ function PromisesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
   );
 }
 
-/** A new promise; the sheet keeps what was typed until the server took it. */
-function PromiseSheet({ visitId, onClose }: { visitId: string; onClose: () => void }) {
+/** What was typed in a new promise's sheet. */
+interface PromiseDraft {
+  title: string;
+  description: string;
+}
+
+/** A new promise; the sheet keeps what was typed until the server took it, and tells each change to the page. */
+function PromiseSheet({
+  visitId,
+  draft,
+  onDraft,
+  onClose,
+}: {
+  visitId: string;
+  draft: PromiseDraft | null;
+  onDraft: (draft: PromiseDraft) => void;
+  onClose: () => void;
+}) {
   const fieldId = useId();
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const [opened] = useState(draft);
+  const [title, setTitle] = useState(opened?.title ?? '');
+  const [description, setDescription] = useState(opened?.description ?? '');
+  const told = useLatestRef(onDraft);
+  useEffect(() => {
+    told.current({ title, description });
+  }, [title, description, told]);
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
     fingerprint: (typed) => [visitId, typed],

@@ -1,4 +1,5 @@
 // The visits desk's reads under the session scope, and what its writes make stale.
+import { keepPreviousData } from '@tanstack/react-query';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { useAppQuery } from '../../../ui/data/queries';
 import {
@@ -36,8 +37,15 @@ const visitReads = {
 
 type VisitRead<T extends VisitTab> = Awaited<ReturnType<(typeof visitReads)[T]>>;
 
-/** One tab of a visit: read the first time it shows, kept across switches and over a failed reload. */
+/**
+ * One tab of a visit: read the first time it shows, kept across switches and over a failed reload; the same user
+ * signed in again sees it as read while it is read anew.
+ */
 export function useVisitTabQuery<T extends VisitTab>(visitId: string, tab: T) {
   const read = visitReads[tab] as (api: ApiClient, id: string) => Promise<VisitRead<T>>;
-  return useAppQuery<VisitRead<T>>(visitKeys.visitTab(visitId, tab), (api) => read(api, visitId), { retry: false, staleTime: Infinity });
+  return useAppQuery<VisitRead<T>>(visitKeys.visitTab(visitId, tab), (api) => read(api, visitId), {
+    retry: false,
+    staleTime: Infinity,
+    placeholderData: keepPreviousData,
+  });
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
@@ -13,6 +13,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormFileButton } from '../../../ui/form/FormFileButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes, videoFiles } from '../../../ui/form/refusedFiles';
@@ -28,9 +29,11 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { banglaDigitsFormatter } from '../../../utils/validators';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useSeedPublicContent } from '../../public/shared';
 import { deletePublicContent, savePublicContent, type PublicContentItem, type PublicContentSave } from './api';
 import {
@@ -49,8 +52,22 @@ import { SaveButton } from '../publishingParts';
 import { mpPublishingWrites } from '../queries';
 import { usePublicContentQuery } from './queries';
 
-/** The office's public content of nine types: one type at a time, its items added, edited, shown or hidden, deleted. */
+const pageTitle = 'পাবলিক কন্টেন্ট';
+
+/**
+ * The office's public content of nine types: one type at a time, its items added, edited, shown or hidden, deleted. A
+ * session that ends while an item's editor is filled puts the sign-in prompt in the page's place and keeps what was
+ * entered.
+ */
 export function MpPublicContentScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <PublicContentPage />
+    </SessionKeptForm>
+  );
+}
+
+function PublicContentPage() {
   const [selected, setSelected] = useState('news');
   const type = contentTypeOf(selected);
   // Each type is its own query: an answer for an earlier chip never shows under a later one.
@@ -67,10 +84,18 @@ export function MpPublicContentScreen() {
     send: (item, { api, idempotencyKey }) => deletePublicContent(api, item.type, item.id ?? 0, idempotencyKey),
   });
 
+  // The item's editor holds what was entered with the page: a session that ends closes it with the page behind the
+  // sign-in prompt, and the same user signed in again finds it open as it was.
+  const editor = useKeptSheet<{ type: PublicContentType; item: PublicContentItem | null }, ContentEditorDraft>(
+    presenter,
+    (editing, draft, onDraft, close) => (
+      <ContentEditorSheet type={editing.type} item={editing.item} draft={draft} onDraft={onDraft} onClose={close} />
+    ),
+  );
   const openEditor = (item: PublicContentItem | null) => {
     // An item without a usable id is never edited: its save would file a copy.
     if (item !== null && item.id === null) return;
-    presenter.present((close) => <ContentEditorSheet type={item === null ? type : contentTypeOf(item.type)} item={item} onClose={close} />);
+    editor.open({ type: item === null ? type : contentTypeOf(item.type), item });
   };
   const openDetail = (item: PublicContentItem) => {
     const kind = detailKinds[item.type];
@@ -87,7 +112,7 @@ export function MpPublicContentScreen() {
 
   return (
     <AppPageScaffold
-      title="পাবলিক কন্টেন্ট"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
           <IonIcon slot="icon-only" icon={refresh} />
@@ -218,6 +243,12 @@ interface ChosenFiles {
   media: PickedFile | null;
 }
 
+/** What was typed and picked in an item's editor; the page keeps it while a sign-in closes the editor. */
+export interface ContentEditorDraft {
+  values: ContentValues;
+  files: ChosenFiles;
+}
+
 /** The parts a save sends its files in, by the file each holds. */
 const filePartsOf: Readonly<Record<string, keyof ChosenFiles>> = {
   featured_image: 'image',
@@ -233,21 +264,36 @@ const filePartsOf: Readonly<Record<string, keyof ChosenFiles>> = {
 export function ContentEditorSheet({
   type,
   item,
+  draft = null,
+  onDraft,
   onClose,
 }: {
   type: PublicContentType;
   item: PublicContentItem | null;
+  /** What the editor opens with, over the item's values; none for a fresh editor. */
+  draft?: ContentEditorDraft | null;
+  /** Each change of what was typed or picked. */
+  onDraft?: (draft: ContentEditorDraft) => void;
   onClose: () => void;
 }) {
   const app = useApp();
   const snack = useAppSnack();
   const fields = fieldsFor(type.key);
+  const [opened] = useState(draft);
   const form = useForm<ContentValues>({
     defaultValues: { texts: initialTexts(type.key, item?.texts ?? {}), published: item?.published ?? true },
+    // A kept draft is what was entered over the item's values, which stay what the changes are judged against.
+    values: opened?.values,
+    resetOptions: { keepDefaultValues: true },
   });
   // Read while rendering, so that the form tracks which fields the user changed.
   const { dirtyFields } = form.formState;
-  const [files, setFiles] = useState<ChosenFiles>({ image: null, pdf: null, media: null });
+  const [files, setFiles] = useState<ChosenFiles>(opened?.files ?? { image: null, pdf: null, media: null });
+  const kept = useLatestRef({ files, onDraft });
+  useFormValuesOut(form, (values) => kept.current.onDraft?.({ values, files: kept.current.files }));
+  useEffect(() => {
+    kept.current.onDraft?.({ values: structuredClone(form.getValues()), files });
+  }, [files, form, kept]);
   // The server's refusal of each file, until that file changes or the item is saved again.
   const [fileErrors, setFileErrors] = useState<Partial<Record<keyof ChosenFiles, string>>>({});
   const attachments = withAttachments(type.key);

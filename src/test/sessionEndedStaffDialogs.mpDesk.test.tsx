@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+// The MP office's dialogs, sheets and composers whose session ends on the server while something is typed in them: the
+// sign-in prompt takes the page's place, and signed in again the text is there, sent once under the first key.
+import { IonApp } from '@ionic/react';
+import { act, screen, within } from '@testing-library/react';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { screenTestApp } from './screenHarness';
+import { expectNoteKeptThroughSessionEnd, mp, sheetByTestId, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
+import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
+import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
+import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDetailScreen';
+import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
+import { MpVisitDetailScreen } from '../features/mpDesk/visits/MpVisitDetailScreen';
+import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
+
+const harness = screenTestApp({ user: mp });
+// A sheet left open by a row is closed before the next row draws its page.
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(
+      Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (modal) => modal.dismiss().catch(() => false)),
+    );
+  });
+});
+
+// The pages several rows open, as the MP with the modules granted.
+const asMp = { user: mp, modules: panelModulesOf(mp) };
+const meetingPage = {
+  ...asMp,
+  screen: () => (
+    <IonApp>
+      <MpMeetingDetailScreen meetingId={701} />
+    </IonApp>
+  ),
+};
+const visitPage = {
+  ...asMp,
+  screen: () => (
+    <IonApp>
+      <MpVisitDetailScreen visitId="901" title="নদীচর পরিদর্শন" />
+    </IonApp>
+  ),
+};
+
+const dialogs: Record<string, StaffDialog> = {
+  "a conversation's reply": {
+    screen: () => (
+      <IonApp>
+        <MpChatDetailScreen threadId={31} />
+      </IonApp>
+    ),
+    user: mp,
+    note: 'মেসেজ',
+    send: 'পাঠান',
+    pathEnd: '/mp/chat/31/messages',
+  },
+  "a meeting request's approval": {
+    screen: () => (
+      <IonApp>
+        <MpMeetingsPanelScreen initialMode="requests" />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'অনুমোদন',
+    note: 'মন্তব্য',
+    send: 'অনুমোদন করুন',
+    pathEnd: '/mp/meeting-requests/801/approve',
+    done: 'সভার অনুরোধ অনুমোদিত হয়েছে।',
+  },
+  "a meeting's cancellation": {
+    ...meetingPage,
+    open: 'বাতিল',
+    note: 'কারণ',
+    send: 'সভা বাতিল',
+    pathEnd: '/mp/meetings/701/cancel',
+    done: 'সভা বাতিল করা হয়েছে।',
+  },
+  "a visit's note": {
+    ...visitPage,
+    open: 'নোট',
+    note: 'নতুন নোট',
+    send: 'নোট যোগ করুন',
+    pathEnd: '/mp/visits/901/notes',
+    done: 'নোট যোগ হয়েছে।',
+    stays: true,
+  },
+};
+
+/** The sheets a presenter shows over the page, opened again with what was typed once the page is back. */
+const sheets: Record<string, StaffDialog> = {
+  "a meeting's new attendee": {
+    ...meetingPage,
+    open: 'অংশগ্রহণকারী',
+    fill: async (user) => user.type(await sheetField('নাম'), 'মো. কামাল'),
+    note: 'ভূমিকা',
+    send: 'অংশগ্রহণকারী যোগ করুন',
+    pathEnd: '/mp/meetings/701/attendees',
+    done: 'অংশগ্রহণকারী যোগ করা হয়েছে।',
+  },
+  "a meeting's minutes": {
+    ...meetingPage,
+    open: 'কার্যবিবরণী',
+    note: 'কার্যবিবরণী',
+    send: 'কার্যবিবরণী সংরক্ষণ করুন',
+    pathEnd: '/mp/meetings/701/minutes',
+    done: 'কার্যবিবরণী সংরক্ষিত হয়েছে।',
+  },
+  "a forward's update": {
+    screen: () => (
+      <IonApp>
+        <MpForwardsPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'রাস্তার গর্ত মেরামত' },
+    fill: async (user) => {
+      await user.click(within(await sheetByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+      await sheetByTestId('forward-update-sheet');
+    },
+    note: 'কর্মকর্তার জবাব:',
+    send: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/mp/forwards/4001',
+    done: 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
+  },
+  "a visit's new promise": {
+    ...visitPage,
+    open: 'প্রতিশ্রুতি',
+    fill: async (user) => {
+      await user.click(screen.getByTestId('visit_promise_add'));
+      await user.type(await sheetField('শিরোনাম *'), 'ঘাটে যাত্রী ছাউনি');
+    },
+    note: 'বিবরণ',
+    send: 'সংরক্ষণ',
+    pathEnd: '/promises',
+  },
+  'a new news item': {
+    screen: () => (
+      <IonApp>
+        <MpPublicContentScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'সংবাদ যোগ করুন',
+    fill: async (user) => user.type(await sheetField('শিরোনাম *'), 'নতুন সেতু চালু'),
+    note: 'বিস্তারিত *',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/public-content/news',
+  },
+};
+
+describe('an MP office dialog whose session ends at the resend of a lost answer', () => {
+  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the text kept, filed once under the first key', (_name, dialog) =>
+    expectNoteKeptThroughSessionEnd(harness, dialog),
+  );
+  it.each(Object.entries(sheets))(
+    '%s: sign-in offered in place, the sheet open again as typed, filed once under the first key',
+    (_name, dialog) => expectNoteKeptThroughSessionEnd(harness, dialog),
+  );
+});

@@ -1,0 +1,42 @@
+// A page's sheet that outlives a session the server ends: the page (inside `form/SessionKeptForm`) holds what was
+// entered in it, and a sheet closed while the page was hidden opens again with the page, holding the same entries.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
+import { useLatestRef } from '../../utils/useLatestRef';
+import type { SheetPresenter } from './sheetPresenter';
+
+/** Draws the sheet of a subject with what it opens with (null when fresh), where it tells its changes, and its close. */
+export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draft: D) => void, close: () => void) => ReactNode;
+
+/** Opens a sheet of a subject through the presenter, its entries held by the page; `open` starts a fresh one. */
+export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetRender<S, D>): { open: (subject: S) => void } {
+  const [subject, setSubject] = useState<{ of: S } | null>(null);
+  const draft = useRef<D | null>(null);
+  const latest = useLatestRef({ render, presenter });
+  useEffect(() => {
+    if (subject === null) return;
+    // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
+    // while the page is shown ends it, however long the closing takes.
+    let hidden = false;
+    latest.current.presenter.present((close) => latest.current.render(subject.of, draft.current, (next) => (draft.current = next), close), {
+      onClosed: () => hidden || setSubject(null),
+    });
+    return () => {
+      hidden = true;
+    };
+  }, [subject, latest]);
+  const [open] = useState(() => (of: S) => {
+    draft.current = null;
+    setSubject({ of });
+  });
+  return { open };
+}
+
+/** Tells a form's values, as a copy, at each change: a sheet's entries for the page that holds them. */
+export function useFormValuesOut<V extends FieldValues>(form: UseFormReturn<V>, tell: ((values: V) => void) | undefined): void {
+  const latest = useLatestRef(tell);
+  useEffect(() => {
+    const watching = form.watch(() => latest.current?.(structuredClone(form.getValues())));
+    return () => watching.unsubscribe();
+  }, [form, latest]);
+}
