@@ -58,7 +58,7 @@ export function MpAchievementsScreen() {
     stale: mpPublishingWrites.achievement,
     remove: deleteMpAchievement,
     publishedText: achievementPrivateFirst,
-    editor: (item, close) => <AchievementEditorSheet item={item} onClose={close} />,
+    editor: (item, _draft, _onDraft, close) => <AchievementEditorSheet item={item} onClose={close} />,
     publicPage: (item) => seed(publicAchievementItem(item), 'achievement', 'অর্জন'),
   });
   const items = list.data ?? [];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { FieldValues } from 'react-hook-form';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import type { FeatureKey } from '../data/queries';
@@ -7,7 +7,7 @@ import { useGuardedDelete, type DeletableRecord, type GuardedDelete } from '../d
 import { pushScreen, type ScreenPropsMap } from '../navigation/routes';
 import { useRouterContext } from '../navigation/useRouterContext';
 import { useSheetPresenter } from '../profile/sheetPresenter';
-import { useHeldSheet, type HeldEditorDraft } from './heldEditorDraft';
+import { useKeptSheet, type KeptSheetRender } from '../profile/useKeptSheet';
 
 /** What the public detail page draws of a record at once, before it reads the record itself. */
 export type PublicRecordSeed = JsonMap;
@@ -30,7 +30,7 @@ export interface PublishedRecordPanelOptions<T extends DeletableRecord> {
   /** The snack of a delete asked for a published record. */
   publishedText: string;
   /** The editor sheet of a record, or of a new one for null, with what it held when a session's end closed it. */
-  editor: (record: T | null, close: () => void, held: HeldEditorDraft) => ReactNode;
+  editor: KeptSheetRender<T | null, FieldValues>;
   /** The opening of a record's public page, its first draw seeded; null when the record has no public page. */
   publicPage: (record: T) => ScreenPropsMap['NewsDetailScreen'] | null;
 }
@@ -52,7 +52,7 @@ export function usePublishedRecordPanel<T extends DeletableRecord>(options: Publ
   const { rights, deleteLabel, noun, stale, remove: send, publishedText, editor, publicPage } = options;
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
-  const openSheet = useHeldSheet(presenter, editor);
+  const openSheet = useKeptSheet(presenter, editor).open;
   const remove = useAppMutation<number, void>({
     label: deleteLabel,
     fingerprint: (id) => id,

@@ -1,6 +1,6 @@
 // A page's sheet that outlives a session the server ends: the page (inside `form/SessionKeptForm`) holds what was
 // entered in it, and a sheet closed while the page was hidden opens again with the page, holding the same entries.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { SheetPresenter } from './sheetPresenter';
@@ -32,11 +32,32 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   return { open };
 }
 
-/** Tells a form's values, as a copy, at each change: a sheet's entries for the page that holds them. */
+/**
+ * Tells a form's values, as a copy, at each change from the first keystroke on: a sheet's entries for the page that
+ * holds them.
+ */
 export function useFormValuesOut<V extends FieldValues>(form: UseFormReturn<V>, tell: ((values: V) => void) | undefined): void {
   const latest = useLatestRef(tell);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const watching = form.watch(() => latest.current?.(structuredClone(form.getValues())));
     return () => watching.unsubscribe();
   }, [form, latest]);
+}
+
+/**
+ * An editor's form in a kept sheet: the kept entries put back once, as it opens, over its defaults (which stay what an
+ * edit is judged against, so that it sends only what differs), and each change told to the page.
+ */
+export function useKeptFormValues<V extends FieldValues>(
+  form: UseFormReturn<V>,
+  draft: V | null | undefined,
+  onDraft: ((values: V) => void) | undefined,
+): void {
+  const restored = useRef(false);
+  useLayoutEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    if (draft) form.reset(structuredClone(draft), { keepDefaultValues: true });
+  }, [form, draft]);
+  useFormValuesOut(form, onDraft);
 }

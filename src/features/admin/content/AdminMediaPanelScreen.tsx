@@ -17,14 +17,14 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { useHeldSheet } from '../../../ui/panels/heldEditorDraft';
+import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { decodeMediaAlbum, decodeMediaFile, mediaCounts, type MediaAlbum, type MediaFile, type MediaTypeFilter } from './mediaPanel';
 import { useMediaPanelQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import './mediaPanel.css';
-import { PhotoUploadSheet, VideoUploadSheet } from './MediaUploadSheets';
+import { PhotoUploadSheet, VideoUploadSheet, type PhotoValues, type VideoValues } from './MediaUploadSheets';
 import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog } from './MediaPanelDialogs';
 import { FilesTab, PhotoPreview, AlbumsTab } from './MediaPanelTabs';
 
@@ -65,13 +65,15 @@ function MediaPanelPage() {
   const refresh = () => void query.refetch();
 
   // An upload sheet keeps what was typed in it through an ended session.
-  const openUpload = useHeldSheet(presenter, (sheet: { kind: 'photo'; album: number | null } | { kind: 'video' }, close, held) =>
-    sheet.kind === 'photo' ? (
-      <PhotoUploadSheet albums={albums} preselected={sheet.album} held={held} onClose={close} />
-    ) : (
-      <VideoUploadSheet albums={albums} held={held} onClose={close} />
-    ),
-  );
+  const openUpload = useKeptSheet<{ kind: 'photo'; album: number | null } | { kind: 'video' }, PhotoValues | VideoValues>(
+    presenter,
+    (sheet, draft, onDraft, close) =>
+      sheet.kind === 'photo' ? (
+        <PhotoUploadSheet albums={albums} preselected={sheet.album} draft={draft as PhotoValues | null} onDraft={onDraft} onClose={close} />
+      ) : (
+        <VideoUploadSheet albums={albums} draft={draft as VideoValues | null} onDraft={onDraft} onClose={close} />
+      ),
+  ).open;
   const openPhotoSheet = (album: number | null) => openUpload({ kind: 'photo', album });
   const openVideoSheet = () => openUpload({ kind: 'video' });
   const preview = (file: MediaFile) => {

@@ -20,7 +20,7 @@ import { isWebAddress, publicMediaFingerprint, publicMediaRequest, webAddressReq
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
-import { useHeldEditorDraft, type HeldEditorDraft } from '../../../ui/panels/heldEditorDraft';
+import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
 
 interface BatchPhoto {
@@ -29,6 +29,19 @@ interface BatchPhoto {
 }
 
 let nextUid = 1;
+
+/** What the photo sheet's form holds. */
+export interface PhotoValues {
+  caption: string;
+  published: boolean;
+}
+
+/** What the video sheet's form holds. */
+export interface VideoValues {
+  link: string;
+  caption: string;
+  published: boolean;
+}
 
 function Thumb({ photo, onRemove }: { photo: BatchPhoto; onRemove: () => void }) {
   const url = usePickedFileUrl(photo.file);
@@ -49,19 +62,22 @@ function Thumb({ photo, onRemove }: { photo: BatchPhoto; onRemove: () => void })
 export function PhotoUploadSheet({
   albums,
   preselected,
-  held,
+  draft,
+  onDraft,
   onClose,
 }: {
   albums: MediaAlbum[];
   preselected: number | null;
-  held?: HeldEditorDraft;
+  /** What a session's end closed the sheet with; none when opened anew. */
+  draft?: PhotoValues | null;
+  onDraft?: (values: PhotoValues) => void;
   onClose: () => void;
 }) {
   const snack = useAppSnack();
   const [album, setAlbum] = useState<number | null>(preselected);
   const [photos, setPhotos] = useState<BatchPhoto[]>([]);
-  const form = useForm<{ caption: string; published: boolean }>({ defaultValues: { caption: '', published: true } });
-  useHeldEditorDraft(form, held);
+  const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true } });
+  useKeptFormValues(form, draft, onDraft);
   const pick = async () => {
     try {
       const picked = await pickGalleryImages(getImagePicker(), 88);
@@ -149,14 +165,23 @@ export function PhotoUploadSheet({
 }
 
 /** The video sheet: one file from the device, or a web link. */
-export function VideoUploadSheet({ albums, held, onClose }: { albums: MediaAlbum[]; held?: HeldEditorDraft; onClose: () => void }) {
+export function VideoUploadSheet({
+  albums,
+  draft,
+  onDraft,
+  onClose,
+}: {
+  albums: MediaAlbum[];
+  /** What a session's end closed the sheet with; none when opened anew. */
+  draft?: VideoValues | null;
+  onDraft?: (values: VideoValues) => void;
+  onClose: () => void;
+}) {
   const snack = useAppSnack();
   const [album, setAlbum] = useState<number | null>(null);
   const [video, setVideo] = useState<PickedFile | null>(null);
-  const form = useForm<{ link: string; caption: string; published: boolean }>({
-    defaultValues: { link: '', caption: '', published: true },
-  });
-  useHeldEditorDraft(form, held);
+  const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true } });
+  useKeptFormValues(form, draft, onDraft);
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
     what: 'ভিডিওটি',

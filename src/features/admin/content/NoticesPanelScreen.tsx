@@ -28,7 +28,7 @@ import {
 } from './officeContent';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useHeldEditorDraft, type HeldEditorDraft } from '../../../ui/panels/heldEditorDraft';
+import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
 import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
@@ -61,7 +61,9 @@ function NoticesPage() {
     stale: adminWrites.notice,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    editor: (notice, close, held) => <NoticeEditorSheet notice={notice} held={held} onClose={close} />,
+    editor: (notice, draft, onDraft, close) => (
+      <NoticeEditorSheet notice={notice} draft={draft as NoticeDraft | null} onDraft={onDraft} onClose={close} />
+    ),
     publicItem: noticePublicSeed,
     publicKind: 'notice',
   });
@@ -173,12 +175,23 @@ const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'prio
  * The notice editor. It stays open with everything typed until the server took the save; the server's field errors
  * stand beside their fields.
  */
-function NoticeEditorSheet({ notice, held, onClose }: { notice: MpNotice | null; held: HeldEditorDraft; onClose: () => void }) {
+function NoticeEditorSheet({
+  notice,
+  draft,
+  onDraft,
+  onClose,
+}: {
+  notice: MpNotice | null;
+  /** What a session's end closed the editor with; null when opened anew. */
+  draft: NoticeDraft | null;
+  onDraft: (values: NoticeDraft) => void;
+  onClose: () => void;
+}) {
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
   // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
   const form = useForm<NoticeDraft>({ defaultValues: { ...start, priority: known ? start.priority : 'normal' } });
-  useHeldEditorDraft(form, held);
+  useKeptFormValues(form, draft, onDraft);
   const { dirtyFields } = form.formState;
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
   const days = expiryPickerDays(expires);

@@ -34,7 +34,7 @@ import {
 } from './officeContent';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useHeldEditorDraft, type HeldEditorDraft } from '../../../ui/panels/heldEditorDraft';
+import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
 import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
@@ -69,7 +69,9 @@ function ProjectsPage() {
     stale: adminWrites.project,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    editor: (project, close, held) => <ProjectEditorSheet project={project} held={held} onClose={close} />,
+    editor: (project, draft, onDraft, close) => (
+      <ProjectEditorSheet project={project} draft={draft as ProjectDraft | null} onDraft={onDraft} onClose={close} />
+    ),
     publicItem: projectPublicSeed,
     publicKind: 'project',
   });
@@ -197,7 +199,18 @@ const isChoice = (choices: readonly { value: string }[], value: string) => choic
  * The project editor. It stays open with everything typed until the server took the save; the server's field errors
  * stand beside their fields.
  */
-function ProjectEditorSheet({ project, held, onClose }: { project: MpProject | null; held: HeldEditorDraft; onClose: () => void }) {
+function ProjectEditorSheet({
+  project,
+  draft,
+  onDraft,
+  onClose,
+}: {
+  project: MpProject | null;
+  /** What a session's end closed the editor with; null when opened anew. */
+  draft: ProjectDraft | null;
+  onDraft: (values: ProjectDraft) => void;
+  onClose: () => void;
+}) {
   const app = useApp();
   const unions = unionChoices(app.startup.areas.unions);
   const start = projectDraft(project);
@@ -209,7 +222,7 @@ function ProjectEditorSheet({ project, held, onClose }: { project: MpProject | n
       status: isChoice(projectStatusChoices, start.status) ? start.status : 'planned',
     },
   });
-  useHeldEditorDraft(form, held);
+  useKeptFormValues(form, draft, onDraft);
   const { dirtyFields } = form.formState;
   const save = usePublishedRecordSave({
     label: 'office project',

@@ -17,7 +17,7 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { colorFromHex } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
@@ -44,6 +44,7 @@ import type { OfficerAssignment, OfficerAssignments } from './api';
 import { emptySheetDraft, OfficerActionSheet, type OfficerSheetDraft } from './OfficerActionSheet';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import {
   officerFigures,
   sheetTexts,
@@ -108,35 +109,26 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   );
 
   const loadData = () => assignments.refetch();
-  // The record whose sheet is open, and what was typed in it: a session that ends closes the sheet with the page
-  // behind the sign-in prompt, and the same officer signed in again finds it open as it was.
-  const [open, setOpen] = useState<{ item: OfficerAssignment; isComplaint: boolean } | null>(null);
-  const draft = useRef<OfficerSheetDraft>(emptySheetDraft);
-  const openSheet = (item: OfficerAssignment, isComplaint: boolean) => {
-    draft.current = emptySheetDraft;
-    setOpen({ item, isComplaint });
-  };
-  const latest = useLatestRef({ app, snack });
-  useEffect(() => {
-    if (open === null) return;
-    presenter.present(
-      (closeSheet) => (
-        <OfficerActionSheet
-          item={open.item}
-          isComplaint={open.isComplaint}
-          draft={draft.current}
-          onDraft={(next) => (draft.current = next)}
-          onClose={closeSheet}
-          onDone={(message) => {
-            closeSheet();
-            latest.current.snack.showSnack(message);
-          }}
-        />
-      ),
-      // Closed with the page hidden by an ended session, it opens again with the page.
-      { onClosed: () => latest.current.app.isSignedIn && setOpen(null) },
-    );
-  }, [open, presenter, latest]);
+  // The sheet holds what was typed with the page: a session that ends closes it with the page behind the sign-in
+  // prompt, and the same officer signed in again finds it open as it was.
+  const latest = useLatestRef({ snack });
+  const actionSheet = useKeptSheet<{ item: OfficerAssignment; isComplaint: boolean }, OfficerSheetDraft>(
+    presenter,
+    (opened, draft, onDraft, closeSheet) => (
+      <OfficerActionSheet
+        item={opened.item}
+        isComplaint={opened.isComplaint}
+        draft={draft ?? emptySheetDraft}
+        onDraft={onDraft}
+        onClose={closeSheet}
+        onDone={(message) => {
+          closeSheet();
+          latest.current.snack.showSnack(message);
+        }}
+      />
+    ),
+  );
+  const openSheet = (item: OfficerAssignment, isComplaint: boolean) => actionSheet.open({ item, isComplaint });
 
   const total = lists.complaints.length + lists.applications.length;
   const chipLabels = [
