@@ -195,6 +195,38 @@ describe('the officer action sheet', () => {
     expect(officerActionLog.filter((entry) => entry.path.endsWith('/comment'))).toHaveLength(1);
   });
 
+  it('opens the sheet again with the note when the sign-in is done before the hidden sheet has finished closing', async () => {
+    await openDesk();
+    await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
+    typeNote('মাঠ পরিদর্শন চলছে');
+    // The close of the sheet hidden with the page is held until the same officer has signed in again.
+    const held: HTMLElement[] = [];
+    const hold = (event: Event) => {
+      if (held.length > 0 || !(event.target instanceof HTMLElement)) return;
+      event.stopImmediatePropagation();
+      held.push(event.target);
+    };
+    document.addEventListener('ionModalDidDismiss', hold, { capture: true });
+    setStandinMode('unauthorized');
+    press('মন্তব্য সংরক্ষণ');
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(1));
+    setStandinMode('normal');
+    await act(() => harness.app.login(officer.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    document.removeEventListener('ionModalDidDismiss', hold, { capture: true });
+    act(() => void held[0].dispatchEvent(new CustomEvent('ionModalDidDismiss')));
+    await waitFor(() => expect(noteField()?.value).toBe('মাঠ পরিদর্শন চলছে'));
+    // The sheet is the page's again: a second ended session keeps it too.
+    setStandinMode('unauthorized');
+    press('মন্তব্য সংরক্ষণ');
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('officer-action-sheet')).toBeNull());
+    setStandinMode('normal');
+    await act(() => harness.app.login(officer.phone, 'demo1234', ''));
+    await waitFor(() => expect(noteField()?.value).toBe('মাঠ পরিদর্শন চলছে'));
+  });
+
   it('tells a comment whose answer was lost as lost in the sheet, not as failed, and the retry goes under its key', async () => {
     const keys = recordIdempotencyKeys('POST', '/comment');
     await openDesk();
