@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { Activity, useState, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useForm } from 'react-hook-form';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SheetPresenter } from './sheetPresenter';
+import { useKeptFormValues, useKeptSheet } from './useKeptSheet';
+
+afterEach(cleanup);
+
+interface Values {
+  title: string;
+  body: string;
+}
+
+/** A presenter that only records each presenting; the test ends a close when it likes. */
+function recordingPresenter() {
+  const shown: { render: (close: () => void) => ReactNode; onClosed?: () => void }[] = [];
+  const presenter: SheetPresenter = { present: (render, options) => void shown.push({ render, onClosed: options?.onClosed }) };
+  return { presenter, shown };
+}
+
+function Editor({ draft, onDraft }: { draft: Values | null; onDraft: (values: Values) => void }) {
+  const form = useForm<Values>({ defaultValues: { title: 'পুরনো শিরোনাম', body: 'বিবরণ' } });
+  useKeptFormValues(form, draft, onDraft);
+  const { dirtyFields } = form.formState;
+  return (
+    <form>
+      <input aria-label="শিরোনাম" {...form.register('title')} />
+      <input aria-label="বিবরণ" {...form.register('body')} />
+      <output data-testid="dirty">{Object.keys(dirtyFields).join(',')}</output>
+    </form>
+  );
+}
+
+describe('useKeptFormValues', () => {
+  it('puts the kept entries over the defaults, which an edit is still judged against, and tells each change', () => {
+    const told: Values[] = [];
+    render(<Editor draft={{ title: 'নতুন শিরোনাম', body: 'বিবরণ' }} onDraft={(values) => told.push(values)} />);
+    expect((screen.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('নতুন শিরোনাম');
+    expect(screen.getByTestId('dirty').textContent).toBe('title');
+    expect(told).toEqual([]);
+    fireEvent.change(screen.getByLabelText('বিবরণ'), { target: { value: 'বিবরণ আরও' } });
+    expect(told.at(-1)).toEqual({ title: 'নতুন শিরোনাম', body: 'বিবরণ আরও' });
+    expect(screen.getByTestId('dirty').textContent).toBe('title,body');
+  });
+
+  it('tells the first keystroke of an editor opened anew', () => {
+    const told: Values[] = [];
+    render(<Editor draft={null} onDraft={(values) => told.push(values)} />);
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'ক' } });
+    expect(told).toEqual([{ title: 'ক', body: 'বিবরণ' }]);
+  });
+});
+
+describe('useKeptSheet', () => {
+  function Page({ presenter }: { presenter: SheetPresenter }) {
+    const sheet = useKeptSheet<string, Values>(presenter, (subject, draft, onDraft) => (
+      <p data-testid="sheet">
+        {subject} {draft?.title ?? 'নতুন'}
+        <button type="button" onClick={() => onDraft({ title: 'লেখা', body: '' })}>
+          লিখুন
+        </button>
+      </p>
+    ));
+    return (
+      <button type="button" onClick={() => sheet.open('নোটিশ')}>
+        খুলুন
+      </button>
+    );
+  }
+  function Shell({ presenter, onShow }: { presenter: SheetPresenter; onShow: (show: (shown: boolean) => void) => void }) {
+    const [shown, setShown] = useState(true);
+    onShow(setShown);
+    return (
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <Page presenter={presenter} />
+      </Activity>
+    );
+  }
+  const drawn = (render_: (close: () => void) => ReactNode) => {
+    const layer = render(<>{render_(() => {})}</>);
+    const text = layer.getByTestId('sheet').textContent;
+    return { text, type: () => fireEvent.click(layer.getByText('লিখুন')), unmount: layer.unmount };
+  };
+
+  it('keeps a sheet whose close ends after the page is back, and ends one closed while the page is shown', () => {
+    const { presenter, shown } = recordingPresenter();
+    let show: (shown: boolean) => void = () => {};
+    render(<Shell presenter={presenter} onShow={(set) => (show = set)} />);
+    fireEvent.click(screen.getByText('খুলুন'));
+    expect(shown).toHaveLength(1);
+    const first = drawn(shown[0].render);
+    first.type();
+    first.unmount();
+    // Hidden by an ended session, and shown again before the hidden sheet's close has ended.
+    act(() => show(false));
+    act(() => show(true));
+    expect(shown).toHaveLength(2);
+    act(() => shown[0].onClosed?.());
+    // Still the page's: another ended session opens it again, with what was typed.
+    act(() => show(false));
+    act(() => show(true));
+    expect(shown).toHaveLength(3);
+    const kept = drawn(shown[2].render);
+    expect(kept.text).toBe('নোটিশ লেখালিখুন');
+    kept.unmount();
+    // Closed while the page is shown: gone for good, and opened anew empty.
+    act(() => shown[2].onClosed?.());
+    act(() => show(false));
+    act(() => show(true));
+    expect(shown).toHaveLength(3);
+    fireEvent.click(screen.getByText('খুলুন'));
+    expect(drawn(shown[3].render).text).toBe('নোটিশ নতুনলিখুন');
+  });
+});
