@@ -15,7 +15,7 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -45,8 +45,8 @@ import { useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './
 import { crmAreaText, crmName, metric, resolutionRate } from './voterList';
 import './VoterCrm.css';
 import { ContactDialog, newContact, TagsDialog, type ContactValues } from './VoterCrmDialogs';
-import { useApp } from '../../../ui/data/appContext';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
@@ -77,7 +77,6 @@ export function VoterCrmDashboardScreen() {
 }
 
 function VoterCrmPage() {
-  const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const [text, setText] = useState('');
@@ -111,32 +110,15 @@ function VoterCrmPage() {
   const empty = (dashboard.data?.empty ?? true) && voters.length === 0;
   const area = UiConfigStore.instance.config.branding.areaName ?? 'সংসদীয় এলাকা';
 
-  // The voter whose sheet is open, and its dialog: a session that ends closes the sheet with the page behind the
+  // The voter's sheet holds its dialog with the page: a session that ends closes the sheet with the page behind the
   // sign-in prompt, and the same user signed in again finds it open as it was.
-  const [open, setOpen] = useState<{ voterId: number } | null>(null);
-  const dialog = useRef<RecordDialog>(null);
+  const latest = useLatestRef({ loadAll });
+  const voterSheet = useKeptSheet<number, RecordDialog>(sheets, (voterId, dialog, onDialog, close) => (
+    <VoterRecordSheet voterId={voterId} dialog={dialog} onDialog={onDialog} onClose={close} onSaved={() => latest.current.loadAll()} />
+  ));
   const openVoter = (voter: Voter) => {
-    if (voter.id === null) return;
-    dialog.current = null;
-    setOpen({ voterId: voter.id });
+    if (voter.id !== null) voterSheet.open(voter.id);
   };
-  const latest = useLatestRef({ app, loadAll });
-  useEffect(() => {
-    if (open === null) return;
-    sheets.present(
-      (close) => (
-        <VoterRecordSheet
-          voterId={open.voterId}
-          dialog={dialog.current}
-          onDialog={(next) => (dialog.current = next)}
-          onClose={close}
-          onSaved={() => latest.current.loadAll()}
-        />
-      ),
-      // Closed with the page hidden by an ended session, it opens again with the page.
-      { onClosed: () => latest.current.app.isSignedIn && setOpen(null) },
-    );
-  }, [open, sheets, latest]);
 
   let body;
   // The cards keep their drawing while the screen draws again (a letter typed, a read that starts).
