@@ -58,51 +58,52 @@ const lostTold = () =>
   screen.queryAllByText(/^সার্ভারের উত্তর পাওয়া যায়নি/).length > 0;
 
 const title = 'চরের স্কুলে সহায়তা';
+const mpDesk = { user: mp, modules: () => panelModulesOf(mp) };
+const diaryDesk = {
+  user: secretary,
+  modules: () => [panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true })],
+};
+const popsWithTrue = () => expect(harness.navigator.popped).toEqual([true]);
 
 const forms: Record<string, StaffForm> = {
   'a new donation': {
-    user: mp,
-    modules: () => panelModulesOf(mp),
+    ...mpDesk,
     screen: () => <DonationEditorScreen base="mp" page={1} donationId={null} />,
     entries: { শিরোনাম: title, 'টাকার পরিমাণ': '5000', 'সহায়তা প্রাপ্তির সংখ্যা': '12' },
     save: 'সংরক্ষণ করুন',
     pathEnd: '/mp/personal-donations',
     records: personalDonationsNow,
-    done: () => expect(harness.navigator.popped).toEqual([true]),
+    done: popsWithTrue,
   },
   'an edited donation': {
-    user: mp,
-    modules: () => panelModulesOf(mp),
+    ...mpDesk,
     screen: () => <DonationEditorScreen base="mp" page={1} donationId={1103} />,
     entries: { শিরোনাম: title },
     save: 'সংরক্ষণ করুন',
     method: 'PUT',
     pathEnd: '/mp/personal-donations/1103',
-    done: () => expect(harness.navigator.popped).toEqual([true]),
+    done: popsWithTrue,
   },
   'a new diary entry': {
-    user: secretary,
-    modules: () => [panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true })],
+    ...diaryDesk,
     screen: () => <DailyDiaryFormScreen entryId={null} />,
     entries: { 'কর্মসূচির বিবরণ': title, স্থান: 'চরের হাট' },
     save: 'সংরক্ষণ ও প্রকাশ',
     pathEnd: '/ps/daily-diary',
     records: standinDiaryEntries,
-    done: () => expect(harness.navigator.popped).toEqual([true]),
+    done: popsWithTrue,
   },
   'an edited diary entry': {
-    user: secretary,
-    modules: () => [panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true })],
+    ...diaryDesk,
     screen: () => <DailyDiaryFormScreen entryId={seededDiaryEntries} />,
     entries: { 'কর্মসূচির বিবরণ': title, স্থান: 'চরের হাট' },
     save: 'হালনাগাদ ও পুনঃপ্রকাশ',
     method: 'PUT',
     pathEnd: `/ps/daily-diary/${seededDiaryEntries}`,
-    done: () => expect(harness.navigator.popped).toEqual([true]),
+    done: popsWithTrue,
   },
   'a new meeting': {
-    user: mp,
-    modules: () => panelModulesOf(mp),
+    ...mpDesk,
     screen: () => (
       <IonApp>
         <MpMeetingFormScreen meetingId={null} />
@@ -115,8 +116,7 @@ const forms: Record<string, StaffForm> = {
     done: () => expect(harness.snacks).toContain('সভা সংরক্ষিত হয়েছে।'),
   },
   'an edited meeting': {
-    user: mp,
-    modules: () => panelModulesOf(mp),
+    ...mpDesk,
     screen: () => (
       <IonApp>
         <MpMeetingFormScreen meetingId={701} />
@@ -129,8 +129,7 @@ const forms: Record<string, StaffForm> = {
     done: () => expect(harness.snacks).toContain('সভা হালনাগাদ হয়েছে।'),
   },
   'a new visit': {
-    user: mp,
-    modules: () => panelModulesOf(mp),
+    ...mpDesk,
     screen: () => (
       <IonApp>
         <MpVisitReportScreen />
