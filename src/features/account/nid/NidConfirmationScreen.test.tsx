@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
@@ -10,8 +10,8 @@ import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { api, fail } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
-import { NidConfirmationScreen } from './NidConfirmationScreen';
-import { NidOcrRepository } from './nidOcrRepository';
+import { NidConfirmationScreen, nidConfirmationTexts } from './NidConfirmationScreen';
+import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import { scanDataOf } from './nidOcrRepository';
 import { NidStatusScreen } from './NidStatusScreen';
 import { submitTexts } from '../../../core/submit/submitPath';
@@ -79,7 +79,27 @@ describe('NidConfirmationScreen', () => {
       () => standinServer.use(http.post(api('/nid/verify'), () => fail(422, 'প্রদত্ত তথ্য সঠিক নয়।'))),
       'প্রদত্ত তথ্য সঠিক নয়।',
     ],
+    [
+      'an answer of success false without a message',
+      () => standinServer.use(http.post(api('/nid/verify'), () => HttpResponse.json({ success: false }))),
+      nidConfirmationTexts.saveFailed,
+    ],
+    [
+      'a refusal without a message',
+      () => standinServer.use(http.post(api('/nid/verify'), () => HttpResponse.json({ success: false }, { status: 422 }))),
+      verifyFallbackMessage,
+    ],
+    [
+      'a server failure without a message',
+      () => standinServer.use(http.post(api('/nid/verify'), () => HttpResponse.json({ success: false }, { status: 500 }))),
+      verifyFallbackMessage,
+    ],
     ['no connection', () => setStandinMode('offline'), submitTexts.lostAnswer('অনুরোধটি')],
+    [
+      'an answer lost on the way',
+      () => standinServer.use(http.post(api('/nid/verify'), () => HttpResponse.error())),
+      submitTexts.lostAnswer('অনুরোধটি'),
+    ],
     ['a server failure', () => setStandinMode('server-error'), /500/],
   ])('keeps every field and stays on %s, with the message', async (_name, failNext, message) => {
     const user = userEvent.setup();

@@ -19,7 +19,8 @@ import {
   type NidConfirmationFields,
 } from './nidConfirmation';
 import { openAboveRoot } from './nidNavigation';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
+import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
 import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -52,6 +53,17 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
   { name: 'dob', label: 'জন্ম তারিখ (YYYY-MM-DD) *', icon: calendar, testId: 'nid-confirm-dob-field' },
   { name: 'address', label: 'ঠিকানা', icon: home, testId: 'nid-confirm-address-field', lines: [2, 5] },
 ];
+
+/**
+ * The words of a failed confirmation: an answer that said it failed without saying why tells the save failed, a server
+ * failure without a word of its own the repository's text; a lost answer and the server's own words stand as they are.
+ */
+function confirmationFailureText(failure: WriteFailure, text: string): string {
+  const { error } = failure;
+  if (failure.status === 'unconfirmed' || !(error instanceof ApiException) || error.message !== requestFailedMessage) return text;
+  const answered = error.statusCode !== null && error.statusCode >= 200 && error.statusCode <= 299;
+  return answered ? nidConfirmationTexts.saveFailed : verifyFallbackMessage;
+}
 
 /**
  * The recognised NID values for the citizen to review, read-only, and the confirmation sent to the server. A session
@@ -89,6 +101,7 @@ function NidConfirmation({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
         idempotencyKey,
       ),
     otherFailure: () => verifyFallbackMessage,
+    failureText: confirmationFailureText,
     onDone: async (answer, { verificationId, fields }) => {
       const result = confirmationResult(verificationId, fields, answer);
       onConfirmed(result);

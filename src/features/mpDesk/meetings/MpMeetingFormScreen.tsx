@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useRef } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useMomentPicker } from '../../../ui/form/MomentPicker';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
@@ -29,16 +30,33 @@ export interface MpMeetingFormScreenProps {
 
 const durationLabel = 'সময়কাল (মিনিট)';
 
-/** Creates a meeting, or edits the one named. A create closes with true, an edit with the saved meeting. */
+/**
+ * Creates a meeting, or edits the one named. A create closes with true, an edit with the saved meeting. A session that
+ * ends while it is open puts the sign-in prompt in its place, and the same user signed in again finds what was typed.
+ */
 export function MpMeetingFormScreen({ meetingId }: MpMeetingFormScreenProps) {
+  return (
+    <SessionKeptForm title={meetingFormTitle(meetingId !== null)}>
+      <MeetingFormPage meetingId={meetingId} />
+    </SessionKeptForm>
+  );
+}
+
+const meetingFormTitle = (edit: boolean) => (edit ? 'সভা সম্পাদনা' : 'নতুন সভা');
+
+function MeetingFormPage({ meetingId }: MpMeetingFormScreenProps) {
   const query = useMpMeetingQuery(meetingId);
   const edit = meetingId !== null;
+  // Once drawn, the form of an edit stays: a session that ends takes the meeting's read with it, read anew once signed
+  // in again.
+  const [drawn, setDrawn] = useState<MpMeeting | null>(null);
+  if (query.data && drawn === null) setDrawn(query.data);
+  const meeting = drawn ?? query.data ?? null;
   let body;
-  if (edit && query.isPending) body = <AppLoadingView />;
-  else if (edit && !query.data)
-    body = <AppErrorView message={query.error ? errorText(query.error) : null} onRetry={() => void query.refetch()} />;
-  else body = <MeetingForm meeting={edit ? (query.data ?? null) : null} />;
-  return <OzPage title={edit ? 'সভা সম্পাদনা' : 'নতুন সভা'}>{body}</OzPage>;
+  if (!edit || meeting !== null) body = <MeetingForm meeting={meeting} />;
+  else if (query.isPending) body = <AppLoadingView />;
+  else body = <AppErrorView message={query.error ? errorText(query.error) : null} onRetry={() => void query.refetch()} />;
+  return <OzPage title={meetingFormTitle(edit)}>{body}</OzPage>;
 }
 
 function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {

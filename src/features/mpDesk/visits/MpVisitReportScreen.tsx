@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -7,6 +7,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -28,11 +29,27 @@ import { toneVars } from '../../../ui/oz/ozStyle';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatShownDate, todayIsoDate } from '../../../utils/banglaDates';
 import { isBlankText } from '../../../utils/validators';
+import { useLatestRef } from '../../../utils/useLatestRef';
 
 const icon = deskIcon;
 
-/** The office's register of field visits: counters, a search, a new visit, and the way into one visit. */
+const registerTitle = 'পরিদর্শন বিবরণী ও রিপোর্ট';
+
+/**
+ * The office's register of field visits: counters, a search, a new visit, and the way into one visit. A session that
+ * ends while a new visit is typed puts the sign-in prompt in the page's place, and the same user signed in again finds
+ * the sheet open with what was typed.
+ */
 export function MpVisitReportScreen() {
+  return (
+    <SessionKeptForm title={registerTitle}>
+      <VisitRegister />
+    </SessionKeptForm>
+  );
+}
+
+function VisitRegister() {
+  const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const query = useMpVisitsQuery();
@@ -53,7 +70,30 @@ export function MpVisitReportScreen() {
     await pushScreen(ctx, { name: 'MpVisitDetailScreen', props: { visitId: visit.idText, title: visit.title } });
     await reload();
   };
-  const openAdd = () => sheets.present((close) => <AddVisitSheet onClose={close} onAdded={() => void reload()} />);
+  // The new visit's sheet is open, with what was typed in it: a session that ends closes the sheet with the page behind
+  // the sign-in prompt, and the same user signed in again finds it open as it was.
+  const [adding, setAdding] = useState(false);
+  const draft = useRef<VisitValues | null>(null);
+  const openAdd = () => {
+    draft.current = null;
+    setAdding(true);
+  };
+  const latest = useLatestRef({ app, reload });
+  useEffect(() => {
+    if (!adding) return;
+    sheets.present(
+      (close) => (
+        <AddVisitSheet
+          draft={draft.current}
+          onDraft={(values) => (draft.current = values)}
+          onClose={close}
+          onAdded={() => void latest.current.reload()}
+        />
+      ),
+      // Closed with the page hidden by an ended session, it opens again with the page.
+      { onClosed: () => latest.current.app.isSignedIn && setAdding(false) },
+    );
+  }, [adding, sheets, latest]);
 
   let body;
   if (query.isFetching) {
@@ -87,7 +127,7 @@ export function MpVisitReportScreen() {
 
   return (
     <OzPage
-      title="পরিদর্শন বিবরণী ও রিপোর্ট"
+      title={registerTitle}
       actions={
         <>
           <IonButton aria-label="নতুন পরিদর্শন" title="নতুন পরিদর্শন" onClick={openAdd}>
@@ -229,16 +269,28 @@ const visitStatuses = [
   { value: 'completed', label: 'সম্পন্ন' },
 ];
 
+interface AddVisitSheetProps {
+  /** What the sheet opens with; none for an empty one. */
+  draft: VisitValues | null;
+  /** Each change of what was typed or chosen. */
+  onDraft: (values: VisitValues) => void;
+  onClose: () => void;
+  onAdded: () => void;
+}
+
 /** A new visit; the sheet stays open with what was typed until the server took it. */
-function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () => void }) {
+function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps) {
   const app = useApp();
   const snack = useAppSnack();
   const fieldId = useId();
   const choices = app.startup.areas.unions.map((union) => ({ value: union.id, label: union.name }));
   const example = choices[0]?.label || 'নদীচর';
   const form = useForm<VisitValues>({
-    defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
+    defaultValues: draft ?? { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
   });
+  const told = useLatestRef(onDraft);
+  const { subscribe } = form;
+  useEffect(() => subscribe({ formState: { values: true }, callback: ({ values }) => told.current({ ...values }) }), [subscribe, told]);
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',
     // A new visit is its content.

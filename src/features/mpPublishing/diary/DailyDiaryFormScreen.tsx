@@ -7,6 +7,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -22,25 +23,54 @@ import { required } from '../../../utils/validators';
 const dateRequired = required('তারিখ আবশ্যক');
 const infoRequired = required('এই তথ্য আবশ্যক');
 
-/** The form of a new diary entry (no id) or of an existing one, read anew by its id. */
+/**
+ * The form of a new diary entry (no id) or of an existing one, read anew by its id. A session that ends while it is
+ * open puts the sign-in prompt in its place, and the same user signed in again finds what was typed.
+ */
 export function DailyDiaryFormScreen({ entryId }: { entryId: number | null }) {
+  return (
+    <SessionKeptForm title={diaryFormTitle(entryId === null)}>
+      <DiaryFormPage entryId={entryId} />
+    </SessionKeptForm>
+  );
+}
+
+const diaryFormTitle = (isNew: boolean) => (isNew ? 'নতুন ডায়েরি' : 'ডায়েরি সম্পাদনা');
+
+function DiaryFormPage({ entryId }: { entryId: number | null }) {
   const isNew = entryId === null;
   const entry = useDiaryEntryQuery(entryId);
   // A new entry's letterhead values: a failed read only leaves them out.
   const settings = useDiarySettingsQuery({ enabled: isNew });
-  const title = isNew ? 'নতুন ডায়েরি' : 'ডায়েরি সম্পাদনা';
+  // Once drawn, the form stays: a session that ends takes its reads with them, read anew once signed in again.
+  const [drawn, setDrawn] = useState<DiaryFormStart | null>(null);
+  const ready: DiaryFormStart | null = isNew
+    ? settings.isPending
+      ? null
+      : { entry: null, letterhead: settings.data?.letterhead ?? null }
+    : entry.data
+      ? { entry: entry.data, letterhead: null }
+      : null;
+  if (ready !== null && drawn === null) setDrawn(ready);
+  const shown = drawn ?? ready;
   let body;
-  if (isNew ? settings.isPending : entry.isPending) body = <AppLoadingView />;
-  else if (!isNew && !entry.data) body = <AppErrorView message={errorText(entry.error)} onRetry={() => void entry.refetch()} />;
-  else body = <DiaryForm entry={isNew ? null : (entry.data ?? null)} letterhead={isNew ? (settings.data?.letterhead ?? null) : null} />;
+  if (shown !== null) body = <DiaryForm {...shown} />;
+  else if (isNew || entry.isPending) body = <AppLoadingView />;
+  else body = <AppErrorView message={errorText(entry.error)} onRetry={() => void entry.refetch()} />;
   return (
-    <OzPage title={title}>
+    <OzPage title={diaryFormTitle(isNew)}>
       <IonContent>{body}</IonContent>
     </OzPage>
   );
 }
 
-function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead: DiaryLetterhead | null }) {
+/** What the form starts from: the entry edited (none for a new one) and a new entry's letterhead values. */
+interface DiaryFormStart {
+  entry: DiaryEntry | null;
+  letterhead: DiaryLetterhead | null;
+}
+
+function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   const app = useApp();
   const navigator = useNavigator();
   const isNew = entry === null;

@@ -4,6 +4,7 @@ import { statusMessage } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { ionIcon } from '../../../ui/icons';
@@ -26,10 +27,23 @@ export interface DonationEditorScreenProps {
   donationId: number | null;
 }
 
-/** Adds or edits one of the MP's donations; closes with true once the server took it. */
-export function DonationEditorScreen({ base, page, donationId }: DonationEditorScreenProps) {
+/**
+ * Adds or edits one of the MP's donations; closes with true once the server took it. A session that ends while it is
+ * open puts the sign-in prompt in its place, and the same user signed in again finds what was typed.
+ */
+export function DonationEditorScreen(props: DonationEditorScreenProps) {
+  return (
+    <SessionKeptForm title={editorTitle(props.donationId)}>
+      <DonationEditor {...props} />
+    </SessionKeptForm>
+  );
+}
+
+const editorTitle = (donationId: number | null) => (donationId === null ? 'নতুন অনুদান' : 'অনুদান সম্পাদনা');
+
+function DonationEditor({ base, page, donationId }: DonationEditorScreenProps) {
   const list = useDonationsQuery(base, page);
-  const title = donationId === null ? 'নতুন অনুদান' : 'অনুদান সম্পাদনা';
+  const title = editorTitle(donationId);
   if (list.isPending) {
     return (
       <AppPageScaffold title={title}>

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+// A full-page staff form whose session ends on the server while it is filled (its save answered 401; a create's first
+// save filed but its answer lost before): the sign-in prompt takes the page's place, and the same user signed in again
+// finds every entry and saves it, a create filed once under the key of its first save.
+import type { ReactElement } from 'react';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers, type User } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
+import type { Row } from '../../standin/data';
+import { loseNextAnswer } from '../../standin/idempotency';
+import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
+import { panelModule } from '../../standin/panelModuleData';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { personalDonationsNow } from '../../standin/personalDonationHandlers';
+import { seededDiaryEntries, standinDiaryEntries } from '../../standin/publishingHandlers';
+import { authRequiredTitle } from '../ui/AuthRequired';
+import { recordIdempotencyKeys } from './requestBodies';
+import { screenTestApp } from './screenHarness';
+import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
+import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
+import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
+import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
+
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
+const harness = screenTestApp();
+
+/**
+ * A staff form: its account and granted modules, its page, what opens the form on it (a sheet of the page), the
+ * entries typed (by label, in the layer on top), its save button, the write it sends (a POST when not told), for a
+ * create the stand-in's records it files into, and how the page tells that the server took it.
+ */
+interface StaffForm {
+  user: User;
+  modules: () => readonly Record<string, unknown>[];
+  screen: () => ReactElement;
+  open?: () => Promise<void>;
+  entries: Record<string, string>;
+  save: string;
+  method?: 'PUT';
+  pathEnd: string;
+  records?: () => readonly Row[];
+  done: () => void;
+}
+
+const topLayer = () => {
+  const layer = [...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1);
+  return layer ? within(layer) : screen;
+};
+// Labels are matched in either spelling of their nukta letters.
+const same = (label: string) => (text: string) => text.normalize() === label.normalize();
+const field = (label: string) => topLayer().getByLabelText(same(label)) as HTMLInputElement | HTMLTextAreaElement;
+const saveButton = (label: string) => topLayer().getByText(label).closest('ion-button')!;
+const lostTold = () =>
+  harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি')) ||
+  screen.queryAllByText(/^সার্ভারের উত্তর পাওয়া যায়নি/).length > 0;
+
+const title = 'চরের স্কুলে সহায়তা';
+const mpDesk = { user: mp, modules: () => panelModulesOf(mp) };
+const diaryDesk = {
+  user: secretary,
+  modules: () => [panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true })],
+};
+const popsWithTrue = () => expect(harness.navigator.popped).toEqual([true]);
+
+const forms: Record<string, StaffForm> = {
+  'a new donation': {
+    ...mpDesk,
+    screen: () => <DonationEditorScreen base="mp" page={1} donationId={null} />,
+    entries: { শিরোনাম: title, 'টাকার পরিমাণ': '5000', 'সহায়তা প্রাপ্তির সংখ্যা': '12' },
+    save: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/personal-donations',
+    records: personalDonationsNow,
+    done: popsWithTrue,
+  },
+  'an edited donation': {
+    ...mpDesk,
+    screen: () => <DonationEditorScreen base="mp" page={1} donationId={1103} />,
+    entries: { শিরোনাম: title },
+    save: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/mp/personal-donations/1103',
+    done: popsWithTrue,
+  },
+  'a new diary entry': {
+    ...diaryDesk,
+    screen: () => <DailyDiaryFormScreen entryId={null} />,
+    entries: { 'কর্মসূচির বিবরণ': title, স্থান: 'চরের হাট' },
+    save: 'সংরক্ষণ ও প্রকাশ',
+    pathEnd: '/ps/daily-diary',
+    records: standinDiaryEntries,
+    done: popsWithTrue,
+  },
+  'an edited diary entry': {
+    ...diaryDesk,
+    screen: () => <DailyDiaryFormScreen entryId={seededDiaryEntries} />,
+    entries: { 'কর্মসূচির বিবরণ': title, স্থান: 'চরের হাট' },
+    save: 'হালনাগাদ ও পুনঃপ্রকাশ',
+    method: 'PUT',
+    pathEnd: `/ps/daily-diary/${seededDiaryEntries}`,
+    done: popsWithTrue,
+  },
+  'a new meeting': {
+    ...mpDesk,
+    screen: () => (
+      <IonApp>
+        <MpMeetingFormScreen meetingId={null} />
+      </IonApp>
+    ),
+    entries: { শিরোনাম: title, স্থান: 'চরের স্কুল', বিবরণ: 'শিক্ষকদের সঙ্গে আলোচনা' },
+    save: 'সভা সংরক্ষণ করুন',
+    pathEnd: '/mp/meetings',
+    records: standinMeetingsVisits.meetings,
+    done: () => expect(harness.snacks).toContain('সভা সংরক্ষিত হয়েছে।'),
+  },
+  'an edited meeting': {
+    ...mpDesk,
+    screen: () => (
+      <IonApp>
+        <MpMeetingFormScreen meetingId={701} />
+      </IonApp>
+    ),
+    entries: { শিরোনাম: title, বিবরণ: 'শিক্ষকদের সঙ্গে আলোচনা' },
+    save: 'সভা হালনাগাদ করুন',
+    method: 'PUT',
+    pathEnd: '/mp/meetings/701',
+    done: () => expect(harness.snacks).toContain('সভা হালনাগাদ হয়েছে।'),
+  },
+  'a new visit': {
+    ...mpDesk,
+    screen: () => (
+      <IonApp>
+        <MpVisitReportScreen />
+      </IonApp>
+    ),
+    open: async () => {
+      await screen.findByText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন');
+      await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+      await screen.findByTestId('visit-add-sheet');
+    },
+    entries: { 'পরিদর্শনের শিরোনাম *': title, 'উদ্দেশ্য ও বিস্তারিত বিবরণ': 'স্কুলঘরের চাল মেরামত' },
+    save: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/visits',
+    records: standinMeetingsVisits.visits,
+    done: () => expect(harness.snacks).toContain('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে'),
+  },
+};
+
+const filed = (form: StaffForm) => form.records!().filter((row) => JSON.stringify(row).includes(title)).length;
+const entriesShown = (form: StaffForm) => Object.fromEntries(Object.keys(form.entries).map((label) => [label, field(label).value]));
+
+describe('a staff form whose session ends on the server while it is saved', () => {
+  it.each(Object.entries(forms))('%s: signed in again, the entries are there, saved once', async (_name, form) => {
+    const user = userEvent.setup();
+    harness.signIn(form.user);
+    harness.app.panelModules = [...form.modules()] as typeof harness.app.panelModules;
+    const keys = recordIdempotencyKeys(form.method ?? 'POST', form.pathEnd);
+    harness.render(form.screen());
+    await form.open?.();
+    await waitFor(() => field(Object.keys(form.entries)[0]));
+    for (const [label, text] of Object.entries(form.entries)) fireEvent.change(field(label), { target: { value: text } });
+
+    if (form.records) {
+      // The first save is filed but its answer is lost.
+      loseNextAnswer('drop');
+      await user.click(saveButton(form.save));
+      await waitFor(() => expect(lostTold()).toBe(true));
+      expect(filed(form)).toBe(1);
+    }
+    setStandinMode('unauthorized');
+    await user.click(saveButton(form.save));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(form.user.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await waitFor(() => expect(entriesShown(form)).toEqual(form.entries));
+
+    await user.click(saveButton(form.save));
+    await waitFor(form.done);
+    if (form.records) expect(filed(form)).toBe(1);
+    expect(keys).toHaveLength(form.records ? 3 : 2);
+    expect(new Set(keys).size).toBe(1);
+  });
+});
