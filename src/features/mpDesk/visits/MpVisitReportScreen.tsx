@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -30,6 +30,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { formatShownDate, todayIsoDate } from '../../../utils/banglaDates';
 import { isBlankText } from '../../../utils/validators';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
 
 const icon = deskIcon;
 
@@ -49,7 +50,6 @@ export function MpVisitReportScreen() {
 }
 
 function VisitRegister() {
-  const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const query = useMpVisitsQuery();
@@ -72,28 +72,11 @@ function VisitRegister() {
   };
   // The new visit's sheet is open, with what was typed in it: a session that ends closes the sheet with the page behind
   // the sign-in prompt, and the same user signed in again finds it open as it was.
-  const [adding, setAdding] = useState(false);
-  const draft = useRef<VisitValues | null>(null);
-  const openAdd = () => {
-    draft.current = null;
-    setAdding(true);
-  };
-  const latest = useLatestRef({ app, reload });
-  useEffect(() => {
-    if (!adding) return;
-    sheets.present(
-      (close) => (
-        <AddVisitSheet
-          draft={draft.current}
-          onDraft={(values) => (draft.current = values)}
-          onClose={close}
-          onAdded={() => void latest.current.reload()}
-        />
-      ),
-      // Closed with the page hidden by an ended session, it opens again with the page.
-      { onClosed: () => latest.current.app.isSignedIn && setAdding(false) },
-    );
-  }, [adding, sheets, latest]);
+  const latest = useLatestRef({ reload });
+  const addSheet = useKeptSheet<null, VisitValues>(sheets, (_none, draft, onDraft, close) => (
+    <AddVisitSheet draft={draft} onDraft={onDraft} onClose={close} onAdded={() => void latest.current.reload()} />
+  ));
+  const openAdd = () => addSheet.open(null);
 
   let body;
   if (query.isFetching) {
@@ -288,9 +271,7 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
   const form = useForm<VisitValues>({
     defaultValues: draft ?? { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
   });
-  const told = useLatestRef(onDraft);
-  const { subscribe } = form;
-  useEffect(() => subscribe({ formState: { values: true }, callback: ({ values }) => told.current({ ...values }) }), [subscribe, told]);
+  useFormValuesOut(form, onDraft);
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',
     // A new visit is its content.
