@@ -43,7 +43,7 @@ export interface StaffDialog {
 }
 
 // Names and labels are matched in either spelling of their nukta letters.
-const same = (label: string) => (text: string) => text.normalize() === label.normalize();
+export const same = (label: string) => (text: string) => text.normalize() === label.normalize();
 // Fields and buttons are looked up in the layer that holds the note, the newest first (a sheet of an earlier row may
 // still be closing): a label or role query over a whole page of cards (the menus' tree draws some 3,000 elements)
 // takes seconds on a loaded machine.

@@ -4,10 +4,9 @@
 // finds every entry and saves it, a create filed once under the key of its first save.
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../standin/accountHandlers';
-import { setStandinMode } from '../../standin/control';
 import type { Row } from '../../standin/data';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
@@ -15,15 +14,14 @@ import { panelModule } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { seededDiaryEntries, standinDiaryEntries } from '../../standin/publishingHandlers';
-import { authRequiredTitle } from '../ui/AuthRequired';
 import { recordIdempotencyKeys } from './requestBodies';
 import { screenTestApp } from './screenHarness';
+import { mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
 
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 const harness = screenTestApp();
 
@@ -49,8 +47,6 @@ const topLayer = () => {
   const layer = [...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1);
   return layer ? within(layer) : screen;
 };
-// Labels are matched in either spelling of their nukta letters.
-const same = (label: string) => (text: string) => text.normalize() === label.normalize();
 const field = (label: string) => topLayer().getByLabelText(same(label)) as HTMLInputElement | HTMLTextAreaElement;
 const saveButton = (label: string) => topLayer().getByText(label).closest('ion-button')!;
 const lostTold = () =>
@@ -169,13 +165,7 @@ describe('a staff form whose session ends on the server while it is saved', () =
       await waitFor(() => expect(lostTold()).toBe(true));
       expect(filed(form)).toBe(1);
     }
-    setStandinMode('unauthorized');
-    await user.click(saveButton(form.save));
-    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-    setStandinMode('normal');
-
-    await act(() => harness.app.login(form.user.phone, 'demo1234', ''));
-    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await resendIntoEndedSession(harness, form.user, () => user.click(saveButton(form.save)));
     await waitFor(() => expect(entriesShown(form)).toEqual(form.entries));
 
     await user.click(saveButton(form.save));
