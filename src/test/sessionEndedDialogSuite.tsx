@@ -146,9 +146,17 @@ export async function expectNoteKeptThroughSessionEnd(
   expect(new Set(keys).size).toBe(1);
 }
 
-/** The table's rows, each a page of the harness signed in as `signedIn` unless the row names its account. */
-export function describeStaffDialogs(harness: ReturnType<typeof screenTestApp>, signedIn: User, dialogs: Record<string, StaffDialog>) {
-  describe('a staff dialog whose session ends at the resend of a lost answer', () => {
+/**
+ * The table's rows, each a page of the harness signed in as `signedIn` unless the row names its account; `what` names
+ * the kind of dialog in the table's title.
+ */
+export function describeStaffDialogs(
+  harness: ReturnType<typeof screenTestApp>,
+  signedIn: User,
+  dialogs: Record<string, StaffDialog>,
+  what = 'a staff dialog',
+) {
+  describe(`${what} whose session ends at the resend of a lost answer`, () => {
     it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
       expectNoteKeptThroughSessionEnd(harness, dialog, dialog.user ?? signedIn),
     );

@@ -60,8 +60,7 @@ const dialogs: Record<string, StaffDialog> = {
         <MpMeetingsPanelScreen initialMode="requests" />
       </IonApp>
     ),
-    user: mp,
-    modules: panelModulesOf(mp),
+    ...asMp,
     open: 'অনুমোদন',
     note: 'মন্তব্য',
     send: 'অনুমোদন করুন',
@@ -112,8 +111,7 @@ const sheets: Record<string, StaffDialog> = {
         <MpForwardsPanelScreen />
       </IonApp>
     ),
-    user: mp,
-    modules: panelModulesOf(mp),
+    ...asMp,
     open: { name: 'রাস্তার গর্ত মেরামত' },
     fill: async (user) => {
       await user.click(within(await sheetByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
@@ -142,8 +140,7 @@ const sheets: Record<string, StaffDialog> = {
         <MpPublicContentScreen />
       </IonApp>
     ),
-    user: mp,
-    modules: panelModulesOf(mp),
+    ...asMp,
     open: 'সংবাদ যোগ করুন',
     fill: async (user) => user.type(await sheetField('শিরোনাম *'), 'নতুন সেতু চালু'),
     note: 'বিস্তারিত *',

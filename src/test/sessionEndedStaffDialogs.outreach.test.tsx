@@ -19,12 +19,10 @@ import { recordIdempotencyKeys } from './requestBodies';
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
 import { screenTestApp } from './screenHarness';
-import { expectNoteKeptThroughSessionEnd, mp, resendIntoEndedSession, type StaffDialog } from './sessionEndedDialogSuite';
+import { describeStaffDialogs, mp, resendIntoEndedSession, same, type StaffDialog } from './sessionEndedDialogSuite';
 
 const harness = screenTestApp({ user: mp, resetPorts: [setImagePickerPort] });
 afterEach(() => vi.restoreAllMocks());
-// Both spellings of the ya with nukta are in use in the app's texts; they are compared in one form.
-const same = (text: string) => (content: string) => content.normalize() === text.normalize();
 
 /** Opens the first voter's record sheet and taps one of its buttons. */
 const onFirstVoter = (button: string) => async (user: UserEvent) => {
@@ -103,11 +101,7 @@ const dialogs: Record<string, StaffDialog> = {
   },
 };
 
-describe('an outreach dialog whose session ends at the resend of a lost answer', () => {
-  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
-    expectNoteKeptThroughSessionEnd(harness, dialog, mp),
-  );
-});
+describeStaffDialogs(harness, mp, dialogs, 'an outreach dialog');
 
 describe('a hand-out whose session ends at the resend of a lost answer', () => {
   it('offers sign-in in place, keeps the card, the live photo and the face check, and hands out once', async () => {
