@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // The administrator's dialogs whose session ends while a note is typed in them.
+import type { ReactElement } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
@@ -22,14 +23,15 @@ import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScre
 
 const harness = screenTestApp({ user: admin });
 
+/** An administrator's page, with the modules granted. */
+const adminPage = (page: () => ReactElement): Pick<StaffDialog, 'screen' | 'modules'> => ({
+  screen: () => <IonApp>{page()}</IonApp>,
+  modules: panelModulesOf(admin),
+});
+
 /** The users panel with an account's action opened from its card's menu. */
 const accountAction = (entry: string): Pick<StaffDialog, 'screen' | 'modules' | 'open'> => ({
-  screen: () => (
-    <IonApp>
-      <AdminUsersPanelScreen />
-    </IonApp>
-  ),
-  modules: panelModulesOf(admin),
+  ...adminPage(() => <AdminUsersPanelScreen />),
   open: async (user) => {
     await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
     await user.click(screen.getByText(entry));
@@ -51,12 +53,7 @@ const typeInSheet = (user: UserEvent, sheet: string, label: string, text: string
 
 const dialogs: Record<string, StaffDialog> = {
   'a new upazila': {
-    screen: () => (
-      <IonApp>
-        <AdminLocationsPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminLocationsPanelScreen />),
     open: 'নতুন এলাকা যোগ',
     note: 'নাম (বাংলা) *',
     send: 'যোগ করুন',
@@ -64,12 +61,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'সফলভাবে তৈরি হয়েছে।',
   },
   'a new application category': {
-    screen: () => (
-      <IonApp>
-        <AdminServiceCategoriesScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminServiceCategoriesScreen />),
     open: 'নতুন আবেদন ক্যাটাগরি',
     note: 'সনদ/সেবার নাম (বাংলা) *',
     send: 'যোগ করুন',
@@ -77,12 +69,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
   },
   'a new officer': {
-    screen: () => (
-      <IonApp>
-        <AdminOfficersPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminOfficersPanelScreen />),
     open: 'নতুন কর্মকর্তা',
     fill: async (user) => {
       await user.type(document.getElementById('officer-designation')!, 'সহকারী কমিশনার');
@@ -94,12 +81,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',
   },
   'a new public representative': {
-    screen: () => (
-      <IonApp>
-        <AdminPublicRepresentativesScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminPublicRepresentativesScreen />),
     open: 'নতুন জনপ্রতিনিধি',
     fill: (user) => user.type(document.getElementById('representative-phone')!, '01711000222'),
     note: 'নাম (বাংলা) *',
@@ -108,12 +90,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
   },
   'a new account': {
-    screen: () => (
-      <IonApp>
-        <AdminUsersPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminUsersPanelScreen />),
     open: 'নতুন ব্যবহারকারী',
     fill: async (user) => {
       await user.type(document.getElementById('account-new-phone')!, '01711000099');
@@ -141,12 +118,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে।',
   },
   'a new voice file': {
-    screen: () => (
-      <IonApp>
-        <AdminVoiceFilesScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminVoiceFilesScreen />),
     open: 'নতুন ভয়েস',
     fill: (user) => user.type(document.getElementById('voice-code')!, 'VC-2001'),
     note: 'শিরোনাম',
@@ -154,12 +126,7 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/mp/message-campaigns/voice-files',
   },
   'a restore request': {
-    screen: () => (
-      <IonApp>
-        <AdminBackupsPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminBackupsPanelScreen />),
     open: 'পুনরুদ্ধার',
     fill: (user) => user.type(document.getElementById('restore-backup')!, 'backup-2025-01-20.sql.gz'),
     note: 'মন্তব্য',
@@ -168,12 +135,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।',
   },
   'a new notice of the content page': {
-    screen: () => (
-      <IonApp>
-        <AdminContentCmsScreen initialTab={0} />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminContentCmsScreen initialTab={0} />),
     open: 'নতুন নোটিশ',
     fill: (user) => user.type(document.getElementById('cms-title')!, 'হাটবারের নোটিশ'),
     note: 'বিস্তারিত বিবরণ / কনটেন্ট *',
@@ -182,12 +144,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'সফলভাবে তৈরি হয়েছে।',
   },
   'a photo link of the content page': {
-    screen: () => (
-      <IonApp>
-        <AdminContentCmsScreen initialTab={3} />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminContentCmsScreen initialTab={3} />),
     open: 'ছবি/ভিডিও যোগ',
     fill: (user) => user.type(document.getElementById('cms-media-link')!, 'https://example.org/haat.jpg'),
     note: 'ক্যাপশন (সংক্ষিপ্ত বিবরণ)',
@@ -196,12 +153,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'মিডিয়া সফলভাবে আপলোড হয়েছে।',
   },
   "a photo's texts on the content page": {
-    screen: () => (
-      <IonApp>
-        <AdminContentCmsScreen initialTab={3} />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminContentCmsScreen initialTab={3} />),
     open: async (user) => {
       await screen.findAllByTestId('cms-media-row');
       await user.click(screen.getAllByLabelText('সম্পাদনা করুন')[0]);
@@ -213,12 +165,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
   },
   'a new album of the gallery': {
-    screen: () => (
-      <IonApp>
-        <AdminMediaPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminMediaPanelScreen />),
     open: async (user) => {
       await user.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
       await user.click((await screen.findAllByText('নতুন অ্যালবাম'))[0].closest('ion-button, button')!);
@@ -229,12 +176,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'অ্যালবাম সফলভাবে তৈরি হয়েছে।',
   },
   "a gallery file's caption": {
-    screen: () => (
-      <IonApp>
-        <AdminMediaPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminMediaPanelScreen />),
     open: async (user) => {
       await user.click((await screen.findAllByLabelText(/সম্পাদনা/))[0]);
     },
@@ -245,12 +187,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
   },
   'a new role': {
-    screen: () => (
-      <IonApp>
-        <AdminRolesPermissionsScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminRolesPermissionsScreen />),
     open: 'নতুন রোল',
     fill: (user) => user.type(document.getElementById('role-name')!, 'Auditor'),
     note: 'বিবরণ (ঐচ্ছিক)',
@@ -259,12 +196,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'রোল তৈরি হয়েছে।',
   },
   'a new menu item': {
-    screen: () => (
-      <IonApp>
-        <AdminMenusPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminMenusPanelScreen />),
     open: 'নতুন মেনু',
     fill: (user) => user.type(document.getElementById('menu-route')!, 'reports'),
     note: 'মেনুর নাম (বাংলা) *',
@@ -273,12 +205,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'মেনু সফলভাবে তৈরি হয়েছে।',
   },
   "a gallery video's link": {
-    screen: () => (
-      <IonApp>
-        <AdminMediaPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
+    ...adminPage(() => <AdminMediaPanelScreen />),
     open: 'ভিডিও আপলোড',
     fill: (user) => typeInSheet(user, 'video-upload-sheet', 'সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)', 'https://example.org/haat.mp4'),
     note: 'ভিডিওর বিবরণ বা ক্যাপশন',
