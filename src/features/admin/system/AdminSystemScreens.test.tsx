@@ -44,14 +44,17 @@ const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
 const pickFile = (name: string, bytes = 'PK') => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([bytes]), name)] });
 const button = (name: string) => screen.getByText(name).closest('ion-button, button') as HTMLElement & { disabled: boolean };
 
-/** The releases page of the administrator, the package of the name picked on it. */
-async function openReleasesWith(name: string) {
-  signInAdmin();
+const renderReleases = () =>
   harness.render(
     <IonApp>
       <AdminAppVersionsScreen />
     </IonApp>,
   );
+
+/** The releases page of the administrator, the package of the name picked on it. */
+async function openReleasesWith(name: string) {
+  signInAdmin();
+  renderReleases();
   await screen.findByText('v1.0.51 (2151) · সক্রিয়');
   pickFile(name);
   fireEvent.click(button('APK ফাইল বেছে নিন'));
@@ -61,11 +64,7 @@ async function openReleasesWith(name: string) {
 describe('the app releases', () => {
   it('lists the releases: the live one without a menu, sizes in MB', async () => {
     signInAdmin();
-    harness.render(
-      <IonApp>
-        <AdminAppVersionsScreen />
-      </IonApp>,
-    );
+    renderReleases();
     expect(await screen.findByText('v1.0.51 (2151) · সক্রিয়')).toBeTruthy();
     expect(screen.getByText('২৫.৫ MB · ২০ জানুয়ারি ২০২৫ · অভিযোগ ফর্মে ছবি যোগ')).toBeTruthy();
     expect(screen.getByText('০.০ MB')).toBeTruthy();
@@ -128,11 +127,7 @@ describe('the app releases', () => {
     signInAdmin();
     harness.app.panelModules = [];
     harness.signIn({ ...admin, id: 1, panel_role: 'citizen' });
-    harness.render(
-      <IonApp>
-        <AdminAppVersionsScreen />
-      </IonApp>,
-    );
+    renderReleases();
     expect(await screen.findByText('এই কাজের অনুমতি শুধু প্রশাসকের।')).toBeTruthy();
     pickFile('app-v1.0.52-2152-universal.apk');
     fireEvent.click(button('APK ফাইল বেছে নিন'));
@@ -143,11 +138,7 @@ describe('the app releases', () => {
 
   it('activates an older release after its question, and deletes one', async () => {
     signInAdmin();
-    harness.render(
-      <IonApp>
-        <AdminAppVersionsScreen />
-      </IonApp>,
-    );
+    renderReleases();
     await screen.findByText('v1.0.51 (2151) · সক্রিয়');
     fireEvent.click(screen.getAllByRole('button', { name: 'আরও' })[0]);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
