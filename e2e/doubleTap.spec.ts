@@ -4,13 +4,13 @@ import { expect, test, type Page } from './fixtures';
 import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { pressBack } from './walk';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
 const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test('a double tap on a tile or a drawer row opens its page once, and one back press returns to the tap', async ({ page, request }) => {
   await signInToCitizenTab(page, request);

@@ -4,13 +4,13 @@ import { expect, test, type Page } from './fixtures';
 import { demoResetCode } from '../standin/profileHandlers';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { pressBack } from './walk';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
 const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test('a password reset answered as back closes its page leaves the sign-in page below open', async ({ page }) => {
   await page.goto('/');
