@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { escapeRegExp } from './textPatterns';
 import { sessionScopeKey, sessionScopeOf } from '../src/core/sessionScope';
 import { slow } from './slowPhone';
@@ -102,6 +102,15 @@ export async function openModule(page: Page, title: string | readonly string[]) 
     }
     throw new Error(`no module tile ${titles.join(', ')}`);
   }).toPass({ timeout: slow(15_000) });
+}
+
+/** Signs in again from the prompt that stands in a page's place, on the login page it opens. */
+export async function signInFromPrompt(page: Page, prompted: Locator, phone: string) {
+  await prompted.getByText('লগইন', { exact: true }).click();
+  const login = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await login.getByTestId('login-identifier-field').fill(phone);
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
 }
 
 /** Files an application as the user of the token; its id. */

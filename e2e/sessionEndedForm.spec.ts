@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { openModule, signIn, signInToCitizenTab } from './session';
+import { expect, test, type Page } from './fixtures';
+import { openModule, signIn, signInFromPrompt, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -8,15 +8,6 @@ test.beforeEach(async ({ request }) => {
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
 const top = (page: Page) => pages(page).last();
-
-/** Signs in again from the prompt that stands in a page's place, on the login page it opens. */
-async function signInFromPrompt(page: Page, prompted: Locator, phone: string) {
-  await prompted.getByText('লগইন', { exact: true }).click();
-  const login = top(page);
-  await login.getByTestId('login-identifier-field').fill(phone);
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
-}
 
 test('a citizen whose session ends while sending a form signs in again and finds the entries, then sends them', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openModule, signIn } from './session';
+import { openModule, signIn, signInFromPrompt } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -33,11 +33,7 @@ test('the MP whose session ends while saving a news item signs in in place and f
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/prompt.png` });
 
-  await content.getByText('লগইন', { exact: true }).click();
-  const login = top(page);
-  await login.getByTestId('login-identifier-field').fill('01711000006');
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
+  await signInFromPrompt(page, content, '01711000006');
 
   await expect(editor.getByLabel('শিরোনাম *')).toHaveValue('হাটের নতুন শেড', { timeout: slow(10_000) });
   await expect(editor.getByLabel('বিস্তারিত *')).toHaveValue('বর্ষায় ব্যবসায়ীদের জন্য হাটে নতুন শেড তৈরি হয়েছে।');
