@@ -32,6 +32,21 @@ export async function notificationCentre(findings: Findings, page: Page): Promis
   return centre;
 }
 
+/**
+ * The first gallery video at full screen, pushed from the gallery's video tab (`onTab` runs there first), its screen
+ * checked.
+ */
+export async function fullScreenVideo(findings: Findings, page: Page, onTab?: () => Promise<unknown>): Promise<Locator> {
+  await page.getByTestId('bottom-nav-গ্যালারি').click();
+  const gallery = page.getByTestId('shell-tab-গ্যালারি');
+  await gallery.getByRole('tab', { name: 'ভিডিও গ্যালারি' }).click();
+  await onTab?.();
+  const video = await push(findings, page, 'পূর্ণ পর্দার ভিডিও', () => gallery.getByRole('button', { name: 'পূর্ণ পর্দায় দেখুন' }).click());
+  await expect(video.locator('video')).toBeVisible({ timeout: slow(10_000) });
+  await findings.screen('পূর্ণ পর্দার ভিডিও');
+  return video;
+}
+
 /** The promise tracker, from the drawer. */
 export async function tracker(findings: Findings, page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'মেনু' }).first().click();

@@ -4,6 +4,7 @@ import {
   citizen,
   drawer,
   fromProfileMenu,
+  fullScreenVideo,
   home,
   hubList,
   notificationCentre,
@@ -220,14 +221,8 @@ walkRoads([
     name: "a citizen: a gallery video at full screen, the voter check a server's menu offers, sent empty",
     phone: citizen,
     async walk(findings, page) {
-      await page.getByTestId('bottom-nav-গ্যালারি').click();
-      const gallery = page.getByTestId('shell-tab-গ্যালারি');
-      await gallery.getByRole('tab', { name: 'ভিডিও গ্যালারি' }).click();
-      const opener = gallery.getByRole('button', { name: 'পূর্ণ পর্দায় দেখুন' });
-      const depth = await pages(page).count();
-      const video = await push(findings, page, 'পূর্ণ পর্দার ভিডিও', () => opener.click());
-      await expect(video.locator('video')).toBeVisible({ timeout: slow(10_000) });
-      await findings.screen('পূর্ণ পর্দার ভিডিও');
+      let depth = 0;
+      const video = await fullScreenVideo(findings, page, async () => (depth = await pages(page).count()));
       await video.getByRole('button', { name: 'ফিরে যান' }).click();
       await expect(pages(page)).toHaveCount(depth);
       await expect

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Findings, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
-import { citizen, drawer, notificationCentre, type Road } from './deepRoads';
+import { citizen, drawer, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
@@ -125,13 +125,7 @@ const panelRoads: readonly Road[] = [
     async walk(findings, page) {
       // The card's one-line labels, cut with an ellipsis on a narrow phone, are held to the walk's first-word rule.
       await expect(page.locator('.sos-home-card__label')).toHaveCount(3);
-      await page.getByTestId('bottom-nav-গ্যালারি').click();
-      const gallery = page.getByTestId('shell-tab-গ্যালারি');
-      await gallery.getByRole('tab', { name: 'ভিডিও গ্যালারি' }).click();
-      await findings.screen('ভিডিও গ্যালারি');
-      const video = await push(findings, page, 'পূর্ণ পর্দার ভিডিও', () => gallery.getByRole('button', { name: 'পূর্ণ পর্দায় দেখুন' }).click());
-      await expect(video.locator('video')).toBeVisible({ timeout: slow(10_000) });
-      await findings.screen('পূর্ণ পর্দার ভিডিও');
+      await fullScreenVideo(findings, page, () => findings.screen('ভিডিও গ্যালারি'));
     },
   },
 ];
