@@ -15,10 +15,17 @@ function propsText(props: object): string | null {
 
 interface ArrivingPage {
   screen: object;
-  props: string;
+  props: object;
+  /** The props written out: only once a later push of the same screen asks (the tap that pushes pays nothing). */
+  text?: string | null;
   page: Promise<unknown>;
   /** Whether a pop of the page was asked for (a push then opens the page anew). */
   closing: () => boolean;
+}
+
+function textOf(page: ArrivingPage): string | null {
+  if (page.text === undefined) page.text = propsText(page.props);
+  return page.text;
 }
 
 export class ArrivingPages {
@@ -26,16 +33,16 @@ export class ArrivingPages {
 
   /** The page of the same screen and props still on its way and not being closed, if any. */
   same(screen: object, props: object): Promise<unknown> | undefined {
+    const pending = this.pages.filter((page) => page.screen === screen && !page.closing());
+    if (pending.length === 0) return undefined;
     const text = propsText(props);
     if (text === null) return undefined;
-    return this.pages.find((page) => page.screen === screen && page.props === text && !page.closing())?.page;
+    return pending.find((page) => textOf(page) === text)?.page;
   }
 
   /** Notes a page on its way; returns the call for when it is shown or failed. */
   add(screen: object, props: object, page: Promise<unknown>, closing: () => boolean): () => void {
-    const text = propsText(props);
-    if (text === null) return () => {};
-    const pending: ArrivingPage = { screen, props: text, page, closing };
+    const pending: ArrivingPage = { screen, props, page, closing };
     this.pages.push(pending);
     return () => {
       const at = this.pages.indexOf(pending);

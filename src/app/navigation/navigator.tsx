@@ -22,6 +22,7 @@ import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 import { ArrivingPages } from './arrivingPages';
+import { pageNavigator } from './pageNavigator';
 import { focusHeadingOnEntry, focusTopHeading, routeBackButtons } from './pageEntrance';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
@@ -233,7 +234,7 @@ export class StackNavigator implements AppNavigator {
           return;
         }
         this.entries.push(entry);
-        const own = this.pageNavigator(entry);
+        const own = pageNavigator(this, () => !entry.closing && this.entries.includes(entry));
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
           this.addGuard();
@@ -276,21 +277,6 @@ export class StackNavigator implements AppNavigator {
     });
     arrived = this.arriving.add(screen, props, page, () => entry.closing);
     return page;
-  }
-
-  /**
-   * The navigator a pushed page uses: its closes do nothing once the page is closing or gone, so that an answer that
-   * comes after a back press (a sign-in's, a save's) does not close the page the user is on now.
-   */
-  private pageNavigator(entry: PageEntry): AppNavigator {
-    const open = () => !entry.closing && this.entries.includes(entry);
-    return {
-      push: (screen, props, options) => this.push(screen, props, options),
-      pop: (value, options) => (open() ? this.pop(value, options) : Promise.resolve()),
-      popToRoot: () => (open() ? this.popToRoot() : Promise.resolve()),
-      canGoBack: () => this.canGoBack(),
-      prepare: () => this.prepare(),
-    };
   }
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {

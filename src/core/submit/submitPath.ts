@@ -112,6 +112,8 @@ export function isRefusedForGood(error: unknown): boolean {
 
 /** Statuses a misrouted server or a proxy answers with: no word of the server about the write. */
 const misroutedStatuses: ReadonlySet<number> = new Set([404, 410]);
+/** The status of a refused session. */
+const sessionRefused = 401;
 
 /**
  * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401 (that refuses the
@@ -120,12 +122,13 @@ const misroutedStatuses: ReadonlySet<number> = new Set([404, 410]);
  */
 export function isQueuedWriteRefused(error: unknown): boolean {
   const status = answerStatus(error);
-  return !refusesSession(error) && !(status !== null && misroutedStatuses.has(status)) && isRefusedForGood(error);
+  if (status === sessionRefused || (status !== null && misroutedStatuses.has(status))) return false;
+  return isRefusedForGood(error);
 }
 
 /** Whether the server refused the session (a 401) rather than the write. */
-function refusesSession(error: unknown): boolean {
-  return answerStatus(error) === 401;
+export function refusesSession(error: unknown): boolean {
+  return answerStatus(error) === sessionRefused;
 }
 
 /**

@@ -1,10 +1,10 @@
 // How the complaint and application panels read their rows: the texts of a card, the status and priority words and
 // colours, the phone's filters and the summary counts. Statuses are compared lower-cased everywhere, so "Closed" and
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
-import { asBool, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { statusWords } from '../../utils/statusWords';
 import { localIsoDay } from '../../utils/bangla';
-import { isZeroDate } from '../../utils/banglaDates';
+import { firstDateText, isZeroDate } from '../../utils/banglaDates';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';
@@ -43,7 +43,7 @@ const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? loc
 
 /** The row's day as "YYYY-MM-DD" (a moment's on the phone's calendar); "" without one. */
 export function caseDate(row: StringMap): string {
-  return ['created_at', 'submitted_at'].map((key) => dayOf(displayText(ownValue(row, key), ''))).find((day) => day !== '') ?? '';
+  return dayOf(firstDateText(row, ['created_at', 'submitted_at']));
 }
 
 /** Whether the MP has seen the row: the day seen, "দেখা হয়েছে" when only who saw it is known, else "অপেক্ষমাণ". */

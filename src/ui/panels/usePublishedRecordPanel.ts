@@ -19,7 +19,8 @@ export interface PublishedRecordRights {
   canDelete: boolean;
 }
 
-export interface PublishedRecordPanelOptions<T extends DeletableRecord> {
+/** `D`: what the editor sheet keeps of its entries. */
+export interface PublishedRecordPanelOptions<T extends DeletableRecord, D extends FieldValues = FieldValues> {
   rights: PublishedRecordRights;
   /** Names the delete in log lines ("achievement delete"). */
   deleteLabel: string;
@@ -30,7 +31,7 @@ export interface PublishedRecordPanelOptions<T extends DeletableRecord> {
   /** The snack of a delete asked for a published record. */
   publishedText: string;
   /** The editor sheet of a record, or of a new one for null, with what it held when a session's end closed it. */
-  editor: KeptSheetRender<T | null, FieldValues>;
+  editor: KeptSheetRender<T | null, D>;
   /** The opening of a record's public page, its first draw seeded; null when the record has no public page. */
   publicPage: (record: T) => ScreenPropsMap['NewsDetailScreen'] | null;
 }
@@ -48,7 +49,9 @@ export interface PublishedRecordPanel<T extends DeletableRecord> {
  * record after a confirmation, each as the rights allow. A session that ends closes the editor with the page behind
  * the sign-in prompt; the same user signed in again finds it open with what was typed.
  */
-export function usePublishedRecordPanel<T extends DeletableRecord>(options: PublishedRecordPanelOptions<T>): PublishedRecordPanel<T> {
+export function usePublishedRecordPanel<T extends DeletableRecord, D extends FieldValues = FieldValues>(
+  options: PublishedRecordPanelOptions<T, D>,
+): PublishedRecordPanel<T> {
   const { rights, deleteLabel, noun, stale, remove: send, publishedText, editor, publicPage } = options;
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();

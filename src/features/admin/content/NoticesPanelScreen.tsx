@@ -54,16 +54,14 @@ export function NoticesPanelScreen() {
 
 function NoticesPage() {
   const list = useMpNoticesQuery();
-  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice>({
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice, NoticeDraft>({
     module: 'notices',
     label: 'office notice',
     noun: 'নোটিশ',
     stale: adminWrites.notice,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    editor: (notice, draft, onDraft, close) => (
-      <NoticeEditorSheet notice={notice} draft={draft as NoticeDraft | null} onDraft={onDraft} onClose={close} />
-    ),
+    editor: (notice, draft, onDraft, close) => <NoticeEditorSheet notice={notice} draft={draft} onDraft={onDraft} onClose={close} />,
     publicItem: noticePublicSeed,
     publicKind: 'notice',
   });

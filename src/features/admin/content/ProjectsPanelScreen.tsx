@@ -62,16 +62,14 @@ export function ProjectsPanelScreen() {
 
 function ProjectsPage() {
   const list = useMpProjectsQuery();
-  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject>({
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject, ProjectDraft>({
     module: 'projects',
     label: 'office project',
     noun: 'প্রকল্প',
     stale: adminWrites.project,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    editor: (project, draft, onDraft, close) => (
-      <ProjectEditorSheet project={project} draft={draft as ProjectDraft | null} onDraft={onDraft} onClose={close} />
-    ),
+    editor: (project, draft, onDraft, close) => <ProjectEditorSheet project={project} draft={draft} onDraft={onDraft} onClose={close} />,
     publicItem: projectPublicSeed,
     publicKind: 'project',
   });

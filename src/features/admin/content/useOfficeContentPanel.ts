@@ -1,3 +1,4 @@
+import type { FieldValues } from 'react-hook-form';
 import type { ModulePermissions } from '../../../core/state/permissions';
 import { useApp } from '../../../ui/data/appContext';
 import type { DeletableRecord } from '../../../ui/dialog/useGuardedDelete';
@@ -13,8 +14,8 @@ import { useSeedPublicContent } from '../../public/shared';
 /** The kinds of record the public detail page draws. */
 type PublicKind = Parameters<ReturnType<typeof useSeedPublicContent>>[1];
 
-export interface OfficeContentPanelOptions<T extends DeletableRecord> extends Omit<
-  PublishedRecordPanelOptions<T>,
+export interface OfficeContentPanelOptions<T extends DeletableRecord, D extends FieldValues = FieldValues> extends Omit<
+  PublishedRecordPanelOptions<T, D>,
   'rights' | 'deleteLabel' | 'publicPage'
 > {
   /** The granted module whose rights the panel follows. */
@@ -34,12 +35,14 @@ export interface OfficeContentPanel<T extends DeletableRecord> extends Published
  * A panel of the office's published records: the module's rights (read afresh whenever the granted modules change),
  * the editor sheet, the record's public page, and the delete of an unpublished record after a confirmation.
  */
-export function useOfficeContentPanel<T extends DeletableRecord>(options: OfficeContentPanelOptions<T>): OfficeContentPanel<T> {
+export function useOfficeContentPanel<T extends DeletableRecord, D extends FieldValues = FieldValues>(
+  options: OfficeContentPanelOptions<T, D>,
+): OfficeContentPanel<T> {
   const { module, label, publicItem, publicKind, ...rest } = options;
   const app = useApp();
   const seed = useSeedPublicContent();
   const rights = useAppState(app, (s) => s.permissionsFor(module), shallowEqual);
-  const panel = usePublishedRecordPanel<T>({
+  const panel = usePublishedRecordPanel<T, D>({
     ...rest,
     rights,
     deleteLabel: `${label} delete`,

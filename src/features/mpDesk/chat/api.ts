@@ -1,11 +1,10 @@
 // The chat desk's calls: the office's conversations with citizens, its replies and its chat settings.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap } from '../../../core/api/json';
 import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordText } from '../../../core/api/records';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
-import { classifySubmitFailure } from '../../../core/submit/submitPath';
+import { classifySubmitFailure, refusesSession } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, type StringMap } from '../../../utils/values';
@@ -214,7 +213,7 @@ export async function broadcastMpChatReply(
     } catch (error) {
       console.warn('Broadcast reply failed', { threadId: id, error });
       // A lost answer, or a session the server ended, is the whole reply's: no closed conversation's.
-      if (classifySubmitFailure(error) === 'unconfirmed' || (error instanceof ApiException && error.statusCode === 401)) throw error;
+      if (classifySubmitFailure(error) === 'unconfirmed' || refusesSession(error)) throw error;
       failed.push(id);
     }
   }

@@ -33,9 +33,10 @@ export interface MpForward {
 /** "deadline_at", else "sla_deadline" when that is absent, null or a date of zeros (none, as an absent one). */
 function forwardDeadline(map: StringMap): string {
   const deadlineAt = ownValue(map, 'deadline_at');
-  const text = deadlineAt === undefined || deadlineAt === null ? '' : displayText(deadlineAt, '');
-  if (text !== '' && !isZeroDate(text)) return text;
-  if (text === '' && deadlineAt !== undefined && deadlineAt !== null) return '';
+  if (deadlineAt !== undefined && deadlineAt !== null) {
+    const text = displayText(deadlineAt, '');
+    if (!isZeroDate(text)) return text;
+  }
   const sla = recordText(map, 'sla_deadline');
   return isZeroDate(sla) ? '' : sla;
 }

@@ -1,12 +1,11 @@
 // The voter sheet's dialogs: a contact's log and the voter's tags, each open with what was typed until the server took it.
-import { useEffect } from 'react';
-import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import { useLatestRef } from '../../../utils/useLatestRef';
+import { useForm } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { useFormValuesOut } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { required, typedText } from '../../../utils/validators';
 import { logVoterContact, tagVoter } from './api';
@@ -28,15 +27,6 @@ export interface ContactValues {
 /** A contact log's dialog as it opens. */
 export const newContact: ContactValues = { type: contactTypes[0].value, note: '' };
 
-/** Tells each change of the form's values. */
-function useReportedValues<V extends FieldValues>(form: UseFormReturn<V>, onValues: (values: V) => void) {
-  const latest = useLatestRef(onValues);
-  useEffect(() => {
-    const watching = form.watch(() => latest.current(form.getValues()));
-    return () => watching.unsubscribe();
-  }, [form, latest]);
-}
-
 /** The server's fields of a contact's log, as the form's. */
 const contactFields = { contact_type: 'type', note: 'note' } as const;
 
@@ -50,7 +40,7 @@ export function ContactDialog({
 }: DialogProps & { values: ContactValues; onValues: (values: ContactValues) => void }) {
   const snack = useAppSnack();
   const form = useForm<ContactValues>({ defaultValues: values });
-  useReportedValues(form, onValues);
+  useFormValuesOut(form, onValues);
   const save = useAppMutation<ContactValues, string>({
     label: 'Log voter contact',
     what: 'যোগাযোগ লগটি',
@@ -91,7 +81,7 @@ export function ContactDialog({
 export function TagsDialog({ voterId, text, onText, onClose, onSaved }: DialogProps & { text: string; onText: (text: string) => void }) {
   const snack = useAppSnack();
   const form = useForm<{ text: string }>({ defaultValues: { text } });
-  useReportedValues(form, ({ text: typed }) => onText(typed));
+  useFormValuesOut(form, ({ text: typed }) => onText(typed));
   const save = useAppMutation<string[], string>({
     label: 'Tag voter',
     what: 'ট্যাগগুলো',
