@@ -1,0 +1,158 @@
+// The alert's status, its evidence and the requests it sends, against the stand-in.
+import { http, HttpResponse } from 'msw';
+import { resetStandin } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { assignSosAlert, findSosAlertByCode, latestSosAlert } from '../../../standin/sosData';
+import { sosRequestLog } from '../../../standin/sosHandlers';
+import { fakeSosService, positionAt } from '../../test/sosPorts';
+import { SosApiException } from './sosHttp';
+import { activeCodeKey, pendingPointsKey } from './sosValues';
+
+const base = 'http://standin.test/api/v1';
+const publicApi = `${base}/public`;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  standinServer.events.removeAllListeners();
+  resetStandin();
+  standinServer.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => standinServer.close());
+
+/** A configured service whose phone has sent an alert the stand-in holds open. */
+async function openAlert() {
+  const fake = fakeSosService();
+  await fake.service.configure(base);
+  const result = await fake.service.send({ gender: 'female', senderName: ' রহিমা ', note: ' বাড়িতে আগুন ', phone: '+88 017-1234 5678' });
+  return { ...fake, result };
+}
+
+describe('SosService status', () => {
+  it.each([
+    [{ status_label: 'সক্রিয়', responder_note: '' }, 'সক্রিয়'],
+    [{ status_label: 'সাড়া দেওয়া হচ্ছে', responder_note: 'পাঁচ মিনিটে পৌঁছাব' }, 'সাড়া দেওয়া হচ্ছে — পাঁচ মিনিটে পৌঁছাব'],
+  ])('reads %j as the status line %s', async (status, line) => {
+    const { service } = await openAlert();
+    standinServer.use(http.get(`${publicApi}/sos/:code`, () => HttpResponse.json({ success: true, data: { ...status, is_open: true } })));
+    await service.refreshStatus();
+    expect(service.statusText).toBe(line);
+    expect(service.activeCode).not.toBeNull();
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['true', true, true],
+    ['1', true, 1],
+    ['"1"', true, '1'],
+    ['"true"', true, 'true'],
+    ['false', false, false],
+    ['0', false, 0],
+    ['"0"', false, '0'],
+    ['absent', false, undefined],
+  ])('reads "is_open" %s as open: %s', async (_case, open, isOpen) => {
+    const { service } = await openAlert();
+    await vi.waitFor(() => expect(service.tracking).toBe(true));
+    standinServer.use(
+      http.get(`${publicApi}/sos/:code`, () => HttpResponse.json({ success: true, data: { status_label: 'সক্রিয়', is_open: isOpen } })),
+    );
+    await service.refreshStatus();
+    expect([service.activeCode !== null, service.tracking]).toEqual([open, open]);
+  });
+
+  it('learns of the responder the desk assigns', async () => {
+    const { service, result } = await openAlert();
+    assignSosAlert(findSosAlertByCode(result.code!)!.id, 301);
+    await service.refreshStatus();
+    expect(service.helper).toMatchObject({ name: 'রফিকুল ইসলাম', role: 'officer', live: true, distance_m: expect.any(Number) });
+    expect(service.statusText).toBe('সাড়া দেওয়া হচ্ছে');
+  });
+
+  it('ends the alert on the phone when the server tells it is closed, and on cancel', async () => {
+    const first = await openAlert();
+    await vi.waitFor(() => expect(first.service.tracking).toBe(true));
+    await first.service.queuePoint(positionAt(23.8, 90.4));
+    standinServer.use(
+      http.get(`${publicApi}/sos/:code`, () =>
+        HttpResponse.json({ success: true, data: { status_label: 'উদ্ধার/সমাধান', is_open: false } }),
+      ),
+    );
+    await first.service.refreshStatus();
+    expect([first.service.activeCode, first.service.tracking, first.service.helper]).toEqual([null, false, null]);
+    expect(await first.kept.get(activeCodeKey)).toBeNull();
+    expect(await first.kept.get(pendingPointsKey)).toBeNull();
+    expect(first.service.statusText).toBe('উদ্ধার/সমাধান');
+
+    standinServer.resetHandlers();
+    const second = await openAlert();
+    await second.service.cancel();
+    expect(latestSosAlert()!.status).toBe('cancelled');
+    expect([second.service.activeCode, second.service.tracking]).toEqual([null, false]);
+  });
+});
+
+describe('SosService evidence', () => {
+  const photo = {
+    name: 'IMG_1.jpg',
+    type: 'image/jpeg',
+    size: 4,
+    read: async () => new File(['jpeg'], 'IMG_1.jpg', { type: 'image/jpeg', lastModified: Date.UTC(2026, 11, 27, 3, 0) }),
+  };
+
+  it('refuses at once without an open alert', async () => {
+    const { service } = fakeSosService();
+    await service.configure(base);
+    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException('আগে SOS পাঠান, তারপর ছবি দিন।', 400));
+    expect(sosRequestLog().filter((r) => r.path.endsWith('/evidence'))).toEqual([]);
+  });
+
+  it('sends the photo with its source, time and position, and reads the warnings', async () => {
+    const { service, result } = await openAlert();
+    expect(await service.uploadEvidence(photo, true)).toEqual(['গ্যালারির ছবি']);
+    expect(await service.uploadEvidence(photo, false)).toEqual([]);
+    const evidence = findSosAlertByCode(result.code!)!.evidence;
+    expect(evidence.map((e) => [e.source, e.file_name, e.file_modified_at, e.lat])).toEqual([
+      ['gallery', 'IMG_1.jpg', null, 23.8121],
+      ['camera', 'IMG_1.jpg', '2026-12-27T03:00:00.000Z', 23.8121],
+    ]);
+  });
+
+  it.each([
+    [{ message: 'ছবিটি পুরোনো।', errors: { photo: ['ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'] } }, 'ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'],
+    [{ message: 'ছবিটি পুরোনো।', errors: { photo: [] } }, 'ছবিটি পুরোনো।'],
+    ['not json', 'ছবিটি গ্রহণ করা যায়নি।'],
+  ])('reads the 422 answer %j as %s', async (body, message) => {
+    const { service } = await openAlert();
+    standinServer.use(
+      http.post(`${publicApi}/sos/:code/evidence`, () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status: 422 })
+          : HttpResponse.json({ success: false, ...body }, { status: 422 }),
+      ),
+    );
+    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(message, 422));
+  });
+});
+
+describe('SOS requests', () => {
+  it('never carry an Authorization header', async () => {
+    const { service } = await openAlert();
+    await service.queuePoint(positionAt(23.8, 90.4));
+    await service.flush();
+    await service.refreshStatus();
+    await service.submitAnonymousReport({ category: 'drugs', description: 'রাতে আসর' });
+    await service.cancel();
+    const log = sosRequestLog();
+    expect(new Set(log.map((r) => r.path.replace(/SOS-\d+/, ':code')))).toEqual(
+      new Set([
+        '/api/v1/public/sos/config',
+        '/api/v1/public/sos/device',
+        '/api/v1/public/sos',
+        '/api/v1/public/sos/:code/ping',
+        '/api/v1/public/sos/:code',
+        '/api/v1/public/anonymous-reports',
+        '/api/v1/public/sos/:code/cancel',
+      ]),
+    );
+    expect(log.filter((r) => 'authorization' in r.headers)).toEqual([]);
+  });
+});
