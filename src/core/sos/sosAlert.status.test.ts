@@ -1,32 +1,14 @@
 // The alert's status, its evidence and the requests it sends, against the stand-in.
 import { http, HttpResponse } from 'msw';
-import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { assignSosAlert, findSosAlertByCode, latestSosAlert } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { SosApiException } from './sosHttp';
 import { activeCodeKey, pendingPointsKey } from './sosValues';
+import { base, openAlert, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 
-const base = 'http://standin.test/api/v1';
-const publicApi = `${base}/public`;
-
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  standinServer.events.removeAllListeners();
-  resetStandin();
-  standinServer.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => standinServer.close());
-
-/** A configured service whose phone has sent an alert the stand-in holds open. */
-async function openAlert() {
-  const fake = fakeSosService();
-  await fake.service.configure(base);
-  const result = await fake.service.send({ gender: 'female', senderName: ' রহিমা ', note: ' বাড়িতে আগুন ', phone: '+88 017-1234 5678' });
-  return { ...fake, result };
-}
+serveStandinForSos();
 
 describe('SosService status', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
+import { setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { allSosDevices, findSosAlertByCode, latestSosAlert, listSosAlerts } from '../../../standin/sosData';
@@ -17,31 +17,14 @@ import {
   pingIntervalKey,
   smsNumberKey,
 } from './sosValues';
+import { base, openAlert, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 
-const base = 'http://standin.test/api/v1';
-const publicApi = `${base}/public`;
-
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  standinServer.events.removeAllListeners();
-  resetStandin();
-  standinServer.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => standinServer.close());
+serveStandinForSos();
 
 const requests = (path: string, method = 'POST') =>
   sosRequestLog().filter((r) => r.method === method && r.path === `/api/v1/public/${path}`);
 const pointsOf = async (prefs: { get(k: string): Promise<string | null> }) =>
   JSON.parse((await prefs.get(pendingPointsKey)) ?? '[]') as string[];
-
-/** A configured service whose phone has sent an alert the stand-in holds open. */
-async function openAlert() {
-  const fake = fakeSosService();
-  await fake.service.configure(base);
-  const result = await fake.service.send({ gender: 'female', senderName: ' রহিমা ', note: ' বাড়িতে আগুন ', phone: '+88 017-1234 5678' });
-  return { ...fake, result };
-}
 
 describe('SosService device identity', () => {
   it('shares one registration between concurrent callers and keeps the token and public id in the encrypted store', async () => {
