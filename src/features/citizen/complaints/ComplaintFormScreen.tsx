@@ -76,6 +76,7 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { useRefusedComplaint } from './useRefusedComplaint';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 
 export interface ComplaintFormScreenProps {
   /** The id of the complaint to edit; absent or null files a new one. */
@@ -97,9 +98,8 @@ export function ComplaintFormScreen({ complaintId = null }: ComplaintFormScreenP
  */
 function ComplaintEdit({ id }: { id: number }) {
   const load = useComplaintQuery(id);
-  const [drawn, setDrawn] = useState<Complaint | null>(null);
   const loaded = load.data?.complaint;
-  if (loaded !== undefined && drawn === null) setDrawn(loaded);
+  const drawn = useFirstDrawn(loaded);
   const complaint = loaded ?? drawn;
   if (complaint !== null) return <ComplaintForm complaint={complaint} complaintId={id} />;
   return (

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -22,6 +22,7 @@ import { deskIcon } from '../MeetingParts';
 import '../mpMeetings.css';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { required } from '../../../utils/validators';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 
 export interface MpMeetingFormScreenProps {
   /** The meeting to edit; null for a new one. */
@@ -49,8 +50,7 @@ function MeetingFormPage({ meetingId }: MpMeetingFormScreenProps) {
   const edit = meetingId !== null;
   // Once drawn, the form of an edit stays: a session that ends takes the meeting's read with it, read anew once signed
   // in again.
-  const [drawn, setDrawn] = useState<MpMeeting | null>(null);
-  if (query.data && drawn === null) setDrawn(query.data);
+  const drawn = useFirstDrawn(query.data);
   const meeting = drawn ?? query.data ?? null;
   let body;
   if (!edit || meeting !== null) body = <MeetingForm meeting={meeting} />;

@@ -19,6 +19,7 @@ import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { required } from '../../../utils/validators';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 
 const dateRequired = required('তারিখ আবশ্যক');
 const infoRequired = required('এই তথ্য আবশ্যক');
@@ -43,7 +44,6 @@ function DiaryFormPage({ entryId }: { entryId: number | null }) {
   // A new entry's letterhead values: a failed read only leaves them out.
   const settings = useDiarySettingsQuery({ enabled: isNew });
   // Once drawn, the form stays: a session that ends takes its reads with them, read anew once signed in again.
-  const [drawn, setDrawn] = useState<DiaryFormStart | null>(null);
   const ready: DiaryFormStart | null = isNew
     ? settings.isPending
       ? null
@@ -51,7 +51,7 @@ function DiaryFormPage({ entryId }: { entryId: number | null }) {
     : entry.data
       ? { entry: entry.data, letterhead: null }
       : null;
-  if (ready !== null && drawn === null) setDrawn(ready);
+  const drawn = useFirstDrawn(ready);
   const shown = drawn ?? ready;
   let body;
   if (shown !== null) body = <DiaryForm {...shown} />;
