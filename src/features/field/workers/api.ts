@@ -84,7 +84,7 @@ export function workerListQuery(filter: WorkerFilter, page: number): [string, st
   return query;
 }
 
-/** Shown when the register's answer names its number of pages as something other than a number. */
+/** Shown when the register's answer names its number of pages as something that reads as no whole number. */
 export const unreadableWorkerPagesMessage = 'কর্মী তালিকার পৃষ্ঠা সংখ্যা পড়া যায়নি।';
 
 /** The rows of a register answer: its `data` list, or the `data` list inside a `data` object; none otherwise. */
@@ -96,13 +96,17 @@ export function workerRowsOf(answer: StringMap): PartyWorker[] {
   return Array.isArray(inner) ? inner.filter(isJsonMap).map(decodePartyWorker) : [];
 }
 
-/** The register's number of pages: `total_pages` of the answer or of its `data` object, 1 when neither names it. */
+/**
+ * The register's number of pages: `total_pages` of the answer or of its `data` object, 1 when neither names it; read
+ * as every server number is (its text "3" or "৩" counts), a value that reads as no whole number fails.
+ */
 export function workerTotalPagesOf(answer: StringMap): number {
   let value = ownValue(answer, 'total_pages');
   if (value === undefined || value === null) value = ownValue(asStringMap(ownValue(answer, 'data')), 'total_pages');
   if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ApiException(unreadableWorkerPagesMessage);
-  return Math.trunc(value);
+  const pages = asInt(value);
+  if (pages === null) throw new ApiException(unreadableWorkerPagesMessage);
+  return pages;
 }
 
 /** One page of the register. */

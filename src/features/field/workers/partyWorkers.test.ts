@@ -43,7 +43,13 @@ describe('a page of the register', () => {
     ['the answer names it', { total_pages: 14, data: [] }, 14],
     ['the data object names it', { data: { data: [], total_pages: 3 } }, 3],
     ['a fraction is truncated', { total_pages: 4.9 }, 4],
-    ['text is no number', { total_pages: '4' }, 'fails'],
+    ['the count sent as text', { total_pages: '4' }, 4],
+    ['the count as text in Bengali digits', { data: { data: [], total_pages: '১২' } }, 12],
+    ['the count as text with blanks around it', { total_pages: ' 3 ' }, 3],
+    ['a text that is no number', { total_pages: 'চার' }, 'fails'],
+    ['a text with a fraction', { total_pages: '2.5' }, 'fails'],
+    ['a blank text', { total_pages: '' }, 'fails'],
+    ['a flag', { total_pages: true }, 'fails'],
     ['an object is no number', { total_pages: { n: 4 } }, 'fails'],
   ])('%s', (_name, answer, expected) => {
     if (expected === 'fails') expect(() => workerTotalPagesOf(answer)).toThrow(ApiException);
