@@ -5,8 +5,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { setFilePickerPort } from '../platform/filePicker';
+import { setImagePickerPort } from '../platform/imagePicker';
 import { screenTestApp } from './screenHarness';
-import { admin, describeStaffDialogs, mp, type StaffDialog } from './sessionEndedDialogSuite';
+import { admin, describeStaffDialogs, mp, sheetByTestId, type StaffDialog } from './sessionEndedDialogSuite';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
@@ -21,7 +24,7 @@ import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanel
 import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
 import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScreen';
 
-const harness = screenTestApp({ user: admin });
+const harness = screenTestApp({ user: admin, resetPorts: [setImagePickerPort, setFilePickerPort] });
 
 /** An administrator's page, with the modules granted. */
 const adminPage = (page: () => ReactElement): Pick<StaffDialog, 'screen' | 'modules'> => ({
@@ -212,6 +215,53 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'ভিডিও আপলোড করুন',
     pathEnd: '/mp/public-content/videos',
     done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
+  },
+  "a gallery photo's upload": {
+    ...adminPage(() => <AdminMediaPanelScreen />),
+    open: 'ছবি আপলোড',
+    fill: async (user) => {
+      const photo = pickedFileFromBlob(new Blob(['haat'], { type: 'image/jpeg' }), 'haat.jpg');
+      setImagePickerPort({ pick: async () => null, pickMany: async () => [photo] });
+      const sheet = await sheetByTestId('photo-upload-sheet');
+      await user.selectOptions(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), '8');
+      await user.click(within(sheet).getByText('ছবি যোগ'));
+      await within(sheet).findByRole('img', { name: 'haat.jpg' });
+    },
+    note: 'ছবির ক্যাপশন',
+    send: 'ছবি আপলোড করুন',
+    pathEnd: '/mp/public-content/photos',
+    done: '১টি ছবি সফলভাবে আপলোড হয়েছে।',
+    // The photo picked and the album chosen are there with the caption.
+    kept: async (typed) => {
+      const sheet = await sheetByTestId('photo-upload-sheet');
+      expect((within(sheet).getByLabelText('ছবির ক্যাপশন') as HTMLTextAreaElement).value).toBe(typed);
+      expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(1);
+      await within(sheet).findByRole('img', { name: 'haat.jpg' });
+      expect((within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement).value).toBe('8');
+    },
+  },
+  "a gallery video file's upload": {
+    ...adminPage(() => <AdminMediaPanelScreen />),
+    open: 'ভিডিও আপলোড',
+    fill: async (user) => {
+      const clip = pickedFileFromBlob(new Blob(['haat'], { type: 'video/mp4' }), 'haat.mp4');
+      setFilePickerPort({ pick: async () => [clip] });
+      const sheet = await sheetByTestId('video-upload-sheet');
+      await user.selectOptions(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), '7');
+      await user.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+      await within(sheet).findByText('ভিডিও নির্বাচিত: haat.mp4');
+    },
+    note: 'ভিডিওর বিবরণ বা ক্যাপশন',
+    send: 'ভিডিও আপলোড করুন',
+    pathEnd: '/mp/public-content/videos',
+    done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
+    // The video picked and the album chosen are there with the caption.
+    kept: async (typed) => {
+      const sheet = await sheetByTestId('video-upload-sheet');
+      expect((within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন') as HTMLTextAreaElement).value).toBe(typed);
+      expect(within(sheet).getByText('ভিডিও নির্বাচিত: haat.mp4')).toBeTruthy();
+      expect((within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement).value).toBe('7');
+    },
   },
   "a new notice of the MP's office": {
     screen: () => (
