@@ -54,6 +54,36 @@ const typeInSheet = (user: UserEvent, sheet: string, label: string, text: string
     expect(field().value).toBe(text);
   });
 
+/**
+ * A gallery upload sheet whose album is chosen and file picked (`pick`; `picked` finds it in the sheet) before its note
+ * is typed; signed in again, the sheet holds all three.
+ */
+function galleryUpload(
+  sheetId: string,
+  note: string,
+  album: string,
+  pick: (user: UserEvent, sheet: HTMLElement) => Promise<void>,
+  picked: (sheet: HTMLElement) => Promise<unknown>,
+): Pick<StaffDialog, 'screen' | 'modules' | 'fill' | 'note' | 'kept'> {
+  const albumField = (sheet: HTMLElement) => within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement;
+  return {
+    ...adminPage(() => <AdminMediaPanelScreen />),
+    fill: async (user) => {
+      const sheet = await sheetByTestId(sheetId);
+      await user.selectOptions(albumField(sheet), album);
+      await pick(user, sheet);
+      await picked(sheet);
+    },
+    note,
+    kept: async (typed) => {
+      const sheet = await sheetByTestId(sheetId);
+      expect((within(sheet).getByLabelText(note) as HTMLTextAreaElement).value).toBe(typed);
+      await picked(sheet);
+      expect(albumField(sheet).value).toBe(album);
+    },
+  };
+}
+
 const dialogs: Record<string, StaffDialog> = {
   'a new upazila': {
     ...adminPage(() => <AdminLocationsPanelScreen />),
@@ -217,51 +247,38 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
   },
   "a gallery photo's upload": {
-    ...adminPage(() => <AdminMediaPanelScreen />),
+    ...galleryUpload(
+      'photo-upload-sheet',
+      'ছবির ক্যাপশন',
+      '8',
+      async (user, sheet) => {
+        const photo = pickedFileFromBlob(new Blob(['haat'], { type: 'image/jpeg' }), 'haat.jpg');
+        setImagePickerPort({ pick: async () => null, pickMany: async () => [photo] });
+        await user.click(within(sheet).getByText('ছবি যোগ'));
+      },
+      async (sheet) => expect(await within(sheet).findAllByRole('img', { name: 'haat.jpg' })).toHaveLength(1),
+    ),
     open: 'ছবি আপলোড',
-    fill: async (user) => {
-      const photo = pickedFileFromBlob(new Blob(['haat'], { type: 'image/jpeg' }), 'haat.jpg');
-      setImagePickerPort({ pick: async () => null, pickMany: async () => [photo] });
-      const sheet = await sheetByTestId('photo-upload-sheet');
-      await user.selectOptions(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), '8');
-      await user.click(within(sheet).getByText('ছবি যোগ'));
-      await within(sheet).findByRole('img', { name: 'haat.jpg' });
-    },
-    note: 'ছবির ক্যাপশন',
     send: 'ছবি আপলোড করুন',
     pathEnd: '/mp/public-content/photos',
     done: '১টি ছবি সফলভাবে আপলোড হয়েছে।',
-    // The photo picked and the album chosen are there with the caption.
-    kept: async (typed) => {
-      const sheet = await sheetByTestId('photo-upload-sheet');
-      expect((within(sheet).getByLabelText('ছবির ক্যাপশন') as HTMLTextAreaElement).value).toBe(typed);
-      expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(1);
-      await within(sheet).findByRole('img', { name: 'haat.jpg' });
-      expect((within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement).value).toBe('8');
-    },
   },
   "a gallery video file's upload": {
-    ...adminPage(() => <AdminMediaPanelScreen />),
+    ...galleryUpload(
+      'video-upload-sheet',
+      'ভিডিওর বিবরণ বা ক্যাপশন',
+      '7',
+      async (user, sheet) => {
+        const clip = pickedFileFromBlob(new Blob(['haat'], { type: 'video/mp4' }), 'haat.mp4');
+        setFilePickerPort({ pick: async () => [clip] });
+        await user.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+      },
+      (sheet) => within(sheet).findByText('ভিডিও নির্বাচিত: haat.mp4'),
+    ),
     open: 'ভিডিও আপলোড',
-    fill: async (user) => {
-      const clip = pickedFileFromBlob(new Blob(['haat'], { type: 'video/mp4' }), 'haat.mp4');
-      setFilePickerPort({ pick: async () => [clip] });
-      const sheet = await sheetByTestId('video-upload-sheet');
-      await user.selectOptions(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), '7');
-      await user.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
-      await within(sheet).findByText('ভিডিও নির্বাচিত: haat.mp4');
-    },
-    note: 'ভিডিওর বিবরণ বা ক্যাপশন',
     send: 'ভিডিও আপলোড করুন',
     pathEnd: '/mp/public-content/videos',
     done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
-    // The video picked and the album chosen are there with the caption.
-    kept: async (typed) => {
-      const sheet = await sheetByTestId('video-upload-sheet');
-      expect((within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন') as HTMLTextAreaElement).value).toBe(typed);
-      expect(within(sheet).getByText('ভিডিও নির্বাচিত: haat.mp4')).toBeTruthy();
-      expect((within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement).value).toBe('7');
-    },
   },
   "a new notice of the MP's office": {
     screen: () => (
