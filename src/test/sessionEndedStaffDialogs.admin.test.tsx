@@ -5,8 +5,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { setFilePickerPort } from '../platform/filePicker';
+import { setImagePickerPort } from '../platform/imagePicker';
 import { screenTestApp } from './screenHarness';
-import { admin, describeStaffDialogs, mp, type StaffDialog } from './sessionEndedDialogSuite';
+import { admin, describeStaffDialogs, mp, sheetByTestId, type StaffDialog } from './sessionEndedDialogSuite';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
@@ -21,7 +24,7 @@ import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanel
 import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
 import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScreen';
 
-const harness = screenTestApp({ user: admin });
+const harness = screenTestApp({ user: admin, resetPorts: [setImagePickerPort, setFilePickerPort] });
 
 /** An administrator's page, with the modules granted. */
 const adminPage = (page: () => ReactElement): Pick<StaffDialog, 'screen' | 'modules'> => ({
@@ -50,6 +53,36 @@ const typeInSheet = (user: UserEvent, sheet: string, label: string, text: string
     await user.type(field(), text);
     expect(field().value).toBe(text);
   });
+
+/**
+ * A gallery upload sheet whose album is chosen and file picked (`pick`; `picked` finds it in the sheet) before its note
+ * is typed; signed in again, the sheet holds all three.
+ */
+function galleryUpload(
+  sheetId: string,
+  note: string,
+  album: string,
+  pick: (user: UserEvent, sheet: HTMLElement) => Promise<void>,
+  picked: (sheet: HTMLElement) => Promise<unknown>,
+): Pick<StaffDialog, 'screen' | 'modules' | 'fill' | 'note' | 'kept'> {
+  const albumField = (sheet: HTMLElement) => within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement;
+  return {
+    ...adminPage(() => <AdminMediaPanelScreen />),
+    fill: async (user) => {
+      const sheet = await sheetByTestId(sheetId);
+      await user.selectOptions(albumField(sheet), album);
+      await pick(user, sheet);
+      await picked(sheet);
+    },
+    note,
+    kept: async (typed) => {
+      const sheet = await sheetByTestId(sheetId);
+      expect((within(sheet).getByLabelText(note) as HTMLTextAreaElement).value).toBe(typed);
+      await picked(sheet);
+      expect(albumField(sheet).value).toBe(album);
+    },
+  };
+}
 
 const dialogs: Record<string, StaffDialog> = {
   'a new upazila': {
@@ -209,6 +242,40 @@ const dialogs: Record<string, StaffDialog> = {
     open: 'ভিডিও আপলোড',
     fill: (user) => typeInSheet(user, 'video-upload-sheet', 'সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)', 'https://example.org/haat.mp4'),
     note: 'ভিডিওর বিবরণ বা ক্যাপশন',
+    send: 'ভিডিও আপলোড করুন',
+    pathEnd: '/mp/public-content/videos',
+    done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
+  },
+  "a gallery photo's upload": {
+    ...galleryUpload(
+      'photo-upload-sheet',
+      'ছবির ক্যাপশন',
+      '8',
+      async (user, sheet) => {
+        const photo = pickedFileFromBlob(new Blob(['haat'], { type: 'image/jpeg' }), 'haat.jpg');
+        setImagePickerPort({ pick: async () => null, pickMany: async () => [photo] });
+        await user.click(within(sheet).getByText('ছবি যোগ'));
+      },
+      async (sheet) => expect(await within(sheet).findAllByRole('img', { name: 'haat.jpg' })).toHaveLength(1),
+    ),
+    open: 'ছবি আপলোড',
+    send: 'ছবি আপলোড করুন',
+    pathEnd: '/mp/public-content/photos',
+    done: '১টি ছবি সফলভাবে আপলোড হয়েছে।',
+  },
+  "a gallery video file's upload": {
+    ...galleryUpload(
+      'video-upload-sheet',
+      'ভিডিওর বিবরণ বা ক্যাপশন',
+      '7',
+      async (user, sheet) => {
+        const clip = pickedFileFromBlob(new Blob(['haat'], { type: 'video/mp4' }), 'haat.mp4');
+        setFilePickerPort({ pick: async () => [clip] });
+        await user.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+      },
+      (sheet) => within(sheet).findByText('ভিডিও নির্বাচিত: haat.mp4'),
+    ),
+    open: 'ভিডিও আপলোড',
     send: 'ভিডিও আপলোড করুন',
     pathEnd: '/mp/public-content/videos',
     done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',

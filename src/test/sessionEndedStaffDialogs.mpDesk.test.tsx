@@ -12,6 +12,7 @@ import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDeta
 import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
 import { MpVisitDetailScreen } from '../features/mpDesk/visits/MpVisitDetailScreen';
 import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
+import { MpAchievementsScreen } from '../features/mpPublishing/MpAchievementsScreen';
 
 const harness = screenTestApp({ user: mp });
 // A sheet left open by a row is closed before the next row draws its page.
@@ -38,6 +39,14 @@ const visitPage = {
   screen: () => (
     <IonApp>
       <MpVisitDetailScreen visitId="901" title="নদীচর পরিদর্শন" />
+    </IonApp>
+  ),
+};
+const achievementsPage = {
+  ...asMp,
+  screen: () => (
+    <IonApp>
+      <MpAchievementsScreen />
     </IonApp>
   ),
 };
@@ -146,6 +155,27 @@ const sheets: Record<string, StaffDialog> = {
     note: 'বিস্তারিত *',
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/public-content/news',
+  },
+  'a new achievement': {
+    ...achievementsPage,
+    open: 'নতুন অর্জন',
+    fill: async (user) => user.type(await sheetField('অর্জনের শিরোনাম *'), 'চরের সেতু'),
+    note: 'বিস্তারিত',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/achievements',
+    done: 'অর্জন তৈরি হয়েছে।',
+  },
+  "an achievement's edit": {
+    ...achievementsPage,
+    open: async (user) => {
+      await screen.findByText('নদীচর সেতু নির্মাণ');
+      await user.click(screen.getAllByText('সম্পাদনা')[0].closest('ion-button')!);
+    },
+    note: 'বিস্তারিত',
+    send: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/mp/achievements/1001',
+    done: 'অর্জন আপডেট হয়েছে।',
   },
 };
 

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 // A full-page staff form whose session ends on the server while it is filled (its save answered 401; a create's first
 // save filed but its answer lost before): the sign-in prompt takes the page's place, and the same user signed in again
-// finds every entry and saves it, a create filed once under the key of its first save.
+// finds every entry, without the ended session's refusal, and saves it, a create filed once under the key of its first
+// save.
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../standin/accountHandlers';
+import { unauthorizedMessage } from '../../standin/control';
 import type { Row } from '../../standin/data';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
@@ -148,7 +150,7 @@ const filed = (form: StaffForm) => form.records!().filter((row) => JSON.stringif
 const entriesShown = (form: StaffForm) => Object.fromEntries(Object.keys(form.entries).map((label) => [label, field(label).value]));
 
 describe('a staff form whose session ends on the server while it is saved', () => {
-  it.each(Object.entries(forms))('%s: signed in again, the entries are there, saved once', async (_name, form) => {
+  it.each(Object.entries(forms))('%s: signed in again, the entries are there, the refusal gone, saved once', async (_name, form) => {
     const user = userEvent.setup();
     harness.signIn(form.user);
     harness.app.panelModules = [...form.modules()] as typeof harness.app.panelModules;
@@ -167,6 +169,8 @@ describe('a staff form whose session ends on the server while it is saved', () =
     }
     await resendIntoEndedSession(harness, form.user, () => user.click(saveButton(form.save)));
     await waitFor(() => expect(entriesShown(form)).toEqual(form.entries));
+    // What the ended session's refusal said no longer applies.
+    expect(screen.queryByText(unauthorizedMessage)).toBeNull();
 
     await user.click(saveButton(form.save));
     await waitFor(form.done);

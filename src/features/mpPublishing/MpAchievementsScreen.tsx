@@ -8,9 +8,11 @@ import { useApp } from '../../ui/data/appContext';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { OzCard } from '../../ui/oz/OzCard';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useKeptFormValues } from '../../ui/profile/useKeptSheet';
 import { AppColors } from '../../ui/theme/appColors';
 import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
@@ -46,19 +48,32 @@ function publicAchievementItem(item: MpAchievement): PublicRecordSeed {
 /** Every achievement may be added, edited and deleted by whoever opens the screen. */
 const everyRight = { canCreate: true, canEdit: true, canDelete: true };
 
-/** The office's record of development achievements: filtered by category, added, edited and deleted. */
+const pageTitle = 'উন্নয়ন অর্জন ব্যবস্থাপনা';
+
+/**
+ * The office's record of development achievements: filtered by category, added, edited and deleted. A session that ends
+ * while an achievement's editor is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function MpAchievementsScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <AchievementsPage />
+    </SessionKeptForm>
+  );
+}
+
+function AchievementsPage() {
   const list = useMpAchievementsQuery();
   const seed = useSeedPublicContent();
   const [chosen, setChosen] = useState<string | null>(null);
-  const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement>({
+  const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement, AchievementDraft>({
     rights: everyRight,
     deleteLabel: 'achievement delete',
     noun: 'অর্জন',
     stale: mpPublishingWrites.achievement,
     remove: deleteMpAchievement,
     publishedText: achievementPrivateFirst,
-    editor: (item, _draft, _onDraft, close) => <AchievementEditorSheet item={item} onClose={close} />,
+    editor: (item, draft, onDraft, close) => <AchievementEditorSheet item={item} draft={draft} onDraft={onDraft} onClose={close} />,
     publicPage: (item) => seed(publicAchievementItem(item), 'achievement', 'অর্জন'),
   });
   const items = list.data ?? [];
@@ -69,7 +84,7 @@ export function MpAchievementsScreen() {
 
   return (
     <PublishedRecordPanelPage
-      title="উন্নয়ন অর্জন ব্যবস্থাপনা"
+      title={pageTitle}
       list={list}
       add={{ label: 'নতুন অর্জন', gold: true, onAdd: () => openEditor(null) }}
       hero={
@@ -198,10 +213,22 @@ const achievementServerFields = {
  * The achievement editor. It stays open with everything entered until the server took the save; the server's field
  * errors stand beside their fields.
  */
-function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null; onClose: () => void }) {
+function AchievementEditorSheet({
+  item,
+  draft,
+  onDraft,
+  onClose,
+}: {
+  item: MpAchievement | null;
+  /** What a session's end closed the editor with; null when opened anew. */
+  draft: AchievementDraft | null;
+  onDraft: (values: AchievementDraft) => void;
+  onClose: () => void;
+}) {
   const app = useApp();
   const unions = areaChoices(app.startup.areas.unions, (union) => union.name || 'ইউনিয়ন');
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
+  useKeptFormValues(form, draft, onDraft);
   const save = usePublishedRecordSave({
     label: 'achievement',
     creating: item === null,

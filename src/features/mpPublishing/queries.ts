@@ -1,5 +1,6 @@
 // The publishing tools' keys of what the public site shows (public content, achievements) and
 // what each of their writes makes stale; the achievements' read. Each desk's other reads sit in its folder.
+import { keepPreviousData } from '@tanstack/react-query';
 import { publishedContentKeys } from '../public/shared';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { listMpAchievements } from './content/api';
@@ -18,7 +19,10 @@ export const mpPublishingWrites: Readonly<Record<'publicContent' | 'achievement'
   achievement: [mpPublishingKeys.achievements, ...publishedContentKeys],
 };
 
-/** The achievements, in the server's order. */
+/**
+ * The achievements, in the server's order; the same user signed in again sees them as read while they are read anew,
+ * an achievement's editor open over them.
+ */
 export function useMpAchievementsQuery() {
-  return useAppQuery(mpPublishingKeys.achievements, listMpAchievements);
+  return useAppQuery(mpPublishingKeys.achievements, listMpAchievements, { placeholderData: keepPreviousData });
 }

@@ -1,6 +1,6 @@
 // A page's sheet that outlives a session the server ends: the page (inside `form/SessionKeptForm`) holds what was
 // entered in it, and a sheet closed while the page was hidden opens again with the page, holding the same entries.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { SheetPresenter } from './sheetPresenter';
@@ -60,4 +60,30 @@ export function useKeptFormValues<V extends FieldValues>(
     if (draft) form.reset(structuredClone(draft), { keepDefaultValues: true });
   }, [form, draft]);
   useFormValuesOut(form, onDraft);
+}
+
+/** A kept sheet's entries: its form's values and what it holds beside the form. */
+export interface KeptSheetEntries<V extends FieldValues, H> {
+  values: V;
+  held: H;
+}
+
+/**
+ * A kept sheet's form with what the sheet holds beside it, which no copy of the form's values may carry (picked files,
+ * kept in memory with the page, never stored): both put back as it opens, and each change of either told to the page.
+ * Gives the held state, `initial` when opened anew.
+ */
+export function useKeptFormWith<V extends FieldValues, H>(
+  form: UseFormReturn<V>,
+  draft: KeptSheetEntries<V, H> | null | undefined,
+  onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
+  initial: () => H,
+): [H, Dispatch<SetStateAction<H>>] {
+  const [held, setHeld] = useState<H>(() => (draft ? draft.held : initial()));
+  const latest = useLatestRef({ held, onDraft });
+  useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
+  useEffect(() => {
+    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
+  }, [form, held, latest]);
+  return [held, setHeld];
 }

@@ -24,7 +24,7 @@ import { useMediaPanelQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import './mediaPanel.css';
-import { PhotoUploadSheet, VideoUploadSheet, type PhotoValues, type VideoValues } from './MediaUploadSheets';
+import { PhotoUploadSheet, VideoUploadSheet, type PhotoDraft, type VideoDraft } from './MediaUploadSheets';
 import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog } from './MediaPanelDialogs';
 import { FilesTab, PhotoPreview, AlbumsTab } from './MediaPanelTabs';
 
@@ -64,14 +64,14 @@ function MediaPanelPage() {
   const counts = mediaCounts(albums, files);
   const refresh = () => void query.refetch();
 
-  // An upload sheet keeps what was typed in it through an ended session.
-  const openUpload = useKeptSheet<{ kind: 'photo'; album: number | null } | { kind: 'video' }, PhotoValues | VideoValues>(
+  // An upload sheet keeps what was typed, chosen and picked in it through an ended session.
+  const openUpload = useKeptSheet<{ kind: 'photo'; album: number | null } | { kind: 'video' }, PhotoDraft | VideoDraft>(
     presenter,
     (sheet, draft, onDraft, close) =>
       sheet.kind === 'photo' ? (
-        <PhotoUploadSheet albums={albums} preselected={sheet.album} draft={draft as PhotoValues | null} onDraft={onDraft} onClose={close} />
+        <PhotoUploadSheet albums={albums} preselected={sheet.album} draft={draft as PhotoDraft | null} onDraft={onDraft} onClose={close} />
       ) : (
-        <VideoUploadSheet albums={albums} draft={draft as VideoValues | null} onDraft={onDraft} onClose={close} />
+        <VideoUploadSheet albums={albums} draft={draft as VideoDraft | null} onDraft={onDraft} onClose={close} />
       ),
   ).open;
   const openPhotoSheet = (album: number | null) => openUpload({ kind: 'photo', album });

@@ -1,8 +1,7 @@
 // The gallery manager's upload sheets: a batch of photos, or one video from the device or the web.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon, cloudUploadOutline, videocamOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, pickGalleryImages } from '../../../platform/imagePicker';
@@ -20,9 +19,10 @@ import { isWebAddress, publicMediaFingerprint, publicMediaRequest, webAddressReq
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
-import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
+import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
 
+/** A photo of the batch; its uid is in its upload's fingerprint, so the same photo kept is sent under the same key. */
 interface BatchPhoto {
   uid: number;
   file: PickedFile;
@@ -31,17 +31,25 @@ interface BatchPhoto {
 let nextUid = 1;
 
 /** What the photo sheet's form holds. */
-export interface PhotoValues {
+interface PhotoValues {
   caption: string;
   published: boolean;
+  album: number | null;
 }
 
 /** What the video sheet's form holds. */
-export interface VideoValues {
+interface VideoValues {
   link: string;
   caption: string;
   published: boolean;
+  album: number | null;
 }
+
+/** What the photo sheet keeps through an ended session: its form and the photos picked. */
+export type PhotoDraft = KeptSheetEntries<PhotoValues, readonly BatchPhoto[]>;
+
+/** What the video sheet keeps through an ended session: its form and the video picked. */
+export type VideoDraft = KeptSheetEntries<VideoValues, PickedFile | null>;
 
 function Thumb({ photo, onRemove }: { photo: BatchPhoto; onRemove: () => void }) {
   const url = usePickedFileUrl(photo.file);
@@ -69,15 +77,16 @@ export function PhotoUploadSheet({
   albums: MediaAlbum[];
   preselected: number | null;
   /** What a session's end closed the sheet with; none when opened anew. */
-  draft?: PhotoValues | null;
-  onDraft?: (values: PhotoValues) => void;
+  draft?: PhotoDraft | null;
+  onDraft?: (draft: PhotoDraft) => void;
   onClose: () => void;
 }) {
   const snack = useAppSnack();
-  const [album, setAlbum] = useState<number | null>(preselected);
-  const [photos, setPhotos] = useState<BatchPhoto[]>([]);
-  const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true } });
-  useKeptFormValues(form, draft, onDraft);
+  const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true, album: preselected } });
+  // Watched before the kept entries are put back, so that it sees them.
+  const album = useWatch({ control: form.control, name: 'album' });
+  const [photos, setPhotos] = useKeptFormWith<PhotoValues, readonly BatchPhoto[]>(form, draft, onDraft, () => []);
+  const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const pick = async () => {
     try {
       const picked = await pickGalleryImages(getImagePicker(), 88);
@@ -101,7 +110,7 @@ export function PhotoUploadSheet({
     what: 'ছবিটি',
     stale: [mediaPanelKey],
     // A photo resent with the caption, switch or album changed is another request.
-    fingerprint: (photo) => [photo.uid, typedText(form.getValues('caption')), form.getValues('published'), album],
+    fingerprint: (photo) => [photo.uid, typedText(form.getValues('caption')), form.getValues('published'), form.getValues('album')],
     send: (photo, { api, idempotencyKey }) => {
       const caption = typedText(form.getValues('caption'));
       const request = publicMediaRequest({
@@ -111,7 +120,7 @@ export function PhotoUploadSheet({
         link: '',
         file: photo.file,
         published: form.getValues('published'),
-        albumId: album,
+        albumId: form.getValues('album'),
       });
       return uploadPublicMedia(api, request, idempotencyKey);
     },
@@ -173,15 +182,16 @@ export function VideoUploadSheet({
 }: {
   albums: MediaAlbum[];
   /** What a session's end closed the sheet with; none when opened anew. */
-  draft?: VideoValues | null;
-  onDraft?: (values: VideoValues) => void;
+  draft?: VideoDraft | null;
+  onDraft?: (draft: VideoDraft) => void;
   onClose: () => void;
 }) {
   const snack = useAppSnack();
-  const [album, setAlbum] = useState<number | null>(null);
-  const [video, setVideo] = useState<PickedFile | null>(null);
-  const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true } });
-  useKeptFormValues(form, draft, onDraft);
+  const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true, album: null } });
+  // Watched before the kept entries are put back, so that it sees them.
+  const album = useWatch({ control: form.control, name: 'album' });
+  const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(form, draft, onDraft, () => null);
+  const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
     what: 'ভিডিওটি',
@@ -206,13 +216,13 @@ export function VideoUploadSheet({
     }
   };
   const send = () => {
-    const { link, caption, published } = form.getValues();
+    const { link, caption, published, album: albumId } = form.getValues();
     const typed = typedText(link);
     if (video === null && typed === '') return snack.showSnack('ভিডিও ফাইল নির্বাচন করুন অথবা একটি লিঙ্ক দিন।');
     if (video === null && !isWebAddress(typed)) return snack.showSnack(webAddressRequired);
     const text = typedText(caption);
     void upload.run(
-      publicMediaRequest({ kind: 'videos', title: text || 'ভিডিও', caption: text, link: typed, file: video, published, albumId: album }),
+      publicMediaRequest({ kind: 'videos', title: text || 'ভিডিও', caption: text, link: typed, file: video, published, albumId }),
     );
   };
   return (
