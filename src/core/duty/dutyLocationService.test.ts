@@ -187,6 +187,19 @@ describe('offline: queued and sent after reconnection', () => {
     expect(server.latsSent()).toEqual([26.1, 26.2]);
   });
 
+  it('stays off after a restart when the process that switched it off was killed before its preferences reached the disk', async () => {
+    await service.attach(server);
+    await service.start(server);
+    await service.stop();
+    // The preferences as the disk had them while duty was on: their later writes went with the process.
+    const onDisk = createWebPreferences(null);
+    await onDisk.set('duty_on', 'true');
+    const restarted = new DutyLocationService({ positions, preferences: onDisk, kept, batteryLevel: async () => 64 });
+    await restarted.attach(server);
+    expect(restarted.onDuty).toBe(false);
+    await restarted.stop();
+  });
+
   it.each([
     ['a list cut short', '[{"lat":26.1,"lng"'],
     ['an object cut short', '{"lat":'],
@@ -317,7 +330,7 @@ describe('off duty', () => {
     await flush();
     await service.stop();
     expect(positions.stops).toBe(1);
-    expect(await prefs.get('duty_on')).toBe('false');
+    expect(await kept.get('duty_on')).toBe('false');
     expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(1);
   });
 });
