@@ -11,6 +11,7 @@ import {
   dutyEndWaitMs,
   type DutyPosition,
 } from './dutyLocationService';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { eachTestOnANewPhone, settle as flush, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 
 const minute = 60_000;
@@ -103,6 +104,24 @@ describe('offline: queued and sent after reconnection', () => {
     expect(service.queuedCount).toBe(0);
     expect(service.lastError).toBe('');
     expect(await kept.get('duty_queue')).toBe('[]');
+  });
+
+  it.each<[string, StoreMethod[], string]>([
+    ['kept', [], 'নেট নেই — 2টি অবস্থান জমা আছে, নেট এলে যাবে।'],
+    ['refused by a full phone', ['set'], 'নেট নেই — 2টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।'],
+    ['not read (storage refused)', ['get'], 'নেট নেই — 2টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।'],
+  ])('tells a queued record as kept on the phone only when the queue was stored (%s)', async (_, broken, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await service.attach(server);
+    await service.start(server);
+    server.online = false;
+    positions.emit(24.1);
+    await flush();
+    breakStore(kept, broken, ['duty_queue']);
+    positions.emit(24.2);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect([service.queuedCount, service.lastError]).toEqual([2, told]);
+    vi.restoreAllMocks();
   });
 
   it('keeps the newest 720 records after thirteen hours offline', async () => {

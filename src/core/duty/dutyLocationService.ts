@@ -58,6 +58,10 @@ export const dutyPermissionMessage = 'লোকেশনের অনুমত�
 export function dutyQueuedMessage(count: number): string {
   return `নেট নেই — ${count}টি অবস্থান জমা আছে, নেট এলে যাবে।`;
 }
+/** The card's line while records wait in memory only: the phone refused to keep the queue (full), and a restart loses them. */
+export function dutyNotKeptMessage(count: number): string {
+  return `নেট নেই — ${count}টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।`;
+}
 
 /** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
 interface Sender {
@@ -333,9 +337,9 @@ export class DutyLocationService extends ChangeNotifier {
       this._lastError = '';
     } else {
       this.queue.push(record);
-      await this.queue.save();
-      // The card tells the signed-in user of their own records only.
-      if (this.isCurrentUsers(record)) this._lastError = dutyQueuedMessage(this.queuedCount);
+      const kept = await this.queue.save();
+      // The card tells the signed-in user of their own records only; as kept only once the phone has them.
+      if (this.isCurrentUsers(record)) this._lastError = (kept ? dutyQueuedMessage : dutyNotKeptMessage)(this.queuedCount);
     }
   }
 
