@@ -16,6 +16,7 @@ import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import type { EndingSession } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
 import { DutyQueue, dutyQueueKey, dutyQueueLimit } from './dutyQueue';
+import { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
 import { dutySendIntervalMs, dutyWatchOptions, type DutyPermission, type DutyPorts, type DutySession } from './dutyPorts';
 import {
   belongsTo,
@@ -30,6 +31,7 @@ import {
 
 export { dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type DutyClient, type DutyPosition };
 export { dutySendIntervalMs, dutyWatchOptions };
+export { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
 export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWatchOptions } from './dutyPorts';
 
 /**
@@ -51,17 +53,6 @@ export const dutyEndKey = 'duty_end';
 export const dutyEndWaitMs = 5_000;
 /** The lock among a browser's tabs that the tab tracking duty holds. */
 const trackingLockName = 'olvane-duty-tracking';
-
-export const dutyLocationOffMessage = 'ফোনের লোকেশন (GPS) চালু করুন।';
-export const dutyPermissionMessage = 'লোকেশনের অনুমতি দিন, নইলে ডিউটি চালু করা যাবে না।';
-/** The card's line while records wait in the queue. */
-export function dutyQueuedMessage(count: number): string {
-  return `নেট নেই — ${count}টি অবস্থান জমা আছে, নেট এলে যাবে।`;
-}
-/** The card's line while records wait in memory only: the phone refused to keep the queue (full), and a restart loses them. */
-export function dutyNotKeptMessage(count: number): string {
-  return `নেট নেই — ${count}টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।`;
-}
 
 /** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
 interface Sender {
