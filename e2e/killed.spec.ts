@@ -1,6 +1,7 @@
 // What the app tells the user it kept survives the phone killing it: the browser runs on a profile of its own, is
 // ended with SIGKILL shortly after the "kept" messages, and starts again on the same profile. One kill per delay
-// covers every kind: two queued complaints (one with a photo), an SOS alert, an anonymous report and a form draft.
+// covers every kind: two queued complaints (one with a photo), an SOS alert, an anonymous report and a form draft. A
+// switch turned off is kept too: duty switched off and killed at once does not come back on.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import config from '../playwright.config';
 import { jpegPhoto, openComplaintForm } from './complaintPhoto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
+import { openPanel } from './walk';
 import { slow } from './slowPhone';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
@@ -209,3 +211,58 @@ for (const delayMs of [100, 1_000, 5_000]) {
     }
   });
 }
+
+/** The officer's duty card on the panel's home, once its switch is drawn. */
+async function dutyCard(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  const panel = await openPanel(page, 'officer');
+  await expect(panel.getByRole('switch', { name: 'ডিউটি' })).toBeVisible({ timeout: slow(15_000) });
+  return panel;
+}
+
+test('duty switched off stays off after the browser is killed at once', async ({ request, standinUrl }) => {
+  test.setTimeout(slow(120_000));
+  await request.post('/__standin/reset');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'olvane-killed-'));
+  try {
+    // On duty, and closed as a phone closes an app it may: what it kept is on disk.
+    const first = await launch(profile, standinUrl);
+    const page = first.pages()[0] ?? (await first.newPage());
+    await signIn(page, request, '01711000003');
+    let card = await dutyCard(page);
+    await card.getByRole('switch', { name: 'ডিউটি' }).click();
+    await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
+    await expect(card.getByText('ডিউটি চালু আছে')).toBeVisible({ timeout: slow(15_000) });
+    await first.close();
+
+    // Started again, duty goes on by itself; the officer switches it off, and the phone kills the app then.
+    const second = await launch(profile, standinUrl);
+    const again = second.pages()[0] ?? (await second.newPage());
+    card = await dutyCard(again);
+    await expect(card.getByText('ডিউটি চালু আছে')).toBeVisible({ timeout: slow(15_000) });
+    const stopped = again.waitForRequest((r) => r.url().endsWith('/api/v1/panel/duty/stop'));
+    await card.getByRole('switch', { name: 'ডিউটি' }).click();
+    await stopped;
+    await expect(card.getByText('ডিউটি বন্ধ')).toBeVisible();
+    await killBrowser(profile);
+
+    // Off as the officer left it: nothing tracks the officer after the next start.
+    const third = await launch(profile, standinUrl);
+    try {
+      const last = third.pages()[0] ?? (await third.newPage());
+      let reported = false;
+      last.on('request', (r) => {
+        if (r.url().endsWith('/api/v1/panel/duty/location')) reported = true;
+      });
+      card = await dutyCard(last);
+      await expect(card.getByText('ডিউটি বন্ধ')).toBeVisible({ timeout: slow(10_000) });
+      await expect(card.getByRole('switch', { name: 'ডিউটি' })).not.toBeChecked();
+      expect(reported).toBe(false);
+    } finally {
+      await third.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

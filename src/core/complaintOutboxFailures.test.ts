@@ -193,6 +193,33 @@ describe('ComplaintOutbox failures', () => {
     expect((await refused('A')).map((item) => item.payload.title)).toEqual(['refused']);
   });
 
+  it('keeps a refused complaint queued while the kept ones cannot be read, and writes none of them over', async () => {
+    const setup = phone();
+    const first = await startedFor('A', setup);
+    first.host.answer = async () => Promise.reject(offline());
+    await first.outbox.enqueue({ title: 'earlier' }, null);
+    first.host.answer = async () => Promise.reject(new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }));
+    await first.outbox.flush();
+    first.outbox.dispose();
+    expect((await setup.refused('A')).map((item) => item.payload.title)).toEqual(['earlier']);
+
+    // A new process: the kept list cannot be read at the second refusal (the store busy or refused for a moment).
+    const { host, outbox, stored } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'later' }, null);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reading = vi.spyOn(setup.draftStore, 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    host.answer = async () => Promise.reject(new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }));
+    await outbox.flush();
+    expect(reading).toHaveBeenCalled();
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['later']);
+    expect((await setup.refused('A')).map((item) => item.payload.title)).toEqual(['earlier']);
+
+    await outbox.flush();
+    expect(await stored()).toEqual([]);
+    expect((await setup.refused('A')).map((item) => item.payload.title)).toEqual(['earlier', 'later']);
+  });
+
   it.each<[string, Error]>([
     ['a time-out', new TimeoutError()],
     ['no connection', offline()],

@@ -1,5 +1,5 @@
 import type { StringMap } from '../utils/values';
-import { LocalDatabaseStore } from './localDatabaseStore';
+import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
 import type { SubmitKeyStore } from './submit/submitPath';
 
 /** One user's saved values of one form, kept by the local database store where a killed process does not lose them. */
@@ -20,8 +20,17 @@ export class FormDraftStore {
   }
 
   /** The saved values; an empty map when nothing is saved. */
-  async load(): Promise<StringMap> {
-    const entry = await this.store.read(this.storageKey);
+  load(): Promise<StringMap> {
+    return this.loadFrom(this.store.read(this.storageKey));
+  }
+
+  /** The saved values as `load` gives them, for a change saved over them: rejects when they cannot be read. */
+  loadForChange(): Promise<StringMap> {
+    return this.loadFrom(this.store.readKept(this.storageKey));
+  }
+
+  private async loadFrom(reading: Promise<LocalCacheEntry | null>): Promise<StringMap> {
+    const entry = await reading;
     // This run's copy of a save or clear the phone refused (full): kept now if it can be, so that a later process has it.
     await this.store.keepAgain(this.storageKey).catch(() => {});
     return entry ? entry.value : {};

@@ -174,13 +174,27 @@ export class LocalDatabaseStore {
   }
 
   /** The entry under a key, or null; never fails. */
-  async read(key: string): Promise<LocalCacheEntry | null> {
+  read(key: string): Promise<LocalCacheEntry | null> {
+    return this.readEntry(key, false);
+  }
+
+  /**
+   * The entry under a "draft:" key as `read` gives it, for a change made over it: rejects when the durable store cannot
+   * be read and this run holds no copy, since what is written then would replace what is kept unread.
+   */
+  readKept(key: string): Promise<LocalCacheEntry | null> {
+    if (!isKeptKey(key)) throw new Error(`Not a kept key: ${key}`);
+    return this.readEntry(key, true);
+  }
+
+  private async readEntry(key: string, strict: boolean): Promise<LocalCacheEntry | null> {
     if (isKeptKey(key)) {
       if (this.unkept.has(key)) return this.fromMemory(key);
       let text: string | null;
       try {
         text = await this.kept().get(key);
-      } catch {
+      } catch (error) {
+        if (strict && !this.memory.has(key)) throw error;
         return this.fromMemory(key);
       }
       if (text !== null) return decodeKept(text);

@@ -65,10 +65,15 @@ export class RefusedComplaints {
     return decodeItems(await this.draft.load());
   }
 
+  /** The kept list for a change written over it; rejects when it cannot be read (unread is not empty). */
+  private async listForChange(): Promise<RefusedComplaint[]> {
+    return decodeItems(await this.draft.loadForChange());
+  }
+
   /** Keeps a refused complaint; one already kept under its id stays as it is. Rejects when it could not be kept. */
   keep(item: RefusedComplaint): Promise<void> {
     return serially(this.store, async () => {
-      const items = await this.list();
+      const items = await this.listForChange();
       // Written even when listed: the list may be this run's copy of a keep the phone refused, which is not kept yet.
       await this.draft.save({ items: items.some((kept) => kept.id === item.id) ? items : [...items, item] });
     });

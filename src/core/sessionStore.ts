@@ -176,13 +176,13 @@ export class SessionStore {
   }
 
   /** The tokens whose sessions the server is still to end. */
-  async pendingLogouts(): Promise<string[]> {
-    let text: string | null;
-    try {
-      text = await this.secure.get(secureLogoutPending);
-    } catch {
-      return [];
-    }
+  pendingLogouts(): Promise<string[]> {
+    return this.readPending().catch(() => []);
+  }
+
+  /** The pending tokens as stored; rejects when the secure store cannot be read. */
+  private async readPending(): Promise<string[]> {
+    const text = await this.secure.get(secureLogoutPending);
     try {
       const list: unknown = JSON.parse(text ?? '[]');
       return Array.isArray(list) ? list.filter((token): token is string => typeof token === 'string' && token !== '') : [];
@@ -198,7 +198,8 @@ export class SessionStore {
 
   private changePending(change: (tokens: string[]) => string[]): Promise<void> {
     const run = pendingWrites.then(async () => {
-      const tokens = await this.pendingLogouts();
+      // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
+      const tokens = await this.readPending();
       const next = change(tokens);
       if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
       if (next.length === 0) await this.secure.remove(secureLogoutPending);

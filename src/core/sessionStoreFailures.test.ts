@@ -70,6 +70,17 @@ describe('SessionStore over a failing secure store', () => {
     },
   );
 
+  it('writes no sign-out over those kept for the server when their list cannot be read, and drops none', async () => {
+    await new SessionStore().markLogoutPending('tok-1');
+    const kept = () => storage.getItem('secure:auth_logout_pending');
+    const before = kept();
+    breakStore(secure, ['get'], ['auth_logout_pending']);
+    await expect(new SessionStore().markLogoutPending('tok-2')).rejects.toThrow('storage refused');
+    await new SessionStore().logoutAnswered('tok-1').catch(() => {});
+    expect(kept()).toBe(before);
+    expect(JSON.parse(kept() ?? '[]')).toEqual(['tok-1']);
+  });
+
   it('keeps the session it had when a later save (a profile edit) is refused', async () => {
     await new SessionStore().save('tok-1', { id: 7, name: 'রহিম' });
     breakStore(secure, ['set'], ['auth_user']);

@@ -13,12 +13,12 @@ let service: DutyLocationService;
 
 eachTestOnANewPhone((rig) => ({ positions, server, prefs, kept, service } = rig));
 
-/** Holds the phone's write of `value` under the preference `key` until the function it gives is called. */
+/** Holds the phone's write of `value` under the kept `key` until the function it gives is called. */
 function holdWrite(key: string, value: string): () => void {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  const set = prefs.set.bind(prefs);
-  prefs.set = async (written, text) => {
+  const set = kept.set.bind(kept);
+  kept.set = async (written, text) => {
     if (written === key && text === value) await held;
     return set(written, text);
   };
@@ -44,7 +44,8 @@ describe("duty is its user's", () => {
     expect(service.queuedCount).toBe(1);
 
     session.become(null);
-    expect([service.onDuty, positions.stops, await prefs.get('duty_on')]).toEqual([false, 1, 'false']);
+    await flush();
+    expect([service.onDuty, positions.stops, await kept.get('duty_on')]).toEqual([false, 1, 'false']);
     server.online = true;
     await vi.advanceTimersByTimeAsync(5 * minute);
     expect(server.posts).toEqual([]);
@@ -81,7 +82,7 @@ describe("duty is its user's", () => {
     session.become(null);
     opened();
     expect(await starting).toBe(false);
-    expect([service.onDuty, positions.stops, await prefs.get('duty_on'), vi.getTimerCount()]).toEqual([false, 1, 'false', 0]);
+    expect([service.onDuty, positions.stops, await kept.get('duty_on'), vi.getTimerCount()]).toEqual([false, 1, 'false', 0]);
     positions.emit(32.5);
     await vi.advanceTimersByTimeAsync(5 * minute);
     expect(server.posts).toEqual([]);
@@ -98,7 +99,7 @@ describe("duty is its user's", () => {
     // Restarted again, and another user signed in before the card is drawn: that user's duty is not on.
     const otherUser = restarted();
     await otherUser.attach(server, new FakeSession('8'));
-    expect([otherUser.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
+    expect([otherUser.onDuty, await kept.get('duty_on')]).toEqual([false, 'false']);
     await sameUser.stop();
   });
 
@@ -205,7 +206,7 @@ describe('signing out tells the server', () => {
       ['panel/duty/stop', null, 'Bearer tok-7'],
     ]);
     expect(server.posts.at(-1)?.key).toMatch(/^[0-9a-f-]{36}$/);
-    expect([service.onDuty, await prefs.get('duty_on'), await kept.get('duty_queue')]).toEqual([false, 'false', '[]']);
+    expect([service.onDuty, await kept.get('duty_on'), await kept.get('duty_queue')]).toEqual([false, 'false', '[]']);
   });
 
   it.each<[string, () => () => void]>([
@@ -294,7 +295,7 @@ describe('signing out tells the server', () => {
     const ended = session.signOut();
     release();
     await Promise.all([starting, ended]);
-    expect([service.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
+    expect([service.onDuty, await kept.get('duty_on')]).toEqual([false, 'false']);
 
     const restarted = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
     await restarted.attach(server, new FakeSession('7'));
@@ -315,7 +316,7 @@ describe('signing out tells the server', () => {
     session.become(null);
     opened();
     expect(await starting).toBe(false);
-    expect([service.onDuty, service.lastError, await prefs.get('duty_on')]).toEqual([false, '', 'false']);
+    expect([service.onDuty, service.lastError, await kept.get('duty_on')]).toEqual([false, '', 'false']);
   });
 });
 
@@ -373,10 +374,10 @@ describe('a process killed while it tells the end', () => {
       void session.signOut();
       await flush();
       expect(server.arrived()).toEqual(arrived.slice(0, 1));
-      // Killed: nothing of the first process goes on; what it wrote last, "duty_on" false, was lost with it.
+      // Killed: nothing of the first process goes on, nor is what it had not written yet ("duty_on" false) kept.
       disk.kill();
       server.held = null;
-      await prefs.set('duty_on', 'true');
+      await kept.set('duty_on', 'true');
 
       const restart = () => new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => 64 });
       // Another user's card: the end is not theirs to tell, nor in their session.
@@ -396,7 +397,7 @@ describe('a process killed while it tells the end', () => {
       expect(server.posts.map((post) => post.auth)).toEqual(sessions);
       expect(stopsPosted).toHaveLength(stopSends);
       expect(new Set(stopsPosted).size).toBe(1);
-      expect([next.onDuty, next.queuedCount, await prefs.get('duty_on'), await kept.get('duty_end')]).toEqual([false, 0, 'false', null]);
+      expect([next.onDuty, next.queuedCount, await kept.get('duty_on'), await kept.get('duty_end')]).toEqual([false, 0, 'false', null]);
     },
   );
 

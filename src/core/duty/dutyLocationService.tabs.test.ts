@@ -119,7 +119,7 @@ describe('duty in two tabs', () => {
     expect(server.arrived()).toEqual([25.1, 'panel/duty/stop']);
     expect([first.service.onDuty, second.service.onDuty]).toEqual([false, false]);
     expect(second.positions.watches).toBe(0);
-    expect(await prefs.get('duty_on')).toBe('false');
+    expect(await kept.get('duty_on')).toBe('false');
   });
 
   it("drops a deleted account's records that another tab queued, and only those", async () => {

@@ -11,6 +11,7 @@ import {
   dutyEndWaitMs,
   type DutyPosition,
 } from './dutyLocationService';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { eachTestOnANewPhone, settle as flush, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 
 const minute = 60_000;
@@ -105,6 +106,24 @@ describe('offline: queued and sent after reconnection', () => {
     expect(await kept.get('duty_queue')).toBe('[]');
   });
 
+  it.each<[string, StoreMethod[], string]>([
+    ['kept', [], 'নেট নেই — 2টি অবস্থান জমা আছে, নেট এলে যাবে।'],
+    ['refused by a full phone', ['set'], 'নেট নেই — 2টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।'],
+    ['not read (storage refused)', ['get'], 'নেট নেই — 2টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।'],
+  ])('tells a queued record as kept on the phone only when the queue was stored (%s)', async (_, broken, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await service.attach(server);
+    await service.start(server);
+    server.online = false;
+    positions.emit(24.1);
+    await flush();
+    breakStore(kept, broken, ['duty_queue']);
+    positions.emit(24.2);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect([service.queuedCount, service.lastError]).toEqual([2, told]);
+    vi.restoreAllMocks();
+  });
+
   it('keeps the newest 720 records after thirteen hours offline', async () => {
     await service.start(server);
     server.online = false;
@@ -185,6 +204,19 @@ describe('offline: queued and sent after reconnection', () => {
     positions.emit(26.2);
     await flush();
     expect(server.latsSent()).toEqual([26.1, 26.2]);
+  });
+
+  it('stays off after a restart when the process that switched it off was killed before its preferences reached the disk', async () => {
+    await service.attach(server);
+    await service.start(server);
+    await service.stop();
+    // The preferences as the disk had them while duty was on: their later writes went with the process.
+    const onDisk = createWebPreferences(null);
+    await onDisk.set('duty_on', 'true');
+    const restarted = new DutyLocationService({ positions, preferences: onDisk, kept, batteryLevel: async () => 64 });
+    await restarted.attach(server);
+    expect(restarted.onDuty).toBe(false);
+    await restarted.stop();
   });
 
   it.each([
@@ -317,7 +349,7 @@ describe('off duty', () => {
     await flush();
     await service.stop();
     expect(positions.stops).toBe(1);
-    expect(await prefs.get('duty_on')).toBe('false');
+    expect(await kept.get('duty_on')).toBe('false');
     expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import type { EndingSession } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
 import { DutyQueue, dutyQueueKey, dutyQueueLimit } from './dutyQueue';
+import { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
 import { dutySendIntervalMs, dutyWatchOptions, type DutyPermission, type DutyPorts, type DutySession } from './dutyPorts';
 import {
   belongsTo,
@@ -30,11 +31,15 @@ import {
 
 export { dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type DutyClient, type DutyPosition };
 export { dutySendIntervalMs, dutyWatchOptions };
+export { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
 export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWatchOptions } from './dutyPorts';
 
-/** Preference key: duty should be on (resumed when the duty card appears again). */
+/**
+ * Durable-store key (a preference in earlier versions): duty should be on (resumed when the duty card appears again).
+ * Kept where a killed process does not lose it: a switch turned off that a restart found on would track its user again.
+ */
 export const dutyOnKey = 'duty_on';
-/** Preference key: the user who went on duty; duty left on is resumed for that user only. */
+/** Durable-store key (a preference in earlier versions): the user who went on duty; duty left on is resumed for that user only. */
 export const dutyUserKey = 'duty_user';
 /**
  * Durable-store key: the end of a duty being told to the server (its user and the stop's Idempotency-Key), kept until
@@ -48,13 +53,6 @@ export const dutyEndKey = 'duty_end';
 export const dutyEndWaitMs = 5_000;
 /** The lock among a browser's tabs that the tab tracking duty holds. */
 const trackingLockName = 'olvane-duty-tracking';
-
-export const dutyLocationOffMessage = 'ফোনের লোকেশন (GPS) চালু করুন।';
-export const dutyPermissionMessage = 'লোকেশনের অনুমতি দিন, নইলে ডিউটি চালু করা যাবে না।';
-/** The card's line while records wait in the queue. */
-export function dutyQueuedMessage(count: number): string {
-  return `নেট নেই — ${count}টি অবস্থান জমা আছে, নেট এলে যাবে।`;
-}
 
 /** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
 interface Sender {
@@ -120,7 +118,7 @@ export class DutyLocationService extends ChangeNotifier {
 
   constructor(private readonly ports: DutyPorts) {
     super();
-    this.kept = withEarlierKeys(ports.kept, ports.preferences, [dutyQueueKey]);
+    this.kept = withEarlierKeys(ports.kept, ports.preferences, [dutyQueueKey, dutyOnKey, dutyUserKey]);
     // With a session, its user owns what an earlier version queued without naming anyone.
     this.queue = new DutyQueue(this.kept, () => (this.session === null ? null : this.currentUser()));
   }
@@ -157,11 +155,11 @@ export class DutyLocationService extends ChangeNotifier {
       // Read once: from then on the queue in memory is the newer (a record the store failed to keep is only there).
       if (!this.queue.loaded && !this.onDuty) await this.queue.load();
       if (await this.tellKeptEnd()) return;
-      if ((await this.ports.preferences.get(dutyOnKey)) === 'true') {
-        const wentOnFor = await this.ports.preferences.get(dutyUserKey);
+      if ((await this.kept.get(dutyOnKey)) === 'true') {
+        const wentOnFor = await this.kept.get(dutyUserKey);
         // Left on by another user than the one signed in now: that duty ended with its user's session.
         if (this.session !== null && wentOnFor !== null && wentOnFor !== this.currentUser()) {
-          await this.ports.preferences.set(dutyOnKey, 'false');
+          await this.kept.set(dutyOnKey, 'false');
         } else await this.start(client);
       }
     } catch (error) {
@@ -195,7 +193,7 @@ export class DutyLocationService extends ChangeNotifier {
 
   /** Opens the stream and the timer, and keeps the switch on; false when duty ended meanwhile. */
   private async openStream(): Promise<boolean> {
-    const { positions, preferences } = this.ports;
+    const { positions } = this.ports;
     let stop: Unsubscribe;
     this.opening = true;
     try {
@@ -218,7 +216,7 @@ export class DutyLocationService extends ChangeNotifier {
     await this.keepSwitchOn();
     // It ended while that was stored (its user signed out): the switch kept is off, or a restart would resume it.
     if (this.stopStream !== stop) {
-      await preferences.set(dutyOnKey, 'false').catch(() => {});
+      await this.kept.set(dutyOnKey, 'false').catch(() => {});
       return false;
     }
     this.notifyListeners();
@@ -245,9 +243,8 @@ export class DutyLocationService extends ChangeNotifier {
   /** The tracking lock came to this tab: duty goes on here if it is still on, for its user; else the lock goes. */
   private async takeOver(lock: HeldTabLock): Promise<void> {
     if (this.trackingLock !== lock) return;
-    const { preferences } = this.ports;
-    const on = (await preferences.get(dutyOnKey).catch(() => null)) === 'true';
-    const user = await preferences.get(dutyUserKey).catch(() => null);
+    const on = (await this.kept.get(dutyOnKey).catch(() => null)) === 'true';
+    const user = await this.kept.get(dutyUserKey).catch(() => null);
     if (this.trackingLock !== lock) return;
     this.standby = false;
     if (!on || user !== this.owner || this.currentUser() !== this.owner) {
@@ -271,9 +268,9 @@ export class DutyLocationService extends ChangeNotifier {
 
   /** Stores that duty is on, its user first: duty read as on is never taken for the user who went on before. */
   private async keepSwitchOn(): Promise<void> {
-    const { preferences } = this.ports;
-    await (this.owner === null ? preferences.remove(dutyUserKey) : preferences.set(dutyUserKey, this.owner)).catch(() => {});
-    await preferences.set(dutyOnKey, 'true').catch(() => {});
+    const kept = this.kept;
+    await (this.owner === null ? kept.remove(dutyUserKey) : kept.set(dutyUserKey, this.owner)).catch(() => {});
+    await kept.set(dutyOnKey, 'true').catch(() => {});
   }
 
   private refuse(message: string): boolean {
@@ -331,16 +328,16 @@ export class DutyLocationService extends ChangeNotifier {
       this._lastError = '';
     } else {
       this.queue.push(record);
-      await this.queue.save();
-      // The card tells the signed-in user of their own records only.
-      if (this.isCurrentUsers(record)) this._lastError = dutyQueuedMessage(this.queuedCount);
+      const kept = await this.queue.save();
+      // The card tells the signed-in user of their own records only; as kept only once the phone has them.
+      if (this.isCurrentUsers(record)) this._lastError = (kept ? dutyQueuedMessage : dutyNotKeptMessage)(this.queuedCount);
     }
   }
 
   /** Another tab's switch took duty off while this one tracked it (that tab told the server): it ends here too, quietly. */
   private async switchedOffElsewhere(): Promise<boolean> {
     if (this.ports.otherTabs !== true || this.starting !== null) return false;
-    if ((await this.ports.preferences.get(dutyOnKey).catch(() => null)) !== 'false' || !this.tracks) return false;
+    if ((await this.kept.get(dutyOnKey).catch(() => null)) !== 'false' || !this.tracks) return false;
     await this.leave();
     return true;
   }
@@ -436,7 +433,7 @@ export class DutyLocationService extends ChangeNotifier {
     this.goOff();
     this._lastError = '';
     this.notifyListeners();
-    if (wasOn) await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+    if (wasOn) await this.kept.set(dutyOnKey, 'false').catch(() => {});
     // Another tab that waits for the lock reads the switch as off.
     this.releaseTracking();
   }
@@ -498,7 +495,7 @@ export class DutyLocationService extends ChangeNotifier {
     this.goOff();
     // Being told from here on: a sign-out while the switch is stored sends the stop in the session it ends.
     const told = this.tellEnd({ owner, token: null });
-    await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+    await this.kept.set(dutyOnKey, 'false').catch(() => {});
     this.releaseTracking();
     await told;
     this.notifyListeners();
@@ -551,7 +548,7 @@ export class DutyLocationService extends ChangeNotifier {
     const user = this.currentUser();
     if (kept === null || kept.owner !== user || (this.session !== null && !this.session.isSignedIn)) return false;
     this.resuming = (async () => {
-      await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+      await this.kept.set(dutyOnKey, 'false').catch(() => {});
       await this.tellEnd({ owner: user, token: null }, kept.key);
     })().finally(() => {
       this.resuming = null;

@@ -28,9 +28,9 @@ export interface DutyPositionSource {
 /** What the service needs around it. */
 export interface DutyPorts {
   positions: DutyPositionSource;
-  /** Settings: whether duty is on. */
+  /** Where earlier versions kept the queue and the switch; taken over from here at their first use. */
   preferences: KeyValuePort;
-  /** Where the queue is kept, committed before its count shows. */
+  /** Where the queue and the switch are kept, committed before their state shows. */
   kept: KeyValuePort;
   /** Battery level 0..100, or null when unknown. */
   batteryLevel(): Promise<number | null>;

@@ -60,17 +60,20 @@ export class DutyQueue {
     });
   }
 
-  /** Stores the queue after merging the stored one into it; a failure is logged (the queue still goes from memory). */
-  save(): Promise<void> {
+  /**
+   * Stores the queue after merging the stored one into it; false when it could not be stored (logged: the queue still
+   * goes from memory).
+   */
+  save(): Promise<boolean> {
     return withTabLock(lockName, async () => {
       try {
         await this.merge();
       } catch (error) {
         // Unread is not empty: nothing is written over it.
         console.warn('Duty: the queue was not read before storing', String(error));
-        return;
+        return false;
       }
-      await this.write();
+      return this.write();
     });
   }
 
@@ -85,12 +88,15 @@ export class DutyQueue {
     });
   }
 
-  private async write(): Promise<void> {
+  /** Writes the queue; false when the store refused it (logged). */
+  private async write(): Promise<boolean> {
     try {
       await this.kept.set(dutyQueueKey, JSON.stringify(this.records));
       this.lastStored = new Set(this.records.map(keyOf));
+      return true;
     } catch (error) {
       console.warn('Duty: the queue was not stored', { records: this.records.length }, String(error));
+      return false;
     }
   }
 
