@@ -25,8 +25,6 @@ export function appHead(indexHtml: string): string {
   return head
     .replace(/<script\b[\s\S]*?<\/script>/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
-    // The floors have no splash to wait for.
-    .replace(/<link\b[^>]*rel="expect"[^>]*>/g, '')
     .replace(/<meta charset="[^"]*"\s*\/?>/i, '');
 }
 

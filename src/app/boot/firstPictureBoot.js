@@ -59,9 +59,6 @@
       if (p.htmlStyle && !html.getAttribute('style')) html.setAttribute('style', p.htmlStyle);
       // The picture's classes and the one that hides the splash under it, in one change of the root.
       html.setAttribute('class', ((html.getAttribute('class') || '') + ' ' + (p.htmlClass || '') + ' oz-picture-on').trim());
-      // The picture is drawn as it is parsed, not held back until the splash under it is.
-      var hold = document.getElementById('oz-splash-hold');
-      if (hold) hold.remove();
     };
     // Markup whose parse its text alone tells (firstScreenPicture.ts writes it so) is written into the page where
     // this script stands, and the page's parser draws it as it draws its own markup: its first section in a frame
