@@ -33,6 +33,19 @@ describe('the benefit card view', () => {
     }
   });
 
+  // The API's host lies below the web host, and it serves what people upload: such a file (a page of the uploader's)
+  // would run in the card's frame, which on the phone reaches the app's bridge to the phone.
+  it.each([
+    'https://api.olvane.com.bd/storage/complaints/3/page.html',
+    'https://API.Olvane.com.bd/storage/x.svg',
+    'https://api.olvane.com.bd:443/benefit-card/5',
+  ])('refuses a file of the API: %s', (url) => {
+    harness.app.baseUrl = 'https://api.olvane.com.bd/api/v1';
+    const { container } = harness.render(<BenefitCardViewScreen url={url} />);
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(screen.getByText(cardRefusedText)).toBeTruthy();
+  });
+
   it('shows the spinner until the page has loaded once', () => {
     const { container } = harness.render(<BenefitCardViewScreen url="https://olvane.com.bd/c/1" />);
     expect(screen.getByLabelText('লোড হচ্ছে')).toBeTruthy();

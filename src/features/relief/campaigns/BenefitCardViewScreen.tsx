@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { isAppWebUrl } from '../../../core/links/deepLinks';
+import { useApp } from '../../../ui/data/appContext';
 import { EmptyState } from '../../../ui/EmptyState';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -21,11 +22,27 @@ export function cardSandbox(url: string, appOrigin: string): string {
   return new URL(url).origin === appOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
 }
 
+/**
+ * Whether a card address may be framed: a page of the web host, but none on the API's origin. The API lies below the
+ * web host and serves the files people upload; one of those would run in the frame, which on the phone also reaches
+ * the app's bridge to the phone.
+ */
+export function isCardPageUrl(url: string, apiBaseUrl: string): boolean {
+  if (!isAppWebUrl(url)) return false;
+  let apiOrigin: string;
+  try {
+    apiOrigin = new URL(apiBaseUrl).origin;
+  } catch {
+    return true;
+  }
+  return new URL(url.trim()).origin !== apiOrigin;
+}
+
 /** A benefit card page of the project's web host, shown inside the app. */
 export function BenefitCardViewScreen({ url }: BenefitCardViewScreenProps) {
   const [loading, setLoading] = useState(true);
   // The address came from a notification or link: checked again here, whoever opened the screen.
-  const allowed = isAppWebUrl(url);
+  const allowed = isCardPageUrl(url, useApp().baseUrl);
   return (
     <OzPage title="সহায়তা কার্ড">
       <IonContent className="relief-card-view" scrollY={false}>
