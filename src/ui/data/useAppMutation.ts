@@ -97,6 +97,12 @@ export interface AppMutationOptions<A, R> {
    */
   fingerprint?: (args: A) => unknown;
   /**
+   * The requests a write the server took makes obsolete (the other values of the setting it sets): the keys kept for
+   * them, their answers never come, are dropped, so that such a value set again later goes as a request of its own
+   * rather than one the server answers with what it kept of the old send.
+   */
+  supersedes?: (args: A) => readonly A[];
+  /**
    * The request holds a secret (a PIN): a key kept with the page is never written to the phone, where the keys of the
    * page's other writes still waiting for an answer are kept for the next run of the app.
    */
@@ -141,7 +147,7 @@ export interface AppMutationOptions<A, R> {
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'supersedes'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -284,6 +290,22 @@ function useWrite<A, R>(
   };
 
   const keysRef = useLatestRef(keys);
+
+  /** Drops the keys kept for the requests a write the server took makes obsolete. */
+  const dropSuperseded = async (args: A) => {
+    const store = keysRef.current;
+    const others = latest.current.supersedes?.(args) ?? [];
+    if (store === null) return;
+    for (const other of others) {
+      const request = requestFingerprint(contentRef.current(other));
+      try {
+        const kept = await store.load(request);
+        if (kept !== null && kept.request === request) await store.clear(kept);
+      } catch (error) {
+        console.warn('Failed to drop a superseded write key', { write: label }, String(error));
+      }
+    }
+  };
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
       const current = latest.current;
@@ -298,6 +320,7 @@ function useWrite<A, R>(
       };
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
+      if (told.status === 'done') await dropSuperseded(args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
