@@ -9,7 +9,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
-import { ApiException } from '../../core/api/apiException';
+import { ApiException, requestFailedMessage } from '../../core/api/apiException';
+import { apiErrorMessage } from '../../core/api/errorText';
 import {
   neverReached,
   SubmitPath,
@@ -35,6 +36,16 @@ import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 function queueFailureText(error: unknown, what: string): string {
   if (error instanceof ApiException && error.message.trim() !== '') return error.message;
   return submitTexts.notKept(what);
+}
+
+/**
+ * What a refusal says once its page has gone, where no field shows its messages: one whose own message was blank says
+ * it by the first of them.
+ */
+function refusalWithoutPage(failure: WriteFailure, text: string): string {
+  const { error } = failure;
+  if (failure.status !== 'refused' || !(error instanceof ApiException) || error.message !== requestFailedMessage) return text;
+  return apiErrorMessage(error);
 }
 
 /**
@@ -362,7 +373,7 @@ function useWrite<A, R>(
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
           const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;
           // A page that shows its failures itself is gone: the snack tells it.
-          if (gone) tell(shown ?? text);
+          if (gone) tell(refusalWithoutPage(result, shown ?? text));
           else {
             current.onFailure?.(result, args, text);
             if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
