@@ -176,6 +176,34 @@ for (const mode of ['light', 'dark'] as const) {
   });
 }
 
+test("a birth date typed from the keys past the date field's bounds is refused under it, and only a date in range is saved", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  const saves: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'PUT' && new URL(sent.url()).pathname.endsWith('/profile')) saves.push(sent.postData() ?? '');
+  });
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByRole('button', { name: 'সম্পাদনা' }).click();
+  const edit = topPage(page);
+  await expect(edit.getByText('প্রোফাইল সম্পাদনা')).toBeVisible();
+  const birthDate = edit.getByLabel('জন্মতারিখ');
+  // The browser's date field takes a year of the keys whatever its "max" says.
+  await birthDate.click();
+  await page.keyboard.type('01012999');
+  await expect(birthDate).toHaveValue('2999-01-01');
+  await edit.getByText('সংরক্ষণ করুন').click();
+  await expect(edit.getByText('সঠিক জন্মতারিখ দিন')).toBeVisible();
+  await expect(birthDate).toHaveAttribute('aria-invalid', 'true');
+
+  await birthDate.fill('1990-03-15');
+  await edit.getByText('সংরক্ষণ করুন').click();
+  await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  expect(saves.map((body) => (JSON.parse(body) as { date_of_birth?: string }).date_of_birth)).toEqual(['1990-03-15']);
+});
+
 test('after the sign-out no request carries the token just signed out', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const sentAfter: string[] = [];

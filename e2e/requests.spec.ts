@@ -117,6 +117,45 @@ test('a citizen asks for blood, finds the request in the list, opens it and canc
   await expect(pushed(page, 2).getByText('বাতিল', { exact: true })).toBeVisible();
 });
 
+// A gateway in front of the server that gives up waiting answers with a page of its own, after the server took the
+// request: a 504, or a CDN's 524 of an origin that answered too late.
+for (const status of [504, 524]) {
+  test(`a blood request the server took but a gateway answered with ${status} is told as maybe arrived, and sent again is listed once`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, '01711000001');
+    const hub = await openHub(page);
+    const keys: string[] = [];
+    await page.route(/\/api\/v1\/blood-requests\/?$/, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (keys.length > 1) return route.fallback();
+      await route.fetch();
+      return route.fulfill({
+        status,
+        contentType: 'text/html',
+        body: `<!DOCTYPE html><html><body><h1>${status} Gateway Time-out</h1></body></html>`,
+      });
+    });
+    await hub.getByRole('button', { name: 'রক্তের অনুরোধ', exact: true }).click();
+    const form = pushed(page);
+    await form.getByTestId('blood-patient-field').fill('আমেনা বেগম');
+    await form.getByTestId('blood-hospital-field').fill('জেলা সদর হাসপাতাল');
+    await form.getByTestId('blood-phone-field').fill('01711000009');
+    await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
+    await expect(page.getByText(/^সার্ভারের উত্তর পাওয়া যায়নি — অনুরোধটি হয়তো পৌঁছে গেছে/)).toBeVisible({ timeout: slow(10_000) });
+    await expect(form.getByTestId('blood-patient-field')).toHaveValue('আমেনা বেগম');
+
+    await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
+    await expect(form).toHaveCount(0, { timeout: slow(10_000) });
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    await hub.getByRole('button', { name: /^জরুরি রক্ত নেটওয়ার্ক, / }).click();
+    await expect(pushed(page).getByRole('button', { name: 'আমেনা বেগম' })).toHaveCount(1, { timeout: slow(10_000) });
+  });
+}
+
 test('a citizen asks for an arbitration and sees the request among their cases', async ({ page, request }) => {
   await signIn(page, request, '01711000001');
   const hub = await openHub(page);

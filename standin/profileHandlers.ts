@@ -318,7 +318,7 @@ export const profileHandlers = [
 
   http.put(
     api('/profile/notification-preferences'),
-    forUser(async (user, request) => {
+    onceForUser(async (user, request) => {
       const body = await jsonBody(request);
       const off = new Set(switchedOff.get(user.id));
       const kinds = [

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
 import { deferred, disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
-import { ApiException, incompleteAnswerMessage, statusMessage } from './api/apiException';
+import { ApiException, incompleteAnswerMessage, requestFailedMessage, statusMessage } from './api/apiException';
 import { TimeoutError } from './api/errorText';
 import { refusedKeptMessage, refusedPrefix, sentMessage } from './complaintOutbox';
 import { refusedPhoto } from './refusedComplaints';
@@ -49,6 +49,28 @@ describe('ComplaintOutbox failures', () => {
       expect(await refused('')).toEqual([]);
     },
   );
+
+  it.each<[string, ApiException, string]>([
+    [
+      'names what it refused only by field',
+      new ApiException(requestFailedMessage, { statusCode: 422, errors: { title: ['শিরোনাম ১০০ অক্ষরের বেশি হতে পারবে না।'] } }),
+      'শিরোনাম ১০০ অক্ষরের বেশি হতে পারবে না।',
+    ],
+    ['says nothing at all', new ApiException(requestFailedMessage, { statusCode: 422 }), requestFailedMessage],
+    [
+      'says why itself',
+      new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { title: ['শিরোনাম দিন'] } }),
+      'প্রদত্ত তথ্য সঠিক নয়।',
+    ],
+  ])('a refusal that %s is told and kept by the words that say why', async (_, refusal, reason) => {
+    const { host, outbox, refused } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, null);
+    host.answer = async () => Promise.reject(refusal);
+    await outbox.flush();
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}${reason} ${refusedKeptMessage}`);
+    expect((await refused('A')).map((draft) => draft.reason)).toEqual([reason]);
+  });
 
   it('loses nothing and keeps nothing twice when the process is killed before or after keeping the draft', async () => {
     const setup = phone();

@@ -14,7 +14,8 @@ import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
-import { ApiException, askedWaitMs } from './api/apiException';
+import { ApiException, askedWaitMs, requestFailedMessage } from './api/apiException';
+import { apiErrorMessage } from './api/errorText';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import { isRefusedForGood } from './submit/submitPath';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
@@ -60,6 +61,15 @@ export function photoExtension(name: string): string {
 
 function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
   return a !== null && a.connected === b.connected && a.type === b.type;
+}
+
+/**
+ * Why the server refused an entry, in its words: a refusal whose own message was blank (the client's sentence for
+ * that) says it by the first of its field messages.
+ */
+function refusalReason(error: unknown): string {
+  if (error instanceof ApiException && error.message === requestFailedMessage) return apiErrorMessage(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -280,7 +290,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           this.askedWait = askedWaitMs(error);
           break;
         }
-        const reason = error instanceof Error ? error.message : String(error);
+        const reason = refusalReason(error);
         const kept = await this.alone(async () => {
           const kept = await this.keepRefused(entry, reason);
           if (kept === null) return null;

@@ -43,6 +43,7 @@ describe('classifySubmitFailure', () => {
     ['too many requests', new ApiException('অপেক্ষা করুন', { statusCode: 429 }), 'failed'],
     ['a server fault', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), 'failed'],
     ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 }), 'unconfirmed'],
+    ['a CDN whose server took the request but answered too late', new ApiException(statusMessage(524), { statusCode: 524 }), 'unconfirmed'],
     ['a gateway’s own page of a 502', new ApiException(statusMessage(502), { statusCode: 502 }), 'unconfirmed'],
     ['a gateway’s own page of a 503', new ApiException(statusMessage(503), { statusCode: 503 }), 'unconfirmed'],
     ['a 502 the server answered readably', new ApiException('সার্ভার ত্রুটি (502)।', { statusCode: 502 }), 'failed'],

@@ -71,7 +71,8 @@ export const submitTexts = {
   notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
 } as const;
 
-const gatewayTimeout = 504;
+/** Statuses of a gateway that gave up waiting for the server behind it: 504, and 524, the origin time-out of a CDN. */
+const gatewayTimeouts: ReadonlySet<number> = new Set([504, 524]);
 /** Statuses a gateway answers with a page of its own when the server behind failed or was away. */
 const gatewayFaults: ReadonlySet<number> = new Set([502, 503]);
 
@@ -95,7 +96,7 @@ export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   const status = answerStatus(error);
   if (status === null) return 'failed';
   // A gateway that gave up waiting: the server behind it may still file the request.
-  if (status === gatewayTimeout) return 'unconfirmed';
+  if (gatewayTimeouts.has(status)) return 'unconfirmed';
   // A 2xx whose body could not be read, or a gateway's own page of a 502 or 503 (the server may have filed the request
   // before it failed); a 502 or 503 that the server itself answered readably is its fault, told as one.
   const success = status >= 200 && status <= 299;

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, fail, ok } from '../../test/appStateHarness';
-import { recordJsonBodies } from '../../test/requestBodies';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../test/requestBodies';
+import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { NotificationPreferencesScreen } from './NotificationPreferencesScreen';
 
@@ -64,6 +65,39 @@ describe('notification preferences', () => {
     flip('pref_category_news', false);
     await waitFor(() => expect(harness.snacks).toEqual(['এই ধরন বন্ধ করা যায় না।']));
     expect([toggle('pref_category_news').checked, toggle('pref_category_news').disabled]).toEqual([true, false]);
+  });
+
+  it('a save taken but its answer lost, then saved the other way: flipped back, the switch goes under a new key and holds', async () => {
+    const keys = recordIdempotencyKeys('PUT', '/profile/notification-preferences');
+    harness.render(<NotificationPreferencesScreen />);
+    await screen.findByText('এসএমএস');
+    // The server takes the first save; its answer never comes back.
+    standinServer.use(
+      http.put(
+        api('/profile/notification-preferences'),
+        async ({ request }) => {
+          await fetch(request.url, { method: 'PUT', headers: request.headers, body: await request.text() });
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+    flip('pref_channel_sms', false);
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+    // Read again behind the lost answer, the switch shows what the server kept.
+    await waitFor(() => expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, false]));
+    flip('pref_channel_sms', true);
+    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+    flip('pref_channel_sms', false);
+    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+
+    const sent = [...new Set(keys)];
+    expect(sent).toHaveLength(3);
+    cleanup();
+    harness.queryClient.clear();
+    harness.render(<NotificationPreferencesScreen />);
+    await screen.findByText('এসএমএস');
+    expect(toggle('pref_channel_sms').checked).toBe(false);
   });
 
   it.each<[string, () => Response]>([

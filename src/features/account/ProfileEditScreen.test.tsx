@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { http } from 'msw';
@@ -16,6 +16,7 @@ import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { runInTimeZone } from '../../test/timeZone';
 import { decodeUser } from '../../models/user';
+import { todayIsoDate } from '../../utils/banglaDates';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
 const harness = screenTestApp();
@@ -78,6 +79,27 @@ describe('saving the profile', () => {
     await userEvent.type(field(label), typed);
     await save();
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(bodies).toEqual([]);
+  });
+
+  // A browser's date field takes any year typed from the keys, whatever its bounds.
+  it.each<[string, string | null, string, string | null]>([
+    ['a birth date after today', null, '2999-05-01', 'সঠিক জন্মতারিখ দিন'],
+    ['a birth date before 1920', null, '1919-12-31', 'সঠিক জন্মতারিখ দিন'],
+    ["today's date", null, todayIsoDate(), null],
+    ['a stored birth date before 1920, left as it is', '1915-03-01', '1915-03-01', null],
+  ])('%s', async (_, stored, typed, message) => {
+    const bodies = profileBodies();
+    renderEdit(stored === null ? {} : { date_of_birth: stored });
+    if (typed !== stored) fireEvent.change(field('জন্মতারিখ'), { target: { value: typed } });
+    await save();
+    if (message === null) {
+      await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+      expect(bodies).toEqual([expect.objectContaining({ date_of_birth: typed })]);
+      return;
+    }
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(field('জন্মতারিখ').value).toBe(typed);
     expect(bodies).toEqual([]);
   });
 

@@ -90,6 +90,21 @@ const serverFields: Record<string, keyof ProfileEditValues> = {
   address_full: 'address',
 };
 
+/** The first birth date the date picker offers. */
+const earliestBirthDate = '1920-01-01';
+
+/**
+ * The check of the birth date: one typed into the field (a browser's date field takes any year from the keys) lies
+ * between the picker's first day and today; the one the form started with passes as it stands.
+ */
+function birthDateCheck(start: string) {
+  return (value: string) => {
+    if (value === start || value === '') return null;
+    const inRange = /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= earliestBirthDate && value <= todayIsoDate();
+    return inRange ? null : 'সঠিক জন্মতারিখ দিন';
+  };
+}
+
 /** Each word starting with a capital, as an English name is written. */
 const capitalised = (text: string) => text.replace(/(^|\s)([a-z])/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 
@@ -267,8 +282,9 @@ export function ProfileEditScreen() {
             label="জন্মতারিখ"
             icon={calendarOutline}
             type="date"
-            min="1920-01-01"
+            min={earliestBirthDate}
             max={todayIsoDate()}
+            check={birthDateCheck(start.dob)}
             // Clearing the date keeps the one there was.
             format={(text, previous) => (text === '' ? previous : text)}
           />

@@ -2,8 +2,9 @@
 // until the server has answered, the page closing once the server took it, and every entry kept when it did not.
 // The tap's own arguments (which button, what a question answered) come with `submit(args)`; one send at a time,
 // from the checked values through any question to what the answer opens, is the write's `SubmitPath` guard.
-import type { FieldErrors, FieldValues, UseFormReturn } from 'react-hook-form';
+import type { FieldErrors, FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import type { SubmitKeyStore } from '../../core/submit/submitPath';
+import { showServerFieldErrors } from '../form/serverFieldErrors';
 import { useFormDraft } from '../form/useFormDraft';
 import { useNavigator } from '../navigation/navigator';
 import { useAppSnack } from '../snack';
@@ -65,6 +66,11 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   onInvalid?: (errors: FieldErrors<V>) => void;
   /** The text of a failure that is no server answer; `errorText` when not given. */
   otherFailure?: (error: unknown) => string;
+  /**
+   * The server's keys of the form's fields, in the form's order: the messages of a refusal about them show under
+   * their fields (the first of them focused), as well as the refusal's own text.
+   */
+  serverFields?: Readonly<Record<string, FieldPath<V>>>;
   /** Runs on a failed send, before its message shows, with the hook's text of it; the form keeps every entry. */
   onFailure?: (failure: WriteFailure, text: string, payload: B) => void;
   /** Shapes the failure's text (null: no message), as `useAppMutation`'s. */
@@ -113,7 +119,11 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
       return answer;
     },
     otherFailure: options.otherFailure,
-    onFailure: (failure, payload, text) => options.onFailure?.(failure, text, payload),
+    onFailure: (failure, payload, text) => {
+      if (options.serverFields && failure.status === 'refused')
+        showServerFieldErrors(failure.error, options.serverFields, options.form.setError);
+      options.onFailure?.(failure, text, payload);
+    },
     failureText: options.failureText,
     showFailure: options.showFailure,
     handOver: options.handOver,

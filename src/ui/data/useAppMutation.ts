@@ -9,7 +9,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
-import { ApiException } from '../../core/api/apiException';
+import { ApiException, requestFailedMessage } from '../../core/api/apiException';
+import { apiErrorMessage } from '../../core/api/errorText';
 import {
   neverReached,
   SubmitPath,
@@ -35,6 +36,16 @@ import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 function queueFailureText(error: unknown, what: string): string {
   if (error instanceof ApiException && error.message.trim() !== '') return error.message;
   return submitTexts.notKept(what);
+}
+
+/**
+ * What a refusal says once its page has gone, where no field shows its messages: one whose own message was blank says
+ * it by the first of them.
+ */
+function refusalWithoutPage(failure: WriteFailure, text: string): string {
+  const { error } = failure;
+  if (failure.status !== 'refused' || !(error instanceof ApiException) || error.message !== requestFailedMessage) return text;
+  return apiErrorMessage(error);
 }
 
 /**
@@ -97,6 +108,12 @@ export interface AppMutationOptions<A, R> {
    */
   fingerprint?: (args: A) => unknown;
   /**
+   * The requests a write the server took makes obsolete (the other values of the setting it sets): the keys kept for
+   * them, their answers never come, are dropped, so that such a value set again later goes as a request of its own
+   * rather than one the server answers with what it kept of the old send.
+   */
+  supersedes?: (args: A) => readonly A[];
+  /**
    * The request holds a secret (a PIN): a key kept with the page is never written to the phone, where the keys of the
    * page's other writes still waiting for an answer are kept for the next run of the app.
    */
@@ -141,7 +158,7 @@ export interface AppMutationOptions<A, R> {
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'supersedes'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -284,6 +301,22 @@ function useWrite<A, R>(
   };
 
   const keysRef = useLatestRef(keys);
+
+  /** Drops the keys kept for the requests a write the server took makes obsolete. */
+  const dropSuperseded = async (args: A) => {
+    const store = keysRef.current;
+    const others = latest.current.supersedes?.(args) ?? [];
+    if (store === null) return;
+    for (const other of others) {
+      const request = requestFingerprint(contentRef.current(other));
+      try {
+        const kept = await store.load(request);
+        if (kept !== null && kept.request === request) await store.clear(kept);
+      } catch (error) {
+        console.warn('Failed to drop a superseded write key', { write: label }, String(error));
+      }
+    }
+  };
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
       const current = latest.current;
@@ -298,6 +331,7 @@ function useWrite<A, R>(
       };
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
+      if (told.status === 'done') await dropSuperseded(args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
@@ -339,7 +373,7 @@ function useWrite<A, R>(
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
           const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;
           // A page that shows its failures itself is gone: the snack tells it.
-          if (gone) tell(shown ?? text);
+          if (gone) tell(refusalWithoutPage(result, shown ?? text));
           else {
             current.onFailure?.(result, args, text);
             if (shown !== null && current.showFailure) current.showFailure(shown, result, args);

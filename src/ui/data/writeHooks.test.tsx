@@ -27,7 +27,7 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 /** The stand-in's side of a "things" resource: what it received, and how it answers the next send. */
 function thingsServer() {
   const sent: { key: string | null; body: unknown }[] = [];
-  const control = { answer: 'ok' as 'ok' | 'refuse' | 'drop', waitMs: 0 };
+  const control = { answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'drop', waitMs: 0 };
   standinServer.use(
     http.post(api('/things'), async ({ request }) => {
       sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
@@ -35,6 +35,9 @@ function thingsServer() {
       if (control.answer === 'drop') return HttpResponse.error();
       if (control.answer === 'refuse') {
         return HttpResponse.json({ success: false, message: 'নাম দিন।', errors: { name: ['নাম দিন।'] } }, { status: 422 });
+      }
+      if (control.answer === 'refuse-by-field') {
+        return HttpResponse.json({ success: false, message: '', errors: { name: ['নামটি ৫০ অক্ষরের বেশি।'] } }, { status: 422 });
       }
       return ok({ id: sent.length }, { message: 'যোগ হয়েছে।' });
     }),
@@ -262,6 +265,8 @@ describe('the write hook', () => {
     ['taken', 'ok', 'যোগ হয়েছে।'],
     ['answer lost', 'drop', 'সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
     ['refused', 'refuse', 'নাম দিন।'],
+    // No field of the page shows its message now.
+    ['refused by its fields only', 'refuse-by-field', 'নামটি ৫০ অক্ষরের বেশি।'],
   ] as const)('tells a write %s after its page was left while it ran', async (_case, answer, told) => {
     const { sent, control } = thingsServer();
     control.waitMs = 100;

@@ -223,6 +223,24 @@ describe('RegisterScreen form', () => {
     expect(field('register-dob-field').value).toBe('1988-02-09');
   });
 
+  // A browser's date field takes any year typed from the keys, whatever its bounds.
+  it.each([
+    ['after today', '2999-01-01'],
+    ['before 1920', '1919-12-31'],
+  ])('refuses a birth date typed %s in the picker, says so there and keeps the field as it was', async (_, typed) => {
+    const user = userEvent.setup();
+    renderScreen();
+    await pickDob(user, typed);
+    const picker = screen.getByTestId('register-dob-picker');
+    expect(screen.getByRole('alert').textContent).toBe('সঠিক জন্মতারিখ দিন');
+    expect(picker.getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
+    expect(field('register-dob-field').value).toBe('');
+    fireEvent.change(picker, { target: { value: '1988-02-09' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    expect(field('register-dob-field').value).toBe('1988-02-09');
+  });
+
   it('takes the phone number once on opening and an e-mail chosen among the device accounts', async () => {
     const user = userEvent.setup();
     nid.pickPhone.mockResolvedValue('01711000099');

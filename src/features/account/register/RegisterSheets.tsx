@@ -84,17 +84,25 @@ export function ChoiceSheet({ request }: { request: SheetRequest }) {
   );
 }
 
+/** Under the date-of-birth picker, for a date it does not offer. */
+export const dobOutOfRangeMessage = 'সঠিক জন্মতারিখ দিন';
+
 /** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
 export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const titleId = useId();
   const [today] = useState(() => new Date());
   const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
+  // A browser's date field takes any year typed from the keys, whatever its bounds: such a date is refused aloud.
+  const [refused, setRefused] = useState(false);
   const max = formatIsoDate(today);
   useClosesOnBack(onDone);
   const dialog = useFocusOnOpen();
   const accept = () => {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-    if (!match || value < earliestDob || value > max) return;
+    if (!match || value < earliestDob || value > max) {
+      setRefused(true);
+      return;
+    }
     onDone(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
   };
   return (
@@ -116,8 +124,18 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
           min={earliestDob}
           max={max}
           value={value}
-          onChange={(event) => setValue(event.target.value)}
+          aria-invalid={refused}
+          aria-describedby={refused ? `${titleId}-error` : undefined}
+          onChange={(event) => {
+            setValue(event.target.value);
+            setRefused(false);
+          }}
         />
+        {refused && (
+          <p className="register-date__error" id={`${titleId}-error`} role="alert">
+            {dobOutOfRangeMessage}
+          </p>
+        )}
         <div className="register-date__actions">
           <button type="button" onClick={() => onDone(null)}>
             বাতিল

@@ -249,6 +249,18 @@ interface ReviewRequest {
 /** The draft of an application: texts and choices, attachments never. */
 const applicationDraftCodec = { toDraft: applicationDraftData, fromDraft: valuesFromDraft };
 
+/** The server's keys of the form's fields, in the form's order (the files' refusal shows under the file list). */
+const applicationServerFields = {
+  type_id: 'typeId',
+  union_id: 'unionId',
+  ward_id: 'wardId',
+  subject: 'subject',
+  purpose: 'purpose',
+  description: 'description',
+  applicant_phone: 'phone',
+  applicant_address: 'address',
+} as const;
+
 /** The react-hook-form check of one field. */
 const checkOf = (field: ApplicationField) => (_value: unknown, values: ApplicationFormValues) => validateApplicationField(field, values);
 
@@ -319,6 +331,7 @@ function ApplicationForm() {
       const files = current.current.attachments;
       return { payload: applicationPayload(confirmed, files), files };
     },
+    serverFields: applicationServerFields,
     fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
     send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
     stale: citizenWrites.application,

@@ -89,6 +89,9 @@ export function appointmentPayload(values: AppointmentFormValues): AppointmentBo
   return body;
 }
 
+/** The server's keys of the form's fields. */
+const appointmentServerFields = { category: 'category', subject: 'subject', note: 'note' } as const;
+
 export interface AppointmentFormScreenProps {
   /** The request being edited; none for a new request. */
   appointmentId?: number | null;
@@ -120,6 +123,7 @@ function AppointmentForm({ appointmentId = null, initial = null }: AppointmentFo
     label: editing ? 'appointment edit' : 'appointment',
     what: appointmentFormTexts.what,
     payload: appointmentPayload,
+    serverFields: appointmentServerFields,
     send: (body, { api, idempotencyKey }) =>
       appointmentId === null
         ? createAppointment(api, body as AppointmentBody, idempotencyKey)

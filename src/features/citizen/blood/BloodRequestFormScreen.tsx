@@ -70,6 +70,15 @@ export function bloodRequestPayload(values: BloodRequestFormValues): BloodReques
 /** A required field: blank after trimming gives its label followed by " দিন". */
 const requiredCheck = (label: string) => required(`${label} দিন`);
 
+/** The server's keys of the form's fields, in the form's order. */
+const bloodServerFields = {
+  blood_group: 'bloodGroup',
+  patient_name: 'patientName',
+  hospital_name: 'hospitalName',
+  contact_phone: 'contactPhone',
+  reason: 'reason',
+} as const;
+
 const groupChoices = bloodGroups.map((group) => ({ value: group, label: group }));
 
 const bloodLock = { title: bloodFormTexts.title, heading: bloodFormTexts.lockedHeading, message: citizenOnlyMessage };
@@ -96,6 +105,7 @@ function BloodRequestForm() {
     label: 'blood request',
     what: bloodFormTexts.what,
     payload: bloodRequestPayload,
+    serverFields: bloodServerFields,
     send: (payload, { api, idempotencyKey }) => createBloodRequest(api, payload as BloodRequestBody, idempotencyKey),
     stale: bloodRequestStale,
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),

@@ -122,6 +122,14 @@ type ComplaintSend =
   | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null }
   | { kind: 'edit'; body: ReturnType<typeof editBody> };
 
+/** The server's keys of the form's fields, in the form's order (a refused photo is told by the snack). */
+const complaintServerFields = {
+  category_id: 'categoryId',
+  title: 'title',
+  description: 'description',
+  location_details: 'locationDetails',
+} as const;
+
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
@@ -306,6 +314,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
       };
       return { kind: 'new', payload, image: shown.photo?.file ?? null };
     },
+    serverFields: complaintServerFields,
     fingerprint: (send) =>
       send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size] },
     send: (send, { api, idempotencyKey }) =>

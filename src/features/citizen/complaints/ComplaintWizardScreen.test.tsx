@@ -107,7 +107,8 @@ describe('the complaint wizard screen', () => {
     await waitFor(() => expect(snacks).toContain(texts.submitted));
   });
 
-  // A refusal of the files goes back to them and stands under their buttons, tied to each; one of another field does not.
+  // A refusal of the files goes back to them and stands under their buttons, tied to each; one of another field goes
+  // back to that field and stands under it.
   it.each<[string, boolean]>([
     ['attachments', true],
     ['attachments.1', true],
@@ -124,9 +125,10 @@ describe('the complaint wizard screen', () => {
     await userEvent.click(ionButton(texts.submit));
     await waitFor(() => expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']));
 
-    expect(screen.getByTestId(`complaint-wizard-step-${byFiles ? 1 : 2}`)).toBeTruthy();
+    expect(screen.getByTestId(`complaint-wizard-step-${byFiles ? 1 : 0}`)).toBeTruthy();
     expect(navigator.popped).toEqual([]);
-    if (!byFiles) return expect(screen.queryByText(refusal)).toBeNull();
+    if (!byFiles)
+      return expect(screen.getByTestId('wizard-title').getAttribute('aria-describedby')).toContain(screen.getByText(refusal).id);
     const line = screen.getByText(refusal);
     for (const kind of [texts.photo, texts.video, texts.document])
       expect(screen.getByRole('button', { name: kind }).getAttribute('aria-describedby')).toBe(line.id);

@@ -21,7 +21,7 @@ import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormFilesError } from '../../../ui/form/FormFileButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { serverFieldError } from '../../../ui/form/serverFieldErrors';
+import { serverFieldError, showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
@@ -83,6 +83,10 @@ export function ComplaintWizardScreen() {
     </SessionKeptForm>
   );
 }
+
+/** The server's keys of the wizard's text fields, in their order, and the step each is on. */
+const wizardServerFields = { title: 'title', description: 'description', location_details: 'place' } as const;
+const wizardFieldSteps: Record<string, number> = { title: 0, description: 0, place: 1 };
 
 function ComplaintWizard() {
   const appState = useApp();
@@ -184,11 +188,18 @@ function ComplaintWizard() {
     send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),
     stale: citizenWrites.complaint,
     onDone: () => showPlainSnack(texts.submitted),
-    // A refusal of the files ("attachments", or "attachments.1" for one of them) shows by the files' buttons.
+    // A refusal of the files ("attachments", or "attachments.1" for one of them) shows by the files' buttons; one of
+    // the texts under its field, on the step that asks for it.
     onFailure: (failure) => {
       const refused = serverFieldError(failure.error, 'attachments');
       setFilesError(refused);
-      if (refused !== null) setStep(1);
+      if (refused !== null) {
+        setStep(1);
+        return;
+      }
+      if (failure.status !== 'refused') return;
+      const marked = showServerFieldErrors(failure.error, wizardServerFields, form.setError);
+      if (marked.length > 0) setStep(Math.min(...marked.map((field) => wizardFieldSteps[field])));
     },
   });
   const isSubmitting = create.busy;

@@ -42,6 +42,9 @@ export function petitionPayload(values: PetitionFormValues): PetitionFormValues 
   return { title: values.title.trim(), description: values.description.trim() };
 }
 
+/** The server's keys of the form's fields. */
+const petitionServerFields = { title: 'title', description: 'description' } as const;
+
 const petitionLock = { title: petitionFormTexts.lockedTitle, heading: petitionFormTexts.lockedHeading, message: citizenOnlyMessage };
 
 /** A citizen starts a public petition: a title and a description. */
@@ -62,6 +65,7 @@ function PetitionForm() {
     label: 'petition',
     what: petitionFormTexts.what,
     payload: petitionPayload,
+    serverFields: petitionServerFields,
     send: (payload, { api, idempotencyKey }) => createPetition(api, { ...payload }, idempotencyKey),
     stale: petitionStale,
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
