@@ -83,7 +83,6 @@ export function PhotoUploadSheet({
 }) {
   const snack = useAppSnack();
   const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true, album: preselected } });
-  // Watched before the kept entries are put back, so that it sees them.
   const album = useWatch({ control: form.control, name: 'album' });
   const [photos, setPhotos] = useKeptFormWith<PhotoValues, readonly BatchPhoto[]>(form, draft, onDraft, () => []);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
@@ -188,7 +187,6 @@ export function VideoUploadSheet({
 }) {
   const snack = useAppSnack();
   const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true, album: null } });
-  // Watched before the kept entries are put back, so that it sees them.
   const album = useWatch({ control: form.control, name: 'album' });
   const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(form, draft, onDraft, () => null);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
