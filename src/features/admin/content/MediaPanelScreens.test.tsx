@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { submitTexts } from '../../../core/submit/submitPath';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -157,4 +159,33 @@ describe('the gallery manager', () => {
       expect(onScreen()).toBe(harness.snacks.at(-1));
     },
   );
+
+  it('counts in its done text the photos the server took before the session ended partway through the batch', async () => {
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    const keys = photoKeys();
+    // The server ends the session at the second photo.
+    let ended = false;
+    standinServer.events.on('request:start', () => {
+      if (keys.length === 2 && !ended) setStandinMode('unauthorized');
+      ended ||= keys.length === 2;
+    });
+    open();
+    await userEvent.click(await screen.findByText('ছবি আপলোড'));
+    let sheet = await screen.findByTestId('photo-upload-sheet');
+    await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+
+    sheet = await screen.findByTestId('photo-upload-sheet');
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    const done = '৩টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize();
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
+    expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
+    expect(keys).toHaveLength(4);
+    expect(keys[2]).toBe(keys[1]);
+  });
 });
