@@ -43,6 +43,24 @@ function photoKeys(): string[] {
   return keys;
 }
 
+/** Does `then` once, as the upload of the batch's photo `n` (counted in `keys`) starts. */
+function atPhoto(keys: string[], n: number, then: () => void) {
+  let done = false;
+  standinServer.events.on('request:start', () => {
+    if (keys.length === n && !done) then();
+    done ||= keys.length === n;
+  });
+}
+
+/** The photo sheet opened from the gallery's button with `count` photos picked. */
+async function pickedBatch(count: number): Promise<HTMLElement> {
+  await userEvent.click(await screen.findByText('ছবি আপলোড'));
+  const sheet = await screen.findByTestId('photo-upload-sheet');
+  await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(count));
+  return sheet;
+}
+
 describe('the gallery manager', () => {
   it('falls back to the public lists when the panel reads are refused', async () => {
     setStandinCmsSwitches({ panelMediaForbidden: true });
@@ -133,16 +151,9 @@ describe('the gallery manager', () => {
       const onScreen = harness.holdSnacks();
       const keys = photoKeys();
       // The second photo is stored, and its answer lost.
-      let lost = false;
-      standinServer.events.on('request:start', () => {
-        if (keys.length === 2 && !lost) loseNextAnswer(loss);
-        lost ||= keys.length === 2;
-      });
+      atPhoto(keys, 2, () => loseNextAnswer(loss));
       open();
-      await userEvent.click(await screen.findByText('ছবি আপলোড'));
-      const sheet = await screen.findByTestId('photo-upload-sheet');
-      await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(4));
+      const sheet = await pickedBatch(4);
       await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
       await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
       expect(keys).toHaveLength(2);
@@ -164,16 +175,9 @@ describe('the gallery manager', () => {
     setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
     const keys = photoKeys();
     // The server ends the session at the second photo.
-    let ended = false;
-    standinServer.events.on('request:start', () => {
-      if (keys.length === 2 && !ended) setStandinMode('unauthorized');
-      ended ||= keys.length === 2;
-    });
+    atPhoto(keys, 2, () => setStandinMode('unauthorized'));
     open();
-    await userEvent.click(await screen.findByText('ছবি আপলোড'));
-    let sheet = await screen.findByTestId('photo-upload-sheet');
-    await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+    let sheet = await pickedBatch(3);
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
     setStandinMode('normal');
