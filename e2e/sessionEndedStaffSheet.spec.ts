@@ -7,6 +7,7 @@ import { eitherYa as loose } from './textPatterns';
 import { openAdminModule } from './walk';
 
 const shots = 'test-results/session-ended-staff-sheet';
+const sessionEndedTexts = new RegExp(`${loose('সেশনের মেয়াদ শেষ').source}|সেশন শেষ`);
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 test.beforeEach(async ({ request }) => {
@@ -40,6 +41,8 @@ test('the MP whose session ends while saving a news item signs in in place and f
 
   await expect(editor.getByLabel('শিরোনাম *')).toHaveValue('হাটের নতুন শেড', { timeout: slow(10_000) });
   await expect(editor.getByLabel('বিস্তারিত *')).toHaveValue('বর্ষায় ব্যবসায়ীদের জন্য হাটে নতুন শেড তৈরি হয়েছে।');
+  // What told of the ended session (the refused save, the sign-out's reason) is gone with it.
+  await expect(page.locator('ion-toast').getByText(sessionEndedTexts)).toHaveCount(0, { timeout: slow(1000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/editor-again.png` });
   await editor.getByText('সংরক্ষণ করুন').click();

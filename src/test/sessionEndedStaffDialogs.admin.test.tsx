@@ -289,8 +289,18 @@ const dialogs: Record<string, StaffDialog> = {
     user: mp,
     modules: panelModulesOf(mp),
     open: 'নতুন নোটিশ',
-    fill: (user) => typeInSheet(user, 'notice-editor', 'বাংলা শিরোনাম *', 'হাটবারের নোটিশ'),
+    fill: async (user) => {
+      await typeInSheet(user, 'notice-editor', 'বাংলা শিরোনাম *', 'হাটবারের নোটিশ');
+      await typeInSheet(user, 'notice-editor', 'মেয়াদ শেষ (ঐচ্ছিক)', '2099-05-01');
+    },
     note: 'নোটিশের বিবরণ *',
+    // The expiry kept is drawn as chosen: with its button that clears it.
+    kept: async (typed) => {
+      const editor = await sheetByTestId('notice-editor');
+      expect((within(editor).getByLabelText('নোটিশের বিবরণ *') as HTMLTextAreaElement).value).toBe(typed);
+      expect((within(editor).getByLabelText('মেয়াদ শেষ (ঐচ্ছিক)') as HTMLInputElement).value).toBe('2099-05-01');
+      expect(within(editor).getByRole('button', { name: 'মেয়াদ মুছুন' })).toBeTruthy();
+    },
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/notices',
     done: 'নোটিশ তৈরি হয়েছে।',

@@ -28,6 +28,8 @@ export interface Snack {
    * gives several: its own hook's, and one of what it writes, which a page drawn again gives again.
    */
   tag?: SnackTag;
+  /** It tells of a session the server ended (a write refused, the reason): withdrawn once someone has signed in again. */
+  sessionEnded?: boolean;
 }
 
 /** One tag or several. */
@@ -85,6 +87,12 @@ class SnackQueue {
     this.hideCurrent();
   }
 
+  /** The same for the snacks of an ended session only. */
+  withdrawSessionEnded(): void {
+    this.waiting = this.waiting.filter((waiting) => !waiting.sessionEnded);
+    if (this.current?.snack.sessionEnded) this.hideCurrent();
+  }
+
   hideCurrent(): void {
     const entry = this.current;
     if (!entry) return;
@@ -134,6 +142,14 @@ export function withdrawSnacks(): void {
   withdrawOtherToasts();
 }
 
+/**
+ * Withdraws the snacks on screen or waiting that tell of an ended session, which a sign-in has made untrue; the others
+ * stay.
+ */
+export function withdrawSessionEndedSnacks(): void {
+  queue?.withdrawSessionEnded();
+}
+
 /** Replaces the snack on screen with the message, with the icon of its kind (default info). */
 export function showAppSnack(message: string, { type = 'info' }: { type?: AppSnackType } = {}): void {
   if (!queue) return;
@@ -148,19 +164,23 @@ export interface PlainSnackOptions {
   replace?: boolean;
   /** What it tells of: it takes the place of an earlier snack with a tag in common, on screen or waiting. */
   tag?: SnackTag;
+  /** It tells of a session the server ended: withdrawn once someone has signed in again. */
+  sessionEnded?: boolean;
 }
 
 /** Shows the message as plain text after any snack already shown or waiting (other than those it replaces). */
-export function showPlainSnack(message: string, { durationMs, replace = false, tag }: PlainSnackOptions = {}): void {
+export function showPlainSnack(message: string, { durationMs, replace = false, tag, sessionEnded }: PlainSnackOptions = {}): void {
   if (replace) queue?.hideCurrent();
-  queue?.enqueue(tag === undefined ? { message, type: null, durationMs } : { message, type: null, durationMs, tag });
+  const snack: Snack = tag === undefined ? { message, type: null, durationMs } : { message, type: null, durationMs, tag };
+  if (sessionEnded) snack.sessionEnded = true;
+  queue?.enqueue(snack);
 }
 
 /** The snack calls of a component; messages sent after it has unmounted are dropped. */
 export interface AppSnack {
   showAppSnack(message: string, options?: { type?: AppSnackType }): void;
   /** A plain text snack (queued behind any shown, except an earlier one of the same tag, which it replaces). */
-  showSnack(message: string, options?: { tag?: SnackTag; durationMs?: number }): void;
+  showSnack(message: string, options?: Pick<PlainSnackOptions, 'tag' | 'durationMs' | 'sessionEnded'>): void;
 }
 
 /** Snack calls bound to the calling component's lifetime. */

@@ -397,7 +397,7 @@ describe('startShellEvents', () => {
       expect(state.sessionEndedMessage).toBe('');
     });
 
-    it('withdraws the snacks of a session as it ends, and tells the reason after them', async () => {
+    it('withdraws the snacks of a session as it ends, tells the reason after them, and withdraws what told of the end at the next sign-in', async () => {
       const shown: string[] = [];
       const screen: { snack: { message: string; gone: () => void } | null } = { snack: null };
       const unregister = registerSnackPresenter({
@@ -413,7 +413,7 @@ describe('startShellEvents', () => {
       });
       onTestFinished(unregister);
       const { state, shell } = setUp({ signedIn: true });
-      shell.showSnack = (message) => void showPlainSnack(message);
+      shell.showSnack = (message: string, options?: { sessionEnded?: boolean }) => void showPlainSnack(message, options);
       showPlainSnack('অভিযোগ জমা হয়েছে');
       showPlainSnack('আবেদন প্রত্যাখ্যাত');
       await settle();
@@ -423,11 +423,15 @@ describe('startShellEvents', () => {
       state.notify();
       await settle();
       expect(shown).toEqual(['অভিযোগ জমা হয়েছে', 'সেশন শেষ']);
-      // A new sign-in ends no session.
+      // Waiting behind the reason: a write the ended session refused, and another message.
+      showPlainSnack('সংরক্ষণ ব্যর্থ: সেশনের মেয়াদ শেষ', { tag: 'write:note', sessionEnded: true });
+      showPlainSnack('ছবি সংরক্ষিত হয়েছে');
+      // Signed in again, nothing says the session is over; the rest is still told.
       state.token = 't2';
       state.notify();
       await settle();
-      expect(screen.snack?.message).toBe('সেশন শেষ');
+      expect(shown).toEqual(['অভিযোগ জমা হয়েছে', 'সেশন শেষ', 'ছবি সংরক্ষিত হয়েছে']);
+      expect(screen.snack?.message).toBe('ছবি সংরক্ষিত হয়েছে');
     });
 
     it('keeps the reason while the shell is gone, and drops it once the user has signed in again', () => {

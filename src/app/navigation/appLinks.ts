@@ -12,7 +12,7 @@ import type { ComplaintOutbox } from '../../core/complaintOutbox';
 import { appQueryClient } from '../../core/query/queryClient';
 import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
-import { withdrawSnacks } from '../../ui/snack';
+import { withdrawSessionEndedSnacks, withdrawSnacks } from '../../ui/snack';
 import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from '../../core/links/deepLinks';
 import {
   digitsId,
@@ -213,6 +213,8 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     // What the ended session's pages said (a complaint, a refusal) is not left for the next user; the sign-out's own
     // reason is told after this.
     if (isLoggedIn && !signedIn) withdrawSnacks();
+    // Signed in again, what told of the ended session (its refusals, why it ended) goes; the rest stays.
+    if (!isLoggedIn && signedIn) withdrawSessionEndedSnacks();
     isLoggedIn = signedIn;
     if (reset && live()) shell.resetTabs();
   };
@@ -230,7 +232,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     const message = appState.sessionEndedMessage;
     if (message === '' || !live()) return;
     appState.sessionEndedMessage = '';
-    if (!appState.isSignedIn) shell.showSnack(message);
+    if (!appState.isSignedIn) shell.showSnack(message, { sessionEnded: true });
   };
 
   const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(onSessionEnded)];

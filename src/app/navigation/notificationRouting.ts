@@ -45,6 +45,8 @@ export interface ShellNavigation extends RouterContext {
   selectTabByKey(key: ShellTabKey): void;
   /** Selects tab 0 and empties the tab history and the set of built tabs. */
   resetTabs(): void;
+  /** A plain snack of the shell; one of an ended session goes at the next sign-in. */
+  showSnack(message: string, options?: { sessionEnded?: boolean }): void;
   /** The notification list and unread count of the session: marks and reads again. */
   readonly notificationReads: NotificationReads;
 }

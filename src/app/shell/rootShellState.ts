@@ -184,8 +184,8 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     this.notifyListeners();
   }
 
-  showSnack = (message: string): void => {
-    if (this.mounted) showPlainSnack(message);
+  showSnack = (message: string, ...options: [{ sessionEnded?: boolean }?]): void => {
+    if (this.mounted) showPlainSnack(message, ...options);
   };
 
   /** Marks the shown tab as built (done on every build). */

@@ -56,6 +56,11 @@ export function failureLedBy(words: string, failure: SubmitFailure, text: string
   return failure.status === 'unconfirmed' ? text : `${words}${text}`;
 }
 
+/** A failure that is the server's end of the session the write was sent in. */
+function endedSession(result: WriteResult<unknown>): boolean {
+  return result.status !== 'done' && result.status !== 'queued' && result.error instanceof ApiException && result.error.statusCode === 401;
+}
+
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
   api: ApiClient;
@@ -345,6 +350,7 @@ function useWrite<A, R>(
       path.start(async (sender) => {
         const args = await prepare();
         if (args === null) return null;
+        const signedIn = app.isSignedIn;
         const result = await mutateAsync({ args, sender });
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
@@ -352,7 +358,9 @@ function useWrite<A, R>(
         // The page may have been left while the write ran: the write is not lost for that, and what became of it is
         // told in a plain snack, `whenGone` standing in for the page's handlers.
         const gone = mounted.current ? null : (current.whenGone ?? {});
-        const tell = (text: string) => (gone ? showPlainSnack(text, { tag }) : snack.showSnack(text, { tag }));
+        // A session's refusal of the write is no longer true once someone has signed in again.
+        const told = { tag, sessionEnded: signedIn && endedSession(result) };
+        const tell = (text: string) => (gone ? showPlainSnack(text, told) : snack.showSnack(text, told));
         if (result.status === 'done') {
           if (gone?.done) await gone.done(result.value, args);
           else {
@@ -382,7 +390,7 @@ function useWrite<A, R>(
         }
         return result;
       }),
-    [path, mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
+    [app, path, mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
   );
   const run = useCallback((args: A) => runPrepared(() => args), [runPrepared]);
 

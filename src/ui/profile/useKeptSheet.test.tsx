@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Activity, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SheetPresenter } from './sheetPresenter';
 import { useKeptFormValues, useKeptSheet } from './useKeptSheet';
@@ -24,8 +24,11 @@ function Editor({ draft, onDraft }: { draft: Values | null; onDraft: (values: Va
   const form = useForm<Values>({ defaultValues: { title: 'পুরনো শিরোনাম', body: 'বিবরণ' } });
   useKeptFormValues(form, draft, onDraft);
   const { dirtyFields } = form.formState;
+  // Asked for after the entries' hook, as a sheet may: what it draws follows them all the same.
+  const title = useWatch({ control: form.control, name: 'title' });
   return (
     <form>
+      <output data-testid="watched">{title}</output>
       <input aria-label="শিরোনাম" {...form.register('title')} />
       <input aria-label="বিবরণ" {...form.register('body')} />
       <output data-testid="dirty">{Object.keys(dirtyFields).join(',')}</output>
@@ -39,6 +42,7 @@ describe('useKeptFormValues', () => {
     render(<Editor draft={{ title: 'নতুন শিরোনাম', body: 'বিবরণ' }} onDraft={(values) => told.push(values)} />);
     expect((screen.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('নতুন শিরোনাম');
     expect(screen.getByTestId('dirty').textContent).toBe('title');
+    expect(screen.getByTestId('watched').textContent).toBe('নতুন শিরোনাম');
     expect(told).toEqual([]);
     fireEvent.change(screen.getByLabelText('বিবরণ'), { target: { value: 'বিবরণ আরও' } });
     expect(told.at(-1)).toEqual({ title: 'নতুন শিরোনাম', body: 'বিবরণ আরও' });

@@ -54,12 +54,22 @@ export function useKeptFormValues<V extends FieldValues>(
   onDraft: ((values: V) => void) | undefined,
 ): void {
   const restored = useRef(false);
-  useLayoutEffect(() => {
+  const restoring = useRef(false);
+  // Put back once every watcher of the form is listening (theirs are layout effects, of the sheet and of its fields),
+  // so that each sees the kept entries wherever the sheet asks for it.
+  useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    if (draft) form.reset(structuredClone(draft), { keepDefaultValues: true });
+    if (!draft) return;
+    restoring.current = true;
+    try {
+      form.reset(structuredClone(draft), { keepDefaultValues: true });
+    } finally {
+      restoring.current = false;
+    }
   }, [form, draft]);
-  useFormValuesOut(form, onDraft);
+  // The entries put back are the page's already.
+  useFormValuesOut(form, (values) => restoring.current || onDraft?.(values));
 }
 
 /** A kept sheet's entries: its form's values and what it holds beside the form. */

@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { submitTexts } from '../../../core/submit/submitPath';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -39,6 +41,24 @@ function photoKeys(): string[] {
     }
   });
   return keys;
+}
+
+/** Does `then` once, as the upload of the batch's photo `n` (counted in `keys`) starts. */
+function atPhoto(keys: string[], n: number, then: () => void) {
+  let done = false;
+  standinServer.events.on('request:start', () => {
+    if (keys.length === n && !done) then();
+    done ||= keys.length === n;
+  });
+}
+
+/** The photo sheet opened from the gallery's button with `count` photos picked. */
+async function pickedBatch(count: number): Promise<HTMLElement> {
+  await userEvent.click(await screen.findByText('ছবি আপলোড'));
+  const sheet = await screen.findByTestId('photo-upload-sheet');
+  await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(count));
+  return sheet;
 }
 
 describe('the gallery manager', () => {
@@ -131,16 +151,9 @@ describe('the gallery manager', () => {
       const onScreen = harness.holdSnacks();
       const keys = photoKeys();
       // The second photo is stored, and its answer lost.
-      let lost = false;
-      standinServer.events.on('request:start', () => {
-        if (keys.length === 2 && !lost) loseNextAnswer(loss);
-        lost ||= keys.length === 2;
-      });
+      atPhoto(keys, 2, () => loseNextAnswer(loss));
       open();
-      await userEvent.click(await screen.findByText('ছবি আপলোড'));
-      const sheet = await screen.findByTestId('photo-upload-sheet');
-      await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(4));
+      const sheet = await pickedBatch(4);
       await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
       await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
       expect(keys).toHaveLength(2);
@@ -157,4 +170,26 @@ describe('the gallery manager', () => {
       expect(onScreen()).toBe(harness.snacks.at(-1));
     },
   );
+
+  it('counts in its done text the photos the server took before the session ended partway through the batch', async () => {
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    const keys = photoKeys();
+    // The server ends the session at the second photo.
+    atPhoto(keys, 2, () => setStandinMode('unauthorized'));
+    open();
+    let sheet = await pickedBatch(3);
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+
+    sheet = await screen.findByTestId('photo-upload-sheet');
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    const done = '৩টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize();
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
+    expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
+    expect(keys).toHaveLength(4);
+    expect(keys[2]).toBe(keys[1]);
+  });
 });

@@ -1,6 +1,7 @@
 // The gallery manager's upload sheets: a batch of photos, or one video from the device or the web.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon, cloudUploadOutline, videocamOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -45,8 +46,14 @@ interface VideoValues {
   album: number | null;
 }
 
-/** What the photo sheet keeps through an ended session: its form and the photos picked. */
-export type PhotoDraft = KeptSheetEntries<PhotoValues, readonly BatchPhoto[]>;
+/** What the photo sheet holds beside its form: the photos still to send, and how many of the batch the server took. */
+interface PhotoBatch {
+  photos: readonly BatchPhoto[];
+  taken: number;
+}
+
+/** What the photo sheet keeps through an ended session: its form, the photos picked and the count of those sent. */
+export type PhotoDraft = KeptSheetEntries<PhotoValues, PhotoBatch>;
 
 /** What the video sheet keeps through an ended session: its form and the video picked. */
 export type VideoDraft = KeptSheetEntries<VideoValues, PickedFile | null>;
@@ -83,9 +90,13 @@ export function PhotoUploadSheet({
 }) {
   const snack = useAppSnack();
   const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true, album: preselected } });
-  // Watched before the kept entries are put back, so that it sees them.
   const album = useWatch({ control: form.control, name: 'album' });
-  const [photos, setPhotos] = useKeptFormWith<PhotoValues, readonly BatchPhoto[]>(form, draft, onDraft, () => []);
+  const [held, setHeld] = useKeptFormWith<PhotoValues, PhotoBatch>(form, draft, onDraft, () => ({ photos: [], taken: 0 }));
+  const { photos } = held;
+  const setPhotos = (change: (photos: readonly BatchPhoto[]) => readonly BatchPhoto[]) =>
+    setHeld((batch) => ({ ...batch, photos: change(batch.photos) }));
+  // The photos the server took before an ended session closed the sheet: the done text counts them with the rest.
+  const [takenBefore] = useState(() => draft?.held.taken ?? 0);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const pick = async () => {
     try {
@@ -124,8 +135,9 @@ export function PhotoUploadSheet({
       });
       return uploadPublicMedia(api, request, idempotencyKey);
     },
-    onPartDone: (_answer, photo) => setPhotos((left) => left.filter((entry) => entry.uid !== photo.uid)),
-    doneText: (taken) => `${toBanglaDigits(taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
+    onPartDone: (_answer, photo) =>
+      setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 })),
+    doneText: (taken) => `${toBanglaDigits(takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
@@ -188,7 +200,6 @@ export function VideoUploadSheet({
 }) {
   const snack = useAppSnack();
   const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true, album: null } });
-  // Watched before the kept entries are put back, so that it sees them.
   const album = useWatch({ control: form.control, name: 'album' });
   const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(form, draft, onDraft, () => null);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
