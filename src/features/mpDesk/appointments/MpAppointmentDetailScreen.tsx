@@ -110,8 +110,8 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
   const query = useMpAppointmentQuery(id);
   const item = query.data ?? null;
   const [kept, setChoices] = useState<Choices | null>(null);
-  // The choices follow the record until the office makes one. A read the office asks for (a pull) sets them from the
-  // server again; the reads of a refused save or of the app's return to the front keep what was chosen.
+  // The choices follow the record until the office makes one. A pull sets them from the server again; the reads of a
+  // failed save, of the app's return to the front and of the error view's retry keep what was chosen.
   const choices = kept ?? (item && choicesOf(item));
   const readAgain = () => {
     setChoices(null);
@@ -161,7 +161,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
       <IonContent className="mp-desk">
         <OzErrorRetry
           message={query.error ? errorText(query.error) : 'সাক্ষাৎ পাওয়া যায়নি।'}
-          onRetry={() => id !== null && void readAgain()}
+          onRetry={() => id !== null && void query.refetch()}
         />
       </IonContent>
     );
