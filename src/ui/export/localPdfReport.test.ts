@@ -182,9 +182,9 @@ describe('report document', () => {
   };
   const input: LocalReportInput = { title: 'T', headers: ['ক', 'খ'], rows: [['1', '2']], showSignatures: false };
   const content = (doc: ReturnType<typeof reportDocument>) => doc.content as Content[];
-  /** A node's text with its script runs joined. */
-  const plain = (node: unknown): string =>
-    typeof node === 'string' ? node : Array.isArray(node) ? node.map(plain).join('') : plain((node as { text?: unknown }).text ?? '');
+  /** The text a node draws, its script runs (and its columns and stacks) joined in order. */
+  const textOf = (node: unknown): string =>
+    Array.from(JSON.stringify(node).matchAll(/"text":("(?:[^"\\]|\\.)*")/g), (found) => JSON.parse(found[1]) as string).join('');
   const titleColumns = (doc: ReturnType<typeof reportDocument>) =>
     ((content(doc)[0] as ContentTable).table.body[0][0] as ContentColumns).columns;
 
@@ -206,13 +206,13 @@ describe('report document', () => {
     const table = (content(doc)[1] as ContentTable).table;
     expect(table.headerRows).toBe(1);
     expect(JSON.stringify(table.body[0])).toContain('ক্রম');
-    expect(table.body.slice(1).map((cells) => plain(cells[1]))).toEqual(rows.map((cells) => cells[1]));
+    expect(table.body.slice(1).map((cells) => textOf(cells[1]))).toEqual(rows.map((cells) => cells[1]));
 
     const pageMaker = (made: unknown) => made as (page: number, pages: number) => Content;
     const [first, second] = [pageMaker(doc.header)(1, 11), pageMaker(doc.header)(2, 11)];
     expect(first).not.toBe(second);
-    expect(JSON.stringify(second)).toContain('01/02/2025 09:05');
-    expect(JSON.stringify(pageMaker(doc.footer)(7, 11))).toContain('পৃষ্ঠা 7 / 11');
+    expect(textOf(second)).toContain('তারিখ: 01/02/2025 09:05');
+    expect(textOf(pageMaker(doc.footer)(7, 11))).toContain('পৃষ্ঠা 7 / 11');
   });
 
   it.each([
