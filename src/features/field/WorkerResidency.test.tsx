@@ -169,6 +169,29 @@ describe('the residency review queue', () => {
     expect(row('RV-301')).toBeTruthy();
   });
 
+  it('keeps the open dialog and its note when the read after a 422 fails, and shows the queue again on retry', async () => {
+    let readFails = false;
+    standinServer.use(
+      http.post(api('/mp/residency-reviews/:id'), () => {
+        readFails = true;
+        return fail(422, reviewDecidedMessage);
+      }),
+      http.get(api('/mp/residency-reviews'), () => (readFails ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined)),
+    );
+    await openQueue();
+    await userEvent.click(within(row('RV-301')).getByTitle('বাতিল'));
+    await userEvent.type(screen.getByTestId('residency-note'), 'ঠিকানা মেলেনি');
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল করুন' }));
+    expect(await screen.findByText('তালিকা আনা যায়নি')).toBeTruthy();
+    expect(row('RV-301').closest('ul')!.hidden).toBe(true);
+    expect((screen.getByTestId('residency-note') as HTMLTextAreaElement).value).toBe('ঠিকানা মেলেনি');
+    readFails = false;
+    await userEvent.click(screen.getByText('পুনরায় চেষ্টা করুন'));
+    await waitFor(() => expect(screen.queryByText('তালিকা আনা যায়নি')).toBeNull());
+    expect(row('RV-301').closest('ul')!.hidden).toBe(false);
+    expect((screen.getByTestId('residency-note') as HTMLTextAreaElement).value).toBe('ঠিকানা মেলেনি');
+  });
+
   it('opens the card sheet with both sides, a blank side as an empty box', async () => {
     await openQueue();
     await userEvent.click(within(row('302')).getByText('মো. জসিম উদ্দিন'));

@@ -32,7 +32,7 @@ import { findPanelModule } from './moduleRouter';
 import type { PanelListFilter, PanelListMeta, PanelRow } from './api';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { isEditableList } from './panelListHelpers';
-import { PanelActionButtons } from './PanelActions';
+import { PanelActionButtons, PanelActionDesk } from './PanelActions';
 import { ReadFailed } from '../../ui/ReadFailed';
 import { openRowDetail } from './shared';
 import { usePanelListQuery, useSeedPanelRecord } from './queries';
@@ -528,7 +528,8 @@ export function CasePanelPage({
       actions={<ExportMenuButton {...exportMenu} />}
       refresher={<PullRefresher onRefresh={() => list.reload()} />}
     >
-      {body}
+      {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}
+      <PanelActionDesk>{body}</PanelActionDesk>
     </AppPageScaffold>
   );
 }

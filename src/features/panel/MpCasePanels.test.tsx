@@ -225,6 +225,44 @@ describe('a complaint forwarded from the panel after a lost answer', () => {
   );
 });
 
+describe('a refused action whose read again moves the rows', () => {
+  it('keeps the dialog of the record with what was typed, though a new complaint came in above it', async () => {
+    let moved = false;
+    const refusal = 'অন্য কর্মকর্তা অভিযোগটি আগেই ফরওয়ার্ড করেছেন।';
+    standinServer.use(
+      http.post('*/api/v1/panel/complaints/:id/actions/forward', () => {
+        moved = true;
+        return HttpResponse.json({ success: false, message: refusal }, { status: 409 });
+      }),
+      // Once the action was refused, page 1 leads with a complaint filed meanwhile.
+      http.get('*/api/v1/panel/complaints', async ({ request }) => {
+        const url = new URL(request.url);
+        if (!moved || url.searchParams.get('page') !== '1' || request.headers.has('x-as-filed')) return undefined;
+        const headers = new Headers(request.headers);
+        headers.set('x-as-filed', '1');
+        const answer = (await (await fetch(url, { headers })).json()) as { data: unknown[] };
+        answer.data = [{ id: 99_002, tracking_code: 'CMP-NEW', title: 'নতুন অভিযোগ', status: 'pending' }, ...answer.data];
+        return HttpResponse.json(answer);
+      }),
+    );
+    renderComplaints();
+    await screen.findByText(/^দেখানো হচ্ছে 50/);
+    const code = codes()[0];
+    fireEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: /ফরওয়ার্ড/ }));
+    const dialog = await screen.findByRole('dialog');
+    const noteBox = within(dialog).getByTestId('panel-field-note').querySelector('textarea')!;
+    fireEvent.change(within(dialog).getByTestId('panel-field-officer_id').querySelector('select')!, { target: { value: '42' } });
+    fireEvent.input(noteBox, { target: { value: 'জরুরি ভিত্তিতে দেখুন' } });
+    fireEvent.change(noteBox, { target: { value: 'জরুরি ভিত্তিতে দেখুন' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'চালান' }));
+    await waitFor(() => expect(harness.snacks.join('|')).toContain(refusal));
+    await waitFor(() => expect(codes()[0]).toBe('CMP-NEW'));
+    expect(codes()[1]).toBe(code);
+    const kept = screen.getByRole('dialog');
+    expect(within(kept).getByTestId('panel-field-note').querySelector('textarea')!.value).toBe('জরুরি ভিত্তিতে দেখুন');
+  });
+});
+
 describe('MpApplicationsPanelScreen', () => {
   it('narrows the loaded rows by kind on the phone without asking the server again', async () => {
     const reads = listReads('/panel/applications');

@@ -1,7 +1,7 @@
 // The server-described operations of one panel record: a row of buttons (two and a menu when there are more than
 // three), the confirmation of an action without inputs and the dialog of one with inputs, which stays open with
 // what was typed when the server refuses, and with its key too when the answer was lost.
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
@@ -139,12 +139,69 @@ function grantOf(appState: AppState, module: Module) {
   return bothGrant(module, findPanelModule(appState, module.key));
 }
 
+/** A record's action asked for on a card of a desk's list: its question or dialog, and its sends. */
+interface DeskAction {
+  id: string;
+  module: Module;
+  row: StringMap;
+  asking: ActionDescription | null;
+  onDone: () => void;
+}
+
+/** Where a list whose cards are recycled keeps its records' actions. */
+interface ActionDesk {
+  press: (action: DeskAction) => void;
+  /** The row whose last action on the record lost its answer, until the record is read again. */
+  unsureOf: (id: string) => StringMap | undefined;
+}
+
+const ActionDeskContext = createContext<ActionDesk | null>(null);
+
+/**
+ * Holds the actions of the cards of a list by record: a card that scrolls on, or a read again that moves the rows,
+ * takes neither an open question or dialog (with what was typed) nor a send under way with it.
+ */
+export function PanelActionDesk({ children }: { children: ReactNode }) {
+  const [actions, setActions] = useState<ReadonlyMap<string, DeskAction>>(new Map());
+  const [unsure, setUnsure] = useState<ReadonlyMap<string, StringMap>>(new Map());
+  const desk = useMemo<ActionDesk>(
+    () => ({
+      press: (action) => setActions((old) => new Map(old).set(action.id, action)),
+      unsureOf: (id) => unsure.get(id),
+    }),
+    [unsure],
+  );
+  const answered = (id: string) =>
+    setActions((old) => {
+      const held = old.get(id);
+      return held ? new Map(old).set(id, { ...held, asking: null }) : old;
+    });
+  return (
+    <ActionDeskContext.Provider value={desk}>
+      {children}
+      {[...actions.values()].map((action) => (
+        <PanelActionSender
+          key={action.id}
+          module={action.module}
+          row={action.row}
+          asking={action.asking}
+          onAnswered={() => answered(action.id)}
+          onDone={() => action.onDone()}
+          onUnsure={(row) => setUnsure((old) => new Map(old).set(action.id, row))}
+        />
+      ))}
+    </ActionDeskContext.Provider>
+  );
+}
+
 /**
  * The record's action buttons; nothing when the account may not act on the module. What sends an action (its
- * mutation and question) is mounted at the first press, so that the cards of a long list hold only their buttons.
+ * mutation and question) is mounted at the first press, so that the cards of a long list hold only their buttons; on
+ * a desk's list it stands with the desk.
  */
 export function PanelActionButtons({ module, row, actions, onDone }: PanelActionButtonsProps) {
   const granted = useHeldGrant(module.key);
+  const desk = useContext(ActionDeskContext);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [asking, setAsking] = useState<ActionDescription | null>(null);
   // Set at the first press: from then on the sender stays, so that a send outlives its question.
@@ -169,6 +226,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
 
   const press = (action: ActionDescription) => {
     if (id === null || id === undefined || action.key === '') return;
+    if (desk) return desk.press({ id: String(id), module, row, asking: action, onDone });
     setPressed(true);
     setAsking(action);
   };
@@ -187,7 +245,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
     />
   );
   // The sender outlives the buttons: it holds the key of an action whose answer was lost, for its resend.
-  if (unsure === row) return sender || null;
+  if (desk ? desk.unsureOf(String(id)) === row : unsure === row) return (!desk && sender) || null;
 
   const shown = described.length > 3 ? described.slice(0, 2) : described;
   return (
@@ -223,7 +281,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
           More actions
         </button>
       </PopupMenu>
-      {sender}
+      {!desk && sender}
     </div>
   );
 }

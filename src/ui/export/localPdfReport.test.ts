@@ -45,7 +45,7 @@ async function inspect(bytes: Uint8Array) {
 // Glyphs come out in visual order, so pre-base vowel signs (ি, ে) come first; these words have none.
 const title = 'ত্রাণ বরাদ্দ ২০২৫ Ward 7';
 const headers = ['ক্রম', 'নাম', 'ঠিকানা', 'পরিমাণ'];
-const rows = Array.from({ length: 200 }, (_, i) => [i + 1, `নাম ${i + 1}`, 'ডেমোপুর, পিরোজপুর', `${(i % 5) * 500} টাকা`]);
+const row = (i: number) => [i + 1, `নাম ${i + 1}`, 'ডেমোপুর, পিরোজপুর', `${(i % 5) * 500} টাকা`];
 const now = new Date(2025, 1, 1, 9, 5);
 
 beforeEach(() => {
@@ -59,19 +59,22 @@ afterEach(() => {
 });
 
 describe('local PDF report', () => {
-  it('puts 200 Bengali rows on several pages, each with the letterhead, the header row and a counting footer', async () => {
+  // One real render of a table that runs onto a second page; the long table's layout is read from its document below.
+  it('puts Bengali rows on several pages, each with the letterhead, the header row and a counting footer', async () => {
+    const rows = Array.from({ length: 24 }, (_, i) => row(i));
     const bytes = await buildLocalPdfReport({ title, headers, rows, showSignatures: true }, { now });
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
     const { pages, fonts } = await inspect(bytes);
 
-    expect(pages.length).toBeGreaterThan(3);
+    expect(pages.length).toBeGreaterThan(1);
     expect(pages[0]).toContain(bare(title));
     pages.forEach((page, i) => {
       expect(page).toContain(bare('01/02/2025 09:05'));
       expect(page).toContain('ক্রম');
       expect(page).toContain(bare(`পৃষ্ঠা ${i + 1} / ${pages.length}`));
     });
-    expect(pages.at(-1)).toContain(bare('নাম 200'));
+    // Every row once, in order, across the page break.
+    expect(pages.join('').match(/নাম\d+/g)).toEqual(rows.map((cells) => bare(String(cells[1]))));
     expect(pages.at(-1)).toContain(bare('তথ্য প্রস্তুতকারী'));
     expect(pages.slice(0, -1).join('')).not.toContain(bare('তথ্য প্রস্তুতকারী'));
     // Bengali runs in the embedded Bengali font, Latin runs in the Latin one.
@@ -179,6 +182,9 @@ describe('report document', () => {
   };
   const input: LocalReportInput = { title: 'T', headers: ['ক', 'খ'], rows: [['1', '2']], showSignatures: false };
   const content = (doc: ReturnType<typeof reportDocument>) => doc.content as Content[];
+  /** The text a node draws, its script runs (and its columns and stacks) joined in order. */
+  const textOf = (node: unknown): string =>
+    Array.from(JSON.stringify(node).matchAll(/"text":("(?:[^"\\]|\\.)*")/g), (found) => JSON.parse(found[1]) as string).join('');
   const titleColumns = (doc: ReturnType<typeof reportDocument>) =>
     ((content(doc)[0] as ContentTable).table.body[0][0] as ContentColumns).columns;
 
@@ -192,6 +198,21 @@ describe('report document', () => {
     expect(signatures.unbreakable).toBe(true);
     expect(JSON.stringify(signatures)).toContain(signatureRoles[2]);
     expect(signatures.columns.filter((column) => (column as { width?: unknown }).width === 180)).toHaveLength(3);
+  });
+
+  it('keeps all 200 rows of a long table under one repeated header row, with a fresh letterhead and a counting footer per page', () => {
+    const rows = Array.from({ length: 200 }, (_, i) => row(i));
+    const doc = reportDocument({ title, headers, rows, showSignatures: true }, setting);
+    const table = (content(doc)[1] as ContentTable).table;
+    expect(table.headerRows).toBe(1);
+    expect(JSON.stringify(table.body[0])).toContain('ক্রম');
+    expect(table.body.slice(1).map((cells) => textOf(cells[1]))).toEqual(rows.map((cells) => cells[1]));
+
+    const pageMaker = (made: unknown) => made as (page: number, pages: number) => Content;
+    const [first, second] = [pageMaker(doc.header)(1, 11), pageMaker(doc.header)(2, 11)];
+    expect(first).not.toBe(second);
+    expect(textOf(second)).toContain('তারিখ: 01/02/2025 09:05');
+    expect(textOf(pageMaker(doc.footer)(7, 11))).toContain('পৃষ্ঠা 7 / 11');
   });
 
   it.each([

@@ -56,24 +56,11 @@ function ResidencyReviewQueue() {
   const openSheet = (item: ResidencyReview) =>
     presenter.present((close) => <NidSheet item={item} onClose={close} />, { kind: 'bottom-sheet' });
 
-  let body;
-  if (query.isPending || (query.isFetching && items.length === 0 && !query.isError)) body = <AppLoadingView />;
-  else if (query.isError && !query.isFetching)
-    body = (
-      <EmptyState
-        icon={ionIcon('wifi_off')}
-        title="তালিকা আনা যায়নি"
-        message={errorText(query.error)}
-        action={
-          <IonButton fill="solid" color="light" onClick={() => void query.refetch()}>
-            পুনরায় চেষ্টা করুন
-          </IonButton>
-        }
-      />
-    );
-  else if (items.length > 0)
-    body = (
-      <ul className="residency-list">
+  // The rows of the queue as read; under a failed read again they stay, hidden, so that a row's open dialog (a
+  // refusal reads the queue again) keeps its note.
+  const rows =
+    items.length > 0 ? (
+      <ul className="residency-list" hidden={query.isError && !query.isFetching}>
         {items.map((item) => (
           <ResidencyRow
             key={item.reviewId || item.name}
@@ -84,9 +71,26 @@ function ResidencyReviewQueue() {
           />
         ))}
       </ul>
+    ) : null;
+
+  // What stands above the rows, or in their place: the rows stay in one place of the page through each read.
+  let notice = null;
+  if (query.isPending || (query.isFetching && items.length === 0 && !query.isError)) notice = <AppLoadingView />;
+  else if (query.isError && !query.isFetching)
+    notice = (
+      <EmptyState
+        icon={ionIcon('wifi_off')}
+        title="তালিকা আনা যায়নি"
+        message={errorText(query.error)}
+        action={
+          <IonButton fill="solid" color="light" onClick={() => void query.refetch()}>
+            পুনরায় চেষ্টা করুন
+          </IonButton>
+        }
+      />
     );
-  else
-    body = (
+  else if (!rows)
+    notice = (
       <EmptyState
         icon={ionIcon('how_to_reg')}
         title="যাচাইয়ের অপেক্ষায় কেউ নেই"
@@ -98,7 +102,8 @@ function ResidencyReviewQueue() {
     <ResidencyPage total={total} onRefresh={() => void query.refetch()}>
       <IonContent>
         <PullRefresher onRefresh={() => query.refetch()} />
-        {body}
+        {notice}
+        {rows}
       </IonContent>
     </ResidencyPage>
   );

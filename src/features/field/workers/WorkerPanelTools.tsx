@@ -174,8 +174,8 @@ export function SupervisorSetupDialog({ unions, workers, initialUnionId, onClose
 }
 
 /**
- * The field workers of one supervisor (the signed-in supervisor's own for null): read when it opens; a failed read
- * says so and goes on without a dialog.
+ * The field workers of one supervisor (the signed-in supervisor's own for null): read when it opens; a failed first
+ * read says so and goes on without a dialog.
  */
 export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorWorkerId: number | null; onClose: () => void }) {
   const snack = useAppSnack();
@@ -196,7 +196,9 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
     failureText: (_failure, text) => `${saveFailedPrefix}${text}`,
   });
   const [reported, setReported] = useState(false);
-  if (pick.isError) {
+  // Only the first read's failure closes the dialog: a read again that fails (a failed save makes it stale) keeps
+  // the list and what was ticked.
+  if (pick.isError && !pick.data) {
     if (!reported) {
       setReported(true);
       snack.showSnack(`Field worker তালিকা পাওয়া যায়নি: ${errorText(pick.error)}`);

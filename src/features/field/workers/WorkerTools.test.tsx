@@ -21,7 +21,7 @@ import { resetBulkCardFilter } from './bulkCardFilters';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
 import { WorkerAssignmentFormScreen } from './WorkerAssignmentFormScreen';
 import { verifyTexts, WorkerQrVerifyScreen } from './WorkerQrVerifyScreen';
-import { supervisorsRefusedMessage } from './WorkerPanelTools';
+import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools';
 
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 vi.mock('./workerCardPdf', () => ({
@@ -223,6 +223,41 @@ describe('union supervisors', () => {
     await userEvent.click(within(second).getByRole('button', { name: 'পরে করব' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pickerBodies).toEqual([{ worker_ids: [expect.any(Number)] }]);
+  });
+
+  // The save makes the register's reads stale, the picker's own among them: a read again that fails as the save did
+  // must not take the dialog, its ticks and the key of the unanswered save away.
+  it.each([
+    ['whose answer was lost', 'offline' as const, 'হয়তো পৌঁছে গেছে'],
+    ['that the server failed', 'server-error' as const, 'সংরক্ষণ ব্যর্থ'],
+  ])('keeps the dialog with its ticks through a save %s, and saves them with the same key once asked again', async (_, failing, told) => {
+    const [supervisor] = partyWorkers.filter((row) => row.union_id === 1 && row.user_id !== null);
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'PUT' && new URL(request.url).pathname.endsWith('/field-workers'))
+        keys.push(request.headers.get('Idempotency-Key'));
+    });
+    signInAs(mp);
+    const onClose = vi.fn();
+    inApp(<FieldWorkerPicker supervisorWorkerId={Number(supervisor.id)} onClose={onClose} />);
+    const name = `${String(supervisor.full_name)}-এর Field Worker`;
+    const box = () => within(screen.getByRole('dialog', { name })).getAllByRole('checkbox')[1] as HTMLInputElement;
+    await screen.findByRole('dialog', { name });
+    const ticked = !box().checked;
+    await userEvent.click(box());
+    setStandinMode(failing);
+    await userEvent.click(within(screen.getByRole('dialog', { name })).getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(snacks().join('|')).toContain(nfc(told)));
+    // The picker's read made stale is asked again, and fails as the save did.
+    await waitFor(() => expect(harness.requests.filter((r) => r.startsWith('GET') && r.includes('/field-workers')).length).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(box().checked).toBe(ticked);
+    setStandinMode('normal');
+    await userEvent.click(within(screen.getByRole('dialog', { name })).getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('offers the supervisor entry of the menu only to those who may edit the register', async () => {

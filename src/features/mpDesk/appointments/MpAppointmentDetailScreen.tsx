@@ -90,15 +90,13 @@ const confirmations: Record<MpAppointmentAction, { title: string; message: strin
   cancel: { title: 'সাক্ষাৎ বাতিল করবেন?', message: 'নাগরিককে এই সাক্ষাৎ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।' },
 };
 
-/** The office's choices on the page, as of the record read at `readAt`. */
+/** The office's choices on the page. */
 interface Choices {
-  readAt: number;
   selected: string;
   schedule: ScheduleState;
 }
 
-const choicesOf = (item: MpAppointment, readAt: number): Choices => ({
-  readAt,
+const choicesOf = (item: MpAppointment): Choices => ({
   selected: item.status || 'requested',
   schedule: storedSchedule(item.scheduledAt),
 });
@@ -112,8 +110,13 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
   const query = useMpAppointmentQuery(id);
   const item = query.data ?? null;
   const [kept, setChoices] = useState<Choices | null>(null);
-  // Every read sets the choices from the server again; choices not saved go with it.
-  const choices = item && (kept === null || kept.readAt !== query.dataUpdatedAt) ? choicesOf(item, query.dataUpdatedAt) : kept;
+  // The choices follow the record until the office makes one. A pull sets them from the server again; the reads of a
+  // failed save, of the app's return to the front and of the error view's retry keep what was chosen.
+  const choices = kept ?? (item && choicesOf(item));
+  const readAgain = () => {
+    setChoices(null);
+    return query.refetch();
+  };
   const change = (next: Partial<Choices>) => choices && setChoices({ ...choices, ...next });
   const [asking, setAsking] = useState<MpAppointmentAction | null>(null);
   const picker = useMomentPicker();
@@ -166,7 +169,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     const schedule = shownSchedule(choices.schedule);
     body = (
       <IonContent className="mp-desk">
-        <PullRefresher onRefresh={() => query.refetch()} />
+        <PullRefresher onRefresh={readAgain} />
         <HeaderCard item={item} selected={choices.selected} onTap={() => showCitizenUserProfileSheet(presenter, app, item.user)} />
         <OzSectionHeader title="অনুরোধের তথ্য" />
         <OzCard margin="0 16px">

@@ -6,7 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { storedAppointment } from '../../../../standin/citizenRequestHandlers';
 import { appointmentClosedMessage, noRightsMessage } from '../../../../standin/mpDeskHandlers';
 import { standinServer } from '../../../../standin/node';
-import { api, ok } from '../../../test/appStateHarness';
+import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { moduleScreenFor } from '../../panel/moduleRouter';
@@ -270,6 +270,47 @@ describe('the appointment detail', () => {
     await waitFor(() => expect(harness.snacks.join(' ')).toContain(appointmentClosedMessage));
     expect(harness.navigator.popped).toEqual([]);
     expect(statusSelect().disabled).toBe(false);
+  });
+
+  // A failed save reads the record again; the office's choices stay through that read, and through the retry of
+  // the error view when the read fails too.
+  it.each([
+    ["refused by another officer's change", false],
+    ['refused while the record cannot be read either', true],
+  ])('keeps the chosen status and time through a save %s', async (_, down) => {
+    const refusal = 'অন্য কর্মকর্তা এই সাক্ষাৎ আগেই পরিবর্তন করেছেন।';
+    standinServer.use(http.put(api('/mp/appointments/811'), () => fail(409, refusal)));
+    await openDetail(811);
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/appointments/811').length;
+    const readBefore = reads();
+    fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+    await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
+    fireEvent.change(dateInput(), { target: { value: '2027-01-04' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    fireEvent.change(await waitFor(timeInput), { target: { value: '14:05' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    let readFails = down;
+    standinServer.use(http.get(api('/mp/appointments/811'), () => (readFails ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined)));
+    await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+    await waitFor(() => expect(reads()).toBe(readBefore + 1));
+    if (down) {
+      const retry = await screen.findByText('আবার চেষ্টা করুন');
+      readFails = false;
+      await userEvent.click(retry);
+    } else await waitFor(() => expect(harness.snacks.join(' ')).toContain(refusal));
+    await waitFor(() => expect(statusSelect().disabled).toBe(false));
+    expect(statusSelect().value).toBe('completed');
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সোমবার, ৪ জানুয়ারি ২০২৭, ২:০৫ অপরাহ্ণ');
+    expect(harness.navigator.popped).toEqual([]);
+    // A pull asks for the server's record: the choices not saved go.
+    const refresher = await waitFor(() => {
+      const drawn = document.querySelector('ion-refresher');
+      if (!drawn) throw new Error('no refresher yet');
+      return drawn;
+    });
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await waitFor(() => expect(statusSelect().value).toBe('requested'));
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
   });
 
   it('approves without a time with an empty body', async () => {

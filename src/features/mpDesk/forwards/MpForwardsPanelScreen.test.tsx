@@ -165,9 +165,14 @@ describe('the forwarded cases tracker', () => {
     expect(pageReads()).toBe(before + 1);
   });
 
-  it('keeps the update sheet and what was typed when the server refuses', async () => {
+  // A refused update may come of another officer's change: the list behind the sheet is read again, the sheet keeps
+  // what was typed.
+  it.each([
+    [422, badStatusMessage],
+    [409, 'অন্য কর্মকর্তা ফরওয়ার্ডটি আগেই নিষ্পন্ন করেছেন।'],
+  ])('keeps the update sheet and what was typed when the server refuses with %i, and reads the list again', async (code, message) => {
     servePages({ 1: [forward(7, 'সেতু ভাঙা')] });
-    standinServer.use(http.put(api('/mp/forwards/7'), () => fail(422, badStatusMessage)));
+    standinServer.use(http.put(api('/mp/forwards/7'), () => fail(code, message)));
     await open('সেতু ভাঙা');
     await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
     await userEvent.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
@@ -175,8 +180,10 @@ describe('the forwarded cases tracker', () => {
     fireEvent.change(within(update).getByLabelText('কর্মকর্তার জবাব:'), { target: { value: 'পরিদর্শন হয়েছে' } });
     // The forward sheet's closing must not take the update sheet with it.
     await delay(50);
+    const before = pageReads();
     await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
-    await waitFor(() => expect(harness.snacks).toContain(`আপডেট ব্যর্থ হয়েছে: ${badStatusMessage}`));
+    await waitFor(() => expect(harness.snacks.join('|')).toContain(`আপডেট ব্যর্থ হয়েছে: ${message}`));
+    await waitFor(() => expect(pageReads()).toBe(before + 1));
     expect((within(screen.getByTestId('forward-update-sheet')).getByLabelText('কর্মকর্তার জবাব:') as HTMLTextAreaElement).value).toBe(
       'পরিদর্শন হয়েছে',
     );

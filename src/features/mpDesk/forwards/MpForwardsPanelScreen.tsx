@@ -387,6 +387,7 @@ export function ForwardUpdateSheet({
   const [note, setNote] = useState(opened?.note ?? item.note);
   const [response, setResponse] = useState(opened?.response ?? item.officerResponse);
   const told = useLatestRef(onDraft);
+  const cache = useAppCache();
   useEffect(() => {
     told.current?.({ status, note, response });
   }, [status, note, response, told]);
@@ -400,6 +401,9 @@ export function ForwardUpdateSheet({
     fingerprint: () => [item.id, status, note.trim(), response.trim()],
     doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
     failureText: (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`,
+    // A refusal may come of another officer's change, and a lost answer may have been taken: the list behind the
+    // sheet is read again (a taken update reads its first page again, below).
+    onFailure: () => void cache.invalidate(forwardKeys.forwards),
     // The sheet closes once the update was taken: a tap while it closes sends nothing again.
     final: true,
     onDone: () => {
