@@ -153,6 +153,61 @@ describe('RootNavigator', () => {
     await expect(below).resolves.toBe('done');
   });
 
+  describe("a page's own close when the user has opened another page over it", () => {
+    /**
+     * Pages that keep their own navigators, as a save's or sign-in's answer later uses them, each with a button that
+     * opens the next page; what each push answers is kept by the name of the page it opened.
+     */
+    function coveredStack() {
+      const own = new Map<string, ReturnType<typeof useNavigator>>();
+      const answers = new Map<string, Promise<unknown>>();
+      function OwnPage({ name }: { name: string }) {
+        const navigator = useNavigator();
+        own.set(name, navigator);
+        const open = () => answers.set(`${name}+`, navigator.push(OwnPage, { name: `${name}+` }));
+        return (
+          <div>
+            <h1>{`page-${name}`}</h1>
+            <button onClick={open}>{`open-from-${name}`}</button>
+          </div>
+        );
+      }
+      return { own, answers, OwnPage };
+    }
+
+    it.each<[string, (page: ReturnType<typeof useNavigator>) => Promise<void>, unknown, string]>([
+      ['pop: the page closes from beneath, with its value', (page) => page.pop('saved'), 'saved', 'page-listopen-from-list'],
+      ['popToRoot: the pages up to it close from beneath', (page) => page.popToRoot(), undefined, 'root-view'],
+    ])('%s; the page on top stays, with its focus', async (_, close, answer, below) => {
+      const { navigator } = await mount();
+      const { own, answers, OwnPage } = coveredStack();
+      let list: Promise<unknown> = Promise.resolve('open');
+      await act(async () => void (list = navigator.push(OwnPage, { name: 'list' })));
+      await screen.findByText('page-list');
+      const opener = screen.getByText('open-from-list');
+      await userEvent.click(opener);
+      await screen.findByText('page-list+');
+      // The form's save is on its way; the user opens a page from the form's bar meanwhile.
+      await userEvent.click(screen.getByText('open-from-list+'));
+      await waitFor(() => expect(document.activeElement?.textContent).toBe('page-list++'));
+      const top = document.activeElement;
+      await act(() => close(own.get('list+')!));
+      await expect(answers.get('list+')).resolves.toBe(answer);
+      const listClosed = below === 'root-view';
+      if (listClosed) await expect(list).resolves.toBeUndefined();
+      await waitFor(() => expect(navigator.depth).toBe(listClosed ? 1 : 2));
+      expect(visiblePages()).toEqual(['page-list++open-from-list++']);
+      expect(screen.queryByText('page-list+')).toBeNull();
+      expect(document.activeElement).toBe(top);
+      // Back from the page on top: to the page below the closed ones, focus on what opened the closed one.
+      await pressHardwareBack();
+      await waitFor(() => expect(visiblePages()).toEqual([below]));
+      expect(navigator.depth).toBe(listClosed ? 0 : 1);
+      if (!listClosed) await waitFor(() => expect(document.activeElement).toBe(opener));
+      await expect(answers.get('list++')).resolves.toBeUndefined();
+    });
+  });
+
   it('gives the root view and each pushed page key stores of their own, found again by the page pushed with the same props', async () => {
     const seen: { name: string; keys: PageWriteKeys | null }[] = [];
     function KeysPage({ name }: { name: string }) {

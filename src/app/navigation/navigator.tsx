@@ -20,8 +20,10 @@ import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
-import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
+import { focusedElement, placeOf } from '../../ui/dialog/layers';
+import { restoreFocus } from './closedPageFocus';
 import { ArrivingPages } from './arrivingPages';
+import { closeBeneath, coveredAt, type PageEntry } from './coveredPages';
 import { pageNavigator } from './pageNavigator';
 import { focusHeadingOnEntry, focusTopHeading, routeBackButtons } from './pageEntrance';
 
@@ -51,53 +53,10 @@ export function currentNavigatorPlatform(): NavigatorPlatform {
 const pageWait = () => ({ deepWait: false, viewIsReady: pageComponentsReady });
 
 /** What the navigator uses of an `ion-nav` element. */
-export type NavElement = Pick<HTMLIonNavElement, 'push' | 'popTo' | 'getLength'>;
+export type NavElement = Pick<HTMLIonNavElement, 'push' | 'popTo' | 'removeIndex' | 'getLength'>;
 
 /** What the navigator uses of the browser history. */
 export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
-
-interface PageEntry {
-  resolve: (value: unknown) => void;
-  result: unknown;
-  /** A pop of this page was asked for. */
-  closing: boolean;
-  /** What had focus when the page was pushed: it gets focus back when the page closes. */
-  opener: Element | null;
-  /** Where the opener sat on its page, to find it again when the page has drawn it anew. */
-  openerPlace: ControlPlace | null;
-  /** Focus goes to the heading of the page below instead (after a sign-in). */
-  toHeading?: boolean;
-}
-
-/**
- * Gives focus back to what opened a closed page once the page below is shown again (a second at most); when that
- * control is gone, to the control that opened what held it (a drawer row: the drawer's button), else to the heading
- * of the page now on top. `toHeading`: straight to that heading.
- */
-function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: NavElement, toHeading: boolean, frames = 60): void {
-  if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
-  const hidden =
-    opener instanceof HTMLElement &&
-    opener.isConnected &&
-    opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
-  const page = nav.querySelectorAll(':scope > .ion-page');
-  const top = page[page.length - 1];
-  if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && frames > 0) {
-    requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
-    return;
-  }
-  // Focus the user has put on the page shown now meanwhile stays where it is.
-  const active = focusedElement();
-  if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return;
-  if (toHeading) {
-    if (!focusHeading(top ? headingOf(top) : null) && frames > 0)
-      requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
-    return;
-  }
-  const took = focusBack(opener, place);
-  // The page may draw that control anew once its data come again: focus then follows to the one in its place.
-  if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
-}
 
 const depthKey = 'ozNavDepth';
 /** The depth of the entry the app was opened on, below its guard entry (depth 0, the root) and its pages (1 and up). */
@@ -222,7 +181,10 @@ export class StackNavigator implements AppNavigator {
       };
       // Counted once the page coming in shows, not in the tap's task nor before that frame: a walk of the opener's page
       // (its markup, a few ms at 4x CPU), which the page coming in does not need; the opener is still there then.
-      afterPageShown(() => (entry.openerPlace = placeOf(opener)));
+      afterPageShown(() => {
+        // Unless the page it was opened from has closed beneath it meanwhile (see `closeBeneath`).
+        if (entry.opener === opener) entry.openerPlace = placeOf(opener);
+      });
       const pushed = this.run(async () => {
         let nav: NavElement;
         try {
@@ -234,7 +196,11 @@ export class StackNavigator implements AppNavigator {
           return;
         }
         this.entries.push(entry);
-        const own = pageNavigator(this, () => !entry.closing && this.entries.includes(entry));
+        const own = pageNavigator(this, {
+          open: () => !entry.closing && this.entries.includes(entry),
+          pop: (value, popOptions) => this.close(entry, value, popOptions),
+          popToRoot: () => this.closeDownFrom(entry),
+        });
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
           this.addGuard();
@@ -281,7 +247,11 @@ export class StackNavigator implements AppNavigator {
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {
     const entry = [...this.entries].reverse().find((candidate) => !candidate.closing);
-    if (!entry) return Promise.resolve();
+    return entry ? this.close(entry, value, options) : Promise.resolve();
+  }
+
+  /** Closes one page: the top one with a page change; one the user has opened another page over, from beneath it. */
+  private close(entry: PageEntry, value: unknown, options: PopOptions): Promise<void> {
     entry.closing = true;
     entry.result = value;
     entry.toHeading = options.focus === 'heading';
@@ -290,7 +260,8 @@ export class StackNavigator implements AppNavigator {
       const index = this.entries.indexOf(entry);
       // Already gone (closed by its own back button meanwhile).
       if (index < 0) return;
-      await nav.popTo(index, { animated: true, ...pageWait() });
+      if (coveredAt(this.entries, index)) await closeBeneath(nav, this.entries, index, index + 1);
+      else await nav.popTo(index, { animated: true, ...pageWait() });
       await this.reconcile();
     });
   }
@@ -302,6 +273,19 @@ export class StackNavigator implements AppNavigator {
       const nav = await this.navElement();
       if (this.entries.length === 0) return;
       await nav.popTo(0, { animated: true, ...pageWait() });
+      await this.reconcile();
+    });
+  }
+
+  /** A page's own `popToRoot`: the pages up to it close; those the user has opened over it since stay. */
+  private closeDownFrom(entry: PageEntry): Promise<void> {
+    for (const below of this.entries.slice(0, this.entries.indexOf(entry) + 1)) below.closing = true;
+    return this.run(async () => {
+      const nav = await this.navElement();
+      const at = this.entries.indexOf(entry);
+      if (at < 0) return;
+      if (coveredAt(this.entries, at)) await closeBeneath(nav, this.entries, 0, at + 1);
+      else await nav.popTo(0, { animated: true, ...pageWait() });
       await this.reconcile();
     });
   }
