@@ -1,52 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StrictMode, useContext, useState } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, IonBackButton, IonTitle, setupIonicReact } from '@ionic/react';
+import { IonApp, IonBackButton, IonTitle } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
+import { fakePhone, mount, setUpRootNavigatorTests, shownPages, visiblePages } from '../../test/rootNavigatorHarness';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { PageWriteKeysContext, type PageWriteKeys } from '../../ui/data/pageWriteKeys';
-import { RootNavigator, StackNavigator, type NavigatorPlatform } from './navigator';
+import { RootNavigator, StackNavigator } from './navigator';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
-});
-
-/**
- * Waits until the history moves a closed test's navigator left under way have landed (jsdom's land a few tasks after
- * the call). One landing later, in the next test, would be that test's navigator's: taken for a press of the browser's
- * back button, or for a jump back that closes its pages.
- */
-async function historyAtRest() {
-  let moved = true;
-  const note = () => (moved = true);
-  window.addEventListener('popstate', note);
-  try {
-    while (moved) {
-      moved = false;
-      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  } finally {
-    window.removeEventListener('popstate', note);
-  }
-}
-
-afterEach(async () => {
-  cleanup();
-  await historyAtRest();
-  window.history.replaceState(null, '');
-});
-
-function fakePhone(isNative: boolean) {
-  const exitApp = vi.fn<() => void>();
-  const phone: NavigatorPlatform = { isNative, exitApp, listenForBackButton: () => () => {} };
-  return { ...phone, exitApp };
-}
-
-function Root() {
-  return <p>root-view</p>;
-}
+setUpRootNavigatorTests();
 
 /** A page that closes itself with the typed answer. */
 function AnswerPage({ name, answer }: { name: string; answer?: string }) {
@@ -57,21 +21,6 @@ function AnswerPage({ name, answer }: { name: string; answer?: string }) {
       <button onClick={() => void navigator.pop(answer)}>{`close-${name}`}</button>
     </div>
   );
-}
-
-async function mount(isNative = false, onDidPush?: () => void) {
-  const phone = fakePhone(isNative);
-  let navigator: StackNavigator | null = null;
-  render(
-    <StrictMode>
-      <IonApp>
-        <RootNavigator root={() => <Root />} platform={phone} onNavigator={(n) => (navigator = n)} onDidPush={onDidPush} />
-      </IonApp>
-    </StrictMode>,
-  );
-  await screen.findByText('root-view');
-  await waitFor(() => expect(navigator).not.toBeNull());
-  return { navigator: navigator!, phone };
 }
 
 /** The user's touch of the page: a press and its release (a press held holds the page stack's move of the root view). */
@@ -95,15 +44,6 @@ async function withDrawErrorsMuted(run: () => Promise<void>) {
   }
 }
 
-const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
-/**
- * The same, the root counted where it still stands in the app's own frame: until the first push or an idle moment has
- * loaded Ionic's stack (not yet in a run whose earlier tests pushed nothing).
- */
-const shownPages = () =>
-  [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden), .own-nav > .ion-page')]
-    .map((el) => el.textContent)
-    .filter((text) => text !== '');
 describe('RootNavigator', () => {
   it('resolves each push with the value its page pops with, innermost first', async () => {
     const didPush = vi.fn();
@@ -124,88 +64,6 @@ describe('RootNavigator', () => {
     expect(navigator.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByText('page-a')).toBeNull());
     expect(screen.getByText('root-view')).toBeTruthy();
-  });
-
-  it("drops a page's own close that comes after the page was closed: a late answer does not close the page below", async () => {
-    const { navigator } = await mount();
-    const own = new Map<string, ReturnType<typeof useNavigator>>();
-    function OwnPage({ name }: { name: string }) {
-      own.set(name, useNavigator());
-      return <p>{`page-${name}`}</p>;
-    }
-    let below: Promise<unknown> = Promise.resolve();
-    let above: Promise<unknown> = Promise.resolve();
-    await act(async () => void (below = navigator.push(OwnPage, { name: 'list' })));
-    await screen.findByText('page-list');
-    await act(async () => void (above = navigator.push(OwnPage, { name: 'login' })));
-    await screen.findByText('page-login');
-    // Back pressed while the sign-in is on its way; its answer then closes "its" page, as it was taught to.
-    await act(async () => {
-      void navigator.pop();
-      void own.get('login')!.pop(true);
-    });
-    await expect(above).resolves.toBeUndefined();
-    await act(async () => void own.get('login')!.pop(true));
-    await waitFor(() => expect(visiblePages()).toEqual(['page-list']));
-    expect(navigator.depth).toBe(1);
-    // The page below still closes itself.
-    await act(async () => void own.get('list')!.pop('done'));
-    await expect(below).resolves.toBe('done');
-  });
-
-  describe("a page's own close when the user has opened another page over it", () => {
-    /**
-     * Pages that keep their own navigators, as a save's or sign-in's answer later uses them, each with a button that
-     * opens the next page; what each push answers is kept by the name of the page it opened.
-     */
-    function coveredStack() {
-      const own = new Map<string, ReturnType<typeof useNavigator>>();
-      const answers = new Map<string, Promise<unknown>>();
-      function OwnPage({ name }: { name: string }) {
-        const navigator = useNavigator();
-        own.set(name, navigator);
-        const open = () => answers.set(`${name}+`, navigator.push(OwnPage, { name: `${name}+` }));
-        return (
-          <div>
-            <h1>{`page-${name}`}</h1>
-            <button onClick={open}>{`open-from-${name}`}</button>
-          </div>
-        );
-      }
-      return { own, answers, OwnPage };
-    }
-
-    it.each<[string, (page: ReturnType<typeof useNavigator>) => Promise<void>, unknown, string]>([
-      ['pop: the page closes from beneath, with its value', (page) => page.pop('saved'), 'saved', 'page-listopen-from-list'],
-      ['popToRoot: the pages up to it close from beneath', (page) => page.popToRoot(), undefined, 'root-view'],
-    ])('%s; the page on top stays, with its focus', async (_, close, answer, below) => {
-      const { navigator } = await mount();
-      const { own, answers, OwnPage } = coveredStack();
-      let list: Promise<unknown> = Promise.resolve('open');
-      await act(async () => void (list = navigator.push(OwnPage, { name: 'list' })));
-      await screen.findByText('page-list');
-      const opener = screen.getByText('open-from-list');
-      await userEvent.click(opener);
-      await screen.findByText('page-list+');
-      // The form's save is on its way; the user opens a page from the form's bar meanwhile.
-      await userEvent.click(screen.getByText('open-from-list+'));
-      await waitFor(() => expect(document.activeElement?.textContent).toBe('page-list++'));
-      const top = document.activeElement;
-      await act(() => close(own.get('list+')!));
-      await expect(answers.get('list+')).resolves.toBe(answer);
-      const listClosed = below === 'root-view';
-      if (listClosed) await expect(list).resolves.toBeUndefined();
-      await waitFor(() => expect(navigator.depth).toBe(listClosed ? 1 : 2));
-      expect(visiblePages()).toEqual(['page-list++open-from-list++']);
-      expect(screen.queryByText('page-list+')).toBeNull();
-      expect(document.activeElement).toBe(top);
-      // Back from the page on top: to the page below the closed ones, focus on what opened the closed one.
-      await pressHardwareBack();
-      await waitFor(() => expect(visiblePages()).toEqual([below]));
-      expect(navigator.depth).toBe(listClosed ? 0 : 1);
-      if (!listClosed) await waitFor(() => expect(document.activeElement).toBe(opener));
-      await expect(answers.get('list++')).resolves.toBeUndefined();
-    });
   });
 
   it('gives the root view and each pushed page key stores of their own, found again by the page pushed with the same props', async () => {

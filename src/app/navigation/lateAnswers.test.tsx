@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+// Answers that come late to a page of the stack: after a back press closed it, or once the user has opened another
+// page over it.
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { pressHardwareBack } from '../../test/hardwareBack';
+import { mount, setUpRootNavigatorTests, visiblePages } from '../../test/rootNavigatorHarness';
+import { useNavigator } from '../../ui/navigation/navigator';
+
+setUpRootNavigatorTests();
+
+it("drops a page's own close that comes after the page was closed: a late answer does not close the page below", async () => {
+  const { navigator } = await mount();
+  const own = new Map<string, ReturnType<typeof useNavigator>>();
+  function OwnPage({ name }: { name: string }) {
+    own.set(name, useNavigator());
+    return <p>{`page-${name}`}</p>;
+  }
+  let below: Promise<unknown> = Promise.resolve();
+  let above: Promise<unknown> = Promise.resolve();
+  await act(async () => void (below = navigator.push(OwnPage, { name: 'list' })));
+  await screen.findByText('page-list');
+  await act(async () => void (above = navigator.push(OwnPage, { name: 'login' })));
+  await screen.findByText('page-login');
+  // Back pressed while the sign-in is on its way; its answer then closes "its" page, as it was taught to.
+  await act(async () => {
+    void navigator.pop();
+    void own.get('login')!.pop(true);
+  });
+  await expect(above).resolves.toBeUndefined();
+  await act(async () => void own.get('login')!.pop(true));
+  await waitFor(() => expect(visiblePages()).toEqual(['page-list']));
+  expect(navigator.depth).toBe(1);
+  // The page below still closes itself.
+  await act(async () => void own.get('list')!.pop('done'));
+  await expect(below).resolves.toBe('done');
+});
+
+describe("a page's own close when the user has opened another page over it", () => {
+  /**
+   * Pages that keep their own navigators, as a save's or sign-in's answer later uses them, each with a button that
+   * opens the next page; what each push answers is kept by the name of the page it opened.
+   */
+  function coveredStack() {
+    const own = new Map<string, ReturnType<typeof useNavigator>>();
+    const answers = new Map<string, Promise<unknown>>();
+    function OwnPage({ name }: { name: string }) {
+      const navigator = useNavigator();
+      own.set(name, navigator);
+      const open = () => answers.set(`${name}+`, navigator.push(OwnPage, { name: `${name}+` }));
+      return (
+        <div>
+          <h1>{`page-${name}`}</h1>
+          <button onClick={open}>{`open-from-${name}`}</button>
+        </div>
+      );
+    }
+    return { own, answers, OwnPage };
+  }
+
+  it.each<[string, (page: ReturnType<typeof useNavigator>) => Promise<void>, unknown, string]>([
+    ['pop: the page closes from beneath, with its value', (page) => page.pop('saved'), 'saved', 'page-listopen-from-list'],
+    ['popToRoot: the pages up to it close from beneath', (page) => page.popToRoot(), undefined, 'root-view'],
+  ])('%s; the page on top stays, with its focus', async (_, close, answer, below) => {
+    const { navigator } = await mount();
+    const { own, answers, OwnPage } = coveredStack();
+    let list: Promise<unknown> = Promise.resolve('open');
+    await act(async () => void (list = navigator.push(OwnPage, { name: 'list' })));
+    await screen.findByText('page-list');
+    const opener = screen.getByText('open-from-list');
+    await userEvent.click(opener);
+    await screen.findByText('page-list+');
+    // The form's save is on its way; the user opens a page from the form's bar meanwhile.
+    await userEvent.click(screen.getByText('open-from-list+'));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('page-list++'));
+    const top = document.activeElement;
+    await act(() => close(own.get('list+')!));
+    await expect(answers.get('list+')).resolves.toBe(answer);
+    const listClosed = below === 'root-view';
+    if (listClosed) await expect(list).resolves.toBeUndefined();
+    await waitFor(() => expect(navigator.depth).toBe(listClosed ? 1 : 2));
+    expect(visiblePages()).toEqual(['page-list++open-from-list++']);
+    expect(screen.queryByText('page-list+')).toBeNull();
+    expect(document.activeElement).toBe(top);
+    // Back from the page on top: to the page below the closed ones, focus on what opened the closed one.
+    await pressHardwareBack();
+    await waitFor(() => expect(visiblePages()).toEqual([below]));
+    expect(navigator.depth).toBe(listClosed ? 0 : 1);
+    if (!listClosed) await waitFor(() => expect(document.activeElement).toBe(opener));
+    await expect(answers.get('list++')).resolves.toBeUndefined();
+  });
+});
