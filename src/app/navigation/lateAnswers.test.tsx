@@ -10,6 +10,27 @@ import { useNavigator } from '../../ui/navigation/navigator';
 
 setUpRootNavigatorTests();
 
+/**
+ * Pages that keep their own navigators, as a save's or sign-in's answer later uses them, each with a button that
+ * opens the next page; what each push answers is kept by the name of the page it opened.
+ */
+function coveredStack() {
+  const own = new Map<string, ReturnType<typeof useNavigator>>();
+  const answers = new Map<string, Promise<unknown>>();
+  function OwnPage({ name }: { name: string }) {
+    const navigator = useNavigator();
+    own.set(name, navigator);
+    const open = () => answers.set(`${name}+`, navigator.push(OwnPage, { name: `${name}+` }));
+    return (
+      <div>
+        <h1>{`page-${name}`}</h1>
+        <button onClick={open}>{`open-from-${name}`}</button>
+      </div>
+    );
+  }
+  return { own, answers, OwnPage };
+}
+
 it("drops a page's own close that comes after the page was closed: a late answer does not close the page below", async () => {
   const { navigator } = await mount();
   const own = new Map<string, ReturnType<typeof useNavigator>>();
@@ -38,27 +59,6 @@ it("drops a page's own close that comes after the page was closed: a late answer
 });
 
 describe("a page's own close when the user has opened another page over it", () => {
-  /**
-   * Pages that keep their own navigators, as a save's or sign-in's answer later uses them, each with a button that
-   * opens the next page; what each push answers is kept by the name of the page it opened.
-   */
-  function coveredStack() {
-    const own = new Map<string, ReturnType<typeof useNavigator>>();
-    const answers = new Map<string, Promise<unknown>>();
-    function OwnPage({ name }: { name: string }) {
-      const navigator = useNavigator();
-      own.set(name, navigator);
-      const open = () => answers.set(`${name}+`, navigator.push(OwnPage, { name: `${name}+` }));
-      return (
-        <div>
-          <h1>{`page-${name}`}</h1>
-          <button onClick={open}>{`open-from-${name}`}</button>
-        </div>
-      );
-    }
-    return { own, answers, OwnPage };
-  }
-
   it.each<[string, (page: ReturnType<typeof useNavigator>) => Promise<void>, unknown, string]>([
     ['pop: the page closes from beneath, with its value', (page) => page.pop('saved'), 'saved', 'page-listopen-from-list'],
     ['popToRoot: the pages up to it close from beneath', (page) => page.popToRoot(), undefined, 'root-view'],
@@ -90,4 +90,23 @@ describe("a page's own close when the user has opened another page over it", () 
     if (!listClosed) await waitFor(() => expect(document.activeElement).toBe(opener));
     await expect(answers.get('list++')).resolves.toBeUndefined();
   });
+});
+
+it.each<[string, (navigator: ReturnType<typeof useNavigator>, page: ReturnType<typeof useNavigator>) => Promise<void>, string[]]>([
+  ['back was pressed on it: nothing opens over the page below', (navigator) => navigator.pop(), ['root-view']],
+  ['it closed itself first: the page that takes its place opens', (_, page) => page.popToRoot(), ['page-list+open-from-list+']],
+])("a page's push that comes as the page leaves (its code came late), when %s", async (_, leave, shown) => {
+  const { navigator } = await mount();
+  const { own, OwnPage } = coveredStack();
+  await act(async () => void navigator.push(OwnPage, { name: 'list' }));
+  await screen.findByText('page-list');
+  const page = own.get('list')!;
+  let opened: Promise<unknown> = Promise.resolve('never');
+  await act(async () => {
+    void leave(navigator, page);
+    opened = page.push(OwnPage, { name: 'list+' });
+  });
+  await waitFor(() => expect(visiblePages()).toEqual(shown));
+  expect(navigator.depth).toBe(shown[0] === 'root-view' ? 0 : 1);
+  if (shown[0] === 'root-view') await expect(opened).resolves.toBeUndefined();
 });

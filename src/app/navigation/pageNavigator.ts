@@ -12,13 +12,21 @@ export interface OwnPage {
 
 /**
  * The navigator a pushed page uses: its closes close the page itself, not the one on top (a save's or sign-in's answer
- * may come once the user has opened another page over it), and do nothing once the page is closing or gone.
+ * may come once the user has opened another page over it), and do nothing once the page is closing or gone. A page
+ * closed by the user (a back press) opens nothing more: a push that comes late (its code still loading, an answer
+ * awaited first) would open over the page below. One that closed itself still opens the page that takes its place.
  */
 export function pageNavigator(navigator: AppNavigator, page: OwnPage): AppNavigator {
+  let closedItself = false;
+  const close = (step: () => Promise<void>) => {
+    if (!page.open()) return Promise.resolve();
+    closedItself = true;
+    return step();
+  };
   return {
-    push: (screen, props, options) => navigator.push(screen, props, options),
-    pop: (value, options = {}) => (page.open() ? page.pop(value, options) : Promise.resolve()),
-    popToRoot: () => (page.open() ? page.popToRoot() : Promise.resolve()),
+    push: (screen, props, options) => (page.open() || closedItself ? navigator.push(screen, props, options) : Promise.resolve(undefined)),
+    pop: (value, options = {}) => close(() => page.pop(value, options)),
+    popToRoot: () => close(() => page.popToRoot()),
     canGoBack: () => navigator.canGoBack(),
     prepare: () => navigator.prepare?.(),
   };
