@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Answers that come late to a page of the stack: after a back press closed it, or once the user has opened another
 // page over it.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pressHardwareBack } from '../../test/hardwareBack';
@@ -109,4 +109,64 @@ it.each<[string, (navigator: ReturnType<typeof useNavigator>, page: ReturnType<t
   await waitFor(() => expect(visiblePages()).toEqual(shown));
   expect(navigator.depth).toBe(shown[0] === 'root-view' ? 0 : 1);
   if (shown[0] === 'root-view') await expect(opened).resolves.toBeUndefined();
+});
+
+describe('a page asked for that has not come in yet', () => {
+  it('closes the page that asked, alone, when its own close comes with it: the page asked for stays', async () => {
+    const { navigator } = await mount();
+    const { own, OwnPage } = coveredStack();
+    let list: Promise<unknown> = Promise.resolve();
+    await act(async () => void (list = navigator.push(OwnPage, { name: 'list' })));
+    await screen.findByText('page-list');
+    // The save's answer comes in the same moment as the tap that opens the next page.
+    await act(async () => {
+      void own.get('list')!.push(OwnPage, { name: 'list+' });
+      void own.get('list')!.pop('saved');
+    });
+    await expect(list).resolves.toBe('saved');
+    await waitFor(() => expect(visiblePages()).toEqual(['page-list+open-from-list+']));
+    expect(navigator.depth).toBe(1);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['over a page: that page stays', true, 'page-listopen-from-list'],
+    ['over the root: the app stays, on the root', false, 'root-view'],
+  ])('is not opened when back is pressed before it came in, %s', async (_, overPage, shown) => {
+    const { navigator } = await mount();
+    const { own, OwnPage } = coveredStack();
+    if (overPage) {
+      await act(async () => void navigator.push(OwnPage, { name: 'list' }));
+      await screen.findByText('page-list');
+    }
+    const onward = vi.fn();
+    let opened: Promise<unknown> = Promise.resolve('never');
+    let pressed: Promise<void> | void = undefined;
+    await act(async () => {
+      opened = (overPage ? own.get('list')! : navigator).push(OwnPage, { name: 'list+' });
+      pressed = navigator.handleBack(onward);
+    });
+    await pressed;
+    await expect(opened).resolves.toBeUndefined();
+    await waitFor(() => expect(visiblePages()).toEqual([shown]));
+    expect([navigator.depth, onward.mock.calls.length]).toEqual([overPage ? 1 : 0, 0]);
+    // The next press is the page's, or goes on past the stack.
+    await act(async () => void (await navigator.handleBack(onward)));
+    await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+    expect(onward).toHaveBeenCalledTimes(overPage ? 0 : 1);
+  });
+
+  it('is not opened when every page is closed before it came in (a sign-out)', async () => {
+    const didPush = vi.fn();
+    const { navigator } = await mount(false, didPush);
+    const { OwnPage } = coveredStack();
+    let opened: Promise<unknown> = Promise.resolve('never');
+    let closed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      opened = navigator.push(OwnPage, { name: 'list' });
+      closed = navigator.popToRoot();
+    });
+    await closed;
+    await expect(opened).resolves.toBeUndefined();
+    expect([visiblePages(), navigator.depth, didPush.mock.calls.length]).toEqual([['root-view'], 0, 0]);
+  });
 });

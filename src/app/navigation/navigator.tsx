@@ -82,6 +82,8 @@ export class StackNavigator implements AppNavigator {
   private attached: Promise<NavElement>;
   private attach!: (nav: NavElement) => void;
   private readonly entries: PageEntry[] = [];
+  /** The pushes asked for that are not in the stack yet (waiting for the steps before them, or for its code). */
+  private readonly coming: PageEntry[] = [];
   private queue: Promise<unknown> = Promise.resolve();
   private historyDepth = 0;
   private historyWaiter: (() => void) | null = null;
@@ -185,6 +187,7 @@ export class StackNavigator implements AppNavigator {
         // Unless the page it was opened from has closed beneath it meanwhile (see `closeBeneath`).
         if (entry.opener === opener) entry.openerPlace = placeOf(opener);
       });
+      this.coming.push(entry);
       const pushed = this.run(async () => {
         let nav: NavElement;
         try {
@@ -193,6 +196,14 @@ export class StackNavigator implements AppNavigator {
           // Nothing was pushed: the tap that asked is told, and a tap again loads the stack afresh.
           arrived();
           reject(error);
+          return;
+        } finally {
+          this.coming.splice(this.coming.indexOf(entry), 1);
+        }
+        // Back was pressed before the page came in: it does not come.
+        if (entry.closing) {
+          arrived();
+          entry.resolve(entry.result);
           return;
         }
         this.entries.push(entry);
@@ -246,7 +257,8 @@ export class StackNavigator implements AppNavigator {
   }
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {
-    const entry = [...this.entries].reverse().find((candidate) => !candidate.closing);
+    // A page asked for and still to come is the top one: a back press then keeps it from coming.
+    const entry = [...this.entries, ...this.coming].reverse().find((candidate) => !candidate.closing);
     return entry ? this.close(entry, value, options) : Promise.resolve();
   }
 
@@ -267,8 +279,8 @@ export class StackNavigator implements AppNavigator {
   }
 
   popToRoot(): Promise<void> {
-    if (this.entries.length === 0) return Promise.resolve();
-    for (const entry of this.entries) entry.closing = true;
+    if (this.entries.length === 0 && this.coming.length === 0) return Promise.resolve();
+    for (const entry of [...this.entries, ...this.coming]) entry.closing = true;
     return this.run(async () => {
       const nav = await this.navElement();
       if (this.entries.length === 0) return;
@@ -290,9 +302,9 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
-  /** Hardware back: pops when a page is open, else hands the press to the next handler. */
+  /** Hardware back: pops when a page is open or on its way, else hands the press to the next handler. */
   handleBack(next: () => void): Promise<void> | void {
-    if (this.canGoBack()) return this.pop();
+    if (this.canGoBack() || this.coming.some((entry) => !entry.closing)) return this.pop();
     next();
   }
 
