@@ -24,9 +24,12 @@ export interface AppNavigator {
    * the page stack's own code could not be loaded (nothing was pushed).
    */
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
-  /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
+  /**
+   * Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. A pushed page's
+   * navigator closes that page, from beneath the pages the user has opened over it since.
+   */
   pop(value?: unknown, options?: PopOptions): Promise<void>;
-  /** Closes every page above the root. */
+  /** Closes every page above the root; a pushed page's navigator, that page and the pages below it. */
   popToRoot(): Promise<void>;
   /** Whether a page lies above the root. */
   canGoBack(): boolean;
