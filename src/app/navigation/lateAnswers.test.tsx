@@ -155,18 +155,27 @@ describe('a page asked for that has not come in yet', () => {
     expect(onward).toHaveBeenCalledTimes(overPage ? 0 : 1);
   });
 
-  it('is not opened when every page is closed before it came in (a sign-out)', async () => {
+  it.each([
+    ['every page is closed before it came in (a sign-out)', false],
+    ['the page that asked for it goes back to the root before it came in', true],
+  ])('is not opened when %s', async (_, fromPage) => {
     const didPush = vi.fn();
     const { navigator } = await mount(false, didPush);
-    const { OwnPage } = coveredStack();
+    const { own, OwnPage } = coveredStack();
+    if (fromPage) {
+      await act(async () => void navigator.push(OwnPage, { name: 'list' }));
+      await screen.findByText('page-list');
+    }
+    const asking = fromPage ? own.get('list')! : navigator;
     let opened: Promise<unknown> = Promise.resolve('never');
     let closed: Promise<void> = Promise.resolve();
     await act(async () => {
-      opened = navigator.push(OwnPage, { name: 'list' });
-      closed = navigator.popToRoot();
+      opened = asking.push(OwnPage, { name: 'list+' });
+      closed = asking.popToRoot();
     });
     await closed;
     await expect(opened).resolves.toBeUndefined();
-    expect([visiblePages(), navigator.depth, didPush.mock.calls.length]).toEqual([['root-view'], 0, 0]);
+    await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+    expect([navigator.depth, didPush.mock.calls.length]).toEqual([0, fromPage ? 1 : 0]);
   });
 });

@@ -289,9 +289,14 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
-  /** A page's own `popToRoot`: the pages up to it close; those the user has opened over it since stay. */
+  /**
+   * A page's own `popToRoot`: from the page on top, every page closes, and none still to come opens; from a page the
+   * user has opened others over since, the pages up to it close and those stay.
+   */
   private closeDownFrom(entry: PageEntry): Promise<void> {
-    for (const below of this.entries.slice(0, this.entries.indexOf(entry) + 1)) below.closing = true;
+    const index = this.entries.indexOf(entry);
+    if (!coveredAt(this.entries, index)) return this.popToRoot();
+    for (const below of this.entries.slice(0, index + 1)) below.closing = true;
     return this.run(async () => {
       const nav = await this.navElement();
       const at = this.entries.indexOf(entry);
