@@ -4,7 +4,8 @@ import { afterEach, beforeAll, expect, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { RootNavigator, type NavigatorPlatform, type StackNavigator } from '../app/navigation/navigator';
+import { RootNavigator, type StackNavigator } from '../app/navigation/navigator';
+import type { NavigatorPlatform } from '../app/navigation/navigatorPlatform';
 
 /**
  * Waits until the history moves a closed test's navigator left under way have landed (jsdom's land a few tasks after

@@ -6,7 +6,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import { mount, setUpRootNavigatorTests, visiblePages } from '../../test/rootNavigatorHarness';
-import { useNavigator } from '../../ui/navigation/navigator';
+import { pushLoaded, useNavigator } from '../../ui/navigation/navigator';
 
 setUpRootNavigatorTests();
 
@@ -128,31 +128,34 @@ describe('a page asked for that has not come in yet', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  it.each<[string, boolean, string]>([
-    ['over a page: that page stays', true, 'page-listopen-from-list'],
-    ['over the root: the app stays, on the root', false, 'root-view'],
-  ])('is not opened when back is pressed before it came in, %s', async (_, overPage, shown) => {
-    const { navigator } = await mount();
+  it.each<[string, boolean, boolean]>([
+    ['its push waiting its turn, over a page: the page closes', false, true],
+    ['its push waiting its turn, over the root: the press goes on past the stack', false, false],
+    ['its code still loading, over a page: the page closes', true, true],
+    ['its code still loading, over the root: the press goes on past the stack', true, false],
+  ])('is not opened after a back press, which acts on what is on screen: %s', async (_, loading, overPage) => {
+    const didPush = vi.fn();
+    const { navigator } = await mount(false, didPush);
     const { own, OwnPage } = coveredStack();
     if (overPage) {
       await act(async () => void navigator.push(OwnPage, { name: 'list' }));
       await screen.findByText('page-list');
     }
+    const asking = overPage ? own.get('list')! : navigator;
+    let loaded = () => {};
+    const code = new Promise<typeof OwnPage>((resolve) => (loaded = () => resolve(OwnPage)));
     const onward = vi.fn();
     let opened: Promise<unknown> = Promise.resolve('never');
     let pressed: Promise<void> | void = undefined;
     await act(async () => {
-      opened = (overPage ? own.get('list')! : navigator).push(OwnPage, { name: 'list+' });
+      opened = loading ? pushLoaded(asking, () => code, { name: 'list+' }) : asking.push(OwnPage, { name: 'list+' });
       pressed = navigator.handleBack(onward);
     });
     await pressed;
+    await act(async () => loaded());
     await expect(opened).resolves.toBeUndefined();
-    await waitFor(() => expect(visiblePages()).toEqual([shown]));
-    expect([navigator.depth, onward.mock.calls.length]).toEqual([overPage ? 1 : 0, 0]);
-    // The next press is the page's, or goes on past the stack.
-    await act(async () => void (await navigator.handleBack(onward)));
     await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
-    expect(onward).toHaveBeenCalledTimes(overPage ? 0 : 1);
+    expect([navigator.depth, onward.mock.calls.length, didPush.mock.calls.length]).toEqual([0, overPage ? 0 : 1, overPage ? 1 : 0]);
   });
 
   it.each([

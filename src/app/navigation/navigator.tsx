@@ -1,9 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
-import { listenToPlugin } from '../../platform/pluginListener';
 import {
   backPriority,
   dispatchBackPress,
@@ -23,28 +20,11 @@ import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../
 import { focusedElement, placeOf } from '../../ui/dialog/layers';
 import { restoreFocus } from './closedPageFocus';
 import { ArrivingPages } from './arrivingPages';
+import { ComingPages } from './comingPages';
 import { closeBeneath, coveredAt, type PageEntry } from './coveredPages';
+import { currentNavigatorPlatform, type NavigatorPlatform } from './navigatorPlatform';
 import { pageNavigator } from './pageNavigator';
 import { focusHeadingOnEntry, focusTopHeading, routeBackButtons } from './pageEntrance';
-
-/** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
-export interface NavigatorPlatform {
-  readonly isNative: boolean;
-  exitApp(): void;
-  /** Makes the phone deliver its back button to the page (as the document's "backbutton" event). */
-  listenForBackButton(): Unsubscribe;
-}
-
-/** The platform of this build: Capacitor's App plug-in on the phone, nothing in the browser. */
-export function currentNavigatorPlatform(): NavigatorPlatform {
-  if (!Capacitor.isNativePlatform()) return { isNative: false, exitApp: () => {}, listenForBackButton: () => () => {} };
-  return {
-    isNative: true,
-    exitApp: () => void App.exitApp().catch((error: unknown) => console.warn('Failed to exit the app', String(error))),
-    // Capacitor fires "backbutton" on the document only while the plug-in has a listener.
-    listenForBackButton: () => listenToPlugin('the back button', () => App.addListener('backButton', () => {})),
-  };
-}
 
 /**
  * How a page change waits for the page coming in: for its own components only (see `pageComponentsReady`). A new
@@ -82,8 +62,7 @@ export class StackNavigator implements AppNavigator {
   private attached: Promise<NavElement>;
   private attach!: (nav: NavElement) => void;
   private readonly entries: PageEntry[] = [];
-  /** The pushes asked for that are not in the stack yet (waiting for the steps before them, or for its code). */
-  private readonly coming: PageEntry[] = [];
+  private readonly coming = new ComingPages();
   private queue: Promise<unknown> = Promise.resolve();
   private historyDepth = 0;
   private historyWaiter: (() => void) | null = null;
@@ -130,7 +109,7 @@ export class StackNavigator implements AppNavigator {
     // A page is closed once: a second press while it leaves does not close the page below.
     this.stopBackButtons = routeBackButtons(nav, (place) => {
       const entry = this.entries[place - 1];
-      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.pop();
+      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.back();
     });
     if (nav) this.attach(nav);
     else this.attached = new Promise((resolve) => (this.attach = resolve));
@@ -150,6 +129,10 @@ export class StackNavigator implements AppNavigator {
     const attached = this.attached;
     const needed = this.needNav();
     return needed ? Promise.race([attached, needed.then(() => attached)]) : attached;
+  }
+
+  holdPlace(): () => boolean {
+    return this.coming.add({ closing: false });
   }
 
   /** Number of pages above the root. */
@@ -187,21 +170,20 @@ export class StackNavigator implements AppNavigator {
         // Unless the page it was opened from has closed beneath it meanwhile (see `closeBeneath`).
         if (entry.opener === opener) entry.openerPlace = placeOf(opener);
       });
-      this.coming.push(entry);
+      const taken = this.coming.add(entry);
       const pushed = this.run(async () => {
         let nav: NavElement;
         try {
           nav = await this.navElement();
         } catch (error) {
           // Nothing was pushed: the tap that asked is told, and a tap again loads the stack afresh.
+          taken();
           arrived();
           reject(error);
           return;
-        } finally {
-          this.coming.splice(this.coming.indexOf(entry), 1);
         }
-        // Back was pressed before the page came in: it does not come.
-        if (entry.closing) {
+        // A back press, or a close of every page, came first: it does not come.
+        if (!taken()) {
           arrived();
           entry.resolve(entry.result);
           return;
@@ -225,7 +207,7 @@ export class StackNavigator implements AppNavigator {
           // with it); the pages below and the back press stay.
           await nav.push(
             () => (
-              <AppErrorBoundary onBack={() => void this.pop()}>
+              <AppErrorBoundary onBack={() => void this.back()}>
                 <NavigatorContext.Provider value={own}>
                   <PageWriteKeysContext.Provider value={keys}>
                     <Screen {...props} />
@@ -257,8 +239,7 @@ export class StackNavigator implements AppNavigator {
   }
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {
-    // A page asked for and still to come is the top one: a back press then keeps it from coming.
-    const entry = [...this.entries, ...this.coming].reverse().find((candidate) => !candidate.closing);
+    const entry = [...this.entries].reverse().find((candidate) => !candidate.closing);
     return entry ? this.close(entry, value, options) : Promise.resolve();
   }
 
@@ -279,8 +260,9 @@ export class StackNavigator implements AppNavigator {
   }
 
   popToRoot(): Promise<void> {
-    if (this.entries.length === 0 && this.coming.length === 0) return Promise.resolve();
-    for (const entry of [...this.entries, ...this.coming]) entry.closing = true;
+    this.coming.drop();
+    if (this.entries.length === 0) return Promise.resolve();
+    for (const entry of this.entries) entry.closing = true;
     return this.run(async () => {
       const nav = await this.navElement();
       if (this.entries.length === 0) return;
@@ -307,10 +289,17 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
-  /** Hardware back: pops when a page is open or on its way, else hands the press to the next handler. */
+  /** Hardware back: pops when a page is open, else hands the press to the next handler. */
   handleBack(next: () => void): Promise<void> | void {
-    if (this.canGoBack() || this.coming.some((entry) => !entry.closing)) return this.pop();
+    this.coming.drop();
+    if (this.canGoBack()) return this.pop();
     next();
+  }
+
+  /** A back press on a page's own bar. */
+  private back(): Promise<void> {
+    this.coming.drop();
+    return this.pop();
   }
 
   /** The `ion-nav` changed on its own (its back button): settle the pages it closed. */
