@@ -13,7 +13,7 @@ export interface OwnPage {
 /**
  * The navigator a pushed page uses: its closes close the page itself, not the one on top (a save's or sign-in's answer
  * may come once the user has opened another page over it), and do nothing once the page is closing or gone. A page
- * closed by the user (a back press) opens nothing more: a push that comes late (its code still loading, an answer
+ * closed by anything but itself (a back press, a sign-out) opens nothing more: a push that comes late (an answer
  * awaited first) would open over the page below. One that closed itself still opens the page that takes its place.
  */
 export function pageNavigator(navigator: AppNavigator, page: OwnPage): AppNavigator {
