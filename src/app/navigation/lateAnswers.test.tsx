@@ -80,6 +80,8 @@ describe("a page's own close when the user has opened another page over it", () 
     const listClosed = below === 'root-view';
     if (listClosed) await expect(list).resolves.toBeUndefined();
     await waitFor(() => expect(navigator.depth).toBe(listClosed ? 1 : 2));
+    // The browser's history holds an entry for each open page: its back button closes the page on top.
+    await waitFor(() => expect((window.history.state as { ozNavDepth?: number } | null)?.ozNavDepth).toBe(navigator.depth));
     expect(visiblePages()).toEqual(['page-list++open-from-list++']);
     expect(screen.queryByText('page-list+')).toBeNull();
     expect(document.activeElement).toBe(top);
