@@ -130,12 +130,16 @@ describe('a page asked for that has not come in yet', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  it.each<[string, boolean, boolean]>([
-    ['its push waiting its turn, over a page: the page closes', false, true],
-    ['its push waiting its turn, over the root: the press goes on past the stack', false, false],
-    ['its code still loading, over a page: the page closes', true, true],
-    ['its code still loading, over the root: the press goes on past the stack', true, false],
-  ])('is not opened after a back press, which acts on what is on screen: %s', async (_, loading, overPage) => {
+  // How the user leaves: a back press, which acts on what is on screen, or a return to the root (the stack's: a sign-out;
+  // the asking page's own).
+  it.each<[string, { loading: boolean; overPage: boolean; leave: 'back' | 'root' }]>([
+    ['its push waits its turn, back over a page: the page closes', { loading: false, overPage: true, leave: 'back' }],
+    ['its push waits its turn, back over the root: the press goes on', { loading: false, overPage: false, leave: 'back' }],
+    ['its code still loads, back over a page: the page closes', { loading: true, overPage: true, leave: 'back' }],
+    ['its code still loads, back over the root: the press goes on', { loading: true, overPage: false, leave: 'back' }],
+    ['every page closes first (a sign-out)', { loading: false, overPage: false, leave: 'root' }],
+    ['the page that asked for it goes back to the root first', { loading: false, overPage: true, leave: 'root' }],
+  ])('is not opened when %s', async (_, { loading, overPage, leave }) => {
     const didPush = vi.fn();
     const { navigator } = await mount(false, didPush);
     const { own, OwnPage } = coveredStack();
@@ -148,39 +152,16 @@ describe('a page asked for that has not come in yet', () => {
     const code = new Promise<typeof OwnPage>((resolve) => (loaded = () => resolve(OwnPage)));
     const onward = vi.fn();
     let opened: Promise<unknown> = Promise.resolve('never');
-    let pressed: Promise<void> | void = undefined;
+    let left: Promise<void> | void = undefined;
     await act(async () => {
       opened = loading ? pushLoaded(asking, () => code, { name: 'list+' }) : asking.push(OwnPage, { name: 'list+' });
-      pressed = navigator.handleBack(onward);
+      left = leave === 'back' ? navigator.handleBack(onward) : asking.popToRoot();
     });
-    await pressed;
+    await left;
     await act(async () => loaded());
     await expect(opened).resolves.toBeUndefined();
     await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
-    expect([navigator.depth, onward.mock.calls.length, didPush.mock.calls.length]).toEqual([0, overPage ? 0 : 1, overPage ? 1 : 0]);
-  });
-
-  it.each([
-    ['every page is closed before it came in (a sign-out)', false],
-    ['the page that asked for it goes back to the root before it came in', true],
-  ])('is not opened when %s', async (_, fromPage) => {
-    const didPush = vi.fn();
-    const { navigator } = await mount(false, didPush);
-    const { own, OwnPage } = coveredStack();
-    if (fromPage) {
-      await act(async () => void navigator.push(OwnPage, { name: 'list' }));
-      await screen.findByText('page-list');
-    }
-    const asking = fromPage ? own.get('list')! : navigator;
-    let opened: Promise<unknown> = Promise.resolve('never');
-    let closed: Promise<void> = Promise.resolve();
-    await act(async () => {
-      opened = asking.push(OwnPage, { name: 'list+' });
-      closed = asking.popToRoot();
-    });
-    await closed;
-    await expect(opened).resolves.toBeUndefined();
-    await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
-    expect([navigator.depth, didPush.mock.calls.length]).toEqual([0, fromPage ? 1 : 0]);
+    const pressOn = leave === 'back' && !overPage ? 1 : 0;
+    expect([navigator.depth, onward.mock.calls.length, didPush.mock.calls.length]).toEqual([0, pressOn, overPage ? 1 : 0]);
   });
 });
