@@ -4,7 +4,8 @@
 // stays loaded for the rest of a file.
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { loadIonic } from '../../ui/ionic/ionicRuntime';
-import { RootNavigator, type NavigatorPlatform } from './navigator';
+import { RootNavigator } from './navigator';
+import type { NavigatorPlatform } from './navigatorPlatform';
 
 // The idle moments, held until the test lets them come: a loaded phone may have none for a second or two.
 const idle: IdleRequestCallback[] = [];

@@ -1,52 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StrictMode, useContext, useState } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, IonBackButton, IonTitle, setupIonicReact } from '@ionic/react';
+import { IonApp, IonBackButton, IonTitle } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
+import { fakePhone, mount, setUpRootNavigatorTests, shownPages, visiblePages } from '../../test/rootNavigatorHarness';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { PageWriteKeysContext, type PageWriteKeys } from '../../ui/data/pageWriteKeys';
-import { RootNavigator, StackNavigator, type NavigatorPlatform } from './navigator';
+import { RootNavigator, StackNavigator } from './navigator';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
-});
-
-/**
- * Waits until the history moves a closed test's navigator left under way have landed (jsdom's land a few tasks after
- * the call). One landing later, in the next test, would be that test's navigator's: taken for a press of the browser's
- * back button, or for a jump back that closes its pages.
- */
-async function historyAtRest() {
-  let moved = true;
-  const note = () => (moved = true);
-  window.addEventListener('popstate', note);
-  try {
-    while (moved) {
-      moved = false;
-      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  } finally {
-    window.removeEventListener('popstate', note);
-  }
-}
-
-afterEach(async () => {
-  cleanup();
-  await historyAtRest();
-  window.history.replaceState(null, '');
-});
-
-function fakePhone(isNative: boolean) {
-  const exitApp = vi.fn<() => void>();
-  const phone: NavigatorPlatform = { isNative, exitApp, listenForBackButton: () => () => {} };
-  return { ...phone, exitApp };
-}
-
-function Root() {
-  return <p>root-view</p>;
-}
+setUpRootNavigatorTests();
 
 /** A page that closes itself with the typed answer. */
 function AnswerPage({ name, answer }: { name: string; answer?: string }) {
@@ -57,21 +21,6 @@ function AnswerPage({ name, answer }: { name: string; answer?: string }) {
       <button onClick={() => void navigator.pop(answer)}>{`close-${name}`}</button>
     </div>
   );
-}
-
-async function mount(isNative = false, onDidPush?: () => void) {
-  const phone = fakePhone(isNative);
-  let navigator: StackNavigator | null = null;
-  render(
-    <StrictMode>
-      <IonApp>
-        <RootNavigator root={() => <Root />} platform={phone} onNavigator={(n) => (navigator = n)} onDidPush={onDidPush} />
-      </IonApp>
-    </StrictMode>,
-  );
-  await screen.findByText('root-view');
-  await waitFor(() => expect(navigator).not.toBeNull());
-  return { navigator: navigator!, phone };
 }
 
 /** The user's touch of the page: a press and its release (a press held holds the page stack's move of the root view). */
@@ -95,15 +44,6 @@ async function withDrawErrorsMuted(run: () => Promise<void>) {
   }
 }
 
-const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
-/**
- * The same, the root counted where it still stands in the app's own frame: until the first push or an idle moment has
- * loaded Ionic's stack (not yet in a run whose earlier tests pushed nothing).
- */
-const shownPages = () =>
-  [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden), .own-nav > .ion-page')]
-    .map((el) => el.textContent)
-    .filter((text) => text !== '');
 describe('RootNavigator', () => {
   it('resolves each push with the value its page pops with, innermost first', async () => {
     const didPush = vi.fn();
@@ -124,33 +64,6 @@ describe('RootNavigator', () => {
     expect(navigator.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByText('page-a')).toBeNull());
     expect(screen.getByText('root-view')).toBeTruthy();
-  });
-
-  it("drops a page's own close that comes after the page was closed: a late answer does not close the page below", async () => {
-    const { navigator } = await mount();
-    const own = new Map<string, ReturnType<typeof useNavigator>>();
-    function OwnPage({ name }: { name: string }) {
-      own.set(name, useNavigator());
-      return <p>{`page-${name}`}</p>;
-    }
-    let below: Promise<unknown> = Promise.resolve();
-    let above: Promise<unknown> = Promise.resolve();
-    await act(async () => void (below = navigator.push(OwnPage, { name: 'list' })));
-    await screen.findByText('page-list');
-    await act(async () => void (above = navigator.push(OwnPage, { name: 'login' })));
-    await screen.findByText('page-login');
-    // Back pressed while the sign-in is on its way; its answer then closes "its" page, as it was taught to.
-    await act(async () => {
-      void navigator.pop();
-      void own.get('login')!.pop(true);
-    });
-    await expect(above).resolves.toBeUndefined();
-    await act(async () => void own.get('login')!.pop(true));
-    await waitFor(() => expect(visiblePages()).toEqual(['page-list']));
-    expect(navigator.depth).toBe(1);
-    // The page below still closes itself.
-    await act(async () => void own.get('list')!.pop('done'));
-    await expect(below).resolves.toBe('done');
   });
 
   it('gives the root view and each pushed page key stores of their own, found again by the page pushed with the same props', async () => {

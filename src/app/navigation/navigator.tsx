@@ -1,9 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
-import { listenToPlugin } from '../../platform/pluginListener';
 import {
   backPriority,
   dispatchBackPress,
@@ -20,29 +17,14 @@ import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
-import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
+import { focusedElement, placeOf } from '../../ui/dialog/layers';
+import { restoreFocus } from './closedPageFocus';
 import { ArrivingPages } from './arrivingPages';
+import { ComingPages } from './comingPages';
+import { closeBeneath, coveredAt, type PageEntry } from './coveredPages';
+import { currentNavigatorPlatform, type NavigatorPlatform } from './navigatorPlatform';
 import { pageNavigator } from './pageNavigator';
 import { focusHeadingOnEntry, focusTopHeading, routeBackButtons } from './pageEntrance';
-
-/** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
-export interface NavigatorPlatform {
-  readonly isNative: boolean;
-  exitApp(): void;
-  /** Makes the phone deliver its back button to the page (as the document's "backbutton" event). */
-  listenForBackButton(): Unsubscribe;
-}
-
-/** The platform of this build: Capacitor's App plug-in on the phone, nothing in the browser. */
-export function currentNavigatorPlatform(): NavigatorPlatform {
-  if (!Capacitor.isNativePlatform()) return { isNative: false, exitApp: () => {}, listenForBackButton: () => () => {} };
-  return {
-    isNative: true,
-    exitApp: () => void App.exitApp().catch((error: unknown) => console.warn('Failed to exit the app', String(error))),
-    // Capacitor fires "backbutton" on the document only while the plug-in has a listener.
-    listenForBackButton: () => listenToPlugin('the back button', () => App.addListener('backButton', () => {})),
-  };
-}
 
 /**
  * How a page change waits for the page coming in: for its own components only (see `pageComponentsReady`). A new
@@ -51,53 +33,10 @@ export function currentNavigatorPlatform(): NavigatorPlatform {
 const pageWait = () => ({ deepWait: false, viewIsReady: pageComponentsReady });
 
 /** What the navigator uses of an `ion-nav` element. */
-export type NavElement = Pick<HTMLIonNavElement, 'push' | 'popTo' | 'getLength'>;
+export type NavElement = Pick<HTMLIonNavElement, 'push' | 'popTo' | 'removeIndex' | 'getLength'>;
 
 /** What the navigator uses of the browser history. */
 export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
-
-interface PageEntry {
-  resolve: (value: unknown) => void;
-  result: unknown;
-  /** A pop of this page was asked for. */
-  closing: boolean;
-  /** What had focus when the page was pushed: it gets focus back when the page closes. */
-  opener: Element | null;
-  /** Where the opener sat on its page, to find it again when the page has drawn it anew. */
-  openerPlace: ControlPlace | null;
-  /** Focus goes to the heading of the page below instead (after a sign-in). */
-  toHeading?: boolean;
-}
-
-/**
- * Gives focus back to what opened a closed page once the page below is shown again (a second at most); when that
- * control is gone, to the control that opened what held it (a drawer row: the drawer's button), else to the heading
- * of the page now on top. `toHeading`: straight to that heading.
- */
-function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: NavElement, toHeading: boolean, frames = 60): void {
-  if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
-  const hidden =
-    opener instanceof HTMLElement &&
-    opener.isConnected &&
-    opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
-  const page = nav.querySelectorAll(':scope > .ion-page');
-  const top = page[page.length - 1];
-  if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && frames > 0) {
-    requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
-    return;
-  }
-  // Focus the user has put on the page shown now meanwhile stays where it is.
-  const active = focusedElement();
-  if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return;
-  if (toHeading) {
-    if (!focusHeading(top ? headingOf(top) : null) && frames > 0)
-      requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
-    return;
-  }
-  const took = focusBack(opener, place);
-  // The page may draw that control anew once its data come again: focus then follows to the one in its place.
-  if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
-}
 
 const depthKey = 'ozNavDepth';
 /** The depth of the entry the app was opened on, below its guard entry (depth 0, the root) and its pages (1 and up). */
@@ -123,6 +62,7 @@ export class StackNavigator implements AppNavigator {
   private attached: Promise<NavElement>;
   private attach!: (nav: NavElement) => void;
   private readonly entries: PageEntry[] = [];
+  private readonly coming = new ComingPages();
   private queue: Promise<unknown> = Promise.resolve();
   private historyDepth = 0;
   private historyWaiter: (() => void) | null = null;
@@ -169,7 +109,7 @@ export class StackNavigator implements AppNavigator {
     // A page is closed once: a second press while it leaves does not close the page below.
     this.stopBackButtons = routeBackButtons(nav, (place) => {
       const entry = this.entries[place - 1];
-      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.pop();
+      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.back();
     });
     if (nav) this.attach(nav);
     else this.attached = new Promise((resolve) => (this.attach = resolve));
@@ -189,6 +129,10 @@ export class StackNavigator implements AppNavigator {
     const attached = this.attached;
     const needed = this.needNav();
     return needed ? Promise.race([attached, needed.then(() => attached)]) : attached;
+  }
+
+  holdPlace(): () => boolean {
+    return this.coming.add({ closing: false });
   }
 
   /** Number of pages above the root. */
@@ -222,19 +166,34 @@ export class StackNavigator implements AppNavigator {
       };
       // Counted once the page coming in shows, not in the tap's task nor before that frame: a walk of the opener's page
       // (its markup, a few ms at 4x CPU), which the page coming in does not need; the opener is still there then.
-      afterPageShown(() => (entry.openerPlace = placeOf(opener)));
+      afterPageShown(() => {
+        // Unless the page it was opened from has closed beneath it meanwhile (see `closeBeneath`).
+        if (entry.opener === opener) entry.openerPlace = placeOf(opener);
+      });
+      const taken = this.coming.add(entry);
       const pushed = this.run(async () => {
         let nav: NavElement;
         try {
           nav = await this.navElement();
         } catch (error) {
           // Nothing was pushed: the tap that asked is told, and a tap again loads the stack afresh.
+          taken();
           arrived();
           reject(error);
           return;
         }
+        // A back press, or a close of every page, came first: it does not come.
+        if (!taken()) {
+          arrived();
+          entry.resolve(entry.result);
+          return;
+        }
         this.entries.push(entry);
-        const own = pageNavigator(this, () => !entry.closing && this.entries.includes(entry));
+        const own = pageNavigator(this, {
+          open: () => !entry.closing && this.entries.includes(entry),
+          pop: (value, popOptions) => this.close(entry, value, popOptions),
+          popToRoot: () => this.closeDownFrom(entry),
+        });
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
           this.addGuard();
@@ -248,7 +207,7 @@ export class StackNavigator implements AppNavigator {
           // with it); the pages below and the back press stay.
           await nav.push(
             () => (
-              <AppErrorBoundary onBack={() => void this.pop()}>
+              <AppErrorBoundary onBack={() => void this.back()}>
                 <NavigatorContext.Provider value={own}>
                   <PageWriteKeysContext.Provider value={keys}>
                     <Screen {...props} />
@@ -281,7 +240,11 @@ export class StackNavigator implements AppNavigator {
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {
     const entry = [...this.entries].reverse().find((candidate) => !candidate.closing);
-    if (!entry) return Promise.resolve();
+    return entry ? this.close(entry, value, options) : Promise.resolve();
+  }
+
+  /** Closes one page: the top one with a page change; one the user has opened another page over, from beneath it. */
+  private close(entry: PageEntry, value: unknown, options: PopOptions): Promise<void> {
     entry.closing = true;
     entry.result = value;
     entry.toHeading = options.focus === 'heading';
@@ -290,12 +253,14 @@ export class StackNavigator implements AppNavigator {
       const index = this.entries.indexOf(entry);
       // Already gone (closed by its own back button meanwhile).
       if (index < 0) return;
-      await nav.popTo(index, { animated: true, ...pageWait() });
+      if (coveredAt(this.entries, index)) await closeBeneath(nav, this.entries, index, index + 1);
+      else await nav.popTo(index, { animated: true, ...pageWait() });
       await this.reconcile();
     });
   }
 
   popToRoot(): Promise<void> {
+    this.coming.drop();
     if (this.entries.length === 0) return Promise.resolve();
     for (const entry of this.entries) entry.closing = true;
     return this.run(async () => {
@@ -306,10 +271,35 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
+  /**
+   * A page's own `popToRoot`: from the page on top, every page closes, and none still to come opens; from a page the
+   * user has opened others over since, the pages up to it close and those stay.
+   */
+  private closeDownFrom(entry: PageEntry): Promise<void> {
+    const index = this.entries.indexOf(entry);
+    if (!coveredAt(this.entries, index)) return this.popToRoot();
+    for (const below of this.entries.slice(0, index + 1)) below.closing = true;
+    return this.run(async () => {
+      const nav = await this.navElement();
+      const at = this.entries.indexOf(entry);
+      if (at < 0) return;
+      if (coveredAt(this.entries, at)) await closeBeneath(nav, this.entries, 0, at + 1);
+      else await nav.popTo(0, { animated: true, ...pageWait() });
+      await this.reconcile();
+    });
+  }
+
   /** Hardware back: pops when a page is open, else hands the press to the next handler. */
   handleBack(next: () => void): Promise<void> | void {
+    this.coming.drop();
     if (this.canGoBack()) return this.pop();
     next();
+  }
+
+  /** A back press on a page's own bar. */
+  private back(): Promise<void> {
+    this.coming.drop();
+    return this.pop();
   }
 
   /** The `ion-nav` changed on its own (its back button): settle the pages it closed. */

@@ -22,6 +22,10 @@ function stackOver(push: (views: string[]) => Promise<boolean>) {
       views.length = Number(index) + 1;
       return true;
     },
+    removeIndex: async (start, count = 1) => {
+      views.splice(start, count);
+      return true;
+    },
     getLength: async () => views.length,
   };
   const entries: unknown[] = [null];
@@ -156,6 +160,10 @@ describe('StackNavigator before its ion-nav is there', () => {
       },
       popTo: async (index) => {
         views.length = Number(index) + 1;
+        return true;
+      },
+      removeIndex: async (start, count = 1) => {
+        views.splice(start, count);
         return true;
       },
       getLength: async () => views.length,

@@ -24,14 +24,22 @@ export interface AppNavigator {
    * the page stack's own code could not be loaded (nothing was pushed).
    */
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
-  /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
+  /**
+   * Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. A pushed page's
+   * navigator closes that page, from beneath the pages the user has opened over it since.
+   */
   pop(value?: unknown, options?: PopOptions): Promise<void>;
-  /** Closes every page above the root. */
+  /** Closes every page above the root; a pushed page's navigator, that page and the pages below it. */
   popToRoot(): Promise<void>;
   /** Whether a page lies above the root. */
   canGoBack(): boolean;
   /** Gets the page stack ready for a push about to come (its code, while the page's loads). */
   prepare?(): void;
+  /**
+   * Keeps the place of a page whose code is still loading, so that a back press meanwhile drops it (as it closes a
+   * page still coming in); returns the call that ends the wait: false when the page was dropped.
+   */
+  holdPlace?(): () => boolean;
 }
 
 /** Shown when a page's code could not be loaded (offline right after an update, for instance). */
@@ -50,7 +58,7 @@ export interface PushOrigin {
  * load or push is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
  */
 export async function pushLoaded<P extends object>(
-  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void },
+  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void; holdPlace?(): () => boolean },
   load: () => Promise<ComponentType<P>>,
   props: P,
   origin?: PushOrigin,
@@ -58,6 +66,7 @@ export async function pushLoaded<P extends object>(
 ): Promise<unknown> {
   let screen: ComponentType<P>;
   navigator.prepare?.();
+  const held = navigator.holdPlace?.() ?? (() => true);
   // A load that throws at once fails as one that rejects.
   const loading = new Promise<ComponentType<P>>((resolve) => resolve(load()));
   // What the screen below left for later waits for the page's module too (the push itself says when it is over).
@@ -65,11 +74,12 @@ export async function pushLoaded<P extends object>(
   try {
     screen = await loading;
   } catch (error) {
+    held();
     console.error('Failed to load a page', context, String(error));
     if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
     return undefined;
   }
-  if (origin && !origin.isMounted()) return undefined;
+  if (!held() || (origin && !origin.isMounted())) return undefined;
   try {
     return await navigator.push(screen, props);
   } catch (error) {

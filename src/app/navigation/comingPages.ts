@@ -1,0 +1,27 @@
+// The pages asked for that are not in the stack yet: their code still loading, or their push waiting its turn (behind
+// a page change, or for the stack's own code at the first push). A back press acts on what is on screen, and such a
+// page, which the user has not seen, does not come after it; nor after a close of every page (a sign-out).
+
+/** What a page on its way is told by. */
+interface Coming {
+  closing: boolean;
+}
+
+export class ComingPages {
+  private readonly pages: Coming[] = [];
+
+  /** Notes a page on its way; returns the call for when it is taken into the stack: whether it may still come. */
+  add(page: Coming): () => boolean {
+    this.pages.push(page);
+    return () => {
+      const at = this.pages.indexOf(page);
+      if (at >= 0) this.pages.splice(at, 1);
+      return !page.closing;
+    };
+  }
+
+  /** None of the pages on their way comes. */
+  drop(): void {
+    for (const page of this.pages) page.closing = true;
+  }
+}
