@@ -64,8 +64,3 @@ export function getAppInstaller(): AppInstallerPort {
   );
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setAppInstallerPort(port: AppInstallerPort | null): void {
-  current = port;
-}
