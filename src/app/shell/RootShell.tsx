@@ -70,7 +70,6 @@ const RouterOverlaysView = lazyPart(
 );
 
 export {
-  adminTabLabel,
   badgeLabelFor,
   RootShellState,
   selectionAfterBack,
@@ -78,9 +77,7 @@ export {
   tabsForRole,
   unreadBadgeText,
   type ShellMenuSheet,
-  type ShellRoleFacts,
   type ShellTab,
-  type ShellTabKind,
   type TabSelection,
 } from './rootShellState';
 
