@@ -36,7 +36,7 @@ async function networkLost(page: Page): Promise<void> {
   await animationsEnded(page);
 }
 
-async function failureShown(findings: Findings, page: Page, where: string, failure: ReturnType<Page['locator']>) {
+async function failureShown(findings: Findings, where: string, failure: ReturnType<Page['locator']>) {
   await expect(failure.first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen(where);
 }
@@ -77,7 +77,7 @@ walkRoads([
       await networkLost(page);
       await findings.screen('অফলাইন: নোটিশের কপি');
       await feed.getByRole('tab', { name: 'সভা' }).click();
-      await failureShown(findings, page, 'অফলাইন: কপি নেই এমন ফিড', feed.locator('.app-error-view'));
+      await failureShown(findings, 'অফলাইন: কপি নেই এমন ফিড', feed.locator('.app-error-view'));
     },
   },
   {
@@ -89,9 +89,9 @@ walkRoads([
       await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: slow(15_000) });
       await serverGone(page);
       await page.getByTestId('bottom-nav-নাগরিক').click();
-      await failureShown(findings, page, 'সার্ভার নেই: নাগরিক হাব', hub.locator('.app-error-banner'));
+      await failureShown(findings, 'সার্ভার নেই: নাগরিক হাব', hub.locator('.app-error-banner'));
       const list = await hubList(findings, page, 'আমার অভিযোগ', 'আমার অভিযোগ');
-      await failureShown(findings, page, 'সার্ভার নেই: অভিযোগের তালিকা', list.locator('.generic-list .empty-state'));
+      await failureShown(findings, 'সার্ভার নেই: অভিযোগের তালিকা', list.locator('.generic-list .empty-state'));
     },
   },
   {
@@ -166,14 +166,14 @@ walkRoads([
         const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
         const map = await push(findings, page, 'লাইভ কর্মী ম্যাপ', () => desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click());
         const shown = answer === 'empty' ? map.locator('.live-map__strip--empty') : map.getByRole('button', { name: 'আবার চেষ্টা করুন' });
-        await failureShown(findings, page, `লাইভ কর্মী ম্যাপ: ${answer === 'empty' ? 'কেউ নেই' : 'পড়া যায়নি'}`, shown);
+        await failureShown(findings, `লাইভ কর্মী ম্যাপ: ${answer === 'empty' ? 'কেউ নেই' : 'পড়া যায়নি'}`, shown);
         await home(page);
         await openModule(page, 'মিডিয়া মনিটরিং');
         const mentions = top(page);
         await findings.focusOnHeading('মিডিয়া মনিটরিং');
         const state =
           answer === 'empty' ? mentions.locator('.content-desk__center h3') : mentions.getByRole('button', { name: 'আবার চেষ্টা করুন' });
-        await failureShown(findings, page, `মিডিয়া মনিটরিং: ${answer === 'empty' ? 'কোনো উল্লেখ নেই' : 'পড়া যায়নি'}`, state);
+        await failureShown(findings, `মিডিয়া মনিটরিং: ${answer === 'empty' ? 'কোনো উল্লেখ নেই' : 'পড়া যায়নি'}`, state);
         await home(page);
       }
     },

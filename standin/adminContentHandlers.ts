@@ -345,11 +345,6 @@ export const adminContentHandlers = [
     // The server wraps the list in a page map.
     return user instanceof Response ? user : ok({ data: structuredClone(queue), current_page: 1 });
   }),
-  // The queue as a plain panel list, for a screen that opens the module by its key.
-  http.get(api('/panel/cms-approval'), ({ request }) => {
-    const user = mpOnly(request);
-    return user instanceof Response ? user : ok(structuredClone(queue));
-  }),
   http.post(api('/mp/cms-approval/:type/:id/approve'), ({ request, params }) => decide(request, params, 'approve')),
   http.post(api('/mp/cms-approval/:type/:id/reject'), ({ request, params }) => decide(request, params, 'reject')),
 ];

@@ -248,6 +248,7 @@ describe('each desk against the stand-in', () => {
       ['benefit-campaigns', 'BenefitCampaignsPanelScreen'],
       ['visits', 'MpVisitReportScreen'],
       ['anonymous-reports', 'EmergencyDeskScreen'],
+      ['cms-approval', 'CmsApprovalQueueScreen'],
     ].flatMap(([key, name]) => [
       ['mp', 'mp', key, name],
       ['mp', 'admin', key, name],

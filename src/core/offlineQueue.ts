@@ -23,14 +23,7 @@ import { decodeStored, keptKeys, storedItems, storedKeys, storedText } from './o
 
 export { newIdempotencyKey };
 
-export type {
-  OfflineQueueKind,
-  OfflineQueueOptions,
-  OfflineQueueTexts,
-  QueuedSendOptions,
-  QueueEntry,
-  QueueHost,
-} from './offlineQueueKind';
+export type { OfflineQueueKind, OfflineQueueOptions, QueuedSendOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
 // not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.

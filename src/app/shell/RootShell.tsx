@@ -71,7 +71,6 @@ const RouterOverlaysView = lazyPart(
 );
 
 export {
-  adminTabLabel,
   badgeLabelFor,
   RootShellState,
   selectionAfterBack,
@@ -79,9 +78,7 @@ export {
   tabsForRole,
   unreadBadgeText,
   type ShellMenuSheet,
-  type ShellRoleFacts,
   type ShellTab,
-  type ShellTabKind,
   type TabSelection,
 } from './rootShellState';
 

@@ -13,7 +13,7 @@ export const devicePublicIdKey = 'sos_device_public_id';
 /** The Idempotency-Key of the registration under way, kept until the server has answered it. */
 export const deviceRegistrationKey = 'sos_device_registration_key';
 
-export { badAnswerMessage, isRefusal, problemMessage, SosApiException } from './sosApiException';
+export { badAnswerMessage, problemMessage, SosApiException } from './sosApiException';
 
 /**
  * A call that carries the device token was not sent: the phone's registration failed. Whatever the registration's

@@ -31,7 +31,6 @@ import { configureSos } from '../sos/sosStart';
 import { homepageData } from '../../models/homepage';
 import { decodeBootstrap, type Bootstrap } from '../../models/bootstrap';
 
-export type { PanelMode } from './sessionUser';
 export type { ProfileUpdate } from './sessionApi';
 export { cacheKeys, draftKeyPrefix } from './cacheKeys';
 export { panelModulesErrorMessage } from './sessionGrants';

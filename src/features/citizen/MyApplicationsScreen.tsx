@@ -9,7 +9,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
 import { MergedRecordList, PagedRows } from './mergedRecordList';
 
-export { planMergedList, type MergedPlan, type ReadList } from './mergedRecordList';
+export { planMergedList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';

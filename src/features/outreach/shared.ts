@@ -1,4 +1,4 @@
-// What outreach's desks share: the id a path takes, text helpers of their requests, and a figure as sent.
+// What outreach's desks share: text helpers of their requests, a value as sent as text or as a count, and a bar's share.
 import { asNum, displayText } from '../../utils/values';
 import { typedText } from '../../utils/validators';
 

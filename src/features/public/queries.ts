@@ -26,9 +26,7 @@ export {
   publicWrites,
   unreadBadgeCount,
   useSeedPublicContent,
-  useSignedIn,
   type NotificationReads,
-  type PublicContentOpening,
 } from './shellQueries';
 export { useNotificationsQuery, useUnreadCount } from './notificationQueries';
 

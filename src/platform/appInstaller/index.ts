@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { loadedOnFirstCall } from '../lazyPort';
 
-export { AppDownloadError, type AppDownloadFailure } from './transfer';
+export { AppDownloadError } from './transfer';
 
 /** A file the installer keeps in the app's own storage; a handle, not a path (the browser has none). */
 export interface StoredFile {
@@ -63,9 +63,4 @@ export function getAppInstaller(): AppInstallerPort {
     ['download', 'find', 'delete', 'sha256', 'install', 'openExternal'],
   );
   return current;
-}
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setAppInstallerPort(port: AppInstallerPort | null): void {
-  current = port;
 }

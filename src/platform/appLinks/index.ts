@@ -18,8 +18,3 @@ export function getAppLinks(): AppLinksPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorAppLinks() : createWebAppLinks();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setAppLinksPort(port: AppLinksPort | null): void {
-  current = port;
-}

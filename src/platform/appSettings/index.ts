@@ -15,8 +15,3 @@ export function getAppSettings(): AppSettingsPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorAppSettings() : createWebAppSettings();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setAppSettingsPort(port: AppSettingsPort | null): void {
-  current = port;
-}

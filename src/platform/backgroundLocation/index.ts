@@ -72,8 +72,3 @@ export function getBackgroundLocation(): BackgroundLocationPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorBackgroundLocation() : createWebBackgroundLocation();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setBackgroundLocationPort(port: BackgroundLocationPort | null): void {
-  current = port;
-}

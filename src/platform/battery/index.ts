@@ -15,8 +15,3 @@ export function getBattery(): BatteryPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorBattery() : createWebBattery();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setBatteryPort(port: BatteryPort | null): void {
-  current = port;
-}

@@ -70,8 +70,3 @@ export function getBiometric(): BiometricPort {
     : createWebBiometric();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setBiometricPort(port: BiometricPort | null): void {
-  current = port;
-}

@@ -53,8 +53,3 @@ export function getLocalNotifications(): LocalNotificationsPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorLocalNotifications() : createWebLocalNotifications();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setLocalNotificationsPort(port: LocalNotificationsPort | null): void {
-  current = port;
-}

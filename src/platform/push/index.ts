@@ -48,8 +48,3 @@ export function getPush(): PushPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setPushPort(port: PushPort | null): void {
-  current = port;
-}

@@ -20,8 +20,3 @@ export function getSmsComposer(): SmsComposerPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorSmsComposer() : createWebSmsComposer();
   return current;
 }
-
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setSmsComposerPort(port: SmsComposerPort | null): void {
-  current = port;
-}

@@ -42,11 +42,6 @@ export function getSqlite(): SqlitePort {
   return current;
 }
 
-/** Installs another implementation (tests); null goes back to the platform's own. */
-export function setSqlitePort(port: SqlitePort | null): void {
-  current = port;
-}
-
 /** Opens a database through the current port. */
 export function openDatabase(name: string, options?: OpenOptions): Promise<SqlDatabase> {
   return getSqlite().openDatabase(name, options);

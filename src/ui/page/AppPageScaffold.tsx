@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppPageBackground } from './AppPageBackground';
 import './pageKit.css';
 
-export { AppPageBackground, type AppPageBackgroundProps } from './AppPageBackground';
+export { AppPageBackground } from './AppPageBackground';
 
 export interface AppPageScaffoldProps {
   title: string;

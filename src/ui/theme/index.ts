@@ -1,14 +1,5 @@
 export { AppColors, AppRadii, DiagonalGradient, goldGradient, navyHeroGradient } from './appColors';
-export {
-  AppButtonSize,
-  AppText,
-  buttonSizeCss,
-  textStyleNames,
-  type ButtonSizeStyle,
-  type TextStyle,
-  type TextStyleName,
-  type TextTheme,
-} from './appText';
+export { AppText, textStyleNames, type TextStyle, type TextStyleName, type TextTheme } from './appText';
 export {
   AppTheme,
   brandSlots,
@@ -24,16 +15,7 @@ export {
 export { AppThemeContext, useAppTheme, useOzPalette } from './appThemeContext';
 export { black, Color, contrastRatio, legibleOn, transparent, white, type Brightness } from './color';
 export { tonalSpotScheme, TonalPalette, type ColorRole, type ColorScheme } from './materialScheme';
-export {
-  isDarkTheme,
-  OzPalette,
-  paletteBorder,
-  paletteMutedText,
-  paletteSurface,
-  themedTint,
-  type OzPaletteOverrides,
-  type ThemeLike,
-} from './ozPalette';
+export { isDarkTheme, OzPalette, paletteMutedText, themedTint, type OzPaletteOverrides, type ThemeLike } from './ozPalette';
 export { applyThemeToDocument, darkPaletteClass, elevationShadow, themeCssVariables } from './themeCss';
 export {
   isThemeMode,
@@ -42,7 +24,6 @@ export {
   themeModeOptions,
   themeModePickerTitle,
   themeModePreferenceKey,
-  themeModes,
   type ThemeMode,
   type ThemeModeControllerOptions,
 } from './themeMode';

@@ -169,13 +169,3 @@ export function themedTint(color: Color, theme: ThemeLike | null | undefined, al
 export function paletteMutedText(theme: ThemeLike | null | undefined): Color {
   return OzPalette.of(theme).textSecondary;
 }
-
-/** The theme's border colour. */
-export function paletteBorder(theme: ThemeLike | null | undefined): Color {
-  return OzPalette.of(theme).border;
-}
-
-/** The theme's card and sheet colour. */
-export function paletteSurface(theme: ThemeLike | null | undefined): Color {
-  return OzPalette.of(theme).surface;
-}

@@ -5,9 +5,6 @@ import type { Brightness } from './color';
 /** Which theme the app shows: the light one, the dark one, or the device's choice. */
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** The modes in their order. */
-export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
 /** The preference that keeps the chosen mode across runs. */
 export const themeModePreferenceKey = 'oz_theme_mode';
 

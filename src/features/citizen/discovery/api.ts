@@ -62,4 +62,4 @@ export async function applyToSafetyNet(api: ApiClient, programId: number, idempo
   return (await api.post(`/safety-net/apply/${pathId(programId)}`, null, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
-export { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
+export { lookupVoter } from '../../../core/api/voterLookup';
