@@ -359,7 +359,8 @@ function useWrite<A, R>(
         // told in a plain snack, `whenGone` standing in for the page's handlers.
         const gone = mounted.current ? null : (current.whenGone ?? {});
         // A session's refusal of the write is no longer true once someone has signed in again.
-        const told = { tag, sessionEnded: signedIn && endedSession(result) };
+        const ended = signedIn && endedSession(result);
+        const told = { tag, sessionEnded: ended };
         const tell = (text: string) => (gone ? showPlainSnack(text, told) : snack.showSnack(text, told));
         if (result.status === 'done') {
           if (gone?.done) await gone.done(result.value, args);
@@ -377,6 +378,12 @@ function useWrite<A, R>(
             result.queueError === undefined
               ? submitFailureText(result, what, current.otherFailure)
               : queueFailureText(result.queueError, what);
+          // The end of the session is told in that session's snack, which the next sign-in withdraws; nothing of the
+          // page hears of it (its own line or box, a snack of its own, would still say it in the next session).
+          if (ended) {
+            tell(refusalWithoutPage(result, text));
+            return result;
+          }
           const shaped = current.failureText ? current.failureText(result, text) : text;
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
           const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;
