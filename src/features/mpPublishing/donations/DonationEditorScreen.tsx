@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { useForm, useWatch, type Control } from 'react-hook-form';
 import { statusMessage } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -91,7 +91,8 @@ function DonationForm({
 }) {
   const navigator = useNavigator();
   const form = useForm<DonationDraft>({ defaultValues: donationDraft(donation) });
-  const [failure, setFailure] = useState<string | null>(null);
+  // Shown in the session it came in: signed in again, what failed in the ended session no longer applies.
+  const [failure, setFailure] = useSessionFailure<string>();
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     fingerprint: (save) => [base, save],
