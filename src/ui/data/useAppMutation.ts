@@ -133,12 +133,13 @@ export interface AppMutationOptions<A, R> {
   otherFailure?: (error: unknown) => string;
   /**
    * What the snack of a failure says, given the hook's own text (which tells a lost answer as lost); null shows
-   * no snack, for a page that shows the failure where it happened.
+   * no snack, for a page that shows the failure where it happened. Not asked of the end of the session the write
+   * was sent in: the write's own snack tells that, withdrawn at the next sign-in.
    */
   failureText?: (failure: WriteFailure, text: string) => string | null;
   /**
    * Shows the failure on the page (its own line or box, an error snack) in place of the hook's snack, given the
-   * text `failureText` made of it.
+   * text `failureText` made of it; never the end of the session the write was sent in.
    */
   showFailure?: (text: string, failure: WriteFailure, args: A) => void;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
@@ -378,9 +379,10 @@ function useWrite<A, R>(
             result.queueError === undefined
               ? submitFailureText(result, what, current.otherFailure)
               : queueFailureText(result.queueError, what);
-          // The end of the session is told in that session's snack, which the next sign-in withdraws; nothing of the
-          // page hears of it (its own line or box, a snack of its own, would still say it in the next session).
+          // The end of the session is told in that session's snack, which the next sign-in withdraws; the page shows
+          // none of it (its own line or box, a snack of its own, would still say it in the next session).
           if (ended) {
+            if (!gone) current.onFailure?.(result, args, text);
             tell(refusalWithoutPage(result, text));
             return result;
           }
