@@ -20,7 +20,8 @@ const refusal = 'নাম দিন।';
 
 type Shows = 'its line from failureText' | 'its line from showFailure' | 'a snack of its own';
 
-function ThingPage({ shows }: { shows: Shows }) {
+/** `heard` collects the statuses its `onFailure` was given: the page's own recoveries run whatever the failure. */
+function ThingPage({ shows, heard = [] }: { shows: Shows; heard?: string[] }) {
   const [line, setLine] = useState<string | null>(null);
   const snack = useAppSnack();
   const add = useAppMutation<string, unknown>({
@@ -34,6 +35,7 @@ function ThingPage({ shows }: { shows: Shows }) {
       return null;
     },
     showFailure: shows === 'its line from showFailure' ? setLine : undefined,
+    onFailure: (failure) => heard.push(failure.status),
   });
   return (
     <>
@@ -54,9 +56,11 @@ describe('a page that shows its failures itself', () => {
       );
       harness.signIn(citizen);
       const onScreen = harness.holdSnacks();
-      harness.render(<ThingPage shows={shows} />);
+      const heard: string[] = [];
+      harness.render(<ThingPage shows={shows} heard={heard} />);
       fireEvent.click(screen.getByRole('button'));
       await waitFor(() => expect(onScreen()).toBe(unauthorizedMessage));
+      expect(heard).toEqual(['refused']);
       await waitFor(() => expect(harness.app.isSignedIn).toBe(false));
       expect(screen.queryByRole('alert')).toBeNull();
       // What the shell withdraws once someone has signed in again.
