@@ -90,8 +90,15 @@ const tap = async (user: UserEvent, label: string, note: string) => user.click(a
 const gone = (label: string) => noteIn(label) === undefined;
 
 /**
+ * Nothing on the page tells the ended session's refusal any more: the session it was true of is over (its snacks the
+ * shell withdraws; a page's own line, box or dialog error must not show it either).
+ */
+export const expectNoEndedSessionText = () =>
+  expect(screen.queryAllByText(/সেশনের মেয়াদ শেষ/).map((shown) => shown.textContent)).toEqual([]);
+
+/**
  * Sends again into a session the server has ended: the sign-in prompt shows in the page's place; then the account
- * signs in again and the prompt goes.
+ * signs in again, the prompt goes and nothing on the page tells the ended session's refusal.
  */
 export async function resendIntoEndedSession(harness: ReturnType<typeof screenTestApp>, account: User, resend: () => Promise<void>) {
   setStandinMode('unauthorized');
@@ -102,6 +109,7 @@ export async function resendIntoEndedSession(harness: ReturnType<typeof screenTe
 
   await act(() => harness.app.login(account.phone, 'demo1234', ''));
   await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+  expectNoEndedSessionText();
 }
 
 /** Runs one table row: the note kept through the ended session and filed once under the first key. */
@@ -135,6 +143,7 @@ export async function expectNoteKeptThroughSessionEnd(
   // A sheet is presented again once its page is back.
   if (dialog.kept) await dialog.kept(typed);
   else expect((await sheetField(dialog.note)).value).toBe(typed);
+  expectNoEndedSessionText();
   await tap(user, dialog.send, dialog.note);
   if (dialog.done !== undefined) {
     const done = dialog.done.normalize();

@@ -130,6 +130,8 @@ describe('a hand-out whose session ends at the resend of a lost answer', () => {
     await user.click(handOut());
     expect((await screen.findByTestId('dist-scan-error')).textContent).toMatch(/হয়তো পৌঁছে গেছে/);
     await resendIntoEndedSession(harness, mp, () => user.click(handOut()));
+    // What the page said in the ended session (the lost answer) is not said in the new one.
+    expect(screen.queryByTestId('dist-scan-error')).toBeNull();
     expect(tick().checked).toBe(true);
     expect(screen.getByAltText(scanTexts.livePhoto)).toBeTruthy();
     await user.click(handOut());

@@ -8,7 +8,6 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../standin/accountHandlers';
-import { unauthorizedMessage } from '../../standin/control';
 import type { Row } from '../../standin/data';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
@@ -18,7 +17,7 @@ import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { seededDiaryEntries, standinDiaryEntries } from '../../standin/publishingHandlers';
 import { recordIdempotencyKeys } from './requestBodies';
 import { screenTestApp } from './screenHarness';
-import { mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
+import { expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
@@ -170,7 +169,7 @@ describe('a staff form whose session ends on the server while it is saved', () =
     await resendIntoEndedSession(harness, form.user, () => user.click(saveButton(form.save)));
     await waitFor(() => expect(entriesShown(form)).toEqual(form.entries));
     // What the ended session's refusal said no longer applies.
-    expect(screen.queryByText(unauthorizedMessage)).toBeNull();
+    expectNoEndedSessionText();
 
     await user.click(saveButton(form.save));
     await waitFor(form.done);

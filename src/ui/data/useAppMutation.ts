@@ -133,12 +133,13 @@ export interface AppMutationOptions<A, R> {
   otherFailure?: (error: unknown) => string;
   /**
    * What the snack of a failure says, given the hook's own text (which tells a lost answer as lost); null shows
-   * no snack, for a page that shows the failure where it happened.
+   * no snack, for a page that shows the failure where it happened. Not asked of the end of the session the write
+   * was sent in: the write's own snack tells that, withdrawn at the next sign-in.
    */
   failureText?: (failure: WriteFailure, text: string) => string | null;
   /**
    * Shows the failure on the page (its own line or box, an error snack) in place of the hook's snack, given the
-   * text `failureText` made of it.
+   * text `failureText` made of it; never the end of the session the write was sent in.
    */
   showFailure?: (text: string, failure: WriteFailure, args: A) => void;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
@@ -359,7 +360,8 @@ function useWrite<A, R>(
         // told in a plain snack, `whenGone` standing in for the page's handlers.
         const gone = mounted.current ? null : (current.whenGone ?? {});
         // A session's refusal of the write is no longer true once someone has signed in again.
-        const told = { tag, sessionEnded: signedIn && endedSession(result) };
+        const ended = signedIn && endedSession(result);
+        const told = { tag, sessionEnded: ended };
         const tell = (text: string) => (gone ? showPlainSnack(text, told) : snack.showSnack(text, told));
         if (result.status === 'done') {
           if (gone?.done) await gone.done(result.value, args);
@@ -377,6 +379,13 @@ function useWrite<A, R>(
             result.queueError === undefined
               ? submitFailureText(result, what, current.otherFailure)
               : queueFailureText(result.queueError, what);
+          // The end of the session is told in that session's snack, which the next sign-in withdraws; the page shows
+          // none of it (its own line or box, a snack of its own, would still say it in the next session).
+          if (ended) {
+            if (!gone) current.onFailure?.(result, args, text);
+            tell(refusalWithoutPage(result, text));
+            return result;
+          }
           const shaped = current.failureText ? current.failureText(result, text) : text;
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
           const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { useForm, useWatch, type Control } from 'react-hook-form';
 import { statusMessage } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -12,7 +11,6 @@ import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppState } from '../../../ui/useNotifier';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { createDonation, updateDonation, type Donation, type DonationsAnswer } from './api';
 import { donationBody, donationDraft, donationFieldCheck, donationFields, donationPath, type DonationDraft } from './donations';
@@ -91,12 +89,10 @@ function DonationForm({
   unions: DonationsAnswer['unions'];
   title: string;
 }) {
-  const app = useApp();
   const navigator = useNavigator();
   const form = useForm<DonationDraft>({ defaultValues: donationDraft(donation) });
-  // A failure is shown in the session it came in: signed in again, an ended session's refusal no longer applies.
-  const session = useAppState(app, (state) => state.sessionGeneration);
-  const [failure, setFailure] = useState<{ text: string; session: number } | null>(null);
+  // Shown in the session it came in: signed in again, what failed in the ended session no longer applies.
+  const [failure, setFailure] = useSessionFailure<string>();
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     fingerprint: (save) => [base, save],
@@ -110,7 +106,7 @@ function DonationForm({
     onFailure: (sent) => showServerFieldErrors(sent.error, donationServerFields, form.setError),
     // The page shows the failure itself, above its button.
     failureText: (_sent, text) => {
-      setFailure({ text, session: app.sessionGeneration });
+      setFailure(text);
       return null;
     },
   });
@@ -168,9 +164,9 @@ function DonationForm({
             { value: 'published', label: 'দেওয়া হয়েছে — প্রকাশ করুন' },
           ]}
         />
-        {failure !== null && failure.session === session && (
+        {failure !== null && (
           <p className="donation-editor__error" role="alert">
-            {failure.text}
+            {failure}
           </p>
         )}
         <SaveButton busy={save.busy} label={save.busy ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ করুন'} onClick={() => void submit()} />

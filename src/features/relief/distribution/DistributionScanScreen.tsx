@@ -10,6 +10,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
+import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
 import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
@@ -56,7 +57,8 @@ function useDistributionScanState(initialProgramId: number | null) {
   const [picked, setProgramId] = useState<number | null | undefined>(undefined);
   const [code, setCode] = useState('');
   const [beneficiary, setBeneficiaryState] = useState<ScannedBeneficiary | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // What failed is not said in the next session: a session that ends keeps the page for the same user signed in again.
+  const [error, setError] = useSessionFailure<string>();
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [livePhoto, setLivePhoto] = useState<PickedFile | null>(null);
   const [faceConfirmed, setFaceConfirmed] = useState(false);

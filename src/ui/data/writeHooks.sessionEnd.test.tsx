@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+// A page that shows a write's failures itself (a line of its own, a snack of its own), whose write the server refuses
+// because the session has ended: the page shows none of it, which would still say it once the user has signed in
+// again; the write's snack tells it, and goes at that sign-in.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { unauthorizedMessage } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { api } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { useAppSnack, withdrawSessionEndedSnacks } from '../snack';
+import { useAppMutation } from './useAppMutation';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const refusal = 'নাম দিন।';
+
+type Shows = 'its line from failureText' | 'its line from showFailure' | 'a snack of its own';
+
+/** `heard` collects the statuses its `onFailure` was given: the page's own recoveries run whatever the failure. */
+function ThingPage({ shows, heard = [] }: { shows: Shows; heard?: string[] }) {
+  const [line, setLine] = useState<string | null>(null);
+  const snack = useAppSnack();
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    failureText: (_failure, text) => {
+      if (shows === 'its line from failureText') setLine(text);
+      else if (shows === 'a snack of its own') snack.showAppSnack(text, { type: 'error' });
+      else return `সংরক্ষণ ব্যর্থ: ${text}`;
+      return null;
+    },
+    showFailure: shows === 'its line from showFailure' ? setLine : undefined,
+    onFailure: (failure) => heard.push(failure.status),
+  });
+  return (
+    <>
+      {line !== null && <p role="alert">{line}</p>}
+      <button type="button" onClick={() => void add.run('ক')}>
+        যোগ করুন
+      </button>
+    </>
+  );
+}
+
+describe('a page that shows its failures itself', () => {
+  it.each<Shows>(['its line from failureText', 'its line from showFailure', 'a snack of its own'])(
+    "hears nothing of the server's end of the session (%s); the write's snack tells it until the next sign-in",
+    async (shows) => {
+      standinServer.use(
+        http.post(api('/things'), () => HttpResponse.json({ success: false, message: unauthorizedMessage }, { status: 401 })),
+      );
+      harness.signIn(citizen);
+      const onScreen = harness.holdSnacks();
+      const heard: string[] = [];
+      harness.render(<ThingPage shows={shows} heard={heard} />);
+      fireEvent.click(screen.getByRole('button'));
+      await waitFor(() => expect(onScreen()).toBe(unauthorizedMessage));
+      expect(heard).toEqual(['refused']);
+      await waitFor(() => expect(harness.app.isSignedIn).toBe(false));
+      expect(screen.queryByRole('alert')).toBeNull();
+      // What the shell withdraws once someone has signed in again.
+      act(() => withdrawSessionEndedSnacks());
+      await waitFor(() => expect(onScreen()).toBeNull());
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it.each<[Shows, string | null, string | null]>([
+    ['its line from failureText', refusal, null],
+    ['its line from showFailure', `সংরক্ষণ ব্যর্থ: ${refusal}`, null],
+    ['a snack of its own', null, refusal],
+  ])('shows another refusal as it does (%s), through a sign-in', async (shows, line, snack) => {
+    standinServer.use(http.post(api('/things'), () => HttpResponse.json({ success: false, message: refusal }, { status: 422 })));
+    harness.signIn(citizen);
+    const onScreen = harness.holdSnacks();
+    harness.render(<ThingPage shows={shows} />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(screen.queryByRole('alert')?.textContent ?? onScreen()).toBe(line ?? snack));
+    act(() => withdrawSessionEndedSnacks());
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(line);
+    await waitFor(() => expect(onScreen()).toBe(snack));
+  });
+});
