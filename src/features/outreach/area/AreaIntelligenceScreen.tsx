@@ -191,26 +191,24 @@ function RangePicker({ initial, onDone }: { initial: AreaChoices['range']; onDon
   const problemId = useId();
   return (
     <div className="area-report__range" role="group" aria-label="তারিখ বাছাই">
-      <input
-        type="date"
-        aria-label="শুরুর তারিখ"
-        min={first}
-        max={last}
-        value={from}
-        aria-invalid={problem !== null}
-        aria-describedby={problem !== null ? problemId : undefined}
-        onChange={(e) => setFrom(e.target.value)}
-      />
-      <input
-        type="date"
-        aria-label="শেষের তারিখ"
-        min={first}
-        max={last}
-        value={to}
-        aria-invalid={problem !== null}
-        aria-describedby={problem !== null ? problemId : undefined}
-        onChange={(e) => setTo(e.target.value)}
-      />
+      {(
+        [
+          ['শুরুর তারিখ', from, setFrom],
+          ['শেষের তারিখ', to, setTo],
+        ] as const
+      ).map(([label, value, set]) => (
+        <input
+          key={label}
+          type="date"
+          aria-label={label}
+          min={first}
+          max={last}
+          value={value}
+          aria-invalid={problem !== null}
+          aria-describedby={problem !== null ? problemId : undefined}
+          onChange={(e) => set(e.target.value)}
+        />
+      ))}
       {problem !== null && (
         <p id={problemId} className="area-report__range-problem" role="alert">
           {problem}
