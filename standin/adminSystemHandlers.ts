@@ -67,6 +67,15 @@ export const releasesNow = (): readonly Row[] => releases;
 
 // System settings and the catalogue
 
+/** A catalogue group whose fields that are system settings show the settings' stored values. */
+function withStoredSettings(group: Row): Row {
+  const values = { ...(group.values as Row) };
+  for (const field of group.fields as Row[]) {
+    if (typeof field.key === 'string' && Object.hasOwn(settings, field.key)) values[field.key] = settings[field.key];
+  }
+  return { ...group, values };
+}
+
 function seedSettings(): Row {
   return {
     site_name: 'ডেমো-১ নাগরিক সেবা',
@@ -251,7 +260,7 @@ export const adminSystemHandlers = [
   ),
   http.get(
     api('/admin/settings/catalogue'),
-    adminOnly(() => (switches.settingsReadsFail ? settingsReadFailure() : ok(catalogue))),
+    adminOnly(() => (switches.settingsReadsFail ? settingsReadFailure() : ok(catalogue.map(withStoredSettings)))),
   ),
   http.put(
     api('/admin/settings/:group'),
@@ -271,6 +280,8 @@ export const adminSystemHandlers = [
           if (typeof entry.key !== 'string') continue;
           if (secrets.has(entry.key) && entry.value === '') continue;
           values[entry.key] = entry.value;
+          // A field that is one of the system settings is that setting.
+          if (Object.hasOwn(settings, entry.key)) settings = { ...settings, [entry.key]: entry.value };
         }
         catalogue = catalogue.map((g) => (g === row ? { ...g, values } : g));
         return ok(null, { message: 'সেটিংস সংরক্ষিত হয়েছে।' });

@@ -193,3 +193,24 @@ describe('the gallery manager', () => {
     expect(keys[2]).toBe(keys[1]);
   });
 });
+
+describe('the album filter', () => {
+  const filter = () => document.getElementById('media-album-filter') as HTMLSelectElement;
+
+  it('stays offered while it names an album since deleted, so that every file can be shown again', async () => {
+    open();
+    await screen.findAllByTestId('media-file-card');
+    fireEvent.change(filter(), { target: { value: '8' } });
+    await waitFor(() => expect(screen.queryByText('ধান কাটার মৌসুম')).toBeNull());
+    await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    for (const title of ['উন্নয়ন কাজ', 'জনসভার ছবি']) {
+      const row = (await screen.findByText(title)).closest('[data-testid="media-album-card"]') as HTMLElement;
+      await userEvent.click(within(row).getByLabelText('অ্যালবাম মুছুন'));
+      await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'অ্যালবাম মুছুন' }));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    }
+    await userEvent.click(screen.getByRole('tab', { name: /ছবি ও ভিডিও/ }));
+    fireEvent.change(filter(), { target: { value: '' } });
+    expect(await screen.findByText('ধান কাটার মৌসুম')).toBeTruthy();
+  });
+});

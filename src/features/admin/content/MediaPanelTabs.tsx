@@ -83,7 +83,8 @@ export function FilesTab(props: FilesTabProps) {
             {label}
           </button>
         ))}
-        {props.albums.length > 0 && (
+        {/* Also while the chosen album is gone with the last of them: else nothing would take the filter away. */}
+        {(props.albums.length > 0 || props.albumFilter !== null) && (
           <AlbumSelect
             id="media-album-filter"
             label="অ্যালবাম অনুযায়ী ফিল্টার"

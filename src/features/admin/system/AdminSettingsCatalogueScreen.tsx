@@ -7,7 +7,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { rewriteInPlace } from '../../../utils/rewriteInPlace';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { isSavableGroupKey, saveSettingsGroup, type CatalogueEntry, type CatalogueField, type CatalogueGroup } from './api';
-import { useSettingsCatalogueQuery } from './queries';
+import { adminKeys, useSettingsCatalogueQuery } from './queries';
 import {
   catalogueEntries,
   catalogueFieldId,
@@ -38,6 +38,8 @@ export function AdminSettingsCatalogueScreen() {
     what: 'সেটিংসগুলো',
     send: ({ group, entries }, { api, idempotencyKey }) => saveSettingsGroup(api, group, entries, idempotencyKey),
     fingerprint: (save) => save,
+    // The hub beneath shows some of the same settings: it reads them again, so that its save sends no older value.
+    stale: [adminKeys.systemSettings],
     // A catalogue with passwords keeps its key with the page only, never on the phone's disk.
     secret: catalogue.data?.some((group) => group.fields.some((field) => field.type === 'password')) ?? true,
     doneText: () => 'সেটিংস সংরক্ষিত হয়েছে।',

@@ -255,6 +255,29 @@ describe('the settings catalogue', () => {
   });
 });
 
+describe('the hub and the catalogue', () => {
+  it('a setting saved in the catalogue is read again by the hub beneath it, so no hub save writes the old value back', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminSystemSettingsScreen />
+        <AdminSettingsCatalogueScreen />
+      </IonApp>,
+    );
+    const hubName = () => screen.getByLabelText('অ্যাপ / সাইটের নাম') as HTMLInputElement;
+    await waitFor(() => expect(hubName().value).toBe('ডেমো-১ নাগরিক সেবা'));
+    fireEvent.click(await screen.findByRole('button', { name: 'সাধারণ' }));
+    fireEvent.change(screen.getByLabelText('সাইটের নাম'), { target: { value: 'নতুন নাম' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    const said = () => harness.snacks.map((text) => text.normalize('NFC'));
+    await waitFor(() => expect(said()).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize('NFC')));
+    await waitFor(() => expect(hubName().value).toBe('নতুন নাম'));
+    fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(said()).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'.normalize('NFC')));
+    expect(settingsNow().site_name).toBe('নতুন নাম');
+  });
+});
+
 describe('the backup centre', () => {
   const renderBackups = () =>
     harness.render(

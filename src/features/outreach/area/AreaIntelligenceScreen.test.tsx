@@ -97,4 +97,24 @@ describe('the area report', () => {
     fireEvent.click(screen.getByText('আবার চেষ্টা করুন'));
     await screen.findByText('সময়কাল: গত 12 মাস');
   });
+
+  it.each([
+    ['an end before its start', '2026-03-10', '2026-03-01', 'শেষের তারিখ শুরুর তারিখের আগে হতে পারে না।'],
+    ['a day after today', '2026-03-01', '2999-01-01', /এর মধ্যে তারিখ বাছাই করুন।$/],
+    ['a day before the first one offered', '1990-01-01', '2026-03-01', /এর মধ্যে তারিখ বাছাই করুন।$/],
+  ])('tells %s beside the dates and reads nothing', async (_case, from, to, told) => {
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    fireEvent.click(screen.getByText('তারিখ বাছাই'));
+    fireEvent.change(screen.getByLabelText('শুরুর তারিখ'), { target: { value: from } });
+    fireEvent.change(screen.getByLabelText('শেষের তারিখ'), { target: { value: to } });
+    const problem = screen.getByRole('alert');
+    expect(problem.textContent).toMatch(told);
+    expect(screen.getByLabelText('শেষের তারিখ').getAttribute('aria-describedby')).toBe(problem.id);
+    expect((screen.getByText('ঠিক আছে') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText('শুরুর তারিখ'), { target: { value: '2026-01-01' } });
+    fireEvent.change(screen.getByLabelText('শেষের তারিখ'), { target: { value: '2026-01-31' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(reads()).toHaveLength(1);
+  });
 });

@@ -170,6 +170,15 @@ function FilterCard({ report, choices, onChange }: { report: AreaReport; choices
   );
 }
 
+/** Why a typed period cannot be taken (an end before its start, a day outside first..last), or null. */
+function rangeProblem(from: string, to: string, first: string, last: string): string | null {
+  if ((from !== '' && (from < first || from > last)) || (to !== '' && (to < first || to > last))) {
+    return `${first} থেকে ${last} এর মধ্যে তারিখ বাছাই করুন।`;
+  }
+  if (from !== '' && to !== '' && to < from) return 'শেষের তারিখ শুরুর তারিখের আগে হতে পারে না।';
+  return null;
+}
+
 /** A period from January 1 ten years back to today; cancelling changes nothing. */
 function RangePicker({ initial, onDone }: { initial: AreaChoices['range']; onDone: (range: AreaChoices['range']) => void }) {
   const [today] = useState(() => new Date());
@@ -177,11 +186,34 @@ function RangePicker({ initial, onDone }: { initial: AreaChoices['range']; onDon
   const last = formatIsoDate(today);
   const [from, setFrom] = useState(initial?.from ?? '');
   const [to, setTo] = useState(initial?.to ?? '');
-  const valid = from !== '' && to !== '' && from <= to && from >= first && to <= last;
+  const problem = rangeProblem(from, to, first, last);
+  const valid = from !== '' && to !== '' && problem === null;
+  const problemId = useId();
   return (
     <div className="area-report__range" role="group" aria-label="তারিখ বাছাই">
-      <input type="date" aria-label="শুরুর তারিখ" min={first} max={last} value={from} onChange={(e) => setFrom(e.target.value)} />
-      <input type="date" aria-label="শেষের তারিখ" min={first} max={last} value={to} onChange={(e) => setTo(e.target.value)} />
+      {(
+        [
+          ['শুরুর তারিখ', from, setFrom],
+          ['শেষের তারিখ', to, setTo],
+        ] as const
+      ).map(([label, value, set]) => (
+        <input
+          key={label}
+          type="date"
+          aria-label={label}
+          min={first}
+          max={last}
+          value={value}
+          aria-invalid={problem !== null}
+          aria-describedby={problem !== null ? problemId : undefined}
+          onChange={(e) => set(e.target.value)}
+        />
+      ))}
+      {problem !== null && (
+        <p id={problemId} className="area-report__range-problem" role="alert">
+          {problem}
+        </p>
+      )}
       <button type="button" onClick={() => onDone(null)}>
         বাতিল
       </button>

@@ -1,7 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -43,7 +42,8 @@ export function OpinionSurveyCreateScreen() {
     send: (body, { api, idempotencyKey }) => createOpinionSurvey(api, app.role, body as OpinionSurveyBody, idempotencyKey),
     stale: [surveyKeys.surveys],
     closeWith: true,
-    onFailure: (sent) => setFailure(errorText(sent.error)),
+    // Shown above the button, in the words that tell a lost answer as lost.
+    showFailure: (text) => setFailure(text),
     onDone: (message) => {
       if (message) snack.showSnack(message);
     },

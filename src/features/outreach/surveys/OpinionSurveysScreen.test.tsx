@@ -7,6 +7,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { outreachSurveyWrites } from '../../../../standin/outreachHandlers';
 import { standinServer } from '../../../../standin/node';
 import { screenTestApp } from '../../../test/screenHarness';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
 import { OpinionSurveyReportScreen } from './OpinionSurveyReportScreen';
 import { OpinionSurveysScreen } from './OpinionSurveysScreen';
@@ -80,7 +81,9 @@ describe('a new survey', () => {
     setStandinMode('offline');
     fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
     await waitFor(() => expect(screen.queryByText('শিরোনাম দিন')).toBeNull());
-    await waitFor(() => expect(harness.snacks.length + document.querySelectorAll('.surveys__error').length).toBeGreaterThan(0));
+    // The answer never came: the line above the button tells it as lost, and no snack says it again.
+    await waitFor(() => expect(document.querySelector('.surveys__error')?.textContent).toBe(submitTexts.lostAnswer('জরিপটি')));
+    expect(harness.snacks).toEqual([]);
     expect(title.value).toBe('  বাজারের দাম  ');
     setStandinMode('normal');
     fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
