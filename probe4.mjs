@@ -1,0 +1,26 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await b.newContext({ viewport: { width: 412, height: 915 } });
+const page = await ctx.newPage();
+let offline = false;
+await page.route('**/api/v1/**', (route) => {
+  const u = route.request().url();
+  if (offline && !/ui-config|bootstrap|version|sos/.test(u)) return route.abort('internetdisconnected');
+  return route.continue();
+});
+await page.goto('http://127.0.0.1:5403/');
+await page.getByTestId('home-section-hero').waitFor({ timeout: 30000 });
+offline = true;
+const tab = process.env.TAB || 'bottom-nav-সংবাদ';
+await page.getByTestId(tab).click();
+await page.waitForTimeout(4000);
+const top = () => page.locator('ion-nav > .ion-page').last();
+console.log('OFFLINE:', (await page.locator('body').innerText()).slice(0, 600).replace(/\n+/g, ' | '));
+await page.screenshot({ path: '/tmp/guestprobe/offline.png' });
+offline = false;
+const retry = page.getByRole('button', { name: /আবার চেষ্টা|পুনরায়|রিফ্রেশ/ }).first();
+console.log('retry buttons:', await page.getByRole('button', { name: /আবার|রিফ্রেশ/ }).allInnerTexts());
+await retry.click();
+await page.waitForTimeout(3000);
+console.log('AFTER:', (await page.locator('body').innerText()).slice(0, 400).replace(/\n+/g, ' | '));
+await b.close();

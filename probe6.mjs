@@ -1,0 +1,13 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const page = await (await b.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+let offline = true;
+await page.route('**/api/v1/**', (route) => offline ? route.abort('internetdisconnected') : route.continue());
+await page.goto('http://127.0.0.1:5403/');
+await page.waitForTimeout(8000);
+console.log('OFFLINE:', (await page.locator('body').innerText()).slice(0, 700).replace(/\n+/g, ' | '));
+await page.screenshot({ path: '/tmp/guestprobe/offline-home.png' });
+offline = false;
+const btns = await page.getByRole('button').allInnerTexts();
+console.log(btns.filter(Boolean).slice(0, 30).join(' / '));
+await b.close();
