@@ -136,6 +136,26 @@ const roads: Road[] = [
       await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
     },
   },
+  {
+    name: 'a promise',
+    open: async (page) => {
+      await fromDrawer(page, /প্রতিশ্রুতি ট্র্যাকার খুলুন/);
+      await topPage(page)
+        .getByRole('list', { name: 'প্রতিশ্রুতির তালিকা' })
+        .getByRole('button')
+        .first()
+        .click({ timeout: slow(10_000) });
+      await expect(topPage(page).getByText('প্রতিশ্রুতি বিস্তারিত')).toBeVisible({ timeout: slow(10_000) });
+    },
+  },
+  {
+    name: 'the projects',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }).click();
+      await expect(topPage(page).getByText('উন্নয়ন প্রকল্প').first()).toBeVisible({ timeout: slow(10_000) });
+      await expect(topPage(page).locator('ion-content').getByRole('button').nth(2)).toBeVisible({ timeout: slow(10_000) });
+    },
+  },
 ];
 
 const widths = [320, 412];
