@@ -3,6 +3,7 @@
 // screen's edge, is cut mid-word, overlaps or scrolls sideways.
 import { expect, test, type Page } from './fixtures';
 import { reflowFaults } from './reflow';
+import { signIn } from './session';
 import { slow } from './slowPhone';
 
 // Ordinary words first: a one-line label cut with an ellipsis shows its first word whole.
@@ -69,6 +70,8 @@ async function fromDrawer(page: Page, row: RegExp) {
 
 interface Road {
   name: string;
+  /** The demo citizen's phone for a road walked signed in; a guest's otherwise. */
+  phone?: string;
   /** Opens the screen from the home and waits for its first record. */
   open: (page: Page) => Promise<void>;
 }
@@ -156,6 +159,14 @@ const roads: Road[] = [
       await expect(topPage(page).locator('ion-content').getByRole('button').nth(2)).toBeVisible({ timeout: slow(10_000) });
     },
   },
+  {
+    name: 'the notification centre',
+    phone: '01711000001',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click();
+      await expect(topPage(page).getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+    },
+  },
 ];
 
 const widths = [320, 412];
@@ -194,10 +205,11 @@ test.beforeEach(async ({ request, page }) => {
 
 for (const width of widths)
   for (const road of roads)
-    test(`${road.name} with very long server texts at ${width} px: nothing cut off or past the edge`, async ({ page }) => {
+    test(`${road.name} with very long server texts at ${width} px: nothing cut off or past the edge`, async ({ page, request }) => {
       await page.setViewportSize({ width, height: 800 });
       await serveLongTexts(page);
-      await page.goto('/');
+      if (road.phone) await signIn(page, request, road.phone);
+      else await page.goto('/');
       await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
       await road.open(page);
       expect(await faultsDownThePage(page)).toEqual([]);
