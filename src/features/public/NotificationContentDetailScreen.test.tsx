@@ -2,8 +2,8 @@
 import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
-import { badRouteIdMessage } from '../../core/api/serverReads';
-import { api, fail, ok } from '../../test/appStateHarness';
+import { badRouteIdMessage, clearPublicListMemory } from '../../core/api/serverReads';
+import { api, fail, offlineHandler, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { getContentRecord } from './api';
 import { contentKindTitle, NotificationContentDetailScreen } from './NotificationContentDetailScreen';
@@ -117,6 +117,17 @@ describe('NotificationContentDetailScreen', () => {
     standinServer.use(http.get(api('/notices/2'), () => ok([1, 2])));
     renderDetail('/notices/2');
     expect(await screen.findByText(/^এটি সরানো/)).toBeTruthy();
+  });
+
+  it.each([
+    ['photo', '/media/photos'],
+    ['meeting', '/meetings'],
+  ])('offline with no copy of its list, a %s is told unread, not removed', async (kind, path) => {
+    clearPublicListMemory();
+    standinServer.use(offlineHandler);
+    renderDetail(path, kind);
+    expect(await screen.findByText(/^তথ্যটি লোড/)).toBeTruthy();
+    expect(screen.queryByText(/^এটি সরানো/)).toBeNull();
   });
 
   it('refuses a hostile path on screen without sending it', async () => {

@@ -196,16 +196,17 @@ const recordLists = new Set(['/achievements', '/meetings']);
 
 /**
  * The record a notification, link or list item points to: a photo, video, achievement or meeting from its public
- * list, anything else by GET of its path. A path that would leave the API is never requested; an empty map when
- * nothing was found.
+ * list (its last good copy when the server fails), anything else by GET of its path. A path that would leave the API
+ * is never requested; an empty map when nothing was found. A list that could not be read, with no copy, fails: an
+ * offline phone is not told the record was removed.
  */
 export async function getContentRecord(api: ApiClient, kind: string, id: number, path: string): Promise<JsonMap> {
   if (
     ((kind === 'photo' || kind === 'video') && mediaLists.has(path)) ||
     ((kind === 'achievement' || kind === 'meeting') && recordLists.has(path))
   ) {
-    const list = await getCachedPublicList(api, path);
-    return list.find((record) => asInt(record.id) === id) ?? {};
+    const { items } = await readPublicList(api, path);
+    return items.find((record) => asInt(record.id) === id) ?? {};
   }
   const safe = safeApiPath(path);
   if (safe === null) throw new ApiException(badRouteIdMessage);
