@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { idempotentCreate, loseNextAnswer } from '../../../standin/idempotency';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { pageWriteKeys, PageWriteKeysContext } from './pageWriteKeys';
+import { useAppMutation, type AppMutation } from './useAppMutation';
+
+const harness = screenTestApp();
+
+/** A setting on the stand-in, which keeps the answers of its keys as a server does: what it holds and how often it was set. */
+function settingServer() {
+  const held = { value: '', filed: 0 };
+  const save = idempotentCreate(async (request) => {
+    held.value = ((await request.json()) as { value: string }).value;
+    held.filed += 1;
+    return ok({ value: held.value });
+  });
+  standinServer.use(http.post(api('/setting'), ({ request }) => save(request)));
+  return held;
+}
+
+function Setting({ onWrite }: { onWrite: (write: AppMutation<string, unknown>) => void }) {
+  const save = useAppMutation<string, unknown>({
+    label: 'setting',
+    fingerprint: (value) => value,
+    resource: () => 'setting',
+    send: (value, { api: client, idempotencyKey }) =>
+      client.post('/setting', { value }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  onWrite(save);
+  return null;
+}
+
+// A signed-in user's keys still waiting for an answer are kept on the phone as well.
+describe.each([['a guest', false] as const, ['a signed-in user', true] as const])('a write kept by resource, for %s', (_who, signedIn) => {
+  // Each step is a value and whether the server's answer to it is lost (the server has set it all the same).
+  it.each<[string, [string, 'lost' | 'answered'][], { value: string; filed: number }]>([
+    [
+      'a lost save sent again is set once',
+      [
+        ['A', 'lost'],
+        ['A', 'answered'],
+      ],
+      { value: 'A', filed: 1 },
+    ],
+    [
+      'A lost, B answered, then A again',
+      [
+        ['A', 'lost'],
+        ['B', 'answered'],
+        ['A', 'answered'],
+      ],
+      { value: 'A', filed: 3 },
+    ],
+    [
+      'A lost, B lost, then A again',
+      [
+        ['A', 'lost'],
+        ['B', 'lost'],
+        ['A', 'answered'],
+      ],
+      { value: 'A', filed: 3 },
+    ],
+    [
+      'A lost, B lost, then B sent again',
+      [
+        ['A', 'lost'],
+        ['B', 'lost'],
+        ['B', 'answered'],
+      ],
+      { value: 'B', filed: 2 },
+    ],
+  ])('%s: the server holds what the user last chose', async (_name, steps, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const held = settingServer();
+    if (signedIn) harness.signIn(demoUsers[0]);
+    let write: AppMutation<string, unknown> | null = null;
+    harness.render(
+      <PageWriteKeysContext.Provider value={pageWriteKeys()}>
+        <Setting onWrite={(made) => (write = made)} />
+      </PageWriteKeysContext.Provider>,
+    );
+    await waitFor(() => expect(write).not.toBeNull());
+    const outcomes: string[] = [];
+    for (const [value, answer] of steps) {
+      if (answer === 'lost') loseNextAnswer('drop');
+      await act(async () => {
+        const result = await write!.run(value);
+        outcomes.push(result?.status ?? 'nothing');
+      });
+    }
+    expect(outcomes).toEqual(steps.map(([, answer]) => (answer === 'lost' ? 'unconfirmed' : 'done')));
+    expect(held).toEqual(expected);
+  });
+});
+
+it('a lost save kept on the phone is sent with its key from a page opened anew (the app run again); another value is not', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const held = settingServer();
+  harness.signIn(demoUsers[0]);
+  const open = async () => {
+    let write: AppMutation<string, unknown> | null = null;
+    const view = harness.render(
+      <PageWriteKeysContext.Provider value={pageWriteKeys()}>
+        <Setting onWrite={(made) => (write = made)} />
+      </PageWriteKeysContext.Provider>,
+    );
+    await waitFor(() => expect(write).not.toBeNull());
+    return { run: (value: string) => act(async () => void (await write!.run(value))), close: view.unmount };
+  };
+  const first = await open();
+  loseNextAnswer('drop');
+  await first.run('A');
+  first.close();
+  const again = await open();
+  await again.run('A');
+  expect(held).toEqual({ value: 'A', filed: 1 });
+  loseNextAnswer('drop');
+  await again.run('B');
+  again.close();
+  const third = await open();
+  await third.run('A');
+  expect(held).toEqual({ value: 'A', filed: 3 });
+});
