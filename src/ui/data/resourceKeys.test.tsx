@@ -7,9 +7,9 @@ import { idempotentCreate, loseNextAnswer } from '../../../standin/idempotency';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { pageWriteKeys, PageWriteKeysContext } from './pageWriteKeys';
 import { useAppMutation, type AppMutation } from './useAppMutation';
 
+// Each render is a page of its own, with its own store of keys.
 const harness = screenTestApp();
 
 /** A setting on the stand-in, which keeps the answers of its keys as a server does: what it holds and how often it was set. */
@@ -80,11 +80,7 @@ describe.each([['a guest', false] as const, ['a signed-in user', true] as const]
     const held = settingServer();
     if (signedIn) harness.signIn(demoUsers[0]);
     let write: AppMutation<string, unknown> | null = null;
-    harness.render(
-      <PageWriteKeysContext.Provider value={pageWriteKeys()}>
-        <Setting onWrite={(made) => (write = made)} />
-      </PageWriteKeysContext.Provider>,
-    );
+    harness.render(<Setting onWrite={(made) => (write = made)} />);
     await waitFor(() => expect(write).not.toBeNull());
     const outcomes: string[] = [];
     for (const [value, answer] of steps) {
@@ -105,11 +101,7 @@ it('a lost save kept on the phone is sent with its key from a page opened anew (
   harness.signIn(demoUsers[0]);
   const open = async () => {
     let write: AppMutation<string, unknown> | null = null;
-    const view = harness.render(
-      <PageWriteKeysContext.Provider value={pageWriteKeys()}>
-        <Setting onWrite={(made) => (write = made)} />
-      </PageWriteKeysContext.Provider>,
-    );
+    const view = harness.render(<Setting onWrite={(made) => (write = made)} />);
     await waitFor(() => expect(write).not.toBeNull());
     return { run: (value: string) => act(async () => void (await write!.run(value))), close: view.unmount };
   };

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { officeReplyText } from '../../../../standin/certificateChatHandlers';
 import { fail, ok } from '../../../../standin/envelope';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { bindQueryManagers } from '../../../core/query/queryClient';
 import type { ConnectivityPort } from '../../../platform/connectivity';
@@ -134,6 +135,41 @@ describe('ChatConversationScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
     expect(messageBox().value).toBe('বাতি জ্বলছে না');
     expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
+  });
+
+  // The server files a message whose answer is lost; only the same message sent again is its retry.
+  it.each<[string, [string, 'lost' | 'answered'][], number]>([
+    [
+      'sent again after its answer was lost, it is filed once',
+      [
+        ['ধন্যবাদ', 'lost'],
+        ['ধন্যবাদ', 'answered'],
+      ],
+      1,
+    ],
+    [
+      'the same text sent later, after another message, is a message of its own',
+      [
+        ['ধন্যবাদ', 'lost'],
+        ['ঠিক আছে', 'answered'],
+        ['ধন্যবাদ', 'answered'],
+      ],
+      2,
+    ],
+  ])('a message %s', async (_, steps, filed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    for (const [text, answer] of steps) {
+      if (answer === 'lost') loseNextAnswer('drop');
+      fireEvent.change(messageBox(), { target: { value: text } });
+      const told = snacks.length;
+      fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+      if (answer === 'lost') await waitFor(() => expect(snacks.slice(told)).toEqual([submitTexts.lostAnswer('বার্তাটি')]));
+      else await waitFor(() => expect(messageBox().value).toBe(''));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
+    }
+    await waitFor(() => expect(screen.getAllByText('ধন্যবাদ')).toHaveLength(filed));
   });
 
   it('shows the empty hint when the first load fails', async () => {
