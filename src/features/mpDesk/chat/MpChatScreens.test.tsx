@@ -123,6 +123,32 @@ describe('the office’s chat list', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
+  it('a reply sent again after its answer was lost and another reply went is a reply of its own, under new keys', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/broadcast-reply');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    const reply = async (text: string, lost: boolean) => {
+      await waitFor(() => expect(screen.queryByTestId('mp-chat-broadcast-sheet')).toBeNull());
+      if (screen.queryByText('২টি বাছাই') === null)
+        for (const name of ['রহিমা খাতুন', 'জাহানারা বেগম']) fireEvent.contextMenu(screen.getByText(name).closest('[role="listitem"]')!);
+      fireEvent.click(byKey('mp_chat_broadcast'));
+      const sheet = await screen.findByTestId('mp-chat-broadcast-sheet');
+      fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: text } });
+      if (lost) loseNextAnswer('drop');
+      const told = harness.snacks.length;
+      const sent = keys.length;
+      press('সবাইকে পাঠান', sheet);
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+      return new Set(keys.slice(sent));
+    };
+    const first = await reply('বিষয়টি দেখছি', true);
+    await reply('ঠিক আছে', false);
+    await waitFor(() => expect(harness.snacks).toContain('২টি চ্যাটে উত্তর পাঠানো হয়েছে।'));
+    const later = await reply('বিষয়টি দেখছি', false);
+    expect([...later].filter((key) => first.has(key))).toEqual([]);
+  });
+
   it('asks for an avatar with the token only on the API’s own origin', async () => {
     const asked: { path: string; auth: string | null }[] = [];
     standinServer.events.on('request:start', ({ request }) => {
@@ -240,6 +266,41 @@ describe('the office’s conversation', () => {
     const answer = await fetch('http://standin.test/api/v1/chat/threads/31', { headers: { Authorization: `Bearer ${harness.app.token}` } });
     const messages = ((await answer.json()) as { data: { messages: { attachments?: { mime_type: string }[] }[] } }).data.messages;
     expect(messages.at(-1)?.attachments?.[0]?.mime_type).toBe('image/png');
+  });
+
+  // The server files a message whose answer is lost; only the same message sent again is its retry.
+  it.each<[string, [string, 'lost' | 'answered'][], number]>([
+    [
+      'sent again after its answer was lost, it is filed once',
+      [
+        ['দেখছি', 'lost'],
+        ['দেখছি', 'answered'],
+      ],
+      1,
+    ],
+    [
+      'the same text sent later, after another message, is a message of its own',
+      [
+        ['দেখছি', 'lost'],
+        ['আসছি', 'answered'],
+        ['দেখছি', 'answered'],
+      ],
+      2,
+    ],
+  ])('a message %s', async (_, steps, filed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    for (const [text, answer] of steps) {
+      if (answer === 'lost') loseNextAnswer('drop');
+      fireEvent.change(composer(), { target: { value: text } });
+      const told = harness.snacks.length;
+      fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+      if (answer === 'lost') await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+      else await waitFor(() => expect(composer().value).toBe(''));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
+    }
+    await waitFor(() => expect(screen.getAllByText('দেখছি')).toHaveLength(filed));
   });
 
   it('keeps the typed text and the picture when a send fails', async () => {
