@@ -349,6 +349,31 @@ describe('the office’s conversation', () => {
     expect(writes()).toEqual(['POST /mp/chat/31/close']);
   });
 
+  it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    const close = async () => {
+      fireEvent.click(byKey('mp_chat_toggle_status'));
+      await screen.findByText('চ্যাট বন্ধ করবেন?');
+      press('বন্ধ করুন');
+      await waitFor(() => expect(screen.queryByText('চ্যাট বন্ধ করবেন?')).toBeNull());
+    };
+    // The next read (the page's six-second refresh) shows what the server holds.
+    const readAgain = () => act(() => harness.queryClient.refetchQueries());
+    loseNextAnswer('drop');
+    await close();
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await readAgain();
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await waitFor(() => expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull());
+    await close();
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    await readAgain();
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).not.toBeNull();
+  });
+
   describe('refresh', () => {
     let resume = () => {};
     let pause = () => {};
