@@ -36,61 +36,39 @@ function Setting({ onWrite }: { onWrite: (write: AppMutation<string, unknown>) =
   return null;
 }
 
+/** Opens a page with the write; `run` sends a value and gives the outcome's status. */
+async function openSetting() {
+  let write: AppMutation<string, unknown> | null = null;
+  const view = harness.render(<Setting onWrite={(made) => (write = made)} />);
+  await waitFor(() => expect(write).not.toBeNull());
+  const run = async (value: string) => {
+    let status = 'nothing';
+    await act(async () => void (status = (await write!.run(value))?.status ?? 'nothing'));
+    return status;
+  };
+  return { run, close: view.unmount };
+}
+
 // A signed-in user's keys still waiting for an answer are kept on the phone as well.
 describe.each([['a guest', false] as const, ['a signed-in user', true] as const])('a write kept by resource, for %s', (_who, signedIn) => {
-  // Each step is a value and whether the server's answer to it is lost (the server has set it all the same).
-  it.each<[string, [string, 'lost' | 'answered'][], { value: string; filed: number }]>([
-    [
-      'a lost save sent again is set once',
-      [
-        ['A', 'lost'],
-        ['A', 'answered'],
-      ],
-      { value: 'A', filed: 1 },
-    ],
-    [
-      'A lost, B answered, then A again',
-      [
-        ['A', 'lost'],
-        ['B', 'answered'],
-        ['A', 'answered'],
-      ],
-      { value: 'A', filed: 3 },
-    ],
-    [
-      'A lost, B lost, then A again',
-      [
-        ['A', 'lost'],
-        ['B', 'lost'],
-        ['A', 'answered'],
-      ],
-      { value: 'A', filed: 3 },
-    ],
-    [
-      'A lost, B lost, then B sent again',
-      [
-        ['A', 'lost'],
-        ['B', 'lost'],
-        ['B', 'answered'],
-      ],
-      { value: 'B', filed: 2 },
-    ],
+  // The values sent in turn; one marked "?" has its answer lost (the server has set it all the same).
+  it.each<[string, string, { value: string; filed: number }]>([
+    ['a lost save sent again is set once', 'A? A', { value: 'A', filed: 1 }],
+    ['A lost, B answered, then A again', 'A? B A', { value: 'A', filed: 3 }],
+    ['A lost, B lost, then A again', 'A? B? A', { value: 'A', filed: 3 }],
+    ['A lost, B lost, then B sent again', 'A? B? B', { value: 'B', filed: 2 }],
   ])('%s: the server holds what the user last chose', async (_name, steps, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const held = settingServer();
     if (signedIn) harness.signIn(demoUsers[0]);
-    let write: AppMutation<string, unknown> | null = null;
-    harness.render(<Setting onWrite={(made) => (write = made)} />);
-    await waitFor(() => expect(write).not.toBeNull());
+    const page = await openSetting();
+    const sent = steps.split(' ');
     const outcomes: string[] = [];
-    for (const [value, answer] of steps) {
-      if (answer === 'lost') loseNextAnswer('drop');
-      await act(async () => {
-        const result = await write!.run(value);
-        outcomes.push(result?.status ?? 'nothing');
-      });
+    for (const step of sent) {
+      if (step.endsWith('?')) loseNextAnswer('drop');
+      outcomes.push(await page.run(step.replace('?', '')));
     }
-    expect(outcomes).toEqual(steps.map(([, answer]) => (answer === 'lost' ? 'unconfirmed' : 'done')));
+    expect(outcomes).toEqual(sent.map((step) => (step.endsWith('?') ? 'unconfirmed' : 'done')));
     expect(held).toEqual(expected);
   });
 });
@@ -99,23 +77,17 @@ it('a lost save kept on the phone is sent with its key from a page opened anew (
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const held = settingServer();
   harness.signIn(demoUsers[0]);
-  const open = async () => {
-    let write: AppMutation<string, unknown> | null = null;
-    const view = harness.render(<Setting onWrite={(made) => (write = made)} />);
-    await waitFor(() => expect(write).not.toBeNull());
-    return { run: (value: string) => act(async () => void (await write!.run(value))), close: view.unmount };
-  };
-  const first = await open();
+  const first = await openSetting();
   loseNextAnswer('drop');
   await first.run('A');
   first.close();
-  const again = await open();
+  const again = await openSetting();
   await again.run('A');
   expect(held).toEqual({ value: 'A', filed: 1 });
   loseNextAnswer('drop');
   await again.run('B');
   again.close();
-  const third = await open();
+  const third = await openSetting();
   await third.run('A');
   expect(held).toEqual({ value: 'A', filed: 3 });
 });

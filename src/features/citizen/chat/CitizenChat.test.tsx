@@ -5,7 +5,6 @@ import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { officeReplyText } from '../../../../standin/certificateChatHandlers';
 import { fail, ok } from '../../../../standin/envelope';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { bindQueryManagers } from '../../../core/query/queryClient';
 import type { ConnectivityPort } from '../../../platform/connectivity';
@@ -14,6 +13,7 @@ import { setImagePickerPort, type ImagePickOptions } from '../../../platform/ima
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { chatTexts } from './chatCounterpart';
 import { ChatConversationScreen, chatRefreshMs, chatSubtitle } from './ChatConversationScreen';
@@ -137,38 +137,16 @@ describe('ChatConversationScreen', () => {
     expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
   });
 
-  // The server files a message whose answer is lost; only the same message sent again is its retry.
-  it.each<[string, [string, 'lost' | 'answered'][], number]>([
-    [
-      'sent again after its answer was lost, it is filed once',
-      [
-        ['ধন্যবাদ', 'lost'],
-        ['ধন্যবাদ', 'answered'],
-      ],
-      1,
-    ],
-    [
-      'the same text sent later, after another message, is a message of its own',
-      [
-        ['ধন্যবাদ', 'lost'],
-        ['ঠিক আছে', 'answered'],
-        ['ধন্যবাদ', 'answered'],
-      ],
-      2,
-    ],
+  // The server files a message whose answer is lost ("?"); only the same message sent again is its retry.
+  it.each([
+    ['sent again after its answer was lost, it is filed once', 'ধন্যবাদ? ধন্যবাদ', 1],
+    ['the same text sent later, after another message, is a message of its own', 'ধন্যবাদ? ঠিক_আছে ধন্যবাদ', 2],
   ])('a message %s', async (_, steps, filed) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     openConversation();
     await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
-    for (const [text, answer] of steps) {
-      if (answer === 'lost') loseNextAnswer('drop');
-      fireEvent.change(messageBox(), { target: { value: text } });
-      const told = snacks.length;
-      fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
-      if (answer === 'lost') await waitFor(() => expect(snacks.slice(told)).toEqual([submitTexts.lostAnswer('বার্তাটি')]));
-      else await waitFor(() => expect(messageBox().value).toBe(''));
-      await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
-    }
+    await sendInTurn(steps, messageBox, snacks);
+    expect(snacks.filter((text) => text === submitTexts.lostAnswer('বার্তাটি'))).toHaveLength(1);
     await waitFor(() => expect(screen.getAllByText('ধন্যবাদ')).toHaveLength(filed));
   });
 

@@ -16,6 +16,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
@@ -268,38 +269,15 @@ describe('the office’s conversation', () => {
     expect(messages.at(-1)?.attachments?.[0]?.mime_type).toBe('image/png');
   });
 
-  // The server files a message whose answer is lost; only the same message sent again is its retry.
-  it.each<[string, [string, 'lost' | 'answered'][], number]>([
-    [
-      'sent again after its answer was lost, it is filed once',
-      [
-        ['দেখছি', 'lost'],
-        ['দেখছি', 'answered'],
-      ],
-      1,
-    ],
-    [
-      'the same text sent later, after another message, is a message of its own',
-      [
-        ['দেখছি', 'lost'],
-        ['আসছি', 'answered'],
-        ['দেখছি', 'answered'],
-      ],
-      2,
-    ],
+  // The server files a message whose answer is lost ("?"); only the same message sent again is its retry.
+  it.each([
+    ['sent again after its answer was lost, it is filed once', 'দেখছি? দেখছি', 1],
+    ['the same text sent later, after another message, is a message of its own', 'দেখছি? আসছি দেখছি', 2],
   ])('a message %s', async (_, steps, filed) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     openConversation();
     await screen.findByText('রহিমা খাতুন');
-    for (const [text, answer] of steps) {
-      if (answer === 'lost') loseNextAnswer('drop');
-      fireEvent.change(composer(), { target: { value: text } });
-      const told = harness.snacks.length;
-      fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
-      if (answer === 'lost') await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
-      else await waitFor(() => expect(composer().value).toBe(''));
-      await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
-    }
+    await sendInTurn(steps, composer, harness.snacks);
     await waitFor(() => expect(screen.getAllByText('দেখছি')).toHaveLength(filed));
   });
 
