@@ -416,6 +416,32 @@ describe('the chat settings sheet', () => {
     expect(bodies[0]).toMatchObject({ citizen_visible_hours: saved, chat_enabled: true });
   });
 
+  it('a choice saved again after its save’s answer was lost and another was saved is what the server keeps', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const puts = recordIdempotencyKeys('PUT', '/mp/chat/settings');
+    // The sheet opens from the list, on the list's page, and closes once a save was taken.
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    const save = async (hours: string, lost = false) => {
+      if (document.querySelector('[data-key="mp_chat_settings_save"]') === null) fireEvent.click(byKey('mp_chat_settings'));
+      const select = (await findByKey('mp_chat_settings_hours')) as HTMLSelectElement;
+      fireEvent.change(select, { target: { value: hours } });
+      if (lost) loseNextAnswer('drop');
+      const sent = puts.length;
+      fireEvent.click(byKey('mp_chat_settings_save'));
+      await waitFor(() => expect(puts.length).toBe(sent + 1));
+      if (lost) await waitFor(() => expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false));
+      else await waitFor(() => expect(document.querySelector('[data-key="mp_chat_settings_save"]')).toBeNull());
+    };
+    await save('24', true);
+    await save('72');
+    await save('24');
+    const answer = await fetch('http://standin.test/api/v1/mp/chat/settings', {
+      headers: { Authorization: `Bearer ${harness.app.token}` },
+    });
+    expect(((await answer.json()) as { data: { citizen_visible_hours: number } }).data.citizen_visible_hours).toBe(24);
+  });
+
   it('adds 30 hours between 24 and 48', async () => {
     standinServer.use(http.get(api('/mp/chat/settings'), () => ok({ citizen_visible_hours: 30 })));
     openSettings();
