@@ -119,6 +119,13 @@ const toggleOnce = (closing: boolean) =>
     return ok({ id: thread.id, status: thread.status }, { message: closing ? 'চ্যাটটি বন্ধ করা হয়েছে।' : 'চ্যাটটি আবার চালু হয়েছে।' });
   });
 const closeOnce = toggleOnce(true);
+
+const saveSettingsOnce = idempotentCreate(async (request) => {
+  const checked = checkedSettings(await jsonBody(request as Req));
+  if (checked instanceof Response) return checked;
+  settings = checked;
+  return ok(structuredClone(settings), { message: 'চ্যাট সেটিংস সংরক্ষিত হয়েছে।' });
+});
 const reopenOnce = toggleOnce(false);
 
 const startOnce = idempotentCreate(async (request) => {
@@ -188,12 +195,7 @@ export const mpChatHandlers = [
   ),
   http.put(
     api('/mp/chat/settings'),
-    forOffice(async (_user, request) => {
-      const checked = checkedSettings(await jsonBody(request));
-      if (checked instanceof Response) return checked;
-      settings = checked;
-      return ok(structuredClone(settings), { message: 'চ্যাট সেটিংস সংরক্ষিত হয়েছে।' });
-    }),
+    forOffice((_user, request) => saveSettingsOnce(request)),
   ),
   http.post(
     api('/mp/chat/threads'),

@@ -352,9 +352,10 @@ export const profileHandlers = [
     forUser((user) => ok(favoriteAreaOf(user))),
   ),
 
+  // A repeat of a key gets the first answer, as the notification switches' save.
   http.post(
     api('/app/favorite-area'),
-    forUser(async (user, request) => {
+    onceForUser(async (user, request) => {
       const body = await jsonBody(request);
       const unionId = body.union_id === null ? null : Number(body.union_id);
       const wardId = body.ward_id === null || body.ward_id === undefined ? null : Number(body.ward_id);

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { db } from '../../../standin/db';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
+import { submitTexts } from '../../core/submit/submitPath';
 import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
@@ -75,6 +77,37 @@ describe('the favourite areas', () => {
       expect(first.querySelector('.favorite-union__heart.is-on')).not.toBeNull();
       expect(first.querySelector('.account-muted')?.textContent).toBe('ওয়ার্ড ৮');
     });
+  });
+
+  it('a union chosen again after its save’s answer was lost and another was chosen is what the server keeps', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    standinServer.use(http.get(api('/locations/wards'), () => ok([])));
+    harness.signIn(citizen);
+    const open = () => harness.render(<FavoriteAreasScreen />);
+    open();
+    const names = (await screen.findAllByTestId('favorite-union')).map((card) => card.querySelector('strong')?.textContent);
+    const [a, b] = [names[1], names[2]];
+    const card = (name: string | null | undefined) =>
+      screen.getAllByTestId('favorite-union').find((shown) => shown.querySelector('strong')?.textContent === name)!;
+    const favourite = () => screen.getAllByTestId('favorite-union')[0];
+    const chosen = (name: string | null | undefined) =>
+      waitFor(() => {
+        expect(favourite().querySelector('strong')?.textContent).toBe(name);
+        expect(favourite().querySelector('.favorite-union__heart.is-on')).not.toBeNull();
+      });
+    loseNextAnswer('drop');
+    await userEvent.click(card(a));
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+    await userEvent.click(card(b));
+    await chosen(b);
+    await userEvent.click(card(a));
+    await chosen(a);
+    // Opened again, the page shows what the server kept.
+    cleanup();
+    harness.queryClient.clear();
+    open();
+    await screen.findAllByTestId('favorite-union');
+    await chosen(a);
   });
 
   it.each<[string, () => Promise<void>]>([

@@ -95,6 +95,8 @@ export function FavoriteAreasScreen() {
     label: 'Set the favourite area',
     // The user's own setting: the choice is the whole request.
     fingerprint: ({ unionId, wardId }) => ({ unionId, wardId }),
+    // Each choice is a new save: only the same choice sent again after a lost answer takes its key.
+    resource: () => 'favourite area',
     send: (choice, { api, idempotencyKey }) => setFavoriteArea(api, choice, idempotencyKey),
     // An answer without a record (a 204) took the choice as it was made: the ward shows by the name the user chose.
     onDone: (record, { unionId, wardName }) =>

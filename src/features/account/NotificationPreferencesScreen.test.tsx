@@ -67,38 +67,47 @@ describe('notification preferences', () => {
     expect([toggle('pref_category_news').checked, toggle('pref_category_news').disabled]).toEqual([true, false]);
   });
 
-  it('a save taken but its answer lost, then saved the other way: flipped back, the switch goes under a new key and holds', async () => {
-    const keys = recordIdempotencyKeys('PUT', '/profile/notification-preferences');
-    harness.render(<NotificationPreferencesScreen />);
-    await screen.findByText('এসএমএস');
-    // The server takes the first save; its answer never comes back.
-    standinServer.use(
-      http.put(
-        api('/profile/notification-preferences'),
-        async ({ request }) => {
-          await fetch(request.url, { method: 'PUT', headers: request.headers, body: await request.text() });
-          return HttpResponse.error();
-        },
-        { once: true },
-      ),
-    );
-    flip('pref_channel_sms', false);
-    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
-    // Read again behind the lost answer, the switch shows what the server kept.
-    await waitFor(() => expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, false]));
-    flip('pref_channel_sms', true);
-    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
-    flip('pref_channel_sms', false);
-    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+  it.each([
+    ['answered', false],
+    ['lost as well', true],
+  ])(
+    'a save taken but its answer lost, then saved the other way (%s): flipped back, the switch goes under a new key and holds',
+    async (_, bothLost) => {
+      const keys = recordIdempotencyKeys('PUT', '/profile/notification-preferences');
+      harness.render(<NotificationPreferencesScreen />);
+      await screen.findByText('এসএমএস');
+      // The server takes a save; its answer never comes back.
+      const takenAnswerLost = () =>
+        standinServer.use(
+          http.put(
+            api('/profile/notification-preferences'),
+            async ({ request }) => {
+              await fetch(request.url, { method: 'PUT', headers: request.headers, body: await request.text() });
+              return HttpResponse.error();
+            },
+            { once: true },
+          ),
+        );
+      takenAnswerLost();
+      flip('pref_channel_sms', false);
+      await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+      // Read again behind the lost answer, the switch shows what the server kept.
+      await waitFor(() => expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, false]));
+      if (bothLost) takenAnswerLost();
+      flip('pref_channel_sms', true);
+      await waitFor(() => expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([true, false]));
+      flip('pref_channel_sms', false);
+      await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
 
-    const sent = [...new Set(keys)];
-    expect(sent).toHaveLength(3);
-    cleanup();
-    harness.queryClient.clear();
-    harness.render(<NotificationPreferencesScreen />);
-    await screen.findByText('এসএমএস');
-    expect(toggle('pref_channel_sms').checked).toBe(false);
-  });
+      const sent = [...new Set(keys)];
+      expect(sent).toHaveLength(3);
+      cleanup();
+      harness.queryClient.clear();
+      harness.render(<NotificationPreferencesScreen />);
+      await screen.findByText('এসএমএস');
+      expect(toggle('pref_channel_sms').checked).toBe(false);
+    },
+  );
 
   it.each<[string, () => Response]>([
     ['204 No Content', () => new Response(null, { status: 204 })],

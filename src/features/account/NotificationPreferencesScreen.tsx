@@ -51,8 +51,8 @@ export function NotificationPreferencesScreen() {
     label: 'Save a notification preference',
     // The user's own setting: the change is the whole request.
     fingerprint: (change) => change,
-    // A switch saved one way makes a lost save of the other way obsolete: flipped back later, it goes under a new key.
-    supersedes: (change) => [{ ...change, value: !change.value }],
+    // Each flip of a switch is a new save: only the same flip sent again after a lost answer takes its key.
+    resource: ({ kind, key }) => [kind, key],
     send: ({ kind, key, value }, { api, idempotencyKey }) => {
       const change = { [key]: value };
       return withFieldMessage(

@@ -28,6 +28,7 @@ import { useApp } from './appContext';
 import { useAppState } from '../useNotifier';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
+import { keysByResource, resourceRequest } from './resourceKeys';
 
 /**
  * Why the queue did not take a write over: its own refusal (full, no one signed in), else that the phone could not
@@ -113,11 +114,12 @@ export interface AppMutationOptions<A, R> {
    */
   fingerprint?: (args: A) => unknown;
   /**
-   * The requests a write the server took makes obsolete (the other values of the setting it sets): the keys kept for
-   * them, their answers never come, are dropped, so that such a value set again later goes as a request of its own
-   * rather than one the server answers with what it kept of the old send.
+   * What the write sets (a setting, a conversation), for a write of it whose every send is the user's next attempt:
+   * one key is kept per resource, not per content. The same content sent again after a lost answer takes it; other
+   * content is a new attempt under a new key, so a value or text sent again later goes as a request of its own rather
+   * than one the server answers with what it kept of the old send. Used with `fingerprint`, which names the content.
    */
-  supersedes?: (args: A) => readonly A[];
+  resource?: (args: A) => unknown;
   /**
    * The request holds a secret (a PIN): a key kept with the page is never written to the phone, where the keys of the
    * page's other writes still waiting for an answer are kept for the next run of the app.
@@ -164,7 +166,7 @@ export interface AppMutationOptions<A, R> {
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'supersedes'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -200,7 +202,7 @@ function pageStoreOf(pageKeys: PageWriteKeys, userId: string | null, label: stri
 }
 
 /** Sends one request over the write's path with the key kept for its content. */
-type SendOnce = <T>(send: (idempotencyKey: string) => Promise<T>, content: unknown) => Promise<SubmitResult<T>>;
+type SendOnce = <T>(send: (idempotencyKey: string) => Promise<T>, request: string) => Promise<SubmitResult<T>>;
 
 /** A write of the current session over the one send path; with `handOver`, one that a queue may take over. */
 export function useAppMutation<A = void, R = unknown>(
@@ -209,10 +211,12 @@ export function useAppMutation<A = void, R = unknown>(
 export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R>;
 export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
   const content = (args: A) => (options.fingerprint ? options.fingerprint(args) : args);
+  const { resource } = options;
+  const request = (args: A) => (resource ? resourceRequest(resource(args), content(args)) : requestFingerprint(content(args)));
   return useWrite(
     options,
-    (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), content(args)),
-    content,
+    (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), request(args)),
+    request,
     options.fingerprint !== undefined,
   );
 }
@@ -227,13 +231,16 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
   const latest = useLatestRef(options);
   const taken = useRef<R[]>([]);
   // The batch is one write whatever parts are left to send: every run's snacks tell of the same write.
-  const oneWrite = () => null;
+  const oneWrite = () => requestFingerprint(null);
   return useWrite<readonly P[], readonly R[]>(
     options,
     async (parts, api, once) => {
       for (const part of parts) {
         const { send, fingerprint, onPartDone } = latest.current;
-        const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
+        const sent = await once(
+          (idempotencyKey) => send(part, { api, idempotencyKey }),
+          requestFingerprint(fingerprint ? fingerprint(part) : part),
+        );
         if (sent.status !== 'done') return sent;
         taken.current.push(sent.value);
         if (mounted.current) onPartDone?.(sent.value, part);
@@ -248,13 +255,13 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
 }
 
 /**
- * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content; `content`
+ * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per request; `request`
  * tells which write a run is, for its snacks; `named`: the write's content names its record (a fingerprint given).
  */
 function useWrite<A, R>(
   options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
   sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
-  content: (args: A) => unknown,
+  request: (args: A) => string,
   named: boolean,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
@@ -265,7 +272,7 @@ function useWrite<A, R>(
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
   const sendAllRef = useLatestRef(sendAll);
-  const contentRef = useLatestRef(content);
+  const requestRef = useLatestRef(request);
   // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
@@ -273,7 +280,9 @@ function useWrite<A, R>(
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.
-  const keys = options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, userId, label, options.secret) : null;
+  const pageStore =
+    options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, userId, label, options.secret) : null;
+  const keys = options.resource && pageStore ? keysByResource(pageStore) : pageStore;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
@@ -308,26 +317,10 @@ function useWrite<A, R>(
 
   const keysRef = useLatestRef(keys);
 
-  /** Drops the keys kept for the requests a write the server took makes obsolete. */
-  const dropSuperseded = async (args: A) => {
-    const store = keysRef.current;
-    const others = latest.current.supersedes?.(args) ?? [];
-    if (store === null) return;
-    for (const other of others) {
-      const request = requestFingerprint(contentRef.current(other));
-      try {
-        const kept = await store.load(request);
-        if (kept !== null && kept.request === request) await store.clear(kept);
-      } catch (error) {
-        console.warn('Failed to drop a superseded write key', { write: label }, String(error));
-      }
-    }
-  };
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
       const current = latest.current;
-      const once: SendOnce = async (send, content) => {
-        const request = requestFingerprint(content);
+      const once: SendOnce = async (send, request) => {
         const sent = await sender(send, request);
         // The key of a send that went unanswered is on the phone before the failure is told.
         const store = keysRef.current;
@@ -337,7 +330,6 @@ function useWrite<A, R>(
       };
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
-      if (told.status === 'done') await dropSuperseded(args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
@@ -355,7 +347,7 @@ function useWrite<A, R>(
         const result = await mutateAsync({ args, sender });
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
-        const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
+        const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
         // The page may have been left while the write ran: the write is not lost for that, and what became of it is
         // told in a plain snack, `whenGone` standing in for the page's handlers.
         const gone = mounted.current ? null : (current.whenGone ?? {});
@@ -399,7 +391,7 @@ function useWrite<A, R>(
         }
         return result;
       }),
-    [app, path, mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label],
   );
   const run = useCallback((args: A) => runPrepared(() => args), [runPrepared]);
 

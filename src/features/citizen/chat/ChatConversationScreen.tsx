@@ -54,6 +54,8 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     what: 'বার্তাটি',
     send: ({ id, message, file }, { api, idempotencyKey }) => sendChatMessage(api, id, message, file, idempotencyKey),
     fingerprint: ({ id, message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
+    // Only the message of the last unanswered send, sent again, takes its key: any other is a new message.
+    resource: ({ id }) => id,
     otherFailure: () => chatTexts.sendFailed,
     onFailure: (failure, { id }) => console.warn('Failed to send a chat message', { threadId: id }, String(failure.error)),
     // While the page is there: the composer empties and the new message shows.

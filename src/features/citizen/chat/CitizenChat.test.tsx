@@ -13,6 +13,7 @@ import { setImagePickerPort, type ImagePickOptions } from '../../../platform/ima
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { chatTexts } from './chatCounterpart';
 import { ChatConversationScreen, chatRefreshMs, chatSubtitle } from './ChatConversationScreen';
@@ -134,6 +135,19 @@ describe('ChatConversationScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
     expect(messageBox().value).toBe('বাতি জ্বলছে না');
     expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
+  });
+
+  // The server files a message whose answer is lost ("?"); only the same message sent again is its retry.
+  it.each([
+    ['sent again after its answer was lost, it is filed once', 'ধন্যবাদ? ধন্যবাদ', 1],
+    ['the same text sent later, after another message, is a message of its own', 'ধন্যবাদ? ঠিক_আছে ধন্যবাদ', 2],
+  ])('a message %s', async (_, steps, filed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    await sendInTurn(steps, messageBox, snacks);
+    expect(snacks.filter((text) => text === submitTexts.lostAnswer('বার্তাটি'))).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByText('ধন্যবাদ')).toHaveLength(filed));
   });
 
   it('shows the empty hint when the first load fails', async () => {

@@ -240,6 +240,32 @@ describe('the SOS detail', () => {
     expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
   });
 
+  it('an assignee chosen again after a lost assignment and another one is the one the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    const nasrin = 'নাসরিন আক্তার · অফিসার';
+    const other = within(choice)
+      .getAllByRole('option')
+      .map((option) => option.textContent ?? '')
+      .find((name) => name.includes(' · ') && name !== nasrin)!;
+    const assign = async (name: string) => {
+      await waitFor(() => expect(ionButton('দায়িত্ব দিন ও জানান').hasAttribute('disabled')).toBe(false));
+      await userEvent.selectOptions(choice, within(choice).getByRole('option', { name }));
+      const told = snacks.length;
+      await press('দায়িত্ব দিন ও জানান');
+      await waitFor(() => expect(snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await assign(nasrin);
+    await assign(other);
+    await assign(nasrin);
+    await waitFor(() => expect(snacks.at(-1)).toBe('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
+    expect(sosPublicStatus(findSosAlert(id)!).helper).toMatchObject({ name: 'নাসরিন আক্তার' });
+  });
+
   it('sends nothing on a second tap while a status change runs', async () => {
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
     let release = () => {};

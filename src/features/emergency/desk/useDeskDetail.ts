@@ -70,6 +70,8 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
   const change = useAppMutation<C, string>({
     label: 'desk status change',
     fingerprint: (value) => [actions.record, scope, value],
+    // A status set again after another was set is a change of its own, not the retry of the first.
+    resource: () => [actions.record, scope],
     what: actions.changeWhat,
     stale: deskWriteStale,
     send: (value, { api, idempotencyKey }) => actions.change(api, value, idempotencyKey),
@@ -78,6 +80,7 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
   const assign = useAppMutation<number, string>({
     label: 'desk assignment',
     fingerprint: (assigneeId) => [actions.record, scope, assigneeId],
+    resource: () => [actions.record, scope],
     what: 'দায়িত্বটি',
     stale: deskWriteStale,
     send: (assigneeId, { api, idempotencyKey }) => actions.assign(api, assigneeId, idempotencyKey),

@@ -78,6 +78,8 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
     what: 'মেসেজটি',
     send: ({ message, file }, { api, idempotencyKey }) => sendMpChatMessage(api, id ?? 0, message, file, idempotencyKey),
     fingerprint: ({ message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
+    // Only the message of the last unanswered send, sent again, takes its key: any other is a new message.
+    resource: () => id,
     stale: [chatKeys.chatThreads],
     failureText: (_, failure) => `Error: ${failure}`,
   });
@@ -97,6 +99,8 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const toggle = useAppMutation<boolean, MpChatToggle>({
     label: 'mp chat toggle',
     fingerprint: (closing) => [id, closing],
+    // A close or reopen after the other way went is a new request, not the retry of an earlier one.
+    resource: () => id,
     what: 'অনুরোধটি',
     send: (closing, { api, idempotencyKey }) =>
       closing ? closeMpChatThread(api, id ?? 0, idempotencyKey) : reopenMpChatThread(api, id ?? 0, idempotencyKey),

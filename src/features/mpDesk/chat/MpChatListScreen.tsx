@@ -122,6 +122,8 @@ function ChatListPage() {
     what: 'উত্তরটি',
     send: ({ ids, message }, { api, idempotencyKey }) => broadcastMpChatReply(api, ids, message, idempotencyKey),
     fingerprint: ({ ids, message }) => [ids, message],
+    // Only the reply of the last unanswered send, sent again, takes its key: the same words later are a reply of their own.
+    resource: () => 'broadcast',
     stale: [chatKeys.chatThreads],
     onDone: (failed, { ids }) => {
       const summary = broadcastSummary(ids.length, failed.length);

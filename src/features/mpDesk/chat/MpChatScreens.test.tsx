@@ -16,6 +16,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
@@ -121,6 +122,32 @@ describe('the office’s chat list', () => {
     // Thread 31 three times (lost, refused, sent) and 100 once, each under its one key.
     expect(keys).toHaveLength(4);
     expect(new Set(keys).size).toBe(2);
+  });
+
+  it('a reply sent again after its answer was lost and another reply went is a reply of its own, under new keys', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/broadcast-reply');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    const reply = async (text: string, lost: boolean) => {
+      await waitFor(() => expect(screen.queryByTestId('mp-chat-broadcast-sheet')).toBeNull());
+      if (screen.queryByText('২টি বাছাই') === null)
+        for (const name of ['রহিমা খাতুন', 'জাহানারা বেগম']) fireEvent.contextMenu(screen.getByText(name).closest('[role="listitem"]')!);
+      fireEvent.click(byKey('mp_chat_broadcast'));
+      const sheet = await screen.findByTestId('mp-chat-broadcast-sheet');
+      fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: text } });
+      if (lost) loseNextAnswer('drop');
+      const told = harness.snacks.length;
+      const sent = keys.length;
+      press('সবাইকে পাঠান', sheet);
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+      return new Set(keys.slice(sent));
+    };
+    const first = await reply('বিষয়টি দেখছি', true);
+    await reply('ঠিক আছে', false);
+    await waitFor(() => expect(harness.snacks).toContain('২টি চ্যাটে উত্তর পাঠানো হয়েছে।'));
+    const later = await reply('বিষয়টি দেখছি', false);
+    expect([...later].filter((key) => first.has(key))).toEqual([]);
   });
 
   it('asks for an avatar with the token only on the API’s own origin', async () => {
@@ -242,6 +269,18 @@ describe('the office’s conversation', () => {
     expect(messages.at(-1)?.attachments?.[0]?.mime_type).toBe('image/png');
   });
 
+  // The server files a message whose answer is lost ("?"); only the same message sent again is its retry.
+  it.each([
+    ['sent again after its answer was lost, it is filed once', 'দেখছি? দেখছি', 1],
+    ['the same text sent later, after another message, is a message of its own', 'দেখছি? আসছি দেখছি', 2],
+  ])('a message %s', async (_, steps, filed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    await sendInTurn(steps, composer, harness.snacks);
+    await waitFor(() => expect(screen.getAllByText('দেখছি')).toHaveLength(filed));
+  });
+
   it('keeps the typed text and the picture when a send fails', async () => {
     setImagePickerPort({ pick: async () => picture() });
     standinServer.use(http.post(api('/mp/chat/:id/messages'), () => fail(422, 'উত্তর গ্রহণ করা যায়নি।')));
@@ -286,6 +325,31 @@ describe('the office’s conversation', () => {
     press('বন্ধ করুন');
     await screen.findByText(/এই চ্যাটটি বন্ধ/);
     expect(writes()).toEqual(['POST /mp/chat/31/close']);
+  });
+
+  it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    const close = async () => {
+      fireEvent.click(byKey('mp_chat_toggle_status'));
+      await screen.findByText('চ্যাট বন্ধ করবেন?');
+      press('বন্ধ করুন');
+      await waitFor(() => expect(screen.queryByText('চ্যাট বন্ধ করবেন?')).toBeNull());
+    };
+    // The next read (the page's six-second refresh) shows what the server holds.
+    const readAgain = () => act(() => harness.queryClient.refetchQueries());
+    loseNextAnswer('drop');
+    await close();
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await readAgain();
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await waitFor(() => expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull());
+    await close();
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    await readAgain();
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).not.toBeNull();
   });
 
   describe('refresh', () => {
@@ -350,6 +414,32 @@ describe('the chat settings sheet', () => {
     fireEvent.click(byKey('mp_chat_settings_save'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ citizen_visible_hours: saved, chat_enabled: true });
+  });
+
+  it('a choice saved again after its save’s answer was lost and another was saved is what the server keeps', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const puts = recordIdempotencyKeys('PUT', '/mp/chat/settings');
+    // The sheet opens from the list, on the list's page, and closes once a save was taken.
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    const save = async (hours: string, lost = false) => {
+      if (document.querySelector('[data-key="mp_chat_settings_save"]') === null) fireEvent.click(byKey('mp_chat_settings'));
+      const select = (await findByKey('mp_chat_settings_hours')) as HTMLSelectElement;
+      fireEvent.change(select, { target: { value: hours } });
+      if (lost) loseNextAnswer('drop');
+      const sent = puts.length;
+      fireEvent.click(byKey('mp_chat_settings_save'));
+      await waitFor(() => expect(puts.length).toBe(sent + 1));
+      if (lost) await waitFor(() => expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false));
+      else await waitFor(() => expect(document.querySelector('[data-key="mp_chat_settings_save"]')).toBeNull());
+    };
+    await save('24', true);
+    await save('72');
+    await save('24');
+    const answer = await fetch('http://standin.test/api/v1/mp/chat/settings', {
+      headers: { Authorization: `Bearer ${harness.app.token}` },
+    });
+    expect(((await answer.json()) as { data: { citizen_visible_hours: number } }).data.citizen_visible_hours).toBe(24);
   });
 
   it('adds 30 hours between 24 and 48', async () => {

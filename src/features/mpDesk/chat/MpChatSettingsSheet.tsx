@@ -36,6 +36,8 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
     label: 'mp chat settings',
     // The desk's own settings: the values are the whole request.
     fingerprint: (values) => values,
+    // Each save is the desk's next choice: only the same values sent again after a lost answer take its key.
+    resource: () => 'mp chat settings',
     what: 'সেটিংস',
     send: (values, { api, idempotencyKey }) => updateMpChatSettings(api, values.types, values.chatEnabled, values.hours, idempotencyKey),
     stale: [chatKeys.chatSettings],

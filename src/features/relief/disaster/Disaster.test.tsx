@@ -6,6 +6,7 @@ import { delay, http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { disasterReliefRows, reliefNoRightsMessage } from '../../../../standin/reliefHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
@@ -153,6 +154,24 @@ describe('the disaster relief panel', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['জরুরি অবস্থা চালু হয়েছে।']));
     expect(bodies).toEqual([{ is_emergency_mode: true }]);
     expect(within(screen.getByTestId('disaster-event-16')).getByText('জরুরি')).toBeTruthy();
+    expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
+  });
+
+  it('switched on again after a lost switch on and a switch off, the event is in emergency mode on the server', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openPanel(mp);
+    const choose = async (label: string) => {
+      fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+      const told = harness.snacks.length;
+      fireEvent.click(await screen.findByText(label));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await choose('জরুরি অবস্থা চালু করুন');
+    // Read again (a pull), the list shows what the server holds.
+    await act(() => harness.queryClient.refetchQueries());
+    await choose('জরুরি অবস্থা বন্ধ করুন');
+    await choose('জরুরি অবস্থা চালু করুন');
     expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
   });
 

@@ -71,6 +71,8 @@ export function DisasterReliefPanelScreen() {
   const toggle = useAppMutation<DisasterRow, DisasterRow | null>({
     label: 'disaster emergency mode',
     fingerprint: (row) => [row.id, !row.emergency],
+    // Switched again after the other way went, the mode is a change of its own.
+    resource: (row) => row.id,
     what: 'জরুরি অবস্থার পরিবর্তনটি',
     send: (row, { api, idempotencyKey }) => setDisasterEmergencyMode(api, row.id ?? '', !row.emergency, idempotencyKey),
     doneText: (_, row) => (row.emergency ? 'জরুরি অবস্থা বন্ধ হয়েছে।' : 'জরুরি অবস্থা চালু হয়েছে।'),

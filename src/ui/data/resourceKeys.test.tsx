@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { idempotentCreate, loseNextAnswer } from '../../../standin/idempotency';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { useAppMutation, type AppMutation } from './useAppMutation';
+
+// Each render is a page of its own, with its own store of keys.
+const harness = screenTestApp();
+
+/** A setting on the stand-in, which keeps the answers of its keys as a server does: what it holds and how often it was set. */
+function settingServer() {
+  const held = { value: '', filed: 0 };
+  const save = idempotentCreate(async (request) => {
+    held.value = ((await request.json()) as { value: string }).value;
+    held.filed += 1;
+    return ok({ value: held.value });
+  });
+  standinServer.use(http.post(api('/setting'), ({ request }) => save(request)));
+  return held;
+}
+
+function Setting({ onWrite }: { onWrite: (write: AppMutation<string, unknown>) => void }) {
+  const save = useAppMutation<string, unknown>({
+    label: 'setting',
+    fingerprint: (value) => value,
+    resource: () => 'setting',
+    send: (value, { api: client, idempotencyKey }) =>
+      client.post('/setting', { value }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  onWrite(save);
+  return null;
+}
+
+/** Opens a page with the write; `run` sends a value and gives the outcome's status. */
+async function openSetting() {
+  let write: AppMutation<string, unknown> | null = null;
+  const view = harness.render(<Setting onWrite={(made) => (write = made)} />);
+  await waitFor(() => expect(write).not.toBeNull());
+  const run = async (value: string) => {
+    let status = 'nothing';
+    await act(async () => void (status = (await write!.run(value))?.status ?? 'nothing'));
+    return status;
+  };
+  return { run, close: view.unmount };
+}
+
+// A signed-in user's keys still waiting for an answer are kept on the phone as well.
+describe.each([['a guest', false] as const, ['a signed-in user', true] as const])('a write kept by resource, for %s', (_who, signedIn) => {
+  // The values sent in turn; one marked "?" has its answer lost (the server has set it all the same).
+  it.each<[string, string, { value: string; filed: number }]>([
+    ['a lost save sent again is set once', 'A? A', { value: 'A', filed: 1 }],
+    ['A lost, B answered, then A again', 'A? B A', { value: 'A', filed: 3 }],
+    ['A lost, B lost, then A again', 'A? B? A', { value: 'A', filed: 3 }],
+    ['A lost, B lost, then B sent again', 'A? B? B', { value: 'B', filed: 2 }],
+  ])('%s: the server holds what the user last chose', async (_name, steps, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const held = settingServer();
+    if (signedIn) harness.signIn(demoUsers[0]);
+    const page = await openSetting();
+    const sent = steps.split(' ');
+    const outcomes: string[] = [];
+    for (const step of sent) {
+      if (step.endsWith('?')) loseNextAnswer('drop');
+      outcomes.push(await page.run(step.replace('?', '')));
+    }
+    expect(outcomes).toEqual(sent.map((step) => (step.endsWith('?') ? 'unconfirmed' : 'done')));
+    expect(held).toEqual(expected);
+  });
+});
+
+it('a lost save kept on the phone is sent with its key from a page opened anew (the app run again); another value is not', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const held = settingServer();
+  harness.signIn(demoUsers[0]);
+  const first = await openSetting();
+  loseNextAnswer('drop');
+  await first.run('A');
+  first.close();
+  const again = await openSetting();
+  await again.run('A');
+  expect(held).toEqual({ value: 'A', filed: 1 });
+  loseNextAnswer('drop');
+  await again.run('B');
+  again.close();
+  const third = await openSetting();
+  await third.run('A');
+  expect(held).toEqual({ value: 'A', filed: 3 });
+});

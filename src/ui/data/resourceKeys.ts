@@ -1,0 +1,50 @@
+// One kept key per resource (a setting, a conversation) rather than per content: the key held is that of the user's
+// last unanswered send of it, so the same send again (the retry) takes it, while any other send of the resource is a
+// new attempt under a new key that takes its place, and an answered one leaves no key behind. The content of a send
+// the key was made for is kept with it as a fingerprint.
+import type { KeptKey, SubmitKeyStore } from '../../core/submit/submitPath';
+import { keepsOnPhone } from '../../core/submit/keptWriteKeys';
+import { requestFingerprint } from '../../core/submit/idempotencyKey';
+
+const mark = '/';
+
+/** The request of a send of `content` to `resource`: the store keeps one key for every such request of the resource. */
+export function resourceRequest(resource: unknown, content: unknown): string {
+  return `${requestFingerprint(resource)}${mark}${requestFingerprint(content)}`;
+}
+
+/** The resource's slot and the content's fingerprint of a request, or null for a request of no resource. */
+function split(request: string | null): { slot: string; content: string } | null {
+  const at = request?.indexOf(mark) ?? -1;
+  return request === null || at < 0 ? null : { slot: request.slice(0, at), content: request.slice(at + 1) };
+}
+
+/** The kept key as the inner store holds it: in the resource's slot, with the content it was made for. */
+function inner(kept: KeptKey): KeptKey {
+  const parts = split(kept.request);
+  return parts === null ? kept : { key: `${kept.key}${mark}${parts.content}`, request: parts.slot };
+}
+
+const wrapped = new WeakMap<SubmitKeyStore, SubmitKeyStore>();
+
+/** The store `store` seen by resource (the same store gives the same one); it keeps its keys on the phone as `store` does. */
+export function keysByResource(store: SubmitKeyStore): SubmitKeyStore {
+  const made = wrapped.get(store);
+  if (made) return made;
+  const byResource: SubmitKeyStore & { hold?: (kept: KeptKey) => Promise<void> } = {
+    load: async (request = null) => {
+      const parts = split(request);
+      if (parts === null) return store.load(request);
+      const held = await store.load(parts.slot);
+      if (held === null) return null;
+      const at = held.key.lastIndexOf(mark);
+      if (at < 0) return null;
+      return { key: held.key.slice(0, at), request: `${parts.slot}${mark}${held.key.slice(at + 1)}` };
+    },
+    save: (next) => store.save(inner(next)),
+    clear: (done) => store.clear(done === undefined ? undefined : inner(done)),
+  };
+  if (keepsOnPhone(store)) byResource.hold = (lost) => store.hold(inner(lost));
+  wrapped.set(store, byResource);
+  return byResource;
+}
