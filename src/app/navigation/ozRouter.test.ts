@@ -69,6 +69,7 @@ function fakeAppState(overrides: Partial<Record<keyof AppState, unknown>> = {}) 
 }
 
 const signedIn = fakeAppState({ isSignedIn: true });
+const staff = fakeAppState({ isSignedIn: true, usesPanel: true });
 const guest = fakeAppState();
 const target = (type: string, value: string) => new UiTarget(type, value);
 
@@ -121,14 +122,22 @@ describe('OzRouter.open', () => {
     ['the login instead of a link for a guest', target('url', 'https://example.com/a'), guest, true, [['push', 'LoginScreen', {}]]],
     ['a public screen for a guest', target('screen', 'projects'), guest, false, [['push', 'ProjectsScreen', {}]]],
     ['any unknown type as a screen', target('route', 'projects'), guest, false, [['push', 'ProjectsScreen', {}]]],
-    ['the desk by its first key', target('screen', 'arbitration_desk'), signedIn, false, [['push', 'ArbitrationDeskScreen', {}]]],
-    ['the desk by its second key', target('screen', 'arbitrations.desk'), signedIn, false, [['push', 'ArbitrationDeskScreen', {}]]],
+    // Staff work opens in the page that follows the session and the account's panel.
+    ['the desk by its first key', target('screen', 'arbitration_desk'), staff, false, [['push', 'StaffPage(ArbitrationDeskScreen)', {}]]],
+    ['the desk by its second key', target('screen', 'arbitrations.desk'), staff, false, [['push', 'StaffPage(ArbitrationDeskScreen)', {}]]],
     [
       'the emergency desk on its first tab',
       target('screen', 'emergency_desk'),
+      staff,
+      false,
+      [['push', 'StaffPage(EmergencyDeskScreen)', { initialTab: 0, myDutyOnly: false }]],
+    ],
+    [
+      'the refusal for an account without a panel led to a desk',
+      target('screen', 'arbitration_desk'),
       signedIn,
       false,
-      [['push', 'EmergencyDeskScreen', { initialTab: 0, myDutyOnly: false }]],
+      [['snack', 'এই কাজের অনুমতি নেই।']],
     ],
     // Staff work reads nothing without a session.
     [
