@@ -97,14 +97,12 @@ const ctx = (): RouterContext => ({
 /** The route name of each screen component. */
 const routeNames = new Map<unknown, string>();
 
-/** The route name of each staff screen, by the name of the gate it is pushed in. */
+/** The route name of each staff screen, by the name of the gate it is pushed in (its screen's). */
 const gateNames = new Map<string, string>();
 
 /** The screens pushed, by route name. */
 const pushedNames = () =>
-  navigator.pushes.map(
-    ({ screen }) => routeNames.get(screen as ComponentType) ?? gateNames.get(String(screen.displayName)) ?? 'a framed page',
-  );
+  navigator.pushes.map(({ screen }) => routeNames.get(screen as ComponentType) ?? gateNames.get(screen.name) ?? 'a framed page');
 
 beforeAll(async () => {
   installRoutes(appRoutes);
@@ -113,7 +111,7 @@ beforeAll(async () => {
     [...opened].map(async (name) => {
       const screen = (await appRoutes[name].load!()) as ComponentType;
       routeNames.set(screen, name);
-      if (staffScreens.has(name)) gateNames.set(`StaffPage(${screen.displayName ?? screen.name})`, name);
+      if (staffScreens.has(name)) gateNames.set(screen.name, name);
     }),
   );
 }, 120_000);

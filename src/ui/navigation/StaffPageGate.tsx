@@ -42,6 +42,8 @@ export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title
       <Screen {...props} />
     </StaffPageGate>
   );
-  Page.displayName = `StaffPage(${Screen.displayName ?? Screen.name})`;
+  // The page is the screen's own: it goes by the screen's name.
+  Object.defineProperty(Page, 'name', { value: Screen.name });
+  Page.displayName = Screen.displayName ?? Screen.name;
   return Page;
 }
