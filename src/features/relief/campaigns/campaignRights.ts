@@ -1,12 +1,10 @@
-import { useModuleRights } from '../../../ui/data/useModuleRights';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The module keys the campaigns panel is opened for. */
 export const campaignModuleKeys = ['benefit-campaigns', 'subsidy-management'] as const;
 
-const campaignAliases = campaignModuleKeys.slice(1);
-
 /** What the user may do with benefit campaigns: create with the module's create right, the rest with its edit right. */
 export function useCampaignRights() {
-  const rights = useModuleRights(campaignModuleKeys[0], campaignAliases);
+  const rights = useApp().permissionsFor(campaignModuleKeys[0], campaignModuleKeys.slice(1));
   return { canCreate: rights.canCreate, canEdit: rights.canEdit };
 }

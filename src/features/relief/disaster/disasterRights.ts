@@ -1,5 +1,4 @@
 import { useApp } from '../../../ui/data/appContext';
-import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { isMpOrAdmin } from './disaster';
 
 export const disasterModuleKey = 'disaster-relief';
@@ -8,6 +7,6 @@ export const disasterModuleKey = 'disaster-relief';
 export function useDisasterRights() {
   const app = useApp();
   const staff = isMpOrAdmin(app.role);
-  const rights = useModuleRights(disasterModuleKey);
+  const rights = app.permissionsFor(disasterModuleKey);
   return { staff, canCreate: staff && rights.canCreate, canEdit: staff && rights.canEdit };
 }
