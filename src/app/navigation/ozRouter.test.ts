@@ -24,6 +24,14 @@ beforeAll(installAppRoutes, 30_000);
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
 vi.mock('../../ui/oz/OzPage', () => ({ OzPage: function OzPage() {} }));
+// So does the gate of a staff page, which goes by its screen's name.
+vi.mock('../../ui/navigation/StaffPageGate', () => ({
+  gatedStaffPage: (Screen: ComponentType) => {
+    const Page = () => null;
+    Page.displayName = Screen.displayName ?? Screen.name;
+    return Page;
+  },
+}));
 
 type Effect = [string, ...unknown[]];
 
@@ -69,6 +77,7 @@ function fakeAppState(overrides: Partial<Record<keyof AppState, unknown>> = {}) 
 }
 
 const signedIn = fakeAppState({ isSignedIn: true });
+const staff = fakeAppState({ isSignedIn: true, usesPanel: true });
 const guest = fakeAppState();
 const target = (type: string, value: string) => new UiTarget(type, value);
 
@@ -121,14 +130,21 @@ describe('OzRouter.open', () => {
     ['the login instead of a link for a guest', target('url', 'https://example.com/a'), guest, true, [['push', 'LoginScreen', {}]]],
     ['a public screen for a guest', target('screen', 'projects'), guest, false, [['push', 'ProjectsScreen', {}]]],
     ['any unknown type as a screen', target('route', 'projects'), guest, false, [['push', 'ProjectsScreen', {}]]],
-    ['the desk by its first key', target('screen', 'arbitration_desk'), signedIn, false, [['push', 'ArbitrationDeskScreen', {}]]],
-    ['the desk by its second key', target('screen', 'arbitrations.desk'), signedIn, false, [['push', 'ArbitrationDeskScreen', {}]]],
+    ['the desk by its first key', target('screen', 'arbitration_desk'), staff, false, [['push', 'ArbitrationDeskScreen', {}]]],
+    ['the desk by its second key', target('screen', 'arbitrations.desk'), staff, false, [['push', 'ArbitrationDeskScreen', {}]]],
     [
       'the emergency desk on its first tab',
       target('screen', 'emergency_desk'),
-      signedIn,
+      staff,
       false,
       [['push', 'EmergencyDeskScreen', { initialTab: 0, myDutyOnly: false }]],
+    ],
+    [
+      'the refusal for an account without a panel led to a desk',
+      target('screen', 'arbitration_desk'),
+      signedIn,
+      false,
+      [['snack', 'এই কাজের অনুমতি নেই।']],
     ],
     // Staff work reads nothing without a session.
     [

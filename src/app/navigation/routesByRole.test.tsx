@@ -26,7 +26,12 @@ const accounts: Readonly<Record<string, User | null>> = {
   'MP office': byPhone('01711000005'),
   MP: byPhone('01711000006'),
   admin: byPhone('01711000007'),
+  // A role the app does not know: neither a citizen's account nor one of a staff panel.
+  volunteer: { ...byPhone('01711000001'), role: 'volunteer' },
 };
+
+/** The accounts that work in no staff panel and at no worker desk. */
+const withoutPanel = new Set(['citizen', 'volunteer']);
 
 /** Staff work: the desks and the MP office's panels, which a citizen's account may never open. */
 const staffScreens = new Set([
@@ -92,13 +97,23 @@ const ctx = (): RouterContext => ({
 /** The route name of each screen component. */
 const routeNames = new Map<unknown, string>();
 
+/** The route name of each staff screen, by the name of the gate it is pushed in (its screen's). */
+const gateNames = new Map<string, string>();
+
 /** The screens pushed, by route name. */
-const pushedNames = () => navigator.pushes.map(({ screen }) => routeNames.get(screen as ComponentType) ?? 'a framed page');
+const pushedNames = () =>
+  navigator.pushes.map(({ screen }) => routeNames.get(screen as ComponentType) ?? gateNames.get(screen.name) ?? 'a framed page');
 
 beforeAll(async () => {
   installRoutes(appRoutes);
   const opened = new Set([...staffScreens, ...publicScreens, 'LoginScreen', ...linkKinds.flatMap((kind) => routesWithLink(kind))]);
-  await Promise.all([...opened].map(async (name) => routeNames.set(await appRoutes[name].load!(), name)));
+  await Promise.all(
+    [...opened].map(async (name) => {
+      const screen = (await appRoutes[name].load!()) as ComponentType;
+      routeNames.set(screen, name);
+      if (staffScreens.has(name)) gateNames.set(screen.name, name);
+    }),
+  );
 }, 120_000);
 
 describe.each(Object.entries(accounts))('links and notifications opened by %s', (who, account) => {
@@ -116,7 +131,7 @@ describe.each(Object.entries(accounts))('links and notifications opened by %s', 
       const what = `${request.via} → ${request.screen} (${who})`;
       if (account === null && !publicScreens.has(request.screen)) {
         expect(pushed, what).toEqual(['LoginScreen']);
-      } else if (account !== null && String(account.role) === 'citizen' && staffScreens.has(request.screen)) {
+      } else if (withoutPanel.has(who) && staffScreens.has(request.screen)) {
         expect(pushed, what).toEqual([]);
         expect(snacks, what).toEqual([staffOnlyMessage]);
         expect(requests, what).toEqual([]);

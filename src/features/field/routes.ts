@@ -6,6 +6,7 @@ export const fieldRoutes = {
     load: () => import('./chairman/ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
     auth: true,
     staff: true,
+    title: 'সালিশ ডেস্ক',
     keys: ['arbitration_desk', 'arbitrations.desk'],
     fromKey: noProps,
     links: ['arbitration'],

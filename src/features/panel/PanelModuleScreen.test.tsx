@@ -92,6 +92,28 @@ describe('PanelModuleScreen', () => {
     expect(addButton() !== null).toBe(shown);
   });
 
+  // The list's meta describes the module; what the account may do is what its own list of modules grants it now.
+  it.each([
+    { who: 'granted view only, whatever the meta says', granted: { can_view: true }, refreshed: null, shown: false },
+    { who: 'granted create', granted: editable, refreshed: null, shown: true },
+    { who: 'whose create a refreshed module list withdraws', granted: editable, refreshed: { can_view: true }, shown: false },
+    { who: 'whose module a refreshed module list takes away', granted: editable, refreshed: { can_view: false }, shown: false },
+  ])('an account $who sees the add button: $shown', async ({ granted, refreshed, shown }) => {
+    serveModule('wards', { module: { key: 'wards', permissions: editable }, fields: [formColumn] }, () => [{ id: 1, name: 'ওয়ার্ড ১' }]);
+    renderModule({ key: 'wards', title: 'ওয়ার্ড', permissions: granted });
+    await screen.findByText(/^মোট /);
+    if (refreshed !== null) {
+      expect(addButton()).not.toBeNull();
+      standinServer.use(
+        http.get('*/api/v1/panel/modules', () =>
+          HttpResponse.json({ success: true, message: '', data: [{ key: 'wards', title: 'ওয়ার্ড', permissions: refreshed }] }),
+        ),
+      );
+      await act(() => harness.app.refreshProtected());
+    }
+    await waitFor(() => expect(addButton() !== null).toBe(shown));
+  });
+
   it('counts in Bengali digits and pages to the last page, never beyond', async () => {
     const pages = serveModule('wards', { pagination: { last_page: 3, total: 120 } }, (page) =>
       Array.from({ length: page < 3 ? 50 : 20 }, (_, i) => ({ id: page * 100 + i, name: `সারি ${page}-${i}` })),

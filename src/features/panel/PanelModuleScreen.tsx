@@ -29,6 +29,8 @@ import { ReadFailed } from '../../ui/ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
+import { useHeldGrant } from './PanelActions';
+import { bothGrant } from './panelActionsRules';
 import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { type PanelRow } from './api';
 import { updatePanelRecord } from '../../core/api/panelRecords';
@@ -67,7 +69,11 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const module = meta?.module ?? openedWith;
   const key = module.key;
   const listFields = meta?.listFields ?? noFields;
-  const { canCreate, canEdit } = modulePermissions(module, meta?.formFields.length ?? 0);
+  // The list's meta describes the module; the account may do only what its own list of modules grants it now.
+  const listed = modulePermissions(module, meta?.formFields.length ?? 0);
+  const held = bothGrant(module, useHeldGrant(moduleKey));
+  const canCreate = listed.canCreate && held.canCreate;
+  const canEdit = listed.canEdit && held.canEdit;
 
   // The pages read the record and the module's form by id; the writes there make this list stale.
   const openDetail = (row: PanelRow) => {

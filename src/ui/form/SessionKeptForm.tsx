@@ -1,4 +1,4 @@
-import { Activity, Fragment, useState, type ReactNode } from 'react';
+import { Activity, createContext, Fragment, useContext, useState, type ReactNode } from 'react';
 import { SignInRequiredPage } from '../AuthRequired';
 import { useApp } from '../data/appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
@@ -11,6 +11,10 @@ export interface SessionKeptFormProps {
   children: ReactNode;
 }
 
+// Set inside a kept form: a kept form within it (a screen that keeps itself, opened in a page that does) leaves the
+// session's prompt and the entries' owner to the outer one.
+const KeptBySession = createContext(false);
+
 /**
  * A form page that needs a session: the sign-in prompt once the session has ended, the lock page for an account that
  * may not use it, else the form. A session that ends while the form is open (a 401 of its send) only hides the form,
@@ -18,19 +22,31 @@ export interface SessionKeptFormProps {
  * session's start, end and user only; what the form itself reads of the app state, it follows itself.
  */
 export function SessionKeptForm({ title, lock = null, children }: SessionKeptFormProps) {
+  const nested = useContext(KeptBySession);
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   const shown = signedIn && lock === null;
-  // Whose entries the form holds: kept while no one is signed in, dropped when another account is.
+  // Whose entries the form holds: kept while no one is signed in or while its own account is locked out (the account
+  // may be let in again), dropped when another account is signed in.
   const [owner, setOwner] = useState<string | null>(shown ? userId : null);
-  const nextOwner = shown ? userId : signedIn ? null : owner;
+  const nextOwner = shown ? userId : signedIn ? (owner === userId ? owner : null) : owner;
   if (nextOwner !== owner) setOwner(nextOwner);
+  if (nested) {
+    return (
+      <>
+        {lock}
+        <Activity mode={lock === null ? 'visible' : 'hidden'}>{children}</Activity>
+      </>
+    );
+  }
   return (
     <>
       {!signedIn && <SignInRequiredPage title={title} />}
       {signedIn && lock}
       {nextOwner !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
-          <Fragment key={nextOwner}>{children}</Fragment>
+          <KeptBySession.Provider value={true}>
+            <Fragment key={nextOwner}>{children}</Fragment>
+          </KeptBySession.Provider>
         </Activity>
       )}
     </>

@@ -59,6 +59,11 @@ export interface RouteDef<P extends object> {
    * at a worker desk) is refused before the screen reads anything.
    */
   readonly staff?: boolean;
+  /**
+   * A staff page's title over the sign-in prompt and the refusal its gate shows in its place (the session ended, the
+   * account lost its staff panel); "" when not given.
+   */
+  readonly title?: string | ((props: NoInfer<P>) => string);
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -79,6 +84,7 @@ export interface AnyRoute {
   readonly load?: () => Promise<unknown>;
   readonly auth: boolean;
   readonly staff?: boolean;
+  readonly title?: string | ((props: never) => string);
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -204,6 +210,20 @@ async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   return Page;
 }
 
+const gated = new WeakMap<AnyComponent, AnyComponent>();
+
+/** A staff screen inside its gate, which follows the session and the account's panel while the page is open. */
+async function inStaffGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComponent> {
+  const known = gated.get(Screen);
+  if (known) return known;
+  const { gatedStaffPage } = await import('./StaffPageGate');
+  // The title reads the props of its own route, which are the props the page is pushed with.
+  const title = def.title as string | ((props: object) => string) | undefined;
+  const Page = gatedStaffPage(Screen, (props: object) => (typeof title === 'function' ? title(props) : (title ?? '')));
+  gated.set(Screen, Page);
+  return Page;
+}
+
 /**
  * Pushes a screen as a new page and settles when it is popped (undefined when nothing was pushed). A screen not in
  * the app or a failed load shows a snack instead; a screen that needs sign-in asks for it first and opens
@@ -238,15 +258,17 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
     const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
     if (!signedIn || !appState.isSignedIn) return undefined;
   }
-  // A link or notification may name staff work to anyone: a citizen's account gets the refusal, and nothing is read.
-  if (staff && appState && !appState.usesPanel && appState.isCitizen) {
-    console.warn('Staff screen refused to a citizen account', { screen: name });
+  // A link or notification may name staff work to anyone: an account in no staff panel and at no worker desk (a
+  // citizen's, or one of a role the app does not know) gets the refusal, and nothing is read.
+  if (staff && appState && !appState.usesPanel) {
+    console.warn('Staff screen refused to an account without a panel', { screen: name });
     ctx.showSnack(staffOnlyMessage);
     return undefined;
   }
   const framed = async () => {
     const Screen = await pending;
-    return target.frame === 'backBar' ? inBackBarPage(Screen) : Screen;
+    const page = staff && def ? await inStaffGate(Screen, def) : Screen;
+    return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
   return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });
 }

@@ -4,7 +4,7 @@ import { call, idCardOutline, location, mail } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useForm, useWatch } from 'react-hook-form';
-import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
@@ -41,7 +41,6 @@ export function AdminOfficersPanelScreen() {
 }
 
 function OfficersPage() {
-  const app = useApp();
   const [filter, setFilter] = useState<{ search: string; unionId: number | null }>({ search: '', unionId: null });
   const load = useOfficersDirectoryQuery(filter.search, filter.unionId);
   const edits = useDirectoryWrites<AdminOfficer>({
@@ -54,8 +53,8 @@ function OfficersPage() {
       delete: 'কর্মকর্তা মুছে ফেলা হয়েছে।',
     },
   });
-  // Read at every draw: a refreshed module list may have changed the rights. Both keys use those of "officers".
-  const rights = app.permissionsFor('officers');
+  // Both keys use the rights of "officers".
+  const rights = useModuleRights('officers');
   /** A new search or union reads anew; the same one reads again. */
   const apply = (next: { search: string; unionId: number | null }) => {
     if (next.search === filter.search && next.unionId === filter.unionId) void load.refetch();

@@ -1,7 +1,7 @@
 import { callOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
@@ -46,7 +46,6 @@ export function AdminPublicRepresentativesScreen() {
 }
 
 function RepresentativesPage() {
-  const app = useApp();
   const load = useRepresentativesDirectoryQuery();
   const [query, setQuery] = useState('');
   const edits = useDirectoryWrites<PublicRepresentative>({
@@ -55,8 +54,8 @@ function RepresentativesPage() {
     stale: [peopleKeys.representatives],
     doneTexts: { create: 'জনপ্রতিনিধি তৈরি হয়েছে।', edit: 'জনপ্রতিনিধির তথ্য আপডেট হয়েছে।', delete: 'মুছে ফেলা হয়েছে।' },
   });
-  // Read at every draw; all three keys use the rights of "public-representatives".
-  const rights = app.permissionsFor('public-representatives');
+  // All three keys use the rights of "public-representatives".
+  const rights = useModuleRights('public-representatives');
   const reload = () => void load.refetch();
   const data = load.isFetching || load.isError ? undefined : load.data;
   const shown = data ? matchingRepresentatives(data.representatives, query) : [];

@@ -20,6 +20,7 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -122,8 +123,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
 
-  // Read at every draw: a refreshed module list may have changed the rights.
-  const rights = app.permissionsFor('users');
+  const rights = useModuleRights('users');
   const actionsAllowed = !citizens && app.role === 'admin';
   const mayEdit = actionsAllowed && rights.canEdit;
   const mayDelete = actionsAllowed && rights.canDelete;

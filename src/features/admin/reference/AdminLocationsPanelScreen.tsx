@@ -3,7 +3,7 @@ import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locat
 import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -67,7 +67,6 @@ export function AdminLocationsPanelScreen() {
 }
 
 function LocationsPage() {
-  const app = useApp();
   const snack = useAppSnack();
   const load = useLocationsQuery();
   const [tab, setTab] = useState(0);
@@ -103,7 +102,7 @@ function LocationsPage() {
   const records = (load.data?.[level] ?? []).filter((record) => matchesLocation(record, query));
   const shown = !load.isFetching && !load.isError;
   // The rows keep their drawing while the screen draws again (a letter typed, a dialog opened).
-  const { canEdit, canDelete } = app.permissionsFor(level);
+  const { canCreate, canEdit, canDelete } = useModuleRights(level);
   const renderRow = useCallback(
     (record: LocationRecord) => (
       <LocationRow
@@ -129,7 +128,7 @@ function LocationsPage() {
       title={pageTitle}
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
-        app.permissionsFor(level).canCreate ? (
+        canCreate ? (
           <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
         ) : null
       }

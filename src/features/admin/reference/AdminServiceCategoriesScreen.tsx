@@ -10,7 +10,7 @@ import {
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -89,7 +89,6 @@ export function AdminServiceCategoriesScreen() {
 }
 
 function CategoriesPage() {
-  const app = useApp();
   const snack = useAppSnack();
   const load = useServiceCategoriesQuery();
   const [tab, setTab] = useState(0);
@@ -106,8 +105,7 @@ function CategoriesPage() {
   });
   const reload = () => void load.refetch();
   const module: CategoryModule = tab === 0 ? 'application-categories' : 'complaint-categories';
-  // Read at every draw: a refreshed module list may have changed the rights.
-  const rights = app.permissionsFor(module);
+  const rights = useModuleRights(module);
   const applications = load.data?.applications ?? [];
   const complaints = load.data?.complaints ?? [];
   const shown = !load.isFetching && !load.isError;

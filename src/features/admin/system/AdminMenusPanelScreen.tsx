@@ -4,7 +4,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -64,7 +64,6 @@ export function AdminMenusPanelScreen() {
 }
 
 function MenusPage() {
-  const app = useApp();
   const load = useAdminMenusQuery();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<MenuFilter>('all');
@@ -79,8 +78,7 @@ function MenusPage() {
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   const reload = () => void load.refetch();
-  // Read at every draw: a refreshed module list may have changed the rights.
-  const rights = app.permissionsFor('menus');
+  const rights = useModuleRights('menus');
   const items = load.data ?? noItems;
 
   /** Sends the write of an item's dialog; an item without an id sends nothing. */

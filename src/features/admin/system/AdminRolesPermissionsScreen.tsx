@@ -17,7 +17,7 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -79,7 +79,6 @@ export function AdminRolesPermissionsScreen() {
 }
 
 function RolesPermissionsPage() {
-  const app = useApp();
   const load = useRolesAndPermissionsQuery();
   const [tab, setTab] = useState<'roles' | 'permissions'>('roles');
   const [search, setSearch] = useState('');
@@ -105,9 +104,8 @@ function RolesPermissionsPage() {
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   const reload = () => void load.refetch();
-  // Read at every draw: a refreshed module list may have changed the rights.
-  const roleRights = app.permissionsFor('roles');
-  const permissionRights = app.permissionsFor('permissions');
+  const roleRights = useModuleRights('roles');
+  const permissionRights = useModuleRights('permissions');
 
   /** Sends the write of a role's dialog; a role without an id sends nothing. */
   const sendForRole = (role: AdminRole, make: (id: number | string) => Write) => {

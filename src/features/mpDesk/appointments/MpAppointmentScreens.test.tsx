@@ -51,7 +51,7 @@ describe('the appointments panel', () => {
     const reads = () => harness.requests.filter((r) => r === 'GET /mp/appointments').length;
     expect(reads()).toBe(1);
     await userEvent.click(screen.getByRole('button', { name: 'স্কুলের নতুন ভবনের জন্য সুপারিশ' }));
-    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ appointmentId: 811 });
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ appointmentId: 811 }));
     await waitFor(() => expect(reads()).toBe(2));
   });
 

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+// A page of staff work that stays open while the account changes: a refreshed profile that takes the staff panel away,
+// a sign-out, and the next account's sign-in on the same phone. The page gives way to the refusal or the sign-in
+// prompt, reads nothing more, and what was typed on it comes back only to its own account.
+import type { ComponentType } from 'react';
+import { IonApp } from '@ionic/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers, profileOf } from '../../../standin/accountHandlers';
+import { createAnonymousReport } from '../../../standin/anonymousReportData';
+import { standinServer } from '../../../standin/node';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { authRequiredTitle } from '../../ui/AuthRequired';
+import { refusedTitle } from '../../ui/ReadFailed';
+import { installRoutes, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
+import { setLocationPort } from '../../platform/location';
+import { appRoutes } from './routeTable';
+
+const byPhone = (phone: string) => demoUsers.find((user) => user.phone === phone)!;
+const mp = byPhone('01711000006');
+const admin = byPhone('01711000007');
+const citizen = byPhone('01711000001');
+const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setLocationPort] });
+const { navigator, requests } = harness;
+
+beforeAll(() => installRoutes(appRoutes));
+
+/** Opens the route as the app does and draws the page it pushed. */
+async function openPage(route: ScreenRoute) {
+  void pushScreen({ navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} }, route);
+  await waitFor(() => expect(navigator.pushes).toHaveLength(1), { timeout: 10_000 });
+  const { screen: Page, props } = navigator.pushes[0];
+  const Shown = Page as ComponentType<object>;
+  harness.render(
+    <IonApp>
+      <Shown {...props} />
+    </IonApp>,
+  );
+}
+
+/** The page's own reads so far. */
+async function pageReads(): Promise<string[]> {
+  await waitFor(() => expect(requests.filter((r) => r.startsWith('GET '))).not.toEqual([]), { timeout: 10_000 });
+  return [...new Set(requests.filter((r) => r.startsWith('GET ')))];
+}
+
+/** The server's profile of the MP says from now on that the account is a citizen's; the app reads it again. */
+async function withdrawPanel() {
+  standinServer.use(http.get(api('/me'), () => ok({ ...profileOf(mp), role: 'citizen', panel_role: null, is_panel_user: false })));
+  await act(() => harness.app.refreshProtected());
+}
+
+/** Gives the app a moment in which a page still drawn would read again. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+const refusal = () => screen.queryByText(refusedTitle);
+
+const pages: readonly { name: string; route: () => ScreenRoute; title: string }[] = [
+  {
+    name: 'the emergency desk',
+    route: () => ({ name: 'EmergencyDeskScreen', props: { initialTab: 0, myDutyOnly: false } }),
+    title: 'জরুরি ডেস্ক',
+  },
+  {
+    name: 'my duty SOS',
+    route: () => ({ name: 'EmergencyDeskScreen', props: { initialTab: 0, myDutyOnly: true } }),
+    title: 'আমার দায়িত্বের SOS',
+  },
+  { name: 'an SOS alert', route: () => ({ name: 'SosDetailScreen', props: { sosId: 9001, myDutyOnly: false } }), title: 'SOS' },
+  {
+    name: 'an anonymous report',
+    route: () => {
+      const reportId = createAnonymousReport({ category: 'drugs', description: '', place_note: 'বাজার', lat: 23.81, lng: 90.41 }, []).id;
+      return { name: 'AnonymousReportDetailScreen', props: { reportId, myDutyOnly: false } };
+    },
+    title: 'গোপন অভিযোগ',
+  },
+  { name: 'the arbitration desk', route: () => ({ name: 'ArbitrationDeskScreen', props: {} }), title: 'সালিশ ডেস্ক' },
+  { name: 'the appointment requests', route: () => ({ name: 'MpAppointmentsPanelScreen', props: {} }), title: 'সাক্ষাৎ অনুরোধ' },
+  {
+    name: 'an appointment request',
+    route: () => ({ name: 'MpAppointmentDetailScreen', props: { appointmentId: 1 } }),
+    title: 'সাক্ষাতের বিস্তারিত',
+  },
+  { name: 'the meetings', route: () => ({ name: 'MpMeetingsPanelScreen', props: { initialMode: 'meetings' } }), title: 'সময়সূচি ও সভা' },
+  { name: 'the office’s chats', route: () => ({ name: 'MpChatListScreen', props: {} }), title: 'চ্যাট' },
+  { name: 'one chat', route: () => ({ name: 'MpChatDetailScreen', props: { threadId: 31 } }), title: 'চ্যাট' },
+];
+
+describe.each(pages)('$name, open while the account changes', ({ route, title }) => {
+  it('gives way to the refusal once the profile takes the panel away, reads nothing more, and comes back with it', async () => {
+    await openPage(route());
+    const reads = await pageReads();
+    requests.length = 0;
+    await withdrawPanel();
+    expect(await screen.findByText(refusedTitle)).toBeTruthy();
+    expect(screen.getByText('এই কাজের অনুমতি নেই।')).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    await settle();
+    expect(requests.filter((r) => reads.includes(r))).toEqual([]);
+
+    standinServer.resetHandlers();
+    await act(() => harness.app.refreshProtected());
+    await waitFor(() => expect(refusal()).toBeNull());
+  });
+
+  it('asks for sign-in once the session ends, and a citizen signing in next gets the refusal, not the page read anew', async () => {
+    await openPage(route());
+    const reads = await pageReads();
+    await act(() => harness.app.logout());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    expect(await screen.findByText(refusedTitle)).toBeTruthy();
+    expect(screen.queryByText(authRequiredTitle)).toBeNull();
+    requests.length = 0;
+    await settle();
+    expect(requests.filter((r) => reads.includes(r))).toEqual([]);
+  });
+});
+
+describe('a note typed on an SOS alert', () => {
+  const noteField = () => screen.queryByLabelText('কী ব্যবস্থা নেওয়া হলো') as HTMLTextAreaElement | null;
+
+  it('comes back to its own account after the panel is given back or after a sign-in again, and never to another', async () => {
+    await openPage({ name: 'SosDetailScreen', props: { sosId: 9001, myDutyOnly: false } });
+    await waitFor(() => expect(noteField()).not.toBeNull(), { timeout: 10_000 });
+    await userEvent.type(noteField()!, 'থানাকে জানানো হয়েছে');
+
+    await withdrawPanel();
+    expect(await screen.findByText(refusedTitle)).toBeTruthy();
+    standinServer.resetHandlers();
+    await act(() => harness.app.refreshProtected());
+    await waitFor(() => expect(refusal()).toBeNull());
+    expect(noteField()!.value).toBe('থানাকে জানানো হয়েছে');
+
+    await act(() => harness.app.logout());
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(noteField()?.value).toBe('থানাকে জানানো হয়েছে'));
+
+    await act(() => harness.app.logout());
+    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+    await waitFor(() => expect(noteField()).not.toBeNull(), { timeout: 10_000 });
+    expect(noteField()!.value).toBe('');
+  });
+});

@@ -1,0 +1,13 @@
+import type { ModulePermissions } from '../../core/state/permissions';
+import { useApp } from './appContext';
+import { shallowEqual, useAppState } from '../useNotifier';
+
+const noAliases: readonly string[] = [];
+
+/**
+ * The account's rights on a panel module as its module list grants them now: a refreshed list (a sign-in, a profile
+ * refresh) draws the screen again with the rights it brings.
+ */
+export function useModuleRights(key: string, aliases: readonly string[] = noAliases): ModulePermissions {
+  return useAppState(useApp(), (app) => app.permissionsFor(key, aliases), shallowEqual);
+}
