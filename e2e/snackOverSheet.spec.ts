@@ -73,7 +73,7 @@ for (const [viewportName, viewport] of Object.entries(viewports))
       await expect(snack).toBeVisible({ timeout: slow(10_000) });
       // The snack moves once the sheet is up: the checks hold while it is still on screen.
       await expect.poll(() => reflowFaults(page), { timeout: slow(10_000) }).toEqual([]);
-      await expect(snack).toBeVisible();
+      await expect(snack, 'the snack was over the sheet until it went').toBeVisible();
       await page.screenshot({ path: `${shots}/snack-over-sheet-${road.phone}-${viewport.width}x${viewport.height}.png` });
       await expect(snack).toHaveAttribute('aria-live', 'polite');
       expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') != null)).toBe(true);
