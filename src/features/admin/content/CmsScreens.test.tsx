@@ -233,6 +233,32 @@ describe('the approval queue', () => {
     expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
   });
 
+  it('keeps a reason being typed on its notice when the read after a decision drops the card above it', async () => {
+    standinServer.use(
+      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
+    signInMp();
+    fireEvent.click(
+      within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
+        .getByText('অনুমোদন')
+        .closest('button')!,
+    );
+    await userEvent.click(within(await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).getByText('প্রত্যাখ্যান'));
+    type('কারণ', 'তথ্য অসম্পূর্ণ');
+    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+    const dialog = screen.getByRole('dialog');
+    expect((within(dialog).getByLabelText('কারণ') as HTMLInputElement).value).toBe('তথ্য অসম্পূর্ণ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
+    expect(approvalDecisions()).toEqual([
+      { id: 301, decision: 'approve' },
+      { id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' },
+    ]);
+  });
+
   it('offers sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {
     signInMp();
     const second = await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
