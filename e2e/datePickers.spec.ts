@@ -6,7 +6,7 @@ import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { phones, settled } from './walk';
 
-// The date and time pickers (the area report's period, the schedule's day and hour) on a phone and on a 320 px one:
+// The date and time pickers (the area report's period, the registration's date of birth, the schedule's day and hour) on a phone and on a 320 px one:
 // every control tapped over 48 px in both themes, and a button that takes no tap drawn so that it shows.
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
@@ -67,6 +67,21 @@ for (const [size, viewport] of Object.entries(sizes)) {
       await clear.scrollIntoViewIfNeeded();
       await shot(page, `area-range-${size}`);
       await findings.screen(`এলাকার বাছাই করা সময়কাল (${size})`);
+      findings.expectNone();
+    });
+
+    test("the registration's date-of-birth picker: each control 48 px", async ({ page }) => {
+      const findings = new Findings(page);
+      await page.goto('/');
+      await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /নিবন্ধন/ }).first().click();
+      const form = top(page);
+      await form.getByRole('button', { name: 'তারিখ নির্বাচন' }).click();
+      const dialog = page.getByRole('dialog', { name: 'জন্ম তারিখ' });
+      await expect(dialog).toBeVisible({ timeout: slow(10_000) });
+      await shot(page, `dob-${size}`);
+      await findings.screen(`জন্ম তারিখ বাছাই (${size})`);
       findings.expectNone();
     });
 
