@@ -4,9 +4,9 @@ import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
-import { phones, settled } from './walk';
+import { bn, openAdminModule, phones, settled } from './walk';
 
-// The date and time pickers (the area report's period, the registration's date of birth, the schedule's day and hour) on a phone and on a 320 px one:
+// The date and time pickers (the area report's period, the registration's date of birth, an album's event day, the schedule's day and hour) on a phone and on a 320 px one:
 // every control tapped over 48 px in both themes, and a button that takes no tap drawn so that it shows.
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
@@ -82,6 +82,23 @@ for (const [size, viewport] of Object.entries(sizes)) {
       await expect(dialog).toBeVisible({ timeout: slow(10_000) });
       await shot(page, `dob-${size}`);
       await findings.screen(`জন্ম তারিখ বাছাই (${size})`);
+      findings.expectNone();
+    });
+
+    test("a new album's event day, its field shown in the dialog: each control 48 px", async ({ page, request }) => {
+      const findings = new Findings(page);
+      await signIn(page, request, phones.admin);
+      const gallery = await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
+      await gallery.getByRole('tab', { name: /অ্যালবামসমূহ/ }).click();
+      await gallery.getByRole('button', { name: bn('নতুন অ্যালবাম') }).click();
+      const dialog = page.getByRole('dialog', { name: 'নতুন অ্যালবাম তৈরি' });
+      await expect(dialog).toBeVisible({ timeout: slow(10_000) });
+      await dialog.getByRole('button', { name: 'পরিবর্তন' }).click();
+      const day = dialog.getByLabel('ইভেন্টের তারিখ বাছুন');
+      await expect(day).toBeVisible();
+      await day.scrollIntoViewIfNeeded();
+      await shot(page, `album-day-${size}`);
+      await findings.screen(`অ্যালবামের তারিখ বাছাই (${size})`);
       findings.expectNone();
     });
 
