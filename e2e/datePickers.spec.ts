@@ -75,7 +75,11 @@ for (const [size, viewport] of Object.entries(sizes)) {
       await page.goto('/');
       await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
       await page.getByTestId('bottom-nav-নাগরিক').click();
-      await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /নিবন্ধন/ }).first().click();
+      await page
+        .getByTestId('shell-tab-নাগরিক')
+        .getByRole('button', { name: /নিবন্ধন/ })
+        .first()
+        .click();
       const form = top(page);
       await form.getByRole('button', { name: 'তারিখ নির্বাচন' }).click();
       const dialog = page.getByRole('dialog', { name: 'জন্ম তারিখ' });
