@@ -187,6 +187,14 @@ describe('the approval queue', () => {
       </IonApp>,
     );
   }
+  /** The first notice's approval answered slowly, then by the stand-in itself. */
+  const slowApproval = () =>
+    standinServer.use(
+      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
   const card = async (title: string) => (await screen.findByText(title)).closest('[data-testid="cms-queue-card"]') as HTMLElement;
 
   it('lists the wrapped queue, with the fallbacks of a notice without title and author', async () => {
@@ -197,13 +205,7 @@ describe('the approval queue', () => {
   });
 
   it('approves once on a double tap, both buttons off until the answer', async () => {
-    // A slow answer, then the stand-in's own.
-    standinServer.use(
-      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
+    slowApproval();
     signInMp();
     const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
     const approve = within(first).getByText('অনুমোদন').closest('button')!;
@@ -234,12 +236,7 @@ describe('the approval queue', () => {
   });
 
   it('keeps a reason being typed on its notice when the read after a decision drops the card above it', async () => {
-    standinServer.use(
-      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
+    slowApproval();
     signInMp();
     fireEvent.click(
       within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
