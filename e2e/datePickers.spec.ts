@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { expect, test } from './fixtures';
-import { openModule, signIn } from './session';
+import { openModule, openRegistrationAsGuest, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { bn, openAdminModule, phones, settled } from './walk';
@@ -72,14 +72,7 @@ for (const [size, viewport] of Object.entries(sizes)) {
 
     test("the registration's date-of-birth picker: each control 48 px", async ({ page }) => {
       const findings = new Findings(page);
-      await page.goto('/');
-      await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
-      await page.getByTestId('bottom-nav-নাগরিক').click();
-      await page
-        .getByTestId('shell-tab-নাগরিক')
-        .getByRole('button', { name: /নিবন্ধন/ })
-        .first()
-        .click();
+      await openRegistrationAsGuest(page);
       const form = top(page);
       await form.getByRole('button', { name: 'তারিখ নির্বাচন' }).click();
       const dialog = page.getByRole('dialog', { name: 'জন্ম তারিখ' });
