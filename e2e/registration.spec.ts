@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { cameraStreaming, fakeCardCamera } from './fakeCamera';
-import { storedToken } from './session';
+import { openRegistrationAsGuest, storedToken } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -20,14 +20,7 @@ test('a guest registers with the NID card: front through the camera, back from t
   request,
 }) => {
   test.setTimeout(slow(120_000));
-  await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
-  await page.getByTestId('bottom-nav-নাগরিক').click();
-  await page
-    .getByTestId('shell-tab-নাগরিক')
-    .getByRole('button', { name: /নিবন্ধন/ })
-    .first()
-    .click();
+  await openRegistrationAsGuest(page);
   const form = page.locator('ion-nav > .ion-page.can-go-back').last();
   await expect(form.getByText('ব্যক্তিগত তথ্য')).toBeVisible();
 

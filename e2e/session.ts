@@ -79,6 +79,18 @@ export async function signInToCitizenTab(page: Page, request: APIRequestContext)
   return token;
 }
 
+/** A guest at the app's start opens the registration form from the citizen tab. */
+export async function openRegistrationAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await page
+    .getByTestId('shell-tab-নাগরিক')
+    .getByRole('button', { name: /নিবন্ধন/ })
+    .first()
+    .click();
+}
+
 /**
  * Opens a module from the panel tab: the group of the home's menu that holds its tile, then the tile. A list of titles
  * opens the first tile shown with any of them.

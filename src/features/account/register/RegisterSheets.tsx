@@ -121,6 +121,7 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
           type="date"
           data-testid="register-dob-picker"
           className="register-date__input"
+          aria-labelledby={titleId}
           min={earliestDob}
           max={max}
           value={value}

@@ -31,6 +31,7 @@ function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
   const items = queue.data ?? [];
   const loading = queue.isPending || (queue.isFetching && queue.isError);
+  const seen = new Map<string, number>();
   return (
     <AppPageScaffold
       title={queueTitle}
@@ -51,9 +52,14 @@ function ApprovalQueue() {
           <EmptyState icon={listOutline} title="অপেক্ষমাণ কিছু নেই" message="অনুমোদনের জন্য কোনো কনটেন্ট অপেক্ষমাণ নেই।" />
         ) : (
           <div className="cms-queue__list">
-            {items.map((item, index) => (
-              <QueueCard key={`${item.id ?? 'x'}-${index}`} item={item} />
-            ))}
+            {items.map((item) => {
+              // A card is known by its notice, not by its place: when one above it leaves the queue, its open
+              // dialog, the reason typed and a decision being sent stay with it. An id seen twice counts its repeats.
+              const id = String(item.id ?? 'none');
+              const repeat = seen.get(id) ?? 0;
+              seen.set(id, repeat + 1);
+              return <QueueCard key={`${id}:${repeat}`} item={item} />;
+            })}
           </div>
         )}
       </div>

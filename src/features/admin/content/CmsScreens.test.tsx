@@ -187,6 +187,14 @@ describe('the approval queue', () => {
       </IonApp>,
     );
   }
+  /** The first notice's approval answered slowly, then by the stand-in itself. */
+  const slowApproval = () =>
+    standinServer.use(
+      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
   const card = async (title: string) => (await screen.findByText(title)).closest('[data-testid="cms-queue-card"]') as HTMLElement;
 
   it('lists the wrapped queue, with the fallbacks of a notice without title and author', async () => {
@@ -197,13 +205,7 @@ describe('the approval queue', () => {
   });
 
   it('approves once on a double tap, both buttons off until the answer', async () => {
-    // A slow answer, then the stand-in's own.
-    standinServer.use(
-      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
+    slowApproval();
     signInMp();
     const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
     const approve = within(first).getByText('অনুমোদন').closest('button')!;
@@ -231,6 +233,27 @@ describe('the approval queue', () => {
     await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
     expect(bodies).toEqual([{ reason: 'তথ্য অসম্পূর্ণ' }]);
     expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
+  });
+
+  it('keeps a reason being typed on its notice when the read after a decision drops the card above it', async () => {
+    slowApproval();
+    signInMp();
+    fireEvent.click(
+      within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
+        .getByText('অনুমোদন')
+        .closest('button')!,
+    );
+    await userEvent.click(within(await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).getByText('প্রত্যাখ্যান'));
+    type('কারণ', 'তথ্য অসম্পূর্ণ');
+    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+    const dialog = screen.getByRole('dialog');
+    expect((within(dialog).getByLabelText('কারণ') as HTMLInputElement).value).toBe('তথ্য অসম্পূর্ণ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
+    expect(approvalDecisions()).toEqual([
+      { id: 301, decision: 'approve' },
+      { id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' },
+    ]);
   });
 
   it('offers sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {

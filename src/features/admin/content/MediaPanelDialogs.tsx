@@ -63,6 +63,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
         {picking && (
           <input
             type="date"
+            className="media-admin__day-input"
             aria-label="ইভেন্টের তারিখ বাছুন"
             min="2020-01-01"
             max="2030-01-01"
