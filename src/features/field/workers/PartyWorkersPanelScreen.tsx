@@ -19,6 +19,7 @@ import {
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
+import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
@@ -82,7 +83,12 @@ function PartyWorkersPage() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();
-  const rights = workerPermissions(app);
+  // Drawn again when a refreshed module list (or role) changes what the account may do here.
+  const rights = useAppState(app, workerPermissions, shallowEqual);
+  const picksOwnFieldWorkers = useAppState(
+    app,
+    (state) => state.role !== 'mp' && state.role !== 'admin' && state.permissionsFor('supervisor-surveys').canEdit,
+  );
   const [choices, setChoices] = useState<WorkerChoices>(noWorkerChoices);
   const [search, setSearch] = useState('');
   const [read, setRead] = useState<WorkerListRead>({ filter: workerFilterOf(noWorkerChoices, ''), load: 0 });
@@ -245,7 +251,7 @@ function PartyWorkersPage() {
               <IonIcon slot="icon-only" icon={shieldCheckmarkOutline} />
             </IonButton>
           )}
-          {app.role !== 'mp' && app.role !== 'admin' && app.permissionsFor('supervisor-surveys').canEdit && (
+          {picksOwnFieldWorkers && (
             <IonButton aria-label="আমার Field Worker নির্বাচন" title="আমার Field Worker নির্বাচন" onClick={() => setPickers([null])}>
               <IonIcon slot="icon-only" icon={checkboxOutline} />
             </IonButton>

@@ -1,4 +1,5 @@
 import { useApp } from '../../../ui/data/appContext';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { isMpOrAdmin } from './disaster';
 
 export const disasterModuleKey = 'disaster-relief';
@@ -7,6 +8,6 @@ export const disasterModuleKey = 'disaster-relief';
 export function useDisasterRights() {
   const app = useApp();
   const staff = isMpOrAdmin(app.role);
-  const rights = app.permissionsFor(disasterModuleKey);
+  const rights = useModuleRights(disasterModuleKey);
   return { staff, canCreate: staff && rights.canCreate, canEdit: staff && rights.canEdit };
 }
