@@ -4,6 +4,7 @@ import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf } from './accountHandlers';
 import { toBengaliDigits, unions, type Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, holdsSearch } from './requestParts';
 
 export const channelsSavedMessage = 'চ্যানেল সেটিংস সংরক্ষণ হয়েছে।';
@@ -103,21 +104,30 @@ function signedIn(request: StrictRequest<DefaultBodyType>): boolean {
   return userOf(request) !== undefined;
 }
 
+/** The notification events as stored now. */
+export function notificationTemplatesNow(): readonly Row[] {
+  return stored;
+}
+
+/** The save of one event's channels; a save that repeats its key gets the first answer again and changes nothing. */
+const saveChannels = idempotentCreate(async (request) => {
+  const user = userOf(request as StrictRequest<DefaultBodyType>);
+  if (!user) return unauthorized();
+  if (!['admin', 'super_admin', 'mp'].includes(String(user.role))) return fail(403, adminOnlyMessage);
+  const id = new URL(request.url).pathname.split('/').at(-1);
+  const template = stored.find((row) => String(row.id) === id);
+  if (!template) return fail(404, templateNotFoundMessage);
+  const body = (await request.json().catch(() => ({}))) as Row;
+  for (const key of ['send_sms', 'send_email', 'send_push', 'is_active']) if (typeof body[key] === 'boolean') template[key] = body[key];
+  return ok(structuredClone(template), { message: channelsSavedMessage });
+});
+
 /** The notification channel and officer lists, and the save of one event's channels. */
 export const moduleCardsHandlers = [
   http.get(api('/panel/notification-templates'), ({ request }) =>
     signedIn(request) ? page(request, stored, { fields: templateFields, actions: [] }) : unauthorized(),
   ),
-  http.put(api('/panel/notification-templates/:id'), async ({ request, params }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    if (!['admin', 'super_admin', 'mp'].includes(String(user.role))) return fail(403, adminOnlyMessage);
-    const template = stored.find((row) => String(row.id) === String(params.id));
-    if (!template) return fail(404, templateNotFoundMessage);
-    const body = (await request.json().catch(() => ({}))) as Row;
-    for (const key of ['send_sms', 'send_email', 'send_push', 'is_active']) if (typeof body[key] === 'boolean') template[key] = body[key];
-    return ok(structuredClone(template), { message: channelsSavedMessage });
-  }),
+  http.put(api('/panel/notification-templates/:id'), ({ request }) => saveChannels(request)),
   http.get(api('/panel/officers'), ({ request }) =>
     signedIn(request)
       ? page(

@@ -157,6 +157,14 @@ function surveyHandlers(prefix: '/mp' | '/admin') {
     surveys = [survey, ...surveys];
     return ok(survey, { message: 'জরিপ তৈরি হয়েছে।', status: 201 });
   });
+  // A status change that repeats its key gets the first answer again and changes nothing.
+  const setStatus = idempotentCreate(async (request) => {
+    const id = Number(new URL(request.url).pathname.split('/').at(-1));
+    const body = ((await request.json().catch(() => null)) ?? {}) as Row;
+    surveyWrites.push({ path: `${base}/${id}`, body, key: request.headers.get('Idempotency-Key') });
+    surveys = surveys.map((survey) => (survey.id === id ? { ...survey, status: body.status } : survey));
+    return ok(null, { message: 'অবস্থা বদলানো হয়েছে।' });
+  });
   return [
     http.get(
       api(base),
@@ -165,13 +173,7 @@ function surveyHandlers(prefix: '/mp' | '/admin') {
     http.post(api(base), ({ request }) => create(request)),
     http.put(
       api(`${base}/:id`),
-      forUser(async (_user, request) => {
-        const id = Number(new URL(request.url).pathname.split('/').at(-1));
-        const body = ((await request.json().catch(() => null)) ?? {}) as Row;
-        surveyWrites.push({ path: `${base}/${id}`, body, key: request.headers.get('Idempotency-Key') });
-        surveys = surveys.map((survey) => (survey.id === id ? { ...survey, status: body.status } : survey));
-        return ok(null, { message: 'অবস্থা বদলানো হয়েছে।' });
-      }),
+      forUser((_user, request) => setStatus(request)),
     ),
     http.get(
       api(`${base}/:id/report`),

@@ -220,7 +220,7 @@ export const panelModuleHandlers = [
 
   http.put(
     api('/panel/:module/:id'),
-    resolve(async ({ key, module, described }, request, params) => {
+    idempotent(async ({ key, module, described }, request, params) => {
       if (!may(module, 'can_edit')) return fail(403, notAllowedMessage);
       const index = recordIndex(key, params.id);
       if (index < 0) return fail(404, notFoundMessage);

@@ -99,6 +99,11 @@ export function resetStandinPartyWorkers(): void {
 }
 
 /** The whole register as it stands. */
+/** The user ids a union's supervisors were last named with (none when never named). */
+export function unionSupervisorsOf(unionId: number): readonly number[] {
+  return unionSupervisors.get(unionId) ?? [];
+}
+
 export function registerRows(): Row[] {
   return [...assigned, ...partyWorkers];
 }

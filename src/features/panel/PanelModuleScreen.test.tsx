@@ -4,6 +4,8 @@ import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { notificationTemplatesNow } from '../../../standin/moduleCardsHandlers';
 import { screenTestApp } from '../../test/screenHarness';
 import type { StringMap } from '../../utils/values';
 import { decodeModule } from '../../models/panelModule';
@@ -170,6 +172,25 @@ describe('PanelModuleScreen', () => {
     fireEvent.click(card.querySelector('ion-button')!);
     await waitFor(() => expect(harness.snacks).toContain('Channel settings সংরক্ষণ হয়েছে।'));
     expect(sent).toEqual([{ send_sms: true, send_email: false, send_push: true, is_active: false }]);
+  });
+
+  it('channels saved again after a lost save and another setting are the ones the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderModule({ key: 'notification-templates', permissions: editable });
+    const card = (await screen.findAllByTestId('channel-card'))[0];
+    const sms = () => card.querySelector<HTMLButtonElement>('.channel-chip')!;
+    const wanted = sms().getAttribute('aria-pressed') !== 'true';
+    const switchAndSave = async () => {
+      fireEvent.click(sms());
+      const told = harness.snacks.length;
+      fireEvent.click(card.querySelector('ion-button')!);
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await switchAndSave();
+    await switchAndSave();
+    await switchAndSave();
+    expect(notificationTemplatesNow()[0]).toMatchObject({ send_sms: wanted });
   });
 
   it('gives a channel card no save button and inactive switches without the edit right', async () => {

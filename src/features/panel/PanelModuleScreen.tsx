@@ -222,6 +222,8 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
   const save = useAppMutation<NotificationChannels, unknown>({
     label: 'notification channels',
     fingerprint: (sent) => [moduleKey, template.id, sent],
+    // Saved again after a lost save and another setting, the switches are a setting of their own.
+    resource: () => [moduleKey, template.id],
     send: (sent, { api, idempotencyKey }) => updatePanelRecord(api, moduleKey, template.id, notificationChannelsBody(sent), idempotencyKey),
     stale: [panelKeys.module(moduleKey)],
     onDone: () => showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 }),

@@ -177,6 +177,8 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
         : createPanelRecord(api, key, body, idempotencyKey),
     // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
     fingerprint: (body) => (secret ? null : { key, id: editing ? ownValue(row, 'id') : null, body }),
+    // An edit saved again after a lost save and another is a change of its own, not a replay of the first.
+    resource: editing && !secret ? () => [key, ownValue(row, 'id')] : undefined,
     stale: panelRecordWriteStale(key),
     onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
     // The typed values stay for another try; the server's field errors stand beside their fields.

@@ -144,6 +144,27 @@ describe('PanelRecordFormScreen', () => {
     expect(panelRecordsOf('projects')[0]).toMatchObject({ budget_total: 7, union_id: 1, is_active: true });
   });
 
+  it('an edit whose answer was lost, then another, then the first again: the server holds the first', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const edit = async (budget: string) => {
+      await user.clear(input('budget_total'));
+      await user.type(input('budget_total'), budget);
+      const told = snacks.length;
+      await user.click(saveButton('আপডেট করুন'));
+      await waitFor(() => expect(snacks.length).toBeGreaterThan(told));
+    };
+    await renderForm(1);
+    loseNextAnswer('drop');
+    await edit('7');
+    await edit('8');
+    expect(navigator.popped).toEqual([true]);
+    cleanup();
+    await renderForm(1);
+    await edit('7');
+    expect(panelRecordsOf('projects')[0]).toMatchObject({ budget_total: 7 });
+  });
+
   it('starts a stored choice that matches no option empty, and a required one then blocks saving', async () => {
     panelRecordsOf('projects')[0].union_id = 99;
     await renderForm(1);

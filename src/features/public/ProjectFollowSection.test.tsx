@@ -113,6 +113,26 @@ describe('ProjectFollowSection', () => {
     expect(detail.followers).toBe(6);
   });
 
+  it('followed again after a lost follow, the page opened anew and a stop, the server holds the follow', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(citizen);
+    const tap = async (label: string) => {
+      const told = snacks.length;
+      await userEvent.click(screen.getByText(label));
+      await waitFor(() => expect(snacks.length).toBeGreaterThan(told));
+    };
+    const first = renderSection();
+    loseNextAnswer('drop');
+    await tap(followTexts.follow);
+    first.unmount();
+    // Opened anew, the page shows what the server holds.
+    renderSection({ ...project, is_following: true, followers: 6 });
+    await tap(followTexts.stop);
+    await tap(followTexts.follow);
+    const detail = await getRecordAt(harness.app.client, '/projects/11');
+    expect(detail.followers).toBe(6);
+  });
+
   it('shows the photo strip, the document rows and the timeline, the newest dot first', () => {
     const view = renderSection();
     expect(screen.getAllByRole('button', { name: /^ছবি / })).toHaveLength(2);

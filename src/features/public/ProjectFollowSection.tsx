@@ -51,6 +51,8 @@ export function ProjectFollowSection({ project }: ProjectFollowSectionProps) {
   const toggle = useAppMutation<boolean, string>({
     label: 'project follow',
     fingerprint: (following) => [id, following],
+    // Followed again after a lost follow and a stop, the follow is a request of its own.
+    resource: () => id,
     stale: publicWrites.projectFollow,
     send: (following, { api, idempotencyKey }) =>
       following ? unfollowProject(api, id, idempotencyKey) : followProject(api, id, idempotencyKey),

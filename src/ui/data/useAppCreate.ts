@@ -48,6 +48,8 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   send: (payload: B, context: WriteContext) => Promise<R>;
   /** The content that tells one request from another (the payload when not given). */
   fingerprint?: (payload: B) => unknown;
+  /** One key per resource rather than per content, as `useAppMutation`'s (an edit of a record). */
+  resource?: AppMutationOptions<B, R>['resource'];
   /** The feature keys the create makes stale. */
   stale?: readonly FeatureKey[];
   /** A refusal shown before anything is checked or sent (who may file this); null lets the create go on. */
@@ -112,6 +114,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     stale: options.stale,
     final: closes,
     fingerprint: options.fingerprint,
+    resource: options.resource,
     send: async (payload, context) => {
       const answer = await options.send(payload, context);
       // The draft goes even when the answer came after the page closed.

@@ -49,6 +49,8 @@ export function usePublishedRecordSave<T extends FieldValues, R>({
   return useAppMutation<PublishedRecordSave, R>({
     label: `${label} ${creating ? 'create' : 'update'}`,
     fingerprint: (save) => save,
+    // An edit saved again after a lost save and another is a change of its own, not a replay of the first.
+    resource: creating ? undefined : (save) => save.id,
     what: `${noun}টি`,
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>

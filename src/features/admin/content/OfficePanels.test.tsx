@@ -7,6 +7,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { db } from '../../../../standin/db';
 import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpOfficeHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
@@ -118,6 +119,31 @@ describe('the notices panel', () => {
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ title_bn: 'নতুন শিরোনাম', priority: 'critical' });
+  });
+
+  it('an edit whose answer was lost, then another, then the first again: the server holds the first', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    const id = officeNoticesNow()[0].id;
+    const edit = async (title: string) => {
+      if (screen.queryByTestId('notice-editor') === null) await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+      const sheet = await editor('notice-editor');
+      type('বাংলা শিরোনাম *', title);
+      const told = harness.snacks.length;
+      await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await edit('প্রথম শিরোনাম');
+    await edit('দ্বিতীয় শিরোনাম');
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    await edit('প্রথম শিরোনাম');
+    expect(officeNoticesNow().find((n) => n.id === id)?.title_bn).toBe('প্রথম শিরোনাম');
   });
 
   it('refuses to delete a published notice, deletes a draft after yes, and offers nothing for a record without an id', async () => {

@@ -7,7 +7,8 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { fail } from '../../../../standin/envelope';
 import { liveMapFeed } from '../../../../standin/liveStaffMapHandlers';
-import { assignSosAlert } from '../../../../standin/sosData';
+import { assignSosAlert, findSosAlert, sosPublicStatus } from '../../../../standin/sosData';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { sosAssignees } from '../../../../standin/sosRoster';
 import { standinServer } from '../../../../standin/node';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
@@ -133,6 +134,31 @@ describe('LiveStaffMapScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
     await waitFor(() => expect(harness.snacks).toEqual(['পাঠানো যায়নি: এই কাজের অনুমতি আপনার নেই।']));
     expect(screen.getByRole('region', { name: 'SOS-9001' })).toBeTruthy();
+  });
+
+  it('a person sent again after a lost assignment and another person is the one the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    stopReporting();
+    signInAs('ps');
+    renderMap();
+    await loaded();
+    const send = async (name: string) => {
+      if (screen.queryByRole('region', { name: 'SOS-9001' }) === null) await userEvent.click(marker('sos:9001'));
+      const sheet = await screen.findByRole('region', { name: 'SOS-9001' });
+      const row = within(sheet)
+        .getAllByRole('listitem')
+        .find((item) => item.querySelector('strong')?.textContent === name)!;
+      await userEvent.click(within(row).getByRole('button', { name: 'পাঠান' }));
+      const told = harness.snacks.length;
+      await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await send('নাসরিন আক্তার');
+    await send('সুমাইয়া রহমান');
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'SOS-9001' })).toBeNull());
+    await send('নাসরিন আক্তার');
+    expect(sosPublicStatus(findSosAlert(9001)!).helper).toMatchObject({ name: 'নাসরিন আক্তার' });
   });
 
   it("shows a staff member's facts and warnings, calls them and opens directions to them", async () => {

@@ -111,6 +111,8 @@ function useLiveStaffMapScreenState() {
   const assign = useAppMutation<{ sosId: number; staffId: number }, string>({
     label: 'live map assignment',
     fingerprint: (assignment) => assignment,
+    // A person sent again after a lost assignment and another is an assignment of its own.
+    resource: ({ sosId }) => sosId,
     what: 'দায়িত্বটি',
     stale: deskWriteStale,
     send: ({ sosId, staffId }, { api, idempotencyKey }) =>

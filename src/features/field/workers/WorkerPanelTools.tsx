@@ -120,6 +120,8 @@ export function SupervisorSetupDialog({ unions, workers, initialUnionId, onClose
   const save = useAppMutation<{ unionId: number; userIds: [number, number] }, void>({
     label: 'save union supervisors',
     fingerprint: (choice) => choice,
+    // Named again after a lost save and another pair, the pair is a choice of its own.
+    resource: ({ unionId }) => unionId,
     what: 'সুপারভাইজার নির্ধারণ',
     send: async ({ unionId, userIds }, { api, idempotencyKey }) => {
       // The rights are read again at the moment of saving: they may have changed since the dialog opened.
@@ -191,6 +193,8 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
     send: (ids, { api, idempotencyKey }) => putFieldWorkers(api, supervisorWorkerId, ids, idempotencyKey),
     // The page keeps the key across its pickers: another supervisor's same choice is another request.
     fingerprint: (ids) => [supervisorWorkerId, ids],
+    // Ticked again after a lost save and another choice, the ticks are a choice of their own.
+    resource: () => supervisorWorkerId,
     stale: [workerKeys.partyWorkers],
     onDone: () => onClose(),
     failureText: (_failure, text) => `${saveFailedPrefix}${text}`,

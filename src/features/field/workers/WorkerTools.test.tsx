@@ -6,7 +6,8 @@ import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
-import { areaTakenMessage, partyWorkers } from '../../../../standin/partyWorkerHandlers';
+import { areaTakenMessage, partyWorkers, unionSupervisorsOf } from '../../../../standin/partyWorkerHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -258,6 +259,76 @@ describe('union supervisors', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('supervisors named again after a lost save and another pair are the ones the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [a, b, c] = partyWorkers.filter((row) => row.union_id === 1 && row.user_id !== null);
+    signInAs(mp);
+    inApp(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    const title = same('দুইজন ইউনিয়ন supervisor');
+    const name = async (first: (typeof partyWorkers)[number], second: (typeof partyWorkers)[number]) => {
+      if (screen.queryByRole('dialog', { name: title }) === null) {
+        await userEvent.click(screen.getByLabelText(same('দুইজন ইউনিয়ন supervisor নির্ধারণ')));
+        const selects = within(await screen.findByRole('dialog', { name: title })).getAllByRole('combobox');
+        await userEvent.selectOptions(selects[0], '1');
+      }
+      const dialog = screen.getByRole('dialog', { name: title });
+      const selects = within(dialog).getAllByRole('combobox');
+      await userEvent.selectOptions(selects[1], String(first.user_id));
+      await userEvent.selectOptions(selects[2], String(second.user_id));
+      const told = harness.snacks.length;
+      await userEvent.click(within(dialog).getByRole('button', { name: 'সংরক্ষণ' }));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await name(a, b);
+    await name(a, c);
+    // The pickers of the pair's field workers follow; they are left for later.
+    for (const supervisor of [a, c]) {
+      const picker = await screen.findByRole('dialog', { name: `${String(supervisor.full_name)}-এর Field Worker` });
+      await userEvent.click(within(picker).getByRole('button', { name: 'পরে করব' }));
+    }
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await name(a, b);
+    expect(unionSupervisorsOf(1)).toEqual([a.user_id, b.user_id]);
+  });
+
+  it('field workers ticked again after a lost save and another choice are the ones the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [supervisor] = partyWorkers.filter((row) => row.union_id === 1 && row.user_id !== null);
+    const name = `${String(supervisor.full_name)}-এর Field Worker`;
+    signInAs(mp);
+    const onClose = vi.fn();
+    const open = async () => {
+      const view = inApp(<FieldWorkerPicker supervisorWorkerId={Number(supervisor.id)} onClose={onClose} />);
+      await screen.findByRole('dialog', { name });
+      return view;
+    };
+    const box = async () => (await within(screen.getByRole('dialog', { name })).findAllByRole('checkbox'))[1] as HTMLInputElement;
+    const tickAndSave = async () => {
+      await userEvent.click(await box());
+      const told = harness.snacks.length + onClose.mock.calls.length;
+      await userEvent.click(within(screen.getByRole('dialog', { name })).getByRole('button', { name: 'সংরক্ষণ' }));
+      await waitFor(() => expect(harness.snacks.length + onClose.mock.calls.length).toBeGreaterThan(told));
+    };
+    const first = await open();
+    const wanted = !(await box()).checked;
+    loseNextAnswer('drop');
+    await tickAndSave();
+    first.unmount();
+    // Opened anew, the picker shows what the server holds; the other choice is saved, then the first again.
+    const second = await open();
+    await waitFor(async () => expect((await box()).checked).toBe(wanted));
+    await tickAndSave();
+    second.unmount();
+    const third = await open();
+    await waitFor(async () => expect((await box()).checked).toBe(!wanted));
+    await tickAndSave();
+    third.unmount();
+    await open();
+    await waitFor(async () => expect((await box()).checked).toBe(wanted));
   });
 
   it('offers the supervisor entry of the menu only to those who may edit the register', async () => {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { outreachSurveyWrites } from '../../../../standin/outreachHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { screenTestApp } from '../../../test/screenHarness';
 import { submitTexts } from '../../../core/submit/submitPath';
@@ -45,6 +46,26 @@ describe('the survey list', () => {
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toEqual({ surveyId: 41 });
     expect(surveyReads().every((line) => line.includes(`${prefix}/opinion-surveys`))).toBe(true);
+  });
+
+  it('paused again after a lost pause and a resume, the survey is paused on the server', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveysScreen />);
+    await screen.findAllByTestId('survey-card');
+    const tap = async (label: string, shown: string) => {
+      fireEvent.click(within(screen.getAllByTestId('survey-card')[0]).getByText(label));
+      await screen.findByText(shown);
+    };
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText('বিরতি দিন'));
+    await waitFor(() => expect(outreachSurveyWrites()).toHaveLength(1));
+    // Read again, the list shows what the server holds.
+    await act(() => harness.queryClient.refetchQueries());
+    await screen.findByText('প্রতি 1 মাসে · বিরতিতে');
+    await tap('চালু করুন', 'প্রতি 1 মাসে · চালু');
+    await tap('বিরতি দিন', 'প্রতি 1 মাসে · বিরতিতে');
+    expect(outreachSurveyWrites().map((write) => write.body.status)).toEqual(['paused', 'active', 'paused']);
   });
 
   it('takes no second toggle while the first runs', async () => {

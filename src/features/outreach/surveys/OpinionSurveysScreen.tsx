@@ -23,6 +23,8 @@ export function OpinionSurveysScreen() {
   const toggle = useAppMutation<{ id: number; status: string }, string>({
     label: 'opinion survey status',
     fingerprint: (change) => change,
+    // Switched again after a lost switch and the other way, the status is a change of its own.
+    resource: ({ id }) => id,
     stale: [surveyKeys.surveys],
     send: ({ id, status }, { api, idempotencyKey }) => setOpinionSurveyStatus(api, app.role, id, status, idempotencyKey),
   });
