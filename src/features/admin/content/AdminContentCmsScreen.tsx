@@ -24,7 +24,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
-import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import {
@@ -91,7 +91,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
   const [action, setAction] = useState<CmsAction | null>(null);
   const refresh = useCmsRefresh();
   const current = tabs.length > 0 ? cmsModules[tabs[selected]] : null;
-  const rights = useAppState(app, (s) => s.permissionsFor(current?.key ?? ''), shallowEqual);
+  const rights = useModuleRights(current?.key ?? '');
   const addButton =
     current !== null && rights.canView && rights.canCreate ? (
       <ExtendedAddButton
@@ -161,7 +161,7 @@ interface SectionProps {
 /** One tab: its own read, its failure kept inside it. */
 function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
   const app = useApp();
-  const rights = useAppState(app, (s) => s.permissionsFor(moduleKey), shallowEqual);
+  const rights = useModuleRights(moduleKey);
   const query = useCmsSectionQuery(moduleKey, rights.canView, () => app.refreshProtected());
   if (!rights.canView) return <p className="cms-centred">এই অংশ দেখার অনুমতি নেই।</p>;
   if (query.isPending || query.isFetching) return <AppLoadingView />;

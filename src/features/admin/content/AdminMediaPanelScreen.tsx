@@ -18,7 +18,7 @@ import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
-import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { decodeMediaAlbum, decodeMediaFile, mediaCounts, type MediaAlbum, type MediaFile, type MediaTypeFilter } from './mediaPanel';
 import { useMediaPanelQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -59,8 +59,8 @@ function MediaPanelPage() {
   // Decoded once per read: the cards are drawn again only for records that changed.
   const files = useMemo(() => (query.data?.files ?? []).map(decodeMediaFile), [query.data]);
   const albums = useMemo(() => (query.data?.albums ?? []).map(decodeMediaAlbum), [query.data]);
-  const fileRights = useAppState(app, (s) => s.permissionsFor('media-files'), shallowEqual);
-  const albumRights = useAppState(app, (s) => s.permissionsFor('media-albums'), shallowEqual);
+  const fileRights = useModuleRights('media-files');
+  const albumRights = useModuleRights('media-albums');
   const counts = mediaCounts(albums, files);
   const refresh = () => void query.refetch();
 

@@ -1,6 +1,5 @@
 import type { FieldValues } from 'react-hook-form';
 import type { ModulePermissions } from '../../../core/state/permissions';
-import { useApp } from '../../../ui/data/appContext';
 import type { DeletableRecord } from '../../../ui/dialog/useGuardedDelete';
 import {
   usePublishedRecordPanel,
@@ -8,7 +7,7 @@ import {
   type PublishedRecordPanel,
   type PublishedRecordPanelOptions,
 } from '../../../ui/panels/usePublishedRecordPanel';
-import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { useSeedPublicContent } from '../../public/shared';
 
 /** The kinds of record the public detail page draws. */
@@ -39,9 +38,8 @@ export function useOfficeContentPanel<T extends DeletableRecord, D extends Field
   options: OfficeContentPanelOptions<T, D>,
 ): OfficeContentPanel<T> {
   const { module, label, publicItem, publicKind, ...rest } = options;
-  const app = useApp();
   const seed = useSeedPublicContent();
-  const rights = useAppState(app, (s) => s.permissionsFor(module), shallowEqual);
+  const rights = useModuleRights(module);
   const panel = usePublishedRecordPanel<T, D>({
     ...rest,
     rights,

@@ -4,14 +4,13 @@ import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useEffect } from 'react';
 import { useFieldArray, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { useAppState } from '../../../ui/useNotifier';
+import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { updateDailyDiaryRecipients, type DiaryRecipient, type DiaryRecipientBody } from './api';
 import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
@@ -42,10 +41,12 @@ function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[]
   }));
 }
 
+/** The other key the diary's module may be granted under. */
+const diaryAliases = ['daily-diary'];
+
 /** Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. */
 export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
-  const app = useApp();
-  const canEdit = useAppState(app, (s) => s.permissionsFor(moduleKey, ['daily-diary']).canEdit);
+  const canEdit = useModuleRights(moduleKey, diaryAliases).canEdit;
   const settings = useDiarySettingsQuery();
   let body;
   if (settings.isPending) body = <AppLoadingView />;
