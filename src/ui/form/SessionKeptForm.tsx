@@ -21,23 +21,28 @@ const KeptBySession = createContext(false);
  * so the same user signed in again finds every entry; another account gets a new, empty form. It re-renders for the
  * session's start, end and user only; what the form itself reads of the app state, it follows itself.
  */
-export function SessionKeptForm({ title, lock = null, children }: SessionKeptFormProps) {
-  const nested = useContext(KeptBySession);
+export function SessionKeptForm(props: SessionKeptFormProps) {
+  return useContext(KeptBySession) ? <KeptInside {...props} /> : <KeptOuter {...props} />;
+}
+
+/** A kept form within another: the lock page or the form, the session left to the outer one. */
+function KeptInside({ lock = null, children }: SessionKeptFormProps) {
+  return (
+    <>
+      {lock}
+      <Activity mode={lock === null ? 'visible' : 'hidden'}>{children}</Activity>
+    </>
+  );
+}
+
+function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   const shown = signedIn && lock === null;
   // Whose entries the form holds: kept while no one is signed in or while its own account is locked out (the account
   // may be let in again), dropped when another account is signed in.
   const [owner, setOwner] = useState<string | null>(shown ? userId : null);
-  const nextOwner = shown ? userId : signedIn ? (owner === userId ? owner : null) : owner;
+  const nextOwner = shown ? userId : signedIn ? (owner === userId ? userId : null) : owner;
   if (nextOwner !== owner) setOwner(nextOwner);
-  if (nested) {
-    return (
-      <>
-        {lock}
-        <Activity mode={lock === null ? 'visible' : 'hidden'}>{children}</Activity>
-      </>
-    );
-  }
   return (
     <>
       {!signedIn && <SignInRequiredPage title={title} />}
