@@ -15,6 +15,18 @@ import { animationsEnded } from './settle';
 import { pages } from './walk';
 import { slow } from './slowPhone';
 
+/** Whether the app draws its dark palette. */
+export const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+/** The device's scheme set to `scheme` (the theme following it, `prepareBothThemes`), its colours drawn in full. */
+export async function showScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  // The palette follows within a frame or two: looked at as often, not at the poll's default steps of 100 ms and more.
+  await expect.poll(() => isDark(page), { intervals: [20] }).toBe(scheme === 'dark');
+  // The colours change with a transition: they are read once it has ended.
+  await animationsEnded(page);
+}
+
 /** Light theme, no motion, and the theme following the device, so that each screen is checked in both without leaving it. */
 export async function prepareBothThemes(page: Page): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
@@ -66,16 +78,10 @@ export class Findings {
     await this.icons(where);
     await this.targets(where);
     if (options.lightOnly) return;
-    await this.page.emulateMedia({ colorScheme: 'dark' });
-    // The palette follows within a frame or two: looked at as often, not at the poll's default steps of 100 ms and more.
-    await expect.poll(() => isDark(this.page), { intervals: [20] }).toBe(true);
-    // The colours change with a transition: axe reads them once it has ended.
-    await animationsEnded(this.page);
+    await showScheme(this.page, 'dark');
     await this.axe(`${where} (ডার্ক)`, colourRules);
     await this.icons(`${where} (ডার্ক)`);
-    await this.page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => isDark(this.page), { intervals: [20] }).toBe(false);
-    await animationsEnded(this.page);
+    await showScheme(this.page, 'light');
   }
 
   private async axe(where: string, rules: readonly string[]): Promise<void> {
@@ -229,8 +235,6 @@ async function whileClockRuns<T>(page: Page, work: Promise<T>): Promise<T> {
     await steps;
   }
 }
-
-const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
 async function settle(page: Page): Promise<void> {
   // A part that stays busy is judged as it stands.

@@ -1,3 +1,4 @@
+import { isDark } from './a11yChecks';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
@@ -29,8 +30,6 @@ async function contrast(mark: Locator, ground: Locator): Promise<number> {
   const [a, b] = [luminance(colour), luminance(background)].sort((x, y) => y - x);
   return (a + 0.05) / (b + 0.05);
 }
-
-const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
 async function openDark(page: Page) {
   await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));

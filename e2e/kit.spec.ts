@@ -1,3 +1,4 @@
+import { isDark } from './a11yChecks';
 import { expect, test } from './fixtures';
 import { animationsEnded } from './settle';
 
@@ -17,12 +18,11 @@ test('the component kit gallery draws every section in light and dark', async ({
   expect(await sections.count()).toBeGreaterThanOrEqual(3);
   const loadedFaces = await page.evaluate(async () => (await document.fonts.load('16px "Hind Siliguri"', 'বাংলা')).length);
   expect(loadedFaces).toBeGreaterThan(0);
-  const isDark = () => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
   const toggle = page.getByTestId('kit-theme-toggle');
   for (const mode of ['light', 'dark'] as const) {
-    if ((await isDark()) !== (mode === 'dark')) await toggle.click();
-    await expect.poll(isDark).toBe(mode === 'dark');
+    if ((await isDark(page)) !== (mode === 'dark')) await toggle.click();
+    await expect.poll(() => isDark(page)).toBe(mode === 'dark');
     // Let the page restyle and the entrance animations finish.
     await animationsEnded(page);
     const content = page.locator('ion-content.kit-gallery__content');

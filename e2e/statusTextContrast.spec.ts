@@ -1,10 +1,10 @@
 // The texts of states that the screen walks do not reach, read by axe's contrast rule in both themes: a news item's
 // draft pill, the SMS counter of a long message, a stuck sending queue and a new survey's failure line.
 import AxeBuilder from '@axe-core/playwright';
-import { prepareBothThemes } from './a11yChecks';
+import { Color, contrastRatio } from '../src/ui/theme/color';
+import { prepareBothThemes, showScheme } from './a11yChecks';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
-import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { openAdminModule, pages, phones } from './walk';
 
@@ -15,16 +15,12 @@ test.beforeEach(async ({ request, page }) => {
   await prepareBothThemes(page);
 });
 
-const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
-
 /** Axe's contrast findings of the element, in the light theme and then the dark one. */
 async function contrastFaults(page: Page, selector: string): Promise<string[]> {
   await expect(page.locator(selector).filter({ visible: true }).first()).toBeVisible({ timeout: slow(15_000) });
   const faults: string[] = [];
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => isDark(page), { intervals: [20] }).toBe(scheme === 'dark');
-    await animationsEnded(page);
+    await showScheme(page, scheme);
     const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
     for (const rule of result.violations) for (const node of rule.nodes) faults.push(`${scheme} ${selector}: ${node.failureSummary}`);
   }
@@ -32,24 +28,27 @@ async function contrastFaults(page: Page, selector: string): Promise<string[]> {
   return faults;
 }
 
-/** The contrast of a pill's text on its own opaque background, as drawn. */
-function pillContrast(page: Page, selector: string): Promise<number> {
-  return page
+/** The contrast of a pill's text, with its alpha, on its own background (which must be opaque), as drawn. */
+async function pillContrast(page: Page, selector: string): Promise<number> {
+  const [text, background] = await page
     .locator(selector)
     .filter({ visible: true })
     .first()
     .evaluate((element) => {
-      const luminance = (css: string) => {
-        const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
-          const c = Number(part) / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      // Through a canvas, which reads every form of colour the style gives (rgb(), color(srgb …)) as 8-bit channels.
+      const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+      const channels = (css: string) => {
+        context.clearRect(0, 0, 1, 1);
+        context.fillStyle = css;
+        context.fillRect(0, 0, 1, 1);
+        return [...context.getImageData(0, 0, 1, 1).data];
       };
       const style = getComputedStyle(element);
-      const [dark, light] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => a - b);
-      return (light + 0.05) / (dark + 0.05);
-    });
+      return [channels(style.color), channels(style.backgroundColor)];
+    })
+    .then((colours) => colours.map(([red, green, blue, alpha]) => Color.fromChannels(alpha / 255, red / 255, green / 255, blue / 255)));
+  expect(background.alpha, 'the pill draws its own background').toBe(1);
+  return contrastRatio(background.mix(text.withAlpha(1), text.alpha), background);
 }
 
 test('the draft pill of the news list is legible in both themes', async ({ page, request }) => {
@@ -60,9 +59,7 @@ test('the draft pill of the news list is legible in both themes', async ({ page,
   await expect(page.locator(pill).filter({ visible: true }).first()).toBeVisible({ timeout: slow(15_000) });
   // Axe leaves the list's rows out of its contrast rule: the pill is measured on its own background.
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => isDark(page), { intervals: [20] }).toBe(scheme === 'dark');
-    await animationsEnded(page);
+    await showScheme(page, scheme);
     expect(await pillContrast(page, pill), scheme).toBeGreaterThanOrEqual(4.5);
   }
 });

@@ -1,3 +1,4 @@
+import { isDark } from './a11yChecks';
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -6,7 +7,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
-const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 const picker = (page: Page) => page.getByRole('radiogroup', { name: 'থিম নির্বাচন' });
 
 async function openPicker(page: Page) {
