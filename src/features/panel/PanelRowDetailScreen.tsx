@@ -23,7 +23,7 @@ import { deletePanelRecord } from '../../core/api/panelRecords';
 import { moduleTitleFromKey } from './moduleTitles';
 import { recordPermissions } from './panelListHelpers';
 import { findPanelModule } from './moduleRouter';
-import { notAllowedText, PanelActionButtons, useHeldGrant } from './PanelActions';
+import { notAllowedText, PanelActionButtons, PanelActionDesk, useHeldGrant } from './PanelActions';
 import { bothGrant } from './panelActionsRules';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
@@ -170,7 +170,11 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
                   মুছে ফেলুন
                 </button>
               )}
-              {canAct && <PanelActionButtons module={module} row={row} actions={actions} onDone={() => void changed()} />}
+              {canAct && (
+                <PanelActionDesk>
+                  <PanelActionButtons module={module} row={row} actions={actions} onDone={() => void changed()} />
+                </PanelActionDesk>
+              )}
             </div>
           </section>
         )}
