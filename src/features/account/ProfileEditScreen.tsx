@@ -33,6 +33,7 @@ import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { todayIsoDate } from '../../utils/banglaDates';
+import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { localIsoDay } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
 
@@ -90,9 +91,6 @@ const serverFields: Record<string, keyof ProfileEditValues> = {
   address_full: 'address',
 };
 
-/** The first birth date the date picker offers. */
-const earliestBirthDate = '1920-01-01';
-
 /**
  * The check of the birth date: one typed into the field (a browser's date field takes any year from the keys) lies
  * between the picker's first day and today; the one the form started with passes as it stands.
@@ -100,8 +98,7 @@ const earliestBirthDate = '1920-01-01';
 function birthDateCheck(start: string) {
   return (value: string) => {
     if (value === start || value === '') return null;
-    const inRange = /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= earliestBirthDate && value <= todayIsoDate();
-    return inRange ? null : 'সঠিক জন্মতারিখ দিন';
+    return birthDateProblem(value, todayIsoDate());
   };
 }
 

@@ -7,6 +7,7 @@ import { AppColors, white, type Color } from '../../ui/theme';
 import { tileBadgeText } from './badges';
 import { menuGroupColor } from './menuGroups';
 import { compactModuleTitle, moduleIconForKey, moduleKeyOf } from './moduleIcons';
+import { keysWithRepeats } from '../../utils/listKeys';
 import './panelHome.css';
 
 const genericGridIcon = 'grid_view_rounded';
@@ -60,22 +61,20 @@ export interface CompactModuleGridProps {
 /** The granted modules as a grid of tiles (6, 4 or 3 columns by the width it gets). */
 export function CompactModuleGrid({ modules, counts, onOpenModule, accent }: CompactModuleGridProps) {
   // A tile is known by its module, not by its place: when a module joins or leaves the grid (its rights read again),
-  // the other tiles stay the same elements and one that has focus keeps it. A key seen twice counts its repeats.
-  const seen = new Map<string, number>();
+  // the other tiles stay the same elements and one that has focus keeps it.
+  const keys = keysWithRepeats(modules, moduleKeyOf);
   return (
     <div className="home-module-grid">
       <div className="home-module-grid__cells">
-        {modules.map((module) => {
+        {modules.map((module, index) => {
           const key = moduleKeyOf(module);
-          const repeat = seen.get(key) ?? 0;
-          seen.set(key, repeat + 1);
           const typed = module.look;
           const color = accent ?? (typed.groupLabel !== '' ? menuGroupColor(typed.groupLabel) : AppColors.navy);
           const named = bootstrapIconForName(typed.iconName);
           const icon = named === genericGridIcon ? moduleIconForKey(key) : named;
           return (
             <CompactModuleTile
-              key={`${key}:${repeat}`}
+              key={keys[index]}
               icon={icon}
               title={compactModuleTitle(module)}
               color={color}

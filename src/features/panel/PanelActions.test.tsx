@@ -12,7 +12,7 @@ import { panelActionsRun, panelRecordsOf } from '../../../standin/panelModuleHan
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { decodeModule } from '../../models/panelModule';
-import { PanelActionButtons } from './PanelActions';
+import { PanelActionButtons, PanelActionDesk } from './PanelActions';
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -27,12 +27,14 @@ function renderButtons(options: { module?: Record<string, unknown>; row?: Record
   const done = vi.fn();
   harness.render(
     <IonApp>
-      <PanelActionButtons
-        module={decodeModule(options.module ?? projects)}
-        row={options.row ?? { id: 1 }}
-        actions={options.list ?? actions}
-        onDone={done}
-      />
+      <PanelActionDesk>
+        <PanelActionButtons
+          module={decodeModule(options.module ?? projects)}
+          row={options.row ?? { id: 1 }}
+          actions={options.list ?? actions}
+          onDone={done}
+        />
+      </PanelActionDesk>
     </IonApp>,
   );
   return done;
@@ -111,25 +113,26 @@ describe('PanelActionButtons', () => {
     expect(record().status).toBe('ongoing');
   });
 
-  it('forgets a question asked about a record once the buttons draw another one (a list card scrolled on)', async () => {
+  it('keeps a question asked about a record when its card draws another one (a list card scrolled on)', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
     function ScrolledCard() {
       const [id, setId] = useState(1);
       return (
         <IonApp>
           <button type="button" aria-label="next record" onClick={() => setId(2)} />
-          <PanelActionButtons module={decodeModule(projects)} row={{ id }} actions={actions} onDone={() => undefined} />
+          <PanelActionDesk>
+            <PanelActionButtons module={decodeModule(projects)} row={{ id }} actions={actions} onDone={() => undefined} />
+          </PanelActionDesk>
         </IonApp>
       );
     }
     harness.render(<ScrolledCard />);
     const user = userEvent.setup();
     await user.click(button('অনুমোদন'));
-    expect(screen.getByText('এই action চালাতে চান?')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('next record'));
-    await waitFor(() => expect(screen.queryByText('এই action চালাতে চান?')).toBeNull());
-    expect(writes()).toEqual([]);
-    expect(button('অনুমোদন')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(record().status).toBe('approved'));
+    expect(panelRecordsOf('projects').find((row) => row.id === 2)!.status).not.toBe('approved');
   });
 
   it('opens the remaining actions from the menu in a sheet', async () => {

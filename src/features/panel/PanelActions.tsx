@@ -195,30 +195,23 @@ export function PanelActionDesk({ children }: { children: ReactNode }) {
 }
 
 /**
- * The record's action buttons; nothing when the account may not act on the module. What sends an action (its
- * mutation and question) is mounted at the first press, so that the cards of a long list hold only their buttons; on
- * a desk's list it stands with the desk.
+ * The record's action buttons; nothing when the account may not act on the module. They stand inside a
+ * `PanelActionDesk`, which holds what sends an action (its mutation and question), so that the cards of a long list
+ * hold only their buttons.
  */
 export function PanelActionButtons({ module, row, actions, onDone }: PanelActionButtonsProps) {
   const granted = useHeldGrant(module.key);
   const desk = useContext(ActionDeskContext);
+  if (desk === null) throw new Error('PanelActionButtons stands inside a PanelActionDesk');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [asking, setAsking] = useState<ActionDescription | null>(null);
-  // Set at the first press: from then on the sender stays, so that a send outlives its question.
-  const [pressed, setPressed] = useState(false);
   const menu = useMenuButton();
-  // The record whose last action lost its answer: nothing more is offered on it until it has been read again.
-  const [unsure, setUnsure] = useState<StringMap | null>(null);
   const described = useMemo(() => actions.map(readAction), [actions]);
   const id = ownValue(row, 'id');
-  // A list card that scrolls on to another record keeps these buttons: what they held (a question, a send on its way)
-  // belonged to the record before.
+  // A list card that scrolls on to another record keeps these buttons: their open sheet or menu was the record's before.
   const [heldFor, setHeldFor] = useState(id);
   if (heldFor !== id) {
     setHeldFor(id);
     setSheetOpen(false);
-    setAsking(null);
-    setPressed(false);
     menu.close();
   }
 
@@ -226,26 +219,13 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
 
   const press = (action: ActionDescription) => {
     if (id === null || id === undefined || action.key === '') return;
-    if (desk) return desk.press({ id: String(id), module, row, asking: action, onDone });
-    setPressed(true);
-    setAsking(action);
+    desk.press({ id: String(id), module, row, asking: action, onDone });
   };
 
   const openSheet = () => setSheetOpen(true);
 
-  const sender = pressed && (
-    <PanelActionSender
-      key={String(id)}
-      module={module}
-      row={row}
-      asking={asking}
-      onAnswered={() => setAsking(null)}
-      onDone={onDone}
-      onUnsure={setUnsure}
-    />
-  );
-  // The sender outlives the buttons: it holds the key of an action whose answer was lost, for its resend.
-  if (desk ? desk.unsureOf(String(id)) === row : unsure === row) return (!desk && sender) || null;
+  // The record whose last action lost its answer: nothing more is offered on it until it has been read again.
+  if (desk.unsureOf(String(id)) === row) return null;
 
   const shown = described.length > 3 ? described.slice(0, 2) : described;
   return (
@@ -281,7 +261,6 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
           More actions
         </button>
       </PopupMenu>
-      {!desk && sender}
     </div>
   );
 }

@@ -30,7 +30,7 @@ import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
 import { useHeldGrant } from './PanelActions';
-import { bothGrant } from './panelActionsRules';
+import { listedGrant } from './panelActionsRules';
 import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { type PanelRow } from './api';
 import { updatePanelRecord } from '../../core/api/panelRecords';
@@ -70,10 +70,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const key = module.key;
   const listFields = meta?.listFields ?? noFields;
   // The list's meta describes the module; the account may do only what its own list of modules grants it now.
-  const listed = modulePermissions(module, meta?.formFields.length ?? 0);
-  const held = bothGrant(module, useHeldGrant(moduleKey));
-  const canCreate = listed.canCreate && held.canCreate;
-  const canEdit = listed.canEdit && held.canEdit;
+  const { canCreate, canEdit } = listedGrant(modulePermissions(module, meta?.formFields.length ?? 0), module, useHeldGrant(moduleKey));
 
   // The pages read the record and the module's form by id; the writes there make this list stale.
   const openDetail = (row: PanelRow) => {

@@ -23,8 +23,8 @@ import { deletePanelRecord } from '../../core/api/panelRecords';
 import { moduleTitleFromKey } from './moduleTitles';
 import { recordPermissions } from './panelListHelpers';
 import { findPanelModule } from './moduleRouter';
-import { notAllowedText, PanelActionButtons, useHeldGrant } from './PanelActions';
-import { bothGrant } from './panelActionsRules';
+import { notAllowedText, PanelActionButtons, PanelActionDesk, useHeldGrant } from './PanelActions';
+import { listedGrant } from './panelActionsRules';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import { useApp } from '../../ui/data/appContext';
@@ -105,11 +105,8 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
   const hasId = id !== null && id !== undefined;
   const listed = recordPermissions(key, module, formFields.length);
   // What is offered follows the held grant (a page kept through an ended session keeps it); a send reads the live one.
-  const shownRights = bothGrant(module, granted);
-  const rights = () => bothGrant(module, findPanelModule(appState, key));
-  const canEdit = listed.canEdit && shownRights.canEdit;
-  const canDelete = listed.canDelete && shownRights.canDelete;
-  const canAct = actions.length > 0 && shownRights.canAct;
+  const { canEdit, canDelete, canAct: mayAct } = listedGrant(listed, module, granted);
+  const canAct = actions.length > 0 && mayAct;
   const keys = detailKeysFor(columns, detailKeys, row);
 
   // The writes make the module's lists stale; the page closes with true for an opener that waits on it.
@@ -138,7 +135,7 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
   };
 
   const remove = async () => {
-    if (!(listed.canDelete && rights().canDelete)) {
+    if (!listedGrant(listed, module, findPanelModule(appState, key)).canDelete) {
       snack.showSnack(notAllowedText);
       return;
     }
@@ -170,7 +167,11 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
                   মুছে ফেলুন
                 </button>
               )}
-              {canAct && <PanelActionButtons module={module} row={row} actions={actions} onDone={() => void changed()} />}
+              {canAct && (
+                <PanelActionDesk>
+                  <PanelActionButtons module={module} row={row} actions={actions} onDone={() => void changed()} />
+                </PanelActionDesk>
+              )}
             </div>
           </section>
         )}

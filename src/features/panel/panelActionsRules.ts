@@ -266,6 +266,21 @@ export function bothGrant(given: Module, granted: Module | null): WriteRights {
   };
 }
 
+/** What a list grants on its records, where the module given and the account's grant of it both allow it too. */
+export function listedGrant(
+  listed: { canCreate?: boolean; canEdit?: boolean; canDelete?: boolean },
+  given: Module,
+  granted: Module | null,
+): WriteRights {
+  const both = bothGrant(given, granted);
+  return {
+    canCreate: listed.canCreate === true && both.canCreate,
+    canEdit: listed.canEdit === true && both.canEdit,
+    canDelete: listed.canDelete === true && both.canDelete,
+    canAct: both.canAct,
+  };
+}
+
 /** The field errors of a refused write ("errors": field name to message or list of messages), by field name. */
 export function fieldErrorsOf(errors: unknown): Record<string, string> {
   const found: Record<string, string> = {};

@@ -5,9 +5,8 @@ import { closeOutline, personCircleOutline } from 'ionicons/icons';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { formatIsoDate } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { birthDateOutOfRangeMessage, birthDateProblem, earliestBirthDate } from '../birthDate';
 import { initialDobDate } from './registerFields';
-
-const earliestDob = '1920-01-01';
 
 export interface SheetOption {
   value: string;
@@ -84,9 +83,6 @@ export function ChoiceSheet({ request }: { request: SheetRequest }) {
   );
 }
 
-/** Under the date-of-birth picker, for a date it does not offer. */
-export const dobOutOfRangeMessage = 'সঠিক জন্মতারিখ দিন';
-
 /** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
 export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const titleId = useId();
@@ -98,12 +94,12 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   useClosesOnBack(onDone);
   const dialog = useFocusOnOpen();
   const accept = () => {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-    if (!match || value < earliestDob || value > max) {
+    if (birthDateProblem(value, max) !== null) {
       setRefused(true);
       return;
     }
-    onDone(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    const [year, month, day] = value.split('-').map(Number);
+    onDone(new Date(year, month - 1, day));
   };
   return (
     <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
@@ -122,7 +118,7 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
           data-testid="register-dob-picker"
           className="register-date__input"
           aria-labelledby={titleId}
-          min={earliestDob}
+          min={earliestBirthDate}
           max={max}
           value={value}
           aria-invalid={refused}
@@ -134,7 +130,7 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
         />
         {refused && (
           <p className="register-date__error" id={`${titleId}-error`} role="alert">
-            {dobOutOfRangeMessage}
+            {birthDateOutOfRangeMessage}
           </p>
         )}
         <div className="register-date__actions">

@@ -15,6 +15,7 @@ import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
+import { keysWithRepeats } from '../../../utils/listKeys';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -31,7 +32,9 @@ function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
   const items = queue.data ?? [];
   const loading = queue.isPending || (queue.isFetching && queue.isError);
-  const seen = new Map<string, number>();
+  // A card is known by its notice, not by its place: when one above it leaves the queue, its open dialog, the reason
+  // typed and a decision being sent stay with it.
+  const keys = keysWithRepeats(items, (item) => String(item.id ?? 'none'));
   return (
     <AppPageScaffold
       title={queueTitle}
@@ -52,14 +55,9 @@ function ApprovalQueue() {
           <EmptyState icon={listOutline} title="অপেক্ষমাণ কিছু নেই" message="অনুমোদনের জন্য কোনো কনটেন্ট অপেক্ষমাণ নেই।" />
         ) : (
           <div className="cms-queue__list">
-            {items.map((item) => {
-              // A card is known by its notice, not by its place: when one above it leaves the queue, its open
-              // dialog, the reason typed and a decision being sent stay with it. An id seen twice counts its repeats.
-              const id = String(item.id ?? 'none');
-              const repeat = seen.get(id) ?? 0;
-              seen.set(id, repeat + 1);
-              return <QueueCard key={`${id}:${repeat}`} item={item} />;
-            })}
+            {items.map((item, index) => (
+              <QueueCard key={keys[index]} item={item} />
+            ))}
           </div>
         )}
       </div>

@@ -46,6 +46,12 @@ describe('the benefit card view', () => {
     expect(screen.getByText(cardRefusedText)).toBeTruthy();
   });
 
+  it('frames a page of the web host when the API address cannot be read', () => {
+    harness.app.baseUrl = 'not an address';
+    const { container } = harness.render(<BenefitCardViewScreen url="https://olvane.com.bd/benefit-card/5" />);
+    expect(container.querySelector('iframe')).not.toBeNull();
+  });
+
   it('shows the spinner until the page has loaded once', () => {
     const { container } = harness.render(<BenefitCardViewScreen url="https://olvane.com.bd/c/1" />);
     expect(screen.getByLabelText('লোড হচ্ছে')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { isAppWebUrl } from '../../../core/links/deepLinks';
+import { originOf } from '../../../core/state/imageUrl';
 import { useApp } from '../../../ui/data/appContext';
 import { EmptyState } from '../../../ui/EmptyState';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -28,14 +29,8 @@ export function cardSandbox(url: string, appOrigin: string): string {
  * the app's bridge to the phone.
  */
 export function isCardPageUrl(url: string, apiBaseUrl: string): boolean {
-  if (!isAppWebUrl(url)) return false;
-  let apiOrigin: string;
-  try {
-    apiOrigin = new URL(apiBaseUrl).origin;
-  } catch {
-    return true;
-  }
-  return new URL(url.trim()).origin !== apiOrigin;
+  // A web-host address always has an origin, so an API address that cannot be read ("") matches none.
+  return isAppWebUrl(url) && originOf(url) !== originOf(apiBaseUrl);
 }
 
 /** A benefit card page of the project's web host, shown inside the app. */
