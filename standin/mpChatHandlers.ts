@@ -119,6 +119,7 @@ const toggleOnce = (closing: boolean) =>
     return ok({ id: thread.id, status: thread.status }, { message: closing ? 'চ্যাটটি বন্ধ করা হয়েছে।' : 'চ্যাটটি আবার চালু হয়েছে।' });
   });
 const closeOnce = toggleOnce(true);
+const reopenOnce = toggleOnce(false);
 
 const saveSettingsOnce = idempotentCreate(async (request) => {
   const checked = checkedSettings(await jsonBody(request as Req));
@@ -126,7 +127,6 @@ const saveSettingsOnce = idempotentCreate(async (request) => {
   settings = checked;
   return ok(structuredClone(settings), { message: 'চ্যাট সেটিংস সংরক্ষিত হয়েছে।' });
 });
-const reopenOnce = toggleOnce(false);
 
 const startOnce = idempotentCreate(async (request) => {
   const userId = (await jsonBody(request as Req)).user_id;

@@ -14,8 +14,8 @@ import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
-import { ApiException, askedWaitMs, requestFailedMessage } from './api/apiException';
-import { apiErrorMessage } from './api/errorText';
+import { ApiException, askedWaitMs } from './api/apiException';
+import { refusalText } from './api/errorText';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import { isRefusedForGood } from './submit/submitPath';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
@@ -61,8 +61,7 @@ function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
  * that) says it by the first of its field messages.
  */
 function refusalReason(error: unknown): string {
-  if (error instanceof ApiException && error.message === requestFailedMessage) return apiErrorMessage(error);
-  return error instanceof Error ? error.message : String(error);
+  return refusalText(error, error instanceof Error ? error.message : String(error));
 }
 
 /**

@@ -6,7 +6,7 @@ import type { AppState } from '../../core/state/appState';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
-import { registerSnackPresenter, showPlainSnack } from '../../ui/snack';
+import { registerSnackPresenter, showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
 import { appLinkAction, complaintFromListMessage, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
 import {
   cardLinkMissingMessage,
@@ -413,7 +413,7 @@ describe('startShellEvents', () => {
       });
       onTestFinished(unregister);
       const { state, shell } = setUp({ signedIn: true });
-      shell.showSnack = (message: string, options?: { sessionEnded?: boolean }) => void showPlainSnack(message, options);
+      shell.showSnack = (message: string, options?: Pick<PlainSnackOptions, 'sessionEnded'>) => void showPlainSnack(message, options);
       showPlainSnack('অভিযোগ জমা হয়েছে');
       showPlainSnack('আবেদন প্রত্যাখ্যাত');
       await settle();

@@ -248,13 +248,22 @@ export class StackNavigator implements AppNavigator {
     entry.closing = true;
     entry.result = value;
     entry.toHeading = options.focus === 'heading';
+    return this.closeThrough(entry, false);
+  }
+
+  /**
+   * Closes a page, and with `withBelow` every page beneath it: with a page change when it is on top, else from beneath
+   * the pages the user has opened over it since.
+   */
+  private closeThrough(entry: PageEntry, withBelow: boolean): Promise<void> {
     return this.run(async () => {
       const nav = await this.navElement();
-      const index = this.entries.indexOf(entry);
+      const at = this.entries.indexOf(entry);
       // Already gone (closed by its own back button meanwhile).
-      if (index < 0) return;
-      if (coveredAt(this.entries, index)) await closeBeneath(nav, this.entries, index, index + 1);
-      else await nav.popTo(index, { animated: true, ...pageWait() });
+      if (at < 0) return;
+      const start = withBelow ? 0 : at;
+      if (coveredAt(this.entries, at)) await closeBeneath(nav, this.entries, start, at + 1);
+      else await nav.popTo(start, { animated: true, ...pageWait() });
       await this.reconcile();
     });
   }
@@ -279,20 +288,13 @@ export class StackNavigator implements AppNavigator {
     const index = this.entries.indexOf(entry);
     if (!coveredAt(this.entries, index)) return this.popToRoot();
     for (const below of this.entries.slice(0, index + 1)) below.closing = true;
-    return this.run(async () => {
-      const nav = await this.navElement();
-      const at = this.entries.indexOf(entry);
-      if (at < 0) return;
-      if (coveredAt(this.entries, at)) await closeBeneath(nav, this.entries, 0, at + 1);
-      else await nav.popTo(0, { animated: true, ...pageWait() });
-      await this.reconcile();
-    });
+    return this.closeThrough(entry, true);
   }
 
   /** Hardware back: pops when a page is open, else hands the press to the next handler. */
   handleBack(next: () => void): Promise<void> | void {
+    if (this.canGoBack()) return this.back();
     this.coming.drop();
-    if (this.canGoBack()) return this.pop();
     next();
   }
 

@@ -8,6 +8,7 @@ import { notificationTargetOpener, type NotificationPayload } from '../../core/n
 import type { NotificationReads } from '../../features/public/queries';
 import type { JsonMap } from '../../core/api/json';
 import type { Module } from '../../models/panelModule';
+import type { PlainSnackOptions } from '../../ui/snack';
 
 export { safeApiPath };
 import { asStringMap, displayText, pickText } from '../../utils/values';
@@ -46,7 +47,7 @@ export interface ShellNavigation extends RouterContext {
   /** Selects tab 0 and empties the tab history and the set of built tabs. */
   resetTabs(): void;
   /** A plain snack of the shell; one of an ended session goes at the next sign-in. */
-  showSnack(message: string, options?: { sessionEnded?: boolean }): void;
+  showSnack(message: string, options?: Pick<PlainSnackOptions, 'sessionEnded'>): void;
   /** The notification list and unread count of the session: marks and reads again. */
   readonly notificationReads: NotificationReads;
 }

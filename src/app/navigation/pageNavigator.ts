@@ -29,6 +29,6 @@ export function pageNavigator(navigator: AppNavigator, page: OwnPage): AppNaviga
     popToRoot: () => close(() => page.popToRoot()),
     canGoBack: () => navigator.canGoBack(),
     prepare: () => navigator.prepare?.(),
-    holdPlace: () => navigator.holdPlace?.() ?? (() => true),
+    holdPlace: () => navigator.holdPlace?.(),
   };
 }

@@ -23,7 +23,12 @@ describe('RootShellState, when the code a tap opens its page through fails to lo
     shell.setMounted(true);
     await expect(shell.openLogin()).resolves.toBe(false);
     shell.openNotifications();
-    await vi.waitFor(() => expect(vi.mocked(showPlainSnack).mock.calls).toEqual([[screenLoadFailedMessage], [screenLoadFailedMessage]]));
+    await vi.waitFor(() =>
+      expect(vi.mocked(showPlainSnack).mock.calls).toEqual([
+        [screenLoadFailedMessage, undefined],
+        [screenLoadFailedMessage, undefined],
+      ]),
+    );
     expect(navigator.push).not.toHaveBeenCalled();
     error.mockRestore();
   });

@@ -1,7 +1,7 @@
 import type { AppState } from '../../core/state/appState';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { showPlainSnack } from '../../ui/snack';
+import { showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -184,8 +184,8 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     this.notifyListeners();
   }
 
-  showSnack = (message: string, ...options: [{ sessionEnded?: boolean }?]): void => {
-    if (this.mounted) showPlainSnack(message, ...options);
+  showSnack = (message: string, options?: Pick<PlainSnackOptions, 'sessionEnded'>): void => {
+    if (this.mounted) showPlainSnack(message, options);
   };
 
   /** Marks the shown tab as built (done on every build). */

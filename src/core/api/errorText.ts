@@ -1,4 +1,4 @@
-import { ApiException, incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage } from './apiException';
+import { ApiException, incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage, requestFailedMessage } from './apiException';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
 
@@ -72,6 +72,16 @@ export function apiErrorMessage(error: unknown): string {
     }
   }
   return error.message !== '' ? error.message : notDoneText;
+}
+
+/** Whether the server failed a call without a word of its own (its message is the client's sentence for that). */
+export function saidNoReason(error: unknown): error is ApiException {
+  return error instanceof ApiException && error.message === requestFailedMessage;
+}
+
+/** A refusal's text where no field shows its messages: one without a word of its own says it by the first of them. */
+export function refusalText(error: unknown, text: string): string {
+  return saidNoReason(error) ? apiErrorMessage(error) : text;
 }
 
 /** Whether a read was refused for want of the right: asking again changes nothing. */

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { lockClosedOutline } from 'ionicons/icons';
-import { EmptyState } from '../../ui/EmptyState';
-import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { LockPageGate } from '../../ui/form/LockPageGate';
 import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
 
@@ -25,16 +22,9 @@ export interface CitizenFormGateProps {
  */
 export function CitizenFormGate({ lock, children }: CitizenFormGateProps) {
   const files = useAppState(useApp(), (app) => app.isCitizenOrWorker);
-  const lockPage = files ? null : (
-    <AppPageScaffold title={lock.title}>
-      <div style={{ paddingTop: 56 }}>
-        <EmptyState icon={lockClosedOutline} title={lock.heading} message={lock.message} />
-      </div>
-    </AppPageScaffold>
-  );
   return (
-    <SessionKeptForm title={lock.title} lock={lockPage}>
+    <LockPageGate allowed={files} {...lock}>
       {children}
-    </SessionKeptForm>
+    </LockPageGate>
   );
 }

@@ -9,8 +9,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
-import { ApiException, requestFailedMessage } from '../../core/api/apiException';
-import { apiErrorMessage } from '../../core/api/errorText';
+import { ApiException } from '../../core/api/apiException';
+import { refusalText } from '../../core/api/errorText';
 import {
   neverReached,
   SubmitPath,
@@ -44,9 +44,7 @@ function queueFailureText(error: unknown, what: string): string {
  * it by the first of them.
  */
 function refusalWithoutPage(failure: WriteFailure, text: string): string {
-  const { error } = failure;
-  if (failure.status !== 'refused' || !(error instanceof ApiException) || error.message !== requestFailedMessage) return text;
-  return apiErrorMessage(error);
+  return failure.status === 'refused' ? refusalText(failure.error, text) : text;
 }
 
 /**

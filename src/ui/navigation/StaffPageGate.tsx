@@ -1,10 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lockClosedOutline } from 'ionicons/icons';
 import { statusMessage } from '../../core/api/apiException';
-import { EmptyState } from '../EmptyState';
-import { SessionKeptForm } from '../form/SessionKeptForm';
+import { LockPageGate } from '../form/LockPageGate';
 import { refusedTitle } from '../ReadFailed';
-import { AppPageScaffold } from '../page/AppPageScaffold';
 import { useApp } from '../data/appContext';
 import { useAppState } from '../useNotifier';
 
@@ -21,17 +18,10 @@ export interface StaffPageGateProps {
  */
 export function StaffPageGate({ title, children }: StaffPageGateProps) {
   const works = useAppState(useApp(), (app) => app.usesPanel);
-  const lock = works ? null : (
-    <AppPageScaffold title={title}>
-      <div style={{ paddingTop: 56 }}>
-        <EmptyState icon={lockClosedOutline} title={refusedTitle} message={statusMessage(403)} />
-      </div>
-    </AppPageScaffold>
-  );
   return (
-    <SessionKeptForm title={title} lock={lock}>
+    <LockPageGate allowed={works} title={title} heading={refusedTitle} message={statusMessage(403)}>
       {children}
-    </SessionKeptForm>
+    </LockPageGate>
   );
 }
 

@@ -37,9 +37,10 @@ export interface AppNavigator {
   prepare?(): void;
   /**
    * Keeps the place of a page whose code is still loading, so that a back press meanwhile drops it (as it closes a
-   * page still coming in); returns the call that ends the wait: false when the page was dropped.
+   * page still coming in); returns the call that ends the wait: false when the page was dropped. Undefined from a
+   * stack that keeps no places: the page then always comes.
    */
-  holdPlace?(): () => boolean;
+  holdPlace?(): (() => boolean) | undefined;
 }
 
 /** Shown when a page's code could not be loaded (offline right after an update, for instance). */
@@ -58,7 +59,7 @@ export interface PushOrigin {
  * load or push is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
  */
 export async function pushLoaded<P extends object>(
-  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void; holdPlace?(): () => boolean },
+  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void; holdPlace?(): (() => boolean) | undefined },
   load: () => Promise<ComponentType<P>>,
   props: P,
   origin?: PushOrigin,

@@ -253,21 +253,21 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   // A screen that needs sign-in asks for it first; after a sign-in it opens as asked.
   const appState = ctx.appState;
   const def = routeOf(name);
-  const staff = def?.staff === true;
-  if ((def?.auth === true || staff) && appState && !appState.isSignedIn) {
+  const staffRoute = def?.staff === true ? def : undefined;
+  if ((def?.auth === true || staffRoute) && appState && !appState.isSignedIn) {
     const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
     if (!signedIn || !appState.isSignedIn) return undefined;
   }
   // A link or notification may name staff work to anyone: an account in no staff panel and at no worker desk (a
   // citizen's, or one of a role the app does not know) gets the refusal, and nothing is read.
-  if (staff && appState && !appState.usesPanel) {
+  if (staffRoute && appState && !appState.usesPanel) {
     console.warn('Staff screen refused to an account without a panel', { screen: name });
     ctx.showSnack(staffOnlyMessage);
     return undefined;
   }
   const framed = async () => {
     const Screen = await pending;
-    const page = staff && def ? await inStaffGate(Screen, def) : Screen;
+    const page = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
   return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });

@@ -20,7 +20,7 @@ import {
 } from './nidConfirmation';
 import { openAboveRoot } from './nidNavigation';
 import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
-import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
+import { saidNoReason } from '../../../core/api/errorText';
 import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -60,7 +60,7 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
  */
 function confirmationFailureText(failure: WriteFailure, text: string): string {
   const { error } = failure;
-  if (failure.status === 'unconfirmed' || !(error instanceof ApiException) || error.message !== requestFailedMessage) return text;
+  if (failure.status === 'unconfirmed' || !saidNoReason(error)) return text;
   const answered = error.statusCode !== null && error.statusCode >= 200 && error.statusCode <= 299;
   return answered ? nidConfirmationTexts.saveFailed : verifyFallbackMessage;
 }

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { EmptyState } from '../EmptyState';
+import { AppPageScaffold } from '../page/AppPageScaffold';
+import { SessionKeptForm } from './SessionKeptForm';
+
+export interface LockPageGateProps {
+  /** Whether the account may use the page now. */
+  allowed: boolean;
+  /** The page's title over the sign-in prompt and the lock page. */
+  title: string;
+  heading: string;
+  message: string;
+  children: ReactNode;
+}
+
+/**
+ * A page kept through a session's end: the sign-in prompt once the session has ended, the lock page while the account
+ * may not use it, else the page. The page is only hidden meanwhile, so the same account back finds what it had typed.
+ */
+export function LockPageGate({ allowed, title, heading, message, children }: LockPageGateProps) {
+  const lock = allowed ? null : (
+    <AppPageScaffold title={title}>
+      <div style={{ paddingTop: 56 }}>
+        <EmptyState icon={lockClosedOutline} title={heading} message={message} />
+      </div>
+    </AppPageScaffold>
+  );
+  return (
+    <SessionKeptForm title={title} lock={lock}>
+      {children}
+    </SessionKeptForm>
+  );
+}
