@@ -7,6 +7,7 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { adminRecordsOf } from '../../../../standin/adminHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -120,6 +121,27 @@ describe('the menus screen', () => {
         is_active: 1,
       },
     ]);
+    expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
+  });
+
+  it('a sort order saved again after a lost save and another is the one the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    layOutListPages();
+    open(admin, <AdminMenusPanelScreen />);
+    await screen.findAllByTestId('menu-card');
+    fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1' } });
+    const saveAs = async (order: string) => {
+      if (!screen.queryByLabelText('ক্রম নম্বর')) await userEvent.click(screen.getByLabelText('সম্পাদনা: উপমেনু 1.1'));
+      fireEvent.change(screen.getByLabelText('ক্রম নম্বর'), { target: { value: order } });
+      const told = harness.snacks.length;
+      await userEvent.click(screen.getByText('সংরক্ষণ'));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await saveAs('5');
+    await saveAs('6');
+    await waitFor(() => expect(screen.queryByLabelText('ক্রম নম্বর')).toBeNull());
+    await saveAs('5');
     expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
   });
 
