@@ -55,6 +55,26 @@ describe('the roles and permissions screen', () => {
     expect(adminRecordsOf('roles').map((role) => role.id)).toEqual([1, 2, 3, 4]);
   });
 
+  it('a role described again after a lost save and another keeps the description the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open(admin, <AdminRolesPermissionsScreen />);
+    const card = () => screen.getByText('তথ্য সহকারী').closest('[data-testid="role-card"]') as HTMLElement;
+    await screen.findByText('তথ্য সহকারী');
+    const saveAs = async (description: string) => {
+      if (!screen.queryByLabelText('বিবরণ')) await userEvent.click(within(card()).getByText('সম্পাদন'));
+      fireEvent.change(screen.getByLabelText('বিবরণ'), { target: { value: description } });
+      const told = harness.snacks.length;
+      await userEvent.click(within(screen.getByRole('dialog')).getAllByRole('button').at(-1)!);
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম বিবরণ');
+    await saveAs('দ্বিতীয় বিবরণ');
+    await waitFor(() => expect(screen.queryByLabelText('বিবরণ')).toBeNull());
+    await saveAs('প্রথম বিবরণ');
+    expect(adminRecordsOf('roles').at(-1)).toMatchObject({ description: 'প্রথম বিবরণ' });
+  });
+
   it('reads the whole catalogue of 300 a page and searches and groups it', async () => {
     const reads = panelReads('permissions');
     open(admin, <AdminRolesPermissionsScreen />);
