@@ -163,16 +163,42 @@ const entryOf = (request: Request) => {
   return entries.find((entry) => entry.id === id) ?? null;
 };
 
-const createEntry = idempotentCreate(async (request) => {
-  const user = userOf(request as Parameters<typeof userOf>[0]);
-  if (!user) return unauthorized();
-  if (!diaryRoles.has(roleOf(user))) return forbidden();
+/** A diary write for the roles that keep it; a write that repeats its key gets the first answer again and changes nothing. */
+const diaryWrite = (answer: (request: Request) => Promise<Response>) =>
+  idempotentCreate(async (request) => {
+    const user = userOf(request as Parameters<typeof userOf>[0]);
+    if (!user) return unauthorized();
+    return diaryRoles.has(roleOf(user)) ? answer(request) : forbidden();
+  });
+
+const createEntry = diaryWrite(async (request) => {
   const body = await readBody(request);
   const errors = diaryErrors(body);
   if (Object.keys(errors).length > 0) return fail(422, diaryMissingMessage, { errors });
   const entry = publish(body, nextId++, null);
   entries = [entry, ...entries];
   return ok(entry, { message: 'ডায়েরি প্রকাশিত হয়েছে।', status: 201 });
+});
+
+const saveRecipients = diaryWrite(async (request) => {
+  const body = await readBody(request);
+  if (!Array.isArray(body.recipients)) return fail(422, 'প্রাপকের তালিকা দিন।');
+  let next = Math.max(0, ...((settings.recipients as Row[]) ?? []).map((r) => Number(r.id) || 0)) + 1;
+  const recipients = (body.recipients as Row[]).map((r) => ({
+    id: r.id ?? next++,
+    label_bn: text(r.label_bn),
+    email: text(r.email),
+    is_active: r.is_active === true,
+  }));
+  settings = { ...settings, recipients };
+  return ok(settings, { message: 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।' });
+});
+
+const saveLetterhead = diaryWrite(async (request) => {
+  const body = await readBody(request);
+  const letterhead = Object.fromEntries(Object.keys(sampleSettings().letterhead as Row).map((key) => [key, text(body[key])]));
+  settings = { ...settings, letterhead };
+  return ok(settings, { message: 'লেটারহেড সংরক্ষণ হয়েছে।' });
 });
 
 function aiAnswer(path: string, required: readonly string[], reply: (body: Row) => Row) {
@@ -325,31 +351,8 @@ export const publishingHandlers = [
     api('/ps/daily-diary/settings'),
     diaryUser(() => ok(settings)),
   ),
-  http.put(
-    api('/ps/daily-diary/recipients'),
-    diaryUser(async (_user, request) => {
-      const body = await readBody(request);
-      if (!Array.isArray(body.recipients)) return fail(422, 'প্রাপকের তালিকা দিন।');
-      let next = Math.max(0, ...((settings.recipients as Row[]) ?? []).map((r) => Number(r.id) || 0)) + 1;
-      const recipients = (body.recipients as Row[]).map((r) => ({
-        id: r.id ?? next++,
-        label_bn: text(r.label_bn),
-        email: text(r.email),
-        is_active: r.is_active === true,
-      }));
-      settings = { ...settings, recipients };
-      return ok(settings, { message: 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।' });
-    }),
-  ),
-  http.put(
-    api('/ps/daily-diary/settings/letterhead'),
-    diaryUser(async (_user, request) => {
-      const body = await readBody(request);
-      const letterhead = Object.fromEntries(Object.keys(sampleSettings().letterhead as Row).map((key) => [key, text(body[key])]));
-      settings = { ...settings, letterhead };
-      return ok(settings, { message: 'লেটারহেড সংরক্ষণ হয়েছে।' });
-    }),
-  ),
+  http.put(api('/ps/daily-diary/recipients'), ({ request }) => saveRecipients(request)),
+  http.put(api('/ps/daily-diary/settings/letterhead'), ({ request }) => saveLetterhead(request)),
   http.get(
     api('/ps/daily-diary'),
     diaryUser((_user, request) => {

@@ -111,6 +111,11 @@ export function standinVoterContacts(id: number): readonly Row[] {
   return contacts.get(id) ?? [];
 }
 
+/** The tags the stand-in holds for a voter. */
+export function standinVoterTags(id: number): readonly string[] {
+  return tags.get(id) ?? [];
+}
+
 const mayRead = (user: User, key: string) => panelModulesOf(user).some((module) => module.key === key);
 const noModule = () => fail(403, 'এই মডিউলের অনুমতি নেই।');
 

@@ -34,6 +34,15 @@ export async function deletePanelRecord(api: ApiClient, module: string, id: Reco
 export type PanelRecordWrite =
   { kind: 'create'; body: PanelRecordBody } | { kind: 'edit'; id: RecordId; body: PanelRecordBody } | { kind: 'delete'; id: RecordId };
 
+/**
+ * What a write of a module's records sets, for a write's `resource`: an edit sets its record, so an edit saved again
+ * after a lost save and another goes under a new key; a create or a delete stays a request of its own content.
+ */
+export const panelRecordResource =
+  (module: string) =>
+  (write: PanelRecordWrite): unknown =>
+    write.kind === 'edit' ? [module, write.id] : write;
+
 /** Sends one write of a panel module's record; gives the server's message. */
 export function writePanelRecord(api: ApiClient, module: string, write: PanelRecordWrite, idempotencyKey: string): Promise<string> {
   switch (write.kind) {

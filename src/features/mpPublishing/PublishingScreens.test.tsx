@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { panelModule } from '../../../standin/panelModuleData';
 import { aiEmptyTopic, aiFailingTopic, publishingSwitches, standinDiarySettings, standinDrafts } from '../../../standin/publishingHandlers';
@@ -391,5 +392,41 @@ describe('the diary settings', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(Object.keys(bodies[1])).toHaveLength(11);
     expect(bodies[1]).toMatchObject({ diary_mp_name_bn: 'নতুন নাম', diary_ps_name_bn: '' });
+  });
+
+  it.each([
+    {
+      what: 'the recipients',
+      render: () => harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />),
+      loaded: 'জেলা প্রশাসক',
+      field: () => screen.getAllByLabelText('প্রাপকের পদবি/নাম')[0],
+      save: 'প্রাপক তালিকা সংরক্ষণ',
+      held: () => (standinDiarySettings().recipients as { label_bn: string }[])[0].label_bn,
+    },
+    {
+      what: 'the letterhead',
+      render: () => harness.render(<DiaryLetterheadScreen />),
+      loaded: 'মাননীয় সংসদ সদস্যের দপ্তর',
+      field: () => field('সংসদ সদস্যের নাম'),
+      save: 'সংরক্ষণ করুন',
+      held: () => (standinDiarySettings().letterhead as { diary_mp_name_bn: string }).diary_mp_name_bn,
+    },
+  ])('$what saved again after a lost save and another are the ones the server holds', async ({ render, loaded, field, save, held }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInSecretary({ can_edit: true });
+    render();
+    await screen.findByDisplayValue(loaded);
+    const saveAs = async (value: string) => {
+      const requests = harness.requests.length;
+      fireEvent.change(field(), { target: { value } });
+      await userEvent.click(screen.getByText(save));
+      await waitFor(() => expect(harness.requests.length).toBeGreaterThan(requests));
+      await waitFor(() => expect(screen.getByText(save).closest('ion-button')!.hasAttribute('disabled')).toBe(false));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম');
+    await saveAs('দ্বিতীয়');
+    await saveAs('প্রথম');
+    await waitFor(() => expect(held()).toBe('প্রথম'));
   });
 });

@@ -5,7 +5,7 @@ import { ContactIconAction, useLaunchErrorToast } from '../../../ui/contact/Cont
 import type { FeatureKey } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
+import { panelRecordResource, writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { DeleteQuestion, EditDeleteButtons } from '../ReferenceParts';
 import { AdminRefreshButton } from '../AdminListParts';
 import { errorText } from '../../../core/api/errorText';
@@ -34,6 +34,7 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
     fingerprint: (write) => write,
+    resource: panelRecordResource(options.module),
     what: options.what,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,

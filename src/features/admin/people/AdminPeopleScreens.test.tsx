@@ -10,6 +10,7 @@ import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
@@ -110,6 +111,26 @@ describe('the officers directory', () => {
     expect(bodies[0]).toMatchObject({ union_id: 99, is_active: 1 });
     expect(bodies[0]).not.toHaveProperty('officer_type_id');
     expect(officersNow().find((row) => row.id === 3)).toMatchObject({ union_id: 99 });
+  });
+
+  it('an officer edited again after a lost save and another keeps the edit the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAdmin();
+    renderOfficers();
+    const saveAs = async (designation: string) => {
+      if (!screen.queryByText('কর্মকর্তার তথ্য সম্পাদনা'))
+        fireEvent.click(await screen.findByRole('button', { name: 'সম্পাদনা: সুমাইয়া আক্তার' }));
+      fireEvent.change(await screen.findByLabelText('পদবি (Designation) *'), { target: { value: designation } });
+      const told = harness.snacks.length;
+      fireEvent.click(button('আপডেট করুন'));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await saveAs('সচিব');
+    await saveAs('উপসচিব');
+    await waitFor(() => expect(screen.queryByText('কর্মকর্তার তথ্য সম্পাদনা')).toBeNull());
+    await saveAs('সচিব');
+    expect(officersNow().find((row) => row.id === 3)).toMatchObject({ designation: 'সচিব' });
   });
 
   it('keeps the editor open with what was typed when the save fails, and refuses missing fields in it', async () => {

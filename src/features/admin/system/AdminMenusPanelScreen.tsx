@@ -13,7 +13,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
 import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
+import { panelRecordResource, writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type AdminMenuItem } from './api';
 import {
   menuBody,
@@ -71,6 +71,7 @@ function MenusPage() {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: 'admin menu write',
     fingerprint: (write) => write,
+    resource: panelRecordResource('menus'),
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, 'menus', args, idempotencyKey),
     stale: [adminKeys.menus],
     doneText: (_message, args) => doneTexts[args.kind],

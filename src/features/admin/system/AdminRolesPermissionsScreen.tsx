@@ -86,6 +86,8 @@ function RolesPermissionsPage() {
   const write = useAppMutation<Write, string>({
     label: 'admin role write',
     fingerprint: (write) => write,
+    // A role edited again after a lost save and another goes under a new key; the other writes stay keyed by content.
+    resource: (write) => (write.kind === 'role-edit' ? ['roles', write.id] : write),
     send: (args, { api, idempotencyKey }) => {
       switch (args.kind) {
         case 'role-create':

@@ -7,6 +7,7 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { adminRecordsOf } from '../../../../standin/adminHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -52,6 +53,26 @@ describe('the roles and permissions screen', () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByText('মুছে ফেলুন'));
     await waitFor(() => expect(screen.queryByText('তথ্য সহকারী')).toBeNull());
     expect(adminRecordsOf('roles').map((role) => role.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a role described again after a lost save and another keeps the description the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open(admin, <AdminRolesPermissionsScreen />);
+    const card = () => screen.getByText('তথ্য সহকারী').closest('[data-testid="role-card"]') as HTMLElement;
+    await screen.findByText('তথ্য সহকারী');
+    const saveAs = async (description: string) => {
+      if (!screen.queryByLabelText('বিবরণ')) await userEvent.click(within(card()).getByText('সম্পাদন'));
+      fireEvent.change(screen.getByLabelText('বিবরণ'), { target: { value: description } });
+      const told = harness.snacks.length;
+      await userEvent.click(within(screen.getByRole('dialog')).getAllByRole('button').at(-1)!);
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম বিবরণ');
+    await saveAs('দ্বিতীয় বিবরণ');
+    await waitFor(() => expect(screen.queryByLabelText('বিবরণ')).toBeNull());
+    await saveAs('প্রথম বিবরণ');
+    expect(adminRecordsOf('roles').at(-1)).toMatchObject({ description: 'প্রথম বিবরণ' });
   });
 
   it('reads the whole catalogue of 300 a page and searches and groups it', async () => {
@@ -120,6 +141,27 @@ describe('the menus screen', () => {
         is_active: 1,
       },
     ]);
+    expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
+  });
+
+  it('a sort order saved again after a lost save and another is the one the server holds', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    layOutListPages();
+    open(admin, <AdminMenusPanelScreen />);
+    await screen.findAllByTestId('menu-card');
+    fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1' } });
+    const saveAs = async (order: string) => {
+      if (!screen.queryByLabelText('ক্রম নম্বর')) await userEvent.click(screen.getByLabelText('সম্পাদনা: উপমেনু 1.1'));
+      fireEvent.change(screen.getByLabelText('ক্রম নম্বর'), { target: { value: order } });
+      const told = harness.snacks.length;
+      await userEvent.click(screen.getByText('সংরক্ষণ'));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await saveAs('5');
+    await saveAs('6');
+    await waitFor(() => expect(screen.queryByLabelText('ক্রম নম্বর')).toBeNull());
+    await saveAs('5');
     expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
   });
 

@@ -38,6 +38,8 @@ export function AdminSettingsCatalogueScreen() {
     what: 'সেটিংসগুলো',
     send: ({ group, entries }, { api, idempotencyKey }) => saveSettingsGroup(api, group, entries, idempotencyKey),
     fingerprint: (save) => save,
+    // Saved again after a lost save and another, the group is a new attempt under a new key.
+    resource: ({ group }) => ['settings group', group],
     // The hub beneath shows some of the same settings: it reads them again, so that its save sends no older value.
     stale: [adminKeys.systemSettings],
     // A catalogue with passwords keeps its key with the page only, never on the phone's disk.

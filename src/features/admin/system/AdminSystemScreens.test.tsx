@@ -276,6 +276,34 @@ describe('the hub and the catalogue', () => {
     await waitFor(() => expect(said()).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'.normalize('NFC')));
     expect(settingsNow().site_name).toBe('নতুন নাম');
   });
+
+  it.each([
+    {
+      what: 'the hub',
+      render: () => <AdminSystemSettingsScreen />,
+      open: null,
+      name: 'অ্যাপ / সাইটের নাম',
+      save: 'সাধারণ সেটিংস সংরক্ষণ করুন',
+    },
+    { what: 'the catalogue', render: () => <AdminSettingsCatalogueScreen />, open: 'সাধারণ', name: 'সাইটের নাম', save: 'সংরক্ষণ' },
+  ])('a name saved again in $what after a lost save and another is the one the server holds', async ({ render, open, name, save }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAdmin();
+    harness.render(<IonApp>{render()}</IonApp>);
+    if (open !== null) fireEvent.click(await screen.findByRole('button', { name: open }));
+    await waitFor(() => expect((screen.getByLabelText(name) as HTMLInputElement).value).not.toBe(''));
+    const saveAs = async (value: string) => {
+      fireEvent.change(screen.getByLabelText(name), { target: { value } });
+      const told = harness.snacks.length;
+      fireEvent.click(button(save));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম নাম');
+    await saveAs('দ্বিতীয় নাম');
+    await saveAs('প্রথম নাম');
+    expect(settingsNow().site_name).toBe('প্রথম নাম');
+  });
 });
 
 describe('the backup centre', () => {

@@ -150,6 +150,8 @@ function HubForm({
     label: 'system settings save',
     what: 'সেটিংসগুলো',
     fingerprint: (save) => save,
+    // Saved again after a lost save and another, the tab is a new attempt under a new key.
+    resource: () => ['system settings tab', tab],
     // A tab of service keys keeps its key with the page only, never on the phone's disk.
     secret: hubSettings.some((setting) => setting.tab === tab && setting.control === 'secret'),
     send: async ({ writes }, { api, idempotencyKey }) => {

@@ -60,6 +60,8 @@ function LetterheadForm({ letterhead }: { letterhead: DiaryLetterhead }) {
     label: 'diary letterhead save',
     // The diary's one letterhead: the body is the whole request.
     fingerprint: (body) => body,
+    // Saved again after a lost save and another, the letterhead is a new attempt under a new key.
+    resource: () => 'diary letterhead',
     what: 'লেটারহেড',
     stale: [diaryKeys.diarySettings],
     send: (body, { api, idempotencyKey }) => updateDailyDiaryLetterhead(api, body, idempotencyKey),

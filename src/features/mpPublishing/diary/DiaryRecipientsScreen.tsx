@@ -69,6 +69,8 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
     label: 'diary recipients save',
     // The diary's one list of recipients: the list is the whole request.
     fingerprint: (bodies) => bodies,
+    // Saved again after a lost save and another, the list is a new attempt under a new key.
+    resource: () => 'diary recipients',
     what: 'প্রাপকের তালিকা',
     stale: [diaryKeys.diarySettings],
     send: (bodies, { api, idempotencyKey }) => updateDailyDiaryRecipients(api, bodies, idempotencyKey),

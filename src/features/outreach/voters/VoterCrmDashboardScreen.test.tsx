@@ -8,7 +8,7 @@ import { fail, ok } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
-import { registeredVoterId, standinVoterContacts } from '../../../../standin/voterHandlers';
+import { registeredVoterId, standinVoterContacts, standinVoterTags } from '../../../../standin/voterHandlers';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { screenTestApp } from '../../../test/screenHarness';
 import { VoterCrmDashboardScreen } from './VoterCrmDashboardScreen';
@@ -199,5 +199,28 @@ describe('VoterCrmDashboardScreen', () => {
     await waitFor(() => expect(harness.snacks).toContain('ভোটার ট্যাগ সংরক্ষণ হয়েছে।'));
     expect(writes.map((w) => w.body)).toEqual([{ tags: ['সমর্থক', 'কৃষক', 'সমর্থক ;প্রবীণ'] }]);
     await waitFor(() => expect(sheet.textContent).toContain('সমর্থক ;প্রবীণ'));
+  });
+
+  it('tags saved again after a lost save and other tags are the ones the server holds', async () => {
+    const writes = crmWrites();
+    renderCrm();
+    const sheet = await openFirstVoter();
+    // jsdom has no inert: Ionic's focus trap would pull the focus from the dialog back into the sheet behind it.
+    sheet.closest('ion-modal')!.classList.add('ion-disable-focus-trap');
+    const saveTags = async (tags: string, told: string) => {
+      if (!screen.queryByRole('dialog', { name: 'ভোটার ট্যাগ' })) fireEvent.click(within(sheet).getByText('ট্যাগ সংরক্ষণ'));
+      const dialog = await screen.findByRole('dialog', { name: 'ভোটার ট্যাগ' });
+      const seen = harness.snacks.filter((text) => text === told).length;
+      fireEvent.change(within(dialog).getByLabelText('কমা দিয়ে একাধিক ট্যাগ লিখুন'), { target: { value: tags } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'সংরক্ষণ' }));
+      await waitFor(() => expect(harness.snacks.filter((text) => text === told).length).toBeGreaterThan(seen));
+    };
+    loseNextAnswer('drop');
+    await saveTags('কৃষক', submitTexts.lostAnswer('ট্যাগগুলো'));
+    await saveTags('শিক্ষক', 'ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'ভোটার ট্যাগ' })).toBeNull());
+    await saveTags('কৃষক', 'ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
+    const id = Number(writes[0].path.split('/').at(-2));
+    expect(standinVoterTags(id)).toEqual(['কৃষক']);
   });
 });

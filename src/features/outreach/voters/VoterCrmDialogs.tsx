@@ -87,6 +87,8 @@ export function TagsDialog({ voterId, text, onText, onClose, onSaved }: DialogPr
     what: 'ট্যাগগুলো',
     send: (list, { api, idempotencyKey }) => tagVoter(api, voterId, list, idempotencyKey),
     fingerprint: (list) => [voterId, list],
+    // Saved again after a lost save and other tags, the voter's tags are a new attempt under a new key.
+    resource: () => voterId,
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onFailure: (failure) => void showServerFieldErrors(failure.error, { tags: 'text' }, form.setError),
     onDone: () => {
