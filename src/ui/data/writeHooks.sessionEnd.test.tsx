@@ -18,7 +18,7 @@ const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const refusal = 'নাম দিন।';
 
-type Shows = 'its line from failureText' | 'its line from showFailure' | 'a snack of its own';
+type Shows = 'nothing of its own' | 'its line from failureText' | 'its line from showFailure' | 'a snack of its own';
 
 /** `heard` collects the statuses its `onFailure` was given: the page's own recoveries run whatever the failure. */
 function ThingPage({ shows, heard = [] }: { shows: Shows; heard?: string[] }) {
@@ -28,12 +28,15 @@ function ThingPage({ shows, heard = [] }: { shows: Shows; heard?: string[] }) {
     label: 'thing',
     what: 'জিনিসটি',
     send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
-    failureText: (_failure, text) => {
-      if (shows === 'its line from failureText') setLine(text);
-      else if (shows === 'a snack of its own') snack.showAppSnack(text, { type: 'error' });
-      else return `সংরক্ষণ ব্যর্থ: ${text}`;
-      return null;
-    },
+    failureText:
+      shows === 'nothing of its own'
+        ? undefined
+        : (_failure, text) => {
+            if (shows === 'its line from failureText') setLine(text);
+            else if (shows === 'a snack of its own') snack.showAppSnack(text, { type: 'error' });
+            else return `সংরক্ষণ ব্যর্থ: ${text}`;
+            return null;
+          },
     showFailure: shows === 'its line from showFailure' ? setLine : undefined,
     onFailure: (failure) => heard.push(failure.status),
   });
@@ -48,7 +51,7 @@ function ThingPage({ shows, heard = [] }: { shows: Shows; heard?: string[] }) {
 }
 
 describe('a page that shows its failures itself', () => {
-  it.each<Shows>(['its line from failureText', 'its line from showFailure', 'a snack of its own'])(
+  it.each<Shows>(['nothing of its own', 'its line from failureText', 'its line from showFailure', 'a snack of its own'])(
     "hears nothing of the server's end of the session (%s); the write's snack tells it until the next sign-in",
     async (shows) => {
       standinServer.use(
@@ -71,6 +74,7 @@ describe('a page that shows its failures itself', () => {
   );
 
   it.each<[Shows, string | null, string | null]>([
+    ['nothing of its own', null, refusal],
     ['its line from failureText', refusal, null],
     ['its line from showFailure', `সংরক্ষণ ব্যর্থ: ${refusal}`, null],
     ['a snack of its own', null, refusal],

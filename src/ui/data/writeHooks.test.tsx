@@ -19,7 +19,7 @@ import { ApiException } from '../../core/api/apiException';
 import { useAppMutation, type WriteResult } from './useAppMutation';
 import { IonApp } from '@ionic/react';
 import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
-import { showPlainSnack, withdrawSessionEndedSnacks } from '../snack';
+import { showPlainSnack } from '../snack';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -27,13 +27,12 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 /** The stand-in's side of a "things" resource: what it received, and how it answers the next send. */
 function thingsServer() {
   const sent: { key: string | null; body: unknown }[] = [];
-  const control = { answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'drop' | 'end', waitMs: 0 };
+  const control = { answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'drop', waitMs: 0 };
   standinServer.use(
     http.post(api('/things'), async ({ request }) => {
       sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
       if (control.waitMs > 0) await delay(control.waitMs);
       if (control.answer === 'drop') return HttpResponse.error();
-      if (control.answer === 'end') return HttpResponse.json({ success: false, message: 'সেশনের মেয়াদ শেষ হয়েছে।' }, { status: 401 });
       if (control.answer === 'refuse') {
         return HttpResponse.json({ success: false, message: 'নাম দিন।', errors: { name: ['নাম দিন।'] } }, { status: 422 });
       }
@@ -244,22 +243,6 @@ describe('the write hook', () => {
     control.answer = 'ok';
     fireEvent.click(await screen.findByText('যোগ করুন'));
     await waitFor(() => expect(onScreen()).toBe('যোগ হয়েছে।'));
-  });
-
-  it.each<[string, 'end' | 'refuse', string | null]>([
-    ["the server's end of the session goes with what else told of it", 'end', null],
-    ['another refusal stays', 'refuse', 'নাম দিন।'],
-  ])('of a failure told in a snack: at the next sign-in, %s', async (_, answer, left) => {
-    const { control } = thingsServer();
-    harness.signIn(citizen);
-    const onScreen = harness.holdSnacks();
-    harness.render(<ThingButton />);
-    control.answer = answer;
-    fireEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(onScreen()).toMatch(/^(সেশনের মেয়াদ শেষ হয়েছে।|নাম দিন।)/));
-    // What the shell withdraws once someone has signed in again.
-    act(() => withdrawSessionEndedSnacks());
-    await waitFor(() => expect(onScreen()).toBe(left));
   });
 
   it('opens nothing, and without a done text shows nothing, once its page has gone', async () => {
