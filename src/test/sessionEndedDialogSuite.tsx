@@ -159,6 +159,9 @@ export async function expectNoteKeptThroughSessionEnd(
  * The table's rows, each a page of the harness signed in as `signedIn` unless the row names its account; `what` names
  * the kind of dialog in the table's title.
  */
+/** A row walks a whole screen (sign-in, the dialog, a lost answer, the session's end, a sign-in again): on a loaded machine it takes longer than a unit test's usual limit. */
+export const walkTimeoutMs = 30_000;
+
 export function describeStaffDialogs(
   harness: ReturnType<typeof screenTestApp>,
   signedIn: User,
@@ -166,8 +169,10 @@ export function describeStaffDialogs(
   what = 'a staff dialog',
 ) {
   describe(`${what} whose session ends at the resend of a lost answer`, () => {
-    it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
-      expectNoteKeptThroughSessionEnd(harness, dialog, dialog.user ?? signedIn),
+    it.each(Object.entries(dialogs))(
+      '%s: sign-in offered in place, the note kept, filed once under the first key',
+      (_name, dialog) => expectNoteKeptThroughSessionEnd(harness, dialog, dialog.user ?? signedIn),
+      walkTimeoutMs,
     );
   });
 }

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { act, screen, within } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
-import { expectNoteKeptThroughSessionEnd, mp, sheetByTestId, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
+import { expectNoteKeptThroughSessionEnd, mp, sheetByTestId, sheetField, type StaffDialog, walkTimeoutMs } from './sessionEndedDialogSuite';
 import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
 import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
 import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDetailScreen';
@@ -180,11 +180,14 @@ const sheets: Record<string, StaffDialog> = {
 };
 
 describe('an MP office dialog whose session ends at the resend of a lost answer', () => {
-  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the text kept, filed once under the first key', (_name, dialog) =>
-    expectNoteKeptThroughSessionEnd(harness, dialog),
+  it.each(Object.entries(dialogs))(
+    '%s: sign-in offered in place, the text kept, filed once under the first key',
+    (_name, dialog) => expectNoteKeptThroughSessionEnd(harness, dialog),
+    walkTimeoutMs,
   );
   it.each(Object.entries(sheets))(
     '%s: sign-in offered in place, the sheet open again as typed, filed once under the first key',
     (_name, dialog) => expectNoteKeptThroughSessionEnd(harness, dialog),
+    walkTimeoutMs,
   );
 });
