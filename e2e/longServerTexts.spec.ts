@@ -68,6 +68,12 @@ async function fromDrawer(page: Page, row: RegExp) {
   await expect.poll(() => pages.count(), { timeout: slow(10_000) }).toBeGreaterThan(Math.max(before, 1));
 }
 
+/** A road that opens a page from the drawer and waits for its heading. */
+const drawerPage = (row: RegExp) => async (page: Page) => {
+  await fromDrawer(page, row);
+  await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
+};
+
 interface Road {
   name: string;
   /** The demo citizen's phone for a road walked signed in; a guest's otherwise. */
@@ -106,17 +112,11 @@ const roads: Road[] = [
   },
   {
     name: 'the promise tracker',
-    open: async (page) => {
-      await fromDrawer(page, /প্রতিশ্রুতি ট্র্যাকার খুলুন/);
-      await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
-    },
+    open: drawerPage(/প্রতিশ্রুতি ট্র্যাকার খুলুন/),
   },
   {
     name: 'the unions',
-    open: async (page) => {
-      await fromDrawer(page, /^ইউনি\S+ তথ্য খুলুন/);
-      await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
-    },
+    open: drawerPage(/^ইউনি\S+ তথ্য খুলুন/),
   },
   {
     name: 'the gallery',
@@ -127,17 +127,11 @@ const roads: Road[] = [
   },
   {
     name: 'the farmers’ market and weather',
-    open: async (page) => {
-      await fromDrawer(page, /^কৃষক বাজার/);
-      await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
-    },
+    open: drawerPage(/^কৃষক বাজার/),
   },
   {
     name: 'the civic directory',
-    open: async (page) => {
-      await fromDrawer(page, /নাগরিক ডিরেক্টরি হাব খুলুন/);
-      await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
-    },
+    open: drawerPage(/নাগরিক ডিরেক্টরি হাব খুলুন/),
   },
   {
     name: 'a promise',
