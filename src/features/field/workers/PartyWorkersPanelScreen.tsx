@@ -50,6 +50,7 @@ import {
   noWorkerChoices,
   withoutChip,
   workerFilterOf,
+  picksOwnFieldWorkers,
   workerPermissions,
   type WorkerChipKind,
   type WorkerChoices,
@@ -85,10 +86,7 @@ function PartyWorkersPage() {
   const snack = useAppSnack();
   // Drawn again when a refreshed module list (or role) changes what the account may do here.
   const rights = useAppState(app, workerPermissions, shallowEqual);
-  const picksOwnFieldWorkers = useAppState(
-    app,
-    (state) => state.role !== 'mp' && state.role !== 'admin' && state.permissionsFor('supervisor-surveys').canEdit,
-  );
+  const picksOwn = useAppState(app, picksOwnFieldWorkers);
   const [choices, setChoices] = useState<WorkerChoices>(noWorkerChoices);
   const [search, setSearch] = useState('');
   const [read, setRead] = useState<WorkerListRead>({ filter: workerFilterOf(noWorkerChoices, ''), load: 0 });
@@ -251,7 +249,7 @@ function PartyWorkersPage() {
               <IonIcon slot="icon-only" icon={shieldCheckmarkOutline} />
             </IonButton>
           )}
-          {picksOwnFieldWorkers && (
+          {picksOwn && (
             <IonButton aria-label="আমার Field Worker নির্বাচন" title="আমার Field Worker নির্বাচন" onClick={() => setPickers([null])}>
               <IonIcon slot="icon-only" icon={checkboxOutline} />
             </IonButton>

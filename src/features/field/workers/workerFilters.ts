@@ -61,10 +61,20 @@ export function workerFilterOf(choices: WorkerChoices, searchText: string): Work
 }
 
 /** The panel's rights: the module's grant, or all four for the MP and the administrator. */
-export function workerPermissions(app: {
+interface RightsHolder {
   role: string;
   permissionsFor(key: string, aliases?: readonly string[]): ModulePermissions;
-}): ModulePermissions {
-  if (app.role === 'mp' || app.role === 'admin') return new Rights(true, true, true, true);
+}
+
+/** The MP and an administrator may do everything with the register. */
+const holdsEveryRight = (role: string) => role === 'mp' || role === 'admin';
+
+export function workerPermissions(app: RightsHolder): ModulePermissions {
+  if (holdsEveryRight(app.role)) return new Rights(true, true, true, true);
   return app.permissionsFor('party-workers', ['mp-workers']);
+}
+
+/** Whether the account picks its own field workers: a supervisor with the surveys' edit right, never the MP or an administrator. */
+export function picksOwnFieldWorkers(app: RightsHolder): boolean {
+  return !holdsEveryRight(app.role) && app.permissionsFor('supervisor-surveys').canEdit;
 }
