@@ -86,6 +86,13 @@ export function firstDateText(map: StringMap, keys: readonly string[]): string {
   return '';
 }
 
+/** Whether a server's time field says something happened: a value that is neither none, blank nor a date of zeros. */
+export function isTimeSet(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value !== 'string') return true;
+  return value.trim() !== '' && !isZeroDate(value);
+}
+
 /** The text as sent, "" for none or for a date of zeros. */
 function sentText(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value).trim();

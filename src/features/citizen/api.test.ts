@@ -5,6 +5,12 @@ import { serverReadStore } from '../../core/api/serverReads';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import { decodeArbitrationCase } from './arbitration/api';
+import { decodeApplication, decodeApplicationTimelineEntry } from './applications/api';
+import { decodeAppointment } from './appointments/api';
+import { decodeBloodRequest } from './blood/api';
+import { decodeComplaint, decodeComplaintTimelineEntry } from './complaints/api';
+import { decodeChatMessage } from '../../models/chatMessage';
+import { decodeChatThread } from './chat/api';
 import {
   citizenCacheKeys,
   decodeCitizenDashboard,
@@ -195,5 +201,63 @@ describe('nextHearing', () => {
     ['the earlier of "Z" and an offset', [hearing(1, '2026-12-22T20:00:00Z'), hearing(2, '2026-12-23T01:00:00+06:00')], '2'],
   ])('%s', (_name, cases, id) => {
     expect(nextHearing(cases, now)?.id ?? null).toBe(id);
+  });
+});
+
+// A database's empty time as some servers send it ("0000-00-00 00:00:00", a NOT NULL column never set): no time at all.
+// The citizen's pages showed the zeros as a date and read them as an event (seen by the MP, viewed by the office, read).
+describe("the citizen's records read a time of zeros as none", () => {
+  const zeros = '0000-00-00 00:00:00';
+  it.each<[string, () => unknown, unknown]>([
+    [
+      "a complaint's filing time gives way to its next time",
+      () => decodeComplaint({ submitted_at: zeros, created_at: '2026-12-30 10:00:00' }),
+      { filedAt: '2026-12-30 10:00:00', createdAt: '2026-12-30 10:00:00' },
+    ],
+    [
+      "a complaint's times all of zeros",
+      () => decodeComplaint({ submitted_at: '0000-00-00', created_at: zeros }),
+      { filedAt: null, createdAt: null },
+    ],
+    [
+      'a complaint the MP never opened keeps its edit',
+      () => decodeComplaint({ status: 'pending', mp_viewed_at: zeros }),
+      { seenByMp: false },
+    ],
+    ['a complaint the MP opened', () => decodeComplaint({ mp_viewed_at: '2026-12-30 10:00:00' }), { seenByMp: true }],
+    [
+      "a step of a complaint's history",
+      () => decodeComplaintTimelineEntry({ note: 'ক', performed_at: zeros, created_at: zeros }),
+      { at: null },
+    ],
+    [
+      "an application's filing time gives way to its next time",
+      () => decodeApplication({ submitted_at: zeros, created_at: '2026-12-30' }),
+      { filedAt: '2026-12-30' },
+    ],
+    ['an application the MP never opened', () => decodeApplication({ mp_viewed_at: zeros }), { mpSeen: null }],
+    [
+      'an application seen by the flag alone',
+      () => decodeApplication({ mp_has_viewed: 1, mp_viewed_at: zeros }),
+      { mpSeen: { at: '', count: '0' } },
+    ],
+    ["a step of an application's history", () => decodeApplicationTimelineEntry({ note: 'ক', created_at: zeros }), { at: '' }],
+    ['an appointment request the office never viewed stays editable', () => decodeAppointment({ viewed_at: zeros }), { viewed: false }],
+    ['an appointment request with a blank view time', () => decodeAppointment({ viewed_at: ' ' }), { viewed: false }],
+    ['an appointment request with no preferred day', () => decodeAppointment({ preferred_date: '0000-00-00' }), { preferredDate: '' }],
+    ["a blood request's day it is needed by", () => decodeBloodRequest({ required_by: zeros }), { requiredBy: '' }],
+    [
+      'a message of a conversation, unread',
+      () => decodeChatMessage({ message: 'ক', created_at: zeros, read_at: zeros }),
+      { createdAt: '', read: false },
+    ],
+    [
+      "a conversation's last activity gives way to its last change",
+      () => decodeChatThread({ last_message_at: zeros, updated_at: '2026-12-30 10:00' }),
+      { lastActivity: '2026-12-30 10:00' },
+    ],
+    ['a message read at a time', () => decodeChatMessage({ created_at: '2026-12-30 10:00', read_at: '2026-12-30 11:00' }), { read: true }],
+  ])('%s', (_name, decode, expected) => {
+    expect(decode()).toMatchObject(expected as object);
   });
 });

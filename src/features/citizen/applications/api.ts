@@ -9,6 +9,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../../utils/values';
 import { trackingCodeOf } from '../myRecords';
 import { isPickedFile, textFields } from '../formFields';
+import { firstDateText } from '../../../utils/banglaDates';
 
 /** Where the applicant lives, as the parts an address is written from; "" where the server sent none. */
 export interface ApplicantAddress {
@@ -34,7 +35,7 @@ export interface Application {
   /** The server's own label of the status; "" when none. */
   statusLabel: string;
   statusColor: string;
-  /** "submitted_at" when it is not blank, else "created_at"; "" when neither. */
+  /** "submitted_at" when it is not blank, else "created_at"; "" when neither (a date of zeros is none). */
   filedAt: string;
   confidential: boolean;
   /** The staff's internal note; "" when none. */
@@ -79,7 +80,8 @@ export function decodeApplication(raw: unknown): Application {
   const text = (value: unknown) => displayText(value, '');
   const applicant = asStringMap(map.applicant);
   const officer = asStringMap(map.forwarded_officer);
-  const seenAt = text(map.mp_viewed_at);
+  // A database's empty time ("0000-00-00 00:00:00") says the MP has not opened it.
+  const seenAt = firstDateText(map, ['mp_viewed_at']);
   const area = [
     pickText(asStringMap(map.union), ['name_bn', 'name'], ''),
     pickText(asStringMap(map.ward), ['name_bn', 'name', 'number'], ''),
@@ -94,7 +96,7 @@ export function decodeApplication(raw: unknown): Application {
     status: displayText(map.status, 'submitted').toLowerCase(),
     statusLabel: text(map.status_label),
     statusColor: text(map.status_color),
-    filedAt: text(map.submitted_at) !== '' ? text(map.submitted_at) : text(map.created_at),
+    filedAt: firstDateText(map, ['submitted_at', 'created_at']),
     confidential: asBool(map.is_confidential),
     confidentialNote: text(map.confidential_note),
     typeName: pickText(asStringMap(map.type), ['name_bn', 'name'], ''),
@@ -128,7 +130,7 @@ export function decodeApplication(raw: unknown): Application {
 /** A step of an application's history as the server sends it. */
 export function decodeApplicationTimelineEntry(raw: unknown): ApplicationTimelineEntry {
   const map = asStringMap(raw);
-  return { note: pickText(map, ['note', 'action'], ''), at: displayText(map.created_at, '') };
+  return { note: pickText(map, ['note', 'action'], ''), at: firstDateText(map, ['created_at']) };
 }
 
 /** Every application of the citizen as the server sends them, all pages collected (the offline copy keeps these). */

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { pathId, routePath } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asStringMap, displayText } from '../../../utils/values';
+import { firstDateText, isTimeSet } from '../../../utils/banglaDates';
 
 /** One appointment request of the citizen. */
 export interface Appointment {
@@ -22,12 +23,13 @@ export interface Appointment {
   /** The texts as stored (untrimmed), for the edit form. */
   subjectText: string;
   noteText: string;
+  /** As sent; empty when none or a date of zeros. */
   preferredDate: string;
   preferredTime: string;
   /** Server times as sent, for the date formatter. */
   createdAt: unknown;
   scheduledAt: unknown;
-  /** Someone at the office has opened it. */
+  /** Someone at the office has opened it: "viewed_at" holds a time (a blank or a date of zeros is none). */
   viewed: boolean;
   /** The record as the server sent it, for the generic list page and the merged list of records. */
   raw: JsonMap;
@@ -51,11 +53,11 @@ export function decodeAppointment(raw: unknown): Appointment {
     category: displayText(map.category, ''),
     subjectText: rawText(map.subject),
     noteText: rawText(map.note),
-    preferredDate: displayText(map.preferred_date, ''),
+    preferredDate: firstDateText(map, ['preferred_date']),
     preferredTime: displayText(map.preferred_time, ''),
     createdAt: map.created_at ?? null,
     scheduledAt: map.scheduled_at ?? null,
-    viewed: map.viewed_at !== null && map.viewed_at !== undefined,
+    viewed: isTimeSet(map.viewed_at),
     raw: map,
   };
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asStringMap, displayText } from '../../../utils/values';
+import { firstDateText } from '../../../utils/banglaDates';
 
 /** One blood request of the citizen. */
 export interface BloodRequest {
@@ -42,7 +43,8 @@ export function decodeBloodRequest(raw: unknown): BloodRequest {
     hospitalAddress: text('hospital_address'),
     contactName: text('contact_name'),
     contactPhone: text('contact_phone'),
-    requiredBy: text('required_by'),
+    // As sent, but a database's empty date is none.
+    requiredBy: firstDateText(map, ['required_by']),
     urgencyLevel: text('urgency_level'),
     reason: text('reason'),
     raw: map,

@@ -7,6 +7,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
 import { asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
+import { firstDateText } from '../../../utils/banglaDates';
 
 /** One conversation of the citizen. */
 export interface ChatThread {
@@ -16,7 +17,7 @@ export interface ChatThread {
   subject: string;
   /** "open" when the server sends none. */
   status: string;
-  /** The time of its last message, else of its last change, as sent; empty when neither is. */
+  /** The time of its last message, else of its last change, as sent; empty when neither is (a date of zeros is none). */
   lastActivity: string;
 }
 
@@ -34,7 +35,7 @@ export function decodeChatThread(raw: unknown): ChatThread {
     id: id !== null && id > 0 ? id : null,
     subject: displayText(map.subject, ''),
     status: displayText(map.status, 'open'),
-    lastActivity: displayText(map.last_message_at, '') || displayText(map.updated_at, ''),
+    lastActivity: firstDateText(map, ['last_message_at', 'updated_at']),
   };
 }
 

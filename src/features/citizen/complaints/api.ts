@@ -6,11 +6,12 @@ import type { JsonMap } from '../../../core/api/json';
 import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits, scalarText } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, toAsciiDigits, scalarText } from '../../../utils/values';
 import { decodeCategories, type Category } from '../../../models/category';
 import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';
 import { typedText } from '../../../utils/validators';
+import { isTimeSet } from '../../../utils/banglaDates';
 
 /** The server takes at most this many files with one complaint. */
 export const maxComplaintFiles = 5;
@@ -41,7 +42,7 @@ export interface Complaint {
   urgent: boolean;
   /** The percent of "progress" when it reads as a number. */
   progress: number | null;
-  /** When it was filed: "submitted_at" when present, else "created_at"; null when neither. */
+  /** When it was filed: "submitted_at" when present, else "created_at"; null when neither (a date of zeros is none). */
   filedAt: string | null;
   createdAt: string | null;
   /** "location_details", else "location"; "" when none. */
@@ -78,9 +79,14 @@ export function isPresent(value: unknown): boolean {
   return true;
 }
 
-/** A time field as text; null when absent or blank. */
-function timeText(value: unknown): string | null {
-  return isPresent(value) ? scalarText(value) || null : null;
+/** The first time under the keys as text; null when each is absent, blank or a date of zeros. */
+function timeText(map: JsonMap, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const value = ownValue(map, key);
+    const text = isTimeSet(value) ? scalarText(value) : '';
+    if (text !== '') return text;
+  }
+  return null;
 }
 
 /** The percent of a "progress" value (a number, or a text holding an integer or decimal); else null. */
@@ -117,13 +123,13 @@ export function decodeComplaint(raw: unknown): Complaint {
     categoryName: pickText(categorySource, ['name_bn', 'name', 'category_name'], ''),
     urgent: urgentFlag !== null && urgentFlag !== undefined ? asBool(urgentFlag) : displayText(map.priority, '').toLowerCase() === 'urgent',
     progress: progressOf(map.progress),
-    filedAt: timeText(isPresent(map.submitted_at) ? map.submitted_at : map.created_at),
-    createdAt: timeText(map.created_at),
+    filedAt: timeText(map, ['submitted_at', 'created_at']),
+    createdAt: timeText(map, ['created_at']),
     place: pickText(map, ['location_details', 'location'], ''),
     gps: isPresent(map.latitude) && isPresent(map.longitude) ? `${displayText(map.latitude)}, ${displayText(map.longitude)}` : '',
     latitude: finiteNumber(map.latitude),
     longitude: finiteNumber(map.longitude),
-    seenByMp: asBool(map.mp_has_viewed) || isPresent(map.mp_viewed_at),
+    seenByMp: asBool(map.mp_has_viewed) || isTimeSet(map.mp_viewed_at),
     forwarded: isPresent(map.current_forward) || isPresent(map.forwarded_to),
     rated: isPresent(map.feedback) || isPresent(map.citizen_feedback) || asBool(map.has_feedback),
     raw: map,
@@ -135,7 +141,7 @@ export function decodeComplaintTimelineEntry(raw: unknown): ComplaintTimelineEnt
   const map = asStringMap(raw);
   return {
     note: pickText(map, ['note', 'action', 'status'], ''),
-    at: timeText(isPresent(map.performed_at) ? map.performed_at : map.created_at),
+    at: timeText(map, ['performed_at', 'created_at']),
   };
 }
 
