@@ -19,6 +19,8 @@ describe('CertificateVerification.fromReply', () => {
     ['holderName', { holder_name: '', citizen_name: ' রহিম ' }, 'রহিম'],
     ['issuedAt', { issue_date: '2025-02-01' }, '2025-02-01'],
     ['validUntil', { valid_until: null }, ''],
+    ['issuedAt', { issued_at: '0000-00-00 00:00:00', issue_date: '2025-02-01' }, '2025-02-01'],
+    ['validUntil', { valid_until: '0000-00-00' }, ''],
     ['holderName', { holder_name: { name_bn: 'করিম' } }, 'করিম'],
     ['type', { certificate_type: { code: 'w' }, title: 'ওয়ারিশ সনদ' }, 'ওয়ারিশ সনদ'],
   ] as const)('%s takes the first non-blank key', (field, data, expected) => {

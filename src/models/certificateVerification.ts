@@ -1,4 +1,5 @@
 import { asStringMap, displayText, scalarText } from '../utils/values';
+import { isZeroDate } from '../utils/banglaDates';
 
 export const certificateNotFoundMessage = 'সনদ পাওয়া যায়নি।';
 
@@ -6,12 +7,12 @@ export const certificateNotFoundMessage = 'সনদ পাওয়া যা�
 const textOf = (value: unknown): string => (typeof value === 'object' ? displayText(value, '') : scalarText(value));
 
 /** The trimmed text of the first key whose value is present and not blank; "" when none is. */
-function firstNonBlank(map: Record<string, unknown>, keys: readonly string[]): string {
+function firstNonBlank(map: Record<string, unknown>, keys: readonly string[], skip: (text: string) => boolean = () => false): string {
   for (const key of keys) {
     const value = map[key];
     if (value === null || value === undefined) continue;
     const text = textOf(value).trim();
-    if (text !== '') return text;
+    if (text !== '' && !skip(text)) return text;
   }
   return '';
 }
@@ -42,8 +43,9 @@ export class CertificateVerification {
       firstNonBlank(data, ['certificate_number', 'cert_number']) || code,
       firstNonBlank(data, ['certificate_type', 'type', 'title']),
       firstNonBlank(data, ['holder_name', 'citizen_name']),
-      firstNonBlank(data, ['issued_at', 'issue_date']),
-      firstNonBlank(data, ['valid_until']),
+      // A database's empty date ("0000-00-00", a certificate without an end) is no date.
+      firstNonBlank(data, ['issued_at', 'issue_date'], isZeroDate),
+      firstNonBlank(data, ['valid_until'], isZeroDate),
     );
   }
 
