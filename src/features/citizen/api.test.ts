@@ -245,6 +245,7 @@ describe("the citizen's records read a time of zeros as none", () => {
     ['an appointment request the office never viewed stays editable', () => decodeAppointment({ viewed_at: zeros }), { viewed: false }],
     ['an appointment request with a blank view time', () => decodeAppointment({ viewed_at: ' ' }), { viewed: false }],
     ['an appointment request with no preferred day', () => decodeAppointment({ preferred_date: '0000-00-00' }), { preferredDate: '' }],
+    ['a safety-net application', () => decodeSafetyNetApplication({ created_at: zeros }), { filedAt: '' }],
     ["a blood request's day it is needed by", () => decodeBloodRequest({ required_by: zeros }), { requiredBy: '' }],
     [
       'a message of a conversation, unread',

@@ -15,6 +15,7 @@ import type { ArbitrationCase } from './arbitration/api';
 import { decodeAppointment, type Appointment } from './appointments/api';
 import { decodeBloodRequest, type BloodRequest } from './blood/api';
 import { recordId, recordText } from '../../core/api/records';
+import { firstDateText } from '../../utils/banglaDates';
 
 async function list(reply: Promise<ApiEnvelope>): Promise<JsonMap[]> {
   return asMapList((await reply).data);
@@ -47,7 +48,7 @@ export interface SafetyNetApplication {
   id: number | null;
   /** "name"; "" when none (the sheet names the user then). */
   applicantName: string;
-  /** "created_at" as the server wrote it; "" when none. */
+  /** "created_at" as the server wrote it; "" when none or a date of zeros. */
   filedAt: string;
   /** "status" as the server wrote it; "submitted" when none. */
   status: string;
@@ -61,7 +62,7 @@ export function decodeSafetyNetApplication(raw: unknown): SafetyNetApplication {
   return {
     id: recordId(map),
     applicantName: recordText(map, 'name'),
-    filedAt: recordText(map, 'created_at'),
+    filedAt: firstDateText(map, ['created_at']),
     status: displayText(ownValue(map, 'status'), 'submitted'),
     raw: map,
   };
