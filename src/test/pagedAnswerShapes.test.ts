@@ -10,6 +10,7 @@ import { listBeneficiaries } from '../features/relief/register/api';
 import { listPublicContent } from '../features/mpPublishing/content/api';
 import { listDonations } from '../features/mpPublishing/donations/api';
 import { listMpAppointments } from '../features/mpDesk/appointments/api';
+import { complaintsPage } from '../features/citizen/complaints/api';
 import { apiHarness } from './apiHarness';
 
 const originalStore = serverReadStore.store;
@@ -43,6 +44,16 @@ interface Reader {
 }
 
 const readers: Reader[] = [
+  {
+    name: "the citizen's complaints",
+    own: (list, named) => ({ data: list, meta: named }),
+    at: (listed) => listed,
+    read: async ({ api }) => {
+      const page = await complaintsPage(api, 1);
+      return { rows: page.items.length, lastPage: page.lastPage };
+    },
+    unnamed: 1,
+  },
   {
     name: 'the message report',
     own: (list, named) => ({ data: { items: list, summary: {} }, meta: { pagination: named } }),
@@ -131,6 +142,11 @@ const forms: [string, (reader: Reader) => { data: unknown; meta?: object }, bool
   ['a pagination map in meta', (reader) => ({ data: reader.at(rows), meta: { pagination: figures } }), true],
   ['the figures in the meta itself, with links beside it', (reader) => ({ data: reader.at(rows), meta: { ...figures, links: [] } }), true],
   ['a paginator in place of the rows', (reader) => ({ data: reader.at({ data: rows, ...figures }) }), true],
+  [
+    'a resource collection in place of the rows, its figures in its own meta',
+    (reader) => ({ data: reader.at({ data: rows, links: { next: null }, meta: figures }) }),
+    true,
+  ],
   ['no figures anywhere', (reader) => ({ data: reader.at(rows) }), false],
 ];
 

@@ -19,14 +19,17 @@ export interface PageFigures {
 /**
  * The figures a page's answer names, each read from the places the list's own answer keeps them (`own`: a map holding
  * them or its "pagination"; a list there holds none), then from the meta's "pagination", else the meta itself, else a
- * paginator that wraps the rows in data: the one paging rule of every paged read.
+ * paginator that wraps the rows in data: the one paging rule of every paged read. A paginator that wraps its rows
+ * keeps them in its own "meta" too, as a resource collection does (`{data: [...], links: {...}, meta: {last_page}}`).
  */
 export function pageFigures(envelope: PagedAnswer, ...own: unknown[]): PageFigures {
-  const places = own.flatMap((place) => {
-    const map = asStringMap(place);
-    return [asStringMap(ownValue(map, 'pagination')), map];
-  });
-  const sources = [...places, asStringMap(ownValue(envelope.meta, 'pagination')), envelope.meta, dataPaginator(envelope.data)];
+  const places = own.flatMap(paginatorPlaces);
+  const sources = [
+    ...places,
+    asStringMap(ownValue(envelope.meta, 'pagination')),
+    envelope.meta,
+    ...wrappedPaginatorPlaces(dataPaginator(envelope.data)),
+  ];
   const figure = (key: string): number | null => {
     for (const source of sources) {
       const value = asInt(ownValue(source, key));
@@ -35,6 +38,19 @@ export function pageFigures(envelope: PagedAnswer, ...own: unknown[]): PageFigur
     return null;
   };
   return { lastPage: figure('last_page'), total: figure('total'), currentPage: figure('current_page'), perPage: figure('per_page') };
+}
+
+/** Where a list's own map keeps its figures: its "pagination", then itself and the meta of a wrapped paginator. */
+function paginatorPlaces(place: unknown): StringMap[] {
+  const map = asStringMap(place);
+  return [asStringMap(ownValue(map, 'pagination')), ...wrappedPaginatorPlaces(map)];
+}
+
+/** A paginator's figures: its own, then, when it wraps its rows in "data", those of its "meta" (or the meta's "pagination"). */
+function wrappedPaginatorPlaces(map: StringMap): StringMap[] {
+  if (!Array.isArray(ownValue(map, 'data'))) return [map];
+  const meta = asStringMap(ownValue(map, 'meta'));
+  return [map, asStringMap(ownValue(meta, 'pagination')), meta];
 }
 
 /** The envelope a merged reply (`mergedReply`) was made of, as far as paging reads it. */

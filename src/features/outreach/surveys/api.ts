@@ -121,7 +121,7 @@ export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): Opi
     scores: asMapList(ownValue(map, 'scores')),
     areas: asMapList(ownValue(map, 'areas')),
     comments: asMapList(Array.isArray(listed) ? listed : ownValue(comments, 'data')),
-    lastPage: ownValue(comments, 'last_page') ?? pageFigures({ meta, data: raw }).lastPage,
+    lastPage: ownValue(comments, 'last_page') ?? pageFigures({ meta, data: raw }, comments).lastPage,
   };
 }
 
