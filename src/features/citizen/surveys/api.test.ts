@@ -6,6 +6,7 @@ import { standinServer } from '../../../../standin/node';
 import { offerOpinionSurvey, opinionSurveyAnswers, sampleOpinionSurvey } from '../../../../standin/opinionSurveyHandlers';
 import { json } from '../../../test/fakeFetch';
 import { apiHarness, req } from '../../../test/apiHarness';
+import { badRouteIdMessage } from '../../../core/api/serverReads';
 import { answerOpinionSurvey, decodeOpinionSurvey, pendingOpinionSurveys } from './api';
 
 describe('opinion survey calls', () => {
@@ -18,6 +19,12 @@ describe('opinion survey calls', () => {
       req('POST', '/opinion-surveys/3%2F1/responses', { body: { score: 7, comment: 'ধীর' } }),
     ]);
     expect(requests[1].headers['Idempotency-Key']).toBe('k-1');
+  });
+
+  it.each(['', '..', '.'])('sends no answer for a survey whose id is %j, telling it in Bengali', async (id) => {
+    const { api, sent } = apiHarness(() => json({ success: true, data: {} }));
+    await expect(answerOpinionSurvey(api, id, { score: 7, comment: '' }, 'k-1')).rejects.toMatchObject({ message: badRouteIdMessage });
+    expect(sent()).toEqual([]);
   });
 
   it('decodes a survey without a title as "N/A"', () => {

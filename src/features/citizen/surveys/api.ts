@@ -2,6 +2,7 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
+import { pathId } from '../../../core/api/serverReads';
 import { asMapList, asStringMap, displayText } from '../../../utils/values';
 
 /** One waiting survey. */
@@ -29,14 +30,15 @@ export function opinionAnswer(score: number, comment: string): JsonMap {
   return { score, comment: comment.trim() };
 }
 
-/** Answers a survey; the key makes a resend after a lost answer count once. */
+/** Answers a survey; the key makes a resend after a lost answer count once. An id that would not name one path segment
+ * (none, "." or "..") sends nothing. */
 export async function answerOpinionSurvey(
   api: ApiClient,
   surveyId: string,
   answer: { score: number; comment: string },
   idempotencyKey: string,
 ): Promise<void> {
-  await api.post(`/opinion-surveys/${encodeURIComponent(surveyId)}/responses`, opinionAnswer(answer.score, answer.comment), {
+  await api.post(`/opinion-surveys/${pathId(surveyId)}/responses`, opinionAnswer(answer.score, answer.comment), {
     headers: idempotencyHeaders({ idempotencyKey }),
   });
 }
