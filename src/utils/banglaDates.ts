@@ -86,11 +86,13 @@ export function firstDateText(map: StringMap, keys: readonly string[]): string {
   return '';
 }
 
-/** Whether a server's time field says something happened: a value that is neither none, blank nor a date of zeros. */
+/** Whether a server's time field says something happened: a value that is neither none, blank, an empty map or list
+ * (PHP's empty array) nor a date of zeros. */
 export function isTimeSet(value: unknown): boolean {
   if (value === null || value === undefined) return false;
-  if (typeof value !== 'string') return true;
-  return value.trim() !== '' && !isZeroDate(value);
+  if (typeof value === 'string') return value.trim() !== '' && !isZeroDate(value);
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
 }
 
 /** The text as sent, "" for none or for a date of zeros. */

@@ -225,6 +225,7 @@ describe("the citizen's records read a time of zeros as none", () => {
       { seenByMp: false },
     ],
     ['a complaint the MP opened', () => decodeComplaint({ mp_viewed_at: '2026-12-30 10:00:00' }), { seenByMp: true }],
+    ['a complaint whose view time is an empty list', () => decodeComplaint({ mp_viewed_at: [] }), { seenByMp: false }],
     [
       "a step of a complaint's history",
       () => decodeComplaintTimelineEntry({ note: 'ক', performed_at: zeros, created_at: zeros }),
