@@ -57,6 +57,7 @@ describe('appointment readings', () => {
     ['no status', {}, true],
     ['pending', { status: 'pending' }, true],
     ['pending but viewed', { status: 'pending', viewed_at: '2026-12-20T10:00:00Z' }, false],
+    ['pending, viewed at zeros (never viewed)', { status: 'pending', viewed_at: '0000-00-00 00:00:00' }, true],
     ['approved', { status: 'approved' }, false],
     ['cancelled', { status: 'cancelled' }, false],
   ])('lets the citizen edit and cancel a request that is %s: %s', (_name, record, editable) => {

@@ -85,6 +85,12 @@ describe('complaint readings', () => {
     ['no status', {}, { edit: true, withdraw: true, feedback: false }],
     ['submitted', { status: 'submitted' }, { edit: true, withdraw: true, feedback: false }],
     ['pending and seen', { status: 'pending', mp_viewed_at: '2026-12-01T10:00:00Z' }, { edit: false, withdraw: true, feedback: false }],
+    // A database's empty time: the MP has not opened it, and the citizen may still edit it.
+    [
+      'pending, viewed at zeros',
+      { status: 'pending', mp_viewed_at: '0000-00-00 00:00:00' },
+      { edit: true, withdraw: true, feedback: false },
+    ],
     ['in progress', { status: 'in_progress' }, { edit: false, withdraw: false, feedback: false }],
     ['resolved, unrated', { status: 'resolved' }, { edit: false, withdraw: false, feedback: true }],
     [
