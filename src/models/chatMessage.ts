@@ -1,7 +1,7 @@
 // One message of a conversation, as every chat view reads it: the citizen's conversation with the office and the
 // office's inbox send the same keys.
 import { asMapList, asStringMap, displayText, ownValue } from '../utils/values';
-import { firstDateText, isTimeSet } from '../utils/banglaDates';
+import { firstDateText } from '../utils/banglaDates';
 
 /** A file sent with a message. */
 export interface ChatAttachment {
@@ -24,7 +24,7 @@ export interface ChatMessage {
   readonly text: string;
   /** The moment as sent; empty when the server sends none or a date of zeros. */
   readonly createdAt: string;
-  /** Whether the other side has read it (the server sent a time in "read_at"). */
+  /** Whether the other side has read it (the server sent a "read_at"). */
   readonly read: boolean;
   readonly attachments: readonly ChatAttachment[];
 }
@@ -48,7 +48,7 @@ export function decodeChatMessage(raw: unknown): ChatMessage {
     senderType: displayText(map.sender_type, ''),
     text: displayText(map.message, ''),
     createdAt: firstDateText(map, ['created_at']),
-    read: isTimeSet(map.read_at),
+    read: map.read_at !== null && map.read_at !== undefined,
     attachments: Array.isArray(attachments) ? attachments.filter(isRecord).map(decodeChatAttachment) : [],
   };
 }

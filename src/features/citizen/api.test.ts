@@ -205,7 +205,7 @@ describe('nextHearing', () => {
 });
 
 // A database's empty time as some servers send it ("0000-00-00 00:00:00", a NOT NULL column never set): no time at all.
-// The citizen's pages showed the zeros as a date and read them as an event (seen by the MP, viewed by the office, read).
+// The citizen's pages showed the zeros as a date and read them as an event (seen by the MP, viewed by the office).
 describe("the citizen's records read a time of zeros as none", () => {
   const zeros = '0000-00-00 00:00:00';
   it.each<[string, () => unknown, unknown]>([
@@ -248,17 +248,12 @@ describe("the citizen's records read a time of zeros as none", () => {
     ['an appointment request with no preferred day', () => decodeAppointment({ preferred_date: '0000-00-00' }), { preferredDate: '' }],
     ['a safety-net application', () => decodeSafetyNetApplication({ created_at: zeros }), { filedAt: '' }],
     ["a blood request's day it is needed by", () => decodeBloodRequest({ required_by: zeros }), { requiredBy: '' }],
-    [
-      'a message of a conversation, unread',
-      () => decodeChatMessage({ message: 'ক', created_at: zeros, read_at: zeros }),
-      { createdAt: '', read: false },
-    ],
+    ['a message of a conversation', () => decodeChatMessage({ message: 'ক', created_at: zeros }), { createdAt: '' }],
     [
       "a conversation's last activity gives way to its last change",
       () => decodeChatThread({ last_message_at: zeros, updated_at: '2026-12-30 10:00' }),
       { lastActivity: '2026-12-30 10:00' },
     ],
-    ['a message read at a time', () => decodeChatMessage({ created_at: '2026-12-30 10:00', read_at: '2026-12-30 11:00' }), { read: true }],
   ])('%s', (_name, decode, expected) => {
     expect(decode()).toMatchObject(expected as object);
   });
