@@ -95,7 +95,9 @@ async function tracePush(browser: Browser, url: string, dist: string, again: boo
     for (const task of complete.filter((event) => event.name === 'RunTask')) {
       const inside = complete.filter((event) => event.ts >= task.ts && event.ts + (event.dur ?? 0) <= task.ts + (task.dur ?? 0));
       if ((task.dur ?? 0) >= 1000)
-        tasks.push(taskSummary(task, inside, start, sampledModules(events, dist, { pid, tid }, task.ts, task.ts + (task.dur ?? 0)).modules));
+        tasks.push(
+          taskSummary(task, inside, start, sampledModules(events, dist, { pid, tid }, task.ts, task.ts + (task.dur ?? 0)).modules),
+        );
     }
     return {
       ms,
