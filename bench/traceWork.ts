@@ -112,14 +112,17 @@ export function selfTimeByKind(complete: TraceEvent[]): { cpuMs: number; kinds: 
 export function sampledModules(
   events: TraceEvent[],
   dist: string,
-  pid: number,
+  thread: number | { pid: number; tid: number },
   start: number,
   end: number,
   within: TraceEvent[] = [],
 ): { modules: Record<string, number>; inside: Record<string, number> } {
   const nodes = new Map<number, ProfileNode>();
   const samples: { at: number; node: number }[] = [];
-  const profile = events.find((event) => event.name === 'Profile' && event.pid === pid);
+  // A worker of the page (the local database's) has a profile of its own in the same process: given the thread, the
+  // main thread's is the one read.
+  const { pid, tid } = typeof thread === 'number' ? { pid: thread, tid: undefined } : thread;
+  const profile = events.find((event) => event.name === 'Profile' && event.pid === pid && (tid === undefined || event.tid === tid));
   let at = Number((profile?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
   for (const event of events) {
     if (event.name !== 'ProfileChunk' || event.pid !== pid || event.id !== profile?.id) continue;

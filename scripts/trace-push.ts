@@ -90,12 +90,14 @@ async function tracePush(browser: Browser, url: string, dist: string, again: boo
     const end = mark.ts + drawn * 1000;
     const complete = threadEvents(events, pid, tid, start, end);
     const { cpuMs, kinds } = selfTimeByKind(complete);
-    const { modules } = sampledModules(events, dist, pid, start, end);
+    const { modules } = sampledModules(events, dist, { pid, tid }, start, end);
     const tasks: string[] = [];
     for (const task of complete.filter((event) => event.name === 'RunTask')) {
       const inside = complete.filter((event) => event.ts >= task.ts && event.ts + (event.dur ?? 0) <= task.ts + (task.dur ?? 0));
       if ((task.dur ?? 0) >= 1000)
-        tasks.push(taskSummary(task, inside, start, sampledModules(events, dist, pid, task.ts, task.ts + (task.dur ?? 0)).modules));
+        tasks.push(
+          taskSummary(task, inside, start, sampledModules(events, dist, { pid, tid }, task.ts, task.ts + (task.dur ?? 0)).modules),
+        );
     }
     return {
       ms,

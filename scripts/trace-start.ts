@@ -86,7 +86,7 @@ function analyse(
   const complete = threadEvents(events, mark.pid, mark.tid, start, end);
   const { cpuMs: cpu, kinds } = selfTimeByKind(complete);
   const evaluations = complete.filter((event) => event.name === 'v8.evaluateModule');
-  const { modules, inside: topLevel } = sampledModules(events, dist, mark.pid, start, end, evaluations);
+  const { modules, inside: topLevel } = sampledModules(events, dist, { pid: mark.pid, tid: mark.tid }, start, end, evaluations);
   const entry = evaluations.reduce<TraceEvent | null>(
     (longest, event) => (!longest || (event.dur ?? 0) > (longest.dur ?? 0) ? event : longest),
     null,

@@ -75,7 +75,7 @@ async function traceWarmUp(browser: Browser, url: string, dist: string): Promise
         task.ts >= went.ts - 600_000 &&
         task.ts <= left.ts &&
         (task.dur ?? 0) > 4000 &&
-        Object.keys(sampledModules(events, dist, pid, task.ts, end(task)).modules).some((name) => warmUpCode.test(name)),
+        Object.keys(sampledModules(events, dist, { pid, tid }, task.ts, end(task)).modules).some((name) => warmUpCode.test(name)),
     );
     return {
       inTaskMs: (inTask?.dur ?? 0) / 1000,
