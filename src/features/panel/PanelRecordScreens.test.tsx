@@ -180,7 +180,7 @@ describe('PanelRecordFormScreen', () => {
   ])('locks the form %s, and its form read meanwhile does not open it', async (_case, recordId, module) => {
     await renderForm(recordId, module);
     expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
-    const metaKey = sessionKey(harness.app, ...panelKeys.meta(String(module.key)));
+    const metaKey = sessionKey(harness.app, ...panelKeys.meta(String(projects.key)));
     await waitFor(() => expect(harness.queryClient.getQueryData(metaKey)).toBeDefined());
     await act(async () => {});
     expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
