@@ -4,6 +4,7 @@ import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { filedRequestsOf } from './citizenRequestHandlers';
 import { applicationsOf } from './citizenServiceHandlers';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, bengaliToAscii } from './requestParts';
 
 /** Sign-in values every demo account shares (a fixture, not a product secret). */
@@ -179,6 +180,19 @@ export function forUser(answer: (user: User, request: StrictRequest<DefaultBodyT
     if (token === '' || token.startsWith(issuedTokenPrefix)) return unauthorized();
     return undefined;
   };
+}
+
+/**
+ * A signed-in user's write that honours "Idempotency-Key": a repeat of a key gets the first answer and does nothing
+ * again, also once the session has ended or the account was closed (either would refuse the repeat otherwise).
+ */
+export function onceForUser(answer: (user: User, request: StrictRequest<DefaultBodyType>) => Response | Promise<Response>) {
+  const once = idempotentCreate(async (request) => {
+    const sent = request as StrictRequest<DefaultBodyType>;
+    const user = userOf(sent);
+    return user ? answer(user, sent) : unauthorized();
+  });
+  return ({ request }: { request: Request }) => once(request);
 }
 
 const staffModules: Record<string, Record<string, unknown>[]> = {

@@ -1,11 +1,10 @@
 // The MP office's register of party workers: pages of workers narrowed by union, ward, village, level and text, the
 // register's filter description, and the unions, wards and villages of its cascade. Reading needs the MP's or the
 // administrator's role or a granted "party-workers" module (else 403); filter values that are no ids get 422.
-import { http, type DefaultBodyType, type StrictRequest } from 'msw';
-import { forUser, unauthorized, userOf, type User } from './accountHandlers';
+import { http } from 'msw';
+import { forUser, onceForUser, type User } from './accountHandlers';
 import { demoPicture, toBengaliDigits, unions, wards, type Row } from './data';
 import { fail, ok } from './envelope';
-import { idempotentCreate } from './idempotency';
 import { panelModulesOf } from './panelModuleHandlers';
 import { api } from './requestParts';
 
@@ -306,20 +305,11 @@ const findWorker = (id: number) => registerRows().find((row) => row.id === id);
 /** The signed-in supervisor's own worker record: the demo worker account leads the first union's workers. */
 const ownWorkerRecord = () => partyWorkers[0];
 
-/** A create of a signed-in user that honours "Idempotency-Key". */
-function onceFor(answer: (user: User, request: Request) => Promise<Response>) {
-  const once = idempotentCreate(async (request) => {
-    const user = userOf(request as StrictRequest<DefaultBodyType>);
-    return user ? answer(user, request) : unauthorized();
-  });
-  return ({ request }: { request: Request }) => once(request);
-}
-
 function workerToolHandlers() {
   return [
     http.post(
       api('/mp/qr/verify'),
-      onceFor(async (user, request) => {
+      onceForUser(async (user, request) => {
         if (!mayRead(user)) return fail(403, workersRefusedMessage);
         const body = (await request.json().catch(() => null)) as Row | null;
         const code = typeof body?.token === 'string' ? body.token.trim() : '';
@@ -372,7 +362,7 @@ function workerToolHandlers() {
     ),
     http.post(
       api('/mp/party-workers/assignment'),
-      onceFor(async (user, request) => {
+      onceForUser(async (user, request) => {
         if (!rightOf(user, 'can_create')) return fail(403, assignmentRefusedMessage);
         const body = ((await request.json().catch(() => null)) ?? {}) as Row;
         const candidate = workerCandidates.find((row) => row.user_id === body.user_id);
@@ -418,7 +408,7 @@ function workerToolHandlers() {
     ),
     http.put(
       api('/mp/unions/:id/supervisors'),
-      onceFor(async (user, request) => {
+      onceForUser(async (user, request) => {
         if (!rightOf(user, 'can_edit')) return fail(403, supervisorsRefusedMessage);
         const unionId = Number(new URL(request.url).pathname.split('/').at(-2));
         const body = ((await request.json().catch(() => null)) ?? {}) as Row;
@@ -439,7 +429,7 @@ function workerToolHandlers() {
     ),
     http.put(
       api('/mp/party-workers/:id/field-workers'),
-      onceFor(async (user, request) => {
+      onceForUser(async (user, request) => {
         if (!rightOf(user, 'can_edit')) return fail(403, supervisorsRefusedMessage);
         const supervisor = findWorker(Number(new URL(request.url).pathname.split('/').at(-2)));
         if (!supervisor) return fail(404, 'কর্মী পাওয়া যায়নি।');

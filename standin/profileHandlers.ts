@@ -8,7 +8,7 @@ import {
   endSession,
   findUser,
   forUser,
-  unauthorized,
+  onceForUser,
   passwordOf,
   profileOf,
   sessionsOf,
@@ -155,17 +155,6 @@ const profileKeys = [
   'address_full',
 ];
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'];
-
-/**
- * A signed-in user's action that honours "Idempotency-Key": a repeat of a key gets the first answer and does nothing
- * again (an ended session or a closed account would refuse the repeat otherwise).
- */
-function onceForUser(answer: Parameters<typeof forUser>[0]) {
-  const handle = forUser(answer);
-  type Request = Parameters<typeof handle>[0]['request'];
-  const once = idempotentCreate(async (request) => (await handle({ request: request as Request })) ?? unauthorized());
-  return ({ request }: { request: Request }) => once(request);
-}
 
 /** Handlers of the signed-in user's own account. */
 export const profileHandlers = [

@@ -2,11 +2,9 @@
 // the administrator use the writing tools and the figures; the personal secretary, the MP and the administrator
 // keep the diary. Every text and figure is fictional.
 import { http, HttpResponse } from 'msw';
-import { forUser, type User } from './accountHandlers';
+import { forUser, onceForUser, type User } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
-import { idempotentCreate } from './idempotency';
-import { userOf, unauthorized } from './accountHandlers';
 import { api } from './requestParts';
 import { toBanglaDigits } from '../src/utils/bangla';
 import { formatBanglaDate } from '../src/utils/banglaDates';
@@ -165,11 +163,7 @@ const entryOf = (request: Request) => {
 
 /** A diary write for the roles that keep it; a write that repeats its key gets the first answer again and changes nothing. */
 const diaryWrite = (answer: (request: Request) => Promise<Response>) =>
-  idempotentCreate(async (request) => {
-    const user = userOf(request as Parameters<typeof userOf>[0]);
-    if (!user) return unauthorized();
-    return diaryRoles.has(roleOf(user)) ? answer(request) : forbidden();
-  });
+  onceForUser((user, request) => (diaryRoles.has(roleOf(user)) ? answer(request) : forbidden()));
 
 const createEntry = diaryWrite(async (request) => {
   const body = await readBody(request);
@@ -351,8 +345,8 @@ export const publishingHandlers = [
     api('/ps/daily-diary/settings'),
     diaryUser(() => ok(settings)),
   ),
-  http.put(api('/ps/daily-diary/recipients'), ({ request }) => saveRecipients(request)),
-  http.put(api('/ps/daily-diary/settings/letterhead'), ({ request }) => saveLetterhead(request)),
+  http.put(api('/ps/daily-diary/recipients'), saveRecipients),
+  http.put(api('/ps/daily-diary/settings/letterhead'), saveLetterhead),
   http.get(
     api('/ps/daily-diary'),
     diaryUser((_user, request) => {
@@ -364,7 +358,7 @@ export const publishingHandlers = [
       return ok(rows, { meta: { pagination: { current_page: page, last_page: lastPage, per_page: perPage, total: entries.length } } });
     }),
   ),
-  http.post(api('/ps/daily-diary'), ({ request }) => createEntry(request)),
+  http.post(api('/ps/daily-diary'), createEntry),
   http.get(
     api('/ps/daily-diary/:id/pdf'),
     diaryUser((_user, request) => {

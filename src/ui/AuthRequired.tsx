@@ -3,7 +3,7 @@ import { lockClosed, logIn } from 'ionicons/icons';
 import { EmptyState } from './EmptyState';
 import { pushScreen } from './navigation/routes';
 import { useRouterContext } from './navigation/useRouterContext';
-import { AppPageScaffold } from './page/AppPageScaffold';
+import { LockedPage } from './page/LockedPage';
 export const authRequiredTitle = 'লগইন প্রয়োজন';
 export const authRequiredMessage = 'অভিযোগ, আবেদন ও ব্যক্তিগত তথ্য দেখতে আপনার অ্যাকাউন্টে প্রবেশ করুন।';
 
@@ -32,10 +32,8 @@ export function AuthRequired({ onLogin }: AuthRequiredProps) {
 export function SignInRequiredPage({ title }: { title: string }) {
   const ctx = useRouterContext();
   return (
-    <AppPageScaffold title={title}>
-      <div style={{ paddingTop: 56 }}>
-        <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />
-      </div>
-    </AppPageScaffold>
+    <LockedPage title={title}>
+      <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />
+    </LockedPage>
   );
 }

@@ -33,11 +33,14 @@ export class ArrivingPages {
 
   /** The page of the same screen and props still on its way and not being closed, if any. */
   same(screen: object, props: object): Promise<unknown> | undefined {
-    const pending = this.pages.filter((page) => page.screen === screen && !page.closing());
-    if (pending.length === 0) return undefined;
-    const text = propsText(props);
-    if (text === null) return undefined;
-    return pending.find((page) => textOf(page) === text)?.page;
+    // The props are written out only once a page of the same screen is on its way.
+    let text: string | null | undefined;
+    const same = this.pages.find((page) => {
+      if (page.screen !== screen || page.closing()) return false;
+      if (text === undefined) text = propsText(props);
+      return text !== null && textOf(page) === text;
+    });
+    return same?.page;
   }
 
   /** Notes a page on its way; returns the call for when it is shown or failed. */

@@ -109,7 +109,7 @@ export class StackNavigator implements AppNavigator {
     // A page is closed once: a second press while it leaves does not close the page below.
     this.stopBackButtons = routeBackButtons(nav, (place) => {
       const entry = this.entries[place - 1];
-      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.back();
+      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.handleBack();
     });
     if (nav) this.attach(nav);
     else this.attached = new Promise((resolve) => (this.attach = resolve));
@@ -207,7 +207,7 @@ export class StackNavigator implements AppNavigator {
           // with it); the pages below and the back press stay.
           await nav.push(
             () => (
-              <AppErrorBoundary onBack={() => void this.back()}>
+              <AppErrorBoundary onBack={() => void this.handleBack()}>
                 <NavigatorContext.Provider value={own}>
                   <PageWriteKeysContext.Provider value={keys}>
                     <Screen {...props} />
@@ -291,17 +291,14 @@ export class StackNavigator implements AppNavigator {
     return this.closeThrough(entry, true);
   }
 
-  /** Hardware back: pops when a page is open, else hands the press to the next handler. */
-  handleBack(next: () => void): Promise<void> | void {
-    if (this.canGoBack()) return this.back();
+  /**
+   * A back press (the phone's, a page's own bar, the error view's): the pages asked for and not yet shown do not come;
+   * the top page closes when one is open, else the press goes to the next handler.
+   */
+  handleBack(next: () => void = () => {}): Promise<void> | void {
     this.coming.drop();
+    if (this.canGoBack()) return this.pop();
     next();
-  }
-
-  /** A back press on a page's own bar. */
-  private back(): Promise<void> {
-    this.coming.drop();
-    return this.pop();
   }
 
   /** The `ion-nav` changed on its own (its back button): settle the pages it closed. */

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { AppLock, unlockReason } from '../../core/appLock';
-import { focusHeading, holdLayer } from '../../ui/dialog/layers';
-import { backPriority, onBackButton } from '../../ui/navigation/navigator';
+import { backPriority } from '../../ui/navigation/navigator';
 import { usePageTasks } from '../../ui/page/usePageTasks';
+import { useScreenGate } from './useScreenGate';
 
 export interface AppLockScreenProps {
   /** Pops this screen; called after a successful check. */
@@ -36,25 +36,8 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
     return () => cancelAnimationFrame(frame);
   }, [unlock]);
 
-  useEffect(() => onBackButton(backPriority.lock, () => {}), []);
-
   // The lock holds the keyboard: what lies behind it is inert while it is shown, and focus starts on its heading.
-  const content = useRef<HTMLIonContentElement>(null);
-  const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
-    const element = content.current;
-    if (!element) return undefined;
-    const release = holdLayer(element);
-    let shown = true;
-    // Ionic's content stays hidden until it has drawn, and nothing hidden takes focus.
-    void (element.componentOnReady?.() ?? Promise.resolve()).then(() => {
-      if (shown) focusHeading(heading.current);
-    });
-    return () => {
-      shown = false;
-      release();
-    };
-  }, []);
+  const { content, heading } = useScreenGate(backPriority.lock, true);
 
   return (
     <IonContent ref={content}>

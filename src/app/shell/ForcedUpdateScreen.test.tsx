@@ -167,6 +167,15 @@ describe('ForceUpdateScreen', () => {
     registered[0].handler();
     expect(screen.getByText(/অ্যাপ আপডেট আবশ্যক|অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে/)).toBeTruthy();
   });
+
+  // The gate takes the place of the app, which may have been in use (an update forced at a check on resume).
+  it.each([
+    ['ForceUpdateScreen', () => <ForceUpdateScreen manager={new FakeManager()} onExitApp={() => {}} />, 'অ্যাপ আপডেট আবশ্যক'],
+    ['AppUpdateCheckScreen', () => <AppUpdateCheckScreen />, 'অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে'],
+  ])('%s puts focus on its heading, as a new page does', async (_, view, heading) => {
+    render(view());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: heading })));
+  });
 });
 
 describe('AppUpdateCheckScreen', () => {

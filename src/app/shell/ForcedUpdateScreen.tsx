@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import {
@@ -11,7 +11,8 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { appLogoAsset } from '../../ui/appLogo';
-import { backPriority, onBackButton } from '../../ui/navigation/navigator';
+import { backPriority } from '../../ui/navigation/navigator';
+import { useScreenGate } from './useScreenGate';
 import type { AppUpdateManager } from '../../core/update/appUpdateManager';
 import './ForcedUpdateScreen.css';
 
@@ -36,20 +37,17 @@ export interface ForceUpdateScreenProps {
   onExitApp: () => void;
 }
 
-/** Swallows the hardware back button while the calling view is shown. */
-function useRefuseBackNavigation(): void {
-  useEffect(() => onBackButton(backPriority.updateGate, () => {}), []);
-}
-
 /** The full-screen view shown while the first version check runs. */
 export function AppUpdateCheckScreen() {
-  useRefuseBackNavigation();
+  const { content, heading } = useScreenGate(backPriority.updateGate);
   return (
     <IonPage>
-      <IonContent className="update-gate update-gate--check">
+      <IonContent ref={content} className="update-gate update-gate--check">
         <div className="update-gate__center oz-centred">
           <IonSpinner name="circular" className="update-gate__spinner" aria-hidden="true" />
-          <h1 className="update-gate__check-title">অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে</h1>
+          <h1 ref={heading} className="update-gate__check-title">
+            অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে
+          </h1>
           <p className="update-gate__check-text">অনুগ্রহ করে কয়েক সেকেন্ড অপেক্ষা করুন।</p>
         </div>
       </IonContent>
@@ -60,7 +58,7 @@ export function AppUpdateCheckScreen() {
 /** The full-screen gate shown while an update is forced: downloads, verifies and installs the newer build. */
 export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps) {
   useSyncExternalStore(manager.subscribe, manager.getVersion);
-  useRefuseBackNavigation();
+  const { content, heading } = useScreenGate(backPriority.updateGate);
 
   const { info, progress, downloadStatus, isDownloading, installedVersionCode, errorMessage } = manager;
   const busy = isDownloading || downloadStatus === 'downloading';
@@ -80,7 +78,7 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
 
   return (
     <IonPage>
-      <IonContent className="update-gate update-gate--force">
+      <IonContent ref={content} className="update-gate update-gate--force">
         <div className="update-gate__column">
           <div className="update-gate__emblem">
             <img
@@ -97,7 +95,9 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
           </div>
 
           <span className="update-gate__pill">ওলভেন জেরিথ • নিরাপদ আপডেট</span>
-          <h1 className="update-gate__title">অ্যাপ আপডেট আবশ্যক</h1>
+          <h1 ref={heading} className="update-gate__title">
+            অ্যাপ আপডেট আবশ্যক
+          </h1>
           <p className="update-gate__explanation">
             {`অ্যাপটির নতুন ভার্সন ${info?.latestVersion ?? ''} উপলব্ধ রয়েছে। নিরাপত্তা ও নতুন ফিচারের জন্য আপডেট করা বাধ্যতামূলক।`}
           </p>

@@ -21,6 +21,8 @@ import { AppUpdateManager } from '../update/appUpdateManager';
 import { requestFingerprint } from './idempotencyKey';
 import {
   classifySubmitFailure,
+  endsSession,
+  refusesSession,
   SubmitPath,
   submitFailureText,
   submitTexts,
@@ -61,6 +63,15 @@ describe('classifySubmitFailure', () => {
     ['an SOS alert neither sent nor kept', new SosApiException('পাঠানো যায়নি', 0), 'failed'],
   ])('%s is %s', (_, error, kind) => {
     expect(classifySubmitFailure(error)).toBe(kind);
+  });
+
+  // A 401 keeps the write's key whichever client it came to; only the app's own, which sends the token, ends the session.
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a 401 to the app', new ApiException('লগইন প্রয়োজন।', { statusCode: 401 }), true, true],
+    ['a 401 of the SOS server', new SosApiException('অনুমতি নেই', 401), true, false],
+    ['a 403 to the app', new ApiException('অনুমতি নেই', { statusCode: 403 }), false, false],
+  ])('%s: refuses the session %s, ends it %s', (_, error, refuses, ends) => {
+    expect([refusesSession(error), endsSession(error)]).toEqual([refuses, ends]);
   });
 
   it('tells the truth about a failed send in Bengali', () => {

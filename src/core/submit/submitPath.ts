@@ -127,9 +127,20 @@ export function isQueuedWriteRefused(error: unknown): boolean {
   return isRefusedForGood(error);
 }
 
-/** Whether the server refused the session (a 401) rather than the write. */
+/**
+ * Whether the server refused the session (a 401 of either client) rather than the write: its key stays, as an earlier
+ * send under it may have been filed.
+ */
 export function refusesSession(error: unknown): boolean {
   return answerStatus(error) === sessionRefused;
+}
+
+/**
+ * Whether the failure ends the user's session: a 401 to the app's own client, which sends the bearer token. The SOS
+ * client sends none, so its 401 refuses the session (`refusesSession`) but ends none.
+ */
+export function endsSession(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === sessionRefused;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The one form with which staff create or edit a record of any panel module: its controls come from the module's
 // field descriptions, its permission from the module and the account's grant, checked again as it saves.
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
@@ -9,6 +9,7 @@ import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { keyInMemory, keyWithPage, useAppCreate } from '../../ui/data/useAppCreate';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../ui/form/useFirstDrawn';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -87,9 +88,13 @@ function PanelRecordFormPage({ moduleKey, recordId = null }: PanelRecordFormScre
   const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
   const rights = bothGrant(module, granted);
   const allowed = editing ? rights.canEdit : rights.canCreate;
+  // The form takes its starting values once: it is drawn when the module's form and the record are both at hand, and
+  // the account may use it.
+  const row = editing ? (record.data?.fields ?? null) : null;
+  const ready = meta.data && (!editing || row !== null) ? { fields: meta.data.formFields, row } : null;
   // Once drawn, the form stays: rights taken back while it is open (read again after a refusal) only stop its save, and
   // a session that ends (whose reads are gone with it) only hides it; what was typed stays.
-  const [drawn, setDrawn] = useState<{ fields: readonly StringMap[]; row: StringMap | null } | null>(null);
+  const drawn = useFirstDrawn(allowed ? ready : null);
   if (!allowed && drawn === null) {
     return (
       <AppPageScaffold title={title}>
@@ -97,10 +102,6 @@ function PanelRecordFormPage({ moduleKey, recordId = null }: PanelRecordFormScre
       </AppPageScaffold>
     );
   }
-  // The form takes its starting values once: it is drawn when the module's form and the record are both at hand.
-  const row = editing ? (record.data?.fields ?? null) : null;
-  const ready = meta.data && (!editing || row !== null) ? { fields: meta.data.formFields, row } : null;
-  if (ready !== null && drawn === null) setDrawn(ready);
   const shown = ready ?? drawn;
   if (shown !== null) return <RecordForm module={module} fields={shown.fields} row={shown.row} title={title} allowed={allowed} />;
   const failure = meta.error ?? (editing ? record.error : null);

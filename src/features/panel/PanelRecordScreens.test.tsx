@@ -177,10 +177,14 @@ describe('PanelRecordFormScreen', () => {
   it.each([
     ['without the right to create', null, { ...projects, permissions: { can_view: true, can_edit: true } }],
     ['on a read-only module', 1, { ...projects, read_only: true }],
-  ])('locks the form %s', async (_case, recordId, module) => {
+  ])('locks the form %s, and its form read meanwhile does not open it', async (_case, recordId, module) => {
     await renderForm(recordId, module);
     expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
-    expect(screen.queryByText('সংরক্ষণ করুন')).toBeNull();
+    const metaKey = sessionKey(harness.app, ...panelKeys.meta(String(projects.key)));
+    await waitFor(() => expect(harness.queryClient.getQueryData(metaKey)).toBeDefined());
+    await act(async () => {});
+    expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
+    expect(screen.queryByTestId('panel-field-title')).toBeNull();
   });
 
   it("keeps the typed form with the server's message when the server refuses the write", async () => {

@@ -12,6 +12,7 @@ import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
 import { ApiException } from '../../core/api/apiException';
 import { refusalText } from '../../core/api/errorText';
 import {
+  endsSession,
   neverReached,
   SubmitPath,
   submitFailureText,
@@ -55,9 +56,9 @@ export function failureLedBy(words: string, failure: SubmitFailure, text: string
   return failure.status === 'unconfirmed' ? text : `${words}${text}`;
 }
 
-/** A failure that is the server's end of the session the write was sent in. */
+/** A failure that is the server's end of the session the write was sent in (see `endsSession`). */
 function endedSession(result: WriteResult<unknown>): boolean {
-  return result.status !== 'done' && result.status !== 'queued' && result.error instanceof ApiException && result.error.statusCode === 401;
+  return result.status !== 'done' && result.status !== 'queued' && endsSession(result.error);
 }
 
 /** What a write needs to be sent: the API client and the key of this action. */

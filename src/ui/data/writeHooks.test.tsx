@@ -377,7 +377,7 @@ function ThingSheet({ close, write = 'thing' }: { close: () => void; write?: str
     onDone: () => close(),
   });
   return (
-    <section data-testid="thing-sheet">
+    <section data-testid="thing-sheet" data-write={write}>
       <button type="button" onClick={() => void add.run('ক')}>
         যোগ করুন
       </button>
@@ -432,7 +432,8 @@ describe('the write hook in a sheet', () => {
     const presenter = signedInSheetHost();
     const sendFrom = async (write: string) => {
       act(() => presenter().present((close) => <ThingSheet close={close} write={write} />));
-      await screen.findByTestId('thing-sheet');
+      // Ionic's own modal hook (under the test's IonApp) may first draw a new sheet with the one closed before it.
+      await waitFor(() => expect(screen.getByTestId('thing-sheet').dataset.write).toBe(write));
       const before = sent.length;
       fireEvent.click(screen.getByText('যোগ করুন'));
       await waitFor(() => expect(sent).toHaveLength(before + 1));

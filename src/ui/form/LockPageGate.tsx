@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { EmptyState } from '../EmptyState';
-import { AppPageScaffold } from '../page/AppPageScaffold';
+import { LockedPage } from '../page/LockedPage';
 import { SessionKeptForm } from './SessionKeptForm';
 
 export interface LockPageGateProps {
@@ -20,11 +20,9 @@ export interface LockPageGateProps {
  */
 export function LockPageGate({ allowed, title, heading, message, children }: LockPageGateProps) {
   const lock = allowed ? null : (
-    <AppPageScaffold title={title}>
-      <div style={{ paddingTop: 56 }}>
-        <EmptyState icon={lockClosedOutline} title={heading} message={message} />
-      </div>
-    </AppPageScaffold>
+    <LockedPage title={title}>
+      <EmptyState icon={lockClosedOutline} title={heading} message={message} />
+    </LockedPage>
   );
   return (
     <SessionKeptForm title={title} lock={lock}>
