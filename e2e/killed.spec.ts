@@ -9,6 +9,7 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import config from '../playwright.config';
 import { jpegPhoto, openComplaintForm } from './complaintPhoto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { isDark, top } from './a11yChecks';
 import { signIn } from './session';
 import { openPanel } from './walk';
 import { slow } from './slowPhone';
@@ -54,6 +55,19 @@ async function killBrowser(profile: string): Promise<void> {
   expect(main).toHaveLength(1);
   process.kill(main[0], 'SIGKILL');
   await expect.poll(() => browserProcesses(profile).all.length, { timeout: slow(10_000) }).toBe(0);
+}
+
+/**
+ * Whether the browser has written `key` of the page's localStorage to the profile's disk: it commits its batch of
+ * changes seconds after the first and then about once a minute, so a change made just after a commit is lost to a kill.
+ */
+function localStorageOnDisk(profile: string, key: string): boolean {
+  const dir = path.join(profile, 'Default', 'Local Storage', 'leveldb');
+  try {
+    return readdirSync(dir).some((file) => readFileSync(path.join(dir, file)).includes(key));
+  } catch {
+    return false;
+  }
 }
 
 async function stand(request: APIRequestContext, mode: 'offline' | 'normal'): Promise<void> {
@@ -261,6 +275,61 @@ test('duty switched off stays off after the browser is killed at once', async ({
       expect(reported).toBe(false);
     } finally {
       await third.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the theme and the language chosen stay chosen after the browser is killed at once', async ({ request, standinUrl }) => {
+  test.setTimeout(slow(120_000));
+  await request.post('/__standin/reset');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'olvane-killed-'));
+  const themes = (page: Page) => page.getByRole('radiogroup', { name: 'থিম নির্বাচন' });
+  const openThemes = async (page: Page) => {
+    await page.getByRole('button', { name: 'মেনু' }).first().click();
+    await page.getByRole('button', { name: 'থিম (লাইট / ডার্ক) খুলুন' }).click();
+    await expect(themes(page)).toBeVisible({ timeout: slow(10_000) });
+  };
+  const openLanguages = async (page: Page) => {
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+    await top(page)
+      .getByText('ভাষা', { exact: true })
+      .click({ timeout: slow(15_000) });
+    const screen = top(page).getByRole('radiogroup', { name: 'ভাষা' });
+    await expect(screen).toBeVisible({ timeout: slow(10_000) });
+    return screen;
+  };
+  try {
+    const first = await launch(profile, standinUrl);
+    const page = first.pages()[0] ?? (await first.newPage());
+    await signIn(page, request, citizen);
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+    // Past the browser's first commit of localStorage, as a phone is after its first minute: its next is a minute off.
+    await expect.poll(() => localStorageOnDisk(profile, 'oz_picture_scope'), { timeout: slow(30_000) }).toBe(true);
+    await openThemes(page);
+    await themes(page).getByText('ডার্ক').click();
+    await expect.poll(() => isDark(page)).toBe(true);
+    const languages = await openLanguages(page);
+    await languages.getByText('English').click();
+    await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
+    // The phone kills the app as soon as the choice is on screen.
+    await killBrowser(profile);
+
+    const again = await launch(profile, standinUrl);
+    try {
+      const last = again.pages()[0] ?? (await again.newPage());
+      await last.goto('/');
+      await expect(last.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+      expect(await isDark(last)).toBe(true);
+      await openThemes(last);
+      await expect(themes(last).getByRole('radio', { name: 'ডার্ক' })).toBeChecked();
+      await last.keyboard.press('Escape');
+      await expect(themes(last)).toHaveCount(0);
+      await expect((await openLanguages(last)).getByRole('radio', { name: 'English' })).toBeChecked();
+    } finally {
+      await again.close();
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import './bootStart';
+import { themeModeLoaded } from './bootStart';
 import { StrictMode } from 'react';
 import { createRoot } from './reactRoot';
 import '@ionic/react/css/core.css';
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   // screen is drawn and the page is idle.
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
-  await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
+  await Promise.all([themeModeLoaded, stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
   // The boot has asked for what it reads by then (the page reads no more than the boot does): the page's early answers
   // no request took are not kept once the page is idle after the lists' gate.
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());

@@ -1,6 +1,7 @@
 import { getBiometric, type BiometricPort } from '../platform/biometric';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
 import { getPreferences, type PreferencesPort } from '../platform/preferences';
+import { settingsStore } from '../platform/preferences/settings';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 
@@ -68,7 +69,7 @@ export class AppLock extends ChangeNotifier {
     super();
     this.localAuth = options.localAuth ?? getBiometric();
     this.lifecycle = options.lifecycle ?? getLifecycle();
-    this.preferences = options.preferences ?? getPreferences();
+    this.preferences = options.preferences ?? settingsStore(getPreferences(), [appLockPreferenceKey]);
     this.now = options.now ?? Date.now;
     this.monotonicNow = options.monotonicNow ?? (() => performance.now());
   }

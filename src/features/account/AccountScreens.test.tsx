@@ -27,12 +27,14 @@ describe('the favourite areas', () => {
     const cards = await screen.findAllByTestId('favorite-union');
     await userEvent.click(cards[1]);
     await userEvent.click(screen.getAllByTestId('favorite-union')[2]);
-    await waitFor(async () => expect(JSON.parse((await harness.phone.prefs.get(favoriteUnionsKey))!)).toHaveLength(2));
+    // Kept where a browser killed at once still has them.
+    await waitFor(async () => expect(JSON.parse((await harness.phone.kept.get(favoriteUnionsKey))!)).toHaveLength(2));
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
   });
 
   it('a signed-in user whose server favourite is the default sees the phone’s own; choosing a union as a whole sends no ward', async () => {
     const bodies = postBodies('/app/favorite-area');
+    // As an earlier version kept them.
     await harness.phone.prefs.set(favoriteUnionsKey, JSON.stringify([2, 'x']));
     standinServer.use(http.get(api('/locations/wards'), () => ok([])));
     harness.signIn(citizen);
@@ -111,8 +113,8 @@ describe('the favourite areas', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['cut short', () => harness.phone.prefs.set(favoriteUnionsKey, '[2,')],
-    ['unreadable (storage disabled)', async () => breakStore(harness.phone.prefs, ['get'])],
+    ['cut short', () => harness.phone.kept.set(favoriteUnionsKey, '[2,')],
+    ['unreadable (storage disabled)', async () => breakStore(harness.phone.kept, ['get'])],
   ])('shows the unions, none chosen, when the stored favourites are %s', async (_, damage) => {
     await damage();
     harness.render(<FavoriteAreasScreen />);
@@ -123,7 +125,7 @@ describe('the favourite areas', () => {
 
   it('tells a guest whose phone is full that the favourite was not kept, and keeps it on screen', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    breakStore(harness.phone.prefs, ['set']);
+    breakStore(harness.phone.kept, ['set']);
     harness.render(<FavoriteAreasScreen />);
     await userEvent.click((await screen.findAllByTestId('favorite-union'))[1]);
     await waitFor(() => expect(harness.snacks).toEqual([favoritesNotKeptText]));
@@ -144,23 +146,23 @@ describe('the language choice', () => {
     ['refused by a full phone', ['set'], [languageNotKeptText], 'bn'],
   ])('a choice %s stays on screen for the visit, and the user hears of a refusal', async (_case, broken, snacks, stored) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await harness.phone.prefs.set(languageKey, 'bn');
-    breakStore(harness.phone.prefs, broken);
+    await harness.phone.kept.set(languageKey, 'bn');
+    breakStore(harness.phone.kept, broken);
     harness.render(<LanguageScreen />);
     await waitFor(() => expect(screen.getByRole<HTMLInputElement>('radio', { name: 'বাংলা' }).checked).toBe(true));
     await userEvent.click(screen.getByRole('radio', { name: 'English' }));
     await waitFor(() => expect(harness.snacks).toEqual(snacks));
     expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
-    expect(await harness.phone.prefs.get(languageKey)).toBe(stored);
+    expect(await harness.phone.kept.get(languageKey)).toBe(stored);
   });
 
   it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {
-    await harness.phone.prefs.set(languageKey, 'bn');
-    const own = harness.phone.prefs.get.bind(harness.phone.prefs);
+    await harness.phone.kept.set(languageKey, 'bn');
+    const own = harness.phone.kept.get.bind(harness.phone.kept);
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     // The read started before the choice answers after it, with what the phone held then.
-    harness.phone.prefs.get = async (key) => {
+    harness.phone.kept.get = async (key) => {
       const value = await own(key);
       await gate;
       return value;
@@ -168,7 +170,7 @@ describe('the language choice', () => {
     harness.render(<LanguageScreen />);
     await userEvent.click(await screen.findByRole('radio', { name: 'English' }));
     release();
-    await waitFor(async () => expect(await harness.phone.prefs.get(languageKey)).toBe('en'));
+    await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('en'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
   });

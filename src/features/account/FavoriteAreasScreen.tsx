@@ -2,7 +2,6 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
 import { notKeptOnPhoneText } from '../../core/notKeptText';
-import { getPreferences } from '../../platform/preferences';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -15,7 +14,7 @@ import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPr
 import { AppColors } from '../../ui/theme';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { listWards, setFavoriteArea, type Area, type FavoriteArea } from './api';
-import { accountKeys, favoriteUnionsKey, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
+import { accountKeys, favoriteUnionsKey, favoriteUnionsStore, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './FavoriteAreasScreen.css';
@@ -113,7 +112,7 @@ export function FavoriteAreasScreen() {
       if (wasFavorite) next.delete(unionId);
       else next.add(unionId);
       update({ favorites: next });
-      await getPreferences()
+      await favoriteUnionsStore()
         .set(favoriteUnionsKey, JSON.stringify([...next]))
         .catch((error: unknown) => {
           console.warn('Failed to store the favourite areas', String(error));

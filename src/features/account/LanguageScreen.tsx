@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { notKeptOnPhoneText } from '../../core/notKeptText';
 import { getPreferences } from '../../platform/preferences';
+import { settingsStore } from '../../platform/preferences/settings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { UiConfigStore } from '../../ui/uiConfig';
@@ -12,6 +13,7 @@ import './accountScreens.css';
 
 /** The chosen language's key; the interface itself stays Bengali. */
 export const languageKey = 'oz_language_v1';
+const languageStore = () => settingsStore(getPreferences(), [languageKey]);
 
 /** A choice the phone could not store (full): it stays on screen for this visit. */
 export const languageNotKeptText = notKeptOnPhoneText('ভাষার পছন্দ');
@@ -28,7 +30,7 @@ export function LanguageScreen() {
   useEffect(() => {
     // The phone's stored choice; a page closed before it is read shows nothing.
     let live = true;
-    getPreferences()
+    languageStore()
       .get(languageKey)
       .then((value) => {
         if (live && !chosen.current) setSelected(value ?? 'bn');
@@ -42,7 +44,7 @@ export function LanguageScreen() {
   const choose = (key: string) => {
     chosen.current = true;
     setSelected(key);
-    void getPreferences()
+    void languageStore()
       .set(languageKey, key)
       .catch((error: unknown) => {
         console.warn('Failed to store the language', String(error));

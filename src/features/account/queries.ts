@@ -1,6 +1,7 @@
 // The account pages' reads under the session scope, and what their writes make stale.
 import type { ApiClient } from '../../core/api/apiClient';
 import { getPreferences } from '../../platform/preferences';
+import { settingsStore } from '../../platform/preferences/settings';
 import { useAppQuery } from '../../ui/data/queries';
 import { asInt } from '../../utils/values';
 import {
@@ -40,6 +41,8 @@ export function useNotificationPreferencesQuery() {
 
 /** A guest's favourite unions, kept on the phone. */
 export const favoriteUnionsKey = 'oz_favorite_unions_v1';
+/** Where a guest's favourite unions are kept. */
+export const favoriteUnionsStore = () => settingsStore(getPreferences(), [favoriteUnionsKey]);
 
 /** The ids stored for a guest: numbers only, anything else dropped (none from a text that cannot be decoded). */
 export function storedFavorites(text: string | null): Set<number> {
@@ -66,7 +69,7 @@ export interface FavoriteAreas {
 async function readFavoriteAreas(api: ApiClient, signedIn: boolean): Promise<FavoriteAreas> {
   // Unread (storage disabled) is no favourites: the unions still show.
   const stored = storedFavorites(
-    await getPreferences()
+    await favoriteUnionsStore()
       .get(favoriteUnionsKey)
       .catch(() => null),
   );

@@ -6,8 +6,9 @@ import { createWebDurableStore } from './web';
 
 /**
  * The store of what the app tells the user it has kept on the phone (queued creates, drafts, the session): a set or a
- * remove has been committed when it resolves, so a killed process loses none of it. Settings stay in the preferences,
- * which write to disk later than they return.
+ * remove has been committed when it resolves, so a killed process loses none of it. In the browser it also keeps the
+ * settings the user makes (preferences/settings.ts); caches stay in the preferences, which write to disk later than
+ * they return.
  */
 export type DurableStorePort = KeyValuePort;
 

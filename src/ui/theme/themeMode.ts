@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
+import { settingsStore } from '../../platform/preferences/settings';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { Brightness } from './color';
 
@@ -54,7 +55,7 @@ export class ThemeModeController extends ChangeNotifier {
 
   constructor(options: ThemeModeControllerOptions = {}) {
     super();
-    this.preferences = options.preferences ?? getPreferences;
+    this.preferences = options.preferences ?? (() => settingsStore(getPreferences(), [themeModePreferenceKey]));
     const matchMedia = options.matchMedia === undefined ? defaultMatchMedia() : options.matchMedia;
     this.systemQuery = matchMedia?.(systemDarkQuery) ?? null;
     this.systemQuery?.addEventListener?.('change', () => {

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { AppLock, appLockPreferenceKey } from '../../core/appLock';
+import { ThemeModeController, themeModePreferenceKey } from '../../ui/theme/themeMode';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setDurableStorePort } from '../durableStore';
+import { createWebDurableStore } from '../durableStore/web';
+import { createWebPreferences } from './web';
+import { setPreferencesPort } from './index';
+import { webSettings } from './settings';
+
+/**
+ * One browser profile on disk: localStorage as the browser keeps it (the page's writes reach the disk only when the
+ * browser commits its batch, seconds to minutes later) and IndexedDB (a transaction that completed is on disk). `kill`
+ * ends the browser before its next commit; `start` is a run of the app over what the disk holds.
+ */
+function browserProfile() {
+  const factory = new IDBFactory();
+  let disk = new Map<string, string>();
+  let page = memoryStorage();
+  return {
+    factory,
+    start() {
+      page = memoryStorage();
+      for (const [key, value] of disk) page.setItem(key, value);
+      setPreferencesPort(createWebPreferences(page));
+      setDurableStorePort(createWebDurableStore(factory));
+      return page;
+    },
+    /** The browser's commit of localStorage. */
+    commit() {
+      disk = new Map(Array.from({ length: page.length }, (_, i) => page.key(i)!).map((key) => [key, page.getItem(key)!]));
+    },
+  };
+}
+
+afterEach(() => {
+  setPreferencesPort(null);
+  setDurableStorePort(null);
+});
+
+const ownerCheck = {
+  isAvailable: async () => ({ canCheckBiometrics: true, enrolledBiometrics: ['fingerprint'] }),
+  authenticate: async () => true,
+};
+
+describe('the settings a user makes, in the browser', () => {
+  it.each<[string, (profile: ReturnType<typeof browserProfile>) => Promise<unknown>, () => Promise<unknown>, unknown]>([
+    [
+      'the theme mode',
+      () => new ThemeModeController({ matchMedia: null }).setMode('dark'),
+      async () => {
+        const theme = new ThemeModeController({ matchMedia: null });
+        await theme.load();
+        return theme.mode;
+      },
+      'dark',
+    ],
+    [
+      'the app lock switched on',
+      () => new AppLock({ localAuth: ownerCheck }).setEnabled(true),
+      () => new AppLock({ localAuth: ownerCheck }).mayLockAtStart(),
+      true,
+    ],
+    [
+      'the app lock switched off once it was on',
+      async (profile) => {
+        await new AppLock({ localAuth: ownerCheck }).setEnabled(true);
+        profile.commit();
+        return new AppLock({ localAuth: ownerCheck }).setEnabled(false);
+      },
+      () => new AppLock({ localAuth: ownerCheck }).mayLockAtStart(),
+      false,
+    ],
+  ])('%s survives the browser killed before it commits localStorage', async (_, change, read, kept) => {
+    const profile = browserProfile();
+    profile.start();
+    await change(profile);
+    profile.start();
+    expect(await read()).toBe(kept);
+  });
+
+  it("takes over what earlier versions kept in localStorage, never over a newer value, and leaves other keys' copies", async () => {
+    const profile = browserProfile();
+    const storage = profile.start();
+    storage.setItem(`pref:${themeModePreferenceKey}`, 'system');
+    storage.setItem('pref:oz_ui_config_v2:guest', '{}');
+    profile.commit();
+    const theme = new ThemeModeController({ matchMedia: null });
+    await theme.load();
+    expect(theme.mode).toBe('system');
+    await theme.setMode('dark');
+    expect([storage.getItem(`pref:${themeModePreferenceKey}`), storage.getItem('pref:oz_ui_config_v2:guest')]).toEqual([null, '{}']);
+
+    // The copy's removal was not committed before the kill: the kept value still wins.
+    const again = new ThemeModeController({ matchMedia: null });
+    profile.start();
+    await again.load();
+    expect(again.mode).toBe('dark');
+  });
+
+  it('keeps to localStorage for the run where the browser will not open the database (a private window)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStorage();
+    const blocked = new IDBFactory();
+    blocked.open = () => {
+      throw new DOMException('refused', 'InvalidStateError');
+    };
+    const settings = webSettings(createWebDurableStore(blocked), createWebPreferences(storage), [appLockPreferenceKey]);
+    await settings.set(appLockPreferenceKey, 'true');
+    expect([await settings.get(appLockPreferenceKey), storage.getItem(`pref:${appLockPreferenceKey}`)]).toEqual(['true', 'true']);
+    vi.restoreAllMocks();
+  });
+});
