@@ -144,7 +144,7 @@ export class LocalDatabaseStore {
       this.memoryOnlyFlag = true;
       return;
     }
-    for (const [key, at] of [...this.unwritten]) {
+    for (const [key, at] of this.unwritten) {
       const value = this.memory.get(key);
       if (value === undefined) continue;
       try {
