@@ -56,8 +56,9 @@ interface KeptEntry {
  * (every write until the database has it). A failed opening (the browser's database code not loaded: offline at the
  * start) keeps it in memory until a use after `reopenDelayMs` opens it, which then takes what was written and deleted
  * meanwhile; a failed delete switches it to memory only for the rest of the run. A write the database refuses (a full
- * phone) keeps its value in memory and leaves the rest of the database to be read and written. It never fails outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart
- * in the durable store, committed when `keep` resolves: the browser's database is saved only at an idle moment.
+ * phone) keeps its value in memory and leaves the rest of the database to be read and written. It never fails
+ * outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart in the durable store, committed
+ * when `keep` resolves: the browser's database is saved only at an idle moment.
  */
 export class LocalDatabaseStore {
   private static shared: LocalDatabaseStore | null = null;
