@@ -44,9 +44,11 @@ async function offlineComplaint(page: Page, request: APIRequestContext, descript
 
 /** Back online: the next start sends what waits. */
 async function backOnline(page: Page, request: APIRequestContext) {
+  // The app is closed first: left open, it sends as soon as it is online (before the new start, on a loaded machine).
+  await page.goto('about:blank');
   await page.context().setOffline(false);
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: slow(20_000) });
 }
 

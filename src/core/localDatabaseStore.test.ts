@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebSqlite, type DatabaseByteStore } from '../platform/sqlite/web';
 import type { SqlDatabase } from '../platform/sqlite';
-import { databaseFileName, likePrefixPattern, LocalDatabaseStore, memoryCopiesKept } from './localDatabaseStore';
+import { databaseFileName, likePrefixPattern, LocalDatabaseStore, memoryCopiesKept, reopenDelayMs } from './localDatabaseStore';
 
 /** Bytes kept across "restarts" of the app. */
 function memoryBytes(): DatabaseByteStore {
@@ -112,6 +112,44 @@ describe('LocalDatabaseStore', () => {
     expect((await store.read('bootstrap'))?.value).toEqual({ a: 1 });
     await store.deleteByPrefix('boot');
     expect(await store.read('bootstrap')).toBeNull();
+  });
+
+  it('opens again at a use after a failed opening, with what was written and deleted meanwhile, kept across a restart', async () => {
+    const bytes = memoryBytes();
+    const earlier = storeOver(bytes);
+    await earlier.store.write('panel::u1::list', { v: 'আগের ব্যবহারকারী' });
+    await earlier.store.write('config', { v: 1 });
+    await earlier.close();
+    // The browser's database code could not be fetched at the start (offline), then it can.
+    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
+    let opens = 0;
+    let db: SqlDatabase | null = null;
+    const store = new LocalDatabaseStore(async () => {
+      if (++opens === 1) throw new TypeError('Failed to fetch');
+      return (db = await sqlite.openDatabase(databaseFileName));
+    });
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await store.write('news', { items: [1] });
+      expect(store.memoryOnly).toBe(true);
+      await store.deleteByPrefix('panel::');
+      await store.write('news', { items: [2] });
+      expect(await store.read('config')).toBeNull();
+      expect(opens).toBe(1);
+
+      now += reopenDelayMs;
+      expect((await store.read('config'))?.value).toEqual({ v: 1 });
+      expect([opens, store.memoryOnly]).toEqual([2, false]);
+      expect((await store.read('news'))?.value).toEqual({ items: [2] });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    await db!.close();
+    const restarted = storeOver(bytes);
+    expect(await restarted.store.read('panel::u1::list')).toBeNull();
+    expect((await restarted.store.read('news'))?.value).toEqual({ items: [2] });
+    expect((await restarted.store.read('config'))?.value).toEqual({ v: 1 });
   });
 
   it('keeps a value whose write the full phone refuses readable, reads on what the database holds, and writes again once it can', async () => {

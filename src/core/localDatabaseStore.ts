@@ -7,6 +7,7 @@ export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
 
 const createCacheEntries =
   'CREATE TABLE cache_entries (\n  cache_key TEXT PRIMARY KEY,\n  json_value TEXT NOT NULL,\n  updated_at TEXT NOT NULL\n)\n';
+const insertEntry = 'INSERT OR REPLACE INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)';
 const createOfflineActions =
   'CREATE TABLE IF NOT EXISTS offline_actions (\n  id INTEGER PRIMARY KEY AUTOINCREMENT,\n  endpoint TEXT NOT NULL,\n  method TEXT NOT NULL,\n  payload TEXT NOT NULL,\n  created_at TEXT NOT NULL,\n  retry_count INTEGER NOT NULL DEFAULT 0\n)\n';
 
@@ -38,6 +39,9 @@ export function likePrefixPattern(prefix: string): string {
   return `${prefix.replace(/\\/g, '\\\\').replace(/%/g, '\\%').replace(/_/g, '\\_')}%`;
 }
 
+/** How long after a failed opening the next use of the store tries to open the database again. */
+export const reopenDelayMs = 10_000;
+
 /** How many of the latest writes the database holds keep a copy in memory too, for a read the database fails. */
 export const memoryCopiesKept = 4;
 
@@ -49,10 +53,12 @@ interface KeptEntry {
 
 /**
  * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's latest writes
- * (every write until the database has it). A failure to open switches it to memory only for the rest of the run; a
- * write the database refuses (a full phone) keeps its value in memory and leaves the rest of the database to be read
- * and written. It never fails outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart
- * in the durable store, committed when `keep` resolves: the browser's database is saved only at an idle moment.
+ * (every write until the database has it). A failed opening (the browser's database code not loaded: offline at the
+ * start) keeps it in memory until a use after `reopenDelayMs` opens it, which then takes what was written and deleted
+ * meanwhile; a failed delete switches it to memory only for the rest of the run. A write the database refuses (a full
+ * phone) keeps its value in memory and leaves the rest of the database to be read and written. It never fails
+ * outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart in the durable store, committed
+ * when `keep` resolves: the browser's database is saved only at an idle moment.
  */
 export class LocalDatabaseStore {
   private static shared: LocalDatabaseStore | null = null;
@@ -80,9 +86,13 @@ export class LocalDatabaseStore {
   /** Keys of memory copies the database holds too, the oldest write first. */
   private readonly stored = new Set<string>();
   private memoryOnlyFlag = false;
+  /** After a failed opening: when the next use may try again (0 before any failure). */
+  private reopenAt = 0;
+  /** Deletes asked for while the database was not open, made in order once it opens. */
+  private readonly unmadeDeletes: { sql: string; params: string[] }[] = [];
   /** Kept keys whose latest value the durable store did not commit: read from memory, not as the store last took them. */
   private readonly unkept = new Set<string>();
-  /** Cache keys whose latest write the database refused, with the time of that write: read from memory. */
+  /** Cache keys whose latest write the database refused or could not take (not open), with its time: read from memory. */
   private readonly unwritten = new Map<string, Date>();
 
   constructor(
@@ -90,31 +100,77 @@ export class LocalDatabaseStore {
     private readonly kept: () => DurableStorePort = getDurableStore,
   ) {}
 
-  /** Whether a failure has switched the store to memory only. */
+  /** Whether the store holds its entries in memory only: for the run after a failure, or until a failed opening is made. */
   get memoryOnly(): boolean {
-    return this.memoryOnlyFlag;
+    return this.memoryOnlyFlag || this.reopenAt > 0;
   }
 
+  /** The open database; null in memory only, and until a use after a failed opening's pause opens it. */
   private database(): Promise<SqlDatabase | null> {
     if (this.memoryOnlyFlag) return Promise.resolve(null);
-    // Overlapping first uses share one opening.
-    this.opening ??= (async () => {
-      try {
-        await LocalDatabaseStore.openingGate;
-        const db = await this.open();
-        const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
-          'cache_entries',
-        ]);
-        if (tables.length === 0) await db.execute(createCacheEntries);
-        await db.execute(createOfflineActions);
-        return db;
-      } catch (error) {
-        console.debug(`Local database unavailable, caching in memory only: ${String(error)}`);
-        this.memoryOnlyFlag = true;
-        return null;
-      }
-    })();
+    if (this.opening === null && Date.now() < this.reopenAt) return Promise.resolve(null);
+    // Overlapping uses share one opening.
+    this.opening ??= this.openNow();
     return this.opening;
+  }
+
+  private async openNow(): Promise<SqlDatabase | null> {
+    let db: SqlDatabase;
+    try {
+      await LocalDatabaseStore.openingGate;
+      db = await this.open();
+      const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+        'cache_entries',
+      ]);
+      if (tables.length === 0) await db.execute(createCacheEntries);
+      await db.execute(createOfflineActions);
+    } catch (error) {
+      console.warn('Local database unavailable; the cache is kept in memory and opened again later', String(error));
+      this.reopenAt = Date.now() + reopenDelayMs;
+      this.opening = null;
+      return null;
+    }
+    if (this.reopenAt > 0) await this.catchUp(db);
+    this.reopenAt = 0;
+    return this.memoryOnlyFlag ? null : db;
+  }
+
+  /** Opened after a failed opening: the deletes and then the writes asked for meanwhile reach the database. */
+  private async catchUp(db: SqlDatabase): Promise<void> {
+    try {
+      for (const { sql, params } of this.unmadeDeletes.splice(0)) await db.execute(sql, params);
+    } catch (error) {
+      // It may hold entries deleted since (another user's): not read again in this run.
+      console.warn('Failed to delete cache entries in the reopened database; caching in memory only', String(error));
+      this.memoryOnlyFlag = true;
+      return;
+    }
+    for (const [key, at] of this.unwritten) {
+      const value = this.memory.get(key);
+      if (value === undefined) continue;
+      try {
+        await db.execute(insertEntry, [key, JSON.stringify(value), at.toISOString()]);
+      } catch (error) {
+        console.debug('Failed to write a cache entry; it is kept in memory', { key }, String(error));
+        continue;
+      }
+      if (this.memory.get(key) === value && this.unwritten.get(key) === at) {
+        this.unwritten.delete(key);
+        this.keepStoredCopy(key);
+      }
+    }
+  }
+
+  /** Runs a delete on the database, or keeps it for its opening; a failure switches the store to memory only. */
+  private async deleteRows(sql: string, params: string[] = []): Promise<void> {
+    if (this.memoryOnlyFlag) return;
+    try {
+      const db = await this.database();
+      if (db) await db.execute(sql, params);
+      else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params });
+    } catch {
+      this.memoryOnlyFlag = true;
+    }
   }
 
   /** Stores a JSON object under a key; never fails. A draft's entry goes to the durable store (see `keep`). */
@@ -129,12 +185,12 @@ export class LocalDatabaseStore {
     const at = new Date();
     try {
       const db = await this.database();
-      if (!db) return;
-      await db.execute('INSERT OR REPLACE INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
-        key,
-        JSON.stringify(value),
-        at.toISOString(),
-      ]);
+      if (!db) {
+        // Not open yet: written once it opens, read from memory meanwhile.
+        if (this.memory.get(key) === value && !this.memoryOnlyFlag) this.unwritten.set(key, at);
+        return;
+      }
+      await db.execute(insertEntry, [key, JSON.stringify(value), at.toISOString()]);
       if (this.memory.get(key) === value && !this.memoryOnlyFlag) {
         this.unwritten.delete(key);
         this.keepStoredCopy(key);
@@ -248,26 +304,14 @@ export class LocalDatabaseStore {
     this.unkept.clear();
     this.unwritten.clear();
     await this.dropKept(() => true);
-    if (this.memoryOnlyFlag) return;
-    try {
-      const db = await this.database();
-      if (db) await db.execute('DELETE FROM cache_entries');
-    } catch {
-      this.memoryOnlyFlag = true;
-    }
+    await this.deleteRows('DELETE FROM cache_entries');
   }
 
   /** Removes every cached entry except those whose key starts with the prefix (form drafts survive a forced sign-out). */
   async deleteAllExcept(keptPrefix: string): Promise<void> {
     for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.forget(key);
     await this.dropKept((key) => !key.startsWith(keptPrefix));
-    if (this.memoryOnlyFlag) return;
-    try {
-      const db = await this.database();
-      if (db) await db.execute("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)]);
-    } catch {
-      this.memoryOnlyFlag = true;
-    }
+    await this.deleteRows("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)]);
   }
 
   /** Removes every entry whose key starts with the prefix; an empty prefix removes nothing. */
@@ -275,13 +319,7 @@ export class LocalDatabaseStore {
     if (prefix === '') return;
     for (const key of this.memory.keys()) if (key.startsWith(prefix)) this.forget(key);
     await this.dropKept((key) => key.startsWith(prefix));
-    if (this.memoryOnlyFlag) return;
-    try {
-      const db = await this.database();
-      if (db) await db.execute("DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\'", [likePrefixPattern(prefix)]);
-    } catch {
-      this.memoryOnlyFlag = true;
-    }
+    await this.deleteRows("DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\'", [likePrefixPattern(prefix)]);
   }
 
   // Every page of every list read in a day would otherwise stay in memory beside the database.

@@ -3,8 +3,11 @@
 // where it places its cards.
 import { act, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { http } from 'msw';
+import { standinServer } from '../../../standin/node';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setManyRecords } from '../../../standin/manyRecords';
+import { api } from '../../test/appStateHarness';
 import { layOutListPages } from '../../test/listLayout';
 import { screenTestApp } from '../../test/screenHarness';
 import { MyApplicationsScreen } from './MyApplicationsScreen';
@@ -61,23 +64,30 @@ describe('the merged list draws again', () => {
       });
       expect(drawn.cards.length, what).toBe(indexes().filter((index) => !before.includes(index)).length);
     }
-    // Scrolled near the end of what is read, the list reads its next page: the cards shown then are not drawn again
-    // when it comes.
+    // Scrolled to the end of what is read, the list reads its next pages; held until the cards shown are noted, what
+    // comes then draws only the cards it brings and none of those shown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const later = ({ request }: { request: Request }) => (Number(new URL(request.url).searchParams.get('page')) > 1 ? held : undefined);
+    standinServer.use(http.get(api('/complaints'), later), http.get(api('/applications'), later));
     const setSize = () => Number(document.querySelector('.my-records__item')?.getAttribute('aria-setsize'));
     const read = setSize();
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: (read - 8) * 130 });
-    await act(async () => {
-      scroller.dispatchEvent(new Event('scroll'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    const before = indexes();
-    drawn.cards = [];
+    // As far as a browser lets it go: the list's end at the view's foot (the list's height is the virtualizer's).
+    const end = Number.parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height) - 915;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: end });
     await act(async () => {
       scroller.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
+    const before = indexes();
+    drawn.cards = [];
+    await act(async () => release());
     await waitFor(() => expect(setSize()).toBeGreaterThan(read));
+    // Every page read: no skeleton of one on its way.
+    await waitFor(() => expect(document.querySelector('.my-records .oz-skeleton')).toBeNull());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The view stays where it was: the cards the pages brought come in below those shown.
+    expect(indexes().some((index) => index >= read)).toBe(true);
     expect(drawn.cards.length).toBe(indexes().filter((index) => !before.includes(index)).length);
   });
 

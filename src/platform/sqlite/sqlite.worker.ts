@@ -2,6 +2,7 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { indexedDbByteStore } from './sqlJsConnection';
+import { startSqlJs } from './sqlJsStart';
 import { sqliteHost, type SqliteReply, type SqliteRequest } from './workerHost';
 
 const scope = self as unknown as {
@@ -10,7 +11,7 @@ const scope = self as unknown as {
 };
 
 const answer = sqliteHost(
-  () => initSqlJs({ locateFile: () => wasmUrl }),
+  () => startSqlJs(initSqlJs, wasmUrl),
   indexedDbByteStore,
   (reply) => scope.postMessage(reply),
 );

@@ -5,6 +5,7 @@ import { whenIdle } from '../../utils/afterPaint';
 import type { SqlDatabase, SqlitePort, SqlValue } from './index';
 import { indexedDbByteStore, openSqlJsConnection, type DatabaseByteStore, type SqlConnection } from './sqlJsConnection';
 import { openInWorker, SqliteWorkerFailedError } from './workerConnection';
+import { startSqlJs } from './sqlJsStart';
 
 export { indexedDbByteStore, type DatabaseByteStore } from './sqlJsConnection';
 
@@ -47,7 +48,7 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
 async function initialiseSqlJs(): Promise<SqlJsStatic> {
   // Loaded on first use so that sql.js stays out of the first screen's bundle.
   const { default: initSqlJs } = await import('sql.js');
-  if (!runsInNode()) return initSqlJs({ locateFile: () => wasmUrl });
+  if (!runsInNode()) return startSqlJs(initSqlJs, wasmUrl);
   const require = await nodeRequire(import.meta.url);
   return initSqlJs({ locateFile: (file: string) => require.resolve('sql.js/dist/' + file) });
 }
