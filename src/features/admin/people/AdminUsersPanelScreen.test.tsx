@@ -161,15 +161,15 @@ describe('the users panel', () => {
   ] as const)('$what sent again after a lost answer and another is what the server holds', async ({ steps, holds }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await open(admin);
-    const [first, ...rest] = steps;
+    const [[action, fill], ...rest] = steps;
     loseNextAnswer('drop');
-    await act('জাহানারা বেগম', ...first);
+    await act('জাহানারা বেগম', action, fill);
     // The lost answer's dialog is left; the list read again shows what the server holds.
     if (screen.queryByRole('dialog'))
       await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^(বাতিল|না)$/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    for (const step of rest) {
-      await act('জাহানারা বেগম', ...step);
+    for (const [next, nextFill] of rest) {
+      await act('জাহানারা বেগম', next, nextFill);
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
     await waitFor(() => expect(holds()).toBe(true));
