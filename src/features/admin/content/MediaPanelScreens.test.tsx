@@ -214,3 +214,24 @@ describe('the album filter', () => {
     expect(await screen.findByText('ধান কাটার মৌসুম')).toBeTruthy();
   });
 });
+
+describe('a media file edited again after a lost save and another', () => {
+  it('holds the caption saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    const first = () => adminContentOf('media-files')[0];
+    const saveAs = async (caption: string) => {
+      if (!screen.queryByRole('dialog')) await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByLabelText('ক্যাপশন (বিবরণ)'), { target: { value: caption } });
+      await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম ক্যাপশন');
+    await saveAs('দ্বিতীয় ক্যাপশন');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await saveAs('প্রথম ক্যাপশন');
+    expect(first().caption).toBe('প্রথম ক্যাপশন');
+  });
+});
