@@ -154,6 +154,25 @@ describe('the app releases', () => {
     await waitFor(() => expect(screen.queryByText('v1.0.49 (2149)')).toBeNull());
     expect(writes()).toEqual(['POST /admin/app-versions/30/activate', 'DELETE /admin/app-versions/29']);
   });
+
+  it('activates a release again after a lost answer and another activation: the server holds the last one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAdmin();
+    renderReleases();
+    const activate = async (title: string) => {
+      const card = (await screen.findByText(title)).closest('.admin-system__release') as HTMLElement;
+      fireEvent.click(card.querySelector('[aria-label="আরও"]')!);
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
+      fireEvent.click(await screen.findByText('হ্যাঁ'));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await activate('v1.0.50 (2150)');
+    await activate('v1.0.51 (2151)');
+    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+    await activate('v1.0.50 (2150)');
+    expect(releasesNow().find((row) => row.is_active)?.id).toBe(30);
+  });
 });
 
 describe('the system settings hub', () => {
