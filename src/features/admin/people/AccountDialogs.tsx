@@ -42,7 +42,7 @@ export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps 
   const snack = useAppSnack();
   const form = useForm<NewAccountDraft>({ defaultValues: newAccountDraft() });
   // The same account typed again in the dialog opened anew is the same request, whose key its lost send left.
-  const secretTurn = useSecretTurn(form, 'password', 'new account');
+  const secretTurn = useSecretTurn(form, ['password'], 'new account');
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     const draft = form.getValues();
@@ -120,7 +120,7 @@ export function EditAccountDialog({
 export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProps & { account: AdminAccount }) {
   const snack = useAppSnack();
   const form = useForm<{ password: string }>({ defaultValues: { password: '' } });
-  const secretTurn = useSecretTurn(form, 'password');
+  const secretTurn = useSecretTurn(form, ['password']);
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     const password = form.getValues('password');
