@@ -197,6 +197,27 @@ describe('the disaster relief panel', () => {
     expect(within(screen.getByTestId('disaster-event-15')).queryByText('জরুরি')).toBeNull();
   });
 
+  it('an event edited again after a lost save and another holds the edit saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openPanel(mp);
+    const saveAs = async (count: string) => {
+      if (!screen.queryByTestId('disaster-form')) {
+        fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+        fireEvent.click(await screen.findByText('সম্পাদনা'));
+      }
+      const sheet = await screen.findByTestId('disaster-form');
+      fireEvent.change(within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা'), { target: { value: count } });
+      fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await saveAs('70');
+    await saveAs('80');
+    await waitFor(() => expect(screen.queryByTestId('disaster-form')).toBeNull());
+    await saveAs('70');
+    expect(disasterReliefRows().find((row) => row.id === 16)?.affected_count).toBe(70);
+  });
+
   it('records a new event through the form and refuses a blank title first', async () => {
     const user = userEvent.setup();
     await openPanel(mp);
