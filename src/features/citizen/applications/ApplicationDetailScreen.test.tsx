@@ -7,6 +7,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode, type StandinMode } from '../../../../standin/control';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -133,6 +134,28 @@ describe('ApplicationDetailScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('heading', { name: 'জন্ম সনদের দুটি অনুলিপি' })).toBeTruthy();
     expect(timelineNotes()[0]).toBe('নাগরিক আবেদনটি সম্পাদনা করেছেন');
+  });
+
+  it('an application edited again after a lost save and another holds the subject saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    renderDetail(id);
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    const saveAs = async (text: string) => {
+      if (!screen.queryByRole('dialog')) await user.click(ionButton(texts.edit));
+      const dialog = screen.getByRole('dialog', { name: texts.editTitle });
+      await user.clear(within(dialog).getByTestId('application-edit-subject'));
+      await user.type(within(dialog).getByTestId('application-edit-subject'), text);
+      await user.click(within(dialog).getByText(texts.editSave));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম বিষয়');
+    await saveAs('দ্বিতীয় বিষয়');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await saveAs('প্রথম বিষয়');
+    expect(await screen.findByRole('heading', { name: 'প্রথম বিষয়' })).toBeTruthy();
   });
 
   it.each<[string, () => void, RegExp]>([
