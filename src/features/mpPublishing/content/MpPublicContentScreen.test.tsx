@@ -8,6 +8,7 @@ import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -142,6 +143,29 @@ describe('the public content screen', () => {
     await waitFor(() => expect(forms).toHaveLength(1));
     expect(forms[0]).toMatchObject({ path: '/mp/public-content/notices/711', files: ['attachment_pdf:notice.pdf'] });
     expect(forms[0].fields._method).toBe('PUT');
+  });
+
+  it('holds the notice saved last when it is edited again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    await userEvent.click(chip('নোটিশ'));
+    await screen.findByText('জনসভার স্থান পরিবর্তন');
+    const saveAs = async (title: string) => {
+      if (!screen.queryByTestId('content-editor')) {
+        await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+        await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
+      }
+      const sheet = await screen.findByTestId('content-editor');
+      type('শিরোনাম *', title);
+      await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await saveAs('প্রথম শিরোনাম');
+    await saveAs('দ্বিতীয় শিরোনাম');
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    await saveAs('প্রথম শিরোনাম');
+    expect(publicContentOf('notices').find((row) => row.id === 711)).toMatchObject({ title_bn: 'প্রথম শিরোনাম' });
   });
 
   it('sends the public switch of an item without a flag only once the user moved it', async () => {
