@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 
@@ -9,21 +9,21 @@ import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
  * with the same other entries then finds the key of its last opening's unanswered send), else one of its own.
  */
 export function useSecretTurn<T extends FieldValues>(form: UseFormReturn<T>, names: readonly FieldPath<T>[], first?: string): () => string {
-  const [turn] = useState(() => ({ current: first ?? newIdempotencyKey(), sent: false }));
+  const [initial] = useState(() => first ?? newIdempotencyKey());
+  const turn = useRef({ token: initial, sent: false });
   const watchedNames = names.join('\n');
   useEffect(() => {
     const secret = new Set<string>(watchedNames.split('\n'));
     const watched = form.watch((_values, changed) => {
       // A reset names no field: a secret may have changed with the rest.
-      if (turn.sent && (changed.name === undefined || secret.has(changed.name))) {
-        turn.current = newIdempotencyKey();
-        turn.sent = false;
+      if (turn.current.sent && (changed.name === undefined || secret.has(changed.name))) {
+        turn.current = { token: newIdempotencyKey(), sent: false };
       }
     });
     return () => watched.unsubscribe();
-  }, [form, watchedNames, turn]);
-  return () => {
-    turn.sent = true;
-    return turn.current;
-  };
+  }, [form, watchedNames]);
+  return useCallback(() => {
+    turn.current.sent = true;
+    return turn.current.token;
+  }, []);
 }
