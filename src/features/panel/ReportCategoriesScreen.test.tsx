@@ -4,11 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
-import { loseNextAnswer } from '../../../standin/idempotency';
 import { reportCategoriesNow } from '../../../standin/panelHomeHandlers';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { ReportCategoriesScreen } from './ReportCategoriesScreen';
 
 const harness = screenTestApp();
@@ -34,13 +34,8 @@ describe('the report categories screen', () => {
       if (!screen.queryByRole('dialog')) await userEvent.click(await screen.findByText('মাদক'));
       type('ক্রম', order);
       await userEvent.click(screen.getByText('সংরক্ষণ'));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('5');
-    await saveAs('6');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await saveAs('5');
+    await sendLostThenAnother(saveAs, ['5', '6'], harness.queryClient, () => expect(screen.queryByRole('dialog')).toBeNull());
     expect(reportCategoriesNow().find((row) => row.id === 1)).toMatchObject({ sort_order: 5 });
   });
 

@@ -8,12 +8,12 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
 
@@ -186,13 +186,10 @@ describe('a content record saved again after a lost save and another', () => {
       const dialog = await screen.findByRole('dialog');
       type(field, text);
       await userEvent.click(within(dialog).getByText(save));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('প্রথম লেখা');
-    await saveAs('দ্বিতীয় লেখা');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await saveAs('প্রথম লেখা');
+    await sendLostThenAnother(saveAs, ['প্রথম লেখা', 'দ্বিতীয় লেখা'], harness.queryClient, () =>
+      expect(screen.queryByRole('dialog')).toBeNull(),
+    );
     expect(held()).toBe('প্রথম লেখা');
   });
 });

@@ -13,6 +13,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
@@ -225,13 +226,10 @@ describe('a media file edited again after a lost save and another', () => {
       const dialog = await screen.findByRole('dialog');
       fireEvent.change(within(dialog).getByLabelText('ক্যাপশন (বিবরণ)'), { target: { value: caption } });
       await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('প্রথম ক্যাপশন');
-    await saveAs('দ্বিতীয় ক্যাপশন');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await saveAs('প্রথম ক্যাপশন');
+    await sendLostThenAnother(saveAs, ['প্রথম ক্যাপশন', 'দ্বিতীয় ক্যাপশন'], harness.queryClient, () =>
+      expect(screen.queryByRole('dialog')).toBeNull(),
+    );
     expect(first().caption).toBe('প্রথম ক্যাপশন');
   });
 });

@@ -8,11 +8,11 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { referenceRecordsOf } from '../../../../standin/adminReferenceHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminLocationsPanelScreen } from './AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
 
@@ -238,13 +238,8 @@ describe('a record saved again after a lost save and another', () => {
       if (!screen.queryByRole('dialog')) await openEditor();
       fireEvent.change(screen.getByLabelText(t(field)), { target: { value } });
       await userEvent.click(screen.getByText(t('আপডেট করুন')));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs(values[0]);
-    await saveAs(values[1]);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await saveAs(values[0]);
+    await sendLostThenAnother(saveAs, [values[0], values[1]], harness.queryClient, () => expect(screen.queryByRole('dialog')).toBeNull());
     expect(held()).toBe(expected);
   });
 });

@@ -17,6 +17,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { delay, http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
@@ -164,13 +165,10 @@ describe('the app releases', () => {
       fireEvent.click(card.querySelector('[aria-label="আরও"]')!);
       fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
       fireEvent.click(await screen.findByText('হ্যাঁ'));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await activate('v1.0.50 (2150)');
-    await activate('v1.0.51 (2151)');
-    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
-    await activate('v1.0.50 (2150)');
+    await sendLostThenAnother(activate, ['v1.0.50 (2150)', 'v1.0.51 (2151)'], harness.queryClient, () =>
+      expect(screen.getByText('v1.0.51 (2151) · সক্রিয়')).toBeTruthy(),
+    );
     expect(releasesNow().find((row) => row.is_active)?.id).toBe(30);
   });
 });

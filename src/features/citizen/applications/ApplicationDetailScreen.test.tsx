@@ -7,10 +7,10 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode, type StandinMode } from '../../../../standin/control';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { applicationDetailTexts as texts } from './applicationDetail';
 import { ApplicationDetailScreen } from './ApplicationDetailScreen';
@@ -148,13 +148,10 @@ describe('ApplicationDetailScreen', () => {
       await user.clear(within(dialog).getByTestId('application-edit-subject'));
       await user.type(within(dialog).getByTestId('application-edit-subject'), text);
       await user.click(within(dialog).getByText(texts.editSave));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('প্রথম বিষয়');
-    await saveAs('দ্বিতীয় বিষয়');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await saveAs('প্রথম বিষয়');
+    await sendLostThenAnother(saveAs, ['প্রথম বিষয়', 'দ্বিতীয় বিষয়'], harness.queryClient, () =>
+      expect(screen.queryByRole('dialog')).toBeNull(),
+    );
     expect(await screen.findByRole('heading', { name: 'প্রথম বিষয়' })).toBeTruthy();
   });
 

@@ -6,11 +6,12 @@ import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { badStatusMessage } from '../../../../standin/mpDeskHandlers';
 import { standinServer } from '../../../../standin/node';
-import { idempotentCreate, loseNextAnswer } from '../../../../standin/idempotency';
+import { idempotentCreate } from '../../../../standin/idempotency';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
 
@@ -187,13 +188,10 @@ describe('the forwarded cases tracker', () => {
       const update = await screen.findByTestId('forward-update-sheet');
       fireEvent.change(within(update).getByLabelText('এমপি মন্তব্য / নির্দেশনা:'), { target: { value: note } });
       await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('প্রথম নোট');
-    await saveAs('দ্বিতীয় নোট');
-    await waitFor(() => expect(screen.queryByTestId('forward-update-sheet')).toBeNull());
-    await saveAs('প্রথম নোট');
+    await sendLostThenAnother(saveAs, ['প্রথম নোট', 'দ্বিতীয় নোট'], harness.queryClient, () =>
+      expect(screen.queryByTestId('forward-update-sheet')).toBeNull(),
+    );
     expect(held).toBe('প্রথম নোট');
   });
 

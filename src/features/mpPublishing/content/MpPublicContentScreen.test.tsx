@@ -8,13 +8,13 @@ import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { MpPublicContentScreen } from './MpPublicContentScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
@@ -158,13 +158,10 @@ describe('the public content screen', () => {
       const sheet = await screen.findByTestId('content-editor');
       type('শিরোনাম *', title);
       await userEvent.click(within(sheet).getByText('আপডেট করুন'));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('প্রথম শিরোনাম');
-    await saveAs('দ্বিতীয় শিরোনাম');
-    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
-    await saveAs('প্রথম শিরোনাম');
+    await sendLostThenAnother(saveAs, ['প্রথম শিরোনাম', 'দ্বিতীয় শিরোনাম'], harness.queryClient, () =>
+      expect(screen.queryByTestId('content-editor')).toBeNull(),
+    );
     expect(publicContentOf('notices').find((row) => row.id === 711)).toMatchObject({ title_bn: 'প্রথম শিরোনাম' });
   });
 

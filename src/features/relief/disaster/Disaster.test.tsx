@@ -11,6 +11,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
 import { DisasterReliefPanelScreen } from './DisasterReliefPanelScreen';
@@ -208,13 +209,8 @@ describe('the disaster relief panel', () => {
       const sheet = await screen.findByTestId('disaster-form');
       fireEvent.change(within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা'), { target: { value: count } });
       fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
-      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
     };
-    loseNextAnswer('drop');
-    await saveAs('70');
-    await saveAs('80');
-    await waitFor(() => expect(screen.queryByTestId('disaster-form')).toBeNull());
-    await saveAs('70');
+    await sendLostThenAnother(saveAs, ['70', '80'], harness.queryClient, () => expect(screen.queryByTestId('disaster-form')).toBeNull());
     expect(disasterReliefRows().find((row) => row.id === 16)?.affected_count).toBe(70);
   });
 
