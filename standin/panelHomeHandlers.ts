@@ -15,6 +15,9 @@ const missingCategoryMessage = 'বিষয়টি পাওয়া যা�
 let categories: Array<Record<string, unknown>> = [];
 let nextCategoryId = 1;
 
+/** The report subjects as stored now. */
+export const reportCategoriesNow = (): readonly Record<string, unknown>[] => categories;
+
 /** Back to the sample subjects. */
 export function resetStandinPanelHomes(): void {
   categories = reportCategorySeed.map((row) => ({ ...row }));
@@ -117,16 +120,20 @@ export const panelHomeHandlers = [
     forUser((user) => (deskRoles.has(roleOf(user)) ? ok(categories) : fail(403, noRightMessage))),
   ),
   http.post(api('/admin/anonymous-reports/categories'), ({ request }) => addCategoryOnce(request)),
+  // A repeated Idempotency-Key gets the first answer and changes nothing.
   http.put(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>
-    forUser(async (user) => {
-      if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
-      const index = categories.findIndex((row) => row.id === categoryId(params));
-      if (index < 0) return fail(404, missingCategoryMessage);
-      const fields = categoryFields((await bodyOf(request)) ?? {});
-      if (typeof fields === 'string') return fail(422, fields);
-      categories[index] = { ...categories[index], ...fields };
-      return ok(categories[index], { message: 'বিষয় হালনাগাদ হয়েছে।' });
-    })({ request }),
+    idempotentCreate(
+      async (keyed) =>
+        (await forUser(async (user) => {
+          if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
+          const index = categories.findIndex((row) => row.id === categoryId(params));
+          if (index < 0) return fail(404, missingCategoryMessage);
+          const fields = categoryFields((await bodyOf(keyed)) ?? {});
+          if (typeof fields === 'string') return fail(422, fields);
+          categories[index] = { ...categories[index], ...fields };
+          return ok(categories[index], { message: 'বিষয় হালনাগাদ হয়েছে।' });
+        })({ request: keyed as StrictRequest<DefaultBodyType> })) ?? fail(401, noRightMessage),
+    )(request),
   ),
   // A subject that already has reports is only hidden, so the reports keep it.
   http.delete(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>

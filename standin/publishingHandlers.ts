@@ -174,6 +174,17 @@ const createEntry = diaryWrite(async (request) => {
   return ok(entry, { message: 'ডায়েরি প্রকাশিত হয়েছে।', status: 201 });
 });
 
+const updateEntry = diaryWrite(async (request) => {
+  const entry = entryOf(request);
+  if (!entry) return fail(404, diaryNotFoundMessage);
+  const body = await readBody(request);
+  const errors = diaryErrors(body);
+  if (Object.keys(errors).length > 0) return fail(422, diaryMissingMessage, { errors });
+  const updated = publish(body, Number(entry.id), entry);
+  entries = entries.map((e) => (e.id === entry.id ? updated : e));
+  return ok(updated, { message: 'ডায়েরি হালনাগাদ হয়েছে।' });
+});
+
 const saveRecipients = diaryWrite(async (request) => {
   const body = await readBody(request);
   if (!Array.isArray(body.recipients)) return fail(422, 'প্রাপকের তালিকা দিন।');
@@ -377,19 +388,7 @@ export const publishingHandlers = [
       return entry ? ok(entry) : fail(404, diaryNotFoundMessage);
     }),
   ),
-  http.put(
-    api('/ps/daily-diary/:id'),
-    diaryUser(async (_user, request) => {
-      const entry = entryOf(request);
-      if (!entry) return fail(404, diaryNotFoundMessage);
-      const body = await readBody(request);
-      const errors = diaryErrors(body);
-      if (Object.keys(errors).length > 0) return fail(422, diaryMissingMessage, { errors });
-      const updated = publish(body, Number(entry.id), entry);
-      entries = entries.map((e) => (e.id === entry.id ? updated : e));
-      return ok(updated, { message: 'ডায়েরি হালনাগাদ হয়েছে।' });
-    }),
-  ),
+  http.put(api('/ps/daily-diary/:id'), ({ request }) => updateEntry(request)),
   http.delete(
     api('/ps/daily-diary/:id'),
     diaryUser((_user, request) => {

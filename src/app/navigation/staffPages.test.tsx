@@ -22,6 +22,7 @@ const byPhone = (phone: string) => demoUsers.find((user) => user.phone === phone
 const mp = byPhone('01711000006');
 const admin = byPhone('01711000007');
 const citizen = byPhone('01711000001');
+const chairman = byPhone('01711000004');
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setLocationPort] });
 const { navigator, requests } = harness;
 
@@ -46,9 +47,9 @@ async function pageReads(): Promise<string[]> {
   return [...new Set(requests.filter((r) => r.startsWith('GET ')))];
 }
 
-/** The server's profile of the MP says from now on that the account is a citizen's; the app reads it again. */
-async function withdrawPanel() {
-  standinServer.use(http.get(api('/me'), () => ok({ ...profileOf(mp), role: 'citizen', panel_role: null, is_panel_user: false })));
+/** The server's profile of the account says from now on that it is a citizen's; the app reads it again. */
+async function withdrawPanel(user = mp) {
+  standinServer.use(http.get(api('/me'), () => ok({ ...profileOf(user), role: 'citizen', panel_role: null, is_panel_user: false })));
   await act(() => harness.app.refreshProtected());
 }
 
@@ -57,7 +58,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)
 
 const refusal = () => screen.queryByText(refusedTitle);
 
-const pages: readonly { name: string; route: () => ScreenRoute; title: string }[] = [
+/** The pages, opened by the MP unless a row names its account; the title is the one the page shows to that account. */
+const pages: readonly { name: string; route: () => ScreenRoute; title: string; user?: typeof mp }[] = [
   {
     name: 'the emergency desk',
     route: () => ({ name: 'EmergencyDeskScreen', props: { initialTab: 0, myDutyOnly: false } }),
@@ -78,6 +80,12 @@ const pages: readonly { name: string; route: () => ScreenRoute; title: string }[
     title: 'গোপন অভিযোগ',
   },
   { name: 'the arbitration desk', route: () => ({ name: 'ArbitrationDeskScreen', props: {} }), title: 'সালিশ ডেস্ক' },
+  {
+    name: "a union chairman's arbitration desk",
+    route: () => ({ name: 'ArbitrationDeskScreen', props: {} }),
+    title: 'ইউনিয়নের সালিশ',
+    user: chairman,
+  },
   { name: 'the appointment requests', route: () => ({ name: 'MpAppointmentsPanelScreen', props: {} }), title: 'সাক্ষাৎ অনুরোধ' },
   {
     name: 'an appointment request',
@@ -89,12 +97,16 @@ const pages: readonly { name: string; route: () => ScreenRoute; title: string }[
   { name: 'one chat', route: () => ({ name: 'MpChatDetailScreen', props: { threadId: 31 } }), title: 'চ্যাট' },
 ];
 
-describe.each(pages)('$name, open while the account changes', ({ route, title }) => {
+describe.each(pages)('$name, open while the account changes', ({ route, title, user = mp }) => {
+  beforeEach(() => {
+    if (user !== mp) harness.signIn(user);
+  });
+
   it('gives way to the refusal once the profile takes the panel away, reads nothing more, and comes back with it', async () => {
     await openPage(route());
     const reads = await pageReads();
     requests.length = 0;
-    await withdrawPanel();
+    await withdrawPanel(user);
     expect(await screen.findByText(refusedTitle)).toBeTruthy();
     expect(screen.getByText('এই কাজের অনুমতি নেই।')).toBeTruthy();
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -111,6 +123,7 @@ describe.each(pages)('$name, open while the account changes', ({ route, title })
     const reads = await pageReads();
     await act(() => harness.app.logout());
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
     expect(await screen.findByText(refusedTitle)).toBeTruthy();
     expect(screen.queryByText(authRequiredTitle)).toBeNull();

@@ -1,4 +1,5 @@
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
+import { arbitrationDeskTitle } from './chairman/arbitrationDeskTitle';
 
 /** Field staff desks. */
 export const fieldRoutes = {
@@ -6,7 +7,7 @@ export const fieldRoutes = {
     load: () => import('./chairman/ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
     auth: true,
     staff: true,
-    title: 'সালিশ ডেস্ক',
+    title: (_props, role) => arbitrationDeskTitle(role),
     keys: ['arbitration_desk', 'arbitrations.desk'],
     fromKey: noProps,
     links: ['arbitration'],

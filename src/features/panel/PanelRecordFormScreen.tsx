@@ -35,6 +35,7 @@ import {
   type JsonValue,
 } from './panelActionsRules';
 import { useApp } from '../../ui/data/appContext';
+import { useSecretTurn } from '../../ui/form/useSecretTurn';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';
 
@@ -143,6 +144,14 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
   const key = module.key;
   const moduleTitle = module.title || module.key || 'মডিউল';
   const secret = fields.some(isSecretField);
+  const secretTurn = useSecretTurn(
+    form,
+    fields.flatMap((field, index) => (isSecretField(field) ? [fieldSlot(index)] : [])),
+  );
+
+  /** The body without the values of the form's passwords. */
+  const withoutSecrets = (body: Record<string, JsonValue>) =>
+    Object.fromEntries(Object.entries(body).filter(([name]) => !fields.some((field) => field.name === name && isSecretField(field))));
 
   /** The body: every field when creating; only what was changed when editing, so untouched flags keep their value. */
   const bodyOf = (values: FieldInputs): Record<string, JsonValue> => {
@@ -176,10 +185,13 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
       editing
         ? updatePanelRecord(api, key, ownValue(row, 'id') as string | number, body, idempotencyKey)
         : createPanelRecord(api, key, body, idempotencyKey),
-    // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
-    fingerprint: (body) => (secret ? null : { key, id: editing ? ownValue(row, 'id') : null, body }),
+    // No fingerprint of a password, not even in memory: a token stands for the form's passwords.
+    fingerprint: (body) => {
+      const id = editing ? ownValue(row, 'id') : null;
+      return secret ? { key, id, body: withoutSecrets(body), secret: secretTurn() } : { key, id, body };
+    },
     // An edit saved again after a lost save and another is a change of its own, not a replay of the first.
-    resource: editing && !secret ? () => [key, ownValue(row, 'id')] : undefined,
+    resource: editing ? () => [key, ownValue(row, 'id')] : undefined,
     stale: panelRecordWriteStale(key),
     onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
     // The typed values stay for another try; the server's field errors stand beside their fields.

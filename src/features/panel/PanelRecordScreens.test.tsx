@@ -165,6 +165,27 @@ describe('PanelRecordFormScreen', () => {
     expect(panelRecordsOf('projects')[0]).toMatchObject({ budget_total: 7 });
   });
 
+  it('an edit of a form with a password, sent again changed after a lost answer, is a request of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(demoUsers.find((user) => user.panel_role === 'admin')!);
+    harness.app.panelModules = [...panelModulesByRole.admin];
+    harness.render(<PanelRecordFormScreen moduleKey="sms" recordId={1} />);
+    const user = userEvent.setup();
+    const edit = async (gateway: string) => {
+      await user.clear(await screen.findByLabelText('গেটওয়ে', { exact: false }));
+      await user.type(screen.getByLabelText('গেটওয়ে', { exact: false }), gateway);
+      const told = snacks.length;
+      await user.click(saveButton('আপডেট করুন'));
+      await waitFor(() => expect(snacks.length).toBeGreaterThan(told));
+    };
+    loseNextAnswer('drop');
+    await edit('প্রথম গেটওয়ে');
+    await edit('দ্বিতীয় গেটওয়ে');
+    expect(navigator.popped).toEqual([true]);
+    // Not the first edit's kept answer: the server holds what the page said it saved.
+    expect(panelRecordsOf('sms')[0]).toMatchObject({ gateway_name: 'দ্বিতীয় গেটওয়ে' });
+  });
+
   it('starts a stored choice that matches no option empty, and a required one then blocks saving', async () => {
     panelRecordsOf('projects')[0].union_id = 99;
     await renderForm(1);

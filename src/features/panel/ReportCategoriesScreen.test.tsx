@@ -4,9 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { reportCategoriesNow } from '../../../standin/panelHomeHandlers';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { ReportCategoriesScreen } from './ReportCategoriesScreen';
 
 const harness = screenTestApp();
@@ -25,6 +27,18 @@ const type = (label: string, text: string) => fireEvent.change(field(label), { t
 const fieldError = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
 
 describe('the report categories screen', () => {
+  it('a subject edited again after a lost save and another holds the edit saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open();
+    const saveAs = async (order: string) => {
+      if (!screen.queryByRole('dialog')) await userEvent.click(await screen.findByText('মাদক'));
+      type('ক্রম', order);
+      await userEvent.click(screen.getByText('সংরক্ষণ'));
+    };
+    await sendLostThenAnother(saveAs, ['5', '6'], harness.queryClient, () => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reportCategoriesNow().find((row) => row.id === 1)).toMatchObject({ sort_order: 5 });
+  });
+
   it('adds a subject shown in the app without an order, and lists it after the reload', async () => {
     const bodies = recordJsonBodies('POST', '/admin/anonymous-reports/categories');
     await open();

@@ -82,6 +82,8 @@ function CategoriesPage() {
   const save = useAppMutation<Save, string>({
     label: 'report category save',
     fingerprint: (save) => save,
+    // A subject edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: (save) => (save.id === null ? save : save.id),
     what: 'বিষয়টি',
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>

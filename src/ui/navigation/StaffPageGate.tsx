@@ -1,13 +1,13 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { statusMessage } from '../../core/api/apiException';
 import { LockPageGate } from '../form/LockPageGate';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
-import { useAppState } from '../useNotifier';
+import { shallowEqual, useAppState } from '../useNotifier';
 
 export interface StaffPageGateProps {
-  /** The page's title over the sign-in prompt and the refusal. */
-  title: string;
+  /** The page's title over the sign-in prompt and the refusal, as the page shows it to the signed-in role. */
+  title: (role: string) => string;
   children: ReactNode;
 }
 
@@ -17,18 +17,21 @@ export interface StaffPageGateProps {
  * same account back in its right finds what it had typed; another account gets the page anew.
  */
 export function StaffPageGate({ title, children }: StaffPageGateProps) {
-  const works = useAppState(useApp(), (app) => app.usesPanel);
+  const { works, role } = useAppState(useApp(), (app) => ({ works: app.usesPanel, role: app.effectiveRole }), shallowEqual);
+  // The title stays that of the role the page was last shown to: a signed-out or withdrawn account's role is another.
+  const [shownRole, setShownRole] = useState(role);
+  if (works && role !== shownRole) setShownRole(role);
   return (
-    <LockPageGate allowed={works} title={title} heading={refusedTitle} message={statusMessage(403)}>
+    <LockPageGate allowed={works} title={title(works ? role : shownRole)} heading={refusedTitle} message={statusMessage(403)}>
       {children}
     </LockPageGate>
   );
 }
 
-/** The screen inside the gate, titled from its props. */
-export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title: (props: P) => string): ComponentType<P> {
+/** The screen inside the gate, titled from its props and the signed-in role. */
+export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title: (props: P, role: string) => string): ComponentType<P> {
   const Page = (props: P) => (
-    <StaffPageGate title={title(props)}>
+    <StaffPageGate title={(role) => title(props, role)}>
       <Screen {...props} />
     </StaffPageGate>
   );

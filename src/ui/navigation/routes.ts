@@ -61,9 +61,9 @@ export interface RouteDef<P extends object> {
   readonly staff?: boolean;
   /**
    * A staff page's title over the sign-in prompt and the refusal its gate shows in its place (the session ended, the
-   * account lost its staff panel); "" when not given.
+   * account lost its staff panel), as the page shows it to the role it was last shown to; "" when not given.
    */
-  readonly title?: string | ((props: NoInfer<P>) => string);
+  readonly title?: string | ((props: NoInfer<P>, role: string) => string);
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -84,7 +84,7 @@ export interface AnyRoute {
   readonly load?: () => Promise<unknown>;
   readonly auth: boolean;
   readonly staff?: boolean;
-  readonly title?: string | ((props: never) => string);
+  readonly title?: string | ((props: never, role: string) => string);
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -218,8 +218,8 @@ async function inStaffGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComp
   if (known) return known;
   const { gatedStaffPage } = await import('./StaffPageGate');
   // The title reads the props of its own route, which are the props the page is pushed with.
-  const title = def.title as string | ((props: object) => string) | undefined;
-  const Page = gatedStaffPage(Screen, (props: object) => (typeof title === 'function' ? title(props) : (title ?? '')));
+  const title = def.title as string | ((props: object, role: string) => string) | undefined;
+  const Page = gatedStaffPage(Screen, (props: object, role) => (typeof title === 'function' ? title(props, role) : (title ?? '')));
   gated.set(Screen, Page);
   return Page;
 }

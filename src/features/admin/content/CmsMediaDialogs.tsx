@@ -182,6 +182,8 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
     send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
     // Photos and videos are numbered apart: a video's same id and fields are another request.
     fingerprint: (args) => [mediaKindSegment(media), args],
+    // A record edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: ({ id }) => [mediaKindSegment(media), id],
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {

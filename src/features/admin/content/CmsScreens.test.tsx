@@ -13,6 +13,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
 
@@ -151,6 +152,45 @@ describe('the content page', () => {
     await waitFor(() => expect(harness.snacks).toContain('মিডিয়া তথ্য আপডেট হয়েছে।'));
     expect(edits).toEqual([{ title: 'উপজেলা স্বাস্থ্য কমপ্লেক্স', caption: 'উপজেলা স্বাস্থ্য কমপ্লেক্স', is_published: 1 }]);
     expect(harness.requests).toContain('PUT /mp/public-content/photos/5002');
+  });
+});
+
+// The first save's answer is lost, the second is taken; the first content saved once more must be a save of its own,
+// not one the server answers with what it kept of the first save.
+describe('a content record saved again after a lost save and another', () => {
+  it.each([
+    {
+      what: 'a notice',
+      open: async () => userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]),
+      field: 'শিরোনাম *',
+      save: 'সংরক্ষণ করুন',
+      held: () => adminContentOf('notices').find((row) => row.id === 1)?.title,
+    },
+    {
+      what: 'a photo',
+      open: async () => {
+        if (!screen.queryByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')) await userEvent.click(screen.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }));
+        const row = (await screen.findByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')).closest('[data-testid="cms-media-row"]') as HTMLElement;
+        await userEvent.click(within(row).getByLabelText('সম্পাদনা করুন'));
+      },
+      field: 'ক্যাপশন',
+      save: 'সংরক্ষণ',
+      held: () => adminContentOf('media-files').find((row) => row.id === 5002)?.caption,
+    },
+  ])('$what holds the text saved last', async ({ open, field, save, held }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAdmin();
+    renderCms(0);
+    const saveAs = async (text: string) => {
+      if (!screen.queryByRole('dialog')) await open();
+      const dialog = await screen.findByRole('dialog');
+      type(field, text);
+      await userEvent.click(within(dialog).getByText(save));
+    };
+    await sendLostThenAnother(saveAs, ['প্রথম লেখা', 'দ্বিতীয় লেখা'], harness.queryClient, () =>
+      expect(screen.queryByRole('dialog')).toBeNull(),
+    );
+    expect(held()).toBe('প্রথম লেখা');
   });
 });
 

@@ -117,6 +117,8 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     send: (body, { api, idempotencyKey }) => updatePanelRecord(api, 'media-files', file.id ?? '', body, idempotencyKey),
     // The page keeps the key across its dialogs: another file's same edit is another request.
     fingerprint: (body) => [file.id, body],
+    // A file edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: () => file.id,
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: onClose,

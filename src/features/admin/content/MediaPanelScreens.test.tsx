@@ -13,6 +13,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
@@ -212,5 +213,23 @@ describe('the album filter', () => {
     await userEvent.click(screen.getByRole('tab', { name: /ছবি ও ভিডিও/ }));
     fireEvent.change(filter(), { target: { value: '' } });
     expect(await screen.findByText('ধান কাটার মৌসুম')).toBeTruthy();
+  });
+});
+
+describe('a media file edited again after a lost save and another', () => {
+  it('holds the caption saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    const first = () => adminContentOf('media-files')[0];
+    const saveAs = async (caption: string) => {
+      if (!screen.queryByRole('dialog')) await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByLabelText('ক্যাপশন (বিবরণ)'), { target: { value: caption } });
+      await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));
+    };
+    await sendLostThenAnother(saveAs, ['প্রথম ক্যাপশন', 'দ্বিতীয় ক্যাপশন'], harness.queryClient, () =>
+      expect(screen.queryByRole('dialog')).toBeNull(),
+    );
+    expect(first().caption).toBe('প্রথম ক্যাপশন');
   });
 });

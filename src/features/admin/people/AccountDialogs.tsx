@@ -23,9 +23,10 @@ import {
 } from './usersPanel';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { useSecretTurn } from '../../../ui/form/useSecretTurn';
 
-/** What a dialog asks the screen to send. */
-export type AccountSend = (body: AccountWriteBody | null) => void;
+/** What a dialog asks the screen to send; a body with a password comes with the token that stands for it. */
+export type AccountSend = (body: AccountWriteBody | null, secretTurn?: string) => void;
 
 interface DialogProps {
   busy: boolean;
@@ -40,12 +41,14 @@ function roleChoices(roles: readonly AdminRole[], label: (role: AdminRole) => st
 export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps & { roles: readonly AdminRole[] }) {
   const snack = useAppSnack();
   const form = useForm<NewAccountDraft>({ defaultValues: newAccountDraft() });
+  // The same account typed again in the dialog opened anew is the same request, whose key its lost send left.
+  const secretTurn = useSecretTurn(form, ['password'], 'new account');
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     const draft = form.getValues();
     const problem = newAccountProblem(draft);
     if (problem) return snack.showSnack(problem);
-    send(newAccountBody(draft));
+    send(newAccountBody(draft), secretTurn());
   };
   return (
     <FormDialog title="নতুন ব্যবহারকারী যোগ করুন" cancelLabel="বাতিল" confirmLabel="যোগ করুন" busy={busy} onAnswer={answer}>
@@ -117,12 +120,13 @@ export function EditAccountDialog({
 export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProps & { account: AdminAccount }) {
   const snack = useAppSnack();
   const form = useForm<{ password: string }>({ defaultValues: { password: '' } });
+  const secretTurn = useSecretTurn(form, ['password']);
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     const password = form.getValues('password');
     const problem = passwordProblem(password);
     if (problem) return snack.showSnack(problem);
-    send(passwordResetBody(password));
+    send(passwordResetBody(password), secretTurn());
   };
   return (
     <FormDialog

@@ -8,6 +8,7 @@ import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -353,6 +354,41 @@ describe('the voice files', () => {
     fireEvent.click(button('মুছুন'));
     await waitFor(() => expect(screen.queryByText('টিকা কার্যক্রম')).toBeNull());
     expect(writes()).toEqual([`PATCH ${voicePath}/1`, `DELETE ${voicePath}/2`]);
+  });
+
+  const pull = async () => {
+    const refresher = await waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+  };
+  /** Renames the first voice file to `title`, its dialog opened unless it still is. */
+  const renameTo = (title: string) => async () => {
+    if (!screen.queryByRole('dialog')) {
+      const current = voiceFilesNow().find((row) => row.id === 1)!.title as string;
+      fireEvent.click(await screen.findByRole('button', { name: `${current}: আরও` }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'নাম বদলান' }));
+    }
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: title } });
+    fireEvent.click(button('সংরক্ষণ'));
+  };
+  const switchTo = (active: boolean) => async () => {
+    await pull();
+    const title = voiceFilesNow().find((row) => row.id === 1)!.title as string;
+    await waitFor(() => expect(voiceSwitch(title).checked).toBe(!active));
+    fireEvent.click(voiceSwitch(title));
+  };
+
+  // The first send's answer is lost, the second is taken; the first content sent once more must be a write of its own,
+  // not one the server answers with what it kept of the first send.
+  it.each([
+    { what: 'a title', sends: [renameTo('প্রথম নাম'), renameTo('দ্বিতীয় নাম')], holds: { title: 'প্রথম নাম' } },
+    { what: 'a switch', sends: [switchTo(false), switchTo(true)], holds: { is_active: false } },
+  ])('$what sent again after a lost answer and another is what the server holds', async ({ sends, holds }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: VC-1001');
+    await sendLostThenAnother(async (send) => send(), [sends[0], sends[1]], harness.queryClient);
+    expect(voiceFilesNow().find((row) => row.id === 1)).toMatchObject(holds);
   });
 
   it('keeps the guidance and the empty text when the first load fails', async () => {

@@ -3,10 +3,13 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
-import { adminRecordsOf } from '../../../../standin/adminHandlers';
+import { adminRecordsOf, resetStandinAdmin } from '../../../../standin/adminHandlers';
+import { submitTexts, type KeptKey } from '../../../core/submit/submitPath';
+import { pageWriteKeys, PageWriteKeysContext } from '../../../ui/data/pageWriteKeys';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
-import { recordJsonBodies } from '../../../test/requestBodies';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { AdminUsersPanelScreen } from './AdminUsersPanelScreen';
 
@@ -117,6 +120,129 @@ describe('the users panel', () => {
     expect((screen.getByLabelText('নাম') as HTMLInputElement).value).toBe('');
     await userEvent.click(screen.getByText('আপডেট'));
     await waitFor(() => expect(edits).toEqual([{ name: '', phone: '01711000024', email: '', is_active: 1 }]));
+  });
+
+  /** Opens the account's action from its card's menu, unless its dialog is open still, and answers it with `fill`. */
+  async function act(name: string, action: string, fill: () => void) {
+    if (!screen.queryByRole('dialog')) {
+      await userEvent.click(within(cardOf(name)).getByLabelText(`${name}: আরও`));
+      await userEvent.click(screen.getByText(action));
+      await screen.findByRole('dialog');
+    }
+    fill();
+    const told = harness.snacks.length;
+    await userEvent.click(within(screen.getByRole('dialog')).getAllByRole('button').at(-1)!);
+    await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+  }
+  const email = (to: string) => () => type('ইমেইল', to);
+  const blockOf = (name: string) => Boolean(adminRecordsOf('users').find((row) => row.name === name)?.is_blocked);
+
+  // The first send's answer is lost, the second is taken; the first content sent once more must be a write of its own,
+  // not one the server answers with what it kept of the first send.
+  it.each([
+    {
+      what: 'an edit',
+      steps: [
+        ['তথ্য পরিবর্তন', email('first@demo.bd')],
+        ['তথ্য পরিবর্তন', email('second@demo.bd')],
+        ['তথ্য পরিবর্তন', email('first@demo.bd')],
+      ],
+      holds: () => adminRecordsOf('users').find((row) => row.id === 6)?.email === 'first@demo.bd',
+    },
+    {
+      what: 'a block',
+      steps: [
+        ['ব্লক করুন', () => {}],
+        ['আনব্লক করুন', () => {}],
+        ['ব্লক করুন', () => {}],
+      ],
+      holds: () => blockOf('জাহানারা বেগম'),
+    },
+  ] as const)('$what sent again after a lost answer and another is what the server holds', async ({ steps, holds }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open(admin);
+    const [[action, fill], ...rest] = steps;
+    loseNextAnswer('drop');
+    await act('জাহানারা বেগম', action, fill);
+    // The lost answer's dialog is left; the list read again shows what the server holds.
+    if (screen.queryByRole('dialog'))
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^(বাতিল|না)$/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    for (const [next, nextFill] of rest) {
+      await act('জাহানারা বেগম', next, nextFill);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    await waitFor(() => expect(holds()).toBe(true));
+  });
+
+  it('resets a password under a key kept for the untouched dialog only: a password typed anew is a new request', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/panel/users/6/actions/reset-password');
+    const bodies = recordJsonBodies('POST', '/panel/users/6/actions/reset-password');
+    await open(admin);
+    const password = (text: string) => () =>
+      fireEvent.change(document.getElementById('account-reset-password')!, { target: { value: text } });
+    loseNextAnswer('drop');
+    await act('জাহানারা বেগম', 'পাসওয়ার্ড রিসেট', password('প্রথম১২৩'));
+    // Sent again untouched: the same request.
+    loseNextAnswer('drop');
+    await act('জাহানারা বেগম', 'পাসওয়ার্ড রিসেট', () => {});
+    await act('জাহানারা বেগম', 'পাসওয়ার্ড রিসেট', password('দ্বিতীয়১২৩'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act('জাহানারা বেগম', 'পাসওয়ার্ড রিসেট', password('প্রথম১২৩'));
+    await waitFor(() => expect(bodies).toHaveLength(4));
+    expect(bodies.map((body) => body.password)).toEqual(['প্রথম১২৩', 'প্রথম১২৩', 'দ্বিতীয়১২৩', 'প্রথম১২৩']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  /** Fills the new account's dialog and sends it, its answer lost. */
+  async function createLost(password: string) {
+    await userEvent.click(screen.getByText('নতুন ব্যবহারকারী'));
+    type('পূর্ণ নাম *', 'নতুন কর্মী');
+    type('মোবাইল নম্বর *', '01711000099');
+    type('পাসওয়ার্ড *', password);
+    fireEvent.change(screen.getByLabelText('ব্যবহারকারীর রোল *'), { target: { value: '3' } });
+    loseNextAnswer('drop');
+    await userEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(lastSnack()).toBe(submitTexts.lostAnswer('অনুরোধটি').normalize()));
+  }
+
+  it('keeps nothing made of the password with the key of a lost new account', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(admin);
+    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    const keptFor = async (password: string) => {
+      const kept = new Map<string, KeptKey>();
+      const page = harness.render(
+        <IonApp>
+          <PageWriteKeysContext.Provider value={pageWriteKeys(kept)}>
+            <AdminUsersPanelScreen />
+          </PageWriteKeysContext.Provider>
+        </IonApp>,
+      );
+      await screen.findAllByTestId('account-card');
+      await createLost(password);
+      page.unmount();
+      resetStandinAdmin();
+      return [...kept.values()].map((held) => held.request);
+    };
+    const first = await keptFor('secret1');
+    expect(first).toHaveLength(1);
+    expect(await keptFor('secret2')).toEqual(first);
+  });
+
+  it('sends a new account whose password was typed anew after a lost answer as a request of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/panel/users');
+    await open(admin);
+    await createLost('secret1');
+    await waitFor(() => expect(screen.getByText('যোগ করুন').closest('button')!.disabled).toBe(false));
+    type('পাসওয়ার্ড *', 'secret2');
+    await userEvent.click(screen.getByText('যোগ করুন'));
+    // Not the first send's kept answer, which would tell the account made with the second password.
+    await waitFor(() => expect(lastSnack()).toBe('ত্রুটি: এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'.normalize()));
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('offers no writes to an administrator who may only view', async () => {

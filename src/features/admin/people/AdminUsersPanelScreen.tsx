@@ -52,7 +52,16 @@ import {
 } from './api';
 import type { AdminRole } from '../api';
 import { accountKeys, useAdminAccountsQuery } from './queries';
-import { accountAddressLine, accountName, accountPanelTitle, blockWording, effectiveAccountMode, roleLabelFor } from './usersPanel';
+import {
+  accountAddressLine,
+  accountName,
+  accountPanelTitle,
+  accountWriteFingerprint,
+  accountWriteResource,
+  blockWording,
+  effectiveAccountMode,
+  roleLabelFor,
+} from './usersPanel';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -112,8 +121,10 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
     label: 'admin account write',
     what: 'অনুরোধটি',
     // The write names its account: its key lives with the page, so the dialog or page opened anew sends a lost write
-    // under its key; never on the phone, as a new account and a new password carry the password.
-    fingerprint: (write) => write,
+    // under its key; never on the phone, as a new account and a new password carry the password. Its content is told
+    // by the password's token, never by the password.
+    fingerprint: accountWriteFingerprint,
+    resource: accountWriteResource,
     secret: true,
     send: (args, { api, idempotencyKey }) => writeAccount(api, args, idempotencyKey),
     // A new password changes nothing the list shows.
@@ -137,10 +148,10 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
   };
 
   const open = (kind: 'edit' | 'password' | 'block' | 'delete', account: AdminAccount) => setDialog({ kind, account });
-  const send = (body: AccountWriteBody | null) => {
+  const send = (body: AccountWriteBody | null, secretTurn?: string) => {
     if (!dialog) return;
     if (dialog.kind === 'create') {
-      void write.run({ kind: 'create', id: null, body });
+      void write.run({ kind: 'create', id: null, body, secretTurn });
       return;
     }
     // A record without an id never becomes part of a path.
@@ -149,7 +160,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
       return;
     }
     const kind = dialog.kind === 'block' ? blockWording(dialog.account).action : dialog.kind;
-    void write.run({ kind, id: dialog.account.id, body });
+    void write.run({ kind, id: dialog.account.id, body, secretTurn });
   };
 
   const showProfile = (account: AdminAccount) =>

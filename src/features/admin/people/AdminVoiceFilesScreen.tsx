@@ -47,6 +47,8 @@ function VoiceFilesPage() {
   const write = useAppMutation<VoiceFileWrite, string>({
     label: 'voice file write',
     fingerprint: (write) => write,
+    // A title or a switch sent again after a lost answer and another goes under a new key, so the server holds the last.
+    resource: (write) => (write.kind === 'rename' || write.kind === 'switch' ? [write.kind, write.id] : write),
     what: 'ভয়েস ফাইলের অনুরোধটি',
     send: (args, { api, idempotencyKey }) => writeVoiceFile(api, args, idempotencyKey),
     // Only a write the server took reloads the list; a refused one leaves it as it is.

@@ -126,6 +126,8 @@ export interface AccountWrite {
   kind: 'create' | 'edit' | 'password' | 'block' | 'unblock' | 'delete';
   id: number | null;
   body: AccountWriteBody | null;
+  /** Stands for the body's password in the write's fingerprint (never sent): a new one for every password typed. */
+  secretTurn?: string;
 }
 
 /** Sends one write of the users panel; gives the server's message. */

@@ -1,6 +1,6 @@
 // The users panel's pure rules: titles, the role chip, the account dialogs' bodies and the block wording.
 import type { JsonMap } from '../../../core/api/json';
-import type { AccountListMode, AdminAccount } from './api';
+import type { AccountListMode, AccountWrite, AdminAccount } from './api';
 import type { AdminRole } from '../api';
 import { isBlankText, typedText } from '../../../utils/validators';
 
@@ -109,4 +109,29 @@ export function blockWording(account: AdminAccount): { word: string; action: 'bl
 /** A new password as its reset sends it. */
 export function passwordResetBody(password: string): JsonMap {
   return { password: password.trim() };
+}
+
+/** A write's content for its key: the password's token stands where the password was, which no key material holds. */
+export function accountWriteFingerprint({ kind, id, body, secretTurn }: AccountWrite): unknown {
+  const shown = body === null ? null : Object.fromEntries(Object.entries(body).filter(([column]) => column !== 'password'));
+  return { kind, id, body: shown, secretTurn: secretTurn ?? null };
+}
+
+/**
+ * What a write sets, for its `resource`: an account's columns, its password, or whether it is blocked (a block and an
+ * unblock set the same), so a value sent again after a lost answer and another goes under a new key; a new account
+ * and a delete stay requests of their own content.
+ */
+export function accountWriteResource(write: AccountWrite): unknown {
+  switch (write.kind) {
+    case 'edit':
+      return ['account', write.id];
+    case 'password':
+      return ['password', write.id];
+    case 'block':
+    case 'unblock':
+      return ['blocked', write.id];
+    default:
+      return accountWriteFingerprint(write);
+  }
 }

@@ -76,6 +76,8 @@ function LocationsPage() {
   const save = useAppMutation<Save, string>({
     label: 'admin location save',
     fingerprint: (save) => save,
+    // An area edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: (save) => (save.id === null ? save : [save.level, save.id]),
     send: ({ level, id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, level, body, idempotencyKey) : updatePanelRecord(api, level, id, body, idempotencyKey),
     stale: [referenceKeys.locations],

@@ -12,6 +12,7 @@ import { api, fail } from '../../../test/appStateHarness';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminLocationsPanelScreen } from './AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
 
@@ -195,5 +196,50 @@ describe('the location hierarchy', () => {
     expect(screen.getByText(t('নতুন এলাকা যোগ'))).toBeTruthy();
     await userEvent.click(tabNamed('ইউনিয়ন'));
     expect(screen.queryByText(t('নতুন এলাকা যোগ'))).toBeNull();
+  });
+});
+
+// The first save's answer is lost, the second is taken; the first content saved once more must be a save of its own,
+// not one the server answers with what it kept of the first save.
+describe('a record saved again after a lost save and another', () => {
+  const firstUpazila = () => referenceRecordsOf('upazilas')[0];
+  it.each([
+    {
+      what: 'a complaint category',
+      page: () => <AdminServiceCategoriesScreen />,
+      open: async () => {
+        if (!screen.queryByLabelText(t('সম্পাদনা: আইনশৃঙ্খলা'))) {
+          await screen.findAllByTestId('application-category');
+          await userEvent.click(tabNamed('অভিযোগ ক্যাটাগরি'));
+        }
+        await userEvent.click(await screen.findByLabelText(t('সম্পাদনা: আইনশৃঙ্খলা')));
+      },
+      field: 'SLA সমাধান সময় (ঘণ্টা)',
+      values: ['12', '24'],
+      held: () => referenceRecordsOf('complaint-categories').find((row) => row.id === 6)?.sla_hours,
+      expected: 12,
+    },
+    {
+      what: 'an upazila',
+      page: () => <AdminLocationsPanelScreen />,
+      open: async () => {
+        await screen.findAllByTestId('location-row');
+        await userEvent.click(screen.getByLabelText(t(`সম্পাদনা: ${String(firstUpazila().name_bn ?? firstUpazila().name)}`)));
+      },
+      field: 'নাম (ইংরেজি)',
+      values: ['First', 'Second'],
+      held: () => firstUpazila().name_en,
+      expected: 'First',
+    },
+  ])('$what holds the content saved last', async ({ page, open: openEditor, field, values, held, expected }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open(admin, page());
+    const saveAs = async (value: string) => {
+      if (!screen.queryByRole('dialog')) await openEditor();
+      fireEvent.change(screen.getByLabelText(t(field)), { target: { value } });
+      await userEvent.click(screen.getByText(t('আপডেট করুন')));
+    };
+    await sendLostThenAnother(saveAs, [values[0], values[1]], harness.queryClient, () => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(held()).toBe(expected);
   });
 });

@@ -21,7 +21,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { formatTaka, toBanglaDigits } from '../../../utils/bangla';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminRefreshButton } from '../AdminListParts';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
+import { panelRecordResource, writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {
@@ -96,6 +96,7 @@ function CategoriesPage() {
   const write = useAppMutation<Write, string>({
     label: 'admin category write',
     fingerprint: (write) => write,
+    resource: (write) => panelRecordResource(write.module)(write),
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, args.module, args, idempotencyKey),
     stale: [referenceKeys.serviceCategories],
     what: 'ক্যাটাগরির পরিবর্তনটি',

@@ -79,6 +79,8 @@ function AppVersionsPage() {
   const activate = useAppMutation<number, string>({
     label: 'app release activate',
     fingerprint: (id) => id,
+    // Every activation sets which release is live: one activated again after a lost answer and another goes anew.
+    resource: () => 'live release',
     stale,
     send: (id, { api, idempotencyKey }) => activateAppVersion(api, id, idempotencyKey),
     doneText: () => 'ভার্সন সক্রিয় করা হয়েছে।',

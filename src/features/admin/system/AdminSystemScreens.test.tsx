@@ -17,6 +17,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { delay, http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
@@ -153,6 +154,22 @@ describe('the app releases', () => {
     fireEvent.click(button('হ্যাঁ'));
     await waitFor(() => expect(screen.queryByText('v1.0.49 (2149)')).toBeNull());
     expect(writes()).toEqual(['POST /admin/app-versions/30/activate', 'DELETE /admin/app-versions/29']);
+  });
+
+  it('activates a release again after a lost answer and another activation: the server holds the last one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAdmin();
+    renderReleases();
+    const activate = async (title: string) => {
+      const card = (await screen.findByText(title)).closest('.admin-system__release') as HTMLElement;
+      fireEvent.click(card.querySelector('[aria-label="আরও"]')!);
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
+      fireEvent.click(await screen.findByText('হ্যাঁ'));
+    };
+    await sendLostThenAnother(activate, ['v1.0.50 (2150)', 'v1.0.51 (2151)'], harness.queryClient, () =>
+      expect(screen.getByText('v1.0.51 (2151) · সক্রিয়')).toBeTruthy(),
+    );
+    expect(releasesNow().find((row) => row.is_active)?.id).toBe(30);
   });
 });
 

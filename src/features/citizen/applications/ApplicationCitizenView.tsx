@@ -22,6 +22,8 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
   const edit = useAppMutation<{ appId: number; body: Record<string, unknown> }>({
     label: 'application edit',
     fingerprint: (edit) => edit,
+    // An application edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: ({ appId }) => appId,
     what: 'সম্পাদনাটি',
     send: ({ appId, body }, { api, idempotencyKey }) => updateApplication(api, appId, body, idempotencyKey),
     stale: citizenWrites.application,

@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { applicationDetailTexts as texts } from './applicationDetail';
 import { ApplicationDetailScreen } from './ApplicationDetailScreen';
@@ -133,6 +134,25 @@ describe('ApplicationDetailScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('heading', { name: 'জন্ম সনদের দুটি অনুলিপি' })).toBeTruthy();
     expect(timelineNotes()[0]).toBe('নাগরিক আবেদনটি সম্পাদনা করেছেন');
+  });
+
+  it('an application edited again after a lost save and another holds the subject saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    renderDetail(id);
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    const saveAs = async (text: string) => {
+      if (!screen.queryByRole('dialog')) await user.click(ionButton(texts.edit));
+      const dialog = screen.getByRole('dialog', { name: texts.editTitle });
+      await user.clear(within(dialog).getByTestId('application-edit-subject'));
+      await user.type(within(dialog).getByTestId('application-edit-subject'), text);
+      await user.click(within(dialog).getByText(texts.editSave));
+    };
+    await sendLostThenAnother(saveAs, ['প্রথম বিষয়', 'দ্বিতীয় বিষয়'], harness.queryClient, () =>
+      expect(screen.queryByRole('dialog')).toBeNull(),
+    );
+    expect(await screen.findByRole('heading', { name: 'প্রথম বিষয়' })).toBeTruthy();
   });
 
   it.each<[string, () => void, RegExp]>([

@@ -10,7 +10,8 @@ import { OzPill } from '../../../ui/oz/OzPill';
 import { Color } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatBanglaDateTime } from '../../../utils/banglaDates';
-import { arbitrationDeskRole, arbitrationStatusColor, arbitrationStatusFilters } from './arbitrationDesk';
+import { arbitrationStatusColor, arbitrationStatusFilters } from './arbitrationDesk';
+import { arbitrationDeskRole, arbitrationDeskTitle } from './arbitrationDeskTitle';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { CaseDeskPage } from './CaseDeskPage';
 import type { ArbitrationCase } from './api';
@@ -44,7 +45,7 @@ export function ArbitrationDeskScreen() {
 
   return (
     <CaseDeskPage
-      title={deskRole === 'chairman' ? 'ইউনিয়নের সালিশ' : 'সালিশ ডেস্ক'}
+      title={arbitrationDeskTitle(app.effectiveRole)}
       searchLabel="মামলা নং বা বিষয়"
       onSearch={setSearch}
       statusLabels={arbitrationStatusFilters.map(([, label]) => label)}

@@ -31,10 +31,7 @@ export function arbitrationStatusColor(status: string): Color {
   return Object.hasOwn(statusColors, status) ? Color.hex(statusColors[status]) : blueGrey;
 }
 
-/** The desk a user works: the chairman's own, or the MP office's for everyone else. */
-export function arbitrationDeskRole(effectiveRole: string): 'chairman' | 'mp' {
-  return effectiveRole === 'chairman' ? 'chairman' : 'mp';
-}
+export { arbitrationDeskRole } from './arbitrationDeskTitle';
 
 /** The outcome choices: the value sent and its label. */
 export const arbitrationOutcomes: readonly [string, string][] = [

@@ -134,6 +134,8 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
   const act = useAppMutation<Act, string>({
     label: 'mp appointment action',
     fingerprint: (a) => [id, a],
+    // Every action sets the request's state: one sent again after a lost answer and another goes under a new key.
+    resource: () => id,
     what: 'সাক্ষাৎ অনুরোধটি',
     stale: [appointmentKeys.appointments],
     send: (a, { api, idempotencyKey }) => {

@@ -9,6 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpAppointmentDetailScreen } from './MpAppointmentDetailScreen';
 import { MpAppointmentsPanelScreen } from './MpAppointmentsPanelScreen';
@@ -212,6 +213,27 @@ describe('the appointment detail', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(bodies).toEqual([sent]);
     expect(storedAppointment(201, 812)!.scheduled_at).toBe(stored);
+  });
+
+  it('holds the status saved last when it is saved again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let page: { unmount: () => void } | null = null;
+    const saveAs = async (status: string) => {
+      if (page === null) {
+        harness.signIn(mp);
+        page = harness.render(<MpAppointmentDetailScreen appointmentId={812} />);
+        await screen.findByText('অনুরোধের তথ্য');
+      }
+      fireEvent.change(statusSelect(), { target: { value: status } });
+      await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+    };
+    // The page closes once a save is taken; the last save opens it anew.
+    await sendLostThenAnother(saveAs, ['completed', 'requested'], harness.queryClient, () => {
+      expect(harness.navigator.popped).toEqual([true]);
+      page?.unmount();
+      page = null;
+    });
+    expect(storedAppointment(201, 812)).toMatchObject({ status: 'completed' });
   });
 
   it('sends a cleared time as null', async () => {

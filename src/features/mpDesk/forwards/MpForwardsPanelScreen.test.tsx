@@ -6,10 +6,12 @@ import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { badStatusMessage } from '../../../../standin/mpDeskHandlers';
 import { standinServer } from '../../../../standin/node';
+import { idempotentCreate } from '../../../../standin/idempotency';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
 
@@ -163,6 +165,34 @@ describe('the forwarded cases tracker', () => {
     await waitFor(() => expect(screen.queryByText('দ্বিতীয় পাতা')).toBeNull());
     await screen.findByText('সেতু ভাঙা');
     expect(pageReads()).toBe(before + 1);
+  });
+
+  it('a forward updated again after a lost save and another holds the note saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    servePages({ 1: [forward(7, 'সেতু ভাঙা')] });
+    let held: unknown = null;
+    standinServer.use(
+      http.put(api('/mp/forwards/7'), ({ request }) =>
+        idempotentCreate(async (keyed) => {
+          held = ((await keyed.json()) as Record<string, unknown>).note;
+          return ok({ id: 7 });
+        })(request),
+      ),
+    );
+    await open('সেতু ভাঙা');
+    const saveAs = async (note: string) => {
+      if (!screen.queryByTestId('forward-update-sheet')) {
+        if (!screen.queryByTestId('forward-sheet')) await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
+        await userEvent.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+      }
+      const update = await screen.findByTestId('forward-update-sheet');
+      fireEvent.change(within(update).getByLabelText('এমপি মন্তব্য / নির্দেশনা:'), { target: { value: note } });
+      await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
+    };
+    await sendLostThenAnother(saveAs, ['প্রথম নোট', 'দ্বিতীয় নোট'], harness.queryClient, () =>
+      expect(screen.queryByTestId('forward-update-sheet')).toBeNull(),
+    );
+    expect(held).toBe('প্রথম নোট');
   });
 
   // A refused update may come of another officer's change: the list behind the sheet is read again, the sheet keeps

@@ -399,6 +399,8 @@ export function ForwardUpdateSheet({
       return updateMpForward(api, item.id, { status, note, officerResponse: response }, idempotencyKey);
     },
     fingerprint: () => [item.id, status, note.trim(), response.trim()],
+    // A forward updated again after a lost save and another goes under a new key, so the server holds the last update.
+    resource: () => item.id,
     doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
     failureText: (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`,
     // A refusal may come of another officer's change, and a lost answer may have been taken: the list behind the

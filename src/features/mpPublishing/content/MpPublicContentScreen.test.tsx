@@ -14,6 +14,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { MpPublicContentScreen } from './MpPublicContentScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
@@ -142,6 +143,26 @@ describe('the public content screen', () => {
     await waitFor(() => expect(forms).toHaveLength(1));
     expect(forms[0]).toMatchObject({ path: '/mp/public-content/notices/711', files: ['attachment_pdf:notice.pdf'] });
     expect(forms[0].fields._method).toBe('PUT');
+  });
+
+  it('holds the notice saved last when it is edited again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    await userEvent.click(chip('নোটিশ'));
+    await screen.findByText('জনসভার স্থান পরিবর্তন');
+    const saveAs = async (title: string) => {
+      if (!screen.queryByTestId('content-editor')) {
+        await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+        await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
+      }
+      const sheet = await screen.findByTestId('content-editor');
+      type('শিরোনাম *', title);
+      await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+    };
+    await sendLostThenAnother(saveAs, ['প্রথম শিরোনাম', 'দ্বিতীয় শিরোনাম'], harness.queryClient, () =>
+      expect(screen.queryByTestId('content-editor')).toBeNull(),
+    );
+    expect(publicContentOf('notices').find((row) => row.id === 711)).toMatchObject({ title_bn: 'প্রথম শিরোনাম' });
   });
 
   it('sends the public switch of an item without a flag only once the user moved it', async () => {

@@ -299,12 +299,18 @@ export function ContentEditorSheet({
   const attachments = withAttachments(type.key);
   const media = withMediaFile(type.key);
   const mediaWord = type.key === 'photos' ? 'ছবি' : 'ভিডিও';
+  // Files are told apart by name and size: their bytes are read only when sent.
+  const saveContent = (args: PublicContentSave) => ({
+    ...args,
+    files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size]),
+  });
   const save = useAppMutation<PublicContentSave, void>({
     label: item === null ? 'public content create' : 'public content update',
     what: 'কন্টেন্টটি',
     stale: mpPublishingWrites.publicContent,
-    // Files are told apart by name and size: their bytes are read only when sent.
-    fingerprint: (args) => ({ ...args, files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size]) }),
+    fingerprint: saveContent,
+    // An item edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: (args) => (args.id === null ? saveContent(args) : [args.type, args.id]),
     send: (args, { api, idempotencyKey }) => savePublicContent(api, args, idempotencyKey),
     // The sheet closes once the save was taken: a tap while it closes saves nothing again.
     final: true,

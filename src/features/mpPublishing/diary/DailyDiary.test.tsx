@@ -214,4 +214,29 @@ describe('the diary form', () => {
     expect((bodies[0].items as Record<string, unknown>[])[0].venue_bn).toBe('পৌরসভা মিলনায়তন');
     expect(standinDiaryEntries()[0]).toMatchObject({ items: [{ venue_bn: 'পৌরসভা মিলনায়তন' }] });
   });
+
+  it('holds the entry saved last when it is edited again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn();
+    const open = async () => {
+      const page = harness.render(<DailyDiaryFormScreen entryId={seededDiaryEntries} />);
+      await screen.findByText('হালনাগাদ ও পুনঃপ্রকাশ');
+      return page;
+    };
+    const saveAs = async (input: HTMLInputElement, text: string) => {
+      type(input, text);
+      await userEvent.click(screen.getByText('হালনাগাদ ও পুনঃপ্রকাশ'));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    const page = await open();
+    const venue = screen.getByDisplayValue('ইউনিয়ন পরিষদ') as HTMLInputElement;
+    loseNextAnswer('drop');
+    await saveAs(venue, 'প্রথম মিলনায়তন');
+    await saveAs(venue, 'দ্বিতীয় মিলনায়তন');
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    page.unmount();
+    await open();
+    await saveAs(screen.getByDisplayValue('দ্বিতীয় মিলনায়তন'), 'প্রথম মিলনায়তন');
+    expect(standinDiaryEntries()[0]).toMatchObject({ items: [{ venue_bn: 'প্রথম মিলনায়তন' }] });
+  });
 });

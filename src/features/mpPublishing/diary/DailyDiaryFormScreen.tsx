@@ -92,6 +92,8 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   const update = useAppMutation<DiaryEntryBody, DiaryEntry>({
     label: 'daily diary update',
     fingerprint: (body) => [entry?.id ?? null, body],
+    // An entry edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: () => entry?.id ?? null,
     what: 'ডায়েরিটি',
     stale: entry?.id != null ? [...stale, diaryKeys.diaryEntry(entry.id)] : stale,
     send: (body, { api, idempotencyKey }) => updateDailyDiaryEntry(api, entry?.id ?? 0, body, idempotencyKey),

@@ -96,6 +96,8 @@ function DonationForm({
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     fingerprint: (save) => [base, save],
+    // A gift edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: (save) => (save.id === null ? [base, save] : [base, save.id]),
     what: 'অনুদানটি',
     stale: donationWriteStale,
     send: ({ id, body }, { api, idempotencyKey }) =>

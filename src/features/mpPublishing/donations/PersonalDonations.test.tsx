@@ -6,6 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { personalDonationsNow } from '../../../../standin/personalDonationHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -119,6 +120,29 @@ describe('the personal donations', () => {
     await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ status: 'published', description: '', estimated_value: null });
+  });
+});
+
+describe('a gift edited again after a lost save and another', () => {
+  it('holds the title saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn(mp);
+    const page = harness.render(<DonationEditorScreen base="mp" page={1} donationId={1103} />);
+    const saveAs = async (title: string) => {
+      type('শিরোনাম', title);
+      await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    await screen.findByLabelText('শিরোনাম');
+    loseNextAnswer('drop');
+    await saveAs('প্রথম শিরোনাম');
+    await saveAs('দ্বিতীয় শিরোনাম');
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    page.unmount();
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={1103} />);
+    await screen.findByLabelText('শিরোনাম');
+    await saveAs('প্রথম শিরোনাম');
+    expect(personalDonationsNow().find((row) => row.id === 1103)).toMatchObject({ title: 'প্রথম শিরোনাম' });
   });
 });
 

@@ -11,6 +11,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
 import { DisasterReliefPanelScreen } from './DisasterReliefPanelScreen';
@@ -195,6 +196,22 @@ describe('the disaster relief panel', () => {
     await waitFor(() => expect(harness.snacks).toHaveLength(2));
     expect(harness.snacks[1]).toBe(`পরিবর্তন করা যায়নি: ${reliefNoRightsMessage}`);
     expect(within(screen.getByTestId('disaster-event-15')).queryByText('জরুরি')).toBeNull();
+  });
+
+  it('an event edited again after a lost save and another holds the edit saved last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openPanel(mp);
+    const saveAs = async (count: string) => {
+      if (!screen.queryByTestId('disaster-form')) {
+        fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+        fireEvent.click(await screen.findByText('সম্পাদনা'));
+      }
+      const sheet = await screen.findByTestId('disaster-form');
+      fireEvent.change(within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা'), { target: { value: count } });
+      fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    };
+    await sendLostThenAnother(saveAs, ['70', '80'], harness.queryClient, () => expect(screen.queryByTestId('disaster-form')).toBeNull());
+    expect(disasterReliefRows().find((row) => row.id === 16)?.affected_count).toBe(70);
   });
 
   it('records a new event through the form and refuses a blank title first', async () => {

@@ -295,6 +295,8 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     send: (values, { api, idempotencyKey }) => updateDisasterEvent(api, row?.id ?? '', eventPayload(values, null), idempotencyKey),
     // The page keeps the key across its forms: another event's same values are another request.
     fingerprint: (values) => [row?.id ?? null, values],
+    // An event edited again after a lost save and another goes under a new key, so the server holds the last edit.
+    resource: () => row?.id ?? null,
     stale: [disasterKeys.disasterList],
     failureText: (_, text) => {
       setError(text);
