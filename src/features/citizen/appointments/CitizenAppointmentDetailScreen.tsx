@@ -21,6 +21,8 @@ import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import { asInt } from '../../../utils/values';
+import { statusWords } from '../../../utils/statusWords';
+import { knownStatusLabel } from '../recordStatusLabels';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -47,17 +49,7 @@ const red = Color.hex('#E53935');
 
 /** The Bengali label of an appointment status. */
 export function appointmentStatusLabel(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'approved':
-      return 'অনুমোদিত';
-    case 'completed':
-      return 'সাক্ষাৎ সম্পন্ন';
-    case 'rejected':
-    case 'cancelled':
-      return 'বাতিল';
-    default:
-      return 'অপেক্ষমাণ';
-  }
+  return knownStatusLabel('appointment', status) ?? statusWords.pending;
 }
 
 /** The colour of an appointment status when the server sends none: primary for held, red for refused, orange otherwise. */
