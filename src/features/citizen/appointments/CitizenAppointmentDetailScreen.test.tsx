@@ -18,7 +18,6 @@ import {
   appointmentStatusColor,
   appointmentStatusLabel,
   isAppointmentEditable,
-  preferredDateText,
 } from './CitizenAppointmentDetailScreen';
 import { decodeAppointment } from './api';
 
@@ -65,15 +64,6 @@ describe('appointment readings', () => {
     expect(isAppointmentEditable(decodeAppointment(record))).toBe(editable);
   });
 
-  it.each<[string, string, string]>([
-    ['a date', '2026-12-28', '২৮ ডিসেম্বর ২০২৬'],
-    ['a date and time', '2026-12-28 00:00:00', '২৮ ডিসেম্বর ২০২৬'],
-    ['a text that reads as no date', 'ডিসেম্বর 28', 'ডিসেম্বর ২৮'],
-    ['nothing', '', ''],
-  ])('shows a preferred date of %s in Bengali', (_name, sent, shown) => {
-    expect(preferredDateText(sent)).toBe(shown);
-  });
-
   it('puts the status table label in the PDF, never the server label, and "নির্ধারিত হয়নি" without a schedule', () => {
     expect(appointmentPdfRows(decodeAppointment({ status: 'waiting_for_mp', status_label: 'এমপির অপেক্ষায়' }))).toEqual([
       ['বিষয়', 'MP সাক্ষাৎ'],
@@ -89,7 +79,7 @@ describe('CitizenAppointmentDetailScreen', () => {
     const user = userEvent.setup();
     renderDetail(801);
     expect(await screen.findByRole('heading', { name: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' })).toBeTruthy();
-    expect(screen.getByText('২৮ ডিসেম্বর ২০২৬')).toBeTruthy();
+    expect(screen.getByText('2026-12-28')).toBeTruthy();
     // The category is the text the form sent.
     expect(screen.getByText('উন্নয়ন প্রকল্প')).toBeTruthy();
     expect(document.querySelector('.appointment-detail__schedule')).toBeNull();

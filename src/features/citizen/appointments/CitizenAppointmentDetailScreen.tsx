@@ -19,8 +19,7 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
-import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import { asInt } from '../../../utils/values';
 import { statusWords } from '../../../utils/statusWords';
 import { knownStatusLabel } from '../recordStatusLabels';
@@ -51,11 +50,6 @@ const red = Color.hex('#E53935');
 /** The Bengali label of an appointment status. */
 export function appointmentStatusLabel(status: string): string {
   return knownStatusLabel('appointment', status) ?? statusWords.pending;
-}
-
-/** The date asked for as the other dates of the page show it: in Bengali, or its text in Bengali digits when it reads as no date. */
-export function preferredDateText(text: string): string {
-  return formatBanglaDate(text) || toBanglaDigits(text);
 }
 
 /** The colour of an appointment status when the server sends none: primary for held, red for refused, orange otherwise. */
@@ -203,8 +197,8 @@ function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: Ap
   const label = a.statusLabel || appointmentStatusLabel(status);
   const rows: Array<[string, string]> = [
     ['ক্যাটাগরি', a.category || '—'],
-    ['পছন্দের তারিখ', preferredDateText(a.preferredDate) || '—'],
-    ['পছন্দের সময়', toBanglaDigits(a.preferredTime) || '—'],
+    ['পছন্দের তারিখ', a.preferredDate || '—'],
+    ['পছন্দের সময়', a.preferredTime || '—'],
     ['আবেদনের সময়', formatBanglaDateTime(a.createdAt)],
   ];
   return (
