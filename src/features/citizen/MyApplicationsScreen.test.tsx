@@ -137,7 +137,7 @@ describe('merging and export', () => {
     ];
     expect(myRecordExportRows(rows)).toEqual([
       ['1', 'আবেদন', 'সনদ', 'APP-1', 'অনুমোদিত', '67%', '১০ ডিসেম্বর ২০২৬'],
-      ['2', 'এমপি সাক্ষাৎ', 'সাক্ষাৎ', '-', 'অপেক্ষমাণ', '50%', '২৮ ডিসেম্বর ২০২৬'],
+      ['2', 'এমপি সাক্ষাৎ', 'সাক্ষাৎ', '-', 'pending', '50%', '২৮ ডিসেম্বর ২০২৬'],
       ['3', 'অভিযোগ', 'বিদ্যুৎ', 'C-9', '-', '-', ''],
       ['4', 'অভিযোগ', '-', '-', '-', '-', ''],
     ]);
@@ -464,7 +464,7 @@ describe('MyApplicationsScreen', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['সড়ক · C-১', 'সনদ', '']));
     const cards = [...document.querySelectorAll<HTMLElement>('.my-records__card')];
     const pills = cards.map((card) => card.querySelector('.oz-pill__label')?.textContent ?? null);
-    expect(pills).toEqual(['বাতিল', 'চলমান', null]);
+    expect(pills).toEqual(['rejected', 'চলমান', null]);
     expect(cards[1].querySelector<HTMLElement>('.oz-pill')!.style.getPropertyValue('--oz-c')).toBe('#1e88e5');
     expect(cards[0].querySelector<HTMLElement>('.oz-pill')!.style.getPropertyValue('--oz-c')).not.toBe('');
     expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['66.6']);

@@ -245,7 +245,7 @@ export function MyApplicationsScreen() {
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
-    const { id } = myRecordCard(record, row.kind);
+    const { id } = myRecordCard(record);
     // The pages read their record by id; the row is drawn until the server's copy comes.
     if (row.kind === 'complaint') {
       if (id === null) return;
@@ -423,7 +423,7 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
 
 /** Drawn again only for another record: a scroll draws only the cards it brings into view. */
 const RecordCard = memo(function RecordCard({ row, onOpen }: { row: MyRecordRow; onOpen: (row: MyRecordRow) => void }) {
-  const { heading, statusLabel: label, statusKey, statusColor, date, progress } = myRecordCard(row.record, row.kind);
+  const { heading, statusLabel: label, statusKey, statusColor, date, progress } = myRecordCard(row.record);
   const color = parseHexColor(statusColor) ?? StatusPill.colorsFor(statusKey).foreground;
   return (
     <OzCard className="my-records__card" padding={12} bordered onTap={() => onOpen(row)}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { myRecordCard, myRecordExportRows, type MyRecordCard, type MyRecordKind } from './myRecords';
+import { myRecordCard, type MyRecordCard } from './myRecords';
 
 describe('myRecordCard', () => {
   it.each<[string, Record<string, unknown>, Partial<MyRecordCard>]>([
@@ -18,26 +18,7 @@ describe('myRecordCard', () => {
     ['an id as text', { id: '42' }, { id: 42 }],
     ['a zero id', { id: 0 }, { id: null }],
     ['an id that is no number', { id: 'null' }, { id: null }],
-    ['a tracking code without a title', { tracking_code: 'C-12' }, { heading: 'C-১২' }],
-    [
-      'a known status without its label, in the word of its kind',
-      { status: 'resolved' },
-      { statusLabel: 'নিষ্পত্তি', statusKey: 'resolved' },
-    ],
-    ['a status in capitals without its label', { status: 'REJECTED' }, { statusLabel: 'বাতিল' }],
-    ['an unknown status without its label, as sent', { status: 'on_hold' }, { statusLabel: 'on_hold' }],
   ])('reads %s', (_name, record, expected) => {
-    expect(myRecordCard(record, 'complaint')).toMatchObject(expected);
-  });
-
-  it.each<[MyRecordKind, string, string]>([
-    ['complaint', 'withdrawn', 'প্রত্যাহার'],
-    ['application', 'need_info', 'তথ্য প্রয়োজন'],
-    ['appointment', 'completed', 'সাক্ষাৎ সম্পন্ন'],
-    ['appointment', 'withdrawn', 'withdrawn'],
-    ['application', 'toString', 'toString'],
-  ])('words a %s status %s without its label as %s', (kind, status, label) => {
-    expect(myRecordCard({ status }, kind).statusLabel).toBe(label);
-    expect(myRecordExportRows([{ kind, record: { status } }])[0][4]).toBe(label);
+    expect(myRecordCard(record)).toMatchObject(expected);
   });
 });

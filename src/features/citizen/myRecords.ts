@@ -4,7 +4,6 @@ import type { JsonMap } from '../../core/api/json';
 import { formatTrackingCode, parseDateTime } from '../../utils/bangla';
 import { formatBanglaDate } from '../../utils/banglaDates';
 import { asInt, asNum, pickText, type StringMap } from '../../utils/values';
-import { knownStatusLabel } from './recordStatusLabels';
 
 /** The tracking code of a citizen's record, by the one rule every screen uses; "" when none. */
 export function trackingCodeOf(record: StringMap): string {
@@ -55,10 +54,10 @@ export function myRecordTitle(record: JsonMap): string {
   return pickText(record, titleKeys, '');
 }
 
-/** The card's heading: the title, then " · " and the tracking code as the detail page shows it (either alone when the other is none). */
+/** The card's heading: the title, then " · " and the tracking code as the detail page shows it. */
 export function myRecordHeading(record: JsonMap): string {
   const tracking = myRecordTracking(record);
-  return [myRecordTitle(record), tracking === '' ? '' : formatTrackingCode(tracking)].filter((part) => part !== '').join(' · ');
+  return tracking === '' ? myRecordTitle(record) : `${myRecordTitle(record)} · ${formatTrackingCode(tracking)}`;
 }
 
 /** The record's tracking code ("" when none). */
@@ -66,12 +65,9 @@ export function myRecordTracking(record: JsonMap): string {
   return trackingCodeOf(record);
 }
 
-/** The record's status as the server words it, else in the app's word for a status its kind knows, else as sent ("" when none). */
-export function myRecordStatus(record: JsonMap, kind: MyRecordKind): string {
-  const label = pickText(record, ['status_label'], '');
-  if (label !== '') return label;
-  const status = pickText(record, ['status'], '');
-  return knownStatusLabel(kind, status) ?? status;
+/** The record's status as the server words it ("" when none). */
+export function myRecordStatus(record: JsonMap): string {
+  return pickText(record, ['status_label', 'status'], '');
 }
 
 /** The record's date in Bengali: made on, else the date asked for ("" when neither). */
@@ -98,11 +94,11 @@ export interface MyRecordCard {
 }
 
 /** The card of a record, read when it is drawn. */
-export function myRecordCard(record: JsonMap, kind: MyRecordKind): MyRecordCard {
+export function myRecordCard(record: JsonMap): MyRecordCard {
   const id = asInt(record.id);
   return {
     heading: myRecordHeading(record),
-    statusLabel: myRecordStatus(record, kind),
+    statusLabel: myRecordStatus(record),
     statusKey: pickText(record, ['status', 'status_label'], ''),
     statusColor: record.status_color,
     date: myRecordDate(record),
@@ -168,7 +164,7 @@ export function myRecordExportRows(rows: readonly MyRecordRow[]): string[][] {
       builtInRecordFilters.find((option) => option.key === row.kind)?.label ?? row.kind,
       myRecordTitle(record) || '-',
       myRecordTracking(record) || '-',
-      myRecordStatus(record, row.kind) || '-',
+      myRecordStatus(record) || '-',
       progress === null ? '-' : `${Math.round(progress)}%`,
       myRecordDate(record),
     ];

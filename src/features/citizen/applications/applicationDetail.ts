@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
-import { knownStatusLabel } from '../recordStatusLabels';
+import { statusWords } from '../../../utils/statusWords';
 import { typedText } from '../../../utils/validators';
 
 /** The screen's fixed texts. */
@@ -43,6 +43,19 @@ export const applicationDetailTexts = {
   edited: 'আবেদন সম্পাদনা হয়েছে।',
 } as const;
 
+const statusLabels: Readonly<Record<string, string>> = {
+  submitted: statusWords.submitted,
+  pending: statusWords.pending,
+  processing: 'প্রক্রিয়াধীন',
+  under_review: 'পর্যালোচনাধীন',
+  forwarded: 'প্রেরিত',
+  completed: statusWords.completed,
+  approved: statusWords.approved,
+  rejected: statusWords.rejected,
+  need_info: 'তথ্য প্রয়োজন',
+  certificate_issued: 'সম্পন্ন',
+};
+
 const priorityLabels: Readonly<Record<string, string>> = {
   low: 'কম',
   normal: 'সাধারণ',
@@ -58,7 +71,7 @@ export const maxTimelineEntries = 5;
 
 /** The Bengali label of an application status; an unknown status is shown as given. */
 export function applicationStatusLabel(status: string): string {
-  return knownStatusLabel('application', status) ?? status;
+  return statusLabels[status.toLowerCase()] ?? status;
 }
 
 /** The Bengali label of an application priority; an unknown one is shown as given. */

@@ -21,8 +21,6 @@ import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import { asInt } from '../../../utils/values';
-import { statusWords } from '../../../utils/statusWords';
-import { knownStatusLabel } from '../recordStatusLabels';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -49,7 +47,17 @@ const red = Color.hex('#E53935');
 
 /** The Bengali label of an appointment status. */
 export function appointmentStatusLabel(status: string): string {
-  return knownStatusLabel('appointment', status) ?? statusWords.pending;
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return 'অনুমোদিত';
+    case 'completed':
+      return 'সাক্ষাৎ সম্পন্ন';
+    case 'rejected':
+    case 'cancelled':
+      return 'বাতিল';
+    default:
+      return 'অপেক্ষমাণ';
+  }
 }
 
 /** The colour of an appointment status when the server sends none: primary for held, red for refused, orange otherwise. */

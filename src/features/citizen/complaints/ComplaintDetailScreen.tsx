@@ -47,7 +47,7 @@ import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
-import { knownStatusLabel } from '../recordStatusLabels';
+import { statusWords } from '../../../utils/statusWords';
 import { typedText } from '../../../utils/validators';
 
 /** The screen's fixed texts. */
@@ -82,6 +82,18 @@ export const complaintDetailTexts = {
   withdrawn: 'অভিযোগ প্রত্যাহার করা হয়েছে।',
 } as const;
 
+const statusLabels: Readonly<Record<string, string>> = {
+  submitted: statusWords.submitted,
+  pending: statusWords.pending,
+  under_review: 'পর্যালোচনাধীন',
+  processing: 'প্রক্রিয়াধীন',
+  forwarded: 'প্রেরিত',
+  resolved: 'নিষ্পত্তি',
+  closed: statusWords.closed,
+  withdrawn: 'প্রত্যাহার',
+  rejected: statusWords.rejected,
+};
+
 /** The five steps of the stepper: icon and label. */
 export const complaintSteps: readonly { icon: string; label: string }[] = [
   { icon: paperPlaneOutline, label: 'জমা' },
@@ -100,7 +112,7 @@ const stepGreen = Color.hex('#43A047');
 /** The Bengali label of a complaint status; an unknown status is shown as the server sent it. */
 export function complaintStatusLabel(status: unknown): string {
   const text = displayText(status, '');
-  return knownStatusLabel('complaint', text) ?? text;
+  return statusLabels[text.toLowerCase()] ?? text;
 }
 
 /** A complaint date as dd/mm/yyyy in local time and Bengali digits; "" when absent, the text itself when unreadable. */
