@@ -136,6 +136,10 @@ const readers: Reader[] = [
   },
 ];
 
+/** A paginator that counts nothing: page 1 of at least 2, told by its next link alone. */
+const simple = { current_page: 1, per_page: 2, next_page_url: 'https://api.test.bd/api/v1/list?page=2', prev_page_url: null };
+const { current_page: _current, ...unnumbered } = simple;
+
 /** A form: its name, the answer a reader gets in it, and whether its figures are named. */
 const forms: [string, (reader: Reader) => { data: unknown; meta?: object }, boolean][] = [
   ['its own form', (reader) => reader.own(rows, figures), true],
@@ -150,6 +154,15 @@ const forms: [string, (reader: Reader) => { data: unknown; meta?: object }, bool
   ['no figures anywhere', (reader) => ({ data: reader.at(rows) }), false],
 ];
 
+/** A simple paginator's forms: its answer, and the last page it gives (the page after this while a next link is set). */
+const simpleForms: [string, (reader: Reader) => { data: unknown; meta?: object }, number | 'unnamed'][] = [
+  ['a simple paginator in place of the rows', (reader) => ({ data: reader.at({ data: rows, ...simple }) }), 2],
+  ['a simple paginator in meta', (reader) => ({ data: reader.at(rows), meta: simple }), 2],
+  ['a simple paginator without its page number', (reader) => ({ data: reader.at({ data: rows, ...unnumbered }) }), 2],
+  ['a simple paginator at its end', (reader) => ({ data: reader.at({ data: rows, ...simple, next_page_url: null }) }), 'unnamed'],
+  ['a simple paginator with an empty link', (reader) => ({ data: reader.at({ data: rows, ...simple, next_page_url: ' ' }) }), 'unnamed'],
+];
+
 describe.each(readers)('$name', (reader) => {
   it.each(forms)('reads %s', async (_form, answer, named) => {
     const { data, meta = {} } = answer(reader);
@@ -158,5 +171,12 @@ describe.each(readers)('$name', (reader) => {
     expect(reading.rows).toBe(rows.length);
     expect(reading.lastPage).toBe(named ? figures.last_page : reader.unnamed);
     if ('total' in reading && named) expect(reading.total).toBe(figures.total);
+  });
+
+  it.each(simpleForms)('reads %s', async (_form, answer, lastPage) => {
+    const { data, meta = {} } = answer(reader);
+    const reading = await reader.read(apiHarness(() => ({ body: JSON.stringify({ success: true, data, meta }) })));
+    expect(reading.rows).toBe(rows.length);
+    expect(reading.lastPage).toBe(lastPage === 'unnamed' ? reader.unnamed : lastPage);
   });
 });

@@ -37,7 +37,29 @@ export function pageFigures(envelope: PagedAnswer, ...own: unknown[]): PageFigur
     }
     return null;
   };
-  return { lastPage: figure('last_page'), total: figure('total'), currentPage: figure('current_page'), perPage: figure('per_page') };
+  const currentPage = figure('current_page');
+  const lastPage = figure('last_page') ?? pageAfterNamed(sources, currentPage);
+  return { lastPage, total: figure('total'), currentPage, perPage: figure('per_page') };
+}
+
+/**
+ * A paginator that counts nothing (no "last_page") names its next page by link alone: while "next_page_url" is set,
+ * the list runs at least to the page after this one (the link's own "page" when this page's number is not named).
+ */
+function pageAfterNamed(sources: readonly StringMap[], currentPage: number | null): number | null {
+  for (const source of sources) {
+    const link = ownValue(source, 'next_page_url');
+    if (typeof link !== 'string' || link.trim() === '') continue;
+    if (currentPage !== null) return currentPage + 1;
+    return linkedPage(link);
+  }
+  return null;
+}
+
+function linkedPage(link: string): number | null {
+  const query = link.includes('?') ? link.slice(link.indexOf('?') + 1) : '';
+  const page = asInt(new URLSearchParams(query.split('#')[0]).get('page'));
+  return page !== null && page > 1 ? page : null;
 }
 
 /** Where a list's own map keeps its figures: its "pagination", then itself and the meta of a wrapped paginator. */

@@ -185,6 +185,16 @@ describe('notificationTarget', () => {
       screen('AnonymousReportDetailScreen', { reportId: 5, myDutyOnly: false }),
     ],
     ['SOS alert for a citizen', { type: 'sos_alert', notifiable_id: 4 }, citizen, noMatch],
+    // A database notification's data as the JSON text it is kept in.
+    ['data as JSON text', { type: 'complaint', data: '{"content_id":3}' }, worker, screen('ComplaintDetailScreen', { complaintId: 3 })],
+    [
+      'data as JSON text of an assigned SOS',
+      { type: 'x', data: ' {"content_type":"sos_assigned","content_id":"8"}' },
+      officer,
+      screen('SosDetailScreen', { sosId: 8, myDutyOnly: true }),
+    ],
+    ['data as text that is no JSON object', { type: 'x', data: '[1,2]' }, worker, noMatch],
+    ['data as broken JSON text', { type: 'x', data: '{"content_id":' }, worker, noMatch],
   ];
 
   it.each(cases)('%s', (_name, payload, facts, expected) => {
@@ -283,6 +293,7 @@ describe('notificationReadId', () => {
     ['malformed data id falls back', { id: 9, data: { notification_id: 'x' } }, true, 9],
     ['negative id', { id: -9 }, true, null],
     ['signed out', { id: 9, data: { notification_id: 5 } }, false, null],
+    ['data id in JSON text', { id: 9, data: '{"notification_id":5}' }, true, 5],
   ])('%s', (_name, payload, isSignedIn, id) => {
     expect(notificationReadId(payload, { isSignedIn })).toBe(id);
   });

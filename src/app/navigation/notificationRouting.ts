@@ -2,6 +2,7 @@
 // through the shell. Values from a payload are untrusted: ids must be positive integers before they
 // become part of a path, an "api_path" must stay under the API, and a card's web address is shown in
 // the app only when it is https on the project's own web host.
+import { notificationData } from '../../models/notificationData';
 import type { AppState } from '../../core/state/appState';
 import { safeApiPath } from '../../core/api/apiPath';
 import { notificationTargetOpener, type NotificationPayload } from '../../core/notifications/notificationOpener';
@@ -108,13 +109,13 @@ function moduleTarget(facts: NotificationAudienceFacts, key: string): Notificati
 export function notificationReadId(payload: unknown, facts: Pick<NotificationAudienceFacts, 'isSignedIn'>): number | null {
   if (!facts.isSignedIn) return null;
   const map = asStringMap(payload);
-  return positiveId(asStringMap(map.data).notification_id) ?? positiveId(map.id);
+  return positiveId(notificationData(map).notification_id) ?? positiveId(map.id);
 }
 
 /** What an opened notification leads to, for the user the facts describe; never fails. */
 export function notificationTarget(payload: unknown, facts: NotificationAudienceFacts): NotificationTarget {
   const map = asStringMap(payload);
-  const data = asStringMap(map.data);
+  const data = notificationData(map);
   const kind = pickText(data, ['content_type', 'entity_type'], displayText(map.type)).toLowerCase();
   const action = displayText(data.action).trim().toLowerCase();
 

@@ -216,6 +216,22 @@ describe('panel lists and pages', () => {
   });
 
   it.each([
+    ['in place of the rows', (paginator: object, rows: object[]) => ({ data: { data: rows, ...paginator } })],
+    ['in meta', (paginator: object, rows: object[]) => ({ data: rows, meta: paginator })],
+  ])('getAllPages of a simple paginator %s reads on while its next link is set', async (_, answer) => {
+    const { api, sent } = apiHarness((r) => {
+      const page = Number(new URL(r.url).searchParams.get('page'));
+      const next = page < 3 ? `https://api.test.bd/api/v1/complaints?page=${page + 1}` : null;
+      return {
+        body: JSON.stringify({ success: true, ...answer({ current_page: page, per_page: 100, next_page_url: next }, [{ id: page }]) }),
+      };
+    });
+    const items = await reads.getAllPages(api, '/complaints');
+    expect(items.map((item) => item.id)).toEqual([1, 2, 3]);
+    expect(sent()).toHaveLength(3);
+  });
+
+  it.each([
     ['a million pages', 1_000_000, maxListPages, true],
     ['one page more than the cap', maxListPages + 1, maxListPages, true],
     ['exactly the cap', maxListPages, maxListPages, false],

@@ -18,6 +18,7 @@ describe('myRecordCard', () => {
     ['an id as text', { id: '42' }, { id: 42 }],
     ['a zero id', { id: 0 }, { id: null }],
     ['an id that is no number', { id: 'null' }, { id: null }],
+    ['a tracking code without a title', { tracking_code: 'C-12' }, { heading: 'C-১২' }],
   ])('reads %s', (_name, record, expected) => {
     expect(myRecordCard(record)).toMatchObject(expected);
   });

@@ -54,10 +54,10 @@ export function myRecordTitle(record: JsonMap): string {
   return pickText(record, titleKeys, '');
 }
 
-/** The card's heading: the title, then " · " and the tracking code as the detail page shows it. */
+/** The card's heading: the title, then " · " and the tracking code as the detail page shows it (either alone when the other is none). */
 export function myRecordHeading(record: JsonMap): string {
   const tracking = myRecordTracking(record);
-  return tracking === '' ? myRecordTitle(record) : `${myRecordTitle(record)} · ${formatTrackingCode(tracking)}`;
+  return [myRecordTitle(record), tracking === '' ? '' : formatTrackingCode(tracking)].filter((part) => part !== '').join(' · ');
 }
 
 /** The record's tracking code ("" when none). */

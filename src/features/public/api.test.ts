@@ -240,6 +240,15 @@ describe('notifications', () => {
     expect(decodeNotification(record).countsAsUnread).toBe(unread);
   });
 
+  it.each<[string, unknown, string, boolean]>([
+    ['a map', { url: '/complaints/4' }, '/complaints/4', true],
+    ['JSON text', '{"url":"/complaints/4"}', '/complaints/4', true],
+    ['JSON text of a content id', '{"content_id":9}', 'complaint', true],
+    ['text that is no JSON object', 'complaint 4', 'complaint', false],
+  ])('reads the link of data sent as %s', (_, data, target, hasLink) => {
+    expect(decodeNotification({ type: 'complaint', data })).toMatchObject({ target, hasLink });
+  });
+
   it('gives the id as sent, and none for an empty one', () => {
     expect([7, '7a', '', null].map((id) => decodeNotification({ id }).id)).toEqual([7, '7a', null, null]);
   });

@@ -1,5 +1,6 @@
 // The signed-in user's notifications (list, unread count, marks) and where a published content item's record is read:
 // the part of public information's calls that the shell and the home's first screen use (api.ts holds the rest).
+import { notificationData } from '../../models/notificationData';
 import type { ApiClient } from '../../core/api/apiClient';
 import { safeApiPath } from '../../core/api/apiPath';
 import type { JsonMap } from '../../core/api/json';
@@ -38,7 +39,7 @@ export interface NotificationItem {
 /** The notification as the server sends it. */
 export function decodeNotification(raw: unknown): NotificationItem {
   const map = asStringMap(raw);
-  const data = asStringMap(map.data);
+  const data = notificationData(map);
   const id = map.id;
   const idText = displayText(id, '');
   return {

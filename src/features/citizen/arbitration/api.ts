@@ -1,4 +1,5 @@
 // The citizen's arbitration cases, the choices of the request form, and filing a request.
+import { partyText } from '../../../models/arbitrationParty';
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import { getJson, mergedReply } from '../../../core/api/serverReads';
@@ -51,7 +52,9 @@ export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
     outcome: text('outcome'),
     decided: item.outcome !== undefined && item.outcome !== null,
     outcomeType: text('outcome_type'),
-    parties: asMapList(item.parties).map((party) => `${displayText(party.side, '')}: ${displayText(party.name, '')}`),
+    parties: asMapList(item.parties)
+      .map((party) => partyText(displayText(party.side, ''), displayText(party.name, '')))
+      .filter((party) => party !== ''),
   };
 }
 

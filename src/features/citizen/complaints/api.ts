@@ -6,7 +6,18 @@ import type { JsonMap } from '../../../core/api/json';
 import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, toAsciiDigits, scalarText } from '../../../utils/values';
+import {
+  asBool,
+  asInt,
+  asMapList,
+  asStringMap,
+  displayText,
+  ownValue,
+  parseDoubleInput,
+  pickText,
+  toAsciiDigits,
+  scalarText,
+} from '../../../utils/values';
 import { decodeCategories, type Category } from '../../../models/category';
 import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';
@@ -102,6 +113,11 @@ export function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** A coordinate with a value that reads as a number ("NaN" or "null" are none): the GPS line shows its text as sent. */
+function isCoordinate(value: unknown): boolean {
+  return isPresent(value) && parseDoubleInput(value) !== null;
+}
+
 /** A complaint as the server sends it. */
 export function decodeComplaint(raw: unknown): Complaint {
   const map = asStringMap(raw);
@@ -126,7 +142,7 @@ export function decodeComplaint(raw: unknown): Complaint {
     filedAt: timeText(map, ['submitted_at', 'created_at']),
     createdAt: timeText(map, ['created_at']),
     place: pickText(map, ['location_details', 'location'], ''),
-    gps: isPresent(map.latitude) && isPresent(map.longitude) ? `${displayText(map.latitude)}, ${displayText(map.longitude)}` : '',
+    gps: isCoordinate(map.latitude) && isCoordinate(map.longitude) ? `${displayText(map.latitude)}, ${displayText(map.longitude)}` : '',
     latitude: finiteNumber(map.latitude),
     longitude: finiteNumber(map.longitude),
     seenByMp: asBool(map.mp_has_viewed) || isTimeSet(map.mp_viewed_at),

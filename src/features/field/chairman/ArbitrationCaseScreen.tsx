@@ -1,3 +1,4 @@
+import { partyText } from '../../../models/arbitrationParty';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, hammerOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -213,7 +214,7 @@ function CaseCard({ item }: { item: ArbitrationCase }) {
       <p className="arbitration-summary">{item.summary || '—'}</p>
       {item.parties.map((party, i) => (
         <p key={i} className="arbitration-card__line">
-          {party.sideLabel}: {party.name}
+          {partyText(party.sideLabel, party.name)}
           {party.phone !== '' && ` · ${party.phone}`}
         </p>
       ))}

@@ -1,3 +1,4 @@
+import { partyText } from '../../../models/arbitrationParty';
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useApp } from '../../../ui/data/appContext';
@@ -95,7 +96,10 @@ export function ArbitrationDeskScreen() {
 
 function ArbitrationCard({ item, onTap }: { item: ArbitrationCase; onTap: () => void }) {
   const place = [item.caseNo, item.categoryLabel, item.unionName, item.wardLabel].filter((part) => part !== '').join(' · ');
-  const parties = item.parties.map((party) => `${party.sideLabel}: ${party.name}`).join(' · ');
+  const parties = item.parties
+    .map((party) => partyText(party.sideLabel, party.name))
+    .filter((party) => party !== '')
+    .join(' · ');
   return (
     <OzCard margin="0" onTap={onTap} ariaLabel={item.title} className="arbitration-card">
       <div className="case-head">
