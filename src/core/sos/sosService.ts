@@ -22,6 +22,7 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
+import { keepPendingAlert, pendingAlertIdempotencyKey } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
@@ -104,6 +105,8 @@ export class SosService extends ChangeNotifier {
   private watchingConnectivity = false;
   private lastConnection = '';
   private flushing = false;
+  /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
+  private sendingAlert = false;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -210,6 +213,11 @@ export class SosService extends ChangeNotifier {
       const stored = (await read(activeCodeKey)) ?? '';
       this._activeCode = alertCodePattern.test(stored) ? stored : null;
       pending = (await read(pendingAlertKey)) !== null;
+      if (this._activeCode !== null && pending && !this.sendingAlert) {
+        // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
+        await this.kept.remove(pendingAlertKey).catch(() => undefined);
+        pending = false;
+      }
       if (this.disposed) return;
       if (!this.watchingConnectivity) {
         this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
@@ -305,7 +313,11 @@ export class SosService extends ChangeNotifier {
     }
     this._notice = '';
     // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-    const idempotencyKey = (await this.pendingAlertIdempotencyKey()) ?? newIdempotencyKey();
+    const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
+    // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
+    const at = localIsoText();
+    await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
+    this.sendingAlert = true;
     try {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
@@ -316,9 +328,14 @@ export class SosService extends ChangeNotifier {
       void this.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
-      if (isAlertRefused(error)) throw error;
+      if (isAlertRefused(error)) {
+        await this.kept.remove(pendingAlertKey).catch(() => undefined);
+        throw error;
+      }
       this.log('warn', 'SOS alert not delivered; fallback', String(error));
-      return this.sendSmsFallback(position, body, idempotencyKey);
+      return this.sendSmsFallback(position, body, at, idempotencyKey);
+    } finally {
+      this.sendingAlert = false;
     }
   }
 
@@ -329,15 +346,13 @@ export class SosService extends ChangeNotifier {
     return code;
   }
 
-  private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
-    const pending = { ...body, at: localIsoText(), [pendingAlertKeyField]: idempotencyKey };
-    const kept = await this.kept.set(pendingAlertKey, JSON.stringify(pending)).then(
-      () => true,
-      (error: unknown) => {
-        this.log('warn', 'Pending SOS alert not stored', String(error));
-        return false;
-      },
-    );
+  private async sendSmsFallback(
+    position: TrackedPosition | null,
+    body: JsonMap,
+    at: string,
+    idempotencyKey: string,
+  ): Promise<SosSendResult> {
+    const kept = await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
     void this.startTracking();
     const number = await this.config.smsNumberText();
     if (number !== '') {
@@ -348,17 +363,6 @@ export class SosService extends ChangeNotifier {
     // Neither sent nor kept: the citizen must not be told that it will go by itself.
     if (!kept) throw new SosApiException(notKeptMessage, 0);
     return { mode: 'queued', code: null, message: queuedMessage };
-  }
-
-  /** The key of the alert that waits on the phone, or null when none waits. */
-  private async pendingAlertIdempotencyKey(): Promise<string | null> {
-    try {
-      const parsed: unknown = JSON.parse((await this.kept.get(pendingAlertKey)) ?? 'null');
-      const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
-      return key === '' ? null : key;
-    } catch {
-      return null;
-    }
   }
 
   /** Sends the alert that waits on the phone; a refusal ends it and tells the citizen, any other failure keeps it. */
@@ -515,7 +519,7 @@ export class SosService extends ChangeNotifier {
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
     try {
-      if (this._activeCode === null) await this.resendPendingAlert();
+      if (this._activeCode === null && !this.sendingAlert) await this.resendPendingAlert();
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
       await this.reports.flush();
