@@ -282,3 +282,30 @@ test('a position report whose answer is lost is kept on the phone with its key a
   await expect.poll(() => keptValue(page, 'durable', 'sos_ping_batch')).toBeNull();
   expect(await stored()).toBe(before + 1);
 });
+
+test('an alert whose page is closed while its answer is still out goes again under its key on the next start: the desk gets one alert', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  const sos = await sosPage(page, request);
+  const alertCount = async () => ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
+  const before = await alertCount();
+  // The server files the alert and holds its answer past the page's life.
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'late', delayMs: 120_000 } })).ok()).toBe(true);
+  await sendNow(page, sos);
+  await expect.poll(alertCount, { timeout: slow(20_000) }).toBe(before + 1);
+  const filed = await latestAlert(request);
+  const context = page.context();
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect.poll(() => keptValue(next, 'durable', 'sos_active_code'), { timeout: slow(20_000) }).toBe(filed.code);
+  expect(await keptValue(next, 'durable', 'sos_pending_alert')).toBeNull();
+  expect(await alertCount()).toBe(before + 1);
+  const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
+  expect(posts).toHaveLength(2);
+  expect(posts[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+});
