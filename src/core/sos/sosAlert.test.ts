@@ -500,3 +500,16 @@ describe('SosService alert of a process killed mid-send', () => {
     expect(await next.kept.get(pendingAlertKey)).toBeNull();
   });
 });
+
+describe('SosService alert pressed on two pages at once', () => {
+  it('goes once: the second press shares the first send and its answer', async () => {
+    const { service } = fakeSosService();
+    await service.configure(base);
+    const before = listSosAlerts().length;
+    const [first, second] = await Promise.all([service.send({ note: 'আগুন', phone: '' }), service.send({ note: 'আগুন', phone: '' })]);
+    expect(second).toEqual(first);
+    expect(first.mode).toBe('online');
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(requests('sos')).toHaveLength(1);
+  });
+});

@@ -1,9 +1,9 @@
-// The one alert that waits on the phone: kept with its Idempotency-Key from before its first send until the server
-// has answered it.
+// The one alert that waits on the phone, kept with its Idempotency-Key from before its first send until the server
+// has answered it, and the code that answer gives.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
 import type { SosLog } from './sosDevice';
-import { textOf } from './sosHttp';
+import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
 import { pendingAlertKey, pendingAlertKeyField } from './sosValues';
 
 /** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
@@ -26,4 +26,14 @@ export async function pendingAlertIdempotencyKey(kept: DurableStorePort): Promis
   } catch {
     return null;
   }
+}
+
+/** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
+export const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
+export function acceptedAlertCode(data: JsonMap): string {
+  const code = textOf(data.code).trim();
+  if (!alertCodePattern.test(code)) throw new SosApiException(badAnswerMessage, 200);
+  return code;
 }

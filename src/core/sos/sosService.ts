@@ -22,13 +22,13 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { keepPendingAlert, pendingAlertIdempotencyKey } from './sosPendingAlert';
+import { acceptedAlertCode, alertCodePattern, keepPendingAlert, pendingAlertIdempotencyKey } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { badAnswerMessage, dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
+import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -58,9 +58,6 @@ export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportRe
 
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
-
-/** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
-const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
  * The process-wide SOS service: the citizen's alert with its SMS fallback, live tracking with the point queue and
@@ -107,6 +104,7 @@ export class SosService extends ChangeNotifier {
   private flushing = false;
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
+  private running: Promise<SosSendResult> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -286,8 +284,16 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`. */
-  async send({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
+  /**
+   * Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`.
+   * A call while one runs (another SOS page) shares that one: one press, one alert.
+   */
+  send(input: SosSendInput): Promise<SosSendResult> {
+    this.running ??= this.raise(input).finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async raise({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
     await this.ensureLocationPermission();
     const startedAt = Date.now();
     const position = await this.bestPosition();
@@ -321,7 +327,7 @@ export class SosService extends ChangeNotifier {
     try {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
-      const code = this.acceptedCode(data);
+      const code = acceptedAlertCode(data);
       await this.setActive(code, textOf(data.status_label));
       // An alert that waited under the same key is the one the server now holds.
       await this.kept.remove(pendingAlertKey).catch(() => undefined);
@@ -337,13 +343,6 @@ export class SosService extends ChangeNotifier {
     } finally {
       this.sendingAlert = false;
     }
-  }
-
-  /** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
-  private acceptedCode(data: JsonMap): string {
-    const code = textOf(data.code).trim();
-    if (!alertCodePattern.test(code)) throw new SosApiException(badAnswerMessage, 200);
-    return code;
   }
 
   private async sendSmsFallback(
@@ -394,7 +393,7 @@ export class SosService extends ChangeNotifier {
     }
     try {
       const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
-      const code = this.acceptedCode(data);
+      const code = acceptedAlertCode(data);
       await this.setActive(code, textOf(data.status_label));
       this.unkeptAlertKey = null;
       await this.kept.remove(pendingAlertKey);
