@@ -39,6 +39,19 @@ async function latestAlert(request: APIRequestContext) {
   return body.data.alert;
 }
 
+/** How many alerts the desk holds. */
+async function alertsFiled(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
+}
+
+/** The alert went twice, the second time under the key of the first. */
+async function expectSentTwiceUnderOneKey(request: APIRequestContext): Promise<void> {
+  const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
+  expect(posts).toHaveLength(2);
+  expect(posts[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+}
+
 /** Signed in as the citizen on a faked clock, on the SOS page: its button. */
 async function sosPage(page: Page, request: APIRequestContext): Promise<Locator> {
   await page.clock.install();
@@ -48,6 +61,15 @@ async function sosPage(page: Page, request: APIRequestContext): Promise<Locator>
   const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
   await expect(sos).toBeVisible();
   return sos;
+}
+
+/** The SOS page with the answer to the next create lost as `loss` says; the alerts the desk held before. */
+async function sosPageLosing(page: Page, request: APIRequestContext, loss: { kind: string; delayMs?: number }) {
+  const sos = await sosPage(page, request);
+  const alertCount = () => alertsFiled(request);
+  const before = await alertCount();
+  expect((await request.post('/__standin/lose-next-answer', { data: loss })).ok()).toBe(true);
+  return { sos, before, alertCount };
 }
 
 /** Holds the button past its three seconds and sends the alert without waiting out the countdown. */
@@ -228,10 +250,7 @@ for (const kind of ['drop', 'truncate'] as const) {
     request,
   }) => {
     test.setTimeout(slow(90_000));
-    const sos = await sosPage(page, request);
-    const alertCount = async () => ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
-    const before = await alertCount();
-    expect((await request.post('/__standin/lose-next-answer', { data: { kind } })).ok()).toBe(true);
+    const { sos, before, alertCount } = await sosPageLosing(page, request, { kind });
 
     await sendNow(page, sos);
     await expect(page.getByText(/^ইন্টারনেট নেই।/)).toBeVisible({ timeout: slow(20_000) });
@@ -244,10 +263,7 @@ for (const kind of ['drop', 'truncate'] as const) {
     // The live map's first drawing (software WebGL here) comes with the answer.
     await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible({ timeout: slow(10_000) });
     expect(await alertCount()).toBe(before + 1);
-    const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
-    expect(posts).toHaveLength(2);
-    expect(posts[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
-    expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+    await expectSentTwiceUnderOneKey(request);
     expect(await keptValue(page, 'durable', 'sos_pending_alert')).toBeNull();
   });
 }
@@ -281,4 +297,25 @@ test('a position report whose answer is lost is kept on the phone with its key a
   expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
   await expect.poll(() => keptValue(page, 'durable', 'sos_ping_batch')).toBeNull();
   expect(await stored()).toBe(before + 1);
+});
+
+test('an alert whose page is closed while its answer is still out goes again under its key on the next start: the desk gets one alert', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  // The server files the alert and holds its answer past the page's life.
+  const { sos, before, alertCount } = await sosPageLosing(page, request, { kind: 'late', delayMs: 120_000 });
+  await sendNow(page, sos);
+  await expect.poll(alertCount, { timeout: slow(20_000) }).toBe(before + 1);
+  const filed = await latestAlert(request);
+  const context = page.context();
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect.poll(() => keptValue(next, 'durable', 'sos_active_code'), { timeout: slow(20_000) }).toBe(filed.code);
+  expect(await keptValue(next, 'durable', 'sos_pending_alert')).toBeNull();
+  expect(await alertCount()).toBe(before + 1);
+  await expectSentTwiceUnderOneKey(request);
 });

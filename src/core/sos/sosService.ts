@@ -22,12 +22,13 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
+import { acceptedAlertCode, alertCodePattern, keepPendingAlert, pendingAlertIdempotencyKey } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { badAnswerMessage, dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
+import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -57,9 +58,6 @@ export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportRe
 
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
-
-/** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
-const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
  * The process-wide SOS service: the citizen's alert with its SMS fallback, live tracking with the point queue and
@@ -104,6 +102,9 @@ export class SosService extends ChangeNotifier {
   private watchingConnectivity = false;
   private lastConnection = '';
   private flushing = false;
+  /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
+  private sendingAlert = false;
+  private running: Promise<SosSendResult> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -210,6 +211,11 @@ export class SosService extends ChangeNotifier {
       const stored = (await read(activeCodeKey)) ?? '';
       this._activeCode = alertCodePattern.test(stored) ? stored : null;
       pending = (await read(pendingAlertKey)) !== null;
+      if (this._activeCode !== null && pending && !this.sendingAlert) {
+        // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
+        await this.kept.remove(pendingAlertKey).catch(() => undefined);
+        pending = false;
+      }
       if (this.disposed) return;
       if (!this.watchingConnectivity) {
         this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
@@ -278,8 +284,16 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`. */
-  async send({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
+  /**
+   * Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`.
+   * A call while one runs (another SOS page) shares that one: one press, one alert.
+   */
+  send(input: SosSendInput): Promise<SosSendResult> {
+    this.running ??= this.raise(input).finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async raise({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
     await this.ensureLocationPermission();
     const startedAt = Date.now();
     const position = await this.bestPosition();
@@ -305,39 +319,39 @@ export class SosService extends ChangeNotifier {
     }
     this._notice = '';
     // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-    const idempotencyKey = (await this.pendingAlertIdempotencyKey()) ?? newIdempotencyKey();
+    const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
+    // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
+    const at = localIsoText();
+    await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
+    this.sendingAlert = true;
     try {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
-      const code = this.acceptedCode(data);
+      const code = acceptedAlertCode(data);
       await this.setActive(code, textOf(data.status_label));
       // An alert that waited under the same key is the one the server now holds.
       await this.kept.remove(pendingAlertKey).catch(() => undefined);
       void this.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
-      if (isAlertRefused(error)) throw error;
+      if (isAlertRefused(error)) {
+        await this.kept.remove(pendingAlertKey).catch(() => undefined);
+        throw error;
+      }
       this.log('warn', 'SOS alert not delivered; fallback', String(error));
-      return this.sendSmsFallback(position, body, idempotencyKey);
+      return this.sendSmsFallback(position, body, at, idempotencyKey);
+    } finally {
+      this.sendingAlert = false;
     }
   }
 
-  /** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
-  private acceptedCode(data: JsonMap): string {
-    const code = textOf(data.code).trim();
-    if (!alertCodePattern.test(code)) throw new SosApiException(badAnswerMessage, 200);
-    return code;
-  }
-
-  private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
-    const pending = { ...body, at: localIsoText(), [pendingAlertKeyField]: idempotencyKey };
-    const kept = await this.kept.set(pendingAlertKey, JSON.stringify(pending)).then(
-      () => true,
-      (error: unknown) => {
-        this.log('warn', 'Pending SOS alert not stored', String(error));
-        return false;
-      },
-    );
+  private async sendSmsFallback(
+    position: TrackedPosition | null,
+    body: JsonMap,
+    at: string,
+    idempotencyKey: string,
+  ): Promise<SosSendResult> {
+    const kept = await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
     void this.startTracking();
     const number = await this.config.smsNumberText();
     if (number !== '') {
@@ -348,17 +362,6 @@ export class SosService extends ChangeNotifier {
     // Neither sent nor kept: the citizen must not be told that it will go by itself.
     if (!kept) throw new SosApiException(notKeptMessage, 0);
     return { mode: 'queued', code: null, message: queuedMessage };
-  }
-
-  /** The key of the alert that waits on the phone, or null when none waits. */
-  private async pendingAlertIdempotencyKey(): Promise<string | null> {
-    try {
-      const parsed: unknown = JSON.parse((await this.kept.get(pendingAlertKey)) ?? 'null');
-      const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
-      return key === '' ? null : key;
-    } catch {
-      return null;
-    }
   }
 
   /** Sends the alert that waits on the phone; a refusal ends it and tells the citizen, any other failure keeps it. */
@@ -390,7 +393,7 @@ export class SosService extends ChangeNotifier {
     }
     try {
       const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
-      const code = this.acceptedCode(data);
+      const code = acceptedAlertCode(data);
       await this.setActive(code, textOf(data.status_label));
       this.unkeptAlertKey = null;
       await this.kept.remove(pendingAlertKey);
@@ -515,7 +518,7 @@ export class SosService extends ChangeNotifier {
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
     try {
-      if (this._activeCode === null) await this.resendPendingAlert();
+      if (this._activeCode === null && !this.sendingAlert) await this.resendPendingAlert();
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
       await this.reports.flush();

@@ -1,0 +1,39 @@
+// The one alert that waits on the phone, kept with its Idempotency-Key from before its first send until the server
+// has answered it, and the code that answer gives.
+import { isJsonMap, type JsonMap } from '../api/json';
+import type { DurableStorePort } from '../../platform/durableStore';
+import type { SosLog } from './sosDevice';
+import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
+import { pendingAlertKey, pendingAlertKeyField } from './sosValues';
+
+/** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
+export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: SosLog): Promise<boolean> {
+  return kept.set(pendingAlertKey, JSON.stringify(pending)).then(
+    () => true,
+    (error: unknown) => {
+      log('warn', 'Pending SOS alert not stored', String(error));
+      return false;
+    },
+  );
+}
+
+/** The key of the alert that waits on the phone, or null when none waits. */
+export async function pendingAlertIdempotencyKey(kept: DurableStorePort): Promise<string | null> {
+  try {
+    const parsed: unknown = JSON.parse((await kept.get(pendingAlertKey)) ?? 'null');
+    const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
+    return key === '' ? null : key;
+  } catch {
+    return null;
+  }
+}
+
+/** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
+export const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
+export function acceptedAlertCode(data: JsonMap): string {
+  const code = textOf(data.code).trim();
+  if (!alertCodePattern.test(code)) throw new SosApiException(badAnswerMessage, 200);
+  return code;
+}
