@@ -23,6 +23,8 @@ export function useIonicModal<P extends object>(
 ): [(options?: IonicModalOptions) => void, () => Promise<void>] {
   const [presentInApp, dismissInApp] = useIonModal(component, props);
   const modal = useRef<HTMLIonModalElement | 'opening' | null>(null);
+  // Closed while it was still opening: it closes once it is up (the caller's next one waits for that).
+  const closeOnceUp = useRef(false);
   // The container of the modal open or opening, and the one drawn as open. The content goes only into a container
   // both name: a modal asked for right after one closed must not get the closed one's content (its write, its record)
   // from a render that still has the closed one open.
@@ -43,6 +45,7 @@ export function useIonicModal<P extends object>(
       }
       if (modal.current) return;
       modal.current = 'opening';
+      closeOnceUp.current = false;
       const { onDidDismiss, onDidPresent, ...rest } = options;
       const element = document.createElement('div');
       container.current = element;
@@ -63,7 +66,8 @@ export function useIonicModal<P extends object>(
           );
           setShownIn(element);
           await created.present();
-          onDidPresent?.();
+          if (closeOnceUp.current) await created.dismiss();
+          else onDidPresent?.();
         })
         .catch((error: unknown) => {
           modal.current = null;
@@ -76,6 +80,7 @@ export function useIonicModal<P extends object>(
 
   const dismiss = useCallback(async () => {
     const shown = modal.current;
+    if (shown === 'opening') closeOnceUp.current = true;
     if (shown === null || shown === 'opening') {
       await dismissInApp();
       return;
