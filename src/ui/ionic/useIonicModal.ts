@@ -75,7 +75,7 @@ export function useIonicModal<P extends object>(
           console.warn('Failed to open a sheet', String(error));
         });
     },
-    [id, presentInApp],
+    [presentInApp],
   );
 
   const dismiss = useCallback(async () => {
