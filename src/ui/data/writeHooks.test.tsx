@@ -17,7 +17,8 @@ import { useApp } from './appContext';
 import { useAppCreate } from './useAppCreate';
 import { ApiException } from '../../core/api/apiException';
 import { useAppMutation, type WriteResult } from './useAppMutation';
-import { IonApp } from '@ionic/react';
+import { RootNavigator } from '../../app/navigation/navigator';
+import type { NavigatorPlatform } from '../../app/navigation/navigatorPlatform';
 import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
 import { showPlainSnack } from '../snack';
 
@@ -393,22 +394,24 @@ function SheetHost({ onReady }: { onReady: (presenter: SheetPresenter) => void }
   return null;
 }
 
-/** Signs the citizen in and draws a sheet host; gives the host's presenter as last drawn. */
-function signedInSheetHost(): () => SheetPresenter {
+const phone: NavigatorPlatform = { isNative: false, exitApp: () => {}, listenForBackButton: () => () => {} };
+
+/**
+ * Signs the citizen in and draws a sheet host as the app's root view; gives the host's presenter as last drawn. As in
+ * the app, the root navigator (outside any IonApp) draws the sheets through its own overlay layer, not Ionic's hook.
+ */
+async function signedInSheetHost(): Promise<() => SheetPresenter> {
   harness.signIn(citizen);
-  let presenter!: SheetPresenter;
-  harness.render(
-    <IonApp>
-      <SheetHost onReady={(p) => (presenter = p)} />
-    </IonApp>,
-  );
-  return () => presenter;
+  let presenter: SheetPresenter | null = null;
+  harness.render(<RootNavigator root={() => <SheetHost onReady={(p) => (presenter = p)} />} platform={phone} />);
+  await waitFor(() => expect(presenter).not.toBeNull());
+  return () => presenter!;
 }
 
 describe('the write hook in a sheet', () => {
   it('keeps the key of a lost answer when the sheet is closed, so the retry from the sheet opened again carries it', async () => {
     const { sent, control } = spoilingThingsServer();
-    const presenter = signedInSheetHost();
+    const presenter = await signedInSheetHost();
     const open = async () => {
       act(() => presenter().present((close) => <ThingSheet close={close} />));
       return screen.findByTestId('thing-sheet');
@@ -429,11 +432,11 @@ describe('the write hook in a sheet', () => {
 
   it("never gives the kept key to another write's sheet of the page, even for the same content", async () => {
     const { sent, control } = spoilingThingsServer();
-    const presenter = signedInSheetHost();
+    const presenter = await signedInSheetHost();
     const sendFrom = async (write: string) => {
       act(() => presenter().present((close) => <ThingSheet close={close} write={write} />));
-      // Ionic's own modal hook (under the test's IonApp) may first draw a new sheet with the one closed before it.
-      await waitFor(() => expect(screen.getByTestId('thing-sheet').dataset.write).toBe(write));
+      // Its first frame already: a sheet opened as the one before has gone must not show (and send) that one.
+      expect((await screen.findByTestId('thing-sheet')).dataset.write).toBe(write);
       const before = sent.length;
       fireEvent.click(screen.getByText('যোগ করুন'));
       await waitFor(() => expect(sent).toHaveLength(before + 1));

@@ -23,13 +23,19 @@ export function useIonicModal<P extends object>(
 ): [(options?: IonicModalOptions) => void, () => Promise<void>] {
   const [presentInApp, dismissInApp] = useIonModal(component, props);
   const modal = useRef<HTMLIonModalElement | 'opening' | null>(null);
+  // Closed while it was still opening: it closes once it is up (the caller's next one waits for that).
+  const closeOnceUp = useRef(false);
+  // The container of the modal open or opening, and the one drawn as open. The content goes only into a container
+  // both name: a modal asked for right after one closed must not get the closed one's content (its write, its record)
+  // from a render that still has the closed one open.
   const container = useRef<HTMLDivElement | null>(null);
-  const [open, setOpen] = useState(false);
+  const [shownIn, setShownIn] = useState<HTMLDivElement | null>(null);
   const [id] = useState(() => `oz-modal-${++lastId}`);
 
   useEffect(() => {
-    if (open && container.current) ionicOverlays.addOverlay(id, createElement(component, props), container.current);
-  }, [component, props, open, id]);
+    if (shownIn && shownIn === container.current) ionicOverlays.addOverlay(id, createElement(component, props), shownIn);
+  }, [component, props, shownIn, id]);
+  useEffect(() => (shownIn ? () => ionicOverlays.removeOverlay(id) : undefined), [shownIn, id]);
 
   const present = useCallback(
     (options: IonicModalOptions = {}) => {
@@ -39,6 +45,7 @@ export function useIonicModal<P extends object>(
       }
       if (modal.current) return;
       modal.current = 'opening';
+      closeOnceUp.current = false;
       const { onDidDismiss, onDidPresent, ...rest } = options;
       const element = document.createElement('div');
       container.current = element;
@@ -53,25 +60,27 @@ export function useIonicModal<P extends object>(
               onDidDismiss?.(event as CustomEvent);
               modal.current = null;
               container.current = null;
-              setOpen(false);
-              ionicOverlays.removeOverlay(id);
+              setShownIn(null);
             },
             { once: true },
           );
-          setOpen(true);
+          setShownIn(element);
           await created.present();
-          onDidPresent?.();
+          if (closeOnceUp.current) await created.dismiss();
+          else onDidPresent?.();
         })
         .catch((error: unknown) => {
           modal.current = null;
+          container.current = null;
           console.warn('Failed to open a sheet', String(error));
         });
     },
-    [id, presentInApp],
+    [presentInApp],
   );
 
   const dismiss = useCallback(async () => {
     const shown = modal.current;
+    if (shown === 'opening') closeOnceUp.current = true;
     if (shown === null || shown === 'opening') {
       await dismissInApp();
       return;

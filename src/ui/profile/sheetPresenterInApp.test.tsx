@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+// The presenter as the app has it: the root navigator, outside any IonApp, draws the sheets through its own overlay
+// layer (under an IonApp of the test's they go through Ionic's hook). Its own file: once the app's navigator has been
+// mounted, every sheet of the file goes that way.
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { RootNavigator } from '../../app/navigation/navigator';
+import type { NavigatorPlatform } from '../../app/navigation/navigatorPlatform';
+import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+  cleanup();
+});
+
+const phone: NavigatorPlatform = { isNative: false, exitApp: () => {}, listenForBackButton: () => () => {} };
+
+function Page({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
+  onReady(useSheetPresenter());
+  return null;
+}
+
+it('replaces a sheet still opening by the one asked for after it: the first closes, the second shows', async () => {
+  let presenter: SheetPresenter | null = null;
+  render(<RootNavigator root={() => <Page onReady={(p) => (presenter = p)} />} platform={phone} />);
+  await waitFor(() => expect(presenter).not.toBeNull());
+  const closed: string[] = [];
+  const sheet = (record: string) => () => <p data-testid="record-sheet">{record}</p>;
+  // Two records tapped one after the other, the second before the first's sheet is up.
+  act(() => {
+    presenter!.present(sheet('ক'), { onClosed: () => closed.push('ক') });
+    presenter!.present(sheet('খ'), { onClosed: () => closed.push('খ') });
+  });
+  await waitFor(() => expect(screen.getByTestId('record-sheet').textContent).toBe('খ'));
+  expect(closed).toEqual(['ক']);
+  expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+});
