@@ -6,7 +6,7 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 // component has unmounted; elsewhere (services, callbacks outside React) call `showAppSnack` /
 // `showPlainSnack` directly. With no host mounted, snacks are dropped silently. A snack shows above the bars docked
 // at the bottom and the floating buttons (marked with `snackAboveProps`) and above the button just pressed, so that it
-// covers none of them.
+// covers none of them; while a bottom sheet is open it shows above the sheet's top edge, the sheet keeping room for it.
 import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
 import { createToast, preloadToasts, withdrawOtherToasts, type ToastElement } from './ionic/toasts';
@@ -232,6 +232,31 @@ export function snackAnchor(candidates: readonly (Element | null | undefined)[],
   return anchor;
 }
 
+/** Room a bottom sheet keeps above it for a one-line snack and its gaps, in px, until one is measured. */
+const sheetRoomGuessPx = 64;
+
+/** Room kept above and below a snack standing over a sheet, in px. */
+const sheetGapPx = 8;
+
+/** The bottom sheets a snack stands above: the app's own frame and Ionic's sheets with breakpoints. */
+const sheetSelector = 'ion-modal.show-modal:is(.oz-bottom-sheet, .modal-sheet)';
+
+/** The box of a sheet as drawn (moved by its breakpoint). */
+function sheetBox(sheet: HTMLElement): HTMLElement {
+  return sheet.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper') ?? sheet;
+}
+
+/** Makes the sheet keep `px` free at the top of the screen (null: none), its content scrolling within less height. */
+function keepRoomAboveSheet(sheet: HTMLElement, px: number | null): void {
+  if (px === null) {
+    sheet.style.removeProperty('--oz-snack-room');
+    sheet.style.removeProperty('--max-height');
+  } else {
+    sheet.style.setProperty('--oz-snack-room', `${px}px`);
+    sheet.style.setProperty('--max-height', `calc(100% - ${px}px)`);
+  }
+}
+
 export interface AppSnackHostProps {
   /** Id of an element (such as the tab bar) the snacks sit just above. */
   anchorId?: string;
@@ -253,7 +278,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     let shown: { toast: ToastElement; snack: Snack; anchorTop: number | null; endsAt: number; onDismissed: () => void } | null = null;
     // A toast being put in the place of the one on screen.
     let moving: Promise<void> | null = null;
-    // Changes of the page stack so far: one while a toast is being made is looked at once it is on screen.
+    // Changes of the page stack and the sheets so far: one while a toast is being made is looked at once it is on screen.
     let pageChanges = 0;
     let pressed: Element | null = null;
     const remember = (event: Event) => {
@@ -262,21 +287,35 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // Taps give a pointer press; keys and assistive technology only a click.
     document.addEventListener('pointerdown', remember, true);
     document.addEventListener('click', remember, true);
+    // The sheets on their way out: no snack stands above them.
+    const leaving = new WeakSet<Element>();
+    const openSheet = () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1);
+    // The room a sheet keeps for the snack: the last snack's height measured over a sheet, and its gaps.
+    let sheetRoom = sheetRoomGuessPx;
     /**
      * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
-     * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`).
+     * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`); above the top
+     * edge of an open bottom sheet, which leaves room for it (a tall one scrolls within less height).
      */
-    const anchor = () =>
-      dialogClearOfSnackOpen()
-        ? undefined
-        : snackAnchor(
-            [
-              ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
-              anchorId ? document.getElementById(anchorId) : null,
-              pressed,
-            ],
-            window.innerHeight,
-          );
+    const anchor = (): HTMLElement | undefined => {
+      if (dialogClearOfSnackOpen()) return undefined;
+      const sheet = openSheet();
+      if (sheet) {
+        // A sheet that leaves the room above it keeps all its height.
+        const box = sheetBox(sheet);
+        keepRoomAboveSheet(sheet, null);
+        keepRoomAboveSheet(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
+        return box;
+      }
+      return snackAnchor(
+        [
+          ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
+          anchorId ? document.getElementById(anchorId) : null,
+          pressed,
+        ],
+        window.innerHeight,
+      );
+    };
     const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
       const changesBefore = pageChanges;
       const above = anchor();
@@ -298,19 +337,35 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         onDismissed,
       };
       shown = entry;
+      // A sheet's content that grows or shrinks moves its top edge: the snack follows it.
+      const openNow = openSheet();
+      const sheet = openNow && above === sheetBox(openNow) ? openNow : undefined;
+      const resized = sheet && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => follow()) : undefined;
       toast.addEventListener(
         'ionToastDidPresent',
         () => {
           const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-          if (shown === entry && wrapper) setSnackBand(wrapper.getBoundingClientRect().top);
+          if (shown !== entry || !wrapper) return;
+          const band = wrapper.getBoundingClientRect();
+          setSnackBand(band.top);
+          if (!sheet) return;
+          resized?.observe(sheetBox(sheet));
+          // A snack of more lines than the room kept: the sheet keeps more, and the snack stands above it again.
+          const room = Math.ceil(band.height) + 2 * sheetGapPx;
+          if (room > sheetRoom) {
+            sheetRoom = room;
+            follow();
+          }
         },
         { once: true },
       );
       toast.addEventListener(
         'ionToastDidDismiss',
         () => {
+          resized?.disconnect();
           if (shown !== entry) return;
           shown = null;
+          if (sheet) keepRoomAboveSheet(sheet, null);
           setSnackBand(null);
           setTimeout(onDismissed, 0);
         },
@@ -351,6 +406,26 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     };
     // The page stack's event does not bubble: heard on its way down.
     document.addEventListener('ionNavDidChange', pageChanged, true);
+    // A sheet opened, closed or dragged to another height: the snack moves above it, or back.
+    const sheetLeaving = (event: Event) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      leaving.add(event.target);
+      // The same sheet, opened again, starts with all its height.
+      keepRoomAboveSheet(event.target, null);
+      pageChanged();
+    };
+    const sheetMoved = (event: Event) => {
+      if (event.target instanceof Element) leaving.delete(event.target);
+      pageChanged();
+      // Ionic sets the sheet's resting place after its event: looked at again once it is drawn there.
+      requestAnimationFrame(() => requestAnimationFrame(follow));
+    };
+    const sheetEvents = [
+      ['ionModalWillDismiss', sheetLeaving],
+      ['ionModalDidPresent', sheetMoved],
+      ['ionBreakpointDidChange', sheetMoved],
+    ] as const;
+    for (const [name, listener] of sheetEvents) document.addEventListener(name, listener, true);
     const stopPlacing = registerSnackPlacer(follow);
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
@@ -368,6 +443,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       stopPresenting();
       stopPlacing();
       document.removeEventListener('ionNavDidChange', pageChanged, true);
+      for (const [name, listener] of sheetEvents) document.removeEventListener(name, listener, true);
       document.removeEventListener('pointerdown', remember, true);
       document.removeEventListener('click', remember, true);
     };
