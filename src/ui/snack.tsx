@@ -295,19 +295,20 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     /**
      * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
      * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`); above the top
-     * edge of an open bottom sheet, which leaves room for it (a tall one scrolls within less height).
+     * edge of an open bottom sheet, which leaves room for it (a tall one scrolls within less height). `above` is the
+     * element the snack sits above (none: the foot of the screen), `sheet` the sheet when it is one's box.
      */
-    const anchor = (): HTMLElement | undefined => {
-      if (dialogClearOfSnackOpen()) return undefined;
+    const anchor = (): { above: HTMLElement | undefined; sheet?: HTMLElement } => {
+      if (dialogClearOfSnackOpen()) return { above: undefined };
       const sheet = openSheet();
       if (sheet) {
         // A sheet that leaves the room above it keeps all its height.
         const box = sheetBox(sheet);
         keepRoomAboveSheet(sheet, null);
         keepRoomAboveSheet(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
-        return box;
+        return { above: box, sheet };
       }
-      return snackAnchor(
+      const above = snackAnchor(
         [
           ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
           anchorId ? document.getElementById(anchorId) : null,
@@ -315,10 +316,11 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         ],
         window.innerHeight,
       );
+      return { above };
     };
     const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
       const changesBefore = pageChanges;
-      const above = anchor();
+      const { above, sheet } = anchor();
       const toast = await createToast({
         message: snack.message,
         duration: durationMs,
@@ -338,8 +340,6 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       };
       shown = entry;
       // A sheet's content that grows or shrinks moves its top edge: the snack follows it.
-      const openNow = openSheet();
-      const sheet = openNow && above === sheetBox(openNow) ? openNow : undefined;
       const resized = sheet && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => follow()) : undefined;
       toast.addEventListener(
         'ionToastDidPresent',
@@ -382,7 +382,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     const follow = () => {
       const entry = shown;
       if (!entry || moving) return;
-      const above = anchor();
+      const { above } = anchor();
       const anchorTop = above ? above.getBoundingClientRect().top : null;
       const rest = entry.endsAt - performance.now();
       if (anchorTop === entry.anchorTop || rest < snackMoveLeastMs) return;
