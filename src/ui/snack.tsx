@@ -268,6 +268,18 @@ const snackMoveLeastMs = 600;
 /** Longest wait for the first screen before the toast's code loads anyway. */
 const toastPreloadWaitMs = 4000;
 
+/** A snack's toast on screen. */
+interface ShownSnack {
+  toast: ToastElement;
+  snack: Snack;
+  /** The top of the element it sits above; null at the foot of the screen. */
+  anchorTop: number | null;
+  endsAt: number;
+  onDismissed: () => void;
+  /** It is on its way out. */
+  leaving: boolean;
+}
+
 /** Registers the Ionic toast presenter of snacks; mount once in the root view, inside IonApp. */
 export function AppSnackHost({ anchorId }: AppSnackHostProps) {
   useEffect(() => {
@@ -275,9 +287,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
   }, []);
   useEffect(() => {
     // The toast on screen, where it sits (the top of its anchor, null at the bottom of the screen) and when it goes.
-    let shown: { toast: ToastElement; snack: Snack; anchorTop: number | null; endsAt: number; onDismissed: () => void } | null = null;
-    // A toast being put in the place of the one on screen.
+    let shown: ShownSnack | null = null;
+    // A toast being put in the place of the one on screen, and the one it takes the place of.
     let moving: Promise<void> | null = null;
+    let moved: ShownSnack | null = null;
     // Changes of the page stack and the sheets so far: one while a toast is being made is looked at once it is on screen.
     let pageChanges = 0;
     let pressed: Element | null = null;
@@ -331,14 +344,23 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
         animated,
       });
-      const entry = {
+      const entry: ShownSnack = {
         toast,
         snack,
         anchorTop: above ? above.getBoundingClientRect().top : null,
         endsAt: performance.now() + durationMs,
         onDismissed,
+        leaving: false,
       };
       shown = entry;
+      // Timed out or swiped away: it leaves where it stands.
+      toast.addEventListener(
+        'ionToastWillDismiss',
+        () => {
+          if (shown === entry) entry.leaving = true;
+        },
+        { once: true },
+      );
       // A sheet's content that grows or shrinks moves its top edge: the snack follows it.
       const resized = sheet && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => follow()) : undefined;
       toast.addEventListener(
@@ -381,23 +403,27 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // take its anchor away: it moves, for the rest of its time, to where a snack shown now would sit.
     const follow = () => {
       const entry = shown;
-      if (!entry || moving) return;
+      // A snack on its way out (replaced, timed out, swiped away) is not made again elsewhere.
+      if (!entry || moving || entry.leaving) return;
       const { above } = anchor();
       const anchorTop = above ? above.getBoundingClientRect().top : null;
       const rest = entry.endsAt - performance.now();
       if (anchorTop === entry.anchorTop || rest < snackMoveLeastMs) return;
       shown = null;
+      moved = entry;
       entry.toast.animated = false;
-      // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once.
+      // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once. One
+      // hidden meanwhile is not made again.
       moving = entry.toast
         .dismiss()
-        .then(() => open(entry.snack, entry.onDismissed, rest, false))
+        .then(() => (entry.leaving ? entry.onDismissed() : open(entry.snack, entry.onDismissed, rest, false)))
         .catch((error: unknown) => {
           console.error('Failed to move a snack message', error);
           entry.onDismissed();
         })
         .finally(() => {
           moving = null;
+          moved = null;
         });
     };
     const pageChanged = () => {
@@ -427,17 +453,21 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     ] as const;
     for (const [name, listener] of sheetEvents) document.addEventListener(name, listener, true);
     const stopPlacing = registerSnackPlacer(follow);
+    // The snack on screen, or being moved, leaves: noted at once, so that a change of the screen under it meanwhile
+    // moves it nowhere.
+    const hide = async () => {
+      const entry = shown ?? moved;
+      if (entry) entry.leaving = true;
+      await moving;
+      await shown?.toast.dismiss();
+    };
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
         // The queue shows one snack at a time; one still on screen goes first.
-        await moving;
-        if (shown) await shown.toast.dismiss();
+        await hide();
         await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, true);
       },
-      dismiss: async () => {
-        await moving;
-        await shown?.toast.dismiss();
-      },
+      dismiss: hide,
     });
     return () => {
       stopPresenting();
