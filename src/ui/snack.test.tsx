@@ -295,7 +295,13 @@ describe('snackAnchor', () => {
   });
 });
 
-type Toast = HTMLElement & { message?: string; icon?: string; positionAnchor?: HTMLElement; presented?: boolean; dismiss(): Promise<boolean> };
+type Toast = HTMLElement & {
+  message?: string;
+  icon?: string;
+  positionAnchor?: HTMLElement;
+  presented?: boolean;
+  dismiss(): Promise<boolean>;
+};
 
 /** The toast on screen with this message, once it is there. */
 const toastSaying = (message: string) =>
