@@ -4,6 +4,7 @@ import { openAdminModule } from './walk';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { jpeg } from './drawnPicture';
 
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -12,20 +13,6 @@ const dialog = (page: Page) => page.getByRole('dialog');
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
-
-/** A small JPEG drawn in the page, as a picked gallery photo. */
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, colour);
-  return Buffer.from(data, 'base64');
-}
 
 test('the administrator creates, edits and deletes a news item', async ({ page, request }) => {
   test.setTimeout(slow(90_000));

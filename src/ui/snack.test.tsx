@@ -295,7 +295,13 @@ describe('snackAnchor', () => {
   });
 });
 
-type Toast = HTMLElement & { message?: string; icon?: string; positionAnchor?: HTMLElement; dismiss(): Promise<boolean> };
+type Toast = HTMLElement & {
+  message?: string;
+  icon?: string;
+  positionAnchor?: HTMLElement;
+  presented?: boolean;
+  dismiss(): Promise<boolean>;
+};
 
 /** The toast on screen with this message, once it is there. */
 const toastSaying = (message: string) =>
@@ -376,6 +382,25 @@ describe('AppSnackHost', () => {
 
     await act(() => moved.dismiss());
     expect((await toastSaying('পরের বার্তা')).positionAnchor).toBe(bar);
+  });
+
+  it.each([
+    ['dismissed by a later snack of its tag', () => showPlainSnack('২টি ছবি আপলোড হয়েছে', { tag: 'upload' })],
+    ['replaced by an app snack', () => showAppSnack('২টি ছবি আপলোড হয়েছে', { type: 'success' })],
+  ])('does not bring back a snack %s when the screen under it changes as it leaves', async (_, replace) => {
+    const { bar, backOnTheShell } = hostOverHiddenTabBar();
+    // It would stay long after the test's wait: the later text shows only if it takes its place.
+    showPlainSnack('সার্ভারের উত্তর পাওয়া যায়নি', { tag: 'upload', durationMs: 60_000 });
+    const failure = await toastSaying('সার্ভারের উত্তর পাওয়া যায়নি');
+    await waitFor(() => expect(failure.presented).toBe(true));
+    // The write that told of it is done: its text takes the failure's place, and its sheet or page closes meanwhile.
+    replace();
+    backOnTheShell();
+    const done = await toastSaying('২টি ছবি আপলোড হয়েছে');
+    expect(done.positionAnchor).toBe(bar);
+    expect([...document.querySelectorAll<Toast>('ion-toast')].filter((t) => t !== failure).map((t) => t.message)).toEqual([
+      '২টি ছবি আপলোড হয়েছে',
+    ]);
   });
 
   it('never draws a moving snack twice: the toast in its old place has gone before the one in its new place is made', async () => {

@@ -6,7 +6,7 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 // component has unmounted; elsewhere (services, callbacks outside React) call `showAppSnack` /
 // `showPlainSnack` directly. With no host mounted, snacks are dropped silently. A snack shows above the bars docked
 // at the bottom and the floating buttons (marked with `snackAboveProps`) and above the button just pressed, so that it
-// covers none of them.
+// covers none of them; while a bottom sheet is open it shows above the sheet's top edge, the sheet keeping room for it.
 import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
 import { createToast, preloadToasts, withdrawOtherToasts, type ToastElement } from './ionic/toasts';
@@ -232,6 +232,31 @@ export function snackAnchor(candidates: readonly (Element | null | undefined)[],
   return anchor;
 }
 
+/** Room a bottom sheet keeps above it for a one-line snack and its gaps, in px, until one is measured. */
+const sheetRoomGuessPx = 64;
+
+/** Room kept above and below a snack standing over a sheet, in px. */
+const sheetGapPx = 8;
+
+/** The bottom sheets a snack stands above: the app's own frame and Ionic's sheets with breakpoints. */
+const sheetSelector = 'ion-modal.show-modal:is(.oz-bottom-sheet, .modal-sheet)';
+
+/** The box of a sheet as drawn (moved by its breakpoint). */
+function sheetBox(sheet: HTMLElement): HTMLElement {
+  return sheet.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper') ?? sheet;
+}
+
+/** Makes the sheet keep `px` free at the top of the screen (null: none), its content scrolling within less height. */
+function keepRoomAboveSheet(sheet: HTMLElement, px: number | null): void {
+  if (px === null) {
+    sheet.style.removeProperty('--oz-snack-room');
+    sheet.style.removeProperty('--max-height');
+  } else {
+    sheet.style.setProperty('--oz-snack-room', `${px}px`);
+    sheet.style.setProperty('--max-height', `calc(100% - ${px}px)`);
+  }
+}
+
 export interface AppSnackHostProps {
   /** Id of an element (such as the tab bar) the snacks sit just above. */
   anchorId?: string;
@@ -243,6 +268,18 @@ const snackMoveLeastMs = 600;
 /** Longest wait for the first screen before the toast's code loads anyway. */
 const toastPreloadWaitMs = 4000;
 
+/** A snack's toast on screen. */
+interface ShownSnack {
+  toast: ToastElement;
+  snack: Snack;
+  /** The top of the element it sits above; null at the foot of the screen. */
+  anchorTop: number | null;
+  endsAt: number;
+  onDismissed: () => void;
+  /** It is on its way out. */
+  leaving: boolean;
+}
+
 /** Registers the Ionic toast presenter of snacks; mount once in the root view, inside IonApp. */
 export function AppSnackHost({ anchorId }: AppSnackHostProps) {
   useEffect(() => {
@@ -250,10 +287,11 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
   }, []);
   useEffect(() => {
     // The toast on screen, where it sits (the top of its anchor, null at the bottom of the screen) and when it goes.
-    let shown: { toast: ToastElement; snack: Snack; anchorTop: number | null; endsAt: number; onDismissed: () => void } | null = null;
-    // A toast being put in the place of the one on screen.
+    let shown: ShownSnack | null = null;
+    // A toast being put in the place of the one on screen, and the one it takes the place of.
     let moving: Promise<void> | null = null;
-    // Changes of the page stack so far: one while a toast is being made is looked at once it is on screen.
+    let moved: ShownSnack | null = null;
+    // Changes of the page stack and the sheets so far: one while a toast is being made is looked at once it is on screen.
     let pageChanges = 0;
     let pressed: Element | null = null;
     const remember = (event: Event) => {
@@ -262,24 +300,40 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // Taps give a pointer press; keys and assistive technology only a click.
     document.addEventListener('pointerdown', remember, true);
     document.addEventListener('click', remember, true);
+    // The sheets on their way out: no snack stands above them.
+    const leaving = new WeakSet<Element>();
+    const openSheet = () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1);
+    // The room a sheet keeps for the snack: the last snack's height measured over a sheet, and its gaps.
+    let sheetRoom = sheetRoomGuessPx;
     /**
      * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
-     * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`).
+     * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`); above the top
+     * edge of an open bottom sheet, which leaves room for it (a tall one scrolls within less height). `above` is the
+     * element the snack sits above (none: the foot of the screen), `sheet` the sheet when it is one's box.
      */
-    const anchor = () =>
-      dialogClearOfSnackOpen()
-        ? undefined
-        : snackAnchor(
-            [
-              ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
-              anchorId ? document.getElementById(anchorId) : null,
-              pressed,
-            ],
-            window.innerHeight,
-          );
+    const anchor = (): { above: HTMLElement | undefined; sheet?: HTMLElement } => {
+      if (dialogClearOfSnackOpen()) return { above: undefined };
+      const sheet = openSheet();
+      if (sheet) {
+        // A sheet that leaves the room above it keeps all its height.
+        const box = sheetBox(sheet);
+        keepRoomAboveSheet(sheet, null);
+        keepRoomAboveSheet(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
+        return { above: box, sheet };
+      }
+      const above = snackAnchor(
+        [
+          ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
+          anchorId ? document.getElementById(anchorId) : null,
+          pressed,
+        ],
+        window.innerHeight,
+      );
+      return { above };
+    };
     const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
       const changesBefore = pageChanges;
-      const above = anchor();
+      const { above, sheet } = anchor();
       const toast = await createToast({
         message: snack.message,
         duration: durationMs,
@@ -290,27 +344,50 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
         animated,
       });
-      const entry = {
+      const entry: ShownSnack = {
         toast,
         snack,
         anchorTop: above ? above.getBoundingClientRect().top : null,
         endsAt: performance.now() + durationMs,
         onDismissed,
+        leaving: false,
       };
       shown = entry;
+      // Timed out or swiped away: it leaves where it stands.
+      toast.addEventListener(
+        'ionToastWillDismiss',
+        () => {
+          if (shown === entry) entry.leaving = true;
+        },
+        { once: true },
+      );
+      // A sheet's content that grows or shrinks moves its top edge: the snack follows it.
+      const resized = sheet && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => follow()) : undefined;
       toast.addEventListener(
         'ionToastDidPresent',
         () => {
           const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-          if (shown === entry && wrapper) setSnackBand(wrapper.getBoundingClientRect().top);
+          if (shown !== entry || !wrapper) return;
+          const band = wrapper.getBoundingClientRect();
+          setSnackBand(band.top);
+          if (!sheet) return;
+          resized?.observe(sheetBox(sheet));
+          // A snack of more lines than the room kept: the sheet keeps more, and the snack stands above it again.
+          const room = Math.ceil(band.height) + 2 * sheetGapPx;
+          if (room > sheetRoom) {
+            sheetRoom = room;
+            follow();
+          }
         },
         { once: true },
       );
       toast.addEventListener(
         'ionToastDidDismiss',
         () => {
+          resized?.disconnect();
           if (shown !== entry) return;
           shown = null;
+          if (sheet) keepRoomAboveSheet(sheet, null);
           setSnackBand(null);
           setTimeout(onDismissed, 0);
         },
@@ -326,23 +403,27 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // take its anchor away: it moves, for the rest of its time, to where a snack shown now would sit.
     const follow = () => {
       const entry = shown;
-      if (!entry || moving) return;
-      const above = anchor();
+      // A snack on its way out (replaced, timed out, swiped away) is not made again elsewhere.
+      if (!entry || moving || entry.leaving) return;
+      const { above } = anchor();
       const anchorTop = above ? above.getBoundingClientRect().top : null;
       const rest = entry.endsAt - performance.now();
       if (anchorTop === entry.anchorTop || rest < snackMoveLeastMs) return;
       shown = null;
+      moved = entry;
       entry.toast.animated = false;
-      // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once.
+      // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once. One
+      // hidden meanwhile is not made again.
       moving = entry.toast
         .dismiss()
-        .then(() => open(entry.snack, entry.onDismissed, rest, false))
+        .then(() => (entry.leaving ? entry.onDismissed() : open(entry.snack, entry.onDismissed, rest, false)))
         .catch((error: unknown) => {
           console.error('Failed to move a snack message', error);
           entry.onDismissed();
         })
         .finally(() => {
           moving = null;
+          moved = null;
         });
     };
     const pageChanged = () => {
@@ -351,23 +432,48 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     };
     // The page stack's event does not bubble: heard on its way down.
     document.addEventListener('ionNavDidChange', pageChanged, true);
+    // A sheet opened, closed or dragged to another height: the snack moves above it, or back.
+    const sheetLeaving = (event: Event) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      leaving.add(event.target);
+      // The same sheet, opened again, starts with all its height.
+      keepRoomAboveSheet(event.target, null);
+      pageChanged();
+    };
+    const sheetMoved = (event: Event) => {
+      if (event.target instanceof Element) leaving.delete(event.target);
+      pageChanged();
+      // Ionic sets the sheet's resting place after its event: looked at again once it is drawn there.
+      requestAnimationFrame(() => requestAnimationFrame(follow));
+    };
+    const sheetEvents = [
+      ['ionModalWillDismiss', sheetLeaving],
+      ['ionModalDidPresent', sheetMoved],
+      ['ionBreakpointDidChange', sheetMoved],
+    ] as const;
+    for (const [name, listener] of sheetEvents) document.addEventListener(name, listener, true);
     const stopPlacing = registerSnackPlacer(follow);
+    // The snack on screen, or being moved, leaves: noted at once, so that a change of the screen under it meanwhile
+    // moves it nowhere.
+    const hide = async () => {
+      const entry = shown ?? moved;
+      if (entry) entry.leaving = true;
+      await moving;
+      await shown?.toast.dismiss();
+    };
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
         // The queue shows one snack at a time; one still on screen goes first.
-        await moving;
-        if (shown) await shown.toast.dismiss();
+        await hide();
         await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, true);
       },
-      dismiss: async () => {
-        await moving;
-        await shown?.toast.dismiss();
-      },
+      dismiss: hide,
     });
     return () => {
       stopPresenting();
       stopPlacing();
       document.removeEventListener('ionNavDidChange', pageChanged, true);
+      for (const [name, listener] of sheetEvents) document.removeEventListener(name, listener, true);
       document.removeEventListener('pointerdown', remember, true);
       document.removeEventListener('click', remember, true);
     };
