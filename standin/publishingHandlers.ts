@@ -388,7 +388,7 @@ export const publishingHandlers = [
       return entry ? ok(entry) : fail(404, diaryNotFoundMessage);
     }),
   ),
-  http.put(api('/ps/daily-diary/:id'), ({ request }) => updateEntry(request)),
+  http.put(api('/ps/daily-diary/:id'), updateEntry),
   http.delete(
     api('/ps/daily-diary/:id'),
     diaryUser((_user, request) => {
