@@ -347,7 +347,8 @@ function watchPicture(): void {
     const layer = document.getElementById('oz-first-picture');
     if (layer && seen.shownAt === undefined) seen.shownAt = performance.now();
     if (!layer && seen.shownAt !== undefined && seen.goneAt === undefined) seen.goneAt = performance.now();
-    if (seen.appAt === undefined && document.querySelector('#root [data-testid="boot-title"], .app-lock-layer')) seen.appAt = performance.now();
+    if (seen.appAt === undefined && document.querySelector('#root [data-testid="boot-title"], .app-lock-layer'))
+      seen.appAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }
 

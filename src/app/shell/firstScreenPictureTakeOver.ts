@@ -19,7 +19,11 @@ function nameOf(element: HTMLElement): string {
  * shows): the browser writes local storage to disk in batches, so a kill soon after a sign-out or after the app lock
  * was switched on can bring back the picture those had removed, and the session's and the lock's own stores tell so.
  */
-export function dropShownPicture(scope: string | null, doc: Document = document, storage: Pick<Storage, 'removeItem'> | null = localStorage): void {
+export function dropShownPicture(
+  scope: string | null,
+  doc: Document = document,
+  storage: Pick<Storage, 'removeItem'> | null = localStorage,
+): void {
   const layer = doc.getElementById(pictureLayerId);
   if (!layer || (scope !== null && layer.dataset.scope === scope)) return;
   layer.remove();
