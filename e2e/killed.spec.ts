@@ -10,7 +10,7 @@ import config from '../playwright.config';
 import { jpegPhoto, openComplaintForm } from './complaintPhoto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { isDark, top } from './a11yChecks';
-import { signIn } from './session';
+import { keepValues, signIn, storedToken } from './session';
 import { openPanel } from './walk';
 import { slow } from './slowPhone';
 
@@ -61,7 +61,7 @@ async function killBrowser(profile: string): Promise<void> {
  * Whether the browser has written `key` of the page's localStorage to the profile's disk: it commits its batch of
  * changes seconds after the first and then about once a minute, so a change made just after a commit is lost to a kill.
  */
-function localStorageOnDisk(profile: string, key: string): boolean {
+function localStorageOnDisk(profile: string, key: string | Buffer): boolean {
   const dir = path.join(profile, 'Default', 'Local Storage', 'leveldb');
   try {
     return readdirSync(dir).some((file) => readFileSync(path.join(dir, file)).includes(key));
@@ -335,3 +335,87 @@ test('the theme and the language chosen stay chosen after the browser is killed 
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+/**
+ * Notes, from before the page's own scripts run, when the boot script's home picture is put on screen and when it
+ * goes, and when the live app first draws its home title or its lock screen: `window.__pictureSeen`.
+ */
+function watchPicture(): void {
+  const seen: { shownAt?: number; goneAt?: number; appAt?: number } = {};
+  (window as unknown as { __pictureSeen: typeof seen }).__pictureSeen = seen;
+  new MutationObserver(() => {
+    const layer = document.getElementById('oz-first-picture');
+    if (layer && seen.shownAt === undefined) seen.shownAt = performance.now();
+    if (!layer && seen.shownAt !== undefined && seen.goneAt === undefined) seen.goneAt = performance.now();
+    if (seen.appAt === undefined && document.querySelector('#root [data-testid="boot-title"], .app-lock-layer'))
+      seen.appAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// What takes the home's picture away, done after the browser's commit of localStorage held the picture; the screen the
+// next start then shows.
+const pictureEnds = [
+  {
+    name: 'the sign-out',
+    async leave(page: Page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+      await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+      await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+      await expect.poll(() => storedToken(page), { timeout: slow(10_000) }).toBeNull();
+    },
+    next: (page: Page) => page.getByTestId('boot-title'),
+  },
+  {
+    // The browser has no owner check to switch the lock on with: its setting is kept and the picture removed as the
+    // switch does.
+    name: 'the app lock switched on',
+    async leave(page: Page) {
+      await keepValues(page, 'durable', { app_lock_enabled: 'true' });
+      await page.evaluate(() => localStorage.removeItem('oz_first_picture'));
+    },
+    next: (page: Page) => page.locator('.app-lock-layer').getByRole('status'),
+  },
+];
+
+for (const { name, leave, next } of pictureEnds) {
+  test(`a signed-in home's picture is gone before the next start draws when the browser is killed at once after ${name}`, async ({
+    request,
+    standinUrl,
+  }) => {
+    test.setTimeout(slow(150_000));
+    await request.post('/__standin/reset');
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'olvane-killed-'));
+    try {
+      const first = await launch(profile, standinUrl);
+      const page = first.pages()[0] ?? (await first.newPage());
+      await signIn(page, request, citizen);
+      // The signed-in home's picture is kept, and on disk (a value with Bengali text is kept as UTF-16): the browser's
+      // next commit of localStorage is a minute off.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('oz_first_picture')?.includes('"scope":"u') ?? false), {
+          timeout: slow(30_000),
+        })
+        .toBe(true);
+      await expect.poll(() => localStorageOnDisk(profile, Buffer.from('"scope":"u', 'utf16le')), { timeout: slow(90_000) }).toBe(true);
+      await leave(page);
+      // The phone kills the app at once.
+      await killBrowser(profile);
+
+      const again = await launch(profile, standinUrl);
+      try {
+        const last = again.pages()[0] ?? (await again.newPage());
+        await last.addInitScript(watchPicture);
+        await last.goto('/');
+        await expect(next(last)).toBeVisible({ timeout: slow(15_000) });
+        const seen = await last.evaluate(() => (window as unknown as { __pictureSeen: Record<string, number> }).__pictureSeen);
+        // The picture the kill brought back goes before the app draws anything of its own.
+        if (seen.shownAt !== undefined) expect(seen.goneAt ?? Infinity).toBeLessThan(seen.appAt ?? Infinity);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}

@@ -46,6 +46,11 @@ export function keptValue(page: Page, store: keyof typeof keptDatabases, key: st
   return page.evaluate(keptRead, [keptDatabases[store], key] as [string, string]);
 }
 
+/** Writes values into one of the page's kept-value databases, as the app does; settled once committed. */
+export function keepValues(page: Page, store: keyof typeof keptDatabases, values: Record<string, string>): Promise<void> {
+  return page.evaluate(keptWrite, [keptDatabases[store], values] as [string, Record<string, string>]);
+}
+
 /** The bearer token the page has stored; null when signed out. */
 export function storedToken(page: Page): Promise<string | null> {
   return keptValue(page, 'secure', 'auth_token');

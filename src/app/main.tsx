@@ -20,7 +20,9 @@ import { holdDurableStoreUntil } from '../platform/durableStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
-import { pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
+import { dropShownPicture, pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
+import { sessionScopeRead } from '../core/sessionScope';
+import { AppLock } from '../core/appLock';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 import { setSeparateListsGate } from '../core/state/startupData';
 
@@ -79,6 +81,11 @@ async function main(): Promise<void> {
   holdDurableStoreUntil(firstScreen);
   // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
   void firstScreen.then(() => takeOverPicture());
+  // Unless the session's store holds its user and the app lock is off: what a kill made local storage forget.
+  if (picture !== undefined) {
+    void sessionScopeRead.then((scope) => dropShownPicture(scope));
+    void AppLock.instance.mayLockAtStart().then((may) => may && dropShownPicture(null));
+  }
   // The font's faces the home does not use load while it is idle, not during the first page change.
   void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
   // The start-up data's separate category lists (which its own lists stand in for) are read once the first screen is

@@ -20,8 +20,13 @@ export function storedSessionScope(storage: Storage | null = browserLocalStorage
   }
 }
 
+let firstNoted: (scope: string) => void = () => {};
+/** The scope of the stored session as this start first read it from the session's own (durable) store. */
+export const sessionScopeRead = new Promise<string>((resolve) => (firstNoted = resolve));
+
 /** Writes the scope of the session just stored (or removed). */
 export function noteSessionScope(scope: string, storage: Storage | null = browserLocalStorage()): void {
+  firstNoted(scope);
   try {
     if (storage && storage.getItem(sessionScopeKey) !== scope) storage.setItem(sessionScopeKey, scope);
   } catch (error) {

@@ -41,6 +41,8 @@
       event.stopPropagation();
     };
     var show = function (layer) {
+      // Whose home it shows: the app takes it away at once if the session's own store says another's (main.tsx).
+      layer.dataset.scope = p.scope;
       [
         'pointerdown',
         'pointerup',

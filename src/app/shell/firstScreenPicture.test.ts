@@ -20,7 +20,7 @@ import {
   type PictureFacts,
 } from './firstScreenPicture';
 import { startPictureKeeper, type PictureKeeperDeps } from './firstScreenPictureKeeper';
-import { longestPictureHoldMs, pictureLayerId, takeOverPicture } from './firstScreenPictureTakeOver';
+import { dropShownPicture, longestPictureHoldMs, pictureLayerId, takeOverPicture } from './firstScreenPictureTakeOver';
 
 const shown = { isShown: (element: Element) => !element.hasAttribute('data-off-screen') };
 
@@ -172,6 +172,25 @@ describe('the picture taken over by the live home', () => {
 
     expect(document.getElementById(pictureLayerId)).toBeNull();
     expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+});
+
+// A kill can bring back a picture local storage had removed: the session's and the lock's stores tell at start.
+describe('a shown picture the stored session or lock disowns', () => {
+  it.each([
+    ['the session of its own user', 'guest', true],
+    ["another user's session", 'u7', false],
+    ['a lock that may be on', null, false],
+  ])('stays for %s: %s', (_what, scope, stays) => {
+    document.body.innerHTML = '<div id="root"><div class="splash"></div></div>';
+    bootScriptShows('<p>বিপদে পড়েছেন?</p>');
+    expect(document.documentElement.classList.contains('oz-picture-on')).toBe(true);
+
+    dropShownPicture(scope);
+
+    expect(document.getElementById(pictureLayerId) !== null).toBe(stays);
+    expect(document.documentElement.classList.contains('oz-picture-on')).toBe(stays);
+    expect(localStorage.getItem(pictureKey) !== null).toBe(stays);
   });
 });
 

@@ -14,6 +14,28 @@ function nameOf(element: HTMLElement): string {
   return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * Takes the picture off the screen at once, and out of local storage, unless it shows `scope` (with null, whoever it
+ * shows): the browser writes local storage to disk in batches, so a kill soon after a sign-out or after the app lock
+ * was switched on can bring back the picture those had removed, and the session's and the lock's own stores tell so.
+ */
+export function dropShownPicture(
+  scope: string | null,
+  doc: Document = document,
+  storage: Pick<Storage, 'removeItem'> | null = localStorage,
+): void {
+  const layer = doc.getElementById(pictureLayerId);
+  if (!layer || (scope !== null && layer.dataset.scope === scope)) return;
+  layer.remove();
+  doc.documentElement.classList.remove('oz-picture-on');
+  try {
+    // The picture's key (firstScreenPicture.ts, which the first load does not hold).
+    storage?.removeItem('oz_first_picture');
+  } catch {
+    // Nothing kept to remove.
+  }
+}
+
 /** The longest a press on the picture keeps it on screen. */
 export const longestPictureHoldMs = 5000;
 
