@@ -61,6 +61,18 @@ async function answerRead(page: Page, path: string, answer: 'empty' | 'failed', 
   );
 }
 
+/** The next write to the path (a method of it) answered as the server refuses bad fields: 422 and its field errors. */
+async function refuseFieldsOnce(page: Page, path: string, method: string, errors: Record<string, string[]>): Promise<void> {
+  await page.route(
+    path,
+    (route) =>
+      route.request().method() === method
+        ? route.fulfill({ status: 422, json: { success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors } })
+        : route.fallback(),
+    { times: 1 },
+  );
+}
+
 walkRoads([
   {
     name: 'a guest offline: the notices from their copy under the offline line, a feed with no copy',
@@ -176,6 +188,52 @@ walkRoads([
         await failureShown(findings, `মিডিয়া মনিটরিং: ${answer === 'empty' ? 'কোনো উল্লেখ নেই' : 'পড়া যায়নি'}`, state);
         await home(page);
       }
+    },
+  },
+  {
+    name: "a citizen's profile edit refused by the server with field errors, then saved: its snack said once",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const profile = page.getByTestId('shell-tab-প্রোফাইল');
+      await expect(profile.getByTestId('profile-name')).toBeVisible({ timeout: slow(10_000) });
+      const edit = await push(findings, page, 'প্রোফাইল সম্পাদনা', () => profile.getByRole('button', { name: 'সম্পাদনা' }).click());
+      await edit.locator('#profile-occupation').fill('কৃষক');
+      // The server's keys in an order of their own: the later field named first.
+      await refuseFieldsOnce(page, '**/api/v1/profile', 'PUT', { mother_name: ['মাতার নাম সঠিক নয়।'], email: ['ইমেইল সঠিক নয়।'] });
+      const save = edit.locator('ion-button.profile-edit__save');
+      await refused(findings, page, 'প্রোফাইল সম্পাদনা: সার্ভারের আপত্তি', save);
+      await findings.fieldErrors('প্রোফাইল সম্পাদনা: সার্ভারের আপত্তি');
+      await edit.locator('#profile-email').fill('');
+      await edit.locator('#profile-mother').fill('রহিমা বেগম');
+      await findings.snackSaidOnce('প্রোফাইল সংরক্ষণ', 'প্রোফাইল আপডেট হয়েছে।', () => save.click());
+    },
+  },
+  {
+    name: "a citizen whose session ends on a list's read: the list's sign-in prompt, the login it opens, the list back after it",
+    phone: citizen,
+    async walk(findings, page) {
+      // The token has expired: the list's read is refused, which ends the session while the list waits for it.
+      const read = '**/api/v1/complaints?*';
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const tile = page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /^আমার অভিযোগ, [০-৯0-9]/ });
+      await expect(tile).toBeVisible({ timeout: slow(15_000) });
+      await page.route(read, (route) =>
+        route.fulfill({
+          status: 401,
+          json: { success: false, message: 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।', meta: { reason: 'token_expired' } },
+        }),
+      );
+      const list = await push(findings, page, 'আমার অভিযোগ', () => tile.click());
+      const signInButton = list.getByRole('button', { name: 'লগইন', exact: true });
+      await expect(signInButton).toBeVisible({ timeout: slow(15_000) });
+      await page.unroute(read);
+      await findings.screen('সেশন শেষ: তালিকায় লগইনের আহ্বান');
+      const login = await push(findings, page, 'লগইন (সেশন শেষে)', () => signInButton.click());
+      await login.getByTestId('login-identifier-field').fill(citizen);
+      await login.getByTestId('login-password-field').fill('demo1234');
+      await login.locator('ion-button.login-card__submit').click();
+      await expect(list.locator('.generic-list__row').first()).toBeVisible({ timeout: slow(15_000) });
     },
   },
 ]);
