@@ -236,4 +236,30 @@ walkRoads([
       await expect(list.locator('.generic-list__row').first()).toBeVisible({ timeout: slow(15_000) });
     },
   },
+  {
+    name: "the MP's new opinion survey refused by the server: its field's error beside it, then a failure said where it shows",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'জনমত জরিপ');
+      const list = top(page);
+      await expect(list.getByTestId('survey-card').first()).toBeVisible({ timeout: slow(15_000) });
+      const form = await push(findings, page, 'নতুন জনমত জরিপ', () => list.getByRole('button', { name: 'নতুন জরিপ' }).click());
+      await form.getByLabel('শিরোনাম').fill('বাজারের দাম নিয়ে মতামত');
+      const send = form.getByRole('button', { name: 'জরিপ তৈরি করুন' });
+      const path = '**/api/v1/mp/opinion-surveys';
+      await refuseFieldsOnce(page, path, 'POST', { starts_on: ['শুরুর তারিখ সঠিক নয়।'], title: ['এই শিরোনামে জরিপ আছে।'] });
+      await refused(findings, page, 'নতুন জনমত জরিপ: সার্ভারের আপত্তি', send);
+      await findings.fieldErrors('নতুন জনমত জরিপ: সার্ভারের আপত্তি');
+      await page.route(path, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } })
+          : route.fallback(),
+      );
+      await form.getByLabel('শিরোনাম').fill('হাটের দাম নিয়ে মতামত');
+      await send.click();
+      await expect(form.locator('.surveys__error')).toBeVisible({ timeout: slow(10_000) });
+      await findings.fieldErrors('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
+      await findings.screen('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
+    },
+  },
 ]);
