@@ -262,4 +262,22 @@ walkRoads([
       await findings.screen('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
     },
   },
+  {
+    name: "the MP's donation refused by the server field by field: the first of them focused once the save has ended",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'ব্যক্তিগত অনুদান');
+      const donations = top(page);
+      await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: slow(15_000) });
+      const form = await push(findings, page, 'অনুদানের ফর্ম', () => donations.getByText('নতুন অনুদান').click());
+      await form.getByLabel('শিরোনাম').fill('নলকূপ স্থাপন');
+      await form.getByLabel('টাকার পরিমাণ').fill('5000');
+      await refuseFieldsOnce(page, '**/api/v1/mp/personal-donations', 'POST', {
+        amount: ['টাকার পরিমাণ সঠিক নয়।'],
+        title: ['শিরোনাম আরও স্পষ্ট লিখুন।'],
+      });
+      await refused(findings, page, 'অনুদানের ফর্ম: সার্ভারের আপত্তি', form.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+      await findings.fieldErrors('অনুদানের ফর্ম: সার্ভারের আপত্তি');
+    },
+  },
 ]);

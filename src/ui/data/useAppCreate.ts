@@ -2,11 +2,11 @@
 // until the server has answered, the page closing once the server took it, and every entry kept when it did not.
 // The tap's own arguments (which button, what a question answered) come with `submit(args)`; one send at a time,
 // from the checked values through any question to what the answer opens, is the write's `SubmitPath` guard.
-import { useEffect, useRef } from 'react';
 import type { FieldErrors, FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import type { SubmitKeyStore } from '../../core/submit/submitPath';
 import { showServerFieldErrors } from '../form/serverFieldErrors';
 import { useFormDraft } from '../form/useFormDraft';
+import { useRefusedFieldFocus } from '../form/useRefusedFieldFocus';
 import { useNavigator } from '../navigation/navigator';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
@@ -125,7 +125,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     otherFailure: options.otherFailure,
     onFailure: (failure, payload, text) => {
       if (options.serverFields && failure.status === 'refused')
-        refusedField.current = showServerFieldErrors(failure.error, options.serverFields, options.form.setError)[0] ?? null;
+        focusRefused(showServerFieldErrors(failure.error, options.serverFields, options.form.setError)[0] ?? null);
       options.onFailure?.(failure, text, payload);
     },
     failureText: options.failureText,
@@ -145,19 +145,12 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     whenGone: closes ? { done: options.onDone, queued: (payload) => options.onQueued?.(payload) } : undefined,
   });
 
-  // A form whose fields are disabled while it sends takes no focus then: the first refused field gets it once the
-  // send has ended.
-  const refusedField = useRef<FieldPath<V> | null>(null);
-  const { setFocus } = options.form;
-  useEffect(() => {
-    if (create.busy || refusedField.current === null) return;
-    setFocus(refusedField.current);
-    refusedField.current = null;
-  }, [create.busy, setFocus]);
+  // The first field the server refused, focused once the send has ended.
+  const focusRefused = useRefusedFieldFocus(create.busy, options.form.setFocus);
 
   const submit = (...given: P extends void ? [] : [args: P]) => {
     const args = given[0] as P;
-    refusedField.current = null;
+    focusRefused(null);
     const refusal = options.guard?.() ?? null;
     if (refusal !== null) {
       snack.showSnack(refusal);
