@@ -5,7 +5,7 @@ import { expect } from './fixtures';
 import { push } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded, savedCopyHolds } from './settle';
-import { phones } from './walk';
+import { openPanel, phones } from './walk';
 import { slow } from './slowPhone';
 
 // The states a screen is in when the network or the server fails it: the shell's offline line, a list shown from its
@@ -278,6 +278,21 @@ walkRoads([
       });
       await refused(findings, page, 'অনুদানের ফর্ম: সার্ভারের আপত্তি', form.getByRole('button', { name: 'সংরক্ষণ করুন' }));
       await findings.fieldErrors('অনুদানের ফর্ম: সার্ভারের আপত্তি');
+    },
+  },
+  {
+    name: "an officer going on duty with the phone's location refused: the duty card's failure line",
+    phone: '01711000003',
+    async walk(findings, page) {
+      // The phone's location permission refused.
+      await page.context().clearPermissions();
+      await openPanel(page, 'officer');
+      const duty = page.getByRole('switch', { name: 'ডিউটি' });
+      await expect(duty).toBeVisible({ timeout: slow(15_000) });
+      await duty.click();
+      await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
+      await expect(page.locator('.duty-card__error')).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('ডিউটি কার্ড: লোকেশনের অনুমতি নেই');
     },
   },
 ]);
