@@ -192,7 +192,11 @@ export class Findings {
       Object.assign(window, { a11ySnacks: said });
       document.addEventListener(
         'ionToastDidPresent',
-        (event) => void said.push(String((event.target as HTMLIonToastElement).message)),
+        (event) => {
+          const toast = event.target as HTMLIonToastElement;
+          // A toast whose live region is off shows its text without saying it.
+          if (toast.shadowRoot?.querySelector('[role="status"]')?.getAttribute('aria-live') !== 'off') said.push(String(toast.message));
+        },
         true,
       );
     });

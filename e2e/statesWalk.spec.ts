@@ -295,4 +295,19 @@ walkRoads([
       await findings.screen('ডিউটি কার্ড: লোকেশনের অনুমতি নেই');
     },
   },
+  {
+    name: "a citizen's lists with nothing in them: no complaints, and a search of the applications that finds none",
+    phone: citizen,
+    async walk(findings, page) {
+      await answerRead(page, '**/api/v1/complaints?*', 'empty', []);
+      const complaints = await hubList(findings, page, 'আমার অভিযোগ', 'আমার অভিযোগ');
+      await failureShown(findings, 'আমার অভিযোগ: কোনো অভিযোগ নেই', complaints.getByText('কোনো অভিযোগ নেই'));
+      await home(page);
+      const applications = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      const search = applications.getByRole('searchbox').first();
+      await expect(search).toBeVisible({ timeout: slow(15_000) });
+      await search.fill('কোনোকিছুইমেলেনা');
+      await failureShown(findings, 'আমার আবেদন: খোঁজে কিছু মেলেনি', applications.locator('.empty-state'));
+    },
+  },
 ]);

@@ -277,7 +277,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
             ],
             window.innerHeight,
           );
-    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
+    /** Shows the snack; `moved` (drawn anew in another place) it has been said once already and is not said again. */
+    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, moved: boolean) => {
       const changesBefore = pageChanges;
       const above = anchor();
       const toast = await createToast({
@@ -288,8 +289,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         swipeGesture: 'vertical',
         icon: snack.type ? snackIcons[snack.type] : undefined,
         cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-        animated,
+        animated: !moved,
       });
+      // The toast's live region is drawn before its text: silenced now, the copy in the new place shows without a word.
+      if (moved) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
       const entry = {
         toast,
         snack,
@@ -336,7 +339,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once.
       moving = entry.toast
         .dismiss()
-        .then(() => open(entry.snack, entry.onDismissed, rest, false))
+        .then(() => open(entry.snack, entry.onDismissed, rest, true))
         .catch((error: unknown) => {
           console.error('Failed to move a snack message', error);
           entry.onDismissed();
@@ -357,7 +360,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         // The queue shows one snack at a time; one still on screen goes first.
         await moving;
         if (shown) await shown.toast.dismiss();
-        await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, true);
+        await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, false);
       },
       dismiss: async () => {
         await moving;
