@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { top, type Findings } from './a11yChecks';
 import { citizen, home, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { push } from './layerChecks';
+import { push, refused, refuseFieldsOnce } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded, savedCopyHolds } from './settle';
 import { openPanel, phones } from './walk';
@@ -41,16 +41,6 @@ async function failureShown(findings: Findings, where: string, failure: ReturnTy
   await findings.screen(where);
 }
 
-/** Taps the form's send button and waits for the refusal: a field marked invalid, an alert, or the snack bar's word. */
-async function refused(findings: Findings, page: Page, where: string, send: Locator): Promise<void> {
-  await send.click();
-  const said = top(page)
-    .locator('[aria-invalid="true"], [role="alert"]')
-    .or(page.getByRole('status').filter({ hasText: /\S/ }));
-  await expect(said.first()).toBeVisible({ timeout: slow(10_000) });
-  await findings.screen(where);
-}
-
 /** The MP's desk screens with nothing to show, then with their read failed: each read answered so from the next open on. */
 async function answerRead(page: Page, path: string, answer: 'empty' | 'failed', empty: unknown): Promise<void> {
   await page.unroute(path);
@@ -58,18 +48,6 @@ async function answerRead(page: Page, path: string, answer: 'empty' | 'failed', 
     answer === 'empty'
       ? route.fulfill({ json: { success: true, message: '', data: empty } })
       : route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } }),
-  );
-}
-
-/** The next write to the path (a method of it) answered as the server refuses bad fields: 422 and its field errors. */
-async function refuseFieldsOnce(page: Page, path: string, method: string, errors: Record<string, string[]>): Promise<void> {
-  await page.route(
-    path,
-    (route) =>
-      route.request().method() === method
-        ? route.fulfill({ status: 422, json: { success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors } })
-        : route.fallback(),
-    { times: 1 },
   );
 }
 
@@ -260,24 +238,6 @@ walkRoads([
       await expect(form.locator('.surveys__error')).toBeVisible({ timeout: slow(10_000) });
       await findings.fieldErrors('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
       await findings.screen('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
-    },
-  },
-  {
-    name: "the MP's donation refused by the server field by field: the first of them focused once the save has ended",
-    phone: phones.mp,
-    async walk(findings, page) {
-      await openModule(page, 'ব্যক্তিগত অনুদান');
-      const donations = top(page);
-      await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: slow(15_000) });
-      const form = await push(findings, page, 'অনুদানের ফর্ম', () => donations.getByText('নতুন অনুদান').click());
-      await form.getByLabel('শিরোনাম').fill('নলকূপ স্থাপন');
-      await form.getByLabel('টাকার পরিমাণ').fill('5000');
-      await refuseFieldsOnce(page, '**/api/v1/mp/personal-donations', 'POST', {
-        amount: ['টাকার পরিমাণ সঠিক নয়।'],
-        title: ['শিরোনাম আরও স্পষ্ট লিখুন।'],
-      });
-      await refused(findings, page, 'অনুদানের ফর্ম: সার্ভারের আপত্তি', form.getByRole('button', { name: 'সংরক্ষণ করুন' }));
-      await findings.fieldErrors('অনুদানের ফর্ম: সার্ভারের আপত্তি');
     },
   },
   {
