@@ -162,6 +162,10 @@ export class Findings {
       let active = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
       const onRefused = invalid.some((field) => field === active || field.contains(active));
+      // Focus goes to the first refused field of the form, in the order they are read.
+      const first = invalid[0];
+      if (onRefused && first !== active && !first.contains(active))
+        found.push(`focus on "${name(active as Element)}", not on the first refused field "${name(first)}"`);
       if (invalid.length > 0 && !onRefused && ![...described].some((line) => live(line)))
         found.push(
           `the refusal not said: focus on ${active?.tagName.toLowerCase() ?? 'nothing'}, not on a refused field, and no error line in a live region`,
@@ -176,6 +180,32 @@ export class Findings {
       return found;
     }, overlaySelector);
     for (const fault of faults) this.faults.push(`${where}: ${fault}`);
+  }
+
+  /**
+   * Runs the action, which shows a snack with the text, and counts the snack bars that said it until it has gone: a
+   * snack is said once (a toast drawn anew, when it moves above a bar, is read out again).
+   */
+  async snackSaidOnce(where: string, text: string, action: () => Promise<unknown>): Promise<void> {
+    await this.page.evaluate(() => {
+      const said: string[] = [];
+      Object.assign(window, { a11ySnacks: said });
+      document.addEventListener(
+        'ionToastDidPresent',
+        (event) => {
+          const toast = event.target as HTMLIonToastElement;
+          // A toast whose live region is off shows its text without saying it.
+          if (toast.shadowRoot?.querySelector('[role="status"]')?.getAttribute('aria-live') !== 'off') said.push(String(toast.message));
+        },
+        true,
+      );
+    });
+    await action();
+    const snacks = () => this.page.evaluate(() => (window as { a11ySnacks?: string[] }).a11ySnacks ?? []);
+    await expect.poll(async () => (await snacks()).includes(text), { timeout: slow(10_000) }).toBe(true);
+    await expect(this.page.locator('ion-toast')).toHaveCount(0, { timeout: slow(15_000) });
+    const times = (await snacks()).filter((message) => message === text).length;
+    if (times !== 1) this.faults.push(`${where}: the snack "${text}" said ${times} times, not once`);
   }
 
   /** After a tap that opens a page: focus is on that page's heading (or, with `orSearchField`, in its search field). */

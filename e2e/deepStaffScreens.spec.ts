@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { top } from './a11yChecks';
 import { drawer, home, tracker, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, push, refused, refuseFieldsOnce } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded } from './settle';
 import { pages, phones, pressBack } from './walk';
@@ -197,7 +197,7 @@ walkRoads([
     },
   },
   {
-    name: 'the MP: the donation editor',
+    name: 'the MP: the donation editor, and its save refused by the server field by field',
     phone: phones.mp,
     async walk(findings, page) {
       await openModule(page, 'ব্যক্তিগত অনুদান');
@@ -206,6 +206,15 @@ walkRoads([
       const form = await push(findings, page, 'অনুদানের ফর্ম', () => donations.getByText('নতুন অনুদান').click());
       await expect(form.getByLabel('শিরোনাম')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অনুদানের ফর্ম');
+      // Refused by the server field by field: the first of them focused once the save has ended.
+      await form.getByLabel('শিরোনাম').fill('নলকূপ স্থাপন');
+      await form.getByLabel('টাকার পরিমাণ').fill('5000');
+      await refuseFieldsOnce(page, '**/api/v1/mp/personal-donations', 'POST', {
+        amount: ['টাকার পরিমাণ সঠিক নয়।'],
+        title: ['শিরোনাম আরও স্পষ্ট লিখুন।'],
+      });
+      await refused(findings, page, 'অনুদানের ফর্ম: সার্ভারের আপত্তি', form.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+      await findings.fieldErrors('অনুদানের ফর্ম: সার্ভারের আপত্তি');
     },
   },
   {

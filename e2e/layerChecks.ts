@@ -1,5 +1,6 @@
 // The checks of what a tap opens, for the walks of deep screens: a pushed page's focus on its heading, and a dialog,
-// sheet or menu that holds the keyboard while open and gives focus back to what opened it when Escape closes it.
+// sheet or menu that holds the keyboard while open and gives focus back to what opened it when Escape closes it, and a
+// form refused as it is sent (by its own checks or by the server, field by field).
 import type { Locator, Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
 import { top } from './a11yChecks';
@@ -169,4 +170,26 @@ export async function sheetAndItsDialog(
 export interface SheetAndDialog {
   sheet: [where: string, opener: Locator, sheet: Locator];
   dialog: [where: string, button: (sheet: Locator) => Locator, dialog: Locator];
+}
+
+/** Taps the form's send button and waits for the refusal: a field marked invalid, an alert, or the snack bar's word. */
+export async function refused(findings: Findings, page: Page, where: string, send: Locator): Promise<void> {
+  await send.click();
+  const said = top(page)
+    .locator('[aria-invalid="true"], [role="alert"]')
+    .or(page.getByRole('status').filter({ hasText: /\S/ }));
+  await expect(said.first()).toBeVisible({ timeout: slow(10_000) });
+  await findings.screen(where);
+}
+
+/** The next write to the path (a method of it) answered as the server refuses bad fields: 422 and its field errors. */
+export async function refuseFieldsOnce(page: Page, path: string, method: string, errors: Record<string, string[]>): Promise<void> {
+  await page.route(
+    path,
+    (route) =>
+      route.request().method() === method
+        ? route.fulfill({ status: 422, json: { success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors } })
+        : route.fallback(),
+    { times: 1 },
+  );
 }

@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { top, type Findings } from './a11yChecks';
 import { citizen, home, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { push } from './layerChecks';
+import { push, refused, refuseFieldsOnce } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded, savedCopyHolds } from './settle';
-import { phones } from './walk';
+import { openPanel, phones } from './walk';
 import { slow } from './slowPhone';
 
 // The states a screen is in when the network or the server fails it: the shell's offline line, a list shown from its
@@ -38,16 +38,6 @@ async function networkLost(page: Page): Promise<void> {
 
 async function failureShown(findings: Findings, where: string, failure: ReturnType<Page['locator']>) {
   await expect(failure.first()).toBeVisible({ timeout: slow(15_000) });
-  await findings.screen(where);
-}
-
-/** Taps the form's send button and waits for the refusal: a field marked invalid, an alert, or the snack bar's word. */
-async function refused(findings: Findings, page: Page, where: string, send: Locator): Promise<void> {
-  await send.click();
-  const said = top(page)
-    .locator('[aria-invalid="true"], [role="alert"]')
-    .or(page.getByRole('status').filter({ hasText: /\S/ }));
-  await expect(said.first()).toBeVisible({ timeout: slow(10_000) });
   await findings.screen(where);
 }
 
@@ -176,6 +166,108 @@ walkRoads([
         await failureShown(findings, `মিডিয়া মনিটরিং: ${answer === 'empty' ? 'কোনো উল্লেখ নেই' : 'পড়া যায়নি'}`, state);
         await home(page);
       }
+    },
+  },
+  {
+    name: "a citizen's profile edit refused by the server with field errors, then saved: its snack said once",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const profile = page.getByTestId('shell-tab-প্রোফাইল');
+      await expect(profile.getByTestId('profile-name')).toBeVisible({ timeout: slow(10_000) });
+      const edit = await push(findings, page, 'প্রোফাইল সম্পাদনা', () => profile.getByRole('button', { name: 'সম্পাদনা' }).click());
+      await edit.locator('#profile-occupation').fill('কৃষক');
+      // The server's keys in an order of their own: the later field named first.
+      await refuseFieldsOnce(page, '**/api/v1/profile', 'PUT', { mother_name: ['মাতার নাম সঠিক নয়।'], email: ['ইমেইল সঠিক নয়।'] });
+      const save = edit.locator('ion-button.profile-edit__save');
+      await refused(findings, page, 'প্রোফাইল সম্পাদনা: সার্ভারের আপত্তি', save);
+      await findings.fieldErrors('প্রোফাইল সম্পাদনা: সার্ভারের আপত্তি');
+      await edit.locator('#profile-email').fill('');
+      await edit.locator('#profile-mother').fill('রহিমা বেগম');
+      await findings.snackSaidOnce('প্রোফাইল সংরক্ষণ', 'প্রোফাইল আপডেট হয়েছে।', () => save.click());
+    },
+  },
+  {
+    name: "a citizen whose session ends on a list's read: the list's sign-in prompt, the login it opens, the list back after it",
+    phone: citizen,
+    async walk(findings, page) {
+      // The token has expired: the list's read is refused, which ends the session while the list waits for it.
+      const read = '**/api/v1/complaints?*';
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const tile = page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /^আমার অভিযোগ, [০-৯0-9]/ });
+      await expect(tile).toBeVisible({ timeout: slow(15_000) });
+      await page.route(read, (route) =>
+        route.fulfill({
+          status: 401,
+          json: { success: false, message: 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।', meta: { reason: 'token_expired' } },
+        }),
+      );
+      const list = await push(findings, page, 'আমার অভিযোগ', () => tile.click());
+      const signInButton = list.getByRole('button', { name: 'লগইন', exact: true });
+      await expect(signInButton).toBeVisible({ timeout: slow(15_000) });
+      await page.unroute(read);
+      await findings.screen('সেশন শেষ: তালিকায় লগইনের আহ্বান');
+      const login = await push(findings, page, 'লগইন (সেশন শেষে)', () => signInButton.click());
+      await login.getByTestId('login-identifier-field').fill(citizen);
+      await login.getByTestId('login-password-field').fill('demo1234');
+      await login.locator('ion-button.login-card__submit').click();
+      await expect(list.locator('.generic-list__row').first()).toBeVisible({ timeout: slow(15_000) });
+    },
+  },
+  {
+    name: "the MP's new opinion survey refused by the server: its field's error beside it, then a failure said where it shows",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'জনমত জরিপ');
+      const list = top(page);
+      await expect(list.getByTestId('survey-card').first()).toBeVisible({ timeout: slow(15_000) });
+      const form = await push(findings, page, 'নতুন জনমত জরিপ', () => list.getByRole('button', { name: 'নতুন জরিপ' }).click());
+      await form.getByLabel('শিরোনাম').fill('বাজারের দাম নিয়ে মতামত');
+      const send = form.getByRole('button', { name: 'জরিপ তৈরি করুন' });
+      const path = '**/api/v1/mp/opinion-surveys';
+      await refuseFieldsOnce(page, path, 'POST', { starts_on: ['শুরুর তারিখ সঠিক নয়।'], title: ['এই শিরোনামে জরিপ আছে।'] });
+      await refused(findings, page, 'নতুন জনমত জরিপ: সার্ভারের আপত্তি', send);
+      await findings.fieldErrors('নতুন জনমত জরিপ: সার্ভারের আপত্তি');
+      await page.route(path, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } })
+          : route.fallback(),
+      );
+      await form.getByLabel('শিরোনাম').fill('হাটের দাম নিয়ে মতামত');
+      await send.click();
+      await expect(form.locator('.surveys__error')).toBeVisible({ timeout: slow(10_000) });
+      await findings.fieldErrors('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
+      await findings.screen('নতুন জনমত জরিপ: সার্ভারে সমস্যা');
+    },
+  },
+  {
+    name: "an officer going on duty with the phone's location refused: the duty card's failure line",
+    phone: '01711000003',
+    async walk(findings, page) {
+      // The phone's location permission refused.
+      await page.context().clearPermissions();
+      await openPanel(page, 'officer');
+      const duty = page.getByRole('switch', { name: 'ডিউটি' });
+      await expect(duty).toBeVisible({ timeout: slow(15_000) });
+      await duty.click();
+      await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
+      await expect(page.locator('.duty-card__error')).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('ডিউটি কার্ড: লোকেশনের অনুমতি নেই');
+    },
+  },
+  {
+    name: "a citizen's lists with nothing in them: no complaints, and a search of the applications that finds none",
+    phone: citizen,
+    async walk(findings, page) {
+      await answerRead(page, '**/api/v1/complaints?*', 'empty', []);
+      const complaints = await hubList(findings, page, 'আমার অভিযোগ', 'আমার অভিযোগ');
+      await failureShown(findings, 'আমার অভিযোগ: কোনো অভিযোগ নেই', complaints.getByText('কোনো অভিযোগ নেই'));
+      await home(page);
+      const applications = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      const search = applications.getByRole('searchbox').first();
+      await expect(search).toBeVisible({ timeout: slow(15_000) });
+      await search.fill('কোনোকিছুইমেলেনা');
+      await failureShown(findings, 'আমার আবেদন: খোঁজে কিছু মেলেনি', applications.locator('.empty-state'));
     },
   },
 ]);

@@ -331,7 +331,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       );
       return { above };
     };
-    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
+    /** Shows the snack; `moved` (drawn anew in another place) it has been said once already and is not said again. */
+    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, moved: boolean) => {
       const changesBefore = pageChanges;
       const { above, sheet } = anchor();
       const toast = await createToast({
@@ -342,8 +343,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         swipeGesture: 'vertical',
         icon: snack.type ? snackIcons[snack.type] : undefined,
         cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-        animated,
+        animated: !moved,
       });
+      // The toast's live region is drawn before its text: silenced now, the copy in the new place shows without a word.
+      if (moved) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
       const entry: ShownSnack = {
         toast,
         snack,
@@ -416,7 +419,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       // hidden meanwhile is not made again.
       moving = entry.toast
         .dismiss()
-        .then(() => (entry.leaving ? entry.onDismissed() : open(entry.snack, entry.onDismissed, rest, false)))
+        .then(() => (entry.leaving ? entry.onDismissed() : open(entry.snack, entry.onDismissed, rest, true)))
         .catch((error: unknown) => {
           console.error('Failed to move a snack message', error);
           entry.onDismissed();
@@ -465,7 +468,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       present: async (snack, onDismissed) => {
         // The queue shows one snack at a time; one still on screen goes first.
         await hide();
-        await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, true);
+        await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, false);
       },
       dismiss: hide,
     });

@@ -1,4 +1,4 @@
-import { focusManager, MutationObserver, onlineManager } from '@tanstack/query-core';
+import { focusManager, MutationObserver, onlineManager, QueryObserver } from '@tanstack/query-core';
 import { ApiException } from '../api/apiException';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { ConnectionStatus, ConnectivityPort } from '../../platform/connectivity';
@@ -36,6 +36,26 @@ describe('query client', () => {
     session.touch(2);
     expect(client.getQueryData(sessionKey({ sessionGeneration: 1 }, 'complaints'))).toBeUndefined();
     expect(sessionKey(session, 'complaints')).toEqual(['s', 2, 'complaints']);
+    stop();
+  });
+
+  it('leaves no reader of a read that was running as the session changed waiting for it', async () => {
+    const session = new FakeSession();
+    const client = createQueryClient();
+    const stop = clearOnSessionChange(client, session);
+    let refuse: (error: Error) => void = () => {};
+    const observer = new QueryObserver(client, {
+      queryKey: sessionKey(session, 'complaints'),
+      queryFn: () => new Promise<never>((_, reject) => (refuse = reject)),
+      retry: false,
+    });
+    const stopObserving = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(observer.getCurrentResult().fetchStatus).toBe('fetching'));
+    // The read's 401 ends the session before its own answer settles.
+    session.touch(2);
+    refuse(new ApiException('x', { statusCode: 401 }));
+    await vi.waitFor(() => expect(observer.getCurrentResult().fetchStatus).toBe('idle'));
+    stopObserving();
     stop();
   });
 

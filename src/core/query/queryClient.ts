@@ -69,7 +69,11 @@ export function clearOnSessionChange(client: QueryClient, session: QuerySession)
     if (session.sessionGeneration === generation) return;
     generation = session.sessionGeneration;
     // The boot's own session change finds nothing cached: its notice costs no run of the cache's clearing code.
-    if (client.getQueryCache().getAll().length > 0 || client.getMutationCache().getAll().length > 0) client.clear();
+    if (client.getQueryCache().getAll().length === 0 && client.getMutationCache().getAll().length === 0) return;
+    // A read still running (the one whose 401 ended the session) is stopped first: a query dropped while it fetched
+    // never tells its readers it ended, and its page would show its loading state for good.
+    for (const query of client.getQueryCache().getAll()) if (query.state.fetchStatus !== 'idle') void query.cancel({ revert: true });
+    client.clear();
   });
 }
 

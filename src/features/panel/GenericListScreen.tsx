@@ -13,7 +13,9 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
+import { AuthRequired } from '../../ui/AuthRequired';
 import { EmptyState } from '../../ui/EmptyState';
 import type { ExportContext } from '../../ui/export/exportContext';
 import { FileExportService } from '../../ui/export/fileExportService';
@@ -174,6 +176,7 @@ export function GenericListPage(props: GenericListRequest) {
     subtitleKeys = generalSubtitleKeys,
   } = props;
   const { rows, loading, error, reload } = useListRows(loader, props.resource);
+  const ctx = useRouterContext();
   const [filters] = useState(() => new ListFilterState());
   useNotifier(filters);
   const sheets = useSheetPresenter();
@@ -233,6 +236,13 @@ export function GenericListPage(props: GenericListRequest) {
     let content;
     if (isRefusal(error) && !hasRows) {
       content = <RefusedRead refusal={error} />;
+    } else if (error instanceof ApiException && error.statusCode === 401 && !hasRows) {
+      // The read's refusal ended the session: a sign-in, not another try, brings the list back.
+      content = (
+        <AuthRequired
+          onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} }).then((signedIn) => signedIn === true && reload())}
+        />
+      );
     } else if (error !== null && !hasRows) {
       content = (
         <EmptyState

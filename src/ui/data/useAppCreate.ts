@@ -6,6 +6,7 @@ import type { FieldErrors, FieldPath, FieldValues, UseFormReturn } from 'react-h
 import type { SubmitKeyStore } from '../../core/submit/submitPath';
 import { showServerFieldErrors } from '../form/serverFieldErrors';
 import { useFormDraft } from '../form/useFormDraft';
+import { useRefusedFieldFocus } from '../form/useRefusedFieldFocus';
 import { useNavigator } from '../navigation/navigator';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
@@ -124,7 +125,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     otherFailure: options.otherFailure,
     onFailure: (failure, payload, text) => {
       if (options.serverFields && failure.status === 'refused')
-        showServerFieldErrors(failure.error, options.serverFields, options.form.setError);
+        focusRefused(showServerFieldErrors(failure.error, options.serverFields, options.form.setError)[0] ?? null);
       options.onFailure?.(failure, text, payload);
     },
     failureText: options.failureText,
@@ -144,8 +145,12 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     whenGone: closes ? { done: options.onDone, queued: (payload) => options.onQueued?.(payload) } : undefined,
   });
 
+  // The first field the server refused, focused once the send has ended.
+  const focusRefused = useRefusedFieldFocus(create.busy, options.form.setFocus);
+
   const submit = (...given: P extends void ? [] : [args: P]) => {
     const args = given[0] as P;
+    focusRefused(null);
     const refusal = options.guard?.() ?? null;
     if (refusal !== null) {
       snack.showSnack(refusal);

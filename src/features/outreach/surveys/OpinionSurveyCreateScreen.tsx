@@ -21,6 +21,16 @@ import { surveyKeys } from './queries';
 import './opinionSurveys.css';
 import { todayIsoDate } from '../../../utils/banglaDates';
 
+/** The server's keys of a refused survey's fields, in the form's order. */
+const surveyServerFields = {
+  title: 'title',
+  description: 'description',
+  topic: 'topic',
+  interval_months: 'intervalMonths',
+  starts_on: 'startsOn',
+  status: 'status',
+} as const satisfies Record<string, keyof SurveyFormValues>;
+
 /** A new opinion survey; the page closes with true once the server took it. */
 export function OpinionSurveyCreateScreen() {
   const app = useApp();
@@ -42,6 +52,7 @@ export function OpinionSurveyCreateScreen() {
     send: (body, { api, idempotencyKey }) => createOpinionSurvey(api, app.role, body as OpinionSurveyBody, idempotencyKey),
     stale: [surveyKeys.surveys],
     closeWith: true,
+    serverFields: surveyServerFields,
     // Shown above the button, in the words that tell a lost answer as lost.
     showFailure: (text) => setFailure(text),
     onDone: (message) => {
@@ -110,7 +121,11 @@ export function OpinionSurveyCreateScreen() {
               disabled={busy}
             />
           </fieldset>
-          {failure && <p className="surveys__error">{failure}</p>}
+          {failure && (
+            <p className="surveys__error" role="alert">
+              {failure}
+            </p>
+          )}
           <IonButton type="submit" expand="block" className="surveys__create" disabled={busy}>
             {busy ? 'তৈরি হচ্ছে…' : 'জরিপ তৈরি করুন'}
           </IonButton>
