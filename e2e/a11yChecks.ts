@@ -49,6 +49,25 @@ export const top = (page: Page) => pages(page).last();
 const minTarget = 48;
 
 /** What one walk found, by screen; asserted empty at its end so that one run lists every fault. */
+/** From now on, the snacks a screen reader is told (a toast whose live region is off shows its text without saying it). */
+export async function listenForSaidSnacks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    Object.assign(window, { a11ySnacks: said });
+    document.addEventListener(
+      'ionToastDidPresent',
+      (event) => {
+        const toast = event.target as HTMLIonToastElement;
+        if (toast.shadowRoot?.querySelector('[role="status"]')?.getAttribute('aria-live') !== 'off') said.push(String(toast.message));
+      },
+      true,
+    );
+  });
+}
+
+/** The snacks said since `listenForSaidSnacks`. */
+export const saidSnacks = (page: Page) => page.evaluate(() => (window as { a11ySnacks?: string[] }).a11ySnacks ?? []);
+
 export class Findings {
   readonly faults: string[] = [];
 
@@ -187,21 +206,9 @@ export class Findings {
    * snack is said once (a toast drawn anew, when it moves above a bar, is read out again).
    */
   async snackSaidOnce(where: string, text: string, action: () => Promise<unknown>): Promise<void> {
-    await this.page.evaluate(() => {
-      const said: string[] = [];
-      Object.assign(window, { a11ySnacks: said });
-      document.addEventListener(
-        'ionToastDidPresent',
-        (event) => {
-          const toast = event.target as HTMLIonToastElement;
-          // A toast whose live region is off shows its text without saying it.
-          if (toast.shadowRoot?.querySelector('[role="status"]')?.getAttribute('aria-live') !== 'off') said.push(String(toast.message));
-        },
-        true,
-      );
-    });
+    await listenForSaidSnacks(this.page);
     await action();
-    const snacks = () => this.page.evaluate(() => (window as { a11ySnacks?: string[] }).a11ySnacks ?? []);
+    const snacks = () => saidSnacks(this.page);
     await expect.poll(async () => (await snacks()).includes(text), { timeout: slow(10_000) }).toBe(true);
     await expect(this.page.locator('ion-toast')).toHaveCount(0, { timeout: slow(15_000) });
     const times = (await snacks()).filter((message) => message === text).length;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { prepareBothThemes, showScheme } from './a11yChecks';
+import { listenForSaidSnacks, prepareBothThemes, saidSnacks, showScheme } from './a11yChecks';
 import { citizen } from './deepRoads';
 import { jpeg } from './drawnPicture';
 import { expect, test } from './fixtures';
@@ -111,6 +111,7 @@ for (const road of roads)
       test(`${road.name} on ${viewportName}, ${scheme}: the snack covers none of the sheet`, async ({ page, request }) => {
         await page.setViewportSize(viewport);
         await signIn(page, request, road.phone);
+        await listenForSaidSnacks(page);
         const sheet = await road.walk(page);
         await expect(sheet).toBeVisible({ timeout: slow(10_000) });
         // What a screen reader is told: the toast's live region.
@@ -127,7 +128,9 @@ for (const road of roads)
         }
         await expect(snack).toBeVisible();
         await page.screenshot({ path: `${shots}/snack-over-sheet-${road.phone}-${viewport.width}x${viewport.height}-${scheme}.png` });
-        await expect(snack).toHaveAttribute('aria-live', 'polite');
+        // Said once, though it is drawn anew above the sheet.
+        const said = async () => (await saidSnacks(page)).filter((message) => loose(road.snack).test(message)).length;
+        await expect.poll(said).toBe(1);
         const focus = await page.evaluate(() => ({
           inSheet: document.activeElement?.closest('ion-modal') != null,
           inSnack: document.activeElement?.closest('ion-toast') != null,
