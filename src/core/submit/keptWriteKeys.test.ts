@@ -67,7 +67,7 @@ describe("a page's write keys kept on the phone", () => {
     expect([again.sent, again.status]).toEqual([killedKey, 'done']);
   });
 
-  it('keeps the key of a send still out after the first moment, and drops it once the answer comes', async () => {
+  it('keeps the key of a send still out, and drops it once the answer comes', async () => {
     const { store, writes } = countingStore();
     let answer: (value: string) => void = () => {};
     const sending = sendOnce(store, () => new Promise<string>((resolve) => (answer = resolve)));
