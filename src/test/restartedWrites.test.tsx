@@ -13,7 +13,7 @@ import { standinChairmanCases } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { standinPromises } from '../../standin/publicInfoHandlers';
-import { keptKeyLifetimeMs, slowAnswerMs } from '../core/submit/keptWriteKeys';
+import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
 import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintWizardScreen';
@@ -128,7 +128,7 @@ interface Road {
 }
 
 /** The delay of an answer still out when the app is killed. */
-const lateAnswerMs = slowAnswerMs * 12;
+const lateAnswerMs = 3000;
 const content = 'খুঁটির বাতি তিন দিন ধরে জ্বলে না';
 const roads: Road[] = [
   { name: "the same content after a restart carries the lost send's key and is filed once", first: 'lost', sameKey: true },
@@ -165,7 +165,7 @@ describe('a write sent again after the app was killed and opened anew', () => {
       const before = answered();
       const killed = harness.render(<IonApp>{kind.draw(newRun())}</IonApp>);
       if (first === 'lost') loseNextAnswer('drop');
-      // Long past the moment after which a send still out has its key written: the app is killed meanwhile.
+      // A send still out long after it went: the app is killed meanwhile.
       if (first === 'late') loseNextAnswer('late', lateAnswerMs);
       await kind.send(content);
       await waitFor(() => expect(kind.filed(content)).toBe(1));

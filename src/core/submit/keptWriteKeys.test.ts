@@ -1,14 +1,6 @@
 import { memoryDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { ApiException } from '../api/apiException';
-import {
-  keptKeyEntry,
-  keptKeyLifetimeMs,
-  keptOnPhone,
-  keptStoreWaitMs,
-  slowAnswerMs,
-  sweepExpiredKeys,
-  type KeptWrite,
-} from './keptWriteKeys';
+import { keptKeyEntry, keptKeyLifetimeMs, keptOnPhone, keptStoreWaitMs, sweepExpiredKeys, type KeptWrite } from './keptWriteKeys';
 import { keysInMemory, SubmitPath, type KeptKey } from './submitPath';
 
 const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
@@ -34,7 +26,7 @@ function countingStore(inner: DurableStorePort = memoryDurableStore()) {
 }
 
 /** One run of the app's send of the write, over the phone's store; gives the key it sent and the outcome. */
-async function sendOnce(durable: DurableStorePort, answer: () => Promise<unknown>, kept: KeptWrite = write) {
+async function sendOnce(durable: DurableStorePort, answer: (key: string) => Promise<unknown>, kept: KeptWrite = write) {
   const keys = keptOnPhone(keysInMemory(), kept, () => durable);
   const path = new SubmitPath({
     keys,
@@ -45,7 +37,7 @@ async function sendOnce(durable: DurableStorePort, answer: () => Promise<unknown
   const outcome = await path.start((send) =>
     send((key) => {
       sent = key;
-      return answer();
+      return answer(key);
     }, request),
   );
   if (outcome && outcome.status !== 'done' && outcome.status !== 'refused') await keys.hold({ key: outcome.key, request });
@@ -55,14 +47,27 @@ async function sendOnce(durable: DurableStorePort, answer: () => Promise<unknown
 describe("a page's write keys kept on the phone", () => {
   afterEach(() => vi.useRealTimers());
 
-  it('writes nothing to the phone for a send answered at once, nor afterwards', async () => {
-    const { store, writes } = countingStore();
-    expect((await sendOnce(store, async () => 'ok')).status).toBe('done');
-    await new Promise((resolve) => setTimeout(resolve, slowAnswerMs * 2));
-    expect(writes).toEqual([]);
+  it("starts the key's write before the request, and sends without waiting for it", async () => {
+    vi.useFakeTimers();
+    const { store, writes } = countingStore({ ...memoryDurableStore(), set: () => new Promise<never>(() => {}) });
+    const sending = sendOnce(store, async () => (writes.push('send'), 'ok'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([`set ${keptKeyEntry(write, request)}`, 'send']);
+    expect((await sending).status).toBe('done');
   });
 
-  it('keeps the key of a send still out after the first moment, and drops it once the answer comes', async () => {
+  it('has the key of a send killed before its answer came on the phone, for the restarted page to send again', async () => {
+    const durable = memoryDurableStore();
+    let killedKey = '';
+    // Filed by the server; its answer never reaches the killed run.
+    void sendOnce(durable, (key) => ((killedKey = key), new Promise<never>(() => {})));
+    await vi.waitFor(() => expect(killedKey).not.toBe(''));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await sendOnce(durable, async () => 'ok');
+    expect([again.sent, again.status]).toEqual([killedKey, 'done']);
+  });
+
+  it('keeps the key of a send still out, and drops it once the answer comes', async () => {
     const { store, writes } = countingStore();
     let answer: (value: string) => void = () => {};
     const sending = sendOnce(store, () => new Promise<string>((resolve) => (answer = resolve)));

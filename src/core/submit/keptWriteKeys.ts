@@ -2,7 +2,9 @@
 // as with the page, so that the same user sending the same write with the same content after the app was killed sends
 // it under the same key. A key is kept under a digest of its user, write, record and content fingerprint (the content
 // itself is never written) as a "draft:" entry of the durable store: a sign-out and an account's deletion remove it with
-// the drafts, and a forced sign-out keeps it as it keeps them. A send answered at once writes nothing to the phone.
+// the drafts, and a forced sign-out keeps it as it keeps them. The write of a new key starts as its send does (the send
+// does not wait for it), so that a run killed before the answer came leaves the key with the draft; the answer removes
+// it, after the write.
 import { getDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { fnv1a32 } from '../api/apiClient';
 import { draftKeyPrefix } from '../state/cacheKeys';
@@ -15,9 +17,6 @@ import type { KeptKey, SubmitKeyStore } from './submitPath';
  * as meant anew.
  */
 export const keptKeyLifetimeMs = 24 * 60 * 60 * 1000;
-
-/** A send whose answer has not come after this long has its key written to the phone; one answered sooner writes nothing. */
-export const slowAnswerMs = 250;
 
 /** How long the phone's store may take to read or write a key before the send goes on without it. */
 export const keptStoreWaitMs = 1500;
@@ -54,7 +53,6 @@ interface Slot {
   onPhone: boolean | 'maybe';
   /** Bumped by every save and clear: what an earlier read or write found no longer applies. */
   turn: number;
-  timer: ReturnType<typeof setTimeout> | null;
   /** The phone's reads and writes of this entry, one after the other. */
   queue: Promise<unknown>;
   read: Promise<void> | null;
@@ -148,7 +146,6 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
         at: 0,
         onPhone: 'maybe',
         turn: 0,
-        timer: null,
         queue: Promise.resolve(),
         read: null,
       };
@@ -163,13 +160,8 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
     slot.queue = run;
     return run;
   };
-  const stopTimer = (slot: Slot) => {
-    if (slot.timer !== null) clearTimeout(slot.timer);
-    slot.timer = null;
-  };
   /** Writes the slot's key as it stands (none once a later save or clear has changed it). */
   const write = (slot: Slot): Promise<void> => {
-    stopTimer(slot);
     const { key, at, turn } = slot;
     if (key === null) return Promise.resolve();
     // From here a clear removes the entry, even one whose write is still under way.
@@ -231,9 +223,9 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       const slot = slotOf(next.request);
       slot.turn += 1;
       Object.assign(slot, { key: next.key, at: Date.now() });
-      stopTimer(slot);
-      // Written only when the answer is slow to come: most are answered sooner, and write nothing.
-      slot.timer = setTimeout(() => void write(slot), slowAnswerMs);
+      // Started before the send and not waited for: the request goes at once, and the phone's write is under way before
+      // the server can file it. An answer's clear is queued after it.
+      void write(slot);
     },
     clear: async (done) => {
       await page.clear(done);
@@ -243,7 +235,6 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
         if (done !== undefined && (done.request !== request || (slot.key !== null && slot.key !== done.key))) continue;
         slot.turn += 1;
         slot.key = null;
-        stopTimer(slot);
         remove(slot);
       }
     },
@@ -254,6 +245,10 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
         // A key this run had from the page's memory only (the page opened anew).
         slot.turn += 1;
         Object.assign(slot, { key: lost.key, at: Date.now() });
+      } else {
+        // The write its send started is waited for, not made again; one that failed is tried again.
+        const settled = await bounded(slot.queue.then(() => true));
+        if (settled === null || (slot.key === lost.key && slot.onPhone === true)) return;
       }
       await write(slot);
     },
