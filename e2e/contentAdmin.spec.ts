@@ -145,8 +145,12 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
   ]);
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
-  await sheet.getByText(loose('ছবি আপলোড করুন')).click();
+  // Sent from the keyboard: the button keeps the focus through the send and after its answer, which a snack tells.
+  const send = sheet.getByRole('button', { name: loose('ছবি আপলোড করুন') });
+  await send.focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText(loose('হয়তো পৌঁছে গেছে'))).toBeVisible({ timeout: slow(15_000) });
+  await expect(send).toBeFocused();
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
   // The count shows in place of the failure, without waiting for it to go.

@@ -34,8 +34,6 @@ interface Road {
   schemes: readonly ('light' | 'dark')[];
   /** The button at the sheet's foot, which must still take a tap. */
   foot?: (sheet: Locator) => Locator;
-  /** The button pressed is disabled while it sends, which leaves the keyboard's focus nowhere, before the snack comes. */
-  dropsFocus?: true;
 }
 
 const roads: readonly Road[] = [
@@ -101,7 +99,6 @@ const roads: readonly Road[] = [
     viewports: tall,
     schemes: ['light', 'dark'],
     foot: (sheet) => sheet.getByRole('button', { name: loose('ছবি আপলোড করুন') }),
-    dropsFocus: true,
   },
 ];
 
@@ -135,5 +132,5 @@ for (const road of roads)
           inSheet: document.activeElement?.closest('ion-modal') != null,
           inSnack: document.activeElement?.closest('ion-toast') != null,
         }));
-        expect(focus).toEqual({ inSheet: !road.dropsFocus, inSnack: false });
+        expect(focus).toEqual({ inSheet: true, inSnack: false });
       });

@@ -1,5 +1,5 @@
 // The gallery manager's upload sheets: a batch of photos, or one video from the device or the web.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon, cloudUploadOutline, videocamOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -7,6 +7,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, pickGalleryImages } from '../../../platform/imagePicker';
 import { useAppMutation, useAppSequence } from '../../../ui/data/useAppMutation';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
@@ -176,10 +177,14 @@ export function PhotoUploadSheet({
           lines={[2, 2]}
         />
         <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
-        <IonButton expand="block" className="oz-filled-button media-admin__send" disabled={sending} onClick={() => void send()}>
-          {sending ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
+        <BusyButton expand="block" className="oz-filled-button media-admin__send" busy={sending} onClick={() => void send()}>
+          {sending ? (
+            <IonSpinner slot="start" name="crescent" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          )}
           {sending ? 'আপলোড হচ্ছে...' : 'ছবি আপলোড করুন'}
-        </IonButton>
+        </BusyButton>
       </div>
     </SheetFrame>
   );
@@ -269,14 +274,14 @@ export function VideoUploadSheet({
           lines={[2, 2]}
         />
         <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
-        <IonButton expand="block" className="oz-filled-button media-admin__send is-purple" disabled={upload.busy} onClick={send}>
+        <BusyButton expand="block" className="oz-filled-button media-admin__send is-purple" busy={upload.busy} onClick={send}>
           {upload.busy ? (
-            <IonSpinner slot="start" name="crescent" />
+            <IonSpinner slot="start" name="crescent" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           )}
           {upload.busy ? 'আপলোড হচ্ছে...' : 'ভিডিও আপলোড করুন'}
-        </IonButton>
+        </BusyButton>
       </div>
     </SheetFrame>
   );

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BusyButton } from './BusyButton';
+
+function Sender({ onSend }: { onSend: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <>
+      <BusyButton
+        busy={busy}
+        onClick={() => {
+          onSend();
+          setBusy(true);
+        }}
+      >
+        পাঠান
+      </BusyButton>
+      <button type="button" onClick={() => setBusy(false)}>
+        উত্তর এল
+      </button>
+    </>
+  );
+}
+
+describe('BusyButton', () => {
+  it('keeps the focus while its work runs, says it is busy, and turns a second tap away', async () => {
+    const onSend = vi.fn();
+    render(<Sender onSend={onSend} />);
+    const button = screen.getByText('পাঠান').closest('ion-button') as HTMLElement;
+    // The host takes the focus through its inner button, as a keyboard's Tab gives it.
+    await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toBeTruthy());
+    const inner = button.shadowRoot?.querySelector('button') as HTMLButtonElement;
+    inner.focus();
+    expect(document.activeElement).toBe(button);
+    await userEvent.click(inner);
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    // A disabled button would let the keyboard's focus fall to the page.
+    expect(inner.disabled).toBe(false);
+    expect(document.activeElement).toBe(button);
+    await userEvent.click(inner);
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(button);
+
+    await userEvent.click(screen.getByText('উত্তর এল'));
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.getAttribute('aria-disabled')).toBe('false');
+    await userEvent.click(inner);
+    expect(onSend).toHaveBeenCalledTimes(2);
+  });
+
+  it('is truly disabled when it cannot send for another reason', () => {
+    render(
+      <BusyButton busy={false} disabled onClick={() => {}}>
+        পাঠান
+      </BusyButton>,
+    );
+    const button = screen.getByText('পাঠান').closest('ion-button') as HTMLElement;
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.hasAttribute('disabled') || (button as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+  });
+});
