@@ -45,6 +45,8 @@ interface KeptWriteKind {
   what: string;
   /** The records of the content the stand-in holds. */
   filed: (text: string) => number;
+  /** One key is kept per record written (each send of other content takes the place of the one before). */
+  byResource?: boolean;
 }
 
 const chairmanCase = 9101;
@@ -86,6 +88,7 @@ const kinds: KeptWriteKind[] = [
     },
     path: /\/promises\/1\/updates$/,
     what: 'অনুরোধটি',
+    byResource: true,
     filed: (text) =>
       standinPromises()
         .flatMap((promise) => (promise.updates as { note: string }[] | undefined) ?? [])
@@ -109,6 +112,7 @@ const kinds: KeptWriteKind[] = [
     },
     path: new RegExp(`/chairman/complaints/${chairmanCase}/remark$`),
     what: 'অভিযোগটির মন্তব্য',
+    byResource: true,
     filed: (text) =>
       standinChairmanCases('complaints')
         .flatMap((row) => (row.timeline as { note: string | null }[] | undefined) ?? [])
@@ -193,8 +197,10 @@ describe('a write sent again after the app was killed and opened anew', () => {
       // The killed run's send still out is answered too before the next test's phone is there: its page drops its key
       // by the entry's name, which that phone would hold as well.
       await waitFor(() => expect(ended).toBe(keys.length), { timeout: lateAnswerMs * 2 });
-      // Every key whose answer came is gone from the phone; a lost one of other content or of the other user stays.
-      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(between === 'another user' || again !== content ? 1 : 0));
+      // Every key whose answer came is gone from the phone; a lost one of the other user stays, and one of other content
+      // unless the other content took its place.
+      const leftLost = between === 'another user' || (again !== content && !kind.byResource);
+      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(leftLost ? 1 : 0));
     },
     lateAnswerMs * 4,
   );

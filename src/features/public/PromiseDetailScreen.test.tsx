@@ -8,6 +8,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { api } from '../../test/appStateHarness';
+import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { screenTestApp } from '../../test/screenHarness';
 import { PromiseDetailScreen, promisePercentCheck } from './PromiseDetailScreen';
 
@@ -89,6 +90,22 @@ describe('adding a progress update', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /promises/1/updates', 'POST /promises/1/updates']);
   });
+  it('adds an update written again after a lost save and another as an update of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openSheet();
+    const addUpdate = async (note: string) => {
+      // A taken update closes the sheet; a lost one leaves it open.
+      if (!screen.queryByTestId('promise-update-sheet')) fireEvent.click(screen.getByTitle('আপডেট যোগ করুন'));
+      const sheet = await screen.findByTestId('promise-update-sheet');
+      fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: note } });
+      fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
+    };
+    await sendLostThenAnother(addUpdate, ['ঢালাই শেষ', 'রং করা চলছে'], harness.queryClient, () =>
+      expect(screen.queryByTestId('promise-update-sheet')).toBeNull(),
+    );
+    await waitFor(() => expect(document.body.textContent).toMatch(/বাস্তবায়ন টাইমলাইন \(5\)/));
+  });
+
   it.each<[string, string, string, string]>([
     ['a blank note', '  ', '50', 'অগ্রগতির বিবরণ আবশ্যক।'],
     ['a percent above 100', 'ঢালাই শেষ', '১৫০', promisePercentCheck('150')!],

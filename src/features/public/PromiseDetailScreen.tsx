@@ -226,6 +226,8 @@ export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClo
   const save = useAppMutation<PromiseUpdate, unknown>({
     label: 'promise update',
     fingerprint: (update) => [promiseId, update],
+    // Every update is one more on the promise: one written again after a lost save and another goes under a new key.
+    resource: () => [promiseId, 'update'],
     stale: publicWrites.promiseUpdate,
     send: (update, { api, idempotencyKey }) => addPromiseUpdate(api, promiseId, update, idempotencyKey),
     // The sheet closes once the update was taken: a tap while it closes sends nothing again.

@@ -53,6 +53,9 @@ function ArbitrationCasePage({ deskRole, caseId }: ArbitrationCaseScreenProps) {
   const act = useAppMutation<Action, string>({
     label: 'arbitration case action',
     fingerprint: (action) => [deskRole, id, action],
+    // A hearing set again after a lost save and another goes under a new key, so the server holds the last; an outcome
+    // closes the case, so each outcome keeps its own key.
+    resource: (action) => (action.kind === 'schedule' ? [deskRole, id, 'hearing'] : [deskRole, id, action]),
     what: 'সালিশের তথ্য',
     // The case and the desk's lists read again, so the desk finds the change however the page is left.
     stale: [chairmanKeys.arbitration],

@@ -10,6 +10,7 @@ import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { ArbitrationCaseScreen } from './ArbitrationCaseScreen';
 import { ArbitrationDeskScreen } from './ArbitrationDeskScreen';
 
@@ -83,6 +84,34 @@ describe('the arbitration case', () => {
     await waitFor(() => expect(harness.snacks).toContain(hearingSetMessage));
     expect(bodies).toEqual([{ hearing_at: '2027-03-07 09:05', venue: 'ইউনিয়ন পরিষদ হলরুম', mediator: 'আবুল হোসেন' }]);
     expect(arbitrationsOf(citizen.id).find((row) => row.id === 71)).toMatchObject({ venue: 'ইউনিয়ন পরিষদ হলরুম' });
+  });
+
+  it('holds the hearing set last when it is set again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(mp);
+    harness.render(<ArbitrationCaseScreen deskRole="mp" caseId={71} />);
+    const scheduleAt = async ([date, time]: readonly [string, string]) => {
+      // A lost save leaves its dialog open: it is closed, and the hearing picked anew.
+      if (screen.queryByText('সংরক্ষণ ও জানান')) await userEvent.click(screen.getByText('বাতিল'));
+      await waitFor(() => expect(screen.queryByText('সংরক্ষণ ও জানান')).toBeNull());
+      const open = await screen.findByText('শুনানির তারিখ পরিবর্তন');
+      await waitFor(() => expect((open.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(false));
+      await userEvent.click(open);
+      fireEvent.change(await waitFor(input('date')), { target: { value: date } });
+      await userEvent.click(screen.getByText('ঠিক আছে'));
+      fireEvent.change(await waitFor(input('time')), { target: { value: time } });
+      await userEvent.click(screen.getByText('ঠিক আছে'));
+      await userEvent.click(await screen.findByText('সংরক্ষণ ও জানান'));
+    };
+    await sendLostThenAnother(
+      scheduleAt,
+      [
+        ['2027-03-07', '09:05'],
+        ['2027-03-08', '10:30'],
+      ],
+      harness.queryClient,
+    );
+    expect(arbitrationsOf(citizen.id).find((row) => row.id === 71)).toMatchObject({ hearing_at: '2027-03-07T09:05:00' });
   });
 
   it('keeps its buttons off while an action is sent: a second tap sends nothing, and a failed one keeps the note', async () => {

@@ -63,6 +63,9 @@ function ChairmanCasePage({ kind, caseId }: ChairmanCaseScreenProps) {
   const act = useAppMutation<Action, string>({
     label: 'chairman case action',
     fingerprint: (action) => [kind, id, action],
+    // Every remark is one more on the case: one written again after a lost save and another goes under a new key. A case
+    // is recommended once, so each recommendation keeps its own key.
+    resource: (action) => (action.kind === 'remark' ? [kind, id, 'remark'] : [kind, id, action]),
     what: kind === 'application' ? 'আবেদনটির মন্তব্য' : 'অভিযোগটির মন্তব্য',
     // The case, the lists and the dashboard read again, so every way back finds them as changed here.
     stale: [chairmanKeys.chairman],

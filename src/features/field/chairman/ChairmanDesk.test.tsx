@@ -9,6 +9,7 @@ import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { ChairmanCaseScreen } from './ChairmanCaseScreen';
 import { ChairmanCasesScreen } from './ChairmanCasesScreen';
@@ -94,6 +95,23 @@ describe("the chairman's desk", () => {
     await waitFor(() => expect(harness.snacks).toContain('মন্তব্য সংরক্ষিত হয়েছে।'));
     expect(bodies).toEqual([{ note: 'না জেনেছি' }]);
     expect(await screen.findByText('চেয়ারম্যানের মন্তব্য')).toBeTruthy();
+  });
+
+  it('adds a remark written again after a lost save and another as a remark of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.render(<ChairmanCaseScreen kind="complaint" caseId={9101} />);
+    const remark = async (note: string) => {
+      // A lost save leaves its dialog open with the note: it is closed, and the remark written anew.
+      if (screen.queryByTestId('chairman_note')) await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+      await waitFor(() => expect(screen.queryByTestId('chairman_note')).toBeNull());
+      await waitFor(() => expect(disabled('chairman_remark')).toBe(false));
+      await userEvent.click(screen.getByTestId('chairman_remark'));
+      await userEvent.type(await screen.findByTestId('chairman_note'), note);
+      await userEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    };
+    await sendLostThenAnother(remark, ['প্রথম মন্তব্য', 'দ্বিতীয় মন্তব্য'], harness.queryClient);
+    await waitFor(() => expect(screen.getAllByText('প্রথম মন্তব্য')).toHaveLength(2));
+    expect(screen.getAllByText('দ্বিতীয় মন্তব্য')).toHaveLength(1);
   });
 
   it('keeps a refused remark in its dialog and sends it from there again', async () => {

@@ -130,6 +130,12 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
       action.kind,
       action.kind === 'proof' ? [action.note, action.url, action.photo?.name ?? null, action.photo?.size ?? null] : action,
     ],
+    // A comment or a proof is one more on the record: one sent again after a lost save and another goes under a new
+    // key. A return to the MP or a completion ends the officer's part, so each keeps its own key.
+    resource: (action) =>
+      action.kind === 'comment' || action.kind === 'proof'
+        ? [item.actionId, isComplaint, action.kind]
+        : [item.actionId, isComplaint, action],
     stale: [officerKeys.officerAssignments],
     // The sheet closes once an action was taken: a tap while it closes sends nothing again.
     final: true,

@@ -13,6 +13,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { OfficerDashboardScreen } from './OfficerDashboardScreen';
 import { sheetTexts } from './officerDesk';
@@ -238,6 +239,21 @@ describe('the officer action sheet', () => {
     press('মন্তব্য সংরক্ষণ');
     await waitFor(() => expect(keys).toHaveLength(2));
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('files a comment written again after a lost save and another as a comment of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDesk();
+    const comment = async (text: string) => {
+      // A taken comment closes the sheet; a lost one leaves it open.
+      if (!screen.queryByTestId('officer-action-sheet')) await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
+      typeNote(text);
+      press('মন্তব্য সংরক্ষণ');
+    };
+    await sendLostThenAnother(comment, ['মাঠ পরিদর্শন চলছে', 'ঠিকাদারকে জানানো হয়েছে'], harness.queryClient, () =>
+      expect(screen.queryByTestId('officer-action-sheet')).toBeNull(),
+    );
+    expect(officerActionLog.filter((entry) => entry.path.endsWith('/comment'))).toHaveLength(3);
   });
 
   it('fails every action of a record without id before any request', async () => {

@@ -206,6 +206,8 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
   const save = useAppMutation<string, string>({
     label: 'mp visit note',
     fingerprint: (text) => [visitId, text],
+    // Every note is one more on the visit: one written again after a lost save and another goes under a new key.
+    resource: () => [visitId, 'note'],
     what: 'নোটটি',
     stale: [visitKeys.visitTab(visitId, 'notes')],
     send: (text, { api, idempotencyKey }) => addMpVisitNote(api, visitId, text, idempotencyKey),

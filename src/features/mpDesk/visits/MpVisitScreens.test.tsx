@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -8,6 +8,7 @@ import { setStandinVisitStats, standinMeetingsVisits } from '../../../../standin
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
@@ -194,6 +195,20 @@ describe('the visit detail', () => {
     expect(await screen.findByText(/সার্ভারে সমস্যা/)).toBeTruthy();
     await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
     expect(await screen.findByText('কোনো আলোচ্য বিষয় নেই')).toBeTruthy();
+  });
+
+  it('adds a note written again after a lost save and another as a note of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openVisit('901');
+    await userEvent.click(tab('নোট'));
+    await screen.findByText('ক্লিনিকে চিকিৎসক নিয়মিত আসেন না।');
+    const input = screen.getByTestId('visit_note_input') as HTMLTextAreaElement;
+    const addNote = async (text: string) => {
+      fireEvent.change(input, { target: { value: text } });
+      await userEvent.click(screen.getByTestId('visit_note_save'));
+    };
+    await sendLostThenAnother(addNote, ['সেতুর রেলিং ভাঙা', 'রাস্তায় পানি জমে'], harness.queryClient);
+    expect(standinMeetingsVisits.notesOf('901').filter((row) => row.note === 'সেতুর রেলিং ভাঙা')).toHaveLength(2);
   });
 
   it('adds a note once, ignores spaces, and keeps the typed note after a failure', async () => {

@@ -10,6 +10,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { mentionFlaggedMessage, outreachWrites, socialPostSavedMessage } from '../../../../standin/outreachHandlers';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { MediaMonitoringScreen, sentimentColour } from './MediaMonitoringScreen';
 import { platformLook, SocialMediaHubScreen } from './SocialMediaHubScreen';
@@ -128,6 +129,25 @@ describe('media monitoring', () => {
     setStandinMode('normal');
     expect(outreachWrites().mentions).toEqual([{ id: 2, action: 'flag', body: { reason: 'ভুল তথ্য' } }]);
   });
+  it('holds the reply note saved last when it is written again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.render(
+      <IonApp>
+        <MediaMonitoringScreen />
+      </IonApp>,
+    );
+    await screen.findAllByTestId('media-mention');
+    const note = () => screen.queryByLabelText('অভ্যন্তরীণ জবাবের নোট');
+    const reply = async (text: string) => {
+      // A taken note closes its dialog; a lost one leaves it open.
+      if (!note()) fireEvent.click(within(screen.getAllByTestId('media-mention')[0]).getByText('জবাবের নোট'));
+      fireEvent.change(await waitFor(() => note()!), { target: { value: text } });
+      fireEvent.click(screen.getByText('সংরক্ষণ'));
+    };
+    await sendLostThenAnother(reply, ['প্রেস বিজ্ঞপ্তি দেওয়া হবে', 'সংবাদ সম্মেলন হবে'], harness.queryClient, () => expect(note()).toBeNull());
+    expect(outreachWrites().mentions.at(-1)).toMatchObject({ action: 'respond', body: { reply_text: 'প্রেস বিজ্ঞপ্তি দেওয়া হবে' } });
+  });
+
   it.each([
     ['a mark', 'চিহ্নিত করুন', 'চিহ্নিত করার কারণ', 'flag', 'reason'],
     ['a reply note', 'জবাবের নোট', 'অভ্যন্তরীণ জবাবের নোট', 'respond', 'reply_text'],

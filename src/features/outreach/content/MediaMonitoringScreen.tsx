@@ -57,6 +57,9 @@ function MonitoringPage() {
   const action = useAppMutation<MentionAction, string>({
     label: 'media mention action',
     fingerprint: (action) => action,
+    // A reply note written again after a lost save and another goes under a new key, so the server holds the last
+    // note; a mark only sets the mention flagged, so each keeps a key per content.
+    resource: (action) => (action.flag ? action : [action.id, 'reply']),
     stale: [contentKeys.mediaMonitoring],
     send: ({ id, flag, text }, { api, idempotencyKey }) =>
       flag ? flagMediaMention(api, id, text, idempotencyKey) : respondMediaMention(api, id, text, idempotencyKey),

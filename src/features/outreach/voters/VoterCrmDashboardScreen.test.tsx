@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { registeredVoterId, standinVoterContacts, standinVoterTags } from '../../../../standin/voterHandlers';
 import { submitTexts } from '../../../core/submit/submitPath';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { VoterCrmDashboardScreen } from './VoterCrmDashboardScreen';
 
@@ -158,6 +159,23 @@ describe('VoterCrmDashboardScreen', () => {
     expect(dialog.note.getAttribute('aria-describedby')).toBe(refused.id);
     expect(dialog.note.getAttribute('aria-invalid')).toBe('true');
     expect(dialog.note.value).toBe('ঠিক');
+  });
+
+  it('logs a contact written again after a lost save and another as a contact of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderCrm();
+    const sheet = await openFirstVoter();
+    const log = async (note: string) => {
+      // A taken log closes its dialog; a lost one leaves it open.
+      const dialog = screen.queryByText('যোগাযোগ লগ করুন') ? null : await openContactDialog(sheet);
+      const field = dialog?.note ?? (screen.getByLabelText('আলোচনার নোট') as HTMLTextAreaElement);
+      fireEvent.change(field, { target: { value: note } });
+      fireEvent.click(within(screen.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' })).getByRole('button', { name: 'সংরক্ষণ' }));
+    };
+    await sendLostThenAnother(log, ['উঠান বৈঠক', 'ফোনে কথা'], harness.queryClient, () =>
+      expect(screen.queryByText('যোগাযোগ লগ করুন')).toBeNull(),
+    );
+    expect(standinVoterContacts(registeredVoterId)).toHaveLength(3);
   });
 
   it("gives another voter's same contact log a key of its own after the first one's answer was lost", async () => {

@@ -47,6 +47,8 @@ export function ContactDialog({
     send: (args, { api, idempotencyKey }) => logVoterContact(api, voterId, args.type, args.note, idempotencyKey),
     // The page keeps the key across its voters' sheets: another voter's same log is another request.
     fingerprint: (args) => [voterId, args],
+    // Every log is one more on the voter: one written again after a lost save and another goes under a new key.
+    resource: () => [voterId, 'contact'],
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onFailure: (failure) => void showServerFieldErrors(failure.error, contactFields, form.setError),
     onDone: () => {

@@ -81,6 +81,9 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
   const act = useAppMutation<Action, CampaignAnswer>({
     label: 'benefit campaign action',
     fingerprint: (action) => [id, action],
+    // A campaign edited again after a lost save and another goes under a new key, so the server holds the last edit;
+    // preparing and approving keep a key per content.
+    resource: (action) => (action.kind === 'edit' ? [id, 'edit'] : [id, action]),
     what: 'অনুরোধটি',
     send: (action, { api, idempotencyKey }) => {
       if (action.kind === 'prepare') return prepareCampaign(api, id ?? '', idempotencyKey);

@@ -9,6 +9,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
@@ -164,6 +165,22 @@ describe('campaign detail', () => {
     await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
     expect(harness.requests.filter((r) => r.endsWith('/approve-and-notify'))).toHaveLength(1);
     expect(campaignBlasts()).toHaveLength(1);
+  });
+
+  it('holds the edit saved last when it is edited again after a lost save and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDetail(mp, 1);
+    const editAs = async (title: string) => {
+      // A taken edit closes its dialog; a lost one leaves it open.
+      if (!document.getElementById('campaign-edit-title')) fireEvent.click(screen.getByTitle('ক্যাম্পেইন আপডেট'));
+      const field = await waitFor(() => document.querySelector<HTMLInputElement>('#campaign-edit-title input, input#campaign-edit-title')!);
+      fireEvent.change(field, { target: { value: title } });
+      fireEvent.click(screen.getByRole('button', { name: 'আপডেট করুন' }));
+    };
+    await sendLostThenAnother(editAs, ['শীতবস্ত্র বিতরণ ২০২৭', 'শীতবস্ত্র বিতরণ (সংশোধিত)'], harness.queryClient, () =>
+      expect(document.getElementById('campaign-edit-title')).toBeNull(),
+    );
+    expect(standinCampaigns().find((c) => Number(c.id) === 1)).toMatchObject({ title: 'শীতবস্ত্র বিতরণ ২০২৭' });
   });
 
   it('retries a lost approval with the same key, and the server sends one blast', async () => {
