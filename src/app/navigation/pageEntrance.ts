@@ -7,23 +7,70 @@ type Stack = object | null;
 
 const stackElement = (nav: Stack): Element | null => (typeof Element !== 'undefined' && nav instanceof Element ? nav : null);
 
-/** Moves focus to the heading of the top page of an `ion-nav`, waiting a few frames for it to be drawn. */
-export function focusTopHeading(nav: Stack, frames = 10): void {
+/**
+ * How long a pushed page's heading is waited for: a page may draw it only once its data or a part's code came (a
+ * skeleton, a gate's read), seconds later on a slow phone and network; a part's code is asked for again for some 7 s.
+ */
+export const headingWaitMs = 20_000;
+
+let stopWaiting: (() => void) | null = null;
+
+const topPage = (stack: Element): Element | undefined => [...stack.querySelectorAll(':scope > .ion-page')].at(-1);
+
+/**
+ * Moves focus to the heading of the top page of an `ion-nav`. A page that has none yet is watched until it draws one,
+ * while it stays on top and focus has not been moved meanwhile, for at most `waitMs`.
+ */
+export function focusTopHeading(nav: Stack, waitMs = headingWaitMs): void {
   const stack = stackElement(nav);
   if (!stack) return;
-  const pages = stack.querySelectorAll(':scope > .ion-page');
-  const page = pages[pages.length - 1];
+  stopWaiting?.();
+  stopWaiting = null;
+  const page = topPage(stack);
+  if (!page) return;
   // Focus already inside the new page stays where it is; on its heading (put there as the page entered, when the
   // page was still hidden, so that its redraws may have gone unfollowed), it follows them from now on.
   const active = document.activeElement;
-  if (page && active instanceof HTMLElement && active !== document.body && page.contains(active)) {
+  if (active instanceof HTMLElement && active !== document.body && page.contains(active)) {
     if (active === headingOf(page)) followHeading(active);
     return;
   }
-  const heading = page ? headingOf(page) : null;
   // The page may draw its frame anew once its data have come: focus then follows to its new heading.
-  if (focusHeading(heading)) followHeading(heading!);
-  else if (frames > 0) requestAnimationFrame(() => focusTopHeading(stack, frames - 1));
+  if (!focusPageHeading(page) && waitMs > 0 && typeof MutationObserver !== 'undefined') waitForHeading(stack, page, waitMs);
+}
+
+function focusPageHeading(page: Element): boolean {
+  const heading = headingOf(page);
+  if (!focusHeading(heading)) return false;
+  followHeading(heading!);
+  return true;
+}
+
+/** Focuses the page's heading once drawn; gives up when the page leaves the top, focus moves, or time is up. */
+function waitForHeading(stack: Element, page: Element, waitMs: number): void {
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('focusin', stop, true);
+    if (stopWaiting === stop) stopWaiting = null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!page.isConnected || topPage(stack) !== page) return stop();
+    // The focus event of the heading itself must not end the wait before its follow starts.
+    document.removeEventListener('focusin', stop, true);
+    if (focusPageHeading(page)) return stop();
+    document.addEventListener('focusin', stop, true);
+  });
+  observer.observe(stack, { childList: true });
+  observer.observe(page, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'hidden', 'inert', 'aria-hidden', 'style'],
+  });
+  const timer = setTimeout(stop, waitMs);
+  document.addEventListener('focusin', stop, true);
+  stopWaiting = stop;
 }
 
 /**
