@@ -5,10 +5,13 @@ import { focusTopHeading } from './pageEntrance';
 /** A page stack of a page below (holding the opener) and a pushed page still drawing its placeholder. */
 function stackWithLatePage() {
   document.body.innerHTML = `
-    <ion-nav>
-      <div class="ion-page"><button id="opener">খুলুন</button></div>
-      <div class="ion-page" id="top"><div class="skeleton"></div></div>
-    </ion-nav>`;
+    <div id="app">
+      <ion-nav>
+        <div class="ion-page"><button id="opener">খুলুন</button></div>
+        <div class="ion-page" id="top"><div class="skeleton"></div></div>
+      </ion-nav>
+    </div>
+    <div role="dialog"><button id="in-dialog">ঠিক আছে</button></div>`;
   const stack = document.querySelector('ion-nav')!;
   const page = document.getElementById('top')!;
   document.getElementById('opener')!.focus();
@@ -65,6 +68,27 @@ describe('focusTopHeading', () => {
     runFrames(2);
     await settle();
     expect(document.activeElement).toBe(own);
+  });
+
+  it('leaves focus in a layer opened over the page meanwhile', async () => {
+    const { stack, drawHeading } = stackWithLatePage();
+    focusTopHeading(stack);
+    document.getElementById('in-dialog')!.focus();
+    drawHeading();
+    await settle();
+    expect(document.activeElement?.id).toBe('in-dialog');
+  });
+
+  it('focuses a heading drawn at once when what hid the app around it is gone', async () => {
+    const { stack, drawHeading } = stackWithLatePage();
+    const app = document.getElementById('app')!;
+    app.setAttribute('inert', '');
+    const heading = drawHeading();
+    focusTopHeading(stack);
+    runFrames(20);
+    app.removeAttribute('inert');
+    await settle();
+    expect(document.activeElement).toBe(heading);
   });
 
   it('gives up once another page is on top', async () => {

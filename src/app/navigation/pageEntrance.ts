@@ -1,6 +1,6 @@
 // What a pushed page's entrance needs of the navigator: its heading focused as it comes on screen, and a press of
 // its back button then kept.
-import { focusHeading, followHeading, headingOf } from '../../ui/dialog/layers';
+import { focusHeading, focusLost, followHeading, headingOf } from '../../ui/dialog/layers';
 
 /** The page stack, as an element (a stand-in of tests may be none). */
 type Stack = object | null;
@@ -18,8 +18,9 @@ let stopWaiting: (() => void) | null = null;
 const topPage = (stack: Element): Element | undefined => [...stack.querySelectorAll(':scope > .ion-page')].at(-1);
 
 /**
- * Moves focus to the heading of the top page of an `ion-nav`. A page that has none yet is watched until it draws one,
- * while it stays on top and focus has not been moved meanwhile, for at most `waitMs`.
+ * Moves focus to the heading of the top page of an `ion-nav`. A page that has none yet (or one that cannot take focus
+ * yet) is watched until it has, for at most `waitMs`: nothing runs per frame, and nothing at all for a page whose
+ * heading is there at once.
  */
 export function focusTopHeading(nav: Stack, waitMs = headingWaitMs): void {
   const stack = stackElement(nav);
@@ -46,32 +47,39 @@ function focusPageHeading(page: Element): boolean {
   return true;
 }
 
-/** Focuses the page's heading once drawn; gives up when the page leaves the top, focus moves, or time is up. */
+/**
+ * Focuses the page's heading once drawn (or once what hid it, on the page or around it, is gone), unless focus was
+ * put somewhere meanwhile: inside the page, it stays and the wait ends; in a layer over it, it stays. Ends when the
+ * page leaves the top or time is up.
+ */
 function waitForHeading(stack: Element, page: Element, waitMs: number): void {
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
-    document.removeEventListener('focusin', stop, true);
     if (stopWaiting === stop) stopWaiting = null;
   };
   const observer = new MutationObserver(() => {
     if (!page.isConnected || topPage(stack) !== page) return stop();
-    // The focus event of the heading itself must not end the wait before its follow starts.
-    document.removeEventListener('focusin', stop, true);
-    if (focusPageHeading(page)) return stop();
-    document.addEventListener('focusin', stop, true);
+    const active = document.activeElement;
+    if (active && active !== document.body && page.contains(active)) return stop();
+    if (!focusLost() && !onPageBelow(stack, page, active)) return;
+    if (focusPageHeading(page)) stop();
   });
   observer.observe(stack, { childList: true });
-  observer.observe(page, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['class', 'hidden', 'inert', 'aria-hidden', 'style'],
-  });
+  observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: hidingAttributes });
+  for (let around = stack as Element | null; around; around = around.parentElement) {
+    observer.observe(around, { attributes: true, attributeFilter: hidingAttributes });
+  }
   const timer = setTimeout(stop, waitMs);
-  document.addEventListener('focusin', stop, true);
   stopWaiting = stop;
 }
+
+/** What shows or hides a part: a heading may be there and still not take focus until one of them changes. */
+const hidingAttributes = ['class', 'style', 'hidden', 'inert', 'aria-hidden'];
+
+/** Whether the element is on a page under the top one (the opener of the push, or focus given back to it). */
+const onPageBelow = (stack: Element, page: Element, element: Element | null): boolean =>
+  !!element && [...stack.querySelectorAll(':scope > .ion-page')].some((below) => below !== page && below.contains(element));
 
 /**
  * Focuses a pushed page's heading as its entrance starts (the stack's "will enter", which does not bubble), not at its
