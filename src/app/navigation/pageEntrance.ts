@@ -65,9 +65,10 @@ function waitForHeading(stack: Element, page: Element, waitMs: number): void {
     if (!focusLost() && !onPageBelow(stack, page, active)) return;
     if (focusPageHeading(page)) stop();
   });
-  observer.observe(stack, { childList: true });
+  // One registration per node: a second one on the stack would replace the first.
+  observer.observe(stack, { childList: true, attributes: true, attributeFilter: hidingAttributes });
   observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: hidingAttributes });
-  for (let around = stack as Element | null; around; around = around.parentElement) {
+  for (let around = stack.parentElement; around; around = around.parentElement) {
     observer.observe(around, { attributes: true, attributeFilter: hidingAttributes });
   }
   const timer = setTimeout(stop, waitMs);
