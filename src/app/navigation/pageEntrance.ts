@@ -1,30 +1,86 @@
 // What a pushed page's entrance needs of the navigator: its heading focused as it comes on screen, and a press of
 // its back button then kept.
-import { focusHeading, followHeading, headingOf } from '../../ui/dialog/layers';
+import { focusHeading, focusLost, followHeading, headingOf } from '../../ui/dialog/layers';
 
 /** The page stack, as an element (a stand-in of tests may be none). */
 type Stack = object | null;
 
 const stackElement = (nav: Stack): Element | null => (typeof Element !== 'undefined' && nav instanceof Element ? nav : null);
 
-/** Moves focus to the heading of the top page of an `ion-nav`, waiting a few frames for it to be drawn. */
-export function focusTopHeading(nav: Stack, frames = 10): void {
+/**
+ * How long a pushed page's heading is waited for: a page may draw it only once its data or a part's code came (a
+ * skeleton, a gate's read), seconds later on a slow phone and network; a part's code is asked for again for some 7 s.
+ */
+export const headingWaitMs = 20_000;
+
+let stopWaiting: (() => void) | null = null;
+
+const topPage = (stack: Element): Element | undefined => [...stack.querySelectorAll(':scope > .ion-page')].at(-1);
+
+/**
+ * Moves focus to the heading of the top page of an `ion-nav`. A page that has none yet (or one that cannot take focus
+ * yet) is watched until it has, for at most `waitMs`: nothing runs per frame, and nothing at all for a page whose
+ * heading is there at once.
+ */
+export function focusTopHeading(nav: Stack, waitMs = headingWaitMs): void {
   const stack = stackElement(nav);
   if (!stack) return;
-  const pages = stack.querySelectorAll(':scope > .ion-page');
-  const page = pages[pages.length - 1];
+  stopWaiting?.();
+  stopWaiting = null;
+  const page = topPage(stack);
+  if (!page) return;
   // Focus already inside the new page stays where it is; on its heading (put there as the page entered, when the
   // page was still hidden, so that its redraws may have gone unfollowed), it follows them from now on.
   const active = document.activeElement;
-  if (page && active instanceof HTMLElement && active !== document.body && page.contains(active)) {
+  if (active instanceof HTMLElement && active !== document.body && page.contains(active)) {
     if (active === headingOf(page)) followHeading(active);
     return;
   }
-  const heading = page ? headingOf(page) : null;
   // The page may draw its frame anew once its data have come: focus then follows to its new heading.
-  if (focusHeading(heading)) followHeading(heading!);
-  else if (frames > 0) requestAnimationFrame(() => focusTopHeading(stack, frames - 1));
+  if (!focusPageHeading(page) && waitMs > 0 && typeof MutationObserver !== 'undefined') waitForHeading(stack, page, waitMs);
 }
+
+function focusPageHeading(page: Element): boolean {
+  const heading = headingOf(page);
+  if (!focusHeading(heading)) return false;
+  followHeading(heading!);
+  return true;
+}
+
+/**
+ * Focuses the page's heading once drawn (or once what hid it, on the page or around it, is gone), unless focus was
+ * put somewhere meanwhile: inside the page, it stays and the wait ends; in a layer over it, it stays. Ends when the
+ * page leaves the top or time is up.
+ */
+function waitForHeading(stack: Element, page: Element, waitMs: number): void {
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    if (stopWaiting === stop) stopWaiting = null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!page.isConnected || topPage(stack) !== page) return stop();
+    const active = document.activeElement;
+    if (active && active !== document.body && page.contains(active)) return stop();
+    if (!focusLost() && !onPageBelow(stack, page, active)) return;
+    if (focusPageHeading(page)) stop();
+  });
+  // One registration per node: a second one on the stack would replace the first.
+  observer.observe(stack, { childList: true, attributes: true, attributeFilter: hidingAttributes });
+  observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: hidingAttributes });
+  for (let around = stack.parentElement; around; around = around.parentElement) {
+    observer.observe(around, { attributes: true, attributeFilter: hidingAttributes });
+  }
+  const timer = setTimeout(stop, waitMs);
+  stopWaiting = stop;
+}
+
+/** What shows or hides a part: a heading may be there and still not take focus until one of them changes. */
+const hidingAttributes = ['class', 'style', 'hidden', 'inert', 'aria-hidden'];
+
+/** Whether the element is on a page under the top one (the opener of the push, or focus given back to it). */
+const onPageBelow = (stack: Element, page: Element, element: Element | null): boolean =>
+  !!element && [...stack.querySelectorAll(':scope > .ion-page')].some((below) => below !== page && below.contains(element));
 
 /**
  * Focuses a pushed page's heading as its entrance starts (the stack's "will enter", which does not bubble), not at its
