@@ -1,7 +1,7 @@
 // The staff panel homes' answers: each role's dashboard and the anonymous-report subjects that staff keep.
 import { getResponse, http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { idempotentCreate } from './idempotency';
-import { forUser, type User } from './accountHandlers';
+import { forUser, onceForUser, type User } from './accountHandlers';
 import { fail, ok } from './envelope';
 import { defaultDashboard, dashboardsByRole, reportCategorySeed, type DashboardCard } from './panelHomeData';
 import { controlHandler } from './control';
@@ -122,18 +122,15 @@ export const panelHomeHandlers = [
   http.post(api('/admin/anonymous-reports/categories'), ({ request }) => addCategoryOnce(request)),
   // A repeated Idempotency-Key gets the first answer and changes nothing.
   http.put(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>
-    idempotentCreate(
-      async (keyed) =>
-        (await forUser(async (user) => {
-          if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
-          const index = categories.findIndex((row) => row.id === categoryId(params));
-          if (index < 0) return fail(404, missingCategoryMessage);
-          const fields = categoryFields((await bodyOf(keyed)) ?? {});
-          if (typeof fields === 'string') return fail(422, fields);
-          categories[index] = { ...categories[index], ...fields };
-          return ok(categories[index], { message: 'বিষয় হালনাগাদ হয়েছে।' });
-        })({ request: keyed as StrictRequest<DefaultBodyType> })) ?? fail(401, noRightMessage),
-    )(request),
+    onceForUser(async (user, keyed) => {
+      if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
+      const index = categories.findIndex((row) => row.id === categoryId(params));
+      if (index < 0) return fail(404, missingCategoryMessage);
+      const fields = categoryFields((await bodyOf(keyed)) ?? {});
+      if (typeof fields === 'string') return fail(422, fields);
+      categories[index] = { ...categories[index], ...fields };
+      return ok(categories[index], { message: 'বিষয় হালনাগাদ হয়েছে।' });
+    })({ request }),
   ),
   // A subject that already has reports is only hidden, so the reports keep it.
   http.delete(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>

@@ -1,5 +1,5 @@
 import { asStringMap, displayText, scalarText } from '../utils/values';
-import { isZeroDate } from '../utils/banglaDates';
+import { firstDateText } from '../utils/banglaDates';
 
 export const certificateNotFoundMessage = 'সনদ পাওয়া যায়নি।';
 
@@ -7,12 +7,12 @@ export const certificateNotFoundMessage = 'সনদ পাওয়া যা�
 const textOf = (value: unknown): string => (typeof value === 'object' ? displayText(value, '') : scalarText(value));
 
 /** The trimmed text of the first key whose value is present and not blank; "" when none is. */
-function firstNonBlank(map: Record<string, unknown>, keys: readonly string[], skip: (text: string) => boolean = () => false): string {
+function firstNonBlank(map: Record<string, unknown>, keys: readonly string[]): string {
   for (const key of keys) {
     const value = map[key];
     if (value === null || value === undefined) continue;
     const text = textOf(value).trim();
-    if (text !== '' && !skip(text)) return text;
+    if (text !== '') return text;
   }
   return '';
 }
@@ -44,8 +44,8 @@ export class CertificateVerification {
       firstNonBlank(data, ['certificate_type', 'type', 'title']),
       firstNonBlank(data, ['holder_name', 'citizen_name']),
       // A database's empty date ("0000-00-00", a certificate without an end) is no date.
-      firstNonBlank(data, ['issued_at', 'issue_date'], isZeroDate),
-      firstNonBlank(data, ['valid_until'], isZeroDate),
+      firstDateText(data, ['issued_at', 'issue_date']),
+      firstDateText(data, ['valid_until']),
     );
   }
 

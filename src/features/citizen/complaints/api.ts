@@ -115,7 +115,7 @@ export function finiteNumber(value: unknown): number | null {
 
 /** A coordinate with a value that reads as a number ("NaN" or "null" are none): the GPS line shows its text as sent. */
 function isCoordinate(value: unknown): boolean {
-  return isPresent(value) && parseDoubleInput(value) !== null;
+  return parseDoubleInput(value) !== null;
 }
 
 /** A complaint as the server sends it. */
