@@ -102,6 +102,8 @@ test('a lost answer is told as lost and the resend carries the same key: one cam
   await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি/)).toBeVisible({ timeout: slow(15_000) });
   await expect(top.getByText('সারাংশ')).toBeVisible();
   await shot(page, 'lost');
+  // The send's end: a busy send button stays enabled and says it is busy.
+  await expect(top.locator('ion-button', { hasText: 'এখনই পাঠান' })).toHaveAttribute('aria-busy', 'false');
   await expect(top.getByRole('button', { name: 'এখনই পাঠান' })).toBeEnabled();
   await top.getByRole('button', { name: 'এখনই পাঠান' }).click();
   await page.getByRole('button', { name: 'হ্যাঁ, পাঠান' }).click();

@@ -421,7 +421,7 @@ describe('the diary settings', () => {
       fireEvent.change(field(), { target: { value } });
       await userEvent.click(screen.getByText(save));
       await waitFor(() => expect(harness.requests.length).toBeGreaterThan(requests));
-      await waitFor(() => expect(screen.getByText(save).closest('ion-button')!.hasAttribute('disabled')).toBe(false));
+      await waitFor(() => expect(screen.getByText(save).closest('ion-button')!.getAttribute('aria-busy')).toBe('false'));
     };
     loseNextAnswer('drop');
     await saveAs('প্রথম');

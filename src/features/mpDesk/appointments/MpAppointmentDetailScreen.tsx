@@ -66,6 +66,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { positiveId } from '../../../utils/ids';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpAppointmentDetailScreenProps {
   /** The request's id. */
@@ -204,9 +205,9 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
               </IonButton>
             )}
           </div>
-          <IonButton
+          <BusyButton
             expand="block"
-            disabled={busy}
+            busy={busy}
             onClick={() =>
               void act.run({ kind: 'save', body: { status: choices.selected, scheduled_at: scheduleOnWire(choices.schedule) } })
             }
@@ -219,7 +220,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
                 স্ট্যাটাস সংরক্ষণ করুন
               </>
             )}
-          </IonButton>
+          </BusyButton>
         </OzCard>
         <OzSectionHeader title="দ্রুত পদক্ষেপ" />
         <div className="mp-actions">

@@ -430,7 +430,7 @@ describe('the chat settings sheet', () => {
       const sent = puts.length;
       fireEvent.click(byKey('mp_chat_settings_save'));
       await waitFor(() => expect(puts.length).toBe(sent + 1));
-      if (lost) await waitFor(() => expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false));
+      if (lost) await waitFor(() => expect(byKey('mp_chat_settings_save').getAttribute('aria-busy')).toBe('false'));
       else await waitFor(() => expect(document.querySelector('[data-key="mp_chat_settings_save"]')).toBeNull());
     };
     await save('24', true);
@@ -468,9 +468,29 @@ describe('the chat settings sheet', () => {
     fireEvent.click(pdf);
     fireEvent.click(byKey('mp_chat_settings_save'));
     await waitFor(() => expect(writes()).toEqual(['PUT /mp/chat/settings']));
-    await waitFor(() => expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false));
+    await waitFor(() => expect(byKey('mp_chat_settings_save').getAttribute('aria-busy')).toBe('false'));
     expect(screen.getByRole('button', { name: 'pdf' }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByTestId('mp-chat-settings')).toBeTruthy();
+  });
+
+  it('keeps the save focusable while it runs, marked busy, and a second tap sends nothing', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.put(api('/mp/chat/settings'), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    openSettings();
+    await findByKey('mp_chat_settings_save');
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(byKey('mp_chat_settings_save').getAttribute('aria-disabled')).toBe('true'));
+    expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false);
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    answer();
+    await waitFor(() => expect(byKey('mp_chat_settings_save').getAttribute('aria-busy')).toBe('false'));
+    expect(writes()).toEqual(['PUT /mp/chat/settings']);
   });
 
   it('blocks the save while the load failed, until a retry reads the settings', async () => {

@@ -8,6 +8,7 @@ import { showAppSnack } from '../../../ui/snack';
 import { updateMpChatSettings, type MpChatSettings } from './api';
 import { attachmentChips, clampVisibleHours, hourLabel, startingAttachmentTypes, visibleHourOptions } from './mpChat';
 import { chatKeys, useMpChatSettingsQuery } from './queries';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 interface Choices {
   chatEnabled: boolean;
@@ -116,14 +117,15 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
           );
         })}
       </div>
-      <IonButton
+      <BusyButton
         data-key="mp_chat_settings_save"
         expand="block"
-        disabled={save.busy || loadError !== null}
+        busy={save.busy}
+        disabled={loadError !== null}
         onClick={() => void save.run(shown)}
       >
         {save.busy ? 'সংরক্ষণ হচ্ছে...' : 'সংরক্ষণ'}
-      </IonButton>
+      </BusyButton>
     </section>
   );
 }

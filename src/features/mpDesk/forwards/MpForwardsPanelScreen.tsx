@@ -62,6 +62,7 @@ import { useMpForwardsQuery, forwardKeys } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
 import { useAppCache } from '../../../ui/data/queries';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -455,9 +456,9 @@ export function ForwardUpdateSheet({
         value={response}
         onChange={(event) => setResponse(event.target.value)}
       />
-      <IonButton expand="block" disabled={save.busy} onClick={() => void save.run()}>
+      <BusyButton expand="block" busy={save.busy} onClick={() => void save.run()}>
         {save.busy ? <IonSpinner name="crescent" aria-label="সংরক্ষণ হচ্ছে" /> : 'সংরক্ষণ করুন'}
-      </IonButton>
+      </BusyButton>
     </div>
   );
 }

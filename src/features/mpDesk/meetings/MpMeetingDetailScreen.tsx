@@ -35,6 +35,7 @@ import '../mpMeetings.css';
 import { positiveId } from '../../../utils/ids';
 import { required, typedText } from '../../../utils/validators';
 import { useAppCache } from '../../../ui/data/queries';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpMeetingDetailScreenProps {
   meetingId: number;
@@ -315,10 +316,10 @@ function AttendeeSheet({
           check={required('নাম আবশ্যক')}
         />
         <FormTextField control={form.control} name="role" id={`${fieldId}-role`} testId="attendee-role" label="ভূমিকা" />
-        <IonButton expand="block" disabled={create.busy} onClick={() => create.submit()}>
+        <BusyButton expand="block" busy={create.busy} onClick={() => create.submit()}>
           <IonIcon slot="start" icon={icon('group_add_rounded')} />
           অংশগ্রহণকারী যোগ করুন
-        </IonButton>
+        </BusyButton>
       </form>
     </SheetFrame>
   );
@@ -382,10 +383,10 @@ function MinutesSheet({
           label="সিদ্ধান্ত"
           lines={[2, 5]}
         />
-        <IonButton expand="block" disabled={create.busy} onClick={() => create.submit()}>
+        <BusyButton expand="block" busy={create.busy} onClick={() => create.submit()}>
           <IonIcon slot="start" icon={icon('fact_check_rounded')} />
           কার্যবিবরণী সংরক্ষণ করুন
-        </IonButton>
+        </BusyButton>
       </form>
     </SheetFrame>
   );

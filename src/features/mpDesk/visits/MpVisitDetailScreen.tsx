@@ -22,6 +22,7 @@ import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { isBlankText, typedText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpVisitDetailScreenProps {
   /** The visit's id as the register sent it. */
@@ -230,16 +231,9 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
           value={note}
           onChange={(event) => setNote(event.target.value)}
         />
-        <IonButton
-          fill="clear"
-          data-testid="visit_note_save"
-          title="নোট যোগ করুন"
-          aria-label="নোট যোগ করুন"
-          disabled={save.busy}
-          onClick={send}
-        >
+        <BusyButton fill="clear" data-testid="visit_note_save" title="নোট যোগ করুন" aria-label="নোট যোগ করুন" busy={save.busy} onClick={send}>
           {save.busy ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="icon-only" icon={icon('send')} />}
-        </IonButton>
+        </BusyButton>
       </div>
       <TabLoader query={query} shown={shown}>
         {(notes) =>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -10,6 +10,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { letterheadFields, updateDailyDiaryLetterhead, type DiaryLetterhead } from './api';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The label of each letterhead value, in the order shown and sent. */
 const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
@@ -81,16 +82,16 @@ function LetterheadForm({ letterhead }: { letterhead: DiaryLetterhead }) {
       {letterheadFields.map((field) => (
         <FormTextField key={field} control={form.control} name={field} id={`letterhead-${field}`} label={letterheadLabels[field]} />
       ))}
-      <IonButton
+      <BusyButton
         expand="block"
-        disabled={save.busy}
+        busy={save.busy}
         onClick={() => {
           setError(null);
           void save.run(trimmedLetterhead(form.getValues()));
         }}
       >
         {save.busy ? 'সংরক্ষণ হচ্ছে...' : 'সংরক্ষণ করুন'}
-      </IonButton>
+      </BusyButton>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { updateDailyDiaryRecipients, type DiaryRecipient, type DiaryRecipientBod
 import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** One row of the recipients form. */
 export interface RecipientValues {
@@ -110,10 +111,10 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
         </section>
       ))}
       {canEdit && (
-        <IonButton expand="block" disabled={save.busy} onClick={() => void save.run(recipientBodies(form.getValues().rows))}>
+        <BusyButton expand="block" busy={save.busy} onClick={() => void save.run(recipientBodies(form.getValues().rows))}>
           <IonIcon slot="start" icon={saveOutline} />
           প্রাপক তালিকা সংরক্ষণ
-        </IonButton>
+        </BusyButton>
       )}
       {canEdit && (
         <ExtendedAddButton

@@ -33,6 +33,7 @@ import {
   speechTones,
 } from './aiWriting';
 import '../publishing.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 type Outcome = { result: string | null; error: string | null };
 
@@ -189,10 +190,10 @@ export function AiSpeechGeneratorScreen() {
             />
           </div>
           {outcome.error !== null && <ErrorBox message={outcome.error} />}
-          <IonButton expand="block" className="ai-tool__generate" disabled={generate.busy} onClick={run}>
+          <BusyButton expand="block" className="ai-tool__generate" busy={generate.busy} onClick={run}>
             <IonIcon slot="start" icon={generate.busy ? hourglassOutline : sparklesOutline} />
             {generate.busy ? 'বক্তৃতা তৈরি হচ্ছে...' : 'বক্তৃতা তৈরি করুন'}
-          </IonButton>
+          </BusyButton>
           {outcome.result !== null && <ResultBox heading="তৈরি করা বক্তৃতা" text={outcome.result} />}
         </div>
       </IonContent>
@@ -252,10 +253,10 @@ export function AiNoticeWriterScreen() {
               </IonButton>
             </ErrorBox>
           )}
-          <IonButton expand="block" className="ai-tool__generate" disabled={generate.busy} onClick={run}>
+          <BusyButton expand="block" className="ai-tool__generate" busy={generate.busy} onClick={run}>
             <IonIcon slot="start" icon={generate.busy ? hourglassOutline : documentTextOutline} />
             {generate.busy ? 'নোটিশের খসড়া তৈরি হচ্ছে...' : 'নোটিশ তৈরি করুন'}
-          </IonButton>
+          </BusyButton>
           {outcome.result !== null && <ResultBox heading="তৈরি করা নোটিশ" text={outcome.result} />}
         </div>
       </IonContent>
@@ -309,10 +310,10 @@ export function AiReportGeneratorScreen() {
               {outcome.error}
             </p>
           )}
-          <IonButton expand="block" className="ai-tool__generate" disabled={generate.busy} onClick={run}>
+          <BusyButton expand="block" className="ai-tool__generate" busy={generate.busy} onClick={run}>
             <IonIcon slot="start" icon={statsChartOutline} />
             {generate.busy ? 'রিপোর্ট তৈরি হচ্ছে...' : 'রিপোর্ট তৈরি করুন'}
-          </IonButton>
+          </BusyButton>
           {outcome.result !== null && <p className="ai-tool__plain-result">{outcome.result}</p>}
         </div>
       </IonContent>

@@ -49,6 +49,7 @@ import { campaignKeys } from './queries';
 import './campaignWizard.css';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { isBlankText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form values that change who the preview finds. */
 export type FilterName =
@@ -113,14 +114,14 @@ export function CampaignWizard({ options, active, onSent }: { options: CampaignO
               {step > 0 ? 'পিছনে' : 'ফিল্টার'}
             </IonButton>
           )}
-          <IonButton className="oz-filled-button campaign-wizard__main" disabled={wizard.state.busy} onClick={wizard.main}>
+          <BusyButton className="oz-filled-button campaign-wizard__main" busy={wizard.state.busy} onClick={wizard.main}>
             {wizard.previewing ? (
               <IonSpinner slot="start" name="crescent" />
             ) : (
               <IonIcon slot="start" icon={step === 0 && !people.loaded ? search : arrowForward} aria-hidden="true" />
             )}
             {step === 0 && !people.loaded ? 'তালিকা দেখুন' : 'পরবর্তী'}
-          </IonButton>
+          </BusyButton>
         </IonFooter>
       )}
       {wizard.question !== null && (

@@ -5,6 +5,7 @@ import { CampaignBalanceCard } from './CampaignBalanceCard';
 import type { CampaignWizardState } from './CampaignWizard';
 import { channelIcons } from './campaignLooks';
 import { audienceSummary, bnCount, channelInfo, estimateFor } from './campaignWizardRules';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The summary of the campaign, its cost against the balance, and send now, schedule or save as a draft. */
 export function CampaignReviewStep({ wizard, sending }: { wizard: CampaignWizardState; sending: boolean }) {
@@ -65,19 +66,19 @@ export function CampaignReviewStep({ wizard, sending }: { wizard: CampaignWizard
       </dl>
       {estimate.low && <p className="campaign-review__low">ব্যালেন্স কম — সবার কাছে SMS/ভয়েস পৌঁছাবে না।</p>}
       <CampaignBalanceCard />
-      <IonButton expand="block" className="campaign-review__send" color="success" disabled={busy} onClick={wizard.sendNow}>
+      <BusyButton expand="block" className="campaign-review__send" color="success" busy={busy} onClick={wizard.sendNow}>
         {sending ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={send} aria-hidden="true" />}
         এখনই পাঠান
-      </IonButton>
+      </BusyButton>
       <div className="campaign-review__later">
-        <IonButton fill="outline" disabled={busy} onClick={wizard.schedule}>
+        <BusyButton fill="outline" busy={busy} onClick={wizard.schedule}>
           <IonIcon slot="start" icon={time} aria-hidden="true" />
           পরে পাঠান
-        </IonButton>
-        <IonButton fill="outline" disabled={busy} onClick={wizard.saveDraft}>
+        </BusyButton>
+        <BusyButton fill="outline" busy={busy} onClick={wizard.saveDraft}>
           <IonIcon slot="start" icon={save} aria-hidden="true" />
           খসড়া
-        </IonButton>
+        </BusyButton>
       </div>
       <IonButton fill="clear" expand="block" disabled={busy} onClick={wizard.back}>
         <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />

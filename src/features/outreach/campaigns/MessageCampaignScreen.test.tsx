@@ -82,7 +82,7 @@ describe('the campaign wizard', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'হ্যাঁ, পাঠান' }));
     await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
     expect(screen.getByText('সারাংশ')).toBeTruthy();
-    await waitFor(() => expect((button('এখনই পাঠান') as HTMLIonButtonElement).disabled).toBe(false));
+    await waitFor(() => expect(button('এখনই পাঠান').getAttribute('aria-busy')).toBe('false'));
     fireEvent.click(button('এখনই পাঠান'));
     fireEvent.click(await screen.findByRole('button', { name: 'হ্যাঁ, পাঠান' }));
     await waitFor(() => expect(harness.snacks).toContain('বার্তা পাঠানো শুরু হয়েছে।'));
@@ -107,6 +107,18 @@ describe('the campaign wizard', () => {
     expect((steps.getByRole('button', { name: /রিভিউ/ }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('keeps the list button focusable while the preview runs, marked busy, and a second tap asks nothing more', async () => {
+    await openWizard();
+    setCampaignSwitches({ slowPreviewMs: 300 });
+    fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '1' } });
+    fireEvent.click(button('তালিকা দেখুন'));
+    await waitFor(() => expect(button('তালিকা দেখুন').getAttribute('aria-disabled')).toBe('true'));
+    expect(button('তালিকা দেখুন').hasAttribute('disabled')).toBe(false);
+    fireEvent.click(button('তালিকা দেখুন'));
+    expect(await screen.findAllByTestId('campaign-person')).not.toHaveLength(0);
+    expect(harness.requests.filter((r) => r === 'POST /mp/message-campaigns/preview')).toHaveLength(1);
+  });
+
   it('drops a preview whose filters changed while it ran', async () => {
     await openWizard();
     setCampaignSwitches({ slowPreviewMs: 300 });
@@ -114,7 +126,7 @@ describe('the campaign wizard', () => {
     fireEvent.click(button('তালিকা দেখুন'));
     await waitFor(() => expect(harness.requests).toContain('POST /mp/message-campaigns/preview'));
     fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '2' } });
-    await waitFor(() => expect((button('তালিকা দেখুন') as HTMLIonButtonElement).disabled).toBe(false));
+    await waitFor(() => expect(button('তালিকা দেখুন').getAttribute('aria-busy')).toBe('false'));
     expect(screen.queryAllByTestId('campaign-person')).toHaveLength(0);
     expect(screen.getByText('তালিকা দেখুন')).toBeTruthy();
   });
