@@ -226,6 +226,11 @@ export function disasterReliefRows(): Row[] {
   return events;
 }
 
+/** The damage reports of an event as they now stand. */
+export function standinDamages(eventId: number): Row[] {
+  return damages.get(eventId) ?? [];
+}
+
 /** The campaigns as they now stand. */
 export function standinCampaigns(): Row[] {
   return campaigns;

@@ -2,6 +2,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { accountWritesOf } from '../../../standin/profileHandlers';
+import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import { accountListSources } from './routes';
 import { screenTestApp } from '../../test/screenHarness';
@@ -201,6 +203,27 @@ describe('a new photo from the profile', () => {
       await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
       await waitFor(() => expect(harness.snacks).toEqual([message]));
       expect(harness.app.avatarUrl.includes('standin-photos')).toBe(!offline);
+    } finally {
+      setImagePickerPort(null);
+    }
+  });
+
+  it('sets a photo picked again after a lost answer and another anew, so the server holds the last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(demoUsers[0]);
+    harness.render(
+      <IonApp>
+        <ProfileScreen />
+      </IonApp>,
+    );
+    const upload = async (name: string) => {
+      setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name) });
+      await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
+      await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
+    };
+    try {
+      await sendLostThenAnother(upload, ['me.jpg', 'village.jpg'], harness.queryClient);
+      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(3);
     } finally {
       setImagePickerPort(null);
     }

@@ -197,6 +197,8 @@ export function ProfileScreen() {
     send: (photo, { idempotencyKey }) => appState.uploadProfilePhoto(photo, { idempotencyKey }),
     // The photo as the picker names it: the same one picked again after a lost answer goes with that answer's key.
     fingerprint: ({ name, type, size }) => ({ name, type, size }),
+    // One photo at a time: another picked after a lost answer, then the first again, goes under a new key.
+    resource: () => 'profile photo',
     doneText: () => 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।',
     otherFailure: (error) => `ছবি আপলোড ব্যর্থ: ${errorText(error)}`,
   });

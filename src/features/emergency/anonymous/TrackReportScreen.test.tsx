@@ -5,6 +5,8 @@ import { TimeoutError } from '../../../core/api/errorText';
 import { SosApiException } from '../../../core/sos/sosService';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
+import { pendingLostAnswer, resetIdempotency } from '../../../../standin/idempotency';
 import { PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
 import { TrackReportScreen, trackReportTexts as texts } from './TrackReportScreen';
@@ -39,7 +41,7 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
     },
   };
   setAnonymousReportCalls(calls);
-  return { asked, keys, release: () => release() };
+  return { asked, keys, calls, release: () => release() };
 }
 
 /** The page; under `keys`, the stores the navigator gives it when it is pushed. */
@@ -210,5 +212,35 @@ describe('TrackReportScreen', () => {
     await waitFor(() => expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe(''));
     await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));
     expect(asked.filter(([kind]) => kind === 'track')).toHaveLength(1);
+  });
+
+  it('adds a follow-up sent again after a lost answer and another as a message of its own', async () => {
+    // A service that keeps each key's answer, as the real one does, and loses the answer the test asks it to.
+    const filed: string[] = [];
+    const answered = new Set<string | undefined>();
+    setAnonymousReportCalls({
+      ...fakeService([report]).calls,
+      submitAnonymousReportFollowup: async (_code, _pin, message, key) => {
+        if (answered.has(key)) return {};
+        answered.add(key);
+        filed.push(message);
+        if (pendingLostAnswer() === 'drop') {
+          resetIdempotency();
+          throw new TimeoutError('SOS POST anonymous-reports/followup timed out');
+        }
+        return {};
+      },
+    });
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    const send = async (message: string) => {
+      type('track-message', message);
+      press(texts.send);
+    };
+    await sendLostThenAnother(send, ['আজও বিক্রি হয়েছে', 'দোকান বন্ধ'], harness.queryClient);
+    expect(filed).toEqual(['আজও বিক্রি হয়েছে', 'দোকান বন্ধ', 'আজও বিক্রি হয়েছে']);
   });
 });

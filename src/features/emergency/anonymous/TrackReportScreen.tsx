@@ -69,6 +69,8 @@ export function TrackReportScreen() {
     what: 'বার্তাটি',
     // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
     fingerprint: ({ code, message }) => [code.trim(), message.trim()],
+    // Every message is one more on the report: one sent again after a lost answer and another goes under a new key.
+    resource: ({ code }) => [code.trim(), 'followup'],
     // The report's code and PIN go with it: its key stays off the phone's disk.
     secret: true,
     send: ({ code, pin, message }, { idempotencyKey }) =>

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
-import { disasterReliefRows, reliefNoRightsMessage } from '../../../../standin/reliefHandlers';
+import { disasterReliefRows, reliefNoRightsMessage, standinDamages } from '../../../../standin/reliefHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
@@ -284,6 +284,19 @@ describe('damage reports', () => {
     await waitFor(() => expect(harness.snacks).toEqual([`সংরক্ষণ ব্যর্থ: ${reliefNoRightsMessage}`]));
     expect(within(screen.getByTestId('damage-row-1')).getByText('অপেক্ষমাণ')).toBeTruthy();
     expect((within(screen.getByRole('dialog')).getByTestId('damage-note') as HTMLTextAreaElement).value).toBe('ঘর পুরো ভেঙেছে');
+  });
+
+  it('holds the last decision of a report decided again after a lost answer and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDamages(mp);
+    const decide = async (approve: boolean) => {
+      fireEvent.click(screen.getByTestId(approve ? 'damage-approve-1' : 'damage-reject-1'));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByTestId('damage-note'), { target: { value: 'ঘর পুরো ভেঙেছে' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: approve ? 'অনুমোদন' : 'বাতিল করুন' }));
+    };
+    await sendLostThenAnother(decide, [true, false], harness.queryClient, () => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(standinDamages(12).find((row) => row.id === 1)?.verified).toBe(true);
   });
 
   it('shows no decision buttons to a view-only module', async () => {

@@ -181,6 +181,8 @@ function useDecision(
     what: 'সিদ্ধান্তটি',
     // Each report's decision is its own request with its own key.
     fingerprint: ({ report, decision }) => [report.idText, decision],
+    // A decision can be turned: one sent again after a lost answer and another goes under a new key.
+    resource: ({ report }) => [report.idText, 'decision'],
     send: ({ report, decision }, { api, idempotencyKey }) =>
       decideDisasterDamage(api, eventId ?? '', report.id ?? '', decision, idempotencyKey),
     stale: eventId === null ? [] : [disasterKeys.damages(eventId)],
