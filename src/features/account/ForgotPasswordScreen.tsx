@@ -22,6 +22,7 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { banglaDigitsFormatter, normalizeBdPhone, required } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 interface ResetFields {
   identifier: string;
@@ -219,10 +220,10 @@ export function ForgotPasswordScreen() {
           {codeSent ? 'পাসওয়ার্ড পরিবর্তন' : 'কোড পাঠান'}
         </IonButton>
         {codeSent && (
-          <IonButton fill="clear" expand="block" disabled={busy} onClick={() => void resend()}>
+          <BusyButton fill="clear" expand="block" busy={busy} onClick={() => void resend()}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
             আবার কোড পাঠান
-          </IonButton>
+          </BusyButton>
         )}
       </form>
       <p className="account-note">
