@@ -211,14 +211,15 @@ export function ForgotPasswordScreen() {
             </IonButton>
           </div>
         )}
-        <IonButton type="submit" expand="block" className="account-main-button" disabled={busy}>
+        {/* Ionic submits the form itself; the write sends nothing while one runs. */}
+        <BusyButton type="submit" expand="block" className="account-main-button" busy={busy} onClick={() => undefined}>
           {busy ? (
             <IonSpinner slot="start" name="circular" />
           ) : (
             <IonIcon slot="start" icon={codeSent ? checkmark : send} aria-hidden="true" />
           )}
           {codeSent ? 'পাসওয়ার্ড পরিবর্তন' : 'কোড পাঠান'}
-        </IonButton>
+        </BusyButton>
         {codeSent && (
           <BusyButton fill="clear" expand="block" busy={busy} onClick={() => void resend()}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
