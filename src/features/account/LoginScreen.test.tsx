@@ -149,13 +149,13 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
     expect(app.isSignedIn).toBe(false);
-    expect(submitButton().disabled).toBe(false);
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
     expect(loginPageShown()).toBe(true);
     expect(settled.done).toBe(false);
     // The fields keep what was typed.
     expect(identifierInput().value).toBe('01711000001');
     expect(secretInput().value).toBe('wrong-pass');
-    expect(submitButton().disabled).toBe(false);
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
 
     await user.clear(secretInput());
     await user.type(secretInput(), 'demo1234');
