@@ -48,6 +48,25 @@ test('a citizen signs in with the mobile number and password and lands in the ci
   expect(await storedToken(page)).toBeTruthy();
 });
 
+test('a keyboard sign-in keeps the focus on its button while it runs', async ({ page, request }) => {
+  await openLoginFromShell(page);
+  const login = loginPage(page);
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('wrong-pass');
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
+  const submit = login.locator('ion-button.login-card__submit');
+  // The keyboard's focus lands on the native button in the host's shadow root.
+  await submit.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
+  expect(await submit.evaluate((button) => document.activeElement === button)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  // A disabled button would drop the focus to the page.
+  expect(await submit.evaluate((button) => document.activeElement === button)).toBe(true);
+  await expect(login.getByRole('alert')).toBeVisible({ timeout: slow(10_000) });
+  await expect(submit).toHaveAttribute('aria-busy', 'false');
+  expect(await submit.evaluate((button) => document.activeElement === button)).toBe(true);
+});
+
 test('a guest signs in from the citizen tab, whose prompt opens the login page, and the shell starts over at the home', async ({
   page,
 }) => {

@@ -20,6 +20,7 @@ import './accountScreens.css';
 import './AccountDeletionScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
 export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
@@ -168,9 +169,9 @@ export function AccountDeletionScreen() {
                 format={oneTimeCodeText}
                 maxLength={6}
               />
-              <IonButton fill="outline" disabled={busy} onClick={() => void otpSend.run()}>
+              <BusyButton fill="outline" busy={busy} onClick={() => void otpSend.run()}>
                 {otpSent ? 'আবার পাঠান' : 'OTP পাঠান'}
-              </IonButton>
+              </BusyButton>
             </div>
           ) : (
             <FormTextField

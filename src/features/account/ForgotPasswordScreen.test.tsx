@@ -58,6 +58,21 @@ describe('the password reset', () => {
     expect(harness.snacks).toContain('রিসেট কোড পাঠানো হয়েছে।');
   });
 
+  it('while the code is asked for, the send button keeps its focus and a second tap or Enter sends nothing', async () => {
+    setStandinMode('slow', 300);
+    const bodies = recordBodies();
+    await askForCode('01711000001');
+    const send = document.querySelector<HTMLIonButtonElement>('ion-button.account-main-button')!;
+    await waitFor(() => expect(send.getAttribute('aria-busy')).toBe('true'));
+    expect(send.getAttribute('aria-disabled')).toBe('true');
+    expect(send.disabled).toBe(false);
+    await userEvent.click(send);
+    await userEvent.type(field('reset-identifier-field'), '{Enter}');
+    await waitFor(() => expect(send.getAttribute('aria-busy')).toBe('false'));
+    expect(field('reset-identifier-field').readOnly).toBe(true);
+    expect(bodies.map(({ path }) => path)).toEqual(['/request']);
+  });
+
   it('an unknown account stays on the first step with the server message and the typed text', async () => {
     await askForCode('01999999999');
     await waitFor(() => expect(harness.snacks).toEqual([unknownAccountMessage]));

@@ -22,6 +22,7 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { banglaDigitsFormatter, normalizeBdPhone, required } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 interface ResetFields {
   identifier: string;
@@ -210,19 +211,20 @@ export function ForgotPasswordScreen() {
             </IonButton>
           </div>
         )}
-        <IonButton type="submit" expand="block" className="account-main-button" disabled={busy}>
+        {/* Ionic submits the form itself; the write sends nothing while one runs. */}
+        <BusyButton type="submit" expand="block" className="account-main-button" busy={busy} onClick={() => undefined}>
           {busy ? (
             <IonSpinner slot="start" name="circular" />
           ) : (
             <IonIcon slot="start" icon={codeSent ? checkmark : send} aria-hidden="true" />
           )}
           {codeSent ? 'পাসওয়ার্ড পরিবর্তন' : 'কোড পাঠান'}
-        </IonButton>
+        </BusyButton>
         {codeSent && (
-          <IonButton fill="clear" expand="block" disabled={busy} onClick={() => void resend()}>
+          <BusyButton fill="clear" expand="block" busy={busy} onClick={() => void resend()}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
             আবার কোড পাঠান
-          </IonButton>
+          </BusyButton>
         )}
       </form>
       <p className="account-note">

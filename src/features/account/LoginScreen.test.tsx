@@ -149,13 +149,13 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
     expect(app.isSignedIn).toBe(false);
-    expect(submitButton().disabled).toBe(false);
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
     expect(loginPageShown()).toBe(true);
     expect(settled.done).toBe(false);
     // The fields keep what was typed.
     expect(identifierInput().value).toBe('01711000001');
     expect(secretInput().value).toBe('wrong-pass');
-    expect(submitButton().disabled).toBe(false);
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
 
     await user.clear(secretInput());
     await user.type(secretInput(), 'demo1234');
@@ -198,8 +198,14 @@ describe('LoginScreen', () => {
     const user = await fill('01711000001', 'wrong-pass');
     await user.click(submitButton());
 
-    await waitFor(() => expect(submitButton().disabled).toBe(true));
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('true'));
+    expect(submitButton().getAttribute('aria-disabled')).toBe('true');
+    // Still focusable: a disabled button would drop the keyboard's place to the page.
+    expect(submitButton().disabled).toBe(false);
     expect(submitButton().querySelector('ion-spinner')).not.toBeNull();
+    // A second tap and an Enter in the secret field send nothing while the first runs.
+    await user.click(submitButton());
+    await user.type(secretInput(), '{Enter}');
     expect(within(submitButton()).queryByText('লগইন করুন')).toBeNull();
     expect(pinSwitch().disabled).toBe(true);
     expect(forgot.disabled).toBe(true);
@@ -208,7 +214,8 @@ describe('LoginScreen', () => {
     expect(identifierInput().value).toBe('017110000012');
 
     await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
-    expect(submitButton().disabled).toBe(false);
+    expect(loginBodies).toHaveLength(1);
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
     expect(pinSwitch().disabled).toBe(false);
     expect((register as HTMLButtonElement).disabled).toBe(false);
     expect(forgot.disabled).toBe(false);

@@ -3,6 +3,7 @@ import { useController, useForm } from 'react-hook-form';
 import { useCallback, useId, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { SwitchRow } from '../../ui/form/FormSwitchField';
+import { BusyButton } from '../../ui/form/BusyButton';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
@@ -314,7 +315,15 @@ export function LoginScreen() {
               </div>
             )}
 
-            <IonButton type="submit" expand="block" className="login-card__submit" disabled={busy} aria-busy={busy} aria-label="লগইন করুন">
+            {/* Ionic submits the form itself on a click; onSubmit turns a send away while one runs. */}
+            <BusyButton
+              type="submit"
+              expand="block"
+              className="login-card__submit"
+              busy={busy}
+              onClick={() => undefined}
+              aria-label="লগইন করুন"
+            >
               {busy ? (
                 <IonSpinner name="circular" className="login-card__spinner" aria-hidden="true" />
               ) : (
@@ -325,7 +334,7 @@ export function LoginScreen() {
                   </span>
                 </span>
               )}
-            </IonButton>
+            </BusyButton>
 
             <div className="login-card__divider">অথবা</div>
 

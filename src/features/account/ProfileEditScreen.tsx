@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   briefcaseOutline,
   camera,
@@ -36,6 +36,7 @@ import { todayIsoDate } from '../../utils/banglaDates';
 import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { localIsoDay } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
@@ -296,10 +297,11 @@ export function ProfileEditScreen() {
           </div>
         </div>
         <FormTextField control={control} name="address" id="profile-address" label="ঠিকানা" icon={locationOutline} lines={[1, 3]} />
-        <IonButton type="submit" expand="block" className="account-main-button profile-edit__save" disabled={busy}>
+        {/* Ionic submits the form itself; the write sends nothing while one runs. */}
+        <BusyButton type="submit" expand="block" className="account-main-button profile-edit__save" busy={busy} onClick={() => undefined}>
           {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
           সংরক্ষণ করুন
-        </IonButton>
+        </BusyButton>
       </form>
     </AppPageScaffold>
   );

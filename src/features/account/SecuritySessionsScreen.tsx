@@ -30,6 +30,7 @@ import './SecuritySessionsScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useBusyRun } from '../../ui/data/useBusyRun';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** The app-lock switch: the lock's own state, changed through its checks. */
 function AppLockTile() {
@@ -153,16 +154,16 @@ export function SecuritySessionsScreen() {
               )}
             </div>
             {canEndSession(session, sessions) && (
-              <IonButton
+              <BusyButton
                 fill="clear"
                 color="danger"
                 title="লগআউট"
                 aria-label={`লগআউট: ${session.deviceLabel}`}
-                disabled={endOne.busy}
+                busy={endOne.busy}
                 onClick={() => void endOne.run(session.id)}
               >
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-              </IonButton>
+              </BusyButton>
             )}
           </article>
         ))}
@@ -190,14 +191,15 @@ export function SecuritySessionsScreen() {
               <span className="security-session__reason">{`কারণ: ${user.reason}`}</span>
               {user.date !== '' && <span className="account-muted">{`তারিখ: ${formatBanglaDate(user.date)}`}</span>}
             </div>
-            <IonButton
+            <BusyButton
               fill="solid"
               color="light"
-              disabled={unblock.busy || user.id === null}
+              busy={unblock.busy}
+              disabled={user.id === null}
               onClick={() => user.id !== null && void unblock.run(user.id)}
             >
               আনব্লক
-            </IonButton>
+            </BusyButton>
           </article>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { StarRating } from '../../ui/form/StarRating';
@@ -15,6 +15,7 @@ import { submitAppRating, type AppFeedbackBody, type ServiceFeedbackBody } from 
 import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 import { typedText } from '../../utils/validators';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -96,14 +97,14 @@ export function FeedbackScreen() {
               {toBanglaDigits(text.length)}/{toBanglaDigits(maxFeedbackLength)}
             </span>
           </label>
-          <IonButton expand="block" className="feedback-page__send" disabled={submitting} onClick={submit}>
+          <BusyButton expand="block" className="feedback-page__send" busy={submitting} onClick={submit}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="feedback-page__spinner" aria-label="পাঠানো হচ্ছে" />
             ) : (
               <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
             )}
             {feedbackScreenTexts.send}
-          </IonButton>
+          </BusyButton>
         </div>
       </IonContent>
     </OzPage>

@@ -45,6 +45,7 @@ import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 export const centreSnacks = {
   markedOne: 'নোটিফিকেশন read করা হয়েছে।',
@@ -230,16 +231,17 @@ function NotificationsHero({ counts, busy, onMarkAll }: HeroProps) {
           <h2>নোটিফিকেশন</h2>
           <p>{counts.unread > 0 ? `${formatBanglaNumber(counts.unread)} নতুন আপডেট আছে` : 'সব আপডেট পড়া হয়েছে'}</p>
         </div>
-        <IonButton
+        <BusyButton
           className="notifications__mark-all"
           fill="solid"
           title="সব read করুন"
           aria-label="সব read করুন"
-          disabled={busy || counts.unread === 0}
+          busy={busy}
+          disabled={counts.unread === 0}
           onClick={onMarkAll}
         >
           {busy ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />}
-        </IonButton>
+        </BusyButton>
       </div>
       <div className="notifications__stats">
         <HeroStat value={counts.total} label="মোট" color={primary} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentTextOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
@@ -16,6 +16,7 @@ import { decodeProjectFollow, followProject, unfollowProject } from './api';
 import { publicWrites } from './queries';
 import './ProjectFollowSection.css';
 import { useApp } from '../../ui/data/appContext';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 export const followTexts = {
   signInFirst: 'অনুসরণ করতে আগে লগইন করুন।',
@@ -85,9 +86,9 @@ export function ProjectFollowSection({ project }: ProjectFollowSectionProps) {
             <strong>{state.following ? followTexts.following : followTexts.notFollowing}</strong>
             <span>{`প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · ${state.followers} জন অনুসরণ করছেন`}</span>
           </div>
-          <IonButton fill={state.following ? 'outline' : 'solid'} size="small" disabled={toggle.busy} onClick={onTap}>
+          <BusyButton fill={state.following ? 'outline' : 'solid'} size="small" busy={toggle.busy} onClick={onTap}>
             {state.following ? followTexts.stop : followTexts.follow}
-          </IonButton>
+          </BusyButton>
         </div>
       </OzCard>
 

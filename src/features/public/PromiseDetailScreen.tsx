@@ -22,6 +22,7 @@ import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate }
 import { publicWrites, usePromiseQuery } from './queries';
 import './promises.css';
 import { useApp } from '../../ui/data/appContext';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 export interface PromiseDetailScreenProps {
   /** The promise's id, used in its paths. */
@@ -282,10 +283,10 @@ export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClo
           choices={promiseUpdateStatuses}
         />
       </div>
-      <IonButton expand="block" className="promise-sheet__save" disabled={save.busy} onClick={() => void saveUpdate()}>
+      <BusyButton expand="block" className="promise-sheet__save" busy={save.busy} onClick={() => void saveUpdate()}>
         {save.busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
         হালনাগাদ সংরক্ষণ করুন
-      </IonButton>
+      </BusyButton>
     </SheetFrame>
   );
 }

@@ -29,6 +29,7 @@ import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { required, typedText } from '../../utils/validators';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -305,14 +306,14 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
           <IonButton fill="clear" disabled={submitting} onClick={() => onClose(false)}>
             বাদ দিন
           </IonButton>
-          <IonButton disabled={submitting} onClick={submitProjectFeedback}>
+          <BusyButton busy={submitting} onClick={submitProjectFeedback}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="public-feed__dialog-spinner" />
             ) : (
               <IonIcon slot="start" icon={ionIcon('send')} aria-hidden="true" />
             )}
             জমা দিন
-          </IonButton>
+          </BusyButton>
         </div>
       </div>
     </div>,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendar, checkmark, happyOutline, home, idCard, people, person, personOutline, shieldCheckmark, warning } from 'ionicons/icons';
 import { softInfoColor, softSuccessColor, softWarningColor } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -25,6 +25,7 @@ import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { required } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface NidConfirmationScreenProps {
   /** What the scan recognised: its "data", or the whole answer. */
@@ -178,11 +179,11 @@ function NidConfirmation({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
           );
         })}
 
-        <IonButton
+        <BusyButton
           expand="block"
           className="nid-confirm__submit"
           data-testid="nid-confirm-submit"
-          disabled={submitting}
+          busy={submitting}
           onClick={() => void submit()}
         >
           {submitting ? (
@@ -193,7 +194,7 @@ function NidConfirmation({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
               {nidConfirmationTexts.confirm}
             </>
           )}
-        </IonButton>
+        </BusyButton>
       </form>
     </AppPageScaffold>
   );

@@ -96,7 +96,7 @@ async function addCard(user: ReturnType<typeof userEvent.setup>, side: 'front' |
   await user.click(screen.getByTestId(`register-nid-${side}-tile`));
   await user.click(within(await screen.findByRole('dialog')).getByText('গ্যালারি থেকে ছবি নিন'));
   await waitFor(() => expect(screen.getByTestId(`register-nid-${side}-tile`).className).toContain('has-image'));
-  await waitFor(() => expect(submitButton().disabled).toBe(false));
+  await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
 }
 
 async function pickDob(user: ReturnType<typeof userEvent.setup>, value: string) {
@@ -363,7 +363,7 @@ describe('RegisterScreen form', () => {
     if (!succeeded) {
       expect(field('register-name-bn-field').value).toBe('রহিম উদ্দিন');
       expect(field('register-password-field').value).toBe('  secret12  ');
-      await waitFor(() => expect(submitButton().disabled).toBe(false));
+      await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
     }
   });
 });
@@ -394,7 +394,7 @@ describe('RegisterScreen lost answers', () => {
       expect(findUser('01711000099')).toBeDefined();
       expect(harness.app.isSignedIn).toBe(false);
       expect(field('register-password-field').value).toBe('  secret12  ');
-      await waitFor(() => expect(submitButton().disabled).toBe(false));
+      await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
 
       await user.dblClick(submitButton());
       await waitFor(() => expect(navigator.toRoot).toBe(1));
@@ -484,14 +484,14 @@ describe('RegisterScreen card scans', () => {
     expect(screen.queryByTestId('register-identity-confirm')).toBeNull();
 
     // While the scan runs, the submit button and the tiles do nothing.
-    expect(submitButton().disabled).toBe(true);
+    expect(submitButton().getAttribute('aria-disabled')).toBe('true');
     expect((screen.getByTestId('register-nid-back-tile') as HTMLButtonElement).disabled).toBe(true);
     await user.click(submitButton());
     expect(shownErrors()).toEqual([]);
     expect(screen.getByText('OCR চলছে...')).toBeTruthy();
 
     await act(async () => release({ nidNumber: '1234567890', rawText: 'front' }));
-    await waitFor(() => expect(submitButton().disabled).toBe(false));
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
     expect(field('register-identity-confirm').checked).toBe(false);
   });
 

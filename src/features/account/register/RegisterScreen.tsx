@@ -63,6 +63,7 @@ import './RegisterScreen.css';
 import { ChoiceSheet, DobDialog, type SheetOption, type SheetRequest } from './RegisterSheets';
 import { formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
 const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
@@ -509,21 +510,14 @@ export function RegisterScreen() {
           </div>
         )}
 
-        <IonButton
-          expand="block"
-          className="register-submit"
-          data-testid="register-submit"
-          disabled={busy}
-          aria-busy={busy}
-          onClick={submit}
-        >
+        <BusyButton expand="block" className="register-submit" data-testid="register-submit" busy={busy} onClick={submit}>
           {busy ? (
             <IonSpinner slot="start" name="circular" className="register-submit__spinner" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
           )}
           অ্যাকাউন্ট তৈরি করুন
-        </IonButton>
+        </BusyButton>
       </form>
       {sheet && <ChoiceSheet request={sheet} />}
       {dobOpen && (

@@ -48,6 +48,7 @@ import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import type { Area } from '../../../models/area';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
@@ -493,14 +494,14 @@ function ApplicationForm() {
         </FormPanel>
 
         <div className="application-form__gap" />
-        <IonButton expand="block" className="application-form__submit" disabled={isSubmitting} onClick={submit}>
+        <BusyButton expand="block" className="application-form__submit" busy={isSubmitting} onClick={submit}>
           {isSubmitting ? (
             <IonSpinner slot="start" name="circular" className="application-form__spinner" aria-label="জমা হচ্ছে" />
           ) : (
             <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
           )}
           {applicationFormTexts.submit}
-        </IonButton>
+        </BusyButton>
       </form>
       {review && <ReviewDialog text={review.text} onAnswer={review.answer} />}
     </AppPageScaffold>

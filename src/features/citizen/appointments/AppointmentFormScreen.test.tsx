@@ -133,7 +133,7 @@ describe('AppointmentFormScreen', () => {
     expect(field('appointment-category-field').value).toBe('অভিযোগ আলোচনা');
     expect(field('appointment-subject-field').value).toBe('পানি নিষ্কাশন');
     expect(field('appointment-note-field').value).toBe('বর্ষায় রাস্তা ডুবে যায়');
-    await waitFor(() => expect(submitButton(texts.send).disabled).toBe(false));
+    await waitFor(() => expect(submitButton(texts.send).getAttribute('aria-busy')).toBe('false'));
 
     setStandinMode('normal');
     harness.phone.connectivity.emit({ connected: true, type: 'wifi' });

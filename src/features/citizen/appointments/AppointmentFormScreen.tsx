@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, documentTextOutline, gridOutline, saveOutline, sendOutline, textOutline } from 'ionicons/icons';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
@@ -19,6 +19,7 @@ import { createAppointment, updateAppointment, type Appointment, type Appointmen
 import { appointmentStale } from './queries';
 import './AppointmentFormScreen.css';
 import { typedText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
 export const appointmentFormTexts = {
@@ -177,14 +178,14 @@ function AppointmentForm({ appointmentId = null, initial = null }: AppointmentFo
             icon={documentTextOutline}
             lines={[4, 7]}
           />
-          <IonButton expand="block" className="appointment-form__submit" disabled={busy} onClick={submit}>
+          <BusyButton expand="block" className="appointment-form__submit" busy={busy} onClick={submit}>
             {busy ? (
               <IonSpinner slot="start" name="circular" className="appointment-form__spinner" aria-label="পাঠানো হচ্ছে" />
             ) : (
               <IonIcon slot="start" icon={editing ? saveOutline : sendOutline} aria-hidden="true" />
             )}
             {editing ? appointmentFormTexts.save : appointmentFormTexts.send}
-          </IonButton>
+          </BusyButton>
         </form>
       </IonContent>
     </OzPage>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { Switch } from '../../../ui/form/Switch';
 import { businessOutline, callOutline, documentTextOutline, personOutline, sendOutline } from 'ionicons/icons';
 import { citizenOnlyMessage } from '../../../core/state/appState';
@@ -19,6 +19,7 @@ import { bloodRequestStale } from './queries';
 import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
 import { required, typedText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
 export const bloodFormTexts = {
@@ -205,16 +206,16 @@ function BloodRequestForm() {
           />
         </label>
 
-        <IonButton
+        <BusyButton
           expand="block"
           className="blood-form__submit"
-          disabled={busy}
+          busy={busy}
           style={{ '--background': AppColors.gold.toCss(), '--color': AppColors.navyDark.toCss() } as CSSProperties}
           onClick={submit}
         >
           <BusyIcon busy={busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
           {bloodFormTexts.submit}
-        </IonButton>
+        </BusyButton>
       </form>
     </AppPageScaffold>
   );

@@ -77,6 +77,7 @@ import { toneVars } from '../../../ui/oz/ozStyle';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { useRefusedComplaint } from './useRefusedComplaint';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface ComplaintFormScreenProps {
   /** The id of the complaint to edit; absent or null files a new one. */
@@ -508,14 +509,14 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
           )}
         </FormPanel>
 
-        <IonButton expand="block" className="complaint-form__submit" disabled={isSubmitting} onClick={submit}>
+        <BusyButton expand="block" className="complaint-form__submit" busy={isSubmitting} onClick={submit}>
           {isSubmitting ? (
             <IonSpinner slot="start" name="circular" className="complaint-form__spinner" aria-label="জমা হচ্ছে" />
           ) : (
             <IonIcon slot="start" icon={isEdit ? saveOutline : sendOutline} aria-hidden="true" />
           )}
           {isEdit ? 'পরিবর্তন সংরক্ষণ' : 'জমা দিন'}
-        </IonButton>
+        </BusyButton>
       </form>
     </AppPageScaffold>
   );

@@ -60,6 +60,7 @@ import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 interface WizardValues {
   title: string;
@@ -364,7 +365,7 @@ function ComplaintWizard() {
             {texts.back}
           </IonButton>
         )}
-        <IonButton className="complaint-wizard__next" disabled={isSubmitting} onClick={next}>
+        <BusyButton className="complaint-wizard__next" busy={isSubmitting} onClick={next}>
           {isSubmitting ? (
             <IonSpinner name="circular" className="complaint-wizard__spinner" aria-label="জমা হচ্ছে" />
           ) : step < 2 ? (
@@ -378,7 +379,7 @@ function ComplaintWizard() {
               {texts.submit}
             </>
           )}
-        </IonButton>
+        </BusyButton>
       </div>
     </OzPage>
   );

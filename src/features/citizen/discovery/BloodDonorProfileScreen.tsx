@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline, waterOutline } from 'ionicons/icons';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -15,6 +15,7 @@ import { bloodGroups } from '../../../models/personChoices';
 import { discoveryKeys, useBloodDonorProfileQuery } from './queries';
 import './discovery.css';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** Registers the user as a blood donor, or updates the donor record. */
 export function BloodDonorProfileScreen() {
@@ -77,14 +78,14 @@ function DonorForm({ initial }: { initial: DonorValues | null }) {
           />
           <SwitchRow control={form.control} name="available" label={texts.available} />
           <SwitchRow control={form.control} name="publicVisibility" label={texts.publicList} />
-          <IonButton expand="block" disabled={saving} onClick={submit}>
+          <BusyButton expand="block" busy={saving} onClick={submit}>
             {saving ? (
               <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />
             ) : (
               <IonIcon slot="start" icon={waterOutline} aria-hidden="true" />
             )}
             {saving ? texts.saving : texts.save}
-          </IonButton>
+          </BusyButton>
         </form>
       </OzCard>
     </div>

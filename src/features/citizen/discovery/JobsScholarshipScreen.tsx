@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -17,6 +17,7 @@ import './discovery.css';
 import { useApp } from '../../../ui/data/appContext';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { required } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 type Tab = 'jobs' | 'scholarships' | 'jobApplications';
 
@@ -153,10 +154,10 @@ export function JobReferralForm({ onDone }: JobReferralFormProps) {
           icon={documentTextOutline}
           lines={[2, 3]}
         />
-        <IonButton expand="block" disabled={submitting} onClick={submit}>
+        <BusyButton expand="block" busy={submitting} onClick={submit}>
           {submitting && <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />}
           {submitting ? texts.submitting : texts.submit}
-        </IonButton>
+        </BusyButton>
       </form>
     </section>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -8,6 +8,7 @@ import { discoveryKeys } from './queries';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
 import { useApp } from '../../../ui/data/appContext';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The safety-net programmes; a signed-in user applies to one from its card. */
 export function SafetyNetProgramsScreen() {
@@ -37,9 +38,9 @@ function ApplyButton({ id }: { id: number | null }) {
     onFailure: (failure, programmeId) => console.warn('Failed to apply to the programme', { program: programmeId }, String(failure.error)),
   });
   return (
-    <IonButton size="small" disabled={id === null || apply.busy} onClick={() => id !== null && void apply.run(id)}>
+    <BusyButton size="small" busy={apply.busy} disabled={id === null} onClick={() => id !== null && void apply.run(id)}>
       {apply.busy && <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />}
       {texts.apply}
-    </IonButton>
+    </BusyButton>
   );
 }

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, cardOutline, checkmarkCircle, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useApp } from '../../../ui/data/appContext';
@@ -24,6 +24,7 @@ import {
 } from './discovery';
 import './discovery.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** Checks personal data against the voter list and shows what matched. */
 export function VoterLookupScreen() {
@@ -95,14 +96,14 @@ export function VoterLookupScreen() {
                 label={texts.village}
                 icon={homeOutline}
               />
-              <IonButton expand="block" disabled={busy} onClick={() => void form.handleSubmit(search)()}>
+              <BusyButton expand="block" busy={busy} onClick={() => void form.handleSubmit(search)()}>
                 {busy ? (
                   <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-label="যাচাই হচ্ছে" />
                 ) : (
                   <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
                 )}
                 {texts.search}
-              </IonButton>
+              </BusyButton>
             </form>
           </OzCard>
           {result && <ResultCard lines={result} />}

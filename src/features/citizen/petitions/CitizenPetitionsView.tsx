@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { invalidateFeatureKeys } from '../../../ui/data/queries';
@@ -19,6 +19,7 @@ import './petitions.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The view's fixed texts. */
 export const petitionsViewTexts = {
@@ -149,10 +150,10 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
         <span className="petition-card__target">লক্ষ্য: {card.target}টি</span>
       </div>
       {card.canSign && (
-        <IonButton fill="outline" expand="block" className="petition-card__sign" disabled={busy} onClick={onSign}>
+        <BusyButton fill="outline" expand="block" className="petition-card__sign" busy={busy} onClick={onSign}>
           <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           {petitionsViewTexts.sign}
-        </IonButton>
+        </BusyButton>
       )}
     </OzCard>
   );

@@ -1,5 +1,4 @@
 import { useForm } from 'react-hook-form';
-import { IonButton } from '@ionic/react';
 import { documentTextOutline, readerOutline, sendOutline } from 'ionicons/icons';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
@@ -13,6 +12,7 @@ import { createPetition } from './api';
 import { petitionStale } from './queries';
 import './petitions.css';
 import { required } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
 export const petitionFormTexts = {
@@ -94,10 +94,10 @@ function PetitionForm() {
           icon={readerOutline}
           lines={[5, 9]}
         />
-        <IonButton expand="block" className="petition-form__submit" disabled={busy} onClick={submit}>
+        <BusyButton expand="block" className="petition-form__submit" busy={busy} onClick={submit}>
           <BusyIcon busy={busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
           {petitionFormTexts.submit}
-        </IonButton>
+        </BusyButton>
       </form>
     </AppPageScaffold>
   );
