@@ -255,7 +255,7 @@ describe('the campaigns panel', () => {
     await waitFor(() => expect(screen.queryByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeNull());
   });
 
-  it('files a new campaign through the sheet, refusing a bad year first', async () => {
+  const openCreateSheet = async () => {
     const user = userEvent.setup();
     signIn(mp);
     harness.render(
@@ -265,7 +265,11 @@ describe('the campaigns panel', () => {
     );
     await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
     fireEvent.click(screen.getByLabelText('নতুন ক্যাম্পেইন'));
-    const sheet = await screen.findByTestId('campaign-create');
+    return { user, sheet: await screen.findByTestId('campaign-create') };
+  };
+
+  it('files a new campaign through the sheet, refusing a bad year first', async () => {
+    const { user, sheet } = await openCreateSheet();
     const year = within(sheet).getByLabelText('বছর');
     await user.clear(year);
     await user.type(year, '১৮৯৯');
@@ -290,16 +294,7 @@ describe('the campaigns panel', () => {
         await held;
       }),
     );
-    const user = userEvent.setup();
-    signIn(mp);
-    harness.render(
-      <IonApp>
-        <BenefitCampaignsPanelScreen />
-      </IonApp>,
-    );
-    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
-    fireEvent.click(screen.getByLabelText('নতুন ক্যাম্পেইন'));
-    const sheet = await screen.findByTestId('campaign-create');
+    const { user, sheet } = await openCreateSheet();
     await user.type(within(sheet).getByLabelText('ক্যাম্পেইনের নাম *'), 'রবি মৌসুম বীজ');
     await user.type(within(sheet).getByLabelText('মোট কোটা *'), '১২০');
     const save = sheet.querySelector('.relief-form__save') as HTMLElement;
