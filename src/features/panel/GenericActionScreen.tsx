@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { failureText } from '../../core/api/errorText';
 import { citizenOnlyMessage } from '../../core/state/appState';
 import { useApp } from '../../ui/data/appContext';
@@ -21,6 +21,7 @@ import { actionRequest, genericFieldError, isNumberField, permissionDeniedTitle,
 import type { GenericActionField, GenericActionRequest } from './shared';
 import './GenericActionScreen.css';
 import { toneVars } from '../../ui/oz/ozStyle';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** What a failed send names the thing sent. */
 const sentThing = 'অনুরোধটি';
@@ -117,14 +118,14 @@ function GenericActionForm({ title, icon, method, path, fields, submitLabel, suc
             {...inputKind(field)}
           />
         ))}
-        <IonButton expand="block" className="generic-action__submit" disabled={isSubmitting || write.busy} onClick={submit}>
+        <BusyButton expand="block" className="generic-action__submit" busy={isSubmitting || write.busy} onClick={submit}>
           {isSubmitting || write.busy ? (
             <IonSpinner slot="start" name="circular" className="generic-action__spinner" aria-label="পাঠানো হচ্ছে" />
           ) : (
             <IonIcon slot="start" icon={ionIcon('check_circle_rounded')} aria-hidden="true" />
           )}
           {submitLabel}
-        </IonButton>
+        </BusyButton>
       </form>
     </AppPageScaffold>
   );

@@ -39,6 +39,7 @@ import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 600;
@@ -260,10 +261,10 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
         {chip('push', 'অ্যাপ পুশ')}
       </div>
       {canEdit && (
-        <IonButton className="channel-card__save" expand="block" disabled={save.busy} onClick={() => void save.run(channels)}>
+        <BusyButton className="channel-card__save" expand="block" busy={save.busy} onClick={() => void save.run(channels)}>
           {save.busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
           এই Event সংরক্ষণ
-        </IonButton>
+        </BusyButton>
       )}
     </article>
   );

@@ -2,7 +2,7 @@
 // field descriptions, its permission from the module and the account's grant, checked again as it saves.
 import { useId, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -38,6 +38,7 @@ import { useApp } from '../../ui/data/appContext';
 import { useSecretTurn } from '../../ui/form/useSecretTurn';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** Why the form cannot be saved: the account lacks the module's right. */
 const noPermissionText = 'এই কাজের জন্য API permission দেওয়া হয়নি।';
@@ -222,10 +223,11 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
               textareaLines={[3, 6]}
             />
           ))}
-          <IonButton
+          <BusyButton
             expand="block"
             className="panel-record-form__save"
-            disabled={!allowed || isSubmitting || write.busy}
+            busy={isSubmitting || write.busy}
+            disabled={!allowed}
             onClick={write.submit}
           >
             {isSubmitting || write.busy ? (
@@ -234,7 +236,7 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
               <IonIcon slot="start" icon={ionIcon('save_rounded')} aria-hidden="true" />
             )}
             {editing ? 'আপডেট করুন' : 'সংরক্ষণ করুন'}
-          </IonButton>
+          </BusyButton>
           {!allowed && <p className="panel-record-form__reason">{noPermissionText}</p>}
         </div>
       </form>

@@ -40,6 +40,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminField.css';
 import './adminSystem.css';
 import { formatShownDateTime } from '../../../utils/banglaDates';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
@@ -119,9 +120,9 @@ function BackupsPage() {
       title={pageTitle}
       actions={
         <>
-          <IonButton aria-label="নতুন ব্যাকআপ তৈরি" title="নতুন ব্যাকআপ তৈরি" disabled={create.busy} onClick={() => void create.run()}>
+          <BusyButton aria-label="নতুন ব্যাকআপ তৈরি" title="নতুন ব্যাকআপ তৈরি" busy={create.busy} onClick={() => void create.run()}>
             {create.busy ? <IonSpinner slot="icon-only" name="crescent" /> : <IonIcon slot="icon-only" icon={add} />}
-          </IonButton>
+          </BusyButton>
           <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void load.refetch()}>
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>

@@ -29,6 +29,7 @@ import '../../../ui/form/FormField.css';
 import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -191,15 +192,15 @@ function HubForm({
           )}
         </div>
       ))}
-      <IonButton
+      <BusyButton
         expand="block"
         className={`oz-filled-button admin-system__save${tab === 'security' ? ' is-danger' : ''}`}
-        disabled={saveTab.busy}
+        busy={saveTab.busy}
         onClick={() => void saveTab.run({ tab, writes: tabWrites(tab, values) })}
       >
         <IonIcon slot="start" icon={save} aria-hidden="true" />
         {page.save}
-      </IonButton>
+      </BusyButton>
     </div>
   );
 }

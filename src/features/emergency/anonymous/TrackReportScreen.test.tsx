@@ -195,7 +195,7 @@ describe('TrackReportScreen', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('sends a follow-up with the fields as they stand, disables both buttons meanwhile, then empties the message', async () => {
+  it('sends a follow-up with the fields as they stand, turns both buttons away meanwhile, then empties the message', async () => {
     const { asked, release } = fakeService([report]);
     open();
     type('track-code', 'OZ-AB12CD');
@@ -206,8 +206,13 @@ describe('TrackReportScreen', () => {
     type('track-message', '  আজও বিক্রি হয়েছে ');
     press(texts.send);
     await waitFor(() => expect(asked.at(-1)).toEqual(['followup', 'OZ-ZZ99', '482913', 'আজও বিক্রি হয়েছে']));
-    const disabled = (label: string) => (screen.getByText(label).closest('ion-button') as { disabled?: boolean } | null)?.disabled;
-    await waitFor(() => expect([disabled(texts.look), disabled(texts.send)]).toEqual([true, true]));
+    // Both stay focusable while the follow-up runs; taps on them send nothing more.
+    const busy = (label: string) => screen.getByText(label).closest('ion-button')?.getAttribute('aria-disabled');
+    await waitFor(() => expect([busy(texts.look), busy(texts.send)]).toEqual(['true', 'true']));
+    const sent = asked.length;
+    press(texts.send);
+    press(texts.look);
+    expect(asked).toHaveLength(sent);
     release();
     await waitFor(() => expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe(''));
     await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));

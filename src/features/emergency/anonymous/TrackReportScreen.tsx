@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
@@ -12,6 +12,7 @@ import { CountedTextField } from './CountedTextField';
 import { decodeTrackedReport, type TrackedReport } from './anonymousReport';
 import './anonymousReport.css';
 import { oneTimeCodeText, required } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export const trackReportTexts = {
   title: 'অভিযোগের অগ্রগতি',
@@ -126,9 +127,9 @@ export function TrackReportScreen() {
             inputMode="numeric"
             maxLength={pinMaxLength}
           />
-          <IonButton expand="block" disabled={busy} onClick={lookUp}>
+          <BusyButton expand="block" busy={busy} onClick={lookUp}>
             {trackReportTexts.look}
-          </IonButton>
+          </BusyButton>
           {failure !== null && (
             <p className="anon-report__error" role="alert">
               {failure}
@@ -159,9 +160,9 @@ export function TrackReportScreen() {
                 lines={[3, 6]}
                 maxLength={messageMaxLength}
               />
-              <IonButton fill="outline" expand="block" disabled={busy} onClick={() => void sendFollowup()}>
+              <BusyButton fill="outline" expand="block" busy={busy} onClick={() => void sendFollowup()}>
                 {trackReportTexts.send}
-              </IonButton>
+              </BusyButton>
             </OzCard>
           )}
         </div>

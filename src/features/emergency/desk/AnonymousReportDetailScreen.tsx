@@ -24,6 +24,7 @@ import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
 import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
 import './emergencyDesk.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface AnonymousReportDetailScreenProps {
   reportId: number;
@@ -243,9 +244,9 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
               lines={[2, 4]}
             />
             <FormTextField control={control} name="publicReply" id="report-public-reply" label="প্রেরকের জন্য উত্তর" lines={[2, 4]} />
-            <IonButton disabled={state.busy} onClick={state.save}>
+            <BusyButton busy={state.busy} onClick={state.save}>
               সংরক্ষণ
-            </IonButton>
+            </BusyButton>
           </>
         )}
       </div>

@@ -21,6 +21,7 @@ import type { DeskAssignee, SosAlert } from './api';
 import { assigneeLine, distanceText, labelOf, mayWorkDesk, shortTimeText, sosFacts, sosStatusLabels, sosTitle } from './deskValues';
 import { useSosDeskDetail, type AssigneeValues } from './useDeskDetail';
 import './emergencyDesk.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface SosDetailScreenProps {
   sosId: number;
@@ -187,15 +188,15 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             <NoteField control={state.noteControl} />
             <div className="desk-detail__row">
               {statusButtons.map((button) => (
-                <IonButton
+                <BusyButton
                   key={button.status}
                   fill={button.fill}
                   color="danger"
-                  disabled={state.busy}
+                  busy={state.busy}
                   onClick={() => state.setStatus(button.status)}
                 >
                   {button.label}
-                </IonButton>
+                </BusyButton>
               ))}
             </div>
           </>
@@ -241,10 +242,10 @@ export function AssignCard({ title, note, assignees, control, busy, onAssign }: 
         label="কাকে দেবেন"
         choices={choices}
       />
-      <IonButton disabled={busy} onClick={onAssign}>
+      <BusyButton busy={busy} onClick={onAssign}>
         <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
         দায়িত্ব দিন ও জানান
-      </IonButton>
+      </BusyButton>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { partyText } from '../../../models/arbitrationParty';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, hammerOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
@@ -20,6 +20,7 @@ import { recordArbitrationOutcome, scheduleArbitrationHearing, type ArbitrationC
 import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useArbitrationCaseQuery } from './queries';
 import '../fieldDesks.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface ArbitrationCaseScreenProps {
   deskRole: 'chairman' | 'mp';
@@ -96,16 +97,16 @@ function ArbitrationCasePage({ deskRole, caseId }: ArbitrationCaseScreenProps) {
         <CaseCard item={item} />
         <div className="arbitration-buttons">
           {item.canSchedule && (
-            <IonButton disabled={act.busy} onClick={() => void scheduleHearing(item)}>
+            <BusyButton busy={act.busy} onClick={() => void scheduleHearing(item)}>
               <IonIcon slot="start" icon={calendarOutline} />
               {item.hearingAt === '' ? 'শুনানির তারিখ নির্ধারণ' : 'শুনানির তারিখ পরিবর্তন'}
-            </IonButton>
+            </BusyButton>
           )}
           {item.canRecordOutcome && (
-            <IonButton disabled={act.busy} onClick={() => !busy && setAsking({ kind: 'outcome' })}>
+            <BusyButton busy={act.busy} onClick={() => !busy && setAsking({ kind: 'outcome' })}>
               <IonIcon slot="start" icon={hammerOutline} />
               ফলাফল লিখুন
-            </IonButton>
+            </BusyButton>
           )}
         </div>
         {!item.canRecordOutcome && !item.isClosed && <p className="arbitration-note">শুনানির তারিখ নির্ধারণের পর ফলাফল লেখা যাবে।</p>}

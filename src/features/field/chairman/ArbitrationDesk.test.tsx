@@ -94,9 +94,9 @@ describe('the arbitration case', () => {
       // A lost save leaves its dialog open: it is closed, and the hearing picked anew.
       if (screen.queryByText('সংরক্ষণ ও জানান')) await userEvent.click(screen.getByText('বাতিল'));
       await waitFor(() => expect(screen.queryByText('সংরক্ষণ ও জানান')).toBeNull());
-      const open = await screen.findByText('শুনানির তারিখ পরিবর্তন');
-      await waitFor(() => expect((open.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(false));
-      await userEvent.click(open);
+      const open = () => screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button') as HTMLElement;
+      await waitFor(() => expect(open().getAttribute('aria-disabled')).toBe('false'));
+      await userEvent.click(open());
       fireEvent.change(await waitFor(input('date')), { target: { value: date } });
       await userEvent.click(screen.getByText('ঠিক আছে'));
       fireEvent.change(await waitFor(input('time')), { target: { value: time } });
@@ -130,10 +130,11 @@ describe('the arbitration case', () => {
     expect(await screen.findByText('বিবরণ আবশ্যক')).toBeTruthy();
     await userEvent.type(screen.getByLabelText('বিবরণ *'), 'উভয় পক্ষ রাজি');
     await userEvent.click(screen.getByText('সংরক্ষণ'));
-    const outcomeButton = () => screen.getByText('ফলাফল লিখুন').closest('ion-button') as HTMLElement & { disabled: boolean };
+    // Both stay focusable while the outcome is sent, and turn taps away.
+    const outcomeButton = () => screen.getByText('ফলাফল লিখুন').closest('ion-button') as HTMLElement;
     const button = outcomeButton();
-    expect(button.disabled).toBe(true);
-    expect((screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button')?.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(button);
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভার সমস্যা'))).toBe(true));
@@ -141,7 +142,7 @@ describe('the arbitration case', () => {
     // The dialog stays with what was typed, for another try.
     expect((screen.getByLabelText('বিবরণ *') as HTMLTextAreaElement).value).toBe('উভয় পক্ষ রাজি');
     // The failed action reads the case again (its answer may have been lost), then the buttons are on.
-    await waitFor(() => expect(outcomeButton().disabled).toBe(false));
+    await waitFor(() => expect(outcomeButton().getAttribute('aria-disabled')).toBe('false'));
   });
 
   it('records an outcome and reads the case again', async () => {

@@ -34,6 +34,7 @@ import { commentProblem, completionNote, returnProblem, sheetTexts } from './off
 import { officerKeys } from './queries';
 import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 type SheetAction =
   | { kind: 'comment'; text: string; isPrivate: boolean }
@@ -268,38 +269,38 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
             value={proofNote}
             onChange={(event) => setProofNote(event.target.value)}
           />
-          <IonButton expand="block" fill="outline" disabled={busy} onClick={submitProof}>
+          <BusyButton expand="block" fill="outline" busy={busy} onClick={submitProof}>
             <IonIcon slot="start" icon={cloudUploadOutline} />
             প্রমাণ আপলোড সংরক্ষণ করুন
-          </IonButton>
+          </BusyButton>
         </div>
       )}
       {isComplaint ? (
         <div className="officer-sheet__row">
-          <IonButton fill="outline" className="officer-sheet__warning oz-toned" disabled={busy} onClick={returnToMp}>
+          <BusyButton fill="outline" className="officer-sheet__warning oz-toned" busy={busy} onClick={returnToMp}>
             <IonIcon slot="start" icon={arrowUndoOutline} />
             এমপিকে ফেরত
-          </IonButton>
-          <IonButton disabled={busy} onClick={submitComment}>
+          </BusyButton>
+          <BusyButton busy={busy} onClick={submitComment}>
             <IonIcon slot="start" icon={send} />
             মন্তব্য সংরক্ষণ
-          </IonButton>
+          </BusyButton>
         </div>
       ) : (
         <>
-          <IonButton expand="block" fill="outline" disabled={busy} onClick={returnToMp}>
+          <BusyButton expand="block" fill="outline" busy={busy} onClick={returnToMp}>
             <IonIcon slot="start" icon={arrowUndoOutline} />
             এমপিকে ফেরত
-          </IonButton>
+          </BusyButton>
           <div className="officer-sheet__row">
-            <IonButton fill="outline" className="officer-sheet__warning oz-toned" disabled={busy} onClick={submitComment}>
+            <BusyButton fill="outline" className="officer-sheet__warning oz-toned" busy={busy} onClick={submitComment}>
               <IonIcon slot="start" icon={informationCircleOutline} />
               তথ্য প্রয়োজন
-            </IonButton>
-            <IonButton disabled={busy} onClick={complete}>
+            </BusyButton>
+            <BusyButton busy={busy} onClick={complete}>
               <IonIcon slot="start" icon={checkmarkCircleOutline} />
               সম্পন্ন করুন
-            </IonButton>
+            </BusyButton>
           </div>
         </>
       )}

@@ -45,6 +45,7 @@ import {
 } from './campaigns';
 import { campaignKeys, useCampaignsQuery } from './queries';
 import '../relief.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** A tint as CSS: the theme's roles by name, else the fixed value. */
 export function tintCss(tint: Tint): string {
@@ -335,9 +336,10 @@ export function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
         </div>
         <FormTextField control={form.control} name="season" id="campaign-season" label="মৌসুম (ঐচ্ছিক)" hint="উদা: রবি / খরিফ" />
         <FormTextField control={form.control} name="description" id="campaign-description" label="বিবরণ (ঐচ্ছিক)" lines={[2, 4]} />
-        <IonButton type="submit" expand="block" disabled={create.busy} className="relief-form__save">
+        {/* Ionic submits the form itself, busy or not: the form's submit sends once at a time. */}
+        <BusyButton type="submit" expand="block" busy={create.busy} className="relief-form__save" onClick={() => {}}>
           {create.busy ? <IonSpinner name="crescent" /> : 'সংরক্ষণ করুন'}
-        </IonButton>
+        </BusyButton>
       </form>
     </SheetFrame>
   );

@@ -255,7 +255,7 @@ describe('the campaigns panel', () => {
     await waitFor(() => expect(screen.queryByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeNull());
   });
 
-  it('files a new campaign through the sheet, refusing a bad year first', async () => {
+  const openCreateSheet = async () => {
     const user = userEvent.setup();
     signIn(mp);
     harness.render(
@@ -265,7 +265,11 @@ describe('the campaigns panel', () => {
     );
     await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
     fireEvent.click(screen.getByLabelText('নতুন ক্যাম্পেইন'));
-    const sheet = await screen.findByTestId('campaign-create');
+    return { user, sheet: await screen.findByTestId('campaign-create') };
+  };
+
+  it('files a new campaign through the sheet, refusing a bad year first', async () => {
+    const { user, sheet } = await openCreateSheet();
     const year = within(sheet).getByLabelText('বছর');
     await user.clear(year);
     await user.type(year, '১৮৯৯');
@@ -280,6 +284,29 @@ describe('the campaigns panel', () => {
       expect(standinCampaigns()[0]).toMatchObject({ title: 'রবি মৌসুম বীজ', total_quota: 120, year: '2027', type: 'vgf' }),
     );
     await screen.findByText('রবি মৌসুম বীজ');
+  });
+
+  it('files a campaign once while the save runs: the button keeps its focus, a tap and an Enter send nothing more', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.post(api('/mp/benefit-campaigns'), async () => {
+        await held;
+      }),
+    );
+    const { user, sheet } = await openCreateSheet();
+    await user.type(within(sheet).getByLabelText('ক্যাম্পেইনের নাম *'), 'রবি মৌসুম বীজ');
+    await user.type(within(sheet).getByLabelText('মোট কোটা *'), '১২০');
+    const save = sheet.querySelector('.relief-form__save') as HTMLElement;
+    fireEvent.click(save);
+    await waitFor(() => expect(save.getAttribute('aria-disabled')).toBe('true'));
+    expect((save as HTMLElement & { disabled?: boolean }).disabled).not.toBe(true);
+    fireEvent.click(save);
+    fireEvent.submit(sheet.querySelector('form')!);
+    answer();
+    await screen.findByText('রবি মৌসুম বীজ');
+    expect(harness.requests.filter((r) => r === 'POST /mp/benefit-campaigns')).toHaveLength(1);
+    expect(standinCampaigns().filter((row) => row.title === 'রবি মৌসুম বীজ')).toHaveLength(1);
   });
 
   it('offers a view-only module no way to create', async () => {

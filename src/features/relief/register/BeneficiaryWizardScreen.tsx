@@ -50,6 +50,7 @@ import { chooseImageSource } from './wizardSheets';
 import { CaptureStep } from './WizardCaptureStep';
 import { IdentityStep, ContactStep, AreaStep, NeedsStep } from './WizardSteps';
 import './BeneficiaryWizardScreen.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface BeneficiaryWizardScreenProps {
   /** The register's record to correct; null registers a new citizen. */
@@ -266,10 +267,10 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
                 পিছনে
               </IonButton>
             )}
-            <IonButton
+            <BusyButton
               className={step < lastStep ? 'wizard__main' : 'wizard__main wizard__main--save'}
               color={step < lastStep ? 'primary' : 'success'}
-              disabled={busy}
+              busy={busy}
               data-testid="wizard-main"
               onClick={() => void (step < lastStep ? nextStep() : submit())}
             >
@@ -284,7 +285,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
                   <IonIcon slot="end" icon={step < lastStep ? arrowForward : checkmark} aria-hidden="true" />
                 </>
               )}
-            </IonButton>
+            </BusyButton>
           </div>
         </form>
       </IonContent>
