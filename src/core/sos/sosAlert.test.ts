@@ -227,6 +227,35 @@ describe('SosService.send', () => {
     expect(keys).toEqual([keys[0], keys[0]]);
   });
 
+  it('sends a waiting alert once when a flush starts while a new press reads its key', async () => {
+    const { service, kept } = fakeSosService();
+    await service.configure(base);
+    await service.fetchConfig();
+    standinServer.use(http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false }, { status: 429 }), { once: true }));
+    await service.send({ note: 'সাহায্য', phone: '' });
+    expect(await kept.get(pendingAlertKey)).not.toBeNull();
+    const posts: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url === `${publicApi}/sos`) posts.push(request.headers.get('idempotency-key') ?? '');
+    });
+    // The press's read of the waiting alert's key is held; a flush starts in that gap.
+    const get = kept.get.bind(kept);
+    let release = () => {};
+    let held = false;
+    kept.get = (key: string) => {
+      if (key !== pendingAlertKey || held) return get(key);
+      held = true;
+      return new Promise<void>((resolve) => (release = resolve)).then(() => get(key));
+    };
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    await vi.waitFor(() => expect(held).toBe(true));
+    const flushed = service.flush();
+    release();
+    await Promise.all([sent, flushed]);
+    expect(posts).toHaveLength(1);
+    expect(service.activeCode).toMatch(/^SOS-/);
+  });
+
   it.each([404, 403])('keeps the alert and prepares the SMS when a %i page that is no answer of the server comes', async (status) => {
     const { service, kept } = fakeSosService();
     await service.configure(base);

@@ -318,28 +318,30 @@ export class SosService extends ChangeNotifier {
       await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);
     }
     this._notice = '';
-    // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-    const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
-    // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
-    const at = localIsoText();
-    await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
-    this.sendingAlert = true;
+    this.sendingAlert = true; // before the waiting alert is read: a flush meanwhile must not send it beside this send
     try {
-      const answer = await this.http.postJson('sos', body, { idempotencyKey });
-      const data = dataOf(answer);
-      const code = acceptedAlertCode(data);
-      await this.setActive(code, textOf(data.status_label));
-      // An alert that waited under the same key is the one the server now holds.
-      await this.kept.remove(pendingAlertKey).catch(() => undefined);
-      void this.startTracking();
-      return { mode: 'online', code, message: textOf(answer.message) };
-    } catch (error) {
-      if (isAlertRefused(error)) {
+      // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
+      const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
+      // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
+      const at = localIsoText();
+      await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
+      try {
+        const answer = await this.http.postJson('sos', body, { idempotencyKey });
+        const data = dataOf(answer);
+        const code = acceptedAlertCode(data);
+        await this.setActive(code, textOf(data.status_label));
+        // An alert that waited under the same key is the one the server now holds.
         await this.kept.remove(pendingAlertKey).catch(() => undefined);
-        throw error;
+        void this.startTracking();
+        return { mode: 'online', code, message: textOf(answer.message) };
+      } catch (error) {
+        if (isAlertRefused(error)) {
+          await this.kept.remove(pendingAlertKey).catch(() => undefined);
+          throw error;
+        }
+        this.log('warn', 'SOS alert not delivered; fallback', String(error));
+        return this.sendSmsFallback(position, body, at, idempotencyKey);
       }
-      this.log('warn', 'SOS alert not delivered; fallback', String(error));
-      return this.sendSmsFallback(position, body, at, idempotencyKey);
     } finally {
       this.sendingAlert = false;
     }
