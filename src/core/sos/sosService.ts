@@ -324,7 +324,8 @@ export class SosService extends ChangeNotifier {
       const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
       // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
       const at = localIsoText();
-      await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
+      const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
+      const kept = await keepPendingAlert(this.kept, keptAlert, this.log);
       try {
         const answer = await this.http.postJson('sos', body, { idempotencyKey });
         const data = dataOf(answer);
@@ -340,20 +341,15 @@ export class SosService extends ChangeNotifier {
           throw error;
         }
         this.log('warn', 'SOS alert not delivered; fallback', String(error));
-        return this.sendSmsFallback(position, body, at, idempotencyKey);
+        return this.sendSmsFallback(position, kept || (await keepPendingAlert(this.kept, keptAlert, this.log)));
       }
     } finally {
       this.sendingAlert = false;
     }
   }
 
-  private async sendSmsFallback(
-    position: TrackedPosition | null,
-    body: JsonMap,
-    at: string,
-    idempotencyKey: string,
-  ): Promise<SosSendResult> {
-    const kept = await keepPendingAlert(this.kept, { ...body, at, [pendingAlertKeyField]: idempotencyKey }, this.log);
+  /** Prepares the SMS of an alert that did not go; `kept` tells whether it waits on the phone. */
+  private async sendSmsFallback(position: TrackedPosition | null, kept: boolean): Promise<SosSendResult> {
     void this.startTracking();
     const number = await this.config.smsNumberText();
     if (number !== '') {
