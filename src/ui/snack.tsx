@@ -305,6 +305,13 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     const openSheet = () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1);
     // The room a sheet keeps for the snack: the last snack's height measured over a sheet, and its gaps.
     let sheetRoom = sheetRoomGuessPx;
+    // The sheet keeping that room: given its full height back once the snack stands anywhere else or goes.
+    let roomed: HTMLElement | null = null;
+    const keepRoom = (sheet: HTMLElement | null, px: number | null) => {
+      if (roomed && roomed !== sheet) keepRoomAboveSheet(roomed, null);
+      roomed = sheet && px !== null ? sheet : null;
+      if (sheet) keepRoomAboveSheet(sheet, px);
+    };
     /**
      * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
      * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`); above the top
@@ -312,15 +319,16 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
      * element the snack sits above (none: the foot of the screen), `sheet` the sheet when it is one's box.
      */
     const anchor = (): { above: HTMLElement | undefined; sheet?: HTMLElement } => {
-      if (dialogClearOfSnackOpen()) return { above: undefined };
-      const sheet = openSheet();
+      const sheet = dialogClearOfSnackOpen() ? undefined : openSheet();
       if (sheet) {
         // A sheet that leaves the room above it keeps all its height.
         const box = sheetBox(sheet);
         keepRoomAboveSheet(sheet, null);
-        keepRoomAboveSheet(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
+        keepRoom(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
         return { above: box, sheet };
       }
+      keepRoom(null, null);
+      if (dialogClearOfSnackOpen()) return { above: undefined };
       const above = snackAnchor(
         [
           ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
@@ -390,7 +398,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
           resized?.disconnect();
           if (shown !== entry) return;
           shown = null;
-          if (sheet) keepRoomAboveSheet(sheet, null);
+          keepRoom(null, null);
           setSnackBand(null);
           setTimeout(onDismissed, 0);
         },
