@@ -303,7 +303,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // The sheets on their way out: no snack stands above them.
     const leaving = new WeakSet<Element>();
     const openSheet = () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1);
-    // The room a sheet keeps for the snack: the last snack's height measured over a sheet, and its gaps.
+    // The room a sheet keeps for the snack: the tallest snack measured over a sheet so far, and its gaps. It only grows: a
+    // shorter snack does not make the sheet, and itself, be drawn again.
     let sheetRoom = sheetRoomGuessPx;
     // The sheet keeping that room: given its full height back once the snack stands anywhere else or goes.
     let roomed: HTMLElement | null = null;
