@@ -454,7 +454,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     };
     const sheetMoved = (event: Event) => {
       if (event.target instanceof Element) leaving.delete(event.target);
-      pageChanged();
+      pageChanges++;
       // Ionic sets the sheet's resting place after its event: looked at again once it is drawn there.
       requestAnimationFrame(() => requestAnimationFrame(follow));
     };
