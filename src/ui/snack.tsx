@@ -340,8 +340,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       );
       return { above };
     };
-    /** Shows the snack; `moved` (drawn anew in another place) it has been said once already and is not said again. */
-    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, moved: boolean) => {
+    /** Shows the snack; `again` (drawn anew in another place) it has been said once already and is not said again. */
+    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, again: boolean) => {
       const changesBefore = pageChanges;
       const { above, sheet } = anchor();
       const toast = await createToast({
@@ -352,10 +352,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         swipeGesture: 'vertical',
         icon: snack.type ? snackIcons[snack.type] : undefined,
         cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-        animated: !moved,
+        animated: !again,
       });
       // The toast's live region is drawn before its text: silenced now, the copy in the new place shows without a word.
-      if (moved) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
+      if (again) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
       const entry: ShownSnack = {
         toast,
         snack,
