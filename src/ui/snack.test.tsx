@@ -461,13 +461,13 @@ describe('AppSnackHost', () => {
     );
     const sheet = sheetOnScreen();
     showPlainSnack('খসড়া সংরক্ষিত', { durationMs: 60_000 });
-    await toastSaying('খসড়া সংরক্ষিত');
+    const toast = await toastSaying('খসড়া সংরক্ষিত');
     expect(sheet.style.getPropertyValue('--max-height')).not.toBe('');
 
     act(moveAway);
-    await flush();
-    expect(sheet.style.getPropertyValue('--max-height')).toBe('');
+    await waitFor(() => expect(sheet.style.getPropertyValue('--max-height')).toBe(''));
     expect(sheet.style.getPropertyValue('--oz-snack-room')).toBe('');
+    await act(() => (document.querySelector<Toast>('ion-toast') ?? toast).dismiss());
   });
 
   it('shows snacks as Ionic toasts with the icon of their kind', async () => {
