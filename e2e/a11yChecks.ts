@@ -48,7 +48,6 @@ const colourRules = ['color-contrast', 'link-in-text-block'];
 export const top = (page: Page) => pages(page).last();
 const minTarget = 48;
 
-/** What one walk found, by screen; asserted empty at its end so that one run lists every fault. */
 /** From now on, the snacks a screen reader is told (a toast whose live region is off shows its text without saying it). */
 export async function listenForSaidSnacks(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -68,6 +67,7 @@ export async function listenForSaidSnacks(page: Page): Promise<void> {
 /** The snacks said since `listenForSaidSnacks`. */
 export const saidSnacks = (page: Page) => page.evaluate(() => (window as { a11ySnacks?: string[] }).a11ySnacks ?? []);
 
+/** What one walk found, by screen; asserted empty at its end so that one run lists every fault. */
 export class Findings {
   readonly faults: string[] = [];
 

@@ -17,6 +17,7 @@ import {
   type Snack,
   type SnackPresenter,
 } from './snack';
+import { holdDialogClearOfSnack, placeSnackAgain } from './snackBand';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -311,6 +312,15 @@ const toastSaying = (message: string) =>
     return found!;
   });
 
+/** An open bottom sheet as tall as the screen (its top above the room a snack needs). */
+function sheetOnScreen(): HTMLElement {
+  const sheet = document.createElement('ion-modal');
+  sheet.className = 'show-modal oz-bottom-sheet';
+  document.body.append(sheet);
+  onTestFinished(() => sheet.remove());
+  return sheet;
+}
+
 /**
  * The shell's tab bar, hidden under a pushed page (a snack shown there sits at the bottom of the screen), and the
  * snack host; `backOnTheShell` draws the bar again and tells of the page change, as closing the page does.
@@ -426,6 +436,38 @@ describe('AppSnackHost', () => {
     expect(document.querySelector('ion-toast')).not.toBe(first);
     count(counting.takeRecords());
     expect(most).toBe(1);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'another sheet opens over it',
+      () => {
+        const other = sheetOnScreen();
+        other.dispatchEvent(new Event('ionModalDidPresent', { bubbles: true }));
+      },
+    ],
+    [
+      'a dialog clear of the snack opens',
+      () => {
+        onTestFinished(holdDialogClearOfSnack());
+        placeSnackAgain();
+      },
+    ],
+  ])('gives a tall sheet its full height back once its snack moves elsewhere: %s', async (_, moveAway) => {
+    render(
+      <IonApp>
+        <AppSnackHost />
+      </IonApp>,
+    );
+    const sheet = sheetOnScreen();
+    showPlainSnack('খসড়া সংরক্ষিত', { durationMs: 60_000 });
+    const toast = await toastSaying('খসড়া সংরক্ষিত');
+    expect(sheet.style.getPropertyValue('--max-height')).not.toBe('');
+
+    act(moveAway);
+    await waitFor(() => expect(sheet.style.getPropertyValue('--max-height')).toBe(''));
+    expect(sheet.style.getPropertyValue('--oz-snack-room')).toBe('');
+    await act(() => (document.querySelector<Toast>('ion-toast') ?? toast).dismiss());
   });
 
   it('shows snacks as Ionic toasts with the icon of their kind', async () => {

@@ -303,8 +303,16 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // The sheets on their way out: no snack stands above them.
     const leaving = new WeakSet<Element>();
     const openSheet = () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1);
-    // The room a sheet keeps for the snack: the last snack's height measured over a sheet, and its gaps.
+    // The room a sheet keeps for the snack: the tallest snack measured over a sheet so far, and its gaps. It only grows: a
+    // shorter snack does not make the sheet, and itself, be drawn again.
     let sheetRoom = sheetRoomGuessPx;
+    // The sheet keeping that room: given its full height back once the snack stands anywhere else or goes.
+    let roomed: HTMLElement | null = null;
+    const keepRoom = (sheet: HTMLElement | null, px: number | null) => {
+      if (roomed && roomed !== sheet) keepRoomAboveSheet(roomed, null);
+      roomed = sheet && px !== null ? sheet : null;
+      if (sheet) keepRoomAboveSheet(sheet, px);
+    };
     /**
      * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
      * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`); above the top
@@ -312,15 +320,16 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
      * element the snack sits above (none: the foot of the screen), `sheet` the sheet when it is one's box.
      */
     const anchor = (): { above: HTMLElement | undefined; sheet?: HTMLElement } => {
-      if (dialogClearOfSnackOpen()) return { above: undefined };
-      const sheet = openSheet();
+      const sheet = dialogClearOfSnackOpen() ? undefined : openSheet();
       if (sheet) {
         // A sheet that leaves the room above it keeps all its height.
         const box = sheetBox(sheet);
         keepRoomAboveSheet(sheet, null);
-        keepRoomAboveSheet(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
+        keepRoom(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
         return { above: box, sheet };
       }
+      keepRoom(null, null);
+      if (dialogClearOfSnackOpen()) return { above: undefined };
       const above = snackAnchor(
         [
           ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
@@ -331,8 +340,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       );
       return { above };
     };
-    /** Shows the snack; `moved` (drawn anew in another place) it has been said once already and is not said again. */
-    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, moved: boolean) => {
+    /** Shows the snack; `again` (drawn anew in another place) it has been said once already and is not said again. */
+    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, again: boolean) => {
       const changesBefore = pageChanges;
       const { above, sheet } = anchor();
       const toast = await createToast({
@@ -343,10 +352,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         swipeGesture: 'vertical',
         icon: snack.type ? snackIcons[snack.type] : undefined,
         cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-        animated: !moved,
+        animated: !again,
       });
       // The toast's live region is drawn before its text: silenced now, the copy in the new place shows without a word.
-      if (moved) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
+      if (again) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
       const entry: ShownSnack = {
         toast,
         snack,
@@ -390,7 +399,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
           resized?.disconnect();
           if (shown !== entry) return;
           shown = null;
-          if (sheet) keepRoomAboveSheet(sheet, null);
+          keepRoom(null, null);
           setSnackBand(null);
           setTimeout(onDismissed, 0);
         },
@@ -445,7 +454,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     };
     const sheetMoved = (event: Event) => {
       if (event.target instanceof Element) leaving.delete(event.target);
-      pageChanged();
+      pageChanges++;
       // Ionic sets the sheet's resting place after its event: looked at again once it is drawn there.
       requestAnimationFrame(() => requestAnimationFrame(follow));
     };

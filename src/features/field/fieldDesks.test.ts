@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeWorkerDashboard } from './myWork/api';
-import {
-  arbitrationDeskRole,
-  arbitrationStatusColor,
-  hearingOnWire,
-  hearingPickBounds,
-  hearingPickStart,
-} from './chairman/arbitrationDesk';
+import { arbitrationDeskRole } from './chairman/arbitrationDeskTitle';
+import { arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './chairman/arbitrationDesk';
 import { chairmanNoteError, chairmanStatusOptions, chairmanStatusTone } from './chairman/chairmanDesk';
 import { maskNid, residencyNoteError } from './residency/residency';
 import { tileSize, workTargetOf } from './myWork/workerDashboard';

@@ -144,15 +144,16 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
   const { isSubmitting, dirtyFields } = form.formState;
   const key = module.key;
   const moduleTitle = module.title || module.key || 'মডিউল';
-  const secret = fields.some(isSecretField);
+  const secretNames = useMemo(() => new Set(fields.filter(isSecretField).map((field) => field.name)), [fields]);
+  const secret = secretNames.size > 0;
   const secretTurn = useSecretTurn(
     form,
-    fields.flatMap((field, index) => (isSecretField(field) ? [fieldSlot(index)] : [])),
+    fields.flatMap((field, index) => (secretNames.has(field.name) ? [fieldSlot(index)] : [])),
   );
 
   /** The body without the values of the form's passwords. */
   const withoutSecrets = (body: Record<string, JsonValue>) =>
-    Object.fromEntries(Object.entries(body).filter(([name]) => !fields.some((field) => field.name === name && isSecretField(field))));
+    Object.fromEntries(Object.entries(body).filter(([name]) => !secretNames.has(name)));
 
   /** The body: every field when creating; only what was changed when editing, so untouched flags keep their value. */
   const bodyOf = (values: FieldInputs): Record<string, JsonValue> => {

@@ -31,8 +31,6 @@ export function arbitrationStatusColor(status: string): Color {
   return Object.hasOwn(statusColors, status) ? Color.hex(statusColors[status]) : blueGrey;
 }
 
-export { arbitrationDeskRole } from './arbitrationDeskTitle';
-
 /** The outcome choices: the value sent and its label. */
 export const arbitrationOutcomes: readonly [string, string][] = [
   ['settled', 'আপস-মীমাংসা'],
