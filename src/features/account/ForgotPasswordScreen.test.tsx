@@ -73,6 +73,23 @@ describe('the password reset', () => {
     expect(bodies.map(({ path }) => path)).toEqual(['/request']);
   });
 
+  it('while the code is asked for again, a tap or Enter on the change sends no reset beside it', async () => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    await userEvent.type(field('reset-code-field'), demoResetCode);
+    await userEvent.type(field('reset-password-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    setStandinMode('slow', 300);
+    const bodies = recordBodies();
+    await press('আবার কোড পাঠান');
+    const send = document.querySelector<HTMLIonButtonElement>('ion-button.account-main-button')!;
+    await waitFor(() => expect(send.getAttribute('aria-busy')).toBe('true'));
+    await userEvent.click(send);
+    await userEvent.type(field('reset-confirmation-field'), '{Enter}');
+    await waitFor(() => expect(send.getAttribute('aria-busy')).toBe('false'));
+    expect(bodies.map(({ path }) => path)).toEqual(['/request']);
+  });
+
   it('an unknown account stays on the first step with the server message and the typed text', async () => {
     await askForCode('01999999999');
     await waitFor(() => expect(harness.snacks).toEqual([unknownAccountMessage]));

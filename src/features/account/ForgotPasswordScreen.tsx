@@ -141,7 +141,8 @@ export function ForgotPasswordScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          // Ionic submits the form itself, busy or not: a send of either step turns it away.
+          if (!busy) void submit();
         }}
       >
         <h3 className="account-card__title">{codeSent ? 'কোড ও নতুন পাসওয়ার্ড' : 'অ্যাকাউন্ট শনাক্ত করুন'}</h3>
@@ -211,8 +212,7 @@ export function ForgotPasswordScreen() {
             </IonButton>
           </div>
         )}
-        {/* Ionic submits the form itself; the write sends nothing while one runs. */}
-        <BusyButton type="submit" expand="block" className="account-main-button" busy={busy} onClick={() => undefined}>
+        <BusyButton type="submit" expand="block" className="account-main-button" busy={busy}>
           {busy ? (
             <IonSpinner slot="start" name="circular" />
           ) : (

@@ -316,14 +316,7 @@ export function LoginScreen() {
             )}
 
             {/* Ionic submits the form itself on a click; onSubmit turns a send away while one runs. */}
-            <BusyButton
-              type="submit"
-              expand="block"
-              className="login-card__submit"
-              busy={busy}
-              onClick={() => undefined}
-              aria-label="লগইন করুন"
-            >
+            <BusyButton type="submit" expand="block" className="login-card__submit" busy={busy} aria-label="লগইন করুন">
               {busy ? (
                 <IonSpinner name="circular" className="login-card__spinner" aria-hidden="true" />
               ) : (

@@ -298,7 +298,7 @@ export function ProfileEditScreen() {
         </div>
         <FormTextField control={control} name="address" id="profile-address" label="ঠিকানা" icon={locationOutline} lines={[1, 3]} />
         {/* Ionic submits the form itself; the write sends nothing while one runs. */}
-        <BusyButton type="submit" expand="block" className="account-main-button profile-edit__save" busy={busy} onClick={() => undefined}>
+        <BusyButton type="submit" expand="block" className="account-main-button profile-edit__save" busy={busy}>
           {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
           সংরক্ষণ করুন
         </BusyButton>

@@ -5,7 +5,8 @@ import './BusyButton.css';
 type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   /** The button's work runs: taps are turned away, the button keeps its focus and says it is busy. */
   busy: boolean;
-  onClick: () => void;
+  /** None for a form's submit button: Ionic submits the form itself, so its `onSubmit` turns a send away while busy. */
+  onClick?: () => void;
 };
 
 /** A button that sends: while its work runs it is marked `aria-disabled` and `aria-busy` and ignores taps, but
@@ -21,7 +22,7 @@ export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProp
       aria-disabled={busy ? 'true' : 'false'}
       aria-busy={busy ? 'true' : 'false'}
       onClick={() => {
-        if (!busy) onClick();
+        if (!busy) onClick?.();
       }}
     />
   );

@@ -337,7 +337,7 @@ export function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
         <FormTextField control={form.control} name="season" id="campaign-season" label="মৌসুম (ঐচ্ছিক)" hint="উদা: রবি / খরিফ" />
         <FormTextField control={form.control} name="description" id="campaign-description" label="বিবরণ (ঐচ্ছিক)" lines={[2, 4]} />
         {/* Ionic submits the form itself, busy or not: the form's submit sends once at a time. */}
-        <BusyButton type="submit" expand="block" busy={create.busy} className="relief-form__save" onClick={() => {}}>
+        <BusyButton type="submit" expand="block" busy={create.busy} className="relief-form__save">
           {create.busy ? <IonSpinner name="crescent" /> : 'সংরক্ষণ করুন'}
         </BusyButton>
       </form>
