@@ -144,12 +144,15 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
   const { isSubmitting, dirtyFields } = form.formState;
   const key = module.key;
   const moduleTitle = module.title || module.key || 'মডিউল';
-  const secretNames = useMemo(() => new Set(fields.filter(isSecretField).map((field) => field.name)), [fields]);
-  const secret = secretNames.size > 0;
-  const secretTurn = useSecretTurn(
-    form,
-    fields.flatMap((field, index) => (secretNames.has(field.name) ? [fieldSlot(index)] : [])),
+  const { secretNames, secretSlots } = useMemo(
+    () => ({
+      secretNames: new Set(fields.filter(isSecretField).map((field) => field.name)),
+      secretSlots: fields.flatMap((field, index) => (isSecretField(field) ? [fieldSlot(index)] : [])),
+    }),
+    [fields],
   );
+  const secret = secretNames.size > 0;
+  const secretTurn = useSecretTurn(form, secretSlots);
 
   /** The body without the values of the form's passwords. */
   const withoutSecrets = (body: Record<string, JsonValue>) =>
