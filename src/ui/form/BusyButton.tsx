@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import './BusyButton.css';
 
 type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
@@ -13,14 +13,33 @@ type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
  *  stays focusable, as a `disabled` one would drop the keyboard's focus on the page. `disabled` is for a button that
  *  cannot send for another reason. */
 export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProps) {
+  const ref = useRef<HTMLIonButtonElement>(null);
+  const said = busy ? 'true' : 'false';
+  // Ionic copies a host's aria attributes onto its inner button once, as it loads: later changes are written there
+  // too, or assistive technology (which reads the inner button) keeps what the button said when it was drawn.
+  useEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    let live = true;
+    void Promise.resolve(host.componentOnReady?.()).then(() => {
+      const inner = host.shadowRoot?.querySelector('button, a');
+      if (!live || !inner) return;
+      inner.setAttribute('aria-disabled', said);
+      inner.setAttribute('aria-busy', said);
+    });
+    return () => {
+      live = false;
+    };
+  }, [said]);
   return (
     <IonButton
       {...rest}
+      ref={ref}
       className={className === undefined ? 'oz-busy-button' : `oz-busy-button ${className}`}
       // Strings, never removed: Ionic's wrapper sets a boolean as a property (no assistive technology reads it) and
       // leaves a removed attribute in place.
-      aria-disabled={busy ? 'true' : 'false'}
-      aria-busy={busy ? 'true' : 'false'}
+      aria-disabled={said}
+      aria-busy={said}
       onClick={() => {
         if (!busy) onClick?.();
       }}
