@@ -15,7 +15,9 @@ export const headingWaitMs = 20_000;
 
 let stopWaiting: (() => void) | null = null;
 
-const topPage = (stack: Element): Element | undefined => [...stack.querySelectorAll(':scope > .ion-page')].at(-1);
+/** The pages of a page stack, bottom first. */
+const pagesOf = (stack: Element): Element[] => [...stack.querySelectorAll(':scope > .ion-page')];
+const topPage = (stack: Element): Element | undefined => pagesOf(stack).at(-1);
 
 /**
  * Moves focus to the heading of the top page of an `ion-nav`. A page that has none yet (or one that cannot take focus
@@ -80,7 +82,7 @@ const hidingAttributes = ['class', 'style', 'hidden', 'inert', 'aria-hidden'];
 
 /** Whether the element is on a page under the top one (the opener of the push, or focus given back to it). */
 const onPageBelow = (stack: Element, page: Element, element: Element | null): boolean =>
-  !!element && [...stack.querySelectorAll(':scope > .ion-page')].some((below) => below !== page && below.contains(element));
+  !!element && pagesOf(stack).some((below) => below !== page && below.contains(element));
 
 /**
  * Focuses a pushed page's heading as its entrance starts (the stack's "will enter", which does not bubble), not at its
@@ -108,7 +110,7 @@ export function routeBackButtons(nav: Stack, close: (place: number) => void): ((
     if (!page || page.parentElement !== stack) return;
     event.stopPropagation();
     event.preventDefault();
-    close([...stack.querySelectorAll(':scope > .ion-page')].indexOf(page));
+    close(pagesOf(stack).indexOf(page));
   };
   stack.addEventListener('click', press, true);
   return () => stack.removeEventListener('click', press, true);
