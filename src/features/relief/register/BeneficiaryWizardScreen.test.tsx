@@ -6,6 +6,7 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -149,5 +150,33 @@ describe('the beneficiary wizard', () => {
     expect(harness.navigator.popped[0]).toBe(true);
     // The save's answer still comes, after the page has gone.
     await waitFor(() => expect(harness.snacks).toEqual([savedText(true, { success: true, message: 'ok', temporaryPassword: '' })]));
+  });
+
+  it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAs(mp);
+    const record = decodeBeneficiary(standinBeneficiaries()[1]);
+    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+    renderWizard(record.id);
+    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+    for (let step = 0; step < 4; step++) {
+      fireEvent.click(main());
+      await waitFor(() => expect(current()).toBe(step + 1));
+    }
+    const held = () => standinBeneficiaries().find((row) => row.id === record.id)?.notes;
+    const saveWith = async (notes: string) => {
+      const settled = harness.navigator.popped.length + harness.snacks.length;
+      type('notes', notes);
+      fireEvent.click(main());
+      await waitFor(() => expect(harness.navigator.popped.length + harness.snacks.length).toBeGreaterThan(settled));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await saveWith('চিকিৎসা সহায়তা প্রত্যাশী');
+    expect(held()).toBe('চিকিৎসা সহায়তা প্রত্যাশী');
+    await saveWith('রিকশা চালক');
+    expect(held()).toBe('রিকশা চালক');
+    await saveWith('চিকিৎসা সহায়তা প্রত্যাশী');
+    expect(held()).toBe('চিকিৎসা সহায়তা প্রত্যাশী');
   });
 });
