@@ -2,7 +2,7 @@
 // catalogue, creates and corrections as one multipart request each (with a temporary password for a new account
 // and a refusal of a second NID), deletions for those with the right, and the voter search of the wizard.
 import { http, HttpResponse } from 'msw';
-import { forUser, unauthorized, userOf, type User } from './accountHandlers';
+import { forUser, onceForUser, unauthorized, userOf, type User } from './accountHandlers';
 import { demoPicture, unions, wards } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
@@ -274,7 +274,7 @@ export const beneficiaryHandlers = [
 
   http.post(
     api('/mp/duhsstho-citizens/:id'),
-    forUser((user, request) => {
+    onceForUser((user, request) => {
       const id = Number(new URL(request.url).pathname.split('/').pop());
       return save(user, request, Number.isInteger(id) ? id : -1);
     }),

@@ -91,6 +91,11 @@ export function resetStandinSurveyQueue(): void {
   surveys = sampleSurveys();
 }
 
+/** A submission as the stand-in holds it now. */
+export function standinSurveyRow(id: number): Readonly<Row> | undefined {
+  return surveys.find((s) => s.row.id === id)?.row;
+}
+
 const roleOf = (user: User) => String(user.panel_role ?? user.role ?? '');
 const decides = (user: User) => ['mp', 'admin'].includes(roleOf(user));
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');

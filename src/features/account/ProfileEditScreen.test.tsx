@@ -14,6 +14,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { runInTimeZone } from '../../test/timeZone';
 import { decodeUser } from '../../models/user';
 import { todayIsoDate } from '../../utils/banglaDates';
@@ -67,6 +68,19 @@ describe('saving the profile', () => {
     // Unchanged empty fields and an e-mail of blanks are left out; no mobile number is ever sent.
     expect(bodies).toEqual([{ name: 'রহিমা বেগম', occupation: 'শিক্ষক' }]);
     expect(harness.app.user?.name).toBe('রহিমা বেগম');
+  });
+
+  it('saves fields sent again after a lost answer and another anew, so the server holds the last', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderEdit();
+    const saveAs = async (occupation: string) => {
+      await userEvent.clear(field('পেশা'));
+      await userEvent.type(field('পেশা'), occupation);
+      await save();
+    };
+    await sendLostThenAnother(saveAs, ['শিক্ষক', 'কৃষক'], harness.queryClient);
+    expect(accountWritesOf('profile edit')).toBe(3);
+    expect(harness.app.user?.occupation).toBe('শিক্ষক');
   });
 
   it.each([

@@ -191,6 +191,9 @@ export function ProfileEditScreen() {
         ? appState.uploadProfilePhoto(part.photo, { idempotencyKey })
         : appState.updateProfile(profileUpdateOf(part.values), { idempotencyKey }),
     fingerprint: (part) => (part.kind === 'photo' ? [part.kind, part.photo.name, part.photo.type, part.photo.size] : part),
+    // Each part sets the profile: one sent again after a lost answer and another goes under a new key, so the server
+    // holds the last rather than answering it with what it kept of the lost one.
+    resource: (part) => part.kind,
     onPartDone: (_, part) => {
       if (part.kind === 'photo') setPhoto((current) => (current === part.photo ? null : current));
     },

@@ -11,6 +11,7 @@ import { standinServer } from '../../../standin/node';
 import { panelActionsRun, panelRecordsOf } from '../../../standin/panelModuleHandlers';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
+import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { decodeModule } from '../../models/panelModule';
 import { PanelActionButtons, PanelActionDesk } from './PanelActions';
 
@@ -217,6 +218,22 @@ describe('an action dialog whose send lost its answer', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).not.toBe(keys[0]);
     expect(record()).toMatchObject({ progress_pct: 605 });
+  });
+
+  it('holds the entries sent last when they are sent again after a lost answer and another', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderButtons({ list: actions.slice(0, 1) });
+    const user = userEvent.setup();
+    const update = async (progress: string) => {
+      // A taken action closes its dialog; a lost one leaves it open.
+      if (!screen.queryByRole('dialog')) await user.click(button('অগ্রগতি হালনাগাদ'));
+      await user.clear(field('panel-field-progress_pct'));
+      await user.type(field('panel-field-progress_pct'), progress);
+      run();
+    };
+    await sendLostThenAnother(update, ['60', '70'], harness.queryClient, () => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(panelActionsRun()).toHaveLength(3);
+    expect(record()).toMatchObject({ progress_pct: 60 });
   });
 
   it('sends the same deadline again a minute later, so the resend keeps its key', async () => {

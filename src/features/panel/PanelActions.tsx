@@ -289,6 +289,9 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }
     label: 'panel record action',
     send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
     fingerprint: ({ action, body }) => ({ key, id, action: action.key, body }),
+    // An action sets the record's state: one sent again after a lost answer and another goes under a new key, so the
+    // server holds the last rather than answering it with what it kept of the lost one.
+    resource: () => [key, id],
     // Whatever the outcome, the module's lists read the record again, and the dashboard its counts.
     stale: panelRecordWriteStale(key),
     doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,

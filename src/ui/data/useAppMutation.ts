@@ -171,6 +171,8 @@ export interface AppSequenceOptions<P, R> extends Omit<
   send: (part: P, context: WriteContext) => Promise<R>;
   /** The content that tells one part from another (the part when not given): a resent part keeps its key. */
   fingerprint?: (part: P) => unknown;
+  /** What a part sets, as `useAppMutation`'s `resource`: one key per resource, not per content. */
+  resource?: (part: P) => unknown;
   /** While the page is there, after the server took a part and before the next is sent. */
   onPartDone?: (result: R, part: P) => void;
 }
@@ -217,6 +219,7 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
     (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), request(args)),
     request,
     options.fingerprint !== undefined,
+    resource !== undefined,
   );
 }
 
@@ -235,10 +238,11 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
     options,
     async (parts, api, once) => {
       for (const part of parts) {
-        const { send, fingerprint, onPartDone } = latest.current;
+        const { send, fingerprint, resource, onPartDone } = latest.current;
+        const content = fingerprint ? fingerprint(part) : part;
         const sent = await once(
           (idempotencyKey) => send(part, { api, idempotencyKey }),
-          requestFingerprint(fingerprint ? fingerprint(part) : part),
+          resource ? resourceRequest(resource(part), content) : requestFingerprint(content),
         );
         if (sent.status !== 'done') return sent;
         taken.current.push(sent.value);
@@ -250,18 +254,21 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
     },
     oneWrite,
     options.fingerprint !== undefined,
+    options.resource !== undefined,
   ) as AppMutation<readonly P[], readonly R[]>;
 }
 
 /**
  * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per request; `request`
- * tells which write a run is, for its snacks; `named`: the write's content names its record (a fingerprint given).
+ * tells which write a run is, for its snacks; `named`: the write's content names its record (a fingerprint given);
+ * `byResource`: its requests name their resource, one key kept for each.
  */
 function useWrite<A, R>(
-  options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
+  options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint' | 'resource'>,
   sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
   request: (args: A) => string,
   named: boolean,
+  byResource: boolean,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const userId = useAppState(app, (state) => state.userId);
@@ -281,7 +288,7 @@ function useWrite<A, R>(
   // same arguments would share a key, and the server would answer the second with the first's outcome.
   const pageStore =
     options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, userId, label, options.secret) : null;
-  const keys = options.resource && pageStore ? keysByResource(pageStore) : pageStore;
+  const keys = byResource && pageStore ? keysByResource(pageStore) : pageStore;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinServer } from '../../../../standin/node';
-import { rejectReasonMessage } from '../../../../standin/surveyQueueHandlers';
+import { rejectReasonMessage, standinSurveyRow } from '../../../../standin/surveyQueueHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -71,6 +72,26 @@ describe('the supervisor’s review', () => {
     await waitFor(() => expect(harness.snacks).toContain('মতামত সংরক্ষিত হয়েছে।'));
     expect(bodies).toEqual([{ opinion: 'recommended', note: 'সত্যিই দুস্থ' }]);
     await waitFor(() => expect(screen.queryByText('সুফিয়া খাতুন')).toBeNull());
+  });
+
+  it('holds the opinion given last when it is given again after its answer and another’s were lost', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open(supervisor, 'সুফিয়া খাতুন');
+    const give = async (label: string, lost: boolean) => {
+      const told = harness.snacks.length;
+      if (lost) loseNextAnswer('drop');
+      fireEvent.click(card('সুফিয়া খাতুন'));
+      await screen.findByTestId('survey-review-sheet');
+      press(label);
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+      await waitFor(() => expect(screen.queryByTestId('survey-review-sheet')).toBeNull());
+    };
+    await give('সুপারিশ করছি', true);
+    await give('সুপারিশ করছি না', true);
+    expect(standinSurveyRow(9101)?.supervisor_opinion).toBe('not_recommended');
+    await give('সুপারিশ করছি', false);
+    expect(harness.snacks.at(-1)).toBe('মতামত সংরক্ষিত হয়েছে।');
+    expect(standinSurveyRow(9101)?.supervisor_opinion).toBe('recommended');
   });
 
   it('tells a supervisor without field workers so when the queue is empty', async () => {

@@ -107,6 +107,9 @@ export function SupervisorSurveyQueueScreen() {
         ? decideSurvey(api, item.id, action, note, idempotencyKey)
         : submitSupervisorOpinion(api, item.id, action, note, idempotencyKey),
     fingerprint: ({ item, action, note }) => [item.id, action, note],
+    // An opinion holds until the office decides: one given again after a lost answer and another goes under a new key,
+    // so the server holds the last. A decision closes the submission, so each keeps its own key.
+    resource: ({ item, action, note }) => (action === 'verified' || action === 'rejected' ? [item.id, action, note] : [item.id, 'opinion']),
     // Read again only after a success: a failed decision leaves the queue as it was.
     onDone: () => void queue.refetch(),
     doneText: (_, { action }) => {

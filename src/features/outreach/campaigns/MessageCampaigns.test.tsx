@@ -12,6 +12,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { layOutListPages } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
 import { MessageReportScreen } from './MessageReportScreen';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
@@ -95,6 +96,25 @@ describe('the campaigns tab', () => {
     expect(flood.deliveries.filter((d) => delivered.includes(d.id)).every((d) => d.attempts === 1)).toBe(true);
     // The list is read again after the retry.
     await waitFor(() => expect(listReads().length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('queues the failures of a channel again when they are retried after a lost answer and another, having failed anew', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(mp);
+    show(<MessageCampaignsTab />);
+    const failing = deliveryCampaigns()
+      .find((c) => c.id === 7)!
+      .deliveries.filter((d) => d.channel === 'sms' && d.status === 'failed');
+    const retryOn = async (channel: string) => {
+      // The SMS retried before have failed again.
+      for (const d of failing) d.status = 'failed';
+      const cards = await screen.findAllByTestId('campaign-card');
+      fireEvent.click(cards.find((card) => nfc(card.textContent ?? '').includes(nfc('বন্যা সতর্কতা')))!);
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(within(dialog).getByText(new RegExp(`${channel} retry`)));
+    };
+    await sendLostThenAnother(retryOn, ['SMS', 'অ্যাপ নোটিফিকেশন'], harness.queryClient);
+    expect(campaignRetries().map((retry) => retry.channel)).toEqual(['sms', 'in_app', 'sms']);
   });
 
   it.each([

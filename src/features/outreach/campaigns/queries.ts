@@ -98,6 +98,9 @@ export function useCampaignRetry() {
   return useAppMutation<{ id: number; channel: string | null }, void>({
     label: 'campaign retry',
     fingerprint: (retry) => retry,
+    // A retry sent again after a lost answer and another goes under a new key: the failures since are queued again,
+    // where the lost one's kept answer would tell them queued and queue none.
+    resource: ({ id }) => id,
     what: 'পুনরায় পাঠানোর অনুরোধটি',
     send: ({ id, channel }, { api, idempotencyKey }) => retryMessageCampaign(api, id, channel, idempotencyKey),
     stale: [campaignKeys.all],

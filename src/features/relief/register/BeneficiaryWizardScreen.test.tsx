@@ -6,6 +6,7 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -149,5 +150,70 @@ describe('the beneficiary wizard', () => {
     expect(harness.navigator.popped[0]).toBe(true);
     // The save's answer still comes, after the page has gone.
     await waitFor(() => expect(harness.snacks).toEqual([savedText(true, { success: true, message: 'ok', temporaryPassword: '' })]));
+  });
+
+  it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAs(mp);
+    const record = decodeBeneficiary(standinBeneficiaries()[1]);
+    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+    renderWizard(record.id);
+    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+    for (let step = 0; step < 4; step++) {
+      fireEvent.click(main());
+      await waitFor(() => expect(current()).toBe(step + 1));
+    }
+    const held = () => standinBeneficiaries().find((row) => row.id === record.id)?.notes;
+    const saveWith = async (notes: string) => {
+      const settled = harness.navigator.popped.length + harness.snacks.length;
+      type('notes', notes);
+      fireEvent.click(main());
+      await waitFor(() => expect(harness.navigator.popped.length + harness.snacks.length).toBeGreaterThan(settled));
+      await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    };
+    loseNextAnswer('drop');
+    await saveWith('চিকিৎসা সহায়তা প্রত্যাশী');
+    expect(held()).toBe('চিকিৎসা সহায়তা প্রত্যাশী');
+    await saveWith('রিকশা চালক');
+    expect(held()).toBe('রিকশা চালক');
+    await saveWith('চিকিৎসা সহায়তা প্রত্যাশী');
+    expect(held()).toBe('চিকিৎসা সহায়তা প্রত্যাশী');
+  });
+
+  it.each([
+    ['a password typed anew goes under a new key', 'নতুন-গোপন', false],
+    ['the same entries go under the same key', null, true],
+  ])('after a lost save of an edit with a password, %s', async (_, password, sameKey) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sent = sentForms();
+    signInAs(mp);
+    const record = decodeBeneficiary(standinBeneficiaries()[1]);
+    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+    renderWizard(record.id);
+    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+    const forwardTo = async (last: number) => {
+      while (current() < last) {
+        const step = current();
+        fireEvent.click(main());
+        await waitFor(() => expect(current()).toBe(step + 1));
+      }
+    };
+    await forwardTo(2);
+    type('password', 'পুরোনো-গোপন');
+    await forwardTo(4);
+    loseNextAnswer('drop');
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    if (password !== null) {
+      fireEvent.click(screen.getAllByRole('button', { name: /যোগাযোগ/ })[0]);
+      await waitFor(() => expect(current()).toBe(2));
+      type('password', password);
+      await forwardTo(4);
+    }
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(sent.map((form) => form.fields.password)).toEqual(['পুরোনো-গোপন', password ?? 'পুরোনো-গোপন']);
+    expect(sent[1].key === sent[0].key).toBe(sameKey);
   });
 });

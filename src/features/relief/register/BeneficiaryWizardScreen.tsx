@@ -21,6 +21,8 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { useSecretTurn } from '../../../ui/form/useSecretTurn';
+import type { PickedFile } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress } from '../../account/shared';
 import {
   BeneficiaryMeta,
@@ -152,12 +154,30 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     goToStep(step + 1);
   };
 
+  const passwordTurn = useSecretTurn(form, ['password']);
+  // A photo taken anew may have the name and size of the one before.
+  const [photoMark] = useState(() => {
+    const marks = new WeakMap<PickedFile, number>();
+    let next = 0;
+    return (file: PickedFile) => {
+      let mark = marks.get(file);
+      if (mark === undefined) marks.set(file, (mark = next++));
+      return mark;
+    };
+  });
   const save = useAppMutation<BeneficiarySubmission, BeneficiarySaved>({
     label: isEdit ? 'Update destitute citizen' : 'Register destitute citizen',
     what: 'নাগরিকের তথ্য',
     // One registration per wizard: every resend until an answer carries the same key, whatever was corrected meanwhile.
-    fingerprint: () => `beneficiary:${record?.id ?? 'new'}`,
-    // For this wizard's life: the wizard opened again may register someone else.
+    // A correction is told by its content: one changed after a lost save is a request of its own, else the server would
+    // answer it with the lost one's outcome and keep that. A password is stood for by its turn, a photo by its mark.
+    fingerprint: (entry) => {
+      if (entry.id === null) return 'beneficiary:new';
+      const { password, ...fields } = entry.fields;
+      const photos = Object.entries(entry.files).map(([name, file]) => [name, file ? photoMark(file) : null]);
+      return ['beneficiary', entry.id, fields, password === undefined ? null : passwordTurn(), photos];
+    },
+    // For this wizard's life (the wizard opened again may register someone else); the key of the last send only.
     keys: null,
     send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
     stale: [registerKeys.beneficiaryLists],
