@@ -142,6 +142,32 @@ describe('SosService anonymous reports', () => {
     expect(await service.takeDeliveredAnonymousReports()).toHaveLength(1);
   });
 
+  it('keeps queued reports the server refuses for their screen: each handed out once, oldest first, their file copies gone', async () => {
+    const { service, secureStore, queuedFiles } = await configured();
+    setStandinSosSwitches({ offline: true });
+    const second = { ...fields, description: 'আবার জুয়ার আসর' };
+    await service.submitAnonymousReport(fields, [photo()]);
+    await service.submitAnonymousReport(second, []);
+    const [entry] = JSON.parse((await secureStore.get(anonPendingReportsKey))!) as string[];
+    const [copy] = (JSON.parse(entry) as { files: string[] }).files;
+
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(
+      http.post(`${base}/public/anonymous-reports`, () =>
+        HttpResponse.json({ success: false, message: 'ছবিটি খোলা যায়নি।' }, { status: 422 }),
+      ),
+    );
+    await service.flushAnonymousReports();
+    expect(await pendingCount(secureStore)).toBe(0);
+    expect(await queuedFiles.get(copy)).toBeNull();
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
+    // A screen gone before it could show one leaves it for the next.
+    expect(await service.takeRefusedAnonymousReport(() => false)).toBeNull();
+    expect(await service.takeRefusedAnonymousReport()).toEqual({ fields, reason: 'ছবিটি খোলা যায়নি।' });
+    expect(await service.takeRefusedAnonymousReport()).toEqual({ fields: second, reason: 'ছবিটি খোলা যায়নি।' });
+    expect(await service.takeRefusedAnonymousReport()).toBeNull();
+  });
+
   it('keeps a queued report the server asks to send later (429), and delivers it at the next flush', async () => {
     const { service, secureStore } = await configured();
     setStandinSosSwitches({ offline: true });
