@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { typeOfKeptFile } from '../../platform/queuedFiles/capacitor';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
@@ -140,6 +141,22 @@ describe('SosService anonymous reports', () => {
     expect(listAnonymousReports()[0]).toMatchObject({ description: fields.description, media_count: 0 });
     expect(await pendingCount(secureStore)).toBe(0);
     expect(await service.takeDeliveredAnonymousReports()).toHaveLength(1);
+  });
+
+  it('sends a voice note queued on the phone as audio, its type read back from its kept name as the phone gives it', async () => {
+    const { service, secureStore, queuedFiles } = await configured();
+    setStandinSosSwitches({ offline: true });
+    const voice = pickedFileFromBlob(new File(['m4a-bytes'], 'voice_1714550400.m4a', { type: 'audio/mp4' }));
+    await service.submitAnonymousReport(fields, [voice]);
+    const [entry] = JSON.parse((await secureStore.get(anonPendingReportsKey))!) as string[];
+    const [copy] = (JSON.parse(entry) as { files: string[] }).files;
+    // The phone's files folder keeps bytes only: the type comes back from the name.
+    const kept = (await queuedFiles.get(copy))!;
+    await queuedFiles.put(copy, { ...kept, type: typeOfKeptFile(kept.name) });
+
+    setStandinSosSwitches({ offline: false });
+    await service.flushAnonymousReports();
+    expect(listAnonymousReports()[0].media.map((m) => [m.name, m.mime, m.kind])).toEqual([['voice-1.m4a', 'audio/mp4', 'voice']]);
   });
 
   it('keeps queued reports the server refuses for their screen: each handed out once, oldest first, their file copies gone', async () => {
