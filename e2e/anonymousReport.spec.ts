@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import config from '../playwright.config';
-import { signIn } from './session';
+import { keptValue, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -195,6 +195,49 @@ test('offline, the report waits on the phone and the next opening after delivery
   await openReport(page);
   await expect(topPage(page).getByRole('button', { name: 'অন্যান্য', exact: true })).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a waiting report the server refuses is told at the next opening after a restart, its entries back in the form to send again', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await openReport(page);
+  const form = topPage(page);
+  await form.getByRole('button', { name: 'অন্যান্য', exact: true }).click();
+  await form.getByTestId('anon-description').fill('হাটে চাঁদা তোলা হচ্ছে');
+  await form.getByTestId('anon-place').fill('পুরোনো হাট');
+  await context.setOffline(true);
+  await form.getByTestId('anon-send').click();
+  await expect(dialog(page).getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: slow(10_000) });
+  await dialog(page).getByRole('button', { name: 'ঠিক আছে' }).click();
+  await expect(pushedPages(page)).toHaveCount(0);
+
+  // Read and refused: sent again under its key, it would get the same answer every time.
+  let sends = 0;
+  await page.route('**/api/v1/public/anonymous-reports', (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sends++;
+    return route.fulfill({ status: 422, json: { success: false, message: 'জায়গার নাম আরও স্পষ্ট লিখুন।', errors: {} } });
+  });
+  await context.setOffline(false);
+  await expect.poll(() => sends, { timeout: slow(15_000) }).toBe(1);
+  await expect.poll(async () => JSON.parse((await keptValue(page, 'secure', 'anon_pending_reports')) ?? '[]')).toEqual([]);
+
+  await page.unroute('**/api/v1/public/anonymous-reports');
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await openReport(page);
+  await expect(dialog(page).getByText('আগের অভিযোগ পাঠানো যায়নি')).toBeVisible({ timeout: slow(10_000) });
+  await expect(dialog(page).getByTestId('report-dialog-text')).toContainText('জায়গার নাম আরও স্পষ্ট লিখুন।');
+  await page.screenshot({ path: `${shots}/report-refused.png` });
+  await dialog(page).getByRole('button', { name: 'ঠিক আছে' }).click();
+  const again = topPage(page);
+  await expect(again.getByTestId('anon-description')).toHaveValue('হাটে চাঁদা তোলা হচ্ছে');
+  await again.getByTestId('anon-place').fill('পুরোনো হাটের পূর্ব পাশে');
+  await again.getByTestId('anon-send').click();
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
+  expect(sends).toBe(1);
 });
 
 test('a voice note recorded in the browser goes with the report as audio', async ({ page, context, request }) => {

@@ -10,7 +10,7 @@ import config from '../playwright.config';
 import { jpegPhoto, openComplaintForm } from './complaintPhoto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { isDark, top } from './a11yChecks';
-import { keepValues, signIn, storedToken } from './session';
+import { keepValues, keptValue, signIn, storedToken } from './session';
 import { openPanel } from './walk';
 import { slow } from './slowPhone';
 
@@ -225,6 +225,53 @@ for (const delayMs of [100, 1_000, 5_000]) {
     }
   });
 }
+
+test('a waiting anonymous report the server refused is told with its entries after the browser is killed at once', async ({
+  request,
+  standinUrl,
+}) => {
+  test.setTimeout(slow(120_000));
+  await request.post('/__standin/reset');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'olvane-killed-'));
+  const description = 'ঘাটে জুয়ার আসর (ফেরত)';
+  try {
+    const first = await launch(profile, standinUrl);
+    const page = first.pages()[0] ?? (await first.newPage());
+    const sendReport = await fillReport(page, description);
+    await first.setOffline(true);
+    await sendReport();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'ঠিক আছে' }).click();
+    // Read and refused for good; the queue lets it go once its refusal is kept, and the phone kills the app then.
+    await first.route('**/api/v1/public/anonymous-reports', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 422, json: { success: false, message: 'জায়গার নাম আরও স্পষ্ট লিখুন।', errors: {} } })
+        : route.continue(),
+    );
+    await first.setOffline(false);
+    await expect
+      .poll(async () => JSON.parse((await keptValue(page, 'secure', 'anon_pending_reports')) ?? 'null'), { timeout: slow(15_000) })
+      .toEqual([]);
+    await killBrowser(profile);
+
+    const again = await launch(profile, standinUrl);
+    try {
+      const next = again.pages()[0] ?? (await again.newPage());
+      await next.goto('/');
+      await expect(next.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+      await next.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
+      const told = next.getByRole('alertdialog');
+      await expect(told.getByText('আগের অভিযোগ পাঠানো যায়নি')).toBeVisible({ timeout: slow(15_000) });
+      await expect(told.getByTestId('report-dialog-text')).toContainText('জায়গার নাম আরও স্পষ্ট লিখুন।');
+      await told.getByRole('button', { name: 'ঠিক আছে' }).click();
+      await expect(pushed(next).getByTestId('anon-description')).toHaveValue(description);
+      expect(await reportsWith(request, description)).toBe(0);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
 
 /** The officer's duty card on the panel's home, once its switch is drawn. */
 async function dutyCard(page: Page) {

@@ -305,7 +305,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.queue = this.queue.filter((e) => e !== entry);
     this.removed.add(entry.idempotency_key);
     this.failures.delete(entry.idempotency_key);
-    if (sent || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
+    if (sent || !this.kind.keepRefused || this.kind.refusedKeepsFiles === false)
+      await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
     // Not stored (a full phone): the next write of the queue leaves it out; a process ended before that sends it again
     // under its key, which the server files once.
     await this.persist().catch((error: unknown) =>

@@ -61,6 +61,8 @@ export interface OfflineQueueKind<H extends QueueHost> {
    * then stays queued. Without it, a refused entry goes with its files.
    */
   keepRefused?(entry: QueueEntry, reason: string): Promise<string>;
+  /** Whether a refused entry kept by `keepRefused` keeps its files too (true by default); false deletes them. */
+  refusedKeepsFiles?: boolean;
   /** The stored form of one entry, for a kind that kept its own before this queue: `read` gives the entry's fields, or null for an unreadable item. */
   storedForm?: { write(entry: QueueEntry): unknown; read(item: unknown): StringMap | null };
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { typeOfKeptFile } from '../../platform/queuedFiles/capacitor';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
@@ -140,6 +141,48 @@ describe('SosService anonymous reports', () => {
     expect(listAnonymousReports()[0]).toMatchObject({ description: fields.description, media_count: 0 });
     expect(await pendingCount(secureStore)).toBe(0);
     expect(await service.takeDeliveredAnonymousReports()).toHaveLength(1);
+  });
+
+  it('sends a voice note queued on the phone as audio, its type read back from its kept name as the phone gives it', async () => {
+    const { service, secureStore, queuedFiles } = await configured();
+    setStandinSosSwitches({ offline: true });
+    const voice = pickedFileFromBlob(new File(['m4a-bytes'], 'voice_1714550400.m4a', { type: 'audio/mp4' }));
+    await service.submitAnonymousReport(fields, [voice]);
+    const [entry] = JSON.parse((await secureStore.get(anonPendingReportsKey))!) as string[];
+    const [copy] = (JSON.parse(entry) as { files: string[] }).files;
+    // The phone's files folder keeps bytes only: the type comes back from the name.
+    const kept = (await queuedFiles.get(copy))!;
+    await queuedFiles.put(copy, { ...kept, type: typeOfKeptFile(kept.name) });
+
+    setStandinSosSwitches({ offline: false });
+    await service.flushAnonymousReports();
+    expect(listAnonymousReports()[0].media.map((m) => [m.name, m.mime, m.kind])).toEqual([['voice-1.m4a', 'audio/mp4', 'voice']]);
+  });
+
+  it('keeps queued reports the server refuses for their screen: each handed out once, oldest first, their file copies gone', async () => {
+    const { service, secureStore, queuedFiles } = await configured();
+    setStandinSosSwitches({ offline: true });
+    const second = { ...fields, description: 'আবার জুয়ার আসর' };
+    await service.submitAnonymousReport(fields, [photo()]);
+    await service.submitAnonymousReport(second, []);
+    const [entry] = JSON.parse((await secureStore.get(anonPendingReportsKey))!) as string[];
+    const [copy] = (JSON.parse(entry) as { files: string[] }).files;
+
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(
+      http.post(`${base}/public/anonymous-reports`, () =>
+        HttpResponse.json({ success: false, message: 'ছবিটি খোলা যায়নি।' }, { status: 422 }),
+      ),
+    );
+    await service.flushAnonymousReports();
+    expect(await pendingCount(secureStore)).toBe(0);
+    expect(await queuedFiles.get(copy)).toBeNull();
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
+    // A screen gone before it could show one leaves it for the next.
+    expect(await service.takeRefusedAnonymousReport(() => false)).toBeNull();
+    expect(await service.takeRefusedAnonymousReport()).toEqual({ fields, reason: 'ছবিটি খোলা যায়নি।' });
+    expect(await service.takeRefusedAnonymousReport()).toEqual({ fields: second, reason: 'ছবিটি খোলা যায়নি।' });
+    expect(await service.takeRefusedAnonymousReport()).toBeNull();
   });
 
   it('keeps a queued report the server asks to send later (429), and delivers it at the next flush', async () => {

@@ -13,6 +13,8 @@ import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosH
 /** Encrypted-store keys: the reports waiting on the phone and the receipts of those delivered from there. */
 export const anonPendingReportsKey = 'anon_pending_reports';
 export const anonDeliveredKey = 'anon_delivered';
+/** Encrypted-store key: the reports the server refused after they waited on the phone, until the report screen shows them. */
+export const anonRefusedKey = 'anon_refused';
 /** The folder of the queued reports' file copies. */
 export const anonQueueFolder = 'anon_queue';
 
@@ -27,6 +29,26 @@ export interface AnonymousReportCategory {
   key: string;
   label: string;
   description: string;
+}
+
+/** A waiting report the server refused for good: its fields, for the reporter to mend and send again, and the reason. */
+export interface RefusedAnonymousReport {
+  fields: Record<string, string>;
+  reason: string;
+}
+
+/** The stored refusals: one JSON text per report, under the key it waited with. */
+function refusedOf(texts: readonly string[]): (RefusedAnonymousReport & { key: string })[] {
+  return texts.flatMap((text) => {
+    try {
+      const item: unknown = JSON.parse(text);
+      if (!isJsonMap(item) || !isJsonMap(item.fields)) return [];
+      const fields = Object.fromEntries(Object.entries(item.fields).map(([k, v]) => [k, textOf(v)]));
+      return [{ key: textOf(item.key), fields, reason: textOf(item.reason) }];
+    } catch {
+      return [];
+    }
+  });
 }
 
 /** How a report is sent. */
@@ -138,6 +160,9 @@ export class AnonymousReports {
         // A waiting report goes as every queued write: kept on a 404 or 410 (a misrouted server or a proxy answers so).
         isRefusal: isQueuedWriteRefused,
         storedForm: storedReport,
+        // Kept for its screen to tell and offer again; its copied files go (it is not sent from the queue again).
+        keepRefused: (entry, reason) => this.keepRefused(entry, reason),
+        refusedKeepsFiles: false,
         send: async (_host, fields, { files, idempotencyKey }) => {
           const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);
           await this.locked(async () => {
@@ -151,6 +176,19 @@ export class AnonymousReports {
     );
     await this.queue.init(anonymousHost);
     return this.queue;
+  }
+
+  /** Keeps a refused report's fields and the reason, once per report; rejects when it could not (it then stays queued). */
+  private keepRefused(entry: QueueEntry, reason: string): Promise<string> {
+    return this.locked(async () => {
+      const secure = this.secureStore();
+      const kept = parseTextList(await secure.get(anonRefusedKey));
+      // Kept already when a process ended before the queue let it go.
+      if (refusedOf(kept).some((item) => item.key === entry.idempotency_key)) return '';
+      const item = { key: entry.idempotency_key, fields: entry.payload, reason };
+      await secure.set(anonRefusedKey, JSON.stringify([...kept, JSON.stringify(item)]));
+      return '';
+    });
   }
 
   private locked<T>(work: () => Promise<T>): Promise<T> {
@@ -231,6 +269,23 @@ export class AnonymousReports {
       if (delivered.length === 0 || !show(delivered)) return [];
       await secure.remove(anonDeliveredKey);
       return delivered;
+    });
+  }
+
+  /**
+   * The oldest report the server refused after it waited on the phone, handed out once: it stays kept when `show` says
+   * it was not shown (its screen has gone, or holds other entries), as nothing else tells the reporter. Null when none.
+   */
+  takeRefused(show: (refused: RefusedAnonymousReport) => boolean = () => true): Promise<RefusedAnonymousReport | null> {
+    return this.locked(async () => {
+      const secure = this.secureStore();
+      const kept = parseTextList(await secure.get(anonRefusedKey));
+      const [first] = refusedOf(kept);
+      if (!first || !show({ fields: first.fields, reason: first.reason })) return null;
+      const rest = kept.filter((text) => refusedOf([text])[0]?.key !== first.key);
+      if (rest.length === 0) await secure.remove(anonRefusedKey);
+      else await secure.set(anonRefusedKey, JSON.stringify(rest));
+      return { fields: first.fields, reason: first.reason };
     });
   }
 

@@ -19,6 +19,7 @@ import {
   type AnonymousReportCategory,
   type AnonymousReportOptions,
   type AnonymousReportReceipt,
+  type RefusedAnonymousReport,
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
@@ -54,7 +55,7 @@ import { asBool } from '../../utils/values';
 
 export { SosApiException } from './sosHttp';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
-export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
+export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt, RefusedAnonymousReport } from './anonymousReports';
 
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
@@ -576,12 +577,14 @@ export class SosService extends ChangeNotifier {
     return this.reports.followup(code, pin, message, idempotencyKey);
   }
 
-  /**
-   * The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once, when `show` (given
-   * them) says it showed them.
-   */
+  /** The receipts ("code / পিন PIN") of reports delivered from the queue, each handed out once, when `show` says it showed them. */
   takeDeliveredAnonymousReports(show?: (receipts: string[]) => boolean): Promise<string[]> {
     return this.reports.takeDelivered(show);
+  }
+
+  /** The oldest report the server refused from the queue, handed out once, when `show` says it showed it; else null. */
+  takeRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<RefusedAnonymousReport | null> {
+    return this.reports.takeRefused(show);
   }
 
   /** The categories an anonymous report can be filed under. */

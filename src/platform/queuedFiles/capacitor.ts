@@ -7,9 +7,22 @@ import { indexedDbQueuedFiles } from './web';
 
 const directory = Directory.Data;
 
+// The recordings a queued report may carry, which the shared table of names leaves out; ".webm" stays unknown (a voice
+// note or a video).
+const recordingTypes: Readonly<Record<string, string>> = {
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+};
+
 /** The type of a kept file by its extension; files on disk carry no type of their own. */
 export function typeOfKeptFile(name: string): string {
-  return mediaTypeOfName(name) || unknownMediaType;
+  const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return mediaTypeOfName(name) || (Object.hasOwn(recordingTypes, extension) ? recordingTypes[extension] : unknownMediaType);
 }
 
 function checked(key: string): string {

@@ -62,6 +62,11 @@ describe('kept files on the phone', () => {
     ['a.webp', 'image/webp'],
     ['a.heic', 'image/heic'],
     ['a.pdf', 'application/pdf'],
+    // The recorder's voice notes and the camera's videos of a queued report.
+    ['1714550400123000_voice_1714550400.m4a', 'audio/mp4'],
+    ['a.MP4', 'video/mp4'],
+    ['a.3gp', 'video/3gpp'],
+    ['a.webm', 'application/octet-stream'],
     ['a', 'application/octet-stream'],
   ])('types %s as %s', (name, type) => {
     expect(typeOfKeptFile(name)).toBe(type);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { IonApp } from '@ionic/react';
-import { SosApiException } from '../../../core/sos/sosService';
+import { SosApiException, type RefusedAnonymousReport } from '../../../core/sos/sosService';
 import { badAnswerMessage, problemMessage } from '../../../core/sos/sosApiException';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/audioRecorder';
 import { setClipboardPort } from '../../../platform/clipboard';
@@ -34,6 +34,7 @@ function fakeService(
   options: {
     categories?: AnonymousCategory[] | Error;
     receipts?: string[];
+    refused?: RefusedAnonymousReport[];
     answer?: 'sent' | 'queued' | Error;
     taking?: Promise<void>;
   } = {},
@@ -41,6 +42,7 @@ function fakeService(
   const sent: Sent[] = [];
   const configured: string[] = [];
   let receipts = options.receipts ?? [];
+  const refused = [...(options.refused ?? [])];
   const takes: Promise<string[]>[] = [];
   const calls: AnonymousReportCalls = {
     configure: async (base) => void configured.push(base),
@@ -60,6 +62,10 @@ function fakeService(
       takes.push(take);
       return take;
     },
+    takeRefusedAnonymousReport: async (show = () => true) => {
+      await options.taking;
+      return refused.length > 0 && show(refused[0]) ? refused.shift()! : null;
+    },
     submitAnonymousReport: async (fields, files = []) => {
       sent.push({ fields, files });
       const { answer = 'sent' } = options;
@@ -70,7 +76,7 @@ function fakeService(
     submitAnonymousReportFollowup: async () => ({}),
   };
   setAnonymousReportCalls(calls);
-  return { sent, configured, takes, receipts: () => receipts };
+  return { sent, configured, takes, receipts: () => receipts, refused };
 }
 
 function fakeRecorder(permission = true) {
@@ -335,6 +341,37 @@ describe('AnonymousReportScreen', () => {
     release();
     expect(await service.takes[0]).toEqual([]);
     expect(service.receipts()).toEqual(['OZ-1 / পিন 111111']);
+  });
+
+  it('tells a waiting report the server refused after the delivered ones, and puts its entries back into the form to send again', async () => {
+    const refusedFields = {
+      category: 'drugs',
+      occurred_when: 'আজ',
+      description: 'ঘাটে মাদক',
+      place_note: 'খেয়াঘাট',
+      lat: '24.375300',
+      lng: '88.604200',
+    };
+    const service = fakeService({
+      receipts: ['OZ-1 / পিন 111111'],
+      refused: [{ fields: refusedFields, reason: 'বিবরণটি আরও স্পষ্ট লিখুন।' }],
+    });
+    await open();
+    await screen.findByRole('button', { name: 'মাদক ব্যবসা' });
+    const delivered = await screen.findByRole('alertdialog');
+    expect(within(delivered).getByText(texts.deliveredTitle)).toBeTruthy();
+    fireEvent.click(within(delivered).getByRole('button', { name: texts.ok }));
+    const refused = await screen.findByRole('alertdialog');
+    expect(within(refused).getByText(texts.refusedTitle)).toBeTruthy();
+    expect(within(refused).getByTestId('report-dialog-text').textContent).toMatch(/^সার্ভার অভিযোগটি নেয়নি: বিবরণটি আরও স্পষ্ট লিখুন।/);
+    fireEvent.click(within(refused).getByRole('button', { name: texts.ok }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(harness.navigator.popped).toEqual([]);
+    expect(service.refused).toEqual([]);
+    expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('ঘাটে মাদক');
+    send();
+    await waitFor(() => expect(service.sent).toHaveLength(1));
+    expect(service.sent[0].fields).toEqual(refusedFields);
   });
 
   it('refuses a seventh file, also a voice note stopped after photos were added while it ran', async () => {

@@ -39,6 +39,8 @@ import {
   reportProblem,
   sentReportText,
   deliveredReportsText,
+  refusedReportText,
+  valuesOfReportFields,
   whenChoices,
   type AnonymousCategory,
   type Attachment,
@@ -51,8 +53,17 @@ import { CountedTextField } from './CountedTextField';
 import { useReportEvidence } from './useReportEvidence';
 import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
+import { useLatestRef } from '../../../utils/useLatestRef';
 
 const noticeTint = Color.hex('#E8F5E9');
+
+type ShownDialog = ReportDialogContent & { closesScreen: boolean };
+
+/** Whether two sets of the form's values are the same, field by field (the pin by its point). */
+function shallowEqualValues(a: ReportFormValues, b: ReportFormValues): boolean {
+  const samePin = a.pin === b.pin || (a.pin !== null && b.pin !== null && a.pin.lat === b.pin.lat && a.pin.lng === b.pin.lng);
+  return a.category === b.category && a.when === b.when && a.description === b.description && a.placeNote === b.placeNote && samePin;
+}
 
 const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };
 
@@ -74,7 +85,17 @@ export function AnonymousReportScreen() {
   const idPrefix = useId();
   const evidence = useReportEvidence(page, snack.showSnack);
   const { attachments, recording } = evidence;
-  const [dialog, setDialog] = useState<(ReportDialogContent & { closesScreen: boolean }) | null>(null);
+  const [dialog, setDialog] = useState<ShownDialog | null>(null);
+  // A dialog that comes while another is open waits for it to close.
+  const dialogs = useRef<{ open: boolean; waiting: ShownDialog[] }>({ open: false, waiting: [] });
+  const showDialog = (next: ShownDialog) => {
+    if (dialogs.current.open) dialogs.current.waiting.push(next);
+    else {
+      dialogs.current.open = true;
+      setDialog(next);
+    }
+  };
+  const attachmentCount = useLatestRef(attachments.length);
 
   // Checked when sent only, as the reporter may add evidence or a pin after a refused send.
   const form = useForm<ReportFormValues>({
@@ -102,10 +123,22 @@ export function AnonymousReportScreen() {
     calls
       .takeDeliveredAnonymousReports((receipts) => {
         if (!page.isShown()) return false;
-        setDialog({ title: texts.deliveredTitle, text: deliveredReportsText(receipts), closesScreen: false });
+        showDialog({ title: texts.deliveredTitle, text: deliveredReportsText(receipts), closesScreen: false });
         return true;
       })
-      .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)));
+      .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)))
+      // A waiting report the server refused comes back into the form, if nobody has started on it, and is told.
+      .then(() =>
+        calls.takeRefusedAnonymousReport((refused) => {
+          const untouched = attachmentCount.current === 0 && shallowEqualValues(form.getValues(), blankReport);
+          if (!page.isShown() || !untouched) return false;
+          form.reset(valuesOfReportFields(refused.fields), { keepDefaultValues: true });
+          showDialog({ title: texts.refusedTitle, text: refusedReportText(refused.reason), closesScreen: false });
+          return true;
+        }),
+      )
+      .catch((e: unknown) => console.warn('Failed to read refused anonymous reports', String(e)));
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, at the opening: the form and the dialog queue are the page's own
   }, [appState, page]);
 
   // Any failure gives the built-in kinds, without a message.
@@ -129,7 +162,7 @@ export function AnonymousReportScreen() {
     final: true,
     send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files),
     onDone: (result) =>
-      setDialog(
+      showDialog(
         result
           ? {
               title: texts.sentTitle,
@@ -161,7 +194,9 @@ export function AnonymousReportScreen() {
 
   const closeDialog = () => {
     const shown = dialog;
-    setDialog(null);
+    const next = dialogs.current.waiting.shift() ?? null;
+    dialogs.current.open = next !== null;
+    setDialog(next);
     if (shown?.closesScreen && page.isShown()) void navigator.pop();
   };
 

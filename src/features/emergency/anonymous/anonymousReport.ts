@@ -94,6 +94,7 @@ export const anonymousReportTexts = {
   notKept: submitTexts.notKept('অভিযোগটি'),
   sentTitle: 'গোপন অভিযোগ জমা হয়েছে',
   deliveredTitle: 'আগের অভিযোগ পৌঁছে গেছে',
+  refusedTitle: 'আগের অভিযোগ পাঠানো যায়নি',
   copy: 'কপি',
   ok: 'ঠিক আছে',
 } as const;
@@ -122,6 +123,24 @@ export function reportFields(entries: ReportEntries & { category: string }): Rec
     fields.lng = entries.pin.lng.toFixed(6);
   }
   return fields;
+}
+
+/** The form's values of a report's text fields (a report the server refused from the queue, filled in again). */
+export function valuesOfReportFields(fields: Readonly<Record<string, string>>): ReportFormValues {
+  const lat = Number.parseFloat(fields.lat ?? '');
+  const lng = Number.parseFloat(fields.lng ?? '');
+  return {
+    category: typedText(fields.category) || null,
+    when: fields.occurred_when || whenChoices[0],
+    description: fields.description ?? '',
+    placeNote: fields.place_note ?? '',
+    pin: Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null,
+  };
+}
+
+/** The text of the dialog of a waiting report the server refused, whose entries are back in the form. */
+export function refusedReportText(reason: string): string {
+  return `সার্ভার অভিযোগটি নেয়নি: ${reason}\n\nলেখাগুলো ফরমে ফিরিয়ে দেওয়া হয়েছে — ঠিক করে আবার পাঠান। ছবি, ভিডিও বা ভয়েস থাকলে আবার যোগ করুন।`;
 }
 
 /** The pin button's text: the point with four decimals, or the call to place one. */

@@ -6,6 +6,7 @@ export type AnonymousReportCalls = Pick<
   | 'configure'
   | 'getAnonymousReportCategories'
   | 'takeDeliveredAnonymousReports'
+  | 'takeRefusedAnonymousReport'
   | 'submitAnonymousReport'
   | 'trackAnonymousReport'
   | 'submitAnonymousReportFollowup'
