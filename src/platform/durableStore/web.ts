@@ -20,5 +20,6 @@ export function createWebDurableStore(factory: IDBFactory | null = typeof indexe
     set: (key, value) => values.put(key, value),
     remove: (key) => values.delete(key),
     keys: () => values.keys(),
+    open: () => values.open(),
   };
 }
