@@ -58,21 +58,6 @@ describe('the native durable store', () => {
   });
 });
 
-describe('the browser durable store looked for at the start', () => {
-  it('answers a first start’s reads without opening a database, and reads one that was made as before', async () => {
-    const factory = new IDBFactory();
-    const open = vi.spyOn(factory, 'open');
-    const fresh = createWebDurableStore(factory);
-    fresh.open?.();
-    expect(await fresh.get('oz_theme_mode')).toBeNull();
-    expect(open).not.toHaveBeenCalled();
-    await createWebDurableStore(factory).set('oz_theme_mode', 'dark');
-    const later = createWebDurableStore(factory);
-    later.open?.();
-    expect(await later.get('oz_theme_mode')).toBe('dark');
-  });
-});
-
 describe('withEarlierKeys', () => {
   it('takes a key over from the earlier store once, never over a value it holds, and leaves other keys alone', async () => {
     const store = memoryDurableStore();

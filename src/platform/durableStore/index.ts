@@ -10,13 +10,7 @@ import { createWebDurableStore } from './web';
  * settings the user makes (preferences/settings.ts); caches stay in the preferences, which write to disk later than
  * they return.
  */
-export interface DurableStorePort extends KeyValuePort {
-  /**
-   * Starts finding the store before its first call, where that takes a round of its own (the browser's database): a
-   * read asked before the browser has answered takes its word, so a store that was never made costs no opening.
-   */
-  open?(): void;
-}
+export type DurableStorePort = KeyValuePort;
 
 /** Values in a private Map; lost when the process ends (Node, or a browser without IndexedDB). */
 export function memoryDurableStore(): DurableStorePort {

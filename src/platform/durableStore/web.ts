@@ -20,6 +20,5 @@ export function createWebDurableStore(factory: IDBFactory | null = typeof indexe
     set: (key, value) => values.put(key, value),
     remove: (key) => values.delete(key),
     keys: () => values.keys(),
-    open: () => values.open(),
   };
 }
