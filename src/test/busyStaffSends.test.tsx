@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+// A staff screen's send button while its send runs: it keeps the keyboard's focus (a disabled one drops it on the
+// page), says it is busy, and a second tap or Enter sends nothing more; a send asked about first gets its focus back
+// from the question as it closes.
+import type { ReactElement } from 'react';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers, type User } from '../../standin/accountHandlers';
+import { standinServer } from '../../standin/node';
+import { panelModule } from '../../standin/panelModuleData';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { api } from './appStateHarness';
+import { screenTestApp } from './screenHarness';
+import { same } from './sessionEndedDialogSuite';
+import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
+import { MpBloodNetworkScreen } from '../features/mpDesk/blood/MpBloodNetworkScreen';
+import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
+import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
+import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
+import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
+import { DisasterReliefPanelScreen } from '../features/relief/disaster/DisasterReliefPanelScreen';
+
+const byPanelRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
+const mp = byPanelRole('mp');
+const harness = screenTestApp();
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+/**
+ * A send of a staff screen: its account and modules, its page, what brings the send button on screen (a section
+ * opened, a form filled), the button, the question it asks first (its confirm button's name), and its write, held
+ * unanswered by the test until released.
+ */
+interface BusySend {
+  user: User;
+  modules?: () => readonly Record<string, unknown>[];
+  screen: () => ReactElement;
+  open: () => Promise<void>;
+  button: () => HTMLElement;
+  confirm?: string;
+  method: 'post' | 'put';
+  path: string;
+}
+
+const hostOf = (element: Element | null) => element!.closest('ion-button') as HTMLElement;
+const fill = (entries: Record<string, string>, within_: HTMLElement | Document = document) => {
+  for (const [label, text] of Object.entries(entries))
+    fireEvent.change(within(within_ as HTMLElement).getByLabelText(same(label)), { target: { value: text } });
+};
+
+const sends: Record<string, BusySend> = {
+  'the daily diary form': {
+    user: byPanelRole('ps'),
+    modules: () => [panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true })],
+    screen: () => <DailyDiaryFormScreen entryId={null} />,
+    open: async () => {
+      await screen.findByLabelText(same('স্থান'));
+      fill({ 'কর্মসূচির বিবরণ': 'চরের স্কুলে সহায়তা', স্থান: 'চরের হাট' });
+    },
+    button: () => hostOf(screen.getByText('সংরক্ষণ ও প্রকাশ')),
+    method: 'post',
+    path: '/ps/daily-diary',
+  },
+  'the new opinion survey': {
+    user: mp,
+    screen: () => <OpinionSurveyCreateScreen />,
+    open: async () => {
+      await screen.findByLabelText('শিরোনাম');
+      fill({ শিরোনাম: 'বাজারের দাম' });
+    },
+    button: () => hostOf(screen.getByText('জরিপ তৈরি করুন')),
+    method: 'post',
+    path: '/mp/opinion-surveys',
+  },
+  'the disaster event form': {
+    user: mp,
+    screen: () => <DisasterReliefPanelScreen />,
+    open: async () => {
+      await screen.findByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
+      fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' }));
+      fill({ 'শিরোনাম *': 'পাহাড়ি ঢল' }, await screen.findByTestId('disaster-form'));
+    },
+    button: () => screen.getByTestId('disaster-form-save'),
+    method: 'post',
+    path: '/disaster-relief/events',
+  },
+  "the campaign's list step": {
+    user: mp,
+    screen: () => <CampaignDetailScreen campaignId={2} />,
+    open: async () => void (await screen.findByText('মাত্র ২ ধাপে সম্পন্ন করুন')),
+    button: () => hostOf(screen.getByTestId('campaign-step-1').querySelector('ion-button')),
+    confirm: 'তালিকা তৈরি করুন',
+    method: 'post',
+    path: '/mp/benefit-campaigns/:id/prepare',
+  },
+  "the campaign's approval step": {
+    user: mp,
+    screen: () => <CampaignDetailScreen campaignId={2} />,
+    open: async () => void (await screen.findByText('মাত্র ২ ধাপে সম্পন্ন করুন')),
+    button: () => hostOf(screen.getByTestId('campaign-step-2').querySelector('ion-button')),
+    confirm: 'অনুমোদন ও পাঠান',
+    method: 'post',
+    path: '/mp/benefit-campaigns/:id/approve-and-notify',
+  },
+  'a group of the settings catalogue': {
+    user: byPanelRole('admin'),
+    screen: () => <AdminSettingsCatalogueScreen />,
+    open: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'সাধারণ' }));
+      await waitFor(() => expect((screen.getByLabelText('সাইটের নাম') as HTMLInputElement).value).not.toBe(''));
+    },
+    button: () => hostOf(screen.getByText('সংরক্ষণ')),
+    method: 'put',
+    path: '/admin/settings/:group',
+  },
+  "the blood network's pick": {
+    user: mp,
+    screen: () => <MpBloodNetworkScreen initialMode="matches" />,
+    open: async () => void (await screen.findByText('আমেনা বেগম')),
+    button: () => hostOf(within(screen.getByText('আমেনা বেগম').closest('article')!).getAllByText('নির্বাচন')[0]),
+    confirm: 'নিশ্চিত',
+    method: 'post',
+    path: '/mp/blood/requests/:id/fulfill',
+  },
+};
+
+/** The button's own button, which takes the focus as a keyboard's Tab gives it. */
+async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
+  await waitFor(() => expect(host.shadowRoot?.querySelector('button')).toBeTruthy());
+  return host.shadowRoot!.querySelector('button')!;
+}
+
+/** Holds the write's answers until released, and counts the writes sent. */
+function holdWrites(send: BusySend) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  standinServer.use(
+    http[send.method](api(send.path), async () => {
+      sent += 1;
+      await held;
+      // Nothing answered here: the stand-in's own handler answers next.
+    }),
+  );
+  return { release, sent: () => sent };
+}
+
+describe('a staff send button while its send runs', () => {
+  it.each(Object.entries(sends))('%s keeps its focus, says it is busy, and a tap or Enter sends nothing more', async (_, send) => {
+    const user = userEvent.setup();
+    harness.signIn(send.user);
+    harness.app.panelModules = [...(send.modules ?? (() => panelModulesOf(send.user)))()] as typeof harness.app.panelModules;
+    const writes = holdWrites(send);
+    harness.render(<IonApp>{send.screen()}</IonApp>);
+    await send.open();
+    const button = send.button();
+    const inner = await innerOf(button);
+    inner.focus();
+    expect(document.activeElement).toBe(button);
+
+    await user.click(inner);
+    if (send.confirm) {
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: send.confirm }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    await waitFor(() => expect(writes.sent()).toBe(1));
+    // Drawn as busy, either way: still focusable, and the focus there (a question gives it back to its button).
+    await waitFor(() => expect(inner.disabled || button.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(inner.disabled).toBe(false);
+    expect(document.activeElement).toBe(button);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+
+    await user.click(inner);
+    await user.keyboard('{Enter}');
+    const form = button.closest('form');
+    if (form) fireEvent.submit(form);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(button);
+
+    writes.release();
+    // Answered, the button rests again, or has gone with its page or sheet.
+    await waitFor(() => expect(button.isConnected ? button.getAttribute('aria-busy') : 'gone').not.toBe('true'));
+    expect(writes.sent()).toBe(1);
+  });
+});
+
+describe("the MP meetings panel's row actions", () => {
+  it.each([
+    ['অনুমোদন', 'অনুমোদন করুন', '/mp/meeting-requests/:id/approve'],
+    ['বাতিল', 'অনুরোধ বাতিল', '/mp/meeting-requests/:id/cancel'],
+  ])('%s: while its decision runs the rows rest focusable, and a tap on them asks and sends nothing more', async (label, confirm, path) => {
+    const user = userEvent.setup();
+    harness.signIn(mp);
+    const writes = holdWrites({ method: 'post', path } as BusySend);
+    harness.render(
+      <IonApp>
+        <MpMeetingsPanelScreen initialMode="requests" />
+      </IonApp>,
+    );
+    const row = (name: string) => hostOf(within(screen.getByLabelText(name)).getByText(label));
+    await screen.findByLabelText('নাসরিন আক্তার');
+    const opener = row('নাসরিন আক্তার');
+    await user.click(await innerOf(opener));
+    if (label === 'বাতিল') await user.type(screen.getByTestId('cancel-reason'), 'সময় নেই');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: confirm }));
+    await waitFor(() => expect(writes.sent()).toBe(1));
+    for (const button of [opener, row('রহিমা খাতুন')]) {
+      const inner = await innerOf(button);
+      await waitFor(() => expect(inner.disabled || button.getAttribute('aria-busy') === 'true').toBe(true));
+      expect(inner.disabled).toBe(false);
+      expect(button.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.click(inner);
+    }
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    writes.release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(writes.sent()).toBe(1);
+  });
+});
