@@ -9,8 +9,9 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { standinServer } from '../../standin/node';
-import { panelModule } from '../../standin/panelModuleData';
+import { panelModule, panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { holdIonicLayers } from '../ui/dialog/ionicLayers';
 import { api } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
 import { same } from './sessionEndedDialogSuite';
@@ -21,10 +22,16 @@ import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryF
 import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterReliefPanelScreen } from '../features/relief/disaster/DisasterReliefPanelScreen';
+import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
+import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
+import { deskTexts, statusVerb } from '../features/relief/distribution/distributionDesk';
+import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 
 const byPanelRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byPanelRole('mp');
 const harness = screenTestApp();
+// A sheet gives the focus back to what opened it, as the app's frame has it.
+beforeAll(() => holdIonicLayers(document));
 afterEach(async () => {
   await act(async () => {
     await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
@@ -43,7 +50,7 @@ interface BusySend {
   open: () => Promise<void>;
   button: () => HTMLElement;
   confirm?: string;
-  method: 'post' | 'put';
+  method: 'post' | 'put' | 'patch' | 'delete';
   path: string;
 }
 
@@ -118,6 +125,34 @@ const sends: Record<string, BusySend> = {
     method: 'put',
     path: '/admin/settings/:group',
   },
+  "the MP chat's close": {
+    user: mp,
+    screen: () => <MpChatDetailScreen threadId={31} />,
+    open: async () => void (await screen.findByText('রহিমা খাতুন')),
+    button: () => document.querySelector<HTMLElement>('[data-key="mp_chat_toggle_status"]')!,
+    confirm: 'বন্ধ করুন',
+    method: 'post',
+    path: '/mp/chat/:id/close',
+  },
+  "a distribution programme's activation": {
+    user: mp,
+    screen: () => <DistributionManagementScreen date={null} pickForScan={false} />,
+    open: async () => void (await screen.findAllByTestId('dist-programme-card')),
+    button: () => within(screen.getAllByTestId('dist-programme-card')[1]).getByText(deskTexts.activate).closest('button')!,
+    confirm: statusVerb('activate'),
+    method: 'patch',
+    path: '/mp/distribution/programs/:id/activate',
+  },
+  "a panel record's delete": {
+    user: byPanelRole('officer'),
+    modules: () => panelModulesByRole.officer,
+    screen: () => <PanelRowDetailScreen moduleKey="projects" recordId={1} />,
+    open: async () => void (await screen.findByText('মুছে ফেলুন')),
+    button: () => screen.getByText('মুছে ফেলুন').closest('button')!,
+    confirm: 'হ্যাঁ, মুছুন',
+    method: 'delete',
+    path: '/panel/projects/:id',
+  },
   "the blood network's pick": {
     user: mp,
     screen: () => <MpBloodNetworkScreen initialMode="matches" />,
@@ -129,8 +164,9 @@ const sends: Record<string, BusySend> = {
   },
 };
 
-/** The button's own button, which takes the focus as a keyboard's Tab gives it. */
+/** What takes the focus as a keyboard's Tab gives it: an Ionic button's own button, or the button itself. */
 async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
+  if (host.tagName !== 'ION-BUTTON') return host as HTMLButtonElement;
   await waitFor(() => expect(host.shadowRoot?.querySelector('button')).toBeTruthy());
   return host.shadowRoot!.querySelector('button')!;
 }
@@ -160,6 +196,8 @@ describe('a staff send button while its send runs', () => {
     await send.open();
     const button = send.button();
     const inner = await innerOf(button);
+    // Ionic draws its own button enabled a frame after its host.
+    await waitFor(() => expect(inner.disabled).toBe(false));
     inner.focus();
     expect(document.activeElement).toBe(button);
 
