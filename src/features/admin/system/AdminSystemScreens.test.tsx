@@ -101,6 +101,35 @@ describe('the app releases', () => {
     expect(screen.getByText('APK ফাইল বেছে নিন')).toBeTruthy();
   });
 
+  it('gives the focus back to the upload button from its question, and keeps it there while the package goes', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.post(api('/admin/app-versions'), async () => {
+        // Answers nothing itself: the stand-in's own handler answers once released.
+        await held;
+      }),
+    );
+    await openReleasesWith('app-v1.0.52-2152-universal.apk');
+    const upload = button('আপলোড ও সক্রিয় করুন');
+    const inner = upload.shadowRoot!.querySelector('button')!;
+    // Ionic draws its own button enabled a frame after its host, once a package is picked.
+    await waitFor(() => expect(inner.disabled).toBe(false));
+    inner.focus();
+    expect(document.activeElement).toBe(upload);
+    fireEvent.click(inner);
+    fireEvent.click(await screen.findByRole('button', { name: 'আপলোড' }));
+    await waitFor(() => expect(inner.disabled || upload.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(inner.disabled).toBe(false);
+    expect(document.activeElement).toBe(upload);
+    expect(upload.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(inner);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    answer();
+    await screen.findByText('v1.0.52 (2152) · সক্রিয়');
+    expect(writes()).toEqual(['POST /admin/app-versions']);
+  });
+
   it('keeps the picked package and its notes behind the sign-in prompt when the session ends at the upload', async () => {
     await openReleasesWith('app-v1.0.52-2152-universal.apk');
     fireEvent.change(screen.getByLabelText('রিলিজ নোট (ঐচ্ছিক)'), { target: { value: 'নতুন ফিচার' } });

@@ -389,6 +389,34 @@ describe('the assignment form', () => {
     expect(harness.navigator.popped).toEqual([true]);
   });
 
+  it('keeps the save focused while the assignment runs, and a tap or Enter meanwhile sends nothing more', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const bodies = bodiesOf('/mp/party-workers/assignment');
+    standinServer.use(
+      http.post(api('/mp/party-workers/assignment'), async () => {
+        // Answers nothing itself: the stand-in's own handler answers once released.
+        await held;
+      }),
+    );
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    await userEvent.click(await screen.findByText(same('পুরো ইউনিয়ন')));
+    const save = screen.getByText(same('কর্মী যুক্ত করুন')).closest('button')!;
+    await userEvent.click(save);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await waitFor(() => expect(save.disabled || save.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(save.disabled).toBe(false);
+    expect(document.activeElement).toBe(save);
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(save);
+    await userEvent.keyboard('{Enter}');
+    answer();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toHaveLength(1);
+  });
+
   it('shows the server refusal of a taken area and keeps every choice', async () => {
     standinServer.use(http.post(api('/mp/party-workers/assignment'), () => fail(422, areaTakenMessage)));
     signInAs(mp);

@@ -180,6 +180,34 @@ describe('the office’s chat list', () => {
     expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
   });
 
+  it('keeps the new chat button focusable while a chosen contact’s chat starts; a tap meanwhile opens no picker', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.post(api('/mp/chat/threads'), async () => {
+        // Answers nothing itself: the stand-in's own handler answers once released.
+        await held;
+      }),
+    );
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    const start = screen.getByRole('button', { name: 'নতুন চ্যাট' }) as HTMLButtonElement;
+    fireEvent.click(start);
+    const picker = await screen.findByTestId('mp-chat-contact-picker');
+    fireEvent.change(within(picker).getByRole('searchbox'), { target: { value: 'নাস' } });
+    fireEvent.click(await within(picker).findByText('নাসরিন আক্তার', {}, { timeout: 3000 }));
+    await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/threads']));
+    await waitFor(() => expect(start.disabled || start.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(start.disabled).toBe(false);
+    expect(start.getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(screen.queryByTestId('mp-chat-contact-picker')).toBeNull());
+    fireEvent.click(start);
+    expect(screen.queryByTestId('mp-chat-contact-picker')).toBeNull();
+    answer();
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(writes()).toEqual(['POST /mp/chat/threads']);
+  });
+
   it('shows the empty text for an answer without citizens → data', async () => {
     standinServer.use(http.get(api('/mp/chat'), () => ok({ threads: [] })));
     openList();
