@@ -6,13 +6,11 @@ import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
 import { demoUsers, type User } from '../../standin/accountHandlers';
-import { standinServer } from '../../standin/node';
 import { panelModule, panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { holdIonicLayers } from '../ui/dialog/ionicLayers';
-import { api } from './appStateHarness';
+import { holdWrites } from './heldWrites';
 import { screenTestApp } from './screenHarness';
 import { same } from './sessionEndedDialogSuite';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
@@ -171,27 +169,12 @@ async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
   return host.shadowRoot!.querySelector('button')!;
 }
 
-/** Holds the write's answers until released, and counts the writes sent. */
-function holdWrites(send: BusySend) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let sent = 0;
-  standinServer.use(
-    http[send.method](api(send.path), async () => {
-      sent += 1;
-      await held;
-      // Nothing answered here: the stand-in's own handler answers next.
-    }),
-  );
-  return { release, sent: () => sent };
-}
-
 describe('a staff send button while its send runs', () => {
   it.each(Object.entries(sends))('%s keeps its focus, says it is busy, and a tap or Enter sends nothing more', async (_, send) => {
     const user = userEvent.setup();
     harness.signIn(send.user);
     harness.app.panelModules = [...(send.modules ?? (() => panelModulesOf(send.user)))()] as typeof harness.app.panelModules;
-    const writes = holdWrites(send);
+    const writes = holdWrites(send.method, send.path);
     harness.render(<IonApp>{send.screen()}</IonApp>);
     await send.open();
     const button = send.button();
@@ -235,7 +218,7 @@ describe("the MP meetings panel's row actions", () => {
   ])('%s: while its decision runs the rows rest focusable, and a tap on them asks and sends nothing more', async (label, confirm, path) => {
     const user = userEvent.setup();
     harness.signIn(mp);
-    const writes = holdWrites({ method: 'post', path } as BusySend);
+    const writes = holdWrites('post', path);
     harness.render(
       <IonApp>
         <MpMeetingsPanelScreen initialMode="requests" />

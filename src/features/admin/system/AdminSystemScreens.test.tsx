@@ -22,6 +22,7 @@ import { delay, http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -102,14 +103,7 @@ describe('the app releases', () => {
   });
 
   it('gives the focus back to the upload button from its question, and keeps it there while the package goes', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.post(api('/admin/app-versions'), async () => {
-        // Answers nothing itself: the stand-in's own handler answers once released.
-        await held;
-      }),
-    );
+    const held = holdWrites('post', '/admin/app-versions');
     await openReleasesWith('app-v1.0.52-2152-universal.apk');
     const upload = button('আপলোড ও সক্রিয় করুন');
     const inner = upload.shadowRoot!.querySelector('button')!;
@@ -125,7 +119,7 @@ describe('the app releases', () => {
     expect(upload.getAttribute('aria-busy')).toBe('true');
     fireEvent.click(inner);
     expect(screen.queryByRole('dialog')).toBeNull();
-    answer();
+    held.release();
     await screen.findByText('v1.0.52 (2152) · সক্রিয়');
     expect(writes()).toEqual(['POST /admin/app-versions']);
   });

@@ -12,6 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
@@ -390,15 +391,8 @@ describe('the assignment form', () => {
   });
 
   it('keeps the save focused while the assignment runs, and a tap or Enter meanwhile sends nothing more', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
     const bodies = bodiesOf('/mp/party-workers/assignment');
-    standinServer.use(
-      http.post(api('/mp/party-workers/assignment'), async () => {
-        // Answers nothing itself: the stand-in's own handler answers once released.
-        await held;
-      }),
-    );
+    const held = holdWrites('post', '/mp/party-workers/assignment');
     signInAs(mp);
     inApp(<WorkerAssignmentFormScreen />);
     await chooseFirstCandidate();
@@ -412,7 +406,7 @@ describe('the assignment form', () => {
     expect(save.getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(save);
     await userEvent.keyboard('{Enter}');
-    answer();
+    held.release();
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(bodies).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { chatRefreshMs } from '../../../ui/chat/chatRefresh';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -181,14 +182,7 @@ describe('the office’s chat list', () => {
   });
 
   it('keeps the new chat button focusable while a chosen contact’s chat starts; a tap meanwhile opens no picker', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.post(api('/mp/chat/threads'), async () => {
-        // Answers nothing itself: the stand-in's own handler answers once released.
-        await held;
-      }),
-    );
+    const held = holdWrites('post', '/mp/chat/threads');
     openList();
     await screen.findByText('রহিমা খাতুন');
     const start = screen.getByRole('button', { name: 'নতুন চ্যাট' }) as HTMLButtonElement;
@@ -203,7 +197,7 @@ describe('the office’s chat list', () => {
     await waitFor(() => expect(screen.queryByTestId('mp-chat-contact-picker')).toBeNull());
     fireEvent.click(start);
     expect(screen.queryByTestId('mp-chat-contact-picker')).toBeNull();
-    answer();
+    held.release();
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(writes()).toEqual(['POST /mp/chat/threads']);
   });
