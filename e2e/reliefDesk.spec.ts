@@ -106,6 +106,38 @@ test('the MP creates, prepares and approves a campaign until step 2 is done', as
   await page.screenshot({ path: `${shots}/campaign-done.png` });
 });
 
+test("a campaign step's question gives the keyboard's focus back to the step, which keeps it while the list is made", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, '01711000006');
+  const panel = await openRelief(page, campaignTitles);
+  await panel.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ').click({ timeout: slow(15_000) });
+  const detail = top(page);
+  const step = detail.getByTestId('campaign-step-1').locator('ion-button');
+  await expect(step).toBeVisible({ timeout: slow(10_000) });
+  const focused = () => step.evaluate((button) => document.activeElement === button);
+  // The keyboard's focus lands on the native button in the host's shadow root.
+  await step.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
+  expect(await focused()).toBe(true);
+  await page.keyboard.press('Enter');
+  const ask = page.getByRole('dialog', { name: 'তালিকা প্রস্তুত করবেন?' });
+  await expect(ask).toBeVisible();
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
+  await ask.getByRole('button', { name: 'তালিকা তৈরি করুন' }).focus();
+  await page.keyboard.press('Enter');
+  // Drawn busy, either way: a disabled step would leave the focus on the page.
+  await expect(detail.getByTestId('campaign-step-1').locator('ion-button[aria-busy="true"], ion-button[disabled]')).toHaveCount(1);
+  expect(await focused()).toBe(true);
+  await expect(step).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: `${shots}/campaign-step-busy.png` });
+  await page.keyboard.press('Enter');
+  await expect(ask).toBeHidden();
+  await expect(step).toHaveAttribute('aria-busy', 'false', { timeout: slow(15_000) });
+  expect(await focused()).toBe(true);
+});
+
 test('a view-only module shows no write buttons', async ({ page, request }) => {
   test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000010');

@@ -160,8 +160,10 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
                 <button
                   type="button"
                   className="panel-row-detail__delete"
-                  disabled={deletion.busy}
-                  onClick={() => setConfirmingDelete(true)}
+                  // Not disabled while the delete runs: its question gives the focus back to it as it closes.
+                  aria-disabled={deletion.busy}
+                  aria-busy={deletion.busy}
+                  onClick={() => !deletion.busy && setConfirmingDelete(true)}
                 >
                   <IonIcon icon={ionIcon('delete_rounded')} aria-hidden="true" />
                   মুছে ফেলুন

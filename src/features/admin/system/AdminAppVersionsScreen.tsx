@@ -31,6 +31,7 @@ import '../../../ui/form/FormField.css';
 import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 type Asking =
   | { kind: 'upload'; versionName: string; code: string }
@@ -157,16 +158,18 @@ function AppVersionsPage() {
               <textarea rows={2} value={notes} disabled={upload.busy} onChange={(event) => setNotes(event.target.value)} />
             </label>
             <SwitchRow label="সবাইকে আপডেট নোটিফিকেশন পাঠান" checked={notifyUsers} disabled={uploading} onChange={setNotifyUsers} />
-            <IonButton
+            <BusyButton
               expand="block"
               className="oz-filled-button admin-system__upload"
-              // Not disabled by its own question, which holds the keyboard meanwhile: focus comes back to it when that closes.
-              disabled={upload.busy || file === null || registry === undefined}
+              // Neither disabled by its own question, which holds the keyboard meanwhile, nor by the upload that follows:
+              // focus comes back to it when that closes.
+              busy={upload.busy}
+              disabled={file === null || registry === undefined}
               onClick={askUpload}
             >
               {upload.busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />}
               {upload.busy ? 'আপলোড হচ্ছে... অ্যাপ বন্ধ করবেন না' : 'আপলোড ও সক্রিয় করুন'}
-            </IonButton>
+            </BusyButton>
           </OzCard>
           {list.isError && <OzErrorRetry message={errorText(list.error)} onRetry={() => void list.refetch()} />}
           <h2 className="admin-system__heading">সব ভার্সন</h2>

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -20,6 +20,7 @@ import '../../../ui/form/FormField.css';
 import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
 
@@ -151,14 +152,15 @@ export function AdminSettingsCatalogueScreen() {
                         </div>
                       );
                     })}
-                    <IonButton
+                    <BusyButton
                       expand="block"
                       className="oz-filled-button"
-                      disabled={!group.canEdit || busy || !isSavableGroupKey(group.group)}
+                      busy={busy}
+                      disabled={!group.canEdit || !isSavableGroupKey(group.group)}
                       onClick={() => void saveGroup(group)}
                     >
                       {saving === group.group ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ'}
-                    </IonButton>
+                    </BusyButton>
                   </div>
                 )}
               </section>

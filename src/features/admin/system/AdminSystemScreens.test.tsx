@@ -22,6 +22,7 @@ import { delay, http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -99,6 +100,28 @@ describe('the app releases', () => {
     expect(releasesNow()[0]).toMatchObject({ version_code: 2152, release_notes: 'নতুন ফিচার' });
     expect(harness.snacks).toContain('ভার্সন 1.0.52 আপলোড ও সক্রিয় হয়েছে।');
     expect(screen.getByText('APK ফাইল বেছে নিন')).toBeTruthy();
+  });
+
+  it('gives the focus back to the upload button from its question, and keeps it there while the package goes', async () => {
+    const held = holdWrites('post', '/admin/app-versions');
+    await openReleasesWith('app-v1.0.52-2152-universal.apk');
+    const upload = button('আপলোড ও সক্রিয় করুন');
+    const inner = upload.shadowRoot!.querySelector('button')!;
+    // Ionic draws its own button enabled a frame after its host, once a package is picked.
+    await waitFor(() => expect(inner.disabled).toBe(false));
+    inner.focus();
+    expect(document.activeElement).toBe(upload);
+    fireEvent.click(inner);
+    fireEvent.click(await screen.findByRole('button', { name: 'আপলোড' }));
+    await waitFor(() => expect(inner.disabled || upload.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(inner.disabled).toBe(false);
+    expect(document.activeElement).toBe(upload);
+    expect(upload.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(inner);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    held.release();
+    await screen.findByText('v1.0.52 (2152) · সক্রিয়');
+    expect(writes()).toEqual(['POST /admin/app-versions']);
   });
 
   it('keeps the picked package and its notes behind the sign-in prompt when the session ends at the upload', async () => {

@@ -124,6 +124,7 @@ export function WorkerAssignmentFormScreen() {
     otherFailure: (error) => `সংরক্ষণ ব্যর্থ: ${errorText(error)}`,
   });
   const submit = () => {
+    if (save.busy) return;
     const problem = assignmentProblem(form);
     if (problem !== null) return snack.showSnack(problem);
     void save.run(form);
@@ -344,7 +345,14 @@ export function WorkerAssignmentFormScreen() {
             </Section>
           ))}
 
-        <button type="button" className="worker-tools__button assign__save" disabled={save.busy} aria-busy={save.busy} onClick={submit}>
+        {/* Not disabled while the save runs, which would drop the focus on the page: the save sends once at a time. */}
+        <button
+          type="button"
+          className="worker-tools__button assign__save"
+          aria-disabled={save.busy}
+          aria-busy={save.busy}
+          onClick={submit}
+        >
           {save.busy ? <IonSpinner name="crescent" /> : <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
           কর্মী যুক্ত করুন
         </button>

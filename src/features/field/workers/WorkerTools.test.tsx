@@ -12,6 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
@@ -387,6 +388,27 @@ describe('the assignment form', () => {
     await waitFor(() => expect(snacks()).toContain(nfc('কর্মী যুক্ত হয়েছে।')));
     expect(bodies).toHaveLength(1);
     expect(harness.navigator.popped).toEqual([true]);
+  });
+
+  it('keeps the save focused while the assignment runs, and a tap or Enter meanwhile sends nothing more', async () => {
+    const bodies = bodiesOf('/mp/party-workers/assignment');
+    const held = holdWrites('post', '/mp/party-workers/assignment');
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    await userEvent.click(await screen.findByText(same('পুরো ইউনিয়ন')));
+    const save = screen.getByText(same('কর্মী যুক্ত করুন')).closest('button')!;
+    await userEvent.click(save);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await waitFor(() => expect(save.disabled || save.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(save.disabled).toBe(false);
+    expect(document.activeElement).toBe(save);
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(save);
+    await userEvent.keyboard('{Enter}');
+    held.release();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toHaveLength(1);
   });
 
   it('shows the server refusal of a taken area and keeps every choice', async () => {

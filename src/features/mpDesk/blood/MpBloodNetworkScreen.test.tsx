@@ -63,7 +63,9 @@ describe('the blood network', () => {
     await userEvent.click(selectButton(card, 1));
     await userEvent.click(screen.getByText('নিশ্চিত'));
     // While it is sent, no other choice may start.
-    expect(selectButton(card, 0).disabled).toBe(true);
+    await waitFor(() => expect(selectButton(card, 0).getAttribute('aria-busy')).toBe('true'));
+    await userEvent.click(selectButton(card, 0));
+    expect(screen.queryByText('মো. রাকিব হাসান দিয়ে অনুরোধটি পূরণ দেখাবেন?')).toBeNull();
     await waitFor(() => expect(harness.snacks).toContain(bloodFulfilledMessage));
     expect([...bloodFulfilments()]).toEqual([[601, 502]]);
   });

@@ -23,6 +23,7 @@ import { bloodKeys, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
 import { formatShownDate } from '../../../utils/banglaDates';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpBloodNetworkScreenProps {
   initialMode: string;
@@ -97,7 +98,13 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
         {mode === 'donors'
           ? read.donors.map((donor, i) => <DonorCard key={donor.id ?? `d${i}`} donor={donor} />)
           : read.requests.map((request, i) => (
-              <RequestCard key={request.id ?? `r${i}`} request={request} matches={mode === 'matches'} busy={busy} onChoose={choose} />
+              <RequestCard
+                key={request.id ?? `r${i}`}
+                request={request}
+                matches={mode === 'matches'}
+                busy={fulfil.busy}
+                onChoose={choose}
+              />
             ))}
       </div>
     );
@@ -236,9 +243,9 @@ function RequestCard({ request, matches, busy, onChoose }: RequestCardProps) {
                   <span>{donor.name}</span>
                   {donor.phone !== '' && <span className="blood-card__muted">{donor.phone}</span>}
                 </span>
-                <IonButton size="small" disabled={busy} onClick={() => onChoose(request, donor)}>
+                <BusyButton size="small" busy={busy} onClick={() => onChoose(request, donor)}>
                   নির্বাচন
-                </IonButton>
+                </BusyButton>
               </div>
             ))
           )}

@@ -24,6 +24,7 @@ import { counterpartSubtitle, isClosedStatus, isOfficeMessage } from './mpChat';
 import { chatKeys, useMpChatThreadQuery } from './queries';
 import './mpChat.css';
 import { typedText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpChatDetailScreenProps {
   /** The conversation; an id that is no positive whole number reads nothing. */
@@ -155,15 +156,16 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
         onTap={showCitizenInfo}
         actions={
           <>
-            <IonButton
+            <BusyButton
               data-key="mp_chat_toggle_status"
               aria-label={closed ? 'চ্যাট আবার চালু করুন' : 'চ্যাট বন্ধ করুন'}
               title={closed ? 'চ্যাট আবার চালু করুন' : 'চ্যাট বন্ধ করুন'}
-              disabled={loading || toggle.busy}
+              busy={toggle.busy}
+              disabled={loading}
               onClick={toggleThread}
             >
               <IonIcon slot="icon-only" icon={closed ? lockOpenOutline : lockClosedOutline} />
-            </IonButton>
+            </BusyButton>
             <IonButton aria-label="প্রোফাইল" title="প্রোফাইল" onClick={showCitizenInfo}>
               <IonIcon slot="icon-only" icon={informationCircleOutline} />
             </IonButton>

@@ -98,6 +98,8 @@ function ChatListPage() {
   });
 
   const startNewChat = () => {
+    // The button keeps its focus while a start runs; a tap meanwhile opens nothing.
+    if (start.busy) return;
     let chosen: MpChatContact | null = null;
     presenter.present(
       (closeSheet) => (
@@ -235,7 +237,9 @@ function ChatListPage() {
               className="mp-chat-list__start oz-centred"
               aria-label="নতুন চ্যাট"
               title="নতুন চ্যাট"
-              disabled={start.busy}
+              // Not disabled while a start runs: the picker gives the focus back to it as it closes.
+              aria-disabled={start.busy}
+              aria-busy={start.busy}
               onClick={startNewChat}
             >
               <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />

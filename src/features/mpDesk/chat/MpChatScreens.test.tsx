@@ -11,6 +11,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { chatRefreshMs } from '../../../ui/chat/chatRefresh';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -178,6 +179,27 @@ describe('the office’s chat list', () => {
     expect(asked.find((a) => a.path.endsWith('/storage/avatars/b.png'))?.auth).toBe(`Bearer ${harness.app.token}`);
     expect(asked.filter((a) => a.path.startsWith('cdn.example'))).toEqual([]);
     expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
+  });
+
+  it('keeps the new chat button focusable while a chosen contact’s chat starts; a tap meanwhile opens no picker', async () => {
+    const held = holdWrites('post', '/mp/chat/threads');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    const start = screen.getByRole('button', { name: 'নতুন চ্যাট' }) as HTMLButtonElement;
+    fireEvent.click(start);
+    const picker = await screen.findByTestId('mp-chat-contact-picker');
+    fireEvent.change(within(picker).getByRole('searchbox'), { target: { value: 'নাস' } });
+    fireEvent.click(await within(picker).findByText('নাসরিন আক্তার', {}, { timeout: 3000 }));
+    await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/threads']));
+    await waitFor(() => expect(start.disabled || start.getAttribute('aria-busy') === 'true').toBe(true));
+    expect(start.disabled).toBe(false);
+    expect(start.getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(screen.queryByTestId('mp-chat-contact-picker')).toBeNull());
+    fireEvent.click(start);
+    expect(screen.queryByTestId('mp-chat-contact-picker')).toBeNull();
+    held.release();
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(writes()).toEqual(['POST /mp/chat/threads']);
   });
 
   it('shows the empty text for an answer without citizens → data', async () => {

@@ -135,7 +135,9 @@ describe('the meetings panel', () => {
     await userEvent.type(time, ' 2026-07-02 11:00 ');
     await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন করুন' }));
     // While the approval runs, every request's buttons rest.
-    expect((within(card('রহিমা খাতুন')).getByText('অনুমোদন').closest('ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+    await waitFor(() =>
+      expect(within(card('রহিমা খাতুন')).getByText('অনুমোদন').closest('ion-button')!.getAttribute('aria-busy')).toBe('true'),
+    );
     await waitFor(() => expect(harness.snacks).toContain('সভার অনুরোধ অনুমোদিত হয়েছে।'));
     expect(bodies).toEqual([{ scheduled_at: '2026-07-02 11:00', venue: 'উপজেলা অডিটোরিয়াম' }]);
     await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(2));

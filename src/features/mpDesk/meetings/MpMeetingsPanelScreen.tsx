@@ -21,6 +21,7 @@ import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon }
 import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, type MeetingMode } from './meetings';
 import { meetingKeys, useMeetingListQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import '../mpMeetings.css';
 
 export interface MpMeetingsPanelScreenProps {
@@ -292,14 +293,14 @@ function MeetingRequestCard({
         {item.note !== '' && <FieldText label="মন্তব্য" value={item.note} />}
         {requestIsOpen(item.statusKey) && (
           <div className="mp-request__buttons">
-            <IonButton size="small" disabled={busy} onClick={onApprove}>
+            <BusyButton size="small" busy={busy} onClick={onApprove}>
               <IonIcon slot="start" icon={icon('check_circle_rounded')} />
               অনুমোদন
-            </IonButton>
-            <IonButton size="small" fill="outline" disabled={busy} onClick={onCancel}>
+            </BusyButton>
+            <BusyButton size="small" fill="outline" busy={busy} onClick={onCancel}>
               <IonIcon slot="start" icon={icon('cancel_rounded')} />
               বাতিল
-            </IonButton>
+            </BusyButton>
           </div>
         )}
       </OzCard>

@@ -20,6 +20,7 @@ import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries'
 import '../publishing.css';
 import { required } from '../../../utils/validators';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 const dateRequired = required('তারিখ আবশ্যক');
 const infoRequired = required('এই তথ্য আবশ্যক');
@@ -198,14 +199,15 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
           />
         </section>
       ))}
-      <IonButton type="submit" expand="block" className="diary-form__save" disabled={busy}>
+      {/* Ionic submits the form itself; the save sends nothing while one runs. */}
+      <BusyButton type="submit" expand="block" className="diary-form__save" busy={busy}>
         {busy ? (
           <IonSpinner slot="start" name="crescent" className="diary-form__spinner" />
         ) : (
           <IonIcon slot="start" icon={cloudUploadOutline} />
         )}
         {isNew ? 'সংরক্ষণ ও প্রকাশ' : 'হালনাগাদ ও পুনঃপ্রকাশ'}
-      </IonButton>
+      </BusyButton>
     </form>
   );
 }

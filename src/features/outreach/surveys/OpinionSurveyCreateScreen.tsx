@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useApp } from '../../../ui/data/appContext';
@@ -20,6 +20,7 @@ import {
 import { surveyKeys } from './queries';
 import './opinionSurveys.css';
 import { todayIsoDate } from '../../../utils/banglaDates';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The server's keys of a refused survey's fields, in the form's order. */
 const surveyServerFields = {
@@ -68,11 +69,14 @@ export function OpinionSurveyCreateScreen() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
+            // A tap or Enter while the create runs sends nothing.
+            if (busy) return;
             setFailure(null);
             submit();
           }}
         >
-          <fieldset disabled={busy}>
+          {/* Read-only rather than disabled while the create runs: an Enter in a field keeps its focus. */}
+          <fieldset>
             <FormTextField
               control={form.control}
               name="title"
@@ -80,6 +84,7 @@ export function OpinionSurveyCreateScreen() {
               label="শিরোনাম"
               check={surveyTitleCheck}
               format={(text) => text.slice(0, 255)}
+              readOnly={busy}
             />
             <FormTextField
               control={form.control}
@@ -88,6 +93,7 @@ export function OpinionSurveyCreateScreen() {
               label="প্রশ্ন / নির্দেশনা"
               lines={[1, 3]}
               format={(text) => text.slice(0, 2000)}
+              readOnly={busy}
             />
             <FormSelectField<SurveyFormValues, string>
               control={form.control}
@@ -111,6 +117,7 @@ export function OpinionSurveyCreateScreen() {
               id={`${id}-starts`}
               label="শুরুর তারিখ (YYYY-MM-DD)"
               check={surveyStartCheck}
+              readOnly={busy}
             />
             <FormSelectField<SurveyFormValues, string>
               control={form.control}
@@ -126,9 +133,10 @@ export function OpinionSurveyCreateScreen() {
               {failure}
             </p>
           )}
-          <IonButton type="submit" expand="block" className="surveys__create" disabled={busy}>
+          {/* Ionic submits the form itself; the create sends nothing while one runs. */}
+          <BusyButton type="submit" expand="block" className="surveys__create" busy={busy}>
             {busy ? 'তৈরি হচ্ছে…' : 'জরিপ তৈরি করুন'}
-          </IonButton>
+          </BusyButton>
         </form>
       </IonContent>
     </OzPage>

@@ -8,6 +8,7 @@ import { outreachSurveyWrites } from '../../../../standin/outreachHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { screenTestApp } from '../../../test/screenHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
 import { OpinionSurveyReportScreen } from './OpinionSurveyReportScreen';
@@ -115,6 +116,26 @@ describe('a new survey', () => {
         body: { title: 'বাজারের দাম', description: '', topic: 'mp', interval_months: 1, starts_on: '2026-12-01 ', status: 'draft' },
       },
     ]);
+  });
+
+  it('while the create runs, an Enter in a field keeps its focus there and files nothing more', async () => {
+    const held = holdWrites('post', '/mp/opinion-surveys');
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyCreateScreen />);
+    const title = (await screen.findByLabelText('শিরোনাম')) as HTMLInputElement;
+    fireEvent.change(title, { target: { value: 'বাজারের দাম' } });
+    title.focus();
+    fireEvent.submit(title.closest('form')!);
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await waitFor(() => expect(screen.getByText('তৈরি হচ্ছে…')).toBeTruthy());
+    // Read-only, not disabled: a disabled field would drop the focus on the page.
+    expect(title.matches(':disabled')).toBe(false);
+    expect(title.readOnly).toBe(true);
+    expect(document.activeElement).toBe(title);
+    fireEvent.submit(title.closest('form')!);
+    held.release();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(held.sent()).toBe(1);
   });
 });
 

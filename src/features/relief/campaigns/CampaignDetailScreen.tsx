@@ -20,6 +20,7 @@ import '../relief.css';
 import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -134,7 +135,8 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
             done={prepared}
             label={prepared ? 'তালিকা আবার তৈরি করুন' : 'তালিকা তৈরি করুন'}
             shown={rights.canEdit}
-            disabled={busy}
+            busy={busy}
+            disabled={false}
             onTap={() => setAsking('prepare')}
           />
           <StepCard
@@ -144,7 +146,8 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
             done={approved}
             label={approved ? 'সম্পন্ন হয়েছে' : 'অনুমোদন ও পাঠান'}
             shown={rights.canEdit || approved}
-            disabled={busy || !prepared || approved}
+            busy={busy}
+            disabled={!prepared || approved}
             onTap={() => setAsking('approve')}
           />
         </section>
@@ -166,9 +169,9 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
       actions={
         <>
           {rights.canEdit && campaign !== null && (
-            <IonButton aria-label="ক্যাম্পেইন আপডেট" title="ক্যাম্পেইন আপডেট" disabled={busy} onClick={() => setEditing(true)}>
+            <BusyButton aria-label="ক্যাম্পেইন আপডেট" title="ক্যাম্পেইন আপডেট" busy={busy} onClick={() => setEditing(true)}>
               <IonIcon slot="icon-only" icon={createOutline} />
-            </IonButton>
+            </BusyButton>
           )}
           <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void stepsQuery.refetch()}>
             <IonIcon slot="icon-only" icon={refresh} />
@@ -207,11 +210,13 @@ interface StepCardProps {
   done: boolean;
   label: string;
   shown: boolean;
+  /** A write of the campaign runs: the button turns taps away but keeps its focus, which its dialog gives back to it. */
+  busy: boolean;
   disabled: boolean;
   onTap: () => void;
 }
 
-function StepCard({ number, title, text, done, label, shown, disabled, onTap }: StepCardProps) {
+function StepCard({ number, title, text, done, label, shown, busy, disabled, onTap }: StepCardProps) {
   return (
     <div className="relief-step" data-testid={`campaign-step-${number}`}>
       <div className="relief-step__head">
@@ -224,10 +229,10 @@ function StepCard({ number, title, text, done, label, shown, disabled, onTap }: 
         </span>
       </div>
       {shown && (
-        <IonButton expand="block" disabled={disabled} onClick={onTap}>
+        <BusyButton expand="block" busy={busy} disabled={disabled} onClick={onTap}>
           <IonIcon slot="start" icon={done ? checkmarkCircle : arrowForward} />
           {label}
-        </IonButton>
+        </BusyButton>
       )}
     </div>
   );

@@ -156,11 +156,14 @@ describe('campaign detail', () => {
     );
     await openDetail(mp, 2);
     await confirmApproval();
-    await waitFor(() => expect(stepButton(2)!.disabled).toBe(true));
-    expect(stepButton(1)!.disabled).toBe(true);
-    expect(screen.getByLabelText('ক্যাম্পেইন আপডেট').closest('ion-button')!.disabled).toBe(true);
-    // A tap that reaches the step anyway asks again, and its yes sends nothing while the first runs.
-    await confirmApproval();
+    await waitFor(() => expect(stepButton(2)!.getAttribute('aria-busy')).toBe('true'));
+    expect(stepButton(1)!.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByLabelText('ক্যাম্পেইন আপডেট').closest('ion-button')!.getAttribute('aria-busy')).toBe('true');
+    // A tap meanwhile asks nothing and opens no edit.
+    fireEvent.click(stepButton(2)!);
+    fireEvent.click(stepButton(1)!);
+    fireEvent.click(screen.getByLabelText('ক্যাম্পেইন আপডেট'));
+    expect(screen.queryByRole('dialog')).toBeNull();
     answer();
     await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
     expect(harness.requests.filter((r) => r.endsWith('/approve-and-notify'))).toHaveLength(1);

@@ -51,6 +51,7 @@ import { disasterKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } f
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থাপনা';
 const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
@@ -310,6 +311,8 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
   });
   const saving = create.busy || update.busy;
   const save = () => {
+    // A tap or Enter while the save runs sends nothing, and the line of a failure stays.
+    if (saving) return;
     setError(null);
     if (row === null) {
       create.submit();
@@ -415,10 +418,11 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
             {error}
           </p>
         )}
-        <IonButton type="submit" expand="block" disabled={saving} data-testid="disaster-form-save">
+        {/* Ionic submits the form itself; the save sends nothing while one runs. */}
+        <BusyButton type="submit" expand="block" busy={saving} data-testid="disaster-form-save">
           {saving ? <IonSpinner name="crescent" style={{ width: 16, height: 16 }} /> : <IonIcon slot="start" icon={saveOutline} />}
           সংরক্ষণ করুন
-        </IonButton>
+        </BusyButton>
       </form>
       {picker.dialog}
     </SheetFrame>

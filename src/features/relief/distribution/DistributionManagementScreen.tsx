@@ -304,7 +304,8 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
       {(onActivate || onScan || onComplete) && (
         <div className="dist-card__actions">
           {onActivate && (
-            <button type="button" className="dist-filled" disabled={busy} onClick={stop(onActivate)}>
+            // Not disabled while a move runs: its question gives the focus back to it as it closes.
+            <button type="button" className="dist-filled" aria-disabled={busy} aria-busy={busy} onClick={stop(onActivate)}>
               <SpriteIcon icon={play} />
               {deskTexts.activate}
             </button>
@@ -316,7 +317,7 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
             </button>
           )}
           {onComplete && (
-            <button type="button" className="dist-outlined" disabled={busy} onClick={stop(onComplete)}>
+            <button type="button" className="dist-outlined" aria-disabled={busy} aria-busy={busy} onClick={stop(onComplete)}>
               <SpriteIcon icon={checkmarkDoneOutline} />
               {deskTexts.complete}
             </button>
