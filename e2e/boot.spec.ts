@@ -423,11 +423,13 @@ async function localDatabaseSaved(): Promise<boolean> {
   });
 }
 
-test("the database's wasm refused at its first fetches: the app starts, tells no error, and its database is opened and kept", async ({
+test("the database's wasm refused at its first fetches: the app starts, tells no error, and its database is opened and kept in its worker", async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // The worker tries the wasm again itself: the database does not move to the page's thread for it.
+  page.on('console', (message) => message.text().includes('instead of its worker') && errors.push(message.text()));
   // The worker's fetches too: the context's routes take them.
   let refused = 0;
   await page

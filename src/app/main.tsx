@@ -82,9 +82,10 @@ async function main(): Promise<void> {
   // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
   void firstScreen.then(() => takeOverPicture());
   // Unless the session's store holds its user and the app lock is off: what a kill made local storage forget.
+  const lockMayBeOn = AppLock.instance.mayLockAtStart();
   if (picture !== undefined) {
     void sessionScopeRead.then((scope) => dropShownPicture(scope));
-    void AppLock.instance.mayLockAtStart().then((may) => may && dropShownPicture(null));
+    void lockMayBeOn.then((may) => may && dropShownPicture(null));
   }
   // The font's faces the home does not use load while it is idle, not during the first page change.
   void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
@@ -103,7 +104,7 @@ async function main(): Promise<void> {
   // screen is drawn and the page is idle.
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
-  await Promise.all([themeModeLoaded, stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
+  await Promise.all([themeModeLoaded, stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs, lockMayBeOn)]);
   // The boot has asked for what it reads by then (the page reads no more than the boot does): the page's early answers
   // no request took are not kept once the page is idle after the lists' gate.
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());

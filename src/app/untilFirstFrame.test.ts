@@ -22,12 +22,10 @@ class FakeBoot extends ChangeNotifier {
   tell = () => this.notifyListeners();
 }
 
-const lockOff = { mayLockAtStart: () => Promise.resolve(false) };
-
 /** Starts the wait and tells whether it has resolved, after letting pending promises run. */
-function watch(boot: FakeBoot, lock = lockOff) {
+function watch(boot: FakeBoot, lockMayBeOn = false) {
   let resolved = false;
-  void untilFirstFrame(boot, 2000, lock).then(() => (resolved = true));
+  void untilFirstFrame(boot, 2000, Promise.resolve(lockMayBeOn)).then(() => (resolved = true));
   return async () => {
     await vi.advanceTimersByTimeAsync(0);
     return resolved;
@@ -69,7 +67,7 @@ describe('untilFirstFrame', () => {
 
   it('resolves at once when the app lock may be on, so that its screen can cover the splash', async () => {
     const boot = new FakeBoot();
-    expect(await watch(boot, { mayLockAtStart: () => Promise.resolve(true) })()).toBe(true);
+    expect(await watch(boot, true)()).toBe(true);
   });
 
   it('gives up after the longest wait, so that a slow server leaves React to draw the splash', async () => {

@@ -1,5 +1,4 @@
 import type { AppState } from '../core/state/appState';
-import { AppLock } from '../core/appLock';
 
 // The app state tells its listeners of the update manager's changes too.
 type BootFacts = Pick<AppState, 'isBooting' | 'updateCheckPending' | 'subscribe'>;
@@ -7,13 +6,9 @@ type BootFacts = Pick<AppState, 'isBooting' | 'updateCheckPending' | 'subscribe'
 /**
  * Resolves once React's first frame can be the app itself rather than a copy of the page's splash, which stays on
  * screen meanwhile: when the boot and its version check are over, at the latest after `maxMs` (React then draws the
- * splash), and at once when the app lock may be on, whose screen has to be able to cover the splash.
+ * splash), and at once when the app lock may be on (`lockMayBeOn`), whose screen has to be able to cover the splash.
  */
-export function untilFirstFrame(
-  appState: BootFacts,
-  maxMs: number,
-  lock: Pick<AppLock, 'mayLockAtStart'> = AppLock.instance,
-): Promise<void> {
+export function untilFirstFrame(appState: BootFacts, maxMs: number, lockMayBeOn: Promise<boolean>): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
@@ -26,7 +21,7 @@ export function untilFirstFrame(
     };
     const timer = setTimeout(done, maxMs);
     const unsubscribe = appState.subscribe(check);
-    void lock.mayLockAtStart().then((may) => {
+    void lockMayBeOn.then((may) => {
       if (may) done();
     });
     check();

@@ -116,6 +116,15 @@ describe('AppLock at start', () => {
     expect(await lock.mayLockAtStart()).toBe(may);
   });
 
+  it("reads the start's setting once for all who ask, and again only after it could not tell", async () => {
+    const { lock, preferences } = setup({ stored: 'false' });
+    const get = vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('storage gone'));
+    expect(await lock.mayLockAtStart()).toBe(true);
+    expect(await Promise.all([lock.mayLockAtStart(), lock.mayLockAtStart()])).toEqual([false, false]);
+    expect(await lock.mayLockAtStart()).toBe(false);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('watches the lifecycle only once when started again', async () => {
     const { lock, nav, lifecycle } = setup({ stored: 'false' });
     await lock.start(nav.presenter);

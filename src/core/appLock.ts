@@ -61,6 +61,8 @@ export class AppLock extends ChangeNotifier {
   private pausedAtMonotonicMs = 0;
   private showingFlag = false;
   private enabledFlag = false;
+  /** The start's reading of whether the lock may be on; read again only after it could not tell. */
+  private startRead: Promise<boolean> | null = null;
   /** The start in progress: reading the setting and, when it is on, the first lock. */
   private starting: Promise<void> | null = null;
   private unlockWaiters: (() => void)[] = [];
@@ -79,9 +81,16 @@ export class AppLock extends ChangeNotifier {
     return this.enabledFlag;
   }
 
-  /** Whether the stored setting may switch the lock on at start: true unless it is known to be off. */
-  async mayLockAtStart(): Promise<boolean> {
-    return (await this.storedSetting()) ?? true;
+  /**
+   * Whether the stored setting may switch the lock on at start: true unless it is known to be off. Read once for the
+   * start's first screen, its picture and the picture's keeper; an unreadable setting is read again at the next call.
+   */
+  mayLockAtStart(): Promise<boolean> {
+    this.startRead ??= this.storedSetting().then((stored) => {
+      if (stored === null) this.startRead = null;
+      return stored ?? true;
+    });
+    return this.startRead;
   }
 
   /** The stored setting, or null when it cannot be read. */

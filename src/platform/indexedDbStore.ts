@@ -23,6 +23,28 @@ export class IndexedDbUnavailableError extends Error {
   }
 }
 
+/** Whether a database would not open in this run: the stores over it keep to their stand-in from then on. */
+export interface RefusedMark {
+  refused: boolean;
+}
+
+/**
+ * Runs `run` on the database until it turns out unavailable (`IndexedDbUnavailableError`), then, with `warning` told once,
+ * `instead` for the rest of the run: every call sharing `mark` falls back together.
+ */
+export async function unlessRefused<R>(mark: RefusedMark, warning: string, run: () => Promise<R>, instead: () => Promise<R>): Promise<R> {
+  if (!mark.refused) {
+    try {
+      return await run();
+    } catch (error) {
+      if (!(error instanceof IndexedDbUnavailableError)) throw error;
+      console.warn(warning, String(error));
+      mark.refused = true;
+    }
+  }
+  return instead();
+}
+
 /**
  * Opens (on first use) the object store `storeName` of the database `dbName`; each call runs in its own transaction
  * and settles when that transaction completes. Only a write makes the database: until then every other call finds it

@@ -20,7 +20,7 @@ import {
   type PictureFacts,
 } from './firstScreenPicture';
 import { startPictureKeeper, type PictureKeeperDeps } from './firstScreenPictureKeeper';
-import { dropShownPicture, longestPictureHoldMs, pictureLayerId, takeOverPicture } from './firstScreenPictureTakeOver';
+import { dropShownPicture, longestPictureHoldMs, pictureLayerId, shownPictureKey, takeOverPicture } from './firstScreenPictureTakeOver';
 
 const shown = { isShown: (element: Element) => !element.hasAttribute('data-off-screen') };
 
@@ -152,6 +152,9 @@ describe('the kept picture', () => {
 });
 
 describe('the picture taken over by the live home', () => {
+  // Each module writes the key out: the first load holds the take-over only.
+  it('drops the picture under the key it is kept under', () => expect(shownPictureKey).toBe(pictureKey));
+
   function layerWithTap(button: string | null): void {
     document.body.innerHTML = `<div id="live"><button>অভিযোগ দিন</button></div><div id="${pictureLayerId}" data-tap-x="5" data-tap-y="6"><div inert>${button ?? ''}</div></div>`;
   }

@@ -3,6 +3,8 @@
 
 /** Id of the layer the boot script draws the picture in. */
 export const pictureLayerId = 'oz-first-picture';
+/** Local storage key of the picture: firstScreenPicture.ts's `pictureKey`, a module the first load does not hold. */
+export const shownPictureKey = 'oz_first_picture';
 
 const tappable = 'button, a[href], [role="button"], [role="tab"], [role="link"], input, select, [tabindex]:not([tabindex="-1"])';
 
@@ -12,6 +14,12 @@ function tapTargetAt(doc: Document, x: number, y: number): HTMLElement | null {
 
 function nameOf(element: HTMLElement): string {
   return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Takes the picture's layer off the page, with the class that hid the splash under it. */
+function removeLayer(doc: Document, layer: HTMLElement): void {
+  layer.remove();
+  doc.documentElement.classList.remove('oz-picture-on');
 }
 
 /**
@@ -26,11 +34,9 @@ export function dropShownPicture(
 ): void {
   const layer = doc.getElementById(pictureLayerId);
   if (!layer || (scope !== null && layer.dataset.scope === scope)) return;
-  layer.remove();
-  doc.documentElement.classList.remove('oz-picture-on');
+  removeLayer(doc, layer);
   try {
-    // The picture's key (firstScreenPicture.ts, which the first load does not hold).
-    storage?.removeItem('oz_first_picture');
+    storage?.removeItem(shownPictureKey);
   } catch {
     // Nothing kept to remove.
   }
@@ -81,8 +87,7 @@ function takeOver(doc: Document, layer: HTMLElement, frame: (run: () => void) =>
     const target = tapTargetAt(doc, x, y);
     name = target && layer.contains(target) ? nameOf(target) : null;
   }
-  layer.remove();
-  doc.documentElement.classList.remove('oz-picture-on');
+  removeLayer(doc, layer);
   if (!name) return;
   frame(() => {
     const live = tapTargetAt(doc, x, y);

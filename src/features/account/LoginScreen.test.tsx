@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { resetStandin, setStandinMode } from '../../../standin/control';
+import { http } from 'msw';
+import { resetStandin } from '../../../standin/control';
 import { wrongCredentialsMessage } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { RootNavigator, type StackNavigator } from '../../app/navigation/navigator';
@@ -12,6 +13,7 @@ import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/rou
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone, standinBase } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../core/query/queryClient';
 import { AppStateProvider, useApp } from '../../ui/data/appContext';
@@ -84,6 +86,16 @@ async function openLogin() {
   const settled = { done: false, value: undefined as boolean | undefined };
   void result.then((value) => Object.assign(settled, { done: true, value }));
   return { navigator: navigator!, result, settled };
+}
+
+/**
+ * Holds the stand-in's answer to the sign-in until `release`, then lets it answer as it does: a delay of its answer
+ * would give the test's steps while it runs a time, which a loaded machine can take up before they are done.
+ */
+function holdSignIn(): () => void {
+  const gate = deferred();
+  standinServer.use(http.post(`${standinBase}/login`, () => gate.promise));
+  return () => gate.resolve();
 }
 
 const nativeInput = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
@@ -190,7 +202,7 @@ describe('LoginScreen', () => {
   });
 
   it('while its sign-in runs: the button spins, switch and links are disabled, fields stay editable', async () => {
-    setStandinMode('slow', 300);
+    const release = holdSignIn();
     await openLogin();
     const register = screen.getByRole('button', { name: /রেজিস্ট্রেশন করুন/ });
     const forgot = screen.getByText('পাসওয়ার্ড ভুলে গেছেন?').closest('ion-button')!;
@@ -213,6 +225,7 @@ describe('LoginScreen', () => {
     await user.type(identifierInput(), '2');
     expect(identifierInput().value).toBe('017110000012');
 
+    release();
     await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
     expect(loginBodies).toHaveLength(1);
     expect(submitButton().getAttribute('aria-busy')).toBe('false');
@@ -260,7 +273,7 @@ describe('LoginScreen', () => {
   });
 
   it('closed while the sign-in runs: the session is kept and nothing else is closed', async () => {
-    setStandinMode('slow', 300);
+    const release = holdSignIn();
     const { navigator, result } = await openLogin();
     const user = await fill('01711000001', 'demo1234');
     const login = vi.spyOn(app, 'login');
@@ -269,6 +282,7 @@ describe('LoginScreen', () => {
     await user.click(document.querySelector<HTMLElement>('ion-button.login-screen__back')!);
 
     expect(await result).toBe(false);
+    release();
     await waitFor(() => expect(app.isSignedIn).toBe(true), { timeout: 5000 });
     // The sign-in's whole work (the user's data after the token) has ended.
     await login.mock.results[0]?.value;

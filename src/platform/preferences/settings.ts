@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../durableStore';
-import { IndexedDbUnavailableError } from '../indexedDbStore';
+import { unlessRefused, type RefusedMark } from '../indexedDbStore';
 import type { PreferencesPort } from './index';
 
-// Durable stores the browser would not open in this run.
-const refused = new WeakSet<DurableStorePort>();
+// Whether the browser would not open a durable store in this run.
+const marks = new WeakMap<DurableStorePort, RefusedMark>();
 
 /**
  * The settings the user makes and the app shows as made (the theme, the app lock, the language, a guest's favourite
@@ -15,18 +15,15 @@ const refused = new WeakSet<DurableStorePort>();
  */
 export function webSettings(durable: DurableStorePort, preferences: PreferencesPort, keys: readonly string[]): PreferencesPort {
   const kept = withEarlierKeys(durable, preferences, keys);
-  const either = async <R>(run: (store: PreferencesPort) => Promise<R>): Promise<R> => {
-    if (!refused.has(durable)) {
-      try {
-        return await run(kept);
-      } catch (error) {
-        if (!(error instanceof IndexedDbUnavailableError)) throw error;
-        console.warn('Kept values database unavailable, settings kept in localStorage for this run', String(error));
-        refused.add(durable);
-      }
-    }
-    return run(preferences);
-  };
+  const mark = marks.get(durable) ?? { refused: false };
+  marks.set(durable, mark);
+  const either = <R>(run: (store: PreferencesPort) => Promise<R>): Promise<R> =>
+    unlessRefused(
+      mark,
+      'Kept values database unavailable, settings kept in localStorage for this run',
+      () => run(kept),
+      () => run(preferences),
+    );
   return {
     get: (key) => either((store) => store.get(key)),
     set: (key, value) => either((store) => store.set(key, value)),

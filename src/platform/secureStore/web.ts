@@ -1,4 +1,4 @@
-import { IndexedDbUnavailableError, indexedDbKeyValue } from '../indexedDbStore';
+import { indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -42,22 +42,19 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     });
     return takeover;
   };
-  let unavailable = false;
+  const mark = { refused: false };
   const after =
     <A extends unknown[], R>(run: (...args: A) => Promise<R>, instead: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      if (!unavailable) {
-        try {
+    (...args: A): Promise<R> =>
+      unlessRefused(
+        mark,
+        'Secure store database unavailable, keeping to localStorage for this run',
+        async () => {
           await takenOver();
-          return await run(...args);
-        } catch (error) {
-          if (!(error instanceof IndexedDbUnavailableError)) throw error;
-          console.warn('Secure store database unavailable, keeping to localStorage for this run', String(error));
-          unavailable = true;
-        }
-      }
-      return instead(...args);
-    };
+          return run(...args);
+        },
+        () => instead(...args),
+      );
   return {
     get: after(get, (key) => earlier.get(key)),
     set: after(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
-import { fetchWasm, startSqlJs, wasmFetchTries } from './sqlJsStart';
+import { fetchWasm, SqlJsWasmUnavailableError, startSqlJs, wasmFetchTries } from './sqlJsStart';
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
 const noPause = () => Promise.resolve();
@@ -29,13 +29,15 @@ describe("sql.js's wasm", () => {
     expect(asked).toEqual(['/assets/sql.wasm', '/assets/sql.wasm', '/assets/sql.wasm']);
   });
 
-  it('fails with the last failure as its cause once every try failed, and is fetched anew at the next call', async () => {
+  it('fails with the last failure as its cause once every try in 3 s failed, and is fetched anew at the next call', async () => {
     const offline = new TypeError('Failed to fetch');
     const { fetcher, asked } = flakyFetch(Array.from({ length: wasmFetchTries }, () => offline));
-    const failed = await fetchWasm('/assets/sql.wasm', fetcher, noPause).catch((error: unknown) => error);
-    expect(failed).toBeInstanceOf(Error);
+    const pauses: number[] = [];
+    const failed = await fetchWasm('/assets/sql.wasm', fetcher, (ms) => (pauses.push(ms), noPause())).catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(SqlJsWasmUnavailableError);
     expect((failed as Error).cause).toBe(offline);
-    expect(asked).toHaveLength(wasmFetchTries);
+    expect(asked).toHaveLength(6);
+    expect(pauses.reduce((sum, ms) => sum + ms, 0)).toBe(3000);
     expect((await fetchWasm('/assets/sql.wasm', fetcher, noPause)).byteLength).toBe(wasm.byteLength);
   });
 });

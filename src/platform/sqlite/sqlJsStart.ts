@@ -4,9 +4,16 @@
 import type initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
 
-/** How many times the wasm is asked for before its load fails. */
-export const wasmFetchTries = 3;
-const retryPauseMs = 500;
+/**
+ * How many times the wasm is asked for before its load fails, the pauses between growing by `retryPauseMs` (3 s in
+ * all). The thread that starts sql.js alone tries again: a worker that could not fetch it tells the page, which then
+ * does not fetch it anew.
+ */
+export const wasmFetchTries = 6;
+const retryPauseMs = 200;
+
+/** The wasm could not be fetched, after every try. */
+export class SqlJsWasmUnavailableError extends Error {}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,7 +30,7 @@ export async function fetchWasm(url: string, fetcher: typeof fetch = fetch, wait
       failure = error;
     }
   }
-  throw new Error(`The database code could not be loaded from ${url}`, { cause: failure });
+  throw new SqlJsWasmUnavailableError(`The database code could not be loaded from ${url}`, { cause: failure });
 }
 
 /** Starts sql.js from the wasm at `url` (see `fetchWasm`); rejects when it cannot be fetched, and may be called again. */

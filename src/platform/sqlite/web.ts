@@ -60,7 +60,8 @@ function startWorker(): Worker {
 /**
  * SQLite in the browser and in Node through sql.js; each database is kept in the byte store after writes. In a browser
  * each database runs in a worker, so that neither sql.js's start nor a statement holds the page's thread; where the
- * worker does not start (or cannot open the database) it runs on this thread.
+ * worker does not start (or cannot open the database) it runs on this thread; sql.js's wasm the worker could not fetch
+ * is not asked for again here, the worker has tried it as often as this thread would.
  */
 export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const byteStore = options.byteStore === undefined ? indexedDbByteStore() : options.byteStore;

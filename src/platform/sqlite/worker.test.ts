@@ -1,5 +1,6 @@
 import type { SqlDatabase } from './index';
 import type { DatabaseByteStore } from './sqlJsConnection';
+import { SqlJsWasmUnavailableError } from './sqlJsStart';
 import { createWebSqlite, loadSqlJs, type WebSqliteOptions } from './web';
 import { sqliteHost, type SqliteReply, type SqliteRequest } from './workerHost';
 import { memoryByteStore } from '../../test/memoryByteStore';
@@ -11,8 +12,8 @@ const selectAll = 'SELECT k, v FROM entries ORDER BY k';
 interface FakeWorkerOptions {
   /** Fails (an error event, no answer) at the n-th message it is given, counted from 1. */
   failAtMessage?: number;
-  /** sql.js does not load in it. */
-  noSqlJs?: boolean;
+  /** sql.js does not load in it: the error its start fails with. */
+  noSqlJs?: Error;
 }
 
 /** A worker running the database worker's own code in this thread: messages copied and delivered in later tasks. */
@@ -28,7 +29,8 @@ class FakeWorker {
     store: DatabaseByteStore,
     private readonly options: FakeWorkerOptions = {},
   ) {
-    const load = options.noSqlJs ? () => Promise.reject(new Error('wasm not found')) : loadSqlJs;
+    const { noSqlJs } = options;
+    const load = noSqlJs ? () => Promise.reject(noSqlJs) : loadSqlJs;
     this.answer = sqliteHost(
       load,
       () => store,
@@ -169,7 +171,10 @@ describe('web sqlite in a worker', () => {
       },
     ],
     ['the worker fails before it answers', (store) => new FakeWorker(store, { failAtMessage: 1 }) as unknown as Worker],
-    ['sql.js does not load in the worker', (store) => new FakeWorker(store, { noSqlJs: true }) as unknown as Worker],
+    [
+      'sql.js does not load in the worker',
+      (store) => new FakeWorker(store, { noSqlJs: new Error('wasm not instantiated') }) as unknown as Worker,
+    ],
   ])('opens on this thread, with the saved bytes, where %s', async (_case, start) => {
     const store = await storeWithRow();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -183,6 +188,14 @@ describe('web sqlite in a worker', () => {
     ]);
     expect(warn).toHaveBeenCalledWith('The database runs on the page instead of its worker', expect.anything());
     warn.mockRestore();
+  });
+
+  it("fails the opening, not fetched again on this thread, when the worker could not fetch sql.js's wasm", async () => {
+    const store = await storeWithRow();
+    const unfetched = new SqlJsWasmUnavailableError('The database code could not be loaded from /assets/sql.wasm');
+    const worker = () => new FakeWorker(store, { noSqlJs: unfetched }) as unknown as Worker;
+    const opening = createWebSqlite({ byteStore: store, worker }).openDatabase('cache.db');
+    await expect(opening).rejects.toThrow(SqlJsWasmUnavailableError);
   });
 
   it('rejects the calls waiting and every later one when the worker stops, and leaves none hanging', async () => {

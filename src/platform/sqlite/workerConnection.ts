@@ -2,6 +2,7 @@
 // settled by the worker's answer.
 import type { SqlValue } from './index';
 import type { SqlConnection } from './sqlJsConnection';
+import { SqlJsWasmUnavailableError } from './sqlJsStart';
 import type { SqliteReply, SqliteRequest } from './workerHost';
 
 /** The worker did not start, or stopped: an opening then falls back to the page's thread. */
@@ -11,7 +12,8 @@ type Call = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, '
 
 /**
  * Opens the database in the worker. Rejects with `SqliteWorkerFailedError` when the worker fails or cannot open it
- * (sql.js not loaded there). Once open, a worker that stops rejects the calls waiting and every later call: none is
+ * (sql.js not loaded there), with `SqlJsWasmUnavailableError` when the worker tried sql.js's wasm as often as the page
+ * would have. Once open, a worker that stops rejects the calls waiting and every later call: none is
  * left hanging.
  */
 export async function openInWorker(start: () => Worker, name: string): Promise<SqlConnection> {
@@ -37,7 +39,7 @@ export async function openInWorker(start: () => Worker, name: string): Promise<S
     if (!call) return;
     waiting.delete(reply.id);
     if (reply.ok) call.resolve(reply);
-    else call.reject(new Error(reply.error));
+    else call.reject(reply.wasmUnavailable ? new SqlJsWasmUnavailableError(reply.error) : new Error(reply.error));
   };
   worker.onerror = (event) => {
     event.preventDefault();
@@ -61,7 +63,7 @@ export async function openInWorker(start: () => Worker, name: string): Promise<S
     persists = (await call({ op: 'open', name })).persists === true;
   } catch (error) {
     worker.terminate();
-    if (error instanceof SqliteWorkerFailedError) throw error;
+    if (error instanceof SqliteWorkerFailedError || error instanceof SqlJsWasmUnavailableError) throw error;
     throw new SqliteWorkerFailedError('The database worker could not open the database', { cause: error });
   }
   return {

@@ -3,15 +3,20 @@ import type { SqlJsStatic } from 'sql.js';
 import { toError } from '../types';
 import type { SqlValue } from './index';
 import { openSqlJsConnection, type DatabaseByteStore, type SqlConnection } from './sqlJsConnection';
+import { SqlJsWasmUnavailableError } from './sqlJsStart';
 
 /** A call to the database worker. */
 export type SqliteRequest = { id: number } & (
   { op: 'open'; name: string } | { op: 'execute' | 'query'; sql: string; params: SqlValue[] } | { op: 'save' | 'close' }
 );
 
-/** The worker's answer to one call: rows for a query, whether it keeps its bytes for an opening. */
+/**
+ * The worker's answer to one call: rows for a query, whether it keeps its bytes for an opening; for a failed opening,
+ * whether sql.js's wasm could not be fetched (`SqlJsWasmUnavailableError`).
+ */
 export type SqliteReply =
-  { id: number; ok: true; rows?: Record<string, SqlValue>[]; persists?: boolean } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; rows?: Record<string, SqlValue>[]; persists?: boolean }
+  | { id: number; ok: false; error: string; wasmUnavailable?: true };
 
 /** Answers the calls given to the returned function through `post`, each once, in order. */
 export function sqliteHost(
@@ -50,6 +55,13 @@ export function sqliteHost(
   return (request) => {
     queue = queue
       .then(() => run(request))
-      .then(post, (reason: unknown) => post({ id: request.id, ok: false, error: toError(reason).message }));
+      .then(post, (reason: unknown) =>
+        post({
+          id: request.id,
+          ok: false,
+          error: toError(reason).message,
+          ...(reason instanceof SqlJsWasmUnavailableError && { wasmUnavailable: true }),
+        }),
+      );
   };
 }
