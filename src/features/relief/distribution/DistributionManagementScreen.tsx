@@ -47,6 +47,7 @@ import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionManagementScreen.css';
@@ -304,10 +305,10 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
       {(onActivate || onScan || onComplete) && (
         <div className="dist-card__actions">
           {onActivate && (
-            <button type="button" className="dist-filled" disabled={busy} onClick={stop(onActivate)}>
+            <NativeBusyButton className="dist-filled" busy={busy} onClick={stop(onActivate)}>
               <SpriteIcon icon={play} />
               {deskTexts.activate}
-            </button>
+            </NativeBusyButton>
           )}
           {onScan && (
             <button type="button" className="dist-filled" onClick={stop(onScan)}>
@@ -316,10 +317,10 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
             </button>
           )}
           {onComplete && (
-            <button type="button" className="dist-outlined" disabled={busy} onClick={stop(onComplete)}>
+            <NativeBusyButton className="dist-outlined" busy={busy} onClick={stop(onComplete)}>
               <SpriteIcon icon={checkmarkDoneOutline} />
               {deskTexts.complete}
-            </button>
+            </NativeBusyButton>
           )}
         </div>
       )}

@@ -37,6 +37,7 @@ import './distribution.css';
 import './DistributionScanScreen.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export interface DistributionScanScreenProps {
   /** The programme to hand out in; null offers the programmes to choose from. */
@@ -305,16 +306,16 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
     <AppPageScaffold
       title={scanTexts.title}
       actions={
-        <button
-          type="button"
+        <NativeBusyButton
           className="dist-icon-button oz-centred"
           aria-label={scanTexts.cameraScanner}
           title={scanTexts.cameraScanner}
-          disabled={off}
+          disabled={state.acting}
+          busy={scanning}
           onClick={() => void openScanner()}
         >
           <SvgIcon icon={scanOutline} />
-        </button>
+        </NativeBusyButton>
       }
     >
       <div className="dist-scan">
@@ -355,28 +356,28 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
               disabled={state.acting}
               onChange={(event) => state.setCode(event.target.value)}
             />
-            <button
-              type="button"
+            <NativeBusyButton
               className="dist-filled"
               aria-label={scanTexts.scanWithCamera}
               title={scanTexts.scanWithCamera}
               data-testid="dist-scan-camera"
-              disabled={off}
+              disabled={state.acting}
+              busy={scanning}
               onClick={() => void openScanner()}
             >
               <SvgIcon icon={qrCodeOutline} />
-            </button>
+            </NativeBusyButton>
           </form>
-          <button
-            type="button"
+          <NativeBusyButton
             className="dist-filled dist-wide"
             style={{ marginTop: 10 }}
             data-testid="dist-scan-verify"
-            disabled={state.loading || state.acting}
+            disabled={state.acting}
+            busy={state.loading}
             onClick={submit}
           >
             {scanTexts.verify}
-          </button>
+          </NativeBusyButton>
         </section>
         {state.loading ? (
           <ListSpinner style={{ padding: 16 }} />
@@ -461,20 +462,20 @@ function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, 
             onTick={onTick}
           />
           <div className="dist-handout">
-            <button
-              type="button"
+            <NativeBusyButton
               className="dist-filled"
               data-testid="dist-hand-out"
-              disabled={livePhoto === null || !faceConfirmed || acting}
+              disabled={livePhoto === null || !faceConfirmed}
+              busy={acting}
               onClick={onHandOut}
             >
               <SvgIcon icon={checkmarkCircle} />
               {scanTexts.confirmHandOut}
-            </button>
-            <button type="button" className="dist-outlined" data-testid="dist-absent" disabled={acting} onClick={onAbsent}>
+            </NativeBusyButton>
+            <NativeBusyButton className="dist-outlined" data-testid="dist-absent" busy={acting} onClick={onAbsent}>
               <SvgIcon icon={personRemoveOutline} />
               {scanTexts.absent}
-            </button>
+            </NativeBusyButton>
           </div>
         </>
       ) : (
