@@ -103,4 +103,33 @@ describe('FarmerMarketWeatherScreen', () => {
     expect(posted[1].key).toBe(posted[0].key);
     expect(subsidyApplications).toHaveLength(1);
   });
+
+  it('keeps the focus on the send button while the application goes, and a second tap or Enter sends nothing', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      // Held, then passed on to the handler that records it.
+      http.post(api('/farmers/subsidy-applications'), async () => {
+        await answered;
+        return undefined;
+      }),
+    );
+    await openSheet();
+    type('ফসলের নাম *', 'বোরো ধান');
+    type('জমির পরিমাণ (শতক) *', '২০');
+    const send = screen.getByText('আবেদন জমা দিন').closest('button')!;
+    // The modal takes the focus once shown; the keyboard then moves it to the button.
+    await waitFor(() => expect(document.activeElement?.tagName).toBe('ION-MODAL'));
+    send.focus();
+    fireEvent.click(send);
+    await waitFor(() => expect(send.getAttribute('aria-busy')).toBe('true'));
+    expect(send.disabled).toBe(false);
+    expect(document.activeElement).toBe(send);
+    fireEvent.click(send);
+    fireEvent.keyDown(send, { key: 'Enter' });
+    answer();
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
+    expect(posted).toHaveLength(1);
+    expect(subsidyApplications).toHaveLength(1);
+  });
 });
