@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { subsidyApplications } from '../../../standin/farmerMarketHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
@@ -126,7 +127,7 @@ describe('FarmerMarketWeatherScreen', () => {
     expect(send.disabled).toBe(false);
     expect(document.activeElement).toBe(send);
     fireEvent.click(send);
-    fireEvent.keyDown(send, { key: 'Enter' });
+    await userEvent.keyboard('{Enter}');
     answer();
     await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
     expect(posted).toHaveLength(1);
