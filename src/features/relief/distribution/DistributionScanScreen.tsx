@@ -5,7 +5,7 @@ import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutlin
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { ConfirmDialog, confirmLookOn } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -432,13 +432,14 @@ interface ResultCardProps {
 }
 
 function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, onTick, onHandOut, onAbsent }: ResultCardProps) {
-  const tone = toneColor[scanStatusTone(beneficiary.status)].toCss();
+  // The status's fill, with text that reads on it (dark on the amber, white on a darkened red or green).
+  const tone = confirmLookOn(toneColor[scanStatusTone(beneficiary.status)]);
   const open = beneficiary.status !== 'distributed' && beneficiary.status !== 'absent';
   return (
     <section className="dist-box" style={{ margin: 0 }} data-testid="dist-scan-result" data-status={beneficiary.status}>
       <div className="dist-result__head">
         <h2 className="dist-result__name">{beneficiary.name || 'উপকারভোগী'}</h2>
-        <span className="dist-result__chip" style={{ background: tone }}>
+        <span className="dist-result__chip" style={tone}>
           {beneficiary.statusLabel || 'অপেক্ষমাণ'}
         </span>
       </div>
@@ -479,7 +480,7 @@ function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, 
           </div>
         </>
       ) : (
-        <div className="dist-banner" data-testid="dist-scan-banner" style={{ background: tone }}>
+        <div className="dist-banner" data-testid="dist-scan-banner" style={tone}>
           {beneficiary.status === 'distributed' ? scanTexts.servedBanner : scanTexts.absentBanner}
         </div>
       )}
