@@ -10,6 +10,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
+import { holdAnswers } from '../../test/heldAnswers';
 
 const harness = screenTestApp();
 let posted: { body: unknown; key: string | null }[];
@@ -106,15 +107,8 @@ describe('FarmerMarketWeatherScreen', () => {
   });
 
   it('keeps the focus on the send button while the application goes, and a second tap or Enter sends nothing', async () => {
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      // Held, then passed on to the handler that records it.
-      http.post(api('/farmers/subsidy-applications'), async () => {
-        await answered;
-        return undefined;
-      }),
-    );
+    // Held, then passed on to the handler that records it.
+    const answer = holdAnswers('post', api('/farmers/subsidy-applications'));
     await openSheet();
     type('ফসলের নাম *', 'বোরো ধান');
     type('জমির পরিমাণ (শতক) *', '২০');

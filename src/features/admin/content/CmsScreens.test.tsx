@@ -17,6 +17,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
+import { holdAnswers } from '../../../test/heldAnswers';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -248,14 +249,7 @@ describe('the approval queue', () => {
   // The approval's button keeps the keyboard's focus while it is sent (a disabled one would drop it on the page); both
   // buttons turn taps away until the answer.
   it('approves once on a double tap, its button focused and both buttons turning taps away until the answer', async () => {
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
-        await answered;
-        return undefined;
-      }),
-    );
+    const answer = holdAnswers('post', api('/mp/cms-approval/notice/301/approve'));
     signInMp();
     const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
     const approve = within(first).getByText('অনুমোদন').closest('button')!;

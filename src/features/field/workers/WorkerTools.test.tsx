@@ -24,6 +24,7 @@ import { WorkerAssignmentFormScreen } from './WorkerAssignmentFormScreen';
 import { verifyTexts, WorkerQrVerifyScreen } from './WorkerQrVerifyScreen';
 import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools';
 import { WorkerIdCard } from './WorkerIdCard';
+import { deferred } from '../../../test/deferred';
 
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 vi.mock('./workerCardPdf', () => ({
@@ -507,8 +508,8 @@ describe('the send buttons', () => {
       },
     },
   ])('$name keeps its focus while it runs, and a second tap starts nothing', async ({ hold, start }) => {
-    let answer = () => {};
-    const started = hold(new Promise<void>((resolve) => (answer = resolve)));
+    const answer = deferred();
+    const started = hold(answer.promise);
     signInAs(mp);
     const sending = await start();
     await waitFor(() => expect(sending.getAttribute('aria-busy')).toBe('true'));
@@ -518,7 +519,7 @@ describe('the send buttons', () => {
     await userEvent.click(sending);
     expect(screen.queryByLabelText(same('কোড, NID বা মোবাইল নম্বর'))).toBeNull();
     await waitFor(() => expect(started()).toBe(1));
-    answer();
+    answer.resolve();
     await waitFor(() => expect(sending.isConnected ? sending.getAttribute('aria-busy') : 'false').toBe('false'));
     expect(started()).toBe(1);
   });

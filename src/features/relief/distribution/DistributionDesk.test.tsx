@@ -17,6 +17,7 @@ import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { beneficiaryTexts } from './distributionBeneficiaries';
 import { deskTexts, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
+import { deferred } from '../../../test/deferred';
 
 const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
 const mp = byRole('mp');
@@ -236,8 +237,8 @@ describe('the beneficiaries of a programme', () => {
       },
     },
   ])('keeps the focus on the button of $work while it runs, and a second tap starts nothing', async ({ testId, hold }) => {
-    let answer = () => {};
-    const started = hold(new Promise<void>((resolve) => (answer = resolve)));
+    const answer = deferred();
+    const started = hold(answer.promise);
     signInAs(mp);
     openBeneficiaries();
     await screen.findAllByTestId('dist-beneficiary');
@@ -249,7 +250,7 @@ describe('the beneficiaries of a programme', () => {
     expect(document.activeElement).toBe(button);
     fireEvent.click(button);
     expect(started()).toBe(1);
-    answer();
+    answer.resolve();
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
     expect(document.activeElement).toBe(button);
   });
