@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { subsidyApplications } from '../../../standin/farmerMarketHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
@@ -9,6 +10,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
+import { holdAnswers } from '../../test/heldAnswers';
 
 const harness = screenTestApp();
 let posted: { body: unknown; key: string | null }[];
@@ -101,6 +103,28 @@ describe('FarmerMarketWeatherScreen', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
     expect(posted).toHaveLength(2);
     expect(posted[1].key).toBe(posted[0].key);
+    expect(subsidyApplications).toHaveLength(1);
+  });
+
+  it('keeps the focus on the send button while the application goes, and a second tap or Enter sends nothing', async () => {
+    // Held, then passed on to the handler that records it.
+    const answer = holdAnswers('post', api('/farmers/subsidy-applications'));
+    await openSheet();
+    type('ফসলের নাম *', 'বোরো ধান');
+    type('জমির পরিমাণ (শতক) *', '২০');
+    const send = screen.getByText('আবেদন জমা দিন').closest('button')!;
+    // The modal takes the focus once shown; the keyboard then moves it to the button.
+    await waitFor(() => expect(document.activeElement?.tagName).toBe('ION-MODAL'));
+    send.focus();
+    fireEvent.click(send);
+    await waitFor(() => expect(send.getAttribute('aria-busy')).toBe('true'));
+    expect(send.disabled).toBe(false);
+    expect(document.activeElement).toBe(send);
+    fireEvent.click(send);
+    await userEvent.keyboard('{Enter}');
+    answer();
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
+    expect(posted).toHaveLength(1);
     expect(subsidyApplications).toHaveLength(1);
   });
 });

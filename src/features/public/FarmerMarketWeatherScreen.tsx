@@ -18,6 +18,7 @@ import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './FarmerMarketWeatherScreen.css';
+import { NativeBusyButton } from '../../ui/form/BusyButton';
 
 const icons = {
   note: createOutline,
@@ -328,10 +329,10 @@ export function SubsidySheet({ onDone }: { onDone: () => void }) {
           lines={[2, 4]}
         />
       </div>
-      <button type="button" className="farmer-sheet__submit" disabled={send.busy} onClick={() => void submit()}>
-        {send.busy ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
+      <NativeBusyButton className="farmer-sheet__submit" busy={send.busy} onClick={() => void submit()}>
+        {send.busy ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
         আবেদন জমা দিন
-      </button>
+      </NativeBusyButton>
     </section>
   );
 }

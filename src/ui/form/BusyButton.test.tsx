@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BusyButton } from './BusyButton';
+import { BusyButton, NativeBusyButton } from './BusyButton';
 
 function Sender({ onSend }: { onSend: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -62,5 +62,65 @@ describe('BusyButton', () => {
     const button = screen.getByText('পাঠান').closest('ion-button') as HTMLElement;
     expect(button.getAttribute('aria-busy')).toBe('false');
     expect(button.hasAttribute('disabled') || (button as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+  });
+
+  describe('drawn natively', () => {
+    function NativeSender({ onSend, type }: { onSend: () => void; type: 'button' | 'submit' }) {
+      const [busy, setBusy] = useState(false);
+      const send = () => {
+        onSend();
+        setBusy(true);
+      };
+      return (
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (type === 'submit') send();
+          }}
+        >
+          <input aria-label="কোড" />
+          <NativeBusyButton busy={busy} type={type} onClick={type === 'button' ? send : undefined}>
+            পাঠান
+          </NativeBusyButton>
+          <button type="button" onClick={() => setBusy(false)}>
+            উত্তর এল
+          </button>
+        </form>
+      );
+    }
+
+    it.each(['button', 'submit'] as const)(
+      'a %s keeps the focus while its work runs, says it is busy, and sends nothing for a tap or Enter meanwhile',
+      async (type) => {
+        const onSend = vi.fn();
+        render(<NativeSender onSend={onSend} type={type} />);
+        const button = screen.getByRole('button', { name: 'পাঠান' }) as HTMLButtonElement;
+        button.focus();
+        await userEvent.click(button);
+        expect(onSend).toHaveBeenCalledTimes(1);
+        expect(button.getAttribute('aria-busy')).toBe('true');
+        expect(button.getAttribute('aria-disabled')).toBe('true');
+        expect(button.disabled).toBe(false);
+        expect(document.activeElement).toBe(button);
+        await userEvent.click(button);
+        await userEvent.keyboard('{Enter}');
+        await userEvent.type(screen.getByLabelText('কোড'), '1{Enter}');
+        expect(onSend).toHaveBeenCalledTimes(1);
+
+        await userEvent.click(screen.getByText('উত্তর এল'));
+        expect(button.getAttribute('aria-busy')).toBe('false');
+        await userEvent.click(button);
+        expect(onSend).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('is truly disabled when it cannot send for another reason', () => {
+      render(
+        <NativeBusyButton busy={false} disabled onClick={() => {}}>
+          পাঠান
+        </NativeBusyButton>,
+      );
+      expect((screen.getByRole('button', { name: 'পাঠান' }) as HTMLButtonElement).disabled).toBe(true);
+    });
   });
 });

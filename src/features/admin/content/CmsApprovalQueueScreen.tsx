@@ -16,6 +16,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 import { keysWithRepeats } from '../../../utils/listKeys';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -83,7 +84,7 @@ function QueueCard({ item }: { item: PendingNotice }) {
     onDone: () => setAsking(false),
   });
   // A notice without a usable id cannot be named in a path.
-  const blocked = decide.busy || item.id === null;
+  const blocked = item.id === null;
   return (
     <article className="cms-queue__card" data-testid="cms-queue-card">
       <div className="cms-queue__head">
@@ -92,14 +93,19 @@ function QueueCard({ item }: { item: PendingNotice }) {
       </div>
       <p className="cms-queue__author">{`জমা দিয়েছেন: ${item.author === '' ? 'অজানা' : item.author}`}</p>
       <div className="cms-queue__actions">
-        <button type="button" className="cms-queue__reject" disabled={blocked} onClick={() => setAsking(true)}>
+        <NativeBusyButton className="cms-queue__reject" disabled={blocked} busy={decide.busy} onClick={() => setAsking(true)}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
           প্রত্যাখ্যান
-        </button>
-        <button type="button" className="cms-queue__approve" disabled={blocked} onClick={() => void decide.run({ decision: 'approve' })}>
+        </NativeBusyButton>
+        <NativeBusyButton
+          className="cms-queue__approve"
+          disabled={blocked}
+          busy={decide.busy}
+          onClick={() => void decide.run({ decision: 'approve' })}
+        >
           <IonIcon icon={checkmark} aria-hidden="true" />
           অনুমোদন
-        </button>
+        </NativeBusyButton>
       </div>
       {asking && (
         <RejectDialog

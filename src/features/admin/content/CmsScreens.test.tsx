@@ -8,6 +8,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
@@ -16,6 +17,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
+import { holdAnswers } from '../../../test/heldAnswers';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -244,17 +246,40 @@ describe('the approval queue', () => {
     expect(screen.getByText('জমা দিয়েছেন: অজানা')).toBeTruthy();
   });
 
-  it('approves once on a double tap, both buttons off until the answer', async () => {
-    slowApproval();
+  // The approval's button keeps the keyboard's focus while it is sent (a disabled one would drop it on the page); both
+  // buttons turn taps away until the answer.
+  it('approves once on a double tap, its button focused and both buttons turning taps away until the answer', async () => {
+    const answer = holdAnswers('post', api('/mp/cms-approval/notice/301/approve'));
     signInMp();
     const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
     const approve = within(first).getByText('অনুমোদন').closest('button')!;
+    approve.focus();
     fireEvent.click(approve);
     fireEvent.click(approve);
-    await waitFor(() => expect(within(first).getByText('প্রত্যাখ্যান').closest('button')!.disabled).toBe(true));
+    await waitFor(() => expect(approve.getAttribute('aria-busy')).toBe('true'));
+    expect(approve.disabled).toBe(false);
+    expect(document.activeElement).toBe(approve);
+    const reject = within(first).getByText('প্রত্যাখ্যান').closest('button')!;
+    expect(reject.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(reject);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    answer();
     await waitFor(() => expect(harness.snacks).toContain('অনুমোদন করা হয়েছে।'));
-    expect(harness.requests.filter((r) => r.endsWith('/approve'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
+    expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
     await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+  });
+
+  it('tells an approval whose answer was lost as lost, and the queue read again shows what the server did', async () => {
+    signInMp();
+    const approve = within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
+      .getByText('অনুমোদন')
+      .closest('button')!;
+    loseNextAnswer('drop');
+    fireEvent.click(approve);
+    await waitFor(() => expect(harness.snacks.join()).toMatch(/হয়তো পৌঁছে গেছে/));
+    expect(harness.snacks).not.toContain('অনুমোদন করা হয়েছে।');
+    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+    expect(approvalDecisions()).toEqual([{ id: 301, decision: 'approve' }]);
   });
 
   it('rejects with a trimmed reason; a blank reason sends nothing', async () => {

@@ -19,6 +19,7 @@ import { WorkerQrCode } from './WorkerQrCode';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import './workerCard.css';
 import './workerTools.css';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 /** Narrower than this, the filters and the button stand one below the other. */
 const wideFromPx = 520;
@@ -177,16 +178,10 @@ export function BulkIdCardsScreen() {
             icon={locationOutline}
             disabled={filter.unionId === null}
           />
-          <button
-            type="button"
-            className="worker-tools__button bulk-cards__print"
-            disabled={count === 0 || printing}
-            aria-busy={printing}
-            onClick={print}
-          >
-            {printing ? <IonSpinner name="crescent" /> : <IonIcon icon={printOutline} aria-hidden="true" />}
+          <NativeBusyButton className="worker-tools__button bulk-cards__print" disabled={count === 0} busy={printing} onClick={print}>
+            {printing ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={printOutline} aria-hidden="true" />}
             {bulkPrintLabel(count, wide)}
-          </button>
+          </NativeBusyButton>
         </div>
         {note !== null && (
           <p className="bulk-cards__note" role="note">

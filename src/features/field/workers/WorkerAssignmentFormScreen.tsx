@@ -41,6 +41,7 @@ import { ToolSelect } from './ToolSelect';
 import './workerDesk.css';
 import './workerTools.css';
 import './workerAssign.css';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 /** A pause in typing this long starts a search. */
 const searchPauseMs = 400;
@@ -345,17 +346,10 @@ export function WorkerAssignmentFormScreen() {
             </Section>
           ))}
 
-        {/* Not disabled while the save runs, which would drop the focus on the page: the save sends once at a time. */}
-        <button
-          type="button"
-          className="worker-tools__button assign__save"
-          aria-disabled={save.busy}
-          aria-busy={save.busy}
-          onClick={submit}
-        >
-          {save.busy ? <IonSpinner name="crescent" /> : <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
+        <NativeBusyButton className="worker-tools__button assign__save" busy={save.busy} onClick={submit}>
+          {save.busy ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
           কর্মী যুক্ত করুন
-        </button>
+        </NativeBusyButton>
       </div>
     </AppPageScaffold>
   );

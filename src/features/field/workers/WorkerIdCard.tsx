@@ -11,6 +11,7 @@ import { cardServerId, screenCardValues, workerCardJobName } from './workerCard'
 import { WorkerQrCode } from './WorkerQrCode';
 import './workerDesk.css';
 import './workerCard.css';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 /** Builds the one-card PDF of a record and hands it to the print service. */
 export async function printVerifiedWorkerCard(record: unknown, appName: string, baseUrl: string): Promise<void> {
@@ -108,10 +109,10 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
           </div>
         </div>
         <footer className="worker-card__actions">
-          <button type="button" className="worker-card__print" disabled={printing} aria-busy={printing} onClick={() => void print()}>
-            {printing ? <IonSpinner name="crescent" /> : <IonIcon icon={printOutline} aria-hidden="true" />}
+          <NativeBusyButton className="worker-card__print" busy={printing} onClick={print}>
+            {printing ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={printOutline} aria-hidden="true" />}
             প্রিন্ট / PDF
-          </button>
+          </NativeBusyButton>
           <button type="button" className="worker-card__close" onClick={onClose}>
             বন্ধ করুন
           </button>

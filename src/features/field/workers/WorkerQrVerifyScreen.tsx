@@ -20,6 +20,7 @@ import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export const verifyTexts = {
   validNoWorker: '✓ বৈধ কর্মী QR কোড!',
@@ -162,19 +163,14 @@ function VerifyPage() {
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
             Verification result সরাসরি server data থেকে দেখানো হবে
           </p>
-          <button type="button" className="worker-tools__button" disabled={busy} aria-busy={busy} onClick={() => void scan()}>
+          <NativeBusyButton className="worker-tools__button" busy={busy} onClick={() => void scan()}>
             <IonIcon icon={cameraOutline} aria-hidden="true" />
             ক্যামেরা / গ্যালারি দিয়ে স্ক্যান করুন
-          </button>
-          <button
-            type="button"
-            className="worker-tools__button worker-tools__button--outline"
-            disabled={busy}
-            onClick={() => setTyping(true)}
-          >
+          </NativeBusyButton>
+          <NativeBusyButton className="worker-tools__button worker-tools__button--outline" busy={busy} onClick={() => setTyping(true)}>
             <IonIcon icon={keypadOutline} aria-hidden="true" />
             ম্যানুয়াল কোড / NID / ফোন লিখুন
-          </button>
+          </NativeBusyButton>
         </section>
       </div>
       {typing && <ManualCodeDialog onClose={() => setTyping(false)} onCode={(code) => void verification.run(code)} />}

@@ -59,6 +59,7 @@ import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTe
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionBeneficiariesScreen.css';
@@ -235,30 +236,26 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
         <>
           {mayWrite && (
             <>
-              <button
-                type="button"
+              <NativeBusyButton
                 className="dist-icon-button oz-centred"
                 aria-label={beneficiaryTexts.add}
                 title={beneficiaryTexts.add}
                 data-testid="dist-add-beneficiary"
-                disabled={add.busy}
+                busy={add.busy}
                 onClick={() => checkRight() && setAdding(true)}
               >
                 <SvgIcon icon={personAddOutline} />
-              </button>
-              <button
-                type="button"
+              </NativeBusyButton>
+              <NativeBusyButton
                 className="dist-icon-button oz-centred"
                 aria-label={beneficiaryTexts.importCsv}
                 title={beneficiaryTexts.importCsv}
                 data-testid="dist-import-csv"
-                // Not disabled while the file goes: focus stays on the button (a disabled one drops it to the page).
-                aria-disabled={importCsv.busy}
-                aria-busy={importCsv.busy}
+                busy={importCsv.busy}
                 onClick={() => void pickCsv()}
               >
                 <SvgIcon icon={cloudUploadOutline} />
-              </button>
+              </NativeBusyButton>
             </>
           )}
           <button
@@ -341,16 +338,16 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             <SvgIcon icon={documentTextOutline} />
             {listPdfLabel(statusFilter)}
           </button>
-          <button
-            type="button"
+          <NativeBusyButton
             className="dist-filled"
             data-testid="dist-all-qr"
-            disabled={busy || empty}
+            disabled={empty}
+            busy={busy}
             onClick={() => void exportQrCards(beneficiaries)}
           >
             <SvgIcon icon={qrCodeOutline} />
             {beneficiaryTexts.allQr}
-          </button>
+          </NativeBusyButton>
         </div>
         <p className="dist-box__note">{beneficiaryTexts.exportNote}</p>
       </div>
@@ -432,9 +429,9 @@ function BeneficiaryCard({
         )}
         <div className="dist-person__foot">
           <span>Serial: {beneficiarySerial(beneficiary, programmeId)}</span>
-          <button type="button" className="dist-text-button" disabled={busy} onClick={onQr}>
+          <NativeBusyButton className="dist-text-button" busy={busy} onClick={onQr}>
             QR PDF
-          </button>
+          </NativeBusyButton>
         </div>
       </div>
     </article>

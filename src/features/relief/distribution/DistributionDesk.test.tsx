@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { delay, http } from 'msw';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { badCsvMessage, distributionBeneficiary, notCsvMessage, unregisteredNidMessage } from '../../../../standin/distributionHandlers';
@@ -14,8 +15,9 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { beneficiaryTexts } from './distributionBeneficiaries';
-import { deskTexts } from './distributionDesk';
+import { deskTexts, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
+import { deferred } from '../../../test/deferred';
 
 const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
 const mp = byRole('mp');
@@ -84,15 +86,35 @@ describe('the programmes desk', () => {
     expect(screen.getByText('শীতের কম্বল')).toBeTruthy();
   });
 
-  it('activates a draft after the question', async () => {
+  // The button keeps the keyboard's focus the question's dialog gives back while the move is sent (a disabled one
+  // would drop it on the page); a tap meanwhile asks nothing.
+  it.each([
+    { action: 'activate', card: 1, button: deskTexts.activate, request: 'PATCH /mp/distribution/programs/2/activate' },
+    { action: 'complete', card: 0, button: deskTexts.complete, request: 'PATCH /mp/distribution/programs/1/complete' },
+  ] as const)('moves a programme by $action after the question, the button focused and turning taps away meanwhile', async (move) => {
+    standinServer.use(
+      http.patch('*/api/v1/mp/distribution/programs/:id/:action', async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
     signInAs(mp);
     openDesk();
-    const draft = (await cards())[1];
-    fireEvent.click(within(draft).getByText(deskTexts.activate));
-    expect(await screen.findByText('কর্মসূচি সক্রিয় করবেন?')).toBeTruthy();
-    fireEvent.click(screen.getAllByText('সক্রিয়').at(-1)!);
-    await waitFor(() => expect(snacks()).toContain(nfc('কর্মসূচি সক্রিয় করা হয়েছে।')));
-    expect(harness.requests).toContain('PATCH /mp/distribution/programs/2/activate');
+    const button = within((await cards())[move.card])
+      .getByText(move.button)
+      .closest('button')!;
+    button.focus();
+    fireEvent.click(button);
+    const verb = statusVerb(move.action);
+    expect(await screen.findByText(`কর্মসূচি ${verb} করবেন?`)).toBeTruthy();
+    fireEvent.click(screen.getAllByText(verb).at(-1)!);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    expect(button.disabled).toBe(false);
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect(screen.queryByText(`কর্মসূচি ${verb} করবেন?`)).toBeNull();
+    await waitFor(() => expect(snacks()).toContain(nfc(`কর্মসূচি ${verb} করা হয়েছে।`)));
+    expect(harness.requests.filter((r) => r.startsWith('PATCH '))).toEqual([move.request]);
   });
 
   it('leaves out create and status moves for a view-only account', async () => {
@@ -183,6 +205,54 @@ describe('the beneficiaries of a programme', () => {
     await screen.findAllByTestId('dist-beneficiary');
     fireEvent.click(screen.getByTestId('dist-import-csv'));
     await waitFor(() => expect(snacks()).toContain(nfc(snack)));
+  });
+
+  // Each button keeps the keyboard's focus while its work runs (a disabled one would drop it on the page); a tap
+  // meanwhile starts nothing more.
+  it.each([
+    {
+      work: 'the QR cards of the list',
+      testId: 'dist-all-qr',
+      hold: (answer: Promise<void>) => {
+        const made = vi.spyOn(FileExportService, 'serverExport').mockImplementation(async () => {
+          await answer;
+          return new Uint8Array([1]);
+        });
+        vi.spyOn(FileExportService, 'savePdf').mockResolvedValue();
+        return () => made.mock.calls.length;
+      },
+    },
+    {
+      work: 'the CSV import',
+      testId: 'dist-import-csv',
+      hold: (answer: Promise<void>) => {
+        setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([goodCsv], { type: 'text/csv' }), 'list.csv')] });
+        standinServer.use(
+          http.post('*/api/v1/mp/distribution/programs/:id/import-csv', async () => {
+            await answer;
+            return undefined;
+          }),
+        );
+        return () => harness.requests.filter((r) => r.endsWith('/import-csv')).length;
+      },
+    },
+  ])('keeps the focus on the button of $work while it runs, and a second tap starts nothing', async ({ testId, hold }) => {
+    const answer = deferred();
+    const started = hold(answer.promise);
+    signInAs(mp);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    const button = screen.getByTestId(testId) as HTMLButtonElement;
+    button.focus();
+    fireEvent.click(button);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    expect(button.disabled).toBe(false);
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect(started()).toBe(1);
+    answer.resolve();
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+    expect(document.activeElement).toBe(button);
   });
 
   it('gives the worker no add or import, but the scanner and the exports', async () => {

@@ -47,6 +47,7 @@ import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionManagementScreen.css';
@@ -304,11 +305,10 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
       {(onActivate || onScan || onComplete) && (
         <div className="dist-card__actions">
           {onActivate && (
-            // Not disabled while a move runs: its question gives the focus back to it as it closes.
-            <button type="button" className="dist-filled" aria-disabled={busy} aria-busy={busy} onClick={stop(onActivate)}>
+            <NativeBusyButton className="dist-filled" busy={busy} onClick={stop(onActivate)}>
               <SpriteIcon icon={play} />
               {deskTexts.activate}
-            </button>
+            </NativeBusyButton>
           )}
           {onScan && (
             <button type="button" className="dist-filled" onClick={stop(onScan)}>
@@ -317,10 +317,10 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
             </button>
           )}
           {onComplete && (
-            <button type="button" className="dist-outlined" aria-disabled={busy} aria-busy={busy} onClick={stop(onComplete)}>
+            <NativeBusyButton className="dist-outlined" busy={busy} onClick={stop(onComplete)}>
               <SpriteIcon icon={checkmarkDoneOutline} />
               {deskTexts.complete}
-            </button>
+            </NativeBusyButton>
           )}
         </div>
       )}

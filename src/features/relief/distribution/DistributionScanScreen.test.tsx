@@ -155,22 +155,56 @@ describe('the distribution point hands out once', () => {
     expect(lookups()).toHaveLength(2);
   });
 
-  it('keeps both buttons, the lookup and the scanner off while a hand-out runs', async () => {
+  // The action's button keeps the keyboard's focus while its send runs (a disabled one would drop it on the page, also
+  // when the question's dialog gives it back); the pair turns taps away, the lookup and the scanner are off.
+  it.each([
+    {
+      action: 'hand-out',
+      path: '*/api/v1/distribution/distribute',
+      sent: () => handOutPosts().length,
+      start: async () => {
+        await photoAndTick();
+        handOutButton().focus();
+        fireEvent.click(handOutButton());
+        return handOutButton();
+      },
+    },
+    {
+      action: 'absence',
+      path: '*/api/v1/distribution/beneficiaries/:id/absent',
+      sent: () => harness.requests.filter((r) => r === 'PATCH /distribution/beneficiaries/1/absent').length,
+      start: async () => {
+        const absent = screen.getByTestId('dist-absent');
+        absent.focus();
+        fireEvent.click(absent);
+        fireEvent.click(await screen.findByText(scanTexts.yesAbsent));
+        return screen.getByTestId('dist-absent');
+      },
+    },
+  ])('keeps the focus on the $action button while it is sent, and a second tap sends nothing', async ({ path, sent, start }) => {
     standinServer.use(
-      http.post('*/api/v1/distribution/distribute', async () => {
+      http.all(path, async () => {
         await delay(150);
         return undefined;
       }),
     );
     open();
     await find('OZQR-1-AMENA');
-    await photoAndTick();
-    fireEvent.click(handOutButton());
-    await waitFor(() => expect(handOutButton().disabled).toBe(true));
-    for (const id of ['dist-absent', 'dist-scan-verify', 'dist-scan-camera', 'dist-live-photo']) {
+    const button = await start();
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    expect(document.activeElement).toBe(button);
+    expect((button as HTMLButtonElement).disabled).toBe(false);
+    for (const id of ['dist-hand-out', 'dist-absent']) {
+      const other = screen.getByTestId(id);
+      expect(other.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.click(other);
+    }
+    expect(screen.queryByText(scanTexts.yesAbsent)).toBeNull();
+    for (const id of ['dist-scan-verify', 'dist-scan-camera', 'dist-live-photo']) {
       expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
     }
-    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    await screen.findByTestId('dist-scan-banner');
+    expect(sent()).toBe(1);
   });
 
   it('marks an absentee after the question without photo or tick', async () => {

@@ -5,7 +5,7 @@ import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutlin
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { ConfirmDialog, confirmLookOn } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -37,6 +37,7 @@ import './distribution.css';
 import './DistributionScanScreen.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export interface DistributionScanScreenProps {
   /** The programme to hand out in; null offers the programmes to choose from. */
@@ -305,16 +306,16 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
     <AppPageScaffold
       title={scanTexts.title}
       actions={
-        <button
-          type="button"
+        <NativeBusyButton
           className="dist-icon-button oz-centred"
           aria-label={scanTexts.cameraScanner}
           title={scanTexts.cameraScanner}
-          disabled={off}
+          disabled={state.acting}
+          busy={scanning}
           onClick={() => void openScanner()}
         >
           <SvgIcon icon={scanOutline} />
-        </button>
+        </NativeBusyButton>
       }
     >
       <div className="dist-scan">
@@ -355,28 +356,28 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
               disabled={state.acting}
               onChange={(event) => state.setCode(event.target.value)}
             />
-            <button
-              type="button"
+            <NativeBusyButton
               className="dist-filled"
               aria-label={scanTexts.scanWithCamera}
               title={scanTexts.scanWithCamera}
               data-testid="dist-scan-camera"
-              disabled={off}
+              disabled={state.acting}
+              busy={scanning}
               onClick={() => void openScanner()}
             >
               <SvgIcon icon={qrCodeOutline} />
-            </button>
+            </NativeBusyButton>
           </form>
-          <button
-            type="button"
+          <NativeBusyButton
             className="dist-filled dist-wide"
             style={{ marginTop: 10 }}
             data-testid="dist-scan-verify"
-            disabled={state.loading || state.acting}
+            disabled={state.acting}
+            busy={state.loading}
             onClick={submit}
           >
             {scanTexts.verify}
-          </button>
+          </NativeBusyButton>
         </section>
         {state.loading ? (
           <ListSpinner style={{ padding: 16 }} />
@@ -431,13 +432,14 @@ interface ResultCardProps {
 }
 
 function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, onTick, onHandOut, onAbsent }: ResultCardProps) {
-  const tone = toneColor[scanStatusTone(beneficiary.status)].toCss();
+  // The status's fill, with text that reads on it (dark on the amber, white on a darkened red or green).
+  const tone = confirmLookOn(toneColor[scanStatusTone(beneficiary.status)]);
   const open = beneficiary.status !== 'distributed' && beneficiary.status !== 'absent';
   return (
     <section className="dist-box" style={{ margin: 0 }} data-testid="dist-scan-result" data-status={beneficiary.status}>
       <div className="dist-result__head">
         <h2 className="dist-result__name">{beneficiary.name || 'উপকারভোগী'}</h2>
-        <span className="dist-result__chip" style={{ background: tone }}>
+        <span className="dist-result__chip" style={tone}>
           {beneficiary.statusLabel || 'অপেক্ষমাণ'}
         </span>
       </div>
@@ -461,24 +463,24 @@ function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, 
             onTick={onTick}
           />
           <div className="dist-handout">
-            <button
-              type="button"
+            <NativeBusyButton
               className="dist-filled"
               data-testid="dist-hand-out"
-              disabled={livePhoto === null || !faceConfirmed || acting}
+              disabled={livePhoto === null || !faceConfirmed}
+              busy={acting}
               onClick={onHandOut}
             >
               <SvgIcon icon={checkmarkCircle} />
               {scanTexts.confirmHandOut}
-            </button>
-            <button type="button" className="dist-outlined" data-testid="dist-absent" disabled={acting} onClick={onAbsent}>
+            </NativeBusyButton>
+            <NativeBusyButton className="dist-outlined" data-testid="dist-absent" busy={acting} onClick={onAbsent}>
               <SvgIcon icon={personRemoveOutline} />
               {scanTexts.absent}
-            </button>
+            </NativeBusyButton>
           </div>
         </>
       ) : (
-        <div className="dist-banner" data-testid="dist-scan-banner" style={{ background: tone }}>
+        <div className="dist-banner" data-testid="dist-scan-banner" style={tone}>
           {beneficiary.status === 'distributed' ? scanTexts.servedBanner : scanTexts.absentBanner}
         </div>
       )}
