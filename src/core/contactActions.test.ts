@@ -253,6 +253,7 @@ describe('contact links from server data that try to carry more than an address'
     ['a tel link with a body and an extension', ' tel:01712345678;ext=2?body=x', 'tel:01712345678'],
     ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
     ['an smsto link with a body', 'SMSTO:16263?body=x', 'sms:16263?body=x'],
+    ['an sms link to a foreign number and another', 'sms:+44 20 7946 0958;+1 555?body=x', 'sms:+442079460958?body=x'],
     [
       'a mailto link with its own cc and bcc',
       'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',

@@ -173,9 +173,10 @@ function launchableUri(text: string): string {
   const scheme = schemeOf(text);
   if (scheme !== 'tel' && scheme !== 'sms' && scheme !== 'smsto' && scheme !== 'mailto') return text;
   const { path, query } = splitContactUri(text);
-  if (scheme === 'tel') return `tel:${dialDigits(path.split(';', 1)[0])}`;
   if (scheme === 'mailto') return mailtoUri(path.trim(), query.get('subject'), query.get('body'));
-  return smsUri(normalizeBdPhone(path), query.get('body') ?? '');
+  // The first number as written (helplines, short codes and foreign numbers stay whole), before any parameter.
+  const number = dialDigits(path.split(/[;,]/, 1)[0]);
+  return scheme === 'tel' ? `tel:${number}` : smsUri(number, query.get('body') ?? '');
 }
 
 /** Opens a URI in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
