@@ -1,9 +1,9 @@
-// The public reading screens with every name and title the server sends made very long (many words, then a run of
-// Bengali letters with no space and a long address): on a 320 px phone and on a 412 px one, nothing stands past the
-// screen's edge, is cut mid-word, overlaps or scrolls sideways.
+// The public reading screens, and staff lists, with every name and title the server sends made very long (many words,
+// then a run of Bengali letters with no space and a long address): on a 320 px phone and on a 412 px one, nothing
+// stands past the screen's edge, is cut mid-word, overlaps or scrolls sideways.
 import { expect, test, type Page } from './fixtures';
 import { reflowFaults } from './reflow';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 import { slow } from './slowPhone';
 
 // Ordinary words first: a one-line label cut with an ellipsis shows its first word whole.
@@ -27,6 +27,7 @@ const nameKeys = new Set([
   'union_name',
   'author',
   'designation',
+  'full_name_bn',
 ]);
 
 function lengthened(value: unknown): unknown {
@@ -40,10 +41,14 @@ function lengthened(value: unknown): unknown {
   );
 }
 
-/** Every answer of the content's paths with its names and titles lengthened; the app's own set-up reads pass as sent. */
+/**
+ * Every answer of the content's paths with its names and titles lengthened; the app's own set-up reads and the staff
+ * panel's modules pass as sent.
+ */
 async function serveLongTexts(page: Page) {
   await page.route('**/api/v1/**', async (route) => {
-    if (/\/(app\/(ui-config|bootstrap|version)|public\/sos)/.test(route.request().url())) return route.continue();
+    if (/\/(app\/(ui-config|bootstrap|version|capabilities)|public\/sos|panel\/(modules|menu|dashboard))\b/.test(route.request().url()))
+      return route.continue();
     const answer = await route.fetch();
     const text = await answer.text();
     let body = text;
@@ -159,6 +164,22 @@ const roads: Road[] = [
     open: async (page) => {
       await page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click();
       await expect(topPage(page).getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+    },
+  },
+  {
+    name: "the MP's visits",
+    phone: '01711000006',
+    open: async (page) => {
+      await openModule(page, 'পরিদর্শন');
+      await expect(topPage(page).locator('.mp-visit-card__title').first()).toBeVisible({ timeout: slow(10_000) });
+    },
+  },
+  {
+    name: 'the register of destitute citizens',
+    phone: '01711000006',
+    open: async (page) => {
+      await openModule(page, 'দুস্থ নাগরিক');
+      await expect(topPage(page).getByTestId('beneficiary-card').first()).toBeVisible({ timeout: slow(10_000) });
     },
   },
 ];
