@@ -79,6 +79,18 @@ const drawerPage = (row: RegExp) => async (page: Page) => {
   await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
 };
 
+/** A staff module opened by the MP from the panel, its first record shown (the selector). */
+function staffRoad(name: string, module: string, record: string): Road {
+  return {
+    name,
+    phone: '01711000006',
+    open: async (page) => {
+      await openModule(page, module);
+      await expect(topPage(page).locator(record).first()).toBeVisible({ timeout: slow(10_000) });
+    },
+  };
+}
+
 interface Road {
   name: string;
   /** The demo citizen's phone for a road walked signed in; a guest's otherwise. */
@@ -166,22 +178,13 @@ const roads: Road[] = [
       await expect(topPage(page).getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
     },
   },
-  {
-    name: "the MP's visits",
-    phone: '01711000006',
-    open: async (page) => {
-      await openModule(page, 'পরিদর্শন');
-      await expect(topPage(page).locator('.mp-visit-card__title').first()).toBeVisible({ timeout: slow(10_000) });
-    },
-  },
-  {
-    name: 'the register of destitute citizens',
-    phone: '01711000006',
-    open: async (page) => {
-      await openModule(page, 'দুস্থ নাগরিক');
-      await expect(topPage(page).getByTestId('beneficiary-card').first()).toBeVisible({ timeout: slow(10_000) });
-    },
-  },
+  staffRoad("the MP's visits", 'পরিদর্শন', '.mp-visit-card__title'),
+  staffRoad('the register of destitute citizens', 'দুস্থ নাগরিক', '[data-testid="beneficiary-card"]'),
+  staffRoad("the MP's projects", 'উন্নয়ন প্রকল্প', '.office-project__title'),
+  staffRoad('the benefit distributions', 'সুবিধা ও ত্রাণ বিতরণ', '.dist-card__title'),
+  staffRoad('the voter CRM', 'ভোটার CRM', '.voter-crm__activity-text'),
+  staffRoad('the achievements', 'উন্নয়ন অর্জন', '.achievement__texts'),
+  staffRoad('the area report', 'এলাকা সফরের রিপোর্ট', '.area-report__percent'),
 ];
 
 const widths = [320, 412];
