@@ -18,6 +18,7 @@ import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './FarmerMarketWeatherScreen.css';
+import { busyButtonProps } from '../../ui/form/busyControl';
 
 const icons = {
   note: createOutline,
@@ -328,7 +329,7 @@ export function SubsidySheet({ onDone }: { onDone: () => void }) {
           lines={[2, 4]}
         />
       </div>
-      <button type="button" className="farmer-sheet__submit" disabled={send.busy} onClick={() => void submit()}>
+      <button type="button" {...busyButtonProps(send.busy, () => void submit(), 'farmer-sheet__submit')}>
         {send.busy ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
         আবেদন জমা দিন
       </button>

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import './BusyButton.css';
+import { busyButtonProps } from './busyControl';
 
 type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   /** The button's work runs: taps are turned away, the button keeps its focus and says it is busy. */
@@ -31,18 +31,5 @@ export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProp
       live = false;
     };
   }, [said]);
-  return (
-    <IonButton
-      {...rest}
-      ref={ref}
-      className={className === undefined ? 'oz-busy-button' : `oz-busy-button ${className}`}
-      // Strings, never removed: Ionic's wrapper sets a boolean as a property (no assistive technology reads it) and
-      // leaves a removed attribute in place.
-      aria-disabled={said}
-      aria-busy={said}
-      onClick={() => {
-        if (!busy) onClick?.();
-      }}
-    />
-  );
+  return <IonButton {...rest} ref={ref} {...busyButtonProps(busy, onClick && (() => onClick()), className)} />;
 }
