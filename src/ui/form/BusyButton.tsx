@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { busyButtonProps } from './busyControl';
+import { busyAria, busyButtonProps } from './busyControl';
 
 type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   /** The button's work runs: taps are turned away, the button keeps its focus and says it is busy. */
@@ -31,5 +31,5 @@ export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProp
       live = false;
     };
   }, [said]);
-  return <IonButton {...rest} ref={ref} {...busyButtonProps(busy, onClick && (() => onClick()), className)} />;
+  return <IonButton {...rest} ref={ref} {...busyButtonProps(busy, onClick && (() => onClick()), className)} {...busyAria(busy)} />;
 }

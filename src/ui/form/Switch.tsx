@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { busyAria, busyClassName } from './busyControl';
+import { busyClassName, nativeBusyAria } from './busyControl';
 import './FormField.css';
 
 export interface SwitchProps {
@@ -29,7 +29,7 @@ export function Switch({ checked, onChange, disabled = false, busy, label, name,
       type="checkbox"
       role="switch"
       aria-label={label}
-      {...(busy === undefined ? { className: own } : { ...busyAria(busy), className: busyClassName(own) })}
+      {...(busy === undefined ? { className: own } : { ...nativeBusyAria(busy), className: busyClassName(own) })}
       checked={checked}
       disabled={disabled}
       onBlur={onBlur}

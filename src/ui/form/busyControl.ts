@@ -1,10 +1,15 @@
 import './BusyButton.css';
 
-/** What a control says of its work: strings, never removed (Ionic's wrapper sets a boolean as a property, which no
- *  assistive technology reads, and leaves a removed attribute in place). */
+/** What an Ionic host says of its work: strings, never removed (Ionic's wrapper sets a boolean as a property, which
+ *  no assistive technology reads, and leaves a removed attribute in place). */
 export function busyAria(busy: boolean): { 'aria-disabled': 'true' | 'false'; 'aria-busy': 'true' | 'false' } {
   const said = busy ? 'true' : 'false';
   return { 'aria-disabled': said, 'aria-busy': said };
+}
+
+/** What a native control says of its work: nothing once it is idle. */
+export function nativeBusyAria(busy: boolean): { 'aria-disabled': true | undefined; 'aria-busy': true | undefined } {
+  return { 'aria-disabled': busy || undefined, 'aria-busy': busy || undefined };
 }
 
 /** The kit's class of a busy control beside a control's own: it looks disabled while it keeps its focus. */
@@ -19,7 +24,7 @@ export function busyClassName(className: string | undefined): string {
  */
 export function busyButtonProps<E>(busy: boolean, onClick: ((event: E) => void) | undefined, className?: string) {
   return {
-    ...busyAria(busy),
+    ...nativeBusyAria(busy),
     className: busyClassName(className),
     onClick: (event: E) => {
       if (!busy) onClick?.(event);

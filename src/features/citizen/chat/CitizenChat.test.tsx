@@ -132,7 +132,7 @@ describe('ChatConversationScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
     await waitFor(() => expect(snacks).toHaveLength(1));
     expect(snacks[0]).toContain(told);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBeNull());
     expect(messageBox().value).toBe('বাতি জ্বলছে না');
     expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
   });
