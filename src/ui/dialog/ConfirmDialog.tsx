@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { busyButtonProps } from '../form/busyControl';
+import { busyClassName, nativeBusyAria } from '../form/busyControl';
 import { createPortal } from 'react-dom';
 import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
@@ -136,7 +136,10 @@ export function ConfirmDialog({
             ref={confirmButton}
             style={confirmStyle}
             disabled={confirmDisabled}
-            {...busyButtonProps(busy, () => answer(true), 'confirm-dialog__button confirm-dialog__button--confirm')}
+            className={busyClassName('confirm-dialog__button confirm-dialog__button--confirm')}
+            {...nativeBusyAria(busy)}
+            // `answer` turns the tap away while busy.
+            onClick={() => answer(true)}
           >
             {confirmLabel}
           </button>
