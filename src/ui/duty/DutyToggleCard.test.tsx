@@ -68,7 +68,7 @@ describe('DutyToggleCard', () => {
   it('while going on duty the switch keeps the focus given back to it, and a tap meanwhile asks nothing', async () => {
     const { service } = setUp();
     let started = () => {};
-    const start = vi.spyOn(service, 'start').mockReturnValue(new Promise<void>((resolve) => (started = resolve)));
+    const start = vi.spyOn(service, 'start').mockReturnValue(new Promise<boolean>((resolve) => (started = () => resolve(true))));
     toggle().focus();
     fireEvent.click(toggle());
     fireEvent.click(screen.getByText('হ্যাঁ, চালু করুন'));
