@@ -16,6 +16,7 @@ import type { LatLng } from '../../../ui/map/mapSettings';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { ReadFailed } from '../../../ui/ReadFailed';
 import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
@@ -64,6 +65,7 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   const { load, side } = detail;
   const snack = useAppSnack();
   const readMedia = useReportMediaReader(side, reportId);
+  const page = usePageTasks();
   // A failed read of a report on screen is told by a snack; with none yet, or refused for good, the page says it in place.
   const shownFailed = load.isError && load.data !== undefined && detail.refusal === null;
   useEffect(() => {
@@ -105,6 +107,8 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
       const bytes = await fetchMedia(media);
       const plan = planFileOpening(mediaTypeOf(media));
       if (plan.opening === 'audio' || plan.opening === 'video') {
+        // A page closed meanwhile would never revoke the address.
+        if (!page.isShown()) return;
         setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
         return;
       }

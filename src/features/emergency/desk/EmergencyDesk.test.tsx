@@ -477,6 +477,34 @@ describe('the anonymous report detail', () => {
     expect(made.filter((url) => !revoked.includes(url))).toEqual([]);
   });
 
+  it('makes no player of a voice note whose bytes arrive after its report was closed', async () => {
+    const { id } = report();
+    const create = vi.spyOn(URL, 'createObjectURL');
+    onTestFinished(() => create.mockRestore());
+    const asked = deferred();
+    const held = deferred();
+    const answered = deferred();
+    standinServer.use(
+      http.get(api(`/mp/anonymous-reports/${id}/media/:media`), async ({ request }) => {
+        if (!request.headers.get('accept')?.includes('audio')) return undefined;
+        asked.resolve();
+        await held.promise;
+        answered.resolve();
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'audio/mp4' } });
+      }),
+    );
+    const view = renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await userEvent.click(await findIonButton('ভয়েস শুনুন'));
+    await asked.promise;
+    view.unmount();
+    create.mockClear();
+    held.resolve();
+    await answered.promise;
+    // The answer's bytes are read and handed on within a few turns of the event loop.
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('sends nothing for a status the choice does not offer and tells it under the choice', async () => {
     const created = report();
     created.status = 'archived' as never;
