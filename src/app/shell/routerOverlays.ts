@@ -1,5 +1,7 @@
 // The about dialog and the quick-actions sheet the router opens (`registerRouterView`): which one is shown and
-// who waits for it. The shell holds one and draws it with `RouterOverlaysView`.
+// who waits for it. The shell holds one and draws it with `RouterOverlaysView`. Until the one asked for is on screen
+// (its code loading, the sheet rising), a back press closes it and goes no further: the page it was asked from stays.
+import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import type { UiAction } from '../../ui/uiConfig';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { AboutInfo } from '../navigation/ozRouter';
@@ -11,12 +13,31 @@ export class RouterOverlays extends ChangeNotifier {
   quickActions: readonly UiAction[] | null = null;
   private aboutWaiters: (() => void)[] = [];
   private quickWaiters: ((action: UiAction | null) => void)[] = [];
+  /** Whether the sheet has come on screen since it was asked for. */
+  private quickShown = false;
+  private stopBack: (() => void) | null = null;
+
+  /** Takes the back presses while the dialog or the sheet is asked for and not yet shown. */
+  private holdBack(): void {
+    const waiting = this.about !== null || (this.quickActions !== null && !this.quickShown);
+    if (waiting && !this.stopBack) {
+      this.stopBack = onBackButton(backPriority.dialog, () => {
+        if (this.quickActions !== null && !this.quickShown) this.quickActionsClosed();
+        // Once drawn, the dialog takes the press itself (registered after this, it comes first).
+        else this.aboutClosed();
+      });
+    } else if (!waiting) {
+      this.stopBack?.();
+      this.stopBack = null;
+    }
+  }
 
   /** Opens the about dialog; settles once it has closed. */
   showAbout = (_ctx: unknown, about: AboutInfo): Promise<void> =>
     new Promise<void>((resolve) => {
       this.aboutWaiters.push(resolve);
       this.about = about;
+      this.holdBack();
       this.notifyListeners();
     });
 
@@ -24,6 +45,7 @@ export class RouterOverlays extends ChangeNotifier {
     const waiters = this.aboutWaiters.splice(0);
     if (this.about !== null) {
       this.about = null;
+      this.holdBack();
       this.notifyListeners();
     }
     for (const resolve of waiters) resolve();
@@ -36,14 +58,23 @@ export class RouterOverlays extends ChangeNotifier {
       for (const earlier of this.quickWaiters.splice(0)) earlier(null);
       this.quickWaiters.push(resolve);
       this.quickActions = actions;
+      this.holdBack();
       this.notifyListeners();
     });
+
+  /** The sheet is on screen: until it has gone, Ionic's own back handling has it. */
+  quickActionsShown = (): void => {
+    this.quickShown = true;
+    this.holdBack();
+  };
 
   /** The sheet has gone, with the tapped action or none (also when the shell goes away with it open). */
   quickActionsClosed = (chosen: UiAction | null = null): void => {
     const waiters = this.quickWaiters.splice(0);
+    this.quickShown = false;
     if (this.quickActions !== null) {
       this.quickActions = null;
+      this.holdBack();
       this.notifyListeners();
     }
     for (const resolve of waiters) resolve(chosen);
