@@ -135,7 +135,10 @@ const routerLayers = [
 ] as const;
 
 for (const { what, entry: entryText, shown } of routerLayers) {
-  test(`back pressed while ${what} is on its way closes it, not the page it was asked from`, async ({ page, request }) => {
+  test(`back pressed while ${what} is on its way closes the page on screen, and it does not come over the page below`, async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, '01711000001');
     await page.getByTestId('bottom-nav-প্রোফাইল').click();
     await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
@@ -158,13 +161,16 @@ for (const { what, entry: entryText, shown } of routerLayers) {
     release();
     await page.unroute('**/assets/**');
 
-    // Once the code of both has come (the sheet is drawn closed): the page it was asked from stays, and it does not come.
+    // Once the code of both has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
     await expect(page.locator('ion-modal.router-quick-actions-sheet')).toBeAttached({ timeout: slow(10_000) });
+    await expect(settings).toHaveCount(0, { timeout: slow(10_000) });
     await animationsEnded(page);
     await expect(shown(page)).toHaveCount(0);
-    await expect(settings).toHaveCount(1);
-    await expect(entry).toBeVisible();
-    // Asked for again, it opens and closes on back, the page still stays, and focus is back on the entry's row.
+    await expect(page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' })).toBeFocused();
+    // Asked for again, it opens and closes on back, the page stays, and focus is back on the entry's row.
+    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+    await expect(entry).toBeVisible({ timeout: slow(10_000) });
+    await animationsEnded(page);
     await entry.click();
     await expect(shown(page)).toBeVisible({ timeout: slow(10_000) });
     await pressBack(page);

@@ -49,7 +49,7 @@ function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
         chosen.current = null;
       }}
       onDidPresent={() => {
-        // Closed by a back press while it was rising: it goes as soon as it is up.
+        // Dropped by a back press as it began to rise: it goes as soon as it is up.
         if (overlays.quickActions === null) void modal.current?.dismiss();
         else overlays.quickActionsShown();
       }}

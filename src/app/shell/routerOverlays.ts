@@ -1,6 +1,6 @@
 // The about dialog and the quick-actions sheet the router opens (`registerRouterView`): which one is shown and
-// who waits for it. The shell holds one and draws it with `RouterOverlaysView`. Until the one asked for is on screen
-// (its code loading, the sheet rising), a back press closes it and goes no further: the page it was asked from stays.
+// who waits for it. The shell holds one and draws it with `RouterOverlaysView`. One asked for and not yet on screen
+// (its code loading, the sheet about to rise) does not come after a back press: the press acts on what is on screen.
 import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import type { UiAction } from '../../ui/uiConfig';
 import { ChangeNotifier } from '../../utils/changeNotifier';
@@ -17,14 +17,16 @@ export class RouterOverlays extends ChangeNotifier {
   private quickShown = false;
   private stopBack: (() => void) | null = null;
 
-  /** Takes the back presses while the dialog or the sheet is asked for and not yet shown. */
+  /** Hears the back presses while the dialog or the sheet is asked for and not yet shown. */
   private holdBack(): void {
     const waiting = this.about !== null || (this.quickActions !== null && !this.quickShown);
     if (waiting && !this.stopBack) {
-      this.stopBack = onBackButton(backPriority.dialog, () => {
+      this.stopBack = onBackButton(backPriority.dialog, (next) => {
+        // Not on screen yet: it does not come, and the press acts on what is, as it does for a page still to come (a
+        // dialog drawn takes the press itself, its handler registered after this one).
         if (this.quickActions !== null && !this.quickShown) this.quickActionsClosed();
-        // Once drawn, the dialog takes the press itself (registered after this, it comes first).
-        else this.aboutClosed();
+        if (this.about !== null) this.aboutClosed();
+        next();
       });
     } else if (!waiting) {
       this.stopBack?.();
