@@ -125,16 +125,25 @@ const routerLayers = [
   {
     what: 'the quick-actions sheet',
     entry: 'দ্রুত দাখিল',
+    sheet: 'router-quick-actions-sheet',
     shown: (page: Page) => page.getByTestId('router-quick-actions').getByRole('button', { name: 'অভিযোগ করুন' }),
   },
   {
     what: 'the about dialog',
     entry: 'অ্যাপ সম্পর্কে',
+    // Drawn with the quick-actions sheet, closed.
+    sheet: 'router-quick-actions-sheet',
     shown: (page: Page) => page.getByTestId('router-about'),
+  },
+  {
+    what: 'the theme picker',
+    entry: 'থিম',
+    sheet: 'theme-mode-picker-sheet',
+    shown: (page: Page) => page.getByRole('radiogroup', { name: 'থিম নির্বাচন' }),
   },
 ] as const;
 
-for (const { what, entry: entryText, shown } of routerLayers) {
+for (const { what, entry: entryText, sheet, shown } of routerLayers) {
   test(`back pressed while ${what} is on its way closes the page on screen, and it does not come over the page below`, async ({
     page,
     request,
@@ -161,8 +170,8 @@ for (const { what, entry: entryText, shown } of routerLayers) {
     release();
     await page.unroute('**/assets/**');
 
-    // Once the code of both has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
-    await expect(page.locator('ion-modal.router-quick-actions-sheet')).toBeAttached({ timeout: slow(10_000) });
+    // Once its code has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
+    await expect(page.locator(`ion-modal.${sheet}`)).toBeAttached({ timeout: slow(10_000) });
     await expect(settings).toHaveCount(0, { timeout: slow(10_000) });
     await animationsEnded(page);
     await expect(shown(page)).toHaveCount(0);
