@@ -25,9 +25,12 @@ const rowOf = (list: Element, element: Element): Element | null => {
   return node;
 };
 
-/** The first control of a row, else the row itself (made reachable by script alone): a row left with no control. */
+/**
+ * The first control of a row; else, in a row left with no control, what it holds for script's focus alone (a text in
+ * place of its button, `tabindex="-1"`), else the row itself, made so.
+ */
 function firstOf(row: Element): HTMLElement | null {
-  const control = controlsOf(row)[0];
+  const control = controlsOf(row)[0] ?? [...row.querySelectorAll<HTMLElement>('[tabindex="-1"]')].find(canFocus);
   if (control) return control;
   if (!(row instanceof HTMLElement) || !row.isConnected) return null;
   if (!row.hasAttribute('tabindex')) row.setAttribute('tabindex', '-1');
