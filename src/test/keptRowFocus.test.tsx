@@ -11,22 +11,28 @@ import { holdReads } from './heldWrites';
 import { screenTestApp } from './screenHarness';
 import { MpBloodNetworkScreen } from '../features/mpDesk/blood/MpBloodNetworkScreen';
 import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
+import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
+const mp = byRole('mp');
+const applicationRow = (i: number) => screen.getAllByTestId('application-category')[i];
 const harness = screenTestApp();
 beforeAll(() => holdIonicLayers(document));
 
 const hostOf = (element: Element | null) => element!.closest('ion-button') as HTMLElement;
 async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
+  if (host.tagName !== 'ION-BUTTON') return host as HTMLButtonElement;
   await waitFor(() => expect(host.shadowRoot?.querySelector('button')?.disabled).toBe(false));
   return host.shadowRoot!.querySelector('button')!;
 }
 const rowOf = (text: string) => screen.getByText(text).closest('article')!;
 
 interface Decision {
+  user?: typeof mp;
   screen: () => ReactElement;
-  /** A row's text: shown once the list is read. */
-  shown: string;
+  /** A row of the list as read first, which stays on screen while the list is read again. */
+  shown: () => Element;
   /** What narrows the list first, if anything. */
   narrow?: (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
   read: string;
@@ -43,7 +49,7 @@ const approve = async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLEle
 const decisions: Record<string, Decision> = {
   'a meeting request approved, its row kept without its buttons: the next row': {
     screen: () => <MpMeetingsPanelScreen initialMode="requests" />,
-    shown: 'রহিমা খাতুন',
+    shown: () => screen.getByText('রহিমা খাতুন'),
     read: '/mp/meeting-requests',
     button: () => hostOf(within(screen.getByLabelText('রহিমা খাতুন')).getByText('অনুমোদন')),
     answer: approve,
@@ -51,7 +57,7 @@ const decisions: Record<string, Decision> = {
   },
   'a meeting request approved under the pending filter, its row gone: the next row’s first button': {
     screen: () => <MpMeetingsPanelScreen initialMode="requests" />,
-    shown: 'রহিমা খাতুন',
+    shown: () => screen.getByText('রহিমা খাতুন'),
     narrow: async (user) => {
       await user.click(within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: 'অপেক্ষমাণ' }));
       await waitFor(() => expect(screen.queryByLabelText('করিম উদ্দিন')).toBeNull());
@@ -63,23 +69,36 @@ const decisions: Record<string, Decision> = {
   },
   "a blood request fulfilled, gone from the matches: the next request's first pick": {
     screen: () => <MpBloodNetworkScreen initialMode="matches" />,
-    shown: 'আমেনা বেগম',
+    shown: () => screen.getByText('আমেনা বেগম'),
     read: '/mp/blood/:mode',
     button: () => hostOf(within(rowOf('আমেনা বেগম')).getAllByText('নির্বাচন')[0]),
     answer: (user, dialog) => user.click(within(dialog).getByRole('button', { name: 'নিশ্চিত' })),
     landing: () => hostOf(within(rowOf('রফিকুল ইসলাম')).getAllByText('নির্বাচন')[0]),
+  },
+  'an application category deleted: the first control of the row now in its place': {
+    user: byRole('admin'),
+    screen: () => <AdminServiceCategoriesScreen />,
+    shown: () => applicationRow(0),
+    read: '/panel/application-categories',
+    button: () => within(applicationRow(1)).getByLabelText(/^মুছে ফেলুন: /),
+    answer: (user, dialog) => user.click(within(dialog).getByRole('button', { name: /^মুছে ফেলুন$/ })),
+    landing: () => applicationRow(1).querySelector('ion-button, button')!,
   },
 };
 
 describe('a staff list decided on from a row', () => {
   it.each(Object.entries(decisions))('%s', async (_, decision) => {
     const user = userEvent.setup();
-    harness.signIn(mp);
+    const user_ = decision.user ?? mp;
+    harness.signIn(user_);
+    harness.app.panelModules = [...panelModulesOf(user_)] as typeof harness.app.panelModules;
     harness.render(<IonApp>{decision.screen()}</IonApp>);
-    await screen.findByText(decision.shown);
+    await waitFor(decision.shown);
     await decision.narrow?.(user);
+    const shown = decision.shown();
     const reads = holdReads(decision.read);
     const opener = decision.button();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const inner = await innerOf(opener);
     inner.focus();
     await user.click(inner);
@@ -87,7 +106,7 @@ describe('a staff list decided on from a row', () => {
     // The write answered, the list is read again: its rows stay, the focus with the opener.
     await waitFor(() => expect(reads.sent()).toBe(1));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText(decision.shown)).toBeTruthy();
+    expect(shown.isConnected).toBe(true);
     expect(document.activeElement).toBe(opener);
 
     await act(async () => reads.release());
