@@ -13,6 +13,10 @@ import { MpBloodNetworkScreen } from '../features/mpDesk/blood/MpBloodNetworkScr
 import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
+import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
+import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
+import { layOutListPages } from './listLayout';
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byRole('mp');
@@ -112,5 +116,26 @@ describe('a staff list decided on from a row', () => {
     await act(async () => reads.release());
     await waitFor(() => expect(opener.isConnected).toBe(false));
     await waitFor(() => expect(document.activeElement).toBe(decision.landing()));
+  });
+});
+
+describe('an admin list read again', () => {
+  it.each([
+    ['the locations', () => <AdminLocationsPanelScreen />, 'location-row'],
+    ['the menus', () => <AdminMenusPanelScreen />, 'menu-card'],
+    ['the users', () => <AdminUsersPanelScreen />, 'account-card'],
+  ])('%s keep their rows on screen while read', async (_, page, rowId) => {
+    layOutListPages();
+    const admin = byRole('admin');
+    harness.signIn(admin);
+    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    harness.render(<IonApp>{page()}</IonApp>);
+    const first = (await screen.findAllByTestId(rowId))[0];
+    const reads = holdReads('/panel/:module');
+    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    await waitFor(() => expect(reads.sent()).toBe(1));
+    expect(first.isConnected).toBe(true);
+    expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
+    await act(async () => reads.release());
   });
 });
