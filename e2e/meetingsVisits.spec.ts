@@ -171,3 +171,39 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await expect(offline.getByText('ছবি: ২টি')).toBeVisible({ timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/visit-post-report.png` });
 });
+
+test('a meeting request approved by keyboard: the list keeps its rows while read again, and focus goes to the next request', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, mpPhone);
+  await openModule(page, 'সভা');
+  const panel = top(page);
+  await panel.getByRole('radio', { name: 'অনুরোধ' }).click({ timeout: slow(15_000) });
+  await panel.getByRole('group', { name: 'অবস্থা' }).getByRole('button', { name: 'অপেক্ষমাণ' }).click();
+  const decided = panel.getByRole('article', { name: 'রহিমা খাতুন' });
+  const next = panel.getByRole('article', { name: 'পরিচয়হীন নাগরিক' });
+  await expect(next).toBeVisible({ timeout: slow(15_000) });
+  const approve = decided.locator('ion-button', { hasText: 'অনুমোদন' });
+  // Ionic draws its own button enabled a frame after its host.
+  await expect(async () => {
+    await approve.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
+    expect(await approve.evaluate((button) => document.activeElement === button)).toBe(true);
+  }).toPass({ timeout: slow(5_000) });
+  await page.keyboard.press('Enter');
+  const ask = page.getByRole('dialog', { name: 'অনুরোধ অনুমোদন' });
+  await expect(ask).toBeVisible();
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
+  await ask.getByRole('button', { name: 'অনুমোদন করুন' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(ask).toBeHidden({ timeout: slow(15_000) });
+  // Answered, the list is read again: the decided row stays meanwhile, no spinner in its place.
+  await expect(panel.locator('.mp-meetings__list[aria-busy="true"]')).toHaveCount(1);
+  await expect(decided).toBeVisible();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await expect(decided).toBeHidden({ timeout: slow(15_000) });
+  const nextApprove = next.locator('ion-button', { hasText: 'অনুমোদন' });
+  await expect.poll(() => nextApprove.evaluate((button) => document.activeElement === button), { timeout: slow(5_000) }).toBe(true);
+  await page.screenshot({ path: `${shots}/request-approved-focus.png` });
+});
