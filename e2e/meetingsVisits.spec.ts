@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { focusIonButton, ionButtonFocused } from './focus';
 
 const shots = 'test-results/meetings-visits';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -186,11 +187,7 @@ test('a meeting request approved by keyboard: the list keeps its rows while read
   const next = panel.getByRole('article', { name: 'পরিচয়হীন নাগরিক' });
   await expect(next).toBeVisible({ timeout: slow(15_000) });
   const approve = decided.locator('ion-button', { hasText: 'অনুমোদন' });
-  // Ionic draws its own button enabled a frame after its host.
-  await expect(async () => {
-    await approve.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
-    expect(await approve.evaluate((button) => document.activeElement === button)).toBe(true);
-  }).toPass({ timeout: slow(5_000) });
+  await focusIonButton(approve);
   await page.keyboard.press('Enter');
   const ask = page.getByRole('dialog', { name: 'অনুরোধ অনুমোদন' });
   await expect(ask).toBeVisible();
@@ -204,6 +201,6 @@ test('a meeting request approved by keyboard: the list keeps its rows while read
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await expect(decided).toBeHidden({ timeout: slow(15_000) });
   const nextApprove = next.locator('ion-button', { hasText: 'অনুমোদন' });
-  await expect.poll(() => nextApprove.evaluate((button) => document.activeElement === button), { timeout: slow(5_000) }).toBe(true);
+  await expect.poll(() => ionButtonFocused(nextApprove), { timeout: slow(5_000) }).toBe(true);
   await page.screenshot({ path: `${shots}/request-approved-focus.png` });
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { focusIonButton } from './focus';
 
 const shots = 'test-results/relief-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -96,11 +97,7 @@ test('the MP creates, prepares and approves a campaign until step 2 is done', as
 
   // By the keyboard: the step's own button, then the question's.
   const approveStep = detail.getByTestId('campaign-step-2').locator('ion-button');
-  // Ionic draws its own button enabled a frame after its host.
-  await expect(async () => {
-    await approveStep.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
-    expect(await approveStep.evaluate((button) => document.activeElement === button)).toBe(true);
-  }).toPass({ timeout: slow(5_000) });
+  await focusIonButton(approveStep);
   await page.keyboard.press('Enter');
   const ask = page.getByRole('dialog', { name: 'অনুমোদন ও SMS পাঠাবেন?' });
   await settle(page);

@@ -86,6 +86,11 @@ function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGener
  * another filter's held as placeholder, or a failure being read again). A list read again after a write or a
  * refresh keeps its rows on screen meanwhile.
  */
-export function readsWithNothingShown(query: { isFetching: boolean; data: unknown; isPlaceholderData: boolean; isError: boolean }): boolean {
+export function readsWithNothingShown(query: {
+  isFetching: boolean;
+  data: unknown;
+  isPlaceholderData: boolean;
+  isError: boolean;
+}): boolean {
   return query.isFetching && (query.data === undefined || query.isPlaceholderData || query.isError);
 }
