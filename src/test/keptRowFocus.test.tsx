@@ -16,6 +16,8 @@ import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
 import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
+import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
+import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
 import { layOutListPages } from './listLayout';
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
@@ -124,6 +126,8 @@ describe('an admin list read again', () => {
     ['the locations', () => <AdminLocationsPanelScreen />, 'location-row'],
     ['the menus', () => <AdminMenusPanelScreen />, 'menu-card'],
     ['the users', () => <AdminUsersPanelScreen />, 'account-card'],
+    ['the roles', () => <AdminRolesPermissionsScreen />, 'role-card'],
+    ['the media files', () => <AdminMediaPanelScreen />, 'media-file-card'],
   ])('%s keep their rows on screen while read', async (_, page, rowId) => {
     layOutListPages();
     const admin = byRole('admin');
@@ -132,7 +136,7 @@ describe('an admin list read again', () => {
     harness.render(<IonApp>{page()}</IonApp>);
     const first = (await screen.findAllByTestId(rowId))[0];
     const reads = holdReads('/panel/:module');
-    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    await userEvent.click(screen.getByLabelText('রিফ্রেশ'));
     await waitFor(() => expect(reads.sent()).toBe(1));
     expect(first.isConnected).toBe(true);
     expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
