@@ -164,3 +164,14 @@ export async function watchHeadingOnEntry(page: Page): Promise<() => Promise<{ f
       return { frames: watch.frames, ms: watch.ms };
     });
 }
+
+/** Whether an Ionic button (its host) holds the keyboard's focus, which its own button in the shadow root has. */
+export const ionButtonFocused = (button: Locator): Promise<boolean> => button.evaluate((host) => document.activeElement === host);
+
+/** Puts the keyboard's focus on an Ionic button's own button, once Ionic has drawn it enabled (a frame after its host). */
+export async function focusIonButton(button: Locator): Promise<void> {
+  await expect(async () => {
+    await button.evaluate((host) => host.shadowRoot?.querySelector('button')?.focus());
+    expect(await ionButtonFocused(button)).toBe(true);
+  }).toPass({ timeout: slow(5_000) });
+}

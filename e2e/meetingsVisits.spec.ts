@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { focusIonButton, ionButtonFocused } from './focus';
 
 const shots = 'test-results/meetings-visits';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -170,4 +171,36 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await offline.getByRole('tab', { name: 'পরবর্তী রিপোর্ট' }).click();
   await expect(offline.getByText('ছবি: ২টি')).toBeVisible({ timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/visit-post-report.png` });
+});
+
+test('a meeting request approved by keyboard: the list keeps its rows while read again, and focus goes to the next request', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, mpPhone);
+  await openModule(page, 'সভা');
+  const panel = top(page);
+  await panel.getByRole('radio', { name: 'অনুরোধ' }).click({ timeout: slow(15_000) });
+  await panel.getByRole('group', { name: 'অবস্থা' }).getByRole('button', { name: 'অপেক্ষমাণ' }).click();
+  const decided = panel.getByRole('article', { name: 'রহিমা খাতুন' });
+  const next = panel.getByRole('article', { name: 'পরিচয়হীন নাগরিক' });
+  await expect(next).toBeVisible({ timeout: slow(15_000) });
+  const approve = decided.locator('ion-button', { hasText: 'অনুমোদন' });
+  await focusIonButton(approve);
+  await page.keyboard.press('Enter');
+  const ask = page.getByRole('dialog', { name: 'অনুরোধ অনুমোদন' });
+  await expect(ask).toBeVisible();
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
+  await ask.getByRole('button', { name: 'অনুমোদন করুন' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(ask).toBeHidden({ timeout: slow(15_000) });
+  // Answered, the list is read again: the decided row stays meanwhile, no spinner in its place.
+  await expect(panel.locator('.mp-meetings__list[aria-busy="true"]')).toHaveCount(1);
+  await expect(decided).toBeVisible();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await expect(decided).toBeHidden({ timeout: slow(15_000) });
+  const nextApprove = next.locator('ion-button', { hasText: 'অনুমোদন' });
+  await expect.poll(() => ionButtonFocused(nextApprove), { timeout: slow(5_000) }).toBe(true);
+  await page.screenshot({ path: `${shots}/request-approved-focus.png` });
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { focusIonButton } from './focus';
 
 const shots = 'test-results/relief-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -94,14 +95,20 @@ test('the MP creates, prepares and approves a campaign until step 2 is done', as
   await page.getByRole('dialog', { name: 'তালিকা প্রস্তুত করবেন?' }).getByRole('button', { name: 'তালিকা তৈরি করুন' }).click();
   await expect(detail.getByTestId('campaign-selected')).toHaveText('25 জন', { timeout: slow(10_000) });
 
-  await detail.getByTestId('campaign-step-2').locator('ion-button').click();
+  // By the keyboard: the step's own button, then the question's.
+  const approveStep = detail.getByTestId('campaign-step-2').locator('ion-button');
+  await focusIonButton(approveStep);
+  await page.keyboard.press('Enter');
   const ask = page.getByRole('dialog', { name: 'অনুমোদন ও SMS পাঠাবেন?' });
   await settle(page);
   await page.screenshot({ path: `${shots}/campaign-approve.png` });
-  await ask.getByRole('button', { name: 'অনুমোদন ও পাঠান' }).click();
+  await ask.getByRole('button', { name: 'অনুমোদন ও পাঠান' }).focus();
+  await page.keyboard.press('Enter');
   const step2 = detail.getByTestId('campaign-step-2');
   await expect(step2.getByText('সম্পন্ন হয়েছে')).toBeVisible({ timeout: slow(10_000) });
-  await expect(step2.locator('ion-button')).toHaveAttribute('disabled', /.*/);
+  // Done for good, the step says so in its button's place, and that text holds the keyboard's focus.
+  await expect(step2.locator('ion-button')).toHaveCount(0);
+  await expect(step2.locator('.relief-step__done')).toBeFocused();
   await settle(page);
   await page.screenshot({ path: `${shots}/campaign-done.png` });
 });

@@ -10,6 +10,7 @@ import { aiEmptyTopic, aiFailingTopic, publishingSwitches, standinDiarySettings,
 import { setFilesPort, type FilesPort } from '../../platform/files';
 import { setSpeechPort, type SpeechPort } from '../../platform/speech';
 import { api, fail, ok } from '../../test/appStateHarness';
+import { holdWrites } from '../../test/heldWrites';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { AiDraftLibraryScreen } from './writing/AiDraftLibraryScreen';
@@ -149,8 +150,20 @@ describe('the notice writer and the report generator', () => {
     await userEvent.click(screen.getByText('নোটিশ তৈরি করুন'));
     expect(await screen.findByText(/^নোটিশ তৈরি করা যা.নি। এআই সেবায় সমস্যা হয়েছে।/)).toBeTruthy();
     expect(document.querySelector('.ai-tool__result-box')).toBeNull();
-    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    // The retry goes with its error as it runs: the focus stays on the generate button, which says so.
+    const retried = holdWrites('post', '/mp/ai/notice-writer');
+    const retry = screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!;
+    await waitFor(() => expect(retry.shadowRoot?.querySelector('button')?.disabled).toBe(false));
+    retry.shadowRoot!.querySelector('button')!.focus();
+    fireEvent.click(retry.shadowRoot!.querySelector('button')!);
+    await waitFor(() => expect(retried.sent()).toBe(1));
+    const generate = document.querySelector<HTMLElement>('ion-button.ai-tool__generate')!;
+    expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
+    expect(document.activeElement).toBe(generate);
+    expect(generate.getAttribute('aria-busy')).toBe('true');
+    retried.release();
     await waitFor(() => expect(document.querySelector('.ai-tool__result-box')).toBeTruthy());
+    expect(document.activeElement).toBe(generate);
   });
 
   it('always sends the time span, "" when blank, and shows the report as plain text', async () => {

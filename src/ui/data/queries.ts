@@ -80,3 +80,17 @@ function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGener
     queryKey: full,
   };
 }
+
+/**
+ * Whether a list's read leaves it nothing to show but a spinner: it reads and holds no rows of its own (none yet,
+ * another filter's held as placeholder, or a failure being read again). A list read again after a write or a
+ * refresh keeps its rows on screen meanwhile.
+ */
+export function readsWithNothingShown(query: {
+  isFetching: boolean;
+  data: unknown;
+  isPlaceholderData: boolean;
+  isError: boolean;
+}): boolean {
+  return query.isFetching && (query.data === undefined || query.isPlaceholderData || query.isError);
+}

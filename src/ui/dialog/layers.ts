@@ -112,7 +112,7 @@ function laidOut(element: Element): boolean {
 const hiddenParts = '[inert], [aria-hidden="true"], .ion-page-hidden, [hidden], ion-menu:not(.show-menu), .overlay-hidden';
 
 /** Whether focus can be put on the element and seen there. */
-function canFocus(element: Element): element is HTMLElement | SVGElement {
+export function canFocus(element: Element): element is HTMLElement | SVGElement {
   if (!(element instanceof HTMLElement || element instanceof SVGElement) || !element.isConnected) return false;
   if (composedClosest(element, hiddenParts)) return false;
   if ((element as HTMLButtonElement).disabled) return false;
@@ -255,7 +255,7 @@ function takeWhenEnabled(control: Element, meanwhile: Element | null): void {
  * Puts focus on the control; a host (focus events name the host of a control focused in its shadow tree: an Ionic
  * button for its own button) takes no focus itself, and its own control takes it. Whether it took it.
  */
-function focusControl(control: HTMLElement | SVGElement): boolean {
+export function focusControl(control: HTMLElement | SVGElement): boolean {
   control.focus({ preventScroll: true });
   if (focusedElement() === control) return true;
   const own = control.shadowRoot?.querySelector<HTMLElement>(

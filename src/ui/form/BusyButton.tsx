@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef, type ComponentProps, type MouseEvent } from 'react';
+import { useEffect, useRef, type ComponentProps, type MouseEvent, type Ref } from 'react';
 import { busyAria, busyButtonProps } from './busyControl';
 
 type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
@@ -7,12 +7,14 @@ type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   busy: boolean;
   /** None for a form's submit button: Ionic submits the form itself, so its `onSubmit` turns a send away while busy. */
   onClick?: () => void;
+  /** The button's host, for a screen that moves focus onto it. */
+  ref?: Ref<HTMLIonButtonElement>;
 };
 
 /** A button that sends, drawn by Ionic: while its work runs it is marked `aria-disabled` and `aria-busy` and ignores
  *  taps, but stays focusable, as a `disabled` one would drop the keyboard's focus on the page. `disabled` is for a
  *  button that cannot send for another reason. The rule is `busyControl`'s, shared with native buttons. */
-export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProps) {
+export function BusyButton({ busy, onClick, className, ref: outer, ...rest }: BusyButtonProps) {
   const ref = useRef<HTMLIonButtonElement>(null);
   const said = busy ? 'true' : 'false';
   // Ionic copies a host's aria attributes onto its inner button once, as it loads: later changes are written there
@@ -31,7 +33,12 @@ export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProp
       live = false;
     };
   }, [said]);
-  return <IonButton {...rest} ref={ref} {...busyButtonProps(busy, onClick && (() => onClick()), className)} {...busyAria(busy)} />;
+  const hold = (host: HTMLIonButtonElement | null) => {
+    ref.current = host;
+    if (typeof outer === 'function') return outer(host);
+    if (outer) outer.current = host;
+  };
+  return <IonButton {...rest} ref={hold} {...busyButtonProps(busy, onClick && (() => onClick()), className)} {...busyAria(busy)} />;
 }
 
 type NativeBusyButtonProps = Omit<ComponentProps<'button'>, 'onClick' | 'type'> & {

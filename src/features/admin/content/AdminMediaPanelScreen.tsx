@@ -1,4 +1,5 @@
 // The gallery manager's page: the tabs, the selection and the dialog or sheet it has open.
+import { readsWithNothingShown } from '../../../ui/data/queries';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   albumsOutline,
@@ -95,7 +96,7 @@ function MediaPanelPage() {
   };
 
   let body;
-  if (query.isPending || query.isFetching) body = <AppLoadingView />;
+  if (query.isPending || readsWithNothingShown(query)) body = <AppLoadingView />;
   else if (query.isError) {
     body = (
       <EmptyState

@@ -1,4 +1,5 @@
 import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { readsWithNothingShown } from '../../../ui/data/queries';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import {
   alertCircleOutline,
@@ -256,7 +257,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
           {!citizens && roles.length > 0 && <RoleFilter roles={roles} selected={filter.roleId} onSelect={(roleId) => change({ roleId })} />}
         </div>
       </div>
-      {list.isFetching ? (
+      {readsWithNothingShown(list) ? (
         <AppLoadingView />
       ) : list.isError ? (
         <EmptyState icon={alertCircleOutline} title="লোড করা যায়নি" message={errorText(list.error)} />

@@ -1,4 +1,5 @@
 import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { readsWithNothingShown } from '../../../ui/data/queries';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -140,7 +141,7 @@ function LocationsPage() {
       <div className="ref-search">
         <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
       </div>
-      {load.isFetching ? (
+      {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
         <EmptyState icon={alertCircleOutline} title="ডাটা লোড হয়নি" message={errorText(load.error)} />

@@ -1,4 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { readsWithNothingShown } from '../../../ui/data/queries';
+import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import {
   alertCircleOutline,
   chatboxEllipsesOutline,
@@ -110,6 +112,8 @@ function CategoriesPage() {
   const applications = load.data?.applications ?? [];
   const complaints = load.data?.complaints ?? [];
   const shown = !load.isFetching && !load.isError;
+  // A row deleted or edited: focus goes from its control to the row in its place once the list is read again.
+  const keepFocus = useKeptRowFocus<HTMLDivElement>();
   const empty = tab === 0 ? applications.length === 0 : complaints.length === 0;
 
   /** Saves an editor's body: an edit of the record it started from, else a create; a record without an id sends nothing. */
@@ -138,7 +142,7 @@ function CategoriesPage() {
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
-      {load.isFetching ? (
+      {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
         <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
@@ -146,7 +150,7 @@ function CategoriesPage() {
         applications.length === 0 ? (
           <EmptyState icon={clipboardOutline} title="কোনো আবেদন ক্যাটাগরি নেই" message="অ্যাপে কোনো সনদের ক্যাটাগরি কনফিগার করা নেই।" />
         ) : (
-          <div className="admin-list">
+          <div className="admin-list" ref={keepFocus} aria-busy={load.isFetching}>
             {applications.map((record, index) => (
               <FadeSlideIn key={`${String(record.id)}-${index}`} index={index}>
                 <ApplicationRow
@@ -165,7 +169,7 @@ function CategoriesPage() {
           message="অ্যাপে কোনো অভিযোগের ক্যাটাগরি কনফিগার করা নেই।"
         />
       ) : (
-        <div className="admin-list">
+        <div className="admin-list" ref={keepFocus} aria-busy={load.isFetching}>
           {complaints.map((record, index) => (
             <FadeSlideIn key={`${String(record.id)}-${index}`} index={index}>
               <ComplaintRow

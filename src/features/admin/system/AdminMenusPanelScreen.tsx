@@ -1,4 +1,5 @@
 import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
+import { readsWithNothingShown } from '../../../ui/data/queries';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -112,7 +113,7 @@ function MenusPage() {
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন মেনু" onClick={openCreate} /> : null}
       refresher={<PullRefresher onRefresh={reload} />}
     >
-      {load.isFetching ? (
+      {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
         <EmptyState icon={alertCircleOutline} title="লোড করা যায়নি" message={errorText(load.error)} />

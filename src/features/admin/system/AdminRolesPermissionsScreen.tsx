@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { readsWithNothingShown } from '../../../ui/data/queries';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -147,7 +148,7 @@ function RolesPermissionsPage() {
           </button>
         ))}
       </div>
-      {load.isFetching ? (
+      {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
         <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />

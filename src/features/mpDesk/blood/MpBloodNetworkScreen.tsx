@@ -24,6 +24,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
 import { formatShownDate } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 
 export interface MpBloodNetworkScreenProps {
   initialMode: string;
@@ -72,8 +73,10 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   };
   const reload = () => void query.refetch();
 
+  const keepFocus = useKeptRowFocus<HTMLDivElement>();
   let content;
-  if (query.isFetching) content = <AppLoadingView />;
+  // A list read again (after a fulfilment, a refresh) keeps its rows on screen while it is read.
+  if (!read && query.isFetching) content = <AppLoadingView />;
   else if (query.isError)
     content = (
       <EmptyState
@@ -94,7 +97,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
     );
   else
     content = (
-      <div className="blood-list">
+      <div className="blood-list" ref={keepFocus} aria-busy={query.isFetching}>
         {mode === 'donors'
           ? read.donors.map((donor, i) => <DonorCard key={donor.id ?? `d${i}`} donor={donor} />)
           : read.requests.map((request, i) => (

@@ -22,6 +22,7 @@ import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, 
 import { meetingKeys, useMeetingListQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import '../mpMeetings.css';
 
 export interface MpMeetingsPanelScreenProps {
@@ -109,8 +110,10 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
   const filters = statusFilters(mode);
   const empty = empties[mode];
   const list = query.data && !query.isPlaceholderData ? query.data : null;
+  const keepFocus = useKeptRowFocus<HTMLDivElement>();
   let content;
-  if (query.isFetching) {
+  // A list read again (after a decision, a refresh) keeps its rows on screen while it is read.
+  if (!list && query.isFetching) {
     content = (
       <div className="mp-centre">
         <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
@@ -199,7 +202,9 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
           selectedIndex={filters.findIndex((entry) => entry.value === status)}
           onSelected={(index) => setStatus(filters[index].value)}
         />
-        <div className="mp-meetings__list">{content}</div>
+        <div className="mp-meetings__list" ref={keepFocus} aria-busy={query.isFetching}>
+          {content}
+        </div>
         {asking?.kind === 'approve' && (
           <ApproveDialog
             request={asking.request}

@@ -9,7 +9,8 @@ import {
   statsChartOutline,
   stopCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { focusControl } from '../../../ui/dialog/layers';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { getSpeech } from '../../../platform/speech';
@@ -230,6 +231,12 @@ export function AiNoticeWriterScreen() {
     setOutcome({ result: null, error: null });
     void generate.run(request);
   };
+  // The retry goes with its error: the focus moves first to the generate button, which says the run is under way and stays.
+  const generateButton = useRef<HTMLIonButtonElement>(null);
+  const retry = () => {
+    if (generateButton.current) focusControl(generateButton.current);
+    run();
+  };
   return (
     <OzPage title="এআই নোটিশ রাইটার">
       <IonContent>
@@ -247,13 +254,13 @@ export function AiNoticeWriterScreen() {
           />
           {outcome.error !== null && (
             <ErrorBox message={outcome.error}>
-              <IonButton fill="clear" size="small" color="danger" disabled={generate.busy} onClick={run}>
+              <IonButton fill="clear" size="small" color="danger" disabled={generate.busy} onClick={retry}>
                 <IonIcon slot="start" icon={refresh} />
                 আবার চেষ্টা করুন
               </IonButton>
             </ErrorBox>
           )}
-          <BusyButton expand="block" className="ai-tool__generate" busy={generate.busy} onClick={run}>
+          <BusyButton ref={generateButton} expand="block" className="ai-tool__generate" busy={generate.busy} onClick={run}>
             <IonIcon slot="start" icon={generate.busy ? hourglassOutline : documentTextOutline} />
             {generate.busy ? 'নোটিশের খসড়া তৈরি হচ্ছে...' : 'নোটিশ তৈরি করুন'}
           </BusyButton>

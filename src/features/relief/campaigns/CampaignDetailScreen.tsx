@@ -21,6 +21,7 @@ import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -115,6 +116,8 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
     void act.run(action);
   };
 
+  // A step's button gone with the focus (a step done for good) gives it to what stands in its place.
+  const keepFocus = useKeptRowFocus<HTMLElement>();
   let body;
   if (id !== null && (record.isPending || stepsQuery.isPending)) {
     body = <IonSpinner name="crescent" className="relief-center" style={{ color: AppColors.navy.toCss() }} />;
@@ -125,7 +128,7 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
   } else {
     body = (
       <>
-        <section className="relief-steps">
+        <section className="relief-steps" ref={keepFocus}>
           <h2>মাত্র ২ ধাপে সম্পন্ন করুন</h2>
           <p>জটিল কোটা, ধাপ, review ও sync স্বয়ংক্রিয়ভাবে সম্পন্ন হবে।</p>
           <StepCard
@@ -144,10 +147,11 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
             title="অনুমোদন করে পাঠিয়ে দিন"
             text="তালিকা চূড়ান্ত হবে এবং SMS, email ও app notification-এ card link যাবে।"
             done={approved}
-            label={approved ? 'সম্পন্ন হয়েছে' : 'অনুমোদন ও পাঠান'}
-            shown={rights.canEdit || approved}
+            finished={approved ? 'সম্পন্ন হয়েছে' : undefined}
+            label="অনুমোদন ও পাঠান"
+            shown={rights.canEdit}
             busy={busy}
-            disabled={!prepared || approved}
+            disabled={!prepared}
             onTap={() => setAsking('approve')}
           />
         </section>
@@ -208,6 +212,8 @@ interface StepCardProps {
   title: string;
   text: string;
   done: boolean;
+  /** What a step done for good says in its button's place: text, which takes the focus the button had. */
+  finished?: string;
   label: string;
   shown: boolean;
   /** A write of the campaign runs: the button turns taps away but keeps its focus, which its dialog gives back to it. */
@@ -216,7 +222,7 @@ interface StepCardProps {
   onTap: () => void;
 }
 
-function StepCard({ number, title, text, done, label, shown, busy, disabled, onTap }: StepCardProps) {
+function StepCard({ number, title, text, done, finished, label, shown, busy, disabled, onTap }: StepCardProps) {
   return (
     <div className="relief-step" data-testid={`campaign-step-${number}`}>
       <div className="relief-step__head">
@@ -228,11 +234,18 @@ function StepCard({ number, title, text, done, label, shown, busy, disabled, onT
           <small>{text}</small>
         </span>
       </div>
-      {shown && (
-        <BusyButton expand="block" busy={busy} disabled={disabled} onClick={onTap}>
-          <IonIcon slot="start" icon={done ? checkmarkCircle : arrowForward} />
-          {label}
-        </BusyButton>
+      {finished !== undefined ? (
+        <p className="relief-step__done" tabIndex={-1}>
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          {finished}
+        </p>
+      ) : (
+        shown && (
+          <BusyButton expand="block" busy={busy} disabled={disabled} onClick={onTap}>
+            <IonIcon slot="start" icon={done ? checkmarkCircle : arrowForward} />
+            {label}
+          </BusyButton>
+        )
       )}
     </div>
   );

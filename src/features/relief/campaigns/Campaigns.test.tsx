@@ -134,13 +134,19 @@ async function confirmApproval() {
 }
 
 describe('campaign detail', () => {
-  it('shows step 2 done at once after approval, and sends one blast', async () => {
+  it("shows step 2 done at once after approval, as text that keeps its button's focus, and sends one blast", async () => {
     await openDetail(mp, 2);
     expect(screen.getByTestId('campaign-selected').textContent).toBe('25 জন');
-    expect(stepButton(2)!.disabled).toBe(false);
+    const button = stepButton(2)!;
+    expect(button.disabled).toBe(false);
+    await waitFor(() => expect(button.shadowRoot?.querySelector('button')?.disabled).toBe(false));
+    button.shadowRoot!.querySelector('button')!.focus();
     await confirmApproval();
-    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
-    expect(stepButton(2)!.disabled).toBe(true);
+    const doneText = () => within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে');
+    await waitFor(() => expect(doneText()).toBeTruthy());
+    // Nothing left to tap: the step says it is done, and the keyboard's focus is there rather than on the page.
+    expect(stepButton(2)).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(doneText()));
     expect(campaignBlasts()).toEqual([{ campaignId: 2, recipients: 25 }]);
   });
 

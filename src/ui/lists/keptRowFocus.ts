@@ -1,0 +1,116 @@
+// A list whose rows a write changes (a decision on a row read again): when the focused control goes with its row's
+// redraw, focus stays in the list rather than falling on the page.
+import { useEffect, useRef, useState } from 'react';
+import { canFocus, focusControl, focusHeading, headingOf } from '../dialog/layers';
+
+/** Where focus was in the list: the control, its row, and what followed it there, read as it took focus. */
+interface Held {
+  control: Element;
+  row: Element;
+  after: Element[];
+  rowsAfter: Element[];
+  rowsBefore: Element[];
+  at: number;
+}
+
+/** A row's controls in order, an Ionic control by its host (its own control lies in its shadow tree). */
+const controlSelector =
+  'ion-button, a[href], button, input:not([type="hidden"]), select, textarea, ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle, [tabindex]:not([tabindex="-1"])';
+const controlsOf = (row: Element) =>
+  [...row.querySelectorAll<HTMLElement>(controlSelector)].filter((control) => canFocus(control) && !control.closest('[inert]'));
+
+const rowOf = (list: Element, element: Element): Element | null => {
+  let node: Element | null = element;
+  while (node && node.parentElement !== list) node = node.parentElement;
+  return node;
+};
+
+/**
+ * The first control of a row; else, in a row left with no control, what it holds for script's focus alone (a text in
+ * place of its button, `tabindex="-1"`), else the row itself, made so.
+ */
+function firstOf(row: Element): HTMLElement | null {
+  const control = controlsOf(row)[0] ?? [...row.querySelectorAll<HTMLElement>('[tabindex="-1"]')].find(canFocus);
+  if (control) return control;
+  if (!(row instanceof HTMLElement) || !row.isConnected) return null;
+  if (!row.hasAttribute('tabindex')) row.setAttribute('tabindex', '-1');
+  return canFocus(row) ? row : null;
+}
+
+/** Where focus goes once its control has gone: the row's next control, else the next row, the row before, the heading. */
+function landing(list: Element, held: Held): HTMLElement | null {
+  const inList = (row: Element) => row.isConnected && row.parentElement === list;
+  if (inList(held.row)) {
+    const next = held.after.find((control) => control.isConnected && canFocus(control)) as HTMLElement | undefined;
+    if (next) return next;
+  }
+  // Rows drawn anew (keyed by their place) are found by place: the row now where the decided one was, and on.
+  const now = [...list.children];
+  const byPlace = [...now.slice(held.at), ...now.slice(0, held.at).reverse()];
+  for (const row of [...held.rowsAfter, ...byPlace, ...held.rowsBefore]) {
+    const target = inList(row) ? firstOf(row) : null;
+    if (target) return target;
+  }
+  return null;
+}
+
+const lost = () => !document.activeElement || document.activeElement === document.body;
+
+/** Puts focus on the control; an Ionic control drawn just now takes it once its own control is drawn enabled. */
+function place(target: HTMLElement, until = Date.now() + 1000): void {
+  if (focusControl(target) || !target.isConnected || Date.now() > until) return;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 16);
+  frame(() => lost() && place(target, until));
+}
+
+/**
+ * Keeps the keyboard's focus in a list (the element given to `ref`, its rows its children) through redraws: when the
+ * focused control is gone and focus is lost, it goes to the next control of the same row, else to the next row (the
+ * one before when it was the last), else to the page's heading.
+ */
+export function useKeptRowFocus<T extends HTMLElement>(): (list: T | null) => void {
+  const [list, setList] = useState<T | null>(null);
+  const held = useRef<Held | null>(null);
+  useEffect(() => {
+    if (!list || typeof MutationObserver === 'undefined') return;
+    const page = list.closest('.ion-page');
+    const toHeading = () => page?.isConnected && focusHeading(headingOf(page));
+    const onFocusIn = (event: FocusEvent) => {
+      const control = event.target instanceof Element ? event.target : null;
+      const row = control && list.contains(control) ? rowOf(list, control) : null;
+      if (!control || !row) {
+        held.current = null;
+        return;
+      }
+      const controls = controlsOf(row);
+      const rows = [...list.children];
+      const at = rows.indexOf(row);
+      held.current = {
+        control,
+        row,
+        after: controls.slice(controls.findIndex((c) => c === control || c.contains(control)) + 1),
+        rowsAfter: rows.slice(at + 1),
+        rowsBefore: rows.slice(0, at).reverse(),
+        at,
+      };
+    };
+    const observer = new MutationObserver(() => {
+      const now = held.current;
+      if (!now || now.control.isConnected || !lost()) return;
+      held.current = null;
+      const target = landing(list, now);
+      if (target) place(target);
+      else toHeading();
+    });
+    document.addEventListener('focusin', onFocusIn, true);
+    observer.observe(list, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('focusin', onFocusIn, true);
+      // The list gone with focus in it (its last row decided, an empty list drawn instead): the heading takes it.
+      if (held.current && !held.current.control.isConnected && lost()) toHeading();
+      held.current = null;
+    };
+  }, [list]);
+  return setList;
+}
