@@ -1,11 +1,14 @@
-// A write of the stand-in held unanswered until the test releases it: what a screen shows while its send runs.
+// A request to the stand-in held unanswered until the test releases it: what a screen shows while its send runs.
 import { http } from 'msw';
 import { standinServer } from '../../standin/node';
 import { api } from './appStateHarness';
 import { deferred } from './deferred';
 
-/** Holds the answers of the writes to a path (msw's form: `/mp/x/:id`) until released, and counts those sent. */
-export function holdWrites(method: 'post' | 'put' | 'patch' | 'delete', path: string) {
+/**
+ * Holds the answers to `method` requests of a path (msw's form: `/mp/x/:id`) until released, however slow the machine,
+ * and counts those sent.
+ */
+export function holdWrites(method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string) {
   const gate = deferred();
   let sent = 0;
   standinServer.use(
