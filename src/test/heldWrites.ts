@@ -1,4 +1,4 @@
-// A write of the stand-in held unanswered until the test releases it: what a screen shows while its send runs.
+// A request to the stand-in held unanswered until the test releases it: what a screen shows while its send runs.
 import { http } from 'msw';
 import { standinServer } from '../../standin/node';
 import { api } from './appStateHarness';

@@ -12,7 +12,7 @@ import { busyState, heldWhileBusy } from '../../test/busySend';
 import { screenTestApp } from '../../test/screenHarness';
 import { setStandinMode } from '../../../standin/control';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
-import { holdAnswers } from '../../test/heldAnswers';
+import { holdWrites } from '../../test/heldWrites';
 
 const harness = screenTestApp();
 let posted: { body: unknown; key: string | null }[];
@@ -128,7 +128,7 @@ describe('FarmerMarketWeatherScreen', () => {
 
   it('keeps the focus on the send button while the application goes, and a second tap or Enter sends nothing', async () => {
     // Held, then passed on to the handler that records it.
-    const answer = holdAnswers('post', api('/farmers/subsidy-applications'));
+    const answer = holdWrites('post', '/farmers/subsidy-applications');
     await openSheet();
     type('ফসলের নাম *', 'বোরো ধান');
     type('জমির পরিমাণ (শতক) *', '২০');
@@ -142,7 +142,7 @@ describe('FarmerMarketWeatherScreen', () => {
     expect(document.activeElement).toBe(send);
     fireEvent.click(send);
     await userEvent.keyboard('{Enter}');
-    answer();
+    answer.release();
     await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
     expect(posted).toHaveLength(1);
     expect(subsidyApplications).toHaveLength(1);

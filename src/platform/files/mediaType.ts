@@ -19,10 +19,14 @@ const typesByExtension: Readonly<Record<string, string>> = {
   wav: 'audio/wav',
 };
 
-/** The media type a file name's extension stands for; "" for none or an unknown one. */
-export function mediaTypeOfName(name: string): string {
+/**
+ * The media type a file name's extension stands for, looked up in the shared table and then in `extra`; "" for none or
+ * an unknown one.
+ */
+export function mediaTypeOfName(name: string, extra: Readonly<Record<string, string>> = {}): string {
   const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
-  return Object.hasOwn(typesByExtension, extension) ? typesByExtension[extension] : '';
+  if (Object.hasOwn(typesByExtension, extension)) return typesByExtension[extension];
+  return Object.hasOwn(extra, extension) ? extra[extension] : '';
 }
 
 /** How many leading bytes `mediaTypeOfBytes` reads. */

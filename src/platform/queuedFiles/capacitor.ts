@@ -21,8 +21,7 @@ const recordingTypes: Readonly<Record<string, string>> = {
 
 /** The type of a kept file by its extension; files on disk carry no type of their own. */
 export function typeOfKeptFile(name: string): string {
-  const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
-  return mediaTypeOfName(name) || (Object.hasOwn(recordingTypes, extension) ? recordingTypes[extension] : unknownMediaType);
+  return mediaTypeOfName(name, recordingTypes) || unknownMediaType;
 }
 
 function checked(key: string): string {

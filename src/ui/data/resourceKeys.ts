@@ -13,6 +13,11 @@ export function resourceRequest(resource: unknown, content: unknown): string {
   return `${requestFingerprint(resource)}${mark}${requestFingerprint(content)}`;
 }
 
+/** The request of a send of `content` for `args`: to the resource `resource` names for them, else of no resource. */
+export function requestOf<A>(resource: ((args: A) => unknown) | undefined, args: A, content: unknown): string {
+  return resource ? resourceRequest(resource(args), content) : requestFingerprint(content);
+}
+
 /** The resource's slot and the content's fingerprint of a request, or null for a request of no resource. */
 function split(request: string | null): { slot: string; content: string } | null {
   const at = request?.indexOf(mark) ?? -1;

@@ -29,7 +29,7 @@ import { useApp } from './appContext';
 import { useAppState } from '../useNotifier';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
-import { keysByResource, resourceRequest } from './resourceKeys';
+import { keysByResource, requestOf } from './resourceKeys';
 
 /**
  * Why the queue did not take a write over: its own refusal (full, no one signed in), else that the phone could not
@@ -213,7 +213,7 @@ export function useAppMutation<A = void, R = unknown>(options: AppMutationOption
 export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
   const content = (args: A) => (options.fingerprint ? options.fingerprint(args) : args);
   const { resource } = options;
-  const request = (args: A) => (resource ? resourceRequest(resource(args), content(args)) : requestFingerprint(content(args)));
+  const request = (args: A) => requestOf(resource, args, content(args));
   return useWrite(
     options,
     (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), request(args)),
@@ -240,10 +240,7 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
       for (const part of parts) {
         const { send, fingerprint, resource, onPartDone } = latest.current;
         const content = fingerprint ? fingerprint(part) : part;
-        const sent = await once(
-          (idempotencyKey) => send(part, { api, idempotencyKey }),
-          resource ? resourceRequest(resource(part), content) : requestFingerprint(content),
-        );
+        const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), requestOf(resource, part, content));
         if (sent.status !== 'done') return sent;
         taken.current.push(sent.value);
         if (mounted.current) onPartDone?.(sent.value, part);

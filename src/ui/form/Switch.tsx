@@ -29,7 +29,8 @@ export function Switch({ checked, onChange, disabled = false, busy, label, name,
       type="checkbox"
       role="switch"
       aria-label={label}
-      {...(busy === undefined ? { className: own } : { ...nativeBusyAria(busy), className: busyClassName(own) })}
+      className={busy === undefined ? own : busyClassName(own)}
+      {...nativeBusyAria(busy === true)}
       checked={checked}
       disabled={disabled}
       onBlur={onBlur}

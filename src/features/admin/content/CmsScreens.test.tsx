@@ -17,7 +17,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
-import { holdAnswers } from '../../../test/heldAnswers';
+import { holdWrites } from '../../../test/heldWrites';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -249,7 +249,7 @@ describe('the approval queue', () => {
   // The approval's button keeps the keyboard's focus while it is sent (a disabled one would drop it on the page); both
   // buttons turn taps away until the answer.
   it('approves once on a double tap, its button focused and both buttons turning taps away until the answer', async () => {
-    const answer = holdAnswers('post', api('/mp/cms-approval/notice/301/approve'));
+    const answer = holdWrites('post', '/mp/cms-approval/notice/301/approve');
     signInMp();
     const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
     const approve = within(first).getByText('অনুমোদন').closest('button')!;
@@ -263,7 +263,7 @@ describe('the approval queue', () => {
     expect(reject.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(reject);
     expect(screen.queryByRole('dialog')).toBeNull();
-    answer();
+    answer.release();
     await waitFor(() => expect(harness.snacks).toContain('অনুমোদন করা হয়েছে।'));
     expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
     await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
