@@ -1,5 +1,5 @@
 import { top } from './a11yChecks';
-import { citizen, home, type Road } from './deepRoads';
+import { citizen, home, settingsPage, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { fileApplication, storedToken } from './session';
@@ -110,6 +110,45 @@ export const citizenLayerRoads: readonly Road[] = [
         page.locator('ion-popover'),
       );
       await expect(top(page)).toBeVisible();
+    },
+  },
+  {
+    name: "a citizen: the account deletion's last question, the first message to the MP's office",
+    phone: citizen,
+    async walk(findings, page) {
+      const settings = await settingsPage(findings, page);
+      const deletion = await push(findings, page, 'অ্যাকাউন্ট মুছুন', () => settings.getByTestId('profile_delete_account').click());
+      await deletion.getByTestId('delete_step1_continue').click();
+      await deletion.getByTestId('delete_password').fill('demo1234');
+      await deletion.locator('.deletion-understood').click();
+      await layer(
+        findings,
+        page,
+        'অ্যাকাউন্ট মোছার শেষ প্রশ্ন',
+        deletion.getByTestId('delete_submit'),
+        page.getByRole('dialog', { name: 'শেষবার নিশ্চিত করুন' }),
+      );
+      // A citizen who has not written to the office yet: the list offers the first message.
+      await page.route('**/api/v1/chat/threads', (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: { success: true, data: [] } }) : route.fallback(),
+      );
+      await home(page);
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const chats = await push(findings, page, 'এমপি অফিস চ্যাট', () =>
+        page
+          .getByTestId('shell-tab-নাগরিক')
+          .getByRole('button', { name: /এমপি অফিস লাইভ চ্যাট/ })
+          .click(),
+      );
+      await settled(page, chats);
+      await findings.screen('এমপি অফিস চ্যাট');
+      await layer(
+        findings,
+        page,
+        'প্রথম বার্তার ডায়ালগ',
+        chats.getByRole('button', { name: 'এমপি মহোদয়কে বার্তা' }),
+        page.getByRole('dialog', { name: 'এমপি মহোদয়কে বার্তা' }),
+      );
     },
   },
 ];

@@ -407,6 +407,13 @@ walkRoads([
       const detail = await push(findings, page, 'রেকর্ডের বিবরণ', () => line.click());
       await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রেকর্ডের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'রেকর্ড মুছুন ডায়ালগ',
+        detail.getByRole('button', { name: 'মুছে ফেলুন' }),
+        page.getByRole('dialog', { name: 'রেকর্ডটি মুছে ফেলবেন?' }),
+      );
       const edit = await push(findings, page, 'রেকর্ড সম্পাদনার ফর্ম', () => detail.getByText('সম্পাদনা করুন').click());
       await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রেকর্ড সম্পাদনার ফর্ম');
@@ -425,6 +432,28 @@ walkRoads([
       await expect(categories.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('গোপন অভিযোগের বিষয়');
+      const first = categories.locator('.report-categories__row').first();
+      await layer(
+        findings,
+        page,
+        'নতুন বিষয় ডায়ালগ',
+        categories.getByRole('button', { name: 'বিষয় যোগ' }),
+        page.getByRole('dialog', { name: 'নতুন বিষয়' }),
+      );
+      await layer(
+        findings,
+        page,
+        'বিষয় বদলান ডায়ালগ',
+        first.locator('.report-categories__open'),
+        page.getByRole('dialog', { name: 'বিষয় বদলান' }),
+      );
+      await layer(
+        findings,
+        page,
+        'বিষয় মুছুন ডায়ালগ',
+        first.getByRole('button', { name: /^মুছুন: / }),
+        page.getByRole('dialog', { name: /মুছবেন\?$/ }),
+      );
     },
   },
 ]);

@@ -1,5 +1,5 @@
 import { top } from './a11yChecks';
-import { checkedModule, type Road } from './deepRoads';
+import { checkedModule, citizen, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
 import { slow } from './slowPhone';
@@ -230,6 +230,67 @@ export const officeLayerRoads: readonly Road[] = [
         });
         await findings.screen(`ক্ষয়ক্ষতির রিপোর্ট: ${said}`);
       }
+    },
+  },
+  {
+    name: "the MP: a meeting request's approval, an arbitration case's hearing details, a destitute citizen's removal question",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const meetings = await checkedModule(findings, page, 'সভা');
+      await meetings.getByRole('radio', { name: 'অনুরোধ' }).click();
+      const request = meetings.getByLabel('রহিমা খাতুন');
+      await expect(request).toBeVisible({ timeout: slow(15_000) });
+      await layer(
+        findings,
+        page,
+        'সাক্ষাৎ অনুরোধ অনুমোদন ডায়ালগ',
+        request.getByText('অনুমোদন', { exact: true }),
+        page.getByRole('dialog', { name: 'অনুরোধ অনুমোদন' }),
+      );
+
+      // A case a citizen has just filed, whose hearing is still to be set.
+      const login = await page.request.post('/api/v1/login', { data: { phone: citizen, password: 'demo1234' } });
+      const { token } = ((await login.json()) as { data: { token: string } }).data;
+      const filed = await page.request.post('/api/v1/my-arbitrations', {
+        headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'walk-arbitration-1' },
+        data: {
+          other_party_name: 'জমির আলী',
+          other_party_phone: '01711000009',
+          union_id: 1,
+          category: 'land',
+          subject: 'পুকুর পাড়ের জমির সীমানা',
+          description: 'সীমানার খুঁটি সরানো হয়েছে।',
+        },
+      });
+      expect(filed.ok()).toBe(true);
+      const desk = await checkedModule(findings, page, 'সালিশ ডেস্ক');
+      await desk.getByRole('button', { name: 'নতুন আবেদন', exact: true }).click();
+      const card = desk.locator('.arbitration-card', { hasText: 'পুকুর পাড়ের জমির সীমানা' });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'সালিশের বিবরণ', () => card.click());
+      await settled(page, detail);
+      await findings.screen('সালিশের বিবরণ');
+      const schedule = detail.getByRole('button', { name: 'শুনানির তারিখ নির্ধারণ' }).first();
+      await layer(findings, page, 'শুনানির তথ্য ডায়ালগ', schedule, page.getByRole('dialog', { name: 'শুনানির তথ্য' }), async () => {
+        await schedule.click();
+        await page.getByRole('dialog', { name: 'শুনানির তারিখ' }).getByRole('button', { name: 'ঠিক আছে' }).click();
+        await page.getByRole('dialog', { name: 'শুনানির সময়' }).getByRole('button', { name: 'ঠিক আছে' }).click();
+      });
+
+      const register = await checkedModule(findings, page, 'দুস্থ নাগরিক');
+      const options = register.getByTestId('beneficiary-card').first().getByLabel('অপশন');
+      await expect(options).toBeVisible({ timeout: slow(15_000) });
+      await layer(
+        findings,
+        page,
+        'নাগরিক অপসারণের প্রশ্ন',
+        options,
+        page.getByRole('dialog', { name: 'নাগরিক অপসারণ নিশ্চিতকরণ' }),
+        async () => {
+          await options.click();
+          await page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }).click();
+        },
+      );
     },
   },
 ];
