@@ -1,9 +1,9 @@
 import { top } from './a11yChecks';
-import { citizen, home, settingsPage, type Road } from './deepRoads';
+import { citizen, home, settingsPage, tracker, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { fileApplication, storedToken } from './session';
-import { backOne, settled } from './walk';
+import { backOne, settled, tapAndWait } from './walk';
 import { slow } from './slowPhone';
 
 // The citizen's roads to the dialogs, sheets and menus past those the other walks open, each walked with the checks it
@@ -113,7 +113,7 @@ export const citizenLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the account deletion's last question, the first message to the MP's office",
+    name: "a citizen: the account deletion's last question, the first message to the MP's office, a project found by the search, the searches with a word typed",
     phone: citizen,
     async walk(findings, page) {
       const settings = await settingsPage(findings, page);
@@ -149,6 +149,23 @@ export const citizenLayerRoads: readonly Road[] = [
         chats.getByRole('button', { name: 'এমপি মহোদয়কে বার্তা' }),
         page.getByRole('dialog', { name: 'এমপি মহোদয়কে বার্তা' }),
       );
+      // A project among the search's results, told in a dialog of its own.
+      await home(page);
+      const search = await tapAndWait(page)('সার্বজনীন অনুসন্ধান', () => page.getByRole('button', { name: 'অনুসন্ধান' }).first().click()).then(
+        () => top(page),
+      );
+      // The search opens with its field focused, for the word to be typed.
+      await findings.focusOnHeading('সার্বজনীন অনুসন্ধান', { orSearchField: true });
+      await search.getByRole('searchbox', { name: 'অনুসন্ধান' }).fill('রাস্তা');
+      const project = search.locator('.global-search__row', { has: page.locator('.global-search__kind', { hasText: /^প্রকল্প$/ }) }).first();
+      await expect(project).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('অনুসন্ধানের ফল');
+      await layer(findings, page, 'অনুসন্ধানের প্রকল্পের ডায়ালগ', project, page.getByRole('dialog'));
+      await home(page);
+      const promises = await tracker(findings, page);
+      await promises.getByRole('searchbox', { name: 'প্রতিশ্রুতি খুঁজুন' }).fill('রাস্তা');
+      await expect(promises.getByRole('button', { name: 'মুছুন', exact: true })).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('প্রতিশ্রুতি ট্র্যাকার: খোঁজা শব্দ লেখা');
     },
   },
 ];

@@ -293,4 +293,22 @@ export const officeLayerRoads: readonly Road[] = [
       );
     },
   },
+  {
+    name: "the MP: the searches of the voter list, the party workers and the citizens' applications with a word typed",
+    phone: phones.mp,
+    async walk(findings, page) {
+      // A search field's clear button comes only with a word typed in it.
+      const searches: ReadonlyArray<[module: string, word: string]> = [
+        ['ভোটার ইন্টেলিজেন্স', 'রহিম'],
+        ['কর্মী ও এলাকা নেটওয়ার্ক', 'রহিম'],
+        ['নাগরিক আবেদন', 'রাস্তা'],
+      ];
+      for (const [module, word] of searches) {
+        const screen = await checkedModule(findings, page, module);
+        await screen.getByRole('searchbox').first().fill(word);
+        await expect(screen.getByRole('button', { name: 'মুছুন', exact: true }).first()).toBeVisible({ timeout: slow(10_000) });
+        await findings.screen(`${module}: খোঁজা শব্দ লেখা`);
+      }
+    },
+  },
 ];
