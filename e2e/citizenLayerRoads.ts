@@ -168,4 +168,36 @@ export const citizenLayerRoads: readonly Road[] = [
       await findings.screen('প্রতিশ্রুতি ট্র্যাকার: খোঁজা শব্দ লেখা');
     },
   },
+  {
+    name: 'a citizen: the application form with a file attached, and its review dialog',
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const form = await push(findings, page, 'নতুন আবেদন', () =>
+        page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন আবেদন' }).click(),
+      );
+      await form.getByTestId('application-type-field').selectOption({ label: 'চিকিৎসা সহায়তা' });
+      await form.getByTestId('application-purpose-field').fill('মায়ের চোখের অস্ত্রোপচারের খরচ');
+      await form
+        .getByTestId('application-description-field')
+        .fill('জেলা সদর হাসপাতালে আগামী মাসে ছানি অস্ত্রোপচার; খরচের একাংশ সহায়তা প্রয়োজন।');
+      await form.getByTestId('application-address-field').fill('উত্তরপাড়া, শাপলাপুর ইউনিয়ন');
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByRole('button', { name: 'ফাইল যোগ করুন (ছবি বা PDF)' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'hospital-estimate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+      const file = form.getByText('hospital-estimate.pdf');
+      await expect(file).toBeVisible();
+      await file.scrollIntoViewIfNeeded();
+      await findings.screen('আবেদনের ফর্ম: ফাইল যুক্ত');
+      await layer(
+        findings,
+        page,
+        'আবেদন পর্যালোচনার ডায়ালগ',
+        form.getByRole('button', { name: 'পর্যালোচনা ও জমা দিন' }),
+        page.getByRole('dialog', { name: 'আবেদন পর্যালোচনা' }),
+      );
+    },
+  },
 ];
