@@ -311,4 +311,31 @@ export const officeLayerRoads: readonly Road[] = [
       }
     },
   },
+  {
+    name: "the MP: the chat list's settings sheet, its new chat picker with a name typed, its rows chosen and the reply to them all",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const chats = await checkedModule(findings, page, 'মেসেজ');
+      await layer(
+        findings,
+        page,
+        'চ্যাট সেটিংসের শিট',
+        chats.getByRole('button', { name: 'চ্যাট সেটিংস' }),
+        page.getByTestId('mp-chat-settings'),
+      );
+      const picker = page.getByTestId('mp-chat-contact-picker');
+      await layer(findings, page, 'নতুন চ্যাটের শিট', chats.getByRole('button', { name: 'নতুন চ্যাট' }), picker, async () => {
+        await chats.getByRole('button', { name: 'নতুন চ্যাট' }).click();
+        await picker.getByRole('searchbox').or(picker.locator('input')).first().fill('রহিমা');
+      });
+      // Rows are chosen by a long press (a right click here), then all answered at once.
+      const row = chats.locator('.mp-chat-row').first();
+      await expect(row).toBeVisible({ timeout: slow(15_000) });
+      await row.click({ button: 'right' });
+      const reply = chats.getByRole('button', { name: 'একসাথে উত্তর দিন' });
+      await expect(reply).toBeVisible({ timeout: slow(5_000) });
+      await findings.screen('চ্যাট বাছাই');
+      await layer(findings, page, 'একসাথে উত্তরের শিট', reply, page.getByTestId('mp-chat-broadcast-sheet'));
+    },
+  },
 ];
