@@ -1,7 +1,8 @@
 import { top } from './a11yChecks';
-import { checkedModule, citizen, type Road } from './deepRoads';
+import { checkedModule, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
+import { fileArbitration } from './session';
 import { slow } from './slowPhone';
 import { bn, phones, settled } from './walk';
 
@@ -249,20 +250,7 @@ export const officeLayerRoads: readonly Road[] = [
       );
 
       // A case a citizen has just filed, whose hearing is still to be set.
-      const login = await page.request.post('/api/v1/login', { data: { phone: citizen, password: 'demo1234' } });
-      const { token } = ((await login.json()) as { data: { token: string } }).data;
-      const filed = await page.request.post('/api/v1/my-arbitrations', {
-        headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'walk-arbitration-1' },
-        data: {
-          other_party_name: 'জমির আলী',
-          other_party_phone: '01711000009',
-          union_id: 1,
-          category: 'land',
-          subject: 'পুকুর পাড়ের জমির সীমানা',
-          description: 'সীমানার খুঁটি সরানো হয়েছে।',
-        },
-      });
-      expect(filed.ok()).toBe(true);
+      await fileArbitration(page.request);
       const desk = await checkedModule(findings, page, 'সালিশ ডেস্ক');
       await desk.getByRole('button', { name: 'নতুন আবেদন', exact: true }).click();
       const card = desk.locator('.arbitration-card', { hasText: 'পুকুর পাড়ের জমির সীমানা' });
