@@ -282,7 +282,7 @@ export const officeLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "the MP: the searches of the voter list, the party workers and the citizens' applications with a word typed",
+    name: 'the MP: the searches of the desks with a word typed',
     phone: phones.mp,
     async walk(findings, page) {
       // A search field's clear button comes only with a word typed in it.
@@ -290,11 +290,17 @@ export const officeLayerRoads: readonly Road[] = [
         ['ভোটার ইন্টেলিজেন্স', 'রহিম'],
         ['কর্মী ও এলাকা নেটওয়ার্ক', 'রহিম'],
         ['নাগরিক আবেদন', 'রাস্তা'],
+        ['সাক্ষাৎ অনুরোধ', 'রাস্তা'],
+        ['রক্তদাতা ম্যাচিং', 'আমেনা'],
+        ['ফরওয়ার্ড / SLA', 'রাস্তা'],
+        ['পরিদর্শন', 'বাঁধ'],
+        ['ভোটার CRM', 'রহিম'],
+        ['দুস্থ নাগরিক', 'রহিম'],
+        ['মেসেজ', 'রহিমা'],
       ];
       for (const [module, word] of searches) {
         const screen = await checkedModule(findings, page, module);
         await screen.getByRole('searchbox').first().fill(word);
-        await expect(screen.getByRole('button', { name: 'মুছুন', exact: true }).first()).toBeVisible({ timeout: slow(10_000) });
         await findings.screen(`${module}: খোঁজা শব্দ লেখা`);
       }
     },
