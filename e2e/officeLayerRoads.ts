@@ -9,6 +9,21 @@ import { bn, phones, settled } from './walk';
 // The office's roads, walked with the accessibility checks (officeLayersWalk.spec.ts) and on small screens
 // (reflowWalk.spec.ts).
 
+/** A road through the desks' searches, each with a word typed: a search field's clear button comes only then. */
+function typedSearches(who: string, phone: string, searches: ReadonlyArray<[module: string, word: string]>): Road {
+  return {
+    name: `${who}: the searches of the desks with a word typed`,
+    phone,
+    async walk(findings, page) {
+      for (const [module, word] of searches) {
+        const screen = await checkedModule(findings, page, module);
+        await screen.getByRole('searchbox').first().fill(word);
+        await findings.screen(`${module}: খোঁজা শব্দ লেখা`);
+      }
+    },
+  };
+}
+
 export const officeLayerRoads: readonly Road[] = [
   {
     name: "the chairman's union dashboard",
@@ -281,30 +296,23 @@ export const officeLayerRoads: readonly Road[] = [
       );
     },
   },
-  {
-    name: 'the MP: the searches of the desks with a word typed',
-    phone: phones.mp,
-    async walk(findings, page) {
-      // A search field's clear button comes only with a word typed in it.
-      const searches: ReadonlyArray<[module: string, word: string]> = [
-        ['ভোটার ইন্টেলিজেন্স', 'রহিম'],
-        ['কর্মী ও এলাকা নেটওয়ার্ক', 'রহিম'],
-        ['নাগরিক আবেদন', 'রাস্তা'],
-        ['সাক্ষাৎ অনুরোধ', 'রাস্তা'],
-        ['রক্তদাতা ম্যাচিং', 'আমেনা'],
-        ['ফরওয়ার্ড / SLA', 'রাস্তা'],
-        ['পরিদর্শন', 'বাঁধ'],
-        ['ভোটার CRM', 'রহিম'],
-        ['দুস্থ নাগরিক', 'রহিম'],
-        ['মেসেজ', 'রহিমা'],
-      ];
-      for (const [module, word] of searches) {
-        const screen = await checkedModule(findings, page, module);
-        await screen.getByRole('searchbox').first().fill(word);
-        await findings.screen(`${module}: খোঁজা শব্দ লেখা`);
-      }
-    },
-  },
+  typedSearches('the MP', phones.mp, [
+    ['ভোটার ইন্টেলিজেন্স', 'রহিম'],
+    ['কর্মী ও এলাকা নেটওয়ার্ক', 'রহিম'],
+    ['নাগরিক আবেদন', 'রাস্তা'],
+    ['সাক্ষাৎ অনুরোধ', 'রাস্তা'],
+    ['রক্তদাতা ম্যাচিং', 'আমেনা'],
+    ['ফরওয়ার্ড / SLA', 'রাস্তা'],
+    ['পরিদর্শন', 'বাঁধ'],
+    ['ভোটার CRM', 'রহিম'],
+    ['দুস্থ নাগরিক', 'রহিম'],
+    ['মেসেজ', 'রহিমা'],
+  ]),
+  typedSearches('the officer', phones.officer, [['অফিসার অ্যাকশন ডেস্ক', 'সড়ক']]),
+  typedSearches('the chairman', phones.chairman, [
+    ['অভিযোগ', 'ড্রেন'],
+    ['সালিশ', 'জমি'],
+  ]),
   {
     name: "the MP: the chat list's settings sheet, its new chat picker with a name typed, its rows chosen and the reply to them all",
     phone: phones.mp,
