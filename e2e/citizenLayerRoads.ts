@@ -1,9 +1,9 @@
 import { top } from './a11yChecks';
-import { citizen, home, type Road } from './deepRoads';
+import { citizen, home, settingsPage, tracker, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { fileApplication, storedToken } from './session';
-import { backOne, settled } from './walk';
+import { backOne, settled, tapAndWait } from './walk';
 import { slow } from './slowPhone';
 
 // The citizen's roads to the dialogs, sheets and menus past those the other walks open, each walked with the checks it
@@ -110,6 +110,94 @@ export const citizenLayerRoads: readonly Road[] = [
         page.locator('ion-popover'),
       );
       await expect(top(page)).toBeVisible();
+    },
+  },
+  {
+    name: "a citizen: the account deletion's last question, the first message to the MP's office, a project found by the search, the searches with a word typed",
+    phone: citizen,
+    async walk(findings, page) {
+      const settings = await settingsPage(findings, page);
+      const deletion = await push(findings, page, 'অ্যাকাউন্ট মুছুন', () => settings.getByTestId('profile_delete_account').click());
+      await deletion.getByTestId('delete_step1_continue').click();
+      await deletion.getByTestId('delete_password').fill('demo1234');
+      await deletion.locator('.deletion-understood').click();
+      await layer(
+        findings,
+        page,
+        'অ্যাকাউন্ট মোছার শেষ প্রশ্ন',
+        deletion.getByTestId('delete_submit'),
+        page.getByRole('dialog', { name: 'শেষবার নিশ্চিত করুন' }),
+      );
+      // A citizen who has not written to the office yet: the list offers the first message.
+      await page.route('**/api/v1/chat/threads', (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: { success: true, data: [] } }) : route.fallback(),
+      );
+      await home(page);
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const chats = await push(findings, page, 'এমপি অফিস চ্যাট', () =>
+        page
+          .getByTestId('shell-tab-নাগরিক')
+          .getByRole('button', { name: /এমপি অফিস লাইভ চ্যাট/ })
+          .click(),
+      );
+      await settled(page, chats);
+      await findings.screen('এমপি অফিস চ্যাট');
+      await layer(
+        findings,
+        page,
+        'প্রথম বার্তার ডায়ালগ',
+        chats.getByRole('button', { name: 'এমপি মহোদয়কে বার্তা' }),
+        page.getByRole('dialog', { name: 'এমপি মহোদয়কে বার্তা' }),
+      );
+      // A project among the search's results, told in a dialog of its own.
+      await home(page);
+      const search = await tapAndWait(page)('সার্বজনীন অনুসন্ধান', () => page.getByRole('button', { name: 'অনুসন্ধান' }).first().click()).then(
+        () => top(page),
+      );
+      // The search opens with its field focused, for the word to be typed.
+      await findings.focusOnHeading('সার্বজনীন অনুসন্ধান', { orSearchField: true });
+      await search.getByRole('searchbox', { name: 'অনুসন্ধান' }).fill('রাস্তা');
+      const project = search.locator('.global-search__row', { has: page.locator('.global-search__kind', { hasText: /^প্রকল্প$/ }) }).first();
+      await expect(project).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('অনুসন্ধানের ফল');
+      await layer(findings, page, 'অনুসন্ধানের প্রকল্পের ডায়ালগ', project, page.getByRole('dialog'));
+      await home(page);
+      const promises = await tracker(findings, page);
+      await promises.getByRole('searchbox', { name: 'প্রতিশ্রুতি খুঁজুন' }).fill('রাস্তা');
+      await expect(promises.getByRole('button', { name: 'মুছুন', exact: true })).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('প্রতিশ্রুতি ট্র্যাকার: খোঁজা শব্দ লেখা');
+    },
+  },
+  {
+    name: 'a citizen: the application form with a file attached, and its review dialog',
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const form = await push(findings, page, 'নতুন আবেদন', () =>
+        page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন আবেদন' }).click(),
+      );
+      await form.getByTestId('application-type-field').selectOption({ label: 'চিকিৎসা সহায়তা' });
+      await form.getByTestId('application-purpose-field').fill('মায়ের চোখের অস্ত্রোপচারের খরচ');
+      await form
+        .getByTestId('application-description-field')
+        .fill('জেলা সদর হাসপাতালে আগামী মাসে ছানি অস্ত্রোপচার; খরচের একাংশ সহায়তা প্রয়োজন।');
+      await form.getByTestId('application-address-field').fill('উত্তরপাড়া, শাপলাপুর ইউনিয়ন');
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByRole('button', { name: 'ফাইল যোগ করুন (ছবি বা PDF)' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'hospital-estimate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+      const file = form.getByText('hospital-estimate.pdf');
+      await expect(file).toBeVisible();
+      await file.scrollIntoViewIfNeeded();
+      await findings.screen('আবেদনের ফর্ম: ফাইল যুক্ত');
+      await layer(
+        findings,
+        page,
+        'আবেদন পর্যালোচনার ডায়ালগ',
+        form.getByRole('button', { name: 'পর্যালোচনা ও জমা দিন' }),
+        page.getByRole('dialog', { name: 'আবেদন পর্যালোচনা' }),
+      );
     },
   },
 ];

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { top } from './a11yChecks';
 import { drawer, home, tracker, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push, refused, refuseFieldsOnce } from './layerChecks';
+import { layer, menuLayer, push, refused, refuseFieldsOnce } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded } from './settle';
 import { pages, phones, pressBack } from './walk';
@@ -164,6 +164,25 @@ walkRoads([
       const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => card.getByRole('button', { name: 'দেখুন' }).click());
       await expect(record.getByTestId('record-facts')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অভিযোগের রেকর্ড');
+    },
+  },
+  {
+    name: "the MP: a complaint record's actions menu, its sheet of all actions and an action's dialog",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const card = top(page).getByTestId('complaint-card').first();
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => card.getByRole('button', { name: 'দেখুন' }).click());
+      const more = record.getByRole('button', { name: 'অন্যান্য অ্যাকশন' });
+      await expect(more).toBeVisible({ timeout: slow(10_000) });
+      await menuLayer(findings, page, 'অন্যান্য অ্যাকশনের মেনু', more);
+      await layer(findings, page, 'সব কার্যক্রমের শিট', more, page.getByTestId('panel-actions-sheet'), async () => {
+        await more.click();
+        await page.getByRole('menuitem', { name: 'More actions' }).click();
+      });
+      const action = record.locator('.panel-action-button', { hasText: 'স্ট্যাটাস পরিবর্তন' }).first();
+      await layer(findings, page, 'স্ট্যাটাস পরিবর্তনের ডায়ালগ', action, page.locator('.confirm-dialog'));
     },
   },
   {
@@ -407,6 +426,13 @@ walkRoads([
       const detail = await push(findings, page, 'রেকর্ডের বিবরণ', () => line.click());
       await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রেকর্ডের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'রেকর্ড মুছুন ডায়ালগ',
+        detail.getByRole('button', { name: 'মুছে ফেলুন' }),
+        page.getByRole('dialog', { name: 'রেকর্ডটি মুছে ফেলবেন?' }),
+      );
       const edit = await push(findings, page, 'রেকর্ড সম্পাদনার ফর্ম', () => detail.getByText('সম্পাদনা করুন').click());
       await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রেকর্ড সম্পাদনার ফর্ম');
@@ -425,6 +451,28 @@ walkRoads([
       await expect(categories.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('গোপন অভিযোগের বিষয়');
+      const first = categories.locator('.report-categories__row').first();
+      await layer(
+        findings,
+        page,
+        'নতুন বিষয় ডায়ালগ',
+        categories.getByRole('button', { name: 'বিষয় যোগ' }),
+        page.getByRole('dialog', { name: 'নতুন বিষয়' }),
+      );
+      await layer(
+        findings,
+        page,
+        'বিষয় বদলান ডায়ালগ',
+        first.locator('.report-categories__open'),
+        page.getByRole('dialog', { name: 'বিষয় বদলান' }),
+      );
+      await layer(
+        findings,
+        page,
+        'বিষয় মুছুন ডায়ালগ',
+        first.getByRole('button', { name: /^মুছুন: / }),
+        page.getByRole('dialog', { name: /মুছবেন\?$/ }),
+      );
     },
   },
 ]);

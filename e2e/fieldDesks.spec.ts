@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openModule, signIn, signInToCitizenTab } from './session';
+import { fileArbitration, openModule, signIn, signInToCitizenTab } from './session';
 import { pressBack } from './walk';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -107,20 +107,7 @@ test("the MP's office schedules a hearing and records its outcome; the citizen's
 }) => {
   test.setTimeout(slow(60_000));
   // The citizen files a request of his own first.
-  const login = await request.post('/api/v1/login', { data: { phone: '01711000001', password: 'demo1234' } });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const filed = await request.post('/api/v1/my-arbitrations', {
-    headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'e2e-arbitration-1' },
-    data: {
-      other_party_name: 'জমির আলী',
-      other_party_phone: '01711000009',
-      union_id: 1,
-      category: 'land',
-      subject: 'পুকুর পাড়ের জমির সীমানা',
-      description: 'গত মাসে সীমানার খুঁটি সরিয়ে পুকুর পাড় দখল করা হয়েছে।',
-    },
-  });
-  expect(filed.ok()).toBe(true);
+  await fileArbitration(request);
 
   await signIn(page, request, '01711000006');
   await openModule(page, 'সালিশ ডেস্ক');

@@ -23,7 +23,7 @@ async function homeList(findings: Findings, page: Page, section: string, button:
 
 walkRoads([
   {
-    name: "a guest: the representatives' and the emergency numbers' export sheets and row sheets",
+    name: "a guest: the representatives' and the emergency numbers' export sheets, row sheets, searches and filter sheets",
     phone: null,
     async walk(findings, page) {
       for (const [section, button] of [
@@ -41,6 +41,18 @@ walkRoads([
           list.getByRole('button', { name: 'এক্সেল / PDF ডাউনলোড' }),
           page.getByTestId('export-sheet'),
         );
+        // With a word typed: the search's clear button, and the filter sheet with a word typed in its own search.
+        await list.getByRole('searchbox').first().fill('০১');
+        await expect(list.locator('.list-search__clear').first()).toBeVisible({ timeout: slow(5_000) });
+        await findings.screen(`${button}: খোঁজা শব্দ লেখা`);
+        // The representatives' list is filtered by its own chips; the others by the filter sheet.
+        const filter = list.locator('.list-tools__filter');
+        if ((await filter.count()) === 0) continue;
+        const sheet = page.getByTestId('filter-sheet');
+        await layer(findings, page, `${button}: ফিল্টারের শিট`, filter, sheet, async () => {
+          await filter.click();
+          await sheet.getByRole('searchbox').first().fill('চর');
+        });
       }
     },
   },

@@ -2,11 +2,27 @@ import { top } from './a11yChecks';
 import { checkedModule, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
+import { fileArbitration } from './session';
 import { slow } from './slowPhone';
 import { bn, phones, settled } from './walk';
 
 // The office's roads, walked with the accessibility checks (officeLayersWalk.spec.ts) and on small screens
 // (reflowWalk.spec.ts).
+
+/** A road through the desks' searches, each with a word typed: a search field's clear button comes only then. */
+function typedSearches(who: string, phone: string, searches: ReadonlyArray<[module: string, word: string]>): Road {
+  return {
+    name: `${who}: the searches of the desks with a word typed`,
+    phone,
+    async walk(findings, page) {
+      for (const [module, word] of searches) {
+        const screen = await checkedModule(findings, page, module);
+        await screen.getByRole('searchbox').first().fill(word);
+        await findings.screen(`${module}: খোঁজা শব্দ লেখা`);
+      }
+    },
+  };
+}
 
 export const officeLayerRoads: readonly Road[] = [
   {
@@ -230,6 +246,98 @@ export const officeLayerRoads: readonly Road[] = [
         });
         await findings.screen(`ক্ষয়ক্ষতির রিপোর্ট: ${said}`);
       }
+    },
+  },
+  {
+    name: "the MP: a meeting request's approval, an arbitration case's hearing details, a destitute citizen's removal question",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const meetings = await checkedModule(findings, page, 'সভা');
+      await meetings.getByRole('radio', { name: 'অনুরোধ' }).click();
+      const request = meetings.getByLabel('রহিমা খাতুন');
+      await expect(request).toBeVisible({ timeout: slow(15_000) });
+      await layer(
+        findings,
+        page,
+        'সাক্ষাৎ অনুরোধ অনুমোদন ডায়ালগ',
+        request.getByText('অনুমোদন', { exact: true }),
+        page.getByRole('dialog', { name: 'অনুরোধ অনুমোদন' }),
+      );
+
+      // A case a citizen has just filed, whose hearing is still to be set.
+      await fileArbitration(page.request);
+      const desk = await checkedModule(findings, page, 'সালিশ ডেস্ক');
+      await desk.getByRole('button', { name: 'নতুন আবেদন', exact: true }).click();
+      const card = desk.locator('.arbitration-card', { hasText: 'পুকুর পাড়ের জমির সীমানা' });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'সালিশের বিবরণ', () => card.click());
+      await settled(page, detail);
+      await findings.screen('সালিশের বিবরণ');
+      const schedule = detail.getByRole('button', { name: 'শুনানির তারিখ নির্ধারণ' }).first();
+      await layer(findings, page, 'শুনানির তথ্য ডায়ালগ', schedule, page.getByRole('dialog', { name: 'শুনানির তথ্য' }), async () => {
+        await schedule.click();
+        await page.getByRole('dialog', { name: 'শুনানির তারিখ' }).getByRole('button', { name: 'ঠিক আছে' }).click();
+        await page.getByRole('dialog', { name: 'শুনানির সময়' }).getByRole('button', { name: 'ঠিক আছে' }).click();
+      });
+
+      const register = await checkedModule(findings, page, 'দুস্থ নাগরিক');
+      const options = register.getByTestId('beneficiary-card').first().getByLabel('অপশন');
+      await expect(options).toBeVisible({ timeout: slow(15_000) });
+      await layer(
+        findings,
+        page,
+        'নাগরিক অপসারণের প্রশ্ন',
+        options,
+        page.getByRole('dialog', { name: 'নাগরিক অপসারণ নিশ্চিতকরণ' }),
+        async () => {
+          await options.click();
+          await page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }).click();
+        },
+      );
+    },
+  },
+  typedSearches('the MP', phones.mp, [
+    ['ভোটার ইন্টেলিজেন্স', 'রহিম'],
+    ['কর্মী ও এলাকা নেটওয়ার্ক', 'রহিম'],
+    ['নাগরিক আবেদন', 'রাস্তা'],
+    ['সাক্ষাৎ অনুরোধ', 'রাস্তা'],
+    ['রক্তদাতা ম্যাচিং', 'আমেনা'],
+    ['ফরওয়ার্ড / SLA', 'রাস্তা'],
+    ['পরিদর্শন', 'বাঁধ'],
+    ['ভোটার CRM', 'রহিম'],
+    ['দুস্থ নাগরিক', 'রহিম'],
+    ['মেসেজ', 'রহিমা'],
+  ]),
+  typedSearches('the officer', phones.officer, [['অফিসার অ্যাকশন ডেস্ক', 'সড়ক']]),
+  typedSearches('the chairman', phones.chairman, [
+    ['অভিযোগ', 'ড্রেন'],
+    ['সালিশ', 'জমি'],
+  ]),
+  {
+    name: "the MP: the chat list's settings sheet, its new chat picker with a name typed, its rows chosen and the reply to them all",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const chats = await checkedModule(findings, page, 'মেসেজ');
+      await layer(
+        findings,
+        page,
+        'চ্যাট সেটিংসের শিট',
+        chats.getByRole('button', { name: 'চ্যাট সেটিংস' }),
+        page.getByTestId('mp-chat-settings'),
+      );
+      const picker = page.getByTestId('mp-chat-contact-picker');
+      await layer(findings, page, 'নতুন চ্যাটের শিট', chats.getByRole('button', { name: 'নতুন চ্যাট' }), picker, async () => {
+        await chats.getByRole('button', { name: 'নতুন চ্যাট' }).click();
+        await picker.getByRole('searchbox').or(picker.locator('input')).first().fill('রহিমা');
+      });
+      // Rows are chosen by a long press (a right click here), then all answered at once.
+      const row = chats.locator('.mp-chat-row').first();
+      await expect(row).toBeVisible({ timeout: slow(15_000) });
+      await row.click({ button: 'right' });
+      const reply = chats.getByRole('button', { name: 'একসাথে উত্তর দিন' });
+      await expect(reply).toBeVisible({ timeout: slow(5_000) });
+      await findings.screen('চ্যাট বাছাই');
+      await layer(findings, page, 'একসাথে উত্তরের শিট', reply, page.getByTestId('mp-chat-broadcast-sheet'));
     },
   },
 ];

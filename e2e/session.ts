@@ -149,6 +149,24 @@ export async function fileApplication(request: APIRequestContext, token: string)
   return Number(((await answer.json()) as { data: { id: number } }).data.id);
 }
 
+/** Files the demo citizen's arbitration request about a pond's boundary, whose hearing is still to be set. */
+export async function fileArbitration(request: APIRequestContext): Promise<void> {
+  const login = await request.post('/api/v1/login', { data: { phone: '01711000001', password: 'demo1234' } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const filed = await request.post('/api/v1/my-arbitrations', {
+    headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'e2e-arbitration-1' },
+    data: {
+      other_party_name: 'জমির আলী',
+      other_party_phone: '01711000009',
+      union_id: 1,
+      category: 'land',
+      subject: 'পুকুর পাড়ের জমির সীমানা',
+      description: 'গত মাসে সীমানার খুঁটি সরিয়ে পুকুর পাড় দখল করা হয়েছে।',
+    },
+  });
+  expect(filed.ok()).toBe(true);
+}
+
 /** Makes the server's configuration offer the citizen's profile menu one more entry, from the next read on. */
 export async function offerProfileMenuEntry(page: Page, entry: { label: string; icon: string; target: string }): Promise<void> {
   await page.route('**/api/v1/app/ui-config**', async (route) => {
