@@ -238,10 +238,10 @@ export async function openWhatsAppContact(value?: string | null, options: Launch
 }
 
 /**
- * The address of a path on the API's origin ("/storage/a.pdf", or "storage/…" and "uploads/…" as stored), else
- * undefined; null for a path that would name another origin ("/\host/…", read as "//host/…") or when the server has no web origin.
+ * The address of a file path on the API's origin ("/storage/a.pdf", or "storage/…" and "uploads/…" as stored);
+ * undefined for a text that is no such path; null for a path that would name another origin ("/\host/…", read as "//host/…") or when the server has no web origin.
  */
-function serverPathLink(text: string): string | null | undefined {
+export function serverPathLink(text: string): string | null | undefined {
   const path = text.startsWith('storage/') || text.startsWith('uploads/') ? `/${text}` : text;
   if (!path.startsWith('/') || path.startsWith('//')) return undefined;
   const origin = linkServerOrigin();
