@@ -103,6 +103,11 @@ describe('links handed to the launcher', () => {
     ['dial keeps a helpline as written', (onError) => dialNumber('৯৯৯ / 999', { onError }), 'tel:999'],
     ['dial keeps digits and plus only', (onError) => dialNumber('+1 (800) 555-0199', { onError }), 'tel:+18005550199'],
     ['launch of a contact URI', (onError) => launchExternal(' tel:16263 ', { onError }), 'tel:16263'],
+    [
+      'launch of a server file path',
+      (onError) => launchExternal('/storage/x.pdf', { onError }),
+      'https://api.example.gov.bd/storage/x.pdf',
+    ],
   ];
 
   it.each(cases)('%s', async (_, action, uri) => {

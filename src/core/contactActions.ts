@@ -181,11 +181,13 @@ function launchableUri(text: string): string {
   return scheme === 'tel' ? `tel:${number}` : smsUri(number, query.get('body') ?? '');
 }
 
-/** Opens a URI in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
+/** Opens a URI (or a server's file path, on the API's origin) in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
 export async function launchExternal(uri?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
   const text = (uri ?? '').trim();
   if (text === '') return skipped;
-  return launchUriOrSnack(launchableUri(text), launchFailureMessages.other, options);
+  const onServer = serverPathLink(text);
+  if (onServer === null) return fail(launchFailureMessages.other, options);
+  return launchUriOrSnack(onServer ?? launchableUri(text), launchFailureMessages.other, options);
 }
 
 /** Opens the dialler with the number's national form; nothing when it has no digits. */
