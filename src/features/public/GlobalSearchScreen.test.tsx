@@ -47,6 +47,15 @@ async function pause(ms = 380) {
   });
 }
 
+/** The summary dialog shows the texts, closes, and nothing was opened. */
+async function expectSummaryDialog(texts: string[]) {
+  const dialog = await screen.findByRole('dialog');
+  for (const text of texts) expect(dialog.textContent).toContain(text);
+  fireEvent.click(screen.getByText('বন্ধ করুন'));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(harness.navigator.pushes).toHaveLength(0);
+}
+
 describe('GlobalSearchScreen', () => {
   it('searches once after the pause, with the kind chip as the type, and not again for a trailing space', async () => {
     harness.render(<GlobalSearchScreen />);
@@ -96,12 +105,7 @@ describe('GlobalSearchScreen', () => {
     harness.render(<GlobalSearchScreen />);
     fireEvent.click(screen.getByText('রাস্তা সংস্কার'));
     fireEvent.click(await screen.findByText('রাস্তা সংস্কার ফলাফল'));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain('প্রকল্প');
-    expect(dialog.textContent).toContain('বিবরণ');
-    fireEvent.click(screen.getByText('বন্ধ করুন'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(harness.navigator.pushes).toHaveLength(0);
+    await expectSummaryDialog(['প্রকল্প', 'বিবরণ']);
   });
 
   it('opens a notice by its id, and one whose id names no record in the summary dialog', async () => {
@@ -109,12 +113,7 @@ describe('GlobalSearchScreen', () => {
     await type('সভা');
     await pause();
     fireEvent.click(await screen.findByText('সভা শূন্য'));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain('নোটিশ');
-    expect(dialog.textContent).toContain('সভার নোটিশ');
-    fireEvent.click(screen.getByText('বন্ধ করুন'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(harness.navigator.pushes).toHaveLength(0);
+    await expectSummaryDialog(['নোটিশ', 'সভার নোটিশ']);
 
     fireEvent.click(screen.getByText('সভা সাত'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
