@@ -13,6 +13,7 @@ import {
   whatsAppNumber,
   type LaunchResult,
 } from './contactActions';
+import { setLinkServerBaseUrl } from './links/linkServer';
 
 /** A launcher that records every URL and answers as told. */
 class RecordingLauncher implements UrlLauncherPort {
@@ -27,11 +28,16 @@ class RecordingLauncher implements UrlLauncherPort {
 }
 
 let launcher: RecordingLauncher;
+const apiBase = 'https://api.example.gov.bd/api/v1';
 beforeEach(() => {
   launcher = new RecordingLauncher();
   setUrlLauncherPort(launcher);
+  setLinkServerBaseUrl(apiBase);
 });
-afterAll(() => setUrlLauncherPort(null));
+afterAll(() => {
+  setUrlLauncherPort(null);
+  setLinkServerBaseUrl(null);
+});
 
 type Action = (onError: (message: string) => void) => Promise<LaunchResult>;
 
@@ -97,6 +103,11 @@ describe('links handed to the launcher', () => {
     ['dial keeps a helpline as written', (onError) => dialNumber('৯৯৯ / 999', { onError }), 'tel:999'],
     ['dial keeps digits and plus only', (onError) => dialNumber('+1 (800) 555-0199', { onError }), 'tel:+18005550199'],
     ['launch of a contact URI', (onError) => launchExternal(' tel:16263 ', { onError }), 'tel:16263'],
+    [
+      'launch of a server file path',
+      (onError) => launchExternal('/storage/x.pdf', { onError }),
+      'https://api.example.gov.bd/storage/x.pdf',
+    ],
   ];
 
   it.each(cases)('%s', async (_, action, uri) => {
@@ -163,6 +174,47 @@ describe('links refused before they reach the launcher', () => {
     const onError = vi.fn();
     const result = await openExternalLink('exa mple.com', { onError, failureMessage: launchFailureMessages.facebook });
     expect(result).toEqual({ status: 'failed', message: 'Facebook খোলা যায়নি।' });
+    expect(launcher.opened).toEqual([]);
+  });
+});
+
+// A Laravel-style server names its files by path; they live on the API's origin, which is not the app's.
+describe('file paths from the server', () => {
+  it.each([
+    ['a path from the root', '/storage/notices/x.pdf', apiBase, 'https://api.example.gov.bd/storage/notices/x.pdf'],
+    [
+      'a storage path as stored',
+      'storage/notices/নোটিশ ১.pdf',
+      apiBase,
+      `https://api.example.gov.bd/storage/notices/${encodeURIComponent('নোটিশ ১')}.pdf`,
+    ],
+    ['an uploads path as stored', 'uploads/a.docx', apiBase, 'https://api.example.gov.bd/uploads/a.docx'],
+    ['a path with its query', '/files/3?download=1', apiBase, 'https://api.example.gov.bd/files/3?download=1'],
+    [
+      'the API origin with its port',
+      '/storage/x.pdf',
+      'https://api.example.gov.bd:8443/api/v1',
+      'https://api.example.gov.bd:8443/storage/x.pdf',
+    ],
+  ])('%s opens on the API origin', async (_what, link, base, uri) => {
+    setLinkServerBaseUrl(base);
+    const onError = vi.fn();
+    await expect(openExternalLink(link, { onError })).resolves.toEqual({ status: 'opened', uri });
+    expect(launcher.opened).toEqual([uri]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a bare word', 'storage', apiBase, launchFailureMessages.link],
+    ['a word with a path', 'notices/x.pdf', apiBase, launchFailureMessages.link],
+    ['a path that names another host', '/\\evil.example/x.pdf', apiBase, launchFailureMessages.link],
+    ['a path behind three slashes', '///storage/x.pdf', apiBase, launchFailureMessages.link],
+    ['a path on a server without https', '/storage/x.pdf', 'http://api.example.gov.bd/api/v1', unsafeLinkMessage],
+  ])('%s is refused', async (_what, link, base, message) => {
+    setLinkServerBaseUrl(base);
+    const onError = vi.fn();
+    await expect(openExternalLink(link, { onError })).resolves.toEqual({ status: 'failed', message });
+    expect(onError).toHaveBeenCalledWith(message);
     expect(launcher.opened).toEqual([]);
   });
 });

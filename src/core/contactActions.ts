@@ -7,8 +7,10 @@
 //
 // Only https links and the contact schemes (tel, sms, smsto, mailto) ever reach the launcher; links from
 // server data with any other scheme (http, javascript:, data:, file:, intent: …) are refused with
-// `unsafeLinkMessage`.
+// `unsafeLinkMessage`. A file path the server sends ("/storage/a.pdf", "storage/a.pdf") is an address on the API's
+// own origin, never a host name.
 import { getUrlLauncher } from '../platform/urlLauncher';
+import { linkServerOrigin } from './links/linkServer';
 import { toAsciiDigits } from '../utils/values';
 import { normalizeBdPhone } from '../utils/phoneNumbers';
 import { launchFailureMessages } from './launchMessages';
@@ -179,11 +181,13 @@ function launchableUri(text: string): string {
   return scheme === 'tel' ? `tel:${number}` : smsUri(number, query.get('body') ?? '');
 }
 
-/** Opens a URI in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
+/** Opens a URI (or a server's file path, on the API's origin) in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
 export async function launchExternal(uri?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
   const text = (uri ?? '').trim();
   if (text === '') return skipped;
-  return launchUriOrSnack(launchableUri(text), launchFailureMessages.other, options);
+  const onServer = serverPathLink(text);
+  if (onServer === null) return fail(launchFailureMessages.other, options);
+  return launchUriOrSnack(onServer ?? launchableUri(text), launchFailureMessages.other, options);
 }
 
 /** Opens the dialler with the number's national form; nothing when it has no digits. */
@@ -235,15 +239,47 @@ export async function openWhatsAppContact(value?: string | null, options: Launch
   return openWhatsApp(text, options);
 }
 
-/** Opens a link outside the app: https as given, a bare host behind "https://", contact links through their helpers. */
+/**
+ * The address of a file path on the API's origin ("/storage/a.pdf", or "storage/…" and "uploads/…" as stored);
+ * undefined for a text that is no such path; null for a path that would name another origin ("/\host/…", read as "//host/…") or when the server has no web origin.
+ */
+export function serverPathLink(text: string): string | null | undefined {
+  const path = text.startsWith('storage/') || text.startsWith('uploads/') ? `/${text}` : text;
+  if (!path.startsWith('/') || path.startsWith('//')) return undefined;
+  const origin = linkServerOrigin();
+  if (origin === null) return null;
+  try {
+    const address = new URL(path, origin);
+    return address.origin === origin ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A bare host (with its path) behind "https://"; null for a word without a dot, which names no host on the web. */
+function hostLink(text: string): string | null {
+  const rest = text.replace(/^\/\//, '');
+  const host = rest.split(/[/?#\\]/, 1)[0].replace(/:\d*$/, '');
+  return /^[^.]+(?:\.[^.]+)+\.?$/.test(host) ? `https://${rest}` : null;
+}
+
+/**
+ * Opens a link outside the app: https as given, a server's file path on the API's origin, a bare host behind
+ * "https://", contact links through their helpers.
+ */
 export async function openExternalLink(url?: string | null, options: LinkOptions = {}): Promise<LaunchResult> {
   const text = (url ?? '').trim();
   if (text === '') return skipped;
   const failureMessage = options.failureMessage ?? launchFailureMessages.link;
   const scheme = schemeOf(text);
   switch (scheme) {
-    case '':
-      return launchUriOrSnack(`https://${text.replace(/^\/\//, '')}`, failureMessage, options);
+    case '': {
+      const onServer = serverPathLink(text);
+      // The API's address goes through the same rules as any absolute link (an http server's is refused).
+      if (onServer !== undefined) return onServer === null ? fail(failureMessage, options) : openExternalLink(onServer, options);
+      const onHost = hostLink(text);
+      return onHost === null ? fail(failureMessage, options) : launchUriOrSnack(onHost, failureMessage, options);
+    }
     case 'https':
       return launchUriOrSnack(text, failureMessage, options);
     case 'tel':

@@ -14,6 +14,8 @@ import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../compl
 import { RefusedComplaints } from '../refusedComplaints';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { AppState } from './appState';
+import { serverOrigin } from './imageUrl';
+import { linkServerOrigin } from '../links/linkServer';
 import { appStateSuite } from '../../test/appStateSuite';
 import {
   api,
@@ -100,6 +102,8 @@ describe('boot', () => {
     const state = await boot();
 
     expect(state.baseUrl).toBe(effective);
+    // A file path from this server's records opens on this server.
+    expect(linkServerOrigin()).toBe(serverOrigin(effective));
     expect(state.isSignedIn).toBe(kept);
     expect(state.remember).toBe(kept);
     expect((await new SessionStore().load()).token).toBe(kept ? 'tok-1' : null);

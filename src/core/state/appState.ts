@@ -1,6 +1,7 @@
 // The one app-wide state object, in layers: the user and its roles (sessionUser.ts), the session's reads of its grants
 // (sessionGrants.ts), and here the boot, connectivity, sign-in and sign-out and the account that tie them.
 import { builtInBaseUrl } from '../config';
+import { setLinkServerBaseUrl } from '../links/linkServer';
 import { getConnectivity, isOfflineStatus, type ConnectionStatus } from '../../platform/connectivity';
 import { isMissingPlugin, type Unsubscribe } from '../../platform/types';
 import type { PickedFile } from '../../utils/pickedFile';
@@ -102,6 +103,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
     configureSos(this.baseUrl, () => !this.disposed);
+    setLinkServerBaseUrl(this.baseUrl);
     installExportHooks(this.client, () => this.isSignedIn);
     this.stopFollowingTabs = onOtherTabsScope((scope) => this.followOtherTab(scope));
   }
@@ -166,6 +168,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
       this.baseUrl = normalizeBaseUrl(storedBaseUrl ?? builtInBaseUrl());
       configureSos(this.baseUrl, () => !this.disposed);
+      setLinkServerBaseUrl(this.baseUrl);
       this.session++;
       this.token = snapshot.token;
       this.user = snapshot.user;

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { IonApp } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
+import { setLinkServerBaseUrl } from '../../core/links/linkServer';
+import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { invalidateFeatureKeys } from '../../ui/data/queries';
 import { screenTestApp } from '../../test/screenHarness';
@@ -271,6 +273,24 @@ describe('GenericListScreen', () => {
     const bare = await screen.findByTestId('list-item-detail');
     expect(within(bare).getByText('দেখানোর মতো অতিরিক্ত তথ্য নেই।')).toBeTruthy();
     expect(bare.querySelector('.workflow-timeline')).toBeNull();
+  });
+});
+
+describe('a file path in a row', () => {
+  afterEach(() => {
+    setUrlLauncherPort(null);
+    setLinkServerBaseUrl(null);
+  });
+
+  it('opens on the API server, not as a host named "storage"', async () => {
+    const opened: string[] = [];
+    setUrlLauncherPort({ openExternal: async (url) => opened.push(url) > 0 });
+    renderList({ loader: async () => [{ title: 'ড্রেন', tracking_no: 'A-1', attachment_url: 'storage/notices/x.pdf' }] });
+    fireEvent.click(await screen.findByText('ড্রেন'));
+    const sheet = await screen.findByTestId('list-item-detail');
+    setLinkServerBaseUrl('https://api.example.gov.bd/api/v1');
+    fireEvent.click(within(sheet).getByText('সংযুক্ত PDF দেখুন'));
+    await waitFor(() => expect(opened).toEqual(['https://api.example.gov.bd/storage/notices/x.pdf']));
   });
 });
 

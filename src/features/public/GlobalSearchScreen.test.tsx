@@ -22,6 +22,15 @@ beforeEach(() => {
       const q = params.get('q') ?? '';
       if (q.startsWith('ধীর')) await new Promise<void>((resolve) => held.set(q, resolve));
       if (q === 'ভুল') return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
+      if (q === 'সভা') {
+        return HttpResponse.json({
+          success: true,
+          data: [
+            { id: 0, type: 'notice', title: 'সভা শূন্য', description: 'সভার নোটিশ' },
+            { id: '7', type: 'notice', title: 'সভা সাত' },
+          ],
+        });
+      }
       return HttpResponse.json({ success: true, data: [{ id: 1, type: 'project', title: `${q} ফলাফল`, description: 'বিবরণ' }] });
     }),
   );
@@ -36,6 +45,15 @@ async function pause(ms = 380) {
   await act(async () => {
     vi.advanceTimersByTime(ms);
   });
+}
+
+/** The summary dialog shows the texts, closes, and nothing was opened. */
+async function expectSummaryDialog(texts: string[]) {
+  const dialog = await screen.findByRole('dialog');
+  for (const text of texts) expect(dialog.textContent).toContain(text);
+  fireEvent.click(screen.getByText('বন্ধ করুন'));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(harness.navigator.pushes).toHaveLength(0);
 }
 
 describe('GlobalSearchScreen', () => {
@@ -87,11 +105,18 @@ describe('GlobalSearchScreen', () => {
     harness.render(<GlobalSearchScreen />);
     fireEvent.click(screen.getByText('রাস্তা সংস্কার'));
     fireEvent.click(await screen.findByText('রাস্তা সংস্কার ফলাফল'));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain('প্রকল্প');
-    expect(dialog.textContent).toContain('বিবরণ');
-    fireEvent.click(screen.getByText('বন্ধ করুন'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(harness.navigator.pushes).toHaveLength(0);
+    await expectSummaryDialog(['প্রকল্প', 'বিবরণ']);
+  });
+
+  it('opens a notice by its id, and one whose id names no record in the summary dialog', async () => {
+    harness.render(<GlobalSearchScreen />);
+    await type('সভা');
+    await pause();
+    fireEvent.click(await screen.findByText('সভা শূন্য'));
+    await expectSummaryDialog(['নোটিশ', 'সভার নোটিশ']);
+
+    fireEvent.click(screen.getByText('সভা সাত'));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(harness.navigator.pushes[0].props).toMatchObject({ kind: 'notice', id: 7, path: '/notices/7' });
   });
 });

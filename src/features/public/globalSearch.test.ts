@@ -42,8 +42,7 @@ describe('search results', () => {
   it.each([
     ['news opens the news page', { type: 'news', id: 4 }, { kind: 'news' }],
     ['a notice opens its detail', { type: 'notice', id: '12' }, { kind: 'notice', id: 12, path: '/notices/12' }],
-    ['a notice without an id opens id 0', { category: 'নোটিশ' }, { kind: 'notice', id: 0, path: '/notices/0' }],
-    ['a notice with an odd id opens id 0', { type: 'notice', id: '../x' }, { kind: 'notice', id: 0, path: '/notices/0' }],
+    ['a notice id in Bengali digits', { type: 'notice', id: '১২' }, { kind: 'notice', id: 12, path: '/notices/12' }],
     [
       'anything else stays in the dialog',
       { type: 'project', name: 'সেতু', content: 'বিবরণ' },
@@ -52,6 +51,18 @@ describe('search results', () => {
     ['a bare result', {}, { kind: 'dialog', title: 'বিস্তারিত', label: 'নাগরিক তথ্য', body: 'কোনো বিবরণ নেই।' }],
   ])('%s', (_name, record, target) => {
     expect(searchResultTarget(record)).toEqual(target);
+  });
+
+  // No route or request is made of an id that names no record: such a result is read in the summary dialog.
+  it.each([
+    ['a notice without an id', { category: 'নোটিশ' }, 'নোটিশ'],
+    ['a notice with id 0', { type: 'notice', id: 0 }, 'নোটিশ'],
+    ['a notice with a negative id', { type: 'notice', id: '-5' }, 'নোটিশ'],
+    ['a notice with a path for an id', { type: 'notice', id: '../x' }, 'নোটিশ'],
+    ['a notice with a fractional id', { type: 'notice', id: 1.5 }, 'নোটিশ'],
+    ['news without an id or a path', { type: 'news', id: '' }, 'সংবাদ'],
+  ])('%s is shown in the dialog', (_name, record, label) => {
+    expect(searchResultTarget({ ...record, title: 'সভা', summary: 'সার' })).toEqual({ kind: 'dialog', title: 'সভা', label, body: 'সার' });
   });
 
   it('decodes each result once, in order, keeping its record for the news page', () => {

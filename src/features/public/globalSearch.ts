@@ -1,5 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/banglaDates';
+import { positiveId } from '../../utils/ids';
+import { publicContentPath } from './notificationsApi';
 import { asMapList, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
 
 /** The kind chips of the search, in order: label and the type sent ("all" sends none). */
@@ -70,14 +72,22 @@ export function searchResultView(record: StringMap): SearchResultView {
 export type SearchResultTarget =
   { kind: 'news' } | { kind: 'notice'; id: number; path: string } | { kind: 'dialog'; title: string; label: string; body: string };
 
+function openedTarget(kind: string, record: StringMap): SearchResultTarget | null {
+  if (kind.includes('news') || kind.includes('সংবাদ')) return publicContentPath('news', record) === null ? null : { kind: 'news' };
+  if (!kind.includes('notice') && !kind.includes('নোটিশ')) return null;
+  const id = positiveId(record.id);
+  return id === null ? null : { kind: 'notice', id, path: `/notices/${id}` };
+}
+
+/**
+ * A news item opens its page and a notice its detail only when the record names itself (a positive id, or a path of the
+ * API for news); any other result, and one that does not, is shown in the summary dialog: no route or request is made
+ * of an id the server left out or sent as 0, -5 or "../x".
+ */
 export function searchResultTarget(record: StringMap): SearchResultTarget {
   const kind = resultKind(record, 'N/A');
-  if (kind.includes('news') || kind.includes('সংবাদ')) return { kind: 'news' };
-  if (kind.includes('notice') || kind.includes('নোটিশ')) {
-    const idText = displayText(record.id ?? '0');
-    const id = /^-?\d+$/.test(idText) ? Number.parseInt(idText, 10) : 0;
-    return { kind: 'notice', id, path: `/notices/${id}` };
-  }
+  const opened = openedTarget(kind, record);
+  if (opened !== null) return opened;
   return {
     kind: 'dialog',
     title: presentText(record, ['title', 'name'], 'বিস্তারিত'),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeMenuTree } from '../../../models/menuEntry';
+import { setLinkServerBaseUrl } from '../../../core/links/linkServer';
 import { decodeBackupDownload, decodeBackupSchedule } from './api';
 import {
   backupSizeText,
@@ -11,7 +12,10 @@ import {
   scheduleTitle,
 } from './backups';
 
-afterEach(resetRestoreUnavailable);
+afterEach(() => {
+  resetRestoreUnavailable();
+  setLinkServerBaseUrl(null);
+});
 
 describe('backup rows', () => {
   it.each([
@@ -47,10 +51,19 @@ describe('backup rows', () => {
     ['HTTPS://backups.example.org/a.sql.gz', true],
     ['http://backups.example.org/a.sql.gz', false],
     ['javascript:alert(1)', false],
-    ['/storage/a.sql.gz', false],
+    ['/storage/a.sql.gz', true],
+    ['storage/backups/a.sql.gz', true],
+    ['/\\evil.example/a.sql.gz', false],
+    ['backups/a.sql.gz', false],
     ['', false],
   ])('the link %s may open: %s', (url, safe) => {
+    setLinkServerBaseUrl('https://api.example.gov.bd/api/v1');
     expect(isSafeDownloadLink(url)).toBe(safe);
+  });
+
+  it('refuses a file path of a server without https', () => {
+    setLinkServerBaseUrl('http://api.example.gov.bd/api/v1');
+    expect(isSafeDownloadLink('/storage/a.sql.gz')).toBe(false);
   });
 });
 

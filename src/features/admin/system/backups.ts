@@ -1,5 +1,6 @@
 // The rules of the backup centre: size and row texts, the gate that offers a restore request, and the
-// download link check (https only).
+// download link check (https only, a server's file path on the API's origin).
+import { serverPathLink } from '../../../core/contactActions';
 import { decodeMenuTree, type MenuEntry } from '../../../models/menuEntry';
 import type { BackupDownload, BackupSchedule } from './api';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -25,10 +26,13 @@ export function downloadSubtitle(download: BackupDownload): string {
 export const downloadTitle = (download: BackupDownload) => (download.name === '' ? 'ব্যাকআপ' : download.name);
 export const scheduleTitle = (schedule: BackupSchedule) => (schedule.title === '' ? 'ব্যাকআপ লগ' : schedule.title);
 
-/** Whether a download link may leave the app: https only. */
+/** Whether a download link may leave the app: https only, a file path of the server read on the API's origin. */
 export function isSafeDownloadLink(url: string): boolean {
+  const text = url.trim();
+  const address = serverPathLink(text);
+  if (address === null) return false;
   try {
-    return new URL(url.trim()).protocol === 'https:';
+    return new URL(address ?? text).protocol === 'https:';
   } catch {
     return false;
   }
