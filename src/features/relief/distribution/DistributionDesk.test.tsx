@@ -18,6 +18,7 @@ import { beneficiaryTexts } from './distributionBeneficiaries';
 import { deskTexts, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
+import { holdWrites } from '../../../test/heldWrites';
 
 const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
 const mp = byRole('mp');
@@ -84,6 +85,30 @@ describe('the programmes desk', () => {
     expect(keys[1]).toBe(keys[0]);
     await waitFor(async () => expect(await cards()).toHaveLength(4));
     expect(screen.getByText('শীতের কম্বল')).toBeTruthy();
+  });
+
+  it('keeps the new programme button busy while its create runs, focusable, and gives it the focus once the dialog closes', async () => {
+    const writes = holdWrites('post', '/mp/distribution/programs');
+    signInAs(mp);
+    openDesk();
+    await cards();
+    const fab = screen.getByRole('button', { name: deskTexts.newProgramme }) as HTMLButtonElement;
+    fab.focus();
+    fireEvent.click(fab);
+    await screen.findByTestId('dist-create-dialog');
+    fireEvent.change(dialogField('dist-title'), { target: { value: 'শীতের কম্বল' } });
+    fireEvent.change(dialogField('dist-quantity'), { target: { value: '১২' } });
+    fireEvent.click(screen.getByText(deskTexts.create));
+    await waitFor(() => expect(writes.sent()).toBe(1));
+    await waitFor(() => expect(fab.getAttribute('aria-busy')).toBe('true'));
+    expect([fab.disabled, fab.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    fireEvent.click(fab);
+    expect(screen.getAllByTestId('dist-create-dialog')).toHaveLength(1);
+    writes.release();
+    await waitFor(() => expect(screen.queryByTestId('dist-create-dialog')).toBeNull());
+    expect(fab.getAttribute('aria-busy')).toBe('false');
+    expect(document.activeElement).toBe(fab);
+    expect(writes.sent()).toBe(1);
   });
 
   // The button keeps the keyboard's focus the question's dialog gives back while the move is sent (a disabled one
