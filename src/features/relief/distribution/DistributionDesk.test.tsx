@@ -248,6 +248,14 @@ describe('the beneficiaries of a programme', () => {
       },
     },
     {
+      work: 'the list PDF',
+      testId: 'dist-list-pdf',
+      hold: (answer: Promise<void>) => {
+        const made = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => answer);
+        return () => made.mock.calls.length;
+      },
+    },
+    {
       work: 'the CSV import',
       testId: 'dist-import-csv',
       hold: (answer: Promise<void>) => {
@@ -310,6 +318,33 @@ describe('the beneficiaries of a programme', () => {
     expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([0, 1]);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(document.activeElement).toBe(button);
+  });
+
+  it('gives the focus back to the PDF menu while its file is made, and a file chosen meanwhile starts nothing', async () => {
+    const answer = deferred();
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => answer.promise);
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    signInAs(mp);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    const button = screen.getByRole('button', { name: beneficiaryTexts.pdfMenu }) as HTMLButtonElement;
+    const choose = async (file: string) => {
+      fireEvent.click(button);
+      const menu = await screen.findByRole('menu', { name: beneficiaryTexts.pdfMenu });
+      fireEvent.click(within(menu).getByRole('menuitem', { name: file }));
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(document.activeElement).toBe(button);
+    };
+    await choose(beneficiaryTexts.listPdf);
+    await waitFor(() => expect(screen.getByTestId('dist-list-pdf').getAttribute('aria-busy')).toBe('true'));
+    expect(button.disabled).toBe(false);
+    await choose(beneficiaryTexts.listExcel);
+    await choose(beneficiaryTexts.listPdf);
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 0]);
+    answer.resolve();
+    await waitFor(() => expect(screen.getByTestId('dist-list-pdf').getAttribute('aria-busy')).toBe('false'));
+    await choose(beneficiaryTexts.listExcel);
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('tells a card without a QR code', async () => {
