@@ -412,6 +412,7 @@ function BeneficiaryCard({
   onQr: () => void;
 }) {
   const color = beneficiaryStatusColor(beneficiary.status);
+  const serial = beneficiarySerial(beneficiary, programmeId);
   return (
     <article className="dist-person" data-testid="dist-beneficiary" data-status={beneficiary.status}>
       <button type="button" className="dist-person__main oz-plain-control" onClick={onOpen}>
@@ -436,8 +437,9 @@ function BeneficiaryCard({
           </p>
         )}
         <div className="dist-person__foot">
-          <span>Serial: {beneficiarySerial(beneficiary, programmeId)}</span>
-          <NativeBusyButton className="dist-text-button" busy={busy} onClick={onQr}>
+          <span>Serial: {serial}</span>
+          {/* Named with its beneficiary (the serial for one without a name): every card has one. */}
+          <NativeBusyButton className="dist-text-button" aria-label={`QR PDF: ${beneficiary.name || serial}`} busy={busy} onClick={onQr}>
             QR PDF
           </NativeBusyButton>
         </div>

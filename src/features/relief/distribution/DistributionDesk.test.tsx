@@ -196,6 +196,10 @@ describe('the beneficiaries of a programme', () => {
     expect(screen.getByText('Serial: VZ-2026-0006')).toBeTruthy();
     expect(screen.getByText('Serial: OZ-1-7')).toBeTruthy();
     expect(screen.getByText('9 জন দেখানো হচ্ছে')).toBeTruthy();
+    // Each card's QR button is named with its beneficiary, so that a list of the page's buttons tells them apart.
+    const qrNames = screen.getAllByText('QR PDF').map((button) => button.getAttribute('aria-label'));
+    expect(new Set(qrNames).size).toBe(9);
+    expect(screen.getByRole('button', { name: 'QR PDF: জোছনা রানী' })).toBeTruthy();
   });
 
   it('adds a beneficiary after the refusal of an unregistered NID, keeping what was typed', async () => {
