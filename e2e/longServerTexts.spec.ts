@@ -1,9 +1,9 @@
-// The public reading screens with every name and title the server sends made very long (many words, then a run of
-// Bengali letters with no space and a long address): on a 320 px phone and on a 412 px one, nothing stands past the
-// screen's edge, is cut mid-word, overlaps or scrolls sideways.
+// The public reading screens, and staff lists, with every name and title the server sends made very long (many words,
+// then a run of Bengali letters with no space and a long address): on a 320 px phone and on a 412 px one, nothing
+// stands past the screen's edge, is cut mid-word, overlaps or scrolls sideways.
 import { expect, test, type Page } from './fixtures';
 import { reflowFaults } from './reflow';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 import { slow } from './slowPhone';
 
 // Ordinary words first: a one-line label cut with an ellipsis shows its first word whole.
@@ -27,6 +27,7 @@ const nameKeys = new Set([
   'union_name',
   'author',
   'designation',
+  'full_name_bn',
 ]);
 
 function lengthened(value: unknown): unknown {
@@ -40,10 +41,14 @@ function lengthened(value: unknown): unknown {
   );
 }
 
-/** Every answer of the content's paths with its names and titles lengthened; the app's own set-up reads pass as sent. */
+/**
+ * Every answer of the content's paths with its names and titles lengthened; the app's own set-up reads and the staff
+ * panel's modules pass as sent.
+ */
 async function serveLongTexts(page: Page) {
   await page.route('**/api/v1/**', async (route) => {
-    if (/\/(app\/(ui-config|bootstrap|version)|public\/sos)/.test(route.request().url())) return route.continue();
+    if (/\/(app\/(ui-config|bootstrap|version|capabilities)|public\/sos|panel\/(modules|menu|dashboard))\b/.test(route.request().url()))
+      return route.continue();
     const answer = await route.fetch();
     const text = await answer.text();
     let body = text;
@@ -73,6 +78,18 @@ const drawerPage = (row: RegExp) => async (page: Page) => {
   await fromDrawer(page, row);
   await expect(topPage(page).getByRole('heading').first()).toBeVisible({ timeout: slow(10_000) });
 };
+
+/** A staff module opened by the MP from the panel, its first record shown (the selector). */
+function staffRoad(name: string, module: string, record: string): Road {
+  return {
+    name,
+    phone: '01711000006',
+    open: async (page) => {
+      await openModule(page, module);
+      await expect(topPage(page).locator(record).first()).toBeVisible({ timeout: slow(10_000) });
+    },
+  };
+}
 
 interface Road {
   name: string;
@@ -161,6 +178,13 @@ const roads: Road[] = [
       await expect(topPage(page).getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
     },
   },
+  staffRoad("the MP's visits", 'পরিদর্শন', '.mp-visit-card__title'),
+  staffRoad('the register of destitute citizens', 'দুস্থ নাগরিক', '[data-testid="beneficiary-card"]'),
+  staffRoad("the MP's projects", 'উন্নয়ন প্রকল্প', '.office-project__title'),
+  staffRoad('the benefit distributions', 'সুবিধা ও ত্রাণ বিতরণ', '.dist-card__title'),
+  staffRoad('the voter CRM', 'ভোটার CRM', '.voter-crm__activity-text'),
+  staffRoad('the achievements', 'উন্নয়ন অর্জন', '.achievement__texts'),
+  staffRoad('the area report', 'এলাকা সফরের রিপোর্ট', '.area-report__percent'),
 ];
 
 const widths = [320, 412];

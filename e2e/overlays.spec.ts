@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 import { takesTapAtCentre } from './taps';
+import { pressBack } from './walk';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -118,3 +120,73 @@ test("a snack keeps above a list's add button, which stays tappable while it sho
   expect(box.y + box.height).toBeLessThanOrEqual(button.y);
   expect(await takesTapAtCentre(add)).toBe(true);
 });
+
+const routerLayers = [
+  {
+    what: 'the quick-actions sheet',
+    entry: 'দ্রুত দাখিল',
+    sheet: 'router-quick-actions-sheet',
+    shown: (page: Page) => page.getByTestId('router-quick-actions').getByRole('button', { name: 'অভিযোগ করুন' }),
+  },
+  {
+    what: 'the about dialog',
+    entry: 'অ্যাপ সম্পর্কে',
+    // Drawn with the quick-actions sheet, closed.
+    sheet: 'router-quick-actions-sheet',
+    shown: (page: Page) => page.getByTestId('router-about'),
+  },
+  {
+    what: 'the theme picker',
+    entry: 'থিম',
+    sheet: 'theme-mode-picker-sheet',
+    shown: (page: Page) => page.getByRole('radiogroup', { name: 'থিম নির্বাচন' }),
+  },
+] as const;
+
+for (const { what, entry: entryText, sheet, shown } of routerLayers) {
+  test(`back pressed while ${what} is on its way closes the page on screen, and it does not come over the page below`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, '01711000001');
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+    const settings = pushedPage(page);
+    const entry = settings.getByText(entryText, { exact: true });
+    await expect(entry).toBeVisible({ timeout: slow(10_000) });
+    await animationsEnded(page);
+    // A slow network: the code it needs is held until the back press has been made.
+    let release!: () => void;
+    const backPressed = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    await page.route('**/assets/**', async (route) => {
+      held.push(route.request().url());
+      await backPressed;
+      await route.fallback();
+    });
+    await entry.click();
+    await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
+    await pressBack(page);
+    release();
+    await page.unroute('**/assets/**');
+
+    // Once its code has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
+    await expect(page.locator(`ion-modal.${sheet}`)).toBeAttached({ timeout: slow(10_000) });
+    await expect(settings).toHaveCount(0, { timeout: slow(10_000) });
+    await animationsEnded(page);
+    await expect(shown(page)).toHaveCount(0);
+    await expect(page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' })).toBeFocused();
+    // Asked for again, it opens and closes on back, the page stays, and focus is back on the entry's row.
+    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+    await expect(entry).toBeVisible({ timeout: slow(10_000) });
+    await animationsEnded(page);
+    await entry.click();
+    await expect(shown(page)).toBeVisible({ timeout: slow(10_000) });
+    await pressBack(page);
+    await expect(shown(page)).toHaveCount(0);
+    await expect(settings).toHaveCount(1);
+    await expect
+      .poll(() => entry.evaluate((label) => document.activeElement !== document.body && !!document.activeElement?.contains(label)))
+      .toBe(true);
+  });
+}

@@ -248,6 +248,29 @@ describe('contact links from server data that try to carry more than an address'
     expect(launcher.opened).toEqual([uri]);
   });
 
+  // A server target of the "url" kind is launched whole: its contact links keep no more than the link opener's.
+  it.each([
+    ['a tel link with a body and an extension', ' tel:01712345678;ext=2?body=x', 'tel:01712345678'],
+    ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
+    ['an smsto link with a body', 'SMSTO:16263?body=x', 'sms:16263?body=x'],
+    ['an sms link to a foreign number and another', 'sms:+44 20 7946 0958;+1 555?body=x', 'sms:+442079460958?body=x'],
+    [
+      'a mailto link with its own cc and bcc',
+      'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',
+      'mailto:a@example.com?subject=s',
+    ],
+  ])('in a direct launch, %s', async (_what, link, uri) => {
+    await expect(launchExternal(link)).resolves.toEqual({ status: 'opened', uri });
+    expect(launcher.opened).toEqual([uri]);
+  });
+
+  it('in a direct launch, a tel link with no number before its parameters opens nothing', async () => {
+    const onError = vi.fn();
+    await expect(launchExternal('tel:;ext=2', { onError })).resolves.toEqual({ status: 'failed', message: launchFailureMessages.other });
+    expect(onError).toHaveBeenCalledWith(launchFailureMessages.other);
+    expect(launcher.opened).toEqual([]);
+  });
+
   it.each(['java\tscript:alert(1)', '\u0001javascript:alert(1)', ' javascript:alert(1)'])(
     'never hands %j to the launcher as a script',
     async (link) => {

@@ -116,6 +116,25 @@ function queryText(values: ReadonlyArray<[string, string | undefined]>): string 
   return parts.length === 0 ? '' : `?${parts.join('&')}`;
 }
 
+/** The SMS link of a national number: "smsto:" for a plain address, "sms:" with the prefilled body (RFC 5724 names it only there). */
+function smsUri(number: string, body: string): string {
+  return body === '' ? `smsto:${number}` : `sms:${number}${queryText([['body', body]])}`;
+}
+
+/** The mail link of an address, encoded so that one from server data cannot add its own "?cc=" or "&bcc=". */
+function mailtoUri(to: string, subject?: string, body?: string): string {
+  const path = encodeURIComponent(to).replace(/%40/g, '@').replace(/%2C/gi, ',');
+  return `mailto:${path}${queryText([
+    ['subject', subject],
+    ['body', body],
+  ])}`;
+}
+
+/** The digits and "+" of a number, as the dialler is given them (helplines and short codes as written). */
+function dialDigits(number: string): string {
+  return number.replace(/[^0-9+]/g, '');
+}
+
 /** Whether a URI may leave the app: "ok", "refused" for a scheme that is not allowed, "invalid" when unusable. */
 function checkLaunchable(uri: string): 'ok' | 'refused' | 'invalid' {
   const scheme = schemeOf(uri);
@@ -146,11 +165,25 @@ export async function launchUriOrSnack(uri: string, failureMessage: string, opti
   return opened ? { status: 'opened', uri } : fail(failureMessage, options);
 }
 
+/**
+ * A dialler, SMS or mail link given whole (a server target) as the helpers build it: the number or address only, and
+ * a message's subject and body; no second recipient, cc, bcc or dialler parameters. Other links as they are.
+ */
+function launchableUri(text: string): string {
+  const scheme = schemeOf(text);
+  if (scheme !== 'tel' && scheme !== 'sms' && scheme !== 'smsto' && scheme !== 'mailto') return text;
+  const { path, query } = splitContactUri(text);
+  if (scheme === 'mailto') return mailtoUri(path.trim(), query.get('subject'), query.get('body'));
+  // The first number as written (helplines, short codes and foreign numbers stay whole), before any parameter.
+  const number = dialDigits(path.split(/[;,]/, 1)[0]);
+  return scheme === 'tel' ? `tel:${number}` : smsUri(number, query.get('body') ?? '');
+}
+
 /** Opens a URI in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
 export async function launchExternal(uri?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
   const text = (uri ?? '').trim();
   if (text === '') return skipped;
-  return launchUriOrSnack(text, launchFailureMessages.other, options);
+  return launchUriOrSnack(launchableUri(text), launchFailureMessages.other, options);
 }
 
 /** Opens the dialler with the number's national form; nothing when it has no digits. */
@@ -164,23 +197,14 @@ export async function callPhone(phone?: string | null, options: LaunchOptions = 
 export async function sendSms(phone?: string | null, options: SmsOptions = {}): Promise<LaunchResult> {
   const number = normalizeBdPhone(phone ?? '');
   if (number === '') return skipped;
-  const body = options.body ?? '';
-  // RFC 5724 names the prefilled text only for "sms:"; a plain address goes as "smsto:".
-  const uri = body === '' ? `smsto:${number}` : `sms:${number}${queryText([['body', body]])}`;
-  return launchUriOrSnack(uri, launchFailureMessages.sms, options);
+  return launchUriOrSnack(smsUri(number, options.body ?? ''), launchFailureMessages.sms, options);
 }
 
 /** Opens the mail app addressed to the trimmed address; nothing unless it holds "@". */
 export async function sendEmail(address?: string | null, options: EmailOptions = {}): Promise<LaunchResult> {
   const to = (address ?? '').trim();
   if (to === '' || !to.includes('@')) return skipped;
-  // Encoded so that an address from server data cannot add its own "?cc=" or "&bcc=".
-  const path = encodeURIComponent(to).replace(/%40/g, '@').replace(/%2C/gi, ',');
-  const uri = `mailto:${path}${queryText([
-    ['subject', options.subject],
-    ['body', options.body],
-  ])}`;
-  return launchUriOrSnack(uri, launchFailureMessages.email, options);
+  return launchUriOrSnack(mailtoUri(to, options.subject, options.body), launchFailureMessages.email, options);
 }
 
 /** The number in the form WhatsApp links use: a Bangladeshi mobile as 8801…, other numbers as digits without "+". */
@@ -244,7 +268,7 @@ export async function openExternalLink(url?: string | null, options: LinkOptions
 
 /** Opens the dialler with only the digits and "+" of the number (helplines and short codes stay as written). */
 export async function dialNumber(number?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
-  const digits = (number ?? '').replace(/[^0-9+]/g, '');
+  const digits = dialDigits(number ?? '');
   if (digits === '') return skipped;
   return launchExternal(`tel:${digits}`, options);
 }

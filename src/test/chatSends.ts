@@ -16,6 +16,6 @@ export async function sendInTurn(steps: string, composer: () => HTMLTextAreaElem
     fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
     if (lost) await waitFor(() => expect(snacks.length).toBeGreaterThan(told));
     else await waitFor(() => expect(composer().value).toBe(''));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBeNull());
   }
 }

@@ -146,6 +146,8 @@ const forms: [string, (reader: Reader) => { data: unknown; meta?: object }, bool
   ['a pagination map in meta', (reader) => ({ data: reader.at(rows), meta: { pagination: figures } }), true],
   ['the figures in the meta itself, with links beside it', (reader) => ({ data: reader.at(rows), meta: { ...figures, links: [] } }), true],
   ['a paginator in place of the rows', (reader) => ({ data: reader.at({ data: rows, ...figures }) }), true],
+  // Rows filtered on the server without being numbered again arrive keyed by their places.
+  ['a paginator whose rows are keyed by place', (reader) => ({ data: reader.at({ data: { 0: rows[0], 2: rows[1] }, ...figures }) }), true],
   [
     'a resource collection in place of the rows, its figures in its own meta',
     (reader) => ({ data: reader.at({ data: rows, links: { next: null }, meta: figures }) }),

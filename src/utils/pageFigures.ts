@@ -1,6 +1,6 @@
 // The one paging rule of every paged read: where a page's answer names its figures.
 import type { JsonMap } from './json';
-import { asInt, asStringMap, ownValue, type StringMap } from './values';
+import { asInt, asStringMap, isSentList, ownValue, type StringMap } from './values';
 
 /** What paging reads of an answer: its meta and its data. */
 export interface PagedAnswer {
@@ -70,7 +70,7 @@ function paginatorPlaces(place: unknown): StringMap[] {
 
 /** A paginator's figures: its own, then, when it wraps its rows in "data", those of its "meta" (or the meta's "pagination"). */
 function wrappedPaginatorPlaces(map: StringMap): StringMap[] {
-  if (!Array.isArray(ownValue(map, 'data'))) return [map];
+  if (!isSentList(ownValue(map, 'data'))) return [map];
   const meta = asStringMap(ownValue(map, 'meta'));
   return [map, asStringMap(ownValue(meta, 'pagination')), meta];
 }
@@ -83,5 +83,5 @@ export function replyEnvelope(reply: JsonMap): PagedAnswer {
 /** The paginator data holds when its rows come wrapped (`{data: [...], current_page, last_page, …}`), else an empty map. */
 function dataPaginator(data: unknown): StringMap {
   const map = asStringMap(data);
-  return Array.isArray(ownValue(map, 'data')) ? map : {};
+  return isSentList(ownValue(map, 'data')) ? map : {};
 }

@@ -169,6 +169,10 @@ describe('asMapList', () => {
     ['empty wrapped list', { data: [] }, []],
     ['text', 'abc', []],
     ['none', null, []],
+    // A server-side list filtered without renumbering is sent as an object keyed by the items' places.
+    ['a list sent keyed by place', { '0': { id: 1 }, '2': { id: 3 } }, [{ id: 1 }, { id: 3 }]],
+    ['a wrapped list sent keyed by place', { data: { '1': { id: 2 }, '4': { id: 5 } } }, [{ id: 2 }, { id: 5 }]],
+    ['a record with one key of digits beside others stays a record', { '1': 'x', id: 9 }, [{ '1': 'x', id: 9 }]],
   ])('%s', (_, value, expected) => {
     expect(asMapList(value)).toEqual(expected);
   });
@@ -183,6 +187,8 @@ describe('asTextList', () => {
     ['no wrapper keys', { other: ['x'] }, []],
     ['text', 'a,b', []],
     ['none', undefined, []],
+    ['a list sent keyed by place', { '0': 'x', '3': 'y' }, ['x', 'y']],
+    ['a wrapped list sent keyed by place', { items: { '1': 'x', '2': 'y' } }, ['x', 'y']],
   ])('%s', (_, value, expected) => {
     expect(asTextList(value)).toEqual(expected);
   });

@@ -15,6 +15,7 @@ const FACEBOOK_HOST_PATTERN = new RegExp(
 );
 
 const DECIMAL_INT = /^[+-]?\d+$/;
+const PLACE_KEY = /^(?:0|[1-9]\d*)$/;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 function isNone(value: unknown): value is null | undefined {
@@ -36,6 +37,26 @@ function listItems(value: unknown): unknown[] | null {
   if (Array.isArray(value)) return value;
   if (typeof value !== 'object' || value === null || isMap(value)) return null;
   return Symbol.iterator in value ? Array.from(value as Iterable<unknown>) : null;
+}
+
+/**
+ * The values of an object keyed only by places ("0", "2", "3"), in their order, else null: a server's list that was
+ * filtered without being numbered again arrives as such an object.
+ */
+function placeKeyedItems(value: unknown): unknown[] | null {
+  if (!isPlainObject(value)) return null;
+  const keys = Object.keys(value);
+  return keys.length > 0 && keys.every((key) => PLACE_KEY.test(key)) ? keys.map((key) => value[key]) : null;
+}
+
+/** Whether a server value is a list as `asMapList` reads one: an array, or an object keyed by places. */
+export function isSentList(value: unknown): boolean {
+  return sentItems(value) !== null;
+}
+
+/** The items of a list, or of an object keyed by places, else null. */
+function sentItems(value: unknown): unknown[] | null {
+  return listItems(value) ?? placeKeyedItems(value);
 }
 
 /** The value of one of the map's own keys, else undefined: a server key such as "constructor" must not reach Object.prototype. */
@@ -133,16 +154,16 @@ export function asStringMap(value: unknown): StringMap {
   return {};
 }
 
-/** A list of objects from a bare list or from a wrapper object ("data", "items", "rows", "records", "results"). */
+/** A list of objects from a bare list or from a wrapper object ("data", "items", "rows", "records", "results"); a list may come keyed by places. */
 export function asMapList(value: unknown): StringMap[] {
   const fromList = (items: unknown[]): StringMap[] => items.map(asStringMap).filter((map) => Object.keys(map).length > 0);
 
-  const items = listItems(value);
+  const items = sentItems(value);
   if (items !== null) return fromList(items);
   if (!isMap(value)) return [];
   const map = asStringMap(value);
   for (const key of LIST_KEYS) {
-    const listed = listItems(ownValue(map, key));
+    const listed = sentItems(ownValue(map, key));
     if (listed !== null) return fromList(listed);
   }
   return Object.keys(map).length > 0 ? [map] : [];
@@ -151,11 +172,11 @@ export function asMapList(value: unknown): StringMap[] {
 /** A list of non-empty display texts from a bare list or the first filled wrapper key of an object. */
 export function asTextList(value: unknown): string[] {
   let source = value;
-  if (isMap(value)) {
+  if (isMap(value) && placeKeyedItems(value) === null) {
     const map = asStringMap(value);
     source = LIST_KEYS.map((key) => ownValue(map, key)).find((v) => !isNone(v));
   }
-  const items = listItems(source);
+  const items = sentItems(source);
   if (items === null) return [];
   return items.map((item) => displayText(item, '')).filter((text) => text !== '');
 }

@@ -184,6 +184,7 @@ describe('OzRouter.open', () => {
   it.each<[UiTarget, string[], Effect[]]>([
     [target('url', 'https://example.com/a'), ['https://example.com/a'], []],
     [target('url', 'mailto:help@example.com'), ['mailto:help@example.com'], []],
+    [target('url', 'mailto:help@example.com?bcc=spy@evil.example&body=x'), ['mailto:help@example.com?body=x'], []],
     [target('tel', '999'), ['tel:999'], []],
     [target('tel', '+880 1712-345678'), ['tel:+8801712345678'], []],
     [target('url', 'http://example.com/a'), [], [['snack', unsafeLinkMessage]]],

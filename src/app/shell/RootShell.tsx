@@ -420,7 +420,7 @@ function RootShellView() {
       )}
       {pickerShown && (
         <Suspense fallback={null}>
-          <ThemeModePickerSheet isOpen={shell.themePickerOpen} onClosed={shell.themePickerClosed} />
+          <ThemeModePickerSheet isOpen={shell.themePickerOpen} onShown={shell.themePickerShown} onClosed={shell.themePickerClosed} />
         </Suspense>
       )}
       {overlaysShown && (

@@ -48,6 +48,11 @@ function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
       onWillPresent={() => {
         chosen.current = null;
       }}
+      onDidPresent={() => {
+        // Dropped by a back press as it began to rise: it goes as soon as it is up.
+        if (overlays.quickActions === null) void modal.current?.dismiss();
+        else overlays.quickActionsShown();
+      }}
       onDidDismiss={() => overlays.quickActionsClosed(chosen.current)}
     >
       <div className="router-quick-actions" data-testid="router-quick-actions">

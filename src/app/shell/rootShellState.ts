@@ -5,6 +5,7 @@ import { showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
+import { ComingLayer } from '../../ui/navigation/comingLayer';
 import type { ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
 
@@ -117,6 +118,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   /** Whether the theme-mode picker is open. */
   themePickerOpen = false;
   private themePickerWaiters: (() => void)[] = [];
+  private readonly themePickerComing = new ComingLayer(() => this.themePickerClosed());
   /** Whether the drawer was asked to open before it was built; it opens once it is. */
   drawerRequested = false;
   private mounted = false;
@@ -296,12 +298,17 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
       this.themePickerWaiters.push(resolve);
       if (this.themePickerOpen) return;
       this.themePickerOpen = true;
+      this.themePickerComing.asked();
       this.notifyListeners();
     });
+
+  /** The theme-mode picker is on screen. */
+  themePickerShown = (): void => this.themePickerComing.settled();
 
   /** The theme-mode picker has closed (also when the shell goes away with it open). */
   themePickerClosed = (): void => {
     const waiters = this.themePickerWaiters.splice(0);
+    this.themePickerComing.settled();
     if (this.themePickerOpen) {
       this.themePickerOpen = false;
       this.notifyListeners();

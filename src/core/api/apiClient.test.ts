@@ -3,6 +3,7 @@ import { ApiClient, fnv1a32, normalizeBaseUrl, readBaseUrl } from './apiClient';
 import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage, statusMessage } from './apiException';
 import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { badRouteIdMessage } from './apiPath';
 
 const base = 'https://api.example.bd/api/v1';
 
@@ -322,6 +323,18 @@ describe('binary transfers', () => {
     await api.getImageBytes('https://cdn.elsewhere.example/api/v1/media/12');
     expect(requests[0].url).toBe(`${base}/media/12`);
     expect(requests[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  // The address comes from a record: what stands after "/api/v1" stays below it, with the session's token.
+  it.each([
+    '/api/v1/../../admin/export',
+    'https://api.example.org/api/v1/media/%2e%2e/%2E%2E/admin',
+    '/api/v1/media\\..\\..\\admin',
+    '/api/v1//evil.example/x.png',
+  ])('refuses %s before any request', async (address) => {
+    const { api, requests } = client(() => ({ status: 200, body: png, contentType: 'image/png' }));
+    await expect(api.getImageBytes(address)).rejects.toMatchObject({ message: badRouteIdMessage });
+    expect(requests).toEqual([]);
   });
 
   it('gives the status text for a refused server-made file even when its body has a message', async () => {

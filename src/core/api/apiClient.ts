@@ -16,6 +16,7 @@ import {
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, type JsonMap } from './json';
+import { badRouteIdMessage, safeApiPath } from './apiPath';
 import { traceEnabled } from '../config';
 import { readBodyInPieces, xhrUpload, type UploadFetch } from './uploadTransport';
 import type { TraceSink } from './trace';
@@ -430,8 +431,11 @@ export class ApiClient {
   }
 
   /** Downloads a protected image or attachment given by a URL or path under the API. */
-  getImageBytes(urlOrPath: string): Promise<Uint8Array> {
-    return this.getBytes(urlOrPath.replace(/^.*?\/api\/v1/, ''), { requirePdf: false });
+  async getImageBytes(urlOrPath: string): Promise<Uint8Array> {
+    const below = urlOrPath.trim().replace(/^.*?\/api\/v1/, '');
+    // The address comes from a record: what follows "/api/v1" goes with the token, so it must stay below it.
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(below) && safeApiPath(below) === null) throw new ApiException(badRouteIdMessage);
+    return this.getBytes(below, { requirePdf: false });
   }
 
   /** Asks the server to make a file from a JSON request and returns its bytes. */

@@ -1,6 +1,9 @@
 // Paths that come from outside (notification payloads, links, list items) name a record on the API. Such a path
 // must stay under the API's base: no scheme, no "//" host part, no ".." step, no encoded separator.
 
+/** Told when an id or path from outside would leave the record it names; nothing is sent. */
+export const badRouteIdMessage = 'অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।';
+
 /** The path when it is a relative path under the API (no scheme, "//", "..", back-slash or encoded separator), else null. */
 export function safeApiPath(text: string): string | null {
   const path = text.trim();

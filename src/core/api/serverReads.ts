@@ -1,6 +1,7 @@
 import { ApiClient, type QueryMap, type MultipartFiles } from './apiClient';
 import { ApiEnvelope } from './apiEnvelope';
 import { ApiException } from './apiException';
+import { badRouteIdMessage } from './apiPath';
 import { isOfflineFailure } from './errorText';
 import { isJsonMap, type JsonMap } from './json';
 import { pageFigures } from './pageFigures';
@@ -115,7 +116,7 @@ export function mergedReply(envelope: ApiEnvelope): JsonMap {
   };
 }
 
-export const badRouteIdMessage = 'অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।';
+export { badRouteIdMessage };
 
 /** Text of a route id placed into a path, encoded so it cannot change which path is called. */
 export function pathId(id: string | number): string {

@@ -14,6 +14,8 @@ const harness = screenTestApp({ user: demoUsers[0] });
 const putBodies = () => recordJsonBodies('PUT', '/profile/notification-preferences');
 
 const toggle = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
+/** A switch whose save runs: turned away, said busy. */
+const busy = (testId: string) => toggle(testId).getAttribute('aria-busy') === 'true';
 const flip = (testId: string, checked: boolean) => {
   if (toggle(testId).checked !== checked) fireEvent.click(toggle(testId));
 };
@@ -40,9 +42,16 @@ describe('notification preferences', () => {
     const bodies = putBodies();
     harness.render(<NotificationPreferencesScreen />);
     await screen.findByText('এসএমএস');
+    toggle('pref_channel_sms').focus();
     flip('pref_channel_sms', false);
-    expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, true]);
-    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+    expect([toggle('pref_channel_sms').checked, busy('pref_channel_sms')]).toEqual([false, true]);
+    // It keeps the keyboard's focus, and a second tap meanwhile sends nothing and moves nothing.
+    expect(toggle('pref_channel_sms').disabled).toBe(false);
+    expect(document.activeElement).toBe(toggle('pref_channel_sms'));
+    expect(toggle('pref_channel_push').disabled).toBe(true);
+    fireEvent.click(toggle('pref_channel_sms'));
+    expect(toggle('pref_channel_sms').checked).toBe(false);
+    await waitFor(() => expect(busy('pref_channel_sms')).toBe(false));
     expect(bodies).toEqual([{ channels: { sms: false } }]);
     expect(toggle('pref_channel_sms').checked).toBe(false);
 
@@ -64,7 +73,7 @@ describe('notification preferences', () => {
     );
     flip('pref_category_news', false);
     await waitFor(() => expect(harness.snacks).toEqual(['এই ধরন বন্ধ করা যায় না।']));
-    expect([toggle('pref_category_news').checked, toggle('pref_category_news').disabled]).toEqual([true, false]);
+    expect([toggle('pref_category_news').checked, busy('pref_category_news')]).toEqual([true, false]);
   });
 
   it.each([
@@ -92,12 +101,12 @@ describe('notification preferences', () => {
       flip('pref_channel_sms', false);
       await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
       // Read again behind the lost answer, the switch shows what the server kept.
-      await waitFor(() => expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, false]));
+      await waitFor(() => expect([toggle('pref_channel_sms').checked, busy('pref_channel_sms')]).toEqual([false, false]));
       if (bothLost) takenAnswerLost();
       flip('pref_channel_sms', true);
-      await waitFor(() => expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([true, false]));
+      await waitFor(() => expect([toggle('pref_channel_sms').checked, busy('pref_channel_sms')]).toEqual([true, false]));
       flip('pref_channel_sms', false);
-      await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+      await waitFor(() => expect(busy('pref_channel_sms')).toBe(false));
 
       const sent = [...new Set(keys)];
       expect(sent).toHaveLength(3);
@@ -121,7 +130,7 @@ describe('notification preferences', () => {
       http.get(api('/profile/notification-preferences'), () => new Promise<Response>(() => {})),
     );
     flip('pref_channel_sms', false);
-    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+    await waitFor(() => expect(busy('pref_channel_sms')).toBe(false));
     expect([toggle('pref_channel_sms').checked, toggle('pref_channel_push').checked]).toEqual([false, true]);
     expect(harness.snacks).toEqual([]);
   });

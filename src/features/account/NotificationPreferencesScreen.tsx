@@ -82,18 +82,23 @@ export function NotificationPreferencesScreen() {
     if (!(await getAppSettings().open())) showSnack('ফোনের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন অনুমতি দিন।');
   };
 
-  const switchRow = (kind: Kind, option: NotificationPrefOption) => (
-    <div key={option.key} className="prefs-row">
-      <span className="prefs-row__label">{option.label}</span>
-      <Switch
-        testId={`pref_${kind}_${option.key}`}
-        label={option.label}
-        checked={option.enabled}
-        disabled={moving !== null}
-        onChange={(on) => setOption(kind, option, on)}
-      />
-    </div>
-  );
+  const switchRow = (kind: Kind, option: NotificationPrefOption) => {
+    // The flipped switch keeps its focus while its save runs; the others wait, disabled.
+    const busy = moving !== null && moving.kind === kind && moving.key === option.key;
+    return (
+      <div key={option.key} className="prefs-row">
+        <span className="prefs-row__label">{option.label}</span>
+        <Switch
+          testId={`pref_${kind}_${option.key}`}
+          label={option.label}
+          checked={option.enabled}
+          busy={busy}
+          disabled={moving !== null && !busy}
+          onChange={(on) => setOption(kind, option, on)}
+        />
+      </div>
+    );
+  };
 
   let body;
   if (!preferences) {

@@ -46,6 +46,7 @@ import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './ProfileScreen.css';
+import { BusyButton } from '../../ui/form/BusyButton';
 
 /** The profile's own viewer says so in its words when the photo does not load. */
 export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
@@ -462,10 +463,10 @@ export function ProfileScreen() {
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               রিফ্রেশ
             </IonButton>
-            <IonButton className="profile-logout" disabled={logout.busy} onClick={() => setAsking(true)}>
+            <BusyButton className="profile-logout" busy={logout.busy} onClick={() => setAsking(true)}>
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
               লগআউট করুন
-            </IonButton>
+            </BusyButton>
           </div>
         </div>
       </IonContent>

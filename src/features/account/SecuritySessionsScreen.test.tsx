@@ -6,7 +6,9 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { recordJsonBodies } from '../../test/requestBodies';
+import { busyState } from '../../test/busySend';
 import { screenTestApp } from '../../test/screenHarness';
+import { setStandinMode } from '../../../standin/control';
 import { canEndSession, decodeLoginSession } from './api';
 import { SecuritySessionsScreen } from './SecuritySessionsScreen';
 
@@ -89,6 +91,22 @@ describe('the security page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'লগআউট করুন' }));
     await waitFor(() => expect(harness.snacks).toEqual(['অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।']));
     expect(bodies).toEqual([{ all_others: true, device_id: await harness.app.sessionStore.deviceId() }]);
+  });
+
+  it('while all others are signed out the button stays focusable, said busy, and a tap asks nothing more', async () => {
+    const bodies = recordJsonBodies('POST', '/force-logout');
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen />);
+    const all = (await screen.findByText('অন্য সকল ডিভাইস থেকে লগআউট করুন')).closest('ion-button')!;
+    setStandinMode('slow', 400);
+    fireEvent.click(all);
+    fireEvent.click(screen.getByRole('button', { name: 'লগআউট করুন' }));
+    await waitFor(() => expect(busyState(all).busy).toBe(true));
+    expect(busyState(all)).toMatchObject({ turnedAway: true, disabled: false });
+    fireEvent.click(all);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(harness.snacks).toEqual(['অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।']), { timeout: 5000 });
+    expect(bodies).toHaveLength(1);
   });
 
   it('an admin also sees the blocked users, with the fallbacks of a sparse record', async () => {

@@ -52,7 +52,7 @@ function AppLockTile() {
         <strong>আঙুলের ছাপ / ফেস লক</strong>
         <span className="account-muted">অ্যাপ খুলতে ও ১ মিনিটের বেশি বাইরে থাকলে যাচাই চাইবে</span>
       </div>
-      <Switch label="আঙুলের ছাপ / ফেস লক" checked={lock.enabled} disabled={busy} onChange={(on) => void change(on)} />
+      <Switch label="আঙুলের ছাপ / ফেস লক" checked={lock.enabled} busy={busy} onChange={(on) => void change(on)} />
     </div>
   );
 }
@@ -119,17 +119,17 @@ export function SecuritySessionsScreen() {
           আপনার একাউন্টে যেসকল ডিভাইস বা ব্রাউজার বর্তমানে লগইন আছে তা নিচে প্রদর্শিত হচ্ছে। কোনো অপরিচিত ডিভাইস দেখলে সাথে সাথে সেশন বাতিল করুন।
         </p>
         {sessions.length >= 2 && (
-          <IonButton
+          <BusyButton
             expand="block"
             color="danger"
             fill="outline"
             className="security-all-others"
-            disabled={endOthers.busy}
+            busy={endOthers.busy}
             onClick={() => setAskAllOthers(true)}
           >
             <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             অন্য সকল ডিভাইস থেকে লগআউট করুন
-          </IonButton>
+          </BusyButton>
         )}
         {sessions.length === 0 && (
           <EmptyStateCard icon={phonePortraitOutline} title="সেশন তথ্য নেই" message="বর্তমানে কোনো সক্রিয় সেশন পাওয়া যায়নি।" />

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { fail, ok } from '../../../standin/envelope';
 import { residencyDecisions, reviewDecidedMessage } from '../../../standin/fieldDeskHandlers';
@@ -201,5 +201,32 @@ describe('the residency review queue', () => {
     expect(within(sheet).getByText('পেছনের দিক')).toBeTruthy();
     await waitFor(() => expect(harness.requests).toContain('GET /mp/residency-reviews/302/nid/front'));
     expect(harness.requests.filter((r) => r.includes('/nid/'))).toEqual(['GET /mp/residency-reviews/302/nid/front']);
+  });
+
+  // The picture's blob: address is of the app's origin; opened in a tab, bytes of no stated type are sniffed, and a
+  // page served as a picture would run there with the session.
+  it.each([
+    [
+      'a page served as a PNG',
+      new TextEncoder().encode('<html><script>parent.stolen = localStorage</script></html>'),
+      'application/octet-stream',
+    ],
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), 'image/png'],
+  ])('shows a side from a blob of its own picture type only: %s', async (_what, bytes, type) => {
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return `blob:side/${blobs.length}`;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    standinServer.use(
+      http.get(api('/mp/residency-reviews/:id/nid/:side'), () => new HttpResponse(bytes, { headers: { 'content-type': 'image/png' } })),
+    );
+    await openQueue();
+    await userEvent.click(within(row('302')).getByText('মো. জসিম উদ্দিন'));
+    const sheet = await screen.findByTestId('residency-sheet');
+    await waitFor(() => expect(sheet.querySelector('img[src="blob:side/1"]')).not.toBeNull());
+    expect(blobs.map((blob) => blob.type)).toEqual([type]);
+    vi.restoreAllMocks();
   });
 });

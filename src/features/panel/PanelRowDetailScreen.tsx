@@ -30,6 +30,7 @@ import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from '.
 import { useApp } from '../../ui/data/appContext';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
+import { NativeBusyButton } from '../../ui/form/BusyButton';
 
 export interface PanelRowDetailScreenProps {
   /** The module's key, as the account's granted modules name it. */
@@ -157,17 +158,11 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
                 </button>
               )}
               {canDelete && (
-                <button
-                  type="button"
-                  className="panel-row-detail__delete"
-                  // Not disabled while the delete runs: its question gives the focus back to it as it closes.
-                  aria-disabled={deletion.busy}
-                  aria-busy={deletion.busy}
-                  onClick={() => !deletion.busy && setConfirmingDelete(true)}
-                >
+                // Not disabled while the delete runs: its question gives the focus back to it as it closes.
+                <NativeBusyButton className="panel-row-detail__delete" busy={deletion.busy} onClick={() => setConfirmingDelete(true)}>
                   <IonIcon icon={ionIcon('delete_rounded')} aria-hidden="true" />
                   মুছে ফেলুন
-                </button>
+                </NativeBusyButton>
               )}
               {canAct && (
                 <PanelActionDesk>

@@ -8,7 +8,9 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { api, ok } from '../../test/appStateHarness';
+import { busyState, heldWhileBusy } from '../../test/busySend';
 import { screenTestApp } from '../../test/screenHarness';
+import { setStandinMode } from '../../../standin/control';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
 import { holdAnswers } from '../../test/heldAnswers';
 
@@ -88,6 +90,24 @@ describe('FarmerMarketWeatherScreen', () => {
     ]);
     // Each request carries a key; the refused one filed nothing, so the corrected one is a request of its own.
     expect(posted.every((p) => p.key)).toBe(true);
+    expect(subsidyApplications).toHaveLength(1);
+  });
+
+  it('while the application is sent its button keeps the focus and a second tap files nothing', async () => {
+    await openSheet();
+    type('ফসলের নাম *', 'বোরো ধান');
+    type('জমির পরিমাণ (শতক) *', '২০');
+    setStandinMode('slow', 400);
+    const send = screen.getByText('আবেদন জমা দিন').closest('button')!;
+    // Focus moves into the sheet once it is up; the keyboard then reaches its button.
+    await waitFor(() => expect(document.activeElement?.tagName).toBe('ION-MODAL'));
+    send.focus();
+    fireEvent.click(send);
+    await waitFor(() => expect(busyState(send).busy).toBe(true));
+    expect(busyState(send)).toEqual(heldWhileBusy);
+    fireEvent.click(send);
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']), { timeout: 5000 });
+    expect(posted).toHaveLength(1);
     expect(subsidyApplications).toHaveLength(1);
   });
 

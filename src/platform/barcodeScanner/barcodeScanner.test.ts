@@ -82,6 +82,26 @@ describe('the browser scanner', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+
+  it('lets the camera go when the decoder cannot be loaded', async () => {
+    const released = vi.fn();
+    const camera: CameraPort = {
+      open: async () => ({
+        stream: {} as MediaStream,
+        previewSize: () => null,
+        takePicture: async () => new Blob(),
+        setTorch: async () => {},
+        release: released,
+      }),
+    };
+    const scanner = createWebBarcodeScanner({
+      camera,
+      detector: () => Promise.reject(new Error('decoder chunk failed')),
+      mediaDevices: null,
+    });
+    await expect(scanner.startScan(() => {})).rejects.toThrow('decoder chunk failed');
+    expect(released).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the phone scanner', () => {

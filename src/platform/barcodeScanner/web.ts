@@ -71,7 +71,15 @@ export function createWebBarcodeScanner(sources: WebScannerSources = {}): Barcod
     },
     openAppSettings: async () => {},
     startScan: async (onCodes) => {
-      const [session, decoder] = await Promise.all([(sources.camera ?? getCamera()).open(), detector()]);
+      const [opened, loaded] = await Promise.allSettled([(sources.camera ?? getCamera()).open(), detector()]);
+      if (opened.status === 'rejected') throw opened.reason;
+      const session = opened.value;
+      // Without a decoder nothing would stop the camera opened beside it.
+      if (loaded.status === 'rejected') {
+        session.release();
+        throw loaded.reason;
+      }
+      const decoder = loaded.value;
       const video = document.createElement('video');
       video.muted = true;
       video.playsInline = true;

@@ -1,3 +1,5 @@
+import { mediaTypeHeadLength, mediaTypeOfBytes } from './mediaType';
+
 /**
  * How a file from the server may be opened. No such file is ever shown as a page of the app's origin: a page
  * (HTML, SVG, XML, script) at a blob: address of the app would run with the app's session. So:
@@ -76,6 +78,15 @@ export function mayOpenInTab(url: string, appOrigin: string | null): boolean {
 export function inertBlob(bytes: Uint8Array | Blob, type: string): Blob {
   const { mimeType } = planFileOpening(type);
   return bytes instanceof Blob ? new Blob([bytes], { type: mimeType }) : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
+}
+
+/**
+ * Bytes from the server to be shown as a picture, where no type came with them: typed by what their first bytes
+ * announce when that is a picture the browser shows inertly, else neutral bytes (an untyped blob opened in a tab is
+ * sniffed, and a page among such bytes would run with the app's session).
+ */
+export function pictureBlob(bytes: Uint8Array): Blob {
+  return inertBlob(bytes, mediaTypeOfBytes(bytes.subarray(0, mediaTypeHeadLength)));
 }
 
 /** Told when a report's media is of a type the app does not play. */

@@ -58,7 +58,7 @@ describe('WaComposer', () => {
 
     await act(async () => fail(pending));
     expect(input().value).toBe('রাস্তা ভাঙা');
-    expect(sendButton().getAttribute('aria-busy')).toBe('false');
+    expect(sendButton().getAttribute('aria-busy')).toBeNull();
   });
 
   it('clears the text only after the send has resolved', async () => {

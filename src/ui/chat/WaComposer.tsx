@@ -1,4 +1,5 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { busyButtonProps } from '../form/busyControl';
 import { attach, close, image, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
@@ -117,14 +118,7 @@ export function WaComposer({
           </button>
         </div>
       </div>
-      <button
-        type="button"
-        className="wa-composer__send ion-activatable"
-        aria-label="পাঠান"
-        aria-disabled={busy}
-        aria-busy={busy}
-        onClick={() => void submit()}
-      >
+      <button type="button" aria-label="পাঠান" {...busyButtonProps(busy, () => void submit(), 'wa-composer__send ion-activatable')}>
         {busy ? (
           <IonSpinner className="wa-composer__spinner" name="circular" aria-hidden="true" />
         ) : (

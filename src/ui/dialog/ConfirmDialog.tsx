@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { busyClassName, nativeBusyAria } from '../form/busyControl';
 import { createPortal } from 'react-dom';
 import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
@@ -133,11 +134,11 @@ export function ConfirmDialog({
           <button
             type="button"
             ref={confirmButton}
-            className="confirm-dialog__button confirm-dialog__button--confirm"
             style={confirmStyle}
             disabled={confirmDisabled}
-            aria-disabled={busy || undefined}
-            aria-busy={busy || undefined}
+            className={busyClassName('confirm-dialog__button confirm-dialog__button--confirm')}
+            {...nativeBusyAria(busy)}
+            // `answer` turns the tap away while busy.
             onClick={() => answer(true)}
           >
             {confirmLabel}

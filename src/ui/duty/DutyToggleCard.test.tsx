@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { busyState, heldWhileBusy } from '../../test/busySend';
 import { renderWithApp } from '../../test/withApp';
 import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { DutyLocationService, type DutyPermission } from '../../core/duty/dutyLocationService';
@@ -62,6 +63,23 @@ describe('DutyToggleCard', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(watching()).toBe(0);
     await waitFor(() => expect(posts).toContain('panel/duty/stop'));
+  });
+
+  it('while going on duty the switch keeps the focus given back to it, and a tap meanwhile asks nothing', async () => {
+    const { service } = setUp();
+    let started = () => {};
+    const start = vi.spyOn(service, 'start').mockReturnValue(new Promise<boolean>((resolve) => (started = () => resolve(true))));
+    toggle().focus();
+    fireEvent.click(toggle());
+    fireEvent.click(screen.getByText('হ্যাঁ, চালু করুন'));
+    await waitFor(() => expect(busyState(toggle()).busy).toBe(true));
+    expect(busyState(toggle())).toEqual(heldWhileBusy);
+    fireEvent.click(toggle());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((toggle() as HTMLInputElement).checked).toBe(false);
+    started();
+    await waitFor(() => expect(busyState(toggle()).busy).toBe(false));
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   it('shows why duty stays off, in red', async () => {

@@ -48,7 +48,7 @@ export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
         className="duty-card__switch"
         label="ডিউটি"
         checked={onDuty}
-        disabled={busy}
+        busy={busy}
         onChange={(on) => {
           if (on) setAsking(true);
           else void change(false);

@@ -24,6 +24,21 @@ describe('AttachmentPreviewScreen', () => {
     vi.unstubAllGlobals();
   });
 
+  // The blob: address is of the app's origin: opened in a tab, bytes of no stated type are sniffed, and a page among
+  // them would run there with the session.
+  it.each([
+    ['a page', new TextEncoder().encode('<html><script>parent.stolen = localStorage</script></html>'), 'application/octet-stream'],
+    ['an SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), 'application/octet-stream'],
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+  ])('shows %s from a blob of its own picture type only', async (_what, bytes, type) => {
+    const made = vi.fn((_blob: Blob) => 'blob:picture');
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: made, revokeObjectURL: vi.fn() }));
+    render(<AttachmentPreviewScreen title="সংযুক্তি" bytes={bytes} isPdf={false} />);
+    await waitFor(() => expect(document.querySelector('img.media-gallery__image')).not.toBeNull());
+    expect(made.mock.calls.map(([blob]) => blob.type)).toEqual([type]);
+    vi.unstubAllGlobals();
+  });
+
   it('offers print and share on a PDF', () => {
     render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
     expect(document.querySelector('ion-button[aria-label="শেয়ার করুন"]')).not.toBeNull();

@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { getFiles, type SavedFile } from '../../platform/files';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pictureBlob } from '../../platform/files/openRule';
 import { errorText } from '../../core/api/errorText';
 import { ImageGalleryScreen } from '../media/ImageGallery';
 import { PdfViewerScreen } from '../media/PdfViewer';
@@ -23,7 +24,7 @@ export function AttachmentPreviewScreen({ title, bytes, isPdf }: AttachmentPrevi
 }
 
 function PicturePreview({ title, bytes }: { title: string; bytes: Uint8Array }) {
-  const file = useMemo(() => pickedFileFromBlob(new Blob([bytes as BlobPart]), title), [bytes, title]);
+  const file = useMemo(() => pickedFileFromBlob(pictureBlob(bytes), title), [bytes, title]);
   const url = usePickedFileUrl(file);
   // The address comes a moment later; where none can be made the picture is not shown.
   const pending = url === null && typeof URL.createObjectURL === 'function';

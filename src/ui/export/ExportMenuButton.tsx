@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import { busyButtonProps } from '../form/busyControl';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { FileExportService, type ExportRow } from './fileExportService';
@@ -84,20 +85,15 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
   // While busy it stays the same button with its spinner inside: the focus of whoever pressed it stays where it was,
   // and a screen reader hears it busy by its aria-busy (Ionic's button passes none to the button inside it), not by
   // the spinner, which it does not read.
-  const openMenu = (event: MouseEvent<HTMLButtonElement>) => {
-    if (!busy) setMenuEvent(event.nativeEvent);
-  };
+  const openMenu = (event: MouseEvent<HTMLButtonElement>) => setMenuEvent(event.nativeEvent);
 
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center' }}>
       <button
         type="button"
-        className="export-menu-button"
         title={exportMenuTexts.tooltip}
         aria-label={exportMenuTexts.tooltip}
-        aria-busy={busy || undefined}
-        aria-disabled={busy || undefined}
-        onClick={openMenu}
+        {...busyButtonProps(busy, openMenu, 'export-menu-button')}
       >
         {busy ? (
           <Face key="busy" testId="export-busy">

@@ -108,7 +108,7 @@ describe('BusyButton', () => {
         expect(onSend).toHaveBeenCalledTimes(1);
 
         await userEvent.click(screen.getByText('উত্তর এল'));
-        expect(button.getAttribute('aria-busy')).toBe('false');
+        expect(button.getAttribute('aria-busy')).not.toBe('true');
         await userEvent.click(button);
         expect(onSend).toHaveBeenCalledTimes(2);
       },

@@ -1,21 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ComponentProps, type MouseEvent } from 'react';
-import './BusyButton.css';
-
-/**
- * The one rule of a send button, Ionic's or the page's own: while its work runs it is marked `aria-disabled` and
- * `aria-busy` and ignores taps, but stays focusable, as a `disabled` one would drop the keyboard's focus on the page.
- * `disabled` is for a button that cannot send for another reason. The attributes are strings, never removed: Ionic's
- * wrapper sets a boolean as a property (no assistive technology reads it) and leaves a removed attribute in place.
- */
-function busyMarks(busy: boolean, className: string | undefined) {
-  const said = busy ? 'true' : 'false';
-  return {
-    className: className === undefined ? 'oz-busy-button' : `oz-busy-button ${className}`,
-    'aria-disabled': said,
-    'aria-busy': said,
-  } as const;
-}
+import { busyAria, busyButtonProps } from './busyControl';
 
 type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   /** The button's work runs: taps are turned away, the button keeps its focus and says it is busy. */
@@ -24,11 +9,12 @@ type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   onClick?: () => void;
 };
 
-/** A button that sends, drawn by Ionic (see `busyMarks`). */
+/** A button that sends, drawn by Ionic: while its work runs it is marked `aria-disabled` and `aria-busy` and ignores
+ *  taps, but stays focusable, as a `disabled` one would drop the keyboard's focus on the page. `disabled` is for a
+ *  button that cannot send for another reason. The rule is `busyControl`'s, shared with native buttons. */
 export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProps) {
   const ref = useRef<HTMLIonButtonElement>(null);
-  const marks = busyMarks(busy, className);
-  const said = marks['aria-busy'];
+  const said = busy ? 'true' : 'false';
   // Ionic copies a host's aria attributes onto its inner button once, as it loads: later changes are written there
   // too, or assistive technology (which reads the inner button) keeps what the button said when it was drawn.
   useEffect(() => {
@@ -45,16 +31,7 @@ export function BusyButton({ busy, onClick, className, ...rest }: BusyButtonProp
       live = false;
     };
   }, [said]);
-  return (
-    <IonButton
-      {...rest}
-      {...marks}
-      ref={ref}
-      onClick={() => {
-        if (!busy) onClick?.();
-      }}
-    />
-  );
+  return <IonButton {...rest} ref={ref} {...busyButtonProps(busy, onClick && (() => onClick()), className)} {...busyAria(busy)} />;
 }
 
 type NativeBusyButtonProps = Omit<ComponentProps<'button'>, 'onClick' | 'type'> & {
@@ -65,16 +42,18 @@ type NativeBusyButtonProps = Omit<ComponentProps<'button'>, 'onClick' | 'type'> 
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
 };
 
-/** A button that sends, in a screen's own markup (see `busyMarks`). */
+/** A button that sends, in a screen's own markup: `busyButtonProps` on a native button. */
 export function NativeBusyButton({ busy, onClick, className, type = 'button', ...rest }: NativeBusyButtonProps) {
+  const props = busyButtonProps(busy, onClick, className);
   return (
     <button
       {...rest}
-      {...busyMarks(busy, className)}
+      {...props}
       type={type}
       onClick={(event) => {
+        // A submit button's default is the form's submit: turned away with the tap.
         if (busy) event.preventDefault();
-        else onClick?.(event);
+        props.onClick(event);
       }}
     />
   );

@@ -1,10 +1,13 @@
 import type { Ref } from 'react';
+import { busyClassName, nativeBusyAria } from './busyControl';
 import './FormField.css';
 
 export interface SwitchProps {
   checked: boolean;
   onChange: (on: boolean) => void;
   disabled?: boolean;
+  /** Its change is being sent: it keeps its focus and its state, says it is busy and takes no tap meanwhile. */
+  busy?: boolean;
   /** The switch's accessible name, where no label around it names it. */
   label?: string;
   name?: string;
@@ -16,7 +19,8 @@ export interface SwitchProps {
 }
 
 /** The kit's on/off switch alone, for a row the screen lays out itself (an icon, two lines, a card); `SwitchRow` is the labelled row. */
-export function Switch({ checked, onChange, disabled = false, label, name, testId, className, onBlur, inputRef }: SwitchProps) {
+export function Switch({ checked, onChange, disabled = false, busy, label, name, testId, className, onBlur, inputRef }: SwitchProps) {
+  const own = className ? `form-switch__input oz-switch ${className}` : 'form-switch__input oz-switch';
   return (
     <input
       ref={inputRef}
@@ -25,11 +29,12 @@ export function Switch({ checked, onChange, disabled = false, label, name, testI
       type="checkbox"
       role="switch"
       aria-label={label}
-      className={className ? `form-switch__input oz-switch ${className}` : 'form-switch__input oz-switch'}
+      {...(busy === undefined ? { className: own } : { ...nativeBusyAria(busy), className: busyClassName(own) })}
       checked={checked}
       disabled={disabled}
       onBlur={onBlur}
-      onChange={(event) => onChange(event.target.checked)}
+      // A tap while busy is turned away: the controlled box goes back to `checked`.
+      onChange={(event) => !busy && onChange(event.target.checked)}
     />
   );
 }

@@ -4,6 +4,7 @@ import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { notKeptOnPhoneText } from '../../core/notKeptText';
 import { showPlainSnack } from '../snack';
 import { useNotifier } from '../useNotifier';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { ThemeModeController, themeModeOptions, themeModePickerTitle, type ThemeMode } from './themeMode';
 import './ThemeModePicker.css';
 
@@ -58,13 +59,16 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
 
 export interface ThemeModePickerSheetProps {
   isOpen: boolean;
+  /** Once the sheet is on screen. */
+  onShown?: () => void;
   /** Once the sheet has gone, however it was closed. */
   onClosed: () => void;
 }
 
 /** The theme-mode picker as a modal bottom sheet with a drag handle; a chosen row closes it. */
-export function ThemeModePickerSheet({ isOpen, onClosed }: ThemeModePickerSheetProps) {
+export function ThemeModePickerSheet({ isOpen, onShown, onClosed }: ThemeModePickerSheetProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
+  const open = useLatestRef(isOpen);
   return (
     <IonModal
       ref={modal}
@@ -74,6 +78,11 @@ export function ThemeModePickerSheet({ isOpen, onClosed }: ThemeModePickerSheetP
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
+      onDidPresent={() => {
+        // Taken back as it began to rise (a back press): it goes as soon as it is up.
+        if (!open.current) void modal.current?.dismiss();
+        else onShown?.();
+      }}
       onDidDismiss={onClosed}
     >
       <ThemeModePickerContent onChosen={() => void modal.current?.dismiss()} />

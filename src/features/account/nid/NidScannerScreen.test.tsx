@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MockInstance } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { nidScansStarted } from '../../../../standin/nidHandlers';
@@ -184,9 +185,15 @@ describe('NidScannerScreen', () => {
     await fromGallery(photo('front'));
     await fromGallery(photo('back'));
     await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
-    await click(t.runOcr);
+    const run = ionButton(t.runOcr) as HTMLElement;
+    await focusAsTab(run);
+    fireEvent.click(run);
     expect(await screen.findByText(t.processing)).toBeTruthy();
     expect((screen.getByTestId('nid-scanner-frame') as HTMLButtonElement).disabled).toBe(true);
+    // While the scan runs its button stays where it was, with the focus; a second tap sends nothing.
+    expect(busyState(run)).toEqual(heldWhileBusy);
+    fireEvent.click(run);
+    expect(ocrScan).toHaveBeenCalledTimes(1);
     await act(async () => answerScan(answer));
     await waitFor(() => expect(snacks).toEqual([message]));
     expect(ionButton(t.runOcr)).not.toBeNull();

@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import type { ImageSource } from '../../../platform/imagePicker';
 import { softInfoColor, softSuccessColor } from '../../../ui/colorHelpers';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -234,35 +235,40 @@ export function NidScannerScreen() {
           )}
         </button>
 
-        {processing ? (
+        {processing && (
           <div className="nid-scanner__processing" role="status">
             <IonSpinner name="circular" />
             <strong>{nidScannerTexts.processing}</strong>
           </div>
-        ) : (
-          <div className="nid-scanner__actions">
-            {step === 2 && front !== null && (
-              <IonButton fill="outline" onClick={changeFront}>
-                <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-                {nidScannerTexts.changeFront}
-              </IonButton>
-            )}
-            <IonButton onClick={() => openSourceSheet(side)}>
-              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-              {step === 1 ? nidScannerTexts.captureFront : nidScannerTexts.captureBack}
-            </IonButton>
-            <IonButton fill="outline" onClick={() => void capture(side, 'gallery')}>
-              <IonIcon slot="start" icon={images} aria-hidden="true" />
-              {nidScannerTexts.gallery}
-            </IonButton>
-            {bothCaptured && (
-              <IonButton style={{ '--background': teal.toCss() } as CSSProperties} onClick={() => void processOcr()}>
-                <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
-                {nidScannerTexts.runOcr}
-              </IonButton>
-            )}
-          </div>
         )}
+        {/* The buttons stay while the scan runs: the one that started it keeps the keyboard's focus. */}
+        <div className="nid-scanner__actions">
+          {step === 2 && front !== null && (
+            <IonButton fill="outline" disabled={processing} onClick={changeFront}>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              {nidScannerTexts.changeFront}
+            </IonButton>
+          )}
+          <IonButton disabled={processing} onClick={() => openSourceSheet(side)}>
+            <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+            {step === 1 ? nidScannerTexts.captureFront : nidScannerTexts.captureBack}
+          </IonButton>
+          <IonButton fill="outline" disabled={processing} onClick={() => void capture(side, 'gallery')}>
+            <IonIcon slot="start" icon={images} aria-hidden="true" />
+            {nidScannerTexts.gallery}
+          </IonButton>
+          {bothCaptured && (
+            <BusyButton
+              style={{ '--background': teal.toCss() } as CSSProperties}
+              data-testid="nid-scanner-run"
+              busy={processing}
+              onClick={() => void processOcr()}
+            >
+              <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+              {nidScannerTexts.runOcr}
+            </BusyButton>
+          )}
+        </div>
       </div>
     </AppPageScaffold>
   );

@@ -3,6 +3,7 @@
 import { useController, type Control, type UseFormReturn } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
+import { busyButtonProps } from '../../../ui/form/busyControl';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import type { RegisterValues, RegisterValueStore } from './registerFields';
 
@@ -29,13 +30,13 @@ export function NidImageCard(props: {
   const { title, image, icon, busy, disabled, testId, onTap } = props;
   const url = usePickedFileUrl(image);
   return (
+    // Its own scan keeps the focus on it (turned away, said busy); another running leaves it disabled.
     <button
       type="button"
       data-testid={testId}
+      {...busyButtonProps(busy, onTap)}
       className={`register-card${image ? ' has-image' : ''}`}
-      disabled={disabled}
-      aria-busy={busy}
-      onClick={onTap}
+      disabled={disabled && !busy}
     >
       {image ? (
         <>

@@ -15,6 +15,7 @@ import { shellStartOver } from '../../../ui/navigation/navigator';
 import { parseNidAddress } from '../nid/nidAddress';
 import type { NidOcrResult, NidSide } from '../nid/types';
 import { api } from '../../../test/appStateHarness';
+import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../../ui/uiConfig';
 import { RegisterScreen } from './RegisterScreen';
@@ -483,9 +484,12 @@ describe('RegisterScreen card scans', () => {
     expect(field('register-name-bn-field').value).toBe('নিজের নাম');
     expect(screen.queryByTestId('register-identity-confirm')).toBeNull();
 
-    // While the scan runs, the submit button and the tiles do nothing.
+    // While the scan runs, the submit button and the tiles do nothing; the tile scanned keeps the focus it was given back.
     expect(submitButton().getAttribute('aria-disabled')).toBe('true');
     expect((screen.getByTestId('register-nid-back-tile') as HTMLButtonElement).disabled).toBe(true);
+    expect(busyState(screen.getByTestId('register-nid-front-tile'))).toEqual(heldWhileBusy);
+    await user.click(screen.getByTestId('register-nid-front-tile'));
+    expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(submitButton());
     expect(shownErrors()).toEqual([]);
     expect(screen.getByText('OCR চলছে...')).toBeTruthy();

@@ -352,16 +352,16 @@ export function RegisterScreen() {
         {form.ocrWarnings.length > 0 && <OcrWarningsBox warnings={form.ocrWarnings} />}
 
         {appState.canAccessPanel && (
-          <IonButton
+          <BusyButton
             fill="outline"
             expand="block"
             className="register-verify"
-            disabled={busy}
-            onClick={() => !busy && void form.verifyAgainstVoterList()}
+            busy={busy}
+            onClick={() => void form.verifyAgainstVoterList()}
           >
             <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
             তথ্য যাচাই ও অটো-ফিল
-          </IonButton>
+          </BusyButton>
         )}
 
         <FormSectionTitle title="ব্যক্তিগত তথ্য" icon={personOutline} first />

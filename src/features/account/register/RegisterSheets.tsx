@@ -2,6 +2,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, personCircleOutline } from 'ionicons/icons';
+import { focusedElement, holdDialogKeys, holdLayer } from '../../../ui/dialog/layers';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { formatIsoDate } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -33,10 +34,17 @@ function useClosesOnBack(close: (value: null) => void) {
   }, [latest]);
 }
 
-/** Moves the focus into a sheet or dialog as it opens, so that keys (Escape) reach it. */
+/** Holds the keys in a sheet or dialog while it is open: what lies behind it inert, the focus moved in as it opens
+ *  and given back to the control that opened it as it goes. */
 function useFocusOnOpen() {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => ref.current?.focus(), []);
+  // Taken as it is first drawn, before focus moves in.
+  const [opener] = useState(focusedElement);
+  useEffect(() => {
+    const release = holdLayer(ref.current!, opener);
+    ref.current?.focus();
+    return release;
+  }, [opener]);
   return ref;
 }
 
@@ -56,7 +64,7 @@ export function ChoiceSheet({ request }: { request: SheetRequest }) {
         aria-modal="true"
         aria-labelledby={request.title ? titleId : undefined}
         aria-label={request.title ? undefined : 'নির্বাচন করুন'}
-        onKeyDown={(event) => event.key === 'Escape' && answer(null)}
+        onKeyDown={(event) => holdDialogKeys(event, () => answer(null))}
       >
         {request.title !== null && (
           <>
@@ -110,7 +118,7 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        onKeyDown={(event) => event.key === 'Escape' && onDone(null)}
+        onKeyDown={(event) => holdDialogKeys(event, () => onDone(null))}
       >
         <h2 id={titleId}>জন্ম তারিখ</h2>
         <input

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { BusyButton } from '../../../ui/form/BusyButton';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -50,14 +51,14 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
       <OzCard padding={14} className="application-detail__actions">
         <h2 className="application-detail__actions-title">{applicationDetailTexts.yourActions}</h2>
         <div className="application-detail__action-row">
-          <IonButton className="application-detail__grow" fill="outline" disabled={busy} onClick={() => setDialog('edit')}>
+          <BusyButton className="application-detail__grow" fill="outline" busy={busy} onClick={() => setDialog('edit')}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             {applicationDetailTexts.edit}
-          </IonButton>
-          <IonButton fill="outline" disabled={busy} color="danger" onClick={() => setDialog('delete')}>
+          </BusyButton>
+          <BusyButton fill="outline" busy={busy} color="danger" onClick={() => setDialog('delete')}>
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             {applicationDetailTexts.delete}
-          </IonButton>
+          </BusyButton>
         </div>
       </OzCard>
       {dialog === 'delete' && (

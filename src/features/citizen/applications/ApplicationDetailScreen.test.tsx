@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -9,6 +9,7 @@ import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
+import { busyState } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -263,6 +264,26 @@ describe('ApplicationDetailScreen', () => {
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     for (const label of [texts.approve, texts.reject, texts.edit, texts.delete]) expect(ionButton(label).disabled).toBe(false);
     expect(screen.getByText(texts.yourActions)).toBeTruthy();
+  });
+
+  it.each([
+    ["the citizen's delete", null, texts.delete, texts.deleteTitle, texts.deleteConfirm, 'DELETE /applications/'],
+    ["staff's approval", officer, texts.approve, texts.approveTitle, texts.approveConfirm, 'POST /applications/'],
+  ])('while %s runs its button stays focusable and said busy, and a tap asks nothing more', async (_, user, name, title, confirm, sent) => {
+    const id = await fileWaitingApplication();
+    if (user) signIn(user);
+    renderDetail(id);
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    setStandinMode('slow', 400);
+    const opener = ionButton(name);
+    fireEvent.click(opener);
+    fireEvent.click(within(screen.getByRole('dialog', { name: title })).getByText(confirm));
+    await waitFor(() => expect(busyState(opener).busy).toBe(true));
+    expect(busyState(opener)).toMatchObject({ turnedAway: true, disabled: false });
+    fireEvent.click(opener);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(busyState(opener).busy).toBe(false), { timeout: 5000 });
+    expect(requests.filter((r) => r.startsWith(sent))).toHaveLength(1);
   });
 
   it('approves for staff after the question and reloads this screen only', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { BusyButton } from '../../../ui/form/BusyButton';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { banOutline, checkmarkOutline } from 'ionicons/icons';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -42,14 +43,14 @@ export function ApplicationStaffView({ id }: { id: number }) {
     <>
       <OzCard padding={14} className="application-detail__actions">
         <div className="application-detail__action-row">
-          <IonButton className="application-detail__grow" disabled={busy} onClick={() => setDialog('approve')}>
+          <BusyButton className="application-detail__grow" busy={busy} onClick={() => setDialog('approve')}>
             <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
             {applicationDetailTexts.approve}
-          </IonButton>
-          <IonButton fill="outline" disabled={busy} onClick={() => setDialog('reject')}>
+          </BusyButton>
+          <BusyButton fill="outline" busy={busy} onClick={() => setDialog('reject')}>
             <IonIcon slot="start" icon={banOutline} aria-hidden="true" />
             {applicationDetailTexts.reject}
-          </IonButton>
+          </BusyButton>
         </div>
       </OzCard>
       {dialog === 'approve' && (

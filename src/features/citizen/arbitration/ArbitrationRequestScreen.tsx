@@ -34,6 +34,7 @@ import { BusyIcon } from '../BusyIcon';
 import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard, type ArbitrationRequestBody } from './api';
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
 export const arbitrationFormTexts = {
@@ -363,10 +364,10 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
         </div>
       )}
 
-      <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={create.busy} onClick={submit}>
+      <BusyButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" busy={create.busy} onClick={submit}>
         <BusyIcon busy={create.busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
         {arbitrationFormTexts.submit}
-      </IonButton>
+      </BusyButton>
     </form>
   );
 }

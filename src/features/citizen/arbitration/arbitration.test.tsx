@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { areasUnder } from '../../../ui/form/areaChoices';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -12,6 +12,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { api } from '../../../test/appStateHarness';
+import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import {
   ArbitrationRequestScreen,
@@ -172,6 +173,23 @@ describe('ArbitrationRequestScreen', () => {
     });
     expect(posts[0].key).toMatch(/\S/);
     expect(arbitrationsOf(citizen.id)[0]).toMatchObject({ title: 'জমির সীমানা', status: 'requested' });
+  });
+
+  it('while the request is sent its button keeps the focus, and a second tap or Enter files nothing', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    renderForm();
+    await fill(user);
+    setStandinMode('slow', 400);
+    const send = button('আবেদন জমা দিন') as HTMLElement;
+    await focusAsTab(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(busyState(send).busy).toBe(true));
+    expect(busyState(send)).toEqual(heldWhileBusy);
+    fireEvent.click(send);
+    fireEvent.submit(send.closest('form')!);
+    await waitFor(() => expect(navigator.popped).toEqual([true]), { timeout: 5000 });
+    expect(posts).toHaveLength(1);
   });
 
   it('sends a chosen file as the part "attachment" of a form; a file of exactly 5 MB is taken, one byte more is refused', async () => {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { closeCircleOutline, waterOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -17,6 +16,7 @@ import { useBloodRequestsQuery } from '../queries';
 import { cancelBloodRequest, type BloodRequest } from './api';
 import { bloodRequestStale } from './queries';
 import './blood.css';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The page's fixed texts. */
 export const bloodDetailTexts = {
@@ -142,17 +142,17 @@ function BloodRequestDetail({ request }: { request: BloodRequest }) {
           </dl>
         </OzCard>
         {canCancel && (
-          <IonButton
+          <BusyButton
             fill="outline"
             expand="block"
             className="blood-detail__cancel"
-            disabled={busy}
+            busy={busy}
             color="danger"
             onClick={() => setAsking(true)}
           >
             <BusyIcon busy={busy} icon={closeCircleOutline} busyLabel="বাতিল হচ্ছে" />
             {bloodDetailTexts.cancel}
-          </IonButton>
+          </BusyButton>
         )}
       </div>
       {asking && (

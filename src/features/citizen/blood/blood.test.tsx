@@ -12,6 +12,7 @@ import { asMapList } from '../../../utils/values';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { sessionKey } from '../../../core/query/queryClient';
 import { api } from '../../../test/appStateHarness';
+import { busyState } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { BloodRequestFormScreen, bloodFormTexts, bloodRequestPayload, type BloodRequestFormValues } from './BloodRequestFormScreen';
 import {
@@ -291,6 +292,23 @@ describe('CitizenBloodRequestDetailScreen', () => {
     standinServer.use(http.get(api('/blood-requests'), () => ok([{ id: 5, patient_name: 'আমেনা বেগম' }])));
     await user.click(retry);
     expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
+  });
+
+  it('while the cancel runs its button stays focusable and said busy, and a tap asks nothing more', async () => {
+    const user = userEvent.setup();
+    const request = await filedRequest();
+    harness.render(<CitizenBloodRequestDetailScreen requestId={Number(request.id)} />);
+    expect(await screen.findByText('অপেক্ষমাণ')).toBeTruthy();
+    setStandinMode('slow', 400);
+    await user.click(button(bloodDetailTexts.cancel));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'বাতিল করুন' }));
+    const cancel = button(bloodDetailTexts.cancel);
+    await waitFor(() => expect(busyState(cancel).busy).toBe(true));
+    expect(busyState(cancel)).toMatchObject({ turnedAway: true, disabled: false });
+    await user.click(cancel);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(snacks).toEqual([bloodDetailTexts.cancelled]), { timeout: 5000 });
+    expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([`PUT /blood-requests/${String(request.id)}/cancel`]);
   });
 
   it('sends nothing when the dialog is dismissed; a yes cancels, turns the pill to "বাতিল", hides the button and refreshes the list', async () => {

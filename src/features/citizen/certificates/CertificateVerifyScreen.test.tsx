@@ -8,6 +8,7 @@ import {
   type CameraPermissionStatus,
   type ScannedCode,
 } from '../../../platform/barcodeScanner';
+import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { runInTimeZone } from '../../../test/timeZone';
 import { CertificateVerifyScreen, certificateVerifyTexts as texts, formatCertificateDate } from './CertificateVerifyScreen';
@@ -162,6 +163,38 @@ describe('CertificateVerifyScreen', () => {
     expect(await screen.findByText(texts.valid)).toBeTruthy();
     expect(field.value).toBe('CERT-2026-0017');
     expect(scanner.calls.stopped).toBeGreaterThanOrEqual(1);
+    expect(verifyRequests()).toEqual(['GET /certificates/verify/CERT-2026-0017']);
+  });
+});
+
+describe('a check under way', () => {
+  // Each way of starting a check leaves the focus on the button that started it; meanwhile a tap on either button or
+  // Enter in the field asks nothing more.
+  it.each([
+    ['the check button', 'cert-verify-button', (field: HTMLInputElement) => check(field, 'CERT-2026-0017')],
+    [
+      'the scanner',
+      'cert-scan-button',
+      async () => {
+        const scanner = fakeScanner('granted');
+        fireEvent.click(screen.getByTestId('cert-scan-button'));
+        await waitFor(() => expect(scanner.calls.started).toBe(1));
+        act(() => scanner.show([{ rawValue: 'CERT-2026-0017', format: 'qr_code' }]));
+      },
+    ],
+  ])('started by %s keeps its button focused and asks once', async (_, testId, start) => {
+    setStandinMode('slow', 400);
+    const field = open();
+    const button = screen.getByTestId(testId);
+    await focusAsTab(button);
+    await start(field);
+    await waitFor(() => expect(busyState(button).busy).toBe(true));
+    expect(busyState(button)).toEqual(heldWhileBusy);
+    fireEvent.click(screen.getByTestId('cert-verify-button'));
+    fireEvent.click(screen.getByTestId('cert-scan-button'));
+    fireEvent.submit(field.closest('form')!);
+    expect(await screen.findByText(texts.valid)).toBeTruthy();
+    expect(busyState(button).busy).toBe(false);
     expect(verifyRequests()).toEqual(['GET /certificates/verify/CERT-2026-0017']);
   });
 });

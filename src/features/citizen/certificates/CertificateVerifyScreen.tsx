@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { certificateNumberFromText } from '../../../core/links/deepLinks';
 import type { CertificateVerification } from '../../../models/certificateVerification';
 import type { CameraPermissionStatus } from '../../../platform/barcodeScanner';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../../ui/media/qrScan';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -234,27 +235,27 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
               autoCapitalize="characters"
             />
           </div>
-          <IonButton
+          <BusyButton
             className="cert-verify__button"
             data-testid="cert-verify-button"
             aria-label={certificateVerifyTexts.verify}
             title={certificateVerifyTexts.verify}
-            disabled={busy}
+            busy={busy}
             onClick={submit}
           >
             <IonIcon slot="icon-only" icon={search} />
-          </IonButton>
-          <IonButton
+          </BusyButton>
+          <BusyButton
             fill="outline"
             className="cert-verify__button cert-verify__button--tonal"
             data-testid="cert-scan-button"
             aria-label={certificateVerifyTexts.scan}
             title={certificateVerifyTexts.scan}
-            disabled={busy}
+            busy={busy}
             onClick={() => void scan()}
           >
             <IonIcon slot="icon-only" icon={qrCodeOutline} />
-          </IonButton>
+          </BusyButton>
         </form>
         {busy && <IonProgressBar className="cert-verify__progress" type="indeterminate" />}
         {shownMessage !== null && (

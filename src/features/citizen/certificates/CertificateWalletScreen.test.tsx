@@ -97,15 +97,18 @@ describe('CertificateWalletScreen', () => {
     open();
     await screen.findByText('CERT-2026-0017');
     fireEvent.click(downloadButtons()[0]);
-    // While it runs every download button is off and the card shows a spinner.
-    await waitFor(() => expect(downloadButtons().every((button) => button.disabled)).toBe(true));
+    // While it runs its button is busy (it keeps the focus), the others are off, and the card shows a spinner.
+    await waitFor(() => expect(downloadButtons()[0].getAttribute('aria-busy')).toBe('true'));
+    expect(downloadButtons().map((button) => button.disabled)).toEqual([false, true, true]);
     expect(document.querySelector('.certificate-card__spinner')).not.toBeNull();
     fireEvent.click(downloadButtons()[1]);
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0].name).toBe('certificate-17.pdf');
     expect(saved[0].mimeType).toBe('application/pdf');
     expect(new TextDecoder().decode(saved[0].bytes.subarray(0, 5))).toBe('%PDF-');
-    await waitFor(() => expect(downloadButtons().some((button) => button.disabled)).toBe(false));
+    await waitFor(() =>
+      expect(downloadButtons().some((button) => button.disabled || button.getAttribute('aria-busy') === 'true')).toBe(false),
+    );
     expect(requests.filter((r) => r.endsWith('/download'))).toEqual(['GET /certificates/17/download']);
     expect(keys).toEqual([null]);
   });

@@ -8,6 +8,7 @@ import { useExportContext } from '../../../ui/export/useExportContext';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { formatBanglaDate } from '../../../utils/banglaDates';
@@ -61,13 +62,15 @@ function CertificateCard({
           <div className="certificate-card__title">{record.number || certificateWalletTexts.fallbackTitle}</div>
           <div className="certificate-card__subtitle">{certificateSubtitle(record)}</div>
         </div>
-        <IonButton
+        {/* Its own download keeps the focus on it; another card's download running leaves it disabled. */}
+        <BusyButton
           fill="clear"
           className="certificate-card__download"
           data-testid="certificate-download"
           aria-label={certificateWalletTexts.download}
           title={certificateWalletTexts.download}
-          disabled={disabled}
+          busy={downloading}
+          disabled={disabled && !downloading}
           onClick={onDownload}
         >
           {downloading ? (
@@ -75,7 +78,7 @@ function CertificateCard({
           ) : (
             <IonIcon slot="icon-only" icon={downloadOutline} />
           )}
-        </IonButton>
+        </BusyButton>
       </div>
     </OzCard>
   );

@@ -12,6 +12,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
+import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
@@ -132,7 +133,7 @@ describe('ChatConversationScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
     await waitFor(() => expect(snacks).toHaveLength(1));
     expect(snacks[0]).toContain(told);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBeNull());
     expect(messageBox().value).toBe('বাতি জ্বলছে না');
     expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
   });
@@ -270,6 +271,29 @@ describe('CitizenChatListScreen', () => {
     // Opened after the list has been read again (and read once more when the conversation closed).
     expect(requests.slice(0, 3)).toEqual(['GET /chat/threads', 'POST /chat/threads', 'GET /chat/threads']);
     expect(navigator.pushes[0].props).toMatchObject({ threadId: expect.any(Number), subject: 'MP চ্যাট' });
+  });
+
+  it('while a conversation starts, the start button keeps the focus given back to it and a tap opens nothing', async () => {
+    harness.signIn(worker);
+    // The start is answered when the test says.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(http.post(api('/chat/threads'), async () => (await answered, fail(503, 'সার্ভার ব্যস্ত'))));
+    openList();
+    await screen.findByText(chatTexts.emptyTitle);
+    startButton()!.focus();
+    fireEvent.click(startButton()!);
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: 'রাস্তা ভাঙা' } });
+    fireEvent.click(within(dialog).getByText(chatTexts.send));
+    await waitFor(() => expect(busyState(startButton()!).busy).toBe(true));
+    expect(busyState(startButton()!)).toEqual(heldWhileBusy);
+    fireEvent.click(startButton()!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    answer();
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(busyState(startButton()!).busy).toBe(false);
+    expect(requests.filter((r) => r === 'POST /chat/threads')).toHaveLength(1);
   });
 
   it('keeps the first message for another try when starting fails', async () => {

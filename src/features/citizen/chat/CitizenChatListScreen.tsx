@@ -19,6 +19,7 @@ import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
+import { busyButtonProps } from '../../../ui/form/busyControl';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -126,11 +127,9 @@ export function CitizenChatListScreen() {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <button
               type="button"
-              className="citizen-chat-list__start oz-centred ion-activatable"
               style={{ background: accent.toCss(), color: '#ffffff' }}
               aria-label={chatTexts.startTitle}
-              disabled={starting}
-              onClick={() => setAsking(true)}
+              {...busyButtonProps(starting, () => setAsking(true), 'citizen-chat-list__start oz-centred ion-activatable')}
             >
               <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
               <IonRippleEffect />

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useController, useForm } from 'react-hook-form';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   arrowUndoOutline,
@@ -49,6 +49,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
 import { statusWords } from '../../../utils/statusWords';
 import { typedText } from '../../../utils/validators';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -402,29 +403,22 @@ function ActionCard({ actions, busy, onEdit, onWithdraw, onFeedback }: ActionCar
       <SectionHeader icon={handLeftOutline} title={complaintDetailTexts.actionsHeading} />
       <div className="complaint-detail__actions">
         {actions.edit && (
-          <IonButton expand="block" disabled={busy} onClick={onEdit}>
+          <BusyButton expand="block" busy={busy} onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             {complaintDetailTexts.edit}
-          </IonButton>
+          </BusyButton>
         )}
         {actions.withdraw && (
-          <IonButton
-            expand="block"
-            fill="outline"
-            className="complaint-detail__withdraw"
-            style={warning}
-            disabled={busy}
-            onClick={onWithdraw}
-          >
+          <BusyButton expand="block" fill="outline" className="complaint-detail__withdraw" style={warning} busy={busy} onClick={onWithdraw}>
             <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
             {complaintDetailTexts.withdraw}
-          </IonButton>
+          </BusyButton>
         )}
         {actions.feedback && (
-          <IonButton expand="block" disabled={busy} onClick={onFeedback}>
+          <BusyButton expand="block" busy={busy} onClick={onFeedback}>
             <IonIcon slot="start" icon={chatboxEllipsesOutline} aria-hidden="true" />
             {complaintDetailTexts.feedback}
-          </IonButton>
+          </BusyButton>
         )}
       </div>
     </OzCard>

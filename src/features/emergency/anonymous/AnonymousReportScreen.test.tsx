@@ -12,6 +12,7 @@ import { createWebFilePicker, filePickerInputClass } from '../../../platform/fil
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
+import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { anonymousReportTexts as texts, builtInCategories, type AnonymousCategory } from './anonymousReport';
 import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
@@ -37,6 +38,8 @@ function fakeService(
     refused?: RefusedAnonymousReport[];
     answer?: 'sent' | 'queued' | Error;
     taking?: Promise<void>;
+    /** The send is answered once it settles. */
+    answering?: Promise<void>;
   } = {},
 ) {
   const sent: Sent[] = [];
@@ -68,6 +71,7 @@ function fakeService(
     },
     submitAnonymousReport: async (fields, files = []) => {
       sent.push({ fields, files });
+      await options.answering;
       const { answer = 'sent' } = options;
       if (answer instanceof Error) throw answer;
       return answer === 'sent' ? { code: 'OZ-AB12CD', pin: '482913' } : null;
@@ -244,6 +248,25 @@ describe('AnonymousReportScreen', () => {
     document.removeEventListener('keydown', reachedDocument);
     expect(reachedDocument).not.toHaveBeenCalled();
     await waitFor(() => expect(harness.navigator.popped).toEqual([undefined]));
+  });
+
+  it('while the report is sent its button keeps the focus, and a second tap or Enter sends nothing', async () => {
+    let answer = () => {};
+    const { sent } = fakeService({ answering: new Promise<void>((resolve) => (answer = resolve)) });
+    await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    type('anon-description', 'চুরি');
+    type('anon-place', 'ঘাট');
+    const button = screen.getByTestId('anon-send');
+    await focusAsTab(button);
+    send();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(busyState(button)).toEqual(heldWhileBusy);
+    send();
+    fireEvent.submit(button.closest('form') ?? screen.getByTestId('anon-description'));
+    answer();
+    await screen.findByRole('alertdialog');
+    expect(sent).toHaveLength(1);
   });
 
   it('tells that an offline report waits on the phone, and closes after "ঠিক আছে"', async () => {

@@ -54,6 +54,7 @@ import { useReportEvidence } from './useReportEvidence';
 import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 const noticeTint = Color.hex('#E8F5E9');
 
@@ -294,14 +295,14 @@ export function AnonymousReportScreen() {
               {errors.root.server.message}
             </p>
           )}
-          <IonButton expand="block" className="anon-report__send" data-testid="anon-send" disabled={isSubmitting} onClick={submit}>
+          <BusyButton expand="block" className="anon-report__send" data-testid="anon-send" busy={isSubmitting} onClick={submit}>
             {isSubmitting ? (
               <IonSpinner slot="start" name="circular" className="anon-report__spinner" />
             ) : (
               <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
             )}
             {texts.send}
-          </IonButton>
+          </BusyButton>
         </div>
       </IonContent>
       {dialog && <ReportDialog content={dialog} onClose={closeDialog} />}

@@ -6,7 +6,9 @@ import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { getFiles } from '../../../platform/files';
 import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from '../../../platform/files/openRule';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { LazyFlatMapView } from '../../../ui/map/LazyMaps';
@@ -14,6 +16,7 @@ import type { LatLng } from '../../../ui/map/mapSettings';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { ReadFailed } from '../../../ui/ReadFailed';
 import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
@@ -62,6 +65,7 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   const { load, side } = detail;
   const snack = useAppSnack();
   const readMedia = useReportMediaReader(side, reportId);
+  const page = usePageTasks();
   // A failed read of a report on screen is told by a snack; with none yet, or refused for good, the page says it in place.
   const shownFailed = load.isError && load.data !== undefined && detail.refusal === null;
   useEffect(() => {
@@ -103,6 +107,8 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
       const bytes = await fetchMedia(media);
       const plan = planFileOpening(mediaTypeOf(media));
       if (plan.opening === 'audio' || plan.opening === 'video') {
+        // A page closed meanwhile would never revoke the address.
+        if (!page.isShown()) return;
         setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
         return;
       }
@@ -266,18 +272,15 @@ function ReportPlaceMap({ place }: { place: LatLng }) {
 
 /** A photo of the report: a box with a spinner until its bytes arrive, then the picture, which opens enlarged. */
 function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: string; load: () => Promise<Uint8Array> }) {
-  // Shown in an <img> only; a type outside the allowed pictures is kept as neutral bytes all the same.
-  const photo = useAppQuery(queryKey, async () => URL.createObjectURL(inertBlob(await load(), type)), {
+  // Shown in an <img> only; a type outside the allowed pictures is kept as neutral bytes all the same. The address is
+  // made by the view, so a read that ends after the page closed leaves none behind.
+  const photo = useAppQuery(queryKey, async () => pickedFileFromBlob(inertBlob(await load(), type)), {
     retry: false,
     staleTime: Infinity,
     gcTime: 0,
   });
-  const url = photo.data ?? null;
+  const url = usePickedFileUrl(photo.data);
   const [enlarged, setEnlarged] = useState(false);
-  useEffect(() => {
-    if (url === null) return;
-    return () => URL.revokeObjectURL(url);
-  }, [url]);
   if (url === null) {
     return (
       <span className="desk-detail__photo" aria-label="ছবি আসছে">

@@ -6,7 +6,9 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { onTestFinished, vi } from 'vitest';
+import { deferred } from '../../../test/deferred';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import {
@@ -433,6 +435,74 @@ describe('the anonymous report detail', () => {
     await press('সংরক্ষণ');
     await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
     expect(findAnonymousReport(id)).toMatchObject({ status: 'action', officer_note: 'দেখা হবে', public_reply: 'ধন্যবাদ', assigned_to: 102 });
+  });
+
+  it('lets a photo go that arrives after its report was closed', async () => {
+    const { id } = report();
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:photo-${made.length + 1}`;
+      made.push(url);
+      return url;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    onTestFinished(() => {
+      create.mockRestore();
+      revoke.mockRestore();
+    });
+    const held = deferred();
+    const asked = deferred();
+    standinServer.events.on('request:start', ({ request }) => {
+      if (/\/media\/\d+$/.test(new URL(request.url).pathname)) asked.resolve();
+    });
+    standinServer.use(
+      http.get(
+        api(`/mp/anonymous-reports/${id}/media/:media`),
+        async () => {
+          await held.promise;
+          return new HttpResponse(new Uint8Array([137, 80, 78, 71]), { headers: { 'Content-Type': 'image/png' } });
+        },
+        { once: true },
+      ),
+    );
+    const view = renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await asked.promise;
+    const [photo] = harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.includes('photo') });
+    const read = photo.promise;
+    view.unmount();
+    held.resolve();
+    // The read runs to its end with no page left to show it.
+    await read?.catch(() => undefined);
+    expect(made.filter((url) => !revoked.includes(url))).toEqual([]);
+  });
+
+  it('makes no player of a voice note whose bytes arrive after its report was closed', async () => {
+    const { id } = report();
+    const create = vi.spyOn(URL, 'createObjectURL');
+    onTestFinished(() => create.mockRestore());
+    const asked = deferred();
+    const held = deferred();
+    const answered = deferred();
+    standinServer.use(
+      http.get(api(`/mp/anonymous-reports/${id}/media/:media`), async ({ request }) => {
+        if (!request.headers.get('accept')?.includes('audio')) return undefined;
+        asked.resolve();
+        await held.promise;
+        answered.resolve();
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'audio/mp4' } });
+      }),
+    );
+    const view = renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await userEvent.click(await findIonButton('ভয়েস শুনুন'));
+    await asked.promise;
+    view.unmount();
+    create.mockClear();
+    held.resolve();
+    await answered.promise;
+    // The answer's bytes are read and handed on within a few turns of the event loop.
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a status the choice does not offer and tells it under the choice', async () => {

@@ -9,6 +9,7 @@ import { callbackPhoneKey } from '../../../core/sos/sosValues';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
 import { SosScreen } from './SosScreen';
@@ -206,6 +207,27 @@ describe('SosScreen', () => {
     await screen.findByText('SOS বন্ধ করা হয়েছে।');
     expect([service.activeCode, service.tracking, latestSosAlert()!.status]).toEqual([null, false, 'cancelled']);
     expect(button()).toBeTruthy();
+  });
+
+  it('while a photo is sent the button that took it keeps the focus, and a tap on either picks nothing', async () => {
+    let picks = 0;
+    setImagePickerPort({ pick: async () => (picks++, pickedFileFromBlob(new File(['jpeg'], 'IMG_8.jpg', { type: 'image/jpeg' }))) });
+    const { service } = open();
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    let answer = () => {};
+    const upload = vi.spyOn(service, 'uploadEvidence').mockReturnValue(new Promise((resolve) => (answer = () => resolve([]))));
+    const gallery = screen.getByRole('button', { name: /গ্যালারি/ });
+    gallery.focus();
+    fireEvent.click(gallery);
+    await waitFor(() => expect(busyState(gallery).busy).toBe(true));
+    expect(busyState(gallery)).toEqual(heldWhileBusy);
+    fireEvent.click(gallery);
+    fireEvent.click(screen.getByRole('button', { name: /ছবি তুলুন/ }));
+    answer();
+    await waitFor(() => expect(busyState(gallery).busy).toBe(false));
+    expect([picks, upload.mock.calls.length]).toEqual([1, 1]);
   });
 
   it.each(['truncate', 'drop'] as const)(

@@ -24,6 +24,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
+import { busyButtonProps } from '../../../ui/form/busyControl';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -240,19 +241,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
                 <div className="sos-evidence__title">ঘটনার ছবি দিন</div>
                 <div className="sos-evidence__hint">২৪ ঘণ্টার বেশি পুরোনো ছবি নেওয়া হবে না। ছবির তারিখ, GPS ও ফোনের মডেল মিলিয়ে দেখা হয়।</div>
                 <div className="sos-row">
-                  <button
-                    type="button"
-                    className="sos-action sos-action--filled"
-                    disabled={uploading}
-                    onClick={() => void pickEvidence('camera')}
-                  >
+                  <button type="button" {...busyButtonProps(uploading, () => void pickEvidence('camera'), 'sos-action sos-action--filled')}>
                     <IonIcon icon={camera} aria-hidden="true" /> ছবি তুলুন
                   </button>
                   <button
                     type="button"
-                    className="sos-action sos-action--outlined"
-                    disabled={uploading}
-                    onClick={() => void pickEvidence('gallery')}
+                    {...busyButtonProps(uploading, () => void pickEvidence('gallery'), 'sos-action sos-action--outlined')}
                   >
                     <IonIcon icon={images} aria-hidden="true" /> গ্যালারি
                   </button>

@@ -24,6 +24,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { typedText } from '../../../utils/validators';
+import { pictureBlob } from '../../../platform/files/openRule';
 
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
@@ -249,10 +250,7 @@ function NidSide({ label, url }: { label: string; url: string }) {
     staleTime: Infinity,
   });
   const bytes = picture.data;
-  const src = useMemo(
-    () => (bytes && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null),
-    [bytes],
-  );
+  const src = useMemo(() => (bytes && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(pictureBlob(bytes)) : null), [bytes]);
   useEffect(() => () => void (src && URL.revokeObjectURL(src)), [src]);
   return (
     <figure className="residency-side">

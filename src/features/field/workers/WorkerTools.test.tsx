@@ -542,7 +542,7 @@ describe('the send buttons', () => {
     expect(screen.queryByLabelText(same('কোড, NID বা মোবাইল নম্বর'))).toBeNull();
     await waitFor(() => expect(started()).toBe(1));
     answer.resolve();
-    await waitFor(() => expect(sending.isConnected ? sending.getAttribute('aria-busy') : 'false').toBe('false'));
+    await waitFor(() => expect(sending.isConnected && sending.getAttribute('aria-busy') === 'true').toBe(false));
     expect(started()).toBe(1);
   });
 });

@@ -19,6 +19,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { busyButtonProps } from '../../../ui/form/busyControl';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';
@@ -234,13 +235,9 @@ function ChatListPage() {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <button
               type="button"
-              className="mp-chat-list__start oz-centred"
               aria-label="নতুন চ্যাট"
               title="নতুন চ্যাট"
-              // Not disabled while a start runs: the picker gives the focus back to it as it closes.
-              aria-disabled={start.busy}
-              aria-busy={start.busy}
-              onClick={startNewChat}
+              {...busyButtonProps(start.busy, startNewChat, 'mp-chat-list__start oz-centred')}
             >
               <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             </button>

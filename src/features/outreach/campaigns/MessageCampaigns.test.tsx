@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/audioRecorder';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
+import { deferred } from '../../../test/deferred';
 import { layOutListPages } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -292,6 +293,77 @@ describe('the voice SMS block', () => {
       text: 'এই WAV file provider portal-এর Voice API File অংশে upload করুন।',
       subject: 'Quorvex SMS Voice Recording',
     });
+  });
+
+  it('lets the microphone go when the block closes while it opens', async () => {
+    harness.signIn(mp);
+    const opened = deferred();
+    let live = false;
+    setAudioRecorderPort(
+      recorder({
+        start: async () => {
+          await opened.promise;
+          live = true;
+        },
+        cancel: async () => {
+          live = false;
+        },
+      }),
+    );
+    const view = show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().disabled).toBe(true));
+    view.unmount();
+    await act(async () => opened.resolve());
+    await waitFor(() => expect(live).toBe(false));
+  });
+
+  it('plays one recording at a time, and none once the block has closed', async () => {
+    harness.signIn(mp);
+    wav.bytes = new Uint8Array([82, 73, 70, 70]);
+    const players: { url: string; playing: boolean }[] = [];
+    const revoked: string[] = [];
+    let made = 0;
+    vi.stubGlobal(
+      'Audio',
+      class {
+        onended: (() => void) | null = null;
+        private readonly player: { url: string; playing: boolean };
+        constructor(url: string) {
+          this.player = { url, playing: false };
+          players.push(this.player);
+        }
+        play() {
+          this.player.playing = true;
+          return Promise.resolve();
+        }
+        pause() {
+          this.player.playing = false;
+        }
+        removeAttribute() {}
+      },
+    );
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:voice-${++made}`);
+    const revokeObjectURL = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    onTestFinished(() => {
+      wav.bytes = null;
+      vi.unstubAllGlobals();
+      createObjectURL.mockRestore();
+      revokeObjectURL.mockRestore();
+    });
+    setAudioRecorderPort(recorder());
+    const view = show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
+    fireEvent.click(recordButton());
+    await screen.findByTestId('voice-ready');
+    fireEvent.click(screen.getByLabelText('শুনুন'));
+    fireEvent.click(screen.getByLabelText('শুনুন'));
+    expect(players.map((player) => player.playing)).toEqual([false, true]);
+    expect(revoked).toEqual([players[0].url]);
+    view.unmount();
+    expect(players.map((player) => player.playing)).toEqual([false, false]);
+    expect(revoked).toEqual(players.map((player) => player.url));
   });
 
   it('registers a voice file once with a key and picks it', async () => {

@@ -8,12 +8,13 @@ import {
   shareSocialOutline,
   stopCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useForm } from 'react-hook-form';
 import { openExternalLink } from '../../../core/contactActions';
 import { getAudioRecorder } from '../../../platform/audioRecorder';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useCampaignOptions, useVoiceFileRegistration } from './queries';
@@ -54,6 +55,21 @@ interface Recorded {
   wav: Uint8Array;
 }
 
+interface Playback {
+  audio: HTMLAudioElement;
+  url: string;
+}
+
+/** Stops the recording being played and lets its sound go. */
+function endPlayback(playback: RefObject<Playback | null>): void {
+  const shown = playback.current;
+  playback.current = null;
+  if (!shown) return;
+  shown.audio.pause();
+  shown.audio.removeAttribute('src');
+  URL.revokeObjectURL(shown.url);
+}
+
 /** The voice SMS block: record a WAV, play and share it, open the portal, pick or register a voice file. */
 export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; onVoiceCode: (code: string) => void }) {
   const snack = useAppSnack();
@@ -70,6 +86,10 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
     onVoiceCode(registered);
   });
   const phaseRef = useLatestRef(phase);
+  const page = usePageTasks();
+  // The recording being played, if any: one at a time, and it ends with the block.
+  const playback = useRef<Playback | null>(null);
+  useEffect(() => () => endPlayback(playback), []);
 
   // The one-second clock runs while recording and ends with the block.
   useEffect(() => {
@@ -99,6 +119,11 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
       console.warn('Failed to start a voice SMS recording', String(error));
       setPhase('idle');
       snack.showSnack(voiceTexts.startFailed);
+      return;
+    }
+    // The block closed while the microphone opened: its unmount found nothing running yet to end.
+    if (!page.isShown()) {
+      void recorder.cancel();
       return;
     }
     setElapsed(0);
@@ -141,11 +166,18 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
 
   const play = () => {
     if (!recorded) return;
+    endPlayback(playback);
     const url = URL.createObjectURL(new Blob([recorded.wav as Uint8Array<ArrayBuffer>], { type: 'audio/wav' }));
     const audio = new Audio(url);
-    audio.onended = () => URL.revokeObjectURL(url);
+    const shown = { audio, url };
+    playback.current = shown;
+    audio.onended = () => {
+      if (playback.current === shown) endPlayback(playback);
+    };
     audio.play().catch((error: unknown) => {
-      URL.revokeObjectURL(url);
+      // Stopped by a new tap or by the block's end, which let it go already.
+      if (playback.current !== shown) return;
+      endPlayback(playback);
       console.warn('Failed to play a voice SMS recording', String(error));
     });
   };

@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
+import { getLifecycle } from '../../../platform/lifecycle';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import type { StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -63,16 +64,17 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
   // Off screen (below the first screen, or on a hidden page) the slider stands still and its spinners rest: each turn
   // would scroll, restyle and paint the home with no one to see it.
   const onScreen = useOnScreen(pager);
+  const foreground = useInForeground();
 
   useEffect(() => {
-    if (count < 2 || paused || !onScreen) return;
+    if (count < 2 || paused || !onScreen || !foreground) return;
     const timer = window.setInterval(() => {
       // While a page is pushed above the home the slider stands still: no one sees it, and each turn draws the home again.
       if (hasPageAbove(pager.current)) return;
       goTo((index + 1) % count);
     }, photoSliderIntervalMs);
     return () => window.clearInterval(timer);
-  }, [count, paused, onScreen, index, goTo]);
+  }, [count, paused, onScreen, foreground, index, goTo]);
 
   const onScroll = () => {
     const view = pager.current;
@@ -132,6 +134,21 @@ function useOnScreen(target: RefObject<Element | null>): boolean {
     return () => observer.disconnect();
   }, [target]);
   return onScreen;
+}
+
+/** Whether the app is in the foreground: an app in the background still runs its timers, with no one to see them. */
+function useInForeground(): boolean {
+  const [foreground, setForeground] = useState(true);
+  useEffect(() => {
+    const lifecycle = getLifecycle();
+    const stopPause = lifecycle.onPause(() => setForeground(false));
+    const stopResume = lifecycle.onResume(() => setForeground(true));
+    return () => {
+      stopPause();
+      stopResume();
+    };
+  }, []);
+  return foreground;
 }
 
 function PhotoLayer({ url }: { url: string }) {

@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers';
+import { setLifecyclePort } from '../../../platform/lifecycle';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
@@ -434,6 +435,40 @@ describe('photo slider', () => {
       nav.remove();
     } finally {
       vi.useRealTimers();
+      window.IntersectionObserver = ownObserver;
+    }
+  });
+
+  it('stands still while the app is in the background and goes on when it is back', () => {
+    vi.useFakeTimers();
+    const seen = stubOnScreen();
+    const listeners = { pause: new Set<() => void>(), resume: new Set<() => void>() };
+    const watch = (set: Set<() => void>) => (listener: () => void) => {
+      set.add(listener);
+      return () => void set.delete(listener);
+    };
+    setLifecyclePort({ onPause: watch(listeners.pause), onResume: watch(listeners.resume) });
+    const tell = (set: Set<() => void>) => act(() => set.forEach((listener) => listener()));
+    try {
+      const { container } = render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />));
+      const active = () =>
+        [...container.querySelectorAll('.home-photos__page')].findIndex((page) => page.classList.contains('home-photos__page--active'));
+      const turn = () => act(() => vi.advanceTimersByTime(photoSliderIntervalMs));
+      seen(true);
+      turn();
+      expect(active()).toBe(1);
+      tell(listeners.pause);
+      turn();
+      turn();
+      expect(active()).toBe(1);
+      tell(listeners.resume);
+      turn();
+      expect(active()).toBe(2);
+      cleanup();
+      expect([listeners.pause.size, listeners.resume.size]).toEqual([0, 0]);
+    } finally {
+      vi.useRealTimers();
+      setLifecyclePort(null);
       window.IntersectionObserver = ownObserver;
     }
   });

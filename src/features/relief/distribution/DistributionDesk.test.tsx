@@ -288,7 +288,7 @@ describe('the beneficiaries of a programme', () => {
     fireEvent.click(button);
     expect(started()).toBe(1);
     answer.resolve();
-    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(button.getAttribute('aria-busy')).not.toBe('true'));
     expect(document.activeElement).toBe(button);
   });
 
