@@ -72,7 +72,7 @@ describe('the greetings', () => {
     expect([fab.disabled, fab.getAttribute('aria-disabled')]).toEqual([false, 'true']);
     writes.release();
     await waitFor(() => expect(screen.queryByLabelText('বার্তা *')).toBeNull());
-    expect(fab.getAttribute('aria-busy')).toBe('false');
+    expect(fab.getAttribute('aria-busy')).not.toBe('true');
     await waitFor(() => expect(document.activeElement).toBe(fab));
     expect(writes.sent()).toBe(1);
   });

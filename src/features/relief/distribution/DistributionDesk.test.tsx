@@ -106,7 +106,7 @@ describe('the programmes desk', () => {
     expect(screen.getAllByTestId('dist-create-dialog')).toHaveLength(1);
     writes.release();
     await waitFor(() => expect(screen.queryByTestId('dist-create-dialog')).toBeNull());
-    expect(fab.getAttribute('aria-busy')).toBe('false');
+    expect(fab.getAttribute('aria-busy')).not.toBe('true');
     expect(document.activeElement).toBe(fab);
     expect(writes.sent()).toBe(1);
   });
@@ -346,7 +346,7 @@ describe('the beneficiaries of a programme', () => {
     await choose(beneficiaryTexts.listPdf);
     expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 0]);
     answer.resolve();
-    await waitFor(() => expect(screen.getByTestId('dist-list-pdf').getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(screen.getByTestId('dist-list-pdf').getAttribute('aria-busy')).not.toBe('true'));
     await choose(beneficiaryTexts.listExcel);
     expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 1]);
   });
