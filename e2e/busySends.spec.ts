@@ -28,7 +28,10 @@ async function hold(page: Page, url: string | RegExp): Promise<() => void> {
   return release;
 }
 
-test('the approval queue: approve by the keyboard keeps the focus on the button while the decision goes', async ({ page, request }) => {
+test('the approval queue: approve by the keyboard keeps the focus on the button while the decision goes, then on the next card', async ({
+  page,
+  request,
+}) => {
   const findings = new Findings(page);
   await signIn(page, request, phones.mp);
   await openModule(page, 'সিএমএস অনুমোদন');
@@ -47,6 +50,9 @@ test('the approval queue: approve by the keyboard keeps the focus on the button 
   await page.screenshot({ path: 'test-results/busy-sends/approval-busy.png' });
   release();
   await expect(card).toHaveCount(0, { timeout: slow(15_000) });
+  // The card gone, the focus goes on to the next card's first control rather than to the page's body.
+  const next = queue.getByTestId('cms-queue-card').filter({ hasText: 'স্কুল মাঠে ক্রীড়া প্রতিযোগিতা' });
+  await expect(next.getByRole('button', { name: 'প্রত্যাখ্যান' })).toBeFocused();
   findings.expectNone();
 });
 

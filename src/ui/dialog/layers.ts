@@ -103,6 +103,16 @@ export function openerOf(layer: Element): Element | null {
   return openers.get(layer) ?? null;
 }
 
+/**
+ * Gives focus to `to` when the layer holding `active` closes, if what opened that layer lies in `part`, which is leaving
+ * the page (a list's row, its dialog open): the opener will be gone by then.
+ */
+export function passOpenerOn(active: Element, part: Element, to: Element): void {
+  const layer = composedClosest(active, (node) => openers.has(node));
+  const opener = layer ? openers.get(layer) : null;
+  if (layer && opener && composedClosest(opener, (node) => node === part)) openers.set(layer, to);
+}
+
 /** Whether the element takes up room on screen (always, where nothing is laid out: a test's document). */
 function laidOut(element: Element): boolean {
   return element.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;

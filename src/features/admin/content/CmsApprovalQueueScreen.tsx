@@ -17,6 +17,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 import { keysWithRepeats } from '../../../utils/listKeys';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -85,8 +86,10 @@ function QueueCard({ item }: { item: PendingNotice }) {
   });
   // A notice without a usable id cannot be named in a path.
   const blocked = item.id === null;
+  // Decided, the card leaves the queue read again: the keyboard's focus goes on to the next card.
+  const row = useFocusPastLeavingRow<HTMLElement>();
   return (
-    <article className="cms-queue__card" data-testid="cms-queue-card">
+    <article ref={row} className="cms-queue__card" data-testid="cms-queue-card">
       <div className="cms-queue__head">
         <span className="cms-queue__kind">NOTICE</span>
         <h3 className="cms-queue__title">{item.title === '' ? 'শিরোনামহীন' : item.title}</h3>

@@ -8,6 +8,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { ok } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -319,6 +320,54 @@ describe('the approval queue', () => {
       { id: 301, decision: 'approve' },
       { id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' },
     ]);
+  });
+
+  // A decided card leaves the queue read again: the keyboard's focus goes on to the next card, not to the page's body.
+  describe("the keyboard's focus as a decided card leaves", () => {
+    const firstControl = async (title: string) => within(await card(title)).getAllByRole('button')[0];
+    const gone = (title: string) => waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    const approveByKeyboard = async (title: string) => {
+      const approve = within(await card(title)).getByRole('button', { name: 'অনুমোদন' });
+      approve.focus();
+      fireEvent.click(approve);
+      await gone(title);
+    };
+
+    it('goes to the next card, else the card before, else the page heading', async () => {
+      signInMp();
+      await approveByKeyboard('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
+      expect(document.activeElement).toBe(await firstControl('শিরোনামহীন'));
+      await approveByKeyboard('শিরোনামহীন');
+      expect(document.activeElement).toBe(await firstControl('ইউনিয়ন পরিষদে সেবা সপ্তাহ'));
+      await approveByKeyboard('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+      await screen.findByText('অপেক্ষমাণ কিছু নেই');
+      expect(document.activeElement?.textContent).toBe('সিএমএস অনুমোদন কিউ');
+    });
+
+    it('goes to the next card after a rejection, through its reason dialog', async () => {
+      signInMp();
+      await userEvent.click(within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).getByText('প্রত্যাখ্যান'));
+      type('কারণ', 'তথ্য অসম্পূর্ণ');
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+      await gone('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(document.activeElement).toBe(await firstControl('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা'));
+    });
+
+    it('goes to the next card when a card leaves with its reason dialog open (decided elsewhere)', async () => {
+      signInMp();
+      await userEvent.click(within(await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).getByText('প্রত্যাখ্যান'));
+      await screen.findByRole('dialog');
+      standinServer.use(
+        http.get(api('/mp/cms-approval/notices'), () =>
+          ok({ data: [{ id: 301, title: 'ইউনিয়ন পরিষদে সেবা সপ্তাহ' }, { id: 303 }], current_page: 1 }),
+        ),
+      );
+      await act(() => harness.queryClient.invalidateQueries());
+      await gone('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(document.activeElement).toBe(await firstControl('শিরোনামহীন'));
+    });
   });
 
   it('offers sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {

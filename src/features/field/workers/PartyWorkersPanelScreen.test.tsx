@@ -228,7 +228,7 @@ describe('adding a worker from the panel', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
   });
 
-  it('opens the form once however often it is tapped, and reads the register again only when the form added one', async () => {
+  it('opens the form once however often it is tapped, its button busy and focused meanwhile, and reads the register again only when the form added one', async () => {
     const unlisten = replaceScreenLoader('WorkerAssignmentFormScreen', async () => () => null);
     const push = harness.navigator.push;
     let closeForm: (value: unknown) => void = () => {};
@@ -242,10 +242,14 @@ describe('adding a worker from the panel', () => {
       signInAs(mp);
       harness.render(<PartyWorkersPanelScreen />);
       await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-      const fab = screen.getByText('নতুন কর্মী');
+      const fab = screen.getByRole('button', { name: 'নতুন কর্মী' }) as HTMLButtonElement;
+      fab.focus();
       fireEvent.click(fab);
       fireEvent.click(fab);
       await waitFor(() => expect(pushed).toHaveLength(1));
+      // Busy while the form is open, and still focusable: a disabled one would drop the focus on the page.
+      expect([fab.disabled, fab.getAttribute('aria-busy'), fab.getAttribute('aria-disabled')]).toEqual([false, 'true', 'true']);
+      expect(document.activeElement).toBe(fab);
       fireEvent.click(fab);
       closeForm(undefined);
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -59,6 +59,7 @@ import './PartyWorkersPanelScreen.css';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -151,7 +152,7 @@ function PartyWorkersPage() {
         break;
     }
   };
-  // The form opens once per tap: its buttons stay disabled until the form has closed.
+  // The form opens once per tap: its buttons are busy until the form has closed, and keep the keyboard's focus.
   const [addOpen, setAddOpen] = useState(false);
   const addOpenRef = useRef(false);
   const openAddWorkerForm = async () => {
@@ -207,10 +208,10 @@ function PartyWorkersPage() {
         <h2 className="party-workers__empty-title">কর্মী তালিকা খালি</h2>
         <p className="party-workers__empty-text">বর্তমান ফিল্টারে কোনো কর্মী পাওয়া যায়নি। ফিল্টার পরিবর্তন করুন অথবা নতুন কর্মী নিবন্ধন করুন।</p>
         {rights.canCreate && (
-          <IonButton className="party-workers__empty-add" disabled={addOpen} onClick={() => void openAddWorkerForm()}>
+          <BusyButton className="party-workers__empty-add" busy={addOpen} onClick={() => void openAddWorkerForm()}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             নতুন কর্মী যোগ করুন
-          </IonButton>
+          </BusyButton>
         )}
       </div>
     );
@@ -260,7 +261,7 @@ function PartyWorkersPage() {
       refresher={<PullRefresher onRefresh={loadWorkers} />}
       floatingActionButton={
         rights.canCreate ? (
-          <ExtendedAddButton icon={personAddOutline} label="নতুন কর্মী" disabled={addOpen} onClick={() => void openAddWorkerForm()} />
+          <ExtendedAddButton icon={personAddOutline} label="নতুন কর্মী" busy={addOpen} onClick={() => void openAddWorkerForm()} />
         ) : undefined
       }
     >

@@ -9,6 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { greetingScheduledMessage, greetingSentMessage, outreachWrites } from '../../../../standin/outreachHandlers';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { screenTestApp } from '../../../test/screenHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { GreetingsModuleScreen, noAudiencesMessage } from './GreetingsModuleScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
@@ -55,6 +56,25 @@ describe('the greetings', () => {
     expect(outreachWrites().greetings).toEqual([
       { path: '/mp/greetings/send', body: { title: 'শুভেচ্ছা বার্তা', message: 'শুভ সকাল', target_audience: 'citizen' } },
     ]);
+  });
+
+  it('keeps the new greeting button busy while a greeting is sent, focusable, and gives it the focus once the composer closes', async () => {
+    const writes = holdWrites('post', '/mp/greetings/send');
+    open();
+    await screen.findAllByTestId('greeting-card');
+    const fab = screen.getByRole('button', { name: 'নতুন শুভেচ্ছা' }) as HTMLButtonElement;
+    fab.focus();
+    fireEvent.click(fab);
+    fireEvent.change(field('বার্তা *'), { target: { value: 'শুভ সকাল' } });
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(writes.sent()).toBe(1));
+    await waitFor(() => expect(fab.getAttribute('aria-busy')).toBe('true'));
+    expect([fab.disabled, fab.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    writes.release();
+    await waitFor(() => expect(screen.queryByLabelText('বার্তা *')).toBeNull());
+    expect(fab.getAttribute('aria-busy')).not.toBe('true');
+    await waitFor(() => expect(document.activeElement).toBe(fab));
+    expect(writes.sent()).toBe(1);
   });
 
   it('schedules at a picked local time without a zone, and a blank message sends nothing', async () => {

@@ -131,7 +131,7 @@ function GreetingsPage() {
   return (
     <OzPage
       title={pageTitle}
-      floatingActionButton={<ExtendedAddButton className="content-desk__fab" label="নতুন শুভেচ্ছা" disabled={send.busy} onClick={compose} />}
+      floatingActionButton={<ExtendedAddButton className="content-desk__fab" label="নতুন শুভেচ্ছা" busy={send.busy} onClick={compose} />}
     >
       <IonContent className="content-desk">{body}</IonContent>
       {composing && (

@@ -155,8 +155,9 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
     await importCsv.run(file);
   };
 
-  // The QR cards: the server's PDF, else one made here; saving it is the phone's, and may outlive the page.
-  const qrCards = useBusyRun();
+  // The screen's files, one at a time: the list, and the QR cards (the server's PDF, else one made here). Saving one
+  // is the phone's, and may outlive the page.
+  const exports = useBusyRun();
   const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
     const fileName = qrCardsFileName(chosen, programmeId);
     const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
@@ -172,7 +173,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
       snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
     }
   };
-  const busy = qrCards.busy;
+  const busy = exports.busy;
 
   const exportQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
     if (busy) return;
@@ -181,20 +182,20 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
       snack.showSnack(qrCardTexts.none);
       return;
     }
-    await qrCards.run(() => makeQrCards(chosen, usable));
+    await exports.run(() => makeQrCards(chosen, usable));
   };
 
   const exportList = (kind: 'pdf' | 'excel') => {
     const content = listExport(programme, programmeId, statusFilter, beneficiaries);
-    if (kind === 'pdf') {
-      void FileExportService.exportPdf(exportContext, { ...content, subtitle: `মোট ${beneficiaries.length} জন • যাচাইযোগ্য তালিকা` });
-    } else {
-      void FileExportService.exportExcel(exportContext, {
-        ...content,
-        sheetName: 'বিতরণ তালিকা',
-        subtitle: `মোট ${beneficiaries.length} জন`,
-      });
-    }
+    void exports.run(() =>
+      kind === 'pdf'
+        ? FileExportService.exportPdf(exportContext, { ...content, subtitle: `মোট ${beneficiaries.length} জন • যাচাইযোগ্য তালিকা` })
+        : FileExportService.exportExcel(exportContext, {
+            ...content,
+            sheetName: 'বিতরণ তালিকা',
+            subtitle: `মোট ${beneficiaries.length} জন`,
+          }),
+    );
   };
 
   const openScanner = async () => {
@@ -267,7 +268,8 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
           >
             <SvgIcon icon={qrCodeOutline} />
           </button>
-          <PdfMenu disabled={busy || empty} onChoose={menu} />
+          {/* Not disabled while a file is made, which would drop the focus its menu gives back: a choice then starts nothing. */}
+          <PdfMenu disabled={empty} onChoose={menu} />
         </>
       }
       floatingActionButton={
@@ -334,10 +336,16 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
       <div className="dist-box">
         <h2 className="dist-box__title">{beneficiaryTexts.exportBox}</h2>
         <div className="dist-box__row">
-          <button type="button" className="dist-outlined" disabled={busy || empty} onClick={() => exportList('pdf')}>
+          <NativeBusyButton
+            className="dist-outlined"
+            data-testid="dist-list-pdf"
+            disabled={empty}
+            busy={busy}
+            onClick={() => exportList('pdf')}
+          >
             <SvgIcon icon={documentTextOutline} />
             {listPdfLabel(statusFilter)}
-          </button>
+          </NativeBusyButton>
           <NativeBusyButton
             className="dist-filled"
             data-testid="dist-all-qr"
@@ -404,6 +412,7 @@ function BeneficiaryCard({
   onQr: () => void;
 }) {
   const color = beneficiaryStatusColor(beneficiary.status);
+  const serial = beneficiarySerial(beneficiary, programmeId);
   return (
     <article className="dist-person" data-testid="dist-beneficiary" data-status={beneficiary.status}>
       <button type="button" className="dist-person__main oz-plain-control" onClick={onOpen}>
@@ -428,8 +437,9 @@ function BeneficiaryCard({
           </p>
         )}
         <div className="dist-person__foot">
-          <span>Serial: {beneficiarySerial(beneficiary, programmeId)}</span>
-          <NativeBusyButton className="dist-text-button" busy={busy} onClick={onQr}>
+          <span>Serial: {serial}</span>
+          {/* Named with its beneficiary (the serial for one without a name): every card has one. */}
+          <NativeBusyButton className="dist-text-button" aria-label={`QR PDF: ${beneficiary.name || serial}`} busy={busy} onClick={onQr}>
             QR PDF
           </NativeBusyButton>
         </div>

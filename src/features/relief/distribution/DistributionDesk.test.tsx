@@ -18,6 +18,7 @@ import { beneficiaryTexts } from './distributionBeneficiaries';
 import { deskTexts, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
+import { holdWrites } from '../../../test/heldWrites';
 
 const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
 const mp = byRole('mp');
@@ -84,6 +85,30 @@ describe('the programmes desk', () => {
     expect(keys[1]).toBe(keys[0]);
     await waitFor(async () => expect(await cards()).toHaveLength(4));
     expect(screen.getByText('শীতের কম্বল')).toBeTruthy();
+  });
+
+  it('keeps the new programme button busy while its create runs, focusable, and gives it the focus once the dialog closes', async () => {
+    const writes = holdWrites('post', '/mp/distribution/programs');
+    signInAs(mp);
+    openDesk();
+    await cards();
+    const fab = screen.getByRole('button', { name: deskTexts.newProgramme }) as HTMLButtonElement;
+    fab.focus();
+    fireEvent.click(fab);
+    await screen.findByTestId('dist-create-dialog');
+    fireEvent.change(dialogField('dist-title'), { target: { value: 'শীতের কম্বল' } });
+    fireEvent.change(dialogField('dist-quantity'), { target: { value: '১২' } });
+    fireEvent.click(screen.getByText(deskTexts.create));
+    await waitFor(() => expect(writes.sent()).toBe(1));
+    await waitFor(() => expect(fab.getAttribute('aria-busy')).toBe('true'));
+    expect([fab.disabled, fab.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    fireEvent.click(fab);
+    expect(screen.getAllByTestId('dist-create-dialog')).toHaveLength(1);
+    writes.release();
+    await waitFor(() => expect(screen.queryByTestId('dist-create-dialog')).toBeNull());
+    expect(fab.getAttribute('aria-busy')).not.toBe('true');
+    expect(document.activeElement).toBe(fab);
+    expect(writes.sent()).toBe(1);
   });
 
   // The button keeps the keyboard's focus the question's dialog gives back while the move is sent (a disabled one
@@ -171,6 +196,10 @@ describe('the beneficiaries of a programme', () => {
     expect(screen.getByText('Serial: VZ-2026-0006')).toBeTruthy();
     expect(screen.getByText('Serial: OZ-1-7')).toBeTruthy();
     expect(screen.getByText('9 জন দেখানো হচ্ছে')).toBeTruthy();
+    // Each card's QR button is named with its beneficiary, so that a list of the page's buttons tells them apart.
+    const qrNames = screen.getAllByText('QR PDF').map((button) => button.getAttribute('aria-label'));
+    expect(new Set(qrNames).size).toBe(9);
+    expect(screen.getByRole('button', { name: 'QR PDF: জোছনা রানী' })).toBeTruthy();
   });
 
   it('adds a beneficiary after the refusal of an unregistered NID, keeping what was typed', async () => {
@@ -219,6 +248,14 @@ describe('the beneficiaries of a programme', () => {
           return new Uint8Array([1]);
         });
         vi.spyOn(FileExportService, 'savePdf').mockResolvedValue();
+        return () => made.mock.calls.length;
+      },
+    },
+    {
+      work: 'the list PDF',
+      testId: 'dist-list-pdf',
+      hold: (answer: Promise<void>) => {
+        const made = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => answer);
         return () => made.mock.calls.length;
       },
     },
@@ -285,6 +322,33 @@ describe('the beneficiaries of a programme', () => {
     expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([0, 1]);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(document.activeElement).toBe(button);
+  });
+
+  it('gives the focus back to the PDF menu while its file is made, and a file chosen meanwhile starts nothing', async () => {
+    const answer = deferred();
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => answer.promise);
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    signInAs(mp);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    const button = screen.getByRole('button', { name: beneficiaryTexts.pdfMenu }) as HTMLButtonElement;
+    const choose = async (file: string) => {
+      fireEvent.click(button);
+      const menu = await screen.findByRole('menu', { name: beneficiaryTexts.pdfMenu });
+      fireEvent.click(within(menu).getByRole('menuitem', { name: file }));
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(document.activeElement).toBe(button);
+    };
+    await choose(beneficiaryTexts.listPdf);
+    await waitFor(() => expect(screen.getByTestId('dist-list-pdf').getAttribute('aria-busy')).toBe('true'));
+    expect(button.disabled).toBe(false);
+    await choose(beneficiaryTexts.listExcel);
+    await choose(beneficiaryTexts.listPdf);
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 0]);
+    answer.resolve();
+    await waitFor(() => expect(screen.getByTestId('dist-list-pdf').getAttribute('aria-busy')).not.toBe('true'));
+    await choose(beneficiaryTexts.listExcel);
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('tells a card without a QR code', async () => {

@@ -198,7 +198,7 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
       }
       floatingActionButton={
         !worker && rights.canCreate ? (
-          <ExtendedAddButton className="dist-new-programme" label={deskTexts.newProgramme} disabled={create.busy} onClick={openCreate} />
+          <ExtendedAddButton className="dist-new-programme" label={deskTexts.newProgramme} busy={create.busy} onClick={openCreate} />
         ) : null
       }
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
