@@ -185,6 +185,10 @@ const roads: Road[] = [
   staffRoad('the voter CRM', 'ভোটার CRM', '.voter-crm__activity-text'),
   staffRoad('the achievements', 'উন্নয়ন অর্জন', '.achievement__texts'),
   staffRoad('the area report', 'এলাকা সফরের রিপোর্ট', '.area-report__percent'),
+  staffRoad("the MP's complaints", 'অভিযোগ', '.case-card'),
+  staffRoad("the MP's applications", 'নাগরিক আবেদন', '.case-card'),
+  staffRoad('the forwards', 'ফরওয়ার্ড / SLA', '.mp-forward__row'),
+  staffRoad('the daily diary', 'দৈনিক ডায়েরি', '.diary__card'),
 ];
 
 const widths = [320, 412];
