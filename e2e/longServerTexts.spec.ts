@@ -50,7 +50,10 @@ async function serveLongTexts(page: Page) {
     if (/\/(app\/(ui-config|bootstrap|version|capabilities)|public\/sos|panel\/(modules|menu|dashboard))\b/.test(route.request().url()))
       return route.continue();
     const answer = await route.fetch();
-    const text = await answer.text();
+    // A read the app gave up while it was fetched (a list read again at once, a page reloaded): its answer is disposed
+    // with it, and no one waits for it.
+    const text = await answer.text().catch(() => null);
+    if (text === null) return route.abort().catch(() => {});
     let body = text;
     try {
       body = JSON.stringify(lengthened(JSON.parse(text)));
