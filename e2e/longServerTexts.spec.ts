@@ -50,7 +50,10 @@ async function serveLongTexts(page: Page) {
     if (/\/(app\/(ui-config|bootstrap|version|capabilities)|public\/sos|panel\/(modules|menu|dashboard))\b/.test(route.request().url()))
       return route.continue();
     const answer = await route.fetch();
-    const text = await answer.text();
+    // A read the app gave up while it was fetched (a list read again at once, a page reloaded): its answer is disposed
+    // with it, and no one waits for it.
+    const text = await answer.text().catch(() => null);
+    if (text === null) return route.abort().catch(() => {});
     let body = text;
     try {
       body = JSON.stringify(lengthened(JSON.parse(text)));
@@ -185,6 +188,10 @@ const roads: Road[] = [
   staffRoad('the voter CRM', 'ভোটার CRM', '.voter-crm__activity-text'),
   staffRoad('the achievements', 'উন্নয়ন অর্জন', '.achievement__texts'),
   staffRoad('the area report', 'এলাকা সফরের রিপোর্ট', '.area-report__percent'),
+  staffRoad("the MP's complaints", 'অভিযোগ', '.case-card'),
+  staffRoad("the MP's applications", 'নাগরিক আবেদন', '.case-card'),
+  staffRoad('the forwards', 'ফরওয়ার্ড / SLA', '.mp-forward__row'),
+  staffRoad('the daily diary', 'দৈনিক ডায়েরি', '.diary__card'),
 ];
 
 const widths = [320, 412];
