@@ -121,6 +121,27 @@ test("a snack keeps above a list's add button, which stays tappable while it sho
   expect(await takesTapAtCentre(add)).toBe(true);
 });
 
+/**
+ * A slow network: the code `open` asks for is held until back has been pressed; gives once the press is made and the
+ * code let go (the answers of what was held, to wait for).
+ */
+async function pressBackWhileCodeHeld(page: Page, open: () => Promise<unknown>): Promise<Promise<unknown>[]> {
+  let release!: () => void;
+  const backPressed = new Promise<void>((resolve) => (release = resolve));
+  const held: Promise<unknown>[] = [];
+  await page.route('**/assets/**', async (route) => {
+    held.push(route.request().response());
+    await backPressed;
+    await route.fallback();
+  });
+  await open();
+  await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
+  await pressBack(page);
+  release();
+  await page.unroute('**/assets/**');
+  return held;
+}
+
 const routerLayers = [
   {
     what: 'the quick-actions sheet',
@@ -155,20 +176,7 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
     const entry = settings.getByText(entryText, { exact: true });
     await expect(entry).toBeVisible({ timeout: slow(10_000) });
     await animationsEnded(page);
-    // A slow network: the code it needs is held until the back press has been made.
-    let release!: () => void;
-    const backPressed = new Promise<void>((resolve) => (release = resolve));
-    const held: string[] = [];
-    await page.route('**/assets/**', async (route) => {
-      held.push(route.request().url());
-      await backPressed;
-      await route.fallback();
-    });
-    await entry.click();
-    await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
-    await pressBack(page);
-    release();
-    await page.unroute('**/assets/**');
+    await pressBackWhileCodeHeld(page, () => entry.click());
 
     // Once its code has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
     await expect(page.locator(`ion-modal.${sheet}`)).toBeAttached({ timeout: slow(10_000) });
@@ -200,20 +208,7 @@ test("back pressed while the shell's menu sheet is on its way steps back to the 
   const menuButton = page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'মেনু' });
   await expect(menuButton).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
-  // A slow network: the sheet's code is held until the back press has been made.
-  let release!: () => void;
-  const backPressed = new Promise<void>((resolve) => (release = resolve));
-  const held: string[] = [];
-  await page.route('**/assets/**', async (route) => {
-    held.push(route.request().url());
-    await backPressed;
-    await route.fallback();
-  });
-  await menuButton.click();
-  await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
-  await pressBack(page);
-  release();
-  await page.unroute('**/assets/**');
+  await pressBackWhileCodeHeld(page, () => menuButton.click());
 
   // Once its code has come (the sheet is drawn): the home tab is shown, and no menu over it.
   await expect(page.locator('ion-modal.root-shell-menu-sheet')).toBeAttached({ timeout: slow(10_000) });
@@ -250,20 +245,7 @@ test("back pressed while a list's sheet is on its way closes the list, and the s
       if (document.querySelector('[data-testid="damage-report-sheet"]')) seen.sheetSeen = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  let release!: () => void;
-  const backPressed = new Promise<void>((resolve) => (release = resolve));
-  const held: Promise<unknown>[] = [];
-  await page.route('**/assets/**', async (route) => {
-    held.push(route.request().response());
-    await backPressed;
-    await route.fallback();
-  });
-  await action.click();
-  await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
-  await pressBack(page);
-  release();
-  await page.unroute('**/assets/**');
-  await Promise.all(held);
+  await Promise.all(await pressBackWhileCodeHeld(page, () => action.click()));
 
   await expect(list).toHaveCount(0, { timeout: slow(10_000) });
   await animationsEnded(page);

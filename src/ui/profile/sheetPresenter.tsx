@@ -103,23 +103,26 @@ export function useSheetPresenter(): SheetPresenter {
   const waiting = useRef<{ content: SheetRender; options: SheetOptions }[]>([]);
   // Counts the sheets asked for: a load that ends after a newer ask, a back press or the view's end shows nothing.
   const asks = useRef(0);
-  const [coming] = useState(
-    () =>
-      new ComingLayer(() => {
+  const comingRef = useRef<ComingLayer | null>(null);
+  // Made at first use, in a handler: the hold reaches the presenter's refs.
+  const coming = useMemo(
+    () => () =>
+      (comingRef.current ??= new ComingLayer(() => {
         asks.current++;
         waiting.current = [];
         dismissRef.current();
-      }),
+      })),
+    [],
   );
 
   useEffect(
     () => () => {
       asks.current++;
-      coming.settled();
+      comingRef.current?.settled();
       waiting.current = [];
       dismissRef.current();
     },
-    [coming],
+    [],
   );
 
   return useMemo<SheetPresenter>(() => {
@@ -131,11 +134,11 @@ export function useSheetPresenter(): SheetPresenter {
       present({
         cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
         onDidPresent: () => {
-          if (waiting.current.length === 0) coming.settled();
+          if (waiting.current.length === 0) coming().settled();
           setShownNow(true);
         },
         onDidDismiss: () => {
-          if (waiting.current.length === 0) coming.settled();
+          if (waiting.current.length === 0) coming().settled();
           shown.current = false;
           setShownNow(false);
           onClosed?.();
@@ -157,14 +160,14 @@ export function useSheetPresenter(): SheetPresenter {
     return {
       present: (content, options = {}) => {
         const ask = ++asks.current;
-        coming.asked();
+        coming().asked();
         if (typeof content === 'function') return open(content, options);
         content.then(
           (loaded) => {
             if (ask === asks.current) open(loaded, options);
           },
           (error: unknown) => {
-            if (ask === asks.current) coming.settled();
+            if (ask === asks.current) coming().settled();
             console.warn('Sheet not loaded', String(error));
           },
         );
