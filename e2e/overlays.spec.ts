@@ -121,6 +121,27 @@ test("a snack keeps above a list's add button, which stays tappable while it sho
   expect(await takesTapAtCentre(add)).toBe(true);
 });
 
+/**
+ * A slow network: the code `open` asks for is held until back has been pressed; gives once the press is made and the
+ * code let go (the answers of what was held, to wait for).
+ */
+async function pressBackWhileCodeHeld(page: Page, open: () => Promise<unknown>): Promise<Promise<unknown>[]> {
+  let release!: () => void;
+  const backPressed = new Promise<void>((resolve) => (release = resolve));
+  const held: Promise<unknown>[] = [];
+  await page.route('**/assets/**', async (route) => {
+    held.push(route.request().response());
+    await backPressed;
+    await route.fallback();
+  });
+  await open();
+  await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
+  await pressBack(page);
+  release();
+  await page.unroute('**/assets/**');
+  return held;
+}
+
 const routerLayers = [
   {
     what: 'the quick-actions sheet',
@@ -155,20 +176,7 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
     const entry = settings.getByText(entryText, { exact: true });
     await expect(entry).toBeVisible({ timeout: slow(10_000) });
     await animationsEnded(page);
-    // A slow network: the code it needs is held until the back press has been made.
-    let release!: () => void;
-    const backPressed = new Promise<void>((resolve) => (release = resolve));
-    const held: string[] = [];
-    await page.route('**/assets/**', async (route) => {
-      held.push(route.request().url());
-      await backPressed;
-      await route.fallback();
-    });
-    await entry.click();
-    await expect.poll(() => held.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
-    await pressBack(page);
-    release();
-    await page.unroute('**/assets/**');
+    await pressBackWhileCodeHeld(page, () => entry.click());
 
     // Once its code has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
     await expect(page.locator(`ion-modal.${sheet}`)).toBeAttached({ timeout: slow(10_000) });
@@ -190,3 +198,70 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
       .toBe(true);
   });
 }
+
+test("back pressed while the shell's menu sheet is on its way steps back to the earlier tab, and the sheet does not come over it", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000002');
+  await page.locator('.app-bottom-nav__item[aria-label="কর্মী ডেস্ক"]').click();
+  const menuButton = page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'মেনু' });
+  await expect(menuButton).toBeVisible({ timeout: slow(10_000) });
+  await animationsEnded(page);
+  await pressBackWhileCodeHeld(page, () => menuButton.click());
+
+  // Once its code has come (the sheet is drawn): the home tab is shown, and no menu over it.
+  await expect(page.locator('ion-modal.root-shell-menu-sheet')).toBeAttached({ timeout: slow(10_000) });
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await animationsEnded(page);
+  await expect(page.locator('ion-modal.root-shell-menu-sheet.show-modal')).toHaveCount(0);
+  // Asked for again, it opens and closes on back, and the desk stays.
+  await page.locator('.app-bottom-nav__item[aria-label="কর্মী ডেস্ক"]').click();
+  await menuButton.click();
+  await expect(page.locator('.root-shell-menu').getByText('প্রধান ড্যাশবোর্ড ও সকল মডিউল')).toBeVisible({ timeout: slow(10_000) });
+  await pressBack(page);
+  await expect(page.locator('ion-modal.root-shell-menu-sheet.show-modal')).toHaveCount(0);
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'কর্মী ডেস্ক');
+});
+
+test("back pressed while a list's sheet is on its way closes the list, and the sheet does not come, not even for a moment", async ({
+  page,
+  request,
+}) => {
+  await signInToCitizenTab(page, request);
+  await page
+    .getByTestId('shell-tab-নাগরিক')
+    .getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / })
+    .click();
+  const list = pushedPage(page);
+  const action = list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
+  await expect(action).toBeVisible({ timeout: slow(10_000) });
+  await animationsEnded(page);
+  // Whether the sheet was ever drawn, however briefly.
+  await page.evaluate(() => {
+    const seen = window as unknown as { sheetSeen: boolean };
+    seen.sheetSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="damage-report-sheet"]')) seen.sheetSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await Promise.all(await pressBackWhileCodeHeld(page, () => action.click()));
+
+  await expect(list).toHaveCount(0, { timeout: slow(10_000) });
+  await animationsEnded(page);
+  expect(await page.evaluate(() => (window as unknown as { sheetSeen: boolean }).sheetSeen)).toBe(false);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  // Asked for again, it opens and closes on back, and the list stays.
+  await page
+    .getByTestId('shell-tab-নাগরিক')
+    .getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / })
+    .click();
+  await expect(action).toBeVisible({ timeout: slow(10_000) });
+  await action.click();
+  const sheet = page.getByTestId('damage-report-sheet');
+  await expect(sheet).toBeVisible({ timeout: slow(10_000) });
+  await animationsEnded(page);
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(list).toHaveCount(1);
+});

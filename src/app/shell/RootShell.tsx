@@ -303,6 +303,7 @@ function RootShellView() {
       stopPicker();
       stopShellActions();
       shell.themePickerClosed();
+      shell.closeMenuSheet();
       cancelEvents();
       cancelLoad();
       loadEvents.current = () => {};

@@ -95,6 +95,11 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
+      onDidPresent={() => {
+        // Taken back as it began to rise (a back press): it goes as soon as it is up.
+        if (shell.menuSheet === null) void modal.current?.dismiss();
+        else shell.menuSheetShown();
+      }}
       onDidDismiss={shell.closeMenuSheet}
     >
       <div className="root-shell-menu">

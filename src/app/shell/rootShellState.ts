@@ -119,6 +119,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   themePickerOpen = false;
   private themePickerWaiters: (() => void)[] = [];
   private readonly themePickerComing = new ComingLayer(() => this.themePickerClosed());
+  private readonly menuSheetComing = new ComingLayer(() => this.closeMenuSheet());
   /** Whether the drawer was asked to open before it was built; it opens once it is. */
   drawerRequested = false;
   private mounted = false;
@@ -283,10 +284,15 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
       return;
     }
     this.menuSheet = this.appState.usesPanel ? 'staff' : 'tabs';
+    this.menuSheetComing.asked();
     this.notifyListeners();
   };
 
+  /** The menu sheet is on screen. */
+  menuSheetShown = (): void => this.menuSheetComing.settled();
+
   closeMenuSheet = (): void => {
+    this.menuSheetComing.settled();
     if (this.menuSheet === null) return;
     this.menuSheet = null;
     this.notifyListeners();

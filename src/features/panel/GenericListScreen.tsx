@@ -28,7 +28,6 @@ import { showPlainSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { usePageTasks } from '../../ui/page/usePageTasks';
 import { asMapList, type PickKey, type StringMap } from '../../utils/values';
 import { generalSubtitleKeys, generalTitleKeys } from './listCards';
 import { computeFacets, ListFilterState, rowMatchesFilters, type ListSummary } from './listFilters';
@@ -109,7 +108,6 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
-  const page = usePageTasks();
   const source = listSourceOf(name);
   if (!source) {
     return (
@@ -121,14 +119,9 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   const open = (route: { screen: string; props?: object }) =>
     // The props of a source's target are plain values named for its screen; TypeScript cannot follow a name read at run time.
     void pushScreen(ctx, { name: route.screen, props: { ...route.props } } as unknown as ScreenRoute);
-  // A feature's sheet loads when first opened; nothing shows once the list has gone.
+  // A feature's sheet loads when first opened; nothing shows once the list has gone (or back was pressed meanwhile).
   const present = <P extends object>(sheet: ListSheet<P>, props: P) =>
-    void sheet(app).then(
-      (Sheet) => {
-        if (page.isShown()) sheets.present((close) => <Sheet {...props} close={close} />);
-      },
-      (error: unknown) => console.warn('List sheet not loaded', { source: name }, String(error)),
-    );
+    sheets.present(sheet(app).then((Sheet) => (close: () => void) => <Sheet {...props} close={close} />));
   const target = withoutRowTarget ? undefined : source.open;
   const rowSheet = withoutRowTarget ? undefined : source.rowSheet;
   let onItemTap: ((row: StringMap) => void) | undefined;

@@ -7,13 +7,15 @@
 // sheet's form can write through the data hooks, and keeps the keys of those writes while the page is there. It
 // paints with the theme's CSS custom properties. A presenter shows one sheet at a time: a sheet asked for while
 // another is shown or still closing replaces it, once it has gone. It closes its sheet, and forgets the one waiting,
-// when its view unmounts.
+// when its view unmounts. A sheet asked for and not on screen yet (its code loading, the sheet about to rise) does not
+// come after a back press: the press acts on what is on screen (`ComingLayer`).
 import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { AppStateContext, AppStateProvider } from '../data/appContext';
 import { pageWriteKeys, PageWriteKeysContext, type PageWriteKeys } from '../data/pageWriteKeys';
+import { ComingLayer } from '../navigation/comingLayer';
 import { NavigatorContext, NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import './sheets.css';
 
@@ -26,9 +28,12 @@ export interface SheetOptions {
   onClosed?: () => void;
 }
 
-/** Opens content in a modal; `close` (given to the content) closes it. */
+/** What a sheet draws; `close` (given to the content) closes it. */
+export type SheetRender = (close: () => void) => ReactNode;
+
+/** Opens content in a modal, or content whose code is still to load once it has. */
 export interface SheetPresenter {
-  present(render: (close: () => void) => ReactNode, options?: SheetOptions): void;
+  present(render: SheetRender | Promise<SheetRender>, options?: SheetOptions): void;
 }
 
 /** The calling page's providers that the overlay layer does not see. */
@@ -95,10 +100,25 @@ export function useSheetPresenter(): SheetPresenter {
 
   // The modal is shown or still closing; a sheet asked for meanwhile waits for it to go.
   const shown = useRef(false);
-  const waiting = useRef<{ content: NonNullable<SheetBodyProps['render']>; options: SheetOptions }[]>([]);
+  const waiting = useRef<{ content: SheetRender; options: SheetOptions }[]>([]);
+  // Counts the sheets asked for: a load that ends after a newer ask, a back press or the view's end shows nothing.
+  const asks = useRef(0);
+  const comingRef = useRef<ComingLayer | null>(null);
+  // Made at first use, in a handler: the hold reaches the presenter's refs.
+  const coming = useMemo(
+    () => () =>
+      (comingRef.current ??= new ComingLayer(() => {
+        asks.current++;
+        waiting.current = [];
+        dismissRef.current();
+      })),
+    [],
+  );
 
   useEffect(
     () => () => {
+      asks.current++;
+      comingRef.current?.settled();
       waiting.current = [];
       dismissRef.current();
     },
@@ -106,15 +126,19 @@ export function useSheetPresenter(): SheetPresenter {
   );
 
   return useMemo<SheetPresenter>(() => {
-    const show = (content: NonNullable<SheetBodyProps['render']>, { kind = 'bottom-sheet', onClosed }: SheetOptions) => {
+    const show = (content: SheetRender, { kind = 'bottom-sheet', onClosed }: SheetOptions) => {
       shown.current = true;
       // A function kept in state must be wrapped, or React would call it as an updater.
       setRender(() => content);
       setShownNow(false);
       present({
         cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
-        onDidPresent: () => setShownNow(true),
+        onDidPresent: () => {
+          if (waiting.current.length === 0) coming().settled();
+          setShownNow(true);
+        },
         onDidDismiss: () => {
+          if (waiting.current.length === 0) coming().settled();
           shown.current = false;
           setShownNow(false);
           onClosed?.();
@@ -127,13 +151,27 @@ export function useSheetPresenter(): SheetPresenter {
         },
       });
     };
+    const open = (content: SheetRender, options: SheetOptions) => {
+      if (!shown.current) return show(content, options);
+      // The newest sheet replaces the one shown, which closes first (and says so to its caller).
+      waiting.current = [{ content, options }];
+      dismissRef.current();
+    };
     return {
       present: (content, options = {}) => {
-        if (!shown.current) return show(content, options);
-        // The newest sheet replaces the one shown, which closes first (and says so to its caller).
-        waiting.current = [{ content, options }];
-        dismissRef.current();
+        const ask = ++asks.current;
+        coming().asked();
+        if (typeof content === 'function') return open(content, options);
+        content.then(
+          (loaded) => {
+            if (ask === asks.current) open(loaded, options);
+          },
+          (error: unknown) => {
+            if (ask === asks.current) coming().settled();
+            console.warn('Sheet not loaded', String(error));
+          },
+        );
       },
     };
-  }, [present]);
+  }, [present, coming]);
 }

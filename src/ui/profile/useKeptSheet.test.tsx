@@ -16,7 +16,11 @@ interface Values {
 /** A presenter that only records each presenting; the test ends a close when it likes. */
 function recordingPresenter() {
   const shown: { render: (close: () => void) => ReactNode; onClosed?: () => void }[] = [];
-  const presenter: SheetPresenter = { present: (render, options) => void shown.push({ render, onClosed: options?.onClosed }) };
+  const presenter: SheetPresenter = {
+    present: (render, options) => {
+      if (typeof render === 'function') shown.push({ render, onClosed: options?.onClosed });
+    },
+  };
   return { presenter, shown };
 }
 
