@@ -1,7 +1,9 @@
 // A list whose rows a write changes (a decision on a row read again): when the focused control goes with its row's
-// redraw, focus stays in the list rather than falling on the page.
+// redraw, focus stays in the list rather than falling on the page. A watch on the list, not on a row: a row redrawn in
+// place (its control replaced, the row kept) never leaves, so `leavingRowFocus` would not see its control go.
 import { useEffect, useRef, useState } from 'react';
 import { canFocus, focusControl, focusHeading, headingOf } from '../dialog/layers';
+import { controlsOf, firstAmong, rowsAround } from './rowFocus';
 
 /** Where focus was in the list: the control, its row, and what followed it there, read as it took focus. */
 interface Held {
@@ -12,12 +14,6 @@ interface Held {
   rowsBefore: Element[];
   at: number;
 }
-
-/** A row's controls in order, an Ionic control by its host (its own control lies in its shadow tree). */
-const controlSelector =
-  'ion-button, a[href], button, input:not([type="hidden"]), select, textarea, ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle, [tabindex]:not([tabindex="-1"])';
-const controlsOf = (row: Element) =>
-  [...row.querySelectorAll<HTMLElement>(controlSelector)].filter((control) => canFocus(control) && !control.closest('[inert]'));
 
 const rowOf = (list: Element, element: Element): Element | null => {
   let node: Element | null = element;
@@ -46,12 +42,9 @@ function landing(list: Element, held: Held): HTMLElement | null {
   }
   // Rows drawn anew (keyed by their place) are found by place: the row now where the decided one was, and on.
   const now = [...list.children];
-  const byPlace = [...now.slice(held.at), ...now.slice(0, held.at).reverse()];
-  for (const row of [...held.rowsAfter, ...byPlace, ...held.rowsBefore]) {
-    const target = inList(row) ? firstOf(row) : null;
-    if (target) return target;
-  }
-  return null;
+  const here = rowsAround(now, held.at);
+  const byPlace = [...now.slice(held.at, held.at + 1), ...here.after, ...here.before];
+  return firstAmong([...held.rowsAfter, ...byPlace, ...held.rowsBefore], (row) => (inList(row) ? firstOf(row) : null));
 }
 
 const lost = () => !document.activeElement || document.activeElement === document.body;
@@ -85,12 +78,13 @@ export function useKeptRowFocus<T extends HTMLElement>(): (list: T | null) => vo
       const controls = controlsOf(row);
       const rows = [...list.children];
       const at = rows.indexOf(row);
+      const around = rowsAround(rows, at);
       held.current = {
         control,
         row,
         after: controls.slice(controls.findIndex((c) => c === control || c.contains(control)) + 1),
-        rowsAfter: rows.slice(at + 1),
-        rowsBefore: rows.slice(0, at).reverse(),
+        rowsAfter: around.after,
+        rowsBefore: around.before,
         at,
       };
     };

@@ -1,38 +1,19 @@
 // A row that leaves its list (a decision took it off a queue) with the keyboard's focus in it: focus goes on in the
-// list rather than falling on the page's body.
+// list rather than falling on the page's body. It runs as the row leaves, while the row is still there: so a dialog the
+// row opened (focus in it, not in the list) is handed on too, which `keptRowFocus`, seeing the row only once gone, cannot.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { composedClosest, focusControl, focusedElement, headingOf, passOpenerOn } from '../dialog/layers';
-
-/** A row's controls by their markup, an Ionic control by its host. */
-const controlSelector =
-  'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex], ion-button, ion-input, ion-textarea, ion-select';
+import { composedClosest, focusControl, focusedElement, passOpenerOn } from '../dialog/layers';
+import { controlsOf, firstAmong, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
 
 /**
- * A row's first control that Tab reaches. Whether it lies under an open layer's inert is not asked: the layer the row
- * opened (its dialog) lifts it as it closes, before focus goes there.
+ * The first control of the next row that has one, else of the row before that has one, else the page's heading. A
+ * control under an open layer's inert counts: the layer the row opened lifts it as it closes. Where there is none the
+ * layer gives focus to the heading itself as it closes.
  */
-function firstControl(row: Element): HTMLElement | null {
-  for (const control of row.querySelectorAll<HTMLElement>(controlSelector)) {
-    if (control.tabIndex < 0 || (control as HTMLButtonElement).disabled || control.closest('[hidden], [aria-hidden="true"]')) continue;
-    if (control.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0) return control;
-  }
-  return null;
-}
-
-/** The first control of the next row that has one, else of the row before that has one, else the page's heading. */
 function landingOf(row: Element): HTMLElement | null {
   const rows = [...(row.parentElement?.children ?? [])];
-  const at = rows.indexOf(row);
-  for (const other of [...rows.slice(at + 1), ...rows.slice(0, at).reverse()]) {
-    const first = firstControl(other);
-    if (first) return first;
-  }
-  // Under a layer's inert there is none: the layer gives focus to the heading itself as it closes.
-  const page = row.closest('.ion-page');
-  const heading = page ? headingOf(page) : null;
-  // Reachable by script, not by Tab.
-  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  return heading;
+  const { after, before } = rowsAround(rows, rows.indexOf(row));
+  return firstAmong([...after, ...before], (other) => controlsOf(other, reachableUnderLayer)[0] ?? null) ?? pageHeading(row);
 }
 
 /**

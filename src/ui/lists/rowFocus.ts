@@ -1,0 +1,46 @@
+// What the list focus hooks share: which of a row's elements are its controls, a row's first control, and the order
+// of the rows that take focus when one goes: the next rows, nearest first, then those before, else the page's heading.
+import { canFocus, headingOf } from '../dialog/layers';
+
+/** A row's controls in order, an Ionic control by its host (its own control lies in its shadow tree). */
+export const controlSelector =
+  'ion-button, a[href], button, input:not([type="hidden"]), select, textarea, ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle, [tabindex]:not([tabindex="-1"])';
+
+/** Whether a control can take focus now and be seen there (nothing over it made inert). */
+export const reachableNow = (control: HTMLElement): boolean => canFocus(control);
+
+/**
+ * Whether Tab would reach the control once the open layer closes: under a layer's inert, the layer the row opened (its
+ * dialog) lifts it as it closes, before focus goes there.
+ */
+export function reachableUnderLayer(control: HTMLElement): boolean {
+  if (control.tabIndex < 0 || (control as HTMLButtonElement).disabled || control.closest('[hidden], [aria-hidden="true"]')) return false;
+  return control.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;
+}
+
+/** A row's controls that can take focus, in order. */
+export const controlsOf = (row: Element, reachable = reachableNow): HTMLElement[] =>
+  [...row.querySelectorAll<HTMLElement>(controlSelector)].filter(reachable);
+
+/** The rows around the one at `at`, nearest first: those after it, and those before it. */
+export const rowsAround = (rows: readonly Element[], at: number): { after: Element[]; before: Element[] } => ({
+  after: rows.slice(at + 1),
+  before: rows.slice(0, at).reverse(),
+});
+
+/** What the first of the rows that has one gives (`firstOf`: its first control), in the rows' order. */
+export function firstAmong(rows: Iterable<Element>, firstOf: (row: Element) => HTMLElement | null): HTMLElement | null {
+  for (const row of rows) {
+    const target = firstOf(row);
+    if (target) return target;
+  }
+  return null;
+}
+
+/** The heading of the page holding the element, reachable by script (not by Tab): where focus goes when no row takes it. */
+export function pageHeading(element: Element): HTMLElement | null {
+  const page = element.closest('.ion-page');
+  const heading = page ? headingOf(page) : null;
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return heading;
+}
