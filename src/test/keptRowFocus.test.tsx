@@ -18,6 +18,8 @@ import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelS
 import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
 import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
 import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { AdminBackupsPanelScreen } from '../features/admin/system/AdminBackupsPanelScreen';
 import { layOutListPages } from './listLayout';
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
@@ -33,6 +35,7 @@ async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
   return host.shadowRoot!.querySelector('button')!;
 }
 const rowOf = (text: string) => screen.getByText(text).closest('article')!;
+const noticeRow = (i: number) => within(screen.getByRole('tabpanel')).getAllByTestId('cms-row')[i];
 
 interface Decision {
   user?: typeof mp;
@@ -90,6 +93,15 @@ const decisions: Record<string, Decision> = {
     answer: (user, dialog) => user.click(within(dialog).getByRole('button', { name: /^মুছে ফেলুন$/ })),
     landing: () => applicationRow(1).querySelector('ion-button, button')!,
   },
+  'a notice deleted: the first button of the notice now in its place': {
+    user: byRole('admin'),
+    screen: () => <AdminContentCmsScreen initialTab={0} />,
+    shown: () => noticeRow(0),
+    read: '/panel/notices',
+    button: () => within(noticeRow(1)).getByLabelText('মুছে ফেলুন'),
+    answer: (user, dialog) => user.click(within(dialog).getByRole('button', { name: /^মুছে ফেলুন$/ })),
+    landing: () => within(noticeRow(1)).getByLabelText('সম্পাদনা'),
+  },
 };
 
 describe('a staff list decided on from a row', () => {
@@ -122,21 +134,30 @@ describe('a staff list decided on from a row', () => {
 });
 
 describe('an admin list read again', () => {
+  const firstOf = (rowId: string) => async () => (await screen.findAllByTestId(rowId))[0];
   it.each([
-    ['the locations', () => <AdminLocationsPanelScreen />, 'location-row'],
-    ['the menus', () => <AdminMenusPanelScreen />, 'menu-card'],
-    ['the users', () => <AdminUsersPanelScreen />, 'account-card'],
-    ['the roles', () => <AdminRolesPermissionsScreen />, 'role-card'],
-    ['the media files', () => <AdminMediaPanelScreen />, 'media-file-card'],
-  ])('%s keep their rows on screen while read', async (_, page, rowId) => {
+    ['the locations', () => <AdminLocationsPanelScreen />, firstOf('location-row'), '/panel/:module'],
+    ['the menus', () => <AdminMenusPanelScreen />, firstOf('menu-card'), '/panel/:module'],
+    ['the users', () => <AdminUsersPanelScreen />, firstOf('account-card'), '/panel/:module'],
+    ['the roles', () => <AdminRolesPermissionsScreen />, firstOf('role-card'), '/panel/:module'],
+    ['the media files', () => <AdminMediaPanelScreen />, firstOf('media-file-card'), '/panel/:module'],
+    ['the notices', () => <AdminContentCmsScreen initialTab={0} />, firstOf('cms-row'), '/panel/notices'],
+    [
+      'the backup files',
+      () => <AdminBackupsPanelScreen />,
+      () => screen.findByRole('button', { name: /^backup-2025-01-20\.sql\.gz/ }),
+      '/admin/backups/downloads',
+    ],
+  ])('%s keep their rows on screen while read', async (_, page, shownRow, read) => {
     layOutListPages();
     const admin = byRole('admin');
     harness.signIn(admin);
     harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
     harness.render(<IonApp>{page()}</IonApp>);
-    const first = (await screen.findAllByTestId(rowId))[0];
-    const reads = holdReads('/panel/:module');
-    await userEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    const first = await shownRow();
+    const reads = holdReads(read);
+    // An Ionic button drawn already carries its name inside its shadow tree, its title on the host.
+    await userEvent.click(screen.queryByLabelText('রিফ্রেশ') ?? screen.getByTitle('রিফ্রেশ'));
     await waitFor(() => expect(reads.sent()).toBe(1));
     expect(first.isConnected).toBe(true);
     expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();

@@ -18,6 +18,8 @@ import { useForm } from 'react-hook-form';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { readsWithNothingShown } from '../../../ui/data/queries';
+import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -163,8 +165,9 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
   const app = useApp();
   const rights = useModuleRights(moduleKey);
   const query = useCmsSectionQuery(moduleKey, rights.canView, () => app.refreshProtected());
+  const keptFocus = useKeptRowFocus<HTMLDivElement>();
   if (!rights.canView) return <p className="cms-centred">এই অংশ দেখার অনুমতি নেই।</p>;
-  if (query.isPending || query.isFetching) return <AppLoadingView />;
+  if (query.isPending || readsWithNothingShown(query)) return <AppLoadingView />;
   if (query.isError) {
     return (
       <EmptyState
@@ -186,7 +189,7 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
     if (media.length === 0)
       return <EmptyState icon={imagesOutline} title="কোনো মিডিয়া নেই" message="এখনো কোনো ছবি বা ভিডিও আপলোড করা হয়নি।" />;
     return (
-      <div className="cms-list">
+      <div className="cms-list" ref={keptFocus} aria-busy={query.isFetching}>
         {media.map((item, index) => (
           <MediaRow
             key={`${item.id ?? 'x'}-${index}`}
@@ -205,7 +208,7 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
     return <EmptyState icon={folderOpenOutline} title="কোনো তথ্য নেই" message="এই বিভাগে এখনো কোনো কনটেন্ট তৈরি করা হয়নি।" />;
   }
   return (
-    <div className="cms-list">
+    <div className="cms-list" ref={keptFocus} aria-busy={query.isFetching}>
       {content.map((record, index) => (
         <ContentRow
           key={`${record.id ?? 'x'}-${index}`}

@@ -41,6 +41,7 @@ import '../adminField.css';
 import './adminSystem.css';
 import { formatShownDateTime } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { readsWithNothingShown } from '../../../ui/data/queries';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
@@ -130,7 +131,7 @@ function BackupsPage() {
       }
       refresher={<PullRefresher onRefresh={() => void load.refetch()} />}
     >
-      <div className="admin-system">
+      <div className="admin-system" aria-busy={load.isFetching}>
         <AppInfoStrip
           icon={archiveOutline}
           title="ব্যাকআপ কেন্দ্র"
@@ -144,7 +145,7 @@ function BackupsPage() {
             ) : null
           }
         />
-        {load.isFetching ? (
+        {readsWithNothingShown(load) ? (
           <div className="admin-system__center">
             <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
           </div>
