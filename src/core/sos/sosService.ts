@@ -582,9 +582,14 @@ export class SosService extends ChangeNotifier {
     return this.reports.takeDelivered(show);
   }
 
-  /** The oldest report the server refused from the queue, handed out once, when `show` says it showed it; else null. */
-  takeRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<RefusedAnonymousReport | null> {
-    return this.reports.takeRefused(show);
+  /** The oldest report the server refused from the queue that no screen holds, kept until a resend naming it is accepted or queued. */
+  offerRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<RefusedAnonymousReport | null> {
+    return this.reports.offerRefused(show);
+  }
+
+  /** The screen that held a refused report closed: it is offered again at the next opening. */
+  releaseRefusedAnonymousReport(key: string): void {
+    this.reports.releaseRefused(key);
   }
 
   /** The categories an anonymous report can be filed under. */

@@ -112,6 +112,14 @@ export function AnonymousReportScreen() {
   const category = categoryField.value;
   const pin = useWatch({ control, name: 'pin' });
   const opened = useRef(false);
+  // The refused report in the form, let go for the next opening when the page closes.
+  const refusedKey = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (refusedKey.current !== null) anonymousReportCalls().releaseRefusedAnonymousReport(refusedKey.current);
+    },
+    [],
+  );
 
   // Declared before the categories' query, so that the service has its base URL before the query runs.
   useEffect(() => {
@@ -128,11 +136,13 @@ export function AnonymousReportScreen() {
         return true;
       })
       .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)))
-      // A waiting report the server refused comes back into the form, if nobody has started on it, and is told.
+      // A waiting report the server refused comes back into the form, if nobody has started on it, and is told. It
+      // stays kept until its resend is accepted or queued: a page left or a process ended offers it again.
       .then(() =>
-        calls.takeRefusedAnonymousReport((refused) => {
+        calls.offerRefusedAnonymousReport((refused) => {
           const untouched = attachmentCount.current === 0 && shallowEqualValues(form.getValues(), blankReport);
           if (!page.isShown() || !untouched) return false;
+          refusedKey.current = refused.key;
           form.reset(valuesOfReportFields(refused.fields), { keepDefaultValues: true });
           showDialog({ title: texts.refusedTitle, text: refusedReportText(refused.reason), closesScreen: false });
           return true;
@@ -161,7 +171,7 @@ export function AnonymousReportScreen() {
     label: 'anonymous report',
     what: 'অভিযোগটি',
     final: true,
-    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files),
+    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files, { refusedKey: refusedKey.current }),
     onDone: (result) =>
       showDialog(
         result
