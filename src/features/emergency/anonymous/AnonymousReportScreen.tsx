@@ -55,16 +55,11 @@ import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { shallowEqual } from '../../../ui/useNotifier';
 
 const noticeTint = Color.hex('#E8F5E9');
 
 type ShownDialog = ReportDialogContent & { closesScreen: boolean };
-
-/** Whether two sets of the form's values are the same, field by field (the pin by its point). */
-function shallowEqualValues(a: ReportFormValues, b: ReportFormValues): boolean {
-  const samePin = a.pin === b.pin || (a.pin !== null && b.pin !== null && a.pin.lat === b.pin.lat && a.pin.lng === b.pin.lng);
-  return a.category === b.category && a.when === b.when && a.description === b.description && a.placeNote === b.placeNote && samePin;
-}
 
 const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };
 
@@ -86,16 +81,10 @@ export function AnonymousReportScreen() {
   const idPrefix = useId();
   const evidence = useReportEvidence(page, snack.showSnack);
   const { attachments, recording } = evidence;
-  const [dialog, setDialog] = useState<ShownDialog | null>(null);
-  // A dialog that comes while another is open waits for it to close.
-  const dialogs = useRef<{ open: boolean; waiting: ShownDialog[] }>({ open: false, waiting: [] });
-  const showDialog = (next: ShownDialog) => {
-    if (dialogs.current.open) dialogs.current.waiting.push(next);
-    else {
-      dialogs.current.open = true;
-      setDialog(next);
-    }
-  };
+  // The dialog shown first; one that comes while another is open waits for it to close.
+  const [dialogs, setDialogs] = useState<ShownDialog[]>([]);
+  const dialog = dialogs[0] ?? null;
+  const showDialog = (next: ShownDialog) => setDialogs((shown) => [...shown, next]);
   const attachmentCount = useLatestRef(attachments.length);
 
   // Checked when sent only, as the reporter may add evidence or a pin after a refused send.
@@ -140,7 +129,7 @@ export function AnonymousReportScreen() {
       // stays kept until its resend is accepted or queued: a page left or a process ended offers it again.
       .then(() =>
         calls.offerRefusedAnonymousReport((refused) => {
-          const untouched = attachmentCount.current === 0 && shallowEqualValues(form.getValues(), blankReport);
+          const untouched = attachmentCount.current === 0 && shallowEqual(form.getValues(), blankReport);
           if (!page.isShown() || !untouched) return false;
           refusedKey.current = refused.key;
           form.reset(valuesOfReportFields(refused.fields), { keepDefaultValues: true });
@@ -205,9 +194,7 @@ export function AnonymousReportScreen() {
 
   const closeDialog = () => {
     const shown = dialog;
-    const next = dialogs.current.waiting.shift() ?? null;
-    dialogs.current.open = next !== null;
-    setDialog(next);
+    setDialogs((waiting) => waiting.slice(1));
     if (shown?.closesScreen && page.isShown()) void navigator.pop();
   };
 
