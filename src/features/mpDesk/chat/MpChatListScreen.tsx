@@ -19,7 +19,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { busyButtonProps } from '../../../ui/form/busyControl';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';
@@ -233,14 +233,15 @@ function ChatListPage() {
         {body}
         {!selecting && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button
-              type="button"
+            <NativeBusyButton
+              busy={start.busy}
               aria-label="নতুন চ্যাট"
               title="নতুন চ্যাট"
-              {...busyButtonProps(start.busy, startNewChat, 'mp-chat-list__start oz-centred')}
+              className="mp-chat-list__start oz-centred"
+              onClick={startNewChat}
             >
               <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-            </button>
+            </NativeBusyButton>
           </IonFab>
         )}
       </IonContent>
