@@ -98,9 +98,8 @@ function ChatListPage() {
     },
   });
 
+  // Only from its busy button, which turns a tap away while a start runs.
   const startNewChat = () => {
-    // The button keeps its focus while a start runs; a tap meanwhile opens nothing.
-    if (start.busy) return;
     let chosen: MpChatContact | null = null;
     presenter.present(
       (closeSheet) => (
