@@ -201,11 +201,11 @@ describe('SosService anonymous reports', () => {
     expect(told(await restarted.service.offerRefusedAnonymousReport())).toEqual({ fields, reason: 'ছবিটি খোলা যায়নি।' });
 
     // Its page closed: offered again; sent again and accepted: gone for good.
-    service.releaseRefusedAnonymousReport(first!.key);
+    first!.release();
     const again = (await service.offerRefusedAnonymousReport())!;
     expect(again.key).toBe(first!.key);
     await service.submitAnonymousReport(again.fields, [], { refusedKey: again.key });
-    service.releaseRefusedAnonymousReport(again.key);
+    again.release();
     const left = await fakeSosService({ tabOf: phone }).service.offerRefusedAnonymousReport();
     expect(told(left)).toEqual({ fields: second, reason: 'ছবিটি খোলা যায়নি।' });
 

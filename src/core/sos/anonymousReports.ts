@@ -39,6 +39,11 @@ export interface RefusedAnonymousReport {
   reason: string;
 }
 
+/** A refused report on a screen: `release` when the screen closes offers it again at the next opening. */
+export interface OfferedRefusedReport extends RefusedAnonymousReport {
+  release(): void;
+}
+
 /** The stored refusals: one JSON text per report, under the key it waited with. */
 function refusedOf(texts: readonly string[]): RefusedAnonymousReport[] {
   return texts.flatMap((text) => {
@@ -290,21 +295,16 @@ export class AnonymousReports {
   /**
    * The oldest report the server refused after it waited on the phone and that no other screen holds, kept until a
    * resend naming it is accepted or queued: `show` says whether its screen put it in the form (not when it has gone,
-   * or holds other entries). Null when none. The screen lets it go with `releaseRefused` when it closes.
+   * or holds other entries). Null when none.
    */
-  offerRefused(show: (refused: RefusedAnonymousReport) => boolean = () => true): Promise<RefusedAnonymousReport | null> {
+  offerRefused(show: (refused: RefusedAnonymousReport) => boolean = () => true): Promise<OfferedRefusedReport | null> {
     return this.locked(async () => {
       const kept = refusedOf(parseTextList(await this.secureStore().get(anonRefusedKey)));
       const first = kept.find((item) => !this.offered.has(item.key) && !this.resending.has(item.key));
       if (!first || !show(first)) return null;
       this.offered.add(first.key);
-      return first;
+      return { ...first, release: () => void this.offered.delete(first.key) };
     });
-  }
-
-  /** A screen that held a refused report has closed: the report is offered again at the next opening. */
-  releaseRefused(key: string): void {
-    this.offered.delete(key);
   }
 
   private dropRefused(key: string): Promise<void> {

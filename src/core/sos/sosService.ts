@@ -20,6 +20,7 @@ import {
   type AnonymousReportOptions,
   type AnonymousReportReceipt,
   type RefusedAnonymousReport,
+  type OfferedRefusedReport,
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
@@ -583,13 +584,8 @@ export class SosService extends ChangeNotifier {
   }
 
   /** The oldest report the server refused from the queue that no screen holds, kept until a resend naming it is accepted or queued. */
-  offerRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<RefusedAnonymousReport | null> {
+  offerRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<OfferedRefusedReport | null> {
     return this.reports.offerRefused(show);
-  }
-
-  /** The screen that held a refused report closed: it is offered again at the next opening. */
-  releaseRefusedAnonymousReport(key: string): void {
-    this.reports.releaseRefused(key);
   }
 
   /** The categories an anonymous report can be filed under. */

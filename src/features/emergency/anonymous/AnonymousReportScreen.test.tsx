@@ -81,9 +81,8 @@ function fakeService(
       const first = refused.find((item) => !offered.has(item.key));
       if (!first || !show(first)) return null;
       offered.add(first.key);
-      return first;
+      return { ...first, release: () => void offered.delete(first.key) };
     },
-    releaseRefusedAnonymousReport: (key) => void offered.delete(key),
     submitAnonymousReport: async (fields, files = [], { refusedKey } = {}) => {
       sent.push({ fields, files });
       const drop = () => {

@@ -17,7 +17,7 @@ import {
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import type { AnonymousReportReceipt } from '../../../core/sos/anonymousReports';
+import type { AnonymousReportReceipt, OfferedRefusedReport } from '../../../core/sos/anonymousReports';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -102,13 +102,15 @@ export function AnonymousReportScreen() {
   const pin = useWatch({ control, name: 'pin' });
   const opened = useRef(false);
   // The refused report in the form, let go for the next opening when the page closes.
-  const refusedKey = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      if (refusedKey.current !== null) anonymousReportCalls().releaseRefusedAnonymousReport(refusedKey.current);
-    },
-    [],
-  );
+  const refused = useRef<OfferedRefusedReport | null>(null);
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      refused.current?.release();
+    };
+  }, []);
 
   // Declared before the categories' query, so that the service has its base URL before the query runs.
   useEffect(() => {
@@ -128,15 +130,18 @@ export function AnonymousReportScreen() {
       // A waiting report the server refused comes back into the form, if nobody has started on it, and is told. It
       // stays kept until its resend is accepted or queued: a page left or a process ended offers it again.
       .then(() =>
-        calls.offerRefusedAnonymousReport((refused) => {
+        calls.offerRefusedAnonymousReport((offered) => {
           const untouched = attachmentCount.current === 0 && shallowEqual(form.getValues(), blankReport);
           if (!page.isShown() || !untouched) return false;
-          refusedKey.current = refused.key;
-          form.reset(valuesOfReportFields(refused.fields), { keepDefaultValues: true });
-          showDialog({ title: texts.refusedTitle, text: refusedReportText(refused.reason), closesScreen: false });
+          form.reset(valuesOfReportFields(offered.fields), { keepDefaultValues: true });
+          showDialog({ title: texts.refusedTitle, text: refusedReportText(offered.reason), closesScreen: false });
           return true;
         }),
       )
+      .then((offered) => {
+        if (offered && closed.current) offered.release();
+        else if (offered) refused.current = offered;
+      })
       .catch((e: unknown) => console.warn('Failed to read refused anonymous reports', String(e)));
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, at the opening: the form and the dialog queue are the page's own
   }, [appState, page]);
@@ -160,7 +165,7 @@ export function AnonymousReportScreen() {
     label: 'anonymous report',
     what: 'অভিযোগটি',
     final: true,
-    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files, { refusedKey: refusedKey.current }),
+    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files, { refusedKey: refused.current?.key }),
     onDone: (result) =>
       showDialog(
         result

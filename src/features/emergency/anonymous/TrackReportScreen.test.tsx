@@ -24,7 +24,6 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
     getAnonymousReportCategories: async () => [],
     takeDeliveredAnonymousReports: async () => [],
     offerRefusedAnonymousReport: async () => null,
-    releaseRefusedAnonymousReport: () => {},
     submitAnonymousReport: async () => null,
     trackAnonymousReport: async (code, pin) => {
       asked.push(['track', code, pin]);

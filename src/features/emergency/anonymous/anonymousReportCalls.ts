@@ -7,7 +7,6 @@ export type AnonymousReportCalls = Pick<
   | 'getAnonymousReportCategories'
   | 'takeDeliveredAnonymousReports'
   | 'offerRefusedAnonymousReport'
-  | 'releaseRefusedAnonymousReport'
   | 'submitAnonymousReport'
   | 'trackAnonymousReport'
   | 'submitAnonymousReportFollowup'
