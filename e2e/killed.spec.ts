@@ -226,7 +226,7 @@ for (const delayMs of [100, 1_000, 5_000]) {
   });
 }
 
-test('a waiting anonymous report the server refused is told with its entries after the browser is killed at once', async ({
+test('a waiting anonymous report the server refused is told with its entries after the browser is killed, until it is sent again', async ({
   request,
   standinUrl,
 }) => {
@@ -256,20 +256,38 @@ test('a waiting anonymous report the server refused is told with its entries aft
     const again = await launch(profile, standinUrl);
     try {
       const next = again.pages()[0] ?? (await again.newPage());
-      await next.goto('/');
-      await expect(next.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
-      await next.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
-      const told = next.getByRole('alertdialog');
-      await expect(told.getByText('আগের অভিযোগ পাঠানো যায়নি')).toBeVisible({ timeout: slow(15_000) });
-      await expect(told.getByTestId('report-dialog-text')).toContainText('জায়গার নাম আরও স্পষ্ট লিখুন।');
-      await told.getByRole('button', { name: 'ঠিক আছে' }).click();
-      await expect(pushed(next).getByTestId('anon-description')).toHaveValue(description);
+      await toldAgain(next);
       expect(await reportsWith(request, description)).toBe(0);
-    } finally {
+    } catch (error) {
       await again.close();
+      throw error;
+    }
+    // Put back in the form, it is still kept when the app is killed before it was sent again.
+    await killBrowser(profile);
+    const third = await launch(profile, standinUrl);
+    try {
+      const next = third.pages()[0] ?? (await third.newPage());
+      await toldAgain(next);
+      await pushed(next).getByTestId('anon-send').click();
+      await expect(next.getByRole('alertdialog').getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: slow(15_000) });
+      expect(await reportsWith(request, description)).toBe(1);
+      await expect.poll(() => keptValue(next, 'secure', 'anon_refused'), { timeout: slow(15_000) }).toBeNull();
+    } finally {
+      await third.close();
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
+  }
+
+  async function toldAgain(next: Page) {
+    await next.goto('/');
+    await expect(next.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+    await next.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
+    const told = next.getByRole('alertdialog');
+    await expect(told.getByText('আগের অভিযোগ পাঠানো যায়নি')).toBeVisible({ timeout: slow(15_000) });
+    await expect(told.getByTestId('report-dialog-text')).toContainText('জায়গার নাম আরও স্পষ্ট লিখুন।');
+    await told.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await expect(pushed(next).getByTestId('anon-description')).toHaveValue(description);
   }
 });
 

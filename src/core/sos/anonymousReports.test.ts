@@ -159,8 +159,9 @@ describe('SosService anonymous reports', () => {
     expect(listAnonymousReports()[0].media.map((m) => [m.name, m.mime, m.kind])).toEqual([['voice-1.m4a', 'audio/mp4', 'voice']]);
   });
 
-  it('keeps queued reports the server refuses for their screen: each handed out once, oldest first, their file copies gone', async () => {
-    const { service, secureStore, queuedFiles } = await configured();
+  it('keeps queued reports the server refuses until a resend of each is accepted or queued, one screen at a time, across a restart', async () => {
+    const phone = await configured();
+    const { service, secureStore, queuedFiles } = phone;
     setStandinSosSwitches({ offline: true });
     const second = { ...fields, description: 'আবার জুয়ার আসর' };
     await service.submitAnonymousReport(fields, [photo()]);
@@ -170,19 +171,49 @@ describe('SosService anonymous reports', () => {
 
     setStandinSosSwitches({ offline: false });
     standinServer.use(
-      http.post(`${base}/public/anonymous-reports`, () =>
-        HttpResponse.json({ success: false, message: 'ছবিটি খোলা যায়নি।' }, { status: 422 }),
+      http.post(
+        `${base}/public/anonymous-reports`,
+        () => HttpResponse.json({ success: false, message: 'ছবিটি খোলা যায়নি।' }, { status: 422 }),
+        { once: true },
+      ),
+      http.post(
+        `${base}/public/anonymous-reports`,
+        () => HttpResponse.json({ success: false, message: 'ছবিটি খোলা যায়নি।' }, { status: 422 }),
+        { once: true },
       ),
     );
     await service.flushAnonymousReports();
     expect(await pendingCount(secureStore)).toBe(0);
     expect(await queuedFiles.get(copy)).toBeNull();
     expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
-    // A screen gone before it could show one leaves it for the next.
-    expect(await service.takeRefusedAnonymousReport(() => false)).toBeNull();
-    expect(await service.takeRefusedAnonymousReport()).toEqual({ fields, reason: 'ছবিটি খোলা যায়নি।' });
-    expect(await service.takeRefusedAnonymousReport()).toEqual({ fields: second, reason: 'ছবিটি খোলা যায়নি।' });
-    expect(await service.takeRefusedAnonymousReport()).toBeNull();
+    const told = (offered: { fields: Record<string, string>; reason: string } | null) =>
+      offered && { fields: offered.fields, reason: offered.reason };
+    // A screen gone before it could show one leaves it for the next; one on a screen is not offered to another.
+    expect(await service.offerRefusedAnonymousReport(() => false)).toBeNull();
+    const first = await service.offerRefusedAnonymousReport();
+    expect(told(first)).toEqual({ fields, reason: 'ছবিটি খোলা যায়নি।' });
+    expect(told(await service.offerRefusedAnonymousReport())).toEqual({ fields: second, reason: 'ছবিটি খোলা যায়নি।' });
+    expect(await service.offerRefusedAnonymousReport()).toBeNull();
+
+    // A process ended with both on screen: both come back.
+    const restarted = fakeSosService({ tabOf: phone });
+    restarted.service.setBaseUrl(base);
+    expect(told(await restarted.service.offerRefusedAnonymousReport())).toEqual({ fields, reason: 'ছবিটি খোলা যায়নি।' });
+
+    // Its page closed: offered again; sent again and accepted: gone for good.
+    first!.release();
+    const again = (await service.offerRefusedAnonymousReport())!;
+    expect(again.key).toBe(first!.key);
+    await service.submitAnonymousReport(again.fields, [], { refusedKey: again.key });
+    again.release();
+    const left = await fakeSosService({ tabOf: phone }).service.offerRefusedAnonymousReport();
+    expect(told(left)).toEqual({ fields: second, reason: 'ছবিটি খোলা যায়নি।' });
+
+    // Queued again without a connection: gone from the refused too.
+    setStandinSosSwitches({ offline: true });
+    await restarted.service.submitAnonymousReport(left!.fields, [], { refusedKey: left!.key });
+    expect(await pendingCount(secureStore)).toBe(1);
+    expect(await fakeSosService({ tabOf: phone }).service.offerRefusedAnonymousReport()).toBeNull();
   });
 
   it('keeps a queued report the server asks to send later (429), and delivers it at the next flush', async () => {

@@ -13,7 +13,7 @@ import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosH
 /** Encrypted-store keys: the reports waiting on the phone and the receipts of those delivered from there. */
 export const anonPendingReportsKey = 'anon_pending_reports';
 export const anonDeliveredKey = 'anon_delivered';
-/** Encrypted-store key: the reports the server refused after they waited on the phone, until the report screen shows them. */
+/** Encrypted-store key: the reports the server refused after they waited on the phone, until one is sent again. */
 export const anonRefusedKey = 'anon_refused';
 /** The folder of the queued reports' file copies. */
 export const anonQueueFolder = 'anon_queue';
@@ -33,12 +33,19 @@ export interface AnonymousReportCategory {
 
 /** A waiting report the server refused for good: its fields, for the reporter to mend and send again, and the reason. */
 export interface RefusedAnonymousReport {
+  /** The key it waited with: a resend that names it lets it go once accepted or queued. */
+  key: string;
   fields: Record<string, string>;
   reason: string;
 }
 
+/** A refused report on a screen: `release` when the screen closes offers it again at the next opening. */
+export interface OfferedRefusedReport extends RefusedAnonymousReport {
+  release(): void;
+}
+
 /** The stored refusals: one JSON text per report, under the key it waited with. */
-function refusedOf(texts: readonly string[]): (RefusedAnonymousReport & { key: string })[] {
+function refusedOf(texts: readonly string[]): RefusedAnonymousReport[] {
   return texts.flatMap((text) => {
     try {
       const item: unknown = JSON.parse(text);
@@ -55,6 +62,8 @@ function refusedOf(texts: readonly string[]): (RefusedAnonymousReport & { key: s
 export interface AnonymousReportOptions {
   /** The report's Idempotency-Key, the same on every resend; when absent the service keeps one per unanswered report. */
   idempotencyKey?: string | null;
+  /** The key of the refused report this one sends again: let go once this one is accepted or queued. */
+  refusedKey?: string | null;
 }
 
 /**
@@ -140,6 +149,9 @@ export class AnonymousReports {
   private running: Promise<AnonymousReportReceipt | null> | null = null;
   /** The key of the last report whose answer was lost, reused when the same report is sent again. */
   private unanswered: { fingerprint: string; key: string } | null = null;
+  /** The refused reports on a screen now, or being sent again: not offered to a second screen meanwhile. */
+  private readonly offered = new Set<string>();
+  private readonly resending = new Set<string>();
 
   constructor(
     private readonly http: SosHttp,
@@ -215,25 +227,33 @@ export class AnonymousReports {
   private async submitOnce(
     fields: Record<string, string>,
     files: readonly PickedFile[],
-    { idempotencyKey }: AnonymousReportOptions,
+    { idempotencyKey, refusedKey }: AnonymousReportOptions,
   ): Promise<AnonymousReportReceipt | null> {
     const fingerprint = reportFingerprint(fields, files);
     const key = idempotencyKey?.trim() || (this.unanswered?.fingerprint === fingerprint ? this.unanswered.key : newIdempotencyKey());
     this.unanswered = { fingerprint, key };
+    if (refusedKey) this.resending.add(refusedKey);
     try {
-      const receipt = await this.send(fields, files, key);
-      this.unanswered = null;
-      return receipt;
-    } catch (error) {
-      if (error instanceof SosApiException) {
-        // A refusal is final; after an unreadable answer, a server error or a refusal worth repeating the same report
-        // goes again under its key.
-        if (isRefusedForGood(error)) this.unanswered = null;
-        throw error;
+      let receipt: AnonymousReportReceipt | null;
+      try {
+        receipt = await this.send(fields, files, key);
+        this.unanswered = null;
+      } catch (error) {
+        if (error instanceof SosApiException) {
+          // A refusal is final; after an unreadable answer, a server error or a refusal worth repeating the same report
+          // goes again under its key.
+          if (isRefusedForGood(error)) this.unanswered = null;
+          throw error;
+        }
+        console.warn('Anonymous report queued', String(error));
+        await (await this.waiting()).enqueue(fields, null, { idempotencyKey: key, files });
+        receipt = null;
       }
-      console.warn('Anonymous report queued', String(error));
-      await (await this.waiting()).enqueue(fields, null, { idempotencyKey: key, files });
-      return null;
+      // Filed or waiting again: the refused copy it came from is done with.
+      if (refusedKey) await this.dropRefused(refusedKey);
+      return receipt;
+    } finally {
+      if (refusedKey) this.resending.delete(refusedKey);
     }
   }
 
@@ -273,19 +293,27 @@ export class AnonymousReports {
   }
 
   /**
-   * The oldest report the server refused after it waited on the phone, handed out once: it stays kept when `show` says
-   * it was not shown (its screen has gone, or holds other entries), as nothing else tells the reporter. Null when none.
+   * The oldest report the server refused after it waited on the phone and that no other screen holds, kept until a
+   * resend naming it is accepted or queued: `show` says whether its screen put it in the form (not when it has gone,
+   * or holds other entries). Null when none.
    */
-  takeRefused(show: (refused: RefusedAnonymousReport) => boolean = () => true): Promise<RefusedAnonymousReport | null> {
+  offerRefused(show: (refused: RefusedAnonymousReport) => boolean = () => true): Promise<OfferedRefusedReport | null> {
     return this.locked(async () => {
+      const kept = refusedOf(parseTextList(await this.secureStore().get(anonRefusedKey)));
+      const first = kept.find((item) => !this.offered.has(item.key) && !this.resending.has(item.key));
+      if (!first || !show(first)) return null;
+      this.offered.add(first.key);
+      return { ...first, release: () => void this.offered.delete(first.key) };
+    });
+  }
+
+  private dropRefused(key: string): Promise<void> {
+    return this.locked(async () => {
+      this.offered.delete(key);
       const secure = this.secureStore();
-      const kept = parseTextList(await secure.get(anonRefusedKey));
-      const [first] = refusedOf(kept);
-      if (!first || !show({ fields: first.fields, reason: first.reason })) return null;
-      const rest = kept.filter((text) => refusedOf([text])[0]?.key !== first.key);
+      const rest = parseTextList(await secure.get(anonRefusedKey)).filter((text) => refusedOf([text])[0]?.key !== key);
       if (rest.length === 0) await secure.remove(anonRefusedKey);
       else await secure.set(anonRefusedKey, JSON.stringify(rest));
-      return { fields: first.fields, reason: first.reason };
     });
   }
 

@@ -20,6 +20,7 @@ import {
   type AnonymousReportOptions,
   type AnonymousReportReceipt,
   type RefusedAnonymousReport,
+  type OfferedRefusedReport,
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
@@ -582,9 +583,9 @@ export class SosService extends ChangeNotifier {
     return this.reports.takeDelivered(show);
   }
 
-  /** The oldest report the server refused from the queue, handed out once, when `show` says it showed it; else null. */
-  takeRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<RefusedAnonymousReport | null> {
-    return this.reports.takeRefused(show);
+  /** The oldest report the server refused from the queue that no screen holds, kept until a resend naming it is accepted or queued. */
+  offerRefusedAnonymousReport(show?: (refused: RefusedAnonymousReport) => boolean): Promise<OfferedRefusedReport | null> {
+    return this.reports.offerRefused(show);
   }
 
   /** The categories an anonymous report can be filed under. */

@@ -84,7 +84,7 @@ export function NotificationPreferencesScreen() {
 
   const switchRow = (kind: Kind, option: NotificationPrefOption) => {
     // The flipped switch keeps its focus while its save runs; the others wait, disabled.
-    const busy = moving !== null && moving.kind === kind && moving.key === option.key;
+    const busy = moving?.kind === kind && moving.key === option.key;
     return (
       <div key={option.key} className="prefs-row">
         <span className="prefs-row__label">{option.label}</span>

@@ -3,7 +3,7 @@
 import { useController, type Control, type UseFormReturn } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { busyButtonProps } from '../../../ui/form/busyControl';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import type { RegisterValues, RegisterValueStore } from './registerFields';
 
@@ -31,12 +31,12 @@ export function NidImageCard(props: {
   const url = usePickedFileUrl(image);
   return (
     // Its own scan keeps the focus on it (turned away, said busy); another running leaves it disabled.
-    <button
-      type="button"
+    <NativeBusyButton
+      busy={busy}
       data-testid={testId}
-      {...busyButtonProps(busy, onTap)}
       className={`register-card${image ? ' has-image' : ''}`}
       disabled={disabled && !busy}
+      onClick={onTap}
     >
       {image ? (
         <>
@@ -55,7 +55,7 @@ export function NidImageCard(props: {
           <span className="register-card__hint">ছবি যোগ করুন</span>
         </span>
       )}
-    </button>
+    </NativeBusyButton>
   );
 }
 

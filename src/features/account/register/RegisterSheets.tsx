@@ -1,9 +1,8 @@
 // The registration's sheet of choices (image source, e-mail address) and its date-of-birth picker.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, personCircleOutline } from 'ionicons/icons';
-import { focusedElement, holdDialogKeys, holdLayer } from '../../../ui/dialog/layers';
-import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { formatIsoDate } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { birthDateOutOfRangeMessage, birthDateProblem, earliestBirthDate } from '../birthDate';
@@ -21,50 +20,31 @@ export interface SheetRequest {
   answer: (value: string | null) => void;
 }
 
-/** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
-function useClosesOnBack(close: (value: null) => void) {
+/** Closes the sheet or dialog with null when the screen goes under it. */
+function useClosesOnUnmount(close: (value: null) => void) {
   const latest = useLatestRef(close);
-  useEffect(() => {
-    const stop = onBackButton(backPriority.dialog, () => latest.current(null));
-    return () => {
-      stop();
+  useEffect(
+    () => () => {
       // oxlint-disable-next-line react-hooks/exhaustive-deps -- the latest callback is wanted here, not the first one
       latest.current(null);
-    };
-  }, [latest]);
-}
-
-/** Holds the keys in a sheet or dialog while it is open: what lies behind it inert, the focus moved in as it opens
- *  and given back to the control that opened it as it goes. */
-function useFocusOnOpen() {
-  const ref = useRef<HTMLDivElement>(null);
-  // Taken as it is first drawn, before focus moves in.
-  const [opener] = useState(focusedElement);
-  useEffect(() => {
-    const release = holdLayer(ref.current!, opener);
-    ref.current?.focus();
-    return release;
-  }, [opener]);
-  return ref;
+    },
+    [latest],
+  );
 }
 
 /** A bottom sheet of choices; closing it gives null, and so does the screen closing under it. */
 export function ChoiceSheet({ request }: { request: SheetRequest }) {
   const titleId = useId();
   const answer = request.answer;
-  useClosesOnBack(answer);
-  const panel = useFocusOnOpen();
+  useClosesOnUnmount(answer);
+  const { boxProps } = useOwnLayer(() => answer(null));
   return (
     <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer(null)}>
       <div
-        ref={panel}
-        tabIndex={-1}
+        {...boxProps}
         className="register-sheet__panel"
-        role="dialog"
-        aria-modal="true"
         aria-labelledby={request.title ? titleId : undefined}
         aria-label={request.title ? undefined : 'নির্বাচন করুন'}
-        onKeyDown={(event) => holdDialogKeys(event, () => answer(null))}
       >
         {request.title !== null && (
           <>
@@ -99,8 +79,8 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   // A browser's date field takes any year typed from the keys, whatever its bounds: such a date is refused aloud.
   const [refused, setRefused] = useState(false);
   const max = formatIsoDate(today);
-  useClosesOnBack(onDone);
-  const dialog = useFocusOnOpen();
+  useClosesOnUnmount(onDone);
+  const { boxProps } = useOwnLayer(() => onDone(null));
   const accept = () => {
     if (birthDateProblem(value, max) !== null) {
       setRefused(true);
@@ -111,15 +91,7 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   };
   return (
     <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
-      <div
-        ref={dialog}
-        tabIndex={-1}
-        className="register-date"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => holdDialogKeys(event, () => onDone(null))}
-      >
+      <div {...boxProps} className="register-date" aria-labelledby={titleId}>
         <h2 id={titleId}>জন্ম তারিখ</h2>
         <input
           type="date"

@@ -19,7 +19,7 @@ import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
-import { busyButtonProps } from '../../../ui/form/busyControl';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -125,15 +125,16 @@ export function CitizenChatListScreen() {
         )}
         {!threads.isPending && !thread && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button
-              type="button"
+            <NativeBusyButton
+              busy={starting}
               style={{ background: accent.toCss(), color: '#ffffff' }}
               aria-label={chatTexts.startTitle}
-              {...busyButtonProps(starting, () => setAsking(true), 'citizen-chat-list__start oz-centred ion-activatable')}
+              className="citizen-chat-list__start oz-centred ion-activatable"
+              onClick={() => setAsking(true)}
             >
               <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
               <IonRippleEffect />
-            </button>
+            </NativeBusyButton>
           </IonFab>
         )}
       </IonContent>

@@ -31,6 +31,16 @@ const serverCategories: AnonymousCategory[] = [
 
 type Sent = { fields: Record<string, string>; files: readonly PickedFile[] };
 
+const refusedFields = {
+  category: 'drugs',
+  occurred_when: 'আজ',
+  description: 'ঘাটে মাদক',
+  place_note: 'খেয়াঘাট',
+  lat: '24.375300',
+  lng: '88.604200',
+};
+const refusedReport: RefusedAnonymousReport = { key: 'k-refused', fields: refusedFields, reason: 'বিবরণটি আরও স্পষ্ট লিখুন।' };
+
 function fakeService(
   options: {
     categories?: AnonymousCategory[] | Error;
@@ -46,6 +56,7 @@ function fakeService(
   const configured: string[] = [];
   let receipts = options.receipts ?? [];
   const refused = [...(options.refused ?? [])];
+  const offered = new Set<string>();
   const takes: Promise<string[]>[] = [];
   const calls: AnonymousReportCalls = {
     configure: async (base) => void configured.push(base),
@@ -65,15 +76,23 @@ function fakeService(
       takes.push(take);
       return take;
     },
-    takeRefusedAnonymousReport: async (show = () => true) => {
+    offerRefusedAnonymousReport: async (show = () => true) => {
       await options.taking;
-      return refused.length > 0 && show(refused[0]) ? refused.shift()! : null;
+      const first = refused.find((item) => !offered.has(item.key));
+      if (!first || !show(first)) return null;
+      offered.add(first.key);
+      return { ...first, release: () => void offered.delete(first.key) };
     },
-    submitAnonymousReport: async (fields, files = []) => {
+    submitAnonymousReport: async (fields, files = [], { refusedKey } = {}) => {
       sent.push({ fields, files });
+      const drop = () => {
+        const at = refused.findIndex((item) => item.key === refusedKey);
+        if (at >= 0) refused.splice(at, 1);
+      };
       await options.answering;
       const { answer = 'sent' } = options;
       if (answer instanceof Error) throw answer;
+      drop();
       return answer === 'sent' ? { code: 'OZ-AB12CD', pin: '482913' } : null;
     },
     trackAnonymousReport: async () => ({}),
@@ -367,18 +386,7 @@ describe('AnonymousReportScreen', () => {
   });
 
   it('tells a waiting report the server refused after the delivered ones, and puts its entries back into the form to send again', async () => {
-    const refusedFields = {
-      category: 'drugs',
-      occurred_when: 'আজ',
-      description: 'ঘাটে মাদক',
-      place_note: 'খেয়াঘাট',
-      lat: '24.375300',
-      lng: '88.604200',
-    };
-    const service = fakeService({
-      receipts: ['OZ-1 / পিন 111111'],
-      refused: [{ fields: refusedFields, reason: 'বিবরণটি আরও স্পষ্ট লিখুন।' }],
-    });
+    const service = fakeService({ receipts: ['OZ-1 / পিন 111111'], refused: [refusedReport] });
     await open();
     await screen.findByRole('button', { name: 'মাদক ব্যবসা' });
     const delivered = await screen.findByRole('alertdialog');
@@ -390,12 +398,41 @@ describe('AnonymousReportScreen', () => {
     fireEvent.click(within(refused).getByRole('button', { name: texts.ok }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(harness.navigator.popped).toEqual([]);
-    expect(service.refused).toEqual([]);
     expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('ঘাটে মাদক');
     send();
     await waitFor(() => expect(service.sent).toHaveLength(1));
     expect(service.sent[0].fields).toEqual(refusedFields);
+    await waitFor(() => expect(service.refused).toEqual([]));
   });
+
+  it.each([
+    ['a refusal', new SosApiException('বিবরণটি আরও স্পষ্ট লিখুন।', 422), 1],
+    ['no send', null, 1],
+    ['a queued resend', 'queued' as const, 0],
+  ])(
+    'keeps a refused report put back in the form until its resend is accepted or queued (%s), and offers it again at the next opening',
+    async (_, answer, kept) => {
+      const service = fakeService({ refused: [refusedReport], ...(answer !== null && { answer }) });
+      const first = await open();
+      const told = await screen.findByRole('alertdialog');
+      fireEvent.click(within(told).getByRole('button', { name: texts.ok }));
+      await waitFor(() => expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('ঘাটে মাদক'));
+      if (answer !== null) {
+        send();
+        await waitFor(() => expect(service.sent).toHaveLength(1));
+      }
+      await waitFor(() => expect(service.refused).toHaveLength(kept));
+      first.unmount();
+      await open();
+      if (kept === 0) {
+        await screen.findByRole('button', { name: 'মাদক ব্যবসা' });
+        expect(screen.queryByRole('alertdialog')).toBeNull();
+        return;
+      }
+      expect(within(await screen.findByRole('alertdialog')).getByText(texts.refusedTitle)).toBeTruthy();
+      expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('ঘাটে মাদক');
+    },
+  );
 
   it('refuses a seventh file, also a voice note stopped after photos were added while it ran', async () => {
     fakeService();

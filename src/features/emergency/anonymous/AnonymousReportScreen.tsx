@@ -17,7 +17,7 @@ import {
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import type { AnonymousReportReceipt } from '../../../core/sos/anonymousReports';
+import type { AnonymousReportReceipt, OfferedRefusedReport } from '../../../core/sos/anonymousReports';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -55,16 +55,11 @@ import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { shallowEqual } from '../../../ui/useNotifier';
 
 const noticeTint = Color.hex('#E8F5E9');
 
 type ShownDialog = ReportDialogContent & { closesScreen: boolean };
-
-/** Whether two sets of the form's values are the same, field by field (the pin by its point). */
-function shallowEqualValues(a: ReportFormValues, b: ReportFormValues): boolean {
-  const samePin = a.pin === b.pin || (a.pin !== null && b.pin !== null && a.pin.lat === b.pin.lat && a.pin.lng === b.pin.lng);
-  return a.category === b.category && a.when === b.when && a.description === b.description && a.placeNote === b.placeNote && samePin;
-}
 
 const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };
 
@@ -86,16 +81,10 @@ export function AnonymousReportScreen() {
   const idPrefix = useId();
   const evidence = useReportEvidence(page, snack.showSnack);
   const { attachments, recording } = evidence;
-  const [dialog, setDialog] = useState<ShownDialog | null>(null);
-  // A dialog that comes while another is open waits for it to close.
-  const dialogs = useRef<{ open: boolean; waiting: ShownDialog[] }>({ open: false, waiting: [] });
-  const showDialog = (next: ShownDialog) => {
-    if (dialogs.current.open) dialogs.current.waiting.push(next);
-    else {
-      dialogs.current.open = true;
-      setDialog(next);
-    }
-  };
+  // The dialog shown first; one that comes while another is open waits for it to close.
+  const [dialogs, setDialogs] = useState<ShownDialog[]>([]);
+  const dialog = dialogs[0] ?? null;
+  const showDialog = (next: ShownDialog) => setDialogs((shown) => [...shown, next]);
   const attachmentCount = useLatestRef(attachments.length);
 
   // Checked when sent only, as the reporter may add evidence or a pin after a refused send.
@@ -112,6 +101,16 @@ export function AnonymousReportScreen() {
   const category = categoryField.value;
   const pin = useWatch({ control, name: 'pin' });
   const opened = useRef(false);
+  // The refused report in the form, let go for the next opening when the page closes.
+  const refused = useRef<OfferedRefusedReport | null>(null);
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      refused.current?.release();
+    };
+  }, []);
 
   // Declared before the categories' query, so that the service has its base URL before the query runs.
   useEffect(() => {
@@ -128,16 +127,21 @@ export function AnonymousReportScreen() {
         return true;
       })
       .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)))
-      // A waiting report the server refused comes back into the form, if nobody has started on it, and is told.
+      // A waiting report the server refused comes back into the form, if nobody has started on it, and is told. It
+      // stays kept until its resend is accepted or queued: a page left or a process ended offers it again.
       .then(() =>
-        calls.takeRefusedAnonymousReport((refused) => {
-          const untouched = attachmentCount.current === 0 && shallowEqualValues(form.getValues(), blankReport);
+        calls.offerRefusedAnonymousReport((offered) => {
+          const untouched = attachmentCount.current === 0 && shallowEqual(form.getValues(), blankReport);
           if (!page.isShown() || !untouched) return false;
-          form.reset(valuesOfReportFields(refused.fields), { keepDefaultValues: true });
-          showDialog({ title: texts.refusedTitle, text: refusedReportText(refused.reason), closesScreen: false });
+          form.reset(valuesOfReportFields(offered.fields), { keepDefaultValues: true });
+          showDialog({ title: texts.refusedTitle, text: refusedReportText(offered.reason), closesScreen: false });
           return true;
         }),
       )
+      .then((offered) => {
+        if (offered && closed.current) offered.release();
+        else if (offered) refused.current = offered;
+      })
       .catch((e: unknown) => console.warn('Failed to read refused anonymous reports', String(e)));
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, at the opening: the form and the dialog queue are the page's own
   }, [appState, page]);
@@ -161,7 +165,7 @@ export function AnonymousReportScreen() {
     label: 'anonymous report',
     what: 'অভিযোগটি',
     final: true,
-    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files),
+    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files, { refusedKey: refused.current?.key }),
     onDone: (result) =>
       showDialog(
         result
@@ -195,9 +199,7 @@ export function AnonymousReportScreen() {
 
   const closeDialog = () => {
     const shown = dialog;
-    const next = dialogs.current.waiting.shift() ?? null;
-    dialogs.current.open = next !== null;
-    setDialog(next);
+    setDialogs((waiting) => waiting.slice(1));
     if (shown?.closesScreen && page.isShown()) void navigator.pop();
   };
 

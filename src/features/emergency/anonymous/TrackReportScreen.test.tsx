@@ -23,7 +23,7 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
     configure: async () => undefined,
     getAnonymousReportCategories: async () => [],
     takeDeliveredAnonymousReports: async () => [],
-    takeRefusedAnonymousReport: async () => null,
+    offerRefusedAnonymousReport: async () => null,
     submitAnonymousReport: async () => null,
     trackAnonymousReport: async (code, pin) => {
       asked.push(['track', code, pin]);

@@ -6,7 +6,7 @@ export type AnonymousReportCalls = Pick<
   | 'configure'
   | 'getAnonymousReportCategories'
   | 'takeDeliveredAnonymousReports'
-  | 'takeRefusedAnonymousReport'
+  | 'offerRefusedAnonymousReport'
   | 'submitAnonymousReport'
   | 'trackAnonymousReport'
   | 'submitAnonymousReportFollowup'

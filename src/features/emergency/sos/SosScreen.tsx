@@ -24,7 +24,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
-import { busyButtonProps } from '../../../ui/form/busyControl';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -241,15 +241,16 @@ export function SosScreen({ service: given }: SosScreenProps) {
                 <div className="sos-evidence__title">ঘটনার ছবি দিন</div>
                 <div className="sos-evidence__hint">২৪ ঘণ্টার বেশি পুরোনো ছবি নেওয়া হবে না। ছবির তারিখ, GPS ও ফোনের মডেল মিলিয়ে দেখা হয়।</div>
                 <div className="sos-row">
-                  <button type="button" {...busyButtonProps(uploading, () => void pickEvidence('camera'), 'sos-action sos-action--filled')}>
+                  <NativeBusyButton busy={uploading} className="sos-action sos-action--filled" onClick={() => void pickEvidence('camera')}>
                     <IonIcon icon={camera} aria-hidden="true" /> ছবি তুলুন
-                  </button>
-                  <button
-                    type="button"
-                    {...busyButtonProps(uploading, () => void pickEvidence('gallery'), 'sos-action sos-action--outlined')}
+                  </NativeBusyButton>
+                  <NativeBusyButton
+                    busy={uploading}
+                    className="sos-action sos-action--outlined"
+                    onClick={() => void pickEvidence('gallery')}
                   >
                     <IonIcon icon={images} aria-hidden="true" /> গ্যালারি
-                  </button>
+                  </NativeBusyButton>
                 </div>
                 {uploading && <div className="sos-evidence__progress" role="progressbar" aria-label="ছবি পাঠানো হচ্ছে" />}
                 {evidenceLines.slice(0, 5).map((line, index) => (

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, idCardOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppQuery } from '../../../ui/data/queries';
@@ -25,6 +25,8 @@ import '../fieldDesks.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { typedText } from '../../../utils/validators';
 import { pictureBlob } from '../../../platform/files/openRule';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
@@ -244,14 +246,13 @@ function NidSheet({ item, onClose }: { item: ResidencyReview; onClose: () => voi
 
 /** One side of the card, read once with the session's token through the API client. */
 function NidSide({ label, url }: { label: string; url: string }) {
-  const picture = useAppQuery(['residencyNidImage', url], (api) => api.getImageBytes(url), {
+  // The address is made by the view, so a read that ends after the sheet closed leaves none behind.
+  const picture = useAppQuery(['residencyNidImage', url], async (api) => pickedFileFromBlob(pictureBlob(await api.getImageBytes(url))), {
     enabled: url !== '',
     retry: false,
     staleTime: Infinity,
   });
-  const bytes = picture.data;
-  const src = useMemo(() => (bytes && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(pictureBlob(bytes)) : null), [bytes]);
-  useEffect(() => () => void (src && URL.revokeObjectURL(src)), [src]);
+  const src = usePickedFileUrl(picture.data);
   return (
     <figure className="residency-side">
       <figcaption>{label}</figcaption>

@@ -125,7 +125,6 @@ export function WorkerAssignmentFormScreen() {
     otherFailure: (error) => `সংরক্ষণ ব্যর্থ: ${errorText(error)}`,
   });
   const submit = () => {
-    if (save.busy) return;
     const problem = assignmentProblem(form);
     if (problem !== null) return snack.showSnack(problem);
     void save.run(form);

@@ -19,7 +19,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { busyButtonProps } from '../../../ui/form/busyControl';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';
@@ -98,9 +98,8 @@ function ChatListPage() {
     },
   });
 
+  // Only from its busy button, which turns a tap away while a start runs.
   const startNewChat = () => {
-    // The button keeps its focus while a start runs; a tap meanwhile opens nothing.
-    if (start.busy) return;
     let chosen: MpChatContact | null = null;
     presenter.present(
       (closeSheet) => (
@@ -233,14 +232,15 @@ function ChatListPage() {
         {body}
         {!selecting && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button
-              type="button"
+            <NativeBusyButton
+              busy={start.busy}
               aria-label="নতুন চ্যাট"
               title="নতুন চ্যাট"
-              {...busyButtonProps(start.busy, startNewChat, 'mp-chat-list__start oz-centred')}
+              className="mp-chat-list__start oz-centred"
+              onClick={startNewChat}
             >
               <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-            </button>
+            </NativeBusyButton>
           </IonFab>
         )}
       </IonContent>
