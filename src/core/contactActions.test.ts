@@ -287,6 +287,8 @@ describe('contact links from server data that try to carry more than an address'
   const cases: Array<[string, string, string]> = [
     // A dialler or SMS link keeps only the number: no USSD code, no extension, no body of the sender's choosing.
     ['a tel link with a body and an extension', 'tel:01712345678;ext=2?body=x', 'tel:01712345678'],
+    // The extension's digits are no part of the number.
+    ['a tel link to a short code with an extension', 'tel:16263;ext=2', 'tel:16263'],
     ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
     [
       'a mailto link with its own cc and bcc',
