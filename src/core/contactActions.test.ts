@@ -307,6 +307,12 @@ describe('contact links from server data that try to carry more than an address'
     ['a tel link with a body and an extension', ' tel:01712345678;ext=2?body=x', 'tel:01712345678'],
     ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
     ['an smsto link with a body', 'SMSTO:16263?body=x', 'sms:16263?body=x'],
+    // A service code dials as written: "*" and "#" are part of it ("#" encoded, as a tel link must carry it).
+    ['a service code', 'tel:*247#', 'tel:*247%23'],
+    ['a service code with its "#" encoded', 'tel:*247%23', 'tel:*247%23'],
+    ['a short code', 'tel:16263', 'tel:16263'],
+    ['a number with an extension and a query', 'tel:+8801711000000;ext=1?x=y', 'tel:+8801711000000'],
+    ['a service code with a parameter', 'tel:*123*1#;phone-context=x', 'tel:*123*1%23'],
     ['an sms link to a foreign number and another', 'sms:+44 20 7946 0958;+1 555?body=x', 'sms:+442079460958?body=x'],
     [
       'a mailto link with its own cc and bcc',

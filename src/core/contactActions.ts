@@ -93,10 +93,13 @@ function decodeSafely(text: string): string {
   }
 }
 
-/** The part after the scheme (without "//"), split into the decoded path and its query values. */
-function splitContactUri(text: string): { path: string; query: Map<string, string> } {
+/**
+ * The part after the scheme (without "//"), split into the decoded path and its query values; a "#" ends it unless
+ * `hashInPath` (a dialler's service code, "*247#").
+ */
+function splitContactUri(text: string, hashInPath = false): { path: string; query: Map<string, string> } {
   const rest = text.slice(text.indexOf(':') + 1).replace(/^\/\//, '');
-  const [beforeHash] = rest.split('#', 1);
+  const beforeHash = hashInPath ? rest : rest.split('#', 1)[0];
   const question = beforeHash.indexOf('?');
   const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
   const query = new Map<string, string>();
@@ -180,22 +183,28 @@ interface ContactLink {
 function contactLink(text: string): ContactLink | null {
   const scheme = schemeOf(text);
   if (scheme !== 'tel' && scheme !== 'sms' && scheme !== 'smsto' && scheme !== 'mailto') return null;
-  const { path, query } = splitContactUri(text);
+  const { path, query } = splitContactUri(text, scheme === 'tel');
   const to = (scheme === 'mailto' ? path : path.split(/[;,]/, 1)[0]).trim();
   if (scheme === 'tel') return { scheme, to };
   return { scheme, to, subject: scheme === 'mailto' ? query.get('subject') : undefined, body: query.get('body') };
 }
 
+/** The number of a dialler link as written: digits, "+", and the "*" and "#" of a service code ("#" encoded). */
+function telUri(number: string): string {
+  return `tel:${number.replace(/[^0-9+*#]/g, '').replace(/#/g, '%23')}`;
+}
+
 /**
- * A dialler, SMS or mail link given whole (a server target) as the helpers build it: the number or address only, and
- * a message's subject and body; no second recipient, cc, bcc or dialler parameters. Other links as they are.
+ * A dialler, SMS or mail link given whole (a server target) as the helpers build it: the first number (a service code
+ * too) or address only, and a message's subject and body; no second recipient, cc, bcc or dialler parameters. Other
+ * links as they are.
  */
 function launchableUri(text: string): string {
   const link = contactLink(text);
   if (link === null) return text;
   if (link.scheme === 'mailto') return mailtoUri(link.to, link.subject, link.body);
   // Helplines, short codes and foreign numbers stay whole.
-  return link.scheme === 'tel' ? `tel:${dialDigits(link.to)}` : smsUri(dialDigits(link.to), link.body ?? '');
+  return link.scheme === 'tel' ? telUri(link.to) : smsUri(dialDigits(link.to), link.body ?? '');
 }
 
 /** Opens a URI (or a server's file path, on the API's origin) in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
