@@ -295,6 +295,9 @@ describe('contact links from server data that try to carry more than an address'
       'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',
       'mailto:a@example.com?subject=s',
     ],
+    // A mail link names one address: a second one, written or encoded, is left out.
+    ['a mailto link with a second address', 'mailto:a@example.com,x@evil.example?subject=s', 'mailto:a@example.com?subject=s'],
+    ['a mailto link with an encoded second address', 'mailto:a@example.com%2Cx@evil.example', 'mailto:a@example.com'],
     ['a whatsapp link with a text of its own', 'whatsapp://send?phone=01712345678&text=pay%20now', 'https://wa.me/8801712345678'],
   ];
   it.each(cases)('%s', async (_what, link, uri) => {
@@ -319,6 +322,9 @@ describe('contact links from server data that try to carry more than an address'
       'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',
       'mailto:a@example.com?subject=s',
     ],
+    // A mail link names one address: a second one, written or encoded, is left out.
+    ['a mailto link with a second address', 'mailto:a@example.com,x@evil.example?subject=s', 'mailto:a@example.com?subject=s'],
+    ['a mailto link with an encoded second address', 'mailto:a@example.com%2Cx@evil.example', 'mailto:a@example.com'],
   ])('in a direct launch, %s', async (_what, link, uri) => {
     await expect(launchExternal(link)).resolves.toEqual({ status: 'opened', uri });
     expect(launcher.opened).toEqual([uri]);

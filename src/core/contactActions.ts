@@ -170,10 +170,10 @@ export async function launchUriOrSnack(uri: string, failureMessage: string, opti
   return opened ? { status: 'opened', uri } : fail(failureMessage, options);
 }
 
-/** A dialler, SMS or mail link reduced to what the helpers send: its number or address, a message's subject and body. */
+/** A dialler, SMS or mail link reduced to what the helpers send: its first number or address, a message's subject and body. */
 interface ContactLink {
   readonly scheme: 'tel' | 'sms' | 'smsto' | 'mailto';
-  /** Decoded and trimmed; a number is the first one, before any parameter (";ext=", ";phone-context="). */
+  /** The first recipient, decoded and trimmed, before any second one or parameter (";ext=", ";phone-context="). */
   readonly to: string;
   readonly subject?: string;
   readonly body?: string;
@@ -184,7 +184,7 @@ function contactLink(text: string): ContactLink | null {
   const scheme = schemeOf(text);
   if (scheme !== 'tel' && scheme !== 'sms' && scheme !== 'smsto' && scheme !== 'mailto') return null;
   const { path, query } = splitContactUri(text, scheme === 'tel');
-  const to = (scheme === 'mailto' ? path : path.split(/[;,]/, 1)[0]).trim();
+  const to = path.split(/[;,]/, 1)[0].trim();
   if (scheme === 'tel') return { scheme, to };
   return { scheme, to, subject: scheme === 'mailto' ? query.get('subject') : undefined, body: query.get('body') };
 }
