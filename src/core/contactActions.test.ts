@@ -287,12 +287,17 @@ describe('contact links from server data that try to carry more than an address'
   const cases: Array<[string, string, string]> = [
     // A dialler or SMS link keeps only the number: no USSD code, no extension, no body of the sender's choosing.
     ['a tel link with a body and an extension', 'tel:01712345678;ext=2?body=x', 'tel:01712345678'],
+    // The extension's digits are no part of the number.
+    ['a tel link to a short code with an extension', 'tel:16263;ext=2', 'tel:16263'],
     ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
     [
       'a mailto link with its own cc and bcc',
       'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',
       'mailto:a@example.com?subject=s',
     ],
+    // A mail link names one address: a second one, written or encoded, is left out.
+    ['a mailto link with a second address', 'mailto:a@example.com,x@evil.example?subject=s', 'mailto:a@example.com?subject=s'],
+    ['a mailto link with an encoded second address', 'mailto:a@example.com%2Cx@evil.example', 'mailto:a@example.com'],
     ['a whatsapp link with a text of its own', 'whatsapp://send?phone=01712345678&text=pay%20now', 'https://wa.me/8801712345678'],
   ];
   it.each(cases)('%s', async (_what, link, uri) => {
@@ -305,12 +310,21 @@ describe('contact links from server data that try to carry more than an address'
     ['a tel link with a body and an extension', ' tel:01712345678;ext=2?body=x', 'tel:01712345678'],
     ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
     ['an smsto link with a body', 'SMSTO:16263?body=x', 'sms:16263?body=x'],
+    // A service code dials as written: "*" and "#" are part of it ("#" encoded, as a tel link must carry it).
+    ['a service code', 'tel:*247#', 'tel:*247%23'],
+    ['a service code with its "#" encoded', 'tel:*247%23', 'tel:*247%23'],
+    ['a short code', 'tel:16263', 'tel:16263'],
+    ['a number with an extension and a query', 'tel:+8801711000000;ext=1?x=y', 'tel:+8801711000000'],
+    ['a service code with a parameter', 'tel:*123*1#;phone-context=x', 'tel:*123*1%23'],
     ['an sms link to a foreign number and another', 'sms:+44 20 7946 0958;+1 555?body=x', 'sms:+442079460958?body=x'],
     [
       'a mailto link with its own cc and bcc',
       'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',
       'mailto:a@example.com?subject=s',
     ],
+    // A mail link names one address: a second one, written or encoded, is left out.
+    ['a mailto link with a second address', 'mailto:a@example.com,x@evil.example?subject=s', 'mailto:a@example.com?subject=s'],
+    ['a mailto link with an encoded second address', 'mailto:a@example.com%2Cx@evil.example', 'mailto:a@example.com'],
   ])('in a direct launch, %s', async (_what, link, uri) => {
     await expect(launchExternal(link)).resolves.toEqual({ status: 'opened', uri });
     expect(launcher.opened).toEqual([uri]);

@@ -93,10 +93,13 @@ function decodeSafely(text: string): string {
   }
 }
 
-/** The part after the scheme (without "//"), split into the decoded path and its query values. */
-function splitContactUri(text: string): { path: string; query: Map<string, string> } {
+/**
+ * The part after the scheme (without "//"), split into the decoded path and its query values; a "#" ends it unless
+ * `hashInPath` (a dialler's service code, "*247#").
+ */
+function splitContactUri(text: string, hashInPath = false): { path: string; query: Map<string, string> } {
   const rest = text.slice(text.indexOf(':') + 1).replace(/^\/\//, '');
-  const [beforeHash] = rest.split('#', 1);
+  const beforeHash = hashInPath ? rest : rest.split('#', 1)[0];
   const question = beforeHash.indexOf('?');
   const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
   const query = new Map<string, string>();
@@ -167,18 +170,41 @@ export async function launchUriOrSnack(uri: string, failureMessage: string, opti
   return opened ? { status: 'opened', uri } : fail(failureMessage, options);
 }
 
+/** A dialler, SMS or mail link reduced to what the helpers send: its first number or address, a message's subject and body. */
+interface ContactLink {
+  readonly scheme: 'tel' | 'sms' | 'smsto' | 'mailto';
+  /** The first recipient, decoded and trimmed, before any second one or parameter (";ext=", ";phone-context="). */
+  readonly to: string;
+  readonly subject?: string;
+  readonly body?: string;
+}
+
+/** The parts of a dialler, SMS or mail link; null for a link of another scheme. */
+function contactLink(text: string): ContactLink | null {
+  const scheme = schemeOf(text);
+  if (scheme !== 'tel' && scheme !== 'sms' && scheme !== 'smsto' && scheme !== 'mailto') return null;
+  const { path, query } = splitContactUri(text, scheme === 'tel');
+  const to = path.split(/[;,]/, 1)[0].trim();
+  if (scheme === 'tel') return { scheme, to };
+  return { scheme, to, subject: scheme === 'mailto' ? query.get('subject') : undefined, body: query.get('body') };
+}
+
+/** The number of a dialler link as written: digits, "+", and the "*" and "#" of a service code ("#" encoded). */
+function telUri(number: string): string {
+  return `tel:${number.replace(/[^0-9+*#]/g, '').replace(/#/g, '%23')}`;
+}
+
 /**
- * A dialler, SMS or mail link given whole (a server target) as the helpers build it: the number or address only, and
- * a message's subject and body; no second recipient, cc, bcc or dialler parameters. Other links as they are.
+ * A dialler, SMS or mail link given whole (a server target) as the helpers build it: the first number (a service code
+ * too) or address only, and a message's subject and body; no second recipient, cc, bcc or dialler parameters. Other
+ * links as they are.
  */
 function launchableUri(text: string): string {
-  const scheme = schemeOf(text);
-  if (scheme !== 'tel' && scheme !== 'sms' && scheme !== 'smsto' && scheme !== 'mailto') return text;
-  const { path, query } = splitContactUri(text);
-  if (scheme === 'mailto') return mailtoUri(path.trim(), query.get('subject'), query.get('body'));
-  // The first number as written (helplines, short codes and foreign numbers stay whole), before any parameter.
-  const number = dialDigits(path.split(/[;,]/, 1)[0]);
-  return scheme === 'tel' ? `tel:${number}` : smsUri(number, query.get('body') ?? '');
+  const link = contactLink(text);
+  if (link === null) return text;
+  if (link.scheme === 'mailto') return mailtoUri(link.to, link.subject, link.body);
+  // Helplines, short codes and foreign numbers stay whole.
+  return link.scheme === 'tel' ? telUri(link.to) : smsUri(dialDigits(link.to), link.body ?? '');
 }
 
 /** Opens a URI (or a server's file path, on the API's origin) in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
@@ -271,8 +297,13 @@ export async function openExternalLink(url?: string | null, options: LinkOptions
   const text = (url ?? '').trim();
   if (text === '') return skipped;
   const failureMessage = options.failureMessage ?? launchFailureMessages.link;
-  const scheme = schemeOf(text);
-  switch (scheme) {
+  const link = contactLink(text);
+  if (link !== null) {
+    if (link.scheme === 'tel') return callPhone(link.to, options);
+    if (link.scheme === 'mailto') return sendEmail(link.to, { ...options, subject: link.subject, body: link.body });
+    return sendSms(link.to, { ...options, body: link.body });
+  }
+  switch (schemeOf(text)) {
     case '': {
       const onServer = serverPathLink(text);
       // The API's address goes through the same rules as any absolute link (an http server's is refused).
@@ -282,17 +313,6 @@ export async function openExternalLink(url?: string | null, options: LinkOptions
     }
     case 'https':
       return launchUriOrSnack(text, failureMessage, options);
-    case 'tel':
-      return callPhone(splitContactUri(text).path, options);
-    case 'sms':
-    case 'smsto': {
-      const { path, query } = splitContactUri(text);
-      return sendSms(path, { ...options, body: query.get('body') });
-    }
-    case 'mailto': {
-      const { path, query } = splitContactUri(text);
-      return sendEmail(path, { ...options, subject: query.get('subject'), body: query.get('body') });
-    }
     case 'whatsapp': {
       const phone = splitContactUri(text).query.get('phone') ?? '';
       return phone.trim() === '' ? fail(launchFailureMessages.whatsApp, options) : openWhatsApp(phone, options);

@@ -16,7 +16,7 @@ import {
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, type JsonMap } from './json';
-import { badRouteIdMessage, safeApiPath } from './apiPath';
+import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
 import { traceEnabled } from '../config';
 import { readBodyInPieces, xhrUpload, type UploadFetch } from './uploadTransport';
 import type { TraceSink } from './trace';
@@ -434,7 +434,7 @@ export class ApiClient {
   async getImageBytes(urlOrPath: string): Promise<Uint8Array> {
     const below = urlOrPath.trim().replace(/^.*?\/api\/v1/, '');
     // The address comes from a record: what follows "/api/v1" goes with the token, so it must stay below it.
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(below) && safeApiPath(below) === null) throw new ApiException(badRouteIdMessage);
+    if (!uriSchemePattern.test(below) && safeApiPath(below) === null) throw new ApiException(badRouteIdMessage);
     return this.getBytes(below, { requirePdf: false });
   }
 
