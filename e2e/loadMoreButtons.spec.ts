@@ -123,15 +123,20 @@ for (const list of lists)
     await expect(more).toBeAttached({ timeout: slow(10_000) });
     // The keyboard: from the list's last control before the button, Tab; the button scrolls into view and the list
     // reads its next page by itself.
-    await more.evaluate((inner) => {
-      const button = (inner.getRootNode() as ShadowRoot).host ?? inner;
-      const before = [...(button.closest('ion-content')?.querySelectorAll(':is(button, input, a[href], ion-button)') ?? [])]
-        .filter((control) => !button.contains(control) && control.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
-        .at(-1) as HTMLElement;
-      (before.shadowRoot?.querySelector('button') ?? before).focus();
-    });
-    // The read may start as the focus lands, so the button may already say it is busy.
-    await tabTo(page, /আরও (?:দেখুন|আনা হচ্ছে)/, { max: 3 });
+    await animationsEnded(page);
+    // The rows are recycled as the list settles: a focus that lands before it did is tried again.
+    const either = top(page).getByRole('button', { name: /আরও (?:দেখুন|আনা হচ্ছে)/ });
+    await expect(async () => {
+      await either.evaluate((inner) => {
+        const button = (inner.getRootNode() as ShadowRoot).host ?? inner;
+        const before = [...(button.closest('ion-content')?.querySelectorAll(':is(button, input, a[href], ion-button)') ?? [])]
+          .filter((control) => !button.contains(control) && control.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
+          .at(-1) as HTMLElement;
+        (before.shadowRoot?.querySelector('button') ?? before).focus();
+      });
+      // The read may start as the focus lands, so the button may already say it is busy.
+      await tabTo(page, /আরও (?:দেখুন|আনা হচ্ছে)/, { max: 3 });
+    }).toPass({ timeout: slow(20_000) });
     await expect.poll(() => asked.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
     const busy = top(page).getByRole('button', { name: /আরও আনা হচ্ছে/ });
     await expect(busy).toBeVisible({ timeout: slow(5_000) });
