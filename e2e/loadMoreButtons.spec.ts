@@ -1,7 +1,7 @@
 // The button under a staff list read a page at a time, in the state it stays on screen in (the next page did not come,
 // so the scroll reads no more by itself): at the list's end, on a 320 px phone and a 412 px one, nothing lies over
 // it, a tap reaches it and so does the keyboard.
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { focusNow, tabTo } from './focus';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
@@ -26,6 +26,16 @@ const toTheEnd = (page: Page) =>
       const scroller = await content.getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
+
+/** Focuses the list's last control before the button (`button`), so that one Tab reaches it. */
+const focusBefore = (button: Locator) =>
+  button.evaluate((inner) => {
+    const host = (inner.getRootNode() as ShadowRoot).host ?? inner;
+    const before = [...(host.closest('ion-content')?.querySelectorAll(':is(button, input, a[href], ion-button)') ?? [])]
+      .filter((control) => !host.contains(control) && control.compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING)
+      .at(-1) as HTMLElement;
+    (before.shadowRoot?.querySelector('button') ?? before).focus();
+  });
 
 /** What the browser's hit test finds at the button's centre (across shadow trees), said when it is not the button. */
 const atCentre = (page: Page) =>
@@ -80,13 +90,7 @@ for (const width of [320, 412])
       expect(await atCentre(page)).toBe('the button');
 
       // The keyboard: from the list's last control, Tab, then Enter, which asks again.
-      await retry.evaluate((inner) => {
-        const button = (inner.getRootNode() as ShadowRoot).host ?? inner;
-        const before = [...(button.closest('ion-content')?.querySelectorAll(':is(button, input, a[href], ion-button)') ?? [])]
-          .filter((control) => !button.contains(control) && control.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
-          .at(-1) as HTMLElement;
-        (before.shadowRoot?.querySelector('button') ?? before).focus();
-      });
+      await focusBefore(retry);
       await tabTo(page, /আরও আনা যায়নি/, { max: 3 });
       const keyed = asked.length;
       await page.keyboard.press('Enter');
@@ -127,13 +131,7 @@ for (const list of lists)
     // The rows are recycled as the list settles: a focus that lands before it did is tried again.
     const either = top(page).getByRole('button', { name: /আরও (?:দেখুন|আনা হচ্ছে)/ });
     await expect(async () => {
-      await either.evaluate((inner) => {
-        const button = (inner.getRootNode() as ShadowRoot).host ?? inner;
-        const before = [...(button.closest('ion-content')?.querySelectorAll(':is(button, input, a[href], ion-button)') ?? [])]
-          .filter((control) => !button.contains(control) && control.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
-          .at(-1) as HTMLElement;
-        (before.shadowRoot?.querySelector('button') ?? before).focus();
-      });
+      await focusBefore(either);
       // The read may start as the focus lands, so the button may already say it is busy.
       await tabTo(page, /আরও (?:দেখুন|আনা হচ্ছে)/, { max: 3 });
     }).toPass({ timeout: slow(20_000) });
