@@ -1,16 +1,7 @@
 // What the complaint and application panels share: the paged list read (`usePanelListQuery`), the summary tiles, the filter card, the list header, the card's pills, flags and facts, and the
 // load-more footer, and the page body that puts them in one scrolling column.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  chevronDownOutline,
-  closeOutline,
-  eyeOutline,
-  flagOutline,
-  listOutline,
-  optionsOutline,
-  refreshOutline,
-  searchOutline,
-} from 'ionicons/icons';
+import { closeOutline, eyeOutline, flagOutline, listOutline, optionsOutline, searchOutline } from 'ionicons/icons';
+import { LoadMoreFooter } from '../../ui/lists/LoadMoreFooter';
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
@@ -403,7 +394,7 @@ export function CaseCardActions({ meta, row, onChanged }: { meta: CaseListMeta; 
   );
 }
 
-/** The end of the list: a ring while a page loads, else the button for more (or for another try). */
+/** The end of the list, while more pages remain: the button for more (or for another try), busy while a page loads. */
 export function PanelLoadMoreFooter({
   hasMore,
   loading,
@@ -416,16 +407,13 @@ export function PanelLoadMoreFooter({
   onLoadMore: () => void;
 }) {
   if (!hasMore && !loading) return null;
-  // The ring and the button both stay while pages are read one after another, so that neither is built again for
-  // every page: only the one that applies is shown.
   return (
-    <div className={loading ? 'case-footer case-footer--loading' : 'case-footer'} aria-busy={loading || undefined}>
-      <IonSpinner name="crescent" className={loading ? undefined : 'case-footer__off'} />
-      <IonButton fill="outline" onClick={onLoadMore} className={loading ? 'case-footer__off' : undefined}>
-        <IonIcon slot="start" icon={failed ? refreshOutline : chevronDownOutline} aria-hidden="true" />
-        {failed ? 'আরও আনা যায়নি — আবার চেষ্টা করুন' : 'আরও দেখুন'}
-      </IonButton>
-    </div>
+    <LoadMoreFooter
+      className={loading ? 'case-footer case-footer--loading' : 'case-footer'}
+      loading={loading}
+      failed={failed}
+      onLoadMore={onLoadMore}
+    />
   );
 }
 

@@ -1,6 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, refresh } from 'ionicons/icons';
 import { toBanglaDigits } from '../../utils/bangla';
+import { BusyButton } from '../form/BusyButton';
+import { useFocusOnNewRow } from './useFocusOnNewRow';
 
 export interface LoadMoreFooterProps {
   /** The footer's own class, for its place in the page. */
@@ -9,23 +11,33 @@ export interface LoadMoreFooterProps {
   loading: boolean;
   /** The last page asked for did not come: the button tries again. */
   failed: boolean;
-  shown: number;
-  total: number;
+  /** How many rows are shown of how many, said on the button when given. */
+  shown?: number;
+  total?: number;
   onLoadMore: () => void;
 }
 
-/** Below a list read a page at a time: a spinner while the next page comes, else the button that reads it (or tries again), with how many are shown of how many. */
+/** Below a list read a page at a time: the button that reads the next page (or tries again), with how many are shown
+ *  of how many. While the page comes it stays in place and says it is busy, so a keyboard's focus on it (which the
+ *  scroll's own read may follow) is not dropped on the page; as the last page comes, that focus goes to its first row. */
 export function LoadMoreFooter({ className, loading, failed, shown, total, onLoadMore }: LoadMoreFooterProps) {
+  const ref = useFocusOnNewRow(loading);
   return (
-    <div className={className}>
-      {loading ? (
-        <IonSpinner name="crescent" aria-label="আরও আনা হচ্ছে" />
-      ) : (
-        <IonButton fill="outline" onClick={onLoadMore}>
-          <IonIcon slot="start" icon={failed ? refresh : chevronDown} />
-          {failed ? 'আরও আনা যায়নি — আবার চেষ্টা করুন' : `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`}
-        </IonButton>
-      )}
+    <div ref={ref} className={className}>
+      <BusyButton fill="outline" busy={loading} onClick={onLoadMore}>
+        {loading ? (
+          <IonSpinner slot="start" name="crescent" aria-hidden="true" />
+        ) : (
+          <IonIcon slot="start" icon={failed ? refresh : chevronDown} aria-hidden="true" />
+        )}
+        {loading
+          ? 'আরও আনা হচ্ছে'
+          : failed
+            ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
+            : shown === undefined || total === undefined
+              ? 'আরও দেখুন'
+              : `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`}
+      </BusyButton>
     </div>
   );
 }

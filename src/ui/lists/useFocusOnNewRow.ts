@@ -1,0 +1,39 @@
+import { useLayoutEffect, useRef } from 'react';
+
+/** The highest `data-index` of the rows (as `VirtualRows` draws them) in `scope`. */
+function lastIndex(scope: Element | null): number | null {
+  const indexes = [...(scope?.querySelectorAll('[data-index]') ?? [])].map((row) => Number(row.getAttribute('data-index')));
+  return indexes.length === 0 ? null : Math.max(...indexes);
+}
+
+/**
+ * The footer under a list read a page at a time, which leaves as the last page comes: the keyboard's focus it held
+ * goes to the first new row (by its `data-index`), not to the page's body. Returns the footer's ref.
+ */
+export function useFocusOnNewRow(loading: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const before = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (loading) before.current = lastIndex(ref.current?.closest('ion-content') ?? null);
+  }, [loading]);
+  useLayoutEffect(() => {
+    const footer = ref.current;
+    const scope = footer?.closest('ion-content') ?? footer?.parentElement ?? null;
+    return () => {
+      const last = before.current;
+      if (!footer || !scope || last === null || !footer.contains(document.activeElement)) return;
+      // The new rows may be drawn a frame or two after the footer left.
+      let frames = 30;
+      const look = () => {
+        const row = scope.querySelector<HTMLElement>(`[data-index="${last + 1}"]`);
+        const lost = document.activeElement === document.body || document.activeElement === null;
+        if (row && lost) {
+          if (!row.hasAttribute('tabindex')) row.tabIndex = -1;
+          row.focus();
+        } else if (!row && lost && --frames > 0) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    };
+  }, []);
+  return ref;
+}
