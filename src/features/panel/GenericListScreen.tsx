@@ -165,7 +165,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
     />
   );
   // An ended session hides the list with its form sheet behind the sign-in prompt; signed in again, both are back.
-  return action?.sheet ? <SessionKeptForm title={listText(source.title, params)}>{page}</SessionKeptForm> : page;
+  return action?.ofSession ? <SessionKeptForm title={listText(source.title, params)}>{page}</SessionKeptForm> : page;
 }
 
 /** A list's loaded sheet of the button. */

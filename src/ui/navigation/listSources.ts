@@ -29,8 +29,16 @@ export type ListSheet<P extends object> = (app: AppState) => Promise<ComponentTy
 
 /** A button over the list that opens a route (a form of a new entry, …), or a sheet of the feature's. */
 export type ListAction = { readonly label: string; readonly icon: string } & (
-  | { readonly screen: ScreenName; readonly props?: Readonly<Record<string, unknown>>; readonly sheet?: never }
-  | { readonly sheet: ListSheet<ListFormSheetProps>; readonly screen?: never }
+  | { readonly screen: ScreenName; readonly props?: Readonly<Record<string, unknown>>; readonly sheet?: never; readonly ofSession?: never }
+  | {
+      readonly sheet: ListSheet<ListFormSheetProps>;
+      /**
+       * The sheet is a form of the signed-in session: once the session has ended the list shows the sign-in prompt in
+       * its place, and signed in again the sheet is there with what was typed.
+       */
+      readonly ofSession?: boolean;
+      readonly screen?: never;
+    }
 );
 
 /**
