@@ -14,6 +14,9 @@ import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
+import { GenericListScreen } from '../features/panel/GenericListScreen';
+import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
+import { demoUsers } from '../../standin/accountHandlers';
 import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
@@ -23,7 +26,23 @@ import { chairman, describeStaffDialogs, mp, officer, type StaffDialog } from '.
 
 const harness = screenTestApp({ user: chairman });
 
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
 const dialogs: Record<string, StaffDialog> = {
+  // A citizen's form sheet over a generic list, kept the same way.
+  "a citizen's damage report over the relief records": {
+    screen: () => (
+      <IonApp>
+        <GenericListScreen source="citizen.disasterRecords" />
+      </IonApp>
+    ),
+    user: citizen,
+    open: 'ক্ষতি নিবন্ধন',
+    note: damageReportTexts.description,
+    send: damageReportTexts.send,
+    pathEnd: '/disaster-relief/register-damage',
+    done: damageReportTexts.registered,
+  },
   "the chairman's remark": {
     screen: () => <ChairmanCaseScreen kind="complaint" caseId={9101} />,
     open: 'মন্তব্য যোগ',

@@ -69,6 +69,8 @@ export const submitTexts = {
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** Neither sent nor kept on the phone: the queue that was to take it over could not store it. */
   notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
+  /** Not sent: the session it was to go in has ended, and a write of a session never goes without one. */
+  noSession: (what: string) => `সেশন শেষ হয়েছে, তাই ${what} পাঠানো হয়নি। আবার লগইন করে পাঠান।`,
 } as const;
 
 /** Statuses of a gateway that gave up waiting for the server behind it: 504, and 524, the origin time-out of a CDN. */

@@ -214,6 +214,11 @@ export const citizenListSources = {
     resource: ['disasterRecords'],
     read: citizenRows((reads) => reads.listMyDisasterRecords),
     emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
-    action: { label: 'ক্ষতি নিবন্ধন', icon: addIcon, sheet: async (app) => (await import('./hub/recordSheets')).damageReportSheet(app) },
+    action: {
+      label: 'ক্ষতি নিবন্ধন',
+      icon: addIcon,
+      sheet: async (app) => (await import('./hub/recordSheets')).damageReportSheet(app),
+      ofSession: true,
+    },
   }),
 } satisfies ListSourceTable;

@@ -39,7 +39,17 @@ import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
 import type { GenericListScreenProps } from './shared';
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { listSourceOf, listText, rowTargetProps, type ListAction, type ListParams, type ListSheet } from '../../ui/navigation/listSources';
+import {
+  listSourceOf,
+  listText,
+  rowTargetProps,
+  type ListAction,
+  type ListFormSheetProps,
+  type ListParams,
+  type ListSheet,
+} from '../../ui/navigation/listSources';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
+import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
 import { isRefusal } from '../../core/api/errorText';
 import { VirtualRows } from './VirtualRows';
@@ -108,6 +118,10 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
+  // The button's sheet is a form of the session: the page holds what was typed, and opens it again with the page.
+  const formSheet = useKeptSheet<ListFormSheet, unknown>(sheets, (Sheet, draft, onDraft, close) => (
+    <Sheet draft={draft} onDraft={onDraft} close={close} />
+  ));
   const source = listSourceOf(name);
   if (!source) {
     return (
@@ -134,8 +148,8 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
     onItemTap = (row) => present(rowSheet, { row });
   }
   const action = withoutAction ? undefined : source.action;
-  const runAction = (chosen: ListAction) => (chosen.sheet ? present(chosen.sheet, {}) : open(chosen));
-  return (
+  const runAction = (chosen: ListAction) => (chosen.sheet ? formSheet.open(chosen.sheet(app)) : open(chosen));
+  const page = (
     <GenericListPage
       title={listText(source.title, params)}
       icon={source.icon}
@@ -150,7 +164,12 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
       floatingActionButton={action && <ExtendedAddButton icon={action.icon} label={action.label} onClick={() => runAction(action)} />}
     />
   );
+  // An ended session hides the list with its form sheet behind the sign-in prompt; signed in again, both are back.
+  return action?.ofSession ? <SessionKeptForm title={listText(source.title, params)}>{page}</SessionKeptForm> : page;
 }
+
+/** A list's loaded sheet of the button. */
+type ListFormSheet = Awaited<ReturnType<ListSheet<ListFormSheetProps>>>;
 
 const noParams: ListParams = {};
 

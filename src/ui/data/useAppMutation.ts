@@ -124,6 +124,11 @@ export interface AppMutationOptions<A, R> {
    * page's other writes still waiting for an answer are kept for the next run of the app.
    */
   secret?: boolean;
+  /**
+   * The write goes as well without a session (an anonymous report): a page drawn in a session still sends it once the
+   * session has ended, where any other write of it is refused on the phone.
+   */
+  withoutSession?: boolean;
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -319,6 +324,12 @@ function useWrite<A, R>(
   };
 
   const keysRef = useLatestRef(keys);
+  // Whether the hook has known a session: its writes are then the session's, never sent without one (a guest's page,
+  // the sign-in's own, sends as a guest).
+  const sessionSeen = useRef(userId !== null);
+  useLayoutEffect(() => {
+    if (userId !== null) sessionSeen.current = true;
+  }, [userId]);
 
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
@@ -347,6 +358,14 @@ function useWrite<A, R>(
         const args = await prepare();
         if (args === null) return null;
         const signedIn = app.isSignedIn;
+        if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
+          // The session ended before the tap: sent now, it would go with no token, as a guest's.
+          const what = latest.current.what ?? 'অনুরোধটি';
+          const told = { tag: [hookTag, `write:${label}:${requestRef.current(args)}`], sessionEnded: true };
+          if (mounted.current) snack.showSnack(submitTexts.noSession(what), told);
+          else showPlainSnack(submitTexts.noSession(what), told);
+          return null;
+        }
         const result = await mutateAsync({ args, sender });
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();

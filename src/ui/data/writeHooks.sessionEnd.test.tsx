@@ -12,6 +12,7 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppSnack, withdrawSessionEndedSnacks } from '../snack';
+import { submitTexts } from '../../core/submit/submitPath';
 import { useAppMutation } from './useAppMutation';
 
 const harness = screenTestApp();
@@ -88,5 +89,63 @@ describe('a page that shows its failures itself', () => {
     act(() => withdrawSessionEndedSnacks());
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(line);
     await waitFor(() => expect(onScreen()).toBe(snack));
+  });
+});
+
+/** A page whose write is tapped after the session it was drawn in has ended. */
+function SendPage({ withoutSession }: { withoutSession?: boolean }) {
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    withoutSession,
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  return (
+    <button type="button" onClick={() => void add.run('ক')}>
+      যোগ করুন
+    </button>
+  );
+}
+
+describe('a write tapped with no session held', () => {
+  /** The Authorization header of each POST the stand-in saw ("" for none). */
+  function heardPosts(): string[] {
+    const heard: string[] = [];
+    standinServer.use(
+      http.post(api('/things'), ({ request }) => {
+        heard.push(request.headers.get('Authorization') ?? '');
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+    );
+    return heard;
+  }
+
+  it('is refused on the phone in a page drawn in the session, and goes with the token once signed in again', async () => {
+    const heard = heardPosts();
+    harness.signIn(citizen);
+    const onScreen = harness.holdSnacks();
+    harness.render(<SendPage />);
+    await act(() => harness.app.handleUnauthorized());
+    expect(harness.app.isSignedIn).toBe(false);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসটি')));
+    expect(heard).toEqual([]);
+    act(() => void harness.signIn(citizen));
+    act(() => withdrawSessionEndedSnacks());
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toMatch(/^Bearer /);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ["a guest's page (never in a session)", false, false],
+    ['a write that goes without a session', true, true],
+  ])('sends as a guest from %s', async (_name, drawnSignedIn, withoutSession) => {
+    const heard = heardPosts();
+    if (drawnSignedIn) harness.signIn(citizen);
+    harness.render(<SendPage withoutSession={withoutSession} />);
+    if (drawnSignedIn) await act(() => harness.app.handleUnauthorized());
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toEqual(['']));
   });
 });

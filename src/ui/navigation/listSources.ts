@@ -29,9 +29,26 @@ export type ListSheet<P extends object> = (app: AppState) => Promise<ComponentTy
 
 /** A button over the list that opens a route (a form of a new entry, …), or a sheet of the feature's. */
 export type ListAction = { readonly label: string; readonly icon: string } & (
-  | { readonly screen: ScreenName; readonly props?: Readonly<Record<string, unknown>>; readonly sheet?: never }
-  | { readonly sheet: ListSheet<object>; readonly screen?: never }
+  | { readonly screen: ScreenName; readonly props?: Readonly<Record<string, unknown>>; readonly sheet?: never; readonly ofSession?: never }
+  | {
+      readonly sheet: ListSheet<ListFormSheetProps>;
+      /**
+       * The sheet is a form of the signed-in session: once the session has ended the list shows the sign-in prompt in
+       * its place, and signed in again the sheet is there with what was typed.
+       */
+      readonly ofSession?: boolean;
+      readonly screen?: never;
+    }
 );
+
+/**
+ * What a list's sheet of the button gets beside its close: a form of the session, kept by the list page through an
+ * ended session (`draft`, what was typed, null when opened anew; `onDraft` told at each change).
+ */
+export interface ListFormSheetProps {
+  readonly draft: unknown;
+  readonly onDraft: (draft: unknown) => void;
+}
 
 /** A text of a list: fixed, or made from the values it is opened with. */
 export type ListText = string | ((params: ListParams) => string);

@@ -8,9 +8,12 @@ import type { SheetPresenter } from './sheetPresenter';
 /** Draws the sheet of a subject with what it opens with (null when fresh), where it tells its changes, and its close. */
 export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draft: D) => void, close: () => void) => ReactNode;
 
-/** Opens a sheet of a subject through the presenter, its entries held by the page; `open` starts a fresh one. */
-export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetRender<S, D>): { open: (subject: S) => void } {
-  const [subject, setSubject] = useState<{ of: S } | null>(null);
+/**
+ * Opens a sheet of a subject (or of one still to load) through the presenter, its entries held by the page; `open`
+ * starts a fresh one.
+ */
+export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetRender<S, D>): { open: (subject: S | Promise<S>) => void } {
+  const [subject, setSubject] = useState<{ of: S | Promise<S> } | null>(null);
   const draft = useRef<D | null>(null);
   const latest = useLatestRef({ render, presenter });
   useEffect(() => {
@@ -18,14 +21,16 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
     let hidden = false;
-    latest.current.presenter.present((close) => latest.current.render(subject.of, draft.current, (next) => (draft.current = next), close), {
+    const content = (of: S) => (close: () => void) => latest.current.render(of, draft.current, (next) => (draft.current = next), close);
+    // A subject still to load (the sheet's own reads) goes to the presenter as a promise, as any sheet to load.
+    latest.current.presenter.present(subject.of instanceof Promise ? subject.of.then(content) : content(subject.of), {
       onClosed: () => hidden || setSubject(null),
     });
     return () => {
       hidden = true;
     };
   }, [subject, latest]);
-  const [open] = useState(() => (of: S) => {
+  const [open] = useState(() => (of: S | Promise<S>) => {
     draft.current = null;
     setSubject({ of });
   });

@@ -3,6 +3,7 @@ import { alertCircleOutline, checkmarkCircleOutline, documentTextOutline, homeOu
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { required, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, toAsciiDigits } from '../../../utils/values';
@@ -78,14 +79,18 @@ export function damageReportBody(form: DamageReportValues): DamageClaimBody {
 export interface DamageReportSheetProps {
   events: readonly DisasterEvent[];
   close: () => void;
+  /** What was typed, kept by the page through an ended session; told at each change. */
+  draft?: DamageReportValues | null;
+  onDraft?: (values: DamageReportValues) => void;
 }
 
 /** The damage registration sheet: the event, the kind of damage, a description and the estimated loss. */
-export function DamageReportSheet({ events, close }: DamageReportSheetProps) {
+export function DamageReportSheet({ events, close, draft, onDraft }: DamageReportSheetProps) {
   const snack = useAppSnack();
   const form = useForm<DamageReportValues>({
     defaultValues: { eventId: firstEventId(events), damageType: defaultDamageKind, description: '', amount: '' },
   });
+  useKeptFormValues(form, draft, onDraft);
   const eventChoices = events.map((event) => ({
     value: event.id,
     label: event.title || damageReportTexts.eventFallback,

@@ -4,7 +4,8 @@ import type { AppState } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import type { StringMap } from '../../../utils/values';
 import { decodeSafetyNetApplication, readDisasterEvents } from '../api';
-import { DamageReportSheet } from './DamageReportSheet';
+import type { ListFormSheetProps } from '../../../ui/navigation/listSources';
+import { DamageReportSheet, type DamageReportValues } from './DamageReportSheet';
 
 /** The status line of a safety-net application: the server's word, compared exactly. */
 export function safetyNetStatusText(status: string): string {
@@ -42,7 +43,14 @@ export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => voi
 /** The damage registration sheet over the relief records, with the disaster events read first. */
 export async function damageReportSheet(app: AppState) {
   const events = await readDisasterEvents(app.client);
-  return function DamageReportFromList({ close }: { close: () => void }) {
-    return <DamageReportSheet events={events} close={close} />;
+  return function DamageReportFromList({ close, draft, onDraft }: ListFormSheetProps & { close: () => void }) {
+    return (
+      <DamageReportSheet
+        events={events}
+        close={close}
+        draft={draft as DamageReportValues | null}
+        onDraft={onDraft as (values: DamageReportValues) => void}
+      />
+    );
   };
 }

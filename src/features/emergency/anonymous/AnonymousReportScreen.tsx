@@ -164,6 +164,7 @@ export function AnonymousReportScreen() {
   const report = useAppMutation<{ fields: ReturnType<typeof reportFields>; files: PickedFile[] }, AnonymousReportReceipt | null>({
     label: 'anonymous report',
     what: 'অভিযোগটি',
+    withoutSession: true,
     final: true,
     send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files, { refusedKey: refused.current?.key }),
     onDone: (result) =>

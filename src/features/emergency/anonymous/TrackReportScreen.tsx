@@ -68,6 +68,7 @@ export function TrackReportScreen() {
   const addFollowup = useAppMutation<KeyValues & FollowupValues, unknown>({
     label: 'anonymous report follow-up',
     what: 'বার্তাটি',
+    withoutSession: true,
     // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
     fingerprint: ({ code, message }) => [code.trim(), message.trim()],
     // Every message is one more on the report: one sent again after a lost answer and another goes under a new key.
