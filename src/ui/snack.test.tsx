@@ -438,7 +438,7 @@ describe('AppSnackHost', () => {
     expect(most).toBe(1);
   });
 
-  it.each<[string, () => void]>([
+  describe.each<[string, () => void]>([
     [
       'another sheet opens over it',
       () => {
@@ -453,21 +453,47 @@ describe('AppSnackHost', () => {
         placeSnackAgain();
       },
     ],
-  ])('gives a tall sheet its full height back once its snack moves elsewhere: %s', async (_, moveAway) => {
-    render(
-      <IonApp>
-        <AppSnackHost />
-      </IonApp>,
-    );
-    const sheet = sheetOnScreen();
-    showPlainSnack('খসড়া সংরক্ষিত', { durationMs: 60_000 });
-    const toast = await toastSaying('খসড়া সংরক্ষিত');
-    expect(sheet.style.getPropertyValue('--max-height')).not.toBe('');
+  ])('gives a tall sheet its full height back once its snack moves elsewhere: %s', (_, moveAway) => {
+    const hostOverTallSheet = () => {
+      render(
+        <IonApp>
+          <AppSnackHost />
+        </IonApp>,
+      );
+      return sheetOnScreen();
+    };
+    const roomGiven = async (sheet: HTMLElement) => {
+      await waitFor(() => expect(sheet.style.getPropertyValue('--max-height')).toBe(''));
+      expect(sheet.style.getPropertyValue('--oz-snack-room')).toBe('');
+      await act(() => document.querySelector<Toast>('ion-toast')!.dismiss());
+    };
 
-    act(moveAway);
-    await waitFor(() => expect(sheet.style.getPropertyValue('--max-height')).toBe(''));
-    expect(sheet.style.getPropertyValue('--oz-snack-room')).toBe('');
-    await act(() => (document.querySelector<Toast>('ion-toast') ?? toast).dismiss());
+    it('once the snack is on screen', async () => {
+      const sheet = hostOverTallSheet();
+      showPlainSnack('খসড়া সংরক্ষিত', { durationMs: 60_000 });
+      const toast = await toastSaying('খসড়া সংরক্ষিত');
+      await waitFor(() => expect(toast.presented).toBe(true));
+      expect(sheet.style.getPropertyValue('--max-height')).not.toBe('');
+      act(moveAway);
+      await roomGiven(sheet);
+    });
+
+    it('while its toast is being made', async () => {
+      const sheet = hostOverTallSheet();
+      // The toast is in the page before it is ready to show: the screen changes under it then.
+      const making = new MutationObserver((records) => {
+        if (!records.some((record) => [...record.addedNodes].some((node) => node instanceof HTMLElement && node.tagName === 'ION-TOAST')))
+          return;
+        making.disconnect();
+        expect(sheet.style.getPropertyValue('--max-height')).not.toBe('');
+        moveAway();
+      });
+      making.observe(document.body, { childList: true, subtree: true });
+      onTestFinished(() => making.disconnect());
+      showPlainSnack('খসড়া সংরক্ষিত', { durationMs: 60_000 });
+      await toastSaying('খসড়া সংরক্ষিত');
+      await roomGiven(sheet);
+    });
   });
 
   it('shows snacks as Ionic toasts with the icon of their kind', async () => {

@@ -464,7 +464,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       ['ionBreakpointDidChange', sheetMoved],
     ] as const;
     for (const [name, listener] of sheetEvents) document.addEventListener(name, listener, true);
-    const stopPlacing = registerSnackPlacer(follow);
+    // A dialog opened or closed: counted as a change, so that one while the toast is being made moves it once on screen.
+    const stopPlacing = registerSnackPlacer(pageChanged);
     // The snack on screen, or being moved, leaves: noted at once, so that a change of the screen under it meanwhile
     // moves it nowhere.
     const hide = async () => {
