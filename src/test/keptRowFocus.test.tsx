@@ -166,7 +166,7 @@ describe('an admin list read again', () => {
 });
 
 describe('a recycled list decided on from a row', () => {
-  it('a location deleted: no control of the element that now draws the next location keeps the focus', async () => {
+  it('a location deleted from its row: focus on the first control of the next location, drawn in its place', async () => {
     layOutListPages();
     const user = userEvent.setup();
     const admin = byRole('admin');
@@ -193,10 +193,9 @@ describe('a recycled list decided on from a row', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /^মুছে ফেলুন$/ }));
     await waitFor(() => expect(screen.queryByLabelText(gone)).toBeNull());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    // The element that drew the deleted place now draws the next one: no control of it keeps the focus, which goes
-    // where a closed dialog puts it when its opener is gone (the page's heading).
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 })));
-    expect(screen.getByLabelText(next).contains(document.activeElement)).toBe(false);
+    // The element that drew the deleted place now draws the next one: focus is on the first control of that one, not
+    // on a control kept from the deleted place.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(next).querySelector('ion-button, button')));
+    expect(document.activeElement?.getAttribute('aria-label') ?? '').not.toContain(gone);
   });
 });
