@@ -5,6 +5,7 @@ import { signIn } from './session';
 import { bn, openAdminModule, phones } from './walk';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { focusNow, tabTo } from './focus';
 
 const shots = 'test-results/admin-reference';
 
@@ -67,4 +68,27 @@ test('the administrator adds a ward to a union of the second upazila and looks a
   await categories.getByLabel(bn('সম্পাদনা: আইনশৃঙ্খলা')).click();
   await expect(page.getByRole('dialog').getByLabel(bn('অগ্রাধিকার (Priority)'))).toHaveValue('critical');
   await page.screenshot({ path: `${shots}/complaint-dialog.png` });
+});
+
+test('a village deleted by keyboard: focus goes to the first control of the village now in its place', async ({ page, request }) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, phones.admin);
+  const locations = await openAdminModule(page, reference, 'ওয়ার্ড');
+  await locations.getByRole('tab', { name: bn('গ্রাম') }).click();
+  const rows = locations.getByTestId('location-row');
+  await expect(rows.first()).toBeVisible({ timeout: slow(15_000) });
+  const gone = (await rows.nth(0).getAttribute('aria-label'))!;
+  const next = (await rows.nth(1).getAttribute('aria-label'))!;
+
+  await tabTo(page, new RegExp(`^মুছে ফেলুন: ${gone.replace(/[()]/g, '\\$&')}`));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await tabTo(page, /^মুছে ফেলুন$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(bn('মুছে ফেলা হয়েছে।'))).toBeVisible({ timeout: slow(15_000) });
+  await expect(locations.getByLabel(gone, { exact: true })).toHaveCount(0, { timeout: slow(15_000) });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Not the reused delete button, now named for the next village: the first control of that village's row.
+  await expect.poll(async () => (await focusNow(page)).name, { timeout: slow(5_000) }).toBe(`সম্পাদনা: ${next}`.slice(0, 40));
+  await page.screenshot({ path: `${shots}/village-deleted.png` });
 });

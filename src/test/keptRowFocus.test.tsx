@@ -164,3 +164,38 @@ describe('an admin list read again', () => {
     await act(async () => reads.release());
   });
 });
+
+describe('a recycled list decided on from a row', () => {
+  it('a location deleted from its row: focus on the first control of the next location, drawn in its place', async () => {
+    layOutListPages();
+    const user = userEvent.setup();
+    const admin = byRole('admin');
+    harness.signIn(admin);
+    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    harness.render(
+      <IonApp>
+        <AdminLocationsPanelScreen />
+      </IonApp>,
+    );
+    const row = (i: number) => screen.getAllByTestId('location-row')[i];
+    await screen.findAllByTestId('location-row');
+    // The last level's places, which nothing lies under.
+    const levels = screen.getAllByRole('tab');
+    await user.click(levels[levels.length - 1]);
+    await waitFor(() => expect(levels[levels.length - 1].getAttribute('aria-selected')).toBe('true'));
+    await waitFor(() => expect(screen.getAllByTestId('location-row').length).toBeGreaterThan(1));
+    const gone = row(0).getAttribute('aria-label')!;
+    const next = row(1).getAttribute('aria-label')!;
+    const opener = within(row(0)).getByLabelText(/^মুছে ফেলুন/);
+    const inner = await innerOf(opener);
+    inner.focus();
+    await user.click(inner);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /^মুছে ফেলুন$/ }));
+    await waitFor(() => expect(screen.queryByLabelText(gone)).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The element that drew the deleted place now draws the next one: focus is on the first control of that one, not
+    // on a control kept from the deleted place.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(next).querySelector('ion-button, button')));
+    expect(document.activeElement?.getAttribute('aria-label') ?? '').not.toContain(gone);
+  });
+});

@@ -108,9 +108,23 @@ export function openerOf(layer: Element): Element | null {
  * the page (a list's row, its dialog open): the opener will be gone by then.
  */
 export function passOpenerOn(active: Element, part: Element, to: Element): void {
+  const layer = layerOpenedIn(active, part);
+  if (layer) openers.set(layer, to);
+}
+
+/** The layer holding `active`, when what opened it lies in `part`; else null. */
+export function layerOpenedIn(active: Element, part: Element): Element | null {
   const layer = composedClosest(active, (node) => openers.has(node));
   const opener = layer ? openers.get(layer) : null;
-  if (layer && opener && composedClosest(opener, (node) => node === part)) openers.set(layer, to);
+  return layer && opener && composedClosest(opener, (node) => node === part) ? layer : null;
+}
+
+/** What takes focus in place of an opener gone by the time its layer closes (a list's row drawn anew), if anything. */
+const standIns = new WeakMap<Element, () => Element | null>();
+
+/** Notes where focus goes when the opener is gone as its layer closes; read then, from the page as it is then. */
+export function standInFor(opener: Element, standIn: () => Element | null): void {
+  standIns.set(opener, standIn);
 }
 
 /** Whether the element takes up room on screen (always, where nothing is laid out: a test's document). */
@@ -282,6 +296,8 @@ function focusBackNow(opener: Element | null, place: ControlPlace | null): Eleme
   while (target && target !== document.body && !tried.has(target)) {
     tried.add(target);
     if (canFocus(target) && focusControl(target)) return target;
+    const standIn = target.isConnected ? null : standIns.get(target)?.();
+    if (standIn && standIn !== document.body && canFocus(standIn) && focusControl(standIn)) return standIn;
     target = openerOfLayerHolding(target) ?? openersAbove.get(target);
   }
   const twin = twinAt(place);

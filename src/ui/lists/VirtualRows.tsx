@@ -6,9 +6,10 @@ import {
   useVirtualizer,
   type Range,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { whenIdle } from '../../utils/afterPaint';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { useKeptRowFocus } from './keptRowFocus';
 import { useFlatMeasure } from './placeFlat';
 import { listStart } from './useListScrollArea';
 import './virtualRows.css';
@@ -141,6 +142,9 @@ export const VirtualRows = memo(function VirtualRows<T>({
   const lastSize = useRef<number | null>(null);
   // The row whose element holds the focus (recycled lists only).
   const focusedRow = useRef<number | null>(null);
+  // How often each element was built anew for another record in its place.
+  const rebuilt = useRef(new Map<Key, number>());
+  const keptFocus = useKeptRowFocus<HTMLDivElement>();
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -344,13 +348,28 @@ export const VirtualRows = memo(function VirtualRows<T>({
     return node;
   };
 
+  // An element whose row (its place) now holds another record (the one before it deleted, the list read anew) is built
+  // anew, so that no control of it, focused or to be focused again, acts on the record it drew before: the focus then
+  // goes to the first control of the row in its place. Scrolled elements, which change place, are reused.
+  const drewBefore = useRef(new Map<Key, { index: number; row: T }>());
+  const drewNow = new Map<Key, { index: number; row: T }>();
+  const buildOf = (key: Key, index: number): number => {
+    const before = drewBefore.current.get(key);
+    if (recycle && before !== undefined && before.index === index && before.row !== rows[index]) {
+      rebuilt.current.set(key, (rebuilt.current.get(key) ?? 0) + 1);
+    }
+    drewNow.set(key, { index, row: rows[index] });
+    return rebuilt.current.get(key) ?? 0;
+  };
+
   // The list's height and its rows' places are the virtualizer's to write (see `directDomUpdates`).
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
       listRef.current = node;
       virtualizer.containerRef(node);
+      if (recycle) keptFocus(node);
     },
-    [virtualizer],
+    [virtualizer, recycle, keptFocus],
   );
 
   const list = (
@@ -370,11 +389,12 @@ export const VirtualRows = memo(function VirtualRows<T>({
           role={label ? 'listitem' : undefined}
           className={`virtual-rows__row ${rowClassName}`.trim()}
         >
-          {contentOf(item.index)}
+          <Fragment key={buildOf(key, item.index)}>{contentOf(item.index)}</Fragment>
         </div>
       ))}
     </div>
   );
   drawn.current = drawnRows;
+  drewBefore.current = drewNow;
   return list;
 }) as <T>(props: VirtualRowsProps<T>) => ReactNode;

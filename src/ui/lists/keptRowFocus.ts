@@ -1,14 +1,17 @@
 // A list whose rows a write changes (a decision on a row read again): when the focused control goes with its row's
 // redraw, focus stays in the list rather than falling on the page. A watch on the list, not on a row: a row redrawn in
-// place (its control replaced, the row kept) never leaves, so `leavingRowFocus` would not see its control go.
+// place (its control replaced, the row kept) never leaves, so `leavingRowFocus` would not see its control go. A dialog
+// opened from a row whose control goes while it is open gives focus, as it closes, where the control's focus would go.
 import { useEffect, useRef, useState } from 'react';
-import { canFocus, focusControl, focusHeading, headingOf } from '../dialog/layers';
-import { controlsOf, firstAmong, rowsAround } from './rowFocus';
+import { canFocus, focusControl, focusHeading, headingOf, layerOpenedIn, openerOf, standInFor } from '../dialog/layers';
+import { controlsOf, firstAmong, pageHeading, rowsAround } from './rowFocus';
 
 /** Where focus was in the list: the control, its row, and what followed it there, read as it took focus. */
 interface Held {
   control: Element;
   row: Element;
+  /** What the row held: all of it gone, the row kept, its element draws another record (a recycled row's place). */
+  parts: Element[];
   after: Element[];
   rowsAfter: Element[];
   rowsBefore: Element[];
@@ -33,10 +36,33 @@ function firstOf(row: Element): HTMLElement | null {
   return canFocus(row) ? row : null;
 }
 
-/** Where focus goes once its control has gone: the row's next control, else the next row, the row before, the heading. */
+/** Where focus was, read as `control` took it. */
+function holding(list: Element, control: Element): Held | null {
+  const row = list.contains(control) ? rowOf(list, control) : null;
+  if (!row) return null;
+  const controls = controlsOf(row);
+  const rows = [...list.children];
+  const at = rows.indexOf(row);
+  const around = rowsAround(rows, at);
+  return {
+    control,
+    row,
+    parts: [...row.children],
+    after: controls.slice(controls.findIndex((c) => c === control || c.contains(control)) + 1),
+    rowsAfter: around.after,
+    rowsBefore: around.before,
+    at,
+  };
+}
+
+/**
+ * Where focus goes once its control has gone: the row's next control, else the first control of the row now in its
+ * place (the next row; its own element when that draws another record now), else the row before, else the heading.
+ */
 function landing(list: Element, held: Held): HTMLElement | null {
   const inList = (row: Element) => row.isConnected && row.parentElement === list;
-  if (inList(held.row)) {
+  const redrawn = inList(held.row) && held.parts.length > 0 && held.parts.every((part) => !part.isConnected);
+  if (inList(held.row) && !redrawn) {
     const next = held.after.find((control) => control.isConnected && canFocus(control)) as HTMLElement | undefined;
     if (next) return next;
   }
@@ -44,7 +70,8 @@ function landing(list: Element, held: Held): HTMLElement | null {
   const now = [...list.children];
   const here = rowsAround(now, held.at);
   const byPlace = [...now.slice(held.at, held.at + 1), ...here.after, ...here.before];
-  return firstAmong([...held.rowsAfter, ...byPlace, ...held.rowsBefore], (row) => (inList(row) ? firstOf(row) : null));
+  const rows = [...(redrawn ? [held.row] : []), ...held.rowsAfter, ...byPlace, ...held.rowsBefore];
+  return firstAmong(rows, (row) => (inList(row) ? firstOf(row) : null));
 }
 
 const lost = () => !document.activeElement || document.activeElement === document.body;
@@ -70,23 +97,13 @@ export function useKeptRowFocus<T extends HTMLElement>(): (list: T | null) => vo
     const toHeading = () => page?.isConnected && focusHeading(headingOf(page));
     const onFocusIn = (event: FocusEvent) => {
       const control = event.target instanceof Element ? event.target : null;
-      const row = control && list.contains(control) ? rowOf(list, control) : null;
-      if (!control || !row) {
-        held.current = null;
-        return;
-      }
-      const controls = controlsOf(row);
-      const rows = [...list.children];
-      const at = rows.indexOf(row);
-      const around = rowsAround(rows, at);
-      held.current = {
-        control,
-        row,
-        after: controls.slice(controls.findIndex((c) => c === control || c.contains(control)) + 1),
-        rowsAfter: around.after,
-        rowsBefore: around.before,
-        at,
-      };
+      const was = held.current;
+      const layer = control && was ? layerOpenedIn(control, was.control) : null;
+      const opener = layer ? openerOf(layer) : null;
+      // A dialog opened from a row whose control is gone by the time it closes (the list read again while it was open,
+      // or as it closes) gives focus where that control's would have gone.
+      if (opener && was) standInFor(opener, () => landing(list, was) ?? (page?.isConnected ? pageHeading(page) : null));
+      held.current = control ? holding(list, control) : null;
     };
     const observer = new MutationObserver(() => {
       const now = held.current;
