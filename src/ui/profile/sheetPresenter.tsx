@@ -103,19 +103,22 @@ export function useSheetPresenter(): SheetPresenter {
   const waiting = useRef<{ content: SheetRender; options: SheetOptions; ask: number }[]>([]);
   // Counts the sheets asked for: a load that ends after a newer ask, a back press or the view's end shows nothing.
   const asks = useRef(0);
-  const [coming] = useState(
-    () =>
-      new ComingLayer(() => {
+  const comingRef = useRef<ComingLayer | null>(null);
+  // Made at first use, in a handler: the hold reaches the presenter's refs.
+  const coming = useMemo(
+    () => () =>
+      (comingRef.current ??= new ComingLayer(() => {
         asks.current++;
         waiting.current = [];
         dismissRef.current();
-      }),
+      })),
+    [],
   );
 
   useEffect(
     () => () => {
       asks.current++;
-      coming.settled();
+      comingRef.current?.settled();
       waiting.current = [];
       dismissRef.current();
     },
@@ -133,11 +136,11 @@ export function useSheetPresenter(): SheetPresenter {
       present({
         cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
         onDidPresent: () => {
-          if (ask === asks.current) coming.settled();
+          if (ask === asks.current) coming().settled();
           setShownNow(true);
         },
         onDidDismiss: () => {
-          if (ask === asks.current) coming.settled();
+          if (ask === asks.current) coming().settled();
           shown.current = false;
           setShownNow(false);
           onClosed?.();
@@ -159,14 +162,14 @@ export function useSheetPresenter(): SheetPresenter {
     return {
       present: (content, options = {}) => {
         const ask = ++asks.current;
-        coming.asked();
+        coming().asked();
         if (typeof content === 'function') return open(content, options, ask);
         content.then(
           (loaded) => {
             if (ask === asks.current) open(loaded, options, ask);
           },
           (error: unknown) => {
-            if (ask === asks.current) coming.settled();
+            if (ask === asks.current) coming().settled();
             console.warn('Sheet not loaded', String(error));
           },
         );
