@@ -307,7 +307,8 @@ export async function openExternalLink(url?: string | null, options: LinkOptions
     case '': {
       const onServer = serverPathLink(text);
       // The API's address goes through the same rules as any absolute link (an http server's is refused).
-      if (onServer !== undefined) return onServer === null ? fail(failureMessage, options) : openExternalLink(onServer, options);
+      if (onServer === null) return fail(failureMessage, options);
+      if (onServer !== undefined) return launchUriOrSnack(onServer, failureMessage, options);
       const onHost = hostLink(text);
       return onHost === null ? fail(failureMessage, options) : launchUriOrSnack(onHost, failureMessage, options);
     }

@@ -7,13 +7,14 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { anonymousReportMedia, listAnonymousReports } from '../../../standin/anonymousReportData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService } from '../../test/sosPorts';
-import { anonDeliveredKey, anonPendingReportsKey, neutralFileName } from './anonymousReports';
+import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, neutralFileName } from './anonymousReports';
 import { SosApiException } from './sosHttp';
 
 const base = 'http://standin.test/api/v1';
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  vi.restoreAllMocks();
   resetStandin();
   standinServer.resetHandlers();
 });
@@ -34,6 +35,18 @@ async function configured() {
   fake.service.setBaseUrl(base);
   return fake;
 }
+
+/** The next report sent is refused as unreadable. */
+const answerRefused = () =>
+  standinServer.use(
+    http.post(
+      `${base}/public/anonymous-reports`,
+      () => HttpResponse.json({ success: false, message: 'ছবিটি খোলা যায়নি।' }, { status: 422 }),
+      {
+        once: true,
+      },
+    ),
+  );
 
 const pendingCount = async (store: { get(k: string): Promise<string | null> }) =>
   (JSON.parse((await store.get(anonPendingReportsKey)) ?? '[]') as string[]).length;
@@ -214,6 +227,43 @@ describe('SosService anonymous reports', () => {
     await restarted.service.submitAnonymousReport(left!.fields, [], { refusedKey: left!.key });
     expect(await pendingCount(secureStore)).toBe(1);
     expect(await fakeSosService({ tabOf: phone }).service.offerRefusedAnonymousReport()).toBeNull();
+  });
+
+  it.each([
+    ['accepted', false],
+    ['queued again', true],
+  ])('hands back a resend %s though the refused copy could not be dropped, and files it once', async (_, offline) => {
+    const phone = await configured();
+    const { service, secureStore } = phone;
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, []);
+    setStandinSosSwitches({ offline: false });
+    answerRefused();
+    await service.flushAnonymousReports();
+    const refused = (await service.offerRefusedAnonymousReport())!;
+    const before = listAnonymousReports().length;
+
+    setStandinSosSwitches({ offline });
+    const failedDrop = new Error('KeystoreException');
+    const remove = secureStore.remove.bind(secureStore);
+    const set = secureStore.set.bind(secureStore);
+    vi.spyOn(secureStore, 'remove').mockImplementation((key) => (key === anonRefusedKey ? Promise.reject(failedDrop) : remove(key)));
+    vi.spyOn(secureStore, 'set').mockImplementation((key, value) =>
+      key === anonRefusedKey ? Promise.reject(failedDrop) : set(key, value),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const receipt = await service.submitAnonymousReport(refused.fields, [], { refusedKey: refused.key });
+    refused.release();
+    if (offline) {
+      expect(receipt).toBeNull();
+      expect(await pendingCount(secureStore)).toBe(1);
+    } else {
+      expect(receipt).toEqual({ code: listAnonymousReports()[0].code, pin: listAnonymousReports()[0].pin });
+      expect(listAnonymousReports()).toHaveLength(before + 1);
+    }
+    expect(warn.mock.calls.flat().join(' ')).not.toContain(fields.description);
+    // At worst the refused copy is offered once more.
+    expect((await fakeSosService({ tabOf: phone }).service.offerRefusedAnonymousReport())?.key).toBe(refused.key);
   });
 
   it('keeps a queued report the server asks to send later (429), and delivers it at the next flush', async () => {

@@ -249,8 +249,13 @@ export class AnonymousReports {
         await (await this.waiting()).enqueue(fields, null, { idempotencyKey: key, files });
         receipt = null;
       }
-      // Filed or waiting again: the refused copy it came from is done with.
-      if (refusedKey) await this.dropRefused(refusedKey);
+      // Filed or waiting again: the refused copy it came from is done with. A failed drop must not lose the receipt:
+      // at worst that copy is offered once more.
+      if (refusedKey) {
+        await this.dropRefused(refusedKey).catch((error: unknown) =>
+          console.warn('Refused anonymous report not dropped', error instanceof Error ? error.name : typeof error),
+        );
+      }
       return receipt;
     } finally {
       if (refusedKey) this.resending.delete(refusedKey);

@@ -102,8 +102,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.updateManager = new AppUpdateManager(this.baseUrl);
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
-    configureSos(this.baseUrl, () => !this.disposed);
-    setLinkServerBaseUrl(this.baseUrl);
+    this.shareBaseUrl();
     installExportHooks(this.client, () => this.isSignedIn);
     this.stopFollowingTabs = onOtherTabsScope((scope) => this.followOtherTab(scope));
   }
@@ -154,9 +153,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   // ---------------------------------------------------------------- boot and connectivity
 
   /**
-   * The boot: restores the session and the UI configuration, then shows the app. The start-up data is requested at
-   * the same time as the configuration, and the cached copy fills in once the local database has opened: neither
-   * holds up the first screen.
+   * The boot: restores the session and the UI configuration, then shows the app. The start-up data is requested with
+   * the configuration, its cached copy filled in once the local database has opened: neither holds up the first screen.
    */
   async initialize(): Promise<void> {
     this.isBooting = true;
@@ -167,8 +165,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       const snapshot = await this.sessionStore.load();
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
       this.baseUrl = normalizeBaseUrl(storedBaseUrl ?? builtInBaseUrl());
-      configureSos(this.baseUrl, () => !this.disposed);
-      setLinkServerBaseUrl(this.baseUrl);
+      this.shareBaseUrl();
       this.session++;
       this.token = snapshot.token;
       this.user = snapshot.user;
@@ -206,6 +203,11 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
         void this.registerPushToken();
       })
       .catch(() => {});
+  }
+
+  private shareBaseUrl(): void {
+    configureSos(this.baseUrl, () => !this.disposed);
+    setLinkServerBaseUrl(this.baseUrl);
   }
 
   private watchConnectivity(): void {

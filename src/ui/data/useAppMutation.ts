@@ -358,25 +358,26 @@ function useWrite<A, R>(
         const args = await prepare();
         if (args === null) return null;
         const signedIn = app.isSignedIn;
+        const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
+        // The page may have been left while the write ran: the write is not lost for that, and what became of it is
+        // told in a plain snack.
+        const tellOf =
+          (sessionEnded: boolean, plain = !mounted.current) =>
+          (text: string) =>
+            plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
         if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
           // The session ended before the tap: sent now, it would go with no token, as a guest's.
-          const what = latest.current.what ?? 'অনুরোধটি';
-          const told = { tag: [hookTag, `write:${label}:${requestRef.current(args)}`], sessionEnded: true };
-          if (mounted.current) snack.showSnack(submitTexts.noSession(what), told);
-          else showPlainSnack(submitTexts.noSession(what), told);
+          tellOf(true)(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'));
           return null;
         }
         const result = await mutateAsync({ args, sender });
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
-        const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
-        // The page may have been left while the write ran: the write is not lost for that, and what became of it is
-        // told in a plain snack, `whenGone` standing in for the page's handlers.
+        // `whenGone` stands in for the handlers of a page left meanwhile.
         const gone = mounted.current ? null : (current.whenGone ?? {});
         // A session's refusal of the write is no longer true once someone has signed in again.
         const ended = signedIn && endedSession(result);
-        const told = { tag, sessionEnded: ended };
-        const tell = (text: string) => (gone ? showPlainSnack(text, told) : snack.showSnack(text, told));
+        const tell = tellOf(ended, gone !== null);
         if (result.status === 'done') {
           if (gone?.done) await gone.done(result.value, args);
           else {

@@ -128,7 +128,7 @@ export function standInFor(opener: Element, standIn: () => Element | null): void
 }
 
 /** Whether the element takes up room on screen (always, where nothing is laid out: a test's document). */
-function laidOut(element: Element): boolean {
+export function laidOut(element: Element): boolean {
   return element.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;
 }
 

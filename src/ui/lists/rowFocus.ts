@@ -1,13 +1,10 @@
 // What the list focus hooks share: which of a row's elements are its controls, a row's first control, and the order
 // of the rows that take focus when one goes: the next rows, nearest first, then those before, else the page's heading.
-import { canFocus, headingOf } from '../dialog/layers';
+import { canFocus, headingOf, laidOut } from '../dialog/layers';
 
 /** A row's controls in order, an Ionic control by its host (its own control lies in its shadow tree). */
 export const controlSelector =
   'ion-button, a[href], button, input:not([type="hidden"]), select, textarea, ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle, [tabindex]:not([tabindex="-1"])';
-
-/** Whether a control can take focus now and be seen there (nothing over it made inert). */
-export const reachableNow = (control: HTMLElement): boolean => canFocus(control);
 
 /**
  * Whether Tab would reach the control once the open layer closes: under a layer's inert, the layer the row opened (its
@@ -15,11 +12,11 @@ export const reachableNow = (control: HTMLElement): boolean => canFocus(control)
  */
 export function reachableUnderLayer(control: HTMLElement): boolean {
   if (control.tabIndex < 0 || (control as HTMLButtonElement).disabled || control.closest('[hidden], [aria-hidden="true"]')) return false;
-  return control.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;
+  return laidOut(control);
 }
 
-/** A row's controls that can take focus, in order. */
-export const controlsOf = (row: Element, reachable = reachableNow): HTMLElement[] =>
+/** A row's controls that can take focus (by default now, and be seen there), in order. */
+export const controlsOf = (row: Element, reachable: (control: HTMLElement) => boolean = canFocus): HTMLElement[] =>
   [...row.querySelectorAll<HTMLElement>(controlSelector)].filter(reachable);
 
 /** The rows around the one at `at`, nearest first: those after it, and those before it. */

@@ -100,7 +100,7 @@ export function useSheetPresenter(): SheetPresenter {
 
   // The modal is shown or still closing; a sheet asked for meanwhile waits for it to go.
   const shown = useRef(false);
-  const waiting = useRef<{ content: SheetRender; options: SheetOptions }[]>([]);
+  const waiting = useRef<{ content: SheetRender; options: SheetOptions; ask: number }[]>([]);
   // Counts the sheets asked for: a load that ends after a newer ask, a back press or the view's end shows nothing.
   const asks = useRef(0);
   const comingRef = useRef<ComingLayer | null>(null);
@@ -126,7 +126,9 @@ export function useSheetPresenter(): SheetPresenter {
   );
 
   return useMemo<SheetPresenter>(() => {
-    const show = (content: SheetRender, { kind = 'bottom-sheet', onClosed }: SheetOptions) => {
+    // `ask` is the sheet's number: once it is up or gone, the hold on a back press ends only if no newer ask (a code
+    // still loading, a sheet waiting) is pending.
+    const show = (content: SheetRender, { kind = 'bottom-sheet', onClosed }: SheetOptions, ask: number) => {
       shown.current = true;
       // A function kept in state must be wrapped, or React would call it as an updater.
       setRender(() => content);
@@ -134,11 +136,11 @@ export function useSheetPresenter(): SheetPresenter {
       present({
         cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
         onDidPresent: () => {
-          if (waiting.current.length === 0) coming().settled();
+          if (ask === asks.current) coming().settled();
           setShownNow(true);
         },
         onDidDismiss: () => {
-          if (waiting.current.length === 0) coming().settled();
+          if (ask === asks.current) coming().settled();
           shown.current = false;
           setShownNow(false);
           onClosed?.();
@@ -146,25 +148,25 @@ export function useSheetPresenter(): SheetPresenter {
           // Ionic forgets the closed modal only after this handler: the next one is shown after it.
           setTimeout(() => {
             const next = shown.current ? undefined : waiting.current.shift();
-            if (next) show(next.content, next.options);
+            if (next) show(next.content, next.options, next.ask);
           }, 0);
         },
       });
     };
-    const open = (content: SheetRender, options: SheetOptions) => {
-      if (!shown.current) return show(content, options);
+    const open = (content: SheetRender, options: SheetOptions, ask: number) => {
+      if (!shown.current) return show(content, options, ask);
       // The newest sheet replaces the one shown, which closes first (and says so to its caller).
-      waiting.current = [{ content, options }];
+      waiting.current = [{ content, options, ask }];
       dismissRef.current();
     };
     return {
       present: (content, options = {}) => {
         const ask = ++asks.current;
         coming().asked();
-        if (typeof content === 'function') return open(content, options);
+        if (typeof content === 'function') return open(content, options, ask);
         content.then(
           (loaded) => {
-            if (ask === asks.current) open(loaded, options);
+            if (ask === asks.current) open(loaded, options, ask);
           },
           (error: unknown) => {
             if (ask === asks.current) coming().settled();
