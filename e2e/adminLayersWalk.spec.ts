@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
 import { adminModule, opensDialog } from './adminWalk';
 import { walkRoads } from './deepRoads';
+import { typedSearches } from './officeLayerRoads';
 import { expect } from './fixtures';
 import { slow } from './slowPhone';
 import { bn, phones } from './walk';
@@ -72,25 +73,17 @@ walkRoads(
         }
       },
     },
-    {
-      name: "the administrator's lists with a word typed in their searches",
-      phone: phones.admin,
-      async walk(findings, page) {
-        const lists: ReadonlyArray<[group: string, title: string, word: string]> = [
-          ['ব্যবহারকারী ব্যবস্থাপনা', 'ব্যবহারকারী তালিকা', 'নাসরিন'],
-          ['ব্যবহারকারী ব্যবস্থাপনা', 'নিবন্ধিত নাগরিক', 'রহিম'],
-          ['এলাকা ও ক্যাটালগ', 'কর্মকর্তা ও দায়িত্ব এলাকা', 'সুমাইয়া'],
-          ['এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি', 'রহিম'],
-        ];
-        for (const [group, title, word] of lists) {
-          const list = await adminModule(findings, page, group, title);
-          const search = list.getByRole('searchbox').first();
-          await expect(search).toBeVisible({ timeout: slow(15_000) });
-          await search.fill(word);
-          await findings.screen(`${title}: খোঁজা শব্দ লেখা`);
-        }
-      },
-    },
+    typedSearches(
+      'the administrator',
+      phones.admin,
+      [
+        [['ব্যবহারকারী ব্যবস্থাপনা', 'ব্যবহারকারী তালিকা'], 'নাসরিন'],
+        [['ব্যবহারকারী ব্যবস্থাপনা', 'নিবন্ধিত নাগরিক'], 'রহিম'],
+        [['এলাকা ও ক্যাটালগ', 'কর্মকর্তা ও দায়িত্ব এলাকা'], 'সুমাইয়া'],
+        [['এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি'], 'রহিম'],
+      ],
+      (findings, page, [group, title]) => adminModule(findings, page, group, title),
+    ),
   ],
   slow(150_000),
 );

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { signIn, storedToken } from './session';
 import { cpuSlowdown, slow } from './slowPhone';
 import { networkQuiet } from './settle';
+import { focusIonButton, ionButtonFocused } from './focus';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -55,16 +56,14 @@ test('a keyboard sign-in keeps the focus on its button while it runs', async ({ 
   await login.getByTestId('login-password-field').fill('wrong-pass');
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
   const submit = login.locator('ion-button.login-card__submit');
-  // The keyboard's focus lands on the native button in the host's shadow root.
-  await submit.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
-  expect(await submit.evaluate((button) => document.activeElement === button)).toBe(true);
+  await focusIonButton(submit);
   await page.keyboard.press('Enter');
   await expect(submit).toHaveAttribute('aria-busy', 'true');
   // A disabled button would drop the focus to the page.
-  expect(await submit.evaluate((button) => document.activeElement === button)).toBe(true);
+  expect(await ionButtonFocused(submit)).toBe(true);
   await expect(login.getByRole('alert')).toBeVisible({ timeout: slow(10_000) });
   await expect(submit).toHaveAttribute('aria-busy', 'false');
-  expect(await submit.evaluate((button) => document.activeElement === button)).toBe(true);
+  expect(await ionButtonFocused(submit)).toBe(true);
 });
 
 test('a guest signs in from the citizen tab, whose prompt opens the login page, and the shell starts over at the home', async ({

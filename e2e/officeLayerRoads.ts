@@ -1,4 +1,5 @@
-import { top } from './a11yChecks';
+import type { Locator, Page } from '@playwright/test';
+import { top, type Findings } from './a11yChecks';
 import { checkedModule, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
@@ -9,16 +10,26 @@ import { bn, phones, settled } from './walk';
 // The office's roads, walked with the accessibility checks (officeLayersWalk.spec.ts) and on small screens
 // (reflowWalk.spec.ts).
 
-/** A road through the desks' searches, each with a word typed: a search field's clear button comes only then. */
-function typedSearches(who: string, phone: string, searches: ReadonlyArray<[module: string, word: string]>): Road {
+/**
+ * A road through the desks' searches, each with a word typed: a search field's clear button comes only then. `open`
+ * opens a desk (its findings named by the last of its names) and gives its screen; a module of the home by default.
+ */
+export function typedSearches<Desk extends string | readonly string[]>(
+  who: string,
+  phone: string,
+  searches: ReadonlyArray<[desk: Desk, word: string]>,
+  open: (findings: Findings, page: Page, desk: Desk) => Promise<Locator> = checkedModule,
+): Road {
   return {
     name: `${who}: the searches of the desks with a word typed`,
     phone,
     async walk(findings, page) {
-      for (const [module, word] of searches) {
-        const screen = await checkedModule(findings, page, module);
-        await screen.getByRole('searchbox').first().fill(word);
-        await findings.screen(`${module}: খোঁজা শব্দ লেখা`);
+      for (const [desk, word] of searches) {
+        const screen = await open(findings, page, desk);
+        const search = screen.getByRole('searchbox').first();
+        await expect(search).toBeVisible({ timeout: slow(15_000) });
+        await search.fill(word);
+        await findings.screen(`${typeof desk === 'string' ? desk : desk.at(-1)}: খোঁজা শব্দ লেখা`);
       }
     },
   };

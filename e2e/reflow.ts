@@ -115,11 +115,9 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
       control.scrollIntoView({ block, inline: 'nearest' });
       await frame();
       const box = control.getBoundingClientRect();
-      // Gone once scrolled to: a list's load-more button, which the scroll's own read of the next page replaced by its
-      // ring (hidden, or taken out of the page). An element with no box is not on screen to be covered: the centre of
-      // its empty box is the screen's top left corner, under the page's app bar. Nothing is judged of it here; its
-      // replacement is on the next screenful's walk, and the button in a state it stays in has a test of its own.
-      if (!control.isConnected || (box.width === 0 && box.height === 0)) {
+      // Gone once scrolled to: a list's load-more button, taken out when the scroll's own read brought the last page.
+      // Nothing is judged of it here; the button in a state it stays in has a test of its own.
+      if (!control.isConnected) {
         fault = '';
         break;
       }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
-import { focusIonButton } from './focus';
+import { focusIonButton, ionButtonFocused } from './focus';
 
 const shots = 'test-results/relief-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -124,10 +124,8 @@ test("a campaign step's question gives the keyboard's focus back to the step, wh
   const detail = top(page);
   const step = detail.getByTestId('campaign-step-1').locator('ion-button');
   await expect(step).toBeVisible({ timeout: slow(10_000) });
-  const focused = () => step.evaluate((button) => document.activeElement === button);
-  // The keyboard's focus lands on the native button in the host's shadow root.
-  await step.evaluate((button) => button.shadowRoot?.querySelector('button')?.focus());
-  expect(await focused()).toBe(true);
+  const focused = () => ionButtonFocused(step);
+  await focusIonButton(step);
   await page.keyboard.press('Enter');
   const ask = page.getByRole('dialog', { name: 'তালিকা প্রস্তুত করবেন?' });
   await expect(ask).toBeVisible();

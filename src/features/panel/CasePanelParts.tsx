@@ -394,29 +394,6 @@ export function CaseCardActions({ meta, row, onChanged }: { meta: CaseListMeta; 
   );
 }
 
-/** The end of the list, while more pages remain: the button for more (or for another try), busy while a page loads. */
-export function PanelLoadMoreFooter({
-  hasMore,
-  loading,
-  failed,
-  onLoadMore,
-}: {
-  hasMore: boolean;
-  loading: boolean;
-  failed: boolean;
-  onLoadMore: () => void;
-}) {
-  if (!hasMore && !loading) return null;
-  return (
-    <LoadMoreFooter
-      className={loading ? 'case-footer case-footer--loading' : 'case-footer'}
-      loading={loading}
-      failed={failed}
-      onLoadMore={onLoadMore}
-    />
-  );
-}
-
 export interface CasePanelPageProps {
   title: string;
   list: ReturnType<typeof useCaseList>;
@@ -505,7 +482,9 @@ export function CasePanelPage({
             onScrolled={onScrolled}
           />
         )}
-        <PanelLoadMoreFooter hasMore={hasMore} loading={list.loadingMore} failed={list.moreFailed} onLoadMore={list.loadMore} />
+        {(hasMore || list.loadingMore) && (
+          <LoadMoreFooter className="case-footer" loading={list.loadingMore} failed={list.moreFailed} onLoadMore={list.loadMore} />
+        )}
       </div>
     );
   }

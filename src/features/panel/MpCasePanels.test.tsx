@@ -85,7 +85,7 @@ describe('MpComplaintsPanelScreen', () => {
     const release = holdPage('/panel/complaints', '2');
     renderComplaints();
     fireEvent.click(await moreButton());
-    await waitFor(() => expect(document.querySelector('.case-footer--loading')).not.toBeNull());
+    expect(await screen.findByText('আরও আনা হচ্ছে')).toBeTruthy();
     chooseStatus('closed');
     await waitFor(() => expect(codes().length).toBeGreaterThan(0));
     await act(async () => release());

@@ -103,7 +103,7 @@ function LocationsPage() {
   const upazilas = load.data?.upazilas ?? [];
   const unions = load.data?.unions ?? [];
   const records = (load.data?.[level] ?? []).filter((record) => matchesLocation(record, query));
-  const shown = !load.isFetching && !load.isError;
+  const shown = !readsWithNothingShown(load) && !load.isError;
   // The rows keep their drawing while the screen draws again (a letter typed, a dialog opened).
   const { canCreate, canEdit, canDelete } = useModuleRights(level);
   const renderRow = useCallback(

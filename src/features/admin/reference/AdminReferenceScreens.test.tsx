@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import type { ReactElement } from 'react';
@@ -9,6 +9,7 @@ import { referenceRecordsOf } from '../../../../standin/adminReferenceHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
+import { holdReads } from '../../../test/heldWrites';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -196,6 +197,44 @@ describe('the location hierarchy', () => {
     expect(screen.getByText(t('নতুন এলাকা যোগ'))).toBeTruthy();
     await userEvent.click(tabNamed('ইউনিয়ন'));
     expect(screen.queryByText(t('নতুন এলাকা যোগ'))).toBeNull();
+  });
+});
+
+describe('a reference list read again', () => {
+  const refresher = () => waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+
+  it.each([
+    ['the categories', () => <AdminServiceCategoriesScreen />, 'application-category', '/panel/:module'],
+    ['the locations', () => <AdminLocationsPanelScreen />, 'location-row', '/panel/:module'],
+  ])('%s keep the pull refresher while the pull reads', async (_, page, rowId, read) => {
+    layOutListPages();
+    open(admin, page());
+    await screen.findAllByTestId(rowId);
+    const pulled = await refresher();
+    const reads = holdReads(read);
+    fireEvent(pulled, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await waitFor(() => expect(reads.sent()).toBeGreaterThan(0));
+    expect(pulled.isConnected).toBe(true);
+    await act(async () => reads.release());
+  });
+
+  it('keeps the add button, and the focus on it, while the categories are read after a save', async () => {
+    const user = userEvent.setup();
+    open(admin, <AdminServiceCategoriesScreen />);
+    await screen.findAllByTestId('application-category');
+    const add = screen.getByText(t('নতুন আবেদন ক্যাটাগরি')).closest('button')!;
+    add.focus();
+    await user.click(add);
+    await user.type(screen.getByLabelText(t('সনদ/সেবার নাম (বাংলা) *')), 'ওয়ারিশ সনদ');
+    const reads = holdReads('/panel/:module');
+    await user.click(screen.getByText(t('যোগ করুন')));
+    await waitFor(() => expect(reads.sent()).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(add.isConnected).toBe(true);
+    expect(document.activeElement).toBe(add);
+    expect(document.querySelector('ion-refresher')).not.toBeNull();
+    await act(async () => reads.release());
+    expect(await screen.findByText(t('ওয়ারিশ সনদ'))).toBeTruthy();
   });
 });
 

@@ -111,7 +111,7 @@ function CategoriesPage() {
   const rights = useModuleRights(module);
   const applications = load.data?.applications ?? [];
   const complaints = load.data?.complaints ?? [];
-  const shown = !load.isFetching && !load.isError;
+  const shown = !readsWithNothingShown(load) && !load.isError;
   // A row deleted or edited: focus goes from its control to the row in its place once the list is read again.
   const keepFocus = useKeptRowFocus<HTMLDivElement>();
   const empty = tab === 0 ? applications.length === 0 : complaints.length === 0;

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline, locationOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
+import { readsWithNothingShown } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -76,7 +77,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   const keepFocus = useKeptRowFocus<HTMLDivElement>();
   let content;
   // A list read again (after a fulfilment, a refresh) keeps its rows on screen while it is read.
-  if (!read && query.isFetching) content = <AppLoadingView />;
+  if (readsWithNothingShown(query)) content = <AppLoadingView />;
   else if (query.isError)
     content = (
       <EmptyState

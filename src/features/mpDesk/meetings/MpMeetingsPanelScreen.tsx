@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useAppCache, useSeedQuery } from '../../../ui/data/queries';
+import { readsWithNothingShown, useAppCache, useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -113,7 +113,7 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
   const keepFocus = useKeptRowFocus<HTMLDivElement>();
   let content;
   // A list read again (after a decision, a refresh) keeps its rows on screen while it is read.
-  if (!list && query.isFetching) {
+  if (readsWithNothingShown(query)) {
     content = (
       <div className="mp-centre">
         <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />

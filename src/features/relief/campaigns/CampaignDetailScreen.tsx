@@ -147,7 +147,7 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
             title="অনুমোদন করে পাঠিয়ে দিন"
             text="তালিকা চূড়ান্ত হবে এবং SMS, email ও app notification-এ card link যাবে।"
             done={approved}
-            finished={approved ? 'সম্পন্ন হয়েছে' : undefined}
+            doneText="সম্পন্ন হয়েছে"
             label="অনুমোদন ও পাঠান"
             shown={rights.canEdit}
             busy={busy}
@@ -212,8 +212,8 @@ interface StepCardProps {
   title: string;
   text: string;
   done: boolean;
-  /** What a step done for good says in its button's place: text, which takes the focus the button had. */
-  finished?: string;
+  /** For a step done for good: what it says in its button's place once done, text which takes the focus the button had. */
+  doneText?: string;
   label: string;
   shown: boolean;
   /** A write of the campaign runs: the button turns taps away but keeps its focus, which its dialog gives back to it. */
@@ -222,7 +222,7 @@ interface StepCardProps {
   onTap: () => void;
 }
 
-function StepCard({ number, title, text, done, finished, label, shown, busy, disabled, onTap }: StepCardProps) {
+function StepCard({ number, title, text, done, doneText, label, shown, busy, disabled, onTap }: StepCardProps) {
   return (
     <div className="relief-step" data-testid={`campaign-step-${number}`}>
       <div className="relief-step__head">
@@ -234,10 +234,10 @@ function StepCard({ number, title, text, done, finished, label, shown, busy, dis
           <small>{text}</small>
         </span>
       </div>
-      {finished !== undefined ? (
+      {done && doneText ? (
         <p className="relief-step__done" tabIndex={-1}>
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-          {finished}
+          {doneText}
         </p>
       ) : (
         shown && (
