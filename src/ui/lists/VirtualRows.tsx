@@ -120,6 +120,14 @@ function windowRect(): { width: number; height: number } {
  * screen around them draws), when the rows in view change or when the scroll starts or stops: a row's measure moves
  * the rows below it in the page without React.
  */
+/** One record in two reads of a list: the same object, or rows of the same `id`. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const id = (a as { id?: unknown }).id;
+  return id !== undefined && id !== null && id === (b as { id?: unknown }).id;
+}
+
 export const VirtualRows = memo(function VirtualRows<T>({
   rows,
   render,
@@ -348,14 +356,15 @@ export const VirtualRows = memo(function VirtualRows<T>({
     return node;
   };
 
-  // An element whose row (its place) now holds another record (the one before it deleted, the list read anew) is built
-  // anew, so that no control of it, focused or to be focused again, acts on the record it drew before: the focus then
-  // goes to the first control of the row in its place. Scrolled elements, which change place, are reused.
+  // An element whose row (its place) now holds another record (the one before it deleted) is built anew, so that no
+  // control of it, focused or to be focused again, acts on the record it drew before: the focus then goes to the first
+  // control of the row in its place. The same record read anew keeps its element (a dialog it opened gives focus back
+  // to its opener); scrolled elements, which change place, are reused.
   const drewBefore = useRef(new Map<Key, { index: number; row: T }>());
   const drewNow = new Map<Key, { index: number; row: T }>();
   const buildOf = (key: Key, index: number): number => {
     const before = drewBefore.current.get(key);
-    if (recycle && before !== undefined && before.index === index && before.row !== rows[index]) {
+    if (recycle && before !== undefined && before.index === index && !sameRecord(before.row, rows[index])) {
       rebuilt.current.set(key, (rebuilt.current.get(key) ?? 0) + 1);
     }
     drewNow.set(key, { index, row: rows[index] });
