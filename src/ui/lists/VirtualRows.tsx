@@ -114,12 +114,6 @@ function windowRect(): { width: number; height: number } {
   return { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
 }
 
-/**
- * Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard.
- * Drawn again only when its props change (a `render` kept with `useCallback` keeps the rows as they are while the
- * screen around them draws), when the rows in view change or when the scroll starts or stops: a row's measure moves
- * the rows below it in the page without React.
- */
 /** One record in two reads of a list: the same object, or rows of the same `id`. */
 function sameRecord(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -128,6 +122,12 @@ function sameRecord(a: unknown, b: unknown): boolean {
   return id !== undefined && id !== null && id === (b as { id?: unknown }).id;
 }
 
+/**
+ * Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard.
+ * Drawn again only when its props change (a `render` kept with `useCallback` keeps the rows as they are while the
+ * screen around them draws), when the rows in view change or when the scroll starts or stops: a row's measure moves
+ * the rows below it in the page without React.
+ */
 export const VirtualRows = memo(function VirtualRows<T>({
   rows,
   render,
