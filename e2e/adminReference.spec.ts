@@ -6,6 +6,7 @@ import { bn, openAdminModule, phones } from './walk';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { focusNow, tabTo } from './focus';
+import { escapeRegExp } from './textPatterns';
 
 const shots = 'test-results/admin-reference';
 
@@ -80,7 +81,7 @@ test('a village deleted by keyboard: focus goes to the first control of the vill
   const gone = (await rows.nth(0).getAttribute('aria-label'))!;
   const next = (await rows.nth(1).getAttribute('aria-label'))!;
 
-  await tabTo(page, new RegExp(`^মুছে ফেলুন: ${gone.replace(/[()]/g, '\\$&')}`));
+  await tabTo(page, new RegExp(`^মুছে ফেলুন: ${escapeRegExp(gone)}`));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toBeVisible();
   await tabTo(page, /^মুছে ফেলুন$/);

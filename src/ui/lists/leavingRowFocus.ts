@@ -1,6 +1,5 @@
 // A row that leaves its list (a decision took it off a queue) with the keyboard's focus in it: focus goes on in the
-// list rather than falling on the page's body. It runs as the row leaves, while the row is still there: so a dialog the
-// row opened (focus in it, not in the list) is handed on too, which `keptRowFocus`, seeing the row only once gone, cannot.
+// list rather than falling on the page's body. It runs as the row leaves, while the row is still there.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { composedClosest, focusControl, focusedElement, passOpenerOn } from '../dialog/layers';
 import { controlsOf, firstAmong, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
