@@ -363,8 +363,9 @@ export const VirtualRows = memo(function VirtualRows<T>({
   const drewBefore = useRef(new Map<Key, { index: number; row: T }>());
   const drewNow = new Map<Key, { index: number; row: T }>();
   const buildOf = (key: Key, index: number): number => {
+    if (!recycle) return 0;
     const before = drewBefore.current.get(key);
-    if (recycle && before !== undefined && before.index === index && !sameRecord(before.row, rows[index])) {
+    if (before !== undefined && before.index === index && !sameRecord(before.row, rows[index])) {
       rebuilt.current.set(key, (rebuilt.current.get(key) ?? 0) + 1);
     }
     drewNow.set(key, { index, row: rows[index] });
