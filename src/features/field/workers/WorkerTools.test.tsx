@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { areaTakenMessage, partyWorkers, unionSupervisorsOf } from '../../../../standin/partyWorkerHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
@@ -13,7 +11,6 @@ import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
-import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
 
@@ -24,47 +21,17 @@ import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
 import { WorkerAssignmentFormScreen } from './WorkerAssignmentFormScreen';
 import { verifyTexts, WorkerQrVerifyScreen } from './WorkerQrVerifyScreen';
 import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools';
-import { WorkerIdCard } from './WorkerIdCard';
-import { deferred } from '../../../test/deferred';
 
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
+import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
+
 vi.mock('./workerCardPdf', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
   renderWorkerCardPdf: vi.fn(async () => new Uint8Array(2000)),
 }));
 
-const harness = screenTestApp({ resetPorts: [setPrinterPort] });
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const worker = demoUsers.find((user) => user.role === 'worker')!;
-
-// jsdom lays nothing out: the panel's list gets a phone's size, so it draws the rows in view.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
-});
-
-function signInAs(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
-}
-
-/** The JSON bodies the stand-in received on a path, in order. */
-function bodiesOf(path: string): unknown[] {
-  const seen: unknown[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path) && request.method !== 'GET')
-      void request
-        .clone()
-        .json()
-        .then((body) => seen.push(body));
-  });
-  return seen;
-}
-
-const inApp = (ui: React.ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
-// Both spellings of the ya with nukta are in use in the app's texts; they are compared in one form.
-const nfc = (text: string) => text.normalize('NFC');
-const same = (text: string) => (content: string) => nfc(content) === nfc(text);
 const snacks = () => harness.snacks.map(nfc);
 
 describe('verifying a worker', () => {
@@ -454,96 +421,6 @@ describe('the worker sheet and card', () => {
     await userEvent.click(within(card).getByText(same('প্রিন্ট / PDF')));
     await waitFor(() => expect(printed).toEqual(['verified_worker_card_PW-09001.pdf']));
     expect(screen.getByTestId('worker-id-card')).toBeTruthy();
-  });
-});
-
-describe('the send buttons', () => {
-  /** A send the stand-in answers once `answer` has settled; gives how many were sent. */
-  const heldPost = (path: string, answer: Promise<void>) => {
-    const bodies = bodiesOf(path);
-    standinServer.use(
-      http.post(api(path), async () => {
-        await answer;
-        return undefined;
-      }),
-    );
-    return () => bodies.length;
-  };
-  const heldPrints = (answer: Promise<void>) => {
-    let prints = 0;
-    setPrinterPort({
-      printPdf: async () => {
-        prints++;
-        await answer;
-      },
-    });
-    return () => prints;
-  };
-  const button = (text: string) => screen.getByText(same(text)).closest('button')!;
-
-  // Each button keeps the keyboard's focus while its work runs, also where a dialog gives it back (a disabled one
-  // would drop it on the page), and a tap meanwhile starts nothing more.
-  it.each([
-    {
-      name: 'the assignment save',
-      hold: (answer: Promise<void>) => heldPost('/mp/party-workers/assignment', answer),
-      start: async () => {
-        inApp(<WorkerAssignmentFormScreen />);
-        const rows = await screen.findAllByTestId('assign-candidate');
-        await userEvent.click(rows.find((row) => !(row as HTMLButtonElement).disabled)!);
-        await userEvent.click(await screen.findByText(same('পুরো ইউনিয়ন')));
-        await userEvent.click(button('কর্মী যুক্ত করুন'));
-        return button('কর্মী যুক্ত করুন');
-      },
-    },
-    {
-      name: 'the typed code check',
-      hold: (answer: Promise<void>) => heldPost('/mp/qr/verify', answer),
-      start: async () => {
-        inApp(<WorkerQrVerifyScreen />);
-        await userEvent.click(button('ম্যানুয়াল কোড / NID / ফোন লিখুন'));
-        await userEvent.type(await screen.findByLabelText(same('কোড, NID বা মোবাইল নম্বর')), 'abc');
-        await userEvent.click(screen.getByText(same('যাচাই করুন')));
-        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-        return button('ম্যানুয়াল কোড / NID / ফোন লিখুন');
-      },
-    },
-    {
-      name: 'the ID card print',
-      hold: heldPrints,
-      start: async () => {
-        inApp(<WorkerIdCard record={partyWorkers[0]} onClose={() => {}} />);
-        await userEvent.click(button('প্রিন্ট / PDF'));
-        return button('প্রিন্ট / PDF');
-      },
-    },
-    {
-      name: 'the bulk print',
-      hold: heldPrints,
-      start: async () => {
-        resetBulkCardFilter();
-        Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
-        inApp(<BulkIdCardsScreen />);
-        const print = await screen.findByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` });
-        await userEvent.click(print);
-        return print as HTMLButtonElement;
-      },
-    },
-  ])('$name keeps its focus while it runs, and a second tap starts nothing', async ({ hold, start }) => {
-    const answer = deferred();
-    const started = hold(answer.promise);
-    signInAs(mp);
-    const sending = await start();
-    await waitFor(() => expect(sending.getAttribute('aria-busy')).toBe('true'));
-    expect(sending.getAttribute('aria-disabled')).toBe('true');
-    expect(sending.disabled).toBe(false);
-    expect(document.activeElement).toBe(sending);
-    await userEvent.click(sending);
-    expect(screen.queryByLabelText(same('কোড, NID বা মোবাইল নম্বর'))).toBeNull();
-    await waitFor(() => expect(started()).toBe(1));
-    answer.resolve();
-    await waitFor(() => expect(sending.isConnected && sending.getAttribute('aria-busy') === 'true').toBe(false));
-    expect(started()).toBe(1);
   });
 });
 
