@@ -361,13 +361,11 @@ function useWrite<A, R>(
         const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
         // The page may have been left while the write ran: the write is not lost for that, and what became of it is
         // told in a plain snack.
-        const tellOf =
-          (sessionEnded: boolean, plain = !mounted.current) =>
-          (text: string) =>
-            plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
+        const snackOf = (text: string, sessionEnded: boolean, plain: boolean) =>
+          plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
         if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
           // The session ended before the tap: sent now, it would go with no token, as a guest's.
-          tellOf(true)(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'));
+          snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
           return null;
         }
         const result = await mutateAsync({ args, sender });
@@ -377,7 +375,7 @@ function useWrite<A, R>(
         const gone = mounted.current ? null : (current.whenGone ?? {});
         // A session's refusal of the write is no longer true once someone has signed in again.
         const ended = signedIn && endedSession(result);
-        const tell = tellOf(ended, gone !== null);
+        const tell = (text: string) => snackOf(text, ended, gone !== null);
         if (result.status === 'done') {
           if (gone?.done) await gone.done(result.value, args);
           else {
