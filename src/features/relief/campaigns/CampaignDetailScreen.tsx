@@ -139,7 +139,6 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
             label={prepared ? 'তালিকা আবার তৈরি করুন' : 'তালিকা তৈরি করুন'}
             shown={rights.canEdit}
             busy={busy}
-            disabled={false}
             onTap={() => setAsking('prepare')}
           />
           <StepCard
@@ -218,7 +217,7 @@ interface StepCardProps {
   shown: boolean;
   /** A write of the campaign runs: the button turns taps away but keeps its focus, which its dialog gives back to it. */
   busy: boolean;
-  disabled: boolean;
+  disabled?: boolean;
   onTap: () => void;
 }
 
