@@ -103,14 +103,7 @@ export function AnonymousReportScreen() {
   const opened = useRef(false);
   // The refused report in the form, let go for the next opening when the page closes.
   const refused = useRef<OfferedRefusedReport | null>(null);
-  const closed = useRef(false);
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-      refused.current?.release();
-    };
-  }, []);
+  useEffect(() => () => refused.current?.release(), []);
 
   // Declared before the categories' query, so that the service has its base URL before the query runs.
   useEffect(() => {
@@ -139,7 +132,7 @@ export function AnonymousReportScreen() {
         }),
       )
       .then((offered) => {
-        if (offered && closed.current) offered.release();
+        if (offered && !page.isShown()) offered.release();
         else if (offered) refused.current = offered;
       })
       .catch((e: unknown) => console.warn('Failed to read refused anonymous reports', String(e)));
