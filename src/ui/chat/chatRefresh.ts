@@ -1,4 +1,5 @@
 // What every open conversation shares about asking the server for new messages.
+import { isRefusedRead } from '../../core/api/errorText';
 
 /** How often an open conversation asks for new messages while the app is in the foreground. */
 export const chatRefreshMs = 6000;
@@ -6,12 +7,13 @@ export const chatRefreshMs = 6000;
 /**
  * The read options of an open conversation: asked for again every few seconds while shown. The interval skips its
  * ticks while the app is in the background (the query client's focus follows the app's lifecycle) and stops with
- * the screen; each answer replaces the whole conversation.
+ * the screen, or once the server refused the conversation for good (not the account's, or gone); each answer
+ * replaces the whole conversation.
  */
 export const foregroundChatRefresh = {
   staleTime: 0,
   retry: false,
-  refetchInterval: chatRefreshMs,
+  refetchInterval: (query: { state: { error: unknown } }) => (isRefusedRead(query.state.error) ? false : chatRefreshMs),
   refetchIntervalInBackground: false,
   refetchOnWindowFocus: false,
 } as const;

@@ -15,6 +15,8 @@ import { useChatThreadQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 import { useApp } from '../../../ui/data/appContext';
+import { RefusedRead } from '../../../ui/ReadFailed';
+import { isRefusedRead } from '../../../core/api/errorText';
 import { typedText } from '../../../utils/validators';
 
 export { chatRefreshMs } from './queries';
@@ -67,6 +69,9 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
   });
   const sending = send.busy;
   const loading = messages.isPending;
+  // Refused for good before anything was shown (a notification of another account's conversation, one gone since):
+  // the page says why and offers nothing to write into it.
+  const refusal = messages.data === undefined && isRefusedRead(messages.error) ? messages.error : null;
 
   const scrollToBottom = () => void content.current?.scrollToBottom(300);
 
@@ -94,7 +99,9 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
   };
 
   let body;
-  if (loading) {
+  if (refusal !== null) {
+    body = <RefusedRead refusal={refusal} />;
+  } else if (loading) {
     body = (
       <div className="chat-conversation__loading">
         <IonSpinner name="circular" />
@@ -124,15 +131,17 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
       <WaChatAppBar name={mp.name} avatarUrl={mp.photoUrl} auth={auth} subtitle={chatSubtitle({ subject: shownSubject }, viewer)} />
       <WaWallpaper>
         {body}
-        <WaComposer
-          value={text}
-          onChange={setText}
-          onSend={sendMessage}
-          onPickAttachment={() => void pickAttachment()}
-          onRemoveAttachment={clearAttachment}
-          attachment={attachment}
-          sending={sending}
-        />
+        {refusal === null && (
+          <WaComposer
+            value={text}
+            onChange={setText}
+            onSend={sendMessage}
+            onPickAttachment={() => void pickAttachment()}
+            onRemoveAttachment={clearAttachment}
+            attachment={attachment}
+            sending={sending}
+          />
+        )}
       </WaWallpaper>
     </IonPage>
   );

@@ -16,6 +16,7 @@ import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
+import { statusMessage } from '../../../core/api/apiException';
 import { chatTexts } from './chatCounterpart';
 import { ChatConversationScreen, chatRefreshMs, chatSubtitle } from './ChatConversationScreen';
 import { CitizenChatListScreen } from './CitizenChatListScreen';
@@ -200,6 +201,21 @@ describe('ChatConversationScreen', () => {
       await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs));
       expect(await screen.findByText(officeReplyText)).toBeTruthy();
       expect(threadReads()).toBe(afterSend + 1);
+    });
+
+    // A notification kept from another account on the phone, or a conversation the office removed meanwhile.
+    it.each([
+      ['not the account’s (403)', 403, 'এই কথোপকথন দেখার অনুমতি নেই।', 'অনুমতি নেই'],
+      ['gone (404)', 404, 'কথোপকথনটি পাওয়া যায়নি।', statusMessage(404)],
+    ])('a conversation %s says so, offers no composer and is asked for no more', async (_, status, reason, title) => {
+      standinServer.use(http.get(api('/chat/threads/31'), () => fail(status, reason)));
+      openConversation();
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText(`${chatTexts.mpFallback}${chatTexts.emptyThreadSuffix}`)).toBeNull();
+      expect(screen.queryByRole('textbox', { name: 'মেসেজ' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs * 3));
+      expect(threadReads()).toBe(1);
     });
 
     it('stops asking once the screen has closed', async () => {

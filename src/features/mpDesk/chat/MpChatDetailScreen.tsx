@@ -13,6 +13,8 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { RefusedRead } from '../../../ui/ReadFailed';
+import { isRefusedRead } from '../../../core/api/errorText';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';
@@ -32,6 +34,7 @@ export interface MpChatDetailScreenProps {
 }
 
 const accent = Color.hex('#00A884');
+const pageTitle = 'চ্যাট';
 
 /**
  * The office's side of one conversation: messages refreshed while in front, the composer, close and reopen. A session
@@ -39,7 +42,7 @@ const accent = Color.hex('#00A884');
  */
 export function MpChatDetailScreen(props: MpChatDetailScreenProps) {
   return (
-    <SessionKeptForm title="চ্যাট">
+    <SessionKeptForm title={pageTitle}>
       <ChatPage {...props} />
     </SessionKeptForm>
   );
@@ -64,6 +67,9 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const messages = data?.messages ?? [];
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   const loading = conversation.isPending && conversation.isFetching;
+  // Refused for good before anything was shown (removed since, or a desk this account no longer works at): the page
+  // says why and offers nothing to write or toggle.
+  const refusal = data === undefined && isRefusedRead(conversation.error) ? conversation.error : null;
 
   const scrollToBottom = () => void content.current?.scrollToBottom(300);
   const firstShown = useRef(false);
@@ -127,7 +133,8 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   };
 
   let body;
-  if (loading) body = <AppLoadingView />;
+  if (refusal !== null) body = <RefusedRead refusal={refusal} />;
+  else if (loading) body = <AppLoadingView />;
   else if (messages.length === 0)
     body = (
       <div className="mp-chat-detail__empty">
@@ -149,7 +156,7 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   return (
     <IonPage className="mp-chat-detail">
       <WaChatAppBar
-        name={citizen === null ? 'লোড হচ্ছে...' : displayText(citizen.name, 'অজ্ঞাত নাম')}
+        name={refusal !== null ? pageTitle : citizen === null ? 'লোড হচ্ছে...' : displayText(citizen.name, 'অজ্ঞাত নাম')}
         subtitle={counterpartSubtitle(citizen)}
         avatarUrl={citizen === null ? '' : app.formatImageUrl(displayText(citizen.avatar, ''))}
         auth={auth}
@@ -161,7 +168,7 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
               aria-label={closed ? 'চ্যাট আবার চালু করুন' : 'চ্যাট বন্ধ করুন'}
               title={closed ? 'চ্যাট আবার চালু করুন' : 'চ্যাট বন্ধ করুন'}
               busy={toggle.busy}
-              disabled={loading}
+              disabled={loading || refusal !== null}
               onClick={toggleThread}
             >
               <IonIcon slot="icon-only" icon={closed ? lockOpenOutline : lockClosedOutline} />
@@ -174,7 +181,7 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
       />
       <WaWallpaper>
         {body}
-        {closed ? (
+        {refusal !== null ? null : closed ? (
           <p className="mp-chat-detail__closed">এই চ্যাটটি বন্ধ — মেসেজ পাঠাতে উপরের তালা আইকনে চাপ দিয়ে আবার চালু করুন।</p>
         ) : (
           <WaComposer

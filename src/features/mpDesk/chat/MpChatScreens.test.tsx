@@ -17,6 +17,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
+import { statusMessage } from '../../../core/api/apiException';
 import { sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
@@ -397,6 +398,23 @@ describe('the office’s conversation', () => {
       act(() => resume());
       unbind();
       vi.useRealTimers();
+    });
+
+    // A notification of a conversation the office removed meanwhile, or of a desk this account no longer works at.
+    it.each([
+      ['refused (403)', 403, 'এই কথোপকথন দেখার অনুমতি নেই।', 'অনুমতি নেই'],
+      ['gone (404)', 404, 'কথোপকথনটি পাওয়া যায়নি।', statusMessage(404)],
+    ])('a conversation %s says so, offers no composer and is asked for no more', async (_, status, reason, title) => {
+      const reads = () => harness.requests.filter((r) => r === 'GET /mp/chat/31').length;
+      standinServer.use(http.get(api('/mp/chat/31'), () => fail(status, reason)));
+      openConversation();
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText('লোড হচ্ছে...')).toBeNull();
+      expect(screen.queryByText('এখনো কোনো মেসেজ নেই — নিচে লিখে পাঠান')).toBeNull();
+      expect(screen.queryByRole('textbox', { name: 'মেসেজ' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs * 3));
+      expect(reads()).toBe(1);
     });
 
     it('asks every six seconds in front, nothing in the background, and again with the next tick back in front', async () => {
