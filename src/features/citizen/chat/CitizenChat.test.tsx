@@ -249,6 +249,20 @@ describe('CitizenChatListScreen', () => {
   }
   const startButton = () => document.querySelector<HTMLButtonElement>('button.citizen-chat-list__start');
 
+  // Whether a conversation exists is not known: the page says why instead of the empty hint, and offers no start of a
+  // second conversation.
+  it.each([
+    ['refused (403)', () => fail(403, 'চ্যাট দেখার অনুমতি নেই।'), 'চ্যাট দেখার অনুমতি নেই।', false],
+    ['failing (500)', () => HttpResponse.json({}, { status: 500 }), 'তথ্য লোড করা যায়নি', true],
+  ])('a read of the conversations %s says so, without the empty hint or a start', async (_, answer, told, retry) => {
+    standinServer.use(http.get(api('/chat/threads'), answer));
+    openList();
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText(chatTexts.emptyTitle)).toBeNull();
+    expect(startButton()).toBeNull();
+    expect(screen.queryByText('আবার চেষ্টা করুন') !== null).toBe(retry);
+  });
+
   it('shows only the first of two conversations and no start button', async () => {
     standinServer.use(
       http.get(api('/chat/threads'), () =>

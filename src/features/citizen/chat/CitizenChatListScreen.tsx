@@ -22,6 +22,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { Color } from '../../../ui/theme/color';
@@ -40,6 +41,7 @@ export function chatThreadPreview(thread: ChatThread): string {
 }
 
 const accent = Color.hex('#00A884');
+const loadFailedText = 'তথ্য লোড করা যায়নি';
 
 /** The citizen's conversation with the MP's office, or the way to start it. */
 export function CitizenChatListScreen() {
@@ -49,6 +51,8 @@ export function CitizenChatListScreen() {
   const threads = useChatThreadsQuery();
   // A citizen has one conversation: only the server's first is shown.
   const thread = threads.data?.[0] ?? null;
+  // A failed read leaves it unknown whether the conversation exists: no empty hint and no start of a second one.
+  const unread = thread === null && threads.isError;
   const mp = chatCounterpart(appState);
   const [asking, setAsking] = useState(false);
   // What was typed into the first message survives a failed start, for the next try.
@@ -106,7 +110,9 @@ export function CitizenChatListScreen() {
         ) : (
           <>
             <PullRefresher onRefresh={() => load().catch(() => {})} />
-            {thread ? (
+            {unread ? (
+              <ReadFailed error={threads.error} message={loadFailedText} onRetry={() => void load().catch(() => {})} />
+            ) : thread ? (
               <div className="citizen-chat-list__rows">
                 <WaChatListTile
                   name={mp.name}
@@ -123,7 +129,7 @@ export function CitizenChatListScreen() {
             )}
           </>
         )}
-        {!threads.isPending && !thread && (
+        {!threads.isPending && !thread && !unread && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <NativeBusyButton
               busy={starting}

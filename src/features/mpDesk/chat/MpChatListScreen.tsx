@@ -17,6 +17,8 @@ import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { ReadFailed } from '../../../ui/ReadFailed';
+import { errorText } from '../../../core/api/errorText';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
@@ -168,6 +170,9 @@ function ChatListPage() {
 
   let body;
   if (threads.isPending || (threads.isFetching && threads.isPlaceholderData)) body = <AppLoadingView />;
+  // A failed read with no rows to keep says why, not that there is no conversation.
+  else if (rows.length === 0 && threads.isError)
+    body = <ReadFailed error={threads.error} message={errorText(threads.error)} onRetry={() => void load()} />;
   else if (rows.length === 0) body = <p className="mp-chat-list__empty">কোনো চ্যাট নেই। সবুজ বাটনে চাপ দিয়ে নতুন চ্যাট শুরু করুন।</p>;
   else
     body = (

@@ -48,6 +48,17 @@ function openList() {
 }
 
 describe('the office’s chat list', () => {
+  it.each([
+    ['refused (403)', () => fail(403, 'চ্যাট দেখার অনুমতি নেই।'), 'চ্যাট দেখার অনুমতি নেই।', false],
+    ['failing (500)', () => fail(500, 'সার্ভারে সমস্যা'), 'সার্ভারে সমস্যা', true],
+  ])('a read %s with no rows to keep says so, not that there is no conversation', async (_, answer, told, retry) => {
+    standinServer.use(http.get(api('/mp/chat'), answer));
+    openList();
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText(/^কোনো চ্যাট নেই/)).toBeNull();
+    expect(screen.queryByText('আবার চেষ্টা করুন') !== null).toBe(retry);
+  });
+
   it('hides the citizen tag, selects by long press, and a second tap on the row leaves the selection', async () => {
     openList();
     const row = (await screen.findByText('রহিমা খাতুন')).closest('[role="listitem"]') as HTMLElement;
