@@ -121,6 +121,25 @@ describe('the emergency desk', () => {
     }
   });
 
+  it('tells a desk the server stopped granting while it was open by its refusal, and reads it no more', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
+      expect(await screen.findByText(/SOS-9001 · সক্রিয়/)).toBeTruthy();
+      const reads = () => requests.filter((r) => r.startsWith('GET /mp/sos')).length;
+      standinServer.use(http.get(api('/mp/sos'), () => fail(403, 'জরুরি ডেস্কের অনুমতি প্রত্যাহার করা হয়েছে।')));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText('জরুরি ডেস্কের অনুমতি প্রত্যাহার করা হয়েছে।')).toBeTruthy();
+      expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
+      expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
+      const refused = reads();
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(reads()).toBe(refused);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the map tab with a legend and opens an alert from its card', async () => {
     renderIn(<EmergencyDeskScreen initialTab={1} myDutyOnly={false} />);
     await waitFor(() => expect(document.querySelector('[data-marker-id]')).not.toBeNull(), { timeout: 8000 });

@@ -42,8 +42,8 @@ export function useEmergencyDeskQuery(scope: DeskScope, myDutyOnly: boolean, sta
       const [sos, reports] = await Promise.all([listDeskSosAlerts(api, side, statusFilter), listDeskAnonymousReports(api, side)]);
       return { sos, reports };
     },
-    // The desk's own ticks are its retries.
-    { refetchInterval: deskRefreshMs, retry: false, staleTime: 0, gcTime: 0 },
+    // The desk's own ticks are its retries; they stop once the server refuses the desk (no right to it any more).
+    { refetchInterval: ({ state }) => (isRefusedRead(state.error) ? false : deskRefreshMs), retry: false, staleTime: 0, gcTime: 0 },
   );
 }
 
