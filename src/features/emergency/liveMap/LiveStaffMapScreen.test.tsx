@@ -6,7 +6,7 @@ import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { fail } from '../../../../standin/envelope';
-import { liveMapFeed } from '../../../../standin/liveStaffMapHandlers';
+import { liveMapFeed, liveMapForbiddenMessage } from '../../../../standin/liveStaffMapHandlers';
 import { assignSosAlert, findSosAlert, sosPublicStatus } from '../../../../standin/sosData';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { sosAssignees } from '../../../../standin/sosRoster';
@@ -234,10 +234,20 @@ describe('LiveStaffMapScreen', () => {
     expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
   });
 
-  it("shows the server's refusal to a role without the live map", async () => {
-    signInAs('officer');
-    renderMap();
-    expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
-    expect(harness.requests).toContain('GET /mp/live-map');
+  it("shows the server's refusal to a role without the live map, with no retry, and reads it no more", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      signInAs('officer');
+      renderMap();
+      expect(await screen.findByText(liveMapForbiddenMessage)).toBeTruthy();
+      expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
+      expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
+      const reads = () => harness.requests.filter((r) => r === 'GET /mp/live-map').length;
+      expect(reads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(reads()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

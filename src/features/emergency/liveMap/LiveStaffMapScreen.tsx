@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { batteryHalf, call, close as closeIcon, navigate, navigateCircle, play, refresh, time, trailSign, walk } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText, isRefusedRead } from '../../../core/api/errorText';
 import { dialNumber, openExternalLink } from '../../../core/contactActions';
 import { classifySubmitFailure } from '../../../core/submit/submitPath';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
@@ -11,6 +11,7 @@ import { ionIcon } from '../../../ui/icons';
 import type { MapViewTarget } from '../../../ui/map/mapTypes';
 import { directionsUrl } from '../../../ui/map/mapSettings';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { RefusedRead } from '../../../ui/ReadFailed';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { Color, legibleOn, white } from '../../../ui/theme/color';
@@ -154,6 +155,8 @@ function useLiveStaffMapScreenState() {
     // The first answer lifts the progress indicator; later reads never bring it back.
     loading: feed.status === 'pending',
     error: feed.isError && staff.length === 0 && (feed.data === undefined || loudFailure) ? errorText(feed.error) : null,
+    // A refusal with nothing to show says why; another try changes nothing.
+    refusal: staff.length === 0 && isRefusedRead(feed.error) ? feed.error : null,
     load,
     mapView,
     showView,
@@ -178,7 +181,9 @@ export function LiveStaffMapScreen() {
   const figures = liveMapFigures(state.staff, state.sos);
 
   let body;
-  if (state.error !== null) {
+  if (state.refusal !== null) {
+    body = <RefusedRead refusal={state.refusal} />;
+  } else if (state.error !== null) {
     body = <OzErrorRetry onRetry={() => void state.load()} />;
   } else {
     body = (

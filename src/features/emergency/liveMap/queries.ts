@@ -1,6 +1,7 @@
 // The live staff map's reads under the session scope.
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
+import { isRefusedRead } from '../../../core/api/errorText';
 import type { DeskScope } from '../api';
 import { getLiveStaffMap, getStaffTrail, type StaffTrail } from './api';
 
@@ -12,8 +13,11 @@ export const liveMapKeys = {
 /** The feed is read again this often while the live map is shown. */
 const liveMapRefreshMs = 20_000;
 
+/** The feed, read again while shown until the server refuses it (no right to the map any more). */
 export function useLiveStaffMapQuery(scope: DeskScope) {
-  return useAppQuery(liveMapKeys.liveStaffMap(scope), (api) => getLiveStaffMap(api, scope), { refetchInterval: liveMapRefreshMs });
+  return useAppQuery(liveMapKeys.liveStaffMap(scope), (api) => getLiveStaffMap(api, scope), {
+    refetchInterval: ({ state }) => (isRefusedRead(state.error) ? false : liveMapRefreshMs),
+  });
 }
 
 /** Reads a staff member's route of today when it is asked for; the route is drawn once and not kept. */
