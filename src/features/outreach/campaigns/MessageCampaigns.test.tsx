@@ -211,6 +211,28 @@ describe('the campaigns tab', () => {
     }
   });
 
+  it('stops the refresh once the server refuses the list (the right taken back), keeping the list shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      harness.signIn(mp);
+      const view = show(<MessageCampaignsTab />);
+      await screen.findAllByTestId('campaign-card');
+      standinServer.use(
+        http.get('*/api/v1/mp/message-campaigns', () => HttpResponse.json({ success: false, message: 'অনুমতি নেই' }, { status: 403 })),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs));
+      await waitFor(() => expect(listReads()).toHaveLength(2));
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs * 3));
+      expect(listReads()).toHaveLength(2);
+      expect(screen.getAllByTestId('campaign-card')).toHaveLength(5);
+      view.unmount();
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('stops the refresh with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
