@@ -171,6 +171,22 @@ describe('offline: queued and sent after reconnection', () => {
     expect(service.queuedCount).toBe(left);
   });
 
+  // A desk taken back from the account (403) or a record the server will not take: no network is missing, and the
+  // queue would only drop the record at its next send.
+  it.each([403, 422])('a position refused with %i is told by the refusal, not queued as waiting for the network', async (status) => {
+    await service.start(server);
+    server.refuse.set(26.1, status);
+    positions.emit(26.1);
+    await flush();
+    expect(server.latsSent()).toEqual([]);
+    expect([service.queuedCount, service.lastError]).toEqual([0, 'refused']);
+    expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toEqual([]);
+    positions.emit(26.2);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.latsSent()).toEqual([26.2]);
+    expect(service.lastError).toBe('');
+  });
+
   it('keeps the queue it holds when the card attaches again, also records the store could not keep', async () => {
     await service.attach(server);
     await service.start(server);

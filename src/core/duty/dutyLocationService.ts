@@ -8,6 +8,7 @@
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
+import { errorText } from '../api/errorText';
 import { within } from '../../utils/within';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
@@ -323,9 +324,13 @@ export class DutyLocationService extends ChangeNotifier {
       this.lastPosition = null;
       this.lastRecordAt = Date.now();
     }
-    if (await this.sent(client, record, ends)) {
+    const outcome = await this.sent(client, record, ends);
+    if (outcome === 'sent') {
       this._lastSentAt = new Date();
       this._lastError = '';
+    } else if (outcome !== 'wait') {
+      console.warn('Duty: a position was refused for good, not queued', String(outcome.refused));
+      if (this.isCurrentUsers(record)) this._lastError = errorText(outcome.refused);
     } else {
       this.queue.push(record);
       const kept = await this.queue.save();
@@ -342,18 +347,17 @@ export class DutyLocationService extends ChangeNotifier {
     return true;
   }
 
-  /**
-   * Sends the queue, then the record; false when the record has to wait: its user signed out while it was made, or
-   * the duty's stop went first.
-   */
-  private async sent(client: DutyClient, record: JsonMap, ends: number): Promise<boolean> {
+  /** Sends the queue, then the record: "wait" without an answer, a user or the duty it was made in; else the refusal. */
+  private async sent(client: DutyClient, record: JsonMap, ends: number): Promise<'sent' | 'wait' | { refused: unknown }> {
+    let flushed = false;
     try {
       await this.flushQueue();
-      if (!this.isCurrentUsers(record) || this.ends !== ends) return false;
+      flushed = true;
+      if (!this.isCurrentUsers(record) || this.ends !== ends) return 'wait';
       await postRecord(client, record);
-      return true;
-    } catch {
-      return false;
+      return 'sent';
+    } catch (error) {
+      return flushed && isQueuedWriteRefused(error) ? { refused: error } : 'wait';
     }
   }
 
