@@ -22,7 +22,7 @@ test('a chat notification of another account says the conversation is not found 
   await page.route(/\/api\/v1\/notifications\/\d+\/read$/, (route) =>
     route.fulfill({ json: { success: true, message: '', data: { is_read: true, unread_count: 0 } } }),
   );
-  const threadRead = page.waitForResponse((answer) => /\/api\/v1\/chat\/threads\/31$/.test(answer.url()));
+  const threadRead = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/chat/threads/31'));
   await page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click();
   await page
     .getByRole('button', { name: row.title })

@@ -209,26 +209,3 @@ describe('screens opened by a panel module key', () => {
     },
   );
 });
-
-import { http } from 'msw';
-import { standinServer } from '../../../standin/node';
-import { fail } from '../../../standin/envelope';
-
-describe('EXPERIMENT screens whose reads are refused', () => {
-  const reason = 'আপনার এই কাজের অনুমতি প্রত্যাহার করা হয়েছে।';
-  it.each(opened)('%s refused', async (name) => {
-    const opening = openingOf(name);
-    if (opening === null) return;
-    standinServer.use(http.get('*/api/v1/*', () => fail(403, reason)));
-    const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
-    harness.render(createElement(IonApp, null, createElement(Screen, opening.props)));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 8000 });
-    const before = harness.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    const text = document.body.textContent ?? '';
-    const told = text.includes(reason) || text.includes('অনুমতি নেই');
-    const busy = [...document.querySelectorAll('[aria-busy="true"], ion-spinner:not(.spinner-paused), .oz-skeleton, ion-skeleton-text')].filter((e) => !e.closest('ion-refresher')).map((e) => e.tagName + '.' + e.className);
-    console.log('EXP', name, opening.user?.role ?? 'guest', JSON.stringify({ told, busy, loop: harness.requests.length - before, reqs: harness.requests.slice(0, 5), text: told ? '' : text.slice(0, 300) }));
-  }, 20000);
-});
