@@ -125,6 +125,25 @@ describe('AppLock at start', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it('locks at the first start from the reading the first screen made, and reads again at a later start', async () => {
+    const { lock, nav, preferences } = setup({ stored: 'false' });
+    const get = vi.spyOn(preferences, 'get');
+    expect(await lock.mayLockAtStart()).toBe(false);
+    await lock.start(nav.presenter);
+    expect(get).toHaveBeenCalledTimes(1);
+    await preferences.set(appLockPreferenceKey, 'true');
+    await lock.start(nav.presenter);
+    expect([get.mock.calls.length, nav.shown(), lock.enabled]).toEqual([2, 1, true]);
+  });
+
+  it('reads the setting again at the first start after the first screen could not', async () => {
+    const { lock, nav, preferences } = setup({ stored: 'true' });
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('storage gone'));
+    expect(await lock.mayLockAtStart()).toBe(true);
+    await lock.start(nav.presenter);
+    expect([nav.shown(), lock.enabled]).toEqual([1, true]);
+  });
+
   it('watches the lifecycle only once when started again', async () => {
     const { lock, nav, lifecycle } = setup({ stored: 'false' });
     await lock.start(nav.presenter);

@@ -61,8 +61,8 @@ export class AppLock extends ChangeNotifier {
   private pausedAtMonotonicMs = 0;
   private showingFlag = false;
   private enabledFlag = false;
-  /** The start's reading of whether the lock may be on; read again only after it could not tell. */
-  private startRead: Promise<boolean> | null = null;
+  /** The start's reading of the stored setting (null: unreadable); read again only after it could not tell. */
+  private startRead: Promise<boolean | null> | null = null;
   /** The start in progress: reading the setting and, when it is on, the first lock. */
   private starting: Promise<void> | null = null;
   private unlockWaiters: (() => void)[] = [];
@@ -83,12 +83,18 @@ export class AppLock extends ChangeNotifier {
 
   /**
    * Whether the stored setting may switch the lock on at start: true unless it is known to be off. Read once for the
-   * start's first screen, its picture and the picture's keeper; an unreadable setting is read again at the next call.
+   * start's first screen, its picture, the picture's keeper and the first lock; an unreadable setting is read again at
+   * the next call.
    */
   mayLockAtStart(): Promise<boolean> {
+    return this.startSetting().then((stored) => stored ?? true);
+  }
+
+  /** The setting as the start read it, shared by the first screen's checks and the first lock. */
+  private startSetting(): Promise<boolean | null> {
     this.startRead ??= this.storedSetting().then((stored) => {
       if (stored === null) this.startRead = null;
-      return stored ?? true;
+      return stored;
     });
     return this.startRead;
   }
@@ -131,12 +137,14 @@ export class AppLock extends ChangeNotifier {
   /** Starts watching the app's lifecycle and locks at once when the lock is on; the root view calls it after its first frame. */
   start(presenter: AppLockPresenter): Promise<void> {
     this.presenter = presenter;
+    // A later start reads the setting afresh: it may have changed since the start's reading.
+    const setting = this.lifecycleSubscriptions.length === 0 ? this.startSetting() : this.storedSetting();
     for (const unsubscribe of this.lifecycleSubscriptions) unsubscribe();
     this.lifecycleSubscriptions = [
       this.lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
       this.lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
     ];
-    const starting = this.readSettingAndLock();
+    const starting = this.lockIfOn(setting);
     this.starting = starting;
     void starting
       .catch(() => {})
@@ -146,8 +154,8 @@ export class AppLock extends ChangeNotifier {
     return starting;
   }
 
-  private async readSettingAndLock(): Promise<void> {
-    this.enabledFlag = (await this.storedSetting()) === true;
+  private async lockIfOn(setting: Promise<boolean | null>): Promise<void> {
+    this.enabledFlag = (await setting) === true;
     this.notifyListeners();
     if (this.enabledFlag) this.showLock();
   }

@@ -31,6 +31,7 @@ import { withIonic } from '../../ui/ionic/ionicRuntime';
 import { lazyPart, partRetries } from '../../ui/lazyPart';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
+import { eachFrameUntil } from '../../ui/focus/focusTarget';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
 const AppUpdateCheckScreen = lazyPart(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
@@ -207,22 +208,21 @@ function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number)
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
-    let frames = tabHeadingFrames;
-    let frame = 0;
     let placed: Element | null = null;
-    const settle = () => {
-      const ours = placed !== null && focusedElement() === placed;
-      // Focus moved on (by the user, or blurred as a drawer opens, the heading still there): it is not ours to move.
-      if (!ours && !(focusLost() && !placed?.isConnected)) return;
-      if (!ours) {
-        const tab = stack.current?.children[index];
-        const heading = tab ? headingOf(tab) : null;
-        if (focusHeading(heading)) placed = heading;
-      }
-      if (frames-- > 0) frame = requestAnimationFrame(settle);
-    };
-    settle();
-    return () => cancelAnimationFrame(frame);
+    return eachFrameUntil(
+      () => {
+        const ours = placed !== null && focusedElement() === placed;
+        // Focus moved on (by the user, or blurred as a drawer opens, the heading still there): it is not ours to move.
+        if (!ours && !(focusLost() && !placed?.isConnected)) return true;
+        if (!ours) {
+          const tab = stack.current?.children[index];
+          const heading = tab ? headingOf(tab) : null;
+          if (focusHeading(heading)) placed = heading;
+        }
+        return false;
+      },
+      { frames: tabHeadingFrames },
+    );
   }, [stack, index]);
 }
 

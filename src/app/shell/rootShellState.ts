@@ -5,7 +5,7 @@ import { showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
-import { ComingLayer } from '../../ui/navigation/comingLayer';
+import { AskedOverlay } from '../../ui/navigation/comingLayer';
 import type { ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
 
@@ -114,12 +114,9 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   tabHistory: number[] = [];
   /** Labels of the tabs shown at least once; a tab's screen is built only after that. */
   readonly visitedTabKeys = new Set<string>();
-  menuSheet: ShellMenuSheet | null = null;
-  /** Whether the theme-mode picker is open. */
-  themePickerOpen = false;
-  private themePickerWaiters: (() => void)[] = [];
-  private readonly themePickerComing = new ComingLayer(() => this.themePickerClosed());
-  private readonly menuSheetComing = new ComingLayer(() => this.closeMenuSheet());
+  private readonly menuSheetAsked = new AskedOverlay<ShellMenuSheet, void>(() => this.notifyListeners(), undefined, 'replace');
+  // Asked for again while open, it waits for the one open.
+  private readonly themePicker = new AskedOverlay<true, void>(() => this.notifyListeners(), undefined, 'join');
   /** Whether the drawer was asked to open before it was built; it opens once it is. */
   drawerRequested = false;
   private mounted = false;
@@ -132,6 +129,16 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     readonly notificationReads: NotificationReads = sessionNotificationReads(appState),
   ) {
     super();
+  }
+
+  /** The menu sheet open, if one is. */
+  get menuSheet(): ShellMenuSheet | null {
+    return this.menuSheetAsked.shows;
+  }
+
+  /** Whether the theme-mode picker is open. */
+  get themePickerOpen(): boolean {
+    return this.themePicker.shows !== null;
   }
 
   /** The tabs of the current user, built afresh on every use. */
@@ -283,44 +290,22 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
       this.openDrawer();
       return;
     }
-    this.menuSheet = this.appState.usesPanel ? 'staff' : 'tabs';
-    this.menuSheetComing.asked();
-    this.notifyListeners();
+    void this.menuSheetAsked.ask(this.appState.usesPanel ? 'staff' : 'tabs');
   };
 
   /** The menu sheet is on screen. */
-  menuSheetShown = (): void => this.menuSheetComing.settled();
+  menuSheetShown = (): void => this.menuSheetAsked.shown();
 
-  closeMenuSheet = (): void => {
-    this.menuSheetComing.settled();
-    if (this.menuSheet === null) return;
-    this.menuSheet = null;
-    this.notifyListeners();
-  };
+  closeMenuSheet = (): void => this.menuSheetAsked.closed();
 
   /** Opens the theme-mode picker (the router's view); settles once it has closed. */
-  pickThemeMode = (): Promise<void> =>
-    new Promise<void>((resolve) => {
-      this.themePickerWaiters.push(resolve);
-      if (this.themePickerOpen) return;
-      this.themePickerOpen = true;
-      this.themePickerComing.asked();
-      this.notifyListeners();
-    });
+  pickThemeMode = (): Promise<void> => this.themePicker.ask(true);
 
   /** The theme-mode picker is on screen. */
-  themePickerShown = (): void => this.themePickerComing.settled();
+  themePickerShown = (): void => this.themePicker.shown();
 
   /** The theme-mode picker has closed (also when the shell goes away with it open). */
-  themePickerClosed = (): void => {
-    const waiters = this.themePickerWaiters.splice(0);
-    this.themePickerComing.settled();
-    if (this.themePickerOpen) {
-      this.themePickerOpen = false;
-      this.notifyListeners();
-    }
-    for (const resolve of waiters) resolve();
-  };
+  themePickerClosed = (): void => this.themePicker.closed();
 
   openAdminSection = (): void => {
     const state = this.appState;

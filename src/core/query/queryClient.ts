@@ -3,7 +3,7 @@
 // Connectivity and app resume drive the client's online and focus managers through the platform ports.
 import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/query-core';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
+import { getLifecycle, watchForeground, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
 import { ApiException, askedWaitMs } from '../api/apiException';
 import { keepFirstPagesOfClosedLists } from './closedLists';
@@ -89,14 +89,7 @@ export function bindQueryManagers(
     );
     return connectivity.onChange((status) => setOnline(status.connected));
   });
-  focusManager.setEventListener((setFocused) => {
-    const stopResume = lifecycle.onResume(() => setFocused(true));
-    const stopPause = lifecycle.onPause(() => setFocused(false));
-    return () => {
-      stopResume();
-      stopPause();
-    };
-  });
+  focusManager.setEventListener((setFocused) => watchForeground(lifecycle, setFocused));
   return () => {
     onlineManager.setEventListener(() => undefined);
     focusManager.setEventListener(() => undefined);

@@ -11,6 +11,16 @@ export interface LifecyclePort {
   onPause(listener: () => void): Unsubscribe;
 }
 
+/** Tells `listener` each change between the front (true, a resume) and the background (false, a pause). */
+export function watchForeground(lifecycle: LifecyclePort, listener: (foreground: boolean) => void): Unsubscribe {
+  const stopResume = lifecycle.onResume(() => listener(true));
+  const stopPause = lifecycle.onPause(() => listener(false));
+  return () => {
+    stopResume();
+    stopPause();
+  };
+}
+
 let current: LifecyclePort | null = null;
 
 /** The lifecycle of this platform: the app plug-in's state changes on a native build, else the page's visibility. */

@@ -2,6 +2,7 @@
 // what lies behind it is inert (bar and tab bar included), Tab stays inside it, and when it closes focus goes back to
 // the control that opened it; when that control is gone or hidden, to the control that opened the layer that held
 // it (a drawer row: the drawer's button), else to the heading of the page on top. No React and no Ionic here.
+import { asFocusTarget, eachFrameUntil } from '../focus/focusTarget';
 
 /** Elements made inert by open layers, with how many layers hold each. */
 const held = new Map<Element, number>();
@@ -180,8 +181,7 @@ export function headingOf(page: Element): HTMLElement | null {
 /** Puts focus on a heading (reachable by script, not by Tab); false when there is none. */
 export function focusHeading(heading: HTMLElement | null): boolean {
   if (!heading) return false;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
+  asFocusTarget(heading).focus({ preventScroll: true });
   return document.activeElement === heading;
 }
 
@@ -265,14 +265,16 @@ function awaitsEnabling(control: Element): boolean {
 
 /** Gives focus to the control once it is enabled, unless focus has moved on from where it went meanwhile. */
 function takeWhenEnabled(control: Element, meanwhile: Element | null): void {
-  const until = Date.now() + enablingWaitMs;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 16);
-  const step = () => {
-    if (focusedElement() !== meanwhile && !focusLost()) return;
-    if (canFocus(control)) focusControl(control);
-    else if (Date.now() < until && control.isConnected) frame(step);
-  };
-  frame(step);
+  eachFrameUntil(
+    () => {
+      if (focusedElement() !== meanwhile && !focusLost()) return true;
+      if (!canFocus(control)) return !control.isConnected;
+      focusControl(control);
+      return true;
+    },
+    { ms: enablingWaitMs },
+    'next',
+  );
 }
 
 /**
@@ -328,8 +330,7 @@ export function followHeading(heading: HTMLElement): void {
   const page = heading.closest('ion-nav > .ion-page');
   follow(heading, page, () => {
     const drawn = headingOf(page!);
-    if (drawn && !drawn.hasAttribute('tabindex')) drawn.setAttribute('tabindex', '-1');
-    return drawn;
+    return drawn && asFocusTarget(drawn);
   });
 }
 

@@ -3,7 +3,8 @@
 // place (its control replaced, the row kept) never leaves, so `leavingRowFocus` would not see its control go. A dialog
 // opened from a row whose control goes while it is open gives focus, as it closes, where the control's focus would go.
 import { useEffect, useRef, useState } from 'react';
-import { canFocus, focusControl, focusHeading, headingOf, layerOpenedIn, openerOf, standInFor } from '../dialog/layers';
+import { canFocus, focusControl, focusHeading, focusLost, headingOf, layerOpenedIn, openerOf, standInFor } from '../dialog/layers';
+import { asFocusTarget, eachFrameUntil } from '../focus/focusTarget';
 import { controlsOf, firstAmong, pageHeading, rowsAround } from './rowFocus';
 
 /** Where focus was in the list: the control, its row, and what followed it there, read as it took focus. */
@@ -32,8 +33,7 @@ function firstOf(row: Element): HTMLElement | null {
   const control = controlsOf(row)[0] ?? [...row.querySelectorAll<HTMLElement>('[tabindex="-1"]')].find(canFocus);
   if (control) return control;
   if (!(row instanceof HTMLElement) || !row.isConnected) return null;
-  if (!row.hasAttribute('tabindex')) row.setAttribute('tabindex', '-1');
-  return canFocus(row) ? row : null;
+  return canFocus(asFocusTarget(row)) ? row : null;
 }
 
 /** Where focus was, read as `control` took it. */
@@ -74,13 +74,12 @@ function landing(list: Element, held: Held): HTMLElement | null {
   return firstAmong(rows, (row) => (inList(row) ? firstOf(row) : null));
 }
 
-const lost = () => !document.activeElement || document.activeElement === document.body;
-
-/** Puts focus on the control; an Ionic control drawn just now takes it once its own control is drawn enabled. */
-function place(target: HTMLElement, until = Date.now() + 1000): void {
-  if (focusControl(target) || !target.isConnected || Date.now() > until) return;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 16);
-  frame(() => lost() && place(target, until));
+/**
+ * Puts focus on the control while focus is lost; an Ionic control drawn just now takes it once its own control is
+ * drawn enabled.
+ */
+function place(target: HTMLElement): void {
+  eachFrameUntil(() => !focusLost() || focusControl(target) || !target.isConnected, { ms: 1000 });
 }
 
 /**
@@ -107,7 +106,7 @@ export function useKeptRowFocus<T extends HTMLElement>(): (list: T | null) => vo
     };
     const observer = new MutationObserver(() => {
       const now = held.current;
-      if (!now || now.control.isConnected || !lost()) return;
+      if (!now || now.control.isConnected || !focusLost()) return;
       held.current = null;
       const target = landing(list, now);
       if (target) place(target);
@@ -119,7 +118,7 @@ export function useKeptRowFocus<T extends HTMLElement>(): (list: T | null) => vo
       observer.disconnect();
       document.removeEventListener('focusin', onFocusIn, true);
       // The list gone with focus in it (its last row decided, an empty list drawn instead): the heading takes it.
-      if (held.current && !held.current.control.isConnected && lost()) toHeading();
+      if (held.current && !held.current.control.isConnected && focusLost()) toHeading();
       held.current = null;
     };
   }, [list]);

@@ -1,6 +1,7 @@
 // What the list focus hooks share: which of a row's elements are its controls, a row's first control, and the order
 // of the rows that take focus when one goes: the next rows, nearest first, then those before, else the page's heading.
 import { canFocus, headingOf, laidOut } from '../dialog/layers';
+import { asFocusTarget } from '../focus/focusTarget';
 
 /** A row's controls in order, an Ionic control by its host (its own control lies in its shadow tree). */
 export const controlSelector =
@@ -38,6 +39,5 @@ export function firstAmong(rows: Iterable<Element>, firstOf: (row: Element) => H
 export function pageHeading(element: Element): HTMLElement | null {
   const page = element.closest('.ion-page');
   const heading = page ? headingOf(page) : null;
-  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  return heading;
+  return heading && asFocusTarget(heading);
 }

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
+import { focusLost } from '../dialog/layers';
+import { asFocusTarget, eachFrameUntil } from '../focus/focusTarget';
 
 /** The highest `data-index` of the rows (as `VirtualRows` draws them) in `scope`. */
 function lastIndex(scope: Element | null): number | null {
@@ -23,16 +25,16 @@ export function useFocusOnNewRow(loading: boolean) {
       const last = before.current;
       if (!footer || !scope || last === null || !footer.contains(document.activeElement)) return;
       // The new rows may be drawn a frame or two after the footer left.
-      let frames = 30;
-      const look = () => {
-        const row = scope.querySelector<HTMLElement>(`[data-index="${last + 1}"]`);
-        const lost = document.activeElement === document.body || document.activeElement === null;
-        if (row && lost) {
-          if (!row.hasAttribute('tabindex')) row.tabIndex = -1;
-          row.focus();
-        } else if (!row && lost && --frames > 0) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      eachFrameUntil(
+        () => {
+          const row = scope.querySelector<HTMLElement>(`[data-index="${last + 1}"]`);
+          if (!focusLost()) return true;
+          if (row) asFocusTarget(row).focus();
+          return row !== null;
+        },
+        { frames: 30 },
+        'next',
+      );
     };
   }, []);
   return ref;

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
-import { getLifecycle } from '../../../platform/lifecycle';
+import { getLifecycle, watchForeground } from '../../../platform/lifecycle';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import type { StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -136,18 +136,13 @@ function useOnScreen(target: RefObject<Element | null>): boolean {
   return onScreen;
 }
 
-/** Whether the app is in the foreground: an app in the background still runs its timers, with no one to see them. */
+/**
+ * Whether the app is in the foreground: an app in the background still runs its timers, with no one to see them. The
+ * query library's focus manager hears the same port, but only once that library has loaded, after the first screen.
+ */
 function useInForeground(): boolean {
   const [foreground, setForeground] = useState(true);
-  useEffect(() => {
-    const lifecycle = getLifecycle();
-    const stopPause = lifecycle.onPause(() => setForeground(false));
-    const stopResume = lifecycle.onResume(() => setForeground(true));
-    return () => {
-      stopPause();
-      stopResume();
-    };
-  }, []);
+  useEffect(() => watchForeground(getLifecycle(), setForeground), []);
   return foreground;
 }
 

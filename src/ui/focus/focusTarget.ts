@@ -1,0 +1,41 @@
+// The two steps the focus helpers share: an element made a target of script's focus, and a try repeated each frame
+// until what it waits for is drawn. No React and no Ionic here.
+
+/** Makes the element take focus from script (not from Tab), unless it has a tabindex of its own; returns it. */
+export function asFocusTarget<T extends Element>(element: T): T {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  return element;
+}
+
+/** How long the tries of `eachFrameUntil` go on: for `ms` from the first, or for `frames` frames. */
+export type FrameLimit = { ms: number } | { frames: number };
+
+/**
+ * Tries `attempt` now (or, with `first: 'next'`, at the next frame) and again at each frame until it returns true or the
+ * limit is reached; a document that draws no frames (a test's) tries every 16 ms. Returns what ends the tries early.
+ */
+export function eachFrameUntil(attempt: () => boolean, limit: FrameLimit, first: 'now' | 'next' = 'now'): () => void {
+  const until = 'ms' in limit ? Date.now() + limit.ms : Infinity;
+  let frames = 'frames' in limit ? limit.frames : Infinity;
+  let cancel = () => {};
+  const later = () => {
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = setTimeout(step, 16);
+      cancel = () => clearTimeout(timer);
+      return;
+    }
+    const frame = requestAnimationFrame(step);
+    cancel = () => cancelAnimationFrame(frame);
+  };
+  const step = () => {
+    if (attempt() || frames <= 0 || Date.now() >= until) return;
+    frames -= 1;
+    later();
+  };
+  if (first === 'now') step();
+  else {
+    frames -= 1;
+    later();
+  }
+  return () => cancel();
+}
