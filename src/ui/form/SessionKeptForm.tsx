@@ -6,6 +6,8 @@ import { shallowEqual, useAppState } from '../useNotifier';
 export interface SessionKeptFormProps {
   /** The page's title over the sign-in prompt. */
   title: string;
+  /** What shows in the page's place while no one is signed in, when the page has a face of its own for a guest. */
+  prompt?: ReactNode;
   /** The page a signed-in account that may not use the form sees in its place; none when it may. */
   lock?: ReactNode;
   children: ReactNode;
@@ -35,7 +37,7 @@ function KeptInside({ lock = null, children }: SessionKeptFormProps) {
   );
 }
 
-function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
+function KeptOuter({ title, prompt, lock = null, children }: SessionKeptFormProps) {
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   const shown = signedIn && lock === null;
   // Whose entries the form holds: kept while no one is signed in or while its own account is locked out (the account
@@ -45,7 +47,7 @@ function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
   if (nextOwner !== owner) setOwner(nextOwner);
   return (
     <>
-      {!signedIn && <SignInRequiredPage title={title} />}
+      {!signedIn && (prompt ?? <SignInRequiredPage title={title} />)}
       {signedIn && lock}
       {nextOwner !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
