@@ -44,7 +44,7 @@ import {
   listText,
   rowTargetProps,
   type ListAction,
-  type ListFormSheetProps,
+  type ListFormSheet,
   type ListParams,
   type ListSheet,
 } from '../../ui/navigation/listSources';
@@ -119,7 +119,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   // The button's sheet is a form of the session: the page holds what was typed, and opens it again with the page.
-  const formSheet = useKeptSheet<ListFormSheet, unknown>(sheets, (Sheet, draft, onDraft, close) => (
+  const formSheet = useKeptSheet<LoadedFormSheet, unknown>(sheets, (Sheet, draft, onDraft, close) => (
     <Sheet draft={draft} onDraft={onDraft} close={close} />
   ));
   const source = listSourceOf(name);
@@ -169,7 +169,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
 }
 
 /** A list's loaded sheet of the button. */
-type ListFormSheet = Awaited<ReturnType<ListSheet<ListFormSheetProps>>>;
+type LoadedFormSheet = Awaited<ReturnType<ListFormSheet>>;
 
 const noParams: ListParams = {};
 
