@@ -40,8 +40,6 @@ export interface StaffDialog {
   /** The composer stays on the page once sent (emptied). */
   stays?: boolean;
   kept?: (typed: string) => Promise<void>;
-  /** The heading shown in the page's place while no one is signed in (the sign-in prompt's when not told). */
-  prompt?: string;
 }
 
 // Names and labels are matched in either spelling of their nukta letters.
@@ -102,20 +100,15 @@ export const expectNoEndedSessionText = () =>
  * Sends again into a session the server has ended: the sign-in prompt shows in the page's place; then the account
  * signs in again, the prompt goes and nothing on the page tells the ended session's refusal.
  */
-export async function resendIntoEndedSession(
-  harness: ReturnType<typeof screenTestApp>,
-  account: User,
-  resend: () => Promise<void>,
-  prompt: string = authRequiredTitle,
-) {
+export async function resendIntoEndedSession(harness: ReturnType<typeof screenTestApp>, account: User, resend: () => Promise<void>) {
   setStandinMode('unauthorized');
   await resend();
-  expect(await screen.findByText(prompt)).toBeTruthy();
+  expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
   expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
   setStandinMode('normal');
 
   await act(() => harness.app.login(account.phone, 'demo1234', ''));
-  await waitFor(() => expect(screen.queryByText(prompt)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
   expectNoEndedSessionText();
 }
 
@@ -146,7 +139,7 @@ export async function expectNoteKeptThroughSessionEnd(
   loseNextAnswer('drop');
   await tap(user, dialog.send, dialog.note);
   await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
-  await resendIntoEndedSession(harness, account, () => tap(user, dialog.send, dialog.note), dialog.prompt);
+  await resendIntoEndedSession(harness, account, () => tap(user, dialog.send, dialog.note));
   // A sheet is presented again once its page is back.
   if (dialog.kept) await dialog.kept(typed);
   else expect((await sheetField(dialog.note)).value).toBe(typed);

@@ -16,8 +16,6 @@ import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetai
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
 import { GenericListScreen } from '../features/panel/GenericListScreen';
 import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
-import { serviceFeedbackTexts } from '../features/citizen/hub/ServiceFeedbackSheet';
-import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { demoUsers } from '../../standin/accountHandlers';
 import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
@@ -44,22 +42,6 @@ const dialogs: Record<string, StaffDialog> = {
     send: damageReportTexts.send,
     pathEnd: '/disaster-relief/register-damage',
     done: damageReportTexts.registered,
-  },
-  // The hub's own sheet: the hub shows its guest face in its place while no one is signed in.
-  "a citizen's service rating over the hub": {
-    screen: () => (
-      <IonApp>
-        <CitizenServicesScreen />
-      </IonApp>
-    ),
-    user: citizen,
-    open: async (user) => user.click(await screen.findByRole('button', { name: /^ফিডব্যাক ও ৫-স্টার রেটিং, / })),
-    fill: async (user) => user.click(await screen.findByRole('radio', { name: '4 তারকা' })),
-    note: serviceFeedbackTexts.comment,
-    send: serviceFeedbackTexts.send,
-    pathEnd: '/feedback',
-    done: serviceFeedbackTexts.thanks,
-    prompt: 'নাগরিক সেবা পেতে লগইন করুন',
   },
   "the chairman's remark": {
     screen: () => <ChairmanCaseScreen kind="complaint" caseId={9101} />,

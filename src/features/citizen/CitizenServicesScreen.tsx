@@ -8,7 +8,6 @@ import { citizenKeys, useCitizenSummaryQuery } from './queries';
 import './CitizenServicesScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { useAppCache } from '../../ui/data/queries';
-import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 
 /** The citizen's own lists the hub reads again on a refresh. */
 const hubLists = [
@@ -36,27 +35,18 @@ function hubInputs(state: AppState) {
   };
 }
 
-/**
- * The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles.
- * A session that ends while a sheet of the hub is open shows the guest face in its place; the same user signed in again
- * finds the sheet with what was typed.
- */
+/** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
 export function CitizenServicesScreen() {
-  const ctx = useRouterContext();
-  return (
-    <SessionKeptForm title="নাগরিক সেবা" prompt={<GuestFace ctx={ctx} />}>
-      <SignedInHub />
-    </SessionKeptForm>
-  );
-}
-
-function SignedInHub() {
   const appState = useApp();
   const ctx = useRouterContext();
   useAppState(appState, hubInputs, shallowEqual);
   const withDashboard = hasDashboard(appState);
   const dashboard = useCitizenSummaryQuery({ enabled: withDashboard });
   const cache = useAppCache();
+
+  if (!appState.isSignedIn) {
+    return <GuestFace ctx={ctx} />;
+  }
 
   // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).
   const reloadDashboard = () => (withDashboard ? dashboard.refetch() : Promise.resolve());

@@ -6,8 +6,6 @@ import { shallowEqual, useAppState } from '../useNotifier';
 export interface SessionKeptFormProps {
   /** The page's title over the sign-in prompt. */
   title: string;
-  /** What shows in the page's place while no one is signed in, when the page has a face of its own for a guest. */
-  prompt?: ReactNode;
   /** The page a signed-in account that may not use the form sees in its place; none when it may. */
   lock?: ReactNode;
   children: ReactNode;
@@ -37,7 +35,7 @@ function KeptInside({ lock = null, children }: SessionKeptFormProps) {
   );
 }
 
-function KeptOuter({ title, prompt, lock = null, children }: SessionKeptFormProps) {
+function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   const shown = signedIn && lock === null;
   // Whose entries the form holds: kept while no one is signed in or while its own account is locked out (the account
@@ -47,7 +45,7 @@ function KeptOuter({ title, prompt, lock = null, children }: SessionKeptFormProp
   if (nextOwner !== owner) setOwner(nextOwner);
   return (
     <>
-      {!signedIn && (prompt ?? <SignInRequiredPage title={title} />)}
+      {!signedIn && <SignInRequiredPage title={title} />}
       {signedIn && lock}
       {nextOwner !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>

@@ -6,7 +6,6 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { checkRule } from '../../../ui/form/rules';
 import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
-import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { submitFeedback, type ServiceFeedbackBody } from '../api';
 import { citizenWrites } from '../queries';
@@ -53,16 +52,12 @@ const ratingCheck = (rating: number) => (rating < 1 ? serviceFeedbackTexts.noRat
 
 export interface ServiceFeedbackSheetProps {
   close: () => void;
-  /** What was chosen and typed, kept by the hub through an ended session; told at each change. */
-  draft?: ServiceFeedbackValues | null;
-  onDraft?: (values: ServiceFeedbackValues) => void;
 }
 
 /** The rating sheet of the citizen services: five stars, the service concerned and an optional comment. */
-export function ServiceFeedbackSheet({ close, draft, onDraft }: ServiceFeedbackSheetProps) {
+export function ServiceFeedbackSheet({ close }: ServiceFeedbackSheetProps) {
   const snack = useAppSnack();
   const form = useForm<ServiceFeedbackValues>({ defaultValues: { rating: 0, serviceType: 'general', comment: '' } });
-  useKeptFormValues(form, draft, onDraft);
   const rating = useController({ control: form.control, name: 'rating', rules: checkRule(ratingCheck) });
   const save = useAppMutation<ServiceFeedbackBody>({
     label: 'service feedback',
