@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openModule, signIn, signInFromPrompt, signInToCitizenTab } from './session';
+import { openModule, openReliefRecords, signIn, signInFromPrompt, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -232,11 +232,7 @@ test('a citizen whose session ends at the resend of a lost damage report from th
   page,
   request,
 }) => {
-  await signInToCitizenTab(page, request);
-  await page
-    .getByTestId('shell-tab-নাগরিক')
-    .getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / })
-    .click();
+  await openReliefRecords(page, request);
   const list = top(page);
   await expect(list.getByText('ত্রাণ সহায়তা: আকস্মিক বন্যা')).toBeVisible({ timeout: slow(10_000) });
   const keys: (string | null)[] = [];
