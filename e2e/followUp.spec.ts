@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { fileApplication, signIn, signInToCitizenTab } from './session';
+import { fileApplication, openReliefRecords, signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -159,9 +159,7 @@ test('a citizen opens the relief records and registers a damage against the load
   page,
   request,
 }) => {
-  await signInToCitizenTab(page, request);
-  const hub = page.getByTestId('shell-tab-নাগরিক');
-  await hub.getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / }).click();
+  await openReliefRecords(page, request);
   const list = top(page);
   await expect(list.getByText('ত্রাণ সহায়তা: আকস্মিক বন্যা')).toBeVisible({ timeout: slow(10_000) });
 

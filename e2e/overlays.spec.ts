@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { signIn, signInToCitizenTab } from './session';
+import { openReliefRecords, signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { takesTapAtCentre } from './taps';
@@ -228,11 +228,7 @@ test("back pressed while a list's sheet is on its way closes the list, and the s
   page,
   request,
 }) => {
-  await signInToCitizenTab(page, request);
-  await page
-    .getByTestId('shell-tab-নাগরিক')
-    .getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / })
-    .click();
+  await openReliefRecords(page, request);
   const list = pushedPage(page);
   const action = list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
   await expect(action).toBeVisible({ timeout: slow(10_000) });

@@ -84,6 +84,15 @@ export async function signInToCitizenTab(page: Page, request: APIRequestContext)
   return token;
 }
 
+/** A citizen signs in and opens the relief records from the hub's tile. */
+export async function openReliefRecords(page: Page, request: APIRequestContext): Promise<void> {
+  await signInToCitizenTab(page, request);
+  await page
+    .getByTestId('shell-tab-নাগরিক')
+    .getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / })
+    .click();
+}
+
 /** A guest at the app's start opens the registration form from the citizen tab. */
 export async function openRegistrationAsGuest(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openModule, signIn, signInFromPrompt, signInToCitizenTab } from './session';
+import { openModule, openReliefRecords, signIn, signInFromPrompt, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -226,4 +226,46 @@ test("the MP whose session ends at a campaign's draft signs in from the wizard's
   await expect(page.getByText('খসড়া সংরক্ষণ হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   expect(creates).toHaveLength(3);
   expect(new Set(creates).size).toBe(1);
+});
+
+test('a citizen whose session ends at the resend of a lost damage report from the hub’s relief records finds the sheet as filled and files it once', async ({
+  page,
+  request,
+}) => {
+  await openReliefRecords(page, request);
+  const list = top(page);
+  await expect(list.getByText('ত্রাণ সহায়তা: আকস্মিক বন্যা')).toBeVisible({ timeout: slow(10_000) });
+  const keys: (string | null)[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/disaster-relief/register-damage'))
+      keys.push(sent.headers()['idempotency-key'] ?? null);
+  });
+  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true }).click();
+  const sheet = page.getByTestId('damage-report-sheet');
+  await sheet.getByTestId('damage-kind').selectOption('ফসল');
+  await sheet.getByTestId('damage-description').fill('দুই বিঘা আমন ধান পানিতে তলিয়ে গেছে');
+  const send = sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' });
+
+  // The first send is filed but its answer is lost; the resend meets an ended session.
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await send.click();
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি', { exact: false })).toBeVisible({ timeout: slow(10_000) });
+  // Only the resend meets the ended session: a read of the list meanwhile would end it before the tap.
+  const damagePath = '**/api/v1/disaster-relief/register-damage';
+  await page.route(damagePath, (route) => route.fulfill({ status: 401, json: { success: false, message: 'Unauthenticated.' } }));
+  await send.click();
+  await expect(list.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  // The sheet goes with the list it stood over: the prompt is the user's, with nothing to close first.
+  await expect(sheet).toBeHidden();
+  await page.unroute(damagePath);
+
+  await signInFromPrompt(page, list, '01711000001');
+
+  await expect(sheet.getByTestId('damage-description')).toHaveValue('দুই বিঘা আমন ধান পানিতে তলিয়ে গেছে', { timeout: slow(10_000) });
+  await expect(sheet.getByTestId('damage-kind')).toHaveValue('ফসল');
+  await send.click();
+  await expect(page.getByText('ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await expect(sheet).toHaveCount(0);
+  expect(keys).toHaveLength(3);
+  expect(new Set(keys).size).toBe(1);
 });

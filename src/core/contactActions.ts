@@ -327,5 +327,5 @@ export async function openExternalLink(url?: string | null, options: LinkOptions
 export async function dialNumber(number?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
   const digits = dialDigits(number ?? '');
   if (digits === '') return skipped;
-  return launchExternal(`tel:${digits}`, options);
+  return launchUriOrSnack(`tel:${digits}`, launchFailureMessages.other, options);
 }

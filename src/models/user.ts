@@ -1,6 +1,6 @@
 // The signed-in user as every feature reads it, decoded once from the sign-in answer, "/me" or the stored session.
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { asBool, asInt, asStringMap, displayText, pickText, type PickKey, scalarText } from '../utils/values';
+import { asBool, asInt, asStringMap, displayText, isNone, pickText, type PickKey, scalarText } from '../utils/values';
 import { hasStoredNid } from './storedNid';
 
 /** The names of the user's area as the user's record (else its citizen record) gives them; "" where neither does. */
@@ -82,10 +82,6 @@ export interface User {
   /** As `nidStored`, the citizen record's verified flag counting too (the NID entry gate reads this). */
   nidStoredOrCitizenVerified: boolean;
   profile: UserProfile;
-}
-
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
 }
 
 function firstPresent(...values: unknown[]): unknown {

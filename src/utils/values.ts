@@ -18,7 +18,8 @@ const DECIMAL_INT = /^[+-]?\d+$/;
 const PLACE_KEY = /^(?:0|[1-9]\d*)$/;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
-function isNone(value: unknown): value is null | undefined {
+/** Whether a value is absent: null or undefined. */
+export function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 

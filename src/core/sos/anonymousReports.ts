@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../api/json';
-import { typedContent } from '../../platform/files/mediaType';
+import { extensionOfMediaType, typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { isQueuedFileKey, type QueuedFilesPort } from '../../platform/queuedFiles';
 import type { SecureStorePort } from '../../platform/secureStore';
@@ -90,27 +90,6 @@ const storedReport = {
 /** The queue's owner: always there, never changing, since a report names nobody. */
 const anonymousHost: QueueHost = { isSignedIn: true, userId: '', subscribe: () => () => {} };
 
-const extensions: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
-  'video/3gpp': '3gp',
-  'audio/mp4': 'm4a',
-  'audio/x-m4a': 'm4a',
-  'audio/aac': 'aac',
-  'audio/mpeg': 'mp3',
-  'audio/ogg': 'ogg',
-  'audio/webm': 'webm',
-  'audio/wav': 'wav',
-  'application/pdf': 'pdf',
-};
-
 /**
  * The name a report's file is uploaded under: its kind and position ("photo-1.jpg", "voice-2.webm"). The original
  * name stays on the phone: a camera's or recorder's name tells when it was taken.
@@ -120,7 +99,7 @@ export function neutralFileName(type: string, originalName: string, index: numbe
   const kind = mime.startsWith('image/') ? 'photo' : mime.startsWith('video/') ? 'video' : mime.startsWith('audio/') ? 'voice' : 'file';
   const dot = originalName.lastIndexOf('.');
   const given = dot < 0 ? '' : originalName.slice(dot + 1).toLowerCase();
-  const extension = extensions[mime] ?? (/^[a-z0-9]{1,5}$/.test(given) ? given : 'bin');
+  const extension = extensionOfMediaType(mime) ?? (/^[a-z0-9]{1,5}$/.test(given) ? given : 'bin');
   return `${kind}-${index + 1}.${extension}`;
 }
 

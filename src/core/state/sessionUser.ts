@@ -40,10 +40,6 @@ const roleLabels: Readonly<Record<string, string>> = {
 const staffRoles = new Set(['admin', 'mp', 'ps', 'officer', 'worker']);
 const staffPanelRoles = new Set(['worker', 'admin', 'mp', 'ps', 'officer', 'chairman']);
 
-export function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
 /** The user while none is signed in: every question about it answers "no". */
 const emptyUser: User = Object.freeze(decodeUser({}));
 

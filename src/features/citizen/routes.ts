@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import type { ListSourceTable } from '../../ui/navigation/listSources';
+import { listFormSheet, type ListSourceTable } from '../../ui/navigation/listSources';
 import { recordListSource } from '../../ui/navigation/recordListSource';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
@@ -217,7 +217,7 @@ export const citizenListSources = {
     action: {
       label: 'ক্ষতি নিবন্ধন',
       icon: addIcon,
-      sheet: async (app) => (await import('./hub/recordSheets')).damageReportSheet(app),
+      sheet: listFormSheet(async (app) => (await import('./hub/recordSheets')).damageReportSheet(app)),
       ofSession: true,
     },
   }),

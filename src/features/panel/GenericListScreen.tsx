@@ -44,8 +44,9 @@ import {
   listText,
   rowTargetProps,
   type ListAction,
-  type ListFormSheetProps,
+  type ListFormSheet,
   type ListParams,
+  type ListSource,
   type ListSheet,
 } from '../../ui/navigation/listSources';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
@@ -114,15 +115,8 @@ function useListRows(loader: GenericListRequest['loader'], resource: GenericList
  * A configuration-driven list of server rows: search and filters on the phone, row cards, a detail sheet and exports.
  * Opened by a list source's name with plain values: its read under those values, its row target and its button.
  */
-export function GenericListScreen({ source: name, params = noParams, withoutAction, withoutRowTarget }: GenericListScreenProps) {
-  const app = useApp();
-  const ctx = useRouterContext();
-  const sheets = useSheetPresenter();
-  // The button's sheet is a form of the session: the page holds what was typed, and opens it again with the page.
-  const formSheet = useKeptSheet<ListFormSheet, unknown>(sheets, (Sheet, draft, onDraft, close) => (
-    <Sheet draft={draft} onDraft={onDraft} close={close} />
-  ));
-  const source = listSourceOf(name);
+export function GenericListScreen(props: GenericListScreenProps) {
+  const source = listSourceOf(props.source);
   if (!source) {
     return (
       <AppPageScaffold title="">
@@ -130,6 +124,24 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
       </AppPageScaffold>
     );
   }
+  const page = <SourceListPage {...props} of={source} />;
+  // An ended session hides the list with its form sheet behind the sign-in prompt; signed in again, both are back.
+  return !props.withoutAction && source.action?.ofSession ? (
+    <SessionKeptForm title={listText(source.title, props.params ?? noParams)}>{page}</SessionKeptForm>
+  ) : (
+    page
+  );
+}
+
+/** The list of a source, with its sheets: inside the kept form, so that a sheet goes with the page it hides. */
+function SourceListPage({ of: source, params = noParams, withoutAction, withoutRowTarget }: GenericListScreenProps & { of: ListSource }) {
+  const app = useApp();
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  // The button's sheet is a form of the session: the page holds what was typed, and opens it again with the page.
+  const formSheet = useKeptSheet<LoadedFormSheet, unknown>(sheets, (Sheet, draft, onDraft, close) => (
+    <Sheet draft={draft} onDraft={onDraft} close={close} />
+  ));
   const open = (route: { screen: string; props?: object }) =>
     // The props of a source's target are plain values named for its screen; TypeScript cannot follow a name read at run time.
     void pushScreen(ctx, { name: route.screen, props: { ...route.props } } as unknown as ScreenRoute);
@@ -149,7 +161,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   }
   const action = withoutAction ? undefined : source.action;
   const runAction = (chosen: ListAction) => (chosen.sheet ? formSheet.open(chosen.sheet(app)) : open(chosen));
-  const page = (
+  return (
     <GenericListPage
       title={listText(source.title, params)}
       icon={source.icon}
@@ -164,12 +176,10 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
       floatingActionButton={action && <ExtendedAddButton icon={action.icon} label={action.label} onClick={() => runAction(action)} />}
     />
   );
-  // An ended session hides the list with its form sheet behind the sign-in prompt; signed in again, both are back.
-  return action?.ofSession ? <SessionKeptForm title={listText(source.title, params)}>{page}</SessionKeptForm> : page;
 }
 
 /** A list's loaded sheet of the button. */
-type ListFormSheet = Awaited<ReturnType<ListSheet<ListFormSheetProps>>>;
+type LoadedFormSheet = Awaited<ReturnType<ListFormSheet>>;
 
 const noParams: ListParams = {};
 

@@ -1,7 +1,7 @@
 // Readers of a panel module's list answer: which columns make up the form, which keys the views show, what the
 // module grants on them, and counts in Bengali digits.
 import type { Module } from '../../models/panelModule';
-import { asBool, displayText, ownValue, type StringMap } from '../../utils/values';
+import { asBool, asTextList, displayText, ownValue, type StringMap } from '../../utils/values';
 
 const banglaDigits = '০১২৩৪৫৬৭৮৯';
 
@@ -11,7 +11,7 @@ function nameOf(column: StringMap): string {
 
 /** The keys a view shows: the meta's own list when it gave one, else the names of the columns flagged so. */
 export function fieldNamesByFlag(listed: unknown, columns: readonly StringMap[], flag: string): string[] {
-  if (Array.isArray(listed)) return listed.map((item) => displayText(item, '')).filter((name) => name !== '');
+  if (Array.isArray(listed)) return asTextList(listed);
   return columns
     .filter((column) => asBool(ownValue(column, flag)))
     .map(nameOf)

@@ -20,6 +20,36 @@ const typesByExtension: Readonly<Record<string, string>> = {
 };
 
 /**
+ * The recordings a queued report may carry (voice notes, videos), which the shared table of names leaves out; ".webm"
+ * stays unknown (a voice note or a video).
+ */
+export const recordingTypesByExtension: Readonly<Record<string, string>> = {
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+};
+
+// The extension of a type: the first of the tables' names for it; WebM of either kind and the other name of m4a audio
+// besides.
+const extensionsByType = new Map<string, string>([
+  ['video/webm', 'webm'],
+  ['audio/webm', 'webm'],
+  ['audio/x-m4a', 'm4a'],
+]);
+for (const [extension, type] of Object.entries({ ...typesByExtension, ...recordingTypesByExtension })) {
+  if (!extensionsByType.has(type)) extensionsByType.set(type, extension);
+}
+
+/** The extension a file of a bare media type is named with; undefined for a type the tables do not name. */
+export function extensionOfMediaType(type: string): string | undefined {
+  return extensionsByType.get(type);
+}
+
+/**
  * The media type a file name's extension stands for, looked up in the shared table and then in `extra`; "" for none or
  * an unknown one.
  */

@@ -1,27 +1,15 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
-import { mediaTypeOfName, unknownMediaType } from '../files/mediaType';
+import { mediaTypeOfName, recordingTypesByExtension, unknownMediaType } from '../files/mediaType';
 import { isQueuedFileKey, type QueuedFilesPort, type StoredFile } from './index';
 import { indexedDbQueuedFiles } from './web';
 
 const directory = Directory.Data;
 
-// The recordings a queued report may carry, which the shared table of names leaves out; ".webm" stays unknown (a voice
-// note or a video).
-const recordingTypes: Readonly<Record<string, string>> = {
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  mp3: 'audio/mpeg',
-  ogg: 'audio/ogg',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  '3gp': 'video/3gpp',
-};
-
 /** The type of a kept file by its extension; files on disk carry no type of their own. */
 export function typeOfKeptFile(name: string): string {
-  return mediaTypeOfName(name, recordingTypes) || unknownMediaType;
+  return mediaTypeOfName(name, recordingTypesByExtension) || unknownMediaType;
 }
 
 function checked(key: string): string {

@@ -31,7 +31,7 @@ export type ListSheet<P extends object> = (app: AppState) => Promise<ComponentTy
 export type ListAction = { readonly label: string; readonly icon: string } & (
   | { readonly screen: ScreenName; readonly props?: Readonly<Record<string, unknown>>; readonly sheet?: never; readonly ofSession?: never }
   | {
-      readonly sheet: ListSheet<ListFormSheetProps>;
+      readonly sheet: ListFormSheet;
       /**
        * The sheet is a form of the signed-in session: once the session has ended the list shows the sign-in prompt in
        * its place, and signed in again the sheet is there with what was typed.
@@ -45,9 +45,18 @@ export type ListAction = { readonly label: string; readonly icon: string } & (
  * What a list's sheet of the button gets beside its close: a form of the session, kept by the list page through an
  * ended session (`draft`, what was typed, null when opened anew; `onDraft` told at each change).
  */
-export interface ListFormSheetProps {
-  readonly draft: unknown;
-  readonly onDraft: (draft: unknown) => void;
+export interface ListFormSheetProps<D> {
+  readonly draft: D | null;
+  readonly onDraft: (draft: D) => void;
+}
+
+/** A list's form sheet as its page holds it: the entries' type its own, as the page only gives back what it told. */
+export type ListFormSheet = ListSheet<ListFormSheetProps<unknown>>;
+
+/** A list's form sheet of the button whose entries are of its own type. */
+export function listFormSheet<D>(sheet: ListSheet<ListFormSheetProps<D>>): ListFormSheet {
+  // The page hands the sheet only entries the same sheet told it, so they are of its type.
+  return sheet as unknown as ListFormSheet;
 }
 
 /** A text of a list: fixed, or made from the values it is opened with. */

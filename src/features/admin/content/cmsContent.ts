@@ -1,7 +1,7 @@
 // The content editor's pure rules: its module table, how its records are read, and what its editors send.
 import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { asBool, asInt, displayText, firstPresent, ownValue, type StringMap } from '../../../utils/values';
+import { asBool, asInt, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { isBlankText, typedText } from '../../../utils/validators';
 
 /** The content modules of the editor, in tab order. */
@@ -27,11 +27,6 @@ export function cmsTabSet(canView: (key: CmsModuleKey) => boolean, initialTab: n
   const tabs = cmsModules.map((module, index) => (canView(module.key) ? index : -1)).filter((index) => index >= 0);
   const at = tabs.indexOf(initialTab);
   return { tabs, first: at < 0 ? 0 : at };
-}
-
-/** The text under the first present key, the fallback when none is present. */
-function firstText(map: StringMap, keys: readonly string[], fallback: string): string {
-  return displayText(firstPresent(map, keys), fallback);
 }
 
 /** Published is "is_published" when true, else a "status" of "published". */
@@ -60,10 +55,10 @@ export function cmsRecordId(map: StringMap): string | null {
 export function decodeCmsContent(map: StringMap): CmsContent {
   return {
     id: cmsRecordId(map),
-    title: firstText(map, ['title_bn', 'title', 'name'], ''),
-    body: firstText(map, ['body_bn', 'content', 'description'], ''),
+    title: firstPresentText(map, ['title_bn', 'title', 'name'], ''),
+    body: firstPresentText(map, ['body_bn', 'content', 'description'], ''),
     slug: displayText(ownValue(map, 'slug'), ''),
-    date: firstText(map, ['created_at', 'published_at'], ''),
+    date: firstPresentText(map, ['created_at', 'published_at'], ''),
     published: isPublished(map),
   };
 }
@@ -139,12 +134,12 @@ export function isVideoRecord(map: StringMap): boolean {
 export function decodeCmsMedia(map: StringMap): CmsMedia {
   return {
     id: cmsRecordId(map),
-    name: firstText(map, ['title', 'caption', 'original_name'], 'মিডিয়া ফাইল'),
+    name: firstPresentText(map, ['title', 'caption', 'original_name'], 'মিডিয়া ফাইল'),
     title: displayText(ownValue(map, 'title'), ''),
     caption: displayText(ownValue(map, 'caption'), ''),
     originalName: displayText(ownValue(map, 'original_name'), ''),
     video: isVideoRecord(map),
-    address: firstText(map, ['url', 'file_url', 'photo_url', 'thumbnail_url'], ''),
+    address: firstPresentText(map, ['url', 'file_url', 'photo_url', 'thumbnail_url'], ''),
     published: isPublished(map),
   };
 }

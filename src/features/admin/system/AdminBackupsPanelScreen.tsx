@@ -12,7 +12,7 @@ import {
 import { useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
-import { openExternalLink } from '../../../core/contactActions';
+import { launchUriOrSnack } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -30,7 +30,7 @@ import {
   downloadFailedMessage,
   downloadSubtitle,
   downloadTitle,
-  isSafeDownloadLink,
+  downloadAddress,
   markRestoreUnavailable,
   restoreGateOpen,
   scheduleTitle,
@@ -107,12 +107,13 @@ function BackupsPage() {
   };
 
   const download = async (item: BackupDownload) => {
-    if (item.url.trim() !== '' && !isSafeDownloadLink(item.url)) {
+    const address = downloadAddress(item.url);
+    if (address === null) {
       snack.showSnack(unsafeLinkMessage);
       return;
     }
-    const result = await openExternalLink(item.url, { failureMessage: downloadFailedMessage });
-    if (result.status !== 'opened') snack.showSnack(downloadFailedMessage);
+    const result = address === '' ? null : await launchUriOrSnack(address, downloadFailedMessage);
+    if (result?.status !== 'opened') snack.showSnack(downloadFailedMessage);
   };
 
   const payload = load.data;

@@ -4,8 +4,8 @@ import { setLinkServerBaseUrl } from '../../../core/links/linkServer';
 import { decodeBackupDownload, decodeBackupSchedule } from './api';
 import {
   backupSizeText,
+  downloadAddress,
   downloadSubtitle,
-  isSafeDownloadLink,
   markRestoreUnavailable,
   resetRestoreUnavailable,
   restoreGateOpen,
@@ -47,23 +47,23 @@ describe('backup rows', () => {
   });
 
   it.each([
-    ['https://backups.example.org/a.sql.gz', true],
-    ['HTTPS://backups.example.org/a.sql.gz', true],
-    ['http://backups.example.org/a.sql.gz', false],
-    ['javascript:alert(1)', false],
-    ['/storage/a.sql.gz', true],
-    ['storage/backups/a.sql.gz', true],
-    ['/\\evil.example/a.sql.gz', false],
-    ['backups/a.sql.gz', false],
-    ['', false],
-  ])('the link %s may open: %s', (url, safe) => {
+    ['https://backups.example.org/a.sql.gz', 'https://backups.example.org/a.sql.gz'],
+    ['HTTPS://backups.example.org/a.sql.gz', 'HTTPS://backups.example.org/a.sql.gz'],
+    ['http://backups.example.org/a.sql.gz', null],
+    ['javascript:alert(1)', null],
+    ['/storage/a.sql.gz', 'https://api.example.gov.bd/storage/a.sql.gz'],
+    ['storage/backups/a.sql.gz', 'https://api.example.gov.bd/storage/backups/a.sql.gz'],
+    ['/\\evil.example/a.sql.gz', null],
+    ['backups/a.sql.gz', null],
+    ['  ', ''],
+  ])('the link %s opens at %s', (url, address) => {
     setLinkServerBaseUrl('https://api.example.gov.bd/api/v1');
-    expect(isSafeDownloadLink(url)).toBe(safe);
+    expect(downloadAddress(url)).toBe(address);
   });
 
   it('refuses a file path of a server without https', () => {
     setLinkServerBaseUrl('http://api.example.gov.bd/api/v1');
-    expect(isSafeDownloadLink('/storage/a.sql.gz')).toBe(false);
+    expect(downloadAddress('/storage/a.sql.gz')).toBeNull();
   });
 });
 

@@ -26,15 +26,19 @@ export function downloadSubtitle(download: BackupDownload): string {
 export const downloadTitle = (download: BackupDownload) => (download.name === '' ? 'ব্যাকআপ' : download.name);
 export const scheduleTitle = (schedule: BackupSchedule) => (schedule.title === '' ? 'ব্যাকআপ লগ' : schedule.title);
 
-/** Whether a download link may leave the app: https only, a file path of the server read on the API's origin. */
-export function isSafeDownloadLink(url: string): boolean {
+/**
+ * The address a download link opens at: https as given, a file path of the server read on the API's origin (https
+ * only); "" for a row without a link, null for a link that may not leave the app.
+ */
+export function downloadAddress(url: string): string | null {
   const text = url.trim();
-  const address = serverPathLink(text);
-  if (address === null) return false;
+  if (text === '') return '';
+  const address = serverPathLink(text) ?? text;
+  if (address === null) return null;
   try {
-    return new URL(address ?? text).protocol === 'https:';
+    return new URL(address).protocol === 'https:' ? address : null;
   } catch {
-    return false;
+    return null;
   }
 }
 

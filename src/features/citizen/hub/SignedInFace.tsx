@@ -45,7 +45,7 @@ export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefres
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const openList = (list: RecordList) => open({ name: 'GenericListScreen', props: list });
   const lists = hubRecordLists;
-  const services = useHubServiceActions(appState, ctx);
+  const services = useHubServiceActions(ctx);
   const can = (path: string) => appState.hasGetCapability(path);
   const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);
   const actions: HubTileActions = { appState, open, openList, lists, services, can, gate };

@@ -43,14 +43,7 @@ export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => voi
 /** The damage registration sheet over the relief records, with the disaster events read first. */
 export async function damageReportSheet(app: AppState) {
   const events = await readDisasterEvents(app.client);
-  return function DamageReportFromList({ close, draft, onDraft }: ListFormSheetProps & { close: () => void }) {
-    return (
-      <DamageReportSheet
-        events={events}
-        close={close}
-        draft={draft as DamageReportValues | null}
-        onDraft={onDraft as (values: DamageReportValues) => void}
-      />
-    );
+  return function DamageReportFromList({ close, draft, onDraft }: ListFormSheetProps<DamageReportValues> & { close: () => void }) {
+    return <DamageReportSheet events={events} close={close} draft={draft} onDraft={onDraft} />;
   };
 }

@@ -163,19 +163,17 @@ export async function createVisitPromise(api: ApiClient, title: string, descript
   return (await api.post('/promises', body, keyed(idempotencyKey))).message;
 }
 
-/** The text of a talking point that is not a map, as sent; none, a list or a map gives an empty text. */
-function plainText(value: unknown): string {
-  return scalarText(value);
-}
-
-/** Talking points from a list (maps give their text or title; blank ones dropped) or from a map's values. */
+/**
+ * Talking points from a list (maps give their text or title, other points their text as sent; blank ones dropped) or
+ * from a map's values.
+ */
 function talkingPointTexts(data: unknown): string[] {
   if (Array.isArray(data)) {
     return data
-      .map((item) => (isJsonMap(item) ? pickText(item, ['text', 'title'], '') : plainText(item)))
+      .map((item) => (isJsonMap(item) ? pickText(item, ['text', 'title'], '') : scalarText(item)))
       .filter((point) => point.trim() !== '');
   }
-  if (isJsonMap(data)) return Object.values(data).map(plainText);
+  if (isJsonMap(data)) return Object.values(data).map((value) => scalarText(value));
   return [];
 }
 

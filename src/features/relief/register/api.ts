@@ -7,7 +7,17 @@ import { getJson, pageFigures, pathId, postMultipart, replyEnvelope } from '../.
 import { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
 import type { PageOf } from '../../../core/query/paging';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type StringMap, scalarText } from '../../../utils/values';
+import {
+  asBool,
+  asInt,
+  asMapList,
+  asStringMap,
+  displayText,
+  firstPresentText,
+  ownValue,
+  type StringMap,
+  scalarText,
+} from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { loadNidCapture } from '../../account/shared';
 import { positiveId } from '../../../utils/ids';
@@ -97,15 +107,6 @@ export interface Beneficiary {
   createdAt: string;
 }
 
-/** The value under the first key present (null and undefined skipped) as text, "" when none. */
-function firstText(map: StringMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = ownValue(map, key);
-    if (value !== undefined && value !== null) return displayText(value, '');
-  }
-  return '';
-}
-
 /** A destitute-citizen record of the server as the app reads it. */
 export function decodeBeneficiary(raw: unknown): Beneficiary {
   const map = asStringMap(raw);
@@ -117,12 +118,12 @@ export function decodeBeneficiary(raw: unknown): Beneficiary {
   };
   return {
     id: positiveId(idValue),
-    nameBn: firstText(map, ['full_name_bn', 'name']),
+    nameBn: firstPresentText(map, ['full_name_bn', 'name'], ''),
     nameEn: recordText(map, 'name_en'),
     fatherName: recordText(map, 'father_name'),
     motherName: recordText(map, 'mother_name'),
     nid: recordText(map, 'nid_number'),
-    mobile: firstText(map, ['mobile', 'phone']),
+    mobile: firstPresentText(map, ['mobile', 'phone'], ''),
     email: recordText(map, 'email'),
     dateOfBirth: recordText(map, 'date_of_birth'),
     gender: recordText(map, 'gender'),
@@ -137,12 +138,12 @@ export function decodeBeneficiary(raw: unknown): Beneficiary {
     unionName: recordText(map, 'union_name'),
     wardNumber: recordText(map, 'ward_number'),
     wardIdText: recordText(map, 'ward_id'),
-    address: firstText(map, ['address_full', 'address']),
+    address: firstPresentText(map, ['address_full', 'address'], ''),
     familyMembers: plain('family_members'),
     monthlyIncome: plain('monthly_income'),
     notes: recordText(map, 'notes'),
-    occupation: firstText(map, ['occupation', 'occupation_bn']),
-    photoUrl: firstText(map, ['photo_url', 'selfie_url']),
+    occupation: firstPresentText(map, ['occupation', 'occupation_bn'], ''),
+    photoUrl: firstPresentText(map, ['photo_url', 'selfie_url'], ''),
     nidFrontUrl: recordText(map, 'nid_front_url'),
     nidBackUrl: recordText(map, 'nid_back_url'),
     isVoter: voter === undefined || voter === null ? null : asBool(voter),
