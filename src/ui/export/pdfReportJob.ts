@@ -1,0 +1,50 @@
+// A report to lay out and write, as plain data that goes to the report worker and back into the report's own types.
+import { Color } from '../theme/color';
+import { UiBranding } from '../uiConfig/uiConfig';
+import type { StringMap } from '../../utils/values';
+import { cellText } from './exportText';
+import { PdfTheme, renderPdf, type PdfFont } from './pdfFonts';
+import { reportDocument, type ExportPalette, type LocalReportInput, type LocalReportSetting } from './reportDocument';
+
+type Channels = readonly [alpha: number, red: number, green: number, blue: number];
+
+export interface PdfReportJob {
+  input: LocalReportInput;
+  fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont];
+  logo: string | null;
+  palette: Readonly<Record<keyof ExportPalette, Channels>>;
+  branding: StringMap;
+  now: Date;
+}
+
+/** The worker's one answer. */
+export type PdfReportReply = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
+
+const channels = (color: Color): Channels => [color.alpha, color.red, color.green, color.blue];
+const color = ([alpha, red, green, blue]: Channels) => Color.fromChannels(alpha, red, green, blue);
+
+/** The job of a report; its cells already in the text form the report writes. */
+export function pdfReportJob(input: LocalReportInput, setting: LocalReportSetting): PdfReportJob {
+  const { theme, palette } = setting;
+  return {
+    input: { ...input, headers: [...input.headers], rows: input.rows.map((row) => row.map(cellText)) },
+    fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold],
+    logo: setting.logo,
+    palette: { navy: channels(palette.navy), navyDeep: channels(palette.navyDeep), tertiary: channels(palette.tertiary) },
+    branding: setting.branding.data,
+    now: setting.now,
+  };
+}
+
+/** Lays out and writes the job's report. */
+export function renderPdfReportJob(job: PdfReportJob): Promise<Uint8Array> {
+  const theme = new PdfTheme(...job.fonts);
+  const setting: LocalReportSetting = {
+    theme,
+    logo: job.logo,
+    palette: { navy: color(job.palette.navy), navyDeep: color(job.palette.navyDeep), tertiary: color(job.palette.tertiary) },
+    branding: new UiBranding(job.branding),
+    now: job.now,
+  };
+  return renderPdf(theme, reportDocument(job.input, setting));
+}
