@@ -13,6 +13,7 @@ import {
   type LocalReportSetting,
 } from './localPdfReport';
 import { createNodeAssetLoader } from '../../test/nodeExportAssets';
+import { withWorkersRefused } from '../../test/refusedWorkers';
 import { PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
 import { pdfReportJob, renderPdfReportJob } from './pdfReportJob';
 
@@ -107,20 +108,8 @@ describe('local PDF report', () => {
   });
 
   it('writes the report on the page when its worker cannot start', async () => {
-    vi.stubGlobal(
-      'Worker',
-      class {
-        constructor() {
-          throw new Error('workers refused');
-        }
-      },
-    );
-    try {
-      const bytes = await buildLocalPdfReport({ title, headers, rows: [row(0)], showSignatures: false }, { now });
-      expect((await inspect(bytes)).pages[0]).toContain(bare('নাম 1'));
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const bytes = await withWorkersRefused(() => buildLocalPdfReport({ title, headers, rows: [row(0)], showSignatures: false }, { now }));
+    expect((await inspect(bytes)).pages[0]).toContain(bare('নাম 1'));
   });
 
   it('still makes the report with Helvetica when no font can be had, and tries the font files again next time', async () => {

@@ -5,7 +5,8 @@ import { UiConfigStore } from '../uiConfig/uiConfigStore';
 import { bytesToBase64 } from '../../utils/base64';
 import { getExportAssets } from './exportAssets';
 import { PdfFonts, renderPdf } from './pdfFonts';
-import { pdfReportJob, type PdfReportJob, type PdfReportReply } from './pdfReportJob';
+import { writtenInWorker } from './exportWorker';
+import { pdfReportJob } from './pdfReportJob';
 import { reportDocument, type ExportPalette, type LocalReportInput, type LocalReportSetting } from './reportDocument';
 
 export * from './reportDocument';
@@ -24,27 +25,6 @@ async function loadLogo(): Promise<string | null> {
   }
 }
 
-const canUseWorker = () => typeof Worker !== 'undefined';
-
-/** The report written by a worker of its own, which ends with it. */
-function renderInWorker(job: PdfReportJob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./pdfReportWorker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<PdfReportReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.bytes);
-      else reject(new Error(reply.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'PDF report worker failed'));
-    };
-    worker.postMessage(job);
-  });
-}
-
 /** Builds the app's own table report (A4 landscape, letterhead, repeated header row, optional signatures). */
 export async function buildLocalPdfReport(input: LocalReportInput, setting: Partial<LocalReportSetting> = {}): Promise<Uint8Array> {
   const theme = setting.theme ?? (await PdfFonts.theme());
@@ -56,13 +36,6 @@ export async function buildLocalPdfReport(input: LocalReportInput, setting: Part
     branding: setting.branding ?? UiConfigStore.instance.config.branding,
     now: setting.now ?? new Date(),
   };
-  if (canUseWorker()) {
-    try {
-      return await renderInWorker(pdfReportJob(input, full));
-    } catch (error) {
-      // A worker that cannot start or write leaves the report to this thread.
-      console.debug(`localPdfReport: worker failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-  return renderPdf(theme, reportDocument(input, full));
+  const start = () => new Worker(new URL('./pdfReportWorker.ts', import.meta.url), { type: 'module' });
+  return writtenInWorker('localPdfReport', start, pdfReportJob(input, full), () => renderPdf(theme, reportDocument(input, full)));
 }

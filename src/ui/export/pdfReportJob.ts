@@ -1,27 +1,19 @@
 // A report to lay out and write, as plain data that goes to the report worker and back into the report's own types.
-import { Color } from '../theme/color';
 import { UiBranding } from '../uiConfig/uiConfig';
 import type { StringMap } from '../../utils/values';
 import { cellText } from './exportText';
+import { colorChannels, colorFromChannels, type ColorChannels } from './exportWorker';
 import { PdfTheme, renderPdf, type PdfFont } from './pdfFonts';
 import { reportDocument, type ExportPalette, type LocalReportInput, type LocalReportSetting } from './reportDocument';
-
-type Channels = readonly [alpha: number, red: number, green: number, blue: number];
 
 export interface PdfReportJob {
   input: LocalReportInput;
   fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont];
   logo: string | null;
-  palette: Readonly<Record<keyof ExportPalette, Channels>>;
+  palette: Readonly<Record<keyof ExportPalette, ColorChannels>>;
   branding: StringMap;
   now: Date;
 }
-
-/** The worker's one answer. */
-export type PdfReportReply = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
-
-const channels = (color: Color): Channels => [color.alpha, color.red, color.green, color.blue];
-const color = ([alpha, red, green, blue]: Channels) => Color.fromChannels(alpha, red, green, blue);
 
 /** The job of a report; its cells already in the text form the report writes. */
 export function pdfReportJob(input: LocalReportInput, setting: LocalReportSetting): PdfReportJob {
@@ -30,7 +22,7 @@ export function pdfReportJob(input: LocalReportInput, setting: LocalReportSettin
     input: { ...input, headers: [...input.headers], rows: input.rows.map((row) => row.map(cellText)) },
     fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold],
     logo: setting.logo,
-    palette: { navy: channels(palette.navy), navyDeep: channels(palette.navyDeep), tertiary: channels(palette.tertiary) },
+    palette: { navy: colorChannels(palette.navy), navyDeep: colorChannels(palette.navyDeep), tertiary: colorChannels(palette.tertiary) },
     branding: setting.branding.data,
     now: setting.now,
   };
@@ -42,7 +34,11 @@ export function renderPdfReportJob(job: PdfReportJob): Promise<Uint8Array> {
   const setting: LocalReportSetting = {
     theme,
     logo: job.logo,
-    palette: { navy: color(job.palette.navy), navyDeep: color(job.palette.navyDeep), tertiary: color(job.palette.tertiary) },
+    palette: {
+      navy: colorFromChannels(job.palette.navy),
+      navyDeep: colorFromChannels(job.palette.navyDeep),
+      tertiary: colorFromChannels(job.palette.tertiary),
+    },
     branding: new UiBranding(job.branding),
     now: job.now,
   };
