@@ -13,7 +13,7 @@ import { phones, settled } from './walk';
 // schedule's pickers and its send question. Each layer holds the keyboard, passes the accessibility checks in both
 // themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties its errors to its fields.
 // A programme's beneficiaries: the PDF menu held and left by the keyboard, and a CSV file the server refuses, said,
-// with focus kept on the import button.
+// with focus kept on the import button. The distribution point: a card found and the question that marks its holder absent.
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -129,6 +129,22 @@ walkRoads([
         .poll(() => importButton.evaluate((button) => button === document.activeElement), { timeout: slow(3_000) })
         .toBe(true)
         .catch(async () => findings.faults.push(`CSV ফাইল ফেরত: focus on ${(await focusNow(page)).what}, not on the import button`));
+    },
+  },
+  {
+    name: "the MP: the distribution point's card found and its absent question",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
+      const running = programmes.getByTestId('dist-programme-card').first();
+      await expect(running).toBeVisible({ timeout: slow(15_000) });
+      const scan = await push(findings, page, 'বিতরণ পয়েন্ট', () => running.locator('.dist-card__actions .dist-filled').click());
+      await scan.getByTestId('dist-scan-code').fill('OZQR-1-AMENA');
+      await scan.getByTestId('dist-scan-verify').click();
+      await expect(scan.getByTestId('dist-scan-result')).toBeVisible({ timeout: slow(15_000) });
+      await settled(page, scan);
+      await findings.screen('বিতরণ পয়েন্ট: কার্ড পাওয়া গেছে');
+      await layer(findings, page, 'অনুপস্থিতির প্রশ্ন', scan.getByTestId('dist-absent'), dialog(page, 'অনুপস্থিত মার্ক করবেন?'));
     },
   },
   {

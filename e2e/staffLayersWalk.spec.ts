@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
-import { checkedModule, walkRoads } from './deepRoads';
+import { checkedModule, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, push, refusedLayer } from './layerChecks';
 import { phones } from './walk';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { slow } from './slowPhone';
@@ -11,7 +11,7 @@ import { slow } from './slowPhone';
 const moduleTitle = (role: string, key: string) => String(panelModulesByRole[role].find((m) => m.key === key)?.title);
 
 // The MP's office's dialogs past those the other walks open: the delete questions of its published records, the
-// composers of its outreach desks and the voter list's page jump. Each holds the keyboard, passes the accessibility
+// composers of its outreach desks, the voter list's page jump and an application's approval and reason dialogs. Each holds the keyboard, passes the accessibility
 // checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); each module's page is checked too.
 
 /** The first of the openers once one is shown. */
@@ -115,6 +115,32 @@ walkRoads([
         'চ্যাট বন্ধ ডায়ালগ',
         await first(chat.getByRole('button', { name: 'চ্যাট বন্ধ করুন' })),
         page.getByRole('dialog', { name: 'চ্যাট বন্ধ করবেন?' }),
+      );
+    },
+  },
+  {
+    name: "a party worker: an application's approval question and its rejection reason refused",
+    phone: phones.worker,
+    async walk(findings, page) {
+      const records = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      const application = records.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first();
+      await expect(application).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'আবেদনের বিবরণ', () => application.click());
+      await findings.screen('আবেদনের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'আবেদন অনুমোদনের প্রশ্ন',
+        await first(detail.getByRole('button', { name: 'এক ট্যাপে অনুমোদন' })),
+        page.getByRole('dialog', { name: 'আবেদন অনুমোদন করবেন?' }),
+      );
+      await refusedLayer(
+        findings,
+        page,
+        'আবেদন বাতিলের কারণ ডায়ালগ',
+        detail.getByRole('button', { name: 'বাতিল', exact: true }),
+        page.getByRole('dialog', { name: 'বাতিলের কারণ' }),
+        (shown) => shown.getByRole('button', { name: 'বাতিল করুন' }).click(),
       );
     },
   },
