@@ -11,7 +11,8 @@ import { slow } from './slowPhone';
 const moduleTitle = (role: string, key: string) => String(panelModulesByRole[role].find((m) => m.key === key)?.title);
 
 // The MP's office's dialogs past those the other walks open: the delete questions of its published records, the
-// composers of its outreach desks, the voter list's page jump and an application's approval and reason dialogs. Each holds the keyboard, passes the accessibility
+// composers of its outreach desks, the voter list's page jump, a forward's sheets and an application's approval and
+// reason dialogs. Each holds the keyboard, passes the accessibility
 // checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); each module's page is checked too.
 
 /** The first of the openers once one is shown. */
@@ -142,6 +143,21 @@ walkRoads([
         page.getByRole('dialog', { name: 'বাতিলের কারণ' }),
         (shown) => shown.getByRole('button', { name: 'বাতিল করুন' }).click(),
       );
+    },
+  },
+  {
+    name: "the MP: a forward's sheet and its status sheet",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const forwards = await checkedModule(findings, page, 'ফরওয়ার্ড / SLA');
+      const overdue = await first(forwards.locator('.mp-forward--overdue'));
+      const sheet = page.getByTestId('forward-sheet');
+      await layer(findings, page, 'ফরওয়ার্ডের শিট', overdue, sheet);
+      // The status sheet comes in the forward's sheet's place: once it closes, focus goes back to the row.
+      await layer(findings, page, 'ফরওয়ার্ডের স্ট্যাটাস শিট', overdue, page.getByTestId('forward-update-sheet'), async () => {
+        await overdue.click();
+        await sheet.getByRole('button', { name: 'স্ট্যাটাস / নোট আপডেট' }).click();
+      });
     },
   },
   {
