@@ -91,6 +91,22 @@ walkRoads([
     walk: (findings, page) => moduleDialogs(findings, page, composers),
   },
   {
+    name: "the MP: a media mention's flag dialog, and the mention flagged",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const mentions = await checkedModule(findings, page, 'মিডিয়া মনিটরিং');
+      const mention = await first(mentions.getByTestId('media-mention').filter({ hasText: 'সভার খবর' }));
+      const flagDialog = page.getByRole('dialog', { name: 'পর্যালোচনার জন্য চিহ্নিত করুন' });
+      const flagButton = mention.getByRole('button', { name: 'চিহ্নিত করুন' });
+      await layer(findings, page, 'চিহ্নিত করার ডায়ালগ', flagButton, flagDialog);
+      await flagButton.click();
+      await flagDialog.getByLabel('চিহ্নিত করার কারণ').fill('তথ্য যাচাই প্রয়োজন');
+      await flagDialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(mention).toHaveAttribute('data-flagged', 'true', { timeout: slow(10_000) });
+      await findings.screen('চিহ্নিত মিডিয়া উল্লেখ');
+    },
+  },
+  {
     name: "the MP: the party workers' more-options menu, an appointment's refusal and a chat's close questions",
     phone: phones.mp,
     async walk(findings, page) {
