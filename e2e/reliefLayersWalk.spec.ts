@@ -8,7 +8,7 @@ import { slow } from './slowPhone';
 import { phones, settled } from './walk';
 
 // The MP's relief desks and message campaigns past what the other walks open: a disaster event's menu, its form's date
-// picker and the form refused, a damage report's decisions, a benefit campaign's edit and list questions, a programme's
+// picker and the form refused, a damage report's decisions, a benefit campaign's edit, list and approval questions, a programme's
 // new beneficiary and its close question, and the campaign wizard's later steps with its voice file dialog, its
 // schedule's pickers and its send question. Each layer holds the keyboard, passes the accessibility checks in both
 // themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties its errors to its fields.
@@ -64,7 +64,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: a benefit campaign's edit dialog refused, its list question; a programme's new beneficiary and close question",
+    name: "the MP: a benefit campaign's edit dialog refused, its list and approval questions; a programme's new beneficiary and close question",
     phone: phones.mp,
     async walk(findings, page) {
       const campaigns = await checkedModule(findings, page, ['সুবিধা ও ত্রাণ ক্যাম্পেইন', 'সুবিধা ক্যাম্পেইন']);
@@ -85,6 +85,13 @@ walkRoads([
       );
       const prepare = detail.getByTestId('campaign-step-1').locator('ion-button');
       if (await prepare.isEnabled()) await layer(findings, page, 'তালিকা প্রস্তুতের প্রশ্ন', prepare, dialog(page, 'তালিকা প্রস্তুত করবেন?'));
+      await layer(
+        findings,
+        page,
+        'অনুমোদন ও SMS-এর প্রশ্ন',
+        detail.getByTestId('campaign-step-2').locator('ion-button'),
+        dialog(page, 'অনুমোদন ও SMS পাঠাবেন?'),
+      );
 
       const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
       const active = programmes.getByTestId('dist-programme-card').filter({ has: page.locator('.dist-card__actions .dist-outlined') });

@@ -107,7 +107,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: the party workers' more-options menu, an appointment's refusal and a chat's close questions",
+    name: "the MP: the party workers' more-options menu, an appointment's three questions and a chat's close question",
     phone: phones.mp,
     async walk(findings, page) {
       const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
@@ -117,13 +117,18 @@ walkRoads([
       const card = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
       await expect(card).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
-      await layer(
-        findings,
-        page,
-        'সাক্ষাৎ প্রত্যাখ্যান ডায়ালগ',
-        await first(detail.getByRole('button', { name: 'প্রত্যাখ্যান' })),
-        page.getByRole('dialog', { name: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?' }),
-      );
+      for (const [button, dialog] of [
+        ['সম্পন্ন', 'সাক্ষাৎ সম্পন্ন করবেন?'],
+        ['প্রত্যাখ্যান', 'সাক্ষাৎ অনুরোধ বাতিল করবেন?'],
+        ['বাতিল', 'সাক্ষাৎ বাতিল করবেন?'],
+      ])
+        await layer(
+          findings,
+          page,
+          `সাক্ষাৎ ${button} ডায়ালগ`,
+          await first(detail.getByRole('button', { name: button, exact: true })),
+          page.getByRole('dialog', { name: dialog }),
+        );
       const chats = await checkedModule(findings, page, 'মেসেজ');
       const chat = await push(findings, page, 'নাগরিকের চ্যাট', async () => (await first(chats.getByText('রহিমা খাতুন'))).click());
       await layer(
