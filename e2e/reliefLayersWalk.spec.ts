@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { Findings } from './a11yChecks';
 import { top } from './a11yChecks';
 import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
@@ -16,6 +17,13 @@ import { phones, settled } from './walk';
 // with focus kept on the import button. The distribution point: a card found and the question that marks its holder absent.
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The distribution desk's first programme card, the desk checked. */
+async function firstProgramme(findings: Findings, page: Page): Promise<Locator> {
+  const card = (await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ')).getByTestId('dist-programme-card').first();
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
+  return card;
+}
 
 walkRoads([
   {
@@ -113,9 +121,7 @@ walkRoads([
     name: "the MP: a programme's beneficiaries, their PDF menu by the keyboard and a CSV file refused",
     phone: phones.mp,
     async walk(findings, page) {
-      const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
-      const card = programmes.getByTestId('dist-programme-card').first();
-      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      const card = await firstProgramme(findings, page);
       const beneficiaries = await push(findings, page, 'বিতরণের সুবিধাভোগী', () => card.locator('.dist-card__open').click());
       await expect(beneficiaries.getByTestId('dist-beneficiary').first()).toBeVisible({ timeout: slow(15_000) });
       await settled(page, beneficiaries);
@@ -142,9 +148,7 @@ walkRoads([
     name: "the MP: the distribution point's card found and its absent question",
     phone: phones.mp,
     async walk(findings, page) {
-      const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
-      const running = programmes.getByTestId('dist-programme-card').first();
-      await expect(running).toBeVisible({ timeout: slow(15_000) });
+      const running = await firstProgramme(findings, page);
       const scan = await push(findings, page, 'বিতরণ পয়েন্ট', () => running.locator('.dist-card__actions .dist-filled').click());
       await scan.getByTestId('dist-scan-code').fill('OZQR-1-AMENA');
       await scan.getByTestId('dist-scan-verify').click();
