@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { busyClassName, nativeBusyAria } from '../form/busyControl';
+import { busyClassName, busyDisabled, nativeBusyAria } from '../form/busyControl';
 import { createPortal } from 'react-dom';
 import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
@@ -135,7 +135,7 @@ export function ConfirmDialog({
             type="button"
             ref={confirmButton}
             style={confirmStyle}
-            disabled={confirmDisabled}
+            disabled={busyDisabled(busy, confirmDisabled)}
             className={busyClassName('confirm-dialog__button confirm-dialog__button--confirm')}
             {...nativeBusyAria(busy)}
             // `answer` turns the tap away while busy.
