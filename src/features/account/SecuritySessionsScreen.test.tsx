@@ -7,6 +7,7 @@ import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { busyState } from '../../test/busySend';
+import { holdWrites } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
 import { setStandinMode } from '../../../standin/control';
 import { canEndSession, decodeLoginSession } from './api';
@@ -77,6 +78,38 @@ describe('the security page', () => {
     await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
     await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
     expect(keys).toEqual([expect.stringMatching(/\S/)]);
+  });
+
+  it('a second row’s sign-out while the first runs is sent too, each with its own key, and only the acting row is busy', async () => {
+    const sent: { key: string | null; body: unknown }[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (!request.url.endsWith('/force-logout')) return;
+      const key = request.headers.get('idempotency-key');
+      void request
+        .clone()
+        .json()
+        .then((body: unknown) => sent.push({ key, body }));
+    });
+    const held = holdWrites('post', '/security/sessions/force-logout');
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen />);
+    const cards = await screen.findAllByTestId('security-session');
+    const [chrome, phone] = ['Chrome (Windows)', 'android'].map((device) =>
+      cards.find((card) => card.textContent?.includes(device))!.querySelector('ion-button')!,
+    );
+    fireEvent.click(chrome);
+    await waitFor(() => expect(busyState(chrome).busy).toBe(true));
+    expect(busyState(phone)).toMatchObject({ busy: false, turnedAway: false, disabled: false });
+    fireEvent.click(phone);
+    await waitFor(() => expect(held.sent()).toBe(2));
+    expect(busyState(phone).busy).toBe(true);
+    held.release();
+    await waitFor(() => expect(screen.queryAllByTestId('security-session')).toHaveLength(1));
+    expect(sent.map((one) => one.body)).toEqual([
+      { session_id: '9001', all_others: false },
+      { session_id: '9002', all_others: false },
+    ]);
+    expect(new Set(sent.map((one) => one.key)).size).toBe(2);
   });
 
   it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {
