@@ -127,7 +127,12 @@ export function ConfirmDialog({
             one would drop it on the page behind. */}
         <div className="confirm-dialog__actions">
           {cancelLabel !== undefined && (
-            <button type="button" className="confirm-dialog__button" aria-disabled={busy || undefined} onClick={() => answer(false)}>
+            <button
+              type="button"
+              className={busyClassName('confirm-dialog__button')}
+              aria-disabled={busy || undefined}
+              onClick={() => answer(false)}
+            >
               {cancelLabel}
             </button>
           )}
