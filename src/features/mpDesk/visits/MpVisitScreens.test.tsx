@@ -144,6 +144,15 @@ async function openVisit(visitId: string, title = 'পরিদর্শন') {
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
+/** Opens visit 901's promises and their sheet of a new promise. */
+async function openPromiseSheet() {
+  await openVisit('901');
+  await userEvent.click(tab('প্রতিশ্রুতি'));
+  await screen.findByText('চলমান · ৪০%');
+  await userEvent.click(screen.getByTestId('visit_promise_add'));
+  return screen.findByTestId('promise-sheet');
+}
+
 describe('the visit detail', () => {
   it('titles a blank visit and lists the briefing with numbered rows', async () => {
     await openVisit('901', '  ');
@@ -257,11 +266,7 @@ describe('the visit detail', () => {
 
   it('keeps the typed promise in its sheet when its creation fails', async () => {
     standinServer.use(http.post(api('/promises'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await openVisit('901');
-    await userEvent.click(tab('প্রতিশ্রুতি'));
-    await screen.findByText('চলমান · ৪০%');
-    await userEvent.click(screen.getByTestId('visit_promise_add'));
-    const sheet = await screen.findByTestId('promise-sheet');
+    const sheet = await openPromiseSheet();
     await typeIn(within(sheet).getByTestId('visit_promise_title'), 'রাস্তা');
     await userEvent.click(within(sheet).getByTestId('visit_promise_save'));
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
@@ -285,11 +290,7 @@ describe('the visit detail', () => {
       'a new promise',
       '/promises',
       async () => {
-        await openVisit('901');
-        await userEvent.click(tab('প্রতিশ্রুতি'));
-        await screen.findByText('চলমান · ৪০%');
-        await userEvent.click(screen.getByTestId('visit_promise_add'));
-        const sheet = await screen.findByTestId('promise-sheet');
+        const sheet = await openPromiseSheet();
         await typeIn(within(sheet).getByTestId('visit_promise_title'), 'নতুন নলকূপ');
         return within(sheet).getByTestId('visit_promise_save');
       },
