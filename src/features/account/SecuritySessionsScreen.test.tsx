@@ -80,35 +80,55 @@ describe('the security page', () => {
     expect(keys).toEqual([expect.stringMatching(/\S/)]);
   });
 
-  it('a second row’s sign-out while the first runs is sent too, each with its own key, and only the acting row is busy', async () => {
-    const sent: { key: string | null; body: unknown }[] = [];
+  it.each([
+    {
+      list: 'a session’s sign-out',
+      as: () => harness.signIn(citizen),
+      rows: 'security-session',
+      names: ['Chrome (Windows)', 'android'],
+      path: '/security/sessions/force-logout',
+      sent: [
+        ['/security/sessions/force-logout', '{"session_id":"9001","all_others":false}'],
+        ['/security/sessions/force-logout', '{"session_id":"9002","all_others":false}'],
+      ],
+      left: 1,
+    },
+    {
+      list: 'an unblock',
+      as: () => harness.signIn(admin, { role: 'admin' }),
+      tab: 'ব্লকড ইউজার',
+      rows: 'blocked-user',
+      names: ['01899000001', 'অজ্ঞাত'],
+      path: '/security/blocked-users/:id/unblock',
+      sent: [
+        ['/security/blocked-users/501/unblock', '{}'],
+        ['/security/blocked-users/502/unblock', '{}'],
+      ],
+      left: 0,
+    },
+  ])('$list in a second row while the first runs is sent too, each with its own key; only the acting row is busy', async (row) => {
+    const sent: { path: string; key: string | null; body: Promise<string> }[] = [];
     standinServer.events.on('request:start', ({ request }) => {
-      if (!request.url.endsWith('/force-logout')) return;
-      const key = request.headers.get('idempotency-key');
-      void request
-        .clone()
-        .json()
-        .then((body: unknown) => sent.push({ key, body }));
+      if (request.method !== 'POST') return;
+      const path = new URL(request.url).pathname.replace('/api/v1', '');
+      sent.push({ path, key: request.headers.get('idempotency-key'), body: request.clone().text() });
     });
-    const held = holdWrites('post', '/security/sessions/force-logout');
-    harness.signIn(citizen);
+    const held = holdWrites('post', row.path);
+    row.as();
     harness.render(<SecuritySessionsScreen />);
-    const cards = await screen.findAllByTestId('security-session');
-    const [chrome, phone] = ['Chrome (Windows)', 'android'].map((device) =>
-      cards.find((card) => card.textContent?.includes(device))!.querySelector('ion-button')!,
-    );
-    fireEvent.click(chrome);
-    await waitFor(() => expect(busyState(chrome).busy).toBe(true));
-    expect(busyState(phone)).toMatchObject({ busy: false, turnedAway: false, disabled: false });
-    fireEvent.click(phone);
+    await screen.findAllByTestId('security-session');
+    if (row.tab) fireEvent.click(screen.getByText(row.tab));
+    const cards = await screen.findAllByTestId(row.rows);
+    const [first, second] = row.names.map((name) => cards.find((card) => card.textContent?.includes(name))!.querySelector('ion-button')!);
+    fireEvent.click(first);
+    await waitFor(() => expect(busyState(first).busy).toBe(true));
+    expect(busyState(second)).toMatchObject({ busy: false, turnedAway: false, disabled: false });
+    fireEvent.click(second);
     await waitFor(() => expect(held.sent()).toBe(2));
-    expect(busyState(phone).busy).toBe(true);
+    expect(busyState(second).busy).toBe(true);
     held.release();
-    await waitFor(() => expect(screen.queryAllByTestId('security-session')).toHaveLength(1));
-    expect(sent.map((one) => one.body)).toEqual([
-      { session_id: '9001', all_others: false },
-      { session_id: '9002', all_others: false },
-    ]);
+    await waitFor(() => expect(screen.queryAllByTestId(row.rows)).toHaveLength(row.left));
+    expect(await Promise.all(sent.map(async (one) => [one.path, await one.body]))).toEqual(row.sent);
     expect(new Set(sent.map((one) => one.key)).size).toBe(2);
   });
 
