@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { recordJsonBodies } from '../../test/requestBodies';
+import { api } from '../../test/appStateHarness';
 import { busyState } from '../../test/busySend';
+import { deferred } from '../../test/deferred';
 import { holdWrites } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
 import { setStandinMode } from '../../../standin/control';
@@ -130,6 +133,30 @@ describe('the security page', () => {
     await waitFor(() => expect(screen.queryAllByTestId(row.rows)).toHaveLength(row.left));
     expect(await Promise.all(sent.map(async (one) => [one.path, await one.body]))).toEqual(row.sent);
     expect(new Set(sent.map((one) => one.key)).size).toBe(2);
+  });
+
+  it('a row still sending stays busy when the row above it is gone', async () => {
+    const answers = new Map([9001, 9002].map((id) => [String(id), deferred()]));
+    standinServer.use(
+      http.post(api('/security/sessions/force-logout'), async ({ request }) => {
+        const { session_id } = (await request.clone().json()) as { session_id: string };
+        await answers.get(session_id)?.promise;
+      }),
+    );
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen />);
+    const cards = await screen.findAllByTestId('security-session');
+    const [chrome, phone] = ['Chrome (Windows)', 'android'].map((device) =>
+      cards.find((card) => card.textContent?.includes(device))!.querySelector('ion-button')!,
+    );
+    fireEvent.click(chrome);
+    fireEvent.click(phone);
+    await waitFor(() => expect(busyState(phone).busy).toBe(true));
+    answers.get('9001')!.resolve();
+    await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
+    expect(busyState(screen.getByText('android').closest('article')!.querySelector('ion-button')!).busy).toBe(true);
+    answers.get('9002')!.resolve();
+    await waitFor(() => expect(screen.queryAllByTestId('security-session')).toHaveLength(1));
   });
 
   it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {

@@ -59,6 +59,17 @@ function AppLockTile() {
 
 const stale = [accountKeys.securitySessions];
 
+/** Row keys that stay with their record when a row above goes (a row's write runs in it): the id, counted where a
+ *  list repeats one. */
+function recordKeys(ids: readonly (string | null)[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const nth = seen.get(String(id)) ?? 0;
+    seen.set(String(id), nth + 1);
+    return `${String(id)}#${nth}`;
+  });
+}
+
 /** A login session's row: its sign-out is its own write, so another row's running leaves this one usable. */
 function SessionRow({ session, endable }: { session: LoginSession; endable: boolean }) {
   const endOne = useAppMutation<string, unknown>({
@@ -169,6 +180,7 @@ export function SecuritySessionsScreen() {
     body = <p className="account-card security-error">{`সেশন তথ্য লোড করতে ব্যর্থ: ${errorText(load.error)}`}</p>;
   } else if (tab === 'sessions') {
     const sessions = load.data.sessions;
+    const sessionKeys = recordKeys(sessions.map((session) => session.id));
     body = (
       <div className="account-list">
         <AppLockTile />
@@ -193,12 +205,13 @@ export function SecuritySessionsScreen() {
           <EmptyStateCard icon={phonePortraitOutline} title="সেশন তথ্য নেই" message="বর্তমানে কোনো সক্রিয় সেশন পাওয়া যায়নি।" />
         )}
         {sessions.map((session, index) => (
-          <SessionRow key={`${session.id}-${index}`} session={session} endable={canEndSession(session, sessions)} />
+          <SessionRow key={sessionKeys[index]} session={session} endable={canEndSession(session, sessions)} />
         ))}
       </div>
     );
   } else {
     const blocked = load.data.blocked;
+    const blockedKeys = recordKeys(blocked.map((user) => user.id));
     body = (
       <div className="account-list">
         {blocked.length === 0 && (
@@ -209,7 +222,7 @@ export function SecuritySessionsScreen() {
           />
         )}
         {blocked.map((user, index) => (
-          <BlockedUserRow key={`${String(user.id)}-${index}`} user={user} />
+          <BlockedUserRow key={blockedKeys[index]} user={user} />
         ))}
       </div>
     );
