@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn, signInFromPrompt, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
@@ -227,3 +227,74 @@ test("the MP whose session ends at a campaign's draft signs in from the wizard's
   expect(creates).toHaveLength(3);
   expect(new Set(creates).size).toBe(1);
 });
+
+// Citizen forms the server's end of the session meets at their send: each asks for the sign-in in its place and keeps
+// every entry for the same user, who then sends them.
+const keptCitizenForms: {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  fields: { testId: string; value: string }[];
+  send: (form: Locator) => Promise<void>;
+  sent: string;
+}[] = [
+  {
+    name: 'an arbitration request',
+    async open(page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await page
+        .getByTestId('shell-tab-নাগরিক')
+        .getByRole('button', { name: /^আমার সালিশ, / })
+        .click();
+      await top(page).getByRole('button', { name: 'সালিশের আবেদন' }).click();
+      return top(page);
+    },
+    fields: [
+      { testId: 'arb_other_name', value: 'জমির আলী' },
+      { testId: 'arb_other_phone', value: '01711000009' },
+      { testId: 'arb_subject', value: 'পুকুর পাড়ের জমির সীমানা' },
+      { testId: 'arb_description', value: 'গত মাসে সীমানার খুঁটি সরিয়ে পুকুর পাড় দখল করা হয়েছে।' },
+    ],
+    send: (form) => form.getByTestId('arb_submit').click(),
+    sent: 'সালিশের আবেদন গ্রহণ করা হয়েছে।',
+  },
+  {
+    name: 'a profile edit',
+    async open(page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সম্পাদনা' }).click();
+      return top(page);
+    },
+    fields: [
+      { testId: 'profile-edit-name', value: 'রহিমা বেগম' },
+      { testId: 'profile-edit-email', value: 'rahima@example.bd' },
+    ],
+    send: (form) => form.getByText('সংরক্ষণ করুন').click(),
+    sent: 'প্রোফাইল আপডেট হয়েছে।',
+  },
+];
+
+for (const { name, open, fields, send, sent } of keptCitizenForms) {
+  test(`a citizen whose session ends at the send of ${name} signs in from the form's page and finds every entry, then sends them`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, '01711000001');
+    const form = await open(page);
+    for (const { testId, value } of fields) await form.getByTestId(testId).fill(value);
+    const open_ = await pages(page).count();
+
+    await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+    await send(form);
+    await expect(form.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+    await expect(form.getByTestId(fields[0].testId)).toBeHidden();
+    await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+    await signInFromPrompt(page, form, '01711000001');
+
+    await expect(pages(page)).toHaveCount(open_, { timeout: slow(10_000) });
+    for (const { testId, value } of fields) await expect(form.getByTestId(testId)).toHaveValue(value);
+    await send(form);
+    await expect(page.getByText(sent, { exact: false })).toBeVisible({ timeout: slow(10_000) });
+    await expect(pages(page)).toHaveCount(open_ - 1);
+  });
+}
