@@ -348,3 +348,31 @@ for (const { name, open, fields, choice, send, sent, closes } of keptCitizenForm
     await expect(pages(page)).toHaveCount(closes ? shown - 1 : shown);
   });
 }
+
+test("another account signed in after a citizen's session ended at a send gets the form empty, never the citizen's entries", async ({
+  page,
+  request,
+}) => {
+  const [arbitration] = keptCitizenForms;
+  await signIn(page, request, '01711000001');
+  const form = await arbitration.open(page);
+  for (const { testId, value, choose } of arbitration.fields) {
+    const field = form.getByTestId(testId);
+    await (choose ? field.selectOption(value) : field.fill(value));
+  }
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await arbitration.send(form);
+  await expect(form.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await form.getByText('লগইন', { exact: true }).click();
+  const login = top(page);
+  await expect(login.getByRole('heading', { level: 1 })).toBeFocused({ timeout: slow(10_000) });
+  await login.getByTestId('login-identifier-field').fill('01711000002');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+
+  await expect(form.getByTestId('arb_subject')).toBeVisible({ timeout: slow(10_000) });
+  for (const { testId } of arbitration.fields.filter((field) => !field.choose)) await expect(form.getByTestId(testId)).toHaveValue('');
+  await expect(form.getByTestId('arb_category')).toHaveValue('other');
+});
