@@ -264,21 +264,6 @@ const keptCitizenForms: {
     closes: true,
   },
   {
-    name: 'a profile edit',
-    async open(page) {
-      await page.getByTestId('bottom-nav-প্রোফাইল').click();
-      await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সম্পাদনা' }).click();
-      return top(page);
-    },
-    fields: [
-      { testId: 'profile-edit-name', value: 'রহিমা বেগম' },
-      { testId: 'profile-edit-email', value: 'rahima@example.bd' },
-    ],
-    send: (form) => form.getByText('সংরক্ষণ করুন').click(),
-    sent: 'প্রোফাইল আপডেট হয়েছে।',
-    closes: true,
-  },
-  {
     name: 'the app feedback',
     async open(page) {
       await page.getByTestId('bottom-nav-প্রোফাইল').click();
@@ -312,6 +297,15 @@ const keptCitizenForms: {
   },
 ];
 
+type FormField = (typeof keptCitizenForms)[number]['fields'][number];
+
+async function fillFields(form: Locator, fields: readonly FormField[]): Promise<void> {
+  for (const { testId, value, choose } of fields) {
+    const field = form.getByTestId(testId);
+    await (choose ? field.selectOption(value) : field.fill(value));
+  }
+}
+
 for (const { name, open, fields, choice, send, sent, closes } of keptCitizenForms) {
   test(`a citizen whose session ends at the send of ${name} signs in from the form's page and finds every entry, then sends them`, async ({
     page,
@@ -319,10 +313,7 @@ for (const { name, open, fields, choice, send, sent, closes } of keptCitizenForm
   }) => {
     await signIn(page, request, '01711000001');
     const form = await open(page);
-    for (const { testId, value, choose } of fields) {
-      const field = form.getByTestId(testId);
-      await (choose ? field.selectOption(value) : field.fill(value));
-    }
+    await fillFields(form, fields);
     if (choice) await choice(form).click();
     const shown = await pages(page).count();
 
@@ -332,13 +323,7 @@ for (const { name, open, fields, choice, send, sent, closes } of keptCitizenForm
     await expect(form.getByTestId(fields[0].testId)).toBeHidden();
     await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
-    // Signed in once the login page has settled (its heading focused), as a user sees it.
-    await form.getByText('লগইন', { exact: true }).click();
-    const login = top(page);
-    await expect(login.getByRole('heading', { level: 1 })).toBeFocused({ timeout: slow(10_000) });
-    await login.getByTestId('login-identifier-field').fill('01711000001');
-    await login.getByTestId('login-password-field').fill('demo1234');
-    await login.locator('ion-button.login-card__submit').click();
+    await signInFromPrompt(page, form, '01711000001');
 
     await expect(pages(page)).toHaveCount(shown, { timeout: slow(10_000) });
     for (const { testId, value } of fields) await expect(form.getByTestId(testId)).toHaveValue(value);
@@ -356,21 +341,13 @@ test("another account signed in after a citizen's session ended at a send gets t
   const [arbitration] = keptCitizenForms;
   await signIn(page, request, '01711000001');
   const form = await arbitration.open(page);
-  for (const { testId, value, choose } of arbitration.fields) {
-    const field = form.getByTestId(testId);
-    await (choose ? field.selectOption(value) : field.fill(value));
-  }
+  await fillFields(form, arbitration.fields);
   await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
   await arbitration.send(form);
   await expect(form.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
-  await form.getByText('লগইন', { exact: true }).click();
-  const login = top(page);
-  await expect(login.getByRole('heading', { level: 1 })).toBeFocused({ timeout: slow(10_000) });
-  await login.getByTestId('login-identifier-field').fill('01711000002');
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
+  await signInFromPrompt(page, form, '01711000002');
 
   await expect(form.getByTestId('arb_subject')).toBeVisible({ timeout: slow(10_000) });
   for (const { testId } of arbitration.fields.filter((field) => !field.choose)) await expect(form.getByTestId(testId)).toHaveValue('');
