@@ -98,6 +98,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
   private lastFileMicros = 0;
+  /** Files of entries let go, deleted once a write of the queue without them has been stored. */
+  private readonly unneededFiles: string[] = [];
   private settling: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -305,10 +307,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.queue = this.queue.filter((e) => e !== entry);
     this.removed.add(entry.idempotency_key);
     this.failures.delete(entry.idempotency_key);
-    if (sent || !this.kind.keepRefused || this.kind.refusedKeepsFiles === false)
-      await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
-    // Not stored (a full phone): the next write of the queue leaves it out; a process ended before that sends it again
-    // under its key, which the server files once.
+    // Its files go once the queue is stored without it: a process ended before that sends it again under its key, and
+    // with them, as the server first took it (a request under one key with another body may be refused).
+    if (sent || !this.kind.keepRefused || this.kind.refusedKeepsFiles === false) this.unneededFiles.push(...keptKeys(entry));
+    // Not stored (a full phone): the next write of the queue leaves it out, and its files go then.
     await this.persist().catch((error: unknown) =>
       console.warn('Failed to store the offline queue without a settled entry', { queue: this.kind.key }, String(error)),
     );
@@ -505,12 +507,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
    * Stores the queue after reading what is stored (see `mergeStored`): when it cannot be read, nothing is written over
    * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
    */
-  private persist(): Promise<void> {
-    return withTabLock(this.lockName, async () => {
+  private async persist(): Promise<void> {
+    const unneeded = await withTabLock(this.lockName, async () => {
       await this.mergeStored();
       await this.store.set(this.kind.key, storedText(this.kind, this.queue));
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      return this.unneededFiles.splice(0);
     });
+    await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));
   }
 
   /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
