@@ -188,20 +188,21 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /**
    * Queues an entry of the signed-in user with copies of its files; rejects with a Bengali `ApiException` and queues
-   * nothing. Give the key the entry was already sent with, so that a first send the server did take is not filed again.
+   * nothing. Give the key the entry was already sent with, so that a first send the server did take is not filed again,
+   * and the user it was sent for (`owner`), whose it stays whoever is signed in now.
    */
   async enqueue(
     payload: StringMap,
     image: PickedFile | null,
-    options: { idempotencyKey?: string | null; files?: readonly PickedFile[] } = {},
+    options: { idempotencyKey?: string | null; files?: readonly PickedFile[]; owner?: string | null } = {},
   ): Promise<void> {
     const { texts, limitPerUser } = this.kind;
-    const owner = this.currentUserId();
+    const owner = options.owner?.trim() || this.currentUserId();
     if (owner === null) throw new ApiException(texts.signInFirst);
     // The same entry handed over again while it waits: it goes once, under its key.
     const given = options.idempotencyKey?.trim();
     if (given && this.ownedBy(owner).some((entry) => entry.idempotency_key === given)) return;
-    if (this.pendingCount >= limitPerUser) throw new ApiException(texts.full);
+    if (this.ownedBy(owner).length >= limitPerUser) throw new ApiException(texts.full);
 
     const kept: string[] = [];
     const forget = () => Promise.all(kept.map((key) => this.files.delete(key).catch(() => {})));
