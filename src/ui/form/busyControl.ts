@@ -19,8 +19,8 @@ export function busyClassName(className: string | undefined): string {
 
 /** Whether a control that sends is disabled: never while its own work runs, as busy beats disabled (a disabled
  *  control would drop the keyboard's focus on the page). */
-export function busyDisabled(busy: boolean, disabled: boolean | undefined): boolean | undefined {
-  return busy ? false : disabled;
+export function busyDisabled(busy: boolean, disabled: boolean | undefined): boolean {
+  return !busy && disabled === true;
 }
 
 /**
