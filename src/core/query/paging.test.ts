@@ -15,7 +15,10 @@ describe('paged lists', () => {
     ['the last page named', [page(1, [1, 2], 2), page(2, [3], 2)], undefined],
     ['a server that names no last page', [page(1, [1, 2], null)], undefined],
     ['an empty page, a million named', [page(1, [1, 2]), page(2, [])], undefined],
-    ['a page repeating earlier rows', [page(1, [1, 2]), page(2, [2, 1])], undefined],
+    // As many records added at the top as a page holds push page 1 onto page 2.
+    ['a page repeating earlier rows', [page(1, [1, 2]), page(2, [2, 1])], 3],
+    ['two pages in a row repeating earlier rows', [page(1, [1, 2]), page(2, [2, 1]), page(3, [1])], undefined],
+    ['a repeating page after a page of new rows', [page(1, [1, 2]), page(2, [2, 1]), page(3, [3]), page(4, [3])], 5],
     ['a page with one new row among repeats', [page(1, [1, 2]), page(2, [2, 3])], 3],
     ['rows without ids count as new', [page(1, [null]), page(2, [null])], 3],
   ])('%s', (_name, pages, expected) => {
