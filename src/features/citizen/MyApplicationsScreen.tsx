@@ -119,11 +119,15 @@ function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): PagedRows<
   return run;
 }
 
-/** The next page on the server after these, or none: past the last page, after a page without rows or with only rows read before. */
+/**
+ * The next page on the server after these, or none: past the last page, after a page without rows, or after two
+ * pages in a row with only rows read before (one such page is a page of records added at the top meanwhile).
+ */
 function pageAfter(kind: MyRecordKind, pages: readonly ListPage[]): number | undefined {
   const last = pages.at(-1);
   if (!last || last.items.length === 0 || last.lastPage === null || last.page >= last.lastPage) return undefined;
-  return rowsOfPages(kind, pages).lastBroughtNew ? last.page + 1 : undefined;
+  const rows = rowsOfPages(kind, pages);
+  return rows.lastBroughtNew || rows.beforeLastBroughtNew ? last.page + 1 : undefined;
 }
 
 /** The next page to read after these, or none: at the end of the list (as `pageAfter` says) and at the cap. */
