@@ -35,6 +35,8 @@ describe('paged lists', () => {
     ['a claim beyond every page read', [page(1, [1, 2], 10, 100_000_000_000)], 2, false, 2],
     ['a claim under the rows', [page(1, [1, 2, 3], 1, 1)], 3, false, 3],
     ['no claim', [page(1, [1, 2], 10, null)], 2, true, 2],
+    ['the latest claim, records removed meanwhile', [page(1, [1, 2], 10, 500), page(2, [3, 4], 9, 450)], 4, true, 450],
+    ['the latest claim a page made', [page(1, [1, 2], 10, 500), page(2, [3, 4], 9, null)], 4, true, 500],
   ])('the header count: %s', (_name, pages, rows, hasMore, expected) => {
     expect(shownTotal(pages, rows, hasMore)).toBe(expected);
   });

@@ -70,11 +70,12 @@ export function oncePerId<T>(rows: readonly T[], idOf: IdOf<T>): T[] {
 }
 
 /**
- * The count a list's header shows: the server's claim while pages remain to be read and the claim is possible,
- * else the rows themselves (a claim beyond what every page brought is not shown).
+ * The count a list's header shows: the server's latest claim (records come and go while the list is paged) while
+ * pages remain to be read and the claim is possible, else the rows themselves (a claim beyond what every page brought
+ * is not shown).
  */
 export function shownTotal<T>(pages: readonly PageOf<T>[], rowCount: number, hasMore: boolean): number {
-  const claimed = pages[0]?.total ?? null;
+  const claimed = pages.findLast((page) => page.total !== null)?.total ?? null;
   if (claimed === null || claimed < rowCount) return rowCount;
   return hasMore ? claimed : rowCount;
 }

@@ -4,11 +4,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { delay, http, HttpResponse } from 'msw';
+import { onTestFinished } from 'vitest';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { PageOf } from '../../core/query/paging';
-import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { pageFigures } from '../../utils/pageFigures';
+import { asInt, asMapList } from '../../utils/values';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { LoadMoreFooter } from '../lists/LoadMoreFooter';
@@ -22,12 +24,12 @@ type Row = { id: number; title: string };
 
 async function readRows(client: ApiClient, status: string, page: number): Promise<PageOf<Row>> {
   const answer = await client.get('/live-rows', { status, page: String(page), per_page: String(perPage) });
-  const meta = asStringMap(answer.meta);
+  const { lastPage, total } = pageFigures(answer);
   return {
     page,
     items: asMapList(answer.data).map((raw) => ({ id: asInt(raw.id) ?? 0, title: String(raw.title) })),
-    lastPage: asInt(meta.last_page),
-    total: asInt(meta.total),
+    lastPage,
+    total,
   };
 }
 
@@ -143,6 +145,8 @@ describe('a paged list while the server changes', () => {
     await screen.findByText('রেকর্ড 13');
     server.remove(13, 12);
     await pageTo(perPage + 5);
+    // The count the server gives now, not the one of the first page.
+    expect(screen.getByText('মোট 11')).toBeTruthy();
     // Rows 8 and 7 moved up onto page 1 and are skipped; page 3 holds one row and is the last one now.
     await pageTo(perPage + 6);
     expect(server.pages).toEqual([1, 2, 3]);
@@ -178,6 +182,33 @@ describe('a paged list while the server changes', () => {
     await waitFor(() => expect(server.pages).toEqual([1, 2, 3]));
     await waitFor(() => expect(shownTitles().slice(0, 3)).toEqual(['রেকর্ড 27', 'রেকর্ড 26', 'রেকর্ড 25']));
     expect(new Set(shownTitles()).size).toBe(shownTitles().length);
+  });
+
+  it.each([
+    ['to another host', 'https://other.example/api/v1/live-rows?page=2'],
+    ['to another path of the API', 'https://standin.test/api/v1/users?page=2'],
+    ['as a path with a dot segment', '/api/v1/../../admin?page=2'],
+  ])('reads the next page of its own path, never the next link %s, with the page named as text', async (_name, link) => {
+    const asked: string[] = [];
+    const listen = ({ request }: { request: Request }) => void asked.push(request.url);
+    standinServer.events.on('request:start', listen);
+    onTestFinished(() => standinServer.events.removeListener('request:start', listen));
+    standinServer.use(
+      http.get(api('/live-rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        const rows = [{ id: page, title: `রেকর্ড ${page}` }];
+        return ok(rows, { meta: { current_page: String(page), per_page: '1', next_page_url: page < 2 ? link : null } });
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<LiveList />);
+    await screen.findByText('রেকর্ড 1');
+    await pageTo(2);
+    await screen.findByText('তালিকা শেষ');
+    expect(asked.map((url) => new URL(url).pathname.replace(/^.*\/api\/v1/, '') + new URL(url).search)).toEqual([
+      '/live-rows?status=open&page=1&per_page=5',
+      '/live-rows?status=open&page=2&per_page=5',
+    ]);
   });
 
   it('drops a next page still on its way when the filter changes', async () => {
