@@ -489,6 +489,27 @@ describe('MyApplicationsScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('reads a list again on the retry after its refresh failed, though it had no further page', async () => {
+    const user = userEvent.setup();
+    const unregister = replaceScreenLoader('ComplaintDetailScreen', async () => () => null);
+    try {
+      renderList();
+      await waitFor(() => expect(cardTitles()).toHaveLength(7));
+      const reads = () => requests.filter((r) => r === 'GET /applications').length;
+      standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+      // Back from a complaint, the list is read again; the applications' read fails.
+      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত · CMP-০০০০০২'));
+      const notice = await screen.findByRole('alert');
+      expect(cardTitles()).toHaveLength(7);
+      const failedReads = reads();
+      await user.click(within(notice).getByText(noticeTexts.retry));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      expect(reads()).toBe(failedReads + 1);
+    } finally {
+      unregister();
+    }
+  });
+
   it.each<[string, string[]]>([
     ['every list fails', ['/complaints', '/applications', '/my-appointments']],
     ['the only list with records fails', ['/complaints']],

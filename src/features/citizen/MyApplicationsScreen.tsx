@@ -204,8 +204,8 @@ function useMyRecordsState(appState: AppState) {
   const failed = all.filter((query) => query.isError);
   const refresh = () => Promise.all(all.map((query) => query.refetch())).then(() => undefined);
   const retry = () => {
-    // A list whose later page failed goes on from there; one that never came is read again.
-    for (const pages of paged) if (pages.isError) void (pages.data ? pages.fetchNextPage() : pages.refetch());
+    // A list whose later page failed goes on from there; one that never came, or whose refresh failed, is read again.
+    for (const pages of paged) if (pages.isError) void (pages.isFetchNextPageError ? pages.fetchNextPage() : pages.refetch());
     if (appointments.isError) void appointments.refetch();
   };
   const reader = plan.next === null ? undefined : paged[plan.next];
