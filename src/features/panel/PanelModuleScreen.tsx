@@ -191,7 +191,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
           <div className="panel-module__more" aria-busy="true">
             <IonSpinner name="crescent" />
           </div>
-        ) : list.moreFailed ? (
+        ) : list.moreFailed && list.hasMore ? (
           <LoadMoreFooter className="panel-module__more" loading={false} failed onLoadMore={list.loadMore} />
         ) : (
           <div className="panel-module__gap" />
