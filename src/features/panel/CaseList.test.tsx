@@ -58,7 +58,12 @@ describe('a panel list read page by page', () => {
 
   it.each([
     ['a page without rows', [[{ id: 1 }], [], [{ id: 9 }]], [1], [1, 2]],
-    ['two pages in a row of ids already seen', [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 1 }], [{ id: 1 }], [{ id: 9 }]], [1, 2], [1, 2, 3]],
+    [
+      'two pages in a row of ids already seen',
+      [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 1 }], [{ id: 1 }], [{ id: 9 }]],
+      [1, 2],
+      [1, 2, 3],
+    ],
   ])('ends the reading at %s, though the server names more pages', async (_case, pages, shown, read) => {
     const asked = servePages(pages, { last_page: 4, total: 30 });
     const list = probe();
