@@ -30,7 +30,7 @@ export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): nu
 }
 
 /** Whether the last of these pages holds a row not on the pages before it (a row without an id counts as new). */
-export function broughtNew<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): boolean {
+function broughtNew<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): boolean {
   const last = pages.at(-1);
   if (!last) return false;
   const seen = new Set<string>();
