@@ -252,7 +252,7 @@ describe('panel lists and pages', () => {
 
   it.each([
     ['an empty page among a million named', (page: number) => (page <= 2 ? [{ id: page }] : []), [1, 2]],
-    ['a page repeating the first', (page: number) => [{ id: page === 3 ? 1 : page }], [1, 2]],
+    ['pages repeating the first, two in a row', (page: number) => [{ id: page >= 3 ? 1 : page }], [1, 2]],
     [
       'rows repeated within and across pages',
       (page: number) => (page === 1 ? [{ id: 1 }, { id: 1 }, { id: 2 }] : [{ id: 2 }, { id: 3 }]),

@@ -15,7 +15,10 @@ describe('paged lists', () => {
     ['the last page named', [page(1, [1, 2], 2), page(2, [3], 2)], undefined],
     ['a server that names no last page', [page(1, [1, 2], null)], undefined],
     ['an empty page, a million named', [page(1, [1, 2]), page(2, [])], undefined],
-    ['a page repeating earlier rows', [page(1, [1, 2]), page(2, [2, 1])], undefined],
+    // As many records added at the top as a page holds push page 1 onto page 2.
+    ['a page repeating earlier rows', [page(1, [1, 2]), page(2, [2, 1])], 3],
+    ['two pages in a row repeating earlier rows', [page(1, [1, 2]), page(2, [2, 1]), page(3, [1])], undefined],
+    ['a repeating page after a page of new rows', [page(1, [1, 2]), page(2, [2, 1]), page(3, [3]), page(4, [3])], 5],
     ['a page with one new row among repeats', [page(1, [1, 2]), page(2, [2, 3])], 3],
     ['rows without ids count as new', [page(1, [null]), page(2, [null])], 3],
   ])('%s', (_name, pages, expected) => {
@@ -32,6 +35,8 @@ describe('paged lists', () => {
     ['a claim beyond every page read', [page(1, [1, 2], 10, 100_000_000_000)], 2, false, 2],
     ['a claim under the rows', [page(1, [1, 2, 3], 1, 1)], 3, false, 3],
     ['no claim', [page(1, [1, 2], 10, null)], 2, true, 2],
+    ['the latest claim, records removed meanwhile', [page(1, [1, 2], 10, 500), page(2, [3, 4], 9, 450)], 4, true, 450],
+    ['the latest claim a page made', [page(1, [1, 2], 10, 500), page(2, [3, 4], 9, null)], 4, true, 500],
   ])('the header count: %s', (_name, pages, rows, hasMore, expected) => {
     expect(shownTotal(pages, rows, hasMore)).toBe(expected);
   });

@@ -1,5 +1,5 @@
-// Paged server lists as the app reads them: page by page as the list is scrolled, never past a page that brings
-// nothing new, with every record once however the server repeats itself.
+// Paged server lists as the app reads them: page by page as the list is scrolled, never past two pages in a row that
+// bring nothing new, with every record once however the server repeats itself.
 
 /** One page of a list as a feature's read gives it. */
 export interface PageOf<T> {
@@ -17,19 +17,28 @@ export type IdOf<T> = (item: T) => string | number | null | undefined;
 
 /**
  * The page to read after these, or undefined: none after the last page the server names, after a page without
- * rows, or after a page whose rows were all seen on earlier pages (a server that repeats a page would never end).
+ * rows, or after two pages in a row whose rows were all seen on earlier pages (a server that repeats a page would
+ * never end). One such page does not end the list: as many records added at the top of a list read by offset push a
+ * whole page onto the next.
  */
 export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): number | undefined {
   const last = pages.at(-1);
   if (!last || last.items.length === 0) return undefined;
   if (last.lastPage === null || last.page >= last.lastPage) return undefined;
+  if (!broughtNew(pages, idOf) && pages.length > 1 && !broughtNew(pages.slice(0, -1), idOf)) return undefined;
+  return last.page + 1;
+}
+
+/** Whether the last of these pages holds a row not on the pages before it (a row without an id counts as new). */
+function broughtNew<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): boolean {
+  const last = pages.at(-1);
+  if (!last) return false;
   const seen = new Set<string>();
   for (const page of pages.slice(0, -1)) for (const item of page.items) addId(seen, idOf(item));
-  const brandNew = last.items.some((item) => {
+  return last.items.some((item) => {
     const id = idOf(item);
     return id === null || id === undefined || !seen.has(String(id));
   });
-  return brandNew ? last.page + 1 : undefined;
 }
 
 function addId(seen: Set<string>, id: string | number | null | undefined): void {
@@ -61,11 +70,12 @@ export function oncePerId<T>(rows: readonly T[], idOf: IdOf<T>): T[] {
 }
 
 /**
- * The count a list's header shows: the server's claim while pages remain to be read and the claim is possible,
- * else the rows themselves (a claim beyond what every page brought is not shown).
+ * The count a list's header shows: the server's latest claim (records come and go while the list is paged) while
+ * pages remain to be read and the claim is possible, else the rows themselves (a claim beyond what every page brought
+ * is not shown).
  */
 export function shownTotal<T>(pages: readonly PageOf<T>[], rowCount: number, hasMore: boolean): number {
-  const claimed = pages[0]?.total ?? null;
+  const claimed = pages.findLast((page) => page.total !== null)?.total ?? null;
   if (claimed === null || claimed < rowCount) return rowCount;
   return hasMore ? claimed : rowCount;
 }

@@ -163,15 +163,17 @@ describe('merging and export', () => {
 });
 
 describe('paging', () => {
-  // Pages of 2 rows; `repeat` gives the last page the rows of the one before it.
-  const readPages = (read: number, lastPage: number, last: 'new' | 'empty' | 'repeat' = 'new') =>
+  // Pages of 2 rows; `repeat` gives the last page the rows of the one before it, `repeat twice` the last two pages.
+  type Last = 'new' | 'empty' | 'repeat' | 'repeat twice';
+  const readPages = (read: number, lastPage: number, last: Last = 'new') =>
     Array.from({ length: read }, (_, i) => {
-      const n = i === read - 1 && last === 'repeat' ? i - 1 : i;
+      const repeated = (last === 'repeat' && i === read - 1) || (last === 'repeat twice' && i >= read - 2);
+      const n = repeated ? (last === 'repeat' ? i - 1 : read - 3) : i;
       const items = i === read - 1 && last === 'empty' ? [] : [{ id: 2 * n + 1 }, { id: 2 * n + 2 }];
       return { items, page: i + 1, lastPage };
     });
 
-  it.each<[number, number, 'new' | 'empty' | 'repeat', number | undefined]>([
+  it.each<[number, number, Last, number | undefined]>([
     [1, 3, 'new', 2],
     [3, 3, 'new', undefined],
     [1, 1, 'new', undefined],
@@ -179,7 +181,9 @@ describe('paging', () => {
     [cap, 1_000_000, 'new', undefined],
     [2, 1_000_000, 'empty', undefined],
     [1, 1_000_000, 'empty', undefined],
-    [3, 1_000_000, 'repeat', undefined],
+    // As many complaints filed meanwhile as a page holds push a page read onto the next: the list goes on.
+    [3, 1_000_000, 'repeat', 4],
+    [4, 1_000_000, 'repeat twice', undefined],
   ])('with %i pages of %i read, the last bringing %s rows, the next page is %s', (read, lastPage, last, next) => {
     const pages = readPages(read, lastPage, last);
     expect(nextRecordPage(pages.at(-1)!, pages)).toBe(next);
@@ -483,6 +487,27 @@ describe('MyApplicationsScreen', () => {
     await user.click(within(notice).getByText(noticeTexts.retry));
     await waitFor(() => expect(cardTitles()).toHaveLength(7));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reads a list again on the retry after its refresh failed, though it had no further page', async () => {
+    const user = userEvent.setup();
+    const unregister = replaceScreenLoader('ComplaintDetailScreen', async () => () => null);
+    try {
+      renderList();
+      await waitFor(() => expect(cardTitles()).toHaveLength(7));
+      const reads = () => requests.filter((r) => r === 'GET /applications').length;
+      standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+      // Back from a complaint, the list is read again; the applications' read fails.
+      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত · CMP-০০০০০২'));
+      const notice = await screen.findByRole('alert');
+      expect(cardTitles()).toHaveLength(7);
+      const failedReads = reads();
+      await user.click(within(notice).getByText(noticeTexts.retry));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      expect(reads()).toBe(failedReads + 1);
+    } finally {
+      unregister();
+    }
   });
 
   it.each<[string, string[]]>([

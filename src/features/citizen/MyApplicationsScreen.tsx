@@ -119,11 +119,15 @@ function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): PagedRows<
   return run;
 }
 
-/** The next page on the server after these, or none: past the last page, after a page without rows or with only rows read before. */
+/**
+ * The next page on the server after these, or none: past the last page, after a page without rows, or after two
+ * pages in a row with only rows read before (one such page is a page of records added at the top meanwhile).
+ */
 function pageAfter(kind: MyRecordKind, pages: readonly ListPage[]): number | undefined {
   const last = pages.at(-1);
   if (!last || last.items.length === 0 || last.lastPage === null || last.page >= last.lastPage) return undefined;
-  return rowsOfPages(kind, pages).lastBroughtNew ? last.page + 1 : undefined;
+  const rows = rowsOfPages(kind, pages);
+  return rows.lastBroughtNew || rows.beforeLastBroughtNew ? last.page + 1 : undefined;
 }
 
 /** The next page to read after these, or none: at the end of the list (as `pageAfter` says) and at the cap. */
@@ -200,8 +204,8 @@ function useMyRecordsState(appState: AppState) {
   const failed = all.filter((query) => query.isError);
   const refresh = () => Promise.all(all.map((query) => query.refetch())).then(() => undefined);
   const retry = () => {
-    // A list whose later page failed goes on from there; one that never came is read again.
-    for (const pages of paged) if (pages.isError) void (pages.data ? pages.fetchNextPage() : pages.refetch());
+    // A list whose later page failed goes on from there; one that never came, or whose refresh failed, is read again.
+    for (const pages of paged) if (pages.isError) void (pages.isFetchNextPageError ? pages.fetchNextPage() : pages.refetch());
     if (appointments.isError) void appointments.refetch();
   };
   const reader = plan.next === null ? undefined : paged[plan.next];

@@ -53,6 +53,8 @@ export class PagedRows<P> {
   rows: MyRecordRow[] = [];
   /** Whether the last page held a row without an id or with one no earlier page held. */
   lastBroughtNew = false;
+  /** Whether the page before the last did. */
+  beforeLastBroughtNew = false;
   /** Whether the rows are newest first so far. */
   sorted = true;
 
@@ -76,6 +78,7 @@ export class PagedRows<P> {
     this.seen.clear();
     this.rows = [];
     this.lastBroughtNew = false;
+    this.beforeLastBroughtNew = false;
     this.sorted = true;
   }
 
@@ -101,6 +104,7 @@ export class PagedRows<P> {
       if (last !== undefined && createdAtMs(last) < createdAtMs(row)) this.sorted = false;
       this.rows.push(row);
     }
+    this.beforeLastBroughtNew = this.lastBroughtNew;
     this.lastBroughtNew = brandNew;
   }
 }

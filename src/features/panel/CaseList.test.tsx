@@ -57,18 +57,27 @@ describe('a panel list read page by page', () => {
   });
 
   it.each([
-    ['a page without rows', [[{ id: 1 }], [], [{ id: 9 }]], [1]],
-    ['a page of ids already seen', [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 1 }], [{ id: 9 }]], [1, 2]],
-  ])('ends the reading at %s, though the server names more pages', async (_case, pages, shown) => {
-    const asked = servePages(pages, { last_page: 3, total: 30 });
+    ['a page without rows', [[{ id: 1 }], [], [{ id: 9 }]], [1], [1, 2]],
+    [
+      'two pages in a row of ids already seen',
+      [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 1 }], [{ id: 1 }], [{ id: 9 }]],
+      [1, 2],
+      [1, 2, 3],
+    ],
+  ])('ends the reading at %s, though the server names more pages', async (_case, pages, shown, read) => {
+    const asked = servePages(pages, { last_page: 4, total: 30 });
     const list = probe();
     await waitFor(() => expect(list().meta).not.toBeNull());
-    act(() => list().loadMore());
-    await waitFor(() => expect(asked).toEqual([1, 2]));
+    // Each page asked for once its page before has come (a call while one is read does nothing).
+    for (const page of read.slice(1))
+      await waitFor(() => {
+        if (asked.at(-1) !== page) act(() => list().loadMore());
+        expect(asked.at(-1)).toBe(page);
+      });
     await waitFor(() => expect(list().hasMore).toBe(false));
     act(() => list().loadMore());
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(asked).toEqual([1, 2]);
+    expect(asked).toEqual(read);
     expect(ids(list())).toEqual(shown);
     // The claimed 30 is beyond what every page brought: the header counts the rows.
     expect(list().total).toBe(shown.length);

@@ -137,6 +137,33 @@ describe('PanelModuleScreen', () => {
     expect(pages).toEqual(['1', '2', '3']);
   });
 
+  it('keeps the rows when a later page fails, offers another try in Bengali, and reads that page on it', async () => {
+    let failing = true;
+    const pages = serveModule('wards', { pagination: { last_page: 3, total: 120 } }, (page) =>
+      Array.from({ length: page < 3 ? 50 : 20 }, (_, i) => ({ id: page * 100 + i, name: `সারি ${page}-${i}` })),
+    );
+    standinServer.use(
+      http.get('*/api/v1/panel/wards', ({ request }) => {
+        if (!failing || new URL(request.url).searchParams.get('page') !== '2') return undefined;
+        pages.push('2 failed');
+        return HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 });
+      }),
+    );
+    renderModule({ key: 'wards', permissions: editable });
+    await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি');
+    await waitFor(async () => {
+      if (!pages.includes('2 failed')) await scrollToEnd();
+      expect(pages).toContain('2 failed');
+    });
+    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    expect(screen.getByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি')).toBeTruthy();
+    failing = false;
+    fireEvent.click(retry);
+    await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ১০০টি');
+    expect(pages).toEqual(['1', '2 failed', '2']);
+    expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull();
+  });
+
   it('draws none of the rows it shows again when the next page comes or a letter is typed', async () => {
     serveModule('wards', { pagination: { last_page: 3, total: 150 } }, (page) =>
       Array.from({ length: 50 }, (_, i) => ({ id: page * 100 + i, name: `সারি ${page}-${i}` })),

@@ -40,6 +40,7 @@ import './PanelModuleScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { LoadMoreFooter } from '../../ui/lists/LoadMoreFooter';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 600;
@@ -83,7 +84,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
     if (list.meta) seed(key, null, list.meta);
     void openRecordForm(ctx, { moduleKey: key });
   };
-  // A failed later page is tried again at the next scroll near the end.
+  // A failed later page is tried again at the next scroll near the end, or by the footer's button.
   // The rows keep their drawing while the screen draws again (a page that came, a letter typed in the search).
   const latest = useLatestRef({ list, openDetail });
   const onScrolled = useCallback(
@@ -190,6 +191,8 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
           <div className="panel-module__more" aria-busy="true">
             <IonSpinner name="crescent" />
           </div>
+        ) : list.moreFailed && list.hasMore ? (
+          <LoadMoreFooter className="panel-module__more" loading={false} failed onLoadMore={list.loadMore} />
         ) : (
           <div className="panel-module__gap" />
         )}

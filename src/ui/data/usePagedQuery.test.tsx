@@ -125,7 +125,7 @@ describe('a paged list', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
     await waitFor(() => expect(screen.getByText('মোট 1')).toBeTruthy());
-    expect(pagesRead).toEqual([1, 2]);
+    expect(pagesRead).toEqual([1, 2, 3]);
     expect(screen.getAllByText('এক')).toHaveLength(1);
   });
 });

@@ -30,6 +30,8 @@ export interface PagedQuery<T, P = PageOf<T>> {
   error: Error | null;
   /** Reads the list again from its first page. */
   refetch: () => Promise<unknown>;
+  /** Tries the read that failed again: the next page when that was it, else the list from its first page. */
+  retry: () => void;
 }
 
 // The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
@@ -101,6 +103,10 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     if (current.hasNextPage && !current.isFetchingNextPage && !current.isFetching) void current.fetchNextPage({ cancelRefetch: false });
   }, [latest]);
   const refetch = useCallback(() => latest.current.refetch(), [latest]);
+  const retry = useCallback(() => {
+    if (latest.current.isFetchNextPageError) loadMore();
+    else void latest.current.refetch();
+  }, [latest, loadMore]);
   const hasMore = query.hasNextPage;
   const isPending = query.isPending;
   const isLoadingMore = query.isFetchingNextPage;
@@ -118,7 +124,8 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       isRefetching,
       error,
       refetch,
+      retry,
     }),
-    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, refetch],
+    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, refetch, retry],
   );
 }

@@ -10,7 +10,7 @@ function lastIndex(scope: Element | null): number | null {
 
 /**
  * The footer under a list read a page at a time, which leaves as the last page comes: the keyboard's focus it held
- * goes to the first new row (by its `data-index`), not to the page's body. Returns the footer's ref.
+ * goes to the first new row (by its `data-index`), else to the last row, not to the page's body. Returns the footer's ref.
  */
 export function useFocusOnNewRow(loading: boolean) {
   const ref = useRef<HTMLDivElement>(null);
@@ -24,15 +24,21 @@ export function useFocusOnNewRow(loading: boolean) {
     return () => {
       const last = before.current;
       if (!footer || !scope || last === null || !footer.contains(document.activeElement)) return;
-      // The new rows may be drawn a frame or two after the footer left.
+      // The new rows may be drawn a frame or two after the footer left. A last page that brought none (records
+      // removed meanwhile left it empty, or holding rows shown already) leaves the focus on the last row.
+      const frames = 30;
+      let tries = 0;
       eachFrameUntil(
         () => {
-          const row = scope.querySelector<HTMLElement>(`[data-index="${last + 1}"]`);
+          tries += 1;
           if (!focusLost()) return true;
+          const row =
+            scope.querySelector<HTMLElement>(`[data-index="${last + 1}"]`) ??
+            (tries < frames ? null : scope.querySelector<HTMLElement>(`[data-index="${last}"]`));
           if (row) asFocusTarget(row).focus();
           return row !== null;
         },
-        { frames: 30 },
+        { frames },
         'next',
       );
     };

@@ -136,6 +136,22 @@ describe('the forwarded cases tracker', () => {
     expect(harness.requests.filter((r) => r === 'GET /mp/forwards')).toHaveLength(3);
   });
 
+  it('reads the list again when its footer is tapped after a read in the background failed at the list end', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    servePages({ 1: [forward(1, 'প্রথম পাতা')] });
+    await open('প্রথম পাতা');
+    expect(screen.queryByText(/আরও দেখুন/)).toBeNull();
+    standinServer.use(http.get(api('/mp/forwards'), () => fail(500, 'সার্ভার ত্রুটি'), { once: true }));
+    // The app back in front reads its lists again.
+    await act(() => harness.queryClient.refetchQueries());
+    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    const reads = pageReads();
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
+    expect(pageReads()).toBe(reads + 1);
+    expect(screen.getByText('প্রথম পাতা')).toBeTruthy();
+  });
+
   it('updates a forward with its own status selected, and reads the list again from page 1', async () => {
     const bodies = recordJsonBodies('PUT', '/mp/forwards/7');
     servePages({

@@ -232,7 +232,8 @@ function ForwardsPage() {
             failed={moreFailed}
             shown={held.length}
             total={figures.total}
-            onLoadMore={() => list.loadMore()}
+            // A failed read again of a list read to its end has no next page: its try reads the list again.
+            onLoadMore={() => (moreFailed ? list.retry() : list.loadMore())}
           />
         )}
       </div>

@@ -63,6 +63,22 @@ describe('the diary list', () => {
     expect(screen.getByText(diaryTitle(5))).toBeTruthy();
   });
 
+  it('reads the list again from its first page when its footer is tapped after a failed refresh of a list read to its end', async () => {
+    signIn();
+    harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
+    await userEvent.click(await screen.findByText('আরও দেখুন (৫০/৫৫)'));
+    await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
+    standinServer.use(http.get(api('/ps/daily-diary'), () => fail(500, 'ত্রুটি'), { once: true }));
+    const refresher = await waitFor(() => document.querySelector('ion-refresher')!);
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    const pagesAsked = harness.requests.filter((r) => r === 'GET /ps/daily-diary').length;
+    await userEvent.click(retry);
+    await waitFor(() => expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
+    // The list read again: both its pages.
+    expect(harness.requests.filter((r) => r === 'GET /ps/daily-diary').length).toBe(pagesAsked + 2);
+  });
+
   it.each([
     [{ can_create: true, can_edit: true, can_delete: true }, ['নতুন ডায়েরি', 'সম্পাদনা', 'মুছুন'], []],
     [{}, [], ['নতুন ডায়েরি', 'সম্পাদনা', 'মুছুন']],

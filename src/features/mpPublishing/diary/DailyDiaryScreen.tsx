@@ -164,7 +164,8 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
             failed={moreFailed}
             shown={list.items.length}
             total={list.total}
-            onLoadMore={() => list.loadMore()}
+            // A failed refresh of a list read to its end has no next page: its try reads the list again.
+            onLoadMore={() => (moreFailed ? list.retry() : list.loadMore())}
           />
         )}
       </div>
