@@ -500,7 +500,7 @@ export default defineConfig({
             // first screen). Only modules of the first load are grouped; the rest stays with the screens using it.
             ...[
               { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/](query-core|react-query)|@capacitor[\\/]core)[\\/]/ },
+              { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/]query-core|@capacitor[\\/]core)[\\/]/ },
               // React DOM set up by a module of its own, not under the app chunk's (src/app/reactRoot.ts).
               { name: 'reactRoot', test: /[\\/]src[\\/]app[\\/]reactRoot\.ts$/ },
               { name: 'app' },
