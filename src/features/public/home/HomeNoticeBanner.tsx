@@ -5,7 +5,7 @@ import type { StringMap } from '../../../utils/values';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { homeList } from './homeShared';
 import { dedupeHomeItems, homeNoticeTitle } from '../../../models/homeItems';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
@@ -102,7 +102,7 @@ export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerPr
         }}
       >
         আরও দেখুন
-        <SvgIcon icon={chevronForward} />
+        {svgIcon({ icon: chevronForward })}
       </button>
     </div>
   );
