@@ -59,7 +59,8 @@ export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
               onTap(notice);
             }}
           >
-            • {noticeTitle(notice)}
+            {/* One text: React keeps no fiber for an element's only text, one for each of two. */}
+            {`• ${noticeTitle(notice)}`}
           </button>
         ))}
         <span className="home-marquee__gap" aria-hidden="true" />
