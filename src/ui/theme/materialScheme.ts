@@ -67,9 +67,16 @@ function linearized(channel8: number): number {
   return n <= 0.040449936 ? (n / 12.92) * 100 : ((n + 0.055) / 1.055) ** 2.4 * 100;
 }
 
-// The linear value of every 8-bit channel: the tone search converts a few hundred colours per theme.
-const linearOf8 = new Float64Array(256);
-for (let c = 0; c < 256; c++) linearOf8[c] = linearized(c);
+// The linear value of every 8-bit channel: the tone search converts a few hundred colours per theme. Made by the
+// first conversion: a start whose scheme the build generated converts none before its first screen.
+let linearTable: Float64Array | null = null;
+
+function linearOf8(): Float64Array {
+  if (linearTable) return linearTable;
+  linearTable = new Float64Array(256);
+  for (let c = 0; c < 256; c++) linearTable[c] = linearized(c);
+  return linearTable;
+}
 
 function delinearized(linear: number): number {
   const n = linear / 100;
@@ -82,9 +89,10 @@ function argbFromRgb(r: number, g: number, b: number): number {
 }
 
 function xyzFromArgb(argb: number): [number, number, number] {
-  const r = linearOf8[(argb >>> 16) & 0xff];
-  const g = linearOf8[(argb >>> 8) & 0xff];
-  const b = linearOf8[argb & 0xff];
+  const linear = linearOf8();
+  const r = linear[(argb >>> 16) & 0xff];
+  const g = linear[(argb >>> 8) & 0xff];
+  const b = linear[argb & 0xff];
   const m = SRGB_TO_XYZ;
   return [m[0][0] * r + m[0][1] * g + m[0][2] * b, m[1][0] * r + m[1][1] * g + m[1][2] * b, m[2][0] * r + m[2][1] * g + m[2][2] * b];
 }
@@ -117,7 +125,8 @@ function yFromLstar(lstar: number): number {
 /** The CIE L* (tone, 0 to 100) of an 0xAARRGGBB colour. */
 export function lstarFromArgb(argb: number): number {
   const m = SRGB_TO_XYZ[1];
-  const y = m[0] * linearOf8[(argb >>> 16) & 0xff] + m[1] * linearOf8[(argb >>> 8) & 0xff] + m[2] * linearOf8[argb & 0xff];
+  const linear = linearOf8();
+  const y = m[0] * linear[(argb >>> 16) & 0xff] + m[1] * linear[(argb >>> 8) & 0xff] + m[2] * linear[argb & 0xff];
   return 116 * labF(y / 100) - 16;
 }
 
