@@ -495,12 +495,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the first screen loads comes in parts that the browser compiles side by side: React, the libraries of
-            // which the first screen runs little (the query library, Capacitor's core: compiled function by function as
-            // they are called, while the other two are compiled whole) and the app (Ionic's runtime loads after the
-            // first screen). Only modules of the first load are grouped; the rest stays with the screens using it.
+            // which the first screen runs little (the query library's core, Capacitor's core: compiled function by
+            // function as they are called, while the other two are compiled whole) and the app (Ionic's runtime loads
+            // after the first screen). Only modules of the first load are grouped; the rest stays with the screens using
+            // it. The query library's React bindings go with the app: every chunk that imports React's CommonJS module
+            // copies its exports into an object of its own (7 KiB of heap at the first section's paint for the second).
             ...[
               { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/](query-core|react-query)|@capacitor[\\/]core)[\\/]/ },
+              { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/]query-core|@capacitor[\\/]core)[\\/]/ },
               // React DOM set up by a module of its own, not under the app chunk's (src/app/reactRoot.ts).
               { name: 'reactRoot', test: /[\\/]src[\\/]app[\\/]reactRoot\.ts$/ },
               { name: 'app' },

@@ -1,5 +1,5 @@
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
-import { SvgIcon } from './SvgIcon';
+import { svgIcon } from './SvgIcon';
 import './AppErrorFallback.css';
 
 export interface AppErrorFallbackProps {
@@ -16,7 +16,7 @@ export const appErrorViewSelector = '.app-error-fallback, [data-error-view]';
 export function AppErrorFallback({ onRetry, onBack }: AppErrorFallbackProps) {
   const view = (
     <div className="app-error-fallback" role="alert">
-      <SvgIcon icon={alertCircleOutline} />
+      {svgIcon({ icon: alertCircleOutline })}
       <h2>এই অংশটি প্রদর্শন করা যাচ্ছে না</h2>
       <p>অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।</p>
       {onRetry && (
@@ -31,7 +31,7 @@ export function AppErrorFallback({ onRetry, onBack }: AppErrorFallbackProps) {
     <div className="app-error-page">
       <div className="app-error-page__bar">
         <button type="button" className="app-error-page__back" aria-label="ফিরে যান" onClick={onBack}>
-          <SvgIcon icon={arrowBack} />
+          {svgIcon({ icon: arrowBack })}
         </button>
       </div>
       {view}

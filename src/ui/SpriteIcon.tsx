@@ -52,7 +52,7 @@ export interface SpriteIconProps {
 }
 
 /**
- * An icon like `SvgIcon`, drawn from the shared sprite (`<use href>`) instead of its own copy of the paths: for cards of
+ * An icon like `svgIcon`'s, drawn from the shared sprite (`<use href>`) instead of its own copy of the paths: for cards of
  * long lists, where every card would otherwise parse and lay out the same markup again.
  */
 export function SpriteIcon({ icon, className, style, label }: SpriteIconProps) {

@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { createElement, type CSSProperties, type Key, type ReactElement } from 'react';
 import './svgIcon.css';
 
 const svgDataPrefix = 'data:image/svg+xml;utf8,';
@@ -92,13 +92,16 @@ export interface SvgIconProps {
 
 /**
  * An icon of the app's icon set drawn as inline SVG in the text colour, sized by the font size (1em), like `IonIcon`
- * but without a custom element: the first screen draws many of them.
+ * but without a custom element: the first screen draws many of them. A function that returns the `<svg>` element
+ * rather than a component: React keeps no component of its own for each icon (the home's first section draws 33 of
+ * them, and their fibers and props were 5 KiB of the heap at its paint).
  */
-export function SvgIcon({ icon, className, style, label }: SvgIconProps) {
+export function svgIcon({ icon, className, style, label }: SvgIconProps, key?: Key): ReactElement {
   const svg = parseIconSvg(icon);
   const parts = svg ? iconShapes(svg) : null;
   return (
     <svg
+      key={key}
       className={className ? `svg-icon ${className}` : 'svg-icon'}
       style={style}
       viewBox={svg?.viewBox ?? '0 0 512 512'}

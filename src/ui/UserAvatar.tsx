@@ -1,6 +1,6 @@
 import { person } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import { SvgIcon } from './SvgIcon';
+import { svgIcon } from './SvgIcon';
 import './UserAvatar.css';
 import { useApp } from './data/appContext';
 import { pxText } from '../utils/numberText';
@@ -29,7 +29,7 @@ export function UserAvatar({ size, imageUrl }: UserAvatarProps) {
     <img className="user-avatar__fallback" src={signedInFallback} alt="" />
   ) : (
     <span className="user-avatar__guest" style={{ fontSize: pxText(size * 0.85) }}>
-      <SvgIcon icon={person} />
+      {svgIcon({ icon: person })}
     </span>
   );
 

@@ -2,7 +2,7 @@ import { cloudOffline } from 'ionicons/icons';
 import { Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { afterNextPaint } from '../../utils/afterPaint';
@@ -162,7 +162,7 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
             onClick={() => onTap(i)}
           >
             <span className="app-bottom-nav__pill">
-              <SvgIcon className="app-bottom-nav__icon" icon={shellIcon(selected ? tab.activeIcon : tab.icon)} />
+              {svgIcon({ className: 'app-bottom-nav__icon', icon: shellIcon(selected ? tab.activeIcon : tab.icon) })}
               {badge !== null && (
                 <span className="app-bottom-nav__badge" id={`app-bottom-nav-badge-${tab.kind}`}>
                   {badge}
@@ -187,7 +187,7 @@ function OfflineBanner({ offline }: { offline: boolean }) {
     <div className={offline ? 'root-shell__offline is-shown' : 'root-shell__offline'} role="status">
       {offline && (
         <>
-          <SvgIcon icon={cloudOffline} />
+          {svgIcon({ icon: cloudOffline })}
           <span>{offlineBannerText}</span>
         </>
       )}

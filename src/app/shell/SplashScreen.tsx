@@ -5,12 +5,12 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { rememberedSplashName } from '../../ui/uiConfig/splashName';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../core/appTitle';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 
 function Service({ icon, label }: { icon: string; label: string }) {
   return (
     <div className="splash__service">
-      <SvgIcon icon={icon} />
+      {svgIcon({ icon })}
       <span>{label}</span>
     </div>
   );
@@ -44,7 +44,7 @@ export const SplashScreen = memo(function SplashScreen({ store = UiConfigStore.i
       </div>
       <div className="splash__content">
         <div className="splash__badge">
-          <SvgIcon icon={shieldCheckmark} />
+          {svgIcon({ icon: shieldCheckmark })}
           <span>নিরাপদ ডিজিটাল সেবা</span>
         </div>
         <div className="splash__flex" />

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { bootstrapIconForName } from '../../models/iconNames';
 import type { Module } from '../../models/panelModule';
 import { ionIcon } from '../../ui/icons';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { AppColors, white, type Color } from '../../ui/theme';
 import { tileBadgeText } from './badges';
 import { menuGroupColor } from './menuGroups';
@@ -41,7 +41,7 @@ export function CompactModuleTile({ icon, title, color, count, onTap }: CompactM
   return (
     <button type="button" className="home-module-tile oz-centred" style={tintVars(color)} onClick={onTap}>
       <span className="home-module-tile__icon" aria-hidden="true">
-        <SvgIcon icon={ionIcon(icon)} />
+        {svgIcon({ icon: ionIcon(icon) })}
         {badge !== null && <span className="home-module-tile__badge">{badge}</span>}
       </span>
       <span className="home-module-tile__title oz-clamp">{title}</span>
@@ -113,7 +113,7 @@ export function DenseStatTile({ value, label, color, icon, onTap, background, va
   const body = (
     <>
       <span className="home-stat__line">
-        <SvgIcon icon={ionIcon(icon)} className="home-stat__icon" />
+        {svgIcon({ icon: ionIcon(icon), className: 'home-stat__icon' })}
         <span className="home-stat__value">{value}</span>
       </span>
       <span className="home-stat__label oz-clamp">{label}</span>

@@ -7,7 +7,7 @@ import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
 import { ionIcon } from '../../ui/icons';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { Color, white } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import type { Module } from '../../models/panelModule';
@@ -70,7 +70,7 @@ export function PanelTodayStrip({ modules, counts, loading = false, onOpenModule
         return (
           <button key={shortcut.key} type="button" className="home-today__tile" style={style} onClick={() => onOpenModule(shortcut.module)}>
             <span className="home-today__line">
-              <SvgIcon icon={ionIcon(shortcut.icon)} />
+              {svgIcon({ icon: ionIcon(shortcut.icon) })}
               {count === undefined && loading ? (
                 <span className="home-today__count home-today__count--loading" role="status" aria-label="লোড হচ্ছে">
                   <OzSkeleton height={14} margin={0} />
@@ -107,7 +107,7 @@ export function CompactPanelEmpty({ onRetry }: CompactPanelEmptyProps) {
     <div className="home-empty">
       <p className="home-empty__message">{message}</p>
       <button type="button" className="home-outline-button" onClick={() => reload.mutate()}>
-        <SvgIcon icon={ionIcon('refresh')} />
+        {svgIcon({ icon: ionIcon('refresh') })}
         আবার লোড করুন
       </button>
     </div>

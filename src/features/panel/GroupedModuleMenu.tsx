@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ionIcon } from '../../ui/icons';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import type { Module } from '../../models/panelModule';
 import { CompactModuleGrid, tintVars } from './CompactModuleGrid';
 import type { WebMenuGroupData } from './menuGroups';
@@ -37,14 +37,14 @@ export function GroupedModuleMenu({ groups, counts, onOpenModule }: GroupedModul
               onClick={() => setExpandedLabel(open ? null : group.label)}
             >
               <span className="home-menu__icon" aria-hidden="true">
-                <SvgIcon icon={ionIcon(group.icon)} />
+                {svgIcon({ icon: ionIcon(group.icon) })}
               </span>
               <span className="home-menu__text">
                 <span className="home-menu__label oz-clamp">{group.label}</span>
                 {preview !== '' && <span className="home-menu__preview oz-clamp">{preview}</span>}
               </span>
               <span className="home-menu__count">{`${formatBanglaCount(group.modules.length)}টি`}</span>
-              <SvgIcon icon={ionIcon('expand_more_rounded')} className="home-menu__arrow" />
+              {svgIcon({ icon: ionIcon('expand_more_rounded'), className: 'home-menu__arrow' })}
             </button>
             {open && (
               <div id={panelId} className="home-menu__body">

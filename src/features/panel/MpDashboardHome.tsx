@@ -5,7 +5,7 @@ import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { AppColors, Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { asMapList, asStringMap, type StringMap } from '../../utils/values';
@@ -131,7 +131,7 @@ export function MpDesignDashboardHome({
         </span>
         <PanelMarqueeNoticeText notices={(notices.length > 0 ? notices : [fallbackNotice]).slice(0, 6)} onTap={openNotice} />
         <button type="button" className="home-notice-strip__open" aria-label="সব নোটিশ" onClick={openNoticeList}>
-          <SvgIcon icon={ionIcon('chevron_forward')} className="home-notice-strip__chevron" />
+          {svgIcon({ icon: ionIcon('chevron_forward'), className: 'home-notice-strip__chevron' })}
         </button>
       </div>
       <AtAGlance

@@ -2,7 +2,7 @@ import { bootstrapIconForName } from '../../models/iconNames';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { useNotifier } from '../../ui/useNotifier';
 import { decodeModule, type Module } from '../../models/panelModule';
 import { tintVars } from './CompactModuleGrid';
@@ -69,7 +69,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
       <div className="home-sheet__handle" aria-hidden="true" />
       <header className="home-sheet__header">
         <span className="home-sheet__icon" aria-hidden="true">
-          <SvgIcon icon={ionIcon(category.icon)} />
+          {svgIcon({ icon: ionIcon(category.icon) })}
         </span>
         <span className="home-sheet__titles">
           <h2 className="home-sheet__title oz-clamp">{category.title}</h2>
@@ -77,7 +77,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
         </span>
         <span className="home-sheet__count">{`${formatBanglaCount(entries.length)}টি মডিউল`}</span>
         <button type="button" className="home-sheet__close oz-centred" aria-label="বন্ধ করুন" onClick={onClose}>
-          <SvgIcon icon={ionIcon('close')} />
+          {svgIcon({ icon: ionIcon('close') })}
         </button>
       </header>
       <div className="home-sheet__divider" />
@@ -92,7 +92,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
               void appState.refreshProtected();
             }}
           >
-            <SvgIcon icon={ionIcon('refresh')} />
+            {svgIcon({ icon: ionIcon('refresh') })}
             আবার লোড করুন
           </button>
         </div>
@@ -101,7 +101,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
           {entries.map((entry) => (
             <button key={entry.key} type="button" className="home-sheet__tile oz-centred" onClick={() => onOpenModule(entryModule(entry))}>
               <span className="home-sheet__tile-icon oz-centred" aria-hidden="true">
-                <SvgIcon icon={ionIcon(entry.icon)} />
+                {svgIcon({ icon: ionIcon(entry.icon) })}
               </span>
               <span className="home-sheet__tile-title oz-clamp">{entry.title}</span>
             </button>

@@ -4,7 +4,7 @@ import { appLogoAsset } from '../../ui/appLogo';
 import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { startTickerLoop } from '../../ui/page/tickerLoop';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { UserAvatar } from '../../ui/UserAvatar';
@@ -38,7 +38,7 @@ export function MpHeaderButton({ icon, tooltip, count, onTap }: MpHeaderButtonPr
   const badge = headerBadgeText(count);
   return (
     <button type="button" className="home-header-button" aria-label={tooltip} title={tooltip} onClick={onTap}>
-      <SvgIcon icon={ionIcon(icon)} />
+      {svgIcon({ icon: ionIcon(icon) })}
       {badge !== null && (
         <span className="home-header-button__badge" data-testid="header-badge">
           {badge}

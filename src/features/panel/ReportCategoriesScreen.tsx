@@ -10,7 +10,7 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { OzPage } from '../../ui/oz/OzPage';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { svgIcon } from '../../ui/SvgIcon';
 import { banglaDigitsFormatter, required, validateNumberInput } from '../../utils/validators';
 import { parseIntInput } from '../../utils/values';
 import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
@@ -157,17 +157,17 @@ function CategoryRow({ category, onEdit, onDelete }: { category: ReportCategory;
   return (
     <div className="report-categories__row">
       <button type="button" className="report-categories__open" onClick={onEdit}>
-        <SvgIcon
-          icon={ionIcon(category.active ? 'check_circle_rounded' : 'visibility_off_rounded')}
-          className={category.active ? 'report-categories__state is-active' : 'report-categories__state'}
-        />
+        {svgIcon({
+          icon: ionIcon(category.active ? 'check_circle_rounded' : 'visibility_off_rounded'),
+          className: category.active ? 'report-categories__state is-active' : 'report-categories__state',
+        })}
         <span className="report-categories__texts">
           <span className="report-categories__title oz-clamp">{category.label}</span>
           <span className="report-categories__subtitle">{subtitle}</span>
         </span>
       </button>
       <button type="button" className="report-categories__delete oz-centred" aria-label={`মুছুন: ${category.label}`} onClick={onDelete}>
-        <SvgIcon icon={ionIcon('delete')} />
+        {svgIcon({ icon: ionIcon('delete') })}
       </button>
     </div>
   );

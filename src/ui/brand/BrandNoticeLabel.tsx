@@ -1,5 +1,5 @@
 import { megaphone } from 'ionicons/icons';
-import { SvgIcon } from '../SvgIcon';
+import { svgIcon } from '../SvgIcon';
 import './brand.css';
 
 export interface BrandNoticeLabelProps {
@@ -11,7 +11,7 @@ export interface BrandNoticeLabelProps {
 export function BrandNoticeLabel({ label = 'নোটিশ' }: BrandNoticeLabelProps) {
   return (
     <span className="brand-notice-label">
-      <SvgIcon icon={megaphone} />
+      {svgIcon({ icon: megaphone })}
       <span>{label}</span>
     </span>
   );

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { ionIcon } from '../icons';
-import { SvgIcon } from '../SvgIcon';
+import { svgIcon } from '../SvgIcon';
 import './brand.css';
 
 export interface BrandSectionHeaderProps {
@@ -18,7 +18,7 @@ export function BrandSectionHeader({ title, icon, actionLabel = 'সব দে�
   return (
     <div className="brand-section-header">
       <span className="brand-section-header__icon" aria-hidden="true">
-        <SvgIcon icon={icon} />
+        {svgIcon({ icon })}
       </span>
       <div className="brand-section-header__title-block">
         <h2 className="brand-section-header__title">{title}</h2>
@@ -32,7 +32,7 @@ export function BrandSectionHeader({ title, icon, actionLabel = 'সব দে�
           onClick={onAction}
         >
           <span>{actionLabel}</span>
-          <SvgIcon icon={ionIcon('chevron_forward')} />
+          {svgIcon({ icon: ionIcon('chevron_forward') })}
           <IonRippleEffect />
         </button>
       )}

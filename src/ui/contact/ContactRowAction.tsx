@@ -3,7 +3,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { PopupMenu, useMenuButton } from '../dialog/PopupMenu';
 import { type Color, useAppTheme, white } from '../theme';
 import { useAppSnack } from '../snack';
-import { SvgIcon } from '../SvgIcon';
+import { svgIcon } from '../SvgIcon';
 import { Ripple } from '../Ripple';
 import './ContactRowAction.css';
 
@@ -51,7 +51,7 @@ export function ContactIconAction({ icon, label, color, onTap, filled = false }:
       }}
     >
       <span className="contact-icon-action__disc" aria-hidden="true">
-        <SvgIcon icon={icon} />
+        {svgIcon({ icon })}
       </span>
       <Ripple unbounded />
     </button>
@@ -74,13 +74,13 @@ function OverflowMenu({ actions }: { actions: readonly ContactRowAction[] }) {
           menu.toggle();
         }}
       >
-        <SvgIcon icon={ellipsisVertical} />
+        {svgIcon({ icon: ellipsisVertical })}
         <Ripple unbounded />
       </button>
       <PopupMenu menu={menu} label="আরও যোগাযোগ" backdropClassName="contact-action-menu__backdrop" className="contact-action-menu">
         {actions.map((action, index) => (
           <button key={index} type="button" role="menuitem" className="contact-action-menu__item" onClick={() => menu.choose(action.onTap)}>
-            <SvgIcon icon={action.icon} style={{ color: action.color.toCss() }} />
+            {svgIcon({ icon: action.icon, style: { color: action.color.toCss() } })}
             <span>{action.tooltip}</span>
           </button>
         ))}

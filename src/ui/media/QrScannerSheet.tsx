@@ -1,6 +1,6 @@
 // The body of a QR scanner sheet: a bar with the close button and the title, the live camera, and a hint below it.
 import { closeCircle } from 'ionicons/icons';
-import { SvgIcon } from '../SvgIcon';
+import { svgIcon } from '../SvgIcon';
 import { useQrScanCamera } from './qrScan';
 
 export interface QrScannerSheetProps {
@@ -21,7 +21,7 @@ export function QrScannerSheet({ block, title, hint, closeLabel, testId, onDone 
     <section className={block} aria-label={title} data-testid={testId}>
       <header className={`${block}__bar`}>
         <button type="button" className={`${block}__close`} aria-label={closeLabel} title={closeLabel} onClick={() => onDone(null)}>
-          <SvgIcon icon={closeCircle} />
+          {svgIcon({ icon: closeCircle })}
         </button>
         <h2 className={`${block}__title`}>{title}</h2>
       </header>

@@ -1,7 +1,7 @@
 import { image } from 'ionicons/icons';
 import { useState } from 'react';
 import { cssLength } from './ozStyle';
-import { SvgIcon } from '../SvgIcon';
+import { svgIcon } from '../SvgIcon';
 import './oz.css';
 
 export interface OzNetImageProps {
@@ -32,11 +32,7 @@ export function OzNetImage({ url, width, height, radius = 0, icon = placeholderI
 }
 
 function NetImagePlaceholder({ icon }: { icon: string }) {
-  return (
-    <span className="oz-net-image__placeholder">
-      <SvgIcon icon={icon} />
-    </span>
-  );
+  return <span className="oz-net-image__placeholder">{svgIcon({ icon })}</span>;
 }
 
 function NetImage({ url, icon, fit, alt }: { url: string; icon: string; fit: NonNullable<OzNetImageProps['fit']>; alt: string }) {

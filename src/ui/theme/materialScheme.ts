@@ -67,9 +67,16 @@ function linearized(channel8: number): number {
   return n <= 0.040449936 ? (n / 12.92) * 100 : ((n + 0.055) / 1.055) ** 2.4 * 100;
 }
 
-// The linear value of every 8-bit channel: the tone search converts a few hundred colours per theme.
-const linearOf8 = new Float64Array(256);
-for (let c = 0; c < 256; c++) linearOf8[c] = linearized(c);
+// The linear value of every 8-bit channel: the tone search converts a few hundred colours per theme. Made by the
+// first conversion: a start whose scheme the build generated converts none before its first screen.
+let linearTable: Float64Array | null = null;
+
+function linearOf8(): Float64Array {
+  if (linearTable) return linearTable;
+  linearTable = new Float64Array(256);
+  for (let c = 0; c < 256; c++) linearTable[c] = linearized(c);
+  return linearTable;
+}
 
 function delinearized(linear: number): number {
   const n = linear / 100;
@@ -82,9 +89,10 @@ function argbFromRgb(r: number, g: number, b: number): number {
 }
 
 function xyzFromArgb(argb: number): [number, number, number] {
-  const r = linearOf8[(argb >>> 16) & 0xff];
-  const g = linearOf8[(argb >>> 8) & 0xff];
-  const b = linearOf8[argb & 0xff];
+  const linear = linearOf8();
+  const r = linear[(argb >>> 16) & 0xff];
+  const g = linear[(argb >>> 8) & 0xff];
+  const b = linear[argb & 0xff];
   const m = SRGB_TO_XYZ;
   return [m[0][0] * r + m[0][1] * g + m[0][2] * b, m[1][0] * r + m[1][1] * g + m[1][2] * b, m[2][0] * r + m[2][1] * g + m[2][2] * b];
 }
@@ -117,7 +125,8 @@ function yFromLstar(lstar: number): number {
 /** The CIE L* (tone, 0 to 100) of an 0xAARRGGBB colour. */
 export function lstarFromArgb(argb: number): number {
   const m = SRGB_TO_XYZ[1];
-  const y = m[0] * linearOf8[(argb >>> 16) & 0xff] + m[1] * linearOf8[(argb >>> 8) & 0xff] + m[2] * linearOf8[argb & 0xff];
+  const linear = linearOf8();
+  const y = m[0] * linear[(argb >>> 16) & 0xff] + m[1] * linear[(argb >>> 8) & 0xff] + m[2] * linear[argb & 0xff];
   return 116 * labF(y / 100) - 16;
 }
 
@@ -357,44 +366,93 @@ export class TonalPalette {
 
 type PaletteKey = 'p' | 's' | 't' | 'n' | 'nv' | 'e';
 
-// Each generated role: its tonal palette and its tone in the light and in the dark scheme.
-const roleTones: Readonly<Record<Exclude<ColorRole, 'shadow' | 'scrim'>, readonly [PaletteKey, number, number]>> = {
-  primary: ['p', 40, 80],
-  onPrimary: ['p', 100, 20],
-  primaryContainer: ['p', 90, 30],
-  onPrimaryContainer: ['p', 30, 90],
-  inversePrimary: ['p', 80, 40],
-  secondary: ['s', 40, 80],
-  onSecondary: ['s', 100, 20],
-  secondaryContainer: ['s', 90, 30],
-  onSecondaryContainer: ['s', 30, 90],
-  tertiary: ['t', 40, 80],
-  onTertiary: ['t', 100, 20],
-  tertiaryContainer: ['t', 90, 30],
-  onTertiaryContainer: ['t', 30, 90],
-  error: ['e', 40, 80],
-  onError: ['e', 100, 20],
-  errorContainer: ['e', 90, 30],
-  onErrorContainer: ['e', 30, 90],
-  surface: ['n', 98, 6],
-  onSurface: ['n', 10, 90],
-  surfaceDim: ['n', 87, 6],
-  surfaceBright: ['n', 98, 24],
-  surfaceContainerLowest: ['n', 100, 4],
-  surfaceContainerLow: ['n', 96, 10],
-  surfaceContainer: ['n', 94, 12],
-  surfaceContainerHigh: ['n', 92, 17],
-  surfaceContainerHighest: ['n', 90, 22],
-  surfaceVariant: ['nv', 90, 30],
-  onSurfaceVariant: ['nv', 30, 80],
-  outline: ['nv', 50, 60],
-  outlineVariant: ['nv', 80, 30],
-  inverseSurface: ['n', 20, 90],
-  onInverseSurface: ['n', 95, 20],
-  surfaceTint: ['p', 40, 80],
-};
+type GeneratedRole = Exclude<ColorRole, 'shadow' | 'scrim'>;
 
-const colorRoles = [...Object.keys(roleTones), 'shadow', 'scrim'] as ColorRole[];
+// Every generated role, by name: the first scheme of a start reads this list, not the tones below.
+const generatedRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'onInverseSurface',
+  'surfaceTint',
+] as const satisfies readonly GeneratedRole[];
+// A role of the scheme left out of the list fails here.
+const everyRoleListed: GeneratedRole extends (typeof generatedRoles)[number] ? true : never = true;
+
+let roleTones: Readonly<Record<GeneratedRole, readonly [PaletteKey, number, number]>> | null = null;
+
+/**
+ * A generated role's tonal palette and its tone in the light and in the dark scheme. The table is made by the first
+ * role worked out: a start with the build's generated scheme works none out before its first screen.
+ */
+function roleTone(role: GeneratedRole): readonly [PaletteKey, number, number] {
+  roleTones ??= {
+    primary: ['p', 40, 80],
+    onPrimary: ['p', 100, 20],
+    primaryContainer: ['p', 90, 30],
+    onPrimaryContainer: ['p', 30, 90],
+    inversePrimary: ['p', 80, 40],
+    secondary: ['s', 40, 80],
+    onSecondary: ['s', 100, 20],
+    secondaryContainer: ['s', 90, 30],
+    onSecondaryContainer: ['s', 30, 90],
+    tertiary: ['t', 40, 80],
+    onTertiary: ['t', 100, 20],
+    tertiaryContainer: ['t', 90, 30],
+    onTertiaryContainer: ['t', 30, 90],
+    error: ['e', 40, 80],
+    onError: ['e', 100, 20],
+    errorContainer: ['e', 90, 30],
+    onErrorContainer: ['e', 30, 90],
+    surface: ['n', 98, 6],
+    onSurface: ['n', 10, 90],
+    surfaceDim: ['n', 87, 6],
+    surfaceBright: ['n', 98, 24],
+    surfaceContainerLowest: ['n', 100, 4],
+    surfaceContainerLow: ['n', 96, 10],
+    surfaceContainer: ['n', 94, 12],
+    surfaceContainerHigh: ['n', 92, 17],
+    surfaceContainerHighest: ['n', 90, 22],
+    surfaceVariant: ['nv', 90, 30],
+    onSurfaceVariant: ['nv', 30, 80],
+    outline: ['nv', 50, 60],
+    outlineVariant: ['nv', 80, 30],
+    inverseSurface: ['n', 20, 90],
+    onInverseSurface: ['n', 95, 20],
+    surfaceTint: ['p', 40, 80],
+  };
+  return roleTones[role];
+}
+
+const colorRoles: readonly ColorRole[] = everyRoleListed && [...generatedRoles, 'shadow', 'scrim'];
 
 /** The generated roles of one seed and brightness, each worked out on first use (a role the caller gives never is). */
 class GeneratedScheme {
@@ -412,7 +470,7 @@ class GeneratedScheme {
   role(role: ColorRole): Color {
     let color = this.colors.get(role);
     if (!color) {
-      const [palette, lightTone, darkTone] = roleTones[role as keyof typeof roleTones];
+      const [palette, lightTone, darkTone] = roleTone(role as GeneratedRole);
       color = this.palette(palette).tone(this.dark ? darkTone : lightTone);
       this.colors.set(role, color);
     }

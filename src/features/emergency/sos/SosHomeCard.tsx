@@ -3,7 +3,7 @@ import { launchFailureMessages } from '../../../core/launchMessages';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { Ripple } from '../../../ui/Ripple';
 import './SosHomeCard.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -69,7 +69,7 @@ function CitizenSosCard() {
       <div className="sos-home-card__actions">
         {actions.map((action) => (
           <button key={action.label} type="button" className="sos-home-card__action ion-activatable" onClick={action.run}>
-            <SvgIcon icon={action.icon} />
+            {svgIcon({ icon: action.icon })}
             <span className="sos-home-card__label">{action.label}</span>
             <Ripple />
           </button>
@@ -92,13 +92,13 @@ function StaffSosCard() {
       className="staff-sos-card ion-activatable"
       onClick={() => void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { initialTab: desk ? 1 : 0, myDutyOnly: !desk } })}
     >
-      <SvgIcon className="staff-sos-card__sos" icon={alertCircle} />
+      {svgIcon({ className: 'staff-sos-card__sos', icon: alertCircle })}
       <span className="staff-sos-card__texts">
         <strong className="staff-sos-card__title">{title}</strong>
         <span className="staff-sos-card__subtitle">{subtitle}</span>
       </span>
-      <SvgIcon icon={mapIcon} />
-      <SvgIcon icon={chevronForward} />
+      {svgIcon({ icon: mapIcon })}
+      {svgIcon({ icon: chevronForward })}
       <Ripple />
     </button>
   );

@@ -2,7 +2,7 @@ import { logOut, menu, notifications, search } from 'ionicons/icons';
 import { appLogoAsset } from '../../../ui/appLogo';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { PopupMenu, useMenuButton } from '../../../ui/dialog/PopupMenu';
 import { WithUnreadCount } from '../UnreadCount';
 import './home.css';
@@ -41,7 +41,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
       <div className="home-app-bar__toolbar">
         <div className="home-app-bar__row">
           <button type="button" className="home-app-bar__icon oz-icon-disc" aria-label="মেনু" onClick={() => onOpenMenu?.()}>
-            <SvgIcon icon={menu} />
+            {svgIcon({ icon: menu })}
           </button>
           <span className="home-app-bar__logo">
             <img src={appLogoAsset} alt="" />
@@ -54,7 +54,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             <div className="home-app-bar__tagline">নাগরিক সেবা, অভিযোগ ও জনসংযোগের প্ল্যাটফর্ম</div>
           </div>
           <button type="button" className="home-app-bar__icon oz-icon-disc" aria-label="অনুসন্ধান" title="অনুসন্ধান" onClick={onOpenSearch}>
-            <SvgIcon icon={search} />
+            {svgIcon({ icon: search })}
           </button>
           <button
             type="button"
@@ -63,7 +63,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             title="নোটিফিকেশন"
             onClick={onOpenNotifications}
           >
-            <SvgIcon icon={notifications} />
+            {svgIcon({ icon: notifications })}
             <WithUnreadCount>
               {(count) => {
                 const badge = unreadBadgeLabel(count);
@@ -115,7 +115,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
                     </button>
                   )}
                   <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
-                    <SvgIcon icon={logOut} />
+                    {svgIcon({ icon: logOut })}
                     লগআউট
                   </button>
                 </>

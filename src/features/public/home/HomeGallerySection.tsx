@@ -10,7 +10,7 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { homeList } from './homeShared';
 import { dedupeHomeItems } from '../../../models/homeItems';
 import { decodeHomePhoto, decodeHomeVideo } from '../../../models/homeListItems';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { hasPageAbove } from '../../../ui/page/pageAbove';
 import { scrollBehavior } from '../../../ui/loading/reducedMotion';
 import './home.css';
@@ -109,7 +109,7 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
               <span className="home-photos__shade" aria-hidden="true" />
               {count >= 2 && (
                 <span className="home-photos__counter" data-testid="photo-counter">
-                  <SvgIcon icon={ionIcon('camera_alt')} />
+                  {svgIcon({ icon: ionIcon('camera_alt') })}
                   {toBanglaDigits(`${i + 1}/${count}`)}
                 </span>
               )}
@@ -151,7 +151,7 @@ function PhotoLayer({ url }: { url: string }) {
   if (!url) {
     return (
       <span className="home-photos__placeholder oz-centred" aria-hidden="true">
-        <SvgIcon icon={ionIcon('image_rounded')} />
+        {svgIcon({ icon: ionIcon('image_rounded') })}
       </span>
     );
   }
@@ -170,7 +170,7 @@ function PhotoLayer({ url }: { url: string }) {
       {state === 'loading' && <span className="home-photos__spinner oz-centred" aria-hidden="true" />}
       {state === 'failed' && (
         <span className="home-photos__broken oz-centred">
-          <SvgIcon icon={imageOutline} />
+          {svgIcon({ icon: imageOutline })}
           ছবিটি লোড করা যায়নি
         </span>
       )}
@@ -195,7 +195,7 @@ function VideoFrameThumb({ url }: { url: string }) {
       />
       {!ready && (
         <span className="home-video-thumb__icon" aria-hidden="true">
-          <SvgIcon icon={filmOutline} />
+          {svgIcon({ icon: filmOutline })}
         </span>
       )}
     </span>
@@ -221,7 +221,7 @@ function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: VideoSlideP
   } else {
     base = (
       <span className="home-video-preview__empty">
-        <SvgIcon icon={filmOutline} />
+        {svgIcon({ icon: filmOutline })}
         <span className="home-video-preview__empty-title">{title}</span>
         <span className="home-video-preview__empty-hint">ভিডিও দেখতে ট্যাপ করুন</span>
       </span>
@@ -232,7 +232,7 @@ function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: VideoSlideP
       {base}
       <span className="home-video-preview__shade" aria-hidden="true" />
       <span className="home-video-preview__play" aria-hidden="true">
-        <SvgIcon icon={ionIcon('play_arrow')} />
+        {svgIcon({ icon: ionIcon('play_arrow') })}
       </span>
     </button>
   );
@@ -270,7 +270,7 @@ function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
       </div>
       <div className="home-videos__more">
         <button type="button" onClick={onSeeAll}>
-          <SvgIcon icon={ionIcon('video_collection_rounded')} />
+          {svgIcon({ icon: ionIcon('video_collection_rounded') })}
           সব ভিডিও দেখুন
         </button>
       </div>

@@ -5,7 +5,7 @@ import { launchFailureMessages } from '../../../core/launchMessages';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
 import { mpFields, mpPortraitAsset } from './homeShared';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
 import { legibleOnFill } from '../../../ui/oz/ozStyle';
 import { useAppSnack } from '../../../ui/snack';
@@ -49,7 +49,7 @@ export function heroGoldColors(gold: Color, navyDeep: Color): { text: Color; pla
 function HeroActionButton({ icon, label, onTap, primary }: HeroAction) {
   return (
     <button type="button" className={`home-hero-action${primary ? ' home-hero-action--primary' : ''}`} onClick={onTap}>
-      <SvgIcon icon={icon} />
+      {svgIcon({ icon })}
       <span>{label}</span>
     </button>
   );

@@ -5,7 +5,7 @@ import type { StringMap } from '../../../utils/values';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { homeList } from './homeShared';
 import { dedupeHomeItems, homeNoticeTitle } from '../../../models/homeItems';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
@@ -59,7 +59,8 @@ export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
               onTap(notice);
             }}
           >
-            • {noticeTitle(notice)}
+            {/* One text: React keeps no fiber for an element's only text, one for each of two. */}
+            {`• ${noticeTitle(notice)}`}
           </button>
         ))}
         <span className="home-marquee__gap" aria-hidden="true" />
@@ -102,7 +103,7 @@ export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerPr
         }}
       >
         আরও দেখুন
-        <SvgIcon icon={chevronForward} />
+        {svgIcon({ icon: chevronForward })}
       </button>
     </div>
   );

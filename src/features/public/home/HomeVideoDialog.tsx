@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { ionIcon } from '../../../ui/icons';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
 export interface HomeVideoDialogProps {
@@ -17,7 +17,7 @@ export function HomeVideoDialog({ playing, onClose }: HomeVideoDialogProps) {
       {playing && (
         <div className="home-video-dialog__body">
           <button type="button" className="home-video-dialog__close" aria-label="বন্ধ করুন" onClick={onClose}>
-            <SvgIcon icon={ionIcon('close')} />
+            {svgIcon({ icon: ionIcon('close') })}
           </button>
           <div className="home-video-dialog__player">
             <InAppVideoPlayer key={playing.url} url={playing.url} title={playing.title} autoPlay />

@@ -1,5 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { Ripple } from '../../../ui/Ripple';
 import './home.css';
 
@@ -18,14 +18,14 @@ export function OzDenseSectionHeader({ title, icon, actionLabel = 'সব দে
   return (
     <div className={`oz-dense-header${onAction ? ' oz-dense-header--action' : ''}`}>
       <span className="oz-dense-header__icon" aria-hidden="true">
-        <SvgIcon icon={icon} />
+        {svgIcon({ icon })}
       </span>
       <h2 className="oz-dense-header__title">{title}</h2>
       {onAction && (
         <button type="button" className="oz-dense-header__chip ion-activatable" aria-label={`${actionLabel}: ${title}`} onClick={onAction}>
           <span className="oz-dense-header__pill">
             <span>{actionLabel}</span>
-            <SvgIcon icon={chevronForward} />
+            {svgIcon({ icon: chevronForward })}
           </span>
           <Ripple />
         </button>

@@ -16,7 +16,7 @@ import type { StringMap } from '../../../utils/values';
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { homeStripTiles, type HomeStripKind, type HomeStripTile } from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './homeSections.css';
 
@@ -118,18 +118,16 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
                   {image !== '' ? (
                     <OzNetImage url={image} icon={kind.icon} />
                   ) : (
-                    <span className="home-strip__placeholder">
-                      <SvgIcon icon={kind.icon} />
-                    </span>
+                    <span className="home-strip__placeholder">{svgIcon({ icon: kind.icon })}</span>
                   )}
                   <span className="home-strip__shade" aria-hidden="true" />
                   <span className="home-strip__badge" aria-hidden="true">
-                    <SvgIcon icon={kind.icon} />
+                    {svgIcon({ icon: kind.icon })}
                     {kind.label}
                   </span>
                   {kind.key === 'video' && (
                     <span className="home-strip__play oz-centred" aria-hidden="true">
-                      <SvgIcon icon={icons.play} />
+                      {svgIcon({ icon: icons.play })}
                     </span>
                   )}
                 </span>

@@ -16,7 +16,7 @@ import { showAppSnack } from '../../../ui/snack';
 import { HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
 import { homeBloodRequests, homeEmergencyCards } from '../../../models/homeListItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
 
 const icons = { call: callIcon, phone: callIcon, police: shield, blood: water, chevron: chevronForward };
@@ -42,7 +42,7 @@ export function HomeHotlineSection() {
     <HomeSection sectionKey="hotline">
       <div className="home-hotline">
         <span className="home-hotline__icon oz-icon-disc" aria-hidden="true">
-          <SvgIcon icon={icons.call} />
+          {svgIcon({ icon: icons.call })}
         </span>
         <span className="home-hotline__text">
           <span className="home-hotline__title">জরুরি সেবা</span>
@@ -50,7 +50,7 @@ export function HomeHotlineSection() {
         </span>
         <button type="button" className="home-hotline__chip" aria-label={`জরুরি সেবায় কল করুন: ${shown}`} onClick={() => call(number)}>
           <span>{shown}</span>
-          <SvgIcon icon={icons.chevron} />
+          {svgIcon({ icon: icons.chevron })}
         </button>
       </div>
     </HomeSection>
@@ -99,7 +99,7 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
                   aria-label={`কল করুন: ${title}`}
                   onClick={() => call(phone)}
                 >
-                  <SvgIcon icon={icons.call} />
+                  {svgIcon({ icon: icons.call })}
                 </button>
               )}
             </div>
@@ -152,7 +152,7 @@ export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEme
                 call(card.number);
               }}
             >
-              <SvgIcon className="home-emergency__icon" icon={index === 0 ? icons.phone : icons.police} />
+              {svgIcon({ className: 'home-emergency__icon', icon: index === 0 ? icons.phone : icons.police })}
               <span className="home-emergency__label oz-clamp">{card.label}</span>
               <span className="home-emergency__number">{shown}</span>
             </button>

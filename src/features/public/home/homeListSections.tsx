@@ -30,7 +30,7 @@ import { localIsoDay, toBanglaDigits, parseDateTime } from '../../../utils/bangl
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { homeMasterPlan, homeNews, homeProjects, homePromises, type HomeMasterPlan } from '../../../models/homeListItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { homepageData } from '../../../models/homepage';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeItemOpener, type HomeSectionBaseProps } from './homeContentSections';
 
@@ -113,10 +113,10 @@ export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem
               <span className="home-news__body">
                 <span className="home-news__title oz-clamp">{title}</span>
                 <span className="home-news__meta">
-                  <SvgIcon icon={icons.calendar} />
+                  {svgIcon({ icon: icons.calendar })}
                   <span className="home-news__date">{homeNewsDate(item.date)}</span>
                   <span className="home-news__arrow" aria-hidden="true">
-                    <SvgIcon icon={icons.forward} />
+                    {svgIcon({ icon: icons.forward })}
                   </span>
                 </span>
               </span>
@@ -185,9 +185,7 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
                   {image !== '' ? (
                     <OzNetImage url={image} icon={icons.foundation} />
                   ) : (
-                    <span className="home-project__placeholder">
-                      <SvgIcon icon={icons.foundation} />
-                    </span>
+                    <span className="home-project__placeholder">{svgIcon({ icon: icons.foundation })}</span>
                   )}
                 </span>
                 <span className="home-project__row">
@@ -196,7 +194,7 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
                 </span>
                 {location !== '' && (
                   <span className="home-project__location">
-                    <SvgIcon icon={icons.location} />
+                    {svgIcon({ icon: icons.location })}
                     <span>{location}</span>
                   </span>
                 )}
@@ -253,7 +251,7 @@ export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSect
         <Bar percent={progress} color={AppColors.gold} />
         {targets.map((target, index) => (
           <span key={index} className="home-plan__target">
-            <SvgIcon icon={icons.check} />
+            {svgIcon({ icon: icons.check })}
             <span>{target || 'উন্নয়ন লক্ষ্য'}</span>
           </span>
         ))}
@@ -294,7 +292,7 @@ export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionP
                   })
                 }
               >
-                <SvgIcon className="home-promise__icon" icon={icon} />
+                {svgIcon({ className: 'home-promise__icon', icon })}
                 <span className="home-promise__body">
                   <span className="home-promise__kind">{achievement ? 'অর্জন' : 'প্রতিশ্রুতি'}</span>
                   <span className="home-promise__title oz-clamp">{title || 'হালনাগাদ তথ্য'}</span>

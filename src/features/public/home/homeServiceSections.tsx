@@ -28,7 +28,7 @@ import { accentStyle, HomeSection, type HomeSectionBaseProps } from './homeConte
 import { formatHomeCount } from './homeShared';
 import { homeShortcuts, homeStats, type HomeShortcut } from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
 
 const icons = {
@@ -100,7 +100,7 @@ function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps)
   return (
     <button type="button" className="home-stat" style={accentStyle(color)} onClick={onTap}>
       <span className="home-stat__row">
-        <SvgIcon className="home-stat__icon" icon={icon} />
+        {svgIcon({ className: 'home-stat__icon', icon })}
         <span className="home-stat__value">{value}</span>
       </span>
       <span className="home-stat__label oz-clamp">{label}</span>
@@ -187,7 +187,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
               }}
             >
               <span className="home-shortcut__icon" aria-hidden="true">
-                <SvgIcon icon={shortcutIcons[shortcut.path] ?? icons.groups} />
+                {svgIcon({ icon: shortcutIcons[shortcut.path] ?? icons.groups })}
               </span>
               <span className="home-shortcut__title oz-clamp">{shortcut.title}</span>
             </button>

@@ -26,7 +26,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -245,7 +245,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
                 busy={add.busy}
                 onClick={() => checkRight() && setAdding(true)}
               >
-                <SvgIcon icon={personAddOutline} />
+                {svgIcon({ icon: personAddOutline })}
               </NativeBusyButton>
               <NativeBusyButton
                 className="dist-icon-button oz-centred"
@@ -255,7 +255,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
                 busy={importCsv.busy}
                 onClick={() => void pickCsv()}
               >
-                <SvgIcon icon={cloudUploadOutline} />
+                {svgIcon({ icon: cloudUploadOutline })}
               </NativeBusyButton>
             </>
           )}
@@ -266,7 +266,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             title={beneficiaryTexts.scanner}
             onClick={() => void openScanner()}
           >
-            <SvgIcon icon={qrCodeOutline} />
+            {svgIcon({ icon: qrCodeOutline })}
           </button>
           {/* Not disabled while a file is made, which would drop the focus its menu gives back: a choice then starts nothing. */}
           <PdfMenu disabled={empty} onChoose={menu} />
@@ -313,7 +313,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             aria-label={beneficiaryTexts.search}
             title={beneficiaryTexts.search}
           >
-            <SvgIcon icon={searchOutline} />
+            {svgIcon({ icon: searchOutline })}
           </button>
         </form>
         <div className="dist-chips" role="group">
@@ -343,7 +343,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             busy={busy}
             onClick={() => exportList('pdf')}
           >
-            <SvgIcon icon={documentTextOutline} />
+            {svgIcon({ icon: documentTextOutline })}
             {listPdfLabel(statusFilter)}
           </NativeBusyButton>
           <NativeBusyButton
@@ -353,7 +353,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             busy={busy}
             onClick={() => void exportQrCards(beneficiaries)}
           >
-            <SvgIcon icon={qrCodeOutline} />
+            {svgIcon({ icon: qrCodeOutline })}
             {beneficiaryTexts.allQr}
           </NativeBusyButton>
         </div>
@@ -363,7 +363,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
         <ListSpinner />
       ) : list.isError ? (
         <div className="dist-notice" role="alert">
-          <SvgIcon icon={alertCircleOutline} />
+          {svgIcon({ icon: alertCircleOutline })}
           <span>{errorText(list.error)}</span>
           <button type="button" className="dist-tonal" onClick={() => void list.refetch()}>
             {beneficiaryTexts.retry}
@@ -371,7 +371,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
         </div>
       ) : empty ? (
         <div className="dist-notice">
-          <SvgIcon icon={alertCircleOutline} />
+          {svgIcon({ icon: alertCircleOutline })}
           <span>{beneficiaryTexts.empty}</span>
         </div>
       ) : (

@@ -17,7 +17,7 @@ import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { useAppSnack } from '../../../ui/snack';
 import { StatusPill } from '../../../ui/StatusPill';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -193,7 +193,7 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
           title={deskTexts.refresh}
           onClick={() => void list.refetch()}
         >
-          <SvgIcon icon={refreshOutline} />
+          {svgIcon({ icon: refreshOutline })}
         </button>
       }
       floatingActionButton={

@@ -17,7 +17,7 @@ import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { SvgIcon } from '../../../ui/SvgIcon';
+import { svgIcon } from '../../../ui/SvgIcon';
 import { errorText } from '../../../core/api/errorText';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -314,7 +314,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
           busy={scanning}
           onClick={() => void openScanner()}
         >
-          <SvgIcon icon={scanOutline} />
+          {svgIcon({ icon: scanOutline })}
         </NativeBusyButton>
       }
     >
@@ -365,7 +365,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
               busy={scanning}
               onClick={() => void openScanner()}
             >
-              <SvgIcon icon={qrCodeOutline} />
+              {svgIcon({ icon: qrCodeOutline })}
             </NativeBusyButton>
           </form>
           <NativeBusyButton
@@ -383,12 +383,12 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
           <ListSpinner style={{ padding: 16 }} />
         ) : state.error !== null ? (
           <div className="dist-status dist-status--error" role="alert" data-testid="dist-scan-error">
-            <SvgIcon icon={alertCircle} />
+            {svgIcon({ icon: alertCircle })}
             <span>{state.error}</span>
           </div>
         ) : state.successMessage !== null ? (
           <div className="dist-status dist-status--ok" role="status" data-testid="dist-scan-success">
-            <SvgIcon icon={checkmarkCircle} />
+            {svgIcon({ icon: checkmarkCircle })}
             <span>{state.successMessage}</span>
           </div>
         ) : null}
@@ -470,11 +470,11 @@ function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, 
               busy={acting}
               onClick={onHandOut}
             >
-              <SvgIcon icon={checkmarkCircle} />
+              {svgIcon({ icon: checkmarkCircle })}
               {scanTexts.confirmHandOut}
             </NativeBusyButton>
             <NativeBusyButton className="dist-outlined" data-testid="dist-absent" busy={acting} onClick={onAbsent}>
-              <SvgIcon icon={personRemoveOutline} />
+              {svgIcon({ icon: personRemoveOutline })}
               {scanTexts.absent}
             </NativeBusyButton>
           </div>
@@ -536,7 +536,7 @@ function FaceCheck({
               <img src={liveUrl} alt={scanTexts.livePhoto} />
             ) : (
               <>
-                <SvgIcon icon={camera} />
+                {svgIcon({ icon: camera })}
                 <span>{scanTexts.takePhoto}</span>
               </>
             )}
