@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { http } from 'msw';
@@ -8,7 +8,7 @@ import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { accountWritesOf } from '../../../standin/profileHandlers';
-import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { submitTexts } from '../../core/submit/submitPath';
 import { api, fail } from '../../test/appStateHarness';
@@ -20,7 +20,7 @@ import { decodeUser } from '../../models/user';
 import { todayIsoDate } from '../../utils/banglaDates';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
-const harness = screenTestApp();
+const harness = screenTestApp({ nodeFiles: true });
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
 const profileBodies = () => recordJsonBodies('PUT', '/profile');
@@ -158,6 +158,40 @@ describe('saving the profile', () => {
     expect(screen.queryByText('অজানা')).toBeNull();
     expect([field('পেশা').value, field('পিতার নাম').value]).toEqual(['কৃষক'.repeat(80), 'Abdul']);
     expect(harness.navigator.popped).toEqual([]);
+  });
+
+  it('uploads the photo picked last when an earlier one is still being prepared', async () => {
+    const me = (name: string) => pickedFileFromBlob(new File([name], `${name}.jpg`, { type: 'image/jpeg' }));
+    let finishFirst: () => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(me('first')))), Promise.resolve(me('second'))];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    const sent: string[] = [];
+    standinServer.use(
+      http.post(api('/profile/photo'), async ({ request }) => {
+        sent.push(((await request.clone().formData()).get('photo') as File).name);
+        return undefined;
+      }),
+    );
+    try {
+      harness.signIn(citizen);
+      harness.render(
+        <IonApp>
+          <ProfileEditScreen />
+        </IonApp>,
+      );
+      for (let i = 0; i < 2; i++) {
+        await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
+        await userEvent.click((await screen.findByTestId('profile-edit-photo-sheet')).querySelector('.account-sheet-action')!);
+        await waitFor(() => expect(screen.queryByTestId('profile-edit-photo-sheet')).toBeNull());
+      }
+      await waitFor(() => expect(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')).toMatch(/^blob:/));
+      await act(async () => finishFirst());
+      await save();
+      await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    } finally {
+      setImagePickerPort(null);
+    }
+    expect(sent).toEqual(['second.jpg']);
   });
 
   it.each([
