@@ -21,6 +21,16 @@ import { todayIsoDate } from '../../utils/banglaDates';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
 const harness = screenTestApp({ nodeFiles: true });
+
+/** The edit page of the signed-in citizen, as the app shows it. */
+function openAsCitizen() {
+  harness.signIn(citizen);
+  harness.render(
+    <IonApp>
+      <ProfileEditScreen />
+    </IonApp>,
+  );
+}
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
 const profileBodies = () => recordJsonBodies('PUT', '/profile');
@@ -173,12 +183,7 @@ describe('saving the profile', () => {
       }),
     );
     try {
-      harness.signIn(citizen);
-      harness.render(
-        <IonApp>
-          <ProfileEditScreen />
-        </IonApp>,
-      );
+      openAsCitizen();
       for (let i = 0; i < 2; i++) {
         await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
         await userEvent.click((await screen.findByTestId('profile-edit-photo-sheet')).querySelector('.account-sheet-action')!);
@@ -212,12 +217,7 @@ describe('saving the profile', () => {
           if (request.url.endsWith('/profile/photo')) loseNextAnswer('drop');
         });
       try {
-        harness.signIn(citizen);
-        harness.render(
-          <IonApp>
-            <ProfileEditScreen />
-          </IonApp>,
-        );
+        openAsCitizen();
         await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
         const sheet = await screen.findByTestId('profile-edit-photo-sheet');
         // The gallery.
