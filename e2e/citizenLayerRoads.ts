@@ -1,5 +1,5 @@
 import { top } from './a11yChecks';
-import { citizen, home, settingsPage, tracker, type Road } from './deepRoads';
+import { citizen, fromProfileMenu, home, settingsPage, tracker, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { fileApplication, storedToken } from './session';
@@ -102,14 +102,32 @@ export const citizenLayerRoads: readonly Road[] = [
         page.getByRole('dialog', { name: 'আবেদন মুছবেন?' }),
       );
       await backOne(page);
-      await layer(
-        findings,
-        page,
-        'এক্সপোর্ট মেনু',
-        application.list.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }),
-        page.locator('ion-popover'),
-      );
+      const exportButton = application.list.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });
+      await layer(findings, page, 'এক্সপোর্ট মেনু', exportButton, page.locator('ion-popover'));
       await expect(top(page)).toBeVisible();
+      // The file made: the sheet that tells it gives focus back to the export button.
+      const saved = page.getByRole('dialog', { name: 'পিডিএফ ডাউনলোড সম্পন্ন' });
+      await layer(findings, page, 'পিডিএফ ডাউনলোডের শিট', exportButton, saved, async () => {
+        await exportButton.click();
+        await page.locator('ion-popover ion-item').first().click();
+      });
+    },
+  },
+  {
+    name: "a citizen: the representatives' export with nothing found, its snack",
+    phone: citizen,
+    async walk(findings, page) {
+      const representatives = await fromProfileMenu(findings, page, 'জনপ্রতিনিধি পরিচিতি');
+      await expect(representatives.locator('.representatives__card').first()).toBeVisible({ timeout: slow(15_000) });
+      await representatives.getByRole('searchbox', { name: 'খুঁজুন' }).fill('কোনো মিল নেই');
+      await expect(representatives.locator('.representatives__card')).toHaveCount(0);
+      await representatives.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }).click();
+      await page.locator('ion-popover ion-item').first().click();
+      const snack = page.locator('ion-toast', { hasText: 'এক্সপোর্ট করার মতো কোনো তথ্য নেই।' });
+      await expect(snack).toBeVisible({ timeout: slow(5_000) });
+      // The snack's colours are the theme's own in both palettes: the light one's check is the check of both.
+      await findings.screen('এক্সপোর্টের কিছু নেই', { lightOnly: true });
+      await expect(snack, 'the snack still shown when its check ended').toBeVisible();
     },
   },
   {

@@ -86,3 +86,48 @@ test('a guest registers with the NID card: front through the camera, back from t
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/registered.png' });
 });
+
+test('the card is read from the app’s own files alone, and closing the form stops its recognisers', async ({ page, context }) => {
+  test.setTimeout(slow(120_000));
+  // The recogniser workers this page starts and has not stopped.
+  await page.addInitScript(() => {
+    const Native = window.Worker;
+    const live = new Set<Worker>();
+    Object.assign(window, { ocrWorkersRunning: () => live.size });
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (String(url).endsWith('/ocr/worker.min.js')) live.add(this);
+      }
+      terminate() {
+        live.delete(this);
+        super.terminate();
+      }
+    };
+  });
+  // No other host answers: the worker, its core and the Bengali data must all come from the app.
+  const elsewhere: string[] = [];
+  await context.route(/^(?!http:\/\/(localhost|127\.0\.0\.1)[:/])/, (route) => {
+    elsewhere.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  const running = () => page.evaluate(() => (window as unknown as { ocrWorkersRunning: () => number }).ocrWorkersRunning());
+
+  await openRegistrationAsGuest(page);
+  const form = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await form.getByTestId('register-nid-back-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }).click();
+  await (await chooser).setFiles(picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
+  await expect(form.getByTestId('register-address-field')).toHaveValue(/ডাকঘর: শাপলাপুর/, { timeout: slow(60_000) });
+  await expect(form.locator('.register-nid-tile__busy, [aria-busy="true"]')).toHaveCount(0, { timeout: slow(60_000) });
+  expect(await running()).toBe(2);
+
+  // The same document throughout: a reload would also clear the count.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await form.locator('ion-back-button').click();
+  await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
+  await expect.poll(running, { timeout: slow(5_000) }).toBe(0);
+  expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  expect(elsewhere).toEqual([]);
+});

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { Findings } from './a11yChecks';
 import { top } from './a11yChecks';
 import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
@@ -8,14 +9,21 @@ import { slow } from './slowPhone';
 import { phones, settled } from './walk';
 
 // The MP's relief desks and message campaigns past what the other walks open: a disaster event's menu, its form's date
-// picker and the form refused, a damage report's decisions, a benefit campaign's edit and list questions, a programme's
+// picker and the form refused, a damage report's decisions, a benefit campaign's edit, list and approval questions, a programme's
 // new beneficiary and its close question, and the campaign wizard's later steps with its voice file dialog, its
 // schedule's pickers and its send question. Each layer holds the keyboard, passes the accessibility checks in both
 // themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties its errors to its fields.
 // A programme's beneficiaries: the PDF menu held and left by the keyboard, and a CSV file the server refuses, said,
-// with focus kept on the import button.
+// with focus kept on the import button. The distribution point: a card found and the question that marks its holder absent.
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The distribution desk's first programme card, the desk checked. */
+async function firstProgramme(findings: Findings, page: Page): Promise<Locator> {
+  const card = (await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ')).getByTestId('dist-programme-card').first();
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
+  return card;
+}
 
 walkRoads([
   {
@@ -64,7 +72,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: a benefit campaign's edit dialog refused, its list question; a programme's new beneficiary and close question",
+    name: "the MP: a benefit campaign's edit dialog refused, its list and approval questions; a programme's new beneficiary and close question",
     phone: phones.mp,
     async walk(findings, page) {
       const campaigns = await checkedModule(findings, page, ['সুবিধা ও ত্রাণ ক্যাম্পেইন', 'সুবিধা ক্যাম্পেইন']);
@@ -85,6 +93,13 @@ walkRoads([
       );
       const prepare = detail.getByTestId('campaign-step-1').locator('ion-button');
       if (await prepare.isEnabled()) await layer(findings, page, 'তালিকা প্রস্তুতের প্রশ্ন', prepare, dialog(page, 'তালিকা প্রস্তুত করবেন?'));
+      await layer(
+        findings,
+        page,
+        'অনুমোদন ও SMS-এর প্রশ্ন',
+        detail.getByTestId('campaign-step-2').locator('ion-button'),
+        dialog(page, 'অনুমোদন ও SMS পাঠাবেন?'),
+      );
 
       const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
       const active = programmes.getByTestId('dist-programme-card').filter({ has: page.locator('.dist-card__actions .dist-outlined') });
@@ -106,9 +121,7 @@ walkRoads([
     name: "the MP: a programme's beneficiaries, their PDF menu by the keyboard and a CSV file refused",
     phone: phones.mp,
     async walk(findings, page) {
-      const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
-      const card = programmes.getByTestId('dist-programme-card').first();
-      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      const card = await firstProgramme(findings, page);
       const beneficiaries = await push(findings, page, 'বিতরণের সুবিধাভোগী', () => card.locator('.dist-card__open').click());
       await expect(beneficiaries.getByTestId('dist-beneficiary').first()).toBeVisible({ timeout: slow(15_000) });
       await settled(page, beneficiaries);
@@ -129,6 +142,20 @@ walkRoads([
         .poll(() => importButton.evaluate((button) => button === document.activeElement), { timeout: slow(3_000) })
         .toBe(true)
         .catch(async () => findings.faults.push(`CSV ফাইল ফেরত: focus on ${(await focusNow(page)).what}, not on the import button`));
+    },
+  },
+  {
+    name: "the MP: the distribution point's card found and its absent question",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const running = await firstProgramme(findings, page);
+      const scan = await push(findings, page, 'বিতরণ পয়েন্ট', () => running.locator('.dist-card__actions .dist-filled').click());
+      await scan.getByTestId('dist-scan-code').fill('OZQR-1-AMENA');
+      await scan.getByTestId('dist-scan-verify').click();
+      await expect(scan.getByTestId('dist-scan-result')).toBeVisible({ timeout: slow(15_000) });
+      await settled(page, scan);
+      await findings.screen('বিতরণ পয়েন্ট: কার্ড পাওয়া গেছে');
+      await layer(findings, page, 'অনুপস্থিতির প্রশ্ন', scan.getByTestId('dist-absent'), dialog(page, 'অনুপস্থিত মার্ক করবেন?'));
     },
   },
   {

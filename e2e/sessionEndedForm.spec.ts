@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, openReliefRecords, signIn, signInFromPrompt, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
@@ -268,4 +268,130 @@ test('a citizen whose session ends at the resend of a lost damage report from th
   await expect(sheet).toHaveCount(0);
   expect(keys).toHaveLength(3);
   expect(new Set(keys).size).toBe(1);
+});
+
+// Citizen forms the server's end of the session meets at their send: each asks for the sign-in in its place and keeps
+// every entry (typed, chosen, starred) for the same user, who then sends them.
+const keptCitizenForms: {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  fields: { testId: string; value: string; choose?: boolean }[];
+  /** A choice that is no field of its own (a star), made and then checked. */
+  choice?: (form: Locator) => Locator;
+  send: (form: Locator) => Promise<void>;
+  sent: string;
+  /** Whether the page closes once the server took it. */
+  closes: boolean;
+}[] = [
+  {
+    name: 'an arbitration request',
+    async open(page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await page
+        .getByTestId('shell-tab-নাগরিক')
+        .getByRole('button', { name: /^আমার সালিশ, / })
+        .click();
+      await top(page).getByRole('button', { name: 'সালিশের আবেদন' }).click();
+      return top(page);
+    },
+    fields: [
+      { testId: 'arb_other_name', value: 'জমির আলী' },
+      { testId: 'arb_other_phone', value: '01711000009' },
+      { testId: 'arb_category', value: 'land', choose: true },
+      { testId: 'arb_subject', value: 'পুকুর পাড়ের জমির সীমানা' },
+      { testId: 'arb_description', value: 'গত মাসে সীমানার খুঁটি সরিয়ে পুকুর পাড় দখল করা হয়েছে।' },
+    ],
+    send: (form) => form.getByTestId('arb_submit').click(),
+    sent: 'সালিশের আবেদন গ্রহণ করা হয়েছে।',
+    closes: true,
+  },
+  {
+    name: 'the app feedback',
+    async open(page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+      await top(page).getByText('মতামত দিন', { exact: true }).click();
+      return top(page);
+    },
+    fields: [{ testId: 'app-feedback-message', value: 'অভিযোগের অগ্রগতি দেখতে আরও সহজ হলে ভালো হয়।' }],
+    choice: (form) => form.getByRole('radio', { name: '৪ তারকা' }),
+    send: (form) => form.getByRole('button', { name: 'জমা দিন' }).click(),
+    sent: 'আপনার মতামত সংরক্ষিত হয়েছে।',
+    closes: true,
+  },
+  {
+    name: 'the blood donor record',
+    async open(page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const hub = page.getByTestId('shell-tab-নাগরিক');
+      await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
+      await hub.getByRole('button', { name: /^রক্তদাতা প্রোফাইল, / }).click();
+      await expect(top(page).getByText('রক্তদাতা হিসেবে নিবন্ধন করুন')).toBeVisible({ timeout: slow(10_000) });
+      return top(page);
+    },
+    fields: [
+      { testId: 'donor-blood-group', value: 'O+', choose: true },
+      { testId: 'donor-address', value: 'উত্তরপাড়া, শাপলাপুর' },
+    ],
+    send: (form) => form.getByRole('button', { name: 'সংরক্ষণ করুন' }).click(),
+    sent: 'রক্তদাতা তথ্য সংরক্ষিত হয়েছে।',
+    closes: false,
+  },
+];
+
+type FormField = (typeof keptCitizenForms)[number]['fields'][number];
+
+async function fillFields(form: Locator, fields: readonly FormField[]): Promise<void> {
+  for (const { testId, value, choose } of fields) {
+    const field = form.getByTestId(testId);
+    await (choose ? field.selectOption(value) : field.fill(value));
+  }
+}
+
+for (const { name, open, fields, choice, send, sent, closes } of keptCitizenForms) {
+  test(`a citizen whose session ends at the send of ${name} signs in from the form's page and finds every entry, then sends them`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, '01711000001');
+    const form = await open(page);
+    await fillFields(form, fields);
+    if (choice) await choice(form).click();
+    const shown = await pages(page).count();
+
+    await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+    await send(form);
+    await expect(form.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+    await expect(form.getByTestId(fields[0].testId)).toBeHidden();
+    await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+    await signInFromPrompt(page, form, '01711000001');
+
+    await expect(pages(page)).toHaveCount(shown, { timeout: slow(10_000) });
+    for (const { testId, value } of fields) await expect(form.getByTestId(testId)).toHaveValue(value);
+    if (choice) await expect(choice(form)).toHaveAttribute('aria-checked', 'true');
+    await send(form);
+    await expect(page.getByText(sent, { exact: false })).toBeVisible({ timeout: slow(10_000) });
+    await expect(pages(page)).toHaveCount(closes ? shown - 1 : shown);
+  });
+}
+
+test("another account signed in after a citizen's session ended at a send gets the form empty, never the citizen's entries", async ({
+  page,
+  request,
+}) => {
+  const [arbitration] = keptCitizenForms;
+  await signIn(page, request, '01711000001');
+  const form = await arbitration.open(page);
+  await fillFields(form, arbitration.fields);
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await arbitration.send(form);
+  await expect(form.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, form, '01711000002');
+
+  await expect(form.getByTestId('arb_subject')).toBeVisible({ timeout: slow(10_000) });
+  for (const { testId } of arbitration.fields.filter((field) => !field.choose)) await expect(form.getByTestId(testId)).toHaveValue('');
+  await expect(form.getByTestId('arb_category')).toHaveValue('other');
 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
-import { checkedModule, walkRoads } from './deepRoads';
+import { checkedModule, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, push, refusedLayer } from './layerChecks';
 import { phones } from './walk';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { slow } from './slowPhone';
@@ -11,7 +11,8 @@ import { slow } from './slowPhone';
 const moduleTitle = (role: string, key: string) => String(panelModulesByRole[role].find((m) => m.key === key)?.title);
 
 // The MP's office's dialogs past those the other walks open: the delete questions of its published records, the
-// composers of its outreach desks and the voter list's page jump. Each holds the keyboard, passes the accessibility
+// composers of its outreach desks, the voter list's page jump, a forward's sheets and an application's approval and
+// reason dialogs. Each holds the keyboard, passes the accessibility
 // checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); each module's page is checked too.
 
 /** The first of the openers once one is shown. */
@@ -90,7 +91,23 @@ walkRoads([
     walk: (findings, page) => moduleDialogs(findings, page, composers),
   },
   {
-    name: "the MP: the party workers' more-options menu, an appointment's refusal and a chat's close questions",
+    name: "the MP: a media mention's flag dialog, and the mention flagged",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const mentions = await checkedModule(findings, page, 'মিডিয়া মনিটরিং');
+      const mention = await first(mentions.getByTestId('media-mention').filter({ hasText: 'সভার খবর' }));
+      const flagDialog = page.getByRole('dialog', { name: 'পর্যালোচনার জন্য চিহ্নিত করুন' });
+      const flagButton = mention.getByRole('button', { name: 'চিহ্নিত করুন' });
+      await layer(findings, page, 'চিহ্নিত করার ডায়ালগ', flagButton, flagDialog);
+      await flagButton.click();
+      await flagDialog.getByLabel('চিহ্নিত করার কারণ').fill('তথ্য যাচাই প্রয়োজন');
+      await flagDialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(mention).toHaveAttribute('data-flagged', 'true', { timeout: slow(10_000) });
+      await findings.screen('চিহ্নিত মিডিয়া উল্লেখ');
+    },
+  },
+  {
+    name: "the MP: the party workers' more-options menu, an appointment's three questions and a chat's close question",
     phone: phones.mp,
     async walk(findings, page) {
       const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
@@ -100,13 +117,18 @@ walkRoads([
       const card = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
       await expect(card).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
-      await layer(
-        findings,
-        page,
-        'সাক্ষাৎ প্রত্যাখ্যান ডায়ালগ',
-        await first(detail.getByRole('button', { name: 'প্রত্যাখ্যান' })),
-        page.getByRole('dialog', { name: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?' }),
-      );
+      for (const [button, dialog] of [
+        ['সম্পন্ন', 'সাক্ষাৎ সম্পন্ন করবেন?'],
+        ['প্রত্যাখ্যান', 'সাক্ষাৎ অনুরোধ বাতিল করবেন?'],
+        ['বাতিল', 'সাক্ষাৎ বাতিল করবেন?'],
+      ])
+        await layer(
+          findings,
+          page,
+          `সাক্ষাৎ ${button} ডায়ালগ`,
+          await first(detail.getByRole('button', { name: button, exact: true })),
+          page.getByRole('dialog', { name: dialog }),
+        );
       const chats = await checkedModule(findings, page, 'মেসেজ');
       const chat = await push(findings, page, 'নাগরিকের চ্যাট', async () => (await first(chats.getByText('রহিমা খাতুন'))).click());
       await layer(
@@ -116,6 +138,47 @@ walkRoads([
         await first(chat.getByRole('button', { name: 'চ্যাট বন্ধ করুন' })),
         page.getByRole('dialog', { name: 'চ্যাট বন্ধ করবেন?' }),
       );
+    },
+  },
+  {
+    name: "a party worker: an application's approval question and its rejection reason refused",
+    phone: phones.worker,
+    async walk(findings, page) {
+      const records = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      const application = records.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first();
+      await expect(application).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'আবেদনের বিবরণ', () => application.click());
+      await findings.screen('আবেদনের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'আবেদন অনুমোদনের প্রশ্ন',
+        await first(detail.getByRole('button', { name: 'এক ট্যাপে অনুমোদন' })),
+        page.getByRole('dialog', { name: 'আবেদন অনুমোদন করবেন?' }),
+      );
+      await refusedLayer(
+        findings,
+        page,
+        'আবেদন বাতিলের কারণ ডায়ালগ',
+        detail.getByRole('button', { name: 'বাতিল', exact: true }),
+        page.getByRole('dialog', { name: 'বাতিলের কারণ' }),
+        (shown) => shown.getByRole('button', { name: 'বাতিল করুন' }).click(),
+      );
+    },
+  },
+  {
+    name: "the MP: a forward's sheet and its status sheet",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const forwards = await checkedModule(findings, page, 'ফরওয়ার্ড / SLA');
+      const overdue = await first(forwards.locator('.mp-forward--overdue'));
+      const sheet = page.getByTestId('forward-sheet');
+      await layer(findings, page, 'ফরওয়ার্ডের শিট', overdue, sheet);
+      // The status sheet comes in the forward's sheet's place: once it closes, focus goes back to the row.
+      await layer(findings, page, 'ফরওয়ার্ডের স্ট্যাটাস শিট', overdue, page.getByTestId('forward-update-sheet'), async () => {
+        await overdue.click();
+        await sheet.getByRole('button', { name: 'স্ট্যাটাস / নোট আপডেট' }).click();
+      });
     },
   },
   {

@@ -182,6 +182,30 @@ describe('ComplaintOutbox sending once', () => {
     expect(globalThis.crypto).toBe(real);
   });
 
+  it('sends a complaint killed after its send, before its removal was stored, again with its key and its photo', async () => {
+    const setup = phone();
+    const before = await startedFor('A', setup);
+    before.host.answer = async () => Promise.reject(offline());
+    await before.outbox.enqueue({ title: 'with photo' }, photo('a.jpg', 'jpeg-bytes'));
+    const [{ idempotency_key: key, image }] = await setup.stored();
+    // The server files it; the process is killed while the queue without it is written.
+    before.host.answer = async () => ({});
+    const writing = vi.spyOn(setup.preferences, 'set').mockImplementationOnce(() => new Promise(() => {}));
+    void before.outbox.flush();
+    await vi.waitFor(() => expect(writing).toHaveBeenCalled());
+    await settle();
+    before.outbox.dispose();
+    writing.mockRestore();
+
+    // The same request again, which the server answers from its first filing.
+    const after = await startedFor('A', setup);
+    await vi.waitFor(() => expect(titles(after.host)).toEqual(['with photo']));
+    expect(after.host.attempts.map((a) => a.key)).toEqual([key]);
+    expect(await after.host.sent[0].image?.read().then((b) => b.text())).toBe('jpeg-bytes');
+    await vi.waitFor(async () => expect(await setup.stored()).toEqual([]));
+    expect(await setup.photos.get(image as string)).toBeNull();
+  });
+
   it('keeps the key the form already sent the complaint with', async () => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());

@@ -98,6 +98,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
   private lastFileMicros = 0;
+  /** Files of entries let go, deleted once a write of the queue without them has been stored. */
+  private readonly unneededFiles: string[] = [];
   private settling: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -186,20 +188,21 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /**
    * Queues an entry of the signed-in user with copies of its files; rejects with a Bengali `ApiException` and queues
-   * nothing. Give the key the entry was already sent with, so that a first send the server did take is not filed again.
+   * nothing. Give the key the entry was already sent with, so that a first send the server did take is not filed again,
+   * and the user it was sent for (`owner`), whose it stays whoever is signed in now.
    */
   async enqueue(
     payload: StringMap,
     image: PickedFile | null,
-    options: { idempotencyKey?: string | null; files?: readonly PickedFile[] } = {},
+    options: { idempotencyKey?: string | null; files?: readonly PickedFile[]; owner?: string | null } = {},
   ): Promise<void> {
     const { texts, limitPerUser } = this.kind;
-    const owner = this.currentUserId();
+    const owner = options.owner?.trim() || this.currentUserId();
     if (owner === null) throw new ApiException(texts.signInFirst);
     // The same entry handed over again while it waits: it goes once, under its key.
     const given = options.idempotencyKey?.trim();
     if (given && this.ownedBy(owner).some((entry) => entry.idempotency_key === given)) return;
-    if (this.pendingCount >= limitPerUser) throw new ApiException(texts.full);
+    if (this.ownedBy(owner).length >= limitPerUser) throw new ApiException(texts.full);
 
     const kept: string[] = [];
     const forget = () => Promise.all(kept.map((key) => this.files.delete(key).catch(() => {})));
@@ -305,10 +308,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.queue = this.queue.filter((e) => e !== entry);
     this.removed.add(entry.idempotency_key);
     this.failures.delete(entry.idempotency_key);
-    if (sent || !this.kind.keepRefused || this.kind.refusedKeepsFiles === false)
-      await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
-    // Not stored (a full phone): the next write of the queue leaves it out; a process ended before that sends it again
-    // under its key, which the server files once.
+    // Its files go once the queue is stored without it: a process ended before that sends it again under its key, and
+    // with them, as the server first took it (a request under one key with another body may be refused).
+    if (sent || !this.kind.keepRefused || this.kind.refusedKeepsFiles === false) this.unneededFiles.push(...keptKeys(entry));
+    // Not stored (a full phone): the next write of the queue leaves it out, and its files go then.
     await this.persist().catch((error: unknown) =>
       console.warn('Failed to store the offline queue without a settled entry', { queue: this.kind.key }, String(error)),
     );
@@ -505,12 +508,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
    * Stores the queue after reading what is stored (see `mergeStored`): when it cannot be read, nothing is written over
    * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
    */
-  private persist(): Promise<void> {
-    return withTabLock(this.lockName, async () => {
+  private async persist(): Promise<void> {
+    const unneeded = await withTabLock(this.lockName, async () => {
       await this.mergeStored();
       await this.store.set(this.kind.key, storedText(this.kind, this.queue));
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      return this.unneededFiles.splice(0);
     });
+    await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));
   }
 
   /** Brings the queue up to what is stored, as `persist` reads it, without writing. */

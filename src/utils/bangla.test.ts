@@ -408,3 +408,18 @@ describe('the local day of a server date or moment', () => {
     expect(localIsoDay(value)).toBe(newYork);
   });
 });
+
+describe('a time without a zone in the hour a summer time skips', () => {
+  const inZone = runInTimeZone();
+
+  // The server's clock has these hours; a phone in London or New York skips them once a year.
+  it.each([
+    ['Europe/London', '2026-03-29 01:30:00', '২৯ মার্চ ২০২৬, রাত ১:৩০'],
+    ['America/New_York', '2026-03-08T02:15:00', '৮ মার্চ ২০২৬, রাত ২:১৫'],
+    ['Asia/Dhaka', '2026-03-29 01:30:00', '২৯ মার্চ ২০২৬, রাত ১:৩০'],
+  ])('in %s, %s reads %s as written', (zone, text, shown) => {
+    inZone(zone);
+    expect(formatBanglaDateTime(text)).toBe(shown);
+    expect(parseDateTime(text)).toMatchObject({ day: Number(text.slice(8, 10)), hour: Number(text.slice(11, 13)) });
+  });
+});

@@ -158,7 +158,8 @@ export function parseIso(text: string): DateTimeValue | null {
   }
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, millisecond);
-  return fromDate(date, false);
+  // An hour the phone's clock skips (a summer time starting) keeps its fields as written; the moment is the clock's next.
+  return { year, month, day, hour, minute, second, millisecond, utc: false, epochMs: date.getTime() };
 }
 
 /** Reads a date-time from a `DateTimeValue`, a `Date` (local time) or an ISO 8601 text; null when unreadable. */

@@ -322,6 +322,23 @@ describe('off duty', () => {
     expect(afterRestart.onDuty).toBe(false);
   });
 
+  it.each<[string, boolean, string]>([
+    ['sends them first and then says none waits', true, ''],
+    ['keeps them and still says how many wait', false, 'নেট নেই — 2টি অবস্থান জমা আছে, নেট এলে যাবে।'],
+  ])('going off with queued records %s', async (_, online, told) => {
+    await service.start(server);
+    server.online = false;
+    positions.emit(28.1);
+    await flush();
+    positions.emit(28.2);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(service.lastError).toBe('নেট নেই — 2টি অবস্থান জমা আছে, নেট এলে যাবে।');
+    server.online = online;
+    await service.stop();
+    expect(server.latsSent()).toEqual(online ? [28.1, 28.2] : []);
+    expect([service.queuedCount, service.lastError]).toEqual([online ? 0 : 2, told]);
+  });
+
   it('going off while a send still sends the queue sends every queued record once, none dropped unsent', async () => {
     await service.start(server);
     server.online = false;

@@ -17,7 +17,7 @@ import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import type { EndingSession } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
 import { DutyQueue, dutyQueueKey, dutyQueueLimit } from './dutyQueue';
-import { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
+import { dutyCountLine, dutyLocationOffMessage, dutyPermissionMessage } from './dutyTexts';
 import { dutySendIntervalMs, dutyWatchOptions, type DutyPermission, type DutyPorts, type DutySession } from './dutyPorts';
 import {
   belongsTo,
@@ -27,7 +27,9 @@ import {
   recordKeyField,
   recordOwnerField,
   type DutyClient,
+  type DutyEnd,
   type DutyPosition,
+  type Sender,
 } from './dutyRecords';
 
 export { dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type DutyClient, type DutyPosition };
@@ -54,18 +56,6 @@ export const dutyEndKey = 'duty_end';
 export const dutyEndWaitMs = 5_000;
 /** The lock among a browser's tabs that the tab tracking duty holds. */
 const trackingLockName = 'olvane-duty-tracking';
-
-/** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
-interface Sender {
-  owner: string | null;
-  headers?: Record<string, string>;
-}
-
-/** The end of one duty the server is being told of; `token`: the session its user signed out of, once they have. */
-interface DutyEnd {
-  owner: string | null;
-  token: string | null;
-}
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
 export class DutyLocationService extends ChangeNotifier {
@@ -108,6 +98,8 @@ export class DutyLocationService extends ChangeNotifier {
   /** Duty is on and tracked in another tab: this one takes over when it gets the lock. */
   private standby = false;
   private _lastError = '';
+  /** The count of waiting records as the card was last told it; null before. */
+  private countLine: string | null = null;
   private readonly kept: KeyValuePort;
   /** The session the card attached with; none: every record is the current one's. */
   private session: DutySession | null = null;
@@ -335,7 +327,7 @@ export class DutyLocationService extends ChangeNotifier {
       this.queue.push(record);
       const kept = await this.queue.save();
       // The card tells the signed-in user of their own records only; as kept only once the phone has them.
-      if (this.isCurrentUsers(record)) this._lastError = (kept ? dutyQueuedMessage : dutyNotKeptMessage)(this.queuedCount);
+      if (this.isCurrentUsers(record)) this.tellCount(kept);
     }
   }
 
@@ -395,8 +387,15 @@ export class DutyLocationService extends ChangeNotifier {
         if (!isQueuedWriteRefused(error)) throw error;
       }
       this.queue.drop(record);
-      await this.queue.save();
+      this.tellCount(await this.queue.save(), true);
     }
+  }
+
+  /** Tells the card the count of waiting records: at a queuing, and `anew` as they go while it shows it (also off duty). */
+  private tellCount(kept: boolean, anew = false): void {
+    if (anew && (this.countLine === null || this._lastError !== this.countLine)) return;
+    this._lastError = this.countLine = dutyCountLine(this.queuedCount, kept);
+    if (anew) this.notifyListeners();
   }
 
   /** The signed-in user; without a session, the user who went on duty. */

@@ -71,6 +71,18 @@ export function decodeQueue(text: string | null, reader: string | null = null): 
   return { records, changed };
 }
 
+/** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
+export interface Sender {
+  owner: string | null;
+  headers?: Record<string, string>;
+}
+
+/** The end of one duty the server is being told of; `token`: the session its user signed out of, once they have. */
+export interface DutyEnd {
+  owner: string | null;
+  token: string | null;
+}
+
 /** Sends one queued record: its key as the header, the rest as the body. */
 export function postRecord(client: DutyClient, record: JsonMap, session?: Record<string, string>): Promise<ApiEnvelope> {
   const { [recordKeyField]: key, [recordOwnerField]: _owner, ...body } = record;

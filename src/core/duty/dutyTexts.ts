@@ -12,3 +12,8 @@ export function dutyQueuedMessage(count: number): string {
 export function dutyNotKeptMessage(count: number): string {
   return `নেট নেই — ${count}টি অবস্থান অপেক্ষায় আছে, কিন্তু ফোনে রাখা যায়নি। ফোনে জায়গা খালি করুন।`;
 }
+
+/** The card's line of `count` waiting records, by whether the phone keeps them; "" when none waits. */
+export function dutyCountLine(count: number, kept: boolean): string {
+  return count === 0 ? '' : (kept ? dutyQueuedMessage : dutyNotKeptMessage)(count);
+}

@@ -125,6 +125,31 @@ describe('SosService anonymous reports', () => {
     expect(await secureStore.get(anonDeliveredKey)).toBeNull();
   });
 
+  it('tells the receipt of a report once when a kill came after its receipt was kept and before the queue was written', async () => {
+    const first = await configured();
+    setStandinSosSwitches({ offline: true });
+    await first.service.submitAnonymousReport(fields, []);
+    setStandinSosSwitches({ offline: false });
+    const store = first.secureStore;
+    const set = store.set.bind(store);
+    const writing = vi
+      .spyOn(store, 'set')
+      .mockImplementation((key, value) => (key === anonPendingReportsKey ? new Promise(() => {}) : set(key, value)));
+    void first.service.flushAnonymousReports();
+    await vi.waitFor(() => expect(writing.mock.calls.some(([key]) => key === anonPendingReportsKey)).toBe(true));
+    first.service.dispose();
+    writing.mockRestore();
+
+    // The next start sends it again under its key: the server answers with the first filing's code.
+    const again = fakeSosService({ tabOf: first });
+    again.service.setBaseUrl(base);
+    await again.service.flushAnonymousReports();
+    const filed = listAnonymousReports().filter((report) => report.description === fields.description);
+    expect(filed).toHaveLength(1);
+    expect(await again.service.takeDeliveredAnonymousReports()).toEqual([`${filed[0].code} / পিন ${filed[0].pin}`]);
+    expect(await pendingCount(store)).toBe(0);
+  });
+
   it('keeps the receipts of delivered reports that a screen gone meanwhile could not show', async () => {
     const { service } = await configured();
     setStandinSosSwitches({ offline: true });

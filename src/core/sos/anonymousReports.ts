@@ -159,7 +159,9 @@ export class AnonymousReports {
           await this.locked(async () => {
             const secure = this.secureStore();
             const delivered = parseTextList(await secure.get(anonDeliveredKey));
-            await secure.set(anonDeliveredKey, JSON.stringify([...delivered, `${receipt.code} / পিন ${receipt.pin}`]));
+            const told = `${receipt.code} / পিন ${receipt.pin}`;
+            // Sent again under its key after a process ended before the queue let it go: the server's first receipt.
+            if (!delivered.includes(told)) await secure.set(anonDeliveredKey, JSON.stringify([...delivered, told]));
           });
         },
       },

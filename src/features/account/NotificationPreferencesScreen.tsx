@@ -93,7 +93,7 @@ export function NotificationPreferencesScreen() {
           label={option.label}
           checked={option.enabled}
           busy={busy}
-          disabled={moving !== null && !busy}
+          disabled={moving !== null}
           onChange={(on) => setOption(kind, option, on)}
         />
       </div>

@@ -11,6 +11,7 @@ import { accountWritesOf } from '../../../standin/profileHandlers';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { submitTexts } from '../../core/submit/submitPath';
+import { authRequiredTitle } from '../../ui/AuthRequired';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
@@ -197,6 +198,25 @@ describe('saving the profile', () => {
       setImagePickerPort(null);
     }
     expect(sent).toEqual(['second.jpg']);
+  });
+
+  it("a session the server ends at the save asks for sign-in in the page's place; the same user signed in again finds the entries and saves them", async () => {
+    const bodies = profileBodies();
+    renderEdit();
+    await userEvent.clear(field('পূর্ণ নাম (বাংলা)'));
+    await userEvent.type(field('পূর্ণ নাম (বাংলা)'), 'রহিমা বেগম');
+    await userEvent.type(field('পেশা'), 'শিক্ষক');
+    setStandinMode('unauthorized');
+    await save();
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect([field('পূর্ণ নাম (বাংলা)').value, field('পেশা').value]).toEqual(['রহিমা বেগম', 'শিক্ষক']);
+    await save();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies.at(-1)).toMatchObject({ name: 'রহিমা বেগম', occupation: 'শিক্ষক' });
   });
 
   it.each([

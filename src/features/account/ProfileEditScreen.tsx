@@ -21,6 +21,7 @@ import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
 import { FormSelectField } from '../../ui/form/FormSelectField';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -125,8 +126,21 @@ function profileUpdateOf(values: ProfileEditValues): ProfileUpdate {
   };
 }
 
-/** The user's own data and photo; the mobile number stays as the server has it. */
+/**
+ * The user's own data and photo; the mobile number stays as the server has it. A session that ends at the save asks
+ * for sign-in in the page's place and keeps every entry (the picked photo too) for the same user.
+ */
 export function ProfileEditScreen() {
+  return (
+    <SessionKeptForm title={profileEditTitle}>
+      <ProfileEditForm />
+    </SessionKeptForm>
+  );
+}
+
+const profileEditTitle = 'প্রোফাইল সম্পাদনা';
+
+function ProfileEditForm() {
   const appState = useApp();
   const navigator = useNavigator();
   const sheets = useSheetPresenter();
@@ -221,7 +235,7 @@ export function ProfileEditScreen() {
   const shownPhoto = photoPreview ?? (avatar !== '' && !avatarFailed ? avatar : null);
 
   return (
-    <AppPageScaffold title="প্রোফাইল সম্পাদনা">
+    <AppPageScaffold title={profileEditTitle}>
       <form
         className="profile-edit"
         noValidate

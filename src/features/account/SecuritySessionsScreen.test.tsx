@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { recordJsonBodies } from '../../test/requestBodies';
+import { api } from '../../test/appStateHarness';
 import { busyState } from '../../test/busySend';
+import { deferred } from '../../test/deferred';
+import { holdWrites } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
 import { setStandinMode } from '../../../standin/control';
 import { canEndSession, decodeLoginSession } from './api';
@@ -77,6 +81,82 @@ describe('the security page', () => {
     await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
     await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
     expect(keys).toEqual([expect.stringMatching(/\S/)]);
+  });
+
+  it.each([
+    {
+      list: 'a session’s sign-out',
+      as: () => harness.signIn(citizen),
+      rows: 'security-session',
+      names: ['Chrome (Windows)', 'android'],
+      path: '/security/sessions/force-logout',
+      sent: [
+        ['/security/sessions/force-logout', '{"session_id":"9001","all_others":false}'],
+        ['/security/sessions/force-logout', '{"session_id":"9002","all_others":false}'],
+      ],
+      left: 1,
+    },
+    {
+      list: 'an unblock',
+      as: () => harness.signIn(admin, { role: 'admin' }),
+      tab: 'ব্লকড ইউজার',
+      rows: 'blocked-user',
+      names: ['01899000001', 'অজ্ঞাত'],
+      path: '/security/blocked-users/:id/unblock',
+      sent: [
+        ['/security/blocked-users/501/unblock', '{}'],
+        ['/security/blocked-users/502/unblock', '{}'],
+      ],
+      left: 0,
+    },
+  ])('$list in a second row while the first runs is sent too, each with its own key; only the acting row is busy', async (row) => {
+    const sent: { path: string; key: string | null; body: Promise<string> }[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method !== 'POST') return;
+      const path = new URL(request.url).pathname.replace('/api/v1', '');
+      sent.push({ path, key: request.headers.get('idempotency-key'), body: request.clone().text() });
+    });
+    const held = holdWrites('post', row.path);
+    row.as();
+    harness.render(<SecuritySessionsScreen />);
+    await screen.findAllByTestId('security-session');
+    if (row.tab) fireEvent.click(screen.getByText(row.tab));
+    const cards = await screen.findAllByTestId(row.rows);
+    const [first, second] = row.names.map((name) => cards.find((card) => card.textContent?.includes(name))!.querySelector('ion-button')!);
+    fireEvent.click(first);
+    await waitFor(() => expect(busyState(first).busy).toBe(true));
+    expect(busyState(second)).toMatchObject({ busy: false, turnedAway: false, disabled: false });
+    fireEvent.click(second);
+    await waitFor(() => expect(held.sent()).toBe(2));
+    expect(busyState(second).busy).toBe(true);
+    held.release();
+    await waitFor(() => expect(screen.queryAllByTestId(row.rows)).toHaveLength(row.left));
+    expect(await Promise.all(sent.map(async (one) => [one.path, await one.body]))).toEqual(row.sent);
+    expect(new Set(sent.map((one) => one.key)).size).toBe(2);
+  });
+
+  it('a row still sending stays busy when the row above it is gone', async () => {
+    const answers = new Map([9001, 9002].map((id) => [String(id), deferred()]));
+    standinServer.use(
+      http.post(api('/security/sessions/force-logout'), async ({ request }) => {
+        const { session_id } = (await request.clone().json()) as { session_id: string };
+        await answers.get(session_id)?.promise;
+      }),
+    );
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen />);
+    const cards = await screen.findAllByTestId('security-session');
+    const [chrome, phone] = ['Chrome (Windows)', 'android'].map((device) =>
+      cards.find((card) => card.textContent?.includes(device))!.querySelector('ion-button')!,
+    );
+    fireEvent.click(chrome);
+    fireEvent.click(phone);
+    await waitFor(() => expect(busyState(phone).busy).toBe(true));
+    answers.get('9001')!.resolve();
+    await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
+    expect(busyState(screen.getByText('android').closest('article')!.querySelector('ion-button')!).busy).toBe(true);
+    answers.get('9002')!.resolve();
+    await waitFor(() => expect(screen.queryAllByTestId('security-session')).toHaveLength(1));
   });
 
   it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {

@@ -23,7 +23,7 @@ import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/banglaDates';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { canEndSession, forceLogoutSessions, unblockUser } from './api';
+import { canEndSession, forceLogoutSessions, unblockUser, type BlockedUser, type LoginSession } from './api';
 import { accountKeys, useSecurityQuery } from './queries';
 import './accountScreens.css';
 import './SecuritySessionsScreen.css';
@@ -57,6 +57,95 @@ function AppLockTile() {
   );
 }
 
+const stale = [accountKeys.securitySessions];
+
+/** Row keys that stay with their record when a row above goes (a row's write runs in it): the id, counted where a
+ *  list repeats one. */
+function recordKeys(ids: readonly (string | null)[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const nth = seen.get(String(id)) ?? 0;
+    seen.set(String(id), nth + 1);
+    return `${String(id)}#${nth}`;
+  });
+}
+
+/** A login session's row: its sign-out is its own write, so another row's running leaves this one usable. */
+function SessionRow({ session, endable }: { session: LoginSession; endable: boolean }) {
+  const endOne = useAppMutation<string, unknown>({
+    label: 'End a login session',
+    fingerprint: (sessionId) => sessionId,
+    send: (sessionId, { api, idempotencyKey }) => forceLogoutSessions(api, { sessionId, allOthers: false }, idempotencyKey),
+    stale,
+    doneText: () => 'সেশনটি বন্ধ করা হয়েছে।',
+    failureText: (_, text) => `সেশন বন্ধ ব্যর্থ: ${text}`,
+  });
+  return (
+    <article
+      className={`account-card security-session${session.current ? ' security-session--current' : ''}`}
+      data-testid="security-session"
+    >
+      <span className="security-session__avatar oz-centred">
+        <IonIcon icon={session.browser ? globeOutline : phonePortraitOutline} aria-hidden="true" />
+      </span>
+      <div className="security-session__text">
+        <div className="security-session__title">
+          <strong>{session.deviceLabel}</strong>
+          {session.current && <span className="security-session__badge">এই ডিভাইস</span>}
+        </div>
+        {session.ip !== '' && <span className="account-muted">{`আইপি: ${session.ip}`}</span>}
+        {session.lastActive !== '' && <span className="account-muted">{`সর্বশেষ সক্রিয়: ${formatBanglaDate(session.lastActive)}`}</span>}
+      </div>
+      {endable && (
+        <BusyButton
+          fill="clear"
+          color="danger"
+          title="লগআউট"
+          aria-label={`লগআউট: ${session.deviceLabel}`}
+          busy={endOne.busy}
+          onClick={() => void endOne.run(session.id)}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </BusyButton>
+      )}
+    </article>
+  );
+}
+
+/** A blocked user's row, with its own unblock write. */
+function BlockedUserRow({ user }: { user: BlockedUser }) {
+  const unblock = useAppMutation<string, unknown>({
+    label: 'Unblock a user',
+    fingerprint: (userId) => userId,
+    send: (userId, { api, idempotencyKey }) => unblockUser(api, userId, idempotencyKey),
+    stale,
+    doneText: () => 'ব্যবহারকারীকে আনব্লক করা হয়েছে।',
+    failureText: (_, text) => `আনব্লক ব্যর্থ: ${text}`,
+  });
+  return (
+    <article className="account-card security-session" data-testid="blocked-user">
+      <span className="security-session__avatar oz-centred security-session__avatar--danger">
+        <IonIcon icon={personRemoveOutline} aria-hidden="true" />
+      </span>
+      <div className="security-session__text">
+        <strong>{user.name}</strong>
+        {user.phone !== '' && <span className="account-muted">{user.phone}</span>}
+        <span className="security-session__reason">{`কারণ: ${user.reason}`}</span>
+        {user.date !== '' && <span className="account-muted">{`তারিখ: ${formatBanglaDate(user.date)}`}</span>}
+      </div>
+      <BusyButton
+        fill="solid"
+        color="light"
+        busy={unblock.busy}
+        disabled={user.id === null}
+        onClick={() => user.id !== null && void unblock.run(user.id)}
+      >
+        আনব্লক
+      </BusyButton>
+    </article>
+  );
+}
+
 /** The account's security page: the app lock, the login sessions, and for an admin the blocked users. */
 export function SecuritySessionsScreen() {
   const appState = useApp();
@@ -66,17 +155,6 @@ export function SecuritySessionsScreen() {
   const [askAllOthers, setAskAllOthers] = useState(false);
   const load = useSecurityQuery(admin);
   const reload = () => load.refetch();
-  const stale = [accountKeys.securitySessions];
-
-  const endOne = useAppMutation<string, unknown>({
-    label: 'End a login session',
-    fingerprint: (sessionId) => sessionId,
-    send: (sessionId, { api, idempotencyKey }) => forceLogoutSessions(api, { sessionId, allOthers: false }, idempotencyKey),
-    stale,
-    doneText: () => 'সেশনটি বন্ধ করা হয়েছে।',
-    failureText: (_, text) => `সেশন বন্ধ ব্যর্থ: ${text}`,
-  });
-
   const endOthers = useAppMutation<void, unknown>({
     label: 'End the other login sessions',
     send: async (_, { api, idempotencyKey }) => {
@@ -86,15 +164,6 @@ export function SecuritySessionsScreen() {
     stale,
     doneText: () => 'অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।',
     failureText: (_, text) => `লগআউট ব্যর্থ: ${text}`,
-  });
-
-  const unblock = useAppMutation<string, unknown>({
-    label: 'Unblock a user',
-    fingerprint: (userId) => userId,
-    send: (userId, { api, idempotencyKey }) => unblockUser(api, userId, idempotencyKey),
-    stale,
-    doneText: () => 'ব্যবহারকারীকে আনব্লক করা হয়েছে।',
-    failureText: (_, text) => `আনব্লক ব্যর্থ: ${text}`,
   });
 
   const endAllOthers = (confirmed: boolean) => {
@@ -111,6 +180,7 @@ export function SecuritySessionsScreen() {
     body = <p className="account-card security-error">{`সেশন তথ্য লোড করতে ব্যর্থ: ${errorText(load.error)}`}</p>;
   } else if (tab === 'sessions') {
     const sessions = load.data.sessions;
+    const sessionKeys = recordKeys(sessions.map((session) => session.id));
     body = (
       <div className="account-list">
         <AppLockTile />
@@ -135,42 +205,13 @@ export function SecuritySessionsScreen() {
           <EmptyStateCard icon={phonePortraitOutline} title="সেশন তথ্য নেই" message="বর্তমানে কোনো সক্রিয় সেশন পাওয়া যায়নি।" />
         )}
         {sessions.map((session, index) => (
-          <article
-            key={`${session.id}-${index}`}
-            className={`account-card security-session${session.current ? ' security-session--current' : ''}`}
-            data-testid="security-session"
-          >
-            <span className="security-session__avatar oz-centred">
-              <IonIcon icon={session.browser ? globeOutline : phonePortraitOutline} aria-hidden="true" />
-            </span>
-            <div className="security-session__text">
-              <div className="security-session__title">
-                <strong>{session.deviceLabel}</strong>
-                {session.current && <span className="security-session__badge">এই ডিভাইস</span>}
-              </div>
-              {session.ip !== '' && <span className="account-muted">{`আইপি: ${session.ip}`}</span>}
-              {session.lastActive !== '' && (
-                <span className="account-muted">{`সর্বশেষ সক্রিয়: ${formatBanglaDate(session.lastActive)}`}</span>
-              )}
-            </div>
-            {canEndSession(session, sessions) && (
-              <BusyButton
-                fill="clear"
-                color="danger"
-                title="লগআউট"
-                aria-label={`লগআউট: ${session.deviceLabel}`}
-                busy={endOne.busy}
-                onClick={() => void endOne.run(session.id)}
-              >
-                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-              </BusyButton>
-            )}
-          </article>
+          <SessionRow key={sessionKeys[index]} session={session} endable={canEndSession(session, sessions)} />
         ))}
       </div>
     );
   } else {
     const blocked = load.data.blocked;
+    const blockedKeys = recordKeys(blocked.map((user) => user.id));
     body = (
       <div className="account-list">
         {blocked.length === 0 && (
@@ -181,26 +222,7 @@ export function SecuritySessionsScreen() {
           />
         )}
         {blocked.map((user, index) => (
-          <article key={`${String(user.id)}-${index}`} className="account-card security-session" data-testid="blocked-user">
-            <span className="security-session__avatar oz-centred security-session__avatar--danger">
-              <IonIcon icon={personRemoveOutline} aria-hidden="true" />
-            </span>
-            <div className="security-session__text">
-              <strong>{user.name}</strong>
-              {user.phone !== '' && <span className="account-muted">{user.phone}</span>}
-              <span className="security-session__reason">{`কারণ: ${user.reason}`}</span>
-              {user.date !== '' && <span className="account-muted">{`তারিখ: ${formatBanglaDate(user.date)}`}</span>}
-            </div>
-            <BusyButton
-              fill="solid"
-              color="light"
-              busy={unblock.busy}
-              disabled={user.id === null}
-              onClick={() => user.id !== null && void unblock.run(user.id)}
-            >
-              আনব্লক
-            </BusyButton>
-          </article>
+          <BlockedUserRow key={blockedKeys[index]} user={user} />
         ))}
       </div>
     );

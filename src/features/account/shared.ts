@@ -9,6 +9,8 @@ export { parseNidAddress } from './nid/nidAddress';
 export type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
 export { formatBdPhoneInput } from './nid/bdPhoneInput';
 export { NidOcrPayload } from './nid/nidOcrRepository';
+/** Keeps the card recognisers while the calling page is open; a page that reads cards calls it. */
+export { useCardReaderHeld } from './nid/ocrHold';
 
 /** The NID card capture and on-device reading, for other features; each loads with its first use. */
 export const nidCardReading = {

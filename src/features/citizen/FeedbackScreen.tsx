@@ -2,6 +2,7 @@ import { useController, useForm, useWatch, type Control } from 'react-hook-form'
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
 import { primaryColorOf } from '../../ui/colorHelpers';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { StarRating } from '../../ui/form/StarRating';
 import { useAppCreate } from '../../ui/data/useAppCreate';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -43,8 +44,19 @@ interface FeedbackValues {
   text: string;
 }
 
-/** The app feedback page: five stars and an optional comment. */
+/**
+ * The app feedback page: five stars and an optional comment. A session that ends at the send asks for sign-in in the
+ * page's place and keeps both for the same user.
+ */
 export function FeedbackScreen() {
+  return (
+    <SessionKeptForm title={feedbackScreenTexts.title}>
+      <FeedbackPage />
+    </SessionKeptForm>
+  );
+}
+
+function FeedbackPage() {
   const snack = useAppSnack();
   const theme = useAppTheme();
   const form = useForm<FeedbackValues>({ defaultValues: { rating: 0, text: '' } });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runInTimeZone } from '../../test/timeZone';
 import { decodeWorkerDashboard } from './myWork/api';
 import { arbitrationDeskRole } from './chairman/arbitrationDeskTitle';
 import { arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './chairman/arbitrationDesk';
@@ -113,6 +114,16 @@ describe('the arbitration hearing', () => {
     ['a coming hearing', '2027-01-05 11:45', { year: 2027, month: 1, day: 5 }, { hour: 11, minute: 45 }],
   ])('with %s the pickers open on its day and time', (_, hearingAt, date, time) => {
     expect(hearingPickStart(hearingAt, now)).toEqual({ date, time });
+  });
+
+  describe('on a phone west of the server', () => {
+    runInTimeZone('America/New_York');
+    it.each([
+      ['a day alone', '2027-01-05', { year: 2027, month: 1, day: 5 }, { hour: 0, minute: 0 }],
+      ['a moment in UTC', '2027-01-05T16:45:00Z', { year: 2027, month: 1, day: 5 }, { hour: 11, minute: 45 }],
+    ])('with %s the pickers open on its own day', (_, hearingAt, date, time) => {
+      expect(hearingPickStart(hearingAt, new Date(2026, 11, 27, 15, 30))).toEqual({ date, time });
+    });
   });
 
   it('writes the picked moment as local "YYYY-MM-DD HH:mm" without zone, and offers a year of days', () => {

@@ -294,4 +294,11 @@ describe('the diary form', () => {
   ])('lets %s be dated from %s on', (_, isNew, current, min) => {
     expect(diaryDateBounds(isNew, current, today)).toEqual({ min, max: '2029-01-04' });
   });
+
+  describe('on a phone whose summer time starts between today and the last day', () => {
+    runInTimeZone('Europe/London');
+    it('counts the days ahead by the calendar, late in the evening too', () => {
+      expect(diaryDateBounds(true, '', new Date(2026, 2, 28, 23, 30))).toEqual({ min: '2026-03-28', max: '2028-03-27' });
+    });
+  });
 });

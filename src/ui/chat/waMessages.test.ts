@@ -32,6 +32,18 @@ describe('waClockTime', () => {
     expect(waClockTime('2025-03-05T03:04:00Z')).toBe(localClock(Date.UTC(2025, 2, 5, 3, 4)));
     expect(waClockTime('2025-03-05T09:04:00+06:00')).toBe(localClock(Date.UTC(2025, 2, 5, 3, 4)));
   });
+
+  describe('a time without a zone in the hour a summer time skips', () => {
+    const inZone = runInTimeZone();
+    it.each([
+      ['Europe/London', '2026-03-29 01:30:00'],
+      ['America/New_York', '2026-03-08T02:15:00'],
+    ])('in %s, %s keeps its clock time', (zone, text) => {
+      inZone(zone);
+      expect(waClockTime(text)).toBe(text.slice(11, 16));
+      expect(waListTimeLabel(text, new Date(`${text.slice(0, 10)}T12:00:00`))).toBe(text.slice(11, 16));
+    });
+  });
 });
 
 describe('waDateChipLabel', () => {

@@ -1,19 +1,19 @@
 // Time labels, day grouping and attachment reading of the chat views. Times with a zone or "Z" are shown in the device's local time.
-import { parseDateTime } from '../../utils/bangla';
+import { localDateTime, type DateTimeValue } from '../../utils/bangla';
 import { MONTH_NAMES as monthNames } from '../../utils/banglaDates';
 import type { ChatAttachment, ChatMessage } from '../../models/chatMessage';
 
 const imageName = /\.(jpe?g|png|gif|webp)$/;
 
-/** The moment of an ISO 8601 text as a local Date; null when it does not parse. */
-function localMoment(text: string): Date | null {
-  const parsed = parseDateTime(text);
-  return parsed ? new Date(parsed.epochMs) : null;
+/** An ISO 8601 text on the phone's clock (one without a zone as written); null when it does not parse. */
+function localMoment(text: string): DateTimeValue | null {
+  return localDateTime(text);
 }
 
 /** Whole local calendar days from the day of `moment` to the day of `now` (negative for a future day). */
-function daysBefore(moment: Date, now: Date): number {
-  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+function daysBefore(moment: DateTimeValue, now: Date | DateTimeValue): number {
+  const day = (d: Date | DateTimeValue) =>
+    d instanceof Date ? Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) : Date.UTC(d.year, d.month - 1, d.day);
   return Math.round((day(now) - day(moment)) / 86_400_000);
 }
 
@@ -24,7 +24,7 @@ export function waClockTime(text: string): string {
   if (text.length < 16) return '';
   const moment = localMoment(text);
   if (!moment) return text.substring(11, 16);
-  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+  return `${two(moment.hour)}:${two(moment.minute)}`;
 }
 
 /** The day separator: "আজ", "গতকাল" or "5 মার্চ 2025"; "" below 10 characters; the first 10 when it does not parse. */
@@ -35,7 +35,7 @@ export function waDateChipLabel(text: string, now: Date = new Date()): string {
   const days = daysBefore(moment, now);
   if (days === 0) return 'আজ';
   if (days === 1) return 'গতকাল';
-  return `${moment.getDate()} ${monthNames[moment.getMonth()]} ${moment.getFullYear()}`;
+  return `${moment.day} ${monthNames[moment.month - 1]} ${moment.year}`;
 }
 
 /** The time of a chat list row: the clock time today, "গতকাল", else "5/3/25"; "" when short or unreadable. */
@@ -46,7 +46,7 @@ export function waListTimeLabel(text: string, now: Date = new Date()): string {
   const days = daysBefore(moment, now);
   if (days === 0) return waClockTime(text);
   if (days === 1) return 'গতকাল';
-  return `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear() % 100}`;
+  return `${moment.day}/${moment.month}/${moment.year % 100}`;
 }
 
 /**

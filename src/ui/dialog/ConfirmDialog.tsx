@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { busyClassName, nativeBusyAria } from '../form/busyControl';
+import { busyClassName, busyDisabled, nativeBusyAria } from '../form/busyControl';
 import { createPortal } from 'react-dom';
 import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
@@ -127,7 +127,12 @@ export function ConfirmDialog({
             one would drop it on the page behind. */}
         <div className="confirm-dialog__actions">
           {cancelLabel !== undefined && (
-            <button type="button" className="confirm-dialog__button" aria-disabled={busy || undefined} onClick={() => answer(false)}>
+            <button
+              type="button"
+              className={busyClassName('confirm-dialog__button')}
+              aria-disabled={busy || undefined}
+              onClick={() => answer(false)}
+            >
               {cancelLabel}
             </button>
           )}
@@ -135,7 +140,7 @@ export function ConfirmDialog({
             type="button"
             ref={confirmButton}
             style={confirmStyle}
-            disabled={confirmDisabled}
+            disabled={busyDisabled(busy, confirmDisabled)}
             className={busyClassName('confirm-dialog__button confirm-dialog__button--confirm')}
             {...nativeBusyAria(busy)}
             // `answer` turns the tap away while busy.

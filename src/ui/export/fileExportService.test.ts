@@ -246,6 +246,37 @@ describe('a view closed while the export runs', () => {
   });
 });
 
+describe('the same export asked for again while it runs', () => {
+  it.each([
+    ['PDF', () => FileExportService.exportPdf(fakeView(), pdfRequest), /\.pdf$/],
+    ['spreadsheet', () => FileExportService.exportExcel(fakeView(), excelRequest), /\.xlsx$/],
+  ])('%s: the second tap asks the server for nothing and makes no second file; a later tap makes one', async (_, start, file) => {
+    const saved = memoryFiles();
+    const hook = vi.fn<ExportHook>(async () => htmlPage);
+    FileExportService.exportHook = hook;
+    await Promise.all([start(), start()]);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(saved.map((f) => f.name)).toEqual([expect.stringMatching(file)]);
+    await start();
+    expect(saved).toHaveLength(2);
+  });
+
+  it('makes the PDF and the spreadsheet of one list side by side, and a failed export lets the next one run', async () => {
+    const saved = memoryFiles();
+    FileExportService.exportHook = async () => htmlPage;
+    await Promise.all([FileExportService.exportPdf(fakeView(), pdfRequest), FileExportService.exportExcel(fakeView(), excelRequest)]);
+    expect(saved).toHaveLength(2);
+    FileExportService.exportHook = async () => {
+      throw new Error('offline');
+    };
+    vi.mocked(buildLocalPdfReport).mockRejectedValueOnce(new Error('no memory'));
+    await FileExportService.exportPdf(fakeView(), pdfRequest);
+    FileExportService.exportHook = async () => htmlPage;
+    await FileExportService.exportPdf(fakeView(), pdfRequest);
+    expect(saved).toHaveLength(3);
+  });
+});
+
 describe('saveToDownloads', () => {
   it('falls back to the next folder that takes the file', async () => {
     const saved = memoryFiles(['downloads', 'appExternal']);

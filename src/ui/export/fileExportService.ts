@@ -115,6 +115,19 @@ function failureSnack(context: ExportContext, prefix: string, error: unknown): v
   context.showSnack({ message: `${prefix}${failureText(error)}`, look: 'danger' });
 }
 
+/** Exports under way, by kind and file name: a second tap while one runs makes no second file. */
+const runningExports = new Set<string>();
+
+async function oneAtATime(key: string, work: () => Promise<void>): Promise<void> {
+  if (runningExports.has(key)) return;
+  runningExports.add(key);
+  try {
+    await work();
+  } finally {
+    runningExports.delete(key);
+  }
+}
+
 /** Turns tables into PDF and spreadsheet files (server first, else made here), saves them and offers them. */
 export class FileExportService {
   /** Server export; filled by the app state at start-up (`exportHooks`). */
@@ -145,8 +158,15 @@ export class FileExportService {
     }
   }
 
-  /** Exports a table as a PDF: the server's file, else the local report; saves it and shows where it is. */
-  static async exportPdf(context: ExportContext, request: PdfExportRequest): Promise<void> {
+  /**
+   * Exports a table as a PDF: the server's file, else the local report; saves it and shows where it is. The same
+   * file asked for again while it is being made is not made twice.
+   */
+  static exportPdf(context: ExportContext, request: PdfExportRequest): Promise<void> {
+    return oneAtATime(`pdf:${request.fileName}`, () => FileExportService.makePdf(context, request));
+  }
+
+  private static async makePdf(context: ExportContext, request: PdfExportRequest): Promise<void> {
     const showSignatures = request.showSignatures ?? true;
     const body: JsonMap = {
       title: request.title,
@@ -190,8 +210,15 @@ export class FileExportService {
     }
   }
 
-  /** Exports a table as a spreadsheet: the server's file, else the local workbook; saves it even if the view is gone. */
-  static async exportExcel(context: ExportContext, request: ExcelExportRequest): Promise<void> {
+  /**
+   * Exports a table as a spreadsheet: the server's file, else the local workbook; saves it even if the view is gone.
+   * The same file asked for again while it is being made is not made twice.
+   */
+  static exportExcel(context: ExportContext, request: ExcelExportRequest): Promise<void> {
+    return oneAtATime(`xlsx:${request.fileName}`, () => FileExportService.makeExcel(context, request));
+  }
+
+  private static async makeExcel(context: ExportContext, request: ExcelExportRequest): Promise<void> {
     try {
       const body: JsonMap = {
         title: request.title ?? request.sheetName,

@@ -13,7 +13,9 @@ import {
   type LocalReportSetting,
 } from './localPdfReport';
 import { createNodeAssetLoader } from '../../test/nodeExportAssets';
-import { PdfFonts, PdfTheme, scriptRuns } from './pdfFonts';
+import { withWorkersRefused } from '../../test/refusedWorkers';
+import { PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
+import { pdfReportJob, renderPdfReportJob } from './pdfReportJob';
 
 /** Text without its white space: pdf.js adds a space wherever a mark's offset leaves a gap ("প্রস্তু তকারী"). */
 const bare = (text: string) => text.replace(/\s+/g, '');
@@ -81,6 +83,33 @@ describe('local PDF report', () => {
     expect(fonts).toContainEqual({ name: expect.stringContaining('HindSiliguri'), embedded: true });
     expect(fonts).toContainEqual({ name: expect.stringContaining('NotoSans'), embedded: true });
     expect(fonts.map((font) => font.name).join()).not.toContain('Helvetica');
+  });
+
+  it('writes the same report from the plain data a worker is handed as from the page', async () => {
+    const rows = [
+      [1, 'নাম ১', null, new Date(2025, 0, 2, 3, 4)],
+      [2, { kind: 'x' }, 7.5, true],
+    ];
+    const input = { title, subtitle: 'মোট ২', headers, rows, showSignatures: true };
+    const setting: LocalReportSetting = {
+      theme: await PdfFonts.theme(),
+      logo: null,
+      palette: { navy: Color.hex('#123456'), navyDeep: Color.hex('#0A1B2C'), tertiary: Color.hex('#C62828') },
+      branding: new UiBranding({ app_name: 'ডেমো অ্যাপ', area_name: 'ডেমোপুর' }),
+      now,
+    };
+    // What postMessage does to it: class instances arrive as plain data.
+    const job = structuredClone(pdfReportJob(input, setting));
+    const [page, worker] = await Promise.all([renderPdf(setting.theme, reportDocument(input, setting)), renderPdfReportJob(job)]);
+    expect(await inspect(worker)).toEqual(await inspect(page));
+    // The branding's name (pre-base vowel signs aside), a date and an object cell in their text forms.
+    expect((await inspect(worker)).pages[0]).toEqual(expect.stringContaining('অ্যাপ'));
+    expect((await inspect(worker)).pages[0]).toContain(bare('02/01/2025 03:04 2 {"kind":"x"} 7.5 true'));
+  });
+
+  it('writes the report on the page when its worker cannot start', async () => {
+    const bytes = await withWorkersRefused(() => buildLocalPdfReport({ title, headers, rows: [row(0)], showSignatures: false }, { now }));
+    expect((await inspect(bytes)).pages[0]).toContain(bare('নাম 1'));
   });
 
   it('still makes the report with Helvetica when no font can be had, and tries the font files again next time', async () => {

@@ -6,10 +6,14 @@ import {
   columnWidthFor,
   firstDataRow,
   informationLine,
+  spreadsheetJob,
   worksheetNameFor,
+  writeSpreadsheet,
+  writeSpreadsheetJob,
   type LocalSpreadsheetInput,
   type LocalSpreadsheetSetting,
 } from './localSpreadsheet';
+import { withWorkersRefused } from '../../test/refusedWorkers';
 
 const setting: LocalSpreadsheetSetting = {
   navy: Color.hex('#082D59'),
@@ -18,12 +22,15 @@ const setting: LocalSpreadsheetSetting = {
   now: new Date(2025, 2, 5, 14, 7),
 };
 
-async function reopen(input: LocalSpreadsheetInput, overrides: Partial<LocalSpreadsheetSetting> = {}) {
-  const bytes = await buildLocalSpreadsheet(input, { ...setting, ...overrides });
+async function sheetOf(bytes: Uint8Array) {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(new Uint8Array(bytes).buffer);
   expect(workbook.worksheets).toHaveLength(1);
   return workbook.worksheets[0];
+}
+
+async function reopen(input: LocalSpreadsheetInput, overrides: Partial<LocalSpreadsheetSetting> = {}) {
+  return sheetOf(await buildLocalSpreadsheet(input, { ...setting, ...overrides }));
 }
 
 const headers = ['ক্রম', 'নাম', 'ঠিকানা', 'পরিমাণ'];
@@ -58,6 +65,36 @@ describe('local spreadsheet', () => {
       }
     },
   );
+
+  it('writes the same workbook from the plain data a worker is handed as on the page', async () => {
+    const input = {
+      headers: ['নাম', 'তারিখ', 'অন্য'],
+      rows: [
+        ['করিম', new Date(2025, 0, 2, 3, 4), { kind: 'x' }],
+        [null, 7.5, true],
+      ],
+      sheetName: 'S',
+      title: 'তালিকা',
+    };
+    const own = { ...setting, branding: new UiBranding({ app_name: 'ডেমো অ্যাপ' }) };
+    // What postMessage does to it: class instances arrive as plain data.
+    const [page, worker] = await Promise.all([
+      writeSpreadsheet(input, own).then(sheetOf),
+      writeSpreadsheetJob(structuredClone(spreadsheetJob(input, own))).then(sheetOf),
+    ]);
+    // Every row's cells with their values and styles (the model's typings leave the rows out).
+    const cells = (sheet: typeof page) => (sheet.model as unknown as { rows: unknown }).rows;
+    expect(cells(worker)).toEqual(cells(page));
+    expect(worker.getCell(1, 1).value).toBe('ডেমো অ্যাপ');
+    expect(worker.getCell(firstDataRow, 2).value).toBe('02/01/2025 03:04');
+  });
+
+  it('writes the workbook on the page when its worker cannot start', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const sheet = await withWorkersRefused(() => reopen({ headers: ['নাম'], rows: [['করিম']], sheetName: 'S' }));
+    expect(sheet.getCell(firstDataRow, 1).value).toBe('করিম');
+    vi.restoreAllMocks();
+  });
 
   it('styles the banner, header and striped data rows', async () => {
     const sheet = await reopen({

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BusyButton, NativeBusyButton } from './BusyButton';
+import { Switch } from './Switch';
 
 function Sender({ onSend }: { onSend: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -51,17 +52,6 @@ describe('BusyButton', () => {
     expect(button.getAttribute('aria-disabled')).toBe('false');
     await userEvent.click(inner);
     expect(onSend).toHaveBeenCalledTimes(2);
-  });
-
-  it('is truly disabled when it cannot send for another reason', () => {
-    render(
-      <BusyButton busy={false} disabled onClick={() => {}}>
-        পাঠান
-      </BusyButton>,
-    );
-    const button = screen.getByText('পাঠান').closest('ion-button') as HTMLElement;
-    expect(button.getAttribute('aria-busy')).toBe('false');
-    expect(button.hasAttribute('disabled') || (button as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
   });
 
   describe('drawn natively', () => {
@@ -113,14 +103,54 @@ describe('BusyButton', () => {
         expect(onSend).toHaveBeenCalledTimes(2);
       },
     );
+  });
 
-    it('is truly disabled when it cannot send for another reason', () => {
+  // Busy beats disabled: a control whose own work runs keeps the focus even where its screen also disables it.
+  const controls = {
+    native: (busy: boolean, disabled: boolean, onTap: () => void) => {
       render(
-        <NativeBusyButton busy={false} disabled onClick={() => {}}>
+        <NativeBusyButton busy={busy} disabled={disabled} onClick={onTap}>
           পাঠান
         </NativeBusyButton>,
       );
-      expect((screen.getByRole('button', { name: 'পাঠান' }) as HTMLButtonElement).disabled).toBe(true);
-    });
+      const control = screen.getByRole('button', { name: 'পাঠান' });
+      return { control, host: control };
+    },
+    ionic: async (busy: boolean, disabled: boolean, onTap: () => void) => {
+      render(
+        <BusyButton busy={busy} disabled={disabled} onClick={onTap}>
+          পাঠান
+        </BusyButton>,
+      );
+      const host = screen.getByText('পাঠান').closest('ion-button') as HTMLElement;
+      await waitFor(() => expect(host.shadowRoot?.querySelector('button')).toBeTruthy());
+      // Focus and taps reach the inner button; what the host says is what its inner button is told.
+      return { control: host.shadowRoot?.querySelector('button') as HTMLElement, host };
+    },
+    switch: (busy: boolean, disabled: boolean, onTap: () => void) => {
+      render(<Switch label="পাঠান" checked={false} busy={busy} disabled={disabled} onChange={onTap} />);
+      const control = screen.getByRole('switch', { name: 'পাঠান' });
+      return { control, host: control };
+    },
+  };
+  describe.each(Object.keys(controls) as (keyof typeof controls)[])('the %s control', (kind) => {
+    it.each`
+      busy     | disabled | focusable | ariaDisabled | taps
+      ${false} | ${false} | ${true}   | ${false}     | ${1}
+      ${false} | ${true}  | ${false}  | ${false}     | ${0}
+      ${true}  | ${false} | ${true}   | ${true}      | ${0}
+      ${true}  | ${true}  | ${true}   | ${true}      | ${0}
+    `(
+      'busy $busy, disabled $disabled: focusable $focusable, aria-disabled $ariaDisabled, $taps taps taken',
+      async ({ busy, disabled, focusable, ariaDisabled, taps }) => {
+        const onTap = vi.fn();
+        const { control, host } = await controls[kind](busy, disabled, onTap);
+        control.focus();
+        expect(document.activeElement === host).toBe(focusable);
+        await waitFor(() => expect(control.getAttribute('aria-disabled') === 'true').toBe(ariaDisabled));
+        await userEvent.click(control, { pointerEventsCheck: 0 });
+        expect(onTap).toHaveBeenCalledTimes(taps);
+      },
+    );
   });
 });

@@ -13,8 +13,8 @@ type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
 
 /** A button that sends, drawn by Ionic: while its work runs it is marked `aria-disabled` and `aria-busy` and ignores
  *  taps, but stays focusable, as a `disabled` one would drop the keyboard's focus on the page. `disabled` is for a
- *  button that cannot send for another reason. The rule is `busyControl`'s, shared with native buttons. */
-export function BusyButton({ busy, onClick, className, ref: outer, ...rest }: BusyButtonProps) {
+ *  button that cannot send for another reason, and busy beats it. The rule is `busyControl`'s, shared with native buttons. */
+export function BusyButton({ busy, onClick, className, disabled, ref: outer, ...rest }: BusyButtonProps) {
   const ref = useRef<HTMLIonButtonElement>(null);
   const said = busy ? 'true' : 'false';
   // Ionic copies a host's aria attributes onto its inner button once, as it loads: later changes are written there
@@ -38,7 +38,9 @@ export function BusyButton({ busy, onClick, className, ref: outer, ...rest }: Bu
     if (typeof outer === 'function') return outer(host);
     if (outer) outer.current = host;
   };
-  return <IonButton {...rest} ref={hold} {...busyButtonProps(busy, onClick && (() => onClick()), className)} {...busyAria(busy)} />;
+  return (
+    <IonButton {...rest} ref={hold} {...busyButtonProps(busy, onClick && (() => onClick()), className, disabled)} {...busyAria(busy)} />
+  );
 }
 
 type NativeBusyButtonProps = Omit<ComponentProps<'button'>, 'onClick' | 'type'> & {
@@ -50,8 +52,8 @@ type NativeBusyButtonProps = Omit<ComponentProps<'button'>, 'onClick' | 'type'> 
 };
 
 /** A button that sends, in a screen's own markup: `busyButtonProps` on a native button. */
-export function NativeBusyButton({ busy, onClick, className, type = 'button', ...rest }: NativeBusyButtonProps) {
-  const props = busyButtonProps(busy, onClick, className);
+export function NativeBusyButton({ busy, onClick, className, disabled, type = 'button', ...rest }: NativeBusyButtonProps) {
+  const props = busyButtonProps(busy, onClick, className, disabled);
   return (
     <button
       {...rest}

@@ -1,12 +1,13 @@
 import type { Ref } from 'react';
-import { busyClassName, nativeBusyAria } from './busyControl';
+import { busyClassName, busyDisabled, nativeBusyAria } from './busyControl';
 import './FormField.css';
 
 export interface SwitchProps {
   checked: boolean;
   onChange: (on: boolean) => void;
   disabled?: boolean;
-  /** Its change is being sent: it keeps its focus and its state, says it is busy and takes no tap meanwhile. */
+  /** Its change is being sent: it keeps its focus and its state, says it is busy and takes no tap meanwhile (even
+   *  if `disabled`). */
   busy?: boolean;
   /** The switch's accessible name, where no label around it names it. */
   label?: string;
@@ -32,7 +33,7 @@ export function Switch({ checked, onChange, disabled = false, busy, label, name,
       className={busy === undefined ? own : busyClassName(own)}
       {...nativeBusyAria(busy === true)}
       checked={checked}
-      disabled={disabled}
+      disabled={busyDisabled(busy === true, disabled)}
       onBlur={onBlur}
       // A tap while busy is turned away: the controlled box goes back to `checked`.
       onChange={(event) => !busy && onChange(event.target.checked)}

@@ -17,15 +17,22 @@ export function busyClassName(className: string | undefined): string {
   return className === undefined || className === '' ? 'oz-busy-button' : `oz-busy-button ${className}`;
 }
 
+/** Whether a control that sends is disabled: never while its own work runs, as busy beats disabled (a disabled
+ *  control would drop the keyboard's focus on the page). */
+export function busyDisabled(busy: boolean, disabled: boolean | undefined): boolean {
+  return !busy && disabled === true;
+}
+
 /**
  * The props of a native button that sends: while its work runs it is marked `aria-disabled` and `aria-busy` and
  * its taps (and Enter, Space) are turned away, but it stays focusable, as a `disabled` one would drop the keyboard's
- * focus on the page. `BusyButton` is the same for an Ionic button.
+ * focus on the page; a `disabled` one stays enabled while busy. `BusyButton` is the same for an Ionic button.
  */
-export function busyButtonProps<E>(busy: boolean, onClick: ((event: E) => void) | undefined, className?: string) {
+export function busyButtonProps<E>(busy: boolean, onClick: ((event: E) => void) | undefined, className?: string, disabled?: boolean) {
   return {
     ...nativeBusyAria(busy),
     className: busyClassName(className),
+    disabled: busyDisabled(busy, disabled),
     onClick: (event: E) => {
       if (!busy) onClick?.(event);
     },

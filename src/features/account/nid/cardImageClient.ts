@@ -2,12 +2,13 @@
 // Where workers or OffscreenCanvas are missing the same code runs on the main thread instead.
 import { assessCardImage, cropCardImage, type CardCropJob } from './cardImageProcessing';
 import type { CardImageQuality } from './cardImageQuality';
+import { runWorkerJob, type WorkerReply } from '../../../utils/workerJob';
 
 /** A message to the card image worker. */
 export type CardImageRequest = { kind: 'crop'; job: CardCropJob } | { kind: 'assess'; image: Blob };
 
 /** The worker's one answer. */
-export type CardImageReply = { ok: true; result: Blob | CardImageQuality | null } | { ok: false; error: string };
+export type CardImageReply = WorkerReply<Blob | CardImageQuality | null>;
 
 /** The crop and the assessment as the camera screen and the gallery capture use them. */
 export interface CardImageProcessor {
@@ -20,21 +21,8 @@ export interface CardImageProcessor {
 const canUseWorker = () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
 
 function runInWorker(request: CardImageRequest): Promise<Blob | CardImageQuality | null> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./cardImageWorker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<CardImageReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.result);
-      else reject(new Error(reply.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'Card image worker failed'));
-    };
-    worker.postMessage(request);
-  });
+  const start = () => new Worker(new URL('./cardImageWorker.ts', import.meta.url), { type: 'module' });
+  return runWorkerJob(start, request, 'Card image worker failed');
 }
 
 /** The processor of this platform: workers in a browser that has them, else the main thread. */

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { NidOcrService } from './nidOcrService';
+import { holdRecognizers } from './ocrHold';
 import { terminateOcrWorkers } from './tesseractEngine';
 
 function fixture(name: string) {
@@ -9,7 +10,15 @@ function fixture(name: string) {
   return pickedFileFromBlob(new Blob([bytes], { type: 'image/png' }), name);
 }
 
-afterAll(() => terminateOcrWorkers());
+// One start of the recognisers for all the cards, as an open page keeps them.
+let release = () => {};
+beforeAll(() => {
+  release = holdRecognizers();
+});
+afterAll(() => {
+  release();
+  return terminateOcrWorkers();
+});
 
 describe('NidOcrService.scan on rendered cards', () => {
   it('reads number, names, parents and date of birth from the front', async () => {

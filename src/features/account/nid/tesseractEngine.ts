@@ -3,6 +3,7 @@
 // Every file the OCR needs comes from the app itself: nothing is fetched from another host.
 import type { PSM, Worker as TesseractWorker, WorkerOptions } from 'tesseract.js';
 import { nodeRequire, runsInNode } from '../../../utils/nodeRuntime';
+import { setRecognizerStop, whileReading } from './ocrHold';
 
 /** Folder, relative to the app's base, in which the build and the dev server put the OCR worker, core and data. */
 const ocrAssetFolder = 'ocr';
@@ -93,7 +94,11 @@ export class RecognizerInitError extends Error {
   }
 }
 
-async function recognize(language: Language, image: Uint8Array): Promise<string> {
+function recognize(language: Language, image: Uint8Array): Promise<string> {
+  return whileReading(() => recognizeNow(language, image));
+}
+
+async function recognizeNow(language: Language, image: Uint8Array): Promise<string> {
   let worker: TesseractWorker;
   try {
     worker = await workerFor(language);
@@ -121,3 +126,5 @@ export async function terminateOcrWorkers(): Promise<void> {
   workers.clear();
   await Promise.all(running.map((w) => w.then((worker) => worker.terminate()).catch(() => undefined)));
 }
+
+setRecognizerStop(() => void terminateOcrWorkers());

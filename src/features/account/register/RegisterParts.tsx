@@ -35,7 +35,7 @@ export function NidImageCard(props: {
       busy={busy}
       data-testid={testId}
       className={`register-card${image ? ' has-image' : ''}`}
-      disabled={disabled && !busy}
+      disabled={disabled}
       onClick={onTap}
     >
       {image ? (

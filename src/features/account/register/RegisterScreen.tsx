@@ -29,7 +29,7 @@ import { errorText } from '../../../core/api/errorText';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
 import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
-import { loadNidCapture, parseNidAddress, type NidSide } from '../shared';
+import { loadNidCapture, parseNidAddress, useCardReaderHeld, type NidSide } from '../shared';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { areaChoices } from '../../../ui/form/areaChoices';
@@ -86,6 +86,7 @@ export function RegisterScreen() {
   const snack = useAppSnack();
   // The pickers, sheets, card scans and the sign-in page outlive the form when it is closed meanwhile.
   const page = usePageTasks();
+  useCardReaderHeld();
   // The values live in the react-hook-form form; the merging of scans and the checks read and write them there.
   // A field's message stays until the next tap on the send button, as the checks see the whole form.
   const values = useForm<RegisterValues>({ defaultValues: emptyRegisterValues(), reValidateMode: 'onSubmit' });

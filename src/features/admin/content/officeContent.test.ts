@@ -18,6 +18,8 @@ import {
 } from './officeContent';
 
 describe('a notice', () => {
+  // Stored moments are cut to their day on a phone in Dhaka.
+  runInTimeZone('Asia/Dhaka');
   it.each([
     ['is_published true', { is_published: true }, true],
     ['is_published "1"', { is_published: '1' }, true],

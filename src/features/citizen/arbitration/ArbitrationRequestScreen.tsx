@@ -24,6 +24,7 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
@@ -155,15 +156,29 @@ export function arbitrationServerErrors(error: unknown): ServerFieldErrors {
   return Object.fromEntries(serverFieldErrors(error.errors, Object.fromEntries(arbitrationServerKeys.map((key) => [key, key]))));
 }
 
-/** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
+/**
+ * A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. A session
+ * that ends at the send asks for sign-in in the page's place and keeps every entry for the same user.
+ */
 export function ArbitrationRequestScreen() {
+  return (
+    <SessionKeptForm title={arbitrationFormTexts.title}>
+      <ArbitrationRequestPage />
+    </SessionKeptForm>
+  );
+}
+
+function ArbitrationRequestPage() {
   const options = useArbitrationOptionsQuery();
+  // The form stays with the options it opened with: the reads a sign-in starts again must not take it and its entries.
+  const [opened, setOpened] = useState<ArbitrationOptions | null>(null);
+  if (opened === null && options.data) setOpened(options.data);
   return (
     <OzPage title={arbitrationFormTexts.title}>
       <IonContent className="arbitration">
-        {options.isPending && <OzSkeleton height={320} />}
-        {options.isError && <OzErrorRetry message={errorText(options.error)} onRetry={() => void options.refetch()} />}
-        {options.data && <ArbitrationForm options={options.data} />}
+        {opened === null && options.isPending && <OzSkeleton height={320} />}
+        {opened === null && options.isError && <OzErrorRetry message={errorText(options.error)} onRetry={() => void options.refetch()} />}
+        {opened !== null && <ArbitrationForm options={opened} />}
       </IonContent>
     </OzPage>
   );

@@ -57,6 +57,8 @@ function check(field: HTMLInputElement, text: string) {
 const verifyRequests = () => requests.filter((r) => r.startsWith('GET /certificates/verify/'));
 
 describe('CertificateVerifyScreen', () => {
+  // The stand-in's dates are moments of Dhaka, which the card shows on the phone's calendar.
+  runInTimeZone('Asia/Dhaka');
   it.each([
     ['a valid certificate', 'CERT-2026-0017', texts.valid, ['রহিমা খাতুন', 'নাগরিকত্ব সনদ', '০৭/০৩/২০২৬', '০৬/০৩/২০৩১'], null],
     ['a revoked one', 'CERT-2026-0018', texts.revoked, ['চারিত্রিক সনদ', '১২/০৫/২০২৬'], 'সনদটি বাতিল করা হয়েছে।'],

@@ -70,7 +70,7 @@ function CertificateCard({
           aria-label={certificateWalletTexts.download}
           title={certificateWalletTexts.download}
           busy={downloading}
-          disabled={disabled && !downloading}
+          disabled={disabled}
           onClick={onDownload}
         >
           {downloading ? (

@@ -4,6 +4,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinComplaints } from '../../../../standin/complaintHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
@@ -115,6 +116,37 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
     expect(posts).toHaveLength(1);
     expect(entry.idempotency_key).toBe(posts[0].headers.get('idempotency-key'));
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({});
+    outbox.dispose();
+  });
+
+  it('queues a complaint for the user who sent it when another has signed in before its send failed, never for that one', async () => {
+    const user = userEvent.setup();
+    const outbox = phoneOutbox();
+    await outbox.init(harness.app);
+    let fail!: () => void;
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    let sending!: () => void;
+    const sent = new Promise<void>((resolve) => (sending = resolve));
+    standinServer.use(
+      http.post(api('/complaints'), async () => {
+        sending();
+        await failed;
+        return HttpResponse.error();
+      }),
+    );
+    renderForm();
+    await fillForm(user);
+
+    await user.click(button('জমা দিন'));
+    await sent;
+    // Signed out meanwhile, and another user of the phone signed in.
+    const other = demoUsers.find((u) => u.phone === '01711000002')!;
+    act(() => void harness.signIn(other));
+    fail();
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    const [entry] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
+    expect(entry.user_id).toBe(String(citizen.id));
+    expect(outbox.pendingCount).toBe(0);
     outbox.dispose();
   });
 

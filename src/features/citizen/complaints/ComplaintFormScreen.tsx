@@ -121,7 +121,8 @@ const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeadi
 
 /** What one send of the form carries: a new complaint with its photo, or an edit's changes. */
 type ComplaintSend =
-  | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null }
+  // `owner`: the user it is sent for, whose it stays when queued.
+  | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null; owner: string | null }
   | { kind: 'edit'; body: ReturnType<typeof editBody> };
 
 /** The server's keys of the form's fields, in the form's order (a refused photo is told by the snack). */
@@ -317,7 +318,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         ...complaintPayload(values),
         ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
       };
-      return { kind: 'new', payload, image: shown.photo?.file ?? null };
+      return { kind: 'new', payload, image: shown.photo?.file ?? null, owner: appState.userId };
     },
     serverFields: complaintServerFields,
     fingerprint: (send) =>
@@ -335,7 +336,8 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
             if (send.kind !== 'new') throw new Error('Only a new complaint is queued');
             const outbox = ComplaintOutbox.instance;
             await outbox.init(appState);
-            await outbox.enqueue(send.payload, send.image, { idempotencyKey });
+            // Its sender's, whoever signed in while it was on its way.
+            await outbox.enqueue(send.payload, send.image, { idempotencyKey, owner: send.owner });
           },
         },
     onDone: () => showPlainSnack(isEdit ? texts.edited : texts.submitted),

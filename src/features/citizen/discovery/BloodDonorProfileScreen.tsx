@@ -5,6 +5,7 @@ import { homeOutline, waterOutline } from 'ionicons/icons';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -17,14 +18,26 @@ import './discovery.css';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
-/** Registers the user as a blood donor, or updates the donor record. */
+/**
+ * Registers the user as a blood donor, or updates the donor record. A session that ends at the save asks for sign-in
+ * in the page's place and keeps every entry for the same user.
+ */
 export function BloodDonorProfileScreen() {
+  return (
+    <SessionKeptForm title={texts.donorTitle}>
+      <BloodDonorProfilePage />
+    </SessionKeptForm>
+  );
+}
+
+function BloodDonorProfilePage() {
   const profile = useBloodDonorProfileQuery();
+  // The form stays with the record it opened with: the reads a sign-in starts again must not take it and its entries.
+  const [opened, setOpened] = useState<{ initial: DonorValues | null } | null>(null);
+  if (opened === null && !profile.isPending) setOpened({ initial: profile.data ?? null });
   return (
     <OzPage title={texts.donorTitle}>
-      <IonContent className="discovery-page">
-        {profile.isPending ? <AppLoadingView /> : <DonorForm initial={profile.data ?? null} />}
-      </IonContent>
+      <IonContent className="discovery-page">{opened === null ? <AppLoadingView /> : <DonorForm initial={opened.initial} />}</IonContent>
     </OzPage>
   );
 }

@@ -1,6 +1,7 @@
 // The arbitration desks' filters, status colours and the hearing's date and time.
 import { addCalendarDays, calendarDateOf, type CalendarDate, type ClockTime } from '../../../ui/form/MomentPicker';
 import { Color } from '../../../ui/theme';
+import { parseDateTime } from '../../../utils/bangla';
 
 /** The desk's status chips: the status sent ("" for all) and the label. */
 export const arbitrationStatusFilters: readonly [string, string][] = [
@@ -50,9 +51,13 @@ export function readHearing(text: string): Date | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(trimmed);
-  const moment = local
-    ? new Date(Number(local[1]), Number(local[2]) - 1, Number(local[3]), Number(local[4]), Number(local[5]), Number(local[6] ?? 0))
-    : new Date(trimmed);
+  if (local) {
+    const [year, month, day, hour, minute] = local.slice(1, 6).map(Number);
+    return new Date(year, month - 1, day, hour, minute, Number(local[6] ?? 0));
+  }
+  // The ISO forms (a day alone is local midnight, not the UTC one the engine reads), then whatever the engine reads.
+  const iso = parseDateTime(trimmed);
+  const moment = iso ? new Date(iso.epochMs) : new Date(trimmed);
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 

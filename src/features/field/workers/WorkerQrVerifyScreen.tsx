@@ -11,7 +11,7 @@ import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { useAppSnack } from '../../../ui/snack';
-import { nidCardReading } from '../../account/shared';
+import { nidCardReading, useCardReaderHeld } from '../../account/shared';
 import { verifyWorkerCode, type WorkerVerdict } from './api';
 import { verifyHintMobile } from './fieldSettings';
 import { showWorkerDetailSheet } from './WorkerDetailSheet';
@@ -127,6 +127,7 @@ function VerifyPage() {
   const [typing, setTyping] = useState(false);
   // The camera and the card's reading run on the phone, not over the write hook, and may outlive the page.
   const reading = useBusyRun();
+  useCardReaderHeld();
 
   const scan = async () => {
     if (reading.busy) return;

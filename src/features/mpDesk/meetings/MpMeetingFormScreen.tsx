@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { useId, useRef } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -185,14 +186,14 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
             label="বিবরণ"
             lines={[3, 6]}
           />
-          <IonButton expand="block" disabled={create.busy} onClick={submit} data-testid="meeting-save">
+          <BusyButton expand="block" busy={create.busy} onClick={submit} data-testid="meeting-save">
             {create.busy ? (
               <IonSpinner name="crescent" slot="start" aria-label="সংরক্ষণ হচ্ছে" />
             ) : (
               <IonIcon slot="start" icon={deskIcon('save_rounded')} />
             )}
             {edit ? 'সভা হালনাগাদ করুন' : 'সভা সংরক্ষণ করুন'}
-          </IonButton>
+          </BusyButton>
         </AppFormPanel>
       </form>
       {picker.dialog}

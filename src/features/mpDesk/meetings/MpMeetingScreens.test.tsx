@@ -7,6 +7,8 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { dispatchBackPress } from '../../../ui/navigation/navigator';
@@ -247,6 +249,22 @@ describe('the meeting form', () => {
       },
     ]);
     expect(standinMeetingsVisits.meetings()[0].title).toBe('বন্যা প্রস্তুতি সভা');
+  });
+
+  it('keeps the focus on its save while the meeting is sent, and a second tap sends nothing', async () => {
+    const held = holdWrites('post', '/mp/meetings');
+    await openForm(null);
+    await userEvent.type(field('meeting-title'), 'বন্যা প্রস্তুতি সভা');
+    await userEvent.type(field('meeting-time'), '2026-06-28T15:30:00');
+    const save = field('meeting-save');
+    await focusAsTab(save);
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(busyState(save).busy).toBe(true));
+    expect(busyState(save)).toEqual(heldWhileBusy);
+    await userEvent.keyboard('{Enter}');
+    held.release();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(held.sent()).toBe(1);
   });
 
   it('fills the time from the date picker, then the time picker; a dismissed time leaves the date alone', async () => {

@@ -356,9 +356,9 @@ function PromiseSheet({
           বিবরণ
           <textarea id={`${fieldId}-description`} rows={2} value={description} onChange={(event) => setDescription(event.target.value)} />
         </label>
-        <IonButton expand="block" data-testid="visit_promise_save" disabled={create.busy} onClick={save}>
+        <BusyButton expand="block" data-testid="visit_promise_save" busy={create.busy} onClick={save}>
           সংরক্ষণ
-        </IonButton>
+        </BusyButton>
       </div>
     </SheetFrame>
   );

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { useId, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -340,9 +341,9 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
           hint="পরিদর্শনের উদ্দেশ্য ও আলোচ্য বিষয় লিখুন..."
           lines={[2, 2]}
         />
-        <IonButton expand="block" disabled={save.busy} onClick={submit} data-testid="visit-save">
+        <BusyButton expand="block" busy={save.busy} onClick={submit} data-testid="visit-save">
           {save.busy ? <IonSpinner name="crescent" aria-label="সংরক্ষণ হচ্ছে" /> : 'সংরক্ষণ করুন'}
-        </IonButton>
+        </BusyButton>
       </form>
     </SheetFrame>
   );

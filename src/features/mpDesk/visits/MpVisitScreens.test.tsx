@@ -7,6 +7,8 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinVisitStats, standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -142,6 +144,15 @@ async function openVisit(visitId: string, title = 'পরিদর্শন') {
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
+/** Opens visit 901's promises and their sheet of a new promise. */
+async function openPromiseSheet() {
+  await openVisit('901');
+  await userEvent.click(tab('প্রতিশ্রুতি'));
+  await screen.findByText('চলমান · ৪০%');
+  await userEvent.click(screen.getByTestId('visit_promise_add'));
+  return screen.findByTestId('promise-sheet');
+}
+
 describe('the visit detail', () => {
   it('titles a blank visit and lists the briefing with numbered rows', async () => {
     await openVisit('901', '  ');
@@ -255,15 +266,45 @@ describe('the visit detail', () => {
 
   it('keeps the typed promise in its sheet when its creation fails', async () => {
     standinServer.use(http.post(api('/promises'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await openVisit('901');
-    await userEvent.click(tab('প্রতিশ্রুতি'));
-    await screen.findByText('চলমান · ৪০%');
-    await userEvent.click(screen.getByTestId('visit_promise_add'));
-    const sheet = await screen.findByTestId('promise-sheet');
+    const sheet = await openPromiseSheet();
     await typeIn(within(sheet).getByTestId('visit_promise_title'), 'রাস্তা');
     await userEvent.click(within(sheet).getByTestId('visit_promise_save'));
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
     expect(screen.getByTestId('promise-sheet')).toBeTruthy();
     expect((within(sheet).getByTestId('visit_promise_title') as HTMLInputElement).value).toBe('রাস্তা');
+  });
+
+  it.each([
+    [
+      'a new visit',
+      '/mp/visits',
+      async () => {
+        await openRegister();
+        await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+        const sheet = await screen.findByTestId('visit-add-sheet');
+        await typeIn(within(sheet).getByTestId('visit-title'), 'ঘাট পরিদর্শন');
+        return within(sheet).getByTestId('visit-save');
+      },
+    ],
+    [
+      'a new promise',
+      '/promises',
+      async () => {
+        const sheet = await openPromiseSheet();
+        await typeIn(within(sheet).getByTestId('visit_promise_title'), 'নতুন নলকূপ');
+        return within(sheet).getByTestId('visit_promise_save');
+      },
+    ],
+  ])('the save of %s keeps the focus while it is sent, and a second tap sends nothing', async (_, path, openSheet) => {
+    const held = holdWrites('post', path);
+    const save = await openSheet();
+    await focusAsTab(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(busyState(save).busy).toBe(true));
+    expect(busyState(save)).toEqual(heldWhileBusy);
+    fireEvent.click(save);
+    held.release();
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(held.sent()).toBe(1);
   });
 });

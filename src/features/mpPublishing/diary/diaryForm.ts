@@ -93,7 +93,8 @@ const diaryDaysAhead = 730;
 export function diaryDateBounds(isNew: boolean, current: string, now: Date): { min: string; max: string } {
   const parsed = isNew ? null : parseDateTime(current.trim() === '' ? null : current.trim());
   const min = parsed ? formatIsoDate(parsed) : formatIsoDate(now);
-  return { min, max: formatIsoDate(new Date(now.getTime() + diaryDaysAhead * 86_400_000)) };
+  // Calendar days: a summer time between now and the last day would move a sum of hours across midnight.
+  return { min, max: formatIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + diaryDaysAhead)) };
 }
 
 /** The labels and rules of the eight text fields after the signature date. */

@@ -1,3 +1,4 @@
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeDonation, type DonationsAnswer } from './api';
 import {
   amountLine,
@@ -13,18 +14,22 @@ import {
 } from './donations';
 
 const field = (key: string) => donationFields.find((f) => f.key === key)!;
-const stored = decodeDonation({
-  id: 4,
-  title: 'কম্বল',
-  kind: 'cash',
-  funding_source: 'arranged',
-  sponsor_name: 'আলো',
-  amount: '5000',
-  beneficiary_count: 10,
-  donated_at: '2024-12-20T10:00:00+06:00',
-});
+// Decoded in each test, in the zone the test runs in.
+const storedRecord = () =>
+  decodeDonation({
+    id: 4,
+    title: 'কম্বল',
+    kind: 'cash',
+    funding_source: 'arranged',
+    sponsor_name: 'আলো',
+    amount: '5000',
+    beneficiary_count: 10,
+    donated_at: '2024-12-20T10:00:00+06:00',
+  });
 
 describe('the donation editor', () => {
+  // The stored gift's moment falls on its day on a phone in Dhaka.
+  runInTimeZone('Asia/Dhaka');
   it('starts a new gift as cash of the own money today, for 0 people, as a draft', () => {
     expect(donationDraft(null, new Date(2025, 0, 5))).toMatchObject({
       kind: 'cash',
@@ -38,7 +43,7 @@ describe('the donation editor', () => {
   });
 
   it('fills a stored record with its texts and never a placeholder word for what it lacks', () => {
-    const draft = donationDraft(stored);
+    const draft = donationDraft(storedRecord());
     expect(draft).toMatchObject({ title: 'কম্বল', donated_at: '2024-12-20', beneficiary_count: '10', item_name: '', description: '' });
     expect(JSON.stringify(donationBody(draft))).not.toContain('N/A');
   });
@@ -60,7 +65,7 @@ describe('the donation editor', () => {
     ['an estimate of the Bengali digit zero: the text 0', { kind: 'goods', estimated_value: '০' }, { estimated_value: '0' }],
     ['no union: null', { unionId: null }, { union_id: null }],
   ])('sends %s', (_name, change, expected) => {
-    expect(donationBody({ ...donationDraft(stored), ...change })).toMatchObject(expected);
+    expect(donationBody({ ...donationDraft(storedRecord()), ...change })).toMatchObject(expected);
   });
 
   it.each([

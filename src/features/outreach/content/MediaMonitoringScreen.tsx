@@ -6,6 +6,8 @@ import { useForm } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
+import { toneVars } from '../../../ui/oz/ozStyle';
+import { AppColors } from '../../../ui/theme/appColors';
 import { useAppSnack } from '../../../ui/snack';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatShownDateTime } from '../../../utils/banglaDates';
@@ -167,7 +169,10 @@ function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (
           </strong>
           <p className="content-desk__meta">{sourceLine}</p>
         </div>
-        {mention.flagged && <IonIcon icon={flag} role="img" aria-label="চিহ্নিত" style={{ color: '#F59E0B' }} />}
+        {mention.flagged && (
+          // The amber darkened in its own hue until it reads on the card (lifted in the dark theme).
+          <IonIcon icon={flag} role="img" aria-label="চিহ্নিত" className="oz-tone-ink" style={toneVars(AppColors.warning)} />
+        )}
       </div>
       {mention.summary !== '' && <p className="content-desk__text">{mention.summary}</p>}
       {mention.notes !== '' && <p className="content-desk__meta">নোট: {mention.notes}</p>}

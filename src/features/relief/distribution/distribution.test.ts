@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { apiHarness, req } from '../../../test/apiHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { json } from '../../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import * as relief from './api';
@@ -10,6 +11,7 @@ import {
   cardCountsLine,
   cardProgress,
   heroSums,
+  programDateBounds,
   programmeCreateStep,
   programmeListQuery,
   type ProgrammeDraft,
@@ -86,6 +88,13 @@ const draft = (over: Partial<ProgrammeDraft> = {}): ProgrammeDraft => ({
 });
 
 describe('the create dialog', () => {
+  describe('on a phone whose summer time started within the last 30 days', () => {
+    runInTimeZone('Europe/London');
+    it('counts the days back and ahead by the calendar, just after midnight too', () => {
+      expect(programDateBounds(new Date(2026, 3, 5, 0, 30))).toEqual({ first: '2026-03-06', last: '2028-04-04' });
+    });
+  });
+
   it.each([
     ['a Bengali decimal', { quantity: '১২.৫' }, { quantity_per_person: 12.5 }],
     ['a Bengali zero', { quantity: '০' }, { quantity_per_person: 0 }],

@@ -111,8 +111,9 @@ export function statusVerb(action: 'activate' | 'complete'): string {
 
 /** The dates the create dialog allows: 30 days back to 730 days ahead. */
 export function programDateBounds(now: Date): { first: string; last: string } {
-  const day = 86_400_000;
-  return { first: formatIsoDate(new Date(now.getTime() - 30 * day)), last: formatIsoDate(new Date(now.getTime() + 730 * day)) };
+  // Calendar days: a summer time between now and the bound would move a sum of hours across midnight.
+  const day = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+  return { first: formatIsoDate(day(-30)), last: formatIsoDate(day(730)) };
 }
 
 /** The unions the create dialog offers. */

@@ -24,7 +24,7 @@ import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { loadNidCapture, parseNidAddress } from '../../account/shared';
+import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
 import {
   BeneficiaryMeta,
   lookupVoterIdentity,
@@ -104,6 +104,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const snack = useAppSnack();
   // The camera, the phone's pickers and the card reading answer after a wait that may outlive the wizard.
   const page = usePageTasks();
+  useCardReaderHeld();
   const sheets = useSheetPresenter();
   const isEdit = record !== null;
   const form = useForm<WizardValues>({ defaultValues: prefillValues(record, meta, app.user), reValidateMode: 'onChange' });
