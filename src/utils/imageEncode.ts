@@ -1,3 +1,4 @@
+import type { ImageScaleReply, ImageScaleRequest } from './imageScaleWorker';
 import { pickedFileFromBlob, type PickedFile } from './pickedFile';
 
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
@@ -32,8 +33,72 @@ export function fitWithin(width: number, height: number, maxWidth?: number, maxH
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** The browser's decoder (createImageBitmap and a canvas); null where there is none, as in Node and jsdom. */
+/** Sends one message to the worker and waits for its answer. */
+function ask(worker: Worker, request: ImageScaleRequest): Promise<ImageScaleReply> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+    };
+    const onMessage = (event: MessageEvent<ImageScaleReply>) => {
+      done();
+      resolve(event.data);
+    };
+    const onError = (event: ErrorEvent) => {
+      done();
+      event.preventDefault();
+      reject(new Error(event.message || 'image worker failed'));
+    };
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * Decoding and encoding in a worker of its own per picture, which ends with `close`: a 12-megapixel photo takes a slow
+ * phone's main thread for most of a second. Where the worker cannot start, the main thread does the work.
+ */
+function workerImageDecoder(fallback: ImageDecoder): ImageDecoder {
+  return {
+    decode: async (blob) => {
+      let worker: Worker | null = null;
+      let size: ImageScaleReply;
+      try {
+        worker = new Worker(new URL('./imageScaleWorker.ts', import.meta.url), { type: 'module' });
+        size = await ask(worker, { kind: 'decode', blob });
+      } catch (error) {
+        // Only a worker that could not start or run ends here; a picture it could not read is an answer.
+        worker?.terminate();
+        console.warn('Image worker unavailable, scaling on the main thread', String(error));
+        return fallback.decode(blob);
+      }
+      if (!size.ok || !('width' in size)) {
+        worker.terminate();
+        throw new Error(size.ok ? 'image worker gave no size' : size.error);
+      }
+      return {
+        width: size.width,
+        height: size.height,
+        close: () => worker.terminate(),
+        toJpeg: async (width, height, quality) => {
+          const reply = await ask(worker, { kind: 'jpeg', width, height, quality });
+          if (!reply.ok || !('jpeg' in reply)) throw new Error(reply.ok ? 'image worker gave no JPEG' : reply.error);
+          return reply.jpeg;
+        },
+      };
+    },
+  };
+}
+
+/** The browser's decoder (createImageBitmap and a canvas, in a worker where it can); null where there is none, as in Node and jsdom. */
 export function browserImageDecoder(): ImageDecoder | null {
+  const mainThread = mainThreadImageDecoder();
+  if (!mainThread) return null;
+  return typeof Worker === 'function' && typeof OffscreenCanvas === 'function' ? workerImageDecoder(mainThread) : mainThread;
+}
+
+function mainThreadImageDecoder(): ImageDecoder | null {
   if (typeof createImageBitmap !== 'function') return null;
   const hasOffscreen = typeof OffscreenCanvas === 'function';
   if (!hasOffscreen && typeof document === 'undefined') return null;

@@ -8,7 +8,7 @@ import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { accountWritesOf } from '../../../standin/profileHandlers';
-import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { submitTexts } from '../../core/submit/submitPath';
 import { authRequiredTitle } from '../../ui/AuthRequired';
@@ -21,7 +21,17 @@ import { decodeUser } from '../../models/user';
 import { todayIsoDate } from '../../utils/banglaDates';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
-const harness = screenTestApp();
+const harness = screenTestApp({ nodeFiles: true });
+
+/** The edit page of the signed-in citizen, as the app shows it. */
+function openAsCitizen() {
+  harness.signIn(citizen);
+  harness.render(
+    <IonApp>
+      <ProfileEditScreen />
+    </IonApp>,
+  );
+}
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
 const profileBodies = () => recordJsonBodies('PUT', '/profile');
@@ -161,6 +171,35 @@ describe('saving the profile', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
+  it('uploads the photo picked last when an earlier one is still being prepared', async () => {
+    const me = (name: string) => pickedFileFromBlob(new File([name], `${name}.jpg`, { type: 'image/jpeg' }));
+    let finishFirst: () => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(me('first')))), Promise.resolve(me('second'))];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    const sent: string[] = [];
+    standinServer.use(
+      http.post(api('/profile/photo'), async ({ request }) => {
+        sent.push(((await request.clone().formData()).get('photo') as File).name);
+        return undefined;
+      }),
+    );
+    try {
+      openAsCitizen();
+      for (let i = 0; i < 2; i++) {
+        await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
+        await userEvent.click((await screen.findByTestId('profile-edit-photo-sheet')).querySelector('.account-sheet-action')!);
+        await waitFor(() => expect(screen.queryByTestId('profile-edit-photo-sheet')).toBeNull());
+      }
+      await waitFor(() => expect(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')).toMatch(/^blob:/));
+      await act(async () => finishFirst());
+      await save();
+      await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    } finally {
+      setImagePickerPort(null);
+    }
+    expect(sent).toEqual(['second.jpg']);
+  });
+
   it("a session the server ends at the save asks for sign-in in the page's place; the same user signed in again finds the entries and saves them", async () => {
     const bodies = profileBodies();
     renderEdit();
@@ -198,12 +237,7 @@ describe('saving the profile', () => {
           if (request.url.endsWith('/profile/photo')) loseNextAnswer('drop');
         });
       try {
-        harness.signIn(citizen);
-        harness.render(
-          <IonApp>
-            <ProfileEditScreen />
-          </IonApp>,
-        );
+        openAsCitizen();
         await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
         const sheet = await screen.findByTestId('profile-edit-photo-sheet');
         // The gallery.

@@ -38,6 +38,7 @@ import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { localIsoDay } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { useLatestTurn } from '../../ui/page/useLatestTurn';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
@@ -167,17 +168,20 @@ function ProfileEditForm() {
     };
   }, [photo]);
 
+  // Of two photo picks in flight, the one begun last is the photo.
+  const photoPicks = useLatestTurn();
   const pickPhoto = () =>
     sheets.present((close) => {
       const choose = (source: ImageSource) => {
         close();
+        const latest = photoPicks.take();
         void getImagePicker()
           .pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false })
           .then((picked) => {
             // A late photo of a page that has gone sets nothing.
-            if (picked) setPhoto(picked);
+            if (picked && latest()) setPhoto(picked);
           })
-          .catch((error: unknown) => showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`));
+          .catch((error: unknown) => latest() && showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`));
       };
       return (
         <SheetFrame title="প্রোফাইল ছবি" icon={camera} onClose={close} testId="profile-edit-photo-sheet">

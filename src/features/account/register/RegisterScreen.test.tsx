@@ -543,6 +543,29 @@ describe('RegisterScreen card scans', () => {
     expect(field('register-gender-field').value).toBe('male');
   });
 
+  it('keeps the selfie picked last when an earlier one is still being prepared', async () => {
+    const user = userEvent.setup();
+    const shown = new Map<string, Blob>();
+    URL.createObjectURL = ((blob: Blob) => {
+      const url = `blob:preview-${shown.size + 1}`;
+      shown.set(url, blob);
+      return url;
+    }) as typeof URL.createObjectURL;
+    let finishFirst: () => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(photo('first')))), Promise.resolve(photo('second'))];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    renderScreen();
+    for (const source of ['ক্যামেরা দিয়ে সেলফি তুলুন', 'গ্যালারি থেকে ছবি নিন']) {
+      await user.click(screen.getByTestId('register-selfie-button'));
+      await user.click(within(await screen.findByRole('dialog')).getByText(source));
+    }
+    await screen.findByText('✓ প্রোফাইল ছবি আপলোড হয়েছে');
+    await act(async () => finishFirst());
+    await waitFor(async () => expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second');
+  });
+
   it('keeps the last photo and says why when the picker fails', async () => {
     const user = userEvent.setup();
     setImagePickerPort({ pick: async () => Promise.reject(new Error('camera busy')) });

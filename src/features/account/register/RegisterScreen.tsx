@@ -57,6 +57,7 @@ import {
   type TrackedField,
 } from './registerFields';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
@@ -227,15 +228,18 @@ export function RegisterScreen() {
     }, 0);
   });
 
+  // Of two selfie picks in flight, the one begun last is the selfie.
+  const selfiePicks = useLatestTurn();
   const pickSelfie = async () => {
     const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');
     if (source === null || !page.isShown()) return;
+    const latest = selfiePicks.take();
     try {
       const file = await getImagePicker().pick({ source, ...selfieOptions });
-      if (file && page.isShown()) form.setSelfie(file);
+      if (file && page.isShown() && latest()) form.setSelfie(file);
     } catch (error) {
       console.warn('Failed to pick the profile photo', String(error));
-      if (page.isShown()) snack.showSnack(registerMessages.photoFailed + errorText(error));
+      if (page.isShown() && latest()) snack.showSnack(registerMessages.photoFailed + errorText(error));
     }
   };
 

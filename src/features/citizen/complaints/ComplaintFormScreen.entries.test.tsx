@@ -5,6 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { bootstrapData } from '../../../../standin/handlers';
 import type { PickedFile } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
 import { LocationError, type CurrentPosition } from '../../../platform/location';
 import { setSpeechPort, type SpeechEndReason, type SpeechPort } from '../../../platform/speech';
 import { FormDraftStore } from '../../../core/formDraftStore';
@@ -90,6 +91,26 @@ describe('ComplaintFormScreen: what the user enters', () => {
 
     await user.click(screen.getByRole('button', { name: 'ছবি মুছুন' }));
     expect(screen.queryByTestId('complaint-photo-preview')).toBeNull();
+  });
+
+  it('keeps the photo picked last when an earlier one is still being prepared', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    let finishFirst: (file: PickedFile) => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(jpeg('IMG_2.jpg'))];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    renderForm();
+    await fillForm(user);
+    await user.click(button('গ্যালারি'));
+    await user.click(button('ক্যামেরা ছবি'));
+    await screen.findByTestId('complaint-photo-preview');
+    await act(async () => finishFirst(jpeg('IMG_1.jpg')));
+    await settle();
+
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect((posts[0].form!.get('attachments[0]') as File).name).toBe('IMG_2.jpg');
+    expect(posts[0].form!.get('attachments[1]')).toBeNull();
   });
 
   it('saves a draft, and a new form brings back texts, category, switches and position but no photo', async () => {

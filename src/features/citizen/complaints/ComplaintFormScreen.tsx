@@ -32,6 +32,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
@@ -180,6 +181,8 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   const draft = useMemo(() => offer.withRefused(ownDraft), [offer, ownDraft]);
   // The position, the photo picker and the dictation outlive the page when it closes meanwhile.
   const page = usePageTasks();
+  // Of two photo picks in flight, the one begun last is the photo.
+  const photoPicks = useLatestTurn();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
@@ -238,6 +241,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   };
 
   const pickPhoto = async (source: ImageSource) => {
+    const latest = photoPicks.take();
     try {
       const picked = await getImagePicker().pick({
         source,
@@ -245,12 +249,12 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         maxHeight: complaintPhotoMaxSide,
         quality: complaintPhotoQuality,
       });
-      if (!picked || !page.isShown()) return;
+      if (!picked || !page.isShown() || !latest()) return;
       const ready = await encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality });
-      if (page.isShown()) setPhoto({ file: ready, fromGallery: source === 'gallery' });
+      if (page.isShown() && latest()) setPhoto({ file: ready, fromGallery: source === 'gallery' });
     } catch (error) {
       console.warn('Failed to pick the complaint photo', { source }, String(error));
-      errorSnack(texts.photoFailed + failureReason(error));
+      if (latest()) errorSnack(texts.photoFailed + failureReason(error));
     }
   };
 

@@ -35,6 +35,7 @@ import { officerKeys } from './queries';
 import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 type SheetAction =
   | { kind: 'comment'; text: string; isPrivate: boolean }
@@ -101,6 +102,8 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
     edit('isPrivate'),
   ];
   const [error, setError] = useState<string | null>(null);
+  // Of two proof photo picks in flight, the one begun last is the photo.
+  const proofPicks = useLatestTurn();
   // The error shown is the note's refusal: the note field is marked and described by it.
   const [noteRefused, setNoteRefused] = useState(false);
   const errorId = useId();
@@ -171,13 +174,14 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
   };
 
   const pickProofImage = async (source: ImageSource) => {
+    const latest = proofPicks.take();
     try {
       const picked = await getImagePicker().pick({ source, maxWidth: 1920, quality: 85 });
       // A state change after the sheet has gone is dropped by React.
-      if (picked) setPhoto(picked);
+      if (picked && latest()) setPhoto(picked);
     } catch (failure) {
       console.warn('Failed to pick a proof photo', String(failure));
-      setError(sheetTexts.pickFailed);
+      if (latest()) setError(sheetTexts.pickFailed);
     }
   };
 

@@ -9,7 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { submitTexts } from '../../../core/submit/submitPath';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
@@ -144,6 +144,25 @@ describe('the officer action sheet', () => {
       body: { proof_note: 'পরিদর্শনের ছবি' },
       file: { name: 'proof.jpg', size: 5 },
     });
+  });
+
+  it('sends the proof photo picked last when an earlier one is still being prepared', async () => {
+    const proof = (name: string) => pickedFileFromBlob(new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], name, { type: 'image/jpeg' }));
+    let finishFirst: () => void = () => {};
+    const answers = [
+      new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(proof('first.jpg')))),
+      Promise.resolve(proof('second.jpg')),
+    ];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    await openDesk();
+    await openCard('নলকূপ নষ্ট');
+    press('গ্যালারি');
+    press('ক্যামেরা');
+    await sheet().findByText(sheetTexts.photoPicked);
+    await act(async () => finishFirst());
+    press('প্রমাণ আপলোড সংরক্ষণ করুন');
+    await waitFor(() => expect(officerActionLog).toHaveLength(1));
+    expect(officerActionLog[0].file).toEqual({ name: 'second.jpg', size: 4 });
   });
 
   it('refuses a proof without description, link or photo', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { delay, http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
@@ -8,7 +8,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { screenTestApp } from '../../../test/screenHarness';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { sessionKey } from '../../../core/query/queryClient';
 import { decodeBeneficiary } from './api';
@@ -112,6 +112,39 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(harness.snacks.at(-1)).toMatch(/\(.+: \d{6}\)।$/);
     expect(standinBeneficiaries()[0].full_name_bn).toBe('নতুন নাগরিক');
+  });
+
+  it('keeps the live photo picked last when an earlier one is still being prepared', async () => {
+    const shown = new Map<string, Blob>();
+    const made = URL.createObjectURL;
+    URL.createObjectURL = ((blob: Blob) => {
+      const url = `blob:tile-${shown.size + 1}`;
+      shown.set(url, blob);
+      return url;
+    }) as typeof URL.createObjectURL;
+    try {
+      signInAs(worker);
+      const selfie = (text: string) => pickedFileFromBlob(new Blob([text], { type: 'image/jpeg' }), `${text}.jpg`);
+      let finishFirst: () => void = () => {};
+      const answers = [
+        new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(selfie('first')))),
+        Promise.resolve(selfie('second')),
+      ];
+      setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+      renderWizard(null);
+      for (let i = 0; i < 2; i++) {
+        fireEvent.click(screen.getByTestId('tile-selfie'));
+        fireEvent.click(await screen.findByText('গ্যালারি থেকে ছবি নির্বাচন করুন'));
+        await waitFor(() => expect(screen.queryByText('গ্যালারি থেকে ছবি নির্বাচন করুন')).toBeNull());
+      }
+      const tilePicture = () => shown.get(screen.getByTestId('tile-selfie').querySelector('img')?.getAttribute('src') ?? '');
+      await waitFor(() => expect(tilePicture()).toBeDefined());
+      await act(async () => finishFirst());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(await tilePicture()!.text()).toBe('second');
+    } finally {
+      URL.createObjectURL = made;
+    }
   });
 
   it('sends back an edit the category, rank and gender it did not offer, and closes with "sent" while saving', async () => {

@@ -21,6 +21,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
@@ -211,14 +212,17 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     await save.run(submissionOf(values, { selfie: state.selfie, nidFront: state.nidFront, nidBack: state.nidBack }, record?.id ?? null));
   };
 
+  // Of two live photo picks in flight, the one begun last is the photo.
+  const selfiePicks = useLatestTurn();
   const pickSelfie = async () => {
     const source = await chooseImageSource(sheets, 'ক্যামেরা দিয়ে সেলফি / ছবি তুলুন');
     if (source === null) return;
+    const latest = selfiePicks.take();
     try {
       const file = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85 });
-      if (file && page.isShown()) state.setPhoto('selfie', file);
+      if (file && page.isShown() && latest()) state.setPhoto('selfie', file);
     } catch (error) {
-      snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
+      if (latest()) snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
     }
   };
   const pickCard = async (side: 'front' | 'back') => {
