@@ -125,6 +125,11 @@ export const citizenLayerRoads: readonly Road[] = [
       await page.locator('ion-popover ion-item').first().click();
       const snack = page.locator('ion-toast', { hasText: 'এক্সপোর্ট করার মতো কোনো তথ্য নেই।' });
       await expect(snack).toBeVisible({ timeout: slow(5_000) });
+      // An info snack is drawn on the theme's blue (darkened until white reads on it), not on the toast's grey.
+      const [red, green, blue] = await snack.evaluate((toast) =>
+        getComputedStyle(toast.shadowRoot!.querySelector('.toast-wrapper')!).backgroundColor.match(/\d+/g)!.map(Number),
+      );
+      expect(blue, `the snack's ground rgb(${red}, ${green}, ${blue})`).toBeGreaterThan(Math.max(red, green) + 60);
       // The snack's colours are the theme's own in both palettes: the light one's check is the check of both.
       await findings.screen('এক্সপোর্টের কিছু নেই', { lightOnly: true });
       await expect(snack, 'the snack still shown when its check ended').toBeVisible();

@@ -1,5 +1,6 @@
 // The icon check of the accessibility walks (axe judges text only): an icon that carries meaning needs 3:1 against what
-// is drawn behind it.
+// is drawn behind it, and so do the boundaries that show a control and its state (a switch's track off and on, a
+// field's frame, the ring of a check box or radio), measured against what is drawn behind the control.
 //
 // Which icons: every visible `ion-icon` (those in Ionic's own shadow trees too: a back button's arrow, a select's caret,
 // an item's chevron), every icon of the icon set drawn as `svg` (`.svg-icon`) and any other `svg` inside a control, in
@@ -73,7 +74,7 @@ export async function iconFindings(page: Page): Promise<IconFindings> {
     const back = drawn(sample.layers, 0, white, null);
     const ratio = contrastRatio(front, back);
     if (ratio < minIconContrast)
-      faults.push(`icon ${sample.what} ${front.toHex()} on ${back.toHex()} reads ${ratio.toFixed(2)}:1, under ${minIconContrast}:1`);
+      faults.push(`${sample.what} ${front.toHex()} on ${back.toHex()} reads ${ratio.toFixed(2)}:1, under ${minIconContrast}:1`);
   }
   return { faults, unknowable };
 }
@@ -180,24 +181,11 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
     }
     return null;
   };
-  const samples: IconSample[] = [];
-  for (const icon of icons) {
-    // An svg inside another, or the shadow svg of an ion-icon, is part of that icon.
-    if (icon.tagName.toLowerCase() === 'svg' && (icon.parentElement?.closest('svg') || icon.closest('.svg-icon-sprite'))) continue;
-    const box = icon.getBoundingClientRect();
-    if (box.width < 2 || box.height < 2) continue;
-    if (!icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const control = controlOf(icon);
-    if (control && disabled(control)) continue;
-    const onlyContent = control !== null && textOf(control) === '';
-    if (!onlyContent && hidden(icon)) continue;
-    // A plain svg counts only in a control or with a name of its own (a picture's svg is not an icon).
-    if (icon.tagName.toLowerCase() === 'svg' && !control && !icon.matches('.svg-icon')) continue;
-    const paint = icon.tagName === 'ION-ICON' ? rgba(getComputedStyle(icon).color) : svgPaint(icon);
-    if (!paint) continue;
+  // The layers from `start` outward, until an opaque one: what is drawn behind whatever sits in `start`.
+  const layersFrom = (start: Element | null) => {
     const layers: Layer[] = [];
     let unknowable = false;
-    for (let at: Element | null = icon; at; at = up(at)) {
+    for (let at: Element | null = start; at; at = up(at)) {
       const style = getComputedStyle(at);
       const parts = [...(at.shadowRoot?.children ?? [])].filter((child) => child.matches('[part~="background"]'));
       // The host's background part is drawn over the host's own background, under what it holds.
@@ -215,7 +203,49 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
       const opaque = (l: Layer) => l.background[3] === 1 && l.opacity === 1;
       if (opaque(layer) || layers.slice(0, parts.length + 1).some(opaque)) break;
     }
-    samples.push({ what: describe(icon), drawn: paint, layers, unknowable });
+    return { layers, unknowable };
+  };
+  const samples: IconSample[] = [];
+  for (const icon of icons) {
+    // An svg inside another, or the shadow svg of an ion-icon, is part of that icon.
+    if (icon.tagName.toLowerCase() === 'svg' && (icon.parentElement?.closest('svg') || icon.closest('.svg-icon-sprite'))) continue;
+    const box = icon.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2) continue;
+    if (!icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const control = controlOf(icon);
+    if (control && disabled(control)) continue;
+    const onlyContent = control !== null && textOf(control) === '';
+    if (!onlyContent && hidden(icon)) continue;
+    // A plain svg counts only in a control or with a name of its own (a picture's svg is not an icon).
+    if (icon.tagName.toLowerCase() === 'svg' && !control && !icon.matches('.svg-icon')) continue;
+    const paint = icon.tagName === 'ION-ICON' ? rgba(getComputedStyle(icon).color) : svgPaint(icon);
+    if (!paint) continue;
+    samples.push({ what: `icon ${describe(icon)}`, drawn: paint, ...layersFrom(icon) });
+  }
+  // The boundaries that show a control and its state, drawn over what lies behind the control: a switch's track (off
+  // and on), a field's frame, the ring of Ionic's check box and radio.
+  const boundaries: Array<[Element, Element, string]> = [];
+  for (const track of scope.querySelectorAll('input[role="switch"]:not(:disabled)'))
+    boundaries.push([
+      track,
+      track,
+      `the track of the switch "${track.getAttribute('aria-label') ?? track.closest('label')?.textContent ?? ''}"`,
+    ]);
+  for (const frame of scope.querySelectorAll('.form-field__box'))
+    if (!frame.querySelector(':disabled'))
+      boundaries.push([frame, frame, `the frame of the field "${frame.parentElement?.querySelector('label')?.textContent ?? ''}"`]);
+  for (const host of scope.querySelectorAll('ion-checkbox:not(.checkbox-disabled), ion-radio:not(.radio-disabled)')) {
+    const ring = host.shadowRoot?.querySelector('.checkbox-icon, .radio-icon');
+    if (ring) boundaries.push([host, ring, `the ring of ${host.tagName.toLowerCase()} "${(host.textContent ?? '').trim()}"`]);
+  }
+  for (const [control, drawnBy, what] of boundaries) {
+    const box = control.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2 || !control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const style = getComputedStyle(drawnBy);
+    const [r, g, b, a] = rgba(drawnBy === control && control.matches('input') ? style.backgroundColor : style.borderTopColor);
+    if (a === 0) continue;
+    const state = control.matches('input[role="switch"]') ? ((control as HTMLInputElement).checked ? ' (on)' : ' (off)') : '';
+    samples.push({ what: `${what.replace(/\s+/g, ' ').slice(0, 60)}${state}`, drawn: [r, g, b, a], ...layersFrom(up(control)) });
   }
   return samples;
 }

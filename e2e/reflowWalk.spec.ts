@@ -8,14 +8,17 @@ import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
 import { signIn } from './session';
 import { slow } from './slowPhone';
+import { userFontSize } from './textScale';
 import { backOne, openPanel, phones } from './walk';
 
 // The roads through every kind of layer the kit draws (a pushed page, Ionic's sheet, the kit's dialogs, a pop-up menu,
-// a popover, the drawer) and the long forms, on a small phone and on a phone held sideways: at each screen and layer
+// a popover, the drawer) and the long forms, on a small phone, on a phone held sideways and at the largest font size: at each screen and layer
 // the checks of e2e/reflow.ts. Screenshots go to SHOTS_DIR.
+// The phone at its largest font size (twice the default, `text`) too: the text grows up to the app's clamp.
 const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },
+  'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2 },
 } as const;
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -146,7 +149,8 @@ for (const [viewportName, viewport] of Object.entries(viewports))
   for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads]) {
     test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
-      const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}`);
+      if ('text' in viewport) await userFontSize(page, viewport.text);
+      const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}${'text' in viewport ? '-text' : ''}`);
       if (road.phone === null) {
         await page.goto('/');
         await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });

@@ -2,6 +2,7 @@ import { useIonicModal } from '../ionic/useIonicModal';
 import { hourglassOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../theme/appColors';
+import { legibleOn, white } from '../theme/color';
 import { errorText } from '../../core/api/errorText';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackLook, SnackRequest } from './exportContext';
 import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
@@ -20,10 +21,10 @@ export interface ExportContextOptions {
   showAttachment?: (preview: AttachmentPreviewRequest) => void;
 }
 
-function snackStyle(look: SnackLook): string | undefined {
-  if (look === 'danger') return `--background: ${AppColors.danger.toCss()}; --color: #ffffff;`;
-  if (look === 'info') return `--background: ${AppColors.info.toCss()}; --color: #ffffff;`;
-  return undefined;
+/** The snack's ground for a look: the theme's colour darkened in its hue until white text on it reads. */
+function snackBackground(look: SnackLook): string | undefined {
+  if (look === 'plain') return undefined;
+  return legibleOn(look === 'danger' ? AppColors.danger : AppColors.info, [white]).toCss();
 }
 
 /** The export context of the calling view: Ionic toasts as snack bars and the saved-file bottom sheet. */
@@ -32,15 +33,21 @@ export function useExportContext(options: ExportContextOptions = {}): ExportCont
   const mounted = useMountedRef();
 
   const showSnack = useCallback((snack: SnackRequest) => {
-    const style = snackStyle(snack.look);
+    const background = snackBackground(snack.look);
     void createToast({
       message: snack.message,
       duration: snack.durationMs ?? defaultSnackMs,
       position: 'bottom',
       ...(snack.busy ? { icon: hourglassOutline } : {}),
-      ...(style ? { htmlAttributes: { style } } : {}),
     })
-      .then((toast) => toast.present())
+      .then((toast) => {
+        // Set on the element itself: a style given in `htmlAttributes` is replaced by the one the toast draws.
+        if (background) {
+          toast.style.setProperty('--background', background);
+          toast.style.setProperty('--color', '#ffffff');
+        }
+        return toast.present();
+      })
       .catch(() => {});
   }, []);
 

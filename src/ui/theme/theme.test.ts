@@ -357,21 +357,21 @@ describe('theme CSS variables of a few server themes', () => {
 
   // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
   it.each([
-    ['the built-in theme', () => UiThemeSpec.builtIn, '1dda2618', 'cba57f37'],
-    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '097b5aea', 'd97a2bac'],
-    ['a green theme', () => spec(green), 'c9b483b3', '10650096'],
-    ['a pink theme', () => spec(pink), '16a67faf', 'cda7cfd0'],
+    ['the built-in theme', () => UiThemeSpec.builtIn, '6c447ec8', '824f6ede'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), 'a3ce7d30', '68caf7bd'],
+    ['a green theme', () => spec(green), '4b322bbd', '00e83759'],
+    ['a pink theme', () => spec(pink), '5b0f60d9', '7cf293c9'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();
     const lightVars = themeCssVariables(AppTheme.light(s));
-    expect(Object.keys(lightVars)).toHaveLength(366);
+    expect(Object.keys(lightVars)).toHaveLength(367);
     expect([digest(lightVars), digest(themeCssVariables(AppTheme.dark(s)))]).toEqual([light, dark]);
   });
 
   it.each([
-    ['light', 63],
-    ['dark', 60],
+    ['light', 64],
+    ['dark', 61],
   ] as const)('a %s first frame gets only the variables it can read, as the whole set has them', (brightness, count) => {
     clearGeneratedSchemes();
     const s = spec(pink);
@@ -388,7 +388,7 @@ describe('theme CSS variables of a few server themes', () => {
     );
     if (brightness === 'dark') expect(darkSearched.sort()).toEqual(['onSurface', 'scrim', 'shadow']);
     const all = themeCssVariables(theme);
-    expect(Object.keys(all)).toHaveLength(366);
+    expect(Object.keys(all)).toHaveLength(367);
     expect({ ...all, ...first }).toEqual(all);
     // What a light first frame leaves out is read through getters, colour roles not worked out yet.
     if (brightness === 'light')

@@ -82,6 +82,8 @@ const goldOnNavy = (theme: AppThemeData) =>
     [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1)),
   );
 const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.brand.danger.withAlpha(1), surfaces);
+// The boundary that shows a control and its state (a switch's off track, a field's frame): 3:1 on the surfaces.
+const controlOutline = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.palette.borderStrong.withAlpha(1), surfaces, 3);
 // The danger accent as a fill under white text (banners, badges), in either theme.
 const dangerFill = (theme: AppThemeData) => legibleOn(theme.brand.danger.withAlpha(1), [white]);
 
@@ -175,6 +177,7 @@ const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key
   worked('--oz-gold-on-navy', (theme) => goldOnNavy(theme).toCss()),
   worked('--oz-danger-text', (theme, surfaces) => dangerText(theme, surfaces).toCss()),
   worked('--oz-danger-fill', (theme) => dangerFill(theme).toCss()),
+  worked('--oz-control-outline', (theme, surfaces) => controlOutline(theme, surfaces).toCss()),
   worked('--oz-navy-hero-gradient', (theme) => navyHeroGradient(theme.brand).toCss()),
   worked('--oz-font-family', (theme) => theme.fontFamily),
   ['--oz-radius-sm', radii, 'sm'],
@@ -278,6 +281,7 @@ function allCssVariables(theme: AppThemeData): Record<string, string> {
   vars['--oz-gold-on-navy'] = goldOnNavy(theme).toCss();
   vars['--oz-danger-text'] = dangerText(theme, surfaces).toCss();
   vars['--oz-danger-fill'] = dangerFill(theme).toCss();
+  vars['--oz-control-outline'] = controlOutline(theme, surfaces).toCss();
   vars['--oz-gold-gradient'] = goldGradient(theme.brand.gold).toCss();
   vars['--oz-navy-hero-gradient'] = navyHeroGradient(theme.brand).toCss();
   tokens(vars, '--oz-radius', theme.radii);
