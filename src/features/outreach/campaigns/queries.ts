@@ -1,7 +1,7 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { keepPreviousData } from '@tanstack/react-query';
-import { isRefusedRead } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/errorText';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
@@ -46,7 +46,7 @@ export function useMessageCampaigns({ refreshWhileRunning = false } = {}) {
     placeholderData: keepPreviousData,
     // A refusal stops the ticks: another read changes nothing (the right was taken back).
     refetchInterval: refreshWhileRunning
-      ? (query) => (!isRefusedRead(query.state.error) && (query.state.data ?? []).some(isRunning) ? runningRefreshMs : false)
+      ? refreshUntilRefused(runningRefreshMs, (campaigns?: MessageCampaign[]) => (campaigns ?? []).some(isRunning))
       : undefined,
   });
 }
