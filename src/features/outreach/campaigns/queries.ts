@@ -38,7 +38,8 @@ export const runningRefreshMs = 10_000;
 /**
  * The campaigns, newest first as the server sends them. With `refreshWhileRunning`, read again every 10 seconds while
  * one of them is queued, pending or processing, stopping once none is; a failed read keeps the list shown and the next
- * tick tries again, but for a refusal (403, 404), which ends the ticks. The same user signed in again sees the list as read while it is read anew, the wizard kept.
+ * tick tries again, but for a refusal (403, 404), which ends the ticks. The same user signed in again sees the list as
+ * read while it is read anew, the wizard kept.
  */
 export function useMessageCampaigns({ refreshWhileRunning = false } = {}) {
   return useAppQuery(campaignKeys.list, listMessageCampaigns, {
