@@ -23,8 +23,8 @@ export function RefusedRead({ refusal, words = 'reason' }: { refusal: ApiExcepti
 
 export interface ReadFailedProps {
   error: unknown;
-  /** The retry's message for any other failure. */
-  message: string;
+  /** The retry's message for any other failure ("তথ্য লোড করা যায়নি" when not given). */
+  message?: string;
   onRetry: () => void;
   words?: RefusalWords;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, incompleteAnswerMessage, offlineMessage } from './apiException';
-import { apiErrorMessage, errorText, failureText, isOfflineFailure, TimeoutError } from './errorText';
+import { apiErrorMessage, errorText, failureText, isOfflineFailure, refreshUntilRefused, TimeoutError } from './errorText';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offline = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -66,5 +66,18 @@ describe('apiErrorMessage', () => {
     ['fixed text for empty message', new ApiException(''), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
   ])('%s', (_, error, expected) => {
     expect(apiErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('refreshUntilRefused', () => {
+  const running = refreshUntilRefused(5000, (data?: string) => data !== 'done');
+  it.each([
+    ['no answer yet', null, undefined, 5000],
+    ['a failure asking again helps', new ApiException('x', { statusCode: 500 }), 'open', 5000],
+    ['no right to it', new ApiException('x', { statusCode: 403 }), 'open', false],
+    ['no such thing', new ApiException('x', { statusCode: 404 }), undefined, false],
+    ['a read that ends the ticks', null, 'done', false],
+  ])('%s', (_, error, data, interval) => {
+    expect(running({ state: { error, data } })).toBe(interval);
   });
 });

@@ -93,3 +93,12 @@ export function isRefusal(error: unknown): error is ApiException {
 export function isRefusedRead(error: unknown): error is ApiException {
   return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
 }
+
+/**
+ * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, and never again once the
+ * server refused the read for good.
+ */
+export function refreshUntilRefused<T = unknown>(ms: number, goOn: (data: T | undefined) => boolean = () => true) {
+  return ({ state }: { state: { error: unknown; data?: T } }): number | false =>
+    !isRefusedRead(state.error) && goOn(state.data) ? ms : false;
+}

@@ -22,6 +22,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/banglaDates';
+import { keysWithRepeats } from '../../utils/listKeys';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { canEndSession, forceLogoutSessions, unblockUser, type BlockedUser, type LoginSession } from './api';
 import { accountKeys, useSecurityQuery } from './queries';
@@ -58,17 +59,6 @@ function AppLockTile() {
 }
 
 const stale = [accountKeys.securitySessions];
-
-/** Row keys that stay with their record when a row above goes (a row's write runs in it): the id, counted where a
- *  list repeats one. */
-function recordKeys(ids: readonly (string | null)[]): string[] {
-  const seen = new Map<string, number>();
-  return ids.map((id) => {
-    const nth = seen.get(String(id)) ?? 0;
-    seen.set(String(id), nth + 1);
-    return `${String(id)}#${nth}`;
-  });
-}
 
 /** A login session's row: its sign-out is its own write, so another row's running leaves this one usable. */
 function SessionRow({ session, endable }: { session: LoginSession; endable: boolean }) {
@@ -180,7 +170,7 @@ export function SecuritySessionsScreen() {
     body = <p className="account-card security-error">{`সেশন তথ্য লোড করতে ব্যর্থ: ${errorText(load.error)}`}</p>;
   } else if (tab === 'sessions') {
     const sessions = load.data.sessions;
-    const sessionKeys = recordKeys(sessions.map((session) => session.id));
+    const sessionKeys = keysWithRepeats(sessions, (session) => String(session.id));
     body = (
       <div className="account-list">
         <AppLockTile />
@@ -211,7 +201,7 @@ export function SecuritySessionsScreen() {
     );
   } else {
     const blocked = load.data.blocked;
-    const blockedKeys = recordKeys(blocked.map((user) => user.id));
+    const blockedKeys = keysWithRepeats(blocked, (user) => String(user.id));
     body = (
       <div className="account-list">
         {blocked.length === 0 && (

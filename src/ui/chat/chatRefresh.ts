@@ -1,5 +1,5 @@
 // What every open conversation shares about asking the server for new messages.
-import { isRefusedRead } from '../../core/api/errorText';
+import { refreshUntilRefused } from '../../core/api/errorText';
 
 /** How often an open conversation asks for new messages while the app is in the foreground. */
 export const chatRefreshMs = 6000;
@@ -13,7 +13,7 @@ export const chatRefreshMs = 6000;
 export const foregroundChatRefresh = {
   staleTime: 0,
   retry: false,
-  refetchInterval: (query: { state: { error: unknown } }) => (isRefusedRead(query.state.error) ? false : chatRefreshMs),
+  refetchInterval: refreshUntilRefused(chatRefreshMs),
   refetchIntervalInBackground: false,
   refetchOnWindowFocus: false,
 } as const;

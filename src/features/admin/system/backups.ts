@@ -33,8 +33,9 @@ export const scheduleTitle = (schedule: BackupSchedule) => (schedule.title === '
 export function downloadAddress(url: string): string | null {
   const text = url.trim();
   if (text === '') return '';
-  const address = serverPathLink(text) ?? text;
-  if (address === null) return null;
+  const onServer = serverPathLink(text);
+  if (onServer === null) return null;
+  const address = onServer ?? text;
   try {
     return new URL(address).protocol === 'https:' ? address : null;
   } catch {

@@ -25,6 +25,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
@@ -171,8 +172,7 @@ export function ArbitrationRequestScreen() {
 function ArbitrationRequestPage() {
   const options = useArbitrationOptionsQuery();
   // The form stays with the options it opened with: the reads a sign-in starts again must not take it and its entries.
-  const [opened, setOpened] = useState<ArbitrationOptions | null>(null);
-  if (opened === null && options.data) setOpened(options.data);
+  const opened = useFirstDrawn(options.data);
   return (
     <OzPage title={arbitrationFormTexts.title}>
       <IonContent className="arbitration">

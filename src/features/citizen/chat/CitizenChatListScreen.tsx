@@ -41,7 +41,6 @@ export function chatThreadPreview(thread: ChatThread): string {
 }
 
 const accent = Color.hex('#00A884');
-const loadFailedText = 'তথ্য লোড করা যায়নি';
 
 /** The citizen's conversation with the MP's office, or the way to start it. */
 export function CitizenChatListScreen() {
@@ -111,7 +110,7 @@ export function CitizenChatListScreen() {
           <>
             <PullRefresher onRefresh={() => load().catch(() => {})} />
             {unread ? (
-              <ReadFailed error={threads.error} message={loadFailedText} onRetry={() => void load().catch(() => {})} />
+              <ReadFailed error={threads.error} onRetry={() => void load().catch(() => {})} />
             ) : thread ? (
               <div className="citizen-chat-list__rows">
                 <WaChatListTile

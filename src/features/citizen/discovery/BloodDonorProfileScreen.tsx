@@ -6,6 +6,7 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -33,8 +34,7 @@ export function BloodDonorProfileScreen() {
 function BloodDonorProfilePage() {
   const profile = useBloodDonorProfileQuery();
   // The form stays with the record it opened with: the reads a sign-in starts again must not take it and its entries.
-  const [opened, setOpened] = useState<{ initial: DonorValues | null } | null>(null);
-  if (opened === null && !profile.isPending) setOpened({ initial: profile.data ?? null });
+  const opened = useFirstDrawn(profile.isPending ? null : { initial: profile.data ?? null });
   return (
     <OzPage title={texts.donorTitle}>
       <IonContent className="discovery-page">{opened === null ? <AppLoadingView /> : <DonorForm initial={opened.initial} />}</IonContent>

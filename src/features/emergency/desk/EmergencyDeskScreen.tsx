@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, call, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
-import { errorText, isRefusedRead } from '../../../core/api/errorText';
 import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
-import { RefusedRead } from '../../../ui/ReadFailed';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useApp } from '../../../ui/data/appContext';
@@ -54,8 +52,7 @@ function useEmergencyDeskScreenState(myDutyOnly: boolean) {
     sosRows: load.data?.sos ?? [],
     reportRows: load.data?.reports ?? [],
     loading: load.isPending || (loud && load.isFetching),
-    error: load.isError ? errorText(load.error) : null,
-    refusal: isRefusedRead(load.error) ? load.error : null,
+    failure: load.isError ? load.error : null,
     statusFilter,
     setStatusFilter,
     reload,
@@ -104,10 +101,8 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
         <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
       </div>
     );
-  } else if (state.refusal !== null) {
-    body = <RefusedRead refusal={state.refusal} />;
-  } else if (state.error !== null) {
-    body = <OzErrorRetry onRetry={() => void state.reload()} />;
+  } else if (state.failure !== null) {
+    body = <ReadFailed error={state.failure} onRetry={() => void state.reload()} />;
   } else if (tab === 0) {
     body = (
       <>

@@ -1,5 +1,5 @@
 // The emergency desk's reads under the session scope, and what its writes make stale.
-import { isRefusedRead } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import {
@@ -43,7 +43,7 @@ export function useEmergencyDeskQuery(scope: DeskScope, myDutyOnly: boolean, sta
       return { sos, reports };
     },
     // The desk's own ticks are its retries; they stop once the server refuses the desk (no right to it any more).
-    { refetchInterval: ({ state }) => (isRefusedRead(state.error) ? false : deskRefreshMs), retry: false, staleTime: 0, gcTime: 0 },
+    { refetchInterval: refreshUntilRefused(deskRefreshMs), retry: false, staleTime: 0, gcTime: 0 },
   );
 }
 
@@ -56,8 +56,7 @@ const sosDetailRefreshMs = 15_000;
  */
 export function useDeskSosAlertQuery(scope: DeskScope, myDutyOnly: boolean, id: number) {
   return useAppQuery<SosAlert>(deskKeys.sosAlert(scope, myDutyOnly, id), (api) => getDeskSosAlert(api, id, { scope, myDutyOnly }), {
-    refetchInterval: ({ state }) =>
-      isRefusedRead(state.error) || (state.data && !isOpenSos(state.data.status)) ? false : sosDetailRefreshMs,
+    refetchInterval: refreshUntilRefused(sosDetailRefreshMs, (alert?: SosAlert) => !alert || isOpenSos(alert.status)),
     retry: false,
     staleTime: 0,
     gcTime: 0,

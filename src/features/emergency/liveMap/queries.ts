@@ -1,7 +1,7 @@
 // The live staff map's reads under the session scope.
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
-import { isRefusedRead } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/errorText';
 import type { DeskScope } from '../api';
 import { getLiveStaffMap, getStaffTrail, type StaffTrail } from './api';
 
@@ -16,7 +16,7 @@ const liveMapRefreshMs = 20_000;
 /** The feed, read again while shown until the server refuses it (no right to the map any more). */
 export function useLiveStaffMapQuery(scope: DeskScope) {
   return useAppQuery(liveMapKeys.liveStaffMap(scope), (api) => getLiveStaffMap(api, scope), {
-    refetchInterval: ({ state }) => (isRefusedRead(state.error) ? false : liveMapRefreshMs),
+    refetchInterval: refreshUntilRefused(liveMapRefreshMs),
   });
 }
 

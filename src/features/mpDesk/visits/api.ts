@@ -173,7 +173,7 @@ function talkingPointTexts(data: unknown): string[] {
       .map((item) => (isJsonMap(item) ? pickText(item, ['text', 'title'], '') : scalarText(item)))
       .filter((point) => point.trim() !== '');
   }
-  if (isJsonMap(data)) return Object.values(data).map((value) => scalarText(value));
+  if (isJsonMap(data)) return Object.values(data).map(scalarText);
   return [];
 }
 

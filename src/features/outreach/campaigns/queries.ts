@@ -1,7 +1,7 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { keepPreviousData } from '@tanstack/react-query';
-import { isRefusedRead } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/errorText';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
@@ -38,7 +38,8 @@ export const runningRefreshMs = 10_000;
 /**
  * The campaigns, newest first as the server sends them. With `refreshWhileRunning`, read again every 10 seconds while
  * one of them is queued, pending or processing, stopping once none is; a failed read keeps the list shown and the next
- * tick tries again, but for a refusal (403, 404), which ends the ticks. The same user signed in again sees the list as read while it is read anew, the wizard kept.
+ * tick tries again, but for a refusal (403, 404), which ends the ticks. The same user signed in again sees the list as
+ * read while it is read anew, the wizard kept.
  */
 export function useMessageCampaigns({ refreshWhileRunning = false } = {}) {
   return useAppQuery(campaignKeys.list, listMessageCampaigns, {
@@ -46,7 +47,7 @@ export function useMessageCampaigns({ refreshWhileRunning = false } = {}) {
     placeholderData: keepPreviousData,
     // A refusal stops the ticks: another read changes nothing (the right was taken back).
     refetchInterval: refreshWhileRunning
-      ? (query) => (!isRefusedRead(query.state.error) && (query.state.data ?? []).some(isRunning) ? runningRefreshMs : false)
+      ? refreshUntilRefused(runningRefreshMs, (campaigns?: MessageCampaign[]) => (campaigns ?? []).some(isRunning))
       : undefined,
   });
 }
