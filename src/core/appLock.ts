@@ -1,5 +1,5 @@
 import { getBiometric, type BiometricPort } from '../platform/biometric';
-import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
+import { getLifecycle, watchForeground, type LifecyclePort } from '../platform/lifecycle';
 import { getPreferences, type PreferencesPort } from '../platform/preferences';
 import { settingsStore } from '../platform/preferences/settings';
 import type { Unsubscribe } from '../platform/types';
@@ -56,7 +56,7 @@ export class AppLock extends ChangeNotifier {
   private readonly now: () => number;
   private readonly monotonicNow: () => number;
   private presenter: AppLockPresenter | null = null;
-  private lifecycleSubscriptions: Unsubscribe[] = [];
+  private stopWatching: Unsubscribe | null = null;
   private pausedAtMs: number | null = null;
   private pausedAtMonotonicMs = 0;
   private showingFlag = false;
@@ -138,12 +138,9 @@ export class AppLock extends ChangeNotifier {
   start(presenter: AppLockPresenter): Promise<void> {
     this.presenter = presenter;
     // A later start reads the setting afresh: it may have changed since the start's reading.
-    const setting = this.lifecycleSubscriptions.length === 0 ? this.startSetting() : this.storedSetting();
-    for (const unsubscribe of this.lifecycleSubscriptions) unsubscribe();
-    this.lifecycleSubscriptions = [
-      this.lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
-      this.lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
-    ];
+    const setting = this.stopWatching === null ? this.startSetting() : this.storedSetting();
+    this.stopWatching?.();
+    this.stopWatching = watchForeground(this.lifecycle, (front) => this.didChangeAppLifecycleState(front ? 'resumed' : 'paused'));
     const starting = this.lockIfOn(setting);
     this.starting = starting;
     void starting

@@ -206,6 +206,39 @@ describe('ComplaintOutbox sending once', () => {
     expect(await setup.photos.get(image as string)).toBeNull();
   });
 
+  it("keeps a sent complaint's photo while a write that still lists it is stored", async () => {
+    const setup = phone();
+    const before = await startedFor('A', setup);
+    before.host.answer = async () => Promise.reject(offline());
+    await before.outbox.enqueue({ title: 'A' }, photo('a.jpg', 'jpeg-bytes'));
+    const [{ image }] = await setup.stored();
+    // A's send is answered while B's queuing is writing the queue it read with A still in it.
+    const answered = deferred();
+    before.host.answer = (payload) => (payload.title === 'A' ? answered.promise : Promise.reject(offline()));
+    void before.outbox.flush();
+    await vi.waitFor(() => expect(before.host.attempts).toHaveLength(1));
+    const written = deferred();
+    const realSet = setup.preferences.set.bind(setup.preferences);
+    const writing = vi
+      .spyOn(setup.preferences, 'set')
+      .mockImplementationOnce(async (key, text) => {
+        await written.promise;
+        await realSet(key, text);
+      })
+      // The process is killed while the queue without A is written.
+      .mockImplementationOnce(() => new Promise(() => {}));
+    void before.outbox.enqueue({ title: 'B' }, null);
+    await vi.waitFor(() => expect(writing).toHaveBeenCalledTimes(1));
+    expect(before.outbox.pendingCount).toBe(2);
+    answered.release();
+    await vi.waitFor(() => expect(before.outbox.pendingCount).toBe(1));
+    written.release();
+    await vi.waitFor(() => expect(writing).toHaveBeenCalledTimes(2));
+    await settle();
+    expect((await setup.stored()).map((e) => e.payload)).toEqual([{ title: 'A' }, { title: 'B' }]);
+    expect(await setup.photos.get(image as string)).not.toBeNull();
+  });
+
   it('keeps the key the form already sent the complaint with', async () => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());

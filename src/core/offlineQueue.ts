@@ -511,9 +511,16 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private async persist(): Promise<void> {
     const unneeded = await withTabLock(this.lockName, async () => {
       await this.mergeStored();
-      await this.store.set(this.kind.key, storedText(this.kind, this.queue));
+      // Only the files of entries let go before this text is made: one let go while it is written is still in it.
+      const unneeded = this.unneededFiles.splice(0);
+      try {
+        await this.store.set(this.kind.key, storedText(this.kind, this.queue));
+      } catch (error) {
+        this.unneededFiles.push(...unneeded);
+        throw error;
+      }
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
-      return this.unneededFiles.splice(0);
+      return unneeded;
     });
     await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));
   }

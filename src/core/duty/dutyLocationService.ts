@@ -341,15 +341,14 @@ export class DutyLocationService extends ChangeNotifier {
 
   /** Sends the queue, then the record: "wait" without an answer, a user or the duty it was made in; else the refusal. */
   private async sent(client: DutyClient, record: JsonMap, ends: number): Promise<'sent' | 'wait' | { refused: unknown }> {
-    let flushed = false;
     try {
+      // Its refusals drop the records they refused: what it throws is never one.
       await this.flushQueue();
-      flushed = true;
       if (!this.isCurrentUsers(record) || this.ends !== ends) return 'wait';
       await postRecord(client, record);
       return 'sent';
     } catch (error) {
-      return flushed && isQueuedWriteRefused(error) ? { refused: error } : 'wait';
+      return isQueuedWriteRefused(error) ? { refused: error } : 'wait';
     }
   }
 

@@ -5,11 +5,6 @@ import type { ChatAttachment, ChatMessage } from '../../models/chatMessage';
 
 const imageName = /\.(jpe?g|png|gif|webp)$/;
 
-/** An ISO 8601 text on the phone's clock (one without a zone as written); null when it does not parse. */
-function localMoment(text: string): DateTimeValue | null {
-  return localDateTime(text);
-}
-
 /** Whole local calendar days from the day of `moment` to the day of `now` (negative for a future day). */
 function daysBefore(moment: DateTimeValue, now: Date | DateTimeValue): number {
   const day = (d: Date | DateTimeValue) =>
@@ -22,7 +17,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** "HH:mm" in local time; "" below 16 characters; the text's characters 11 to 15 when it does not parse. */
 export function waClockTime(text: string): string {
   if (text.length < 16) return '';
-  const moment = localMoment(text);
+  const moment = localDateTime(text);
   if (!moment) return text.substring(11, 16);
   return `${two(moment.hour)}:${two(moment.minute)}`;
 }
@@ -30,7 +25,7 @@ export function waClockTime(text: string): string {
 /** The day separator: "আজ", "গতকাল" or "5 মার্চ 2025"; "" below 10 characters; the first 10 when it does not parse. */
 export function waDateChipLabel(text: string, now: Date = new Date()): string {
   if (text.length < 10) return '';
-  const moment = localMoment(text);
+  const moment = localDateTime(text);
   if (!moment) return text.substring(0, 10);
   const days = daysBefore(moment, now);
   if (days === 0) return 'আজ';
@@ -41,7 +36,7 @@ export function waDateChipLabel(text: string, now: Date = new Date()): string {
 /** The time of a chat list row: the clock time today, "গতকাল", else "5/3/25"; "" when short or unreadable. */
 export function waListTimeLabel(text: string, now: Date = new Date()): string {
   if (text.length < 10) return '';
-  const moment = localMoment(text);
+  const moment = localDateTime(text);
   if (!moment) return '';
   const days = daysBefore(moment, now);
   if (days === 0) return waClockTime(text);
@@ -55,7 +50,7 @@ export function waListTimeLabel(text: string, now: Date = new Date()): string {
  */
 export function waSameDay(a: string, b: string): boolean {
   if (a.length < 10 || b.length < 10) return false;
-  const [first, second] = [localMoment(a), localMoment(b)];
+  const [first, second] = [localDateTime(a), localDateTime(b)];
   if (first && second) return daysBefore(first, second) === 0;
   return a.substring(0, 10) === b.substring(0, 10);
 }

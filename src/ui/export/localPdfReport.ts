@@ -37,5 +37,10 @@ export async function buildLocalPdfReport(input: LocalReportInput, setting: Part
     now: setting.now ?? new Date(),
   };
   const start = () => new Worker(new URL('./pdfReportWorker.ts', import.meta.url), { type: 'module' });
-  return writtenInWorker('localPdfReport', start, pdfReportJob(input, full), () => renderPdf(theme, reportDocument(input, full)));
+  return writtenInWorker(
+    'localPdfReport',
+    start,
+    () => pdfReportJob(input, full),
+    () => renderPdf(theme, reportDocument(input, full)),
+  );
 }

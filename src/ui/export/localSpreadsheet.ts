@@ -19,5 +19,10 @@ export async function buildLocalSpreadsheet(
     now: setting.now ?? new Date(),
   };
   const start = () => new Worker(new URL('./spreadsheetWorker.ts', import.meta.url), { type: 'module' });
-  return writtenInWorker('localSpreadsheet', start, spreadsheetJob(input, full), () => writeSpreadsheet(input, full));
+  return writtenInWorker(
+    'localSpreadsheet',
+    start,
+    () => spreadsheetJob(input, full),
+    () => writeSpreadsheet(input, full),
+  );
 }

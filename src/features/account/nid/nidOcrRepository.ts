@@ -5,7 +5,7 @@ import type { MultipartFiles } from '../../../core/api/apiClient';
 import { getJson, mergedReply, pathId, postMultipart } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { classifySubmitFailure } from '../../../core/submit/submitPath';
-import { asStringMap } from '../../../utils/values';
+import { asStringMap, isNone } from '../../../utils/values';
 import type { CardImage } from './types';
 
 export const ocrFallbackMessage = 'OCR সার্ভিস সংযোগে সমস্যা হয়েছে। আবার চেষ্টা করুন অথবা তথ্য হাতে লিখুন।';
@@ -17,8 +17,6 @@ export const scanExpiredMessage = 'স্ক্যানের মেয়া�
 
 const ocrUploadTimeoutMs = 75_000;
 const expiredStatuses = new Set([401, 403, 404]);
-
-const isNone = (value: unknown): value is null | undefined => value === null || value === undefined;
 
 /** The error map of a failure: status, code, message and field errors of an HTTP refusal, else a copy of the fallback. */
 export function nidErrorResult(error: unknown, fallback: JsonMap): JsonMap {
