@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { pictureFromText } from '../src/app/shell/firstScreenPicture';
 import { signIn } from './session';
@@ -25,6 +26,13 @@ async function deleteDatabases(page: Page): Promise<string[]> {
   });
 }
 
+/** Signs the citizen in and waits until the home's picture is kept; gives the session's scope as noted. */
+async function signedInWithPicture(page: Page, request: APIRequestContext): Promise<string | null> {
+  await signIn(page, request, '01711000001');
+  await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: slow(15_000) });
+  return page.evaluate(() => localStorage.getItem('oz_picture_scope'));
+}
+
 /** A blank page of the app's origin, where no code of the app holds its storage open. */
 async function awayFromApp(page: Page): Promise<void> {
   await page.route('**/__away', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>away</title>' }));
@@ -35,9 +43,7 @@ test('databases cleared between runs, local storage kept: the app starts signed 
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
-  await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: slow(15_000) });
-  expect(await page.evaluate(() => localStorage.getItem('oz_picture_scope'))).toMatch(/^u\d+$/);
+  expect(await signedInWithPicture(page, request)).toMatch(/^u\d+$/);
   // Away from the app, its databases are cleared.
   await awayFromApp(page);
   expect((await deleteDatabases(page)).length).toBeGreaterThan(0);
@@ -58,9 +64,7 @@ test('local storage cleared between runs, databases kept: the app starts signed 
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
-  await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: slow(15_000) });
-  const scope = await page.evaluate(() => localStorage.getItem('oz_picture_scope'));
+  const scope = await signedInWithPicture(page, request);
   await awayFromApp(page);
   await page.evaluate(() => localStorage.clear());
 
