@@ -98,6 +98,42 @@ test('a failed send keeps the form and its draft and says so in Bengali', async 
   await expect(form.getByTestId('application-type-field')).toHaveValue('2');
 });
 
+test('a kept draft the phone cannot read is told on restore, and the form keeps what is typed', async ({ page, request }) => {
+  await signInToCitizenTab(page, request);
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await hub.getByRole('button', { name: 'নতুন আবেদন' }).click();
+  const form = page.locator('ion-nav > .ion-page.can-go-back');
+  await form.getByTestId('application-purpose-field').fill('নলকূপ মেরামত');
+  await form.getByRole('button', { name: 'খসড়া রাখুন' }).click();
+  await expect(page.getByText(/^লেখা ও নির্বাচন খস/)).toBeVisible({ timeout: slow(10_000) });
+
+  // The kept draft cut short on the phone's disk.
+  const cut = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('olvane-kept');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const store = db.transaction('values', 'readwrite').objectStore('values');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            const drafts = keys.result.map(String).filter((key) => key.startsWith('draft:') && key.endsWith(':application:new'));
+            for (const key of drafts) store.put('{"value":{"purpose":"নলক', key);
+            store.transaction.oncomplete = () => (db.close(), resolve(drafts.length));
+          };
+        };
+      }),
+  );
+  expect(cut).toBe(1);
+
+  await form.getByTestId('application-purpose-field').fill('নলকূপ মেরামত ও পাইপ');
+  await form.getByRole('button', { name: 'খসড়া ফিরিয়ে আনুন' }).click();
+  await expect(page.getByText(/^রাখা খসড়াটি পড়া যায়নি/)).toBeVisible({ timeout: slow(10_000) });
+  await page.screenshot({ path: 'test-results/application-draft-unreadable.png' });
+  await expect(form.getByTestId('application-purpose-field')).toHaveValue('নলকূপ মেরামত ও পাইপ');
+});
+
 test('a guest sees the login prompt on the citizen tab, and its login button opens the login page', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });

@@ -29,6 +29,11 @@ export class FormDraftStore {
     return this.loadFrom(this.store.readKept(this.storageKey));
   }
 
+  /** The saved values as `load` gives them, to show: rejects when they are kept but cannot be read. */
+  loadToShow(): Promise<StringMap> {
+    return this.loadFrom(this.store.readKeptToShow(this.storageKey));
+  }
+
   private async loadFrom(reading: Promise<LocalCacheEntry | null>): Promise<StringMap> {
     const entry = await reading;
     // This run's copy of a save or clear the phone refused (full): kept now if it can be, so that a later process has it.

@@ -5,6 +5,14 @@ import { draftKeyPrefix } from './state/cacheKeys';
 
 export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
 
+/** A kept entry whose stored text is no entry (cut short, or not of any form this app wrote). */
+export class KeptEntryUnreadableError extends Error {
+  constructor(readonly key: string) {
+    super(`The kept entry "${key}" cannot be read`);
+    this.name = 'KeptEntryUnreadableError';
+  }
+}
+
 const createCacheEntries =
   'CREATE TABLE cache_entries (\n  cache_key TEXT PRIMARY KEY,\n  json_value TEXT NOT NULL,\n  updated_at TEXT NOT NULL\n)\n';
 const insertEntry = 'INSERT OR REPLACE INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)';
@@ -243,7 +251,16 @@ export class LocalDatabaseStore {
     return this.readEntry(key, true);
   }
 
-  private async readEntry(key: string, strict: boolean): Promise<LocalCacheEntry | null> {
+  /**
+   * The entry under a "draft:" key as `readKept` gives it, to show: rejects with `KeptEntryUnreadableError` too when
+   * the kept text cannot be read as an entry (which `read` gives as none).
+   */
+  readKeptToShow(key: string): Promise<LocalCacheEntry | null> {
+    if (!isKeptKey(key)) throw new Error(`Not a kept key: ${key}`);
+    return this.readEntry(key, true, true);
+  }
+
+  private async readEntry(key: string, strict: boolean, whole = false): Promise<LocalCacheEntry | null> {
     if (isKeptKey(key)) {
       if (this.unkept.has(key)) return this.fromMemory(key);
       let text: string | null;
@@ -253,7 +270,11 @@ export class LocalDatabaseStore {
         if (strict && !this.memory.has(key)) throw error;
         return this.fromMemory(key);
       }
-      if (text !== null) return decodeKept(text);
+      if (text !== null) {
+        const entry = decodeKept(text);
+        if (entry === null && whole) throw new KeptEntryUnreadableError(key);
+        return entry;
+      }
       // Not kept (a failed keep of this run), or kept in the cache table by an earlier version.
       if (this.memory.has(key)) return this.fromMemory(key);
     }

@@ -7,6 +7,9 @@ import { useAppSnack } from '../snack';
 import { FormDraftActions } from './FormDraftActions';
 import type { FormDraft } from './useFormDraft';
 
+/** Told when a kept draft cannot be read. */
+export const draftUnreadableText = 'রাখা খসড়াটি পড়া যায়নি।';
+
 export interface KeptDraftActionsProps<V extends FieldValues> {
   form: UseFormReturn<V>;
   draft: FormDraft<V>;
@@ -29,7 +32,9 @@ export function KeptDraftActions<V extends FieldValues>({ form, draft, enabled, 
   };
   const restore = async () => {
     const restored = await draft.restore();
-    if (page.isShown() && restored) form.reset(restored, { keepDefaultValues: true });
+    if (!page.isShown()) return;
+    if (restored === 'unreadable') snack.showSnack(draftUnreadableText);
+    else if (restored) form.reset(restored, { keepDefaultValues: true });
   };
   return (
     <FormDraftActions enabled={enabled} onSave={() => void save()} onRestore={() => void restore()} onClear={() => void draft.clear()} />

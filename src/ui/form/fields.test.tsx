@@ -11,6 +11,7 @@ import { FormSelectField, type SelectChoice } from './FormSelectField';
 import { FormTextField } from './FormTextField';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { useFormDraft } from './useFormDraft';
+import { getDurableStore } from '../../platform/durableStore';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
@@ -300,5 +301,25 @@ describe('useFormDraft', () => {
     expect(await result.current.restore()).toBeNull();
     await expect(result.current.clear()).resolves.toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith('Failed to save draft', { form: 'petition:new' }, 'Error: disk full');
+  });
+
+  it.each([
+    ['cut short', '{"value":{"title":"নদী'],
+    ['no entry', 'null'],
+    ['a bare text', '"নদী খনন"'],
+  ])('tells a kept draft it cannot read (%s) apart from none, and leaves it kept', async (_, text) => {
+    const key = new FormDraftStore(42, 'petition:new').storageKey;
+    await getDurableStore().set(key, text);
+    const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
+    expect(await result.current.restore()).toBe('unreadable');
+    expect(await getDurableStore().get(key)).toBe(text);
+    expect(await result.current.save({ title: 'নতুন', unionId: null })).toBe(true);
+    expect(await result.current.restore()).toEqual({ title: 'নতুন', unionId: null });
+  });
+
+  it('tells a draft store that cannot be read as unreadable', async () => {
+    const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
+    vi.spyOn(getDurableStore(), 'get').mockRejectedValue(new Error('disk gone'));
+    expect(await result.current.restore()).toBe('unreadable');
   });
 });

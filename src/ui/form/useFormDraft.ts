@@ -16,8 +16,11 @@ export interface DraftCodec<V> {
 export interface FormDraft<V> {
   /** Saves the values; false when they could not be saved (the failure is logged). */
   save(values: V): Promise<boolean>;
-  /** The values of the saved draft; null when there is none or it cannot be read. */
-  restore(): Promise<V | null>;
+  /**
+   * The values of the saved draft; null when there is none (or no user), "unreadable" when one is kept but cannot be
+   * read (the failure is logged; what is kept stays until a save replaces it).
+   */
+  restore(): Promise<V | null | 'unreadable'>;
   /** Empties the draft; the key of a create the server has not answered stays. */
   clear(): Promise<void>;
   /** Where the submit path keeps the draft's key; null without a user. */
@@ -50,7 +53,12 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
           },
           false,
         ),
-      restore: () => attempt('read', async (draft) => latest.current?.fromDraft(await draft.load()) ?? null, null),
+      restore: () =>
+        attempt<V | null | 'unreadable'>(
+          'read',
+          async (draft) => latest.current?.fromDraft(await draft.loadToShow()) ?? null,
+          'unreadable',
+        ),
       clear: () => attempt('clear', (draft) => draft.clear(), undefined),
       submitKeys: store?.submitKeys ?? null,
     };
