@@ -9,11 +9,11 @@ export type ColorChannels = readonly [alpha: number, red: number, green: number,
 export const colorChannels = (color: Color): ColorChannels => [color.alpha, color.red, color.green, color.blue];
 export const colorFromChannels = ([alpha, red, green, blue]: ColorChannels) => Color.fromChannels(alpha, red, green, blue);
 
-/** The file of `job` from the worker `start` makes, else from `onPage` (`what` names the file in the log). */
-export async function writtenInWorker(what: string, start: () => Worker, job: unknown, onPage: () => Promise<Uint8Array>) {
+/** The file (or other answer) of `job` from the worker `start` makes, else from `onPage` (`what` names it in the log). */
+export async function writtenInWorker<T = Uint8Array>(what: string, start: () => Worker, job: unknown, onPage: () => Promise<T>) {
   if (typeof Worker !== 'undefined') {
     try {
-      return await runWorkerJob<Uint8Array>(start, job, `${what} worker failed`);
+      return await runWorkerJob<T>(start, job, `${what} worker failed`);
     } catch (error) {
       console.debug(`${what}: worker failed, written on the page: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -160,7 +160,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   const exports = useBusyRun();
   const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
     const fileName = qrCardsFileName(chosen, programmeId);
-    const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
+    const server = await FileExportService.serverExport(qrCardsPath, await qrCardsRequest(programme?.title ?? '', chosen, programmeId));
     if (server) {
       await FileExportService.savePdf(server, exportContext, fileName);
       return;

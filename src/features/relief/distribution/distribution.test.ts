@@ -171,8 +171,8 @@ describe('QR cards', () => {
     expect(cardPages(nine).map((page) => page.length)).toEqual([4, 4, 1]);
   });
 
-  it('sends the texts of usable cards with the QR as one path in a 200 by 200 view box', () => {
-    const request = qrCardsRequest('', [person({ id: 3, name: 'ক', nid_masked: '**12', qr_payload: 'P3' }), person({ id: 4 })], 5);
+  it('sends the texts of usable cards with the QR as one path in a 200 by 200 view box', async () => {
+    const request = await qrCardsRequest('', [person({ id: 3, name: 'ক', nid_masked: '**12', qr_payload: 'P3' }), person({ id: 4 })], 5);
     expect(request.title).toBe('বিতরণ কর্মসূচি');
     expect(request.cards).toHaveLength(1);
     expect(request.cards[0]).toMatchObject({ name: 'ক', serial: 'OZ-5-3', nid: '**12', phone: '', address: '' });
