@@ -191,8 +191,7 @@ export function bulkCardsDocument(
 
 /** A card file to write, as plain data: one worker's card or the bulk cards, with the fonts to write them in. */
 export type WorkerCardJob = { fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont]; appName: string; baseUrl: string } & (
-  | { kind: 'one'; record: unknown; serverId: string }
-  | { kind: 'bulk'; records: readonly unknown[]; issuerName: string }
+  { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string }
 );
 
 /** Lays out and writes the job's card file. */

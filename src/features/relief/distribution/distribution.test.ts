@@ -15,7 +15,7 @@ import {
   type ProgrammeDraft,
 } from './distributionDesk';
 import { actionFailure, lookupFailureText, lookupOutcome } from './distributionScan';
-import { cardPages, qrCardsFileName, qrCardsRequest, qrSvg, usableForCards } from './qrCards';
+import { cardPages, qrCardsFileName, qrCardsRequest, qrCardsRequestBody, qrSvg, usableForCards } from './qrCards';
 import { ApiException } from '../../../core/api/apiException';
 import { AppColors } from '../../../ui/theme/appColors';
 import { formatIsoDate as programDateText } from '../../../utils/bangla';
@@ -171,8 +171,8 @@ describe('QR cards', () => {
     expect(cardPages(nine).map((page) => page.length)).toEqual([4, 4, 1]);
   });
 
-  it('sends the texts of usable cards with the QR as one path in a 200 by 200 view box', async () => {
-    const request = await qrCardsRequest('', [person({ id: 3, name: 'ক', nid_masked: '**12', qr_payload: 'P3' }), person({ id: 4 })], 5);
+  it('sends the texts of usable cards with the QR as one path in a 200 by 200 view box', () => {
+    const request = qrCardsRequest('', [person({ id: 3, name: 'ক', nid_masked: '**12', qr_payload: 'P3' }), person({ id: 4 })], 5);
     expect(request.title).toBe('বিতরণ কর্মসূচি');
     expect(request.cards).toHaveLength(1);
     expect(request.cards[0]).toMatchObject({ name: 'ক', serial: 'OZ-5-3', nid: '**12', phone: '', address: '' });
@@ -181,6 +181,12 @@ describe('QR cards', () => {
     expect(svg.match(/<path /g)).toHaveLength(1);
     expect(svg).toMatch(/d="M0\.00000 0\.00000h\d+\.\d{5}v/);
     expect(qrSvg('P3')).toBe(svg);
+  });
+
+  it('writes the same request out as UTF-8 JSON when no worker runs', async () => {
+    const list = [person({ id: 3, name: 'রহিমা', qr_payload: 'P3' }), person({ id: 4 })];
+    const body = await qrCardsRequestBody('চাল', list, 5);
+    expect(JSON.parse(new TextDecoder().decode(body.bytes))).toEqual(qrCardsRequest('চাল', list, 5));
   });
 });
 

@@ -6,7 +6,8 @@ import { writtenInWorker } from '../../../ui/export/exportWorker';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { bytesToBase64 } from '../../../utils/base64';
 import { beneficiarySerial, type ProgrammeBeneficiary } from './api';
-import { qrCardTexts, qrSvg, renderQrCardsJob, type QrCard, type QrCardsJob, type QrCardsWorkerJob } from './qrCardsPdf';
+import { WrittenJson } from '../../../utils/json';
+import { qrCardsRequestOf, renderQrCardsJob, writtenRequest, type QrCard, type QrCardsJob, type QrCardsWorkerJob } from './qrCardsPdf';
 
 export { cardDate, cardPages, qrCardTexts, qrSvg } from './qrCardsPdf';
 
@@ -41,21 +42,14 @@ function cardsOf(list: readonly ProgrammeBeneficiary[], programmeId: number): Qr
 }
 
 /** The server's card request: the programme's title and one card of texts per usable beneficiary. */
-export async function qrCardsRequest(title: string, list: readonly ProgrammeBeneficiary[], programmeId: number) {
+export function qrCardsRequest(title: string, list: readonly ProgrammeBeneficiary[], programmeId: number) {
+  return qrCardsRequestOf(title, cardsOf(list, programmeId));
+}
+
+/** The server's card request written out (tens of megabytes for a long list). */
+export async function qrCardsRequestBody(title: string, list: readonly ProgrammeBeneficiary[], programmeId: number): Promise<WrittenJson> {
   const cards = cardsOf(list, programmeId);
-  const texts = cards.map((card) => card.qr);
-  const drawings = await inWorker({ kind: 'drawings', texts }, () => Promise.resolve(texts.map(qrSvg)));
-  return {
-    title: title || qrCardTexts.defaultTitle,
-    cards: cards.map((card, i) => ({
-      qr_svg: drawings[i],
-      name: card.name,
-      serial: card.serial,
-      nid: card.nid,
-      phone: card.phone,
-      address: card.address,
-    })),
-  };
+  return new WrittenJson(await inWorker({ kind: 'request', title, cards }, () => Promise.resolve(writtenRequest(title, cards))));
 }
 
 /** The local card PDF's bytes. */

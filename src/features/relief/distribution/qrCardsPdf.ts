@@ -187,8 +187,28 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
   };
 }
 
-/** A job of the card worker: the QR drawings of so many texts, or a card file. */
-export type QrCardsWorkerJob = { kind: 'drawings'; texts: string[] } | { kind: 'file'; file: QrCardsJob };
+/** The server's card request: the programme's title and one card of texts and QR drawing each. */
+export function qrCardsRequestOf(title: string, cards: readonly QrCard[]) {
+  return {
+    title: title || qrCardTexts.defaultTitle,
+    cards: cards.map((card) => ({
+      qr_svg: qrSvg(card.qr),
+      name: card.name,
+      serial: card.serial,
+      nid: card.nid,
+      phone: card.phone,
+      address: card.address,
+    })),
+  };
+}
+
+/** The server's card request written out as JSON. */
+export function writtenRequest(title: string, cards: readonly QrCard[]): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(qrCardsRequestOf(title, cards)));
+}
+
+/** A job of the card worker: the server's card request written out as JSON, or a card file. */
+export type QrCardsWorkerJob = { kind: 'request'; title: string; cards: QrCard[] } | { kind: 'file'; file: QrCardsJob };
 
 /** The bytes of the job's card file. */
 export async function renderQrCardsJob(job: QrCardsJob): Promise<Uint8Array> {
