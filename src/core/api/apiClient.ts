@@ -15,7 +15,7 @@ import {
 } from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, WrittenJson, type JsonMap } from './json';
 import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
 import { traceEnabled } from '../config';
 import { readBodyInPieces, xhrUpload, type UploadFetch } from './uploadTransport';
@@ -439,10 +439,11 @@ export class ApiClient {
   }
 
   /** Asks the server to make a file from a JSON request and returns its bytes. */
-  async postForBytes(path: string, body: JsonMap): Promise<Uint8Array> {
+  async postForBytes(path: string, body: JsonMap | WrittenJson): Promise<Uint8Array> {
     const uri = this.buildUri(path);
     const headers = this.headers(uri, '*/*', 'application/json');
-    const answer = await this.send(uri, { method: 'POST', headers, body: JSON.stringify(body) }, this.timeouts.postForBytes);
+    const written = body instanceof WrittenJson ? body.bytes : JSON.stringify(body);
+    const answer = await this.send(uri, { method: 'POST', headers, body: written as BodyInit }, this.timeouts.postForBytes);
     if (answer.status === 401) this.unauthorizedFor(headers)(null);
     if (answer.status >= 400) throw withAskedWait(new ApiException(statusMessage(answer.status), { statusCode: answer.status }), answer);
     return answer.bytes;

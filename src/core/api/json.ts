@@ -1,2 +1,2 @@
 // The JSON helpers live with the other value helpers; the API code names them from here.
-export { isJsonMap, type JsonMap } from '../../utils/json';
+export { isJsonMap, WrittenJson, type JsonMap } from '../../utils/json';

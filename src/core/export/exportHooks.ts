@@ -1,9 +1,9 @@
-import type { JsonMap } from '../../utils/json';
+import type { JsonMap, WrittenJson } from '../../utils/json';
 import type { ApiClient } from '../api/apiClient';
 import { ApiException } from '../api/apiException';
 
 /** Asks the server to render a file: an API path and the request; gives the answer's bytes. */
-export type ExportHook = (path: string, request: JsonMap) => Promise<Uint8Array>;
+export type ExportHook = (path: string, request: JsonMap | WrittenJson) => Promise<Uint8Array>;
 /** Reads a private file of the signed-in user: an API path (after "/api/v1"); gives its bytes. */
 export type AttachmentDownloader = (path: string) => Promise<Uint8Array>;
 

@@ -10,13 +10,13 @@ export const colorChannels = (color: Color): ColorChannels => [color.alpha, colo
 export const colorFromChannels = ([alpha, red, green, blue]: ColorChannels) => Color.fromChannels(alpha, red, green, blue);
 
 /**
- * The file from the worker `start` makes, sent the job `job` makes (made only then), else from `onPage` (`what` names
- * the file in the log).
+ * The file (or other answer) from the worker `start` makes, sent the job `job` makes (made only then), else from
+ * `onPage` (`what` names it in the log).
  */
-export async function writtenInWorker(what: string, start: () => Worker, job: () => unknown, onPage: () => Promise<Uint8Array>) {
+export async function writtenInWorker<T = Uint8Array>(what: string, start: () => Worker, job: () => unknown, onPage: () => Promise<T>) {
   if (typeof Worker !== 'undefined') {
     try {
-      return await runWorkerJob<Uint8Array>(start, job(), `${what} worker failed`);
+      return await runWorkerJob<T>(start, job(), `${what} worker failed`);
     } catch (error) {
       console.debug(`${what}: worker failed, written on the page: ${error instanceof Error ? error.message : String(error)}`);
     }

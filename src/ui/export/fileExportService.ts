@@ -1,7 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
-import type { JsonMap } from '../../core/api/json';
+import type { JsonMap, WrittenJson } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import type { ExportContext } from './exportContext';
 import { cellText } from './exportText';
@@ -146,7 +146,7 @@ export class FileExportService {
   }
 
   /** The server's rendering of a request, or null on any failure or an empty answer. */
-  static async serverExport(path: string, request: JsonMap): Promise<Uint8Array | null> {
+  static async serverExport(path: string, request: JsonMap | WrittenJson): Promise<Uint8Array | null> {
     const hook = FileExportService.exportHook;
     if (!hook) return null;
     try {

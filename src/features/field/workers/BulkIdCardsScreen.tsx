@@ -103,7 +103,7 @@ export function BulkIdCardsScreen() {
   const printJob = useOnDemandRead<BulkCards['workers'], void>({
     label: 'bulk worker cards print',
     read: async (workers) => {
-      const { renderBulkCardsPdf } = await import('./workerCardPdf');
+      const { renderBulkCardsPdf } = await import('./workerCardFiles');
       const bytes = await renderBulkCardsPdf(workers, app.appName, app.baseUrl, shown.issuer);
       await getPrinter().printPdf(bytes, bulkCardsJobName);
     },

@@ -15,7 +15,7 @@ import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 /** Builds the one-card PDF of a record and hands it to the print service. */
 export async function printVerifiedWorkerCard(record: unknown, appName: string, baseUrl: string): Promise<void> {
-  const { renderWorkerCardPdf } = await import('./workerCardPdf');
+  const { renderWorkerCardPdf } = await import('./workerCardFiles');
   const bytes = await renderWorkerCardPdf(record, appName, baseUrl, cardServerId(record));
   await getPrinter().printPdf(bytes, workerCardJobName(record));
 }

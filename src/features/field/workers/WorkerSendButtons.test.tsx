@@ -18,7 +18,7 @@ import { deferred } from '../../../test/deferred';
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 import { bodiesOf, inApp, same, signInAs } from '../../../test/workerScreens';
 
-vi.mock('./workerCardPdf', () => ({
+vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
   renderWorkerCardPdf: vi.fn(async () => new Uint8Array(2000)),
 }));

@@ -25,7 +25,7 @@ import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
 
-vi.mock('./workerCardPdf', () => ({
+vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
   renderWorkerCardPdf: vi.fn(async () => new Uint8Array(2000)),
 }));

@@ -3,7 +3,8 @@ import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
-import { bulkCardsDocument, renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardPdf';
+import { bulkCardsDocument } from './workerCardPdf';
+import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
 
 const base = 'https://api.example.org:8443/api/v1';
 

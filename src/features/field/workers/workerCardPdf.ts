@@ -1,6 +1,6 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PdfFonts, renderPdf, type PdfTheme } from '../../../ui/export/pdfFonts';
+import { PdfTheme, renderPdf, type PdfFont } from '../../../ui/export/pdfFonts';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -189,19 +189,17 @@ export function bulkCardsDocument(
   };
 }
 
-/** The bytes of one worker's card. */
-export async function renderWorkerCardPdf(record: unknown, appName: string, baseUrl: string, serverId: string): Promise<Uint8Array> {
-  const theme = await PdfFonts.theme();
-  return renderPdf(theme, workerCardDocument(theme, record, appName, baseUrl, serverId));
-}
+/** A card file to write, as plain data: one worker's card or the bulk cards, with the fonts to write them in. */
+export type WorkerCardJob = { fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont]; appName: string; baseUrl: string } & (
+  { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string }
+);
 
-/** The bytes of the bulk cards. */
-export async function renderBulkCardsPdf(
-  records: readonly unknown[],
-  appName: string,
-  baseUrl: string,
-  issuerName: string,
-): Promise<Uint8Array> {
-  const theme = await PdfFonts.theme();
-  return renderPdf(theme, bulkCardsDocument(theme, records, appName, baseUrl, issuerName));
+/** Lays out and writes the job's card file. */
+export function renderWorkerCardJob(job: WorkerCardJob): Promise<Uint8Array> {
+  const theme = new PdfTheme(...job.fonts);
+  const document =
+    job.kind === 'one'
+      ? workerCardDocument(theme, job.record, job.appName, job.baseUrl, job.serverId)
+      : bulkCardsDocument(theme, job.records, job.appName, job.baseUrl, job.issuerName);
+  return renderPdf(theme, document);
 }

@@ -55,7 +55,7 @@ import {
 } from './distributionBeneficiaries';
 import { programmeListQuery } from './distributionDesk';
 import { distributionRights } from './distributionRights';
-import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
+import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequestBody, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -160,7 +160,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   const exports = useBusyRun();
   const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
     const fileName = qrCardsFileName(chosen, programmeId);
-    const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
+    const server = await FileExportService.serverExport(qrCardsPath, await qrCardsRequestBody(programme?.title ?? '', chosen, programmeId));
     if (server) {
       await FileExportService.savePdf(server, exportContext, fileName);
       return;

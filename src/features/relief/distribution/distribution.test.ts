@@ -17,7 +17,7 @@ import {
   type ProgrammeDraft,
 } from './distributionDesk';
 import { actionFailure, lookupFailureText, lookupOutcome } from './distributionScan';
-import { cardPages, qrCardsFileName, qrCardsRequest, qrSvg, usableForCards } from './qrCards';
+import { cardPages, qrCardsFileName, qrCardsRequest, qrCardsRequestBody, qrSvg, usableForCards } from './qrCards';
 import { ApiException } from '../../../core/api/apiException';
 import { AppColors } from '../../../ui/theme/appColors';
 import { formatIsoDate as programDateText } from '../../../utils/bangla';
@@ -190,6 +190,12 @@ describe('QR cards', () => {
     expect(svg.match(/<path /g)).toHaveLength(1);
     expect(svg).toMatch(/d="M0\.00000 0\.00000h\d+\.\d{5}v/);
     expect(qrSvg('P3')).toBe(svg);
+  });
+
+  it('writes the same request out as UTF-8 JSON when no worker runs', async () => {
+    const list = [person({ id: 3, name: 'রহিমা', qr_payload: 'P3' }), person({ id: 4 })];
+    const body = await qrCardsRequestBody('চাল', list, 5);
+    expect(JSON.parse(new TextDecoder().decode(body.bytes))).toEqual(qrCardsRequest('চাল', list, 5));
   });
 });
 
