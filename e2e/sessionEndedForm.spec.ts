@@ -306,6 +306,21 @@ const keptCitizenForms: {
     closes: true,
   },
   {
+    name: 'a profile edit',
+    async open(page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সম্পাদনা' }).click();
+      return top(page);
+    },
+    fields: [
+      { testId: 'profile-edit-name', value: 'রহিমা বেগম' },
+      { testId: 'profile-edit-email', value: 'rahima@example.bd' },
+    ],
+    send: (form) => form.getByText('সংরক্ষণ করুন').click(),
+    sent: 'প্রোফাইল আপডেট হয়েছে।',
+    closes: true,
+  },
+  {
     name: 'the app feedback',
     async open(page) {
       await page.getByTestId('bottom-nav-প্রোফাইল').click();

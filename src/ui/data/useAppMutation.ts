@@ -325,11 +325,13 @@ function useWrite<A, R>(
 
   const keysRef = useLatestRef(keys);
   // Whether the hook has known a session: its writes are then the session's, never sent without one (a guest's page,
-  // the sign-in's own, sends as a guest).
-  const sessionSeen = useRef(userId !== null);
+  // the sign-in's own, sends as a guest). Known by its token: the user outlives it while the sign-out clears the
+  // phone, and a page opened then (the sign-in from the ended session's prompt) is a guest's.
+  const inSession = useAppState(app, (state) => state.isSignedIn);
+  const sessionSeen = useRef(inSession);
   useLayoutEffect(() => {
-    if (userId !== null) sessionSeen.current = true;
-  }, [userId]);
+    if (inSession) sessionSeen.current = true;
+  }, [inSession]);
 
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {

@@ -137,14 +137,36 @@ describe('a write tapped with no session held', () => {
     expect(heard[0]).toMatch(/^Bearer /);
   });
 
-  it.each<[string, boolean, boolean]>([
-    ["a guest's page (never in a session)", false, false],
-    ['a write that goes without a session', true, true],
-  ])('sends as a guest from %s', async (_name, drawnSignedIn, withoutSession) => {
+  /** Draws the page as a guest's, where the session it meets has ended or never was. */
+  const guestPages: [string, (draw: () => void) => Promise<void>, boolean][] = [
+    ["a guest's page (never in a session)", async (draw) => draw(), false],
+    [
+      'a write that goes without a session',
+      async (draw) => {
+        harness.signIn(citizen);
+        draw();
+        await act(() => harness.app.handleUnauthorized());
+      },
+      true,
+    ],
+    [
+      // The sign-in's page opened from the prompt of the ended session: its user is held until the phone is cleared.
+      'a page drawn once the session has ended, while its sign-out still clears the phone',
+      async (draw) => {
+        harness.signIn(citizen);
+        let ending: Promise<void> = Promise.resolve();
+        act(() => void (ending = harness.app.handleUnauthorized()));
+        expect([harness.app.isSignedIn, harness.app.userId]).toEqual([false, String(citizen.id)]);
+        draw();
+        await act(() => ending);
+      },
+      false,
+    ],
+  ];
+
+  it.each(guestPages)('sends as a guest from %s', async (_name, drawn, withoutSession) => {
     const heard = heardPosts();
-    if (drawnSignedIn) harness.signIn(citizen);
-    harness.render(<SendPage withoutSession={withoutSession} />);
-    if (drawnSignedIn) await act(() => harness.app.handleUnauthorized());
+    await drawn(() => void harness.render(<SendPage withoutSession={withoutSession} />));
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(heard).toEqual(['']));
   });
