@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -116,6 +116,37 @@ describe('the public content screen', () => {
       { featured_image_url: '/storage/mp-content/bridge.jpg' },
     ]);
     expect(await screen.findByText('নতুন সেতু')).toBeTruthy();
+  });
+
+  it('keeps in each slot the file picked last in it, also when an earlier pick ends later', async () => {
+    const file = (name: string, type: string) => pickedFileFromBlob(new Blob([name], { type }), name);
+    let finishFirstImage: (picked: ReturnType<typeof file>) => void = () => {};
+    let finishPdf: (picked: ReturnType<typeof file>[]) => void = () => {};
+    const images = [
+      new Promise<ReturnType<typeof file>>((resolve) => (finishFirstImage = resolve)),
+      Promise.resolve(file('second.jpg', 'image/jpeg')),
+    ];
+    setImagePickerPort({ pick: () => images.shift() ?? Promise.resolve(null) });
+    setFilePickerPort({ pick: () => new Promise((resolve) => (finishPdf = resolve)) });
+    const forms = recordForms();
+    open();
+    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
+    const sheet = await screen.findByTestId('content-editor');
+    type('শিরোনাম *', 'নতুন সেতু');
+    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    const imageButton = within(sheet).getByRole('button', { name: 'ছবি যোগ করুন (ঐচ্ছিক)' });
+    await userEvent.click(imageButton);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
+    await userEvent.click(imageButton);
+    await within(sheet).findByRole('button', { name: 'ছবি নির্বাচিত' });
+    // The PDF slot's own pick ends after the image slot's later one; the first image ends last of all.
+    await act(async () => finishPdf([file('notice.pdf', 'application/pdf')]));
+    await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });
+    await act(async () => finishFirstImage(file('first.jpg', 'image/jpeg')));
+
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(forms).toHaveLength(1));
+    expect(forms[0].files).toEqual(['featured_image:second.jpg', 'attachment_pdf:notice.pdf']);
   });
 
   it('edits a notice as JSON without files, and as a multipart POST with "_method" PUT once a PDF is chosen', async () => {
