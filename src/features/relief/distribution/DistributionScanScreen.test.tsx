@@ -224,6 +224,8 @@ describe('the distribution point hands out once', () => {
       fireEvent.click(screen.getByTestId('dist-live-photo'));
       await photoAndTick();
       await act(async () => finishFirst());
+      // The earlier photo would replace the checked one and clear the tick.
+      expect(tick().checked).toBe(true);
       fireEvent.click(handOutButton());
       expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
       const sent = atob(String(bodies[0].proof_photo).replace('data:image/jpeg;base64,', ''));
