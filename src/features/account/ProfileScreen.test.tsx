@@ -186,18 +186,22 @@ describe('the completion badge', () => {
 });
 
 describe('a new photo from the profile', () => {
+  const openSignedIn = () => {
+    harness.signIn(demoUsers[0]);
+    harness.render(
+      <IonApp>
+        <ProfileScreen />
+      </IonApp>,
+    );
+  };
+
   it.each([
     ['is uploaded and shown', false, 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।'],
     ['that cannot be sent keeps the old one and says why', true, submitTexts.lostAnswer('ছবিটি')],
   ])('%s', async (_, offline, message) => {
     setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg') });
     try {
-      harness.signIn(demoUsers[0]);
-      harness.render(
-        <IonApp>
-          <ProfileScreen />
-        </IonApp>,
-      );
+      openSignedIn();
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
       if (offline) setStandinMode('offline');
       await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
@@ -214,12 +218,7 @@ describe('a new photo from the profile', () => {
     const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(photo('second.jpg'))];
     setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
     try {
-      harness.signIn(demoUsers[0]);
-      harness.render(
-        <IonApp>
-          <ProfileScreen />
-        </IonApp>,
-      );
+      openSignedIn();
       for (let i = 0; i < 2; i++) {
         await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
         await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
@@ -235,12 +234,7 @@ describe('a new photo from the profile', () => {
 
   it('sets a photo picked again after a lost answer and another anew, so the server holds the last', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    harness.signIn(demoUsers[0]);
-    harness.render(
-      <IonApp>
-        <ProfileScreen />
-      </IonApp>,
-    );
+    openSignedIn();
     const upload = async (name: string) => {
       setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name) });
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));

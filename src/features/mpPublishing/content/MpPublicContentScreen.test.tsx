@@ -54,6 +54,15 @@ function recordForms(): { path: string; fields: Record<string, string>; files: s
   return forms;
 }
 
+/** The editor of a new news item, opened from the list and filled with a title and a text. */
+async function newsSheetWith(title: string): Promise<HTMLElement> {
+  await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
+  const sheet = await screen.findByTestId('content-editor');
+  type('শিরোনাম *', title);
+  type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+  return sheet;
+}
+
 describe('the public content screen', () => {
   it('reads news first, then each chip its own type; an answer for an earlier chip never shows under a later one', async () => {
     standinServer.use(
@@ -94,10 +103,7 @@ describe('the public content screen', () => {
     });
     const forms = recordForms();
     open();
-    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
-    const sheet = await screen.findByTestId('content-editor');
-    type('শিরোনাম *', ' নতুন সেতু ');
-    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    const sheet = await newsSheetWith(' নতুন সেতু ');
     await userEvent.click(within(sheet).getByText('ছবি যোগ করুন (ঐচ্ছিক)'));
     expect(await within(sheet).findByText('ছবি নির্বাচিত')).toBeTruthy();
     expect(picks).toEqual([{ source: 'gallery', maxWidth: 1800, quality: 88 }]);
@@ -130,10 +136,7 @@ describe('the public content screen', () => {
     setFilePickerPort({ pick: () => new Promise((resolve) => (finishPdf = resolve)) });
     const forms = recordForms();
     open();
-    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
-    const sheet = await screen.findByTestId('content-editor');
-    type('শিরোনাম *', 'নতুন সেতু');
-    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    const sheet = await newsSheetWith('নতুন সেতু');
     const imageButton = within(sheet).getByRole('button', { name: 'ছবি যোগ করুন (ঐচ্ছিক)' });
     await userEvent.click(imageButton);
     await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
@@ -232,10 +235,7 @@ describe('the public content screen', () => {
     setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'bridge.jpg') });
     setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'notice.pdf')] });
     open();
-    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
-    const sheet = await screen.findByTestId('content-editor');
-    type('শিরোনাম *', 'নতুন সেতু');
-    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    const sheet = await newsSheetWith('নতুন সেতু');
     await userEvent.click(within(sheet).getByRole('button', { name: 'ছবি যোগ করুন (ঐচ্ছিক)' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
     await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });
