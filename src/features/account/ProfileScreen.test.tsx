@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { accountWritesOf } from '../../../standin/profileHandlers';
@@ -12,7 +12,7 @@ import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { http } from 'msw';
 import { api, ok } from '../../test/appStateHarness';
-import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
 import { submitTexts } from '../../core/submit/submitPath';
@@ -186,18 +186,22 @@ describe('the completion badge', () => {
 });
 
 describe('a new photo from the profile', () => {
+  const openSignedIn = () => {
+    harness.signIn(demoUsers[0]);
+    harness.render(
+      <IonApp>
+        <ProfileScreen />
+      </IonApp>,
+    );
+  };
+
   it.each([
     ['is uploaded and shown', false, 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।'],
     ['that cannot be sent keeps the old one and says why', true, submitTexts.lostAnswer('ছবিটি')],
   ])('%s', async (_, offline, message) => {
     setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg') });
     try {
-      harness.signIn(demoUsers[0]);
-      harness.render(
-        <IonApp>
-          <ProfileScreen />
-        </IonApp>,
-      );
+      openSignedIn();
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
       if (offline) setStandinMode('offline');
       await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
@@ -208,14 +212,29 @@ describe('a new photo from the profile', () => {
     }
   });
 
+  it('uploads only the photo picked last when an earlier pick ends after its upload', async () => {
+    const photo = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name);
+    let finishFirst: (file: PickedFile) => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(photo('second.jpg'))];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    try {
+      openSignedIn();
+      for (let i = 0; i < 2; i++) {
+        await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
+        await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
+      }
+      await waitFor(() => expect(harness.snacks).toEqual(['প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।']));
+      await act(async () => finishFirst(photo('first.jpg')));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(1);
+    } finally {
+      setImagePickerPort(null);
+    }
+  });
+
   it('sets a photo picked again after a lost answer and another anew, so the server holds the last', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    harness.signIn(demoUsers[0]);
-    harness.render(
-      <IonApp>
-        <ProfileScreen />
-      </IonApp>,
-    );
+    openSignedIn();
     const upload = async (name: string) => {
       setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name) });
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));

@@ -41,6 +41,7 @@ import { asInt } from '../../utils/values';
 import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { useLatestTurn } from '../../ui/page/useLatestTurn';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -207,6 +208,8 @@ export function ProfileScreen() {
     label: 'Sign out',
     send: () => appState.logout(),
   });
+  // Of two photo picks in flight, the one begun last is uploaded.
+  const photoPicks = useLatestTurn();
 
   if (!appState.token) return <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />;
 
@@ -220,14 +223,15 @@ export function ProfileScreen() {
 
   const uploadPhoto = async (source: ImageSource) => {
     if (photoUpload.busy) return;
+    const latest = photoPicks.take();
     let picked: PickedFile | null;
     try {
       picked = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false });
     } catch (error) {
-      showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`);
+      if (latest()) showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`);
       return;
     }
-    if (picked) await photoUpload.run(picked);
+    if (picked && latest()) await photoUpload.run(picked);
   };
 
   const photoActions = () =>

@@ -3,20 +3,24 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker } from '../../platform/imagePicker';
 import { errorText } from '../../core/api/errorText';
 import { useAppSnack } from '../snack';
+import { useLatestTurn } from '../page/useLatestTurn';
 
 /** The picture a conversation's composer holds: picked from the gallery (re-encoded at quality 82), or none. */
 export function useChatPicture() {
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const snack = useAppSnack();
+  // Of two picks in flight, the one begun last is the picture.
+  const picks = useLatestTurn();
   const pick = async () => {
+    const latest = picks.take();
     try {
       const picked = await getImagePicker().pick({ source: 'gallery', quality: 82 });
       // A pick that ends after the page has gone changes nothing: React drops the state of an unmounted page.
-      if (picked) setPicture(picked);
+      if (picked && latest()) setPicture(picked);
     } catch (error) {
       console.warn('Failed to pick a chat picture', String(error));
       // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
-      snack.showSnack(errorText(error));
+      if (latest()) snack.showSnack(errorText(error));
     }
   };
   return { picture, pick, clear: () => setPicture(null) };

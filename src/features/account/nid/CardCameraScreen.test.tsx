@@ -259,6 +259,21 @@ describe('CardCameraScreen', () => {
     expect(assessCalls).toBe(0);
   });
 
+  it('closes with the system-camera photo taken last when an earlier one ends later', async () => {
+    const user = userEvent.setup();
+    openCamera = async () => Promise.reject(new CameraError('none'));
+    const photo = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name);
+    let finishFirst: (file: PickedFile) => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(photo('second.jpg'))];
+    renderScreen();
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    await user.click(await screen.findByText(texts.systemCamera));
+    await user.click(screen.getByText(texts.systemCamera));
+    await waitFor(() => expect(pops).toHaveLength(1));
+    await act(async () => finishFirst(photo('first.jpg')));
+    expect(pops.map((file) => (file as PickedFile).name)).toEqual(['second.jpg']);
+  });
+
   it('closes with nothing when the system camera is cancelled', async () => {
     const user = userEvent.setup();
     openCamera = async () => Promise.reject(new CameraError('CameraAccessDenied'));

@@ -27,6 +27,7 @@ import { CardQualityWarning } from '../../../ui/brand/CardQualityWarning';
 import { useAppSnack } from '../../../ui/snack';
 import './CardCameraScreen.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 export interface CardCameraScreenProps {
   /** The app-bar title, such as "NID-এর সামনের ছবি". */
@@ -150,6 +151,8 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
 
   // The camera and the shutter outlive the page when it is closed meanwhile; what they bring late is dropped.
   const page = usePageTasks();
+  // Of two system-camera photos in flight, the one begun last closes the page.
+  const systemTakes = useLatestTurn();
   const cameraRef = useRef<CameraSession | null>(null);
   const errorRef = useRef<string | null>(null);
   const reviewRef = useRef<Review | null>(null);
@@ -281,12 +284,13 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   };
 
   const takeWithSystemCamera = async () => {
+    const latest = systemTakes.take();
     try {
       const picked = await getImagePicker().pick({ source: 'camera', preferRear: true, ...cardPhotoLimits });
-      if (page.isShown()) void navigator.pop(picked ?? undefined);
+      if (page.isShown() && latest()) void navigator.pop(picked ?? undefined);
     } catch (failure) {
       console.warn('Failed to take a card photo with the system camera', String(failure));
-      snack.showSnack(cardCameraTexts.captureFailed);
+      if (latest()) snack.showSnack(cardCameraTexts.captureFailed);
     }
   };
 

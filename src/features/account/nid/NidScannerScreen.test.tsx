@@ -93,6 +93,23 @@ describe('NidScannerScreen', () => {
     await waitFor(() => expect(title()).toBe(t.titleDone));
   });
 
+  it('sends as a side the photo taken last of it, also when an earlier capture ends later', async () => {
+    ocrScan.mockResolvedValue({ success: true, data: { verification_id: 7 } });
+    renderIn(<NidScannerScreen />);
+    let finishFirst: (image: PickedFile) => void = () => {};
+    capture.mockReturnValueOnce(new Promise((resolve) => (finishFirst = resolve)));
+    await click(t.gallery);
+    const [front, back] = [photo('front-2'), photo('back')];
+    await fromGallery(front);
+    await waitFor(() => expect(title()).toBe(t.titleBack));
+    await act(async () => finishFirst(photo('front-1')));
+    await fromGallery(back);
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    await waitFor(() => expect(ocrScan).toHaveBeenCalledTimes(1));
+    expect(ocrScan).toHaveBeenCalledWith(front, expect.objectContaining({ backImage: back }));
+  });
+
   it('offers camera and gallery for the current side, and says so when the camera cannot open', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -30,6 +30,7 @@ import type { CardImage, NidSide } from './types';
 import './NidScannerScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 /** The scanner's texts. */
 export const nidScannerTexts = {
@@ -111,6 +112,8 @@ function useNidScannerScreenState() {
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null });
+  // Each side is the photo taken last of it, also when an earlier capture ends later.
+  const sideTakes = { front: useLatestTurn(), back: useLatestTurn() };
   // The scan answers with its outcome, so every answer is handled where it is done; only an upload whose answer never
   // came fails, and is told as lost.
   const scan = useAppMutation<{ front: CardImage; back: CardImage }, NidScanOutcome>({
@@ -134,15 +137,16 @@ function useNidScannerScreenState() {
   const capture = async (forSide: NidSide, source: ImageSource) => {
     if (!ctx.isMounted()) return;
     const title = forSide === 'front' ? nidScannerTexts.captureTitleFront : nidScannerTexts.captureTitleBack;
+    const latest = sideTakes[forSide].take();
     let image: CardImage | null;
     try {
       image = await captureCardImage(ctx, source, title, nidScannerTexts.galleryFailed);
     } catch (error) {
       console.warn('Failed to capture a card side', { side: forSide, source }, String(error));
-      if (ctx.isMounted()) ctx.showSnack(source === 'camera' ? nidScannerTexts.cameraFailed : nidScannerTexts.galleryFailed);
+      if (ctx.isMounted() && latest()) ctx.showSnack(source === 'camera' ? nidScannerTexts.cameraFailed : nidScannerTexts.galleryFailed);
       return;
     }
-    if (!ctx.isMounted() || !image) return;
+    if (!ctx.isMounted() || !image || !latest()) return;
     const taken = image;
     setState((current) => (forSide === 'front' ? { ...current, front: taken, step: 2 } : { ...current, back: taken }));
   };

@@ -519,6 +519,21 @@ describe('RegisterScreen card scans', () => {
     expect(screen.getByTestId('register-nid-back-tile').textContent).toContain('পিছনের NID • পরিবর্তন করুন');
   });
 
+  it('scans as the front the card photo taken last, also when an earlier capture ends later', async () => {
+    const user = userEvent.setup();
+    let finishFirst: () => void = () => {};
+    nid.capture.mockImplementationOnce(() => new Promise((resolve) => (finishFirst = () => resolve(photo('front-1')))));
+    nid.capture.mockImplementationOnce(async () => photo('front-2'));
+    renderScreen();
+    await user.click(screen.getByTestId('register-nid-front-tile'));
+    await user.click(within(await screen.findByRole('dialog')).getByText('গ্যালারি থেকে ছবি নিন'));
+    await addCard(user, 'front');
+    await act(async () => finishFirst());
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
+    expect(nid.scan.mock.calls.map(([image]) => (image as PickedFile).name)).toEqual(['front-2.jpg']);
+    expect(nid.ocrScan.mock.calls.map(([image]) => (image as PickedFile).name)).toEqual(['front-2.jpg']);
+  });
+
   it('offers the voter-list check to staff only and reports the fields it corrected', async () => {
     const user = userEvent.setup();
     const guest = renderScreen();

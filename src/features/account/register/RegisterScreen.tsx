@@ -243,11 +243,14 @@ export function RegisterScreen() {
     }
   };
 
+  // Each card side is the photo taken last of it, also when an earlier capture ends later.
+  const cardTakes = { front: useLatestTurn(), back: useLatestTurn() };
   const pickCard = async (side: NidSide) => {
     if (form.scanning || registration.busy) return;
     const texts = cardTexts[side];
     const source = await askImageSource(texts.camera);
     if (source === null || !page.isShown()) return;
+    const latest = cardTakes[side].take();
     let image: PickedFile | null;
     try {
       image = await (
@@ -257,7 +260,7 @@ export function RegisterScreen() {
       console.warn('Failed to capture a card side', String(error));
       return;
     }
-    if (!image || !page.isShown()) return;
+    if (!image || !page.isShown() || !latest()) return;
     await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
   };
 

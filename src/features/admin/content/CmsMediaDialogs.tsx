@@ -27,6 +27,7 @@ import {
 } from './cmsContent';
 import { cmsKeys } from './queries';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { DeleteQuestion } from '../ReferenceParts';
 import { typedText } from '../../../utils/validators';
 
@@ -80,22 +81,26 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
       void onRefresh();
     },
   });
+  // The file is the one picked last; a change of kind drops a pick still in flight with the file it held.
+  const picks = useLatestTurn();
   const choose = (next: Kind) => {
     if (next === kind) return;
+    picks.take();
     setKind(next);
     setFile(null);
   };
   const pick = async () => {
+    const latest = picks.take();
     try {
       const picked =
         kind === 'photo'
           ? await getImagePicker().pick({ source: 'gallery', quality: 90 })
           : ((await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null);
-      if (picked) setFile(picked);
+      if (picked && latest()) setFile(picked);
     } catch (error) {
       console.warn('Media pick failed', String(error));
       // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
-      snack.showSnack(errorText(error));
+      if (latest()) snack.showSnack(errorText(error));
     }
   };
   const answer = (confirmed: boolean) => {

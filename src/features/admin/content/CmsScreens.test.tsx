@@ -19,8 +19,11 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
 import { holdWrites } from '../../../test/heldWrites';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { setImagePickerPort } from '../../../platform/imagePicker';
 
-const harness = screenTestApp();
+const harness = screenTestApp({ resetPorts: [setImagePickerPort, setFilePickerPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
@@ -217,6 +220,32 @@ describe('the content page media dialog', () => {
     expect(bodies).toEqual([
       { title: 'সংসদে বক্তব্য', caption: 'সংসদে বক্তব্য', video_url: 'https://www.youtube.com/watch?v=abc', is_published: 1 },
     ]);
+  });
+});
+
+describe('the content page media dialog: a photo pick that ends after a later choice', () => {
+  const photo = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name);
+  it.each([
+    ['a second photo picked meanwhile', 'ফাইল নির্বাচিত (second.jpg)'],
+    ['a change to video meanwhile', 'ভিডিও ডিভাইস থেকে আপলোড করুন'],
+  ])('leaves the file as %s made it', async (meanwhile, shown) => {
+    let finishFirst: (file: PickedFile) => void = () => {};
+    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(photo('second.jpg'))];
+    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    signInAdmin();
+    renderCms(3);
+    await userEvent.click(await screen.findByText('ছবি/ভিডিও যোগ'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByText('ছবি ডিভাইস থেকে আপলোড করুন'));
+    if (meanwhile.includes('video')) await userEvent.click(within(dialog).getByText('ভিডিও (Video)'));
+    else {
+      await userEvent.click(within(dialog).getByText('ছবি ডিভাইস থেকে আপলোড করুন'));
+      await within(dialog).findByText('ফাইল নির্বাচিত (second.jpg)');
+    }
+    await act(async () => finishFirst(photo('first.jpg')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(within(dialog).getByText(shown)).toBeTruthy();
+    expect(within(dialog).queryByText('ফাইল নির্বাচিত (first.jpg)')).toBeNull();
   });
 });
 

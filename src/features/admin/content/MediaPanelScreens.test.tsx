@@ -9,7 +9,8 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { setFilePickerPort } from '../../../platform/filePicker';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -18,7 +19,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
-const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function open() {
@@ -192,6 +193,23 @@ describe('the gallery manager', () => {
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
     expect(keys).toHaveLength(4);
     expect(keys[2]).toBe(keys[1]);
+  });
+});
+
+describe('the video sheet', () => {
+  it('keeps the video picked last when an earlier pick ends later', async () => {
+    const video = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'video/mp4' }), name);
+    let finishFirst: (files: PickedFile[]) => void = () => {};
+    const answers = [new Promise<PickedFile[]>((resolve) => (finishFirst = resolve)), Promise.resolve([video('second.mp4')])];
+    setFilePickerPort({ pick: () => answers.shift() ?? Promise.resolve([]) });
+    open();
+    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+    const sheet = await screen.findByTestId('video-upload-sheet');
+    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+    await within(sheet).findByText('ভিডিও নির্বাচিত: second.mp4');
+    await act(async () => finishFirst([video('first.mp4')]));
+    expect(within(sheet).getByText('ভিডিও নির্বাচিত: second.mp4')).toBeTruthy();
   });
 });
 

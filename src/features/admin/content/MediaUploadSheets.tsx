@@ -23,6 +23,7 @@ import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 /** A photo of the batch; its uid is in its upload's fingerprint, so the same photo kept is sent under the same key. */
 interface BatchPhoto {
@@ -221,14 +222,17 @@ export function VideoUploadSheet({
     final: true,
     onDone: onClose,
   });
+  // Of two video picks in flight, the one begun last is the video.
+  const picks = useLatestTurn();
   const pick = async () => {
+    const latest = picks.take();
     try {
       const [file] = await getFilePicker().pick(videoFiles(snack.showSnack));
-      if (file) setVideo(file);
+      if (file && latest()) setVideo(file);
     } catch (error) {
       console.warn('Video pick failed', String(error));
       // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
-      snack.showSnack(errorText(error));
+      if (latest()) snack.showSnack(errorText(error));
     }
   };
   const send = () => {

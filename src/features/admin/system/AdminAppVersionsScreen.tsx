@@ -32,6 +32,7 @@ import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 type Asking =
   | { kind: 'upload'; versionName: string; code: string }
@@ -59,6 +60,8 @@ function AppVersionsPage() {
   const list = useAppVersionsQuery();
   const snack = useAppSnack();
   const [file, setFile] = useState<PickedFile | null>(null);
+  // Of two picks in flight, the one begun last is the package.
+  const filePicks = useLatestTurn();
   const [notes, setNotes] = useState('');
   const [notifyUsers, setNotifyUsers] = useState(true);
   const [asking, setAsking] = useState<Asking | null>(null);
@@ -99,8 +102,9 @@ function AppVersionsPage() {
   const actionBusy = activate.busy || remove.busy;
 
   const pick = async () => {
+    const latest = filePicks.take();
     const [picked] = await getFilePicker().pick();
-    if (!picked) return;
+    if (!picked || !latest()) return;
     if (!isApkName(picked.name)) {
       snack.showSnack(onlyApkMessage);
       return;

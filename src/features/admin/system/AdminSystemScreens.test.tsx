@@ -15,7 +15,7 @@ import {
 } from '../../../../standin/adminSystemHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../../platform/filePicker';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { delay, http } from 'msw';
@@ -72,6 +72,27 @@ describe('the app releases', () => {
     expect(screen.getByText('০.০ MB')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'আরও' })).toHaveLength(2);
   });
+
+  it.each(['app-v1.0.53-2153-universal.apk', 'release.apk.zip'])(
+    'keeps the package picked last when an earlier pick (%s) ends later, and tells nothing of it',
+    async (earlier) => {
+      signInAdmin();
+      renderReleases();
+      await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+      let finishFirst: (files: PickedFile[]) => void = () => {};
+      const answers = [
+        new Promise<PickedFile[]>((resolve) => (finishFirst = resolve)),
+        Promise.resolve([pickedFileFromBlob(new Blob(['PK']), 'app-v1.0.52-2152-universal.apk')]),
+      ];
+      setFilePickerPort({ pick: () => answers.shift() ?? Promise.resolve([]) });
+      fireEvent.click(button('APK ফাইল বেছে নিন'));
+      fireEvent.click(button('APK ফাইল বেছে নিন'));
+      await screen.findByText('app-v1.0.52-2152-universal.apk');
+      await act(async () => finishFirst([pickedFileFromBlob(new Blob(['PK']), earlier)]));
+      expect(screen.getByText('app-v1.0.52-2152-universal.apk')).toBeTruthy();
+      expect(harness.snacks).toEqual([]);
+    },
+  );
 
   it('uploads a release named above the latest code once, after its question, and refuses one not above it', async () => {
     await openReleasesWith('app-v1.0.51-2151-universal.apk');

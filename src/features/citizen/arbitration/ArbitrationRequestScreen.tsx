@@ -37,6 +37,7 @@ import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 /** The form's fixed texts. */
 export const arbitrationFormTexts = {
@@ -205,6 +206,8 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   const unionId = useWatch({ control, name: 'unionId' });
   const description = useWatch({ control, name: 'description' });
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
+  // Of two picks in flight, the one begun last is the attachment.
+  const attachmentPicks = useLatestTurn();
   const [serverErrors, setServerErrors] = useState<ServerFieldErrors>({});
   // The checks read the server's messages as they are when the form validates, after any wait.
   const shownServerErrors = useRef<ServerFieldErrors>({});
@@ -242,8 +245,9 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   };
 
   const pickAttachment = async () => {
+    const latest = attachmentPicks.take();
     const [file] = await getFilePicker().pick(fileTypes(arbitrationAttachmentExtensions, snack.showSnack));
-    if (!file) return;
+    if (!file || !latest()) return;
     if (file.size > maxArbitrationAttachmentBytes) {
       snack.showSnack(arbitrationFormTexts.tooLarge);
       return;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { areasUnder } from '../../../ui/form/areaChoices';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -215,6 +215,31 @@ describe('ArbitrationRequestScreen', () => {
     expect(posts[0].file?.name).toBe('dolil.pdf');
     expect(posts[0].file?.size).toBe(maxArbitrationAttachmentBytes);
     expect(posts[0].body).toMatchObject({ union_id: '1', ward_id: '3', other_party_phone: '01711000009' });
+  });
+
+  it.each([
+    ['a file', pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'first.pdf')],
+    ['a file too large', pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes + 1)]), 'boro.mp4')],
+  ])('sends the file picked last when an earlier pick ends later with %s, and tells nothing of it', async (_ending, first) => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    let finishFirst: (files: PickedFile[]) => void = () => {};
+    const answers = [
+      new Promise<PickedFile[]>((resolve) => (finishFirst = resolve)),
+      Promise.resolve([pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'second.pdf')]),
+    ];
+    setFilePickerPort({ pick: () => answers.shift() ?? Promise.resolve([]) });
+    renderForm();
+    await fill(user);
+    await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
+    await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
+    await screen.findByText('second.pdf');
+    await act(async () => finishFirst([first]));
+    expect(screen.getByText('second.pdf')).toBeTruthy();
+    expect(snacks).toEqual([]);
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(posts[0].file?.name).toBe('second.pdf');
   });
 
   it("refuses the citizen's own number before anything is sent", async () => {

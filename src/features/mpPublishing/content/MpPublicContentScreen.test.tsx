@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -54,6 +54,15 @@ function recordForms(): { path: string; fields: Record<string, string>; files: s
   return forms;
 }
 
+/** The editor of a new news item, opened from the list and filled with a title and a text. */
+async function newsSheetWith(title: string): Promise<HTMLElement> {
+  await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
+  const sheet = await screen.findByTestId('content-editor');
+  type('শিরোনাম *', title);
+  type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+  return sheet;
+}
+
 describe('the public content screen', () => {
   it('reads news first, then each chip its own type; an answer for an earlier chip never shows under a later one', async () => {
     standinServer.use(
@@ -94,10 +103,7 @@ describe('the public content screen', () => {
     });
     const forms = recordForms();
     open();
-    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
-    const sheet = await screen.findByTestId('content-editor');
-    type('শিরোনাম *', ' নতুন সেতু ');
-    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    const sheet = await newsSheetWith(' নতুন সেতু ');
     await userEvent.click(within(sheet).getByText('ছবি যোগ করুন (ঐচ্ছিক)'));
     expect(await within(sheet).findByText('ছবি নির্বাচিত')).toBeTruthy();
     expect(picks).toEqual([{ source: 'gallery', maxWidth: 1800, quality: 88 }]);
@@ -116,6 +122,34 @@ describe('the public content screen', () => {
       { featured_image_url: '/storage/mp-content/bridge.jpg' },
     ]);
     expect(await screen.findByText('নতুন সেতু')).toBeTruthy();
+  });
+
+  it('keeps in each slot the file picked last in it, also when an earlier pick ends later', async () => {
+    const file = (name: string, type: string) => pickedFileFromBlob(new Blob([name], { type }), name);
+    let finishFirstImage: (picked: ReturnType<typeof file>) => void = () => {};
+    let finishPdf: (picked: ReturnType<typeof file>[]) => void = () => {};
+    const images = [
+      new Promise<ReturnType<typeof file>>((resolve) => (finishFirstImage = resolve)),
+      Promise.resolve(file('second.jpg', 'image/jpeg')),
+    ];
+    setImagePickerPort({ pick: () => images.shift() ?? Promise.resolve(null) });
+    setFilePickerPort({ pick: () => new Promise((resolve) => (finishPdf = resolve)) });
+    const forms = recordForms();
+    open();
+    const sheet = await newsSheetWith('নতুন সেতু');
+    const imageButton = within(sheet).getByRole('button', { name: 'ছবি যোগ করুন (ঐচ্ছিক)' });
+    await userEvent.click(imageButton);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
+    await userEvent.click(imageButton);
+    await within(sheet).findByRole('button', { name: 'ছবি নির্বাচিত' });
+    // The PDF slot's own pick ends after the image slot's later one; the first image ends last of all.
+    await act(async () => finishPdf([file('notice.pdf', 'application/pdf')]));
+    await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });
+    await act(async () => finishFirstImage(file('first.jpg', 'image/jpeg')));
+
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(forms).toHaveLength(1));
+    expect(forms[0].files).toEqual(['featured_image:second.jpg', 'attachment_pdf:notice.pdf']);
   });
 
   it('edits a notice as JSON without files, and as a multipart POST with "_method" PUT once a PDF is chosen', async () => {
@@ -201,10 +235,7 @@ describe('the public content screen', () => {
     setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'bridge.jpg') });
     setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'notice.pdf')] });
     open();
-    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
-    const sheet = await screen.findByTestId('content-editor');
-    type('শিরোনাম *', 'নতুন সেতু');
-    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    const sheet = await newsSheetWith('নতুন সেতু');
     await userEvent.click(within(sheet).getByRole('button', { name: 'ছবি যোগ করুন (ঐচ্ছিক)' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
     await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });

@@ -25,6 +25,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
@@ -328,7 +329,10 @@ export function ContentEditorSheet({
     },
   });
 
+  // Each slot keeps the file picked last in it, also when an earlier pick ends later.
+  const slotTurns = { image: useLatestTurn(), pdf: useLatestTurn(), media: useLatestTurn() };
   const pick = async (which: keyof ChosenFiles) => {
+    const latest = slotTurns[which].take();
     try {
       let picked: PickedFile | null = null;
       if (which === 'image') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
@@ -336,11 +340,11 @@ export function ContentEditorSheet({
       else if (type.key === 'photos') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
       else picked = (await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null;
       // A cancelled pick changes nothing.
-      if (picked === null) return;
+      if (picked === null || !latest()) return;
       setFiles((held) => ({ ...held, [which]: picked }));
       setFileErrors((errors) => ({ ...errors, [which]: undefined }));
     } catch (error) {
-      snack.showSnack(errorText(error));
+      if (latest()) snack.showSnack(errorText(error));
     }
   };
 

@@ -14,8 +14,9 @@ import {
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { setBarcodeScannerPort, type BarcodeScannerPort, type ScannedCode } from '../../../platform/barcodeScanner';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionScanScreen } from './DistributionScanScreen';
 import { scanTexts } from './distributionScan';
@@ -205,6 +206,43 @@ describe('the distribution point hands out once', () => {
     }
     await screen.findByTestId('dist-scan-banner');
     expect(sent()).toBe(1);
+  });
+
+  describe('a live photo that ends after a later one or after another card', () => {
+    const livePhoto = (n: number) =>
+      pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, n])], { type: 'image/jpeg' }), `live-${n}.jpg`);
+    let finishFirst: () => void;
+    beforeEach(() => {
+      const answers = [new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(livePhoto(1)))), Promise.resolve(livePhoto(2))];
+      setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    });
+
+    it('hands out with the photo taken last', async () => {
+      const bodies = recordJsonBodies('POST', '/distribution/distribute');
+      open();
+      await find('OZQR-1-AMENA');
+      fireEvent.click(screen.getByTestId('dist-live-photo'));
+      await photoAndTick();
+      await act(async () => finishFirst());
+      // The earlier photo would replace the checked one and clear the tick.
+      expect(tick().checked).toBe(true);
+      fireEvent.click(handOutButton());
+      expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+      const sent = atob(String(bodies[0].proof_photo).replace('data:image/jpeg;base64,', ''));
+      expect([...sent].map((c) => c.charCodeAt(0))).toEqual([0xff, 0xd8, 2]);
+    });
+
+    it('puts no photo taken for one card on the next card found', async () => {
+      open();
+      await find('OZQR-1-AMENA');
+      fireEvent.click(screen.getByTestId('dist-live-photo'));
+      await find('OZQR-1-KARIM');
+      expect(await screen.findByText('মোঃ করিম উদ্দিন')).toBeTruthy();
+      await act(async () => finishFirst());
+      await act(() => delay(20));
+      expect(screen.queryByAltText(scanTexts.livePhoto)).toBeNull();
+      expect(tick().disabled).toBe(true);
+    });
   });
 
   it('marks an absentee after the question without photo or tick', async () => {

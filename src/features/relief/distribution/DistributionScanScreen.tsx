@@ -21,6 +21,7 @@ import { svgIcon } from '../../../ui/SvgIcon';
 import { errorText } from '../../../core/api/errorText';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import {
   decodeScannedBeneficiary,
   distributeToBeneficiary,
@@ -62,6 +63,8 @@ function useDistributionScanState(initialProgramId: number | null) {
   const [error, setError] = useSessionFailure<string>();
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [livePhoto, setLivePhoto] = useState<PickedFile | null>(null);
+  // The live photo is the one taken last, of the card shown: another card drops a photo still being taken.
+  const photoTakes = useLatestTurn();
   const [faceConfirmed, setFaceConfirmed] = useState(false);
   const [askingAbsent, setAskingAbsent] = useState(false);
   // Each lookup gets the next number; only the newest one's answer is shown.
@@ -111,6 +114,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     cardCode.current = asked;
     setBeneficiary(outcome.beneficiary);
     if (!again || previous?.id !== outcome.beneficiary.id) {
+      photoTakes.take();
       setLivePhoto(null);
       setFaceConfirmed(false);
     }
@@ -232,6 +236,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     setCode,
     loading: lookupCall.busy || programmes.isFetching,
     stillOpen: page.isShown,
+    photoTakes,
     beneficiary,
     error: error ?? programmesError,
     setError,
@@ -290,6 +295,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
 
   const capture = async () => {
     if (state.acting) return;
+    const newest = state.photoTakes.take();
     let photo: PickedFile | null;
     try {
       photo = await getImagePicker().pick({ source: 'camera', maxWidth: 1280, quality: 75 });
@@ -297,7 +303,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
       console.warn('Failed to take the live photo', String(error));
       return;
     }
-    if (photo && state.stillOpen()) latest.current.takePhoto(photo);
+    if (photo && state.stillOpen() && newest()) latest.current.takePhoto(photo);
   };
 
   const submit = () => state.verifyToken(state.code);

@@ -22,6 +22,16 @@ const demoPictures = http.get(
   () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
 );
 
+const card = vi.hoisted(() => ({
+  capture: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
+  scan: vi.fn<(image: unknown, side: string) => Promise<{ rawText: string }>>(async () => ({ rawText: '' })),
+}));
+vi.mock('../../account/nid/captureCardImage', () => ({ captureCardImage: card.capture }));
+vi.mock('../../account/nid/nidOcrService', async () => {
+  const { parseNidAddress } = await import('../../account/nid/nidAddress');
+  return { NidOcrService: { scan: card.scan, parseAddress: parseNidAddress } };
+});
+
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
 const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
 const worker = byEmail('worker@demo.bd');
@@ -145,6 +155,24 @@ describe('the beneficiary wizard', () => {
     } finally {
       URL.createObjectURL = made;
     }
+  });
+
+  it('reads as the front the card photo taken last, also when an earlier capture ends later', async () => {
+    signInAs(worker);
+    const photo = (text: string) => pickedFileFromBlob(new Blob([text], { type: 'image/jpeg' }), `${text}.jpg`);
+    let finishFirst: () => void = () => {};
+    card.capture.mockImplementationOnce(() => new Promise((resolve) => (finishFirst = () => resolve(photo('front-1')))));
+    card.capture.mockImplementationOnce(async () => photo('front-2'));
+    renderWizard(null);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(await screen.findByTestId('tile-front'));
+      fireEvent.click(await screen.findByText('গ্যালারি থেকে ছবি নির্বাচন করুন'));
+      await waitFor(() => expect(screen.queryByText('গ্যালারি থেকে ছবি নির্বাচন করুন')).toBeNull());
+    }
+    await waitFor(() => expect(card.scan).toHaveBeenCalled());
+    await act(async () => finishFirst());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(card.scan.mock.calls.map(([image]) => (image as PickedFile).name)).toEqual(['front-2.jpg']);
   });
 
   it('sends back an edit the category, rank and gender it did not offer, and closes with "sent" while saving', async () => {

@@ -225,13 +225,16 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       if (latest()) snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
     }
   };
+  // Each card side is the photo taken last of it, also when an earlier capture ends later.
+  const cardTakes = { front: useLatestTurn(), back: useLatestTurn() };
   const pickCard = async (side: 'front' | 'back') => {
     const front = side === 'front';
     const source = await chooseImageSource(sheets, front ? 'NID সামনের পাতার ছবি তুলুন' : 'NID পিছনের পাতার ছবি তুলুন');
     if (source === null || !page.isShown()) return;
+    const latest = cardTakes[side].take();
     const { captureCardImage } = await loadNidCapture();
     const file = await captureCardImage(ctx, source, front ? 'NID-এর সামনের ছবি' : 'NID-এর পেছনের ছবি');
-    if (file === null || !page.isShown()) return;
+    if (file === null || !page.isShown() || !latest()) return;
     await state.cardTaken(side, file);
   };
 
