@@ -103,7 +103,13 @@ function AppVersionsPage() {
 
   const pick = async () => {
     const latest = filePicks.take();
-    const [picked] = await getFilePicker().pick();
+    let picked: PickedFile | undefined;
+    try {
+      [picked] = await getFilePicker().pick();
+    } catch (error) {
+      if (latest()) snack.showSnack(errorText(error));
+      return;
+    }
     if (!picked || !latest()) return;
     if (!isApkName(picked.name)) {
       snack.showSnack(onlyApkMessage);

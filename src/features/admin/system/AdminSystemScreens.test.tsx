@@ -105,6 +105,12 @@ describe('the app releases', () => {
     // The earlier choice stays.
     expect(screen.getByText('app-v1.0.51-2151-universal.apk')).toBeTruthy();
 
+    // A picker that fails says so, and the choice stays.
+    setFilePickerPort({ pick: () => Promise.reject(new Error('ফাইল বাছাইয়ের জানালা খোলা যায়নি।')) });
+    fireEvent.click(button('app-v1.0.51-2151-universal.apk'));
+    await waitFor(() => expect(harness.snacks).toContain('ফাইল বাছাইয়ের জানালা খোলা যায়নি।'));
+    expect(screen.getByText('app-v1.0.51-2151-universal.apk')).toBeTruthy();
+
     pickFile('app-v1.0.52-2152-universal.apk');
     fireEvent.click(button('app-v1.0.51-2151-universal.apk'));
     await screen.findByText('app-v1.0.52-2152-universal.apk');
