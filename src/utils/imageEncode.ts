@@ -1,4 +1,5 @@
 import type { ImageScaleReply, ImageScaleRequest } from './imageScaleWorker';
+import { offscreenJpeg } from './offscreenJpeg';
 import { pickedFileFromBlob, type PickedFile } from './pickedFile';
 
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
@@ -110,14 +111,7 @@ function mainThreadImageDecoder(): ImageDecoder | null {
         height: bitmap.height,
         close: () => bitmap.close(),
         toJpeg: async (width, height, quality) => {
-          if (hasOffscreen) {
-            const canvas = new OffscreenCanvas(width, height);
-            const context = canvas.getContext('2d');
-            if (!context) throw new Error('no 2d context');
-            context.imageSmoothingQuality = 'high';
-            context.drawImage(bitmap, 0, 0, width, height);
-            return canvas.convertToBlob({ type: 'image/jpeg', quality });
-          }
+          if (hasOffscreen) return offscreenJpeg(bitmap, width, height, quality);
           const canvas = document.createElement('canvas');
           canvas.width = width;
           canvas.height = height;

@@ -1,5 +1,6 @@
 // Background worker of picture scaling: decodes one picture upright (its orientation tag applied) and encodes it as
 // JPEG at the sizes asked for, so that a camera photo of many megapixels never holds up the screen.
+import { offscreenJpeg } from './offscreenJpeg';
 
 /** A message to the worker: the picture first, then any number of encodings of it. */
 export type ImageScaleRequest = { kind: 'decode'; blob: Blob } | { kind: 'jpeg'; width: number; height: number; quality: number };
@@ -21,12 +22,7 @@ async function answer(request: ImageScaleRequest): Promise<ImageScaleReply> {
     return { ok: true, width: picture.width, height: picture.height };
   }
   if (!picture) throw new Error('no picture decoded');
-  const canvas = new OffscreenCanvas(request.width, request.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d context');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, 0, 0, request.width, request.height);
-  return { ok: true, jpeg: await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality }) };
+  return { ok: true, jpeg: await offscreenJpeg(picture, request.width, request.height, request.quality) };
 }
 
 scope.onmessage = (event) => {
