@@ -1,5 +1,7 @@
-import type { ImageScaleReply, ImageScaleRequest } from './imageScaleWorker';
+import type { ImageScaleRequest } from './imageScaleWorker';
+import { offscreenJpeg } from './offscreenJpeg';
 import { pickedFileFromBlob, type PickedFile } from './pickedFile';
+import type { WorkerReply } from './workerJob';
 
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
 export const unreadableImageMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।';
@@ -33,16 +35,21 @@ export function fitWithin(width: number, height: number, maxWidth?: number, maxH
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Sends one message to the worker and waits for its answer. */
-function ask(worker: Worker, request: ImageScaleRequest): Promise<ImageScaleReply> {
+/** The worker's answer that it could not do the job (a picture it could not read), as against the worker failing. */
+class ImageWorkerRefusal extends Error {}
+
+/** Sends one message to the worker; resolves with its result, or rejects with its error. */
+function ask<T>(worker: Worker, request: ImageScaleRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     const done = () => {
       worker.removeEventListener('message', onMessage);
       worker.removeEventListener('error', onError);
     };
-    const onMessage = (event: MessageEvent<ImageScaleReply>) => {
+    const onMessage = (event: MessageEvent<WorkerReply<T>>) => {
       done();
-      resolve(event.data);
+      const reply = event.data;
+      if (reply.ok) resolve(reply.result);
+      else reject(new ImageWorkerRefusal(reply.error));
     };
     const onError = (event: ErrorEvent) => {
       done();
@@ -63,29 +70,22 @@ function workerImageDecoder(fallback: ImageDecoder): ImageDecoder {
   return {
     decode: async (blob) => {
       let worker: Worker | null = null;
-      let size: ImageScaleReply;
+      let size: { width: number; height: number };
       try {
         worker = new Worker(new URL('./imageScaleWorker.ts', import.meta.url), { type: 'module' });
         size = await ask(worker, { kind: 'decode', blob });
       } catch (error) {
-        // Only a worker that could not start or run ends here; a picture it could not read is an answer.
         worker?.terminate();
+        // A picture the worker could not read is an answer; only a worker that could not start or run falls back.
+        if (error instanceof ImageWorkerRefusal) throw error;
         console.warn('Image worker unavailable, scaling on the main thread', String(error));
         return fallback.decode(blob);
-      }
-      if (!size.ok || !('width' in size)) {
-        worker.terminate();
-        throw new Error(size.ok ? 'image worker gave no size' : size.error);
       }
       return {
         width: size.width,
         height: size.height,
         close: () => worker.terminate(),
-        toJpeg: async (width, height, quality) => {
-          const reply = await ask(worker, { kind: 'jpeg', width, height, quality });
-          if (!reply.ok || !('jpeg' in reply)) throw new Error(reply.ok ? 'image worker gave no JPEG' : reply.error);
-          return reply.jpeg;
-        },
+        toJpeg: (width, height, quality) => ask<Blob>(worker, { kind: 'jpeg', width, height, quality }),
       };
     },
   };
@@ -110,14 +110,7 @@ function mainThreadImageDecoder(): ImageDecoder | null {
         height: bitmap.height,
         close: () => bitmap.close(),
         toJpeg: async (width, height, quality) => {
-          if (hasOffscreen) {
-            const canvas = new OffscreenCanvas(width, height);
-            const context = canvas.getContext('2d');
-            if (!context) throw new Error('no 2d context');
-            context.imageSmoothingQuality = 'high';
-            context.drawImage(bitmap, 0, 0, width, height);
-            return canvas.convertToBlob({ type: 'image/jpeg', quality });
-          }
+          if (hasOffscreen) return offscreenJpeg(bitmap, width, height, quality);
           const canvas = document.createElement('canvas');
           canvas.width = width;
           canvas.height = height;

@@ -25,7 +25,7 @@ export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): nu
   const last = pages.at(-1);
   if (!last || last.items.length === 0) return undefined;
   if (last.lastPage === null || last.page >= last.lastPage) return undefined;
-  if (!broughtNew(pages, idOf) && pages.length > 1 && !broughtNew(pages.slice(0, -1), idOf)) return undefined;
+  if (!broughtNew(pages, idOf) && !broughtNew(pages.slice(0, -1), idOf)) return undefined;
   return last.page + 1;
 }
 

@@ -49,7 +49,8 @@ function liveServer(count: number) {
     }),
   );
   return {
-    ...server,
+    pages: server.pages,
+    acted: server.acted,
     /** New records at the top. */
     add(n: number) {
       const top = Math.max(...server.ids);

@@ -12,9 +12,15 @@ export type FrameLimit = { ms: number } | { frames: number };
 
 /**
  * Tries `attempt` now (or, with `first: 'next'`, at the next frame) and again at each frame until it returns true or the
- * limit is reached; a document that draws no frames (a test's) tries every 16 ms. Returns what ends the tries early.
+ * limit is reached, then calls `onGiveUp` if the last try failed; a document that draws no frames (a test's) tries
+ * every 16 ms. Returns what ends the tries early.
  */
-export function eachFrameUntil(attempt: () => boolean, limit: FrameLimit, first: 'now' | 'next' = 'now'): () => void {
+export function eachFrameUntil(
+  attempt: () => boolean,
+  limit: FrameLimit,
+  first: 'now' | 'next' = 'now',
+  onGiveUp: () => void = () => {},
+): () => void {
   const until = 'ms' in limit ? Date.now() + limit.ms : Infinity;
   let frames = 'frames' in limit ? limit.frames : Infinity;
   let cancel = () => {};
@@ -28,7 +34,11 @@ export function eachFrameUntil(attempt: () => boolean, limit: FrameLimit, first:
     cancel = () => cancelAnimationFrame(frame);
   };
   const step = () => {
-    if (attempt() || frames <= 0 || Date.now() >= until) return;
+    if (attempt()) return;
+    if (frames <= 0 || Date.now() >= until) {
+      onGiveUp();
+      return;
+    }
     frames -= 1;
     later();
   };

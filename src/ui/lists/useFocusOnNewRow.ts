@@ -26,20 +26,16 @@ export function useFocusOnNewRow(loading: boolean) {
       if (!footer || !scope || last === null || !footer.contains(document.activeElement)) return;
       // The new rows may be drawn a frame or two after the footer left. A last page that brought none (records
       // removed meanwhile left it empty, or holding rows shown already) leaves the focus on the last row.
-      const frames = 30;
-      let tries = 0;
+      const focusRow = (index: number) => {
+        const row = scope.querySelector<HTMLElement>(`[data-index="${index}"]`);
+        if (row) asFocusTarget(row).focus();
+        return row !== null;
+      };
       eachFrameUntil(
-        () => {
-          tries += 1;
-          if (!focusLost()) return true;
-          const row =
-            scope.querySelector<HTMLElement>(`[data-index="${last + 1}"]`) ??
-            (tries < frames ? null : scope.querySelector<HTMLElement>(`[data-index="${last}"]`));
-          if (row) asFocusTarget(row).focus();
-          return row !== null;
-        },
-        { frames },
+        () => !focusLost() || focusRow(last + 1),
+        { frames: 30 },
         'next',
+        () => focusRow(last),
       );
     };
   }, []);
