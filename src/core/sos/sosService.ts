@@ -420,7 +420,9 @@ export class SosService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async applyStatus(status: JsonMap): Promise<void> {
+  /** Applies the status of the alert `code`; one ended meanwhile says nothing of the alert open now. */
+  private async applyStatus(code: string, status: JsonMap): Promise<void> {
+    if (this._activeCode !== code) return;
     this._statusText = sosStatusLine(status);
     this._helper = isJsonMap(status.helper) ? { ...status.helper } : null;
     // A server may write the flag as 1 or "1"; a missing one closes the alert as false does.
@@ -459,7 +461,7 @@ export class SosService extends ChangeNotifier {
     const code = this._activeCode;
     if (code === null) return;
     try {
-      await this.applyStatus(dataOf(await this.http.getJson(`sos/${code}`)));
+      await this.applyStatus(code, dataOf(await this.http.getJson(`sos/${code}`)));
     } catch (error) {
       this.log('debug', 'SOS status not read', String(error));
     }
@@ -529,10 +531,7 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /**
-   * Reports one batch of the waiting positions under its own Idempotency-Key, kept with the batch until the server has
-   * answered, so that a batch whose answer was lost is stored once however often it goes again.
-   */
+  /** Reports a batch of the waiting positions under a key kept with it until answered: a lost answer stores it once. */
   private async reportPoints(code: string): Promise<void> {
     const batch = await this.points.batch(code, () => this.batteryLevel());
     if (batch === null) return;
@@ -542,7 +541,7 @@ export class SosService extends ChangeNotifier {
     try {
       answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
     } catch (error) {
-      if (error instanceof SosApiException && error.statusCode === 404) await this.closeLocally();
+      if (error instanceof SosApiException && error.statusCode === 404) await (this._activeCode === code && this.closeLocally());
       else {
         // A refusal stored nothing: the same positions go again, under a new key.
         if (isRefusedForGood(error)) await this.points.dropBatch(batch);
@@ -551,7 +550,7 @@ export class SosService extends ChangeNotifier {
       return;
     }
     await this.points.answered(batch);
-    await this.applyStatus(dataOf(answer));
+    await this.applyStatus(code, dataOf(answer));
   }
 
   // ---- anonymous reports
