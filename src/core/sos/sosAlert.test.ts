@@ -256,6 +256,32 @@ describe('SosService.send', () => {
     expect(service.activeCode).toMatch(/^SOS-/);
   });
 
+  it('a press while a flush resends the waiting alert waits for it and tells the code it got', async () => {
+    const { service, sms } = fakeSosService();
+    await service.configure(base);
+    await service.fetchConfig();
+    standinServer.use(http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false }, { status: 429 }), { once: true }));
+    await service.send({ note: 'সাহায্য', phone: '' });
+    sms.length = 0;
+    let answer = () => {};
+    let reached = false;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    // The resend reaches the stand-in only once released (a slow network); the handler then falls through to it.
+    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
+    const posts: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url === `${publicApi}/sos`) posts.push(request.headers.get('idempotency-key') ?? '');
+    });
+    const flushed = service.flush();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    answer();
+    const [result] = await Promise.all([sent, flushed]);
+    expect(posts).toHaveLength(1);
+    expect([result.mode, result.code, sms]).toEqual(['online', service.activeCode, []]);
+    expect(service.activeCode).toMatch(/^SOS-/);
+  });
+
   it.each([404, 403])('keeps the alert and prepares the SMS when a %i page that is no answer of the server comes', async (status) => {
     const { service, kept } = fakeSosService();
     await service.configure(base);

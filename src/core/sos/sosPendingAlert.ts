@@ -28,6 +28,19 @@ export async function pendingAlertIdempotencyKey(kept: DurableStorePort): Promis
   }
 }
 
+/** The waiting alert as stored (`stored`, {} when unreadable) and the body it is sent with, without its time and key. */
+export function readPendingAlert(text: string): { body: JsonMap; stored: JsonMap } {
+  let stored: JsonMap = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isJsonMap(parsed)) stored = parsed;
+  } catch {
+    // An unreadable copy still raises an alert, without its details.
+  }
+  const { at: _at, [pendingAlertKeyField]: _key, ...body } = stored;
+  return { body, stored };
+}
+
 /** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
 export const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 

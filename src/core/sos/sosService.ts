@@ -24,7 +24,7 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, alertCodePattern, keepPendingAlert, pendingAlertIdempotencyKey } from './sosPendingAlert';
+import { acceptedAlertCode, alertCodePattern, keepPendingAlert, pendingAlertIdempotencyKey, readPendingAlert } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
@@ -107,6 +107,9 @@ export class SosService extends ChangeNotifier {
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
   private running: Promise<SosSendResult> | null = null;
+  /** A flush's resend of the waiting alert under way, and the message of the answer it got. */
+  private resending: Promise<void> | null = null;
+  private resentMessage = '';
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -286,10 +289,7 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /**
-   * Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`.
-   * A call while one runs (another SOS page) shares that one: one press, one alert.
-   */
+  /** Raises an alert (else a pending one, with an SMS); a 4xx refusal throws. A call while one runs shares it. */
   send(input: SosSendInput): Promise<SosSendResult> {
     this.running ??= this.raise(input).finally(() => (this.running = null));
     return this.running;
@@ -322,6 +322,11 @@ export class SosService extends ChangeNotifier {
     this._notice = '';
     this.sendingAlert = true; // before the waiting alert is read: a flush meanwhile must not send it beside this send
     try {
+      // A resend of the waiting alert under way is this press's alert too: its answer is waited for, not doubled.
+      if (this.resending !== null) {
+        await this.resending.catch(() => undefined);
+        if (this._activeCode !== null) return { mode: 'online', code: this._activeCode, message: this.resentMessage };
+      }
       // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
       const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
       // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
@@ -368,17 +373,8 @@ export class SosService extends ChangeNotifier {
   async resendPendingAlert(): Promise<void> {
     const text = await this.kept.get(pendingAlertKey);
     if (text === null) return;
-    let body: JsonMap;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      body = isJsonMap(parsed) ? parsed : {};
-    } catch {
-      body = {};
-    }
-    const stored = { ...body };
-    delete body.at;
-    let idempotencyKey = textOf(body[pendingAlertKeyField]).trim();
-    delete body[pendingAlertKeyField];
+    const { body, stored } = readPendingAlert(text);
+    let idempotencyKey = textOf(stored[pendingAlertKeyField]).trim();
     if (idempotencyKey === '') {
       // Stored without a key: one is kept with it now, so that every further resend carries the same. A phone that
       // refuses it (full) still sends the alert, under the same key for the run, and is asked again at the next resend.
@@ -392,8 +388,10 @@ export class SosService extends ChangeNotifier {
       }
     }
     try {
-      const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
+      const answer = await this.http.postJson('sos', body, { idempotencyKey });
+      const data = dataOf(answer);
       const code = acceptedAlertCode(data);
+      this.resentMessage = textOf(answer.message);
       await this.setActive(code, textOf(data.status_label));
       this.unkeptAlertKey = null;
       await this.kept.remove(pendingAlertKey);
@@ -520,7 +518,10 @@ export class SosService extends ChangeNotifier {
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
     try {
-      if (this._activeCode === null && !this.sendingAlert) await this.resendPendingAlert();
+      if (this._activeCode === null && !this.sendingAlert) {
+        this.resending = this.resendPendingAlert();
+        await this.resending.finally(() => (this.resending = null));
+      }
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
       await this.reports.flush();
@@ -555,10 +556,7 @@ export class SosService extends ChangeNotifier {
 
   // ---- anonymous reports
 
-  /**
-   * Sends an anonymous report under one Idempotency-Key until it is answered; its code and PIN, or null when it was
-   * queued on the phone. Refusals throw `SosApiException`; a call while one runs shares that one.
-   */
+  /** Sends an anonymous report under one key until answered: its code and PIN, null when queued; refusals throw. */
   submitAnonymousReport(
     fields: Record<string, string>,
     files: readonly PickedFile[] = [],
