@@ -71,6 +71,17 @@ describe('SosService status', () => {
     expect([second.service.activeCode, second.service.tracking]).toEqual([null, false]);
   });
 
+  it('ends the alert with one cancel request when "end" is confirmed again while the first is on its way', async () => {
+    const { service } = await openAlert();
+    const cancels: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/cancel')) cancels.push(request.url);
+    });
+    await Promise.all([service.cancel(), service.cancel()]);
+    expect(cancels).toHaveLength(1);
+    expect([latestSosAlert()!.status, service.activeCode]).toEqual(['cancelled', null]);
+  });
+
   it.each(['status poll', 'position report'])('leaves a newer alert open when a %s of an ended one answers late', async (call) => {
     const { service, result } = await openAlert();
     const first = result.code!;

@@ -44,6 +44,11 @@ export function readPendingAlert(text: string): { body: JsonMap; stored: JsonMap
 /** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
 export const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** A stored alert code, or null when none or unusable. */
+export function usableAlertCode(stored: string | null): string | null {
+  return stored !== null && alertCodePattern.test(stored) ? stored : null;
+}
+
 /** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
 export function acceptedAlertCode(data: JsonMap): string {
   const code = textOf(data.code).trim();

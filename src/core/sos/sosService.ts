@@ -1,5 +1,4 @@
-// One file for the SOS service: the alert, its tracking pings and its offline queue share one state and one
-// timer, which reads best in one place; its pure rules and ports live beside it.
+// The SOS service: the alert, its tracking pings and its offline queue share one state and one timer.
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
@@ -24,7 +23,7 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, alertCodePattern, keepPendingAlert, pendingAlertIdempotencyKey, readPendingAlert } from './sosPendingAlert';
+import { acceptedAlertCode, usableAlertCode, keepPendingAlert, pendingAlertIdempotencyKey, readPendingAlert } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
@@ -107,9 +106,10 @@ export class SosService extends ChangeNotifier {
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
   private running: Promise<SosSendResult> | null = null;
-  /** A flush's resend of the waiting alert under way, and the message of the answer it got. */
+  /** A flush's resend of the waiting alert under way, and its answer's message; a cancel under way. */
   private resending: Promise<void> | null = null;
   private resentMessage = '';
+  private cancelling: Promise<void> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -213,8 +213,7 @@ export class SosService extends ChangeNotifier {
       // Unread is none: the configuration, the connection watch and the flush still start.
       const read = (key: string) =>
         this.kept.get(key).catch((error: unknown) => (this.log('warn', 'SOS state not read', key, String(error)), null));
-      const stored = (await read(activeCodeKey)) ?? '';
-      this._activeCode = alertCodePattern.test(stored) ? stored : null;
+      this._activeCode = usableAlertCode(await read(activeCodeKey));
       pending = (await read(pendingAlertKey)) !== null;
       if (this._activeCode !== null && pending && !this.sendingAlert) {
         // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
@@ -322,7 +321,7 @@ export class SosService extends ChangeNotifier {
     this._notice = '';
     this.sendingAlert = true; // before the waiting alert is read: a flush meanwhile must not send it beside this send
     try {
-      // A resend of the waiting alert under way is this press's alert too: its answer is waited for, not doubled.
+      // A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled.
       if (this.resending !== null) {
         await this.resending.catch(() => undefined);
         if (this._activeCode !== null) return { mode: 'online', code: this._activeCode, message: this.resentMessage };
@@ -376,8 +375,7 @@ export class SosService extends ChangeNotifier {
     const { body, stored } = readPendingAlert(text);
     let idempotencyKey = textOf(stored[pendingAlertKeyField]).trim();
     if (idempotencyKey === '') {
-      // Stored without a key: one is kept with it now, so that every further resend carries the same. A phone that
-      // refuses it (full) still sends the alert, under the same key for the run, and is asked again at the next resend.
+      // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
       idempotencyKey = this.unkeptAlertKey ?? newIdempotencyKey();
       try {
         await this.kept.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
@@ -439,8 +437,13 @@ export class SosService extends ChangeNotifier {
     this.trackingPart.release();
   }
 
-  /** Ends the alert on the phone; the server is told when it can be. */
-  async cancel(): Promise<void> {
+  /** Ends the alert on the phone; the server is told when it can be. A call while one runs shares it. */
+  cancel(): Promise<void> {
+    this.cancelling ??= this.end().finally(() => (this.cancelling = null));
+    return this.cancelling;
+  }
+
+  private async end(): Promise<void> {
     const code = this._activeCode;
     if (code !== null) {
       try {
@@ -491,8 +494,7 @@ export class SosService extends ChangeNotifier {
 
   /** Reads the alert as stored (another tab may have raised or ended it): whether one is open or waits. */
   private async readOpenAlert(): Promise<boolean> {
-    const stored = (await this.kept.get(activeCodeKey)) ?? '';
-    this._activeCode = alertCodePattern.test(stored) ? stored : null;
+    this._activeCode = usableAlertCode(await this.kept.get(activeCodeKey));
     return this._activeCode !== null || (await this.kept.get(pendingAlertKey)) !== null;
   }
 
