@@ -123,6 +123,21 @@ describe('SosScreen', () => {
     expect(latestSosAlert()).toMatchObject({ gender: null, sender_name: null });
   });
 
+  it('sends the alert and its photos as a guest when the session ended while the screen was open', async () => {
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new File(['jpeg'], 'IMG_1.jpg', { type: 'image/jpeg' })) });
+    harness.signIn(citizen, { gender: 'Female', name: 'রহিমা খাতুন' });
+    open();
+    await act(() => harness.app.handleUnauthorized());
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await screen.findByText(/^কোড: SOS-/);
+    expect(latestSosAlert()).toMatchObject({ gender: null, sender_name: null });
+    await act(() => harness.app.handleUnauthorized());
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
+  });
+
   it('holds the keyboard while it counts: focus inside, Tab kept in, the page behind inert, Escape calls it off', async () => {
     open();
     button().focus();

@@ -150,9 +150,11 @@ export function SosScreen({ service: given }: SosScreenProps) {
     };
   }, [service, appState, signedIn, form]);
 
-  // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
+  // The service locates the phone and sends the alert with its own client (the device's token, never the session's,
+  // so a session ended meanwhile holds back nothing); the page shows the outcome itself.
   const alert = useAppMutation<SosValues, SosSendResult>({
     label: 'send SOS',
+    withoutSession: true,
     send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.currentUser?.gender), ...values }),
     onDone: (result) => setMessage(result.message),
     failureText: ({ error }) => (error instanceof SosApiException ? error.message : sendFailedMessage),
@@ -168,6 +170,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // A photo whose answer was lost may have arrived: it is told so, and sent again under its key it is filed once.
   const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean }, string[]>({
     label: 'upload SOS evidence',
+    withoutSession: true,
     what: 'ছবিটি',
     send: ({ photo, fromGallery }, { idempotencyKey }) => service.uploadEvidence(photo, fromGallery, idempotencyKey),
     onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
