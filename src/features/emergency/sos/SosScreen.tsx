@@ -124,7 +124,9 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const ctx = useRouterContext();
   const launchError = useLaunchErrorToast();
   const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
-  const [message, setMessage] = useState('');
+  // The page's last word, with the service's notice as it stood then.
+  const [said, setSaid] = useState({ text: '', notice: '' });
+  const setMessage = useCallback((text: string) => setSaid({ text, notice: service.notice }), [service]);
   const [evidenceLines, setEvidenceLines] = useState<string[]>([]);
   const [counting, setCounting] = useState(false);
   const [askingEnd, setAskingEnd] = useState(false);
@@ -196,7 +198,10 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const position = service.lastPosition;
   const helper = service.helper;
   const showMap = position !== null || (helper !== null && helper.lat !== undefined && helper.lat !== null);
-  const shownMessage = message !== '' ? message : service.notice;
+  // A newer notice (the refusal of an alert that waited on the phone, after the word that it would go) takes the place
+  // of the page's last word.
+  const notice = service.notice;
+  const shownMessage = said.text !== '' && said.notice === notice ? said.text : notice;
   const danger = AppColors.danger.toCss();
 
   return (
