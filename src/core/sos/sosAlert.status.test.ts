@@ -70,6 +70,37 @@ describe('SosService status', () => {
     expect(latestSosAlert()!.status).toBe('cancelled');
     expect([second.service.activeCode, second.service.tracking]).toEqual([null, false]);
   });
+
+  it('ends the alert with one cancel request when "end" is confirmed again while the first is on its way', async () => {
+    const { service } = await openAlert();
+    const cancels: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/cancel')) cancels.push(request.url);
+    });
+    await Promise.all([service.cancel(), service.cancel()]);
+    expect(cancels).toHaveLength(1);
+    expect([latestSosAlert()!.status, service.activeCode]).toEqual(['cancelled', null]);
+  });
+
+  it.each(['status poll', 'position report'])('leaves a newer alert open when a %s of an ended one answers late', async (call) => {
+    const { service, result } = await openAlert();
+    const first = result.code!;
+    let answer!: () => void;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    let reached = false;
+    const closed = () =>
+      ((reached = true), late).then(() => HttpResponse.json({ success: true, data: { status_label: 'উদ্ধার/সমাধান', is_open: false } }));
+    standinServer.use(http.get(`${publicApi}/sos/${first}`, closed), http.post(`${publicApi}/sos/${first}/ping`, closed));
+    await service.queuePoint(positionAt(23.8, 90.4));
+    const asked = call === 'status poll' ? service.refreshStatus() : service.flush();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    await service.cancel();
+    const again = await service.send({ note: '', phone: '' });
+    expect(again.code).not.toBe(first);
+    answer();
+    await asked;
+    expect([service.activeCode, service.tracking]).toEqual([again.code, true]);
+  });
 });
 
 describe('SosService evidence', () => {

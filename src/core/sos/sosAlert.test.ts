@@ -227,17 +227,23 @@ describe('SosService.send', () => {
     expect(keys).toEqual([keys[0], keys[0]]);
   });
 
-  it('sends a waiting alert once when a flush starts while a new press reads its key', async () => {
-    const { service, kept } = fakeSosService();
-    await service.configure(base);
-    await service.fetchConfig();
+  /** A phone whose alert waits on it after a busy server (429), with the alert requests heard from then on (their keys). */
+  async function withWaitingAlert() {
+    const fake = fakeSosService();
+    await fake.service.configure(base);
+    await fake.service.fetchConfig();
     standinServer.use(http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false }, { status: 429 }), { once: true }));
-    await service.send({ note: 'সাহায্য', phone: '' });
-    expect(await kept.get(pendingAlertKey)).not.toBeNull();
+    await fake.service.send({ note: 'সাহায্য', phone: '' });
     const posts: string[] = [];
     standinServer.events.on('request:start', ({ request }) => {
       if (request.url === `${publicApi}/sos`) posts.push(request.headers.get('idempotency-key') ?? '');
     });
+    return { ...fake, posts };
+  }
+
+  it('sends a waiting alert once when a flush starts while a new press reads its key', async () => {
+    const { service, kept, posts } = await withWaitingAlert();
+    expect(await kept.get(pendingAlertKey)).not.toBeNull();
     // The press's read of the waiting alert's key is held; a flush starts in that gap.
     const get = kept.get.bind(kept);
     let release = () => {};
@@ -253,6 +259,24 @@ describe('SosService.send', () => {
     release();
     await Promise.all([sent, flushed]);
     expect(posts).toHaveLength(1);
+    expect(service.activeCode).toMatch(/^SOS-/);
+  });
+
+  it('a press while a flush resends the waiting alert waits for it and tells the code it got', async () => {
+    const { service, sms, posts } = await withWaitingAlert();
+    sms.length = 0;
+    let answer = () => {};
+    let reached = false;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    // The resend reaches the stand-in only once released (a slow network); the handler then falls through to it.
+    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
+    const flushed = service.flush();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    answer();
+    const [result] = await Promise.all([sent, flushed]);
+    expect(posts).toHaveLength(1);
+    expect([result.mode, result.code, sms]).toEqual(['online', service.activeCode, []]);
     expect(service.activeCode).toMatch(/^SOS-/);
   });
 

@@ -28,8 +28,26 @@ export async function pendingAlertIdempotencyKey(kept: DurableStorePort): Promis
   }
 }
 
+/** The waiting alert as stored (`stored`, {} when unreadable) and the body it is sent with, without its time and key. */
+export function readPendingAlert(text: string): { body: JsonMap; stored: JsonMap } {
+  let stored: JsonMap = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isJsonMap(parsed)) stored = parsed;
+  } catch {
+    // An unreadable copy still raises an alert, without its details.
+  }
+  const { at: _at, [pendingAlertKeyField]: _key, ...body } = stored;
+  return { body, stored };
+}
+
 /** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
 export const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A stored alert code, or null when none or unusable. */
+export function usableAlertCode(stored: string | null): string | null {
+  return stored !== null && alertCodePattern.test(stored) ? stored : null;
+}
 
 /** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
 export function acceptedAlertCode(data: JsonMap): string {

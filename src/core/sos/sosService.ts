@@ -1,5 +1,4 @@
-// One file for the SOS service: the alert, its tracking pings and its offline queue share one state and one
-// timer, which reads best in one place; its pure rules and ports live beside it.
+// The SOS service: the alert, its tracking pings and its offline queue share one state and one timer.
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
@@ -24,7 +23,7 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, alertCodePattern, keepPendingAlert, pendingAlertIdempotencyKey } from './sosPendingAlert';
+import { acceptedAlertCode, usableAlertCode, keepPendingAlert, pendingAlertIdempotencyKey, readPendingAlert } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
@@ -107,6 +106,10 @@ export class SosService extends ChangeNotifier {
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
   private running: Promise<SosSendResult> | null = null;
+  /** A flush's resend of the waiting alert under way, and its answer's message; a cancel under way. */
+  private resending: Promise<void> | null = null;
+  private resentMessage = '';
+  private cancelling: Promise<void> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -210,8 +213,7 @@ export class SosService extends ChangeNotifier {
       // Unread is none: the configuration, the connection watch and the flush still start.
       const read = (key: string) =>
         this.kept.get(key).catch((error: unknown) => (this.log('warn', 'SOS state not read', key, String(error)), null));
-      const stored = (await read(activeCodeKey)) ?? '';
-      this._activeCode = alertCodePattern.test(stored) ? stored : null;
+      this._activeCode = usableAlertCode(await read(activeCodeKey));
       pending = (await read(pendingAlertKey)) !== null;
       if (this._activeCode !== null && pending && !this.sendingAlert) {
         // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
@@ -286,10 +288,7 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /**
-   * Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`.
-   * A call while one runs (another SOS page) shares that one: one press, one alert.
-   */
+  /** Raises an alert (else a pending one, with an SMS); a 4xx refusal throws. A call while one runs shares it. */
   send(input: SosSendInput): Promise<SosSendResult> {
     this.running ??= this.raise(input).finally(() => (this.running = null));
     return this.running;
@@ -322,6 +321,11 @@ export class SosService extends ChangeNotifier {
     this._notice = '';
     this.sendingAlert = true; // before the waiting alert is read: a flush meanwhile must not send it beside this send
     try {
+      // A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled.
+      if (this.resending !== null) {
+        await this.resending.catch(() => undefined);
+        if (this._activeCode !== null) return { mode: 'online', code: this._activeCode, message: this.resentMessage };
+      }
       // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
       const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
       // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
@@ -368,20 +372,10 @@ export class SosService extends ChangeNotifier {
   async resendPendingAlert(): Promise<void> {
     const text = await this.kept.get(pendingAlertKey);
     if (text === null) return;
-    let body: JsonMap;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      body = isJsonMap(parsed) ? parsed : {};
-    } catch {
-      body = {};
-    }
-    const stored = { ...body };
-    delete body.at;
-    let idempotencyKey = textOf(body[pendingAlertKeyField]).trim();
-    delete body[pendingAlertKeyField];
+    const { body, stored } = readPendingAlert(text);
+    let idempotencyKey = textOf(stored[pendingAlertKeyField]).trim();
     if (idempotencyKey === '') {
-      // Stored without a key: one is kept with it now, so that every further resend carries the same. A phone that
-      // refuses it (full) still sends the alert, under the same key for the run, and is asked again at the next resend.
+      // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
       idempotencyKey = this.unkeptAlertKey ?? newIdempotencyKey();
       try {
         await this.kept.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
@@ -392,8 +386,10 @@ export class SosService extends ChangeNotifier {
       }
     }
     try {
-      const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
+      const answer = await this.http.postJson('sos', body, { idempotencyKey });
+      const data = dataOf(answer);
       const code = acceptedAlertCode(data);
+      this.resentMessage = textOf(answer.message);
       await this.setActive(code, textOf(data.status_label));
       this.unkeptAlertKey = null;
       await this.kept.remove(pendingAlertKey);
@@ -420,7 +416,9 @@ export class SosService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async applyStatus(status: JsonMap): Promise<void> {
+  /** Applies the status of the alert `code`; one ended meanwhile says nothing of the alert open now. */
+  private async applyStatus(code: string, status: JsonMap): Promise<void> {
+    if (this._activeCode !== code) return;
     this._statusText = sosStatusLine(status);
     this._helper = isJsonMap(status.helper) ? { ...status.helper } : null;
     // A server may write the flag as 1 or "1"; a missing one closes the alert as false does.
@@ -439,8 +437,13 @@ export class SosService extends ChangeNotifier {
     this.trackingPart.release();
   }
 
-  /** Ends the alert on the phone; the server is told when it can be. */
-  async cancel(): Promise<void> {
+  /** Ends the alert on the phone; the server is told when it can be. A call while one runs shares it. */
+  cancel(): Promise<void> {
+    this.cancelling ??= this.end().finally(() => (this.cancelling = null));
+    return this.cancelling;
+  }
+
+  private async end(): Promise<void> {
     const code = this._activeCode;
     if (code !== null) {
       try {
@@ -459,7 +462,7 @@ export class SosService extends ChangeNotifier {
     const code = this._activeCode;
     if (code === null) return;
     try {
-      await this.applyStatus(dataOf(await this.http.getJson(`sos/${code}`)));
+      await this.applyStatus(code, dataOf(await this.http.getJson(`sos/${code}`)));
     } catch (error) {
       this.log('debug', 'SOS status not read', String(error));
     }
@@ -491,8 +494,7 @@ export class SosService extends ChangeNotifier {
 
   /** Reads the alert as stored (another tab may have raised or ended it): whether one is open or waits. */
   private async readOpenAlert(): Promise<boolean> {
-    const stored = (await this.kept.get(activeCodeKey)) ?? '';
-    this._activeCode = alertCodePattern.test(stored) ? stored : null;
+    this._activeCode = usableAlertCode(await this.kept.get(activeCodeKey));
     return this._activeCode !== null || (await this.kept.get(pendingAlertKey)) !== null;
   }
 
@@ -518,7 +520,10 @@ export class SosService extends ChangeNotifier {
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
     try {
-      if (this._activeCode === null && !this.sendingAlert) await this.resendPendingAlert();
+      if (this._activeCode === null && !this.sendingAlert) {
+        this.resending = this.resendPendingAlert();
+        await this.resending.finally(() => (this.resending = null));
+      }
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
       await this.reports.flush();
@@ -529,10 +534,7 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /**
-   * Reports one batch of the waiting positions under its own Idempotency-Key, kept with the batch until the server has
-   * answered, so that a batch whose answer was lost is stored once however often it goes again.
-   */
+  /** Reports a batch of the waiting positions under a key kept with it until answered: a lost answer stores it once. */
   private async reportPoints(code: string): Promise<void> {
     const batch = await this.points.batch(code, () => this.batteryLevel());
     if (batch === null) return;
@@ -542,7 +544,7 @@ export class SosService extends ChangeNotifier {
     try {
       answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
     } catch (error) {
-      if (error instanceof SosApiException && error.statusCode === 404) await this.closeLocally();
+      if (error instanceof SosApiException && error.statusCode === 404) await (this._activeCode === code && this.closeLocally());
       else {
         // A refusal stored nothing: the same positions go again, under a new key.
         if (isRefusedForGood(error)) await this.points.dropBatch(batch);
@@ -551,15 +553,12 @@ export class SosService extends ChangeNotifier {
       return;
     }
     await this.points.answered(batch);
-    await this.applyStatus(dataOf(answer));
+    await this.applyStatus(code, dataOf(answer));
   }
 
   // ---- anonymous reports
 
-  /**
-   * Sends an anonymous report under one Idempotency-Key until it is answered; its code and PIN, or null when it was
-   * queued on the phone. Refusals throw `SosApiException`; a call while one runs shares that one.
-   */
+  /** Sends an anonymous report under one key until answered: its code and PIN, null when queued; refusals throw. */
   submitAnonymousReport(
     fields: Record<string, string>,
     files: readonly PickedFile[] = [],

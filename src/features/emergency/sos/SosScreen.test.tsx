@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinSosSwitches } from '../../../../standin/control';
+import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
 import { sosRequestLog } from '../../../../standin/sosHandlers';
@@ -121,6 +124,37 @@ describe('SosScreen', () => {
     await waitFor(() => expect(alerts()).toHaveLength(1));
     await waitFor(() => expect(latestSosAlert()?.code).toMatch(/^SOS-/));
     expect(latestSosAlert()).toMatchObject({ gender: null, sender_name: null });
+  });
+
+  it('sends the alert and its photos as a guest when the session ended while the screen was open', async () => {
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new File(['jpeg'], 'IMG_1.jpg', { type: 'image/jpeg' })) });
+    harness.signIn(citizen, { gender: 'Female', name: 'রহিমা খাতুন' });
+    open();
+    await act(() => harness.app.handleUnauthorized());
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await screen.findByText(/^কোড: SOS-/);
+    expect(latestSosAlert()).toMatchObject({ gender: null, sender_name: null });
+    await act(() => harness.app.handleUnauthorized());
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
+  });
+
+  it('tells the refusal of an alert that waited on the phone in place of the word that it will go by itself', async () => {
+    const { service } = open();
+    setStandinSosSwitches({ offline: true });
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/);
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(
+      http.post('*/public/sos', () => HttpResponse.json({ success: false, message: 'SOS গ্রহণ করা যায়নি।' }, { status: 422 })),
+    );
+    await act(() => service.flush());
+    expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
+    await screen.findByText('SOS গ্রহণ করা যায়নি।');
+    expect(screen.queryByText(/নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/)).toBeNull();
   });
 
   it('holds the keyboard while it counts: focus inside, Tab kept in, the page behind inert, Escape calls it off', async () => {

@@ -124,7 +124,9 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const ctx = useRouterContext();
   const launchError = useLaunchErrorToast();
   const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
-  const [message, setMessage] = useState('');
+  // The page's last word, with the service's notice as it stood then.
+  const [said, setSaid] = useState({ text: '', notice: '' });
+  const setMessage = useCallback((text: string) => setSaid({ text, notice: service.notice }), [service]);
   const [evidenceLines, setEvidenceLines] = useState<string[]>([]);
   const [counting, setCounting] = useState(false);
   const [askingEnd, setAskingEnd] = useState(false);
@@ -150,9 +152,11 @@ export function SosScreen({ service: given }: SosScreenProps) {
     };
   }, [service, appState, signedIn, form]);
 
-  // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
+  // The service locates the phone and sends the alert with its own client (the device's token, never the session's,
+  // so a session ended meanwhile holds back nothing); the page shows the outcome itself.
   const alert = useAppMutation<SosValues, SosSendResult>({
     label: 'send SOS',
+    withoutSession: true,
     send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.currentUser?.gender), ...values }),
     onDone: (result) => setMessage(result.message),
     failureText: ({ error }) => (error instanceof SosApiException ? error.message : sendFailedMessage),
@@ -168,6 +172,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // A photo whose answer was lost may have arrived: it is told so, and sent again under its key it is filed once.
   const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean }, string[]>({
     label: 'upload SOS evidence',
+    withoutSession: true,
     what: 'ছবিটি',
     send: ({ photo, fromGallery }, { idempotencyKey }) => service.uploadEvidence(photo, fromGallery, idempotencyKey),
     onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
@@ -193,7 +198,10 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const position = service.lastPosition;
   const helper = service.helper;
   const showMap = position !== null || (helper !== null && helper.lat !== undefined && helper.lat !== null);
-  const shownMessage = message !== '' ? message : service.notice;
+  // A newer notice (the refusal of an alert that waited on the phone, after the word that it would go) takes the place
+  // of the page's last word.
+  const notice = service.notice;
+  const shownMessage = said.text !== '' && said.notice === notice ? said.text : notice;
   const danger = AppColors.danger.toCss();
 
   return (
