@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { openComplaintForm } from './complaintPhoto';
+import { watchLongTasks } from './longTasks';
 import { signIn } from './session';
 import { slow } from './slowPhone';
 
@@ -58,18 +59,12 @@ test('a large sideways-stored camera photo goes scaled and upright, and the scre
   const form = await openComplaintForm(page);
   await form.getByTestId('complaint-category-field').selectOption({ label: 'রাস্তাঘাট ও সেতু' });
   await form.getByTestId('complaint-description-field').fill('খুঁটিটা হেলে পড়েছে; ছবি দেওয়া হলো।');
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = seen;
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(Math.round(entry.duration)))).observe({
-      type: 'longtask',
-    });
-  });
+  const watched = await watchLongTasks(page);
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: 'ক্যামেরা ছবি' }).click();
   await (await chooser).setFiles(file);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible({ timeout: slow(20_000) });
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const longTasks = (await watched.since()).map(Math.round);
 
   await form.getByRole('button', { name: 'জমা দিন' }).click();
   await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।').first()).toBeVisible({ timeout: slow(20_000) });

@@ -223,29 +223,29 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
     samples.push({ what: `icon ${describe(icon)}`, drawn: paint, ...layersFrom(icon) });
   }
   // The boundaries that show a control and its state, drawn over what lies behind the control: a switch's track (off
-  // and on), a field's frame, the ring of Ionic's check box and radio.
-  const boundaries: Array<[Element, Element, string]> = [];
-  for (const track of scope.querySelectorAll('input[role="switch"]:not(:disabled)'))
-    boundaries.push([
-      track,
-      track,
-      `the track of the switch "${track.getAttribute('aria-label') ?? track.closest('label')?.textContent ?? ''}"`,
-    ]);
-  for (const frame of scope.querySelectorAll('.form-field__box'))
-    if (!frame.querySelector(':disabled'))
-      boundaries.push([frame, frame, `the frame of the field "${frame.parentElement?.querySelector('label')?.textContent ?? ''}"`]);
+  // and on), a field's frame, the ring of Ionic's check box and radio. Each with the element that draws it, the colour
+  // property it draws with and what the finding calls it.
+  const named = (text: string) => text.replace(/\s+/g, ' ').slice(0, 60);
+  const boundaries: Array<[Element, Element, 'backgroundColor' | 'borderTopColor', string]> = [];
+  for (const track of scope.querySelectorAll<HTMLInputElement>('input[role="switch"]:not(:disabled)')) {
+    const label = named(`the track of the switch "${track.getAttribute('aria-label') ?? track.closest('label')?.textContent ?? ''}"`);
+    boundaries.push([track, track, 'backgroundColor', `${label}${track.checked ? ' (on)' : ' (off)'}`]);
+  }
+  for (const frame of scope.querySelectorAll('.form-field__box')) {
+    const label = named(`the frame of the field "${frame.parentElement?.querySelector('label')?.textContent ?? ''}"`);
+    if (!frame.querySelector(':disabled')) boundaries.push([frame, frame, 'borderTopColor', label]);
+  }
   for (const host of scope.querySelectorAll('ion-checkbox:not(.checkbox-disabled), ion-radio:not(.radio-disabled)')) {
     const ring = host.shadowRoot?.querySelector('.checkbox-icon, .radio-icon');
-    if (ring) boundaries.push([host, ring, `the ring of ${host.tagName.toLowerCase()} "${(host.textContent ?? '').trim()}"`]);
+    const label = named(`the ring of ${host.tagName.toLowerCase()} "${(host.textContent ?? '').trim()}"`);
+    if (ring) boundaries.push([host, ring, 'borderTopColor', label]);
   }
-  for (const [control, drawnBy, what] of boundaries) {
+  for (const [control, drawnBy, property, what] of boundaries) {
     const box = control.getBoundingClientRect();
     if (box.width < 2 || box.height < 2 || !control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const style = getComputedStyle(drawnBy);
-    const [r, g, b, a] = rgba(drawnBy === control && control.matches('input') ? style.backgroundColor : style.borderTopColor);
-    if (a === 0) continue;
-    const state = control.matches('input[role="switch"]') ? ((control as HTMLInputElement).checked ? ' (on)' : ' (off)') : '';
-    samples.push({ what: `${what.replace(/\s+/g, ' ').slice(0, 60)}${state}`, drawn: [r, g, b, a], ...layersFrom(up(control)) });
+    const drawn = rgba(getComputedStyle(drawnBy)[property]);
+    if (drawn[3] === 0) continue;
+    samples.push({ what, drawn, ...layersFrom(up(control)) });
   }
   return samples;
 }

@@ -1,6 +1,7 @@
 // Long lists made into PDFs and spreadsheets on the phone (the server renders none here): the page stays responsive
 // meanwhile.
 import { expect, test, type Page } from './fixtures';
+import { watchLongTasks } from './longTasks';
 import { openModule, signIn } from './session';
 import { slow } from './slowPhone';
 import { phones } from './walk';
@@ -100,21 +101,13 @@ for (const file of files) {
     test.setTimeout(slow(180_000));
     await request.post('/__standin/reset');
     await request.post('/__standin/list-rows', { data: { kind: 'distribution', count: beneficiaries } });
-    // The page's long tasks (50 ms and more), as the browser reports them.
-    await page.addInitScript(() => {
-      const long: [start: number, duration: number][] = [];
-      Object.assign(window, { longTasks: long });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => long.push([entry.startTime, entry.duration]))).observe({
-        type: 'longtask',
-      });
-    });
-    const longTasks = () => page.evaluate(() => (window as unknown as { longTasks: [number, number][] }).longTasks);
+    const longTasks = await watchLongTasks(page, { atLoad: true });
 
     await signIn(page, request, phones.mp);
     const tap = await file.open(page);
     const from = await tap();
     await file.saved(page);
-    const tasks = (await longTasks()).filter(([start]) => start >= from).map(([, duration]) => duration);
+    const tasks = await longTasks.since(from);
     console.log(file.name, 'longest', Math.round(Math.max(0, ...tasks)));
     // Written on the page's thread a long file holds it still for a second or more; in a worker no task nears that.
     expect(Math.max(0, ...tasks)).toBeLessThan(500);

@@ -12,9 +12,9 @@ import { userFontSize } from './textScale';
 import { backOne, openPanel, phones } from './walk';
 
 // The roads through every kind of layer the kit draws (a pushed page, Ionic's sheet, the kit's dialogs, a pop-up menu,
-// a popover, the drawer) and the long forms, on a small phone, on a phone held sideways and at the largest font size: at each screen and layer
-// the checks of e2e/reflow.ts. Screenshots go to SHOTS_DIR.
-// The phone at its largest font size (twice the default, `text`) too: the text grows up to the app's clamp.
+// a popover, the drawer) and the long forms, on a small phone, on a phone held sideways and on a phone at its largest
+// font size (twice the default, `text`: the text grows up to the app's clamp): at each screen and layer the checks of
+// e2e/reflow.ts. Screenshots go to SHOTS_DIR.
 const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },

@@ -22,11 +22,21 @@ export type IdOf<T> = (item: T) => string | number | null | undefined;
  * whole page onto the next.
  */
 export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): number | undefined {
-  const last = pages.at(-1);
+  return nextPageAfterLast(pages.at(-1), (back) => pages.length <= back || broughtNew(pages.slice(0, pages.length - back), idOf));
+}
+
+/**
+ * `nextPageAfter` for a reader that keeps what each page brought as the pages come: `broughtNew(0)` says whether the
+ * last page held a row not on the pages before it, `broughtNew(1)` the same of the page before it (true when there is
+ * none). Asked only as far as the answer needs.
+ */
+export function nextPageAfterLast(
+  last: Pick<PageOf<unknown>, 'items' | 'page' | 'lastPage'> | undefined,
+  broughtNew: (back: 0 | 1) => boolean,
+): number | undefined {
   if (!last || last.items.length === 0) return undefined;
   if (last.lastPage === null || last.page >= last.lastPage) return undefined;
-  if (!broughtNew(pages, idOf) && !broughtNew(pages.slice(0, -1), idOf)) return undefined;
-  return last.page + 1;
+  return broughtNew(0) || broughtNew(1) ? last.page + 1 : undefined;
 }
 
 /** Whether the last of these pages holds a row not on the pages before it (a row without an id counts as new). */

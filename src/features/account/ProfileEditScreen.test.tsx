@@ -23,15 +23,6 @@ import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
 const harness = screenTestApp({ nodeFiles: true });
 
-/** The edit page of the signed-in citizen, as the app shows it. */
-function openAsCitizen() {
-  harness.signIn(citizen);
-  harness.render(
-    <IonApp>
-      <ProfileEditScreen />
-    </IonApp>,
-  );
-}
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
 const profileBodies = () => recordJsonBodies('PUT', '/profile');
@@ -59,9 +50,11 @@ describe('the edit form starts from the user', () => {
 });
 
 describe('saving the profile', () => {
-  function renderEdit(extra: Record<string, unknown> = {}) {
+  /** The edit page of the signed-in citizen; `inApp` inside the app's shell, as the photo's sheet needs. */
+  function renderEdit(extra: Record<string, unknown> = {}, { inApp = false } = {}) {
     harness.signIn(citizen, extra);
-    harness.render(<ProfileEditScreen />);
+    const page = <ProfileEditScreen />;
+    harness.render(inApp ? <IonApp>{page}</IonApp> : page);
   }
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
   const save = () => userEvent.click(screen.getByText('সংরক্ষণ করুন').closest('ion-button')!);
@@ -184,7 +177,7 @@ describe('saving the profile', () => {
       }),
     );
     try {
-      openAsCitizen();
+      renderEdit({}, { inApp: true });
       for (let i = 0; i < 2; i++) {
         await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
         await userEvent.click((await screen.findByTestId('profile-edit-photo-sheet')).querySelector('.account-sheet-action')!);
@@ -237,7 +230,7 @@ describe('saving the profile', () => {
           if (request.url.endsWith('/profile/photo')) loseNextAnswer('drop');
         });
       try {
-        openAsCitizen();
+        renderEdit({}, { inApp: true });
         await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
         const sheet = await screen.findByTestId('profile-edit-photo-sheet');
         // The gallery.

@@ -7,6 +7,7 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
+import { nextPageAfterLast } from '../../core/query/paging';
 import { MergedRecordList, PagedRows } from './mergedRecordList';
 
 export { planMergedList } from './mergedRecordList';
@@ -119,15 +120,12 @@ function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): PagedRows<
   return run;
 }
 
-/**
- * The next page on the server after these, or none: past the last page, after a page without rows, or after two
- * pages in a row with only rows read before (one such page is a page of records added at the top meanwhile).
- */
+/** The next page on the server after these, or none, by the paged lists' rule, with what each page brought kept as they came. */
 function pageAfter(kind: MyRecordKind, pages: readonly ListPage[]): number | undefined {
-  const last = pages.at(-1);
-  if (!last || last.items.length === 0 || last.lastPage === null || last.page >= last.lastPage) return undefined;
-  const rows = rowsOfPages(kind, pages);
-  return rows.lastBroughtNew || rows.beforeLastBroughtNew ? last.page + 1 : undefined;
+  return nextPageAfterLast(pages.at(-1), (back) => {
+    const rows = rowsOfPages(kind, pages);
+    return back === 0 ? rows.lastBroughtNew : pages.length < 2 || rows.beforeLastBroughtNew;
+  });
 }
 
 /** The next page to read after these, or none: at the end of the list (as `pageAfter` says) and at the cap. */

@@ -51,7 +51,8 @@ export class PagedRows<P> {
   private readonly seen = new Set<string>();
   /** The rows so far: grows in place as pages come, a new array when the list is read again. */
   rows: MyRecordRow[] = [];
-  /** Whether the last page held a row without an id or with one no earlier page held. */
+  /** Whether the last page held a row without an id or with one no earlier page held (for `nextPageAfterLast` of
+   *  core/query/paging, whose rule ends a list at two pages in a row that brought none). */
   lastBroughtNew = false;
   /** Whether the page before the last did. */
   beforeLastBroughtNew = false;

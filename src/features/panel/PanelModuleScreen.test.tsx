@@ -139,29 +139,46 @@ describe('PanelModuleScreen', () => {
 
   it('keeps the rows when a later page fails, offers another try in Bengali, and reads that page on it', async () => {
     let failing = true;
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     const pages = serveModule('wards', { pagination: { last_page: 3, total: 120 } }, (page) =>
       Array.from({ length: page < 3 ? 50 : 20 }, (_, i) => ({ id: page * 100 + i, name: `সারি ${page}-${i}` })),
     );
     standinServer.use(
-      http.get('*/api/v1/panel/wards', ({ request }) => {
-        if (!failing || new URL(request.url).searchParams.get('page') !== '2') return undefined;
+      http.get('*/api/v1/panel/wards', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') !== '2') return undefined;
+        if (!failing) {
+          pages.push('2 asked');
+          return void (await answered);
+        }
         pages.push('2 failed');
         return HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 });
       }),
     );
+    // A page tall enough to draw the first page whole: its last row is the one above the footer, as at the end of a scroll.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(50 * 72);
     renderModule({ key: 'wards', permissions: editable });
     await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি');
     await waitFor(async () => {
       if (!pages.includes('2 failed')) await scrollToEnd();
       expect(pages).toContain('2 failed');
     });
-    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
     expect(screen.getByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি')).toBeTruthy();
     failing = false;
+    // The keyboard's focus stays on the footer's button while the page comes, then goes to the page's first row.
+    const retry = document.querySelector<HTMLElement>('.panel-module__more ion-button')!;
+    retry.tabIndex = 0;
+    retry.focus();
     fireEvent.click(retry);
+    await waitFor(() => expect(pages).toContain('2 asked'));
+    expect(document.activeElement).toBe(retry);
+    expect(retry.textContent).toBe('আরও আনা হচ্ছে');
+    answer();
     await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ১০০টি');
-    expect(pages).toEqual(['1', '2 failed', '2']);
+    expect(pages).toEqual(['1', '2 failed', '2 asked', '2']);
     expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull();
+    await waitFor(() => expect(document.activeElement?.closest('[data-index]')?.textContent).toContain('সারি 2-0'), { timeout: 2000 });
   });
 
   it('draws none of the rows it shows again when the next page comes or a letter is typed', async () => {

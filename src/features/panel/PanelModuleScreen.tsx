@@ -187,12 +187,9 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
             onScrolled={onScrolled}
           />
         )}
-        {list.loadingMore ? (
-          <div className="panel-module__more" aria-busy="true">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : list.moreFailed && list.hasMore ? (
-          <LoadMoreFooter className="panel-module__more" loading={false} failed onLoadMore={list.loadMore} />
+        {list.loadingMore || (list.moreFailed && list.hasMore) ? (
+          // One footer, busy while the page comes: the button a keyboard pressed to try again keeps its focus.
+          <LoadMoreFooter className="panel-module__more" loading={list.loadingMore} failed={list.moreFailed} onLoadMore={list.loadMore} />
         ) : (
           <div className="panel-module__gap" />
         )}

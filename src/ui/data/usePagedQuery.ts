@@ -28,10 +28,13 @@ export interface PagedQuery<T, P = PageOf<T>> {
   isLoadingMore: boolean;
   isRefetching: boolean;
   error: Error | null;
+  /** A read failed after a page had come (a further page, or the list read again): the footer offers another try. */
+  moreFailed: boolean;
   /** Reads the list again from its first page. */
   refetch: () => Promise<unknown>;
-  /** Tries the read that failed again: the next page when that was it, else the list from its first page. */
-  retry: () => void;
+  /** The footer's button: after a failed read, tries it again (the next page when that was it, else the list from its
+   *  first page, as a list read to its end has no next page); otherwise reads the next page. */
+  tryMore: () => void;
 }
 
 // The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
@@ -103,15 +106,18 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     if (current.hasNextPage && !current.isFetchingNextPage && !current.isFetching) void current.fetchNextPage({ cancelRefetch: false });
   }, [latest]);
   const refetch = useCallback(() => latest.current.refetch(), [latest]);
-  const retry = useCallback(() => {
-    if (latest.current.isFetchNextPageError) loadMore();
-    else void latest.current.refetch();
+  const tryMore = useCallback(() => {
+    const current = latest.current;
+    const refreshFailed = current.error !== null && (current.data?.pages.length ?? 0) > 0 && !current.isFetchNextPageError;
+    if (refreshFailed) void current.refetch();
+    else loadMore();
   }, [latest, loadMore]);
   const hasMore = query.hasNextPage;
   const isPending = query.isPending;
   const isLoadingMore = query.isFetchingNextPage;
   const isRefetching = query.isRefetching && !query.isFetchingNextPage;
   const error = query.error;
+  const moreFailed = error !== null && pages.length > 0;
   return useMemo(
     () => ({
       pages,
@@ -123,9 +129,10 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       isLoadingMore,
       isRefetching,
       error,
+      moreFailed,
       refetch,
-      retry,
+      tryMore,
     }),
-    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, refetch, retry],
+    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore],
   );
 }

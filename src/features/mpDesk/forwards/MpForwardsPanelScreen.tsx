@@ -99,7 +99,6 @@ function ForwardsPage() {
   const figures = forwardFigures(held, list.statusCounts, list.serverTotal, now);
   const visible = useMemo(() => visibleForwards(held, filter, search, now), [held, filter, search, now]);
   const firstFailed = list.error !== null && list.pages.length === 0;
-  const moreFailed = list.error !== null && list.pages.length > 0;
 
   const loadData = async () => {
     setNow(new Date());
@@ -130,10 +129,10 @@ function ForwardsPage() {
   };
 
   // The cards keep their drawing while the screen draws again (a page that came, a letter typed).
-  const latest = useLatestRef({ list, moreFailed, openDetail });
+  const latest = useLatestRef({ list, openDetail });
   const onScrolled = useCallback(
     (remaining: number) => {
-      if (remaining < 500 && !latest.current.moreFailed) latest.current.list.loadMore();
+      if (remaining < 500 && !latest.current.list.moreFailed) latest.current.list.loadMore();
     },
     [latest],
   );
@@ -225,15 +224,14 @@ function ForwardsPage() {
           onSelected={(index) => setFilter(forwardFilterValues[index])}
         />
         <div className="mp-desk__list">{body}</div>
-        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || moreFailed) && (
+        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || list.moreFailed) && (
           <LoadMoreFooter
             className="mp-forwards__more"
             loading={list.isLoadingMore}
-            failed={moreFailed}
+            failed={list.moreFailed}
             shown={held.length}
             total={figures.total}
-            // A failed read again of a list read to its end has no next page: its try reads the list again.
-            onLoadMore={() => (moreFailed ? list.retry() : list.loadMore())}
+            onLoadMore={list.tryMore}
           />
         )}
       </div>

@@ -73,12 +73,11 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
   };
 
   const firstFailed = list.error !== null && list.items.length === 0;
-  const moreFailed = list.error !== null && list.items.length > 0;
   // The cards keep their drawing while the screen draws again (a page that came); the busy state of the PDF is shown.
-  const latest = useLatestRef({ list, moreFailed, pdf, openForm });
+  const latest = useLatestRef({ list, pdf, openForm });
   const onScrolled = useCallback(
     (remaining: number) => {
-      if (remaining < 500 && !latest.current.moreFailed) latest.current.list.loadMore();
+      if (remaining < 500 && !latest.current.list.moreFailed) latest.current.list.loadMore();
     },
     [latest],
   );
@@ -157,15 +156,14 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
     >
       <div className="diary">
         {body}
-        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || moreFailed) && (
+        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || list.moreFailed) && (
           <LoadMoreFooter
             className="diary__more"
             loading={list.isLoadingMore}
-            failed={moreFailed}
+            failed={list.moreFailed}
             shown={list.items.length}
             total={list.total}
-            // A failed refresh of a list read to its end has no next page: its try reads the list again.
-            onLoadMore={() => (moreFailed ? list.retry() : list.loadMore())}
+            onLoadMore={list.tryMore}
           />
         )}
       </div>
