@@ -293,6 +293,7 @@ describe('useFormDraft', () => {
     const guest = renderHook(() => useFormDraft<Values>(null, 'petition:new', codec)).result.current;
     expect(guest.submitKeys).toBeNull();
     expect(await guest.save({ title: 'x', unionId: null })).toBe(false);
+    expect(await guest.restore()).toBeNull();
 
     const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
     vi.spyOn(LocalDatabaseStore.instance, 'keep').mockRejectedValue(new Error('disk full'));

@@ -53,12 +53,14 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
           },
           false,
         ),
-      restore: () =>
-        attempt<V | null | 'unreadable'>(
-          'read',
-          async (draft) => latest.current?.fromDraft(await draft.loadToShow()) ?? null,
-          'unreadable',
-        ),
+      restore: async () =>
+        !store
+          ? null
+          : attempt<V | null | 'unreadable'>(
+              'read',
+              async (draft) => latest.current?.fromDraft(await draft.loadToShow()) ?? null,
+              'unreadable',
+            ),
       clear: () => attempt('clear', (draft) => draft.clear(), undefined),
       submitKeys: store?.submitKeys ?? null,
     };
