@@ -222,6 +222,8 @@ describe('a new photo from the profile', () => {
       for (let i = 0; i < 2; i++) {
         await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
         await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
+        // The sheet chosen from is gone before it is asked for again.
+        await waitFor(() => expect(screen.queryByText('গ্যালারি থেকে ছবি আপলোড করুন')).toBeNull());
       }
       await waitFor(() => expect(harness.snacks).toEqual(['প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।']));
       await act(async () => finishFirst(photo('first.jpg')));
