@@ -8,7 +8,7 @@ type CardFile = { kind: 'one'; record: unknown; serverId: string } | { kind: 'bu
 
 async function written(file: CardFile, appName: string, baseUrl: string): Promise<Uint8Array> {
   const theme = await PdfFonts.theme();
-  const job: WorkerCardJob = { fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold], appName, baseUrl, ...file };
+  const job: WorkerCardJob = { fonts: theme.faces, appName, baseUrl, ...file };
   const start = () => new Worker(new URL('./workerCardWorker.ts', import.meta.url), { type: 'module' });
   return writtenInWorker(
     'workerCards',

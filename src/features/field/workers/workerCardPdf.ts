@@ -1,6 +1,6 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PdfTheme, renderPdf, type PdfFont } from '../../../ui/export/pdfFonts';
+import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -190,7 +190,7 @@ export function bulkCardsDocument(
 }
 
 /** A card file to write, as plain data: one worker's card or the bulk cards, with the fonts to write them in. */
-export type WorkerCardJob = { fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont]; appName: string; baseUrl: string } & (
+export type WorkerCardJob = { fonts: PdfFaces; appName: string; baseUrl: string } & (
   { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string }
 );
 

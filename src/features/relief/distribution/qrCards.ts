@@ -63,7 +63,7 @@ export async function buildQrCardsPdf(
   const job: QrCardsJob = {
     title,
     cards: cardsOf(list, programmeId),
-    fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold],
+    fonts: theme.faces,
     logo: `data:image/png;base64,${bytesToBase64(logo)}`,
     now,
   };
