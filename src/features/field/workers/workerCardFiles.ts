@@ -2,9 +2,7 @@
 // else on the page.
 import { writtenInWorker } from '../../../ui/export/exportWorker';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { renderWorkerCardJob, type WorkerCardJob } from './workerCardPdf';
-
-type CardFile = { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string };
+import { renderWorkerCardJob, type CardFile, type WorkerCardJob } from './workerCardPdf';
 
 async function written(file: CardFile, appName: string, baseUrl: string): Promise<Uint8Array> {
   const theme = await PdfFonts.theme();
