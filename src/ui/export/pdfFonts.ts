@@ -76,6 +76,9 @@ const slots = {
   latinBold: new FontSlot(() => loadFont('latinBold', null, 'Helvetica-Bold')),
 };
 
+/** A theme's four fonts as plain data (to a worker and back): Bengali regular and bold, Latin regular and bold. */
+export type PdfFaces = readonly [PdfFont, PdfFont, PdfFont, PdfFont];
+
 /** Which font a piece of text is drawn with. */
 export type TextScript = 'bengali' | 'latin';
 
@@ -135,9 +138,14 @@ export class PdfTheme {
     };
   }
 
+  /** The four fonts in the constructor's order. */
+  get faces(): PdfFaces {
+    return [this.regular, this.bold, this.latinRegular, this.latinBold];
+  }
+
   /** Whether any of the fonts is a standard font (the last resort). */
   get usesStandardFonts(): boolean {
-    return [this.regular, this.bold, this.latinRegular, this.latinBold].some((font) => font.source === 'standard');
+    return this.faces.some((font) => font.source === 'standard');
   }
 
   /** A text node whose runs each carry the font of their script; the properties apply to the whole text. */

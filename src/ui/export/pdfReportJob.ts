@@ -3,12 +3,12 @@ import { UiBranding } from '../uiConfig/uiConfig';
 import type { StringMap } from '../../utils/values';
 import { cellText } from './exportText';
 import { colorChannels, colorFromChannels, type ColorChannels } from './exportWorker';
-import { PdfTheme, renderPdf, type PdfFont } from './pdfFonts';
+import { PdfTheme, renderPdf, type PdfFaces } from './pdfFonts';
 import { reportDocument, type ExportPalette, type LocalReportInput, type LocalReportSetting } from './reportDocument';
 
 export interface PdfReportJob {
   input: LocalReportInput;
-  fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont];
+  fonts: PdfFaces;
   logo: string | null;
   palette: Readonly<Record<keyof ExportPalette, ColorChannels>>;
   branding: StringMap;
@@ -20,7 +20,7 @@ export function pdfReportJob(input: LocalReportInput, setting: LocalReportSettin
   const { theme, palette } = setting;
   return {
     input: { ...input, headers: [...input.headers], rows: input.rows.map((row) => row.map(cellText)) },
-    fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold],
+    fonts: theme.faces,
     logo: setting.logo,
     palette: { navy: colorChannels(palette.navy), navyDeep: colorChannels(palette.navyDeep), tertiary: colorChannels(palette.tertiary) },
     branding: setting.branding.data,

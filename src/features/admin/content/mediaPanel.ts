@@ -1,6 +1,6 @@
 // The gallery manager's pure rules: albums and media files as read, filters, counts, and what its dialogs send.
 import type { JsonMap } from '../../../core/api/json';
-import { displayText, firstPresent, ownValue, parseIntInput, type StringMap } from '../../../utils/values';
+import { displayText, firstPresentText, ownValue, parseIntInput, type StringMap } from '../../../utils/values';
 import { cmsRecordId, isPublished, isVideoRecord } from './cmsContent';
 import { formatIsoDate } from '../../../utils/bangla';
 import { typedText } from '../../../utils/validators';
@@ -30,10 +30,10 @@ export function decodeMediaAlbum(map: StringMap): MediaAlbum {
   return {
     id: cmsRecordId(map),
     numericId: numericAlbumId(ownValue(map, 'id')),
-    title: displayText(firstPresent(map, ['title_bn', 'title']), 'অ্যালবাম'),
+    title: firstPresentText(map, ['title_bn', 'title'], 'অ্যালবাম'),
     titleBn: displayText(ownValue(map, 'title_bn'), ''),
-    choiceLabel: displayText(firstPresent(map, ['title_bn', 'title'])),
-    date: displayText(firstPresent(map, ['event_date', 'album_date']), ''),
+    choiceLabel: firstPresentText(map, ['title_bn', 'title'], 'N/A'),
+    date: firstPresentText(map, ['event_date', 'album_date'], ''),
     published: isPublished(map),
   };
 }
@@ -55,9 +55,9 @@ export function decodeMediaFile(map: StringMap): MediaFile {
   return {
     id: cmsRecordId(map),
     video: isVideoRecord(map),
-    name: displayText(firstPresent(map, ['caption', 'title', 'original_name']), ''),
-    editCaption: displayText(firstPresent(map, ['caption', 'caption_bn', 'title']), ''),
-    address: displayText(firstPresent(map, ['file_url', 'url', 'video_url', 'photo_url']), ''),
+    name: firstPresentText(map, ['caption', 'title', 'original_name'], ''),
+    editCaption: firstPresentText(map, ['caption', 'caption_bn', 'title'], ''),
+    address: firstPresentText(map, ['file_url', 'url', 'video_url', 'photo_url'], ''),
     albumId: numericAlbumId(ownValue(map, 'album_id')),
     published: isPublished(map),
   };

@@ -9,7 +9,7 @@ import {
   asMapList,
   asStringMap,
   displayText,
-  firstPresent,
+  firstPresentText,
   ownValue,
   pickText,
   type StringMap,
@@ -169,7 +169,7 @@ export interface NamedChoice {
 export function decodeNamedChoices(raw: unknown): NamedChoice[] {
   return asMapList(raw).flatMap((map) => {
     const id = asInt(ownValue(map, 'id'));
-    return id === null ? [] : [{ id, name: displayText(firstPresent(map, ['name_bn', 'name']) ?? null) }];
+    return id === null ? [] : [{ id, name: firstPresentText(map, ['name_bn', 'name'], 'N/A') }];
   });
 }
 
@@ -203,7 +203,7 @@ function flagOrOn(map: StringMap, key: string): boolean {
 
 /** A reading of a record's first present key as text, with the fallback for none. */
 function textReader(map: StringMap) {
-  return (keys: readonly string[], fallback: string) => displayText(firstPresent(map, keys) ?? null, fallback);
+  return (keys: readonly string[], fallback: string) => firstPresentText(map, keys, fallback);
 }
 
 /** A person's shown name ("N/A" when none) and the editor's ("" when none): "name_bn", else "name". */

@@ -11,6 +11,7 @@ import {
   asStringMap,
   displayText,
   firstPresent,
+  firstPresentText,
   ownValue,
   pickText,
   type StringMap,
@@ -239,14 +240,13 @@ export interface AdminMenuItem {
 
 export function decodeAdminMenuItem(raw: unknown): AdminMenuItem {
   const map = asStringMap(raw);
-  const first = (keys: readonly string[]) => firstPresent(map, keys) ?? null;
   return {
     id: asInt(ownValue(map, 'id')),
     rawId: ownValue(map, 'id') ?? null,
     parentId: asInt(ownValue(map, 'parent_id')),
-    title: displayText(first(['title_bn', 'title', 'name']), ''),
-    route: displayText(first(['route', 'key']), ''),
-    keyText: displayText(first(['route', 'route_name', 'key', 'name'])),
+    title: firstPresentText(map, ['title_bn', 'title', 'name'], ''),
+    route: firstPresentText(map, ['route', 'key'], ''),
+    keyText: firstPresentText(map, ['route', 'route_name', 'key', 'name'], 'N/A'),
     icon: displayText(ownValue(map, 'icon') ?? null, ''),
     sortOrder: asInt(ownValue(map, 'sort_order')) ?? 0,
     active: asBool(ownValue(map, 'is_active')),
@@ -267,7 +267,7 @@ export interface AuditEntry {
 
 export function decodeAuditEntry(raw: unknown): AuditEntry {
   const map = asStringMap(raw);
-  const first = (keys: readonly string[]) => displayText(firstPresent(map, keys) ?? null, '');
+  const first = (keys: readonly string[]) => firstPresentText(map, keys, '');
   const payload = firstPresent(map, ['payload', 'old_values', 'new_values', 'details']);
   return {
     id: first(['id']),

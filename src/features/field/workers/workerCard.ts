@@ -1,11 +1,11 @@
 // What a party worker's ID card shows: its values on screen and on paper, the QR text and the masked NID number.
 import { safeFileName } from '../../../ui/export/fileNames';
-import { asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../../utils/values';
+import { asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { isFlagSet } from './api';
 
 /** A text of the record, the first present key winning; "" when none. */
 export function recordText(record: StringMap, keys: readonly string[]): string {
-  return displayText(firstPresent(record, keys), '');
+  return firstPresentText(record, keys, '');
 }
 
 /** The first key whose text is not blank; "" when none. */

@@ -2,13 +2,11 @@
 // else on the page.
 import { writtenInWorker } from '../../../ui/export/exportWorker';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { renderWorkerCardJob, type WorkerCardJob } from './workerCardPdf';
-
-type CardFile = { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string };
+import { renderWorkerCardJob, type CardFile, type WorkerCardJob } from './workerCardPdf';
 
 async function written(file: CardFile, appName: string, baseUrl: string): Promise<Uint8Array> {
   const theme = await PdfFonts.theme();
-  const job: WorkerCardJob = { fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold], appName, baseUrl, ...file };
+  const job: WorkerCardJob = { fonts: theme.faces, appName, baseUrl, ...file };
   const start = () => new Worker(new URL('./workerCardWorker.ts', import.meta.url), { type: 'module' });
   return writtenInWorker(
     'workerCards',

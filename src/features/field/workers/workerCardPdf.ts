@@ -1,6 +1,6 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PdfTheme, renderPdf, type PdfFont } from '../../../ui/export/pdfFonts';
+import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -189,10 +189,12 @@ export function bulkCardsDocument(
   };
 }
 
-/** A card file to write, as plain data: one worker's card or the bulk cards, with the fonts to write them in. */
-export type WorkerCardJob = { fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont]; appName: string; baseUrl: string } & (
-  { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string }
-);
+/** Which card file to write: one worker's card or the bulk cards. */
+export type CardFile =
+  { kind: 'one'; record: unknown; serverId: string } | { kind: 'bulk'; records: readonly unknown[]; issuerName: string };
+
+/** A card file to write, as plain data, with the fonts to write it in. */
+export type WorkerCardJob = { fonts: PdfFaces; appName: string; baseUrl: string } & CardFile;
 
 /** Lays out and writes the job's card file. */
 export function renderWorkerCardJob(job: WorkerCardJob): Promise<Uint8Array> {

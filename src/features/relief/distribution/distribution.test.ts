@@ -17,13 +17,15 @@ import {
   type ProgrammeDraft,
 } from './distributionDesk';
 import { actionFailure, lookupFailureText, lookupOutcome } from './distributionScan';
-import { cardPages, qrCardsFileName, qrCardsRequest, qrCardsRequestBody, qrSvg, usableForCards } from './qrCards';
+import { cardPages, qrCardsFileName, qrCardsRequestBody, qrSvg, usableForCards } from './qrCards';
+import { qrCardsRequestOf } from './qrCardsPdf';
 import { ApiException } from '../../../core/api/apiException';
 import { AppColors } from '../../../ui/theme/appColors';
 import { formatIsoDate as programDateText } from '../../../utils/bangla';
 
 const programme = (raw: Record<string, unknown>) => relief.decodeProgramme(raw);
 const person = (raw: Record<string, unknown>) => relief.decodeProgrammeBeneficiary(raw);
+const sentRequest = (body: { bytes: Uint8Array }): ReturnType<typeof qrCardsRequestOf> => JSON.parse(new TextDecoder().decode(body.bytes));
 
 describe('programme cards', () => {
   it.each([
@@ -180,8 +182,9 @@ describe('QR cards', () => {
     expect(cardPages(nine).map((page) => page.length)).toEqual([4, 4, 1]);
   });
 
-  it('sends the texts of usable cards with the QR as one path in a 200 by 200 view box', () => {
-    const request = qrCardsRequest('', [person({ id: 3, name: 'ক', nid_masked: '**12', qr_payload: 'P3' }), person({ id: 4 })], 5);
+  it('sends the texts of usable cards with the QR as one path in a 200 by 200 view box', async () => {
+    const list = [person({ id: 3, name: 'ক', nid_masked: '**12', qr_payload: 'P3' }), person({ id: 4 })];
+    const request = sentRequest(await qrCardsRequestBody('', list, 5));
     expect(request.title).toBe('বিতরণ কর্মসূচি');
     expect(request.cards).toHaveLength(1);
     expect(request.cards[0]).toMatchObject({ name: 'ক', serial: 'OZ-5-3', nid: '**12', phone: '', address: '' });
@@ -192,10 +195,11 @@ describe('QR cards', () => {
     expect(qrSvg('P3')).toBe(svg);
   });
 
-  it('writes the same request out as UTF-8 JSON when no worker runs', async () => {
+  it('writes the request of the usable cards out as UTF-8 JSON when no worker runs', async () => {
     const list = [person({ id: 3, name: 'রহিমা', qr_payload: 'P3' }), person({ id: 4 })];
-    const body = await qrCardsRequestBody('চাল', list, 5);
-    expect(JSON.parse(new TextDecoder().decode(body.bytes))).toEqual(qrCardsRequest('চাল', list, 5));
+    const request = sentRequest(await qrCardsRequestBody('চাল', list, 5));
+    const card = { name: 'রহিমা', serial: 'OZ-5-3', nid: '', phone: '', address: '', qr: 'P3' };
+    expect(request).toEqual(qrCardsRequestOf('চাল', [card]));
   });
 });
 

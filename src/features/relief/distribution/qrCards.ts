@@ -7,7 +7,7 @@ import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { bytesToBase64 } from '../../../utils/base64';
 import { beneficiarySerial, type ProgrammeBeneficiary } from './api';
 import { WrittenJson } from '../../../utils/json';
-import { qrCardsRequestOf, renderQrCardsJob, writtenRequest, type QrCard, type QrCardsJob, type QrCardsWorkerJob } from './qrCardsPdf';
+import { renderQrCardsJob, writtenRequest, type QrCard, type QrCardsJob, type QrCardsWorkerJob } from './qrCardsPdf';
 
 export { cardDate, cardPages, qrCardTexts, qrSvg } from './qrCardsPdf';
 
@@ -41,12 +41,10 @@ function cardsOf(list: readonly ProgrammeBeneficiary[], programmeId: number): Qr
   }));
 }
 
-/** The server's card request: the programme's title and one card of texts per usable beneficiary. */
-export function qrCardsRequest(title: string, list: readonly ProgrammeBeneficiary[], programmeId: number) {
-  return qrCardsRequestOf(title, cardsOf(list, programmeId));
-}
-
-/** The server's card request written out (tens of megabytes for a long list). */
+/**
+ * The server's card request written out: the programme's title and one card of texts per usable beneficiary (tens of
+ * megabytes for a long list).
+ */
 export async function qrCardsRequestBody(title: string, list: readonly ProgrammeBeneficiary[], programmeId: number): Promise<WrittenJson> {
   const cards = cardsOf(list, programmeId);
   return new WrittenJson(await inWorker({ kind: 'request', title, cards }, () => Promise.resolve(writtenRequest(title, cards))));
@@ -63,7 +61,7 @@ export async function buildQrCardsPdf(
   const job: QrCardsJob = {
     title,
     cards: cardsOf(list, programmeId),
-    fonts: [theme.regular, theme.bold, theme.latinRegular, theme.latinBold],
+    fonts: theme.faces,
     logo: `data:image/png;base64,${bytesToBase64(logo)}`,
     now,
   };

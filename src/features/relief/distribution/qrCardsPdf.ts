@@ -2,7 +2,7 @@
 // (two thousand cards take a minute on a slow phone), else on the page.
 import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PdfTheme, renderPdf, type PdfFont } from '../../../ui/export/pdfFonts';
+import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -44,7 +44,7 @@ export interface QrCard {
 export interface QrCardsJob {
   title: string;
   cards: QrCard[];
-  fonts: readonly [PdfFont, PdfFont, PdfFont, PdfFont];
+  fonts: PdfFaces;
   logo: string;
   now: Date;
 }
