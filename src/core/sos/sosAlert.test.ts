@@ -280,6 +280,40 @@ describe('SosService.send', () => {
     expect(service.activeCode).toMatch(/^SOS-/);
   });
 
+  it('a press still finding its position while a flush resends the waiting alert to the end is told that alert', async () => {
+    const { service, sms, posts } = await withWaitingAlert();
+    sms.length = 0;
+    let located = (_: null) => {};
+    let asked = false;
+    // A slow fix: the whole resend happens while the press waits for it.
+    service.bestPosition = () => ((asked = true), new Promise((resolve) => (located = resolve)));
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await service.flush();
+    located(null);
+    const result = await sent;
+    expect(posts).toHaveLength(1);
+    expect([result.mode, result.code, sms]).toEqual(['online', service.activeCode, []]);
+    expect(service.activeCode).toMatch(/^SOS-/);
+  });
+
+  it('a cancel while a flush resends the waiting alert cancels the alert that resend opens', async () => {
+    const { service, stream } = await withWaitingAlert();
+    let answer = () => {};
+    let reached = false;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
+    const flushed = service.flush();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    const cancelled = service.cancel();
+    answer();
+    await Promise.all([cancelled, flushed]);
+    const filed = latestSosAlert();
+    expect(service.activeCode).toBeNull();
+    expect(requests(`sos/${filed?.code}/cancel`)).toHaveLength(1);
+    expect(stream.open - stream.closed).toBe(0);
+  });
+
   it.each([404, 403])('keeps the alert and prepares the SMS when a %i page that is no answer of the server comes', async (status) => {
     const { service, kept } = fakeSosService();
     await service.configure(base);
