@@ -283,14 +283,14 @@ describe('SosService.send', () => {
   it('a press still finding its position while a flush resends the waiting alert to the end is told that alert', async () => {
     const { service, sms, posts } = await withWaitingAlert();
     sms.length = 0;
-    let located = (_: null) => {};
+    let located = () => {};
     let asked = false;
     // A slow fix: the whole resend happens while the press waits for it.
-    service.bestPosition = () => ((asked = true), new Promise((resolve) => (located = resolve)));
+    service.bestPosition = () => ((asked = true), new Promise((resolve) => (located = () => resolve(null))));
     const sent = service.send({ note: 'সাহায্য', phone: '' });
     await vi.waitFor(() => expect(asked).toBe(true));
     await service.flush();
-    located(null);
+    located();
     const result = await sent;
     expect(posts).toHaveLength(1);
     expect([result.mode, result.code, sms]).toEqual(['online', service.activeCode, []]);
