@@ -241,6 +241,18 @@ describe('SosService.send', () => {
     return { ...fake, posts };
   }
 
+  /** Starts a flush whose resend of the waiting alert is under way until `answer` (a slow network). */
+  async function flushWithSlowResend(service: Awaited<ReturnType<typeof withWaitingAlert>>['service']) {
+    let answer = () => {};
+    let reached = false;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    // The resend reaches the stand-in only once released; the handler then falls through to it.
+    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
+    const flushed = service.flush();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    return { flushed, answer };
+  }
+
   it('sends a waiting alert once when a flush starts while a new press reads its key', async () => {
     const { service, kept, posts } = await withWaitingAlert();
     expect(await kept.get(pendingAlertKey)).not.toBeNull();
@@ -265,13 +277,7 @@ describe('SosService.send', () => {
   it('a press while a flush resends the waiting alert waits for it and tells the code it got', async () => {
     const { service, sms, posts } = await withWaitingAlert();
     sms.length = 0;
-    let answer = () => {};
-    let reached = false;
-    const late = new Promise<void>((resolve) => (answer = resolve));
-    // The resend reaches the stand-in only once released (a slow network); the handler then falls through to it.
-    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
-    const flushed = service.flush();
-    await vi.waitFor(() => expect(reached).toBe(true));
+    const { flushed, answer } = await flushWithSlowResend(service);
     const sent = service.send({ note: 'সাহায্য', phone: '' });
     answer();
     const [result] = await Promise.all([sent, flushed]);
@@ -299,12 +305,7 @@ describe('SosService.send', () => {
 
   it('a cancel while a flush resends the waiting alert cancels the alert that resend opens', async () => {
     const { service, stream } = await withWaitingAlert();
-    let answer = () => {};
-    let reached = false;
-    const late = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
-    const flushed = service.flush();
-    await vi.waitFor(() => expect(reached).toBe(true));
+    const { flushed, answer } = await flushWithSlowResend(service);
     const cancelled = service.cancel();
     answer();
     await Promise.all([cancelled, flushed]);
