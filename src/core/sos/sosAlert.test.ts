@@ -241,6 +241,18 @@ describe('SosService.send', () => {
     return { ...fake, posts };
   }
 
+  /** Starts a flush whose resend of the waiting alert is under way until `answer` (a slow network). */
+  async function flushWithSlowResend(service: Awaited<ReturnType<typeof withWaitingAlert>>['service']) {
+    let answer = () => {};
+    let reached = false;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    // The resend reaches the stand-in only once released; the handler then falls through to it.
+    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
+    const flushed = service.flush();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    return { flushed, answer };
+  }
+
   it('sends a waiting alert once when a flush starts while a new press reads its key', async () => {
     const { service, kept, posts } = await withWaitingAlert();
     expect(await kept.get(pendingAlertKey)).not.toBeNull();
@@ -265,19 +277,42 @@ describe('SosService.send', () => {
   it('a press while a flush resends the waiting alert waits for it and tells the code it got', async () => {
     const { service, sms, posts } = await withWaitingAlert();
     sms.length = 0;
-    let answer = () => {};
-    let reached = false;
-    const late = new Promise<void>((resolve) => (answer = resolve));
-    // The resend reaches the stand-in only once released (a slow network); the handler then falls through to it.
-    standinServer.use(http.post(`${publicApi}/sos`, () => ((reached = true), late).then(() => undefined), { once: true }));
-    const flushed = service.flush();
-    await vi.waitFor(() => expect(reached).toBe(true));
+    const { flushed, answer } = await flushWithSlowResend(service);
     const sent = service.send({ note: 'সাহায্য', phone: '' });
     answer();
     const [result] = await Promise.all([sent, flushed]);
     expect(posts).toHaveLength(1);
     expect([result.mode, result.code, sms]).toEqual(['online', service.activeCode, []]);
     expect(service.activeCode).toMatch(/^SOS-/);
+  });
+
+  it('a press still finding its position while a flush resends the waiting alert to the end is told that alert', async () => {
+    const { service, sms, posts } = await withWaitingAlert();
+    sms.length = 0;
+    let located = () => {};
+    let asked = false;
+    // A slow fix: the whole resend happens while the press waits for it.
+    service.bestPosition = () => ((asked = true), new Promise((resolve) => (located = () => resolve(null))));
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await service.flush();
+    located();
+    const result = await sent;
+    expect(posts).toHaveLength(1);
+    expect([result.mode, result.code, sms]).toEqual(['online', service.activeCode, []]);
+    expect(service.activeCode).toMatch(/^SOS-/);
+  });
+
+  it('a cancel while a flush resends the waiting alert cancels the alert that resend opens', async () => {
+    const { service, stream } = await withWaitingAlert();
+    const { flushed, answer } = await flushWithSlowResend(service);
+    const cancelled = service.cancel();
+    answer();
+    await Promise.all([cancelled, flushed]);
+    const filed = latestSosAlert();
+    expect(service.activeCode).toBeNull();
+    expect(requests(`sos/${filed?.code}/cancel`)).toHaveLength(1);
+    expect(stream.open - stream.closed).toBe(0);
   });
 
   it.each([404, 403])('keeps the alert and prepares the SMS when a %i page that is no answer of the server comes', async (status) => {

@@ -1,4 +1,9 @@
 // A send of an SOS alert: what the citizen adds, what the send did, and the texts the service tells the user.
+import type { JsonMap } from '../api/json';
+import type { TrackedPosition } from '../../platform/backgroundLocation';
+import { typedText } from '../../utils/blankText';
+import { isValidSosPhone, normalizeSosPhone } from './sosValues';
+
 /** How an alert went out: to the server, as a prepared SMS, or waiting on the phone. */
 export type SosSendMode = 'online' | 'sms' | 'queued';
 
@@ -27,3 +32,27 @@ export const notKeptMessage = 'ইন্টারনেট নেই, SOS ফো
 export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
 export const trackingTitle = 'SOS চালু আছে';
 export const trackingText = 'আপনার অবস্থান উদ্ধারকারীদের কাছে যাচ্ছে।';
+
+/** The alert's body: the phone's details, its battery and position, and what the citizen added. */
+export function alertBody(
+  { gender, senderName, note, phone }: SosSendInput,
+  device: JsonMap,
+  battery: number | null,
+  position: TrackedPosition | null,
+): JsonMap {
+  const body: JsonMap = { ...device };
+  if (battery !== null) body.battery = battery;
+  const name = senderName?.trim() ?? '';
+  if (name !== '') body.sender_name = name;
+  if (gender === 'male' || gender === 'female') body.gender = gender;
+  if (position) {
+    body.lat = position.latitude;
+    body.lng = position.longitude;
+    if (position.accuracy !== null) body.accuracy = Math.round(position.accuracy);
+    body.mock_location = position.mocked;
+  }
+  const typedNote = typedText(note);
+  if (typedNote !== '') body.note = typedNote;
+  if (isValidSosPhone(phone)) body.phone = normalizeSosPhone(phone);
+  return body;
+}

@@ -33,8 +33,6 @@ import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './s
 import {
   activeCodeKey,
   callbackPhoneKey,
-  isValidSosPhone,
-  normalizeSosPhone,
   pendingAlertKey,
   pendingAlertKeyField,
   pendingPointsKey,
@@ -47,10 +45,10 @@ import {
   smsOpenedNotKeptMessage,
   notKeptMessage,
   noAlertForEvidenceMessage,
+  alertBody,
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { typedText } from '../../utils/blankText';
 import { asBool } from '../../utils/values';
 
 export { SosApiException } from './sosHttp';
@@ -106,9 +104,8 @@ export class SosService extends ChangeNotifier {
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
   private running: Promise<SosSendResult> | null = null;
-  /** A flush's resend of the waiting alert under way, and its answer's message; a cancel under way. */
-  private resending: Promise<void> | null = null;
-  private resentMessage = '';
+  /** A resend of the waiting alert under way (its answer's message, null when none opened); a cancel under way. */
+  private resending: Promise<string | null> | null = null;
   private cancelling: Promise<void> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
@@ -294,63 +291,56 @@ export class SosService extends ChangeNotifier {
     return this.running;
   }
 
-  private async raise({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
+  private async raise(input: SosSendInput): Promise<SosSendResult> {
+    // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
+    this.sendingAlert = true;
+    try {
+      return (await this.joinResend()) ?? (await this.raiseNew(input));
+    } finally {
+      this.sendingAlert = false;
+    }
+  }
+
+  /** A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled. */
+  private async joinResend(): Promise<SosSendResult | null> {
+    if (this.resending === null) return null;
+    const message = await this.resending.catch(() => null);
+    return this._activeCode === null ? null : { mode: 'online', code: this._activeCode, message: message ?? '' };
+  }
+
+  private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
     await this.ensureLocationPermission();
     const startedAt = Date.now();
     const position = await this.bestPosition();
     // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
     if (position && position !== this._lastPosition && position.time < startedAt) await this.queuePoint(position);
-    const body: JsonMap = { ...(await this.deviceInfo) };
-    const battery = await this.batteryLevel();
-    if (battery !== null) body.battery = battery;
-    const name = senderName?.trim() ?? '';
-    if (name !== '') body.sender_name = name;
-    if (gender === 'male' || gender === 'female') body.gender = gender;
-    if (position) {
-      body.lat = position.latitude;
-      body.lng = position.longitude;
-      if (position.accuracy !== null) body.accuracy = Math.round(position.accuracy);
-      body.mock_location = position.mocked;
-    }
-    const typedNote = typedText(note);
-    if (typedNote !== '') body.note = typedNote;
-    if (isValidSosPhone(phone)) {
-      body.phone = normalizeSosPhone(phone);
-      await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);
-    }
+    const body = alertBody(input, { ...(await this.deviceInfo) }, await this.batteryLevel(), position);
+    if (typeof body.phone === 'string') await this.prefs.set(callbackPhoneKey, body.phone).catch(() => undefined);
     this._notice = '';
-    this.sendingAlert = true; // before the waiting alert is read: a flush meanwhile must not send it beside this send
+    const joined = await this.joinResend(); // one a caller started while this press found its position
+    if (joined !== null) return joined;
+    // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
+    const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
+    // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
+    const at = localIsoText();
+    const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
+    const kept = await keepPendingAlert(this.kept, keptAlert, this.log);
     try {
-      // A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled.
-      if (this.resending !== null) {
-        await this.resending.catch(() => undefined);
-        if (this._activeCode !== null) return { mode: 'online', code: this._activeCode, message: this.resentMessage };
-      }
-      // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-      const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
-      // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
-      const at = localIsoText();
-      const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
-      const kept = await keepPendingAlert(this.kept, keptAlert, this.log);
-      try {
-        const answer = await this.http.postJson('sos', body, { idempotencyKey });
-        const data = dataOf(answer);
-        const code = acceptedAlertCode(data);
-        await this.setActive(code, textOf(data.status_label));
-        // An alert that waited under the same key is the one the server now holds.
+      const answer = await this.http.postJson('sos', body, { idempotencyKey });
+      const data = dataOf(answer);
+      const code = acceptedAlertCode(data);
+      await this.setActive(code, textOf(data.status_label));
+      // An alert that waited under the same key is the one the server now holds.
+      await this.kept.remove(pendingAlertKey).catch(() => undefined);
+      void this.startTracking();
+      return { mode: 'online', code, message: textOf(answer.message) };
+    } catch (error) {
+      if (isAlertRefused(error)) {
         await this.kept.remove(pendingAlertKey).catch(() => undefined);
-        void this.startTracking();
-        return { mode: 'online', code, message: textOf(answer.message) };
-      } catch (error) {
-        if (isAlertRefused(error)) {
-          await this.kept.remove(pendingAlertKey).catch(() => undefined);
-          throw error;
-        }
-        this.log('warn', 'SOS alert not delivered; fallback', String(error));
-        return this.sendSmsFallback(position, kept || (await keepPendingAlert(this.kept, keptAlert, this.log)));
+        throw error;
       }
-    } finally {
-      this.sendingAlert = false;
+      this.log('warn', 'SOS alert not delivered; fallback', String(error));
+      return this.sendSmsFallback(position, kept || (await keepPendingAlert(this.kept, keptAlert, this.log)));
     }
   }
 
@@ -368,10 +358,15 @@ export class SosService extends ChangeNotifier {
     return { mode: 'queued', code: null, message: queuedMessage };
   }
 
-  /** Sends the alert that waits on the phone; a refusal ends it and tells the citizen, any other failure keeps it. */
-  async resendPendingAlert(): Promise<void> {
+  /** Sends the waiting alert, gives its answer's message (null: none opened); a refusal ends it, any failure keeps it. */
+  resendPendingAlert(): Promise<string | null> {
+    this.resending ??= this.resend().finally(() => (this.resending = null));
+    return this.resending;
+  }
+
+  private async resend(): Promise<string | null> {
     const text = await this.kept.get(pendingAlertKey);
-    if (text === null) return;
+    if (text === null) return null;
     const { body, stored } = readPendingAlert(text);
     let idempotencyKey = textOf(stored[pendingAlertKeyField]).trim();
     if (idempotencyKey === '') {
@@ -389,18 +384,19 @@ export class SosService extends ChangeNotifier {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
       const code = acceptedAlertCode(data);
-      this.resentMessage = textOf(answer.message);
       await this.setActive(code, textOf(data.status_label));
       this.unkeptAlertKey = null;
       await this.kept.remove(pendingAlertKey);
       void this.startTracking();
+      return textOf(answer.message);
     } catch (error) {
-      if (!isAlertRefused(error)) return;
+      if (!isAlertRefused(error)) return null;
       this.unkeptAlertKey = null;
       // Refused for good: tracking for it would only collect positions nobody receives.
       await this.kept.remove(pendingAlertKey);
       this._notice = error.message;
       await this.closeLocally();
+      return null;
     }
   }
 
@@ -427,7 +423,12 @@ export class SosService extends ChangeNotifier {
       return;
     }
     this._helper = null;
-    await this.closeLocally();
+    await this.closeIfStill(code);
+  }
+
+  /** Closes the alert `code` on the phone unless another is open by now. */
+  private async closeIfStill(code: string): Promise<void> {
+    if (this._activeCode === code) await this.closeLocally();
   }
 
   private async closeLocally(): Promise<void> {
@@ -444,6 +445,8 @@ export class SosService extends ChangeNotifier {
   }
 
   private async end(): Promise<void> {
+    // A resend under way may open the alert this cancel is for: its answer is waited for and that alert cancelled.
+    await this.resending?.catch(() => null);
     const code = this._activeCode;
     if (code !== null) {
       try {
@@ -520,10 +523,8 @@ export class SosService extends ChangeNotifier {
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
     try {
-      if (this._activeCode === null && !this.sendingAlert) {
-        this.resending = this.resendPendingAlert();
-        await this.resending.finally(() => (this.resending = null));
-      }
+      // A press or a cancel under way decides the waiting alert itself.
+      if (this._activeCode === null && !this.sendingAlert && this.cancelling === null) await this.resendPendingAlert();
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
       await this.reports.flush();
@@ -544,7 +545,7 @@ export class SosService extends ChangeNotifier {
     try {
       answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
     } catch (error) {
-      if (error instanceof SosApiException && error.statusCode === 404) await (this._activeCode === code && this.closeLocally());
+      if (error instanceof SosApiException && error.statusCode === 404) await this.closeIfStill(code);
       else {
         // A refusal stored nothing: the same positions go again, under a new key.
         if (isRefusedForGood(error)) await this.points.dropBatch(batch);
