@@ -20,6 +20,7 @@ import { runInTimeZone } from '../../test/timeZone';
 import { decodeUser } from '../../models/user';
 import { todayIsoDate } from '../../utils/banglaDates';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
+import { heldFirstPick } from '../../test/heldFirstPick';
 
 const harness = screenTestApp({ nodeFiles: true });
 
@@ -166,9 +167,8 @@ describe('saving the profile', () => {
 
   it('uploads the photo picked last when an earlier one is still being prepared', async () => {
     const me = (name: string) => pickedFileFromBlob(new File([name], `${name}.jpg`, { type: 'image/jpeg' }));
-    let finishFirst: () => void = () => {};
-    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(me('first')))), Promise.resolve(me('second'))];
-    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    const picks = heldFirstPick<PickedFile | null>(me('second'), null);
+    setImagePickerPort({ pick: picks.pick });
     const sent: string[] = [];
     standinServer.use(
       http.post(api('/profile/photo'), async ({ request }) => {
@@ -184,7 +184,7 @@ describe('saving the profile', () => {
         await waitFor(() => expect(screen.queryByTestId('profile-edit-photo-sheet')).toBeNull());
       }
       await waitFor(() => expect(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')).toMatch(/^blob:/));
-      await act(async () => finishFirst());
+      await act(async () => picks.finishFirst(me('first')));
       await save();
       await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     } finally {

@@ -18,6 +18,7 @@ import { replaceScreenLoader } from '../../ui/navigation/routes';
 import { submitTexts } from '../../core/submit/submitPath';
 import { ProfileScreen } from './ProfileScreen';
 import { cleanDocUrl, maskNid, profileValues } from './profileValues';
+import { heldFirstPick } from '../../test/heldFirstPick';
 
 const harness = screenTestApp();
 
@@ -214,9 +215,8 @@ describe('a new photo from the profile', () => {
 
   it('uploads only the photo picked last when an earlier pick ends after its upload', async () => {
     const photo = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name);
-    let finishFirst: (file: PickedFile) => void = () => {};
-    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(photo('second.jpg'))];
-    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    const picks = heldFirstPick<PickedFile | null>(photo('second.jpg'), null);
+    setImagePickerPort({ pick: picks.pick });
     try {
       openSignedIn();
       for (let i = 0; i < 2; i++) {
@@ -226,7 +226,7 @@ describe('a new photo from the profile', () => {
         await waitFor(() => expect(screen.queryByText('গ্যালারি থেকে ছবি আপলোড করুন')).toBeNull());
       }
       await waitFor(() => expect(harness.snacks).toEqual(['প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।']));
-      await act(async () => finishFirst(photo('first.jpg')));
+      await act(async () => picks.finishFirst(photo('first.jpg')));
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(1);
     } finally {

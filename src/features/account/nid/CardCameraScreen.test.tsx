@@ -14,6 +14,7 @@ import { cardFrameFor, cardImageIssueTexts, cardImageQuality, type CardImageQual
 import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { registerSnackPresenter } from '../../../ui/snack';
 import { CardCameraScreen, cardCameraTexts as texts } from './CardCameraScreen';
+import { heldFirstPick } from '../../../test/heldFirstPick';
 
 const hint = 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন';
 const rawPicture = new Blob(['raw'], { type: 'image/jpeg' });
@@ -263,14 +264,13 @@ describe('CardCameraScreen', () => {
     const user = userEvent.setup();
     openCamera = async () => Promise.reject(new CameraError('none'));
     const photo = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name);
-    let finishFirst: (file: PickedFile) => void = () => {};
-    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(photo('second.jpg'))];
+    const picks = heldFirstPick<PickedFile | null>(photo('second.jpg'), null);
     renderScreen();
-    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    setImagePickerPort({ pick: picks.pick });
     await user.click(await screen.findByText(texts.systemCamera));
     await user.click(screen.getByText(texts.systemCamera));
     await waitFor(() => expect(pops).toHaveLength(1));
-    await act(async () => finishFirst(photo('first.jpg')));
+    await act(async () => picks.finishFirst(photo('first.jpg')));
     expect(pops.map((file) => (file as PickedFile).name)).toEqual(['second.jpg']);
   });
 

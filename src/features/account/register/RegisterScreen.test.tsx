@@ -20,6 +20,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../../ui/uiConfig';
 import { RegisterScreen } from './RegisterScreen';
 import { emptyFormMessages } from './registerForm.testData';
+import { heldFirstPick } from '../../../test/heldFirstPick';
 
 const nid = vi.hoisted(() => ({
   scan: vi.fn<(image: unknown, side: NidSide) => Promise<NidOcrResult>>(),
@@ -566,16 +567,15 @@ describe('RegisterScreen card scans', () => {
       shown.set(url, blob);
       return url;
     }) as typeof URL.createObjectURL;
-    let finishFirst: () => void = () => {};
-    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = () => resolve(photo('first')))), Promise.resolve(photo('second'))];
-    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    const picks = heldFirstPick<PickedFile | null>(photo('second'), null);
+    setImagePickerPort({ pick: picks.pick });
     renderScreen();
     for (const source of ['ক্যামেরা দিয়ে সেলফি তুলুন', 'গ্যালারি থেকে ছবি নিন']) {
       await user.click(screen.getByTestId('register-selfie-button'));
       await user.click(within(await screen.findByRole('dialog')).getByText(source));
     }
     await screen.findByText('✓ প্রোফাইল ছবি আপলোড হয়েছে');
-    await act(async () => finishFirst());
+    await act(async () => picks.finishFirst(photo('first')));
     await waitFor(async () => expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second');

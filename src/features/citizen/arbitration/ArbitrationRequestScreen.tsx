@@ -246,7 +246,12 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
 
   const pickAttachment = async () => {
     const latest = attachmentPicks.take();
-    const [file] = await getFilePicker().pick(fileTypes(arbitrationAttachmentExtensions, snack.showSnack));
+    // A pick that a later one overtook tells nothing, not even of a refused type.
+    const [file] = await getFilePicker().pick(
+      fileTypes(arbitrationAttachmentExtensions, (text) => {
+        if (latest()) snack.showSnack(text);
+      }),
+    );
     if (!file || !latest()) return;
     if (file.size > maxArbitrationAttachmentBytes) {
       snack.showSnack(arbitrationFormTexts.tooLarge);

@@ -13,6 +13,7 @@ import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pic
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { api } from '../../../test/appStateHarness';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
+import { heldFirstPick } from '../../../test/heldFirstPick';
 import { screenTestApp } from '../../../test/screenHarness';
 import {
   ArbitrationRequestScreen,
@@ -218,23 +219,26 @@ describe('ArbitrationRequestScreen', () => {
   });
 
   it.each([
-    ['a file', pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'first.pdf')],
-    ['a file too large', pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes + 1)]), 'boro.mp4')],
-  ])('sends the file picked last when an earlier pick ends later with %s, and tells nothing of it', async (_ending, first) => {
+    ['a file', [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'first.pdf')], []],
+    ['a file too large', [pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes + 1)]), 'boro.mp4')], []],
+    ['a file of a refused type', [], ['kaj.exe']],
+  ])('sends the file picked last when an earlier pick ends later with %s, and tells nothing of it', async (_ending, first, refused) => {
     const user = userEvent.setup();
     const posts = capturePosts();
-    let finishFirst: (files: PickedFile[]) => void = () => {};
-    const answers = [
-      new Promise<PickedFile[]>((resolve) => (finishFirst = resolve)),
-      Promise.resolve([pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'second.pdf')]),
-    ];
-    setFilePickerPort({ pick: () => answers.shift() ?? Promise.resolve([]) });
+    const picks = heldFirstPick<PickedFile[], FilePickOptions>(
+      [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'second.pdf')],
+      [],
+    );
+    setFilePickerPort({ pick: picks.pick });
     renderForm();
     await fill(user);
     await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
     await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
     await screen.findByText('second.pdf');
-    await act(async () => finishFirst([first]));
+    await act(async () => {
+      if (refused.length > 0) picks.firstOptions()?.onRefused?.(refused);
+      picks.finishFirst(first);
+    });
     expect(screen.getByText('second.pdf')).toBeTruthy();
     expect(snacks).toEqual([]);
     await user.click(button('আবেদন জমা দিন'));

@@ -24,6 +24,7 @@ import {
   settle,
 } from '../../../test/complaintFormSuite';
 import { complaintFormTexts } from './complaintForm';
+import { heldFirstPick } from '../../../test/heldFirstPick';
 
 const { harness, renderForm } = complaintFormSuite();
 const { snacks, navigator, signIn } = harness;
@@ -96,15 +97,14 @@ describe('ComplaintFormScreen: what the user enters', () => {
   it('keeps the photo picked last when an earlier one is still being prepared', async () => {
     const user = userEvent.setup();
     const posts = capturePosts();
-    let finishFirst: (file: PickedFile) => void = () => {};
-    const answers = [new Promise<PickedFile>((resolve) => (finishFirst = resolve)), Promise.resolve(jpeg('IMG_2.jpg'))];
-    setImagePickerPort({ pick: () => answers.shift() ?? Promise.resolve(null) });
+    const picks = heldFirstPick<PickedFile | null>(jpeg('IMG_2.jpg'), null);
+    setImagePickerPort({ pick: picks.pick });
     renderForm();
     await fillForm(user);
     await user.click(button('গ্যালারি'));
     await user.click(button('ক্যামেরা ছবি'));
     await screen.findByTestId('complaint-photo-preview');
-    await act(async () => finishFirst(jpeg('IMG_1.jpg')));
+    await act(async () => picks.finishFirst(jpeg('IMG_1.jpg')));
     await settle();
 
     await user.click(button('জমা দিন'));

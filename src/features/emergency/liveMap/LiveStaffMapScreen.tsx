@@ -10,8 +10,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../../ui/icons';
 import type { MapViewTarget } from '../../../ui/map/mapTypes';
 import { directionsUrl } from '../../../ui/map/mapSettings';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
-import { RefusedRead } from '../../../ui/ReadFailed';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { Color, legibleOn, white } from '../../../ui/theme/color';
@@ -154,9 +153,9 @@ function useLiveStaffMapScreenState() {
     sos,
     // The first answer lifts the progress indicator; later reads never bring it back.
     loading: feed.status === 'pending',
-    error: feed.isError && staff.length === 0 && (feed.data === undefined || loudFailure) ? errorText(feed.error) : null,
-    // A refusal with nothing to show says why; another try changes nothing.
-    refusal: staff.length === 0 && isRefusedRead(feed.error) ? feed.error : null,
+    // With nothing to show: a refusal says why, a first read or a retry the user asked for that failed offers another.
+    failure:
+      feed.isError && staff.length === 0 && (isRefusedRead(feed.error) || feed.data === undefined || loudFailure) ? feed.error : null,
     load,
     mapView,
     showView,
@@ -181,10 +180,8 @@ export function LiveStaffMapScreen() {
   const figures = liveMapFigures(state.staff, state.sos);
 
   let body;
-  if (state.refusal !== null) {
-    body = <RefusedRead refusal={state.refusal} />;
-  } else if (state.error !== null) {
-    body = <OzErrorRetry onRetry={() => void state.load()} />;
+  if (state.failure !== null) {
+    body = <ReadFailed error={state.failure} onRetry={() => void state.load()} />;
   } else {
     body = (
       <div className="live-map">

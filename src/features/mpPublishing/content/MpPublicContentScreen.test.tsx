@@ -8,10 +8,11 @@ import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
-import { setFilePickerPort } from '../../../platform/filePicker';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, ok } from '../../../test/appStateHarness';
+import { heldFirstPick } from '../../../test/heldFirstPick';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -126,13 +127,9 @@ describe('the public content screen', () => {
 
   it('keeps in each slot the file picked last in it, also when an earlier pick ends later', async () => {
     const file = (name: string, type: string) => pickedFileFromBlob(new Blob([name], { type }), name);
-    let finishFirstImage: (picked: ReturnType<typeof file>) => void = () => {};
-    let finishPdf: (picked: ReturnType<typeof file>[]) => void = () => {};
-    const images = [
-      new Promise<ReturnType<typeof file>>((resolve) => (finishFirstImage = resolve)),
-      Promise.resolve(file('second.jpg', 'image/jpeg')),
-    ];
-    setImagePickerPort({ pick: () => images.shift() ?? Promise.resolve(null) });
+    const images = heldFirstPick<PickedFile | null>(file('second.jpg', 'image/jpeg'), null);
+    let finishPdf: (picked: PickedFile[]) => void = () => {};
+    setImagePickerPort({ pick: images.pick });
     setFilePickerPort({ pick: () => new Promise((resolve) => (finishPdf = resolve)) });
     const forms = recordForms();
     open();
@@ -145,11 +142,30 @@ describe('the public content screen', () => {
     // The PDF slot's own pick ends after the image slot's later one; the first image ends last of all.
     await act(async () => finishPdf([file('notice.pdf', 'application/pdf')]));
     await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });
-    await act(async () => finishFirstImage(file('first.jpg', 'image/jpeg')));
+    await act(async () => images.finishFirst(file('first.jpg', 'image/jpeg')));
 
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(forms).toHaveLength(1));
     expect(forms[0].files).toEqual(['featured_image:second.jpg', 'attachment_pdf:notice.pdf']);
+  });
+
+  it('tells nothing of a refused type in a PDF pick that a later one overtook', async () => {
+    const picks = heldFirstPick<PickedFile[], FilePickOptions>(
+      [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'notice.pdf')],
+      [],
+    );
+    setFilePickerPort({ pick: picks.pick });
+    open();
+    const sheet = await newsSheetWith('নতুন সেতু');
+    const pdfButton = within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' });
+    await userEvent.click(pdfButton);
+    await userEvent.click(pdfButton);
+    await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });
+    await act(async () => {
+      picks.firstOptions()?.onRefused?.(['kaj.docx']);
+      picks.finishFirst([]);
+    });
+    expect(harness.snacks).toEqual([]);
   });
 
   it('edits a notice as JSON without files, and as a multipart POST with "_method" PUT once a PDF is chosen', async () => {

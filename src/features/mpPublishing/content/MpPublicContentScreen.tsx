@@ -333,12 +333,16 @@ export function ContentEditorSheet({
   const slotTurns = { image: useLatestTurn(), pdf: useLatestTurn(), media: useLatestTurn() };
   const pick = async (which: keyof ChosenFiles) => {
     const latest = slotTurns[which].take();
+    // An overtaken pick tells nothing, not even of a refused type.
+    const refused = (text: string) => {
+      if (latest()) snack.showSnack(text);
+    };
     try {
       let picked: PickedFile | null = null;
       if (which === 'image') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
-      else if (which === 'pdf') picked = (await getFilePicker().pick(fileTypes(['pdf'], snack.showSnack)))[0] ?? null;
+      else if (which === 'pdf') picked = (await getFilePicker().pick(fileTypes(['pdf'], refused)))[0] ?? null;
       else if (type.key === 'photos') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
-      else picked = (await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null;
+      else picked = (await getFilePicker().pick(videoFiles(refused)))[0] ?? null;
       // A cancelled pick changes nothing.
       if (picked === null || !latest()) return;
       setFiles((held) => ({ ...held, [which]: picked }));
