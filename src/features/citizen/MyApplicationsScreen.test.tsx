@@ -23,7 +23,7 @@ import {
   nextRecordPage,
   planMergedList,
 } from './MyApplicationsScreen';
-import { myRecordExportRows, mergeNewestFirst, sortNewestFirst, type MyRecordRow } from './myRecords';
+import { myRecordExportRows, type MyRecordRow } from './myRecords';
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
@@ -70,79 +70,7 @@ const chip = (label: string) => screen.getByRole('button', { name: label, presse
 
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 
-describe('merging and export', () => {
-  it('puts today before yesterday and an undated or unreadable record last', () => {
-    const today = new Date();
-    const yesterday = new Date(today.getTime() - 86_400_000);
-    const rows = [
-      row('complaint', { id: 1, created_at: yesterday.toISOString() }),
-      row('appointment', { id: 2 }),
-      row('application', { id: 3, created_at: today.toISOString() }),
-      row('application', { id: 4, created_at: 'কাল' }),
-      row('complaint', { id: 5, created_at: '2001-01-01T00:00:00' }),
-    ];
-    expect(
-      sortNewestFirst(rows)
-        .map((r) => r.record.id)
-        .slice(0, 3),
-    ).toEqual([3, 1, 5]);
-    expect(
-      new Set(
-        sortNewestFirst(rows)
-          .slice(3)
-          .map((r) => r.record.id),
-      ),
-    ).toEqual(new Set([2, 4]));
-  });
-
-  it.each<[string, number[][]]>([
-    [
-      'lists sent newest first',
-      [
-        [9, 7, 3],
-        [8, 2],
-        [6, 5, 4, 1],
-      ],
-    ],
-    [
-      'a list out of order',
-      [
-        [3, 9, 1],
-        [8, 2],
-      ],
-    ],
-    ['one list and empty ones', [[], [5, 4], []]],
-    ['nothing', [[], []]],
-  ])('merges %s as sorting them all would', (_, lists) => {
-    const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
-    const rows = lists.map((ids) => ids.map((id) => row('complaint', { id, created_at: day(id) })));
-    const merged = mergeNewestFirst(rows);
-    expect(merged).toEqual(sortNewestFirst(rows.flat()));
-    expect(merged.map((r) => r.record.id)).toEqual(lists.flat().sort((a, b) => b - a));
-  });
-
-  it('exports one numbered row per record with the built-in kind labels and the fallbacks', () => {
-    const rows = [
-      row('application', {
-        title: 'সনদ',
-        tracking_no: 'APP-1',
-        status_label: 'অনুমোদিত',
-        status: 'approved',
-        progress_pct: 66.6,
-        created_at: '2026-12-10T10:00:00',
-      }),
-      row('appointment', { subject: 'সাক্ষাৎ', status: 'pending', progress_pct: '৫০', preferred_date: '2026-12-28' }),
-      row('complaint', { 'category.name': 'বিদ্যুৎ', code: 'C-9' }),
-      row('complaint', {}),
-    ];
-    expect(myRecordExportRows(rows)).toEqual([
-      ['1', 'আবেদন', 'সনদ', 'APP-1', 'অনুমোদিত', '67%', '১০ ডিসেম্বর ২০২৬'],
-      ['2', 'এমপি সাক্ষাৎ', 'সাক্ষাৎ', '-', 'pending', '50%', '২৮ ডিসেম্বর ২০২৬'],
-      ['3', 'অভিযোগ', 'বিদ্যুৎ', 'C-9', '-', '-', ''],
-      ['4', 'অভিযোগ', '-', '-', '-', '-', ''],
-    ]);
-  });
-
+describe('the kinds of the records', () => {
   it('takes the chips from the UI configuration when it names the group, but the export keeps the built-in kind labels', () => {
     expect(myRecordFilterOptions(UiConfig.builtIn).map((o) => [o.key, o.label])).toEqual([
       [null, 'সব'],

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { myRecordCard, type MyRecordCard } from './myRecords';
+import type { JsonMap } from '../../core/api/json';
+import { mergeNewestFirst, myRecordCard, myRecordExportRows, sortNewestFirst, type MyRecordCard, type MyRecordRow } from './myRecords';
+
+const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 
 describe('myRecordCard', () => {
   it.each<[string, Record<string, unknown>, Partial<MyRecordCard>]>([
@@ -21,5 +24,79 @@ describe('myRecordCard', () => {
     ['a tracking code without a title', { tracking_code: 'C-12' }, { heading: 'C-১২' }],
   ])('reads %s', (_name, record, expected) => {
     expect(myRecordCard(record)).toMatchObject(expected);
+  });
+});
+
+describe('merging and export', () => {
+  it('puts today before yesterday and an undated or unreadable record last', () => {
+    const today = new Date();
+    const yesterday = new Date(today.getTime() - 86_400_000);
+    const rows = [
+      row('complaint', { id: 1, created_at: yesterday.toISOString() }),
+      row('appointment', { id: 2 }),
+      row('application', { id: 3, created_at: today.toISOString() }),
+      row('application', { id: 4, created_at: 'কাল' }),
+      row('complaint', { id: 5, created_at: '2001-01-01T00:00:00' }),
+    ];
+    expect(
+      sortNewestFirst(rows)
+        .map((r) => r.record.id)
+        .slice(0, 3),
+    ).toEqual([3, 1, 5]);
+    expect(
+      new Set(
+        sortNewestFirst(rows)
+          .slice(3)
+          .map((r) => r.record.id),
+      ),
+    ).toEqual(new Set([2, 4]));
+  });
+
+  it.each<[string, number[][]]>([
+    [
+      'lists sent newest first',
+      [
+        [9, 7, 3],
+        [8, 2],
+        [6, 5, 4, 1],
+      ],
+    ],
+    [
+      'a list out of order',
+      [
+        [3, 9, 1],
+        [8, 2],
+      ],
+    ],
+    ['one list and empty ones', [[], [5, 4], []]],
+    ['nothing', [[], []]],
+  ])('merges %s as sorting them all would', (_, lists) => {
+    const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
+    const rows = lists.map((ids) => ids.map((id) => row('complaint', { id, created_at: day(id) })));
+    const merged = mergeNewestFirst(rows);
+    expect(merged).toEqual(sortNewestFirst(rows.flat()));
+    expect(merged.map((r) => r.record.id)).toEqual(lists.flat().sort((a, b) => b - a));
+  });
+
+  it('exports one numbered row per record with the built-in kind labels and the fallbacks', () => {
+    const rows = [
+      row('application', {
+        title: 'সনদ',
+        tracking_no: 'APP-1',
+        status_label: 'অনুমোদিত',
+        status: 'approved',
+        progress_pct: 66.6,
+        created_at: '2026-12-10T10:00:00',
+      }),
+      row('appointment', { subject: 'সাক্ষাৎ', status: 'pending', progress_pct: '৫০', preferred_date: '2026-12-28' }),
+      row('complaint', { 'category.name': 'বিদ্যুৎ', code: 'C-9' }),
+      row('complaint', {}),
+    ];
+    expect(myRecordExportRows(rows)).toEqual([
+      ['1', 'আবেদন', 'সনদ', 'APP-1', 'অনুমোদিত', '67%', '১০ ডিসেম্বর ২০২৬'],
+      ['2', 'এমপি সাক্ষাৎ', 'সাক্ষাৎ', '-', 'pending', '50%', '২৮ ডিসেম্বর ২০২৬'],
+      ['3', 'অভিযোগ', 'বিদ্যুৎ', 'C-9', '-', '-', ''],
+      ['4', 'অভিযোগ', '-', '-', '-', '-', ''],
+    ]);
   });
 });
