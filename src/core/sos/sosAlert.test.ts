@@ -286,12 +286,12 @@ describe('SosService.send', () => {
     expect(service.activeCode).toMatch(/^SOS-/);
   });
 
-  it('a press still finding its position while a flush resends the waiting alert to the end is told that alert', async () => {
+  it('a flush while a press still finds its position leaves the waiting alert to the press, which sends it once', async () => {
     const { service, sms, posts } = await withWaitingAlert();
     sms.length = 0;
     let located = () => {};
     let asked = false;
-    // A slow fix: the whole resend happens while the press waits for it.
+    // A slow fix: a whole flush runs while the press waits for it.
     service.bestPosition = () => ((asked = true), new Promise((resolve) => (located = () => resolve(null))));
     const sent = service.send({ note: 'সাহায্য', phone: '' });
     await vi.waitFor(() => expect(asked).toBe(true));

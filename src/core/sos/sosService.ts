@@ -314,11 +314,9 @@ export class SosService extends ChangeNotifier {
     const position = await this.bestPosition();
     // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
     if (position && position !== this._lastPosition && position.time < startedAt) await this.queuePoint(position);
-    const body = alertBody(input, { ...(await this.deviceInfo) }, await this.batteryLevel(), position);
+    const body = alertBody(input, await this.deviceInfo, await this.batteryLevel(), position);
     if (typeof body.phone === 'string') await this.prefs.set(callbackPhoneKey, body.phone).catch(() => undefined);
     this._notice = '';
-    const joined = await this.joinResend(); // one a caller started while this press found its position
-    if (joined !== null) return joined;
     // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
     const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
     // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
@@ -423,7 +421,7 @@ export class SosService extends ChangeNotifier {
       return;
     }
     this._helper = null;
-    await this.closeIfStill(code);
+    await this.closeLocally();
   }
 
   /** Closes the alert `code` on the phone unless another is open by now. */

@@ -32,8 +32,8 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
   const latest = useLatestRef(codec);
   return useMemo(() => {
     const store = userId === null ? null : new FormDraftStore(userId, formKey);
-    const attempt = async <R>(what: string, run: (store: FormDraftStore) => Promise<R>, fallback: R): Promise<R> => {
-      if (!store) return fallback;
+    const attempt = async <R>(what: string, run: (store: FormDraftStore) => Promise<R>, fallback: R, none: R = fallback): Promise<R> => {
+      if (!store) return none;
       try {
         return await run(store);
       } catch (error) {
@@ -53,14 +53,13 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
           },
           false,
         ),
-      restore: async () =>
-        !store
-          ? null
-          : attempt<V | null | 'unreadable'>(
-              'read',
-              async (draft) => latest.current?.fromDraft(await draft.loadToShow()) ?? null,
-              'unreadable',
-            ),
+      restore: () =>
+        attempt<V | null | 'unreadable'>(
+          'read',
+          async (draft) => latest.current?.fromDraft(await draft.loadToShow()) ?? null,
+          'unreadable',
+          null,
+        ),
       clear: () => attempt('clear', (draft) => draft.clear(), undefined),
       submitKeys: store?.submitKeys ?? null,
     };
