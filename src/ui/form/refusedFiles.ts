@@ -19,3 +19,10 @@ export function fileTypes(extensions: readonly string[], show: (text: string) =>
 export function videoFiles(show: (text: string) => void): Pick<FilePickOptions, 'accept' | 'onRefused'> {
   return { accept: 'video/*', onRefused: (names) => show(refusedText(names, 'ভিডিও')) };
 }
+
+/** `show` for a pick that a later one may overtake: its texts are shown only while it is still the latest. */
+export function shownIfLatest(latest: () => boolean, show: (text: string) => void): (text: string) => void {
+  return (text) => {
+    if (latest()) show(text);
+  };
+}

@@ -12,7 +12,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
-import { videoFiles } from '../../../ui/form/refusedFiles';
+import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {
   cmsMediaTexts,
@@ -95,7 +95,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
       const picked =
         kind === 'photo'
           ? await getImagePicker().pick({ source: 'gallery', quality: 90 })
-          : ((await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null);
+          : ((await getFilePicker().pick(videoFiles(shownIfLatest(latest, snack.showSnack))))[0] ?? null);
       if (picked && latest()) setFile(picked);
     } catch (error) {
       console.warn('Media pick failed', String(error));

@@ -10,7 +10,8 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
-import { setFilePickerPort } from '../../../platform/filePicker';
+import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
+import { heldFirstPick } from '../../../test/heldFirstPick';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -197,19 +198,25 @@ describe('the gallery manager', () => {
 });
 
 describe('the video sheet', () => {
-  it('keeps the video picked last when an earlier pick ends later', async () => {
+  it.each([
+    ['a video', [] as string[]],
+    ['a file of a refused type', ['clip.exe']],
+  ])('keeps the video picked last when an earlier pick (%s) ends later, and tells nothing of it', async (_, refused) => {
     const video = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'video/mp4' }), name);
-    let finishFirst: (files: PickedFile[]) => void = () => {};
-    const answers = [new Promise<PickedFile[]>((resolve) => (finishFirst = resolve)), Promise.resolve([video('second.mp4')])];
-    setFilePickerPort({ pick: () => answers.shift() ?? Promise.resolve([]) });
+    const picks = heldFirstPick<PickedFile[], FilePickOptions>([video('second.mp4')], []);
+    setFilePickerPort({ pick: picks.pick });
     open();
     await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
     const sheet = await screen.findByTestId('video-upload-sheet');
     await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
     await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
     await within(sheet).findByText('ভিডিও নির্বাচিত: second.mp4');
-    await act(async () => finishFirst([video('first.mp4')]));
+    await act(async () => {
+      if (refused.length > 0) picks.firstOptions()?.onRefused?.(refused);
+      picks.finishFirst(refused.length > 0 ? [] : [video('first.mp4')]);
+    });
     expect(within(sheet).getByText('ভিডিও নির্বাচিত: second.mp4')).toBeTruthy();
+    expect(harness.snacks).toEqual([]);
   });
 });
 

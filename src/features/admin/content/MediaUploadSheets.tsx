@@ -14,7 +14,7 @@ import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
-import { videoFiles } from '../../../ui/form/refusedFiles';
+import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
 import { isWebAddress, publicMediaFingerprint, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
@@ -227,7 +227,7 @@ export function VideoUploadSheet({
   const pick = async () => {
     const latest = picks.take();
     try {
-      const [file] = await getFilePicker().pick(videoFiles(snack.showSnack));
+      const [file] = await getFilePicker().pick(videoFiles(shownIfLatest(latest, snack.showSnack)));
       if (file && latest()) setVideo(file);
     } catch (error) {
       console.warn('Video pick failed', String(error));

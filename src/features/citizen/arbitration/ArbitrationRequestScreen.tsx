@@ -22,7 +22,7 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { fileTypes } from '../../../ui/form/refusedFiles';
+import { fileTypes, shownIfLatest } from '../../../ui/form/refusedFiles';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
@@ -247,11 +247,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   const pickAttachment = async () => {
     const latest = attachmentPicks.take();
     // A pick that a later one overtook tells nothing, not even of a refused type.
-    const [file] = await getFilePicker().pick(
-      fileTypes(arbitrationAttachmentExtensions, (text) => {
-        if (latest()) snack.showSnack(text);
-      }),
-    );
+    const [file] = await getFilePicker().pick(fileTypes(arbitrationAttachmentExtensions, shownIfLatest(latest, snack.showSnack)));
     if (!file || !latest()) return;
     if (file.size > maxArbitrationAttachmentBytes) {
       snack.showSnack(arbitrationFormTexts.tooLarge);

@@ -16,7 +16,7 @@ import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { fileTypes, videoFiles } from '../../../ui/form/refusedFiles';
+import { shownIfLatest, fileTypes, videoFiles } from '../../../ui/form/refusedFiles';
 import { serverFieldErrors, showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -334,9 +334,7 @@ export function ContentEditorSheet({
   const pick = async (which: keyof ChosenFiles) => {
     const latest = slotTurns[which].take();
     // An overtaken pick tells nothing, not even of a refused type.
-    const refused = (text: string) => {
-      if (latest()) snack.showSnack(text);
-    };
+    const refused = shownIfLatest(latest, snack.showSnack);
     try {
       let picked: PickedFile | null = null;
       if (which === 'image') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
