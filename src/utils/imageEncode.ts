@@ -1,7 +1,9 @@
 import type { ImageScaleRequest } from './imageScaleWorker';
 import { offscreenJpeg } from './offscreenJpeg';
 import { pickedFileFromBlob, type PickedFile } from './pickedFile';
-import type { WorkerReply } from './workerJob';
+import { askWorker, WorkerRefusal } from './workerJob';
+
+const imageWorkerFailed = 'image worker failed';
 
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
 export const unreadableImageMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।';
@@ -35,33 +37,6 @@ export function fitWithin(width: number, height: number, maxWidth?: number, maxH
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** The worker's answer that it could not do the job (a picture it could not read), as against the worker failing. */
-class ImageWorkerRefusal extends Error {}
-
-/** Sends one message to the worker; resolves with its result, or rejects with its error. */
-function ask<T>(worker: Worker, request: ImageScaleRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const done = () => {
-      worker.removeEventListener('message', onMessage);
-      worker.removeEventListener('error', onError);
-    };
-    const onMessage = (event: MessageEvent<WorkerReply<T>>) => {
-      done();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.result);
-      else reject(new ImageWorkerRefusal(reply.error));
-    };
-    const onError = (event: ErrorEvent) => {
-      done();
-      event.preventDefault();
-      reject(new Error(event.message || 'image worker failed'));
-    };
-    worker.addEventListener('message', onMessage);
-    worker.addEventListener('error', onError);
-    worker.postMessage(request);
-  });
-}
-
 /**
  * Decoding and encoding in a worker of its own per picture, which ends with `close`: a 12-megapixel photo takes a slow
  * phone's main thread for most of a second. Where the worker cannot start, the main thread does the work.
@@ -73,11 +48,11 @@ function workerImageDecoder(fallback: ImageDecoder): ImageDecoder {
       let size: { width: number; height: number };
       try {
         worker = new Worker(new URL('./imageScaleWorker.ts', import.meta.url), { type: 'module' });
-        size = await ask(worker, { kind: 'decode', blob });
+        size = await askWorker(worker, { kind: 'decode', blob } satisfies ImageScaleRequest, imageWorkerFailed);
       } catch (error) {
         worker?.terminate();
         // A picture the worker could not read is an answer; only a worker that could not start or run falls back.
-        if (error instanceof ImageWorkerRefusal) throw error;
+        if (error instanceof WorkerRefusal) throw error;
         console.warn('Image worker unavailable, scaling on the main thread', String(error));
         return fallback.decode(blob);
       }
@@ -85,7 +60,8 @@ function workerImageDecoder(fallback: ImageDecoder): ImageDecoder {
         width: size.width,
         height: size.height,
         close: () => worker.terminate(),
-        toJpeg: (width, height, quality) => ask<Blob>(worker, { kind: 'jpeg', width, height, quality }),
+        toJpeg: (width, height, quality) =>
+          askWorker<Blob>(worker, { kind: 'jpeg', width, height, quality } satisfies ImageScaleRequest, imageWorkerFailed),
       };
     },
   };

@@ -3,23 +3,44 @@
 /** A worker's one answer: its result, or why there is none. */
 export type WorkerReply<T> = { ok: true; result: T } | { ok: false; error: string };
 
-/** Hands the job to the worker `start` makes; rejects when it cannot start (`failed` then names it) or its job fails. */
-export function runWorkerJob<T>(start: () => Worker, job: unknown, failed: string): Promise<T> {
+/** A worker's answer that it could not do the job, as against the worker itself failing. */
+export class WorkerRefusal extends Error {}
+
+/**
+ * Sends one message to a worker that stays open for more; resolves with its answer's result, rejects with a
+ * `WorkerRefusal` when it could not do the job, or with an Error when the worker fails (`failed` then names it).
+ */
+export function askWorker<T>(worker: Worker, message: unknown, failed: string): Promise<T> {
   return new Promise((resolve, reject) => {
-    const worker = start();
-    worker.onmessage = (event: MessageEvent<WorkerReply<T>>) => {
-      worker.terminate();
+    const done = () => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+    };
+    const onMessage = (event: MessageEvent<WorkerReply<T>>) => {
+      done();
       const reply = event.data;
       if (reply.ok) resolve(reply.result);
-      else reject(new Error(reply.error));
+      else reject(new WorkerRefusal(reply.error));
     };
-    worker.onerror = (event) => {
-      worker.terminate();
+    const onError = (event: ErrorEvent) => {
+      done();
       event.preventDefault();
       reject(new Error(event.message || failed));
     };
-    worker.postMessage(job);
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+    worker.postMessage(message);
   });
+}
+
+/** Hands the job to the worker `start` makes, which ends with it; rejects as `askWorker` does. */
+export async function runWorkerJob<T>(start: () => Worker, job: unknown, failed: string): Promise<T> {
+  const worker = start();
+  try {
+    return await askWorker<T>(worker, job, failed);
+  } finally {
+    worker.terminate();
+  }
 }
 
 /** In a worker: answers each job with what `work` makes of it, handing over the buffers `transfer` names. */
