@@ -43,3 +43,8 @@ export function reportAppName(branding: UiBranding): string {
 export function tintOf(navy: Color): Color {
   return white.mix(navy.withAlpha(1), 0.08);
 }
+
+/** A table's input as plain data for a worker: its headers copied and its cells already in their text form. */
+export function plainTable<I extends { headers: readonly string[]; rows: readonly (readonly unknown[])[] }>(input: I): I {
+  return { ...input, headers: [...input.headers], rows: input.rows.map((row) => row.map(cellText)) };
+}

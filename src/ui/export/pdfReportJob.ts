@@ -1,7 +1,7 @@
 // A report to lay out and write, as plain data that goes to the report worker and back into the report's own types.
 import { UiBranding } from '../uiConfig/uiConfig';
 import type { StringMap } from '../../utils/values';
-import { cellText } from './exportText';
+import { plainTable } from './exportText';
 import { colorChannels, colorFromChannels, type ColorChannels } from './exportWorker';
 import { PdfTheme, renderPdf, type PdfFaces } from './pdfFonts';
 import { reportDocument, type ExportPalette, type LocalReportInput, type LocalReportSetting } from './reportDocument';
@@ -19,7 +19,7 @@ export interface PdfReportJob {
 export function pdfReportJob(input: LocalReportInput, setting: LocalReportSetting): PdfReportJob {
   const { theme, palette } = setting;
   return {
-    input: { ...input, headers: [...input.headers], rows: input.rows.map((row) => row.map(cellText)) },
+    input: plainTable(input),
     fonts: theme.faces,
     logo: setting.logo,
     palette: { navy: colorChannels(palette.navy), navyDeep: colorChannels(palette.navyDeep), tertiary: colorChannels(palette.tertiary) },

@@ -3,7 +3,7 @@ import type { Alignment, Borders, Fill, Font, Style, Worksheet } from 'exceljs';
 import type { Color } from '../theme/color';
 import { UiBranding } from '../uiConfig/uiConfig';
 import type { StringMap } from '../../utils/values';
-import { cellText, reportAppName, reportDateText, tintOf } from './exportText';
+import { cellText, plainTable, reportAppName, reportDateText, tintOf } from './exportText';
 import { colorChannels, colorFromChannels, type ColorChannels } from './exportWorker';
 
 export interface LocalSpreadsheetInput {
@@ -140,7 +140,7 @@ export interface SpreadsheetJob {
 
 export function spreadsheetJob(input: LocalSpreadsheetInput, setting: LocalSpreadsheetSetting): SpreadsheetJob {
   return {
-    input: { ...input, headers: [...input.headers], rows: input.rows.map((row) => row.map(cellText)) },
+    input: plainTable(input),
     navy: colorChannels(setting.navy),
     navyDeep: colorChannels(setting.navyDeep),
     branding: setting.branding.data,
