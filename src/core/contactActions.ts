@@ -11,6 +11,7 @@
 // own origin, never a host name.
 import { getUrlLauncher } from '../platform/urlLauncher';
 import { linkServerOrigin } from './links/linkServer';
+import { uriSchemePattern } from './api/apiPath';
 import { toAsciiDigits } from '../utils/values';
 import { normalizeBdPhone } from '../utils/phoneNumbers';
 import { launchFailureMessages } from './launchMessages';
@@ -78,10 +79,10 @@ function fail(message: string, options: LaunchOptions): LaunchResult {
 
 /** The lower-cased scheme of a link text; "" when it has none (a bare host, also "host:port/path"). */
 function schemeOf(text: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(text);
-  if (!match) return '';
-  const scheme = match[1].toLowerCase();
-  if (!knownSchemes.has(scheme) && /^\d+(?:[/?#]|$)/.test(match[2])) return '';
+  if (!uriSchemePattern.test(text)) return '';
+  const colon = text.indexOf(':');
+  const scheme = text.slice(0, colon).toLowerCase();
+  if (!knownSchemes.has(scheme) && /^\d+(?:[/?#]|$)/.test(text.slice(colon + 1))) return '';
   return scheme;
 }
 
