@@ -51,7 +51,7 @@ export function CitizenChatListScreen() {
   // A citizen has one conversation: only the server's first is shown.
   const thread = threads.data?.[0] ?? null;
   // A failed read leaves it unknown whether the conversation exists: no empty hint and no start of a second one.
-  const unread = thread === null && threads.isError;
+  const readFailed = thread === null && threads.isError;
   const mp = chatCounterpart(appState);
   const [asking, setAsking] = useState(false);
   // What was typed into the first message survives a failed start, for the next try.
@@ -109,7 +109,7 @@ export function CitizenChatListScreen() {
         ) : (
           <>
             <PullRefresher onRefresh={() => load().catch(() => {})} />
-            {unread ? (
+            {readFailed ? (
               <ReadFailed error={threads.error} onRetry={() => void load().catch(() => {})} />
             ) : thread ? (
               <div className="citizen-chat-list__rows">
@@ -128,7 +128,7 @@ export function CitizenChatListScreen() {
             )}
           </>
         )}
-        {!threads.isPending && !thread && !unread && (
+        {!threads.isPending && !thread && !readFailed && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <NativeBusyButton
               busy={starting}
