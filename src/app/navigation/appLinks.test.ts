@@ -16,6 +16,7 @@ import {
   type ShellNavigation,
 } from './notificationRouting';
 import { replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
+import type { Module } from '../../models/panelModule';
 
 const site = 'https://olvane.com.bd';
 const content = (kind: string, id: number, path: string): DeepLinkAction => ({
@@ -118,7 +119,10 @@ class FakeAppState extends ChangeNotifier {
   userId: string | null = null;
   client = { baseUrl: 'https://api.example/api/v1' };
   canAccessPanel = false;
+  usesPanel = false;
   panelModules = [];
+  modules: Module[] = [];
+  panelModulesKnown = true;
   get isSignedIn() {
     return this.token !== null;
   }
@@ -288,6 +292,23 @@ describe('startShellEvents', () => {
       await vi.waitFor(() => expect(effects).toEqual([['push', 'NotificationContentDetailScreen', expect.objectContaining({ id: 3 })]]));
       expect(shell.notificationReads.markRead).toHaveBeenCalledWith(11);
       expect(notifications.takePendingOpened()).toBeNull();
+    });
+
+    it("waits for a staff member's panel modules before routing, so a tap at a cold start opens the granted page", async () => {
+      const notifications = new NotificationService();
+      notifications.emitOpened({ type: 'complaint', content_id: 12, url: '/complaints/12' });
+      const { state, effects, drawFrame } = setUp({ signedIn: true, notifications });
+      // Restored from the phone: an MP whose modules are still being read.
+      Object.assign(state, { role: 'mp', effectiveRole: 'mp', canAccessPanel: true, usesPanel: true, panelModulesKnown: false });
+      drawFrame();
+      await settle();
+      expect(effects).toEqual([]);
+      state.modules = [{ key: 'complaints', canView: true } as Module];
+      state.panelModulesKnown = true;
+      state.notify();
+      await vi.waitFor(() =>
+        expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'complaint', id: 12, path: '/complaints/12' }]]),
+      );
     });
 
     it('makes the shell the app-wide notification opener', async () => {

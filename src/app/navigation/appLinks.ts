@@ -162,6 +162,30 @@ export interface ShellSession {
   readonly activePanel: string;
 }
 
+/** The longest an opened notification or link waits for the session's panel modules. */
+export const grantsWaitMs = 15_000;
+
+/**
+ * Settles once what the routing reads of a staff member's grants is known: the panel modules of this session (read,
+ * from this user's copy, or their read failed), or there is no panel; at the latest after `grantsWaitMs`. At a cold
+ * start the modules come after the first frame, and a tap routed before them would open a citizen's page or nothing.
+ */
+export function whenGrantsKnown(appState: AppState, waitMs = grantsWaitMs): Promise<void> {
+  const known = () => !appState.isSignedIn || !appState.usesPanel || appState.panelModulesKnown;
+  if (known()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, waitMs);
+    const stop = appState.subscribe(() => {
+      if (known()) done();
+    });
+  });
+}
+
 function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
 }
@@ -180,14 +204,18 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   let stopped = false;
 
   const live = () => !stopped && shell.isMounted();
-  // Nothing opens above the lock screen: routing waits for the unlock, then checks the shell again.
+  // Nothing opens above the lock screen: routing waits for the unlock (and for a staff member's grants), then checks
+  // the shell again.
   const route = (run: () => void) => {
-    void lock.whenUnlocked().then(
-      () => {
-        if (live()) run();
-      },
-      (error: unknown) => console.error('Failed to wait for the app lock', error),
-    );
+    void lock
+      .whenUnlocked()
+      .then(() => whenGrantsKnown(appState))
+      .then(
+        () => {
+          if (live()) run();
+        },
+        (error: unknown) => console.error('Failed to wait for the app lock', error),
+      );
   };
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
 
