@@ -5,18 +5,41 @@ import { NotificationService } from './notificationService';
 export interface PushTokenHost {
   tokenRefreshSubscription: Unsubscribe | null;
   readonly isSignedIn: boolean;
+  /** Changes with every sign-in and sign-out. */
+  readonly sessionGeneration: number;
   sendPushToken(pushToken: string): Promise<void>;
+}
+
+/** The token each host's session has sent or is sending; a failed send is forgotten, so the next chance sends it again. */
+const sentTokens = new WeakMap<PushTokenHost, { session: number; token: string }>();
+
+/**
+ * Sends a push token for the host's session unless this session already sent it (or is sending it): on the phone the
+ * first token answers the request for it and comes as a new token too.
+ */
+async function sendOnce(host: PushTokenHost, pushToken: string): Promise<void> {
+  const session = host.sessionGeneration;
+  const last = sentTokens.get(host);
+  if (last !== undefined && last.session === session && last.token === pushToken) return;
+  const entry = { session, token: pushToken };
+  sentTokens.set(host, entry);
+  try {
+    await host.sendPushToken(pushToken);
+  } catch (error) {
+    if (sentTokens.get(host) === entry) sentTokens.delete(host);
+    throw error;
+  }
 }
 
 /** Subscribes once to push-token changes and sends the current push token; never fails. */
 export async function registerPushToken(host: PushTokenHost, push = NotificationService.instance): Promise<void> {
   try {
     host.tokenRefreshSubscription ??= push.onTokenRefresh((pushToken) => {
-      if (host.isSignedIn && pushToken.trim() !== '') void host.sendPushToken(pushToken).catch(() => {});
+      if (host.isSignedIn && pushToken.trim() !== '') void sendOnce(host, pushToken).catch(() => {});
     });
     const current = await push.getToken();
     // A sign-out while the token was asked for leaves nothing to register it to.
-    if (current && current.trim() !== '' && host.isSignedIn) await host.sendPushToken(current);
+    if (current && current.trim() !== '' && host.isSignedIn) await sendOnce(host, current);
   } catch (error) {
     console.debug(`FCM token error: ${String(error)}`);
   }
