@@ -23,7 +23,14 @@ import {
   sizeMismatchMessage,
   updatePackageProblem,
 } from './appUpdateDownload';
-import { AppUpdateInfo, AppUpdateManager, isUpdateForced, lastResponseKey, type AppUpdateManagerOptions } from './appUpdateManager';
+import {
+  AppUpdateInfo,
+  AppUpdateManager,
+  buildReadWaitMs,
+  isUpdateForced,
+  lastResponseKey,
+  type AppUpdateManagerOptions,
+} from './appUpdateManager';
 
 const base = 'https://standin.test/api/v1';
 const apkUrl = 'https://files.standin.test/olvane-105.apk';
@@ -205,6 +212,39 @@ describe('version check', () => {
     await until(() => manager.initialCheckComplete, 'first check');
     expect(calls.version).toEqual([`${base}/app/version?current_version_code=96`]);
     expect(manager.installedVersionCode).toBe(96);
+  });
+
+  it('a check asked for before the installed build is read (the first connectivity reading) waits for it', async () => {
+    let read!: () => void;
+    const slowDevice: DevicePort = {
+      ...device('105'),
+      getAppInfo: () => new Promise((resolve) => (read = () => resolve({ name: 'app', id: 'bd.test', version: '2.5.0', build: '105' }))),
+    };
+    // The server tells an update by the build it is given: the installed 105 is current.
+    let asked: string[] = [];
+    const { manager, calls } = harness(
+      { version: () => jsonResponse(versionBody({ has_update: !asked.at(-1)?.endsWith('=105') })) },
+      { device: slowDevice },
+    );
+    asked = calls.version;
+    const early = manager.checkForUpdate();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    read();
+    await early;
+    await until(() => manager.initialCheckComplete, 'first check');
+    expect(calls.version).toEqual([`${base}/app/version?current_version_code=105`]);
+    expect(calls.apk).toEqual([]);
+  });
+
+  it('a platform that never tells the build holds the first check up for a bounded time only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const silent: DevicePort = { ...device('105'), getAppInfo: () => new Promise(() => {}) };
+    const { manager, calls } = harness({ version: () => jsonResponse(versionBody({ has_update: false })) }, { device: silent });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(calls.version).toEqual([]);
+    await vi.advanceTimersByTimeAsync(buildReadWaitMs);
+    await until(() => manager.initialCheckComplete, 'first check');
+    expect(calls.version).toEqual([`${base}/app/version?current_version_code=0`]);
   });
 
   it.each([

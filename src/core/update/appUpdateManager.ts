@@ -21,6 +21,8 @@ export const lastResponseKey = 'app_update:last_response';
 export const checkIntervalMs = 900_000;
 export const retryIntervalMs = 30_000;
 export const versionCheckTimeoutMs = 10_000;
+/** The longest a version check waits for the installed build to be read. */
+export const buildReadWaitMs = 5_000;
 
 /** Whether the update takes the app over: a known installed build below the announced one, forced or below the minimum. */
 export function isUpdateForced(installedVersionCode: number, info: AppUpdateInfo | null): boolean {
@@ -74,6 +76,8 @@ export class AppUpdateManager extends ChangeNotifier {
   private readonly stopLifecycle: Unsubscribe | null;
   private readonly host: UpdateDownloadHost;
   private readonly whenDrawn: () => Promise<void>;
+  /** The read of the installed build; every check waits for it, so none asks as an unknown build. */
+  private readonly buildRead: Promise<void>;
 
   constructor(baseUrl: string, options: AppUpdateManagerOptions = {}) {
     super();
@@ -93,6 +97,7 @@ export class AppUpdateManager extends ChangeNotifier {
       clearRetryTimer: () => this.clearRetryTimer(),
       scheduleRetry: () => this.scheduleRetry(),
     };
+    this.buildRead = this.readInstalledBuild();
     void this.initialize();
   }
 
@@ -154,6 +159,9 @@ export class AppUpdateManager extends ChangeNotifier {
     this._isChecking = true;
     this.notify();
     try {
+      // A check started before the build is known (the first connectivity reading) would ask as build 0, and the
+      // server would announce the installed build as an update to download.
+      await this.buildRead;
       const url = `${this._baseUrl.replace(/\/+$/, '')}/app/version?current_version_code=${this._installedVersionCode}`;
       const answer = await this.fetchVersionAnswer(url);
       if (answer !== null && answer.success === true) {
@@ -213,14 +221,25 @@ export class AppUpdateManager extends ChangeNotifier {
     this.stopLifecycle?.();
   }
 
+  /** Reads the installed build; settles after `buildReadWaitMs` at the latest, so a silent platform holds up no check. */
+  private readInstalledBuild(): Promise<void> {
+    if (this._installedVersionCode >= 1) return Promise.resolve();
+    const read = Promise.resolve()
+      .then(() => this.device.getAppInfo())
+      .then(
+        (info) => {
+          this._installedVersionCode = decimalInt(info.build) ?? 0;
+          this.notify();
+        },
+        (error: unknown) => console.warn('Installed build number could not be read', { error: String(error) }),
+      );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, buildReadWaitMs)));
+    return Promise.race([read, bound]).finally(() => clearTimeout(timer));
+  }
+
   private async initialize(): Promise<void> {
-    if (this._installedVersionCode < 1) {
-      try {
-        this._installedVersionCode = decimalInt((await this.device.getAppInfo()).build) ?? 0;
-      } catch (error) {
-        console.warn('Installed build number could not be read', { error: String(error) });
-      }
-    }
+    await this.buildRead;
     await this.loadCachedResponse();
     await this.checkForUpdate();
     if (!this.disposed) this._periodicTimer = setInterval(() => void this.checkForUpdate(), checkIntervalMs);
