@@ -24,15 +24,14 @@ function eventTokenPush(token: string): PushPort {
   };
 }
 
-function host(overrides: Partial<PushTokenHost> = {}) {
+function host() {
   const sent: string[] = [];
   const state = {
     tokenRefreshSubscription: null as Unsubscribe | null,
     isSignedIn: true,
     sessionGeneration: 1,
     sendPushToken: vi.fn(async (pushToken: string) => void sent.push(pushToken)),
-    ...overrides,
-  };
+  } satisfies PushTokenHost;
   return { state, sent };
 }
 
