@@ -194,11 +194,24 @@ describe('notifications', () => {
     let answer: () => Answer = () => json({ success: true, data: [{ id: 1 }, { id: 2 }] });
     const { api, store } = apiHarness(() => answer());
     await listNotifications(api);
-    expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
+    expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }], owner: 'u7' });
     answer = offline;
     expect((await listNotifications(api)).map((n) => n.id)).toEqual([1, 2]);
     await store.deleteByPrefix(notificationsCacheKey);
     await expect(listNotifications(api)).rejects.toThrow();
+  });
+
+  it("never shows another account's copy, one its sign-out could not empty from the phone", async () => {
+    let user = '7';
+    serverReadStore.userIdProvider = () => user;
+    let answer: () => Answer = () => json({ success: true, data: [{ id: 1, title: 'সাতের নোটিফিকেশন' }] });
+    const { api } = apiHarness(() => answer());
+    await listNotifications(api);
+    user = '8';
+    answer = offline;
+    await expect(listNotifications(api)).rejects.toThrow();
+    user = '7';
+    expect((await listNotifications(api)).map((n) => n.title)).toEqual(['সাতের নোটিফিকেশন']);
   });
 
   it('keeps no copy of an answer that arrives after the user changed', async () => {

@@ -65,11 +65,12 @@ export async function listNotifications(api: ApiClient): Promise<NotificationIte
     rows = asMapList(await getAllPages(api, '/notifications'));
   } catch (error) {
     const entry = await store.read(notificationsCacheKey).catch(() => null);
-    if (entry === null) throw error;
+    // Only this user's own copy: one another account left (its sign-out could not empty the phone) is not theirs.
+    if (entry === null || scope === null || entry.value.owner !== scope) throw error;
     return asMapList(entry.value.items).map(decodeNotification);
   }
   // An answer that arrives after the user changed is not kept as the next user's copy.
-  if (scope !== null && userScope(api) === scope) await store.write(notificationsCacheKey, { items: rows }).catch(() => {});
+  if (scope !== null && userScope(api) === scope) await store.write(notificationsCacheKey, { items: rows, owner: scope }).catch(() => {});
   return rows.map(decodeNotification);
 }
 
