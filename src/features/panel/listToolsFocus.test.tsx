@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The staff lists whose tools give way to placeholders while a new search or filter is read: the control that held
 // the keyboard's focus has it again once the list is drawn.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { delay, http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -88,6 +88,19 @@ describe.each(lists)('$name', ({ path, modules, page }) => {
     expect(searched.some((query) => query.includes('search='))).toBe(true);
     expect(document.activeElement).toBe(searchBox());
     expect(searchBox().value).toBe('খোঁজা');
+  });
+
+  it('puts no focus on the search field that the user had let go of before the list was read again', async () => {
+    slowList(path);
+    await open();
+    searchBox().focus();
+    fireEvent.change(searchBox(), { target: { value: 'খোঁজা' } });
+    searchBox().blur();
+    await act(async () => {});
+    fireEvent.submit(searchBox().closest('form')!);
+    await waitFor(() => expect(placeholders()).not.toBeNull());
+    await waitFor(() => expect(screen.getAllByText('খোঁজা সারি').length).toBeGreaterThan(0));
+    expect(document.activeElement).not.toBe(searchBox());
   });
 
   it('leaves focus where the user put it while the search was read', async () => {

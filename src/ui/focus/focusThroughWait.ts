@@ -2,7 +2,7 @@
 // chip that held the keyboard's focus goes with it, and focus would fall on the page. It comes back to the same
 // control once the body is drawn again, unless the user has put focus somewhere meanwhile.
 import { useCallback, useRef } from 'react';
-import { focusControl, focusLost } from '../dialog/layers';
+import { focusControl, focusedElement, focusLost } from '../dialog/layers';
 import { controlSelector } from '../lists/rowFocus';
 
 /** A control by its place among the part's controls, its element name and its name. */
@@ -52,8 +52,14 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
       held.current = event.target instanceof Element ? placeIn(part, event.target) : null;
     };
     const onFocusOut = (event: FocusEvent) => {
-      // Focus moved to another part of the page: the wait must not take it back.
+      // Focus moved to another part of the page, or the user let go of it (a tap beside the field, the keyboard
+      // closed) while the control stays: the wait must not take it back, nor open the keyboard again.
+      const left = held.current;
       if (event.relatedTarget instanceof Element && !part.contains(event.relatedTarget)) held.current = null;
+      else if (event.relatedTarget === null && left)
+        queueMicrotask(() => {
+          if (held.current === left && left.control.isConnected && focusedElement() !== left.control) held.current = null;
+        });
     };
     part.addEventListener('focusin', onFocusIn);
     part.addEventListener('focusout', onFocusOut);
