@@ -17,10 +17,10 @@ const nameOf = (control: Element) => (control.getAttribute('aria-label') ?? cont
 const controlsIn = (part: Element) => [...part.querySelectorAll(controlSelector)];
 
 function placeIn(part: Element, control: Element): Place | null {
-  const index = controlsIn(part).findIndex((each) => each === control || each.contains(control));
+  const controls = controlsIn(part);
+  const index = controls.findIndex((each) => each === control || each.contains(control));
   if (index < 0) return null;
-  const host = controlsIn(part)[index];
-  return { control, index, tag: host.localName, name: nameOf(host) };
+  return { control, index, tag: controls[index].localName, name: nameOf(controls[index]) };
 }
 
 /** The control drawn in the place's stead: at its place, else the first of its kind and name. */
@@ -37,10 +37,10 @@ function twinIn(part: Element, place: Place): HTMLElement | null {
  */
 export function useFocusThroughWait(): (part: HTMLElement | null) => void {
   const held = useRef<Place | null>(null);
-  const watched = useRef<{ part: HTMLElement; stop: () => void } | null>(null);
+  const stopWatching = useRef<(() => void) | null>(null);
   return useCallback((part: HTMLElement | null) => {
-    watched.current?.stop();
-    watched.current = null;
+    stopWatching.current?.();
+    stopWatching.current = null;
     if (!part) return;
     const lost = held.current;
     held.current = null;
@@ -65,12 +65,9 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
     part.addEventListener('focusout', onFocusOut);
     const active = document.activeElement;
     if (active && part.contains(active)) held.current = placeIn(part, active);
-    watched.current = {
-      part,
-      stop: () => {
-        part.removeEventListener('focusin', onFocusIn);
-        part.removeEventListener('focusout', onFocusOut);
-      },
+    stopWatching.current = () => {
+      part.removeEventListener('focusin', onFocusIn);
+      part.removeEventListener('focusout', onFocusOut);
     };
   }, []);
 }
