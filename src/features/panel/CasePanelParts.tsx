@@ -17,6 +17,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppColors, Color } from '../../ui/theme';
+import { useFocusThroughWait } from '../../ui/focus/focusThroughWait';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { StringMap } from '../../utils/values';
 import { findPanelModule } from './moduleRouter';
@@ -437,6 +438,8 @@ export function CasePanelPage({
     [latestList],
   );
   const renderRow = useCallback((row: PanelRow) => (meta === null ? null : renderCard(row, meta)), [renderCard, meta]);
+  // A new filter or search shows placeholders in the tools' place: the one focused takes focus again once drawn.
+  const keepFocus = useFocusThroughWait();
 
   let body: ReactNode;
   if (list.waiting || (meta === null && !list.failed)) {
@@ -455,7 +458,7 @@ export function CasePanelPage({
     );
   } else {
     body = (
-      <div className="case-panel" style={toneVars}>
+      <div className="case-panel" style={toneVars} ref={keepFocus}>
         <OfflineCopyNotice info={meta.offline} onRetry={() => list.reload()} />
         {list.refreshError !== null && (
           <p className="case-panel__error" role="alert">

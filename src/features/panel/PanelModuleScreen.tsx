@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
+import { useFocusThroughWait } from '../../ui/focus/focusThroughWait';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -108,6 +109,8 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
     [key, module, canEdit, listFields, latest],
   );
   const cards = key === 'notification-templates' || key === 'officers';
+  // A search read anew shows placeholders in the tools' place: the one focused takes focus again once drawn.
+  const keepFocus = useFocusThroughWait();
 
   let body;
   if (list.waiting || list.refreshing || (meta === null && !list.failed)) {
@@ -126,7 +129,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
     );
   } else {
     body = (
-      <div className="panel-module">
+      <div className="panel-module" ref={keepFocus}>
         <div className="panel-module__header">
           <div className="panel-module__tools">
             <form

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
+import { useState } from 'react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -200,6 +201,33 @@ describe('the SOS overview map', () => {
       expect(pagePopped).toHaveBeenCalledTimes(1);
     } finally {
       stopPage();
+    }
+  });
+
+  it.each([
+    ['a new alert comes in above it', [41, 42, 43], 'SOS-43'],
+    ['the filter no longer lists it', [42], null],
+  ])('keeps the tapped alert’s card on that alert when %s', async (_case, ids, shown) => {
+    const opened: number[] = [];
+    const pointsOf = (list: number[]) =>
+      sosMapPoints(list.map((id) => decodeSosAlert({ id, code: `SOS-${id}`, status: 'active', lat: 23.8 + id / 1000, lng: 90.4 })));
+    let listAlerts: (list: number[]) => void = () => {};
+    function Desk() {
+      const [list, setList] = useState([42, 43]);
+      listAlerts = setList;
+      return <SosOverviewMap points={pointsOf(list)} onOpen={(id) => opened.push(id)} />;
+    }
+    renderIn(<Desk />);
+    await waitFor(() => expect(document.querySelector('[data-marker-id^="43"]')).not.toBeNull(), { timeout: 8000 });
+    (document.querySelector('[data-marker-id^="43"]') as HTMLElement).click();
+    await screen.findByRole('dialog', { name: 'SOS-43' });
+    act(() => listAlerts(ids));
+    await waitFor(() => expect(document.querySelectorAll('.map-marker')).toHaveLength(ids.length));
+    const card = screen.queryByRole('dialog', { name: /^SOS-/ });
+    expect(card?.getAttribute('aria-label') ?? null).toBe(shown);
+    if (card) {
+      await userEvent.click(within(card).getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
+      expect(opened).toEqual([43]);
     }
   });
 

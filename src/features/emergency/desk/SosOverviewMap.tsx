@@ -15,6 +15,10 @@ export interface SosOverviewMapProps {
   onOpen: (id: number) => void;
 }
 
+/** The same alert: by its id, else (an alert without one) by its code and place. */
+const sameAlert = (a: SosPoint, b: SosPoint) =>
+  a.id !== null || b.id !== null ? a.id === b.id : a.code === b.code && a.lat === b.lat && a.lng === b.lng;
+
 // The top keeps the alerts' name tags below the legend.
 const fitPadding = { top: 96, right: 60, bottom: 60, left: 60 };
 
@@ -56,17 +60,21 @@ function SosCard({ point, onOpen, onClose }: { point: SosPoint; onOpen: (id: num
 
 /** The desk's map of alerts: a dot per alert, a legend of their states, and the tapped alert's card. */
 export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
-  const [selected, setSelected] = useState<number | null>(null);
+  // The tapped alert by what it is, not by its place: a refresh that brings a new alert, or a filter that drops one,
+  // moves the others, and the card must not then show (and open) another alert.
+  const [selected, setSelected] = useState<SosPoint | null>(null);
   // The camera fits the alerts again only when some alert changed, so a quiet refresh keeps the user's view.
   const dataKey = JSON.stringify(points);
   const markers = useMemo(
-    () => (JSON.parse(dataKey) as SosPoint[]).map((point, index) => pointMarker(point, index, () => setSelected(index))),
+    () => (JSON.parse(dataKey) as SosPoint[]).map((point, index) => pointMarker(point, index, () => setSelected(point))),
     [dataKey],
   );
+  const chosen = selected === null ? undefined : points.find((point) => sameAlert(point, selected));
+  // An alert the list no longer holds closes its card for good.
+  if (selected !== null && chosen === undefined) setSelected(null);
   if (points.length === 0) return <p className="emergency-desk__empty">ম্যাপে দেখানোর মতো কোনো SOS নেই।</p>;
 
   const counts = sosLegendCounts(points);
-  const chosen = selected !== null ? points[selected] : undefined;
   return (
     <div className="sos-overview-map">
       <LazyMapView
@@ -88,7 +96,7 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
           <span style={{ color: sosStateColors.responding.text }}>{`● সাড়া দিচ্ছে ${toBanglaDigits(counts.responding)}`}</span>
           <span style={{ color: sosStateColors.closed.text }}>{`● বন্ধ ${toBanglaDigits(counts.closed)}`}</span>
         </div>
-        {chosen && <SosCard key={selected} point={chosen} onOpen={onOpen} onClose={() => setSelected(null)} />}
+        {chosen && <SosCard key={`${String(chosen.id)}-${chosen.code}`} point={chosen} onOpen={onOpen} onClose={() => setSelected(null)} />}
       </LazyMapView>
     </div>
   );

@@ -74,6 +74,17 @@ function ChatListPage() {
   const [selected, setSelected] = useState<readonly number[]>([]);
   const threads = useMpChatThreadsQuery(search);
   const rows = threads.data ?? [];
+  // The selection holds only conversations the list shows: rows read anew (another search, a refresh) drop the
+  // selected ones they no longer hold, so a reply to the selected never reaches one out of sight.
+  const readRows = threads.isPlaceholderData ? undefined : threads.data;
+  const [selectionRows, setSelectionRows] = useState(readRows);
+  if (readRows !== selectionRows) {
+    setSelectionRows(readRows);
+    if (readRows !== undefined) {
+      const shown = new Set(readRows.map((row) => row.threadId));
+      if (selected.some((id) => !shown.has(id))) setSelected(selected.filter((id) => shown.has(id)));
+    }
+  }
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   const selecting = selected.length > 0;
 

@@ -244,6 +244,23 @@ describe('the office’s chat list', () => {
       expect(screen.getByText('জাহানারা বেগম')).toBeTruthy();
     });
 
+    it('keeps selected only the conversations a search still shows: a reply to the selected goes to no one out of sight', async () => {
+      openList();
+      await screen.findByText('রহিমা খাতুন');
+      for (const name of ['রহিমা খাতুন', 'জাহানারা বেগম']) fireEvent.contextMenu(screen.getByText(name).closest('[role="listitem"]')!);
+      expect(screen.getByText('২টি বাছাই')).toBeTruthy();
+      fireEvent.change(screen.getByRole('searchbox', { name: 'খুঁজুন' }), { target: { value: 'জাহানারা' } });
+      await act(() => vi.advanceTimersByTimeAsync(chatSearchDebounceMs + 50));
+      await waitFor(() => expect(screen.queryByText('রহিমা খাতুন')).toBeNull());
+      expect(screen.getByText('১টি বাছাই')).toBeTruthy();
+      fireEvent.click(byKey('mp_chat_broadcast'));
+      const sheet = await screen.findByTestId('mp-chat-broadcast-sheet');
+      expect(within(sheet).getByText('১টি চ্যাটে একই উত্তর')).toBeTruthy();
+      fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'বিষয়টি দেখছি' } });
+      press('সবাইকে পাঠান', sheet);
+      await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/100/broadcast-reply']));
+    });
+
     it('asks nothing for one character and once, 400 ms after the second; a chosen contact opens its conversation', async () => {
       const contactReads = () => harness.requests.filter((r) => r === 'GET /mp/chat/contacts').length;
       openList();

@@ -173,6 +173,21 @@ describe('VoterListScreen', () => {
     await waitFor(() => expect(reads.filter((r) => r.startsWith('/?'))).toEqual(['/?page=1&per_page=25&search=রহিম']));
   });
 
+  it('reads the emptied field, not the letters typed before it, when a reset comes within the pause', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const reads = voterReads();
+    renderList();
+    await firstRowsLoaded();
+    reads.length = 0;
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'রহিম' } });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    fireEvent.click(screen.getByRole('button', { name: 'রিসেট' }));
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
+    expect(reads.filter((r) => r.startsWith('/?') && r.includes('search='))).toEqual([]);
+  });
+
   it('shows only the newest read: a slow answer for an older union that lands last changes nothing', async () => {
     setStandinVoterSwitches({ slowUnion: kashbon, slowDelayMs: 400 });
     const reads = voterReads();

@@ -140,9 +140,10 @@ export function VoterListScreen() {
   const onSearchChanged = (text: string) => {
     setSearch(text);
     if (debounce.current !== null) clearTimeout(debounce.current);
+    // The pause reads the field as it is then: a reset or a clear meanwhile has emptied it.
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      loadVoters(1, undefined, text);
+      loadVoters(1);
     }, searchPauseMs);
   };
 

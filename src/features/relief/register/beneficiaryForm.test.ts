@@ -245,6 +245,21 @@ describe('voter list', () => {
     expect(findVoters.mock.calls).toEqual([['1234567890', {}]]);
   });
 
+  it('fills the form from the lookup of the NID it holds: an answer for fewer digits typed before, coming last, changes nothing', async () => {
+    const answers = new Map<string, (hits: StringMap[]) => void>();
+    const findVoters = (text: string) => new Promise<StringMap[]>((resolve) => answers.set(text, resolve));
+    const { form, state } = wizard({}, { findVoters });
+    form.nid = '1234567890';
+    state.nidTyped(form.nid);
+    form.nid = '1234567890123';
+    state.nidTyped(form.nid);
+    answers.get('1234567890123')!([{ name: 'সঠিক ভোটার', nid: '1234567890123', father_name: 'করিম' }]);
+    await vi.waitFor(() => expect(form.name).toBe('সঠিক ভোটার'));
+    answers.get('1234567890')!([{ name: 'অন্য ভোটার', nid: '1234567890', father_name: 'অন্য পিতা' }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([form.name, form.nid, form.father]).toEqual(['সঠিক ভোটার', '1234567890123', 'করিম']);
+  });
+
   it('searches within the chosen union and ward only', async () => {
     const findVoters = vi.fn(async () => [] as StringMap[]);
     await wizard({ voterSearch: 'x', unionId: 2, wardId: null }, { findVoters }).state.searchVoterOnline();

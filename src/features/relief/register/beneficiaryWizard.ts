@@ -239,13 +239,16 @@ export class BeneficiaryWizardState extends ChangeNotifier {
     if (lookup !== null) void this.lookupVoterByNid(lookup);
   }
 
-  /** Looks a read or typed NID up in the voter list; the first hit fills the form. Failures stay silent. */
+  /**
+   * Looks a read or typed NID up in the voter list; the first hit fills the form while the NID field still holds that
+   * number (an answer for the digits typed so far, coming after the next digit, fills no other voter). Failures stay silent.
+   */
   async lookupVoterByNid(text: string): Promise<void> {
     const q = text.trim();
     if (q.length < 8) return;
     try {
       const found = await this.services.findVoters(q, {});
-      if (found.length > 0) this.applyVoter(found[0]);
+      if (found.length > 0 && this.values.get('nid').trim() === q) this.applyVoter(found[0]);
     } catch (error) {
       console.warn('Failed to look a voter up by NID', String(error));
     }
