@@ -158,9 +158,14 @@ export function clearPublicListMemory(): void {
   serverReadStore.memory.clear();
 }
 
+/** The signed-in user's id as text (the owner their kept copies name); null for a guest or a session without one. */
+export function signedInUserId(): string | null {
+  return serverReadStore.userIdProvider?.()?.trim() || null;
+}
+
 /** The cache scope of the current user, or null for a guest. */
 export function userScope(api: ApiClient): string | null {
-  const id = serverReadStore.userIdProvider?.()?.trim();
+  const id = signedInUserId();
   if (id) return `u${id}`;
   const scope = api.cacheScope();
   return scope === 'guest' ? null : scope;

@@ -1,6 +1,7 @@
 /**
- * Cache keys of the local database; they carry no user id because sign-out empties the whole cache. The session's
- * lists (menus, modules) also name their owner, so that a session replaced without a sign-out never shows them.
+ * Cache keys of the local database; they carry no user id. Sign-out empties the whole cache, and the session's lists
+ * (menus, modules) also name their owner (`writeOwnCopy`), so that a copy a sign-out could not empty, or one of a
+ * session replaced without a sign-out, is never shown to another user.
  */
 export const cacheKeys = {
   bootstrap: 'bootstrap',

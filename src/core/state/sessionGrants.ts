@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from '../api/apiClient';
 import { LocalDatabaseStore, type LocalCacheEntry } from '../localDatabaseStore';
+import { readOwnCopy, writeOwnCopy } from '../ownedCopies';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { asMapList, asStringMap, asTextList, readPath } from '../../utils/values';
@@ -44,14 +45,12 @@ export abstract class SessionGrants extends SessionUser {
 
   /** Caches a list of the signed-in user's, marked with whose it is. */
   private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
-    await this.localDatabase.write(key, { items: [...list], owner: this.userId });
+    await writeOwnCopy(this.localDatabase, key, this.userId, { items: [...list] });
   }
 
   /** The cached entry of a list when it is the signed-in user's; null otherwise. */
-  private async readOwnEntry(key: string): Promise<LocalCacheEntry | null> {
-    const entry = await this.localDatabase.read(key);
-    // A copy another account left (its session replaced without a sign-out) is not this user's.
-    return entry !== null && entry.value.owner === this.userId ? entry : null;
+  private readOwnEntry(key: string): Promise<LocalCacheEntry | null> {
+    return readOwnCopy(this.localDatabase, key, this.userId);
   }
 
   /** The signed-in user's cached list under a key; null when none is cached. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { serverReadStore } from '../../core/api/serverReads';
@@ -141,19 +141,22 @@ describe('the citizen lists with their offline copy', () => {
     ['myMeetings', '/my-meetings'],
   ];
   const broken = () => json({ success: false, message: '' }, 500);
+  beforeEach(() => {
+    serverReadStore.userIdProvider = () => '7';
+  });
 
-  it.each(lists)('%s: an answer is given live and kept as the copy under its own key', async (name, path) => {
+  it.each(lists)('%s: an answer is given live and kept as the copy under its own key, naming its owner', async (name, path) => {
     const { api, store, sent } = apiHarness(() => json({ success: true, data: [{ id: 1 }, { id: 2 }] }));
     const list = await readCitizenList(api, name);
     expect(list.items).toEqual([{ id: 1 }, { id: 2 }]);
     expect(list.offline.stale).toBe(false);
     expect(sent()[0].path).toBe(path);
-    expect((await store.read(citizenCacheKeys[name]))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
+    expect((await store.read(citizenCacheKeys[name]))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }], owner: '7' });
   });
 
   it.each(lists)('%s: a failure gives the copy, marked with the time it was saved', async (name) => {
     const { api, store } = apiHarness(broken);
-    await store.write(citizenCacheKeys[name], { items: [{ id: 9 }] });
+    await store.write(citizenCacheKeys[name], { items: [{ id: 9 }], owner: '7' });
     const list = await readCitizenList(api, name);
     expect(list.items).toEqual([{ id: 9 }]);
     expect(list.offline.stale).toBe(true);
@@ -177,7 +180,7 @@ describe('the citizen lists with their offline copy', () => {
     await readCitizenList(api, 'complaints');
     expect(await store.read(citizenCacheKeys.complaints)).toBeNull();
 
-    await store.write(citizenCacheKeys.complaints, { items: [{ id: 9 }] });
+    await store.write(citizenCacheKeys.complaints, { items: [{ id: 9 }], owner: '7' });
     user = '7';
     answer = broken;
     await expect(readCitizenList(api, 'complaints')).rejects.toBeInstanceOf(ApiException);

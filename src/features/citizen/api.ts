@@ -4,7 +4,8 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { serverReadStore, userScope } from '../../core/api/serverReads';
+import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { parseDateTime } from '../../utils/bangla';
@@ -213,8 +214,8 @@ export function submitAppFeedback(api: ApiClient, form: JsonMap, idempotencyKey:
 export type CitizenListName = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings';
 
 /**
- * Where each list's copy lives in the local cache. The keys carry no user id: sign-out empties the whole cache,
- * and a read writes or answers a copy only while the user it started for is still signed in.
+ * Where each list's copy lives in the local cache. The keys carry no user id: each copy names its owner, and a read
+ * writes or answers a copy only while the user it started for is still signed in.
  */
 export const citizenCacheKeys: Readonly<Record<CitizenListName, string>> = {
   complaints: 'complaints',
@@ -233,17 +234,17 @@ const citizenListReads: Readonly<Record<CitizenListName, (api: ApiClient) => Pro
 /** One of the citizen's lists: the server's answer, kept as the copy; on a failure the copy, marked offline; without one the failure passes. */
 export async function readCitizenList(api: ApiClient, name: CitizenListName): Promise<ListData> {
   const key = citizenCacheKeys[name];
-  const scope = userScope(api);
+  const owner = signedInUserId();
   const store = serverReadStore.store();
   let items: JsonMap[];
   try {
     items = asMapList(await citizenListReads[name](api));
   } catch (error) {
-    const entry = userScope(api) === scope ? await store.read(key) : null;
+    const entry = signedInUserId() === owner ? await readOwnCopy(store, key, owner) : null;
     if (entry === null) throw error;
     return offlineList(asMapList(entry.value.items), entry.updatedAt);
   }
   // A late answer for a user who has since signed out leaves no copy for the next one.
-  if (userScope(api) === scope) await store.write(key, { items: [...items] }).catch(() => {});
+  if (signedInUserId() === owner) await writeOwnCopy(store, key, owner, { items: [...items] }).catch(() => {});
   return liveList(items);
 }

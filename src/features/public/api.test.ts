@@ -194,7 +194,7 @@ describe('notifications', () => {
     let answer: () => Answer = () => json({ success: true, data: [{ id: 1 }, { id: 2 }] });
     const { api, store } = apiHarness(() => answer());
     await listNotifications(api);
-    expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }], owner: 'u7' });
+    expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }], owner: '7' });
     answer = offline;
     expect((await listNotifications(api)).map((n) => n.id)).toEqual([1, 2]);
     await store.deleteByPrefix(notificationsCacheKey);

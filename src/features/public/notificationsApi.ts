@@ -4,12 +4,13 @@ import { notificationData } from '../../models/notificationData';
 import type { ApiClient } from '../../core/api/apiClient';
 import { safeApiPath } from '../../core/api/apiPath';
 import type { JsonMap } from '../../core/api/json';
-import { getAllPages, pathId, serverReadStore, userScope } from '../../core/api/serverReads';
+import { getAllPages, pathId, serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
 
-/** Where the last good list of notifications is kept on the phone (sign-out empties it with the whole cache). */
+/** Where the signed-in user's last good list of notifications is kept on the phone, naming its owner. */
 export const notificationsCacheKey = 'notifications';
 
 const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as const;
@@ -59,18 +60,17 @@ export function decodeNotification(raw: unknown): NotificationItem {
 /** Every notification of the user, all pages; the last good list when the server cannot give one. */
 export async function listNotifications(api: ApiClient): Promise<NotificationItem[]> {
   const store = serverReadStore.store();
-  const scope = userScope(api);
+  const owner = signedInUserId();
   let rows: JsonMap[];
   try {
     rows = asMapList(await getAllPages(api, '/notifications'));
   } catch (error) {
-    const entry = await store.read(notificationsCacheKey).catch(() => null);
-    // Only this user's own copy: one another account left (its sign-out could not empty the phone) is not theirs.
-    if (entry === null || scope === null || entry.value.owner !== scope) throw error;
+    const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
+    if (entry === null) throw error;
     return asMapList(entry.value.items).map(decodeNotification);
   }
   // An answer that arrives after the user changed is not kept as the next user's copy.
-  if (scope !== null && userScope(api) === scope) await store.write(notificationsCacheKey, { items: rows, owner: scope }).catch(() => {});
+  if (signedInUserId() === owner) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
   return rows.map(decodeNotification);
 }
 
