@@ -1,5 +1,6 @@
 // The arbitration desks' filters, status colours and the hearing's date and time.
-import { addCalendarDays, calendarDateOf, type CalendarDate, type ClockTime } from '../../../ui/form/MomentPicker';
+import type { ClockTime } from '../../../ui/form/MomentPicker';
+import { addCalendarDays, calendarDateOf, type CalendarDate } from '../../../utils/banglaDates';
 import { Color } from '../../../ui/theme';
 import { parseDateTime } from '../../../utils/bangla';
 
