@@ -1,5 +1,5 @@
-// Dates and times as the screens show them, in Bengali: the reading of server dates stays in bangla.ts, with the
-// digits, as the first screen needs only those.
+// Dates and times as the screens show them, in Bengali, and the calendar days pickers count in: the reading of server
+// dates stays in bangla.ts, with the digits, as the first screen needs only those.
 import {
   MS_PER_HOUR,
   MS_PER_MINUTE,
@@ -129,6 +129,38 @@ export function formatBanglaDateTime(value: unknown, { includeWeekday = false }:
   const weekday = includeWeekday ? `${weekdayName(dt)}, ` : '';
   const midnight = dt.hour === 0 && dt.minute === 0 && dt.second === 0;
   return weekday + (midnight ? dateText(dt) : `${dateText(dt)}, ${timeText(dt)}`);
+}
+
+/** A day of the calendar in local time; `month` runs 1..12. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A real calendar day written as "YYYY-MM-DD", else null ("2026-02-30" is none). */
+export function readIsoDate(text: string): CalendarDate | null {
+  const trimmed = text.trim();
+  const dt = /^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? parseIso(trimmed) : null;
+  return dt && { year: dt.year, month: dt.month, day: dt.day };
+}
+
+/** The local calendar day of a moment. */
+export function calendarDateOf(moment: Date): CalendarDate {
+  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+}
+
+/** The day `days` after (or before) a calendar day. */
+export function addCalendarDays(date: CalendarDate, days: number): CalendarDate {
+  return calendarDateOf(new Date(date.year, date.month - 1, date.day + days));
+}
+
+/** `date` held to `first`..`last` (the text form orders like the days). */
+export function clampCalendarDate(date: CalendarDate, first: CalendarDate, last: CalendarDate): CalendarDate {
+  const text = formatIsoDate(date);
+  if (text < formatIsoDate(first)) return first;
+  if (text > formatIsoDate(last)) return last;
+  return date;
 }
 
 /** Today's local date as YYYY-MM-DD. */

@@ -1,5 +1,6 @@
 // Where focus goes when a pushed page closes.
 import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, type ControlPlace } from '../../ui/dialog/layers';
+import { eachFrameUntil } from '../../ui/focus/focusTarget';
 
 /**
  * Gives focus back to what opened a closed page once the page below is shown again (a second at most); when that
@@ -8,25 +9,27 @@ import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, type 
  */
 export function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: object, toHeading: boolean, frames = 60): void {
   if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
-  const hidden =
-    opener instanceof HTMLElement &&
-    opener.isConnected &&
-    opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
-  const page = nav.querySelectorAll(':scope > .ion-page');
-  const top = page[page.length - 1];
-  if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && frames > 0) {
-    requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
-    return;
-  }
-  // Focus the user has put on the page shown now meanwhile stays where it is.
-  const active = focusedElement();
-  if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return;
-  if (toHeading) {
-    if (!focusHeading(top ? headingOf(top) : null) && frames > 0)
-      requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
-    return;
-  }
-  const took = focusBack(opener, place);
-  // The page may draw that control anew once its data come again: focus then follows to the one in its place.
-  if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
+  let tries = 0;
+  eachFrameUntil(
+    () => {
+      // The last try gives focus where it can, shown or not.
+      const last = tries++ >= frames;
+      const hidden =
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
+      const page = nav.querySelectorAll(':scope > .ion-page');
+      const top = page[page.length - 1];
+      if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && !last) return false;
+      // Focus the user has put on the page shown now meanwhile stays where it is.
+      const active = focusedElement();
+      if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return true;
+      if (toHeading) return focusHeading(top ? headingOf(top) : null) || last;
+      const took = focusBack(opener, place);
+      // The page may draw that control anew once its data come again: focus then follows to the one in its place.
+      if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
+      return true;
+    },
+    { frames },
+  );
 }

@@ -22,25 +22,32 @@ export type IdOf<T> = (item: T) => string | number | null | undefined;
  * whole page onto the next.
  */
 export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): number | undefined {
-  return nextPageAfterLast(pages.at(-1), (back) => pages.length <= back || broughtNew(pages.slice(0, pages.length - back), idOf));
+  return nextPageAfterLast(pages.at(-1), {
+    last: () => lastPageBroughtNew(pages, idOf),
+    beforeLast: () => pages.length < 2 || lastPageBroughtNew(pages.slice(0, -1), idOf),
+  });
 }
 
-/**
- * `nextPageAfter` for a reader that keeps what each page brought as the pages come: `broughtNew(0)` says whether the
- * last page held a row not on the pages before it, `broughtNew(1)` the same of the page before it (true when there is
- * none). Asked only as far as the answer needs.
- */
+/** What a list's last two pages brought, each asked only when the answer needs it. */
+export interface PagesBroughtNew {
+  /** Whether the last page held a row not on the pages before it. */
+  last(): boolean;
+  /** Whether the page before the last did (true when there is none). */
+  beforeLast(): boolean;
+}
+
+/** `nextPageAfter` for a reader that keeps what each page brought as the pages come. */
 export function nextPageAfterLast(
   last: Pick<PageOf<unknown>, 'items' | 'page' | 'lastPage'> | undefined,
-  broughtNew: (back: 0 | 1) => boolean,
+  broughtNew: PagesBroughtNew,
 ): number | undefined {
   if (!last || last.items.length === 0) return undefined;
   if (last.lastPage === null || last.page >= last.lastPage) return undefined;
-  return broughtNew(0) || broughtNew(1) ? last.page + 1 : undefined;
+  return broughtNew.last() || broughtNew.beforeLast() ? last.page + 1 : undefined;
 }
 
 /** Whether the last of these pages holds a row not on the pages before it (a row without an id counts as new). */
-function broughtNew<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): boolean {
+function lastPageBroughtNew<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): boolean {
   const last = pages.at(-1);
   if (!last) return false;
   const seen = new Set<string>();

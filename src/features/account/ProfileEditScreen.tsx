@@ -38,7 +38,7 @@ import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { localIsoDay } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
-import { useLatestTurn } from '../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
@@ -174,14 +174,15 @@ function ProfileEditForm() {
     sheets.present((close) => {
       const choose = (source: ImageSource) => {
         close();
-        const latest = photoPicks.take();
-        void getImagePicker()
-          .pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false })
-          .then((picked) => {
-            // A late photo of a page that has gone sets nothing.
-            if (picked && latest()) setPhoto(picked);
-          })
-          .catch((error: unknown) => latest() && showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`));
+        // A late photo of a page that has gone sets nothing.
+        void pickLatest(
+          photoPicks,
+          () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false }),
+          {
+            keep: setPhoto,
+            failed: (error) => showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`),
+          },
+        );
       };
       return (
         <SheetFrame title="প্রোফাইল ছবি" icon={camera} onClose={close} testId="profile-edit-photo-sheet">

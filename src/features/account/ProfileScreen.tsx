@@ -41,7 +41,7 @@ import { asInt } from '../../utils/values';
 import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { useLatestTurn } from '../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -223,15 +223,12 @@ export function ProfileScreen() {
 
   const uploadPhoto = async (source: ImageSource) => {
     if (photoUpload.busy) return;
-    const latest = photoPicks.take();
-    let picked: PickedFile | null;
-    try {
-      picked = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false });
-    } catch (error) {
-      if (latest()) showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`);
-      return;
-    }
-    if (picked && latest()) await photoUpload.run(picked);
+    await pickLatest(photoPicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false }), {
+      keep: async (picked) => {
+        await photoUpload.run(picked);
+      },
+      failed: (error) => showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`),
+    });
   };
 
   const photoActions = () =>

@@ -122,9 +122,9 @@ function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): PagedRows<
 
 /** The next page on the server after these, or none, by the paged lists' rule, with what each page brought kept as they came. */
 function pageAfter(kind: MyRecordKind, pages: readonly ListPage[]): number | undefined {
-  return nextPageAfterLast(pages.at(-1), (back) => {
-    const rows = rowsOfPages(kind, pages);
-    return back === 0 ? rows.lastBroughtNew : pages.length < 2 || rows.beforeLastBroughtNew;
+  return nextPageAfterLast(pages.at(-1), {
+    last: () => rowsOfPages(kind, pages).lastBroughtNew,
+    beforeLast: () => pages.length < 2 || rowsOfPages(kind, pages).beforeLastBroughtNew,
   });
 }
 

@@ -112,6 +112,11 @@ describe('the arbitration hearing', () => {
     ['an unreadable one', 'কাল', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
     ['a past hearing', '2026-12-01 09:05', { year: 2026, month: 12, day: 28 }, { hour: 9, minute: 5 }],
     ['a coming hearing', '2027-01-05 11:45', { year: 2027, month: 1, day: 5 }, { hour: 11, minute: 45 }],
+    // Read as no hearing, not rolled over into another day and hour.
+    ['the empty date of zeros', '0000-00-00 00:00:00', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
+    ['a day past its month', '2027-02-30 11:45', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
+    ['an hour past its day', '2027-01-05 25:70', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
+    ['a day in month/day order', '01/05/2027 11:45', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
   ])('with %s the pickers open on its day and time', (_, hearingAt, date, time) => {
     expect(hearingPickStart(hearingAt, now)).toEqual({ date, time });
   });

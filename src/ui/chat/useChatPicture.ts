@@ -3,7 +3,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker } from '../../platform/imagePicker';
 import { errorText } from '../../core/api/errorText';
 import { useAppSnack } from '../snack';
-import { useLatestTurn } from '../page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../page/useLatestTurn';
 
 /** The picture a conversation's composer holds: picked from the gallery (re-encoded at quality 82), or none. */
 export function useChatPicture() {
@@ -11,17 +11,13 @@ export function useChatPicture() {
   const snack = useAppSnack();
   // Of two picks in flight, the one begun last is the picture.
   const picks = useLatestTurn();
-  const pick = async () => {
-    const latest = picks.take();
-    try {
-      const picked = await getImagePicker().pick({ source: 'gallery', quality: 82 });
-      // A pick that ends after the page has gone changes nothing: React drops the state of an unmounted page.
-      if (picked && latest()) setPicture(picked);
-    } catch (error) {
-      console.warn('Failed to pick a chat picture', String(error));
-      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
-      if (latest()) snack.showSnack(errorText(error));
-    }
-  };
+  // A pick that ends after the page has gone changes nothing: React drops the state of an unmounted page. A refused
+  // permission or an unreadable picture is told, so that the tap is not left without an answer.
+  const pick = () =>
+    pickLatest(picks, () => getImagePicker().pick({ source: 'gallery', quality: 82 }), {
+      keep: setPicture,
+      failed: (error) => snack.showSnack(errorText(error)),
+      warn: 'Failed to pick a chat picture',
+    });
   return { picture, pick, clear: () => setPicture(null) };
 }

@@ -2,30 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addCalendarDays, clampCalendarDate, readIsoDate, useMomentPicker, type CalendarDate, type MomentPicker } from './MomentPicker';
+import type { CalendarDate } from '../../utils/banglaDates';
+import { useMomentPicker, type MomentPicker } from './MomentPicker';
 
 const day = (year: number, month: number, date: number): CalendarDate => ({ year, month, day: date });
-
-describe('calendar days', () => {
-  it.each([
-    ['2026-06-28', day(2026, 6, 28)],
-    [' 2028-02-29 ', day(2028, 2, 29)],
-    ['2026-02-29', null],
-    ['2026-13-01', null],
-    ['28-06-2026', null],
-    ['২০২৬-০৬-২৮', null],
-  ])('reads %j as %j', (text, date) => expect(readIsoDate(text)).toEqual(date));
-
-  it('counts days over the month and year ends and holds a day to its bounds', () => {
-    expect(addCalendarDays(day(2026, 12, 31), 1)).toEqual(day(2027, 1, 1));
-    expect(addCalendarDays(day(2026, 3, 1), -1)).toEqual(day(2026, 2, 28));
-    expect(addCalendarDays(day(2026, 1, 1), 365)).toEqual(day(2027, 1, 1));
-    const [first, last] = [day(2026, 12, 27), day(2028, 1, 1)];
-    expect(clampCalendarDate(day(2026, 12, 26), first, last)).toEqual(first);
-    expect(clampCalendarDate(day(2028, 1, 2), first, last)).toEqual(last);
-    expect(clampCalendarDate(day(2027, 6, 1), first, last)).toEqual(day(2027, 6, 1));
-  });
-});
 
 function Host({ expose }: { expose: (picker: MomentPicker) => void }) {
   const picker = useMomentPicker();

@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { formatIsoDate } from '../../utils/bangla';
+import { clampCalendarDate, readIsoDate, type CalendarDate } from '../../utils/banglaDates';
 import './MomentPicker.css';
-
-/** A day of the calendar in local time; `month` runs 1..12. */
-export interface CalendarDate {
-  year: number;
-  month: number;
-  day: number;
-}
 
 export interface ClockTime {
   hour: number;
@@ -30,33 +24,6 @@ export interface TimePickOptions {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** A real calendar day written as "YYYY-MM-DD", else null ("2026-02-30" is none). */
-export function readIsoDate(text: string): CalendarDate | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const date = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  const check = new Date(date.year, date.month - 1, date.day);
-  return check.getFullYear() === date.year && check.getMonth() === date.month - 1 && check.getDate() === date.day ? date : null;
-}
-
-/** The local calendar day of a moment. */
-export function calendarDateOf(moment: Date): CalendarDate {
-  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
-}
-
-/** The day `days` after (or before) a calendar day. */
-export function addCalendarDays(date: CalendarDate, days: number): CalendarDate {
-  return calendarDateOf(new Date(date.year, date.month - 1, date.day + days));
-}
-
-/** `date` held to `first`..`last` (the text form orders like the days). */
-export function clampCalendarDate(date: CalendarDate, first: CalendarDate, last: CalendarDate): CalendarDate {
-  const text = formatIsoDate(date);
-  if (text < formatIsoDate(first)) return first;
-  if (text > formatIsoDate(last)) return last;
-  return date;
-}
 
 function readClockTime(text: string): ClockTime | null {
   const m = /^(\d{2}):(\d{2})/.exec(text);

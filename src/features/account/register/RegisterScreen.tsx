@@ -23,7 +23,6 @@ import {
   personOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { errorText } from '../../../core/api/errorText';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -57,7 +56,7 @@ import {
   type TrackedField,
 } from './registerFields';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
@@ -233,14 +232,13 @@ export function RegisterScreen() {
   const pickSelfie = async () => {
     const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');
     if (source === null || !page.isShown()) return;
-    const latest = selfiePicks.take();
-    try {
-      const file = await getImagePicker().pick({ source, ...selfieOptions });
-      if (file && page.isShown() && latest()) form.setSelfie(file);
-    } catch (error) {
-      console.warn('Failed to pick the profile photo', String(error));
-      if (page.isShown() && latest()) snack.showSnack(registerMessages.photoFailed + errorText(error));
-    }
+    await pickLatest(selfiePicks, () => getImagePicker().pick({ source, ...selfieOptions }), {
+      keep: (file) => {
+        if (page.isShown()) form.setSelfie(file);
+      },
+      failed: (error) => page.isShown() && snack.showSnack(registerMessages.photoFailed + errorText(error)),
+      warn: 'Failed to pick the profile photo',
+    });
   };
 
   // Each card side is the photo taken last of it, also when an earlier capture ends later.
@@ -250,18 +248,14 @@ export function RegisterScreen() {
     const texts = cardTexts[side];
     const source = await askImageSource(texts.camera);
     if (source === null || !page.isShown()) return;
-    const latest = cardTakes[side].take();
-    let image: PickedFile | null;
-    try {
-      image = await (
-        await loadNidCapture()
-      ).captureCardImage({ navigator, isMounted: page.isShown, showSnack: snack.showSnack }, source, texts.capture);
-    } catch (error) {
-      console.warn('Failed to capture a card side', String(error));
-      return;
-    }
-    if (!image || !page.isShown() || !latest()) return;
-    await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
+    const capture = async () =>
+      (await loadNidCapture()).captureCardImage({ navigator, isMounted: page.isShown, showSnack: snack.showSnack }, source, texts.capture);
+    await pickLatest(cardTakes[side], capture, {
+      keep: async (image) => {
+        if (page.isShown()) await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
+      },
+      warn: 'Failed to capture a card side',
+    });
   };
 
   /** The end of a registration: the shell below starts over on its first tab, so back does not lead to the form again. */

@@ -27,7 +27,7 @@ import {
 } from './cmsContent';
 import { cmsKeys } from './queries';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { DeleteQuestion } from '../ReferenceParts';
 import { typedText } from '../../../utils/validators';
 
@@ -89,20 +89,16 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
     setKind(next);
     setFile(null);
   };
-  const pick = async () => {
-    const latest = picks.take();
-    try {
-      const picked =
+  // A refused permission or an unreadable picture is told, so that the tap is not left without an answer.
+  const pick = () =>
+    pickLatest(
+      picks,
+      async (latest) =>
         kind === 'photo'
-          ? await getImagePicker().pick({ source: 'gallery', quality: 90 })
-          : ((await getFilePicker().pick(videoFiles(shownIfLatest(latest, snack.showSnack))))[0] ?? null);
-      if (picked && latest()) setFile(picked);
-    } catch (error) {
-      console.warn('Media pick failed', String(error));
-      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
-      if (latest()) snack.showSnack(errorText(error));
-    }
-  };
+          ? getImagePicker().pick({ source: 'gallery', quality: 90 })
+          : (await getFilePicker().pick(videoFiles(shownIfLatest(latest, snack.showSnack))))[0],
+      { keep: setFile, failed: (error) => snack.showSnack(errorText(error)), warn: 'Media pick failed' },
+    );
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     if (!app.permissionsFor('media-files').canCreate) return onClose();

@@ -23,7 +23,7 @@ import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 /** A photo of the batch; its uid is in its upload's fingerprint, so the same photo kept is sent under the same key. */
 interface BatchPhoto {
@@ -224,17 +224,13 @@ export function VideoUploadSheet({
   });
   // Of two video picks in flight, the one begun last is the video.
   const picks = useLatestTurn();
-  const pick = async () => {
-    const latest = picks.take();
-    try {
-      const [file] = await getFilePicker().pick(videoFiles(shownIfLatest(latest, snack.showSnack)));
-      if (file && latest()) setVideo(file);
-    } catch (error) {
-      console.warn('Video pick failed', String(error));
-      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
-      if (latest()) snack.showSnack(errorText(error));
-    }
-  };
+  // A refused permission or an unreadable file is told, so that the tap is not left without an answer.
+  const pick = () =>
+    pickLatest(picks, async (latest) => (await getFilePicker().pick(videoFiles(shownIfLatest(latest, snack.showSnack))))[0], {
+      keep: setVideo,
+      failed: (error) => snack.showSnack(errorText(error)),
+      warn: 'Video pick failed',
+    });
   const send = () => {
     const { link, caption, published, album: albumId } = form.getValues();
     const typed = typedText(link);

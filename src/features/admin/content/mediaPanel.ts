@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { displayText, firstPresentText, ownValue, parseIntInput, type StringMap } from '../../../utils/values';
 import { cmsRecordId, isPublished, isVideoRecord } from './cmsContent';
 import { formatIsoDate } from '../../../utils/bangla';
+import { readIsoDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
 /** A numeric album id: the value as text read as a whole number; anything else gives none. */
@@ -105,10 +106,8 @@ export function shownDay(day: Date): string {
 
 /** The day a date input gave ("YYYY-MM-DD"), at local midnight; null for anything else. */
 export function dayOfInput(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(day.getTime()) ? null : day;
+  const day = readIsoDate(text);
+  return day && new Date(day.year, day.month - 1, day.day);
 }
 
 export const albumNameMissing = 'অ্যালবামের নাম লিখুন।';

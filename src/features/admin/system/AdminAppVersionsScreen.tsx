@@ -32,7 +32,7 @@ import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 type Asking =
   | { kind: 'upload'; versionName: string; code: string }
@@ -102,20 +102,13 @@ function AppVersionsPage() {
   const actionBusy = activate.busy || remove.busy;
 
   const pick = async () => {
-    const latest = filePicks.take();
-    let picked: PickedFile | undefined;
-    try {
-      [picked] = await getFilePicker().pick();
-    } catch (error) {
-      if (latest()) snack.showSnack(errorText(error));
-      return;
-    }
-    if (!picked || !latest()) return;
-    if (!isApkName(picked.name)) {
-      snack.showSnack(onlyApkMessage);
-      return;
-    }
-    setFile(picked);
+    await pickLatest(filePicks, async () => (await getFilePicker().pick())[0], {
+      keep: (picked) => {
+        if (isApkName(picked.name)) setFile(picked);
+        else snack.showSnack(onlyApkMessage);
+      },
+      failed: (error) => snack.showSnack(errorText(error)),
+    });
   };
 
   const askUpload = () => {

@@ -12,7 +12,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../../ui/media/qrScan';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { toBanglaDigits, localIsoDay } from '../../../utils/bangla';
+import { formatIsoDate, localDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useCertificateCheckQuery } from './queries';
@@ -57,18 +57,15 @@ export function certificateVerdict(result: CertificateVerification): Certificate
   return result.valid ? 'valid' : 'expired';
 }
 
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
-
 /**
  * A date or date-time of the year-month-day form as day/month/year in Bengali digits (a moment with a zone on the
  * phone's calendar, one without as written); other text unchanged.
  */
 export function formatCertificateDate(text: string): string {
-  if (!isoDate.test(text.trim())) return text;
-  const [year, month, day] = localIsoDay(text).split('-');
-  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  // Rolled-over dates such as 2025-02-30 are not dates.
-  if (date.getUTCMonth() !== Number(month) - 1 || date.getUTCDate() !== Number(day)) return text;
+  // Read strictly: rolled-over dates such as 2025-02-30 are not dates.
+  const date = localDateTime(text);
+  if (!date) return text;
+  const [year, month, day] = formatIsoDate(date).split('-');
   return toBanglaDigits(`${day}/${month}/${year}`);
 }
 

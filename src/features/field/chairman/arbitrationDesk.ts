@@ -1,5 +1,6 @@
 // The arbitration desks' filters, status colours and the hearing's date and time.
-import { addCalendarDays, calendarDateOf, type CalendarDate, type ClockTime } from '../../../ui/form/MomentPicker';
+import type { ClockTime } from '../../../ui/form/MomentPicker';
+import { addCalendarDays, calendarDateOf, type CalendarDate } from '../../../utils/banglaDates';
 import { Color } from '../../../ui/theme';
 import { parseDateTime } from '../../../utils/bangla';
 
@@ -46,19 +47,13 @@ export function hearingOnWire(date: CalendarDate, time: ClockTime): string {
   return `${date.year}-${two(date.month)}-${two(date.day)} ${two(time.hour)}:${two(time.minute)}`;
 }
 
-/** A hearing time as the server writes it, read in local time when it names no zone; null when unreadable. */
+/**
+ * A hearing time as the server writes it (ISO 8601, "T" or a blank between day and time), read in local time when it
+ * names no zone; null when unreadable, also for a day or hour out of range or the empty date of zeros.
+ */
 export function readHearing(text: string): Date | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(trimmed);
-  if (local) {
-    const [year, month, day, hour, minute] = local.slice(1, 6).map(Number);
-    return new Date(year, month - 1, day, hour, minute, Number(local[6] ?? 0));
-  }
-  // The ISO forms (a day alone is local midnight, not the UTC one the engine reads), then whatever the engine reads.
-  const iso = parseDateTime(trimmed);
-  const moment = iso ? new Date(iso.epochMs) : new Date(trimmed);
-  return Number.isNaN(moment.getTime()) ? null : moment;
+  const hearing = parseDateTime(text);
+  return hearing ? new Date(hearing.epochMs) : null;
 }
 
 /** Where the pickers open: a coming hearing's day and time; else tomorrow, at the old hearing's time or 10:00. */

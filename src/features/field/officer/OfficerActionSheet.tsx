@@ -35,7 +35,7 @@ import { officerKeys } from './queries';
 import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 type SheetAction =
   | { kind: 'comment'; text: string; isPrivate: boolean }
@@ -173,17 +173,13 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
     start({ kind: 'proof', ...proof }, proof.note === '' && proof.url === '' && photo === null ? sheetTexts.proofEmpty : null);
   };
 
-  const pickProofImage = async (source: ImageSource) => {
-    const latest = proofPicks.take();
-    try {
-      const picked = await getImagePicker().pick({ source, maxWidth: 1920, quality: 85 });
-      // A state change after the sheet has gone is dropped by React.
-      if (picked && latest()) setPhoto(picked);
-    } catch (failure) {
-      console.warn('Failed to pick a proof photo', String(failure));
-      if (latest()) setError(sheetTexts.pickFailed);
-    }
-  };
+  // A state change after the sheet has gone is dropped by React.
+  const pickProofImage = (source: ImageSource) =>
+    pickLatest(proofPicks, () => getImagePicker().pick({ source, maxWidth: 1920, quality: 85 }), {
+      keep: setPhoto,
+      failed: () => setError(sheetTexts.pickFailed),
+      warn: 'Failed to pick a proof photo',
+    });
 
   return (
     <section className="officer-sheet" aria-label="অফিসার অ্যাকশন" data-testid="officer-action-sheet">

@@ -1,10 +1,9 @@
-import type { CalendarDate } from '../../../ui/form/MomentPicker';
 // What the office's appointment screens show of a request: status words and colours (the list's and the
 // detail's), the when-text, the page's figures, and the scheduled time as the office picks it and as it is sent.
 import { Color } from '../../../ui/theme/color';
 import { colorFromRgbHex } from '../../../ui/colorHelpers';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { formatBanglaDate, MONTH_NAMES } from '../../../utils/banglaDates';
+import { formatBanglaDate, MONTH_NAMES, type CalendarDate } from '../../../utils/banglaDates';
 import type { MpAppointment } from './api';
 
 /** A colour, or the theme's primary colour (resolved where the theme is known). */

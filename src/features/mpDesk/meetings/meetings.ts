@@ -1,10 +1,10 @@
 // What the meeting screens show of a meeting or a citizen's request and what their writes send: the status words,
 // the time text, the panel's figures and filters, the request buttons, and the bodies of a create and an edit.
-import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
+import type { ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
 import { formatIsoDate, fromDate, parseDateTime, localIsoDay } from '../../../utils/bangla';
-import { formatIfDate } from '../../../utils/banglaDates';
+import { formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
 /** The three lists of the meetings panel. */

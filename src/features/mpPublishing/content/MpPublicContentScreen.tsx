@@ -25,7 +25,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
@@ -331,24 +331,26 @@ export function ContentEditorSheet({
 
   // Each slot keeps the file picked last in it, also when an earlier pick ends later.
   const slotTurns = { image: useLatestTurn(), pdf: useLatestTurn(), media: useLatestTurn() };
-  const pick = async (which: keyof ChosenFiles) => {
-    const latest = slotTurns[which].take();
-    // An overtaken pick tells nothing, not even of a refused type.
-    const refused = shownIfLatest(latest, snack.showSnack);
-    try {
-      let picked: PickedFile | null = null;
-      if (which === 'image') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
-      else if (which === 'pdf') picked = (await getFilePicker().pick(fileTypes(['pdf'], refused)))[0] ?? null;
-      else if (type.key === 'photos') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
-      else picked = (await getFilePicker().pick(videoFiles(refused)))[0] ?? null;
-      // A cancelled pick changes nothing.
-      if (picked === null || !latest()) return;
-      setFiles((held) => ({ ...held, [which]: picked }));
-      setFileErrors((errors) => ({ ...errors, [which]: undefined }));
-    } catch (error) {
-      if (latest()) snack.showSnack(errorText(error));
-    }
-  };
+  const pick = (which: keyof ChosenFiles) =>
+    pickLatest(
+      slotTurns[which],
+      async (latest): Promise<PickedFile | null | undefined> => {
+        // An overtaken pick tells nothing, not even of a refused type.
+        const refused = shownIfLatest(latest, snack.showSnack);
+        if (which === 'image') return getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
+        if (which === 'pdf') return (await getFilePicker().pick(fileTypes(['pdf'], refused)))[0];
+        if (type.key === 'photos') return getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
+        return (await getFilePicker().pick(videoFiles(refused)))[0];
+      },
+      {
+        // A cancelled pick changes nothing.
+        keep: (picked) => {
+          setFiles((held) => ({ ...held, [which]: picked }));
+          setFileErrors((errors) => ({ ...errors, [which]: undefined }));
+        },
+        failed: (error) => snack.showSnack(errorText(error)),
+      },
+    );
 
   const submit = form.handleSubmit(async (values) => {
     const refusal = contentRefusal(type.key, values.texts, item === null, files.media !== null);

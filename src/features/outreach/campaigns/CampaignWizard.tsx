@@ -4,12 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
+import { useMomentPicker } from '../../../ui/form/MomentPicker';
 import { keptArea } from '../../../ui/form/areaChoices';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { formatBanglaDateTime } from '../../../utils/banglaDates';
+import { calendarDateOf, formatBanglaDateTime } from '../../../utils/banglaDates';
 import {
   createMessageCampaign,
   previewMessageCampaign,

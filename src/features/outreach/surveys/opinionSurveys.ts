@@ -1,5 +1,6 @@
 // The surveys' status words, their toggle, and the checks of a new survey.
 import type { OpinionSurveyBody } from './api';
+import { parseDateTime } from '../../../utils/bangla';
 import { required } from '../../../utils/validators';
 
 /** The status as the list shows it, the toggle's label and the status it sends. */
@@ -34,19 +35,9 @@ export interface SurveyFormValues {
 
 export const surveyTitleCheck = required('শিরোনাম দিন');
 
-const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,6})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
 /** The start date must read as an ISO-8601 date, optionally with a time of day; blanks around it are allowed. */
 export function surveyStartCheck(text: string): string | null {
-  const match = isoDateTime.exec(text.trim());
-  if (!match) return 'সঠিক তারিখ দিন';
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const realDay = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  const hour = match[4] === undefined ? 0 : Number(match[4]);
-  const minute = match[5] === undefined ? 0 : Number(match[5]);
-  const second = match[6] === undefined ? 0 : Number(match[6]);
-  return realDay && hour < 24 && minute < 60 && second < 60 ? null : 'সঠিক তারিখ দিন';
+  return parseDateTime(text) ? null : 'সঠিক তারিখ দিন';
 }
 
 /** The create body: title and description trimmed, the start date exactly as typed. */

@@ -17,7 +17,7 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { addCalendarDays, calendarDateOf, useMomentPicker, type CalendarDate } from '../../../ui/form/MomentPicker';
+import { useMomentPicker } from '../../../ui/form/MomentPicker';
 import { Switch } from '../../../ui/form/Switch';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -30,7 +30,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
-import { formatBanglaDate } from '../../../utils/banglaDates';
+import { addCalendarDays, calendarDateOf, formatBanglaDate, type CalendarDate } from '../../../utils/banglaDates';
 import { toAsciiDigits } from '../../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {

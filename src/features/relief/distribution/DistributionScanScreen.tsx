@@ -21,7 +21,7 @@ import { svgIcon } from '../../../ui/SvgIcon';
 import { errorText } from '../../../core/api/errorText';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import {
   decodeScannedBeneficiary,
   distributeToBeneficiary,
@@ -295,15 +295,12 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
 
   const capture = async () => {
     if (state.acting) return;
-    const newest = state.photoTakes.take();
-    let photo: PickedFile | null;
-    try {
-      photo = await getImagePicker().pick({ source: 'camera', maxWidth: 1280, quality: 75 });
-    } catch (error) {
-      console.warn('Failed to take the live photo', String(error));
-      return;
-    }
-    if (photo && state.stillOpen() && newest()) latest.current.takePhoto(photo);
+    await pickLatest(state.photoTakes, () => getImagePicker().pick({ source: 'camera', maxWidth: 1280, quality: 75 }), {
+      keep: (photo) => {
+        if (state.stillOpen()) latest.current.takePhoto(photo);
+      },
+      warn: 'Failed to take the live photo',
+    });
   };
 
   const submit = () => state.verifyToken(state.code);

@@ -21,7 +21,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
@@ -217,13 +217,12 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const pickSelfie = async () => {
     const source = await chooseImageSource(sheets, 'ক্যামেরা দিয়ে সেলফি / ছবি তুলুন');
     if (source === null) return;
-    const latest = selfiePicks.take();
-    try {
-      const file = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85 });
-      if (file && page.isShown() && latest()) state.setPhoto('selfie', file);
-    } catch (error) {
-      if (latest()) snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
-    }
+    await pickLatest(selfiePicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85 }), {
+      keep: (file) => {
+        if (page.isShown()) state.setPhoto('selfie', file);
+      },
+      failed: (error) => snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`),
+    });
   };
   // Each card side is the photo taken last of it, also when an earlier capture ends later.
   const cardTakes = { front: useLatestTurn(), back: useLatestTurn() };
