@@ -1,4 +1,5 @@
 import type { AppState } from '../core/state/appState';
+import { untilState } from '../utils/changeNotifier';
 
 // The app state tells its listeners of the update manager's changes too.
 type BootFacts = Pick<AppState, 'isBooting' | 'updateCheckPending' | 'subscribe'>;
@@ -9,21 +10,6 @@ type BootFacts = Pick<AppState, 'isBooting' | 'updateCheckPending' | 'subscribe'
  * splash), and at once when the app lock may be on (`lockMayBeOn`), whose screen has to be able to cover the splash.
  */
 export function untilFirstFrame(appState: BootFacts, maxMs: number, lockMayBeOn: Promise<boolean>): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    };
-    const check = () => {
-      // The first screen is then the app's own.
-      if (!appState.isBooting && !appState.updateCheckPending) done();
-    };
-    const timer = setTimeout(done, maxMs);
-    const unsubscribe = appState.subscribe(check);
-    void lockMayBeOn.then((may) => {
-      if (may) done();
-    });
-    check();
-  });
+  // The first screen is then the app's own.
+  return untilState(appState.subscribe, () => !appState.isBooting && !appState.updateCheckPending, maxMs, lockMayBeOn);
 }

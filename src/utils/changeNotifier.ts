@@ -24,3 +24,30 @@ export class ChangeNotifier {
     }
   }
 }
+
+/**
+ * Resolves once `holds()` is true: at once, else at the change (told through `subscribe`) that makes it so; at the
+ * latest after `maxMs`, or as soon as `endsSooner` gives true. Stops listening then.
+ */
+export function untilState(
+  subscribe: (listener: () => void) => () => void,
+  holds: () => boolean,
+  maxMs: number,
+  endsSooner?: Promise<boolean>,
+): Promise<void> {
+  if (holds()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    const unsubscribe = subscribe(() => {
+      if (holds()) done();
+    });
+    void endsSooner?.then((ends) => {
+      if (ends) done();
+    });
+  });
+}

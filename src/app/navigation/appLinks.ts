@@ -26,6 +26,7 @@ import {
 } from './notificationRouting';
 import { pushScreen } from '../../ui/navigation/routes';
 import { afterNextPaint } from '../../utils/afterPaint';
+import { untilState } from '../../utils/changeNotifier';
 
 /** A complaint link without a usable number, for a signed-in user. */
 export const complaintFromListMessage = 'অভিযোগটি অ্যাপের তালিকা থেকে খুলুন।';
@@ -172,18 +173,7 @@ export const grantsWaitMs = 15_000;
  */
 export function whenGrantsKnown(appState: AppState, waitMs = grantsWaitMs): Promise<void> {
   const known = () => !appState.isSignedIn || !appState.usesPanel || appState.panelModulesKnown;
-  if (known()) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      stop();
-      resolve();
-    };
-    const timer = setTimeout(done, waitMs);
-    const stop = appState.subscribe(() => {
-      if (known()) done();
-    });
-  });
+  return untilState(appState.subscribe, known, waitMs);
 }
 
 function wrapOpened(data: PushMessage): NotificationPayload {

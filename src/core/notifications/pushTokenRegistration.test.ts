@@ -70,4 +70,33 @@ describe('registerPushToken', () => {
     await settle();
     expect(sent).toEqual(['push-1', 'push-2']);
   });
+
+  it.each([
+    ['answers', 1],
+    // Forgotten, so the next chance sends it again.
+    ['fails', 2],
+  ] as const)('has a second caller during a send wait for that send (which %s)', async (answer, sendsInAll) => {
+    const web = createWebPush({ token: 'push-1' });
+    const push = new NotificationService({ push: () => web });
+    const { state, sent } = host();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    state.sendPushToken.mockImplementationOnce(async (pushToken) => {
+      await held;
+      if (answer === 'fails') throw new Error('offline');
+      sent.push(pushToken);
+    });
+    const first = registerPushToken(state, push);
+    await settle();
+    let secondDone = false;
+    const second = registerPushToken(state, push).then(() => void (secondDone = true));
+    await settle();
+    expect(secondDone).toBe(false);
+    release();
+    await Promise.all([first, second]);
+    expect(state.sendPushToken).toHaveBeenCalledTimes(1);
+    await registerPushToken(state, push);
+    expect(state.sendPushToken).toHaveBeenCalledTimes(sendsInAll);
+    expect(sent).toEqual(['push-1']);
+  });
 });

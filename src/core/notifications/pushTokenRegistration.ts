@@ -10,25 +10,26 @@ export interface PushTokenHost {
   sendPushToken(pushToken: string): Promise<void>;
 }
 
-/** The token each host's session has sent or is sending; a failed send is forgotten, so the next chance sends it again. */
-const sentTokens = new WeakMap<PushTokenHost, { session: number; token: string }>();
+/**
+ * The token each host's session has sent or is sending, with that send; a failed send is forgotten, so the next chance
+ * sends it again.
+ */
+const sentTokens = new WeakMap<PushTokenHost, { session: number; token: string; send: Promise<void> }>();
 
 /**
- * Sends a push token for the host's session unless this session already sent it (or is sending it): on the phone the
- * first token answers the request for it and comes as a new token too.
+ * Sends a push token for the host's session unless this session already sent it; a caller while it is being sent waits
+ * for that send. On the phone the first token answers the request for it and comes as a new token too.
  */
-async function sendOnce(host: PushTokenHost, pushToken: string): Promise<void> {
+function sendOnce(host: PushTokenHost, pushToken: string): Promise<void> {
   const session = host.sessionGeneration;
   const last = sentTokens.get(host);
-  if (last !== undefined && last.session === session && last.token === pushToken) return;
-  const entry = { session, token: pushToken };
-  sentTokens.set(host, entry);
-  try {
-    await host.sendPushToken(pushToken);
-  } catch (error) {
-    if (sentTokens.get(host) === entry) sentTokens.delete(host);
+  if (last !== undefined && last.session === session && last.token === pushToken) return last.send;
+  const send = host.sendPushToken(pushToken).catch((error: unknown) => {
+    if (sentTokens.get(host)?.send === send) sentTokens.delete(host);
     throw error;
-  }
+  });
+  sentTokens.set(host, { session, token: pushToken, send });
+  return send;
 }
 
 /** Subscribes once to push-token changes and sends the current push token; never fails. */

@@ -201,23 +201,28 @@ export function focusLost(): boolean {
 const stopSelector =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle';
 
-/** Where a control sits on its page: its place among the page's stops and its text, to find it again once redrawn. */
+/**
+ * Where a control sits: its place among the stops of a root (the page that holds it, or a part of the page drawn
+ * anew), its element name and its text, to find it again once redrawn.
+ */
 export interface ControlPlace {
-  page: Element;
+  root: Element;
   index: number;
+  tag: string;
   text: string;
 }
 
-const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+/** A control's name as read out: its label, else its text. */
+export const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
 
-/** The place of a control on the page that holds it; null outside a page. */
-export function placeOf(control: Element | null): ControlPlace | null {
+/** The place of a control among the stops of `root`, by default the page that holds it; null outside it. */
+export function placeOf(control: Element | null, root?: Element): ControlPlace | null {
   let host: Element | null = control;
   while (host && host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
-  const page = host?.closest('ion-nav > .ion-page');
-  if (!host || !page) return null;
-  const index = placedControls(page).indexOf(host as HTMLElement);
-  return index < 0 ? null : { page, index, text: textOf(host) };
+  const within = root ?? host?.closest('ion-nav > .ion-page');
+  if (!host || !within) return null;
+  const index = placedControls(within).indexOf(host as HTMLElement);
+  return index < 0 ? null : { root: within, index, tag: host.localName, text: textOf(host) };
 }
 
 /**
@@ -229,13 +234,15 @@ function placedControls(page: Element): HTMLElement[] {
   return [...page.querySelectorAll<HTMLElement>(stopSelector)].filter((element) => element.tabIndex >= 0 && !element.closest('[inert]'));
 }
 
-/** The control at the same place of its page, with the same text: a list row drawn again while a page lay above it. */
-function twinAt(place: ControlPlace | null): HTMLElement | null {
-  if (!place?.page.isConnected) return null;
-  const stops = placedControls(place.page);
-  const exact = stops[place.index];
-  if (exact && textOf(exact) === place.text) return exact;
-  return stops.find((stop) => textOf(stop) === place.text && stop.className === exact?.className) ?? null;
+/**
+ * The control drawn in the place's stead (a list row drawn again while a page lay above it): the one at its place with
+ * its element name and text, else the first such.
+ */
+export function twinAt(place: ControlPlace | null): HTMLElement | null {
+  if (!place?.root.isConnected) return null;
+  const stops = placedControls(place.root);
+  const same = (stop: HTMLElement | undefined) => stop?.localName === place.tag && textOf(stop) === place.text;
+  return same(stops[place.index]) ? stops[place.index] : (stops.find(same) ?? null);
 }
 
 /**
@@ -319,7 +326,7 @@ let stopFollowing: (() => void) | null = null;
  * page is covered or gone; a later call ends the one before.
  */
 export function followRedraw(control: Element, place: ControlPlace | null): void {
-  follow(control, place?.page ?? null, () => twinAt(place));
+  follow(control, place?.root ?? null, () => twinAt(place));
 }
 
 /**

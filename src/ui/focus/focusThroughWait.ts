@@ -2,33 +2,17 @@
 // chip that held the keyboard's focus goes with it, and focus would fall on the page. It comes back to the same
 // control once the body is drawn again, unless the user has put focus somewhere meanwhile.
 import { useCallback, useRef } from 'react';
-import { focusControl, focusedElement, focusLost } from '../dialog/layers';
-import { controlSelector } from '../lists/rowFocus';
+import { focusControl, focusedElement, focusLost, placeOf, twinAt, type ControlPlace } from '../dialog/layers';
 
-/** A control by its place among the part's controls, its element name and its name. */
-interface Place {
+/** The control that held focus in a part, and its place among the part's controls. */
+interface Held {
   control: Element;
-  index: number;
-  tag: string;
-  name: string;
+  place: ControlPlace;
 }
 
-const nameOf = (control: Element) => (control.getAttribute('aria-label') ?? control.textContent ?? '').replace(/\s+/g, ' ').trim();
-const controlsIn = (part: Element) => [...part.querySelectorAll(controlSelector)];
-
-function placeIn(part: Element, control: Element): Place | null {
-  const controls = controlsIn(part);
-  const index = controls.findIndex((each) => each === control || each.contains(control));
-  if (index < 0) return null;
-  return { control, index, tag: controls[index].localName, name: nameOf(controls[index]) };
-}
-
-/** The control drawn in the place's stead: at its place, else the first of its kind and name. */
-function twinIn(part: Element, place: Place): HTMLElement | null {
-  const controls = controlsIn(part);
-  const same = (control: Element | undefined) => control?.localName === place.tag && nameOf(control) === place.name;
-  const twin = same(controls[place.index]) ? controls[place.index] : controls.find(same);
-  return twin instanceof HTMLElement ? twin : null;
+function heldIn(part: Element, control: Element): Held | null {
+  const place = placeOf(control, part);
+  return place && { control, place };
 }
 
 /**
@@ -36,7 +20,7 @@ function twinIn(part: Element, place: Place): HTMLElement | null {
  * control focused in it when it went takes focus again in the part drawn next, while focus is still lost.
  */
 export function useFocusThroughWait(): (part: HTMLElement | null) => void {
-  const held = useRef<Place | null>(null);
+  const held = useRef<Held | null>(null);
   const stopWatching = useRef<(() => void) | null>(null);
   return useCallback((part: HTMLElement | null) => {
     stopWatching.current?.();
@@ -45,11 +29,11 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
     const lost = held.current;
     held.current = null;
     if (lost && !lost.control.isConnected && focusLost()) {
-      const twin = twinIn(part, lost);
+      const twin = twinAt({ ...lost.place, root: part });
       if (twin) focusControl(twin);
     }
     const onFocusIn = (event: FocusEvent) => {
-      held.current = event.target instanceof Element ? placeIn(part, event.target) : null;
+      held.current = event.target instanceof Element ? heldIn(part, event.target) : null;
     };
     const onFocusOut = (event: FocusEvent) => {
       // Focus moved to another part of the page, or the user let go of it (a tap beside the field, the keyboard
@@ -64,7 +48,7 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
     part.addEventListener('focusin', onFocusIn);
     part.addEventListener('focusout', onFocusOut);
     const active = document.activeElement;
-    if (active && part.contains(active)) held.current = placeIn(part, active);
+    if (active && part.contains(active)) held.current = heldIn(part, active);
     stopWatching.current = () => {
       part.removeEventListener('focusin', onFocusIn);
       part.removeEventListener('focusout', onFocusOut);

@@ -186,6 +186,8 @@ describe('VoterListScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(25));
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
     expect(reads.filter((r) => r.startsWith('/?') && r.includes('search='))).toEqual([]);
+    // The reset's own read of page 1 is the only one: the pause it cut short reads nothing after it.
+    expect(reads.filter((r) => r.startsWith('/?'))).toEqual(['/?page=1&per_page=25']);
   });
 
   it('shows only the newest read: a slow answer for an older union that lands last changes nothing', async () => {

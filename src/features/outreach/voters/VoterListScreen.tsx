@@ -131,16 +131,15 @@ export function VoterListScreen() {
   };
 
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    },
-    [],
-  );
+  const cancelPause = () => {
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
+  };
+  useEffect(() => cancelPause, []);
   const onSearchChanged = (text: string) => {
     setSearch(text);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    // The pause reads the field as it is then: a reset or a clear meanwhile has emptied it.
+    cancelPause();
+    // The pause reads the field as it is then: a clear meanwhile has emptied it.
     debounce.current = setTimeout(() => {
       debounce.current = null;
       loadVoters(1);
@@ -173,6 +172,8 @@ export function VoterListScreen() {
     loadVoters(1, next);
   };
   const resetFilters = () => {
+    // The reset reads page 1 itself; a pause still running would read it again.
+    cancelPause();
     setSearch('');
     choose(noSelections);
     loadVoters(1, noSelections, '');
