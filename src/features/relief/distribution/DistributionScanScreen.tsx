@@ -191,6 +191,8 @@ function useDistributionScanState(initialProgramId: number | null) {
     // Nothing was sent (one runs), the page has gone, or another card is shown by now.
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
+      // A lookup of the card still under way (asked after a refusal) read it before this: its answer is not shown.
+      lookupCall.forget();
       setError(null);
       setSuccessMessage(scanTexts.handedOut);
       const returned = result.value.beneficiary;
@@ -206,6 +208,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     const result = await absent.run(sentFor);
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
+      lookupCall.forget();
       setError(null);
       setSuccessMessage(scanTexts.markedAbsent);
       setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, status: 'absent', status_label: 'অনুপস্থিত' }));
