@@ -252,6 +252,33 @@ describe('the distribution point hands out once', () => {
     expect(sent()).toBe(1);
   });
 
+  // The taps land before the send's busy state has been drawn (a double tap on the question's answer, a slow phone).
+  it.each([
+    {
+      action: 'absence',
+      banner: scanTexts.absentBanner,
+      start: async () => {
+        fireEvent.click(screen.getByTestId('dist-absent'));
+        fireEvent.click(await screen.findByText(scanTexts.yesAbsent));
+      },
+    },
+    { action: 'hand-out', banner: scanTexts.servedBanner, start: async () => fireEvent.click(handOutButton()) },
+  ])('starts nothing else on a tap right after the $action was sent', async ({ banner, start }) => {
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    await start();
+    fireEvent.click(handOutButton());
+    fireEvent.click(screen.getByTestId('dist-absent'));
+    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
+    fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    expect(screen.queryByText(scanTexts.yesAbsent)).toBeNull();
+    expect(await screen.findByText(banner)).toBeTruthy();
+    const writes = harness.requests.filter((r) => !r.startsWith('GET'));
+    expect(writes).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
+  });
+
   describe('a live photo that ends after a later one or after another card', () => {
     const livePhoto = (n: number) =>
       pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, n])], { type: 'image/jpeg' }), `live-${n}.jpg`);

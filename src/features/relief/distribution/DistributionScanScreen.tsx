@@ -103,7 +103,22 @@ function useDistributionScanState(initialProgramId: number | null) {
     send: (id, { api, idempotencyKey }) => markBeneficiaryAbsent(api, id, idempotencyKey),
     showFailure: (_text, failure, id) => tellFailure(id, actionFailure(failure, scanTexts.absentFailed, 'অনুপস্থিতির তথ্য')),
   });
-  const acting = handOut.busy || absent.busy || askingAbsent;
+  // An action on the card holds the page from the tap on: the write's own busy flag is set a moment after its send has
+  // started, and a tap in between (a double tap on the absence question's answer) would start the other action too.
+  const [holding, setHolding] = useState(false);
+  const held = useRef(false);
+  const acting = holding || handOut.busy || absent.busy || askingAbsent;
+  const isActing = () => held.current || acting;
+  const holdWhile = async <T,>(send: () => Promise<T>): Promise<T> => {
+    held.current = true;
+    setHolding(true);
+    try {
+      return await send();
+    } finally {
+      held.current = false;
+      if (page.isShown()) setHolding(false);
+    }
+  };
   /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
   const showLookup = ({ code: asked, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
     if ('error' in outcome) {
@@ -142,7 +157,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 
   const verifyToken = (text: string) => {
-    if (acting || isBlankText(text)) return;
+    if (isActing() || isBlankText(text)) return;
     if (programId === null) {
       setError(scanTexts.chooseProgramme);
       setBeneficiary(null);
@@ -152,7 +167,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 
   const chooseProgramme = (id: number | null) => {
-    if (acting) return;
+    if (isActing()) return;
     lookupCall.forget();
     setProgramId(id);
     setBeneficiary(null);
@@ -177,7 +192,7 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   const markDistributed = async () => {
     const card = shown.current;
-    if (!card || acting) return;
+    if (!card || isActing()) return;
     if (card.id === null) {
       setError(scanTexts.badId);
       return;
@@ -187,7 +202,8 @@ function useDistributionScanState(initialProgramId: number | null) {
       return;
     }
     const sentFor = card.id;
-    const result = await handOut.run({ id: sentFor, photo: livePhoto });
+    const photo = livePhoto;
+    const result = await holdWhile(() => handOut.run({ id: sentFor, photo }));
     // Nothing was sent (one runs), the page has gone, or another card is shown by now.
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
@@ -205,7 +221,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     const card = shown.current;
     if (!confirmed || !card || card.id === null || !page.isShown()) return;
     const sentFor = card.id;
-    const result = await absent.run(sentFor);
+    const result = await holdWhile(() => absent.run(sentFor));
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
       lookupCall.forget();
@@ -225,7 +241,7 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   const askAbsent = () => {
     const card = shown.current;
-    if (!card || card.id === null || acting) return;
+    if (!card || card.id === null || isActing()) return;
     setAskingAbsent(true);
   };
 
@@ -248,6 +264,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     faceConfirmed,
     setFaceConfirmed,
     acting,
+    isActing,
     handingOut: handOut.busy,
     askingAbsent,
     verifyToken,
@@ -277,7 +294,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
   const sheets = useSheetPresenter();
   const latest = useLatestRef(state);
   const [scanning, setScanning] = useState(false);
-  const off = state.acting || scanning;
+  const off = state.isActing() || scanning;
 
   const openScanner = async () => {
     if (off) return;
@@ -297,7 +314,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
   };
 
   const capture = async () => {
-    if (state.acting) return;
+    if (state.isActing()) return;
     const newest = state.photoTakes.take();
     let photo: PickedFile | null;
     try {
