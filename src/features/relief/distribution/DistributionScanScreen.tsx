@@ -116,7 +116,8 @@ function useDistributionScanState(initialProgramId: number | null) {
       return await send();
     } finally {
       held.current = false;
-      if (page.isShown()) setHolding(false);
+      // Also while the page is hidden by an ended session: the same user signed in again finds it free.
+      setHolding(false);
     }
   };
   /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
