@@ -81,9 +81,9 @@ function HeldBeneficiaryWizard({ citizenId }: BeneficiaryWizardScreenProps) {
   const meta = useBeneficiaryMetaQuery();
   const navigator = useNavigator();
   // The record the wizard opened on stays while the same user's next session reads it again: the entries stay with it.
-  const opened = useRef<Beneficiary | undefined>(undefined);
-  opened.current ??= held.data;
-  const record = opened.current;
+  const [opened, setOpened] = useState<Beneficiary | undefined>(undefined);
+  if (opened === undefined && held.data !== undefined) setOpened(held.data);
+  const record = opened ?? held.data;
   if (citizenId !== null && record === undefined) {
     return (
       <IonPage>
