@@ -73,6 +73,20 @@ function renderWizard(citizenId: number | null) {
   );
 }
 
+/** The MP's edit of a record of the register, walked to its last step. */
+async function editAtLastStep() {
+  signInAs(mp);
+  const record = decodeBeneficiary(standinBeneficiaries()[1]);
+  harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+  renderWizard(record.id);
+  const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+  for (let step = 0; step < 4; step++) {
+    fireEvent.click(main());
+    await waitFor(() => expect(current()).toBe(step + 1));
+  }
+  return record;
+}
+
 describe('the beneficiary wizard', () => {
   beforeEach(() => standinServer.use(demoPictures));
   it('walks a worker through the five steps, asks for the live photo, and files one multipart request', async () => {
@@ -217,15 +231,7 @@ describe('the beneficiary wizard', () => {
 
   it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    signInAs(mp);
-    const record = decodeBeneficiary(standinBeneficiaries()[1]);
-    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
-    renderWizard(record.id);
-    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
-    for (let step = 0; step < 4; step++) {
-      fireEvent.click(main());
-      await waitFor(() => expect(current()).toBe(step + 1));
-    }
+    const record = await editAtLastStep();
     const held = () => standinBeneficiaries().find((row) => row.id === record.id)?.notes;
     const saveWith = async (notes: string) => {
       const settled = harness.navigator.popped.length + harness.snacks.length;
@@ -287,15 +293,7 @@ describe('the beneficiary wizard', () => {
   ])('when the session ends at the save, $who', async ({ again, kept }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const sent = sentForms();
-    signInAs(mp);
-    const record = decodeBeneficiary(standinBeneficiaries()[1]);
-    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
-    renderWizard(record.id);
-    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
-    for (let step = 0; step < 4; step++) {
-      fireEvent.click(main());
-      await waitFor(() => expect(current()).toBe(step + 1));
-    }
+    const record = await editAtLastStep();
     type('notes', 'রিকশা চালক');
     setStandinMode('unauthorized');
     fireEvent.click(main());
