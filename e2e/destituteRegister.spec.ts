@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,16 @@ async function pickFromGallery(page: Page, tile: string, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' }).click();
   await (await chooser).setFiles({ name: path.basename(file), mimeType: 'image/png', buffer: readFileSync(file) });
+}
+
+/** The MP signed in, on the register with its cards shown. */
+async function openRegisterAsMp(page: Page, request: APIRequestContext) {
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'দুস্থ নাগরিক');
+  const register = top(page);
+  const cards = register.getByTestId('beneficiary-card');
+  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
+  return { register, cards };
 }
 
 test('a worker registers a citizen on their area: live photo, NID front read and matched, five steps, saved', async ({ page, request }) => {
@@ -79,11 +90,7 @@ test('a worker registers a citizen on their area: live photo, NID front read and
 
 test('the MP opens a profile, deletes a citizen, reads the ward ledger and exports the PDF', async ({ page, request }) => {
   test.setTimeout(slow(120_000));
-  await signIn(page, request, '01711000006');
-  await openModule(page, 'দুস্থ নাগরিক');
-  const register = top(page);
-  const cards = register.getByTestId('beneficiary-card');
-  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
+  const { register, cards } = await openRegisterAsMp(page, request);
   await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৭ জন সুবিধাভোগী');
   await shoot(page, 'mp-register');
 
@@ -122,11 +129,7 @@ test('the MP whose session ends at the save of an edit signs in in place and fin
   request,
 }) => {
   test.setTimeout(slow(120_000));
-  await signIn(page, request, '01711000006');
-  await openModule(page, 'দুস্থ নাগরিক');
-  const register = top(page);
-  const cards = register.getByTestId('beneficiary-card');
-  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
+  const { cards } = await openRegisterAsMp(page, request);
   await cards.first().getByLabel('অপশন').click();
   await page.getByRole('button', { name: 'তথ্য সম্পাদনা' }).click();
   const wizard = top(page);
