@@ -1,7 +1,8 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { openModule, signIn } from './session';
+import { openModule, signIn, signInFromPrompt } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -26,6 +27,16 @@ async function pickFromGallery(page: Page, tile: string, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' }).click();
   await (await chooser).setFiles({ name: path.basename(file), mimeType: 'image/png', buffer: readFileSync(file) });
+}
+
+/** The MP signed in, on the register with its cards shown. */
+async function openRegisterAsMp(page: Page, request: APIRequestContext) {
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'দুস্থ নাগরিক');
+  const register = top(page);
+  const cards = register.getByTestId('beneficiary-card');
+  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
+  return { register, cards };
 }
 
 test('a worker registers a citizen on their area: live photo, NID front read and matched, five steps, saved', async ({ page, request }) => {
@@ -79,11 +90,7 @@ test('a worker registers a citizen on their area: live photo, NID front read and
 
 test('the MP opens a profile, deletes a citizen, reads the ward ledger and exports the PDF', async ({ page, request }) => {
   test.setTimeout(slow(120_000));
-  await signIn(page, request, '01711000006');
-  await openModule(page, 'দুস্থ নাগরিক');
-  const register = top(page);
-  const cards = register.getByTestId('beneficiary-card');
-  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
+  const { register, cards } = await openRegisterAsMp(page, request);
   await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৭ জন সুবিধাভোগী');
   await shoot(page, 'mp-register');
 
@@ -115,6 +122,40 @@ test('the MP opens a profile, deletes a citizen, reads the ward ledger and expor
   await page.getByRole('button', { name: /PDF প্রিন্ট রিপোর্ট/ }).click();
   await expect(page.getByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeVisible({ timeout: slow(60_000) });
   await shoot(page, 'mp-pdf-saved');
+});
+
+test('the MP whose session ends at the save of an edit signs in in place and finds the wizard as typed, then saves it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(120_000));
+  const { cards } = await openRegisterAsMp(page, request);
+  await cards.first().getByLabel('অপশন').click();
+  await page.getByRole('button', { name: 'তথ্য সম্পাদনা' }).click();
+  const wizard = top(page);
+  await expect(wizard.getByText('দুস্থ নাগরিকের তথ্য সম্পাদনা')).toBeVisible({ timeout: slow(10_000) });
+  const main = wizard.getByTestId('wizard-main');
+  for (const field of ['wizard-name', 'wizard-phone', 'wizard-address', 'wizard-notes']) {
+    await main.click();
+    await expect(wizard.getByTestId(field)).toBeVisible();
+  }
+  await wizard.getByTestId('wizard-notes').fill('রিকশা চালক, চিকিৎসা সহায়তা প্রত্যাশী');
+
+  // The server ends the session: the save is answered 401, and the sign-in prompt takes the wizard's place.
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await main.click();
+  await expect(wizard.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await shoot(page, 'mp-edit-session-ended');
+  await signInFromPrompt(page, wizard, '01711000006');
+  await expect(wizard.getByTestId('wizard-notes')).toHaveValue('রিকশা চালক, চিকিৎসা সহায়তা প্রত্যাশী', { timeout: slow(10_000) });
+  await shoot(page, 'mp-edit-again');
+  const saved = page.waitForResponse(
+    (answer) => /\/mp\/duhsstho-citizens\/\d+$/.test(answer.url()) && answer.request().method() === 'POST',
+  );
+  await main.click();
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByText('দুস্থ নাগরিকের তথ্য সম্পাদনা')).toHaveCount(0, { timeout: slow(10_000) });
 });
 
 test('the MP scrolls a register of 1,000 citizens page by page to its last card, and nothing is logged as an error', async ({

@@ -94,6 +94,23 @@ describe('the supervisor’s review', () => {
     expect(standinSurveyRow(9101)?.supervisor_opinion).toBe('recommended');
   });
 
+  it('opens the submission without the note of a failed opinion for another account signed in after', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    standinServer.use(http.post(api('/mp/beneficiary-surveys/:id/supervisor-review'), () => fail(422, 'মতামত নেওয়া যায়নি।')));
+    await open(supervisor, 'সুফিয়া খাতুন');
+    fireEvent.click(card('সুফিয়া খাতুন'));
+    await screen.findByTestId('survey-review-sheet');
+    fireEvent.change(noteField(), { target: { value: 'পরিবারটি সত্যিই দুস্থ' } });
+    press('সুপারিশ করছি');
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সংরক্ষণ ব্যর্থ: /));
+    await waitFor(() => expect(screen.queryByTestId('survey-review-sheet')).toBeNull());
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await screen.findByText('যাচাইয়ের অপেক্ষায়');
+    fireEvent.click(await screen.findByText('সুফিয়া খাতুন'));
+    await screen.findByTestId('survey-review-sheet');
+    expect(noteField().value).toBe('');
+  });
+
   it('tells a supervisor without field workers so when the queue is empty', async () => {
     standinServer.use(http.get(api('/mp/duhsstho-citizens/supervisor-queue'), () => Response.json({ success: true, data: [], meta: {} })));
     harness.signIn(supervisor);

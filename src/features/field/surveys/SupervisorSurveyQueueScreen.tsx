@@ -97,7 +97,10 @@ export function SupervisorSurveyQueueScreen() {
   const snack = useAppSnack();
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   // The note of a review the server did not take, by submission: its sheet opens with it again.
-  const unsent = useRef(new Map<number, string>());
+  // Kept for the user who wrote it: another account signed in on the phone opens the submission without it.
+  const userId = useAppState(app, (s) => s.userId);
+  const unsent = useRef(new Map<string, string>());
+  const unsentKey = (id: number) => JSON.stringify([userId, id]);
 
   const review = useAppMutation<Review, string>({
     label: decides ? 'survey decision' : 'survey opinion',
@@ -129,8 +132,8 @@ export function SupervisorSurveyQueueScreen() {
     }
     const result = await review.run(chosen);
     if (chosen.item.id === null || result === null) return;
-    if (result.status === 'done') unsent.current.delete(chosen.item.id);
-    else unsent.current.set(chosen.item.id, chosen.note);
+    if (result.status === 'done') unsent.current.delete(unsentKey(chosen.item.id));
+    else unsent.current.set(unsentKey(chosen.item.id), chosen.note);
   };
 
   const openReview = (item: SurveySubmission) => {
@@ -141,7 +144,7 @@ export function SupervisorSurveyQueueScreen() {
         <ReviewSheet
           item={item}
           decides={decides}
-          typed={item.id === null ? null : (unsent.current.get(item.id) ?? null)}
+          typed={item.id === null ? null : (unsent.current.get(unsentKey(item.id)) ?? null)}
           onChoose={(action, note) => {
             chosen = { item, action, note };
             close();

@@ -18,6 +18,7 @@ import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useAppSnack } from '../../../ui/snack';
 import { assignWorker, getAssignmentOptions, searchCandidates, type CandidateSearch } from './api';
 import { workerKeys } from './queries';
@@ -70,8 +71,21 @@ function Section({ title, icon, children }: { title: string; icon: string; child
   );
 }
 
-/** The form, titled "নতুন কর্মী যোগ"; it pops with true once the server took the assignment. */
+const pageTitle = 'নতুন কর্মী যোগ';
+
+/**
+ * The form, titled "নতুন কর্মী যোগ"; it pops with true once the server took the assignment. A session that ends while
+ * it is filled puts the sign-in prompt in its place and keeps every choice for the same user.
+ */
 export function WorkerAssignmentFormScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <WorkerAssignmentForm />
+    </SessionKeptForm>
+  );
+}
+
+function WorkerAssignmentForm() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();
@@ -142,7 +156,7 @@ export function WorkerAssignmentFormScreen() {
   const chosenUnion = form.unionId !== null && knownUnionIds.includes(form.unionId) ? String(form.unionId) : '';
 
   return (
-    <AppPageScaffold title="নতুন কর্মী যোগ">
+    <AppPageScaffold title={pageTitle}>
       <div className="assign">
         <Section title="১. কে কর্মী হবেন" icon={personAddOutline}>
           {form.candidate === null ? (

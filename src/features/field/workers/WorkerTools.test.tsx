@@ -380,6 +380,25 @@ describe('the assignment form', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it('offers sign-in in place when the session ends at the save, and keeps every choice to assign once after it', async () => {
+    const bodies = bodiesOf('/mp/party-workers/assignment');
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    await userEvent.click(await screen.findByText(same('পুরো ইউনিয়ন')));
+    setStandinMode('unauthorized');
+    await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(screen.getByTestId('assign-chosen')).toBeTruthy();
+    await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+  });
+
   it('shows the server refusal of a taken area and keeps every choice', async () => {
     standinServer.use(http.post(api('/mp/party-workers/assignment'), () => fail(422, areaTakenMessage)));
     signInAs(mp);

@@ -8,6 +8,8 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { disasterReliefRows, reliefNoRightsMessage, standinDamages } from '../../../../standin/reliefHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -196,6 +198,26 @@ describe('the disaster relief panel', () => {
     await waitFor(() => expect(harness.snacks).toHaveLength(2));
     expect(harness.snacks[1]).toBe(`পরিবর্তন করা যায়নি: ${reliefNoRightsMessage}`);
     expect(within(screen.getByTestId('disaster-event-15')).queryByText('জরুরি')).toBeNull();
+  });
+
+  it('offers sign-in in place when the session ends at the save of an edit, and keeps the edit to save after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const edits = recordJsonBodies('PUT', '/disaster-relief/events/16');
+    await openPanel(mp);
+    fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+    fireEvent.click(await screen.findByText('সম্পাদনা'));
+    const count = async () => within(await screen.findByTestId('disaster-form')).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা') as HTMLInputElement;
+    fireEvent.input(await count(), { target: { value: '70' } });
+    setStandinMode('unauthorized');
+    fireEvent.click(within(screen.getByTestId('disaster-form')).getByTestId('disaster-form-save'));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await waitFor(async () => expect((await count()).value).toBe('70'));
+    fireEvent.click(within(screen.getByTestId('disaster-form')).getByTestId('disaster-form-save'));
+    await waitFor(() => expect(harness.snacks).toContain('দুর্যোগ ইভেন্ট আপডেট হয়েছে।'));
+    expect(edits.map((edit) => edit.affected_count)).toEqual([70, 70]);
   });
 
   it('an event edited again after a lost save and another holds the edit saved last', async () => {

@@ -26,6 +26,8 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useKeptFormWith, useKeptSheet, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -57,7 +59,19 @@ const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থ�
 const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
 
 /** Disasters and relief operations: events and distribution programmes, emergency mode, and the way to damages and scanning. */
+/**
+ * The disaster events and programmes. A session that ends while an event's form is filled puts the sign-in prompt in
+ * the page's place, and the same user signed in again finds the form open as typed.
+ */
 export function DisasterReliefPanelScreen() {
+  return (
+    <SessionKeptForm title={title}>
+      <DisasterReliefPanel />
+    </SessionKeptForm>
+  );
+}
+
+function DisasterReliefPanel() {
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
   const rights = useDisasterRights();
@@ -90,9 +104,12 @@ export function DisasterReliefPanelScreen() {
     if (row.id === null) return;
     void pushScreen(ctx, { name: 'DisasterDamagesScreen', props: { eventId: row.id, title: row.title } });
   };
+  const eventForm = useKeptSheet<DisasterRow | null, EventEntries>(presenter, (row, draft, onDraft, close) => (
+    <DisasterEventForm row={row} draft={draft} onDraft={onDraft} onClose={close} />
+  ));
   const openForm = (row: DisasterRow | null) => {
     if (!(row ? rights.canEdit : rights.canCreate)) return;
-    presenter.present((close) => <DisasterEventForm row={row} onClose={close} />);
+    eventForm.open(row);
   };
   const switchEmergency = (row: DisasterRow) => {
     if (!rights.canEdit || row.id === null) return;
@@ -260,13 +277,26 @@ const typeChoices = disasterTypes.map(([value, label]) => ({ value, label }));
 const severityChoices = severities.map(([value, label]) => ({ value, label }));
 const statusChoices = eventStatuses.map(([value, label]) => ({ value, label }));
 
-/** The sheet that records a new disaster event or edits one. */
-function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose: () => void }) {
+/** What the event form holds: its values, and the date of a new event beside them. */
+type EventEntries = KeptSheetEntries<EventValues, CalendarDate>;
+
+/** The sheet that records a new disaster event or edits one; its entries are held by the page (`draft`, `onDraft`). */
+function DisasterEventForm({
+  row,
+  draft,
+  onDraft,
+  onClose,
+}: {
+  row: DisasterRow | null;
+  draft: EventEntries | null;
+  onDraft: (entries: EventEntries) => void;
+  onClose: () => void;
+}) {
   const rights = useDisasterRights();
   const snack = useAppSnack();
   const picker = useMomentPicker();
   const form = useForm<EventValues>({ defaultValues: eventValuesOf(row), mode: 'onSubmit' });
-  const [occurredOn, setOccurredOn] = useState<CalendarDate>(() => calendarDateOf(new Date()));
+  const [occurredOn, setOccurredOn] = useKeptFormWith(form, draft, onDraft, () => calendarDateOf(new Date()));
   const [error, setError] = useState<string | null>(null);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const emergency = useWatch({ control: form.control, name: 'emergency' });

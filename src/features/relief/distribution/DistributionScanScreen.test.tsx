@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import {
@@ -118,6 +118,50 @@ describe('the distribution point hands out once', () => {
     expect(screen.queryByTestId('dist-hand-out')).toBeNull();
   });
 
+  it.each([
+    {
+      action: 'hand-out',
+      banner: scanTexts.servedBanner,
+      act: () => fireEvent.click(handOutButton()),
+    },
+    {
+      action: 'absence',
+      banner: scanTexts.absentBanner,
+      act: async () => {
+        fireEvent.click(screen.getByTestId('dist-absent'));
+        fireEvent.click(await screen.findByText(scanTexts.yesAbsent));
+      },
+    },
+  ])('keeps the card of a $action when the card asked about again after a refusal answers late', async ({ banner, act: second }) => {
+    let release = () => {};
+    let scans = 0;
+    standinServer.use(
+      http.post('*/api/v1/distribution/distribute', () => HttpResponse.json({ success: false, message: 'ছবি অস্পষ্ট।' }, { status: 422 }), {
+        once: true,
+      }),
+      http.get('*/api/v1/distribution/scan', async () => {
+        scans++;
+        if (scans !== 2) return undefined;
+        // The answer as the server read it before the hand-out that follows was filed.
+        const before = { ...distributionBeneficiary(1)!, status: 'pending' };
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ success: true, message: '', data: { beneficiary: before } });
+      }),
+    );
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    fireEvent.click(handOutButton());
+    await waitFor(() => expect(scans).toBe(2));
+    // The card, photo and tick stay while it is asked about again: the worker acts on it once more.
+    await second();
+    expect(await screen.findByText(banner)).toBeTruthy();
+    await act(async () => release());
+    await act(() => delay(50));
+    expect(screen.getByText(banner)).toBeTruthy();
+    expect(screen.queryByTestId('dist-hand-out')).toBeNull();
+  });
+
   it('keeps photo and tick after a failure; a new photo clears the tick', async () => {
     open();
     await find('OZQR-1-AMENA');
@@ -206,6 +250,33 @@ describe('the distribution point hands out once', () => {
     }
     await screen.findByTestId('dist-scan-banner');
     expect(sent()).toBe(1);
+  });
+
+  // The taps land before the send's busy state has been drawn (a double tap on the question's answer, a slow phone).
+  it.each([
+    {
+      action: 'absence',
+      banner: scanTexts.absentBanner,
+      start: async () => {
+        fireEvent.click(screen.getByTestId('dist-absent'));
+        fireEvent.click(await screen.findByText(scanTexts.yesAbsent));
+      },
+    },
+    { action: 'hand-out', banner: scanTexts.servedBanner, start: async () => fireEvent.click(handOutButton()) },
+  ])('starts nothing else on a tap right after the $action was sent', async ({ banner, start }) => {
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    await start();
+    fireEvent.click(handOutButton());
+    fireEvent.click(screen.getByTestId('dist-absent'));
+    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
+    fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    expect(screen.queryByText(scanTexts.yesAbsent)).toBeNull();
+    expect(await screen.findByText(banner)).toBeTruthy();
+    const writes = harness.requests.filter((r) => !r.startsWith('GET'));
+    expect(writes).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
   });
 
   describe('a live photo that ends after a later one or after another card', () => {

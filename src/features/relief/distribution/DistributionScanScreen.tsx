@@ -103,7 +103,23 @@ function useDistributionScanState(initialProgramId: number | null) {
     send: (id, { api, idempotencyKey }) => markBeneficiaryAbsent(api, id, idempotencyKey),
     showFailure: (_text, failure, id) => tellFailure(id, actionFailure(failure, scanTexts.absentFailed, 'অনুপস্থিতির তথ্য')),
   });
-  const acting = handOut.busy || absent.busy || askingAbsent;
+  // An action on the card holds the page from the tap on: the write's own busy flag is set a moment after its send has
+  // started, and a tap in between (a double tap on the absence question's answer) would start the other action too.
+  const [holding, setHolding] = useState(false);
+  const held = useRef(false);
+  const acting = holding || handOut.busy || absent.busy || askingAbsent;
+  const isActing = () => held.current || acting;
+  const holdWhile = async <T,>(send: () => Promise<T>): Promise<T> => {
+    held.current = true;
+    setHolding(true);
+    try {
+      return await send();
+    } finally {
+      held.current = false;
+      // Also while the page is hidden by an ended session: the same user signed in again finds it free.
+      setHolding(false);
+    }
+  };
   /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
   const showLookup = ({ code: asked, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
     if ('error' in outcome) {
@@ -142,7 +158,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 
   const verifyToken = (text: string) => {
-    if (acting || isBlankText(text)) return;
+    if (isActing() || isBlankText(text)) return;
     if (programId === null) {
       setError(scanTexts.chooseProgramme);
       setBeneficiary(null);
@@ -152,7 +168,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 
   const chooseProgramme = (id: number | null) => {
-    if (acting) return;
+    if (isActing()) return;
     lookupCall.forget();
     setProgramId(id);
     setBeneficiary(null);
@@ -177,7 +193,7 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   const markDistributed = async () => {
     const card = shown.current;
-    if (!card || acting) return;
+    if (!card || isActing()) return;
     if (card.id === null) {
       setError(scanTexts.badId);
       return;
@@ -187,10 +203,13 @@ function useDistributionScanState(initialProgramId: number | null) {
       return;
     }
     const sentFor = card.id;
-    const result = await handOut.run({ id: sentFor, photo: livePhoto });
+    const photo = livePhoto;
+    const result = await holdWhile(() => handOut.run({ id: sentFor, photo }));
     // Nothing was sent (one runs), the page has gone, or another card is shown by now.
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
+      // A lookup of the card still under way (asked after a refusal) read it before this: its answer is not shown.
+      lookupCall.forget();
       setError(null);
       setSuccessMessage(scanTexts.handedOut);
       const returned = result.value.beneficiary;
@@ -203,9 +222,10 @@ function useDistributionScanState(initialProgramId: number | null) {
     const card = shown.current;
     if (!confirmed || !card || card.id === null || !page.isShown()) return;
     const sentFor = card.id;
-    const result = await absent.run(sentFor);
+    const result = await holdWhile(() => absent.run(sentFor));
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
+      lookupCall.forget();
       setError(null);
       setSuccessMessage(scanTexts.markedAbsent);
       setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, status: 'absent', status_label: 'অনুপস্থিত' }));
@@ -222,7 +242,7 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   const askAbsent = () => {
     const card = shown.current;
-    if (!card || card.id === null || acting) return;
+    if (!card || card.id === null || isActing()) return;
     setAskingAbsent(true);
   };
 
@@ -245,6 +265,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     faceConfirmed,
     setFaceConfirmed,
     acting,
+    isActing,
     handingOut: handOut.busy,
     askingAbsent,
     verifyToken,
@@ -274,7 +295,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
   const sheets = useSheetPresenter();
   const latest = useLatestRef(state);
   const [scanning, setScanning] = useState(false);
-  const off = state.acting || scanning;
+  const off = state.isActing() || scanning;
 
   const openScanner = async () => {
     if (off) return;
@@ -294,7 +315,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
   };
 
   const capture = async () => {
-    if (state.acting) return;
+    if (state.isActing()) return;
     await pickLatest(state.photoTakes, () => getImagePicker().pick({ source: 'camera', maxWidth: 1280, quality: 75 }), {
       keep: (photo) => {
         if (state.stillOpen()) latest.current.takePhoto(photo);

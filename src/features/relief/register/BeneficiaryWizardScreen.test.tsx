@@ -7,6 +7,8 @@ import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
+import { setStandinMode } from '../../../../standin/control';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -69,6 +71,20 @@ function renderWizard(citizenId: number | null) {
       <BeneficiaryWizardScreen citizenId={citizenId} />
     </IonApp>,
   );
+}
+
+/** The MP's edit of a record of the register, walked to its last step. */
+async function editAtLastStep() {
+  signInAs(mp);
+  const record = decodeBeneficiary(standinBeneficiaries()[1]);
+  harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+  renderWizard(record.id);
+  const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+  for (let step = 0; step < 4; step++) {
+    fireEvent.click(main());
+    await waitFor(() => expect(current()).toBe(step + 1));
+  }
+  return record;
 }
 
 describe('the beneficiary wizard', () => {
@@ -215,15 +231,7 @@ describe('the beneficiary wizard', () => {
 
   it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    signInAs(mp);
-    const record = decodeBeneficiary(standinBeneficiaries()[1]);
-    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
-    renderWizard(record.id);
-    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
-    for (let step = 0; step < 4; step++) {
-      fireEvent.click(main());
-      await waitFor(() => expect(current()).toBe(step + 1));
-    }
+    const record = await editAtLastStep();
     const held = () => standinBeneficiaries().find((row) => row.id === record.id)?.notes;
     const saveWith = async (notes: string) => {
       const settled = harness.navigator.popped.length + harness.snacks.length;
@@ -276,5 +284,34 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(sent.map((form) => form.fields.password)).toEqual(['পুরোনো-গোপন', password ?? 'পুরোনো-গোপন']);
     expect(sent[1].key === sent[0].key).toBe(sameKey);
+  });
+
+  // A session that ends at the save (a 401): the sign-in prompt takes the wizard's place.
+  it.each([
+    { who: 'the same user finds every entry and files it', again: mp, kept: true },
+    { who: 'another account finds none of them', again: byEmail('admin@demo.bd'), kept: false },
+  ])('when the session ends at the save, $who', async ({ again, kept }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sent = sentForms();
+    const record = await editAtLastStep();
+    type('notes', 'রিকশা চালক');
+    setStandinMode('unauthorized');
+    fireEvent.click(main());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    await act(() => harness.app.login(again.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    if (!kept) {
+      // The record was held for the other session only: the wizard opens on nothing of it.
+      expect(screen.queryByDisplayValue('রিকশা চালক')).toBeNull();
+      expect(screen.queryByTestId('wizard-main')).toBeNull();
+      expect(sent).toHaveLength(1);
+      return;
+    }
+    expect((screen.getByTestId('wizard-notes') as HTMLTextAreaElement).value).toBe('রিকশা চালক');
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(standinBeneficiaries().find((row) => row.id === record.id)?.notes).toBe('রিকশা চালক');
+    expect(sent.map((form) => form.key)).toEqual([sent[0].key, sent[0].key]);
   });
 });

@@ -54,18 +54,37 @@ import { CaptureStep } from './WizardCaptureStep';
 import { IdentityStep, ContactStep, AreaStep, NeedsStep } from './WizardSteps';
 import './BeneficiaryWizardScreen.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export interface BeneficiaryWizardScreenProps {
   /** The register's record to correct; null registers a new citizen. */
   citizenId: number | null;
 }
 
-/** Registers a destitute citizen or corrects one, in five steps; pops with true once it has sent anything. */
-export function BeneficiaryWizardScreen({ citizenId }: BeneficiaryWizardScreenProps) {
+/**
+ * Registers a destitute citizen or corrects one, in five steps; pops with true once it has sent anything. A session
+ * that ends while it is filled puts the sign-in prompt in its place and keeps every entry and photo for the same user.
+ */
+export function BeneficiaryWizardScreen(props: BeneficiaryWizardScreenProps) {
+  return (
+    <SessionKeptForm title={props.citizenId === null ? createTitle : editTitle}>
+      <HeldBeneficiaryWizard {...props} />
+    </SessionKeptForm>
+  );
+}
+
+const createTitle = 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ';
+const editTitle = 'দুস্থ নাগরিকের তথ্য সম্পাদনা';
+
+function HeldBeneficiaryWizard({ citizenId }: BeneficiaryWizardScreenProps) {
   const held = useHeldBeneficiaryQuery(citizenId);
   const meta = useBeneficiaryMetaQuery();
   const navigator = useNavigator();
-  if (citizenId !== null && held.data === undefined) {
+  // The record the wizard opened on stays while the same user's next session reads it again: the entries stay with it.
+  const [opened, setOpened] = useState<Beneficiary | undefined>(undefined);
+  if (opened === undefined && held.data !== undefined) setOpened(held.data);
+  const record = opened ?? held.data;
+  if (citizenId !== null && record === undefined) {
     return (
       <IonPage>
         <IonContent className="ion-padding">
@@ -81,7 +100,7 @@ export function BeneficiaryWizardScreen({ citizenId }: BeneficiaryWizardScreenPr
       </IonPage>
     );
   }
-  return <BeneficiaryWizard record={held.data ?? null} meta={meta.data ?? BeneficiaryMeta.defaults} />;
+  return <BeneficiaryWizard record={record ?? null} meta={meta.data ?? BeneficiaryMeta.defaults} />;
 }
 
 function useWizardValues(form: UseFormReturn<WizardValues>) {
@@ -246,7 +265,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
         <IonToolbar>
           <div className="wizard__header">
             <IonIcon icon={isEdit ? createOutline : personAddOutline} aria-hidden="true" />
-            <h1>{isEdit ? 'দুস্থ নাগরিকের তথ্য সম্পাদনা' : 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ'}</h1>
+            <h1>{isEdit ? editTitle : createTitle}</h1>
             <button type="button" className="wizard__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={close}>
               <IonIcon icon={closeOutline} aria-hidden="true" />
             </button>
