@@ -192,7 +192,7 @@ export const citizenLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the waiting opinion survey's dialog, refused with no score, and its button; the home's video dialog",
+    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog",
     phone: citizen,
     async walk(findings, page) {
       await page.request.post('/__standin/opinion-survey');
@@ -209,6 +209,18 @@ export const citizenLayerRoads: readonly Road[] = [
         survey,
         (shown) => shown.getByRole('button', { name: 'মতামত জমা দিন' }).click(),
       );
+      // The answer refused by the server: its failure said in the dialog, the choices kept.
+      await page.route('**/api/v1/opinion-surveys/*/responses', (route) =>
+        route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } }),
+      );
+      await page.getByRole('button', { name: 'মতামত দিন · ১–১০' }).click();
+      await survey.getByRole('radio', { name: '8' }).click();
+      await survey.getByRole('button', { name: 'মতামত জমা দিন' }).click();
+      await expect(survey.getByRole('alert')).toBeVisible({ timeout: slow(10_000) });
+      await expect(survey.getByRole('radio', { name: '8' })).toHaveAttribute('aria-checked', 'true');
+      await findings.screen('জনমত জরিপের ডায়ালগ: জমা ব্যর্থ');
+      await page.keyboard.press('Escape');
+      await expect(survey).toHaveCount(0);
       const gallery = page.getByTestId('home-section-gallery');
       await gallery.scrollIntoViewIfNeeded();
       await layer(
