@@ -1,7 +1,7 @@
 import { top } from './a11yChecks';
 import { citizen, fromProfileMenu, home, settingsPage, tracker, type Road } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, menuLayer, push } from './layerChecks';
+import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { fileApplication, storedToken } from './session';
 import { backOne, settled, tapAndWait } from './walk';
 import { slow } from './slowPhone';
@@ -189,6 +189,47 @@ export const citizenLayerRoads: readonly Road[] = [
       await promises.getByRole('searchbox', { name: 'প্রতিশ্রুতি খুঁজুন' }).fill('রাস্তা');
       await expect(promises.getByRole('button', { name: 'মুছুন', exact: true })).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('প্রতিশ্রুতি ট্র্যাকার: খোঁজা শব্দ লেখা');
+    },
+  },
+  {
+    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.request.post('/__standin/opinion-survey');
+      await home(page);
+      const survey = page.getByRole('dialog', { name: 'ইউনিয়ন পরিষদের সেবা নিয়ে আপনার মতামত' });
+      await expect(survey).toBeVisible({ timeout: slow(15_000) });
+      await survey.getByRole('button', { name: 'পরে দেব' }).click();
+      await expect(survey).toHaveCount(0);
+      await refusedLayer(
+        findings,
+        page,
+        'জনমত জরিপের ডায়ালগ: স্কোর ছাড়া',
+        page.getByRole('button', { name: 'মতামত দিন · ১–১০' }),
+        survey,
+        (shown) => shown.getByRole('button', { name: 'মতামত জমা দিন' }).click(),
+      );
+      // The answer refused by the server: its failure said in the dialog, the choices kept.
+      await page.route('**/api/v1/opinion-surveys/*/responses', (route) =>
+        route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } }),
+      );
+      await page.getByRole('button', { name: 'মতামত দিন · ১–১০' }).click();
+      await survey.getByRole('radio', { name: '8' }).click();
+      await survey.getByRole('button', { name: 'মতামত জমা দিন' }).click();
+      await expect(survey.getByRole('alert')).toBeVisible({ timeout: slow(10_000) });
+      await expect(survey.getByRole('radio', { name: '8' })).toHaveAttribute('aria-checked', 'true');
+      await findings.screen('জনমত জরিপের ডায়ালগ: জমা ব্যর্থ');
+      await page.keyboard.press('Escape');
+      await expect(survey).toHaveCount(0);
+      const gallery = page.getByTestId('home-section-gallery');
+      await gallery.scrollIntoViewIfNeeded();
+      await layer(
+        findings,
+        page,
+        'হোমের ভিডিও ডায়ালগ',
+        gallery.locator('.home-video-preview').first(),
+        page.locator('ion-modal.home-video-dialog'),
+      );
     },
   },
   {

@@ -1,6 +1,7 @@
 // The icon check of the accessibility walks (axe judges text only): an icon that carries meaning needs 3:1 against what
 // is drawn behind it, and so do the boundaries that show a control and its state (a switch's track off and on, a
-// field's frame, the ring of a check box or radio), measured against what is drawn behind the control.
+// field's frame, the ring of a check box or radio, Ionic's or one the app draws), measured against what is drawn behind
+// the control.
 //
 // Which icons: every visible `ion-icon` (those in Ionic's own shadow trees too: a back button's arrow, a select's caret,
 // an item's chevron), every icon of the icon set drawn as `svg` (`.svg-icon`) and any other `svg` inside a control, in
@@ -239,6 +240,12 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
     const ring = host.shadowRoot?.querySelector('.checkbox-icon, .radio-icon');
     const label = named(`the ring of ${host.tagName.toLowerCase()} "${(host.textContent ?? '').trim()}"`);
     if (ring) boundaries.push([host, ring, 'borderTopColor', label]);
+  }
+  // A radio or check box the app draws itself as a ring around its label (no face of its own): the ring shows it.
+  for (const own of scope.querySelectorAll('[role="radio"]:not(ion-radio), [role="checkbox"]:not(ion-checkbox, input)')) {
+    const style = getComputedStyle(own);
+    if (disabled(own) || rgba(style.backgroundColor)[3] !== 0 || Number.parseFloat(style.borderTopWidth) === 0) continue;
+    boundaries.push([own, own, 'borderTopColor', named(`the ring of the ${own.getAttribute('role')} "${(own.textContent ?? '').trim()}"`)]);
   }
   for (const [control, drawnBy, property, what] of boundaries) {
     const box = control.getBoundingClientRect();

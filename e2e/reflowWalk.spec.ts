@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Findings, top } from './a11yChecks';
+import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
 import { citizen, drawer, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
@@ -14,25 +14,28 @@ import { backOne, openPanel, phones } from './walk';
 // The roads through every kind of layer the kit draws (a pushed page, Ionic's sheet, the kit's dialogs, a pop-up menu,
 // a popover, the drawer) and the long forms, on a small phone, on a phone held sideways and on a phone at its largest
 // font size (twice the default, `text`: the text grows up to the app's clamp): at each screen and layer the checks of
-// e2e/reflow.ts. Screenshots go to SHOTS_DIR.
+// e2e/reflow.ts, and where `checked`, the accessibility checks in both themes (e2e/a11yChecks.ts) too: the largest text
+// moves controls closer and lines onto other backgrounds. Screenshots go to SHOTS_DIR.
 const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },
-  'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2 },
+  'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
 } as const;
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
-/** The walk's checks at each screen and layer: those of the small screen, in place of the accessibility checks. */
+/** The walk's checks at each screen and layer: those of the small screen, with (`checked`) the accessibility checks or in their place. */
 class ReflowFindings extends Findings {
   constructor(
     private readonly shown: Page,
     private readonly prefix: string,
+    private readonly checked: boolean,
   ) {
     super(shown);
   }
 
   override async screen(where: string): Promise<void> {
+    if (this.checked) await super.screen(where);
     for (const fault of await reflowFaults(this.shown)) this.faults.push(`${where}: ${fault}`);
     await this.shown.screenshot({ path: `${shots}/reflow-${this.prefix}-${where.replace(/[\s/]+/g, '-')}.png` });
   }
@@ -150,14 +153,17 @@ for (const [viewportName, viewport] of Object.entries(viewports))
     test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
       if ('text' in viewport) await userFontSize(page, viewport.text);
-      const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}${'text' in viewport ? '-text' : ''}`);
+      const checked = 'checked' in viewport;
+      if (checked) await prepareBothThemes(page);
+      const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}${'text' in viewport ? '-text' : ''}`, checked);
       if (road.phone === null) {
         await page.goto('/');
         await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
       } else await signIn(page, request, road.phone);
       await findings.screen('হোম');
       await road.walk(findings, page);
-      expect(findings.faults).toEqual([]);
+      if (checked) findings.expectNone(road.known);
+      else expect(findings.faults).toEqual([]);
     });
   }
 

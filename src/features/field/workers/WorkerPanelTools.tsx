@@ -11,7 +11,7 @@ import {
   documentTextOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
@@ -53,13 +53,25 @@ const clamp2 = {
 /** The "more" menu of the panel; the supervisor entry only for those who may edit the register. */
 export function WorkerActionMenu({ canEdit, onChoose }: { canEdit: boolean; onChoose: (entry: WorkerMenuEntry) => void }) {
   const [event, setEvent] = useState<Event | null>(null);
+  // An entry's dialog, sheet or page opens once the menu has gone: opened beside the closing menu, it would share the
+  // keyboard with the menu's entries and give focus back to them.
+  const chosen = useRef<WorkerMenuEntry | null>(null);
   const entries = menuEntries.filter((entry) => entry.value !== 'supervisors' || canEdit);
   return (
     <>
       <IonButton aria-label="আরও বিকল্প" title="আরও বিকল্প" onClick={(e) => setEvent(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
+      <IonPopover
+        isOpen={event !== null}
+        event={event ?? undefined}
+        onDidDismiss={() => {
+          setEvent(null);
+          const entry = chosen.current;
+          chosen.current = null;
+          if (entry) onChoose(entry);
+        }}
+      >
         <IonList lines="none" data-testid="worker-action-menu">
           {entries.map((entry) => (
             <IonItem
@@ -68,8 +80,8 @@ export function WorkerActionMenu({ canEdit, onChoose }: { canEdit: boolean; onCh
               detail={false}
               style={{ '--min-height': '44px' } as CSSProperties}
               onClick={() => {
+                chosen.current = entry.value;
                 setEvent(null);
-                onChoose(entry.value);
               }}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />

@@ -10,10 +10,14 @@ export interface HomeVideoDialogProps {
   onClose: () => void;
 }
 
+// Ionic's modal takes its name once, as it is built, and the dialog stays built from one video to the next: a name that
+// holds for every video.
+const homeVideoDialogName = 'ভিডিও';
+
 /** The home's video player dialog (its own chunk: Ionic's modal is not part of the first screen). */
 export function HomeVideoDialog({ playing, onClose }: HomeVideoDialogProps) {
   return (
-    <IonModal isOpen={playing !== null} onDidDismiss={onClose} className="home-video-dialog">
+    <IonModal isOpen={playing !== null} onDidDismiss={onClose} className="home-video-dialog" aria-label={homeVideoDialogName}>
       {playing && (
         <div className="home-video-dialog__body">
           <button type="button" className="home-video-dialog__close" aria-label="বন্ধ করুন" onClick={onClose}>
