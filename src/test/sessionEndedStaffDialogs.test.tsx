@@ -14,6 +14,8 @@ import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
+import { DisasterReliefPanelScreen } from '../features/relief/disaster/DisasterReliefPanelScreen';
+import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
 import { GenericListScreen } from '../features/panel/GenericListScreen';
 import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -22,7 +24,7 @@ import { DistributionManagementScreen } from '../features/relief/distribution/Di
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
-import { chairman, describeStaffDialogs, mp, officer, type StaffDialog } from './sessionEndedDialogSuite';
+import { chairman, describeStaffDialogs, mp, officer, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
 
 const harness = screenTestApp({ user: chairman });
 
@@ -143,6 +145,38 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'বাতিল করুন',
     pathEnd: '/disaster-relief/events/12/damages/1/approve',
     done: 'বাতিল করা হয়েছে।',
+  },
+  'a new benefit campaign': {
+    screen: () => (
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'নতুন ক্যাম্পেইন' },
+    fill: async (user) => {
+      await user.type(await sheetField('ক্যাম্পেইনের নাম *'), 'খরিফ-১ বীজ বিতরণ');
+      await user.type(await sheetField('মোট কোটা *'), '500');
+    },
+    note: 'বিবরণ (ঐচ্ছিক)',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/benefit-campaigns',
+  },
+  'a new disaster event': {
+    screen: () => (
+      <IonApp>
+        <DisasterReliefPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন ইভেন্ট',
+    fill: async (user) => user.type(await sheetField('শিরোনাম *'), 'নদীভাঙন'),
+    note: 'বিবরণ',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/disaster-relief/events',
+    done: 'দুর্যোগ ইভেন্ট তৈরি হয়েছে।',
   },
   'a new distribution programme': {
     screen: () => (

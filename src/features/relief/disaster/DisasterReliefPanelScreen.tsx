@@ -25,6 +25,8 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useKeptFormWith, useKeptSheet, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
@@ -56,10 +58,28 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থাপনা';
 const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
 
-/** Disasters and relief operations: events and distribution programmes, emergency mode, and the way to damages and scanning. */
+/**
+ * Disasters and relief operations: events and distribution programmes, emergency mode, and the way to damages and
+ * scanning. A session that ends while an event is typed puts the sign-in prompt in the page's place and keeps the
+ * event's sheet as typed.
+ */
 export function DisasterReliefPanelScreen() {
+  return (
+    <SessionKeptForm title={title}>
+      <DisasterPage />
+    </SessionKeptForm>
+  );
+}
+
+/** An event's form as typed: its fields and the day it happened. */
+type EventEntries = KeptSheetEntries<EventValues, CalendarDate>;
+
+function DisasterPage() {
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
+  const eventSheet = useKeptSheet<DisasterRow | null, EventEntries>(presenter, (row, draft, onDraft, close) => (
+    <DisasterEventForm row={row} draft={draft} onDraft={onDraft} onClose={close} />
+  ));
   const rights = useDisasterRights();
   const query = useDisasterReliefQuery();
   const rows = query.data ?? [];
@@ -92,7 +112,7 @@ export function DisasterReliefPanelScreen() {
   };
   const openForm = (row: DisasterRow | null) => {
     if (!(row ? rights.canEdit : rights.canCreate)) return;
-    presenter.present((close) => <DisasterEventForm row={row} onClose={close} />);
+    eventSheet.open(row);
   };
   const switchEmergency = (row: DisasterRow) => {
     if (!rights.canEdit || row.id === null) return;
@@ -261,12 +281,20 @@ const severityChoices = severities.map(([value, label]) => ({ value, label }));
 const statusChoices = eventStatuses.map(([value, label]) => ({ value, label }));
 
 /** The sheet that records a new disaster event or edits one. */
-function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose: () => void }) {
+interface DisasterEventFormProps {
+  row: DisasterRow | null;
+  /** What was typed, kept by the page through an ended session; where each change is told. */
+  draft: EventEntries | null;
+  onDraft: (entries: EventEntries) => void;
+  onClose: () => void;
+}
+
+function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormProps) {
   const rights = useDisasterRights();
   const snack = useAppSnack();
   const picker = useMomentPicker();
   const form = useForm<EventValues>({ defaultValues: eventValuesOf(row), mode: 'onSubmit' });
-  const [occurredOn, setOccurredOn] = useState<CalendarDate>(() => calendarDateOf(new Date()));
+  const [occurredOn, setOccurredOn] = useKeptFormWith(form, draft, onDraft, () => calendarDateOf(new Date()));
   const [error, setError] = useState<string | null>(null);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const emergency = useWatch({ control: form.control, name: 'emergency' });
