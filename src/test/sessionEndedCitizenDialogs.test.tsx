@@ -11,6 +11,7 @@ import { referralSentMessage } from '../../standin/discoveryHandlers';
 import { screenTestApp } from './screenHarness';
 import { describeStaffDialogs, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
 import { ChatConversationScreen } from '../features/citizen/chat/ChatConversationScreen';
+import { ComplaintDetailScreen, complaintDetailTexts } from '../features/citizen/complaints/ComplaintDetailScreen';
 import { JobsScholarshipScreen } from '../features/citizen/discovery/JobsScholarshipScreen';
 import { discoveryTexts } from '../features/citizen/discovery/discovery';
 import { FarmerMarketWeatherScreen } from '../features/public/FarmerMarketWeatherScreen';
@@ -29,6 +30,22 @@ const dialogs: Record<string, StaffDialog> = {
     note: 'মেসেজ',
     send: 'পাঠান',
     pathEnd: '/chat/threads/31/messages',
+  },
+  "a complaint's withdrawal": {
+    screen: () => <ComplaintDetailScreen complaintId={3} />,
+    open: complaintDetailTexts.withdraw,
+    note: complaintDetailTexts.reasonHint,
+    send: complaintDetailTexts.confirmWithdraw,
+    pathEnd: '/complaints/3/withdraw',
+    done: complaintDetailTexts.withdrawn,
+  },
+  "a resolved complaint's feedback": {
+    screen: () => <ComplaintDetailScreen complaintId={1} />,
+    open: complaintDetailTexts.feedback,
+    note: complaintDetailTexts.commentHint,
+    send: complaintDetailTexts.feedback,
+    pathEnd: '/complaints/1/feedback',
+    done: complaintDetailTexts.feedbackSent,
   },
   'a job referral': {
     screen: () => (
