@@ -23,6 +23,8 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
 import {
@@ -60,12 +62,27 @@ export interface BeneficiaryWizardScreenProps {
   citizenId: number | null;
 }
 
-/** Registers a destitute citizen or corrects one, in five steps; pops with true once it has sent anything. */
-export function BeneficiaryWizardScreen({ citizenId }: BeneficiaryWizardScreenProps) {
+const wizardTitle = (isEdit: boolean) => (isEdit ? 'দুস্থ নাগরিকের তথ্য সম্পাদনা' : 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ');
+
+/**
+ * Registers a destitute citizen or corrects one, in five steps; pops with true once it has sent anything. A session
+ * that ends at the save puts the sign-in prompt in the page's place; the same user signed in again finds every entry.
+ */
+export function BeneficiaryWizardScreen(props: BeneficiaryWizardScreenProps) {
+  return (
+    <SessionKeptForm title={wizardTitle(props.citizenId !== null)}>
+      <WizardPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function WizardPage({ citizenId }: BeneficiaryWizardScreenProps) {
   const held = useHeldBeneficiaryQuery(citizenId);
+  // The record its opener held goes with the session's reads: the wizard stays as first drawn.
+  const record = useFirstDrawn(held.data);
   const meta = useBeneficiaryMetaQuery();
   const navigator = useNavigator();
-  if (citizenId !== null && held.data === undefined) {
+  if (citizenId !== null && record === null) {
     return (
       <IonPage>
         <IonContent className="ion-padding">
@@ -81,7 +98,7 @@ export function BeneficiaryWizardScreen({ citizenId }: BeneficiaryWizardScreenPr
       </IonPage>
     );
   }
-  return <BeneficiaryWizard record={held.data ?? null} meta={meta.data ?? BeneficiaryMeta.defaults} />;
+  return <BeneficiaryWizard record={record} meta={meta.data ?? BeneficiaryMeta.defaults} />;
 }
 
 function useWizardValues(form: UseFormReturn<WizardValues>) {
@@ -247,7 +264,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
         <IonToolbar>
           <div className="wizard__header">
             <IonIcon icon={isEdit ? createOutline : personAddOutline} aria-hidden="true" />
-            <h1>{isEdit ? 'দুস্থ নাগরিকের তথ্য সম্পাদনা' : 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ'}</h1>
+            <h1>{wizardTitle(isEdit)}</h1>
             <button type="button" className="wizard__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={close}>
               <IonIcon icon={closeOutline} aria-hidden="true" />
             </button>
