@@ -17,11 +17,12 @@ import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { seededDiaryEntries, standinDiaryEntries } from '../../standin/publishingHandlers';
 import { recordIdempotencyKeys } from './requestBodies';
 import { screenTestApp } from './screenHarness';
-import { expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
+import { admin, expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
+import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
 
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 const harness = screenTestApp();
@@ -63,6 +64,21 @@ const diaryDesk = {
 const popsWithTrue = () => expect(harness.navigator.popped).toEqual([true]);
 
 const forms: Record<string, StaffForm> = {
+  'a group of the settings catalogue': {
+    user: admin,
+    modules: () => panelModulesOf(admin),
+    screen: () => (
+      <IonApp>
+        <AdminSettingsCatalogueScreen />
+      </IonApp>
+    ),
+    open: async () => void fireEvent.click(await screen.findByRole('button', { name: /payments/ })),
+    entries: { 'সার্ভিস ফি': '15', 'গেটওয়ে Secret Key': 'নতুন-গোপন' },
+    save: 'সংরক্ষণ',
+    method: 'PUT',
+    pathEnd: '/admin/settings/payments',
+    done: () => expect(harness.snacks.map((text) => text.normalize())).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize()),
+  },
   'a new donation': {
     ...mpDesk,
     screen: () => <DonationEditorScreen base="mp" page={1} donationId={null} />,
