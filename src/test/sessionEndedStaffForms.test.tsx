@@ -23,6 +23,8 @@ import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryF
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
+import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
+import { outreachSurveyWrites } from '../../standin/outreachHandlers';
 
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 const harness = screenTestApp();
@@ -113,6 +115,19 @@ const forms: Record<string, StaffForm> = {
     save: 'হালনাগাদ ও পুনঃপ্রকাশ',
     method: 'PUT',
     pathEnd: `/ps/daily-diary/${seededDiaryEntries}`,
+    done: popsWithTrue,
+  },
+  'a new opinion survey': {
+    ...mpDesk,
+    screen: () => (
+      <IonApp>
+        <OpinionSurveyCreateScreen />
+      </IonApp>
+    ),
+    entries: { শিরোনাম: title, 'প্রশ্ন / নির্দেশনা': 'চরের স্কুলের পড়াশোনা কেমন চলছে?' },
+    save: 'জরিপ তৈরি করুন',
+    pathEnd: '/mp/opinion-surveys',
+    records: () => outreachSurveyWrites().map((write) => write.body),
     done: popsWithTrue,
   },
   'a new meeting': {
