@@ -9,8 +9,11 @@ import { setStandinMode } from '../../standin/control';
 import { authRequiredTitle } from '../ui/AuthRequired';
 import { referralSentMessage } from '../../standin/discoveryHandlers';
 import { screenTestApp } from './screenHarness';
-import { describeStaffDialogs, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
+import { describeStaffDialogs, resendIntoEndedSession, sheetField, type StaffDialog } from './sessionEndedDialogSuite';
 import { ChatConversationScreen } from '../features/citizen/chat/ChatConversationScreen';
+import { CitizenChatListScreen } from '../features/citizen/chat/CitizenChatListScreen';
+import { chatTexts } from '../features/citizen/chat/chatCounterpart';
+import { recordIdempotencyKeys } from './requestBodies';
 import { ComplaintDetailScreen, complaintDetailTexts } from '../features/citizen/complaints/ComplaintDetailScreen';
 import { JobsScholarshipScreen } from '../features/citizen/discovery/JobsScholarshipScreen';
 import { discoveryTexts } from '../features/citizen/discovery/discovery';
@@ -115,5 +118,32 @@ describe('a page open to guests whose sheet is kept through an ended session', (
     await waitFor(() => expect(screen.queryByLabelText(discoveryTexts.position)).toBeNull());
     await openReferral();
     expect((await sheetField(discoveryTexts.position)).value).toBe('');
+  });
+});
+
+// The start's dialog closes at its send, and the page holds the first message: the dialog opens with it again.
+describe('a first message to the office whose session ends at its send', () => {
+  it('offers sign-in in place, opens the dialog again with the message, and starts one conversation', async () => {
+    const user = userEvent.setup();
+    harness.signIn(worker);
+    const keys = recordIdempotencyKeys('POST', '/chat/threads');
+    harness.render(
+      <IonApp>
+        <CitizenChatListScreen />
+      </IonApp>,
+    );
+    const typed = 'রাস্তার বাতি জ্বলছে না';
+    const ask = async () => user.click(await screen.findByLabelText(chatTexts.startTitle));
+    const field = () => screen.getByTestId('chat-first-message') as HTMLTextAreaElement;
+    const send = () => user.click(screen.getByText(chatTexts.send).closest('ion-button, button')!);
+    await ask();
+    await user.type(await waitFor(field), typed);
+    await resendIntoEndedSession(harness, worker, send);
+    await ask();
+    expect((await waitFor(field)).value).toBe(typed);
+    await send();
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
   });
 });

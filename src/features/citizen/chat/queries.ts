@@ -13,7 +13,11 @@ export const chatKeys = {
 
 /** The citizen's conversations; read anew whenever the list is shown. */
 export function useChatThreadsQuery() {
-  return useAppQuery(chatKeys.threads, getChatThreads, { staleTime: 0 });
+  return useAppQuery(chatKeys.threads, getChatThreads, {
+    staleTime: 0,
+    // Read anew after a sign-in, the list stays drawn (a first message held below it too).
+    placeholderData: keepPreviousData,
+  });
 }
 
 /** One conversation with its messages, asked for again every few seconds while shown and the app is in front. */
