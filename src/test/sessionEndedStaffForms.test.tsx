@@ -24,6 +24,7 @@ import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormSc
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
 import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
+import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
 import { outreachSurveyWrites } from '../../standin/outreachHandlers';
 
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
@@ -128,6 +129,15 @@ const forms: Record<string, StaffForm> = {
     save: 'জরিপ তৈরি করুন',
     pathEnd: '/mp/opinion-surveys',
     records: () => outreachSurveyWrites().map((write) => write.body),
+    done: popsWithTrue,
+  },
+  "the diary's letterhead": {
+    ...diaryDesk,
+    screen: () => <DiaryLetterheadScreen />,
+    entries: { 'লেটারহেডের বাংলা শিরোনাম': title },
+    save: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/ps/daily-diary/settings/letterhead',
     done: popsWithTrue,
   },
   'a new meeting': {
