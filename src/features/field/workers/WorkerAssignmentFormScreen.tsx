@@ -42,6 +42,7 @@ import './workerDesk.css';
 import './workerTools.css';
 import './workerAssign.css';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 /** A pause in typing this long starts a search. */
 const searchPauseMs = 400;
@@ -70,8 +71,21 @@ function Section({ title, icon, children }: { title: string; icon: string; child
   );
 }
 
-/** The form, titled "নতুন কর্মী যোগ"; it pops with true once the server took the assignment. */
+const pageTitle = 'নতুন কর্মী যোগ';
+
+/**
+ * The form, titled "নতুন কর্মী যোগ"; it pops with true once the server took the assignment. A session that ends at the
+ * send puts the sign-in prompt in the page's place and keeps what was chosen.
+ */
 export function WorkerAssignmentFormScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <AssignmentPage />
+    </SessionKeptForm>
+  );
+}
+
+function AssignmentPage() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();
@@ -142,7 +156,7 @@ export function WorkerAssignmentFormScreen() {
   const chosenUnion = form.unionId !== null && knownUnionIds.includes(form.unionId) ? String(form.unionId) : '';
 
   return (
-    <AppPageScaffold title="নতুন কর্মী যোগ">
+    <AppPageScaffold title={pageTitle}>
       <div className="assign">
         <Section title="১. কে কর্মী হবেন" icon={personAddOutline}>
           {form.candidate === null ? (
