@@ -25,6 +25,7 @@ import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScre
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
 import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
 import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
+import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from '../features/mpPublishing/writing/AiWritingScreens';
 import { outreachSurveyWrites } from '../../standin/outreachHandlers';
 
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
@@ -139,6 +140,30 @@ const forms: Record<string, StaffForm> = {
     method: 'PUT',
     pathEnd: '/ps/daily-diary/settings/letterhead',
     done: popsWithTrue,
+  },
+  "an AI speech's topic": {
+    ...mpDesk,
+    screen: () => <AiSpeechGeneratorScreen />,
+    entries: { 'বক্তৃতার বিষয় (লিখুন বা বলুন)': title, 'শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)': 'শিক্ষক ও শিক্ষার্থী' },
+    save: 'বক্তৃতা তৈরি করুন',
+    pathEnd: '/mp/ai/speech-generator',
+    done: () => expect(screen.getByText('তৈরি করা বক্তৃতা')).toBeTruthy(),
+  },
+  "an AI notice's subject": {
+    ...mpDesk,
+    screen: () => <AiNoticeWriterScreen />,
+    entries: { 'নোটিশের বিষয় (যেমন: সড়ক মেরামতের ঘোষণা)': title, 'প্রাপক (যেমন: ৫ নম্বর ওয়ার্ডের বাসিন্দা)': 'শিক্ষক ও শিক্ষার্থী' },
+    save: 'নোটিশ তৈরি করুন',
+    pathEnd: '/mp/ai/notice-writer',
+    done: () => expect(screen.getByText('তৈরি করা নোটিশ')).toBeTruthy(),
+  },
+  "an AI report's facts": {
+    ...mpDesk,
+    screen: () => <AiReportGeneratorScreen />,
+    entries: { 'বিষয় ও যাচাইকৃত তথ্য': title },
+    save: 'রিপোর্ট তৈরি করুন',
+    pathEnd: '/mp/ai/report-generator',
+    done: () => expect(document.querySelector('.ai-tool__plain-result')).toBeTruthy(),
   },
   'a new meeting': {
     ...mpDesk,
