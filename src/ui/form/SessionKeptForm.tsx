@@ -54,17 +54,18 @@ function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
       {!signedIn && <SignInRequiredPage title={title} />}
       {signedIn && lock}
       {nextOwner !== null && (
-        <Activity mode={shown ? 'visible' : 'hidden'}>
-          <KeptBySession.Provider value={true}>
-            <Fragment key={nextOwner}>{children}</Fragment>
-          </KeptBySession.Provider>
-        </Activity>
+        <KeptPage shown={shown} drawing={nextOwner}>
+          {children}
+        </KeptPage>
       )}
     </>
   );
 }
 
-/** A page open to guests: the prompt in its place only while it holds what a session's user entered, and no session is held. */
+/**
+ * A page open to guests: the prompt in its place only while it holds what a session's user entered and no session is
+ * held.
+ */
 function KeptForGuests({ title, holding, children }: SessionKeptFormProps & { holding: boolean }) {
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   // Whose entries the page holds: the account signed in while it holds them, kept while no one is signed in.
@@ -79,11 +80,20 @@ function KeptForGuests({ title, holding, children }: SessionKeptFormProps & { ho
   return (
     <>
       {asks && <SignInRequiredPage title={title} />}
-      <Activity mode={asks ? 'hidden' : 'visible'}>
-        <KeptBySession.Provider value={true}>
-          <Fragment key={drawing}>{children}</Fragment>
-        </KeptBySession.Provider>
-      </Activity>
+      <KeptPage shown={!asks} drawing={drawing}>
+        {children}
+      </KeptPage>
     </>
+  );
+}
+
+/** The kept page, hidden rather than unmounted while not shown; a new `drawing` draws it anew. */
+function KeptPage({ shown, drawing, children }: { shown: boolean; drawing: string | number; children: ReactNode }) {
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <KeptBySession.Provider value={true}>
+        <Fragment key={drawing}>{children}</Fragment>
+      </KeptBySession.Provider>
+    </Activity>
   );
 }
