@@ -410,3 +410,35 @@ test("another account signed in after a citizen's session ended at a send gets t
   for (const { testId } of arbitration.fields.filter((field) => !field.choose)) await expect(form.getByTestId(testId)).toHaveValue('');
   await expect(form.getByTestId('arb_category')).toHaveValue('other');
 });
+
+test("a referral typed on the public jobs page is kept through a session's end: the sign-in prompt in the page's place, the sheet open again as typed", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
+  await hub.getByRole('button', { name: /^চাকরি ও স্কলারশিপ, / }).click();
+  const jobs = top(page);
+  await jobs.getByRole('button', { name: 'সুপারিশ আবেদন' }).click();
+  const referral = page.locator('ion-modal').getByRole('region', { name: 'চাকরির সুপারিশ আবেদন' });
+  await referral.getByTestId('referral-position').fill('ডাটা এন্ট্রি অপারেটর');
+  await referral.getByTestId('referral-notes').fill('সন্ধ্যার পালায় কাজ করতে পারব');
+
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await referral.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(jobs.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await expect(referral).toHaveCount(0);
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, jobs, '01711000001');
+
+  await expect(referral.getByTestId('referral-position')).toHaveValue('ডাটা এন্ট্রি অপারেটর', { timeout: slow(10_000) });
+  await expect(referral.getByTestId('referral-notes')).toHaveValue('সন্ধ্যার পালায় কাজ করতে পারব');
+  await expect(jobs.getByText('লগইন প্রয়োজন')).toHaveCount(0);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/kept-referral.png` });
+  await referral.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(page.getByText('সুপারিশ আবেদন জমা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await expect(referral).toHaveCount(0);
+});

@@ -89,6 +89,11 @@ const tap = async (user: UserEvent, label: string, note: string) => user.click(a
 // A dialog's field has gone with it once no layer holds it.
 const gone = (label: string) => noteIn(label) === undefined;
 
+// A lost answer is told as lost: in a snack, or on the page or sheet that sent it.
+const lostTold = (harness: ReturnType<typeof screenTestApp>) =>
+  harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি')) ||
+  screen.queryAllByText(/সার্ভারের উত্তর পাওয়া যায়নি/).length > 0;
+
 /**
  * Nothing on the page tells the ended session's refusal any more: the session it was true of is over (its snacks the
  * shell withdraws; a page's own line, box or dialog error must not show it either).
@@ -138,7 +143,7 @@ export async function expectNoteKeptThroughSessionEnd(
   // The first send is filed but its answer is lost; the resend meets an ended session.
   loseNextAnswer('drop');
   await tap(user, dialog.send, dialog.note);
-  await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+  await waitFor(() => expect(lostTold(harness)).toBe(true));
   await resendIntoEndedSession(harness, account, () => tap(user, dialog.send, dialog.note));
   // A sheet is presented again once its page is back.
   if (dialog.kept) await dialog.kept(typed);

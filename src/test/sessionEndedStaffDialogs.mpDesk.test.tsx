@@ -13,6 +13,7 @@ import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPan
 import { MpVisitDetailScreen } from '../features/mpDesk/visits/MpVisitDetailScreen';
 import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
 import { MpAchievementsScreen } from '../features/mpPublishing/MpAchievementsScreen';
+import { PromiseDetailScreen } from '../features/public/PromiseDetailScreen';
 
 const harness = screenTestApp({ user: mp });
 // A sheet left open by a row is closed before the next row draws its page.
@@ -164,6 +165,20 @@ const sheets: Record<string, StaffDialog> = {
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/achievements',
     done: 'অর্জন তৈরি হয়েছে।',
+  },
+  // A page open to guests, whose sheet is the office's.
+  "a promise's progress update": {
+    screen: () => (
+      <IonApp>
+        <PromiseDetailScreen promiseId={1} />
+      </IonApp>
+    ),
+    user: mp,
+    open: { name: 'আপডেট যোগ করুন' },
+    note: 'অগ্রগতির বিবরণ / কাজের বিবরণ *',
+    send: 'হালনাগাদ সংরক্ষণ করুন',
+    pathEnd: '/promises/1/updates',
+    done: 'প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।',
   },
   "an achievement's edit": {
     ...achievementsPage,

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // The staff dialogs of the field desks, the panel, relief and outreach whose session ends while a note is typed in them.
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { recordIdempotencyKeys } from './requestBodies';
+import { SupervisorSurveyQueueScreen } from '../features/field/surveys/SupervisorSurveyQueueScreen';
 import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
@@ -14,6 +16,8 @@ import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
+import { DisasterReliefPanelScreen } from '../features/relief/disaster/DisasterReliefPanelScreen';
+import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
 import { GenericListScreen } from '../features/panel/GenericListScreen';
 import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -22,7 +26,15 @@ import { DistributionManagementScreen } from '../features/relief/distribution/Di
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
-import { chairman, describeStaffDialogs, mp, officer, type StaffDialog } from './sessionEndedDialogSuite';
+import {
+  chairman,
+  describeStaffDialogs,
+  mp,
+  officer,
+  resendIntoEndedSession,
+  sheetField,
+  type StaffDialog,
+} from './sessionEndedDialogSuite';
 
 const harness = screenTestApp({ user: chairman });
 
@@ -144,6 +156,38 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/disaster-relief/events/12/damages/1/approve',
     done: 'বাতিল করা হয়েছে।',
   },
+  'a new benefit campaign': {
+    screen: () => (
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'নতুন ক্যাম্পেইন' },
+    fill: async (user) => {
+      await user.type(await sheetField('ক্যাম্পেইনের নাম *'), 'খরিফ-১ বীজ বিতরণ');
+      await user.type(await sheetField('মোট কোটা *'), '500');
+    },
+    note: 'বিবরণ (ঐচ্ছিক)',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/benefit-campaigns',
+  },
+  'a new disaster event': {
+    screen: () => (
+      <IonApp>
+        <DisasterReliefPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন ইভেন্ট',
+    fill: async (user) => user.type(await sheetField('শিরোনাম *'), 'নদীভাঙন'),
+    note: 'বিবরণ',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/disaster-relief/events',
+    done: 'দুর্যোগ ইভেন্ট তৈরি হয়েছে।',
+  },
   'a new distribution programme': {
     screen: () => (
       <IonApp>
@@ -177,3 +221,37 @@ const dialogs: Record<string, StaffDialog> = {
 };
 
 describeStaffDialogs(harness, chairman, dialogs);
+
+// The review sheet closes at the choice, and the page holds the note of a review not taken: it opens with it again. (A
+// first opinion filed with its answer lost leaves the pending queue, so this one's session ends at its first send.)
+describe("a survey's review whose session ends at its send", () => {
+  it('offers sign-in in place, opens the sheet again with the note, and files the opinion once', async () => {
+    const worker = demoUsers.find((user) => user.role === 'worker')!;
+    harness.signIn(worker);
+    const keys = recordIdempotencyKeys('POST', '/supervisor-review');
+    harness.render(
+      <IonApp>
+        <SupervisorSurveyQueueScreen />
+      </IonApp>,
+    );
+    const typed = 'সত্যিই দুস্থ পরিবার';
+    const note = () => document.getElementById('survey-note') as HTMLTextAreaElement;
+    const openWith = async (text: string) => {
+      fireEvent.click((await screen.findByText('সুফিয়া খাতুন')).closest('.survey-card')!);
+      await screen.findByTestId('survey-review-sheet');
+      if (text !== '') fireEvent.change(note(), { target: { value: text } });
+      expect(note().value).toBe(typed);
+    };
+    const recommend = async () => {
+      fireEvent.click(within(screen.getByTestId('survey-review-sheet')).getByText('সুপারিশ করছি').closest('ion-button')!);
+      await waitFor(() => expect(screen.queryByTestId('survey-review-sheet')).toBeNull());
+    };
+    await openWith(typed);
+    await resendIntoEndedSession(harness, worker, recommend);
+    await openWith('');
+    await recommend();
+    await waitFor(() => expect(harness.snacks).toContain('মতামত সংরক্ষিত হয়েছে।'));
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+  });
+});

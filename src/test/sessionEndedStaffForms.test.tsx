@@ -17,11 +17,16 @@ import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { seededDiaryEntries, standinDiaryEntries } from '../../standin/publishingHandlers';
 import { recordIdempotencyKeys } from './requestBodies';
 import { screenTestApp } from './screenHarness';
-import { expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
+import { admin, expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
+import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
+import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
+import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
+import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from '../features/mpPublishing/writing/AiWritingScreens';
+import { outreachSurveyWrites } from '../../standin/outreachHandlers';
 
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 const harness = screenTestApp();
@@ -63,6 +68,21 @@ const diaryDesk = {
 const popsWithTrue = () => expect(harness.navigator.popped).toEqual([true]);
 
 const forms: Record<string, StaffForm> = {
+  'a group of the settings catalogue': {
+    user: admin,
+    modules: () => panelModulesOf(admin),
+    screen: () => (
+      <IonApp>
+        <AdminSettingsCatalogueScreen />
+      </IonApp>
+    ),
+    open: async () => void fireEvent.click(await screen.findByRole('button', { name: /payments/ })),
+    entries: { 'সার্ভিস ফি': '15', 'গেটওয়ে Secret Key': 'নতুন-গোপন' },
+    save: 'সংরক্ষণ',
+    method: 'PUT',
+    pathEnd: '/admin/settings/payments',
+    done: () => expect(harness.snacks.map((text) => text.normalize())).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize()),
+  },
   'a new donation': {
     ...mpDesk,
     screen: () => <DonationEditorScreen base="mp" page={1} donationId={null} />,
@@ -98,6 +118,52 @@ const forms: Record<string, StaffForm> = {
     method: 'PUT',
     pathEnd: `/ps/daily-diary/${seededDiaryEntries}`,
     done: popsWithTrue,
+  },
+  'a new opinion survey': {
+    ...mpDesk,
+    screen: () => (
+      <IonApp>
+        <OpinionSurveyCreateScreen />
+      </IonApp>
+    ),
+    entries: { শিরোনাম: title, 'প্রশ্ন / নির্দেশনা': 'চরের স্কুলের পড়াশোনা কেমন চলছে?' },
+    save: 'জরিপ তৈরি করুন',
+    pathEnd: '/mp/opinion-surveys',
+    records: () => outreachSurveyWrites().map((write) => write.body),
+    done: popsWithTrue,
+  },
+  "the diary's letterhead": {
+    ...diaryDesk,
+    screen: () => <DiaryLetterheadScreen />,
+    entries: { 'লেটারহেডের বাংলা শিরোনাম': title },
+    save: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/ps/daily-diary/settings/letterhead',
+    done: popsWithTrue,
+  },
+  "an AI speech's topic": {
+    ...mpDesk,
+    screen: () => <AiSpeechGeneratorScreen />,
+    entries: { 'বক্তৃতার বিষয় (লিখুন বা বলুন)': title, 'শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)': 'শিক্ষক ও শিক্ষার্থী' },
+    save: 'বক্তৃতা তৈরি করুন',
+    pathEnd: '/mp/ai/speech-generator',
+    done: () => expect(screen.getByText('তৈরি করা বক্তৃতা')).toBeTruthy(),
+  },
+  "an AI notice's subject": {
+    ...mpDesk,
+    screen: () => <AiNoticeWriterScreen />,
+    entries: { 'নোটিশের বিষয় (যেমন: সড়ক মেরামতের ঘোষণা)': title, 'প্রাপক (যেমন: ৫ নম্বর ওয়ার্ডের বাসিন্দা)': 'শিক্ষক ও শিক্ষার্থী' },
+    save: 'নোটিশ তৈরি করুন',
+    pathEnd: '/mp/ai/notice-writer',
+    done: () => expect(screen.getByText('তৈরি করা নোটিশ')).toBeTruthy(),
+  },
+  "an AI report's facts": {
+    ...mpDesk,
+    screen: () => <AiReportGeneratorScreen />,
+    entries: { 'বিষয় ও যাচাইকৃত তথ্য': title },
+    save: 'রিপোর্ট তৈরি করুন',
+    pathEnd: '/mp/ai/report-generator',
+    done: () => expect(document.querySelector('.ai-tool__plain-result')).toBeTruthy(),
   },
   'a new meeting': {
     ...mpDesk,

@@ -124,7 +124,11 @@ export function useCitizenSummaryQuery({ enabled = true }: { enabled?: boolean }
 
 /** One complaint with its history; `id` null asks nothing. */
 export function useComplaintQuery(id: number | null) {
-  return useAppQuery(citizenKeys.complaint(id ?? 0), (api) => getComplaintWithTimeline(api, id ?? 0), { enabled: id !== null });
+  return useAppQuery(citizenKeys.complaint(id ?? 0), (api) => getComplaintWithTimeline(api, id ?? 0), {
+    enabled: id !== null,
+    // The same user signed in again sees the complaint as read while it is read anew, a dialog open on it.
+    placeholderData: keepPreviousData,
+  });
 }
 
 /**

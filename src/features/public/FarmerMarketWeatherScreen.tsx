@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm, trendingDown, trendingUp } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
@@ -9,6 +9,8 @@ import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { useKeptFormValues, useKeptSheet } from '../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { navyHeroGradient } from '../../ui/theme/appColors';
 import { formatBanglaDateTime } from '../../utils/banglaDates';
 import { failureLedBy, useAppMutation } from '../../ui/data/useAppMutation';
@@ -66,13 +68,31 @@ function useFarmerMarketWeatherScreenState() {
   };
 }
 
-/** The farmers' page: the day's crop prices, the local weather and the agriculture office's advice; a subsidy form. */
+const pageTitle = 'কৃষক সেবা ও বাজার দর';
+
+/**
+ * The farmers' page: the day's crop prices, the local weather and the agriculture office's advice; a subsidy form. A
+ * session that ends while an application is typed puts the sign-in prompt in the page's place and keeps it.
+ */
 export function FarmerMarketWeatherScreen() {
+  const [holding, setHolding] = useState(false);
+  return (
+    <SessionKeptForm title={pageTitle} holding={holding}>
+      <FarmerPage onHolding={setHolding} />
+    </SessionKeptForm>
+  );
+}
+
+function FarmerPage({ onHolding }: { onHolding: (holding: boolean) => void }) {
   const state = useFarmerMarketWeatherScreenState();
   const [tab, setTab] = useState(0);
   const sheets = useSheetPresenter();
   // A new form each time the sheet opens; its send keeps one key until the server has answered.
-  const openSubsidyModal = () => sheets.present((close) => <SubsidySheet onDone={close} />);
+  const subsidy = useKeptSheet<null, SubsidyForm>(sheets, (_none, draft, onDraft, close) => (
+    <SubsidySheet draft={draft} onDraft={onDraft} onDone={close} />
+  ));
+  useLayoutEffect(() => onHolding(subsidy.held), [onHolding, subsidy.held]);
+  const openSubsidyModal = () => subsidy.open(null);
 
   let body: ReactNode;
   let pullable: (() => Promise<unknown>) | null = null;
@@ -147,7 +167,7 @@ export function FarmerMarketWeatherScreen() {
 
   return (
     <AppPageScaffold
-      title="কৃষক সেবা ও বাজার দর"
+      title={pageTitle}
       hero={tabBar}
       actions={
         <>
@@ -258,8 +278,18 @@ function AdvisoryList({ advisories }: { advisories: readonly AdvisoryCard[] }) {
 }
 
 /** The subsidy application: crop and land are needed; a refusal keeps what was typed and says why. */
-export function SubsidySheet({ onDone }: { onDone: () => void }) {
+export function SubsidySheet({
+  onDone,
+  draft,
+  onDraft,
+}: {
+  onDone: () => void;
+  /** What was typed, kept by the page through an ended session; where each change is told. */
+  draft?: SubsidyForm | null;
+  onDraft?: (values: SubsidyForm) => void;
+}) {
   const form = useForm<SubsidyForm>({ defaultValues: { crop: '', land: '', notes: '' } });
+  useKeptFormValues(form, draft, onDraft);
   const [sheetError, setSheetError] = useState<string | null>(null);
   const send = useAppMutation<SubsidyBody, unknown>({
     label: 'subsidy application',

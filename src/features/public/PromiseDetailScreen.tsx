@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
@@ -11,6 +11,8 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { useKeptFormValues, useKeptSheet } from '../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { showPlainSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/banglaDates';
@@ -78,8 +80,25 @@ export function checkPromiseUpdate(
   return { update: { updateNote: typedText(note), progressPercent: parseDoubleInput(percentText), status } };
 }
 
-/** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */
-export function PromiseDetailScreen({ promiseId, promise }: PromiseDetailScreenProps) {
+const pageTitle = 'প্রতিশ্রুতি বিস্তারিত';
+
+/**
+ * One election promise with its progress and implementation timeline; the MP's office adds progress updates. A session
+ * that ends while an update is typed puts the sign-in prompt in the page's place and keeps the update's sheet as typed.
+ */
+export function PromiseDetailScreen(props: PromiseDetailScreenProps) {
+  const [holding, setHolding] = useState(false);
+  return (
+    <SessionKeptForm title={pageTitle} holding={holding}>
+      <PromisePage {...props} onHolding={setHolding} />
+    </SessionKeptForm>
+  );
+}
+
+/** The update sheet's start: the promise's progress and status as shown. */
+type UpdateStart = Pick<AddUpdateSheetProps, 'initialPercent' | 'initialStatus'>;
+
+function PromisePage({ promiseId, promise, onHolding }: PromiseDetailScreenProps & { onHolding: (holding: boolean) => void }) {
   const appState = useApp();
   const [given] = useState(() => decodePromise(promise ?? {}));
   const [reading, setReading] = useState(() => Object.keys(given.raw).length === 0);
@@ -92,23 +111,29 @@ export function PromiseDetailScreen({ promiseId, promise }: PromiseDetailScreenP
     else setReading(true);
   };
   const data = reading ? (load.data ?? null) : given;
+  const updateSheet = useKeptSheet<UpdateStart, PromiseUpdateValues>(presenter, (start, draft, onDraft, close) => (
+    <AddUpdateSheet
+      promiseId={promiseId}
+      {...start}
+      draft={draft}
+      onDraft={onDraft}
+      onClose={close}
+      onSaved={() => {
+        close();
+        reload();
+        showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
+      }}
+    />
+  ));
+  useLayoutEffect(() => onHolding(updateSheet.held), [onHolding, updateSheet.held]);
 
   const openAddUpdate = () => {
     const shown = data ?? given;
     const rawPercent = shown.progressValue;
-    presenter.present((close) => (
-      <AddUpdateSheet
-        promiseId={promiseId}
-        initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
-        initialStatus={promiseDetailValues(shown).status}
-        onClose={close}
-        onSaved={() => {
-          close();
-          reload();
-          showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
-        }}
-      />
-    ));
+    updateSheet.open({
+      initialPercent: rawPercent === undefined ? '' : displayText(rawPercent, ''),
+      initialStatus: promiseDetailValues(shown).status,
+    });
   };
 
   let body;
@@ -119,7 +144,7 @@ export function PromiseDetailScreen({ promiseId, promise }: PromiseDetailScreenP
 
   return (
     <AppPageScaffold
-      title="প্রতিশ্রুতি বিস্তারিত"
+      title={pageTitle}
       actions={
         <>
           {canAdd && (
@@ -218,11 +243,15 @@ interface AddUpdateSheetProps {
   initialStatus: string;
   onClose: () => void;
   onSaved: () => void;
+  /** What was typed, kept by the page through an ended session; where each change is told. */
+  draft?: PromiseUpdateValues | null;
+  onDraft?: (values: PromiseUpdateValues) => void;
 }
 
 /** The sheet of a new progress update; its page wraps it in the page's providers, so it sends through the write hook. */
-export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
+export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved, draft, onDraft }: AddUpdateSheetProps) {
   const form = useForm<PromiseUpdateValues>({ defaultValues: { note: '', percent: initialPercent, status: initialStatus } });
+  useKeptFormValues(form, draft, onDraft);
   const [sheetError, setSheetError] = useState<string | null>(null);
   const save = useAppMutation<PromiseUpdate, unknown>({
     label: 'promise update',

@@ -8,6 +8,11 @@ export interface SessionKeptFormProps {
   title: string;
   /** The page a signed-in account that may not use the form sees in its place; none when it may. */
   lock?: ReactNode;
+  /**
+   * Given for a page open to guests too: whether it holds entries now (a kept sheet open). The sign-in prompt takes its
+   * place only when a session ends while it holds them; a guest's page is drawn as it is.
+   */
+  holding?: boolean;
   children: ReactNode;
 }
 
@@ -22,7 +27,8 @@ const KeptBySession = createContext(false);
  * session's start, end and user only; what the form itself reads of the app state, it follows itself.
  */
 export function SessionKeptForm(props: SessionKeptFormProps) {
-  return useContext(KeptBySession) ? <KeptInside {...props} /> : <KeptOuter {...props} />;
+  if (useContext(KeptBySession)) return <KeptInside {...props} />;
+  return props.holding === undefined ? <KeptOuter {...props} /> : <KeptForGuests {...props} holding={props.holding} />;
 }
 
 /** A kept form within another: the lock page or the form, the session left to the outer one. */
@@ -48,12 +54,46 @@ function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
       {!signedIn && <SignInRequiredPage title={title} />}
       {signedIn && lock}
       {nextOwner !== null && (
-        <Activity mode={shown ? 'visible' : 'hidden'}>
-          <KeptBySession.Provider value={true}>
-            <Fragment key={nextOwner}>{children}</Fragment>
-          </KeptBySession.Provider>
-        </Activity>
+        <KeptPage shown={shown} drawing={nextOwner}>
+          {children}
+        </KeptPage>
       )}
     </>
+  );
+}
+
+/**
+ * A page open to guests: the prompt in its place only while it holds what a session's user entered and no session is
+ * held.
+ */
+function KeptForGuests({ title, holding, children }: SessionKeptFormProps & { holding: boolean }) {
+  const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
+  // Whose entries the page holds: the account signed in while it holds them, kept while no one is signed in.
+  const [owner, setOwner] = useState<string | null>(null);
+  // Another account signed in over them draws the page anew, without them.
+  const [drawing, setDrawing] = useState(0);
+  const another = holding && signedIn && owner !== null && owner !== userId;
+  const nextOwner = !holding || another ? null : signedIn ? userId : owner;
+  if (another) setDrawing(drawing + 1);
+  if (nextOwner !== owner) setOwner(nextOwner);
+  const asks = !signedIn && nextOwner !== null;
+  return (
+    <>
+      {asks && <SignInRequiredPage title={title} />}
+      <KeptPage shown={!asks} drawing={drawing}>
+        {children}
+      </KeptPage>
+    </>
+  );
+}
+
+/** The kept page, hidden rather than unmounted while not shown; a new `drawing` draws it anew. */
+function KeptPage({ shown, drawing, children }: { shown: boolean; drawing: string | number; children: ReactNode }) {
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <KeptBySession.Provider value={true}>
+        <Fragment key={drawing}>{children}</Fragment>
+      </KeptBySession.Provider>
+    </Activity>
   );
 }

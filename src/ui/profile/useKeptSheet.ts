@@ -10,9 +10,12 @@ export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draf
 
 /**
  * Opens a sheet of a subject (or of one still to load) through the presenter, its entries held by the page; `open`
- * starts a fresh one.
+ * starts a fresh one; `held` while one is open or kept to open again.
  */
-export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetRender<S, D>): { open: (subject: S | Promise<S>) => void } {
+export function useKeptSheet<S, D>(
+  presenter: SheetPresenter,
+  render: KeptSheetRender<S, D>,
+): { open: (subject: S | Promise<S>) => void; held: boolean } {
   const [subject, setSubject] = useState<{ of: S | Promise<S> } | null>(null);
   const draft = useRef<D | null>(null);
   const latest = useLatestRef({ render, presenter });
@@ -34,7 +37,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     draft.current = null;
     setSubject({ of });
   });
-  return { open };
+  return { open, held: subject !== null };
 }
 
 /**

@@ -21,13 +21,27 @@ import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
 
 type Save = { group: string; entries: CatalogueEntry[] };
 
-/** Every setting of the site and the app as the server describes it, in groups each saved as a whole. */
+const pageTitle = 'ওয়েব ও অ্যাপের সব সেটিংস';
+
+/**
+ * Every setting of the site and the app as the server describes it, in groups each saved as a whole. A session that
+ * ends at a save puts the sign-in prompt in the page's place; the same user signed in again finds what was typed.
+ */
 export function AdminSettingsCatalogueScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <CataloguePage />
+    </SessionKeptForm>
+  );
+}
+
+function CataloguePage() {
   const catalogue = useSettingsCatalogueQuery();
   const snack = useAppSnack();
   // What was typed and switched, by field id; a field not touched yet shows its starting value.
@@ -80,7 +94,7 @@ export function AdminSettingsCatalogueScreen() {
     });
 
   return (
-    <AppPageScaffold title="ওয়েব ও অ্যাপের সব সেটিংস">
+    <AppPageScaffold title={pageTitle}>
       {catalogue.isPending ? (
         <div className="admin-system__center">
           <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />

@@ -18,6 +18,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { RefusedRead } from '../../../ui/ReadFailed';
 import { isRefusedRead } from '../../../core/api/errorText';
 import { typedText } from '../../../utils/validators';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export { chatRefreshMs } from './queries';
 
@@ -34,8 +35,19 @@ export function chatSubtitle(thread: Pick<ChatThread, 'subject'>, viewer: { isCi
   return subject;
 }
 
-/** One conversation with the MP's office: the messages, refreshed while shown, and the composer. */
-export function ChatConversationScreen({ threadId, subject = '' }: ChatConversationScreenProps) {
+/**
+ * One conversation with the MP's office: the messages, refreshed while shown, and the composer. A session that ends
+ * while a message is typed puts the sign-in prompt in the page's place and keeps the message and its picture.
+ */
+export function ChatConversationScreen(props: ChatConversationScreenProps) {
+  return (
+    <SessionKeptForm title={chatTexts.listTitle}>
+      <ConversationPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function ConversationPage({ threadId, subject = '' }: ChatConversationScreenProps) {
   const appState = useApp();
   const mp = chatCounterpart(appState);
   const viewer = useAppState(

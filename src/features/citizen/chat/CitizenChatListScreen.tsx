@@ -21,6 +21,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { ReadFailed } from '../../../ui/ReadFailed';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -42,8 +43,19 @@ export function chatThreadPreview(thread: ChatThread): string {
 
 const accent = Color.hex('#00A884');
 
-/** The citizen's conversation with the MP's office, or the way to start it. */
+/**
+ * The citizen's conversation with the MP's office, or the way to start it. A session that ends at the start puts the
+ * sign-in prompt in the page's place and keeps the first message.
+ */
 export function CitizenChatListScreen() {
+  return (
+    <SessionKeptForm title={chatTexts.listTitle}>
+      <ChatListPage />
+    </SessionKeptForm>
+  );
+}
+
+function ChatListPage() {
   const appState = useApp();
   const ctx = useRouterContext();
   const cache = useAppCache();

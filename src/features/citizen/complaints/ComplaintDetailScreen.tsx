@@ -40,6 +40,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
 import { citizenWrites, useComplaintQuery } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
@@ -169,8 +170,19 @@ export interface ComplaintDetailScreenProps {
   complaintId: number;
 }
 
-/** One complaint: summary, progress stepper, details, the citizen's actions and the timeline. */
-export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreenProps) {
+/**
+ * One complaint: summary, progress stepper, details, the citizen's actions and the timeline. A session that ends while
+ * a withdrawal's reason or a rating is typed puts the sign-in prompt in the page's place and keeps the dialog as typed.
+ */
+export function ComplaintDetailScreen(props: ComplaintDetailScreenProps) {
+  return (
+    <SessionKeptForm title={complaintDetailTexts.title}>
+      <ComplaintPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   const appState = useApp();
   const [dialog, setDialog] = useState<Dialog>(null);
   const ctx = useRouterContext();
@@ -249,20 +261,6 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
           />
         )}
         <TimelineCard timeline={bundle.timeline} pending={historyPending} />
-        {dialog === 'feedback' && (
-          <FeedbackDialog
-            busy={feedback.busy}
-            onSend={(rating, comment) => (id === null ? Promise.resolve(true) : sendFeedback(id, rating, comment))}
-            onClose={() => setDialog(null)}
-          />
-        )}
-        {dialog === 'withdraw' && (
-          <WithdrawDialog
-            busy={withdrawal.busy}
-            onSend={async (reason) => id === null || (await withdrawal.run({ id, reason }))?.status === 'done'}
-            onClose={() => setDialog(null)}
-          />
-        )}
       </>
     );
   }
@@ -271,6 +269,21 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
     <AppPageScaffold title={complaintDetailTexts.title}>
       <PullRefresher onRefresh={reload} />
       <div className="complaint-detail">{body}</div>
+      {/* Outside what a read replaces: a dialog stays open, as typed, while the complaint is read anew. */}
+      {dialog === 'feedback' && (
+        <FeedbackDialog
+          busy={feedback.busy}
+          onSend={(rating, comment) => (id === null ? Promise.resolve(true) : sendFeedback(id, rating, comment))}
+          onClose={() => setDialog(null)}
+        />
+      )}
+      {dialog === 'withdraw' && (
+        <WithdrawDialog
+          busy={withdrawal.busy}
+          onSend={async (reason) => id === null || (await withdrawal.run({ id, reason }))?.status === 'done'}
+          onClose={() => setDialog(null)}
+        />
+      )}
     </AppPageScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonSpinner } from '@ionic/react';
 import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
@@ -8,6 +8,8 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useKeptFormValues, useKeptSheet } from '../../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { showPlainSnack } from '../../../ui/snack';
 import { sendJobReferral } from './api';
 import { discoveryTexts as texts, emptyReferral, jobTypes, referralBody, type ReferralValues } from './discovery';
@@ -21,10 +23,26 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 
 type Tab = 'jobs' | 'scholarships' | 'jobApplications';
 
-/** Job notices, scholarships and, when signed in, the user's own applications and a job referral. */
+/**
+ * Job notices, scholarships and, when signed in, the user's own applications and a job referral. A session that ends
+ * while a referral is typed puts the sign-in prompt in the page's place and keeps the referral.
+ */
 export function JobsScholarshipScreen() {
+  const [holding, setHolding] = useState(false);
+  return (
+    <SessionKeptForm title={texts.jobsTitle} holding={holding}>
+      <JobsPage onHolding={setHolding} />
+    </SessionKeptForm>
+  );
+}
+
+function JobsPage({ onHolding }: { onHolding: (holding: boolean) => void }) {
   const appState = useApp();
   const sheets = useSheetPresenter();
+  const referral = useKeptSheet<null, ReferralValues>(sheets, (_none, draft, onDraft, close) => (
+    <JobReferralForm draft={draft} onDraft={onDraft} onDone={close} />
+  ));
+  useLayoutEffect(() => onHolding(referral.held), [onHolding, referral.held]);
   const [tab, setTab] = useState<Tab>('jobs');
   const signedIn = (appState.token ?? '') !== '';
   const tabs: { key: Tab; label: string }[] = [
@@ -68,11 +86,7 @@ export function JobsScholarshipScreen() {
       }
       floatingActionButton={
         signedIn ? (
-          <ExtendedAddButton
-            icon={newspaperOutline}
-            label={texts.referralButton}
-            onClick={() => sheets.present((close) => <JobReferralForm onDone={close} />)}
-          />
+          <ExtendedAddButton icon={newspaperOutline} label={texts.referralButton} onClick={() => referral.open(null)} />
         ) : undefined
       }
     >
@@ -84,12 +98,16 @@ export function JobsScholarshipScreen() {
 export interface JobReferralFormProps {
   /** Closes the sheet after a referral was taken. */
   onDone: () => void;
+  /** What was typed, kept by the page through an ended session; where each change is told. */
+  draft?: ReferralValues | null;
+  onDraft?: (values: ReferralValues) => void;
 }
 
 /** The job referral form of the bottom sheet. */
-export function JobReferralForm({ onDone }: JobReferralFormProps) {
+export function JobReferralForm({ onDone, draft, onDraft }: JobReferralFormProps) {
   const idPrefix = useId();
   const form = useForm<ReferralValues>({ defaultValues: emptyReferral, mode: 'onSubmit', reValidateMode: 'onChange' });
+  useKeptFormValues(form, draft, onDraft);
   const { submit, busy: submitting } = useAppCreate({
     form,
     draftKey: 'job_referral:new',

@@ -1,3 +1,4 @@
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   callOutline,
@@ -85,9 +86,21 @@ interface Review {
 
 /**
  * The review queue of destitute-citizen surveys: a supervisor gives an opinion on his field workers' submissions,
- * the MP's office verifies or rejects them after reading it.
+ * the MP's office verifies or rejects them after reading it. A session that ends at a review puts the sign-in prompt in
+ * the page's place and keeps the review's note.
  */
 export function SupervisorSurveyQueueScreen() {
+  const decides = decidesSurveys(useAppState(useApp(), (s) => s.role));
+  return (
+    <SessionKeptForm title={queueTitle(decides)}>
+      <QueuePage />
+    </SessionKeptForm>
+  );
+}
+
+const queueTitle = (decides: boolean) => (decides ? 'যাচাইয়ের অপেক্ষায়' : 'জরিপ পর্যালোচনা');
+
+function QueuePage() {
   const app = useApp();
   const role = useAppState(app, (s) => s.role);
   const decides = decidesSurveys(role);
@@ -193,7 +206,7 @@ export function SupervisorSurveyQueueScreen() {
 
   return (
     <AppPageScaffold
-      title={decides ? 'যাচাইয়ের অপেক্ষায়' : 'জরিপ পর্যালোচনা'}
+      title={queueTitle(decides)}
       actions={
         <>
           {!decides && (

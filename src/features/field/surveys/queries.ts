@@ -1,4 +1,5 @@
 // The survey review queue's reads under the session scope.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { listSurveyQueue } from './api';
 
@@ -11,5 +12,9 @@ export const surveyKeys = {
 
 /** The survey review queue, only the waiting submissions when `pendingOnly`. */
 export function useSurveyQueueQuery(pendingOnly: boolean) {
-  return useAppQuery(surveyKeys.surveyQueueOf(pendingOnly), (api) => listSurveyQueue(api, pendingOnly), { retry: false });
+  return useAppQuery(surveyKeys.surveyQueueOf(pendingOnly), (api) => listSurveyQueue(api, pendingOnly), {
+    retry: false,
+    // The same user signed in again sees the queue as read while it is read anew.
+    placeholderData: keepPreviousData,
+  });
 }

@@ -74,18 +74,18 @@ function Section({ title, icon, children }: { title: string; icon: string; child
 const pageTitle = 'নতুন কর্মী যোগ';
 
 /**
- * The form, titled "নতুন কর্মী যোগ"; it pops with true once the server took the assignment. A session that ends while
- * it is filled puts the sign-in prompt in its place and keeps every choice for the same user.
+ * The form, titled "নতুন কর্মী যোগ"; it pops with true once the server took the assignment. A session that ends at the
+ * send puts the sign-in prompt in the page's place and keeps what was chosen.
  */
 export function WorkerAssignmentFormScreen() {
   return (
     <SessionKeptForm title={pageTitle}>
-      <WorkerAssignmentForm />
+      <AssignmentPage />
     </SessionKeptForm>
   );
 }
 
-function WorkerAssignmentForm() {
+function AssignmentPage() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();

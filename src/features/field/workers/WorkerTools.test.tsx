@@ -10,6 +10,8 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
+import { recordIdempotencyKeys } from '../../../test/requestBodies';
+import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { holdWrites } from '../../../test/heldWrites';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
@@ -334,6 +336,26 @@ describe('the assignment form', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(bodies).toEqual([{ user_id: 7000, role: 'field_worker', union_id: 1, area_type: 'ward', area_ids: [2], supervisor_id: null }]);
     expect(snacks()).toContain(nfc('কর্মী যুক্ত হয়েছে।'));
+  });
+
+  it('keeps what was chosen through a session ended at the resend of a lost answer, and assigns once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/mp/party-workers/assignment');
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    await userEvent.click(await screen.findByRole('button', { name: /^২ নং/ }));
+    const assign = () => userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    loseNextAnswer('drop');
+    await assign();
+    await waitFor(() => expect(snacks().some((text) => text.startsWith(nfc('সার্ভারের উত্তর পাওয়া যায়নি')))).toBe(true));
+    await resendIntoEndedSession(harness, mp, assign);
+    expect(screen.getByTestId('assign-chosen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^২ নং/ }).getAttribute('aria-pressed')).toBe('true');
+    await assign();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it('sends the assignment once when tapped again while its page is closing', async () => {

@@ -24,11 +24,12 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { showAppSnack } from '../../../ui/snack';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { broadcastMpChatReply, startMpChatThread, type MpChatContact, type MpChatThreadRow } from './api';
 import { broadcastSummary, rowTag } from './mpChat';
-import { MpChatSettingsSheet } from './MpChatSettingsSheet';
+import { MpChatSettingsSheet, type Choices } from './MpChatSettingsSheet';
 import { chatKeys, useMpChatContactsQuery, useMpChatThreadsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './mpChat.css';
@@ -69,6 +70,10 @@ function ChatListPage() {
   const ctx = useRouterContext();
   const cache = useAppCache();
   const presenter = useSheetPresenter();
+  // The settings chosen are the page's: a session that ends at their save opens the sheet again as chosen.
+  const settingsSheet = useKeptSheet<null, Partial<Choices>>(presenter, (_none, draft, onDraft, close) => (
+    <MpChatSettingsSheet draft={draft} onDraft={onDraft} onClose={close} />
+  ));
   const [text, setText] = useState('');
   const search = useSettledSearch(text, chatSearchDebounceMs);
   const [selected, setSelected] = useState<readonly number[]>([]);
@@ -177,7 +182,7 @@ function ChatListPage() {
     );
   };
 
-  const openSettings = () => presenter.present((closeSheet) => <MpChatSettingsSheet onClose={closeSheet} />);
+  const openSettings = () => settingsSheet.open(null);
 
   let body;
   if (threads.isPending || (threads.isFetching && threads.isPlaceholderData)) body = <AppLoadingView />;

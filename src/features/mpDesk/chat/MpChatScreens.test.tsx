@@ -17,6 +17,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
+import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { statusMessage } from '../../../core/api/apiException';
 import { sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
@@ -508,6 +509,31 @@ describe('the chat settings sheet', () => {
       headers: { Authorization: `Bearer ${harness.app.token}` },
     });
     expect(((await answer.json()) as { data: { citizen_visible_hours: number } }).data.citizen_visible_hours).toBe(24);
+  });
+
+  it('keeps the choices through a session ended at the resend of a lost save: the sheet open again as chosen, saved once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const puts = recordIdempotencyKeys('PUT', '/mp/chat/settings');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.click(byKey('mp_chat_settings'));
+    fireEvent.change(await findByKey('mp_chat_settings_hours'), { target: { value: '72' } });
+    fireEvent.click(within(screen.getByRole('group', { name: 'অনুমোদিত সংযুক্তি' })).getAllByRole('button')[0]);
+    const pressed = () =>
+      within(screen.getByRole('group', { name: 'অনুমোদিত সংযুক্তি' }))
+        .getAllByRole('button')[0]
+        .getAttribute('aria-pressed');
+    const chosen = pressed();
+    loseNextAnswer('drop');
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(byKey('mp_chat_settings_save').getAttribute('aria-busy')).toBe('false'));
+    await resendIntoEndedSession(harness, mp, async () => void fireEvent.click(byKey('mp_chat_settings_save')));
+    expect(((await findByKey('mp_chat_settings_hours')) as HTMLSelectElement).value).toBe('72');
+    expect(pressed()).toBe(chosen);
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(document.querySelector('[data-key="mp_chat_settings_save"]')).toBeNull());
+    expect(puts).toHaveLength(3);
+    expect(new Set(puts).size).toBe(1);
   });
 
   it('adds 30 hours between 24 and 48', async () => {

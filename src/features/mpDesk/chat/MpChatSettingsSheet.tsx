@@ -10,7 +10,7 @@ import { attachmentChips, clampVisibleHours, hourLabel, startingAttachmentTypes,
 import { chatKeys, useMpChatSettingsQuery } from './queries';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
-interface Choices {
+export interface Choices {
   chatEnabled: boolean;
   hours: number;
   types: string[];
@@ -26,10 +26,19 @@ function settingsChoices(sent: MpChatSettings | undefined): Choices {
 }
 
 /** The office's chat settings: chat on or off, how long citizens see a conversation, the allowed attachment types. */
-export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
+export function MpChatSettingsSheet({
+  onClose,
+  draft,
+  onDraft,
+}: {
+  onClose: () => void;
+  /** What was changed, kept by the page through an ended session; where each change is told. */
+  draft?: Partial<Choices> | null;
+  onDraft?: (edits: Partial<Choices>) => void;
+}) {
   const settings = useMpChatSettingsQuery();
   // What the user changed, over the server's values (or the defaults while they are not known).
-  const [edits, setEdits] = useState<Partial<Choices>>({});
+  const [edits, setEdits] = useState<Partial<Choices>>(() => draft ?? {});
   const shown: Choices = { ...settingsChoices(settings.data), ...edits };
   const loadError = settings.error !== null && !settings.isFetching ? errorText(settings.error) : null;
 
@@ -54,7 +63,11 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
     },
   });
 
-  const change = (next: Partial<Choices>) => setEdits({ ...edits, ...next });
+  const change = (next: Partial<Choices>) => {
+    const changed = { ...edits, ...next };
+    setEdits(changed);
+    onDraft?.(changed);
+  };
   const toggleType = (type: string) =>
     change({ types: shown.types.includes(type) ? shown.types.filter((other) => other !== type) : [...shown.types, type] });
 

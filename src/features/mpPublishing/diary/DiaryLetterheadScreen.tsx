@@ -11,6 +11,8 @@ import { letterheadFields, updateDailyDiaryLetterhead, type DiaryLetterhead } fr
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 
 /** The label of each letterhead value, in the order shown and sent. */
 const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
@@ -27,16 +29,32 @@ const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
   psContact: 'ব্যক্তিগত সহকারীর যোগাযোগ',
 };
 
+const pageTitle = 'ডায়েরির লেটারহেড';
+
 /** The eleven values as a save sends them: trimmed. */
 function trimmedLetterhead(values: DiaryLetterhead): DiaryLetterhead {
   return Object.fromEntries(letterheadFields.map((field) => [field, (values[field] ?? '').trim()])) as unknown as DiaryLetterhead;
 }
 
-/** The diary's letterhead and signature values, which also fill a new entry. */
+/**
+ * The diary's letterhead and signature values, which also fill a new entry. A session that ends at the save puts the
+ * sign-in prompt in the page's place; the same user signed in again finds what was typed.
+ */
 export function DiaryLetterheadScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <LetterheadPage />
+    </SessionKeptForm>
+  );
+}
+
+function LetterheadPage() {
   const settings = useDiarySettingsQuery();
+  // The session's reads go with it: the form stays as first drawn.
+  const drawn = useFirstDrawn(settings.data);
   let body;
-  if (settings.isPending) {
+  if (drawn) body = <LetterheadForm letterhead={drawn.letterhead} />;
+  else if (settings.isPending) {
     body = (
       <div className="letterhead__spinner">
         <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
@@ -44,10 +62,9 @@ export function DiaryLetterheadScreen() {
     );
   }
   // Values that could not be read are never saved over the server's.
-  else if (!settings.data) body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
-  else body = <LetterheadForm letterhead={settings.data.letterhead} />;
+  else body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
   return (
-    <OzPage title="ডায়েরির লেটারহেড">
+    <OzPage title={pageTitle}>
       <IonContent>{body}</IonContent>
     </OzPage>
   );

@@ -35,6 +35,7 @@ import {
 } from './aiWriting';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 type Outcome = { result: string | null; error: string | null };
 
@@ -76,8 +77,21 @@ interface SpeechValues {
   tone: string;
 }
 
-/** The MP's speech, written by the server's assistant from a topic typed or dictated in Bengali. */
+const speechTitle = 'এআই বক্তৃতা প্রস্তুতকারী';
+
+/**
+ * The MP's speech, written by the server's assistant from a topic typed or dictated in Bengali.
+ * A session that ends at the generation puts the sign-in prompt in the page's place, keeping what was typed.
+ */
 export function AiSpeechGeneratorScreen() {
+  return (
+    <SessionKeptForm title={speechTitle}>
+      <AiSpeechGeneratorPage />
+    </SessionKeptForm>
+  );
+}
+
+function AiSpeechGeneratorPage() {
   const app = useApp();
   const bootstrap = useAppState(app, (s) => s.bootstrap);
   const tones = speechTones(bootstrap);
@@ -151,7 +165,7 @@ export function AiSpeechGeneratorScreen() {
   };
 
   return (
-    <OzPage title="এআই বক্তৃতা প্রস্তুতকারী">
+    <OzPage title={speechTitle}>
       <IonContent>
         <div className="ai-tool">
           <Band icon={sparklesOutline} title="এআই বক্তৃতা সহকারী" />
@@ -208,8 +222,21 @@ interface NoticeValues {
   keyPoints: string;
 }
 
-/** An official notice drafted by the server's assistant. */
+const noticeTitle = 'এআই নোটিশ রাইটার';
+
+/**
+ * An official notice drafted by the server's assistant.
+ * A session that ends at the generation puts the sign-in prompt in the page's place, keeping what was typed.
+ */
 export function AiNoticeWriterScreen() {
+  return (
+    <SessionKeptForm title={noticeTitle}>
+      <AiNoticeWriterPage />
+    </SessionKeptForm>
+  );
+}
+
+function AiNoticeWriterPage() {
   const form = useForm<NoticeValues>({ defaultValues: { subject: '', audience: '', keyPoints: '' } });
   const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
   const generate = useAppMutation<NonNullable<ReturnType<typeof noticeRequest>>, AiWriting>({
@@ -238,7 +265,7 @@ export function AiNoticeWriterScreen() {
     run();
   };
   return (
-    <OzPage title="এআই নোটিশ রাইটার">
+    <OzPage title={noticeTitle}>
       <IonContent>
         <div className="ai-tool">
           <Band icon={documentTextOutline} title="এআই দাপ্তরিক নোটিশ রাইটার" />
@@ -276,8 +303,21 @@ interface ReportValues {
   dateRange: string;
 }
 
-/** A report drafted by the server's assistant from checked facts. */
+const reportTitle = 'AI রিপোর্ট জেনারেটর';
+
+/**
+ * A report drafted by the server's assistant from checked facts.
+ * A session that ends at the generation puts the sign-in prompt in the page's place, keeping what was typed.
+ */
 export function AiReportGeneratorScreen() {
+  return (
+    <SessionKeptForm title={reportTitle}>
+      <AiReportGeneratorPage />
+    </SessionKeptForm>
+  );
+}
+
+function AiReportGeneratorPage() {
   const form = useForm<ReportValues>({ defaultValues: { topic: '', dateRange: '' } });
   const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
   const generate = useAppMutation<NonNullable<ReturnType<typeof reportRequest>>, AiWriting>({
@@ -300,7 +340,7 @@ export function AiReportGeneratorScreen() {
     void generate.run(request);
   };
   return (
-    <OzPage title="AI রিপোর্ট জেনারেটর">
+    <OzPage title={reportTitle}>
       <IonContent>
         <div className="ai-tool">
           <FormTextField

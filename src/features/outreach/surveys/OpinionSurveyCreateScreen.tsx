@@ -21,6 +21,7 @@ import { surveyKeys } from './queries';
 import './opinionSurveys.css';
 import { todayIsoDate } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 /** The server's keys of a refused survey's fields, in the form's order. */
 const surveyServerFields = {
@@ -32,8 +33,21 @@ const surveyServerFields = {
   status: 'status',
 } as const satisfies Record<string, keyof SurveyFormValues>;
 
-/** A new opinion survey; the page closes with true once the server took it. */
+const pageTitle = 'নতুন জনমত জরিপ';
+
+/**
+ * A new opinion survey; the page closes with true once the server took it. A session that ends at the create puts the
+ * sign-in prompt in the page's place; the same user signed in again finds every entry.
+ */
 export function OpinionSurveyCreateScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <CreatePage />
+    </SessionKeptForm>
+  );
+}
+
+function CreatePage() {
   const app = useApp();
   const snack = useAppSnack();
   const id = useId();
@@ -62,7 +76,7 @@ export function OpinionSurveyCreateScreen() {
   });
 
   return (
-    <OzPage title="নতুন জনমত জরিপ">
+    <OzPage title={pageTitle}>
       <IonContent>
         <form
           className="surveys surveys__form"

@@ -25,6 +25,8 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useKeptFormValues, useKeptSheet } from '../../../ui/profile/useKeptSheet';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -59,11 +61,27 @@ const stageButtons: readonly { stage: Stage | null; label: string; icon: string;
   { stage: 'distribution', label: '৪. বিতরণ ও রসিদ', icon: cubeOutline, color: 'navyDeep' },
 ];
 
-/** Government benefit and relief campaigns by type and stage, with their quotas and progress. */
+const pageTitle = 'সুবিধা ও ত্রাণ বিতরণ';
+
+/**
+ * Government benefit and relief campaigns by type and stage, with their quotas and progress. A session that ends while
+ * a new campaign is typed puts the sign-in prompt in the page's place and keeps the campaign's sheet as typed.
+ */
 export function BenefitCampaignsPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <CampaignsPage />
+    </SessionKeptForm>
+  );
+}
+
+function CampaignsPage() {
   const ctx = useRouterContext();
   const seed = useSeedQuery();
   const presenter = useSheetPresenter();
+  const createSheet = useKeptSheet<null, CreateValues>(presenter, (_none, draft, onDraft, close) => (
+    <CreateCampaignSheet draft={draft} onDraft={onDraft} onClose={close} />
+  ));
   const rights = useCampaignRights();
   const [type, setType] = useState<string | null>(null);
   const [stage, setStage] = useState<Stage | 'all'>('all');
@@ -74,7 +92,7 @@ export function BenefitCampaignsPanelScreen() {
 
   const openCreate = () => {
     if (!rights.canCreate) return;
-    presenter.present((close) => <CreateCampaignSheet onClose={close} />);
+    createSheet.open(null);
   };
   const openDetail = async (campaign: Campaign) => {
     if (campaign.id === null) return;
@@ -116,7 +134,7 @@ export function BenefitCampaignsPanelScreen() {
 
   return (
     <OzPage
-      title="সুবিধা ও ত্রাণ বিতরণ"
+      title={pageTitle}
       actions={
         <>
           <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
@@ -279,11 +297,19 @@ function newCampaignValues(): CreateValues {
   return { title: '', type: 'vgf', quota: '', year: String(new Date().getFullYear()), season: '', description: '' };
 }
 
+export interface CreateCampaignSheetProps {
+  onClose: () => void;
+  /** What was typed, kept by the page through an ended session; where each change is told. */
+  draft?: CreateValues | null;
+  onDraft?: (values: CreateValues) => void;
+}
+
 /** The sheet that files a new campaign. */
-export function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
+export function CreateCampaignSheet({ onClose, draft, onDraft }: CreateCampaignSheetProps) {
   const rights = useCampaignRights();
   const [start] = useState(newCampaignValues);
   const form = useForm<CreateValues>({ defaultValues: start });
+  useKeptFormValues(form, draft, onDraft);
   const create = useAppCreate<CreateValues, void>({
     form,
     draftKey: 'benefit-campaign:new',

@@ -15,7 +15,10 @@ export const campaignKeys = {
 
 /** The campaigns, of one type when it is chosen. */
 export function useCampaignsQuery(type: string | null) {
-  return useAppQuery(campaignKeys.campaignList(type), (api) => listCampaigns(api, type));
+  return useAppQuery(campaignKeys.campaignList(type), (api) => listCampaigns(api, type), {
+    // The same user signed in again sees the campaigns as read while they are read anew, a new one's sheet open.
+    placeholderData: keepPreviousData,
+  });
 }
 
 /** A campaign's steps (their selected counts). */

@@ -25,9 +25,9 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useKeptFormWith, useKeptSheet, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -58,22 +58,28 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থাপনা';
 const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
 
-/** Disasters and relief operations: events and distribution programmes, emergency mode, and the way to damages and scanning. */
 /**
- * The disaster events and programmes. A session that ends while an event's form is filled puts the sign-in prompt in
- * the page's place, and the same user signed in again finds the form open as typed.
+ * Disasters and relief operations: events and distribution programmes, emergency mode, and the way to damages and
+ * scanning. A session that ends while an event is typed puts the sign-in prompt in the page's place and keeps the
+ * event's sheet as typed.
  */
 export function DisasterReliefPanelScreen() {
   return (
     <SessionKeptForm title={title}>
-      <DisasterReliefPanel />
+      <DisasterPage />
     </SessionKeptForm>
   );
 }
 
-function DisasterReliefPanel() {
+/** An event's form as typed: its fields and the day it happened. */
+type EventEntries = KeptSheetEntries<EventValues, CalendarDate>;
+
+function DisasterPage() {
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
+  const eventSheet = useKeptSheet<DisasterRow | null, EventEntries>(presenter, (row, draft, onDraft, close) => (
+    <DisasterEventForm row={row} draft={draft} onDraft={onDraft} onClose={close} />
+  ));
   const rights = useDisasterRights();
   const query = useDisasterReliefQuery();
   const rows = query.data ?? [];
@@ -104,12 +110,9 @@ function DisasterReliefPanel() {
     if (row.id === null) return;
     void pushScreen(ctx, { name: 'DisasterDamagesScreen', props: { eventId: row.id, title: row.title } });
   };
-  const eventForm = useKeptSheet<DisasterRow | null, EventEntries>(presenter, (row, draft, onDraft, close) => (
-    <DisasterEventForm row={row} draft={draft} onDraft={onDraft} onClose={close} />
-  ));
   const openForm = (row: DisasterRow | null) => {
     if (!(row ? rights.canEdit : rights.canCreate)) return;
-    eventForm.open(row);
+    eventSheet.open(row);
   };
   const switchEmergency = (row: DisasterRow) => {
     if (!rights.canEdit || row.id === null) return;
@@ -277,21 +280,16 @@ const typeChoices = disasterTypes.map(([value, label]) => ({ value, label }));
 const severityChoices = severities.map(([value, label]) => ({ value, label }));
 const statusChoices = eventStatuses.map(([value, label]) => ({ value, label }));
 
-/** What the event form holds: its values, and the date of a new event beside them. */
-type EventEntries = KeptSheetEntries<EventValues, CalendarDate>;
-
-/** The sheet that records a new disaster event or edits one; its entries are held by the page (`draft`, `onDraft`). */
-function DisasterEventForm({
-  row,
-  draft,
-  onDraft,
-  onClose,
-}: {
+/** The sheet that records a new disaster event or edits one. */
+interface DisasterEventFormProps {
   row: DisasterRow | null;
+  /** What was typed, kept by the page through an ended session; where each change is told. */
   draft: EventEntries | null;
   onDraft: (entries: EventEntries) => void;
   onClose: () => void;
-}) {
+}
+
+function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormProps) {
   const rights = useDisasterRights();
   const snack = useAppSnack();
   const picker = useMomentPicker();

@@ -15,7 +15,10 @@ export const disasterKeys = {
 };
 
 export function useDisasterReliefQuery() {
-  return useAppQuery(disasterKeys.disasterList, listDisasterRelief);
+  return useAppQuery(disasterKeys.disasterList, listDisasterRelief, {
+    // The same user signed in again sees the events as read while they are read anew, an event's sheet open.
+    placeholderData: keepPreviousData,
+  });
 }
 
 /** The reports of an event; nothing is read without a valid id. */

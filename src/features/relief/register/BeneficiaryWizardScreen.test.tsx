@@ -10,6 +10,8 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
+import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
+import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { sessionKey } from '../../../core/query/queryClient';
@@ -247,6 +249,33 @@ describe('the beneficiary wizard', () => {
     expect(held()).toBe('রিকশা চালক');
     await saveWith('চিকিৎসা সহায়তা প্রত্যাশী');
     expect(held()).toBe('চিকিৎসা সহায়তা প্রত্যাশী');
+  });
+
+  it('keeps an edit through a session ended at the resend of a lost save: sign-in in place, the entries kept, filed once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInAs(mp);
+    const record = decodeBeneficiary(standinBeneficiaries()[1]);
+    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+    const keys = recordIdempotencyKeys('POST', `/mp/duhsstho-citizens/${record.id}`);
+    renderWizard(record.id);
+    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+    for (let step = 0; step < 4; step++) {
+      fireEvent.click(main());
+      await waitFor(() => expect(current()).toBe(step + 1));
+    }
+    const notes = 'চিকিৎসা সহায়তা প্রত্যাশী';
+    type('notes', notes);
+    loseNextAnswer('drop');
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await resendIntoEndedSession(harness, mp, async () => void fireEvent.click(main()));
+    await waitFor(() => expect((screen.getByTestId('wizard-notes') as HTMLTextAreaElement).value).toBe(notes));
+    expect(current()).toBe(4);
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(standinBeneficiaries().find((row) => row.id === record.id)?.notes).toBe(notes);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it.each([

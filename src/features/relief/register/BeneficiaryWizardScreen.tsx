@@ -23,6 +23,8 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
 import {
@@ -54,37 +56,33 @@ import { CaptureStep } from './WizardCaptureStep';
 import { IdentityStep, ContactStep, AreaStep, NeedsStep } from './WizardSteps';
 import './BeneficiaryWizardScreen.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export interface BeneficiaryWizardScreenProps {
   /** The register's record to correct; null registers a new citizen. */
   citizenId: number | null;
 }
 
+const wizardTitle = (isEdit: boolean) => (isEdit ? 'দুস্থ নাগরিকের তথ্য সম্পাদনা' : 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ');
+
 /**
  * Registers a destitute citizen or corrects one, in five steps; pops with true once it has sent anything. A session
- * that ends while it is filled puts the sign-in prompt in its place and keeps every entry and photo for the same user.
+ * that ends at the save puts the sign-in prompt in the page's place; the same user signed in again finds every entry.
  */
 export function BeneficiaryWizardScreen(props: BeneficiaryWizardScreenProps) {
   return (
-    <SessionKeptForm title={props.citizenId === null ? createTitle : editTitle}>
-      <HeldBeneficiaryWizard {...props} />
+    <SessionKeptForm title={wizardTitle(props.citizenId !== null)}>
+      <WizardPage {...props} />
     </SessionKeptForm>
   );
 }
 
-const createTitle = 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ';
-const editTitle = 'দুস্থ নাগরিকের তথ্য সম্পাদনা';
-
-function HeldBeneficiaryWizard({ citizenId }: BeneficiaryWizardScreenProps) {
+function WizardPage({ citizenId }: BeneficiaryWizardScreenProps) {
   const held = useHeldBeneficiaryQuery(citizenId);
+  // The record its opener held goes with the session's reads: the wizard stays as first drawn.
+  const record = useFirstDrawn(held.data);
   const meta = useBeneficiaryMetaQuery();
   const navigator = useNavigator();
-  // The record the wizard opened on stays while the same user's next session reads it again: the entries stay with it.
-  const [opened, setOpened] = useState<Beneficiary | undefined>(undefined);
-  if (opened === undefined && held.data !== undefined) setOpened(held.data);
-  const record = opened ?? held.data;
-  if (citizenId !== null && record === undefined) {
+  if (citizenId !== null && record === null) {
     return (
       <IonPage>
         <IonContent className="ion-padding">
@@ -100,7 +98,7 @@ function HeldBeneficiaryWizard({ citizenId }: BeneficiaryWizardScreenProps) {
       </IonPage>
     );
   }
-  return <BeneficiaryWizard record={record ?? null} meta={meta.data ?? BeneficiaryMeta.defaults} />;
+  return <BeneficiaryWizard record={record} meta={meta.data ?? BeneficiaryMeta.defaults} />;
 }
 
 function useWizardValues(form: UseFormReturn<WizardValues>) {
@@ -265,7 +263,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
         <IonToolbar>
           <div className="wizard__header">
             <IonIcon icon={isEdit ? createOutline : personAddOutline} aria-hidden="true" />
-            <h1>{isEdit ? editTitle : createTitle}</h1>
+            <h1>{wizardTitle(isEdit)}</h1>
             <button type="button" className="wizard__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={close}>
               <IonIcon icon={closeOutline} aria-hidden="true" />
             </button>

@@ -1,4 +1,5 @@
 // The destitute register's reads under the session scope and the keys its writes make stale.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { listBeneficiaries, loadBeneficiaryMeta, type Beneficiary, type BeneficiaryFilter, type BeneficiaryPage } from './api';
@@ -34,7 +35,11 @@ export function useBeneficiariesQuery(read: BeneficiaryListRead) {
 
 /** The category catalogue: the remembered one, else one request shared by every caller; never fails. */
 export function useBeneficiaryMetaQuery() {
-  return useAppQuery(registerKeys.beneficiaryMeta, loadBeneficiaryMeta, { staleTime: Infinity });
+  return useAppQuery(registerKeys.beneficiaryMeta, loadBeneficiaryMeta, {
+    staleTime: Infinity,
+    // A wizard kept through an ended session keeps its choices while they are read anew.
+    placeholderData: keepPreviousData,
+  });
 }
 
 const notHeld = 'নাগরিকের তথ্য পাওয়া যায়নি। তালিকা থেকে আবার খুলুন।';
