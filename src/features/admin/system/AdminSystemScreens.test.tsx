@@ -27,6 +27,7 @@ import { recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordLaunches } from '../../../test/launchRecorder';
+import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
 import { AdminBackupsPanelScreen } from './AdminBackupsPanelScreen';
@@ -255,6 +256,37 @@ describe('the system settings hub', () => {
     await waitFor(() => expect(bodies).toHaveLength(5));
     expect(bodies[4]).toEqual({ key: 'push_enabled', value: '0' });
     expect(settingsNow().fcm_server_key).toBe('FCM-LIVE-KEY-2');
+  });
+
+  it('keeps what was typed through a read it did not ask for and through the end of the session; the refresh starts the fields again', async () => {
+    signInAdmin();
+    renderHub();
+    const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+    await waitFor(() => expect(field('অ্যাপ / সাইটের নাম').value).toBe('ডেমো-১ নাগরিক সেবা'));
+    fireEvent.change(field('অ্যাপ / সাইটের নাম'), { target: { value: 'টাইপ করা নাম' } });
+    fireEvent.click(screen.getByRole('tab', { name: /SMS গেটওয়ে/ }));
+    fireEvent.change(field('Sender ID / Masking Name'), { target: { value: 'TYPED' } });
+
+    // Read again by itself (the connection back, a save of the catalogue): the server's newer value shows where nothing was typed.
+    (settingsNow() as Record<string, unknown>).sms_provider = 'নতুন প্রোভাইডার';
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(field('প্রোভাইডার নাম (e.g. Brenmoor, Quorvex)').value).toBe('নতুন প্রোভাইডার'));
+    expect(field('Sender ID / Masking Name').value).toBe('TYPED');
+
+    // The session ends at the save; signed in again, the same account finds what it typed and saves it.
+    await resendIntoEndedSession(harness, admin, async () => {
+      fireEvent.click(button('SMS সেটিংস সংরক্ষণ করুন'));
+    });
+    await waitFor(() => expect(field('Sender ID / Masking Name').value).toBe('TYPED'));
+    fireEvent.click(button('SMS সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'));
+    expect(settingsNow().sms_sender_id).toBe('TYPED');
+    fireEvent.click(screen.getByRole('tab', { name: /সাধারণ ও তথ্য/ }));
+    expect(field('অ্যাপ / সাইটের নাম').value).toBe('টাইপ করা নাম');
+
+    // The refresh action gives every field the server's value again.
+    fireEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    await waitFor(() => expect(field('অ্যাপ / সাইটের নাম').value).toBe('ডেমো-১ নাগরিক সেবা'));
   });
 
   it('shows the error view and allows no save when both reads fail', async () => {
