@@ -146,6 +146,38 @@ describe('the notices panel', () => {
     expect(officeNoticesNow().find((n) => n.id === id)?.title_bn).toBe('প্রথম শিরোনাম');
   });
 
+  it('a new notice whose answer was lost, corrected and saved again: one notice, as corrected, and the next save edits it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failOnce = (status: number) =>
+      standinServer.use(http.put(api('/mp/notices/:id'), () => fail(status, 'সার্ভারে ত্রুটি'), { once: true }));
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    const save = async (title: string) => {
+      type('বাংলা শিরোনাম *', title);
+      const told = harness.snacks.length;
+      await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    const filed = () => officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
+    type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+    loseNextAnswer('drop');
+    await save('খেয়াঘাট বন্ধ');
+    expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/);
+    expect(filed()).toHaveLength(1);
+    // The correction's own save fails after the lost one was settled: the next save is an edit of that notice.
+    failOnce(500);
+    await save('খেয়াঘাট বন্ধ থাকবে');
+    await save('খেয়াঘাট দুই দিন বন্ধ');
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট দুই দিন বন্ধ']);
+  });
+
   it('refuses to delete a published notice, deletes a draft after yes, and offers nothing for a record without an id', async () => {
     standinServer.use(
       http.get(api('/mp/notices'), () =>
