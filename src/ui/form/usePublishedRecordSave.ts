@@ -33,7 +33,7 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
 
 /** A save as sent: a create whose answer never came goes again as it was, its correction then as an edit of it. */
 interface SentSave extends PublishedRecordSave {
-  then?: JsonMap;
+  correction?: JsonMap;
 }
 
 /**
@@ -66,13 +66,13 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     resource: (save) => (save.id === null ? undefined : save.id),
     what: `${noun}টি`,
     stale,
-    send: async ({ id, body, then }, { api, idempotencyKey }) => {
+    send: async ({ id, body, correction }, { api, idempotencyKey }) => {
       if (id !== null) return update(api, id, body, idempotencyKey);
       const saved = await create(api, body, idempotencyKey);
       unanswered.current = null;
       made.current = saved.id;
-      if (then === undefined || saved.id === null) return saved;
-      return update(api, saved.id, then, `${idempotencyKey}-${requestFingerprint(then)}`);
+      if (correction === undefined || saved.id === null) return saved;
+      return update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
     },
     doneText: (_saved, { id }) => (id === null ? `${noun} তৈরি হয়েছে।` : `${noun} আপডেট হয়েছে।`),
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
@@ -81,11 +81,11 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
       void app.refreshBootstrap();
       onClose();
     },
-    onFailure: (failure, { id, body, then }) => {
+    onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.
       if (id === null && made.current === null) unanswered.current = failure.status === 'refused' ? null : body;
       // A refusal of the correction names its fields as the editor does.
-      if (then === undefined || made.current !== null) showServerFieldErrors(failure.error, serverFields, setError);
+      if (correction === undefined || made.current !== null) showServerFieldErrors(failure.error, serverFields, setError);
     },
   });
   const sent = (save: PublishedRecordSave): SentSave => {
@@ -93,7 +93,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     if (made.current !== null) return { id: made.current, body: save.body };
     const lost = unanswered.current;
     if (lost === null || requestFingerprint(lost) === requestFingerprint(save.body)) return save;
-    return { id: null, body: lost, then: save.body };
+    return { id: null, body: lost, correction: save.body };
   };
   return {
     run: (save) => write.run(sent(save)),
