@@ -21,13 +21,27 @@ import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
 
 type Save = { group: string; entries: CatalogueEntry[] };
 
-/** Every setting of the site and the app as the server describes it, in groups each saved as a whole. */
+const pageTitle = 'ওয়েব ও অ্যাপের সব সেটিংস';
+
+/**
+ * Every setting of the site and the app as the server describes it, in groups each saved as a whole. A session the
+ * server ends puts the sign-in prompt in the page's place, and the same user signed in again finds what was typed.
+ */
 export function AdminSettingsCatalogueScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <SettingsCataloguePage />
+    </SessionKeptForm>
+  );
+}
+
+function SettingsCataloguePage() {
   const catalogue = useSettingsCatalogueQuery();
   const snack = useAppSnack();
   // What was typed and switched, by field id; a field not touched yet shows its starting value.

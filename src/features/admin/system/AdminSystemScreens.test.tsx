@@ -352,6 +352,24 @@ describe('the settings catalogue', () => {
       screen.getAllByText('সংরক্ষণ').map((label) => (label.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled),
     ).toEqual([false, true]);
   });
+  it('keeps what was typed through a session the server ends at the save, and saves it signed in again', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminSettingsCatalogueScreen />
+      </IonApp>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+    fireEvent.change(screen.getByLabelText('সার্ভিস ফি'), { target: { value: '15' } });
+    await resendIntoEndedSession(harness, admin, async () => {
+      fireEvent.click(button('সংরক্ষণ'));
+    });
+    const fee = await screen.findByLabelText('সার্ভিস ফি');
+    expect((fee as HTMLInputElement).value).toBe('15');
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize()));
+    expect((catalogueSavesNow().at(-1)?.body as { settings: unknown[] }).settings).toContainEqual({ key: 'service_fee', value: '15' });
+  });
 });
 
 describe('the hub and the catalogue', () => {
