@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { saveOutline, trashOutline } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useFieldArray, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -64,8 +64,19 @@ export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
 function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRecipient[]; loadedAt: number; canEdit: boolean }) {
   const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: recipients.map(recipientValues) } });
   const rows = useFieldArray({ control: form.control, name: 'rows', keyName: 'rowKey' });
-  // After a save the list is shown as the server now has it.
-  useEffect(() => form.reset({ rows: recipients.map(recipientValues) }), [form, recipients, loadedAt]);
+  // The rows as last read, and whether the next read is to be shown whatever was typed (a save was taken).
+  const shown = useRef<RecipientValues[]>([]);
+  const savedSince = useRef(false);
+  // After a save the list is shown as the server now has it; any other read (after a failed save, the app's own on
+  // its return to the front) shows only where nothing was changed, and never takes what was typed.
+  useEffect(() => {
+    const read = recipients.map(recipientValues);
+    const changed = shown.current.length > 0 && JSON.stringify(form.getValues().rows) !== JSON.stringify(shown.current);
+    if (changed && !savedSince.current) return;
+    savedSince.current = false;
+    shown.current = read;
+    form.reset({ rows: read });
+  }, [form, recipients, loadedAt]);
   const save = useAppMutation<DiaryRecipientBody[]>({
     label: 'diary recipients save',
     // The diary's one list of recipients: the list is the whole request.
@@ -74,7 +85,11 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
     resource: () => 'diary recipients',
     what: 'প্রাপকের তালিকা',
     stale: [diaryKeys.diarySettings],
-    send: (bodies, { api, idempotencyKey }) => updateDailyDiaryRecipients(api, bodies, idempotencyKey),
+    send: async (bodies, { api, idempotencyKey }) => {
+      await updateDailyDiaryRecipients(api, bodies, idempotencyKey);
+      // Before the list is read again, so that the read shows what the server now holds.
+      savedSince.current = true;
+    },
     doneText: () => 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।',
     failureText: diaryFailureText,
   });
