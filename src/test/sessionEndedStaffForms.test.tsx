@@ -20,6 +20,7 @@ import { screenTestApp } from './screenHarness';
 import { expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
+import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
 
@@ -97,6 +98,15 @@ const forms: Record<string, StaffForm> = {
     save: 'হালনাগাদ ও পুনঃপ্রকাশ',
     method: 'PUT',
     pathEnd: `/ps/daily-diary/${seededDiaryEntries}`,
+    done: popsWithTrue,
+  },
+  'the diary letterhead': {
+    ...diaryDesk,
+    screen: () => <DiaryLetterheadScreen />,
+    entries: { 'সংসদ সদস্যের নাম': title, 'আসন নম্বর': '২১৭' },
+    save: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/ps/daily-diary/settings/letterhead',
     done: popsWithTrue,
   },
   'a new meeting': {

@@ -13,6 +13,7 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { holdWrites } from '../../test/heldWrites';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { resendIntoEndedSession } from '../../test/sessionEndedDialogSuite';
 import { AiDraftLibraryScreen } from './writing/AiDraftLibraryScreen';
 import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from './writing/AiWritingScreens';
 import { noticeTexts, speechTexts } from './writing/aiWriting';
@@ -400,6 +401,19 @@ describe('the diary settings', () => {
     await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
     await waitFor(() => expect(bodies).toHaveLength(3));
     expect((bodies[2].recipients as { id?: unknown }[]).map((row) => typeof row.id)).toEqual(['number', 'number', 'number']);
+  });
+
+  it('keeps the rows typed through a session the server ends at the save, and saves them signed in again', async () => {
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    fireEvent.change(screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1], { target: { value: 'ইউএনও' } });
+    await resendIntoEndedSession(harness, secretary, () => userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ')));
+    harness.app.panelModules = [panelModule('daily-diary-settings', 'ডায়েরি প্রাপক সেটিংস', 'যোগাযোগ', { can_edit: true })];
+    await waitFor(() => expect((screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1] as HTMLInputElement).value).toBe('ইউএনও'));
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    expect((standinDiarySettings().recipients as { label_bn: string }[])[1].label_bn).toBe('ইউএনও');
   });
 
   it('offers no saving over a list it could not read, only its message and a retry', async () => {

@@ -11,6 +11,7 @@ import { letterheadFields, updateDailyDiaryLetterhead, type DiaryLetterhead } fr
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 /** The label of each letterhead value, in the order shown and sent. */
 const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
@@ -32,8 +33,21 @@ function trimmedLetterhead(values: DiaryLetterhead): DiaryLetterhead {
   return Object.fromEntries(letterheadFields.map((field) => [field, (values[field] ?? '').trim()])) as unknown as DiaryLetterhead;
 }
 
-/** The diary's letterhead and signature values, which also fill a new entry. */
+const pageTitle = 'ডায়েরির লেটারহেড';
+
+/**
+ * The diary's letterhead and signature values, which also fill a new entry. A session the server ends puts the sign-in
+ * prompt in the page's place, and the same user signed in again finds what was typed.
+ */
 export function DiaryLetterheadScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <LetterheadPage />
+    </SessionKeptForm>
+  );
+}
+
+function LetterheadPage() {
   const settings = useDiarySettingsQuery();
   let body;
   if (settings.isPending) {

@@ -16,6 +16,7 @@ import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 /** One row of the recipients form. */
 export interface RecipientValues {
@@ -45,8 +46,21 @@ function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[]
 /** The other key the diary's module may be granted under. */
 const diaryAliases = ['daily-diary'];
 
-/** Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. */
+const pageTitle = 'ডায়েরি প্রাপক তালিকা';
+
+/**
+ * Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. A session the
+ * server ends puts the sign-in prompt in the page's place, and the same user signed in again finds what was typed.
+ */
 export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <RecipientsPage moduleKey={moduleKey} />
+    </SessionKeptForm>
+  );
+}
+
+function RecipientsPage({ moduleKey }: { moduleKey: string }) {
   const canEdit = useModuleRights(moduleKey, diaryAliases).canEdit;
   const settings = useDiarySettingsQuery();
   let body;
@@ -55,7 +69,7 @@ export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
   else if (!settings.data) body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
   else body = <RecipientsForm recipients={settings.data.recipients} loadedAt={settings.dataUpdatedAt} canEdit={canEdit} />;
   return (
-    <OzPage title="ডায়েরি প্রাপক তালিকা">
+    <OzPage title={pageTitle}>
       <IonContent>{body}</IonContent>
     </OzPage>
   );
