@@ -2,6 +2,7 @@ import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { useRef } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { refusesSession } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
@@ -83,7 +84,9 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     },
     onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.
-      if (id === null && made.current === null) unanswered.current = failure.status === 'refused' ? null : body;
+      // A refused session says nothing of the create: an earlier send of it may have been filed.
+      if (id === null && made.current === null && !refusesSession(failure.error))
+        unanswered.current = failure.status === 'refused' ? null : body;
       // A refusal of the correction names its fields as the editor does.
       if (correction === undefined || made.current !== null) showServerFieldErrors(failure.error, serverFields, setError);
     },
