@@ -312,7 +312,8 @@ function standinServerOnce() {
 }
 
 describe('the settings catalogue', () => {
-  it('saves a group as a whole, an empty password kept; a group without the right stays disabled', async () => {
+  /** The catalogue of the administrator, its payments group opened. */
+  async function openPayments() {
     signInAdmin();
     harness.render(
       <IonApp>
@@ -320,6 +321,10 @@ describe('the settings catalogue', () => {
       </IonApp>,
     );
     fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+  }
+
+  it('saves a group as a whole, an empty password kept; a group without the right stays disabled', async () => {
+    await openPayments();
     const fee = screen.getByLabelText('সার্ভিস ফি') as HTMLInputElement;
     expect(fee.value).toBe('12.5');
     expect((screen.getByLabelText('গেটওয়ে Secret Key') as HTMLInputElement).value).toBe('');
@@ -352,14 +357,9 @@ describe('the settings catalogue', () => {
       screen.getAllByText('সংরক্ষণ').map((label) => (label.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled),
     ).toEqual([false, true]);
   });
+
   it('keeps what was typed through a session the server ends at the save, and saves it signed in again', async () => {
-    signInAdmin();
-    harness.render(
-      <IonApp>
-        <AdminSettingsCatalogueScreen />
-      </IonApp>,
-    );
-    fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+    await openPayments();
     fireEvent.change(screen.getByLabelText('সার্ভিস ফি'), { target: { value: '15' } });
     await resendIntoEndedSession(harness, admin, async () => {
       fireEvent.click(button('সংরক্ষণ'));
@@ -368,7 +368,7 @@ describe('the settings catalogue', () => {
     expect((fee as HTMLInputElement).value).toBe('15');
     fireEvent.click(button('সংরক্ষণ'));
     await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize()));
-    expect((catalogueSavesNow().at(-1)?.body as { settings: unknown[] }).settings).toContainEqual({ key: 'service_fee', value: '15' });
+    expect(catalogueSavesNow().at(-1)).toMatchObject({ body: { settings: expect.arrayContaining([{ key: 'service_fee', value: '15' }]) } });
   });
 });
 
