@@ -20,11 +20,11 @@ import { screenTestApp } from './screenHarness';
 import { admin, expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
+import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
 import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormScreen';
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
 import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
-import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
 import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from '../features/mpPublishing/writing/AiWritingScreens';
 import { outreachSurveyWrites } from '../../standin/outreachHandlers';
 

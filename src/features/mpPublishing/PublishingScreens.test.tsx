@@ -13,6 +13,7 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { holdWrites } from '../../test/heldWrites';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { resendIntoEndedSession } from '../../test/sessionEndedDialogSuite';
 import { AiDraftLibraryScreen } from './writing/AiDraftLibraryScreen';
 import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from './writing/AiWritingScreens';
 import { noticeTexts, speechTexts } from './writing/aiWriting';
@@ -367,6 +368,52 @@ describe('the diary settings', () => {
       ],
     });
     await waitFor(() => expect((standinDiarySettings().recipients as unknown[]).length).toBe(3));
+  });
+
+  it('keeps the rows typed through a failed save and through a read the app makes by itself, and shows the saved list after a save', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bodies = recordJsonBodies('PUT', '/ps/daily-diary/recipients');
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    fireEvent.click(screen.getByRole('button', { name: 'প্রাপক যোগ করুন' }));
+    fireEvent.change(screen.getAllByLabelText('প্রাপকের পদবি/নাম')[2], { target: { value: 'ইউএনও' } });
+    fireEvent.change(screen.getAllByLabelText('ই-মেইল (ঐচ্ছিক)')[0], { target: { value: 'dc2@demo.bd' } });
+    const typed = () => screen.getAllByLabelText('প্রাপকের পদবি/নাম').map((input) => (input as HTMLInputElement).value);
+    const reads = () => harness.requests.filter((r) => r === 'GET /ps/daily-diary/settings').length;
+
+    standinServer.use(http.put(api('/ps/daily-diary/recipients'), () => fail(500, 'সার্ভারে ত্রুটি'), { once: true }));
+    const before = reads();
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+    await waitFor(() => expect(screen.getByText('প্রাপক তালিকা সংরক্ষণ').closest('ion-button')!.getAttribute('aria-busy')).toBe('false'));
+    // The app back from the background reads the list again.
+    await act(() => harness.queryClient.invalidateQueries());
+    expect(typed()).toEqual(['জেলা প্রশাসক', 'উপজেলা নির্বাহী কর্মকর্তা', 'ইউএনও']);
+    expect((screen.getAllByLabelText('ই-মেইল (ঐচ্ছিক)')[0] as HTMLInputElement).value).toBe('dc2@demo.bd');
+
+    const saved = reads();
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    expect((standinDiarySettings().recipients as { email: string }[])[0].email).toBe('dc2@demo.bd');
+    // The list read after the save is the server's: the new row is a stored one now, sent with its id.
+    await waitFor(() => expect(reads()).toBeGreaterThan(saved));
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(bodies).toHaveLength(3));
+    expect((bodies[2].recipients as { id?: unknown }[]).map((row) => typeof row.id)).toEqual(['number', 'number', 'number']);
+  });
+
+  it('keeps the rows typed through a session the server ends at the save, and saves them signed in again', async () => {
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    fireEvent.change(screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1], { target: { value: 'ইউএনও' } });
+    await resendIntoEndedSession(harness, secretary, () => userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ')));
+    harness.app.panelModules = [panelModule('daily-diary-settings', 'ডায়েরি প্রাপক সেটিংস', 'যোগাযোগ', { can_edit: true })];
+    await waitFor(() => expect((screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1] as HTMLInputElement).value).toBe('ইউএনও'));
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    expect((standinDiarySettings().recipients as { label_bn: string }[])[1].label_bn).toBe('ইউএনও');
   });
 
   it('offers no saving over a list it could not read, only its message and a retry', async () => {

@@ -1,5 +1,8 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
+import { useRef } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
+import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { refusesSession } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
@@ -29,12 +32,19 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   onClose: () => void;
 }
 
+/** A save as sent: a create whose answer never came goes again as it was, its correction then as an edit of it. */
+interface SentSave extends PublishedRecordSave {
+  correction?: JsonMap;
+}
+
 /**
  * The save of an editor of a record the public site shows: a create without an id, else an update. Once the server
  * took it, the app's bootstrap (which carries the public content) is read again and the editor closes; a refused save
- * keeps it open with the server's field errors beside their fields.
+ * keeps it open with the server's field errors beside their fields. A create whose answer never came may have been
+ * filed: the editor's next save sends it again as it was, under its key, and what was changed since as an edit of the
+ * record it made, so that a correction made before the retry files no second record.
  */
-export function usePublishedRecordSave<T extends FieldValues, R>({
+export function usePublishedRecordSave<T extends FieldValues, R extends { id: number | null }>({
   label,
   creating,
   noun,
@@ -46,15 +56,25 @@ export function usePublishedRecordSave<T extends FieldValues, R>({
   onClose,
 }: PublishedRecordSaveOptions<T, R>): AppMutation<PublishedRecordSave, R> {
   const app = useApp();
-  return useAppMutation<PublishedRecordSave, R>({
+  // The body of this editor's create whose answer never came, and the id of the record its create made.
+  const unanswered = useRef<JsonMap | null>(null);
+  const made = useRef<number | null>(null);
+  const write = useAppMutation<SentSave, R>({
     label: `${label} ${creating ? 'create' : 'update'}`,
-    fingerprint: (save) => save,
+    // The correction is no part of the create's request: the create goes again under the key of its lost answer.
+    fingerprint: ({ id, body }) => ({ id, body }),
     // An edit saved again after a lost save and another is a change of its own, not a replay of the first.
-    resource: creating ? undefined : (save) => save.id,
+    resource: (save) => (save.id === null ? undefined : save.id),
     what: `${noun}টি`,
     stale,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? create(api, body, idempotencyKey) : update(api, id, body, idempotencyKey),
+    send: async ({ id, body, correction }, { api, idempotencyKey }) => {
+      if (id !== null) return update(api, id, body, idempotencyKey);
+      const saved = await create(api, body, idempotencyKey);
+      unanswered.current = null;
+      made.current = saved.id;
+      if (correction === undefined || saved.id === null) return saved;
+      return update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
+    },
     doneText: (_saved, { id }) => (id === null ? `${noun} তৈরি হয়েছে।` : `${noun} আপডেট হয়েছে।`),
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
@@ -62,6 +82,30 @@ export function usePublishedRecordSave<T extends FieldValues, R>({
       void app.refreshBootstrap();
       onClose();
     },
-    onFailure: (failure) => showServerFieldErrors(failure.error, serverFields, setError),
+    onFailure: (failure, { id, body, correction }) => {
+      // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.
+      // A refused session says nothing of the create: an earlier send of it may have been filed.
+      if (id === null && made.current === null && !refusesSession(failure.error))
+        unanswered.current = failure.status === 'refused' ? null : body;
+      // A refusal of the correction names its fields as the editor does.
+      if (correction === undefined || made.current !== null) showServerFieldErrors(failure.error, serverFields, setError);
+    },
   });
+  const sent = (save: PublishedRecordSave): SentSave => {
+    if (save.id !== null) return save;
+    if (made.current !== null) return { id: made.current, body: save.body };
+    const lost = unanswered.current;
+    if (lost === null || requestFingerprint(lost) === requestFingerprint(save.body)) return save;
+    return { id: null, body: lost, correction: save.body };
+  };
+  return {
+    run: (save) => write.run(sent(save)),
+    runPrepared: (prepare) =>
+      write.runPrepared(async () => {
+        const save = await prepare();
+        return save === null ? null : sent(save);
+      }),
+    busy: write.busy,
+    sending: write.sending,
+  };
 }

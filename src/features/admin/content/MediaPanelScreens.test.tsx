@@ -174,6 +174,28 @@ describe('the gallery manager', () => {
     },
   );
 
+  it('sends a photo whose answer was lost again as it was sent, under its key, when the caption changed meanwhile: no photo twice', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    const keys = photoKeys();
+    atPhoto(keys, 2, () => loseNextAnswer('drop'));
+    open();
+    const sheet = await pickedBatch(3);
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
+    fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
+
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('৩টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize()));
+    expect(keys[2]).toBe(keys[1]);
+    const sent = adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'));
+    expect(Object.fromEntries(sent.map((row) => [row.original_name, row.caption]))).toEqual({
+      'photo-1.jpg': '',
+      'photo-2.jpg': '',
+      'photo-3.jpg': 'নদীর পাড়',
+    });
+  });
+
   it('counts in its done text the photos the server took before the session ended partway through the batch', async () => {
     setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
     const keys = photoKeys();

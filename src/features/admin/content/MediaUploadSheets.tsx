@@ -1,7 +1,7 @@
 // The gallery manager's upload sheets: a batch of photos, or one video from the device or the web.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon, cloudUploadOutline, videocamOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -14,6 +14,7 @@ import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
+import { refusesSession } from '../../../core/submit/submitPath';
 import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
@@ -29,6 +30,8 @@ import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 interface BatchPhoto {
   uid: number;
   file: PickedFile;
+  /** What its upload was sent with when no answer came: it may have been filed, so it goes again as it was. */
+  sentAs?: PhotoValues;
 }
 
 let nextUid = 1;
@@ -118,24 +121,45 @@ export function PhotoUploadSheet({
   };
   // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
   // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
+  // What the upload under way was sent with, by photo.
+  const sending = useRef<{ uid: number; values: PhotoValues } | null>(null);
+  const valuesOf = (photo: BatchPhoto): PhotoValues =>
+    photo.sentAs ?? {
+      caption: typedText(form.getValues('caption')),
+      published: form.getValues('published'),
+      album: form.getValues('album'),
+    };
   const batch = useAppSequence<BatchPhoto, string>({
     label: 'gallery photo upload',
     what: 'ছবিটি',
     stale: [mediaPanelKey],
-    // A photo resent with the caption, switch or album changed is another request.
-    fingerprint: (photo) => [photo.uid, typedText(form.getValues('caption')), form.getValues('published'), form.getValues('album')],
+    // A photo resent with the caption, switch or album changed is another request; one whose answer never came goes
+    // again as it was sent, under its key, so that a change made meanwhile uploads it no second time.
+    fingerprint: (photo) => {
+      const values = valuesOf(photo);
+      return [photo.uid, values.caption, values.published, values.album];
+    },
     send: (photo, { api, idempotencyKey }) => {
-      const caption = typedText(form.getValues('caption'));
+      const values = valuesOf(photo);
+      sending.current = { uid: photo.uid, values };
       const request = publicMediaRequest({
         kind: 'photos',
-        title: caption || 'ছবি',
-        caption,
+        title: values.caption || 'ছবি',
+        caption: values.caption,
         link: '',
         file: photo.file,
-        published: form.getValues('published'),
-        albumId: form.getValues('album'),
+        published: values.published,
+        albumId: values.album,
       });
       return uploadPublicMedia(api, request, idempotencyKey);
+    },
+    onFailure: (failure) => {
+      const sent = sending.current;
+      // A refused session says nothing of the upload: an earlier send of it may have been filed.
+      if (sent === null || refusesSession(failure.error)) return;
+      // A refused upload filed nothing: the photo goes with what the sheet holds next time.
+      const sentAs = failure.status === 'refused' ? undefined : sent.values;
+      setPhotos((photos) => photos.map((entry) => (entry.uid === sent.uid ? { ...entry, sentAs } : entry)));
     },
     onPartDone: (_answer, photo) =>
       setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 })),
@@ -143,7 +167,7 @@ export function PhotoUploadSheet({
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
-  const sending = batch.busy;
+  const busy = batch.busy;
   const send = () => {
     if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
     void batch.run(photos);
@@ -178,13 +202,13 @@ export function PhotoUploadSheet({
           lines={[2, 2]}
         />
         <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
-        <BusyButton expand="block" className="oz-filled-button media-admin__send" busy={sending} onClick={() => void send()}>
-          {sending ? (
+        <BusyButton expand="block" className="oz-filled-button media-admin__send" busy={busy} onClick={() => void send()}>
+          {busy ? (
             <IonSpinner slot="start" name="crescent" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           )}
-          {sending ? 'আপলোড হচ্ছে...' : 'ছবি আপলোড করুন'}
+          {busy ? 'আপলোড হচ্ছে...' : 'ছবি আপলোড করুন'}
         </BusyButton>
       </div>
     </SheetFrame>

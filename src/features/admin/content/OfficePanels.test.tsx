@@ -31,15 +31,17 @@ const fieldError = (label: string) =>
   document.getElementById(screen.getByLabelText(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
 const editor = (testId: string) => screen.findByTestId(testId);
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+const renderNotices = () =>
+  harness.render(
+    <IonApp>
+      <NoticesPanelScreen />
+    </IonApp>,
+  );
 
 describe('the notices panel', () => {
   it('lists published and draft notices with their priority, an HTML body as text', async () => {
     signInMp();
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     expect(await screen.findByText('উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি')).toBeTruthy();
     expect(screen.getByText('আগামী রবিবার সকাল ১০টা থেকে বিনামূল্যে স্বাস্থ্য পরীক্ষা।')).toBeTruthy();
     expect(screen.getByText('গুরুত্বপূর্ণ')).toBeTruthy();
@@ -56,11 +58,7 @@ describe('the notices panel', () => {
       }),
     );
     signInMp();
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     await userEvent.click(await screen.findByText('নতুন নোটিশ'));
     const sheet = await editor('notice-editor');
     type('বাংলা শিরোনাম *', '  রাস্তা বন্ধ  ');
@@ -87,11 +85,7 @@ describe('the notices panel', () => {
 
   it('refuses blank title and body beside their fields and sends nothing', async () => {
     signInMp();
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     await userEvent.click(await screen.findByText('নতুন নোটিশ'));
     const sheet = await editor('notice-editor');
     type('বাংলা শিরোনাম *', '   ');
@@ -107,11 +101,7 @@ describe('the notices panel', () => {
     );
     const bodies = recordJsonBodies('PUT', '/mp/notices/7');
     signInMp();
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     await userEvent.click(await screen.findByLabelText('সম্পাদনা'));
     const sheet = await editor('notice-editor');
     expect(within(sheet).getByText('নোটিশ সম্পাদনা')).toBeTruthy();
@@ -124,11 +114,7 @@ describe('the notices panel', () => {
   it('an edit whose answer was lost, then another, then the first again: the server holds the first', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     signInMp();
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     const id = officeNoticesNow()[0].id;
     const edit = async (title: string) => {
       if (screen.queryByTestId('notice-editor') === null) await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
@@ -146,6 +132,34 @@ describe('the notices panel', () => {
     expect(officeNoticesNow().find((n) => n.id === id)?.title_bn).toBe('প্রথম শিরোনাম');
   });
 
+  it('a new notice whose answer was lost, corrected and saved again: one notice, as corrected, and the next save edits it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failOnce = (status: number) =>
+      standinServer.use(http.put(api('/mp/notices/:id'), () => fail(status, 'সার্ভারে ত্রুটি'), { once: true }));
+    signInMp();
+    renderNotices();
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    const save = async (title: string) => {
+      type('বাংলা শিরোনাম *', title);
+      const told = harness.snacks.length;
+      await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    };
+    const filed = () => officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
+    type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+    loseNextAnswer('drop');
+    await save('খেয়াঘাট বন্ধ');
+    expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/);
+    expect(filed()).toHaveLength(1);
+    // The correction's own save fails after the lost one was settled: the next save is an edit of that notice.
+    failOnce(500);
+    await save('খেয়াঘাট বন্ধ থাকবে');
+    await save('খেয়াঘাট দুই দিন বন্ধ');
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট দুই দিন বন্ধ']);
+  });
+
   it('refuses to delete a published notice, deletes a draft after yes, and offers nothing for a record without an id', async () => {
     standinServer.use(
       http.get(api('/mp/notices'), () =>
@@ -158,11 +172,7 @@ describe('the notices panel', () => {
       http.delete(api('/mp/notices/6'), () => ok(null)),
     );
     signInMp();
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     await screen.findByText('পরিচয়হীন');
     const menus = screen.getAllByLabelText('আরও কাজ');
     expect(menus).toHaveLength(2);
@@ -178,11 +188,7 @@ describe('the notices panel', () => {
 
   it('without the create, edit and delete rights shows only the cards', async () => {
     signInMp({ can_create: false, can_edit: false, can_delete: false });
-    harness.render(
-      <IonApp>
-        <NoticesPanelScreen />
-      </IonApp>,
-    );
+    renderNotices();
     await screen.findByText('উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি');
     expect(screen.queryByText('নতুন নোটিশ')).toBeNull();
     expect(screen.queryByLabelText('সম্পাদনা')).toBeNull();

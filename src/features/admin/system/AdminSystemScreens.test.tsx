@@ -27,6 +27,7 @@ import { recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordLaunches } from '../../../test/launchRecorder';
+import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
 import { AdminBackupsPanelScreen } from './AdminBackupsPanelScreen';
@@ -257,6 +258,37 @@ describe('the system settings hub', () => {
     expect(settingsNow().fcm_server_key).toBe('FCM-LIVE-KEY-2');
   });
 
+  it('keeps what was typed through a read it did not ask for and through the end of the session; the refresh starts the fields again', async () => {
+    signInAdmin();
+    renderHub();
+    const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+    await waitFor(() => expect(field('অ্যাপ / সাইটের নাম').value).toBe('ডেমো-১ নাগরিক সেবা'));
+    fireEvent.change(field('অ্যাপ / সাইটের নাম'), { target: { value: 'টাইপ করা নাম' } });
+    fireEvent.click(screen.getByRole('tab', { name: /SMS গেটওয়ে/ }));
+    fireEvent.change(field('Sender ID / Masking Name'), { target: { value: 'TYPED' } });
+
+    // Read again by itself (the connection back, a save of the catalogue): the server's newer value shows where nothing was typed.
+    (settingsNow() as Record<string, unknown>).sms_provider = 'নতুন প্রোভাইডার';
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(field('প্রোভাইডার নাম (e.g. Brenmoor, Quorvex)').value).toBe('নতুন প্রোভাইডার'));
+    expect(field('Sender ID / Masking Name').value).toBe('TYPED');
+
+    // The session ends at the save; signed in again, the same account finds what it typed and saves it.
+    await resendIntoEndedSession(harness, admin, async () => {
+      fireEvent.click(button('SMS সেটিংস সংরক্ষণ করুন'));
+    });
+    await waitFor(() => expect(field('Sender ID / Masking Name').value).toBe('TYPED'));
+    fireEvent.click(button('SMS সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'));
+    expect(settingsNow().sms_sender_id).toBe('TYPED');
+    fireEvent.click(screen.getByRole('tab', { name: /সাধারণ ও তথ্য/ }));
+    expect(field('অ্যাপ / সাইটের নাম').value).toBe('টাইপ করা নাম');
+
+    // The refresh action gives every field the server's value again.
+    fireEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    await waitFor(() => expect(field('অ্যাপ / সাইটের নাম').value).toBe('ডেমো-১ নাগরিক সেবা'));
+  });
+
   it('shows the error view and allows no save when both reads fail', async () => {
     setAdminSystemSwitches({ settingsReadsFail: true });
     signInAdmin();
@@ -280,7 +312,8 @@ function standinServerOnce() {
 }
 
 describe('the settings catalogue', () => {
-  it('saves a group as a whole, an empty password kept; a group without the right stays disabled', async () => {
+  /** The catalogue of the administrator, its payments group opened. */
+  async function openPayments() {
     signInAdmin();
     harness.render(
       <IonApp>
@@ -288,6 +321,10 @@ describe('the settings catalogue', () => {
       </IonApp>,
     );
     fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+  }
+
+  it('saves a group as a whole, an empty password kept; a group without the right stays disabled', async () => {
+    await openPayments();
     const fee = screen.getByLabelText('সার্ভিস ফি') as HTMLInputElement;
     expect(fee.value).toBe('12.5');
     expect((screen.getByLabelText('গেটওয়ে Secret Key') as HTMLInputElement).value).toBe('');
@@ -319,6 +356,19 @@ describe('the settings catalogue', () => {
     expect(
       screen.getAllByText('সংরক্ষণ').map((label) => (label.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled),
     ).toEqual([false, true]);
+  });
+
+  it('keeps what was typed through a session the server ends at the save, and saves it signed in again', async () => {
+    await openPayments();
+    fireEvent.change(screen.getByLabelText('সার্ভিস ফি'), { target: { value: '15' } });
+    await resendIntoEndedSession(harness, admin, async () => {
+      fireEvent.click(button('সংরক্ষণ'));
+    });
+    const fee = await screen.findByLabelText('সার্ভিস ফি');
+    expect((fee as HTMLInputElement).value).toBe('15');
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize()));
+    expect(catalogueSavesNow().at(-1)).toMatchObject({ body: { settings: expect.arrayContaining([{ key: 'service_fee', value: '15' }]) } });
   });
 });
 

@@ -30,6 +30,8 @@ import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -76,11 +78,42 @@ const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: str
 
 type TabSave = { tab: SettingsTab; writes: { key: string; value: string }[] };
 
-/** The administrator's hub of the system-wide settings in five tabs, each saved on its own. */
+/** What the administrator typed or switched since the fields last took the server's values, by key. */
+type HubEdits = { texts: Partial<Record<string, string>>; switches: Partial<Record<string, boolean>> };
+
+const noEdits: HubEdits = { texts: {}, switches: {} };
+
+const pageTitle = 'সিস্টেম সেটিংস হাব';
+
+/**
+ * The administrator's hub of the system-wide settings in five tabs, each saved on its own. What was typed stays through
+ * a read the hub makes by itself (the connection back, a save of the catalogue above it) and through a session the
+ * server ends; only the refresh action gives every field the server's value again.
+ */
 export function AdminSystemSettingsScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <SystemSettingsPage />
+    </SessionKeptForm>
+  );
+}
+
+function SystemSettingsPage() {
   const load = useSystemSettingsQuery();
   const ctx = useRouterContext();
   const [tab, setTab] = useState<SettingsTab>('general');
+  const [edits, setEdits] = useState<HubEdits>(noEdits);
+  // The refresh action's read shows the loading view until it ends; a read the hub makes by itself shows none.
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTurn = useLatestTurn();
+  const readAgain = () => {
+    const latest = refreshTurn.take();
+    setEdits(noEdits);
+    setRefreshing(true);
+    void load.refetch().finally(() => {
+      if (latest()) setRefreshing(false);
+    });
+  };
   // Kept across loads.
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
   const reveal = (key: string) =>
@@ -92,17 +125,17 @@ export function AdminSystemSettingsScreen() {
 
   return (
     <AppPageScaffold
-      title="সিস্টেম সেটিংস হাব"
+      title={pageTitle}
       actions={
         <>
           <IonButton
-            aria-label="ওয়েব ও অ্যাপের সব সেটিংস"
-            title="ওয়েব ও অ্যাপের সব সেটিংস"
+            aria-label="ওয়েব ও অ্যাপের সব সেটিংস"
+            title="ওয়েব ও অ্যাপের সব সেটিংস"
             onClick={() => void pushScreen(ctx, { name: 'AdminSettingsCatalogueScreen', props: {} })}
           >
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={load.isFetching} onClick={() => void load.refetch()}>
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={load.isFetching} onClick={readAgain}>
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
         </>
@@ -125,28 +158,38 @@ export function AdminSystemSettingsScreen() {
       </div>
       {load.isError && !load.isFetching ? (
         <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
-      ) : load.isFetching || load.data === undefined ? (
+      ) : refreshing || load.data === undefined ? (
         <AppLoadingView />
       ) : (
-        // A new load starts the fields again from the server's values.
-        <HubForm key={load.dataUpdatedAt} start={hubValues(load.data)} tab={tab} revealed={revealed} onReveal={reveal} />
+        <HubForm values={editedValues(hubValues(load.data), edits)} tab={tab} revealed={revealed} onReveal={reveal} onEdit={setEdits} />
       )}
     </AppPageScaffold>
   );
 }
 
+/** The server's values with what was typed or switched over them. */
+function editedValues(start: HubValues, edits: HubEdits): HubValues {
+  const over = <T,>(values: Record<string, T>, edited: Partial<Record<string, T>>): Record<string, T> => {
+    const out = { ...values };
+    for (const [key, value] of Object.entries(edited)) if (value !== undefined) out[key] = value;
+    return out;
+  };
+  return { texts: over(start.texts, edits.texts), switches: over(start.switches, edits.switches) };
+}
+
 function HubForm({
-  start,
+  values,
   tab,
   revealed,
   onReveal,
+  onEdit,
 }: {
-  start: HubValues;
+  values: HubValues;
   tab: SettingsTab;
   revealed: ReadonlySet<string>;
   onReveal: (key: string) => void;
+  onEdit: (change: (edits: HubEdits) => HubEdits) => void;
 }) {
-  const [values, setValues] = useState<HubValues>(start);
   const saveTab = useAppMutation<TabSave, void>({
     label: 'system settings save',
     what: 'সেটিংসগুলো',
@@ -163,8 +206,8 @@ function HubForm({
     failureText: (_failure, text) => `সংরক্ষণে ত্রুটি: ${text}`,
   });
   const page = tabs.find((entry) => entry.tab === tab) ?? tabs[0];
-  const setText = (key: string, text: string) => setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
-  const setSwitch = (key: string, on: boolean) => setValues((v) => ({ ...v, switches: { ...v.switches, [key]: on } }));
+  const setText = (key: string, text: string) => onEdit((e) => ({ ...e, texts: { ...e.texts, [key]: text } }));
+  const setSwitch = (key: string, on: boolean) => onEdit((e) => ({ ...e, switches: { ...e.switches, [key]: on } }));
   const controls = hubSettings.filter((setting) => setting.tab === tab);
   return (
     <div className="admin-system" role="tabpanel" aria-label={page.label}>

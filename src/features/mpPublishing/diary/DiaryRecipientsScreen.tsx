@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { saveOutline, trashOutline } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useFieldArray, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -16,6 +16,7 @@ import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 /** One row of the recipients form. */
 export interface RecipientValues {
@@ -45,8 +46,21 @@ function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[]
 /** The other key the diary's module may be granted under. */
 const diaryAliases = ['daily-diary'];
 
-/** Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. */
+const pageTitle = 'ডায়েরি প্রাপক তালিকা';
+
+/**
+ * Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. A session the
+ * server ends puts the sign-in prompt in the page's place, and the same user signed in again finds what was typed.
+ */
 export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <RecipientsPage moduleKey={moduleKey} />
+    </SessionKeptForm>
+  );
+}
+
+function RecipientsPage({ moduleKey }: { moduleKey: string }) {
   const canEdit = useModuleRights(moduleKey, diaryAliases).canEdit;
   const settings = useDiarySettingsQuery();
   let body;
@@ -55,7 +69,7 @@ export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
   else if (!settings.data) body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
   else body = <RecipientsForm recipients={settings.data.recipients} loadedAt={settings.dataUpdatedAt} canEdit={canEdit} />;
   return (
-    <OzPage title="ডায়েরি প্রাপক তালিকা">
+    <OzPage title={pageTitle}>
       <IonContent>{body}</IonContent>
     </OzPage>
   );
@@ -64,8 +78,19 @@ export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
 function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRecipient[]; loadedAt: number; canEdit: boolean }) {
   const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: recipients.map(recipientValues) } });
   const rows = useFieldArray({ control: form.control, name: 'rows', keyName: 'rowKey' });
-  // After a save the list is shown as the server now has it.
-  useEffect(() => form.reset({ rows: recipients.map(recipientValues) }), [form, recipients, loadedAt]);
+  // The rows as last read, and whether the next read is to be shown whatever was typed (a save was taken).
+  const shown = useRef<RecipientValues[]>([]);
+  const savedSince = useRef(false);
+  // After a save the list is shown as the server now has it; any other read (after a failed save, the app's own on
+  // its return to the front) shows only where nothing was changed, and never takes what was typed.
+  useEffect(() => {
+    const read = recipients.map(recipientValues);
+    const changed = shown.current.length > 0 && JSON.stringify(form.getValues().rows) !== JSON.stringify(shown.current);
+    if (changed && !savedSince.current) return;
+    savedSince.current = false;
+    shown.current = read;
+    form.reset({ rows: read });
+  }, [form, recipients, loadedAt]);
   const save = useAppMutation<DiaryRecipientBody[]>({
     label: 'diary recipients save',
     // The diary's one list of recipients: the list is the whole request.
@@ -74,7 +99,11 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
     resource: () => 'diary recipients',
     what: 'প্রাপকের তালিকা',
     stale: [diaryKeys.diarySettings],
-    send: (bodies, { api, idempotencyKey }) => updateDailyDiaryRecipients(api, bodies, idempotencyKey),
+    send: async (bodies, { api, idempotencyKey }) => {
+      await updateDailyDiaryRecipients(api, bodies, idempotencyKey);
+      // Before the list is read again, so that the read shows what the server now holds.
+      savedSince.current = true;
+    },
     doneText: () => 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।',
     failureText: diaryFailureText,
   });

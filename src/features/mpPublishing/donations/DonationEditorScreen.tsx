@@ -6,6 +6,7 @@ import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -44,6 +45,10 @@ const editorTitle = (donationId: number | null) => (donationId === null ? 'ржирж
 function DonationEditor({ base, page, donationId }: DonationEditorScreenProps) {
   const list = useDonationsQuery(base, page);
   const title = editorTitle(donationId);
+  const found = donationId === null ? null : list.data?.records.find((record) => record.id === donationId);
+  // The record as the editor first drew it: a list read again that holds it on another page (gifts filed since) keeps
+  // the editor and what was typed.
+  const drawn = useFirstDrawn(found);
   if (list.isPending) {
     return (
       <AppPageScaffold title={title}>
@@ -51,7 +56,7 @@ function DonationEditor({ base, page, donationId }: DonationEditorScreenProps) {
       </AppPageScaffold>
     );
   }
-  const donation = donationId === null ? null : (list.data?.records.find((record) => record.id === donationId) ?? null);
+  const donation = donationId === null ? null : (drawn ?? found ?? null);
   if (donationId !== null && donation === null) {
     return (
       <AppPageScaffold title={title}>

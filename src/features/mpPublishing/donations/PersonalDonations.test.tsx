@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -120,6 +120,30 @@ describe('the personal donations', () => {
     await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ status: 'published', description: '', estimated_value: null });
+  });
+});
+
+describe('a gift being edited whose list page moves on', () => {
+  it('keeps the editor and what was typed when the list read again no longer holds it on that page', async () => {
+    const rows = personalDonationsNow() as Record<string, unknown>[];
+    const last = rows.length >= 10 ? rows[9] : rows.at(-1)!;
+    const id = Number(last.id);
+    const bodies = recordJsonBodies('PUT', `/mp/personal-donations/${id}`);
+    signIn(mp);
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={id} />);
+    await screen.findByLabelText('শিরোনাম');
+    type('শিরোনাম', 'টাইপ করা শিরোনাম');
+    // A colleague files ten gifts meanwhile: the record is on a later page of the list read again (the app back in front).
+    for (let n = 0; n < 10; n += 1) rows.unshift({ ...structuredClone(rows[0]), id: 90000 + n });
+    const reads = () => harness.requests.filter((r) => r.startsWith('GET /mp/personal-donations')).length;
+    const before = reads();
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    expect((screen.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('টাইপ করা শিরোনাম');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ title: 'টাইপ করা শিরোনাম' });
   });
 });
 
