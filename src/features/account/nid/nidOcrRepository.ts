@@ -5,6 +5,7 @@ import type { MultipartFiles } from '../../../core/api/apiClient';
 import { getJson, mergedReply, pathId, postMultipart } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { classifySubmitFailure } from '../../../core/submit/submitPath';
+import { readIsoDate } from '../../../utils/banglaDates';
 import { asStringMap, isNone } from '../../../utils/values';
 import type { CardImage } from './types';
 
@@ -176,7 +177,6 @@ export class NidOcrRepository {
   }
 }
 
-const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 const plainInt = /^\s*[+-]?\d+\s*$/;
 
 /** A value's text form trimmed; null when it is absent or its text form is empty (spaces give ""). */
@@ -203,13 +203,16 @@ function either(map: JsonMap, a: string, b: string): unknown {
 export function nidDateForm(value: unknown): string | null {
   if (isNone(value)) return null;
   const t = text(value) ?? '';
-  if (isoDate.test(t)) return t;
+  if (readIsoDate(t)) return t;
   const year = new Date().getFullYear();
   const parts = t.split(/[/-]/);
   if (parts.length === 3 && parts.every((part) => /^\s*\d+\s*$/.test(part))) {
     const [a, b, c] = parts.map(Number);
-    const form = (y: number, m: number, d: number) =>
-      `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    // A day the calendar does not have ("30/02/1985") is none.
+    const form = (y: number, m: number, d: number) => {
+      const written = `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+      return readIsoDate(written) ? written : null;
+    };
     const validMonth = b >= 1 && b <= 12;
     if (a >= 1900 && a <= year && validMonth && c >= 1 && c <= 31) return form(a, b, c);
     if (c >= 1900 && c <= year && validMonth && a >= 1 && a <= 31) return form(c, b, a);

@@ -74,6 +74,10 @@ describe('a notice', () => {
     expect(expiryPickerDays('2025-03-01', now)).toEqual({ min: '2025-01-11', max: '2100-01-01', initial: '2025-03-01' });
     expect(expiryPickerDays('2024-03-01', now).initial).toBe('2025-01-17');
     expect(expiryPickerDays('কাল', now).initial).toBe('2025-01-17');
+    // Not rolled over to 2 March: a week ahead, as for no day.
+    expect(expiryPickerDays('2027-02-30', now).initial).toBe('2025-01-17');
+    expect(expiryPickerDays('2025-01-10 23:59:00', now).initial).toBe('2025-01-17');
+    expect(expiryPickerDays('2025-01-11 00:00:00', now).initial).toBe('2025-01-11');
   });
 
   describe('expiring at a moment the server wrote in UTC', () => {

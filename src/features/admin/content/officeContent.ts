@@ -7,6 +7,7 @@ import { parseDoubleInput } from '../../../utils/values';
 import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
 import { formatIsoDate, localIsoDay } from '../../../utils/bangla';
+import { addCalendarDays, calendarDateOf, readIsoDate } from '../../../utils/banglaDates';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';
@@ -81,11 +82,12 @@ export function noticeBody(draft: NoticeDraft): JsonMap {
 
 /** The expiry picker's bounds and its first day, as YYYY-MM-DD: from tomorrow, starting on a later stored day or in a week. */
 export function expiryPickerDays(stored: string, now: Date = new Date()): { min: string; max: string; initial: string } {
-  const day = formatIsoDate;
-  const plusDays = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
-  const parsed = /^\d{4}-\d{2}-\d{2}/.test(stored) ? new Date(`${stored.slice(0, 10)}T00:00:00`) : null;
-  const usable = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed.getTime() > now.getTime();
-  return { min: day(plusDays(1)), max: '2100-01-01', initial: usable ? stored.slice(0, 10) : day(plusDays(7)) };
+  const today = calendarDateOf(now);
+  const plusDays = (n: number) => formatIsoDate(addCalendarDays(today, n));
+  // A stored day the calendar does not have ("2027-02-30") is none.
+  const storedDay = readIsoDate(stored.slice(0, 10));
+  const usable = storedDay !== null && formatIsoDate(storedDay) > formatIsoDate(today);
+  return { min: plusDays(1), max: '2100-01-01', initial: usable ? stored.slice(0, 10) : plusDays(7) };
 }
 
 // Projects

@@ -37,7 +37,7 @@ import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 
 /** The form's fixed texts. */
 export const arbitrationFormTexts = {
@@ -60,6 +60,7 @@ export const arbitrationFormTexts = {
   dropAttachment: 'সংযুক্তি বাদ দিন',
   submit: 'আবেদন জমা দিন',
   tooLarge: 'সংযুক্তি সর্বোচ্চ ৫ MB হতে পারবে।',
+  pickFailed: 'ফাইল নির্বাচন করা যায়নি',
   sent: 'সালিশের আবেদন জমা হয়েছে।',
   /** The request as the texts about a send name it. */
   what: 'আবেদনটি',
@@ -244,18 +245,21 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     create.submit();
   };
 
-  const pickAttachment = async () => {
-    const latest = attachmentPicks.take();
-    // A pick that a later one overtook tells nothing, not even of a refused type.
-    const [file] = await getFilePicker().pick(fileTypes(arbitrationAttachmentExtensions, shownIfLatest(latest, snack.showSnack)));
-    if (!file || !latest()) return;
-    if (file.size > maxArbitrationAttachmentBytes) {
-      snack.showSnack(arbitrationFormTexts.tooLarge);
-      return;
-    }
-    // Setting the state of a page that has gone meanwhile does nothing.
-    setAttachment(file);
-  };
+  const pickAttachment = () =>
+    pickLatest(
+      attachmentPicks,
+      // A pick that a later one overtook tells nothing, not even of a refused type.
+      async (latest) => (await getFilePicker().pick(fileTypes(arbitrationAttachmentExtensions, shownIfLatest(latest, snack.showSnack))))[0],
+      {
+        keep: (file) => {
+          if (file.size > maxArbitrationAttachmentBytes) snack.showSnack(arbitrationFormTexts.tooLarge);
+          // Setting the state of a page that has gone meanwhile does nothing.
+          else setAttachment(file);
+        },
+        failed: () => snack.showSnack(arbitrationFormTexts.pickFailed),
+        warn: 'Failed to pick an arbitration attachment',
+      },
+    );
 
   const unionChoices = choices.unions.map((union) => ({ value: union.id, label: union.name }));
   const wardChoices = [

@@ -218,6 +218,19 @@ describe('ArbitrationRequestScreen', () => {
     expect(posts[0].body).toMatchObject({ union_id: '1', ward_id: '3', other_party_phone: '01711000009' });
   });
 
+  it('tells a pick that failed and keeps the file chosen before it', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await fill(user);
+    picked = [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'dolil.pdf')];
+    await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
+    await screen.findByText('dolil.pdf');
+    setFilePickerPort({ pick: () => Promise.reject(new Error('EACCES: permission denied')) });
+    await user.click(button('dolil.pdf'));
+    await waitFor(() => expect(snacks).toEqual(['ফাইল নির্বাচন করা যায়নি']));
+    expect(screen.getByText('dolil.pdf')).toBeTruthy();
+  });
+
   it.each([
     ['a file', [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'first.pdf')], []],
     ['a file too large', [pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes + 1)]), 'boro.mp4')], []],

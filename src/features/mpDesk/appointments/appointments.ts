@@ -3,7 +3,7 @@
 import { Color } from '../../../ui/theme/color';
 import { colorFromRgbHex } from '../../../ui/colorHelpers';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { formatBanglaDate, MONTH_NAMES, type CalendarDate } from '../../../utils/banglaDates';
+import { formatBanglaDate, MONTH_NAMES, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
 import type { MpAppointment } from './api';
 
 /** A colour, or the theme's primary colour (resolved where the theme is known). */
@@ -116,14 +116,17 @@ export interface Schedule {
   minute: number;
 }
 
-/** The time a text writes, by its own fields (a zone it names is kept, not converted); null when unreadable. */
+/**
+ * The time a text writes, by its own fields; null when unreadable. A zone it names is kept, not converted: the fields go
+ * back to the server as they came, without a zone, so an untouched save moves nothing.
+ */
 export function readSchedule(text: string): Schedule | null {
   const m = scheduleText.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
-  if (hour > 23 || minute > 59 || Number(m[6] ?? 0) > 59) return null;
-  return { year, month, day, hour, minute };
+  const date = m && readIsoDate(`${m[1]}-${m[2]}-${m[3]}`);
+  if (!m || !date) return null;
+  const [hour, minute, second] = [m[4], m[5], m[6]].map((field) => Number(field ?? 0));
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return { ...date, hour, minute };
 }
 
 // The ISO 8601 forms: a date alone, or with a time after a blank or "T", optional fraction and zone.

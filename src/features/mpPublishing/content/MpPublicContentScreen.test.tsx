@@ -149,6 +149,15 @@ describe('the public content screen', () => {
     expect(forms[0].files).toEqual(['featured_image:second.jpg', 'attachment_pdf:notice.pdf']);
   });
 
+  it('tells a pick that failed and leaves its slot empty', async () => {
+    setFilePickerPort({ pick: () => Promise.reject(new Error('EACCES: permission denied')) });
+    open();
+    const sheet = await newsSheetWith('নতুন সেতু');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
+    await waitFor(() => expect(harness.snacks).toEqual(['কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।']));
+    expect(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' })).toBeTruthy();
+  });
+
   it('tells nothing of a refused type in a PDF pick that a later one overtook', async () => {
     const picks = heldFirstPick<PickedFile[], FilePickOptions>(
       [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'notice.pdf')],

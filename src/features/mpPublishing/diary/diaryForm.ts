@@ -1,5 +1,6 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
 import { formatIsoDate, parseDateTime, localIsoDay } from '../../../utils/bangla';
+import { addCalendarDays, calendarDateOf } from '../../../utils/banglaDates';
 import type { User } from '../../../models/user';
 import {
   diaryFieldKeys,
@@ -94,7 +95,7 @@ export function diaryDateBounds(isNew: boolean, current: string, now: Date): { m
   const parsed = isNew ? null : parseDateTime(current.trim() === '' ? null : current.trim());
   const min = parsed ? formatIsoDate(parsed) : formatIsoDate(now);
   // Calendar days: a summer time between now and the last day would move a sum of hours across midnight.
-  return { min, max: formatIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + diaryDaysAhead)) };
+  return { min, max: formatIsoDate(addCalendarDays(calendarDateOf(now), diaryDaysAhead)) };
 }
 
 /** The labels and rules of the eight text fields after the signature date. */

@@ -9,7 +9,7 @@ import { keptArea } from '../../../ui/form/areaChoices';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { calendarDateOf, formatBanglaDateTime } from '../../../utils/banglaDates';
+import { addCalendarDays, calendarDateOf, formatBanglaDateTime } from '../../../utils/banglaDates';
 import {
   createMessageCampaign,
   previewMessageCampaign,
@@ -270,7 +270,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
   const pickSchedule = async (): Promise<Date | null> => {
     const now = new Date();
     const today = calendarDateOf(now);
-    const date = await picker.pickDate({ initial: today, first: today, last: calendarDateOf(new Date(now.getTime() + 365 * 86_400_000)) });
+    const date = await picker.pickDate({ initial: today, first: today, last: addCalendarDays(today, 365) });
     if (date === null) return null;
     const inAnHour = new Date(now.getTime() + 3_600_000);
     const time = await picker.pickTime({ initial: { hour: inAnHour.getHours(), minute: inAnHour.getMinutes() } });

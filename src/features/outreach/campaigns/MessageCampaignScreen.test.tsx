@@ -6,6 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { campaignsNow, setCampaignSwitches } from '../../../../standin/campaignHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { MessageCampaignScreen } from './MessageCampaignScreen';
 import { runningRefreshMs } from './queries';
 
@@ -170,6 +171,22 @@ describe('the campaign wizard', () => {
     expect(creates()[0].body).toMatchObject({ scheduled_at: `${iso(tomorrow)}T10:30:00.000` });
     expect(creates()[0].body).not.toHaveProperty('send_now');
     await waitFor(() => expect(harness.snacks.some((text) => text.endsWith('-এ পাঠানো হবে।'))).toBe(true));
+  });
+
+  describe('where clocks go forward in summer', () => {
+    runInTimeZone('America/New_York');
+    it('offers days up to a calendar year ahead, not 365 times 24 hours', async () => {
+      // The next March's change to summer time falls inside the year: 365 × 24 h from 23:30 lands past midnight.
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 2, 13, 23, 30) });
+      try {
+        await fillToReview();
+        fireEvent.click(button('পরে পাঠান'));
+        const day = await screen.findByLabelText('তারিখ');
+        expect([day.getAttribute('min'), day.getAttribute('max')]).toEqual(['2027-03-13', '2028-03-12']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('puts a refusal of the title beside the title field on the message step', async () => {

@@ -4,7 +4,7 @@ import { typedText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
-import { formatShownDate } from '../../../utils/banglaDates';
+import { addCalendarDays, calendarDateOf, formatShownDate } from '../../../utils/banglaDates';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -112,8 +112,8 @@ export function statusVerb(action: 'activate' | 'complete'): string {
 /** The dates the create dialog allows: 30 days back to 730 days ahead. */
 export function programDateBounds(now: Date): { first: string; last: string } {
   // Calendar days: a summer time between now and the bound would move a sum of hours across midnight.
-  const day = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
-  return { first: formatIsoDate(day(-30)), last: formatIsoDate(day(730)) };
+  const day = (n: number) => formatIsoDate(addCalendarDays(calendarDateOf(now), n));
+  return { first: day(-30), last: day(730) };
 }
 
 /** The unions the create dialog offers. */

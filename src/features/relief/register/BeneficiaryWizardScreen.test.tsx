@@ -193,6 +193,22 @@ describe('the beneficiary wizard', () => {
     expect(card.scan.mock.calls.map(([image]) => (image as PickedFile).name)).toEqual(['front-2.jpg']);
   });
 
+  const refused = new Error('User denied camera access');
+  it.each([
+    ['live photo', 'tile-selfie', () => setImagePickerPort({ pick: () => Promise.reject(refused) })],
+    ['card front', 'tile-front', () => card.capture.mockRejectedValueOnce(refused)],
+  ])('tells a %s pick that failed and takes nothing', async (_what, tile, failing) => {
+    signInAs(worker);
+    failing();
+    const scans = card.scan.mock.calls.length;
+    renderWizard(null);
+    fireEvent.click(await screen.findByTestId(tile));
+    fireEvent.click(await screen.findByText('গ্যালারি থেকে ছবি নির্বাচন করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['ছবি নির্বাচন ব্যর্থ: কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।']));
+    expect(screen.getByTestId(tile).querySelector('img')).toBeNull();
+    expect(card.scan.mock.calls.length).toBe(scans);
+  });
+
   it('sends back an edit the category, rank and gender it did not offer, and closes with "sent" while saving', async () => {
     const sent = sentForms();
     signInAs(mp);

@@ -229,6 +229,10 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     await save.run(submissionOf(values, { selfie: state.selfie, nidFront: state.nidFront, nidBack: state.nidBack }, record?.id ?? null));
   };
 
+  // A failed pick or capture (camera refused, file unreadable) is told while the wizard is open.
+  const pickFailed = (error: unknown) => {
+    if (page.isShown()) snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
+  };
   // Of two live photo picks in flight, the one begun last is the photo.
   const selfiePicks = useLatestTurn();
   const pickSelfie = async () => {
@@ -238,7 +242,8 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       keep: (file) => {
         if (page.isShown()) state.setPhoto('selfie', file);
       },
-      failed: (error) => snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`),
+      failed: pickFailed,
+      warn: 'Failed to pick the live photo',
     });
   };
   // Each card side is the photo taken last of it, also when an earlier capture ends later.
@@ -247,11 +252,14 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     const front = side === 'front';
     const source = await chooseImageSource(sheets, front ? 'NID সামনের পাতার ছবি তুলুন' : 'NID পিছনের পাতার ছবি তুলুন');
     if (source === null || !page.isShown()) return;
-    const latest = cardTakes[side].take();
-    const { captureCardImage } = await loadNidCapture();
-    const file = await captureCardImage(ctx, source, front ? 'NID-এর সামনের ছবি' : 'NID-এর পেছনের ছবি');
-    if (file === null || !page.isShown() || !latest()) return;
-    await state.cardTaken(side, file);
+    const title = front ? 'NID-এর সামনের ছবি' : 'NID-এর পেছনের ছবি';
+    await pickLatest(cardTakes[side], async () => (await loadNidCapture()).captureCardImage(ctx, source, title), {
+      keep: async (file) => {
+        if (page.isShown()) await state.cardTaken(side, file);
+      },
+      failed: pickFailed,
+      warn: 'Failed to capture a card side',
+    });
   };
 
   const busy = save.busy;
