@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { freePort, isPortTaken, portFromEnv } from '../standin/port';
+import { recordPrintDialogs } from './printDialogs';
 import { throttleBrowser, throttleContext, throttlePage } from './slowPhone';
 
 /** The first worker's port; worker n listens on the next n ports above it (or on a free one when that is taken). */
@@ -115,7 +116,8 @@ export const test = base.extend<object, { appBuild: AppBuild; standinUrl: string
   baseURL: async ({ standinUrl }, provide) => provide(standinUrl),
   // The slow-phone run (E2E_CPU): every page of every test, however it was opened, runs at the phone's speed.
   browser: [async ({ browser }, provide) => provide(throttleBrowser(browser)), { scope: 'worker' }],
-  context: async ({ context }, provide) => provide(throttleContext(context)),
+  // Prints are noted, not shown: a headless browser's print of a PDF kills the page (e2e/printDialogs.ts).
+  context: async ({ context }, provide) => provide(throttleContext(await recordPrintDialogs(context))),
   page: async ({ page }, provide, testInfo) => {
     // What the page logged as an error or a warning, and what it threw: attached to a failed test, so a failure seen
     // once on a loaded machine says what the app saw.

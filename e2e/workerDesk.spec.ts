@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { eitherYa as bn } from './textPatterns';
 import { animationsEnded } from './settle';
+import { printsAsked } from './printDialogs';
 import { slow } from './slowPhone';
 
 const shots = 'test-results/worker-desk';
@@ -30,10 +31,12 @@ test('the MP opens a worker sheet, the ID card and prints it', async ({ page }) 
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/card.png` });
 
-  // The browser prints the PDF from a frame of its own; its bytes are the card-size document.
+  // The PDF loads in a frame of its own, whose print dialog is asked for; its bytes are the card-size document.
   await card.getByRole('button', { name: 'প্রিন্ট / PDF' }).click();
   const frame = page.locator('iframe[data-print-job="verified_worker_card_PW-09001.pdf"]');
   await expect(frame).toHaveCount(1, { timeout: slow(15_000) });
+  const src = (await frame.getAttribute('src'))!;
+  await expect.poll(() => printsAsked(page), { timeout: slow(15_000) }).toEqual([src]);
   const bytes = await frame.evaluate(async (element: HTMLIFrameElement) =>
     Array.from(new Uint8Array(await (await fetch(element.src)).arrayBuffer())),
   );
@@ -109,5 +112,8 @@ test('the MP prints the ID cards of one union', async ({ page }) => {
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/bulk.png` });
   await cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' }).click();
-  await expect(page.locator('iframe[data-print-job="bulk_party_workers_id_cards.pdf"]')).toHaveCount(1, { timeout: slow(30_000) });
+  const frame = page.locator('iframe[data-print-job="bulk_party_workers_id_cards.pdf"]');
+  await expect(frame).toHaveCount(1, { timeout: slow(30_000) });
+  const src = (await frame.getAttribute('src'))!;
+  await expect.poll(() => printsAsked(page), { timeout: slow(15_000) }).toEqual([src]);
 });
