@@ -57,7 +57,7 @@ describe('a recycled case card drawing another record', () => {
 
     const shown = [...container.querySelectorAll<HTMLElement>('.case-pill--flag:not([hidden])')].map((el) => el.textContent);
     expect(shown).toEqual(flagsAfter.map((flag) => flag.word));
-    expect(container.querySelector('.case-card__flags')!.hidden).toBe(flagsAfter.length === 0);
+    expect(container.querySelector<HTMLElement>('.case-card__flags')!.hidden).toBe(flagsAfter.length === 0);
     const description = container.querySelector<HTMLElement>('.case-card__description')!;
     expect(description.hidden).toBe(textAfter === '');
     if (textAfter !== '') expect(description.textContent).toBe(textAfter);
