@@ -11,7 +11,7 @@ import {
   CaseFilterCard,
   CaseListHeader,
   CasePanelPage,
-  ComplaintFlags,
+  ComplaintFlag,
   ComplaintInfoGrid,
   ComplaintMiniPill,
   useCasePanel,
@@ -113,8 +113,6 @@ export interface CaseCardView {
   date: string;
 }
 
-const blank = (text: string | undefined): boolean => text === undefined || text === '';
-
 /** One case: code and pills, flags, title (and description), facts, the open button and date, its actions. */
 export function CaseCardFrame({ view, row, meta, onOpen, onChanged }: CaseCardProps & { view: CaseCardView }) {
   const open = () => onOpen(row, meta);
@@ -126,12 +124,15 @@ export function CaseCardFrame({ view, row, meta, onOpen, onChanged }: CaseCardPr
           <ComplaintMiniPill key={index} pill={pill} />
         ))}
       </div>
-      <ComplaintFlags flags={view.flags} />
+      {view.flags.length > 0 && (
+        <div className="case-card__flags">
+          {view.flags.map((flag) => (
+            <ComplaintFlag key={flag.word} flag={flag} />
+          ))}
+        </div>
+      )}
       <h3 className="case-card__title">{view.title}</h3>
-      {/* Kept, hidden, when blank: a recycled card puts no element in nor takes one out (each restyles the page's focus chain). */}
-      <p className="case-card__description" hidden={blank(view.description)}>
-        {blank(view.description) ? ' ' : view.description}
-      </p>
+      {view.description !== undefined && view.description !== '' && <p className="case-card__description">{view.description}</p>}
       <ComplaintInfoGrid
         items={[
           { icon: personOutline, ...view.person },

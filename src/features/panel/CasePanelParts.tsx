@@ -2,7 +2,7 @@
 // load-more footer, and the page body that puts them in one scrolling column.
 import { closeOutline, eyeOutline, flagOutline, listOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { LoadMoreFooter } from '../../ui/lists/LoadMoreFooter';
-import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -207,8 +207,8 @@ export function CompactPanelSummaryCard({ tile, dense }: { tile: SummaryTile; de
   );
 }
 
-/** The four summary tiles in one row; drawn again only when they change (not when the footer starts a page). */
-export const SummaryGrid = memo(function SummaryGrid({ tiles }: { tiles: readonly SummaryTile[] }) {
+/** The four summary tiles in one row. */
+export function SummaryGrid({ tiles }: { tiles: readonly SummaryTile[] }) {
   const dense = typeof window === 'undefined' || window.innerWidth < 720;
   return (
     <div className={dense ? 'case-summary-grid case-summary-grid--dense' : 'case-summary-grid'} data-testid="case-summary">
@@ -217,7 +217,7 @@ export const SummaryGrid = memo(function SummaryGrid({ tiles }: { tiles: readonl
       ))}
     </div>
   );
-});
+}
 
 export interface CaseFilterCardProps {
   heading: string;
@@ -336,24 +336,9 @@ export function ComplaintMiniPill({ pill }: { pill: ToneWord }) {
   return <span className={`case-pill case-tone--${pill.tone}`}>{pill.word}</span>;
 }
 
-/** A card's flags have slots for this many, so that a recycled card toggles flags rather than putting them in. */
-const flagSlots = 3;
-
-/**
- * The card's flags, pills with a thin border: the row and its slots stay in the card whatever the record (hidden when unused), so that a card
- * drawing another record puts no element in nor takes one out, which would restyle the page's whole focus chain.
- */
-export function ComplaintFlags({ flags }: { flags: readonly ToneWord[] }) {
-  const slots = Array.from({ length: Math.max(flagSlots, flags.length) }, (_, index) => flags.at(index));
-  return (
-    <div className="case-card__flags" hidden={flags.length === 0}>
-      {slots.map((flag, index) => (
-        <span key={index} className={`case-pill case-pill--flag case-tone--${flag?.tone ?? 'navy'}`} hidden={!flag}>
-          {flag ? flag.word : ' '}
-        </span>
-      ))}
-    </div>
-  );
+/** A flag: a pill with a thin border. */
+export function ComplaintFlag({ flag }: { flag: ToneWord }) {
+  return <span className={`case-pill case-pill--flag case-tone--${flag.tone}`}>{flag.word}</span>;
 }
 
 /** One fact of a card. */
