@@ -129,8 +129,8 @@ function SystemSettingsPage() {
       actions={
         <>
           <IonButton
-            aria-label="ওয়েব ও অ্যাপের সব সেটিংস"
-            title="ওয়েব ও অ্যাপের সব সেটিংস"
+            aria-label="ওয়েব ও অ্যাপের সব সেটিংস"
+            title="ওয়েব ও অ্যাপের সব সেটিংস"
             onClick={() => void pushScreen(ctx, { name: 'AdminSettingsCatalogueScreen', props: {} })}
           >
             <IonIcon slot="icon-only" icon={settingsOutline} />
