@@ -581,15 +581,20 @@ describe('RegisterScreen card scans', () => {
     expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second');
   });
 
-  it('keeps the last photo and says why when the picker fails', async () => {
+  const refused = new Error('camera busy');
+  it.each([
+    ['selfie', 'register-selfie-button', () => setImagePickerPort({ pick: async () => Promise.reject(refused) })],
+    ['card front', 'register-nid-front-tile', () => void nid.capture.mockRejectedValueOnce(refused)],
+  ])('keeps the last photo and says why when the %s pick fails', async (_what, control, failing) => {
     const user = userEvent.setup();
-    setImagePickerPort({ pick: async () => Promise.reject(new Error('camera busy')) });
+    failing();
     renderScreen();
-    await user.click(screen.getByTestId('register-selfie-button'));
-    await user.click(within(await screen.findByRole('dialog')).getByText('ক্যামেরা দিয়ে সেলফি তুলুন'));
-    await waitFor(() => expect(snacks).toHaveLength(1));
-    expect(snacks[0].startsWith('ছবি নির্বাচন ব্যর্থ: ')).toBe(true);
+    await user.click(screen.getByTestId(control));
+    await user.click(within(await screen.findByRole('dialog')).getByText('গ্যালারি থেকে ছবি নিন'));
+    await waitFor(() => expect(snacks).toEqual(['ছবি নির্বাচন ব্যর্থ: কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।']));
     expect(screen.getByText('প্রোফাইল ছবি দিন')).toBeTruthy();
     expect(screen.getByTitle('সেলফি ক্যামেরা চালু করুন')).toBeTruthy();
+    expect(screen.getByTestId('register-nid-front-tile').className).not.toContain('has-image');
+    expect(nid.scan).not.toHaveBeenCalled();
   });
 });

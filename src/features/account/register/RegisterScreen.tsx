@@ -227,6 +227,10 @@ export function RegisterScreen() {
     }, 0);
   });
 
+  // A failed pick or capture (camera refused, file unreadable) is told while the form is open.
+  const pickFailed = (error: unknown) => {
+    if (page.isShown()) snack.showSnack(registerMessages.photoFailed + errorText(error));
+  };
   // Of two selfie picks in flight, the one begun last is the selfie.
   const selfiePicks = useLatestTurn();
   const pickSelfie = async () => {
@@ -236,7 +240,7 @@ export function RegisterScreen() {
       keep: (file) => {
         if (page.isShown()) form.setSelfie(file);
       },
-      failed: (error) => page.isShown() && snack.showSnack(registerMessages.photoFailed + errorText(error)),
+      failed: pickFailed,
       warn: 'Failed to pick the profile photo',
     });
   };
@@ -254,6 +258,7 @@ export function RegisterScreen() {
       keep: async (image) => {
         if (page.isShown()) await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
       },
+      failed: pickFailed,
       warn: 'Failed to capture a card side',
     });
   };

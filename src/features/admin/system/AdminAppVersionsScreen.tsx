@@ -101,15 +101,14 @@ function AppVersionsPage() {
   const uploading = upload.busy || asking?.kind === 'upload';
   const actionBusy = activate.busy || remove.busy;
 
-  const pick = async () => {
-    await pickLatest(filePicks, async () => (await getFilePicker().pick())[0], {
+  const pick = () =>
+    pickLatest(filePicks, async () => (await getFilePicker().pick())[0], {
       keep: (picked) => {
         if (isApkName(picked.name)) setFile(picked);
         else snack.showSnack(onlyApkMessage);
       },
       failed: (error) => snack.showSnack(errorText(error)),
     });
-  };
 
   const askUpload = () => {
     // Without a loaded list the latest code is unknown, so nothing is uploaded.

@@ -253,6 +253,18 @@ describe('ApplicationFormScreen', () => {
     expect(screen.queryByText('চিঠি.docx')).toBeNull();
   });
 
+  it('tells a pick that failed and keeps the files chosen before it', async () => {
+    const user = userEvent.setup();
+    pickerGiving(pdf('jonmo.pdf'));
+    renderForm();
+    await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+    await screen.findByText('jonmo.pdf');
+    setFilePickerPort({ pick: () => Promise.reject(new Error('EACCES: permission denied')) });
+    await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+    await waitFor(() => expect(snacks).toEqual(['ফাইল নির্বাচন করা যায়নি']));
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['jonmo.pdf']);
+  });
+
   it('reviews before sending: "সংশোধন করুন" sends nothing, "জমা দিন" sends a multipart form with the files and clears the draft', async () => {
     const user = userEvent.setup();
     const posts = capturePosts();

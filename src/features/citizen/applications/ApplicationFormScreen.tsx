@@ -66,6 +66,7 @@ export const applicationFormTexts = {
   submitted: 'আবেদন জমা হয়েছে।',
   noTypeChosen: 'নির্বাচন করা হয়নি',
   draftFailed: 'খসড়া রাখা যায়নি। আবার চেষ্টা করুন।',
+  pickFailed: 'ফাইল নির্বাচন করা যায়নি',
   /** The application as the texts about a send name it. */
   what: 'আবেদনটি',
 } as const;
@@ -296,7 +297,15 @@ function ApplicationForm() {
   const wardChoices = areaChoices(wardsOffered(unionId), (entry) => entry.name || entry.number || 'ওয়ার্ড');
 
   const pickAttachments = async () => {
-    const picked = await getFilePicker().pick({ multiple: true, ...fileTypes(applicationAttachmentExtensions, snack.showSnack) });
+    let picked: PickedFile[];
+    try {
+      picked = await getFilePicker().pick({ multiple: true, ...fileTypes(applicationAttachmentExtensions, snack.showSnack) });
+    } catch (error) {
+      // The files chosen before stay.
+      console.warn('Failed to pick application attachments', String(error));
+      if (page.isShown()) snack.showSnack(applicationFormTexts.pickFailed);
+      return;
+    }
     if (!page.isShown() || picked.length === 0) return;
     setAttachments((old) => [...old, ...picked.slice(0, Math.max(0, maxApplicationAttachments - old.length))]);
     setFilesError(null);

@@ -147,6 +147,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
       files = await getFilePicker().pick(fileTypes(['csv', 'txt'], snack.showSnack));
     } catch (error) {
       console.warn('Failed to pick a CSV file', String(error));
+      if (ctx.isMounted()) snack.showSnack(`${beneficiaryTexts.csvFailed}${errorText(error)}`);
       return;
     }
     // The picked file itself is sent: a browser file has no path, and needs none. The picker may outlive the page.

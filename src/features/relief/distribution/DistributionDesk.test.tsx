@@ -221,19 +221,27 @@ describe('the beneficiaries of a programme', () => {
   });
 
   const goodCsv = 'name,nid_number,phone\nকরিম,1990123499,01711000000';
-  it.each<[string, BlobPart, string, string]>([
+  it.each<[string, BlobPart | null, string, string]>([
     ['a bad CSV', 'name;nid\nক;1', 'text/csv', `${beneficiaryTexts.csvFailed}${badCsvMessage}`],
     ['a good CSV', goodCsv, 'text/csv', '1 জন উপকারভোগী যোগ হয়েছে।'],
     // A picker that gives no type: the upload still says CSV, told by the name.
     ['a good CSV picked without a type', goodCsv, '', '1 জন উপকারভোগী যোগ হয়েছে।'],
     ['a picture named .csv', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '', `${beneficiaryTexts.csvFailed}${notCsvMessage}`],
-  ])('imports %s through the picked file', async (_, content, type, snack) => {
+    ['nothing from a picker that failed', null, '', `${beneficiaryTexts.csvFailed}কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।`],
+  ])('imports %s and tells how it went', async (_, content, type, snack) => {
     signInAs(mp);
-    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([content], { type }), 'list.csv')] });
+    const imports = () => harness.requests.filter((r) => r.endsWith('/import-csv')).length;
+    setFilePickerPort({
+      pick: async () => {
+        if (content === null) throw new Error('EACCES: permission denied');
+        return [pickedFileFromBlob(new Blob([content], { type }), 'list.csv')];
+      },
+    });
     openBeneficiaries();
     await screen.findAllByTestId('dist-beneficiary');
     fireEvent.click(screen.getByTestId('dist-import-csv'));
     await waitFor(() => expect(snacks()).toContain(nfc(snack)));
+    expect(imports()).toBe(content === null ? 0 : 1);
   });
 
   // Each button keeps the keyboard's focus while its work runs (a disabled one would drop it on the page); a tap

@@ -178,6 +178,17 @@ describe('the distribution point hands out once', () => {
     expect(screen.queryByTestId('dist-scan-error')).toBeNull();
   });
 
+  it('tells a live photo the camera failed to give in the status area and keeps the photo and tick before it', async () => {
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    setImagePickerPort({ pick: () => Promise.reject(new Error('camera busy')) });
+    fireEvent.click(screen.getByTestId('dist-live-photo'));
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe('ছবি নির্বাচন ব্যর্থ: কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।');
+    expect(screen.getByAltText(scanTexts.livePhoto)).toBeTruthy();
+    expect(tick().checked).toBe(true);
+  });
+
   it('shows a late lookup answer never over a newer one', async () => {
     let first = true;
     standinServer.use(

@@ -320,6 +320,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
       keep: (photo) => {
         if (state.stillOpen()) latest.current.takePhoto(photo);
       },
+      failed: (error) => state.stillOpen() && latest.current.setError(`${scanTexts.takePhotoFailed}${errorText(error)}`),
       warn: 'Failed to take the live photo',
     });
   };

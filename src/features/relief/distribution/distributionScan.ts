@@ -42,6 +42,8 @@ export const scanTexts = {
   photoFailed: 'ছবি লোড করা যায়নি',
   noPhoto: 'ছবি নেই',
   takePhoto: 'ছবি তুলুন',
+  /** Followed by the reason the camera gave no photo. */
+  takePhotoFailed: 'ছবি নির্বাচন ব্যর্থ: ',
   tick: 'আমি নিশ্চিত করছি—লাইভ মুখ নিবন্ধিত ছবির সঙ্গে মিলেছে',
   tickHint: 'মুখ না মিললে টিক দেবেন না এবং কোনো সুবিধা দেবেন না।',
   servedBanner: 'ইতিমধ্যে বিতরণ সম্পন্ন হয়েছে ✓',
