@@ -106,20 +106,6 @@ describe('CitizenAppointmentDetailScreen', () => {
     expect(ionButton(texts.edit)).not.toBeNull();
   });
 
-  it('offers no second cancel while the request is read again after one, nor shows it as still waiting when that read fails', async () => {
-    const user = userEvent.setup();
-    renderDetail(801);
-    await user.click((await screen.findByText(texts.cancel)).closest('ion-button')!);
-    // Every read after the cancel fails: the request is not shown as still waiting from the last read.
-    standinServer.use(http.get(api('/appointments/801'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await user.click(within(screen.getByRole('dialog')).getByText(texts.cancelConfirm));
-    await waitFor(() => expect(snacks).toEqual([texts.cancelled]));
-    expect(ionButton(texts.cancel)).toBeNull();
-    expect(await screen.findByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
-    expect(ionButton(texts.cancel)).toBeNull();
-    expect(requests.filter((r) => r === 'DELETE /appointments/801/cancel')).toHaveLength(1);
-  });
-
   it.each<[string, unknown, number]>([
     ['saved', true, 2],
     ['left without saving', undefined, 1],

@@ -116,16 +116,16 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   const shown: Appointment | undefined = id === null ? given : load.data;
   const reload = () => (id === null ? Promise.resolve() : load.refetch().then(() => undefined));
   const cache = useAppCache();
-  // After a write the request shows as loading until read anew: the record from before it would offer its actions
-  // again (a second cancel, an edit of the old texts), and would stay on screen as it was when that read fails.
+  // After a saved edit the request shows as loading until read anew, as after a cancel: the record from before it
+  // would offer an edit of the old texts.
   const readAfterWrite = () => (id === null ? Promise.resolve() : cache.reset(appointmentKeys.one(id)));
   const cancel = useAppMutation<number, unknown>({
     label: 'appointment cancel',
     fingerprint: (appId) => appId,
     send: (appId, { api, idempotencyKey }) => cancelAppointment(api, appId, idempotencyKey),
     stale: appointmentStale,
+    rereads: appointmentKeys.one,
     doneText: () => appointmentDetailTexts.cancelled,
-    onDone: () => void readAfterWrite(),
   });
 
   const openEdit = async (appId: number, loaded: Appointment) => {

@@ -41,7 +41,7 @@ import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
-import { citizenWrites, useComplaintQuery } from '../queries';
+import { citizenKeys, citizenWrites, useComplaintQuery } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -188,6 +188,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
     what: 'ফিডব্যাকটি',
     send: ({ id, body }, { api, idempotencyKey }) => submitComplaintFeedback(api, id, body, idempotencyKey),
     stale: citizenWrites.complaint,
+    rereads: ({ id }) => citizenKeys.complaint(id),
     doneText: () => complaintDetailTexts.feedbackSent,
   });
   const withdrawal = useAppMutation<{ id: number; reason: string }>({
@@ -196,6 +197,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
     what: 'প্রত্যাহারের অনুরোধটি',
     send: ({ id, reason }, { api, idempotencyKey }) => withdrawComplaint(api, id, reason, idempotencyKey),
     stale: citizenWrites.complaint,
+    rereads: ({ id }) => citizenKeys.complaint(id),
     doneText: () => complaintDetailTexts.withdrawn,
   });
   const busy = feedback.busy || withdrawal.busy;
@@ -210,7 +212,11 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
   const cache = useAppCache();
   const edit = async () => {
     const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
-    if (saved === true) await cache.invalidate(...citizenWrites.complaint);
+    if (saved === true) {
+      // Shown as loading until read anew, as after a withdrawal: the complaint from before would offer its old texts.
+      void cache.reset(citizenKeys.complaint(id));
+      await cache.invalidate(...citizenWrites.complaint);
+    }
   };
 
   let body: ReactNode;
