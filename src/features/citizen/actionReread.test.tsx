@@ -129,4 +129,39 @@ describe("a record's page after the citizen's action on it", () => {
     const [method, path] = [row.action.method.toUpperCase(), row.action.path];
     expect(requests.filter((request) => request === `${method} ${path}`)).toHaveLength(1);
   });
+
+  it.each(rows)('%s: a read that ran while the action was sent brings back no record from before it', async (_name, row) => {
+    // Reads answer what the server held when they came; one held back until the action was answered.
+    let answered = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holdNext = false;
+    standinServer.use(
+      ...Object.entries(row.reads).map(([path, data]) =>
+        http.get(api(path), async () => {
+          const before = !answered;
+          if (holdNext && before) await held;
+          return before ? HttpResponse.json({ success: true, data }) : fail(500, readFailure);
+        }),
+      ),
+      http[row.action.method](api(row.action.path), () => {
+        answered = true;
+        return HttpResponse.json({ success: true, message: 'ok', data: null });
+      }),
+    );
+    harness.render(row.page);
+    expect(await screen.findByRole('heading', { name: row.heading })).toBeTruthy();
+    // A pull to refresh while the dialog is filled: its read is answered only after the action.
+    holdNext = true;
+    void harness.queryClient.refetchQueries({ type: 'active' });
+    await waitFor(() =>
+      expect(requests.filter((request) => request.startsWith('GET')).length).toBeGreaterThan(Object.keys(row.reads).length),
+    );
+    await user.click(ionButton(row.button)!);
+    await row.confirm(screen.getByRole('dialog'));
+    await waitFor(() => expect(snacks).toContain(row.done));
+    release();
+    expect(await screen.findByText((text) => text.includes(readFailure))).toBeTruthy();
+    expect(ionButton(row.button)).toBeNull();
+  });
 });
