@@ -239,6 +239,10 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
     const actions = complaintActions(loaded);
     // The actions need the id that selected the record; a map without one is only shown.
     const showActions = id !== null && canAct && (actions.edit || actions.withdraw || actions.feedback);
+    // A dialog left open by a refusal closes once the complaint read again no longer offers its action (the office
+    // took it up, it was rated meanwhile): confirmed again, it would only be refused again.
+    const offered = showActions && (dialog === 'feedback' ? actions.feedback : dialog === 'withdraw' && actions.withdraw);
+    if (dialog !== null && !offered && !busy) setDialog(null);
     body = (
       <>
         {load.isError && <AppErrorBanner message={errorText(load.error)} onRetry={reload} />}
