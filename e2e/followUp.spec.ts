@@ -76,6 +76,43 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
   });
 });
 
+test('a cancelled appointment request offers no second cancel while it is read again, and then shows it cancelled', async ({
+  page,
+  request,
+}) => {
+  await signInToCitizenTab(page, request);
+  const list = await openMergedList(page);
+  await list.getByRole('button', { name: 'সাক্ষাৎ', exact: true }).click();
+  await list.locator('.my-records__card', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' }).click();
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' })).toBeVisible({ timeout: slow(10_000) });
+
+  // Once the cancel was answered, the request's next read waits until the page has been looked at.
+  let cancelled = false;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let heldRead = false;
+  await page.route(/\/appointments\/\d+$/, async (route) => {
+    if (cancelled && route.request().method() === 'GET') {
+      heldRead = true;
+      await held;
+    }
+    await route.continue();
+  });
+  page.on('response', (answer) => {
+    if (answer.request().method() === 'DELETE' && answer.url().includes('/cancel')) cancelled = true;
+  });
+  await detail.getByRole('button', { name: 'অনুরোধ বাতিল করুন' }).click();
+  await page.getByRole('dialog', { name: 'অনুরোধ বাতিল করবেন?' }).getByRole('button', { name: 'বাতিল করুন' }).click();
+  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await expect.poll(() => heldRead, { timeout: slow(10_000) }).toBe(true);
+  await expect(detail.getByRole('button', { name: 'অনুরোধ বাতিল করুন' })).toHaveCount(0);
+  await expect(detail.getByText('অপেক্ষমাণ')).toHaveCount(0);
+  release();
+  await expect(detail.getByText('বাতিল', { exact: true })).toBeVisible({ timeout: slow(10_000) });
+  await expect(detail.getByRole('button', { name: 'অনুরোধ বাতিল করুন' })).toHaveCount(0);
+});
+
 test("an application's detail shows its timeline and steps, and its edit saves only what changed", async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const id = await fileApplication(request, token);

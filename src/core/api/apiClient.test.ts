@@ -196,6 +196,31 @@ describe('shared GETs', () => {
     expect(requests.filter((r) => r.method === 'GET')).toHaveLength(3);
   });
 
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['a POST', (api) => api.post('/complaints/4/withdraw', {})],
+    ['a DELETE', (api) => api.request('DELETE', '/appointments/4/cancel')],
+    ['a multipart upload', (api) => api.multipart('/applications', {}, { fields: { subject: 'x' } })],
+  ])('sends a GET asked after %s anew, rather than joining one in flight from before it', async (_name, write) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let state = 'pending';
+    const { api, requests } = client(async (request) => {
+      if (request.method !== 'GET') {
+        state = 'changed';
+        return json({ success: true });
+      }
+      const seen = state;
+      if (requests.filter((r) => r.method === 'GET').length === 1) await gate;
+      return json({ success: true, data: seen });
+    });
+    const before = api.get('/complaints/4');
+    await write(api);
+    const after = api.get('/complaints/4');
+    release();
+    expect((await before).data).toBe('pending');
+    expect((await after).data).toBe('changed');
+  });
+
   it('passes a shared failure to every caller and then forgets it', async () => {
     let calls = 0;
     const { api } = client(() => (++calls === 1 ? { status: 500, body: '' } : json({ success: true })));

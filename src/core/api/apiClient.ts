@@ -288,7 +288,21 @@ export class ApiClient {
     body?: JsonMap | null,
     options: RequestOptions = {},
   ): Promise<ApiEnvelope> {
-    return this.requestAt(this.buildUri(path, query), method, path, query, body, options);
+    const send = () => this.requestAt(this.buildUri(path, query), method, path, query, body, options);
+    return method === 'GET' ? send() : this.asWrite(send);
+  }
+
+  /**
+   * A write: no GET asked after it joins one that was in flight when it was sent or answered, whose answer may hold
+   * the server's state from before it (the record read again after a cancel would come back as not cancelled).
+   */
+  private async asWrite<T>(send: () => Promise<T>): Promise<T> {
+    this.inFlightGets.clear();
+    try {
+      return await send();
+    } finally {
+      this.inFlightGets.clear();
+    }
   }
 
   private async requestAt(
@@ -367,10 +381,18 @@ export class ApiClient {
   }
 
   /** Uploads text fields and files as a multipart form. */
-  async multipart(
+  multipart(
     path: string,
     files: MultipartFiles,
     options: RequestOptions & { fields?: Record<string, string>; timeoutMs?: number } = {},
+  ): Promise<ApiEnvelope> {
+    return this.asWrite(() => this.sendMultipart(path, files, options));
+  }
+
+  private async sendMultipart(
+    path: string,
+    files: MultipartFiles,
+    options: RequestOptions & { fields?: Record<string, string>; timeoutMs?: number },
   ): Promise<ApiEnvelope> {
     const uri = this.buildUri(path);
     // Taken before the files are read, so the upload goes with the session it was started in.

@@ -6,6 +6,7 @@
 // over a send that never reached the server (the complaint outbox), with the same key.
 import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { sessionKey } from '../../core/query/sessionKey';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
@@ -98,6 +99,12 @@ export interface AppMutationOptions<A, R> {
   send: (args: A, context: WriteContext) => Promise<R>;
   /** The feature keys the write makes stale once it has been sent (whatever its outcome). */
   stale?: readonly FeatureKey[] | ((args: A) => readonly FeatureKey[]);
+  /**
+   * The query of the record the write changes on its page: once the server took the write, what it holds is dropped and
+   * read anew, so that the page shows it loading rather than the record from before (whose actions would be offered
+   * again, and which would stay on screen as if unchanged when that read fails).
+   */
+  rereads?: (args: A) => FeatureKey;
   /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
   what?: string;
   /**
@@ -347,6 +354,8 @@ function useWrite<A, R>(
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
+      // Dropped before the stale keys are read again: their read of it then is the one that fills it.
+      if (result.status === 'done' && current.rereads) void client.resetQueries({ queryKey: sessionKey(app, ...current.rereads(args)) });
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
       return result;

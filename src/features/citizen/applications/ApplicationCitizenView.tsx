@@ -10,7 +10,7 @@ import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { showPlainSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
-import { citizenWrites } from '../queries';
+import { citizenKeys, citizenWrites } from '../queries';
 import { deleteApplication, updateApplication } from './api';
 import { applicationDetailTexts, applicationEditBody, type ApplicationEditValues } from './applicationDetail';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -28,6 +28,7 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
     what: 'সম্পাদনাটি',
     send: ({ appId, body }, { api, idempotencyKey }) => updateApplication(api, appId, body, idempotencyKey),
     stale: citizenWrites.application,
+    rereads: ({ appId }) => citizenKeys.application(appId),
     doneText: () => applicationDetailTexts.edited,
     onDone: () => setDialog(null),
   });

@@ -282,7 +282,8 @@ describe('ApplicationDetailScreen', () => {
     expect(busyState(opener)).toMatchObject({ turnedAway: true, disabled: false });
     fireEvent.click(opener);
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(busyState(opener).busy).toBe(false), { timeout: 5000 });
+    // The send has ended: the button is no longer busy, or the page has left it (read anew, or closed).
+    await waitFor(() => expect(opener.isConnected && busyState(opener).busy).toBe(false), { timeout: 5000 });
     expect(requests.filter((r) => r.startsWith(sent))).toHaveLength(1);
   });
 

@@ -24,6 +24,7 @@ export function ApplicationStaffView({ id }: { id: number }) {
     what: 'অনুমোদনটি',
     send: (appId, { api, idempotencyKey }) => approveApplication(api, appId, idempotencyKey),
     stale: (appId) => [citizenKeys.application(appId)],
+    rereads: (appId) => citizenKeys.application(appId),
     doneText: () => applicationDetailTexts.approved,
   });
   const rejection = useAppMutation<{ appId: number; reason: string }>({
@@ -32,6 +33,7 @@ export function ApplicationStaffView({ id }: { id: number }) {
     what: 'বাতিলের অনুরোধটি',
     send: ({ appId, reason }, { api, idempotencyKey }) => rejectApplication(api, appId, reason, idempotencyKey),
     stale: ({ appId }) => [citizenKeys.application(appId)],
+    rereads: ({ appId }) => citizenKeys.application(appId),
     doneText: () => applicationDetailTexts.rejected,
     onDone: () => setDialog(null),
   });

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
+import { useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
@@ -22,7 +23,7 @@ import { themedTint } from '../../../ui/theme/ozPalette';
 import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import { asInt } from '../../../utils/values';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
-import { appointmentStale, useAppointmentQuery } from './queries';
+import { appointmentKeys, appointmentStale, useAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './CitizenAppointmentDetailScreen.css';
 /** The screen's fixed texts. */
@@ -114,18 +115,23 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   const load = useAppointmentQuery(id);
   const shown: Appointment | undefined = id === null ? given : load.data;
   const reload = () => (id === null ? Promise.resolve() : load.refetch().then(() => undefined));
+  const cache = useAppCache();
+  // After a saved edit the request shows as loading until read anew, as after a cancel: the record from before it
+  // would offer an edit of the old texts.
+  const readAfterWrite = () => (id === null ? Promise.resolve() : cache.reset(appointmentKeys.one(id)));
   const cancel = useAppMutation<number, unknown>({
     label: 'appointment cancel',
     fingerprint: (appId) => appId,
     send: (appId, { api, idempotencyKey }) => cancelAppointment(api, appId, idempotencyKey),
     stale: appointmentStale,
+    rereads: appointmentKeys.one,
     doneText: () => appointmentDetailTexts.cancelled,
   });
 
   const openEdit = async (appId: number, loaded: Appointment) => {
     const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
     // The edit page outlives this one: the routing context tells whether this page is still there.
-    if (saved === true && ctx.isMounted()) await reload();
+    if (saved === true && ctx.isMounted()) await readAfterWrite();
   };
 
   const exportPdf = (loaded: Appointment) => {

@@ -86,6 +86,34 @@ describe('ChatConversationScreen', () => {
     expect((form!.get('file') as File).name).toBe('lamp.png');
   });
 
+  it('shows a message sent while a read of the conversation was on its way, when that read answers without it', async () => {
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    // A refresh asked before the send, answered after it with the conversation as it was when it came.
+    const before = (await harness.app.client.get('/chat/threads/31')).data;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(
+        api('/chat/threads/31'),
+        async () => {
+          await gate;
+          return HttpResponse.json({ success: true, data: before });
+        },
+        { once: true },
+      ),
+    );
+    const reads = threadReads();
+    void harness.queryClient.refetchQueries({ type: 'active' });
+    await waitFor(() => expect(threadReads()).toBe(reads + 1));
+    fireEvent.change(messageBox(), { target: { value: 'বাতিটা এখনও জ্বলছে না' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await waitFor(() => expect(requests.some((r) => r.startsWith('POST /chat/threads/31'))).toBe(true));
+    release();
+    expect(await screen.findByText('বাতিটা এখনও জ্বলছে না')).toBeTruthy();
+    expect(messageBox().value).toBe('');
+  });
+
   it('sends a picture alone as a form whose message is empty', async () => {
     pickerGiving();
     let form: FormData | null = null;

@@ -387,6 +387,50 @@ describe('ComplaintDetailScreen', () => {
     expect((within(dialog).getByLabelText(texts.commentHint) as HTMLTextAreaElement).value).toBe('দেরি হয়েছে');
   });
 
+  it.each<[string, number, JsonMap, JsonMap, string, (dialog: HTMLElement) => Promise<void>]>([
+    [
+      'a withdrawal of a complaint the office has begun work on',
+      409,
+      { status: 'pending' },
+      { status: 'processing' },
+      texts.withdraw,
+      async (dialog) => userEvent.click(within(dialog).getByText(texts.confirmWithdraw)),
+    ],
+    [
+      'a rating of a complaint rated meanwhile',
+      422,
+      { status: 'resolved' },
+      { status: 'resolved', has_feedback: true },
+      texts.feedback,
+      async (dialog) => userEvent.click(within(dialog).getAllByText(texts.feedback).at(-1)!),
+    ],
+  ])(
+    'closes the dialog of %s that the server refused, once the complaint read again no longer offers it',
+    async (_name, status, before, after, button, confirm) => {
+      let refused = false;
+      standinServer.use(
+        http.get(api('/complaints/45'), () =>
+          Response.json({ success: true, data: { id: 45, title: 'পানি নেই', ...(refused ? after : before) } }),
+        ),
+        http.get(api('/complaints/45/timeline'), () => Response.json({ success: true, data: [] })),
+        http.post(api('/complaints/45/:action'), () => {
+          refused = true;
+          return fail(status, 'অভিযোগটির অবস্থা বদলে গেছে।');
+        }),
+      );
+      renderDetail(45);
+      await screen.findByRole('heading', { name: 'পানি নেই' });
+      await userEvent.click(ionButton(button));
+      await confirm(screen.getByRole('dialog'));
+      // The server's reason (a 409 also says that a retry files nothing twice).
+      await waitFor(() => expect(snacks).toHaveLength(1));
+      expect(snacks[0].startsWith('অভিযোগটির অবস্থা বদলে গেছে।')).toBe(true);
+      await waitFor(() => expect(screen.queryByText(button)).toBeNull());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(requests.filter((r) => r.startsWith('POST /complaints/45/'))).toHaveLength(1);
+    },
+  );
+
   it('opens the form by the complaint id for an edit and reloads only after a save', async () => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('ComplaintFormScreen', async () => () => null);

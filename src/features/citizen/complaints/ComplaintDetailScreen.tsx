@@ -42,7 +42,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
-import { citizenWrites, useComplaintQuery } from '../queries';
+import { citizenKeys, citizenWrites, useComplaintQuery } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -200,6 +200,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     what: 'ফিডব্যাকটি',
     send: ({ id, body }, { api, idempotencyKey }) => submitComplaintFeedback(api, id, body, idempotencyKey),
     stale: citizenWrites.complaint,
+    rereads: ({ id }) => citizenKeys.complaint(id),
     doneText: () => complaintDetailTexts.feedbackSent,
   });
   const withdrawal = useAppMutation<{ id: number; reason: string }>({
@@ -208,6 +209,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     what: 'প্রত্যাহারের অনুরোধটি',
     send: ({ id, reason }, { api, idempotencyKey }) => withdrawComplaint(api, id, reason, idempotencyKey),
     stale: citizenWrites.complaint,
+    rereads: ({ id }) => citizenKeys.complaint(id),
     doneText: () => complaintDetailTexts.withdrawn,
   });
   const busy = feedback.busy || withdrawal.busy;
@@ -222,7 +224,11 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   const cache = useAppCache();
   const edit = async () => {
     const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
-    if (saved === true) await cache.invalidate(...citizenWrites.complaint);
+    if (saved === true) {
+      // Shown as loading until read anew, as after a withdrawal: the complaint from before would offer its old texts.
+      void cache.reset(citizenKeys.complaint(id));
+      await cache.invalidate(...citizenWrites.complaint);
+    }
   };
 
   let body: ReactNode;
@@ -245,6 +251,10 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     const actions = complaintActions(loaded);
     // The actions need the id that selected the record; a map without one is only shown.
     const showActions = id !== null && canAct && (actions.edit || actions.withdraw || actions.feedback);
+    // A dialog left open by a refusal closes once the complaint read again no longer offers its action (the office
+    // took it up, it was rated meanwhile): confirmed again, it would only be refused again.
+    const offered = showActions && (dialog === 'feedback' ? actions.feedback : dialog === 'withdraw' && actions.withdraw);
+    if (dialog !== null && !offered && !busy) setDialog(null);
     body = (
       <>
         {load.isError && <AppErrorBanner message={errorText(load.error)} onRetry={reload} />}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonContent, IonIcon } from '@ionic/react';
@@ -104,8 +105,12 @@ export function CitizenPetitionsView() {
   );
 }
 
-function PetitionCardView({ card }: { card: PetitionCard }) {
+function PetitionCardView({ card: read }: { card: PetitionCard }) {
   const success = AppColors.success;
+  // The card's own copy of a signature the server took: the list read before it still says unsigned (and stays so
+  // when the read after it fails), which would offer the signature again.
+  const [signedHere, setSignedHere] = useState(false);
+  const card = signedHere && !read.isSigned ? { ...read, isSigned: true, canSign: false } : read;
   // Each card signs on its own: a signature on its way holds only its own button.
   const sign = useAppMutation<number, unknown>({
     label: 'petition sign',
@@ -115,6 +120,7 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
     failureText: (_failure, text) => petitionsViewTexts.signFailed + text,
     stale: petitionStale,
     doneText: () => petitionsViewTexts.signDone,
+    onDone: () => setSignedHere(true),
   });
   const busy = sign.busy;
   const onSign = () => {

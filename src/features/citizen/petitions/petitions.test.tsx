@@ -81,6 +81,19 @@ describe('CitizenPetitionsView', () => {
     expect(requests.filter((r) => r === 'POST /petitions/41/sign')).toHaveLength(1);
   });
 
+  it('shows a signature the server took at once, and still when the list read after it fails', async () => {
+    const user = userEvent.setup();
+    renderView();
+    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
+    standinServer.use(http.get(api('/petitions'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await user.click(button('স্বাক্ষর সমর্থন করুন', card(title)));
+    await waitFor(() => expect(snacks).toEqual([petitionsViewTexts.signDone]));
+    expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
+    expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
+    expect(await screen.findByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
+    expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
+  });
+
   it.each<[string, () => void, string]>([
     [
       'the server refuses',
