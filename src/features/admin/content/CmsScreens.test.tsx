@@ -256,6 +256,42 @@ describe('the content page media dialog', () => {
   });
 });
 
+describe('the content page media dialogs when the right is gone by the save', () => {
+  it.each([
+    {
+      flow: 'an add',
+      right: 'can_create',
+      open: async () => userEvent.click(await screen.findByText('ছবি/ভিডিও যোগ')),
+      field: 'ক্যাপশন (সংক্ষিপ্ত বিবরণ)',
+      confirm: 'আপলোড করুন',
+    },
+    {
+      flow: 'an edit',
+      right: 'can_edit',
+      open: async () => userEvent.click((await screen.findAllByLabelText('সম্পাদনা করুন'))[0]),
+      field: 'ক্যাপশন',
+      confirm: 'সংরক্ষণ',
+    },
+  ])('keeps $flow and its text, and tells the refusal', async ({ right, open, field, confirm }) => {
+    signInAdmin();
+    renderCms(3);
+    await open();
+    const dialog = await screen.findByRole('dialog');
+    type(field, 'নতুন ক্যাপশন');
+    const taken = harness.app.panelModules.map((row) =>
+      row.key === 'media-files' ? { ...row, permissions: { ...(row.permissions as object), [right]: false } } : row,
+    );
+    act(() => {
+      harness.app.panelModules = taken as typeof harness.app.panelModules;
+    });
+    await userEvent.click(within(dialog).getByText(confirm));
+    await waitFor(() => expect(harness.snacks).toContain('এই কাজের অনুমতি নেই।'));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect((screen.getByLabelText(field) as HTMLTextAreaElement).value).toBe('নতুন ক্যাপশন');
+    expect(harness.requests.filter((r) => r.startsWith('POST /mp/') || r.startsWith('PUT /mp/'))).toEqual([]);
+  });
+});
+
 describe('the content page media dialog: a photo pick that ends after a later choice', () => {
   const photo = (name: string) => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name);
   it.each([
