@@ -8,7 +8,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
 import { bytesToBase64 } from '../../../utils/base64';
-import { sha256Hex } from '../../../utils/sha256';
+import { contentDigest } from '../../../utils/sha256';
 import { typedText } from '../../../utils/validators';
 
 /** The four counts of a programme, each null when the record does not carry it. */
@@ -192,10 +192,10 @@ export interface CsvUpload {
   readonly digest: string | null;
 }
 
-/** The SHA-256 of the file's bytes, or null when they cannot be read. */
+/** A digest of the file's bytes, or null when they cannot be read. */
 export async function csvDigest(file: PickedFile): Promise<string | null> {
   try {
-    return await sha256Hex(new Uint8Array(await (await file.read()).arrayBuffer()));
+    return await contentDigest(new Uint8Array(await (await file.read()).arrayBuffer()));
   } catch (error) {
     console.warn('Failed to read a CSV file', String(error));
     return null;
