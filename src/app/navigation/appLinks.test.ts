@@ -311,6 +311,32 @@ describe('startShellEvents', () => {
       );
     });
 
+    // The shell goes before the tap is routed (the update check's screen back with the connection): the next shell,
+    // drawn once that screen is gone, opens it.
+    it.each([
+      { when: 'a cold-start tap waiting for the first frame', early: true },
+      { when: "a tap waiting for a staff member's modules", early: false },
+    ])('keeps $when for the next shell when the shell goes first', async ({ early }) => {
+      const notifications = new NotificationService();
+      if (early) notifications.emitOpened({ type: 'notice', content_id: 7 });
+      const first = setUp({ signedIn: true, notifications });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      if (!early) notifications.emitOpened({ type: 'notice', content_id: 7 });
+      first.stop();
+      first.shell.unmount();
+      first.drawFrame();
+      first.state.panelModulesKnown = true;
+      first.state.notify();
+      await settle();
+      expect(first.effects).toEqual([]);
+      const next = setUp({ signedIn: true, notifications });
+      next.drawFrame();
+      await vi.waitFor(() =>
+        expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', expect.objectContaining({ id: 7 })]]),
+      );
+      expect(notifications.takePendingOpened()).toBeNull();
+    });
+
     it('makes the shell the app-wide notification opener', async () => {
       const { effects } = setUp();
       notificationTargetOpener.current?.({ type: 'nothing' });

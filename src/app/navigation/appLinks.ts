@@ -142,7 +142,7 @@ async function appOutbox(appState: AppState): Promise<ShellOutbox> {
 /** Where the shell's outside events come from; each defaults to the app's own. */
 export interface ShellEventSources {
   appLinks?: AppLinksPort;
-  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened' | 'onForegroundMessage'>;
+  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened' | 'emitOpened' | 'onForegroundMessage'>;
   outbox?: ShellOutbox;
   uiConfig?: Pick<UiConfigStore, 'switchSession'>;
   lifecycle?: LifecyclePort;
@@ -195,19 +195,27 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
 
   const live = () => !stopped && shell.isMounted();
   // Nothing opens above the lock screen: routing waits for the unlock (and for a staff member's grants), then checks
-  // the shell again.
-  const route = (run: () => void) => {
+  // the shell again; `gone` takes what finds the shell gone meanwhile.
+  const route = (run: () => void, gone?: () => void) => {
     void lock
       .whenUnlocked()
       .then(() => whenGrantsKnown(appState))
       .then(
         () => {
           if (live()) run();
+          else gone?.();
         },
         (error: unknown) => console.error('Failed to wait for the app lock', error),
       );
   };
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
+  // A tap that finds the shell gone before it opened (the update check's screen back in its place) is handed back, for
+  // the shell drawn after that screen.
+  const routeOpened = (data: PushMessage) =>
+    route(
+      () => openNotification(wrapOpened(data)),
+      () => notifications.emitOpened(data),
+    );
 
   notificationTargetOpener.current = openNotification;
   const startOver = () => {
@@ -295,7 +303,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     notifications.onOpened((data) => {
       if (!live()) return;
       shell.notificationReads.refreshUnreadCount();
-      route(() => openNotification(wrapOpened(data)));
+      routeOpened(data);
     }),
   );
 
@@ -309,7 +317,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   subscriptions.push(appLinks.onLink((link) => route(() => handleDeepLink(link, appState, shell))));
 
   const pending = notifications.takePendingOpened();
-  if (pending !== null) afterFirstFrame(() => route(() => openNotification(wrapOpened(pending))));
+  if (pending !== null) afterFirstFrame(() => routeOpened(pending));
 
   return () => {
     if (stopped) return;

@@ -22,6 +22,7 @@ import { runPanelAction } from './api';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
 import { useApp } from '../../ui/data/appContext';
+import { notAllowedText } from '../../ui/data/useModuleRights';
 import {
   actionBody,
   bothGrant,
@@ -38,7 +39,7 @@ import { panelRecordWriteStale } from './queries';
 import './PanelActions.css';
 
 /** Said when the account may no longer change the module. */
-export const notAllowedText = 'এই কাজের অনুমতি নেই।';
+export { notAllowedText };
 
 export interface PanelActionButtonsProps {
   module: Module;

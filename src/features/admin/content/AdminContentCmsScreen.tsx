@@ -26,7 +26,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
-import { useModuleRights } from '../../../ui/data/useModuleRights';
+import { notAllowedText, useModuleRights } from '../../../ui/data/useModuleRights';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import {
@@ -343,8 +343,10 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
   });
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
+    if (!creating && record.id === null) return onClose();
     const rights = app.permissionsFor(moduleKey);
-    if (creating ? !rights.canCreate : !rights.canEdit || record.id === null) return onClose();
+    // A right taken back while the editor was open: what was typed stays, for a save once it is granted again.
+    if (creating ? !rights.canCreate : !rights.canEdit) return snack.showSnack(notAllowedText);
     const draft = form.getValues();
     const problem = cmsDraftProblem(draft, moduleKey, creating);
     if (problem !== null) return snack.showSnack(problem);

@@ -7,6 +7,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useApp } from '../../../ui/data/appContext';
+import { notAllowedText } from '../../../ui/data/useModuleRights';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -101,7 +102,8 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
     );
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
-    if (!app.permissionsFor('media-files').canCreate) return onClose();
+    // A right taken back while the dialog was open: what was typed and picked stays.
+    if (!app.permissionsFor('media-files').canCreate) return snack.showSnack(notAllowedText);
     const draft = form.getValues();
     const link = typedText(draft.link);
     if (file === null && link === '') return snack.showSnack(mediaChoiceMissing);
@@ -172,6 +174,7 @@ type MediaEdit = { id: string; fields: PublicMediaFields };
 
 function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
+  const snack = useAppSnack();
   // A missing text starts empty: a placeholder would be saved back as the record's text.
   const form = useForm<PublicMediaFields>({
     defaultValues: { title: media.title || media.caption, caption: media.caption || media.title, published: media.published },
@@ -193,7 +196,8 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
     },
   });
   const answer = (confirmed: boolean) => {
-    if (!confirmed || media.id === null || !app.permissionsFor('media-files').canEdit) return onClose();
+    if (!confirmed || media.id === null) return onClose();
+    if (!app.permissionsFor('media-files').canEdit) return snack.showSnack(notAllowedText);
     const draft = form.getValues();
     void save.run({ id: media.id, fields: draft });
   };

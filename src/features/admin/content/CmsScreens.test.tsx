@@ -144,6 +144,39 @@ describe('the content page', () => {
     expect((screen.getByLabelText('শিরোনাম *') as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
   });
 
+  // The panel's grants were read again while the editor was open and no longer hold the right.
+  it.each([
+    {
+      flow: 'an edit',
+      tab: 0,
+      module: 'notices',
+      right: 'can_edit',
+      open: () => screen.findAllByLabelText('সম্পাদনা'),
+      confirm: 'সংরক্ষণ করুন',
+    },
+    { flow: 'a create', tab: 1, module: 'news', right: 'can_create', open: () => screen.findAllByText('নতুন সংবাদ'), confirm: 'পাবলিশ করুন' },
+  ])(
+    'keeps the editor and its text, and tells the refusal, when the right is gone at $flow',
+    async ({ tab, module, right, open, confirm }) => {
+      signInAdmin();
+      renderCms(tab);
+      await userEvent.click((await open())[0]);
+      const dialog = await screen.findByRole('dialog');
+      type('শিরোনাম *', 'বদলানো শিরোনাম');
+      const taken = harness.app.panelModules.map((row) =>
+        row.key === module ? { ...row, permissions: { ...(row.permissions as object), [right]: false } } : row,
+      );
+      act(() => {
+        harness.app.panelModules = taken as typeof harness.app.panelModules;
+      });
+      await userEvent.click(within(dialog).getByText(confirm));
+      await waitFor(() => expect(harness.snacks).toContain('এই কাজের অনুমতি নেই।'));
+      expect(screen.getByRole('dialog')).toBe(dialog);
+      expect((screen.getByLabelText('শিরোনাম *') as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
+      expect(harness.requests.filter((r) => r.startsWith('POST /panel/') || r.startsWith('PUT /panel/'))).toEqual([]);
+    },
+  );
+
   it('edits and deletes a media record under the kind its row shows', async () => {
     const edits = recordJsonBodies('PUT', '/mp/public-content/photos/5002');
     signInAdmin();
@@ -220,6 +253,42 @@ describe('the content page media dialog', () => {
     expect(bodies).toEqual([
       { title: 'সংসদে বক্তব্য', caption: 'সংসদে বক্তব্য', video_url: 'https://www.youtube.com/watch?v=abc', is_published: 1 },
     ]);
+  });
+});
+
+describe('the content page media dialogs when the right is gone by the save', () => {
+  it.each([
+    {
+      flow: 'an add',
+      right: 'can_create',
+      open: async () => userEvent.click(await screen.findByText('ছবি/ভিডিও যোগ')),
+      field: 'ক্যাপশন (সংক্ষিপ্ত বিবরণ)',
+      confirm: 'আপলোড করুন',
+    },
+    {
+      flow: 'an edit',
+      right: 'can_edit',
+      open: async () => userEvent.click((await screen.findAllByLabelText('সম্পাদনা করুন'))[0]),
+      field: 'ক্যাপশন',
+      confirm: 'সংরক্ষণ',
+    },
+  ])('keeps $flow and its text, and tells the refusal', async ({ right, open, field, confirm }) => {
+    signInAdmin();
+    renderCms(3);
+    await open();
+    const dialog = await screen.findByRole('dialog');
+    type(field, 'নতুন ক্যাপশন');
+    const taken = harness.app.panelModules.map((row) =>
+      row.key === 'media-files' ? { ...row, permissions: { ...(row.permissions as object), [right]: false } } : row,
+    );
+    act(() => {
+      harness.app.panelModules = taken as typeof harness.app.panelModules;
+    });
+    await userEvent.click(within(dialog).getByText(confirm));
+    await waitFor(() => expect(harness.snacks).toContain('এই কাজের অনুমতি নেই।'));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect((screen.getByLabelText(field) as HTMLTextAreaElement).value).toBe('নতুন ক্যাপশন');
+    expect(harness.requests.filter((r) => r.startsWith('POST /mp/') || r.startsWith('PUT /mp/'))).toEqual([]);
   });
 });
 

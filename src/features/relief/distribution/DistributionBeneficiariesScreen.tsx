@@ -34,7 +34,9 @@ import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
 import {
   addProgrammeBeneficiary,
   beneficiarySerial,
+  csvDigest,
   importBeneficiaryCsv,
+  type CsvUpload,
   type BeneficiaryBody,
   type DistributionProgramme,
   type ProgrammeBeneficiary,
@@ -119,12 +121,13 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
     send: (body, { api, idempotencyKey }) => addProgrammeBeneficiary(api, programmeId, body, idempotencyKey),
     doneText: () => beneficiaryTexts.added,
   });
-  const importCsv = useAppMutation<PickedFile, string>({
+  const importCsv = useAppMutation<CsvUpload, string>({
     label: 'distribution csv import',
     what: 'CSV ফাইলটি',
     stale,
-    fingerprint: (file) => ({ name: file.name, size: file.size }),
-    send: (file, { api, idempotencyKey }) => importBeneficiaryCsv(api, programmeId, file, idempotencyKey),
+    // The file's bytes name the request: a corrected file of the same name and size is another import.
+    fingerprint: ({ file, digest }) => ({ name: file.name, size: file.size, digest }),
+    send: ({ file }, { api, idempotencyKey }) => importBeneficiaryCsv(api, programmeId, file, idempotencyKey),
     doneText: (message) => message || beneficiaryTexts.csvDone,
     failureText: (_, text) => `${beneficiaryTexts.csvFailed}${text}`,
   });
@@ -153,7 +156,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
     // The picked file itself is sent: a browser file has no path, and needs none. The picker may outlive the page.
     const file = files[0];
     if (!file || !ctx.isMounted()) return;
-    await importCsv.run(file);
+    await importCsv.runPrepared(async () => ({ file, digest: await csvDigest(file) }));
   };
 
   // The screen's files, one at a time: the list, and the QR cards (the server's PDF, else one made here). Saving one

@@ -244,6 +244,32 @@ describe('the beneficiaries of a programme', () => {
     expect(imports()).toBe(content === null ? 0 : 1);
   });
 
+  it('keys a CSV import by its bytes: a corrected file of the same name and size after a lost answer goes anew', async () => {
+    signInAs(mp);
+    const keys = keysOf('POST', '/import-csv');
+    const first = goodCsv;
+    const corrected = goodCsv.replace('1990123499', '1990123498');
+    expect(new Blob([corrected]).size).toBe(new Blob([first]).size);
+    let picked = first;
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([picked], { type: 'text/csv' }), 'list.csv')] });
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    const button = screen.getByTestId('dist-import-csv') as HTMLButtonElement;
+    const sendOnce = async (content: string, count: number) => {
+      picked = content;
+      fireEvent.click(button);
+      await waitFor(() => expect(keys).toHaveLength(count));
+      await waitFor(() => expect(button.getAttribute('aria-busy')).not.toBe('true'));
+    };
+    loseNextAnswer('drop');
+    await sendOnce(first, 1);
+    loseNextAnswer('drop');
+    await sendOnce(corrected, 2);
+    await sendOnce(first, 3);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+  });
+
   // Each button keeps the keyboard's focus while its work runs (a disabled one would drop it on the page); a tap
   // meanwhile starts nothing more.
   it.each([

@@ -8,6 +8,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
 import { bytesToBase64 } from '../../../utils/base64';
+import { contentDigest } from '../../../utils/sha256';
 import { typedText } from '../../../utils/validators';
 
 /** The four counts of a programme, each null when the record does not carry it. */
@@ -183,6 +184,22 @@ export interface BeneficiaryBody extends JsonMap {
 /** Adds one beneficiary to a programme; gives the server's message. */
 export async function addProgrammeBeneficiary(api: ApiClient, programmeId: number, body: BeneficiaryBody, idempotencyKey: string) {
   return (await api.post(`/mp/distribution/programs/${pathId(programmeId)}/beneficiaries`, body, keyed(idempotencyKey))).message;
+}
+
+/** A CSV file to import, with a digest of its bytes (null when they could not be read: the upload then tells that). */
+export interface CsvUpload {
+  readonly file: PickedFile;
+  readonly digest: string | null;
+}
+
+/** A digest of the file's bytes, or null when they cannot be read. */
+export async function csvDigest(file: PickedFile): Promise<string | null> {
+  try {
+    return await contentDigest(new Uint8Array(await (await file.read()).arrayBuffer()));
+  } catch (error) {
+    console.warn('Failed to read a CSV file', String(error));
+    return null;
+  }
 }
 
 /** Uploads a CSV file of beneficiaries unchanged; gives the server's message ("" when none). */
