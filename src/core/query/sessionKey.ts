@@ -15,6 +15,11 @@ export function sessionKey(session: Pick<QuerySession, 'sessionGeneration'>, ...
   return ['s', session.sessionGeneration, ...parts];
 }
 
+/** The parts of a session's query key after its scope: the key as the feature named it. */
+export function featureParts(queryKey: QueryKey): QueryKey {
+  return queryKey.slice(2);
+}
+
 /** Marks every query under the keys stale in the session (a key reaches every query whose key starts with it). */
 export async function invalidateFeatureKeys(
   client: QueryClient,

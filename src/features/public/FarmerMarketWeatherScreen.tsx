@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm, trendingDown, trendingUp } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
@@ -75,15 +75,14 @@ const pageTitle = 'কৃষক সেবা ও বাজার দর';
  * session that ends while an application is typed puts the sign-in prompt in the page's place and keeps it.
  */
 export function FarmerMarketWeatherScreen() {
-  const [holding, setHolding] = useState(false);
   return (
-    <SessionKeptForm title={pageTitle} holding={holding}>
-      <FarmerPage onHolding={setHolding} />
+    <SessionKeptForm title={pageTitle} openToGuests>
+      <FarmerPage />
     </SessionKeptForm>
   );
 }
 
-function FarmerPage({ onHolding }: { onHolding: (holding: boolean) => void }) {
+function FarmerPage() {
   const state = useFarmerMarketWeatherScreenState();
   const [tab, setTab] = useState(0);
   const sheets = useSheetPresenter();
@@ -91,7 +90,6 @@ function FarmerPage({ onHolding }: { onHolding: (holding: boolean) => void }) {
   const subsidy = useKeptSheet<null, SubsidyForm>(sheets, (_none, draft, onDraft, close) => (
     <SubsidySheet draft={draft} onDraft={onDraft} onDone={close} />
   ));
-  useLayoutEffect(() => onHolding(subsidy.held), [onHolding, subsidy.held]);
   const openSubsidyModal = () => subsidy.open(null);
 
   let body: ReactNode;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
@@ -87,10 +87,9 @@ const pageTitle = 'প্রতিশ্রুতি বিস্তারিত
  * that ends while an update is typed puts the sign-in prompt in the page's place and keeps the update's sheet as typed.
  */
 export function PromiseDetailScreen(props: PromiseDetailScreenProps) {
-  const [holding, setHolding] = useState(false);
   return (
-    <SessionKeptForm title={pageTitle} holding={holding}>
-      <PromisePage {...props} onHolding={setHolding} />
+    <SessionKeptForm title={pageTitle} openToGuests>
+      <PromisePage {...props} />
     </SessionKeptForm>
   );
 }
@@ -98,7 +97,7 @@ export function PromiseDetailScreen(props: PromiseDetailScreenProps) {
 /** The update sheet's start: the promise's progress and status as shown. */
 type UpdateStart = Pick<AddUpdateSheetProps, 'initialPercent' | 'initialStatus'>;
 
-function PromisePage({ promiseId, promise, onHolding }: PromiseDetailScreenProps & { onHolding: (holding: boolean) => void }) {
+function PromisePage({ promiseId, promise }: PromiseDetailScreenProps) {
   const appState = useApp();
   const [given] = useState(() => decodePromise(promise ?? {}));
   const [reading, setReading] = useState(() => Object.keys(given.raw).length === 0);
@@ -125,7 +124,6 @@ function PromisePage({ promiseId, promise, onHolding }: PromiseDetailScreenProps
       }}
     />
   ));
-  useLayoutEffect(() => onHolding(updateSheet.held), [onHolding, updateSheet.held]);
 
   const openAddUpdate = () => {
     const shown = data ?? given;

@@ -1,8 +1,16 @@
 // A feature's reads: its keys below the signed-in user's session scope, each read over the API client.
 import { useMemo } from 'react';
-import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  hashKey,
+  useQuery,
+  useQueryClient,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
-import { invalidateFeatureKeys, seedQueryData, sessionKey, type QuerySession } from '../../core/query/sessionKey';
+import { featureParts, invalidateFeatureKeys, seedQueryData, sessionKey, type QuerySession } from '../../core/query/sessionKey';
 import { afterPageFrame } from '../../utils/afterPaint';
 import { useApp } from './appContext';
 
@@ -20,6 +28,17 @@ export { invalidateFeatureKeys };
 export function useAppQuery<T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>, options: ReadOptions<T> = {}) {
   const app = useApp();
   return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => afterPageFrame().then(() => read(app.client)), ...options });
+}
+
+/**
+ * A read's placeholder while it is read anew: its own last answer (the page read again once signed in after the
+ * session ended), never that of another filter, page or record, which would stand as the new one's.
+ */
+export function keepSameKeyData<T>(key: FeatureKey) {
+  const own = hashKey(key);
+  // The session scope in front is left out: a read again under a new sign-in is still the same read.
+  return (previous: T | undefined, previousQuery: Query<T, Error, T, QueryKey> | undefined): T | undefined =>
+    previousQuery !== undefined && hashKey(featureParts(previousQuery.queryKey)) === own ? previous : undefined;
 }
 
 /** Puts a record an opener already holds into its query, so the page it opens draws at once and reads it anew behind. */

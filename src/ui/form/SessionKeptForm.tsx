@@ -1,7 +1,8 @@
-import { Activity, createContext, Fragment, useContext, useState, type ReactNode } from 'react';
+import { Activity, createContext, Fragment, useCallback, useContext, useState, type ReactNode } from 'react';
 import { SignInRequiredPage } from '../AuthRequired';
 import { useApp } from '../data/appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
+import { HeldReport, type ReportHeld } from './keptHeld';
 
 export interface SessionKeptFormProps {
   /** The page's title over the sign-in prompt. */
@@ -9,10 +10,10 @@ export interface SessionKeptFormProps {
   /** The page a signed-in account that may not use the form sees in its place; none when it may. */
   lock?: ReactNode;
   /**
-   * Given for a page open to guests too: whether it holds entries now (a kept sheet open). The sign-in prompt takes its
-   * place only when a session ends while it holds them; a guest's page is drawn as it is.
+   * A page open to guests too: it holds entries while a kept sheet in it is open (`profile/useKeptSheet` tells it). The
+   * sign-in prompt takes its place only when a session ends while it holds them; a guest's page is drawn as it is.
    */
-  holding?: boolean;
+  openToGuests?: boolean;
   children: ReactNode;
 }
 
@@ -28,7 +29,7 @@ const KeptBySession = createContext(false);
  */
 export function SessionKeptForm(props: SessionKeptFormProps) {
   if (useContext(KeptBySession)) return <KeptInside {...props} />;
-  return props.holding === undefined ? <KeptOuter {...props} /> : <KeptForGuests {...props} holding={props.holding} />;
+  return props.openToGuests ? <KeptForGuests {...props} /> : <KeptOuter {...props} />;
 }
 
 /** A kept form within another: the lock page or the form, the session left to the outer one. */
@@ -66,23 +67,42 @@ function KeptOuter({ title, lock = null, children }: SessionKeptFormProps) {
  * A page open to guests: the prompt in its place only while it holds what a session's user entered and no session is
  * held.
  */
-function KeptForGuests({ title, holding, children }: SessionKeptFormProps & { holding: boolean }) {
+function KeptForGuests({ title, children }: SessionKeptFormProps) {
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
+  // The kept sheets in the page that hold entries now.
+  const [holders, setHolders] = useState<ReadonlySet<object>>(() => new Set());
+  const report = useCallback<ReportHeld>(
+    (sheet, held) =>
+      setHolders((now) => {
+        if (now.has(sheet) === held) return now;
+        const next = new Set(now);
+        if (held) next.add(sheet);
+        else next.delete(sheet);
+        return next;
+      }),
+    [],
+  );
+  const holding = holders.size > 0;
   // Whose entries the page holds: the account signed in while it holds them, kept while no one is signed in.
   const [owner, setOwner] = useState<string | null>(null);
   // Another account signed in over them draws the page anew, without them.
   const [drawing, setDrawing] = useState(0);
   const another = holding && signedIn && owner !== null && owner !== userId;
   const nextOwner = !holding || another ? null : signedIn ? userId : owner;
-  if (another) setDrawing(drawing + 1);
+  if (another) {
+    setDrawing(drawing + 1);
+    setHolders(new Set());
+  }
   if (nextOwner !== owner) setOwner(nextOwner);
   const asks = !signedIn && nextOwner !== null;
   return (
     <>
       {asks && <SignInRequiredPage title={title} />}
-      <KeptPage shown={!asks} drawing={drawing}>
-        {children}
-      </KeptPage>
+      <HeldReport.Provider value={report}>
+        <KeptPage shown={!asks} drawing={drawing}>
+          {children}
+        </KeptPage>
+      </HeldReport.Provider>
     </>
   );
 }

@@ -73,7 +73,13 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
       unanswered.current = null;
       made.current = saved.id;
       if (correction === undefined || saved.id === null) return saved;
-      return update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
+      try {
+        return await update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
+      } catch (error) {
+        // The record was filed though its correction was not: the public content shows it, the editor left or not.
+        void app.refreshBootstrap();
+        throw error;
+      }
     },
     doneText: (_saved, { id }) => (id === null ? `${noun} তৈরি হয়েছে।` : `${noun} আপডেট হয়েছে।`),
     // The editor closes once the save was taken: a tap while it closes saves nothing again.

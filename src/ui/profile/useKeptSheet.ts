@@ -1,8 +1,10 @@
 // A page's sheet that outlives a session the server ends: the page (inside `form/SessionKeptForm`) holds what was
-// entered in it, and a sheet closed while the page was hidden opens again with the page, holding the same entries.
+// entered in it (a page open to guests is told while it does), and a sheet closed while the page was hidden opens
+// again with the page, holding the same entries.
 import { useEffect, useLayoutEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { useReportHeld } from '../form/keptHeld';
 import type { SheetPresenter } from './sheetPresenter';
 
 /** Draws the sheet of a subject with what it opens with (null when fresh), where it tells its changes, and its close. */
@@ -37,7 +39,10 @@ export function useKeptSheet<S, D>(
     draft.current = null;
     setSubject({ of });
   });
-  return { open, held: subject !== null };
+  const held = subject !== null;
+  // A page open to guests asks for a sign-in in its place only while it holds entries.
+  useReportHeld(held);
+  return { open, held };
 }
 
 /**

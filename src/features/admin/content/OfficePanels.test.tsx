@@ -160,6 +160,30 @@ describe('the notices panel', () => {
     expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট দুই দিন বন্ধ']);
   });
 
+  it('a new notice whose answer was lost, its correction then refused: the list and the public content are read again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInMp();
+    const refreshed = vi.spyOn(harness.app, 'refreshBootstrap');
+    renderNotices();
+    await screen.findByText('উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি');
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+    type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+    loseNextAnswer('drop');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    standinServer.use(http.put(api('/mp/notices/:id'), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।'), { once: true }));
+    type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
+    const told = harness.snacks.length;
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    expect(screen.getByTestId('notice-editor')).toBeTruthy();
+    // The replayed create filed the notice: the list and the public content show it though the editor may now be left.
+    expect(await screen.findByText('খেয়াঘাট বন্ধ')).toBeTruthy();
+    expect(refreshed).toHaveBeenCalled();
+  });
+
   it('refuses to delete a published notice, deletes a draft after yes, and offers nothing for a record without an id', async () => {
     standinServer.use(
       http.get(api('/mp/notices'), () =>

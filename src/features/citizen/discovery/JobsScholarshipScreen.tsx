@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonSpinner } from '@ionic/react';
 import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
@@ -28,21 +28,19 @@ type Tab = 'jobs' | 'scholarships' | 'jobApplications';
  * while a referral is typed puts the sign-in prompt in the page's place and keeps the referral.
  */
 export function JobsScholarshipScreen() {
-  const [holding, setHolding] = useState(false);
   return (
-    <SessionKeptForm title={texts.jobsTitle} holding={holding}>
-      <JobsPage onHolding={setHolding} />
+    <SessionKeptForm title={texts.jobsTitle} openToGuests>
+      <JobsPage />
     </SessionKeptForm>
   );
 }
 
-function JobsPage({ onHolding }: { onHolding: (holding: boolean) => void }) {
+function JobsPage() {
   const appState = useApp();
   const sheets = useSheetPresenter();
   const referral = useKeptSheet<null, ReferralValues>(sheets, (_none, draft, onDraft, close) => (
     <JobReferralForm draft={draft} onDraft={onDraft} onDone={close} />
   ));
-  useLayoutEffect(() => onHolding(referral.held), [onHolding, referral.held]);
   const [tab, setTab] = useState<Tab>('jobs');
   const signedIn = (appState.token ?? '') !== '';
   const tabs: { key: Tab; label: string }[] = [

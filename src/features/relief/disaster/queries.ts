@@ -1,7 +1,7 @@
 // Disaster relief's reads under the session scope and the keys its writes make stale: the events, their damage
 // reports, and the unions and wards of the event form.
 import { keepPreviousData } from '@tanstack/react-query';
-import { useAppQuery } from '../../../ui/data/queries';
+import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
 import { listDisasterDamages, listDisasterRelief, listUnions, listWards } from './api';
 
 /** Disaster relief's query keys. */
@@ -26,7 +26,7 @@ export function useDamagesQuery(eventId: number | null) {
   return useAppQuery(disasterKeys.damages(eventId ?? 0), (api) => listDisasterDamages(api, eventId ?? 0), {
     enabled: eventId !== null,
     // The same user signed in again sees the reports as read while they are read anew, a decision's dialog open on them.
-    placeholderData: keepPreviousData,
+    placeholderData: keepSameKeyData(disasterKeys.damages(eventId ?? 0)),
   });
 }
 
