@@ -208,6 +208,33 @@ describe('focus given back through a redraw of the page', () => {
     await settle();
     expect(document.activeElement).not.toBe(grid.children[1]);
   });
+
+  /** A list of cards whose buttons share a label; the last card's button opened a page. */
+  function cards() {
+    const card = (name: string) => `<div><span>${name}</span><button class="card-menu">অপশন</button></div>`;
+    document.body.innerHTML = `<ion-nav><div class="ion-page"><h1 tabindex="-1">নাগরিক</h1>
+      <div id="list">${['রহিম', 'করিম', 'সালমা'].map(card).join('')}</div></div></ion-nav>`;
+    const list = document.getElementById('list')!;
+    const last = list.lastElementChild!.querySelector('button')!;
+    return { list, last, place: placeOf(last), shorten: () => list.lastElementChild!.remove() };
+  }
+
+  it('gives focus to the heading, not to a button of another card, when the card that opened a page is gone', () => {
+    const { last, place, shorten } = cards();
+    shorten();
+    expect(focusBack(last, place)).toBe(screen.getByRole('heading'));
+    expect(document.activeElement).toBe(screen.getByRole('heading'));
+  });
+
+  it('gives no button of another card focus when the page draws its list anew without the focused card', async () => {
+    const { list, last, place, shorten } = cards();
+    last.focus();
+    followRedraw(last, place);
+    shorten();
+    await settle();
+    expect(last.isConnected).toBe(false);
+    expect([...list.querySelectorAll('button')]).not.toContain(document.activeElement);
+  });
 });
 
 describe("focus kept on a pushed page's heading through a redraw of its frame", () => {

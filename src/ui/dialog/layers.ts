@@ -235,12 +235,24 @@ function placedControls(page: Element): HTMLElement[] {
 }
 
 /**
- * The control drawn in the place's stead (a list row drawn again while a page lay above it): the one at its place with
- * its element name and text, else the first such.
+ * The control drawn in the place's stead on its page (a list row drawn again while a page lay above it): the one at its
+ * place with its text, else one with its text and the class of the control now at its place. None when nothing is left
+ * there (the list got shorter): a button of another card that shares the label is not it, and the heading takes focus.
  */
-export function twinAt(place: ControlPlace | null): HTMLElement | null {
+function twinAt(place: ControlPlace | null): HTMLElement | null {
   if (!place?.root.isConnected) return null;
   const stops = placedControls(place.root);
+  const exact = stops[place.index];
+  if (exact && textOf(exact) === place.text) return exact;
+  return stops.find((stop) => textOf(stop) === place.text && stop.className === exact?.className) ?? null;
+}
+
+/**
+ * The control drawn in the place's stead in a part drawn anew after a wait (a list's search field, filter or chip, its
+ * rows read again): the one at its place with its element name and text, else the first such.
+ */
+export function twinInPart(part: Element, place: ControlPlace): HTMLElement | null {
+  const stops = placedControls(part);
   const same = (stop: HTMLElement | undefined) => stop?.localName === place.tag && textOf(stop) === place.text;
   return same(stops[place.index]) ? stops[place.index] : (stops.find(same) ?? null);
 }

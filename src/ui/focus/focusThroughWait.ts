@@ -2,7 +2,7 @@
 // chip that held the keyboard's focus goes with it, and focus would fall on the page. It comes back to the same
 // control once the body is drawn again, unless the user has put focus somewhere meanwhile.
 import { useCallback, useRef } from 'react';
-import { focusControl, focusedElement, focusLost, placeOf, twinAt, type ControlPlace } from '../dialog/layers';
+import { focusControl, focusedElement, focusLost, placeOf, twinInPart, type ControlPlace } from '../dialog/layers';
 
 /** The control that held focus in a part, and its place among the part's controls. */
 interface Held {
@@ -29,7 +29,7 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
     const lost = held.current;
     held.current = null;
     if (lost && !lost.control.isConnected && focusLost()) {
-      const twin = twinAt({ ...lost.place, root: part });
+      const twin = twinInPart(part, lost.place);
       if (twin) focusControl(twin);
     }
     const onFocusIn = (event: FocusEvent) => {
