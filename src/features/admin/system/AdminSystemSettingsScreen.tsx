@@ -30,6 +30,8 @@ import '../adminField.css';
 import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useDrawnPerRead } from '../../../ui/form/useFirstDrawn';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -76,9 +78,24 @@ const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: str
 
 type TabSave = { tab: SettingsTab; writes: { key: string; value: string }[] };
 
-/** The administrator's hub of the system-wide settings in five tabs, each saved on its own. */
+const pageTitle = 'সিস্টেম সেটিংস হাব';
+
+/**
+ * The administrator's hub of the system-wide settings in five tabs, each saved on its own. A session that ends at a
+ * save puts the sign-in prompt in the page's place; the same user signed in again finds what was typed.
+ */
 export function AdminSystemSettingsScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <HubPage />
+    </SessionKeptForm>
+  );
+}
+
+function HubPage() {
   const load = useSystemSettingsQuery();
+  // Each read of the session starts the fields again from the server's values; the read after a sign-in keeps them.
+  const drawn = useDrawnPerRead(load);
   const ctx = useRouterContext();
   const [tab, setTab] = useState<SettingsTab>('general');
   // Kept across loads.
@@ -92,7 +109,7 @@ export function AdminSystemSettingsScreen() {
 
   return (
     <AppPageScaffold
-      title="সিস্টেম সেটিংস হাব"
+      title={pageTitle}
       actions={
         <>
           <IonButton
@@ -102,7 +119,15 @@ export function AdminSystemSettingsScreen() {
           >
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={load.isFetching} onClick={() => void load.refetch()}>
+          <IonButton
+            aria-label="রিফ্রেশ"
+            title="রিফ্রেশ"
+            disabled={load.isFetching}
+            onClick={() => {
+              drawn.redraw();
+              void load.refetch();
+            }}
+          >
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
         </>
@@ -123,13 +148,12 @@ export function AdminSystemSettingsScreen() {
           </button>
         ))}
       </div>
-      {load.isError && !load.isFetching ? (
+      {drawn.value === null && load.isError && !load.isFetching ? (
         <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
-      ) : load.isFetching || load.data === undefined ? (
+      ) : drawn.value === null || drawn.redrawing ? (
         <AppLoadingView />
       ) : (
-        // A new load starts the fields again from the server's values.
-        <HubForm key={load.dataUpdatedAt} start={hubValues(load.data)} tab={tab} revealed={revealed} onReveal={reveal} />
+        <HubForm key={drawn.drawing} start={hubValues(drawn.value)} tab={tab} revealed={revealed} onReveal={reveal} />
       )}
     </AppPageScaffold>
   );

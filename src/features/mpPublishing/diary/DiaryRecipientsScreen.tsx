@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { saveOutline, trashOutline } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useFieldArray, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -16,6 +16,8 @@ import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useDrawnPerRead } from '../../../ui/form/useFirstDrawn';
 
 /** One row of the recipients form. */
 export interface RecipientValues {
@@ -45,27 +47,49 @@ function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[]
 /** The other key the diary's module may be granted under. */
 const diaryAliases = ['daily-diary'];
 
-/** Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. */
+const pageTitle = 'ডায়েরি প্রাপক তালিকা';
+
+/**
+ * Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. A session that
+ * ends at the save puts the sign-in prompt in the page's place; the same user signed in again finds the rows as typed.
+ */
 export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <RecipientsPage moduleKey={moduleKey} />
+    </SessionKeptForm>
+  );
+}
+
+function RecipientsPage({ moduleKey }: { moduleKey: string }) {
   const canEdit = useModuleRights(moduleKey, diaryAliases).canEdit;
   const settings = useDiarySettingsQuery();
+  // Each read of the session (the one after a save among them) shows the list as the server has it; the read after a
+  // sign-in keeps the rows as typed.
+  const drawn = useDrawnPerRead(settings);
   let body;
-  if (settings.isPending) body = <AppLoadingView />;
+  if (drawn.value) body = <RecipientsForm recipients={drawn.value.recipients} drawing={drawn.drawing} canEdit={canEdit} />;
+  else if (settings.isPending) body = <AppLoadingView />;
   // A list that could not be read is never saved over the server's.
-  else if (!settings.data) body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
-  else body = <RecipientsForm recipients={settings.data.recipients} loadedAt={settings.dataUpdatedAt} canEdit={canEdit} />;
+  else body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
   return (
-    <OzPage title="ডায়েরি প্রাপক তালিকা">
+    <OzPage title={pageTitle}>
       <IonContent>{body}</IonContent>
     </OzPage>
   );
 }
 
-function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRecipient[]; loadedAt: number; canEdit: boolean }) {
+function RecipientsForm({ recipients, drawing, canEdit }: { recipients: DiaryRecipient[]; drawing: number; canEdit: boolean }) {
   const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: recipients.map(recipientValues) } });
   const rows = useFieldArray({ control: form.control, name: 'rows', keyName: 'rowKey' });
   // After a save the list is shown as the server now has it.
-  useEffect(() => form.reset({ rows: recipients.map(recipientValues) }), [form, recipients, loadedAt]);
+  // A page hidden behind the sign-in prompt runs its effects again when shown: only a new drawing resets the rows.
+  const resetFor = useRef(drawing);
+  useEffect(() => {
+    if (resetFor.current === drawing) return;
+    resetFor.current = drawing;
+    form.reset({ rows: recipients.map(recipientValues) });
+  }, [form, recipients, drawing]);
   const save = useAppMutation<DiaryRecipientBody[]>({
     label: 'diary recipients save',
     // The diary's one list of recipients: the list is the whole request.
