@@ -50,6 +50,8 @@ interface StaffForm {
   method?: 'PUT';
   pathEnd: string;
   records?: () => readonly Row[];
+  /** An edit whose first save's answer is lost too, before the session ends (a create's always is). */
+  lost?: true;
   done: () => void;
   /** The keys of the save's requests, when it sends more than one (each the first send's, per setting). */
   keys?: (keys: readonly (string | null)[]) => void;
@@ -101,11 +103,13 @@ const forms: Record<string, StaffForm> = {
     entries: { 'অ্যাপ / সাইটের নাম': title, 'কার্যালয়ের ঠিকানা': 'চরের হাট' },
     save: 'সাধারণ সেটিংস সংরক্ষণ করুন',
     pathEnd: '/admin/settings',
+    lost: true,
     done: () => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'),
-    // The refused save sent its first setting; the save again sends the tab's five, the first under the same key.
+    // The lost and the refused saves sent their first setting; the save again sends the tab's five, the first under
+    // the same key.
     keys: (keys) => {
-      expect(keys).toHaveLength(6);
-      expect(keys[1]).toBe(keys[0]);
+      expect(keys).toHaveLength(7);
+      expect(new Set(keys.slice(0, 3)).size).toBe(1);
     },
   },
   "the diary's recipients": {
@@ -115,6 +119,7 @@ const forms: Record<string, StaffForm> = {
     save: 'প্রাপক তালিকা সংরক্ষণ',
     method: 'PUT',
     pathEnd: '/ps/daily-diary/recipients',
+    lost: true,
     done: () => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'),
   },
   'a new donation': {
@@ -259,12 +264,12 @@ describe('a staff form whose session ends on the server while it is saved', () =
     await waitFor(() => field(Object.keys(form.entries)[0]));
     for (const [label, text] of Object.entries(form.entries)) fireEvent.change(field(label), { target: { value: text } });
 
-    if (form.records) {
+    if (form.records || form.lost) {
       // The first save is filed but its answer is lost.
       loseNextAnswer('drop');
       await user.click(saveButton(form.save));
       await waitFor(() => expect(lostTold()).toBe(true));
-      expect(filed(form)).toBe(1);
+      if (form.records) expect(filed(form)).toBe(1);
     }
     await resendIntoEndedSession(harness, form.user, () => user.click(saveButton(form.save)));
     await waitFor(() => expect(entriesShown(form)).toEqual(form.entries));
@@ -275,7 +280,7 @@ describe('a staff form whose session ends on the server while it is saved', () =
     await waitFor(form.done);
     if (form.records) expect(filed(form)).toBe(1);
     if (form.keys) return form.keys(keys);
-    expect(keys).toHaveLength(form.records ? 3 : 2);
+    expect(keys).toHaveLength(form.records || form.lost ? 3 : 2);
     expect(new Set(keys).size).toBe(1);
   });
 });
