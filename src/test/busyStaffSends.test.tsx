@@ -24,6 +24,10 @@ import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
 import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
 import { deskTexts, statusVerb } from '../features/relief/distribution/distributionDesk';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
+import { PanelModuleScreen } from '../features/panel/PanelModuleScreen';
+import { AdminSystemSettingsScreen } from '../features/admin/system/AdminSystemSettingsScreen';
+import { DiaryRecipientsScreen } from '../features/mpPublishing/diary/DiaryRecipientsScreen';
+import { AnonymousReportDetailScreen } from '../features/emergency/desk/AnonymousReportDetailScreen';
 
 const byPanelRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byPanelRole('mp');
@@ -159,6 +163,41 @@ const sends: Record<string, BusySend> = {
     confirm: 'নিশ্চিত',
     method: 'post',
     path: '/mp/blood/requests/:id/fulfill',
+  },
+  // The push tab without a new key sends its switch alone: one request.
+  'a tab of the system settings hub': {
+    user: byPanelRole('admin'),
+    screen: () => <AdminSystemSettingsScreen />,
+    open: async () => void fireEvent.click(await screen.findByRole('tab', { name: /পুশ নোটিফিকেশন/ })),
+    button: () => hostOf(screen.getByText('পুশ সেটিংস সংরক্ষণ করুন')),
+    method: 'post',
+    path: '/admin/settings',
+  },
+  "the diary's recipients": {
+    user: byPanelRole('ps'),
+    modules: () => [panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true })],
+    screen: () => <DiaryRecipientsScreen moduleKey="daily-diary" />,
+    open: async () => void (await screen.findByDisplayValue('জেলা প্রশাসক')),
+    button: () => hostOf(screen.getByText('প্রাপক তালিকা সংরক্ষণ')),
+    method: 'put',
+    path: '/ps/daily-diary/recipients',
+  },
+  "a notification event's channels": {
+    user: byPanelRole('admin'),
+    modules: () => [{ key: 'notification-templates', permissions: { can_view: true, can_edit: true } }],
+    screen: () => <PanelModuleScreen moduleKey="notification-templates" />,
+    open: async () => void (await screen.findAllByTestId('channel-card')),
+    button: () => hostOf(within(screen.getAllByTestId('channel-card')[0]).getByText('এই Event সংরক্ষণ')),
+    method: 'put',
+    path: '/panel/notification-templates/:id',
+  },
+  "an anonymous report's handling": {
+    user: mp,
+    screen: () => <AnonymousReportDetailScreen reportId={7001} myDutyOnly={false} />,
+    open: async () => void (await screen.findByLabelText('ভেতরের নোট (প্রেরক দেখবেন না)')),
+    button: () => hostOf(screen.getByText('সংরক্ষণ')),
+    method: 'put',
+    path: '/mp/anonymous-reports/:id',
   },
 };
 

@@ -39,6 +39,8 @@ export interface StaffDialog {
   done?: string;
   /** The composer stays on the page once sent (emptied). */
   stays?: boolean;
+  /** A record's note on its page: it stays in its field once sent, as the record now holds it. */
+  keepsSent?: boolean;
   kept?: (typed: string) => Promise<void>;
 }
 
@@ -154,7 +156,8 @@ export async function expectNoteKeptThroughSessionEnd(
     const done = dialog.done.normalize();
     await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
   }
-  if (dialog.open === undefined || dialog.stays) await waitFor(async () => expect((await sheetField(dialog.note)).value).toBe(''));
+  if (dialog.keepsSent) await waitFor(async () => expect((await sheetField(dialog.note)).value).toBe(typed));
+  else if (dialog.open === undefined || dialog.stays) await waitFor(async () => expect((await sheetField(dialog.note)).value).toBe(''));
   else await waitFor(() => expect(gone(dialog.note)).toBe(true));
   expect(keys).toHaveLength(3);
   expect(new Set(keys).size).toBe(1);

@@ -3,7 +3,7 @@
 // place, and the same user signed in again finds every entry; another account starts from an empty form.
 import { Profiler, type ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { demoUsers } from '../../standin/accountHandlers';
 import { setStandinMode } from '../../standin/control';
 import { authRequiredTitle } from '../ui/AuthRequired';
@@ -17,6 +17,7 @@ import { ComplaintFormScreen } from '../features/citizen/complaints/ComplaintFor
 import { ApplicationFormScreen } from '../features/citizen/applications/ApplicationFormScreen';
 import { NidConfirmationScreen } from '../features/account/nid/NidConfirmationScreen';
 import { PanelRecordFormScreen } from '../features/panel/PanelRecordFormScreen';
+import { AccountDeletionScreen } from '../features/account/AccountDeletionScreen';
 import { panelModulesByRole } from '../../standin/panelModuleData';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -27,14 +28,29 @@ const harness = screenTestApp({ user: citizen });
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement | HTMLTextAreaElement;
 
-/** A form, the entries typed into it (by field test id) and its send button. */
+/**
+ * A form, what opens its fields (a step before them), the entries typed into it (by field test id), the taps from
+ * them to its send, and its send button.
+ */
 interface GatedForm {
   screen: () => ReactElement;
+  open?: (user: UserEvent) => Promise<void>;
   entries: Record<string, string>;
+  toSend?: (user: UserEvent) => Promise<void>;
   send: string;
 }
 
 const forms: Record<string, GatedForm> = {
+  'account deletion': {
+    screen: () => <AccountDeletionScreen />,
+    open: async (user) => user.click(await screen.findByTestId('delete_step1_continue')),
+    entries: { delete_password: 'demo1234', delete_reason: 'আর দরকার নেই' },
+    toSend: async (user) => {
+      await user.click(screen.getByTestId('delete_understood'));
+      await user.click(screen.getByTestId('delete_submit'));
+    },
+    send: 'হ্যাঁ, মুছুন',
+  },
   'blood request': {
     screen: () => <BloodRequestFormScreen />,
     entries: { 'blood-patient-field': 'আমেনা বেগম', 'blood-hospital-field': 'সদর হাসপাতাল', 'blood-phone-field': '01711000009' },
@@ -73,10 +89,12 @@ const forms: Record<string, GatedForm> = {
 async function fillAndMeetAnEndedSession(form: GatedForm) {
   const user = userEvent.setup();
   harness.render(form.screen());
-  for (const [testId, text] of Object.entries(form.entries)) await user.type(field(testId), text);
+  await form.open?.(user);
+  for (const [testId, text] of Object.entries(form.entries)) await user.type(await screen.findByTestId(testId), text);
+  await form.toSend?.(user);
   // The session ends on the server while the user writes: the send is refused with 401.
   setStandinMode('unauthorized');
-  await user.click(screen.getByText(form.send).closest('ion-button')!);
+  await user.click(screen.getByText(form.send).closest('ion-button, button')!);
   await waitFor(() => expect(screen.getByText(authRequiredTitle)).toBeTruthy());
   setStandinMode('normal');
 }
@@ -95,6 +113,8 @@ describe('a citizen form whose session ends on the server while it is filled', (
     await fillAndMeetAnEndedSession(form);
     await act(() => harness.app.login(worker.phone, 'demo1234', ''));
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await form.open?.(userEvent.setup());
+    await screen.findByTestId(Object.keys(form.entries)[0]);
     expect(Object.values(entriesShown(form)).every((text) => text === '')).toBe(true);
   });
 });

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 // The administrator's dialogs whose session ends while a note is typed in them.
 import type { ReactElement } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { standinServer } from '../../standin/node';
+import { api, ok } from './appStateHarness';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
@@ -9,7 +12,11 @@ import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { setFilePickerPort } from '../platform/filePicker';
 import { setImagePickerPort } from '../platform/imagePicker';
 import { screenTestApp } from './screenHarness';
-import { admin, describeStaffDialogs, mp, sheetByTestId, type StaffDialog } from './sessionEndedDialogSuite';
+import { admin, describeStaffDialogs, mp, resendIntoEndedSession, sheetByTestId, type StaffDialog } from './sessionEndedDialogSuite';
+import { loseNextAnswer } from '../../standin/idempotency';
+import { notificationTemplatesNow } from '../../standin/moduleCardsHandlers';
+import { recordIdempotencyKeys } from './requestBodies';
+import { PanelModuleScreen } from '../features/panel/PanelModuleScreen';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
@@ -323,3 +330,35 @@ const dialogs: Record<string, StaffDialog> = {
 };
 
 describeStaffDialogs(harness, admin, dialogs);
+
+describe("a notification event's channels chosen in the panel's list", () => {
+  it('kept through a session that ends at the resend of a lost save, and saved once under the first key', async () => {
+    // The stand-in grants the module to no account: the administrator is granted it here, and by the server's list.
+    const granted = [{ key: 'notification-templates', permissions: { can_view: true, can_edit: true } }];
+    standinServer.use(http.get(api('/panel/modules'), () => ok(granted)));
+    harness.app.panelModules = granted as typeof harness.app.panelModules;
+    const id = notificationTemplatesNow()[0].id;
+    const keys = recordIdempotencyKeys('PUT', `/panel/notification-templates/${id}`);
+    harness.render(
+      <IonApp>
+        <PanelModuleScreen moduleKey="notification-templates" />
+      </IonApp>,
+    );
+    const card = async () => (await screen.findAllByTestId('channel-card'))[0];
+    const sms = async () => (await card()).querySelector<HTMLButtonElement>('.channel-chip')!;
+    const save = async () => void fireEvent.click((await card()).querySelector('ion-button')!);
+    const wanted = String((await sms()).getAttribute('aria-pressed') !== 'true');
+    fireEvent.click(await sms());
+    loseNextAnswer('drop');
+    await save();
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await resendIntoEndedSession(harness, admin, save);
+    await waitFor(async () => expect((await sms()).getAttribute('aria-pressed')).toBe(wanted));
+    await save();
+    const done = 'Channel settings সংরক্ষণ হয়েছে।'.normalize();
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
+    expect(String(notificationTemplatesNow()[0].send_sms)).toBe(wanted);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+  });
+});

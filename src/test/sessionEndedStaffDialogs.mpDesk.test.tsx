@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 // The MP office's dialogs, sheets and composers whose session ends on the server while something is typed in them: the
 // sign-in prompt takes the page's place, and signed in again the text is there, sent once under the first key.
+import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
+import { StaffPageGate } from '../ui/navigation/StaffPageGate';
+import { SosDetailScreen } from '../features/emergency/desk/SosDetailScreen';
+import { AnonymousReportDetailScreen } from '../features/emergency/desk/AnonymousReportDetailScreen';
 import { act, screen, within } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
@@ -52,7 +56,34 @@ const achievementsPage = {
   ),
 };
 
+// The desk's record pages, in the gate their route puts them in.
+const deskPage = (page: ReactElement, title: string) => () => (
+  <IonApp>
+    <StaffPageGate title={() => title}>{page}</StaffPageGate>
+  </IonApp>
+);
+
 const dialogs: Record<string, StaffDialog> = {
+  "an SOS alert's note of what was done": {
+    ...asMp,
+    screen: deskPage(<SosDetailScreen sosId={9001} myDutyOnly={false} />, 'SOS'),
+    note: 'কী ব্যবস্থা নেওয়া হলো',
+    send: 'সাড়া দিচ্ছি',
+    method: 'PUT',
+    pathEnd: '/mp/sos/9001',
+    done: 'হালনাগাদ হয়েছে।',
+    keepsSent: true,
+  },
+  "an anonymous report's inside note": {
+    ...asMp,
+    screen: deskPage(<AnonymousReportDetailScreen reportId={7001} myDutyOnly={false} />, 'গোপন অভিযোগ'),
+    note: 'ভেতরের নোট (প্রেরক দেখবেন না)',
+    send: 'সংরক্ষণ',
+    method: 'PUT',
+    pathEnd: '/mp/anonymous-reports/7001',
+    done: 'সংরক্ষণ হয়েছে।',
+    keepsSent: true,
+  },
   "a conversation's reply": {
     screen: () => (
       <IonApp>

@@ -5,11 +5,13 @@
 // save.
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import type { Row } from '../../standin/data';
 import { loseNextAnswer } from '../../standin/idempotency';
+import { setStandinMode } from '../../standin/control';
+import { authRequiredTitle } from '../ui/AuthRequired';
 import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
 import { panelModule } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
@@ -25,6 +27,8 @@ import { MpMeetingFormScreen } from '../features/mpDesk/meetings/MpMeetingFormSc
 import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
 import { OpinionSurveyCreateScreen } from '../features/outreach/surveys/OpinionSurveyCreateScreen';
+import { DiaryRecipientsScreen } from '../features/mpPublishing/diary/DiaryRecipientsScreen';
+import { AdminSystemSettingsScreen } from '../features/admin/system/AdminSystemSettingsScreen';
 import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from '../features/mpPublishing/writing/AiWritingScreens';
 import { outreachSurveyWrites } from '../../standin/outreachHandlers';
 
@@ -46,14 +50,19 @@ interface StaffForm {
   method?: 'PUT';
   pathEnd: string;
   records?: () => readonly Row[];
+  /** An edit whose first save's answer is lost too, before the session ends (a create's always is). */
+  lost?: true;
   done: () => void;
+  /** The keys of the save's requests, when it sends more than one (each the first send's, per setting). */
+  keys?: (keys: readonly (string | null)[]) => void;
 }
 
 const topLayer = () => {
   const layer = [...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1);
   return layer ? within(layer) : screen;
 };
-const field = (label: string) => topLayer().getByLabelText(same(label)) as HTMLInputElement | HTMLTextAreaElement;
+// The first of the fields of a label (a list of rows repeats its labels).
+const field = (label: string) => topLayer().getAllByLabelText(same(label))[0] as HTMLInputElement | HTMLTextAreaElement;
 const saveButton = (label: string) => topLayer().getByText(label).closest('ion-button')!;
 const lostTold = () =>
   harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি')) ||
@@ -82,6 +91,36 @@ const forms: Record<string, StaffForm> = {
     method: 'PUT',
     pathEnd: '/admin/settings/payments',
     done: () => expect(harness.snacks.map((text) => text.normalize())).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize()),
+  },
+  'a tab of the system settings hub': {
+    user: admin,
+    modules: () => panelModulesOf(admin),
+    screen: () => (
+      <IonApp>
+        <AdminSystemSettingsScreen />
+      </IonApp>
+    ),
+    entries: { 'অ্যাপ / সাইটের নাম': title, 'কার্যালয়ের ঠিকানা': 'চরের হাট' },
+    save: 'সাধারণ সেটিংস সংরক্ষণ করুন',
+    pathEnd: '/admin/settings',
+    lost: true,
+    done: () => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'),
+    // The lost and the refused saves sent their first setting; the save again sends the tab's five, the first under
+    // the same key.
+    keys: (keys) => {
+      expect(keys).toHaveLength(7);
+      expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    },
+  },
+  "the diary's recipients": {
+    ...diaryDesk,
+    screen: () => <DiaryRecipientsScreen moduleKey="daily-diary" />,
+    entries: { 'প্রাপকের পদবি/নাম': title },
+    save: 'প্রাপক তালিকা সংরক্ষণ',
+    method: 'PUT',
+    pathEnd: '/ps/daily-diary/recipients',
+    lost: true,
+    done: () => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'),
   },
   'a new donation': {
     ...mpDesk,
@@ -225,12 +264,12 @@ describe('a staff form whose session ends on the server while it is saved', () =
     await waitFor(() => field(Object.keys(form.entries)[0]));
     for (const [label, text] of Object.entries(form.entries)) fireEvent.change(field(label), { target: { value: text } });
 
-    if (form.records) {
+    if (form.records || form.lost) {
       // The first save is filed but its answer is lost.
       loseNextAnswer('drop');
       await user.click(saveButton(form.save));
       await waitFor(() => expect(lostTold()).toBe(true));
-      expect(filed(form)).toBe(1);
+      if (form.records) expect(filed(form)).toBe(1);
     }
     await resendIntoEndedSession(harness, form.user, () => user.click(saveButton(form.save)));
     await waitFor(() => expect(entriesShown(form)).toEqual(form.entries));
@@ -240,7 +279,72 @@ describe('a staff form whose session ends on the server while it is saved', () =
     await user.click(saveButton(form.save));
     await waitFor(form.done);
     if (form.records) expect(filed(form)).toBe(1);
-    expect(keys).toHaveLength(form.records ? 3 : 2);
+    if (form.keys) return form.keys(keys);
+    expect(keys).toHaveLength(form.records || form.lost ? 3 : 2);
     expect(new Set(keys).size).toBe(1);
+  });
+});
+
+/**
+ * A form drawn anew at each read of its session: the read after a sign-in keeps what was typed (the table above), the
+ * read the page asks for (a refresh, the read after a save) still draws the server's values, and so does another
+ * account's sign-in.
+ */
+const reread = {
+  'the system settings hub': {
+    form: forms['a tab of the system settings hub'],
+    label: 'অ্যাপ / সাইটের নাম',
+    server: 'ডেমো-১ নাগরিক সেবা',
+    readPath: 'GET /admin/settings',
+    // The refresh: the server's values again, what was typed dropped.
+    read: async (user: ReturnType<typeof userEvent.setup>) => {
+      await user.click(screen.getByTitle('রিফ্রেশ'));
+      return 'ডেমো-১ নাগরিক সেবা';
+    },
+  },
+  "the diary's recipients": {
+    form: forms["the diary's recipients"],
+    label: 'প্রাপকের পদবি/নাম',
+    server: 'জেলা প্রশাসক',
+    readPath: 'GET /ps/daily-diary/settings',
+    // The read after a save: the list as the server holds it, trimmed.
+    read: async (user: ReturnType<typeof userEvent.setup>) => {
+      fireEvent.change(field('প্রাপকের পদবি/নাম'), { target: { value: `  ${title}  ` } });
+      await user.click(saveButton('প্রাপক তালিকা সংরক্ষণ'));
+      return title;
+    },
+  },
+};
+
+describe('a staff form drawn anew at each read of its session', () => {
+  const typedThenEnded = async (form: StaffForm, label: string, server: string) => {
+    harness.signIn(form.user);
+    harness.app.panelModules = [...form.modules()] as typeof harness.app.panelModules;
+    harness.render(form.screen());
+    await waitFor(() => expect(field(label).value).toBe(server));
+    fireEvent.change(field(label), { target: { value: 'অন্য কিছু' } });
+    setStandinMode('unauthorized');
+    await userEvent.click(saveButton(form.save));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+  };
+
+  it.each(Object.entries(reread))('%s: a read the page asks for after the sign-in draws the server values', async (_name, row) => {
+    const user = userEvent.setup();
+    await typedThenEnded(row.form, row.label, row.server);
+    await act(() => harness.app.login(row.form.user.phone, 'demo1234', ''));
+    await waitFor(() => expect(field(row.label).value).toBe('অন্য কিছু'));
+    const shown = await row.read(user);
+    await waitFor(() => expect(field(row.label).value).toBe(shown));
+  });
+
+  // The MP is refused the administrator's settings, and reads the diary's.
+  it.each(Object.entries(reread))('%s: another account signed in reads it anew, none of the first entries shown', async (_name, row) => {
+    await typedThenEnded(row.form, row.label, row.server);
+    const before = harness.requests.length;
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(harness.requests.slice(before)).toContain(row.readPath));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(screen.queryByDisplayValue('অন্য কিছু')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoPassword, demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
@@ -11,7 +11,11 @@ import { FormDraftStore } from '../../core/formDraftStore';
 import { sessionKey } from '../../core/query/queryClient';
 import { AppState } from '../../core/state/appState';
 import { SessionStore } from '../../core/sessionStore';
-import { recordJsonBodies } from '../../test/requestBodies';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../test/requestBodies';
+import { deferred } from '../../test/deferred';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { setStandinMode } from '../../../standin/control';
+import { authRequiredTitle } from '../../ui/AuthRequired';
 import { screenTestApp } from '../../test/screenHarness';
 import { AccountDeletionScreen, canRequestDeletion } from './AccountDeletionScreen';
 
@@ -145,5 +149,52 @@ describe('the account deletion screen', () => {
 
     await userEvent.click(screen.getByText('ঠিক আছে'));
     expect(harness.navigator.toRoot).toBe(1);
+  });
+
+  const confirmDeletion = async () => {
+    await userEvent.click(submitButton());
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+  };
+
+  it('takes no second tap while the request runs, and tells a lost answer as lost, the next try under its key', async () => {
+    const keys = recordIdempotencyKeys('POST', '/profile/delete-request');
+    const held = deferred();
+    standinServer.use(http.post(api('/profile/delete-request'), () => held.promise.then(() => undefined), { once: true }));
+    await openForm();
+    await userEvent.type(input('delete_password'), demoPassword);
+    await tick();
+    await confirmDeletion();
+    // The button takes no tap while the request runs (a disabled Ionic button lets no tap through on a phone).
+    await waitFor(() => expect((submitButton() as HTMLElement & { disabled: boolean }).disabled).toBe(true));
+    expect(keys).toHaveLength(1);
+    // The request reaches the server, its answer is lost.
+    loseNextAnswer('drop');
+    held.resolve();
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    expect(harness.app.isSignedIn).toBe(true);
+    await confirmDeletion();
+    expect((await screen.findByTestId('delete_done')).textContent).toBe(deletionAcceptedMessage);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it('a session ended at the request: signed in again the form is there, the request goes under the first key', async () => {
+    const keys = recordIdempotencyKeys('POST', '/profile/delete-request');
+    await openForm();
+    await userEvent.type(input('delete_password'), demoPassword);
+    await userEvent.type(input('delete_reason'), 'আর দরকার নেই');
+    await tick();
+    setStandinMode('unauthorized');
+    await confirmDeletion();
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    await act(() => harness.app.login(citizen.phone, demoPassword, ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(input('delete_reason').value).toBe('আর দরকার নেই');
+    await confirmDeletion();
+    expect((await screen.findByTestId('delete_done')).textContent).toBe(deletionAcceptedMessage);
+    expect(harness.app.isSignedIn).toBe(false);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
   });
 });

@@ -10,7 +10,7 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { useAppMutation, type AppMutation } from '../../ui/data/useAppMutation';
 import { AppColors } from '../../ui/theme';
 import { toBanglaDigits } from '../../utils/bangla';
 import { sendAccountDeletionOtp, submitAccountDeletion, withFieldMessage } from './api';
@@ -19,8 +19,9 @@ import { oneTimeCodeText } from '../../utils/validators';
 import './accountScreens.css';
 import './AccountDeletionScreen.css';
 import { useApp } from '../../ui/data/appContext';
-import { useAppState } from '../../ui/useNotifier';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
+import { useFirstDrawn } from '../../ui/form/useFirstDrawn';
 
 /** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
 export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
@@ -38,15 +39,72 @@ interface DeletionValues {
 
 const goneItems = ['নাম, মোবাইল, ইমেইল, NID, জন্মতারিখ ও ঠিকানা', 'প্রোফাইল ছবি, NID ছবি ও সেলফি', 'লগইন, ডিভাইস ও নোটিফিকেশন তথ্য'];
 
-/** Explains what deleting the account removes, checks who asks, and sends the request; then signs out on the phone. */
+const pageTitle = 'আমার অ্যাকাউন্ট মুছুন';
+
+type DeletionRequest = { otp: string | null; password: string | null; reason: string };
+
+/**
+ * Explains what deleting the account removes, checks who asks, and sends the request; then signs out on the phone. A
+ * session that ends at the request puts the sign-in prompt in the page's place; the same user signed in again finds
+ * the form as filled, and the request goes under the key of the first.
+ */
 export function AccountDeletionScreen() {
   const appState = useApp();
   const navigator = useNavigator();
   const [done, setDone] = useState<string | null>(null);
-  // Signed out once the request was accepted (the sign-out comes before the answer's text): nothing more to read.
-  const signedIn = useAppState(appState, (app) => app.isSignedIn);
-  const load = useAccountDeletionInfoQuery(signedIn && done === null);
-  const info = load.data;
+  // The account is being forgotten on the phone once the server took the request: its sign-out is no ended session.
+  const [closing, setClosing] = useState(false);
+  // Here, outside what the ended session hides, so that its answer comes to a page that stays.
+  const deletion = useAppMutation<DeletionRequest, string>({
+    label: 'Request the account deletion',
+    send: async (request, { api, idempotencyKey }) => {
+      const message = await withFieldMessage(submitAccountDeletion(api, request, idempotencyKey));
+      // Inside the send: the account is closed on the server, so the phone forgets it even when the page has gone.
+      setClosing(true);
+      try {
+        await appState.forgetDeletedAccount();
+      } catch (error) {
+        setClosing(false);
+        throw error;
+      }
+      return message;
+    },
+    onDone: (message) => setDone(message),
+  });
+  if (done === null && !closing) {
+    return (
+      <SessionKeptForm title={pageTitle}>
+        <DeletionPage deletion={deletion} />
+      </SessionKeptForm>
+    );
+  }
+  return (
+    <OzPage title={pageTitle}>
+      <IonContent>
+        {done === null ? (
+          <div className="account-center">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <div className="account-list">
+            <OzCard bordered className="deletion-done">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" className="deletion-done__icon" />
+              <p data-testid="delete_done">{done}</p>
+            </OzCard>
+            <IonButton expand="block" className="account-main-button" onClick={() => void navigator.popToRoot()}>
+              ঠিক আছে
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, string> }) {
+  const load = useAccountDeletionInfoQuery(true);
+  // The session's reads go with it: the form stays as first drawn.
+  const info = useFirstDrawn(load.data);
   const [step, setStep] = useState(1);
   const [otpChoice, setOtpChoice] = useState<boolean | null>(null);
   const [otpSent, setOtpSent] = useState(false);
@@ -60,17 +118,6 @@ export function AccountDeletionScreen() {
     send: (_, { api, idempotencyKey }) => withFieldMessage(sendAccountDeletionOtp(api, idempotencyKey)),
     doneText: (message) => message,
     onDone: () => setOtpSent(true),
-  });
-
-  const deletion = useAppMutation<{ otp: string | null; password: string | null; reason: string }, string>({
-    label: 'Request the account deletion',
-    send: async (request, { api, idempotencyKey }) => {
-      const message = await withFieldMessage(submitAccountDeletion(api, request, idempotencyKey));
-      // Inside the send: the account is closed on the server, so the phone forgets it even when the page has gone.
-      await appState.forgetDeletedAccount();
-      return message;
-    },
-    onDone: (message) => setDone(message),
   });
 
   const busy = otpSend.busy || deletion.busy;
@@ -91,19 +138,7 @@ export function AccountDeletionScreen() {
   };
 
   let body;
-  if (done !== null) {
-    body = (
-      <div className="account-list">
-        <OzCard bordered className="deletion-done">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" className="deletion-done__icon" />
-          <p data-testid="delete_done">{done}</p>
-        </OzCard>
-        <IonButton expand="block" className="account-main-button" onClick={() => void navigator.popToRoot()}>
-          ঠিক আছে
-        </IonButton>
-      </div>
-    );
-  } else if (load.isPending) {
+  if (info === null && load.isPending) {
     body = (
       <div className="account-center">
         <IonSpinner name="circular" />
@@ -184,7 +219,14 @@ export function AccountDeletionScreen() {
               autoComplete="current-password"
             />
           )}
-          <FormTextField control={form.control} name="reason" id="delete-reason" label="কারণ (ঐচ্ছিক)" maxLength={500} />
+          <FormTextField
+            control={form.control}
+            name="reason"
+            id="delete-reason"
+            testId="delete_reason"
+            label="কারণ (ঐচ্ছিক)"
+            maxLength={500}
+          />
           <UnderstoodBox control={form.control} />
         </OzCard>
         <IonButton
@@ -205,7 +247,7 @@ export function AccountDeletionScreen() {
   }
 
   return (
-    <OzPage title="আমার অ্যাকাউন্ট মুছুন">
+    <OzPage title={pageTitle}>
       <IonContent>{body}</IonContent>
       {asking && (
         <ConfirmDialog

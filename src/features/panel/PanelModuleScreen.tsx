@@ -22,7 +22,6 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
-import type { Module } from '../../models/panelModule';
 import type { StringMap } from '../../utils/values';
 import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
@@ -31,6 +30,8 @@ import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
 import { useHeldGrant } from './PanelActions';
+import { bareModule, type Module } from '../../models/panelModule';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { listedGrant } from './panelActionsRules';
 import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { type PanelRow } from './api';
@@ -55,8 +56,21 @@ export { modulePermissions };
 
 const noFields: readonly string[] = [];
 
-/** Any granted module without a screen of its own: the server's records page by page, described by the list's meta. */
-export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
+/**
+ * Any granted module without a screen of its own: the server's records page by page, described by the list's meta. A
+ * session that ends at a save puts the sign-in prompt in the page's place; the same user signed in again finds the
+ * channels as switched.
+ */
+export function PanelModuleScreen(props: PanelModuleScreenProps) {
+  const granted = useHeldGrant(props.moduleKey);
+  return (
+    <SessionKeptForm title={moduleTitleFromKey(granted ?? bareModule(props.moduleKey))}>
+      <PanelModulePage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   const appState = useApp();
   const ctx = useRouterContext();
   const seed = useSeedPanelRecord();
