@@ -198,8 +198,13 @@ export interface AppMutation<A, R, Queued = never> {
    * they are made sends nothing either; `prepare` gives null to send nothing.
    */
   runPrepared(prepare: () => Promise<A | null> | A | null): Promise<SentWrite<R> | Queued | null>;
-  /** A send runs: the button shows it and takes no tap. */
+  /** A send runs, or its arguments are being made, from the tap on: the button shows it and takes no tap. */
   readonly busy: boolean;
+  /**
+   * Whether an action of the write is under way, from the tap through what its answer opens: read in a handler,
+   * where `busy` of a tap just made is not drawn yet (two writes of one screen guarding each other).
+   */
+  isRunning(): boolean;
   /** What the running send was given (which record it is for), null while none runs. */
   readonly sending: A | null;
 }
@@ -362,11 +367,20 @@ function useWrite<A, R>(
     },
   });
   const { mutateAsync } = mutation;
+  // Busy from the tap, while the arguments are made and the send runs (with what it was given once they are): the
+  // mutation's own flag is set only once it has been called, a moment after the tap.
+  // Cleared also while the page is hidden by an ended session: the same user signed in again finds the write free.
+  const [held, hold] = useState<{ args: A } | 'preparing' | null>(null);
 
-  const runPrepared = useCallback(
-    async (prepare: () => Promise<A | null> | A | null): Promise<WriteResult<R> | null> =>
-      path.start(async (sender) => {
-        const args = await prepare();
+  const start = useCallback(
+    async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
+      const started = path.start(async (sender) => {
+        let args: A | null = null;
+        try {
+          args = await prepare();
+        } finally {
+          hold(args === null ? null : { args });
+        }
         if (args === null) return null;
         const signedIn = app.isSignedIn;
         const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
@@ -377,9 +391,10 @@ function useWrite<A, R>(
         if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
           // The session ended before the tap: sent now, it would go with no token, as a guest's.
           snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
+          hold(null);
           return null;
         }
-        const result = await mutateAsync({ args, sender });
+        const result = await mutateAsync({ args, sender }).finally(() => hold(null));
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
         // `whenGone` stands in for the handlers of a page left meanwhile.
@@ -422,10 +437,21 @@ function useWrite<A, R>(
           }
         }
         return result;
-      }),
+      });
+      if (started !== null) hold(known ?? 'preparing');
+      return started;
+    },
     [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label],
   );
-  const run = useCallback((args: A) => runPrepared(() => args), [runPrepared]);
+  const run = useCallback((args: A) => start(() => args, { args }), [start]);
+  const runPrepared = useCallback((prepare: () => Promise<A | null> | A | null) => start(prepare), [start]);
+  const isRunning = useCallback(() => path.isRunning, [path]);
 
-  return { run, runPrepared, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables?.args ?? null) : null };
+  return {
+    run,
+    runPrepared,
+    busy: held !== null || mutation.isPending,
+    isRunning,
+    sending: typeof held === 'object' && held !== null ? held.args : mutation.isPending ? (mutation.variables?.args ?? null) : null,
+  };
 }

@@ -213,12 +213,14 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     doneText: () => complaintDetailTexts.withdrawn,
   });
   const busy = feedback.busy || withdrawal.busy;
+  // One change at a time, from the tap on (before the busy state is drawn).
+  const changing = () => feedback.isRunning() || withdrawal.isRunning();
 
   /** Sends a rating; true once the server took it. */
   const sendFeedback = async (id: number, rating: number, comment: string) => {
     const body: Record<string, unknown> = { rating };
     if (comment !== '') body.comment = comment;
-    return (await feedback.run({ id, body }))?.status === 'done';
+    return !changing() && (await feedback.run({ id, body }))?.status === 'done';
   };
 
   const cache = useAppCache();
@@ -265,9 +267,9 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
           <ActionCard
             actions={actions}
             busy={busy}
-            onEdit={() => void edit()}
-            onWithdraw={() => setDialog('withdraw')}
-            onFeedback={() => setDialog('feedback')}
+            onEdit={() => void (changing() || edit())}
+            onWithdraw={() => changing() || setDialog('withdraw')}
+            onFeedback={() => changing() || setDialog('feedback')}
           />
         )}
         <TimelineCard timeline={bundle.timeline} pending={historyPending} />
@@ -290,7 +292,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
       {dialog === 'withdraw' && (
         <WithdrawDialog
           busy={withdrawal.busy}
-          onSend={async (reason) => id === null || (await withdrawal.run({ id, reason }))?.status === 'done'}
+          onSend={async (reason) => id === null || (!changing() && (await withdrawal.run({ id, reason }))?.status === 'done')}
           onClose={() => setDialog(null)}
         />
       )}
