@@ -4,7 +4,7 @@
 // about a failure in Bengali; the feature's queries made stale; and nothing of the page's own run once the page has
 // gone (left while the write ran), though what became of the write is still told. A write may name a queue that takes
 // over a send that never reached the server (the complaint outbox), with the same key.
-import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
@@ -23,6 +23,7 @@ import {
   type SubmitSender,
 } from '../../core/submit/submitPath';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { askInDialog, type OpenQuestion } from '../dialog/askDialog';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { showPlainSnack, useAppSnack } from '../snack';
 import { useApp } from './appContext';
@@ -129,6 +130,11 @@ export interface AppMutationOptions<A, R> {
    * session has ended, where any other write of it is refused on the phone.
    */
   withoutSession?: boolean;
+  /**
+   * The write files something new (not an action on a record): while a key of a send whose answer was lost is kept,
+   * a send of other content (a typo put right) asks first, as it goes under a new key and may be filed beside it.
+   */
+  filesNew?: boolean;
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -170,7 +176,7 @@ export interface AppMutationOptions<A, R> {
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource' | 'filesNew'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -354,6 +360,23 @@ function useWrite<A, R>(
   });
   const { mutateAsync } = mutation;
 
+  // The question open before a changed send; the page gone, it is withdrawn and nothing is sent.
+  const question = useRef<OpenQuestion | null>(null);
+  useEffect(() => () => question.current?.withdraw(), []);
+  /** Whether the request goes: asked first when it would go beside a send whose answer was lost. */
+  const goesBesideLost = useCallback(
+    async (request: string): Promise<boolean> => {
+      if (!(await path.keepsLostOther(request))) return true;
+      const { changedAfterLost: title, dontSend: cancelLabel, sendAnyway: confirmLabel } = submitTexts;
+      const open = askInDialog({ title, cancelLabel, confirmLabel });
+      question.current = open;
+      const yes = await open.answer;
+      question.current = null;
+      return yes && mounted.current;
+    },
+    [path, mounted],
+  );
+
   const runPrepared = useCallback(
     async (prepare: () => Promise<A | null> | A | null): Promise<WriteResult<R> | null> =>
       path.start(async (sender) => {
@@ -370,6 +393,7 @@ function useWrite<A, R>(
           snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
           return null;
         }
+        if (latest.current.filesNew && !(await goesBesideLost(requestRef.current(args)))) return null;
         const result = await mutateAsync({ args, sender });
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
@@ -414,7 +438,7 @@ function useWrite<A, R>(
         }
         return result;
       }),
-    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label],
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost],
   );
   const run = useCallback((args: A) => runPrepared(() => args), [runPrepared]);
 

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useForm } from 'react-hook-form';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { submitTexts } from '../../core/submit/submitPath';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { FormTextField } from '../form/FormTextField';
+import { useAppCreate } from './useAppCreate';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
+type Answer = 'ok' | 'drop' | 'refuse' | 'fault';
+
+/** The stand-in's notes: what it received, and how it answers the next send. */
+function notesServer() {
+  const sent: { key: string | null; body: unknown }[] = [];
+  const control = { answer: 'ok' as Answer };
+  standinServer.use(
+    http.post(api('/notes'), async ({ request }) => {
+      sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
+      switch (control.answer) {
+        case 'drop':
+          return HttpResponse.error();
+        case 'refuse':
+          return HttpResponse.json({ success: false, message: 'লেখাটি ঠিক নয়।' }, { status: 422 });
+        case 'fault':
+          return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা।' }, { status: 500 });
+        case 'ok':
+          return ok({ id: sent.length });
+      }
+    }),
+  );
+  return { sent, control };
+}
+
+function NoteForm() {
+  const form = useForm<{ text: string }>({ defaultValues: { text: '' } });
+  const create = useAppCreate({
+    form,
+    draftKey: 'note:new',
+    label: 'note',
+    what: 'নোটটি',
+    payload: (values) => ({ text: values.text.trim() }),
+    send: (payload, { api: client, idempotencyKey }) =>
+      client.post('/notes', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => {},
+  });
+  return (
+    <>
+      <FormTextField control={form.control} name="text" id="note-text" label="লেখা" />
+      <button type="button" onClick={create.submit}>
+        পাঠান
+      </button>
+    </>
+  );
+}
+
+const field = () => screen.getByLabelText('লেখা') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const question = () => screen.queryByRole('dialog', { name: submitTexts.changedAfterLost });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** Signs in, draws the form and sends "খাতা" once, answered as `first` says. */
+async function firstSend(first: Answer) {
+  const server = notesServer();
+  harness.signIn(citizen);
+  const view = harness.render(<NoteForm />);
+  type('খাতা');
+  server.control.answer = first;
+  fireEvent.click(screen.getByText('পাঠান'));
+  await waitFor(() => expect(harness.snacks).toHaveLength(1));
+  server.control.answer = 'ok';
+  return { ...server, view };
+}
+
+describe('a create sent again after a failed send', () => {
+  // A lost answer sent again as it was; a refusal (its key dropped) or a server fault (nothing said filed) corrected.
+  it.each<{ first: Answer; retry: string; sameKey: boolean }>([
+    { first: 'drop', retry: 'খাতা', sameKey: true },
+    { first: 'refuse', retry: 'খাতা ২', sameKey: false },
+    { first: 'fault', retry: 'খাতা ২', sameKey: false },
+  ])('after a $first send, $retry goes at once without a question', async ({ first, retry, sameKey }) => {
+    const { sent } = await firstSend(first);
+    type(retry);
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].body).toEqual({ text: retry });
+    expect(sent[1].key === sent[0].key).toBe(sameKey);
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+  });
+
+  it('asks before other content goes beside a lost answer: "না" sends nothing and keeps the entry, "তবু পাঠান" sends once under a new key', async () => {
+    const { sent } = await firstSend('drop');
+    expect(harness.snacks[0]).toBe(submitTexts.lostAnswer('নোটটি'));
+    type('খাতা ২');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(question()).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: submitTexts.dontSend }));
+    await waitFor(() => expect(question()).toBeNull());
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(field().value).toBe('খাতা ২');
+    expect(harness.navigator.popped).toEqual([]);
+
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(question()).not.toBeNull());
+    // A tap while the question is open sends nothing more.
+    fireEvent.click(screen.getByText('পাঠান'));
+    fireEvent.click(screen.getByRole('button', { name: submitTexts.sendAnyway }));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    await settle();
+    expect(sent.map((s) => s.body)).toEqual([{ text: 'খাতা' }, { text: 'খাতা ২' }]);
+    expect(sent[1].key).not.toBe(sent[0].key);
+  });
+
+  it('asks as well once the form is drawn anew: the lost outcome is kept beside the key', async () => {
+    const { sent, view } = await firstSend('drop');
+    view.unmount();
+    harness.render(<NoteForm />);
+    type('খাতা ২');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(question()).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: submitTexts.dontSend }));
+    await settle();
+    expect(sent).toHaveLength(1);
+    // The content of the lost send goes under its key without a question.
+    type('খাতা');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+});
