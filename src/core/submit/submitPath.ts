@@ -24,6 +24,8 @@ export interface SubmitKeyStore {
   load(request?: string | null): Promise<KeptKey | null>;
   save(kept: KeptKey): Promise<void>;
   clear(kept?: KeptKey): Promise<void>;
+  /** The key saved last that is still kept, whatever its request (a store of a key per request that can tell). */
+  latest?(): Promise<KeptKey | null>;
 }
 
 /** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
@@ -252,8 +254,9 @@ export class SubmitPath {
   async keepsLostOther(request: string): Promise<boolean> {
     let held = this.kept;
     if (held === null) {
+      const store = this.options.keys ?? null;
       try {
-        held = (await this.options.keys?.load(request)) ?? null;
+        held = (await store?.latest?.()) ?? (await store?.load(request)) ?? null;
       } catch {
         held = null;
       }

@@ -9,7 +9,9 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { FormTextField } from '../form/FormTextField';
-import { useAppCreate } from './useAppCreate';
+import { keyWithPage, useAppCreate, type CreateKeyHome } from './useAppCreate';
+import { pageWriteKeys, PageWriteKeysContext } from './pageWriteKeys';
+import type { ReactElement } from 'react';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -38,11 +40,13 @@ function notesServer() {
   return { sent, control };
 }
 
-function NoteForm() {
+/** A create whose key lives with its draft, or with its page (one per content). */
+function NoteForm({ home = 'note:new' }: { home?: string | CreateKeyHome }) {
   const form = useForm<{ text: string }>({ defaultValues: { text: '' } });
   const create = useAppCreate({
     form,
-    draftKey: 'note:new',
+    draftKey: home,
+    fingerprint: (payload) => payload,
     label: 'note',
     what: 'নোটটি',
     payload: (values) => ({ text: values.text.trim() }),
@@ -66,10 +70,10 @@ const question = () => screen.queryByRole('dialog', { name: submitTexts.changedA
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** Signs in, draws the form and sends "খাতা" once, answered as `first` says. */
-async function firstSend(first: Answer) {
+async function firstSend(first: Answer, form: ReactElement = <NoteForm />) {
   const server = notesServer();
   harness.signIn(citizen);
-  const view = harness.render(<NoteForm />);
+  const view = harness.render(form);
   type('খাতা');
   server.control.answer = first;
   fireEvent.click(screen.getByText('পাঠান'));
@@ -119,10 +123,20 @@ describe('a create sent again after a failed send', () => {
     expect(sent[1].key).not.toBe(sent[0].key);
   });
 
-  it('asks as well once the form is drawn anew: the lost outcome is kept beside the key', async () => {
-    const { sent, view } = await firstSend('drop');
+  // The draft's key is kept on the phone; the page's, in memory while the page is there (a sheet opened anew).
+  it.each(['draft', 'page'])('asks as well once the form is drawn anew, its key kept with the %s', async (home) => {
+    const keys = pageWriteKeys();
+    const form = () =>
+      home === 'draft' ? (
+        <NoteForm />
+      ) : (
+        <PageWriteKeysContext.Provider value={keys}>
+          <NoteForm home={keyWithPage} />
+        </PageWriteKeysContext.Provider>
+      );
+    const { sent, view } = await firstSend('drop', form());
     view.unmount();
-    harness.render(<NoteForm />);
+    harness.render(form());
     type('খাতা ২');
     fireEvent.click(screen.getByText('পাঠান'));
     await waitFor(() => expect(question()).not.toBeNull());
