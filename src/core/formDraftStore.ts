@@ -69,7 +69,8 @@ export class FormDraftStore {
       const key = typeof value.key === 'string' ? value.key.trim() : '';
       if (key === '') return null;
       // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost.
-      return { key, request: typeof value.request === 'string' ? value.request : null, lost: value.lost === true };
+      const kept = { key, request: typeof value.request === 'string' ? value.request : null };
+      return value.lost === true ? { ...kept, lost: true } : kept;
     },
     save: (kept) =>
       this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) }),
