@@ -286,8 +286,10 @@ export class SubmitPath {
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
       // A 401 refuses the session, not the write: an earlier send under this key may have been filed.
       if (status === 'refused' && !refusesSession(error)) await this.forget(sent);
-      else if (status === 'unconfirmed' && !kept.lost) await this.markLost(sent);
-      return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
+      const offline = status === 'unconfirmed' && (await this.isOffline());
+      // Told as lost, or the phone without a connection after the request may have gone (not one that found none).
+      if (status === 'unconfirmed' && !kept.lost && !(offline && isUnreachable(error))) await this.markLost(sent);
+      return { status, error, key, offline };
     }
     await this.forget(sent);
     return { status: 'done', value };

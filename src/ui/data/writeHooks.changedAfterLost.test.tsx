@@ -8,6 +8,7 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { submitTexts } from '../../core/submit/submitPath';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../test/changedAfterLost';
 import { FormTextField } from '../form/FormTextField';
 import { keyWithPage, useAppCreate, type CreateKeyHome } from './useAppCreate';
 import { pageWriteKeys, PageWriteKeysContext } from './pageWriteKeys';
@@ -16,7 +17,7 @@ import type { ReactElement } from 'react';
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-type Answer = 'ok' | 'drop' | 'refuse' | 'fault';
+type Answer = 'ok' | 'drop' | 'cut' | 'refuse' | 'fault';
 
 /** The stand-in's notes: what it received, and how it answers the next send. */
 function notesServer() {
@@ -28,6 +29,9 @@ function notesServer() {
       switch (control.answer) {
         case 'drop':
           return HttpResponse.error();
+        case 'cut':
+          // Filed, its answer cut off on the way.
+          return new HttpResponse('{"success":tr', { status: 200, headers: { 'Content-Type': 'application/json' } });
         case 'refuse':
           return HttpResponse.json({ success: false, message: 'লেখাটি ঠিক নয়।' }, { status: 422 });
         case 'fault':
@@ -66,7 +70,7 @@ function NoteForm({ home = 'note:new' }: { home?: string | CreateKeyHome }) {
 
 const field = () => screen.getByLabelText('লেখা') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const question = () => screen.queryByRole('dialog', { name: submitTexts.changedAfterLost });
+const question = changedAfterLostQuestion;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** Signs in, draws the form and sends "খাতা" once, answered as `first` says. */
@@ -84,12 +88,16 @@ async function firstSend(first: Answer, form: ReactElement = <NoteForm />) {
 
 describe('a create sent again after a failed send', () => {
   // A lost answer sent again as it was; a refusal (its key dropped) or a server fault (nothing said filed) corrected.
-  it.each<{ first: Answer; retry: string; sameKey: boolean }>([
+  // The phone without a connection: a send that found none went nowhere; one whose answer was cut off may have gone.
+  it.each<{ first: Answer; retry: string; sameKey: boolean; offline?: boolean }>([
     { first: 'drop', retry: 'খাতা', sameKey: true },
     { first: 'refuse', retry: 'খাতা ২', sameKey: false },
     { first: 'fault', retry: 'খাতা ২', sameKey: false },
-  ])('after a $first send, $retry goes at once without a question', async ({ first, retry, sameKey }) => {
+    { first: 'drop', retry: 'খাতা ২', sameKey: false, offline: true },
+  ])('after a $first send (offline: $offline), $retry goes at once without a question', async ({ first, retry, sameKey, offline }) => {
+    if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
     const { sent } = await firstSend(first);
+    harness.phone.connectivity.status = { connected: true, type: 'wifi' };
     type(retry);
     fireEvent.click(screen.getByText('পাঠান'));
     await waitFor(() => expect(sent).toHaveLength(2));
@@ -99,29 +107,38 @@ describe('a create sent again after a failed send', () => {
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
   });
 
-  it('asks before other content goes beside a lost answer: "না" sends nothing and keeps the entry, "তবু পাঠান" sends once under a new key', async () => {
-    const { sent } = await firstSend('drop');
-    expect(harness.snacks[0]).toBe(submitTexts.lostAnswer('নোটটি'));
-    type('খাতা ২');
-    fireEvent.click(screen.getByText('পাঠান'));
-    await waitFor(() => expect(question()).not.toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: submitTexts.dontSend }));
-    await waitFor(() => expect(question()).toBeNull());
-    await settle();
-    expect(sent).toHaveLength(1);
-    expect(field().value).toBe('খাতা ২');
-    expect(harness.navigator.popped).toEqual([]);
+  it.each<{ first: Answer; offline: boolean }>([
+    { first: 'drop', offline: false },
+    { first: 'cut', offline: false },
+    { first: 'cut', offline: true },
+  ])(
+    'asks before other content goes beside a $first answer (offline: $offline): "না" sends nothing and keeps the entry, "তবু পাঠান" sends once under a new key',
+    async ({ first, offline }) => {
+      if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
+      const { sent } = await firstSend(first);
+      harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+      expect(harness.snacks[0]).toBe((offline ? submitTexts.offline : submitTexts.lostAnswer)('নোটটি'));
+      type('খাতা ২');
+      fireEvent.click(screen.getByText('পাঠান'));
+      await waitFor(() => expect(question()).not.toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: submitTexts.dontSend }));
+      await waitFor(() => expect(question()).toBeNull());
+      await settle();
+      expect(sent).toHaveLength(1);
+      expect(field().value).toBe('খাতা ২');
+      expect(harness.navigator.popped).toEqual([]);
 
-    fireEvent.click(screen.getByText('পাঠান'));
-    await waitFor(() => expect(question()).not.toBeNull());
-    // A tap while the question is open sends nothing more.
-    fireEvent.click(screen.getByText('পাঠান'));
-    fireEvent.click(screen.getByRole('button', { name: submitTexts.sendAnyway }));
-    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
-    await settle();
-    expect(sent.map((s) => s.body)).toEqual([{ text: 'খাতা' }, { text: 'খাতা ২' }]);
-    expect(sent[1].key).not.toBe(sent[0].key);
-  });
+      fireEvent.click(screen.getByText('পাঠান'));
+      await waitFor(() => expect(question()).not.toBeNull());
+      // A tap while the question is open sends nothing more.
+      fireEvent.click(screen.getByText('পাঠান'));
+      fireEvent.click(screen.getByRole('button', { name: submitTexts.sendAnyway }));
+      await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+      await settle();
+      expect(sent.map((s) => s.body)).toEqual([{ text: 'খাতা' }, { text: 'খাতা ২' }]);
+      expect(sent[1].key).not.toBe(sent[0].key);
+    },
+  );
 
   // The draft's key is kept on the phone; the page's, in memory while the page is there (a sheet opened anew).
   it.each(['draft', 'page'])('asks as well once the form is drawn anew, its key kept with the %s', async (home) => {
@@ -139,8 +156,7 @@ describe('a create sent again after a failed send', () => {
     harness.render(form());
     type('খাতা ২');
     fireEvent.click(screen.getByText('পাঠান'));
-    await waitFor(() => expect(question()).not.toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: submitTexts.dontSend }));
+    await answerChangedAfterLost(false);
     await settle();
     expect(sent).toHaveLength(1);
     // The content of the lost send goes under its key without a question.
