@@ -14,29 +14,32 @@ export interface PageWriteKeys {
   record(): string | null;
 }
 
+/** For each map of kept keys, the key each of its writes saved last. */
+const savedLast = new WeakMap<Map<string, KeptKey>, Map<string, KeptKey>>();
+
 /** The keys kept under `name`, one per request, in `kept` (which holds only keys whose answer is still due). */
 function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore {
   const slot = (request: string | null) => JSON.stringify([name, request]);
-  // Which request's key was saved last (a slot no request's can be).
-  const last = JSON.stringify([name]);
+  let last = savedLast.get(kept);
+  if (last === undefined) savedLast.set(kept, (last = new Map()));
+  const lastOf = last;
   return {
     load: async (request = null) => kept.get(slot(request)) ?? null,
     save: async (next) => {
       kept.set(slot(next.request), next);
-      kept.set(last, next);
+      lastOf.set(name, next);
     },
     clear: async (done) => {
       if (done === undefined) {
         const own = slot(null).slice(0, -'null]'.length);
         for (const held of kept.keys()) if (held.startsWith(own)) kept.delete(held);
-        kept.delete(last);
       } else if (kept.get(slot(done.request))?.key === done.key) {
         // A key made since for the same request (another row's send) stays.
         kept.delete(slot(done.request));
       }
     },
     latest: async () => {
-      const saved = kept.get(last);
+      const saved = lastOf.get(name);
       const held = saved === undefined ? undefined : kept.get(slot(saved.request));
       return held !== undefined && held.key === saved?.key ? held : null;
     },
