@@ -117,6 +117,26 @@ test('a citizen asks for blood, finds the request in the list, opens it and canc
   await expect(pushed(page, 2).getByText('বাতিল', { exact: true })).toBeVisible();
 });
 
+/**
+ * The blood requests' first create goes to the server, and a gateway answers it with a page of its own of `status`;
+ * the keys of every create sent, in order.
+ */
+async function gatewayAnswersFirst(page: Page, status: number): Promise<string[]> {
+  const keys: string[] = [];
+  await page.route(/\/api\/v1\/blood-requests\/?$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    if (keys.length > 1) return route.fallback();
+    await route.fetch();
+    return route.fulfill({
+      status,
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><html><body><h1>${status} Gateway Time-out</h1></body></html>`,
+    });
+  });
+  return keys;
+}
+
 // A gateway in front of the server that gives up waiting answers with a page of its own, after the server took the
 // request: a 504, or a CDN's 524 of an origin that answered too late.
 for (const status of [504, 524]) {
@@ -126,18 +146,7 @@ for (const status of [504, 524]) {
   }) => {
     await signIn(page, request, '01711000001');
     const hub = await openHub(page);
-    const keys: string[] = [];
-    await page.route(/\/api\/v1\/blood-requests\/?$/, async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      keys.push(route.request().headers()['idempotency-key'] ?? '');
-      if (keys.length > 1) return route.fallback();
-      await route.fetch();
-      return route.fulfill({
-        status,
-        contentType: 'text/html',
-        body: `<!DOCTYPE html><html><body><h1>${status} Gateway Time-out</h1></body></html>`,
-      });
-    });
+    const keys = await gatewayAnswersFirst(page, status);
     await hub.getByRole('button', { name: 'রক্তের অনুরোধ', exact: true }).click();
     const form = pushed(page);
     await form.getByTestId('blood-patient-field').fill('আমেনা বেগম');
@@ -162,14 +171,7 @@ test('a blood request corrected after a lost answer asks before it goes beside i
 }) => {
   await signIn(page, request, '01711000001');
   const hub = await openHub(page);
-  const keys: string[] = [];
-  await page.route(/\/api\/v1\/blood-requests\/?$/, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    keys.push(route.request().headers()['idempotency-key'] ?? '');
-    if (keys.length > 1) return route.fallback();
-    await route.fetch();
-    return route.fulfill({ status: 504, contentType: 'text/html', body: '<html><body><h1>504 Gateway Time-out</h1></body></html>' });
-  });
+  const keys = await gatewayAnswersFirst(page, 504);
   await hub.getByRole('button', { name: 'রক্তের অনুরোধ', exact: true }).click();
   const form = pushed(page);
   await form.getByTestId('blood-patient-field').fill('আমেনা বেগম');
