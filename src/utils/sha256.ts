@@ -38,3 +38,26 @@ export async function fileDigest(file: PickedFile): Promise<string | null> {
     return null;
   }
 }
+
+/** How much of each end of a large file `sampledFileDigest` reads. */
+const sampleBytes = 64 * 1024;
+
+/**
+ * What names a large file's content (a video, an app package) in a write's fingerprint without reading all of it: its
+ * size and time of change with a digest of its first and last 64 KiB (a recording's header and index, a package's
+ * table of entries with their checksums), which differ between two files of the same name and size. A whole digest
+ * would hold the file in memory once more beside its upload (100 MB on a phone of 2 GB) and, without the platform's
+ * crypto, hash it byte by byte in script. Null when the file cannot be read (the upload then tells that).
+ */
+export async function sampledFileDigest(file: PickedFile): Promise<string | null> {
+  try {
+    const blob = await file.read();
+    if (blob.size <= 2 * sampleBytes) return await contentDigest(new Uint8Array(await blob.arrayBuffer()));
+    const ends = new Blob([blob.slice(0, sampleBytes), blob.slice(blob.size - sampleBytes)]);
+    const modified = blob instanceof File ? blob.lastModified : null;
+    return `${blob.size}:${modified}:${await contentDigest(new Uint8Array(await ends.arrayBuffer()))}`;
+  } catch (error) {
+    console.warn('Failed to read a picked file', String(error));
+    return null;
+  }
+}
