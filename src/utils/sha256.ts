@@ -1,3 +1,5 @@
+import type { PickedFile } from './pickedFile';
+
 /** The SHA-256 of bytes as lower-case hexadecimal. */
 export async function sha256Hex(bytes: BufferSource): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
@@ -21,4 +23,41 @@ export async function contentDigest(bytes: Uint8Array<ArrayBuffer>): Promise<str
   if (globalThis.crypto?.subtle) return sha256Hex(bytes);
   const hex = (value: number) => value.toString(16).padStart(8, '0');
   return `fnv:${hex(fnv1a32Bytes(bytes, 0x811c9dc5))}${hex(fnv1a32Bytes(bytes, 0x050c5d1f))}`;
+}
+
+/**
+ * A digest of a picked file's bytes, which names its content in a write's fingerprint (two photos both "image.jpg" of
+ * one size are two uploads; the same bytes sent again keep their key); null when they cannot be read (the upload then
+ * tells that).
+ */
+export async function fileDigest(file: PickedFile): Promise<string | null> {
+  try {
+    return await contentDigest(new Uint8Array(await (await file.read()).arrayBuffer()));
+  } catch (error) {
+    console.warn('Failed to read a picked file', String(error));
+    return null;
+  }
+}
+
+/** How much of each end of a large file `sampledFileDigest` reads. */
+const sampleBytes = 64 * 1024;
+
+/**
+ * What names a large file's content (a video, an app package) in a write's fingerprint without reading all of it: its
+ * size and time of change with a digest of its first and last 64 KiB (a recording's header and index, a package's
+ * table of entries with their checksums), which differ between two files of the same name and size. A whole digest
+ * would hold the file in memory once more beside its upload (100 MB on a phone of 2 GB) and, without the platform's
+ * crypto, hash it byte by byte in script. Null when the file cannot be read (the upload then tells that).
+ */
+export async function sampledFileDigest(file: PickedFile): Promise<string | null> {
+  try {
+    const blob = await file.read();
+    if (blob.size <= 2 * sampleBytes) return await contentDigest(new Uint8Array(await blob.arrayBuffer()));
+    const ends = new Blob([blob.slice(0, sampleBytes), blob.slice(blob.size - sampleBytes)]);
+    const modified = blob instanceof File ? blob.lastModified : null;
+    return `${blob.size}:${modified}:${await contentDigest(new Uint8Array(await ends.arrayBuffer()))}`;
+  } catch (error) {
+    console.warn('Failed to read a picked file', String(error));
+    return null;
+  }
 }

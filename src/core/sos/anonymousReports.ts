@@ -8,6 +8,7 @@ import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
 import { parseTextList } from './sosValues';
+import { sampledFileDigest } from '../../utils/sha256';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
 /** Encrypted-store keys: the reports waiting on the phone and the receipts of those delivered from there. */
@@ -104,8 +105,10 @@ export function neutralFileName(type: string, originalName: string, index: numbe
 }
 
 /** What tells one report from another: its fields and its files' names, types and sizes. */
-function reportFingerprint(fields: Record<string, string>, files: readonly PickedFile[]): string {
-  return requestFingerprint({ fields, files: files.map((file) => [file.name, file.type, file.size]) });
+async function reportFingerprint(fields: Record<string, string>, files: readonly PickedFile[]): Promise<string> {
+  // The files' bytes name them (a video's two ends): another photo the camera names "image.jpg" too is another report.
+  const digests = await Promise.all(files.map(sampledFileDigest));
+  return requestFingerprint({ fields, files: files.map((file, at) => [file.name, file.type, file.size, digests[at]]) });
 }
 
 /** A file name safe inside the queue folder: the last path segment, unusual characters replaced. */
@@ -210,7 +213,7 @@ export class AnonymousReports {
     files: readonly PickedFile[],
     { idempotencyKey, refusedKey }: AnonymousReportOptions,
   ): Promise<AnonymousReportReceipt | null> {
-    const fingerprint = reportFingerprint(fields, files);
+    const fingerprint = await reportFingerprint(fields, files);
     const key = idempotencyKey?.trim() || (this.unanswered?.fingerprint === fingerprint ? this.unanswered.key : newIdempotencyKey());
     this.unanswered = { fingerprint, key };
     if (refusedKey) this.resending.add(refusedKey);

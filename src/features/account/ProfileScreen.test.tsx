@@ -234,19 +234,26 @@ describe('a new photo from the profile', () => {
     }
   });
 
-  it('sets a photo picked again after a lost answer and another anew, so the server holds the last', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    openSignedIn();
-    const upload = async (name: string) => {
-      setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), name) });
-      await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
-      await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
-    };
-    try {
-      await sendLostThenAnother(upload, ['me.jpg', 'village.jpg'], harness.queryClient);
-      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(3);
-    } finally {
-      setImagePickerPort(null);
-    }
-  });
+  // Another photo may have the name and size of the one before (the camera names every shot "image.jpg").
+  it.each([
+    ['of another name', ['me.jpg', 'me-bytes'], ['village.jpg', 'village-bytes']],
+    ['of the same name and size', ['image.jpg', 'shot-one'], ['image.jpg', 'shot-two']],
+  ] as const)(
+    'sets a photo picked again after a lost answer and another %s anew, so the server holds the last',
+    async (_, first, second) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      openSignedIn();
+      const upload = async ([name, bytes]: readonly [string, string]) => {
+        setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob([bytes], { type: 'image/jpeg' }), name) });
+        await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
+        await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
+      };
+      try {
+        await sendLostThenAnother(upload, [first, second], harness.queryClient);
+        expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(3);
+      } finally {
+        setImagePickerPort(null);
+      }
+    },
+  );
 });

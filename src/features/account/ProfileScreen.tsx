@@ -38,6 +38,7 @@ import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { firstGrapheme } from '../../utils/text';
 import { asInt } from '../../utils/values';
+import { fileDigest } from '../../utils/sha256';
 import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -193,12 +194,13 @@ export function ProfileScreen() {
   const sheets = useSheetPresenter();
   const { showSnack } = useAppSnack();
   const [asking, setAsking] = useState(false);
-  const photoUpload = useAppMutation<PickedFile, void>({
+  const photoUpload = useAppMutation<{ photo: PickedFile; digest: string | null }, void>({
     label: 'Upload the profile photo',
     what: 'ছবিটি',
-    send: (photo, { idempotencyKey }) => appState.uploadProfilePhoto(photo, { idempotencyKey }),
-    // The photo as the picker names it: the same one picked again after a lost answer goes with that answer's key.
-    fingerprint: ({ name, type, size }) => ({ name, type, size }),
+    send: ({ photo }, { idempotencyKey }) => appState.uploadProfilePhoto(photo, { idempotencyKey }),
+    // The photo's bytes name it: the same one picked again after a lost answer goes with that answer's key, another
+    // shot the camera names "image.jpg" too is another upload.
+    fingerprint: ({ photo: { name, type, size }, digest }) => ({ name, type, size, digest }),
     // One photo at a time: another picked after a lost answer, then the first again, goes under a new key.
     resource: () => 'profile photo',
     doneText: () => 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।',
@@ -225,7 +227,7 @@ export function ProfileScreen() {
     if (photoUpload.busy) return;
     await pickLatest(photoPicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false }), {
       keep: async (picked) => {
-        await photoUpload.run(picked);
+        await photoUpload.runPrepared(async () => ({ photo: picked, digest: await fileDigest(picked) }));
       },
       failed: (error) => showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`),
     });

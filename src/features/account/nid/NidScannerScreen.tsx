@@ -31,6 +31,7 @@ import './NidScannerScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { fileDigest } from '../../../utils/sha256';
 
 /** The scanner's texts. */
 export const nidScannerTexts = {
@@ -116,12 +117,13 @@ function useNidScannerScreenState() {
   const sideTakes = { front: useLatestTurn(), back: useLatestTurn() };
   // The scan answers with its outcome, so every answer is handled where it is done; only an upload whose answer never
   // came fails, and is told as lost.
-  const scan = useAppMutation<{ front: CardImage; back: CardImage }, NidScanOutcome>({
+  const scan = useAppMutation<{ front: CardImage; back: CardImage; digests: readonly (string | null)[] }, NidScanOutcome>({
     label: 'NID scan',
     what: 'ছবিগুলো',
     send: async ({ front, back }, { api, idempotencyKey }) =>
       readScanAnswer(await new NidOcrRepository(api).ocrScan(front, { backImage: back, idempotencyKey, passLostAnswer: true })),
-    fingerprint: ({ front, back }) => [front.name, front.size, back.name, back.size],
+    // The photos' bytes name them: a side taken again (both "image.jpg", of one size) is another scan.
+    fingerprint: ({ front, back, digests }) => [front.name, front.size, back.name, back.size, digests],
     // The confirmation page is awaited: a tap while it opens (or is open) starts no second scan.
     onDone: async (outcome) => {
       if (outcome.ok) {
@@ -169,7 +171,7 @@ function useNidScannerScreenState() {
     const { front, back } = state;
     if (!front) return ctx.showSnack(nidScannerTexts.needFront);
     if (!back) return ctx.showSnack(nidScannerTexts.needBack);
-    await scan.run({ front, back });
+    await scan.runPrepared(async () => ({ front, back, digests: await Promise.all([fileDigest(front), fileDigest(back)]) }));
   };
 
   return { state, processing: scan.busy, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr };

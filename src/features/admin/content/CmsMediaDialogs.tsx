@@ -23,6 +23,7 @@ import {
   publicMediaFingerprint,
   publicMediaRequest,
   webAddressRequired,
+  withMediaDigest,
   type CmsMedia,
   type PublicMediaRequest,
 } from './cmsContent';
@@ -116,7 +117,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
       file,
       published: draft.published,
     });
-    void upload.run(request);
+    void upload.runPrepared(() => withMediaDigest(request));
   };
   const word = kind === 'photo' ? 'ছবি' : 'ভিডিও';
   return (

@@ -18,7 +18,14 @@ import { refusesSession } from '../../../core/submit/submitPath';
 import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
-import { isWebAddress, publicMediaFingerprint, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
+import {
+  isWebAddress,
+  publicMediaFingerprint,
+  publicMediaRequest,
+  webAddressRequired,
+  withMediaDigest,
+  type PublicMediaRequest,
+} from './cmsContent';
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
@@ -261,9 +268,16 @@ export function VideoUploadSheet({
     if (video === null && typed === '') return snack.showSnack('ভিডিও ফাইল নির্বাচন করুন অথবা একটি লিঙ্ক দিন।');
     if (video === null && !isWebAddress(typed)) return snack.showSnack(webAddressRequired);
     const text = typedText(caption);
-    void upload.run(
-      publicMediaRequest({ kind: 'videos', title: text || 'ভিডিও', caption: text, link: typed, file: video, published, albumId }),
-    );
+    const request = publicMediaRequest({
+      kind: 'videos',
+      title: text || 'ভিডিও',
+      caption: text,
+      link: typed,
+      file: video,
+      published,
+      albumId,
+    });
+    void upload.runPrepared(() => withMediaDigest(request));
   };
   return (
     <SheetFrame title="ভিডিও আপলোড (Video Upload)" icon={videocamOutline} onClose={onClose} testId="video-upload-sheet">

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { isBlankText, typedText } from '../../../utils/validators';
+import { sampledFileDigest } from '../../../utils/sha256';
 
 /** The content modules of the editor, in tab order. */
 export type CmsModuleKey = 'notices' | 'news' | 'pages' | 'media-files';
@@ -156,11 +157,18 @@ export interface PublicMediaRequest {
   file: PickedFile | null;
   json: JsonMap | null;
   fields: Record<string, string> | null;
+  /** A digest of the file's bytes (never sent): two videos of the same name and size are two uploads. */
+  digest?: string | null;
 }
 
-/** What tells one media upload from another: its fields and link, and the file by its name and size. */
-export function publicMediaFingerprint({ kind, file, json, fields }: PublicMediaRequest): unknown {
-  return [kind, json, fields, file && [file.name, file.size]];
+/** What tells one media upload from another: its fields and link, and the file by its name, size and bytes. */
+export function publicMediaFingerprint({ kind, file, json, fields, digest }: PublicMediaRequest): unknown {
+  return [kind, json, fields, file && [file.name, file.size, digest ?? null]];
+}
+
+/** The request with a digest of its file, made under the upload's guard (a video is read at its two ends only). */
+export async function withMediaDigest(request: PublicMediaRequest): Promise<PublicMediaRequest> {
+  return request.file === null ? request : { ...request, digest: await sampledFileDigest(request.file) };
 }
 
 export interface PublicMediaInput {

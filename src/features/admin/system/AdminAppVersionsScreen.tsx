@@ -33,13 +33,14 @@ import './adminSystem.css';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { sampledFileDigest } from '../../../utils/sha256';
 
 type Asking =
   | { kind: 'upload'; versionName: string; code: string }
   | { kind: 'activate'; version: AppVersion }
   | { kind: 'delete'; version: AppVersion };
 
-type Upload = { file: PickedFile; notifyUsers: boolean; notes: string };
+type Upload = { file: PickedFile; notifyUsers: boolean; notes: string; digest: string | null };
 
 const pageTitle = 'অ্যাপ রিলিজ ও ভার্সন';
 
@@ -72,8 +73,9 @@ function AppVersionsPage() {
     stale,
     send: ({ file: apk, notifyUsers: notify, notes: text }, { api, idempotencyKey }) =>
       uploadAppVersion(api, { packageFile: apk, notifyUsers: notify, releaseNotes: text }, idempotencyKey),
-    // The package as the picker names it: the same one picked again after a lost answer goes with that answer's key.
-    fingerprint: ({ file: apk, notifyUsers: notify, notes: text }) => [apk.name, apk.type, apk.size, notify, text],
+    // The package's bytes name it (its two ends: the table of entries with their checksums is at the end): the same
+    // one picked again after a lost answer goes with that answer's key, a rebuild of the same name and size anew.
+    fingerprint: ({ file: apk, notifyUsers: notify, notes: text, digest }) => [apk.name, apk.type, apk.size, notify, text, digest],
     doneText: (message) => (message.trim() === '' ? 'আপলোড সম্পন্ন হয়েছে।' : message),
     onDone: () => {
       setFile(null);
@@ -131,7 +133,7 @@ function AppVersionsPage() {
     setAsking(null);
     if (!confirmed || question === null) return;
     if (question.kind === 'upload') {
-      if (file !== null) void upload.run({ file, notifyUsers, notes });
+      if (file !== null) void upload.runPrepared(async () => ({ file, notifyUsers, notes, digest: await sampledFileDigest(file) }));
       return;
     }
     const id = question.version.id;

@@ -43,6 +43,7 @@ import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { isBlankText, typedText } from '../../../utils/validators';
+import { fileDigest } from '../../../utils/sha256';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
@@ -339,10 +340,14 @@ function ApplicationForm() {
       // Saved first, so that the entries outlive a failed submission.
       await draft.save(confirmed);
       const files = current.current.attachments;
-      return { payload: applicationPayload(confirmed, files), files };
+      return { payload: applicationPayload(confirmed, files), files, digests: await Promise.all(files.map(fileDigest)) };
     },
     serverFields: applicationServerFields,
-    fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
+    // The files' bytes name them: another photo the camera names "image.jpg" too is another application.
+    fingerprint: ({ payload, files, digests }) => ({
+      ...payload,
+      attachment_paths: files.map((file, at) => [file.name, file.size, digests[at]]),
+    }),
     send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
     stale: citizenWrites.application,
     onDone: () => showPlainSnack(applicationFormTexts.submitted),

@@ -32,6 +32,7 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { stripBdCountryCode, typedText, validateBdPhone, validateRequired } from '../../../utils/validators';
+import { fileDigest } from '../../../utils/sha256';
 import { BusyIcon } from '../BusyIcon';
 import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard, type ArbitrationRequestBody } from './api';
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
@@ -220,7 +221,12 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     draftKey: arbitrationDraftKey,
     label: 'arbitration request',
     what: arbitrationFormTexts.what,
-    payload: (values) => ({ fields: arbitrationPayload(values), attachment: latest.current.attachment }),
+    payload: async (values) => {
+      const attachment = latest.current.attachment;
+      return { fields: arbitrationPayload(values), attachment, digest: attachment && (await fileDigest(attachment)) };
+    },
+    // The attachment's bytes name it: another file of the same name and size is another request.
+    fingerprint: ({ fields, attachment, digest }) => [fields, attachment && [attachment.name, attachment.type, attachment.size], digest],
     send: (payload, { api, idempotencyKey }) => {
       const { fields, attachment: file } = payload as { fields: ArbitrationRequestBody; attachment: PickedFile | null };
       return submitArbitrationRequest(api, fields, file, idempotencyKey);

@@ -18,6 +18,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { RefusedRead } from '../../../ui/ReadFailed';
 import { isRefusedRead } from '../../../core/api/errorText';
 import { typedText } from '../../../utils/validators';
+import { fileDigest } from '../../../utils/sha256';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export { chatRefreshMs } from './queries';
@@ -63,11 +64,12 @@ function ConversationPage({ threadId, subject = '' }: ChatConversationScreenProp
   const list = messages.data?.messages ?? [];
   // The subject as the server has it now, else as the opener gave it.
   const shownSubject = messages.data?.thread.subject || subject;
-  const send = useAppMutation<{ id: number; message: string; file: PickedFile | null }, unknown>({
+  const send = useAppMutation<{ id: number; message: string; file: PickedFile | null; digest: string | null }, unknown>({
     label: 'chat message',
     what: 'বার্তাটি',
     send: ({ id, message, file }, { api, idempotencyKey }) => sendChatMessage(api, id, message, file, idempotencyKey),
-    fingerprint: ({ id, message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
+    // The picture's bytes name it: two camera shots both "image.jpg" of one size are two messages.
+    fingerprint: ({ id, message, file, digest }) => [id, message, file?.name ?? null, file?.size ?? null, digest],
     // Only the message of the last unanswered send, sent again, takes its key: any other is a new message.
     resource: ({ id }) => id,
     otherFailure: () => chatTexts.sendFailed,
@@ -104,7 +106,8 @@ function ConversationPage({ threadId, subject = '' }: ChatConversationScreenProp
   const sendMessage = async (value: string): Promise<boolean> => {
     const message = typedText(value);
     if ((message === '' && !attachment) || sending) return false;
-    const result = await send.run({ id: threadId, message, file: attachment });
+    const file = attachment;
+    const result = await send.runPrepared(async () => ({ id: threadId, message, file, digest: file ? await fileDigest(file) : null }));
     if (result === null) return false;
     if (result.status !== 'done') throw result.error;
     return true;

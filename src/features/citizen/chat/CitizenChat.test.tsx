@@ -6,6 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { officeReplyText } from '../../../../standin/certificateChatHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { bindQueryManagers } from '../../../core/query/queryClient';
 import type { ConnectivityPort } from '../../../platform/connectivity';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -178,6 +179,39 @@ describe('ChatConversationScreen', () => {
     await sendInTurn(steps, messageBox, snacks);
     expect(snacks.filter((text) => text === submitTexts.lostAnswer('বার্তাটি'))).toHaveLength(1);
     await waitFor(() => expect(screen.getAllByText('ধন্যবাদ')).toHaveLength(filed));
+  });
+
+  // A picture sent again after a lost answer is its retry; another shot the camera names the same, of the same size, is
+  // a message of its own, not answered with the lost one.
+  it('keys a picture by its bytes: the same sent again keeps its key, another of the same name and size does not', async () => {
+    const png = [0x89, 0x50, 0x4e, 0x47];
+    let bytes = [...png, 1, 2, 3];
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new File([new Uint8Array(bytes)], 'image.png', { type: 'image/png' })) });
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/chat/threads/31/messages'))
+        keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    const send = async (picked: number[], lost: boolean) => {
+      if (picked !== bytes || keys.length === 0) {
+        bytes = picked;
+        fireEvent.click(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }));
+      }
+      await screen.findByText('ছবি সংযুক্ত হয়েছে');
+      if (lost) loseNextAnswer('drop');
+      const count = keys.length;
+      fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+      await waitFor(() => expect(keys).toHaveLength(count + 1));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBeNull());
+    };
+    const first = bytes;
+    await send(first, true);
+    await send(first, true);
+    await send([...png, 4, 5, 6], false);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('shows the empty hint when the first load fails', async () => {

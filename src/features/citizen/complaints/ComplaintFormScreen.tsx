@@ -31,6 +31,7 @@ import { useAppState } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { fileDigest } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { primaryColorOf } from '../../../ui/colorHelpers';
@@ -122,7 +123,8 @@ const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeadi
 /** What one send of the form carries: a new complaint with its photo, or an edit's changes. */
 type ComplaintSend =
   // `owner`: the user it is sent for, whose it stays when queued.
-  | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null; owner: string | null }
+  // `digest`: of the photo's bytes, which name it in the request (two shots both "image.jpg" of one size are two).
+  | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null; digest: string | null; owner: string | null }
   | { kind: 'edit'; body: ReturnType<typeof editBody> };
 
 /** The server's keys of the form's fields, in the form's order (a refused photo is told by the snack). */
@@ -318,11 +320,12 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         ...complaintPayload(values),
         ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
       };
-      return { kind: 'new', payload, image: shown.photo?.file ?? null, owner: appState.userId };
+      const image = shown.photo?.file ?? null;
+      return { kind: 'new', payload, image, digest: image && (await fileDigest(image)), owner: appState.userId };
     },
     serverFields: complaintServerFields,
     fingerprint: (send) =>
-      send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size] },
+      send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size, send.digest] },
     send: (send, { api, idempotencyKey }) =>
       send.kind === 'edit'
         ? updateComplaint(api, complaintId ?? 0, send.body, idempotencyKey)

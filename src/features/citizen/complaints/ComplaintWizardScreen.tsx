@@ -34,6 +34,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { fileDigest } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   categoryTile,
@@ -184,8 +185,12 @@ function ComplaintWizard() {
     what: 'অভিযোগটি',
     closeWith: true,
     guard: () => (appState.isCitizenOrWorker ? null : citizenOnlyMessage),
-    payload: () => ({ payload: wizardPayload(entries(), categories), files: shown.current.map((attachment) => attachment.file) }),
-    fingerprint: ({ payload, files }) => ({ payload, files: files.map((file) => [file.name, file.size]) }),
+    payload: async () => {
+      const files = shown.current.map((attachment) => attachment.file);
+      return { payload: wizardPayload(entries(), categories), files, digests: await Promise.all(files.map(fileDigest)) };
+    },
+    // The files' bytes name them: another photo the camera names "image.jpg" too is another complaint.
+    fingerprint: ({ payload, files, digests }) => ({ payload, files: files.map((file, at) => [file.name, file.size, digests[at]]) }),
     send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),
     stale: citizenWrites.complaint,
     onDone: () => showPlainSnack(texts.submitted),

@@ -264,28 +264,32 @@ describe('SosScreen', () => {
     expect([picks, upload.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it.each(['truncate', 'drop'] as const)(
-    'tells a photo whose answer was lost (%s) as lost, and files it once when it is sent again',
-    async (loss) => {
-      setImagePickerPort({ pick: async () => pickedFileFromBlob(new File(['jpeg'], 'IMG_7.jpg', { type: 'image/jpeg' })) });
-      open();
-      await holdFully();
-      fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
-      await screen.findByText(/^কোড: SOS-/);
-      loseNextAnswer(loss);
-      fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
-      await screen.findByText(/^✗ সার্ভারের উত্তর পাওয়া যায়নি — ছবিটি হয়তো পৌঁছে গেছে।/);
-      expect(latestSosAlert()!.evidence).toHaveLength(1);
+  // The next shot the camera names the same, of the same size, is another photo: not answered with the lost one.
+  it.each([
+    ['truncate', 'sent again', 'jpeg', 1],
+    ['drop', 'sent again', 'jpeg', 1],
+    ['drop', 'followed by another of the same name and size', 'JPEG', 2],
+  ] as const)('tells a photo whose answer was lost (%s) as lost; %s, each photo is filed once', async (loss, _, next, filed) => {
+    let bytes = 'jpeg';
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new File([bytes], 'image.jpg', { type: 'image/jpeg' })) });
+    open();
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    loseNextAnswer(loss);
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await screen.findByText(/^✗ সার্ভারের উত্তর পাওয়া যায়নি — ছবিটি হয়তো পৌঁছে গেছে।/);
+    expect(latestSosAlert()!.evidence).toHaveLength(1);
 
-      fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
-      await screen.findByText('✓ ছবি পাঠানো হয়েছে (যাচাই হবে: গ্যালারির ছবি)');
-      expect(latestSosAlert()!.evidence).toHaveLength(1);
-      const sent = sosRequestLog().filter((r) => r.path.endsWith('/evidence'));
-      expect(sent).toHaveLength(2);
-      expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-      expect(sent[0].headers['idempotency-key']).toBeTruthy();
-    },
-  );
+    bytes = next;
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await screen.findByText('✓ ছবি পাঠানো হয়েছে (যাচাই হবে: গ্যালারির ছবি)');
+    expect(latestSosAlert()!.evidence).toHaveLength(filed);
+    const sent = sosRequestLog().filter((r) => r.path.endsWith('/evidence'));
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(filed);
+    expect(sent[0].headers['idempotency-key']).toBeTruthy();
+  });
 });
 
 describe('responder card texts', () => {

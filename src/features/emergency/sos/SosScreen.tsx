@@ -18,6 +18,7 @@ import { AppColors } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { fileDigest } from '../../../utils/sha256';
 import { callbackPhoneFieldText, callbackPhoneMaxLength, countdownSeconds, evidenceLine, responderCard, senderOf } from './sosScreenRules';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -170,11 +171,13 @@ export function SosScreen({ service: given }: SosScreenProps) {
 
   // Each picture goes up through the service as it was picked; its outcome is a line of the evidence card.
   // A photo whose answer was lost may have arrived: it is told so, and sent again under its key it is filed once.
-  const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean }, string[]>({
+  const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean; digest: string | null }, string[]>({
     label: 'upload SOS evidence',
     withoutSession: true,
     what: 'ছবিটি',
     send: ({ photo, fromGallery }, { idempotencyKey }) => service.uploadEvidence(photo, fromGallery, idempotencyKey),
+    // The photo's bytes name it: the next shot, "image.jpg" of about one size too, is another photo.
+    fingerprint: ({ photo: { name, type, size }, fromGallery, digest }) => [name, type, size, fromGallery, digest],
     onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
     failureText: ({ error, status }, text) => {
       if (status === 'unconfirmed') return text;
@@ -192,7 +195,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
       return;
     }
     if (!photo) return;
-    await evidence.run({ photo, fromGallery: source === 'gallery' });
+    await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
   };
 
   const position = service.lastPosition;

@@ -21,6 +21,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppColors } from '../../../ui/theme/appColors';
 import { formatTrackingCode } from '../../../utils/bangla';
+import { fileDigest } from '../../../utils/sha256';
 import {
   addComplaintComment,
   completeApplication,
@@ -41,7 +42,8 @@ type SheetAction =
   | { kind: 'comment'; text: string; isPrivate: boolean }
   | { kind: 'return'; text: string }
   | { kind: 'complete'; note: string; reference: string }
-  | { kind: 'proof'; note: string; url: string; photo: PickedFile | null };
+  // `digest`: of the photo's bytes (made as it is sent), which name it in the request.
+  | { kind: 'proof'; note: string; url: string; photo: PickedFile | null; digest?: string | null };
 
 const doneTexts: Record<SheetAction['kind'], string> = {
   comment: sheetTexts.commentDone,
@@ -132,7 +134,9 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
       item.actionId,
       isComplaint,
       action.kind,
-      action.kind === 'proof' ? [action.note, action.url, action.photo?.name ?? null, action.photo?.size ?? null] : action,
+      action.kind === 'proof'
+        ? [action.note, action.url, action.photo?.name ?? null, action.photo?.size ?? null, action.digest ?? null]
+        : action,
     ],
     // A comment or a proof is one more on the record: one sent again after a lost save and another goes under a new
     // key. A return to the MP or a completion ends the officer's part, so each keeps its own key.
@@ -161,7 +165,9 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
       return;
     }
     setError(null);
-    void act.run(action);
+    void act.runPrepared(async () =>
+      action.kind === 'proof' && action.photo ? { ...action, digest: await fileDigest(action.photo) } : action,
+    );
   };
 
   const trimmed = typedText(note);

@@ -26,6 +26,7 @@ import { counterpartSubtitle, isClosedStatus, isOfficeMessage } from './mpChat';
 import { chatKeys, useMpChatThreadQuery } from './queries';
 import './mpChat.css';
 import { typedText } from '../../../utils/validators';
+import { fileDigest } from '../../../utils/sha256';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpChatDetailScreenProps {
@@ -80,11 +81,12 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [data]);
 
-  const send = useAppMutation<{ message: string; file: PickedFile | null }, string>({
+  const send = useAppMutation<{ message: string; file: PickedFile | null; digest: string | null }, string>({
     label: 'mp chat message',
     what: 'মেসেজটি',
     send: ({ message, file }, { api, idempotencyKey }) => sendMpChatMessage(api, id ?? 0, message, file, idempotencyKey),
-    fingerprint: ({ message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
+    // The picture's bytes name it: two camera shots both "image.jpg" of one size are two messages.
+    fingerprint: ({ message, file, digest }) => [id, message, file?.name ?? null, file?.size ?? null, digest],
     // Only the message of the last unanswered send, sent again, takes its key: any other is a new message.
     resource: () => id,
     stale: [chatKeys.chatThreads],
@@ -95,7 +97,8 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const sendMessage = async (value: string): Promise<boolean> => {
     const message = typedText(value);
     if ((message === '' && picture === null) || send.busy || id === null) return false;
-    const result = await send.run({ message, file: picture });
+    const file = picture;
+    const result = await send.runPrepared(async () => ({ message, file, digest: file ? await fileDigest(file) : null }));
     if (result === null || result.status !== 'done') return false;
     clear();
     await conversation.refetch();

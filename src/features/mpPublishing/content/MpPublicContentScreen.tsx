@@ -36,7 +36,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useSeedPublicContent } from '../../public/shared';
-import { deletePublicContent, savePublicContent, type PublicContentItem, type PublicContentSave } from './api';
+import { deletePublicContent, fileDigests, savePublicContent, type PublicContentItem, type PublicContentSave } from './api';
 import {
   contentBody,
   contentRefusal,
@@ -303,7 +303,7 @@ export function ContentEditorSheet({
   // Files are told apart by name and size: their bytes are read only when sent.
   const saveContent = (args: PublicContentSave) => ({
     ...args,
-    files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size]),
+    files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size, args.digests?.[k] ?? null]),
   });
   const save = useAppMutation<PublicContentSave, void>({
     label: item === null ? 'public content create' : 'public content update',
@@ -368,12 +368,8 @@ export function ContentEditorSheet({
     if (type.key === 'photos') chosen.photo_file = files.media;
     if (type.key === 'videos') chosen.video_file = files.media;
     setFileErrors({});
-    await save.run({
-      type: type.key,
-      id: item?.id ?? null,
-      body: contentBody(type.key, values.texts, values.published, sendPublished),
-      files: chosen,
-    });
+    const body = contentBody(type.key, values.texts, values.published, sendPublished);
+    await save.runPrepared(async () => ({ type: type.key, id: item?.id ?? null, body, files: chosen, digests: await fileDigests(chosen) }));
   });
 
   return (

@@ -5,6 +5,8 @@ import { getJson, pageFigures, pathId, postMultipart, replyEnvelope } from '../.
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, parseDoubleInput, pickText } from '../../../utils/values';
 import { serverHtmlToText } from '../../../utils/serverHtml';
+import { sampledFileDigest } from '../../../utils/sha256';
+import type { PickedFile } from '../../../platform/files/pickedFile';
 import { contentFieldKeys, multipartFields } from './publicContent';
 
 // Achievements
@@ -157,6 +159,14 @@ export interface PublicContentSave {
   body: JsonMap;
   /** The chosen files by their form field; a save with none goes as JSON. */
   files: MultipartFiles;
+  /** Digests of the files' bytes by their form field (never sent), which name them in the request. */
+  digests?: Record<string, string | null>;
+}
+
+/** Digests of the chosen files' bytes by their form field (a video's two ends). */
+export async function fileDigests(files: MultipartFiles): Promise<Record<string, string | null>> {
+  const chosen = Object.entries(files).filter((entry): entry is [string, PickedFile] => entry[1] != null);
+  return Object.fromEntries(await Promise.all(chosen.map(async ([part, file]) => [part, await sampledFileDigest(file)] as const)));
 }
 
 /** Saves an item; a create and every edit carry the key, so a resend after a lost answer files nothing twice. */

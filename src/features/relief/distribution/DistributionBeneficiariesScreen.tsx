@@ -31,10 +31,10 @@ import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
+import { fileDigest } from '../../../utils/sha256';
 import {
   addProgrammeBeneficiary,
   beneficiarySerial,
-  csvDigest,
   importBeneficiaryCsv,
   type CsvUpload,
   type BeneficiaryBody,
@@ -156,7 +156,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
     // The picked file itself is sent: a browser file has no path, and needs none. The picker may outlive the page.
     const file = files[0];
     if (!file || !ctx.isMounted()) return;
-    await importCsv.runPrepared(async () => ({ file, digest: await csvDigest(file) }));
+    await importCsv.runPrepared(async () => ({ file, digest: await fileDigest(file) }));
   };
 
   // The screen's files, one at a time: the list, and the QR cards (the server's PDF, else one made here). Saving one

@@ -8,7 +8,6 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
 import { bytesToBase64 } from '../../../utils/base64';
-import { contentDigest } from '../../../utils/sha256';
 import { typedText } from '../../../utils/validators';
 
 /** The four counts of a programme, each null when the record does not carry it. */
@@ -190,16 +189,6 @@ export async function addProgrammeBeneficiary(api: ApiClient, programmeId: numbe
 export interface CsvUpload {
   readonly file: PickedFile;
   readonly digest: string | null;
-}
-
-/** A digest of the file's bytes, or null when they cannot be read. */
-export async function csvDigest(file: PickedFile): Promise<string | null> {
-  try {
-    return await contentDigest(new Uint8Array(await (await file.read()).arrayBuffer()));
-  } catch (error) {
-    console.warn('Failed to read a CSV file', String(error));
-    return null;
-  }
 }
 
 /** Uploads a CSV file of beneficiaries unchanged; gives the server's message ("" when none). */
