@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { top, type Findings } from './a11yChecks';
 import { checkedModule, type Road } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
+import { layer, menuLayer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
 import { fileArbitration } from './session';
 import { slow } from './slowPhone';
 import { bn, phones, settled } from './walk';
@@ -125,13 +125,7 @@ export const officeLayerRoads: readonly Road[] = [
     async walk(findings, page) {
       const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
       const more = workers.getByRole('button', { name: 'আরও বিকল্প' });
-      await layer(
-        findings,
-        page,
-        'কর্মীদের আরও বিকল্প',
-        more,
-        page.getByRole('dialog', { name: 'আরও বিকল্প' }).or(page.locator('ion-popover.popover-interactive').filter({ visible: true })),
-      );
+      await menuLayer(findings, page, 'কর্মীদের আরও বিকল্প', more);
       const entry = 'এক্সেল / PDF ডাউনলোড';
       await layer(findings, page, 'কর্মী তালিকা ডাউনলোড শিট', more, page.getByTestId('worker-export-sheet'), async () => {
         await more.click();

@@ -31,7 +31,12 @@ walkRoads([
     phone: phones.mp,
     async walk(findings, page) {
       const disasters = await checkedModule(findings, page, ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ']);
-      await layer(findings, page, 'দুর্যোগ ইভেন্টের মেনু', disasters.getByTestId('disaster-event-menu-16'), dialog(page, 'আরও'));
+      await menuLayer(findings, page, 'দুর্যোগ ইভেন্টের মেনু', disasters.getByTestId('disaster-event-menu-16'));
+      const eventMenu = disasters.getByTestId('disaster-event-menu-16');
+      await layer(findings, page, 'দুর্যোগ ইভেন্ট সম্পাদনা: মেনু থেকে', eventMenu, page.getByTestId('disaster-form'), async () => {
+        await eventMenu.click();
+        await page.getByRole('menuitem', { name: 'সম্পাদনা' }).click();
+      });
       const sheet = page.getByTestId('disaster-form');
       await disasters.getByRole('button', { name: 'নতুন ইভেন্ট' }).click();
       await expect(sheet).toBeVisible({ timeout: slow(10_000) });

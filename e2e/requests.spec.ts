@@ -117,6 +117,26 @@ test('a citizen asks for blood, finds the request in the list, opens it and canc
   await expect(pushed(page, 2).getByText('বাতিল', { exact: true })).toBeVisible();
 });
 
+/**
+ * The blood requests' first create goes to the server, and a gateway answers it with a page of its own of `status`;
+ * the keys of every create sent, in order.
+ */
+async function gatewayAnswersFirst(page: Page, status: number): Promise<string[]> {
+  const keys: string[] = [];
+  await page.route(/\/api\/v1\/blood-requests\/?$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    if (keys.length > 1) return route.fallback();
+    await route.fetch();
+    return route.fulfill({
+      status,
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><html><body><h1>${status} Gateway Time-out</h1></body></html>`,
+    });
+  });
+  return keys;
+}
+
 // A gateway in front of the server that gives up waiting answers with a page of its own, after the server took the
 // request: a 504, or a CDN's 524 of an origin that answered too late.
 for (const status of [504, 524]) {
@@ -126,18 +146,7 @@ for (const status of [504, 524]) {
   }) => {
     await signIn(page, request, '01711000001');
     const hub = await openHub(page);
-    const keys: string[] = [];
-    await page.route(/\/api\/v1\/blood-requests\/?$/, async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      keys.push(route.request().headers()['idempotency-key'] ?? '');
-      if (keys.length > 1) return route.fallback();
-      await route.fetch();
-      return route.fulfill({
-        status,
-        contentType: 'text/html',
-        body: `<!DOCTYPE html><html><body><h1>${status} Gateway Time-out</h1></body></html>`,
-      });
-    });
+    const keys = await gatewayAnswersFirst(page, status);
     await hub.getByRole('button', { name: 'রক্তের অনুরোধ', exact: true }).click();
     const form = pushed(page);
     await form.getByTestId('blood-patient-field').fill('আমেনা বেগম');
@@ -155,6 +164,52 @@ for (const status of [504, 524]) {
     await expect(pushed(page).getByRole('button', { name: 'আমেনা বেগম' })).toHaveCount(1, { timeout: slow(10_000) });
   });
 }
+
+test('a blood request corrected after a lost answer asks before it goes beside it; "না" keeps every entry, "তবু পাঠান" files it under a key of its own', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  const hub = await openHub(page);
+  const keys = await gatewayAnswersFirst(page, 504);
+  await hub.getByRole('button', { name: 'রক্তের অনুরোধ', exact: true }).click();
+  const form = pushed(page);
+  await form.getByTestId('blood-patient-field').fill('আমেনা বেগম');
+  await form.getByTestId('blood-hospital-field').fill('জেলা সদর হাসপাতাল');
+  await form.getByTestId('blood-phone-field').fill('01711000009');
+  const send = form.getByRole('button', { name: 'অনুরোধ পাঠান' });
+  await send.click();
+  await expect(page.getByText(/^সার্ভারের উত্তর পাওয়া যায়নি — অনুরোধটি হয়তো পৌঁছে গেছে/)).toBeVisible({ timeout: slow(10_000) });
+
+  await form.getByTestId('blood-hospital-field').fill('মেডিকেল কলেজ হাসপাতাল');
+  await send.click();
+  const question = page.getByRole('dialog', { name: /^আগের পাঠানোটির উত্তর পাওয়া যায়নি/ });
+  await expect(question).toBeVisible({ timeout: slow(10_000) });
+  // Each button's target (its box, grown by the kit's ::before) is 48 px tall at least.
+  for (const name of ['না', 'তবু পাঠান']) {
+    const target = await question
+      .getByRole('button', { name, exact: true })
+      .evaluate((node) => Math.max(node.getBoundingClientRect().height, parseFloat(getComputedStyle(node, '::before').height) || 0));
+    expect(target).toBeGreaterThanOrEqual(48);
+  }
+  // The dialog holds the keyboard.
+  for (let tab = 0; tab < 4; tab += 1) {
+    await page.keyboard.press('Tab');
+    expect(await question.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+  await animationsEnded(page);
+  await page.screenshot({ path: `${shots}/blood-request-changed-after-lost.png` });
+  await question.getByRole('button', { name: 'না', exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(form.getByTestId('blood-hospital-field')).toHaveValue('মেডিকেল কলেজ হাসপাতাল');
+  expect(keys).toHaveLength(1);
+
+  await send.click();
+  await question.getByRole('button', { name: 'তবু পাঠান', exact: true }).click();
+  await expect(form).toHaveCount(0, { timeout: slow(10_000) });
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).not.toBe(keys[0]);
+});
 
 test('a citizen asks for an arbitration and sees the request among their cases', async ({ page, request }) => {
   await signIn(page, request, '01711000001');

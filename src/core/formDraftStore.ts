@@ -67,9 +67,13 @@ export class FormDraftStore {
       // process sends under that key, or under a new one.
       await this.store.keepAgain(this.submitKeyStorageKey).catch(() => {});
       const key = typeof value.key === 'string' ? value.key.trim() : '';
-      return key === '' ? null : { key, request: typeof value.request === 'string' ? value.request : null };
+      if (key === '') return null;
+      // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost.
+      const kept = { key, request: typeof value.request === 'string' ? value.request : null };
+      return value.lost === true ? { ...kept, lost: true } : kept;
     },
-    save: (kept) => this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request }),
+    save: (kept) =>
+      this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) }),
     clear: () => this.store.keep(this.submitKeyStorageKey, {}),
   };
 }

@@ -238,6 +238,8 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
         remove(slot);
       }
     },
+    // What this run saved last; a key read from the phone is found by its request.
+    latest: async () => (await page.latest?.()) ?? null,
     hold: async (lost) => {
       if (lost.request === null) return;
       const slot = slotOf(lost.request);

@@ -11,6 +11,8 @@ import { newIdempotencyKey } from './idempotencyKey';
 export interface KeptKey {
   key: string;
   request: string | null;
+  /** A send under the key went without a readable answer ('unconfirmed'): it may have been filed. */
+  lost?: boolean;
 }
 
 /**
@@ -22,6 +24,8 @@ export interface SubmitKeyStore {
   load(request?: string | null): Promise<KeptKey | null>;
   save(kept: KeptKey): Promise<void>;
   clear(kept?: KeptKey): Promise<void>;
+  /** The key saved last that is still kept, whatever its request (a store of a key per request that can tell). */
+  latest?(): Promise<KeptKey | null>;
 }
 
 /** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
@@ -71,6 +75,10 @@ export const submitTexts = {
   notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
   /** Not sent: the session it was to go in has ended, and a write of a session never goes without one. */
   noSession: (what: string) => `সেশন শেষ হয়েছে, তাই ${what} পাঠানো হয়নি। আবার লগইন করে পাঠান।`,
+  /** Asked before a create of other content goes while one whose answer was lost is kept: both may be filed. */
+  changedAfterLost: 'আগের পাঠানোটির উত্তর পাওয়া যায়নি — সেটি হয়তো পৌঁছে গেছে। বদলানো তথ্যসহ পাঠালে আরেকটি জমা হতে পারে।',
+  sendAnyway: 'তবু পাঠান',
+  dontSend: 'না',
 } as const;
 
 /** Statuses of a gateway that gave up waiting for the server behind it: 504, and 524, the origin time-out of a CDN. */
@@ -239,6 +247,31 @@ export class SubmitPath {
     return this.lastSent ? this.forget(this.lastSent) : kept ? this.forget({ kept, store: this.options.keys ?? null }) : Promise.resolve();
   }
 
+  /**
+   * Whether a key this path keeps is that of a send whose answer was lost (it may have been filed) and was made for
+   * another request than `request`: sent now, the request would go under a new key and could be filed beside it.
+   */
+  async keepsLostOther(request: string): Promise<boolean> {
+    let held = this.kept;
+    if (held === null) {
+      const store = this.options.keys ?? null;
+      try {
+        held = (await store?.latest?.()) ?? (await store?.load(request)) ?? null;
+      } catch {
+        held = null;
+      }
+    }
+    return held !== null && held.lost === true && held.request !== request;
+  }
+
+  /** Keeps beside the key that its send's answer was lost. */
+  private async markLost(sent: { kept: KeptKey; store: SubmitKeyStore | null }): Promise<void> {
+    const lost = { ...sent.kept, lost: true };
+    if (this.lastSent === sent) this.lastSent = { kept: lost, store: sent.store };
+    if (this.kept?.key === lost.key) this.kept = lost;
+    await this.save(lost, sent.store);
+  }
+
   private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
     const store = this.options.keys ?? null;
     const kept = await this.takeKey(request, store);
@@ -253,7 +286,10 @@ export class SubmitPath {
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
       // A 401 refuses the session, not the write: an earlier send under this key may have been filed.
       if (status === 'refused' && !refusesSession(error)) await this.forget(sent);
-      return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
+      const offline = status === 'unconfirmed' && (await this.isOffline());
+      // Told as lost, or the phone without a connection after the request may have gone (not one that found none).
+      if (status === 'unconfirmed' && !kept.lost && !(offline && isUnreachable(error))) await this.markLost(sent);
+      return { status, error, key, offline };
     }
     await this.forget(sent);
     return { status: 'done', value };

@@ -121,6 +121,8 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
   });
 
   const busy = otpSend.busy || deletion.busy;
+  // One send at a time, from the tap on (before the busy state is drawn).
+  const sending = () => otpSend.isRunning() || deletion.isRunning();
   // Until the user picks a method, the password when the account has one, else the OTP when there is one.
   const useOtp = otpChoice ?? (info ? !info.hasPassword && info.otpAvailable : false);
   const graceDays = toBanglaDigits(info?.graceDays ?? 30);
@@ -128,7 +130,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
 
   const submit = (confirmed: boolean) => {
     setAsking(false);
-    if (!confirmed) return;
+    if (!confirmed || sending()) return;
     const values = form.getValues();
     void deletion.run({
       otp: useOtp ? values.otp.trim() : null,
@@ -204,7 +206,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
                 format={oneTimeCodeText}
                 maxLength={6}
               />
-              <BusyButton fill="outline" busy={busy} onClick={() => void otpSend.run()}>
+              <BusyButton fill="outline" busy={busy} onClick={() => void (sending() || otpSend.run())}>
                 {otpSent ? 'আবার পাঠান' : 'OTP পাঠান'}
               </BusyButton>
             </div>

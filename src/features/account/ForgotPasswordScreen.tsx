@@ -101,8 +101,11 @@ export function ForgotPasswordScreen() {
   };
 
   const busy = requestCode.busy || reset.busy;
+  // One step's send at a time, from the tap on (before the busy state is drawn).
+  const sending = () => requestCode.isRunning() || reset.isRunning();
 
   const submit = handleSubmit(async (values) => {
+    if (sending()) return;
     if (codeSent) {
       await reset.run(values);
       return;
@@ -112,7 +115,8 @@ export function ForgotPasswordScreen() {
     await requestCode.run({ identifier, again: false });
   });
 
-  const resend = () => requestCode.run({ identifier: resetIdentifier(getValues('identifier')), again: true });
+  const resend = () =>
+    sending() ? Promise.resolve(null) : requestCode.run({ identifier: resetIdentifier(getValues('identifier')), again: true });
 
   const secretType = showPassword ? 'text' : 'password';
   const eye = (

@@ -9,6 +9,7 @@ import { standinServer } from '../../../standin/node';
 import { citizenOnlyMessage } from '../../core/state/appState';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
+import { answerChangedAfterLost } from '../../test/changedAfterLost';
 import { GenericActionScreen } from './GenericActionScreen';
 import type { GenericActionField, GenericActionRequest } from './shared';
 
@@ -84,11 +85,12 @@ describe('GenericActionScreen', () => {
     expect(sent()).toEqual([]);
   });
 
-  it.each<[string, () => void, RegExp]>([
+  // A send whose answer never came may have been filed: the changed one goes once the user says so.
+  it.each<[string, () => void, RegExp, boolean]>([
     // The stand-in refuses a land area of 0 with 422.
-    ['a refusal of the server', () => {}, new RegExp(`^${farmerProfileInvalid}$`)],
-    ['no connection', () => setStandinMode('offline'), /অনুরোধটি দুবার জমা হবে না/],
-  ])('after %s keeps every typed value and can send again', async (_case, fail, message) => {
+    ['a refusal of the server', () => {}, new RegExp(`^${farmerProfileInvalid}$`), false],
+    ['no connection', () => setStandinMode('offline'), /অনুরোধটি দুবার জমা হবে না/, true],
+  ])('after %s keeps every typed value and can send again', async (_case, fail, message, asks) => {
     fail();
     renderAction();
     const user = userEvent.setup();
@@ -107,6 +109,7 @@ describe('GenericActionScreen', () => {
     await user.clear(input('land_area'));
     await user.type(input('land_area'), '35');
     await user.click(submitButton());
+    if (asks) await answerChangedAfterLost(true);
     await waitFor(() => expect(navigator.popped).toHaveLength(1));
     expect(farmerProfileOf(citizen.id)).toMatchObject({ land_area: 35, land_type: 'বেলে' });
   });

@@ -14,12 +14,21 @@ export interface PageWriteKeys {
   record(): string | null;
 }
 
+/** For each map of kept keys, the key each of its writes saved last. */
+const savedLast = new WeakMap<Map<string, KeptKey>, Map<string, KeptKey>>();
+
 /** The keys kept under `name`, one per request, in `kept` (which holds only keys whose answer is still due). */
 function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore {
   const slot = (request: string | null) => JSON.stringify([name, request]);
+  let last = savedLast.get(kept);
+  if (last === undefined) savedLast.set(kept, (last = new Map()));
+  const lastOf = last;
   return {
     load: async (request = null) => kept.get(slot(request)) ?? null,
-    save: async (next) => void kept.set(slot(next.request), next),
+    save: async (next) => {
+      kept.set(slot(next.request), next);
+      lastOf.set(name, next);
+    },
     clear: async (done) => {
       if (done === undefined) {
         const own = slot(null).slice(0, -'null]'.length);
@@ -28,6 +37,11 @@ function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore
         // A key made since for the same request (another row's send) stays.
         kept.delete(slot(done.request));
       }
+    },
+    latest: async () => {
+      const saved = lastOf.get(name);
+      const held = saved === undefined ? undefined : kept.get(slot(saved.request));
+      return held !== undefined && held.key === saved?.key ? held : null;
     },
   };
 }

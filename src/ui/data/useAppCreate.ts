@@ -116,6 +116,8 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     final: closes,
     fingerprint: options.fingerprint,
     resource: options.resource,
+    // An edit of a record keeps one key per record: its sends are attempts of their own.
+    filesNew: options.resource === undefined,
     send: async (payload, context) => {
       const answer = await options.send(payload, context);
       // The draft goes even when the answer came after the page closed.

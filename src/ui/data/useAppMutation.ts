@@ -4,7 +4,7 @@
 // about a failure in Bengali; the feature's queries made stale; and nothing of the page's own run once the page has
 // gone (left while the write ran), though what became of the write is still told. A write may name a queue that takes
 // over a send that never reached the server (the complaint outbox), with the same key.
-import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { sessionKey } from '../../core/query/sessionKey';
 import type { ApiClient } from '../../core/api/apiClient';
@@ -24,6 +24,7 @@ import {
   type SubmitSender,
 } from '../../core/submit/submitPath';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { askInDialog, type OpenQuestion } from '../dialog/askDialog';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { showPlainSnack, useAppSnack } from '../snack';
 import { useApp } from './appContext';
@@ -136,6 +137,11 @@ export interface AppMutationOptions<A, R> {
    * session has ended, where any other write of it is refused on the phone.
    */
   withoutSession?: boolean;
+  /**
+   * The write files something new (not an action on a record): while a key of a send whose answer was lost is kept,
+   * a send of other content (a typo put right) asks first, as it goes under a new key and may be filed beside it.
+   */
+  filesNew?: boolean;
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -177,7 +183,7 @@ export interface AppMutationOptions<A, R> {
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource' | 'filesNew'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -198,8 +204,13 @@ export interface AppMutation<A, R, Queued = never> {
    * they are made sends nothing either; `prepare` gives null to send nothing.
    */
   runPrepared(prepare: () => Promise<A | null> | A | null): Promise<SentWrite<R> | Queued | null>;
-  /** A send runs: the button shows it and takes no tap. */
+  /** A send runs, or its arguments are being made, from the tap on: the button shows it and takes no tap. */
   readonly busy: boolean;
+  /**
+   * Whether an action of the write is under way, from the tap through what its answer opens: read in a handler,
+   * where `busy` of a tap just made is not drawn yet (two writes of one screen guarding each other).
+   */
+  isRunning(): boolean;
   /** What the running send was given (which record it is for), null while none runs. */
   readonly sending: A | null;
 }
@@ -362,11 +373,37 @@ function useWrite<A, R>(
     },
   });
   const { mutateAsync } = mutation;
+  // Busy from the tap, while the arguments are made and the send runs (with what it was given once they are): the
+  // mutation's own flag is set only once it has been called, a moment after the tap.
+  // Cleared also while the page is hidden by an ended session: the same user signed in again finds the write free.
+  const [held, hold] = useState<{ args: A } | 'preparing' | null>(null);
 
-  const runPrepared = useCallback(
-    async (prepare: () => Promise<A | null> | A | null): Promise<WriteResult<R> | null> =>
-      path.start(async (sender) => {
-        const args = await prepare();
+  // The question open before a changed send; the page gone, it is withdrawn and nothing is sent.
+  const question = useRef<OpenQuestion | null>(null);
+  useEffect(() => () => question.current?.withdraw(), []);
+  /** Whether the request goes: asked first when it would go beside a send whose answer was lost. */
+  const goesBesideLost = useCallback(
+    async (request: string): Promise<boolean> => {
+      if (!(await path.keepsLostOther(request))) return true;
+      const { changedAfterLost: title, dontSend: cancelLabel, sendAnyway: confirmLabel } = submitTexts;
+      const open = askInDialog({ title, cancelLabel, confirmLabel });
+      question.current = open;
+      const yes = await open.answer;
+      question.current = null;
+      return yes && mounted.current;
+    },
+    [path, mounted],
+  );
+
+  const start = useCallback(
+    async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
+      const started = path.start(async (sender) => {
+        let args: A | null = null;
+        try {
+          args = await prepare();
+        } finally {
+          hold(args === null ? null : { args });
+        }
         if (args === null) return null;
         const signedIn = app.isSignedIn;
         const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
@@ -377,9 +414,14 @@ function useWrite<A, R>(
         if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
           // The session ended before the tap: sent now, it would go with no token, as a guest's.
           snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
+          hold(null);
           return null;
         }
-        const result = await mutateAsync({ args, sender });
+        if (latest.current.filesNew && !(await goesBesideLost(requestRef.current(args)))) {
+          hold(null);
+          return null;
+        }
+        const result = await mutateAsync({ args, sender }).finally(() => hold(null));
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
         // `whenGone` stands in for the handlers of a page left meanwhile.
@@ -422,10 +464,21 @@ function useWrite<A, R>(
           }
         }
         return result;
-      }),
-    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label],
+      });
+      if (started !== null) hold(known ?? 'preparing');
+      return started;
+    },
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost],
   );
-  const run = useCallback((args: A) => runPrepared(() => args), [runPrepared]);
+  const run = useCallback((args: A) => start(() => args, { args }), [start]);
+  const runPrepared = useCallback((prepare: () => Promise<A | null> | A | null) => start(prepare), [start]);
+  const isRunning = useCallback(() => path.isRunning, [path]);
 
-  return { run, runPrepared, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables?.args ?? null) : null };
+  return {
+    run,
+    runPrepared,
+    busy: held !== null || mutation.isPending,
+    isRunning,
+    sending: typeof held === 'object' && held !== null ? held.args : mutation.isPending ? (mutation.variables?.args ?? null) : null,
+  };
 }

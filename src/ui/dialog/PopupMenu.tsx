@@ -76,6 +76,7 @@ export interface PopupMenuProps {
   className: string;
   /** Its entries: elements of role "menuitem" (one with aria-disabled is passed over). */
   children: ReactNode;
+  testId?: string;
 }
 
 const items = (menu: HTMLElement) =>
@@ -86,7 +87,7 @@ const items = (menu: HTMLElement) =>
  * first entry, the arrow keys, Home and End move among its entries, Escape, Tab, back and a tap outside close it, and
  * focus goes back to its button. What lies behind it is inert meanwhile.
  */
-export function PopupMenu({ menu, label, backdropClassName, className, children }: PopupMenuProps) {
+export function PopupMenu({ menu, label, backdropClassName, className, children, testId }: PopupMenuProps) {
   const { at, close, button, menuId } = menu;
   const box = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -141,6 +142,7 @@ export function PopupMenu({ menu, label, backdropClassName, className, children 
         role="menu"
         aria-label={label}
         className={className}
+        data-testid={testId}
         style={{ top: at.top, right: at.right }}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={onKeyDown}

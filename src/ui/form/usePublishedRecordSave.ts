@@ -112,6 +112,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
         return save === null ? null : sent(save);
       }),
     busy: write.busy,
+    isRunning: write.isRunning,
     sending: write.sending,
   };
 }

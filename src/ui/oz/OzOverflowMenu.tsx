@@ -6,7 +6,12 @@ import './oz.css';
 /** One entry of an overflow menu. */
 export interface OzMenuEntry {
   label: string;
+  /** Runs once the menu has gone and focus is back on its button (a dialog or sheet it opens then holds the keys). */
   onSelect: () => void;
+  /** An icon (of the icon set) before the label. */
+  icon?: string;
+  /** Shown but takes no tap (a change of it runs). */
+  disabled?: boolean;
 }
 
 export interface OzOverflowMenuProps {
@@ -19,6 +24,7 @@ export interface OzOverflowMenuProps {
   buttonClassName?: string;
   disabled?: boolean;
   testId?: string;
+  menuTestId?: string;
 }
 
 /** A "more" button that opens a small menu of entries under it (see `PopupMenu`). */
@@ -29,6 +35,7 @@ export function OzOverflowMenu({
   buttonClassName = 'oz-overflow__button',
   disabled,
   testId,
+  menuTestId,
 }: OzOverflowMenuProps) {
   const menu = useMenuButton();
   return (
@@ -49,9 +56,17 @@ export function OzOverflowMenu({
       >
         <IonIcon icon={icon} aria-hidden="true" />
       </button>
-      <PopupMenu menu={menu} label={label} backdropClassName="oz-overflow__backdrop" className="oz-overflow__menu">
+      <PopupMenu menu={menu} label={label} backdropClassName="oz-overflow__backdrop" className="oz-overflow__menu" testId={menuTestId}>
         {entries.map((entry) => (
-          <button key={entry.label} type="button" role="menuitem" className="oz-overflow__item" onClick={() => menu.choose(entry.onSelect)}>
+          <button
+            key={entry.label}
+            type="button"
+            role="menuitem"
+            className="oz-overflow__item"
+            disabled={entry.disabled}
+            onClick={() => menu.choose(entry.onSelect)}
+          >
+            {entry.icon && <IonIcon icon={entry.icon} aria-hidden="true" />}
             {entry.label}
           </button>
         ))}

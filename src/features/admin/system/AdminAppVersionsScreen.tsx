@@ -112,7 +112,7 @@ function AppVersionsPage() {
 
   const askUpload = () => {
     // Without a loaded list the latest code is unknown, so nothing is uploaded.
-    if (file === null || registry === undefined || uploading) return;
+    if (file === null || registry === undefined || uploading || upload.isRunning()) return;
     const release = parseReleaseName(file.name);
     if (release === null) {
       snack.showSnack(releaseNameMissing);
@@ -135,7 +135,8 @@ function AppVersionsPage() {
       return;
     }
     const id = question.version.id;
-    if (id === null) return;
+    // One release action at a time, from the tap on (before the busy state is drawn).
+    if (id === null || activate.isRunning() || remove.isRunning()) return;
     void (question.kind === 'activate' ? activate.run(id) : remove.run(id));
   };
 

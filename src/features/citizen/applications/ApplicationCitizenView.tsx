@@ -44,8 +44,10 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
     },
   });
   const busy = edit.busy || deletion.busy;
-  const onEdit = (appId: number, body: Record<string, unknown>) => void edit.run({ appId, body });
-  const onDelete = (appId: number) => void deletion.run(appId);
+  // One change at a time, from the tap on (before the busy state is drawn).
+  const changing = () => edit.isRunning() || deletion.isRunning();
+  const onEdit = (appId: number, body: Record<string, unknown>) => void (changing() || edit.run({ appId, body }));
+  const onDelete = (appId: number) => void (changing() || deletion.run(appId));
 
   return (
     <>

@@ -38,8 +38,10 @@ export function ApplicationStaffView({ id }: { id: number }) {
     onDone: () => setDialog(null),
   });
   const busy = approval.busy || rejection.busy;
-  const onApprove = (appId: number) => void approval.run(appId);
-  const onReject = (appId: number, reason: string) => void rejection.run({ appId, reason });
+  // One decision at a time, from the tap on (before the busy state is drawn).
+  const deciding = () => approval.isRunning() || rejection.isRunning();
+  const onApprove = (appId: number) => void (deciding() || approval.run(appId));
+  const onReject = (appId: number, reason: string) => void (deciding() || rejection.run({ appId, reason }));
 
   return (
     <>

@@ -214,6 +214,8 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     doneText: () => complaintDetailTexts.withdrawn,
   });
   const busy = feedback.busy || withdrawal.busy;
+  // One change at a time, from the tap on (before the busy state is drawn).
+  const changing = () => feedback.isRunning() || withdrawal.isRunning();
   // The open dialog's last send went unanswered (it may have been filed); a session's end answers nothing of it.
   const [awaited, setAwaited] = useState(false);
   const sent = (result: SentWrite<unknown> | null) => {
@@ -230,7 +232,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   const sendFeedback = async (id: number, rating: number, comment: string) => {
     const body: Record<string, unknown> = { rating };
     if (comment !== '') body.comment = comment;
-    return sent(await feedback.run({ id, body }))?.status === 'done';
+    return !changing() && sent(await feedback.run({ id, body }))?.status === 'done';
   };
 
   const cache = useAppCache();
@@ -278,9 +280,9 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
           <ActionCard
             actions={actions}
             busy={busy}
-            onEdit={() => void edit()}
-            onWithdraw={() => setDialog('withdraw')}
-            onFeedback={() => setDialog('feedback')}
+            onEdit={() => void (changing() || edit())}
+            onWithdraw={() => changing() || setDialog('withdraw')}
+            onFeedback={() => changing() || setDialog('feedback')}
           />
         )}
         <TimelineCard timeline={bundle.timeline} pending={historyPending} />
@@ -303,7 +305,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
       {dialog === 'withdraw' && (
         <WithdrawDialog
           busy={withdrawal.busy}
-          onSend={async (reason) => id === null || sent(await withdrawal.run({ id, reason }))?.status === 'done'}
+          onSend={async (reason) => id === null || (!changing() && sent(await withdrawal.run({ id, reason }))?.status === 'done')}
           onClose={close}
         />
       )}

@@ -12,6 +12,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
 import { pushedPageWriteKeys, PageWriteKeysContext } from '../../../ui/data/pageWriteKeys';
 import { capturePosts } from '../../../test/complaintFormSuite';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setGeocoderPort } from '../../../platform/geocoder';
@@ -185,7 +186,7 @@ describe('the complaint wizard screen', () => {
 
     it.each([
       { name: "the same content goes with the lost send's key and is filed once", again: 'খুঁটির বাতি জ্বলে না', sameKey: true },
-      { name: 'other content goes with a key of its own', again: 'খুঁটির তার ছিঁড়ে গেছে', sameKey: false },
+      { name: 'other content goes, once the question is answered, with a key of its own', again: 'খুঁটির তার ছিঁড়ে গেছে', sameKey: false },
     ])('$name', async ({ again, sameKey }) => {
       const posts = capturePosts();
       // The navigator's stores: a page pushed again with the same props finds what its last opening left.
@@ -209,6 +210,7 @@ describe('the complaint wizard screen', () => {
       await fillInfo(again);
       await userEvent.click(next());
       await userEvent.click(ionButton(texts.submit));
+      if (!sameKey) await answerChangedAfterLost(true);
       await waitFor(() => expect(navigator.popped).toEqual([true]));
       const [firstKey, secondKey] = posts.map((post) => post.headers.get('idempotency-key'));
       expect(posts).toHaveLength(2);

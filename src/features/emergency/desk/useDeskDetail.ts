@@ -87,6 +87,9 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
     doneText: (message) => message.trim() || 'দায়িত্ব দেওয়া হয়েছে।',
   });
 
+  // One action of the record at a time, from the tap on (before the busy state is drawn).
+  const acting = () => change.isRunning() || assign.isRunning();
+
   return {
     record,
     /** The server's refusal of the record (no right to it, or none such), which no later read changes; else null. */
@@ -99,11 +102,11 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
     /** One of the record's actions runs: its buttons take no tap. */
     busy: change.busy || assign.busy,
     /** Sends the status change; resolves with its outcome, or null when nothing was sent. */
-    change: (value: C) => change.run(value),
+    change: (value: C) => (acting() ? Promise.resolve(null) : change.run(value)),
     /** Assigns the chosen staff member; resolves with the outcome, or null when nothing was sent. */
     assign: () => {
       const chosen = assignment.getValues('assigneeId');
-      return chosen !== null ? assign.run(chosen) : Promise.resolve(null);
+      return chosen !== null && !acting() ? assign.run(chosen) : Promise.resolve(null);
     },
   };
 }

@@ -113,7 +113,7 @@ function QueuePage() {
   // Kept for the user who wrote it: another account signed in on the phone opens the submission without it.
   const userId = useAppState(app, (s) => s.userId);
   const unsent = useRef(new Map<string, string>());
-  const unsentKey = (id: number) => JSON.stringify([userId, id]);
+  const unsentKey = (id: number) => `${userId}:${id}`;
 
   const review = useAppMutation<Review, string>({
     label: decides ? 'survey decision' : 'survey opinion',

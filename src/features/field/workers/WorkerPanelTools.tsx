@@ -1,9 +1,8 @@
 // The party-workers panel's tools: its action menu, the union-supervisor dialog, the supervisor's field-worker picker
 // and the directory download sheet.
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   downloadOutline,
-  ellipsisVertical,
   gridOutline,
   idCardOutline,
   peopleOutline,
@@ -11,7 +10,7 @@ import {
   documentTextOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
@@ -19,6 +18,7 @@ import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
+import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
@@ -42,55 +42,16 @@ const menuEntries: { value: WorkerMenuEntry; label: string; icon: string }[] = [
   { value: 'refresh', label: 'রিফ্রেশ করুন', icon: refreshOutline },
 ];
 
-const clamp2 = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  whiteSpace: 'normal',
-} as CSSProperties;
-
 /** The "more" menu of the panel; the supervisor entry only for those who may edit the register. */
 export function WorkerActionMenu({ canEdit, onChoose }: { canEdit: boolean; onChoose: (entry: WorkerMenuEntry) => void }) {
-  const [event, setEvent] = useState<Event | null>(null);
-  // An entry's dialog, sheet or page opens once the menu has gone: opened beside the closing menu, it would share the
-  // keyboard with the menu's entries and give focus back to them.
-  const chosen = useRef<WorkerMenuEntry | null>(null);
   const entries = menuEntries.filter((entry) => entry.value !== 'supervisors' || canEdit);
   return (
-    <>
-      <IonButton aria-label="আরও বিকল্প" title="আরও বিকল্প" onClick={(e) => setEvent(e.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover
-        isOpen={event !== null}
-        event={event ?? undefined}
-        onDidDismiss={() => {
-          setEvent(null);
-          const entry = chosen.current;
-          chosen.current = null;
-          if (entry) onChoose(entry);
-        }}
-      >
-        <IonList lines="none" data-testid="worker-action-menu">
-          {entries.map((entry) => (
-            <IonItem
-              key={entry.value}
-              button
-              detail={false}
-              style={{ '--min-height': '44px' } as CSSProperties}
-              onClick={() => {
-                chosen.current = entry.value;
-                setEvent(null);
-              }}
-            >
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel style={clamp2}>{entry.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
+    <OzOverflowMenu
+      label="আরও বিকল্প"
+      buttonClassName="oz-overflow__button oz-overflow__button--48 oz-overflow__button--bar"
+      menuTestId="worker-action-menu"
+      entries={entries.map(({ value, label, icon }) => ({ label, icon, onSelect: () => onChoose(value) }))}
+    />
   );
 }
 

@@ -1,14 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
-import {
-  alertCircleOutline,
-  calendarOutline,
-  ellipsisVertical,
-  medkitOutline,
-  qrCodeOutline,
-  refresh,
-  saveOutline,
-  warningOutline,
-} from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, calendarOutline, medkitOutline, qrCodeOutline, refresh, saveOutline, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -22,6 +13,7 @@ import { Switch } from '../../../ui/form/Switch';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
@@ -209,7 +201,6 @@ interface EventRowProps {
 
 /** One event or programme: icon, title, subtitle, chip and, for a disaster event the MP or an administrator sees, its menu. */
 function EventRow({ row, staff, canEdit, switching, onOpen, onDamages, onEdit, onEmergency, onScan }: EventRowProps) {
-  const [menu, setMenu] = useState<Event | null>(null);
   const colors = roleColors();
   const subtitle = eventSubtitle(row);
   const chip = row.emergency
@@ -217,10 +208,6 @@ function EventRow({ row, staff, canEdit, switching, onOpen, onDamages, onEdit, o
     : row.severity !== ''
       ? { label: severityChip(row.severity).label, color: chipColor(severityChip(row.severity).color, colors) }
       : null;
-  const pick = (action: () => void) => () => {
-    setMenu(null);
-    action();
-  };
   return (
     <div
       className={`relief-row${row.emergency ? ' relief-row--emergency' : ''}`}
@@ -240,38 +227,24 @@ function EventRow({ row, staff, canEdit, switching, onOpen, onDamages, onEdit, o
         {chip && <ReliefChip label={chip.label} color={chip.color} />}
       </button>
       {staff && !row.isProgramme ? (
-        <IonButton
-          fill="clear"
-          aria-label="আরও"
-          title="আরও"
-          data-testid={`disaster-event-menu-${row.idText}`}
-          onClick={(event) => setMenu(event.nativeEvent)}
-        >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
-        </IonButton>
+        <OzOverflowMenu
+          label="আরও"
+          buttonClassName="oz-overflow__button oz-overflow__button--48 oz-overflow__button--primary"
+          testId={`disaster-event-menu-${row.idText}`}
+          entries={[
+            { label: 'ক্ষয়ক্ষতি যাচাই', onSelect: onDamages },
+            ...(canEdit
+              ? [
+                  { label: 'সম্পাদনা', onSelect: onEdit },
+                  { label: row.emergency ? 'জরুরি অবস্থা বন্ধ করুন' : 'জরুরি অবস্থা চালু করুন', disabled: switching, onSelect: onEmergency },
+                ]
+              : []),
+            { label: 'বিতরণ ও স্ক্যান', onSelect: onScan },
+          ]}
+        />
       ) : (
         <span className="relief-row__gap" />
       )}
-      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={pick(onDamages)}>
-            <IonLabel>ক্ষয়ক্ষতি যাচাই</IonLabel>
-          </IonItem>
-          {canEdit && (
-            <IonItem button detail={false} onClick={pick(onEdit)}>
-              <IonLabel>সম্পাদনা</IonLabel>
-            </IonItem>
-          )}
-          {canEdit && (
-            <IonItem button detail={false} disabled={switching} onClick={pick(onEmergency)}>
-              <IonLabel>{row.emergency ? 'জরুরি অবস্থা বন্ধ করুন' : 'জরুরি অবস্থা চালু করুন'}</IonLabel>
-            </IonItem>
-          )}
-          <IonItem button detail={false} onClick={pick(onScan)}>
-            <IonLabel>বিতরণ ও স্ক্যান</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
     </div>
   );
 }

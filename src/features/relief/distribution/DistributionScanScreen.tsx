@@ -103,23 +103,9 @@ function useDistributionScanState(initialProgramId: number | null) {
     send: (id, { api, idempotencyKey }) => markBeneficiaryAbsent(api, id, idempotencyKey),
     showFailure: (_text, failure, id) => tellFailure(id, actionFailure(failure, scanTexts.absentFailed, 'অনুপস্থিতির তথ্য')),
   });
-  // An action on the card holds the page from the tap on: the write's own busy flag is set a moment after its send has
-  // started, and a tap in between (a double tap on the absence question's answer) would start the other action too.
-  const [holding, setHolding] = useState(false);
-  const held = useRef(false);
-  const acting = holding || handOut.busy || absent.busy || askingAbsent;
-  const isActing = () => held.current || acting;
-  const holdWhile = async <T,>(send: () => Promise<T>): Promise<T> => {
-    held.current = true;
-    setHolding(true);
-    try {
-      return await send();
-    } finally {
-      held.current = false;
-      // Also while the page is hidden by an ended session: the same user signed in again finds it free.
-      setHolding(false);
-    }
-  };
+  const acting = handOut.busy || absent.busy || askingAbsent;
+  // Read in a handler: a tap just made on the card is not drawn yet.
+  const isActing = () => handOut.isRunning() || absent.isRunning() || acting;
   /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
   const showLookup = ({ code: asked, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
     if ('error' in outcome) {
@@ -204,7 +190,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     }
     const sentFor = card.id;
     const photo = livePhoto;
-    const result = await holdWhile(() => handOut.run({ id: sentFor, photo }));
+    const result = await handOut.run({ id: sentFor, photo });
     // Nothing was sent (one runs), the page has gone, or another card is shown by now.
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
@@ -222,7 +208,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     const card = shown.current;
     if (!confirmed || !card || card.id === null || !page.isShown()) return;
     const sentFor = card.id;
-    const result = await holdWhile(() => absent.run(sentFor));
+    const result = await absent.run(sentFor);
     if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
       lookupCall.forget();
@@ -295,10 +281,9 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
   const sheets = useSheetPresenter();
   const latest = useLatestRef(state);
   const [scanning, setScanning] = useState(false);
-  const off = state.isActing() || scanning;
 
   const openScanner = async () => {
-    if (off) return;
+    if (state.isActing() || scanning) return;
     setScanning(true);
     try {
       const status = await cameraForQrScan(state.stillOpen);

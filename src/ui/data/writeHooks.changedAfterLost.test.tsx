@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useForm } from 'react-hook-form';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { submitTexts } from '../../core/submit/submitPath';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../test/changedAfterLost';
+import { FormTextField } from '../form/FormTextField';
+import { keyWithPage, useAppCreate, type CreateKeyHome } from './useAppCreate';
+import { pageWriteKeys, PageWriteKeysContext } from './pageWriteKeys';
+import type { ReactElement } from 'react';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
+type Answer = 'ok' | 'drop' | 'cut' | 'refuse' | 'fault';
+
+/** The stand-in's notes: what it received, and how it answers the next send. */
+function notesServer() {
+  const sent: { key: string | null; body: unknown }[] = [];
+  const control = { answer: 'ok' as Answer };
+  standinServer.use(
+    http.post(api('/notes'), async ({ request }) => {
+      sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
+      switch (control.answer) {
+        case 'drop':
+          return HttpResponse.error();
+        case 'cut':
+          // Filed, its answer cut off on the way.
+          return new HttpResponse('{"success":tr', { status: 200, headers: { 'Content-Type': 'application/json' } });
+        case 'refuse':
+          return HttpResponse.json({ success: false, message: 'লেখাটি ঠিক নয়।' }, { status: 422 });
+        case 'fault':
+          return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা।' }, { status: 500 });
+        case 'ok':
+          return ok({ id: sent.length });
+      }
+    }),
+  );
+  return { sent, control };
+}
+
+/** A create whose key lives with its draft, or with its page (one per content). */
+function NoteForm({ home = 'note:new' }: { home?: string | CreateKeyHome }) {
+  const form = useForm<{ text: string }>({ defaultValues: { text: '' } });
+  const create = useAppCreate({
+    form,
+    draftKey: home,
+    fingerprint: (payload) => payload,
+    label: 'note',
+    what: 'নোটটি',
+    payload: (values) => ({ text: values.text.trim() }),
+    send: (payload, { api: client, idempotencyKey }) =>
+      client.post('/notes', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => {},
+  });
+  return (
+    <>
+      <FormTextField control={form.control} name="text" id="note-text" label="লেখা" />
+      <button type="button" onClick={create.submit}>
+        পাঠান
+      </button>
+    </>
+  );
+}
+
+const field = () => screen.getByLabelText('লেখা') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const question = changedAfterLostQuestion;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** Signs in, draws the form and sends "খাতা" once, answered as `first` says. */
+async function firstSend(first: Answer, form: ReactElement = <NoteForm />) {
+  const server = notesServer();
+  harness.signIn(citizen);
+  const view = harness.render(form);
+  type('খাতা');
+  server.control.answer = first;
+  fireEvent.click(screen.getByText('পাঠান'));
+  await waitFor(() => expect(harness.snacks).toHaveLength(1));
+  server.control.answer = 'ok';
+  return { ...server, view };
+}
+
+describe('a create sent again after a failed send', () => {
+  // A lost answer sent again as it was; a refusal (its key dropped) or a server fault (nothing said filed) corrected.
+  // The phone without a connection: a send that found none went nowhere; one whose answer was cut off may have gone.
+  it.each<{ first: Answer; retry: string; sameKey: boolean; offline?: boolean }>([
+    { first: 'drop', retry: 'খাতা', sameKey: true },
+    { first: 'refuse', retry: 'খাতা ২', sameKey: false },
+    { first: 'fault', retry: 'খাতা ২', sameKey: false },
+    { first: 'drop', retry: 'খাতা ২', sameKey: false, offline: true },
+  ])('after a $first send (offline: $offline), $retry goes at once without a question', async ({ first, retry, sameKey, offline }) => {
+    if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
+    const { sent } = await firstSend(first);
+    harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+    type(retry);
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].body).toEqual({ text: retry });
+    expect(sent[1].key === sent[0].key).toBe(sameKey);
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+  });
+
+  it.each<{ first: Answer; offline: boolean }>([
+    { first: 'drop', offline: false },
+    { first: 'cut', offline: false },
+    { first: 'cut', offline: true },
+  ])(
+    'asks before other content goes beside a $first answer (offline: $offline): "না" sends nothing and keeps the entry, "তবু পাঠান" sends once under a new key',
+    async ({ first, offline }) => {
+      if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
+      const { sent } = await firstSend(first);
+      harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+      expect(harness.snacks[0]).toBe((offline ? submitTexts.offline : submitTexts.lostAnswer)('নোটটি'));
+      type('খাতা ২');
+      fireEvent.click(screen.getByText('পাঠান'));
+      await waitFor(() => expect(question()).not.toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: submitTexts.dontSend }));
+      await waitFor(() => expect(question()).toBeNull());
+      await settle();
+      expect(sent).toHaveLength(1);
+      expect(field().value).toBe('খাতা ২');
+      expect(harness.navigator.popped).toEqual([]);
+
+      fireEvent.click(screen.getByText('পাঠান'));
+      await waitFor(() => expect(question()).not.toBeNull());
+      // A tap while the question is open sends nothing more.
+      fireEvent.click(screen.getByText('পাঠান'));
+      fireEvent.click(screen.getByRole('button', { name: submitTexts.sendAnyway }));
+      await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+      await settle();
+      expect(sent.map((s) => s.body)).toEqual([{ text: 'খাতা' }, { text: 'খাতা ২' }]);
+      expect(sent[1].key).not.toBe(sent[0].key);
+    },
+  );
+
+  // The draft's key is kept on the phone; the page's, in memory while the page is there (a sheet opened anew).
+  it.each(['draft', 'page'])('asks as well once the form is drawn anew, its key kept with the %s', async (home) => {
+    const keys = pageWriteKeys();
+    const form = () =>
+      home === 'draft' ? (
+        <NoteForm />
+      ) : (
+        <PageWriteKeysContext.Provider value={keys}>
+          <NoteForm home={keyWithPage} />
+        </PageWriteKeysContext.Provider>
+      );
+    const { sent, view } = await firstSend('drop', form());
+    view.unmount();
+    harness.render(form());
+    type('খাতা ২');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await answerChangedAfterLost(false);
+    await settle();
+    expect(sent).toHaveLength(1);
+    // The content of the lost send goes under its key without a question.
+    type('খাতা');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+});
