@@ -416,6 +416,40 @@ describe('the diary settings', () => {
     expect((standinDiarySettings().recipients as { label_bn: string }[])[1].label_bn).toBe('ইউএনও');
   });
 
+  it('keeps the rows typed into a list that was empty at first through a read the app makes by itself', async () => {
+    standinDiarySettings().recipients = [];
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'প্রাপক যোগ করুন' }));
+    fireEvent.change(screen.getByLabelText('প্রাপকের পদবি/নাম'), { target: { value: 'ইউএনও' } });
+    const reads = () => harness.requests.filter((r) => r === 'GET /ps/daily-diary/settings').length;
+    const before = reads();
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+    expect(screen.getAllByLabelText('প্রাপকের পদবি/নাম').map((input) => (input as HTMLInputElement).value)).toEqual(['ইউএনও']);
+  });
+
+  it('keeps the form as typed when the read after signing in again fails, and saves it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let failing = false;
+    standinServer.use(http.get(api('/ps/daily-diary/settings'), () => (failing ? fail(500, 'সেটিংস পড়া যায়নি।') : undefined)));
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    fireEvent.change(screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1], { target: { value: 'ইউএনও' } });
+    await resendIntoEndedSession(harness, secretary, async () => {
+      await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+      failing = true;
+    });
+    harness.app.panelModules = [panelModule('daily-diary-settings', 'ডায়েরি প্রাপক সেটিংস', 'যোগাযোগ', { can_edit: true })];
+    expect(await screen.findByText('সেটিংস পড়া যায়নি।')).toBeTruthy();
+    expect((screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1] as HTMLInputElement).value).toBe('ইউএনও');
+    failing = false;
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    expect((standinDiarySettings().recipients as { label_bn: string }[])[1].label_bn).toBe('ইউএনও');
+  });
+
   it('offers no saving over a list it could not read, only its message and a retry', async () => {
     signInSecretary({ can_edit: true });
     standinServer.use(http.get(api('/ps/daily-diary/settings'), () => fail(500, 'সেটিংস পড়া যায়নি।'), { once: true }));

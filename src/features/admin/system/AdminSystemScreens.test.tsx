@@ -373,7 +373,10 @@ describe('the settings catalogue', () => {
 });
 
 describe('the hub and the catalogue', () => {
-  it('a setting saved in the catalogue is read again by the hub beneath it, so no hub save writes the old value back', async () => {
+  const hubName = () => screen.getByLabelText('অ্যাপ / সাইটের নাম') as HTMLInputElement;
+  const said = () => harness.snacks.map((text) => text.normalize('NFC'));
+  /** The hub with the catalogue above it, the hub's fields read. */
+  async function renderBoth() {
     signInAdmin();
     harness.render(
       <IonApp>
@@ -381,17 +384,38 @@ describe('the hub and the catalogue', () => {
         <AdminSettingsCatalogueScreen />
       </IonApp>,
     );
-    const hubName = () => screen.getByLabelText('অ্যাপ / সাইটের নাম') as HTMLInputElement;
     await waitFor(() => expect(hubName().value).toBe('ডেমো-১ নাগরিক সেবা'));
+  }
+  /** Saves the site's name in the catalogue; the hub beneath reads it again. */
+  async function nameInCatalogue(name: string) {
     fireEvent.click(await screen.findByRole('button', { name: 'সাধারণ' }));
-    fireEvent.change(screen.getByLabelText('সাইটের নাম'), { target: { value: 'নতুন নাম' } });
+    fireEvent.change(screen.getByLabelText('সাইটের নাম'), { target: { value: name } });
     fireEvent.click(button('সংরক্ষণ'));
-    const said = () => harness.snacks.map((text) => text.normalize('NFC'));
     await waitFor(() => expect(said()).toContain('সেটিংস সংরক্ষিত হয়েছে।'.normalize('NFC')));
-    await waitFor(() => expect(hubName().value).toBe('নতুন নাম'));
+    await waitFor(() => expect(hubName().value).toBe(name));
+  }
+  const saveHub = async () => {
+    const told = harness.snacks.length;
     fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
-    await waitFor(() => expect(said()).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'.normalize('NFC')));
+    await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(told));
+    expect(harness.snacks.at(-1)).toBe('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।');
+  };
+
+  it('a setting saved in the catalogue is read again by the hub beneath it, so no hub save writes the old value back', async () => {
+    await renderBoth();
+    await nameInCatalogue('নতুন নাম');
+    await saveHub();
     expect(settingsNow().site_name).toBe('নতুন নাম');
+  });
+
+  it("a field saved in the hub takes the server's value again: a later save of its key in the catalogue shows, and the next hub save keeps it", async () => {
+    await renderBoth();
+    fireEvent.change(hubName(), { target: { value: 'হাবের নাম' } });
+    await saveHub();
+    expect(hubName().value).toBe('হাবের নাম');
+    await nameInCatalogue('ক্যাটালগের নাম');
+    await saveHub();
+    expect(settingsNow().site_name).toBe('ক্যাটালগের নাম');
   });
 
   it.each([

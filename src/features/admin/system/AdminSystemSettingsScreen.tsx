@@ -23,7 +23,8 @@ import { AppInfoStrip } from '../../../ui/page/AppInfoStrip';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { saveSystemSetting } from './api';
 import { secretKeptNote } from './AdminSettingsCatalogueScreen';
-import { useSystemSettingsQuery } from './queries';
+import { adminKeys, useSystemSettingsQuery } from './queries';
+import { useAppCache } from '../../../ui/data/queries';
 import { hubSettings, hubValues, tabWrites, type HubSetting, type HubValues, type SettingsTab } from './systemSettings';
 import '../../../ui/form/FormField.css';
 import '../adminField.css';
@@ -177,6 +178,17 @@ function editedValues(start: HubValues, edits: HubEdits): HubValues {
   return { texts: over(start.texts, edits.texts), switches: over(start.switches, edits.switches) };
 }
 
+/** The edits without those a save wrote as they stand. */
+function savedDropped(edits: HubEdits, writes: TabSave['writes']): HubEdits {
+  const texts = { ...edits.texts };
+  const switches = { ...edits.switches };
+  for (const { key, value } of writes) {
+    if (texts[key]?.trim() === value) delete texts[key];
+    if (switches[key] !== undefined && (switches[key] ? '1' : '0') === value) delete switches[key];
+  }
+  return { texts, switches };
+}
+
 function HubForm({
   values,
   tab,
@@ -190,6 +202,7 @@ function HubForm({
   onReveal: (key: string) => void;
   onEdit: (change: (edits: HubEdits) => HubEdits) => void;
 }) {
+  const cache = useAppCache();
   const saveTab = useAppMutation<TabSave, void>({
     label: 'system settings save',
     what: 'সেটিংসগুলো',
@@ -204,6 +217,12 @@ function HubForm({
     },
     doneText: () => 'সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।',
     failureText: (_failure, text) => `সংরক্ষণে ত্রুটি: ${text}`,
+    // The saved fields take the server's value again (a later change of the same key elsewhere shows, and the next save
+    // keeps it), once read: none shows the value from before the save meanwhile. What was typed since the tap stays.
+    onDone: async (_done, { writes }) => {
+      await cache.refetch(adminKeys.systemSettings);
+      onEdit((edits) => savedDropped(edits, writes));
+    },
   });
   const page = tabs.find((entry) => entry.tab === tab) ?? tabs[0];
   const setText = (key: string, text: string) => onEdit((e) => ({ ...e, texts: { ...e.texts, [key]: text } }));

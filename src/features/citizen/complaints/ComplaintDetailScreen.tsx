@@ -38,7 +38,8 @@ import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppState } from '../../../ui/useNotifier';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppMutation, type SentWrite } from '../../../ui/data/useAppMutation';
+import { endsSession } from '../../../core/submit/submitPath';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
@@ -215,12 +216,23 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   const busy = feedback.busy || withdrawal.busy;
   // One change at a time, from the tap on (before the busy state is drawn).
   const changing = () => feedback.isRunning() || withdrawal.isRunning();
+  // The open dialog's last send went unanswered (it may have been filed); a session's end answers nothing of it.
+  const [awaited, setAwaited] = useState(false);
+  const sent = (result: SentWrite<unknown> | null) => {
+    if (result === null || (result.status !== 'done' && endsSession(result.error))) return result;
+    setAwaited(result.status === 'unconfirmed');
+    return result;
+  };
+  const close = () => {
+    setAwaited(false);
+    setDialog(null);
+  };
 
   /** Sends a rating; true once the server took it. */
   const sendFeedback = async (id: number, rating: number, comment: string) => {
     const body: Record<string, unknown> = { rating };
     if (comment !== '') body.comment = comment;
-    return !changing() && (await feedback.run({ id, body }))?.status === 'done';
+    return !changing() && sent(await feedback.run({ id, body }))?.status === 'done';
   };
 
   const cache = useAppCache();
@@ -254,9 +266,10 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     // The actions need the id that selected the record; a map without one is only shown.
     const showActions = id !== null && canAct && (actions.edit || actions.withdraw || actions.feedback);
     // A dialog left open by a refusal closes once the complaint read again no longer offers its action (the office
-    // took it up, it was rated meanwhile): confirmed again, it would only be refused again.
+    // took it up, it was rated meanwhile): confirmed again, it would only be refused again. One whose send's answer was
+    // lost stays: that send may be what the record shows, and only its resend under the same key tells the outcome.
     const offered = showActions && (dialog === 'feedback' ? actions.feedback : dialog === 'withdraw' && actions.withdraw);
-    if (dialog !== null && !offered && !busy) setDialog(null);
+    if (dialog !== null && !offered && !busy && !awaited) setDialog(null);
     body = (
       <>
         {load.isError && <AppErrorBanner message={errorText(load.error)} onRetry={reload} />}
@@ -286,14 +299,14 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
         <FeedbackDialog
           busy={feedback.busy}
           onSend={(rating, comment) => (id === null ? Promise.resolve(true) : sendFeedback(id, rating, comment))}
-          onClose={() => setDialog(null)}
+          onClose={close}
         />
       )}
       {dialog === 'withdraw' && (
         <WithdrawDialog
           busy={withdrawal.busy}
-          onSend={async (reason) => id === null || (!changing() && (await withdrawal.run({ id, reason }))?.status === 'done')}
-          onClose={() => setDialog(null)}
+          onSend={async (reason) => id === null || (!changing() && sent(await withdrawal.run({ id, reason }))?.status === 'done')}
+          onClose={close}
         />
       )}
     </AppPageScaffold>

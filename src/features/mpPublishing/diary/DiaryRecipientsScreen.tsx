@@ -7,7 +7,8 @@ import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppErrorBanner, AppErrorView } from '../../../ui/loading/AppErrorView';
+import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
@@ -63,11 +64,27 @@ export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
 function RecipientsPage({ moduleKey }: { moduleKey: string }) {
   const canEdit = useModuleRights(moduleKey, diaryAliases).canEdit;
   const settings = useDiarySettingsQuery();
+  // Once drawn, the form stays with what was typed while a later read runs or fails (the one after signing in again).
+  const drawn = useFirstDrawn(settings.data);
+  const retry = () => void settings.refetch();
+  const list = settings.data ?? drawn;
   let body;
-  if (settings.isPending) body = <AppLoadingView />;
-  // A list that could not be read is never saved over the server's.
-  else if (!settings.data) body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
-  else body = <RecipientsForm recipients={settings.data.recipients} loadedAt={settings.dataUpdatedAt} canEdit={canEdit} />;
+  if (list === null) {
+    // A list that could not be read is never saved over the server's.
+    body = settings.isPending ? <AppLoadingView /> : <AppErrorView message={errorText(settings.error)} onRetry={retry} />;
+  } else {
+    body = (
+      <>
+        {settings.isError && !settings.isFetching && <AppErrorBanner message={errorText(settings.error)} onRetry={retry} />}
+        <RecipientsForm
+          first={list.recipients}
+          recipients={settings.data?.recipients ?? null}
+          loadedAt={settings.dataUpdatedAt}
+          canEdit={canEdit}
+        />
+      </>
+    );
+  }
   return (
     <OzPage title={pageTitle}>
       <IonContent>{body}</IonContent>
@@ -75,17 +92,30 @@ function RecipientsPage({ moduleKey }: { moduleKey: string }) {
   );
 }
 
-function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRecipient[]; loadedAt: number; canEdit: boolean }) {
-  const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: recipients.map(recipientValues) } });
+/** `first`: the list the form was first drawn from; `recipients`: the list as read now, null while none is. */
+function RecipientsForm({
+  first,
+  recipients,
+  loadedAt,
+  canEdit,
+}: {
+  first: DiaryRecipient[];
+  recipients: DiaryRecipient[] | null;
+  loadedAt: number;
+  canEdit: boolean;
+}) {
+  const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: first.map(recipientValues) } });
   const rows = useFieldArray({ control: form.control, name: 'rows', keyName: 'rowKey' });
-  // The rows as last read, and whether the next read is to be shown whatever was typed (a save was taken).
-  const shown = useRef<RecipientValues[]>([]);
+  // The rows as last read (null until the first read is shown), and whether the next read is to be shown whatever
+  // was typed (a save was taken).
+  const shown = useRef<RecipientValues[] | null>(null);
   const savedSince = useRef(false);
   // After a save the list is shown as the server now has it; any other read (after a failed save, the app's own on
   // its return to the front) shows only where nothing was changed, and never takes what was typed.
   useEffect(() => {
+    if (recipients === null) return;
     const read = recipients.map(recipientValues);
-    const changed = shown.current.length > 0 && JSON.stringify(form.getValues().rows) !== JSON.stringify(shown.current);
+    const changed = shown.current !== null && JSON.stringify(form.getValues().rows) !== JSON.stringify(shown.current);
     if (changed && !savedSince.current) return;
     savedSince.current = false;
     shown.current = read;
