@@ -350,6 +350,8 @@ function useWrite<A, R>(
       const current = latest.current;
       const once: SendOnce = async (send, request) => {
         const sent = await sender(send, request);
+        // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
+        app.client.forgetSharedReads();
         // The key of a send that went unanswered is on the phone before the failure is told.
         const store = keysRef.current;
         if ((sent.status === 'unconfirmed' || sent.status === 'failed') && keepsOnPhone(store))
