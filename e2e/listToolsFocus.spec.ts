@@ -38,3 +38,29 @@ test('the search field of the complaints list keeps the focus through a slow sea
   await expect(field).toBeFocused();
   await expect(field).toHaveValue('রাস্তা');
 });
+
+test('the add button of a generic module list keeps the focus while the list is read again', async ({ page, request }) => {
+  await signIn(page, request, '01711000003');
+  await openModule(page, 'উন্নয়ন প্রকল্প');
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
+  const list = pages(page).last();
+  const add = list.getByRole('button', { name: 'নতুন যোগ করুন' });
+  await expect(add).toBeVisible({ timeout: slow(15_000) });
+  await tabTo(page, /নতুন যোগ করুন/, { max: 60 });
+  await expect(add).toBeFocused();
+
+  // The read again is held until its placeholders are seen; the pull's refresh is sent with focus left on the button.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/panel\/[^/]+\?/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await list
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} }, bubbles: true })));
+  await expect(list.locator('.panel-module__skeletons')).toBeVisible({ timeout: slow(10_000) });
+  release();
+  await expect(list.locator('.panel-module__skeletons')).toHaveCount(0, { timeout: slow(15_000) });
+  await expect(add).toBeFocused();
+});

@@ -196,11 +196,8 @@ describe('shared GETs', () => {
     expect(requests.filter((r) => r.method === 'GET')).toHaveLength(3);
   });
 
-  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
-    ['a POST', (api) => api.post('/complaints/4/withdraw', {})],
-    ['a DELETE', (api) => api.request('DELETE', '/appointments/4/cancel')],
-    ['a multipart upload', (api) => api.multipart('/applications', {}, { fields: { subject: 'x' } })],
-  ])('sends a GET asked after %s anew, rather than joining one in flight from before it', async (_name, write) => {
+  /** A server whose GET answers what it holds when asked, the first one held until released; a write changes it. */
+  function heldRead() {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     let state = 'pending';
@@ -213,12 +210,40 @@ describe('shared GETs', () => {
       if (requests.filter((r) => r.method === 'GET').length === 1) await gate;
       return json({ success: true, data: seen });
     });
-    const before = api.get('/complaints/4');
+    return { api, release, gets: () => requests.filter((r) => r.method === 'GET').length };
+  }
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['a POST', (api) => api.post('/complaints/4/withdraw', {})],
+    ['a DELETE', (api) => api.request('DELETE', '/appointments/4/cancel')],
+    ['a multipart upload', (api) => api.multipart('/applications', {}, { fields: { subject: 'x' } })],
+  ])(
+    'sends a GET asked once the reads are forgotten after %s anew, rather than joining one in flight from before it',
+    async (_name, write) => {
+      const { api, release } = heldRead();
+      const before = api.get('/complaints/4');
+      await write(api);
+      api.forgetSharedReads();
+      const after = api.get('/complaints/4');
+      release();
+      expect((await before).data).toBe('pending');
+      expect((await after).data).toBe('changed');
+    },
+  );
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['the push token sent', (api) => api.post('/profile/fcm-token', { fcm_token: 't' })],
+    ['a duty location sent', (api) => api.post('panel/duty/location', { lat: 23.8, lng: 90.4 })],
+    ['a queued complaint sent', (api) => api.multipart('/complaints', {}, { fields: { title: 'x' } })],
+    ['a notification marked read', (api) => api.post('/notifications/5/read')],
+  ])('a GET asked after %s joins the identical one in flight', async (_name, write) => {
+    const { api, release, gets } = heldRead();
+    const before = api.get('/complaints', { page: '1' });
     await write(api);
-    const after = api.get('/complaints/4');
+    const after = api.get('/complaints', { page: '1' });
     release();
-    expect((await before).data).toBe('pending');
-    expect((await after).data).toBe('changed');
+    expect(await after).toBe(await before);
+    expect(gets()).toBe(1);
   });
 
   it('passes a shared failure to every caller and then forgets it', async () => {

@@ -288,21 +288,16 @@ export class ApiClient {
     body?: JsonMap | null,
     options: RequestOptions = {},
   ): Promise<ApiEnvelope> {
-    const send = () => this.requestAt(this.buildUri(path, query), method, path, query, body, options);
-    return method === 'GET' ? send() : this.asWrite(send);
+    return this.requestAt(this.buildUri(path, query), method, path, query, body, options);
   }
 
   /**
-   * A write: no GET asked after it joins one that was in flight when it was sent or answered, whose answer may hold
-   * the server's state from before it (the record read again after a cancel would come back as not cancelled).
+   * Forgets the GETs in flight: one asked next is sent anew rather than joined to one whose answer may hold the server's
+   * state from before a write the user just made (the record read again after a cancel would come back as not
+   * cancelled). Called where such a write was answered; the app's own sends in the background leave them shared.
    */
-  private async asWrite<T>(send: () => Promise<T>): Promise<T> {
+  forgetSharedReads(): void {
     this.inFlightGets.clear();
-    try {
-      return await send();
-    } finally {
-      this.inFlightGets.clear();
-    }
   }
 
   private async requestAt(
@@ -381,18 +376,10 @@ export class ApiClient {
   }
 
   /** Uploads text fields and files as a multipart form. */
-  multipart(
+  async multipart(
     path: string,
     files: MultipartFiles,
     options: RequestOptions & { fields?: Record<string, string>; timeoutMs?: number } = {},
-  ): Promise<ApiEnvelope> {
-    return this.asWrite(() => this.sendMultipart(path, files, options));
-  }
-
-  private async sendMultipart(
-    path: string,
-    files: MultipartFiles,
-    options: RequestOptions & { fields?: Record<string, string>; timeoutMs?: number },
   ): Promise<ApiEnvelope> {
     const uri = this.buildUri(path);
     // Taken before the files are read, so the upload goes with the session it was started in.

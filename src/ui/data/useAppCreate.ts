@@ -53,6 +53,8 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   resource?: AppMutationOptions<B, R>['resource'];
   /** The feature keys the create makes stale. */
   stale?: readonly FeatureKey[];
+  /** The query of the record an edit changes, dropped and read anew once the server took it, as `useAppMutation`'s. */
+  rereads?: AppMutationOptions<B, R>['rereads'];
   /** A refusal shown before anything is checked or sent (who may file this); null lets the create go on. */
   guard?: () => string | null;
   /**
@@ -113,6 +115,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     what: options.what,
     keys: home.submitKeys,
     stale: options.stale,
+    rereads: options.rereads,
     final: closes,
     fingerprint: options.fingerprint,
     resource: options.resource,

@@ -5,8 +5,7 @@
 // gone (left while the write ran), though what became of the write is still told. A write may name a queue that takes
 // over a send that never reached the server (the complaint outbox), with the same key.
 import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { sessionKey } from '../../core/query/sessionKey';
+import { useMutation } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
@@ -29,7 +28,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { showPlainSnack, useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { useAppState } from '../useNotifier';
-import { invalidateFeatureKeys, type FeatureKey } from './queries';
+import { useAppCache, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 import { keysByResource, requestOf } from './resourceKeys';
 
@@ -292,7 +291,7 @@ function useWrite<A, R>(
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const userId = useAppState(app, (state) => state.userId);
-  const client = useQueryClient();
+  const cache = useAppCache();
   const snack = useAppSnack();
   // The write's own page may close while it runs; what it shows or opens afterwards checks this.
   const mounted = useMountedRef(true);
@@ -356,6 +355,8 @@ function useWrite<A, R>(
       const current = latest.current;
       const once: SendOnce = async (send, request) => {
         const sent = await sender(send, request);
+        // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
+        app.client.forgetSharedReads();
         // The key of a send that went unanswered is on the phone before the failure is told.
         const store = keysRef.current;
         if ((sent.status === 'unconfirmed' || sent.status === 'failed') && keepsOnPhone(store))
@@ -366,9 +367,9 @@ function useWrite<A, R>(
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
-      if (result.status === 'done' && current.rereads) void client.resetQueries({ queryKey: sessionKey(app, ...current.rereads(args)) });
+      if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
-      if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
+      if (stale && stale.length > 0) void cache.invalidate(...stale);
       return result;
     },
   });

@@ -212,16 +212,30 @@ export interface ControlPlace {
   text: string;
 }
 
-/** A control's name as read out: its label, else its text. */
-export const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+/**
+ * A control's name as read out: its label (an Ionic control's, once drawn, on its own control in its shadow tree), else
+ * its text.
+ */
+export const textOf = (element: Element) =>
+  (
+    element.getAttribute('aria-label') ??
+    element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+    element.textContent ??
+    ''
+  )
+    .replace(/\s+/g, ' ')
+    .trim();
 
-/** The place of a control among the stops of `root`, by default the page that holds it; null outside it. */
-export function placeOf(control: Element | null, root?: Element): ControlPlace | null {
+/**
+ * The place of a control among the controls of `root` (by default the page that holds it, among its stops); null
+ * outside it. A part drawn anew gives its own list of controls.
+ */
+export function placeOf(control: Element | null, root?: Element, controls?: readonly Element[]): ControlPlace | null {
   let host: Element | null = control;
   while (host && host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
   const within = root ?? host?.closest('ion-nav > .ion-page');
   if (!host || !within) return null;
-  const index = placedControls(within).indexOf(host as HTMLElement);
+  const index = (controls ?? placedControls(within)).indexOf(host as HTMLElement);
   return index < 0 ? null : { root: within, index, tag: host.localName, text: textOf(host) };
 }
 
@@ -248,13 +262,12 @@ function twinAt(place: ControlPlace | null): HTMLElement | null {
 }
 
 /**
- * The control drawn in the place's stead in a part drawn anew after a wait (a list's search field, filter or chip, its
- * rows read again): the one at its place with its element name and text, else the first such.
+ * The control drawn in the place's stead among a part's controls, drawn anew after a wait (a list's search field,
+ * filter or chip, its rows read again): the one at its place with its element name and text, else the first such.
  */
-export function twinInPart(part: Element, place: ControlPlace): HTMLElement | null {
-  const stops = placedControls(part);
-  const same = (stop: HTMLElement | undefined) => stop?.localName === place.tag && textOf(stop) === place.text;
-  return same(stops[place.index]) ? stops[place.index] : (stops.find(same) ?? null);
+export function twinInPart(controls: readonly HTMLElement[], place: ControlPlace): HTMLElement | null {
+  const same = (control: HTMLElement | undefined) => control?.localName === place.tag && textOf(control) === place.text;
+  return same(controls[place.index]) ? controls[place.index] : (controls.find(same) ?? null);
 }
 
 /**

@@ -3,6 +3,8 @@
 // control once the body is drawn again, unless the user has put focus somewhere meanwhile.
 import { useCallback, useRef } from 'react';
 import { focusControl, focusedElement, focusLost, placeOf, twinInPart, type ControlPlace } from '../dialog/layers';
+import { pageComponentsReady } from '../ionic/pageReady';
+import { controlSelector } from '../lists/rowFocus';
 
 /** The control that held focus in a part, and its place among the part's controls. */
 interface Held {
@@ -10,8 +12,16 @@ interface Held {
   place: ControlPlace;
 }
 
+/**
+ * A part's controls by their markup, as a row's are: an Ionic button whose host reads a tabIndex of -1, and a button
+ * disabled while the list is read, count too, so the places after them do not move.
+ */
+const controlsIn = (part: Element) => [...part.querySelectorAll<HTMLElement>(controlSelector)];
+
 function heldIn(part: Element, control: Element): Held | null {
-  const place = placeOf(control, part);
+  const controls = controlsIn(part);
+  const host = controls.find((each) => each === control || each.contains(control));
+  const place = host ? placeOf(host, part, controls) : null;
   return place && { control, place };
 }
 
@@ -29,8 +39,9 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
     const lost = held.current;
     held.current = null;
     if (lost && !lost.control.isConnected && focusLost()) {
-      const twin = twinInPart(part, lost.place);
-      if (twin) focusControl(twin);
+      const twin = twinInPart(controlsIn(part), lost.place);
+      // An Ionic button made with the part takes focus once it has drawn, unless focus went elsewhere meanwhile.
+      if (twin && !focusControl(twin)) void pageComponentsReady(twin).then(() => twin.isConnected && focusLost() && focusControl(twin));
     }
     const onFocusIn = (event: FocusEvent) => {
       held.current = event.target instanceof Element ? heldIn(part, event.target) : null;

@@ -16,7 +16,7 @@ import { showPlainSnack } from '../../../ui/snack';
 import { useAppTheme } from '../../../ui/theme';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { createAppointment, updateAppointment, type Appointment, type AppointmentBody } from './api';
-import { appointmentStale } from './queries';
+import { appointmentKeys, appointmentStale } from './queries';
 import './AppointmentFormScreen.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
@@ -130,6 +130,8 @@ function AppointmentForm({ appointmentId = null, initial = null }: AppointmentFo
         ? createAppointment(api, body as AppointmentBody, idempotencyKey)
         : updateAppointment(api, appointmentId, body as AppointmentBody, idempotencyKey),
     stale: appointmentStale,
+    // The request's page beneath shows it loading from the answer on, and the record read then once it is back.
+    rereads: appointmentId === null ? undefined : () => appointmentKeys.one(appointmentId),
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     closeWith: editing,
     onDone: () => showPlainSnack(editing ? appointmentFormTexts.updated : appointmentFormTexts.sent),

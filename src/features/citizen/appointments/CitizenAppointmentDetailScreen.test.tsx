@@ -20,6 +20,7 @@ import {
   isAppointmentEditable,
 } from './CitizenAppointmentDetailScreen';
 import { decodeAppointment } from './api';
+import { AppointmentFormScreen, appointmentFormTexts as formTexts, type AppointmentFormScreenProps } from './AppointmentFormScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 
@@ -168,5 +169,58 @@ describe('CitizenAppointmentDetailScreen', () => {
     renderDetail(801);
     await user.click((await screen.findByText(texts.pdf)).closest('ion-button')!);
     expect(exportPdf.mock.calls[0][1]).toMatchObject({ fileName: 'appointment_801', title: texts.pdfTitle, subtitle: 'Appointment #801' });
+  });
+});
+
+describe('CitizenAppointmentDetailScreen after an edit', () => {
+  it('shows the request read once the server took the edit, never dropped for a read after the form closed', async () => {
+    const user = userEvent.setup();
+    const record = { id: 807, subject: 'পুরনো বিষয়', category: 'উন্নয়ন প্রকল্প', status: 'pending' };
+    const edited = 'নালার কালভার্ট সংস্কার';
+    // The one read after the save brings the edit (a quick server); any read after it fails.
+    let saved = false;
+    let readsAfterSave = 0;
+    standinServer.use(
+      http.get(api('/appointments/807'), () => {
+        if (!saved) return HttpResponse.json({ success: true, data: record });
+        return readsAfterSave++ === 0
+          ? HttpResponse.json({ success: true, data: { ...record, subject: edited } })
+          : fail(500, 'সার্ভারে সমস্যা হয়েছে।');
+      }),
+      http.put(api('/appointments/807'), () => {
+        saved = true;
+        return HttpResponse.json({ success: true, message: 'ok', data: null });
+      }),
+    );
+    const { push, pop } = navigator;
+    let closeForm = (_value: unknown) => {};
+    // The form is pushed over the detail, and pops once the record read after the save has come back.
+    navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      harness.render(<AppointmentFormScreen {...(props as AppointmentFormScreenProps)} />);
+      return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
+    };
+    navigator.pop = async (value?: unknown) => {
+      await within(detail.container).findByRole('heading', { name: edited });
+      closeForm(value);
+    };
+    const detail = renderDetail(807);
+    try {
+      await user.click((await within(detail.container).findByText(texts.edit)).closest('ion-button')!);
+      const subject = (await screen.findByTestId('appointment-subject-field')) as HTMLInputElement;
+      await user.clear(subject);
+      await user.type(subject, edited);
+      const flashes: string[] = [];
+      new MutationObserver(() => {
+        if (detail.container.querySelector('[aria-busy="true"]')) flashes.push('skeleton');
+      }).observe(detail.container, { subtree: true, childList: true, attributes: true });
+      await user.click(screen.getByText(formTexts.save).closest('ion-button')!);
+      await waitFor(() => expect(readsAfterSave).toBeGreaterThan(1));
+      await waitFor(() => expect(within(detail.container).getByRole('heading', { name: edited })).toBeTruthy());
+      expect(within(detail.container).queryByText('সার্ভারে সমস্যা হয়েছে।')).toBeNull();
+      expect(flashes).toEqual([]);
+    } finally {
+      navigator.push = push;
+      navigator.pop = pop;
+    }
   });
 });

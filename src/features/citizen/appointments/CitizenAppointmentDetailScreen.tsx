@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
-import { useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
@@ -115,10 +114,6 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   const load = useAppointmentQuery(id);
   const shown: Appointment | undefined = id === null ? given : load.data;
   const reload = () => (id === null ? Promise.resolve() : load.refetch().then(() => undefined));
-  const cache = useAppCache();
-  // After a saved edit the request shows as loading until read anew, as after a cancel: the record from before it
-  // would offer an edit of the old texts.
-  const readAfterWrite = () => (id === null ? Promise.resolve() : cache.reset(appointmentKeys.one(id)));
   const cancel = useAppMutation<number, unknown>({
     label: 'appointment cancel',
     fingerprint: (appId) => appId,
@@ -130,8 +125,9 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
 
   const openEdit = async (appId: number, loaded: Appointment) => {
     const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
+    // The edit's own write dropped the record when the server took it: the one read since stays on screen meanwhile.
     // The edit page outlives this one: the routing context tells whether this page is still there.
-    if (saved === true && ctx.isMounted()) await readAfterWrite();
+    if (saved === true && ctx.isMounted()) await reload();
   };
 
   const exportPdf = (loaded: Appointment) => {

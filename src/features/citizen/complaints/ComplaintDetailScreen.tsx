@@ -238,11 +238,8 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   const cache = useAppCache();
   const edit = async () => {
     const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
-    if (saved === true) {
-      // Shown as loading until read anew, as after a withdrawal: the complaint from before would offer its old texts.
-      void cache.reset(citizenKeys.complaint(id));
-      await cache.invalidate(...citizenWrites.complaint);
-    }
+    // The edit's own write dropped the complaint when the server took it: the one read since stays on screen.
+    if (saved === true) await cache.invalidate(...citizenWrites.complaint);
   };
 
   let body: ReactNode;

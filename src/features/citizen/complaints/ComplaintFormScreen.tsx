@@ -70,7 +70,7 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, useComplaintQuery, useStartupCategories } from '../queries';
+import { citizenKeys, citizenWrites, useComplaintQuery, useStartupCategories } from '../queries';
 import { submitComplaint, updateComplaint, type Complaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -331,6 +331,8 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         ? updateComplaint(api, complaintId ?? 0, send.body, idempotencyKey)
         : submitComplaint(api, send.payload, { image: send.image }, idempotencyKey),
     stale: citizenWrites.complaint,
+    // An edit's complaint page beneath shows it loading from the answer on, and the complaint read then once back.
+    rereads: isEdit ? () => citizenKeys.complaint(complaintId ?? 0) : undefined,
     // A new complaint whose send found no connection goes to the outbox, which files it later with the same key.
     handOver: isEdit
       ? undefined
