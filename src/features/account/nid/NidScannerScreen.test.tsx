@@ -210,9 +210,11 @@ describe('NidScannerScreen', () => {
     // While the scan runs its button stays where it was, with the focus; a second tap sends nothing.
     expect(busyState(run)).toEqual(heldWhileBusy);
     fireEvent.click(run);
-    expect(ocrScan).toHaveBeenCalledTimes(1);
+    // The photos are read for their digests before the scan goes.
+    await waitFor(() => expect(ocrScan).toHaveBeenCalledTimes(1));
     await act(async () => answerScan(answer));
     await waitFor(() => expect(snacks).toEqual([message]));
+    expect(ocrScan).toHaveBeenCalledTimes(1);
     expect(ionButton(t.runOcr)).not.toBeNull();
     expect(navigator.pushes).toEqual([]);
   });
