@@ -1,18 +1,10 @@
+import { fnv1a32Bytes } from './fnv1a';
 import type { PickedFile } from './pickedFile';
 
 /** The SHA-256 of bytes as lower-case hexadecimal. */
 export async function sha256Hex(bytes: BufferSource): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function fnv1a32Bytes(bytes: Uint8Array, seed: number): number {
-  let hash = seed;
-  for (const byte of bytes) {
-    hash ^= byte;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash >>> 0;
 }
 
 /**
@@ -22,7 +14,7 @@ function fnv1a32Bytes(bytes: Uint8Array, seed: number): number {
 export async function contentDigest(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   if (globalThis.crypto?.subtle) return sha256Hex(bytes);
   const hex = (value: number) => value.toString(16).padStart(8, '0');
-  return `fnv:${hex(fnv1a32Bytes(bytes, 0x811c9dc5))}${hex(fnv1a32Bytes(bytes, 0x050c5d1f))}`;
+  return `fnv:${hex(fnv1a32Bytes(bytes))}${hex(fnv1a32Bytes(bytes, 0x050c5d1f))}`;
 }
 
 /**
