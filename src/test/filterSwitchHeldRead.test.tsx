@@ -47,8 +47,10 @@ interface Row {
   /** The other filter's row shown while the first is read anew. */
   other: string;
   back: () => void;
-  /** Nothing of the other filter acts as the first's meanwhile. */
-  check: () => void;
+  /** Right after the switch, while the old rows could still stand: nothing of them acts as the first's. */
+  meanwhile?: () => Promise<void>;
+  /** Once the other filter's rows are gone: nothing of the other filter stands as the first's. */
+  check?: () => void;
 }
 
 const rows: Row[] = [
@@ -65,10 +67,11 @@ const rows: Row[] = [
     },
     other: 'আব্দুর রহমান',
     back: () => fireEvent.click(document.querySelector('[title="শুধু বাকিগুলো"]')!),
-    check: () => {
+    meanwhile: async () => {
       // A submission already given an opinion opens no review.
       const card = screen.queryByText('আব্দুর রহমান')?.closest('.survey-card');
       if (card) fireEvent.click(card);
+      await act(async () => {});
       expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
     },
   },
@@ -98,7 +101,8 @@ describe('a list switched to a filter whose read is held', () => {
     await row.away();
     expect(await screen.findByText(row.other)).toBeTruthy();
     row.back();
+    await row.meanwhile?.();
     await waitFor(() => expect(screen.queryByText(row.other)).toBeNull());
-    row.check();
+    row.check?.();
   });
 });

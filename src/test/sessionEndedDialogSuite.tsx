@@ -92,7 +92,7 @@ const tap = async (user: UserEvent, label: string, note: string) => user.click(a
 const gone = (label: string) => noteIn(label) === undefined;
 
 // A lost answer is told as lost: in a snack, or on the page or sheet that sent it.
-const lostTold = (harness: ReturnType<typeof screenTestApp>) =>
+export const lostTold = (harness: ReturnType<typeof screenTestApp>) =>
   harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি')) ||
   screen.queryAllByText(/সার্ভারের উত্তর পাওয়া যায়নি/).length > 0;
 

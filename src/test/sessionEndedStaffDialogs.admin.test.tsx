@@ -12,7 +12,15 @@ import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { setFilePickerPort } from '../platform/filePicker';
 import { setImagePickerPort } from '../platform/imagePicker';
 import { screenTestApp } from './screenHarness';
-import { admin, describeStaffDialogs, mp, resendIntoEndedSession, sheetByTestId, type StaffDialog } from './sessionEndedDialogSuite';
+import {
+  admin,
+  describeStaffDialogs,
+  lostTold,
+  mp,
+  resendIntoEndedSession,
+  sheetByTestId,
+  type StaffDialog,
+} from './sessionEndedDialogSuite';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { notificationTemplatesNow } from '../../standin/moduleCardsHandlers';
 import { recordIdempotencyKeys } from './requestBodies';
@@ -351,7 +359,7 @@ describe("a notification event's channels chosen in the panel's list", () => {
     fireEvent.click(await sms());
     loseNextAnswer('drop');
     await save();
-    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await waitFor(() => expect(lostTold(harness)).toBe(true));
     await resendIntoEndedSession(harness, admin, save);
     await waitFor(async () => expect((await sms()).getAttribute('aria-pressed')).toBe(wanted));
     await save();

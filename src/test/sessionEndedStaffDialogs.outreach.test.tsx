@@ -19,7 +19,7 @@ import { recordIdempotencyKeys } from './requestBodies';
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
 import { screenTestApp } from './screenHarness';
-import { describeStaffDialogs, mp, resendIntoEndedSession, same, type StaffDialog } from './sessionEndedDialogSuite';
+import { describeStaffDialogs, lostTold, mp, resendIntoEndedSession, same, type StaffDialog } from './sessionEndedDialogSuite';
 
 const harness = screenTestApp({ user: mp, resetPorts: [setImagePickerPort] });
 afterEach(() => vi.restoreAllMocks());
@@ -168,7 +168,7 @@ describe("a union's supervisors whose session ends at the resend of a lost answe
     // The first save is filed but its answer is lost; the resend meets an ended session.
     loseNextAnswer('drop');
     await user.click(save());
-    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await waitFor(() => expect(lostTold(harness)).toBe(true));
     await resendIntoEndedSession(harness, mp, () => user.click(save()));
     await waitFor(() => expect(selects().map((select) => select.value)).toEqual(['1', String(a.user_id), String(b.user_id)]));
     await user.click(save());

@@ -19,7 +19,7 @@ import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { seededDiaryEntries, standinDiaryEntries } from '../../standin/publishingHandlers';
 import { recordIdempotencyKeys } from './requestBodies';
 import { screenTestApp } from './screenHarness';
-import { admin, expectNoEndedSessionText, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
+import { admin, expectNoEndedSessionText, lostTold, mp, resendIntoEndedSession, same } from './sessionEndedDialogSuite';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { DailyDiaryFormScreen } from '../features/mpPublishing/diary/DailyDiaryFormScreen';
 import { DiaryLetterheadScreen } from '../features/mpPublishing/diary/DiaryLetterheadScreen';
@@ -64,9 +64,6 @@ const topLayer = () => {
 // The first of the fields of a label (a list of rows repeats its labels).
 const field = (label: string) => topLayer().getAllByLabelText(same(label))[0] as HTMLInputElement | HTMLTextAreaElement;
 const saveButton = (label: string) => topLayer().getByText(label).closest('ion-button')!;
-const lostTold = () =>
-  harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি')) ||
-  screen.queryAllByText(/^সার্ভারের উত্তর পাওয়া যায়নি/).length > 0;
 
 const title = 'চরের স্কুলে সহায়তা';
 const mpDesk = { user: mp, modules: () => panelModulesOf(mp) };
@@ -268,7 +265,7 @@ describe('a staff form whose session ends on the server while it is saved', () =
       // The first save is filed but its answer is lost.
       loseNextAnswer('drop');
       await user.click(saveButton(form.save));
-      await waitFor(() => expect(lostTold()).toBe(true));
+      await waitFor(() => expect(lostTold(harness)).toBe(true));
       if (form.records) expect(filed(form)).toBe(1);
     }
     await resendIntoEndedSession(harness, form.user, () => user.click(saveButton(form.save)));

@@ -1,18 +1,10 @@
+import { fnv1a32Bytes } from './fnv1a';
 import type { PickedFile } from './pickedFile';
 
 /** The SHA-256 of bytes as lower-case hexadecimal. */
 export async function sha256Hex(bytes: BufferSource): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function fnv1a32Bytes(bytes: Uint8Array, seed: number): number {
-  let hash = seed;
-  for (const byte of bytes) {
-    hash ^= byte;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash >>> 0;
 }
 
 /**
@@ -22,7 +14,7 @@ function fnv1a32Bytes(bytes: Uint8Array, seed: number): number {
 export async function contentDigest(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   if (globalThis.crypto?.subtle) return sha256Hex(bytes);
   const hex = (value: number) => value.toString(16).padStart(8, '0');
-  return `fnv:${hex(fnv1a32Bytes(bytes, 0x811c9dc5))}${hex(fnv1a32Bytes(bytes, 0x050c5d1f))}`;
+  return `fnv:${hex(fnv1a32Bytes(bytes))}${hex(fnv1a32Bytes(bytes, 0x050c5d1f))}`;
 }
 
 /**
@@ -30,13 +22,8 @@ export async function contentDigest(bytes: Uint8Array<ArrayBuffer>): Promise<str
  * one size are two uploads; the same bytes sent again keep their key); null when they cannot be read (the upload then
  * tells that).
  */
-export async function fileDigest(file: PickedFile): Promise<string | null> {
-  try {
-    return await contentDigest(new Uint8Array(await (await file.read()).arrayBuffer()));
-  } catch (error) {
-    console.warn('Failed to read a picked file', String(error));
-    return null;
-  }
+export function fileDigest(file: PickedFile): Promise<string | null> {
+  return readDigest(file, false);
 }
 
 /** How much of each end of a large file `sampledFileDigest` reads. */
@@ -49,13 +36,18 @@ const sampleBytes = 64 * 1024;
  * would hold the file in memory once more beside its upload (100 MB on a phone of 2 GB) and, without the platform's
  * crypto, hash it byte by byte in script. Null when the file cannot be read (the upload then tells that).
  */
-export async function sampledFileDigest(file: PickedFile): Promise<string | null> {
+export function sampledFileDigest(file: PickedFile): Promise<string | null> {
+  return readDigest(file, true);
+}
+
+/** The digest of the file's content, of its two ends only when `sampled` and it is large; null when it cannot be read. */
+async function readDigest(file: PickedFile, sampled: boolean): Promise<string | null> {
   try {
     const blob = await file.read();
-    if (blob.size <= 2 * sampleBytes) return await contentDigest(new Uint8Array(await blob.arrayBuffer()));
-    const ends = new Blob([blob.slice(0, sampleBytes), blob.slice(blob.size - sampleBytes)]);
-    const modified = blob instanceof File ? blob.lastModified : null;
-    return `${blob.size}:${modified}:${await contentDigest(new Uint8Array(await ends.arrayBuffer()))}`;
+    const whole = !sampled || blob.size <= 2 * sampleBytes;
+    const read = whole ? blob : new Blob([blob.slice(0, sampleBytes), blob.slice(blob.size - sampleBytes)]);
+    const digest = await contentDigest(new Uint8Array(await read.arrayBuffer()));
+    return whole ? digest : `${blob.size}:${blob instanceof File ? blob.lastModified : null}:${digest}`;
   } catch (error) {
     console.warn('Failed to read a picked file', String(error));
     return null;

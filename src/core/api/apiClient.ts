@@ -1,6 +1,7 @@
 import { builtInBaseUrl } from '../config';
 import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
+import { fnv1a32Bytes } from '../../utils/fnv1a';
 import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
 import {
@@ -98,12 +99,7 @@ export function readBaseUrl(input: string): string | null {
 
 /** The 32-bit FNV-1a hash of a text's UTF-8 bytes. */
 export function fnv1a32(text: string): number {
-  let hash = 0x811c9dc5;
-  for (const byte of new TextEncoder().encode(text)) {
-    hash ^= byte;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash >>> 0;
+  return fnv1a32Bytes(new TextEncoder().encode(text));
 }
 
 /** Per-call extras of a request. */

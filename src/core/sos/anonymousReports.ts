@@ -104,7 +104,7 @@ export function neutralFileName(type: string, originalName: string, index: numbe
   return `${kind}-${index + 1}.${extension}`;
 }
 
-/** What tells one report from another: its fields and its files' names, types and sizes. */
+/** What tells one report from another: its fields and its files' names, types, sizes and sampled digests. */
 async function reportFingerprint(fields: Record<string, string>, files: readonly PickedFile[]): Promise<string> {
   // The files' bytes name them (a video's two ends): another photo the camera names "image.jpg" too is another report.
   const digests = await Promise.all(files.map(sampledFileDigest));

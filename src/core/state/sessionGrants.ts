@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from '../api/apiClient';
-import { LocalDatabaseStore, type LocalCacheEntry } from '../localDatabaseStore';
+import { LocalDatabaseStore } from '../localDatabaseStore';
 import { readOwnCopy, writeOwnCopy } from '../ownedCopies';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
@@ -43,19 +43,9 @@ export abstract class SessionGrants extends SessionUser {
     return session === this.session;
   }
 
-  /** Caches a list of the signed-in user's, marked with whose it is. */
-  private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
-    await writeOwnCopy(this.localDatabase, key, this.userId, { items: [...list] });
-  }
-
-  /** The cached entry of a list when it is the signed-in user's; null otherwise. */
-  private readOwnEntry(key: string): Promise<LocalCacheEntry | null> {
-    return readOwnCopy(this.localDatabase, key, this.userId);
-  }
-
   /** The signed-in user's cached list under a key; null when none is cached. */
   private async readCachedList(key: string): Promise<JsonMap[] | null> {
-    const entry = await this.readOwnEntry(key);
+    const entry = await readOwnCopy(this.localDatabase, key, this.userId);
     return entry ? asMapList(entry.value.items) : null;
   }
 
@@ -121,7 +111,7 @@ export abstract class SessionGrants extends SessionUser {
     try {
       list = asMapList(await fetchList());
     } catch (error) {
-      const entry = this.isCurrent(session) ? await this.readOwnEntry(key) : null;
+      const entry = this.isCurrent(session) ? await readOwnCopy(this.localDatabase, key, this.userId) : null;
       if (entry === null) throw error;
       const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
       if (this.isCurrent(session) && this[field].length === 0) {
@@ -134,7 +124,7 @@ export abstract class SessionGrants extends SessionUser {
       this[field] = list;
       this.listSources.set(field, OfflineCacheInfo.live);
       onLoaded?.();
-      await this.cacheList(key, list);
+      await writeOwnCopy(this.localDatabase, key, this.userId, { items: [...list] });
     }
     return liveList(list);
   }
@@ -164,7 +154,7 @@ export abstract class SessionGrants extends SessionUser {
       if (!this.isCurrent(session)) return;
       this.panelModules = modules;
       this.panelModulesError = null;
-      await this.cacheList(cacheKeys.panelModules, modules);
+      await writeOwnCopy(this.localDatabase, cacheKeys.panelModules, this.userId, { items: [...modules] });
     } catch {
       if (!this.isCurrent(session)) return;
       if (this.panelModules.length === 0) {

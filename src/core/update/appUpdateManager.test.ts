@@ -8,7 +8,7 @@ import {
   updateHandlers,
 } from '../../../standin/updateHandlers';
 import type { AppInstallerPort, InstallResult } from '../../platform/appInstaller';
-import { sha256Hex } from '../../platform/appInstaller/transfer';
+import { sha256Hex } from '../../utils/sha256';
 import { createMemoryBlobStore, createWebAppInstaller, type BlobStore } from '../../platform/appInstaller/web';
 import type { DevicePort } from '../../platform/device';
 import { createWebPreferences } from '../../platform/preferences/web';

@@ -1,7 +1,7 @@
 import { AppDownloadError, type InstallResult } from './index';
 import { createCapacitorAppInstaller, nativeInstallUnavailableMessage, type ApkFilesystem, type ApkOpener } from './capacitor';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
-import { sha256Hex } from './transfer';
+import { sha256Hex } from '../../utils/sha256';
 import { createMemoryBlobStore, createWebAppInstaller, webInstallUnavailableMessage } from './web';
 
 const url = 'https://files.example.bd/app.apk';

@@ -4,7 +4,8 @@ import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { pathOfFileUri } from '../files/capacitor';
 import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
-import { sha256Hex, streamDownload } from './transfer';
+import { sha256Hex } from '../../utils/sha256';
+import { streamDownload } from './transfer';
 import { toError } from '../types';
 
 /** What the installer uses of @capacitor/filesystem. */

@@ -74,5 +74,3 @@ export async function streamDownload(
   }
   return received;
 }
-
-export { sha256Hex } from '../../utils/sha256';

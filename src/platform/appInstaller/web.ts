@@ -1,7 +1,8 @@
 import { indexedDbKeyValue } from '../indexedDbStore';
 import type { AppInstallerPort, InstallResult, StoredFile } from './index';
 import { mayOpenInTab } from '../files/openRule';
-import { sha256Hex, streamDownload } from './transfer';
+import { sha256Hex } from '../../utils/sha256';
+import { streamDownload } from './transfer';
 
 export const webInstallUnavailableMessage = 'ব্রাউজারে অ্যাপের আপডেট ইনস্টল করা যায় না; ফোনের অ্যাপ থেকে আপডেট করুন।';
 
