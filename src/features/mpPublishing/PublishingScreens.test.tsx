@@ -403,6 +403,24 @@ describe('the diary settings', () => {
     expect((bodies[2].recipients as { id?: unknown }[]).map((row) => typeof row.id)).toEqual(['number', 'number', 'number']);
   });
 
+  it('keeps the rows typed after a save whose read failed through a later read the app makes by itself', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    standinServer.use(http.get(api('/ps/daily-diary/settings'), () => fail(500, 'সেটিংস পড়া যায়নি।'), { once: true }));
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    expect(await screen.findByText('সেটিংস পড়া যায়নি।')).toBeTruthy();
+    fireEvent.change(screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1], { target: { value: 'ইউএনও' } });
+    const reads = () => harness.requests.filter((r) => r === 'GET /ps/daily-diary/settings').length;
+    const before = reads();
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+    await waitFor(() => expect(screen.queryByText('সেটিংস পড়া যায়নি।')).toBeNull());
+    expect((screen.getAllByLabelText('প্রাপকের পদবি/নাম')[1] as HTMLInputElement).value).toBe('ইউএনও');
+  });
+
   it('keeps the rows typed through a session the server ends at the save, and saves them signed in again', async () => {
     signInSecretary({ can_edit: true });
     harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);

@@ -126,9 +126,7 @@ export function PhotoUploadSheet({
       snack.showSnack(errorText(error));
     }
   };
-  // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
-  // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
-  // What the upload under way was sent with, by photo.
+  // What the upload under way was sent with, by photo; none between two photos.
   const sending = useRef<{ uid: number; values: PhotoValues } | null>(null);
   const valuesOf = (photo: BatchPhoto): PhotoValues =>
     photo.sentAs ?? {
@@ -136,6 +134,8 @@ export function PhotoUploadSheet({
       published: form.getValues('published'),
       album: form.getValues('album'),
     };
+  // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
+  // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
   const batch = useAppSequence<BatchPhoto, string>({
     label: 'gallery photo upload',
     what: 'ছবিটি',
@@ -168,8 +168,10 @@ export function PhotoUploadSheet({
       const sentAs = failure.status === 'refused' ? undefined : sent.values;
       setPhotos((photos) => photos.map((entry) => (entry.uid === sent.uid ? { ...entry, sentAs } : entry)));
     },
-    onPartDone: (_answer, photo) =>
-      setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 })),
+    onPartDone: (_answer, photo) => {
+      sending.current = null;
+      setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 }));
+    },
     doneText: (taken) => `${toBanglaDigits(takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,

@@ -110,10 +110,7 @@ function QueuePage() {
   const snack = useAppSnack();
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   // The note of a review the server did not take, by submission: its sheet opens with it again.
-  // Kept for the user who wrote it: another account signed in on the phone opens the submission without it.
-  const userId = useAppState(app, (s) => s.userId);
-  const unsent = useRef(new Map<string, string>());
-  const unsentKey = (id: number) => `${userId}:${id}`;
+  const unsent = useRef(new Map<number, string>());
 
   const review = useAppMutation<Review, string>({
     label: decides ? 'survey decision' : 'survey opinion',
@@ -145,8 +142,8 @@ function QueuePage() {
     }
     const result = await review.run(chosen);
     if (chosen.item.id === null || result === null) return;
-    if (result.status === 'done') unsent.current.delete(unsentKey(chosen.item.id));
-    else unsent.current.set(unsentKey(chosen.item.id), chosen.note);
+    if (result.status === 'done') unsent.current.delete(chosen.item.id);
+    else unsent.current.set(chosen.item.id, chosen.note);
   };
 
   const openReview = (item: SurveySubmission) => {
@@ -157,7 +154,7 @@ function QueuePage() {
         <ReviewSheet
           item={item}
           decides={decides}
-          typed={item.id === null ? null : (unsent.current.get(unsentKey(item.id)) ?? null)}
+          typed={item.id === null ? null : (unsent.current.get(item.id) ?? null)}
           onChoose={(action, note) => {
             chosen = { item, action, note };
             close();

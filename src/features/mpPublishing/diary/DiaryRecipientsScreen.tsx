@@ -80,6 +80,7 @@ function RecipientsPage({ moduleKey }: { moduleKey: string }) {
           first={list.recipients}
           recipients={settings.data?.recipients ?? null}
           loadedAt={settings.dataUpdatedAt}
+          failedAt={settings.errorUpdatedAt}
           canEdit={canEdit}
         />
       </>
@@ -92,22 +93,27 @@ function RecipientsPage({ moduleKey }: { moduleKey: string }) {
   );
 }
 
-/** `first`: the list the form was first drawn from; `recipients`: the list as read now, null while none is. */
+/**
+ * `first`: the list the form was first drawn from; `recipients`: the list as read now, null while none is; `loadedAt`
+ * and `failedAt`: when a read last went through and last failed.
+ */
 function RecipientsForm({
   first,
   recipients,
   loadedAt,
+  failedAt,
   canEdit,
 }: {
   first: DiaryRecipient[];
   recipients: DiaryRecipient[] | null;
   loadedAt: number;
+  failedAt: number;
   canEdit: boolean;
 }) {
   const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: first.map(recipientValues) } });
   const rows = useFieldArray({ control: form.control, name: 'rows', keyName: 'rowKey' });
   // The rows as last read (null until the first read is shown), and whether the next read is to be shown whatever
-  // was typed (a save was taken).
+  // was typed (a save was taken, and the read after it has not ended).
   const shown = useRef<RecipientValues[] | null>(null);
   const savedSince = useRef(false);
   // After a save the list is shown as the server now has it; any other read (after a failed save, the app's own on
@@ -121,6 +127,10 @@ function RecipientsForm({
     shown.current = read;
     form.reset({ rows: read });
   }, [form, recipients, loadedAt]);
+  // The read after the save failed: what is typed from now on is kept from any later read.
+  useEffect(() => {
+    savedSince.current = false;
+  }, [failedAt]);
   const save = useAppMutation<DiaryRecipientBody[]>({
     label: 'diary recipients save',
     // The diary's one list of recipients: the list is the whole request.

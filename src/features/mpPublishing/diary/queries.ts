@@ -1,5 +1,4 @@
 // The daily diary's reads under the session scope, and what its writes make stale.
-import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { getDailyDiaryEntry, getDailyDiarySettings, listDailyDiaryPage, type DiaryEntry } from './api';
@@ -27,14 +26,13 @@ export function useDiaryEntryQuery(id: number | null) {
 }
 
 /**
- * The diary's recipients and letterhead, read anew by each screen that shows them; the same user signed in again sees
- * them as read while they are read anew, a form filled over them.
+ * The diary's recipients and letterhead, read anew by each screen that shows them; each screen keeps the form it first
+ * drew while a later read runs or fails.
  */
 export function useDiarySettingsQuery(options: { enabled?: boolean } = {}) {
   return useAppQuery(diaryKeys.diarySettings, getDailyDiarySettings, {
     staleTime: 0,
     gcTime: 0,
-    placeholderData: keepPreviousData,
     ...options,
   });
 }

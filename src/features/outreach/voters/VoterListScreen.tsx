@@ -139,7 +139,7 @@ export function VoterListScreen() {
   const onSearchChanged = (text: string) => {
     setSearch(text);
     cancelPause();
-    // The pause reads the field as it is then: a clear meanwhile has emptied it.
+    // The pause reads the field and the filters as they are when it ends.
     debounce.current = setTimeout(() => {
       debounce.current = null;
       loadVoters(1);

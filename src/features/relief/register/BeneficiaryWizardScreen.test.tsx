@@ -76,15 +76,17 @@ function renderWizard(citizenId: number | null) {
 }
 
 /** The MP's edit of a record of the register, walked to its last step. */
+/** The index of the step the wizard is at. */
+const currentStep = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
+
 async function editAtLastStep() {
   signInAs(mp);
   const record = decodeBeneficiary(standinBeneficiaries()[1]);
   harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
   renderWizard(record.id);
-  const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
   for (let step = 0; step < 4; step++) {
     fireEvent.click(main());
-    await waitFor(() => expect(current()).toBe(step + 1));
+    await waitFor(() => expect(currentStep()).toBe(step + 1));
   }
   return record;
 }
@@ -269,16 +271,8 @@ describe('the beneficiary wizard', () => {
 
   it('keeps an edit through a session ended at the resend of a lost save: sign-in in place, the entries kept, filed once', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    signInAs(mp);
-    const record = decodeBeneficiary(standinBeneficiaries()[1]);
-    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
-    const keys = recordIdempotencyKeys('POST', `/mp/duhsstho-citizens/${record.id}`);
-    renderWizard(record.id);
-    const current = () => [...document.querySelectorAll('.wizard__step')].findIndex((item) => item.getAttribute('aria-current') === 'step');
-    for (let step = 0; step < 4; step++) {
-      fireEvent.click(main());
-      await waitFor(() => expect(current()).toBe(step + 1));
-    }
+    const keys = recordIdempotencyKeys('POST', `/mp/duhsstho-citizens/${decodeBeneficiary(standinBeneficiaries()[1]).id}`);
+    const record = await editAtLastStep();
     const notes = 'চিকিৎসা সহায়তা প্রত্যাশী';
     type('notes', notes);
     loseNextAnswer('drop');
@@ -286,7 +280,7 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
     await resendIntoEndedSession(harness, mp, async () => void fireEvent.click(main()));
     await waitFor(() => expect((screen.getByTestId('wizard-notes') as HTMLTextAreaElement).value).toBe(notes));
-    expect(current()).toBe(4);
+    expect(currentStep()).toBe(4);
     fireEvent.click(main());
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(standinBeneficiaries().find((row) => row.id === record.id)?.notes).toBe(notes);
