@@ -64,6 +64,16 @@ describe('petitionCard', () => {
 describe('CitizenPetitionsView', () => {
   const renderView = () => harness.render(<CitizenPetitionsView />);
 
+  /** Signs the bridge petition while every list read fails; gives the user and the petition's title. */
+  async function signWhileListReadFails() {
+    const user = userEvent.setup();
+    renderView();
+    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
+    standinServer.use(http.get(api('/petitions'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await user.click(button('স্বাক্ষর সমর্থন করুন', card(title)));
+    return { user, title };
+  }
+
   it('shows each petition with its counts in ASCII digits, signs one and then shows it signed', async () => {
     const user = userEvent.setup();
     renderView();
@@ -82,11 +92,7 @@ describe('CitizenPetitionsView', () => {
   });
 
   it('shows a signature the server took at once, and still when the list read after it fails', async () => {
-    const user = userEvent.setup();
-    renderView();
-    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
-    standinServer.use(http.get(api('/petitions'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await user.click(button('স্বাক্ষর সমর্থন করুন', card(title)));
+    const { title } = await signWhileListReadFails();
     await waitFor(() => expect(snacks).toEqual([petitionsViewTexts.signDone]));
     expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
@@ -95,11 +101,7 @@ describe('CitizenPetitionsView', () => {
   });
 
   it('lets a later read that says unsigned replace the signature shown at once', async () => {
-    const user = userEvent.setup();
-    renderView();
-    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
-    standinServer.use(http.get(api('/petitions'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await user.click(button('স্বাক্ষর সমর্থন করুন', card(title)));
+    const { user, title } = await signWhileListReadFails();
     await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
     expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
     // The server no longer counts the signature (taken back on the server): its next read is the one shown.
