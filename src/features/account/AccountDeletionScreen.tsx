@@ -102,7 +102,7 @@ export function AccountDeletionScreen() {
 }
 
 function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, string> }) {
-  const load = useAccountDeletionInfoQuery(true);
+  const load = useAccountDeletionInfoQuery();
   // The session's reads go with it: the form stays as first drawn.
   const info = useFirstDrawn(load.data);
   const [step, setStep] = useState(1);

@@ -29,9 +29,9 @@ export function useSecurityQuery(admin: boolean) {
   return useAppQuery(accountKeys.securityOf(admin), (api) => readSecurityData(api, admin), { retry: false });
 }
 
-/** What deleting the account involves; not read once `enabled` is false. */
-export function useAccountDeletionInfoQuery(enabled: boolean) {
-  return useAppQuery(accountKeys.accountDeletionInfo, getAccountDeletionInfo, { retry: false, enabled });
+/** What deleting the account involves. */
+export function useAccountDeletionInfoQuery() {
+  return useAppQuery(accountKeys.accountDeletionInfo, getAccountDeletionInfo, { retry: false });
 }
 
 /** The user's notification channels and categories. */

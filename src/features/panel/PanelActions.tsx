@@ -38,9 +38,6 @@ import {
 import { panelRecordWriteStale } from './queries';
 import './PanelActions.css';
 
-/** Said when the account may no longer change the module. */
-export { notAllowedText };
-
 export interface PanelActionButtonsProps {
   module: Module;
   row: StringMap;

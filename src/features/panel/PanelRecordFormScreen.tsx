@@ -20,7 +20,7 @@ import { asBool, displayText, ownValue, type StringMap } from '../../utils/value
 import { createPanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
-import { notAllowedText } from './PanelActions';
+import { notAllowedText } from '../../ui/data/useModuleRights';
 import {
   bothGrant,
   fieldErrorsOf,

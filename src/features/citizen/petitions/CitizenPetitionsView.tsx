@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonContent, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import { invalidateFeatureKeys } from '../../../ui/data/queries';
+import { invalidateFeatureKeys, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
@@ -15,7 +14,7 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { AppColors } from '../../../ui/theme';
 import { signPetition, type Petition } from './api';
-import { petitionStale, usePetitionsQuery } from './queries';
+import { petitionKeys, petitionStale, usePetitionsQuery } from './queries';
 import './petitions.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -105,26 +104,32 @@ export function CitizenPetitionsView() {
   );
 }
 
-function PetitionCardView({ card: read }: { card: PetitionCard }) {
+function PetitionCardView({ card }: { card: PetitionCard }) {
   const success = AppColors.success;
-  // The card's own copy of a signature the server took: the list read before it still says unsigned (and stays so
-  // when the read after it fails), which would offer the signature again.
-  const [signedHere, setSignedHere] = useState(false);
-  const card = signedHere && !read.isSigned ? { ...read, isSigned: true, canSign: false } : read;
+  const appState = useApp();
+  const cache = useAppCache();
   // Each card signs on its own: a signature on its way holds only its own button.
-  const sign = useAppMutation<number, unknown>({
+  const sign = useAppMutation<{ id: number; session: number }, unknown>({
     label: 'petition sign',
-    fingerprint: (id) => id,
-    send: (id, { api, idempotencyKey }) => signPetition(api, id, idempotencyKey),
+    fingerprint: ({ id }) => id,
+    send: ({ id }, { api, idempotencyKey }) => signPetition(api, id, idempotencyKey),
     // Led by the words that say a signature failed; a lost answer is told alone, as lost.
     failureText: (_failure, text) => petitionsViewTexts.signFailed + text,
     stale: petitionStale,
     doneText: () => petitionsViewTexts.signDone,
-    onDone: () => setSignedHere(true),
+    // The signature the server took goes into the session's list at once: the list read before it still says
+    // unsigned (and stays so when the read after it fails), which would offer the signature again. The next read
+    // replaces it, and the next session's list never holds it.
+    onDone: (_result, { id, session }) => {
+      if (appState.sessionGeneration !== session) return;
+      cache.set<Petition[]>(petitionKeys.list, (held) =>
+        held?.map((petition) => (petition.id === id ? { ...petition, isSigned: true } : petition)),
+      );
+    },
   });
   const busy = sign.busy;
   const onSign = () => {
-    if (card.id !== null) void sign.run(card.id);
+    if (card.id !== null) void sign.run({ id: card.id, session: appState.sessionGeneration });
   };
   return (
     <OzCard className="petition-card" padding={14} radius={14} bordered>

@@ -64,6 +64,16 @@ describe('petitionCard', () => {
 describe('CitizenPetitionsView', () => {
   const renderView = () => harness.render(<CitizenPetitionsView />);
 
+  /** Signs the bridge petition while every list read fails; gives the user and the petition's title. */
+  async function signWhileListReadFails() {
+    const user = userEvent.setup();
+    renderView();
+    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
+    standinServer.use(http.get(api('/petitions'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await user.click(button('স্বাক্ষর সমর্থন করুন', card(title)));
+    return { user, title };
+  }
+
   it('shows each petition with its counts in ASCII digits, signs one and then shows it signed', async () => {
     const user = userEvent.setup();
     renderView();
@@ -82,16 +92,28 @@ describe('CitizenPetitionsView', () => {
   });
 
   it('shows a signature the server took at once, and still when the list read after it fails', async () => {
-    const user = userEvent.setup();
-    renderView();
-    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
-    standinServer.use(http.get(api('/petitions'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await user.click(button('স্বাক্ষর সমর্থন করুন', card(title)));
+    const { title } = await signWhileListReadFails();
     await waitFor(() => expect(snacks).toEqual([petitionsViewTexts.signDone]));
     expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
     expect(await screen.findByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
+  });
+
+  it('lets a later read that says unsigned replace the signature shown at once', async () => {
+    const { user, title } = await signWhileListReadFails();
+    await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
+    expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
+    // The server no longer counts the signature (taken back on the server): its next read is the one shown.
+    standinServer.use(
+      http.get(api('/petitions'), () =>
+        Response.json({ success: true, data: [{ id: 41, title, signatures_count: 312, is_signed: false }] }),
+      ),
+    );
+    await user.click(document.querySelector<HTMLElement>('.app-error-banner__retry')!);
+    await waitFor(() => expect(screen.queryByText('সার্ভারে সমস্যা হয়েছে।')).toBeNull());
+    expect(within(card(title)).queryByText('স্বাক্ষরিত')).toBeNull();
+    expect(within(card(title)).getByText('স্বাক্ষর সমর্থন করুন')).toBeTruthy();
   });
 
   it.each<[string, () => void, string]>([
