@@ -213,7 +213,7 @@ export interface ControlPlace {
 }
 
 /** A control's name as read out: its label, else its text. */
-export const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** The place of a control among the stops of `root`, by default the page that holds it; null outside it. */
 export function placeOf(control: Element | null, root?: Element): ControlPlace | null {
