@@ -107,7 +107,14 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
         throw error;
       }
     },
-    doneText: (_saved, { id }) => (id === null ? `${noun} তৈরি হয়েছে।` : `${noun} আপডেট হয়েছে।`),
+    // A create answered without the record's id (an answer the app cannot address) filed the record as first sent:
+    // its correction had nothing to edit, and is told as not saved.
+    doneText: (_saved, { id, correction }) =>
+      id !== null
+        ? `${noun} আপডেট হয়েছে।`
+        : correction !== undefined && memo.made === null
+          ? `${noun} তৈরি হয়েছে, তবে শেষ সংশোধনটি সংরক্ষিত হয়নি।`
+          : `${noun} তৈরি হয়েছে।`,
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
     onDone: () => {

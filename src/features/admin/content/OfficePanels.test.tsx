@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { db } from '../../../../standin/db';
 import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpOfficeHandlers';
@@ -187,6 +187,24 @@ describe('the notices panel', () => {
     },
     walkTimeoutMs,
   );
+
+  it('a new notice whose answer was lost, its resend answered without an id: told that the correction was not saved', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInMp();
+    renderNotices();
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+    type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+    standinServer.use(http.post(api('/mp/notices'), () => HttpResponse.error(), { once: true }));
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    standinServer.use(http.post(api('/mp/notices'), () => ok({ title_bn: 'খেয়াঘাট বন্ধ' }), { once: true }));
+    type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('নোটিশ তৈরি হয়েছে, তবে শেষ সংশোধনটি সংরক্ষিত হয়নি।'));
+    expect(writes().filter((r) => r.startsWith('PUT'))).toEqual([]);
+  });
 
   it('a new notice whose answer was lost, its correction then refused: the list and the public content are read again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
