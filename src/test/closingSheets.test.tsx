@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sheets that close once the server took their write: while a sheet closes (its modal slides away) its send
 // button is still there to be tapped, and a tap then must send nothing again; each sheet's write is made for good.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
@@ -23,7 +23,7 @@ import { JobReferralForm } from '../features/citizen/discovery/JobsScholarshipSc
 import { SubsidySheet } from '../features/public/FarmerMarketWeatherScreen';
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
 import { CreateCampaignSheet } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
-import { usePublishedRecordSave } from '../ui/form/usePublishedRecordSave';
+import { freshSaveMemo, usePublishedRecordSave } from '../ui/form/usePublishedRecordSave';
 import { api, ok } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
 import { http } from 'msw';
@@ -41,6 +41,7 @@ const type = (id: string, value: string) => fireEvent.input(document.getElementB
 /** A record editor over the shared save of the public site's records, posting to "/things". */
 function ThingEditor({ onClose }: { onClose: () => void }) {
   const form = useForm<{ title: string }>({ defaultValues: { title: 'নতুন জিনিস' } });
+  const [memo] = useState(freshSaveMemo);
   const save = usePublishedRecordSave({
     label: 'thing',
     creating: true,
@@ -51,6 +52,7 @@ function ThingEditor({ onClose }: { onClose: () => void }) {
     serverFields: { title: 'title' },
     setError: form.setError,
     onClose,
+    memo,
   });
   return (
     <button type="button" disabled={save.busy} onClick={() => void save.run({ id: null, body: { title: form.getValues('title') } })}>

@@ -194,8 +194,8 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   let stopped = false;
 
   const live = () => !stopped && shell.isMounted();
-  // Nothing opens above the lock screen: routing waits for the unlock (and for a staff member's grants), then checks
-  // the shell again; `gone` takes what finds the shell gone meanwhile.
+  // Nothing opens above the lock screen, nor before a staff member's grants are known: routing waits for both, then
+  // checks the shell again; `gone` takes what finds the shell gone meanwhile.
   const route = (run: () => void, gone?: () => void) => {
     void lock
       .whenUnlocked()
@@ -205,7 +205,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
           if (live()) run();
           else gone?.();
         },
-        (error: unknown) => console.error('Failed to wait for the app lock', error),
+        (error: unknown) => console.error('Failed to wait before routing', error),
       );
   };
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);

@@ -9,27 +9,29 @@ import { eachFrameUntil } from '../../ui/focus/focusTarget';
  */
 export function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: object, toHeading: boolean, frames = 60): void {
   if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
-  let tries = 0;
+  /** Puts focus, once the pages are shown; `last`: where it can, shown or not. */
+  const attempt = (last: boolean) => {
+    const hidden =
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
+    const page = nav.querySelectorAll(':scope > .ion-page');
+    const top = page[page.length - 1];
+    if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && !last) return false;
+    // Focus the user has put on the page shown now meanwhile stays where it is.
+    const active = focusedElement();
+    if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return true;
+    if (toHeading) return focusHeading(top ? headingOf(top) : null);
+    const took = focusBack(opener, place);
+    // The page may draw that control anew once its data come again: focus then follows to the one in its place.
+    if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
+    return true;
+  };
+  // Once the tries have run out, in the frame of the last of them, focus goes where it can.
   eachFrameUntil(
-    () => {
-      // The last try gives focus where it can, shown or not.
-      const last = tries++ >= frames;
-      const hidden =
-        opener instanceof HTMLElement &&
-        opener.isConnected &&
-        opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
-      const page = nav.querySelectorAll(':scope > .ion-page');
-      const top = page[page.length - 1];
-      if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && !last) return false;
-      // Focus the user has put on the page shown now meanwhile stays where it is.
-      const active = focusedElement();
-      if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return true;
-      if (toHeading) return focusHeading(top ? headingOf(top) : null) || last;
-      const took = focusBack(opener, place);
-      // The page may draw that control anew once its data come again: focus then follows to the one in its place.
-      if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
-      return true;
-    },
+    () => attempt(false),
     { frames },
+    'now',
+    () => void attempt(true),
   );
 }

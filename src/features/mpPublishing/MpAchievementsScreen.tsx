@@ -9,10 +9,10 @@ import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
-import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
+import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../ui/form/usePublishedRecordSave';
 import { OzCard } from '../../ui/oz/OzCard';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useKeptFormValues } from '../../ui/profile/useKeptSheet';
+import { useKeptFormWith } from '../../ui/profile/useKeptSheet';
 import { AppColors } from '../../ui/theme/appColors';
 import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
@@ -66,7 +66,7 @@ function AchievementsPage() {
   const list = useMpAchievementsQuery();
   const seed = useSeedPublicContent();
   const [chosen, setChosen] = useState<string | null>(null);
-  const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement, AchievementDraft>({
+  const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement, PublishedRecordEntries<AchievementDraft>>({
     rights: everyRight,
     deleteLabel: 'achievement delete',
     noun: 'অর্জন',
@@ -221,14 +221,14 @@ function AchievementEditorSheet({
 }: {
   item: MpAchievement | null;
   /** What a session's end closed the editor with; null when opened anew. */
-  draft: AchievementDraft | null;
-  onDraft: (values: AchievementDraft) => void;
+  draft: PublishedRecordEntries<AchievementDraft> | null;
+  onDraft: (entries: PublishedRecordEntries<AchievementDraft>) => void;
   onClose: () => void;
 }) {
   const app = useApp();
   const unions = areaChoices(app.startup.areas.unions, (union) => union.name || 'ইউনিয়ন');
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
-  useKeptFormValues(form, draft, onDraft);
+  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
   const save = usePublishedRecordSave({
     label: 'achievement',
     creating: item === null,
@@ -239,6 +239,7 @@ function AchievementEditorSheet({
     serverFields: achievementServerFields,
     setError: form.setError,
     onClose,
+    memo,
   });
   const submit = form.handleSubmit(async (values) => {
     await save.run({ id: item?.id ?? null, body: achievementBody(values) });

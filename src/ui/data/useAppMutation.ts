@@ -376,7 +376,8 @@ function useWrite<A, R>(
   const { mutateAsync } = mutation;
   // Busy from the tap, while the arguments are made and the send runs (with what it was given once they are): the
   // mutation's own flag is set only once it has been called, a moment after the tap.
-  // Cleared also while the page is hidden by an ended session: the same user signed in again finds the write free.
+  // Cleared by the one `finally` of a run, also when its answer comes while the page is hidden by an ended session
+  // (kept drawn, its state too): the same user signed in again finds the write free.
   const [held, hold] = useState<{ args: A } | 'preparing' | null>(null);
 
   // The question open before a changed send; the page gone, it is withdrawn and nothing is sent.
@@ -399,30 +400,31 @@ function useWrite<A, R>(
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
       const started = path.start(async (sender) => {
-        let args: A | null = null;
-        try {
-          args = await prepare();
-        } finally {
-          hold(args === null ? null : { args });
-        }
-        if (args === null) return null;
         const signedIn = app.isSignedIn;
-        const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
-        // The page may have been left while the write ran: the write is not lost for that, and what became of it is
-        // told in a plain snack.
-        const snackOf = (text: string, sessionEnded: boolean, plain: boolean) =>
-          plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
-        if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
-          // The session ended before the tap: sent now, it would go with no token, as a guest's.
-          snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
+        let args: A;
+        let result: WriteResult<R>;
+        let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
+        // Busy until the send settled or nothing was sent, whatever failed on the way.
+        try {
+          const made = await prepare();
+          if (made === null) return null;
+          args = made;
+          hold({ args });
+          const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
+          // The page may have been left while the write ran: the write is not lost for that, and what became of it is
+          // told in a plain snack.
+          snackOf = (text, sessionEnded, plain) =>
+            plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
+          if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
+            // The session ended before the tap: sent now, it would go with no token, as a guest's.
+            snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
+            return null;
+          }
+          if (latest.current.filesNew && !(await goesBesideLost(requestRef.current(args)))) return null;
+          result = await mutateAsync({ args, sender });
+        } finally {
           hold(null);
-          return null;
         }
-        if (latest.current.filesNew && !(await goesBesideLost(requestRef.current(args)))) {
-          hold(null);
-          return null;
-        }
-        const result = await mutateAsync({ args, sender }).finally(() => hold(null));
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
         // `whenGone` stands in for the handlers of a page left meanwhile.

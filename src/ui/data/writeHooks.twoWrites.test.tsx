@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// Two writes of one screen that guard each other (a card's hand-out and its absence): a tap on the other, even before
-// the screen is drawn again, sends nothing while one runs.
+// A write's busy flag: two writes of one screen that guard each other (a card's hand-out and its absence), a tap on
+// the other, even before the screen is drawn again, sending nothing while one runs; and a run that fails before its
+// send leaves the write free.
 import { act, screen, waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -41,6 +42,34 @@ function TwoWrites({ prepareMs }: { prepareMs: number }) {
     </>
   );
 }
+
+/** A write whose request cannot be told (its fingerprint throws), so that its run fails before anything is sent. */
+function UntellableWrite({ failed }: { failed: unknown[] }) {
+  const write = useAppMutation<string, unknown>({
+    label: 'untellable',
+    fingerprint: () => {
+      throw new Error('no fingerprint');
+    },
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  return (
+    <button type="button" disabled={write.busy} onClick={() => void write.run('ক').catch((error: unknown) => failed.push(error))}>
+      পাঠান
+    </button>
+  );
+}
+
+describe('a run that throws before its send', () => {
+  it('leaves the write free again', async () => {
+    harness.signIn(citizen);
+    const failed: unknown[] = [];
+    harness.render(<UntellableWrite failed={failed} />);
+    const button = screen.getByRole('button') as HTMLButtonElement;
+    act(() => button.click());
+    await waitFor(() => expect(failed).toHaveLength(1));
+    await waitFor(() => expect(button.disabled).toBe(false));
+  });
+});
 
 describe('two writes of one screen', () => {
   it.each([

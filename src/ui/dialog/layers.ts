@@ -216,7 +216,7 @@ export interface ControlPlace {
  * A control's name as read out: its label (an Ionic control's, once drawn, on its own control in its shadow tree), else
  * its text.
  */
-export const textOf = (element: Element) =>
+const textOf = (element: Element) =>
   (
     element.getAttribute('aria-label') ??
     element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??

@@ -1,5 +1,4 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
-import { useRef } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { refusesSession } from '../../core/submit/submitPath';
@@ -8,12 +7,40 @@ import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
 import { useAppMutation, type AppMutation } from '../data/useAppMutation';
 import { showServerFieldErrors } from './serverFieldErrors';
+import type { KeptSheetEntries } from '../profile/useKeptSheet';
 
 /** What an editor saves: the record's id (null for a new one) and the body the server takes. */
 export interface PublishedRecordSave {
   id: number | null;
   body: JsonMap;
 }
+
+/**
+ * What an editor's save knows of its create: the body of a create whose answer never came, and the id of the record its
+ * create made. It outlives the editor drawn anew (a sheet opened again after an ended session), held beside the page's
+ * kept entries (`useKeptFormWith`, `freshSaveMemo` as its start); `keep` changes it in place.
+ */
+export interface PublishedRecordSaveMemo {
+  readonly unanswered: JsonMap | null;
+  readonly made: number | null;
+  keep(change: { unanswered?: JsonMap | null; made?: number | null }): void;
+}
+
+export function freshSaveMemo(): PublishedRecordSaveMemo {
+  const known: { unanswered: JsonMap | null; made: number | null } = { unanswered: null, made: null };
+  return {
+    get unanswered() {
+      return known.unanswered;
+    },
+    get made() {
+      return known.made;
+    },
+    keep: (change) => void Object.assign(known, change),
+  };
+}
+
+/** A kept editor's entries: its form's values and its save's memory. */
+export type PublishedRecordEntries<V extends FieldValues> = KeptSheetEntries<V, PublishedRecordSaveMemo>;
 
 export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   /** Names the write in log lines; " create" or " update" follows it. */
@@ -30,6 +57,8 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   setError: UseFormSetError<T>;
   /** Closes the editor once the server took the save. */
   onClose: () => void;
+  /** The save's memory of its create, with the page. */
+  memo: PublishedRecordSaveMemo;
 }
 
 /** A save as sent: a create whose answer never came goes again as it was, its correction then as an edit of it. */
@@ -54,11 +83,9 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   serverFields,
   setError,
   onClose,
+  memo,
 }: PublishedRecordSaveOptions<T, R>): AppMutation<PublishedRecordSave, R> {
   const app = useApp();
-  // The body of this editor's create whose answer never came, and the id of the record its create made.
-  const unanswered = useRef<JsonMap | null>(null);
-  const made = useRef<number | null>(null);
   const write = useAppMutation<SentSave, R>({
     label: `${label} ${creating ? 'create' : 'update'}`,
     // The correction is no part of the create's request: the create goes again under the key of its lost answer.
@@ -70,8 +97,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     send: async ({ id, body, correction }, { api, idempotencyKey }) => {
       if (id !== null) return update(api, id, body, idempotencyKey);
       const saved = await create(api, body, idempotencyKey);
-      unanswered.current = null;
-      made.current = saved.id;
+      memo.keep({ unanswered: null, made: saved.id });
       if (correction === undefined || saved.id === null) return saved;
       try {
         return await update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
@@ -81,7 +107,14 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
         throw error;
       }
     },
-    doneText: (_saved, { id }) => (id === null ? `${noun} তৈরি হয়েছে।` : `${noun} আপডেট হয়েছে।`),
+    // A create answered without the record's id (an answer the app cannot address) filed the record as first sent:
+    // its correction had nothing to edit, and is told as not saved.
+    doneText: (_saved, { id, correction }) =>
+      id !== null
+        ? `${noun} আপডেট হয়েছে।`
+        : correction !== undefined && memo.made === null
+          ? `${noun} তৈরি হয়েছে, তবে শেষ সংশোধনটি সংরক্ষিত হয়নি।`
+          : `${noun} তৈরি হয়েছে।`,
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
     onDone: () => {
@@ -91,16 +124,16 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.
       // A refused session says nothing of the create: an earlier send of it may have been filed.
-      if (id === null && made.current === null && !refusesSession(failure.error))
-        unanswered.current = failure.status === 'refused' ? null : body;
+      if (id === null && memo.made === null && !refusesSession(failure.error))
+        memo.keep({ unanswered: failure.status === 'refused' ? null : body });
       // A refusal of the correction names its fields as the editor does.
-      if (correction === undefined || made.current !== null) showServerFieldErrors(failure.error, serverFields, setError);
+      if (correction === undefined || memo.made !== null) showServerFieldErrors(failure.error, serverFields, setError);
     },
   });
   const sent = (save: PublishedRecordSave): SentSave => {
     if (save.id !== null) return save;
-    if (made.current !== null) return { id: made.current, body: save.body };
-    const lost = unanswered.current;
+    if (memo.made !== null) return { id: memo.made, body: save.body };
+    const lost = memo.unanswered;
     if (lost === null || requestFingerprint(lost) === requestFingerprint(save.body)) return save;
     return { id: null, body: lost, correction: save.body };
   };

@@ -12,12 +12,9 @@ export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draf
 
 /**
  * Opens a sheet of a subject (or of one still to load) through the presenter, its entries held by the page; `open`
- * starts a fresh one; `held` while one is open or kept to open again.
+ * starts a fresh one.
  */
-export function useKeptSheet<S, D>(
-  presenter: SheetPresenter,
-  render: KeptSheetRender<S, D>,
-): { open: (subject: S | Promise<S>) => void; held: boolean } {
+export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetRender<S, D>): { open: (subject: S | Promise<S>) => void } {
   const [subject, setSubject] = useState<{ of: S | Promise<S> } | null>(null);
   const draft = useRef<D | null>(null);
   const latest = useLatestRef({ render, presenter });
@@ -39,10 +36,9 @@ export function useKeptSheet<S, D>(
     draft.current = null;
     setSubject({ of });
   });
-  const held = subject !== null;
   // A page open to guests asks for a sign-in in its place only while it holds entries.
-  useReportHeld(held);
-  return { open, held };
+  useReportHeld(subject !== null);
+  return { open };
 }
 
 /**

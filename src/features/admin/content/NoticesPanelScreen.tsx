@@ -28,8 +28,8 @@ import {
 } from './officeContent';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
-import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
+import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
+import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
@@ -54,7 +54,7 @@ export function NoticesPanelScreen() {
 
 function NoticesPage() {
   const list = useMpNoticesQuery();
-  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice, NoticeDraft>({
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice, PublishedRecordEntries<NoticeDraft>>({
     module: 'notices',
     label: 'office notice',
     noun: 'নোটিশ',
@@ -181,15 +181,15 @@ function NoticeEditorSheet({
 }: {
   notice: MpNotice | null;
   /** What a session's end closed the editor with; null when opened anew. */
-  draft: NoticeDraft | null;
-  onDraft: (values: NoticeDraft) => void;
+  draft: PublishedRecordEntries<NoticeDraft> | null;
+  onDraft: (entries: PublishedRecordEntries<NoticeDraft>) => void;
   onClose: () => void;
 }) {
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
   // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
   const form = useForm<NoticeDraft>({ defaultValues: { ...start, priority: known ? start.priority : 'normal' } });
-  useKeptFormValues(form, draft, onDraft);
+  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
   const { dirtyFields } = form.formState;
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
   const days = expiryPickerDays(expires);
@@ -203,6 +203,7 @@ function NoticeEditorSheet({
     serverFields: noticeServerFields,
     setError: form.setError,
     onClose,
+    memo,
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = { ...values, priority: dirtyFields.priority ? values.priority : start.priority };

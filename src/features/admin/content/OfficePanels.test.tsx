@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { db } from '../../../../standin/db';
 import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpOfficeHandlers';
@@ -12,6 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
 
@@ -158,6 +159,51 @@ describe('the notices panel', () => {
     await save('খেয়াঘাট দুই দিন বন্ধ');
     await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
     expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট দুই দিন বন্ধ']);
+  });
+
+  it(
+    'a new notice whose answer was lost, its session then ended: corrected in the editor opened again, one notice, edited',
+    async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      signInMp();
+      renderNotices();
+      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+      const saveIn = async () => userEvent.click(within(await editor('notice-editor')).getByText('সংরক্ষণ করুন'));
+      await editor('notice-editor');
+      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+      loseNextAnswer('drop');
+      await saveIn();
+      await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+      await resendIntoEndedSession(harness, mp, saveIn);
+      // The editor opened again with the page: the correction is an edit of the notice the lost create filed.
+      await editor('notice-editor');
+      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
+      await saveIn();
+      await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+      const filed = officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
+      expect(filed.map((n) => n.title_bn)).toEqual(['খেয়াঘাট বন্ধ থাকবে']);
+      expect(writes().filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+    },
+    walkTimeoutMs,
+  );
+
+  it('a new notice whose answer was lost, its resend answered without an id: told that the correction was not saved', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signInMp();
+    renderNotices();
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+    type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+    standinServer.use(http.post(api('/mp/notices'), () => HttpResponse.error(), { once: true }));
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    standinServer.use(http.post(api('/mp/notices'), () => ok({ title_bn: 'খেয়াঘাট বন্ধ' }), { once: true }));
+    type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('নোটিশ তৈরি হয়েছে, তবে শেষ সংশোধনটি সংরক্ষিত হয়নি।'));
+    expect(writes().filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 
   it('a new notice whose answer was lost, its correction then refused: the list and the public content are read again', async () => {

@@ -34,8 +34,8 @@ import {
 } from './officeContent';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useKeptFormValues } from '../../../ui/profile/useKeptSheet';
-import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
+import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
+import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpProjectsQuery } from './queries';
@@ -62,7 +62,7 @@ export function ProjectsPanelScreen() {
 
 function ProjectsPage() {
   const list = useMpProjectsQuery();
-  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject, ProjectDraft>({
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject, PublishedRecordEntries<ProjectDraft>>({
     module: 'projects',
     label: 'office project',
     noun: 'প্রকল্প',
@@ -205,8 +205,8 @@ function ProjectEditorSheet({
 }: {
   project: MpProject | null;
   /** What a session's end closed the editor with; null when opened anew. */
-  draft: ProjectDraft | null;
-  onDraft: (values: ProjectDraft) => void;
+  draft: PublishedRecordEntries<ProjectDraft> | null;
+  onDraft: (entries: PublishedRecordEntries<ProjectDraft>) => void;
   onClose: () => void;
 }) {
   const app = useApp();
@@ -220,7 +220,7 @@ function ProjectEditorSheet({
       status: isChoice(projectStatusChoices, start.status) ? start.status : 'planned',
     },
   });
-  useKeptFormValues(form, draft, onDraft);
+  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
   const { dirtyFields } = form.formState;
   const save = usePublishedRecordSave({
     label: 'office project',
@@ -232,6 +232,7 @@ function ProjectEditorSheet({
     serverFields: projectServerFields,
     setError: form.setError,
     onClose,
+    memo,
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = {
