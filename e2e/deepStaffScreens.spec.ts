@@ -382,7 +382,7 @@ walkRoads([
       await back();
       for (const entry of ['কর্মী আইডি কার্ড', 'QR যাচাই']) {
         await panel.getByRole('button', { name: 'আরও বিকল্প' }).click();
-        const opened = await push(findings, page, entry, () => page.locator('ion-popover').getByText(entry, { exact: true }).click());
+        const opened = await push(findings, page, entry, () => page.getByRole('menuitem', { name: entry, exact: true }).click());
         await expect(opened.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
         await animationsEnded(page);
         await findings.screen(entry);

@@ -118,7 +118,7 @@ walkRoads([
       const panel = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
       await panel.getByRole('button', { name: 'আরও বিকল্প' }).click();
       const verify = await push(findings, page, 'কর্মী QR যাচাই', () =>
-        page.locator('ion-popover').getByText('QR যাচাই', { exact: true }).click(),
+        page.getByRole('menuitem', { name: 'QR যাচাই', exact: true }).click(),
       );
       await settled(page, verify);
       await findings.screen('কর্মী QR যাচাই');

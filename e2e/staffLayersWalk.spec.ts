@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
 import { checkedModule, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push, refusedLayer } from './layerChecks';
+import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { phones } from './walk';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { slow } from './slowPhone';
@@ -112,7 +112,7 @@ walkRoads([
     async walk(findings, page) {
       const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
       const more = workers.getByRole('button', { name: 'আরও বিকল্প' });
-      await layer(findings, page, 'কর্মীদের আরও বিকল্প', more, page.locator('ion-popover'));
+      await menuLayer(findings, page, 'কর্মীদের আরও বিকল্প', more);
       const appointments = await checkedModule(findings, page, 'সাক্ষাৎ অনুরোধ');
       const card = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
       await expect(card).toBeVisible({ timeout: slow(15_000) });
