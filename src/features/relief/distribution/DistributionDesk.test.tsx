@@ -320,10 +320,12 @@ describe('the beneficiaries of a programme', () => {
     expect(button.disabled).toBe(false);
     expect(document.activeElement).toBe(button);
     fireEvent.click(button);
-    expect(started()).toBe(1);
+    // Busy from the tap: a file is read for its digest before its import goes.
+    await waitFor(() => expect(started()).toBe(1));
     answer.resolve();
     await waitFor(() => expect(button.getAttribute('aria-busy')).not.toBe('true'));
     expect(document.activeElement).toBe(button);
+    expect(started()).toBe(1);
   });
 
   it('gives the worker no add or import, but the scanner and the exports', async () => {
