@@ -1,9 +1,10 @@
+import { statusMessage } from '../../core/api/apiException';
 import type { ModulePermissions } from '../../core/state/permissions';
 import { useApp } from './appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
 
 /** How a write is refused on the phone when the module's right is gone (the panel's grants read again). */
-export const notAllowedText = 'এই কাজের অনুমতি নেই।';
+export const notAllowedText = statusMessage(403);
 
 const noAliases: readonly string[] = [];
 
