@@ -138,14 +138,12 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     return { id: null, body: lost, correction: save.body };
   };
   return {
+    ...write,
     run: (save) => write.run(sent(save)),
     runPrepared: (prepare) =>
       write.runPrepared(async () => {
         const save = await prepare();
         return save === null ? null : sent(save);
       }),
-    busy: write.busy,
-    isRunning: write.isRunning,
-    sending: write.sending,
   };
 }
