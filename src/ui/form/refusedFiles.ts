@@ -1,5 +1,8 @@
 import type { FilePickOptions } from '../../platform/filePicker';
 
+/** Said when the file picker itself failed (no access, an unreadable file). */
+export const pickFailedText = 'ফাইল নির্বাচন করা যায়নি';
+
 function refusedText(names: readonly string[], allowed: string): string {
   return `${names.map((name) => `"${name}"`).join(', ')} নেওয়া যায়নি — এখানে শুধু ${allowed} ফাইল দেওয়া যায়।`;
 }

@@ -44,7 +44,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { fileDigest } from '../../../utils/sha256';
-import { fileTypes } from '../../../ui/form/refusedFiles';
+import { fileTypes, pickFailedText } from '../../../ui/form/refusedFiles';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -67,7 +67,7 @@ export const applicationFormTexts = {
   submitted: 'আবেদন জমা হয়েছে।',
   noTypeChosen: 'নির্বাচন করা হয়নি',
   draftFailed: 'খসড়া রাখা যায়নি। আবার চেষ্টা করুন।',
-  pickFailed: 'ফাইল নির্বাচন করা যায়নি',
+  pickFailed: pickFailedText,
   /** The application as the texts about a send name it. */
   what: 'আবেদনটি',
 } as const;

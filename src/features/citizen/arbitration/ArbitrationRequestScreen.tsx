@@ -22,7 +22,7 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { fileTypes, shownIfLatest } from '../../../ui/form/refusedFiles';
+import { fileTypes, pickFailedText, shownIfLatest } from '../../../ui/form/refusedFiles';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
@@ -61,7 +61,7 @@ export const arbitrationFormTexts = {
   dropAttachment: 'সংযুক্তি বাদ দিন',
   submit: 'আবেদন জমা দিন',
   tooLarge: 'সংযুক্তি সর্বোচ্চ ৫ MB হতে পারবে।',
-  pickFailed: 'ফাইল নির্বাচন করা যায়নি',
+  pickFailed: pickFailedText,
   sent: 'সালিশের আবেদন জমা হয়েছে।',
   /** The request as the texts about a send name it. */
   what: 'আবেদনটি',

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { iconForName, type MaterialIconName } from '../../../models/iconNames';
 import { findCategory, type Category } from '../../../models/category';
 import { typedText } from '../../../utils/validators';
+import { pickFailedText } from '../../../ui/form/refusedFiles';
 
 /** The wizard's fixed texts. */
 export const complaintWizardTexts = {
@@ -30,7 +31,7 @@ export const complaintWizardTexts = {
   anonymous: 'পরিচয় গোপন রাখুন',
   stepIncomplete: 'ক্যাটাগরি নির্বাচন করুন এবং বিস্তারিত লিখুন',
   tooManyFiles: 'সর্বোচ্চ ৫টি ফাইল সংযুক্ত করা যায়',
-  pickFailed: 'ফাইল নির্বাচন করা যায়নি',
+  pickFailed: pickFailedText,
   gpsOff: 'মোবাইলের লোকেশন (GPS) চালু করুন',
   permissionRefused: 'লোকেশন পারমিশন দেওয়া হয়নি',
   locateFailed: 'অবস্থান পাওয়া যায়নি',
