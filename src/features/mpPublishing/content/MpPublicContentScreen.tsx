@@ -300,7 +300,7 @@ export function ContentEditorSheet({
   const attachments = withAttachments(type.key);
   const media = withMediaFile(type.key);
   const mediaWord = type.key === 'photos' ? 'ছবি' : 'ভিডিও';
-  // Files are told apart by name and size: their bytes are read only when sent.
+  // Files are told apart by name, size and a digest of their bytes (read before the save goes).
   const saveContent = (args: PublicContentSave) => ({
     ...args,
     files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size, args.digests?.[k] ?? null]),
