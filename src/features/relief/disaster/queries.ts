@@ -1,6 +1,5 @@
 // Disaster relief's reads under the session scope and the keys its writes make stale: the events, their damage
 // reports, and the unions and wards of the event form.
-import { keepPreviousData } from '@tanstack/react-query';
 import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
 import { listDisasterDamages, listDisasterRelief, listUnions, listWards } from './api';
 
@@ -17,7 +16,7 @@ export const disasterKeys = {
 export function useDisasterReliefQuery() {
   return useAppQuery(disasterKeys.disasterList, listDisasterRelief, {
     // The same user signed in again sees the events as read while they are read anew, an event's sheet open.
-    placeholderData: keepPreviousData,
+    placeholderData: keepSameKeyData(disasterKeys.disasterList),
   });
 }
 
