@@ -61,6 +61,29 @@ describe('the supervisor’s review', () => {
     expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
   });
 
+  it('reads the queue again at each flip of the filter, and the other view shows an opinion given in this one', async () => {
+    const queries = queueQueries();
+    await open(supervisor, 'সুফিয়া খাতুন');
+    fireEvent.click(document.querySelector('[title="সব দেখুন"]')!);
+    await screen.findByText('আব্দুর রহমান');
+    expect(within(card('সুফিয়া খাতুন')).getByText('সুপারভাইজারের অপেক্ষায়')).toBeTruthy();
+    fireEvent.click(document.querySelector('[title="শুধু বাকিগুলো"]')!);
+    await waitFor(() => expect(queries).toHaveLength(3));
+    expect(queries.at(-1)).toBe('?pending_only=1&per_page=100');
+    await waitFor(() => expect(screen.queryByText('আব্দুর রহমান')).toBeNull());
+
+    fireEvent.click(card('সুফিয়া খাতুন'));
+    await screen.findByTestId('survey-review-sheet');
+    press('সুপারিশ করছি');
+    await waitFor(() => expect(harness.snacks).toContain('মতামত সংরক্ষিত হয়েছে।'));
+    await waitFor(() => expect(screen.queryByText('সুফিয়া খাতুন')).toBeNull());
+    fireEvent.click(document.querySelector('[title="সব দেখুন"]')!);
+    await waitFor(() => expect(within(card('সুফিয়া খাতুন')).getByText('সুপারিশকৃত')).toBeTruthy());
+    // An opinion given cannot be opened from the full view.
+    fireEvent.click(card('সুফিয়া খাতুন'));
+    expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
+  });
+
   it('recommends with a note, reports it and reads the queue again', async () => {
     const bodies = recordJsonBodies('POST', '/supervisor-review');
     await open(supervisor, 'সুফিয়া খাতুন');

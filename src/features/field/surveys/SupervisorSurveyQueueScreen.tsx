@@ -24,6 +24,7 @@ import { errorText } from '../../../core/api/errorText';
 import { WaAvatar } from '../../../ui/chat/WaAvatar';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppCache } from '../../../ui/data/queries';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -35,7 +36,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { useAppState } from '../../../ui/useNotifier';
 import { decideSurvey, submitSupervisorOpinion, type SurveySubmission } from './api';
-import { useSurveyQueueQuery } from './queries';
+import { surveyKeys, useSurveyQueueQuery } from './queries';
 import {
   canOpenReview,
   decidesSurveys,
@@ -106,6 +107,7 @@ function QueuePage() {
   const decides = decidesSurveys(role);
   const [pendingOnly, setPendingOnly] = useState(!decides);
   const queue = useSurveyQueueQuery(decides ? false : pendingOnly);
+  const cache = useAppCache();
   const presenter = useSheetPresenter();
   const snack = useAppSnack();
   const auth = { token: app.token, apiOrigin: app.baseUrl };
@@ -210,7 +212,11 @@ function QueuePage() {
             <IonButton
               aria-label={pendingOnly ? 'সব দেখুন' : 'শুধু বাকিগুলো'}
               title={pendingOnly ? 'সব দেখুন' : 'শুধু বাকিগুলো'}
-              onClick={() => setPendingOnly(!pendingOnly)}
+              onClick={() => {
+                // Each flip reads the view it goes to again, however recently it was read.
+                void cache.invalidate(surveyKeys.surveyQueueOf(!pendingOnly));
+                setPendingOnly(!pendingOnly);
+              }}
             >
               <IonIcon slot="icon-only" icon={pendingOnly ? filter : filterOutline} />
             </IonButton>
