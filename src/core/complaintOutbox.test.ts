@@ -14,6 +14,7 @@ import {
   outboxPreferenceKey,
   sentMessage,
   signInFirstMessage,
+  unreadableOutboxMessage,
 } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
@@ -443,17 +444,30 @@ describe('ComplaintOutbox storage', () => {
     expect(await after.host.sent[0].image!.read().then((b) => b.text())).toBe('jpeg-bytes');
   });
 
-  it.each(['{not json', '{"user_id":"A"}', '[1, 2]'])('starts empty when the stored queue %j is unreadable', async (text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, text);
-    const { outbox, host } = await startedFor('A', setup);
-    expect(outbox.pendingCount).toBe(0);
-    expect(host.submitComplaint).not.toHaveBeenCalled();
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'x' }, null);
-    expect(await setup.stored()).toHaveLength(1);
-  });
+  it.each(['{not json', '{"user_id":"A"}', '[1, 2]'])(
+    'starts empty when the stored queue %j is unreadable, keeps its text aside and tells it once',
+    async (text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const setup = phone();
+      await setup.preferences.set(outboxPreferenceKey, text);
+      const first = await startedFor('A', setup);
+      expect(first.outbox.pendingCount).toBe(0);
+      expect(first.host.submitComplaint).not.toHaveBeenCalled();
+      expect(first.outbox.resultMessage).toBe(unreadableOutboxMessage);
+      first.outbox.resultMessage = '';
+      expect(first.outbox.resultMessage).toBe('');
+      first.outbox.dispose();
+      // Started again before anything was queued: told already.
+      const { outbox, host } = await startedFor('A', setup);
+      expect(outbox.resultMessage).toBe('');
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: 'x' }, null);
+      expect(await setup.stored()).toHaveLength(1);
+      // The text written over is kept under a key of its own.
+      const aside = (await setup.preferences.keys()).filter((key) => key.startsWith(`${outboxPreferenceKey}:unreadable:`));
+      expect(await Promise.all(aside.map((key) => setup.preferences.get(key)))).toEqual([text]);
+    },
+  );
 
   it.each(['"x"', '1', 'null', '[{"payload":{}}]'])(
     'keeps the good entries of a stored queue beside a bad one (%s), which is skipped',

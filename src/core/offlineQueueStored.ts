@@ -42,20 +42,26 @@ export function storedText(kind: StoredKind, entries: readonly QueueEntry[]): st
 
 /**
  * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
- * `newKeys` the keys given now.
+ * `newKeys` the keys given now, `unreadable` when the text or any of its items could not be read.
  */
 export function decodeStored(
   kind: StoredKind,
   text: string | null,
   reader: string | null,
-): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string> } {
+): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string>; unreadable: boolean } {
   const newKeys = new Set<string>();
   let stored: StringMap[] = [];
+  let unreadable = false;
   try {
-    if (text !== null) stored = storedItems(kind, JSON.parse(text));
+    if (text !== null) {
+      const decoded: unknown = JSON.parse(text);
+      stored = storedItems(kind, decoded);
+      unreadable = Array.isArray(decoded) && stored.length < decoded.length;
+    }
   } catch (error) {
     console.warn('Stored offline queue unreadable, starting empty', { queue: kind.key }, error);
     stored = [];
+    unreadable = true;
   }
   let changed = false;
   const entries = stored.map((item) => {
@@ -76,5 +82,5 @@ export function decodeStored(
       entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
     return entry;
   });
-  return { entries, changed, newKeys };
+  return { entries, changed, newKeys, unreadable };
 }
