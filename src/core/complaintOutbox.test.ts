@@ -489,6 +489,27 @@ describe('ComplaintOutbox storage', () => {
     },
   );
 
+  it('sends a stored complaint whose key no request can carry under a key of its own, the same at every send', async () => {
+    const setup = phone();
+    const entry = { user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '', idempotency_key: 'কী-১' };
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry]));
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make();
+    outbox.useSender(host.send);
+    await outbox.init(host);
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    await settle();
+    host.answer = async () => ({});
+    await outbox.flush();
+    const keys = host.attempts.map((attempt) => attempt.key);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).not.toBe('কী-১');
+    expect(titles(host)).toEqual(['old']);
+  });
+
   it.each<[string | null, string, number]>([
     ['A', 'A', 1],
     [null, '', 0],

@@ -1,7 +1,7 @@
 // The stored form of an offline queue: its entries as written under the queue's key, read back tolerantly.
 import type { StringMap } from '../utils/values';
 import type { OfflineQueueKind, QueueEntry, QueueHost } from './offlineQueueKind';
-import { newIdempotencyKey } from './submit/idempotencyKey';
+import { newIdempotencyKey, sendableKey } from './submit/idempotencyKey';
 
 /** What of a queue's kind its stored form depends on. */
 type StoredKind = Pick<OfflineQueueKind<QueueHost>, 'key' | 'storedForm'>;
@@ -66,8 +66,9 @@ export function decodeStored(
   let changed = false;
   const entries = stored.map((item) => {
     const ownerless = item.user_id === undefined || item.user_id === null;
-    // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
-    const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
+    // Entries queued before keys existed get one now (and one whose key no request can carry, a key never sent); it is
+    // stored, so every later send uses the same.
+    const keyless = sendableKey(item.idempotency_key) === null;
     if (ownerless || keyless) changed = true;
     const entry: QueueEntry = {
       ...item,

@@ -10,6 +10,7 @@ import { getDurableStore, type DurableStorePort } from '../../platform/durableSt
 import { fnv1a32 } from '../api/apiClient';
 import { draftKeyPrefix } from '../state/cacheKeys';
 import { settledWithin } from '../../utils/within';
+import { sendableKey } from './idempotencyKey';
 import type { KeptKey, SubmitKeyStore } from './submitPath';
 
 /**
@@ -101,7 +102,7 @@ function decodeEntry(text: string | null): Entry | null {
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as { key?: unknown; at?: unknown; lost?: unknown; of?: unknown };
-    if (typeof value.key !== 'string' || value.key.trim() === '' || typeof value.at !== 'number') return null;
+    if (typeof value.key !== 'string' || sendableKey(value.key) === null || typeof value.at !== 'number') return null;
     return { key: value.key, at: value.at, lost: value.lost === true, of: typeof value.of === 'string' ? value.of : null };
   } catch {
     return null;
