@@ -21,6 +21,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A's outbox started over `setup`, its server out of reach. */
+async function startedOffline(setup: ReturnType<typeof phone>) {
+  const host = new FakeHost();
+  host.signIn('A');
+  host.answer = async () => Promise.reject(offline());
+  const outbox = setup.make();
+  outbox.useSender(host.send);
+  await outbox.init(host);
+  return { host, outbox };
+}
+
 describe('ComplaintOutbox sending', () => {
   it('sends a complaint queued offline once the connection is back, with its photo, then deletes the copy', async () => {
     const { host, outbox, net, photos, stored } = await startedFor('A');
@@ -477,12 +488,7 @@ describe('ComplaintOutbox storage', () => {
       const good = (title: string) =>
         JSON.stringify({ user_id: 'A', payload: { title }, image: null, queued_at: '', idempotency_key: `k-${title}` });
       await setup.preferences.set(outboxPreferenceKey, `[${good('first')}, ${bad}, ${good('second')}]`);
-      const host = new FakeHost();
-      host.signIn('A');
-      host.answer = async () => Promise.reject(offline());
-      const outbox = setup.make();
-      outbox.useSender(host.send);
-      await outbox.init(host);
+      const { outbox } = await startedOffline(setup);
       expect(outbox.pendingCount).toBe(2);
       await outbox.enqueue({ title: 'third' }, null);
       expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['first', 'second', 'third']);
@@ -493,12 +499,7 @@ describe('ComplaintOutbox storage', () => {
     const setup = phone();
     const entry = { user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '', idempotency_key: 'কী-১' };
     await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry]));
-    const host = new FakeHost();
-    host.signIn('A');
-    host.answer = async () => Promise.reject(offline());
-    const outbox = setup.make();
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    const { host, outbox } = await startedOffline(setup);
     await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
     await settle();
     host.answer = async () => ({});
