@@ -14,11 +14,23 @@ import {
   outboxPreferenceKey,
   sentMessage,
   signInFirstMessage,
+  unreadableOutboxMessage,
 } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
   vi.restoreAllMocks();
 });
+
+/** A's outbox started over `setup`, its server out of reach. */
+async function startedOffline(setup: ReturnType<typeof phone>) {
+  const host = new FakeHost();
+  host.signIn('A');
+  host.answer = async () => Promise.reject(offline());
+  const outbox = setup.make();
+  outbox.useSender(host.send);
+  await outbox.init(host);
+  return { host, outbox };
+}
 
 describe('ComplaintOutbox sending', () => {
   it('sends a complaint queued offline once the connection is back, with its photo, then deletes the copy', async () => {
@@ -443,17 +455,30 @@ describe('ComplaintOutbox storage', () => {
     expect(await after.host.sent[0].image!.read().then((b) => b.text())).toBe('jpeg-bytes');
   });
 
-  it.each(['{not json', '{"user_id":"A"}', '[1, 2]'])('starts empty when the stored queue %j is unreadable', async (text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, text);
-    const { outbox, host } = await startedFor('A', setup);
-    expect(outbox.pendingCount).toBe(0);
-    expect(host.submitComplaint).not.toHaveBeenCalled();
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'x' }, null);
-    expect(await setup.stored()).toHaveLength(1);
-  });
+  it.each(['{not json', '{"user_id":"A"}', '[1, 2]'])(
+    'starts empty when the stored queue %j is unreadable, keeps its text aside and tells it once',
+    async (text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const setup = phone();
+      await setup.preferences.set(outboxPreferenceKey, text);
+      const first = await startedFor('A', setup);
+      expect(first.outbox.pendingCount).toBe(0);
+      expect(first.host.submitComplaint).not.toHaveBeenCalled();
+      expect(first.outbox.resultMessage).toBe(unreadableOutboxMessage);
+      first.outbox.resultMessage = '';
+      expect(first.outbox.resultMessage).toBe('');
+      first.outbox.dispose();
+      // Started again before anything was queued: told already.
+      const { outbox, host } = await startedFor('A', setup);
+      expect(outbox.resultMessage).toBe('');
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: 'x' }, null);
+      expect(await setup.stored()).toHaveLength(1);
+      // The text written over is kept under a key of its own.
+      const aside = (await setup.preferences.keys()).filter((key) => key.startsWith(`${outboxPreferenceKey}:unreadable:`));
+      expect(await Promise.all(aside.map((key) => setup.preferences.get(key)))).toEqual([text]);
+    },
+  );
 
   it.each(['"x"', '1', 'null', '[{"payload":{}}]'])(
     'keeps the good entries of a stored queue beside a bad one (%s), which is skipped',
@@ -463,17 +488,28 @@ describe('ComplaintOutbox storage', () => {
       const good = (title: string) =>
         JSON.stringify({ user_id: 'A', payload: { title }, image: null, queued_at: '', idempotency_key: `k-${title}` });
       await setup.preferences.set(outboxPreferenceKey, `[${good('first')}, ${bad}, ${good('second')}]`);
-      const host = new FakeHost();
-      host.signIn('A');
-      host.answer = async () => Promise.reject(offline());
-      const outbox = setup.make();
-      outbox.useSender(host.send);
-      await outbox.init(host);
+      const { outbox } = await startedOffline(setup);
       expect(outbox.pendingCount).toBe(2);
       await outbox.enqueue({ title: 'third' }, null);
       expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['first', 'second', 'third']);
     },
   );
+
+  it('sends a stored complaint whose key no request can carry under a key of its own, the same at every send', async () => {
+    const setup = phone();
+    const entry = { user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '', idempotency_key: 'কী-১' };
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry]));
+    const { host, outbox } = await startedOffline(setup);
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    await settle();
+    host.answer = async () => ({});
+    await outbox.flush();
+    const keys = host.attempts.map((attempt) => attempt.key);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).not.toBe('কী-১');
+    expect(titles(host)).toEqual(['old']);
+  });
 
   it.each<[string | null, string, number]>([
     ['A', 'A', 1],

@@ -18,6 +18,8 @@ export const outboxLimitPerUser = 20;
 export const signInFirstMessage = 'অভিযোগ জমা রাখতে আগে লগইন করুন।';
 export const outboxFullMessage = 'অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।';
 export const refusedPrefix = 'একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ';
+/** Told once when the waiting complaints kept on the phone could not be read (their text is kept aside). */
+export const unreadableOutboxMessage = 'ফোনে রাখা অপেক্ষমাণ অভিযোগগুলো পড়া যায়নি, তাই পাঠানো যাবে না। দরকার হলে আবার জমা দিন।';
 /** Ends the message of a refused complaint: where its owner finds it again. */
 export const refusedKeptMessage = 'অভিযোগটি খসড়ায় রাখা হয়েছে: নতুন অভিযোগ ফরমে ঠিক করে আবার জমা দিন।';
 
@@ -41,7 +43,13 @@ function complaintKind(sender: { send: ComplaintSender | null }, drafts?: LocalD
   return {
     key: outboxPreferenceKey,
     limitPerUser: outboxLimitPerUser,
-    texts: { signInFirst: signInFirstMessage, full: outboxFullMessage, refusedPrefix, sent: sentMessage },
+    texts: {
+      signInFirst: signInFirstMessage,
+      full: outboxFullMessage,
+      refusedPrefix,
+      sent: sentMessage,
+      unreadable: unreadableOutboxMessage,
+    },
     send: async (_host, payload, { image, idempotencyKey }) => {
       // Without a sender the entry stays, as after any failure that is no refusal.
       if (sender.send === null) throw new Error('The complaint outbox has no sender');

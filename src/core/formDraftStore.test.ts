@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { memoryDurableStore } from '../platform/durableStore';
 import { createWebSqlite } from '../platform/sqlite/web';
 import { FormDraftStore } from './formDraftStore';
+import { idempotencyHeaders } from './submit/idempotencyKey';
+import { SubmitPath } from './submit/submitPath';
 import { databaseFileName, LocalDatabaseStore } from './localDatabaseStore';
 
 const cache = (kept = memoryDurableStore()) =>
@@ -95,6 +97,26 @@ describe('FormDraftStore', () => {
     kept.set = set;
     await draft.submitKeys.load();
     expect(await new FormDraftStore(42, 'blood_request:new', cache(kept)).submitKeys.load()).toBeNull();
+  });
+
+  it.each([
+    ['Bengali letters', 'কী-১'],
+    ['a line break', 'k-1\nk-2'],
+  ])('gives a new key for a kept create key with %s, which no request can carry, and keeps that one', async (_, damaged) => {
+    const draft = new FormDraftStore(42, 'complaint:new', cache());
+    await draft.store.keep(draft.submitKeyStorageKey, { key: damaged, request: 'r-1' });
+    const path = new SubmitPath({ keys: draft.submitKeys, label: 'complaint' });
+    const sent: string[] = [];
+    const send = () =>
+      path.start((submit) =>
+        submit(async (key) => (sent.push(key), new Headers(idempotencyHeaders({ idempotencyKey: key })), 'ok'), 'r-1'),
+      )!;
+    const failing = new SubmitPath({ keys: draft.submitKeys, label: 'complaint' });
+    // Kept until the server answers: the key made in its place is the one sent again.
+    await failing.start((submit) => submit(async (key) => (sent.push(key), Promise.reject(new TypeError('fetch failed'))), 'r-1'));
+    expect((await send())?.status).toBe('done');
+    expect(sent[0]).not.toBe(damaged);
+    expect(sent[1]).toBe(sent[0]);
   });
 
   it('names its key after the user and the form', () => {

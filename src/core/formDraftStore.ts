@@ -1,5 +1,6 @@
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
+import { sendableKey } from './submit/idempotencyKey';
 import type { SubmitKeyStore } from './submit/submitPath';
 
 /** One user's saved values of one form, kept by the local database store where a killed process does not lose them. */
@@ -66,8 +67,8 @@ export class FormDraftStore {
       // This run's copy of a key (or of its clearing) the phone refused (full): kept now if it can be, so that a later
       // process sends under that key, or under a new one.
       await this.store.keepAgain(this.submitKeyStorageKey).catch(() => {});
-      const key = typeof value.key === 'string' ? value.key.trim() : '';
-      if (key === '') return null;
+      const key = sendableKey(value.key);
+      if (key === null) return null;
       // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost.
       const kept = { key, request: typeof value.request === 'string' ? value.request : null };
       return value.lost === true ? { ...kept, lost: true } : kept;

@@ -14,6 +14,7 @@ import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
+import { fnv1a32 } from './api/apiClient';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { refusalText } from './api/errorText';
 import { newIdempotencyKey } from './submit/idempotencyKey';
@@ -72,6 +73,10 @@ function refusalReason(error: unknown): string {
 export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Outcome of the last background send of each owner, told only in that owner's session. */
   private readonly results = new Map<string, string>();
+  /** The word of a stored queue that could not be read, for whoever is signed in next; null once told. */
+  private notice: string | null = null;
+  /** The unreadable stored text this run has kept aside. */
+  private asideText: string | null = null;
 
   private readonly store: DurableStorePort;
   private readonly connectivity: ConnectivityPort;
@@ -165,14 +170,15 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
    */
   get resultMessage(): string {
     const owner = this.currentUserId();
-    return owner === null ? '' : (this.results.get(owner) ?? '');
+    return owner === null ? '' : (this.results.get(owner) ?? this.notice ?? '');
   }
 
   set resultMessage(text: string) {
     const owner = this.currentUserId();
     if (owner === null) return;
-    if (text === '') this.results.delete(owner);
-    else this.results.set(owner, text);
+    if (text !== '') this.results.set(owner, text);
+    else if (this.results.has(owner)) this.results.delete(owner);
+    else this.notice = null;
   }
 
   /** Forgets every owner's outcomes not told yet. */
@@ -493,7 +499,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
     }
     const reader = host.isSignedIn ? host.userId : null;
-    const { entries, changed, newKeys } = decodeStored(this.kind, text, reader);
+    const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
+    // Told now; a failure to keep it aside is tried again before the queue is written over it.
+    if (unreadable && text !== null)
+      await this.setAside(text).catch((error: unknown) =>
+        console.warn('Failed to keep an unreadable offline queue aside', { queue: this.kind.key }, String(error)),
+      );
     this.queue = entries;
     this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
     // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
@@ -537,7 +548,9 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private async mergeStored(): Promise<Set<string>> {
     const text = await this.store.get(this.kind.key);
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
-    const { entries, newKeys } = decodeStored(this.kind, text, this.currentUserId());
+    const { entries, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
+    // Written over once this is merged: what could not be read is kept first (a failure to keep it writes nothing).
+    if (unreadable && text !== null) await this.setAside(text);
     // A keyless entry gets a new key at every reading: only keyed ones are known again.
     const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
     // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
@@ -549,6 +562,17 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
     return stored;
+  }
+
+  /** Keeps a stored text the queue could not wholly read under a key of its own, telling it when first kept. */
+  private async setAside(text: string): Promise<void> {
+    if (this.asideText === text) return;
+    const key = `${this.kind.key}:unreadable:${fnv1a32(text).toString(16)}`;
+    if ((await this.store.get(key)) !== text) {
+      await this.store.set(key, text);
+      this.notice = this.kind.texts.unreadable ?? null;
+    }
+    this.asideText = text;
   }
 
   /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */

@@ -35,6 +35,8 @@ export interface OfflineQueueTexts {
   refusedPrefix: string;
   /** After a background send of `count` entries. */
   sent(count: number): string;
+  /** Told once when the stored queue (or an entry of it) could not be read: its text is kept aside, not sent. */
+  unreadable?: string;
 }
 
 /** One kind of create that can wait on the phone. */

@@ -1,7 +1,7 @@
 // The stored form of an offline queue: its entries as written under the queue's key, read back tolerantly.
 import type { StringMap } from '../utils/values';
 import type { OfflineQueueKind, QueueEntry, QueueHost } from './offlineQueueKind';
-import { newIdempotencyKey } from './submit/idempotencyKey';
+import { newIdempotencyKey, sendableKey } from './submit/idempotencyKey';
 
 /** What of a queue's kind its stored form depends on. */
 type StoredKind = Pick<OfflineQueueKind<QueueHost>, 'key' | 'storedForm'>;
@@ -42,26 +42,33 @@ export function storedText(kind: StoredKind, entries: readonly QueueEntry[]): st
 
 /**
  * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
- * `newKeys` the keys given now.
+ * `newKeys` the keys given now, `unreadable` when the text or any of its items could not be read.
  */
 export function decodeStored(
   kind: StoredKind,
   text: string | null,
   reader: string | null,
-): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string> } {
+): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string>; unreadable: boolean } {
   const newKeys = new Set<string>();
   let stored: StringMap[] = [];
+  let unreadable = false;
   try {
-    if (text !== null) stored = storedItems(kind, JSON.parse(text));
+    if (text !== null) {
+      const decoded: unknown = JSON.parse(text);
+      stored = storedItems(kind, decoded);
+      unreadable = Array.isArray(decoded) && stored.length < decoded.length;
+    }
   } catch (error) {
     console.warn('Stored offline queue unreadable, starting empty', { queue: kind.key }, error);
     stored = [];
+    unreadable = true;
   }
   let changed = false;
   const entries = stored.map((item) => {
     const ownerless = item.user_id === undefined || item.user_id === null;
-    // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
-    const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
+    // Entries queued before keys existed get one now (and one whose key no request can carry, a key never sent); it is
+    // stored, so every later send uses the same.
+    const keyless = sendableKey(item.idempotency_key) === null;
     if (ownerless || keyless) changed = true;
     const entry: QueueEntry = {
       ...item,
@@ -76,5 +83,5 @@ export function decodeStored(
       entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
     return entry;
   });
-  return { entries, changed, newKeys };
+  return { entries, changed, newKeys, unreadable };
 }

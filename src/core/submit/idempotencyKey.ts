@@ -12,6 +12,15 @@ export function newIdempotencyKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/**
+ * A kept key as it is sent (trimmed), or null for one no request can carry (blank, a line break, a character past
+ * Latin-1): a damaged copy, never sent, so that a new key in its place files nothing twice.
+ */
+export function sendableKey(key: unknown): string | null {
+  const text = typeof key === 'string' ? key.trim() : '';
+  return text === '' || /[\0\r\n\u0100-\uffff]/.test(text) ? null : text;
+}
+
 /** The header that carries a create's key. */
 export const idempotencyHeader = 'Idempotency-Key';
 

@@ -1,11 +1,20 @@
 import { memoryDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { ApiException } from '../api/apiException';
-import { keptKeyEntry, keptKeyLifetimeMs, keptOnPhone, keptStoreWaitMs, sweepExpiredKeys, type KeptWrite } from './keptWriteKeys';
+import {
+  keptKeyEntry,
+  keptKeyLifetimeMs,
+  keptOnPhone,
+  lostKeyEntry,
+  keptStoreWaitMs,
+  sweepExpiredKeys,
+  type KeptWrite,
+} from './keptWriteKeys';
 import { keysInMemory, SubmitPath, type KeptKey } from './submitPath';
 
 const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
 const request = 'a1b2c3d4';
 const lost = () => Promise.reject(new ApiException('সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না।', { statusCode: 504 }));
+const connectivity = () => ({ getStatus: async () => ({ connected: true, type: 'wifi' as const }), onChange: () => () => {} });
 
 /** A durable store that counts its writes. */
 function countingStore(inner: DurableStorePort = memoryDurableStore()) {
@@ -31,7 +40,7 @@ async function sendOnce(durable: DurableStorePort, answer: (key: string) => Prom
   const path = new SubmitPath({
     keys,
     label: kept.write,
-    connectivity: () => ({ getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} }),
+    connectivity,
   });
   let sent = '';
   const outcome = await path.start((send) =>
@@ -97,14 +106,44 @@ describe("a page's write keys kept on the phone", () => {
     await vi.waitFor(async () => expect(await durable.keys()).toEqual([]));
   });
 
+  it("keeps a lost answer's mark across a restart: a changed send is asked about until another key takes its place or its resend is answered", async () => {
+    const durable = memoryDurableStore();
+    const first = await sendOnce(durable, lost);
+    expect(first.status).toBe('unconfirmed');
+    /** A restarted run's path over the phone's store. */
+    const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    expect([await restarted().keepsLostOther('ffff0000'), await restarted().keepsLostOther(request)]).toEqual([true, false]);
+    // Another write, or another user's, knows nothing of it.
+    const other = new SubmitPath({
+      keys: keptOnPhone(keysInMemory(), { ...write, userId: '8' }, () => durable),
+      label: write.write,
+      connectivity,
+    });
+    expect(await other.keepsLostOther('ffff0000')).toBe(false);
+
+    // Sent anyway with the other content, answered lost too: that send's key is the one asked about.
+    const changed = restarted();
+    await changed.start((send) => send(lost, 'ffff0000'));
+    await vi.waitFor(async () => expect(await restarted().keepsLostOther(request)).toBe(true));
+    expect(await restarted().keepsLostOther('ffff0000')).toBe(false);
+    // Its resend answered, nothing is asked any more.
+    const resend = restarted();
+    expect((await resend.start((send) => send(async () => 'ok', 'ffff0000')))?.status).toBe('done');
+    await vi.waitFor(async () => expect(await restarted().keepsLostOther(request)).toBe(false));
+  });
+
   it('writes neither the record, the write nor the content fingerprint in the clear', async () => {
     const durable = memoryDurableStore();
     const { sent } = await sendOnce(durable, lost);
-    const [entry] = await durable.keys();
-    const text = `${entry} ${await durable.get(entry)}`;
-    for (const secret of ['9101', 'chairman', request]) expect(text).not.toContain(secret);
-    expect(entry.startsWith('draft:7:')).toBe(true);
-    expect(JSON.parse((await durable.get(entry))!)).toEqual({ key: sent, at: expect.any(Number) });
+    // The request's key and the write's lost mark.
+    const entries = await durable.keys();
+    expect(entries.sort()).toEqual([keptKeyEntry(write, request), lostKeyEntry(write)].sort());
+    for (const entry of entries) {
+      const text = `${entry} ${await durable.get(entry)}`;
+      for (const secret of ['9101', 'chairman', request]) expect(text).not.toContain(secret);
+      expect(entry.startsWith('draft:7:')).toBe(true);
+    }
+    expect(JSON.parse((await durable.get(keptKeyEntry(write, request)))!)).toEqual({ key: sent, at: expect.any(Number), lost: true });
   });
 
   const broken = (how: 'fails' | 'hangs'): DurableStorePort => {

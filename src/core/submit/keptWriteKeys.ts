@@ -4,11 +4,13 @@
 // itself is never written) as a "draft:" entry of the durable store: a sign-out and an account's deletion remove it with
 // the drafts, and a forced sign-out keeps it as it keeps them. The write of a new key starts as its send does (the send
 // does not wait for it), so that a run killed before the answer came leaves the key with the draft; the answer removes
-// it, after the write.
+// it, after the write. A key whose answer was lost is kept with that mark, and the write's last such key also under
+// the write alone, so that a restarted page asks before other content goes beside it.
 import { getDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { fnv1a32 } from '../api/apiClient';
 import { draftKeyPrefix } from '../state/cacheKeys';
 import { settledWithin } from '../../utils/within';
+import { sendableKey } from './idempotencyKey';
 import type { KeptKey, SubmitKeyStore } from './submitPath';
 
 /**
@@ -49,6 +51,10 @@ interface Slot {
   key: string | null;
   /** When the key was made (a key read from the phone keeps its own time). */
   at: number;
+  /** A send under the key went without a readable answer. */
+  lost: boolean;
+  /** The write's lost mark only: the digest of the entry of the request its key was made for. */
+  of: string | null;
   /** Whether the phone holds an entry of this request: "maybe" until this run has read or written it. */
   onPhone: boolean | 'maybe';
   /** Bumped by every save and clear: what an earlier read or write found no longer applies. */
@@ -79,13 +85,25 @@ async function bounded<T>(work: Promise<T>): Promise<T | null> {
   return ended.outcome === 'done' ? ended.value : null;
 }
 
+/** The durable store's key of the write's last key whose answer was lost, whatever request it was made for. */
+export function lostKeyEntry(kept: KeptWrite): string {
+  return `${draftKeyPrefix}${kept.userId}${entryPart}${digestOf(JSON.stringify([kept.userId, kept.write, kept.record]))}`;
+}
+
+interface Entry {
+  key: string;
+  at: number;
+  lost: boolean;
+  of: string | null;
+}
+
 /** A kept key's entry, or null for one that cannot be read. */
-function decodeEntry(text: string | null): { key: string; at: number } | null {
+function decodeEntry(text: string | null): Entry | null {
   if (text === null) return null;
   try {
-    const value = JSON.parse(text) as { key?: unknown; at?: unknown };
-    if (typeof value.key !== 'string' || value.key.trim() === '' || typeof value.at !== 'number') return null;
-    return { key: value.key, at: value.at };
+    const value = JSON.parse(text) as { key?: unknown; at?: unknown; lost?: unknown; of?: unknown };
+    if (typeof value.key !== 'string' || sendableKey(value.key) === null || typeof value.at !== 'number') return null;
+    return { key: value.key, at: value.at, lost: value.lost === true, of: typeof value.of === 'string' ? value.of : null };
   } catch {
     return null;
   }
@@ -137,22 +155,27 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
   const made = stores.get(page);
   if (made) return made;
   const slots = new Map<string, Slot>();
+  const newSlot = (entry: string): Slot => ({
+    entry,
+    key: null,
+    at: 0,
+    lost: false,
+    of: null,
+    onPhone: 'maybe',
+    turn: 0,
+    queue: Promise.resolve(),
+    read: null,
+  });
   const slotOf = (request: string): Slot => {
     let slot = slots.get(request);
     if (slot === undefined) {
-      slot = {
-        entry: keptKeyEntry(kept, request),
-        key: null,
-        at: 0,
-        onPhone: 'maybe',
-        turn: 0,
-        queue: Promise.resolve(),
-        read: null,
-      };
+      slot = newSlot(keptKeyEntry(kept, request));
       slots.set(request, slot);
     }
     return slot;
   };
+  /** The write's lost mark: its last key whose answer was lost, with the request's entry it was made for. */
+  const marked = newSlot(lostKeyEntry(kept));
   const failed = (what: string) => (error: unknown) => console.warn(`Failed to ${what} a write key`, { write: kept.write }, String(error));
   /** Runs a read or write of the slot's entry after those before it; its own failure is logged, never thrown. */
   const queued = <T>(slot: Slot, what: string, work: (store: DurableStorePort, entry: string) => Promise<T>): Promise<T | null> => {
@@ -162,13 +185,13 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
   };
   /** Writes the slot's key as it stands (none once a later save or clear has changed it). */
   const write = (slot: Slot): Promise<void> => {
-    const { key, at, turn } = slot;
+    const { key, at, turn, lost, of } = slot;
     if (key === null) return Promise.resolve();
     // From here a clear removes the entry, even one whose write is still under way.
     slot.onPhone = 'maybe';
     const written = queued(slot, 'keep', async (store, entry) => {
       if (slot.turn !== turn) return;
-      await store.set(entry, JSON.stringify({ key, at }));
+      await store.set(entry, JSON.stringify({ key, at, ...(lost ? { lost } : {}), ...(of === null ? {} : { of }) }));
       if (slot.turn === turn) slot.onPhone = true;
     });
     return bounded(written).then(() => undefined);
@@ -200,10 +223,28 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       );
       // A save or clear since (a read that took too long) is newer than what the phone held.
       if (slot.turn !== turn) return;
-      if (found) Object.assign(slot, { key: found.key, at: found.at, onPhone: true });
+      if (found) Object.assign(slot, { ...found, onPhone: true });
       else if (slot.onPhone === 'maybe') slot.onPhone = false;
     })();
     return slot.read;
+  };
+  /** Makes the slot's lost key the write's lost mark, unless it is already. */
+  const mark = (slot: Slot): Promise<void> => {
+    if (!slot.lost || slot.key === null || (marked.key === slot.key && marked.onPhone === true)) return Promise.resolve();
+    marked.turn += 1;
+    Object.assign(marked, { key: slot.key, at: slot.at, lost: true, of: digestOf(slot.entry) });
+    return write(marked);
+  };
+  /** Drops the write's lost mark when `gone` says its key is done with (read first when this run does not know it). */
+  const unmark = (gone: (key: string) => boolean): void => {
+    if (marked.key !== null) {
+      if (!gone(marked.key)) return;
+      marked.turn += 1;
+      marked.key = null;
+      remove(marked);
+    } else if (marked.onPhone !== false) {
+      void readOnce(marked).then(() => marked.key !== null && unmark(gone));
+    }
   };
 
   const store: KeptKeyStore = {
@@ -222,10 +263,13 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       if (next.request === null) return;
       const slot = slotOf(next.request);
       slot.turn += 1;
-      Object.assign(slot, { key: next.key, at: Date.now() });
+      Object.assign(slot, { key: next.key, at: Date.now(), lost: next.lost === true });
       // Started before the send and not waited for: the request goes at once, and the phone's write is under way before
       // the server can file it. An answer's clear is queued after it.
       void write(slot);
+      // Another key saved since takes the place of a lost one, as the key saved last does in the page's memory.
+      if (slot.lost) void mark(slot);
+      else unmark((key) => key !== next.key);
     },
     clear: async (done) => {
       await page.clear(done);
@@ -237,22 +281,29 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
         slot.key = null;
         remove(slot);
       }
+      unmark((key) => done === undefined || key === done.key);
     },
     // What this run saved last; a key read from the phone is found by its request.
     latest: async () => (await page.latest?.()) ?? null,
+    lostBefore: async (request) => {
+      await readOnce(marked);
+      return marked.key !== null && marked.of !== digestOf(keptKeyEntry(kept, request));
+    },
     hold: async (lost) => {
       if (lost.request === null) return;
       const slot = slotOf(lost.request);
       if (slot.key !== lost.key) {
-        // A key this run had from the page's memory only (the page opened anew).
+        // A key this run had from the page's memory only (the page opened anew), with its mark.
+        const held = await page.load(lost.request);
         slot.turn += 1;
-        Object.assign(slot, { key: lost.key, at: Date.now() });
-      } else {
-        // The write its send started is waited for, not made again; one that failed is tried again.
-        const settled = await bounded(slot.queue.then(() => true));
-        if (settled === null || (slot.key === lost.key && slot.onPhone === true)) return;
+        Object.assign(slot, { key: lost.key, at: Date.now(), lost: lost.lost === true || (held?.key === lost.key && held.lost === true) });
+        await Promise.all([write(slot), mark(slot)]);
+        return;
       }
-      await write(slot);
+      // The writes its send started are waited for, not made again; one that failed is tried again.
+      const settled = await bounded(Promise.all([slot.queue, marked.queue]).then(() => true));
+      if (settled === null) return;
+      await Promise.all([slot.key === lost.key && slot.onPhone === true ? undefined : write(slot), mark(slot)]);
     },
   };
   stores.set(page, store);

@@ -26,6 +26,8 @@ export interface SubmitKeyStore {
   clear(kept?: KeptKey): Promise<void>;
   /** The key saved last that is still kept, whatever its request (a store of a key per request that can tell). */
   latest?(): Promise<KeptKey | null>;
+  /** Whether a key an earlier run kept is that of a lost answer made for another request (a store on the phone). */
+  lostBefore?(request: string): Promise<boolean>;
 }
 
 /** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
@@ -253,15 +255,13 @@ export class SubmitPath {
    */
   async keepsLostOther(request: string): Promise<boolean> {
     let held = this.kept;
-    if (held === null) {
-      const store = this.options.keys ?? null;
-      try {
-        held = (await store?.latest?.()) ?? (await store?.load(request)) ?? null;
-      } catch {
-        held = null;
-      }
+    const store = this.options.keys ?? null;
+    try {
+      held ??= (await store?.latest?.()) ?? (await store?.load(request)) ?? null;
+      return (held !== null && held.lost === true && held.request !== request) || ((await store?.lostBefore?.(request)) ?? false);
+    } catch {
+      return false;
     }
-    return held !== null && held.lost === true && held.request !== request;
   }
 
   /** Keeps beside the key that its send's answer was lost. */
