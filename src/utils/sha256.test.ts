@@ -17,6 +17,8 @@ describe('contentDigest', () => {
     expect(await contentDigest(bytes('name,nid\nক,1990123499'))).toBe(first);
     expect(await contentDigest(bytes('name,nid\nক,1990123498'))).not.toBe(first);
     expect(first.startsWith('fnv:')).toBe(plainHttp);
+    // A write's kept key is found by its content's digest after an update too.
+    if (plainHttp) expect(first).toBe('fnv:bbbb4ed39fd35779');
   });
 });
 

@@ -1,4 +1,4 @@
-import { fnv1a32Bytes } from './fnv1a';
+import { fnv1a64Hex } from './fnv1a';
 import type { PickedFile } from './pickedFile';
 
 /** The SHA-256 of bytes as lower-case hexadecimal. */
@@ -13,8 +13,7 @@ export async function sha256Hex(bytes: BufferSource): Promise<string> {
  */
 export async function contentDigest(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   if (globalThis.crypto?.subtle) return sha256Hex(bytes);
-  const hex = (value: number) => value.toString(16).padStart(8, '0');
-  return `fnv:${hex(fnv1a32Bytes(bytes))}${hex(fnv1a32Bytes(bytes, 0x050c5d1f))}`;
+  return `fnv:${fnv1a64Hex(bytes, 0x050c5d1f)}`;
 }
 
 /**

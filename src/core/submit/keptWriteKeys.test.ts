@@ -132,6 +132,12 @@ describe("a page's write keys kept on the phone", () => {
     await vi.waitFor(async () => expect(await restarted().keepsLostOther(request)).toBe(false));
   });
 
+  it('finds a key the phone kept before an update, under the name it was kept by', async () => {
+    const durable = memoryDurableStore();
+    await durable.set('draft:7:write-key:d822e822e4dee837', JSON.stringify({ key: 'kept-before', at: Date.now() }));
+    expect((await keptOnPhone(keysInMemory(), write, () => durable).load(request))?.key).toBe('kept-before');
+  });
+
   it('writes neither the record, the write nor the content fingerprint in the clear', async () => {
     const durable = memoryDurableStore();
     const { sent } = await sendOnce(durable, lost);

@@ -7,7 +7,7 @@
 // it, after the write. A key whose answer was lost is kept with that mark, and the write's last such key also under
 // the write alone, so that a restarted page asks before other content goes beside it.
 import { getDurableStore, type DurableStorePort } from '../../platform/durableStore';
-import { fnv1a32 } from '../api/apiClient';
+import { fnv1a32Bytes, fnv1a64Hex } from '../../utils/fnv1a';
 import { draftKeyPrefix } from '../state/cacheKeys';
 import { settledWithin } from '../../utils/within';
 import { sendableKey } from './idempotencyKey';
@@ -69,10 +69,12 @@ interface Slot {
  * and every first send of a write names its entry.
  */
 function digestOf(text: string): string {
-  const hex = (value: number) => value.toString(16).padStart(8, '0');
-  // Two hashes of differently started states: what the phone keeps is told apart by 64 bits.
-  return hex(fnv1a32(text)) + hex(fnv1a32(`\u0001${text}`));
+  // The second hash starts where a byte 1 leaves the first: the names the phone already keeps were made so.
+  return fnv1a64Hex(new TextEncoder().encode(text), afterByteOne);
 }
+
+/** The FNV-1a state after a byte 1. */
+const afterByteOne = fnv1a32Bytes(Uint8Array.of(1));
 
 /** The durable store's key of a request's kept key; the user's id stays readable, so that their entries can be told. */
 export function keptKeyEntry(kept: KeptWrite, request: string): string {

@@ -10,7 +10,7 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
-import { useAppMutation, type AppMutation } from '../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation, type AppMutation } from '../../ui/data/useAppMutation';
 import { AppColors } from '../../ui/theme';
 import { toBanglaDigits } from '../../utils/bangla';
 import { sendAccountDeletionOtp, submitAccountDeletion, withFieldMessage } from './api';
@@ -122,7 +122,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
 
   const busy = otpSend.busy || deletion.busy;
   // One send at a time, from the tap on (before the busy state is drawn).
-  const sending = () => otpSend.isRunning() || deletion.isRunning();
+  const sending = () => anyRunning(otpSend, deletion);
   // Until the user picks a method, the password when the account has one, else the OTP when there is one.
   const useOtp = otpChoice ?? (info ? !info.hasPassword && info.otpAvailable : false);
   const graceDays = toBanglaDigits(info?.graceDays ?? 30);

@@ -18,7 +18,7 @@ import {
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation } from '../../ui/data/useAppMutation';
 import { banglaDigitsFormatter, normalizeBdPhone, required } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
@@ -102,7 +102,7 @@ export function ForgotPasswordScreen() {
 
   const busy = requestCode.busy || reset.busy;
   // One step's send at a time, from the tap on (before the busy state is drawn).
-  const sending = () => requestCode.isRunning() || reset.isRunning();
+  const sending = () => anyRunning(requestCode, reset);
 
   const submit = handleSubmit(async (values) => {
     if (sending()) return;

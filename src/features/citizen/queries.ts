@@ -6,7 +6,7 @@ import { decodeCategories, type Category } from '../../models/category';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
-import { type FeatureKey, keepSameKeyData, useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { type FeatureKey, useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import {
   citizenDashboard,
   decodeCitizenRecord,
@@ -126,7 +126,7 @@ export function useComplaintQuery(id: number | null) {
   return useAppQuery(citizenKeys.complaint(id ?? 0), (api) => getComplaintWithTimeline(api, id ?? 0), {
     enabled: id !== null,
     // The same user signed in again sees the complaint as read while it is read anew, a dialog open on it.
-    placeholderData: keepSameKeyData(citizenKeys.complaint(id ?? 0)),
+    keepSameKeyData: true,
   });
 }
 
@@ -148,7 +148,7 @@ export function useApplicationQuery(id: number | null) {
     enabled: id !== null,
     // The same user's page signed in again shows the application as read while it is read anew, so the dialog open
     // on it stays with what was typed; another user's page is a new one, with nothing held.
-    placeholderData: keepSameKeyData(citizenKeys.application(id ?? 0)),
+    keepSameKeyData: true,
   });
 }
 

@@ -2,7 +2,7 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { keepSameKeyData, useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
   listReportCategories,
@@ -85,7 +85,7 @@ export function usePanelMetaQuery(module: string) {
   return useAppQuery(panelKeys.meta(module), (api) => readPanelListMeta(api, module), {
     enabled: module !== '',
     // The same user signed in again sees the page as read while it is read anew, an action's dialog open on it too.
-    placeholderData: keepSameKeyData(panelKeys.meta(module)),
+    keepSameKeyData: true,
   });
 }
 
@@ -93,7 +93,7 @@ export function usePanelMetaQuery(module: string) {
 export function usePanelRecordQuery(module: string, id: string | number | null) {
   return useAppQuery(panelKeys.record(module, id ?? ''), (api) => readPanelRecord(api, module, id as string | number), {
     enabled: module !== '' && id !== null,
-    placeholderData: keepSameKeyData(panelKeys.record(module, id ?? '')),
+    keepSameKeyData: true,
   });
 }
 

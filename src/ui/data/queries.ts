@@ -17,7 +17,10 @@ import { useApp } from './appContext';
 /** A query's key as a feature names it: its name, then its parts; the session scope goes in front where it runs. */
 export type FeatureKey = readonly unknown[];
 
-type ReadOptions<T> = Omit<UseQueryOptions<T, Error, T, QueryKey>, 'queryKey' | 'queryFn'>;
+type ReadOptions<T> = Omit<UseQueryOptions<T, Error, T, QueryKey>, 'queryKey' | 'queryFn'> & {
+  /** Holds the read's own last answer while it is read anew (see `sameKeyPlaceholder`). */
+  keepSameKeyData?: boolean;
+};
 
 export { invalidateFeatureKeys };
 
@@ -25,19 +28,24 @@ export { invalidateFeatureKeys };
  * A feature's read of the current session under its key. A read that a page coming in starts (its first commit, in the
  * tap's task) is sent once that page's first frame is painted: the request's set-up (a few ms at 4x CPU) would delay it.
  */
-export function useAppQuery<T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>, options: ReadOptions<T> = {}) {
+export function useAppQuery<T>(
+  key: FeatureKey,
+  read: (api: ApiClient) => Promise<T>,
+  { keepSameKeyData = false, ...options }: ReadOptions<T> = {},
+) {
   const app = useApp();
-  return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => afterPageFrame().then(() => read(app.client)), ...options });
+  const held = keepSameKeyData ? { placeholderData: sameKeyPlaceholder(key) } : {};
+  return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => afterPageFrame().then(() => read(app.client)), ...held, ...options });
 }
 
 /**
  * A read's placeholder while it is read anew: its own last answer (the page read again once signed in after the
  * session ended), never that of another filter, page or record, which would stand as the new one's.
  */
-export function keepSameKeyData<T>(key: FeatureKey) {
+function sameKeyPlaceholder(key: FeatureKey) {
   const own = hashKey(key);
   // The session scope in front is left out: a read again under a new sign-in is still the same read.
-  return (previous: T | undefined, previousQuery: Query<T, Error, T, QueryKey> | undefined): T | undefined =>
+  return <T>(previous: T | undefined, previousQuery: Pick<Query, 'queryKey'> | undefined): T | undefined =>
     previousQuery !== undefined && hashKey(featureParts(previousQuery.queryKey)) === own ? previous : undefined;
 }
 

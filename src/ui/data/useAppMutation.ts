@@ -214,6 +214,11 @@ export interface AppMutation<A, R, Queued = never> {
   readonly sending: A | null;
 }
 
+/** Whether any of a screen's writes is under way (see `isRunning`): one action of several at a time, from the tap on. */
+export function anyRunning(...writes: readonly Pick<AppMutation<never, unknown>, 'isRunning'>[]): boolean {
+  return writes.some((write) => write.isRunning());
+}
+
 /**
  * The page's store of a write's keys; a signed-in user's keys still waiting for an answer are kept on the phone too,
  * for the same write sent again after a restart (a secret's never are).

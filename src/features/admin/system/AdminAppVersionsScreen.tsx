@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -138,7 +138,7 @@ function AppVersionsPage() {
     }
     const id = question.version.id;
     // One release action at a time, from the tap on (before the busy state is drawn).
-    if (id === null || activate.isRunning() || remove.isRunning()) return;
+    if (id === null || anyRunning(activate, remove)) return;
     void (question.kind === 'activate' ? activate.run(id) : remove.run(id));
   };
 

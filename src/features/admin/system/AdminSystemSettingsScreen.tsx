@@ -80,7 +80,7 @@ const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: str
 type TabSave = { tab: SettingsTab; writes: { key: string; value: string }[] };
 
 /** What the administrator typed or switched since the fields last took the server's values, by key. */
-type HubEdits = { texts: Partial<Record<string, string>>; switches: Partial<Record<string, boolean>> };
+type HubEdits = { texts: Record<string, string>; switches: Record<string, boolean> };
 
 const noEdits: HubEdits = { texts: {}, switches: {} };
 
@@ -170,12 +170,7 @@ function SystemSettingsPage() {
 
 /** The server's values with what was typed or switched over them. */
 function editedValues(start: HubValues, edits: HubEdits): HubValues {
-  const over = <T,>(values: Record<string, T>, edited: Partial<Record<string, T>>): Record<string, T> => {
-    const out = { ...values };
-    for (const [key, value] of Object.entries(edited)) if (value !== undefined) out[key] = value;
-    return out;
-  };
-  return { texts: over(start.texts, edits.texts), switches: over(start.switches, edits.switches) };
+  return { texts: { ...start.texts, ...edits.texts }, switches: { ...start.switches, ...edits.switches } };
 }
 
 /** The edits without those a save wrote as they stand. */

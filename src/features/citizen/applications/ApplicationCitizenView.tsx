@@ -4,7 +4,7 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -45,7 +45,7 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
   });
   const busy = edit.busy || deletion.busy;
   // One change at a time, from the tap on (before the busy state is drawn).
-  const changing = () => edit.isRunning() || deletion.isRunning();
+  const changing = () => anyRunning(edit, deletion);
   const onEdit = (appId: number, body: Record<string, unknown>) => void (changing() || edit.run({ appId, body }));
   const onDelete = (appId: number) => void (changing() || deletion.run(appId));
 

@@ -4,7 +4,7 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { banOutline, checkmarkOutline } from 'ionicons/icons';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { AppColors } from '../../../ui/theme';
@@ -39,7 +39,7 @@ export function ApplicationStaffView({ id }: { id: number }) {
   });
   const busy = approval.busy || rejection.busy;
   // One decision at a time, from the tap on (before the busy state is drawn).
-  const deciding = () => approval.isRunning() || rejection.isRunning();
+  const deciding = () => anyRunning(approval, rejection);
   const onApprove = (appId: number) => void (deciding() || approval.run(appId));
   const onReject = (appId: number, reason: string) => void (deciding() || rejection.run({ appId, reason }));
 

@@ -1,7 +1,7 @@
 // The chat reads under the session scope, and what the chat writes make stale.
 import { keepPreviousData } from '@tanstack/react-query';
 import { foregroundChatRefresh } from '../../../ui/chat/chatRefresh';
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import { getChatThread, getChatThreads } from './api';
 
 export { chatRefreshMs } from '../../../ui/chat/chatRefresh';
@@ -25,7 +25,7 @@ export function useChatThreadQuery(id: number | null) {
   return useAppQuery(chatKeys.thread(id ?? 0), (api) => getChatThread(api, id ?? 0), {
     enabled: id !== null,
     // Read anew after a sign-in, the conversation stays drawn (the message typed below it too).
-    placeholderData: keepSameKeyData(chatKeys.thread(id ?? 0)),
+    keepSameKeyData: true,
     ...foregroundChatRefresh,
   });
 }

@@ -38,7 +38,7 @@ import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppState } from '../../../ui/useNotifier';
-import { useAppMutation, type SentWrite } from '../../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation, type SentWrite } from '../../../ui/data/useAppMutation';
 import { endsSession } from '../../../core/submit/submitPath';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -215,7 +215,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   });
   const busy = feedback.busy || withdrawal.busy;
   // One change at a time, from the tap on (before the busy state is drawn).
-  const changing = () => feedback.isRunning() || withdrawal.isRunning();
+  const changing = () => anyRunning(feedback, withdrawal);
   // The open dialog's last send went unanswered (it may have been filed); a session's end answers nothing of it.
   const [awaited, setAwaited] = useState(false);
   const sent = (result: SentWrite<unknown> | null) => {

@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isRefusedRead } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useAppState } from '../../../ui/useNotifier';
 import {
   assignDeskAnonymousReport,
@@ -88,7 +88,7 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
   });
 
   // One action of the record at a time, from the tap on (before the busy state is drawn).
-  const acting = () => change.isRunning() || assign.isRunning();
+  const acting = () => anyRunning(change, assign);
 
   return {
     record,

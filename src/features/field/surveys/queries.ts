@@ -1,5 +1,5 @@
 // The survey review queue's reads under the session scope.
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import { listSurveyQueue } from './api';
 
 /** The survey queue's query keys. */
@@ -14,6 +14,6 @@ export function useSurveyQueueQuery(pendingOnly: boolean) {
   return useAppQuery(surveyKeys.surveyQueueOf(pendingOnly), (api) => listSurveyQueue(api, pendingOnly), {
     retry: false,
     // The same user signed in again sees the queue as read while it is read anew.
-    placeholderData: keepSameKeyData(surveyKeys.surveyQueueOf(pendingOnly)),
+    keepSameKeyData: true,
   });
 }

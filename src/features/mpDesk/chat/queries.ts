@@ -1,7 +1,7 @@
 // The chat desk's reads under the session scope, and what its writes make stale.
 import { keepPreviousData } from '@tanstack/react-query';
 import { foregroundChatRefresh } from '../../../ui/chat/chatRefresh';
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import { getMpChatSettings, getMpChatThread, listMpChatContacts, listMpChatThreads } from './api';
 import { typedText } from '../../../utils/validators';
 
@@ -33,7 +33,7 @@ export function useMpChatThreadsQuery(search: string) {
 export function useMpChatThreadQuery(id: number | null) {
   return useAppQuery(chatKeys.chatThread(id ?? 0), (api) => getMpChatThread(api, id ?? 0), {
     enabled: id !== null,
-    placeholderData: keepSameKeyData(chatKeys.chatThread(id ?? 0)),
+    keepSameKeyData: true,
     ...foregroundChatRefresh,
   });
 }

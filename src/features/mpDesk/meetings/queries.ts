@@ -1,7 +1,7 @@
 // The meetings desk's reads under the session scope, and what its writes make stale.
 import { keepPreviousData } from '@tanstack/react-query';
 import type { ApiClient } from '../../../core/api/apiClient';
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import {
   getMpMeeting,
   listMpMeetingAttendees,
@@ -53,7 +53,7 @@ export function useMpMeetingQuery(id: number | null) {
   return useAppQuery(meetingKeys.meeting(id ?? 0), (api) => getMpMeeting(api, id ?? 0), {
     enabled: id !== null,
     retry: false,
-    placeholderData: keepSameKeyData(meetingKeys.meeting(id ?? 0)),
+    keepSameKeyData: true,
   });
 }
 

@@ -1,6 +1,6 @@
 // Benefit campaigns' reads under the session scope and the keys their writes make stale.
 import { ApiException } from '../../../core/api/apiException';
-import { keepSameKeyData, useAppCache, useAppQuery } from '../../../ui/data/queries';
+import { useAppCache, useAppQuery } from '../../../ui/data/queries';
 import { listCampaignSteps, listCampaigns, type Campaign } from './api';
 
 /** Benefit campaigns' query keys. */
@@ -16,7 +16,7 @@ export const campaignKeys = {
 export function useCampaignsQuery(type: string | null) {
   return useAppQuery(campaignKeys.campaignList(type), (api) => listCampaigns(api, type), {
     // The same user signed in again sees the campaigns as read while they are read anew, a new one's sheet open.
-    placeholderData: keepSameKeyData(campaignKeys.campaignList(type)),
+    keepSameKeyData: true,
   });
 }
 
@@ -25,7 +25,7 @@ export function useCampaignStepsQuery(campaignId: number | null) {
   return useAppQuery(campaignKeys.steps(campaignId ?? 0), (api) => listCampaignSteps(api, campaignId ?? 0), {
     enabled: campaignId !== null,
     // The same user signed in again sees the campaign as read while it is read anew, its update's dialog open on it.
-    placeholderData: keepSameKeyData(campaignKeys.steps(campaignId ?? 0)),
+    keepSameKeyData: true,
   });
 }
 
@@ -38,7 +38,7 @@ export function useCampaignQuery(campaignId: number | null) {
       if (!found) throw new ApiException('ক্যাম্পেইনটি পাওয়া যায়নি।');
       return found;
     },
-    { enabled: campaignId !== null, placeholderData: keepSameKeyData(campaignKeys.campaign(campaignId ?? 0)) },
+    { enabled: campaignId !== null, keepSameKeyData: true },
   );
 }
 

@@ -1,6 +1,6 @@
 // Disaster relief's reads under the session scope and the keys its writes make stale: the events, their damage
 // reports, and the unions and wards of the event form.
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import { listDisasterDamages, listDisasterRelief, listUnions, listWards } from './api';
 
 /** Disaster relief's query keys. */
@@ -16,7 +16,7 @@ export const disasterKeys = {
 export function useDisasterReliefQuery() {
   return useAppQuery(disasterKeys.disasterList, listDisasterRelief, {
     // The same user signed in again sees the events as read while they are read anew, an event's sheet open.
-    placeholderData: keepSameKeyData(disasterKeys.disasterList),
+    keepSameKeyData: true,
   });
 }
 
@@ -25,7 +25,7 @@ export function useDamagesQuery(eventId: number | null) {
   return useAppQuery(disasterKeys.damages(eventId ?? 0), (api) => listDisasterDamages(api, eventId ?? 0), {
     enabled: eventId !== null,
     // The same user signed in again sees the reports as read while they are read anew, a decision's dialog open on them.
-    placeholderData: keepSameKeyData(disasterKeys.damages(eventId ?? 0)),
+    keepSameKeyData: true,
   });
 }
 

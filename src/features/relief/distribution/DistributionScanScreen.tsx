@@ -8,7 +8,7 @@ import { getImagePicker } from '../../../platform/imagePicker';
 import { ConfirmDialog, confirmLookOn } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
@@ -105,7 +105,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   });
   const acting = handOut.busy || absent.busy || askingAbsent;
   // Read in a handler: a tap just made on the card is not drawn yet.
-  const isActing = () => handOut.isRunning() || absent.isRunning() || acting;
+  const isActing = () => anyRunning(handOut, absent) || acting;
   /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
   const showLookup = ({ code: asked, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
     if ('error' in outcome) {

@@ -1,6 +1,6 @@
 // Distribution's reads under the session scope and the keys its writes make stale: the programmes and their
 // beneficiaries.
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import { findProgramme, listProgrammeBeneficiaries, listProgrammes, type ProgrammeListQuery } from './api';
 
 /** Distribution's query keys. */
@@ -31,6 +31,6 @@ export function useProgrammeBeneficiariesQuery(programmeId: number, status: stri
 export function useProgrammeQuery(programmeId: number, query: ProgrammeListQuery) {
   // The same user signed in again sees the programme as read while it is read anew.
   return useAppQuery(distributionKeys.programme(programmeId), (api) => findProgramme(api, query, programmeId), {
-    placeholderData: keepSameKeyData(distributionKeys.programme(programmeId)),
+    keepSameKeyData: true,
   });
 }

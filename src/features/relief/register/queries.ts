@@ -1,5 +1,5 @@
 // The destitute register's reads under the session scope and the keys its writes make stale.
-import { keepSameKeyData, useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery } from '../../../ui/data/queries';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { listBeneficiaries, loadBeneficiaryMeta, type Beneficiary, type BeneficiaryFilter, type BeneficiaryPage } from './api';
 
@@ -37,7 +37,7 @@ export function useBeneficiaryMetaQuery() {
   return useAppQuery(registerKeys.beneficiaryMeta, loadBeneficiaryMeta, {
     staleTime: Infinity,
     // A wizard kept through an ended session keeps its choices while they are read anew.
-    placeholderData: keepSameKeyData(registerKeys.beneficiaryMeta),
+    keepSameKeyData: true,
   });
 }
 
