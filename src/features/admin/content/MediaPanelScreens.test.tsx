@@ -14,6 +14,7 @@ import { setFilePickerPort, type FilePickOptions } from '../../../platform/fileP
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
+import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
@@ -194,6 +195,31 @@ describe('the gallery manager', () => {
       'photo-2.jpg': '',
       'photo-3.jpg': 'নদীর পাড়',
     });
+  });
+
+  it('sends the batch as the sheet showed it at the tap: while it uploads, its photos, caption and album wait', async () => {
+    const pickMany = vi.fn(async () => [1, 2, 3].map(photo));
+    setImagePickerPort({ pick: async () => null, pickMany });
+    const held = holdWrites('post', '/mp/public-content/photos');
+    open();
+    const sheet = await pickedBatch(3);
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    // Taps and edits made while the first photo is on its way change nothing of the batch.
+    fireEvent.click(within(sheet).getAllByLabelText('ছবি বাদ দিন')[2]);
+    fireEvent.click(within(sheet).getByText('ছবি যোগ'));
+    fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
+    fireEvent.change(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), { target: { value: '7' } });
+    expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3);
+    expect(pickMany).toHaveBeenCalledTimes(1);
+    held.release();
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('৩টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize()));
+    const sent = adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'));
+    expect(sent.map((row) => [row.original_name, row.caption, row.album_id ?? null]).sort()).toEqual([
+      ['photo-1.jpg', '', null],
+      ['photo-2.jpg', '', null],
+      ['photo-3.jpg', '', null],
+    ]);
   });
 
   it('counts in its done text the photos the server took before the session ended partway through the batch', async () => {

@@ -70,12 +70,12 @@ export type PhotoDraft = KeptSheetEntries<PhotoValues, PhotoBatch>;
 /** What the video sheet keeps through an ended session: its form and the video picked. */
 export type VideoDraft = KeptSheetEntries<VideoValues, PickedFile | null>;
 
-function Thumb({ photo, onRemove }: { photo: BatchPhoto; onRemove: () => void }) {
+function Thumb({ photo, busy, onRemove }: { photo: BatchPhoto; busy: boolean; onRemove: () => void }) {
   const url = usePickedFileUrl(photo.file);
   return (
     <div className="media-admin__pick" data-testid="batch-photo">
       {url && <img src={url} alt={photo.file.name} />}
-      <button type="button" aria-label="ছবি বাদ দিন" onClick={onRemove}>
+      <button type="button" aria-label="ছবি বাদ দিন" disabled={busy} onClick={onRemove}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
@@ -128,8 +128,11 @@ export function PhotoUploadSheet({
   };
   // What the upload under way was sent with, by photo; none between two photos.
   const sending = useRef<{ uid: number; values: PhotoValues } | null>(null);
+  // What the sheet held at the tap: every photo of the run goes with it, whatever is typed while they upload.
+  const tapped = useRef<PhotoValues | null>(null);
   const valuesOf = (photo: BatchPhoto): PhotoValues =>
-    photo.sentAs ?? {
+    photo.sentAs ??
+    tapped.current ?? {
       caption: typedText(form.getValues('caption')),
       published: form.getValues('published'),
       album: form.getValues('album'),
@@ -179,7 +182,13 @@ export function PhotoUploadSheet({
   const busy = batch.busy;
   const send = () => {
     if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
-    void batch.run(photos);
+    if (busy) return;
+    tapped.current = {
+      caption: typedText(form.getValues('caption')),
+      published: form.getValues('published'),
+      album: form.getValues('album'),
+    };
+    void batch.run(photos).finally(() => (tapped.current = null));
   };
   return (
     <SheetFrame title="ছবি আপলোড (Photo Upload)" icon={camera} onClose={onClose} testId="photo-upload-sheet">
@@ -194,10 +203,16 @@ export function PhotoUploadSheet({
         />
         <p className="cms-editor__caption">ছবি নির্বাচন (Gallery):</p>
         <div className="media-admin__picks">
+          {/* The photos of a run stay as they are until it ends: one taken out meanwhile would still go, one added never. */}
           {photos.map((photo) => (
-            <Thumb key={photo.uid} photo={photo} onRemove={() => setPhotos((batch) => batch.filter((entry) => entry.uid !== photo.uid))} />
+            <Thumb
+              key={photo.uid}
+              photo={photo}
+              busy={busy}
+              onRemove={() => setPhotos((batch) => batch.filter((entry) => entry.uid !== photo.uid))}
+            />
           ))}
-          <button type="button" className="media-admin__add-tile" onClick={() => void pick()}>
+          <button type="button" className="media-admin__add-tile" disabled={busy} onClick={() => void pick()}>
             <IonIcon icon={camera} aria-hidden="true" />
             ছবি যোগ
           </button>
