@@ -37,7 +37,7 @@ async function openPage(route: ScreenRoute) {
 }
 
 /** The text of the one row the server gives each account on the paths. */
-const rowOf = (user: { name?: unknown }) => `রেকর্ড: ${String(user.name)}`;
+const rowOf = (user: Record<string, unknown>) => `রেকর্ড: ${String(user.name)}`;
 
 /** Each path answers the asking account's one row (a title, a subject, a notification's body: what the page shows). */
 function answerEachAccountItsOwn(paths: readonly string[]) {
