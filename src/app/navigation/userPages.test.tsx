@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // A pushed page of a user's own records that stays open while the session ends and the phone's next user signs in
 // (a shared phone): the next account sees none of the first one's rows, and its own come.
-import type { ComponentType } from 'react';
 import { IonApp } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -10,30 +9,31 @@ import { demoUsers, userOf } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { layOutListPages } from '../../test/listLayout';
+import { fakePhone, setUpRootNavigatorTests } from '../../test/rootNavigatorHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { installRoutes, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
+import { RootNavigator, type StackNavigator } from './navigator';
 import { appRoutes } from './routeTable';
 
 const byPhone = (phone: string) => demoUsers.find((user) => user.phone === phone)!;
 const citizen = byPhone('01711000001');
 const worker = byPhone('01711000002');
 const harness = screenTestApp({ user: citizen });
-const { navigator } = harness;
+setUpRootNavigatorTests();
 
 beforeAll(() => installRoutes(appRoutes));
 beforeEach(layOutListPages);
 
-/** Opens the route as the app does and draws the page it pushed. */
+/** Opens the route as the app does, on the app's page stack. */
 async function openPage(route: ScreenRoute) {
-  void pushScreen({ navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} }, route);
-  await waitFor(() => expect(navigator.pushes).toHaveLength(1), { timeout: 10_000 });
-  const { screen: Page, props } = navigator.pushes[0];
-  const Shown = Page as ComponentType<object>;
+  let stack: StackNavigator | null = null;
   harness.render(
     <IonApp>
-      <Shown {...props} />
+      <RootNavigator root={() => <p>root-view</p>} platform={fakePhone(false)} onNavigator={(made) => (stack = made)} />
     </IonApp>,
   );
+  await waitFor(() => expect(stack).not.toBeNull());
+  void pushScreen({ navigator: stack!, appState: harness.app, isMounted: () => true, showSnack: () => {} }, route);
 }
 
 /** The text of the one row the server gives each account on the paths. */

@@ -6,7 +6,6 @@ import { createElement, type ComponentType } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { statusMessage } from '../../core/api/apiException';
 import type { Unsubscribe } from '../../platform/types';
-import { AccountPage } from './AccountPage';
 import { pushLoaded, screenLoadFailedMessage, type PushOrigin } from './navigator';
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
@@ -211,20 +210,6 @@ async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   return Page;
 }
 
-const owned = new WeakMap<AnyComponent, AnyComponent>();
-
-/** The screen as a page of one account (`AccountPage`): another account signed in over it gets it drawn anew. */
-function inAccountPage(Screen: AnyComponent): AnyComponent {
-  const known = owned.get(Screen);
-  if (known) return known;
-  const Page: AnyComponent = (props) => createElement(AccountPage, null, createElement(Screen, props));
-  // The page is the screen's own: it goes by the screen's name.
-  Object.defineProperty(Page, 'name', { value: Screen.name });
-  Page.displayName = Screen.displayName ?? Screen.name;
-  owned.set(Screen, Page);
-  return Page;
-}
-
 const gated = new WeakMap<AnyComponent, AnyComponent>();
 
 /** A staff screen inside its gate, which follows the session and the account's panel while the page is open. */
@@ -281,8 +266,7 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
     return undefined;
   }
   const framed = async () => {
-    // Every page is one account's; a staff page's gate around it keeps the title of the role it was shown to.
-    const Screen = inAccountPage(await pending);
+    const Screen = await pending;
     const page = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
