@@ -16,6 +16,7 @@ import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
+import { AccountPage } from '../../ui/navigation/AccountPage';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { focusedElement, placeOf } from '../../ui/dialog/layers';
 import { restoreFocus } from './closedPageFocus';
@@ -204,13 +205,15 @@ export class StackNavigator implements AppNavigator {
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element. A page
           // that fails to draw is replaced by the error view, with a back button of its own (the page's bar failed
-          // with it); the pages below and the back press stay.
+          // with it); the pages below and the back press stay. Each page is one account's: drawn anew for another.
           await nav.push(
             () => (
               <AppErrorBoundary onBack={() => void this.handleBack()}>
                 <NavigatorContext.Provider value={own}>
                   <PageWriteKeysContext.Provider value={keys}>
-                    <Screen {...props} />
+                    <AccountPage>
+                      <Screen {...props} />
+                    </AccountPage>
                   </PageWriteKeysContext.Provider>
                 </NavigatorContext.Provider>
               </AppErrorBoundary>

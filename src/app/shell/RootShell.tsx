@@ -13,6 +13,7 @@ import { AppPageBackground } from '../../ui/page/AppPageBackground';
 import { snackAboveProps } from '../../ui/snack';
 import { InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
+import { AccountPage } from '../../ui/navigation/AccountPage';
 import { RootNavigator } from '../navigation/navigator';
 import { currentNavigatorPlatform } from '../navigation/navigatorPlatform';
 import { registerRouterView } from '../navigation/routerViews';
@@ -392,7 +393,9 @@ function RootShellView() {
                           user's session does; the tab bar and the other tabs stay. */}
                       <AppErrorBoundary retry resetKey={appState.sessionGeneration}>
                         <Suspense fallback={<Loading />}>
-                          <TabScreen tab={tab} shell={shell} />
+                          <AccountPage>
+                            <TabScreen tab={tab} shell={shell} />
+                          </AccountPage>
                         </Suspense>
                       </AppErrorBoundary>
                     </AppPageBackground>

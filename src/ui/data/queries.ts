@@ -11,7 +11,9 @@ import {
 } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { featureParts, invalidateFeatureKeys, seedQueryData, sessionKey, type QuerySession } from '../../core/query/sessionKey';
+import type { AppState } from '../../core/state/appState';
 import { afterPageFrame } from '../../utils/afterPaint';
+import { useAppState } from '../useNotifier';
 import { useApp } from './appContext';
 
 /** A query's key as a feature names it: its name, then its parts; the session scope goes in front where it runs. */
@@ -25,6 +27,16 @@ type ReadOptions<T> = Omit<UseQueryOptions<T, Error, T, QueryKey>, 'queryKey' | 
 export { invalidateFeatureKeys };
 
 /**
+ * The app state, its caller drawn again at every sign-in, sign-out and wipe: a read moves to the new session's (emptied)
+ * scope at once, so a page left open never shows the ended session's answers.
+ */
+export function useSessionApp(): AppState {
+  const app = useApp();
+  useAppState(app, (state) => state.sessionGeneration);
+  return app;
+}
+
+/**
  * A feature's read of the current session under its key. A read that a page coming in starts (its first commit, in the
  * tap's task) is sent once that page's first frame is painted: the request's set-up (a few ms at 4x CPU) would delay it.
  */
@@ -33,7 +45,7 @@ export function useAppQuery<T>(
   read: (api: ApiClient) => Promise<T>,
   { keepSameKeyData = false, ...options }: ReadOptions<T> = {},
 ) {
-  const app = useApp();
+  const app = useSessionApp();
   const held = keepSameKeyData ? { placeholderData: sameKeyPlaceholder(key) } : {};
   return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => afterPageFrame().then(() => read(app.client)), ...held, ...options });
 }
@@ -78,9 +90,12 @@ export interface AppCache {
 
 /** The query cache of the signed-in session, by feature keys. */
 export function useAppCache(): AppCache {
-  const app = useApp();
+  const app = useSessionApp();
   const client = useQueryClient();
-  return useMemo(() => appCache(client, app), [client, app]);
+  const generation = app.sessionGeneration;
+  // A new cache object for each session: what its user memoised on it is made anew under the new scope.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => appCache(client, app), [client, app, generation]);
 }
 
 function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration'> & { client: ApiClient }): AppCache {

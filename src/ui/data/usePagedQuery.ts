@@ -7,8 +7,7 @@ import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { useApp } from './appContext';
-import type { FeatureKey } from './queries';
+import { useSessionApp, type FeatureKey } from './queries';
 
 /** The row type of a page. */
 export type RowOf<P> = P extends PageOf<infer T> ? T : never;
@@ -73,7 +72,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   idOf: IdOf<RowOf<P>>,
   options: { enabled?: boolean; staleTime?: number } = {},
 ): PagedQuery<RowOf<P>, P> {
-  const app = useApp();
+  const app = useSessionApp();
   const queryKey = sessionKey(app, ...key);
   const hash = hashKey(queryKey);
   // One set of options per key: the query compares them with the last render's, and new ones (a new key array, new
