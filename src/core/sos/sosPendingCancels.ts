@@ -9,7 +9,7 @@ import type { SosHttp } from './sosHttp';
 import { usableAlertCode } from './sosPendingAlert';
 import { pendingCancelsKey } from './sosValues';
 
-/** What became of a cancel: the server answered it; it waits on the phone for a later send; or it was neither. */
+/** What became of a cancel: the server answered it (or had nothing to hear); it waits on the phone for a later send; neither. */
 export type SosCancelOutcome = 'told' | 'kept' | 'unkept';
 
 interface KeptCancel {
@@ -35,8 +35,8 @@ function parseCancels(text: string | null): KeptCancel[] {
 
 /**
  * Whether the server itself answered the cancel: its yes, or its own refusal (the alert is closed already, or not
- * this phone's), after which a resend would change nothing. A 429 or 408 and a page that is no answer of the server's
- * keep the cancel.
+ * this phone's), after which a resend would change nothing. A 408, 425 or 429 and a page that is no answer of the
+ * server's keep the cancel.
  */
 function answeredByServer(error: unknown): boolean {
   if (!(error instanceof SosApiException) || error.message === badAnswerMessage) return false;
