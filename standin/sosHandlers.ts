@@ -164,6 +164,14 @@ const keepEvidence = idempotentCreate(async (request) => {
   return ok({ warnings }, { message: evidenceSavedMessage });
 });
 
+/** Ends an alert at its sender's word; a cancel resent with its "Idempotency-Key" gets the first answer. */
+const cancelAlert = idempotentCreate(async (request) => {
+  const { alert, refusal } = ownAlertOfPath(request);
+  if (refusal) return refusal;
+  if (isSosAlertOpen(alert)) setSosAlertStatus(alert.id, 'cancelled');
+  return ok({}, { message: alertCancelledMessage });
+});
+
 /** Adds the reporter's message to a report; a message resent with its "Idempotency-Key" gets the first answer. */
 const addFollowup = idempotentCreate(async (request) => {
   const body = await jsonBody(request);
@@ -225,12 +233,7 @@ export const sosHandlers = [
     return refusal ?? ok(sosPublicStatus(alert));
   }),
 
-  http.post(api('/public/sos/:code/cancel'), ({ request, params }) => {
-    const { alert, refusal } = ownAlert(request, String(params.code));
-    if (refusal) return refusal;
-    if (isSosAlertOpen(alert)) setSosAlertStatus(alert.id, 'cancelled');
-    return ok({}, { message: alertCancelledMessage });
-  }),
+  http.post(api('/public/sos/:code/cancel'), ({ request }) => cancelAlert(request)),
 
   http.post(api('/public/sos/:code/ping'), ({ request }) => reportPositions(request)),
 

@@ -25,6 +25,7 @@ import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
 import { acceptedAlertCode, usableAlertCode, keepPendingAlert, pendingAlertIdempotencyKey, readPendingAlert } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
+import { SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
@@ -52,6 +53,7 @@ import {
 import { asBool } from '../../utils/values';
 
 export { SosApiException } from './sosHttp';
+export type { SosCancelOutcome } from './sosPendingCancels';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
 export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt, RefusedAnonymousReport } from './anonymousReports';
 
@@ -106,7 +108,7 @@ export class SosService extends ChangeNotifier {
   private running: Promise<SosSendResult> | null = null;
   /** A resend of the waiting alert under way (its answer's message, null when none opened); a cancel under way. */
   private resending: Promise<string | null> | null = null;
-  private cancelling: Promise<void> | null = null;
+  private cancelling: Promise<SosCancelOutcome> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
@@ -116,6 +118,7 @@ export class SosService extends ChangeNotifier {
   private readonly reports: AnonymousReports;
   private readonly device: SosDevice;
   private readonly points: SosPointQueue;
+  private readonly cancels: SosPendingCancels;
   private readonly config: SosConfigValues;
   private readonly trackingPart: SosTracking;
 
@@ -130,6 +133,7 @@ export class SosService extends ChangeNotifier {
       () => this.secure,
       ports.fetch,
     );
+    this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log);
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
@@ -436,26 +440,22 @@ export class SosService extends ChangeNotifier {
     this.trackingPart.release();
   }
 
-  /** Ends the alert on the phone; the server is told when it can be. A call while one runs shares it. */
-  cancel(): Promise<void> {
+  /** Ends the alert on the phone; the server is told now or, kept on the phone, later. A call while one runs shares it. */
+  cancel(): Promise<SosCancelOutcome> {
     this.cancelling ??= this.end().finally(() => (this.cancelling = null));
     return this.cancelling;
   }
 
-  private async end(): Promise<void> {
+  private async end(): Promise<SosCancelOutcome> {
     // A resend under way may open the alert this cancel is for: its answer is waited for and that alert cancelled.
     await this.resending?.catch(() => null);
     const code = this._activeCode;
-    if (code !== null) {
-      try {
-        await this.http.postJson(`sos/${code}/cancel`, {});
-      } catch (error) {
-        this.log('debug', 'SOS cancel not delivered', String(error));
-      }
-    }
+    // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
+    const outcome = code === null ? 'told' : await this.cancels.send(code);
     await this.kept.remove(pendingAlertKey).catch(() => undefined);
     this._notice = '';
     await this.closeLocally();
+    return outcome;
   }
 
   /** Polls the alert's status; never fails. */
@@ -516,7 +516,7 @@ export class SosService extends ChangeNotifier {
     await this.points.add(position).catch((error: unknown) => this.log('warn', 'Position not queued', String(error)));
   }
 
-  /** One pass over everything that waits: the pending alert, one batch of positions, the anonymous reports. */
+  /** One pass over everything that waits: the pending alert, one batch of positions, the cancels, the anonymous reports. */
   async flush(): Promise<void> {
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
@@ -525,6 +525,7 @@ export class SosService extends ChangeNotifier {
       if (this._activeCode === null && !this.sendingAlert && this.cancelling === null) await this.resendPendingAlert();
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
+      await this.cancels.flush();
       await this.reports.flush();
     } catch (error) {
       this.log('warn', 'SOS flush failed', String(error));

@@ -11,6 +11,8 @@ export const pendingAlertKey = 'sos_pending_alert';
 export const pendingPointsKey = 'sos_pending_points';
 /** The batch of positions on its way to the server, with its Idempotency-Key, until the server has answered it. */
 export const pingBatchKey = 'sos_ping_batch';
+/** Cancels of alerts ended on the phone that the server has not answered yet, each with its code and Idempotency-Key. */
+export const pendingCancelsKey = 'sos_pending_cancels';
 /** The field of the stored pending alert that keeps its Idempotency-Key; it is not sent in the body. */
 export const pendingAlertKeyField = 'idempotency_key';
 

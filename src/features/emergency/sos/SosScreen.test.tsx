@@ -243,6 +243,25 @@ describe('SosScreen', () => {
     expect(button()).toBeTruthy();
   });
 
+  // Ended on the phone all the same; only an answer of the server is told as the end.
+  it.each([
+    ['kept on the phone', false, 'SOS ফোনে বন্ধ করা হয়েছে, তবে সার্ভারে জানানো যায়নি। সংযোগ ফিরলে আবার জানানো হবে।'],
+    ['neither kept', true, 'SOS ফোনে বন্ধ করা হয়েছে, তবে সার্ভারে জানানো যায়নি।'],
+  ])('tells an end the server did not hear of as such, %s', async (_, storeRefuses, text) => {
+    const { service, kept } = open();
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    if (storeRefuses) kept.set = () => Promise.reject(new Error('full'));
+    setStandinSosSwitches({ offline: true });
+    fireEvent.click(screen.getByRole('button', { name: /আমি নিরাপদ/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, আমি নিরাপদ' }));
+    await screen.findByText(text);
+    expect(screen.queryByText('SOS বন্ধ করা হয়েছে।')).toBeNull();
+    expect([service.activeCode, service.tracking, latestSosAlert()!.status]).toEqual([null, false, 'active']);
+    expect(button()).toBeTruthy();
+  });
+
   it('while a photo is sent the button that took it keeps the focus, and a tap on either picks nothing', async () => {
     let picks = 0;
     setImagePickerPort({ pick: async () => (picks++, pickedFileFromBlob(new File(['jpeg'], 'IMG_8.jpg', { type: 'image/jpeg' }))) });

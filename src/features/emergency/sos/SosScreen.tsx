@@ -4,7 +4,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
-import { SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
+import { SosApiException, SosService, type SosCancelOutcome, type SosSendResult } from '../../../core/sos/sosService';
 import { getHaptics } from '../../../platform/haptics';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
@@ -36,7 +36,12 @@ export interface SosScreenProps {
 const LiveSosMap = lazyPart(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
 
 const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
-const cancelledMessage = 'SOS বন্ধ করা হয়েছে।';
+/** What the end of an alert tells: the server answered; it will be told later (the cancel waits on the phone); neither. */
+const cancelMessages: Readonly<Record<SosCancelOutcome, string>> = {
+  told: 'SOS বন্ধ করা হয়েছে।',
+  kept: 'SOS ফোনে বন্ধ করা হয়েছে, তবে সার্ভারে জানানো যায়নি। সংযোগ ফিরলে আবার জানানো হবে।',
+  unkept: 'SOS ফোনে বন্ধ করা হয়েছে, তবে সার্ভারে জানানো যায়নি।',
+};
 
 /** The five-second countdown before the alert leaves; a tap outside does not close it. */
 function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
@@ -334,7 +339,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
           onAnswer={(yes) => {
             setAskingEnd(false);
             if (!yes) return;
-            void service.cancel().then(() => setMessage(cancelledMessage));
+            void service.cancel().then((outcome) => setMessage(cancelMessages[outcome]));
           }}
         >
           <p>আপনি নিরাপদ থাকলে বন্ধ করুন। অবস্থান পাঠানো থেমে যাবে।</p>

@@ -1,0 +1,110 @@
+// The cancel of an alert that the server did not answer: ended on the phone, kept with its key, told later.
+import { http, HttpResponse } from 'msw';
+import { setStandinSosSwitches } from '../../../standin/control';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { findSosAlertByCode } from '../../../standin/sosData';
+import { fakeSosService } from '../../test/sosPorts';
+import { pendingCancelsKey } from './sosValues';
+import { base, openAlert, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
+
+serveStandinForSos();
+
+// Every cancel sent, also those a test's own handler answers: the alert's code and the key.
+let cancels: { code: string; key: string | null }[];
+beforeEach(() => {
+  cancels = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const code = /\/public\/sos\/([^/]+)\/cancel$/.exec(new URL(request.url).pathname)?.[1];
+    if (code !== undefined) cancels.push({ code, key: request.headers.get('idempotency-key') });
+  });
+});
+const cancelKeys = (code: string) => cancels.filter((c) => c.code === code).map((c) => c.key);
+const statusOf = (code: string) => findSosAlertByCode(code)!.status;
+const failWith = (status: number) =>
+  standinServer.use(
+    http.post(`${publicApi}/sos/:code/cancel`, () => HttpResponse.json({ success: false, message: 'না' }, { status }), { once: true }),
+  );
+
+describe('SosService cancel the server did not answer', () => {
+  it.each<[string, () => void, string]>([
+    ['no connection', () => setStandinSosSwitches({ offline: true }), 'active'],
+    // The server ended the alert; its answer never came.
+    ['a lost answer', () => loseNextAnswer('drop'), 'cancelled'],
+    ['a 503', () => failWith(503), 'active'],
+    ['a 429', () => failWith(429), 'active'],
+  ])(
+    'after %s ends the alert on the phone, keeps the cancel and tells it under its key when the connection returns',
+    async (_, fail, left) => {
+      const { service, result, kept, connectionChanged } = await openAlert();
+      const code = result.code!;
+      fail();
+      expect(await service.cancel()).toBe('kept');
+      expect([service.activeCode, service.tracking, statusOf(code)]).toEqual([null, false, left]);
+      expect(JSON.parse((await kept.get(pendingCancelsKey))!)).toEqual([{ code, key: cancelKeys(code)[0] }]);
+
+      setStandinSosSwitches({ offline: false });
+      connectionChanged({ connected: true, type: 'wifi' });
+      await vi.waitFor(async () => expect(await kept.get(pendingCancelsKey)).toBeNull());
+      expect(statusOf(code)).toBe('cancelled');
+      const keys = cancelKeys(code);
+      expect(keys).toHaveLength(2);
+      expect(new Set(keys).size).toBe(1);
+      // Answered: nothing goes again.
+      await service.flush();
+      expect(cancelKeys(code)).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['a 404 of an alert the server no longer knows', () => setStandinSosSwitches({ alertGone: true })],
+    ['a 409', () => failWith(409)],
+  ])('is done with %s: nothing is kept', async (_, refuse) => {
+    const { service, result, kept } = await openAlert();
+    refuse();
+    expect(await service.cancel()).toBe('told');
+    expect(await kept.get(pendingCancelsKey)).toBeNull();
+    await service.flush();
+    expect(cancelKeys(result.code!)).toHaveLength(1);
+  });
+
+  it('survives a killed process: the next start tells it under the same key', async () => {
+    const first = await openAlert();
+    const code = first.result.code!;
+    setStandinSosSwitches({ offline: true });
+    expect(await first.service.cancel()).toBe('kept');
+    first.service.dispose();
+
+    setStandinSosSwitches({ offline: false });
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    await vi.waitFor(() => expect(statusOf(code)).toBe('cancelled'));
+    await vi.waitFor(async () => expect(await next.kept.get(pendingCancelsKey)).toBeNull());
+    expect(new Set(cancelKeys(code))).toEqual(new Set([cancelKeys(code)[0]]));
+    expect(next.service.activeCode).toBeNull();
+  });
+
+  it('leaves an alert raised meanwhile open while it tells the old one', async () => {
+    const { service, result, kept, connectionChanged } = await openAlert();
+    const old = result.code!;
+    setStandinSosSwitches({ offline: true });
+    await service.cancel();
+    setStandinSosSwitches({ offline: false });
+    const again = await service.send({ note: 'আবার', phone: '' });
+    expect(again.mode).toBe('online');
+
+    connectionChanged({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(statusOf(old)).toBe('cancelled'));
+    await vi.waitFor(async () => expect(await kept.get(pendingCancelsKey)).toBeNull());
+    expect([service.activeCode, service.tracking, statusOf(again.code!)]).toEqual([again.code, true, 'active']);
+  });
+
+  it('that the phone could not keep says so', async () => {
+    const { service, kept } = await openAlert();
+    const set = kept.set.bind(kept);
+    kept.set = (key, value) => (key === pendingCancelsKey ? Promise.reject(new Error('full')) : set(key, value));
+    setStandinSosSwitches({ offline: true });
+    expect(await service.cancel()).toBe('unkept');
+    expect(service.activeCode).toBeNull();
+  });
+});
