@@ -262,7 +262,7 @@ describe('the visit detail', () => {
     expect(await screen.findByText('সেতুর রেলিং ভাঙা', { selector: 'span' })).toBeTruthy();
     expect(input.value).toBe('');
     expect(standinMeetingsVisits.notesOf('901').map((row) => row.note)).toContain('সেতুর রেলিং ভাঙা');
-    expect(standinMeetingsVisits.notesOf('901').some((row) => row.note.includes('রাস্তায়'))).toBe(false);
+    expect(standinMeetingsVisits.notesOf('901').some((row) => String(row.note).includes('রাস্তায়'))).toBe(false);
   });
 
   it('shows promise lines and files a new promise that then shows in the list', async () => {
