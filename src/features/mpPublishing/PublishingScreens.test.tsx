@@ -403,6 +403,25 @@ describe('the diary settings', () => {
     expect((bodies[2].recipients as { id?: unknown }[]).map((row) => typeof row.id)).toEqual(['number', 'number', 'number']);
   });
 
+  it('takes no change of the rows while the list goes, so none is dropped when the saved list is shown', async () => {
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    const labels = () => screen.getAllByLabelText('প্রাপকের পদবি/নাম') as HTMLInputElement[];
+    await userEvent.type(labels()[0], ' (১)');
+    const held = holdWrites('put', '/ps/daily-diary/recipients');
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    // The list read after the save is shown as the server has it: what changed meanwhile would go with it.
+    await userEvent.type(labels()[1], ' (২)');
+    fireEvent.click(screen.getByRole('button', { name: 'প্রাপক যোগ করুন' }));
+    expect(labels().map((input) => input.value)).toEqual(['জেলা প্রশাসক (১)', 'উপজেলা নির্বাহী কর্মকর্তা']);
+    held.release();
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    await waitFor(() => expect(labels()[0].readOnly).toBe(false));
+    expect(labels().map((input) => input.value)).toEqual(['জেলা প্রশাসক (১)', 'উপজেলা নির্বাহী কর্মকর্তা']);
+  });
+
   it('keeps the rows typed after a save whose read failed through a later read the app makes by itself', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     signInSecretary({ can_edit: true });

@@ -228,6 +228,8 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
           placeholder="নতুন নোট লিখুন..."
           rows={1}
           maxLength={1000}
+          // Nothing is typed in while the note goes: the field empties once the server took it.
+          readOnly={save.busy}
           value={note}
           onChange={(event) => setNote(event.target.value)}
         />

@@ -246,6 +246,25 @@ describe('the visit detail', () => {
     expect(standinMeetingsVisits.notesOf('901')).toHaveLength(2);
   });
 
+  it('takes no typing while a note goes, so nothing typed then is emptied with the sent note', async () => {
+    await openVisit('901');
+    await userEvent.click(tab('নোট'));
+    await screen.findByText('ক্লিনিকে চিকিৎসক নিয়মিত আসেন না।');
+    const input = screen.getByTestId('visit_note_input') as HTMLTextAreaElement;
+    await userEvent.type(input, 'সেতুর রেলিং ভাঙা');
+    const held = holdWrites('post', '/mp/visits/:id/notes');
+    await userEvent.click(screen.getByTestId('visit_note_save'));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    // Letters typed meanwhile would be emptied with the sent note once the server took it: the field takes none.
+    await userEvent.type(input, ' — রাস্তায় পানি জমে');
+    expect(input.value).toBe('সেতুর রেলিং ভাঙা');
+    held.release();
+    expect(await screen.findByText('সেতুর রেলিং ভাঙা', { selector: 'span' })).toBeTruthy();
+    expect(input.value).toBe('');
+    expect(standinMeetingsVisits.notesOf('901').map((row) => row.note)).toContain('সেতুর রেলিং ভাঙা');
+    expect(standinMeetingsVisits.notesOf('901').some((row) => String(row.note).includes('রাস্তায়'))).toBe(false);
+  });
+
   it('shows promise lines and files a new promise that then shows in the list', async () => {
     const bodies = recordJsonBodies('POST', '/promises');
     await openVisit('901');

@@ -147,6 +147,8 @@ function RecipientsForm({
     doneText: () => 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।',
     failureText: diaryFailureText,
   });
+  // While the list goes nothing in it changes: the server's list shown once it took the save would drop it.
+  const editable = canEdit && !save.busy;
   return (
     <div className="recipients">
       <p className="recipients__note">সক্রিয় ও বৈধ ই-মেইল থাকা প্রাপকের কাছে প্রকাশের সময় PDF পাঠানো হবে।</p>
@@ -155,7 +157,14 @@ function RecipientsForm({
           <div className="recipients__head">
             <span>{`প্রাপক ${index + 1}`}</span>
             {canEdit && (
-              <IonButton fill="clear" size="small" color="danger" aria-label={`প্রাপক ${index + 1} মুছুন`} onClick={() => rows.remove(index)}>
+              <IonButton
+                fill="clear"
+                size="small"
+                color="danger"
+                aria-label={`প্রাপক ${index + 1} মুছুন`}
+                disabled={!editable}
+                onClick={() => rows.remove(index)}
+              >
                 <IonIcon slot="icon-only" icon={trashOutline} />
               </IonButton>
             )}
@@ -165,7 +174,7 @@ function RecipientsForm({
             name={`rows.${index}.label`}
             id={`recipient-${row.rowKey}-label`}
             label="প্রাপকের পদবি/নাম"
-            readOnly={!canEdit}
+            readOnly={!editable}
           />
           <FormTextField
             control={form.control}
@@ -174,9 +183,9 @@ function RecipientsForm({
             label="ই-মেইল (ঐচ্ছিক)"
             type="email"
             inputMode="email"
-            readOnly={!canEdit}
+            readOnly={!editable}
           />
-          <ActiveSwitch control={form.control} index={index} disabled={!canEdit} />
+          <ActiveSwitch control={form.control} index={index} disabled={!editable} />
         </section>
       ))}
       {canEdit && (
@@ -189,6 +198,7 @@ function RecipientsForm({
         <ExtendedAddButton
           className="recipients__fab"
           label="প্রাপক যোগ করুন"
+          busy={save.busy}
           onClick={() => rows.append({ id: null, label: '', email: '', active: true })}
         />
       )}

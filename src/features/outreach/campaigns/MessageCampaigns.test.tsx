@@ -141,6 +141,39 @@ describe('the campaigns tab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('holds the keyboard while a log is open: Tab kept in, the list inert, focus kept over a refresh and given back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      harness.signIn(mp);
+      show(<MessageCampaignsTab />);
+      const cards = await screen.findAllByTestId('campaign-card');
+      const flood = cards.find((card) => nfc(card.textContent ?? '').includes(nfc('বন্যা সতর্কতা')))!;
+      flood.focus();
+      fireEvent.click(flood);
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      expect(flood.closest('[inert]')).not.toBeNull();
+      const buttons = within(dialog).getAllByRole('button');
+      const close = buttons.at(-1)!;
+      close.focus();
+      fireEvent.keyDown(close, { key: 'Tab' });
+      expect(document.activeElement).not.toBe(close);
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      // The running campaign's list is read again beneath the open log: the focus stays on the retry it was on.
+      const retry = within(dialog).getByText('SMS retry (2)');
+      retry.focus();
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs));
+      await waitFor(() => expect(listReads()).toHaveLength(2));
+      expect(document.activeElement).toBe(retry);
+      fireEvent.keyDown(retry, { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(flood.closest('[inert]')).toBeNull();
+      await waitFor(() => expect(document.activeElement).toBe(flood));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells a failed log read and opens nothing', async () => {
     harness.signIn(mp);
     show(<MessageCampaignsTab />);

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, barChartOutline, chevronForward, refreshOutline, reloadOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { useClearOfSnack } from '../../../ui/dialog/useClearOfSnack';
-import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppColors } from '../../../ui/theme/appColors';
@@ -161,26 +161,16 @@ function DeliveryLogDialog({
   onRetry: (channel: string | null) => void;
 }) {
   const titleId = useId();
-  const layer = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
+  // Behind it inert, Tab kept inside, focus given back to the card once it closes; a refresh of the list beneath
+  // leaves the focus where it is.
+  const { layer, boxProps } = useOwnLayer(onClose);
+  const box = boxProps.ref;
   const [host] = useState(overlayHost);
-  useEffect(() => {
-    box.current?.focus();
-    return onBackButton(backPriority.dialog, onClose);
-  }, [onClose]);
   useClearOfSnack(layer, box);
   const failedSum = log.failed.reduce((sum, f) => sum + f.count, 0);
   return createPortal(
     <div ref={layer} className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div
-        ref={box}
-        className="confirm-dialog__box delivery-log"
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => event.key === 'Escape' && onClose()}
-      >
+      <div {...boxProps} className="confirm-dialog__box delivery-log" aria-labelledby={titleId}>
         <h2 className="confirm-dialog__title" id={titleId}>
           {title}
         </h2>
