@@ -1,5 +1,5 @@
 import { top } from './a11yChecks';
-import { citizen, fromProfileMenu, home, settingsPage, tracker, type Road } from './deepRoads';
+import { citizen, fromProfileMenu, home, hubList, settingsPage, tracker, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { fileApplication, storedToken } from './session';
@@ -277,9 +277,7 @@ export const citizenLayerRoads: readonly Road[] = [
         hub.getByRole('button', { name: /^ফিডব্যাক ও ৫-স্টার রেটিং, / }),
         page.getByTestId('service-feedback-sheet'),
       );
-      const records = await push(findings, page, 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ', () =>
-        hub.getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / }).click(),
-      );
+      const records = await hubList(findings, page, 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ', 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ');
       const report = records.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
       await expect(report).toBeVisible({ timeout: slow(10_000) });
       await layer(findings, page, 'ক্ষতি নিবন্ধনের শিট', report, page.getByTestId('damage-report-sheet'));
