@@ -1,5 +1,5 @@
 import { top } from './a11yChecks';
-import { citizen, fromProfileMenu, home, settingsPage, tracker, type Road } from './deepRoads';
+import { citizen, fromProfileMenu, home, hubList, settingsPage, tracker, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { fileApplication, storedToken } from './session';
@@ -261,6 +261,54 @@ export const citizenLayerRoads: readonly Road[] = [
         'আবেদন পর্যালোচনার ডায়ালগ',
         form.getByRole('button', { name: 'পর্যালোচনা ও জমা দিন' }),
         page.getByRole('dialog', { name: 'আবেদন পর্যালোচনা' }),
+      );
+    },
+  },
+  {
+    name: "a citizen: the hub's service rating and damage report sheets, the news tab's project feedback dialog",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const hub = page.getByTestId('shell-tab-নাগরিক');
+      await layer(
+        findings,
+        page,
+        'সেবা রেটিংয়ের শিট',
+        hub.getByRole('button', { name: /^ফিডব্যাক ও ৫-স্টার রেটিং, / }),
+        page.getByTestId('service-feedback-sheet'),
+      );
+      const records = await hubList(findings, page, 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ', 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ');
+      const report = records.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
+      await expect(report).toBeVisible({ timeout: slow(10_000) });
+      await layer(findings, page, 'ক্ষতি নিবন্ধনের শিট', report, page.getByTestId('damage-report-sheet'));
+      await home(page);
+      await page.getByTestId('bottom-nav-সংবাদ').click();
+      const feed = page.getByTestId('shell-tab-সংবাদ');
+      await feed.getByRole('tab', { name: 'প্রকল্প' }).click();
+      const opinion = feed.getByRole('button', { name: 'মতামত দিন' }).first();
+      await expect(opinion).toBeVisible({ timeout: slow(10_000) });
+      await layer(findings, page, 'প্রকল্প মতামতের ডায়ালগ', opinion, page.getByRole('dialog', { name: 'প্রকল্প মতামত' }));
+    },
+  },
+  {
+    name: "a guest: the registration's picture source sheet and birth date dialog",
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const form = await push(findings, page, 'নিবন্ধন', () =>
+        page
+          .getByTestId('shell-tab-নাগরিক')
+          .getByRole('button', { name: /নিবন্ধন/ })
+          .first()
+          .click(),
+      );
+      await layer(findings, page, 'ছবির উৎসের শিট', form.getByTestId('register-nid-front-tile'), page.locator('.register-sheet__panel'));
+      await layer(
+        findings,
+        page,
+        'জন্ম তারিখের ডায়ালগ',
+        form.getByRole('button', { name: 'তারিখ নির্বাচন' }),
+        page.getByRole('dialog', { name: 'জন্ম তারিখ' }),
       );
     },
   },

@@ -345,4 +345,20 @@ export const officeLayerRoads: readonly Road[] = [
       await layer(findings, page, 'একসাথে উত্তরের শিট', reply, page.getByTestId('mp-chat-broadcast-sheet'));
     },
   },
+  {
+    name: "the MP: a party worker's detail sheet and the ID card it opens",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+      const row = workers.getByTestId('worker-row').first();
+      await expect(row).toBeVisible({ timeout: slow(15_000) });
+      const sheet = page.getByTestId('worker-detail-sheet');
+      await layer(findings, page, 'কর্মীর বিবরণ শিট', row, sheet);
+      // The card's button closes the sheet: the card gives focus back to the row that opened the sheet.
+      await layer(findings, page, 'কর্মীর আইডি কার্ড', row, page.getByTestId('worker-id-card'), async () => {
+        await row.click();
+        await sheet.getByRole('button', { name: bn('অফিশিয়াল ডিজিটাল আইডি কার্ড') }).click();
+      });
+    },
+  },
 ];

@@ -136,9 +136,12 @@ const panelRoads: readonly Road[] = [
   },
 ];
 
-/** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet, the voters' screens and the desk's map. */
+/**
+ * The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet, the voters' screens,
+ * the desk's map and a party worker's sheet.
+ */
 const officeRoads = officeLayerRoads.filter((road) =>
-  /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map/.test(road.name),
+  /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map|party worker's detail/.test(road.name),
 );
 
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
