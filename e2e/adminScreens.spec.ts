@@ -261,14 +261,14 @@ const roads: readonly Road[] = [
         await expect(screen.getByText(editor.card).first()).toBeVisible({ timeout: slow(15_000) });
         await layer(findings, page, editor.where, screen.getByRole('button', { name: editor.opener }), page.getByTestId(editor.sheet));
         if (editor.menu) {
-          const more = card.getByRole('button', { name: 'আরও কাজ', exact: true });
+          const more = card.getByRole('button', { name: /^আরও কাজ: / });
           await menuLayer(findings, page, `${editor.where}: কার্ডের মেনু`, more);
           await fromMenu(findings, page, `${editor.where}: মুছুন`, more, 'মুছুন');
           await layer(
             findings,
             page,
             `${editor.where}: সম্পাদনা`,
-            card.getByRole('button', { name: 'সম্পাদনা', exact: true }),
+            card.getByRole('button', { name: /^সম্পাদনা: / }),
             page.getByTestId(editor.sheet),
           );
         }

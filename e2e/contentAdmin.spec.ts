@@ -90,6 +90,21 @@ test('the administrator creates an album, uploads two photos from its row, previ
     { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#7c3aed') },
   ]);
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
+  // Each photo's remove button is a target of 48 px that reaches no other tile.
+  const removeFaults = await sheet.getByTestId('batch-photo').evaluateAll((photos) =>
+    photos.flatMap((photo) => {
+      const remove = photo.querySelector('button')!.getBoundingClientRect();
+      const faults = remove.width < 48 || remove.height < 48 ? [`${remove.width}x${remove.height}`] : [];
+      for (const tile of photo.parentElement!.children) {
+        const box = tile.getBoundingClientRect();
+        const meets = remove.left < box.right && box.left < remove.right && remove.top < box.bottom && box.top < remove.bottom;
+        if (tile !== photo && meets) faults.push(`reaches ${tile.textContent || tile.querySelector('img')?.alt}`);
+      }
+      return faults;
+    }),
+  );
+  expect(removeFaults).toEqual([]);
+  await expect(sheet.getByRole('button', { name: 'ছবি বাদ দিন: two.jpg' })).toBeVisible();
   await sheet.getByLabel('ছবির ক্যাপশন').fill('বিজয় দিবসের কুচকাওয়াজ');
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/photo-sheet.png` });

@@ -98,9 +98,9 @@ const decisions: Record<string, Decision> = {
     screen: () => <AdminContentCmsScreen initialTab={0} />,
     shown: () => noticeRow(0),
     read: '/panel/notices',
-    button: () => within(noticeRow(1)).getByLabelText('মুছে ফেলুন'),
+    button: () => within(noticeRow(1)).getByLabelText(/^মুছে ফেলুন: /),
     answer: (user, dialog) => user.click(within(dialog).getByRole('button', { name: /^মুছে ফেলুন$/ })),
-    landing: () => within(noticeRow(1)).getByLabelText('সম্পাদনা'),
+    landing: () => within(noticeRow(1)).getByLabelText(/^সম্পাদনা: /),
   },
 };
 

@@ -204,7 +204,7 @@ const dialogs: Record<string, StaffDialog> = {
     ...adminPage(() => <AdminContentCmsScreen initialTab={3} />),
     open: async (user) => {
       await screen.findAllByTestId('cms-media-row');
-      await user.click(screen.getAllByLabelText('সম্পাদনা করুন')[0]);
+      await user.click(screen.getAllByLabelText(/^সম্পাদনা করুন: /)[0]);
     },
     note: 'ক্যাপশন',
     send: 'সংরক্ষণ',

@@ -228,16 +228,36 @@ function PublishedPill({ published }: { published: boolean }) {
   return <span className={`cms-pill ${published ? 'is-published' : 'is-draft'}`}>{published ? 'প্রকাশিত' : 'ড্রাফট'}</span>;
 }
 
-function RowButtons(props: { canEdit: boolean; canDelete: boolean; editTip: string; onEdit: () => void; onDelete: () => void }) {
+/** A row's edit and delete buttons, named with the row's record (`name`) since every row has them. */
+function RowButtons(props: {
+  name: string;
+  canEdit: boolean;
+  canDelete: boolean;
+  editTip: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   return (
     <>
       {props.canEdit && (
-        <button type="button" className="cms-icon-button" aria-label={props.editTip} title={props.editTip} onClick={props.onEdit}>
+        <button
+          type="button"
+          className="cms-icon-button"
+          aria-label={`${props.editTip}: ${props.name}`}
+          title={props.editTip}
+          onClick={props.onEdit}
+        >
           <IonIcon icon={createOutline} aria-hidden="true" />
         </button>
       )}
       {props.canDelete && (
-        <button type="button" className="cms-icon-button is-danger" aria-label="মুছে ফেলুন" title="মুছে ফেলুন" onClick={props.onDelete}>
+        <button
+          type="button"
+          className="cms-icon-button is-danger"
+          aria-label={`মুছে ফেলুন: ${props.name}`}
+          title="মুছে ফেলুন"
+          onClick={props.onDelete}
+        >
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       )}
@@ -257,19 +277,20 @@ interface ContentRowProps {
 function ContentRow({ moduleKey, record, canEdit, canDelete, onEdit, onDelete }: ContentRowProps) {
   // A body may hold markup: the row shows it as plain text.
   const body = serverHtmlToText(record.body, record.title);
+  const title = record.title === '' ? 'N/A' : record.title;
   return (
     <div className="cms-row" data-testid="cms-row">
       <span className="cms-row__badge">
         <IonIcon icon={tabIcons[moduleKey]} aria-hidden="true" />
       </span>
       <div className="cms-row__texts">
-        <h3 className="cms-row__title">{record.title === '' ? 'N/A' : record.title}</h3>
+        <h3 className="cms-row__title">{title}</h3>
         {body !== '' && <p className="cms-row__body">{body}</p>}
         {record.date !== '' && <p className="cms-row__date">{formatShownDateTime(record.date)}</p>}
       </div>
       <div className="cms-row__end">
         {moduleKey !== 'pages' && <PublishedPill published={record.published} />}
-        <RowButtons canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা" onEdit={onEdit} onDelete={onDelete} />
+        <RowButtons name={title} canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা" onEdit={onEdit} onDelete={onDelete} />
       </div>
     </div>
   );
@@ -304,7 +325,7 @@ function MediaRow({ media, canEdit, canDelete, onEdit, onDelete }: MediaRowProps
         </div>
       </div>
       <div className="cms-row__end">
-        <RowButtons canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা করুন" onEdit={onEdit} onDelete={onDelete} />
+        <RowButtons name={media.name} canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা করুন" onEdit={onEdit} onDelete={onDelete} />
       </div>
     </div>
   );

@@ -135,7 +135,7 @@ describe('the content page', () => {
     standinServer.use(http.put(api('/panel/notices/1'), () => fail(500, 'সার্ভারে সমস্যা')));
     signInAdmin();
     renderCms(0);
-    await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+    await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
     const dialog = await screen.findByRole('dialog');
     type('শিরোনাম *', 'বদলানো শিরোনাম');
     await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));
@@ -151,7 +151,7 @@ describe('the content page', () => {
       tab: 0,
       module: 'notices',
       right: 'can_edit',
-      open: () => screen.findAllByLabelText('সম্পাদনা'),
+      open: () => screen.findAllByLabelText(/^সম্পাদনা: /),
       confirm: 'সংরক্ষণ করুন',
     },
     { flow: 'a create', tab: 1, module: 'news', right: 'can_create', open: () => screen.findAllByText('নতুন সংবাদ'), confirm: 'পাবলিশ করুন' },
@@ -183,7 +183,7 @@ describe('the content page', () => {
     renderCms(0);
     await userEvent.click(screen.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }));
     const row = (await screen.findByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')).closest('[data-testid="cms-media-row"]') as HTMLElement;
-    await userEvent.click(within(row).getByLabelText('সম্পাদনা করুন'));
+    await userEvent.click(within(row).getByLabelText('সম্পাদনা করুন: উপজেলা স্বাস্থ্য কমপ্লেক্স'));
     const dialog = await screen.findByRole('dialog');
     // The record has no caption: the field starts from the title, never from a placeholder.
     expect((screen.getByLabelText('ক্যাপশন') as HTMLTextAreaElement).value).toBe('উপজেলা স্বাস্থ্য কমপ্লেক্স');
@@ -200,7 +200,7 @@ describe('a content record saved again after a lost save and another', () => {
   it.each([
     {
       what: 'a notice',
-      open: async () => userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]),
+      open: async () => userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]),
       field: 'শিরোনাম *',
       save: 'সংরক্ষণ করুন',
       held: () => adminContentOf('notices').find((row) => row.id === 1)?.title,
@@ -210,7 +210,7 @@ describe('a content record saved again after a lost save and another', () => {
       open: async () => {
         if (!screen.queryByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')) await userEvent.click(screen.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }));
         const row = (await screen.findByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')).closest('[data-testid="cms-media-row"]') as HTMLElement;
-        await userEvent.click(within(row).getByLabelText('সম্পাদনা করুন'));
+        await userEvent.click(within(row).getByLabelText('সম্পাদনা করুন: উপজেলা স্বাস্থ্য কমপ্লেক্স'));
       },
       field: 'ক্যাপশন',
       save: 'সংরক্ষণ',
@@ -268,7 +268,7 @@ describe('the content page media dialogs when the right is gone by the save', ()
     {
       flow: 'an edit',
       right: 'can_edit',
-      open: async () => userEvent.click((await screen.findAllByLabelText('সম্পাদনা করুন'))[0]),
+      open: async () => userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা করুন: /))[0]),
       field: 'ক্যাপশন',
       confirm: 'সংরক্ষণ',
     },

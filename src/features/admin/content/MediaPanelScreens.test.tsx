@@ -106,7 +106,7 @@ describe('the gallery manager', () => {
     await screen.findAllByTestId('media-file-card');
     await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
     const row = (await screen.findByText('উন্নয়ন কাজ')).closest('[data-testid="media-album-card"]') as HTMLElement;
-    await userEvent.click(within(row).getByLabelText('ছবি যোগ করুন'));
+    await userEvent.click(within(row).getByLabelText(/^ছবি যোগ করুন: /));
     const sheet = await screen.findByTestId('photo-upload-sheet');
     await userEvent.click(within(sheet).getByText('ছবি যোগ'));
     await waitFor(() => expect(harness.snacks).toEqual([imageAccessRefusedMessage.gallery]));
@@ -122,7 +122,7 @@ describe('the gallery manager', () => {
     expect(album).toBeGreaterThan(0);
     await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
     const row = (await screen.findByText('উন্নয়ন কাজ')).closest('[data-testid="media-album-card"]') as HTMLElement;
-    await userEvent.click(within(row).getByLabelText('ছবি যোগ করুন'));
+    await userEvent.click(within(row).getByLabelText(/^ছবি যোগ করুন: /));
     const sheet = await screen.findByTestId('photo-upload-sheet');
     expect((within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement).value).toBe('7');
     await userEvent.click(within(sheet).getByText('ছবি যোগ'));
@@ -206,7 +206,7 @@ describe('the gallery manager', () => {
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
     await waitFor(() => expect(held.sent()).toBe(1));
     // Taps and edits made while the first photo is on its way change nothing of the batch.
-    fireEvent.click(within(sheet).getAllByLabelText('ছবি বাদ দিন')[2]);
+    fireEvent.click(within(sheet).getByLabelText('ছবি বাদ দিন: photo-3.jpg'));
     fireEvent.click(within(sheet).getByText('ছবি যোগ'));
     fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
     fireEvent.change(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), { target: { value: '7' } });
@@ -279,7 +279,7 @@ describe('the album filter', () => {
     await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
     for (const title of ['উন্নয়ন কাজ', 'জনসভার ছবি']) {
       const row = (await screen.findByText(title)).closest('[data-testid="media-album-card"]') as HTMLElement;
-      await userEvent.click(within(row).getByLabelText('অ্যালবাম মুছুন'));
+      await userEvent.click(within(row).getByLabelText(/^অ্যালবাম মুছুন: /));
       await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'অ্যালবাম মুছুন' }));
       await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     }
@@ -295,7 +295,7 @@ describe('a media file edited again after a lost save and another', () => {
     open();
     const first = () => adminContentOf('media-files')[0];
     const saveAs = async (caption: string) => {
-      if (!screen.queryByRole('dialog')) await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+      if (!screen.queryByRole('dialog')) await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
       const dialog = await screen.findByRole('dialog');
       fireEvent.change(within(dialog).getByLabelText('ক্যাপশন (বিবরণ)'), { target: { value: caption } });
       await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));

@@ -163,12 +163,12 @@ function MediaFileCard({ file, albumName, canEdit, canDelete, onPreview, onEdit,
       </div>
       <div className="cms-row__end">
         {canEdit && (
-          <button type="button" className="cms-icon-button" aria-label="সম্পাদনা" title="সম্পাদনা" onClick={onEdit}>
+          <button type="button" className="cms-icon-button" aria-label={`সম্পাদনা: ${title}`} title="সম্পাদনা" onClick={onEdit}>
             <SpriteIcon icon={createOutline} />
           </button>
         )}
         {canDelete && (
-          <button type="button" className="cms-icon-button is-danger" aria-label="মুছুন" title="মুছুন" onClick={onDelete}>
+          <button type="button" className="cms-icon-button is-danger" aria-label={`মুছুন: ${title}`} title="মুছুন" onClick={onDelete}>
             <SpriteIcon icon={trashOutline} />
           </button>
         )}
@@ -245,7 +245,7 @@ export function AlbumsTab(props: AlbumsTabProps) {
               <button
                 type="button"
                 className="cms-icon-button"
-                aria-label="ছবি যোগ করুন"
+                aria-label={`ছবি যোগ করুন: ${album.title}`}
                 title="ছবি যোগ করুন"
                 onClick={() => props.onAddPhoto(album)}
               >
@@ -256,7 +256,7 @@ export function AlbumsTab(props: AlbumsTabProps) {
               <button
                 type="button"
                 className="cms-icon-button is-danger"
-                aria-label="অ্যালবাম মুছুন"
+                aria-label={`অ্যালবাম মুছুন: ${album.title}`}
                 title="অ্যালবাম মুছুন"
                 onClick={() => props.onDelete(album)}
               >

@@ -75,7 +75,7 @@ function Thumb({ photo, busy, onRemove }: { photo: BatchPhoto; busy: boolean; on
   return (
     <div className="media-admin__pick" data-testid="batch-photo">
       {url && <img src={url} alt={photo.file.name} />}
-      <button type="button" aria-label="ছবি বাদ দিন" disabled={busy} onClick={onRemove}>
+      <button type="button" aria-label={`ছবি বাদ দিন: ${photo.file.name}`} title="ছবি বাদ দিন" disabled={busy} onClick={onRemove}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>

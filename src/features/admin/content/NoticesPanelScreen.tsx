@@ -147,7 +147,7 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
           <button
             type="button"
             className="office-card__icon-button oz-centred"
-            aria-label="সম্পাদনা"
+            aria-label={`সম্পাদনা: ${title}`}
             title="সম্পাদনা"
             onClick={(event) => {
               event.stopPropagation();
@@ -159,7 +159,7 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
         )}
         {canDelete && (
           <span onClick={(event) => event.stopPropagation()}>
-            <OzOverflowMenu label="আরও কাজ" entries={[{ label: 'মুছুন', onSelect: onDelete }]} />
+            <OzOverflowMenu label={`আরও কাজ: ${title}`} entries={[{ label: 'মুছুন', onSelect: onDelete }]} />
           </span>
         )}
       </div>

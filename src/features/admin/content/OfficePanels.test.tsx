@@ -103,7 +103,7 @@ describe('the notices panel', () => {
     const bodies = recordJsonBodies('PUT', '/mp/notices/7');
     signInMp();
     renderNotices();
-    await userEvent.click(await screen.findByLabelText('সম্পাদনা'));
+    await userEvent.click(await screen.findByLabelText('সম্পাদনা: পুরনো'));
     const sheet = await editor('notice-editor');
     expect(within(sheet).getByText('নোটিশ সম্পাদনা')).toBeTruthy();
     type('বাংলা শিরোনাম *', 'নতুন শিরোনাম');
@@ -118,7 +118,7 @@ describe('the notices panel', () => {
     renderNotices();
     const id = officeNoticesNow()[0].id;
     const edit = async (title: string) => {
-      if (screen.queryByTestId('notice-editor') === null) await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+      if (screen.queryByTestId('notice-editor') === null) await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
       const sheet = await editor('notice-editor');
       type('বাংলা শিরোনাম *', title);
       const told = harness.snacks.length;
@@ -244,9 +244,11 @@ describe('the notices panel', () => {
     signInMp();
     renderNotices();
     await screen.findByText('পরিচয়হীন');
-    const menus = screen.getAllByLabelText('আরও কাজ');
-    expect(menus).toHaveLength(2);
-    expect(screen.getAllByLabelText('সম্পাদনা')).toHaveLength(2);
+    // Each card's buttons are named with its notice; the one without an id has none.
+    const named = (action: string) => screen.getAllByLabelText(new RegExp(`^${action}`)).map((button) => button.getAttribute('aria-label'));
+    expect(named('আরও কাজ')).toEqual(['আরও কাজ: প্রকাশিত', 'আরও কাজ: খসড়া নোটিশ']);
+    expect(named('সম্পাদনা')).toEqual(['সম্পাদনা: প্রকাশিত', 'সম্পাদনা: খসড়া নোটিশ']);
+    const menus = screen.getAllByLabelText(/^আরও কাজ: /);
     await userEvent.click(menus[0]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
     expect(harness.snacks).toContain('মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।');
@@ -261,8 +263,8 @@ describe('the notices panel', () => {
     renderNotices();
     await screen.findByText('উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি');
     expect(screen.queryByText('নতুন নোটিশ')).toBeNull();
-    expect(screen.queryByLabelText('সম্পাদনা')).toBeNull();
-    expect(screen.queryByLabelText('আরও কাজ')).toBeNull();
+    expect(screen.queryByLabelText(/^সম্পাদনা/)).toBeNull();
+    expect(screen.queryByLabelText(/^আরও কাজ/)).toBeNull();
   });
 });
 
@@ -322,7 +324,7 @@ describe('the projects panel', () => {
       </IonApp>,
     );
     await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার');
-    await userEvent.click(screen.getAllByLabelText('আরও কাজ')[0]);
+    await userEvent.click(screen.getAllByLabelText(/^আরও কাজ: /)[0]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
     expect(harness.snacks).toContain('মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।');
     expect(writes()).toEqual([]);

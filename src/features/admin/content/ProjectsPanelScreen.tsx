@@ -127,10 +127,11 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
   const term = projectTermText(project);
   const progress = projectProgress(project);
   const description = serverHtmlToText(project.description, project.title);
+  const title = project.title || 'নামবিহীন প্রকল্প';
   return (
     <OzCard bordered padding={16} onTap={onOpen}>
       <div className="office-project__head">
-        <h3 className="office-project__title">{project.title || 'নামবিহীন প্রকল্প'}</h3>
+        <h3 className="office-project__title">{title}</h3>
         <Badge label={state.label} color={toneColor(state.tone)} />
       </div>
       {description !== '' && <p className="office-project__description oz-clamp">{description}</p>}
@@ -166,12 +167,12 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
       {(canEdit || canDelete) && (
         <div className="office-card__actions" onClick={(event) => event.stopPropagation()}>
           {canEdit && (
-            <button type="button" className="office-card__text-button" onClick={onEdit}>
+            <button type="button" className="office-card__text-button" aria-label={`সম্পাদনা: ${title}`} onClick={onEdit}>
               <IonIcon icon={createOutline} aria-hidden="true" />
               সম্পাদনা
             </button>
           )}
-          {canDelete && <OzOverflowMenu label="আরও কাজ" entries={[{ label: 'মুছুন', onSelect: onDelete }]} />}
+          {canDelete && <OzOverflowMenu label={`আরও কাজ: ${title}`} entries={[{ label: 'মুছুন', onSelect: onDelete }]} />}
         </div>
       )}
     </OzCard>

@@ -219,6 +219,7 @@ function RolesPermissionsPage() {
 }
 
 function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => void) | null; onDelete: (() => void) | null }) {
+  const name = role.shownName || 'অজ্ঞাত রোল';
   return (
     <div className="admin-card admin-card--column" data-testid="role-card">
       <div className="admin-card__head">
@@ -227,7 +228,7 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
         </span>
         <span className="admin-card__body">
           <span className="admin-card__line">
-            <span className="admin-card__title">{role.shownName || 'অজ্ঞাত রোল'}</span>
+            <span className="admin-card__title">{name}</span>
             <span className={`admin-badge admin-badge--${role.active ? 'active' : 'inactive'}`}>{role.active ? 'সক্রিয়' : 'নিষ্ক্রিয়'}</span>
           </span>
           <span className="admin-card__ellipsis admin-card__small">
@@ -238,13 +239,13 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
       </div>
       <div className="admin-card__actions">
         {onEdit && (
-          <button type="button" onClick={onEdit}>
+          <button type="button" aria-label={`সম্পাদন: ${name}`} onClick={onEdit}>
             <IonIcon icon={createOutline} aria-hidden="true" />
             সম্পাদন
           </button>
         )}
         {onDelete && (
-          <button type="button" className="is-danger" onClick={onDelete}>
+          <button type="button" className="is-danger" aria-label={`মুছে ফেলুন: ${name}`} onClick={onDelete}>
             <IonIcon icon={trashOutline} aria-hidden="true" />
             মুছে ফেলুন
           </button>

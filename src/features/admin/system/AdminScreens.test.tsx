@@ -55,6 +55,20 @@ describe('the roles and permissions screen', () => {
     expect(adminRecordsOf('roles').map((role) => role.id)).toEqual([1, 2, 3, 4]);
   });
 
+  it("names each card's buttons with its role", async () => {
+    open(admin, <AdminRolesPermissionsScreen />);
+    const cards = await screen.findAllByTestId('role-card');
+    for (const card of cards) {
+      const role = card.querySelector('.admin-card__title')!.textContent;
+      expect(
+        within(card)
+          .getAllByRole('button')
+          .map((button) => button.getAttribute('aria-label')),
+      ).toEqual([`সম্পাদন: ${role}`, `মুছে ফেলুন: ${role}`]);
+    }
+    expect(cards.length).toBeGreaterThan(1);
+  });
+
   it('a role described again after a lost save and another keeps the description the server holds', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     open(admin, <AdminRolesPermissionsScreen />);

@@ -34,6 +34,7 @@ import { AdminBackupsPanelScreen } from './AdminBackupsPanelScreen';
 import { downloadFailedMessage, resetRestoreUnavailable } from './backups';
 import { AdminSettingsCatalogueScreen } from './AdminSettingsCatalogueScreen';
 import { AdminSystemSettingsScreen } from './AdminSystemSettingsScreen';
+import { hubSettings } from './systemSettings';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setFilePickerPort, setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -287,6 +288,35 @@ describe('the system settings hub', () => {
     // The refresh action gives every field the server's value again.
     fireEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
     await waitFor(() => expect(field('অ্যাপ / সাইটের নাম').value).toBe('ডেমো-১ নাগরিক সেবা'));
+  });
+
+  it('sends what the fields held at the tap; what is typed while it runs stays in the form and goes with the next save', async () => {
+    const bodies = recordJsonBodies('POST', '/admin/settings');
+    signInAdmin();
+    renderHub();
+    const field = (key: string) => screen.getByLabelText(hubSettings.find((setting) => setting.key === key)!.label) as HTMLInputElement;
+    const type = (key: string, value: string) => fireEvent.change(field(key), { target: { value } });
+    await waitFor(() => expect(field('site_name').value).toBe('ডেমো-১ নাগরিক সেবা'));
+    type('office_address', 'ট্যাপের ঠিকানা');
+    const held = holdWrites('post', '/admin/settings');
+    fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    // Typed while the first key is on its way: a field already sent, one not yet sent, one edited before the tap.
+    const typedMeanwhile = { site_name: 'পরে লেখা নাম', site_notice: 'পরে লেখা নোটিশ', office_address: 'পরে লেখা ঠিকানা' };
+    for (const [key, value] of Object.entries(typedMeanwhile)) type(key, value);
+    held.release();
+    await waitFor(() => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'));
+    expect(bodies.map((body) => [body.key, body.value])).toEqual([
+      ['site_name', 'ডেমো-১ নাগরিক সেবা'],
+      ['helpline_phone', '01711000999'],
+      ['contact_email', 'help@demo.example.org'],
+      ['office_address', 'ট্যাপের ঠিকানা'],
+      ['site_notice', ''],
+    ]);
+    for (const [key, value] of Object.entries(typedMeanwhile)) expect(field(key).value).toBe(value);
+    fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(10));
+    await waitFor(() => expect(settingsNow()).toMatchObject(typedMeanwhile));
   });
 
   it('shows the error view and allows no save when both reads fail', async () => {
