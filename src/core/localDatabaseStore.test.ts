@@ -93,6 +93,18 @@ describe('LocalDatabaseStore', () => {
     expect(likePrefixPattern('a\\b_c%')).toBe('a\\\\b\\_c\\%%');
   });
 
+  it('keeps the newest rows of a family, the other families and keys whose "_" is another character left alone', async () => {
+    const { store, raw } = storeOver(memoryBytes());
+    const family = Array.from({ length: 6 }, (_, i) => `panel_cache::u1::p${i}`);
+    for (const key of ['panelXcache::u1::a', 'bootstrap', ...family]) await store.write(key, { k: key });
+    // An earlier build's row of the family with a time of its own form.
+    await raw().execute('UPDATE cache_entries SET updated_at = ? WHERE cache_key = ?', ['2020-01-01T00:00:00.000000Z', family[2]]);
+    await store.keepNewest('panel_cache::', 4);
+    const left = [];
+    for (const key of ['panelXcache::u1::a', 'bootstrap', ...family]) if (await store.read(key)) left.push(key);
+    expect(left).toEqual(['panelXcache::u1::a', 'bootstrap', family[1], ...family.slice(3)]);
+  });
+
   it.each([
     ['a JSON list', '[1,2]', '2025-03-01T08:05:09.123Z', { value: {}, updatedAt: new Date('2025-03-01T08:05:09.123Z') }],
     ['an empty time', '{"a":1}', '', { value: { a: 1 }, updatedAt: new Date(0) }],

@@ -343,6 +343,25 @@ export class LocalDatabaseStore {
     await this.deleteRows("DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\'", [likePrefixPattern(prefix)]);
   }
 
+  /**
+   * Removes the database's rows of a key family but for the `keep` written last, so that a family with a row per read
+   * asked for does not grow for as long as the phone keeps it; never fails, and a failure leaves the store as it was.
+   */
+  async keepNewest(prefix: string, keep: number): Promise<void> {
+    if (prefix === '' || this.memoryOnlyFlag) return;
+    const pattern = likePrefixPattern(prefix);
+    try {
+      const db = await this.database();
+      // A REPLACE gives the row a new rowid: among writes of the same millisecond the later one counts as newer.
+      await db?.execute(
+        "DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' AND cache_key NOT IN (SELECT cache_key FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' ORDER BY updated_at DESC, rowid DESC LIMIT ?)",
+        [pattern, pattern, keep],
+      );
+    } catch (error) {
+      console.debug('Failed to remove the oldest cache entries', { prefix }, String(error));
+    }
+  }
+
   // Every page of every list read in a day would otherwise stay in memory beside the database.
   private keepStoredCopy(key: string): void {
     // A form's draft and the key of its send stay readable whatever the database does: a key lost would file twice.

@@ -165,6 +165,31 @@ describe('offline copies of panel reads', () => {
     await expect(reads.getJson(api, '/mp/x')).rejects.toMatchObject({ message: offlineMessage });
   });
 
+  it('keeps the copies read last, of every user together, however many pages and searches a session reads', async () => {
+    const { api, state, store } = switchableServer();
+    const copies = reads.maxOfflineCopies + reads.offlineCopiesPerTrim + 1;
+    const asOwner = (page: number) => {
+      serverReadStore.userIdProvider = () => (page % 2 === 0 ? '1' : '2');
+      return { page: String(page) };
+    };
+    for (let page = 1; page <= copies; page++) {
+      await reads.getJson(api, '/mp/voters', asOwner(page));
+      // The copy is written after the answer is given.
+      const key = panelCacheKey(page % 2 === 0 ? 'u1' : 'u2', '/mp/voters', { page: String(page) });
+      await vi.waitFor(async () => expect(await store.read(key)).not.toBeNull());
+    }
+    state.online = false;
+    const offline = (page: number) =>
+      reads.getJson(api, '/mp/voters', asOwner(page)).then(
+        (reply) => reply.offline_stale,
+        () => 'none',
+      );
+    const oldestKept = copies - reads.maxOfflineCopies + 1;
+    expect(await Promise.all([1, 2, oldestKept - 1].map(offline))).toEqual(['none', 'none', 'none']);
+    expect(await Promise.all([oldestKept, copies - 1, copies].map(offline))).toEqual([true, true, true]);
+    expect(store.memoryOnly).toBe(false);
+  });
+
   it('clears only the current scope', async () => {
     const { api, store } = switchableServer();
     await store.write('panel_cache::u1::mp/a?', { data: 1 });

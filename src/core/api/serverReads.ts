@@ -64,8 +64,10 @@ export function isPanelCacheable(path: string): boolean {
   return !lower.split(/[/?&=_\-.]+/).some((segment) => uncacheableSegments.has(segment));
 }
 
+const panelCacheFamily = 'panel_cache::';
+
 export function panelCachePrefix(scope: string): string {
-  return `panel_cache::${scope}::`;
+  return `${panelCacheFamily}${scope}::`;
 }
 
 /** The key of one offline copy: scope, path and the non-empty query entries sorted by key. */
@@ -194,9 +196,24 @@ export async function getWithOfflineCache(api: ApiClient, path: string, query?: 
   if (envelope.success && userScope(api) === scope) {
     void store
       .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
+      .then(() => trimOfflineCopies(store))
       .catch(() => {});
   }
   return envelope;
+}
+
+/** Most offline copies of panel reads the phone keeps, of every user together: those written last stay. */
+export const maxOfflineCopies = 300;
+/** Copies written between two trims of the family; the first copy a store takes in a run trims it too. */
+export const offlineCopiesPerTrim = 25;
+const copiesSinceTrim = new WeakMap<LocalDatabaseStore, number>();
+
+// A copy per page, filter and search read: a session signed in for months would otherwise fill the phone with them.
+async function trimOfflineCopies(store: LocalDatabaseStore): Promise<void> {
+  const since = copiesSinceTrim.get(store);
+  const due = since === undefined || since + 1 >= offlineCopiesPerTrim;
+  copiesSinceTrim.set(store, due ? 0 : since + 1);
+  if (due) await store.keepNewest(panelCacheFamily, maxOfflineCopies);
 }
 
 /** The merged reply of a GET with its offline copy (see `getWithOfflineCache`). */

@@ -1,6 +1,6 @@
 // The update manager's download, checks and hand-over to the installer, loaded on their first use.
 import { AppDownloadError, type StoredFile } from '../../platform/appInstaller';
-import { DownloadStatus, type AppUpdateInfo, type UpdateDownloadHost } from './appUpdateInfo';
+import { DownloadStatus, packageFileName, type AppUpdateInfo, type UpdateDownloadHost } from './appUpdateInfo';
 
 export const insecureUrlMessage = 'আপডেট ফাইলের ঠিকানা নিরাপদ (https) নয়, তাই ফাইলটি নেওয়া হয়নি।';
 export const missingHashMessage = 'সার্ভার আপডেট ফাইলের SHA-256 যাচাই-কোড দেয়নি, তাই আপডেটটি ইনস্টল করা যাবে না।';
@@ -13,11 +13,6 @@ export const downloadFailedMessage = 'আপডেট ফাইল ডাউন�
 /** The message of a download that the server answered with a status outside 2xx. */
 export function downloadHttpMessage(status: number): string {
   return `আপডেট ফাইল ডাউনলোড করা যায়নি (HTTP ${status})।`;
-}
-
-/** The stored file name of a build's package, e.g. "tavrel_v105.apk". */
-export function packageFileName(versionCode: number): string {
-  return `tavrel_v${versionCode}.apk`;
 }
 
 /** Why a package may not be taken (not from https, no SHA-256 from the server), or null when it may. */

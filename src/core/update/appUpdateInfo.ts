@@ -74,6 +74,11 @@ export function decimalInt(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
+/** The stored file name of a build's package, e.g. "tavrel_v105.apk". */
+export function packageFileName(versionCode: number): string {
+  return `tavrel_v${versionCode}.apk`;
+}
+
 /** Where a package download stands. */
 export const DownloadStatus = {
   none: 'none',

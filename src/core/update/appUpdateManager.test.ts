@@ -19,10 +19,10 @@ import {
   hashMismatchMessage,
   insecureUrlMessage,
   missingHashMessage,
-  packageFileName,
   sizeMismatchMessage,
   updatePackageProblem,
 } from './appUpdateDownload';
+import { packageFileName } from './appUpdateInfo';
 import {
   AppUpdateInfo,
   AppUpdateManager,
@@ -458,6 +458,23 @@ describe('download', () => {
     await until(() => manager.downloadStatus === 'verified', 'verified');
     expect(calls.apk).toHaveLength(0);
     expect(manager.isDownloading).toBe(false);
+  });
+
+  it('removes the package of the installed build (the last update left it) once the first screen is drawn', async () => {
+    const store = createMemoryBlobStore();
+    await store.put(packageFileName(100), new Blob([new Uint8Array(fakeApkBytes)]));
+    await store.put(fileName, new Blob([new Uint8Array(fakeApkBytes)]));
+    let drawn = () => {};
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const { manager, calls } = harness({}, { store, build: '100', whenDrawn: () => firstScreen });
+    await until(() => manager.downloadStatus === 'verified', 'verified');
+    expect(await store.get(packageFileName(100))).not.toBeNull();
+
+    drawn();
+    await vi.waitFor(async () => expect(await store.get(packageFileName(100))).toBeNull());
+    // The announced build's package stays, verified and reused.
+    expect(await store.get(fileName)).not.toBeNull();
+    expect(calls.apk).toHaveLength(0);
   });
 
   it('a size that differs from the announced one deletes the file', async () => {

@@ -7,7 +7,14 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { firstScreenDrawn } from '../../utils/firstScreen';
 import { fetchWithEarlyAnswers } from '../api/earlyAnswers';
 import { isJsonMap, type JsonMap } from '../api/json';
-import { AppUpdateInfo, decimalInt, DownloadStatus, type UpdateDownloadHost, type UpdateDownloadState } from './appUpdateInfo';
+import {
+  AppUpdateInfo,
+  decimalInt,
+  DownloadStatus,
+  packageFileName,
+  type UpdateDownloadHost,
+  type UpdateDownloadState,
+} from './appUpdateInfo';
 
 export { AppUpdateInfo, DownloadStatus } from './appUpdateInfo';
 
@@ -240,9 +247,26 @@ export class AppUpdateManager extends ChangeNotifier {
 
   private async initialize(): Promise<void> {
     await this.buildRead;
+    void this.removeInstalledPackage();
     await this.loadCachedResponse();
     await this.checkForUpdate();
     if (!this.disposed) this._periodicTimer = setInterval(() => void this.checkForUpdate(), checkIntervalMs);
+  }
+
+  /**
+   * Removes the package of the build now installed, once the first screen is drawn: the update that installed it left
+   * it in the app's files, and every update would add one more. Never fails.
+   */
+  private async removeInstalledPackage(): Promise<void> {
+    const build = this._installedVersionCode;
+    if (build < 1) return;
+    await this.whenDrawn();
+    if (this.disposed) return;
+    try {
+      await this.installer.delete(packageFileName(build));
+    } catch (error) {
+      console.warn("The installed build's package could not be removed", { build, error: String(error) });
+    }
   }
 
   private async loadCachedResponse(): Promise<void> {
