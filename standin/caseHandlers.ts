@@ -242,8 +242,10 @@ export const caseHandlers = [
     const row = findAppointment(request, params);
     return row instanceof Response ? row : ok(structuredClone(row));
   }),
-  http.put(api('/appointments/:id'), ({ request, params }) => editAppointment(request, params)),
-  http.delete(api('/appointments/:id/cancel'), ({ request, params }) => cancelAppointment(request, params)),
+  http.put(api('/appointments/:id'), ({ request, params }) => idempotentCreate((r) => editAppointment(r, params))(request)),
+  http.delete(api('/appointments/:id/cancel'), ({ request, params }) =>
+    idempotentCreate(async (r) => cancelAppointment(r, params))(request),
+  ),
   http.get(api('/disaster-relief/my-records'), ({ request }) => {
     const user = userOf(request);
     return user ? ok(reliefRecordsOf(user.id)) : unauthorized();

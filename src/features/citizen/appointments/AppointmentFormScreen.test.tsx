@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
-import { appointmentsOf } from '../../../../standin/citizenRequestHandlers';
+import { appointmentsOf, storedAppointment } from '../../../../standin/citizenRequestHandlers';
 import { setStandinMode, type StandinMode } from '../../../../standin/control';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
@@ -11,6 +11,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import {
   AppointmentFormScreen,
   appointmentCategories,
@@ -165,6 +166,29 @@ describe('AppointmentFormScreen', () => {
         key: expect.stringMatching(/\S{8,}/),
       },
     ]);
+  });
+
+  it('an edit saved again after a lost save and another holds the subject saved last', async () => {
+    const user = userEvent.setup();
+    const start = appointmentsOf(citizen.id).find((row) => row.id === 801)!;
+    let view: ReturnType<typeof renderForm> | null = null;
+    const saveAs = async (subject: string) => {
+      // Each taken save closes the form: the next edit opens it anew.
+      if (view === null || navigator.popped.length > 0) {
+        view?.unmount();
+        navigator.popped.length = 0;
+        view = renderForm({ appointmentId: 801, initial: start });
+      }
+      await user.clear(field('appointment-subject-field'));
+      await user.type(field('appointment-subject-field'), subject);
+      await user.click(submitButton(texts.save));
+      // An edit is no second request beside the lost one: nothing asks whether to send it.
+      await waitFor(() => expect(submitButton(texts.save).getAttribute('aria-busy')).toBe('false'));
+      expect(screen.queryByText('তবু পাঠান')).toBeNull();
+    };
+    await sendLostThenAnother(saveAs, ['প্রথম বিষয়', 'দ্বিতীয় বিষয়'], harness.queryClient, () => expect(navigator.popped).toEqual([true]));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(storedAppointment(citizen.id, 801)?.subject).toBe('প্রথম বিষয়');
   });
 
   it('shows staff the locked page instead of the form', async () => {

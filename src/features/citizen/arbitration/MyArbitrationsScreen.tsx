@@ -9,6 +9,8 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
+import { errorText } from '../../../core/api/errorText';
 import { Color } from '../../../ui/theme';
 import { parseDateTime } from '../../../utils/bangla';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
@@ -92,6 +94,12 @@ export function MyArbitrationsScreen() {
         <PullRefresher onRefresh={() => void load.refetch()} />
         {load.isPending && [0, 1, 2].map((i) => <OzSkeleton key={i} height={120} />)}
         {load.isError && items === undefined && <OzErrorRetry onRetry={() => void load.refetch()} />}
+        {/* A later read that failed (a pull, the read after a filed request) says so above the cases from before. */}
+        {load.isError && items !== undefined && (
+          <div className="arbitrations__notice">
+            <AppErrorBanner message={errorText(load.error)} onRetry={() => void load.refetch()} />
+          </div>
+        )}
         {items !== undefined && items.length === 0 && <OzEmpty icon={fileTrayOutline} message={myArbitrationsTexts.empty} />}
         {items !== undefined && items.length > 0 && (
           <ul className="arbitrations__list" aria-label={myArbitrationsTexts.title}>

@@ -415,6 +415,21 @@ describe('MyArbitrationsScreen', () => {
     expect(navigator.pushes[0].props).toEqual({});
   });
 
+  it('tells a read after a filed request that failed above the cases shown, and its retry reads them again', async () => {
+    const user = userEvent.setup();
+    harness.render(<MyArbitrationsScreen />);
+    await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
+    setStandinMode('server-error');
+    navigator.pushAnswer = true;
+    await user.click(screen.getByRole('button', { name: 'সালিশের আবেদন' }));
+    // The list from before stays, with what kept it from showing the filed request.
+    await screen.findByRole('img', { name: 'ত্রুটি' });
+    expect(screen.getByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ')).toBeTruthy();
+    setStandinMode('normal');
+    await user.click(screen.getByTitle('আবার চেষ্টা'));
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'ত্রুটি' })).toBeNull());
+  });
+
   it('says that the citizen has no case when the server lists none', async () => {
     standinServer.use(http.get(api('/my-arbitrations'), () => Response.json({ success: true, data: [] })));
     harness.render(<MyArbitrationsScreen />);

@@ -53,6 +53,9 @@ function DonorForm({ initial }: { initial: DonorValues | null }) {
     label: 'blood donor record',
     what: 'তথ্যটি',
     payload: donorBody,
+    // A save of the user's one record: saved again after a lost save and another, it goes under a new key, so the
+    // server holds the last save rather than answering it with what it kept of the first.
+    resource: () => 'blood donor record',
     send: (body, { api, idempotencyKey }) => registerBloodDonor(api, { ...body }, idempotencyKey),
     stale: [discoveryKeys.bloodDonorProfile],
     // The record stays on the page to be changed again.

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { BloodDonorProfileScreen } from './BloodDonorProfileScreen';
 import {
   detailLines,
@@ -217,6 +218,22 @@ describe('the blood donor profile', () => {
     await userEvent.click(ionButton(texts.save));
     await waitFor(() => expect(snacks).toEqual(['রক্তদাতা তথ্য সংরক্ষিত হয়েছে।']));
     expect(bodies).toEqual([{ blood_group: 'B+', address: 'নদীচর', is_available: true, public_visibility: true }]);
+  });
+
+  it('a record saved again after a lost save and another holds what was saved last', async () => {
+    harness.signIn(worker);
+    render(<BloodDonorProfileScreen />);
+    expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
+    const available = () => screen.getByRole('switch', { name: texts.available }) as HTMLInputElement;
+    const saveAs = async (on: boolean) => {
+      if (available().checked !== on) await userEvent.click(available());
+      await userEvent.click(ionButton(texts.save));
+      // A save of the record is no second record beside the lost one: nothing asks whether to send it.
+      await waitFor(() => expect(screen.queryByText(texts.saving) ?? screen.queryByText('তবু পাঠান')).toBeNull());
+    };
+    await sendLostThenAnother(saveAs, [false, true], harness.queryClient);
+    const held = await harness.app.client.get('/blood-donor/profile');
+    expect(held.data).toMatchObject({ is_available: false });
   });
 
   it('starts as a new donor when the record cannot be read, and tells a failed save keeping the entries', async () => {

@@ -105,6 +105,8 @@ export function DamageReportSheet({ events, close, draft, onDraft }: DamageRepor
     doneText: () => damageReportTexts.registered,
     // The sheet closes once the report was taken: a tap while it closes sends nothing again.
     final: true,
+    // A new record: sent with other content while a lost send keeps its key, it asks first, as it may be filed beside it.
+    filesNew: true,
     onDone: () => close(),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });

@@ -69,6 +69,8 @@ export function ServiceFeedbackSheet({ close }: ServiceFeedbackSheetProps) {
     doneText: () => serviceFeedbackTexts.thanks,
     // The sheet closes once the rating was taken: a tap while it closes sends nothing again.
     final: true,
+    // A new record: sent with other content while a lost send keeps its key, it asks first, as it may be filed beside it.
+    filesNew: true,
     onDone: () => close(),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });

@@ -10,6 +10,8 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import type { GenericListSourceRequest } from '../../panel/shared';
 import { GenericListScreen } from '../../panel/GenericListScreen';
 import { installListSources } from '../../../ui/navigation/listSources';
@@ -210,6 +212,43 @@ describe('the hub’s relief records and damage sheet', () => {
     await waitFor(() => expect(snacks).toEqual(['ত্রুটি: এই ইভেন্টের নিবন্ধন বন্ধ হয়ে গেছে।']));
     expect(screen.getByTestId('damage-report-sheet')).toBe(sheet);
     expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ফসল তলিয়ে গেছে');
+  });
+});
+
+describe('a sheet’s report sent changed after a lost answer', () => {
+  // The lost send may have been filed: one of other content would be filed beside it, so the sheet asks first.
+  it.each<[string, string, (user: ReturnType<typeof userEvent.setup>) => Promise<{ sheet: HTMLElement; change: () => Promise<void> }>]>([
+    [
+      'damage report',
+      '/disaster-relief/register-damage',
+      async (user) => {
+        const sheet = await openDamageSheet(await openReliefList());
+        await user.type(within(sheet).getByTestId('damage-description'), 'ঘরের চাল উড়ে গেছে');
+        await user.click(sendButton(sheet, damageReportTexts.send));
+        return { sheet, change: () => user.type(within(sheet).getByTestId('damage-description'), ', দেয়াল ভেঙেছে') };
+      },
+    ],
+    [
+      'service rating',
+      '/feedback',
+      async (user) => {
+        renderHub();
+        const sheet = await rateFourStars(user);
+        return { sheet, change: () => user.click(within(sheet).getByRole('radio', { name: '2 তারকা' })) };
+      },
+    ],
+  ])('the %s asks before it goes, and a no sends nothing', async (_name, path, fileLost) => {
+    const user = userEvent.setup();
+    const sent = capturePosts(path);
+    loseNextAnswer('drop');
+    const { sheet, change } = await fileLost(user);
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await change();
+    const label = within(sheet).queryByText(damageReportTexts.send) ? damageReportTexts.send : serviceFeedbackTexts.send;
+    await user.click(sendButton(sheet, label));
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(sendButton(sheet, label).getAttribute('aria-busy')).toBe('false'));
+    expect(sent).toHaveLength(1);
   });
 });
 
