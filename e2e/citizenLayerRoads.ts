@@ -192,7 +192,7 @@ export const citizenLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog",
+    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog and the gallery's photo viewer",
     phone: citizen,
     async walk(findings, page) {
       await page.request.post('/__standin/opinion-survey');
@@ -230,6 +230,11 @@ export const citizenLayerRoads: readonly Road[] = [
         gallery.locator('.home-video-preview').first(),
         page.locator('ion-modal.home-video-dialog'),
       );
+      // The gallery's photo viewer, opened from a photo of the full gallery.
+      const full = await push(findings, page, 'মিডিয়া গ্যালারি', () => gallery.getByRole('button', { name: 'সম্পূর্ণ গ্যালারি' }).click());
+      const photo = full.locator('.media-gallery-screen__tile').first();
+      await expect(photo).toBeVisible({ timeout: slow(15_000) });
+      await layer(findings, page, 'গ্যালারির ছবি', photo, page.locator('.photo-viewer'));
     },
   },
   {
