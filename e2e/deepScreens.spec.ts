@@ -43,7 +43,22 @@ walkRoads([
     },
   },
   {
-    name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project',
+    name: 'a guest: a news item and its picture at full screen',
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-সংবাদ').click();
+      const feed = page.getByTestId('shell-tab-সংবাদ');
+      const item = feed.getByRole('button', { name: /কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু/ }).first();
+      await expect(item).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'সংবাদের বিবরণ', () => item.click());
+      await findings.screen('সংবাদের বিবরণ');
+      const pictures = await push(findings, page, 'সংবাদের ছবি', () => detail.getByRole('button', { name: 'বড় করে দেখুন' }).click());
+      await expect(pictures.locator('img').first()).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('সংবাদের ছবি');
+    },
+  },
+  {
+    name: "a citizen: a notice from the notification centre, the broadcast sheet, a project and its work photo",
     phone: citizen,
     async walk(findings, page) {
       const centre = await notificationCentre(findings, page);
@@ -69,6 +84,10 @@ walkRoads([
       const detail = await push(findings, page, 'প্রকল্পের বিবরণ', () => project.click());
       await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('প্রকল্পের বিবরণ');
+      const photo = detail.getByRole('button', { name: /^ছবি / }).first();
+      await photo.scrollIntoViewIfNeeded();
+      await push(findings, page, 'প্রকল্পের কাজের ছবি', () => photo.click());
+      await findings.screen('প্রকল্পের কাজের ছবি');
     },
   },
   {
