@@ -20,6 +20,7 @@ import { offerProfileMenuEntry, storedToken, voterCheckEntry } from './session';
 import { animationsEnded } from './settle';
 import { pages, pressBack } from './walk';
 import { slow } from './slowPhone';
+import { eitherYa as bn } from './textPatterns';
 
 // The deep screens of a guest and a citizen (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -55,6 +56,25 @@ walkRoads([
       const pictures = await push(findings, page, 'সংবাদের ছবি', () => detail.getByRole('button', { name: 'বড় করে দেখুন' }).click());
       await expect(pictures.locator('img').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('সংবাদের ছবি');
+    },
+  },
+  {
+    name: "a citizen: the farmer page's tabs",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByRole('button', { name: 'মেনু' }).first().click();
+      const farmer = await push(findings, page, 'কৃষক বাজার ও আবহাওয়া', () =>
+        drawer(page)
+          .getByRole('button', { name: bn('কৃষক বাজার ও আবহাওয়া খুলুন') })
+          .click(),
+      );
+      const tabs = farmer.getByRole('tab');
+      await expect(tabs.first()).toBeVisible({ timeout: slow(10_000) });
+      for (const tab of (await tabs.all()).slice(1)) {
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+        await findings.screen(`কৃষক বাজার ও আবহাওয়া: ${await tab.innerText()}`);
+      }
     },
   },
   {
