@@ -59,6 +59,20 @@ walkRoads([
     },
   },
   {
+    name: "a citizen: the representatives' tabs",
+    phone: citizen,
+    async walk(findings, page) {
+      const representatives = await fromProfileMenu(findings, page, 'জনপ্রতিনিধি পরিচিতি');
+      await expect(representatives.locator('.representatives__card').first()).toBeVisible({ timeout: slow(10_000) });
+      const kinds = representatives.getByRole('group', { name: 'জনপ্রতিনিধির ধরন' }).getByRole('button');
+      for (const kind of (await kinds.all()).slice(1)) {
+        await kind.click();
+        await expect(kind).toHaveAttribute('aria-pressed', 'true');
+        await findings.screen(`জনপ্রতিনিধি: ${await kind.innerText()}`);
+      }
+    },
+  },
+  {
     name: "a citizen: the farmer page's tabs",
     phone: citizen,
     async walk(findings, page) {
