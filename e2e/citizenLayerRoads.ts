@@ -179,6 +179,11 @@ export const citizenLayerRoads: readonly Road[] = [
       );
       // The search opens with its field focused, for the word to be typed.
       await findings.focusOnHeading('সার্বজনীন অনুসন্ধান', { orSearchField: true });
+      // Another kind chosen: the chip of all kinds, first in its row, is then drawn in its plain weight.
+      await search.getByRole('radio', { name: 'সংবাদ' }).click();
+      await expect(search.getByRole('radio', { name: 'সংবাদ' })).toHaveAttribute('aria-checked', 'true');
+      await findings.screen('সার্বজনীন অনুসন্ধান: সংবাদ বাছাই');
+      await search.getByRole('radio', { name: 'সব' }).click();
       await search.getByRole('searchbox', { name: 'অনুসন্ধান' }).fill('রাস্তা');
       const project = search.locator('.global-search__row', { has: page.locator('.global-search__kind', { hasText: /^প্রকল্প$/ }) }).first();
       await expect(project).toBeVisible({ timeout: slow(10_000) });
