@@ -92,7 +92,7 @@ walkRoads([
     },
   },
   {
-    name: "a citizen: a notice from the notification centre, the broadcast sheet, a project and its work photo",
+    name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project and its work photo',
     phone: citizen,
     async walk(findings, page) {
       const centre = await notificationCentre(findings, page);

@@ -90,7 +90,10 @@ describe('canUseOnlineViewer', () => {
   });
 
   it("keeps the files of the server the app talks to now, not only the built-in one's, from the online viewer", async () => {
-    const [{ canUseOnlineViewer }, { setLinkServerBaseUrl }] = await Promise.all([import('./pdfDocument'), import('../../core/links/linkServer')]);
+    const [{ canUseOnlineViewer }, { setLinkServerBaseUrl }] = await Promise.all([
+      import('./pdfDocument'),
+      import('../../core/links/linkServer'),
+    ]);
     setLinkServerBaseUrl('https://api.other-server.bd/api/v1');
     try {
       expect(canUseOnlineViewer('https://api.other-server.bd/storage/minutes.pdf')).toBe(false);
