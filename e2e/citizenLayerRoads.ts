@@ -179,6 +179,11 @@ export const citizenLayerRoads: readonly Road[] = [
       );
       // The search opens with its field focused, for the word to be typed.
       await findings.focusOnHeading('সার্বজনীন অনুসন্ধান', { orSearchField: true });
+      // Another kind chosen: the chip of all kinds, first in its row, is then drawn in its plain weight.
+      await search.getByRole('radio', { name: 'সংবাদ' }).click();
+      await expect(search.getByRole('radio', { name: 'সংবাদ' })).toHaveAttribute('aria-checked', 'true');
+      await findings.screen('সার্বজনীন অনুসন্ধান: সংবাদ বাছাই');
+      await search.getByRole('radio', { name: 'সব' }).click();
       await search.getByRole('searchbox', { name: 'অনুসন্ধান' }).fill('রাস্তা');
       const project = search.locator('.global-search__row', { has: page.locator('.global-search__kind', { hasText: /^প্রকল্প$/ }) }).first();
       await expect(project).toBeVisible({ timeout: slow(10_000) });
@@ -192,7 +197,7 @@ export const citizenLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog",
+    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog and the gallery's photo viewer",
     phone: citizen,
     async walk(findings, page) {
       await page.request.post('/__standin/opinion-survey');
@@ -230,6 +235,11 @@ export const citizenLayerRoads: readonly Road[] = [
         gallery.locator('.home-video-preview').first(),
         page.locator('ion-modal.home-video-dialog'),
       );
+      // The gallery's photo viewer, opened from a photo of the full gallery.
+      const full = await push(findings, page, 'মিডিয়া গ্যালারি', () => gallery.getByRole('button', { name: 'সম্পূর্ণ গ্যালারি' }).click());
+      const photo = full.locator('.media-gallery-screen__tile').first();
+      await expect(photo).toBeVisible({ timeout: slow(15_000) });
+      await layer(findings, page, 'গ্যালারির ছবি', photo, page.locator('.photo-viewer'));
     },
   },
   {

@@ -20,6 +20,7 @@ import { offerProfileMenuEntry, storedToken, voterCheckEntry } from './session';
 import { animationsEnded } from './settle';
 import { pages, pressBack } from './walk';
 import { slow } from './slowPhone';
+import { eitherYa as bn } from './textPatterns';
 
 // The deep screens of a guest and a citizen (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -43,7 +44,55 @@ walkRoads([
     },
   },
   {
-    name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project',
+    name: 'a guest: a news item and its picture at full screen',
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-সংবাদ').click();
+      const feed = page.getByTestId('shell-tab-সংবাদ');
+      const item = feed.getByRole('button', { name: /কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু/ }).first();
+      await expect(item).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'সংবাদের বিবরণ', () => item.click());
+      await findings.screen('সংবাদের বিবরণ');
+      const pictures = await push(findings, page, 'সংবাদের ছবি', () => detail.getByRole('button', { name: 'বড় করে দেখুন' }).click());
+      await expect(pictures.locator('img').first()).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('সংবাদের ছবি');
+    },
+  },
+  {
+    name: "a citizen: the representatives' tabs",
+    phone: citizen,
+    async walk(findings, page) {
+      const representatives = await fromProfileMenu(findings, page, 'জনপ্রতিনিধি পরিচিতি');
+      await expect(representatives.locator('.representatives__card').first()).toBeVisible({ timeout: slow(10_000) });
+      const kinds = representatives.getByRole('group', { name: 'জনপ্রতিনিধির ধরন' }).getByRole('button');
+      for (const kind of (await kinds.all()).slice(1)) {
+        await kind.click();
+        await expect(kind).toHaveAttribute('aria-pressed', 'true');
+        await findings.screen(`জনপ্রতিনিধি: ${await kind.innerText()}`);
+      }
+    },
+  },
+  {
+    name: "a citizen: the farmer page's tabs",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByRole('button', { name: 'মেনু' }).first().click();
+      const farmer = await push(findings, page, 'কৃষক বাজার ও আবহাওয়া', () =>
+        drawer(page)
+          .getByRole('button', { name: bn('কৃষক বাজার ও আবহাওয়া খুলুন') })
+          .click(),
+      );
+      const tabs = farmer.getByRole('tab');
+      await expect(tabs.first()).toBeVisible({ timeout: slow(10_000) });
+      for (const tab of (await tabs.all()).slice(1)) {
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+        await findings.screen(`কৃষক বাজার ও আবহাওয়া: ${await tab.innerText()}`);
+      }
+    },
+  },
+  {
+    name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project and its work photo',
     phone: citizen,
     async walk(findings, page) {
       const centre = await notificationCentre(findings, page);
@@ -69,6 +118,10 @@ walkRoads([
       const detail = await push(findings, page, 'প্রকল্পের বিবরণ', () => project.click());
       await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('প্রকল্পের বিবরণ');
+      const photo = detail.getByRole('button', { name: /^ছবি / }).first();
+      await photo.scrollIntoViewIfNeeded();
+      await push(findings, page, 'প্রকল্পের কাজের ছবি', () => photo.click());
+      await findings.screen('প্রকল্পের কাজের ছবি');
     },
   },
   {

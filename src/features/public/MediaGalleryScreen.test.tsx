@@ -85,4 +85,18 @@ describe('MediaGalleryScreen', () => {
     fireEvent.click(stage);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
+
+  it('holds the keyboard while the viewer is open: focus in it, the page behind inert, Escape closing it onto its tile', async () => {
+    serve([{ title: 'নদী', image_url: 'https://media.test/n.jpg' }], []);
+    harness.render(<MediaGalleryScreen initialTab={0} />);
+    const tile = (await screen.findByText('নদী')).closest('button')!;
+    tile.focus();
+    fireEvent.click(tile);
+    const viewer = await screen.findByRole('dialog', { name: 'নদী' });
+    await waitFor(() => expect(viewer.contains(document.activeElement)).toBe(true));
+    expect(tile.closest('[inert]')).not.toBeNull();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(tile));
+  });
 });

@@ -21,7 +21,7 @@ vi.mock('../../core/contactActions', () => ({ openExternalLink }));
 const harness = screenTestApp();
 const pushed = harness.navigator.pushes;
 
-beforeEach(() => openExternalLink.mockClear());
+beforeEach(() => openExternalLink.mockReset().mockImplementation(async () => ({ status: 'opened' as const, uri: '' })));
 
 /** The page as a list opens it: seeded with the list item, whose record read adds nothing. */
 function OpenedFromList({ item, kind, kindLabel }: { item: JsonMap; kind: PublicContentKind; kindLabel?: string }) {
@@ -137,6 +137,18 @@ describe('NewsDetailScreen media', () => {
     const opened = openExternalLink.mock.calls.map((call: unknown[]) => String(call[0]).replace(/^.*\/storage/, ''));
     expect(opened).toEqual(['/plan.pdf', '/list.xlsx']);
     expect(pushed).toHaveLength(1);
+  });
+
+  it('tells a file that could not be opened outside, from the card and from its download icon', async () => {
+    const message = 'লিংক খোলা যায়নি।';
+    openExternalLink.mockImplementation((async (_url: string, options?: { onError?: (text: string) => void }) => {
+      options?.onError?.(message);
+      return { status: 'failed', message };
+    }) as never);
+    renderDetail({ title: 'নথি', attachments: [{ url: '/storage/list.xlsx', name: 'তালিকা' }] });
+    await userEvent.click(screen.getByText('তালিকা'));
+    await userEvent.click(screen.getByRole('button', { name: 'বাইরে খুলুন / ডাউনলোড' }));
+    await waitFor(() => expect(harness.snacks).toEqual([message, message]));
   });
 });
 

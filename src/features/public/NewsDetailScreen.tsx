@@ -34,6 +34,7 @@ import { brokenImageIcon, openOutsideText } from '../../ui/media/mediaShared';
 import { contentCategoryColor } from '../../ui/PublicContentCard';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { useApp } from '../../ui/data/appContext';
+import { useAppSnack } from '../../ui/snack';
 import { publicContentKind, publicContentPath, type PublicContentKind } from './api';
 import { ProjectFollowSection } from './ProjectFollowSection';
 import { useContentRecordQuery } from './queries';
@@ -299,9 +300,11 @@ export interface AttachmentCardProps {
 function AttachmentCard({ file, color, nav }: AttachmentCardProps) {
   const isPdf = file.kind === ContentMediaKind.pdf;
   const name = file.name !== '' ? file.name : isPdf ? 'PDF নথি' : 'সংযুক্ত ফাইল';
+  const snack = useAppSnack();
+  const openOutside = () => void openExternalLink(file.url, { onError: (message) => snack.showAppSnack(message, { type: 'error' }) });
   const view = () => {
     if (isPdf && nav) void openPdfViewer(nav, { url: file.url, title: name });
-    else void openExternalLink(file.url);
+    else openOutside();
   };
   return (
     <div
@@ -320,7 +323,7 @@ function AttachmentCard({ file, color, nav }: AttachmentCardProps) {
         className="news-detail__file-download"
         title={openOutsideText}
         aria-label={openOutsideText}
-        onClick={() => void openExternalLink(file.url)}
+        onClick={openOutside}
       >
         <IonIcon icon={download} aria-hidden="true" />
       </button>

@@ -142,6 +142,8 @@ function RepresentativeCard({ record }: { record: Representative }) {
   // The accent and the buttons' colours as text, made readable on the card and on each button's tint.
   const phoneColor = legibleOnFill(Color.hex(accent), transparent, surface).toCss();
   const buttonText = (color: string) => legibleOnFill(Color.hex(color), Color.hex(color).withAlpha(0.12), surface).toCss();
+  // The initial on the avatar's tint of the accent.
+  const initialColor = legibleOnFill(Color.hex(accent), Color.hex(accent).withAlpha(0.14), surface).toCss();
   const buttons = [
     phone !== '' && { label: 'কল', icon: icons.call, color: '#15803D', run: () => callPhone(phone, launch) },
     phone !== '' && { label: 'SMS', icon: icons.sms, color: '#1D4ED8', run: () => sendSms(phone, launch) },
@@ -150,7 +152,10 @@ function RepresentativeCard({ record }: { record: Representative }) {
   ].filter((button) => button !== false);
 
   return (
-    <article className="representatives__card" style={{ '--accent': accent, '--accent-text': phoneColor } as CSSProperties}>
+    <article
+      className="representatives__card"
+      style={{ '--accent': accent, '--accent-text': phoneColor, '--initial-text': initialColor } as CSSProperties}
+    >
       <div className="representatives__head">
         <span className="representatives__avatar" aria-hidden="true">
           <span>{representativeInitial(name)}</span>

@@ -1,6 +1,5 @@
 // Opening PDF files with pdf.js (loaded on first use, its worker bundled with the app), and the online viewer fallback.
-import { builtInBaseUrl } from '../../core/config';
-import { normalizeBaseUrl } from '../../core/api/apiClient';
+import { linkServerOrigin } from '../../core/links/linkServer';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 
 /** The online document viewer that shows a PDF given by URL when the app cannot draw it itself (a setting of this build). */
@@ -32,13 +31,14 @@ export async function openPdfDocument(input: PdfInput): Promise<PDFDocumentLoadi
 }
 
 /**
- * Whether a document may be handed to the online viewer: only public https files, never one on the app's own API
- * (those are private to the signed-in user, and the viewer would fetch them without the session anyway).
+ * Whether a document may be handed to the online viewer: only public https files, never one on the app's own API, the
+ * server the app talks to now by default (those are private to the signed-in user, and the viewer would fetch them
+ * without the session anyway).
  */
-export function canUseOnlineViewer(documentUrl: string, apiBaseUrl: string = normalizeBaseUrl(builtInBaseUrl())): boolean {
+export function canUseOnlineViewer(documentUrl: string, apiBaseUrl: string | null = linkServerOrigin()): boolean {
   try {
     const url = new URL(documentUrl);
-    return url.protocol === 'https:' && url.origin !== new URL(apiBaseUrl).origin;
+    return url.protocol === 'https:' && apiBaseUrl !== null && url.origin !== new URL(apiBaseUrl).origin;
   } catch {
     return false;
   }

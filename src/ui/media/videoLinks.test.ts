@@ -88,4 +88,18 @@ describe('canUseOnlineViewer', () => {
     const { canUseOnlineViewer } = await import('./pdfDocument');
     expect(canUseOnlineViewer(url, 'https://api.example.bd/api/v1')).toBe(expected);
   });
+
+  it("keeps the files of the server the app talks to now, not only the built-in one's, from the online viewer", async () => {
+    const [{ canUseOnlineViewer }, { setLinkServerBaseUrl }] = await Promise.all([
+      import('./pdfDocument'),
+      import('../../core/links/linkServer'),
+    ]);
+    setLinkServerBaseUrl('https://api.other-server.bd/api/v1');
+    try {
+      expect(canUseOnlineViewer('https://api.other-server.bd/storage/minutes.pdf')).toBe(false);
+      expect(canUseOnlineViewer('https://www.example.gov.bd/notice.pdf')).toBe(true);
+    } finally {
+      setLinkServerBaseUrl(null);
+    }
+  });
 });

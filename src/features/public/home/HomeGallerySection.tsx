@@ -49,6 +49,8 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
   const appState = useApp();
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
+  // Focus on one of its photos, as the notice ticker holds for it: a turn would scroll the focused photo out of view.
+  const [held, setHeld] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
   const count = photos.length;
   const area = areaName();
@@ -67,14 +69,14 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
   const foreground = useInForeground();
 
   useEffect(() => {
-    if (count < 2 || paused || !onScreen || !foreground) return;
+    if (count < 2 || paused || held || !onScreen || !foreground) return;
     const timer = window.setInterval(() => {
       // While a page is pushed above the home the slider stands still: no one sees it, and each turn draws the home again.
       if (hasPageAbove(pager.current)) return;
       goTo((index + 1) % count);
     }, photoSliderIntervalMs);
     return () => window.clearInterval(timer);
-  }, [count, paused, onScreen, foreground, index, goTo]);
+  }, [count, paused, held, onScreen, foreground, index, goTo]);
 
   const onScroll = () => {
     const view = pager.current;
@@ -92,6 +94,10 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
         onPointerDown={() => setPaused(true)}
         onPointerUp={() => setPaused(false)}
         onPointerCancel={() => setPaused(false)}
+        onFocus={() => setHeld(true)}
+        onBlur={(event) => {
+          if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setHeld(false);
+        }}
       >
         {photos.map((raw, i) => {
           const photo = decodeHomePhoto(raw);

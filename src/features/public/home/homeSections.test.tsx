@@ -439,6 +439,32 @@ describe('photo slider', () => {
     }
   });
 
+  it('stands still while the keyboard is on one of its photos, so the focused photo stays in view, and goes on once focus leaves', () => {
+    vi.useFakeTimers();
+    const seen = stubOnScreen();
+    try {
+      const { container } = render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />));
+      const pages = () => [...container.querySelectorAll<HTMLElement>('.home-photos__page')];
+      const active = () => pages().findIndex((page) => page.classList.contains('home-photos__page--active'));
+      const turn = () => act(() => vi.advanceTimersByTime(photoSliderIntervalMs));
+      seen(true);
+      act(() => pages()[0].focus());
+      turn();
+      turn();
+      expect(active()).toBe(0);
+      // From one photo to the next the slider stays held.
+      act(() => pages()[1].focus());
+      turn();
+      expect(active()).toBe(0);
+      act(() => pages()[1].blur());
+      turn();
+      expect(active()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      window.IntersectionObserver = ownObserver;
+    }
+  });
+
   it('stands still while the app is in the background and goes on when it is back', () => {
     vi.useFakeTimers();
     const seen = stubOnScreen();
