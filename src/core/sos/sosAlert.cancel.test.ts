@@ -99,6 +99,30 @@ describe('SosService cancel the server did not answer', () => {
     expect([service.activeCode, service.tracking, statusOf(again.code!)]).toEqual([again.code, true, 'active']);
   });
 
+  it('goes once when a flush comes while it is being kept', async () => {
+    const { service, result, kept } = await openAlert();
+    let release = () => {};
+    let held = false;
+    const set = kept.set.bind(kept);
+    // The list is written at once; the store confirms it when the test lets it.
+    kept.set = async (key, value) => {
+      await set(key, value);
+      if (key !== pendingCancelsKey || held) return;
+      held = true;
+      await new Promise<void>((resolve) => (release = resolve));
+    };
+    const cancelled = service.cancel();
+    await vi.waitFor(() => expect(held).toBe(true));
+    let flushed = false;
+    const flush = service.flush().then(() => (flushed = true));
+    // The flush either leaves the cancel to the send under way or sends it beside it.
+    await vi.waitFor(() => expect(flushed || cancels.length > 0).toBe(true));
+    release();
+    await flush;
+    expect(await cancelled).toBe('told');
+    expect(cancelKeys(result.code!)).toHaveLength(1);
+  });
+
   it('that the phone could not keep says so', async () => {
     const { service, kept } = await openAlert();
     const set = kept.set.bind(kept);

@@ -47,7 +47,7 @@ function answeredByServer(error: unknown): boolean {
 /** The cancels that wait on the phone, in the durable store; every change of the list made one after the other. */
 export class SosPendingCancels {
   private lock: Promise<unknown> = Promise.resolve();
-  /** Keys of the cancels on their way: a flush meanwhile leaves them to the send under way. */
+  /** Keys of the cancels being kept or sent: a flush meanwhile leaves them to the send under way. */
   private readonly sending = new Set<string>();
 
   constructor(
@@ -59,12 +59,15 @@ export class SosPendingCancels {
   /** Tells the server that the alert `code` ended, the cancel kept before it goes until the server answers it. */
   async send(code: string): Promise<SosCancelOutcome> {
     const cancel = { code, key: newIdempotencyKey() };
-    const kept = await this.change((list) => [...list, cancel]).then(
-      () => true,
-      (error: unknown) => (this.log('warn', 'SOS cancel not stored', String(error)), false),
-    );
-    if (await this.post(cancel)) return 'told';
-    return kept ? 'kept' : 'unkept';
+    // Marked before it is listed: a flush meanwhile leaves it to this send.
+    return this.whileSending(cancel.key, async () => {
+      const kept = await this.change((list) => [...list, cancel]).then(
+        () => true,
+        (error: unknown) => (this.log('warn', 'SOS cancel not stored', String(error)), false),
+      );
+      if (await this.post(cancel)) return 'told';
+      return kept ? 'kept' : 'unkept';
+    });
   }
 
   /** Sends each waiting cancel again, under its own key; those the server answers leave the list. Never fails. */
@@ -76,28 +79,32 @@ export class SosPendingCancels {
       this.log('warn', 'Waiting SOS cancels not read', String(error));
       return;
     }
-    for (const cancel of waiting) if (!this.sending.has(cancel.key)) await this.post(cancel);
+    for (const cancel of waiting) if (!this.sending.has(cancel.key)) await this.whileSending(cancel.key, () => this.post(cancel));
+  }
+
+  private async whileSending<T>(key: string, run: () => Promise<T>): Promise<T> {
+    this.sending.add(key);
+    try {
+      return await run();
+    } finally {
+      this.sending.delete(key);
+    }
   }
 
   /** One send; an answer of the server drops the cancel. Whether the server answered. */
   private async post(cancel: KeptCancel): Promise<boolean> {
-    this.sending.add(cancel.key);
     try {
-      try {
-        await this.http.postJson(`sos/${cancel.code}/cancel`, {}, { idempotencyKey: cancel.key });
-      } catch (error) {
-        if (!answeredByServer(error)) {
-          this.log('debug', 'SOS cancel not delivered', String(error));
-          return false;
-        }
+      await this.http.postJson(`sos/${cancel.code}/cancel`, {}, { idempotencyKey: cancel.key });
+    } catch (error) {
+      if (!answeredByServer(error)) {
+        this.log('debug', 'SOS cancel not delivered', String(error));
+        return false;
       }
-      await this.change((list) => list.filter((item) => item.key !== cancel.key)).catch((error: unknown) =>
-        this.log('warn', 'Answered SOS cancel not removed', String(error)),
-      );
-      return true;
-    } finally {
-      this.sending.delete(cancel.key);
     }
+    await this.change((list) => list.filter((item) => item.key !== cancel.key)).catch((error: unknown) =>
+      this.log('warn', 'Answered SOS cancel not removed', String(error)),
+    );
+    return true;
   }
 
   private async read(): Promise<KeptCancel[]> {
