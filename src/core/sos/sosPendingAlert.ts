@@ -2,6 +2,7 @@
 // has answered it, and the code that answer gives.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
+import { newIdempotencyKey } from '../submit/idempotencyKey';
 import type { SosLog } from './sosDevice';
 import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
 import { pendingAlertKey, pendingAlertKeyField } from './sosValues';
@@ -21,11 +22,34 @@ export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: 
 export async function pendingAlertIdempotencyKey(kept: DurableStorePort): Promise<string | null> {
   try {
     const parsed: unknown = JSON.parse((await kept.get(pendingAlertKey)) ?? 'null');
-    const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
-    return key === '' ? null : key;
+    return isJsonMap(parsed) ? storedAlertKey(parsed) : null;
   } catch {
     return null;
   }
+}
+
+/** The key a stored waiting alert goes under; null when it was stored without one. */
+export function storedAlertKey(stored: JsonMap): string | null {
+  const key = textOf(stored[pendingAlertKeyField]).trim();
+  return key === '' ? null : key;
+}
+
+/**
+ * The waiting alert as stored (`text`): the body it is sent with, and the key it goes under: its own; else one kept
+ * with it now for every resend, or, while the phone refuses to keep one, the run's `unkept` key (a new one at first).
+ * `keyKept`: whether the alert is stored with its key.
+ */
+export async function readWaitingAlert(
+  kept: DurableStorePort,
+  text: string,
+  unkept: string | null,
+  log: SosLog,
+): Promise<{ body: JsonMap; key: string; keyKept: boolean }> {
+  const { body, stored } = readPendingAlert(text);
+  const own = storedAlertKey(stored);
+  if (own !== null) return { body, key: own, keyKept: true };
+  const key = unkept ?? newIdempotencyKey();
+  return { body, key, keyKept: await keepPendingAlert(kept, { ...stored, [pendingAlertKeyField]: key }, log) };
 }
 
 /** The waiting alert as stored (`stored`, {} when unreadable) and the body it is sent with, without its time and key. */

@@ -1,20 +1,40 @@
-// Cancels of alerts ended on the phone that the server has not answered yet: each kept with its code and its
-// Idempotency-Key from before its first send, and sent again under that key until the server answers it.
-import { isJsonMap } from '../api/json';
+// Cancels of alerts ended on the phone that the server has not answered yet: each kept with its code (or the waiting
+// alert that may have reached the server) and its Idempotency-Key from before its first send, and sent again under
+// that key until the server answers it.
+import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
 import { newIdempotencyKey, sendableKey } from '../submit/idempotencyKey';
-import { badAnswerMessage, isRefusal, SosApiException } from './sosApiException';
+import { badAnswerMessage, isAlertRefused, isRefusal, SosApiException } from './sosApiException';
 import type { SosLog } from './sosDevice';
-import type { SosHttp } from './sosHttp';
-import { usableAlertCode } from './sosPendingAlert';
+import { dataOf, type SosHttp } from './sosHttp';
+import { acceptedAlertCode, readPendingAlert, storedAlertKey, usableAlertCode } from './sosPendingAlert';
 import { pendingCancelsKey } from './sosValues';
 
 /** What became of a cancel: the server answered it (or had nothing to hear); it waits on the phone for a later send; neither. */
 export type SosCancelOutcome = 'told' | 'kept' | 'unkept';
 
-interface KeptCancel {
-  code: string;
-  key: string;
+/**
+ * The alert a cancel is for: the open one by its code, or one that waited on the phone after its answer was lost, by
+ * its body and key (sent again under that key, the server answers with the code of the alert it holds).
+ */
+export type SosCancelTarget = { code: string } | { alert: JsonMap; alertKey: string };
+
+type KeptCancel = SosCancelTarget & { key: string };
+
+/**
+ * The alert to cancel: the open one; else the waiting one (`waiting`, as stored) that may have reached the server under
+ * its key; none when no alert can be there: none waits, it was stored without a key, or it never left the phone.
+ */
+export function alertToCancel(
+  code: string | null,
+  waiting: string | null,
+  { unkeptKey, unsentKey }: { unkeptKey: string | null; unsentKey: string | null },
+): SosCancelTarget | null {
+  if (code !== null) return { code };
+  if (waiting === null) return null;
+  const { body, stored } = readPendingAlert(waiting);
+  const alertKey = storedAlertKey(stored) ?? unkeptKey;
+  return alertKey === null || alertKey === unsentKey ? null : { alert: body, alertKey };
 }
 
 /** The readable cancels of the stored list. */
@@ -25,11 +45,14 @@ function parseCancels(text: string | null): KeptCancel[] {
   } catch {
     return [];
   }
-  return (Array.isArray(list) ? list : []).flatMap((value: unknown) => {
+  return (Array.isArray(list) ? list : []).flatMap((value: unknown): KeptCancel[] => {
     if (!isJsonMap(value)) return [];
-    const code = usableAlertCode(typeof value.code === 'string' ? value.code : null);
     const key = sendableKey(value.key);
-    return code !== null && key !== null ? [{ code, key }] : [];
+    if (key === null) return [];
+    const code = usableAlertCode(typeof value.code === 'string' ? value.code : null);
+    if (code !== null) return [{ code, key }];
+    const alertKey = sendableKey(value.alertKey);
+    return isJsonMap(value.alert) && alertKey !== null ? [{ alert: value.alert, alertKey, key }] : [];
   });
 }
 
@@ -47,7 +70,7 @@ function answeredByServer(error: unknown): boolean {
 /** The cancels that wait on the phone, in the durable store; every change of the list made one after the other. */
 export class SosPendingCancels {
   private lock: Promise<unknown> = Promise.resolve();
-  /** Keys of the cancels on their way: a flush meanwhile leaves them to the send under way. */
+  /** Keys of the cancels being kept or sent: a flush meanwhile leaves them to the send under way. */
   private readonly sending = new Set<string>();
 
   constructor(
@@ -56,15 +79,18 @@ export class SosPendingCancels {
     private readonly log: SosLog,
   ) {}
 
-  /** Tells the server that the alert `code` ended, the cancel kept before it goes until the server answers it. */
-  async send(code: string): Promise<SosCancelOutcome> {
-    const cancel = { code, key: newIdempotencyKey() };
-    const kept = await this.change((list) => [...list, cancel]).then(
-      () => true,
-      (error: unknown) => (this.log('warn', 'SOS cancel not stored', String(error)), false),
-    );
-    if (await this.post(cancel)) return 'told';
-    return kept ? 'kept' : 'unkept';
+  /** Tells the server that the alert ended, the cancel kept before it goes until the server answers it. */
+  async send(target: SosCancelTarget): Promise<SosCancelOutcome> {
+    const cancel: KeptCancel = { ...target, key: newIdempotencyKey() };
+    // Marked before it is listed: a flush meanwhile leaves it to this send.
+    return this.whileSending(cancel.key, async () => {
+      const kept = await this.change((list) => [...list, cancel]).then(
+        () => true,
+        (error: unknown) => (this.log('warn', 'SOS cancel not stored', String(error)), false),
+      );
+      if (await this.post(cancel)) return 'told';
+      return kept ? 'kept' : 'unkept';
+    });
   }
 
   /** Sends each waiting cancel again, under its own key; those the server answers leave the list. Never fails. */
@@ -76,28 +102,55 @@ export class SosPendingCancels {
       this.log('warn', 'Waiting SOS cancels not read', String(error));
       return;
     }
-    for (const cancel of waiting) if (!this.sending.has(cancel.key)) await this.post(cancel);
+    for (const cancel of waiting) if (!this.sending.has(cancel.key)) await this.whileSending(cancel.key, () => this.post(cancel));
+  }
+
+  private async whileSending<T>(key: string, run: () => Promise<T>): Promise<T> {
+    this.sending.add(key);
+    try {
+      return await run();
+    } finally {
+      this.sending.delete(key);
+    }
   }
 
   /** One send; an answer of the server drops the cancel. Whether the server answered. */
   private async post(cancel: KeptCancel): Promise<boolean> {
-    this.sending.add(cancel.key);
+    let code: string | null;
     try {
-      try {
-        await this.http.postJson(`sos/${cancel.code}/cancel`, {}, { idempotencyKey: cancel.key });
-      } catch (error) {
-        if (!answeredByServer(error)) {
-          this.log('debug', 'SOS cancel not delivered', String(error));
-          return false;
-        }
-      }
-      await this.change((list) => list.filter((item) => item.key !== cancel.key)).catch((error: unknown) =>
-        this.log('warn', 'Answered SOS cancel not removed', String(error)),
-      );
-      return true;
-    } finally {
-      this.sending.delete(cancel.key);
+      code = 'code' in cancel ? cancel.code : await this.alertCode(cancel);
+    } catch (error) {
+      this.log('debug', 'Waiting SOS alert not sent for its cancel', String(error));
+      return false;
     }
+    try {
+      // A refused alert is none the server holds: nothing to cancel.
+      if (code !== null) await this.http.postJson(`sos/${code}/cancel`, {}, { idempotencyKey: cancel.key });
+    } catch (error) {
+      if (!answeredByServer(error)) {
+        this.log('debug', 'SOS cancel not delivered', String(error));
+        return false;
+      }
+    }
+    await this.change((list) => list.filter((item) => item.key !== cancel.key)).catch((error: unknown) =>
+      this.log('warn', 'Answered SOS cancel not removed', String(error)),
+    );
+    return true;
+  }
+
+  /** The code of a waiting alert, sent again under its key (a refusal gives none); kept in its place in the list. */
+  private async alertCode(cancel: { alert: JsonMap; alertKey: string; key: string }): Promise<string | null> {
+    let code: string;
+    try {
+      code = acceptedAlertCode(dataOf(await this.http.postJson('sos', cancel.alert, { idempotencyKey: cancel.alertKey })));
+    } catch (error) {
+      if (isAlertRefused(error)) return null;
+      throw error;
+    }
+    await this.change((list) => list.map((item) => (item.key === cancel.key ? { code, key: item.key } : item))).catch((error: unknown) =>
+      this.log('warn', 'Code of a waiting SOS cancel not stored', String(error)),
+    );
+    return code;
   }
 
   private async read(): Promise<KeptCancel[]> {

@@ -23,14 +23,14 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, usableAlertCode, keepPendingAlert, pendingAlertIdempotencyKey, readPendingAlert } from './sosPendingAlert';
+import { acceptedAlertCode, usableAlertCode, keepPendingAlert, pendingAlertIdempotencyKey, readWaitingAlert } from './sosPendingAlert';
 import { SosConfigValues } from './sosConfigValues';
-import { SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
+import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
+import { dataOf, devicePublicIdKey, SosApiException, SosHttp, SosRegistrationFailure, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -111,6 +111,8 @@ export class SosService extends ChangeNotifier {
   private cancelling: Promise<SosCancelOutcome> | null = null;
   /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
   private unkeptAlertKey: string | null = null;
+  /** The key of the waiting alert while it has never left the phone (the phone could not register to send it). */
+  private unsentAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
   private disposed = false;
@@ -322,7 +324,8 @@ export class SosService extends ChangeNotifier {
     if (typeof body.phone === 'string') await this.prefs.set(callbackPhoneKey, body.phone).catch(() => undefined);
     this._notice = '';
     // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-    const idempotencyKey = (await pendingAlertIdempotencyKey(this.kept)) ?? newIdempotencyKey();
+    const waitingKey = await pendingAlertIdempotencyKey(this.kept);
+    const idempotencyKey = waitingKey ?? newIdempotencyKey();
     // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
     const at = localIsoText();
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
@@ -342,6 +345,8 @@ export class SosService extends ChangeNotifier {
         throw error;
       }
       this.log('warn', 'SOS alert not delivered; fallback', String(error));
+      const unsent = error instanceof SosRegistrationFailure && (waitingKey === null || waitingKey === this.unsentAlertKey);
+      this.unsentAlertKey = unsent ? idempotencyKey : null;
       return this.sendSmsFallback(position, kept || (await keepPendingAlert(this.kept, keptAlert, this.log)));
     }
   }
@@ -369,19 +374,9 @@ export class SosService extends ChangeNotifier {
   private async resend(): Promise<string | null> {
     const text = await this.kept.get(pendingAlertKey);
     if (text === null) return null;
-    const { body, stored } = readPendingAlert(text);
-    let idempotencyKey = textOf(stored[pendingAlertKeyField]).trim();
-    if (idempotencyKey === '') {
-      // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
-      idempotencyKey = this.unkeptAlertKey ?? newIdempotencyKey();
-      try {
-        await this.kept.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
-        this.unkeptAlertKey = null;
-      } catch (error) {
-        this.log('warn', 'Key of the waiting SOS alert not stored', String(error));
-        this.unkeptAlertKey = idempotencyKey;
-      }
-    }
+    // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
+    const { body, key: idempotencyKey, keyKept } = await readWaitingAlert(this.kept, text, this.unkeptAlertKey, this.log);
+    this.unkeptAlertKey = keyKept ? null : idempotencyKey;
     try {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
@@ -392,6 +387,7 @@ export class SosService extends ChangeNotifier {
       void this.startTracking();
       return textOf(answer.message);
     } catch (error) {
+      if (!(error instanceof SosRegistrationFailure)) this.unsentAlertKey = null;
       if (!isAlertRefused(error)) return null;
       this.unkeptAlertKey = null;
       // Refused for good: tracking for it would only collect positions nobody receives.
@@ -449,9 +445,10 @@ export class SosService extends ChangeNotifier {
   private async end(): Promise<SosCancelOutcome> {
     // A resend under way may open the alert this cancel is for: its answer is waited for and that alert cancelled.
     await this.resending?.catch(() => null);
-    const code = this._activeCode;
+    const waiting = this._activeCode === null ? await this.kept.get(pendingAlertKey).catch(() => null) : null;
+    const target = alertToCancel(this._activeCode, waiting, { unkeptKey: this.unkeptAlertKey, unsentKey: this.unsentAlertKey });
     // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
-    const outcome = code === null ? 'told' : await this.cancels.send(code);
+    const outcome = target === null ? 'told' : await this.cancels.send(target);
     await this.kept.remove(pendingAlertKey).catch(() => undefined);
     this._notice = '';
     await this.closeLocally();
