@@ -298,3 +298,15 @@ test('a reset whose answer is lost says the new password may already hold and le
   await login.locator('ion-button.login-card__submit').click();
   await expect(login).toHaveCount(0);
 });
+
+test('a reset code asked for a number typed in Bengali digits: the code step named and 48 px', async ({ page }) => {
+  await prepareBothThemes(page);
+  const findings = new Findings(page);
+  const reset = await openPasswordReset(page);
+  await reset.getByTestId('reset-identifier-field').fill('+৮৮০ ১৭১১-০০০০০১');
+  await reset.getByText('কোড পাঠান').click();
+  await expect(reset.getByTestId('reset-code-field')).toBeVisible();
+  await expect(reset.getByRole('textbox', { name: 'মোবাইল / ইমেইল' })).toHaveValue('01711000001');
+  await findings.screen('রিসেট কোড ও নতুন পাসওয়ার্ড');
+  findings.expectNone();
+});
