@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { demoResetCode } from '../standin/profileHandlers';
+import { deletionAcceptedMessage, demoDeletionOtp, demoResetCode } from '../standin/profileHandlers';
+import { Findings, prepareBothThemes } from './a11yChecks';
+import { toBanglaDigits } from '../src/utils/bangla';
 import { keptValue, signIn, storedToken } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
@@ -204,6 +206,28 @@ test("a birth date typed from the keys past the date field's bounds is refused u
   expect(saves.map((body) => (JSON.parse(body) as { date_of_birth?: string }).date_of_birth)).toEqual(['1990-03-15']);
 });
 
+test('an account is deleted with the OTP typed in Bengali digits, every control of the form named and 48 px', async ({ page, request }) => {
+  await prepareBothThemes(page);
+  const findings = new Findings(page);
+  await signIn(page, request, '01711000001');
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByRole('button', { name: 'সেটিংস' }).click();
+  await topPage(page).getByTestId('profile_delete_account').click();
+  const deletion = topPage(page);
+  await deletion.getByTestId('delete_step1_continue').click();
+  await deletion.getByRole('button', { name: 'OTP', exact: true }).click();
+  await deletion.getByRole('button', { name: 'OTP পাঠান' }).click();
+  await expect(deletion.getByRole('button', { name: 'আবার পাঠান' })).toBeVisible();
+  await deletion.getByRole('textbox', { name: /^OTP/ }).fill(toBanglaDigits(demoDeletionOtp));
+  await deletion.getByTestId('delete_understood').check();
+  await findings.screen('অ্যাকাউন্ট মোছার OTP');
+  findings.expectNone();
+  await deletion.getByTestId('delete_submit').click();
+  await page.getByRole('dialog', { name: 'শেষবার নিশ্চিত করুন' }).getByRole('button', { name: 'হ্যাঁ, মুছুন' }).click();
+  await expect(deletion.getByTestId('delete_done')).toHaveText(deletionAcceptedMessage);
+  expect(await storedToken(page)).toBeNull();
+});
+
 test('after the sign-out no request carries the token just signed out', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const sentAfter: string[] = [];
@@ -273,4 +297,16 @@ test('a reset whose answer is lost says the new password may already hold and le
   await login.getByTestId('login-password-field').fill('notun-pass1');
   await login.locator('ion-button.login-card__submit').click();
   await expect(login).toHaveCount(0);
+});
+
+test('a reset code asked for a number typed in Bengali digits: the code step named and 48 px', async ({ page }) => {
+  await prepareBothThemes(page);
+  const findings = new Findings(page);
+  const reset = await openPasswordReset(page);
+  await reset.getByTestId('reset-identifier-field').fill('+৮৮০ ১৭১১-০০০০০১');
+  await reset.getByText('কোড পাঠান').click();
+  await expect(reset.getByTestId('reset-code-field')).toBeVisible();
+  await expect(reset.getByRole('textbox', { name: 'মোবাইল / ইমেইল' })).toHaveValue('01711000001');
+  await findings.screen('রিসেট কোড ও নতুন পাসওয়ার্ড');
+  findings.expectNone();
 });

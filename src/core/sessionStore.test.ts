@@ -150,6 +150,24 @@ describe('SessionStore', () => {
     expect(await store.deviceId()).toBe(id);
   });
 
+  // A profile edit rewrites the stored session; a sign-out comes while the secure store is still writing it.
+  it('a clear during a save leaves no session behind for the next start', async () => {
+    const store = new SessionStore();
+    await store.save('t', { id: 1 });
+    const set = secure.set.bind(secure);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    secure.set = async (key, value) => {
+      if (key === 'auth_user') await held;
+      return set(key, value);
+    };
+    const saving = store.save('t', { id: 1, name: 'নতুন' });
+    const clearing = store.clear();
+    release();
+    await Promise.all([saving, clearing]);
+    expect(await new SessionStore().load()).toMatchObject({ token: null, user: null, remember: false });
+  });
+
   it.each([
     ['an Android phone', { platform: 'android', manufacturer: 'samsung', model: 'SM-A105' }, /^android-samsung-SM-A105-\d+-\d+$/],
     ['a browser', { platform: 'web', manufacturer: '', model: 'x' }, /^device-\d+$/],

@@ -58,6 +58,18 @@ function scopeOfStored(token: string | null, user: Record<string, unknown> | nul
 let pendingWrites: Promise<void> = Promise.resolve();
 
 /**
+ * One save or clear of the session at a time, whichever store instance asks: a clear that comes while a save is
+ * still writing runs after it, so that the save's token does not land after the clear and sign the next start in.
+ */
+let sessionWrites: Promise<void> = Promise.resolve();
+
+function oneSessionWrite(write: () => Promise<void>): Promise<void> {
+  const run = sessionWrites.then(write);
+  sessionWrites = run.catch(() => {});
+  return run;
+}
+
+/**
  * The signed-in session across restarts (token, user, the remember flag and the time of saving in the secure store,
  * which has written them when a save resolves: the phone's keystore-backed store commits each write, the browser's is
  * IndexedDB) and the phone's device id (a preference).
@@ -129,7 +141,11 @@ export class SessionStore {
    * Stores the session; rejects when the secure store did not take all of it. The token goes last, so that a failed
    * save never leaves a new token beside an old user (or without its flag): a restart is not half signed in.
    */
-  async save(token: string, user: Record<string, unknown>): Promise<void> {
+  save(token: string, user: Record<string, unknown>): Promise<void> {
+    return oneSessionWrite(() => this.write(token, user));
+  }
+
+  private async write(token: string, user: Record<string, unknown>): Promise<void> {
     try {
       await this.secure.set(secureUser, JSON.stringify(user));
       await this.kept.set(prefRemember, 'true');
@@ -146,7 +162,11 @@ export class SessionStore {
   }
 
   /** Forgets the stored session; the token goes whatever the secure store refuses, or this rejects. */
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
+    return oneSessionWrite(() => this.forget());
+  }
+
+  private async forget(): Promise<void> {
     await this.dropToken();
     await this.secure.remove(secureUser).catch((error: unknown) => console.warn('Failed to remove the stored user', String(error)));
     await this.removeSessionValues();

@@ -158,6 +158,48 @@ describe('account operations', () => {
     expect((await new SessionStore().load()).user).toEqual({ id: 7, name: 'রহিম', role: 'citizen' });
   });
 
+  // A "/me" read of the profile page's refresh is still on its way when the user's own change is answered: its old
+  // record must not come back over the new one.
+  it.each<[string, (a: AppState) => Promise<void>, JsonMap]>([
+    ['a profile edit', (a) => a.updateProfile({ name: 'নতুন নাম' }), { name: 'নতুন নাম' }],
+    [
+      'a profile photo',
+      (a) => a.uploadProfilePhoto(pickedFileFromBlob(new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'me.jpg')),
+      { photo: 'storage/new.jpg' },
+    ],
+  ])('%s is not undone by a "/me" read begun before it', async (_, change, changed) => {
+    await signIn({ id: 7, name: 'রহিম', role: 'citizen', photo: 'storage/old.jpg' });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    standinServer.use(
+      http.get(api('/me'), async () => {
+        reads++;
+        if (reads === 1) {
+          await held;
+          return ok({ id: 7, name: 'রহিম', photo: 'storage/old.jpg' });
+        }
+        return ok({ id: 7, name: 'নতুন নাম', photo: 'storage/new.jpg' });
+      }),
+      http.put(api('/profile'), () => ok(null)),
+      http.post(api('/profile/photo'), () => ok({ photo: 'storage/new.jpg' })),
+    );
+    const gets = vi.spyOn(app.client, 'get');
+    const meAsked = () => gets.mock.calls.filter(([path]) => path === '/me').length;
+    const early = app.refreshMe();
+    await settle(() => reads === 1);
+
+    const changing = change(app);
+    // The edit reads the user back; the photo's answer is laid over it without a read.
+    if ('name' in changed) await settle(() => meAsked() === 2);
+    else await changing;
+    release();
+    await Promise.all([early, changing]);
+
+    expect(app.user).toMatchObject(changed);
+    if ('name' in changed) expect((await new SessionStore().load()).user).toMatchObject(changed);
+  });
+
   it('a new push token is sent only while signed in', async () => {
     let refreshed: (token: string) => void = () => {};
     vi.spyOn(NotificationService.instance, 'onTokenRefresh').mockImplementation((listener) => {

@@ -17,7 +17,6 @@ import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
 import { onOtherTabsScope, sessionScopeOf } from '../sessionScope';
 import * as sessionApi from './sessionApi';
-import type { ProfileUpdate, RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { uiConfigSession } from './uiConfigSession';
 import { SessionGrants } from './sessionGrants';
@@ -343,7 +342,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   /** Registers a citizen (one Idempotency-Key for every resend of one registration); signs in when the answer carries a token. Gives "verified". */
-  async register(values: RegistrationValues, options: CreateOptions = {}): Promise<string> {
+  async register(values: sessionApi.RegistrationValues, options: CreateOptions = {}): Promise<string> {
     const answer = asStringMap(await sessionApi.register(this.client, values, options));
     if (!isNone(answer.token) || !isNone(answer.access_token)) {
       // An answer that names only "access_token" signs in with it.
@@ -555,10 +554,11 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   /** Sends the profile edit, then reads the user back and rewrites the stored session. */
-  async updateProfile(profile: ProfileUpdate, options: CreateOptions = {}): Promise<void> {
+  async updateProfile(profile: sessionApi.ProfileUpdate, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
     try {
       await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
+      this.userChanged();
       await this.refreshMe();
       if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
     } finally {
@@ -572,6 +572,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     try {
       const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo, options));
       if (!this.isCurrent(session)) return;
+      this.userChanged();
       this.user = { ...this.user, ...data };
       if (this.token !== null) await this.saveSessionIfRemembered();
     } finally {

@@ -28,6 +28,8 @@ export abstract class SessionGrants extends SessionUser {
   protected readonly listSources = new Map<ListField, OfflineCacheInfo>();
   /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
   protected session = 0;
+  /** Counts the user's own changes of their record the server took (a profile edit, a photo). */
+  private userChanges = 0;
 
   /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
   get sessionGeneration(): number {
@@ -73,13 +75,23 @@ export abstract class SessionGrants extends SessionUser {
     }
   }
 
+  /**
+   * The server took a change of the user's record: a "/me" read begun before it brings the record as it was, and is
+   * dropped; the next one is sent anew rather than joined to one in flight.
+   */
+  protected userChanged(): void {
+    this.userChanges++;
+    this.client.forgetSharedReads();
+  }
+
   /** Lays the server's "/me" over the user; fails with the server's error. */
   async refreshMe(): Promise<void> {
     // Nothing of an ended session is read.
     if (!this.isSignedIn) return;
     const session = this.session;
+    const changes = this.userChanges;
     const me = asStringMap(await sessionApi.getMe(this.client));
-    if (!isFilled(me) || !this.isCurrent(session)) return;
+    if (!isFilled(me) || !this.isCurrent(session) || changes !== this.userChanges) return;
     const merged: JsonMap = { ...this.user, ...me };
     // The role tests read a text, not the server's role object.
     if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
