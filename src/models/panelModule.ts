@@ -1,4 +1,4 @@
-import { asBool, asStringMap, displayText, ownValue, pickText, type StringMap } from '../utils/values';
+import { asBool, asStringMap, displayText, isDecimalIntText, ownValue, pickText, type StringMap } from '../utils/values';
 
 const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
   [['', 'MP', 'mp', 'Main', 'main', 'প্রধান'], ''],
@@ -71,7 +71,7 @@ export interface Module {
 
 function orderOf(module: StringMap, key: string): number {
   const text = displayText(ownValue(module, key), '999');
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 999;
+  return isDecimalIntText(text) ? Number(text) : 999;
 }
 
 /** What a module lets the user do. */

@@ -37,17 +37,15 @@ export function untilState(
 ): Promise<void> {
   if (holds()) return Promise.resolve();
   return new Promise((resolve) => {
-    const done = () => {
+    // One function for the change, the bound and `endsSooner` (`subscribe` calls its listeners without an argument).
+    const check = (ends?: boolean) => {
+      if (ends !== true && !holds()) return;
       clearTimeout(timer);
       unsubscribe();
       resolve();
     };
-    const timer = setTimeout(done, maxMs);
-    const unsubscribe = subscribe(() => {
-      if (holds()) done();
-    });
-    void endsSooner?.then((ends) => {
-      if (ends) done();
-    });
+    const timer = setTimeout(check, maxMs, true);
+    const unsubscribe = subscribe(check);
+    void endsSooner?.then(check);
   });
 }

@@ -3,6 +3,7 @@ import {
   asBool,
   asDouble,
   asInt,
+  isDecimalIntText,
   asMapList,
   asNum,
   asStringMap,
@@ -243,6 +244,29 @@ describe('normalizeNumericInput', () => {
     ['abc', 'abc'],
   ])('%j gives %j', (text, expected) => {
     expect(normalizeNumericInput(text)).toBe(expected);
+  });
+});
+
+describe('isDecimalIntText', () => {
+  it.each<[string, boolean]>([
+    ['0', true],
+    ['105', true],
+    ['-7', true],
+    ['+7', true],
+    ['007', true],
+    ['', false],
+    ['+', false],
+    ['-', false],
+    ['+-1', false],
+    ['1-', false],
+    [' 12', false],
+    ['12 ', false],
+    ['12.0', false],
+    ['১২', false],
+    ['１２', false],
+  ])('%j: %s, as /^[+-]?\\d+$/ reads it', (text, expected) => {
+    expect(isDecimalIntText(text)).toBe(expected);
+    expect(/^[+-]?\d+$/.test(text)).toBe(expected);
   });
 });
 

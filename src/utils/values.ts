@@ -14,9 +14,22 @@ const FACEBOOK_HOST_PATTERN = new RegExp(
   'i',
 );
 
-const DECIMAL_INT = /^[+-]?\d+$/;
 const PLACE_KEY = /^(?:0|[1-9]\d*)$/;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * Whether a text is a whole decimal number as written: an optional sign, then ASCII digits only (what `/^[+-]?\d+$/`
+ * matches). Read without a regular expression: one run over the start's answers left its compiled code in the heap.
+ */
+export function isDecimalIntText(text: string): boolean {
+  const from = text.startsWith('+') || text.startsWith('-') ? 1 : 0;
+  if (text.length === from) return false;
+  for (let at = from; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+}
 
 /** Whether a value is absent: null or undefined. */
 export function isNone(value: unknown): value is null | undefined {
@@ -220,10 +233,10 @@ export function parseIntInput(value: unknown): number | null {
   if (isNone(value)) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : null;
   const text = String(value);
-  if (DECIMAL_INT.test(text)) return Number(text);
+  if (isDecimalIntText(text)) return Number(text);
   const normalized = normalizeNumericInput(text);
   if (normalized === '') return null;
-  if (DECIMAL_INT.test(normalized)) return Number(normalized);
+  if (isDecimalIntText(normalized)) return Number(normalized);
   const real = parseReal(normalized);
   return real !== null && Number.isInteger(real) ? real : null;
 }
@@ -255,7 +268,7 @@ export function asNum(value: unknown): number | null {
   if (isNone(value)) return null;
   const normalized = normalizeNumericInput(String(value));
   if (normalized === '') return null;
-  if (DECIMAL_INT.test(normalized)) return Number(normalized);
+  if (isDecimalIntText(normalized)) return Number(normalized);
   return parseReal(normalized);
 }
 

@@ -1,6 +1,6 @@
 import type { AppInstallerPort, StoredFile } from '../../platform/appInstaller';
 import { isJsonMap } from '../api/json';
-import { scalarText } from '../../utils/values';
+import { isDecimalIntText, scalarText } from '../../utils/values';
 
 /** One answer of the server about the current build. */
 export class AppUpdateInfo {
@@ -69,7 +69,7 @@ function notesText(value: unknown): string {
 /** A whole decimal number written as such ("105", " 105 ", 105); null for "105.0", "abc" or a missing value. */
 export function decimalInt(value: unknown): number | null {
   const text = textForm(value)?.trim();
-  if (!text || !/^[+-]?\d+$/.test(text)) return null;
+  if (!text || !isDecimalIntText(text)) return null;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : null;
 }

@@ -236,6 +236,25 @@ describe('version check', () => {
     expect(calls.apk).toEqual([]);
   });
 
+  it.each([
+    ['a browser, whose build stays unknown, tells nothing for the read', '', 0],
+    ['a read build is told', '105', 105],
+  ])('%s', async (_, build, code) => {
+    let read: (() => void) | undefined;
+    const reading: DevicePort = {
+      ...device(build),
+      getAppInfo: () => new Promise((resolve) => (read = () => resolve({ name: 'app', id: 'bd.test', version: '2.5.0', build }))),
+    };
+    const { manager, calls } = harness({ version: () => new Promise<Response>(() => {}) }, { device: reading });
+    const told: number[] = [];
+    manager.subscribe(() => told.push(manager.installedVersionCode));
+    await until(() => read !== undefined, 'build read');
+    read?.();
+    await until(() => calls.version.length === 1, 'version request');
+    // The check's start is told in either case.
+    expect(told).toEqual(code === 0 ? [0] : [code, code]);
+  });
+
   it('a platform that never tells the build holds the first check up for a bounded time only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const silent: DevicePort = { ...device('105'), getAppInfo: () => new Promise(() => {}) };

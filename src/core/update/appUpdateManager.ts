@@ -231,18 +231,24 @@ export class AppUpdateManager extends ChangeNotifier {
   /** Reads the installed build; settles after `buildReadWaitMs` at the latest, so a silent platform holds up no check. */
   private readInstalledBuild(): Promise<void> {
     if (this._installedVersionCode >= 1) return Promise.resolve();
-    const read = Promise.resolve()
-      .then(() => this.device.getAppInfo())
-      .then(
-        (info) => {
-          this._installedVersionCode = decimalInt(info.build) ?? 0;
-          this.notify();
-        },
-        (error: unknown) => console.warn('Installed build number could not be read', { error: String(error) }),
-      );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, buildReadWaitMs)));
-    return Promise.race([read, bound]).finally(() => clearTimeout(timer));
+    return new Promise((settle) => void this.readBuildNumber(settle, setTimeout(settle, buildReadWaitMs)));
+  }
+
+  /** Keeps the platform's build number (a read after the bound still counts), then settles the wait and ends its bound. */
+  private async readBuildNumber(settle: () => void, bound: ReturnType<typeof setTimeout>): Promise<void> {
+    try {
+      const code = decimalInt((await this.device.getAppInfo()).build) ?? 0;
+      // Listeners hear of it only where it changes what they read (a browser's build stays unknown).
+      if (code !== this._installedVersionCode) {
+        this._installedVersionCode = code;
+        this.notify();
+      }
+    } catch (error) {
+      console.warn('Installed build number could not be read', { error: String(error) });
+    } finally {
+      clearTimeout(bound);
+      settle();
+    }
   }
 
   private async initialize(): Promise<void> {

@@ -64,12 +64,21 @@ export function heroPolygon(path: readonly HeroStep[], segments = 24): string {
   return `polygon(${points.map(([x, y]) => `${percent(x)} ${percent(y)}`).join(', ')})`;
 }
 
+/**
+ * The swooshes' outlines as `heroPolygon` gives them for `heroSilverPath` and `heroGoldPath` (a test holds them to it),
+ * written out: the home's first section draws them, and a start need not work out the same 80 points and their texts.
+ */
+export const heroSilverOutline =
+  'polygon(65% 0%, 79% 0%, 100% 38%, 100% 100%, 70% 100%, 67.65% 95.47%, 65.83% 91.1%, 64.49% 86.88%, 63.59% 82.8%, 63.07% 78.83%, 62.89% 74.95%, 63.01% 71.15%, 63.37% 67.41%, 63.94% 63.7%, 64.66% 60.01%, 65.48% 56.33%, 66.38% 52.63%, 67.28% 48.88%, 68.16% 45.09%, 68.96% 41.22%, 69.63% 37.26%, 70.13% 33.19%, 70.42% 28.98%, 70.45% 24.63%, 70.16% 20.12%, 69.52% 15.41%, 68.48% 10.5%, 66.99% 5.37%, 65% 0%)';
+export const heroGoldOutline =
+  'polygon(58% 0%, 65% 0%, 67.33% 5.13%, 69.09% 10.05%, 70.36% 14.76%, 71.17% 19.28%, 71.58% 23.64%, 71.66% 27.86%, 71.44% 31.95%, 71% 35.93%, 70.38% 39.81%, 69.64% 43.63%, 68.82% 47.4%, 68% 51.13%, 67.22% 54.84%, 66.53% 58.56%, 66% 62.29%, 65.67% 66.07%, 65.6% 69.91%, 65.84% 73.83%, 66.46% 77.84%, 67.5% 81.97%, 69.02% 86.23%, 71.07% 90.64%, 73.71% 95.23%, 77% 100%, 69% 100%, 65.62% 95.11%, 62.94% 90.43%, 60.9% 85.94%, 59.44% 81.62%, 58.49% 77.45%, 58% 73.41%, 57.91% 69.47%, 58.15% 65.63%, 58.66% 61.86%, 59.39% 58.13%, 60.28% 54.44%, 61.25% 50.75%, 62.26% 47.05%, 63.23% 43.33%, 64.12% 39.55%, 64.85% 35.7%, 65.37% 31.77%, 65.62% 27.72%, 65.54% 23.54%, 65.06% 19.21%, 64.13% 14.71%, 62.69% 10.03%, 60.66% 5.13%, 58% 0%)';
+
 // The decoration (navy base, silver and gold swooshes, a faint dot grid) is drawn by boxes of the page: clipped
 // gradients and a tiled dot, with no canvas to paint and upload once the box is laid out. Their numbers become text
 // by decimalText, as do the theme's: one clash in V8's number-to-string caches would grow them.
-const silverStyle: CSSProperties = { clipPath: heroPolygon(heroSilverPath) };
+const silverStyle: CSSProperties = { clipPath: heroSilverOutline };
 const goldStyle: CSSProperties = {
-  clipPath: heroPolygon(heroGoldPath),
+  clipPath: heroGoldOutline,
   background: `linear-gradient(to right, ${goldEnds[0]}, var(--brand-hero-gold), ${goldEnds[1]})`,
 };
 const { step, radius } = heroDots;

@@ -3,7 +3,17 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Color, contrastRatio, white } from '../theme';
 import { ionIcon } from '../icons';
-import { BrandHeroSurface, darkHeroSilver, heroDots, heroPolygon, heroSilver, heroSilverPath } from './BrandHeroSurface';
+import {
+  BrandHeroSurface,
+  darkHeroSilver,
+  heroDots,
+  heroGoldOutline,
+  heroGoldPath,
+  heroPolygon,
+  heroSilver,
+  heroSilverOutline,
+  heroSilverPath,
+} from './BrandHeroSurface';
 import { BrandNoticeLabel } from './BrandNoticeLabel';
 import { BrandSectionHeader } from './BrandSectionHeader';
 import { CardQualityWarning } from './CardQualityWarning';
@@ -99,5 +109,9 @@ describe('heroPolygon', () => {
     // Halfway along the curve from (0.7, 1) by (0.49, 0.63) and (0.83, 0.44): the cubic's midpoint.
     expect(silver[5 + 3][0]).toBeCloseTo(0.6638, 4);
     expect(silver[5 + 3][1]).toBeCloseTo(0.5263, 4);
+  });
+
+  it('gives the outlines the hero draws, written out in the module', () => {
+    expect([heroSilverOutline, heroGoldOutline]).toEqual([heroPolygon(heroSilverPath), heroPolygon(heroGoldPath)]);
   });
 });

@@ -87,7 +87,8 @@ const controlOutline = (theme: AppThemeData, surfaces: Color[]) => legibleOn(the
 // The danger accent as a fill under white text (banners, badges), in either theme.
 const dangerFill = (theme: AppThemeData) => legibleOn(theme.brand.danger.withAlpha(1), [white]);
 
-const unitless = /(?:Weight|elevation)$/;
+// A weight or an elevation is written bare (no regular expression: its compiled code would stay in the heap).
+const unitless = (key: string) => key.endsWith('Weight') || key.endsWith('elevation');
 
 // A number's CSS text without V8's number-to-string caches (see decimalText).
 const cssNumber = (value: number) => decimalText(value, 6);
@@ -101,7 +102,7 @@ function readThroughGetter(values: object, key: string): boolean {
 function tokenValue(key: string, value: unknown): string | undefined {
   if (value instanceof Color) return value.toCss();
   if (value === null) return 'transparent';
-  if (typeof value === 'number') return unitless.test(key) ? cssNumber(value) : `${cssNumber(value)}px`;
+  if (typeof value === 'number') return unitless(key) ? cssNumber(value) : `${cssNumber(value)}px`;
   return undefined;
 }
 
