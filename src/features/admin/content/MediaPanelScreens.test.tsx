@@ -222,6 +222,28 @@ describe('the gallery manager', () => {
     ]);
   });
 
+  it('sends every photo as the sheet showed it at the first tap when a second tap comes before the sheet shows it busy', async () => {
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    const keys = photoKeys();
+    open();
+    const sheet = await pickedBatch(3);
+    const button = within(sheet).getByText('ছবি আপলোড করুন');
+    // Both taps and a letter typed reach the sheet before it is drawn again.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+      fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
+    });
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('৩টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize()));
+    expect(keys).toHaveLength(3);
+    const sent = adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'));
+    expect(sent.map((row) => [row.original_name, row.caption]).sort()).toEqual([
+      ['photo-1.jpg', ''],
+      ['photo-2.jpg', ''],
+      ['photo-3.jpg', ''],
+    ]);
+  });
+
   it('counts in its done text the photos the server took before the session ended partway through the batch', async () => {
     setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
     const keys = photoKeys();

@@ -182,13 +182,17 @@ export function PhotoUploadSheet({
   const busy = batch.busy;
   const send = () => {
     if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
-    if (busy) return;
-    tapped.current = {
+    // Read in the handler: a second tap may come before the sheet is drawn busy, and must not take the first's values.
+    if (batch.isRunning()) return;
+    const mine: PhotoValues = {
       caption: typedText(form.getValues('caption')),
       published: form.getValues('published'),
       album: form.getValues('album'),
     };
-    void batch.run(photos).finally(() => (tapped.current = null));
+    tapped.current = mine;
+    void batch.run(photos).finally(() => {
+      if (tapped.current === mine) tapped.current = null;
+    });
   };
   return (
     <SheetFrame title="ছবি আপলোড (Photo Upload)" icon={camera} onClose={onClose} testId="photo-upload-sheet">
