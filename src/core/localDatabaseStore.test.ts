@@ -93,17 +93,25 @@ describe('LocalDatabaseStore', () => {
     expect(likePrefixPattern('a\\b_c%')).toBe('a\\\\b\\_c\\%%');
   });
 
-  it('keeps the newest rows of a family, the other families and keys whose "_" is another character left alone', async () => {
-    const { store, raw } = storeOver(memoryBytes());
-    const family = Array.from({ length: 6 }, (_, i) => `panel_cache::u1::p${i}`);
-    for (const key of ['panelXcache::u1::a', 'bootstrap', ...family]) await store.write(key, { k: key });
-    // An earlier build's row of the family with a time of its own form.
-    await raw().execute('UPDATE cache_entries SET updated_at = ? WHERE cache_key = ?', ['2020-01-01T00:00:00.000000Z', family[2]]);
-    await store.keepNewest('panel_cache::', 4);
-    const left = [];
-    for (const key of ['panelXcache::u1::a', 'bootstrap', ...family]) if (await store.read(key)) left.push(key);
-    expect(left).toEqual(['panelXcache::u1::a', 'bootstrap', family[1], ...family.slice(3)]);
-  });
+  it.each([
+    ['a row of an earlier build with a time of its own form', [2], '2020-01-01T00:00:00.000000Z'],
+    ['the rows written while the clock was ahead, since set right', [0, 1, 2], '2099-01-01T00:00:00.000Z'],
+  ])(
+    'keeps the rows of a family written last whatever time they hold (%s), the other families and keys whose "_" is another character left alone',
+    async (_, retimed, time) => {
+      const { store, raw } = storeOver(memoryBytes());
+      const family = Array.from({ length: 6 }, (_, i) => `panel_cache::u1::p${i}`);
+      for (const key of ['panelXcache::u1::a', 'bootstrap', ...family.slice(0, 5)]) await store.write(key, { k: key });
+      for (const i of retimed) await raw().execute('UPDATE cache_entries SET updated_at = ? WHERE cache_key = ?', [time, family[i]]);
+      // A row written again is the newest however old it is.
+      await store.write(family[0], { k: 'again' });
+      await store.write(family[5], { k: family[5] });
+      await store.keepNewest('panel_cache::', 4);
+      const left = [];
+      for (const key of ['panelXcache::u1::a', 'bootstrap', ...family]) if (await store.read(key)) left.push(key);
+      expect(left).toEqual(['panelXcache::u1::a', 'bootstrap', family[0], family[3], family[4], family[5]]);
+    },
+  );
 
   it.each([
     ['a JSON list', '[1,2]', '2025-03-01T08:05:09.123Z', { value: {}, updatedAt: new Date('2025-03-01T08:05:09.123Z') }],

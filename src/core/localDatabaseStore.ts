@@ -352,9 +352,12 @@ export class LocalDatabaseStore {
     const pattern = likePrefixPattern(prefix);
     try {
       const db = await this.database();
-      // A REPLACE gives the row a new rowid: among writes of the same millisecond the later one counts as newer.
+      // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
+      // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's
+      // own rule, the same in the browser's build and on the phone), so the highest rowids are the rows written last;
+      // a VACUUM may number them anew, and none is run on this table.
       await db?.execute(
-        "DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' AND cache_key NOT IN (SELECT cache_key FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' ORDER BY updated_at DESC, rowid DESC LIMIT ?)",
+        "DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' AND cache_key NOT IN (SELECT cache_key FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' ORDER BY rowid DESC LIMIT ?)",
         [pattern, pattern, keep],
       );
     } catch (error) {

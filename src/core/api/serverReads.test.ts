@@ -165,28 +165,35 @@ describe('offline copies of panel reads', () => {
     await expect(reads.getJson(api, '/mp/x')).rejects.toMatchObject({ message: offlineMessage });
   });
 
-  it('keeps the copies read last, of every user together, however many pages and searches a session reads', async () => {
+  it("keeps each user's copies read last, however many pages and searches a session reads, whatever another user reads", async () => {
     const { api, state, store } = switchableServer();
-    const copies = reads.maxOfflineCopies + reads.offlineCopiesPerTrim + 1;
-    const asOwner = (page: number) => {
-      serverReadStore.userIdProvider = () => (page % 2 === 0 ? '1' : '2');
+    const as = (user: string, page: number) => {
+      serverReadStore.userIdProvider = () => user;
       return { page: String(page) };
     };
-    for (let page = 1; page <= copies; page++) {
-      await reads.getJson(api, '/mp/voters', asOwner(page));
+    const read = async (user: string, page: number) => {
+      await reads.getJson(api, '/mp/voters', as(user, page));
       // The copy is written after the answer is given.
-      const key = panelCacheKey(page % 2 === 0 ? 'u1' : 'u2', '/mp/voters', { page: String(page) });
+      const key = panelCacheKey(`u${user}`, '/mp/voters', { page: String(page) });
       await vi.waitFor(async () => expect(await store.read(key)).not.toBeNull());
-    }
+    };
+    // Another user's copies, read first on the same phone.
+    for (let page = 1; page <= 3; page++) await read('2', page);
+    const copies = reads.maxOfflineCopies + reads.offlineCopiesPerTrim + 1;
+    for (let page = 1; page <= copies; page++) await read('1', page);
+    const oldestKept = copies - reads.maxOfflineCopies + 1;
+    // The last copy's trim runs after it was written: done once the copy read before the oldest kept is gone.
+    const dropped = panelCacheKey('u1', '/mp/voters', { page: String(oldestKept - 1) });
+    await vi.waitFor(async () => expect(await store.read(dropped)).toBeNull());
     state.online = false;
-    const offline = (page: number) =>
-      reads.getJson(api, '/mp/voters', asOwner(page)).then(
+    const offline = (user: string, page: number) =>
+      reads.getJson(api, '/mp/voters', as(user, page)).then(
         (reply) => reply.offline_stale,
         () => 'none',
       );
-    const oldestKept = copies - reads.maxOfflineCopies + 1;
-    expect(await Promise.all([1, 2, oldestKept - 1].map(offline))).toEqual(['none', 'none', 'none']);
-    expect(await Promise.all([oldestKept, copies - 1, copies].map(offline))).toEqual([true, true, true]);
+    expect(await Promise.all([1, 2, oldestKept - 1].map((page) => offline('1', page)))).toEqual(['none', 'none', 'none']);
+    expect(await Promise.all([oldestKept, copies - 1, copies].map((page) => offline('1', page)))).toEqual([true, true, true]);
+    expect(await Promise.all([1, 2, 3].map((page) => offline('2', page)))).toEqual([true, true, true]);
     expect(store.memoryOnly).toBe(false);
   });
 

@@ -196,24 +196,29 @@ export async function getWithOfflineCache(api: ApiClient, path: string, query?: 
   if (envelope.success && userScope(api) === scope) {
     void store
       .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
-      .then(() => trimOfflineCopies(store))
+      .then(() => trimOfflineCopies(store, scope))
       .catch(() => {});
   }
   return envelope;
 }
 
-/** Most offline copies of panel reads the phone keeps, of every user together: those written last stay. */
+/**
+ * Most offline copies of panel reads the phone keeps of each user: those written last stay. The copies are the user's
+ * until their sign-out, so another user's reads on the same phone take none of them away.
+ */
 export const maxOfflineCopies = 300;
-/** Copies written between two trims of the family; the first copy a store takes in a run trims it too. */
+/** A user's copies written between two trims of them; the first copy of a user a store takes in a run trims too. */
 export const offlineCopiesPerTrim = 25;
-const copiesSinceTrim = new WeakMap<LocalDatabaseStore, number>();
+const copiesSinceTrim = new WeakMap<LocalDatabaseStore, Map<string, number>>();
 
 // A copy per page, filter and search read: a session signed in for months would otherwise fill the phone with them.
-async function trimOfflineCopies(store: LocalDatabaseStore): Promise<void> {
-  const since = copiesSinceTrim.get(store);
+async function trimOfflineCopies(store: LocalDatabaseStore, scope: string): Promise<void> {
+  let counts = copiesSinceTrim.get(store);
+  if (counts === undefined) copiesSinceTrim.set(store, (counts = new Map()));
+  const since = counts.get(scope);
   const due = since === undefined || since + 1 >= offlineCopiesPerTrim;
-  copiesSinceTrim.set(store, due ? 0 : since + 1);
-  if (due) await store.keepNewest(panelCacheFamily, maxOfflineCopies);
+  counts.set(scope, due ? 0 : since + 1);
+  if (due) await store.keepNewest(panelCachePrefix(scope), maxOfflineCopies);
 }
 
 /** The merged reply of a GET with its offline copy (see `getWithOfflineCache`). */

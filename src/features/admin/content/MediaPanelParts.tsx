@@ -13,6 +13,7 @@ export function AlbumSelect(props: {
   albums: readonly MediaAlbum[];
   value: number | null;
   onChange: (id: number | null) => void;
+  disabled?: boolean;
 }) {
   const known = props.albums.some((album) => album.numericId === props.value);
   return (
@@ -20,6 +21,7 @@ export function AlbumSelect(props: {
       <span>{props.label}</span>
       <select
         id={props.id}
+        disabled={props.disabled}
         value={props.value === null ? '' : known ? String(props.value) : 'gone'}
         onChange={(event) => props.onChange(event.target.value === '' ? null : Number(event.target.value))}
       >

@@ -197,19 +197,26 @@ describe('the gallery manager', () => {
     });
   });
 
-  it('sends the batch as the sheet showed it at the tap: while it uploads, its photos, caption and album wait', async () => {
+  it('sends the batch as the sheet showed it at the tap: while it uploads, its photos, caption, album and switch take nothing', async () => {
     const pickMany = vi.fn(async () => [1, 2, 3].map(photo));
     setImagePickerPort({ pick: async () => null, pickMany });
     const held = holdWrites('post', '/mp/public-content/photos');
     open();
     const sheet = await pickedBatch(3);
+    const caption = within(sheet).getByLabelText('ছবির ক্যাপশন') as HTMLTextAreaElement;
+    const album = within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement;
+    const published = within(sheet).getByLabelText('সরাসরি প্রকাশ করুন (Published)') as HTMLInputElement;
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
     await waitFor(() => expect(held.sent()).toBe(1));
-    // Taps and edits made while the first photo is on its way change nothing of the batch.
+    // Taps and edits made while the first photo is on its way change nothing of the batch; what they would change
+    // goes with no photo of it, and the sheet closes with the batch done.
     fireEvent.click(within(sheet).getByLabelText('ছবি বাদ দিন: photo-3.jpg'));
     fireEvent.click(within(sheet).getByText('ছবি যোগ'));
-    fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
-    fireEvent.change(within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন'), { target: { value: '7' } });
+    await userEvent.type(caption, 'নদীর পাড়');
+    await userEvent.selectOptions(album, '7');
+    await userEvent.click(published);
+    expect([caption.value, album.value, published.checked]).toEqual(['', '', true]);
+    expect([caption.readOnly, album.disabled, published.disabled]).toEqual([true, true, true]);
     expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3);
     expect(pickMany).toHaveBeenCalledTimes(1);
     held.release();
@@ -219,6 +226,28 @@ describe('the gallery manager', () => {
       ['photo-1.jpg', '', null],
       ['photo-2.jpg', '', null],
       ['photo-3.jpg', '', null],
+    ]);
+  });
+
+  it('sends every photo as the sheet showed it at the first tap when a second tap comes before the sheet shows it busy', async () => {
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    const keys = photoKeys();
+    open();
+    const sheet = await pickedBatch(3);
+    const button = within(sheet).getByText('ছবি আপলোড করুন');
+    // Both taps and a letter typed reach the sheet before it is drawn again.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+      fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
+    });
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain('৩টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize()));
+    expect(keys).toHaveLength(3);
+    const sent = adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'));
+    expect(sent.map((row) => [row.original_name, row.caption]).sort()).toEqual([
+      ['photo-1.jpg', ''],
+      ['photo-2.jpg', ''],
+      ['photo-3.jpg', ''],
     ]);
   });
 

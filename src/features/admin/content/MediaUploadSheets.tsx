@@ -179,16 +179,22 @@ export function PhotoUploadSheet({
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
+  // While a run goes the sheet takes no change: its photos go as they were at the tap, and what was typed meanwhile
+  // would go with none of them and be lost as the sheet closes.
   const busy = batch.busy;
   const send = () => {
     if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
-    if (busy) return;
-    tapped.current = {
+    // Read in the handler: a second tap may come before the sheet is drawn busy, and must not take the first's values.
+    if (batch.isRunning()) return;
+    const mine: PhotoValues = {
       caption: typedText(form.getValues('caption')),
       published: form.getValues('published'),
       album: form.getValues('album'),
     };
-    void batch.run(photos).finally(() => (tapped.current = null));
+    tapped.current = mine;
+    void batch.run(photos).finally(() => {
+      if (tapped.current === mine) tapped.current = null;
+    });
   };
   return (
     <SheetFrame title="ছবি আপলোড (Photo Upload)" icon={camera} onClose={onClose} testId="photo-upload-sheet">
@@ -200,6 +206,7 @@ export function PhotoUploadSheet({
           albums={albums}
           value={album}
           onChange={setAlbum}
+          disabled={busy}
         />
         <p className="cms-editor__caption">ছবি নির্বাচন (Gallery):</p>
         <div className="media-admin__picks">
@@ -224,8 +231,9 @@ export function PhotoUploadSheet({
           label="ছবির ক্যাপশন"
           hint="ছবিগুলোর সংক্ষিপ্ত বিবরণ লিখুন"
           lines={[2, 2]}
+          readOnly={busy}
         />
-        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
+        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" disabled={busy} />
         <BusyButton expand="block" className="oz-filled-button media-admin__send" busy={busy} onClick={() => void send()}>
           {busy ? (
             <IonSpinner slot="start" name="crescent" aria-hidden="true" />
