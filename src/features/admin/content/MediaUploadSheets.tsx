@@ -314,8 +314,9 @@ export function VideoUploadSheet({
           albums={albums}
           value={album}
           onChange={setAlbum}
+          disabled={upload.busy}
         />
-        <button type="button" className="cms-outline-button media-admin__video-pick" onClick={() => void pick()}>
+        <button type="button" className="cms-outline-button media-admin__video-pick" disabled={upload.busy} onClick={() => void pick()}>
           <IonIcon icon={videocamOutline} aria-hidden="true" />
           {video === null ? 'ডিভাইস থেকে ভিডিও ফাইল নির্বাচন করুন (MP4/WebM)' : `ভিডিও নির্বাচিত: ${video.name.split(/[\\/]/).pop()}`}
         </button>
@@ -327,6 +328,7 @@ export function VideoUploadSheet({
           label="সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)"
           hint="https://www.youtube.com/watch?v=... বা .mp4 লিংক"
           inputMode="url"
+          readOnly={upload.busy}
         />
         <FormTextField
           control={form.control}
@@ -335,8 +337,9 @@ export function VideoUploadSheet({
           label="ভিডিওর বিবরণ বা ক্যাপশন"
           hint="ভিডিও সম্পর্কে কিছু লিখুন"
           lines={[2, 2]}
+          readOnly={upload.busy}
         />
-        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
+        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" disabled={upload.busy} />
         <BusyButton expand="block" className="oz-filled-button media-admin__send is-purple" busy={upload.busy} onClick={send}>
           {upload.busy ? (
             <IonSpinner slot="start" name="crescent" aria-hidden="true" />
