@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { contractOutline, eyeOffOutline } from 'ionicons/icons';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import { overlayHost } from '../../ui/dialog/overlayHost';
+import { useOwnLayer } from '../../ui/dialog/useOwnLayer';
 import { ionIcon } from '../../ui/icons';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
 
@@ -56,12 +56,11 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
   const [picture, setPicture] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const gesture = useRef<Gesture>({ pointers: new Map(), start: identityTransform, startX: 0, startY: 0, startDistance: 0, moved: false });
   const [host] = useState(overlayHost);
-
-  useEffect(() => onBackButton(backPriority.dialog, onClose), [onClose]);
+  const own = useOwnLayer(onClose);
 
   const onBackdropTap = () => {
     if (gesture.current.moved) return;
-    if (isIdentity(transform)) onClose();
+    if (isIdentity(transform)) own.close();
     else setTransform(identityTransform);
     setChromeVisible((visible) => !visible);
   };
@@ -109,7 +108,7 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
 
   const chromeClass = `photo-viewer__chrome${chromeVisible ? '' : ' photo-viewer__chrome--hidden'}`;
   return createPortal(
-    <div className="photo-viewer" role="dialog" aria-modal="true" aria-label={title}>
+    <div {...own.boxProps} className="photo-viewer" aria-label={title}>
       <div
         className="photo-viewer__stage"
         data-testid="photo-viewer-stage"
@@ -147,7 +146,7 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
         )}
       </div>
       <div className={`${chromeClass} photo-viewer__top`}>
-        <button type="button" className="photo-viewer__button" aria-label="ফিরে যান" onClick={onClose}>
+        <button type="button" className="photo-viewer__button" aria-label="ফিরে যান" onClick={own.close}>
           <IonIcon icon={ionIcon('arrow_back')} aria-hidden="true" />
         </button>
         <span className="photo-viewer__title">{title}</span>
