@@ -1,7 +1,7 @@
 import { adminModule, dialog, eachTab, fromMenu, mpModule, opensDialog } from './adminWalk';
 import { walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, menuLayer, push } from './layerChecks';
+import { layer, menuLayer, push, sheetAndItsDialog } from './layerChecks';
 import { chooseNextApk } from './releaseApk';
 import { slow } from './slowPhone';
 import { backOne, bn, phones, visibleText } from './walk';
@@ -71,6 +71,25 @@ const roads: readonly Road[] = [
         citizen.locator('.admin-card__title').first(),
         page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য'),
       );
+      // The first citizen's NID card was uploaded: both sides in a sheet of their own, each picture in the zoom viewer.
+      const profile = page.getByTestId('citizen-profile-sheet');
+      await citizen.locator('.admin-card__title').first().click();
+      await sheetAndItsDialog(findings, page, {
+        sheet: [
+          'এনআইডির উভয় পাশের শিট',
+          profile.getByRole('button', { name: bn('উভয় পাশ ভিউ') }),
+          page.getByTestId('nid-both-sides-sheet'),
+        ],
+        dialog: [
+          'এনআইডির ছবির ভিউয়ার',
+          (sheet) => sheet.getByRole('button', { name: bn('২. পেছনের পাতা (Back Side): বড় করে দেখুন') }),
+          page.locator('.oz-picture-viewer'),
+        ],
+      });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('nid-both-sides-sheet')).toBeHidden({ timeout: slow(5_000) });
+      await page.keyboard.press('Escape');
+      await expect(profile).toBeHidden({ timeout: slow(5_000) });
       await menuLayer(findings, page, 'নাগরিকের মেনু', citizen.getByRole('button', { name: /: আরও$/ }));
     },
   },

@@ -1,5 +1,6 @@
 import { top } from './a11yChecks';
 import { citizen, fromProfileMenu, home, hubList, settingsPage, tracker, type Road } from './deepRoads';
+import { phoneAccounts, phoneWithAccounts } from './deviceAccounts';
 import { expect } from './fixtures';
 import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { fileApplication, storedToken } from './session';
@@ -301,9 +302,30 @@ export const citizenLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "a guest: the registration's picture source sheet and birth date dialog",
+    name: "a guest: the gallery's photo viewer, the anonymous report's code and PIN once sent",
     phone: null,
     async walk(findings, page) {
+      await page.getByTestId('bottom-nav-গ্যালারি').click();
+      const photo = page.getByTestId('shell-tab-গ্যালারি').locator('.media-gallery-screen__tile').first();
+      await expect(photo).toBeVisible({ timeout: slow(15_000) });
+      await layer(findings, page, 'ছবির ভিউয়ার', photo, page.locator('.photo-viewer'));
+      await home(page);
+      // Its dialog closes the page with it: focus goes back to what opened the page.
+      const opener = page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' });
+      await layer(findings, page, 'গোপন অভিযোগের কোড ও পিন', opener, page.getByRole('alertdialog'), async () => {
+        const form = await push(findings, page, 'গোপন অভিযোগ', () => opener.click());
+        await form.getByRole('button', { name: 'মাদক', exact: true }).click();
+        await form.getByTestId('anon-description').fill('স্কুল মাঠের পেছনে প্রতি রাতে আসর বসে।');
+        await form.getByTestId('anon-place').fill('কাশবন উচ্চ বিদ্যালয়ের মাঠ');
+        await form.getByTestId('anon-send').click();
+      });
+    },
+  },
+  {
+    name: "a guest: the registration's picture source sheet, birth date dialog and the phone's e-mail addresses",
+    phone: null,
+    async walk(findings, page) {
+      await phoneWithAccounts(page, phoneAccounts);
       await page.getByTestId('bottom-nav-নাগরিক').click();
       const form = await push(findings, page, 'নিবন্ধন', () =>
         page
@@ -319,6 +341,13 @@ export const citizenLayerRoads: readonly Road[] = [
         'জন্ম তারিখের ডায়ালগ',
         form.getByRole('button', { name: 'তারিখ নির্বাচন' }),
         page.getByRole('dialog', { name: 'জন্ম তারিখ' }),
+      );
+      await layer(
+        findings,
+        page,
+        'ফোনের ইমেইল বাছাইয়ের শিট',
+        form.getByRole('button', { name: 'এই ফোনের ইমেইল বাছুন' }),
+        page.getByRole('dialog', { name: 'ইমেইল নির্বাচন করুন' }),
       );
     },
   },

@@ -30,9 +30,10 @@ export function focusNow(page: Page): Promise<Focus> {
       return node as Element | null;
     };
     const shown = (element: Element) => element.getClientRects().length > 0;
+    // A dialog or viewer of a screen's own is its modal box (`useOwnLayer`), whatever scrim it lies on.
     const layers = [
       ...document.querySelectorAll(
-        '[role="menu"], .confirm-dialog, ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-popover.overlay-hidden ~ x',
+        '[role="menu"], .confirm-dialog, div[aria-modal="true"], ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-popover.overlay-hidden ~ x',
       ),
     ].filter(shown);
     const top = layers.at(-1) ?? null;

@@ -53,6 +53,17 @@ describe("the stand-in's account screens", () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each<[string, string, string, number, string]>([
+    ["a citizen's NID front", 'admin', '/panel/citizens/1/nid/front', 200, 'image/png'],
+    ['an unknown citizen', 'admin', '/panel/citizens/99/nid/back', 404, 'application/json'],
+    ['an account of the users list', 'admin', '/panel/users/2/nid/front', 403, 'application/json'],
+  ])('%s (%s): GET %s', async (_name, role, path, status, type) => {
+    const res = await fetch(`${base}${path}`, {
+      headers: { Authorization: `Bearer ${issueToken(byRole(role))}` },
+    });
+    expect([res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([status, type]);
+  });
+
   it('blocks and unblocks an account, and a record blocked by its status is unblocked too', async () => {
     await call('admin', 'POST', '/panel/users/2/actions/block');
     expect(adminRecordsOf('users')[1].is_blocked).toBe(true);

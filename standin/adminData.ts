@@ -67,7 +67,19 @@ export function sampleAccounts(): Row[] {
 
 export function sampleCitizens(): Row[] {
   return [
-    { id: 1, name: 'রহিমা খাতুন', phone: '01711000001', is_voter: true, voter_no: '1234567890', union: 'মেঘপাড়া', village: 'উত্তরপাড়া' },
+    // The one whose NID card was uploaded, both sides.
+    {
+      id: 1,
+      name: 'রহিমা খাতুন',
+      phone: '01711000001',
+      is_voter: true,
+      voter_no: '1234567890',
+      union: 'মেঘপাড়া',
+      village: 'উত্তরপাড়া',
+      nid_number: '2345678901',
+      nid_front_image: '/api/v1/panel/citizens/1/nid/front',
+      nid_back_image: '/api/v1/panel/citizens/1/nid/back',
+    },
     { id: 2, name: 'কামরুল ইসলাম', phone: '01711000031', is_voter: false, union: 'চরকান্দি' },
     { id: 3, name: 'ফারজানা ইয়াসমিন', phone: '01711000032', is_voter: false, voter_no: '9876543210' },
     { id: 4, name: 'আব্দুল করিম', phone: '01711000033', is_voter: true },

@@ -2,9 +2,10 @@
 // unblock and reset-password actions), registered citizens, roles, permissions, menus and the audit log. Refused
 // with 403 without the module's right, and with 422 for a phone already taken, a new password under 6 characters or
 // a role that accounts hold. Creates, actions and deletes that repeat their "Idempotency-Key" file nothing again.
-import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { forUser, type User } from './accountHandlers';
 import { sampleAccounts, sampleAuditLog, sampleCitizens, sampleMenus, samplePermissions, sampleRoles } from './adminData';
+import { cardPicture } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { panelModulesOf } from './panelModuleHandlers';
@@ -167,6 +168,15 @@ function keyedHandle(answer: Parameters<typeof handle>[0]) {
 }
 
 export const adminHandlers = [
+  // The pictures of a citizen's NID card, for those who may see the citizens.
+  http.get(
+    api('/panel/:module/:id/nid/:side'),
+    handle((user, module, _request, params) => {
+      if (module !== 'citizens' || !may(user, module, 'can_view')) return fail(403, notAllowed);
+      if (indexOf(module, String(params.id)) < 0) return fail(404, notFound);
+      return new HttpResponse(cardPicture, { headers: { 'content-type': 'image/png' } });
+    }),
+  ),
   http.get(
     api('/panel/:module'),
     handle((user, module, request) => (may(user, module, 'can_view') ? list(module, new URL(request.url)) : fail(403, notAllowed))),

@@ -19,6 +19,12 @@ export const app: Row = {
   description: 'ডেমো আসনের নাগরিক সেবার অ্যাপ — এখানকার সব তথ্য কাল্পনিক।',
 };
 
+/** The smallest PNG (one pale pixel), standing in for the photographed sides of an NID card. */
+export const cardPicture = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
 /** A picture the stand-in serves from standin/media/ (drawn by scripts/make-demo-pictures.ts), as the server's relative path. */
 export function demoPicture(name: string): string {
   return `/storage/demo/${name}.svg`;

@@ -4,6 +4,7 @@
 // without the desk's role gets 403, a review already decided gets 422. Every name and number here is fictional.
 import { http, HttpResponse } from 'msw';
 import { forUser, type User } from './accountHandlers';
+import { cardPicture } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { sampleWorkerSubmissions } from './fieldSubmissionHandlers';
@@ -60,12 +61,6 @@ export function workerDashboard(): Row {
 }
 
 // Residency reviews
-
-/** The smallest PNG (one pale pixel), standing in for the photographed card sides. */
-const cardPicture = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
 
 /** The registrations waiting for their residency check, in the server's order. */
 export function sampleResidencyReviews(): Row[] {

@@ -61,7 +61,7 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
 
   const onBackdropTap = () => {
     if (gesture.current.moved) return;
-    if (isIdentity(transform)) onClose();
+    if (isIdentity(transform)) own.close();
     else setTransform(identityTransform);
     setChromeVisible((visible) => !visible);
   };
@@ -147,7 +147,7 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
         )}
       </div>
       <div className={`${chromeClass} photo-viewer__top`}>
-        <button type="button" className="photo-viewer__button" aria-label="ফিরে যান" onClick={onClose}>
+        <button type="button" className="photo-viewer__button" aria-label="ফিরে যান" onClick={own.close}>
           <IonIcon icon={ionIcon('arrow_back')} aria-hidden="true" />
         </button>
         <span className="photo-viewer__title">{title}</span>

@@ -86,17 +86,26 @@ describe('MediaGalleryScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('holds the keyboard while the viewer is open: focus in it, the page behind inert, Escape closing it onto its tile', async () => {
+  it('holds the keyboard while a photo is open: focus inside, the page behind inert, Tab kept in, Escape closes onto its tile', async () => {
     serve([{ title: 'নদী', image_url: 'https://media.test/n.jpg' }], []);
     harness.render(<MediaGalleryScreen initialTab={0} />);
     const tile = (await screen.findByText('নদী')).closest('button')!;
     tile.focus();
     fireEvent.click(tile);
     const viewer = await screen.findByRole('dialog', { name: 'নদী' });
+    expect(viewer.getAttribute('aria-modal')).toBe('true');
     await waitFor(() => expect(viewer.contains(document.activeElement)).toBe(true));
     expect(tile.closest('[inert]')).not.toBeNull();
-    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    const back = within(viewer).getByRole('button', { name: 'ফিরে যান' });
+    const reset = within(viewer).getByRole('button', { name: 'জুম রিসেট' });
+    reset.focus();
+    fireEvent.keyDown(reset, { key: 'Tab' });
+    expect(document.activeElement).toBe(back);
+    fireEvent.keyDown(back, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(reset);
+    fireEvent.keyDown(reset, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(document.activeElement).toBe(tile));
+    expect(tile.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(tile);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { profilePictureFailedText } from '../../features/account/ProfileScreen';
+import { nameModal } from '../dialog/ionicLayers';
 import { PictureFace } from './PictureFace';
 import { PictureViewer, pictureFailedText } from './PictureViewer';
 
@@ -31,5 +32,19 @@ describe('a picture the viewer cannot load', () => {
     expect(await screen.findByRole('img', { name: shown })).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByRole('img', { name: 'প্রোফাইল ছবি' })).toBeNull();
+  });
+});
+
+describe('the viewer in its dialog', () => {
+  it('names the dialog after what the picture shows', () => {
+    // The modal's host and its box in the shadow tree, as Ionic draws them.
+    const modal = document.body.appendChild(document.createElement('div'));
+    modal.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog"></div>';
+    render(<PictureViewer url="https://cdn.other.bd/back.jpg" label="২. পেছনের পাতা (Back Side)" onClose={() => {}} />, {
+      container: modal,
+    });
+    expect(nameModal(modal)).toBe(true);
+    expect(modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('২. পেছনের পাতা (Back Side)');
+    modal.remove();
   });
 });

@@ -88,7 +88,8 @@ export interface PictureViewerProps {
 export function PictureViewer({ url, auth, label, failedText = pictureFailedText, onClose }: PictureViewerProps) {
   const picture = usePicture(url, auth);
   return (
-    <div className="oz-picture-viewer oz-centred">
+    // The dialog it is shown in takes its name from the labelled section (`dialog/ionicLayers`).
+    <section className="oz-picture-viewer oz-centred" aria-label={label}>
       <div className="oz-picture-viewer__frame">
         {picture.status === 'failed' || picture.status === 'none' ? (
           <span className="oz-picture-viewer__broken" role="img" aria-label={failedText}>
@@ -116,7 +117,7 @@ export function PictureViewer({ url, auth, label, failedText = pictureFailedText
       <button type="button" className="oz-picture-viewer__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-    </div>
+    </section>
   );
 }
 
