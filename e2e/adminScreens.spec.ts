@@ -185,7 +185,7 @@ const roads: readonly Road[] = [
         releases.getByRole('button', { name: 'আপলোড ও সক্রিয় করুন' }),
         dialog(page, 'APK আপলোড ও সক্রিয় করবেন?'),
       );
-      const release = releases.getByRole('button', { name: 'আরও', exact: true }).first();
+      const release = releases.getByRole('button', { name: /^আরও: / }).first();
       await menuLayer(findings, page, 'রিলিজের মেনু', release);
       for (const entry of ['সক্রিয় করুন', 'মুছুন']) await fromMenu(findings, page, `রিলিজ: ${entry}`, release, entry);
 

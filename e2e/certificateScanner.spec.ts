@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import path from 'node:path';
+import { Findings, prepareBothThemes } from './a11yChecks';
 import { animationsEnded } from './settle';
 import { fakeMediaBrowser } from './fakeCamera';
 import { slow } from './slowPhone';
@@ -7,7 +8,8 @@ import { slow } from './slowPhone';
 // Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.
 test.use(fakeMediaBrowser(['camera']));
 
-test('the scanner sheet films until a code is seen; closing it checks nothing', async ({ page }) => {
+test('the scanner sheet films until a code is seen, passes the accessibility checks; closing it checks nothing', async ({ page }) => {
+  await prepareBothThemes(page);
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
@@ -22,6 +24,9 @@ test('the scanner sheet films until a code is seen; closing it checks nothing', 
   await expect.poll(() => sheet.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
   await animationsEnded(page);
   await page.screenshot({ path: path.join(process.env.SHOTS_DIR ?? 'test-results', 'certificate-scanner.png') });
+  const findings = new Findings(page);
+  await findings.screen('সনদের QR স্ক্যান শিট');
+  findings.expectNone();
 
   await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
   await expect(sheet).toBeHidden();

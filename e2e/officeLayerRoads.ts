@@ -111,7 +111,7 @@ export const officeLayerRoads: readonly Road[] = [
       });
 
       const content = await checkedModule(findings, page, 'পাবলিক কন্টেন্ট');
-      const more = content.getByRole('button', { name: 'আরও কাজ', exact: true }).first();
+      const more = content.getByRole('button', { name: /^আরও কাজ: / }).first();
       await expect(more).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'কন্টেন্টের মুছুন প্রশ্ন', more, page.getByRole('dialog', { name: 'কন্টেন্ট মুছবেন?' }), async () => {
         await more.click();

@@ -40,7 +40,7 @@ const deletes: readonly ModuleDialog[] = [
     module: 'ব্যক্তিগত অনুদান',
     where: 'অনুদান মুছুন ডায়ালগ',
     dialog: 'অনুদান মুছবেন?',
-    opener: (screen) => screen.getByRole('button', { name: 'মুছুন', exact: true }),
+    opener: (screen) => screen.getByRole('button', { name: /^মুছুন: / }),
   },
 ];
 

@@ -150,7 +150,7 @@ const dialogs: Record<string, StaffDialog> = {
     ),
     user: mp,
     modules: panelModulesOf(mp),
-    open: { name: 'বাতিল' },
+    open: { name: 'বাতিল: মোসাম্মৎ জরিনা বেগম' },
     note: 'বাতিলের কারণ *',
     send: 'বাতিল করুন',
     pathEnd: '/disaster-relief/events/12/damages/1/approve',

@@ -18,6 +18,7 @@ import { residencyPendingCount } from '../panel/shared';
 import { ResidencyReviewQueueScreen } from './residency/ResidencyReviewQueueScreen';
 import { WorkerDashboardSummary } from './myWork/WorkerDashboardSummary';
 import { WorkerWorkListScreen } from './myWork/WorkerWorkListScreen';
+import { ionButtonLabel } from '../../test/ionButtonLabel';
 
 const worker = demoUsers.find((user) => user.email === 'worker@demo.bd')!;
 const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
@@ -108,6 +109,11 @@ describe('the residency review queue', () => {
     expect(residencyPendingCount.value).toBe(3);
     expect(within(row('RV-301')).getByText(/^NID •••••••2345 • শাপলাপুর, ৩ নং ওয়ার্ড • /)).toBeTruthy();
     expect(within(row('RV-303')).getByText(/^NID — • /)).toBeTruthy();
+    // Each row's buttons are named with its citizen.
+    expect(['অনুমোদন', 'বাতিল'].map((action) => ionButtonLabel(within(row('RV-301')).getByTitle(action)))).toEqual([
+      'অনুমোদন: মোছা. ফাতেমা বেগম',
+      'বাতিল: মোছা. ফাতেমা বেগম',
+    ]);
   });
 
   it('refuses an empty note, sends nothing on "ফিরে যান", and decides a row under its id or its plain id', async () => {

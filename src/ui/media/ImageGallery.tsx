@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -101,10 +101,6 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
     },
     [count, current],
   );
-
-  useEffect(() => {
-    viewportRef.current?.focus({ preventScroll: true });
-  }, []);
 
   const size = () => {
     const box = viewportRef.current?.getBoundingClientRect();

@@ -80,9 +80,12 @@ describe('ImageGalleryScreen', () => {
     expect(title()).toBe('2 / 3');
   });
 
-  it('pages with the arrow keys and the side buttons', () => {
+  it('leaves focus to the page heading as it opens, and pages with the arrow keys and the side buttons', () => {
     render(<ImageGalleryScreen urls={pictures} />);
-    expect(document.activeElement).toBe(viewport());
+    // The navigator puts focus on the new page's heading, and keeps it where the page put it itself: the pictures stay
+    // a tab stop of their own.
+    expect(document.activeElement).toBe(document.body);
+    expect(viewport().tabIndex).toBe(0);
     expect(screen.queryByRole('button', { name: 'আগের ছবি' })).toBeNull();
     fireEvent.keyDown(viewport(), { key: 'ArrowRight' });
     expect(title()).toBe('2 / 3');

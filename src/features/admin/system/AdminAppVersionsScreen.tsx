@@ -215,7 +215,7 @@ function ReleaseCard({
       </div>
       {!version.active && version.id !== null && !busy && (
         <OzOverflowMenu
-          label="আরও"
+          label={`আরও: ${releaseTitle(version)}`}
           entries={[
             { label: 'সক্রিয় করুন', onSelect: onActivate },
             { label: 'মুছুন', onSelect: onDelete },

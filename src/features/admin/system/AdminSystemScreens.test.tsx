@@ -72,7 +72,11 @@ describe('the app releases', () => {
     expect(await screen.findByText('v1.0.51 (2151) · সক্রিয়')).toBeTruthy();
     expect(screen.getByText('২৫.৫ MB · ২০ জানুয়ারি ২০২৫ · অভিযোগ ফর্মে ছবি যোগ')).toBeTruthy();
     expect(screen.getByText('০.০ MB')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'আরও' })).toHaveLength(2);
+    // Each card's menu is named with its release.
+    expect(screen.getAllByRole('button', { name: /^আরও/ }).map((menu) => menu.getAttribute('aria-label'))).toEqual([
+      'আরও: v1.0.50 (2150)',
+      'আরও: v1.0.49 (2149)',
+    ]);
   });
 
   it.each(['app-v1.0.53-2153-universal.apk', 'release.apk.zip'])(
@@ -193,14 +197,14 @@ describe('the app releases', () => {
     signInAdmin();
     renderReleases();
     await screen.findByText('v1.0.51 (2151) · সক্রিয়');
-    fireEvent.click(screen.getAllByRole('button', { name: 'আরও' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: /^আরও: / })[0]);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
     expect(await screen.findByText('ভার্সন 1.0.50 লাইভ হবে এবং সবাইকে নোটিফিকেশন যাবে।')).toBeTruthy();
     fireEvent.click(button('হ্যাঁ'));
     await screen.findByText('v1.0.50 (2150) · সক্রিয়');
     expect(harness.snacks).toContain('ভার্সন সক্রিয় করা হয়েছে।');
 
-    fireEvent.click(screen.getAllByRole('button', { name: 'আরও' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: /^আরও: / })[1]);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'মুছুন' }));
     expect(await screen.findByText('ভার্সন 1.0.49 এবং এর APK ফাইল মুছে যাবে।')).toBeTruthy();
     fireEvent.click(button('হ্যাঁ'));
@@ -214,7 +218,7 @@ describe('the app releases', () => {
     renderReleases();
     const activate = async (title: string) => {
       const card = (await screen.findByText(title)).closest('.admin-system__release') as HTMLElement;
-      fireEvent.click(card.querySelector('[aria-label="আরও"]')!);
+      fireEvent.click(card.querySelector('[aria-label^="আরও: "]')!);
       fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
       fireEvent.click(await screen.findByText('হ্যাঁ'));
     };

@@ -177,10 +177,10 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
         <IonSpinner name="crescent" className="residency-row__busy" aria-label="পাঠানো হচ্ছে" />
       ) : (
         <span className="residency-row__actions">
-          <IonButton fill="clear" size="small" title="অনুমোদন" aria-label="অনুমোদন" onClick={() => setAsking('verified')}>
+          <IonButton fill="clear" size="small" title="অনুমোদন" aria-label={`অনুমোদন: ${item.name}`} onClick={() => setAsking('verified')}>
             <IonIcon className="oz-tone-icon" slot="icon-only" icon={checkmarkCircle} style={toneVars(teal)} />
           </IonButton>
-          <IonButton fill="clear" size="small" title="বাতিল" aria-label="বাতিল" onClick={() => setAsking('rejected')}>
+          <IonButton fill="clear" size="small" title="বাতিল" aria-label={`বাতিল: ${item.name}`} onClick={() => setAsking('rejected')}>
             {/* The amber as it is reads 1.6:1 on the card: darkened in its hue, as text in a tone is. */}
             <IonIcon className="oz-tone-ink" slot="icon-only" icon={closeCircle} style={toneVars(secondary)} />
           </IonButton>

@@ -184,7 +184,8 @@ describe('the public content screen', () => {
     open();
     await userEvent.click(chip('নোটিশ'));
     await screen.findByText('জনসভার স্থান পরিবর্তন');
-    await userEvent.click(screen.getByLabelText('আরও কাজ'));
+    // The card's menu is named with its item.
+    await userEvent.click(screen.getByLabelText('আরও কাজ: জনসভার স্থান পরিবর্তন'));
     await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
     let sheet = await screen.findByTestId('content-editor');
     type('শিরোনাম *', 'জনসভা স্থগিত');
@@ -194,7 +195,7 @@ describe('the public content screen', () => {
     );
 
     await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
-    await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+    await userEvent.click(await screen.findByLabelText('আরও কাজ: জনসভা স্থগিত'));
     await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
     sheet = await screen.findByTestId('content-editor');
     await userEvent.click(within(sheet).getByText('PDF যোগ করুন (ঐচ্ছিক)'));
@@ -211,7 +212,7 @@ describe('the public content screen', () => {
     await screen.findByText('জনসভার স্থান পরিবর্তন');
     const saveAs = async (title: string) => {
       if (!screen.queryByTestId('content-editor')) {
-        await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+        await userEvent.click(await screen.findByLabelText(/^আরও কাজ: /));
         await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
       }
       const sheet = await screen.findByTestId('content-editor');
@@ -233,7 +234,7 @@ describe('the public content screen', () => {
     await screen.findByText('পতাকাহীন');
     expect(screen.getByText('লেখা')).toBeTruthy();
     const edit = async () => {
-      await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+      await userEvent.click(await screen.findByLabelText('আরও কাজ: পতাকাহীন'));
       await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
       return screen.findByTestId('content-editor');
     };

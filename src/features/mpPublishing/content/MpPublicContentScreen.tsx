@@ -220,7 +220,7 @@ function ContentCard({ item, onOpen, onEdit, onDelete }: ContentCardProps) {
         {item.id !== null && (
           <span onClick={(event) => event.stopPropagation()}>
             <OzOverflowMenu
-              label="আরও কাজ"
+              label={`আরও কাজ: ${item.title}`}
               entries={[
                 { label: 'সম্পাদনা', onSelect: onEdit },
                 { label: 'মুছুন', onSelect: onDelete },

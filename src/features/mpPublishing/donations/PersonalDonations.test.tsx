@@ -14,6 +14,7 @@ import { runInTimeZone } from '../../../test/timeZone';
 import { DonationEditorScreen } from './DonationEditorScreen';
 import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
 import { PersonalDonationsScreen } from './PersonalDonationsScreen';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
@@ -62,6 +63,9 @@ describe('the personal donations', () => {
     expect(screen.getByText('নতুন অনুদান')).toBeTruthy();
     expect(screen.getAllByText('সম্পাদনা / প্রকাশ').length).toBeGreaterThan(0);
     expect(screen.getAllByText('খসড়া').length).toBe(1);
+    // Each card's buttons are named with its gift.
+    const card = screen.getByText('মাদ্রাসায় বই').closest('article')!;
+    expect([...card.querySelectorAll('ion-button')].map(ionButtonLabel)).toEqual(['সম্পাদনা / প্রকাশ: মাদ্রাসায় বই', 'মুছুন: মাদ্রাসায় বই']);
   });
 
   it('shows no add, edit or delete without rights in the answer', async () => {
@@ -71,7 +75,7 @@ describe('the personal donations', () => {
     await screen.findByText('অধিকারহীন');
     expect(screen.queryByText('নতুন অনুদান')).toBeNull();
     expect(screen.queryByText('সম্পাদনা / প্রকাশ')).toBeNull();
-    expect(screen.queryByLabelText('মুছুন')).toBeNull();
+    expect(screen.queryByLabelText(/^মুছুন/)).toBeNull();
   });
 
   it('adds a goods gift arranged from a donor once, refusing a fraction of people, and closes with true', async () => {

@@ -184,13 +184,13 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
         <div className="donations__actions">
           <span className="donations__state">{donation.status === 'published' ? 'প্রকাশিত' : 'খসড়া'}</span>
           {canEdit && (
-            <IonButton fill="clear" onClick={onEdit}>
+            <IonButton fill="clear" aria-label={`সম্পাদনা / প্রকাশ: ${donation.title}`} onClick={onEdit}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               সম্পাদনা / প্রকাশ
             </IonButton>
           )}
           {canDelete && (
-            <IonButton fill="clear" color="danger" aria-label="মুছুন" title="মুছুন" onClick={onDelete}>
+            <IonButton fill="clear" color="danger" aria-label={`মুছুন: ${donation.title}`} title="মুছুন" onClick={onDelete}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           )}

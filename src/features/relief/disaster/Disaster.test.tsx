@@ -18,6 +18,7 @@ import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
 import { DisasterReliefPanelScreen } from './DisasterReliefPanelScreen';
 import { decisionOf, eventPayload, eventSubtitle, eventValuesOf } from './disaster';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const byKey = (key: string, value: unknown) => demoUsers.find((user) => user[key] === value)!;
 const mp = byKey('panel_role', 'mp');
@@ -110,12 +111,12 @@ describe('the disaster relief panel', () => {
   it('shows the MP menus on events only, and a distribution programme opens the scanner', async () => {
     await openPanel(mp);
     expect(screen.getByRole('button', { name: 'নতুন ইভেন্ট' })).toBeTruthy();
-    expect(screen.getByTestId('disaster-event-menu-12')).toBeTruthy();
+    expect(screen.getByTestId('disaster-event-menu-12').getAttribute('aria-label')).toBe('আরও: ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
     expect(screen.queryByTestId('disaster-event-menu-501')).toBeNull();
     // The emergency event shows its chip in place of the severity.
     expect(within(screen.getByTestId('disaster-event-12')).getByText('জরুরি')).toBeTruthy();
     expect(within(screen.getByTestId('disaster-event-15')).getByText('কম')).toBeTruthy();
-    fireEvent.click(within(screen.getByTestId('disaster-event-12')).getByRole('button', { name: /ঘূর্ণিঝড়/ }));
+    fireEvent.click(within(screen.getByTestId('disaster-event-12')).getByRole('button', { name: /^ঘূর্ণিঝড়/ }));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toEqual({ eventId: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)' });
     // The scanner is opened by its route name: a push once it is in the app, its notice until then.
@@ -263,6 +264,9 @@ describe('damage reports', () => {
     expect(row(1).getByText('৳২৫০০০')).toBeTruthy();
     expect((screen.getByTestId('damage-approve-2') as HTMLIonButtonElement).disabled).toBe(true);
     expect((screen.getByTestId('damage-reject-2') as HTMLIonButtonElement).disabled).toBe(false);
+    // Each row's buttons are named with its applicant.
+    expect(ionButtonLabel(screen.getByTestId('damage-approve-1'))).toBe('অনুমোদন: মোসাম্মৎ জরিনা বেগম');
+    expect(ionButtonLabel(screen.getByTestId('damage-reject-4'))).toBe('বাতিল: রফিকুল ইসলাম');
   });
 
   it.each([

@@ -112,7 +112,7 @@ function DamagesPage({ eventId, title }: DisasterDamagesScreenProps) {
                   <span className="relief-damage__actions">
                     <IonButton
                       fill="clear"
-                      aria-label="অনুমোদন"
+                      aria-label={`অনুমোদন: ${report.name}`}
                       title="অনুমোদন"
                       data-testid={`damage-approve-${report.idText}`}
                       disabled={status === 'approved' || report.id === null}
@@ -123,7 +123,7 @@ function DamagesPage({ eventId, title }: DisasterDamagesScreenProps) {
                     </IonButton>
                     <IonButton
                       fill="clear"
-                      aria-label="বাতিল"
+                      aria-label={`বাতিল: ${report.name}`}
                       title="বাতিল"
                       data-testid={`damage-reject-${report.idText}`}
                       disabled={status === 'rejected' || report.id === null}

@@ -228,7 +228,7 @@ function EventRow({ row, staff, canEdit, switching, onOpen, onDamages, onEdit, o
       </button>
       {staff && !row.isProgramme ? (
         <OzOverflowMenu
-          label="আরও"
+          label={`আরও: ${row.title}`}
           buttonClassName="oz-overflow__button oz-overflow__button--48 oz-overflow__button--primary"
           testId={`disaster-event-menu-${row.idText}`}
           entries={[

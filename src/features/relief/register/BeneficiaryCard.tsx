@@ -118,7 +118,7 @@ export const BeneficiaryCard = memo(function BeneficiaryCard({ record, actions }
           </div>
         )}
       </div>
-      <button type="button" className="dustho-card__menu" aria-label="অপশন" title="অপশন" onClick={openMenu}>
+      <button type="button" className="dustho-card__menu" aria-label={`অপশন: ${name}`} title="অপশন" onClick={openMenu}>
         <SpriteIcon icon={ellipsisVertical} />
       </button>
       <div className="dustho-card__foot">

@@ -147,7 +147,8 @@ describe('the destitute register', () => {
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const first = standinBeneficiaries()[0];
-    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    // Each card's menu is named with its citizen.
+    fireEvent.click(within(cards()[0]).getByLabelText(`অপশন: ${String(first.full_name_bn)}`));
     fireEvent.click(await screen.findByText('তালিকা থেকে মুছুন'));
     fireEvent.click(await screen.findByText('অপসারণ করুন'));
     await waitFor(() => expect(standinBeneficiaries().some((row) => row.id === first.id)).toBe(false));
@@ -160,7 +161,7 @@ describe('the destitute register', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.queryByText('নতুন নাগরিক')).toBeNull();
     expect(screen.getByLabelText('রিফ্রেশ')).toBeTruthy();
-    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    fireEvent.click(within(cards()[0]).getByLabelText(/^অপশন: /));
     await screen.findByText('বিস্তারিত প্রোফাইল');
     expect(screen.queryByText('তথ্য সম্পাদনা')).toBeNull();
     expect(screen.queryByText('তালিকা থেকে মুছুন')).toBeNull();
@@ -170,7 +171,7 @@ describe('the destitute register', () => {
     signInAs(mp);
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    fireEvent.click(within(cards()[0]).getByLabelText(/^অপশন: /));
     fireEvent.click(await screen.findByText('তথ্য সম্পাদনা'));
     const id = Number(standinBeneficiaries()[0].id);
     await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ citizenId: id }]));
