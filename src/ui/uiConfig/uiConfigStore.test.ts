@@ -237,6 +237,22 @@ describe("a server theme's CSS variables kept with its configuration", () => {
     expect(next.themeCss(UiConfig.builtIn.theme, 'light')).toBeUndefined();
   });
 
+  it('stand for the kept theme through a 304, and a changed theme from the server gets none of them', async () => {
+    let answer = () => new Response(null, { status: 304 });
+    const { uiStore, prefs } = setup(() => answer());
+    await prefs.set(
+      'oz_ui_config_v2:guest',
+      JSON.stringify({ signature: 'guest', etag: 't', data: themed('রাখা নাম', '#2e7d32'), css: { light: vars }, cssVersion: '' }),
+    );
+    await uiStore.bind(api, 'guest', null, null);
+    expect(uiStore.themeCss(uiStore.config.theme, 'light')).toEqual(vars);
+
+    answer = () => ok(themed('রাখা নাম', '#654321'), '"v2"');
+    await uiStore.refresh(api, 'guest', null);
+    expect(uiStore.config.theme.light.primary.toHex()).toBe('#654321');
+    expect(uiStore.themeCss(uiStore.config.theme, 'light')).toBeUndefined();
+  });
+
   it.each<[string, unknown, unknown]>([
     ['of another build', { light: vars }, 'a1b2c3d4'],
     ['not an object', 'x', ''],
