@@ -298,24 +298,24 @@ describe('the video sheet', () => {
 
   it('takes no entry while its video goes, so that nothing typed is closed away with the sheet', async () => {
     const held = holdWrites('post', '/mp/public-content/videos');
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
     open();
     await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
     const sheet = await screen.findByTestId('video-upload-sheet');
-    const link = within(sheet).getByLabelText('সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)') as HTMLInputElement;
-    await userEvent.click(link);
-    await userEvent.paste('https://example.org/clip.mp4');
-    await waitFor(() => expect(link.value).toBe('https://example.org/clip.mp4'));
+    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+    await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
     await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
     await waitFor(() => expect(held.sent()).toBe(1));
     const caption = within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন') as HTMLTextAreaElement;
     const album = within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement;
     const published = within(sheet).getByLabelText('সরাসরি প্রকাশ করুন (Published)') as HTMLInputElement;
-    const pick = within(sheet).getByRole('button', { name: /^ডিভাইস থেকে ভিডিও/ }) as HTMLButtonElement;
+    const link = within(sheet).getByLabelText('সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)') as HTMLInputElement;
+    const pick = within(sheet).getByRole('button', { name: /^ভিডিও নির্বাচিত/ }) as HTMLButtonElement;
     await userEvent.type(caption, 'নদীর পাড়');
     await userEvent.type(link, 'x');
     await userEvent.selectOptions(album, '7');
     await userEvent.click(published);
-    expect([link.value, caption.value, album.value, published.checked]).toEqual(['https://example.org/clip.mp4', '', '', true]);
+    expect([link.value, caption.value, album.value, published.checked]).toEqual(['', '', '', true]);
     expect([link.readOnly, caption.readOnly, album.disabled, published.disabled, pick.disabled]).toEqual([true, true, true, true, true]);
     held.release();
     await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
