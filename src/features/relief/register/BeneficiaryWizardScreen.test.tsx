@@ -267,6 +267,21 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
   });
 
+  it('searches the voter list from the keyboard as from its button', async () => {
+    const asked: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/search-voters')) asked.push(new URL(request.url).searchParams.get('q') ?? '');
+    });
+    signInAs(mp);
+    renderWizard(null);
+    type('voterSearch', 'রহিম');
+    const field = screen.getByTestId('wizard-voterSearch');
+    expect(field.getAttribute('enterkeyhint')).toBe('search');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(asked).toEqual(['রহিম']));
+    await screen.findByTestId('voter-status');
+  });
+
   it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const record = await editAtLastStep();
