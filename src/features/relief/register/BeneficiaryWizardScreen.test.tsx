@@ -249,6 +249,39 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.snacks).toEqual([savedText(true, { success: true, message: 'ok', temporaryPassword: '' })]));
   });
 
+  it('holds the step circles while the save runs, so nothing typed after the tap is left out of it', async () => {
+    let answer = () => {};
+    standinServer.use(
+      http.post('*/api/v1/mp/duhsstho-citizens/:id', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return Response.json({ success: true, message: 'ok', data: {} });
+      }),
+    );
+    await editAtLastStep();
+    fireEvent.click(main());
+    const circles = () => [...document.querySelectorAll<HTMLButtonElement>('.wizard__step-tap')];
+    await waitFor(() => expect(circles().every((circle) => circle.disabled)).toBe(true));
+    fireEvent.click(circles()[2]);
+    expect(currentStep()).toBe(4);
+    answer();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+  });
+
+  it('searches the voter list from the keyboard as from its button', async () => {
+    const asked: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/search-voters')) asked.push(new URL(request.url).searchParams.get('q') ?? '');
+    });
+    signInAs(mp);
+    renderWizard(null);
+    type('voterSearch', 'রহিম');
+    const field = screen.getByTestId('wizard-voterSearch');
+    expect(field.getAttribute('enterkeyhint')).toBe('search');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(asked).toEqual(['রহিম']));
+    await screen.findByTestId('voter-status');
+  });
+
   it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const record = await editAtLastStep();

@@ -286,7 +286,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
             event.preventDefault();
           }}
         >
-          <StepIndicator step={step} onGoBack={(n) => goToStep(n)} />
+          <StepIndicator step={step} busy={busy} onGoBack={(n) => goToStep(n)} />
           {state.banner && (
             <div
               className={state.banner.isError ? 'wizard__banner wizard__banner--error' : 'wizard__banner'}
@@ -345,7 +345,8 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   );
 }
 
-function StepIndicator({ step, onGoBack }: { step: number; onGoBack: (n: number) => void }) {
+/** The steps; one before the current one is a way back, except while the save runs (what it sent is what closes). */
+function StepIndicator({ step, busy, onGoBack }: { step: number; busy: boolean; onGoBack: (n: number) => void }) {
   return (
     <ol className="wizard__steps" aria-label="ধাপ">
       {stepLabels.map((label, i) => {
@@ -354,7 +355,7 @@ function StepIndicator({ step, onGoBack }: { step: number; onGoBack: (n: number)
           <li key={label} className={`wizard__step wizard__step--${state}`} aria-current={i === step ? 'step' : undefined}>
             {i > 0 && <span className={i <= step ? 'wizard__bar wizard__bar--done' : 'wizard__bar'} aria-hidden="true" />}
             {/* The circle and its label are one target, named by what it shows. */}
-            <button type="button" className="wizard__step-tap" disabled={i >= step} onClick={() => onGoBack(i)}>
+            <button type="button" className="wizard__step-tap" disabled={busy || i >= step} onClick={() => onGoBack(i)}>
               <span className="wizard__circle">{i < step ? <IonIcon icon={checkmark} aria-hidden="true" /> : i + 1}</span>
               <span className="wizard__step-label">{label}</span>
             </button>

@@ -129,8 +129,23 @@ export function CaptureStep(props: {
           সার্ভার থেকে পুনরায় OCR যাচাই করুন
         </IonButton>
       )}
-      <div className="wizard__voter-search">
-        <TextField control={control} name="voterSearch" label="ভোটার সার্চ" hint="NID বা নাম লিখে ভোটার সার্চ..." icon={searchOutline} />
+      {/* The keyboard's search key searches as the button does; it sends the wizard's form nowhere. */}
+      <div
+        className="wizard__voter-search"
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+          event.preventDefault();
+          void state.searchVoterOnline();
+        }}
+      >
+        <TextField
+          control={control}
+          name="voterSearch"
+          label="ভোটার সার্চ"
+          hint="NID বা নাম লিখে ভোটার সার্চ..."
+          icon={searchOutline}
+          enterKeyHint="search"
+        />
         <IonButton disabled={state.searchingVoters} onClick={() => void state.searchVoterOnline()} data-testid="voter-search">
           {state.searchingVoters ? <IonSpinner name="crescent" /> : 'অটো-ফিল'}
         </IonButton>

@@ -55,6 +55,7 @@ export function TextField(props: {
   onChanged?: (value: string) => void;
   suffix?: ReactNode;
   autoComplete?: string;
+  enterKeyHint?: 'search';
 }) {
   const id = useId();
   const { control, name, label, required = false, numeric = false } = props;
@@ -77,6 +78,7 @@ export function TextField(props: {
       onChanged={props.onChanged ? (value) => props.onChanged?.(value) : undefined}
       suffix={props.suffix}
       autoComplete={props.autoComplete}
+      enterKeyHint={props.enterKeyHint}
     />
   );
 }
