@@ -26,6 +26,7 @@ import type { StringMap } from '../../utils/values';
 import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
 import { ReadFailed } from '../../ui/ReadFailed';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
@@ -144,6 +145,8 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   } else {
     body = (
       <div className="panel-module" ref={keepFocus}>
+        {/* Read without a connection, the list is its stored copy: said so, with another try. */}
+        <OfflineCopyNotice info={meta.offline} onRetry={reload} />
         <div className="panel-module__header">
           <div className="panel-module__tools">
             <form
