@@ -260,6 +260,17 @@ describe('PanelModuleScreen', () => {
     expect(second.querySelector('.officer-card__contacts')).toBeNull();
   });
 
+  it("opens an officer's record from a button named by the card, beside its own call and e-mail buttons", async () => {
+    serveModule('officers', {}, () => [{ id: 7, name_bn: 'রুবিনা ইয়াসমিন', designation: 'ইউএনও', phone: '01731000001' }]);
+    renderModule({ key: 'officers', permissions: { can_view: true } });
+    const card = (await screen.findAllByTestId('officer-card'))[0];
+    const open = within(card).getByRole('button', { name: /রুবিনা ইয়াসমিন/ });
+    expect(open.getAttribute('aria-labelledby')).toBe(card.querySelector('.officer-card__main')!.id);
+    expect(open.contains(card.querySelector('.officer-card__contacts'))).toBe(false);
+    fireEvent.click(open);
+    await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([expect.objectContaining({ recordId: 7 })]));
+  });
+
   it('shows the stored copy, marked offline, when a reload finds no connection, and reads again from the mark', async () => {
     let offline = false;
     standinServer.use(
