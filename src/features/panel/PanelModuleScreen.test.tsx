@@ -260,6 +260,39 @@ describe('PanelModuleScreen', () => {
     expect(second.querySelector('.officer-card__contacts')).toBeNull();
   });
 
+  it("opens an officer's record from a button named by the card, beside its own call and e-mail buttons", async () => {
+    serveModule('officers', {}, () => [{ id: 7, name_bn: 'রুবিনা ইয়াসমিন', designation: 'ইউএনও', phone: '01731000001' }]);
+    renderModule({ key: 'officers', permissions: { can_view: true } });
+    const card = (await screen.findAllByTestId('officer-card'))[0];
+    const open = within(card).getByRole('button', { name: /রুবিনা ইয়াসমিন/ });
+    expect(open.getAttribute('aria-labelledby')).toBe(card.querySelector('.officer-card__main')!.id);
+    expect(open.contains(card.querySelector('.officer-card__contacts'))).toBe(false);
+    fireEvent.click(open);
+    await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([expect.objectContaining({ recordId: 7 })]));
+  });
+
+  it('shows the stored copy, marked offline, when a reload finds no connection, and reads again from the mark', async () => {
+    let offline = false;
+    standinServer.use(
+      http.get('*/api/v1/panel/wards', () =>
+        offline
+          ? HttpResponse.error()
+          : HttpResponse.json({ success: true, message: '', data: [{ id: 1, name: 'ওয়ার্ড ১' }], meta: { fields: [formColumn] } }),
+      ),
+    );
+    renderModule({ key: 'wards', permissions: editable });
+    await screen.findByText('ওয়ার্ড ১');
+    expect(screen.queryByText(/অফলাইন কপি দেখানো হচ্ছে/)).toBeNull();
+    offline = true;
+    fireEvent.submit(screen.getByRole('search'));
+    expect(await screen.findByText(/অফলাইন কপি দেখানো হচ্ছে/)).toBeTruthy();
+    expect(screen.getByText('ওয়ার্ড ১')).toBeTruthy();
+    offline = false;
+    fireEvent.click(document.querySelector('[title="আবার চেষ্টা"]')!);
+    await waitFor(() => expect(screen.queryByText(/অফলাইন কপি দেখানো হচ্ছে/)).toBeNull());
+    expect(screen.getByText('ওয়ার্ড ১')).toBeTruthy();
+  });
+
   it.each([
     ['a failure: the retry block', 500, 'লোড হয়নি', true],
     ["a refusal: the server's reason, no retry", 403, 'এই মডিউল দেখার অনুমতি নেই।', false],

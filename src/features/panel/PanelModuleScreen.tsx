@@ -12,11 +12,12 @@ import {
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { useFocusThroughWait } from '../../ui/focus/focusThroughWait';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
+import { CardTapButton } from '../../ui/oz/OzCard';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -26,6 +27,7 @@ import type { StringMap } from '../../utils/values';
 import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
 import { ReadFailed } from '../../ui/ReadFailed';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
@@ -144,6 +146,8 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   } else {
     body = (
       <div className="panel-module" ref={keepFocus}>
+        {/* Read without a connection, the list is its stored copy: said so, with another try. */}
+        <OfflineCopyNotice info={meta.offline} onRetry={reload} />
         <div className="panel-module__header">
           <div className="panel-module__tools">
             <form
@@ -287,12 +291,17 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
   );
 }
 
-/** One officer of the directory, with call and e-mail buttons when the record has them. */
+/**
+ * One officer of the directory, with call and e-mail buttons when the record has them. The keyboard and assistive
+ * technology open the record through the card's button, named by the officer's lines, beside those buttons.
+ */
 function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: () => void }) {
   const { name, designation, office, phone, email, union, active } = decodeOfficerCard(officer);
+  const mainId = useId();
   return (
-    <article className="officer-card" data-testid="officer-card" onClick={onTap}>
-      <div className="officer-card__main">
+    <article className="officer-card oz-tap-host" data-testid="officer-card" onClick={onTap}>
+      <CardTapButton labelledBy={mainId} />
+      <div className="officer-card__main" id={mainId}>
         <span className="officer-card__badge" aria-hidden="true">
           <IonIcon icon={idCardOutline} />
         </span>

@@ -157,4 +157,21 @@ describe('the report categories screen', () => {
     expect(harness.snacks).toEqual([]);
     expect(screen.queryByText('মাদক')).toBeNull();
   });
+
+  it('tells a failed read again over the subjects it keeps, and clears the word once a read succeeds', async () => {
+    await open();
+    await screen.findByText('মাদক');
+    const pull = async () => {
+      const refresher = await waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+      fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    };
+    standinServer.use(http.get(api('/admin/anonymous-reports/categories'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await pull();
+    expect((await screen.findByRole('alert')).textContent).toBe('সার্ভারে সমস্যা হয়েছে।');
+    expect(screen.getByText('মাদক')).toBeTruthy();
+    standinServer.resetHandlers();
+    await pull();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByText('মাদক')).toBeTruthy();
+  });
 });

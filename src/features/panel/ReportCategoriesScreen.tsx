@@ -126,7 +126,12 @@ function CategoriesPage() {
             <PullRefresher onRefresh={() => load.refetch()} />
             <div className="report-categories">
               <p className="report-categories__note">চালু বিষয়গুলোতেই নাগরিকরা লগইন ছাড়া গোপন অভিযোগ দিতে পারবেন।</p>
-              {load.isError && categories.length === 0 && <p className="report-categories__error">{errorText(load.error)}</p>}
+              {/* A failed read is told on the page, over the subjects of the last good one, until a read succeeds. */}
+              {load.isError && (
+                <p className="report-categories__error" role="alert">
+                  {errorText(load.error)}
+                </p>
+              )}
               {categories.map((category, index) => (
                 <CategoryRow
                   key={`${category.id ?? ''}-${index}`}
