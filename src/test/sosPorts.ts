@@ -37,6 +37,8 @@ export function fakeSosService({
   const sms: { number: string; text: string }[] = [];
   const stream = { open: 0, closed: 0, emit: (_p: TrackedPosition) => {}, options: null as null | { intervalMs: number } };
   let connectionListener: (status: ConnectionStatus) => void = () => {};
+  // What the phone reports, as last told by `connectionChanged`.
+  let connection: ConnectionStatus = { connected: true, type: 'wifi' };
   const backgroundLocation: BackgroundLocationPort = {
     watch: async (options, onPosition) => {
       stream.open++;
@@ -49,7 +51,7 @@ export function fakeSosService({
     },
   };
   const connectivity: ConnectivityPort = {
-    getStatus: async () => ({ connected: true, type: 'wifi' }),
+    getStatus: async () => connection,
     onChange: (listener) => {
       connectionListener = listener;
       return () => {};
@@ -94,6 +96,6 @@ export function fakeSosService({
     sms,
     stream,
     battery,
-    connectionChanged: (s: ConnectionStatus) => connectionListener(s),
+    connectionChanged: (s: ConnectionStatus) => connectionListener((connection = s)),
   };
 }

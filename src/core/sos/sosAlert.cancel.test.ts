@@ -198,6 +198,139 @@ describe('SosService cancel of a waiting alert', () => {
     expect((await kept.get(pendingCancelsKey)) !== null).toBe(outcome === 'kept');
   });
 
+  // The lost alert's cancel kept while the phone was offline; the connection back.
+  const keptCancelOfLostAlert = async () => {
+    const lost = await lostAlert();
+    setStandinSosSwitches({ offline: true });
+    expect(await lost.service.cancel()).toBe('kept');
+    setStandinSosSwitches({ offline: false });
+    return { ...lost, lostKey: alertKeys()[0] };
+  };
+  type Phone = Awaited<ReturnType<typeof keptCancelOfLostAlert>>;
+  // Starts another alert; gives what ends it.
+  const openAnother = async ({ service }: Phone) => {
+    expect((await service.send({ note: 'আবার', phone: '' })).mode).toBe('online');
+    return () => service.cancel();
+  };
+  // A press whose battery read the test holds.
+  const pressHeld = async ({ service, battery }: Phone) => {
+    let release: (() => void) | null = null;
+    battery.level = () => new Promise((resolve) => (release = () => resolve(0.5)));
+    const sent = service.send({ note: 'আবার', phone: '' });
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    return async () => {
+      release!();
+      expect((await sent).mode).toBe('online');
+      return service.cancel();
+    };
+  };
+  it.each<[string, (phone: Phone) => Promise<() => Promise<unknown>>]>([
+    ['another alert is open', openAnother],
+    ['a press is on its way', pressHeld],
+  ])('whose answer was lost, kept while %s, waits for that one to end before it sends the old alert again', async (_, start) => {
+    const phone = await keptCancelOfLostAlert();
+    const { service, kept, code, lostKey } = phone;
+    const sendsOfLost = () => alertKeys().filter((key) => key === lostKey).length;
+    const sent = sendsOfLost();
+    const end = await start(phone);
+    // Sent again now, the old alert could stand on the desk beside the other one, or name it to a server that answers
+    // with the phone's open alert.
+    await service.flush();
+    expect([sendsOfLost(), statusOf(code)]).toEqual([sent, 'active']);
+
+    await end();
+    await service.flush();
+    expect(sendsOfLost()).toBe(sent + 1);
+    expect(statusOf(code)).toBe('cancelled');
+    expect(await kept.get(pendingCancelsKey)).toBeNull();
+  });
+
+  it('that the phone could not keep, of a waiting alert, does not send that alert again for its code', async () => {
+    const { service, kept } = fakeSosService();
+    await service.configure(base);
+    await service.deviceToken();
+    // A gateway fault: the alert may or may not have reached the server, and waits under its key.
+    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
+    expect((await service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    const before = listSosAlerts().length;
+    const set = kept.set.bind(kept);
+    kept.set = (key, value) => (key === pendingCancelsKey ? Promise.reject(new Error('full')) : set(key, value));
+    failWith(503);
+    // Sent again, it would open an alert whose cancel went unanswered, and nothing on the phone would remember it.
+    expect(await service.cancel()).toBe('unkept');
+    expect(listSosAlerts()).toHaveLength(before);
+    expect([await kept.get(pendingAlertKey), service.activeCode, service.tracking]).toEqual([null, null, false]);
+  });
+
+  it.each<[string, boolean, 'told' | 'kept']>([
+    ['reports no connection', false, 'told'],
+    // A server out of reach while the phone reports a connection may have been reached by a request before.
+    ['reports a connection', true, 'kept'],
+  ])('that found no server while the registered phone %s is ended on the phone alone only then', async (_, connected, outcome) => {
+    const { service, kept, connectionChanged } = fakeSosService();
+    await service.configure(base);
+    await service.deviceToken();
+    const before = listSosAlerts().length;
+    setStandinSosSwitches({ offline: true });
+    connectionChanged(connected ? { connected: true, type: 'cellular' } : { connected: false, type: 'none' });
+    expect((await service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    expect(await service.cancel()).toBe(outcome);
+
+    setStandinSosSwitches({ offline: false });
+    await service.flush();
+    const filed = listSosAlerts().slice(0, listSosAlerts().length - before);
+    expect(filed.map((alert) => alert.status)).toEqual(outcome === 'told' ? [] : ['cancelled']);
+    expect([await kept.get(pendingAlertKey), await kept.get(pendingCancelsKey)]).toEqual([null, null]);
+  });
+
+  it('that never left the phone is known so after a killed process, and ends on the phone alone', async () => {
+    const first = fakeSosService();
+    await first.service.configure(base);
+    await first.service.deviceToken();
+    const before = listSosAlerts().length;
+    setStandinSosSwitches({ offline: true });
+    first.connectionChanged({ connected: false, type: 'none' });
+    expect((await first.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    first.service.dispose();
+
+    const next = fakeSosService({ tabOf: first });
+    next.connectionChanged({ connected: false, type: 'none' });
+    // The start's own flush tries it again, and finds no server either.
+    await next.service.configure(base);
+    expect(await next.service.cancel()).toBe('told');
+    setStandinSosSwitches({ offline: false });
+    await next.service.flush();
+    expect(listSosAlerts()).toHaveLength(before);
+    expect([await next.kept.get(pendingAlertKey), await next.kept.get(pendingCancelsKey)]).toEqual([null, null]);
+  });
+
+  it('that went, marked as never sent before, is cancelled at the desk after a process killed while it went', async () => {
+    const first = fakeSosService();
+    await first.service.configure(base);
+    await first.service.deviceToken();
+    setStandinSosSwitches({ offline: true });
+    first.connectionChanged({ connected: false, type: 'none' });
+    expect((await first.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    // The server files it; its answer never comes, and the process dies.
+    setStandinSosSwitches({ offline: false });
+    loseNextAnswer('late', 180_000);
+    void first.service.resendPendingAlert();
+    await vi.waitFor(() => expect(latestSosAlert()?.note).toBe('আগুন'));
+    const { code } = latestSosAlert()!;
+    first.service.dispose();
+
+    const next = fakeSosService({ tabOf: first });
+    setStandinSosSwitches({ offline: true });
+    next.connectionChanged({ connected: false, type: 'none' });
+    await next.service.configure(base);
+    expect(await next.service.cancel()).toBe('kept');
+    setStandinSosSwitches({ offline: false });
+    await vi.waitFor(async () => {
+      await next.service.flush();
+      expect(statusOf(code)).toBe('cancelled');
+    });
+  });
+
   it('that never went (the phone could not register) ends on the phone alone', async () => {
     const { service, kept } = fakeSosService();
     setStandinSosSwitches({ offline: true });

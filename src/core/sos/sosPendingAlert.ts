@@ -2,10 +2,9 @@
 // has answered it, and the code that answer gives.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
-import { newIdempotencyKey } from '../submit/idempotencyKey';
 import type { SosLog } from './sosDevice';
 import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
-import { pendingAlertKey, pendingAlertKeyField } from './sosValues';
+import { pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
 
 /** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
 export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: SosLog): Promise<boolean> {
@@ -18,14 +17,18 @@ export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: 
   );
 }
 
-/** The key of the alert that waits on the phone, or null when none waits. */
-export async function pendingAlertIdempotencyKey(kept: DurableStorePort): Promise<string | null> {
-  try {
-    const parsed: unknown = JSON.parse((await kept.get(pendingAlertKey)) ?? 'null');
-    return isJsonMap(parsed) ? storedAlertKey(parsed) : null;
-  } catch {
-    return null;
-  }
+/** This run's word on the waiting alert under `key`: whether no send under that key can have left the phone. */
+export interface AlertSendState {
+  key: string;
+  unsent: boolean;
+}
+
+/**
+ * Whether no send of the waiting alert (`stored`) under `key` can have left the phone: this run's word on that key
+ * (`known`), else the mark stored with the alert by an earlier run.
+ */
+export function neverSent(stored: JsonMap, key: string, known: AlertSendState | null): boolean {
+  return known?.key === key ? known.unsent : stored[pendingAlertUnsentField] === true;
 }
 
 /** The key a stored waiting alert goes under; null when it was stored without one. */
@@ -34,25 +37,7 @@ export function storedAlertKey(stored: JsonMap): string | null {
   return key === '' ? null : key;
 }
 
-/**
- * The waiting alert as stored (`text`): the body it is sent with, and the key it goes under: its own; else one kept
- * with it now for every resend, or, while the phone refuses to keep one, the run's `unkept` key (a new one at first).
- * `keyKept`: whether the alert is stored with its key.
- */
-export async function readWaitingAlert(
-  kept: DurableStorePort,
-  text: string,
-  unkept: string | null,
-  log: SosLog,
-): Promise<{ body: JsonMap; key: string; keyKept: boolean }> {
-  const { body, stored } = readPendingAlert(text);
-  const own = storedAlertKey(stored);
-  if (own !== null) return { body, key: own, keyKept: true };
-  const key = unkept ?? newIdempotencyKey();
-  return { body, key, keyKept: await keepPendingAlert(kept, { ...stored, [pendingAlertKeyField]: key }, log) };
-}
-
-/** The waiting alert as stored (`stored`, {} when unreadable) and the body it is sent with, without its time and key. */
+/** The waiting alert as stored (`stored`, {} when unreadable) and the body it is sent with, without its time, key and mark. */
 export function readPendingAlert(text: string): { body: JsonMap; stored: JsonMap } {
   let stored: JsonMap = {};
   try {
@@ -61,7 +46,7 @@ export function readPendingAlert(text: string): { body: JsonMap; stored: JsonMap
   } catch {
     // An unreadable copy still raises an alert, without its details.
   }
-  const { at: _at, [pendingAlertKeyField]: _key, ...body } = stored;
+  const { at: _at, [pendingAlertKeyField]: _key, [pendingAlertUnsentField]: _unsent, ...body } = stored;
   return { body, stored };
 }
 

@@ -7,7 +7,7 @@ import { newIdempotencyKey, sendableKey } from '../submit/idempotencyKey';
 import { badAnswerMessage, isAlertRefused, isRefusal, SosApiException } from './sosApiException';
 import type { SosLog } from './sosDevice';
 import { dataOf, type SosHttp } from './sosHttp';
-import { acceptedAlertCode, readPendingAlert, storedAlertKey, usableAlertCode } from './sosPendingAlert';
+import { acceptedAlertCode, neverSent, readPendingAlert, storedAlertKey, usableAlertCode, type AlertSendState } from './sosPendingAlert';
 import { pendingCancelsKey } from './sosValues';
 
 /** What became of a cancel: the server answered it (or had nothing to hear); it waits on the phone for a later send; neither. */
@@ -23,18 +23,19 @@ type KeptCancel = SosCancelTarget & { key: string };
 
 /**
  * The alert to cancel: the open one; else the waiting one (`waiting`, as stored) that may have reached the server under
- * its key; none when no alert can be there: none waits, it was stored without a key, or it never left the phone.
+ * its key; none when no alert can be there: none waits, it was stored without a key, or it never left the phone (as
+ * `sends`, this run's word on its key, or else the mark stored with it, says).
  */
 export function alertToCancel(
   code: string | null,
   waiting: string | null,
-  { unkeptKey, unsentKey }: { unkeptKey: string | null; unsentKey: string | null },
+  { unkeptKey, sends }: { unkeptKey: string | null; sends: AlertSendState | null },
 ): SosCancelTarget | null {
   if (code !== null) return { code };
   if (waiting === null) return null;
   const { body, stored } = readPendingAlert(waiting);
   const alertKey = storedAlertKey(stored) ?? unkeptKey;
-  return alertKey === null || alertKey === unsentKey ? null : { alert: body, alertKey };
+  return alertKey === null || neverSent(stored, alertKey, sends) ? null : { alert: body, alertKey };
 }
 
 /** The readable cancels of the stored list. */
@@ -88,13 +89,19 @@ export class SosPendingCancels {
         () => true,
         (error: unknown) => (this.log('warn', 'SOS cancel not stored', String(error)), false),
       );
+      // A waiting alert sent again for its code may open it on the desk: not while nothing on the phone remembers it.
+      if (!kept && 'alert' in cancel) return 'unkept';
       if (await this.post(cancel)) return 'told';
       return kept ? 'kept' : 'unkept';
     });
   }
 
-  /** Sends each waiting cancel again, under its own key; those the server answers leave the list. Never fails. */
-  async flush(): Promise<void> {
+  /**
+   * Sends each waiting cancel again, under its own key; those the server answers leave the list. Never fails. While
+   * `alertsHeld` says so (an alert is open or on its way), those of a waiting alert wait: that alert, sent again for its
+   * code, could stand on the desk beside the other, or a server that answers with the phone's open alert would name it.
+   */
+  async flush(alertsHeld: () => boolean = () => false): Promise<void> {
     let waiting: KeptCancel[];
     try {
       waiting = await this.read();
@@ -102,7 +109,10 @@ export class SosPendingCancels {
       this.log('warn', 'Waiting SOS cancels not read', String(error));
       return;
     }
-    for (const cancel of waiting) if (!this.sending.has(cancel.key)) await this.whileSending(cancel.key, () => this.post(cancel));
+    for (const cancel of waiting) {
+      if (this.sending.has(cancel.key) || ('alert' in cancel && alertsHeld())) continue;
+      await this.whileSending(cancel.key, () => this.post(cancel));
+    }
   }
 
   private async whileSending<T>(key: string, run: () => Promise<T>): Promise<T> {

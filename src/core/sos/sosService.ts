@@ -10,7 +10,6 @@ import { getQueuedFiles } from '../../platform/queuedFiles';
 import { getSecureStore, type SecureStorePort } from '../../platform/secureStore';
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
-import { newIdempotencyKey } from '../submit/idempotencyKey';
 import { isRefusedForGood } from '../submit/submitPath';
 import { localIsoText } from '../../utils/bangla';
 import {
@@ -23,14 +22,15 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, usableAlertCode, keepPendingAlert, pendingAlertIdempotencyKey, readWaitingAlert } from './sosPendingAlert';
+import { acceptedAlertCode, usableAlertCode, keepPendingAlert } from './sosPendingAlert';
+import { SosAlertKeys } from './sosAlertKeys';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
 import { SosPointQueue } from './sosPointQueue';
 import { SosTracking, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { dataOf, devicePublicIdKey, SosApiException, SosHttp, SosRegistrationFailure, textOf } from './sosHttp';
+import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -109,10 +109,6 @@ export class SosService extends ChangeNotifier {
   /** A resend of the waiting alert under way (its answer's message, null when none opened); a cancel under way. */
   private resending: Promise<string | null> | null = null;
   private cancelling: Promise<SosCancelOutcome> | null = null;
-  /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
-  private unkeptAlertKey: string | null = null;
-  /** The key of the waiting alert while it has never left the phone (the phone could not register to send it). */
-  private unsentAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
   private disposed = false;
@@ -121,6 +117,7 @@ export class SosService extends ChangeNotifier {
   private readonly device: SosDevice;
   private readonly points: SosPointQueue;
   private readonly cancels: SosPendingCancels;
+  private readonly alertKeys: SosAlertKeys;
   private readonly config: SosConfigValues;
   private readonly trackingPart: SosTracking;
 
@@ -136,6 +133,11 @@ export class SosService extends ChangeNotifier {
       ports.fetch,
     );
     this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log);
+    this.alertKeys = new SosAlertKeys(
+      () => this.kept,
+      () => this.ports.connectivity ?? getConnectivity(),
+      this.log,
+    );
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
@@ -324,9 +326,9 @@ export class SosService extends ChangeNotifier {
     if (typeof body.phone === 'string') await this.prefs.set(callbackPhoneKey, body.phone).catch(() => undefined);
     this._notice = '';
     // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-    const waitingKey = await pendingAlertIdempotencyKey(this.kept);
-    const idempotencyKey = waitingKey ?? newIdempotencyKey();
-    // Kept before it goes: an app ended during the send sends it again at its next start, under the same key.
+    const send = await this.alertKeys.forPress();
+    const idempotencyKey = send.key;
+    // Kept before it goes (unmarked: it may leave now): an app ended during the send sends it again at its next start.
     const at = localIsoText();
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
     const kept = await keepPendingAlert(this.kept, keptAlert, this.log);
@@ -345,9 +347,8 @@ export class SosService extends ChangeNotifier {
         throw error;
       }
       this.log('warn', 'SOS alert not delivered; fallback', String(error));
-      const unsent = error instanceof SosRegistrationFailure && (waitingKey === null || waitingKey === this.unsentAlertKey);
-      this.unsentAlertKey = unsent ? idempotencyKey : null;
-      return this.sendSmsFallback(position, kept || (await keepPendingAlert(this.kept, keptAlert, this.log)));
+      const marked = await this.alertKeys.failed(error, send, keptAlert);
+      return this.sendSmsFallback(position, kept || marked || (await keepPendingAlert(this.kept, keptAlert, this.log)));
     }
   }
 
@@ -375,21 +376,23 @@ export class SosService extends ChangeNotifier {
     const text = await this.kept.get(pendingAlertKey);
     if (text === null) return null;
     // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
-    const { body, key: idempotencyKey, keyKept } = await readWaitingAlert(this.kept, text, this.unkeptAlertKey, this.log);
-    this.unkeptAlertKey = keyKept ? null : idempotencyKey;
+    const waiting = await this.alertKeys.forResend(text);
+    const { body, key: idempotencyKey } = waiting;
     try {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
       const code = acceptedAlertCode(data);
       await this.setActive(code, textOf(data.status_label));
-      this.unkeptAlertKey = null;
+      this.alertKeys.answered();
       await this.kept.remove(pendingAlertKey);
       void this.startTracking();
       return textOf(answer.message);
     } catch (error) {
-      if (!(error instanceof SosRegistrationFailure)) this.unsentAlertKey = null;
-      if (!isAlertRefused(error)) return null;
-      this.unkeptAlertKey = null;
+      if (!isAlertRefused(error)) {
+        await this.alertKeys.failed(error, waiting, waiting.alert);
+        return null;
+      }
+      this.alertKeys.answered();
       // Refused for good: tracking for it would only collect positions nobody receives.
       await this.kept.remove(pendingAlertKey);
       this._notice = error.message;
@@ -446,7 +449,7 @@ export class SosService extends ChangeNotifier {
     // A resend under way may open the alert this cancel is for: its answer is waited for and that alert cancelled.
     await this.resending?.catch(() => null);
     const waiting = this._activeCode === null ? await this.kept.get(pendingAlertKey).catch(() => null) : null;
-    const target = alertToCancel(this._activeCode, waiting, { unkeptKey: this.unkeptAlertKey, unsentKey: this.unsentAlertKey });
+    const target = alertToCancel(this._activeCode, waiting, this.alertKeys.known);
     // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
     const outcome = target === null ? 'told' : await this.cancels.send(target);
     await this.kept.remove(pendingAlertKey).catch(() => undefined);
@@ -522,7 +525,7 @@ export class SosService extends ChangeNotifier {
       if (this._activeCode === null && !this.sendingAlert && this.cancelling === null) await this.resendPendingAlert();
       const code = this._activeCode;
       if (code !== null) await this.reportPoints(code);
-      await this.cancels.flush();
+      await this.cancels.flush(() => this._activeCode !== null || this.sendingAlert || this.resending !== null);
       await this.reports.flush();
     } catch (error) {
       this.log('warn', 'SOS flush failed', String(error));

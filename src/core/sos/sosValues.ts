@@ -15,6 +15,8 @@ export const pingBatchKey = 'sos_ping_batch';
 export const pendingCancelsKey = 'sos_pending_cancels';
 /** The field of the stored pending alert that keeps its Idempotency-Key; it is not sent in the body. */
 export const pendingAlertKeyField = 'idempotency_key';
+/** The field of the stored pending alert that marks it as never sent: no send under its key can have left the phone. */
+export const pendingAlertUnsentField = 'never_sent';
 
 /** The most positions that wait on the phone; older ones are dropped. */
 export const maxPendingPoints = 500;

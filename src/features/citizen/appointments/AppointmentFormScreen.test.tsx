@@ -168,7 +168,7 @@ describe('AppointmentFormScreen', () => {
     ]);
   });
 
-  it('an edit saved again after a lost save and another holds the subject saved last', async () => {
+  it('an edit after a lost save asks nothing before it goes, saved again after it and another', async () => {
     const user = userEvent.setup();
     const start = appointmentsOf(citizen.id).find((row) => row.id === 801)!;
     let view: ReturnType<typeof renderForm> | null = null;

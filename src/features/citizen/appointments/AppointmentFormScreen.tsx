@@ -124,8 +124,7 @@ function AppointmentForm({ appointmentId = null, initial = null }: AppointmentFo
     label: editing ? 'appointment edit' : 'appointment',
     what: appointmentFormTexts.what,
     payload: appointmentPayload,
-    // An edit is a save of its request: saved again after a lost save and another, it goes under a new key, so the
-    // server holds the last edit rather than answering it with what it kept of the first.
+    // An edit saves its request and files nothing new: a save after a lost one asks nothing before it goes.
     resource: appointmentId === null ? undefined : () => appointmentId,
     serverFields: appointmentServerFields,
     send: (body, { api, idempotencyKey }) =>

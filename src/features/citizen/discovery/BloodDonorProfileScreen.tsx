@@ -53,8 +53,7 @@ function DonorForm({ initial }: { initial: DonorValues | null }) {
     label: 'blood donor record',
     what: 'তথ্যটি',
     payload: donorBody,
-    // A save of the user's one record: saved again after a lost save and another, it goes under a new key, so the
-    // server holds the last save rather than answering it with what it kept of the first.
+    // A save of the user's one record files nothing new: a save after a lost one asks nothing before it goes.
     resource: () => 'blood donor record',
     send: (body, { api, idempotencyKey }) => registerBloodDonor(api, { ...body }, idempotencyKey),
     stale: [discoveryKeys.bloodDonorProfile],

@@ -220,7 +220,7 @@ describe('the blood donor profile', () => {
     expect(bodies).toEqual([{ blood_group: 'B+', address: 'নদীচর', is_available: true, public_visibility: true }]);
   });
 
-  it('a record saved again after a lost save and another holds what was saved last', async () => {
+  it('a save of the record after a lost save asks nothing before it goes, saved again after it and another', async () => {
     harness.signIn(worker);
     render(<BloodDonorProfileScreen />);
     expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();

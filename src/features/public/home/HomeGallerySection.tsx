@@ -49,7 +49,8 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
   const appState = useApp();
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
-  // Focus on one of its photos, as the notice ticker holds for it: a turn would scroll the focused photo out of view.
+  // Keyboard focus on one of its photos: a turn would scroll the focused photo out of view. A photo a finger focused
+  // (a tap, or the focus given back to it once the gallery closes) holds nothing, and a touch ends a keyboard's hold.
   const [held, setHeld] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
   const count = photos.length;
@@ -91,10 +92,13 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
         className="home-photos__pager"
         ref={pager}
         onScroll={onScroll}
-        onPointerDown={() => setPaused(true)}
+        onPointerDown={() => {
+          setPaused(true);
+          setHeld(false);
+        }}
         onPointerUp={() => setPaused(false)}
         onPointerCancel={() => setPaused(false)}
-        onFocus={() => setHeld(true)}
+        onFocus={(event) => setHeld(shownFocus(event.target))}
         onBlur={(event) => {
           if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setHeld(false);
         }}
@@ -127,6 +131,15 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
       {count >= 2 && <SliderDots count={count} index={index} />}
     </div>
   );
+}
+
+/** Whether the browser shows the element's focus (keyboard focus); true where it cannot tell. */
+function shownFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 /** Whether any of the element is within the viewport; true where the browser cannot tell. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers';
@@ -376,6 +376,13 @@ describe('photo slider', () => {
     return (onScreen: boolean) => told.seen(onScreen);
   }
   const photos = [1, 2, 3].map((id) => ({ id: String(id), title: `ছবি ${id}`, image_url: `/p/${id}.jpg` }));
+  /** The browser's word on whether it shows the focus (a keyboard's), as the test sets it; jsdom only guesses. */
+  function stubShownFocus(shown: { now: boolean }) {
+    const own = Element.prototype.matches;
+    return vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? shown.now && this === document.activeElement : own.call(this, selector);
+    });
+  }
 
   it.each([
     [false, 'smooth'],
@@ -442,6 +449,7 @@ describe('photo slider', () => {
   it('stands still while the keyboard is on one of its photos, so the focused photo stays in view, and goes on once focus leaves', () => {
     vi.useFakeTimers();
     const seen = stubOnScreen();
+    const focusShown = stubShownFocus({ now: true });
     try {
       const { container } = render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />));
       const pages = () => [...container.querySelectorAll<HTMLElement>('.home-photos__page')];
@@ -461,6 +469,43 @@ describe('photo slider', () => {
       expect(active()).toBe(1);
     } finally {
       vi.useRealTimers();
+      focusShown.mockRestore();
+      window.IntersectionObserver = ownObserver;
+    }
+  });
+
+  it('goes on while a finger has focused a photo (a tap, the focus given back after the gallery), and a touch ends a keyboard hold', () => {
+    vi.useFakeTimers();
+    const seen = stubOnScreen();
+    const shown = { now: false };
+    const focusShown = stubShownFocus(shown);
+    try {
+      const { container } = render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />));
+      const pages = () => [...container.querySelectorAll<HTMLElement>('.home-photos__page')];
+      const active = () => pages().findIndex((page) => page.classList.contains('home-photos__page--active'));
+      const turn = () => act(() => vi.advanceTimersByTime(photoSliderIntervalMs));
+      const touch = (page: HTMLElement) => act(() => void (fireEvent.pointerDown(page), fireEvent.pointerUp(page)));
+      seen(true);
+      touch(pages()[0]);
+      act(() => pages()[0].focus());
+      turn();
+      expect(active()).toBe(1);
+      // The gallery, closed, gives the focus back to the photo it was opened from.
+      act(() => pages()[0].blur());
+      act(() => pages()[1].focus());
+      turn();
+      expect(active()).toBe(2);
+
+      shown.now = true;
+      act(() => pages()[2].focus());
+      turn();
+      expect(active()).toBe(2);
+      touch(pages()[2]);
+      turn();
+      expect(active()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      focusShown.mockRestore();
       window.IntersectionObserver = ownObserver;
     }
   });
