@@ -80,7 +80,7 @@ describe('ImageGalleryScreen', () => {
     expect(title()).toBe('2 / 3');
   });
 
-  it('leaves focus to the page heading as it opens, and pages with the arrow keys and the side buttons', () => {
+  it('takes no focus as it opens (the navigator gives it to the heading), and pages with the arrow keys and the side buttons', () => {
     render(<ImageGalleryScreen urls={pictures} />);
     // The navigator puts focus on the new page's heading, and keeps it where the page put it itself: the pictures stay
     // a tab stop of their own.

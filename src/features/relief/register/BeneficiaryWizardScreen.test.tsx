@@ -267,7 +267,7 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
   });
 
-  it('searches the voter list from the keyboard as from its button', async () => {
+  it('searches the voter list from the keyboard as from its button, and sends the wizard nowhere', async () => {
     const asked: string[] = [];
     standinServer.events.on('request:start', ({ request }) => {
       if (request.url.includes('/search-voters')) asked.push(new URL(request.url).searchParams.get('q') ?? '');
@@ -277,7 +277,13 @@ describe('the beneficiary wizard', () => {
     type('voterSearch', 'রহিম');
     const field = screen.getByTestId('wizard-voterSearch');
     expect(field.getAttribute('enterkeyhint')).toBe('search');
-    fireEvent.keyDown(field, { key: 'Enter' });
+    const step = currentStep();
+    // Enter confirming a word of the input method searches nothing.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toEqual([]);
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(false);
+    expect(currentStep()).toBe(step);
     await waitFor(() => expect(asked).toEqual(['রহিম']));
     await screen.findByTestId('voter-status');
   });

@@ -133,7 +133,8 @@ export function CaptureStep(props: {
       <div
         className="wizard__voter-search"
         onKeyDown={(event) => {
-          if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+          // An input method's Enter that confirms a word searches nothing yet.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(event.target instanceof HTMLInputElement)) return;
           event.preventDefault();
           void state.searchVoterOnline();
         }}
