@@ -379,6 +379,37 @@ describe('the office’s conversation', () => {
     expect(writes()).toEqual(['POST /mp/chat/31/close']);
   });
 
+  it('stays closed when a refresh asked before the close answers after it, with the conversation still open', async () => {
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    const before = (await harness.app.client.get('/mp/chat/31')).data;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(
+        api('/mp/chat/31'),
+        async () => {
+          await gate;
+          return ok(before);
+        },
+        { once: true },
+      ),
+    );
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/chat/31').length;
+    const asked = reads();
+    void harness.queryClient.refetchQueries({ type: 'active' });
+    await waitFor(() => expect(reads()).toBe(asked + 1));
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('বন্ধ করুন');
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    release();
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).not.toBeNull();
+    expect(document.querySelector('.wa-composer')).toBeNull();
+  });
+
   it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     openConversation();
