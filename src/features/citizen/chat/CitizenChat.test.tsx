@@ -388,6 +388,23 @@ describe('CitizenChatListScreen', () => {
     expect(requests.filter((r) => r === 'POST /chat/threads')).toHaveLength(1);
   });
 
+  // The server may have opened it: the list read again shows it, and offers no start of a second one.
+  it('after a start whose answer was lost, shows the conversation the server opened and no start button', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(worker);
+    openList();
+    await screen.findByText(chatTexts.emptyTitle);
+    fireEvent.click(startButton()!);
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: 'রাস্তা ভাঙা' } });
+    loseNextAnswer('drop');
+    fireEvent.click(within(dialog).getByText(chatTexts.send));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('বার্তাটি')]));
+    expect(await screen.findByText(chatTexts.open)).toBeTruthy();
+    expect(startButton()).toBeNull();
+    expect(navigator.pushes).toEqual([]);
+  });
+
   it('keeps the first message for another try when starting fails', async () => {
     harness.signIn(worker);
     standinServer.use(http.post(api('/chat/threads'), () => fail(503, 'সার্ভার ব্যস্ত, পরে চেষ্টা করুন।')));
