@@ -15,7 +15,7 @@ import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sendInTurn } from '../../../test/chatSends';
+import { holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { statusMessage } from '../../../core/api/apiException';
 import { chatTexts } from './chatCounterpart';
@@ -91,19 +91,7 @@ describe('ChatConversationScreen', () => {
     openConversation();
     await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
     // A refresh asked before the send, answered after it with the conversation as it was when it came.
-    const before = (await harness.app.client.get('/chat/threads/31')).data;
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    standinServer.use(
-      http.get(
-        api('/chat/threads/31'),
-        async () => {
-          await gate;
-          return HttpResponse.json({ success: true, data: before });
-        },
-        { once: true },
-      ),
-    );
+    const release = await holdNextRead(harness.app.client, '/chat/threads/31');
     const reads = threadReads();
     void harness.queryClient.refetchQueries({ type: 'active' });
     await waitFor(() => expect(threadReads()).toBe(reads + 1));

@@ -19,7 +19,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { statusMessage } from '../../../core/api/apiException';
-import { sendInTurn } from '../../../test/chatSends';
+import { holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
@@ -382,19 +382,7 @@ describe('the office’s conversation', () => {
   it('stays closed when a refresh asked before the close answers after it, with the conversation still open', async () => {
     openConversation();
     await screen.findByText('রহিমা খাতুন');
-    const before = (await harness.app.client.get('/mp/chat/31')).data;
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    standinServer.use(
-      http.get(
-        api('/mp/chat/31'),
-        async () => {
-          await gate;
-          return ok(before);
-        },
-        { once: true },
-      ),
-    );
+    const release = await holdNextRead(harness.app.client, '/mp/chat/31');
     const reads = () => harness.requests.filter((r) => r === 'GET /mp/chat/31').length;
     const asked = reads();
     void harness.queryClient.refetchQueries({ type: 'active' });
