@@ -1,6 +1,12 @@
-// Messages written and sent in turn through a chat page's composer, some with their answer lost.
+// Messages written and sent in turn through a chat page's composer, some with their answer lost, and a read of the
+// conversation held across a write.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { loseNextAnswer } from '../../standin/idempotency';
+import { standinServer } from '../../standin/node';
+import type { ApiClient } from '../core/api/apiClient';
+import { api } from './appStateHarness';
+import { deferred } from './deferred';
 
 /**
  * Writes and sends each text of `steps` (space-separated; "_" stands for a space in a text) in turn; one marked "?"
@@ -18,4 +24,24 @@ export async function sendInTurn(steps: string, composer: () => HTMLTextAreaElem
     else await waitFor(() => expect(composer().value).toBe(''));
     await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBeNull());
   }
+}
+
+/**
+ * Holds the next read of the conversation at `path`, then answers it, once released, with the conversation as it is
+ * now: a refresh asked before a write that answers after it.
+ */
+export async function holdNextRead(client: ApiClient, path: string): Promise<() => void> {
+  const before = (await client.get(path)).data;
+  const gate = deferred();
+  standinServer.use(
+    http.get(
+      api(path),
+      async () => {
+        await gate.promise;
+        return HttpResponse.json({ success: true, data: before });
+      },
+      { once: true },
+    ),
+  );
+  return () => gate.resolve();
 }

@@ -15,7 +15,7 @@ import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sendInTurn } from '../../../test/chatSends';
+import { holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { statusMessage } from '../../../core/api/apiException';
 import { chatTexts } from './chatCounterpart';
@@ -91,19 +91,7 @@ describe('ChatConversationScreen', () => {
     openConversation();
     await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
     // A refresh asked before the send, answered after it with the conversation as it was when it came.
-    const before = (await harness.app.client.get('/chat/threads/31')).data;
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    standinServer.use(
-      http.get(
-        api('/chat/threads/31'),
-        async () => {
-          await gate;
-          return HttpResponse.json({ success: true, data: before });
-        },
-        { once: true },
-      ),
-    );
+    const release = await holdNextRead(harness.app.client, '/chat/threads/31');
     const reads = threadReads();
     void harness.queryClient.refetchQueries({ type: 'active' });
     await waitFor(() => expect(threadReads()).toBe(reads + 1));
@@ -386,6 +374,23 @@ describe('CitizenChatListScreen', () => {
     await waitFor(() => expect(snacks).toHaveLength(1));
     expect(busyState(startButton()!).busy).toBe(false);
     expect(requests.filter((r) => r === 'POST /chat/threads')).toHaveLength(1);
+  });
+
+  // The server may have opened it: the list read again shows it, and offers no start of a second one.
+  it('after a start whose answer was lost, shows the conversation the server opened and no start button', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(worker);
+    openList();
+    await screen.findByText(chatTexts.emptyTitle);
+    fireEvent.click(startButton()!);
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: 'রাস্তা ভাঙা' } });
+    loseNextAnswer('drop');
+    fireEvent.click(within(dialog).getByText(chatTexts.send));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('বার্তাটি')]));
+    expect(await screen.findByText(chatTexts.open)).toBeTruthy();
+    expect(startButton()).toBeNull();
+    expect(navigator.pushes).toEqual([]);
   });
 
   it('keeps the first message for another try when starting fails', async () => {

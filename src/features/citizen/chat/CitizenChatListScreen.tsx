@@ -84,6 +84,8 @@ function ChatListPage() {
     fingerprint: (text) => text,
     what: 'বার্তাটি',
     send: (text, { api, idempotencyKey }) => startChatThread(api, text, idempotencyKey),
+    // Read again whatever the answer: one that was lost may have opened the conversation, and no second is offered.
+    stale: [chatKeys.threads],
     onFailure: (failure) => console.warn('Failed to start a chat', String(failure.error)),
     onDone: async (started) => {
       form.reset();

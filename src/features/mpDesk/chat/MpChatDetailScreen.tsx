@@ -114,7 +114,8 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
     what: 'অনুরোধটি',
     send: (closing, { api, idempotencyKey }) =>
       closing ? closeMpChatThread(api, id ?? 0, idempotencyKey) : reopenMpChatThread(api, id ?? 0, idempotencyKey),
-    stale: [chatKeys.chatThreads],
+    // The conversation too: a refresh asked before the close would bring the status from before it.
+    stale: [chatKeys.chatThreads, chatKeys.chatThread(id ?? 0)],
     failureText: (_, failure) => {
       showAppSnack(failure, { type: 'error' });
       return null;

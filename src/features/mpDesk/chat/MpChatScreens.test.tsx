@@ -19,7 +19,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { statusMessage } from '../../../core/api/apiException';
-import { sendInTurn } from '../../../test/chatSends';
+import { holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
@@ -377,6 +377,25 @@ describe('the office’s conversation', () => {
     press('বন্ধ করুন');
     await screen.findByText(/এই চ্যাটটি বন্ধ/);
     expect(writes()).toEqual(['POST /mp/chat/31/close']);
+  });
+
+  it('stays closed when a refresh asked before the close answers after it, with the conversation still open', async () => {
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    const release = await holdNextRead(harness.app.client, '/mp/chat/31');
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/chat/31').length;
+    const asked = reads();
+    void harness.queryClient.refetchQueries({ type: 'active' });
+    await waitFor(() => expect(reads()).toBe(asked + 1));
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('বন্ধ করুন');
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    release();
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).not.toBeNull();
+    expect(document.querySelector('.wa-composer')).toBeNull();
   });
 
   it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
