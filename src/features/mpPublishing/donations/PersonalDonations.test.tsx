@@ -69,6 +69,26 @@ describe('the personal donations', () => {
     expect([...card.querySelectorAll('ion-button')].map(ionButtonLabel)).toEqual(['সম্পাদনা / প্রকাশ: মাদ্রাসায় বই', 'মুছুন: মাদ্রাসায় বই']);
   });
 
+  it('opens the editor of a shown gift with its own page while the next page is still read', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(api('/mp/personal-donations'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') === '2') await held;
+        return undefined;
+      }),
+    );
+    signIn(mp);
+    harness.render(<PersonalDonationsScreen manage />);
+    await screen.findByText('মাদ্রাসায় বই');
+    await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await screen.findByText('2 / 2');
+    // The first page's cards stay shown while the second is read: an edit opens the record where it was read.
+    await userEvent.click(screen.getByLabelText('সম্পাদনা / প্রকাশ: মাদ্রাসায় বই'));
+    release();
+    expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ base: 'mp', page: 1, donationId: 1103 }]);
+  });
+
   it('shows no add, edit or delete without rights in the answer', async () => {
     standinServer.use(http.get(api('/mp/personal-donations'), () => ok([{ id: 1, title: 'অধিকারহীন', kind: 'cash', amount: '1' }])));
     signIn(mp);
