@@ -16,6 +16,8 @@ import { heldFirstPick } from '../../../test/heldFirstPick';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { MpPublicContentScreen } from './MpPublicContentScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
@@ -281,6 +283,29 @@ describe('the public content screen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: button }));
     await waitFor(() => expect(within(sheet).queryByText(refusal)).toBeNull());
     expect(within(sheet).getByRole('button', { name: button }).getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('a new news item whose answer was lost, corrected and saved again: asked first, one item unless the user sends anyway', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    const sheet = await newsSheetWith('খেয়াঘাট বন্ধ');
+    const filed = () => publicContentOf('news').filter((row) => String(row.title_bn).startsWith('খেয়াঘাট'));
+    loseNextAnswer('drop');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    expect(filed()).toHaveLength(1);
+    // The typo put right would go under a new key, beside the item the lost create may have filed: asked first.
+    type('শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+    expect(filed()).toHaveLength(1);
+    expect(screen.getByTestId('content-editor')).toBeTruthy();
+    // The first content again is the retry, under the lost answer's key: still one item.
+    type('শিরোনাম *', 'খেয়াঘাট বন্ধ');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    expect(filed().map((row) => row.title_bn)).toEqual(['খেয়াঘাট বন্ধ']);
   });
 
   it('refuses a new photo without a file or an address, and sends nothing', async () => {

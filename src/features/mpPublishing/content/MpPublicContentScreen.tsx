@@ -311,7 +311,10 @@ export function ContentEditorSheet({
     stale: mpPublishingWrites.publicContent,
     fingerprint: saveContent,
     // An item edited again after a lost save and another goes under a new key, so the server holds the last edit.
-    resource: (args) => (args.id === null ? saveContent(args) : [args.type, args.id]),
+    resource: (args) => (args.id === null ? undefined : [args.type, args.id]),
+    // A new item changed after its create's answer was lost asks first: it would go under a new key, beside the item
+    // the lost create may have filed.
+    filesNew: item === null,
     send: (args, { api, idempotencyKey }) => savePublicContent(api, args, idempotencyKey),
     // The sheet closes once the save was taken: a tap while it closes saves nothing again.
     final: true,

@@ -15,6 +15,7 @@ import { DonationEditorScreen } from './DonationEditorScreen';
 import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
 import { PersonalDonationsScreen } from './PersonalDonationsScreen';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
@@ -66,6 +67,26 @@ describe('the personal donations', () => {
     // Each card's buttons are named with its gift.
     const card = screen.getByText('মাদ্রাসায় বই').closest('article')!;
     expect([...card.querySelectorAll('ion-button')].map(ionButtonLabel)).toEqual(['সম্পাদনা / প্রকাশ: মাদ্রাসায় বই', 'মুছুন: মাদ্রাসায় বই']);
+  });
+
+  it('opens the editor of a shown gift with its own page while the next page is still read', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(api('/mp/personal-donations'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') === '2') await held;
+        return undefined;
+      }),
+    );
+    signIn(mp);
+    harness.render(<PersonalDonationsScreen manage />);
+    await screen.findByText('মাদ্রাসায় বই');
+    await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await screen.findByText('2 / 2');
+    // The first page's cards stay shown while the second is read: an edit opens the record where it was read.
+    await userEvent.click(screen.getByLabelText('সম্পাদনা / প্রকাশ: মাদ্রাসায় বই'));
+    release();
+    expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ base: 'mp', page: 1, donationId: 1103 }]);
   });
 
   it('shows no add, edit or delete without rights in the answer', async () => {
@@ -171,6 +192,33 @@ describe('a gift edited again after a lost save and another', () => {
     await screen.findByLabelText('শিরোনাম');
     await saveAs('প্রথম শিরোনাম');
     expect(personalDonationsNow().find((row) => row.id === 1103)).toMatchObject({ title: 'প্রথম শিরোনাম' });
+  });
+});
+
+describe('a new gift whose answer was lost', () => {
+  it('asks before a corrected gift goes beside it; "না" sends nothing, the first content again is its retry: one gift', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn(mp);
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={null} />);
+    const filed = () => personalDonationsNow().filter((row) => String(row.title).startsWith('সেলাই মেশিন'));
+    const saveAs = async (title: string) => {
+      type('শিরোনাম', title);
+      await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    };
+    await screen.findByLabelText('শিরোনাম');
+    type('টাকার পরিমাণ', '৫০০');
+    loseNextAnswer('drop');
+    await saveAs('সেলাই মেশিন বিতরণ');
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    expect(filed()).toHaveLength(1);
+    await saveAs('সেলাই মেশিন বিতরণ (চর এলাকা)');
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+    expect(filed()).toHaveLength(1);
+    expect(harness.navigator.popped).toEqual([]);
+    await saveAs('সেলাই মেশিন বিতরণ');
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(filed().map((row) => row.title)).toEqual(['সেলাই মেশিন বিতরণ']);
   });
 });
 

@@ -61,7 +61,8 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
     if (base === 'public') return;
     // A record without a usable id is never edited: its save would file a copy.
     if (donation !== null && donation.id === null) return;
-    void pushScreen(ctx, { name: 'DonationEditorScreen', props: { base, page, donationId: donation?.id ?? null } });
+    // The page the shown records were read as: the one asked for next may still be read, the earlier one shown.
+    void pushScreen(ctx, { name: 'DonationEditorScreen', props: { base, page: answer?.page ?? page, donationId: donation?.id ?? null } });
   };
   const finishDelete = (confirmed: boolean) => {
     const donation = deleting;

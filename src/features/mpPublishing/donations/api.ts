@@ -84,6 +84,8 @@ export interface DonationTotals {
 /** One page of donations with what the list shows around it. */
 export interface DonationsAnswer {
   records: Donation[];
+  /** The page these records are. */
+  page: number;
   lastPage: number;
   totals: DonationTotals;
   areaTotals: { area: string; total: string; records: string }[];
@@ -112,6 +114,7 @@ export async function listDonations(api: ApiClient, basePath: string, page: numb
   const access = asStringMap(ownValue(meta, 'access'));
   return {
     records: decodedRows(Array.isArray(listed) ? listed : ownValue(pageMap, 'data'), decodeDonation),
+    page,
     lastPage: Math.max(1, pageFigures(replyEnvelope(reply), pageMap, listed).lastPage ?? 1),
     totals: {
       valueTotal: given(reply, 'value_total'),

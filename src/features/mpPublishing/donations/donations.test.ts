@@ -92,6 +92,7 @@ describe('the donation editor', () => {
 describe('the donations view', () => {
   const answer = (totals: Partial<DonationsAnswer['totals']>, works: DonationsAnswer['works'] = []): DonationsAnswer => ({
     records: [],
+    page: 1,
     lastPage: 1,
     totals: {
       valueTotal: '0',
