@@ -475,7 +475,7 @@ describe('ComplaintOutbox storage', () => {
       await outbox.enqueue({ title: 'x' }, null);
       expect(await setup.stored()).toHaveLength(1);
       // The text written over is kept under a key of its own.
-      const aside = (await setup.preferences.keys()).filter((key) => key.startsWith(`${outboxPreferenceKey}:unreadable:`));
+      const aside = (await setup.preferences.keys()).filter((key) => key.startsWith(`${outboxPreferenceKey}:unreadable`));
       expect(await Promise.all(aside.map((key) => setup.preferences.get(key)))).toEqual([text]);
     },
   );

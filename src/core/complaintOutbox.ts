@@ -112,7 +112,8 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
   /**
    * Forgets every user's refused complaints with their photos, then runs `then` (the emptying of the drafts), with no
    * refusal kept in between: its draft would go and its photo stay. The photos of complaints still waiting stay with
-   * them. Rejects, deleting nothing, when the queue cannot be read; `then` runs all the same.
+   * them; what of the queue could not be read goes with the drafts. Rejects, deleting no refused complaint, when the
+   * queue cannot be read; `then` runs all the same.
    */
   forgetRefusedOfEveryone(then: () => Promise<void> = async () => {}): Promise<void> {
     return this.alone(async () => {
@@ -121,6 +122,7 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
       try {
         await forgetEveryRefused(this.photos, await this.waitingFileKeys(), this.drafts);
       } finally {
+        await this.forgetUnreadable();
         await then();
       }
     });

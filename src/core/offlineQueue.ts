@@ -14,56 +14,16 @@ import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
-import { fnv1a32 } from './api/apiClient';
 import { ApiException, askedWaitMs } from './api/apiException';
-import { refusalText } from './api/errorText';
 import { newIdempotencyKey } from './submit/idempotencyKey';
-import { isRefusedForGood } from './submit/submitPath';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
-import { decodeStored, keptKeys, storedItems, storedKeys, storedText } from './offlineQueueStored';
+import { defaultRetryDelayMs, isServerRefusal, longestTimerMs, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
+import { asideKeyOf, decodeItems, decodeStored, isAsideKey, keptKeys, storedItems, storedKeys, storedText } from './offlineQueueStored';
 
 export { newIdempotencyKey };
+export { defaultRetryDelayMs, photoExtension } from './offlineQueueRules';
 
 export type { OfflineQueueKind, OfflineQueueOptions, QueuedSendOptions, QueueEntry, QueueHost } from './offlineQueueKind';
-
-// Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
-// not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
-const refusalStatuses = new Set([400, 403, 413, 415, 422]);
-
-function isServerRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiException) || error.statusCode === null) return false;
-  const status = error.statusCode;
-  // A 2xx the client read and that says it failed is the server's own answer to this entry.
-  return refusalStatuses.has(status) || (status >= 200 && status <= 299 && isRefusedForGood(error));
-}
-
-const firstRetryMs = 5_000;
-const longestRetryMs = 5 * 60_000;
-const longestTimerMs = 2 ** 31 - 1;
-
-/** 5 s, 10 s, 20 s … up to 5 minutes, each within ±20 % so that many phones do not come back at once. */
-export function defaultRetryDelayMs(attempt: number, random: () => number = Math.random): number {
-  const base = Math.min(firstRetryMs * 2 ** Math.max(0, attempt - 1), longestRetryMs);
-  return Math.round(base * (0.8 + 0.4 * random()));
-}
-
-/** The extension of a file name from its last "."; ".jpg" when it has none. */
-export function photoExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '.jpg' : name.slice(dot);
-}
-
-function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
-  return a !== null && a.connected === b.connected && a.type === b.type;
-}
-
-/**
- * Why the server refused an entry, in its words: a refusal whose own message was blank (the client's sentence for
- * that) says it by the first of its field messages.
- */
-function refusalReason(error: unknown): string {
-  return refusalText(error, error instanceof Error ? error.message : String(error));
-}
 
 /**
  * Keeps creates of one kind made without a connection on the phone and sends them, per user, once it can. Entries go
@@ -350,16 +310,47 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
   }
 
-  /** Drops every waiting entry of the user with its kept files: the account is gone, so they must not stay on the phone. */
+  /**
+   * Drops every waiting entry of the user with its kept files, and what of the stored queue could not be read (it may
+   * hold theirs): the account is gone, so they must not stay on the phone.
+   */
   async forgetUser(userId: string): Promise<void> {
+    const gone = await this.storeWithout(userId);
+    this.results.delete(userId);
+    if (gone.length === 0) return;
+    await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
+    this.notifyListeners();
+  }
+
+  /**
+   * Drops what of the stored queue could not be read, and its copy kept aside: the sign-out's wipe of the drafts, as
+   * it may hold the entries of the user signing out. Never rejects.
+   */
+  async forgetUnreadable(): Promise<void> {
+    await this.storeWithout(null).catch((error: unknown) =>
+      console.warn('Failed to drop an unreadable offline queue', { queue: this.kind.key }, String(error)),
+    );
+  }
+
+  /**
+   * Stores the queue without the user's entries (none for null) and without what of it could not be read, then removes
+   * the copy of that kept aside; gives the entries taken out.
+   */
+  private async storeWithout(userId: string | null): Promise<(QueueEntry | StringMap)[]> {
     if (this.starting) await this.starting;
     const started = this.starting !== null;
     // Read again under the queue's lock: what another tab stored meanwhile stays.
-    const gone = await withTabLock(this.lockName, async () => {
-      if (started) this.lastStored = await this.mergeStored();
-      const stored = started ? this.queue : await this.readStored();
-      const gone = stored.filter((entry) => String(entry.user_id) === userId);
-      if (gone.length === 0) return [];
+    const storing = withTabLock(this.lockName, async () => {
+      let stored: QueueEntry[] | StringMap[];
+      let unreadable: boolean;
+      if (started) {
+        const merged = await this.mergeStored();
+        [this.lastStored, stored, unreadable] = [merged.stored, this.queue, merged.unreadable];
+      } else {
+        ({ items: stored, unreadable } = await this.readStored());
+      }
+      const gone = userId === null ? [] : stored.filter((entry) => String(entry.user_id) === userId);
+      if (gone.length === 0 && !unreadable) return [];
       for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
       const kept = stored.filter((entry) => String(entry.user_id) !== userId);
       if (started) this.queue = kept as QueueEntry[];
@@ -368,14 +359,22 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
       } catch (error) {
         // A full phone: they go from this run and their files from the phone all the same; the next write leaves them out.
-        console.warn("Failed to store the offline queue without a deleted account's entries", { queue: this.kind.key }, String(error));
+        console.warn('Failed to store the offline queue without forgotten entries', { queue: this.kind.key }, String(error));
       }
       return gone;
     });
-    this.results.delete(userId);
-    if (gone.length === 0) return;
-    await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
-    this.notifyListeners();
+    // Also when the queue could not be read or written: the copy goes all the same.
+    await storing.finally(() => this.dropAside());
+    return storing;
+  }
+
+  /** Removes the copy of an unreadable stored queue kept aside (and those of earlier versions, one per text); never rejects. */
+  private async dropAside(): Promise<void> {
+    try {
+      for (const key of await this.store.keys()) if (isAsideKey(this.kind, key)) await this.store.remove(key);
+    } catch (error) {
+      console.warn('Failed to remove the copy of an unreadable offline queue', { queue: this.kind.key }, String(error));
+    }
   }
 
   /** The keys of the files kept for every waiting entry, whoever's it is; rejects when the stored queue cannot be read. */
@@ -385,12 +384,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return new Set(entries.flatMap(storedKeys));
   }
 
-  /** The stored queue as written, for a queue that has not started. */
-  private async readStored(): Promise<StringMap[]> {
+  /** The stored queue as written, for a queue that has not started, and whether any of it could not be read. */
+  private async readStored(): Promise<{ items: StringMap[]; unreadable: boolean }> {
     try {
-      return storedItems(this.kind, JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
+      return decodeItems(this.kind, await this.store.get(this.kind.key));
     } catch {
-      return [];
+      // Not read: nothing is written over it.
+      return { items: [], unreadable: false };
     }
   }
 
@@ -538,19 +538,24 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
   private takeStored(): Promise<void> {
-    return withTabLock(this.lockName, async () => void (this.lastStored = await this.mergeStored()));
+    return withTabLock(this.lockName, async () => void (this.lastStored = (await this.mergeStored()).stored));
   }
 
   /**
-   * Reads the stored queue into this one, giving the keys stored: out go those another tab sent or dropped, in come
-   * those it queued (or that a failed first read missed), in the order of their queuing.
+   * Reads the stored queue into this one, giving the keys stored and whether any of it could not be read: out go those
+   * another tab sent or dropped, in come those it queued (or that a failed first read missed), in the order of their
+   * queuing.
    */
-  private async mergeStored(): Promise<Set<string>> {
+  private async mergeStored(): Promise<{ stored: Set<string>; unreadable: boolean }> {
     const text = await this.store.get(this.kind.key);
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
     const { entries, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
-    // Written over once this is merged: what could not be read is kept first (a failure to keep it writes nothing).
-    if (unreadable && text !== null) await this.setAside(text);
+    // Written over once this is merged: what could not be read is kept aside first. A copy the store cannot take (a
+    // full phone) is lost as the text is written over, as it must be: else no entry could be queued or let go again.
+    if (unreadable && text !== null)
+      await this.setAside(text).catch((error: unknown) =>
+        console.warn('Failed to keep an unreadable offline queue aside', { queue: this.kind.key }, String(error)),
+      );
     // A keyless entry gets a new key at every reading: only keyed ones are known again.
     const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
     // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
@@ -561,13 +566,16 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (others.length > 0) {
       this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
-    return stored;
+    return { stored, unreadable };
   }
 
-  /** Keeps a stored text the queue could not wholly read under a key of its own, telling it when first kept. */
+  /**
+   * Keeps a stored text the queue could not wholly read under a key of its own (one per queue: a later such text takes
+   * its place), telling it when first kept.
+   */
   private async setAside(text: string): Promise<void> {
     if (this.asideText === text) return;
-    const key = `${this.kind.key}:unreadable:${fnv1a32(text).toString(16)}`;
+    const key = asideKeyOf(this.kind);
     if ((await this.store.get(key)) !== text) {
       await this.store.set(key, text);
       this.notice = this.kind.texts.unreadable ?? null;

@@ -3,9 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
+import { breakStore } from '../test/failingStore';
 import { disposeOutboxes, offline, phone, photo, startedFor, titles } from '../test/outboxPhone';
 import { ApiException } from './api/apiException';
-import { refusedKeptMessage, sentMessage } from './complaintOutbox';
+import { outboxPreferenceKey, refusedKeptMessage, sentMessage } from './complaintOutbox';
 
 afterEach(() => {
   disposeOutboxes();
@@ -105,5 +106,20 @@ describe("the offline queue forgetting a deleted account's entries on a full pho
     host.answer = async () => Promise.reject(offline());
     await outbox.enqueue({ title: 'B' }, null);
     expect(waitingTitles(await stored())).toEqual(['B']);
+  });
+});
+
+describe('the offline queue when the phone cannot keep an unreadable stored queue aside', () => {
+  it('queues all the same, writing its list over the text it could not keep', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, '{damaged');
+    breakStore(setup.preferences, ['set'], [`${outboxPreferenceKey}:unreadable`]);
+    const { host, outbox, stored } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, null);
+    await outbox.enqueue({ title: 'second' }, null);
+    expect(waitingTitles(await stored())).toEqual(['first', 'second']);
+    expect(outbox.pendingCount).toBe(2);
   });
 });

@@ -34,6 +34,23 @@ export function storedItems(kind: StoredKind, decoded: unknown): StringMap[] {
   return entries;
 }
 
+/** The entries of a stored text as written, and whether any of it could not be read (none of a text that cannot be). */
+export function decodeItems(kind: StoredKind, text: string | null): { items: StringMap[]; unreadable: boolean } {
+  try {
+    const decoded: unknown = JSON.parse(text ?? '[]');
+    const items = storedItems(kind, decoded);
+    return { items, unreadable: (decoded as unknown[]).length > items.length };
+  } catch {
+    return { items: [], unreadable: true };
+  }
+}
+
+/** The store's key of the copy of a stored queue that could not be read, written over by a later one. */
+export const asideKeyOf = (kind: StoredKind): string => `${kind.key}:unreadable`;
+
+/** Whether a key of the store holds a copy of the queue's unreadable text (earlier versions kept one per text). */
+export const isAsideKey = (kind: StoredKind, key: string): boolean => key === asideKeyOf(kind) || key.startsWith(`${asideKeyOf(kind)}:`);
+
 /** The stored text of a queue's entries, through the kind's stored form if it has one. */
 export function storedText(kind: StoredKind, entries: readonly QueueEntry[]): string {
   const form = kind.storedForm;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Writes whose answer was lost (or had not come) when the app was killed: the app opened again (a new navigator and
 // new page stores over the same phone) sends the same user's same content under the key of that send, and the
-// stand-in files it once; other content, another user and a key past its lifetime get keys of their own, and an
-// answered write leaves nothing on the phone.
+// stand-in files it once; other content (asked about first where it files a new record), another user and a key past
+// its lifetime get keys of their own, and an answered write leaves nothing on the phone.
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -20,6 +20,7 @@ import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintW
 import { complaintWizardTexts } from '../features/citizen/complaints/complaintWizard';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
+import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
 import { screenTestApp } from './screenHarness';
 
 const harness = screenTestApp();
@@ -47,6 +48,11 @@ interface KeptWriteKind {
   filed: (text: string) => number;
   /** One key is kept per record written (each send of other content takes the place of the one before). */
   byResource?: boolean;
+  /**
+   * Files a new record: other content sent beside a lost send is asked about first. The tap that sends it again from
+   * where a declined question left the page.
+   */
+  tapAgain?: () => Promise<void>;
 }
 
 const chairmanCase = 9101;
@@ -69,6 +75,7 @@ const kinds: KeptWriteKind[] = [
       await userEvent.click(ionButton(complaintWizardTexts.next));
       await userEvent.click(ionButton(complaintWizardTexts.submit));
     },
+    tapAgain: () => userEvent.click(ionButton(complaintWizardTexts.submit)),
     path: /\/complaints$/,
     what: 'অভিযোগটি',
     filed: (text) => standinComplaints().filter((complaint) => complaint.description === text).length,
@@ -187,7 +194,20 @@ describe('a write sent again after the app was killed and opened anew', () => {
       const sofar = answered();
       harness.render(<IonApp>{kind.draw(newRun())}</IonApp>);
       await kind.send(again);
+      if (kind.tapAgain && again !== content) {
+        // The restarted page asks before the other content goes beside the lost send: declined, nothing goes (the run
+        // has ended once the next tap asks again), and the same tap sent anyway files it.
+        await answerChangedAfterLost(false);
+        await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+        await kind.tapAgain();
+        await waitFor(() => expect(changedAfterLostQuestion()).not.toBeNull());
+        expect(keys).toHaveLength(1);
+        expect(kind.filed(again)).toBe(0);
+        await answerChangedAfterLost(true);
+      }
       await waitFor(() => expect(keys).toHaveLength(2));
+      // Another user's page knows nothing of the first user's lost send: it asks nothing.
+      expect(changedAfterLostQuestion()).toBeNull();
       // A resend of a send still out is answered once the first is (the server holds it meanwhile).
       await waitFor(() => expect(answered()).toBeGreaterThan(sofar), { timeout: lateAnswerMs * 2 });
       expect(keys[0]).toMatch(/\S{16,}/);
@@ -197,10 +217,13 @@ describe('a write sent again after the app was killed and opened anew', () => {
       // The killed run's send still out is answered too before the next test's phone is there: its page drops its key
       // by the entry's name, which that phone would hold as well.
       await waitFor(() => expect(ended).toBe(keys.length), { timeout: lateAnswerMs * 2 });
-      // Every key whose answer came is gone from the phone; a lost one of the other user stays, and one of other content
-      // unless the other content took its place.
+      // Every key whose answer came is gone from the phone; a lost one of the other user stays (with its write's lost
+      // mark, both under that user's id; a write kept by resource asks nothing and keeps none), and one of other content
+      // unless the other content took its place (the mark goes with the key saved since).
       const leftLost = between === 'another user' || (again !== content && !kind.byResource);
-      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(leftLost ? 1 : 0));
+      const leftMark = between === 'another user' && !kind.byResource;
+      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(Number(leftLost) + Number(leftMark)));
+      for (const entry of await keptWriteKeys()) expect(entry).toMatch(new RegExp(`^draft:${kind.user.id}:`));
     },
     lateAnswerMs * 4,
   );

@@ -4,8 +4,8 @@
 import { IonApp } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
-import { demoUsers, userOf } from '../../../standin/accountHandlers';
+import { http, HttpResponse } from 'msw';
+import { demoUsers, issueToken, userOf } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { layOutListPages } from '../../test/listLayout';
@@ -101,5 +101,28 @@ describe('what was typed on a list page', () => {
     await act(() => harness.app.login(worker.phone, 'demo1234', ''));
     expect((await screen.findAllByText(rowOf(worker), {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
     expect(search().value).toBe('');
+  });
+
+  // A guest's page goes on for the account signing in there, also one whose id the server tells only later.
+  it.each(['signs in', 'signs in and the account id comes later'])('stays when the guest who typed it %s', async (road) => {
+    await act(() => harness.app.logout());
+    await openPage({ name: 'GlobalSearchScreen', props: {} });
+    const field = await screen.findByRole('searchbox', { name: 'অনুসন্ধান' }, { timeout: 10_000 });
+    await userEvent.type(field, 'রাস্তা');
+    if (road === 'signs in') {
+      await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    } else {
+      // A session whose user record has no id yet, and whose first read of "/me" fails.
+      standinServer.use(http.get(api('/me'), () => HttpResponse.json({ message: 'ত্রুটি' }, { status: 500 }), { once: true }));
+      await act(async () => {
+        harness.app.token = issueToken(citizen);
+        harness.app.user = { name: citizen.name };
+        await harness.app.refreshProtected();
+      });
+      expect([harness.app.isSignedIn, harness.app.userId]).toEqual([true, null]);
+      await act(() => harness.app.refreshProtected());
+    }
+    expect(harness.app.userId).toBe(String(citizen.id));
+    expect((screen.getByRole('searchbox', { name: 'অনুসন্ধান' }) as HTMLInputElement).value).toBe('রাস্তা');
   });
 });

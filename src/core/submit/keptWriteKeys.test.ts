@@ -54,7 +54,10 @@ async function sendOnce(durable: DurableStorePort, answer: (key: string) => Prom
 }
 
 describe("a page's write keys kept on the phone", () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it("starts the key's write before the request, and sends without waiting for it", async () => {
     vi.useFakeTimers();
@@ -136,6 +139,28 @@ describe("a page's write keys kept on the phone", () => {
     const durable = memoryDurableStore();
     await durable.set('draft:7:write-key:d822e822e4dee837', JSON.stringify({ key: 'kept-before', at: Date.now() }));
     expect((await keptOnPhone(keysInMemory(), write, () => durable).load(request))?.key).toBe('kept-before');
+  });
+
+  it('keeps the lost mark as long as its key: a resend after a restart, lost again, renews both', async () => {
+    const durable = memoryDurableStore();
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+    await sendOnce(durable, lost);
+    const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    const later = start + keptKeyLifetimeMs / 2;
+    clock.mockReturnValue(later);
+    // The restarted page asks first (its content is the lost send's: nothing to ask), then sends it again.
+    const again = restarted();
+    expect(await again.keepsLostOther(request)).toBe(false);
+    expect((await again.start((send) => send(lost, request)))?.status).toBe('unconfirmed');
+    const kept = async (entry: string) => JSON.parse((await durable.get(entry)) ?? 'null') as { at: number } | null;
+    await vi.waitFor(async () => expect((await kept(lostKeyEntry(write)))?.at).toBe(later));
+    expect((await kept(keptKeyEntry(write, request)))?.at).toBe(later);
+    // A day after the first send the sweep leaves both, and other content is still asked about.
+    clock.mockReturnValue(start + keptKeyLifetimeMs + 1);
+    await sweepExpiredKeys(durable);
+    expect((await durable.keys()).sort()).toEqual([keptKeyEntry(write, request), lostKeyEntry(write)].sort());
+    expect(await restarted().keepsLostOther('ffff0000')).toBe(true);
   });
 
   it('writes neither the record, the write nor the content fingerprint in the clear', async () => {

@@ -230,9 +230,11 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
     })();
     return slot.read;
   };
-  /** Makes the slot's lost key the write's lost mark, unless it is already. */
+  /** Makes the slot's lost key the write's lost mark, unless it is already, as new as the slot. */
   const mark = (slot: Slot): Promise<void> => {
-    if (!slot.lost || slot.key === null || (marked.key === slot.key && marked.onPhone === true)) return Promise.resolve();
+    if (!slot.lost || slot.key === null) return Promise.resolve();
+    // A resend saves its key anew: the mark takes its time, or the sweep would drop it while the key stays.
+    if (marked.key === slot.key && marked.onPhone === true && marked.at >= slot.at) return Promise.resolve();
     marked.turn += 1;
     Object.assign(marked, { key: slot.key, at: slot.at, lost: true, of: digestOf(slot.entry) });
     return write(marked);

@@ -1,0 +1,57 @@
+// A stored queue the outbox cannot wholly read: its text is kept aside under one key (a later such text in its place),
+// and that copy goes, with what of the queue could not be read, when an account is deleted or a sign-out empties the
+// drafts, so that none of the user's complaints stays on the phone.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StringMap } from '../utils/values';
+import { disposeOutboxes, offline, phone, startedFor } from '../test/outboxPhone';
+import { outboxPreferenceKey } from './complaintOutbox';
+afterEach(() => {
+  disposeOutboxes();
+  vi.restoreAllMocks();
+});
+
+/** The copies kept aside on the phone, by key. */
+async function asideCopies(setup: ReturnType<typeof phone>): Promise<[string, string | null][]> {
+  const keys = (await setup.preferences.keys()).filter((key) => key.startsWith(`${outboxPreferenceKey}:unreadable`));
+  return Promise.all(keys.map(async (key) => [key, await setup.preferences.get(key)] as [string, string | null]));
+}
+
+const entry = (user: string) => ({ user_id: user, payload: { title: user }, image: null, queued_at: '', idempotency_key: `k-${user}` });
+const waitingTitles = (entries: StringMap[]) => entries.map((stored) => (stored.payload as StringMap).title);
+
+describe('ComplaintOutbox with an unreadable stored queue', () => {
+  it('keeps one copy of it aside: a later unreadable text takes the place of the one before', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, '{first');
+    const { host, outbox } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    await setup.preferences.set(outboxPreferenceKey, '[{second');
+    await outbox.enqueue({ title: 'y' }, null);
+    expect(await asideCopies(setup)).toEqual([[`${outboxPreferenceKey}:unreadable`, '[{second']]);
+  });
+
+  // A's and B's complaints beside an item that is none; a copy an earlier version kept under a key of its text.
+  it.each<{ by: 'a deleted account' | "a sign-out's wipe"; started: boolean; left: string[] }>([
+    { by: 'a deleted account', started: true, left: ['B'] },
+    { by: 'a deleted account', started: false, left: ['B'] },
+    { by: "a sign-out's wipe", started: true, left: ['A', 'B'] },
+    { by: "a sign-out's wipe", started: false, left: ['A', 'B'] },
+  ])('drops the copy and what could not be read on $by (outbox started: $started)', async ({ by, started, left }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry('A'), entry('B'), 7]));
+    await setup.preferences.set(`${outboxPreferenceKey}:unreadable:1f2e3d4c`, '{older');
+    const outbox = started ? (await startedFor(null, setup)).outbox : setup.make();
+    if (started) expect(await asideCopies(setup)).toHaveLength(2);
+    if (by === 'a deleted account') await outbox.forgetUser('A');
+    else await outbox.forgetRefusedOfEveryone().catch(() => {});
+    expect(await asideCopies(setup)).toEqual([]);
+    expect(waitingTitles(await setup.stored())).toEqual(left);
+    // The app started again finds nothing to keep aside.
+    outbox.dispose();
+    await startedFor(null, setup);
+    expect(await asideCopies(setup)).toEqual([]);
+  });
+});

@@ -1,0 +1,47 @@
+// What an offline queue takes from an answer and a clock: which failures refuse an entry for good, how long it waits
+// before it tries again, and the names of the files it keeps.
+import type { ConnectionStatus } from '../platform/connectivity';
+import { ApiException } from './api/apiException';
+import { refusalText } from './api/errorText';
+import { isRefusedForGood } from './submit/submitPath';
+
+// Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
+// not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
+const refusalStatuses = new Set([400, 403, 413, 415, 422]);
+
+/** Whether the server refused the entry for good (a queue's kind may say otherwise). */
+export function isServerRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.statusCode === null) return false;
+  const status = error.statusCode;
+  // A 2xx the client read and that says it failed is the server's own answer to this entry.
+  return refusalStatuses.has(status) || (status >= 200 && status <= 299 && isRefusedForGood(error));
+}
+
+const firstRetryMs = 5_000;
+const longestRetryMs = 5 * 60_000;
+export const longestTimerMs = 2 ** 31 - 1;
+
+/** 5 s, 10 s, 20 s … up to 5 minutes, each within ±20 % so that many phones do not come back at once. */
+export function defaultRetryDelayMs(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(firstRetryMs * 2 ** Math.max(0, attempt - 1), longestRetryMs);
+  return Math.round(base * (0.8 + 0.4 * random()));
+}
+
+/** The extension of a file name from its last "."; ".jpg" when it has none. */
+export function photoExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '.jpg' : name.slice(dot);
+}
+
+/** Whether two connection statuses say the same. */
+export function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
+  return a !== null && a.connected === b.connected && a.type === b.type;
+}
+
+/**
+ * Why the server refused an entry, in its words: a refusal whose own message was blank (the client's sentence for
+ * that) says it by the first of its field messages.
+ */
+export function refusalReason(error: unknown): string {
+  return refusalText(error, error instanceof Error ? error.message : String(error));
+}
