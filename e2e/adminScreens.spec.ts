@@ -204,6 +204,11 @@ const roads: readonly Road[] = [
       await expect(catalogue.getByLabel('সার্ভিস ফি')).toBeVisible();
       await findings.screen('সব সেটিংস: payments');
 
+      const channels = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'নোটিফিকেশন চ্যানেল');
+      await expect(channels.getByTestId('channel-card').first()).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('নোটিফিকেশন চ্যানেল');
+      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/notification-channels.png` });
+
       const backups = await adminModule(findings, page, 'সিস্টেম সেটিংস', '১-ক্লিক ডাটাবেজ ব্যাকআপ');
       await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: slow(15_000) });
       const restore = backups.getByRole('button', { name: 'পুনরুদ্ধার', exact: true });

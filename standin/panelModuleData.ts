@@ -141,6 +141,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // The system screens.
     panelModule('app-versions', 'অ্যাপ রিলিজ ও ভার্সন', 'সিস্টেম সেটিংস', write),
     panelModule('settings', 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস', write),
+    panelModule('notification-templates', 'নোটিফিকেশন চ্যানেল', 'সিস্টেম সেটিংস', { can_edit: true }),
     // The categories and the location directory.
     ...adminReferenceModules(write),
     // The officers, representatives and voice files.

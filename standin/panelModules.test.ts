@@ -51,6 +51,7 @@ describe('stand-in panel modules', () => {
         'opinion-surveys',
         'app-versions',
         'settings',
+        'notification-templates',
         // The categories and the location directory.
         'application-categories',
         'complaint-categories',

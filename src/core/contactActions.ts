@@ -324,6 +324,11 @@ export async function openExternalLink(url?: string | null, options: LinkOptions
   }
 }
 
+/** Whether a number holds anything to dial: a dial of one that does not is skipped. */
+export function canDial(number?: string | null): boolean {
+  return dialDigits(number ?? '') !== '';
+}
+
 /** Opens the dialler with only the digits and "+" of the number (helplines and short codes stay as written). */
 export async function dialNumber(number?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
   const digits = dialDigits(number ?? '');

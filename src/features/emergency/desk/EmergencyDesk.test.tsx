@@ -21,13 +21,14 @@ import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, sosPub
 import { pressHardwareBack } from '../../../test/hardwareBack';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
+import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
 import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
 import { statusMessage } from '../../../core/api/apiException';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
-const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort], nodeFiles: true });
+const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort, setUrlLauncherPort], nodeFiles: true });
 const { snacks, requests, navigator } = harness;
 
 const renderIn = (ui: React.ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
@@ -305,6 +306,33 @@ describe('the SOS detail', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a station with a duty phone', { name: 'নদীচর থানা', duty_phone: '01320000999' }, ['tel:01320000999']],
+    ['a station without a duty phone', { name: 'নদীচর থানা', duty_phone: '' }, []],
+  ])('%s: offers the station call and dials only a number there is', async (_case, station, dialled) => {
+    const opened: string[] = [];
+    setUrlLauncherPort({ openExternal: async (url) => (opened.push(url), true) });
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    Object.assign(findSosAlert(id)!, { police_station: station });
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    const button = await findIonButton('থানায় কল');
+    const noNumber = station.duty_phone === '';
+    expect(button.hasAttribute('disabled')).toBe(noNumber);
+    // The reason stands beside the button it keeps from being used.
+    expect(button.parentElement?.textContent?.includes('থানার ফোন নম্বর জানা নেই।')).toBe(noNumber);
+    if (!noNumber) await userEvent.click(button);
+    await waitFor(() => expect(opened).toEqual(dialled));
+    expect(snacks).toEqual([]);
+  });
+
+  it('has no station call for an alert without a station', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    Object.assign(findSosAlert(id)!, { police_station: null });
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    expect(await screen.findByText('নিকটতম থানা')).toBeTruthy();
+    expect(screen.queryByText('থানায় কল')).toBeNull();
   });
 
   it('keeps reading an alert through a lost connection and shows it once a tick gets through', async () => {

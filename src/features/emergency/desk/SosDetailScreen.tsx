@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
-import { dialNumber, launchExternal } from '../../../core/contactActions';
+import { canDial, dialNumber, launchExternal } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { getCurrentPosition } from '../../../platform/location';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -177,11 +177,17 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             </IonButton>
           )}
           {station !== null && (
-            <IonButton fill="outline" size="small" onClick={() => void dialNumber(station.dutyPhone, { onError: launchError })}>
+            <IonButton
+              fill="outline"
+              size="small"
+              disabled={!canDial(station.dutyPhone)}
+              onClick={() => void dialNumber(station.dutyPhone, { onError: launchError })}
+            >
               <IonIcon slot="start" icon={shield} aria-hidden="true" />
               থানায় কল
             </IonButton>
           )}
+          {station !== null && !canDial(station.dutyPhone) && <p className="desk-detail__small">থানার ফোন নম্বর জানা নেই।</p>}
         </div>
         {mayAct && (
           <>
