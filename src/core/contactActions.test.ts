@@ -102,6 +102,8 @@ describe('links handed to the launcher', () => {
     ],
     ['dial keeps a helpline as written', (onError) => dialNumber('৯৯৯ / 999', { onError }), 'tel:999'],
     ['dial keeps digits and plus only', (onError) => dialNumber('+1 (800) 555-0199', { onError }), 'tel:+18005550199'],
+    ['dial of a number written in Bengali digits', (onError) => dialNumber('০১৩২০-০০০৯৯৯', { onError }), 'tel:01320000999'],
+    ['launch of a tel link written in Bengali digits', (onError) => launchExternal('tel:+৮৮০ ১৭১১', { onError }), 'tel:+8801711'],
     ['launch of a contact URI', (onError) => launchExternal(' tel:16263 ', { onError }), 'tel:16263'],
     [
       'launch of a server file path',

@@ -138,7 +138,15 @@ function mailtoUri(to: string, subject?: string, body?: string): string {
 
 /** The digits and "+" of a number, as the dialler is given them (helplines and short codes as written). */
 function dialDigits(number: string): string {
-  return number.replace(/[^0-9+]/g, '');
+  return dialable(number).replace(/[^0-9+]/g, '');
+}
+
+/**
+ * A number as it is dialled: written in Bengali digits only, in ASCII digits; one that holds ASCII digits as written,
+ * so that a helpline given in both scripts ("৯৯৯ / 999") is dialled once.
+ */
+function dialable(number: string): string {
+  return /[0-9]/.test(number) ? number : toAsciiDigits(number);
 }
 
 /** Whether a URI may leave the app: "ok", "refused" for a scheme that is not allowed, "invalid" when unusable. */
@@ -192,7 +200,9 @@ function contactLink(text: string): ContactLink | null {
 
 /** The number of a dialler link as written: digits, "+", and the "*" and "#" of a service code ("#" encoded). */
 function telUri(number: string): string {
-  return `tel:${number.replace(/[^0-9+*#]/g, '').replace(/#/g, '%23')}`;
+  return `tel:${dialable(number)
+    .replace(/[^0-9+*#]/g, '')
+    .replace(/#/g, '%23')}`;
 }
 
 /**
