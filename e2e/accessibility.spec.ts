@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { expect, test } from './fixtures';
+import { jpegPhoto } from './complaintPhoto';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack, stackDepth } from './walk';
 import { slow } from './slowPhone';
@@ -100,6 +101,11 @@ test('a guest: home, drawer, theme sheet, login, registration, anonymous report'
     page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
   );
   await findings.screen('গোপন অভিযোগ');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles('src/test/fixtures/gpsTagged.jpg');
+  await expect(top(page).getByTestId('anon-file-photo')).toBeInViewport();
+  await findings.screen('গোপন অভিযোগ: সংযুক্ত ছবি');
   findings.expectNone();
 });
 
@@ -129,6 +135,11 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   await push(findings, page, 'অভিযোগ ফর্ম', () => hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first().click());
   await expect(top(page).getByText('১. অভিযোগের ধরন')).toBeVisible();
   await findings.screen('অভিযোগ ফর্ম');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles(jpegPhoto);
+  await top(page).getByTestId('complaint-photo-preview').scrollIntoViewIfNeeded();
+  await findings.screen('অভিযোগ ফর্ম: ছবি');
   await back(page);
   await push(findings, page, 'কৃষক প্রোফাইল ফর্ম', () => hub.getByRole('button', { name: /^কৃষক তথ্য ও প্রোফাইল, / }).click());
   await findings.screen('কৃষক প্রোফাইল ফর্ম');

@@ -13,6 +13,7 @@ import {
   tracker,
   walkRoads,
 } from './deepRoads';
+import { jpegPhoto } from './complaintPhoto';
 import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
@@ -179,6 +180,11 @@ walkRoads([
       const chat = await push(findings, page, 'চ্যাট', () => chats.getByText('চ্যাট চলমান').click());
       await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('চ্যাট');
+      const chooser = page.waitForEvent('filechooser');
+      await chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }).click();
+      await (await chooser).setFiles(jpegPhoto);
+      await expect(chat.getByText('ছবি সংযুক্ত হয়েছে')).toBeVisible();
+      await findings.screen('চ্যাট: সংযুক্ত ছবি');
       await home(page);
       await page.getByRole('button', { name: 'মেনু' }).first().click();
       const verify = await push(findings, page, 'সনদ যাচাই', () => drawer(page).getByText('সনদ যাচাই').click());

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
 import { citizen, home, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, menuLayer, push } from './layerChecks';
 import { settled } from './walk';
 import { slow } from './slowPhone';
 
@@ -26,6 +26,13 @@ walkRoads([
     name: "a guest: the representatives' and the emergency numbers' export sheets, row sheets, searches and filter sheets",
     phone: null,
     async walk(findings, page) {
+      // The upazila officer, first of the list, with WhatsApp too: more contacts than a card's row shows, folded into a menu.
+      await page.route(/\/api\/v1\/civic\/chairmen(?:\?|$)/, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Array<Record<string, unknown>> };
+        const data = body.data.map((row) => (row.id === 2 ? { ...row, whatsapp: '01711000200' } : row));
+        await route.fulfill({ response: answer, json: { ...body, data } });
+      });
       for (const [section, button] of [
         ['representatives', 'সব দেখুন: জনপ্রতিনিধি পরিচিতি'],
         ['emergency-contacts', 'সব নম্বর দেখুন: জরুরি যোগাযোগ'],
@@ -34,6 +41,8 @@ walkRoads([
         const card = list.locator('.upc-card__open, .civic-tracking-card').first();
         await expect(card).toBeVisible({ timeout: slow(15_000) });
         await layer(findings, page, `${button}: সারির শিট`, card, page.getByTestId('list-item-detail'));
+        if (section === 'representatives')
+          await menuLayer(findings, page, `${button}: আরও যোগাযোগের মেনু`, list.getByRole('button', { name: 'আরও যোগাযোগ' }).first());
         await layer(
           findings,
           page,
@@ -53,6 +62,14 @@ walkRoads([
           await filter.click();
           await sheet.getByRole('searchbox').first().fill('চর');
         });
+        // Filters chosen: their chips under the tools, each with its remove button.
+        await list.getByRole('searchbox').first().fill('');
+        await filter.click();
+        await sheet.getByRole('button', { name: /^ফোন আছে/ }).click();
+        await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(list.locator('.list-chip__remove').first()).toBeVisible();
+        await findings.screen(`${button}: ফিল্টারের চিপ`);
       }
     },
   },

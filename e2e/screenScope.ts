@@ -20,4 +20,4 @@ export const controlSelectors: readonly string[] = [
 
 /** The open overlays, of which the last one drawn is on top of the page. */
 export const overlaySelector =
-  'ion-modal.show-modal, ion-alert, ion-popover, ion-action-sheet, [role="dialog"], ion-menu.show-menu, .app-lock-layer';
+  'ion-modal.show-modal, ion-alert, ion-popover, ion-action-sheet, [role="dialog"], [role="menu"], ion-menu.show-menu, .app-lock-layer';
