@@ -198,7 +198,7 @@ export const citizenLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's video dialog and the gallery's photo viewer",
+    name: "a citizen: the waiting opinion survey's dialog, refused with no score and by the server, and its button; the home's videos, their dialog and the gallery's photo viewer",
     phone: citizen,
     async walk(findings, page) {
       await page.request.post('/__standin/opinion-survey');
@@ -229,6 +229,9 @@ export const citizenLayerRoads: readonly Road[] = [
       await expect(survey).toHaveCount(0);
       const gallery = page.getByTestId('home-section-gallery');
       await gallery.scrollIntoViewIfNeeded();
+      // The videos' "see all", below the fold of the home's first checks.
+      await gallery.getByRole('button', { name: 'সব ভিডিও দেখুন' }).scrollIntoViewIfNeeded();
+      await findings.screen('হোমের ভিডিও');
       await layer(
         findings,
         page,
@@ -242,6 +245,17 @@ export const citizenLayerRoads: readonly Road[] = [
       await expect(photo).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'গ্যালারির ছবি', photo, page.locator('.photo-viewer'));
     },
+    // Met once the home is looked at below its first screen; each is a mend of its section of its own.
+    known: [
+      {
+        fault: /^হোমের ভিডিও.*color-contrast .*home-project__(?:status|figure)/,
+        why: "the projects' status and progress in green under 4.5:1",
+      },
+      {
+        fault: /^হোমের ভিডিও: label-content-name-mismatch .*home-(?:emergency__card|photos__page)/,
+        why: "the emergency cards' and photo pages' names leave out the text they show",
+      },
+    ],
   },
   {
     name: 'a citizen: the application form with a file attached, and its review dialog',

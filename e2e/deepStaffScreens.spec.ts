@@ -290,7 +290,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: the register's profile, ledger, export and option sheets",
+    name: "the MP: the register's profiles (one with NID pictures), ledger, export and option sheets",
     phone: phones.mp,
     async walk(findings, page) {
       await openModule(page, 'দুস্থ নাগরিক');
@@ -298,6 +298,10 @@ walkRoads([
       const card = register.getByTestId('beneficiary-card').first();
       await expect(card).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'নাগরিকের প্রোফাইল শিট', card.locator('.dustho-card__main'), page.getByTestId('beneficiary-detail'));
+      // A citizen whose NID pictures are kept: the sheet's section of them, with its button that opens them.
+      const withNid = register.getByTestId('beneficiary-card').filter({ hasText: 'সালমা উদ্দিন' });
+      const nidSheet = page.getByTestId('beneficiary-detail').filter({ has: page.getByRole('button', { name: 'NID দেখুন' }) });
+      await layer(findings, page, 'NID সহ নাগরিকের প্রোফাইল শিট', withNid.locator('.dustho-card__main'), nidSheet);
       await layer(findings, page, 'কার্ডের অপশন শিট', card.getByLabel('অপশন'), page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }));
       await layer(findings, page, 'ওয়ার্ড লেজার শিট', register.getByRole('button', { name: 'লেজার' }), page.getByTestId('ward-ledger'));
       await layer(
