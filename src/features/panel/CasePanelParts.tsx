@@ -116,6 +116,7 @@ export function useCaseList(moduleKey: string) {
     error: meta === null ? error : null,
     refreshing: list.isRefetching,
     refreshError: meta !== null && error !== null && settled && lastRead === 'list' ? error : null,
+    readAt: list.readAt,
     reload,
     loadMore,
   };
@@ -499,7 +500,7 @@ export function CasePanelPage({
       refresher={<PullRefresher onRefresh={() => list.reload()} />}
     >
       {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}
-      <PanelActionDesk>{body}</PanelActionDesk>
+      <PanelActionDesk readAt={list.readAt}>{body}</PanelActionDesk>
     </AppPageScaffold>
   );
 }

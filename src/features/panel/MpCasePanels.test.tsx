@@ -225,6 +225,69 @@ describe('a complaint forwarded from the panel after a lost answer', () => {
   );
 });
 
+describe('a complaint acted on from its card', () => {
+  /** The Idempotency-Key of every action sent, in order. */
+  function actionKeys() {
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.includes('/actions/')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    return keys;
+  }
+  /** Holds the list's reads from now on until the test lets them go. */
+  function holdReads() {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get('*/api/v1/panel/complaints', async () => {
+        await released;
+        return undefined;
+      }),
+    );
+    return () => release();
+  }
+  const urgentButton = (card: Element) => within(card as HTMLElement).queryByRole('button', { name: /জরুরি চিহ্নিত/ });
+  const markUrgent = async (card: Element) => {
+    fireEvent.click(urgentButton(card)!);
+    fireEvent.click(await screen.findByRole('button', { name: 'হ্যাঁ' }));
+  };
+
+  it('offers nothing more on it while the list reads it again, so a second tap files nothing', async () => {
+    const keys = actionKeys();
+    renderComplaints();
+    await screen.findByText(/^দেখানো হচ্ছে 50/);
+    const code = codes()[0];
+    const release = holdReads();
+    await markUrgent(cards()[0]);
+    await waitFor(() => expect(harness.snacks).toEqual(['জরুরি চিহ্নিত সম্পন্ন হয়েছে।']));
+    expect(codes()[0]).toBe(code);
+    expect(urgentButton(cards()[0])).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
+    expect(codes()[0]).toBe(code);
+    expect(keys).toHaveLength(1);
+  });
+
+  it('offers the action again once the list was read again after a lost answer the server never took; the retry keeps its key', async () => {
+    const keys = actionKeys();
+    const reads = listReads('/panel/complaints');
+    standinServer.use(
+      http.post('*/api/v1/panel/complaints/:id/actions/:action', () => new HttpResponse('<html>504</html>', { status: 504 }), {
+        once: true,
+      }),
+    );
+    renderComplaints();
+    await screen.findByText(/^দেখানো হচ্ছে 50/);
+    await markUrgent(cards()[0]);
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+    await waitFor(() => expect(reads.length).toBeGreaterThan(1));
+    await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
+    await markUrgent(cards()[0]);
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
 describe('a refused action whose read again moves the rows', () => {
   it('keeps the dialog of the record with what was typed, though a new complaint came in above it', async () => {
     let moved = false;

@@ -18,6 +18,7 @@ import { useAppSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
 import type { Module } from '../../models/panelModule';
 import { ownValue, type StringMap } from '../../utils/values';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { runPanelAction } from './api';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
@@ -149,31 +150,58 @@ interface DeskAction {
 /** Where a list whose cards are recycled keeps its records' actions. */
 interface ActionDesk {
   press: (action: DeskAction) => void;
-  /** The row whose last action on the record lost its answer, until the record is read again. */
-  unsureOf: (id: string) => StringMap | undefined;
+  /**
+   * Whether the row shown is the record as it was read before its last action was taken (or may have been, its answer
+   * lost): nothing more is offered on it until it has been read again.
+   */
+  heldBack: (id: string, row: StringMap) => boolean;
 }
 
 const ActionDeskContext = createContext<ActionDesk | null>(null);
 
+/** A record acted on: the row shown then, and the list's read and the time of the action's outcome. */
+interface HeldRecord {
+  row: StringMap;
+  readAt: number | undefined;
+  at: number;
+}
+
 /**
  * Holds the actions of the cards of a list by record: a card that scrolls on, or a read again that moves the rows,
- * takes neither an open question or dialog (with what was typed) nor a send under way with it.
+ * takes neither an open question or dialog (with what was typed) nor a send under way with it. `readAt` (when the
+ * list's last answer came) tells a record read again after its action from the one shown before; without it, a new
+ * row object does.
  */
-export function PanelActionDesk({ children }: { children: ReactNode }) {
+export function PanelActionDesk({ readAt, children }: { readAt?: number; children: ReactNode }) {
   const [actions, setActions] = useState<ReadonlyMap<string, DeskAction>>(new Map());
-  const [unsure, setUnsure] = useState<ReadonlyMap<string, StringMap>>(new Map());
+  const [held, setHeld] = useState<ReadonlyMap<string, HeldRecord>>(new Map());
+  const latestReadAt = useLatestRef(readAt);
   const desk = useMemo<ActionDesk>(
     () => ({
       press: (action) => setActions((old) => new Map(old).set(action.id, action)),
-      unsureOf: (id) => unsure.get(id),
+      heldBack: (id, row) => {
+        const record = held.get(id);
+        if (record === undefined) return false;
+        if (readAt === undefined) return record.row === row;
+        // An answer that came before the outcome (this list's, or that of a list of other filters kept from before) is
+        // the record from before the action. The times tell it: an answer unchanged keeps the row objects.
+        return readAt === record.readAt || readAt < record.at;
+      },
     }),
-    [unsure],
+    [held, readAt],
   );
   const answered = (id: string) =>
     setActions((old) => {
-      const held = old.get(id);
-      return held ? new Map(old).set(id, { ...held, asking: null }) : old;
+      const asked = old.get(id);
+      return asked ? new Map(old).set(id, { ...asked, asking: null }) : old;
     });
+  const hold = (id: string, row: StringMap, lost: boolean) => {
+    // Without the list's reads, a row is held only while its action is unsure: a taken one closes its page.
+    if (latestReadAt.current === undefined && !lost) return;
+    // Taken now, not when the update is drawn: a read may have answered by then.
+    const record: HeldRecord = { row, readAt: latestReadAt.current, at: Date.now() };
+    setHeld((old) => new Map(old).set(id, record));
+  };
   return (
     <ActionDeskContext.Provider value={desk}>
       {children}
@@ -185,7 +213,7 @@ export function PanelActionDesk({ children }: { children: ReactNode }) {
           asking={action.asking}
           onAnswered={() => answered(action.id)}
           onDone={() => action.onDone()}
-          onUnsure={(row) => setUnsure((old) => new Map(old).set(action.id, row))}
+          onActed={(row, lost) => hold(action.id, row, lost)}
         />
       ))}
     </ActionDeskContext.Provider>
@@ -222,8 +250,8 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
 
   const openSheet = () => setSheetOpen(true);
 
-  // The record whose last action lost its answer: nothing more is offered on it until it has been read again.
-  if (desk.unsureOf(String(id)) === row) return null;
+  // The record as read before its last action: nothing more is offered on it until it has been read again.
+  if (desk.heldBack(String(id), row)) return null;
 
   const shown = described.length > 3 ? described.slice(0, 2) : described;
   return (
@@ -271,12 +299,12 @@ interface PanelActionSenderProps {
   /** The question was answered or the dialog closed. */
   onAnswered: () => void;
   onDone: () => void;
-  /** The answer to an action on the row was lost. */
-  onUnsure: (row: StringMap) => void;
+  /** The server took an action on the row, or its answer was `lost`: the row shown is the record from before. */
+  onActed: (row: StringMap, lost: boolean) => void;
 }
 
 /** Sends the record's actions, one at a time, and shows the question or the inputs of the one asked for. */
-function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }: PanelActionSenderProps) {
+function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed }: PanelActionSenderProps) {
   const appState = useApp();
   const snack = useAppSnack();
   const key = module.key;
@@ -293,14 +321,17 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }
     // Whatever the outcome, the module's lists read the record again, and the dashboard its counts.
     stale: panelRecordWriteStale(key),
     doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,
-    onDone: () => onDone(),
+    onDone: () => {
+      onActed(row, false);
+      onDone();
+    },
     onFailure: (failure, { action }) => {
       if (failure.status !== 'unconfirmed') return;
       if (action.fields.length > 0) {
         lostInDialog.current = true;
         return;
       }
-      onUnsure(row);
+      onActed(row, true);
       onDone();
     },
   });
@@ -309,7 +340,7 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }
     onAnswered();
     if (!lostInDialog.current) return;
     lostInDialog.current = false;
-    onUnsure(row);
+    onActed(row, true);
     onDone();
   };
 

@@ -31,6 +31,8 @@ export interface PagedQuery<T, P = PageOf<T>> {
   moreFailed: boolean;
   /** Reads the list again from its first page. */
   refetch: () => Promise<unknown>;
+  /** When the list's last answer came (epoch ms; 0 before the first): each answer moves it, an unchanged one too. */
+  readAt: number;
   /** The footer's button: after a failed read, tries it again (the next page when that was it, else the list from its
    *  first page, as a list read to its end has no next page); otherwise reads the next page. */
   tryMore: () => void;
@@ -117,6 +119,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const isRefetching = query.isRefetching && !query.isFetchingNextPage;
   const error = query.error;
   const moreFailed = error !== null && pages.length > 0;
+  const readAt = query.dataUpdatedAt;
   return useMemo(
     () => ({
       pages,
@@ -131,7 +134,8 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       moreFailed,
       refetch,
       tryMore,
+      readAt,
     }),
-    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore],
+    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt],
   );
 }
