@@ -262,11 +262,34 @@ describe('SosService cancel of a waiting alert', () => {
     expect([await kept.get(pendingAlertKey), service.activeCode, service.tracking]).toEqual([null, null, false]);
   });
 
-  it.each<[string, boolean, 'told' | 'kept']>([
-    ['reports no connection', false, 'told'],
-    // A server out of reach while the phone reports a connection may have been reached by a request before.
-    ['reports a connection', true, 'kept'],
-  ])('that found no server while the registered phone %s is ended on the phone alone only then', async (_, connected, outcome) => {
+  it('whose answer was lost while the link went down, the phone then reporting no connection, is cancelled at the desk', async () => {
+    const { service, kept, connectionChanged } = fakeSosService();
+    await service.configure(base);
+    await service.deviceToken();
+    const before = listSosAlerts().length;
+    // The request is out when the link goes: the server files the alert, the answer is lost, the phone reports none.
+    standinServer.use(http.post(`${publicApi}/sos`, () => void connectionChanged({ connected: false, type: 'none' }), { once: true }));
+    loseNextAnswer('drop');
+    expect((await service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    const { code } = latestSosAlert()!;
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    setStandinSosSwitches({ offline: true });
+    expect(await service.cancel()).toBe('kept');
+    expect([statusOf(code), await kept.get(pendingAlertKey), service.activeCode]).toEqual(['active', null, null]);
+
+    setStandinSosSwitches({ offline: false });
+    connectionChanged({ connected: true, type: 'wifi' });
+    await vi.waitFor(async () => expect(await kept.get(pendingCancelsKey)).toBeNull());
+    expect(statusOf(code)).toBe('cancelled');
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(new Set(alertKeys()).size).toBe(1);
+  });
+
+  it.each<[string, boolean]>([
+    // A link that dropped after the request went fails as one that never went, and may be why the phone reports none.
+    ['reports no connection', false],
+    ['reports a connection', true],
+  ])('that found no server while the registered phone %s keeps its cancel for the desk', async (_, connected) => {
     const { service, kept, connectionChanged } = fakeSosService();
     await service.configure(base);
     await service.deviceToken();
@@ -274,45 +297,43 @@ describe('SosService cancel of a waiting alert', () => {
     setStandinSosSwitches({ offline: true });
     connectionChanged(connected ? { connected: true, type: 'cellular' } : { connected: false, type: 'none' });
     expect((await service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
-    expect(await service.cancel()).toBe(outcome);
+    expect(await service.cancel()).toBe('kept');
 
     setStandinSosSwitches({ offline: false });
     await service.flush();
     const filed = listSosAlerts().slice(0, listSosAlerts().length - before);
-    expect(filed.map((alert) => alert.status)).toEqual(outcome === 'told' ? [] : ['cancelled']);
+    expect(filed.map((alert) => alert.status)).toEqual(['cancelled']);
     expect([await kept.get(pendingAlertKey), await kept.get(pendingCancelsKey)]).toEqual([null, null]);
   });
 
-  it('that never left the phone is known so after a killed process, and ends on the phone alone', async () => {
+  // A phone that reports no connection and cannot register: its alert is kept, and no request of it is made.
+  const unsentAlert = async () => {
     const first = fakeSosService();
-    await first.service.configure(base);
-    await first.service.deviceToken();
-    const before = listSosAlerts().length;
     setStandinSosSwitches({ offline: true });
     first.connectionChanged({ connected: false, type: 'none' });
-    expect((await first.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
-    first.service.dispose();
+    await first.service.configure(base);
+    expect((await first.service.send({ note: 'আগুন', phone: '' })).mode).toBe('queued');
+    return first;
+  };
 
+  it('that never left the phone is known so after a killed process, and ends on the phone alone', async () => {
+    const first = await unsentAlert();
+    first.service.dispose();
     const next = fakeSosService({ tabOf: first });
     next.connectionChanged({ connected: false, type: 'none' });
-    // The start's own flush tries it again, and finds no server either.
+    // The start's own flush tries it again, and cannot register either.
     await next.service.configure(base);
     expect(await next.service.cancel()).toBe('told');
     setStandinSosSwitches({ offline: false });
     await next.service.flush();
-    expect(listSosAlerts()).toHaveLength(before);
-    expect([await next.kept.get(pendingAlertKey), await next.kept.get(pendingCancelsKey)]).toEqual([null, null]);
+    expect([alertKeys(), await next.kept.get(pendingAlertKey), await next.kept.get(pendingCancelsKey)]).toEqual([[], null, null]);
   });
 
   it('that went, marked as never sent before, is cancelled at the desk after a process killed while it went', async () => {
-    const first = fakeSosService();
-    await first.service.configure(base);
-    await first.service.deviceToken();
-    setStandinSosSwitches({ offline: true });
-    first.connectionChanged({ connected: false, type: 'none' });
-    expect((await first.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    const first = await unsentAlert();
     // The server files it; its answer never comes, and the process dies.
     setStandinSosSwitches({ offline: false });
+    await first.service.deviceToken();
     loseNextAnswer('late', 180_000);
     void first.service.resendPendingAlert();
     await vi.waitFor(() => expect(latestSosAlert()?.note).toBe('আগুন'));

@@ -1,8 +1,6 @@
 // The key each send of the alert goes under, and whether any send under it can have left the phone: a cancel of a
 // waiting alert that never left ends it on the phone alone, also after a restart (the mark is stored with the alert).
-import { isUnreachable } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
-import { isOfflineStatus, type ConnectivityPort } from '../../platform/connectivity';
 import type { DurableStorePort } from '../../platform/durableStore';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
 import type { SosLog } from './sosDevice';
@@ -11,17 +9,12 @@ import { keepPendingAlert, neverSent, readPendingAlert, storedAlertKey, type Ale
 import { pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
 
 /**
- * Whether a failed send surely never left the phone: it could not register to send it, or it reached no server while
- * the phone reports no connection (an answer lost on its way back, or a time-out, may follow a request that went).
+ * Whether a failed send surely never left the phone: it failed before its request was made, as when the phone could
+ * not register to send it. A request that found no server may have reached it (a link that dropped after the request
+ * went fails as one that never went, and the phone may report no connection because of that drop).
  */
-export async function sendNeverLeft(error: unknown, connectivity: ConnectivityPort): Promise<boolean> {
-  if (error instanceof SosRegistrationFailure) return true;
-  if (!isUnreachable(error)) return false;
-  try {
-    return isOfflineStatus(await connectivity.getStatus());
-  } catch {
-    return false;
-  }
+function sendNeverLeft(error: unknown): boolean {
+  return error instanceof SosRegistrationFailure;
 }
 
 /** The alert that waits on the phone, as stored, with its key; null when none waits with one. */
@@ -52,7 +45,6 @@ export class SosAlertKeys {
 
   constructor(
     private readonly kept: () => DurableStorePort,
-    private readonly connectivity: () => ConnectivityPort,
     private readonly log: SosLog,
   ) {}
 
@@ -101,7 +93,7 @@ export class SosAlertKeys {
    * to this run and, marked so, stored with `alert`. Whether a marked copy was stored.
    */
   async failed(error: unknown, send: AlertSend, alert: JsonMap): Promise<boolean> {
-    const unsent = send.unsent && (await sendNeverLeft(error, this.connectivity()));
+    const unsent = send.unsent && sendNeverLeft(error);
     this.sends = { key: send.key, unsent };
     return unsent && keepPendingAlert(this.kept(), { ...alert, [pendingAlertUnsentField]: true }, this.log);
   }

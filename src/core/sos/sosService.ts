@@ -133,11 +133,7 @@ export class SosService extends ChangeNotifier {
       ports.fetch,
     );
     this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log);
-    this.alertKeys = new SosAlertKeys(
-      () => this.kept,
-      () => this.ports.connectivity ?? getConnectivity(),
-      this.log,
-    );
+    this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
