@@ -107,9 +107,10 @@ export function markerElement(shape: MapMarker): HTMLElement {
   return dot;
 }
 
-/** What decides a marker's drawing: a change redraws its element. */
+/** What decides a marker's drawing (its title too, which may name it): a change redraws its element. */
 export function markerLook(shape: MapMarker): string {
   return JSON.stringify([
+    shape.title ?? '',
     shape.label ?? '',
     shape.color ?? '',
     shape.pulse ?? false,

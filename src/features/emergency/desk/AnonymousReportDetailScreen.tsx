@@ -283,7 +283,7 @@ function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: str
   const [enlarged, setEnlarged] = useState(false);
   if (url === null) {
     return (
-      <span className="desk-detail__photo" aria-label="ছবি আসছে">
+      <span className="desk-detail__photo" role="img" aria-label="ছবি আসছে">
         <IonSpinner name="circular" />
       </span>
     );

@@ -32,6 +32,14 @@ describe('the SOS overview map', () => {
     await waitFor(() => expect(document.querySelectorAll('.map-marker')).toHaveLength(3), { timeout: 8000 });
     expect(['● চালু ১', '● সাড়া দিচ্ছে ১', '● বন্ধ ১'].map((t) => screen.getByText(t) !== null)).toEqual([true, true, true]);
     expect([...document.querySelectorAll('.map-marker-tag')].map((tag) => tag.textContent)).toEqual(['SOS-42', 'SOS-43']);
+    // Each marker is a button of the keyboard, named also where no tag names it; its state is said, not only coloured.
+    const markers = [...document.querySelectorAll('.map-marker-icon[role="button"]')];
+    expect(markers.map((marker) => [marker.textContent, marker.getAttribute('title')])).toEqual([
+      ['SOS-42', 'SOS-42 · সক্রিয়'],
+      ['SOS-43', 'SOS-43 · সাড়া দেওয়া হচ্ছে'],
+      ['', 'SOS-44 · উদ্ধার/সমাধান'],
+    ]);
+    expect(screen.getByRole('button', { name: 'SOS-44 · উদ্ধার/সমাধান' })).toBe(markers[2]);
     (document.querySelector('[data-marker-id^="42"]') as HTMLElement).click();
     expect((await screen.findByText('018')).querySelector('ion-icon')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
@@ -95,6 +103,20 @@ describe('the SOS overview map', () => {
       await userEvent.click(within(card).getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
       expect(opened).toEqual([43]);
     }
+  });
+
+  it('names a closed alert’s marker anew when a refresh brings another closed state', async () => {
+    let refresh: (status: string) => void = () => {};
+    function Desk() {
+      const [status, setStatus] = useState('resolved');
+      refresh = setStatus;
+      const points = sosMapPoints([decodeSosAlert({ id: 44, code: 'SOS-44', status, lat: 23.8, lng: 90.4 })]);
+      return <SosOverviewMap points={points} onOpen={() => {}} />;
+    }
+    renderIn(<Desk />);
+    const marker = await screen.findByRole('button', { name: 'SOS-44 · উদ্ধার/সমাধান' }, { timeout: 8000 });
+    act(() => refresh('false_alarm'));
+    await waitFor(() => expect(marker.getAttribute('title')).toBe('SOS-44 · ভুয়া/ভুল'));
   });
 
   it('shows a text instead of a map when no alert has a position', () => {

@@ -420,7 +420,7 @@ describe('the anonymous report detail', () => {
     expect(findAnonymousReport(id)).toMatchObject({ status: 'action', officer_note: 'দেখা হবে', public_reply: 'ধন্যবাদ', assigned_to: 102 });
   });
 
-  it('lets a photo go that arrives after its report was closed', async () => {
+  it('names a photo’s box while it comes, and lets a photo go that arrives after its report was closed', async () => {
     const { id } = report();
     const made: string[] = [];
     const revoked: string[] = [];
@@ -451,6 +451,8 @@ describe('the anonymous report detail', () => {
     );
     const view = renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
     await asked.promise;
+    // Its box says what it waits for, as a picture does.
+    expect(await screen.findByRole('img', { name: 'ছবি আসছে' })).toBeTruthy();
     const [photo] = harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.includes('photo') });
     const read = photo.promise;
     view.unmount();

@@ -6,7 +6,7 @@ import { LazyMapView } from '../../../ui/map/LazyMaps';
 import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { positiveId } from '../../../utils/ids';
-import { sosLegendCounts, sosStateColors, type SosPoint } from './deskValues';
+import { labelOf, sosLegendCounts, sosStatusLabels, sosStateColors, type SosPoint } from './deskValues';
 
 export interface SosOverviewMapProps {
   /** The loaded alerts that have a position, in the desk's order. */
@@ -27,8 +27,10 @@ function pointMarker(point: SosPoint, index: number, onSelect: () => void): MapM
   return {
     id: `${String(point.id)}-${index}`,
     position: { lat: point.lat, lng: point.lng },
-    // Closed alerts are small grey dots without a name tag.
+    // Closed alerts are small grey dots without a name tag; the title names every marker with its state, which the
+    // dot shows only by its colour.
     label: point.open ? point.code : undefined,
+    title: `${point.code} · ${labelOf(sosStatusLabels, point.status)}`,
     color: sosStateColors[!point.open ? 'closed' : responding ? 'responding' : 'running'].marker,
     pulse: point.open,
     size: point.open ? 22 : 16,
