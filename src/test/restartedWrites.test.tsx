@@ -13,6 +13,7 @@ import { standinChairmanCases } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { standinPromises } from '../../standin/publicInfoHandlers';
+import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -20,6 +21,7 @@ import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintW
 import { complaintWizardTexts } from '../features/citizen/complaints/complaintWizard';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
+import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
 import { screenTestApp } from './screenHarness';
 
@@ -124,6 +126,27 @@ const kinds: KeptWriteKind[] = [
       standinChairmanCases('complaints')
         .flatMap((row) => (row.timeline as { note: string | null }[] | undefined) ?? [])
         .filter((entry) => entry.note === text).length,
+  },
+  {
+    name: "the MP's new gift",
+    user: demoUsers.find((user) => user.panel_role === 'mp')!,
+    draw: (run) => {
+      const props = { base: 'mp', page: 1, donationId: null } as const;
+      return (
+        <PageWriteKeysContext.Provider value={run.pushed(DonationEditorScreen, props)}>
+          <DonationEditorScreen {...props} />
+        </PageWriteKeysContext.Provider>
+      );
+    },
+    send: async (text) => {
+      fireEvent.change(await screen.findByLabelText('শিরোনাম'), { target: { value: text } });
+      fireEvent.change(screen.getByLabelText('টাকার পরিমাণ'), { target: { value: '৫০০' } });
+      await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    },
+    tapAgain: () => userEvent.click(screen.getByText('সংরক্ষণ করুন')),
+    path: /\/mp\/personal-donations$/,
+    what: 'অনুদানটি',
+    filed: (text) => personalDonationsNow().filter((row) => row.title === text).length,
   },
 ];
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -13,7 +13,7 @@ import { setFilePickerPort, type FilePickOptions } from '../../../platform/fileP
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, ok } from '../../../test/appStateHarness';
 import { heldFirstPick } from '../../../test/heldFirstPick';
-import { recordJsonBodies } from '../../../test/requestBodies';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -307,6 +307,59 @@ describe('the public content screen', () => {
     await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
     expect(filed().map((row) => row.title_bn)).toEqual(['খেয়াঘাট বন্ধ']);
   });
+
+  // A lost create's key stays with its content: the page's other creates neither take nor replace it.
+  it('a new news item whose answer was lost, a photo filed meanwhile, then the news saved again: one news item, under its key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const newsKeys = recordIdempotencyKeys('POST', '/mp/public-content/news');
+    open();
+    const filed = () => publicContentOf('news').filter((row) => row.title_bn === 'খেয়াঘাট বন্ধ');
+    loseNextAnswer('drop');
+    await userEvent.click(within(await newsSheetWith('খেয়াঘাট বন্ধ')).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    await userEvent.click(screen.getByRole('button', { name: 'বন্ধ করুন' }));
+    await userEvent.click(chip('ছবি'));
+    await userEvent.click(await screen.findByText('ছবি যোগ করুন'));
+    const photoSheet = await screen.findByTestId('content-editor');
+    type('ছবির শিরোনাম', 'ঘাটের ছবি');
+    type('ছবির URL', 'https://example.org/ghat.jpg');
+    await userEvent.click(within(photoSheet).getByText('সংরক্ষণ করুন'));
+    // A photo is no changed news item: nothing to ask.
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    expect(changedAfterLostQuestion()).toBeNull();
+    expect(publicContentOf('photos').filter((row) => row.title === 'ঘাটের ছবি')).toHaveLength(1);
+    await userEvent.click(chip('সংবাদ'));
+    await userEvent.click(within(await newsSheetWith('খেয়াঘাট বন্ধ')).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    expect(changedAfterLostQuestion()).toBeNull();
+    expect(newsKeys).toHaveLength(2);
+    expect(newsKeys[1]).toBe(newsKeys[0]);
+    expect(filed()).toHaveLength(1);
+  });
+
+  // The sheet closed and opened anew, or the app killed and opened again: the corrected item still asks first.
+  it.each(['the sheet opened anew', 'the app opened again'])(
+    'a new news item whose answer was lost, corrected after %s: asked first, and "না" sends nothing',
+    async (between) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const newsKeys = recordIdempotencyKeys('POST', '/mp/public-content/news');
+      open();
+      loseNextAnswer('drop');
+      await userEvent.click(within(await newsSheetWith('খেয়াঘাট বন্ধ')).getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+      if (between === 'the sheet opened anew') await userEvent.click(screen.getByRole('button', { name: 'বন্ধ করুন' }));
+      else {
+        cleanup();
+        open();
+      }
+      await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+      await userEvent.click(within(await newsSheetWith('খেয়াঘাট বন্ধ থাকবে')).getByText('সংরক্ষণ করুন'));
+      await answerChangedAfterLost(false);
+      await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+      expect(newsKeys).toHaveLength(1);
+      expect(screen.getByTestId('content-editor')).toBeTruthy();
+    },
+  );
 
   it('refuses a new photo without a file or an address, and sends nothing', async () => {
     open();

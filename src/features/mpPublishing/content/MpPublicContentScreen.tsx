@@ -306,12 +306,14 @@ export function ContentEditorSheet({
     files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size, args.digests?.[k] ?? null]),
   });
   const save = useAppMutation<PublicContentSave, void>({
-    label: item === null ? 'public content create' : 'public content update',
+    // Each type's creates keep their keys apart: a photo filed after a lost news item is no changed news item.
+    label: item === null ? `public content create ${type.key}` : 'public content update',
     what: 'কন্টেন্টটি',
     stale: mpPublishingWrites.publicContent,
     fingerprint: saveContent,
-    // An item edited again after a lost save and another goes under a new key, so the server holds the last edit.
-    resource: (args) => (args.id === null ? undefined : [args.type, args.id]),
+    // An item edited again after a lost save and another goes under a new key, so the server holds the last edit. A
+    // create has no resource: each content keeps its own key.
+    resource: item === null ? undefined : (args) => [args.type, args.id],
     // A new item changed after its create's answer was lost asks first: it would go under a new key, beside the item
     // the lost create may have filed.
     filesNew: item === null,

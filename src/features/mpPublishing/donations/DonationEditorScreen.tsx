@@ -101,8 +101,9 @@ function DonationForm({
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     fingerprint: (save) => [base, save],
-    // A gift edited again after a lost save and another goes under a new key, so the server holds the last edit.
-    resource: (save) => (save.id === null ? undefined : [base, save.id]),
+    // A gift edited again after a lost save and another goes under a new key, so the server holds the last edit. A
+    // create has no resource: each content keeps its own key.
+    resource: donation === null ? undefined : (save) => [base, save.id],
     // A new gift changed after its create's answer was lost asks first: it would go under a new key, beside the gift
     // the lost create may have filed.
     filesNew: donation === null,

@@ -8,7 +8,8 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, ok } from '../../../test/appStateHarness';
-import { recordJsonBodies } from '../../../test/requestBodies';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
+import { PageWriteKeysContext, pushedPageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { screenTestApp } from '../../../test/screenHarness';
 import { runInTimeZone } from '../../../test/timeZone';
 import { DonationEditorScreen } from './DonationEditorScreen';
@@ -219,6 +220,41 @@ describe('a new gift whose answer was lost', () => {
     await saveAs('সেলাই মেশিন বিতরণ');
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(filed().map((row) => row.title)).toEqual(['সেলাই মেশিন বিতরণ']);
+  });
+});
+
+describe('a new gift whose answer was lost, its page left and opened anew', () => {
+  it('asks before a corrected gift goes beside it, and "না" sends nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn(mp);
+    const keys = recordIdempotencyKeys('POST', '/mp/personal-donations');
+    // The navigator's stores: the page pushed again with the same props finds its keys.
+    const pushed = pushedPageWriteKeys();
+    const props = { base: 'mp', page: 1, donationId: null } as const;
+    const draw = () =>
+      harness.render(
+        <PageWriteKeysContext.Provider value={pushed(DonationEditorScreen, props)}>
+          <DonationEditorScreen {...props} />
+        </PageWriteKeysContext.Provider>,
+      );
+    const saveAs = async (title: string) => {
+      type('শিরোনাম', title);
+      type('টাকার পরিমাণ', '৫০০');
+      await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    };
+    const left = draw();
+    await screen.findByLabelText('শিরোনাম');
+    loseNextAnswer('drop');
+    await saveAs('সেলাই মেশিন বিতরণ');
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    left.unmount();
+    draw();
+    await screen.findByLabelText('শিরোনাম');
+    await saveAs('সেলাই মেশিন বিতরণ (চর এলাকা)');
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+    expect(keys).toHaveLength(1);
+    expect(harness.navigator.popped).toEqual([]);
   });
 });
 
