@@ -245,17 +245,6 @@ export const citizenLayerRoads: readonly Road[] = [
       await expect(photo).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'গ্যালারির ছবি', photo, page.locator('.photo-viewer'));
     },
-    // Met once the home is looked at below its first screen; each is a mend of its section of its own.
-    known: [
-      {
-        fault: /^হোমের ভিডিও.*color-contrast .*home-project__(?:status|figure)/,
-        why: "the projects' status and progress in green under 4.5:1",
-      },
-      {
-        fault: /^হোমের ভিডিও: label-content-name-mismatch .*home-(?:emergency__card|photos__page)/,
-        why: "the emergency cards' and photo pages' names leave out the text they show",
-      },
-    ],
   },
   {
     name: 'a citizen: the application form with a file attached, and its review dialog',

@@ -108,13 +108,7 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
           const url = appState.formatImageUrl(photo.url);
           const title = photo.title || caption;
           return (
-            <button
-              key={i}
-              type="button"
-              className={`home-photos__page${i === index ? ' home-photos__page--active' : ''}`}
-              onClick={onTap}
-              aria-label={title}
-            >
+            <button key={i} type="button" className={`home-photos__page${i === index ? ' home-photos__page--active' : ''}`} onClick={onTap}>
               <PhotoLayer url={url} />
               <span className="home-photos__shade" aria-hidden="true" />
               {count >= 2 && (

@@ -146,7 +146,6 @@ export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEme
               key={index}
               type="button"
               className={`home-emergency__card home-emergency__card--${index === 0 ? 'medical' : 'police'}`}
-              aria-label={`${card.label}: ${shown} — কল করুন`}
               onClick={() => {
                 lightImpact();
                 call(card.number);

@@ -136,6 +136,29 @@ describe('sections with the stand-in home data', () => {
     for (const card of cards) await user.click(card as HTMLElement);
     expect(opened).toEqual(['tel:01700000999', 'tel:01712345678', 'tel:999']);
   });
+
+  // A spoken name that replaced what the control shows leaves voice control users nothing to say.
+  it.each([
+    {
+      what: 'the emergency cards',
+      draw: () => renderWith(homepageSummaryData(), (d) => <HomeEmergencyContactsSection data={d} onOpenPublicList={noop} />),
+      names: [/^ডেমোপুর সদর হাসপাতাল জরুরি বিভাগ\s*০১৭১২৩৪৫৬৭৮$/, /^জাতীয় জরুরি সেবা \(পুলিশ\)\s*৯৯৯$/],
+    },
+    {
+      what: 'the photo pages, with their counter',
+      draw: () =>
+        render(
+          withApp(
+            app,
+            <HomePhotoSlider photos={[1, 2].map((id) => ({ id, title: `ছবি ${id}`, image_url: `/p/${id}.jpg` }))} onTap={noop} />,
+          ),
+        ),
+      names: [/^১\/২\s*ছবি 1$/, /^২\/২\s*ছবি 2$/],
+    },
+  ])('names $what by the text they show, in its order', ({ draw, names }) => {
+    draw();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
 });
 
 describe('content sections', () => {
