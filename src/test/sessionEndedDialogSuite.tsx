@@ -10,6 +10,7 @@ import { loseNextAnswer } from '../../standin/idempotency';
 import { authRequiredTitle } from '../ui/AuthRequired';
 import { recordIdempotencyKeys } from './requestBodies';
 import type { screenTestApp } from './screenHarness';
+import { sheetByTestId, shownInSheet } from './sheetOnScreen';
 
 export const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 export const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -67,15 +68,6 @@ const sendButton = (label: string, note: string): HTMLElement => {
   if (!button) throw new Error(`No button "${label}"`);
   return button;
 };
-// A sheet is the user's once Ionic has ended its opening: until then a phone draws nothing of it, though jsdom finds its
-// fields, and the opening blurs a field typed in and ends by focusing the sheet (what is typed meanwhile goes nowhere).
-const onScreen = new WeakSet<EventTarget>();
-document.addEventListener('ionModalDidPresent', (event) => onScreen.add(event.target!));
-const shown = <E extends HTMLElement>(element: E, what: string): E => {
-  const sheet = element.closest('ion-modal');
-  if (sheet && !onScreen.has(sheet)) throw new Error(`The sheet of "${what}" is still opening`);
-  return element;
-};
 const noteField = (label: string) => {
   const holder = noteIn(label);
   if (holder) return within(holder).getByLabelText(same(label));
@@ -84,10 +76,9 @@ const noteField = (label: string) => {
   return screen.getByLabelText(same(label));
 };
 /** A field by its label, once the sheet it is in is on screen. */
-export const sheetField = (label: string) => waitFor(() => shown(noteField(label) as HTMLTextAreaElement, label));
-/** A sheet by its test id, once on screen. */
-export const sheetByTestId = (id: string) => waitFor(() => shown(screen.getByTestId(id), id));
-const tap = async (user: UserEvent, label: string, note: string) => user.click(await waitFor(() => shown(sendButton(label, note), label)));
+export const sheetField = (label: string) => waitFor(() => shownInSheet(noteField(label) as HTMLTextAreaElement, label));
+export { sheetByTestId };
+const tap = async (user: UserEvent, label: string, note: string) => user.click(await waitFor(() => shownInSheet(sendButton(label, note), label)));
 // A dialog's field has gone with it once no layer holds it.
 const gone = (label: string) => noteIn(label) === undefined;
 

@@ -8,6 +8,7 @@ import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
 import { pressHardwareBack } from '../../test/hardwareBack';
+import { holdReads } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { PublicFeedScreen } from './PublicFeedScreen';
@@ -100,19 +101,15 @@ describe('PublicFeedScreen feeds', () => {
   it('keeps the list and shows no skeleton while a refresh runs, and the button shows that it runs', async () => {
     renderFeed(3);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    standinServer.use(
-      http.get(api('/achievements'), async () => {
-        await delay(300);
-        return undefined;
-      }),
-    );
+    const read = holdReads('/achievements');
     const button = screen.getByRole('button', { name: 'রিফ্রেশ' });
     expect(button.getAttribute('aria-busy')).toBe('false');
     await userEvent.click(button);
+    await waitFor(() => expect(read.sent()).toBe(1));
+    await waitFor(() => expect([button.getAttribute('aria-busy'), button.classList.contains('is-busy')]).toEqual(['true', true]));
     expect(cards()).toHaveLength(1);
     expect(document.querySelector('.public-content-card-skeleton')).toBeNull();
-    expect(button.getAttribute('aria-busy')).toBe('true');
-    expect(button.classList.contains('is-busy')).toBe(true);
+    read.release();
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
   });
 

@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import type { GenericListSourceRequest } from '../../panel/shared';
@@ -87,22 +88,15 @@ async function openDamageSheet(list: GenericListSourceRequest): Promise<HTMLElem
     </IonApp>,
   );
   await userEvent.click(await screen.findByText('ক্ষতি নিবন্ধন'));
-  return presented(await screen.findByTestId('damage-report-sheet'));
+  return sheetOnScreen(await screen.findByTestId('damage-report-sheet'));
 }
 
 /** Opens the rating sheet from the hub, gives four stars and sends; gives the sheet. */
 async function rateFourStars(user: ReturnType<typeof userEvent.setup>): Promise<HTMLElement> {
   await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
-  const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+  const sheet = await sheetOnScreen(await screen.findByTestId('service-feedback-sheet'));
   await user.click(within(sheet).getByRole('radio', { name: '4 তারকা' }));
   await user.click(sendButton(sheet, serviceFeedbackTexts.send));
-  return sheet;
-}
-
-/** Waits until the sheet's modal has been presented: until then Ionic may still move the focus into it. */
-async function presented(sheet: HTMLElement): Promise<HTMLElement> {
-  const modal = sheet.closest('ion-modal') as HTMLIonModalElement & { presented?: boolean };
-  await waitFor(() => expect(modal.presented).toBe(true));
   return sheet;
 }
 
@@ -258,7 +252,7 @@ describe('the hub’s service rating sheet', () => {
     const sent = capturePosts('/feedback');
     renderHub();
     await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
-    const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+    const sheet = await sheetOnScreen(await screen.findByTestId('service-feedback-sheet'));
     expect(within(sheet).queryAllByRole('radio', { checked: true })).toEqual([]);
     await user.type(within(sheet).getByTestId('service-feedback-comment'), '   ');
     await user.click(sendButton(sheet, serviceFeedbackTexts.send));
@@ -278,7 +272,7 @@ describe('the hub’s service rating sheet', () => {
     const sent = capturePosts('/feedback');
     renderHub();
     await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
-    const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+    const sheet = await sheetOnScreen(await screen.findByTestId('service-feedback-sheet'));
     await user.click(within(sheet).getByRole('radio', { name: '5 তারকা' }));
     await user.click(within(sheet).getByRole('radio', { name: '3 তারকা' }));
     await user.click(within(sheet).getByRole('radio', { name: '3 তারকা' }));

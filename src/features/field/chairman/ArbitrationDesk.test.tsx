@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { arbitrationsOf, hearingSetMessage, outcomeSavedMessage } from '../../../../standin/arbitrationHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -115,14 +116,9 @@ describe('the arbitration case', () => {
   });
 
   it('keeps its buttons off while an action is sent: a second tap sends nothing, and a failed one keeps the note', async () => {
-    let sent = 0;
-    standinServer.use(
-      http.post(api('/mp/arbitrations/:id/outcome'), async () => {
-        sent++;
-        await delay(150);
-        return fail(500, 'সার্ভার সমস্যা');
-      }),
-    );
+    standinServer.use(http.post(api('/mp/arbitrations/:id/outcome'), () => fail(500, 'সার্ভার সমস্যা')));
+    // The failure comes only once the checks while it is sent are done.
+    const held = holdWrites('post', '/mp/arbitrations/:id/outcome');
     harness.signIn(mp);
     harness.render(<ArbitrationCaseScreen deskRole="mp" caseId={71} />);
     await userEvent.click(await screen.findByText('ফলাফল লিখুন'));
@@ -133,12 +129,14 @@ describe('the arbitration case', () => {
     // Both stay focusable while the outcome is sent, and turn taps away.
     const outcomeButton = () => screen.getByText('ফলাফল লিখুন').closest('ion-button') as HTMLElement;
     const button = outcomeButton();
-    expect(button.getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button')?.getAttribute('aria-disabled')).toBe('true');
+    const hearingButton = screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button')!;
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await waitFor(() => expect([button, hearingButton].map((b) => b.getAttribute('aria-disabled'))).toEqual(['true', 'true']));
     fireEvent.click(button);
     fireEvent.click(screen.getByText('সংরক্ষণ'));
+    held.release();
     await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভার সমস্যা'))).toBe(true));
-    expect(sent).toBe(1);
+    expect(held.sent()).toBe(1);
     // The dialog stays with what was typed, for another try.
     expect((screen.getByLabelText('বিবরণ *') as HTMLTextAreaElement).value).toBe('উভয় পক্ষ রাজি');
     // The failed action reads the case again (its answer may have been lost), then the buttons are on.

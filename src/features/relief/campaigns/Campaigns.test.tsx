@@ -9,8 +9,10 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetByTestId } from '../../../test/sheetOnScreen';
 import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
 import { CampaignDetailScreen } from './CampaignDetailScreen';
@@ -274,7 +276,8 @@ describe('the campaigns panel', () => {
     );
     await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
     fireEvent.click(screen.getByLabelText('নতুন ক্যাম্পেইন'));
-    return { user, sheet: await screen.findByTestId('campaign-create') };
+    // Typed into only once the sheet is on screen: its opening blurs a field typed in meanwhile.
+    return { user, sheet: await sheetByTestId('campaign-create') };
   };
 
   it('files a new campaign through the sheet, refusing a bad year first', async () => {
@@ -296,23 +299,18 @@ describe('the campaigns panel', () => {
   });
 
   it('files a campaign once while the save runs: the button keeps its focus, a tap and an Enter send nothing more', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.post(api('/mp/benefit-campaigns'), async () => {
-        await held;
-      }),
-    );
+    const held = holdWrites('post', '/mp/benefit-campaigns');
     const { user, sheet } = await openCreateSheet();
     await user.type(within(sheet).getByLabelText('ক্যাম্পেইনের নাম *'), 'রবি মৌসুম বীজ');
     await user.type(within(sheet).getByLabelText('মোট কোটা *'), '১২০');
     const save = sheet.querySelector('.relief-form__save') as HTMLElement;
     fireEvent.click(save);
-    await waitFor(() => expect(save.getAttribute('aria-disabled')).toBe('true'));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await waitFor(() => expect([save.getAttribute('aria-disabled'), save.getAttribute('aria-busy')]).toEqual(['true', 'true']));
     expect((save as HTMLElement & { disabled?: boolean }).disabled).not.toBe(true);
     fireEvent.click(save);
     fireEvent.submit(sheet.querySelector('form')!);
-    answer();
+    held.release();
     await screen.findByText('রবি মৌসুম বীজ');
     expect(harness.requests.filter((r) => r === 'POST /mp/benefit-campaigns')).toHaveLength(1);
     expect(standinCampaigns().filter((row) => row.title === 'রবি মৌসুম বীজ')).toHaveLength(1);
