@@ -24,11 +24,14 @@ function settingServer() {
   return held;
 }
 
+/** A value marked "+" names no resource (a create): its key is then kept by its content. */
+const settingOf = (value: string) => (value.endsWith('+') ? undefined : 'setting');
+
 function Setting({ onWrite }: { onWrite: (write: AppMutation<string, unknown>) => void }) {
   const save = useAppMutation<string, unknown>({
     label: 'setting',
     fingerprint: (value) => value,
-    resource: () => 'setting',
+    resource: settingOf,
     send: (value, { api: client, idempotencyKey }) =>
       client.post('/setting', { value }, { headers: idempotencyHeaders({ idempotencyKey }) }),
   });
@@ -57,7 +60,11 @@ describe.each([['a guest', false] as const, ['a signed-in user', true] as const]
     ['A lost, B answered, then A again', 'A? B A', { value: 'A', filed: 3 }],
     ['A lost, B lost, then A again', 'A? B? A', { value: 'A', filed: 3 }],
     ['A lost, B lost, then B sent again', 'A? B? B', { value: 'B', filed: 2 }],
-  ])('%s: the server holds what the user last chose', async (_name, steps, expected) => {
+    // Sends of no resource (creates): another one's key never takes the place of the lost one's, each is filed once.
+    ['of no resource: A lost, B answered, then A again', 'A+? B+ A+', { value: 'B+', filed: 2 }],
+    ['of no resource: A lost, B lost, then A again', 'A+? B+? A+', { value: 'B+', filed: 2 }],
+    ['of no resource: A lost, then a value of the resource, then A again', 'A+? C A+', { value: 'C', filed: 2 }],
+  ])('%s: the server holds what was last filed', async (_name, steps, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const held = settingServer();
     if (signedIn) harness.signIn(demoUsers[0]);

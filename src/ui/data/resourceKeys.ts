@@ -13,9 +13,13 @@ export function resourceRequest(resource: unknown, content: unknown): string {
   return `${requestFingerprint(resource)}${mark}${requestFingerprint(content)}`;
 }
 
-/** The request of a send of `content` for `args`: to the resource `resource` names for them, else of no resource. */
+/**
+ * The request of a send of `content` for `args`: to the resource `resource` names for them, else (none given, or none
+ * named for these: a create) of no resource, its key kept by its content.
+ */
 export function requestOf<A>(resource: ((args: A) => unknown) | undefined, args: A, content: unknown): string {
-  return resource ? resourceRequest(resource(args), content) : requestFingerprint(content);
+  const named = resource?.(args);
+  return named === undefined ? requestFingerprint(content) : resourceRequest(named, content);
 }
 
 /** The resource's slot and the content's fingerprint of a request, or null for a request of no resource. */

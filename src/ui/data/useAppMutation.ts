@@ -124,6 +124,7 @@ export interface AppMutationOptions<A, R> {
    * one key is kept per resource, not per content. The same content sent again after a lost answer takes it; other
    * content is a new attempt under a new key, so a value or text sent again later goes as a request of its own rather
    * than one the server answers with what it kept of the old send. Used with `fingerprint`, which names the content.
+   * A send it names no resource for (undefined: a create) keeps its key by its content, as a write without one.
    */
   resource?: (args: A) => unknown;
   /**

@@ -90,7 +90,8 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     label: `${label} ${creating ? 'create' : 'update'}`,
     // The correction is no part of the create's request: the create goes again under the key of its lost answer.
     fingerprint: ({ id, body }) => ({ id, body }),
-    // An edit saved again after a lost save and another is a change of its own, not a replay of the first.
+    // An edit saved again after a lost save and another is a change of its own, not a replay of the first. A create
+    // names no record: its key is kept by its content, so another record's create never takes its place.
     resource: (save) => (save.id === null ? undefined : save.id),
     what: `${noun}টি`,
     stale,

@@ -10,7 +10,8 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
-import { recordJsonBodies } from '../../../test/requestBodies';
+import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
+import { changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
@@ -159,6 +160,37 @@ describe('the notices panel', () => {
     await save('খেয়াঘাট দুই দিন বন্ধ');
     await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
     expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট দুই দিন বন্ধ']);
+  });
+
+  // Each new notice keeps its key by its content: another notice filed meanwhile takes no key in the lost one's place.
+  it('a new notice whose answer was lost, another filed meanwhile, then the first saved again: filed once, under its key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/mp/notices');
+    signInMp();
+    renderNotices();
+    const create = async (title: string) => {
+      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+      const sheet = await editor('notice-editor');
+      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+      type('বাংলা শিরোনাম *', title);
+      await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    };
+    const filed = (title: string) => officeNoticesNow().filter((n) => n.title_bn === title);
+    loseNextAnswer('drop');
+    await create('খেয়াঘাট বন্ধ');
+    await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    await userEvent.click(screen.getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    await create('সেতু খোলা');
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    await create('খেয়াঘাট বন্ধ');
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    expect(changedAfterLostQuestion()).toBeNull();
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(filed('খেয়াঘাট বন্ধ')).toHaveLength(1);
+    expect(filed('সেতু খোলা')).toHaveLength(1);
   });
 
   it(
