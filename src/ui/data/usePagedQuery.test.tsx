@@ -128,4 +128,45 @@ describe('a paged list', () => {
     expect(pagesRead).toEqual([1, 2, 3]);
     expect(screen.getAllByText('এক')).toHaveLength(1);
   });
+
+  it('tells when it was read from its first page: a further page moves nothing, a read again does', async () => {
+    standinServer.use(
+      http.get(api('/rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 3, total: 3 } });
+      }),
+    );
+    function TimedList() {
+      const list = usePagedQuery<PageOf<Row>>(
+        ['timed'],
+        (client, page) => readRows(client, 'open', page),
+        (row) => row.id,
+      );
+      return (
+        <>
+          <button type="button" onClick={list.loadMore}>
+            আরও
+          </button>
+          <button type="button" onClick={() => void list.refetch()}>
+            আবার পড়ুন
+          </button>
+          <p data-testid="read-at">{list.readAt}</p>
+          <p>সারি {list.items.length}</p>
+        </>
+      );
+    }
+    const readAt = () => Number(screen.getByTestId('read-at').textContent);
+    harness.signIn(officer);
+    harness.render(<TimedList />);
+    await screen.findByText('সারি 1');
+    const first = readAt();
+    expect(first).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    fireEvent.click(screen.getByText('আরও'));
+    await screen.findByText('সারি 2');
+    expect(readAt()).toBe(first);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    fireEvent.click(screen.getByText('আবার পড়ুন'));
+    await waitFor(() => expect(readAt()).toBeGreaterThan(first));
+  });
 });

@@ -1,7 +1,7 @@
 // A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
 // an older filter lands under that filter's key and never in the list on screen.
-import { useCallback, useMemo } from 'react';
-import { hashKey, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+import { hashKey, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
@@ -31,7 +31,10 @@ export interface PagedQuery<T, P = PageOf<T>> {
   moreFailed: boolean;
   /** Reads the list again from its first page. */
   refetch: () => Promise<unknown>;
-  /** When the list's last answer came (epoch ms; 0 before the first): each answer moves it, an unchanged one too. */
+  /**
+   * When the list was last read from its first page (epoch ms; 0 before the first): each such answer moves it, an
+   * unchanged one too; a further page's arrival does not, as it reads none of the rows shown before.
+   */
   readAt: number;
   /** The footer's button: after a failed read, tries it again (the next page when that was it, else the list from its
    *  first page, as a list read to its end has no next page); otherwise reads the next page. */
@@ -119,7 +122,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const isRefetching = query.isRefetching && !query.isFetchingNextPage;
   const error = query.error;
   const moreFailed = error !== null && pages.length > 0;
-  const readAt = query.dataUpdatedAt;
+  const readAt = useWholeListReadAt(hash, query.dataUpdatedAt);
   return useMemo(
     () => ({
       pages,
@@ -138,4 +141,16 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     }),
     [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt],
   );
+}
+
+/** The time of the last answer of a list read from its first page: `dataUpdatedAt` moves at a next page's arrival too. */
+function useWholeListReadAt(hash: string, updatedAt: number): number {
+  const client = useQueryClient();
+  const last = useRef({ hash, seen: updatedAt, at: updatedAt });
+  if (last.current.hash !== hash) last.current = { hash, seen: updatedAt, at: updatedAt };
+  else if (last.current.seen !== updatedAt) {
+    const byNextPage = client.getQueryCache().get(hash)?.state.fetchMeta?.fetchMore?.direction === 'forward';
+    last.current = { hash, seen: updatedAt, at: byNextPage ? last.current.at : updatedAt };
+  }
+  return last.current.at;
 }
