@@ -57,6 +57,8 @@ const rawValuesIn = (text: string) => [...new Set(text.match(rawValue) ?? [])];
 const designWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
   { where: /› শুভেচ্ছা বার্তা$/, value: /^draft$/ },
   { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
+  // Each notification template shows its event's key under its title.
+  { where: /› নোটিফিকেশন চ্যানেল$/, value: /^[a-z_]+$/ },
 ];
 
 /**

@@ -24,7 +24,10 @@ const rawKey = /\b[a-z]+(?:_[a-z0-9]+)+\b/g;
  * Raw keys a page shows on purpose, by the page (role › what was opened): there the server's text of a value outside
  * the page's table stands as sent.
  */
-export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {};
+export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
+  // Each notification template shows its event's key ("complaint.status_changed") under its title.
+  'admin › নোটিফিকেশন চ্যানেল': ['status_changed'],
+};
 
 /** The raw keys in a page's visible text that are not known to show there. */
 export function rawKeysIn(text: string, where: string): string[] {

@@ -78,7 +78,8 @@ const noteField = (label: string) => {
 /** A field by its label, once the sheet it is in is on screen. */
 export const sheetField = (label: string) => waitFor(() => shownInSheet(noteField(label) as HTMLTextAreaElement, label));
 export { sheetByTestId };
-const tap = async (user: UserEvent, label: string, note: string) => user.click(await waitFor(() => shownInSheet(sendButton(label, note), label)));
+const tap = async (user: UserEvent, label: string, note: string) =>
+  user.click(await waitFor(() => shownInSheet(sendButton(label, note), label)));
 // A dialog's field has gone with it once no layer holds it.
 const gone = (label: string) => noteIn(label) === undefined;
 
