@@ -64,10 +64,8 @@ export function isPanelCacheable(path: string): boolean {
   return !lower.split(/[/?&=_\-.]+/).some((segment) => uncacheableSegments.has(segment));
 }
 
-const panelCacheFamily = 'panel_cache::';
-
 export function panelCachePrefix(scope: string): string {
-  return `${panelCacheFamily}${scope}::`;
+  return `panel_cache::${scope}::`;
 }
 
 /** The key of one offline copy: scope, path and the non-empty query entries sorted by key. */

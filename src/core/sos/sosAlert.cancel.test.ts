@@ -352,6 +352,27 @@ describe('SosService cancel of a waiting alert', () => {
     });
   });
 
+  it('marked as never sent is not sent again while the phone refuses to store it unmarked', async () => {
+    const first = await unsentAlert();
+    const before = listSosAlerts().length;
+    setStandinSosSwitches({ offline: false });
+    await first.service.deviceToken();
+    const set = first.kept.set.bind(first.kept);
+    first.kept.set = (key, value) => (key === pendingAlertKey ? Promise.reject(new Error('full')) : set(key, value));
+    // Sent now, it could be filed while the stored copy still says it never left: a next start would end it untold.
+    await first.service.flush();
+    expect([alertKeys(), listSosAlerts().length]).toEqual([[], before]);
+    first.service.dispose();
+    first.kept.set = set;
+
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    await vi.waitFor(() => expect(listSosAlerts()).toHaveLength(before + 1));
+    const { code } = latestSosAlert()!;
+    expect(await next.service.cancel()).toBe('told');
+    expect(statusOf(code)).toBe('cancelled');
+  });
+
   it('that never went (the phone could not register) ends on the phone alone', async () => {
     const { service, kept } = fakeSosService();
     setStandinSosSwitches({ offline: true });

@@ -68,15 +68,18 @@ export class SosAlertKeys {
   /**
    * The waiting alert as stored (`text`), about to be sent again: the body it is sent with and the key it goes under:
    * its own; else one kept with it now for every resend, or, while the phone refuses to keep one, one for the run.
-   * The stored mark that it never left goes first, as this send may leave. `alert`: the copy to store.
+   * The stored mark that it never left goes first, as this send may leave; null (nothing goes now, a later flush tries
+   * again) when the phone refuses that write: a next start would read the mark and end the alert on the phone alone.
+   * `alert`: the copy to store.
    */
-  async forResend(text: string): Promise<AlertSend & { body: JsonMap; alert: JsonMap }> {
+  async forResend(text: string): Promise<(AlertSend & { body: JsonMap; alert: JsonMap }) | null> {
     const { body, stored } = readPendingAlert(text);
     const own = storedAlertKey(stored);
     const key = own ?? this.unkept ?? newIdempotencyKey();
     const { [pendingAlertUnsentField]: mark, ...unmarked } = stored;
     const alert = { ...unmarked, [pendingAlertKeyField]: key };
     const written = (own === null || mark !== undefined) && (await keepPendingAlert(this.kept(), alert, this.log));
+    if (mark === true && !written) return null;
     this.unkept = own !== null || written ? null : key;
     const unsent = neverSent(stored, key, this.sends);
     this.sends = { key, unsent: false };

@@ -373,6 +373,7 @@ export class SosService extends ChangeNotifier {
     if (text === null) return null;
     // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
     const waiting = await this.alertKeys.forResend(text);
+    if (waiting === null) return null;
     const { body, key: idempotencyKey } = waiting;
     try {
       const answer = await this.http.postJson('sos', body, { idempotencyKey });

@@ -182,9 +182,9 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
       heldBack: (id, row) => {
         const record = held.get(id);
         if (record === undefined) return false;
+        // With a list read time a record is held until a read finishes after its action; without one, until its row
+        // object changes.
         if (readAt === undefined) return record.row === row;
-        // An answer that came before the outcome (this list's, or that of a list of other filters kept from before) is
-        // the record from before the action. The times tell it: an answer unchanged keeps the row objects.
         return readAt === record.readAt || readAt < record.at;
       },
     }),

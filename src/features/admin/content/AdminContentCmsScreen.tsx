@@ -290,7 +290,14 @@ function ContentRow({ moduleKey, record, canEdit, canDelete, onEdit, onDelete }:
       </div>
       <div className="cms-row__end">
         {moduleKey !== 'pages' && <PublishedPill published={record.published} />}
-        <RowButtons name={title} canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা" onEdit={onEdit} onDelete={onDelete} />
+        <RowButtons
+          name={record.title || 'শিরোনামহীন'}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          editTip="সম্পাদনা"
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
       </div>
     </div>
   );

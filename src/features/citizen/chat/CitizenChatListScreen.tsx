@@ -84,7 +84,7 @@ function ChatListPage() {
     fingerprint: (text) => text,
     what: 'বার্তাটি',
     send: (text, { api, idempotencyKey }) => startChatThread(api, text, idempotencyKey),
-    // Read again whatever the answer: one that was lost may have opened the conversation, and no second is offered.
+    // The list is read again whatever the outcome: a lost answer may still have opened the conversation.
     stale: [chatKeys.threads],
     onFailure: (failure) => console.warn('Failed to start a chat', String(failure.error)),
     onDone: async (started) => {

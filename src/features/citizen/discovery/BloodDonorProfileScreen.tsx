@@ -53,7 +53,7 @@ function DonorForm({ initial }: { initial: DonorValues | null }) {
     label: 'blood donor record',
     what: 'তথ্যটি',
     payload: donorBody,
-    // A save of the user's one record files nothing new: a save after a lost one asks nothing before it goes.
+    // One record per citizen: a save after a lost one is an edit of it, and goes again without asking.
     resource: () => 'blood donor record',
     send: (body, { api, idempotencyKey }) => registerBloodDonor(api, { ...body }, idempotencyKey),
     stale: [discoveryKeys.bloodDonorProfile],

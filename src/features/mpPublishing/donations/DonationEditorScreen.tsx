@@ -102,7 +102,7 @@ function DonationForm({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     fingerprint: (save) => [base, save],
     // A gift edited again after a lost save and another goes under a new key, so the server holds the last edit. A
-    // create has no resource: each content keeps its own key.
+    // create has no resource: each new gift's key follows what it holds.
     resource: donation === null ? undefined : (save) => [base, save.id],
     // A new gift changed after its create's answer was lost asks first: it would go under a new key, beside the gift
     // the lost create may have filed.

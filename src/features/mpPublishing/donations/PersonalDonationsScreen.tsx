@@ -168,6 +168,7 @@ interface DonationCardProps {
 }
 
 function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }: DonationCardProps) {
+  const name = donation.title || 'শিরোনামহীন অনুদান';
   return (
     <article className="donations__card">
       <h3>{donation.title}</h3>
@@ -185,13 +186,13 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
         <div className="donations__actions">
           <span className="donations__state">{donation.status === 'published' ? 'প্রকাশিত' : 'খসড়া'}</span>
           {canEdit && (
-            <IonButton fill="clear" aria-label={`সম্পাদনা / প্রকাশ: ${donation.title}`} onClick={onEdit}>
+            <IonButton fill="clear" aria-label={`সম্পাদনা / প্রকাশ: ${name}`} onClick={onEdit}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               সম্পাদনা / প্রকাশ
             </IonButton>
           )}
           {canDelete && (
-            <IonButton fill="clear" color="danger" aria-label={`মুছুন: ${donation.title}`} title="মুছুন" onClick={onDelete}>
+            <IonButton fill="clear" color="danger" aria-label={`মুছুন: ${name}`} title="মুছুন" onClick={onDelete}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           )}
