@@ -151,7 +151,8 @@ describe('the campaigns tab', () => {
       flood.focus();
       fireEvent.click(flood);
       const dialog = await screen.findByRole('dialog');
-      expect(dialog.contains(document.activeElement)).toBe(true);
+      // Focus moves in once the dialog is drawn, a frame after it is found on a loaded machine.
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
       expect(flood.closest('[inert]')).not.toBeNull();
       const buttons = within(dialog).getAllByRole('button');
       const close = buttons.at(-1)!;
