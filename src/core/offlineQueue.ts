@@ -501,10 +501,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const reader = host.isSignedIn ? host.userId : null;
     const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
     // Told now; a failure to keep it aside is tried again before the queue is written over it.
-    if (unreadable && text !== null)
-      await this.setAside(text).catch((error: unknown) =>
-        console.warn('Failed to keep an unreadable offline queue aside', { queue: this.kind.key }, String(error)),
-      );
+    if (unreadable && text !== null) await this.setAside(text);
     this.queue = entries;
     this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
     // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
@@ -552,10 +549,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const { entries, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
     // Written over once this is merged: what could not be read is kept aside first. A copy the store cannot take (a
     // full phone) is lost as the text is written over, as it must be: else no entry could be queued or let go again.
-    if (unreadable && text !== null)
-      await this.setAside(text).catch((error: unknown) =>
-        console.warn('Failed to keep an unreadable offline queue aside', { queue: this.kind.key }, String(error)),
-      );
+    if (unreadable && text !== null) await this.setAside(text);
     // A keyless entry gets a new key at every reading: only keyed ones are known again.
     const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
     // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
@@ -571,16 +565,20 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /**
    * Keeps a stored text the queue could not wholly read under a key of its own (one per queue: a later such text takes
-   * its place), telling it when first kept.
+   * its place), telling it when first kept; a store that refuses it is logged, never thrown.
    */
   private async setAside(text: string): Promise<void> {
     if (this.asideText === text) return;
     const key = asideKeyOf(this.kind);
-    if ((await this.store.get(key)) !== text) {
-      await this.store.set(key, text);
-      this.notice = this.kind.texts.unreadable ?? null;
+    try {
+      if ((await this.store.get(key)) !== text) {
+        await this.store.set(key, text);
+        this.notice = this.kind.texts.unreadable ?? null;
+      }
+      this.asideText = text;
+    } catch (error) {
+      console.warn('Failed to keep an unreadable offline queue aside', { queue: this.kind.key }, String(error));
     }
-    this.asideText = text;
   }
 
   /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */
