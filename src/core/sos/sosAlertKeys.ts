@@ -29,10 +29,7 @@ async function keyedWaitingAlert(kept: DurableStorePort): Promise<{ stored: Json
 }
 
 /** A send under way under `key`; `unsent`: whether no earlier send under it left the phone. */
-export interface AlertSend {
-  key: string;
-  unsent: boolean;
-}
+export type AlertSend = AlertSendState;
 
 /**
  * The alert's keys and this run's word on them: the key a waiting alert stored without one is sent under while the
