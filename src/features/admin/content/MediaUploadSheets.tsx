@@ -130,13 +130,12 @@ export function PhotoUploadSheet({
   const sending = useRef<{ uid: number; values: PhotoValues } | null>(null);
   // What the sheet held at the tap: every photo of the run goes with it, whatever is typed while they upload.
   const tapped = useRef<PhotoValues | null>(null);
-  const valuesOf = (photo: BatchPhoto): PhotoValues =>
-    photo.sentAs ??
-    tapped.current ?? {
-      caption: typedText(form.getValues('caption')),
-      published: form.getValues('published'),
-      album: form.getValues('album'),
-    };
+  const typedValues = (): PhotoValues => ({
+    caption: typedText(form.getValues('caption')),
+    published: form.getValues('published'),
+    album: form.getValues('album'),
+  });
+  const valuesOf = (photo: BatchPhoto): PhotoValues => photo.sentAs ?? tapped.current ?? typedValues();
   // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
   // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
   const batch = useAppSequence<BatchPhoto, string>({
@@ -186,11 +185,7 @@ export function PhotoUploadSheet({
     if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
     // Read in the handler: a second tap may come before the sheet is drawn busy, and must not take the first's values.
     if (batch.isRunning()) return;
-    const mine: PhotoValues = {
-      caption: typedText(form.getValues('caption')),
-      published: form.getValues('published'),
-      album: form.getValues('album'),
-    };
+    const mine = typedValues();
     tapped.current = mine;
     void batch.run(photos).finally(() => {
       if (tapped.current === mine) tapped.current = null;
