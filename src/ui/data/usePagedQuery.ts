@@ -1,6 +1,6 @@
 // A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
 // an older filter lands under that filter's key and never in the list on screen.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { hashKey, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
@@ -146,11 +146,10 @@ export function usePagedQuery<P extends PageOf<unknown>>(
 /** The time of the last answer of a list read from its first page: `dataUpdatedAt` moves at a next page's arrival too. */
 function useWholeListReadAt(hash: string, updatedAt: number): number {
   const client = useQueryClient();
-  const last = useRef({ hash, seen: updatedAt, at: updatedAt });
-  if (last.current.hash !== hash) last.current = { hash, seen: updatedAt, at: updatedAt };
-  else if (last.current.seen !== updatedAt) {
-    const byNextPage = client.getQueryCache().get(hash)?.state.fetchMeta?.fetchMore?.direction === 'forward';
-    last.current = { hash, seen: updatedAt, at: byNextPage ? last.current.at : updatedAt };
-  }
-  return last.current.at;
+  const [last, setLast] = useState({ hash, seen: updatedAt, at: updatedAt });
+  if (last.hash === hash && last.seen === updatedAt) return last.at;
+  const byNextPage = last.hash === hash && client.getQueryCache().get(hash)?.state.fetchMeta?.fetchMore?.direction === 'forward';
+  const next = { hash, seen: updatedAt, at: byNextPage ? last.at : updatedAt };
+  setLast(next);
+  return next.at;
 }
