@@ -14,6 +14,8 @@ import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { standinPromises } from '../../standin/publicInfoHandlers';
 import { personalDonationsNow } from '../../standin/personalDonationHandlers';
+import { officeNoticesNow } from '../../standin/mpOfficeHandlers';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -22,6 +24,7 @@ import { complaintWizardTexts } from '../features/citizen/complaints/complaintWi
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
+import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
 import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
 import { screenTestApp } from './screenHarness';
 
@@ -39,6 +42,8 @@ const newRun = (): Run => ({ pushed: pushedPageWriteKeys(), root: pageWriteKeys(
 interface KeptWriteKind {
   name: string;
   user: User;
+  /** What the user may do beside signing in (a panel's modules). */
+  rights?: () => void;
   /** The write's page as this run's navigator draws it. */
   draw: (run: Run) => ReactElement;
   /** From the page drawn to the tap that sends the content. */
@@ -58,6 +63,7 @@ interface KeptWriteKind {
 }
 
 const chairmanCase = 9101;
+const officeMp = demoUsers.find((user) => user.panel_role === 'mp')!;
 /** The sheet's closes on a saved update (it tells its outcome on itself, not in a snack). */
 let saves = 0;
 const kinds: KeptWriteKind[] = [
@@ -148,6 +154,27 @@ const kinds: KeptWriteKind[] = [
     what: 'অনুদানটি',
     filed: (text) => personalDonationsNow().filter((row) => row.title === text).length,
   },
+  {
+    name: 'a new notice of the office panel',
+    user: officeMp,
+    rights: () => void (harness.app.panelModules = [...panelModulesOf(officeMp)] as typeof harness.app.panelModules),
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.pushed(NoticesPanelScreen, {})}>
+        <NoticesPanelScreen />
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+      await screen.findByTestId('notice-editor');
+      fireEvent.change(screen.getByLabelText('নোটিশের বিবরণ *'), { target: { value: 'দুই দিন খেয়া চলবে না।' } });
+      fireEvent.change(screen.getByLabelText('বাংলা শিরোনাম *'), { target: { value: text } });
+      await userEvent.click(within(screen.getByTestId('notice-editor')).getByText('সংরক্ষণ করুন'));
+    },
+    tapAgain: () => userEvent.click(within(screen.getByTestId('notice-editor')).getByText('সংরক্ষণ করুন')),
+    path: /\/mp\/notices$/,
+    what: 'নোটিশটি',
+    filed: (text) => officeNoticesNow().filter((row) => row.title_bn === text).length,
+  },
 ];
 
 interface Road {
@@ -184,6 +211,7 @@ describe('a write sent again after the app was killed and opened anew', () => {
     '$title',
     async ({ kind, first, between, again = content, sameKey }) => {
       harness.signIn(kind.user);
+      kind.rights?.();
       const keys: string[] = [];
       let ended = 0;
       const isSend = (request: Request) => request.method === 'POST' && kind.path.test(new URL(request.url).pathname);

@@ -34,6 +34,12 @@ function inner(kept: KeptKey): KeptKey {
   return parts === null ? kept : { key: `${kept.key}${mark}${parts.content}`, request: parts.slot };
 }
 
+/** The key the inner store holds in a resource's slot, as its send knows it (null when none of a resource is there). */
+function outer(held: KeptKey): KeptKey | null {
+  const at = held.key.lastIndexOf(mark);
+  return at < 0 ? null : { key: held.key.slice(0, at), request: `${held.request}${mark}${held.key.slice(at + 1)}` };
+}
+
 const wrapped = new WeakMap<SubmitKeyStore, SubmitKeyStore>();
 
 /** The store `store` seen by resource (the same store gives the same one); it keeps its keys on the phone as `store` does. */
@@ -45,13 +51,16 @@ export function keysByResource(store: SubmitKeyStore): SubmitKeyStore {
       const parts = split(request);
       if (parts === null) return store.load(request);
       const held = await store.load(parts.slot);
-      if (held === null) return null;
-      const at = held.key.lastIndexOf(mark);
-      if (at < 0) return null;
-      return { key: held.key.slice(0, at), request: `${parts.slot}${mark}${held.key.slice(at + 1)}` };
+      return held === null ? null : outer(held);
     },
     save: (next) => store.save(inner(next)),
     clear: (done) => store.clear(done === undefined ? undefined : inner(done)),
+    // A create's key (of no resource) is held as it was sent, its lost mark with it: a create of other content asks.
+    latest: async () => {
+      const held = (await store.latest?.()) ?? null;
+      return held === null || !held.key.includes(mark) ? held : outer(held);
+    },
+    lostBefore: async (request) => (await store.lostBefore?.(split(request)?.slot ?? request)) ?? false,
   };
   if (keepsOnPhone(store)) byResource.hold = (lost) => store.hold(inner(lost));
   wrapped.set(store, byResource);

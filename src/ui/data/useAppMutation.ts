@@ -140,8 +140,9 @@ export interface AppMutationOptions<A, R> {
   /**
    * The write files something new (not an action on a record): while a key of a send whose answer was lost is kept,
    * a send of other content (a typo put right) asks first, as it goes under a new key and may be filed beside it.
+   * Given as a function, it tells the sends that file something new (a create) from those of the same write that do not.
    */
-  filesNew?: boolean;
+  filesNew?: boolean | ((args: A) => boolean);
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -426,7 +427,9 @@ function useWrite<A, R>(
             snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
             return null;
           }
-          if (latest.current.filesNew && !(await goesBesideLost(requestRef.current(args)))) return null;
+          const { filesNew } = latest.current;
+          const asks = typeof filesNew === 'function' ? filesNew(args) : filesNew === true;
+          if (asks && !(await goesBesideLost(requestRef.current(args)))) return null;
           result = await mutateAsync({ args, sender });
         } finally {
           hold(null);

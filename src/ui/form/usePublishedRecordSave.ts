@@ -93,6 +93,8 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     // An edit saved again after a lost save and another is a change of its own, not a replay of the first. A create
     // names no record: its key is kept by its content, so another record's create never takes its place.
     resource: (save) => (save.id === null ? undefined : save.id),
+    // Another create sent while one whose answer was lost keeps its key asks first, as it may be filed beside it.
+    filesNew: (save) => save.id === null,
     what: `${noun}টি`,
     stale,
     send: async ({ id, body, correction }, { api, idempotencyKey }) => {

@@ -11,7 +11,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
-import { changedAfterLostQuestion } from '../../../test/changedAfterLost';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
@@ -162,8 +162,9 @@ describe('the notices panel', () => {
     expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট দুই দিন বন্ধ']);
   });
 
-  // Each new notice keeps its key by its content: another notice filed meanwhile takes no key in the lost one's place.
-  it('a new notice whose answer was lost, another filed meanwhile, then the first saved again: filed once, under its key', async () => {
+  // Each new notice keeps its key by its content: another notice filed meanwhile (asked about first, as it may be the
+  // lost one corrected) takes no key in the lost one's place.
+  it('a new notice whose answer was lost, another filed meanwhile after the question, then the first saved again: filed once, under its key', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const keys = recordIdempotencyKeys('POST', '/mp/notices');
     signInMp();
@@ -182,6 +183,7 @@ describe('the notices panel', () => {
     await userEvent.click(screen.getByRole('button', { name: 'বন্ধ করুন' }));
     await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
     await create('সেতু খোলা');
+    await answerChangedAfterLost(true);
     await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
     await create('খেয়াঘাট বন্ধ');
     await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
