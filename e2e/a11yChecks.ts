@@ -146,8 +146,12 @@ export class Findings {
     for (const fault of found.faults) this.faults.push(`${where}: ${fault}`);
   }
 
-  /** Targets in view whose hit area (the points that reach them) is narrower or lower than 48 px. */
-  private async targets(where: string): Promise<void> {
+  /**
+   * Targets in view (of the top overlay, else the top page) whose hit area (the points that reach them) is narrower or
+   * lower than 48 px, or whose 48x48 square reaches another control: the target walk alone, for a road that has checked
+   * the rest of the screen.
+   */
+  async targets(where: string): Promise<void> {
     for (const small of await smallTargets(this.page)) this.faults.push(`${where}: target ${small}`);
   }
 

@@ -5,6 +5,7 @@ import { jpegPhoto } from './complaintPhoto';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack, stackDepth } from './walk';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The screens a few roads open beyond the account walk (sheets, dialogs, records), checked in both themes as the walk
 // checks every screen it reaches (e2e/a11yChecks.ts, e2e/accountWalk.spec.ts), and on the roads focus on the heading of
@@ -101,9 +102,7 @@ test('a guest: home, drawer, theme sheet, login, registration, anonymous report'
     page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
   );
   await findings.screen('গোপন অভিযোগ');
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles('src/test/fixtures/gpsTagged.jpg');
+  await chooseFiles(top(page).getByRole('button', { name: 'গ্যালারি' }), 'src/test/fixtures/gpsTagged.jpg');
   await expect(top(page).getByTestId('anon-file-photo')).toBeInViewport();
   await findings.screen('গোপন অভিযোগ: সংযুক্ত ছবি');
   findings.expectNone();
@@ -135,9 +134,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   await push(findings, page, 'অভিযোগ ফর্ম', () => hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first().click());
   await expect(top(page).getByText('১. অভিযোগের ধরন')).toBeVisible();
   await findings.screen('অভিযোগ ফর্ম');
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles(jpegPhoto);
+  await chooseFiles(top(page).getByRole('button', { name: 'গ্যালারি' }), jpegPhoto);
   await top(page).getByTestId('complaint-photo-preview').scrollIntoViewIfNeeded();
   await findings.screen('অভিযোগ ফর্ম: ছবি');
   await back(page);

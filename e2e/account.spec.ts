@@ -6,6 +6,7 @@ import { toBanglaDigits } from '../src/utils/bangla';
 import { keptValue, signIn, storedToken } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -71,9 +72,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(edit.getByText('প্রোফাইল সম্পাদনা')).toBeVisible();
   await edit.getByTestId('profile-edit-name').fill('রহিমা বেগম');
   await edit.getByRole('button', { name: 'ছবি বদলান' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'গ্যালারি থেকে নির্বাচন করুন' }).click();
-  await (await chooser).setFiles(picture);
+  await chooseFiles(page.getByRole('button', { name: 'গ্যালারি থেকে নির্বাচন করুন' }), picture);
   await expect(edit.getByRole('img', { name: 'প্রোফাইল ছবি' })).toHaveAttribute('src', /^blob:/);
   await edit.getByText('সংরক্ষণ করুন').click();
   await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible({ timeout: slow(10_000) });

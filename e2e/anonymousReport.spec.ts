@@ -4,6 +4,7 @@ import config from '../playwright.config';
 import { keptValue, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The browser's fake microphone, its permission prompt answered, for the voice notes.
 const { launchOptions } = config.use ?? {};
@@ -66,9 +67,7 @@ test('a guest reports with a photo and a pin tapped on the map, gets code and PI
   await form.getByRole('button', { name: 'মাদক', exact: true }).click();
   await expect(form.getByText('মাদক বেচাকেনা বা সেবনের আসর')).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles(gpsPhoto);
+  await chooseFiles(form.getByRole('button', { name: 'গ্যালারি' }), gpsPhoto);
   await expect(form.getByTestId('anon-file-photo')).toBeVisible();
 
   await form.getByTestId('anon-pin').click();

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -35,9 +36,11 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   await form.getByTestId('application-phone-field').fill('০১৭১১০০০০০১');
   await form.getByTestId('application-address-field').fill('উত্তরপাড়া, শাপলাপুর ইউনিয়ন');
 
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'ফাইল যোগ করুন (ছবি বা PDF)' }).click();
-  await (await chooser).setFiles({ name: 'hospital-estimate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+  await chooseFiles(form.getByRole('button', { name: 'ফাইল যোগ করুন (ছবি বা PDF)' }), {
+    name: 'hospital-estimate.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%demo\n'),
+  });
   await expect(form.getByText('hospital-estimate.pdf')).toBeVisible();
   await form.locator('.application-form__intro').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/application-form.png' });

@@ -7,6 +7,7 @@ import { openComplaintForm } from './complaintPhoto';
 import { watchLongTasks } from './longTasks';
 import { signIn } from './session';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -60,9 +61,7 @@ test('a large sideways-stored camera photo goes scaled and upright, and the scre
   await form.getByTestId('complaint-category-field').selectOption({ label: 'রাস্তাঘাট ও সেতু' });
   await form.getByTestId('complaint-description-field').fill('খুঁটিটা হেলে পড়েছে; ছবি দেওয়া হলো।');
   const watched = await watchLongTasks(page);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'ক্যামেরা ছবি' }).click();
-  await (await chooser).setFiles(file);
+  await chooseFiles(form.getByRole('button', { name: 'ক্যামেরা ছবি' }), file);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible({ timeout: slow(20_000) });
   const longTasks = (await watched.since()).map(Math.round);
 

@@ -7,6 +7,7 @@ import { fakeMediaBrowser, writeFakeCameraVideo } from './fakeCamera';
 import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The browser's camera films a printed certificate's QR code: the code holds the verification link of the site.
 const verificationLink = 'https://olvane.com.bd/certificates/verify/CERT-2026-0017';
@@ -125,9 +126,11 @@ test('a citizen sends a picture with a message and the office’s reply appears 
   const chat = topPage(page);
   await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible();
   await expect(chat.getByText('জনপ্রতিনিধি')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }).click();
-  await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: readFileSync(qrPicture) });
+  await chooseFiles(chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }), {
+    name: 'lamp.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(qrPicture),
+  });
   await expect(chat.getByText('ছবি সংযুক্ত হয়েছে')).toBeVisible();
   await chat.getByRole('textbox', { name: 'মেসেজ' }).fill('বাতির খুঁটির ছবি পাঠালাম');
   await chat.getByRole('button', { name: 'পাঠান' }).click();

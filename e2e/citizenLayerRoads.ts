@@ -6,6 +6,7 @@ import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { fileApplication, storedToken } from './session';
 import { backOne, settled, tapAndWait } from './walk';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The citizen's roads to the dialogs, sheets and menus past those the other walks open, each walked with the checks it
 // is given: the accessibility walk (citizenLayersWalk.spec.ts), the small-screen walk (reflowWalk.spec.ts).
@@ -260,11 +261,11 @@ export const citizenLayerRoads: readonly Road[] = [
         .getByTestId('application-description-field')
         .fill('জেলা সদর হাসপাতালে আগামী মাসে ছানি অস্ত্রোপচার; খরচের একাংশ সহায়তা প্রয়োজন।');
       await form.getByTestId('application-address-field').fill('উত্তরপাড়া, শাপলাপুর ইউনিয়ন');
-      const chooser = page.waitForEvent('filechooser');
-      await form.getByRole('button', { name: 'ফাইল যোগ করুন (ছবি বা PDF)' }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'hospital-estimate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+      await chooseFiles(form.getByRole('button', { name: 'ফাইল যোগ করুন (ছবি বা PDF)' }), {
+        name: 'hospital-estimate.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n%demo\n'),
+      });
       const file = form.getByText('hospital-estimate.pdf');
       await expect(file).toBeVisible();
       await file.scrollIntoViewIfNeeded();

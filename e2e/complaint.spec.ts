@@ -4,6 +4,7 @@ import { fileComplaintWithPicture, jpegPhoto, openComplaintForm } from './compla
 import { keptValue, openModule, signIn } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -38,9 +39,7 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   const length = String(description.length).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
   await expect(form.getByTestId('complaint-description-counter')).toHaveText(`${length} অক্ষর`);
 
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles(photo);
+  await chooseFiles(form.getByRole('button', { name: 'গ্যালারি' }), photo);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
 
   await form.getByRole('button', { name: 'লাইভ GPS কোঅর্ডিনেট যুক্ত করুন' }).click();
@@ -106,9 +105,7 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
   await expect(form.getByTestId('complaint-title-field')).toHaveValue('বিদ্যুৎ অভিযোগ');
   await form.getByTestId('complaint-description-field').fill('সন্ধ্যা থেকে পুরো পাড়ায় বিদ্যুৎ নেই।');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles(photo);
+  await chooseFiles(form.getByRole('button', { name: 'গ্যালারি' }), photo);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
 
   // The phone loses its network: the complaint is kept on it.
@@ -181,9 +178,7 @@ test('a queued complaint the server answers with a readable refusal leaves the q
   const form = await openComplaintForm(page);
   await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
   await form.getByTestId('complaint-description-field').fill('খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে।');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles(jpegPhoto);
+  await chooseFiles(form.getByRole('button', { name: 'গ্যালারি' }), jpegPhoto);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await form.getByRole('button', { name: 'জমা দিন' }).click();

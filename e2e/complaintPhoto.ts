@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from './fixtures';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 /** A real JPEG, as a phone's gallery or camera gives it. */
 export const jpegPhoto = {
@@ -39,9 +40,7 @@ export async function fileComplaintWithPicture(
   await form.getByTestId('complaint-category-field').selectOption({ label: 'রাস্তাঘাট ও সেতু' });
   await form.getByTestId('complaint-title-field').fill(title);
   await form.getByTestId('complaint-description-field').fill('কালভার্টের মুখ ভেঙে রাস্তা বসে গেছে; ছবি দেওয়া হলো।');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(jpegPhoto);
+  await chooseFiles(form.getByRole('button', { name: button }), jpegPhoto);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
   // Its own answer: the snack of a complaint filed just before may still be on screen.
   const filed = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'));

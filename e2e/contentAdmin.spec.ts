@@ -5,6 +5,8 @@ import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { jpeg } from './drawnPicture';
+import { Findings } from './a11yChecks';
+import { chooseFiles } from './fileChooser';
 
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -81,20 +83,19 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await album.getByLabel('ছবি যোগ করুন').click();
   const sheet = page.getByTestId('photo-upload-sheet');
   await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText(loose('ছবি যোগ')).click();
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(sheet.getByText(loose('ছবি যোগ')), [
     { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#0d9488') },
     { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#7c3aed') },
   ]);
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
-  // Each photo's remove button is a target of 48 px that reaches no other tile.
+  // Each photo's remove button is a target of 48 px (the sheet's target walk) whose box stays on its own tile.
+  const findings = new Findings(page);
+  await findings.targets('ছবি আপলোড শিট');
+  findings.expectNone();
   const removeFaults = await sheet.getByTestId('batch-photo').evaluateAll((photos) =>
     photos.flatMap((photo) => {
       const remove = photo.querySelector('button')!.getBoundingClientRect();
-      const faults = remove.width < 48 || remove.height < 48 ? [`${remove.width}x${remove.height}`] : [];
+      const faults: string[] = [];
       for (const tile of photo.parentElement!.children) {
         const box = tile.getBoundingClientRect();
         const meets = remove.left < box.right && box.left < remove.right && remove.top < box.bottom && box.top < remove.bottom;
@@ -150,11 +151,7 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
   await gallery.getByText(loose('ছবি আপলোড')).first().click();
   const sheet = page.getByTestId('photo-upload-sheet');
   await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText(loose('ছবি যোগ')).click();
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(sheet.getByText(loose('ছবি যোগ')), [
     { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#0d9488') },
     { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#7c3aed') },
   ]);

@@ -22,6 +22,7 @@ import { animationsEnded } from './settle';
 import { pages, pressBack } from './walk';
 import { slow } from './slowPhone';
 import { eitherYa as bn } from './textPatterns';
+import { chooseFiles } from './fileChooser';
 
 // The deep screens of a guest and a citizen (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -180,9 +181,7 @@ walkRoads([
       const chat = await push(findings, page, 'চ্যাট', () => chats.getByText('চ্যাট চলমান').click());
       await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('চ্যাট');
-      const chooser = page.waitForEvent('filechooser');
-      await chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }).click();
-      await (await chooser).setFiles(jpegPhoto);
+      await chooseFiles(chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }), jpegPhoto);
       await expect(chat.getByText('ছবি সংযুক্ত হয়েছে')).toBeVisible();
       await findings.screen('চ্যাট: সংযুক্ত ছবি');
       await home(page);
@@ -347,9 +346,11 @@ walkRoads([
         ['ধাপ ২/২: NID পিছনের অংশ', 'back.png'],
       ]) {
         await expect(scanner.getByText(step)).toBeVisible({ timeout: slow(15_000) });
-        const chooser = page.waitForEvent('filechooser');
-        await scanner.getByRole('button', { name: 'গ্যালারি', exact: true }).click();
-        await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`src/test/fixtures/nid/${file}`) });
+        await chooseFiles(scanner.getByRole('button', { name: 'গ্যালারি', exact: true }), {
+          name: file,
+          mimeType: 'image/png',
+          buffer: readFileSync(`src/test/fixtures/nid/${file}`),
+        });
       }
       await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: slow(30_000) });
       const confirm = await push(findings, page, 'NID তথ্য নিশ্চিতকরণ', () => scanner.getByRole('button', { name: 'OCR যাচাই করুন' }).click());

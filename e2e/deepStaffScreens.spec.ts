@@ -7,6 +7,7 @@ import { openModule } from './session';
 import { animationsEnded } from './settle';
 import { pages, phones, pressBack } from './walk';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The deep screens of the MP, the office-holders and the staff (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -270,9 +271,7 @@ walkRoads([
       const source = page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' });
       await layer(findings, page, 'ছবির উৎস শিট', wizard.getByTestId('tile-selfie'), source);
       await wizard.getByTestId('tile-selfie').click();
-      const chooser = page.waitForEvent('filechooser');
-      await source.click();
-      await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/front.png') });
+      await chooseFiles(source, { name: 'face.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/front.png') });
       await expect(wizard.getByRole('button', { name: 'ছবি মুছুন' })).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('উইজার্ড: ছবি সহ');
       const main = wizard.getByTestId('wizard-main');

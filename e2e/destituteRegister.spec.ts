@@ -5,6 +5,7 @@ import path from 'node:path';
 import { openModule, signIn, signInFromPrompt } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 const shots = 'test-results/destitute-register';
 mkdirSync(shots, { recursive: true });
@@ -24,9 +25,11 @@ test.beforeEach(async ({ request, page }) => {
 async function pickFromGallery(page: Page, tile: string, file: string) {
   const wizard = top(page);
   await wizard.getByTestId(tile).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' }).click();
-  await (await chooser).setFiles({ name: path.basename(file), mimeType: 'image/png', buffer: readFileSync(file) });
+  await chooseFiles(page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' }), {
+    name: path.basename(file),
+    mimeType: 'image/png',
+    buffer: readFileSync(file),
+  });
 }
 
 /** The MP signed in, on the register with its cards shown. */

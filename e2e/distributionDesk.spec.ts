@@ -8,6 +8,7 @@ import { openModule, signIn } from './session';
 import { pages, phones } from './walk';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // After a reset the new programme is the fourth and its first beneficiary the twenty-second: the card's QR carries
 // "OZQR-4-22", and the camera films that code for the whole test.
@@ -103,9 +104,7 @@ test('the MP runs a programme from creation to a hand-out at the distribution po
   await expect(page.getByTestId('dist-scan-sheet')).toBeHidden();
   await expect(scan.getByTestId('dist-scan-code')).toHaveValue(cardCode);
 
-  const chooser = page.waitForEvent('filechooser');
-  await scan.getByTestId('dist-live-photo').click();
-  await (await chooser).setFiles('src/test/fixtures/gpsTagged.jpg');
+  await chooseFiles(scan.getByTestId('dist-live-photo'), 'src/test/fixtures/gpsTagged.jpg');
   await expect(scan.locator('[data-testid=dist-live-photo] img')).toBeVisible();
   await scan.getByTestId('dist-face-tick').check();
   await page.screenshot({ path: path.join(shots, 'distribution-face-check.png') });

@@ -4,6 +4,7 @@ import { openModule, signIn, signInToCitizenTab } from './session';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 const shots = 'test-results/field-desk-chat';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -69,9 +70,7 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await expect(card.getByText(loose('প্রক্রিয়াধীন'))).toBeVisible({ timeout: slow(10_000) });
   await card.getByText('অ্যাকশন নিন').click();
   await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('গ্যালারি', { exact: true }).click();
-  await (await chooser).setFiles(photo);
+  await chooseFiles(sheet.getByText('গ্যালারি', { exact: true }), photo);
   await expect(sheet.getByText(loose('প্রমাণের ছবি বাছাই করা হয়েছে'))).toBeVisible();
   await sheet.getByLabel('প্রমাণের বিবরণ').fill('বাতির খুঁটির ছবি');
   await animationsEnded(page);
@@ -154,9 +153,7 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
 
   const chat = top(page);
   await expect(chat.getByText(loose('আমাদের ওয়ার্ডের রাস্তার বাতিগুলো জ্বলছে না।'), { exact: false })).toBeVisible({ timeout: slow(10_000) });
-  const chooser = page.waitForEvent('filechooser');
-  await chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }).click();
-  await (await chooser).setFiles(photo);
+  await chooseFiles(chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }), photo);
   await expect(chat.getByText(loose('ছবি সংযুক্ত হয়েছে'))).toBeVisible();
   await chat.getByRole('textbox', { name: 'মেসেজ' }).fill('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।');
   await chat.getByRole('button', { name: 'পাঠান' }).click();

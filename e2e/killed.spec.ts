@@ -13,6 +13,7 @@ import { isDark, top } from './a11yChecks';
 import { keepValues, keptValue, signIn, storedToken } from './session';
 import { openPanel } from './walk';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 const citizen = '01711000001';
@@ -95,9 +96,7 @@ async function queueComplaint(page: Page, description: string, withPhoto: boolea
   await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
   await form.getByTestId('complaint-description-field').fill(description);
   if (withPhoto) {
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'গ্যালারি' }).click();
-    await (await chooser).setFiles(jpegPhoto);
+    await chooseFiles(form.getByRole('button', { name: 'গ্যালারি' }), jpegPhoto);
     await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
   }
   await form.getByRole('button', { name: 'জমা দিন' }).click();

@@ -5,6 +5,7 @@ import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-nid-front.y4m')));
@@ -49,9 +50,11 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
 
   // Back: straight from the gallery.
   await expect(scanner.getByText('ধাপ ২/২: NID পিছনের অংশ')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await scanner.getByRole('button', { name: 'গ্যালারি', exact: true }).click();
-  await (await chooser).setFiles({ name: 'nid-back.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/back.png') });
+  await chooseFiles(scanner.getByRole('button', { name: 'গ্যালারি', exact: true }), {
+    name: 'nid-back.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('src/test/fixtures/nid/back.png'),
+  });
   await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: slow(15_000) });
   await expect(scanner.getByTestId('nid-scanner-frame').locator('img')).toBeVisible();
   await shoot(page, 'scanner-done');

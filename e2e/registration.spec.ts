@@ -5,6 +5,7 @@ import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { openRegistrationAsGuest, storedToken } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-front.y4m')));
@@ -40,9 +41,7 @@ test('a guest registers with the NID card: front through the camera, back from t
 
   // Back side from the gallery.
   await form.getByTestId('register-nid-back-tile').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }).click();
-  await (await chooser).setFiles(picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
+  await chooseFiles(page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }), picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
 
   // The scans fill the card's values; a scanned NID number and birth date must be confirmed.
   await expect(form.getByTestId('register-nid-field')).toHaveValue('2345678901', { timeout: slow(60_000) });
@@ -116,9 +115,7 @@ test('the card is read from the app’s own files alone, and closing the form st
   await openRegistrationAsGuest(page);
   const form = page.locator('ion-nav > .ion-page.can-go-back').last();
   await form.getByTestId('register-nid-back-tile').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }).click();
-  await (await chooser).setFiles(picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
+  await chooseFiles(page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }), picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
   await expect(form.getByTestId('register-address-field')).toHaveValue(/ডাকঘর: শাপলাপুর/, { timeout: slow(60_000) });
   await expect(form.locator('.register-nid-tile__busy, [aria-busy="true"]')).toHaveCount(0, { timeout: slow(60_000) });
   expect(await running()).toBe(2);

@@ -2,6 +2,8 @@ import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { Findings } from './a11yChecks';
+import { chooseFiles } from './fileChooser';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -185,13 +187,10 @@ test('a blood request corrected after a lost answer asks before it goes beside i
   await send.click();
   const question = page.getByRole('dialog', { name: /^আগের পাঠানোটির উত্তর পাওয়া যায়নি/ });
   await expect(question).toBeVisible({ timeout: slow(10_000) });
-  // Each button's target (its box, grown by the kit's ::before) is 48 px tall at least.
-  for (const name of ['না', 'তবু পাঠান']) {
-    const target = await question
-      .getByRole('button', { name, exact: true })
-      .evaluate((node) => Math.max(node.getBoundingClientRect().height, parseFloat(getComputedStyle(node, '::before').height) || 0));
-    expect(target).toBeGreaterThanOrEqual(48);
-  }
+  // Each button's target stands 48 px and reaches no other.
+  const findings = new Findings(page);
+  await findings.targets('আগের পাঠানোর প্রশ্ন');
+  findings.expectNone();
   // The dialog holds the keyboard.
   for (let tab = 0; tab < 4; tab += 1) {
     await page.keyboard.press('Tab');
@@ -230,9 +229,11 @@ test('a citizen asks for an arbitration and sees the request among their cases',
   await form.getByTestId('arb_category').selectOption('land');
   await form.getByTestId('arb_subject').fill('পুকুর পাড়ের জমির সীমানা');
   await form.getByTestId('arb_description').fill('গত মাসে সীমানার খুঁটি সরিয়ে পুকুর পাড় দখল করা হয়েছে।');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)' }).click();
-  await (await chooser).setFiles({ name: 'dolil.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+  await chooseFiles(form.getByRole('button', { name: 'সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)' }), {
+    name: 'dolil.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%demo\n'),
+  });
   await expect(form.getByText('dolil.pdf')).toBeVisible();
 
   await form.getByTestId('arb_submit').click();

@@ -5,6 +5,7 @@ import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { eitherYa as loose } from './textPatterns';
 import { openAdminModule } from './walk';
+import { chooseFiles } from './fileChooser';
 
 const shots = 'test-results/session-ended-staff-sheet';
 const sessionEndedTexts = new RegExp(`${loose('সেশনের মেয়াদ শেষ').source}|সেশন শেষ`);
@@ -63,11 +64,7 @@ test('the administrator whose session ends while uploading photos signs in in pl
   const sheet = page.getByTestId('photo-upload-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByLabel('অ্যালবাম নির্বাচন করুন').selectOption('8');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText(loose('ছবি যোগ')).click();
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(sheet.getByText(loose('ছবি যোগ')), [
     { ...jpegPhoto, name: 'one.jpg' },
     { ...jpegPhoto, name: 'two.jpg' },
   ]);

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import { keptValue, signIn } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 test.use({ geolocation: at, permissions: ['geolocation'] });
@@ -204,9 +205,11 @@ test('a photo that did not go is told in the danger red of the active alert, in 
   );
   const png = new PNG({ width: 4, height: 4 });
   png.data.fill(200);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'গ্যালারি' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+  await chooseFiles(page.getByRole('button', { name: 'গ্যালারি' }), {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: PNG.sync.write(png),
+  });
   const failed = page.locator('.sos-evidence__line', { hasText: '✗' });
   await expect(failed).toBeVisible({ timeout: slow(20_000) });
   const colours = () =>

@@ -357,15 +357,15 @@ describe('theme CSS variables of a few server themes', () => {
 
   // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
   it.each([
-    ['the built-in theme', () => UiThemeSpec.builtIn, '6c447ec8', '824f6ede'],
-    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), 'a3ce7d30', '68caf7bd'],
-    ['a green theme', () => spec(green), '4b322bbd', '00e83759'],
-    ['a pink theme', () => spec(pink), '5b0f60d9', '7cf293c9'],
+    ['the built-in theme', () => UiThemeSpec.builtIn, '3bfcfc6d', '10394826'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '14443ab1', '373bacc5'],
+    ['a green theme', () => spec(green), '29f03cb8', '72709f41'],
+    ['a pink theme', () => spec(pink), '92277be8', '6a2755c1'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();
     const lightVars = themeCssVariables(AppTheme.light(s));
-    expect(Object.keys(lightVars)).toHaveLength(367);
+    expect(Object.keys(lightVars)).toHaveLength(369);
     expect([digest(lightVars), digest(themeCssVariables(AppTheme.dark(s)))]).toEqual([light, dark]);
   });
 
@@ -388,7 +388,7 @@ describe('theme CSS variables of a few server themes', () => {
     );
     if (brightness === 'dark') expect(darkSearched.sort()).toEqual(['onSurface', 'scrim', 'shadow']);
     const all = themeCssVariables(theme);
-    expect(Object.keys(all)).toHaveLength(367);
+    expect(Object.keys(all)).toHaveLength(369);
     expect({ ...all, ...first }).toEqual(all);
     // What a light first frame leaves out is read through getters, colour roles not worked out yet.
     if (brightness === 'light')

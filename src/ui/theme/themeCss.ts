@@ -82,6 +82,13 @@ const goldOnNavy = (theme: AppThemeData) =>
     [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1)),
   );
 const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.brand.danger.withAlpha(1), surfaces);
+// The theme's success and warning as text: on the surfaces and on their own tint (a chip, a badge, a status line).
+const statusText = (status: Color, theme: AppThemeData, surfaces: Color[]) => {
+  const opaque = status.withAlpha(1);
+  return legibleOn(opaque, [...surfaces, opaque.mix(theme.palette.surface.withAlpha(1), 0.84)]);
+};
+const successText = (theme: AppThemeData, surfaces: Color[]) => statusText(theme.status.success, theme, surfaces);
+const warningText = (theme: AppThemeData, surfaces: Color[]) => statusText(theme.status.warning, theme, surfaces);
 // The boundary that shows a control and its state (a switch's off track, a field's frame): 3:1 on the surfaces.
 const controlOutline = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.palette.borderStrong.withAlpha(1), surfaces, 3);
 // The danger accent as a fill under white text (banners, badges), in either theme.
@@ -281,6 +288,8 @@ function allCssVariables(theme: AppThemeData): Record<string, string> {
   vars['--oz-gold-text'] = goldText(theme, surfaces).toCss();
   vars['--oz-gold-on-navy'] = goldOnNavy(theme).toCss();
   vars['--oz-danger-text'] = dangerText(theme, surfaces).toCss();
+  vars['--oz-success-text'] = successText(theme, surfaces).toCss();
+  vars['--oz-warning-text'] = warningText(theme, surfaces).toCss();
   vars['--oz-danger-fill'] = dangerFill(theme).toCss();
   vars['--oz-control-outline'] = controlOutline(theme, surfaces).toCss();
   vars['--oz-gold-gradient'] = goldGradient(theme.brand.gold).toCss();

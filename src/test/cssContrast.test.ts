@@ -1,0 +1,83 @@
+// Status colours and mid-tone inks of the style sheets as text, against what they sit on, in both built-in themes:
+// a rule's own background (a chip's tint laid over the card), else the card and the page. The browser walks judge what
+// they reach; this reads every sheet, so that a line only a failure or a rare record shows is judged too.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Color, contrastRatio } from '../ui/theme/color';
+import { AppTheme } from '../ui/theme/appTheme';
+import { themeCssVariables } from '../ui/theme/themeCss';
+import { UiThemeSpec } from '../ui/uiConfig/uiConfig';
+import { drawnRules, over, readRules, resolveColor, type CssRule } from './cssRules';
+
+const sheets = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? sheets(join(dir, entry.name)) : entry.name.endsWith('.css') ? [join(dir, entry.name)] : [],
+  );
+
+// The status accents as text: as they are, or their worked-out text (not a fill or its contrast).
+const statusInk = /--(?:oz|ion-color)-(?:success|danger|warning)(?:-text|-shade)?(?![\w-])/;
+// An icon needs 3:1 as a graphic, text 4.5:1.
+const iconSelector = /(?:ion-icon|svg|icon|__check)(?::[\w-]+(?:\([^)]*\))?)*$/;
+
+/** Each rule's text that falls short, as "theme ratio file selector: colour on background". */
+function shortfalls(rules: readonly CssRule[], variables: { light: Record<string, string>; dark: Record<string, string> }): string[] {
+  const found: string[] = [];
+  for (const dark of [false, true]) {
+    const theme = dark ? variables.dark : variables.light;
+    const { bySelector, properties } = drawnRules(rules, dark);
+    const read = (name: string) => theme[name] ?? properties.get(name);
+    const surface = Color.hex(theme['--oz-surface']);
+    const page = Color.hex(theme['--oz-background']);
+    for (const rule of bySelector.values()) {
+      const value = rule.declarations.get('color');
+      const text = value ? resolveColor(value, read) : null;
+      if (!value || !text) continue;
+      // A see-through ink is made for the picture or veil it lies on, which a sheet alone does not tell.
+      const literal = !value.includes('var(') && text.alpha === 1;
+      const tone = over(text, surface).luminance;
+      if (!statusInk.test(value) && !(literal && tone > 0.05 && tone < 0.5)) continue;
+      const ground = rule.declarations.get('background-color') ?? rule.declarations.get('background');
+      const own = ground === undefined ? undefined : resolveColor(ground, read);
+      // A picture or gradient behind it is for the browser walks to judge.
+      if (own === null) continue;
+      const min = iconSelector.test(rule.selector) ? 3 : 4.5;
+      for (const under of own ? [over(own, surface)] : [surface, page]) {
+        const ratio = contrastRatio(over(text, under), under);
+        if (ratio < min)
+          found.push(
+            `${dark ? 'dark' : 'light'} ${ratio.toFixed(2)} ${rule.file} ${rule.selector}: ${value} on ${ground ?? under.toHex()}`,
+          );
+      }
+    }
+  }
+  return found;
+}
+
+const builtIn = {
+  light: themeCssVariables(AppTheme.light(UiThemeSpec.builtIn)),
+  dark: themeCssVariables(AppTheme.dark(UiThemeSpec.builtIn)),
+};
+
+describe('text colours of the style sheets', () => {
+  it('reads a sheet as each theme draws it: nested rules, dark rules over light ones, tints over the card', () => {
+    const sheet = `
+      .chip { background: color-mix(in srgb, var(--oz-success) 12%, transparent); color: var(--oz-success, #2e7d32); }
+      :root.ion-palette-dark .chip { color: #7ed887; }
+      .card { .line { color: #d97706; } }
+      @media (min-width: 600px) { .wide { color: var(--oz-danger-text); } }
+      .hero { background: linear-gradient(#000, #111); color: #d97706; }
+      .note ion-icon { color: #767676; }`;
+    const found = shortfalls(readRules('sheet.css', sheet), builtIn);
+    expect(found.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual([
+      'light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)',
+      'light sheet.css .card .line: #d97706 on #FFFFFF',
+      'light sheet.css .card .line: #d97706 on #F5F8FC',
+    ]);
+  });
+
+  it('reach 4.5:1 (icons 3:1) on what they sit on, in the light and the dark theme', () => {
+    const rules = sheets('src').flatMap((file) => readRules(file, readFileSync(file, 'utf8')));
+    expect(rules.length).toBeGreaterThan(3000);
+    expect(shortfalls(rules, builtIn)).toEqual([]);
+  });
+});
