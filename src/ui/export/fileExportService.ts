@@ -108,11 +108,11 @@ function imageDataUrl(bytes: Uint8Array): string {
 const savedMessage = (lead: string, file: SavedFile) => `${lead}\n${file.path}`;
 
 // The service's own errors carry texts meant for the user; anything else goes through the app's error texts.
-const failureText = (error: unknown) => (error instanceof FileSystemError ? error.message : errorText(error));
+export const fileFailureText = (error: unknown) => (error instanceof FileSystemError ? error.message : errorText(error));
 
 function failureSnack(context: ExportContext, prefix: string, error: unknown): void {
   if (!context.mounted) return;
-  context.showSnack({ message: `${prefix}${failureText(error)}`, look: 'danger' });
+  context.showSnack({ message: `${prefix}${fileFailureText(error)}`, look: 'danger' });
 }
 
 /** Exports under way, by kind and file name: a second tap while one runs makes no second file. */
@@ -345,7 +345,7 @@ export class FileExportService {
       if (!context.mounted) return;
       context.showAttachment({ title, bytes, isPdf: looksLikePdf(bytes) });
     } catch (error) {
-      if (context.mounted) context.showSnack({ message: `${exportTexts.attachmentFailed}${failureText(error)}`, look: 'plain' });
+      if (context.mounted) context.showSnack({ message: `${exportTexts.attachmentFailed}${fileFailureText(error)}`, look: 'plain' });
     }
   }
 }

@@ -11,6 +11,7 @@ import { badPdfMessage } from '../../../core/api/apiException';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { exportTexts } from '../../../ui/export/fileExportService';
 import { runInTimeZone } from '../../../test/timeZone';
 import { CertificateWalletScreen, certificateWalletTexts as texts } from './CertificateWalletScreen';
 
@@ -20,11 +21,13 @@ const harness = screenTestApp({ user: citizen, resetPorts: [setFilesPort] });
 runInTimeZone('Asia/Dhaka');
 const { snacks, requests } = harness;
 
-function memoryFiles() {
+/** A phone whose folders take the files; with `full`, one whose every folder refuses them. */
+function memoryFiles({ full = false } = {}) {
   const saved: { name: string; bytes: Uint8Array; mimeType: string }[] = [];
   const port: FilesPort = {
     saveFolders: async () => ['downloads'],
     save: async (_folder, name, bytes, mimeType) => {
+      if (full) throw new Error('ENOSPC: no space left on device');
       saved.push({ name, bytes, mimeType });
       return { name, mimeType, size: bytes.length, path: `/storage/Download/${name}`, uri: `file:///storage/Download/${name}` };
     },
@@ -128,6 +131,15 @@ describe('CertificateWalletScreen', () => {
     fireEvent.click(downloadButtons()[0]);
     await waitFor(() => expect(snacks).toEqual([message]));
     expect(saved).toEqual([]);
+    expect(screen.getByText('CERT-2026-0018')).toBeTruthy();
+  });
+
+  it('tells a phone that could not keep the PDF in its own words', async () => {
+    memoryFiles({ full: true });
+    open();
+    await screen.findByText('CERT-2026-0017');
+    fireEvent.click(downloadButtons()[0]);
+    await waitFor(() => expect(snacks).toEqual([exportTexts.noWritableFolder]));
     expect(screen.getByText('CERT-2026-0018')).toBeTruthy();
   });
 

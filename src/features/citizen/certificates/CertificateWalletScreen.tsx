@@ -3,7 +3,7 @@ import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SavedFile } from '../../../platform/files';
-import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
+import { exportTexts, FileExportService, fileFailureText } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
@@ -103,6 +103,8 @@ export function CertificateWalletScreen() {
       const bytes = await downloadCertificate(api, record.id);
       return FileExportService.saveToDownloads(bytes, certificateFileName(record.id));
     },
+    // A phone that could not keep the file says so in its own words.
+    failureText: (error) => fileFailureText(error),
     onDone: (file) =>
       FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle),
   });
