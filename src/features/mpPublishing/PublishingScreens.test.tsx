@@ -249,6 +249,17 @@ describe('the analytics', () => {
     expect(shared[0].text).toContain('"period_days","365"');
   });
 
+  it('reads its figures anew when it is opened again, not the copy an earlier visit left', async () => {
+    const reads = analyticsReads();
+    harness.signIn(mp);
+    const first = harness.render(<MpAnalyticsScreen initialTab="blood" />);
+    await screen.findByText(/^blood — /);
+    first.unmount();
+    harness.render(<MpAnalyticsScreen initialTab="blood" />);
+    await screen.findByText(/^blood — /);
+    await waitFor(() => expect(reads).toEqual(['blood:30', 'blood:30']));
+  });
+
   it('marks an offline copy with its time, and never shows a late answer of an earlier period under a later one', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
