@@ -329,6 +329,36 @@ describe('SosService anonymous reports', () => {
     expect(await pendingCount(secureStore)).toBe(2);
   });
 
+  it('delivers a queued report when the connection comes back while a flush is still on its way', async () => {
+    const { service, secureStore, connectionChanged } = await configured();
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, []);
+    setStandinSosSwitches({ offline: false });
+    // The start's flush hangs on a dead link; the phone tells of the link going and coming back before it fails.
+    let fail = () => {};
+    const held = new Promise<void>((resolve) => (fail = resolve));
+    let reached = () => {};
+    const sending = new Promise<void>((resolve) => (reached = resolve));
+    standinServer.use(
+      http.post(
+        `${base}/public/anonymous-reports`,
+        async () => {
+          reached();
+          await held;
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+    void service.configure(base);
+    await sending;
+    connectionChanged({ connected: false, type: 'none' });
+    connectionChanged({ connected: true, type: 'wifi' });
+    fail();
+    await vi.waitFor(async () => expect(await pendingCount(secureStore)).toBe(0));
+    expect(listAnonymousReports()[0]).toMatchObject({ description: fields.description });
+  });
+
   it('delivers a report an earlier version queued, with its kept file, once under its key', async () => {
     const { service, secureStore, queuedFiles } = await configured();
     const copy = 'anon_queue/1798364405120000_IMG_2.jpg';

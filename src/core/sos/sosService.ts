@@ -56,7 +56,6 @@ export { SosApiException } from './sosHttp';
 export type { SosCancelOutcome } from './sosPendingCancels';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
 export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt, RefusedAnonymousReport } from './anonymousReports';
-
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
 
@@ -103,6 +102,8 @@ export class SosService extends ChangeNotifier {
   private watchingConnectivity = false;
   private lastConnection = '';
   private flushing = false;
+  /** The connection came back while a flush ran: one more goes once it ends, as what met the old link still waits. */
+  private flushAgain = false;
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
   private running: Promise<SosSendResult> | null = null;
@@ -227,7 +228,7 @@ export class SosService extends ChangeNotifier {
           const seen = `${status.connected}:${status.type}`;
           if (seen === this.lastConnection) return;
           this.lastConnection = seen;
-          if (status.connected && status.type !== 'none') void this.flush();
+          if (status.connected && status.type !== 'none') void this.flush(true);
         });
         this.watchingConnectivity = true;
       }
@@ -514,9 +515,11 @@ export class SosService extends ChangeNotifier {
   }
 
   /** One pass over everything that waits: the pending alert, one batch of positions, the cancels, the anonymous reports. */
-  async flush(): Promise<void> {
+  async flush(againWhenRunning = false): Promise<void> {
+    this.flushAgain ||= this.flushing && againWhenRunning;
     if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
+    this.flushAgain = false;
     try {
       // A press or a cancel under way decides the waiting alert itself.
       if (this._activeCode === null && !this.sendingAlert && this.cancelling === null) await this.resendPendingAlert();
@@ -529,6 +532,7 @@ export class SosService extends ChangeNotifier {
     } finally {
       this.flushing = false;
     }
+    if (this.flushAgain && !this.disposed) await this.flush();
   }
 
   /** Reports a batch of the waiting positions under a key kept with it until answered: a lost answer stores it once. */
