@@ -41,7 +41,7 @@ describe('notifications of the stand-in', () => {
 
     await markNotificationRead(citizen.api, 9001, 'key-1');
     expect(await unread(citizen.api)).toBe(4);
-    const marked = (await listNotifications(citizen.api)).find((n) => n.id === 9001);
+    const marked = (await listNotifications(citizen.api)).items.find((n) => n.id === 9001);
     expect(marked?.unread).toBe(false);
     expect(await unread(worker.api)).toBe(5);
 

@@ -91,7 +91,7 @@ const families: Family[] = [
       { id: 8, type: 'complaint_update', is_read: 0, created_at: 1767139200, data: null },
     ],
     read: (api) => listNotifications(api),
-    check: (items: Awaited<ReturnType<typeof listNotifications>>) => {
+    check: ({ items }: Awaited<ReturnType<typeof listNotifications>>) => {
       expect(items.map((item) => [item.id, item.unread, item.title])).toEqual([
         ['7', false, 'নোটিফিকেশন'],
         [8, true, 'complaint_update'],

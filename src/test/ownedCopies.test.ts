@@ -28,7 +28,7 @@ const copies: [string, string, (api: ApiClient) => Promise<string[]>][] = [
   ['applications', citizenCacheKeys.applications, citizenList('applications')],
   ['blood requests', citizenCacheKeys.bloodRequests, citizenList('bloodRequests')],
   ['meetings', citizenCacheKeys.myMeetings, citizenList('myMeetings')],
-  ['notifications', notificationsCacheKey, async (api) => (await listNotifications(api)).map((item) => item.title)],
+  ['notifications', notificationsCacheKey, async (api) => (await listNotifications(api)).items.map((item) => item.title)],
 ];
 
 describe("another account's copy of its own lists", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
@@ -12,6 +12,9 @@ import { screenTestApp } from '../../test/screenHarness';
 import { centreSnacks, NotificationsScreen } from './NotificationsScreen';
 import { useUnreadCount } from './queries';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
+import { serverReadStore } from '../../core/api/serverReads';
+import { writeOwnCopy } from '../../core/ownedCopies';
+import { notificationsCacheKey } from './notificationsApi';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });
@@ -170,5 +173,43 @@ describe('NotificationsScreen', () => {
     expect(snacks).not.toContain(centreSnacks.markedOne);
     expect(snacks).toHaveLength(1);
     expect(snacks[0]).toMatch(/^সার্ভারে সমস্যা।/);
+  });
+
+  describe('a list read that fails shows the saved copy; the badge keeps what it knew', () => {
+    const copy = [
+      { id: 1, title: 'জমা কপির নতুন খবর', is_read: false },
+      { id: 2, title: 'জমা কপির পড়া খবর', is_read: true },
+    ];
+    const unreadCount = (count: number) => http.get(api('/notifications/unread-count'), () => ok({ unread_count: count }));
+    const listFails = http.get(api('/notifications'), () => HttpResponse.error());
+
+    it("the server's count read after the copy was saved: the copy's own count does not replace it", async () => {
+      await writeOwnCopy(serverReadStore.store(), notificationsCacheKey, String(citizen.id), { items: copy });
+      standinServer.use(unreadCount(5));
+      harness.render(<Badge />);
+      await waitFor(() => expect(badge()).toBe('5'));
+      standinServer.use(listFails);
+      harness.render(<NotificationsScreen />);
+      expect(await screen.findByRole('button', { name: /^জমা কপির নতুন খবর/ })).toBeTruthy();
+      expect(screen.getByText('১ নতুন আপডেট আছে')).toBeTruthy();
+      expect(badge()).toBe('5');
+    });
+
+    it('a list read after the count was saved as the copy: the badge still follows that list', async () => {
+      standinServer.use(
+        unreadCount(5),
+        http.get(api('/notifications'), () => ok(copy)),
+      );
+      harness.render(<Badge />);
+      await waitFor(() => expect(badge()).toBe('5'));
+      harness.render(<NotificationsScreen />);
+      await waitFor(() => expect(badge()).toBe('1'));
+      standinServer.use(listFails);
+      requests.length = 0;
+      await act(() => harness.queryClient.refetchQueries({ type: 'active', predicate: (q) => q.queryKey.includes('notifications') }));
+      expect(requests).toContain('GET /notifications');
+      expect(screen.getByRole('button', { name: /^জমা কপির নতুন খবর/ })).toBeTruthy();
+      expect(badge()).toBe('1');
+    });
   });
 });

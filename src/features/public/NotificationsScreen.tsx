@@ -119,7 +119,7 @@ export function NotificationsScreen() {
     );
   }
 
-  const records = load.data ?? [];
+  const records = load.data?.items ?? [];
   const counts = notificationCounts(records);
   const shown = filteredNotifications(records, filter);
 

@@ -185,18 +185,22 @@ describe('notifications', () => {
       const page = new URL(r.url).searchParams.get('page');
       return json({ success: true, data: [{ id: Number(page) }], meta: { pagination: { last_page: 2 } } });
     });
-    expect((await listNotifications(api)).map((n) => n.id)).toEqual([1, 2]);
+    expect((await listNotifications(api)).items.map((n) => n.id)).toEqual([1, 2]);
     expect(sent().map((r) => r.query.page)).toEqual(['1', '2']);
   });
 
-  it('keeps the last list for when the server cannot be reached; without a copy the failure passes', async () => {
+  it('keeps the last list for when the server cannot be reached, marked as that copy; without a copy the failure passes', async () => {
     serverReadStore.userIdProvider = () => '7';
     let answer: () => Answer = () => json({ success: true, data: [{ id: 1 }, { id: 2 }] });
     const { api, store } = apiHarness(() => answer());
-    await listNotifications(api);
-    expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }], owner: '7' });
+    expect((await listNotifications(api)).offline.stale).toBe(false);
+    const saved = await store.read(notificationsCacheKey);
+    expect(saved?.value).toEqual({ items: [{ id: 1 }, { id: 2 }], owner: '7' });
     answer = offline;
-    expect((await listNotifications(api)).map((n) => n.id)).toEqual([1, 2]);
+    const copy = await listNotifications(api);
+    expect(copy.items.map((n) => n.id)).toEqual([1, 2]);
+    expect(copy.offline.stale).toBe(true);
+    expect(copy.offline.savedAt?.epochMs).toBe(saved?.updatedAt.getTime());
     await store.deleteByPrefix(notificationsCacheKey);
     await expect(listNotifications(api)).rejects.toThrow();
   });
@@ -211,7 +215,7 @@ describe('notifications', () => {
     answer = offline;
     await expect(listNotifications(api)).rejects.toThrow();
     user = '7';
-    expect((await listNotifications(api)).map((n) => n.title)).toEqual(['সাতের নোটিফিকেশন']);
+    expect((await listNotifications(api)).items.map((n) => n.title)).toEqual(['সাতের নোটিফিকেশন']);
   });
 
   it('keeps no copy of an answer that arrives after the user changed', async () => {

@@ -20,5 +20,8 @@ export function useUnreadCount(): number {
   const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
   const list = useNotificationsQuery({ enabled: false });
   if (!signedIn) return 0;
-  return unreadBadgeCount({ count: server.data, at: server.dataUpdatedAt }, { items: list.data, at: list.dataUpdatedAt });
+  // A saved copy is the list as it was when saved: a count read since then is the newer one.
+  const { data } = list;
+  const listAt = data?.offline.stale ? (data.offline.savedAt?.epochMs ?? 0) : list.dataUpdatedAt;
+  return unreadBadgeCount({ count: server.data, at: server.dataUpdatedAt }, { items: data?.items, at: listAt });
 }

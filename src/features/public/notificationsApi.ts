@@ -6,6 +6,8 @@ import { safeApiPath } from '../../core/api/apiPath';
 import type { JsonMap } from '../../core/api/json';
 import { getAllPages, pathId, serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
+import { liveList, offlineList, type ListData } from '../../core/query/listData';
+import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
@@ -57,8 +59,18 @@ export function decodeNotification(raw: unknown): NotificationItem {
   };
 }
 
-/** Every notification of the user, all pages; the last good list when the server cannot give one. */
-export async function listNotifications(api: ApiClient): Promise<NotificationItem[]> {
+/** The user's notifications: the server's answer, or the saved copy marked offline with when it was saved. */
+export interface NotificationList {
+  items: NotificationItem[];
+  offline: OfflineCacheInfo;
+}
+
+function decodeList(list: ListData): NotificationList {
+  return { items: list.items.map(decodeNotification), offline: list.offline };
+}
+
+/** Every notification of the user, all pages; the last good list, marked offline, when the server cannot give one. */
+export async function listNotifications(api: ApiClient): Promise<NotificationList> {
   const store = serverReadStore.store();
   const owner = signedInUserId();
   let rows: JsonMap[];
@@ -67,11 +79,11 @@ export async function listNotifications(api: ApiClient): Promise<NotificationIte
   } catch (error) {
     const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
     if (entry === null) throw error;
-    return asMapList(entry.value.items).map(decodeNotification);
+    return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
   }
   // An answer that arrives after the user changed is not kept as the next user's copy.
   if (signedInUserId() === owner) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
-  return rows.map(decodeNotification);
+  return decodeList(liveList(rows));
 }
 
 /** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */
