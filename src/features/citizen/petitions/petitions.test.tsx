@@ -170,7 +170,7 @@ describe('CitizenPetitionsView', () => {
     let closeForm = (_value: unknown) => {};
     let closed = false;
     // The form is pushed over the list, and pops once the list read after the filing is over (a quick server).
-    navigator.push = async <P extends object, T>() => {
+    navigator.push = async <T,>() => {
       harness.render(<PetitionFormScreen />);
       return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
     };
