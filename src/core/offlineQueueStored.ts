@@ -40,7 +40,8 @@ export function decodeItems(kind: StoredKind, text: string | null): { items: Str
     const decoded: unknown = JSON.parse(text ?? '[]');
     const items = storedItems(kind, decoded);
     return { items, unreadable: (decoded as unknown[]).length > items.length };
-  } catch {
+  } catch (error) {
+    console.warn('Stored offline queue unreadable', { queue: kind.key }, error);
     return { items: [], unreadable: true };
   }
 }
@@ -58,7 +59,8 @@ export function storedText(kind: StoredKind, entries: readonly QueueEntry[]): st
 }
 
 /**
- * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
+ * The entries of a stored text (none when it cannot be decoded), each given what an entry of this version holds (the
+ * raw items, as written, are `decodeItems`'s); `changed` when any was given an owner or a key,
  * `newKeys` the keys given now, `unreadable` when the text or any of its items could not be read.
  */
 export function decodeStored(
@@ -67,19 +69,7 @@ export function decodeStored(
   reader: string | null,
 ): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string>; unreadable: boolean } {
   const newKeys = new Set<string>();
-  let stored: StringMap[] = [];
-  let unreadable = false;
-  try {
-    if (text !== null) {
-      const decoded: unknown = JSON.parse(text);
-      stored = storedItems(kind, decoded);
-      unreadable = Array.isArray(decoded) && stored.length < decoded.length;
-    }
-  } catch (error) {
-    console.warn('Stored offline queue unreadable, starting empty', { queue: kind.key }, error);
-    stored = [];
-    unreadable = true;
-  }
+  const { items: stored, unreadable } = decodeItems(kind, text);
   let changed = false;
   const entries = stored.map((item) => {
     const ownerless = item.user_id === undefined || item.user_id === null;

@@ -24,6 +24,11 @@ import {
   planMergedList,
 } from './MyApplicationsScreen';
 import { myRecordExportRows, type MyRecordRow } from './myRecords';
+import {
+  appointmentDetailTexts,
+  CitizenAppointmentDetailScreen,
+  type CitizenAppointmentDetailScreenProps,
+} from './appointments/CitizenAppointmentDetailScreen';
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
@@ -374,6 +379,50 @@ describe('MyApplicationsScreen', () => {
       expect(snacks).not.toContain(notAddedMessage);
     } finally {
       unregister();
+    }
+  });
+
+  it('shows an appointment request cancelled on its page, each list read once after it: none read twice on return', async () => {
+    const user = userEvent.setup();
+    const record = { id: 803, subject: 'সেতু নিয়ে আলোচনা', status: 'pending', created_at: '2026-11-09T10:00:00+06:00' };
+    let cancelled = false;
+    standinServer.use(
+      http.get(api('/my-appointments'), () =>
+        HttpResponse.json({ success: true, data: [{ ...record, status: cancelled ? 'cancelled' : 'pending' }] }),
+      ),
+      http.get(api('/appointments/803'), () =>
+        HttpResponse.json({ success: true, data: { ...record, status: cancelled ? 'cancelled' : 'pending' } }),
+      ),
+      http.delete(api('/appointments/803/cancel'), () => {
+        cancelled = true;
+        return HttpResponse.json({ success: true, message: 'ok', data: null });
+      }),
+    );
+    const { push } = navigator;
+    let back = () => {};
+    // The request's page is pushed over the list; back is pressed once its cancel has been read anew.
+    navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      harness.render(<CitizenAppointmentDetailScreen {...(props as CitizenAppointmentDetailScreenProps)} />);
+      return new Promise<T>((resolve) => (back = () => resolve(undefined as T)));
+    };
+    try {
+      const list = renderList();
+      await within(list.container).findByText(record.subject);
+      const reads = (path: string) => requests.filter((r) => r === `GET ${path}`).length;
+      expect([reads('/my-appointments'), reads('/complaints'), reads('/applications')]).toEqual([1, 1, 1]);
+      await user.click(within(list.container).getByText(record.subject));
+      await user.click((await screen.findByText(appointmentDetailTexts.cancel)).closest('ion-button')!);
+      await user.click(within(screen.getByRole('dialog')).getByText(appointmentDetailTexts.cancelConfirm));
+      await waitFor(() => expect(snacks).toContain(appointmentDetailTexts.cancelled));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      back();
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      // The list the cancel made stale was read then; the others, which nothing made stale, once on return.
+      expect([reads('/my-appointments'), reads('/complaints'), reads('/applications')]).toEqual([2, 2, 2]);
+      const card = within(list.container).getByText(record.subject).closest<HTMLElement>('.my-records__card')!;
+      expect(card.querySelector('.oz-pill__label')?.textContent).toBe('cancelled');
+    } finally {
+      navigator.push = push;
     }
   });
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -12,6 +12,7 @@ import { MergedRecordList, PagedRows } from './mergedRecordList';
 
 export { planMergedList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
+import { readAgainOnReturn } from '../../ui/data/readOnReturn';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
@@ -201,6 +202,12 @@ function useMyRecordsState(appState: AppState) {
   const loading = enabled && all.some((query) => query.isPending);
   const failed = all.filter((query) => query.isError);
   const refresh = () => Promise.all(all.map((query) => query.refetch())).then(() => undefined);
+  const client = useQueryClient();
+  const keys = [
+    cache.queryKey([complaintSource.key, 'pages']),
+    cache.queryKey([applicationSource.key, 'pages']),
+    appointmentsRead.queryKey,
+  ];
   const retry = () => {
     // A list whose later page failed goes on from there; one that never came, or whose refresh failed, is read again.
     for (const pages of paged) if (pages.isError) void (pages.isFetchNextPageError ? pages.fetchNextPage() : pages.refetch());
@@ -226,6 +233,8 @@ function useMyRecordsState(appState: AppState) {
     readMore,
     cut: isCut('complaint', complaintPages) || isCut('application', applicationPages),
     refresh,
+    /** Called as a record opens: what it gives reads the lists again once it closes, but for those read since. */
+    readOnReturn: () => readAgainOnReturn(client, keys),
     retry,
   };
 }
@@ -248,6 +257,8 @@ export function MyApplicationsScreen() {
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
     const { id } = myRecordCard(record);
+    // A change made there makes its list stale, which reads it: what is read on return is what has not been read since.
+    const readAgain = state.readOnReturn();
     // The pages read their record by id; the row is drawn until the server's copy comes.
     if (row.kind === 'complaint') {
       if (id === null) return;
@@ -264,7 +275,7 @@ export function MyApplicationsScreen() {
         props: { appointmentId: id, appointment: record },
       });
     }
-    void state.refresh();
+    void readAgain();
   };
   // One function for every draw of the screen, so that a page that comes draws none of the cards already shown.
   const latestOpen = useLatestRef(openRecord);

@@ -107,10 +107,10 @@ describe('CitizenAppointmentDetailScreen', () => {
     expect(ionButton(texts.edit)).not.toBeNull();
   });
 
-  it.each<[string, unknown, number]>([
-    ['saved', true, 2],
-    ['left without saving', undefined, 1],
-  ])('opens the form with the request to edit, and reloads only when it was %s', async (_name, answer, loads) => {
+  it.each<[string, unknown]>([
+    ['saved', true],
+    ['left without saving', undefined],
+  ])('opens the form with the request to edit, and reads nothing itself once it was %s', async (_name, answer) => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('AppointmentFormScreen', async () => () => null);
     navigator.pushAnswer = answer;
@@ -119,7 +119,9 @@ describe('CitizenAppointmentDetailScreen', () => {
       await user.click((await screen.findByText(texts.edit)).closest('ion-button')!);
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
       expect(navigator.pushes[0].props).toMatchObject({ appointmentId: 801, initial: { id: 801, category: 'উন্নয়ন প্রকল্প' } });
-      await waitFor(() => expect(requests.filter((r) => r === 'GET /appointments/801')).toHaveLength(loads));
+      // What a save reads again is the form's write's to read (below); the page reads only its first read.
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(requests.filter((r) => r === 'GET /appointments/801')).toHaveLength(1);
     } finally {
       unregister();
     }
@@ -173,7 +175,7 @@ describe('CitizenAppointmentDetailScreen', () => {
 });
 
 describe('CitizenAppointmentDetailScreen after an edit', () => {
-  it('shows the request read once the server took the edit, never dropped for a read after the form closed', async () => {
+  it('shows the request read once the server took the edit, read once, never dropped for a read after the form closed', async () => {
     const user = userEvent.setup();
     const record = { id: 807, subject: 'পুরনো বিষয়', category: 'উন্নয়ন প্রকল্প', status: 'pending' };
     const edited = 'নালার কালভার্ট সংস্কার';
@@ -214,8 +216,10 @@ describe('CitizenAppointmentDetailScreen after an edit', () => {
         if (detail.container.querySelector('[aria-busy="true"]')) flashes.push('skeleton');
       }).observe(detail.container, { subtree: true, childList: true, attributes: true });
       await user.click(screen.getByText(formTexts.save).closest('ion-button')!);
-      await waitFor(() => expect(readsAfterSave).toBeGreaterThan(1));
-      await waitFor(() => expect(within(detail.container).getByRole('heading', { name: edited })).toBeTruthy());
+      await waitFor(() => expect(snacks).toContain(formTexts.updated));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(readsAfterSave).toBe(1);
+      expect(within(detail.container).getByRole('heading', { name: edited })).toBeTruthy();
       expect(within(detail.container).queryByText('সার্ভারে সমস্যা হয়েছে।')).toBeNull();
       expect(flashes).toEqual([]);
     } finally {

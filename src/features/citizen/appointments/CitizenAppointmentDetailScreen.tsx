@@ -124,10 +124,8 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   });
 
   const openEdit = async (appId: number, loaded: Appointment) => {
-    const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
-    // The edit's own write dropped the record when the server took it: the one read since stays on screen meanwhile.
-    // The edit page outlives this one: the routing context tells whether this page is still there.
-    if (saved === true && ctx.isMounted()) await reload();
+    // The edit's own write dropped the record when the server took it and read it anew: nothing more to read here.
+    await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
   };
 
   const exportPdf = (loaded: Appointment) => {

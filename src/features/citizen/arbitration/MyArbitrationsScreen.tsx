@@ -79,10 +79,8 @@ export function MyArbitrationsScreen() {
   const ctx = useRouterContext();
   const load = useMyArbitrationsQuery();
 
-  const request = async () => {
-    const filed = await pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: {} });
-    if (filed === true && ctx.isMounted()) void load.refetch();
-  };
+  // A filed request makes the list stale, which reads it anew: nothing more to read here.
+  const request = () => pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: {} });
 
   const items = load.data;
   return (

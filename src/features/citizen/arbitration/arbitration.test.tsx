@@ -36,6 +36,16 @@ const button = (name: string) => screen.getByText(name).closest('ion-button, but
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const shownErrors = () => [...document.querySelectorAll('.form-field__error')].map((n) => n.textContent);
 
+/** Fills the request form with a land dispute. */
+async function fill(user: ReturnType<typeof userEvent.setup>) {
+  await screen.findByTestId('arb_other_name');
+  await user.type(field('arb_other_name'), '  জমির আলী ');
+  await user.type(field('arb_other_phone'), '+88 017-1100 0009');
+  await user.selectOptions(field('arb_category'), 'land');
+  await user.type(field('arb_subject'), ' জমির সীমানা ');
+  await user.type(field('arb_description'), 'বাড়ির পূর্ব পাশের সীমানা খুঁটি সরিয়ে ফেলা হয়েছে।');
+}
+
 describe('arbitration checks', () => {
   it.each<[string, string, string, string | null]>([
     ['blank', '  ', '01711000001', 'অপর পক্ষের মোবাইল নম্বর আবশ্যক'],
@@ -126,15 +136,6 @@ describe('ArbitrationRequestScreen', () => {
       }),
     );
     return posts;
-  }
-
-  async function fill(user: ReturnType<typeof userEvent.setup>) {
-    await screen.findByTestId('arb_other_name');
-    await user.type(field('arb_other_name'), '  জমির আলী ');
-    await user.type(field('arb_other_phone'), '+88 017-1100 0009');
-    await user.selectOptions(field('arb_category'), 'land');
-    await user.type(field('arb_subject'), ' জমির সীমানা ');
-    await user.type(field('arb_description'), 'বাড়ির পূর্ব পাশের সীমানা খুঁটি সরিয়ে ফেলা হয়েছে।');
   }
 
   it('starts at the citizen\'s union and ward, and a new union puts the ward back to "জানা নেই"', async () => {
@@ -398,9 +399,26 @@ describe('arbitrationCaseView', () => {
 });
 
 describe('MyArbitrationsScreen', () => {
-  it('lists the cases with their hearing and outcome, and reloads after a request was filed', async () => {
+  /** Pushes the real request form over the list; it pops once the list read after the filing is over. */
+  function pushRealForm() {
+    const { push, pop } = navigator;
+    const state = { closed: false };
+    let closeForm = (_value: unknown) => {};
+    navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      harness.render(<ArbitrationRequestScreen {...props} />);
+      return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
+    };
+    navigator.pop = async (value?: unknown) => {
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      closeForm(value);
+      state.closed = true;
+    };
+    return { state, restore: () => Object.assign(navigator, { push, pop }) };
+  }
+
+  it('lists the cases with their hearing and outcome, and shows a filed request, the list read once after it', async () => {
     const user = userEvent.setup();
-    harness.render(<MyArbitrationsScreen />);
+    const list = harness.render(<MyArbitrationsScreen />);
     await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
     expect(screen.getByText('পরবর্তী শুনানি')).toBeTruthy();
     expect(screen.getByText('স্থান: শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়')).toBeTruthy();
@@ -409,25 +427,43 @@ describe('MyArbitrationsScreen', () => {
     const reads = () => requests.filter((r) => r === 'GET /my-arbitrations').length;
     expect(reads()).toBe(1);
 
-    navigator.pushAnswer = true;
-    await user.click(screen.getByRole('button', { name: 'সালিশের আবেদন' }));
-    await waitFor(() => expect(reads()).toBe(2));
-    expect(navigator.pushes[0].props).toEqual({});
+    const form = pushRealForm();
+    try {
+      await user.click(screen.getByRole('button', { name: 'সালিশের আবেদন' }));
+      await fill(user);
+      await user.click(button('আবেদন জমা দিন'));
+      await waitFor(() => expect(form.state.closed).toBe(true));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(within(list.container).getByText('জমির সীমানা')).toBeTruthy();
+      expect(reads()).toBe(2);
+    } finally {
+      form.restore();
+    }
   });
 
   it('tells a read after a filed request that failed above the cases shown, and its retry reads them again', async () => {
     const user = userEvent.setup();
+    let filed = false;
+    standinServer.use(
+      http.post(api('/my-arbitrations'), () => void (filed = true)),
+      http.get(api('/my-arbitrations'), () => (filed ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined)),
+    );
     harness.render(<MyArbitrationsScreen />);
     await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
-    setStandinMode('server-error');
-    navigator.pushAnswer = true;
-    await user.click(screen.getByRole('button', { name: 'সালিশের আবেদন' }));
-    // The list from before stays, with what kept it from showing the filed request.
-    await screen.findByRole('img', { name: 'ত্রুটি' });
-    expect(screen.getByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ')).toBeTruthy();
-    setStandinMode('normal');
-    await user.click(screen.getByTitle('আবার চেষ্টা'));
-    await waitFor(() => expect(screen.queryByRole('img', { name: 'ত্রুটি' })).toBeNull());
+    const form = pushRealForm();
+    try {
+      await user.click(screen.getByRole('button', { name: 'সালিশের আবেদন' }));
+      await fill(user);
+      await user.click(button('আবেদন জমা দিন'));
+      // The list from before stays, with what kept it from showing the filed request.
+      await screen.findByRole('img', { name: 'ত্রুটি' });
+      expect(screen.getByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ')).toBeTruthy();
+      filed = false;
+      await user.click(screen.getByTitle('আবার চেষ্টা'));
+      await waitFor(() => expect(screen.queryByRole('img', { name: 'ত্রুটি' })).toBeNull());
+    } finally {
+      form.restore();
+    }
   });
 
   it('says that the citizen has no case when the server lists none', async () => {

@@ -22,6 +22,8 @@ import {
   type ComplaintActions,
 } from './ComplaintDetailScreen';
 import { decodeComplaint, listComplaintRecords } from './api';
+import { complaintFormTexts } from './complaintForm';
+import { ComplaintFormScreen, type ComplaintFormScreenProps } from './ComplaintFormScreen';
 import { citizenKeys, useSeedComplaint } from '../queries';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -431,7 +433,7 @@ describe('ComplaintDetailScreen', () => {
     },
   );
 
-  it('opens the form by the complaint id for an edit and reloads only after a save', async () => {
+  it('opens the form by the complaint id for an edit, and reads nothing itself when it closes, saved or not', async () => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('ComplaintFormScreen', async () => () => null);
     try {
@@ -443,13 +445,50 @@ describe('ComplaintDetailScreen', () => {
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
       // The form reads its own record; the route carries the id alone.
       expect(navigator.pushes[0].props).toEqual({ complaintId: 3 });
-      expect(loads()).toBe(1);
 
+      // What a save reads again is the form's write's to read (below).
       navigator.pushAnswer = true;
       await user.click(ionButton(texts.edit));
-      await waitFor(() => expect(loads()).toBe(2));
+      await waitFor(() => expect(navigator.pushes).toHaveLength(2));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(loads()).toBe(1);
     } finally {
       unregister();
+    }
+  });
+
+  it('shows the edit the server took, the complaint and its history read once after the save', async () => {
+    const user = userEvent.setup();
+    const { push, pop } = navigator;
+    let closeForm = (_value: unknown) => {};
+    const title = 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই';
+    // The form is pushed over the page, and pops once the complaint read after the save has come back (a quick server).
+    navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      harness.render(<ComplaintFormScreen {...(props as ComplaintFormScreenProps)} />);
+      return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
+    };
+    navigator.pop = async (value?: unknown) => {
+      await within(detail.container).findByRole('heading', { name: `${title} এখনো` });
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      closeForm(value);
+    };
+    const detail = renderDetail(3);
+    try {
+      await within(detail.container).findByRole('heading', { name: title });
+      await user.click(ionButton(texts.edit));
+      const field = (await screen.findByTestId('complaint-title-field')) as HTMLInputElement;
+      await waitFor(() => expect(field.value).toBe(title));
+      await user.type(field, ' এখনো');
+      requests.length = 0;
+      await user.click(screen.getByText('পরিবর্তন সংরক্ষণ').closest('ion-button')!);
+
+      await waitFor(() => expect(snacks).toContain(complaintFormTexts.edited));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(within(detail.container).getByRole('heading', { name: `${title} এখনো` })).toBeTruthy();
+      expect(requests.filter((r) => r.startsWith('GET /complaints/3'))).toEqual(['GET /complaints/3', 'GET /complaints/3/timeline']);
+    } finally {
+      navigator.push = push;
+      navigator.pop = pop;
     }
   });
 

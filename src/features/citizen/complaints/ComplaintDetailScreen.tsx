@@ -48,7 +48,6 @@ import { submitComplaintFeedback, withdrawComplaint, type Complaint, type Compla
 import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { useAppCache } from '../../../ui/data/queries';
 import { statusWords } from '../../../utils/statusWords';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
@@ -235,12 +234,8 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
     return !changing() && sent(await feedback.run({ id, body }))?.status === 'done';
   };
 
-  const cache = useAppCache();
-  const edit = async () => {
-    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
-    // The edit's own write dropped the complaint when the server took it: the one read since stays on screen.
-    if (saved === true) await cache.invalidate(...citizenWrites.complaint);
-  };
+  // The edit's own write dropped the complaint when the server took it and made the lists stale: nothing more to read here.
+  const edit = () => pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
 
   let body: ReactNode;
   if (bundle === undefined && load.isPending) {

@@ -61,8 +61,9 @@ export function CitizenPetitionsView() {
   const load = usePetitionsQuery();
 
   const openPetitionForm = async () => {
-    await pushScreen(ctx, { name: 'PetitionFormScreen', props: {} });
-    if (ctx.isMounted()) void invalidateFeatureKeys(client, appState, petitionStale);
+    const filed = await pushScreen(ctx, { name: 'PetitionFormScreen', props: {} });
+    // A filed petition's write has read the list anew; left without filing, the list is read again as it always was.
+    if (filed !== true && ctx.isMounted()) void invalidateFeatureKeys(client, appState, petitionStale);
   };
 
   const items = load.data;

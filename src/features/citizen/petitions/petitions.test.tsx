@@ -161,6 +161,38 @@ describe('CitizenPetitionsView', () => {
     await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই');
   });
 
+  it('shows a petition filed from it, the list read once after the filing', async () => {
+    const user = userEvent.setup();
+    const list = renderView();
+    await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই');
+    const reads = () => requests.filter((r) => r === 'GET /petitions').length;
+    const { push, pop } = navigator;
+    let closeForm = (_value: unknown) => {};
+    let closed = false;
+    // The form is pushed over the list, and pops once the list read after the filing is over (a quick server).
+    navigator.push = async <T,>() => {
+      harness.render(<PetitionFormScreen />);
+      return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
+    };
+    navigator.pop = async (value?: unknown) => {
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      closeForm(value);
+      closed = true;
+    };
+    try {
+      await user.click(screen.getByRole('button', { name: 'নতুন পিটিশন' }));
+      await user.type(await screen.findByTestId('petition-title-field'), 'খেলার মাঠ সংস্কার');
+      await user.type(screen.getByTestId('petition-description-field'), 'বর্ষায় মাঠে পানি জমে থাকে।');
+      await user.click(button('তৈরি করুন'));
+      await waitFor(() => expect(closed).toBe(true));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(within(list.container).getByText('খেলার মাঠ সংস্কার')).toBeTruthy();
+      expect(reads()).toBe(2);
+    } finally {
+      Object.assign(navigator, { push, pop });
+    }
+  });
+
   it('says that no petition is open when the server has none', async () => {
     standinServer.use(http.get(api('/petitions'), () => Response.json({ success: true, data: [] })));
     renderView();

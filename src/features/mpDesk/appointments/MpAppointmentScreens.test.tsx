@@ -56,6 +56,33 @@ describe('the appointments panel', () => {
     await waitFor(() => expect(reads()).toBe(2));
   });
 
+  it('shows a request approved on its page, the page of requests read once after it', async () => {
+    await openPanel();
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/appointments').length;
+    const { push, pop } = harness.navigator;
+    let closeDetail = (_value: unknown) => {};
+    let closed = false;
+    // The request's page is pushed over the list; it pops once the list's read after the action has come back.
+    harness.navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      harness.render(<MpAppointmentDetailScreen {...(props as { appointmentId: number })} />);
+      return new Promise<T>((resolve) => (closeDetail = resolve as (value: unknown) => void));
+    };
+    harness.navigator.pop = async (value?: unknown) => {
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      closeDetail(value);
+      closed = true;
+    };
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'স্কুলের নতুন ভবনের জন্য সুপারিশ' }));
+      await userEvent.click(await screen.findByText('অনুমোদন'));
+      await waitFor(() => expect(closed).toBe(true));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(reads()).toBe(2);
+    } finally {
+      Object.assign(harness.navigator, { push, pop });
+    }
+  });
+
   it.each([
     [
       'filter',

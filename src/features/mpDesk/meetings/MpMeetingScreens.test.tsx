@@ -178,17 +178,54 @@ describe('the meetings panel', () => {
     expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(1);
   });
 
-  it('opens a meeting by id and reads again only when it answers a change', async () => {
+  it('opens a meeting by id and reads nothing itself when it closes, changed or not: its writes make the lists stale', async () => {
     await openPanel();
     const reads = () => harness.requests.filter((r) => r === 'GET /mp/meetings').length;
     harness.navigator.pushAnswer = false;
     await userEvent.click(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা'));
     expect(harness.navigator.pushes.at(-1)?.props).toEqual({ meetingId: 701 });
-    await delay(50);
-    expect(reads()).toBe(1);
     harness.navigator.pushAnswer = true;
     await userEvent.click(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা'));
-    await waitFor(() => expect(reads()).toBe(2));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(2));
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    expect(reads()).toBe(1);
+  });
+
+  it('shows a meeting filed from it, its list read once after the save', async () => {
+    await openPanel('meetings');
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/meetings').length;
+    const { push, pop } = harness.navigator;
+    let closeForm = (_value: unknown) => {};
+    // The form is pushed over the panel, and pops once the list read after the save has come back (a quick server).
+    harness.navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      harness.render(
+        <IonApp>
+          <MpMeetingFormScreen {...(props as { meetingId: number | null })} />
+        </IonApp>,
+      );
+      return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
+    };
+    let closed = false;
+    harness.navigator.pop = async (value?: unknown) => {
+      await screen.findByLabelText('বন্যা প্রস্তুতি সভা');
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      closeForm(value);
+      closed = true;
+    };
+    try {
+      await userEvent.click(screen.getByText('নতুন কর্মসূচি'));
+      await userEvent.type(await screen.findByTestId('meeting-title'), 'বন্যা প্রস্তুতি সভা');
+      await userEvent.type(field('meeting-time'), '2026-06-28T15:30:00');
+      await userEvent.click(field('meeting-save'));
+      await waitFor(() => expect(closed).toBe(true));
+      expect(harness.snacks).toContain('সভা সংরক্ষিত হয়েছে।');
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(screen.getByLabelText('বন্যা প্রস্তুতি সভা')).toBeTruthy();
+      expect(reads()).toBe(2);
+    } finally {
+      harness.navigator.push = push;
+      harness.navigator.pop = pop;
+    }
   });
 
   it.each([

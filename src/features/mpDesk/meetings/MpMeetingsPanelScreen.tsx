@@ -99,13 +99,11 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
   const openDetail = async (meeting: MpMeeting) => {
     if (meeting.id === null) return;
     seed(meetingKeys.meeting(meeting.id), meeting);
-    const changed = await pushScreen(ctx, { name: 'MpMeetingDetailScreen', props: { meetingId: meeting.id } });
-    if (changed === true) refresh();
+    // The meeting's writes there make the lists stale, which reads them anew: nothing more to read here.
+    await pushScreen(ctx, { name: 'MpMeetingDetailScreen', props: { meetingId: meeting.id } });
   };
-  const openCreate = async () => {
-    const saved = await pushScreen(ctx, { name: 'MpMeetingFormScreen', props: { meetingId: null } });
-    if (saved === true) refresh();
-  };
+  // As is the new meeting's.
+  const openCreate = () => pushScreen(ctx, { name: 'MpMeetingFormScreen', props: { meetingId: null } });
 
   const filters = statusFilters(mode);
   const empty = empties[mode];
