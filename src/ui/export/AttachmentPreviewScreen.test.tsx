@@ -6,6 +6,10 @@ import { renderHook } from '@testing-library/react';
 import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { useExportContext } from './useExportContext';
 import { createElement, type ReactNode } from 'react';
+import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type FilesPort, type SavedFile } from '../../platform/files';
+import { registerSnackPresenter } from '../snack';
+import { exportTexts } from './fileExportService';
+import { savedSheetLabels } from './SavedFileSheet';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -43,6 +47,39 @@ describe('AttachmentPreviewScreen', () => {
     render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
     expect(document.querySelector('ion-button[aria-label="শেয়ার করুন"]')).not.toBeNull();
     expect(document.querySelector('ion-button[aria-label="প্রিন্ট"]')).not.toBeNull();
+  });
+});
+
+describe('AttachmentPreviewScreen on a device that cannot keep or share the file', () => {
+  const snacks: string[] = [];
+  let unregister = () => {};
+  beforeEach(() => {
+    snacks.length = 0;
+    unregister = registerSnackPresenter({
+      present: async (snack) => void snacks.push(snack.message),
+      dismiss: async () => {},
+    });
+  });
+  afterEach(() => {
+    unregister();
+    setFilesPort(null);
+  });
+
+  const saved: SavedFile = { name: 'রশিদ.pdf', mimeType: 'application/pdf', size: 13, path: 'Downloads/রশিদ.pdf', uri: 'blob:x' };
+  const refusingFolders = { saveFolders: async () => ['downloads'], save: async () => Promise.reject(new Error('EACCES')) };
+  const savingFiles = { saveFolders: async () => ['downloads'], save: async () => saved };
+  const unavailable = async () => Promise.reject(new FileActionUnavailableError(shareUnavailableMessage));
+  // The words the user reads, never the error's class name in front of them.
+  it.each([
+    ['share', 'no folder takes the file', { ...refusingFolders }, exportTexts.noWritableFolder],
+    ['print', 'no folder takes the file', { ...refusingFolders }, exportTexts.noWritableFolder],
+    ['share', 'files cannot be shared', { ...savingFiles, share: unavailable }, shareUnavailableMessage],
+  ])('tells a %s where %s in its own words', async (button, _what, port, message) => {
+    setFilesPort(port as unknown as FilesPort);
+    render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
+    const label = button === 'share' ? savedSheetLabels.share : savedSheetLabels.print;
+    fireEvent.click(document.querySelector(`ion-button[aria-label="${label}"]`)!);
+    await waitFor(() => expect(snacks).toEqual([message]));
   });
 });
 

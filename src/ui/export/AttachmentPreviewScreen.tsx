@@ -4,14 +4,13 @@ import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { getFiles, type SavedFile } from '../../platform/files';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { pictureBlob } from '../../platform/files/openRule';
-import { errorText } from '../../core/api/errorText';
 import { ImageGalleryScreen } from '../media/ImageGallery';
 import { PdfViewerScreen } from '../media/PdfViewer';
 import { usePickedFileUrl } from '../media/usePickedFileUrl';
 import { useAppSnack } from '../snack';
 import type { AttachmentPreviewRequest } from './exportContext';
 import { savedSheetLabels } from './SavedFileSheet';
-import { FileExportService } from './fileExportService';
+import { FileExportService, fileFailureText } from './fileExportService';
 import { safeFileStem } from './fileNames';
 
 /** Shown in place of a picture whose bytes cannot be decoded. */
@@ -46,7 +45,7 @@ function PdfFileActions({ title, bytes }: { title: string; bytes: Uint8Array }) 
   const run = (action: (file: SavedFile) => Promise<void>) => () => {
     file()
       .then(action)
-      .catch((error: unknown) => snack.showAppSnack(errorText(error), { type: 'error' }));
+      .catch((error: unknown) => snack.showAppSnack(fileFailureText(error), { type: 'error' }));
   };
   const files = getFiles();
   return (

@@ -2,14 +2,15 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import type { JsonMap, WrittenJson } from '../../core/api/json';
-import { errorText } from '../../core/api/errorText';
 import type { ExportContext } from './exportContext';
 import { cellText } from './exportText';
 import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
 import { noTableLines } from './pdfLayouts';
+import { FileSystemError, fileFailureText } from './fileFailure';
 import { exportHooks, loginRequiredText, type AttachmentDownloader, type ExportHook } from '../../core/export/exportHooks';
 
 export type { AttachmentDownloader, ExportHook } from '../../core/export/exportHooks';
+export { FileSystemError, fileFailureText } from './fileFailure';
 
 /** One table row: cells in column order. */
 export type ExportRow = readonly unknown[];
@@ -66,18 +67,6 @@ export const exportTexts = {
   attachmentFailed: 'সংযুক্তি খোলা যায়নি: ',
 } as const;
 
-/** No folder of the platform could be written; the cause is the last folder's failure. */
-export class FileSystemError extends Error {
-  constructor(
-    message: string,
-    readonly path: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'FileSystemError';
-  }
-}
-
 const privateAttachmentPath = /^\/api\/v1\/private\/records\/(?:applications|complaints)\/\d+\/attachments\/\d+$/;
 // Relative links are read against a placeholder origin; only the path counts.
 const placeholderOrigin = 'http://attachment.invalid';
@@ -106,9 +95,6 @@ function imageDataUrl(bytes: Uint8Array): string {
 }
 
 const savedMessage = (lead: string, file: SavedFile) => `${lead}\n${file.path}`;
-
-// The service's own errors carry texts meant for the user; anything else goes through the app's error texts.
-export const fileFailureText = (error: unknown) => (error instanceof FileSystemError ? error.message : errorText(error));
 
 function failureSnack(context: ExportContext, prefix: string, error: unknown): void {
   if (!context.mounted) return;

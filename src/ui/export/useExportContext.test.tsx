@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setFilesPort, type FilesPort, type SavedFile } from '../../platform/files';
+import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type FilesPort, type SavedFile } from '../../platform/files';
 import type { ExportContext } from './exportContext';
 import { savedSheetLabels } from './SavedFileSheet';
 import { useExportContext } from './useExportContext';
@@ -89,6 +89,15 @@ describe('useExportContext', () => {
 
     await act(async () => fireEvent.click(screen.getByText(savedSheetLabels.open)));
     await waitFor(() => expect(toasts()).toContain('ফাইলটি খোলা যায়নি।'));
+  });
+
+  it("tells a share the device cannot make in the platform's words, not with the error's name", async () => {
+    setFilesPort({ ...fakeFiles(), share: vi.fn(async () => Promise.reject(new FileActionUnavailableError(shareUnavailableMessage))) });
+    const { context } = mountView();
+    act(() => context().showSavedSheet({ isPdf: true, file, title: 'পিডিএফ ডাউনলোড সম্পন্ন', message: 'm' }));
+    await screen.findByText('পিডিএফ ডাউনলোড সম্পন্ন');
+    await act(async () => fireEvent.click(screen.getByText(savedSheetLabels.share)));
+    await waitFor(() => expect(toasts()).toEqual([shareUnavailableMessage]));
   });
 
   it('knows when its view is gone', () => {

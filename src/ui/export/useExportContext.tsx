@@ -6,6 +6,7 @@ import { legibleOn, white } from '../theme/color';
 import { errorText } from '../../core/api/errorText';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackLook, SnackRequest } from './exportContext';
 import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
+import { fileFailureText } from './fileFailure';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useOptionalNavigator } from '../navigation/navigator';
@@ -58,7 +59,7 @@ export function useExportContext(options: ExportContextOptions = {}): ExportCont
       request: sheet,
       close: () => closeRef.current(),
       onFailure: (error) => {
-        if (mounted.current) showSnack({ message: errorText(error), look: 'danger' });
+        if (mounted.current) showSnack({ message: fileFailureText(error), look: 'danger' });
       },
     }),
     [mounted, sheet, showSnack],

@@ -33,6 +33,7 @@ import {
 } from './api';
 import { commentProblem, completionNote, returnProblem, sheetTexts } from './officerDesk';
 import { officerKeys } from './queries';
+import { panelKeys } from '../../panel/queries';
 import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
@@ -144,7 +145,8 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
       action.kind === 'comment' || action.kind === 'proof'
         ? [item.actionId, isComplaint, action.kind]
         : [item.actionId, isComplaint, action],
-    stale: [officerKeys.officerAssignments],
+    // The panel home's counts are of the same records.
+    stale: [officerKeys.officerAssignments, panelKeys.dashboard],
     // The sheet closes once an action was taken: a tap while it closes sends nothing again.
     final: true,
     onDone: (_, action) => onDone(doneTexts[action.kind]),

@@ -15,6 +15,7 @@ import { api, fail } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
+import { usePanelDashboardQuery } from '../../panel/queries';
 import { OfficerDashboardScreen } from './OfficerDashboardScreen';
 import { sheetTexts } from './officerDesk';
 
@@ -117,6 +118,30 @@ describe('the officer action sheet', () => {
     await waitFor(() => expect(officerActionLog).toHaveLength(1));
     expect(officerActionLog[0].body).toEqual({ note: sheetTexts.defaultCompletion, resolution_note: sheetTexts.defaultCompletion });
     await waitFor(() => expect(harness.snacks).toContain(sheetTexts.completeDone));
+  });
+
+  it("has the panel home's counts read again, once, after an action", async () => {
+    // The panel home stays under the desk while it is open; its counts are of the same records.
+    function PanelHomeCounts() {
+      usePanelDashboardQuery();
+      return null;
+    }
+    const counts = () => harness.requests.filter((r) => r === 'GET /panel/dashboard').length;
+    harness.render(
+      <IonApp>
+        <PanelHomeCounts />
+        <OfficerDashboardScreen initialFilter="all" />
+      </IonApp>,
+    );
+    await screen.findByText('নলকূপ নষ্ট');
+    await waitFor(() => expect(counts()).toBe(1));
+    await openCard('নাগরিকত্ব সনদ');
+    press('সম্পন্ন করুন');
+    await waitFor(() => expect(harness.snacks).toContain(sheetTexts.completeDone));
+    await waitFor(() => expect([reads(), counts()]).toEqual([2, 2]));
+    // Settled: no second read follows.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([reads(), counts()]).toEqual([2, 2]);
   });
 
   it('sends a link-only proof as JSON, and a photo with a link as multipart with the photo and the note only', async () => {

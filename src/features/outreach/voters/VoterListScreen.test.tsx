@@ -11,7 +11,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { registeredVoterId, setStandinVoterSwitches, unionWithoutWards } from '../../../../standin/voterHandlers';
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setClipboardPort } from '../../../platform/clipboard';
-import { setFilesPort, type FilesPort } from '../../../platform/files';
+import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type FilesPort } from '../../../platform/files';
 import { screenTestApp } from '../../../test/screenHarness';
 import { voterKeys as outreachKeys } from './queries';
 import { sessionKey } from '../../../core/query/queryClient';
@@ -275,6 +275,18 @@ describe('VoterListScreen', () => {
     fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
     await waitFor(() => expect(harness.snacks).toContain(badPdfMessage));
     expect(shared).toHaveLength(2);
+  });
+
+  // The browser's port refuses where the Web Share API takes no files; a port may also offer no sharing at all.
+  it.each([
+    ['refuses to share files', { shareBytes: vi.fn(async () => Promise.reject(new FileActionUnavailableError(shareUnavailableMessage))) }],
+    ['has no share sheet', {}],
+  ])('tells an export on a device that %s in its own words', async (_what, port) => {
+    setFilesPort(port as unknown as FilesPort);
+    renderList();
+    await firstRowsLoaded();
+    fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
+    await waitFor(() => expect(harness.snacks).toEqual([shareUnavailableMessage]));
   });
 
   it('still hands a download to the share sheet after the screen closed, and says nothing', async () => {

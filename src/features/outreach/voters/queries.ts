@@ -5,6 +5,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { shareVoterFile, type VoterFileKind } from './voterFiles';
+import { fileFailureText } from '../../../ui/export/fileFailure';
 import {
   exportVotersExcel,
   exportVotersPdf,
@@ -121,6 +122,8 @@ export function useVoterExport() {
       const bytes = kind === 'pdf' ? await exportVotersPdf(api, params) : await exportVotersExcel(api, params);
       await shareVoterFile(bytes, kind);
     },
+    // A phone that cannot share the file says so in its own words.
+    failureText: (error) => fileFailureText(error),
   });
   const { run } = exporting;
   const start = useCallback((kind: VoterFileKind, query: VoterQuery) => void run({ kind, query }), [run]);

@@ -12,6 +12,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { BeneficiaryMeta, saveBeneficiary, type BeneficiarySubmission } from './api';
+import { FileExportService } from '../../../ui/export/fileExportService';
 import { DusthoBeneficiaryScreen } from './DusthoBeneficiaryScreen';
 import { registerKeys as reliefKeys } from './queries';
 import { sessionKey } from '../../../core/query/queryClient';
@@ -184,6 +185,31 @@ describe('the destitute register', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getByLabelText('পর্যালোচনা')).toBeTruthy();
     expect(screen.getByLabelText('আমার জমা')).toBeTruthy();
+  });
+
+  it('makes one export at a time, telling it is under way; a choice meanwhile does nothing', async () => {
+    let finish = () => {};
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    signInAs(worker);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const choose = async (label: string) => {
+      fireEvent.click(screen.getByText('এক্সপোর্ট'));
+      fireEvent.click(within(await screen.findByTestId('register-export')).getByText(label));
+      await waitFor(() => expect(screen.queryByTestId('register-export')).toBeNull());
+    };
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => toast.message);
+    await choose('PDF প্রিন্ট রিপোর্ট (.pdf)');
+    await waitFor(() => expect(toasts()).toContain('PDF রিপোর্ট তৈরি হচ্ছে...'));
+    await choose('PDF প্রিন্ট রিপোর্ট (.pdf)');
+    await choose('Microsoft Excel / CSV (.csv)');
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([1, 0]);
+    expect(toasts()).not.toContain('এক্সেল ফাইল প্রস্তুত হচ্ছে...');
+    await act(async () => finish());
+    await choose('Microsoft Excel / CSV (.csv)');
+    await waitFor(() => expect(excel).toHaveBeenCalledTimes(1));
+    expect(pdf).toHaveBeenCalledTimes(1);
   });
 
   it('opens the ledger of the held records', async () => {

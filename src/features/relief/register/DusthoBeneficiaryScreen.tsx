@@ -15,6 +15,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -168,16 +169,15 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     sheets.present((close) => <WardLedgerSheet rows={rows} count={count} onClose={close} />);
   };
 
-  const exporting = useRef(false);
-  const runExport = async (kind: 'pdf' | 'excel') => {
-    if (exporting.current) return;
-    const records = heldRef.current;
-    if (records.length === 0) {
-      exportContext.showSnack({ message: nothingToExport, look: 'plain', durationMs: 4000 });
-      return;
-    }
-    exporting.current = true;
-    try {
+  // One export at a time: a choice while one is being made does nothing.
+  const exports = useBusyRun();
+  const runExport = (kind: 'pdf' | 'excel') =>
+    exports.run(async () => {
+      const records = heldRef.current;
+      if (records.length === 0) {
+        exportContext.showSnack({ message: nothingToExport, look: 'plain', durationMs: 4000 });
+        return;
+      }
       if (kind === 'pdf') {
         exportContext.showSnack({ message: 'PDF রিপোর্ট তৈরি হচ্ছে...', look: 'plain', durationMs: 4000 });
         await FileExportService.exportPdf(exportContext, registerPdf(records));
@@ -185,10 +185,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         exportContext.showSnack({ message: 'এক্সেল ফাইল প্রস্তুত হচ্ছে...', look: 'plain', durationMs: 4000 });
         await FileExportService.exportExcel(exportContext, registerSpreadsheet(records));
       }
-    } finally {
-      exporting.current = false;
-    }
-  };
+    });
   const showExportOptionsSheet = () => {
     const count = heldRef.current.length;
     sheets.present((close) => (
