@@ -47,6 +47,29 @@ describe('the blood network', () => {
     expect(seen.at(-1)).toBe(`/mp/blood/requests?per_page=50&search=${enc('আমেনা')}+${enc('বেগম')}&blood_group=AB%2B`);
   });
 
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a group picked',
+      () => userEvent.selectOptions(screen.getByLabelText('রক্তের গ্রুপ'), 'O+'),
+      '/mp/blood/requests?per_page=50&search=01711&blood_group=O%2B',
+    ],
+    ['another mode', () => userEvent.click(modeChip('জরুরি')), '/mp/blood/urgent?per_page=50&search=01711'],
+    [
+      'the refresh button',
+      () => userEvent.click(screen.getByLabelText('রিফ্রেশ')),
+      '/mp/blood/requests?per_page=50&search=01711',
+    ],
+  ])('after typing without submitting, %s reads with the typed search', async (_what, act, read) => {
+    const seen = reads();
+    harness.render(<MpBloodNetworkScreen initialMode="requests" />);
+    expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
+    await userEvent.type(screen.getByRole('searchbox'), '01711');
+    expect(seen).toHaveLength(1);
+    await act();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[1]).toBe(read);
+  });
+
   it('fulfils a request with a chosen matching donor after asking, one at a time', async () => {
     standinServer.use(
       http.post(api('/mp/blood/requests/:id/fulfill'), async () => {
