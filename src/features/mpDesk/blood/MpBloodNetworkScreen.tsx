@@ -23,7 +23,7 @@ import {
 import { bloodKeys, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
-import { formatShownDate } from '../../../utils/banglaDates';
+import { formatShownDate, formatShownDateTime } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 
@@ -233,7 +233,12 @@ interface RequestCardProps {
 
 function RequestCard({ request, matches, busy, onChoose }: RequestCardProps) {
   const hospital = request.hospital + (request.hospitalAddress !== '' ? ` (${request.hospitalAddress})` : '');
-  const line = [request.contactName && `যোগাযোগ: ${request.contactName}`, request.contactPhone, request.requiredBy, `${request.units} ব্যাগ`]
+  const line = [
+    request.contactName && `যোগাযোগ: ${request.contactName}`,
+    request.contactPhone,
+    formatShownDateTime(request.requiredBy),
+    `${request.units} ব্যাগ`,
+  ]
     .filter((part) => part !== '')
     .join(' • ');
   const summary = matchingSummary(request);
