@@ -161,6 +161,25 @@ describe('CitizenPetitionsView', () => {
     await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই');
   });
 
+  it('gives each bar its share within its range, whatever the target, and the counts as its text', async () => {
+    const rows = [
+      { id: 1, title: 'ক', signatures_count: 1, target_signature_count: 0 },
+      { id: 2, title: 'খ', signatures_count: 250, target_signature_count: 200 },
+      { id: 3, title: 'গ', signatures_count: 25 },
+    ];
+    standinServer.use(http.get(api('/petitions'), () => Response.json({ success: true, data: rows })));
+    renderView();
+    await screen.findByText('ক');
+    const bars = screen.getAllByRole('progressbar', { name: 'স্বাক্ষরের অগ্রগতি' });
+    expect(
+      bars.map((bar) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((name) => bar.getAttribute(name))),
+    ).toEqual([
+      ['0', '100', '100', '1টি স্বাক্ষর, লক্ষ্য 0টি'],
+      ['0', '100', '100', '250টি স্বাক্ষর, লক্ষ্য 200টি'],
+      ['0', '100', '25', '25টি স্বাক্ষর, লক্ষ্য 100টি'],
+    ]);
+  });
+
   it('says that no petition is open when the server has none', async () => {
     standinServer.use(http.get(api('/petitions'), () => Response.json({ success: true, data: [] })));
     renderView();
