@@ -123,7 +123,10 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
     onDone: (_result, { id, session }) => {
       if (appState.sessionGeneration !== session) return;
       cache.set<Petition[]>(petitionKeys.list, (held) =>
-        held?.map((petition) => (petition.id === id ? { ...petition, isSigned: true } : petition)),
+        // Counted too, so that the card does not say signed beside a count without this signature.
+        held?.map((petition) =>
+          petition.id === id && !petition.isSigned ? { ...petition, isSigned: true, signatures: petition.signatures + 1 } : petition,
+        ),
       );
     },
   });

@@ -95,6 +95,7 @@ describe('CitizenPetitionsView', () => {
     const { title } = await signWhileListReadFails();
     await waitFor(() => expect(snacks).toEqual([petitionsViewTexts.signDone]));
     expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
+    expect(within(card(title)).getByText('313টি স্বাক্ষর সংগৃহীত')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
     expect(await screen.findByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
