@@ -12,6 +12,7 @@ import { StatusPill } from '../../../ui/StatusPill';
 import { AppColors } from '../../../ui/theme';
 import { BusyIcon } from '../BusyIcon';
 import { positiveId } from '../../../utils/ids';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 import { useBloodRequestsQuery } from '../queries';
 import { cancelBloodRequest, type BloodRequest } from './api';
 import { bloodRequestStale } from './queries';
@@ -33,15 +34,16 @@ export const bloodDetailTexts = {
 
 type BloodRequestField = Exclude<keyof BloodRequest, 'id' | 'status' | 'patientName' | 'raw'>;
 
-/** The label/field rows under the status, in order. */
-export const bloodDetailRows: ReadonlyArray<readonly [label: string, field: BloodRequestField]> = [
+/** The label/field rows under the status, in order; a row's value is shown as sent unless it names a way to show it. */
+export const bloodDetailRows: ReadonlyArray<readonly [label: string, field: BloodRequestField, shown?: (value: string) => string]> = [
   ['রক্তের গ্রুপ', 'bloodGroup'],
   ['প্রয়োজনীয় ব্যাগ', 'unitsNeeded'],
   ['হাসপাতাল', 'hospitalName'],
   ['হাসপাতালের ঠিকানা', 'hospitalAddress'],
   ['যোগাযোগের ব্যক্তি', 'contactName'],
   ['যোগাযোগ নম্বর', 'contactPhone'],
-  ['প্রয়োজনের তারিখ', 'requiredBy'],
+  // A date or moment in the Bengali form, in local time; a text that is none ("আজ রাতে") as sent.
+  ['প্রয়োজনের তারিখ', 'requiredBy', formatShownDateTime],
   ['জরুরিতা', 'urgencyLevel'],
   ['কারণ', 'reason'],
 ];
@@ -133,10 +135,10 @@ function BloodRequestDetail({ request }: { request: BloodRequest }) {
           </div>
           <hr className="blood-detail__divider" />
           <dl className="blood-detail__rows">
-            {bloodDetailRows.map(([label, key]) => (
+            {bloodDetailRows.map(([label, key, shown]) => (
               <div key={key} className="blood-detail__row">
                 <dt>{label}</dt>
-                <dd>{request[key] || '—'}</dd>
+                <dd>{(shown ? shown(request[key]) : request[key]) || '—'}</dd>
               </div>
             ))}
           </dl>

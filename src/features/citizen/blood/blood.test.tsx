@@ -239,6 +239,16 @@ describe('CitizenBloodRequestDetailScreen', () => {
     expect(row('reason')).toBe('—');
   });
 
+  it.each<[string, string]>([
+    ['2026-08-12', '১২ আগস্ট ২০২৬'],
+    ['2026-08-12 18:30:00', '১২ আগস্ট ২০২৬, বিকাল ৬:৩০'],
+    ['আজ রাতের মধ্যে', 'আজ রাতের মধ্যে'],
+  ])('shows the day it is needed by, %j, as %j', async (requiredBy, shown) => {
+    await renderDetail([{ id: 5, required_by: requiredBy }]);
+    await screen.findByText('রোগী');
+    expect(row('requiredBy')).toBe(shown);
+  });
+
   it('offers no cancellation for a fulfilled request', async () => {
     await renderDetail([{ id: 5, status: 'fulfilled' }]);
     expect(await screen.findByText('সম্পন্ন')).toBeTruthy();

@@ -124,7 +124,10 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
     onDone: (_result, { id, session }) => {
       if (appState.sessionGeneration !== session) return;
       cache.set<Petition[]>(petitionKeys.list, (held) =>
-        held?.map((petition) => (petition.id === id ? { ...petition, isSigned: true } : petition)),
+        // Counted too, so that the card does not say signed beside a count without this signature.
+        held?.map((petition) =>
+          petition.id === id && !petition.isSigned ? { ...petition, isSigned: true, signatures: petition.signatures + 1 } : petition,
+        ),
       );
     },
   });
@@ -151,9 +154,11 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
         className="petition-card__bar"
         role="progressbar"
         aria-label="স্বাক্ষরের অগ্রগতি"
+        // The bar's share, within its range whatever the target (none, 0, passed); the counts themselves as its text.
         aria-valuemin={0}
-        aria-valuemax={card.target}
-        aria-valuenow={card.signatures}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(card.progress * 100)}
+        aria-valuetext={`${card.signatures}টি স্বাক্ষর, লক্ষ্য ${card.target}টি`}
       >
         <div className="petition-card__fill" style={{ width: `${card.progress * 100}%`, background: AppColors.gold.toCss() }} />
       </div>

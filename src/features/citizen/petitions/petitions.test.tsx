@@ -95,6 +95,7 @@ describe('CitizenPetitionsView', () => {
     const { title } = await signWhileListReadFails();
     await waitFor(() => expect(snacks).toEqual([petitionsViewTexts.signDone]));
     expect(within(card(title)).getByText('স্বাক্ষরিত')).toBeTruthy();
+    expect(within(card(title)).getByText('313টি স্বাক্ষর সংগৃহীত')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
     expect(await screen.findByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
     expect(within(card(title)).queryByText('স্বাক্ষর সমর্থন করুন')).toBeNull();
@@ -191,6 +192,25 @@ describe('CitizenPetitionsView', () => {
     } finally {
       Object.assign(navigator, { push, pop });
     }
+  });
+
+  it('gives each bar its share within its range, whatever the target, and the counts as its text', async () => {
+    const rows = [
+      { id: 1, title: 'ক', signatures_count: 1, target_signature_count: 0 },
+      { id: 2, title: 'খ', signatures_count: 250, target_signature_count: 200 },
+      { id: 3, title: 'গ', signatures_count: 25 },
+    ];
+    standinServer.use(http.get(api('/petitions'), () => Response.json({ success: true, data: rows })));
+    renderView();
+    await screen.findByText('ক');
+    const bars = screen.getAllByRole('progressbar', { name: 'স্বাক্ষরের অগ্রগতি' });
+    expect(
+      bars.map((bar) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((name) => bar.getAttribute(name))),
+    ).toEqual([
+      ['0', '100', '100', '1টি স্বাক্ষর, লক্ষ্য 0টি'],
+      ['0', '100', '100', '250টি স্বাক্ষর, লক্ষ্য 200টি'],
+      ['0', '100', '25', '25টি স্বাক্ষর, লক্ষ্য 100টি'],
+    ]);
   });
 
   it('says that no petition is open when the server has none', async () => {

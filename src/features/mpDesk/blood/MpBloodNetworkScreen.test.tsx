@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { bloodAlreadyFulfilledMessage, bloodFulfilledMessage, bloodFulfilments } from '../../../../standin/bloodNetworkHandlers';
-import { fail } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
@@ -45,6 +45,39 @@ describe('the blood network', () => {
     await waitFor(() => expect(seen).toHaveLength(4));
     const enc = encodeURIComponent;
     expect(seen.at(-1)).toBe(`/mp/blood/requests?per_page=50&search=${enc('আমেনা')}+${enc('বেগম')}&blood_group=AB%2B`);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a group picked',
+      () => userEvent.selectOptions(screen.getByLabelText('রক্তের গ্রুপ'), 'O+'),
+      '/mp/blood/requests?per_page=50&search=01711&blood_group=O%2B',
+    ],
+    ['another mode', () => userEvent.click(modeChip('জরুরি')), '/mp/blood/urgent?per_page=50&search=01711'],
+    ['the refresh button', () => userEvent.click(screen.getByLabelText('রিফ্রেশ')), '/mp/blood/requests?per_page=50&search=01711'],
+  ])('after typing without submitting, %s reads with the typed search', async (_what, act, read) => {
+    const seen = reads();
+    harness.render(<MpBloodNetworkScreen initialMode="requests" />);
+    expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
+    await userEvent.type(screen.getByRole('searchbox'), '01711');
+    expect(seen).toHaveLength(1);
+    await act();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[1]).toBe(read);
+  });
+
+  it("writes a request's day it is needed by in the Bengali form, a text that is none as sent", async () => {
+    standinServer.use(
+      http.get(api('/mp/blood/:mode'), () =>
+        ok([
+          { id: 1, patient_name: 'ক', contact_phone: '01711000601', required_by: '2026-08-12 18:30:00', units_needed: 2 },
+          { id: 2, patient_name: 'খ', required_by: 'আজ রাতে' },
+        ]),
+      ),
+    );
+    harness.render(<MpBloodNetworkScreen initialMode="requests" />);
+    expect(await screen.findByText('01711000601 • ১২ আগস্ট ২০২৬, বিকাল ৬:৩০ • 2 ব্যাগ')).toBeTruthy();
+    expect(screen.getByText('আজ রাতে • 1 ব্যাগ')).toBeTruthy();
   });
 
   it('fulfils a request with a chosen matching donor after asking, one at a time', async () => {

@@ -23,7 +23,7 @@ import {
 import { bloodKeys, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
-import { formatShownDate } from '../../../utils/banglaDates';
+import { formatShownDate, formatShownDateTime } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 
@@ -72,7 +72,16 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
     if (request.id === null || donor.id === null || busy) return;
     setAsking({ request, donor });
   };
-  const reload = () => void query.refetch();
+  // Every read takes the search as the field holds it, submitted or not: a group or mode picked after typing filters
+  // by the typed words too, rather than by words the field no longer shows.
+  const readAgain = () => {
+    if (typed.trim() !== search.trim()) {
+      setSearch(typed);
+      return undefined;
+    }
+    return query.refetch();
+  };
+  const reload = () => void readAgain();
 
   const keepFocus = useKeptRowFocus<HTMLDivElement>();
   let content;
@@ -121,7 +130,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
           <IonIcon slot="icon-only" icon={refreshOutline} />
         </IonButton>
       }
-      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
+      refresher={<PullRefresher onRefresh={readAgain} />}
     >
       <div className="blood-modes">
         <OzFilterChips
@@ -131,7 +140,10 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
           onSelected={(index) => {
             const next = bloodNetworkModes[index];
             if (next === mode) reload();
-            else setMode(next);
+            else {
+              setMode(next);
+              setSearch(typed);
+            }
           }}
         />
       </div>
@@ -141,8 +153,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            if (typed === search) reload();
-            else setSearch(typed);
+            reload();
           }}
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
@@ -156,7 +167,15 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
             onChange={(event) => setTyped(event.target.value)}
           />
         </form>
-        <select className="blood-group-select" aria-label="রক্তের গ্রুপ" value={group} onChange={(event) => setGroup(event.target.value)}>
+        <select
+          className="blood-group-select"
+          aria-label="রক্তের গ্রুপ"
+          value={group}
+          onChange={(event) => {
+            setGroup(event.target.value);
+            setSearch(typed);
+          }}
+        >
           {bloodGroupOptions.map((option) => (
             <option key={option} value={option}>
               {option}
@@ -214,7 +233,12 @@ interface RequestCardProps {
 
 function RequestCard({ request, matches, busy, onChoose }: RequestCardProps) {
   const hospital = request.hospital + (request.hospitalAddress !== '' ? ` (${request.hospitalAddress})` : '');
-  const line = [request.contactName && `যোগাযোগ: ${request.contactName}`, request.contactPhone, request.requiredBy, `${request.units} ব্যাগ`]
+  const line = [
+    request.contactName && `যোগাযোগ: ${request.contactName}`,
+    request.contactPhone,
+    formatShownDateTime(request.requiredBy),
+    `${request.units} ব্যাগ`,
+  ]
     .filter((part) => part !== '')
     .join(' • ');
   const summary = matchingSummary(request);
