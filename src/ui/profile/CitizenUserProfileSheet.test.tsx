@@ -12,6 +12,12 @@ import {
   showCitizenUserProfileSheet,
   type ProfileSheetSession,
 } from './CitizenUserProfileSheet';
+import { readFileSync } from 'node:fs';
+import { drawnRules, over, readRules, resolveColor } from '../../test/cssRules';
+import { contrastRatio, Color } from '../theme/color';
+import { AppTheme } from '../theme/appTheme';
+import { themeCssVariables } from '../theme/themeCss';
+import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { NidBothSidesSheet } from './NidBothSidesSheet';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 
@@ -179,6 +185,31 @@ describe('CitizenUserProfileSheet sections', () => {
     renderSheet({ ...sparse, ...fields }, session(), actions);
     const admin = section('profile-admin');
     expect(admin && Array.from(admin.querySelectorAll('button'), (b) => b.textContent)).toEqual(buttons);
+  });
+});
+
+describe('the section cards in both themes', () => {
+  // A title's icon beside its text is not judged by the browser walks; it may not fade away in the dark theme.
+  it("draw each title's icon in the dark theme at the contrast the light one gives it, up to 3:1", () => {
+    renderSheet(full, session(), { onEdit: () => {} });
+    const icons = [...document.querySelectorAll<HTMLElement>('.oz-sheet-card__icon')];
+    expect(icons.length).toBeGreaterThanOrEqual(3);
+    const sheetRules = readRules('sheets.css', readFileSync('src/ui/profile/sheets.css', 'utf8'));
+    const ratios = (dark: boolean) => {
+      const theme = themeCssVariables((dark ? AppTheme.dark : AppTheme.light)(UiThemeSpec.builtIn));
+      const { properties } = drawnRules(sheetRules, dark);
+      const read = (name: string) => properties.get(name) ?? theme[name];
+      const card = Color.hex(theme['--oz-surface']);
+      return icons.map((icon) => {
+        const drawn = resolveColor(icon.style.getPropertyValue('color'), read);
+        return drawn === null ? 0 : contrastRatio(over(drawn, card), card);
+      });
+    };
+    const light = ratios(false);
+    const faded = ratios(true).flatMap((ratio, i) =>
+      ratio < Math.min(3, light[i]) ? [`${icons[i].closest('section')?.getAttribute('aria-label')}: ${ratio.toFixed(2)}`] : [],
+    );
+    expect(faded).toEqual([]);
   });
 });
 

@@ -332,7 +332,7 @@ function NidCard({ values, viewer, sheets }: { values: ProfileValues; viewer: Pr
 
 function PersonalCard({ values }: { values: ProfileValues }) {
   return (
-    <SectionCard icon={idCardOutline} iconColor="var(--oz-navy, #082d59)" title="ব্যক্তিগত ও পরিচিতি তথ্য" testId="profile-personal-card">
+    <SectionCard icon={idCardOutline} title="ব্যক্তিগত ও পরিচিতি তথ্য" testId="profile-personal-card">
       {profileInfoRow('পিতার নাম', values.father)}
       {profileInfoRow('মাতার নাম', values.mother)}
       {profileInfoRow('জন্ম তারিখ', values.birthDate === '' ? '' : dateOrText(values.birthDate))}

@@ -38,8 +38,8 @@ export function SheetFrame({ title, icon, onClose, children, action, testId }: S
 
 export interface SectionCardProps {
   icon: string;
-  /** CSS colour of the title icon. */
-  iconColor: string;
+  /** CSS colour of the title icon; by default the sheet's navy, which the dark theme lightens. */
+  iconColor?: string;
   title: string;
   /** Placed at the end of the title row. */
   action?: ReactNode;
@@ -48,7 +48,7 @@ export interface SectionCardProps {
 }
 
 /** A section card of a sheet: surface fill, thin border, soft shadow, an icon title and a divider. */
-export function SectionCard({ icon, iconColor, title, action, children, testId }: SectionCardProps) {
+export function SectionCard({ icon, iconColor = 'var(--ups-navy)', title, action, children, testId }: SectionCardProps) {
   return (
     <section className="oz-sheet-card" aria-label={title} data-testid={testId}>
       <div className="oz-sheet-card__title-row">

@@ -123,6 +123,24 @@ describe('CertificateVerifyScreen', () => {
     expect(screen.queryByTestId('cert-verify-message')).toBeNull();
   });
 
+  it('puts each verdict into a live region that stood on the page before it, empty', async () => {
+    const field = open();
+    const region = screen.getByTestId('cert-verify-verdict');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    for (const [number, headline] of [
+      ['CERT-2026-0017', texts.valid],
+      ['NO-SUCH-1', texts.notFound],
+    ]) {
+      check(field, number);
+      await within(region).findByText(headline);
+      // The same element, still on the page: only its content changed.
+      expect(screen.getByTestId('cert-verify-verdict')).toBe(region);
+      // The card itself is no live region of its own: one inside another may be read twice.
+      expect(within(region).getByTestId('cert-verify-result').closest('[aria-live]')).toBe(region);
+    }
+  });
+
   it('checks the number of a link at once when opened with it', async () => {
     const field = open(' CERT-2026-0018 ');
     expect(await screen.findByText(texts.revoked)).toBeTruthy();

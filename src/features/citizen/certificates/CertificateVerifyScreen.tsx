@@ -92,12 +92,7 @@ function ResultCard({ result }: { result: CertificateVerification }) {
     [certificateVerifyTexts.validUntil, result.validUntil === '' ? '' : formatCertificateDate(result.validUntil)],
   ];
   return (
-    <section
-      className={`cert-result cert-result--${ok ? 'ok' : 'bad'}`}
-      data-testid="cert-verify-result"
-      data-verdict={verdict}
-      aria-live="polite"
-    >
+    <section className={`cert-result cert-result--${ok ? 'ok' : 'bad'}`} data-testid="cert-verify-result" data-verdict={verdict}>
       <div className="cert-result__headline">
         <IonIcon icon={ok ? shieldCheckmark : closeCircle} aria-hidden="true" />
         <span>{headlines[verdict]}</span>
@@ -260,7 +255,10 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
             {shownMessage}
           </p>
         )}
-        {result && <ResultCard result={result} />}
+        {/* On the page before any verdict: a live region whose content arrives with it is not read out. */}
+        <div aria-live="polite" data-testid="cert-verify-verdict">
+          {result && <ResultCard result={result} />}
+        </div>
       </IonContent>
     </OzPage>
   );

@@ -26,7 +26,6 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
-import { Color } from '../../../ui/theme/color';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   anonymousReportTexts as texts,
@@ -56,8 +55,6 @@ import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { shallowEqual } from '../../../ui/useNotifier';
-
-const noticeTint = Color.hex('#E8F5E9');
 
 type ShownDialog = ReportDialogContent & { closesScreen: boolean };
 
@@ -211,7 +208,7 @@ export function AnonymousReportScreen() {
     >
       <IonContent className="anon-report">
         <div className="anon-report__body">
-          <OzCard color={noticeTint} className="anon-report__notice">
+          <OzCard className="anon-report__notice">
             <p>{texts.notice}</p>
             <p>{texts.videoNotice}</p>
           </OzCard>

@@ -123,7 +123,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
           <p className="worker-detail__muted">{`Worker ID: ${detail.displayId}`}</p>
         </div>
       </section>
-      <SectionCard icon={personOutline} iconColor={AppColors.navy.toCss()} title="ব্যক্তিগত তথ্য">
+      <SectionCard icon={personOutline} title="ব্যক্তিগত তথ্য">
         {detail.personal.map(([label, value]) => (
           <DetailInfoRow key={label} label={label} value={value} />
         ))}
@@ -131,7 +131,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
       {hasNid && (
         <SectionCard
           icon={cardOutline}
-          iconColor={AppColors.navy.toCss()}
+
           title="সংযুক্ত NID ডকুমেন্টস"
           action={
             <button type="button" className="worker-detail__text-button oz-plain-control" onClick={openViewer}>
@@ -164,12 +164,12 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
           )}
         </SectionCard>
       )}
-      <SectionCard icon={briefcaseOutline} iconColor={AppColors.navy.toCss()} title="কাজের দায়িত্ব ও স্তর">
+      <SectionCard icon={briefcaseOutline} title="কাজের দায়িত্ব ও স্তর">
         {detail.work.map(([label, value]) => (
           <DetailInfoRow key={label} label={label} value={value} />
         ))}
       </SectionCard>
-      <SectionCard icon={linkOutline} iconColor={AppColors.navy.toCss()} title="লগইন User লিংক">
+      <SectionCard icon={linkOutline} title="লগইন User লিংক">
         {detail.hasUser ? (
           <div className="worker-detail__account">
             <p className="worker-detail__account-name">
