@@ -16,6 +16,9 @@ import { standinPromises } from '../../standin/publicInfoHandlers';
 import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { officeNoticesNow } from '../../standin/mpOfficeHandlers';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
+import { reportCategoriesNow } from '../../standin/panelHomeHandlers';
+import { adminContentOf } from '../../standin/adminContentHandlers';
 import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -25,6 +28,9 @@ import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScree
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
+import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
 import { screenTestApp } from './screenHarness';
 
@@ -64,6 +70,9 @@ interface KeptWriteKind {
 
 const chairmanCase = 9101;
 const officeMp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const adminRights = () => void (harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules);
+const inDialog = (text: string) => within(screen.getByRole('dialog')).getByText(text);
 /** The sheet's closes on a saved update (it tells its outcome on itself, not in a snack). */
 let saves = 0;
 const kinds: KeptWriteKind[] = [
@@ -174,6 +183,63 @@ const kinds: KeptWriteKind[] = [
     path: /\/mp\/notices$/,
     what: 'নোটিশটি',
     filed: (text) => officeNoticesNow().filter((row) => row.title_bn === text).length,
+  },
+  {
+    name: 'a new upazila of the locations panel',
+    user: admin,
+    rights: adminRights,
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.pushed(AdminLocationsPanelScreen, {})}>
+        <AdminLocationsPanelScreen />
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      await userEvent.click(await screen.findByText('নতুন এলাকা যোগ'));
+      fireEvent.change(await screen.findByLabelText('নাম (বাংলা) *'), { target: { value: text } });
+      await userEvent.click(inDialog('যোগ করুন'));
+    },
+    tapAgain: () => userEvent.click(inDialog('যোগ করুন')),
+    path: /\/panel\/upazilas$/,
+    what: 'এলাকার তথ্যটি',
+    filed: (text) => referenceRecordsOf('upazilas').filter((row) => row.name_bn === text).length,
+  },
+  {
+    name: 'a new subject of anonymous reports',
+    user: demoUsers.find((user) => user.panel_role === 'officer')!,
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.pushed(ReportCategoriesScreen, {})}>
+        <ReportCategoriesScreen />
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      await userEvent.click(await screen.findByText('বিষয় যোগ'));
+      fireEvent.change(await screen.findByLabelText('বিষয়ের নাম'), { target: { value: text } });
+      await userEvent.click(inDialog('সংরক্ষণ'));
+    },
+    tapAgain: () => userEvent.click(inDialog('সংরক্ষণ')),
+    path: /\/admin\/anonymous-reports\/categories$/,
+    what: 'বিষয়টি',
+    filed: (text) => reportCategoriesNow().filter((row) => row.label === text).length,
+  },
+  {
+    name: 'a new notice of the content page',
+    user: admin,
+    rights: adminRights,
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.pushed(AdminContentCmsScreen, { initialTab: 0 })}>
+        <AdminContentCmsScreen initialTab={0} />
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+      fireEvent.change(await screen.findByLabelText('বিস্তারিত বিবরণ / কনটেন্ট *'), { target: { value: 'দুই দিন খেয়া চলবে না।' } });
+      fireEvent.change(screen.getByLabelText('শিরোনাম *'), { target: { value: text } });
+      await userEvent.click(inDialog('পাবলিশ করুন'));
+    },
+    tapAgain: () => userEvent.click(inDialog('পাবলিশ করুন')),
+    path: /\/panel\/notices$/,
+    what: 'কনটেন্টটি',
+    filed: (text) => adminContentOf('notices').filter((row) => row.title === text).length,
   },
 ];
 
