@@ -16,6 +16,9 @@ import { standinPromises } from '../../standin/publicInfoHandlers';
 import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { officeNoticesNow } from '../../standin/mpOfficeHandlers';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
+import { reportCategoriesNow } from '../../standin/panelHomeHandlers';
+import { adminContentOf } from '../../standin/adminContentHandlers';
 import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -25,6 +28,10 @@ import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScree
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
 import { DonationEditorScreen } from '../features/mpPublishing/donations/DonationEditorScreen';
 import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
+import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
+import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
 import { screenTestApp } from './screenHarness';
 
@@ -64,6 +71,45 @@ interface KeptWriteKind {
 
 const chairmanCase = 9101;
 const officeMp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const adminRights = () => void (harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules);
+const inDialog = (text: string) => within(screen.getByRole('dialog')).getByText(text);
+
+/**
+ * A create of a panel page's editor dialog: opened by its add button, `field` typed (after the other fields it needs),
+ * saved by its confirm button; the administrator's with the panel's modules unless another user is given.
+ */
+function dialogCreate(
+  kind: Pick<KeptWriteKind, 'name' | 'path' | 'what' | 'filed'> & {
+    user?: User;
+    page: () => ReactElement;
+    add: string;
+    beside?: Readonly<Record<string, string>>;
+    field: string;
+    confirm: string;
+  },
+): KeptWriteKind {
+  const { page, add, beside = {}, field, confirm, user, ...rest } = kind;
+  const drawn = page();
+  return {
+    ...rest,
+    user: user ?? admin,
+    rights: user ? undefined : adminRights,
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.pushed(drawn.type as object, drawn.props as object)}>
+        {page()}
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      await userEvent.click(await screen.findByText(add));
+      await screen.findByRole('dialog');
+      for (const [label, value] of Object.entries({ ...beside, [field]: text }))
+        fireEvent.change(screen.getByLabelText(label), { target: { value } });
+      await userEvent.click(inDialog(confirm));
+    },
+    tapAgain: () => userEvent.click(inDialog(confirm)),
+  };
+}
 /** The sheet's closes on a saved update (it tells its outcome on itself, not in a snack). */
 let saves = 0;
 const kinds: KeptWriteKind[] = [
@@ -175,6 +221,48 @@ const kinds: KeptWriteKind[] = [
     what: 'নোটিশটি',
     filed: (text) => officeNoticesNow().filter((row) => row.title_bn === text).length,
   },
+  dialogCreate({
+    name: 'a new upazila of the locations panel',
+    page: () => <AdminLocationsPanelScreen />,
+    add: 'নতুন এলাকা যোগ',
+    field: 'নাম (বাংলা) *',
+    confirm: 'যোগ করুন',
+    path: /\/panel\/upazilas$/,
+    what: 'এলাকার তথ্যটি',
+    filed: (text) => referenceRecordsOf('upazilas').filter((row) => row.name_bn === text).length,
+  }),
+  dialogCreate({
+    name: 'a new application category',
+    page: () => <AdminServiceCategoriesScreen />,
+    add: 'নতুন আবেদন ক্যাটাগরি',
+    field: 'সনদ/সেবার নাম (বাংলা) *',
+    confirm: 'যোগ করুন',
+    path: /\/panel\/application-categories$/,
+    what: 'ক্যাটাগরির পরিবর্তনটি',
+    filed: (text) => referenceRecordsOf('application-categories').filter((row) => row.name_bn === text).length,
+  }),
+  dialogCreate({
+    name: 'a new subject of anonymous reports',
+    user: demoUsers.find((user) => user.panel_role === 'officer')!,
+    page: () => <ReportCategoriesScreen />,
+    add: 'বিষয় যোগ',
+    field: 'বিষয়ের নাম',
+    confirm: 'সংরক্ষণ',
+    path: /\/admin\/anonymous-reports\/categories$/,
+    what: 'বিষয়টি',
+    filed: (text) => reportCategoriesNow().filter((row) => row.label === text).length,
+  }),
+  dialogCreate({
+    name: 'a new notice of the content page',
+    page: () => <AdminContentCmsScreen initialTab={0} />,
+    add: 'নতুন নোটিশ',
+    beside: { 'বিস্তারিত বিবরণ / কনটেন্ট *': 'দুই দিন খেয়া চলবে না।' },
+    field: 'শিরোনাম *',
+    confirm: 'পাবলিশ করুন',
+    path: /\/panel\/notices$/,
+    what: 'কনটেন্টটি',
+    filed: (text) => adminContentOf('notices').filter((row) => row.title === text).length,
+  }),
 ];
 
 interface Road {

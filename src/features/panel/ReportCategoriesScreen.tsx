@@ -82,8 +82,11 @@ function CategoriesPage() {
   const save = useAppMutation<Save, string>({
     label: 'report category save',
     fingerprint: (save) => save,
-    // A subject edited again after a lost save and another goes under a new key, so the server holds the last edit.
-    resource: (save) => (save.id === null ? save : save.id),
+    // A subject edited again after a lost save and another goes under a new key, so the server holds the last edit. A
+    // create names no record: its key is kept by its content, and another create, while one whose answer was lost
+    // keeps its key, asks first, as it may be filed beside it.
+    resource: (save) => (save.id === null ? undefined : save.id),
+    filesNew: (save) => save.id === null,
     what: 'বিষয়টি',
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>

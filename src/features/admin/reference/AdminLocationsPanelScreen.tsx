@@ -77,8 +77,11 @@ function LocationsPage() {
   const save = useAppMutation<Save, string>({
     label: 'admin location save',
     fingerprint: (save) => save,
-    // An area edited again after a lost save and another goes under a new key, so the server holds the last edit.
-    resource: (save) => (save.id === null ? save : [save.level, save.id]),
+    // An area edited again after a lost save and another goes under a new key, so the server holds the last edit. A
+    // create names no record: its key is kept by its content, and another create, while one whose answer was lost
+    // keeps its key, asks first, as it may be filed beside it.
+    resource: (save) => (save.id === null ? undefined : [save.level, save.id]),
+    filesNew: (save) => save.id === null,
     send: ({ level, id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, level, body, idempotencyKey) : updatePanelRecord(api, level, id, body, idempotencyKey),
     stale: [referenceKeys.locations],

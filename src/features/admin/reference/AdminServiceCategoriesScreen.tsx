@@ -98,7 +98,10 @@ function CategoriesPage() {
   const write = useAppMutation<Write, string>({
     label: 'admin category write',
     fingerprint: (write) => write,
-    resource: (write) => panelRecordResource(write.module)(write),
+    // A create names no record: its key is kept by its content, and another create, while one whose answer was lost
+    // keeps its key, asks first, as it may be filed beside it.
+    resource: (write) => (write.kind === 'create' ? undefined : panelRecordResource(write.module)(write)),
+    filesNew: (write) => write.kind === 'create',
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, args.module, args, idempotencyKey),
     stale: [referenceKeys.serviceCategories],
     what: 'ক্যাটাগরির পরিবর্তনটি',
