@@ -2,11 +2,13 @@ import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline, waterOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -34,10 +36,15 @@ export function BloodDonorProfileScreen() {
 function BloodDonorProfilePage() {
   const profile = useBloodDonorProfileQuery();
   // The form stays with the record it opened with: the reads a sign-in starts again must not take it and its entries.
-  const opened = useFirstDrawn(profile.isPending ? null : { initial: profile.data ?? null });
+  // It opens only once the server has answered: a form opened as new over a record not read would overwrite it.
+  const opened = useFirstDrawn(profile.isSuccess ? { initial: profile.data } : null);
+  let body = <AppLoadingView />;
+  if (opened !== null) body = <DonorForm initial={opened.initial} />;
+  else if (profile.isError && !profile.isFetching)
+    body = <AppErrorView message={errorText(profile.error)} onRetry={() => void profile.refetch()} />;
   return (
     <OzPage title={texts.donorTitle}>
-      <IonContent className="discovery-page">{opened === null ? <AppLoadingView /> : <DonorForm initial={opened.initial} />}</IonContent>
+      <IonContent className="discovery-page">{body}</IonContent>
     </OzPage>
   );
 }

@@ -5,6 +5,7 @@ import { resetStandin } from '../../../../standin/control';
 import { referralsOf } from '../../../../standin/discoveryHandlers';
 import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
+import { ApiException } from '../../../core/api/apiException';
 import { json } from '../../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import {
@@ -120,15 +121,16 @@ describe('discovery calls', () => {
     expect(requests[0].headers['Idempotency-Key']).toBe('k-7');
   });
 
-  it('reads a donor record that cannot be read as none', async () => {
-    const { api } = apiHarness(() => json({ success: false, message: 'ত্রুটি' }, 500));
-    const warn = console.warn;
-    console.warn = () => {};
-    try {
-      expect(await readBloodDonorProfile(api)).toBeNull();
-    } finally {
-      console.warn = warn;
-    }
+  it.each<[string, 'none' | 'thrown', ReturnType<typeof json>]>([
+    ['no data', 'none', json({ success: true, data: null })],
+    ['404', 'none', json({ success: false, message: 'পাওয়া যায়নি' }, 404)],
+    ['500', 'thrown', json({ success: false, message: 'ত্রুটি' }, 500)],
+    ['403', 'thrown', json({ success: false, message: 'অনুমতি নেই' }, 403)],
+  ])('reads a donor record answered with %s as %s', async (_name, outcome, answer) => {
+    const { api } = apiHarness(() => answer);
+    const read = readBloodDonorProfile(api);
+    if (outcome === 'none') expect(await read).toBeNull();
+    else await expect(read).rejects.toBeInstanceOf(ApiException);
   });
 
   it('gives the voter lookup envelope as received', async () => {

@@ -1,6 +1,7 @@
 // The discovery pages' calls: the blood-donor record, jobs and scholarships with the user's applications and a job
 // referral, the safety-net programmes and an application to one, and the voter-roll lookup.
 import type { ApiClient } from '../../../core/api/apiClient';
+import { ApiException } from '../../../core/api/apiException';
 import type { JsonMap } from '../../../core/api/json';
 import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
@@ -16,14 +17,16 @@ import {
   type DonorValues,
 } from './discovery';
 
-/** The user's blood-donor record as the form holds it; null when there is none or it cannot be read. */
+/**
+ * The user's blood-donor record as the form holds it; null when the server says there is none (no data, or 404). Any
+ * other failure is thrown: a form opened as new over a record not read would overwrite it at the save.
+ */
 export async function readBloodDonorProfile(api: ApiClient): Promise<DonorValues | null> {
   try {
     return donorFromProfile(asStringMap((await api.get('/blood-donor/profile')).data));
   } catch (error) {
-    // A record that cannot be read leaves the form as for a new donor.
-    console.warn('Failed to read the donor record', String(error));
-    return null;
+    if (error instanceof ApiException && error.statusCode === 404) return null;
+    throw error;
   }
 }
 

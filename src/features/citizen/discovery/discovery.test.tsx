@@ -236,14 +236,43 @@ describe('the blood donor profile', () => {
     expect(held.data).toMatchObject({ is_available: false });
   });
 
-  it('starts as a new donor when the record cannot be read, and tells a failed save keeping the entries', async () => {
-    standinServer.use(http.get(api('/blood-donor/profile'), () => fail(500, 'সার্ভার ত্রুটি')));
-    standinServer.use(http.post(api('/blood-donor/register'), () => fail(422, 'সঠিক রক্তের গ্রুপ দিন।')));
+  it.each<[string, () => Response, string]>([
+    ['a server failure', () => fail(500, 'সার্ভার ত্রুটি'), 'সার্ভার ত্রুটি'],
+    ['no connection', () => HttpResponse.error(), 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন'],
+  ])('offers no save while the record cannot be read (%s), and the retry fills the form', async (_name, failure, message) => {
+    harness.signIn(worker);
+    standinServer.use(http.get(api('/blood-donor/profile'), failure, { once: true }));
+    const bodies = recordJsonBodies('POST', '/blood-donor/register');
+    render(<BloodDonorProfileScreen />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(texts.save)).toBeNull();
+    expect(screen.queryByText(texts.donorRegister)).toBeNull();
+    expect(screen.queryByTestId('donor-address')).toBeNull();
+    await userEvent.click(ionButton('আবার চেষ্টা করুন'));
+    expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
+    expect((screen.getByTestId('donor-blood-group') as HTMLSelectElement).value).toBe('B+');
+    expect((screen.getByTestId('donor-address') as HTMLTextAreaElement).value).toBe('দক্ষিণপাড়া, শাপলাপুর');
+    expect(bodies).toEqual([]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['no data', () => HttpResponse.json({ success: true, data: null })],
+    ['an empty record', () => HttpResponse.json({ success: true, data: {} })],
+    ['404', () => fail(404, 'রক্তদাতা পাওয়া যায়নি')],
+  ])('starts as a new donor when the server says there is no record (%s)', async (_name, none) => {
+    standinServer.use(http.get(api('/blood-donor/profile'), none));
     render(<BloodDonorProfileScreen />);
     expect(await screen.findByText(texts.donorRegister)).toBeTruthy();
     expect((screen.getByTestId('donor-blood-group') as HTMLSelectElement).value).toBe('A+');
+    expect((screen.getByTestId('donor-address') as HTMLTextAreaElement).value).toBe('');
     expect(screen.getByRole('switch', { name: texts.available })).toHaveProperty('checked', true);
     expect(screen.getByRole('switch', { name: texts.publicList })).toHaveProperty('checked', false);
+  });
+
+  it('tells a failed save of a new donor keeping the entries', async () => {
+    standinServer.use(http.post(api('/blood-donor/register'), () => fail(422, 'সঠিক রক্তের গ্রুপ দিন।')));
+    render(<BloodDonorProfileScreen />);
+    expect(await screen.findByText(texts.donorRegister)).toBeTruthy();
     await userEvent.type(screen.getByTestId('donor-address'), 'উত্তরপাড়া');
     await userEvent.click(ionButton(texts.save));
     await waitFor(() => expect(snacks).toEqual(['সঠিক রক্তের গ্রুপ দিন।']));

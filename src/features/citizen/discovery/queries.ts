@@ -26,7 +26,7 @@ export function useDiscoveryListQuery(name: DiscoveryListName) {
   return useAppQuery(discoveryKeys.list(name), discoveryLists[name]);
 }
 
-/** The user's blood-donor record; null when there is none or it cannot be read. */
+/** The user's blood-donor record; null when there is none. */
 export function useBloodDonorProfileQuery() {
   return useAppQuery(discoveryKeys.bloodDonorProfile, readBloodDonorProfile);
 }
