@@ -19,6 +19,8 @@ import { ResidencyReviewQueueScreen } from './residency/ResidencyReviewQueueScre
 import { WorkerDashboardSummary } from './myWork/WorkerDashboardSummary';
 import { WorkerWorkListScreen } from './myWork/WorkerWorkListScreen';
 import { ionButtonLabel } from '../../test/ionButtonLabel';
+import { holdWrites } from '../../test/heldWrites';
+import { deferred } from '../../test/deferred';
 
 const worker = demoUsers.find((user) => user.email === 'worker@demo.bd')!;
 const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
@@ -135,6 +137,35 @@ describe('the residency review queue', () => {
     expect(harness.snacks).toContain('বাতিল করা হয়েছে।');
     await waitFor(() => expect(residencyPendingCount.value).toBe(2));
     expect(screen.getByText('অপেক্ষমাণ ২')).toBeTruthy();
+  });
+
+  it('keeps a decided row out of a read again answered after the decision, as read before it', async () => {
+    const decision = holdWrites('post', '/mp/residency-reviews/:id');
+    await openQueue();
+    // The read again reaches the server before the decision and its answer comes after it: the row still waits there.
+    const readAnswer = deferred();
+    standinServer.use(
+      http.get(api('/mp/residency-reviews'), async () => {
+        await readAnswer.promise;
+        return ok([
+          { verification_id: 'RV-301', name: 'মোছা. ফাতেমা বেগম' },
+          { id: '302', name: 'মো. জসিম উদ্দিন (আবার পড়া)' },
+        ]);
+      }),
+    );
+    await userEvent.click(within(row('RV-301')).getByTitle('অনুমোদন'));
+    await userEvent.type(screen.getByTestId('residency-note'), 'ঠিকানা মিলেছে');
+    await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
+    await waitFor(() => expect(decision.sent()).toBe(1));
+    await userEvent.click(screen.getByTitle('রিফ্রেশ'));
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/residency-reviews')).toHaveLength(2));
+    decision.release();
+    await waitFor(() => expect(screen.queryByTestId('residency-row-RV-301')).toBeNull());
+    readAnswer.resolve();
+    expect(await screen.findByText('মো. জসিম উদ্দিন (আবার পড়া)')).toBeTruthy();
+    expect(screen.queryByTestId('residency-row-RV-301')).toBeNull();
+    expect(screen.getByText('অপেক্ষমাণ ১')).toBeTruthy();
+    expect(residencyPendingCount.value).toBe(1);
   });
 
   it('offers sign-in in place when the session ends at a decision, and keeps its note to send after it', async () => {

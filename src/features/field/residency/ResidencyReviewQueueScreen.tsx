@@ -45,11 +45,13 @@ export function ResidencyReviewQueueScreen() {
 
 function ResidencyReviewQueue() {
   const query = useResidencyReviewsQuery();
-  // Rows decided here leave the list at once, before the queue is read again.
-  const [decided, setDecided] = useState<ReadonlySet<ResidencyReview>>(new Set());
+  // Rows decided here leave the list at once, by their review id: a read again answered after the decision may have
+  // been read before it and still list them.
+  const [decided, setDecided] = useState<ReadonlySet<string>>(new Set());
   const presenter = useSheetPresenter();
-  const items = (query.data?.items ?? []).filter((item) => !decided.has(item));
-  const total = Math.max(0, (query.data?.total ?? 0) - (query.data?.items.filter((item) => decided.has(item)).length ?? 0));
+  const isDecided = (item: ResidencyReview) => item.reviewId !== '' && decided.has(item.reviewId);
+  const items = (query.data?.items ?? []).filter((item) => !isDecided(item));
+  const total = Math.max(0, (query.data?.total ?? 0) - (query.data?.items.filter(isDecided).length ?? 0));
   const loaded = query.data !== undefined;
 
   useEffect(() => {
@@ -69,7 +71,7 @@ function ResidencyReviewQueue() {
             key={item.reviewId || item.name}
             item={item}
             onOpen={() => openSheet(item)}
-            onDecided={() => setDecided((old) => new Set([...old, item]))}
+            onDecided={() => setDecided((old) => new Set([...old, item.reviewId]))}
             onRefused={() => void query.refetch()}
           />
         ))}

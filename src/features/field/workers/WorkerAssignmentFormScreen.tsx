@@ -324,8 +324,10 @@ function AssignmentPage() {
                 label="সুপারভাইজার"
                 value={form.supervisorId !== null && current.supervisors.some((s) => s.id === form.supervisorId) ? form.supervisorId : ''}
                 first={<option value="">সরাসরি MP-র অধীনে</option>}
+                // The supervisors shown while the options are read again are those of the earlier read.
+                disabled={options.isFetching}
                 choices={current.supervisors}
-                onPick={(supervisorId) => setForm({ ...form, supervisorId })}
+                onPick={(supervisorId) => !options.isFetching && setForm({ ...form, supervisorId })}
               />
             </Section>
           ) : (
@@ -339,7 +341,9 @@ function AssignmentPage() {
                       <input
                         type="checkbox"
                         checked={form.fieldWorkerIds.includes(worker.id)}
+                        disabled={options.isFetching}
                         onChange={(event) =>
+                          !options.isFetching &&
                           setForm({
                             ...form,
                             fieldWorkerIds: event.target.checked

@@ -12,7 +12,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
 
@@ -336,6 +336,34 @@ describe('the assignment form', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(bodies).toEqual([{ user_id: 7000, role: 'field_worker', union_id: 1, area_type: 'ward', area_ids: [2], supervisor_id: null }]);
     expect(snacks()).toContain(nfc('কর্মী যুক্ত হয়েছে।'));
+  });
+
+  it('takes no supervisor of the options read before while they are read again', async () => {
+    const bodies = bodiesOf('/mp/party-workers/assignment');
+    // Each read names another supervisor: the one of the earlier read is no choice of the later one.
+    let read = 0;
+    standinServer.use(
+      http.get(api('/mp/party-workers/assignment-options'), () => {
+        read += 1;
+        const supervisors = [{ id: 90 + read, name: `সুপারভাইজার ${read}` }];
+        return ok({ union: { available: true }, wards: [{ id: 2, name: '২ নং', available: true }], supervisors });
+      }),
+    );
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    await screen.findByRole('button', { name: /^২ নং/ });
+    const reading = holdReads('/mp/party-workers/assignment-options');
+    await userEvent.click(screen.getByRole('button', { name: /দুস্থ নাগরিক খুঁজে/ }));
+    await waitFor(() => expect(reading.sent()).toBe(1));
+    const select = screen.getByRole('combobox', { name: 'সুপারভাইজার' }) as HTMLSelectElement;
+    fireEvent.change(select, { target: { value: '91' } });
+    reading.release();
+    await userEvent.click(await screen.findByRole('button', { name: /^২ নং/ }));
+    await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect((screen.getByRole('combobox', { name: 'সুপারভাইজার' }) as HTMLSelectElement).value).toBe('');
+    expect(bodies[0]).toMatchObject({ supervisor_id: null });
   });
 
   it('keeps what was chosen through a session ended at the resend of a lost answer, and assigns once', async () => {
