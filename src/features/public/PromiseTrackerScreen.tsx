@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -8,6 +9,8 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig';
+import { useAppCache } from '../../ui/data/queries';
+import { readAgainOnReturn } from '../../ui/data/readOnReturn';
 import type { PromiseItem } from './promiseApi';
 import {
   isPromiseDone,
@@ -19,7 +22,7 @@ import {
   type PromiseStatusFilter,
 } from './promiseValues';
 import { PromiseProgress } from './PromiseProgress';
-import { usePromiseTrackerQuery } from './queries';
+import { publicKeys, usePromiseTrackerQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './promises.css';
 
@@ -34,6 +37,8 @@ export function PromiseTrackerScreen() {
   const [typed, setTyped] = useState('');
   const query = typed.trim();
   const ctx = useRouterContext();
+  const client = useQueryClient();
+  const cache = useAppCache();
 
   const promises = load.data?.promises ?? [];
   const figures = load.data?.figures ?? noFigures;
@@ -41,8 +46,10 @@ export function PromiseTrackerScreen() {
   const reload = () => load.refetch();
 
   const openPromise = async (promise: PromiseItem) => {
+    // An update there makes the tracker stale, which reads it: it is read on return only when nothing has since.
+    const readAgain = readAgainOnReturn(client, [cache.queryKey(publicKeys.promiseTracker)]);
     await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } });
-    void reload();
+    void readAgain();
   };
 
   let list;
