@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -9,8 +8,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { useAppCache } from '../../ui/data/queries';
-import { readAgainOnReturn } from '../../ui/data/readOnReturn';
+import { useReadAgainOnReturn } from '../../ui/data/useReadAgainOnReturn';
 import type { PromiseItem } from './promiseApi';
 import {
   isPromiseDone,
@@ -37,8 +35,7 @@ export function PromiseTrackerScreen() {
   const [typed, setTyped] = useState('');
   const query = typed.trim();
   const ctx = useRouterContext();
-  const client = useQueryClient();
-  const cache = useAppCache();
+  const readOnReturn = useReadAgainOnReturn();
 
   const promises = load.data?.promises ?? [];
   const figures = load.data?.figures ?? noFigures;
@@ -47,7 +44,7 @@ export function PromiseTrackerScreen() {
 
   const openPromise = async (promise: PromiseItem) => {
     // An update there makes the tracker stale, which reads it: it is read on return only when nothing has since.
-    const readAgain = readAgainOnReturn(client, [cache.queryKey(publicKeys.promiseTracker)]);
+    const readAgain = readOnReturn([publicKeys.promiseTracker]);
     await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } });
     void readAgain();
   };
