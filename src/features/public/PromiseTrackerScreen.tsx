@@ -8,6 +8,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig';
+import { useReadAgainOnReturn } from '../../ui/data/useReadAgainOnReturn';
 import type { PromiseItem } from './promiseApi';
 import {
   isPromiseDone,
@@ -19,7 +20,7 @@ import {
   type PromiseStatusFilter,
 } from './promiseValues';
 import { PromiseProgress } from './PromiseProgress';
-import { usePromiseTrackerQuery } from './queries';
+import { publicKeys, usePromiseTrackerQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './promises.css';
 
@@ -34,6 +35,7 @@ export function PromiseTrackerScreen() {
   const [typed, setTyped] = useState('');
   const query = typed.trim();
   const ctx = useRouterContext();
+  const readOnReturn = useReadAgainOnReturn();
 
   const promises = load.data?.promises ?? [];
   const figures = load.data?.figures ?? noFigures;
@@ -41,8 +43,10 @@ export function PromiseTrackerScreen() {
   const reload = () => load.refetch();
 
   const openPromise = async (promise: PromiseItem) => {
+    // An update there makes the tracker stale, which reads it: it is read on return only when nothing has since.
+    const readAgain = readOnReturn([publicKeys.promiseTracker]);
     await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } });
-    void reload();
+    void readAgain();
   };
 
   let list;

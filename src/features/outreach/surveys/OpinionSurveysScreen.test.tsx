@@ -86,6 +86,40 @@ describe('the survey list', () => {
 });
 
 describe('a new survey', () => {
+  it('shows a survey created from it, the list read once after the create', async () => {
+    harness.signIn(byRole('mp'));
+    const reads = () => harness.requests.filter((line) => line === 'GET /mp/opinion-surveys').length;
+    const { push, pop } = harness.navigator;
+    let closeForm = (_value: unknown) => {};
+    // The form is pushed over the list, and pops once the list read after the create has come back (a quick server).
+    harness.navigator.push = async <P extends object, T>(_screen: unknown, props: P) => {
+      show(<OpinionSurveyCreateScreen {...props} />);
+      return new Promise<T>((resolve) => (closeForm = resolve as (value: unknown) => void));
+    };
+    let closed = false;
+    harness.navigator.pop = async (value?: unknown) => {
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      closeForm(value);
+      closed = true;
+    };
+    try {
+      show(<OpinionSurveysScreen />);
+      expect(await screen.findAllByTestId('survey-card')).toHaveLength(2);
+      fireEvent.click(screen.getByRole('button', { name: 'নতুন জরিপ' }));
+      fireEvent.change(await screen.findByLabelText('শিরোনাম'), { target: { value: 'বাজারের দাম' } });
+      fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+      await waitFor(() => expect(closed).toBe(true));
+      // What the list does on return has begun by the next task.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+      expect(screen.getByText('বাজারের দাম')).toBeTruthy();
+      expect(reads()).toBe(2);
+    } finally {
+      harness.navigator.push = push;
+      harness.navigator.pop = pop;
+    }
+  });
+
   it('checks on the button only, keeps every entry when refused, and sends the date as typed', async () => {
     harness.signIn(byRole('mp'));
     show(<OpinionSurveyCreateScreen />);

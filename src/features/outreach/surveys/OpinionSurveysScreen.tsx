@@ -34,10 +34,8 @@ export function OpinionSurveysScreen() {
     event.detail.complete();
   };
 
-  const create = async () => {
-    const created = await pushScreen(ctx, { name: 'OpinionSurveyCreateScreen', props: {} });
-    if (created === true && ctx.isMounted()) void list.refetch();
-  };
+  // The create makes the list stale, which reads it anew: nothing more to read on return.
+  const create = () => pushScreen(ctx, { name: 'OpinionSurveyCreateScreen', props: {} });
 
   return (
     <OzPage

@@ -14,6 +14,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useReadAgainOnReturn } from '../../../ui/data/useReadAgainOnReturn';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -105,6 +106,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const list = useProgrammeBeneficiariesQuery(programmeId, statusFilter, search);
+  const readOnReturn = useReadAgainOnReturn();
   const beneficiaries = list.data?.beneficiaries ?? [];
   const stats = list.data?.stats ?? {};
   const [adding, setAdding] = useState(false);
@@ -203,8 +205,10 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   };
 
   const openScanner = async () => {
+    // A hand-out there makes the list stale, which reads it: it is read on return only when nothing has since.
+    const readAgain = readOnReturn([distributionKeys.programmeBeneficiariesOf(programmeId, statusFilter, search)]);
     await pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programmeId } });
-    if (ctx.isMounted()) void list.refetch();
+    if (ctx.isMounted()) void readAgain();
   };
 
   const runSearch = () => {

@@ -14,6 +14,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from './DistributionManagementScreen';
+import { scanTexts } from './distributionScan';
 import { beneficiaryTexts } from './distributionBeneficiaries';
 import { deskTexts, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
@@ -175,6 +176,84 @@ describe('the programmes desk', () => {
     fireEvent.click(within((await cards())[0]).getByText('ঈদ উপহার চাল বিতরণ'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toEqual({ programmeId: 1 });
+  });
+});
+
+describe('a list beneath a page that writes', () => {
+  /** Renders each pushed page over the list, as the app's navigator does; `back` closes the last one. */
+  function pushOver() {
+    let back = () => {};
+    harness.navigator.push = async <P extends object, T>(pushed: unknown, props: P) => {
+      const Page = pushed as (props: P) => React.ReactElement;
+      harness.render(
+        <IonApp>
+          <Page {...props} />
+        </IonApp>,
+      );
+      return new Promise<T>((resolve) => (back = () => resolve(undefined as T)));
+    };
+    return () => back();
+  }
+  const idle = () => waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+  const reads = (line: string) => harness.requests.filter((r) => r === line).length;
+
+  it.each<[string, () => Promise<void>, string, () => Promise<void>, () => void]>([
+    [
+      'the programmes, back from a beneficiary added',
+      async () => {
+        openDesk();
+        fireEvent.click(within((await cards())[0]).getByText('ঈদ উপহার চাল বিতরণ'));
+      },
+      'GET /mp/distribution/programs',
+      async () => {
+        fireEvent.click(await screen.findByTestId('dist-add-beneficiary'));
+        await screen.findByTestId('dist-add-dialog');
+        fireEvent.change(dialogField('dist-b-name'), { target: { value: 'নতুন জন' } });
+        fireEvent.change(dialogField('dist-b-nid'), { target: { value: '১৯৯০১২৩৪৫৬' } });
+        fireEvent.click(screen.getByText(beneficiaryTexts.addButton));
+        await waitFor(() => expect(harness.snacks).toContain(beneficiaryTexts.added));
+      },
+      () => expect(screen.getAllByTestId('dist-card-counts')[0].textContent).toMatch(/^বরাদ্দ 10 জন/),
+    ],
+    [
+      'the beneficiaries, back from an absentee marked at the scan',
+      async () => {
+        openBeneficiaries();
+        await screen.findAllByTestId('dist-beneficiary');
+        fireEvent.click(screen.getByTitle(beneficiaryTexts.scanner));
+      },
+      'GET /distribution/programs/1/beneficiaries',
+      async () => {
+        fireEvent.change(await screen.findByTestId('dist-scan-code'), { target: { value: 'TOKEN-6-NUR' } });
+        fireEvent.click(screen.getByTestId('dist-scan-verify'));
+        fireEvent.click(await screen.findByTestId('dist-absent'));
+        fireEvent.click(await screen.findByText(scanTexts.yesAbsent));
+        expect(await screen.findByText(scanTexts.absentBanner)).toBeTruthy();
+      },
+      () => {
+        const card = screen.getAllByText('নূর মোহাম্মদ')[0].closest<HTMLElement>('[data-testid="dist-beneficiary"]')!;
+        expect(card.dataset.status).toBe('absent');
+      },
+    ],
+  ])('reads %s once: the write read it, and nothing more is read on return', async (_name, open, list, write, shown) => {
+    signInAs(mp);
+    const { push } = harness.navigator;
+    const back = pushOver();
+    try {
+      await open();
+      await idle();
+      expect(reads(list)).toBe(1);
+      await write();
+      await idle();
+      const read = reads(list);
+      expect(read).toBeGreaterThan(1);
+      back();
+      await idle();
+      expect(reads(list)).toBe(read);
+      shown();
+    } finally {
+      harness.navigator.push = push;
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useReadAgainOnReturn } from '../../../ui/data/useReadAgainOnReturn';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -80,7 +81,9 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
   const seed = useSeedQuery();
   const worker = app.role === 'worker';
   const [statusFilter, setStatusFilter] = useState('');
-  const list = useProgrammesQuery(programmeListQuery(app.role, date, statusFilter));
+  const listQuery = programmeListQuery(app.role, date, statusFilter);
+  const list = useProgrammesQuery(listQuery);
+  const readOnReturn = useReadAgainOnReturn();
   const [moving, setMoving] = useState<StatusMove | null>(null);
   const [creating, setCreating] = useState(false);
   const programmes = list.data ?? [];
@@ -142,8 +145,10 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
 
   const openBeneficiaries = async (programme: DistributionProgramme) => {
     seed(distributionKeys.programme(programme.listId), programme);
+    // A write there makes the programmes stale, which reads them: they are read on return only when nothing has since.
+    const readAgain = readOnReturn([distributionKeys.programmesOf(listQuery)]);
     await pushScreen(ctx, { name: 'DistributionBeneficiariesScreen', props: { programmeId: programme.listId } });
-    if (ctx.isMounted()) void list.refetch();
+    if (ctx.isMounted()) void readAgain();
   };
 
   const openScan = (programme: DistributionProgramme) => {
