@@ -49,7 +49,8 @@ function servePages(pages: Record<number, unknown[]>, meta: Record<string, unkno
   );
   return { release: () => held.resolve() };
 }
-const answeredPage = (page: number) => whenAnswered((url) => url.pathname.endsWith('/mp/forwards') && url.searchParams.get('page') === String(page));
+const answeredPage = (page: number) =>
+  whenAnswered((url) => url.pathname.endsWith('/mp/forwards') && url.searchParams.get('page') === String(page));
 
 async function open(firstTitle: string) {
   harness.signIn(mp);
