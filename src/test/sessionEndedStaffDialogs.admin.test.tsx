@@ -57,17 +57,18 @@ const accountAction = (entry: string): Pick<StaffDialog, 'screen' | 'modules' | 
 });
 
 /**
- * Types into a field of a sheet as it opens, again while the text does not stay: under jsdom the sheet may be drawn anew
- * right after it opens.
+ * Types into a field of a sheet once it is on screen (its opening blurs a field typed in meanwhile), again while the
+ * text does not stay: under jsdom the sheet may be drawn anew right after it opens.
  */
-const typeInSheet = (user: UserEvent, sheet: string, label: string, text: string) =>
-  waitFor(async () => {
+const typeInSheet = async (user: UserEvent, sheet: string, label: string, text: string) => {
+  await sheetByTestId(sheet);
+  await waitFor(async () => {
     const field = () => within(screen.getByTestId(sheet)).getByLabelText(label) as HTMLInputElement;
-    await screen.findByTestId(sheet);
     await user.clear(field());
     await user.type(field(), text);
     expect(field().value).toBe(text);
   });
+};
 
 /**
  * A gallery upload sheet whose album is chosen and file picked (`pick`; `picked` finds it in the sheet) before its note

@@ -3,9 +3,10 @@
 // the keyboard's focus has it again once the list is drawn.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
 import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
@@ -23,16 +24,17 @@ beforeEach(() => {
   });
 });
 
-/** Answers the list's reads, a search or a status after a pause, as a slow server would: the placeholders show meanwhile. */
+/** Answers the list's reads, a search or a status held until `release`, as a slow server would: the placeholders show meanwhile. */
 function slowList(path: string) {
   const searched: string[] = [];
+  const answer = deferred();
   standinServer.use(
     http.get(`*/api/v1${path}`, async ({ request }) => {
       const query = new URL(request.url).searchParams;
       const narrowed = query.has('search') || query.has('status');
       if (narrowed) {
         searched.push(query.toString());
-        await delay(150);
+        await answer.promise;
       }
       const title = narrowed ? 'খোঁজা সারি' : 'প্রথম সারি';
       return HttpResponse.json({
@@ -43,7 +45,7 @@ function slowList(path: string) {
       });
     }),
   );
-  return searched;
+  return { searched, release: () => answer.resolve() };
 }
 
 const placeholders = () => document.querySelector('[aria-busy="true"]');
@@ -78,12 +80,13 @@ describe.each(lists)('$name', ({ path, modules, page }) => {
   }
 
   it('gives focus back to the search field once a search sent from it is drawn', async () => {
-    const searched = slowList(path);
+    const { searched, release } = slowList(path);
     await open();
     searchBox().focus();
     fireEvent.change(searchBox(), { target: { value: 'খোঁজা' } });
     fireEvent.submit(searchBox().closest('form')!);
     await waitFor(() => expect(placeholders()).not.toBeNull());
+    release();
     await waitFor(() => expect(screen.getAllByText('খোঁজা সারি').length).toBeGreaterThan(0));
     expect(searched.some((query) => query.includes('search='))).toBe(true);
     expect(document.activeElement).toBe(searchBox());
@@ -91,7 +94,7 @@ describe.each(lists)('$name', ({ path, modules, page }) => {
   });
 
   it('puts no focus on the search field that the user had let go of before the list was read again', async () => {
-    slowList(path);
+    const { release } = slowList(path);
     await open();
     searchBox().focus();
     fireEvent.change(searchBox(), { target: { value: 'খোঁজা' } });
@@ -99,12 +102,13 @@ describe.each(lists)('$name', ({ path, modules, page }) => {
     await act(async () => {});
     fireEvent.submit(searchBox().closest('form')!);
     await waitFor(() => expect(placeholders()).not.toBeNull());
+    release();
     await waitFor(() => expect(screen.getAllByText('খোঁজা সারি').length).toBeGreaterThan(0));
     expect(document.activeElement).not.toBe(searchBox());
   });
 
   it('leaves focus where the user put it while the search was read', async () => {
-    slowList(path);
+    const { release } = slowList(path);
     await open();
     searchBox().focus();
     fireEvent.change(searchBox(), { target: { value: 'খোঁজা' } });
@@ -113,13 +117,14 @@ describe.each(lists)('$name', ({ path, modules, page }) => {
     const elsewhere = document.querySelector<HTMLElement>('ion-header ion-back-button, ion-header button, ion-title') ?? document.body;
     elsewhere.tabIndex = -1;
     elsewhere.focus();
+    release();
     await waitFor(() => expect(screen.getAllByText('খোঁজা সারি').length).toBeGreaterThan(0));
     expect(document.activeElement).not.toBe(searchBox());
   });
 });
 
 it('gives focus back to the status choice of the complaints panel once the list of that status is drawn', async () => {
-  slowList('/panel/complaints');
+  const { release } = slowList('/panel/complaints');
   harness.app.panelModules = [{ key: 'complaints', permissions: { can_view: true } }] as typeof harness.app.panelModules;
   harness.render(
     <IonApp>
@@ -131,6 +136,7 @@ it('gives focus back to the status choice of the complaints panel once the list 
   status().focus();
   fireEvent.change(status(), { target: { value: 'pending' } });
   await waitFor(() => expect(placeholders()).not.toBeNull());
+  release();
   await waitFor(() => expect(screen.getAllByText('খোঁজা সারি').length).toBeGreaterThan(0));
   expect(document.activeElement).toBe(status());
 });

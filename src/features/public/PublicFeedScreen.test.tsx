@@ -7,6 +7,7 @@ import { feedProjects } from '../../../standin/publicFeedHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
+import { deferred } from '../../test/deferred';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import { holdReads } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
@@ -181,10 +182,11 @@ describe('PublicFeedScreen project feedback', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
     expect(harness.navigator.popped).toEqual([]);
+    const answer = deferred();
     standinServer.use(
       http.post(api('/feedback'), async ({ request }) => {
         posted.push(await request.json());
-        await delay(150);
+        await answer.promise;
         return ok(null, { message: 'ধন্যবাদ' });
       }),
     );
@@ -195,6 +197,7 @@ describe('PublicFeedScreen project feedback', () => {
     await waitFor(() => expect(posted).toHaveLength(1));
     await pressHardwareBack();
     expect(screen.getByRole('dialog')).toBeTruthy();
+    answer.resolve();
     await waitFor(() => expect(snacks).toContain('মতামত জমা হয়েছে।'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(harness.navigator.popped).toEqual([]);

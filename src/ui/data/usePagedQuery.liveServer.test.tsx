@@ -3,7 +3,7 @@
 // pushes the last rows of a page onto the next), and whose page reads fail part way.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { onTestFinished } from 'vitest';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
@@ -11,7 +11,9 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { PageOf } from '../../core/query/paging';
 import { pageFigures } from '../../utils/pageFigures';
 import { asInt, asMapList } from '../../utils/values';
+import { whenAnswered } from '../../test/answered';
 import { api, ok } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { LoadMoreFooter } from '../lists/LoadMoreFooter';
 import { usePagedQuery } from './usePagedQuery';
@@ -214,11 +216,12 @@ describe('a paged list while the server changes', () => {
 
   it('drops a next page still on its way when the filter changes', async () => {
     liveServer(12);
+    const nextPage = deferred();
     standinServer.use(
       http.get(api('/live-rows'), async ({ request }) => {
         const query = new URL(request.url).searchParams;
         if (query.get('status') === 'closed') return ok([{ id: 500, title: 'বন্ধ রেকর্ড' }], { meta: { last_page: 1, total: 1 } });
-        if (query.get('page') === '2') await delay(200);
+        if (query.get('page') === '2') await nextPage.promise;
         return undefined;
       }),
     );
@@ -228,7 +231,10 @@ describe('a paged list while the server changes', () => {
     more();
     fireEvent.click(screen.getByText('বন্ধ'));
     await screen.findByText('বন্ধ রেকর্ড');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const late = whenAnswered((url) => url.searchParams.get('page') === '2');
+    nextPage.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(shownTitles()).toEqual(['বন্ধ রেকর্ড']);
   });
 });

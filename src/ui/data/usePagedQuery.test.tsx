@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { PageOf } from '../../core/query/paging';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { whenAnswered } from '../../test/answered';
 import { api, ok } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { usePagedQuery } from './usePagedQuery';
 
@@ -54,10 +56,11 @@ function RowList() {
 
 describe('a paged list', () => {
   it('a late first page of an older filter never lands in the list of the new one', async () => {
+    const olderAnswer = deferred();
     standinServer.use(
       http.get(api('/rows'), async ({ request }) => {
         const status = new URL(request.url).searchParams.get('status');
-        if (status === 'open') await delay(150);
+        if (status === 'open') await olderAnswer.promise;
         return ok([{ id: status === 'open' ? 1 : 2, title: `${status}-row` }], { meta: { last_page: 1, total: 1 } });
       }),
     );
@@ -65,7 +68,10 @@ describe('a paged list', () => {
     harness.render(<RowList />);
     fireEvent.click(screen.getByText('বন্ধ'));
     expect(await screen.findByText('closed-row')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    const late = whenAnswered((url) => url.searchParams.get('status') === 'open');
+    olderAnswer.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText('open-row')).toBeNull();
   });
 
@@ -120,11 +126,13 @@ describe('a paged list', () => {
     harness.signIn(officer);
     harness.render(<RowList />);
     expect(await screen.findByText('এক')).toBeTruthy();
-    for (let tap = 0; tap < 4; tap++) {
+    // Tapped on until it stops, however slowly each page comes (a tap while one is read asks nothing), then more.
+    await waitFor(() => {
       fireEvent.click(screen.getByText('আরও'));
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    }
-    await waitFor(() => expect(screen.getByText('মোট 1')).toBeTruthy());
+      expect(screen.getByText('মোট 1')).toBeTruthy();
+    });
+    fireEvent.click(screen.getByText('আরও'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pagesRead).toEqual([1, 2, 3]);
     expect(screen.getAllByText('এক')).toHaveLength(1);
   });

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { sessionKey } from '../../core/query/queryClient';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { whenAnswered } from '../../test/answered';
 import { api, ok, standinBase } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { SosHttp } from '../../core/sos/sosHttp';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { screenTestApp } from '../../test/screenHarness';
@@ -25,14 +27,22 @@ import { showPlainSnack } from '../snack';
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-/** The stand-in's side of a "things" resource: what it received, and how it answers the next send. */
+/**
+ * The stand-in's side of a "things" resource: what it received, and how it answers the next send; `hold` keeps the
+ * answers back until the release it returns.
+ */
 function thingsServer() {
   const sent: { key: string | null; body: unknown }[] = [];
-  const control = { answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'drop', waitMs: 0 };
+  const control = { answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'drop', held: null as Promise<void> | null };
+  const hold = () => {
+    const gate = deferred();
+    control.held = gate.promise;
+    return () => gate.resolve();
+  };
   standinServer.use(
     http.post(api('/things'), async ({ request }) => {
       sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
-      if (control.waitMs > 0) await delay(control.waitMs);
+      if (control.held) await control.held;
       if (control.answer === 'drop') return HttpResponse.error();
       if (control.answer === 'refuse') {
         return HttpResponse.json({ success: false, message: 'নাম দিন।', errors: { name: ['নাম দিন।'] } }, { status: 422 });
@@ -43,7 +53,7 @@ function thingsServer() {
       return ok({ id: sent.length }, { message: 'যোগ হয়েছে।' });
     }),
   );
-  return { sent, control };
+  return { sent, control, hold };
 }
 
 /** Reads a key of the session and shows how often it was read. */
@@ -145,8 +155,8 @@ const readAt = (name: string) => Number(screen.getByTestId(`read-${name}`).textC
 
 describe('the write hook', () => {
   it('sends once for a double tap, with a key, and makes only its own keys stale', async () => {
-    const { sent, control } = thingsServer();
-    control.waitMs = 50;
+    const { sent, hold } = thingsServer();
+    const release = hold();
     harness.signIn(citizen);
     harness.render(
       <>
@@ -163,6 +173,7 @@ describe('the write hook', () => {
     fireEvent.click(button);
     expect(await screen.findByText('পাঠানো হচ্ছে')).toBeTruthy();
     fireEvent.click(button);
+    release();
     await screen.findByText('যোগ করুন');
     expect(sent).toHaveLength(1);
     expect(sent[0].key).toMatch(/\S{16,}/);
@@ -172,8 +183,8 @@ describe('the write hook', () => {
   });
 
   it('names what the running send was given, and nothing once it is answered', async () => {
-    const { control } = thingsServer();
-    control.waitMs = 50;
+    const { hold } = thingsServer();
+    const release = hold();
     harness.signIn(citizen);
     harness.render(<ThingButton />);
     const button = screen.getByRole('button');
@@ -181,6 +192,7 @@ describe('the write hook', () => {
     fireEvent.click(button);
     await screen.findByText('পাঠানো হচ্ছে');
     expect(button.getAttribute('data-sending')).toBe('ক');
+    release();
     await screen.findByText('যোগ করুন');
     expect(button.getAttribute('data-sending')).toBe('');
   });
@@ -247,15 +259,18 @@ describe('the write hook', () => {
   });
 
   it('opens nothing, and without a done text shows nothing, once its page has gone', async () => {
-    const { sent, control } = thingsServer();
-    control.waitMs = 100;
+    const { sent, hold } = thingsServer();
+    const release = hold();
     const onDone = vi.fn();
     harness.signIn(citizen);
     const view = harness.render(<ThingButton onDone={onDone} />);
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(sent).toHaveLength(1));
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const answered = whenAnswered((url) => url.pathname.endsWith('/things'));
+    release();
+    await answered;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(onDone).not.toHaveBeenCalled();
     expect(harness.snacks).toEqual([]);
   });
@@ -269,8 +284,8 @@ describe('the write hook', () => {
     // No field of the page shows its message now.
     ['refused by its fields only', 'refuse-by-field', 'নামটি ৫০ অক্ষরের বেশি।'],
   ] as const)('tells a write %s after its page was left while it ran', async (_case, answer, told) => {
-    const { sent, control } = thingsServer();
-    control.waitMs = 100;
+    const { sent, control, hold } = thingsServer();
+    const release = hold();
     control.answer = answer;
     const onDone = vi.fn();
     harness.signIn(citizen);
@@ -278,6 +293,7 @@ describe('the write hook', () => {
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(sent).toHaveLength(1));
     view.unmount();
+    release();
     await waitFor(() => expect(harness.snacks).toEqual([told]));
     expect(onDone).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
@@ -573,14 +589,15 @@ describe('the create hook', () => {
   });
 
   it('tells what became of a create whose page was left while it ran, and closes nothing more', async () => {
-    const { sent, control } = thingsServer();
-    control.waitMs = 100;
+    const { sent, hold } = thingsServer();
+    const release = hold();
     harness.signIn(citizen);
     const view = harness.render(<ThingForm told="জিনিসটি জমা হয়েছে।" />);
     fireEvent.change(screen.getByLabelText('নাম'), { target: { value: 'খাতা' } });
     fireEvent.click(screen.getByText('পাঠান'));
     await waitFor(() => expect(sent).toHaveLength(1));
     view.unmount();
+    release();
     await waitFor(() => expect(harness.snacks).toEqual(['জিনিসটি জমা হয়েছে।']));
     // The page the user went back to stays.
     expect(harness.navigator.popped).toEqual([]);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { focusBack, followHeading, followRedraw, holdLayer, inertBehind, keepTabInside, noteOpener, placeOf } from './layers';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PopupMenu, useMenuButton } from './PopupMenu';
@@ -66,8 +66,10 @@ describe('layers', () => {
       expect(document.activeElement?.id).toBe('title');
       if (movedOn) get('first').focus();
       opener.disabled = false;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(document.activeElement?.id).toBe(movedOn ? 'first' : 'opener');
+      if (movedOn) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(document.activeElement?.id).toBe('first');
+      } else await waitFor(() => expect(document.activeElement?.id).toBe('opener'));
     }
   });
 

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
@@ -328,14 +328,6 @@ describe('the approval queue', () => {
       </IonApp>,
     );
   }
-  /** The first notice's approval answered slowly, then by the stand-in itself. */
-  const slowApproval = () =>
-    standinServer.use(
-      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
   const card = async (title: string) => (await screen.findByText(title)).closest('[data-testid="cms-queue-card"]') as HTMLElement;
 
   it('lists the wrapped queue, with the fallbacks of a notice without title and author', async () => {
@@ -400,7 +392,8 @@ describe('the approval queue', () => {
   });
 
   it('keeps a reason being typed on its notice when the read after a decision drops the card above it', async () => {
-    slowApproval();
+    // The first notice's approval held while the second's reason is typed, then answered by the stand-in itself.
+    const approval = holdWrites('post', '/mp/cms-approval/notice/301/approve');
     signInMp();
     fireEvent.click(
       within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
@@ -409,6 +402,7 @@ describe('the approval queue', () => {
     );
     await userEvent.click(within(await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).getByText('প্রত্যাখ্যান'));
     type('কারণ', 'তথ্য অসম্পূর্ণ');
+    approval.release();
     await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
     const dialog = screen.getByRole('dialog');
     expect((within(dialog).getByLabelText('কারণ') as HTMLInputElement).value).toBe('তথ্য অসম্পূর্ণ');

@@ -18,11 +18,12 @@ import { setFilePickerPort } from '../../../platform/filePicker';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
+import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -522,9 +523,10 @@ describe('the backup centre', () => {
     signInAdmin();
     renderBackups();
     await screen.findByText('backup-2025-01-20.sql.gz');
+    const answer = deferred();
     standinServer.use(
       http.post(api('/admin/backups/restore'), async () => {
-        await delay(100);
+        await answer.promise;
         return fail(500, 'সার্ভারে সমস্যা হয়েছে।');
       }),
     );
@@ -534,6 +536,7 @@ describe('the backup centre', () => {
     fireEvent.click(yes);
     fireEvent.click(yes);
     await waitFor(() => expect(screen.queryByLabelText('মন্তব্য')).toBeNull());
+    answer.resolve();
     expect(((await screen.findByLabelText('মন্তব্য')) as HTMLTextAreaElement).value).toBe('গতকালের ফাইল');
     expect(writes()).toEqual(['POST /admin/backups/restore']);
   });

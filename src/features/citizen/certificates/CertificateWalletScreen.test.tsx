@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { certificatePdf } from '../../../../standin/certificateChatHandlers';
 import { setStandinMode } from '../../../../standin/control';
@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { api } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
 import { exportTexts } from '../../../ui/export/fileExportService';
 import { runInTimeZone } from '../../../test/timeZone';
@@ -90,10 +91,11 @@ describe('CertificateWalletScreen', () => {
   it('saves the PDF as certificate-<id>.pdf, one download at a time, read with no Idempotency-Key', async () => {
     const saved = memoryFiles();
     const keys: (string | null)[] = [];
+    const answer = deferred();
     standinServer.use(
       http.get(api('/certificates/17/download'), async ({ request }) => {
         keys.push(request.headers.get('Idempotency-Key'));
-        await delay(80);
+        await answer.promise;
         return new HttpResponse(certificatePdf('CERT-2026-0017'), { headers: { 'Content-Type': 'application/pdf' } });
       }),
     );
@@ -105,6 +107,7 @@ describe('CertificateWalletScreen', () => {
     expect(downloadButtons().map((button) => button.disabled)).toEqual([false, true, true]);
     expect(document.querySelector('.certificate-card__spinner')).not.toBeNull();
     fireEvent.click(downloadButtons()[1]);
+    answer.resolve();
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0].name).toBe('certificate-17.pdf');
     expect(saved[0].mimeType).toBe('application/pdf');

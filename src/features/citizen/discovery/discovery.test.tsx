@@ -12,6 +12,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { BloodDonorProfileScreen } from './BloodDonorProfileScreen';
 import {
@@ -310,8 +311,8 @@ describe('jobs and scholarships', () => {
     expect(await within(sheet).findByText(texts.positionRequired)).toBeTruthy();
 
     standinServer.use(http.post(api('/jobs-scholarship/referral'), () => fail(500, 'সার্ভারে সমস্যা।'), { once: true }));
-    // The sheet's field is drawn again a moment after its error shows; typing before that would go to the old one.
-    await new Promise((settled) => setTimeout(settled, 500));
+    // Typed only once the sheet is on screen: its opening blurs a field typed in meanwhile.
+    await sheetOnScreen(sheet);
     await userEvent.type(within(sheet).getByTestId('referral-position'), '  হিসাব সহকারী ');
     await userEvent.type(within(sheet).getByTestId('referral-location'), ' শাপলাপুর ');
     await userEvent.click(ionButton(texts.submit, sheet));

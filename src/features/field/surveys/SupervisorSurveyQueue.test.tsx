@@ -7,6 +7,7 @@ import { standinServer } from '../../../../standin/node';
 import { rejectReasonMessage, standinSurveyRow } from '../../../../standin/surveyQueueHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { SupervisorSurveyQueueScreen } from './SupervisorSurveyQueueScreen';
@@ -177,9 +178,10 @@ describe('the office’s decision', () => {
   });
 
   it('opens no card for a second decision while one is sent, and reports a failure without reading again, keeping its note', async () => {
+    const answer = deferred();
     standinServer.use(
       http.patch(api('/beneficiary-surveys/:id/status'), async () => {
-        await delay(300);
+        await answer.promise;
         return fail(422, 'সার্ভার সিদ্ধান্ত নিতে পারেনি।');
       }),
     );
@@ -194,6 +196,7 @@ describe('the office’s decision', () => {
     fireEvent.click(card('মোছাঃ হাজেরা'));
     await delay(50);
     expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
+    answer.resolve();
     await waitFor(() => expect(harness.snacks.some((s) => s.startsWith('সংরক্ষণ ব্যর্থ: সার্ভার সিদ্ধান্ত নিতে পারেনি।'))).toBe(true));
     expect(harness.requests.filter((r) => r.startsWith('GET'))).toHaveLength(1);
     expect(writes()).toHaveLength(1);

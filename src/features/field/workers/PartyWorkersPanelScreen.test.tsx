@@ -4,13 +4,15 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { workersRefusedMessage } from '../../../../standin/partyWorkerHandlers';
 import { standinServer } from '../../../../standin/node';
+import { whenAnswered } from '../../../test/answered';
 import { api } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
@@ -127,11 +129,12 @@ describe('the party-workers panel', () => {
 
   it('a late answer of an older union never replaces the newest', async () => {
     const user = userEvent.setup();
+    const older = deferred();
     standinServer.use(
       http.get(api('/mp/party-workers'), async ({ request }) => {
         const union = new URL(request.url).searchParams.get('union_id');
         if (union === null) return undefined;
-        if (union === '1') await delay(250);
+        if (union === '1') await older.promise;
         return ok([{ id: Number(union), worker_id: `OLD-OR-NEW-${union}`, full_name: `union ${union}`, is_active: true }], {
           meta: { total_pages: 1 },
         });
@@ -143,7 +146,10 @@ describe('the party-workers panel', () => {
     await user.selectOptions(screen.getByLabelText('সব ইউনিয়ন'), '1');
     await user.selectOptions(screen.getByLabelText('সব ইউনিয়ন'), '2');
     await waitFor(() => expect(rowTexts()).toEqual([expect.stringContaining('OLD-OR-NEW-2')]));
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    const late = whenAnswered((url) => url.searchParams.get('union_id') === '1');
+    older.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(rowTexts()).toEqual([expect.stringContaining('OLD-OR-NEW-2')]);
   });
 
@@ -189,11 +195,12 @@ function PagedRegister() {
 describe('the register read', () => {
   it('drops a further page of a list that a reset load replaced', async () => {
     let firstPages = 0;
+    const laterPage = deferred();
     standinServer.use(
       http.get(api('/mp/party-workers'), async ({ request }) => {
         const page = new URL(request.url).searchParams.get('page');
         if (page === '2') {
-          await delay(250);
+          await laterPage.promise;
           return ok([{ id: 200, worker_id: 'LATE-PAGE-2' }], { meta: { total_pages: 2 } });
         }
         firstPages++;
@@ -206,7 +213,10 @@ describe('the register read', () => {
     fireEvent.click(screen.getByText('আরও'));
     fireEvent.click(screen.getByText('আবার'));
     expect(await screen.findByText('FIRST-2')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    const late = whenAnswered((url) => url.searchParams.get('page') === '2');
+    laterPage.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText('LATE-PAGE-2')).toBeNull();
     expect(screen.queryByText('FIRST-1')).toBeNull();
   });

@@ -6,7 +6,9 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { storedAppointment } from '../../../../standin/citizenRequestHandlers';
 import { appointmentClosedMessage, noRightsMessage } from '../../../../standin/mpDeskHandlers';
 import { standinServer } from '../../../../standin/node';
+import { whenAnswered } from '../../../test/answered';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -108,13 +110,16 @@ describe('the appointments panel', () => {
       },
     ],
   ])('a late answer of an older %s never replaces the newest', async (_, ask) => {
+    const isOlder = (query: URLSearchParams) =>
+      query.get('status') === 'approved' || query.get('search') === 'পুরনো' || query.get('page') === '2';
+    const olderAnswer = deferred();
     standinServer.use(
       http.get(api('/mp/appointments'), async ({ request }) => {
         const query = new URL(request.url).searchParams;
-        const older = query.get('status') === 'approved' || query.get('search') === 'পুরনো' || query.get('page') === '2';
+        const older = isOlder(query);
         const newer = query.get('status') === 'completed' || query.get('search') === 'নতুন';
         if (older) {
-          await delay(250);
+          await olderAnswer.promise;
           return pageOf([row(1, 'পুরনো উত্তর')]);
         }
         return pageOf([row(newer ? 2 : 3, newer ? 'নতুন উত্তর' : 'প্রথম পাতা')], 3);
@@ -125,7 +130,10 @@ describe('the appointments panel', () => {
     await screen.findByText('প্রথম পাতা');
     await ask();
     await screen.findByText('নতুন উত্তর');
-    await delay(350);
+    const late = whenAnswered((url) => isOlder(url.searchParams));
+    olderAnswer.resolve();
+    await late;
+    await delay(100);
     expect(screen.queryByText('পুরনো উত্তর')).toBeNull();
     expect(screen.getByText('নতুন উত্তর')).toBeTruthy();
   });

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { bloodAlreadyFulfilledMessage, bloodFulfilledMessage, bloodFulfilments } from '../../../../standin/bloodNetworkHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
+import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { stubScreens } from '../../../test/stubScreens';
 import { MpBloodNetworkScreen } from './MpBloodNetworkScreen';
@@ -81,11 +82,7 @@ describe('the blood network', () => {
   });
 
   it('fulfils a request with a chosen matching donor after asking, one at a time', async () => {
-    standinServer.use(
-      http.post(api('/mp/blood/requests/:id/fulfill'), async () => {
-        await delay(100);
-      }),
-    );
+    const answer = holdWrites('post', '/mp/blood/requests/:id/fulfill');
     harness.render(<MpBloodNetworkScreen initialMode="matches" />);
     const card = (await screen.findByText('আমেনা বেগম')).closest('article') as HTMLElement;
     expect(within(card).getByText('মিলেছে 2 জন')).toBeTruthy();
@@ -99,6 +96,7 @@ describe('the blood network', () => {
     await waitFor(() => expect(selectButton(card, 0).getAttribute('aria-busy')).toBe('true'));
     await userEvent.click(selectButton(card, 0));
     expect(screen.queryByText('মো. রাকিব হাসান দিয়ে অনুরোধটি পূরণ দেখাবেন?')).toBeNull();
+    answer.release();
     await waitFor(() => expect(harness.snacks).toContain(bloodFulfilledMessage));
     expect([...bloodFulfilments()]).toEqual([[601, 502]]);
   });

@@ -7,10 +7,13 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { badStatusMessage } from '../../../../standin/mpDeskHandlers';
 import { standinServer } from '../../../../standin/node';
 import { idempotentCreate } from '../../../../standin/idempotency';
+import { whenAnswered } from '../../../test/answered';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
@@ -33,17 +36,21 @@ const forward = (id: number, title: string, extra: Record<string, unknown> = {})
   ...extra,
 });
 
-/** Answers the pages given (page number to rows), with the meta given on every page. */
-function servePages(pages: Record<number, unknown[]>, meta: Record<string, unknown> = {}, slowPage?: number) {
+/** Answers the pages given (page number to rows), with the meta given on every page; `heldPage` until released. */
+function servePages(pages: Record<number, unknown[]>, meta: Record<string, unknown> = {}, heldPage?: number) {
   const lastPage = Math.max(...Object.keys(pages).map(Number));
+  const held = deferred();
   standinServer.use(
     http.get(api('/mp/forwards'), async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
-      if (page === slowPage) await delay(250);
+      if (page === heldPage) await held.promise;
       return ok(pages[page] ?? [], { meta: { pagination: { last_page: lastPage, total: 3 }, ...meta } });
     }),
   );
+  return { release: () => held.resolve() };
 }
+const answeredPage = (page: number) =>
+  whenAnswered((url) => url.pathname.endsWith('/mp/forwards') && url.searchParams.get('page') === String(page));
 
 async function open(firstTitle: string) {
   harness.signIn(mp);
@@ -108,12 +115,17 @@ describe('the forwarded cases tracker', () => {
   });
 
   it('drops a further page that arrives after the list was read again', async () => {
-    servePages({ 1: [forward(1, 'প্রথম পাতা')], 2: [forward(9, 'পুরনো তালিকার পাতা')] }, {}, 2);
+    const laterPage = servePages({ 1: [forward(1, 'প্রথম পাতা')], 2: [forward(9, 'পুরনো তালিকার পাতা')] }, {}, 2);
     await open('প্রথম পাতা');
     await userEvent.click(screen.getByText(/আরও দেখুন/));
+    const readAgain = answeredPage(1);
     await userEvent.click(document.querySelector('[title="রিফ্রেশ"]') as HTMLElement);
+    await readAgain;
     await screen.findByText('প্রথম পাতা');
-    await delay(400);
+    const late = answeredPage(2);
+    laterPage.release();
+    await late;
+    await delay(100);
     expect(screen.queryByText('পুরনো তালিকার পাতা')).toBeNull();
   });
 
@@ -225,7 +237,8 @@ describe('the forwarded cases tracker', () => {
     const update = await screen.findByTestId('forward-update-sheet');
     fireEvent.change(within(update).getByLabelText('কর্মকর্তার জবাব:'), { target: { value: 'পরিদর্শন হয়েছে' } });
     // The forward sheet's closing must not take the update sheet with it.
-    await delay(50);
+    await waitFor(() => expect(screen.queryByTestId('forward-sheet')).toBeNull());
+    await sheetOnScreen(update);
     const before = pageReads();
     await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.snacks.join('|')).toContain(`আপডেট ব্যর্থ হয়েছে: ${message}`));

@@ -7,10 +7,13 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { whenAnswered } from '../../../test/answered';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
+import { deferred } from '../../../test/deferred';
 import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetByTestId } from '../../../test/sheetOnScreen';
 import { dispatchBackPress } from '../../../ui/navigation/navigator';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpMeetingDetailScreen } from './MpMeetingDetailScreen';
@@ -78,11 +81,12 @@ describe('the meetings panel', () => {
   });
 
   it('shows only the newest read when an older answer comes late', async () => {
+    const older = deferred();
     standinServer.use(
       http.get(api('/mp/meetings'), async ({ request }) => {
         const status = new URL(request.url).searchParams.get('status');
         if (status === 'scheduled') {
-          await delay(250);
+          await older.promise;
           return ok([{ id: 1, title: 'পুরনো উত্তর', status: 'scheduled' }]);
         }
         return ok([{ id: 2, title: status === 'completed' ? 'নতুন উত্তর' : 'প্রথম তালিকা', status: 'completed' }]);
@@ -92,7 +96,10 @@ describe('the meetings panel', () => {
     await userEvent.click(filterChip('নির্ধারিত'));
     await userEvent.click(filterChip('সম্পন্ন'));
     await screen.findByText('নতুন উত্তর');
-    await delay(350);
+    const late = whenAnswered((url) => url.searchParams.get('status') === 'scheduled');
+    older.resolve();
+    await late;
+    await delay(100);
     expect(screen.queryByText('পুরনো উত্তর')).toBeNull();
   });
 
@@ -122,9 +129,10 @@ describe('the meetings panel', () => {
 
   it('approves with the typed time and venue once, however often it is tapped, and reads again', async () => {
     const bodies = recordJsonBodies('POST', '/approve');
+    const answer = deferred();
     standinServer.use(
       http.post(api('/mp/meeting-requests/:id/approve'), async () => {
-        await delay(150);
+        await answer.promise;
         return ok({}, { message: 'ঠিক আছে' });
       }),
     );
@@ -140,6 +148,7 @@ describe('the meetings panel', () => {
     await waitFor(() =>
       expect(within(card('রহিমা খাতুন')).getByText('অনুমোদন').closest('ion-button')!.getAttribute('aria-busy')).toBe('true'),
     );
+    answer.resolve();
     await waitFor(() => expect(harness.snacks).toContain('সভার অনুরোধ অনুমোদিত হয়েছে।'));
     expect(bodies).toEqual([{ scheduled_at: '2026-07-02 11:00', venue: 'উপজেলা অডিটোরিয়াম' }]);
     await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(2));
@@ -395,8 +404,7 @@ describe('the meeting detail', () => {
     await screen.findByText('মো. রফিক');
     await screen.findByText('কোনো কার্যবিবরণী নেই');
     await userEvent.click(screen.getAllByText('যোগ করুন')[0]);
-    const sheet = await screen.findByTestId('attendee-sheet');
-    await delay(100);
+    const sheet = await sheetByTestId('attendee-sheet');
     await userEvent.type(within(sheet).getByTestId('attendee-name'), '  ');
     await userEvent.click(within(sheet).getAllByText('অংশগ্রহণকারী যোগ করুন').at(-1)!);
     expect(await within(sheet).findByText('নাম আবশ্যক')).toBeTruthy();
@@ -418,9 +426,7 @@ describe('the meeting detail', () => {
     await screen.findByText('কোনো কার্যবিবরণী নেই');
     await screen.findByText(id === 701 ? 'মো. রফিক' : 'এখনো কোনো অংশগ্রহণকারী নেই');
     await userEvent.click(screen.getByText('লিপিবদ্ধ করুন'));
-    const sheet = await screen.findByTestId('minutes-sheet');
-    // The modal settles before it is typed in.
-    await delay(100);
+    const sheet = await sheetByTestId('minutes-sheet');
     const text = within(sheet).getByTestId('minutes-text') as HTMLTextAreaElement;
     await userEvent.click(text);
     await userEvent.paste('সিদ্ধান্ত হলো');

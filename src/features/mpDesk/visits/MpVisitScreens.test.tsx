@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinVisitStats, standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
 import { standinServer } from '../../../../standin/node';
@@ -12,6 +12,7 @@ import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
 import { MpVisitReportScreen } from './MpVisitReportScreen';
@@ -22,9 +23,9 @@ const harness = screenTestApp();
 const counters = () => screen.getAllByTestId('visit-counter').map((tile) => tile.querySelector('strong')!.textContent);
 /** A card by its name: what it shows lies beside its button, in the card. */
 const byTitle = (title: string) => screen.getByLabelText(title).closest('.oz-card') as HTMLElement;
-/** Enters text in a field of a sheet (the modal's focus handling drops keys typed one by one under jsdom). */
+/** Enters text in a field of a sheet, once the sheet is on screen (its opening blurs a field typed in meanwhile). */
 async function typeIn(field: HTMLElement, text: string) {
-  await delay(100);
+  await sheetOnScreen(field);
   await userEvent.click(field);
   await userEvent.paste(text);
 }

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
@@ -11,7 +11,9 @@ import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { whenAnswered } from '../../../test/answered';
 import { api, ok } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -68,10 +70,11 @@ async function newsSheetWith(title: string): Promise<HTMLElement> {
 
 describe('the public content screen', () => {
   it('reads news first, then each chip its own type; an answer for an earlier chip never shows under a later one', async () => {
+    const newsAnswer = deferred();
     standinServer.use(
       http.get(api('/mp/public-content'), async ({ request }) => {
         if (new URL(request.url).searchParams.get('type') !== 'news') return undefined;
-        await delay(150);
+        await newsAnswer.promise;
         return ok({ news: { items: [{ id: 1, title_bn: 'দেরিতে আসা সংবাদ' }] } });
       }),
     );
@@ -80,7 +83,10 @@ describe('the public content screen', () => {
     await userEvent.click(chip('ছবি'));
     expect(await screen.findByText('উন্নয়ন কাজের ছবি 1')).toBeTruthy();
     expect(screen.getByText('ছবি যোগ করুন')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    const late = whenAnswered((url) => url.searchParams.get('type') === 'news');
+    newsAnswer.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText('দেরিতে আসা সংবাদ')).toBeNull();
     expect(screen.queryByText('উন্নয়ন কাজের ছবি 55')).toBeNull();
     // The items past the first 50 come as the list scrolls.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
@@ -11,6 +11,8 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { registeredVoterId, standinVoterContacts, standinVoterTags } from '../../../../standin/voterHandlers';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
+import { whenAnswered } from '../../../test/answered';
+import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
 import { VoterCrmDashboardScreen } from './VoterCrmDashboardScreen';
 
@@ -88,11 +90,12 @@ describe('VoterCrmDashboardScreen', () => {
   });
 
   it('shows only the newest search: a slow answer to an older search that lands last changes nothing', async () => {
+    const olderAnswer = deferred();
     standinServer.use(
       http.get('*/api/v1/mp/voters', async ({ request }) => {
         const search = new URL(request.url).searchParams.get('search');
         if (search !== 'ধীর') return undefined;
-        await delay(300);
+        await olderAnswer.promise;
         return ok({ voters: [{ id: 1, name_bn: 'পুরনো খোঁজ' }] });
       }),
     );
@@ -104,7 +107,10 @@ describe('VoterCrmDashboardScreen', () => {
     fireEvent.change(field, { target: { value: 'রহিম' } });
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(voterCards()[0].textContent).toContain('রহিম'));
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    const late = whenAnswered((url) => url.searchParams.get('search') === 'ধীর');
+    olderAnswer.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(voterCards().every((card) => card.textContent?.includes('রহিম'))).toBe(true);
   });
 

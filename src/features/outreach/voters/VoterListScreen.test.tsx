@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
@@ -12,6 +12,7 @@ import { registeredVoterId, setStandinVoterSwitches, unionWithoutWards } from '.
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setClipboardPort } from '../../../platform/clipboard';
 import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type FilesPort } from '../../../platform/files';
+import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
 import { voterKeys as outreachKeys } from './queries';
 import { sessionKey } from '../../../core/query/queryClient';
@@ -291,9 +292,10 @@ describe('VoterListScreen', () => {
 
   it('still hands a download to the share sheet after the screen closed, and says nothing', async () => {
     const shared = sharingFiles();
+    const answer = deferred();
     standinServer.use(
       http.get('*/api/v1/mp/voters/export-pdf', async () => {
-        await delay(200);
+        await answer.promise;
         return new Response('%PDF-1.4 x', { headers: { 'Content-Type': 'application/pdf' } });
       }),
     );
@@ -301,6 +303,7 @@ describe('VoterListScreen', () => {
     await firstRowsLoaded();
     fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
     view.unmount();
+    answer.resolve();
     await waitFor(() => expect(shared.map((file) => file.name)).toEqual(['voter-list.pdf']));
     expect(harness.snacks).toEqual([]);
   });

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { disasterReliefRows, reliefNoRightsMessage, standinDamages } from '../../../../standin/reliefHandlers';
@@ -11,8 +11,10 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sheetByTestId } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
@@ -241,7 +243,7 @@ describe('the disaster relief panel', () => {
     const user = userEvent.setup();
     await openPanel(mp);
     fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' }));
-    const sheet = await screen.findByTestId('disaster-form');
+    const sheet = await sheetByTestId('disaster-form');
     fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
     await within(sheet).findByText('শিরোনাম দিন');
     await user.type(within(sheet).getByLabelText(/শিরোনাম/), 'পাহাড়ি ঢল');
@@ -291,9 +293,10 @@ describe('damage reports', () => {
   });
 
   it('holds only the row being decided, and a 403 shows its message, changes no row and keeps the dialog as typed', async () => {
+    const answer = deferred();
     standinServer.use(
       http.post(api('/disaster-relief/events/12/damages/1/approve'), async () => {
-        await delay(300);
+        await answer.promise;
         return new Response(JSON.stringify({ success: false, message: reliefNoRightsMessage, data: null }), {
           status: 403,
           headers: { 'Content-Type': 'application/json' },
@@ -307,6 +310,7 @@ describe('damage reports', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'অনুমোদন' }));
     await waitFor(() => expect(within(screen.getByTestId('damage-row-1')).getByLabelText('সংরক্ষণ হচ্ছে')).toBeTruthy());
     expect(screen.getByTestId('damage-approve-3')).toBeTruthy();
+    answer.resolve();
     await waitFor(() => expect(harness.snacks).toEqual([`সংরক্ষণ ব্যর্থ: ${reliefNoRightsMessage}`]));
     expect(within(screen.getByTestId('damage-row-1')).getByText('অপেক্ষমাণ')).toBeTruthy();
     expect((within(screen.getByRole('dialog')).getByTestId('damage-note') as HTMLTextAreaElement).value).toBe('ঘর পুরো ভেঙেছে');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { badCsvMessage, distributionBeneficiary, notCsvMessage, unregisteredNidMessage } from '../../../../standin/distributionHandlers';
@@ -118,12 +118,7 @@ describe('the programmes desk', () => {
     { action: 'activate', card: 1, button: deskTexts.activate, request: 'PATCH /mp/distribution/programs/2/activate' },
     { action: 'complete', card: 0, button: deskTexts.complete, request: 'PATCH /mp/distribution/programs/1/complete' },
   ] as const)('moves a programme by $action after the question, the button focused and turning taps away meanwhile', async (move) => {
-    standinServer.use(
-      http.patch('*/api/v1/mp/distribution/programs/:id/:action', async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
+    const answer = holdWrites('patch', '/mp/distribution/programs/:id/:action');
     signInAs(mp);
     openDesk();
     const button = within((await cards())[move.card])
@@ -139,6 +134,7 @@ describe('the programmes desk', () => {
     expect(document.activeElement).toBe(button);
     fireEvent.click(button);
     expect(screen.queryByText(`কর্মসূচি ${verb} করবেন?`)).toBeNull();
+    answer.release();
     await waitFor(() => expect(snacks()).toContain(nfc(`কর্মসূচি ${verb} করা হয়েছে।`)));
     expect(harness.requests.filter((r) => r.startsWith('PATCH '))).toEqual([move.request]);
   });

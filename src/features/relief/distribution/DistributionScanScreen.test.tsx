@@ -16,6 +16,8 @@ import { standinServer } from '../../../../standin/node';
 import { setBarcodeScannerPort, type BarcodeScannerPort, type ScannedCode } from '../../../platform/barcodeScanner';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { whenAnswered } from '../../../test/answered';
+import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionScanScreen } from './DistributionScanScreen';
@@ -191,11 +193,12 @@ describe('the distribution point hands out once', () => {
 
   it('shows a late lookup answer never over a newer one', async () => {
     let first = true;
+    const firstAnswer = deferred();
     standinServer.use(
       http.get('*/api/v1/distribution/scan', async () => {
         if (!first) return undefined;
         first = false;
-        await delay(150);
+        await firstAnswer.promise;
         return undefined;
       }),
     );
@@ -205,7 +208,10 @@ describe('the distribution point hands out once', () => {
     fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
     fireEvent.submit(codeField().closest('form')!);
     expect(await screen.findByText('মোঃ করিম উদ্দিন')).toBeTruthy();
-    await act(() => delay(250));
+    const late = whenAnswered((url) => url.pathname.endsWith('/distribution/scan'));
+    firstAnswer.resolve();
+    await late;
+    await act(() => delay(100));
     expect(screen.getByText('মোঃ করিম উদ্দিন')).toBeTruthy();
     expect(screen.queryByText('মোছাঃ আমেনা বেগম')).toBeNull();
     expect(lookups()).toHaveLength(2);
@@ -238,9 +244,10 @@ describe('the distribution point hands out once', () => {
       },
     },
   ])('keeps the focus on the $action button while it is sent, and a second tap sends nothing', async ({ path, sent, start }) => {
+    const answer = deferred();
     standinServer.use(
       http.all(path, async () => {
-        await delay(150);
+        await answer.promise;
         return undefined;
       }),
     );
@@ -259,6 +266,7 @@ describe('the distribution point hands out once', () => {
     for (const id of ['dist-scan-verify', 'dist-scan-camera', 'dist-live-photo']) {
       expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
     }
+    answer.resolve();
     await screen.findByTestId('dist-scan-banner');
     expect(sent()).toBe(1);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
@@ -9,6 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
+import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
@@ -221,9 +222,10 @@ describe('the beneficiary wizard', () => {
       gender: 'third',
     });
     harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+    const answer = deferred();
     standinServer.use(
       http.post('*/api/v1/mp/duhsstho-citizens/:id', async () => {
-        await delay(200);
+        await answer.promise;
         return new Response(JSON.stringify({ success: true, message: 'ok', data: {} }), {
           headers: { 'Content-Type': 'application/json' },
         });
@@ -246,6 +248,7 @@ describe('the beneficiary wizard', () => {
     fireEvent.click(screen.getByLabelText('বন্ধ করুন'));
     expect(harness.navigator.popped[0]).toBe(true);
     // The save's answer still comes, after the page has gone.
+    answer.resolve();
     await waitFor(() => expect(harness.snacks).toEqual([savedText(true, { success: true, message: 'ok', temporaryPassword: '' })]));
   });
 
