@@ -20,6 +20,7 @@ import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { reportCategoriesNow } from '../../standin/panelHomeHandlers';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { adminRecordsOf } from '../../standin/adminHandlers';
+import { officersNow } from '../../standin/adminPeopleHandlers';
 import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -34,6 +35,7 @@ import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminS
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
 import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
+import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
 import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
 import { layOutListPages } from './listLayout';
 import { screenTestApp } from './screenHarness';
@@ -282,6 +284,17 @@ const kinds: KeptWriteKind[] = [
     path: /\/panel\/menus$/,
     what: 'অনুরোধটি',
     filed: (text) => adminRecordsOf('menus').filter((row) => row.title === text).length,
+  }),
+  dialogCreate({
+    name: 'a new officer of the people directory',
+    page: () => <AdminOfficersPanelScreen />,
+    add: 'নতুন কর্মকর্তা',
+    beside: { 'পদবি (Designation) *': 'সচিব', 'মোবাইল নম্বর *': '01711000999' },
+    field: 'কর্মকর্তার নাম *',
+    confirm: 'যোগ করুন',
+    path: /\/panel\/officers$/,
+    what: 'কর্মকর্তার তথ্য',
+    filed: (text) => officersNow().filter((row) => row.name === text).length,
   }),
 ];
 
