@@ -19,6 +19,8 @@ import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { reportCategoriesNow } from '../../standin/panelHomeHandlers';
 import { adminContentOf } from '../../standin/adminContentHandlers';
+import { adminRecordsOf } from '../../standin/adminHandlers';
+import { officersNow } from '../../standin/adminPeopleHandlers';
 import { keptKeyLifetimeMs } from '../core/submit/keptWriteKeys';
 import { submitTexts } from '../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -32,7 +34,10 @@ import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLoca
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
 import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
+import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
+import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
 import { answerChangedAfterLost, changedAfterLostQuestion } from './changedAfterLost';
+import { layOutListPages } from './listLayout';
 import { screenTestApp } from './screenHarness';
 
 const harness = screenTestApp();
@@ -87,14 +92,19 @@ function dialogCreate(
     beside?: Readonly<Record<string, string>>;
     field: string;
     confirm: string;
+    /** A page of long lists: laid out, so that it draws the rows in view rather than all. */
+    long?: boolean;
   },
 ): KeptWriteKind {
-  const { page, add, beside = {}, field, confirm, user, ...rest } = kind;
+  const { page, add, beside = {}, field, confirm, user, long, ...rest } = kind;
   const drawn = page();
   return {
     ...rest,
     user: user ?? admin,
-    rights: user ? undefined : adminRights,
+    rights: () => {
+      if (!user) adminRights();
+      if (long) layOutListPages();
+    },
     draw: (run) => (
       <PageWriteKeysContext.Provider value={run.pushed(drawn.type as object, drawn.props as object)}>
         {page()}
@@ -262,6 +272,29 @@ const kinds: KeptWriteKind[] = [
     path: /\/panel\/notices$/,
     what: 'কনটেন্টটি',
     filed: (text) => adminContentOf('notices').filter((row) => row.title === text).length,
+  }),
+  dialogCreate({
+    name: 'a new menu item',
+    page: () => <AdminMenusPanelScreen />,
+    add: 'নতুন মেনু',
+    beside: { 'রুট / কী (Route/Key) *': 'streetlights' },
+    field: 'মেনুর নাম (বাংলা) *',
+    confirm: 'তৈরি করুন',
+    long: true,
+    path: /\/panel\/menus$/,
+    what: 'অনুরোধটি',
+    filed: (text) => adminRecordsOf('menus').filter((row) => row.title === text).length,
+  }),
+  dialogCreate({
+    name: 'a new officer of the people directory',
+    page: () => <AdminOfficersPanelScreen />,
+    add: 'নতুন কর্মকর্তা',
+    beside: { 'পদবি (Designation) *': 'সচিব', 'মোবাইল নম্বর *': '01711000999' },
+    field: 'কর্মকর্তার নাম *',
+    confirm: 'যোগ করুন',
+    path: /\/panel\/officers$/,
+    what: 'কর্মকর্তার তথ্য',
+    filed: (text) => officersNow().filter((row) => row.name === text).length,
   }),
 ];
 

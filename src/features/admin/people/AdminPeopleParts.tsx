@@ -34,7 +34,10 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
     fingerprint: (write) => write,
-    resource: panelRecordResource(options.module),
+    // A create names no record: its key is kept by its content, and another create, while one whose answer was lost
+    // keeps its key, asks first, as it may be filed beside it.
+    resource: (write) => (write.kind === 'create' ? undefined : panelRecordResource(options.module)(write)),
+    filesNew: (write) => write.kind === 'create',
     what: options.what,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,

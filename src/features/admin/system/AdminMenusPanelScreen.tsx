@@ -72,7 +72,10 @@ function MenusPage() {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: 'admin menu write',
     fingerprint: (write) => write,
-    resource: panelRecordResource('menus'),
+    // A create names no record: its key is kept by its content, and another create, while one whose answer was lost
+    // keeps its key, asks first, as it may be filed beside it.
+    resource: (write) => (write.kind === 'create' ? undefined : panelRecordResource('menus')(write)),
+    filesNew: (write) => write.kind === 'create',
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, 'menus', args, idempotencyKey),
     stale: [adminKeys.menus],
     doneText: (_message, args) => doneTexts[args.kind],
