@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
+import { panelDashboardKey } from './shared';
 import {
   listReportCategories,
   readPanelDashboard,
@@ -20,7 +21,7 @@ import {
 export const panelKeys = {
   reportCategories: ['reportCategories'] as const,
   /** The staff dashboard's counts and figures. */
-  dashboard: ['panelDashboard'] as const,
+  dashboard: panelDashboardKey,
   /** Every list of a module, whatever its filters: what a write on one of its records makes stale. */
   module: (module: string) => ['panelList', module] as const,
   /** One list of a module under its server filters. */

@@ -10,6 +10,9 @@ import type { ListItemDetailRequest } from './ListItemDetailSheet';
 /** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
 export { residencyPendingCount } from './residencyCount';
 
+/** The staff dashboard's counts and figures: what another feature's write that changes them makes stale. */
+export const panelDashboardKey = ['panelDashboard'] as const;
+
 /** Opens a granted panel module by its key (pages that gather modules open them here); the router loads at the first use. */
 export function openModuleByKey(ctx: RouterContext, appState: AppState, key: string): void {
   void import('./moduleRouter').then((m) => m.openModuleByKey(ctx, appState, key));

@@ -33,7 +33,7 @@ import {
 } from './api';
 import { commentProblem, completionNote, returnProblem, sheetTexts } from './officerDesk';
 import { officerKeys } from './queries';
-import { panelKeys } from '../../panel/queries';
+import { panelDashboardKey } from '../../panel/shared';
 import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
@@ -146,7 +146,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
         ? [item.actionId, isComplaint, action.kind]
         : [item.actionId, isComplaint, action],
     // The panel home's counts are of the same records.
-    stale: [officerKeys.officerAssignments, panelKeys.dashboard],
+    stale: [officerKeys.officerAssignments, panelDashboardKey],
     // The sheet closes once an action was taken: a tap while it closes sends nothing again.
     final: true,
     onDone: (_, action) => onDone(doneTexts[action.kind]),
