@@ -71,6 +71,12 @@ function useCmsRefresh() {
   };
 }
 
+/** After a change the server took: its write's stale mark reads every tab again, the rights are renewed silently. */
+function useRightsRenewal() {
+  const app = useApp();
+  return () => void app.refreshProtected().catch(() => {});
+}
+
 const pageTitle = 'কনটেন্ট ও সিএমএস ব্যবস্থাপনা';
 
 /**
@@ -92,6 +98,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
   const [selected, setSelected] = useState(first);
   const [action, setAction] = useState<CmsAction | null>(null);
   const refresh = useCmsRefresh();
+  const renewRights = useRightsRenewal();
   const current = tabs.length > 0 ? cmsModules[tabs[selected]] : null;
   const rights = useModuleRights(current?.key ?? '');
   const addButton =
@@ -144,7 +151,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
       {action?.kind === 'create' && <ContentEditorDialog moduleKey={action.key} record={null} onClose={() => setAction(null)} />}
       {action?.kind === 'edit' && <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
       {action?.kind === 'delete' && <ContentDeleteDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
-      {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onRefresh={refresh} onClose={() => setAction(null)} />}
+      {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onChanged={renewRights} onClose={() => setAction(null)} />}
     </AppPageScaffold>
   );
 }
@@ -349,7 +356,7 @@ const createTitles: Record<CmsContentKey, string> = { notices: 'নতুন ন
 function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent | null; onClose: () => void }) {
   const app = useApp();
   const snack = useAppSnack();
-  const refresh = useCmsRefresh();
+  const renewRights = useRightsRenewal();
   const creating = record === null;
   const form = useForm<CmsContentDraft>({ defaultValues: cmsContentDraft(record, moduleKey) });
   const save = useAppMutation<ContentSave, string>({
@@ -369,7 +376,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      void refresh();
+      renewRights();
     },
   });
   const answer = (confirmed: boolean) => {
@@ -422,7 +429,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
 
 function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent; onClose: () => void }) {
   const app = useApp();
-  const refresh = useCmsRefresh();
+  const renewRights = useRightsRenewal();
   const remove = useAppMutation<string, string>({
     label: 'cms content delete',
     what: 'কনটেন্টটি',
@@ -433,7 +440,7 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      void refresh();
+      renewRights();
     },
     onFailure: () => onClose(),
   });

@@ -38,15 +38,16 @@ export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media:
 
 interface DialogsProps {
   action: CmsMediaAction;
-  onRefresh: () => Promise<void>;
+  /** Called once the server took a change; the write's stale mark reads the tabs again. */
+  onChanged: () => void;
   onClose: () => void;
 }
 
 /** The media dialog of an action; each stays open and busy until the server answered. */
-export function CmsMediaDialogs({ action, onRefresh, onClose }: DialogsProps) {
-  if (action.kind === 'add') return <AddMediaDialog onRefresh={onRefresh} onClose={onClose} />;
-  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onRefresh={onRefresh} onClose={onClose} />;
-  return <DeleteMediaDialog media={action.media} onRefresh={onRefresh} onClose={onClose} />;
+export function CmsMediaDialogs({ action, onChanged, onClose }: DialogsProps) {
+  if (action.kind === 'add') return <AddMediaDialog onChanged={onChanged} onClose={onClose} />;
+  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onChanged={onChanged} onClose={onClose} />;
+  return <DeleteMediaDialog media={action.media} onChanged={onChanged} onClose={onClose} />;
 }
 
 type Kind = 'photo' | 'video';
@@ -63,7 +64,7 @@ function baseName(name: string): string {
   return name.split(/[\\/]/).pop() ?? name;
 }
 
-function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
+function AddMediaDialog({ onChanged, onClose }: Omit<DialogsProps, 'action'>) {
   const app = useApp();
   const snack = useAppSnack();
   const [kind, setKind] = useState<Kind>('photo');
@@ -80,7 +81,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      void onRefresh();
+      onChanged();
     },
   });
   // The file is the one picked last; a change of kind drops a pick still in flight with the file it held.
@@ -173,7 +174,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
 
 type MediaEdit = { id: string; fields: PublicMediaFields };
 
-function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+function EditMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
   const snack = useAppSnack();
   // A missing text starts empty: a placeholder would be saved back as the record's text.
@@ -193,7 +194,7 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      void onRefresh();
+      onChanged();
     },
   });
   const answer = (confirmed: boolean) => {
@@ -220,7 +221,7 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
   );
 }
 
-function DeleteMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+function DeleteMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
   const remove = useAppMutation<string, string>({
     label: 'cms media delete',
@@ -232,7 +233,7 @@ function DeleteMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & 
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      void onRefresh();
+      onChanged();
     },
     onFailure: () => onClose(),
   });

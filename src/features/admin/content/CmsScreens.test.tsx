@@ -194,6 +194,60 @@ describe('the content page', () => {
   });
 });
 
+// A change the server took reads its tab once, after the answer, and renews the rights silently.
+describe('the content page after a change', () => {
+  const idle = () => waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+  it.each([
+    {
+      change: 'a notice edited',
+      tab: 0,
+      section: 'GET /panel/notices',
+      write: async () => {
+        await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
+        type('শিরোনাম *', 'বদলানো শিরোনাম');
+        await userEvent.click(within(await screen.findByRole('dialog')).getByText('সংরক্ষণ করুন'));
+      },
+      shown: () => screen.findByText('বদলানো শিরোনাম'),
+    },
+    {
+      change: 'a notice deleted',
+      tab: 0,
+      section: 'GET /panel/notices',
+      write: async () => {
+        await userEvent.click(await screen.findByLabelText('মুছে ফেলুন: বিদ্যুৎ সরবরাহ বন্ধের নোটিশ'));
+        await userEvent.click(within(await screen.findByRole('dialog')).getByText('মুছে ফেলুন'));
+      },
+      shown: () => waitFor(() => expect(screen.queryByText('বিদ্যুৎ সরবরাহ বন্ধের নোটিশ')).toBeNull()),
+    },
+    {
+      change: 'a media record edited',
+      tab: 3,
+      section: 'GET /panel/media-files',
+      write: async () => {
+        await userEvent.click(await screen.findByLabelText('সম্পাদনা করুন: উপজেলা স্বাস্থ্য কমপ্লেক্স'));
+        type('শিরোনাম', 'নতুন স্বাস্থ্য কমপ্লেক্স');
+        await userEvent.click(within(await screen.findByRole('dialog')).getByText('সংরক্ষণ'));
+      },
+      shown: () => screen.findByText('নতুন স্বাস্থ্য কমপ্লেক্স'),
+    },
+  ])('reads the tab once after $change, shown as saved', async ({ tab, section, write, shown }) => {
+    signInAdmin();
+    renderCms(tab);
+    await idle();
+    const renew = vi.spyOn(harness.app, 'refreshProtected');
+    const before = harness.requests.filter((r) => r === section).length;
+    await write();
+    await shown();
+    await waitFor(() => expect(renew).toHaveBeenCalledTimes(1));
+    await act(() => renew.mock.results[0].value as Promise<void>);
+    await act(async () => {});
+    await idle();
+    expect(harness.requests.filter((r) => r === section).length - before).toBe(1);
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
 // The first save's answer is lost, the second is taken; the first content saved once more must be a save of its own,
 // not one the server answers with what it kept of the first save.
 describe('a content record saved again after a lost save and another', () => {

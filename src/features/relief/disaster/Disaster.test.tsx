@@ -12,6 +12,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
+import { ok } from '../../../../standin/envelope';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sheetByTestId } from '../../../test/sheetOnScreen';
@@ -161,6 +162,33 @@ describe('the disaster relief panel', () => {
     expect(bodies).toEqual([{ is_emergency_mode: true }]);
     expect(within(screen.getByTestId('disaster-event-16')).getByText('জরুরি')).toBeTruthy();
     expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
+  });
+
+  it('keeps a switch shown when a refresh begun before it answers after it with the event as it was, and reads nothing more', async () => {
+    await openPanel(mp);
+    const before = structuredClone(disasterReliefRows());
+    const reached = deferred();
+    const gate = deferred();
+    standinServer.use(
+      http.get(
+        api('/disaster-relief'),
+        async () => {
+          reached.resolve();
+          await gate.promise;
+          return ok(before);
+        },
+        { once: true },
+      ),
+    );
+    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    await reached.promise;
+    fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+    fireEvent.click(await screen.findByText('জরুরি অবস্থা চালু করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['জরুরি অবস্থা চালু হয়েছে।']));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    expect(within(screen.getByTestId('disaster-event-16')).getByText('জরুরি')).toBeTruthy();
+    expect(harness.requests.filter((r) => r === 'GET /disaster-relief')).toHaveLength(2);
   });
 
   it('switched on again after a lost switch on and a switch off, the event is in emergency mode on the server', async () => {

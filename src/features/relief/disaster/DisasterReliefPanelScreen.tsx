@@ -1,9 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, calendarOutline, medkitOutline, qrCodeOutline, refresh, saveOutline, warningOutline } from 'ionicons/icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
+import { useAppCache } from '../../../ui/data/queries';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -74,6 +76,8 @@ function DisasterPage() {
   ));
   const rights = useDisasterRights();
   const query = useDisasterReliefQuery();
+  const cache = useAppCache();
+  const queryClient = useQueryClient();
   const rows = query.data ?? [];
   // Rows changed by an emergency switch, laid over the list until it is read again.
   const [changed, setChanged] = useState<{ at: number; rows: Map<string, DisasterRow> }>({ at: 0, rows: new Map() });
@@ -90,10 +94,13 @@ function DisasterPage() {
     send: (row, { api, idempotencyKey }) => setDisasterEmergencyMode(api, row.id ?? '', !row.emergency, idempotencyKey),
     doneText: (_, row) => (row.emergency ? 'জরুরি অবস্থা বন্ধ হয়েছে।' : 'জরুরি অবস্থা চালু হয়েছে।'),
     failureText: (_, text) => `পরিবর্তন করা যায়নি: ${text}`,
-    onDone: (answer, row) => {
-      const next = new Map(overlay);
-      next.set(row.idText, answer ?? { ...row, emergency: !row.emergency });
-      setChanged({ at: query.dataUpdatedAt, rows: next });
+    onDone: async (answer, row) => {
+      // A read begun before the switch would bring the event as it was: it is dropped, and the list is not read again.
+      const key = cache.queryKey(disasterKeys.disasterList);
+      await queryClient.cancelQueries({ queryKey: key });
+      const at = queryClient.getQueryState(key)?.dataUpdatedAt ?? 0;
+      const switched = answer ?? { ...row, emergency: !row.emergency };
+      setChanged((old) => ({ at, rows: new Map(old.at === at ? old.rows : []).set(row.idText, switched) }));
     },
   });
 
