@@ -131,7 +131,6 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
       {hasNid && (
         <SectionCard
           icon={cardOutline}
-
           title="সংযুক্ত NID ডকুমেন্টস"
           action={
             <button type="button" className="worker-detail__text-button oz-plain-control" onClick={openViewer}>
