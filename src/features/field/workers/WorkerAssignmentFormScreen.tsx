@@ -138,10 +138,13 @@ function AssignmentPage() {
     onDone: () => ctx.navigator.pop(true),
     otherFailure: (error) => `সংরক্ষণ ব্যর্থ: ${errorText(error)}`,
   });
+  // The line of supervision sent is the one shown: a read again of the options may no longer hold what was chosen.
+  const shownSupervisorId = current.supervisors.some((s) => s.id === form.supervisorId) ? form.supervisorId : null;
   const submit = () => {
     const problem = assignmentProblem(form);
     if (problem !== null) return snack.showSnack(problem);
-    void save.run(form);
+    const fieldWorkerIds = form.fieldWorkerIds.filter((id) => current.fieldWorkers.some((worker) => worker.id === id));
+    void save.run({ ...form, supervisorId: shownSupervisorId, fieldWorkerIds });
   };
 
   const knownUnionIds = locations.unions.map((union) => union.id);
@@ -322,7 +325,7 @@ function AssignmentPage() {
             <Section title="৪. কার অধীনে কাজ করবেন" icon={peopleOutline}>
               <ToolSelect
                 label="সুপারভাইজার"
-                value={form.supervisorId !== null && current.supervisors.some((s) => s.id === form.supervisorId) ? form.supervisorId : ''}
+                value={shownSupervisorId ?? ''}
                 first={<option value="">সরাসরি MP-র অধীনে</option>}
                 // The supervisors shown while the options are read again are those of the earlier read.
                 disabled={options.isFetching}

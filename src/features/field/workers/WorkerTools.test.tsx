@@ -366,6 +366,39 @@ describe('the assignment form', () => {
     expect(bodies[0]).toMatchObject({ supervisor_id: null });
   });
 
+  it.each([
+    ['the supervisor of a field worker', null, { supervisor_id: null }],
+    ['the field workers of a supervisor', /মাঠকর্মীদের জমা দেখে/, { field_worker_ids: [80] }],
+  ])('sends none of %s that a read again of the options no longer holds', async (_, roleCard, sent) => {
+    const bodies = bodiesOf('/mp/party-workers/assignment');
+    // Each read holds another supervisor and another field worker besides worker 80.
+    let read = 0;
+    standinServer.use(
+      http.get(api('/mp/party-workers/assignment-options'), () => {
+        read += 1;
+        return ok({
+          union: { available: true },
+          wards: [{ id: 2, name: '২ নং', available: true }],
+          supervisors: [{ id: 90 + read, name: `সুপারভাইজার ${read}` }],
+          field_workers: [80, 80 + read].map((id) => ({ id, name: `কর্মী ${id}` })),
+        });
+      }),
+    );
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    if (roleCard) await userEvent.click(screen.getByRole('button', { name: roleCard }));
+    await userEvent.click(await screen.findByRole('button', { name: /^২ নং/ }));
+    if (roleCard) for (const box of screen.getAllByRole('checkbox')) await userEvent.click(box);
+    else await userEvent.selectOptions(screen.getByRole('combobox', { name: 'সুপারভাইজার' }), String(90 + read));
+    // A read again of the same options, as on the app's return to the foreground.
+    await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    await screen.findByRole('button', { name: /^২ নং/ });
+    await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject(sent);
+  });
+
   it('keeps what was chosen through a session ended at the resend of a lost answer, and assigns once', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const keys = recordIdempotencyKeys('POST', '/mp/party-workers/assignment');
