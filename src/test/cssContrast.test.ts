@@ -19,6 +19,9 @@ const statusInk = /--(?:oz|ion-color)-(?:success|danger|warning)(?:-text|-shade)
 // An icon needs 3:1 as a graphic, text 4.5:1.
 const iconSelector = /(?:ion-icon|svg|icon|__check)(?::[\w-]+(?:\([^)]*\))?)*$/;
 
+const groundOf = (rule: CssRule | undefined): string | undefined =>
+  rule?.declarations.get('background-color') ?? rule?.declarations.get('background');
+
 /** Each rule's text that falls short, as "theme ratio file selector: colour on background". */
 function shortfalls(rules: readonly CssRule[], variables: { light: Record<string, string>; dark: Record<string, string> }): string[] {
   const found: string[] = [];
@@ -36,7 +39,9 @@ function shortfalls(rules: readonly CssRule[], variables: { light: Record<string
       const literal = !value.includes('var(') && text.alpha === 1;
       const tone = over(text, surface).luminance;
       if (!statusInk.test(value) && !(literal && tone > 0.05 && tone < 0.5)) continue;
-      const ground = rule.declarations.get('background-color') ?? rule.declarations.get('background');
+      // An element of a block (`.card__line`) sits on the block's own ground when it has none of its own.
+      const block = /^(\.[\w-]+?)__[\w-]+/.exec(rule.selector)?.[1];
+      const ground = groundOf(rule) ?? (block === undefined ? undefined : groundOf(bySelector.get(block)));
       const own = ground === undefined ? undefined : resolveColor(ground, read);
       // A picture or gradient behind it is for the browser walks to judge.
       if (own === null) continue;
@@ -66,12 +71,16 @@ describe('text colours of the style sheets', () => {
       .card { .line { color: #d97706; } }
       @media (min-width: 600px) { .wide { color: var(--oz-danger-text); } }
       .hero { background: linear-gradient(#000, #111); color: #d97706; }
-      .note ion-icon { color: #767676; }`;
+      .note ion-icon { color: #767676; }
+      .badge { background: #334155; }
+      .badge__line { color: #475569; }`;
     const found = shortfalls(readRules('sheet.css', sheet), builtIn);
     expect(found.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual([
       'light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)',
       'light sheet.css .card .line: #d97706 on #FFFFFF',
       'light sheet.css .card .line: #d97706 on #F5F8FC',
+      'light sheet.css .badge__line: #475569 on #334155',
+      'dark sheet.css .badge__line: #475569 on #334155',
     ]);
   });
 
