@@ -164,9 +164,9 @@ describe('the disaster relief panel', () => {
     expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
   });
 
-  it('keeps a switch shown when a refresh begun before it answers after it with the event as it was, and reads nothing more', async () => {
-    await openPanel(mp);
-    const before = structuredClone(disasterReliefRows());
+  // A list read held from before a switch answers after it with the server as it was then.
+  const holdListRead = () => {
+    const held = structuredClone(disasterReliefRows());
     const reached = deferred();
     const gate = deferred();
     standinServer.use(
@@ -175,20 +175,38 @@ describe('the disaster relief panel', () => {
         async () => {
           reached.resolve();
           await gate.promise;
-          return ok(before);
+          return ok(held);
         },
         { once: true },
       ),
     );
-    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
-    await reached.promise;
+    return { reached: reached.promise, release: () => gate.resolve() };
+  };
+  const editTitle = async (title: string) => {
     fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+    fireEvent.click(await screen.findByText('সম্পাদনা'));
+    const sheet = await screen.findByTestId('disaster-form');
+    fireEvent.change(within(sheet).getByLabelText(/শিরোনাম/), { target: { value: title } });
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    await waitFor(() => expect(harness.snacks).toEqual(['দুর্যোগ ইভেন্ট আপডেট হয়েছে।']));
+  };
+  it.each<[string, (() => Promise<void>) | null, string, number]>([
+    ['a refresh begun before it', async () => void fireEvent.click(screen.getByLabelText('রিফ্রেশ')), 'নদীভাঙন: চরপাড়া', 3],
+    ['the read of an edit saved before it', () => editTitle('নদীভাঙন: চরপাড়া (পূর্ব)'), 'নদীভাঙন: চরপাড়া (পূর্ব)', 3],
+    ['no read', null, 'নদীভাঙন: চরপাড়া', 1],
+  ])('keeps a switch shown with %s in flight, and reads again only a read it dropped', async (_, start, title, reads) => {
+    await openPanel(mp);
+    const held = start ? holdListRead() : null;
+    await start?.();
+    await held?.reached;
+    fireEvent.click(screen.getByTestId('disaster-event-menu-15'));
     fireEvent.click(await screen.findByText('জরুরি অবস্থা চালু করুন'));
-    await waitFor(() => expect(harness.snacks).toEqual(['জরুরি অবস্থা চালু হয়েছে।']));
-    await act(async () => gate.resolve());
+    await waitFor(() => expect(harness.snacks).toContain('জরুরি অবস্থা চালু হয়েছে।'));
+    await act(async () => held?.release());
     await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
-    expect(within(screen.getByTestId('disaster-event-16')).getByText('জরুরি')).toBeTruthy();
-    expect(harness.requests.filter((r) => r === 'GET /disaster-relief')).toHaveLength(2);
+    expect(within(screen.getByTestId('disaster-event-15')).getByText('জরুরি')).toBeTruthy();
+    expect(within(screen.getByTestId('disaster-event-16')).getByText(title)).toBeTruthy();
+    expect(harness.requests.filter((r) => r === 'GET /disaster-relief')).toHaveLength(reads);
   });
 
   it('switched on again after a lost switch on and a switch off, the event is in emergency mode on the server', async () => {

@@ -95,12 +95,15 @@ function DisasterPage() {
     doneText: (_, row) => (row.emergency ? 'জরুরি অবস্থা বন্ধ হয়েছে।' : 'জরুরি অবস্থা চালু হয়েছে।'),
     failureText: (_, text) => `পরিবর্তন করা যায়নি: ${text}`,
     onDone: async (answer, row) => {
-      // A read begun before the switch would bring the event as it was: it is dropped, and the list is not read again.
-      const key = cache.queryKey(disasterKeys.disasterList);
-      await queryClient.cancelQueries({ queryKey: key });
-      const at = queryClient.getQueryState(key)?.dataUpdatedAt ?? 0;
+      // A read begun before the switch would bring the event as it was: it is dropped and begun again, now with the
+      // switch in it (a refresh, an edit's read); with none in flight the list is not read again.
+      const filters = { queryKey: cache.queryKey(disasterKeys.disasterList), exact: true };
+      const reading = queryClient.isFetching(filters) > 0;
+      await queryClient.cancelQueries(filters);
+      const at = queryClient.getQueryState(filters.queryKey)?.dataUpdatedAt ?? 0;
       const switched = answer ?? { ...row, emergency: !row.emergency };
       setChanged((old) => ({ at, rows: new Map(old.at === at ? old.rows : []).set(row.idText, switched) }));
+      if (reading) void queryClient.invalidateQueries(filters);
     },
   });
 
