@@ -8,6 +8,8 @@ import { WaAvatar } from './WaAvatar';
 import { WaBubble } from './WaBubble';
 import { WaChatListTile } from './WaChatListTile';
 import { WaComposer, type WaComposerProps } from './WaComposer';
+import { WaMessageList } from './WaMessageList';
+import type { ChatMessage } from '../../models/chatMessage';
 import { deferred } from '../../test/deferred';
 
 /** A send the test answers when it chooses. */
@@ -109,6 +111,34 @@ describe('WaBubble', () => {
       [true, true],
       [false, false],
     ]);
+  });
+});
+
+describe('WaMessageList', () => {
+  const message = (id: string, text: string): ChatMessage => ({
+    id,
+    senderId: 7,
+    senderType: '',
+    text,
+    createdAt: '2026-03-05 10:0' + id,
+    read: false,
+    attachments: [],
+  });
+  const list = (messages: ChatMessage[]) => (
+    <IonApp>
+      <WaMessageList messages={messages} isMine={() => false} resolveUrl={(path) => path} onRefresh={() => Promise.resolve()} />
+    </IonApp>
+  );
+
+  it('tells a message that a refresh brings, and only that one: the ones shown stay as they were', () => {
+    const { rerender } = render(list([message('1', 'আসসালামু আলাইকুম')]));
+    const first = screen.getByText('আসসালামু আলাইকুম').closest('[role="listitem"]');
+    // A refresh's answer: the same message read anew, and a new one.
+    rerender(list([message('1', 'আসসালামু আলাইকুম'), message('2', 'রাস্তাটি কবে ঠিক হবে?')]));
+    expect(screen.getByText('আসসালামু আলাইকুম').closest('[role="listitem"]')).toBe(first);
+    const region = screen.getByText('রাস্তাটি কবে ঠিক হবে?').closest('[aria-live]');
+    expect([region?.getAttribute('aria-live'), region?.getAttribute('aria-relevant')]).toEqual(['polite', 'additions']);
+    expect(region?.contains(first ?? null)).toBe(true);
   });
 });
 

@@ -28,7 +28,8 @@ export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, 
       <PullRefresher
         onRefresh={() => onRefresh().catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))}
       />
-      <div className="wa-message-list__items" role="list">
+      {/* A message that a refresh or a send adds is read out once; the ones shown stay quiet. */}
+      <div className="wa-message-list__items" role="list" aria-live="polite" aria-relevant="additions">
         {messages.map((message, index) => {
           const item = waMessageItem(messages, index, isMine, resolveUrl);
           return (

@@ -352,7 +352,8 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   const loading = longEnough && contacts.isFetching;
   let hint = '';
   if (!longEnough) hint = 'নাগরিক, অফিসার, চেয়ারম্যান বা কর্মী খুঁজুন';
-  else if (!loading) hint = 'কাউকে পাওয়া যায়নি।';
+  // A failed search says why, not that nobody matches.
+  else if (!loading) hint = contacts.error === null ? 'কাউকে পাওয়া যায়নি।' : errorText(contacts.error);
   return (
     <section className="mp-chat-sheet mp-chat-picker" aria-label="নতুন চ্যাট" data-testid="mp-chat-contact-picker">
       <div className="mp-chat-list__search mp-chat-list__search--sheet">

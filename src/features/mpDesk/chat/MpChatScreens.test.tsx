@@ -279,6 +279,21 @@ describe('the office’s chat list', () => {
       await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
       expect(harness.navigator.pushes[0].props).toEqual({ threadId: expect.any(Number) });
     });
+
+    it.each([
+      ['finds nobody', () => ok({ contacts: [] }), 'কাউকে পাওয়া যায়নি।'],
+      ['fails', () => fail(500, 'সার্ভারে সমস্যা'), 'সার্ভারে সমস্যা'],
+    ])('a contact search that %s says so', async (_, answer, told) => {
+      standinServer.use(http.get(api('/mp/chat/contacts'), answer));
+      openList();
+      await screen.findByText('রহিমা খাতুন');
+      fireEvent.click(screen.getByRole('button', { name: 'নতুন চ্যাট' }));
+      const picker = await screen.findByTestId('mp-chat-contact-picker');
+      fireEvent.change(within(picker).getByRole('searchbox'), { target: { value: 'নাস' } });
+      await act(() => vi.advanceTimersByTimeAsync(contactSearchDebounceMs + 50));
+      expect(await within(picker).findByText(told)).toBeTruthy();
+      expect(within(picker).queryAllByText(/পাওয়া যায়নি|সমস্যা/)).toHaveLength(1);
+    });
   });
 });
 

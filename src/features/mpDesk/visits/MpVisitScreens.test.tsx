@@ -134,9 +134,9 @@ describe('the visit register', () => {
   });
 });
 
-async function openVisit(visitId: string, title = 'পরিদর্শন') {
+function openVisit(visitId: string, title = 'পরিদর্শন') {
   harness.signIn(mp);
-  harness.render(
+  return harness.render(
     <IonApp>
       <MpVisitDetailScreen visitId={visitId} title={title} />
     </IonApp>,
@@ -195,6 +195,20 @@ describe('the visit detail', () => {
     await userEvent.click(tab('ব্রিফিং'));
     await userEvent.click(tab('নোট'));
     expect(harness.requests.filter((r) => r.startsWith('GET /mp/visits/901'))).toHaveLength(3);
+  });
+
+  it('reads its tabs anew when the visit is opened again: what was written since shows', async () => {
+    const first = openVisit('901');
+    await userEvent.click(tab('আলোচ্য বিষয়'));
+    expect(await screen.findByText('চিকিৎসকের উপস্থিতি')).toBeTruthy();
+    first.unmount();
+    // Written since, by another phone of the office.
+    standinServer.use(http.get(api('/mp/visits/901/talking-points'), () => ok(['নতুন সড়কের দাবি'])));
+    openVisit('901');
+    await userEvent.click(tab('আলোচ্য বিষয়'));
+    expect(await screen.findByText('নতুন সড়কের দাবি')).toBeTruthy();
+    expect(screen.queryByText('চিকিৎসকের উপস্থিতি')).toBeNull();
+    expect(harness.requests.filter((r) => r === 'GET /mp/visits/901/talking-points')).toHaveLength(2);
   });
 
   it('keeps a tab over a failed reload and shows a first failure with its retry', async () => {

@@ -38,14 +38,15 @@ const visitReads = {
 type VisitRead<T extends VisitTab> = Awaited<ReturnType<(typeof visitReads)[T]>>;
 
 /**
- * One tab of a visit: read the first time it shows, kept across switches and over a failed reload; the same user
- * signed in again sees it as read while it is read anew.
+ * One tab of a visit: read the first time it shows in a page (a visit opened again is read anew), kept across switches
+ * and over a failed reload; the same user signed in again sees it as read while it is read anew.
  */
 export function useVisitTabQuery<T extends VisitTab>(visitId: string, tab: T) {
   const read = visitReads[tab] as (api: ApiClient, id: string) => Promise<VisitRead<T>>;
   return useAppQuery<VisitRead<T>>(visitKeys.visitTab(visitId, tab), (api) => read(api, visitId), {
     retry: false,
     staleTime: Infinity,
+    refetchOnMount: 'always',
     placeholderData: keepPreviousData,
   });
 }
