@@ -205,6 +205,47 @@ describe('NewsDetailScreen reads its record', () => {
     expect(document.querySelector('ion-title')?.textContent).toBe('নোটিশ');
   });
 
+  // Each opening shows its own read over its own opener's item, never what an earlier opening read.
+  const plan = { url: '/storage/plan.pdf', name: 'পরিকল্পনা' };
+  const listItem = { id: 8, title: 'তালিকার খবর', category_name: 'উন্নয়ন' };
+  it.each<[string, JsonMap | null, () => Response, string[], string[]]>([
+    ['by id, the attachment since dropped', null, () => ok({ id: 8, title: 'নতুন শিরোনাম' }), ['নতুন শিরোনাম'], ['সংযুক্ত ফাইল', 'পুরো খবর']],
+    [
+      'by id, the record since removed',
+      null,
+      () => fail(404, 'অনুরোধকৃত তথ্য পাওয়া যায়নি।'),
+      ['তথ্যটি লোড হয়নি', 'অনুরোধকৃত তথ্য পাওয়া যায়নি।'],
+      ['পুরো খবর'],
+    ],
+    ['by id, an empty answer now', null, () => ok({}), ['তথ্যটি পাওয়া যায়নি'], ['পুরো খবর']],
+    [
+      'from the list, the attachment since dropped',
+      listItem,
+      () => ok({ id: 8, title: 'নতুন শিরোনাম' }),
+      ['নতুন শিরোনাম', 'উন্নয়ন'],
+      ['সংযুক্ত ফাইল'],
+    ],
+    [
+      'from the list, the record since removed',
+      listItem,
+      () => fail(404, 'অনুরোধকৃত তথ্য পাওয়া যায়নি।'),
+      ['তালিকার খবর', 'উন্নয়ন'],
+      ['পুরো খবর', 'সংযুক্ত ফাইল'],
+    ],
+  ])('opened again %s, shows only what is read now', async (_name, item, second, shown, gone) => {
+    const answers = [() => ok({ id: 8, title: 'পুরো খবর', attachments: [plan] }), second];
+    standinServer.use(http.get(api('/news/:id'), () => answers.shift()!()));
+    const open = () => harness.render(item ? <OpenedFromList item={item} kind="news" /> : <NewsDetailScreen kind="news" id={8} />);
+    const first = open();
+    expect(await screen.findByText('সংযুক্ত ফাইল')).toBeTruthy();
+    first.unmount();
+    open();
+    await waitFor(() => expect(harness.requests).toHaveLength(2));
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of gone) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('gives a project its follow section, chosen by its kind', async () => {
     harness.render(<NewsDetailScreen kind="project" id={11} />);
     expect(await screen.findByText(/জন অনুসরণ করছেন$/)).toBeTruthy();
@@ -244,6 +285,6 @@ describe('useOpenPublicContent', () => {
     }
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].screen).toBe(NewsDetailScreen);
-    expect(pushed[0].props).toEqual(props);
+    expect(pushed[0].props).toEqual({ ...props, opener: expect.any(Number) });
   });
 });

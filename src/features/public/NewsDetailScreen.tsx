@@ -49,6 +49,8 @@ export interface NewsDetailScreenProps {
   path?: string;
   /** The label the page shows ("সংবাদ", "নোটিশ", the list item's category, …); the kind's own when not given. */
   kindLabel?: string;
+  /** The opening whose opener (a list) kept its item for the page, which draws it at once. */
+  opener?: number;
 }
 
 /** Each kind's own label and icon. */
@@ -100,15 +102,14 @@ function kindStyle(color: Color): CSSProperties {
 }
 
 /** The read-only detail page of one published content item, read by its kind and id; a project's ends with its follow section. */
-export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreenProps) {
+export function NewsDetailScreen({ kind, id, path, kindLabel, opener }: NewsDetailScreenProps) {
   const known = publicContentKind(kind);
   const look = known ? kindLooks[known] : kindLooks.news;
   const label = kindLabel ?? look.label;
   const recordId = Math.max(asInt(id) ?? 0, 0);
   const recordPath = path ?? (known ? publicContentPath(known, { id: recordId }) : null) ?? '';
-  const load = useContentRecordQuery(kind, recordId, recordPath);
-  // The query holds the record as sent (the opener's list item with the read record laid over it).
-  const content = useMemo(() => (load.data === undefined ? undefined : decodePublicContent(load.data)), [load.data]);
+  const load = useContentRecordQuery(kind, recordId, recordPath, opener);
+  const content = useMemo(() => (load.item === undefined ? undefined : decodePublicContent(load.item)), [load.item]);
 
   let body;
   if (content !== undefined && Object.keys(content.raw).length > 0) {
@@ -117,12 +118,12 @@ export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreen
         item={content}
         kindLabel={label}
         icon={look.icon}
-        follow={known === 'project' && load.dataUpdatedAt > 0 ? load.dataUpdatedAt : null}
+        follow={known === 'project' && load.readAt > 0 ? load.readAt : null}
       />
     );
   } else if (load.isPending) {
     body = <AppLoadingView />;
-  } else if (load.isError) {
+  } else if (load.error !== null) {
     const message = load.error instanceof ApiException ? load.error.message : errorText(load.error);
     body = <EmptyState icon={alertCircleOutline} title="তথ্যটি লোড হয়নি" message={message} />;
   } else {

@@ -41,7 +41,7 @@ describe('NoticesScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'দ্বিতীয়' }));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     const [pushed] = harness.navigator.pushes;
-    expect(pushed.props).toEqual({ kind: 'notice', id: 2, path: '/notices/2/public', kindLabel: 'জরুরি' });
+    expect(pushed.props).toEqual({ kind: 'notice', id: 2, path: '/notices/2/public', kindLabel: 'জরুরি', opener: expect.any(Number) });
     // The page draws the listed notice and lays the record read by its api_path over it.
     const Page = pushed.screen as ComponentType<JsonMap>;
     harness.render(<Page {...pushed.props} />);

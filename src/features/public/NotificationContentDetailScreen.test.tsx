@@ -130,6 +130,23 @@ describe('NotificationContentDetailScreen', () => {
     expect(screen.queryByText(/^এটি সরানো/)).toBeNull();
   });
 
+  it.each<[string, () => Response, string | RegExp]>([
+    ['its video since dropped', () => ok({ id: 2, title: 'নতুন শিরোনাম' }), 'নতুন শিরোনাম'],
+    ['the record since removed', () => fail(404, 'নোটিশটি সরানো হয়েছে।'), 'নোটিশটি সরানো হয়েছে।'],
+    ['an empty answer now', () => ok({}), /^এটি সরানো/],
+  ])('opened again after %s, shows only what is read now', async (_name, second, shown) => {
+    const answers = [() => ok({ id: 2, title: 'পুরনো শিরোনাম', url: '/storage/speech.mp4' }), second];
+    standinServer.use(http.get(api('/notices/2'), () => answers.shift()!()));
+    const first = renderDetail('/notices/2', 'video');
+    expect(await screen.findByText('পুরনো শিরোনাম')).toBeTruthy();
+    expect(first.container.querySelector('video')).not.toBeNull();
+    first.unmount();
+    const view = renderDetail('/notices/2', 'video');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('পুরনো শিরোনাম')).toBeNull();
+    expect(view.container.querySelector('video')).toBeNull();
+  });
+
   it('refuses a hostile path on screen without sending it', async () => {
     renderDetail('https://evil.example/notices/2');
     expect(await screen.findByText(badRouteIdMessage)).toBeTruthy();

@@ -38,14 +38,14 @@ export function NotificationContentDetailScreen({ kind, id, path }: Notification
   const load = useContentRecordQuery(kind, id, path);
 
   let body;
-  if (load.isPending) body = <AppLoadingView />;
-  else if (load.isError) {
+  if (load.item !== undefined && Object.keys(load.item).length > 0) {
+    body = <NotificationRecordBody record={decodeContentRecord(load.item, kind, title)} />;
+  } else if (load.isPending) body = <AppLoadingView />;
+  else if (load.error !== null) {
     const message = load.error instanceof ApiException ? load.error.message : errorText(load.error);
     body = <EmptyState icon={alertCircleOutline} title="তথ্যটি লোড হয়নি" message={message} />;
-  } else if (Object.keys(load.data).length === 0) {
-    body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
   } else {
-    body = <NotificationRecordBody record={decodeContentRecord(load.data, kind, title)} />;
+    body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
   }
   return <AppPageScaffold title={title}>{body}</AppPageScaffold>;
 }

@@ -189,7 +189,7 @@ describe('useOpenOzDetail', () => {
 
   it('lays the full project over the list item and gives it the follow section', async () => {
     const props = await openAndShow({ id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
-    expect(props).toEqual({ kind: 'project', id: 11, path: '/projects/11', kindLabel: 'উন্নয়ন' });
+    expect(props).toEqual({ kind: 'project', id: 11, path: '/projects/11', kindLabel: 'উন্নয়ন', opener: expect.any(Number) });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
     expect(document.querySelector('ion-title')?.textContent).toBe('উন্নয়ন');
     // The follow facts and the gallery came with the full record, not with the list item; the follow section shows them.
@@ -204,7 +204,7 @@ describe('useOpenOzDetail', () => {
   ])('opens a notice as listed when its record is %s, with an empty label and no follow section', async (_name, id, title) => {
     standinServer.use(http.get(api('/notices/:id'), ({ params }) => (params.id === '3' ? ok({}) : fail(500, 'সমস্যা'))));
     const props = await openAndShow({ id, title }, 'notices');
-    expect(props).toEqual({ kind: 'notice', id, path: `/notices/${id}`, kindLabel: '' });
+    expect(props).toEqual({ kind: 'notice', id, path: `/notices/${id}`, kindLabel: '', opener: expect.any(Number) });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(screen.queryByText(/জন অনুসরণ করছেন$/)).toBeNull();
     expect(screen.queryByText('তথ্যটি লোড হয়নি')).toBeNull();

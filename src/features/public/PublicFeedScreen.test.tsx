@@ -127,7 +127,7 @@ describe('PublicFeedScreen feeds', () => {
     await userEvent.click(screen.getByRole('button', { name: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু' }));
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].screen).toBe(NewsDetailScreen);
-    expect(pushed[0].props).toEqual({ kind: 'news', id: 1, path: '/news/1', kindLabel: 'সংবাদ' });
+    expect(pushed[0].props).toEqual({ kind: 'news', id: 1, path: '/news/1', kindLabel: 'সংবাদ', opener: expect.any(Number) });
   });
 });
 

@@ -1,8 +1,9 @@
 // Public information's reads under the session scope and what each write makes stale; the keys, the notifications'
 // reads and marks and the content pages' seed, which the shell and the home's first screen use, are in shellQueries.ts.
+import { useMemo, useState } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { useAppQuery, useAppCache } from '../../ui/data/queries';
+import { useAppQuery } from '../../ui/data/queries';
 import {
   getBudget,
   getCivicDirectory,
@@ -45,27 +46,53 @@ export function useProjectsQuery(status: string | null) {
   return useAppQuery(publicKeys.projectsOf(status ?? ''), (api) => listProjects(api, status));
 }
 
+/** One opening's read of a content record. */
+export interface ContentRecordLoad {
+  /**
+   * What the page shows: the record this opening read laid over its opener's item (the record wins on equal keys);
+   * the opener's item alone while it is read, when it is empty and when it cannot be read; undefined without either.
+   */
+  readonly item: JsonMap | undefined;
+  /** Nothing read yet by this opening. */
+  readonly isPending: boolean;
+  /** This opening's read failed; the error, else null. */
+  readonly error: unknown;
+  /** When this opening last read the record, 0 before its first answer. */
+  readonly readAt: number;
+}
+
 /**
  * One record a notification, link, search result or list item points to, read once per opening: no refresh and no
- * retry. A record its opener put in (the list item) stays under it: the record read is laid over it, and it is kept
- * when the record is empty or cannot be read.
+ * retry. Only this opening's read is shown, over the item its opener (a list) kept for it: what an earlier opening
+ * read, though still cached, never is (a removed record or file would still show).
  */
-export function useContentRecordQuery(kind: string, id: number, path: string) {
-  const cache = useAppCache();
-  const key = publicKeys.contentRecord(kind, id, path);
-  const read = async (api: ApiClient): Promise<JsonMap> => {
-    const held = cache.get<JsonMap>(key) ?? {};
-    const hasHeld = Object.keys(held).length > 0;
-    try {
-      const record = await getContentRecord(api, kind, id, path);
-      return { ...held, ...record };
-    } catch (error) {
-      if (!hasHeld) throw error;
-      console.warn('Content record unavailable, showing the list item', { kind, path, error: String(error) });
-      return held;
-    }
+export function useContentRecordQuery(kind: string, id: number, path: string, opener?: number): ContentRecordLoad {
+  const query = useAppQuery(publicKeys.contentRecord(kind, id, path), (api) => getContentRecord(api, kind, id, path), {
+    staleTime: Infinity,
+    retry: false,
+    refetchOnMount: 'always',
+  });
+  const held = useAppQuery(publicKeys.contentOpener(opener ?? 0), () => Promise.resolve<JsonMap>({}), {
+    enabled: false,
+    staleTime: Infinity,
+  }).data;
+  const openerItem = opener === undefined ? undefined : held;
+  // Data counts once this opening has read it: the data alone (an equal answer shares the earlier one's objects)
+  // cannot tell; what it read stays when a later read of it fails.
+  const [readOnce, setReadOnce] = useState(false);
+  if (!readOnce && query.isFetchedAfterMount && query.status === 'success') setReadOnce(true);
+  const record = readOnce || (query.isFetchedAfterMount && query.status === 'success') ? query.data : undefined;
+  const item = useMemo(
+    () => (record === undefined && openerItem === undefined ? undefined : { ...openerItem, ...record }),
+    [record, openerItem],
+  );
+  const error = query.isFetchedAfterMount && query.status === 'error' ? query.error : null;
+  return {
+    item,
+    isPending: record === undefined && error === null,
+    error,
+    readAt: record === undefined ? 0 : query.dataUpdatedAt,
   };
-  return useAppQuery(key, read, { staleTime: Infinity, retry: false, refetchOnMount: 'always' });
 }
 
 /** The promise tracker's summary with the first page of promises. */

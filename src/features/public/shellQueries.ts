@@ -27,6 +27,8 @@ export const publicKeys = {
   /** Every record a notification, link or search result points to; one below it. */
   contentRecords: ['contentRecord'] as const,
   contentRecord: (kind: string, id: number, path: string) => ['contentRecord', kind, String(id), path] as const,
+  /** The item one opening of a content page was opened with (a list item), by the opening's number. */
+  contentOpener: (opening: number) => ['contentOpener', String(opening)] as const,
   promiseTracker: ['promiseTracker'] as const,
   promises: ['promise'] as const,
   promise: (id: number) => ['promise', String(id)] as const,
@@ -128,11 +130,16 @@ export interface PublicContentOpening {
   readonly id: number;
   readonly path: string;
   readonly kindLabel?: string;
+  /** The number of this opening, under which the opener's item is kept for the page. */
+  readonly opener?: number;
 }
 
+// Openings of content pages with an item, numbered in the process: each page finds its own opener's item.
+let openings = 0;
+
 /**
- * Puts a content item an opener holds (a list item) into its detail page's query and gives the page's props, or null
- * for an item with no id or path to read it by, which opens nothing.
+ * Keeps a content item an opener holds (a list item) for the one detail page it opens and gives the page's props, or
+ * null for an item with no id or path to read it by, which opens nothing.
  */
 export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind, kindLabel?: string) => PublicContentOpening | null {
   const seed = useSeedQueryWhenLoaded();
@@ -140,7 +147,8 @@ export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind,
     const path = publicContentPath(kind, item);
     if (path === null) return null;
     const id = Math.max(asInt(item.id) ?? 0, 0);
-    seed<JsonMap>(publicKeys.contentRecord(kind, id, path), item);
-    return kindLabel === undefined ? { kind, id, path } : { kind, id, path, kindLabel };
+    const opener = ++openings;
+    seed<JsonMap>(publicKeys.contentOpener(opener), item);
+    return kindLabel === undefined ? { kind, id, path, opener } : { kind, id, path, kindLabel, opener };
   };
 }

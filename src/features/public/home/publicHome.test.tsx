@@ -367,7 +367,7 @@ describe('PublicHomeScreen', () => {
     renderHome();
     await userEvent.setup().click(within(screen.getByTestId('home-marquee')).getAllByRole('button')[1]);
     await waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].props).toEqual({ kind: 'notice', id: 2, path: '/notices/2', kindLabel: 'নোটিশ' });
+    expect(pushed[0].props).toEqual({ kind: 'notice', id: 2, path: '/notices/2', kindLabel: 'নোটিশ', opener: expect.any(Number) });
   });
 
   it.each([
