@@ -7,6 +7,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { nidScansStarted } from '../../../../standin/nidHandlers';
@@ -144,6 +145,17 @@ describe('NidScannerScreen', () => {
     expect(navigator.pushes[0].screen).toBe(NidConfirmationScreen);
     expect(navigator.pushes[0].props.ocrData).toEqual(handed);
     expect(title()).toBe(t.titleDone);
+  });
+
+  it('says the scan under way in a live region that stood on the page, empty, before the tap', async () => {
+    ocrScan.mockReturnValue(new Promise(() => {}));
+    renderIn(<NidScannerScreen />);
+    const region = emptyLiveRegion('nid-scanner-said');
+    await fromGallery(photo('front'));
+    await fromGallery(photo('back'));
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    await saidInPlace(region, 'nid-scanner-said', t.processing);
   });
 
   it('starts no second scan for a tap while the confirmation page opens', async () => {

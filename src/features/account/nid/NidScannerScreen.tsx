@@ -31,6 +31,7 @@ import './NidScannerScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { fileDigest } from '../../../utils/sha256';
 
 /** The scanner's texts. */
@@ -241,12 +242,14 @@ export function NidScannerScreen() {
           )}
         </button>
 
-        {processing && (
-          <div className="nid-scanner__processing" role="status">
-            <IonSpinner name="circular" />
-            <strong>{nidScannerTexts.processing}</strong>
-          </div>
-        )}
+        <LiveRegion testId="nid-scanner-said">
+          {processing && (
+            <div className="nid-scanner__processing">
+              <IonSpinner name="circular" aria-hidden="true" />
+              <strong>{nidScannerTexts.processing}</strong>
+            </div>
+          )}
+        </LiveRegion>
         {/* The buttons stay while the scan runs: the one that started it keeps the keyboard's focus. */}
         <div className="nid-scanner__actions">
           {step === 2 && front !== null && (

@@ -15,6 +15,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { formatIsoDate, localDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { useCertificateCheckQuery } from './queries';
 import './certificates.css';
 
@@ -255,10 +256,7 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
             {shownMessage}
           </p>
         )}
-        {/* On the page before any verdict: a live region whose content arrives with it is not read out. */}
-        <div aria-live="polite" data-testid="cert-verify-verdict">
-          {result && <ResultCard result={result} />}
-        </div>
+        <LiveRegion testId="cert-verify-verdict">{result && <ResultCard result={result} />}</LiveRegion>
       </IonContent>
     </OzPage>
   );

@@ -13,6 +13,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
 import { SosScreen } from './SosScreen';
@@ -155,6 +156,15 @@ describe('SosScreen', () => {
     expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
     await screen.findByText('SOS গ্রহণ করা যায়নি।');
     expect(screen.queryByText(/নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/)).toBeNull();
+  });
+
+  it('tells what became of the alert in a live region that stood on the page, empty, before the hold', async () => {
+    open();
+    const region = emptyLiveRegion('sos-said');
+    setStandinSosSwitches({ offline: true });
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await saidInPlace(region, 'sos-said', /নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/);
   });
 
   it('holds the keyboard while it counts: focus inside, Tab kept in, the page behind inert, Escape calls it off', async () => {

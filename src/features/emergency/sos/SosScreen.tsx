@@ -26,6 +26,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
+import { LiveRegion } from '../../../ui/LiveRegion';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -230,11 +231,13 @@ export function SosScreen({ service: given }: SosScreenProps) {
             }}
           />
 
-          {shownMessage !== '' && (
-            <OzCard color={AppColors.danger.withAlpha(0.08)} className="sos-screen__message">
-              <div role="status">{shownMessage}</div>
-            </OzCard>
-          )}
+          <LiveRegion testId="sos-said">
+            {shownMessage !== '' && (
+              <OzCard color={AppColors.danger.withAlpha(0.08)} className="sos-screen__message">
+                {shownMessage}
+              </OzCard>
+            )}
+          </LiveRegion>
 
           {active && (
             <>

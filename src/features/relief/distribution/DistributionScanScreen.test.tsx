@@ -19,6 +19,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { whenAnswered } from '../../../test/answered';
 import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionScanScreen } from './DistributionScanScreen';
 import { scanTexts } from './distributionScan';
@@ -88,6 +89,15 @@ describe('the distribution point hands out once', () => {
     expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
     expect(handOutPosts()).toHaveLength(1);
     expect(distributionHandOuts().map((h) => h.beneficiaryId)).toEqual([1]);
+  });
+
+  it('tells the hand-out in a live region that stood on the page, empty, before the card was scanned', async () => {
+    open();
+    const region = emptyLiveRegion('dist-scan-said');
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    fireEvent.click(handOutButton());
+    await saidInPlace(region, 'dist-scan-said', scanTexts.handedOut);
   });
 
   it('resends a hand-out whose answer was lost with the same key, and the stand-in counts one', async () => {

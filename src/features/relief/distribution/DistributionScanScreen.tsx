@@ -18,6 +18,7 @@ import { usePrivateImage } from '../../../ui/media/privateImage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { svgIcon } from '../../../ui/SvgIcon';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { errorText } from '../../../core/api/errorText';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -391,17 +392,22 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
         </section>
         {state.loading ? (
           <ListSpinner style={{ padding: 16 }} />
-        ) : state.error !== null ? (
-          <div className="dist-status dist-status--error" role="alert" data-testid="dist-scan-error">
-            {svgIcon({ icon: alertCircle })}
-            <span>{state.error}</span>
-          </div>
-        ) : state.successMessage !== null ? (
-          <div className="dist-status dist-status--ok" role="status" data-testid="dist-scan-success">
-            {svgIcon({ icon: checkmarkCircle })}
-            <span>{state.successMessage}</span>
-          </div>
-        ) : null}
+        ) : (
+          state.error !== null && (
+            <div className="dist-status dist-status--error" role="alert" data-testid="dist-scan-error">
+              {svgIcon({ icon: alertCircle })}
+              <span>{state.error}</span>
+            </div>
+          )
+        )}
+        <LiveRegion testId="dist-scan-said">
+          {!state.loading && state.error === null && state.successMessage !== null && (
+            <div className="dist-status dist-status--ok" data-testid="dist-scan-success">
+              {svgIcon({ icon: checkmarkCircle })}
+              <span>{state.successMessage}</span>
+            </div>
+          )}
+        </LiveRegion>
         {state.beneficiary && (
           <ResultCard
             beneficiary={state.beneficiary}

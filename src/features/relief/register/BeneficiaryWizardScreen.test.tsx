@@ -10,6 +10,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { deferred } from '../../../test/deferred';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
@@ -18,7 +19,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { sessionKey } from '../../../core/query/queryClient';
 import { decodeBeneficiary } from './api';
 import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
-import { requiredMessage, savedText } from './beneficiaryForm';
+import { requiredMessage, savedText, voterVerifiedBanner } from './beneficiaryForm';
 import { registerKeys as reliefKeys } from './queries';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
@@ -289,6 +290,18 @@ describe('the beneficiary wizard', () => {
     expect(currentStep()).toBe(step);
     await waitFor(() => expect(asked).toEqual(['রহিম']));
     await screen.findByTestId('voter-status');
+  });
+
+  it('tells the voter found and taken in live regions that stood on the page, empty, before', async () => {
+    signInAs(mp);
+    renderWizard(null);
+    const banner = emptyLiveRegion('wizard-said');
+    const found = emptyLiveRegion('voter-said');
+    type('voterSearch', 'রহিম');
+    fireEvent.keyDown(screen.getByTestId('wizard-voterSearch'), { key: 'Enter' });
+    // One voter found is taken at once.
+    await saidInPlace(found, 'voter-said', (await screen.findByTestId('voter-status')).textContent!);
+    await saidInPlace(banner, 'wizard-said', voterVerifiedBanner);
   });
 
   it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {

@@ -56,6 +56,7 @@ import { CaptureStep } from './WizardCaptureStep';
 import { IdentityStep, ContactStep, AreaStep, NeedsStep } from './WizardSteps';
 import './BeneficiaryWizardScreen.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { LiveRegion } from '../../../ui/LiveRegion';
 
 export interface BeneficiaryWizardScreenProps {
   /** The register's record to correct; null registers a new citizen. */
@@ -287,16 +288,14 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
           }}
         >
           <StepIndicator step={step} busy={busy} onGoBack={(n) => goToStep(n)} />
-          {state.banner && (
-            <div
-              className={state.banner.isError ? 'wizard__banner wizard__banner--error' : 'wizard__banner'}
-              role="status"
-              data-testid="wizard-banner"
-            >
-              <IonIcon icon={state.banner.isError ? alertCircle : checkmarkCircle} aria-hidden="true" />
-              <span>{state.banner.text}</span>
-            </div>
-          )}
+          <LiveRegion testId="wizard-said">
+            {state.banner && (
+              <div className={state.banner.isError ? 'wizard__banner wizard__banner--error' : 'wizard__banner'} data-testid="wizard-banner">
+                <IonIcon icon={state.banner.isError ? alertCircle : checkmarkCircle} aria-hidden="true" />
+                <span>{state.banner.text}</span>
+              </div>
+            )}
+          </LiveRegion>
           {step === 0 && (
             <CaptureStep
               state={state}

@@ -7,6 +7,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../../ui/media/privateImage';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { voterCardDetail, voterName, type WizardValues } from './beneficiaryForm';
 import { webImageUrl } from './beneficiaryRegister';
 import { BeneficiaryWizardState } from './beneficiaryWizard';
@@ -151,11 +152,13 @@ export function CaptureStep(props: {
           {state.searchingVoters ? <IonSpinner name="crescent" /> : 'অটো-ফিল'}
         </IonButton>
       </div>
-      {state.voterStatus !== null && (
-        <p className="wizard__voter-status" data-testid="voter-status">
-          {state.voterStatus}
-        </p>
-      )}
+      <LiveRegion testId="voter-said">
+        {state.voterStatus !== null && (
+          <p className="wizard__voter-status" data-testid="voter-status">
+            {state.voterStatus}
+          </p>
+        )}
+      </LiveRegion>
       {state.voterResults.slice(0, 3).map((voter, i) => (
         <button key={i} type="button" className="wizard__voter" data-testid="voter-card" onClick={() => state.applyVoter(voter)}>
           <span>
