@@ -12,6 +12,7 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { api, fail } from '../../../test/appStateHarness';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
@@ -334,6 +335,30 @@ describe('the voice files', () => {
     expect(await screen.findByText('Voice Code: VC-2001')).toBeTruthy();
     expect(voiceFilesNow().at(-1)).toMatchObject({ title: 'স্বাধীনতা দিবস', voice_code: 'VC-2001' });
     expect(screen.queryByText('নতুন ভয়েস ফাইল')).toBeNull();
+  });
+
+  it('asks before an entry put right after a lost add goes beside the one that add may have filed', async () => {
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: VC-1001');
+    fireEvent.click(button('নতুন ভয়েস'));
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'স্বাধীনতা দিবস' } });
+    fireEvent.change(screen.getByLabelText('ভয়েস কোড'), { target: { value: 'VC-2001' } });
+    loseNextAnswer('drop');
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(voiceFilesNow().filter((row) => row.voice_code === 'VC-2001')).toHaveLength(1));
+    await waitFor(() => expect(button('সংরক্ষণ').getAttribute('aria-busy')).toBeNull());
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'বিজয় দিবস' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+    expect(writes()).toEqual([`POST ${voicePath}`]);
+    expect(screen.getByLabelText('শিরোনাম')).toHaveProperty('value', 'বিজয় দিবস');
+    // The first content again is the lost add's retry, under its key: filed once.
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'স্বাধীনতা দিবস' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(screen.queryByText('নতুন ভয়েস ফাইল')).toBeNull());
+    expect(voiceFilesNow().filter((row) => row.voice_code === 'VC-2001')).toHaveLength(1);
   });
 
   it('renames with the title alone, and deletes after its question', async () => {

@@ -48,7 +48,11 @@ function VoiceFilesPage() {
     label: 'voice file write',
     fingerprint: (write) => write,
     // A title or a switch sent again after a lost answer and another goes under a new key, so the server holds the last.
-    resource: (write) => (write.kind === 'rename' || write.kind === 'switch' ? [write.kind, write.id] : write),
+    // An add names no record: its key is kept by its content, and an entry of other content, while an add whose answer
+    // was lost keeps its key, asks first, as it may be filed beside it.
+    resource: (write) =>
+      write.kind === 'rename' || write.kind === 'switch' ? [write.kind, write.id] : write.kind === 'add' ? undefined : write,
+    filesNew: (write) => write.kind === 'add',
     what: 'ভয়েস ফাইলের অনুরোধটি',
     send: (args, { api, idempotencyKey }) => writeVoiceFile(api, args, idempotencyKey),
     // Only a write the server took reloads the list; a refused one leaves it as it is.

@@ -88,7 +88,10 @@ function RolesPermissionsPage() {
     label: 'admin role write',
     fingerprint: (write) => write,
     // A role edited again after a lost save and another goes under a new key; the other writes stay keyed by content.
-    resource: (write) => (write.kind === 'role-edit' ? ['roles', write.id] : write),
+    // A create names no record: another create, while one whose answer was lost keeps its key, asks first, as it may be
+    // filed beside it.
+    resource: (write) => (write.kind === 'role-edit' ? ['roles', write.id] : write.kind === 'role-delete' ? write : undefined),
+    filesNew: (write) => write.kind === 'role-create' || write.kind === 'permission-create',
     send: (args, { api, idempotencyKey }) => {
       switch (args.kind) {
         case 'role-create':

@@ -9,6 +9,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { layOutListPages } from '../../../test/listLayout';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { AdminAuditLogsScreen } from './AdminAuditLogsScreen';
@@ -114,6 +115,27 @@ describe('the roles and permissions screen', () => {
     await userEvent.click(screen.getByText('তৈরি করুন'));
     expect(await screen.findByText('Field Team')).toBeTruthy();
     expect(bodies).toEqual([{ name: 'Field Team', slug: 'field-team', description: '', is_active: 1 }]);
+  });
+
+  it.each([
+    { what: 'role', module: 'roles', tab: /রোল ব্যবস্থাপনা/, add: 'নতুন রোল', name: 'রোলের নাম (বাংলা/ইংরেজি) *' },
+    { what: 'permission', module: 'permissions', tab: /পারমিশন ক্যাটালগ/, add: 'নতুন পারমিশন', name: 'পারমিশন নাম *' },
+  ])('asks before a $what put right after a lost create goes beside the one it may have filed', async ({ module, tab, add, name }) => {
+    const filed = recordJsonBodies('POST', `/panel/${module}`);
+    open(admin, <AdminRolesPermissionsScreen />);
+    await screen.findAllByTestId('role-card');
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    fireEvent.click(await screen.findByText(add));
+    fireEvent.change(screen.getByLabelText(name), { target: { value: 'Field Team' } });
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText('তৈরি করুন'));
+    await waitFor(() => expect(lastSnack()).toContain('উত্তর পাওয়া যায়নি'));
+    fireEvent.change(screen.getByLabelText(name), { target: { value: 'Field Teams' } });
+    fireEvent.click(screen.getByText('তৈরি করুন'));
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+    expect(filed).toHaveLength(1);
+    expect(screen.getByLabelText(name)).toHaveProperty('value', 'Field Teams');
   });
 
   it('shows a viewer both lists without a floating button or card buttons', async () => {

@@ -324,6 +324,25 @@ describe('the system settings hub', () => {
     await waitFor(() => expect(settingsNow()).toMatchObject(typedMeanwhile));
   });
 
+  it('keeps a save busy through the refresh action, and shows what it saved once done', async () => {
+    const bodies = recordJsonBodies('POST', '/admin/settings');
+    signInAdmin();
+    renderHub();
+    const notice = () => screen.getByLabelText('জরুরি সাইট স্ক্রল নোটিশ (ঐচ্ছিক)') as HTMLTextAreaElement;
+    fireEvent.change(await waitFor(notice), { target: { value: 'নতুন নোটিশ' } });
+    const held = holdWrites('post', '/admin/settings');
+    fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    fireEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    await waitFor(() => expect(notice().value).toBe(''));
+    // A tap meanwhile sends nothing beside it.
+    fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
+    held.release();
+    await waitFor(() => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'));
+    await waitFor(() => expect(notice().value).toBe('নতুন নোটিশ'));
+    expect(bodies).toHaveLength(5);
+  });
+
   it('shows the error view and allows no save when both reads fail', async () => {
     setAdminSystemSwitches({ settingsReadsFail: true });
     signInAdmin();

@@ -115,6 +115,30 @@ function SystemSettingsPage() {
       if (latest()) setRefreshing(false);
     });
   };
+  const cache = useAppCache();
+  // Held by the page, so that a save outlives the refresh action's loading view: it stays busy, and once saved its
+  // fields take the server's value again.
+  const saveTab = useAppMutation<TabSave, void>({
+    label: 'system settings save',
+    what: 'সেটিংসগুলো',
+    fingerprint: (save) => save,
+    // Saved again after a lost save and another, the tab is a new attempt under a new key.
+    resource: (save) => ['system settings tab', save.tab],
+    // A tab of service keys keeps its key with the page only, never on the phone's disk.
+    secret: hubSettings.some((setting) => setting.tab === tab && setting.control === 'secret'),
+    send: async ({ writes }, { api, idempotencyKey }) => {
+      // One request per setting, in order; the first failure ends the save.
+      for (const write of writes) await saveSystemSetting(api, write.key, write.value, `${idempotencyKey}-${write.key}`);
+    },
+    doneText: () => 'সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।',
+    failureText: (_failure, text) => `সংরক্ষণে ত্রুটি: ${text}`,
+    // The saved fields take the server's value again (a later change of the same key elsewhere shows, and the next save
+    // keeps it), once read: none shows the value from before the save meanwhile. What was typed since the tap stays.
+    onDone: async (_done, { writes }) => {
+      await cache.refetch(adminKeys.systemSettings);
+      setEdits((current) => savedDropped(current, writes));
+    },
+  });
   // Kept across loads.
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
   const reveal = (key: string) =>
@@ -162,7 +186,15 @@ function SystemSettingsPage() {
       ) : refreshing || load.data === undefined ? (
         <AppLoadingView />
       ) : (
-        <HubForm values={editedValues(hubValues(load.data), edits)} tab={tab} revealed={revealed} onReveal={reveal} onEdit={setEdits} />
+        <HubForm
+          values={editedValues(hubValues(load.data), edits)}
+          tab={tab}
+          revealed={revealed}
+          onReveal={reveal}
+          onEdit={setEdits}
+          saving={saveTab.busy}
+          onSave={(save) => void saveTab.run(save)}
+        />
       )}
     </AppPageScaffold>
   );
@@ -190,35 +222,17 @@ function HubForm({
   revealed,
   onReveal,
   onEdit,
+  saving,
+  onSave,
 }: {
   values: HubValues;
   tab: SettingsTab;
   revealed: ReadonlySet<string>;
   onReveal: (key: string) => void;
   onEdit: (change: (edits: HubEdits) => HubEdits) => void;
+  saving: boolean;
+  onSave: (save: TabSave) => void;
 }) {
-  const cache = useAppCache();
-  const saveTab = useAppMutation<TabSave, void>({
-    label: 'system settings save',
-    what: 'সেটিংসগুলো',
-    fingerprint: (save) => save,
-    // Saved again after a lost save and another, the tab is a new attempt under a new key.
-    resource: () => ['system settings tab', tab],
-    // A tab of service keys keeps its key with the page only, never on the phone's disk.
-    secret: hubSettings.some((setting) => setting.tab === tab && setting.control === 'secret'),
-    send: async ({ writes }, { api, idempotencyKey }) => {
-      // One request per setting, in order; the first failure ends the save.
-      for (const write of writes) await saveSystemSetting(api, write.key, write.value, `${idempotencyKey}-${write.key}`);
-    },
-    doneText: () => 'সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।',
-    failureText: (_failure, text) => `সংরক্ষণে ত্রুটি: ${text}`,
-    // The saved fields take the server's value again (a later change of the same key elsewhere shows, and the next save
-    // keeps it), once read: none shows the value from before the save meanwhile. What was typed since the tap stays.
-    onDone: async (_done, { writes }) => {
-      await cache.refetch(adminKeys.systemSettings);
-      onEdit((edits) => savedDropped(edits, writes));
-    },
-  });
   const page = tabs.find((entry) => entry.tab === tab) ?? tabs[0];
   const setText = (key: string, text: string) => onEdit((e) => ({ ...e, texts: { ...e.texts, [key]: text } }));
   const setSwitch = (key: string, on: boolean) => onEdit((e) => ({ ...e, switches: { ...e.switches, [key]: on } }));
@@ -252,8 +266,8 @@ function HubForm({
       <BusyButton
         expand="block"
         className={`oz-filled-button admin-system__save${tab === 'security' ? ' is-danger' : ''}`}
-        busy={saveTab.busy}
-        onClick={() => void saveTab.run({ tab, writes: tabWrites(tab, values) })}
+        busy={saving}
+        onClick={() => onSave({ tab, writes: tabWrites(tab, values) })}
       >
         <IonIcon slot="start" icon={save} aria-hidden="true" />
         {page.save}
