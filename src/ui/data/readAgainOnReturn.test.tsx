@@ -1,5 +1,11 @@
+// @vitest-environment jsdom
 import { QueryClient, QueryObserver } from '@tanstack/query-core';
-import { readAgainOnReturn } from './readOnReturn';
+import { act, waitFor } from '@testing-library/react';
+import { screenTestApp } from '../../test/screenHarness';
+import { useAppQuery } from './queries';
+import { readAgainOnReturn, useReadAgainOnReturn } from './readAgainOnReturn';
+
+const harness = screenTestApp();
 
 describe('readAgainOnReturn', () => {
   /** Two lists `a` and `b` read once; a read of `a` started by `hold()` waits until `release()`. */
@@ -75,5 +81,29 @@ describe('readAgainOnReturn', () => {
     await vi.waitFor(() => expect(client.isFetching()).toBe(0));
     expect(reads).toEqual(readsOfA);
     end();
+  });
+});
+
+describe('useReadAgainOnReturn', () => {
+  let reads = 0;
+  let readOnReturn: ReturnType<typeof useReadAgainOnReturn> | undefined;
+
+  function List() {
+    const list = useAppQuery(['list'], async () => ++reads);
+    readOnReturn = useReadAgainOnReturn();
+    return <p>{list.data ?? 'none'}</p>;
+  }
+
+  it.each([
+    ['the list still there is read again', true, 2],
+    ['a list gone by then is not', false, 1],
+  ])('%s', async (_name, stays, readsAfter) => {
+    reads = 0;
+    const view = harness.render(<List />);
+    await waitFor(() => expect(view.container.textContent).toBe('1'));
+    const readAgain = readOnReturn?.([['list']]);
+    if (!stays) view.unmount();
+    await act(() => readAgain?.());
+    expect(reads).toBe(readsAfter);
   });
 });
