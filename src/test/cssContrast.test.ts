@@ -4,10 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Color, contrastRatio } from '../ui/theme/color';
-import { AppTheme } from '../ui/theme/appTheme';
-import { themeCssVariables } from '../ui/theme/themeCss';
-import { UiThemeSpec } from '../ui/uiConfig/uiConfig';
-import { drawnRules, over, readRules, resolveColor, type CssRule } from './cssRules';
+import { over, readRules, resolveColor, themeReader, type CssRule } from './cssRules';
 
 const sheets = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -23,12 +20,10 @@ const groundOf = (rule: CssRule | undefined): string | undefined =>
   rule?.declarations.get('background-color') ?? rule?.declarations.get('background');
 
 /** Each rule's text that falls short, as "theme ratio file selector: colour on background". */
-function shortfalls(rules: readonly CssRule[], variables: { light: Record<string, string>; dark: Record<string, string> }): string[] {
+function shortfalls(rules: readonly CssRule[]): string[] {
   const found: string[] = [];
   for (const dark of [false, true]) {
-    const theme = dark ? variables.dark : variables.light;
-    const { bySelector, properties } = drawnRules(rules, dark);
-    const read = (name: string) => theme[name] ?? properties.get(name);
+    const { bySelector, theme, read } = themeReader(rules, dark);
     const surface = Color.hex(theme['--oz-surface']);
     const page = Color.hex(theme['--oz-background']);
     for (const rule of bySelector.values()) {
@@ -58,11 +53,6 @@ function shortfalls(rules: readonly CssRule[], variables: { light: Record<string
   return found;
 }
 
-const builtIn = {
-  light: themeCssVariables(AppTheme.light(UiThemeSpec.builtIn)),
-  dark: themeCssVariables(AppTheme.dark(UiThemeSpec.builtIn)),
-};
-
 describe('text colours of the style sheets', () => {
   it('reads a sheet as each theme draws it: nested rules, dark rules over light ones, tints over the card', () => {
     const sheet = `
@@ -74,7 +64,7 @@ describe('text colours of the style sheets', () => {
       .note ion-icon { color: #767676; }
       .badge { background: #334155; }
       .badge__line { color: #475569; }`;
-    const found = shortfalls(readRules('sheet.css', sheet), builtIn);
+    const found = shortfalls(readRules('sheet.css', sheet));
     expect(found.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual([
       'light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)',
       'light sheet.css .card .line: #d97706 on #FFFFFF',
@@ -87,6 +77,6 @@ describe('text colours of the style sheets', () => {
   it('reach 4.5:1 (icons 3:1) on what they sit on, in the light and the dark theme', () => {
     const rules = sheets('src').flatMap((file) => readRules(file, readFileSync(file, 'utf8')));
     expect(rules.length).toBeGreaterThan(3000);
-    expect(shortfalls(rules, builtIn)).toEqual([]);
+    expect(shortfalls(rules)).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // The colour declarations of the app's style sheets as each theme draws them, for the Node contrast check: rules read
 // flat (nested and @media blocks included), the dark theme's rules (keyed on the palette class) laid over the light
 // ones of the same selector, and colours resolved through the theme's variables and the sheets' own.
+import { AppTheme } from '../ui/theme/appTheme';
 import { Color } from '../ui/theme/color';
-import { darkPaletteClass } from '../ui/theme/themeCss';
+import { darkPaletteClass, themeCssVariables } from '../ui/theme/themeCss';
+import { UiThemeSpec } from '../ui/uiConfig/uiConfig';
 
 export interface CssRule {
   file: string;
@@ -122,6 +124,19 @@ export function drawnRules(
       bySelector.set(theme.selector, drawn);
     }
   return { bySelector, properties };
+}
+
+/**
+ * The sheets as the built-in theme draws them (see drawnRules): its variables, and the reader of variables for
+ * resolveColor, which takes a custom property a sheet sets over the theme's value of it.
+ */
+export function themeReader(
+  rules: readonly CssRule[],
+  dark: boolean,
+): { bySelector: Map<string, CssRule>; theme: Record<string, string>; read: (name: string) => string | undefined } {
+  const theme = themeCssVariables((dark ? AppTheme.dark : AppTheme.light)(UiThemeSpec.builtIn));
+  const { bySelector, properties } = drawnRules(rules, dark);
+  return { bySelector, theme, read: (name) => properties.get(name) ?? theme[name] };
 }
 
 const named: Record<string, string> = { white: '#ffffff', black: '#000000', transparent: '#00000000' };

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -12,7 +12,7 @@ import { MergedRecordList, PagedRows } from './mergedRecordList';
 
 export { planMergedList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
-import { readAgainOnReturn } from '../../ui/data/readOnReturn';
+import { useReadAgainOnReturn } from '../../ui/data/readAgainOnReturn';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
@@ -142,11 +142,14 @@ function isCut(kind: MyRecordKind, pages: readonly ListPage[] | undefined): bool
 // Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
 const networkMode = 'always';
 
+const pagesKey = (source: PagedSource) => [source.key, 'pages'];
+const myAppointmentsKey = ['appointments', 'mine'];
+
 /** One list's pages: the first at once, each further one when the screen asks for it. */
 function useRecordPages(appState: AppState, source: PagedSource, enabled: boolean) {
   const cache = useAppCache();
   const options = {
-    queryKey: cache.queryKey([source.key, 'pages']),
+    queryKey: cache.queryKey(pagesKey(source)),
     queryFn: ({ pageParam }: { pageParam: number }) => source.read(appState.client, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: ListPage, pages: readonly ListPage[]) => nextRecordPage(last, pages, source.kind),
@@ -163,7 +166,7 @@ function useMyRecordsState(appState: AppState) {
   const applications = useRecordPages(appState, applicationSource, enabled);
   const cache = useAppCache();
   const appointmentsRead = {
-    queryKey: cache.queryKey(['appointments', 'mine']),
+    queryKey: cache.queryKey(myAppointmentsKey),
     queryFn: () => listMyAppointments(appState.client),
     networkMode,
   } as const;
@@ -202,12 +205,7 @@ function useMyRecordsState(appState: AppState) {
   const loading = enabled && all.some((query) => query.isPending);
   const failed = all.filter((query) => query.isError);
   const refresh = () => Promise.all(all.map((query) => query.refetch())).then(() => undefined);
-  const client = useQueryClient();
-  const keys = [
-    cache.queryKey([complaintSource.key, 'pages']),
-    cache.queryKey([applicationSource.key, 'pages']),
-    appointmentsRead.queryKey,
-  ];
+  const readListsOnReturn = useReadAgainOnReturn();
   const retry = () => {
     // A list whose later page failed goes on from there; one that never came, or whose refresh failed, is read again.
     for (const pages of paged) if (pages.isError) void (pages.isFetchNextPageError ? pages.fetchNextPage() : pages.refetch());
@@ -234,7 +232,7 @@ function useMyRecordsState(appState: AppState) {
     cut: isCut('complaint', complaintPages) || isCut('application', applicationPages),
     refresh,
     /** Called as a record opens: what it gives reads the lists again once it closes, but for those read since. */
-    readOnReturn: () => readAgainOnReturn(client, keys),
+    readOnReturn: () => readListsOnReturn([pagesKey(complaintSource), pagesKey(applicationSource), myAppointmentsKey]),
     retry,
   };
 }

@@ -8,7 +8,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { useReadAgainOnReturn } from '../../ui/data/useReadAgainOnReturn';
+import { useReadAgainOnReturn } from '../../ui/data/readAgainOnReturn';
 import type { PromiseItem } from './promiseApi';
 import {
   isPromiseDone,

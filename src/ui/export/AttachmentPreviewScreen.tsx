@@ -10,7 +10,8 @@ import { usePickedFileUrl } from '../media/usePickedFileUrl';
 import { useAppSnack } from '../snack';
 import type { AttachmentPreviewRequest } from './exportContext';
 import { savedSheetLabels } from './SavedFileSheet';
-import { FileExportService, fileFailureText } from './fileExportService';
+import { FileExportService } from './fileExportService';
+import { fileFailureText } from './fileFailure';
 import { safeFileStem } from './fileNames';
 
 /** Shown in place of a picture whose bytes cannot be decoded. */

@@ -10,7 +10,6 @@ import { FileSystemError, fileFailureText } from './fileFailure';
 import { exportHooks, loginRequiredText, type AttachmentDownloader, type ExportHook } from '../../core/export/exportHooks';
 
 export type { AttachmentDownloader, ExportHook } from '../../core/export/exportHooks';
-export { FileSystemError, fileFailureText } from './fileFailure';
 
 /** One table row: cells in column order. */
 export type ExportRow = readonly unknown[];

@@ -13,11 +13,8 @@ import {
   type ProfileSheetSession,
 } from './CitizenUserProfileSheet';
 import { readFileSync } from 'node:fs';
-import { drawnRules, over, readRules, resolveColor } from '../../test/cssRules';
+import { over, readRules, resolveColor, themeReader } from '../../test/cssRules';
 import { contrastRatio, Color } from '../theme/color';
-import { AppTheme } from '../theme/appTheme';
-import { themeCssVariables } from '../theme/themeCss';
-import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { NidBothSidesSheet } from './NidBothSidesSheet';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 
@@ -196,9 +193,7 @@ describe('the section cards in both themes', () => {
     expect(icons.length).toBeGreaterThanOrEqual(3);
     const sheetRules = readRules('sheets.css', readFileSync('src/ui/profile/sheets.css', 'utf8'));
     const ratios = (dark: boolean) => {
-      const theme = themeCssVariables((dark ? AppTheme.dark : AppTheme.light)(UiThemeSpec.builtIn));
-      const { properties } = drawnRules(sheetRules, dark);
-      const read = (name: string) => properties.get(name) ?? theme[name];
+      const { theme, read } = themeReader(sheetRules, dark);
       const card = Color.hex(theme['--oz-surface']);
       return icons.map((icon) => {
         const drawn = resolveColor(icon.style.getPropertyValue('color'), read);

@@ -18,9 +18,8 @@ import {
 import { memo, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { useQueryClient } from '@tanstack/react-query';
-import { useAppCache, useSeedQuery } from '../../../ui/data/queries';
-import { readAgainOnReturn } from '../../../ui/data/readOnReturn';
+import { useSeedQuery } from '../../../ui/data/queries';
+import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
@@ -65,8 +64,7 @@ interface Asked {
 export function MpAppointmentsPanelScreen() {
   const ctx = useRouterContext();
   const seed = useSeedQuery();
-  const cache = useAppCache();
-  const client = useQueryClient();
+  const readOnReturn = useReadAgainOnReturn();
   const [typed, setTyped] = useState('');
   const [asked, setAsked] = useState<Asked>({ status: '', search: '', page: 1 });
   const query = useMpAppointmentsQuery(asked.status, asked.search, asked.page);
@@ -83,9 +81,7 @@ export function MpAppointmentsPanelScreen() {
     if (item.id === null) return;
     seed(appointmentKeys.appointment(item.id), item);
     // An action there makes the list stale, which reads it: the page is read on return only when nothing has since.
-    const readAgain = readAgainOnReturn(client, [
-      cache.queryKey(appointmentKeys.appointmentPage(asked.status, asked.search.trim(), asked.page)),
-    ]);
+    const readAgain = readOnReturn([appointmentKeys.appointmentPage(asked.status, asked.search.trim(), asked.page)]);
     await pushScreen(ctx, { name: 'MpAppointmentDetailScreen', props: { appointmentId: item.id } });
     void readAgain();
   };

@@ -14,7 +14,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { useReadAgainOnReturn } from '../../../ui/data/useReadAgainOnReturn';
+import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -208,7 +208,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
     // A hand-out there makes the list stale, which reads it: it is read on return only when nothing has since.
     const readAgain = readOnReturn([distributionKeys.programmeBeneficiariesOf(programmeId, statusFilter, search)]);
     await pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programmeId } });
-    if (ctx.isMounted()) void readAgain();
+    void readAgain();
   };
 
   const runSearch = () => {

@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { useReadAgainOnReturn } from '../../../ui/data/useReadAgainOnReturn';
+import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -148,7 +148,7 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
     // A write there makes the programmes stale, which reads them: they are read on return only when nothing has since.
     const readAgain = readOnReturn([distributionKeys.programmesOf(listQuery)]);
     await pushScreen(ctx, { name: 'DistributionBeneficiariesScreen', props: { programmeId: programme.listId } });
-    if (ctx.isMounted()) void readAgain();
+    void readAgain();
   };
 
   const openScan = (programme: DistributionProgramme) => {
