@@ -260,6 +260,27 @@ describe('the analytics', () => {
     await waitFor(() => expect(reads).toEqual(['blood:30', 'blood:30']));
   });
 
+  it('reads every pair anew on a later visit, and holds one entry a pair however often it is opened', async () => {
+    const reads = analyticsReads();
+    harness.signIn(mp);
+    const visit = async (periods: boolean) => {
+      const view = harness.render(<MpAnalyticsScreen initialTab="blood" />);
+      await screen.findByText(/^blood — /);
+      if (periods) {
+        await userEvent.click(screen.getByText('৭ দিন'));
+        await waitFor(() => expect(reads.at(-1)).toBe('blood:7'));
+        await waitFor(() => expect(document.querySelector('.analytics__spinner')).toBeNull());
+      }
+      view.unmount();
+    };
+    await visit(true);
+    await visit(false);
+    await visit(true);
+    expect(reads).toEqual(['blood:30', 'blood:7', 'blood:30', 'blood:30', 'blood:7']);
+    const held = harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.includes('analytics') });
+    expect(held).toHaveLength(2);
+  });
+
   it('marks an offline copy with its time, and never shows a late answer of an earlier period under a later one', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -36,8 +36,9 @@ export function BloodDonorProfileScreen() {
 function BloodDonorProfilePage() {
   const profile = useBloodDonorProfileQuery();
   // The form stays with the record it opened with: the reads a sign-in starts again must not take it and its entries.
-  // It opens only once the server has answered: a form opened as new over a record not read would overwrite it.
-  const opened = useFirstDrawn(profile.isSuccess ? { initial: profile.data } : null);
+  // It opens only once the server has answered (null: no record yet): a form opened as new over a record not read
+  // would overwrite it. A record held stays its answer when a read of it again fails.
+  const opened = useFirstDrawn(profile.data !== undefined ? { initial: profile.data } : null);
   let body = <AppLoadingView />;
   if (opened !== null) body = <DonorForm initial={opened.initial} />;
   else if (profile.isError && !profile.isFetching)

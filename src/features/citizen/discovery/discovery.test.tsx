@@ -256,6 +256,31 @@ describe('the blood donor profile', () => {
     expect(bodies).toEqual([]);
   });
 
+  it('keeps the form and its entries through a failed read again, and opens again from the record held after one', async () => {
+    harness.signIn(worker);
+    const view = render(<BloodDonorProfileScreen />);
+    expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
+    const address = () => screen.getByTestId('donor-address') as HTMLTextAreaElement;
+    await userEvent.clear(address());
+    await userEvent.type(address(), 'নদীচর');
+    standinServer.use(http.get(api('/blood-donor/profile'), () => fail(500, 'সার্ভার ত্রুটি')));
+    await act(() => harness.queryClient.refetchQueries());
+    expect(
+      harness.queryClient
+        .getQueryCache()
+        .findAll()
+        .some((query) => query.state.status === 'error'),
+    ).toBe(true);
+    expect(address().value).toBe('নদীচর');
+    view.unmount();
+    // Opened again while its last read has failed: the record held is still the donor's, and its read fails again.
+    render(<BloodDonorProfileScreen />);
+    expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
+    expect(address().value).toBe('দক্ষিণপাড়া, শাপলাপুর');
+    await waitFor(() => expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull());
+    expect(screen.getByText(texts.save)).toBeTruthy();
+  });
+
   it.each<[string, () => Response]>([
     ['no data', () => HttpResponse.json({ success: true, data: null })],
     ['an empty record', () => HttpResponse.json({ success: true, data: {} })],

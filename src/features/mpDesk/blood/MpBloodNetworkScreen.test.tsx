@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -7,6 +7,7 @@ import { bloodAlreadyFulfilledMessage, bloodFulfilledMessage, bloodFulfilments }
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import { installAppRoutes } from '../../../test/appRoutes';
 import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -65,6 +66,29 @@ describe('the blood network', () => {
     await act();
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1]).toBe(read);
+  });
+
+  it('a pull after typing reads the typed search once and spins until that read has answered', async () => {
+    const seen = reads();
+    harness.render(<MpBloodNetworkScreen initialMode="requests" />);
+    expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
+    await userEvent.type(screen.getByRole('searchbox'), '01711');
+    const answer = deferred();
+    standinServer.use(http.get(api('/mp/blood/:mode'), () => answer.promise.then(() => undefined), { once: true }));
+    const refresher = await waitFor(() => {
+      const drawn = document.querySelector('ion-refresher');
+      if (!drawn) throw new Error('no refresher yet');
+      return drawn;
+    });
+    const complete = vi.fn();
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
+    await waitFor(() => expect(seen).toEqual([seen[0], '/mp/blood/requests?per_page=50&search=01711']));
+    // A few turns for a spinner stopped too soon to show.
+    for (let turn = 0; turn < 5; turn++) await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(complete).not.toHaveBeenCalled();
+    answer.resolve();
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    expect(seen).toHaveLength(2);
   });
 
   it("writes a request's day it is needed by in the Bengali form, a text that is none as sent", async () => {

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline, locationOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
-import { readsWithNothingShown } from '../../../ui/data/queries';
+import { readsWithNothingShown, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -20,7 +20,7 @@ import {
   type BloodNetworkMode,
   type BloodRequest,
 } from './api';
-import { bloodKeys, useBloodNetworkQuery } from './queries';
+import { bloodKeys, readBloodNetwork, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
 import { formatShownDate, formatShownDateTime } from '../../../utils/banglaDates';
@@ -53,6 +53,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   const [search, setSearch] = useState('');
   const [group, setGroup] = useState<string>('সব');
   const query = useBloodNetworkQuery(mode, search, group);
+  const cache = useAppCache();
   // The counts stay as last read when a read fails.
   const [stats, setStats] = useState<Record<string, number>>({});
   const read = query.isPlaceholderData ? undefined : query.data;
@@ -77,7 +78,8 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   const readAgain = () => {
     if (typed.trim() !== search.trim()) {
       setSearch(typed);
-      return undefined;
+      // The pull's spinner stays until the typed words' read has answered.
+      return readBloodNetwork(cache, mode, typed, group);
     }
     return query.refetch();
   };

@@ -1,23 +1,28 @@
 // The analytics and reports desk's reads under the session scope: each analytics type and the summary by period.
 import { useState } from 'react';
-import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppCache, useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { getMpAnalytics, getMpReportSummary } from './api';
 
 /** The analytics and reports desk's query keys. */
 export const reportKeys = {
-  analytics: (type: string, days: number, visit: number): FeatureKey => ['mpPublishing', 'analytics', visit, type, days],
+  analyticsAll: ['mpPublishing', 'analytics'] as FeatureKey,
+  analytics: (type: string, days: number): FeatureKey => ['mpPublishing', 'analytics', type, days],
   summary: (days: number): FeatureKey => ['mpPublishing', 'summary', days],
 };
 
-let visits = 0;
-
 /**
- * One analytics type over a period; each pair is read once while the screen lives, a refresh reads it again. The
- * screen's own number is part of the key: opened again, it reads afresh rather than show what an earlier visit held.
+ * One analytics type over a period; each pair is read once while the screen lives, a refresh reads it again. Opened
+ * again, the screen first drops the pairs no open screen shows: it reads afresh rather than show what an earlier visit
+ * held, and the cache holds each pair once.
  */
 export function useMpAnalyticsQuery(type: string, days: number) {
-  const [visit] = useState(() => ++visits);
-  return useAppQuery(reportKeys.analytics(type, days, visit), (api) => getMpAnalytics(api, type, days), {
+  const client = useQueryClient();
+  const cache = useAppCache();
+  useState(() =>
+    client.removeQueries({ queryKey: cache.queryKey(reportKeys.analyticsAll), predicate: (query) => query.getObserversCount() === 0 }),
+  );
+  return useAppQuery(reportKeys.analytics(type, days), (api) => getMpAnalytics(api, type, days), {
     staleTime: Infinity,
     retry: false,
   });
