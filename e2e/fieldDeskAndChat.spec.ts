@@ -147,6 +147,8 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
   await openModule(page, 'মেসেজ');
   const list = top(page);
   await expect(list.getByText('রহিমা খাতুন')).toBeVisible({ timeout: slow(15_000) });
+  // The row's unread count is read with it, by name.
+  await expect(list.getByRole('button', { name: /^জাহানারা বেগম .* অপঠিত বার্তা: ২$/ })).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-chat-list.png` });
   await list.getByText('রহিমা খাতুন').click();

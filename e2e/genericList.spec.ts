@@ -159,3 +159,18 @@ test('a list whose load fails offers a retry instead of an empty list', async ({
   await list.getByText('আবার চেষ্টা').click();
   await expect(list.locator('.upc-card').first()).toBeVisible();
 });
+
+test("a notice tapped in the home's notice list opens on its page and reads its record", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-section-notices').getByRole('button', { name: 'আরও দেখুন' }).click();
+  const list = listPage(page);
+  const card = list.locator('.upc-card').filter({ hasText: 'ভাতার আবেদন গ্রহণ চলছে' });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
+  const record = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/api/v1/notices/3'));
+  await card.getByRole('button').first().click();
+  const detail = page.locator('ion-nav > .ion-page').last();
+  await expect(detail.getByRole('heading', { level: 1, name: 'ভাতার আবেদন গ্রহণ চলছে' })).toBeVisible({ timeout: slow(10_000) });
+  expect((await record).ok()).toBe(true);
+  await expect(detail.getByText('এই মাসের শেষ দিন পর্যন্ত জমা দেওয়া যাবে', { exact: false })).toBeVisible();
+  await expect(detail.getByText('তথ্যটি লোড হয়নি')).toHaveCount(0);
+});

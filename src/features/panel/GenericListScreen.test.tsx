@@ -12,6 +12,12 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import type { StringMap } from '../../utils/values';
 import { installListSources, listSource, mergeListSources, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import { notAddedMessage } from '../../ui/navigation/routes';
+import { http } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { api, ok } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
+import { NewsDetailScreen } from '../public/NewsDetailScreen';
+import { publicListSources } from '../public/routes';
 import { panelListSources } from './routes';
 import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
@@ -336,7 +342,7 @@ describe('GenericListScreen opened by a list source', () => {
   } satisfies ListSourceTable;
   beforeEach(() => {
     reads.length = 0;
-    installListSources(mergeListSources({ panel: panelListSources, test: sources }));
+    installListSources(mergeListSources({ panel: panelListSources, public: publicListSources, test: sources }));
   });
   afterEach(() => installListSources({}));
 
@@ -370,6 +376,28 @@ describe('GenericListScreen opened by a list source', () => {
     fireEvent.click(cards()[0].querySelector('button')!);
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toEqual({ kind: 'notice', id: expect.anything(), kindLabel: 'নোটিশ' });
+  });
+
+  it("opens a notice tapped in the home's notice list on its page: the row at once, then its record", async () => {
+    const record = deferred();
+    standinServer.use(
+      http.get(api('/notices'), () => ok([{ id: 5, title: 'রাস্তা মেরামত', summary: 'সংক্ষেপ' }])),
+      http.get(api('/notices/5'), async () => {
+        await record.promise;
+        return ok({ id: 5, title: 'রাস্তা মেরামত', body: 'পূর্ণ বিবরণ: কাজ রবিবার শুরু হবে।' });
+      }),
+    );
+    renderSource({ source: 'public.notices' });
+    fireEvent.click(await screen.findByRole('button', { name: /রাস্তা মেরামত/ }));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    const [{ screen: Page, props }] = harness.navigator.pushes;
+    expect(Page).toBe(NewsDetailScreen);
+    harness.render(<Page {...props} />);
+    const detail = document.querySelector<HTMLElement>('.news-detail')!;
+    expect(within(detail).getByRole('heading', { name: 'রাস্তা মেরামত' })).toBeTruthy();
+    record.resolve();
+    expect(await within(detail).findByText('পূর্ণ বিবরণ: কাজ রবিবার শুরু হবে।')).toBeTruthy();
+    expect(within(detail).queryByText('তথ্যটি লোড হয়নি')).toBeNull();
   });
 
   it("shows the source's own sheets for a tapped row and for its button, and leaves both out when asked", async () => {

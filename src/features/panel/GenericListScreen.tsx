@@ -57,6 +57,7 @@ import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
 import { useAppCache } from '../../ui/data/queries';
+import { publicContentKind, useSeedPublicContent } from '../public/shared';
 
 /** The message of an empty list when the caller gives none. */
 export const defaultEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
@@ -151,9 +152,13 @@ function SourceListPage({ of: source, params = noParams, withoutAction, withoutR
   const target = withoutRowTarget ? undefined : source.open;
   const rowSheet = withoutRowTarget ? undefined : source.rowSheet;
   let onItemTap: ((row: StringMap) => void) | undefined;
+  const seedContent = useSeedPublicContent();
   if (target) {
+    // A content row is kept for its page, which draws it at once; a row without an id or path opens nothing.
+    const contentKind = target.content ? publicContentKind(String(target.props?.kind ?? '')) : null;
+    const kindLabel = typeof target.props?.kindLabel === 'string' ? target.props.kindLabel : undefined;
     onItemTap = (row) => {
-      const props = rowTargetProps(target, row);
+      const props = contentKind ? seedContent(row, contentKind, kindLabel) : rowTargetProps(target, row);
       if (props !== null) open({ screen: target.screen, props });
     };
   } else if (rowSheet) {

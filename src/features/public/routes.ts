@@ -75,8 +75,6 @@ declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof publicRoutes> {}
 }
 
-const noticeIcon = megaphone;
-
 /** The public lists the home opens on the generic list page. */
 export const publicListSources = {
   /** A public list by its server path ("path"), under its title ("title"). */
@@ -89,12 +87,11 @@ export const publicListSources = {
   }),
   'public.notices': recordListSource({
     title: 'নোটিশ',
-    icon: noticeIcon,
+    icon: megaphone,
     resource: ['notices'],
     read: async (api) => getNoticeRows(api),
     emptyTitle: 'কোনো নোটিশ নেই',
-    // The notice page still takes the record itself.
-    open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: noticeIcon } },
+    open: { screen: 'NewsDetailScreen', idProp: 'id', props: { kind: 'notice', kindLabel: 'নোটিশ' }, content: true },
   }),
   'public.projects': recordListSource({
     title: 'উন্নয়ন প্রকল্প',

@@ -144,12 +144,13 @@ describe('WaMessageList', () => {
 
 describe('WaChatListTile and WaAvatar', () => {
   it.each([
-    [0, null, false],
-    [12, '12', true],
-  ])('unread %i: badge %j, green time %s', (count, badge, green) => {
+    [0, null, false, /ঠিক আছে$/],
+    [12, '12', true, /ঠিক আছে অপঠিত বার্তা: ১২$/],
+  ])('unread %i: badge %j, green time %s, the row read as %s', (count, badge, green, name) => {
     render(<WaChatListTile name="এমপি অফিস" preview="ঠিক আছে" time="09:07" unreadCount={count} onTap={() => {}} />);
     expect(screen.queryByTestId('wa-unread-badge')?.textContent ?? null).toBe(badge);
     expect(screen.getByText('09:07').classList.contains('wa-list-tile__time--unread')).toBe(green);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it.each([

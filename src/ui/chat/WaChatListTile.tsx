@@ -1,3 +1,4 @@
+import { toBanglaDigits } from '../../utils/bangla';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaAvatar } from './WaAvatar';
 import './wa.css';
@@ -30,8 +31,15 @@ export function WaChatListTile({ name, preview, onTap, time, unreadCount, avatar
         <span className="wa-list-tile__line">
           {tag !== '' && <span className="wa-list-tile__tag">{tag}</span>}
           <span className="wa-list-tile__preview">{preview}</span>
+          {/* Between the preview and the count in the text read (not drawn: the line is a flex box). */}
+          {unread && ' '}
           {unread && (
-            <span className="wa-list-tile__badge" data-testid="wa-unread-badge">
+            <span
+              className="wa-list-tile__badge"
+              data-testid="wa-unread-badge"
+              role="img"
+              aria-label={`অপঠিত বার্তা: ${toBanglaDigits(Math.trunc(unreadCount))}`}
+            >
               {String(Math.trunc(unreadCount))}
             </span>
           )}

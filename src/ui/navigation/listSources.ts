@@ -13,15 +13,15 @@ export type ListParams = Readonly<Record<string, string | number>>;
 /** What a tap on a row opens: a route by name, the row's id given as one of its props. */
 export interface ListRowTarget {
   readonly screen: ScreenName;
-  /** The prop of the opened screen that takes the row's "id" (a row without one opens nothing); needed unless the screen takes the row (`rowProp`). */
-  readonly idProp?: string;
+  /** The prop of the opened screen that takes the row's "id" (a row without one opens nothing). */
+  readonly idProp: string;
   /** Further plain props of the opened screen. */
   readonly props?: Readonly<Record<string, unknown>>;
   /**
-   * The prop that takes the whole row, for a screen that is not opened by id yet; such a screen cannot be opened
-   * from a link until it reads its own record.
+   * The rows are published content of the opened page's `kind` prop: the page is opened as content is opened
+   * elsewhere, with the row kept for it to draw at once while its record is read.
    */
-  readonly rowProp?: string;
+  readonly content?: boolean;
 }
 
 /** A sheet a feature shows over its list: loaded (with what it reads first) each time it is opened. */
@@ -121,12 +121,7 @@ export function mergeListSources(tables: Readonly<Record<string, ListSourceTable
 
 /** The props a tap on the row opens its target with; null when the row has no usable id. */
 export function rowTargetProps(target: ListRowTarget, row: StringMap): Record<string, unknown> | null {
-  const props: Record<string, unknown> = { ...target.props };
-  if (target.rowProp !== undefined) props[target.rowProp] = row;
-  if (target.idProp === undefined) return target.rowProp === undefined ? null : props;
   const id = row.id;
   const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-  if (!usable) return null;
-  props[target.idProp] = id;
-  return props;
+  return usable ? { ...target.props, [target.idProp]: id } : null;
 }
