@@ -56,27 +56,28 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
           <button type="button" className="home-app-bar__icon oz-icon-disc" aria-label="অনুসন্ধান" title="অনুসন্ধান" onClick={onOpenSearch}>
             {svgIcon({ icon: search })}
           </button>
-          <button
-            type="button"
-            className="home-app-bar__icon oz-icon-disc"
-            aria-label="নোটিফিকেশন"
-            title="নোটিফিকেশন"
-            onClick={onOpenNotifications}
-          >
-            {svgIcon({ icon: notifications })}
-            <WithUnreadCount>
-              {(count) => {
-                const badge = unreadBadgeLabel(count);
-                return (
-                  badge && (
+          <WithUnreadCount>
+            {(count) => {
+              const badge = unreadBadgeLabel(count);
+              // The name carries the count: a name of its own hides the badge's text from a screen reader.
+              return (
+                <button
+                  type="button"
+                  className="home-app-bar__icon oz-icon-disc"
+                  aria-label={badge ? `নোটিফিকেশন: ${badge}টি নতুন` : 'নোটিফিকেশন'}
+                  title="নোটিফিকেশন"
+                  onClick={onOpenNotifications}
+                >
+                  {svgIcon({ icon: notifications })}
+                  {badge && (
                     <span className="home-app-bar__badge" data-testid="unread-badge">
                       {badge}
                     </span>
-                  )
-                );
-              }}
-            </WithUnreadCount>
-          </button>
+                  )}
+                </button>
+              );
+            }}
+          </WithUnreadCount>
           <div className="home-account">
             <button
               ref={accountMenu.button}

@@ -382,6 +382,7 @@ describe('PublicHomeScreen', () => {
     expect(document.querySelector('.home-app-bar__role')?.textContent).toBe(roleLine ?? app.panelLabel);
     // The signed-in badge's count comes with its code (loaded with the query library).
     expect((await screen.findByTestId('unread-badge')).textContent).toBe('৯৯+');
+    expect(screen.getByRole('button', { name: 'নোটিফিকেশন: ৯৯+টি নতুন' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /অভিযোগ দিন/ }) !== null).toBe(citizenActions);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'অ্যাকাউন্ট' }));
