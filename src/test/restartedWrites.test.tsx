@@ -77,12 +77,10 @@ interface KeptWriteKind {
 const chairmanCase = 9101;
 const officeMp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
-const adminRights = () => void (harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules);
-const inDialog = (text: string) => within(screen.getByRole('dialog')).getByText(text);
 
 /**
  * A create of a panel page's editor dialog: opened by its add button, `field` typed (after the other fields it needs),
- * saved by its confirm button; the administrator's with the panel's modules unless another user is given.
+ * saved by its confirm button; the administrator's unless another user is given, with that user's panel modules.
  */
 function dialogCreate(
   kind: Pick<KeptWriteKind, 'name' | 'path' | 'what' | 'filed'> & {
@@ -94,15 +92,18 @@ function dialogCreate(
     confirm: string;
     /** A page of long lists: laid out, so that it draws the rows in view rather than all. */
     long?: boolean;
+    /** The editor, where its role alone does not find it. */
+    dialog?: () => HTMLElement;
   },
 ): KeptWriteKind {
-  const { page, add, beside = {}, field, confirm, user, long, ...rest } = kind;
+  const { page, add, beside = {}, field, confirm, user = admin, long, dialog = () => screen.getByRole('dialog'), ...rest } = kind;
   const drawn = page();
+  const tapConfirm = () => userEvent.click(within(dialog()).getByText(confirm));
   return {
     ...rest,
-    user: user ?? admin,
+    user,
     rights: () => {
-      if (!user) adminRights();
+      harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
       if (long) layOutListPages();
     },
     draw: (run) => (
@@ -112,12 +113,12 @@ function dialogCreate(
     ),
     send: async (text) => {
       await userEvent.click(await screen.findByText(add));
-      await screen.findByRole('dialog');
+      await waitFor(dialog);
       for (const [label, value] of Object.entries({ ...beside, [field]: text }))
         fireEvent.change(screen.getByLabelText(label), { target: { value } });
-      await userEvent.click(inDialog(confirm));
+      await tapConfirm();
     },
-    tapAgain: () => userEvent.click(inDialog(confirm)),
+    tapAgain: tapConfirm,
   };
 }
 /** The sheet's closes on a saved update (it tells its outcome on itself, not in a snack). */
@@ -210,27 +211,19 @@ const kinds: KeptWriteKind[] = [
     what: 'অনুদানটি',
     filed: (text) => personalDonationsNow().filter((row) => row.title === text).length,
   },
-  {
+  dialogCreate({
     name: 'a new notice of the office panel',
     user: officeMp,
-    rights: () => void (harness.app.panelModules = [...panelModulesOf(officeMp)] as typeof harness.app.panelModules),
-    draw: (run) => (
-      <PageWriteKeysContext.Provider value={run.pushed(NoticesPanelScreen, {})}>
-        <NoticesPanelScreen />
-      </PageWriteKeysContext.Provider>
-    ),
-    send: async (text) => {
-      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
-      await screen.findByTestId('notice-editor');
-      fireEvent.change(screen.getByLabelText('নোটিশের বিবরণ *'), { target: { value: 'দুই দিন খেয়া চলবে না।' } });
-      fireEvent.change(screen.getByLabelText('বাংলা শিরোনাম *'), { target: { value: text } });
-      await userEvent.click(within(screen.getByTestId('notice-editor')).getByText('সংরক্ষণ করুন'));
-    },
-    tapAgain: () => userEvent.click(within(screen.getByTestId('notice-editor')).getByText('সংরক্ষণ করুন')),
+    page: () => <NoticesPanelScreen />,
+    add: 'নতুন নোটিশ',
+    dialog: () => screen.getByTestId('notice-editor'),
+    beside: { 'নোটিশের বিবরণ *': 'দুই দিন খেয়া চলবে না।' },
+    field: 'বাংলা শিরোনাম *',
+    confirm: 'সংরক্ষণ করুন',
     path: /\/mp\/notices$/,
     what: 'নোটিশটি',
     filed: (text) => officeNoticesNow().filter((row) => row.title_bn === text).length,
-  },
+  }),
   dialogCreate({
     name: 'a new upazila of the locations panel',
     page: () => <AdminLocationsPanelScreen />,

@@ -6,7 +6,9 @@ import { standinServer } from '../../../standin/node';
 import { idempotentCreate, loseNextAnswer } from '../../../standin/idempotency';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok } from '../../test/appStateHarness';
+import { answerChangedAfterLost } from '../../test/changedAfterLost';
 import { screenTestApp } from '../../test/screenHarness';
+import { pageWriteKeys, PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 import { useAppMutation, type AppMutation } from './useAppMutation';
 
 // Each render is a page of its own, with its own store of keys.
@@ -27,11 +29,13 @@ function settingServer() {
 /** A value marked "+" names no resource (a create): its key is then kept by its content. */
 const settingOf = (value: string) => (value.endsWith('+') ? undefined : 'setting');
 
-function Setting({ onWrite }: { onWrite: (write: AppMutation<string, unknown>) => void }) {
+/** `asks`: a create of other content asks first while a lost send keeps its key. */
+function Setting({ onWrite, asks }: { onWrite: (write: AppMutation<string, unknown>) => void; asks: boolean }) {
   const save = useAppMutation<string, unknown>({
     label: 'setting',
     fingerprint: (value) => value,
     resource: settingOf,
+    filesNew: (value) => asks && settingOf(value) === undefined,
     send: (value, { api: client, idempotencyKey }) =>
       client.post('/setting', { value }, { headers: idempotencyHeaders({ idempotencyKey }) }),
   });
@@ -39,17 +43,23 @@ function Setting({ onWrite }: { onWrite: (write: AppMutation<string, unknown>) =
   return null;
 }
 
-/** Opens a page with the write; `run` sends a value and gives the outcome's status. */
-async function openSetting() {
+/**
+ * Opens a page with the write (on `page`, the same page opened anew, its creates asking); `run` sends a value and gives
+ * the outcome's status.
+ */
+async function openSetting(page?: PageWriteKeys) {
   let write: AppMutation<string, unknown> | null = null;
-  const view = harness.render(<Setting onWrite={(made) => (write = made)} />);
+  const setting = <Setting onWrite={(made) => (write = made)} asks={page !== undefined} />;
+  const view = harness.render(page ? <PageWriteKeysContext.Provider value={page}>{setting}</PageWriteKeysContext.Provider> : setting);
   await waitFor(() => expect(write).not.toBeNull());
   const run = async (value: string) => {
     let status = 'nothing';
     await act(async () => void (status = (await write!.run(value))?.status ?? 'nothing'));
     return status;
   };
-  return { run, close: view.unmount };
+  /** Starts a send that may ask first; its outcome's status once it settles. */
+  const start = (value: string) => write!.run(value).then((outcome) => outcome?.status ?? 'nothing');
+  return { run, start, close: view.unmount };
 }
 
 // A signed-in user's keys still waiting for an answer are kept on the phone as well.
@@ -97,4 +107,22 @@ it('a lost save kept on the phone is sent with its key from a page opened anew (
   const third = await openSetting();
   await third.run('A');
   expect(held).toEqual({ value: 'A', filed: 3 });
+});
+
+describe.each([['a guest', false] as const, ['a signed-in user', true] as const])('for %s', (_who, signedIn) => {
+  it('a create of other content asks first on the page opened anew while a send of the resource whose answer was lost keeps its key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const held = settingServer();
+    if (signedIn) harness.signIn(demoUsers[0]);
+    const page = pageWriteKeys();
+    const first = await openSetting(page);
+    loseNextAnswer('drop');
+    expect(await first.run('A')).toBe('unconfirmed');
+    first.close();
+    const again = await openSetting(page);
+    const declined = again.start('B+');
+    await answerChangedAfterLost(false);
+    expect(await declined).toBe('nothing');
+    expect(held).toEqual({ value: 'A', filed: 1 });
+  });
 });

@@ -34,10 +34,15 @@ function inner(kept: KeptKey): KeptKey {
   return parts === null ? kept : { key: `${kept.key}${mark}${parts.content}`, request: parts.slot };
 }
 
-/** The key the inner store holds in a resource's slot, as its send knows it (null when none of a resource is there). */
-function outer(held: KeptKey): KeptKey | null {
+/**
+ * The key the inner store holds in a resource's slot, as its send knows it (null when none of a resource is there),
+ * marked lost when `lostKey` is that slot's key whose answer was lost.
+ */
+function outer(held: KeptKey, lostKey: string | undefined): KeptKey | null {
   const at = held.key.lastIndexOf(mark);
-  return at < 0 ? null : { key: held.key.slice(0, at), request: `${held.request}${mark}${held.key.slice(at + 1)}` };
+  if (at < 0) return null;
+  const key = held.key.slice(0, at);
+  return { key, request: `${held.request}${mark}${held.key.slice(at + 1)}`, ...(key === lostKey ? { lost: true } : {}) };
 }
 
 const wrapped = new WeakMap<SubmitKeyStore, SubmitKeyStore>();
@@ -46,19 +51,35 @@ const wrapped = new WeakMap<SubmitKeyStore, SubmitKeyStore>();
 export function keysByResource(store: SubmitKeyStore): SubmitKeyStore {
   const made = wrapped.get(store);
   if (made) return made;
+  // A resource's key whose answer was lost, by slot: its mark is kept in memory for as long as `store` is (the page),
+  // never on the phone, so that a create of other content on the page opened anew asks, while a run after a restart
+  // knows no mark of a resource's key.
+  const lostBySlot = new Map<string, string>();
+  const outerOf = (held: KeptKey) => outer(held, held.request === null ? undefined : lostBySlot.get(held.request));
   const byResource: SubmitKeyStore & { hold?: (kept: KeptKey) => Promise<void> } = {
     load: async (request = null) => {
       const parts = split(request);
       if (parts === null) return store.load(request);
       const held = await store.load(parts.slot);
-      return held === null ? null : outer(held);
+      return held === null ? null : outerOf(held);
     },
-    save: (next) => store.save(inner(next)),
-    clear: (done) => store.clear(done === undefined ? undefined : inner(done)),
-    // A create's key (of no resource) is held as it was sent, its lost mark with it: a create of other content asks.
+    save: (next) => {
+      const slot = split(next.request)?.slot;
+      if (slot !== undefined && next.lost === true) lostBySlot.set(slot, next.key);
+      else if (slot !== undefined && lostBySlot.get(slot) !== next.key) lostBySlot.delete(slot);
+      return store.save(inner(next));
+    },
+    clear: (done) => {
+      const slot = split(done?.request ?? null)?.slot;
+      if (done === undefined) lostBySlot.clear();
+      else if (slot !== undefined && lostBySlot.get(slot) === done.key) lostBySlot.delete(slot);
+      return store.clear(done === undefined ? undefined : inner(done));
+    },
+    // The key saved last with its lost mark: a create's (of no resource) as it was sent, a resource's from memory. A
+    // create of other content then asks.
     latest: async () => {
       const held = (await store.latest?.()) ?? null;
-      return held === null || !held.key.includes(mark) ? held : outer(held);
+      return held === null || !held.key.includes(mark) ? held : outerOf(held);
     },
     lostBefore: async (request) => (await store.lostBefore?.(split(request)?.slot ?? request)) ?? false,
   };
