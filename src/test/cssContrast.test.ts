@@ -19,9 +19,30 @@ const iconSelector = /(?:ion-icon|svg|icon|__check)(?::[\w-]+(?:\([^)]*\))?)*$/;
 const groundOf = (rule: CssRule | undefined): string | undefined =>
   rule?.declarations.get('background-color') ?? rule?.declarations.get('background');
 
+/**
+ * What a rule's text sits on when the sheets tell: its own ground, else that of the rule it lies in — the compound
+ * without its last state (`.chip.is-on`), an element's or modifier's block (`.card__line`, `.note--info`), a rule
+ * before it in the selector (`.notice p`, `.chip > ion-icon`).
+ */
+function groundAround(selector: string, rules: ReadonlyMap<string, CssRule>): string | undefined {
+  const own = groundOf(rules.get(selector));
+  // A see-through ground shows the one around it.
+  if (own !== undefined && own !== 'transparent') return own;
+  const [, before, last] = /^(.*?)([^\s>+~]+)$/.exec(selector.trim()) ?? [];
+  if (last === undefined) return undefined;
+  const state = /^(.+?)(?:[.:#[][^.:#[]*)$/.exec(last)?.[1];
+  const bem = /^(\.[\w-]+?)(__[\w-]+?)?(--[\w-]+)?$/.exec(last);
+  const inner = state ?? (bem?.[3] ? bem[1] + (bem[2] ?? '') : bem?.[2] ? bem[1] : undefined);
+  if (inner !== undefined) return groundAround(before + inner, rules);
+  const outer = before.replace(/[\s>+~]+$/, '');
+  return outer === '' ? undefined : groundAround(outer, rules);
+}
+
 /** Each rule's text that falls short, as "theme ratio file selector: colour on background". */
 function shortfalls(rules: readonly CssRule[]): string[] {
   const found: string[] = [];
+  // The light theme's inks, to tell those the dark theme changes.
+  const lightInks = new Map<string, string>();
   for (const dark of [false, true]) {
     const { bySelector, theme, read } = themeReader(rules, dark);
     const surface = Color.hex(theme['--oz-surface']);
@@ -33,10 +54,12 @@ function shortfalls(rules: readonly CssRule[]): string[] {
       // A see-through ink is made for the picture or veil it lies on, which a sheet alone does not tell.
       const literal = !value.includes('var(') && text.alpha === 1;
       const tone = over(text, surface).luminance;
-      if (!statusInk.test(value) && !(literal && tone > 0.05 && tone < 0.5)) continue;
-      // An element of a block (`.card__line`) sits on the block's own ground when it has none of its own.
-      const block = /^(\.[\w-]+?)__[\w-]+/.exec(rule.selector)?.[1];
-      const ground = groundOf(rule) ?? (block === undefined ? undefined : groundOf(bySelector.get(block)));
+      const ground = groundAround(rule.selector, bySelector);
+      if (!dark) lightInks.set(rule.selector, text.toHex());
+      // A fixed ground (a white card, a light tint) stays as it is in the dark theme, and so must the ink on it.
+      const fixed = ground !== undefined && !ground.includes('var(') && resolveColor(ground, read)?.alpha === 1;
+      const shifted = dark && fixed && lightInks.get(rule.selector) !== text.toHex();
+      if (!shifted && !statusInk.test(value) && !(literal && tone > 0.05 && tone < 0.5)) continue;
       const own = ground === undefined ? undefined : resolveColor(ground, read);
       // A picture or gradient behind it is for the browser walks to judge.
       if (own === null) continue;
@@ -54,7 +77,7 @@ function shortfalls(rules: readonly CssRule[]): string[] {
 }
 
 describe('text colours of the style sheets', () => {
-  it('reads a sheet as each theme draws it: nested rules, dark rules over light ones, tints over the card', () => {
+  it('reads a sheet as each theme draws it: nested rules, dark rules over light ones, tints over the card, fixed grounds', () => {
     const sheet = `
       .chip { background: color-mix(in srgb, var(--oz-success) 12%, transparent); color: var(--oz-success, #2e7d32); }
       :root.ion-palette-dark .chip { color: #7ed887; }
@@ -63,7 +86,14 @@ describe('text colours of the style sheets', () => {
       .hero { background: linear-gradient(#000, #111); color: #d97706; }
       .note ion-icon { color: #767676; }
       .badge { background: #334155; }
-      .badge__line { color: #475569; }`;
+      .badge__line { color: #475569; }
+      .note { background: #fff3e0; }
+      .note__head { color: #bf360c; }
+      :root.ion-palette-dark .note__head { color: #ffab91; }
+      .note--info { color: var(--oz-warning-text); }
+      .ready { background: #dcfce7; }
+      .ready > ion-icon { color: var(--oz-success-text); }
+      .ready button { background: transparent; color: #2e7d32; }`;
     const found = shortfalls(readRules('sheet.css', sheet));
     expect(found.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual([
       'light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)',
@@ -71,6 +101,9 @@ describe('text colours of the style sheets', () => {
       'light sheet.css .card .line: #d97706 on #F5F8FC',
       'light sheet.css .badge__line: #475569 on #334155',
       'dark sheet.css .badge__line: #475569 on #334155',
+      'dark sheet.css .note__head: #ffab91 on #fff3e0',
+      'dark sheet.css .note--info: var(--oz-warning-text) on #fff3e0',
+      'dark sheet.css .ready > ion-icon: var(--oz-success-text) on #dcfce7',
     ]);
   });
 
