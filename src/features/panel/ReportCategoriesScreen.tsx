@@ -6,7 +6,7 @@ import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormDialog } from '../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -82,11 +82,10 @@ function CategoriesPage() {
   const save = useAppMutation<Save, string>({
     label: 'report category save',
     fingerprint: (save) => save,
-    // A subject edited again after a lost save and another goes under a new key, so the server holds the last edit. A
-    // create names no record: its key is kept by its content, and another create, while one whose answer was lost
-    // keeps its key, asks first, as it may be filed beside it.
-    resource: (save) => (save.id === null ? undefined : save.id),
-    filesNew: (save) => save.id === null,
+    ...newRecordKeys<Save>(
+      (save) => save.id === null,
+      (save) => save.id,
+    ),
     what: 'বিষয়টি',
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>

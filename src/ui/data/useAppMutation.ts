@@ -181,6 +181,20 @@ export interface AppMutationOptions<A, R> {
   whenGone?: { done?: (result: R, args: A) => unknown; queued?: (args: A, idempotencyKey: string) => unknown };
 }
 
+/**
+ * The keys of a write that creates records and edits them: an edit keeps one key per record (`resource`), so a record
+ * saved again after a lost save and changed goes under a new key and the server holds the last edit. A create names no
+ * record: its key is kept by its content, and a create of other content, while one whose answer was lost keeps its
+ * key, asks first, as it may be filed beside it. `isCreate` given as a boolean is the write's for all its sends.
+ */
+export function newRecordKeys<A>(
+  isCreate: boolean | ((args: A) => boolean),
+  resource: (args: A) => unknown,
+): Pick<AppMutationOptions<A, unknown>, 'resource' | 'filesNew'> {
+  if (typeof isCreate === 'boolean') return { resource: isCreate ? undefined : resource, filesNew: isCreate };
+  return { resource: (args) => (isCreate(args) ? undefined : resource(args)), filesNew: isCreate };
+}
+
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,

@@ -5,7 +5,7 @@ import { refusesSession } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
-import { useAppMutation, type AppMutation } from '../data/useAppMutation';
+import { newRecordKeys, useAppMutation, type AppMutation } from '../data/useAppMutation';
 import { showServerFieldErrors } from './serverFieldErrors';
 import type { KeptSheetEntries } from '../profile/useKeptSheet';
 
@@ -90,11 +90,10 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     label: `${label} ${creating ? 'create' : 'update'}`,
     // The correction is no part of the create's request: the create goes again under the key of its lost answer.
     fingerprint: ({ id, body }) => ({ id, body }),
-    // An edit saved again after a lost save and another is a change of its own, not a replay of the first. A create
-    // names no record: its key is kept by its content, so another record's create never takes its place.
-    resource: (save) => (save.id === null ? undefined : save.id),
-    // Another create sent while one whose answer was lost keeps its key asks first, as it may be filed beside it.
-    filesNew: (save) => save.id === null,
+    ...newRecordKeys<SentSave>(
+      (save) => save.id === null,
+      (save) => save.id,
+    ),
     what: `${noun}টি`,
     stale,
     send: async ({ id, body, correction }, { api, idempotencyKey }) => {

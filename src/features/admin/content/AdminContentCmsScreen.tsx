@@ -17,7 +17,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
@@ -367,11 +367,10 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
       id === null ? createPanelRecord(api, moduleKey, body, idempotencyKey) : updatePanelRecord(api, moduleKey, id, body, idempotencyKey),
     // The page's sections share its key store: another section's same record and body are another request.
     fingerprint: (args) => [moduleKey, args],
-    // A record edited again after a lost save and another goes under a new key, so the server holds the last edit. A
-    // create names no record: its key is kept by its content, and another create, while one whose answer was lost
-    // keeps its key, asks first, as it may be filed beside it.
-    resource: (args) => (args.id === null ? undefined : [moduleKey, args.id]),
-    filesNew: creating,
+    ...newRecordKeys<ContentSave>(
+      (args) => args.id === null,
+      (args) => [moduleKey, args.id],
+    ),
     doneText: (_message, { id }) => (id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import { ContactIconAction, useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../../ui/data/queries';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
 import { panelRecordResource, writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { DeleteQuestion, EditDeleteButtons } from '../ReferenceParts';
@@ -34,10 +34,7 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
     fingerprint: (write) => write,
-    // A create names no record: its key is kept by its content, and another create, while one whose answer was lost
-    // keeps its key, asks first, as it may be filed beside it.
-    resource: (write) => (write.kind === 'create' ? undefined : panelRecordResource(options.module)(write)),
-    filesNew: (write) => write.kind === 'create',
+    ...newRecordKeys<PanelRecordWrite>((write) => write.kind === 'create', panelRecordResource(options.module)),
     what: options.what,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,

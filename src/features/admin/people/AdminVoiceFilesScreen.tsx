@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
@@ -47,12 +47,11 @@ function VoiceFilesPage() {
   const write = useAppMutation<VoiceFileWrite, string>({
     label: 'voice file write',
     fingerprint: (write) => write,
-    // A title or a switch sent again after a lost answer and another goes under a new key, so the server holds the last.
-    // An add names no record: its key is kept by its content, and an entry of other content, while an add whose answer
-    // was lost keeps its key, asks first, as it may be filed beside it.
-    resource: (write) =>
-      write.kind === 'rename' || write.kind === 'switch' ? [write.kind, write.id] : write.kind === 'add' ? undefined : write,
-    filesNew: (write) => write.kind === 'add',
+    // A title or a switch keeps one key per file, so the server holds the last sent.
+    ...newRecordKeys<VoiceFileWrite>(
+      (write) => write.kind === 'add',
+      (write) => (write.kind === 'rename' || write.kind === 'switch' ? [write.kind, write.id] : write),
+    ),
     what: 'ভয়েস ফাইলের অনুরোধটি',
     send: (args, { api, idempotencyKey }) => writeVoiceFile(api, args, idempotencyKey),
     // Only a write the server took reloads the list; a refused one leaves it as it is.

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -77,11 +77,10 @@ function LocationsPage() {
   const save = useAppMutation<Save, string>({
     label: 'admin location save',
     fingerprint: (save) => save,
-    // An area edited again after a lost save and another goes under a new key, so the server holds the last edit. A
-    // create names no record: its key is kept by its content, and another create, while one whose answer was lost
-    // keeps its key, asks first, as it may be filed beside it.
-    resource: (save) => (save.id === null ? undefined : [save.level, save.id]),
-    filesNew: (save) => save.id === null,
+    ...newRecordKeys<Save>(
+      (save) => save.id === null,
+      (save) => [save.level, save.id],
+    ),
     send: ({ level, id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, level, body, idempotencyKey) : updatePanelRecord(api, level, id, body, idempotencyKey),
     stale: [referenceKeys.locations],

@@ -13,7 +13,7 @@ import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -98,10 +98,10 @@ function CategoriesPage() {
   const write = useAppMutation<Write, string>({
     label: 'admin category write',
     fingerprint: (write) => write,
-    // A create names no record: its key is kept by its content, and another create, while one whose answer was lost
-    // keeps its key, asks first, as it may be filed beside it.
-    resource: (write) => (write.kind === 'create' ? undefined : panelRecordResource(write.module)(write)),
-    filesNew: (write) => write.kind === 'create',
+    ...newRecordKeys<Write>(
+      (write) => write.kind === 'create',
+      (write) => panelRecordResource(write.module)(write),
+    ),
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, args.module, args, idempotencyKey),
     stale: [referenceKeys.serviceCategories],
     what: 'ক্যাটাগরির পরিবর্তনটি',

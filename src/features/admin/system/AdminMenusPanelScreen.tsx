@@ -6,7 +6,7 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
@@ -72,10 +72,7 @@ function MenusPage() {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: 'admin menu write',
     fingerprint: (write) => write,
-    // A create names no record: its key is kept by its content, and another create, while one whose answer was lost
-    // keeps its key, asks first, as it may be filed beside it.
-    resource: (write) => (write.kind === 'create' ? undefined : panelRecordResource('menus')(write)),
-    filesNew: (write) => write.kind === 'create',
+    ...newRecordKeys<PanelRecordWrite>((write) => write.kind === 'create', panelRecordResource('menus')),
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, 'menus', args, idempotencyKey),
     stale: [adminKeys.menus],
     doneText: (_message, args) => doneTexts[args.kind],

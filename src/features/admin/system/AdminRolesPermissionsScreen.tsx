@@ -17,7 +17,7 @@ import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
@@ -87,11 +87,11 @@ function RolesPermissionsPage() {
   const write = useAppMutation<Write, string>({
     label: 'admin role write',
     fingerprint: (write) => write,
-    // A role edited again after a lost save and another goes under a new key; the other writes stay keyed by content.
-    // A create names no record: another create, while one whose answer was lost keeps its key, asks first, as it may be
-    // filed beside it.
-    resource: (write) => (write.kind === 'role-edit' ? ['roles', write.id] : write.kind === 'role-delete' ? write : undefined),
-    filesNew: (write) => write.kind === 'role-create' || write.kind === 'permission-create',
+    // Only a role's edit and delete name a record; the other writes stay keyed by content.
+    ...newRecordKeys<Write>(
+      (write) => write.kind === 'role-create' || write.kind === 'permission-create',
+      (write) => (write.kind === 'role-edit' ? ['roles', write.id] : write.kind === 'role-delete' ? write : undefined),
+    ),
     send: (args, { api, idempotencyKey }) => {
       switch (args.kind) {
         case 'role-create':

@@ -10,7 +10,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -311,12 +311,7 @@ export function ContentEditorSheet({
     what: 'কন্টেন্টটি',
     stale: mpPublishingWrites.publicContent,
     fingerprint: saveContent,
-    // An item edited again after a lost save and another goes under a new key, so the server holds the last edit. A
-    // create has no resource: each content keeps its own key.
-    resource: item === null ? undefined : (args) => [args.type, args.id],
-    // A new item changed after its create's answer was lost asks first: it would go under a new key, beside the item
-    // the lost create may have filed.
-    filesNew: item === null,
+    ...newRecordKeys<PublicContentSave>(item === null, (args) => [args.type, args.id]),
     send: (args, { api, idempotencyKey }) => savePublicContent(api, args, idempotencyKey),
     // The sheet closes once the save was taken: a tap while it closes saves nothing again.
     final: true,

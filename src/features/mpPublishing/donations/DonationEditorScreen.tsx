@@ -1,7 +1,7 @@
 import { useForm, useWatch, type Control } from 'react-hook-form';
 import { statusMessage } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -101,12 +101,7 @@ function DonationForm({
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     fingerprint: (save) => [base, save],
-    // A gift edited again after a lost save and another goes under a new key, so the server holds the last edit. A
-    // create has no resource: each new gift's key follows what it holds.
-    resource: donation === null ? undefined : (save) => [base, save.id],
-    // A new gift changed after its create's answer was lost asks first: it would go under a new key, beside the gift
-    // the lost create may have filed.
-    filesNew: donation === null,
+    ...newRecordKeys<DonationSave>(donation === null, (save) => [base, save.id]),
     what: 'অনুদানটি',
     stale: donationWriteStale,
     send: ({ id, body }, { api, idempotencyKey }) =>
