@@ -5,10 +5,10 @@ export interface CardQualityWarningProps {
   issues: readonly string[];
 }
 
-/** The orange tips box under the identity-card camera preview. */
+/** The orange tips box under the identity-card camera preview; the page that shows it says it in its own live region. */
 export function CardQualityWarning({ issues }: CardQualityWarningProps) {
   return (
-    <div className="card-quality-warning" role="status">
+    <div className="card-quality-warning">
       <p className="card-quality-warning__heading">ছবিটি আবার তোলা ভালো:</p>
       <ul className="card-quality-warning__list">
         {issues.map((issue, index) => (

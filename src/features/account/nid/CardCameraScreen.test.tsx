@@ -15,6 +15,7 @@ import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/nav
 import { registerSnackPresenter } from '../../../ui/snack';
 import { CardCameraScreen, cardCameraTexts as texts } from './CardCameraScreen';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 
 const hint = 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন';
 const rawPicture = new Blob(['raw'], { type: 'image/jpeg' });
@@ -170,18 +171,22 @@ describe('CardCameraScreen', () => {
     expect(revoked).toEqual(['blob:card/1']);
   });
 
-  it('lists the problems of a poor capture and takes another after a retake', async () => {
+  it('lists the problems of a poor capture, read out, and takes another after a retake', async () => {
     const user = userEvent.setup();
     quality = cardImageQuality(700, 440, 10, 0);
     renderScreen();
+    // The review comes whole with the capture: only a region on the page before it reads the warning out.
+    const region = emptyLiveRegion('card-camera-said');
     await user.click(await shutter());
 
-    expect(await screen.findByText(`• ${cardImageIssueTexts.blurry}`)).toBeTruthy();
+    await saidInPlace(region, 'card-camera-said', /ছবিটি আবার তোলা ভালো:/);
+    expect(region.textContent).toContain(`• ${cardImageIssueTexts.blurry}`);
     expect(screen.getByText(`• ${cardImageIssueTexts.lowResolution}`)).toBeTruthy();
     expect(screen.queryByText(texts.reviewHint)).toBeNull();
     expect(screen.getByText(texts.acceptAnyway).closest('ion-button')?.className).toContain('card-camera-screen__accept--warn');
 
     await user.click(screen.getByText(texts.retake));
+    expect(region.textContent).toBe('');
     expect(revoked).toEqual(['blob:card/1']);
     expect(flashButton()).not.toBeNull();
     quality = null;

@@ -24,6 +24,7 @@ import type { CardImage } from './types';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { CardQualityWarning } from '../../../ui/brand/CardQualityWarning';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { useAppSnack } from '../../../ui/snack';
 import './CardCameraScreen.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
@@ -315,7 +316,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   } else if (review) {
     body = (
       <div className="card-camera-screen__review">
-        {warn ? <CardQualityWarning issues={issues} /> : <p className="card-camera-screen__review-hint">{cardCameraTexts.reviewHint}</p>}
+        {!warn && <p className="card-camera-screen__review-hint">{cardCameraTexts.reviewHint}</p>}
         <div className="card-camera-screen__review-picture">
           <img src={review.url} alt={title} />
         </div>
@@ -394,6 +395,8 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
       </IonHeader>
       <IonContent className="card-camera-screen__content" scrollY={false}>
         <div className="card-camera-screen__body" ref={bodyRef}>
+          {/* Above the review, on the page before it: the review comes whole with the capture. */}
+          <LiveRegion testId="card-camera-said">{review && warn && <CardQualityWarning issues={issues} />}</LiveRegion>
           {body}
         </div>
       </IonContent>
