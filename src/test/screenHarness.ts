@@ -154,6 +154,10 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     get queryClient(): QueryClient {
       return queryClient;
     },
+    /** How many listen to this test's query cache: what watches it while a page is open over a list. */
+    cacheListeners(): number {
+      return (queryClient.getQueryCache() as unknown as { listeners: Set<unknown> }).listeners.size;
+    },
     snacks,
     requests,
     navigator,

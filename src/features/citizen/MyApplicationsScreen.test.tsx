@@ -357,9 +357,13 @@ describe('MyApplicationsScreen', () => {
     standinServer.use(http.get(api(path), () => HttpResponse.json({ success: true, data: [record] })));
     renderList();
     const title = String(record.title ?? record.subject);
-    await user.click(await screen.findByText(new RegExp(title)));
+    const card = await screen.findByText(new RegExp(title));
+    const listeners = harness.cacheListeners();
+    await user.click(card);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.pushes).toEqual([]);
+    // Nothing is left watching the lists for a page that never opened.
+    expect(harness.cacheListeners()).toBe(listeners);
   });
 
   it.each<[string, JsonMap, number | null]>([

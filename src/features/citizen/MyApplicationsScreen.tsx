@@ -3,7 +3,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
-import { pushScreen } from '../../ui/navigation/routes';
+import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
@@ -231,8 +231,9 @@ function useMyRecordsState(appState: AppState) {
     readMore,
     cut: isCut('complaint', complaintPages) || isCut('application', applicationPages),
     refresh,
-    /** Called as a record opens: what it gives reads the lists again once it closes, but for those read since. */
-    readOnReturn: () => readListsOnReturn([pagesKey(complaintSource), pagesKey(applicationSource), myAppointmentsKey]),
+    /** Opens a record's page with `open`, then reads the lists again once it closes, but for those read since. */
+    whileOpen: (open: () => Promise<unknown>) =>
+      readListsOnReturn([pagesKey(complaintSource), pagesKey(applicationSource), myAppointmentsKey], open),
     retry,
   };
 }
@@ -255,25 +256,22 @@ export function MyApplicationsScreen() {
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
     const { id } = myRecordCard(record);
-    // A change made there makes its list stale, which reads it: what is read on return is what has not been read since.
-    const readAgain = state.readOnReturn();
+    let route: ScreenRoute;
     // The pages read their record by id; the row is drawn until the server's copy comes.
     if (row.kind === 'complaint') {
       if (id === null) return;
       seeds.complaint(record);
-      await pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId: id } });
+      route = { name: 'ComplaintDetailScreen', props: { complaintId: id } };
     } else if (row.kind === 'application') {
       if (id === null) return;
       seeds.application(record);
-      await pushScreen(ctx, { name: 'ApplicationDetailScreen', props: { applicationId: id } });
+      route = { name: 'ApplicationDetailScreen', props: { applicationId: id } };
     } else {
       // The detail screen checks the id before it becomes part of a request; without one it shows the record as given.
-      await pushScreen(ctx, {
-        name: 'CitizenAppointmentDetailScreen',
-        props: { appointmentId: id, appointment: record },
-      });
+      route = { name: 'CitizenAppointmentDetailScreen', props: { appointmentId: id, appointment: record } };
     }
-    void readAgain();
+    // A change made there makes its list stale, which reads it: what is read on return is what has not been read since.
+    await state.whileOpen(() => pushScreen(ctx, route));
   };
   // One function for every draw of the screen, so that a page that comes draws none of the cards already shown.
   const latestOpen = useLatestRef(openRecord);

@@ -44,9 +44,9 @@ export function PromiseTrackerScreen() {
 
   const openPromise = async (promise: PromiseItem) => {
     // An update there makes the tracker stale, which reads it: it is read on return only when nothing has since.
-    const readAgain = readOnReturn([publicKeys.promiseTracker]);
-    await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } });
-    void readAgain();
+    await readOnReturn([publicKeys.promiseTracker], () =>
+      pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } }),
+    );
   };
 
   let list;

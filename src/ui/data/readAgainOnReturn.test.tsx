@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { QueryClient, QueryObserver } from '@tanstack/query-core';
 import { act, waitFor } from '@testing-library/react';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppQuery } from './queries';
 import { readAgainOnReturn, useReadAgainOnReturn } from './readAgainOnReturn';
@@ -94,16 +95,29 @@ describe('useReadAgainOnReturn', () => {
     return <p>{list.data ?? 'none'}</p>;
   }
 
-  it.each([
-    ['the list still there is read again', true, 2],
-    ['a list gone by then is not', false, 1],
-  ])('%s', async (_name, stays, readsAfter) => {
+  // Each watch ends as its page closes, as its opening fails, or as the list goes while the page is open.
+  it.each<[string, 'close' | 'fail' | 'listGone', number]>([
+    ['the list still there is read again', 'close', 2],
+    ['a page whose opening failed: the list is read again', 'fail', 2],
+    ['a list gone while the page is open is not, and stops watching then', 'listGone', 1],
+  ])('%s', async (_name, end, readsAfter) => {
     reads = 0;
     const view = harness.render(<List />);
     await waitFor(() => expect(view.container.textContent).toBe('1'));
-    const readAgain = readOnReturn?.([['list']]);
-    if (!stays) view.unmount();
-    await act(() => readAgain?.());
+    const before = harness.cacheListeners();
+    const page = deferred();
+    const opening = readOnReturn!([['list']], () => page.promise);
+    expect(harness.cacheListeners()).toBe(before + 1);
+    if (end === 'listGone') {
+      view.unmount();
+      expect(harness.cacheListeners()).toBe(before);
+    }
+    if (end === 'fail') page.reject(new Error('no page'));
+    else page.resolve();
+    await act(() => opening.catch(() => {}));
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    expect(harness.cacheListeners()).toBe(before);
     expect(reads).toBe(readsAfter);
+    if (end === 'fail') await expect(opening).rejects.toThrow('no page');
   });
 });

@@ -1,4 +1,5 @@
 // A list read again when a page opened over it closes, unless a read of it began meanwhile.
+import { useEffect, useState } from 'react';
 import { matchQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppCache, type FeatureKey } from './queries';
@@ -27,17 +28,38 @@ export function readAgainOnReturn(client: QueryClient, keys: readonly QueryKey[]
 }
 
 /**
- * readAgainOnReturn over the calling list's own keys, in the signed-in session's scope: called as a page opens over
- * the list, what it gives reads again, once that page closes, those not read since, while the list is still there.
+ * readAgainOnReturn over the calling list's own keys, in the signed-in session's scope: what it gives opens a page over
+ * the list with `open` and, once that page closes (or its opening failed), reads again those not read since, while the
+ * list is still there. A list that goes while a page is open over it stops watching then.
  */
-export function useReadAgainOnReturn(): (keys: readonly FeatureKey[]) => () => Promise<void> {
+export function useReadAgainOnReturn(): <T>(keys: readonly FeatureKey[], open: () => Promise<T>) => Promise<T> {
   const client = useQueryClient();
   const cache = useAppCache();
   const mounted = useMountedRef(true);
-  return (keys) =>
-    readAgainOnReturn(
+  const [watching] = useState(() => new Set<() => void>());
+  useEffect(
+    () => () => {
+      for (const stop of watching) stop();
+      watching.clear();
+    },
+    [watching],
+  );
+  return async (keys, open) => {
+    let shown = true;
+    const readAgain = readAgainOnReturn(
       client,
       keys.map((key) => cache.queryKey(key)),
-      () => mounted.current,
+      () => shown && mounted.current,
     );
+    const stop = () => {
+      shown = false;
+      void readAgain();
+    };
+    watching.add(stop);
+    try {
+      return await open();
+    } finally {
+      if (watching.delete(stop)) void readAgain();
+    }
+  };
 }

@@ -140,6 +140,8 @@ function AssignmentPage() {
   });
   // The line of supervision sent is the one shown: a read again of the options may no longer hold what was chosen.
   const shownSupervisorId = current.supervisors.some((s) => s.id === form.supervisorId) ? form.supervisorId : null;
+  // A save tapped while the options are read again waits for them: what it sends is checked against what they hold.
+  const holdSave = save.busy || options.isFetching;
   const submit = () => {
     const problem = assignmentProblem(form);
     if (problem !== null) return snack.showSnack(problem);
@@ -366,8 +368,8 @@ function AssignmentPage() {
             </Section>
           ))}
 
-        <NativeBusyButton className="worker-tools__button assign__save" busy={save.busy} onClick={submit}>
-          {save.busy ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
+        <NativeBusyButton className="worker-tools__button assign__save" busy={holdSave} onClick={submit}>
+          {holdSave ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />}
           কর্মী যুক্ত করুন
         </NativeBusyButton>
       </div>

@@ -366,10 +366,13 @@ describe('the assignment form', () => {
     expect(bodies[0]).toMatchObject({ supervisor_id: null });
   });
 
+  // A tap on the save while the options are read again waits for them: it would filter against the earlier ones.
   it.each([
-    ['the supervisor of a field worker', null, { supervisor_id: null }],
-    ['the field workers of a supervisor', /মাঠকর্মীদের জমা দেখে/, { field_worker_ids: [80] }],
-  ])('sends none of %s that a read again of the options no longer holds', async (_, roleCard, sent) => {
+    ['the supervisor of a field worker', 'saved after the read', null, { supervisor_id: null }],
+    ['the field workers of a supervisor', 'saved after the read', /মাঠকর্মীদের জমা দেখে/, { field_worker_ids: [80] }],
+    ['the supervisor of a field worker', 'tapped during the read', null, { supervisor_id: null }],
+    ['the field workers of a supervisor', 'tapped during the read', /মাঠকর্মীদের জমা দেখে/, { field_worker_ids: [80] }],
+  ])('sends none of %s that a read again of the options no longer holds (%s)', async (_, when, roleCard, sent) => {
     const bodies = bodiesOf('/mp/party-workers/assignment');
     // Each read holds another supervisor and another field worker besides worker 80.
     let read = 0;
@@ -392,7 +395,18 @@ describe('the assignment form', () => {
     if (roleCard) for (const box of screen.getAllByRole('checkbox')) await userEvent.click(box);
     else await userEvent.selectOptions(screen.getByRole('combobox', { name: 'সুপারভাইজার' }), String(90 + read));
     // A read again of the same options, as on the app's return to the foreground.
-    await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    const reading = holdReads('/mp/party-workers/assignment-options');
+    const readAgain = harness.queryClient.refetchQueries({ type: 'active' });
+    await waitFor(() => expect(reading.sent()).toBe(1));
+    if (when === 'tapped during the read') {
+      const save = screen.getByText(same('কর্মী যুক্ত করুন')).closest('button')!;
+      await userEvent.click(save);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(bodies).toEqual([]);
+      expect(save.getAttribute('aria-busy')).toBe('true');
+    }
+    reading.release();
+    await act(() => readAgain);
     await screen.findByRole('button', { name: /^২ নং/ });
     await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
     await waitFor(() => expect(bodies).toHaveLength(1));

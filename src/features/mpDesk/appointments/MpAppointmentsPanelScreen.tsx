@@ -81,9 +81,10 @@ export function MpAppointmentsPanelScreen() {
     if (item.id === null) return;
     seed(appointmentKeys.appointment(item.id), item);
     // An action there makes the list stale, which reads it: the page is read on return only when nothing has since.
-    const readAgain = readOnReturn([appointmentKeys.appointmentPage(asked.status, asked.search.trim(), asked.page)]);
-    await pushScreen(ctx, { name: 'MpAppointmentDetailScreen', props: { appointmentId: item.id } });
-    void readAgain();
+    const appointmentId = item.id;
+    await readOnReturn([appointmentKeys.appointmentPage(asked.status, asked.search.trim(), asked.page)], () =>
+      pushScreen(ctx, { name: 'MpAppointmentDetailScreen', props: { appointmentId } }),
+    );
   };
 
   let body;

@@ -206,9 +206,9 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
 
   const openScanner = async () => {
     // A hand-out there makes the list stale, which reads it: it is read on return only when nothing has since.
-    const readAgain = readOnReturn([distributionKeys.programmeBeneficiariesOf(programmeId, statusFilter, search)]);
-    await pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programmeId } });
-    void readAgain();
+    await readOnReturn([distributionKeys.programmeBeneficiariesOf(programmeId, statusFilter, search)], () =>
+      pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programmeId } }),
+    );
   };
 
   const runSearch = () => {

@@ -146,9 +146,9 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
   const openBeneficiaries = async (programme: DistributionProgramme) => {
     seed(distributionKeys.programme(programme.listId), programme);
     // A write there makes the programmes stale, which reads them: they are read on return only when nothing has since.
-    const readAgain = readOnReturn([distributionKeys.programmesOf(listQuery)]);
-    await pushScreen(ctx, { name: 'DistributionBeneficiariesScreen', props: { programmeId: programme.listId } });
-    void readAgain();
+    await readOnReturn([distributionKeys.programmesOf(listQuery)], () =>
+      pushScreen(ctx, { name: 'DistributionBeneficiariesScreen', props: { programmeId: programme.listId } }),
+    );
   };
 
   const openScan = (programme: DistributionProgramme) => {
