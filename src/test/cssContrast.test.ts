@@ -13,6 +13,8 @@ const sheets = (dir: string): string[] =>
 
 // The status accents as text: as they are, or their worked-out text (not a fill or its contrast).
 const statusInk = /--(?:oz|ion-color)-(?:success|danger|warning)(?:-text|-shade)?(?![\w-])/;
+// The bright gold accent is drawn for the navy hero, which lies in the markup: it is judged where the sheets tell its ground.
+const goldInk = /--oz-gold(?![\w-])/;
 // An icon needs 3:1 as a graphic, text 4.5:1.
 const iconSelector = /(?:ion-icon|svg|icon|__check)(?::[\w-]+(?:\([^)]*\))?)*$/;
 
@@ -59,10 +61,13 @@ function shortfalls(rules: readonly CssRule[]): string[] {
       // A fixed ground (a white card, a light tint) stays as it is in the dark theme, and so must the ink on it.
       const fixed = ground !== undefined && !ground.includes('var(') && resolveColor(ground, read)?.alpha === 1;
       const shifted = dark && fixed && lightInks.get(rule.selector) !== text.toHex();
-      if (!shifted && !statusInk.test(value) && !(literal && tone > 0.05 && tone < 0.5)) continue;
       const own = ground === undefined ? undefined : resolveColor(ground, read);
-      // A picture or gradient behind it is for the browser walks to judge.
-      if (own === null) continue;
+      // A fixed fill of the rule's own (a badge) holds whatever ink it is given; an ink as its fill waits for a state.
+      const filled = literal && fixed && groundOf(rule) === ground && own?.toHex() !== text.toHex();
+      const judged = shifted || filled || statusInk.test(value) || (literal && tone > 0.05 && tone < 0.5);
+      if (!judged && !(goldInk.test(value) && ground !== undefined)) continue;
+      // A picture or gradient behind it is for the browser walks to judge; a see-through white is a veil on one.
+      if (own === null || (own !== undefined && own.alpha < 1 && own.withAlpha(1).luminance > 0.9)) continue;
       const min = iconSelector.test(rule.selector) ? 3 : 4.5;
       for (const under of own ? [over(own, surface)] : [surface, page]) {
         const ratio = contrastRatio(over(text, under), under);
@@ -93,17 +98,28 @@ describe('text colours of the style sheets', () => {
       .note--info { color: var(--oz-warning-text); }
       .ready { background: #dcfce7; }
       .ready > ion-icon { color: var(--oz-success-text); }
-      .ready button { background: transparent; color: #2e7d32; }`;
+      .ready button { background: transparent; color: #2e7d32; }
+      .count { background: #e5383b; color: #fff; }
+      .step { background: #fff; color: #fff; }
+      .filter__icon { color: var(--oz-gold, #ffc107); }
+      .filter { background: #fff; }
+      .hero__icon { color: var(--oz-gold, #ffc107); }
+      .hero__chip { background: rgba(255, 255, 255, 0.15); }
+      .hero__chip ion-icon { color: var(--oz-gold, #ffc107); }`;
     const found = shortfalls(readRules('sheet.css', sheet));
     expect(found.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual([
       'light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)',
       'light sheet.css .card .line: #d97706 on #FFFFFF',
       'light sheet.css .card .line: #d97706 on #F5F8FC',
       'light sheet.css .badge__line: #475569 on #334155',
+      'light sheet.css .count: #fff on #e5383b',
+      'light sheet.css .filter__icon: var(--oz-gold, #ffc107) on #fff',
       'dark sheet.css .badge__line: #475569 on #334155',
       'dark sheet.css .note__head: #ffab91 on #fff3e0',
       'dark sheet.css .note--info: var(--oz-warning-text) on #fff3e0',
       'dark sheet.css .ready > ion-icon: var(--oz-success-text) on #dcfce7',
+      'dark sheet.css .count: #fff on #e5383b',
+      'dark sheet.css .filter__icon: var(--oz-gold, #ffc107) on #fff',
     ]);
   });
 
