@@ -341,7 +341,7 @@ describe('the office’s conversation', () => {
     openConversation();
     await screen.findByText('রহিমা খাতুন');
     await sendInTurn(steps, composer, harness.snacks);
-    await waitFor(() => expect(screen.getAllByText('দেখছি')).toHaveLength(filed));
+    await waitFor(() => expect(screen.getAllByText('দেখছি', { selector: '.wa-bubble__text' })).toHaveLength(filed));
   });
 
   it('keeps the typed text and the picture when a send fails', async () => {
