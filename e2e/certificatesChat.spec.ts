@@ -135,11 +135,16 @@ test('a citizen sends a picture with a message and the office’s reply appears 
   await chat.getByRole('textbox', { name: 'মেসেজ' }).fill('বাতির খুঁটির ছবি পাঠালাম');
   await chat.getByRole('button', { name: 'পাঠান' }).click();
 
-  await expect(chat.getByText('বাতির খুঁটির ছবি পাঠালাম')).toBeVisible();
+  const thread = chat.getByRole('list');
+  await expect(thread.getByText('বাতির খুঁটির ছবি পাঠালাম')).toBeVisible();
   await expect(chat.getByText('ছবি সংযুক্ত হয়েছে')).toBeHidden();
   await expect(chat.getByRole('textbox', { name: 'মেসেজ' })).toHaveValue('');
   await expect(chat.locator('.wa-message-list img')).toHaveCount(1, { timeout: slow(10_000) });
   // The office answers a few seconds later; the open conversation picks it up by itself.
-  await expect(chat.getByText('আপনার বার্তা পেয়েছি। বিষয়টি দেখে দ্রুত জানানো হবে।')).toBeVisible({ timeout: slow(15_000) });
+  const reply = 'আপনার বার্তা পেয়েছি। বিষয়টি দেখে দ্রুত জানানো হবে।';
+  await expect(thread.getByText(reply)).toBeVisible({ timeout: slow(15_000) });
+  // It is read out once, by the polite region beside the list (the picture drawn in the list says nothing).
+  await expect(chat.getByRole('status').filter({ hasText: reply })).toHaveCount(1);
+  await expect(chat.locator('[aria-live] img')).toHaveCount(0);
   await shot(page, 'chat-conversation');
 });

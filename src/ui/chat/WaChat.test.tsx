@@ -124,21 +124,72 @@ describe('WaMessageList', () => {
     read: false,
     attachments: [],
   });
+  const api = 'https://api.test.bd/api/v1';
   const list = (messages: ChatMessage[]) => (
     <IonApp>
-      <WaMessageList messages={messages} isMine={() => false} resolveUrl={(path) => path} onRefresh={() => Promise.resolve()} />
+      <WaMessageList
+        messages={messages}
+        isMine={() => false}
+        resolveUrl={(path) => `https://api.test.bd/storage/${path}`}
+        auth={{ token: 'tok-1', apiOrigin: api }}
+        onRefresh={() => Promise.resolve()}
+      />
     </IonApp>
   );
+  /** The one polite region, and every node put into it from now on. */
+  const watchRegion = () => {
+    const regions = document.querySelectorAll('[aria-live]');
+    expect(regions).toHaveLength(1);
+    const added: string[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => record.addedNodes.forEach((node) => added.push(node.textContent ?? ''))),
+    );
+    observer.observe(regions[0], { childList: true, subtree: true, characterData: true });
+    return { region: regions[0], added };
+  };
 
-  it('tells a message that a refresh brings, and only that one: the ones shown stay as they were', () => {
-    const { rerender } = render(list([message('1', 'আসসালামু আলাইকুম')]));
+  it('says nothing on the first load, nor when a picture in it arrives late', async () => {
+    const picture = deferred<Response>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => picture.promise),
+    );
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const withPicture = { ...message('1', ''), attachments: [{ url: 'a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' }] };
+    render(list([withPicture, message('2', 'দেখুন')]));
+    const { region, added } = watchRegion();
+    expect(region.textContent).toBe('');
+
+    await act(async () => picture.resolve(new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } })));
+    const image = await screen.findByRole('img', { name: 'ছবি' });
+    expect(image.closest('[aria-live]')).toBeNull();
+    await act(async () => {});
+    expect([region.textContent, added]).toEqual(['', []]);
+    vi.unstubAllGlobals();
+  });
+
+  it('tells a message that a poll adds at the end once; rows shown, a poll alike and older messages stay quiet', async () => {
+    const { rerender } = render(list([message('2', 'আসসালামু আলাইকুম')]));
+    const { region, added } = watchRegion();
     const first = screen.getByText('আসসালামু আলাইকুম').closest('[role="listitem"]');
-    // A refresh's answer: the same message read anew, and a new one.
-    rerender(list([message('1', 'আসসালামু আলাইকুম'), message('2', 'রাস্তাটি কবে ঠিক হবে?')]));
+
+    rerender(list([message('2', 'আসসালামু আলাইকুম'), message('3', 'রাস্তাটি কবে ঠিক হবে?')]));
+    await act(async () => {});
     expect(screen.getByText('আসসালামু আলাইকুম').closest('[role="listitem"]')).toBe(first);
-    const region = screen.getByText('রাস্তাটি কবে ঠিক হবে?').closest('[aria-live]');
-    expect([region?.getAttribute('aria-live'), region?.getAttribute('aria-relevant')]).toEqual(['polite', 'additions']);
-    expect(region?.contains(first ?? null)).toBe(true);
+    expect(region.textContent).toBe('রাস্তাটি কবে ঠিক হবে?');
+
+    // The next poll reads the same thread anew; a scroll back brings older ones before it.
+    rerender(list([message('2', 'আসসালামু আলাইকুম'), message('3', 'রাস্তাটি কবে ঠিক হবে?')]));
+    rerender(list([message('1', 'শুভ সকাল'), message('2', 'আসসালামু আলাইকুম'), message('3', 'রাস্তাটি কবে ঠিক হবে?')]));
+    await act(async () => {});
+    expect(added).toEqual(['রাস্তাটি কবে ঠিক হবে?']);
+    expect(region.textContent).toBe('রাস্তাটি কবে ঠিক হবে?');
+
+    // The same words again are a new message, read out again.
+    rerender(list([message('2', 'আসসালামু আলাইকুম'), message('3', 'রাস্তাটি কবে ঠিক হবে?'), message('4', 'রাস্তাটি কবে ঠিক হবে?')]));
+    await act(async () => {});
+    expect(added).toEqual(['রাস্তাটি কবে ঠিক হবে?', 'রাস্তাটি কবে ঠিক হবে?']);
   });
 });
 

@@ -1,10 +1,11 @@
 import { IonContent } from '@ionic/react';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import type { ChatMessage } from '../../models/chatMessage';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaBubble } from './WaBubble';
 import { WaDateChip } from './WaDateChip';
-import { waMessageItem } from './waMessages';
+import { waIsImageAttachment, waMessageItem } from './waMessages';
+import { LiveRegion } from '../LiveRegion';
 import { PullRefresher } from '../page/PullRefresher';
 import './wa.css';
 
@@ -21,15 +22,44 @@ export interface WaMessageListProps {
   onRefresh: () => Promise<unknown>;
 }
 
+/** What a screen reader is told of a new message: its text, else what it carries. */
+function spokenText(message: ChatMessage): string {
+  if (message.text.trim() !== '') return message.text;
+  const attachment = message.attachments.at(0);
+  if (attachment === undefined) return '';
+  return waIsImageAttachment(attachment) ? 'ছবি' : attachment.name || 'ফাইল';
+}
+
+/**
+ * The newest message when one arrives after the first draw: a refresh or a send that adds it at the end. The first
+ * load, older messages put before and a list read anew say nothing.
+ */
+function useArrival(messages: readonly ChatMessage[]): { id: string; text: string } | null {
+  const [seen, setSeen] = useState<{ messages: readonly ChatMessage[]; arrival: { id: string; text: string } | null }>({
+    messages,
+    arrival: null,
+  });
+  if (seen.messages === messages) return seen.arrival;
+  const last = messages.at(-1);
+  const text = last === undefined || seen.messages.some((message) => message.id === last.id) ? '' : spokenText(last);
+  const arrival = last !== undefined && text !== '' ? { id: last.id, text } : seen.arrival;
+  setSeen({ messages, arrival });
+  return arrival;
+}
+
 /** A conversation: day chips and grouped bubbles in a pull-to-refresh scroll view. */
 export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, onRefresh }: WaMessageListProps) {
+  const arrival = useArrival(messages);
   return (
     <IonContent ref={contentRef} className="wa-message-list" scrollY>
       <PullRefresher
         onRefresh={() => onRefresh().catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))}
       />
-      {/* A message that a refresh or a send adds is read out once; the ones shown stay quiet. */}
-      <div className="wa-message-list__items" role="list" aria-live="polite" aria-relevant="additions">
+      {/* The list itself is quiet (its pictures draw late); a message that a refresh or a send adds is read out here once. */}
+      <div className="wa-message-list__announce">
+        <LiveRegion>{arrival && <span key={arrival.id}>{arrival.text}</span>}</LiveRegion>
+      </div>
+      <div className="wa-message-list__items" role="list">
         {messages.map((message, index) => {
           const item = waMessageItem(messages, index, isMine, resolveUrl);
           return (

@@ -123,7 +123,7 @@ describe('CertificateVerifyScreen', () => {
     expect(screen.queryByTestId('cert-verify-message')).toBeNull();
   });
 
-  it('puts each verdict into a live region that stood on the page before it, empty', async () => {
+  it('puts each verdict, and only it, into a live region that stood on the page before it, empty', async () => {
     const field = open();
     const region = screen.getByTestId('cert-verify-verdict');
     expect(region.getAttribute('aria-live')).toBe('polite');
@@ -136,8 +136,11 @@ describe('CertificateVerifyScreen', () => {
       await within(region).findByText(headline);
       // The same element, still on the page: only its content changed.
       expect(screen.getByTestId('cert-verify-verdict')).toBe(region);
-      // The card itself is no live region of its own: one inside another may be read twice.
-      expect(within(region).getByTestId('cert-verify-result').closest('[aria-live]')).toBe(region);
+      // Only the headline is read out: the card's rows stand outside every live region.
+      expect(region.textContent).toBe(headline);
+      const card = screen.getByTestId('cert-verify-result');
+      expect(within(card).getByText(texts.number).closest('[aria-live]')).toBeNull();
+      expect([...card.querySelectorAll('[aria-live]')]).toEqual([region]);
     }
   });
 

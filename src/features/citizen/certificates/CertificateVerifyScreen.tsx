@@ -82,33 +82,50 @@ const headlines: Readonly<Record<CertificateVerdict, string>> = {
   notFound: certificateVerifyTexts.notFound,
 };
 
-function ResultCard({ result }: { result: CertificateVerification }) {
-  const verdict = certificateVerdict(result);
+/**
+ * The verdict's card, drawn about a polite region that stands on the page before any check: only the headline goes
+ * into it, so a check reads out the verdict and not each row of the card.
+ */
+function ResultCard({ result }: { result: CertificateVerification | null }) {
+  const verdict = result === null ? null : certificateVerdict(result);
   const ok = verdict === 'valid';
-  const rows: [string, string][] = [
-    [certificateVerifyTexts.number, result.number],
-    [certificateVerifyTexts.holder, result.holderName],
-    [certificateVerifyTexts.type, result.type],
-    [certificateVerifyTexts.issuedAt, result.issuedAt === '' ? '' : formatCertificateDate(result.issuedAt)],
-    [certificateVerifyTexts.validUntil, result.validUntil === '' ? '' : formatCertificateDate(result.validUntil)],
-  ];
+  const rows: [string, string][] =
+    result === null
+      ? []
+      : [
+          [certificateVerifyTexts.number, result.number],
+          [certificateVerifyTexts.holder, result.holderName],
+          [certificateVerifyTexts.type, result.type],
+          [certificateVerifyTexts.issuedAt, result.issuedAt === '' ? '' : formatCertificateDate(result.issuedAt)],
+          [certificateVerifyTexts.validUntil, result.validUntil === '' ? '' : formatCertificateDate(result.validUntil)],
+        ];
   return (
-    <section className={`cert-result cert-result--${ok ? 'ok' : 'bad'}`} data-testid="cert-verify-result" data-verdict={verdict}>
-      <div className="cert-result__headline">
-        <IonIcon icon={ok ? shieldCheckmark : closeCircle} aria-hidden="true" />
-        <span>{headlines[verdict]}</span>
-      </div>
-      <dl className="cert-result__rows">
-        {rows
-          .filter(([, value], index) => index === 0 || value !== '')
-          .map(([label, value]) => (
-            <div key={label} className="cert-result__row">
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-      </dl>
-      {!ok && result.message !== '' && <p className="cert-result__message">{result.message}</p>}
+    <section
+      className={verdict === null ? undefined : `cert-result cert-result--${ok ? 'ok' : 'bad'}`}
+      data-testid={verdict === null ? undefined : 'cert-verify-result'}
+      data-verdict={verdict ?? undefined}
+    >
+      <LiveRegion testId="cert-verify-verdict">
+        {verdict !== null && (
+          <div className="cert-result__headline">
+            <IonIcon icon={ok ? shieldCheckmark : closeCircle} aria-hidden="true" />
+            <span>{headlines[verdict]}</span>
+          </div>
+        )}
+      </LiveRegion>
+      {result !== null && (
+        <dl className="cert-result__rows">
+          {rows
+            .filter(([, value], index) => index === 0 || value !== '')
+            .map(([label, value]) => (
+              <div key={label} className="cert-result__row">
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+        </dl>
+      )}
+      {result !== null && !ok && result.message !== '' && <p className="cert-result__message">{result.message}</p>}
     </section>
   );
 }
@@ -256,7 +273,7 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
             {shownMessage}
           </p>
         )}
-        <LiveRegion testId="cert-verify-verdict">{result && <ResultCard result={result} />}</LiveRegion>
+        <ResultCard result={result} />
       </IonContent>
     </OzPage>
   );

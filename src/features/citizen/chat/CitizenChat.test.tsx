@@ -166,7 +166,7 @@ describe('ChatConversationScreen', () => {
     await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
     await sendInTurn(steps, messageBox, snacks);
     expect(snacks.filter((text) => text === submitTexts.lostAnswer('বার্তাটি'))).toHaveLength(1);
-    await waitFor(() => expect(screen.getAllByText('ধন্যবাদ')).toHaveLength(filed));
+    await waitFor(() => expect(screen.getAllByText('ধন্যবাদ', { selector: '.wa-bubble__text' })).toHaveLength(filed));
   });
 
   // A picture sent again after a lost answer is its retry; another shot the camera names the same, of the same size, is
@@ -238,7 +238,7 @@ describe('ChatConversationScreen', () => {
       await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
       fireEvent.change(messageBox(), { target: { value: 'ধন্যবাদ' } });
       fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
-      await screen.findByText('ধন্যবাদ');
+      await screen.findByText('ধন্যবাদ', { selector: '.wa-bubble__text' });
       const afterSend = threadReads();
       // In the background a minute goes by without a request.
       act(() => pause());
@@ -249,8 +249,10 @@ describe('ChatConversationScreen', () => {
       act(() => resume());
       expect(threadReads()).toBe(afterSend);
       await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs));
-      expect(await screen.findByText(officeReplyText)).toBeTruthy();
+      expect(await screen.findByText(officeReplyText, { selector: '.wa-bubble__text' })).toBeTruthy();
       expect(threadReads()).toBe(afterSend + 1);
+      // The reply that the poll brought is read out.
+      expect(screen.getByText(officeReplyText, { selector: '.wa-message-list__announce *' })).toBeTruthy();
     });
 
     // A notification kept from another account on the phone, or a conversation the office removed meanwhile.

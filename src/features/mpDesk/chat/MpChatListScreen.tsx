@@ -350,10 +350,11 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   const longEnough = [...query].length >= 2;
   const results = longEnough && contacts.error === null ? (contacts.data ?? []) : [];
   const loading = longEnough && contacts.isFetching;
+  // A failed search says why, not that nobody matches, and offers another try.
+  const failed = longEnough && !loading && contacts.error !== null;
   let hint = '';
   if (!longEnough) hint = 'নাগরিক, অফিসার, চেয়ারম্যান বা কর্মী খুঁজুন';
-  // A failed search says why, not that nobody matches.
-  else if (!loading) hint = contacts.error === null ? 'কাউকে পাওয়া যায়নি।' : errorText(contacts.error);
+  else if (!loading && !failed) hint = 'কাউকে পাওয়া যায়নি।';
   return (
     <section className="mp-chat-sheet mp-chat-picker" aria-label="নতুন চ্যাট" data-testid="mp-chat-contact-picker">
       <div className="mp-chat-list__search mp-chat-list__search--sheet">
@@ -388,6 +389,8 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
             );
           })}
         </ul>
+      ) : failed ? (
+        <ReadFailed error={contacts.error} message={errorText(contacts.error)} onRetry={() => void contacts.refetch()} />
       ) : (
         hint !== '' && <p className="mp-chat-list__empty">{hint}</p>
       )}

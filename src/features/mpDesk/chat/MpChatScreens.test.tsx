@@ -280,19 +280,35 @@ describe('the office’s chat list', () => {
       expect(harness.navigator.pushes[0].props).toEqual({ threadId: expect.any(Number) });
     });
 
+    /** The new chat picker, searched for `text` once the pause after typing has passed. */
+    const searchContacts = async (text: string) => {
+      openList();
+      await screen.findByText('রহিমা খাতুন');
+      fireEvent.click(screen.getByRole('button', { name: 'নতুন চ্যাট' }));
+      const picker = await screen.findByTestId('mp-chat-contact-picker');
+      fireEvent.change(within(picker).getByRole('searchbox'), { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(contactSearchDebounceMs + 50));
+      return picker;
+    };
+
     it.each([
       ['finds nobody', () => ok({ contacts: [] }), 'কাউকে পাওয়া যায়নি।'],
       ['fails', () => fail(500, 'সার্ভারে সমস্যা'), 'সার্ভারে সমস্যা'],
     ])('a contact search that %s says so', async (_, answer, told) => {
       standinServer.use(http.get(api('/mp/chat/contacts'), answer));
-      openList();
-      await screen.findByText('রহিমা খাতুন');
-      fireEvent.click(screen.getByRole('button', { name: 'নতুন চ্যাট' }));
-      const picker = await screen.findByTestId('mp-chat-contact-picker');
-      fireEvent.change(within(picker).getByRole('searchbox'), { target: { value: 'নাস' } });
-      await act(() => vi.advanceTimersByTimeAsync(contactSearchDebounceMs + 50));
+      const picker = await searchContacts('নাস');
       expect(await within(picker).findByText(told)).toBeTruthy();
       expect(within(picker).queryAllByText(/পাওয়া যায়নি|সমস্যা/)).toHaveLength(1);
+    });
+
+    it('a failed contact search offers another try, which brings the results', async () => {
+      standinServer.use(http.get(api('/mp/chat/contacts'), () => fail(500, 'সার্ভারে সমস্যা'), { once: true }));
+      const picker = await searchContacts('নাস');
+      await within(picker).findByText('সার্ভারে সমস্যা');
+      fireEvent.click(within(picker).getByText('আবার চেষ্টা করুন'));
+      expect(await within(picker).findByText('নাসরিন আক্তার')).toBeTruthy();
+      expect(within(picker).queryByText('সার্ভারে সমস্যা')).toBeNull();
+      expect(harness.requests.filter((r) => r === 'GET /mp/chat/contacts')).toHaveLength(2);
     });
   });
 });
@@ -341,7 +357,7 @@ describe('the office’s conversation', () => {
     openConversation();
     await screen.findByText('রহিমা খাতুন');
     await sendInTurn(steps, composer, harness.snacks);
-    await waitFor(() => expect(screen.getAllByText('দেখছি')).toHaveLength(filed));
+    await waitFor(() => expect(screen.getAllByText('দেখছি', { selector: '.wa-bubble__text' })).toHaveLength(filed));
   });
 
   it('keeps the typed text and the picture when a send fails', async () => {
