@@ -30,6 +30,9 @@ describe('the favourite areas', () => {
     // Kept where a browser killed at once still has them.
     await waitFor(async () => expect(JSON.parse((await harness.phone.kept.get(favoriteUnionsKey))!)).toHaveLength(2));
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    // A screen reader hears which unions are the favourites, not only their names.
+    const buttons = screen.getAllByRole('button').filter((button) => button.classList.contains('oz-card-tap'));
+    expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(buttons.map((_, i) => String(i < 2)));
   });
 
   it('a signed-in user whose server favourite is the default sees the phone’s own; choosing a union as a whole sends no ward', async () => {

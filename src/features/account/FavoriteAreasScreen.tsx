@@ -143,7 +143,7 @@ export function FavoriteAreasScreen() {
       const favorite = favorites.has(id);
       const ward = favorite ? (record?.wardName ?? '') : '';
       return (
-        <OzCard key={`${id}-${index}`} bordered onTap={() => void toggle(id)} ariaLabel={union.name}>
+        <OzCard key={`${id}-${index}`} bordered onTap={() => void toggle(id)} ariaLabel={union.name} pressed={favorite}>
           <div className="favorite-union" data-testid="favorite-union">
             <OzIconCircle icon={locationOutline} color={favorite ? AppColors.gold : AppColors.navy} soft size={40} />
             <span className="favorite-union__text">

@@ -28,6 +28,8 @@ export interface OzCardProps {
   className?: string;
   /** Accessible name of a tappable card when its text alone does not say what a tap does. */
   ariaLabel?: string;
+  /** For a tappable card that turns something on and off: whether it is on now. */
+  pressed?: boolean;
 }
 
 /** Runs a custom `role="button"` element's action on Enter and Space, as a native button does. */
@@ -46,12 +48,23 @@ export function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => vo
  * button. Its click reaches the card's own `onClick`, as a tap on the card's text does. Named by all that the element
  * `labelledBy` shows, or by `label` and described by that.
  */
-export function CardTapButton({ label, labelledBy, over = false }: { label?: string; labelledBy: string; over?: boolean }) {
+export function CardTapButton({
+  label,
+  labelledBy,
+  over = false,
+  pressed,
+}: {
+  label?: string;
+  labelledBy: string;
+  over?: boolean;
+  pressed?: boolean;
+}) {
   return (
     <button
       type="button"
       className={over ? 'oz-card__open oz-card__open--over oz-card-tap' : 'oz-card__open oz-card-tap'}
       aria-label={label}
+      aria-pressed={pressed}
       aria-labelledby={label ? undefined : labelledBy}
       // A short name (a title) is followed by all the card shows.
       aria-describedby={label ? labelledBy : undefined}
@@ -76,6 +89,7 @@ export function OzCard({
   bordered = false,
   className,
   ariaLabel,
+  pressed,
 }: OzCardProps) {
   const cardId = useId();
   const card = useRef<HTMLDivElement>(null);
@@ -118,6 +132,7 @@ export function OzCard({
         className={classes.join(' ')}
         style={style}
         role="button"
+        aria-pressed={pressed}
         tabIndex={0}
         onClick={onTap}
         onKeyDown={(event) => activateOnKey(event, onTap)}
@@ -131,7 +146,7 @@ export function OzCard({
   // another; over the content of a card without controls. Without a name of its own it is named by all the card shows.
   return (
     <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
-      <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} />
+      <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} pressed={pressed} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
     </div>
