@@ -55,6 +55,8 @@ interface Slot {
   lost: boolean;
   /** The write's lost mark only: the digest of the entry of the request its key was made for. */
   of: string | null;
+  /** What the key's send files (see `KeptKey.files`). */
+  files: string | null | undefined;
   /** Whether the phone holds an entry of this request: "maybe" until this run has read or written it. */
   onPhone: boolean | 'maybe';
   /** Bumped by every save and clear: what an earlier read or write found no longer applies. */
@@ -97,15 +99,17 @@ interface Entry {
   at: number;
   lost: boolean;
   of: string | null;
+  files: string | null | undefined;
 }
 
 /** A kept key's entry, or null for one that cannot be read. */
 function decodeEntry(text: string | null): Entry | null {
   if (text === null) return null;
   try {
-    const value = JSON.parse(text) as { key?: unknown; at?: unknown; lost?: unknown; of?: unknown };
+    const value = JSON.parse(text) as { key?: unknown; at?: unknown; lost?: unknown; of?: unknown; files?: unknown };
     if (typeof value.key !== 'string' || sendableKey(value.key) === null || typeof value.at !== 'number') return null;
-    return { key: value.key, at: value.at, lost: value.lost === true, of: typeof value.of === 'string' ? value.of : null };
+    const files = typeof value.files === 'string' || value.files === null ? value.files : undefined;
+    return { key: value.key, at: value.at, lost: value.lost === true, of: typeof value.of === 'string' ? value.of : null, files };
   } catch {
     return null;
   }
@@ -163,6 +167,7 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
     at: 0,
     lost: false,
     of: null,
+    files: undefined,
     onPhone: 'maybe',
     turn: 0,
     queue: Promise.resolve(),
@@ -187,13 +192,14 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
   };
   /** Writes the slot's key as it stands (none once a later save or clear has changed it). */
   const write = (slot: Slot): Promise<void> => {
-    const { key, at, turn, lost, of } = slot;
+    const { key, at, turn, lost, of, files } = slot;
     if (key === null) return Promise.resolve();
     // From here a clear removes the entry, even one whose write is still under way.
     slot.onPhone = 'maybe';
     const written = queued(slot, 'keep', async (store, entry) => {
       if (slot.turn !== turn) return;
-      await store.set(entry, JSON.stringify({ key, at, ...(lost ? { lost } : {}), ...(of === null ? {} : { of }) }));
+      const marks = { ...(lost ? { lost } : {}), ...(of === null ? {} : { of }), ...(files === undefined ? {} : { files }) };
+      await store.set(entry, JSON.stringify({ key, at, ...marks }));
       if (slot.turn === turn) slot.onPhone = true;
     });
     return bounded(written).then(() => undefined);
@@ -230,13 +236,16 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
     })();
     return slot.read;
   };
-  /** Makes the slot's lost key the write's lost mark, unless it is already, as new as the slot. */
+  /**
+   * Makes the slot's lost key the write's lost mark, unless it is already, as new as the slot; a key of a send that
+   * files nothing new never is.
+   */
   const mark = (slot: Slot): Promise<void> => {
-    if (!slot.lost || slot.key === null) return Promise.resolve();
+    if (!slot.lost || slot.key === null || slot.files === null) return Promise.resolve();
     // A resend saves its key anew: the mark takes its time, or the sweep would drop it while the key stays.
     if (marked.key === slot.key && marked.onPhone === true && marked.at >= slot.at) return Promise.resolve();
     marked.turn += 1;
-    Object.assign(marked, { key: slot.key, at: slot.at, lost: true, of: digestOf(slot.entry) });
+    Object.assign(marked, { key: slot.key, at: slot.at, lost: true, of: digestOf(slot.entry), files: slot.files });
     return write(marked);
   };
   /** Drops the write's lost mark when `gone` says its key is done with (read first when this run does not know it). */
@@ -267,11 +276,12 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       if (next.request === null) return;
       const slot = slotOf(next.request);
       slot.turn += 1;
-      Object.assign(slot, { key: next.key, at: Date.now(), lost: next.lost === true });
+      Object.assign(slot, { key: next.key, at: Date.now(), lost: next.lost === true, files: next.files });
       // Started before the send and not waited for: the request goes at once, and the phone's write is under way before
       // the server can file it. An answer's clear is queued after it.
       void write(slot);
-      // Another key saved since takes the place of a lost one, as the key saved last does in the page's memory.
+      // Another key saved since takes the place of a lost one, as the key saved last does in the page's memory; a lost
+      // key of a send that files nothing new leaves it.
       if (slot.lost) void mark(slot);
       else unmark((key) => key !== next.key);
     },
@@ -288,10 +298,10 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       unmark((key) => done === undefined || key === done.key);
     },
     // What this run saved last; a key read from the phone is found by its request.
-    latest: async () => (await page.latest?.()) ?? null,
-    lostBefore: async (request) => {
+    latest: async (files) => (await page.latest?.(files)) ?? null,
+    lostBefore: async (request, files) => {
       await readOnce(marked);
-      return marked.key !== null && marked.of !== digestOf(keptKeyEntry(kept, request));
+      return marked.key !== null && marked.files === files && marked.of !== digestOf(keptKeyEntry(kept, request));
     },
     hold: async (lost) => {
       if (lost.request === null) return;
@@ -299,8 +309,10 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       if (slot.key !== lost.key) {
         // A key this run had from the page's memory only (the page opened anew), with its mark.
         const held = await page.load(lost.request);
+        const same = held?.key === lost.key;
         slot.turn += 1;
-        Object.assign(slot, { key: lost.key, at: Date.now(), lost: lost.lost === true || (held?.key === lost.key && held.lost === true) });
+        const files = 'files' in lost ? lost.files : same ? held?.files : undefined;
+        Object.assign(slot, { key: lost.key, at: Date.now(), lost: lost.lost === true || (same && held?.lost === true), files });
         await Promise.all([write(slot), mark(slot)]);
         return;
       }

@@ -13,6 +13,19 @@ export interface KeptKey {
   request: string | null;
   /** A send under the key went without a readable answer ('unconfirmed'): it may have been filed. */
   lost?: boolean;
+  /**
+   * What a send under the key files anew: the kind of record it names (absent: the write's one kind), or null for a
+   * send that files nothing new (an action on a record), whose lost answer leaves nothing to be filed beside.
+   */
+  files?: string | null;
+}
+
+/** The key as made for a send that files `files` (see `KeptKey.files`). */
+function filing(kept: KeptKey, files: string | null | undefined): KeptKey {
+  const made = { ...kept };
+  if (files === undefined) delete made.files;
+  else made.files = files;
+  return made;
 }
 
 /**
@@ -24,10 +37,16 @@ export interface SubmitKeyStore {
   load(request?: string | null): Promise<KeptKey | null>;
   save(kept: KeptKey): Promise<void>;
   clear(kept?: KeptKey): Promise<void>;
-  /** The key saved last that is still kept, whatever its request (a store of a key per request that can tell). */
-  latest?(): Promise<KeptKey | null>;
-  /** Whether a key an earlier run kept is that of a lost answer made for another request (a store on the phone). */
-  lostBefore?(request: string): Promise<boolean>;
+  /**
+   * The key saved last of the sends that file `files` (see `KeptKey.files`) that is still kept, whatever its request
+   * (a store of a key per request that can tell).
+   */
+  latest?(files?: string): Promise<KeptKey | null>;
+  /**
+   * Whether a key an earlier run kept is that of a lost answer of a send that filed `files`, made for another request
+   * (a store on the phone).
+   */
+  lostBefore?(request: string, files?: string): Promise<boolean>;
 }
 
 /** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
@@ -186,8 +205,19 @@ export interface SubmitPathOptions {
   connectivity?: () => ConnectivityPort;
 }
 
-/** Sends one request of an action with the draft's key, and reports what happened. */
-export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, request?: string | null) => Promise<SubmitResult<T>>;
+/** Sends one request of an action with the draft's key, and reports what happened; `files` as `KeptKey.files`. */
+export type SubmitSender = <T>(
+  send: (idempotencyKey: string) => Promise<T>,
+  request?: string | null,
+  files?: string | null,
+) => Promise<SubmitResult<T>>;
+
+/** A send's key, the store it was kept in, and what the send files. */
+interface Sent {
+  kept: KeptKey;
+  store: SubmitKeyStore | null;
+  files: string | null | undefined;
+}
 
 /**
  * Sends one draft's create with its key, keeps the key until the server has answered, and reports what happened.
@@ -198,7 +228,7 @@ export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, req
 export class SubmitPath {
   private kept: KeptKey | null = null;
   /** The last key sent and the store it was kept in: its answer settles it there, whatever store the path uses by then. */
-  private lastSent: { kept: KeptKey; store: SubmitKeyStore | null } | null = null;
+  private lastSent: Sent | null = null;
   private running: Promise<unknown> | null = null;
   private finished = false;
   /** The key held whose store refused to keep it. */
@@ -220,7 +250,7 @@ export class SubmitPath {
   start<T>(action: (send: SubmitSender) => Promise<T>): Promise<T> | null {
     if (this.running !== null || this.finished) return null;
     const running = Promise.resolve()
-      .then(() => action((send, request = null) => this.send(send, request)))
+      .then(() => action((send, request = null, files) => this.send(send, request, files)))
       .finally(() => {
         this.running = null;
       });
@@ -250,33 +280,39 @@ export class SubmitPath {
   }
 
   /**
-   * Whether a key this path keeps is that of a send whose answer was lost (it may have been filed) and was made for
-   * another request than `request`: sent now, the request would go under a new key and could be filed beside it.
+   * Whether a key this path keeps is that of a send whose answer was lost (it may have been filed), that filed the
+   * same kind of record (`files`, as `KeptKey.files`), and was made for another request than `request`: sent now, the
+   * request would go under a new key and could be filed beside it.
    */
-  async keepsLostOther(request: string): Promise<boolean> {
-    let held = this.kept;
+  async keepsLostOther(request: string, files?: string): Promise<boolean> {
     const store = this.options.keys ?? null;
     try {
-      held ??= (await store?.latest?.()) ?? (await store?.load(request)) ?? null;
-      return (held !== null && held.lost === true && held.request !== request) || ((await store?.lostBefore?.(request)) ?? false);
+      const held =
+        (this.kept?.files === files ? this.kept : null) ?? (await store?.latest?.(files)) ?? (await store?.load(request)) ?? null;
+      const lost = held !== null && held.lost === true && held.files === files && held.request !== request;
+      return lost || ((await store?.lostBefore?.(request, files)) ?? false);
     } catch {
       return false;
     }
   }
 
   /** Keeps beside the key that its send's answer was lost. */
-  private async markLost(sent: { kept: KeptKey; store: SubmitKeyStore | null }): Promise<void> {
-    const lost = { ...sent.kept, lost: true };
-    if (this.lastSent === sent) this.lastSent = { kept: lost, store: sent.store };
+  private async markLost(sent: Sent): Promise<void> {
+    const lost = filing({ ...sent.kept, lost: true }, sent.files);
+    if (this.lastSent === sent) this.lastSent = { ...sent, kept: lost };
     if (this.kept?.key === lost.key) this.kept = lost;
     await this.save(lost, sent.store);
   }
 
-  private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
+  private async send<T>(
+    send: (idempotencyKey: string) => Promise<T>,
+    request: string | null,
+    files: string | null | undefined,
+  ): Promise<SubmitResult<T>> {
     const store = this.options.keys ?? null;
-    const kept = await this.takeKey(request, store);
+    const kept = await this.takeKey(request, store, files);
     const { key } = kept;
-    const sent = { kept, store };
+    const sent = { kept, store, files };
     this.lastSent = sent;
     let value: T;
     try {
@@ -296,7 +332,7 @@ export class SubmitPath {
   }
 
   /** The key kept for this request, else a new one, stored before anything is sent. */
-  private async takeKey(request: string | null, store: SubmitKeyStore | null): Promise<KeptKey> {
+  private async takeKey(request: string | null, store: SubmitKeyStore | null, files: string | null | undefined): Promise<KeptKey> {
     const held = this.kept;
     let kept = held !== null && (request === null || held.request === request) ? held : null;
     if (kept === null) {
@@ -307,7 +343,7 @@ export class SubmitPath {
       }
     }
     if (kept === null || (request !== null && kept.request !== request)) {
-      kept = { key: newIdempotencyKey(), request };
+      kept = filing({ key: newIdempotencyKey(), request }, files);
       this.remember(kept, store);
       await this.save(kept, store);
     } else if (this.unsaved === kept) {

@@ -14,12 +14,13 @@ export interface PageWriteKeys {
   record(): string | null;
 }
 
-/** For each map of kept keys, the key each of its writes saved last. */
+/** For each map of kept keys, the key each of its writes saved last of each kind it files. */
 const savedLast = new WeakMap<Map<string, KeptKey>, Map<string, KeptKey>>();
 
 /** The keys kept under `name`, one per request, in `kept` (which holds only keys whose answer is still due). */
 function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore {
   const slot = (request: string | null) => JSON.stringify([name, request]);
+  const kind = (files: string | undefined) => JSON.stringify([name, files ?? null]);
   let last = savedLast.get(kept);
   if (last === undefined) savedLast.set(kept, (last = new Map()));
   const lastOf = last;
@@ -27,7 +28,7 @@ function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore
     load: async (request = null) => kept.get(slot(request)) ?? null,
     save: async (next) => {
       kept.set(slot(next.request), next);
-      lastOf.set(name, next);
+      if (next.files !== null) lastOf.set(kind(next.files), next);
     },
     clear: async (done) => {
       if (done === undefined) {
@@ -38,8 +39,8 @@ function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore
         kept.delete(slot(done.request));
       }
     },
-    latest: async () => {
-      const saved = lastOf.get(name);
+    latest: async (files) => {
+      const saved = lastOf.get(kind(files));
       const held = saved === undefined ? undefined : kept.get(slot(saved.request));
       return held !== undefined && held.key === saved?.key ? held : null;
     },

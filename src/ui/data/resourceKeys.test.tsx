@@ -110,19 +110,28 @@ it('a lost save kept on the phone is sent with its key from a page opened anew (
 });
 
 describe.each([['a guest', false] as const, ['a signed-in user', true] as const])('for %s', (_who, signedIn) => {
-  it('a create of other content asks first on the page opened anew while a send of the resource whose answer was lost keeps its key', async () => {
+  it.each([
+    { lost: 'a create', first: 'A+', asks: true },
+    { lost: 'a send of the resource', first: 'A', asks: false },
+  ])('a create of other content on the page opened anew while $lost whose answer was lost keeps its key asks: $asks', async (lost) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const held = settingServer();
     if (signedIn) harness.signIn(demoUsers[0]);
     const page = pageWriteKeys();
     const first = await openSetting(page);
     loseNextAnswer('drop');
-    expect(await first.run('A')).toBe('unconfirmed');
+    expect(await first.run(lost.first)).toBe('unconfirmed');
     first.close();
     const again = await openSetting(page);
-    const declined = again.start('B+');
-    await answerChangedAfterLost(false);
-    expect(await declined).toBe('nothing');
-    expect(held).toEqual({ value: 'A', filed: 1 });
+    const sent = again.start('B+');
+    if (lost.asks) {
+      await answerChangedAfterLost(false);
+      expect(await sent).toBe('nothing');
+      expect(held).toEqual({ value: lost.first, filed: 1 });
+    } else {
+      // A lost send of the resource can have filed nothing the create would go beside.
+      expect(await sent).toBe('done');
+      expect(held).toEqual({ value: 'B+', filed: 2 });
+    }
   });
 });

@@ -28,10 +28,13 @@ function split(request: string | null): { slot: string; content: string } | null
   return request === null || at < 0 ? null : { slot: request.slice(0, at), content: request.slice(at + 1) };
 }
 
+/** What a kept key's send files, as the key carries it (nothing when it names none). */
+const filesOf = (kept: KeptKey): Pick<KeptKey, 'files'> => ('files' in kept ? { files: kept.files } : {});
+
 /** The kept key as the inner store holds it: in the resource's slot, with the content it was made for. */
 function inner(kept: KeptKey): KeptKey {
   const parts = split(kept.request);
-  return parts === null ? kept : { key: `${kept.key}${mark}${parts.content}`, request: parts.slot };
+  return parts === null ? kept : { key: `${kept.key}${mark}${parts.content}`, request: parts.slot, ...filesOf(kept) };
 }
 
 /**
@@ -42,7 +45,8 @@ function outer(held: KeptKey, lostKey: string | undefined): KeptKey | null {
   const at = held.key.lastIndexOf(mark);
   if (at < 0) return null;
   const key = held.key.slice(0, at);
-  return { key, request: `${held.request}${mark}${held.key.slice(at + 1)}`, ...(key === lostKey ? { lost: true } : {}) };
+  const request = `${held.request}${mark}${held.key.slice(at + 1)}`;
+  return { key, request, ...(key === lostKey ? { lost: true } : {}), ...filesOf(held) };
 }
 
 const wrapped = new WeakMap<SubmitKeyStore, SubmitKeyStore>();
@@ -52,8 +56,8 @@ export function keysByResource(store: SubmitKeyStore): SubmitKeyStore {
   const made = wrapped.get(store);
   if (made) return made;
   // A resource's key whose answer was lost, by slot: its mark is kept in memory for as long as `store` is (the page),
-  // never on the phone, so that a create of other content on the page opened anew asks, while a run after a restart
-  // knows no mark of a resource's key.
+  // never on the phone; a run after a restart knows no mark of a resource's key. A send of a resource files nothing
+  // new, so no create asks after it.
   const lostBySlot = new Map<string, string>();
   const outerOf = (held: KeptKey) => outer(held, held.request === null ? undefined : lostBySlot.get(held.request));
   const byResource: SubmitKeyStore & { hold?: (kept: KeptKey) => Promise<void> } = {
@@ -75,13 +79,13 @@ export function keysByResource(store: SubmitKeyStore): SubmitKeyStore {
       else if (slot !== undefined && lostBySlot.get(slot) === done.key) lostBySlot.delete(slot);
       return store.clear(done === undefined ? undefined : inner(done));
     },
-    // The key saved last with its lost mark: a create's (of no resource) as it was sent, a resource's from memory. A
-    // create of other content then asks.
-    latest: async () => {
-      const held = (await store.latest?.()) ?? null;
+    // The key saved last of the sends that file `files`, with its lost mark: a create's (of no resource) as it was
+    // sent, a resource's from memory.
+    latest: async (files) => {
+      const held = (await store.latest?.(files)) ?? null;
       return held === null || !held.key.includes(mark) ? held : outerOf(held);
     },
-    lostBefore: async (request) => (await store.lostBefore?.(split(request)?.slot ?? request)) ?? false,
+    lostBefore: async (request, files) => (await store.lostBefore?.(split(request)?.slot ?? request, files)) ?? false,
   };
   if (keepsOnPhone(store)) byResource.hold = (lost) => store.hold(inner(lost));
   wrapped.set(store, byResource);

@@ -140,9 +140,11 @@ export interface AppMutationOptions<A, R> {
   /**
    * The write files something new (not an action on a record): while a key of a send whose answer was lost is kept,
    * a send of other content (a typo put right) asks first, as it goes under a new key and may be filed beside it.
-   * Given as a function, it tells the sends that file something new (a create) from those of the same write that do not.
+   * Given as a function, it tells the sends that file something new (a create) from those of the same write that do not;
+   * for a write that files several kinds of record, it names the kind (a text), and only a lost create of the same
+   * kind asks: an edit's or another kind's lost answer can file nothing beside it.
    */
-  filesNew?: boolean | ((args: A) => boolean);
+  filesNew?: boolean | ((args: A) => boolean | string);
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -188,11 +190,17 @@ export interface AppMutationOptions<A, R> {
  * key, asks first, as it may be filed beside it. `isCreate` given as a boolean is the write's for all its sends.
  */
 export function newRecordKeys<A>(
-  isCreate: boolean | ((args: A) => boolean),
+  isCreate: boolean | ((args: A) => boolean | string),
   resource: (args: A) => unknown,
 ): Pick<AppMutationOptions<A, unknown>, 'resource' | 'filesNew'> {
   if (typeof isCreate === 'boolean') return { resource: isCreate ? undefined : resource, filesNew: isCreate };
-  return { resource: (args) => (isCreate(args) ? undefined : resource(args)), filesNew: isCreate };
+  return { resource: (args) => (isCreate(args) === false ? resource(args) : undefined), filesNew: isCreate };
+}
+
+/** What a send of the write files (as `KeptKey.files`): the kind of record it names, undefined for its one kind. */
+function filedBy<A>(filesNew: AppMutationOptions<A, unknown>['filesNew'], args: A): string | null | undefined {
+  const files = typeof filesNew === 'function' ? filesNew(args) : filesNew === true;
+  return files === true ? undefined : files === false ? null : files;
 }
 
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
@@ -374,8 +382,9 @@ function useWrite<A, R>(
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
       const current = latest.current;
+      const files = filedBy(current.filesNew, args);
       const once: SendOnce = async (send, request) => {
-        const sent = await sender(send, request);
+        const sent = await sender(send, request, files);
         // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
         app.client.forgetSharedReads();
         // The key of a send that went unanswered is on the phone before the failure is told.
@@ -406,8 +415,8 @@ function useWrite<A, R>(
   useEffect(() => () => question.current?.withdraw(), []);
   /** Whether the request goes: asked first when it would go beside a send whose answer was lost. */
   const goesBesideLost = useCallback(
-    async (request: string): Promise<boolean> => {
-      if (!(await path.keepsLostOther(request))) return true;
+    async (request: string, files: string | undefined): Promise<boolean> => {
+      if (!(await path.keepsLostOther(request, files))) return true;
       const { changedAfterLost: title, dontSend: cancelLabel, sendAnyway: confirmLabel } = submitTexts;
       const open = askInDialog({ title, cancelLabel, confirmLabel });
       question.current = open;
@@ -441,9 +450,8 @@ function useWrite<A, R>(
             snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
             return null;
           }
-          const { filesNew } = latest.current;
-          const asks = typeof filesNew === 'function' ? filesNew(args) : filesNew === true;
-          if (asks && !(await goesBesideLost(requestRef.current(args)))) return null;
+          const files = filedBy(latest.current.filesNew, args);
+          if (files !== null && !(await goesBesideLost(requestRef.current(args), files))) return null;
           result = await mutateAsync({ args, sender });
         } finally {
           hold(null);

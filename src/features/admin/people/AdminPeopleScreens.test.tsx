@@ -361,6 +361,41 @@ describe('the voice files', () => {
     expect(voiceFilesNow().filter((row) => row.voice_code === 'VC-2001')).toHaveLength(1);
   });
 
+  it.each([
+    {
+      lost: 'rename',
+      send: () => {
+        fireEvent.click(screen.getByRole('button', { name: 'ঈদের শুভেচ্ছা: আরও' }));
+        return screen.findByRole('menuitem', { name: 'নাম বদলান' }).then((item) => {
+          fireEvent.click(item);
+          fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'ঈদ মোবারক' } });
+          loseNextAnswer('drop');
+          fireEvent.click(button('সংরক্ষণ'));
+        });
+      },
+    },
+    {
+      lost: 'switch',
+      send: async () => {
+        loseNextAnswer('drop');
+        fireEvent.click(voiceSwitch('টিকা কার্যক্রম'));
+      },
+    },
+  ])('adds an entry after a lost $lost without asking, as nothing could be filed beside it', async ({ send }) => {
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: VC-1001');
+    await send();
+    await waitFor(() => expect(harness.snacks.join()).toContain('উত্তর পাওয়া যায়নি'));
+    if (screen.queryByText('বাতিল')) fireEvent.click(button('বাতিল'));
+    fireEvent.click(button('নতুন ভয়েস'));
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'বিজয় দিবস' } });
+    fireEvent.change(screen.getByLabelText('ভয়েস কোড'), { target: { value: 'VC-2002' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(writes()).toContain(`POST ${voicePath}`));
+    expect(changedAfterLostQuestion()).toBeNull();
+  });
+
   it('renames with the title alone, and deletes after its question', async () => {
     const bodies = recordJsonBodies('PATCH', `${voicePath}/1`);
     signInAdmin();

@@ -87,9 +87,9 @@ function RolesPermissionsPage() {
   const write = useAppMutation<Write, string>({
     label: 'admin role write',
     fingerprint: (write) => write,
-    // Only a role's edit and delete name a record; the other writes stay keyed by content.
+    // Only a role's edit and delete name a record; a create stays keyed by content and names what it files.
     ...newRecordKeys<Write>(
-      (write) => write.kind === 'role-create' || write.kind === 'permission-create',
+      (write) => (write.kind === 'role-create' || write.kind === 'permission-create' ? write.kind : false),
       (write) => (write.kind === 'role-edit' ? ['roles', write.id] : write.kind === 'role-delete' ? write : undefined),
     ),
     send: (args, { api, idempotencyKey }) => {

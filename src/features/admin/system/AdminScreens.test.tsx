@@ -138,6 +138,37 @@ describe('the roles and permissions screen', () => {
     expect(screen.getByLabelText(name)).toHaveProperty('value', 'Field Teams');
   });
 
+  /** Sends a write of the roles tab whose answer is lost, and closes its dialog. */
+  const lostRoleWrite = async (button: string, field: string | null, confirm: string) => {
+    const unused = screen.getByText('তথ্য সহকারী').closest('[data-testid="role-card"]') as HTMLElement;
+    fireEvent.click(button === 'নতুন রোল' ? screen.getByText(button) : within(unused).getByText(button));
+    if (field !== null) fireEvent.change(screen.getByLabelText(field), { target: { value: 'Field Crew' } });
+    loseNextAnswer('drop');
+    fireEvent.click(within(screen.getByRole('dialog')).getByText(confirm));
+    await waitFor(() => expect(lastSnack()).toContain('উত্তর পাওয়া যায়নি'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByText('বাতিল'));
+  };
+
+  it.each([
+    { lost: 'role edit', button: 'সম্পাদন', field: 'রোলের নাম', confirm: 'সংরক্ষণ', module: 'roles' },
+    { lost: 'role delete', button: 'মুছে ফেলুন', field: null, confirm: 'মুছে ফেলুন', module: 'roles' },
+    { lost: 'role create', button: 'নতুন রোল', field: 'রোলের নাম (বাংলা/ইংরেজি) *', confirm: 'তৈরি করুন', module: 'permissions' },
+  ])('files a $module create after a lost $lost without asking, as nothing could be filed beside it', async (lost) => {
+    const filed = recordJsonBodies('POST', `/panel/${lost.module}`);
+    open(admin, <AdminRolesPermissionsScreen />);
+    await screen.findAllByTestId('role-card');
+    await lostRoleWrite(lost.button, lost.field, lost.confirm);
+    const permission = lost.module === 'permissions';
+    if (permission) fireEvent.click(screen.getByRole('tab', { name: /পারমিশন ক্যাটালগ/ }));
+    fireEvent.click(await screen.findByText(permission ? 'নতুন পারমিশন' : 'নতুন রোল'));
+    fireEvent.change(screen.getByLabelText(permission ? 'পারমিশন নাম *' : 'রোলের নাম (বাংলা/ইংরেজি) *'), {
+      target: { value: 'Field Team' },
+    });
+    fireEvent.click(screen.getByText('তৈরি করুন'));
+    await waitFor(() => expect(filed).toHaveLength(1));
+    expect(changedAfterLostQuestion()).toBeNull();
+  });
+
   it('shows a viewer both lists without a floating button or card buttons', async () => {
     open(viewer, <AdminRolesPermissionsScreen />);
     await screen.findAllByTestId('role-card');
