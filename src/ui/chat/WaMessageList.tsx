@@ -56,7 +56,7 @@ export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, 
         onRefresh={() => onRefresh().catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))}
       />
       {/* The list itself is quiet (its pictures draw late); a message that a refresh or a send adds is read out here once. */}
-      <div className="wa-message-list__announce">
+      <div className="wa-message-list__announce oz-visually-hidden">
         <LiveRegion>{arrival && <span key={arrival.id}>{arrival.text}</span>}</LiveRegion>
       </div>
       <div className="wa-message-list__items" role="list">
