@@ -117,7 +117,7 @@ function StatusPillView({ label, status, foreground, background }: StatusPillPro
   const fg = foreground ?? legibleOnFill(computed.foreground, bg, OzPalette.of(theme).surface);
   return (
     <span className="status-pill" style={{ background: bg.toCss(), color: fg.toCss(), borderColor: fg.withAlpha(0.14).toCss() }}>
-      <span className="status-pill__sr">অবস্থা: </span>
+      <span className="oz-visually-hidden">অবস্থা: </span>
       <span className="status-pill__label">{label}</span>
     </span>
   );

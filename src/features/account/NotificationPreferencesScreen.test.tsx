@@ -21,6 +21,13 @@ const flip = (testId: string, checked: boolean) => {
 };
 
 describe('notification preferences', () => {
+  it('heads its two sections one level under the page title', async () => {
+    harness.render(<NotificationPreferencesScreen />);
+    await screen.findByText('মাধ্যম');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['মাধ্যম', 'বার্তার ধরন']);
+    expect(screen.queryAllByRole('heading', { level: 3 })).toEqual([]);
+  });
+
   it('shows what the server sends: missing labels as keys, missing "enabled" as on, always-on kinds locked on', async () => {
     standinServer.use(
       http.get(api('/profile/notification-preferences'), () =>

@@ -112,11 +112,11 @@ export function NotificationPreferencesScreen() {
   } else {
     body = (
       <div className="account-list">
-        <h3 className="account-heading">মাধ্যম</h3>
+        <h2 className="account-heading">মাধ্যম</h2>
         <OzCard bordered padding={0}>
           {preferences.channelOptions.map((option) => switchRow('channel', option))}
         </OzCard>
-        <h3 className="account-heading">বার্তার ধরন</h3>
+        <h2 className="account-heading">বার্তার ধরন</h2>
         <OzCard bordered padding={0}>
           {preferences.categoryOptions.map((option) => switchRow('category', option))}
           {preferences.alwaysOn.map((option) => (

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import type { ChatMessage } from '../../models/chatMessage';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaBubble } from './WaBubble';
@@ -20,6 +20,11 @@ export interface WaMessageListProps {
   /** Sign-in token and API origin for the pictures. */
   auth?: PrivateImageAuth;
   onRefresh: () => Promise<unknown>;
+  /**
+   * Drawn in the list's place while the conversation has no message. The screen draws the list for an empty
+   * conversation too, so the first message to come is read out like any other.
+   */
+  empty?: ReactNode;
 }
 
 /** What a screen reader is told of a new message: its text, else what it carries. */
@@ -48,7 +53,7 @@ function useArrival(messages: readonly ChatMessage[]): { id: string; text: strin
 }
 
 /** A conversation: day chips and grouped bubbles in a pull-to-refresh scroll view. */
-export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, onRefresh }: WaMessageListProps) {
+export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, onRefresh, empty }: WaMessageListProps) {
   const arrival = useArrival(messages);
   return (
     <IonContent ref={contentRef} className="wa-message-list" scrollY>
@@ -56,29 +61,33 @@ export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, 
         onRefresh={() => onRefresh().catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))}
       />
       {/* The list itself is quiet (its pictures draw late); a message that a refresh or a send adds is read out here once. */}
-      <div className="wa-message-list__announce">
+      <div className="wa-message-list__announce oz-visually-hidden">
         <LiveRegion>{arrival && <span key={arrival.id}>{arrival.text}</span>}</LiveRegion>
       </div>
-      <div className="wa-message-list__items" role="list">
-        {messages.map((message, index) => {
-          const item = waMessageItem(messages, index, isMine, resolveUrl);
-          return (
-            <div key={message.id === '' ? `i${index}` : `m${message.id}`} className="wa-message-list__item" role="listitem">
-              {item.showDate && <WaDateChip label={item.dateLabel} />}
-              <WaBubble
-                isMine={item.mine}
-                text={item.text}
-                time={item.time}
-                tail={item.tail}
-                read={item.read}
-                images={item.images}
-                files={item.files}
-                auth={auth}
-              />
-            </div>
-          );
-        })}
-      </div>
+      {messages.length === 0 && empty !== undefined ? (
+        <div className="wa-message-list__items">{empty}</div>
+      ) : (
+        <div className="wa-message-list__items" role="list">
+          {messages.map((message, index) => {
+            const item = waMessageItem(messages, index, isMine, resolveUrl);
+            return (
+              <div key={message.id === '' ? `i${index}` : `m${message.id}`} className="wa-message-list__item" role="listitem">
+                {item.showDate && <WaDateChip label={item.dateLabel} />}
+                <WaBubble
+                  isMine={item.mine}
+                  text={item.text}
+                  time={item.time}
+                  tail={item.tail}
+                  read={item.read}
+                  images={item.images}
+                  files={item.files}
+                  auth={auth}
+                />
+              </div>
+            );
+          })}
+        </div>
+      )}
     </IonContent>
   );
 }

@@ -6,6 +6,8 @@ export interface FormFieldProps {
   /** The id of the control inside; the label points at it and the error line is `${id}-error`. */
   id: string;
   label: string;
+  /** Keeps the label for screen readers only, where a heading above already shows it. */
+  labelHidden?: boolean;
   /** An ionicons icon shown before the control. */
   icon?: string;
   error?: string | null;
@@ -26,6 +28,7 @@ export interface FormFieldProps {
 export function FormField({
   id,
   label,
+  labelHidden = false,
   icon,
   error,
   alertError = false,
@@ -37,7 +40,7 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <div className={`form-field${error ? ' form-field--error' : ''}${review ? ' form-field--review' : ''}`}>
-      <label className="form-field__label" htmlFor={id}>
+      <label className={`form-field__label${labelHidden ? ' oz-visually-hidden' : ''}`} htmlFor={id}>
         {label}
       </label>
       <div className="form-field__box">

@@ -11,6 +11,8 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   /** The control's id; the label points at it and the error line is `${id}-error`. */
   id: string;
   label: string;
+  /** Keeps the label for screen readers only, where a heading above already shows it. */
+  labelHidden?: boolean;
   /** The field's check, run when the form validates it. */
   check?: FieldCheck<string, T>;
   /**
@@ -109,6 +111,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     <FormField
       id={id}
       label={label}
+      labelHidden={props.labelHidden}
       icon={icon}
       error={error}
       alertError={alertError}

@@ -122,15 +122,14 @@ function ConversationPage({ threadId, subject = '' }: ChatConversationScreenProp
         <IonSpinner name="circular" />
       </div>
     );
-  } else if (list.length === 0) {
-    body = (
-      <div className="chat-conversation__empty">
-        <WaDateChip label={`${mp.name}${chatTexts.emptyThreadSuffix}`} />
-      </div>
-    );
   } else {
     body = (
       <WaMessageList
+        empty={
+          <div className="chat-conversation__empty">
+            <WaDateChip label={`${mp.name}${chatTexts.emptyThreadSuffix}`} />
+          </div>
+        }
         messages={list}
         isMine={isMine}
         contentRef={content}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
-import { officeReplyText } from '../../../../standin/certificateChatHandlers';
+import { citizenChatStore, officeReplyText } from '../../../../standin/certificateChatHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -200,6 +200,19 @@ describe('ChatConversationScreen', () => {
     await send([...png, 4, 5, 6], false);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('reads out the first message of an empty conversation once, as it comes', async () => {
+    const thread = citizenChatStore.addThread(citizen.id);
+    openConversation(thread.id);
+    await screen.findByText(`${chatTexts.mpFallback}${chatTexts.emptyThreadSuffix}`);
+    const region = screen.getByRole('status');
+    fireEvent.change(messageBox(), { target: { value: 'রাস্তার বাতি জ্বলছে না' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await screen.findByText('রাস্তার বাতি জ্বলছে না', { selector: '.wa-bubble__text' });
+    // The same region, mounted with the empty conversation, tells it.
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('রাস্তার বাতি জ্বলছে না');
   });
 
   it('shows the empty hint when the first load fails', async () => {

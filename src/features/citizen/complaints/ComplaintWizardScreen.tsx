@@ -329,18 +329,18 @@ function ComplaintWizard() {
                   </>
                 )}
               </IonButton>
-              <div className="complaint-wizard__place">
-                <FormTextField
-                  control={form.control}
-                  name="place"
-                  id={id('place')}
-                  testId="wizard-place"
-                  label={texts.placeLabel}
-                  hint={texts.placeHint}
-                  icon={locationOutline}
-                  lines={[2, 3]}
-                />
-              </div>
+              {/* The section label above the button shows the place field's label already. */}
+              <FormTextField
+                control={form.control}
+                name="place"
+                id={id('place')}
+                testId="wizard-place"
+                label={texts.placeLabel}
+                labelHidden
+                hint={texts.placeHint}
+                icon={locationOutline}
+                lines={[2, 3]}
+              />
             </>
           )}
 

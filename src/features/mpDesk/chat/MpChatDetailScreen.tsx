@@ -139,15 +139,14 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   let body;
   if (refusal !== null) body = <RefusedRead refusal={refusal} />;
   else if (loading) body = <AppLoadingView />;
-  else if (messages.length === 0)
-    body = (
-      <div className="mp-chat-detail__empty">
-        <WaDateChip label="এখনো কোনো মেসেজ নেই — নিচে লিখে পাঠান" />
-      </div>
-    );
   else
     body = (
       <WaMessageList
+        empty={
+          <div className="mp-chat-detail__empty">
+            <WaDateChip label="এখনো কোনো মেসেজ নেই — নিচে লিখে পাঠান" />
+          </div>
+        }
         messages={messages}
         isMine={(message) => isOfficeMessage(message, userId)}
         contentRef={content}

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { citizenChatStore } from '../../../../standin/certificateChatHandlers';
 import { standinServer } from '../../../../standin/node';
 import { bindQueryManagers } from '../../../core/query/queryClient';
 import type { ConnectivityPort } from '../../../platform/connectivity';
@@ -330,6 +331,19 @@ describe('the office’s conversation', () => {
     expect(screen.getByText('নাগরিক · 01711000001')).toBeTruthy();
     const mine = document.querySelectorAll('.wa-bubble--mine');
     expect([...mine].map((b) => b.textContent)).toEqual([expect.stringContaining('ওয়ালাইকুম আসসালাম')]);
+  });
+
+  it('reads out the citizen’s first message in an empty conversation once, as a refresh brings it', async () => {
+    const thread = citizenChatStore.addThread(101);
+    openConversation(thread.id);
+    await screen.findByText('এখনো কোনো মেসেজ নেই — নিচে লিখে পাঠান');
+    const region = screen.getByRole('status');
+    citizenChatStore.addMessage(thread, 101, 'ড্রেনটা বন্ধ হয়ে আছে');
+    await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    await screen.findByText('ড্রেনটা বন্ধ হয়ে আছে', { selector: '.wa-bubble__text' });
+    // The same region, mounted with the empty conversation, tells it.
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('ড্রেনটা বন্ধ হয়ে আছে');
   });
 
   it('sends a picture alone as a form with an empty message, and the citizen’s conversation shows it', async () => {
