@@ -327,6 +327,13 @@ describe('the SOS detail', () => {
     expect(snacks).toEqual([]);
   });
 
+  it('writes the last position line in Bengali digits: its time, accuracy and battery', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4, accuracy: 12, battery: 85 }, null).id;
+    Object.assign(findSosAlert(id)!, { last_ping_at: '2026-03-01T08:05:09' });
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    expect(await screen.findByText('শেষ অবস্থান: ১ মার্চ ২০২৬, সকাল ৮:০৫ · ±১২মি · ব্যাটারি ৮৫%')).toBeTruthy();
+  });
+
   it('has no station call for an alert without a station', async () => {
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
     Object.assign(findSosAlert(id)!, { police_station: null });

@@ -127,7 +127,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
       <div className="desk-detail__body">
         <h2 className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</h2>
         <p className="desk-detail__small">
-          {`শেষ অবস্থান: ${lastPing}${accuracy !== '' ? ` · ±${accuracy}মি` : ''}${battery !== '' ? ` · ব্যাটারি ${toBanglaDigits(battery)}%` : ''}`}
+          {`শেষ অবস্থান: ${lastPing}${accuracy !== '' ? ` · ±${toBanglaDigits(accuracy)}মি` : ''}${battery !== '' ? ` · ব্যাটারি ${toBanglaDigits(battery)}%` : ''}`}
         </p>
         <div className="desk-detail__card">
           {facts.notices.map((notice) => (
