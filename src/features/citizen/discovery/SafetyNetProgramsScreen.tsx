@@ -20,14 +20,14 @@ export function SafetyNetProgramsScreen() {
         list="safetyNetPrograms"
         icon={ionIcon('volunteer_activism_rounded')}
         emptyText={texts.noPrograms}
-        trailing={signedIn ? (program) => <ApplyButton id={program.id} /> : undefined}
+        trailing={signedIn ? (program) => <ApplyButton id={program.id} title={program.title} /> : undefined}
       />
     </OzPage>
   );
 }
 
 /** A programme card's application: its own send, so an application on its way holds only its own button. */
-function ApplyButton({ id }: { id: number | null }) {
+function ApplyButton({ id, title }: { id: number | null; title: string }) {
   const apply = useAppMutation<number, string>({
     label: 'safety-net application',
     fingerprint: (programmeId) => programmeId,
@@ -38,7 +38,13 @@ function ApplyButton({ id }: { id: number | null }) {
     onFailure: (failure, programmeId) => console.warn('Failed to apply to the programme', { program: programmeId }, String(failure.error)),
   });
   return (
-    <BusyButton size="small" busy={apply.busy} disabled={id === null} onClick={() => id !== null && void apply.run(id)}>
+    <BusyButton
+      size="small"
+      aria-label={`${texts.apply}: ${title}`}
+      busy={apply.busy}
+      disabled={id === null}
+      onClick={() => id !== null && void apply.run(id)}
+    >
       {apply.busy && <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />}
       {texts.apply}
     </BusyButton>

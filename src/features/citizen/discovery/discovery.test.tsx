@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -365,6 +366,8 @@ describe('the safety-net programmes', () => {
     render(<SafetyNetProgramsScreen />);
     await screen.findByText('বয়স্ক ভাতা');
     const [first] = screen.getAllByText(texts.apply, { selector: 'ion-button' });
+    // Each card's button says which programme it applies to.
+    await waitFor(() => expect(ionButtonLabel(first)).toBe('আবেদন: বয়স্ক ভাতা'));
     await userEvent.click(first);
     await waitFor(() => expect(snacks).toEqual(['কর্মসূচিতে আবেদন জমা হয়েছে।']));
     await userEvent.click(first);
