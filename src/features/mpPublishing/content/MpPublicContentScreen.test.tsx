@@ -367,6 +367,23 @@ describe('the public content screen', () => {
     },
   );
 
+  it('deletes an item only after yes, then the list and the public home no longer show it', async () => {
+    open();
+    const refreshed = vi.spyOn(harness.app, 'refreshBootstrap');
+    const remove = async (answer: string) => {
+      await userEvent.click(await screen.findByLabelText('আরও কাজ: নদীচর সেতুর উদ্বোধন'));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
+      await userEvent.click(await screen.findByText(answer, { selector: 'button' }));
+    };
+    await remove('বাতিল');
+    expect(harness.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
+    await remove('মুছুন');
+    await waitFor(() => expect(screen.queryByText('নদীচর সেতুর উদ্বোধন')).toBeNull());
+    expect(harness.requests.filter((r) => !r.startsWith('GET'))).toEqual(['DELETE /mp/public-content/news/701']);
+    // The public home read at sign-in listed the item: it is read again.
+    expect(refreshed).toHaveBeenCalled();
+  });
+
   it('refuses a new photo without a file or an address, and sends nothing', async () => {
     open();
     await userEvent.click(chip('ছবি'));
