@@ -1,7 +1,7 @@
 // The publishing tools' keys of what the public site shows (public content, achievements) and
 // what each of their writes makes stale; the achievements' read. Each desk's other reads sit in its folder.
 import { keepPreviousData } from '@tanstack/react-query';
-import { publishedContentKeys } from '../public/shared';
+import { publishedContentKeys, publishedGalleryAndUnionKeys } from '../public/shared';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { listMpAchievements } from './content/api';
 
@@ -15,7 +15,7 @@ export const mpPublishingKeys = {
 
 /** What each write makes stale: its own list and the public lists it feeds. */
 export const mpPublishingWrites: Readonly<Record<'publicContent' | 'achievement', readonly FeatureKey[]>> = {
-  publicContent: [mpPublishingKeys.publicContent, ...publishedContentKeys],
+  publicContent: [mpPublishingKeys.publicContent, ...publishedContentKeys, ...publishedGalleryAndUnionKeys],
   achievement: [mpPublishingKeys.achievements, ...publishedContentKeys],
 };
 

@@ -20,6 +20,8 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { publicKeys } from '../../public/shellQueries';
 import { MpPublicContentScreen } from './MpPublicContentScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
@@ -366,6 +368,40 @@ describe('the public content screen', () => {
       expect(screen.getByTestId('content-editor')).toBeTruthy();
     },
   );
+
+  it('deletes an item only after yes, then the list and the public home no longer show it', async () => {
+    open();
+    const refreshed = vi.spyOn(harness.app, 'refreshBootstrap');
+    const remove = async (answer: string) => {
+      await userEvent.click(await screen.findByLabelText('আরও কাজ: নদীচর সেতুর উদ্বোধন'));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
+      await userEvent.click(await screen.findByText(answer, { selector: 'button' }));
+    };
+    await remove('বাতিল');
+    expect(harness.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
+    await remove('মুছুন');
+    await waitFor(() => expect(screen.queryByText('নদীচর সেতুর উদ্বোধন')).toBeNull());
+    expect(harness.requests.filter((r) => !r.startsWith('GET'))).toEqual(['DELETE /mp/public-content/news/701']);
+    // The public home read at sign-in listed the item: it is read again.
+    expect(refreshed).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ছবি', { 'ছবির URL': 'https://example.org/ghat.jpg' }, publicKeys.mediaGallery],
+    ['ভিডিও', { 'ভিডিও URL': 'https://example.org/ghat.mp4' }, publicKeys.mediaGallery],
+    ['ইউনিয়ন', { 'উপজেলা ID *': '1', 'ইউনিয়নের বাংলা নাম *': 'চরপাড়া' }, publicKeys.unions],
+  ])('a saved %s makes the public list it feeds read anew', async (label, texts, fed) => {
+    open();
+    const held = sessionKey(harness.app, ...fed);
+    harness.queryClient.setQueryData(held, []);
+    await userEvent.click(chip(label));
+    await userEvent.click(await screen.findByText(`${label} যোগ করুন`));
+    const sheet = await screen.findByTestId('content-editor');
+    for (const [field, text] of Object.entries(texts)) type(field, text);
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    expect(harness.queryClient.getQueryState(held)?.isInvalidated).toBe(true);
+  });
 
   it('refuses a new photo without a file or an address, and sends nothing', async () => {
     open();

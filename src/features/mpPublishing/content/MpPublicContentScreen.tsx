@@ -73,6 +73,7 @@ function PublicContentPage() {
   const type = contentTypeOf(selected);
   // Each type is its own query: an answer for an earlier chip never shows under a later one.
   const list = usePublicContentQuery(type.key);
+  const app = useApp();
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
@@ -83,6 +84,8 @@ function PublicContentPage() {
     what: 'কন্টেন্টটি',
     stale: mpPublishingWrites.publicContent,
     send: (item, { api, idempotencyKey }) => deletePublicContent(api, item.type, item.id ?? 0, idempotencyKey),
+    // The public home may list the item.
+    onDone: () => void app.refreshBootstrap(),
   });
 
   // The item's editor holds what was entered with the page: a session that ends closes it with the page behind the
