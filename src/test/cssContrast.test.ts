@@ -82,45 +82,80 @@ function shortfalls(rules: readonly CssRule[]): string[] {
 }
 
 describe('text colours of the style sheets', () => {
-  it('reads a sheet as each theme draws it: nested rules, dark rules over light ones, tints over the card, fixed grounds', () => {
-    const sheet = `
-      .chip { background: color-mix(in srgb, var(--oz-success) 12%, transparent); color: var(--oz-success, #2e7d32); }
-      :root.ion-palette-dark .chip { color: #7ed887; }
-      .card { .line { color: #d97706; } }
-      @media (min-width: 600px) { .wide { color: var(--oz-danger-text); } }
-      .hero { background: linear-gradient(#000, #111); color: #d97706; }
-      .note ion-icon { color: #767676; }
-      .badge { background: #334155; }
-      .badge__line { color: #475569; }
-      .note { background: #fff3e0; }
-      .note__head { color: #bf360c; }
-      :root.ion-palette-dark .note__head { color: #ffab91; }
-      .note--info { color: var(--oz-warning-text); }
-      .ready { background: #dcfce7; }
-      .ready > ion-icon { color: var(--oz-success-text); }
-      .ready button { background: transparent; color: #2e7d32; }
-      .count { background: #e5383b; color: #fff; }
-      .step { background: #fff; color: #fff; }
-      .filter__icon { color: var(--oz-gold, #ffc107); }
-      .filter { background: #fff; }
-      .hero__icon { color: var(--oz-gold, #ffc107); }
-      .hero__chip { background: rgba(255, 255, 255, 0.15); }
-      .hero__chip ion-icon { color: var(--oz-gold, #ffc107); }`;
-    const found = shortfalls(readRules('sheet.css', sheet));
-    expect(found.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual([
-      'light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)',
-      'light sheet.css .card .line: #d97706 on #FFFFFF',
-      'light sheet.css .card .line: #d97706 on #F5F8FC',
-      'light sheet.css .badge__line: #475569 on #334155',
-      'light sheet.css .count: #fff on #e5383b',
-      'light sheet.css .filter__icon: var(--oz-gold, #ffc107) on #fff',
-      'dark sheet.css .badge__line: #475569 on #334155',
-      'dark sheet.css .note__head: #ffab91 on #fff3e0',
-      'dark sheet.css .note--info: var(--oz-warning-text) on #fff3e0',
-      'dark sheet.css .ready > ion-icon: var(--oz-success-text) on #dcfce7',
-      'dark sheet.css .count: #fff on #e5383b',
-      'dark sheet.css .filter__icon: var(--oz-gold, #ffc107) on #fff',
-    ]);
+  it.each([
+    {
+      why: 'a tint is laid over the card; a dark rule of its own keeps the dark theme clear',
+      sheet: `
+        .chip { background: color-mix(in srgb, var(--oz-success) 12%, transparent); color: var(--oz-success, #2e7d32); }
+        :root.ion-palette-dark .chip { color: #7ed887; }`,
+      found: ['light sheet.css .chip: var(--oz-success, #2e7d32) on color-mix(in srgb, var(--oz-success) 12%, transparent)'],
+    },
+    {
+      why: 'a nested rule is read by its whole selector, one in a media query too',
+      sheet: `
+        .card { .line { color: #d97706; } }
+        @media (min-width: 600px) { .wide { color: var(--oz-danger-text); } }`,
+      found: ['light sheet.css .card .line: #d97706 on #FFFFFF', 'light sheet.css .card .line: #d97706 on #F5F8FC'],
+    },
+    {
+      why: 'a dark rule over a light one is judged in the dark theme; an icon needs 3:1',
+      sheet: `
+        .note { background: #fff3e0; }
+        .note__head { color: #bf360c; }
+        :root.ion-palette-dark .note__head { color: #ffab91; }
+        .note ion-icon { color: #767676; }`,
+      found: ['dark sheet.css .note__head: #ffab91 on #fff3e0'],
+    },
+    {
+      why: 'a fixed ground keeps its ink in the dark theme; a see-through ground shows the one around it',
+      sheet: `
+        .ready { background: #dcfce7; }
+        .ready > ion-icon { color: var(--oz-success-text); }
+        .ready button { background: transparent; color: #2e7d32; }`,
+      found: ['dark sheet.css .ready > ion-icon: var(--oz-success-text) on #dcfce7'],
+    },
+    {
+      why: "an element or modifier sits on its block's ground",
+      sheet: `
+        .badge { background: #334155; }
+        .badge__line { color: #475569; }
+        .note { background: #fff3e0; }
+        .note--info { color: var(--oz-warning-text); }`,
+      found: [
+        'light sheet.css .badge__line: #475569 on #334155',
+        'dark sheet.css .badge__line: #475569 on #334155',
+        'dark sheet.css .note--info: var(--oz-warning-text) on #fff3e0',
+      ],
+    },
+    {
+      why: 'a badge holds the ink it is given on its own fill; an ink as its fill waits for a state',
+      sheet: `
+        .count { background: #e5383b; color: #fff; }
+        .step { background: #fff; color: #fff; }`,
+      found: ['light sheet.css .count: #fff on #e5383b', 'dark sheet.css .count: #fff on #e5383b'],
+    },
+    {
+      why: 'gold is judged where the sheets tell its ground, not where the markup does',
+      sheet: `
+        .filter__icon { color: var(--oz-gold, #ffc107); }
+        .filter { background: #fff; }
+        .hero__icon { color: var(--oz-gold, #ffc107); }`,
+      found: [
+        'light sheet.css .filter__icon: var(--oz-gold, #ffc107) on #fff',
+        'dark sheet.css .filter__icon: var(--oz-gold, #ffc107) on #fff',
+      ],
+    },
+    {
+      why: 'a gradient or a see-through white veil is left to the browser walks',
+      sheet: `
+        .hero { background: linear-gradient(#000, #111); color: #d97706; }
+        .hero__chip { background: rgba(255, 255, 255, 0.15); }
+        .hero__chip ion-icon { color: var(--oz-gold, #ffc107); }`,
+      found: [],
+    },
+  ])('reads a sheet as each theme draws it: $why', ({ sheet, found }) => {
+    const short = shortfalls(readRules('sheet.css', sheet));
+    expect(short.map((line) => line.replace(/ \d+\.\d+ /, ' '))).toEqual(found);
   });
 
   it('reach 4.5:1 (icons 3:1) on what they sit on, in the light and the dark theme', () => {
