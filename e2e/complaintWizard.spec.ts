@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -49,12 +50,8 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
 
   // Files and place.
   await expect(wizard.getByTestId('complaint-wizard-step-1')).toBeVisible();
-  let chooser = page.waitForEvent('filechooser');
-  await wizard.getByRole('button', { name: 'ছবি', exact: true }).click();
-  await (await chooser).setFiles(photo);
-  chooser = page.waitForEvent('filechooser');
-  await wizard.getByRole('button', { name: 'ডকুমেন্ট' }).click();
-  await (await chooser).setFiles(letter);
+  await chooseFiles(wizard.getByRole('button', { name: 'ছবি', exact: true }), photo);
+  await chooseFiles(wizard.getByRole('button', { name: 'ডকুমেন্ট' }), letter);
   await expect(wizard.getByTestId('wizard-attachment')).toHaveCount(2);
   await wizard.getByRole('button', { name: 'বর্তমান অবস্থান ব্যবহার করুন' }).click();
   await expect(wizard.getByTestId('wizard-place')).toHaveValue('23.81030, 90.41250');

@@ -3,6 +3,7 @@ import { openModule, signIn } from './session';
 import { backOne } from './walk';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
+import { chooseFiles } from './fileChooser';
 
 const shots = 'test-results/mp-publishing';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -103,10 +104,8 @@ test('the MP adds a news item with a picked photo', async ({ page, request }) =>
   const editor = sheet(page, 'content-editor');
   await editor.getByLabel('শিরোনাম *').fill('নতুন খেলার মাঠ উদ্বোধন');
   await editor.getByLabel('বিস্তারিত *').fill('শাপলাপুরে শিশুদের জন্য নতুন খেলার মাঠ খুলে দেওয়া হয়েছে।');
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByText('ছবি যোগ করুন (ঐচ্ছিক)').click();
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: png });
+  await chooseFiles(editor.getByText('ছবি যোগ করুন (ঐচ্ছিক)'), { name: 'field.png', mimeType: 'image/png', buffer: png });
   await expect(editor.getByText('ছবি নির্বাচিত')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/news-editor.png` });

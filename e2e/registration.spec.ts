@@ -69,9 +69,10 @@ test('a guest registers with the NID card: front through the camera, back from t
   await expect(form.getByTestId('register-phone-field')).toHaveValue('01755123456');
 
   await form.getByTestId('register-selfie-button').click();
-  const selfie = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }).click();
-  await (await selfie).setFiles(picture('src/test/fixtures/nid/front-lowres.png', 'selfie.png'));
+  await chooseFiles(
+    page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }),
+    picture('src/test/fixtures/nid/front-lowres.png', 'selfie.png'),
+  );
   await expect(form.getByText('✓ প্রোফাইল ছবি আপলোড হয়েছে')).toBeVisible();
 
   await form.getByTestId('register-submit').click();
