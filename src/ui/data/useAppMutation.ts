@@ -193,6 +193,7 @@ export function newRecordKeys<A>(
   isCreate: boolean | ((args: A) => boolean | string),
   resource: (args: A) => unknown,
 ): Pick<AppMutationOptions<A, unknown>, 'resource' | 'filesNew'> {
+  // Not folded into the function form: a create for all its sends gives no `resource`, so its keys are not kept by resource.
   if (typeof isCreate === 'boolean') return { resource: isCreate ? undefined : resource, filesNew: isCreate };
   return { resource: (args) => (isCreate(args) === false ? resource(args) : undefined), filesNew: isCreate };
 }
