@@ -102,7 +102,7 @@ export class SosService extends ChangeNotifier {
   private watchingConnectivity = false;
   private lastConnection = '';
   private flushing = false;
-  /** The connection came back while a flush ran: one more goes once it ends, as what met the old link still waits. */
+  /** A connection back during a flush asks one more pass after it: that change is told once, while the timer asks again anyway. */
   private flushAgain = false;
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;

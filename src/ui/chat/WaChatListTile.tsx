@@ -20,6 +20,7 @@ export interface WaChatListTileProps {
 /** One conversation in a chat list: avatar, name, time, optional tag, last message and the unread badge. */
 export function WaChatListTile({ name, preview, onTap, time, unreadCount, avatarUrl = '', auth, tag = '' }: WaChatListTileProps) {
   const unread = unreadCount > 0;
+  const count = Math.trunc(unreadCount);
   return (
     <button type="button" className="wa-list-tile" onClick={onTap}>
       <WaAvatar name={name} imageUrl={avatarUrl} auth={auth} radius={25} />
@@ -32,16 +33,18 @@ export function WaChatListTile({ name, preview, onTap, time, unreadCount, avatar
           {tag !== '' && <span className="wa-list-tile__tag">{tag}</span>}
           <span className="wa-list-tile__preview">{preview}</span>
           {/* Between the preview and the count in the text read (not drawn: the line is a flex box). */}
-          {unread && ' '}
           {unread && (
-            <span
-              className="wa-list-tile__badge"
-              data-testid="wa-unread-badge"
-              role="img"
-              aria-label={`অপঠিত বার্তা: ${toBanglaDigits(Math.trunc(unreadCount))}`}
-            >
-              {String(Math.trunc(unreadCount))}
-            </span>
+            <>
+              {' '}
+              <span
+                className="wa-list-tile__badge"
+                data-testid="wa-unread-badge"
+                role="img"
+                aria-label={`অপঠিত বার্তা: ${toBanglaDigits(count)}`}
+              >
+                {String(count)}
+              </span>
+            </>
           )}
         </span>
       </span>

@@ -193,6 +193,7 @@ export function newRecordKeys<A>(
   isCreate: boolean | ((args: A) => boolean | string),
   resource: (args: A) => unknown,
 ): Pick<AppMutationOptions<A, unknown>, 'resource' | 'filesNew'> {
+  // Not folded into the function form: a create for all its sends gives no `resource`, so its keys are not kept by resource.
   if (typeof isCreate === 'boolean') return { resource: isCreate ? undefined : resource, filesNew: isCreate };
   return { resource: (args) => (isCreate(args) === false ? resource(args) : undefined), filesNew: isCreate };
 }
@@ -251,6 +252,13 @@ function pageStoreOf(pageKeys: PageWriteKeys, userId: string | null, label: stri
   const store = pageKeys.of(userId, label);
   const record = secret ? null : pageKeys.record();
   return userId === null || record === null ? store : keptOnPhone(store, { userId, write: label, record });
+}
+
+/** A run of a write: its arguments, the path's sender, and what its sends file (see `filedBy`). */
+interface WriteRun<A> {
+  args: A;
+  sender: SubmitSender;
+  files: string | null | undefined;
 }
 
 /** Sends one request over the write's path with the key kept for its content. */
@@ -380,9 +388,8 @@ function useWrite<A, R>(
   }, [inSession]);
 
   const mutation = useMutation({
-    mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
+    mutationFn: async ({ args, sender, files }: WriteRun<A>): Promise<WriteResult<R>> => {
       const current = latest.current;
-      const files = filedBy(current.filesNew, args);
       const once: SendOnce = async (send, request) => {
         const sent = await sender(send, request, files);
         // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
@@ -440,7 +447,8 @@ function useWrite<A, R>(
           if (made === null) return null;
           args = made;
           hold({ args });
-          const tag = [hookTag, `write:${label}:${requestRef.current(args)}`];
+          const request = requestRef.current(args);
+          const tag = [hookTag, `write:${label}:${request}`];
           // The page may have been left while the write ran: the write is not lost for that, and what became of it is
           // told in a plain snack.
           snackOf = (text, sessionEnded, plain) =>
@@ -451,8 +459,8 @@ function useWrite<A, R>(
             return null;
           }
           const files = filedBy(latest.current.filesNew, args);
-          if (files !== null && !(await goesBesideLost(requestRef.current(args), files))) return null;
-          result = await mutateAsync({ args, sender });
+          if (files !== null && !(await goesBesideLost(request, files))) return null;
+          result = await mutateAsync({ args, sender, files });
         } finally {
           hold(null);
         }
