@@ -270,7 +270,7 @@ export function MyApplicationsScreen() {
       // The detail screen checks the id before it becomes part of a request; without one it shows the record as given.
       route = { name: 'CitizenAppointmentDetailScreen', props: { appointmentId: id, appointment: record } };
     }
-    // A change made there makes its list stale, which reads it: what is read on return is what has not been read since.
+    // A change made there, or elsewhere meanwhile, shows on return.
     await state.whileOpen(() => pushScreen(ctx, route));
   };
   // One function for every draw of the screen, so that a page that comes draws none of the cards already shown.

@@ -43,7 +43,7 @@ export function PromiseTrackerScreen() {
   const reload = () => load.refetch();
 
   const openPromise = async (promise: PromiseItem) => {
-    // An update there makes the tracker stale, which reads it: it is read on return only when nothing has since.
+    // An update made there, or elsewhere meanwhile, shows on return.
     await readOnReturn([publicKeys.promiseTracker], () =>
       pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } }),
     );

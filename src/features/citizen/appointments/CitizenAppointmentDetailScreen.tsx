@@ -123,10 +123,9 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
     doneText: () => appointmentDetailTexts.cancelled,
   });
 
-  const openEdit = async (appId: number, loaded: Appointment) => {
-    // The edit's own write dropped the record when the server took it and read it anew: nothing more to read here.
-    await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
-  };
+  // The edit's own write reads the record anew.
+  const openEdit = (appId: number, loaded: Appointment) =>
+    pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
 
   const exportPdf = (loaded: Appointment) => {
     const key = id ?? (loaded.id === null ? '' : String(loaded.id));

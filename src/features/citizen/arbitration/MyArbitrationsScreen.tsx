@@ -79,7 +79,7 @@ export function MyArbitrationsScreen() {
   const ctx = useRouterContext();
   const load = useMyArbitrationsQuery();
 
-  // A filed request makes the list stale, which reads it anew: nothing more to read here.
+  // A filed request shows on return: its write reads the list anew.
   const request = () => pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: {} });
 
   const items = load.data;

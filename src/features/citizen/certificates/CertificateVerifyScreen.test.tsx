@@ -10,6 +10,7 @@ import {
 } from '../../../platform/barcodeScanner';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { runInTimeZone } from '../../../test/timeZone';
 import { CertificateVerifyScreen, certificateVerifyTexts as texts, formatCertificateDate } from './CertificateVerifyScreen';
 
@@ -125,17 +126,13 @@ describe('CertificateVerifyScreen', () => {
 
   it('puts each verdict, and only it, into a live region that stood on the page before it, empty', async () => {
     const field = open();
-    const region = screen.getByTestId('cert-verify-verdict');
-    expect(region.getAttribute('aria-live')).toBe('polite');
-    expect(region.textContent).toBe('');
+    const region = emptyLiveRegion('cert-verify-verdict');
     for (const [number, headline] of [
       ['CERT-2026-0017', texts.valid],
       ['NO-SUCH-1', texts.notFound],
     ]) {
       check(field, number);
-      await within(region).findByText(headline);
-      // The same element, still on the page: only its content changed.
-      expect(screen.getByTestId('cert-verify-verdict')).toBe(region);
+      await saidInPlace(region, 'cert-verify-verdict', headline);
       // Only the headline is read out: the card's rows stand outside every live region.
       expect(region.textContent).toBe(headline);
       const card = screen.getByTestId('cert-verify-result');

@@ -87,46 +87,49 @@ const headlines: Readonly<Record<CertificateVerdict, string>> = {
  * into it, so a check reads out the verdict and not each row of the card.
  */
 function ResultCard({ result }: { result: CertificateVerification | null }) {
-  const verdict = result === null ? null : certificateVerdict(result);
-  const ok = verdict === 'valid';
-  const rows: [string, string][] =
-    result === null
-      ? []
-      : [
-          [certificateVerifyTexts.number, result.number],
-          [certificateVerifyTexts.holder, result.holderName],
-          [certificateVerifyTexts.type, result.type],
-          [certificateVerifyTexts.issuedAt, result.issuedAt === '' ? '' : formatCertificateDate(result.issuedAt)],
-          [certificateVerifyTexts.validUntil, result.validUntil === '' ? '' : formatCertificateDate(result.validUntil)],
-        ];
+  const verdict = result === null ? undefined : certificateVerdict(result);
   return (
     <section
-      className={verdict === null ? undefined : `cert-result cert-result--${ok ? 'ok' : 'bad'}`}
-      data-testid={verdict === null ? undefined : 'cert-verify-result'}
-      data-verdict={verdict ?? undefined}
+      className={verdict && `cert-result cert-result--${verdict === 'valid' ? 'ok' : 'bad'}`}
+      data-testid={verdict && 'cert-verify-result'}
+      data-verdict={verdict}
     >
       <LiveRegion testId="cert-verify-verdict">
-        {verdict !== null && (
+        {verdict && (
           <div className="cert-result__headline">
-            <IonIcon icon={ok ? shieldCheckmark : closeCircle} aria-hidden="true" />
+            <IonIcon icon={verdict === 'valid' ? shieldCheckmark : closeCircle} aria-hidden="true" />
             <span>{headlines[verdict]}</span>
           </div>
         )}
       </LiveRegion>
-      {result !== null && (
-        <dl className="cert-result__rows">
-          {rows
-            .filter(([, value], index) => index === 0 || value !== '')
-            .map(([label, value]) => (
-              <div key={label} className="cert-result__row">
-                <dt>{label}</dt>
-                <dd>{value}</dd>
-              </div>
-            ))}
-        </dl>
-      )}
-      {result !== null && !ok && result.message !== '' && <p className="cert-result__message">{result.message}</p>}
+      {result && <ResultRows result={result} />}
     </section>
+  );
+}
+
+/** The card's rows, and the server's word on a certificate that is not valid. */
+function ResultRows({ result }: { result: CertificateVerification }) {
+  const rows: [string, string][] = [
+    [certificateVerifyTexts.number, result.number],
+    [certificateVerifyTexts.holder, result.holderName],
+    [certificateVerifyTexts.type, result.type],
+    [certificateVerifyTexts.issuedAt, result.issuedAt === '' ? '' : formatCertificateDate(result.issuedAt)],
+    [certificateVerifyTexts.validUntil, result.validUntil === '' ? '' : formatCertificateDate(result.validUntil)],
+  ];
+  return (
+    <>
+      <dl className="cert-result__rows">
+        {rows
+          .filter(([, value], index) => index === 0 || value !== '')
+          .map(([label, value]) => (
+            <div key={label} className="cert-result__row">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+      </dl>
+      {certificateVerdict(result) !== 'valid' && result.message !== '' && <p className="cert-result__message">{result.message}</p>}
+    </>
   );
 }
 

@@ -105,7 +105,7 @@ export function CertificateWalletScreen() {
       return FileExportService.saveToDownloads(bytes, certificateFileName(record.id));
     },
     // A phone that could not keep the file says so in its own words.
-    failureText: (error) => fileFailureText(error),
+    failureText: fileFailureText,
     onDone: (file) =>
       FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle),
   });

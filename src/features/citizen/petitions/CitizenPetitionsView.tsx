@@ -1,9 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonContent, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import { invalidateFeatureKeys, useAppCache } from '../../../ui/data/queries';
+import { useAppCache } from '../../../ui/data/queries';
+import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
@@ -55,15 +55,13 @@ export function petitionCard(petition: Petition): PetitionCard {
 
 /** The open petitions, how far each has come, a signature for one, and a new petition. */
 export function CitizenPetitionsView() {
-  const appState = useApp();
   const ctx = useRouterContext();
-  const client = useQueryClient();
   const load = usePetitionsQuery();
 
+  const readOnReturn = useReadAgainOnReturn();
+
   const openPetitionForm = async () => {
-    const filed = await pushScreen(ctx, { name: 'PetitionFormScreen', props: {} });
-    // A filed petition's write has read the list anew; left without filing, the list is read again as it always was.
-    if (filed !== true && ctx.isMounted()) void invalidateFeatureKeys(client, appState, petitionStale);
+    await readOnReturn([petitionKeys.list], () => pushScreen(ctx, { name: 'PetitionFormScreen', props: {} }));
   };
 
   const items = load.data;

@@ -68,8 +68,6 @@ function PetitionForm() {
     serverFields: petitionServerFields,
     send: (payload, { api, idempotencyKey }) => createPetition(api, { ...payload }, idempotencyKey),
     stale: petitionStale,
-    // Filed: the list beneath is read anew by the stale keys, and its opener reads nothing more.
-    closeWith: true,
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     onDone: () => showPlainSnack(petitionFormTexts.created),
   });

@@ -123,7 +123,7 @@ export function useVoterExport() {
       await shareVoterFile(bytes, kind);
     },
     // A phone that cannot share the file says so in its own words.
-    failureText: (error) => fileFailureText(error),
+    failureText: fileFailureText,
   });
   const { run } = exporting;
   const start = useCallback((kind: VoterFileKind, query: VoterQuery) => void run({ kind, query }), [run]);
