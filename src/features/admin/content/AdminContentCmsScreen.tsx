@@ -44,6 +44,7 @@ import {
   type CmsModuleKey,
 } from './cmsContent';
 import { CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
+import { useRightsRenewal } from './rightsRenewal';
 import { DeleteQuestion } from '../ReferenceParts';
 import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -63,18 +64,12 @@ export const cmsSectionFailed = 'এই অংশের তথ্য লোড �
 
 /** Renews the rights silently, then reads every tab again. */
 function useCmsRefresh() {
-  const app = useApp();
+  const renewRights = useRightsRenewal();
   const cache = useAppCache();
   return async () => {
-    await app.refreshProtected().catch(() => {});
+    await renewRights();
     await cache.invalidate(cmsKeys.sections);
   };
-}
-
-/** After a change the server took: its write's stale mark reads every tab again, the rights are renewed silently. */
-function useRightsRenewal() {
-  const app = useApp();
-  return () => void app.refreshProtected().catch(() => {});
 }
 
 const pageTitle = 'কনটেন্ট ও সিএমএস ব্যবস্থাপনা';
@@ -98,7 +93,6 @@ function CmsPage({ initialTab }: { initialTab: number }) {
   const [selected, setSelected] = useState(first);
   const [action, setAction] = useState<CmsAction | null>(null);
   const refresh = useCmsRefresh();
-  const renewRights = useRightsRenewal();
   const current = tabs.length > 0 ? cmsModules[tabs[selected]] : null;
   const rights = useModuleRights(current?.key ?? '');
   const addButton =
@@ -151,7 +145,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
       {action?.kind === 'create' && <ContentEditorDialog moduleKey={action.key} record={null} onClose={() => setAction(null)} />}
       {action?.kind === 'edit' && <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
       {action?.kind === 'delete' && <ContentDeleteDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
-      {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onChanged={renewRights} onClose={() => setAction(null)} />}
+      {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onClose={() => setAction(null)} />}
     </AppPageScaffold>
   );
 }
@@ -375,7 +369,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      renewRights();
+      void renewRights();
     },
   });
   const answer = (confirmed: boolean) => {
@@ -439,7 +433,7 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      renewRights();
+      void renewRights();
     },
     onFailure: () => onClose(),
   });

@@ -28,6 +28,7 @@ import {
   type PublicMediaRequest,
 } from './cmsContent';
 import { cmsKeys } from './queries';
+import { useRightsRenewal } from './rightsRenewal';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { DeleteQuestion } from '../ReferenceParts';
@@ -38,16 +39,14 @@ export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media:
 
 interface DialogsProps {
   action: CmsMediaAction;
-  /** Called once the server took a change; the write's stale mark reads the tabs again. */
-  onChanged: () => void;
   onClose: () => void;
 }
 
 /** The media dialog of an action; each stays open and busy until the server answered. */
-export function CmsMediaDialogs({ action, onChanged, onClose }: DialogsProps) {
-  if (action.kind === 'add') return <AddMediaDialog onChanged={onChanged} onClose={onClose} />;
-  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onChanged={onChanged} onClose={onClose} />;
-  return <DeleteMediaDialog media={action.media} onChanged={onChanged} onClose={onClose} />;
+export function CmsMediaDialogs({ action, onClose }: DialogsProps) {
+  if (action.kind === 'add') return <AddMediaDialog onClose={onClose} />;
+  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onClose={onClose} />;
+  return <DeleteMediaDialog media={action.media} onClose={onClose} />;
 }
 
 type Kind = 'photo' | 'video';
@@ -64,8 +63,9 @@ function baseName(name: string): string {
   return name.split(/[\\/]/).pop() ?? name;
 }
 
-function AddMediaDialog({ onChanged, onClose }: Omit<DialogsProps, 'action'>) {
+function AddMediaDialog({ onClose }: Omit<DialogsProps, 'action'>) {
   const app = useApp();
+  const renewRights = useRightsRenewal();
   const snack = useAppSnack();
   const [kind, setKind] = useState<Kind>('photo');
   const [file, setFile] = useState<PickedFile | null>(null);
@@ -81,7 +81,7 @@ function AddMediaDialog({ onChanged, onClose }: Omit<DialogsProps, 'action'>) {
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      onChanged();
+      void renewRights();
     },
   });
   // The file is the one picked last; a change of kind drops a pick still in flight with the file it held.
@@ -174,8 +174,9 @@ function AddMediaDialog({ onChanged, onClose }: Omit<DialogsProps, 'action'>) {
 
 type MediaEdit = { id: string; fields: PublicMediaFields };
 
-function EditMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
+  const renewRights = useRightsRenewal();
   const snack = useAppSnack();
   // A missing text starts empty: a placeholder would be saved back as the record's text.
   const form = useForm<PublicMediaFields>({
@@ -194,7 +195,7 @@ function EditMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & Om
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      onChanged();
+      void renewRights();
     },
   });
   const answer = (confirmed: boolean) => {
@@ -221,8 +222,9 @@ function EditMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & Om
   );
 }
 
-function DeleteMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+function DeleteMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
+  const renewRights = useRightsRenewal();
   const remove = useAppMutation<string, string>({
     label: 'cms media delete',
     what: 'মিডিয়াটি',
@@ -233,7 +235,7 @@ function DeleteMediaDialog({ media, onChanged, onClose }: { media: CmsMedia } & 
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
     onDone: () => {
       onClose();
-      onChanged();
+      void renewRights();
     },
     onFailure: () => onClose(),
   });

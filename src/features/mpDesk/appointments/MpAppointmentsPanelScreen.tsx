@@ -82,7 +82,7 @@ export function MpAppointmentsPanelScreen() {
     seed(appointmentKeys.appointment(item.id), item);
     // An action there makes the list stale, which reads it: the page is read on return only when nothing has since.
     const appointmentId = item.id;
-    await readOnReturn([appointmentKeys.appointmentPage(asked.status, asked.search.trim(), asked.page)], () =>
+    await readOnReturn([appointmentKeys.appointmentPage(asked.status, asked.search, asked.page)], () =>
       pushScreen(ctx, { name: 'MpAppointmentDetailScreen', props: { appointmentId } }),
     );
   };

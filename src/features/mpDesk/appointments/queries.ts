@@ -7,8 +7,8 @@ import { getMpAppointment, listMpAppointments } from './api';
 export const appointmentKeys = {
   /** Every appointment read: what an action on an appointment makes stale. */
   appointments: ['mpAppointments'] as const,
-  /** One page of the office's appointment requests under its server filter and search. */
-  appointmentPage: (status: string, search: string, page: number) => ['mpAppointments', 'page', status, search, page] as const,
+  /** One page of the office's appointment requests under its server filter and search (spaces around it ignored). */
+  appointmentPage: (status: string, search: string, page: number) => ['mpAppointments', 'page', status, search.trim(), page] as const,
   /** One appointment request. */
   appointment: (id: number) => ['mpAppointments', 'record', id] as const,
 };
@@ -18,7 +18,7 @@ export const appointmentKeys = {
  * for is shown, whatever answers later; the last page shown stays while the next is read.
  */
 export function useMpAppointmentsQuery(status: string, search: string, page: number) {
-  return useAppQuery(appointmentKeys.appointmentPage(status, search.trim(), page), (api) => listMpAppointments(api, page, search, status), {
+  return useAppQuery(appointmentKeys.appointmentPage(status, search, page), (api) => listMpAppointments(api, page, search, status), {
     placeholderData: keepPreviousData,
     retry: false,
   });

@@ -1,7 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { errorText } from '../../../core/api/errorText';
+import { useAppCache } from '../../../ui/data/queries';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -20,7 +22,7 @@ import {
   mpReportFileName,
   tableRowCells,
 } from './analytics';
-import { useMpAnalyticsQuery } from './queries';
+import { dropUnshownAnalytics, useMpAnalyticsQuery } from './queries';
 import type { AnalyticsTab } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
@@ -30,6 +32,10 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
   const [tab, setTab] = useState(() => initialTabIndex(initialTab));
   const [periodDays, setPeriodDays] = useState(30);
   const type = analyticsTypes[tab].key;
+  // Once, at opening, before the pair's read is observed: an earlier visit's figures are not shown.
+  const client = useQueryClient();
+  const cache = useAppCache();
+  useState(() => dropUnshownAnalytics(client, cache));
   // Keyed by type and period: an answer for another period is filed under it and never shown here.
   const query = useMpAnalyticsQuery(type, periodDays);
   const exportContext = useExportContext();
