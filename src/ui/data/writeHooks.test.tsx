@@ -9,10 +9,8 @@ import { standinServer } from '../../../standin/node';
 import { sessionKey } from '../../core/query/queryClient';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { whenAnswered } from '../../test/answered';
-import { api, ok, standinBase } from '../../test/appStateHarness';
+import { api, ok } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
-import { SosHttp } from '../../core/sos/sosHttp';
-import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { screenTestApp } from '../../test/screenHarness';
 import { FormTextField } from '../form/FormTextField';
 import { useApp } from './appContext';
@@ -23,6 +21,7 @@ import { RootNavigator } from '../../app/navigation/navigator';
 import type { NavigatorPlatform } from '../../app/navigation/navigatorPlatform';
 import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
 import { showPlainSnack } from '../snack';
+import { spoilingThingsServer } from '../../test/spoilingThings';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -297,87 +296,6 @@ describe('the write hook', () => {
     await waitFor(() => expect(harness.snacks).toEqual([told]));
     expect(onDone).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
-  });
-});
-
-/** How the gateway or the server spoils the next answer of a write whose record it has stored, or refuses it. */
-type SpoiledAnswer = 'gateway-timeout' | 'bad-gateway' | 'unavailable' | 'server-fault' | 'cut-off' | 'ok';
-
-/** "/things" of the app's API and of its public one, filing every send and spoiling the answer as `control` says. */
-function spoilingThingsServer() {
-  const sent: (string | null)[] = [];
-  const control = { answer: 'ok' as SpoiledAnswer };
-  const page = (status: number) =>
-    new HttpResponse(`<html><body><h1>${status}</h1></body></html>`, { status, headers: { 'Content-Type': 'text/html' } });
-  const answer = ({ request }: { request: Request }) => {
-    sent.push(request.headers.get('Idempotency-Key'));
-    switch (control.answer) {
-      case 'gateway-timeout':
-        return page(504);
-      case 'bad-gateway':
-        return page(502);
-      case 'unavailable':
-        return new HttpResponse(null, { status: 503 });
-      case 'server-fault':
-        return HttpResponse.json({ success: false, message: 'ডাটাবেজ ব্যস্ত।' }, { status: 502 });
-      case 'cut-off':
-        return new HttpResponse('{"success":true,"data":{"id"', { status: 201, headers: { 'Content-Type': 'application/json' } });
-      case 'ok':
-        return ok({ id: sent.length }, { message: 'যোগ হয়েছে।' });
-    }
-  };
-  standinServer.use(http.post(api('/things'), answer), http.post(api('/public/things'), answer));
-  return { sent, control };
-}
-
-/** A write sent by the app's client or by the SOS service's own client (no sign-in, a device of its own). */
-function SpoiledThingButton({ client }: { client: 'app' | 'sos' }) {
-  const [sos] = useState(
-    () =>
-      new SosHttp(
-        () => standinBase,
-        () => createUnencryptedWebSecureStore(null),
-      ),
-  );
-  const add = useAppMutation<string, unknown>({
-    label: 'thing',
-    what: 'জিনিসটি',
-    doneText: () => 'যোগ হয়েছে।',
-    send: (name, { api: app, idempotencyKey }) =>
-      client === 'app'
-        ? app.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) })
-        : sos.postJson('things', { name }, { device: false, idempotencyKey }),
-  });
-  return (
-    <button type="button" disabled={add.busy} onClick={() => void add.run('ক')}>
-      {add.busy ? 'পাঠানো হচ্ছে' : 'যোগ করুন'}
-    </button>
-  );
-}
-
-describe('the write hook and answers after which the write may have been filed', () => {
-  const lost = 'সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।';
-  it.each<[string, 'app' | 'sos', SpoiledAnswer, string]>([
-    ['a 504 to the app client', 'app', 'gateway-timeout', lost],
-    ['a 504 to the SOS client', 'sos', 'gateway-timeout', lost],
-    ['a cut-off 2xx to the SOS client', 'sos', 'cut-off', lost],
-    ['a 502 page of a gateway to the app client', 'app', 'bad-gateway', lost],
-    ['a 503 with no body to the app client', 'app', 'unavailable', lost],
-    ['a 503 with no body to the SOS client', 'sos', 'unavailable', lost],
-    ['a 502 the server answered with its reason', 'app', 'server-fault', 'ডাটাবেজ ব্যস্ত। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
-  ])('tells %s as it is, and the retry carries the same key', async (_, client, answer, told) => {
-    const { sent, control } = spoilingThingsServer();
-    harness.signIn(citizen);
-    harness.render(<SpoiledThingButton client={client} />);
-    control.answer = answer;
-    fireEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(harness.snacks).toEqual([told]));
-    control.answer = 'ok';
-    fireEvent.click(await screen.findByText('যোগ করুন'));
-    await waitFor(() => expect(harness.snacks).toEqual([told, 'যোগ হয়েছে।']));
-    expect(sent).toHaveLength(2);
-    expect(sent[0]).toMatch(/\S{16,}/);
-    expect(sent[1]).toBe(sent[0]);
   });
 });
 
