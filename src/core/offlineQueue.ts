@@ -62,6 +62,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private retryAttempt = 0;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
+  /** The planned retry keeps to a wait the server asked for: a resume or a change of network meanwhile sends nothing. */
+  private retryAsked = false;
   private lastFileMicros = 0;
   /** Files of entries let go, deleted once a write of the queue without them has been stored. */
   private readonly unneededFiles: string[] = [];
@@ -213,6 +215,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const owner = this.currentUserId();
     const host = this.host;
     if (!host || owner === null || this.flushing || this.ownedBy(owner).length === 0) return;
+    if (this.retryTimer !== null && this.retryAsked) return;
     this.flushing = true;
     this.cancelRetry();
     this.askedWait = null;
@@ -433,18 +436,21 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (!this.online || !this.flushesItself) return;
     this.retryAttempt++;
     this.cancelRetry();
-    // Never sooner than the server asked: a send before then only earns another refusal.
+    // Never sooner than the server asked, nor by a resume or a change of network before then (`flush` waits for this
+    // timer): a send before then only earns another refusal.
     // A timer holds at most 2^31 - 1 ms (24.8 days) and fires at once for more: a longer wait is cut to that.
     const wait = Math.min(Math.max(this.retryDelayMs(this.retryAttempt), this.askedWait ?? 0), longestTimerMs);
     this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
+      this.cancelRetry();
       this.startFlush();
     }, wait);
+    this.retryAsked = (this.askedWait ?? 0) > 0;
   }
 
   private cancelRetry(): void {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.retryAsked = false;
   }
 
   private checkUser(): void {

@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPreferences } from '../../platform/preferences/web';
 import { memoryQueuedFiles } from '../../platform/queuedFiles';
-import type { ConnectivityPort } from '../../platform/connectivity';
+import type { ConnectionStatus, ConnectivityPort } from '../../platform/connectivity';
+import type { LifecyclePort } from '../../platform/lifecycle';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { createQueryClient } from '../query/queryClient';
 import { OfflineQueue, type OfflineQueueKind, type QueueHost } from '../offlineQueue';
@@ -122,11 +123,20 @@ describe('an offline queue the server asked to wait', () => {
     userId: string | null = 'A';
     sends: number[] = [];
   }
-  const connected: ConnectivityPort = { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} };
   /** A queue whose every send is refused with the asked wait; its own wait is 5 s. One entry is queued and sent once. */
   async function refusedQueue(askedMs: number) {
     vi.useFakeTimers();
     const host = new Host();
+    const resumes = new Set<() => void>();
+    const changes = new Set<(status: ConnectionStatus) => void>();
+    const connected: ConnectivityPort = {
+      getStatus: async () => ({ connected: true, type: 'wifi' }),
+      onChange: (listener) => (changes.add(listener), () => changes.delete(listener)),
+    };
+    const lifecycle: LifecyclePort = {
+      onResume: (listener) => (resumes.add(listener), () => resumes.delete(listener)),
+      onPause: () => () => {},
+    };
     const kind: OfflineQueueKind<Host> = {
       key: 'busy_outbox',
       limitPerUser: 5,
@@ -140,12 +150,16 @@ describe('an offline queue the server asked to wait', () => {
       store: createWebPreferences(null),
       files: memoryQueuedFiles(),
       connectivity: connected,
+      lifecycle,
       retryDelayMs: () => 5_000,
     });
     await queue.init(host);
     await queue.enqueue({ subject: 'সনদ' }, null);
     await queue.flush();
-    return { host, queue };
+    const resume = () => resumes.forEach((listener) => listener());
+    const connect = (type: ConnectionStatus['type']) => changes.forEach((listener) => listener({ connected: true, type }));
+    const goOffline = () => changes.forEach((listener) => listener({ connected: false, type: 'none' }));
+    return { host, queue, resume, connect, goOffline };
   }
 
   it('sends again no sooner than the asked ten minutes, though its own wait is shorter', async () => {
@@ -155,6 +169,28 @@ describe('an offline queue the server asked to wait', () => {
     expect(host.sends.filter((at) => at > first)).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(host.sends.filter((at) => at > first)).toHaveLength(1);
+    queue.dispose();
+  });
+
+  it('sends nothing at a resume or a change of network within the asked wait; a connection lost and back starts anew', async () => {
+    const { host, queue, resume, connect, goOffline } = await refusedQueue(600_000);
+    const first = host.sends.at(-1)!;
+    const later = () => host.sends.filter((at) => at > first);
+    for (const type of ['cellular', 'wifi'] as const) {
+      await vi.advanceTimersByTimeAsync(60_000);
+      resume();
+      connect(type);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(later()).toEqual([]);
+    // The planned send still goes at the asked time.
+    await vi.advanceTimersByTimeAsync(481_000);
+    expect(later()).toHaveLength(1);
+    // Offline, nothing is planned: the connection back sends at once.
+    goOffline();
+    connect('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later()).toHaveLength(2);
     queue.dispose();
   });
 
