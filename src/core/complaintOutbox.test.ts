@@ -241,9 +241,10 @@ describe('ComplaintOutbox sending once', () => {
       .mockImplementationOnce(() => new Promise(() => {}));
     void before.outbox.enqueue({ title: 'B' }, null);
     await vi.waitFor(() => expect(writing).toHaveBeenCalledTimes(1));
-    expect(before.outbox.pendingCount).toBe(2);
+    // B is not counted before the phone has it.
+    expect(before.outbox.pendingCount).toBe(1);
     answered.release();
-    await vi.waitFor(() => expect(before.outbox.pendingCount).toBe(1));
+    await vi.waitFor(() => expect(before.outbox.pendingCount).toBe(0));
     written.release();
     await vi.waitFor(() => expect(writing).toHaveBeenCalledTimes(2));
     await settle();

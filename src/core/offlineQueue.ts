@@ -4,7 +4,7 @@
 // back, when the app comes to the front, when the user changes, and on a retry timer with back-off while the phone is
 // online; or when its owner calls `flush` (the SOS service, for the anonymous reports).
 import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
-import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import type { PickedFile } from '../platform/files/pickedFile';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
 import { getPreferences } from '../platform/preferences';
@@ -18,7 +18,17 @@ import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { defaultRetryDelayMs, isServerRefusal, longestTimerMs, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
-import { asideKeyOf, decodeItems, decodeStored, isAsideKey, keptKeys, storedItems, storedKeys, storedText } from './offlineQueueStored';
+import {
+  asideKeyOf,
+  decodeItems,
+  decodeStored,
+  isAsideKey,
+  keptKeys,
+  readKeptFiles,
+  storedItems,
+  storedKeys,
+  storedText,
+} from './offlineQueueStored';
 
 export { newIdempotencyKey };
 export { defaultRetryDelayMs, photoExtension } from './offlineQueueRules';
@@ -54,6 +64,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private queue: QueueEntry[] = [];
   /** Keys of the entries this queue has sent or dropped: a stored copy of one is not taken in again. */
   private readonly removed = new Set<string>();
+  /** Keys of the entries being queued: not counted or sent before the phone has stored them. */
+  private readonly storing = new Set<string>();
   /** Keys of the entries stored at the last reading or writing of the store. */
   private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
@@ -169,8 +181,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (owner === null) throw new ApiException(texts.signInFirst);
     // The same entry handed over again while it waits: it goes once, under its key.
     const given = options.idempotencyKey?.trim();
-    if (given && this.ownedBy(owner).some((entry) => entry.idempotency_key === given)) return;
-    if (this.ownedBy(owner).length >= limitPerUser) throw new ApiException(texts.full);
+    if (given && this.ownedBy(owner, true).some((entry) => entry.idempotency_key === given)) return;
+    if (this.ownedBy(owner, true).length >= limitPerUser) throw new ApiException(texts.full);
 
     const kept: string[] = [];
     const forget = () => Promise.all(kept.map((key) => this.files.delete(key).catch(() => {})));
@@ -180,7 +192,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       const fileKeys: string[] = [];
       for (const file of options.files ?? []) fileKeys.push(await this.keepFile(file, kept));
       // Another enqueue may have filled the last place while the files were being copied.
-      if (this.ownedBy(owner).length >= limitPerUser) throw new ApiException(texts.full);
+      if (this.ownedBy(owner, true).length >= limitPerUser) throw new ApiException(texts.full);
       entry = {
         user_id: owner,
         payload,
@@ -194,13 +206,20 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       throw error;
     }
     this.queue.push(entry);
+    this.storing.add(entry.idempotency_key);
     try {
       await this.persist();
     } catch (error) {
-      // Not stored means not queued: take the entry and its files back so that nothing half-kept remains.
-      this.queue = this.queue.filter((e) => e !== entry);
-      await forget();
-      throw error;
+      // Not stored means not queued: take the entry and its files back so that nothing half-kept remains. Unless a
+      // write of the queue meanwhile (a sent entry let go) stored it: then it is kept.
+      if (!this.lastStored.has(entry.idempotency_key)) {
+        this.queue = this.queue.filter((e) => e !== entry);
+        this.removed.add(entry.idempotency_key);
+        await forget();
+        throw error;
+      }
+    } finally {
+      this.storing.delete(entry.idempotency_key);
     }
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
@@ -237,7 +256,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     while (this.currentUserId() === owner) {
       const entry = this.nextOf(owner);
       if (!entry) break;
-      const files = await this.readFiles(entry);
+      const files = await readKeptFiles(this.files, entry, this.kind.key);
       if (files === null) {
         this.countFailure(entry);
         break;
@@ -407,8 +426,9 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return host?.isSignedIn ? host.userId : null;
   }
 
-  private ownedBy(owner: string): QueueEntry[] {
-    return this.queue.filter((entry) => entry.user_id === owner);
+  /** The owner's entries the phone has stored; `storing` adds those being stored now. */
+  private ownedBy(owner: string, storing = false): QueueEntry[] {
+    return this.queue.filter((entry) => entry.user_id === owner && (storing || !this.storing.has(entry.idempotency_key)));
   }
 
   /** The owner's entry with the fewest failed sends, the oldest among equals. */
@@ -471,29 +491,6 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     kept.push(key);
     await this.files.put(key, { name, type: file.type || blob.type, bytes: await blob.arrayBuffer() });
     return key;
-  }
-
-  /**
-   * The entry's kept files that still exist (a missing one is sent without); null when one cannot be read now (a busy
-   * store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
-   */
-  private async readFiles(entry: QueueEntry): Promise<{ image: PickedFile | null; files: PickedFile[] } | null> {
-    const read = async (key: string): Promise<PickedFile | null> => {
-      const stored = await this.files.get(key);
-      return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
-    };
-    try {
-      const image = entry.image ? await read(entry.image) : null;
-      const files: PickedFile[] = [];
-      for (const key of entry.files ?? []) {
-        const file = await read(key);
-        if (file) files.push(file);
-      }
-      return { image, files };
-    } catch (error) {
-      console.warn('Failed to read a kept file', { queue: this.kind.key }, String(error));
-      return null;
-    }
   }
 
   private async load(host: H): Promise<void> {

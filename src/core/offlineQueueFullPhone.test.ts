@@ -123,3 +123,55 @@ describe('the offline queue when the phone cannot keep an unreadable stored queu
     expect(outbox.pendingCount).toBe(2);
   });
 });
+
+describe('the offline queue while a new entry is being stored', () => {
+  /**
+   * A round is sending "first" when "second" is queued with a photo; the phone holds the write of "second" until
+   * `refuse`. Without locks among tabs, the round's own write of the list (after "first" went) may land meanwhile.
+   */
+  async function queuedDuringRound() {
+    const setup = phone();
+    const started = await startedFor('A', setup);
+    const { host, outbox, preferences } = started;
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, null);
+    let answerFirst!: () => void;
+    host.answer = (payload) => (payload.title === 'first' ? new Promise<void>((resolve) => (answerFirst = resolve)) : Promise.resolve());
+    const round = outbox.flush();
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    let refuse!: (error: unknown) => void;
+    vi.spyOn(preferences, 'set').mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    const queuing = outbox.enqueue({ title: 'second' }, photo('b.jpg', 'photo-bytes'));
+    await vi.waitFor(() => expect(refuse).toBeDefined());
+    return { ...started, round, queuing, answerFirst, refuse: () => refuse(full()) };
+  }
+
+  it('neither counts nor sends it before the phone has it', async () => {
+    const { host, outbox, round, queuing, answerFirst, refuse } = await queuedDuringRound();
+    expect(outbox.pendingCount).toBe(1);
+    refuse();
+    await expect(queuing).rejects.toThrow(DOMException);
+    answerFirst();
+    await round;
+    expect(host.attempts.map((attempt) => attempt.title)).toEqual(['first']);
+    expect(outbox.pendingCount).toBe(0);
+  });
+
+  it("tells it kept, with its photo, when the round's write stored it before its own write failed", async () => {
+    const { host, outbox, photos, stored, round, queuing, answerFirst, refuse } = await queuedDuringRound();
+    answerFirst();
+    await vi.waitFor(async () => expect(waitingTitles(await stored())).toEqual(['second']));
+    refuse();
+    await expect(queuing).resolves.toBeUndefined();
+    await round;
+    const [entry] = await stored();
+    expect(outbox.pendingCount).toBe(1);
+    expect(await photos.get(entry.image as string)).not.toBeNull();
+    // Sent with its photo at the next round, under the key it was stored with.
+    await outbox.flush();
+    expect(host.sent.map((sent) => [sent.payload.title, sent.image !== null])).toEqual([
+      ['first', false],
+      ['second', true],
+    ]);
+  });
+});

@@ -1,4 +1,6 @@
 // The stored form of an offline queue: its entries as written under the queue's key, read back tolerantly.
+import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
 import type { OfflineQueueKind, QueueEntry, QueueHost } from './offlineQueueKind';
 import { newIdempotencyKey, sendableKey } from './submit/idempotencyKey';
@@ -91,4 +93,31 @@ export function decodeStored(
     return entry;
   });
   return { entries, changed, newKeys, unreadable };
+}
+
+/**
+ * The entry's kept files that still exist (a missing one is sent without); null when one cannot be read now (a busy
+ * store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
+ */
+export async function readKeptFiles(
+  store: QueuedFilesPort,
+  entry: QueueEntry,
+  queueKey: string,
+): Promise<{ image: PickedFile | null; files: PickedFile[] } | null> {
+  const read = async (key: string): Promise<PickedFile | null> => {
+    const stored = await store.get(key);
+    return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
+  };
+  try {
+    const image = entry.image ? await read(entry.image) : null;
+    const files: PickedFile[] = [];
+    for (const key of entry.files ?? []) {
+      const file = await read(key);
+      if (file) files.push(file);
+    }
+    return { image, files };
+  } catch (error) {
+    console.warn('Failed to read a kept file', { queue: queueKey }, String(error));
+    return null;
+  }
 }
