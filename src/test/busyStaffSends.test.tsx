@@ -8,7 +8,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { panelModule, panelModulesByRole } from '../../standin/panelModuleData';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { holdIonicLayers } from '../ui/dialog/ionicLayers';
 import { holdWrites } from './heldWrites';
 import { screenTestApp } from './screenHarness';
@@ -211,8 +210,7 @@ async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
 describe('a staff send button while its send runs', () => {
   it.each(Object.entries(sends))('%s keeps its focus, says it is busy, and a tap or Enter sends nothing more', async (_, send) => {
     const user = userEvent.setup();
-    harness.signIn(send.user);
-    harness.app.panelModules = [...(send.modules ?? (() => panelModulesOf(send.user)))()] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(send.user, send.modules?.());
     const writes = holdWrites(send.method, send.path);
     harness.render(<IonApp>{send.screen()}</IonApp>);
     await send.open();

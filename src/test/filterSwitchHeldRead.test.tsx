@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import type { ReactElement } from 'react';
 import { demoUsers } from '../../standin/accountHandlers';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { standinServer } from '../../standin/node';
 import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
 import { SupervisorSurveyQueueScreen } from '../features/field/surveys/SupervisorSurveyQueueScreen';
@@ -94,8 +93,7 @@ const rows: Row[] = [
 
 describe('a list switched to a filter whose read is held', () => {
   it.each(rows)('$name: the rows of the filter left are not shown as the new one’s', async (row) => {
-    harness.signIn(row.user);
-    harness.app.panelModules = [...panelModulesOf(row.user)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(row.user);
     harness.render(<IonApp>{row.screen()}</IonApp>);
     await screen.findByText(row.first);
     await row.away();

@@ -8,6 +8,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { issueToken, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { bootstrapData } from '../../standin/handlers';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../core/api/json';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -76,6 +77,12 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   function signIn(account: JsonMap & { id: number }, extra: JsonMap = {}): AppState {
     app.token = issueToken(account as User);
     app.user = { ...account, ...extra };
+    return app;
+  }
+
+  function signInWithPanelModules(account: User, modules: readonly object[] = panelModulesOf(account)): AppState {
+    signIn(account);
+    app.panelModules = [...modules] as JsonMap[];
     return app;
   }
 
@@ -163,6 +170,8 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     navigator,
     /** Signs the app in as this account with a token the stand-in knows; extra entries go into the user. */
     signIn,
+    /** Signs a staff account in as signIn does, granted its panel modules: the stand-in's list for it unless given. */
+    signInWithPanelModules,
     /**
      * Keeps each snack on screen until it is dismissed, as a user still reading it sees it (the snacks are still
      * collected); gives what is on screen.

@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
@@ -29,8 +28,7 @@ afterEach(async () => {
 });
 
 function signIn(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 describe('campaign words and figures', () => {

@@ -35,8 +35,7 @@ afterEach(async () => {
 });
 
 function signIn(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 async function openPanel(user: User) {
@@ -132,8 +131,7 @@ describe('the disaster relief panel', () => {
     ['a view-only module', viewer],
   ])('offers %s no new-event button and no write items', async (_, user) => {
     if (user === officer) {
-      signIn(user);
-      harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+      harness.signInWithPanelModules(user, panelModulesOf(mp));
       harness.render(
         <IonApp>
           <DisasterReliefPanelScreen />
