@@ -161,9 +161,25 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     get queryClient(): QueryClient {
       return queryClient;
     },
-    /** How many listen to this test's query cache: what watches it while a page is open over a list. */
-    cacheListeners(): number {
-      return (queryClient.getQueryCache() as unknown as { listeners: Set<unknown> }).listeners.size;
+    /**
+     * Counts the subscriptions to this test's query cache made from now on and not yet ended: what watches a list while
+     * a page is open over it.
+     */
+    countCacheWatches(): () => number {
+      const cache = queryClient.getQueryCache();
+      const subscribe = cache.subscribe;
+      let open = 0;
+      vi.spyOn(cache, 'subscribe').mockImplementation((listener) => {
+        const unsubscribe = subscribe(listener);
+        let ended = false;
+        open++;
+        return () => {
+          if (!ended) open--;
+          ended = true;
+          unsubscribe();
+        };
+      });
+      return () => open;
     },
     snacks,
     requests,

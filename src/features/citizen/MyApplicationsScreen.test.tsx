@@ -358,12 +358,12 @@ describe('MyApplicationsScreen', () => {
     renderList();
     const title = String(record.title ?? record.subject);
     const card = await screen.findByText(new RegExp(title));
-    const listeners = harness.cacheListeners();
+    const watches = harness.countCacheWatches();
     await user.click(card);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.pushes).toEqual([]);
     // Nothing is left watching the lists for a page that never opened.
-    expect(harness.cacheListeners()).toBe(listeners);
+    expect(watches()).toBe(0);
   });
 
   it.each<[string, JsonMap, number | null]>([
