@@ -11,13 +11,10 @@ import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/Benefi
 import { SupervisorSurveyQueueScreen } from '../features/field/surveys/SupervisorSurveyQueueScreen';
 import { api } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
+import { dismissOpenModals } from './sheetOnScreen';
 
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 /** Holds every read of the path whose query has the part, for the rest of the case. */
 function holdReads(path: string, part: string) {

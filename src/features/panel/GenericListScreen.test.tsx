@@ -21,6 +21,7 @@ import { publicListSources } from '../public/routes';
 import { panelListSources } from './routes';
 import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 const harness = screenTestApp();
 const { snacks } = harness;
@@ -35,14 +36,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(async () => {
-  // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(
-      Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (modal) => modal.dismiss().catch(() => false)),
-    );
-  });
-});
+afterEach(dismissOpenModals);
 
 const rows: StringMap[] = [
   {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { http } from 'msw';
@@ -11,6 +11,7 @@ import { api } from '../../test/appStateHarness';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { screenTestApp } from '../../test/screenHarness';
 import { PromiseDetailScreen, promisePercentCheck } from './PromiseDetailScreen';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -56,11 +57,7 @@ describe('PromiseDetailScreen', () => {
 });
 
 describe('adding a progress update', () => {
-  afterEach(async () => {
-    await act(async () => {
-      await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-    });
-  });
+  afterEach(dismissOpenModals);
 
   async function openSheet() {
     harness.signIn(mp);

@@ -22,14 +22,11 @@ import { statusMessage } from '../../../core/api/apiException';
 import { holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
+import { dismissOpenModals } from '../../../test/sheetOnScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 const picture = () => pickedFileFromBlob(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'road.png', { type: 'image/png' }));
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));

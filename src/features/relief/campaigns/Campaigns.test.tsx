@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
@@ -11,7 +11,7 @@ import { api } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetByTestId } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetByTestId } from '../../../test/sheetOnScreen';
 import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
 import { CampaignDetailScreen } from './CampaignDetailScreen';
@@ -21,11 +21,7 @@ const byRole = (role: string) => demoUsers.find((user) => user.panel_role === ro
 const mp = byRole('mp');
 const viewer = demoUsers.find((user) => user.module_set === 'mp_viewer')!;
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 function signIn(user: User) {
   harness.signInWithPanelModules(user);

@@ -15,7 +15,7 @@ import { deferred } from '../../../test/deferred';
 import { ok } from '../../../../standin/envelope';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetByTestId } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetByTestId } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
@@ -28,11 +28,7 @@ const mp = byKey('panel_role', 'mp');
 const viewer = byKey('module_set', 'mp_viewer');
 const officer = byKey('panel_role', 'officer');
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 function signIn(user: User) {
   harness.signInWithPanelModules(user);
