@@ -22,19 +22,12 @@ import { panelListSources } from './routes';
 import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
 import { dismissOpenModals } from '../../test/sheetOnScreen';
+import { layOutListPages } from '../../test/listLayout';
 
 const harness = screenTestApp();
 const { snacks } = harness;
 
-/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 120 : 0;
-  });
-});
+beforeEach(() => layOutListPages());
 
 afterEach(dismissOpenModals);
 
