@@ -4,7 +4,6 @@ import { IonApp } from '@ionic/react';
 import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { demoUsers } from '../../standin/accountHandlers';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 import { ionButtonLabel } from '../test/ionButtonLabel';
 import { screenTestApp } from '../test/screenHarness';
@@ -38,8 +37,7 @@ describe('the buttons of an untitled record', () => {
       ['সম্পাদনা: শিরোনামহীন', 'মুছে ফেলুন: শিরোনামহীন'],
     ],
   ])('of %s are named with a word for it', async (_, screenOf, names) => {
-    harness.signIn(admin);
-    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(admin);
     harness.render(screenOf());
     const shown = () => [...document.querySelectorAll('ion-button, button')].map(ionButtonLabel);
     await waitFor(() => expect(shown()).toEqual(expect.arrayContaining(names)));

@@ -4,11 +4,10 @@
 // from the question as it closes.
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { panelModule, panelModulesByRole } from '../../standin/panelModuleData';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { holdIonicLayers } from '../ui/dialog/ionicLayers';
 import { holdWrites } from './heldWrites';
 import { screenTestApp } from './screenHarness';
@@ -28,17 +27,14 @@ import { PanelModuleScreen } from '../features/panel/PanelModuleScreen';
 import { AdminSystemSettingsScreen } from '../features/admin/system/AdminSystemSettingsScreen';
 import { DiaryRecipientsScreen } from '../features/mpPublishing/diary/DiaryRecipientsScreen';
 import { AnonymousReportDetailScreen } from '../features/emergency/desk/AnonymousReportDetailScreen';
+import { dismissOpenModals } from './sheetOnScreen';
 
 const byPanelRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byPanelRole('mp');
 const harness = screenTestApp();
 // A sheet gives the focus back to what opened it, as the app's frame has it.
 beforeAll(() => holdIonicLayers(document));
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 /**
  * A send of a staff screen: its account and modules, its page, what brings the send button on screen (a section
@@ -211,8 +207,7 @@ async function innerOf(host: HTMLElement): Promise<HTMLButtonElement> {
 describe('a staff send button while its send runs', () => {
   it.each(Object.entries(sends))('%s keeps its focus, says it is busy, and a tap or Enter sends nothing more', async (_, send) => {
     const user = userEvent.setup();
-    harness.signIn(send.user);
-    harness.app.panelModules = [...(send.modules ?? (() => panelModulesOf(send.user)))()] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(send.user, send.modules?.());
     const writes = holdWrites(send.method, send.path);
     harness.render(<IonApp>{send.screen()}</IonApp>);
     await send.open();

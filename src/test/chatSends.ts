@@ -1,10 +1,14 @@
-// Messages written and sent in turn through a chat page's composer, some with their answer lost, and a read of the
-// conversation held across a write.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+// Messages written and sent in turn through a chat page's composer, some with their answer lost, a read of the
+// conversation held across a write, and an app the test brings to the front and sends to the background.
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import type { ApiClient } from '../core/api/apiClient';
+import { bindQueryManagers } from '../core/query/queryClient';
+import type { ConnectivityPort } from '../platform/connectivity';
+import type { LifecyclePort } from '../platform/lifecycle';
 import { api } from './appStateHarness';
 import { deferred } from './deferred';
 
@@ -44,4 +48,35 @@ export async function holdNextRead(client: ApiClient, path: string): Promise<() 
     ),
   );
   return () => gate.resolve();
+}
+
+/**
+ * For each test of the calling suite: the query managers follow an app, online, that the test brings to the front
+ * (`resume`) and sends to the background (`pause`), under fake timers that still run; each test ends in front.
+ */
+export function bindQueryManagersToTestLifecycle(): { resume: () => void; pause: () => void } {
+  let resume = () => {};
+  let pause = () => {};
+  let unbind = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const lifecycle: LifecyclePort = {
+      onResume: (listener) => {
+        resume = listener;
+        return () => {};
+      },
+      onPause: (listener) => {
+        pause = listener;
+        return () => {};
+      },
+    };
+    const connectivity = { getStatus: async () => ({ connected: true }), onChange: () => () => {} } as unknown as ConnectivityPort;
+    unbind = bindQueryManagers(connectivity, lifecycle);
+  });
+  afterEach(() => {
+    act(() => resume());
+    unbind();
+    vi.useRealTimers();
+  });
+  return { resume: () => resume(), pause: () => pause() };
 }

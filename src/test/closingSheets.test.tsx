@@ -6,7 +6,6 @@ import { useForm } from 'react-hook-form';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers, type User } from '../../standin/accountHandlers';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { keyed } from '../core/api/records';
 import { decodeMpForward } from '../features/mpDesk/forwards/api';
 import { ForwardUpdateSheet } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
@@ -216,8 +215,7 @@ describe('a sheet closing once its write was taken', () => {
   });
 
   it.each(sheets)('%s sends nothing again for a tap while it closes', async (_, { user, sheet, fill, send, request }) => {
-    harness.signIn(user);
-    harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(user);
     // The sheet stays drawn after it was told to close, as it does while its modal slides away.
     const onClose = vi.fn();
     harness.render(<IonApp>{sheet(onClose)}</IonApp>);

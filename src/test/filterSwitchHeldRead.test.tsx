@@ -6,19 +6,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import type { ReactElement } from 'react';
 import { demoUsers } from '../../standin/accountHandlers';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { standinServer } from '../../standin/node';
 import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
 import { SupervisorSurveyQueueScreen } from '../features/field/surveys/SupervisorSurveyQueueScreen';
 import { api } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
+import { dismissOpenModals } from './sheetOnScreen';
 
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 /** Holds every read of the path whose query has the part, for the rest of the case. */
 function holdReads(path: string, part: string) {
@@ -94,8 +90,7 @@ const rows: Row[] = [
 
 describe('a list switched to a filter whose read is held', () => {
   it.each(rows)('$name: the rows of the filter left are not shown as the new one’s', async (row) => {
-    harness.signIn(row.user);
-    harness.app.panelModules = [...panelModulesOf(row.user)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(row.user);
     harness.render(<IonApp>{row.screen()}</IonApp>);
     await screen.findByText(row.first);
     await row.away();

@@ -12,7 +12,6 @@ import { screenTestApp } from './screenHarness';
 import { MpBloodNetworkScreen } from '../features/mpDesk/blood/MpBloodNetworkScreen';
 import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
 import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
@@ -108,8 +107,7 @@ describe('a staff list decided on from a row', () => {
   it.each(Object.entries(decisions))('%s', async (_, decision) => {
     const user = userEvent.setup();
     const user_ = decision.user ?? mp;
-    harness.signIn(user_);
-    harness.app.panelModules = [...panelModulesOf(user_)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(user_);
     harness.render(<IonApp>{decision.screen()}</IonApp>);
     await waitFor(decision.shown);
     await decision.narrow?.(user);
@@ -151,8 +149,7 @@ describe('an admin list read again', () => {
   ])('%s keep their rows on screen while read', async (_, page, shownRow, read) => {
     layOutListPages();
     const admin = byRole('admin');
-    harness.signIn(admin);
-    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(admin);
     harness.render(<IonApp>{page()}</IonApp>);
     const first = await shownRow();
     const reads = holdReads(read);
@@ -170,8 +167,7 @@ describe('a recycled list decided on from a row', () => {
     layOutListPages();
     const user = userEvent.setup();
     const admin = byRole('admin');
-    harness.signIn(admin);
-    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(admin);
     harness.render(
       <IonApp>
         <AdminLocationsPanelScreen />

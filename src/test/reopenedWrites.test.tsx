@@ -14,7 +14,7 @@ import { accountWritesOf } from '../../standin/profileHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { recordIdempotencyKeys } from './requestBodies';
-import { panelModulesOf, panelRecordsOf } from '../../standin/panelModuleHandlers';
+import { panelRecordsOf } from '../../standin/panelModuleHandlers';
 import { submitTexts } from '../core/submit/submitPath';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../ui/data/pageWriteKeys';
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
@@ -202,8 +202,7 @@ const writes: ReopenedWrite[] = [
 
 describe('a write whose answer was lost, sent again from its page opened anew', () => {
   it.each(writes)('$name sends the same content under the same key and it is filed once', async (write) => {
-    harness.signIn(write.user);
-    harness.app.panelModules = [...panelModulesOf(write.user)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(write.user);
     const keys = recordIdempotencyKeys(write.method ?? 'POST', write.path);
     // The navigator's stores: the page pushed again with the same props finds what its last opening left.
     const pages = pushedPageWriteKeys();

@@ -14,8 +14,8 @@ export function recordJsonBodies(method: string, pathEnd: string): Record<string
   return bodies;
 }
 
-/** Collects, in order, the Idempotency-Key of each request with this method whose path ends with `pathEnd`. */
-export function recordIdempotencyKeys(method: string, pathEnd: string): (string | null)[] {
+/** Collects, in order, the Idempotency-Key of each request with this method whose path ends with `pathEnd` (any path when left out). */
+export function recordIdempotencyKeys(method: string, pathEnd = ''): (string | null)[] {
   const keys: (string | null)[] = [];
   standinServer.events.on('request:start', ({ request }) => {
     if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));

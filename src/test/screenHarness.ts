@@ -8,6 +8,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { issueToken, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { bootstrapData } from '../../standin/handlers';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../core/api/json';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -76,6 +77,12 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   function signIn(account: JsonMap & { id: number }, extra: JsonMap = {}): AppState {
     app.token = issueToken(account as User);
     app.user = { ...account, ...extra };
+    return app;
+  }
+
+  function signInWithPanelModules(account: User, modules: readonly object[] = panelModulesOf(account)): AppState {
+    signIn(account);
+    app.panelModules = [...modules] as JsonMap[];
     return app;
   }
 
@@ -154,15 +161,33 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     get queryClient(): QueryClient {
       return queryClient;
     },
-    /** How many listen to this test's query cache: what watches it while a page is open over a list. */
-    cacheListeners(): number {
-      return (queryClient.getQueryCache() as unknown as { listeners: Set<unknown> }).listeners.size;
+    /**
+     * Counts the subscriptions to this test's query cache made from now on and not yet ended: what watches a list while
+     * a page is open over it.
+     */
+    countCacheWatches(): () => number {
+      const cache = queryClient.getQueryCache();
+      const subscribe = cache.subscribe;
+      let open = 0;
+      vi.spyOn(cache, 'subscribe').mockImplementation((listener) => {
+        const unsubscribe = subscribe(listener);
+        let ended = false;
+        open++;
+        return () => {
+          if (!ended) open--;
+          ended = true;
+          unsubscribe();
+        };
+      });
+      return () => open;
     },
     snacks,
     requests,
     navigator,
     /** Signs the app in as this account with a token the stand-in knows; extra entries go into the user. */
     signIn,
+    /** Signs a staff account in as signIn does, granted its panel modules: the stand-in's list for it unless given. */
+    signInWithPanelModules,
     /**
      * Keeps each snack on screen until it is dismissed, as a user still reading it sees it (the snacks are still
      * collected); gives what is on screen.

@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/react';
 import { StaffPageGate } from '../ui/navigation/StaffPageGate';
 import { SosDetailScreen } from '../features/emergency/desk/SosDetailScreen';
 import { AnonymousReportDetailScreen } from '../features/emergency/desk/AnonymousReportDetailScreen';
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
 import { expectNoteKeptThroughSessionEnd, mp, sheetByTestId, sheetField, type StaffDialog, walkTimeoutMs } from './sessionEndedDialogSuite';
@@ -18,16 +18,11 @@ import { MpVisitDetailScreen } from '../features/mpDesk/visits/MpVisitDetailScre
 import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
 import { MpAchievementsScreen } from '../features/mpPublishing/MpAchievementsScreen';
 import { PromiseDetailScreen } from '../features/public/PromiseDetailScreen';
+import { dismissOpenModals } from './sheetOnScreen';
 
 const harness = screenTestApp({ user: mp });
 // A sheet left open by a row is closed before the next row draws its page.
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(
-      Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (modal) => modal.dismiss().catch(() => false)),
-    );
-  });
-});
+afterEach(dismissOpenModals);
 
 // The pages several rows open, as the MP with the modules granted.
 const asMp = { user: mp, modules: panelModulesOf(mp) };

@@ -253,8 +253,7 @@ const entriesShown = (form: StaffForm) => Object.fromEntries(Object.keys(form.en
 describe('a staff form whose session ends on the server while it is saved', () => {
   it.each(Object.entries(forms))('%s: signed in again, the entries are there, the refusal gone, saved once', async (_name, form) => {
     const user = userEvent.setup();
-    harness.signIn(form.user);
-    harness.app.panelModules = [...form.modules()] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(form.user, form.modules());
     const keys = recordIdempotencyKeys(form.method ?? 'POST', form.pathEnd);
     harness.render(form.screen());
     await form.open?.();
@@ -315,8 +314,7 @@ const reread = {
 
 describe('a staff form drawn anew at each read of its session', () => {
   const typedThenEnded = async (form: StaffForm, label: string, server: string) => {
-    harness.signIn(form.user);
-    harness.app.panelModules = [...form.modules()] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(form.user, form.modules());
     harness.render(form.screen());
     await waitFor(() => expect(field(label).value).toBe(server));
     fireEvent.change(field(label), { target: { value: 'অন্য কিছু' } });

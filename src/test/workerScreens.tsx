@@ -1,7 +1,6 @@
 // What the worker screens' tests share: the app harness with the printer's port, a phone-sized list and the helpers.
 import { IonApp } from '@ionic/react';
 import { type User } from '../../standin/accountHandlers';
-import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { standinServer } from '../../standin/node';
 import { screenTestApp } from './screenHarness';
 import { setPrinterPort } from '../platform/printer';
@@ -15,8 +14,7 @@ beforeEach(() => {
 });
 
 export function signInAs(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 /** The JSON bodies the stand-in received on a path, in order. */

@@ -6,7 +6,6 @@ import { createElement, type ComponentType } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
-import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { DeepLinkTarget } from '../../core/links/deepLinks';
 import { isWebLinkKind } from '../../test/linkKinds';
 import { screenTestApp } from '../../test/screenHarness';
@@ -45,8 +44,7 @@ type Opening = { via: string; user: User | null; props: Record<string, unknown> 
 
 function signInAs(user: User | null) {
   if (user === null) return;
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 const idleContext: RouterContext = {

@@ -4,7 +4,6 @@
 // refused in Bengali before anything is read, and a screen that needs a session opens only after a sign-in.
 import type { ComponentType } from 'react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
-import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { DeepLinkTarget } from '../../core/links/deepLinks';
 import { isWebLinkKind } from '../../test/linkKinds';
 import { screenTestApp } from '../../test/screenHarness';
@@ -83,8 +82,7 @@ function requestsOf(kind: string): { via: string; screen: string; args: object }
 
 function signInAs(account: User | null) {
   if (account === null) return;
-  harness.signIn(account);
-  harness.app.panelModules = [...panelModulesOf(account)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(account);
 }
 
 const ctx = (): RouterContext => ({

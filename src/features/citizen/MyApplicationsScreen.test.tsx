@@ -29,6 +29,7 @@ import {
   CitizenAppointmentDetailScreen,
   type CitizenAppointmentDetailScreenProps,
 } from './appointments/CitizenAppointmentDetailScreen';
+import { layOutListPages } from '../../test/listLayout';
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
@@ -51,16 +52,6 @@ afterEach(async () => {
     );
   });
 });
-
-/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
-function layOut() {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 96 : 0;
-  });
-}
 
 function renderList() {
   return harness.render(
@@ -261,7 +252,7 @@ describe('paging', () => {
 });
 
 describe('MyApplicationsScreen', () => {
-  beforeEach(layOut);
+  beforeEach(() => layOutListPages(96));
 
   it("merges the citizen's complaints, applications and appointments newest first", async () => {
     renderList();
@@ -358,12 +349,12 @@ describe('MyApplicationsScreen', () => {
     renderList();
     const title = String(record.title ?? record.subject);
     const card = await screen.findByText(new RegExp(title));
-    const listeners = harness.cacheListeners();
+    const watches = harness.countCacheWatches();
     await user.click(card);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.pushes).toEqual([]);
     // Nothing is left watching the lists for a page that never opened.
-    expect(harness.cacheListeners()).toBe(listeners);
+    expect(watches()).toBe(0);
   });
 
   it.each<[string, JsonMap, number | null]>([

@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { achievementsNow } from '../../../standin/mpAchievementHandlers';
-import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
@@ -16,8 +15,7 @@ const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 function open() {
-  harness.signIn(mp);
-  harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(mp);
   harness.render(
     <IonApp>
       <MpAchievementsScreen />

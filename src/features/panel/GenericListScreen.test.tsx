@@ -21,28 +21,15 @@ import { publicListSources } from '../public/routes';
 import { panelListSources } from './routes';
 import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
+import { layOutListPages } from '../../test/listLayout';
 
 const harness = screenTestApp();
 const { snacks } = harness;
 
-/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 120 : 0;
-  });
-});
+beforeEach(() => layOutListPages());
 
-afterEach(async () => {
-  // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(
-      Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (modal) => modal.dismiss().catch(() => false)),
-    );
-  });
-});
+afterEach(dismissOpenModals);
 
 const rows: StringMap[] = [
   {

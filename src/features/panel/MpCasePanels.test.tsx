@@ -14,20 +14,13 @@ import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
 import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
+import { layOutListPages } from '../../test/listLayout';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
 const complaintsModule = { key: 'complaints', permissions: { can_view: true, can_edit: true } };
 
-/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 260 : 0;
-  });
-});
+beforeEach(() => layOutListPages(260));
 
 /** The query of every panel list read, in order. */
 function listReads(path: string) {

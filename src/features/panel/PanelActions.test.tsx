@@ -14,6 +14,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { decodeModule } from '../../models/panelModule';
 import { PanelActionButtons, PanelActionDesk } from './PanelActions';
+import { recordIdempotencyKeys } from '../../test/requestBodies';
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -148,10 +149,7 @@ describe('PanelActionButtons', () => {
 
 describe('PanelActionButtons after a lost answer', () => {
   it('tells the answer as lost, reads the record again and offers nothing on it meanwhile; the resend keeps its key', async () => {
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
-    });
+    const keys = recordIdempotencyKeys('POST');
     const done = renderButtons({ list: actions.slice(1, 2) });
     const user = userEvent.setup();
     loseNextAnswer('drop');

@@ -11,6 +11,7 @@ import type { StringMap } from '../../utils/values';
 import { decodeModule } from '../../models/panelModule';
 import { moduleTitleFromKey } from './moduleTitles';
 import { PanelModuleScreen } from './PanelModuleScreen';
+import { layOutListPages } from '../../test/listLayout';
 
 // Each drawing of a record's line, by the id of its record.
 const drawnLines: unknown[] = [];
@@ -29,14 +30,7 @@ const admin = demoUsers.find((user) => user.role === 'super_admin')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: admin });
 
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 72 : 0;
-  });
-});
+beforeEach(() => layOutListPages(72));
 
 const editable = { can_view: true, can_create: true, can_edit: true, can_delete: true };
 

@@ -19,6 +19,7 @@ import { decodePanelListMeta } from './api';
 import { toBanglaDigits } from '../../utils/bangla';
 import { moduleTitleFromKey } from './moduleTitles';
 import { panelKeys } from './queries';
+import { recordIdempotencyKeys } from '../../test/requestBodies';
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -66,10 +67,7 @@ describe('PanelRecordFormScreen', () => {
   });
 
   it('sends a create with its key, and after a lost answer resends it under the same key, filing it once', async () => {
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
-    });
+    const keys = recordIdempotencyKeys('POST');
     const before = panelRecordsOf('projects').length;
     await renderForm();
     const user = userEvent.setup();

@@ -11,18 +11,12 @@ import { screenTestApp } from '../../test/screenHarness';
 import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
 import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { PanelModuleScreen } from './PanelModuleScreen';
+import { layOutListPages } from '../../test/listLayout';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
 
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 260 : 0;
-  });
-});
+beforeEach(() => layOutListPages(260));
 
 /** Answers the list's reads, a search or a status held until `release`, as a slow server would: the placeholders show meanwhile. */
 function slowList(path: string) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -13,6 +13,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { setStandinMode } from '../../../standin/control';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
 import { holdWrites } from '../../test/heldWrites';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 const harness = screenTestApp();
 let posted: { body: unknown; key: string | null }[];
@@ -27,11 +28,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 async function openSheet() {
   // The sheet is an Ionic modal, shown in the app's overlay layer.

@@ -14,6 +14,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { followTexts, ProjectFollowSection } from './ProjectFollowSection';
 import { decodeProjectFollow, getRecordAt, publicContentPath } from './api';
 import { useOpenOzDetail } from './ozDetail';
+import { recordIdempotencyKeys } from '../../test/requestBodies';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp();
@@ -95,10 +96,7 @@ describe('ProjectFollowSection', () => {
 
   it('tells a lost follow as lost; the resend carries the same key and follows once', async () => {
     harness.signIn(citizen);
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
-    });
+    const keys = recordIdempotencyKeys('POST');
     renderSection();
     loseNextAnswer('drop');
     await userEvent.click(screen.getByText(followTexts.follow));

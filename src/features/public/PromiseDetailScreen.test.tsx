@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { http } from 'msw';
@@ -11,6 +11,8 @@ import { api } from '../../test/appStateHarness';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { screenTestApp } from '../../test/screenHarness';
 import { PromiseDetailScreen, promisePercentCheck } from './PromiseDetailScreen';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
+import { recordIdempotencyKeys } from '../../test/requestBodies';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -56,11 +58,7 @@ describe('PromiseDetailScreen', () => {
 });
 
 describe('adding a progress update', () => {
-  afterEach(async () => {
-    await act(async () => {
-      await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-    });
-  });
+  afterEach(dismissOpenModals);
 
   async function openSheet() {
     harness.signIn(mp);
@@ -75,10 +73,7 @@ describe('adding a progress update', () => {
   }
 
   it('keeps the sheet and says why when the answer is lost; the resend carries the same key and adds one update', async () => {
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
-    });
+    const keys = recordIdempotencyKeys('POST');
     const sheet = await openSheet();
     fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: 'ঢালাই শেষ' } });
     loseNextAnswer('drop');

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { screenTestApp } from '../../test/screenHarness';
 import { PromiseDetailScreen, type PromiseDetailScreenProps } from './PromiseDetailScreen';
 import { PromiseTrackerScreen } from './PromiseTrackerScreen';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
 const harness = screenTestApp();
@@ -13,11 +14,7 @@ const title = 'প্রতিশ্রুতি বিস্তারিত';
 const promiseTitle = 'প্রতিটি গ্রামে বিশুদ্ধ পানির নলকূপ';
 
 describe('PromiseTrackerScreen', () => {
-  afterEach(async () => {
-    await act(async () => {
-      await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-    });
-  });
+  afterEach(dismissOpenModals);
 
   it.each<[string, boolean, string]>([
     ['back with nothing changed: read once on return', false, '60%'],

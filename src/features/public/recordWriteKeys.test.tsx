@@ -6,12 +6,12 @@ import { IonApp } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
-import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext } from '../../ui/data/pageWriteKeys';
 import { screenTestApp } from '../../test/screenHarness';
 import { followTexts, ProjectFollowSection } from './ProjectFollowSection';
 import { AddUpdateSheet } from './PromiseDetailScreen';
+import { recordIdempotencyKeys } from '../../test/requestBodies';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
 const harness = screenTestApp();
@@ -72,10 +72,7 @@ describe("a record's write drawn anew on its page", () => {
     "%s: another record's same content has a key of its own; the same record's carries the lost answer's key",
     async (_, site) => {
       harness.signIn(mp);
-      const keys: (string | null)[] = [];
-      standinServer.events.on('request:start', ({ request }) => {
-        if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
-      });
+      const keys = recordIdempotencyKeys('POST');
       const draw = pageHost();
       const sendFor = async (record: number) => {
         draw(null);

@@ -104,19 +104,19 @@ describe('useReadAgainOnReturn', () => {
     reads = 0;
     const view = harness.render(<List />);
     await waitFor(() => expect(view.container.textContent).toBe('1'));
-    const before = harness.cacheListeners();
+    const watches = harness.countCacheWatches();
     const page = deferred();
     const opening = readOnReturn!([['list']], () => page.promise);
-    expect(harness.cacheListeners()).toBe(before + 1);
+    expect(watches()).toBe(1);
     if (end === 'listGone') {
       view.unmount();
-      expect(harness.cacheListeners()).toBe(before);
+      expect(watches()).toBe(0);
     }
     if (end === 'fail') page.reject(new Error('no page'));
     else page.resolve();
     await act(() => opening.catch(() => {}));
     await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
-    expect(harness.cacheListeners()).toBe(before);
+    expect(watches()).toBe(0);
     expect(reads).toBe(readsAfter);
     if (end === 'fail') await expect(opening).rejects.toThrow('no page');
   });

@@ -17,6 +17,7 @@ import { over, readRules, resolveColor, themeReader } from '../../test/cssRules'
 import { contrastRatio, Color } from '../theme/color';
 import { NidBothSidesSheet } from './NidBothSidesSheet';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -79,9 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
+  await dismissOpenModals();
   cleanup();
   unregister?.();
   setClipboardPort(null);

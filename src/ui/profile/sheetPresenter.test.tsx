@@ -7,14 +7,12 @@ import type { AppState } from '../../core/state/appState';
 import { AppStateProvider, useApp } from '../data/appContext';
 import { NavigatorProvider, useNavigator, type AppNavigator } from '../navigation/navigator';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 afterEach(async () => {
-  // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
+  await dismissOpenModals();
   for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
   cleanup();
 });

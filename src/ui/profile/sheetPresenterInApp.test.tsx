@@ -9,13 +9,12 @@ import { RootNavigator } from '../../app/navigation/navigator';
 import type { NavigatorPlatform } from '../../app/navigation/navigatorPlatform';
 import { dispatchBackPress } from '../navigation/navigator';
 import { useSheetPresenter, useSheetShown, type SheetPresenter, type SheetRender } from './sheetPresenter';
+import { dismissOpenModals } from '../../test/sheetOnScreen';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
+  await dismissOpenModals();
   cleanup();
 });
 

@@ -16,6 +16,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { NidConfirmationScreen } from './NidConfirmationScreen';
 import { NidOcrRepository } from './nidOcrRepository';
 import { nidScannerTexts as t, NidScannerScreen, NidVerificationScreen } from './NidScannerScreen';
+import { dismissOpenModals } from '../../../test/sheetOnScreen';
 
 const capture = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<unknown>>());
 vi.mock('./captureCardImage', () => ({ captureCardImage: capture }));
@@ -31,11 +32,7 @@ beforeEach(() => {
   capture.mockReset();
   ocrScan = vi.spyOn(NidOcrRepository.prototype, 'ocrScan');
 });
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 const renderIn = (ui: React.ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
 const title = () => document.querySelector('ion-title')!.textContent;

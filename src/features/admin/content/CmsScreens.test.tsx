@@ -29,12 +29,11 @@ const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 /** Signs the administrator in; `viewable` keeps only these content modules viewable. */
 function signInAdmin(viewable?: string[]) {
-  harness.signIn(admin);
   const content = ['notices', 'news', 'pages', 'media-files', 'media-albums'];
   const modules = panelModulesOf(admin).filter(
     (module) => !viewable || !content.includes(String(module.key)) || viewable.includes(String(module.key)),
   );
-  harness.app.panelModules = [...modules] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(admin, modules);
 }
 
 function renderCms(initialTab: number) {
@@ -374,8 +373,7 @@ describe('the content page media dialog: a photo pick that ends after a later ch
 
 describe('the approval queue', () => {
   function signInMp() {
-    harness.signIn(mp);
-    harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(mp);
     harness.render(
       <IonApp>
         <CmsApprovalQueueScreen />

@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
@@ -25,8 +24,7 @@ const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function open() {
-  harness.signIn(admin);
-  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(admin);
   harness.render(
     <IonApp>
       <AdminMediaPanelScreen />

@@ -21,11 +21,10 @@ const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 function signInMp(rights?: Record<string, boolean>) {
-  harness.signIn(mp);
   const modules = panelModulesOf(mp).map((module) =>
     rights && (module.key === 'notices' || module.key === 'projects') ? { ...module, permissions: { can_view: true, ...rights } } : module,
   );
-  harness.app.panelModules = [...modules] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(mp, modules);
 }
 
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });

@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { officersNow, representativesNow, setAdminPeopleSwitches, voiceFilesNow } from '../../../../standin/adminPeopleHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { recordJsonBodies } from '../../../test/requestBodies';
@@ -22,8 +21,7 @@ const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function signInAdmin() {
-  harness.signIn(admin);
-  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(admin);
 }
 
 /** The reads from now on, with their queries. */

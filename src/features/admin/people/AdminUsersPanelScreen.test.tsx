@@ -6,7 +6,6 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { adminRecordsOf, resetStandinAdmin } from '../../../../standin/adminHandlers';
 import { submitTexts, type KeptKey } from '../../../core/submit/submitPath';
 import { pageWriteKeys, PageWriteKeysContext } from '../../../ui/data/pageWriteKeys';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
@@ -28,8 +27,7 @@ function panelReads(): URL[] {
 }
 
 async function open(user: User, props: { mode?: string; title?: string } = {}) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
   harness.render(
     <IonApp>
       <AdminUsersPanelScreen {...props} />
@@ -210,8 +208,7 @@ describe('the users panel', () => {
 
   it('keeps nothing made of the password with the key of a lost new account', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    harness.signIn(admin);
-    harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+    harness.signInWithPanelModules(admin);
     const keptFor = async (password: string) => {
       const kept = new Map<string, KeptKey>();
       const page = harness.render(

@@ -6,7 +6,6 @@ import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { referenceRecordsOf } from '../../../../standin/adminReferenceHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
 import { holdReads } from '../../../test/heldWrites';
@@ -21,9 +20,8 @@ const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
-function open(user: User, page: ReactElement, modules: readonly unknown[] = panelModulesOf(user)) {
-  harness.signIn(user);
-  harness.app.panelModules = [...modules] as typeof harness.app.panelModules;
+function open(user: User, page: ReactElement, modules?: readonly object[]) {
+  harness.signInWithPanelModules(user, modules);
   harness.render(<IonApp>{page}</IonApp>);
 }
 

@@ -6,7 +6,6 @@ import { unsafeLinkMessage } from '../../../core/contactActions';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { backupsCreatedNow, restoreRequestsNow, setAdminSystemSwitches } from '../../../../standin/adminSystemHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { screenTestApp } from '../../../test/screenHarness';
 import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
@@ -22,8 +21,7 @@ const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function signInAdmin() {
-  harness.signIn(admin);
-  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(admin);
 }
 
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));

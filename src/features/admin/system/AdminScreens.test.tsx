@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { adminRecordsOf } from '../../../../standin/adminHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { layOutListPages } from '../../../test/listLayout';
@@ -30,8 +29,7 @@ function panelReads(module: string): URL[] {
 }
 
 function open(user: User, page: ReactElement) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
   harness.render(<IonApp>{page}</IonApp>);
 }
 

@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { catalogueSavesNow, releasesNow, setAdminSystemSwitches, settingsNow } from '../../../../standin/adminSystemHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -27,8 +26,7 @@ const harness = screenTestApp({ nodeFiles: true, resetPorts: [setFilePickerPort,
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function signInAdmin() {
-  harness.signIn(admin);
-  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(admin);
 }
 
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));

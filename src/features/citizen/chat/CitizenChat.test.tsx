@@ -7,15 +7,12 @@ import { citizenChatStore, officeReplyText } from '../../../../standin/certifica
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { bindQueryManagers } from '../../../core/query/queryClient';
-import type { ConnectivityPort } from '../../../platform/connectivity';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
-import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
-import { holdNextRead, sendInTurn } from '../../../test/chatSends';
+import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { statusMessage } from '../../../core/api/apiException';
 import { chatTexts } from './chatCounterpart';
@@ -222,29 +219,7 @@ describe('ChatConversationScreen', () => {
   });
 
   describe('refresh', () => {
-    let resume = () => {};
-    let pause = () => {};
-    let unbind = () => {};
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const lifecycle: LifecyclePort = {
-        onResume: (listener) => {
-          resume = listener;
-          return () => {};
-        },
-        onPause: (listener) => {
-          pause = listener;
-          return () => {};
-        },
-      };
-      const connectivity = { getStatus: async () => ({ connected: true }), onChange: () => () => {} } as unknown as ConnectivityPort;
-      unbind = bindQueryManagers(connectivity, lifecycle);
-    });
-    afterEach(() => {
-      act(() => resume());
-      unbind();
-      vi.useRealTimers();
-    });
+    const { resume, pause } = bindQueryManagersToTestLifecycle();
 
     it('asks every few seconds while the app is in front, not in the background, and shows the office’s reply', async () => {
       openConversation();

@@ -13,7 +13,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetOnScreen } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetOnScreen } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { BloodDonorProfileScreen } from './BloodDonorProfileScreen';
 import {
@@ -39,10 +39,7 @@ const harness = screenTestApp({ user: citizen });
 const { snacks, requests } = harness;
 
 afterEach(async () => {
-  // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
+  await dismissOpenModals();
   for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
@@ -10,7 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetOnScreen } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetOnScreen } from '../../../test/sheetOnScreen';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import type { GenericListSourceRequest } from '../../panel/shared';
@@ -35,10 +35,7 @@ afterEach(() => installListSources({}));
 const reliefRecords = () => citizenListSources['citizen.disasterRecords'].read(harness.app.client, {}, harness.app);
 
 afterEach(async () => {
-  // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
+  await dismissOpenModals();
   // A modal of an unmounted page may stay behind; the next test must not find its sheet.
   for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
 });

@@ -18,14 +18,11 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { usePanelDashboardQuery } from '../../panel/queries';
 import { OfficerDashboardScreen } from './OfficerDashboardScreen';
 import { sheetTexts } from './officerDesk';
+import { dismissOpenModals } from '../../../test/sheetOnScreen';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer, nodeFiles: true, resetPorts: [setImagePickerPort] });
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 async function openDesk(initialFilter = 'all') {
   harness.render(

@@ -11,15 +11,12 @@ import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { SupervisorSurveyQueueScreen } from './SupervisorSurveyQueueScreen';
+import { dismissOpenModals } from '../../../test/sheetOnScreen';
 
 const supervisor = demoUsers.find((user) => user.role === 'worker')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 /** The queries of the queue reads, in order. */
 function queueQueries(): string[] {

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { workersRefusedMessage } from '../../../../standin/partyWorkerHandlers';
 import { standinServer } from '../../../../standin/node';
 import { whenAnswered } from '../../../test/answered';
@@ -23,8 +22,7 @@ const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
 const mp = byRole('mp');
 
 function signInAs(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 /** The query strings of the register's page reads, in order. */

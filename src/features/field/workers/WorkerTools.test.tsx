@@ -22,6 +22,7 @@ import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools
 
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
+import { recordIdempotencyKeys } from '../../../test/requestBodies';
 
 vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
@@ -201,11 +202,7 @@ describe('union supervisors', () => {
     ['that the server failed', 'server-error' as const, 'সংরক্ষণ ব্যর্থ'],
   ])('keeps the dialog with its ticks through a save %s, and saves them with the same key once asked again', async (_, failing, told) => {
     const [supervisor] = partyWorkers.filter((row) => row.union_id === 1 && row.user_id !== null);
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'PUT' && new URL(request.url).pathname.endsWith('/field-workers'))
-        keys.push(request.headers.get('Idempotency-Key'));
-    });
+    const keys = recordIdempotencyKeys('PUT', '/field-workers');
     signInAs(mp);
     const onClose = vi.fn();
     inApp(<FieldWorkerPicker supervisorWorkerId={Number(supervisor.id)} onClose={onClose} />);

@@ -5,11 +5,8 @@ import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { citizenChatStore } from '../../../../standin/certificateChatHandlers';
 import { standinServer } from '../../../../standin/node';
-import { bindQueryManagers } from '../../../core/query/queryClient';
-import type { ConnectivityPort } from '../../../platform/connectivity';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
-import type { LifecyclePort } from '../../../platform/lifecycle';
 import { chatRefreshMs } from '../../../ui/chat/chatRefresh';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
@@ -19,17 +16,14 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { screenTestApp } from '../../../test/screenHarness';
 import { statusMessage } from '../../../core/api/apiException';
-import { holdNextRead, sendInTurn } from '../../../test/chatSends';
+import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../../../test/chatSends';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
+import { dismissOpenModals } from '../../../test/sheetOnScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 const picture = () => pickedFileFromBlob(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'road.png', { type: 'image/png' }));
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
@@ -465,29 +459,7 @@ describe('the office’s conversation', () => {
   });
 
   describe('refresh', () => {
-    let resume = () => {};
-    let pause = () => {};
-    let unbind = () => {};
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const lifecycle: LifecyclePort = {
-        onResume: (listener) => {
-          resume = listener;
-          return () => {};
-        },
-        onPause: (listener) => {
-          pause = listener;
-          return () => {};
-        },
-      };
-      const connectivity = { getStatus: async () => ({ connected: true }), onChange: () => () => {} } as unknown as ConnectivityPort;
-      unbind = bindQueryManagers(connectivity, lifecycle);
-    });
-    afterEach(() => {
-      act(() => resume());
-      unbind();
-      vi.useRealTimers();
-    });
+    const { resume, pause } = bindQueryManagersToTestLifecycle();
 
     // A notification of a conversation the office removed meanwhile, or of a desk this account no longer works at.
     it.each([

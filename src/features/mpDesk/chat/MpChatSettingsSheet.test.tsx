@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinServer } from '../../../../standin/node';
@@ -12,14 +12,11 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { MpChatListScreen } from './MpChatListScreen';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
+import { dismissOpenModals } from '../../../test/sheetOnScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
 const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;

@@ -13,7 +13,7 @@ import { deferred } from '../../../test/deferred';
 import { layOutListPages } from '../../../test/listLayout';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetOnScreen } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetOnScreen } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
@@ -21,11 +21,7 @@ import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp();
 beforeEach(() => layOutListPages());
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
 const forward = (id: number, title: string, extra: Record<string, unknown> = {}) => ({

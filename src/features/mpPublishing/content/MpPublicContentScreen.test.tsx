@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -28,8 +27,7 @@ const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 function open() {
-  harness.signIn(mp);
-  harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(mp);
   harness.render(
     <IonApp>
       <MpPublicContentScreen />

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { personalDonationsNow } from '../../../../standin/personalDonationHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, ok } from '../../../test/appStateHarness';
@@ -23,8 +22,7 @@ const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function signIn(user: typeof mp) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const choose = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });

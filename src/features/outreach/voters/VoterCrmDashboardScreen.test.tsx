@@ -7,7 +7,6 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { registeredVoterId, standinVoterContacts, standinVoterTags } from '../../../../standin/voterHandlers';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -35,8 +34,7 @@ function crmWrites(): { path: string; key: string | null; body: unknown }[] {
 }
 
 function renderCrm(user: User = mp) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
   return harness.render(
     <IonApp>
       <VoterCrmDashboardScreen />

@@ -7,7 +7,6 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { registeredVoterId, setStandinVoterSwitches, unionWithoutWards } from '../../../../standin/voterHandlers';
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setClipboardPort } from '../../../platform/clipboard';
@@ -26,8 +25,7 @@ const kashbon = 'কাশবন ইউনিয়ন';
 const shapla = 'শাপলাপুর ইউনিয়ন';
 
 function signInMp() {
-  harness.signIn(mp);
-  harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(mp);
 }
 
 /** The voter paths the screen asked for, with their queries, in order. */

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetByTestId } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetByTestId } from '../../../test/sheetOnScreen';
 import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
 import { CampaignDetailScreen } from './CampaignDetailScreen';
@@ -22,15 +21,10 @@ const byRole = (role: string) => demoUsers.find((user) => user.panel_role === ro
 const mp = byRole('mp');
 const viewer = demoUsers.find((user) => user.module_set === 'mp_viewer')!;
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 function signIn(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 describe('campaign words and figures', () => {

@@ -15,7 +15,7 @@ import { deferred } from '../../../test/deferred';
 import { ok } from '../../../../standin/envelope';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
-import { sheetByTestId } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetByTestId } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
@@ -28,15 +28,10 @@ const mp = byKey('panel_role', 'mp');
 const viewer = byKey('module_set', 'mp_viewer');
 const officer = byKey('panel_role', 'officer');
 const harness = screenTestApp();
-afterEach(async () => {
-  await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
-  });
-});
+afterEach(dismissOpenModals);
 
 function signIn(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 async function openPanel(user: User) {
@@ -132,8 +127,7 @@ describe('the disaster relief panel', () => {
     ['a view-only module', viewer],
   ])('offers %s no new-event button and no write items', async (_, user) => {
     if (user === officer) {
-      signIn(user);
-      harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+      harness.signInWithPanelModules(user, panelModulesOf(mp));
       harness.render(
         <IonApp>
           <DisasterReliefPanelScreen />

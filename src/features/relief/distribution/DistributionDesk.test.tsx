@@ -6,7 +6,6 @@ import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { badCsvMessage, distributionBeneficiary, notCsvMessage, unregisteredNidMessage } from '../../../../standin/distributionHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { FileExportService } from '../../../ui/export/fileExportService';
@@ -26,9 +25,8 @@ const mp = byRole('mp');
 const worker = byRole('worker');
 const harness = screenTestApp({ resetPorts: [setFilePickerPort], nodeFiles: true });
 
-function signInAs(user: User, modules = [...panelModulesOf(user)]) {
-  harness.signIn(user);
-  harness.app.panelModules = modules as typeof harness.app.panelModules;
+function signInAs(user: User, modules?: readonly object[]) {
+  harness.signInWithPanelModules(user, modules);
 }
 
 const keysOf = (method: string, fragment: string) => {

@@ -4,7 +4,6 @@ import { IonApp } from '@ionic/react';
 import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
@@ -44,8 +43,7 @@ const worker = byEmail('worker@demo.bd');
 const mp = byEmail('mp@demo.bd');
 
 function signInAs(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 /** The multipart creates and edits the stand-in saw: their text fields, file names and key. */

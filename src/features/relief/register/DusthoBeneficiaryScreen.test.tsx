@@ -5,7 +5,6 @@ import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { layOutListPages } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -45,8 +44,7 @@ const mp = byEmail('mp@demo.bd');
 const viewer = byEmail('officer@demo.bd');
 
 function signInAs(user: User) {
-  harness.signIn(user);
-  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.signInWithPanelModules(user);
 }
 
 /** The paths and queries of the register's reads, in order. */
