@@ -13,6 +13,8 @@ import { sosAssignees } from '../../../../standin/sosRoster';
 import { standinServer } from '../../../../standin/node';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { api, ok } from '../../../test/appStateHarness';
+import { whenAnswered } from '../../../test/answered';
+import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -199,6 +201,39 @@ describe('LiveStaffMapScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'আজকের পথ' }));
     await waitFor(() => expect(harness.snacks).toEqual(['আজ নাসরিন আক্তার-এর পথের যথেষ্ট তথ্য নেই।']));
     expect(markerIds()).not.toContain('ghost');
+  });
+
+  it('draws the route asked for last, not an earlier one that answers after it', async () => {
+    // Rafiqul's route is held; Sumaiya's, asked after it, comes at once with a day of its own.
+    const held = deferred();
+    const route = [
+      { lat: 23.8098, lng: 90.4051, ts: 1_000 },
+      { lat: 23.8175, lng: 90.4126, ts: 2_000 },
+    ];
+    standinServer.use(
+      http.get(api('/mp/live-map/:staffId/trail'), async ({ params }) => {
+        if (params.staffId === '301') await held.promise;
+        const first = params.staffId === '301' ? '০৯:০৫' : '১২:১০';
+        return ok(route, { meta: { first, last: '১৩:০০', distance_km: 1, stops: [] } });
+      }),
+    );
+    const askRoute = async (name: string) => {
+      await userEvent.click(stripCard(name));
+      await userEvent.click(await screen.findByRole('button', { name: 'আজকের পথ' }));
+    };
+    signInAs('mp');
+    renderMap();
+    await loaded();
+    await askRoute('রফিকুল ইসলাম');
+    await askRoute('সুমাইয়া রহমান');
+    const newest = /^সুমাইয়া রহমান · ১২:১০–১৩:০০/;
+    await screen.findByText(newest);
+    const late = whenAnswered((url) => url.pathname.endsWith('/301/trail'));
+    held.resolve();
+    await late;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(newest)).toBeTruthy();
+    expect(screen.queryByText(/^রফিকুল ইসলাম · /)).toBeNull();
   });
 
   it('shows the failure of the first read with a retry, and keeps the last feed when a refresh fails', async () => {
