@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import {
@@ -283,10 +283,18 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const isWorker = appState.role === 'worker' || appState.hasWorkerDesk;
   const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;
 
+  // The first row tapped is what the drawer closes for: another tapped while it slides out (a slow phone) opens nothing.
+  const closing = useRef(false);
   /** Closes the drawer, then acts. */
   const after = (act: () => unknown) => () => {
+    if (closing.current) return;
+    closing.current = true;
     void (async () => {
-      await close();
+      try {
+        await close();
+      } finally {
+        closing.current = false;
+      }
       await act();
     })().catch((error: unknown) => console.error('Drawer action failed', String(error)));
   };
