@@ -1,5 +1,6 @@
-import { useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { useCloseThenAct } from './useCloseThenAct';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import {
   businessOutline,
@@ -283,21 +284,8 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const isWorker = appState.role === 'worker' || appState.hasWorkerDesk;
   const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;
 
-  // The first row tapped is what the drawer closes for: another tapped while it slides out (a slow phone) opens nothing.
-  const closing = useRef(false);
   /** Closes the drawer, then acts. */
-  const after = (act: () => unknown) => () => {
-    if (closing.current) return;
-    closing.current = true;
-    void (async () => {
-      try {
-        await close();
-      } finally {
-        closing.current = false;
-      }
-      await act();
-    })().catch((error: unknown) => console.error('Drawer action failed', String(error)));
-  };
+  const after = useCloseThenAct(close, 'Drawer action failed');
 
   return (
     <div className="drawer">
