@@ -15,6 +15,8 @@ import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { api, ok } from '../../../test/appStateHarness';
 import { whenAnswered } from '../../../test/answered';
 import { deferred } from '../../../test/deferred';
+import { pressHardwareBack } from '../../../test/hardwareBack';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -136,6 +138,27 @@ describe('LiveStaffMapScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
     await waitFor(() => expect(harness.snacks).toEqual(['পাঠানো যায়নি: এই কাজের অনুমতি আপনার নেই।']));
     expect(screen.getByRole('region', { name: 'SOS-9001' })).toBeTruthy();
+  });
+
+  it("closes the alert's sheet when its assignment is done, not a staff member's sheet opened meanwhile", async () => {
+    const held = holdWrites('post', '/mp/sos/9001/assign');
+    stopReporting();
+    signInAs('mp');
+    renderMap();
+    await loaded();
+    await userEvent.click(marker('sos:9001'));
+    const sheet = await screen.findByRole('region', { name: 'SOS-9001' });
+    await userEvent.click(within(within(sheet).getAllByRole('listitem')[0]).getByRole('button', { name: 'পাঠান' }));
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await pressHardwareBack();
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'SOS-9001' })).toBeNull());
+    await userEvent.click(marker('staff:302'));
+    await screen.findByRole('region', { name: 'নাসরিন আক্তার' });
+    held.release();
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('region', { name: 'নাসরিন আক্তার' })).toBeTruthy();
   });
 
   it('a person sent again after a lost assignment and another person is the one the server holds', async () => {

@@ -61,6 +61,8 @@ function useLiveStaffMapScreenState() {
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
   const closeSheet = useRef<() => void>(() => {});
+  // Counts the sheets opened: an assignment's answer closes the alert's sheet it was sent from, not one opened since.
+  const sheetsOpened = useRef(0);
   const feed = useLiveStaffMapQuery(scope);
   // Only a refresh the user asked for shows its failure; the timer's quiet reads fail silently.
   const [loudFailure, setLoudFailure] = useState(false);
@@ -125,13 +127,13 @@ function useLiveStaffMapScreenState() {
         throw sendFailure(error);
       }),
     doneText: (message) => message,
-    onDone: () => closeSheet.current(),
   });
 
   const openStaffSheet = (id: number) => {
     const record = staff.find((s) => s.id === id);
     if (!record) return;
     focusOn(record);
+    sheetsOpened.current++;
     afterCameraMove(() =>
       sheets.present((close) => {
         closeSheet.current = close;
@@ -144,6 +146,7 @@ function useLiveStaffMapScreenState() {
     if (!record) return;
     const nearest = nearestLiveStaff(record, staff);
     focusOn(record);
+    sheetsOpened.current++;
     afterCameraMove(() =>
       sheets.present((close) => {
         closeSheet.current = close;
@@ -174,7 +177,10 @@ function useLiveStaffMapScreenState() {
       const target = confirm;
       setConfirm(null);
       if (!yes || !target || target.sos.id === null || target.staff.id === null) return;
-      void assign.run({ sosId: target.sos.id, staffId: target.staff.id });
+      const from = sheetsOpened.current;
+      void assign.run({ sosId: target.sos.id, staffId: target.staff.id }).then((outcome) => {
+        if (outcome?.status === 'done' && sheetsOpened.current === from) closeSheet.current();
+      });
     },
   };
 }
