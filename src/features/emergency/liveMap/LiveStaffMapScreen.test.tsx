@@ -53,6 +53,11 @@ const stopReporting = () => {
   sosAssignees()[0].live = false;
 };
 const assigned = { message: 'কর্মীকে দায়িত্ব দেওয়া হয়েছে।' };
+/** The alert's sheet, opened from its marker. */
+const openAlertSheet = async () => {
+  await userEvent.click(marker('sos:9001'));
+  return screen.findByRole('region', { name: 'SOS-9001' });
+};
 
 describe('LiveStaffMapScreen', () => {
   it('draws the staff and SOS alerts of the feed as markers, with the figures and the strip', async () => {
@@ -101,8 +106,7 @@ describe('LiveStaffMapScreen', () => {
     signInAs('ps');
     renderMap();
     await loaded();
-    await userEvent.click(marker('sos:9001'));
-    const sheet = await screen.findByRole('region', { name: 'SOS-9001' });
+    const sheet = await openAlertSheet();
     expect(within(sheet).getByText('এখনো কাউকে দায়িত্ব দেওয়া হয়নি')).toBeTruthy();
     // The officer's phone has stopped reporting: only the two live staff are offered, nearest first.
     const rows = within(sheet).getAllByRole('listitem');
@@ -146,8 +150,7 @@ describe('LiveStaffMapScreen', () => {
     signInAs('mp');
     renderMap();
     await loaded();
-    await userEvent.click(marker('sos:9001'));
-    const sheet = await screen.findByRole('region', { name: 'SOS-9001' });
+    const sheet = await openAlertSheet();
     await userEvent.click(within(within(sheet).getAllByRole('listitem')[0]).getByRole('button', { name: 'পাঠান' }));
     await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
     await waitFor(() => expect(held.sent()).toBe(1));
