@@ -10,6 +10,7 @@ import { appTitle } from '../../core/appTitle';
 import type { AppState } from '../../core/state/appState';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
 import { renderWithApp } from '../../test/withApp';
+import { deferred } from '../../test/deferred';
 import { shellTestApp } from '../../test/shellHarness';
 import {
   NavigationDrawerContent,
@@ -25,7 +26,7 @@ const { demo } = harness;
 const as = (user: JsonMap | null) => harness.as(user);
 
 /** Renders the drawer body; every call is logged in order, so "closed first, then acted" can be checked. */
-function renderDrawer(state: AppState) {
+function renderDrawer(state: AppState, closing: () => Promise<unknown> = async () => {}) {
   const log: string[] = [];
   const pushed: string[] = [];
   const navigator: AppNavigator = {
@@ -46,7 +47,10 @@ function renderDrawer(state: AppState) {
     onLogout: vi.fn(() => void log.push('logout')),
     onLogin: vi.fn(() => void log.push('login')),
   };
-  const close = vi.fn(async () => void log.push('close'));
+  const close = vi.fn(async () => {
+    log.push('close');
+    await closing();
+  });
   renderWithApp(
     state,
     <IonApp>
@@ -226,6 +230,17 @@ describe('NavigationDrawerContent', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     act(() => finish());
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+  });
+
+  it('acts on the first tap of a drawer still sliding out: a second row tapped meanwhile opens nothing more', async () => {
+    const slid = deferred();
+    const { log, pushed } = renderDrawer(as(demo('01711000001')), () => slid.promise);
+    await tap('সার্বিক অনুসন্ধান');
+    await tap('সনদ যাচাই');
+    await userEvent.click(screen.getByRole('button', { name: 'নোটিফিকেশন' }));
+    slid.resolve();
+    await waitFor(() => expect(pushed).toEqual(['GlobalSearchScreen']));
+    expect(log).toEqual(['close', 'push']);
   });
 
   it('signs out after closing, then hands over to the shell', async () => {

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { useCloseThenAct } from './useCloseThenAct';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import {
   businessOutline,
@@ -284,12 +285,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;
 
   /** Closes the drawer, then acts. */
-  const after = (act: () => unknown) => () => {
-    void (async () => {
-      await close();
-      await act();
-    })().catch((error: unknown) => console.error('Drawer action failed', String(error)));
-  };
+  const after = useCloseThenAct(close, 'Drawer action failed');
 
   return (
     <div className="drawer">

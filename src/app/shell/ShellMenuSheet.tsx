@@ -3,6 +3,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { ionIcon } from '../../ui/icons';
 import type { RootShellState, ShellMenuSheet } from './rootShellState';
 import { shellIcon } from './shellIcons';
+import { useCloseThenAct } from './useCloseThenAct';
 
 interface StaffMenuRow {
   key: string;
@@ -77,13 +78,10 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
   if (kind !== null && kind !== shownKind) setShownKind(kind);
 
   /** Closes the sheet, then acts. */
-  const after = (act?: () => unknown) => () => {
-    void (async () => {
-      await modal.current?.dismiss();
-      shell.closeMenuSheet();
-      await act?.();
-    })().catch((error: unknown) => console.error('Menu action failed', String(error)));
-  };
+  const after = useCloseThenAct(async () => {
+    await modal.current?.dismiss();
+    shell.closeMenuSheet();
+  }, 'Menu action failed');
 
   const tabs = shell.tabs;
   const index = shell.index;

@@ -12,6 +12,7 @@ import { setSpeechPort, type SpeechPort } from '../../platform/speech';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { holdWrites } from '../../test/heldWrites';
 import { recordJsonBodies } from '../../test/requestBodies';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { resendIntoEndedSession } from '../../test/sessionEndedDialogSuite';
 import { AiDraftLibraryScreen } from './writing/AiDraftLibraryScreen';
@@ -130,6 +131,28 @@ describe('the speech generator', () => {
     vi.mocked(port.available).mockResolvedValue(false);
     fireEvent.click(button('কণ্ঠ ইনপুট দিন'));
     expect(await screen.findByText(speechTexts.noRecogniser)).toBeTruthy();
+  });
+
+  it('keeps listening through a double tap on the microphone: the session begun last is the one shown', async () => {
+    const asked = deferred<boolean>();
+    const ends: ((reason: 'done') => void)[] = [];
+    const texts: ((text: string) => void)[] = [];
+    // As the phone's recogniser does, a start ends the session before it.
+    const start = vi.fn(async (_options: unknown, text: (text: string) => void, end: (reason: 'done') => void) => {
+      ends.at(-1)?.('done');
+      texts.push(text);
+      ends.push(end);
+    });
+    setSpeechPort({ available: () => asked.promise, start, stop: vi.fn(async () => {}) });
+    harness.signIn(mp);
+    harness.render(<AiSpeechGeneratorScreen />);
+    fireEvent.click(button('কণ্ঠ ইনপুট দিন'));
+    fireEvent.click(button('কণ্ঠ ইনপুট দিন'));
+    await act(async () => asked.resolve(true));
+    await waitFor(() => expect(start).toHaveBeenCalled());
+    act(() => texts.forEach((onText, index) => onText(`বাক্য ${index + 1}`)));
+    expect(screen.getByText('বাংলা কণ্ঠ শোনা হচ্ছে…')).toBeTruthy();
+    expect((document.getElementById('ai-speech-topic') as HTMLInputElement).value).toBe(`বাক্য ${texts.length}`);
   });
 });
 

@@ -17,6 +17,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { ReadFailed } from '../../../ui/ReadFailed';
 import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
@@ -102,25 +103,30 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
     if (playing === null) return;
     return () => URL.revokeObjectURL(playing.url);
   }, [playing]);
-  const openMedia = async (media: ReportMedia) => {
-    try {
-      const bytes = await fetchMedia(media);
-      const plan = planFileOpening(mediaTypeOf(media));
-      if (plan.opening === 'audio' || plan.opening === 'video') {
-        // A page closed meanwhile would never revoke the address.
-        if (!page.isShown()) return;
-        setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
-        return;
-      }
-      // Any other type is never opened: it is kept as a download of neutral bytes.
-      const files = getFiles();
-      const [folder] = await files.saveFolders();
-      await files.save(folder, tipFileName(media.id), bytes, neutralMimeType);
-      snack.showSnack(notPlayableMessage);
-    } catch (error) {
-      snack.showSnack(errorText(error));
-    }
-  };
+  // Of two media tapped one after the other, the one tapped last opens, whichever's bytes come last.
+  const mediaOpens = useLatestTurn();
+  const openMedia = (media: ReportMedia) =>
+    pickLatest(mediaOpens, () => fetchMedia(media), {
+      keep: async (bytes) => {
+        const plan = planFileOpening(mediaTypeOf(media));
+        if (plan.opening === 'audio' || plan.opening === 'video') {
+          // A page closed meanwhile would never revoke the address.
+          if (!page.isShown()) return;
+          setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
+          return;
+        }
+        // Any other type is never opened: it is kept as a download of neutral bytes.
+        try {
+          const files = getFiles();
+          const [folder] = await files.saveFolders();
+          await files.save(folder, tipFileName(media.id), bytes, neutralMimeType);
+          snack.showSnack(notPlayableMessage);
+        } catch (error) {
+          snack.showSnack(errorText(error));
+        }
+      },
+      failed: (error) => snack.showSnack(errorText(error)),
+    });
   return {
     ...detail,
     report,

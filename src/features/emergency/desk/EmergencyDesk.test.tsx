@@ -9,6 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { http, HttpResponse } from 'msw';
 import { onTestFinished, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
+import { whenAnswered } from '../../../test/answered';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import {
@@ -495,6 +496,31 @@ describe('the anonymous report detail', () => {
     // The answer's bytes are read and handed on within a few turns of the event loop.
     for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(create).not.toHaveBeenCalled();
+  });
+
+  it('plays the media tapped last: a voice note whose bytes come after the video tapped next stays closed', async () => {
+    const { id, media } = createAnonymousReport({ category: 'drugs', description: 'দুটি সংযুক্তি', place_note: 'বাজার' }, [
+      new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
+      new File([new Uint8Array([2])], 'c.mp4', { type: 'video/mp4' }),
+    ]);
+    const voice = media[0].id;
+    const held = deferred();
+    standinServer.use(
+      http.get(api(`/mp/anonymous-reports/${id}/media/${voice}`), async () => {
+        await held.promise;
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'audio/mp4' } });
+      }),
+    );
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await press('ভয়েস শুনুন');
+    await press('ভিডিও চালান');
+    await waitFor(() => expect(document.querySelector('.desk-detail__player video')).not.toBeNull());
+    const late = whenAnswered((url) => url.pathname.endsWith(`/media/${voice}`));
+    held.resolve();
+    await late;
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.querySelector('.desk-detail__player audio')).toBeNull();
+    expect(document.querySelector('.desk-detail__player video')).not.toBeNull();
   });
 
   it('sends nothing for a status the choice does not offer and tells it under the choice', async () => {

@@ -13,6 +13,10 @@ import { sosAssignees } from '../../../../standin/sosRoster';
 import { standinServer } from '../../../../standin/node';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { api, ok } from '../../../test/appStateHarness';
+import { whenAnswered } from '../../../test/answered';
+import { deferred } from '../../../test/deferred';
+import { pressHardwareBack } from '../../../test/hardwareBack';
+import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -49,6 +53,11 @@ const stopReporting = () => {
   sosAssignees()[0].live = false;
 };
 const assigned = { message: 'কর্মীকে দায়িত্ব দেওয়া হয়েছে।' };
+/** The alert's sheet, opened from its marker. */
+const openAlertSheet = async () => {
+  await userEvent.click(marker('sos:9001'));
+  return screen.findByRole('region', { name: 'SOS-9001' });
+};
 
 describe('LiveStaffMapScreen', () => {
   it('draws the staff and SOS alerts of the feed as markers, with the figures and the strip', async () => {
@@ -97,8 +106,7 @@ describe('LiveStaffMapScreen', () => {
     signInAs('ps');
     renderMap();
     await loaded();
-    await userEvent.click(marker('sos:9001'));
-    const sheet = await screen.findByRole('region', { name: 'SOS-9001' });
+    const sheet = await openAlertSheet();
     expect(within(sheet).getByText('এখনো কাউকে দায়িত্ব দেওয়া হয়নি')).toBeTruthy();
     // The officer's phone has stopped reporting: only the two live staff are offered, nearest first.
     const rows = within(sheet).getAllByRole('listitem');
@@ -134,6 +142,26 @@ describe('LiveStaffMapScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
     await waitFor(() => expect(harness.snacks).toEqual(['পাঠানো যায়নি: এই কাজের অনুমতি আপনার নেই।']));
     expect(screen.getByRole('region', { name: 'SOS-9001' })).toBeTruthy();
+  });
+
+  it("closes the alert's sheet when its assignment is done, not a staff member's sheet opened meanwhile", async () => {
+    const held = holdWrites('post', '/mp/sos/9001/assign');
+    stopReporting();
+    signInAs('mp');
+    renderMap();
+    await loaded();
+    const sheet = await openAlertSheet();
+    await userEvent.click(within(within(sheet).getAllByRole('listitem')[0]).getByRole('button', { name: 'পাঠান' }));
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, পাঠান' }));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await pressHardwareBack();
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'SOS-9001' })).toBeNull());
+    await userEvent.click(marker('staff:302'));
+    await screen.findByRole('region', { name: 'নাসরিন আক্তার' });
+    held.release();
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('region', { name: 'নাসরিন আক্তার' })).toBeTruthy();
   });
 
   it('a person sent again after a lost assignment and another person is the one the server holds', async () => {
@@ -199,6 +227,39 @@ describe('LiveStaffMapScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'আজকের পথ' }));
     await waitFor(() => expect(harness.snacks).toEqual(['আজ নাসরিন আক্তার-এর পথের যথেষ্ট তথ্য নেই।']));
     expect(markerIds()).not.toContain('ghost');
+  });
+
+  it('draws the route asked for last, not an earlier one that answers after it', async () => {
+    // Rafiqul's route is held; Sumaiya's, asked after it, comes at once with a day of its own.
+    const held = deferred();
+    const route = [
+      { lat: 23.8098, lng: 90.4051, ts: 1_000 },
+      { lat: 23.8175, lng: 90.4126, ts: 2_000 },
+    ];
+    standinServer.use(
+      http.get(api('/mp/live-map/:staffId/trail'), async ({ params }) => {
+        if (params.staffId === '301') await held.promise;
+        const first = params.staffId === '301' ? '০৯:০৫' : '১২:১০';
+        return ok(route, { meta: { first, last: '১৩:০০', distance_km: 1, stops: [] } });
+      }),
+    );
+    const askRoute = async (name: string) => {
+      await userEvent.click(stripCard(name));
+      await userEvent.click(await screen.findByRole('button', { name: 'আজকের পথ' }));
+    };
+    signInAs('mp');
+    renderMap();
+    await loaded();
+    await askRoute('রফিকুল ইসলাম');
+    await askRoute('সুমাইয়া রহমান');
+    const newest = /^সুমাইয়া রহমান · ১২:১০–১৩:০০/;
+    await screen.findByText(newest);
+    const late = whenAnswered((url) => url.pathname.endsWith('/301/trail'));
+    held.resolve();
+    await late;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(newest)).toBeTruthy();
+    expect(screen.queryByText(/^রফিকুল ইসলাম · /)).toBeNull();
   });
 
   it('shows the failure of the first read with a retry, and keeps the last feed when a refresh fails', async () => {

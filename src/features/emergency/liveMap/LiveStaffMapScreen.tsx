@@ -16,13 +16,14 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { Color, legibleOn, white } from '../../../ui/theme/color';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { afterCameraMove } from '../cameraMove';
 import { assignDeskSosAlert, deskScope } from '../api';
 import { LiveStaffMap, type LiveMapTrail } from './LiveStaffMap';
-import { type LiveSos, type LiveStaffMember } from './api';
+import { type LiveSos, type LiveStaffMember, type StaffTrail } from './api';
 import {
   assignedTo,
   isLive,
@@ -60,6 +61,8 @@ function useLiveStaffMapScreenState() {
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
   const closeSheet = useRef<() => void>(() => {});
+  // Counts the sheets opened: an assignment's answer closes the alert's sheet it was sent from, not one opened since.
+  const sheetsOpened = useRef(0);
   const feed = useLiveStaffMapQuery(scope);
   // Only a refresh the user asked for shows its failure; the timer's quiet reads fail silently.
   const [loudFailure, setLoudFailure] = useState(false);
@@ -85,12 +88,12 @@ function useLiveStaffMapScreenState() {
     showView({ center: record.point, zoom: 17.5, pitch: 60, bearing: -20, offset: [0, -80], motion: 'fly' });
 
   const readTrail = useStaffTrailReader(scope);
-  const showTodayTrail = async (person: LiveStaffMember) => {
-    closeSheet.current();
-    const id = person.id;
-    if (id === null) return;
-    try {
-      const answer = await readTrail(id);
+  // Of two routes asked one after the other, the one asked last is drawn, whichever answers last.
+  const trailRead = useOnDemandRead<{ id: number; person: LiveStaffMember }, StaffTrail>({
+    label: 'staff trail',
+    newestWins: true,
+    read: ({ id }) => readTrail(id),
+    onDone: (answer, { person }) => {
       if (answer.points.length < 2) {
         snack.showSnack(`আজ ${person.name}-এর পথের যথেষ্ট তথ্য নেই।`);
         return;
@@ -98,9 +101,13 @@ function useLiveStaffMapScreenState() {
       setTrailSummary(trailSummaryText(person.name, answer));
       setTrail({ points: answer.points, stops: answer.stops, person });
       showView({ fit: answer.points, maxZoom: 17, padding: { top: 50, bottom: 90, left: 40, right: 40 } });
-    } catch (error) {
-      snack.showSnack(`পথ আনা যায়নি: ${errorText(error)}`);
-    }
+    },
+    failureText: (_, text) => `পথ আনা যায়নি: ${text}`,
+  });
+  const showTodayTrail = (person: LiveStaffMember) => {
+    closeSheet.current();
+    const id = person.id;
+    if (id !== null) void trailRead.run({ id, person });
   };
   const clearTrail = () => {
     setTrail(null);
@@ -120,17 +127,17 @@ function useLiveStaffMapScreenState() {
         throw sendFailure(error);
       }),
     doneText: (message) => message,
-    onDone: () => closeSheet.current(),
   });
 
   const openStaffSheet = (id: number) => {
     const record = staff.find((s) => s.id === id);
     if (!record) return;
     focusOn(record);
+    sheetsOpened.current++;
     afterCameraMove(() =>
       sheets.present((close) => {
         closeSheet.current = close;
-        return <StaffSheet record={record} onTrail={() => void showTodayTrail(record)} />;
+        return <StaffSheet record={record} onTrail={() => showTodayTrail(record)} />;
       }),
     );
   };
@@ -139,6 +146,7 @@ function useLiveStaffMapScreenState() {
     if (!record) return;
     const nearest = nearestLiveStaff(record, staff);
     focusOn(record);
+    sheetsOpened.current++;
     afterCameraMove(() =>
       sheets.present((close) => {
         closeSheet.current = close;
@@ -169,7 +177,10 @@ function useLiveStaffMapScreenState() {
       const target = confirm;
       setConfirm(null);
       if (!yes || !target || target.sos.id === null || target.staff.id === null) return;
-      void assign.run({ sosId: target.sos.id, staffId: target.staff.id });
+      const from = sheetsOpened.current;
+      void assign.run({ sosId: target.sos.id, staffId: target.staff.id }).then((outcome) => {
+        if (outcome?.status === 'done' && sheetsOpened.current === from) closeSheet.current();
+      });
     },
   };
 }

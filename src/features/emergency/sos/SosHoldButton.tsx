@@ -60,6 +60,13 @@ export function SosHoldButton({ active, sending, onHeld }: { active: boolean; se
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPress = useRef(false);
   const idle = !active && !sending;
+  // A press just begun when the page closes starts no hold after it.
+  useEffect(
+    () => () => {
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+    },
+    [],
+  );
   const pressStart = () => {
     if (!idle) return;
     longPress.current = false;

@@ -41,8 +41,8 @@ async function pass(ms: number) {
 
 function open() {
   const fake = fakeSosService();
-  harness.render(<SosScreen service={fake.service} />);
-  return fake;
+  const { unmount } = harness.render(<SosScreen service={fake.service} />);
+  return Object.assign(fake, { unmount });
 }
 
 async function holdFully() {
@@ -79,6 +79,15 @@ describe('SosScreen', () => {
     await pass(2000);
     fireEvent.pointerUp(button());
     expect(await screen.findByText('SOS পাঠানো হচ্ছে')).toBeTruthy();
+  });
+
+  it('starts no hold once the page has closed under a press just begun', async () => {
+    const { unmount } = open();
+    fireEvent.pointerDown(button());
+    await pass(200);
+    unmount();
+    await pass(500 + 3100);
+    expect(knocks).toBe(0);
   });
 
   it('answers a tap with the hint', async () => {

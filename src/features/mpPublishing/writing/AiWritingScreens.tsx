@@ -130,9 +130,13 @@ function AiSpeechGeneratorPage() {
     void generate.run(request);
   };
 
+  // Each dictation started counts: a double tap starts two, and what the one begun first says after the second began
+  // (its end, as the second start stops it) is not the page's.
+  const dictation = useRef(0);
   const toggleVoice = async () => {
     const speech = getSpeech();
     if (listening) {
+      dictation.current++;
       await speech.stop().catch(() => {});
       if (page.isShown()) setListening(false);
       return;
@@ -143,22 +147,24 @@ function AiSpeechGeneratorPage() {
       setOutcome((o) => ({ ...o, error: speechTexts.noRecogniser }));
       return;
     }
+    const session = ++dictation.current;
+    const live = () => page.isShown() && dictation.current === session;
     setListening(true);
     setOutcome((o) => ({ ...o, error: null }));
     try {
       await speech.start(
         { language: 'bn-BD', partialResults: true },
         (text) => {
-          if (page.isShown()) form.setValue('topic', text, { shouldDirty: true });
+          if (live()) form.setValue('topic', text, { shouldDirty: true });
         },
         (reason) => {
-          if (!page.isShown()) return;
+          if (!live()) return;
           setListening(false);
           if (reason !== 'done') setOutcome((o) => ({ ...o, error: speechTexts.voiceFailed }));
         },
       );
     } catch {
-      if (!page.isShown()) return;
+      if (!live()) return;
       setListening(false);
       setOutcome((o) => ({ ...o, error: speechTexts.voiceFailed }));
     }

@@ -1,0 +1,21 @@
+import { useRef } from 'react';
+
+/**
+ * A menu's row handlers (the drawer, the menu sheet): a tap closes the menu, then acts. The first row tapped is what the
+ * menu closes for: another tapped while it slides away (a slow phone) does nothing.
+ */
+export function useCloseThenAct(close: () => Promise<unknown>, failure: string): (act?: () => unknown) => () => void {
+  const closing = useRef(false);
+  return (act) => () => {
+    if (closing.current) return;
+    closing.current = true;
+    void (async () => {
+      try {
+        await close();
+      } finally {
+        closing.current = false;
+      }
+      await act?.();
+    })().catch((error: unknown) => console.error(failure, String(error)));
+  };
+}
