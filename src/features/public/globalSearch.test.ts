@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { decodeSearchResults, resultKindLabel, searchResultRows, searchResultTarget, searchResultView } from './globalSearch';
 
 describe('search results', () => {
@@ -30,6 +31,7 @@ describe('search results', () => {
     ['no title at all', {}, { title: 'ফলাফল', summary: '' }],
     ['the summary before the description', { summary: 'সার', description: 'বিবরণ' }, { summary: 'সার' }],
     ['no summary line', { title: 'x' }, { summary: '' }],
+    ['a summary in HTML as its text', { summary: '<p>রাস্তা<br>সংস্কার</p>' }, { summary: 'রাস্তা\nসংস্কার' }],
     ['an unparsable date', { date: 'কাল' }, { date: '' }],
   ])('%s', (_name, record, view) => {
     expect(searchResultView(record)).toMatchObject(view);
@@ -49,6 +51,16 @@ describe('search results', () => {
       { kind: 'dialog', title: 'সেতু', label: 'প্রকল্প', body: 'বিবরণ' },
     ],
     ['a bare result', {}, { kind: 'dialog', title: 'বিস্তারিত', label: 'নাগরিক তথ্য', body: 'কোনো বিবরণ নেই।' }],
+    [
+      "the editor's HTML read as text",
+      { type: 'project', title: 'সেতু', description: '<p>সেতু: <b>নির্মাণ</b> &amp; মেরামত</p><script>x()</script>' },
+      { kind: 'dialog', title: 'সেতু', label: 'প্রকল্প', body: 'নির্মাণ & মেরামত' },
+    ],
+    [
+      'HTML with no text',
+      { type: 'project', content: '<p></p>' },
+      { kind: 'dialog', title: 'বিস্তারিত', label: 'প্রকল্প', body: 'কোনো বিবরণ নেই।' },
+    ],
   ])('%s', (_name, record, target) => {
     expect(searchResultTarget(record)).toEqual(target);
   });

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/banglaDates';
 import { positiveId } from '../../utils/ids';
+import { serverHtmlToText } from '../../utils/serverHtml';
 import { publicContentPath } from './notificationsApi';
 import { asMapList, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
 
@@ -62,7 +63,7 @@ export function searchResultView(record: StringMap): SearchResultView {
   const dateValue = firstPresent(record, ['date', 'published_at', 'created_at']);
   return {
     title: presentText(record, ['title', 'name'], 'ফলাফল'),
-    summary: presentText(record, ['summary', 'description', 'content'], '', ''),
+    summary: serverHtmlToText(presentText(record, ['summary', 'description', 'content'], '', ''), ''),
     kind: resultKind(record),
     date: dateValue === undefined ? '' : formatBanglaDate(displayText(dateValue)),
   };
@@ -88,12 +89,10 @@ export function searchResultTarget(record: StringMap): SearchResultTarget {
   const kind = resultKind(record, 'N/A');
   const opened = openedTarget(kind, record);
   if (opened !== null) return opened;
-  return {
-    kind: 'dialog',
-    title: presentText(record, ['title', 'name'], 'বিস্তারিত'),
-    label: resultKindLabel(kind),
-    body: presentText(record, ['description', 'content', 'summary'], 'কোনো বিবরণ নেই।'),
-  };
+  const title = presentText(record, ['title', 'name'], 'বিস্তারিত');
+  // Descriptions may come as the editor's HTML: read as text, never as tags.
+  const body = serverHtmlToText(presentText(record, ['description', 'content', 'summary'], ''), title);
+  return { kind: 'dialog', title, label: resultKindLabel(kind), body: body === '' ? 'কোনো বিবরণ নেই।' : body };
 }
 
 /** One search result: what its row shows, where a tap leads, and the record as sent (a news item's page is seeded with it). */
