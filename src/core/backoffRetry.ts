@@ -21,10 +21,11 @@ export class BackoffRetry {
   plan(askedMs: number | null): void {
     this.cancel();
     this.attempt++;
+    const wait = retryWaitMs(this.delayMs(this.attempt), askedMs);
     this.timer = setTimeout(() => {
       this.cancel();
       this.run();
-    }, retryWaitMs(this.delayMs(this.attempt), askedMs));
+    }, wait);
     this.asked = (askedMs ?? 0) > 0;
   }
 

@@ -133,7 +133,8 @@ export class SosService extends ChangeNotifier {
       () => this.secure,
       ports.fetch,
     );
-    this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, () => void this.flush(), ports.retryDelayMs);
+    const retry = () => void this.flush();
+    this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
     this.reports = new AnonymousReports(
       this.http,
