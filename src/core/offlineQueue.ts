@@ -2,7 +2,7 @@
 // under one key of its store (the durable store by default, committed before the queuing is told) and its files in the
 // platform's kept-file store, and sends its entries, per user, once it can: by itself at start, when a connection comes
 // back, when the app comes to the front, when the user changes, and on a retry timer with back-off while the phone is
-// online; or when its owner calls `flush` (the SOS service, for the anonymous reports).
+// online; or, but for that timer, when its owner calls `flush` (the SOS service, for the anonymous reports).
 import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
@@ -17,7 +17,7 @@ import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
-import { defaultRetryDelayMs, isServerRefusal, longestTimerMs, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
+import { defaultRetryDelayMs, isServerRefusal, photoExtension, refusalReason, retryWaitMs, sameStatus } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -453,13 +453,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.retryAttempt = 0;
       return;
     }
-    if (!this.online || !this.flushesItself) return;
+    // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure.
+    if (!this.online) return;
     this.retryAttempt++;
     this.cancelRetry();
     // Never sooner than the server asked, nor by a resume or a change of network before then (`flush` waits for this
     // timer): a send before then only earns another refusal.
-    // A timer holds at most 2^31 - 1 ms (24.8 days) and fires at once for more: a longer wait is cut to that.
-    const wait = Math.min(Math.max(this.retryDelayMs(this.retryAttempt), this.askedWait ?? 0), longestTimerMs);
+    const wait = retryWaitMs(this.retryDelayMs(this.retryAttempt), this.askedWait);
     this.retryTimer = setTimeout(() => {
       this.cancelRetry();
       this.startFlush();

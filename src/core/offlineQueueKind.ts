@@ -94,8 +94,8 @@ export interface OfflineQueueOptions {
   /** The wait before retry number `attempt` (1, 2, …) of a round that left entries behind. */
   retryDelayMs?: (attempt: number) => number;
   /**
-   * Whether the queue sends by itself (at start, when a connection comes back, at a resume, on its retry timer); false
-   * for a queue whose owner calls `flush` on a schedule of its own.
+   * Whether the queue sends by itself (at start, when a connection comes back, at a resume); false for a queue whose
+   * owner calls `flush` on a schedule of its own. Either way a round that left entries plans a retry on its timer.
    */
   flushesItself?: boolean;
 }

@@ -27,6 +27,14 @@ export function defaultRetryDelayMs(attempt: number, random: () => number = Math
   return Math.round(base * (0.8 + 0.4 * random()));
 }
 
+/**
+ * The wait before a retry: its back-off, but never sooner than the server asked. A timer holds at most 2^31 - 1 ms
+ * (24.8 days) and fires at once for more: a longer wait is cut to that.
+ */
+export function retryWaitMs(backoffMs: number, askedMs: number | null): number {
+  return Math.min(Math.max(backoffMs, askedMs ?? 0), longestTimerMs);
+}
+
 /** The extension of a file name from its last "."; ".jpg" when it has none. */
 export function photoExtension(name: string): string {
   const dot = name.lastIndexOf('.');

@@ -2,7 +2,7 @@
 // a phone with an open alert.
 import { resetStandin } from '../../standin/control';
 import { standinServer } from '../../standin/node';
-import { fakeSosService } from './sosPorts';
+import { disposeFakeSosServices, fakeSosService } from './sosPorts';
 
 export const base = 'http://standin.test/api/v1';
 export const publicApi = `${base}/public`;
@@ -11,6 +11,7 @@ export const publicApi = `${base}/public`;
 export function serveStandinForSos(): void {
   beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
+    disposeFakeSosServices();
     standinServer.events.removeAllListeners();
     resetStandin();
     standinServer.resetHandlers();

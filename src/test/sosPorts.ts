@@ -1,9 +1,10 @@
 // Fake ports of the SOS service for tests: memory stores, a position stream the test drives, an SMS composer that
-// records what it was handed, and a connectivity watch the test can switch.
+// records what it was handed, a connectivity watch the test can switch, and resumes the test tells.
 import type { BackgroundLocationPort, TrackedPosition } from '../platform/backgroundLocation';
 import type { BatteryPort } from '../platform/battery';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import type { DevicePort } from '../platform/device';
+import type { LifecyclePort } from '../platform/lifecycle';
 import { memoryDurableStore } from '../platform/durableStore';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { createWebPreferences } from '../platform/preferences/web';
@@ -22,6 +23,14 @@ export interface SosProfile {
   secureStore: ReturnType<typeof createUnencryptedWebSecureStore>;
 }
 
+const made = new Set<SosService>();
+
+/** Disposes every service made since the last call: none retries or flushes into the next test. */
+export function disposeFakeSosServices(): void {
+  for (const service of made) service.dispose();
+  made.clear();
+}
+
 /** A service over fake ports, and the handles a test drives them with. */
 export function fakeSosService({
   position = positionAt(23.8121, 90.4158) as TrackedPosition | null,
@@ -29,6 +38,8 @@ export function fakeSosService({
   // A tab of a browser profile, with the stores of another tab of it when given.
   tabOf = null as null | SosProfile,
   inTabs = false,
+  // Retries after a failed round wait a day unless a test asks for its own back-off.
+  retryDelayMs = (() => 24 * 3_600_000) as (attempt: number) => number,
 } = {}) {
   const preferences = tabOf?.preferences ?? createWebPreferences(null);
   const kept = tabOf?.kept ?? memoryDurableStore();
@@ -57,6 +68,11 @@ export function fakeSosService({
       return () => {};
     },
   };
+  const resumeListeners = new Set<() => void>();
+  const lifecycle: LifecyclePort = {
+    onResume: (listener) => (resumeListeners.add(listener), () => resumeListeners.delete(listener)),
+    onPause: () => () => {},
+  };
   const device: DevicePort = {
     getDeviceInfo: async () => ({ platform: 'android', model: 'Primo RX8', osVersion: '13', manufacturer: 'Walton', isVirtual: false }),
     getAppInfo: async () => ({ name: 'x', id: 'x', version: '1.0.0', build: '7' }),
@@ -71,6 +87,8 @@ export function fakeSosService({
     queuedFiles,
     device,
     connectivity,
+    lifecycle,
+    retryDelayMs,
     backgroundLocation,
     battery: { level: () => battery.level() },
     sms: { compose: async (number, text) => (sms.push({ number, text }), smsOpens) },
@@ -87,6 +105,7 @@ export function fakeSosService({
       requestPermission: async () => 'granted',
     },
   });
+  made.add(service);
   return {
     service,
     preferences,
@@ -97,5 +116,6 @@ export function fakeSosService({
     stream,
     battery,
     connectionChanged: (s: ConnectionStatus) => connectionListener((connection = s)),
+    resumed: () => resumeListeners.forEach((listener) => listener()),
   };
 }

@@ -80,7 +80,9 @@ export function retryAfterMs(header: string | null | undefined, now: number = Da
 
 /** The wait the server asked for before a failed call is tried again, in ms; null when it named none. */
 export function askedWaitMs(error: unknown): number | null {
-  return error instanceof ApiException ? error.retryAfterMs : null;
+  // The SOS client's failures carry it too, under the same name.
+  const wait = error instanceof Error && 'retryAfterMs' in error ? error.retryAfterMs : null;
+  return typeof wait === 'number' ? wait : null;
 }
 
 /** The machine-readable reason of a refusal: meta first, then "errors", then "data". */

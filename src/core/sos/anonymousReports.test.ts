@@ -6,7 +6,7 @@ import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { anonymousReportMedia, listAnonymousReports } from '../../../standin/anonymousReportData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
-import { fakeSosService } from '../../test/sosPorts';
+import { disposeFakeSosServices, fakeSosService } from '../../test/sosPorts';
 import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, neutralFileName } from './anonymousReports';
 import { SosApiException } from './sosHttp';
 
@@ -14,6 +14,7 @@ const base = 'http://standin.test/api/v1';
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  disposeFakeSosServices();
   vi.restoreAllMocks();
   resetStandin();
   standinServer.resetHandlers();

@@ -139,9 +139,16 @@ export class AnonymousReports {
     private readonly http: SosHttp,
     private readonly secureStore: () => SecureStorePort,
     private readonly files: () => QueuedFilesPort,
+    /** The wait before retry number `attempt` of a round that left reports waiting; the queue's back-off by default. */
+    private readonly retryDelayMs?: (attempt: number) => number,
   ) {}
 
-  /** The queue of reports waiting on the phone, loaded on first use; the SOS service's flush sends it. */
+  /** Drops the queue's planned retry. */
+  dispose(): void {
+    this.queue?.dispose();
+  }
+
+  /** The queue of reports waiting on the phone, loaded on first use; the SOS service's flush sends it, and its retry timer. */
   private async waiting(): Promise<OfflineQueue<QueueHost>> {
     this.queue ??= new OfflineQueue(
       {
@@ -168,7 +175,7 @@ export class AnonymousReports {
           });
         },
       },
-      { store: this.secureStore(), files: this.files(), flushesItself: false },
+      { store: this.secureStore(), files: this.files(), flushesItself: false, retryDelayMs: this.retryDelayMs },
     );
     await this.queue.init(anonymousHost);
     return this.queue;

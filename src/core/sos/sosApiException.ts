@@ -9,6 +9,8 @@ export class SosApiException extends Error {
   constructor(
     message: string,
     readonly statusCode: number,
+    /** How long the server asked to be left alone ("Retry-After"), in ms. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(message);
     this.name = 'SosApiException';

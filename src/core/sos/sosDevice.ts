@@ -3,6 +3,7 @@ import { getBattery, type BatteryPort } from '../../platform/battery';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getDevice, type DevicePort } from '../../platform/device';
 import type { DurableStorePort } from '../../platform/durableStore';
+import type { LifecyclePort } from '../../platform/lifecycle';
 import { getLocation, type LocationPort } from '../../platform/location';
 import { getLocationSettings, type LocationSettingsPort } from '../../platform/locationSettings';
 import type { PreferencesPort } from '../../platform/preferences';
@@ -14,6 +15,10 @@ import type { SmsComposerPort } from '../../platform/smsComposer';
 export interface SosServicePorts {
   device?: DevicePort;
   connectivity?: ConnectivityPort;
+  /** Tells when the app comes back to the front: what waits is sent again then. */
+  lifecycle?: LifecyclePort;
+  /** The wait before retry number `attempt` of a round that left something unsent; a back-off by default. */
+  retryDelayMs?: (attempt: number) => number;
   secureStore?: SecureStorePort;
   preferences?: PreferencesPort;
   /** Where the pending alert, the open alert's code and the positions waiting are kept. */

@@ -1,3 +1,4 @@
+import { retryAfterMs } from '../api/apiException';
 import { answerCharset } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
@@ -34,6 +35,8 @@ export interface SosAnswer {
   status: number;
   contentType: string | null;
   text: string;
+  /** The wait its "Retry-After" asks for, in ms; null or absent when none. */
+  retryAfterMs?: number | null;
 }
 
 /** Turns an answer into its envelope map, or throws `SosApiException`. */
@@ -42,13 +45,14 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   try {
     decoded = JSON.parse(answer.text);
   } catch {
-    throw new SosApiException(badAnswerMessage, answer.status);
+    throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   }
-  if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status);
+  if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   if (answer.status <= 399 && decoded.success === true) return decoded;
   // Shown as it is: a message that is no text, or only blanks, would leave the refusal unexplained.
   const message = decoded.message;
-  throw new SosApiException(typeof message === 'string' && message.trim() !== '' ? message : problemMessage, answer.status);
+  const text = typeof message === 'string' && message.trim() !== '' ? message : problemMessage;
+  throw new SosApiException(text, answer.status, answer.retryAfterMs);
 }
 
 /** The "data" object of an envelope; an empty map when it has none. */
@@ -197,7 +201,9 @@ export class SosHttp {
       // UTF-8 unless the answer names another charset.
       const named = /charset=/i.test(contentType ?? '') && answerCharset(contentType) !== 'utf-8';
       const charset = named ? 'latin1' : 'utf-8';
-      return { status: response.status, contentType, text: new TextDecoder(charset).decode(bytes) };
+      const text = new TextDecoder(charset).decode(bytes);
+      const wait = retryAfterMs(response.headers.get('retry-after'), Date.now(), response.headers.get('date'));
+      return { status: response.status, contentType, text, retryAfterMs: wait };
     };
     try {
       return await Promise.race([exchange(), timeout]);

@@ -1,7 +1,9 @@
 // Cancels of alerts ended on the phone that the server has not answered yet: each kept with its code (or the waiting
 // alert that may have reached the server) and its Idempotency-Key from before its first send, and sent again under
-// that key until the server answers it.
+// that key until the server answers it: at every flush of the SOS service, and after a failed send on a back-off timer.
+import { askedWaitMs } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../api/json';
+import { BackoffRetry } from '../backoffRetry';
 import type { DurableStorePort } from '../../platform/durableStore';
 import { newIdempotencyKey, sendableKey } from '../submit/idempotencyKey';
 import { badAnswerMessage, isAlertRefused, isRefusal, SosApiException } from './sosApiException';
@@ -73,12 +75,26 @@ export class SosPendingCancels {
   private lock: Promise<unknown> = Promise.resolve();
   /** Keys of the cancels being kept or sent: a flush meanwhile leaves them to the send under way. */
   private readonly sending = new Set<string>();
+  /** The next flush after a cancel the server did not answer: nothing else comes without an alert open. */
+  private readonly retry: BackoffRetry;
+  /** The wait the server asked for at the last failed send; null when it named none. */
+  private askedWait: number | null = null;
 
+  /** `flush` runs a round of the SOS service's, which flushes the cancels. */
   constructor(
     private readonly kept: () => DurableStorePort,
     private readonly http: SosHttp,
     private readonly log: SosLog,
-  ) {}
+    flush: () => void,
+    retryDelayMs?: (attempt: number) => number,
+  ) {
+    this.retry = new BackoffRetry(flush, retryDelayMs);
+  }
+
+  /** Drops the planned retry. */
+  dispose(): void {
+    this.retry.cancel();
+  }
 
   /** Tells the server that the alert ended, the cancel kept before it goes until the server answers it. */
   async send(target: SosCancelTarget): Promise<SosCancelOutcome> {
@@ -92,6 +108,7 @@ export class SosPendingCancels {
       // A waiting alert sent again for its code may open it on the desk: not while nothing on the phone remembers it.
       if (!kept && 'alert' in cancel) return 'unkept';
       if (await this.post(cancel)) return 'told';
+      if (kept) this.retry.plan(this.askedWait);
       return kept ? 'kept' : 'unkept';
     });
   }
@@ -100,8 +117,10 @@ export class SosPendingCancels {
    * Sends each waiting cancel again, under its own key; those the server answers leave the list. Never fails. While
    * `alertsHeld` says so (an alert is open or on its way), those of a waiting alert wait: that alert, sent again for its
    * code, could stand on the desk beside the other, or a server that answers with the phone's open alert would name it.
+   * Within a wait the server asked for, none goes; after a failed send a retry is planned.
    */
   async flush(alertsHeld: () => boolean = () => false): Promise<void> {
+    if (this.retry.waitsForServer) return;
     let waiting: KeptCancel[];
     try {
       waiting = await this.read();
@@ -109,10 +128,16 @@ export class SosPendingCancels {
       this.log('warn', 'Waiting SOS cancels not read', String(error));
       return;
     }
+    let failed = false;
+    let asked: number | null = null;
     for (const cancel of waiting) {
       if (this.sending.has(cancel.key) || ('alert' in cancel && alertsHeld())) continue;
-      await this.whileSending(cancel.key, () => this.post(cancel));
+      if (await this.whileSending(cancel.key, () => this.post(cancel))) continue;
+      failed = true;
+      asked = Math.max(asked ?? 0, this.askedWait ?? 0) || null;
     }
+    if (failed) this.retry.plan(asked);
+    else this.retry.reset();
   }
 
   private async whileSending<T>(key: string, run: () => Promise<T>): Promise<T> {
@@ -127,10 +152,12 @@ export class SosPendingCancels {
   /** One send; an answer of the server drops the cancel. Whether the server answered. */
   private async post(cancel: KeptCancel): Promise<boolean> {
     let code: string | null;
+    this.askedWait = null;
     try {
       code = 'code' in cancel ? cancel.code : await this.alertCode(cancel);
     } catch (error) {
       this.log('debug', 'Waiting SOS alert not sent for its cancel', String(error));
+      this.askedWait = askedWaitMs(error);
       return false;
     }
     try {
@@ -139,6 +166,7 @@ export class SosPendingCancels {
     } catch (error) {
       if (!answeredByServer(error)) {
         this.log('debug', 'SOS cancel not delivered', String(error));
+        this.askedWait = askedWaitMs(error);
         return false;
       }
     }

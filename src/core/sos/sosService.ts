@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
 import { getConnectivity } from '../../platform/connectivity';
+import { getLifecycle } from '../../platform/lifecycle';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../../platform/durableStore';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
@@ -27,7 +28,7 @@ import { SosAlertKeys } from './sosAlertKeys';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
 import { SosPointQueue } from './sosPointQueue';
-import { SosTracking, type SosTrackingHost } from './sosTracking';
+import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
 import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
@@ -79,12 +80,14 @@ export class SosService extends ChangeNotifier {
     SosService.shared = service;
   }
 
-  /** Stops the tracking, the timer and the connectivity watch; work still under way ends without a word. */
+  /** Stops the tracking, the timers and the watches of the connection and the app's resumes; work under way ends without a word. */
   dispose(): void {
     this.disposed = true;
     this.stopConnectivityWatch?.();
     this.stopConnectivityWatch = null;
     this.trackingPart.dispose();
+    this.cancels.dispose();
+    this.reports.dispose();
   }
 
   /** A line for the console, unless the service was disposed (a test's environment may be gone by then). */
@@ -98,11 +101,8 @@ export class SosService extends ChangeNotifier {
   private _helper: JsonMap | null = null;
   private _lastPosition: TrackedPosition | null = null;
   private _notice = '';
-  /** The connectivity watch is made once and kept for the life of the process. */
-  private watchingConnectivity = false;
-  private lastConnection = '';
   private flushing = false;
-  /** A connection back during a flush asks one more pass after it: that change is told once, while the timer asks again anyway. */
+  /** A connection back or a resume during a flush asks one more pass after it: each is told once. */
   private flushAgain = false;
   /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
   private sendingAlert = false;
@@ -133,12 +133,14 @@ export class SosService extends ChangeNotifier {
       () => this.secure,
       ports.fetch,
     );
-    this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log);
+    const retry = () => void this.flush();
+    this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
       () => this.ports.queuedFiles ?? getQueuedFiles(),
+      ports.retryDelayMs,
     );
   }
 
@@ -223,15 +225,9 @@ export class SosService extends ChangeNotifier {
         pending = false;
       }
       if (this.disposed) return;
-      if (!this.watchingConnectivity) {
-        this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
-          const seen = `${status.connected}:${status.type}`;
-          if (seen === this.lastConnection) return;
-          this.lastConnection = seen;
-          if (status.connected && status.type !== 'none') void this.flush(true);
-        });
-        this.watchingConnectivity = true;
-      }
+      // Made once and kept for the life of the process.
+      const { connectivity = getConnectivity(), lifecycle = getLifecycle() } = this.ports;
+      this.stopConnectivityWatch ??= watchForFlushes(connectivity, lifecycle, () => void this.flush(true));
     } catch (error) {
       this.log('debug', 'SOS configuration failed', String(error));
       return;

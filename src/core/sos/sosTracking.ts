@@ -1,7 +1,10 @@
 // The open alert's tracking: its position stream and the flush timer. In a browser the tabs of one profile keep one
 // alert: one tab tracks it, holding a lock among them; the others wait for the lock and, when it comes (that tab closed
-// or died), track the alert if it is still open.
+// or died), track the alert if it is still open. Beside them, the watch that starts a flush on a connection back and a
+// resume.
 import type { BackgroundLocationPort, TrackedPosition } from '../../platform/backgroundLocation';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import type { LifecyclePort } from '../../platform/lifecycle';
 import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
 import type { Unsubscribe } from '../../platform/types';
 import type { SosLog } from './sosDevice';
@@ -22,6 +25,22 @@ export interface SosTrackingHost {
 }
 
 const lockName = 'olvane-sos-tracking';
+
+/** Calls `flush` whenever a connection comes back and whenever the app comes to the front, until the returned function is called. */
+export function watchForFlushes(connectivity: ConnectivityPort, lifecycle: LifecyclePort, flush: () => void): Unsubscribe {
+  let lastConnection = '';
+  const stopNetwork = connectivity.onChange((status) => {
+    const seen = `${status.connected}:${status.type}`;
+    if (seen === lastConnection) return;
+    lastConnection = seen;
+    if (status.connected && status.type !== 'none') flush();
+  });
+  const stopResume = lifecycle.onResume(flush);
+  return () => {
+    stopNetwork();
+    stopResume();
+  };
+}
 
 /** The position stream and the flush timer of the open alert; at most one of each runs, in one tab. */
 export class SosTracking {
