@@ -17,6 +17,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
+import { runInTimeZone } from '../../../test/timeZone';
 import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
 import { AdminSettingsCatalogueScreen } from './AdminSettingsCatalogueScreen';
 import { AdminSystemSettingsScreen } from './AdminSystemSettingsScreen';
@@ -51,6 +52,8 @@ async function openReleasesWith(name: string) {
 }
 
 describe('the app releases', () => {
+  // The releases' times carry "+06:00": their days are those of a phone in Dhaka, whatever zone the run has.
+  runInTimeZone('Asia/Dhaka');
   it('lists the releases: the live one without a menu, sizes in MB', async () => {
     signInAdmin();
     renderReleases();
