@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test/deferred';
 import { memoryDurableStore } from '../platform/durableStore';
 import { createWebSqlite } from '../platform/sqlite/web';
 import { FormDraftStore } from './formDraftStore';
@@ -165,6 +166,27 @@ describe('FormDraftStore', () => {
     expect(await new FormDraftStore(43, 'complaint:new', store).submitKeys.load()).toBeNull();
     await draft.submitKeys.clear();
     expect(await draft.submitKeys.load()).toBeNull();
+  });
+
+  it("leaves the key another tab kept since: a send answered in one tab does not drop the other's lost one", async () => {
+    const kept = memoryDurableStore();
+    const tab = () => new SubmitPath({ keys: new FormDraftStore(42, 'petition:new', cache(kept)).submitKeys, label: 'petition' });
+    const [first, second] = [tab(), tab()];
+    const sent: string[] = [];
+    const slow = deferred<string>();
+    const answering = first.start((submit) => submit((key) => (sent.push(key), slow.promise), 'r-first'))!;
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    // The other tab's petition goes meanwhile, and its answer is lost.
+    const lost = await second.start((submit) =>
+      submit(async (key) => (sent.push(key), Promise.reject(new TypeError('fetch failed'))), 'r-second'),
+    )!;
+    expect(lost.status).toBe('unconfirmed');
+    slow.resolve('ok');
+    expect((await answering).status).toBe('done');
+    // The app is opened anew: the lost petition sent again carries the key it went under.
+    const restarted = tab();
+    await restarted.start((submit) => submit(async (key) => (sent.push(key), 'ok'), 'r-second'));
+    expect(sent[2]).toBe(sent[1]);
   });
 
   it('loses the drafts when sign-out empties the cache', async () => {

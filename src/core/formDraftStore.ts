@@ -1,3 +1,4 @@
+import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
 import { sendableKey } from './submit/idempotencyKey';
@@ -74,7 +75,22 @@ export class FormDraftStore {
       return value.lost === true ? { ...kept, lost: true } : kept;
     },
     save: (kept) =>
-      this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) }),
-    clear: () => this.store.keep(this.submitKeyStorageKey, {}),
+      this.changingKey(() =>
+        this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) }),
+      ),
+    clear: (done) =>
+      this.changingKey(async () => {
+        if (done !== undefined) {
+          // Another page's or tab's key, kept since this send went, stays: its answer has not come.
+          const held = sendableKey((await this.store.read(this.submitKeyStorageKey))?.value.key);
+          if (held !== null && held !== done.key) return;
+        }
+        await this.store.keep(this.submitKeyStorageKey, {});
+      }),
   };
+
+  /** A change of the kept key, one at a time among the app's tabs. */
+  private changingKey(change: () => Promise<void>): Promise<void> {
+    return withTabLock(`olvane-${this.submitKeyStorageKey}`, change);
+  }
 }
