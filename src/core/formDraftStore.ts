@@ -44,13 +44,25 @@ export class FormDraftStore {
   }
 
   /** Saves the form's values as they are; resolves once they are committed, rejects when they could not be. */
-  async save(values: StringMap): Promise<void> {
-    await this.store.keep(this.storageKey, values);
+  save(values: StringMap): Promise<void> {
+    return withTabLock(`olvane-${this.storageKey}`, () => this.store.keep(this.storageKey, values));
   }
 
   /** Empties the draft; the entry stays with an empty object, which reads as no draft. */
   async clear(): Promise<void> {
     await this.store.keep(this.storageKey, {});
+  }
+
+  /**
+   * Empties the draft when it holds `values` (what a page saved before its send) or nothing: entries another page or
+   * tab kept over them since stay.
+   */
+  clearIf(values: StringMap): Promise<void> {
+    return withTabLock(`olvane-${this.storageKey}`, async () => {
+      const kept = (await this.store.read(this.storageKey))?.value ?? {};
+      if (Object.keys(kept).length > 0 && JSON.stringify(kept) !== JSON.stringify(values)) return;
+      await this.clear();
+    });
   }
 
   /** The storage key of the Idempotency-Key of the draft's create. */
