@@ -189,6 +189,25 @@ describe('FormDraftStore', () => {
     expect(sent[2]).toBe(sent[1]);
   });
 
+  it('keeps the keys of two tabs whose answers were both lost: after a restart each content goes under its own', async () => {
+    const kept = memoryDurableStore();
+    const tab = () => new SubmitPath({ keys: new FormDraftStore(42, 'petition:new', cache(kept)).submitKeys, label: 'petition' });
+    const [first, second] = [tab(), tab()];
+    const sent: Record<string, string[]> = { 'r-first': [], 'r-second': [] };
+    const lose = (request: string, answer: Promise<never>) => (key: string) => (sent[request].push(key), answer);
+    const slow = deferred<never>();
+    const firstSend = first.start((submit) => submit(lose('r-first', slow.promise), 'r-first'))!;
+    await vi.waitFor(() => expect(sent['r-first']).toHaveLength(1));
+    await second.start((submit) => submit(lose('r-second', Promise.reject(new TypeError('fetch failed'))), 'r-second'));
+    slow.reject(new TypeError('fetch failed'));
+    expect((await firstSend).status).toBe('unconfirmed');
+    // The app is opened anew and each petition sent again.
+    for (const request of ['r-first', 'r-second'])
+      await tab().start((submit) => submit(async (key) => (sent[request].push(key), 'ok'), request));
+    expect(sent['r-first'][1]).toBe(sent['r-first'][0]);
+    expect(sent['r-second'][1]).toBe(sent['r-second'][0]);
+  });
+
   it('loses the drafts when sign-out empties the cache', async () => {
     const store = cache();
     await new FormDraftStore(42, 'complaint:new', store).save(values);
