@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
+import { breakStore } from '../test/failingStore';
 import { memoryDurableStore } from '../platform/durableStore';
 import { createWebSqlite } from '../platform/sqlite/web';
 import { FormDraftStore } from './formDraftStore';
@@ -206,6 +207,27 @@ describe('FormDraftStore', () => {
       await tab().start((submit) => submit(async (key) => (sent[request].push(key), 'ok'), request));
     expect(sent['r-first'][1]).toBe(sent['r-first'][0]);
     expect(sent['r-second'][1]).toBe(sent['r-second'][0]);
+  });
+
+  it.each([
+    ['sets the unreadable copy aside, then keeps the new values', false],
+    ['refuses the save and leaves the unreadable copy where it was when the phone cannot set it aside', true],
+  ])('over a kept draft cut short, a save %s', async (_case, full) => {
+    const kept = memoryDurableStore();
+    const draft = new FormDraftStore(42, 'application:new', cache(kept));
+    const cut = '{"value":{"purpose":"নলক';
+    await kept.set(draft.storageKey, cut);
+    const aside = draft.asideKey;
+    if (full) breakStore(kept, ['set'], [aside]);
+    const saving = draft.save(values);
+    if (full) {
+      await expect(saving).rejects.toThrow(/refused/);
+      expect(await kept.get(draft.storageKey)).toBe(cut);
+    } else {
+      await saving;
+      expect(await kept.get(aside)).toBe(cut);
+      expect(await new FormDraftStore(42, 'application:new', cache(kept)).load()).toEqual(values);
+    }
   });
 
   it('loses the drafts when sign-out empties the cache', async () => {

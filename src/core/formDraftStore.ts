@@ -48,7 +48,11 @@ export class FormDraftStore {
 
   /** Saves the form's values as they are; resolves once they are committed, rejects when they could not be. */
   save(values: StringMap): Promise<void> {
-    return withTabLock(`olvane-${this.storageKey}`, () => this.store.keep(this.storageKey, values));
+    return withTabLock(`olvane-${this.storageKey}`, async () => {
+      // A kept copy that cannot be read is not written over: it stays beside, under a key of its own.
+      await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
+      await this.store.keep(this.storageKey, values);
+    });
   }
 
   /** Empties the draft; the entry stays with an empty object, which reads as no draft. */
@@ -64,8 +68,14 @@ export class FormDraftStore {
     return withTabLock(`olvane-${this.storageKey}`, async () => {
       const kept = (await this.store.read(this.storageKey))?.value ?? {};
       if (Object.keys(kept).length > 0 && JSON.stringify(kept) !== JSON.stringify(values)) return;
+      await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
       await this.clear();
     });
+  }
+
+  /** Where a kept copy that cannot be read is set aside before anything is written over it. */
+  get asideKey(): string {
+    return `${this.storageKey}#unreadable`;
   }
 
   /** The storage key of the Idempotency-Key of the draft's create. */
