@@ -102,8 +102,10 @@ export class FormDraftStore {
       this.changingKey(async () => {
         const { latest, others } = await this.keptKeys();
         // The same request's earlier key gives way to this one.
-        const beside = [latest, ...others].filter((held) => held !== null && held.key !== kept.key && held.request !== kept.request);
-        await this.writeKeys(kept, beside.slice(0, otherKeysKept) as KeptKey[]);
+        const beside = [latest, ...others].filter(
+          (held): held is KeptKey => held !== null && held.key !== kept.key && held.request !== kept.request,
+        );
+        await this.writeKeys(kept, beside.slice(0, otherKeysKept));
       }),
     clear: (done) =>
       this.changingKey(async () => {
