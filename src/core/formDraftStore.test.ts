@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test/deferred';
+import { breakStore } from '../test/failingStore';
 import { memoryDurableStore } from '../platform/durableStore';
 import { createWebSqlite } from '../platform/sqlite/web';
 import { FormDraftStore } from './formDraftStore';
@@ -165,6 +167,67 @@ describe('FormDraftStore', () => {
     expect(await new FormDraftStore(43, 'complaint:new', store).submitKeys.load()).toBeNull();
     await draft.submitKeys.clear();
     expect(await draft.submitKeys.load()).toBeNull();
+  });
+
+  it("leaves the key another tab kept since: a send answered in one tab does not drop the other's lost one", async () => {
+    const kept = memoryDurableStore();
+    const tab = () => new SubmitPath({ keys: new FormDraftStore(42, 'petition:new', cache(kept)).submitKeys, label: 'petition' });
+    const [first, second] = [tab(), tab()];
+    const sent: string[] = [];
+    const slow = deferred<string>();
+    const answering = first.start((submit) => submit((key) => (sent.push(key), slow.promise), 'r-first'))!;
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    // The other tab's petition goes meanwhile, and its answer is lost.
+    const lost = await second.start((submit) =>
+      submit(async (key) => (sent.push(key), Promise.reject(new TypeError('fetch failed'))), 'r-second'),
+    )!;
+    expect(lost.status).toBe('unconfirmed');
+    slow.resolve('ok');
+    expect((await answering).status).toBe('done');
+    // The app is opened anew: the lost petition sent again carries the key it went under.
+    const restarted = tab();
+    await restarted.start((submit) => submit(async (key) => (sent.push(key), 'ok'), 'r-second'));
+    expect(sent[2]).toBe(sent[1]);
+  });
+
+  it('keeps the keys of two tabs whose answers were both lost: after a restart each content goes under its own', async () => {
+    const kept = memoryDurableStore();
+    const tab = () => new SubmitPath({ keys: new FormDraftStore(42, 'petition:new', cache(kept)).submitKeys, label: 'petition' });
+    const [first, second] = [tab(), tab()];
+    const sent: Record<string, string[]> = { 'r-first': [], 'r-second': [] };
+    const lose = (request: string, answer: Promise<never>) => (key: string) => (sent[request].push(key), answer);
+    const slow = deferred<never>();
+    const firstSend = first.start((submit) => submit(lose('r-first', slow.promise), 'r-first'))!;
+    await vi.waitFor(() => expect(sent['r-first']).toHaveLength(1));
+    await second.start((submit) => submit(lose('r-second', Promise.reject(new TypeError('fetch failed'))), 'r-second'));
+    slow.reject(new TypeError('fetch failed'));
+    expect((await firstSend).status).toBe('unconfirmed');
+    // The app is opened anew and each petition sent again.
+    for (const request of ['r-first', 'r-second'])
+      await tab().start((submit) => submit(async (key) => (sent[request].push(key), 'ok'), request));
+    expect(sent['r-first'][1]).toBe(sent['r-first'][0]);
+    expect(sent['r-second'][1]).toBe(sent['r-second'][0]);
+  });
+
+  it.each([
+    ['sets the unreadable copy aside, then keeps the new values', false],
+    ['refuses the save and leaves the unreadable copy where it was when the phone cannot set it aside', true],
+  ])('over a kept draft cut short, a save %s', async (_case, full) => {
+    const kept = memoryDurableStore();
+    const draft = new FormDraftStore(42, 'application:new', cache(kept));
+    const cut = '{"value":{"purpose":"নলক';
+    await kept.set(draft.storageKey, cut);
+    const aside = draft.asideKey;
+    if (full) breakStore(kept, ['set'], [aside]);
+    const saving = draft.save(values);
+    if (full) {
+      await expect(saving).rejects.toThrow(/refused/);
+      expect(await kept.get(draft.storageKey)).toBe(cut);
+    } else {
+      await saving;
+      expect(await kept.get(aside)).toBe(cut);
+      expect(await new FormDraftStore(42, 'application:new', cache(kept)).load()).toEqual(values);
+    }
   });
 
   it('loses the drafts when sign-out empties the cache', async () => {

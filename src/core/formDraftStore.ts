@@ -1,7 +1,11 @@
+import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
 import { sendableKey } from './submit/idempotencyKey';
-import type { SubmitKeyStore } from './submit/submitPath';
+import type { KeptKey, SubmitKeyStore } from './submit/submitPath';
+
+/** How many unanswered keys of other requests a draft keeps beside the one saved last. */
+const otherKeysKept = 3;
 
 /** One user's saved values of one form, kept by the local database store where a killed process does not lose them. */
 export class FormDraftStore {
@@ -43,13 +47,35 @@ export class FormDraftStore {
   }
 
   /** Saves the form's values as they are; resolves once they are committed, rejects when they could not be. */
-  async save(values: StringMap): Promise<void> {
-    await this.store.keep(this.storageKey, values);
+  save(values: StringMap): Promise<void> {
+    return withTabLock(`olvane-${this.storageKey}`, async () => {
+      // A kept copy that cannot be read is not written over: it stays beside, under a key of its own.
+      await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
+      await this.store.keep(this.storageKey, values);
+    });
   }
 
   /** Empties the draft; the entry stays with an empty object, which reads as no draft. */
   async clear(): Promise<void> {
     await this.store.keep(this.storageKey, {});
+  }
+
+  /**
+   * Empties the draft when it holds `values` (what a page saved before its send) or nothing: entries another page or
+   * tab kept over them since stay.
+   */
+  clearIf(values: StringMap): Promise<void> {
+    return withTabLock(`olvane-${this.storageKey}`, async () => {
+      const kept = (await this.store.read(this.storageKey))?.value ?? {};
+      if (Object.keys(kept).length > 0 && JSON.stringify(kept) !== JSON.stringify(values)) return;
+      await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
+      await this.clear();
+    });
+  }
+
+  /** Where a kept copy that cannot be read is set aside before anything is written over it. */
+  get asideKey(): string {
+    return `${this.storageKey}#unreadable`;
   }
 
   /** The storage key of the Idempotency-Key of the draft's create. */
@@ -59,22 +85,67 @@ export class FormDraftStore {
 
   /**
    * The Idempotency-Key of the draft's create until the server has answered it. It is kept apart from the values,
-   * so that emptying the draft leaves it: a send whose answer was lost is still recognised when sent again.
+   * so that emptying the draft leaves it: a send whose answer was lost is still recognised when sent again. The key
+   * saved last is read for any request; the unanswered keys of other requests (another page's or tab's send of other
+   * content) are kept beside it until answered, so that each content sent again goes under its own.
    */
   readonly submitKeys: SubmitKeyStore = {
-    load: async () => {
-      const value = (await this.store.read(this.submitKeyStorageKey))?.value ?? {};
+    load: async (request) => {
+      const { latest, others } = await this.keptKeys();
       // This run's copy of a key (or of its clearing) the phone refused (full): kept now if it can be, so that a later
       // process sends under that key, or under a new one.
       await this.store.keepAgain(this.submitKeyStorageKey).catch(() => {});
-      const key = sendableKey(value.key);
-      if (key === null) return null;
-      // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost.
-      const kept = { key, request: typeof value.request === 'string' ? value.request : null };
-      return value.lost === true ? { ...kept, lost: true } : kept;
+      const own = typeof request === 'string' ? [latest, ...others].find((kept) => kept?.request === request) : undefined;
+      return own ?? latest;
     },
     save: (kept) =>
-      this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) }),
-    clear: () => this.store.keep(this.submitKeyStorageKey, {}),
+      this.changingKey(async () => {
+        const { latest, others } = await this.keptKeys();
+        // The same request's earlier key gives way to this one.
+        const beside = [latest, ...others].filter(
+          (held): held is KeptKey => held !== null && held.key !== kept.key && held.request !== kept.request,
+        );
+        await this.writeKeys(kept, beside.slice(0, otherKeysKept));
+      }),
+    clear: (done) =>
+      this.changingKey(async () => {
+        if (done === undefined) return this.writeKeys(null, []);
+        // Another page's or tab's key, kept since this send went, stays: its answer has not come.
+        const { latest, others } = await this.keptKeys();
+        await this.writeKeys(
+          latest?.key === done.key ? null : latest,
+          others.filter((held) => held.key !== done.key),
+        );
+      }),
   };
+
+  /** The key saved last (null once answered) and the unanswered keys of other requests; a key no request can carry is none. */
+  private async keptKeys(): Promise<{ latest: KeptKey | null; others: KeptKey[] }> {
+    const value = (await this.store.read(this.submitKeyStorageKey))?.value ?? {};
+    const decode = (entry: unknown): KeptKey | null => {
+      if (typeof entry !== 'object' || entry === null) return null;
+      const { key, request, lost } = entry as StringMap;
+      const sendable = sendableKey(key);
+      if (sendable === null) return null;
+      // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost.
+      const kept = { key: sendable, request: typeof request === 'string' ? request : null };
+      return lost === true ? { ...kept, lost: true } : kept;
+    };
+    const others = (Array.isArray(value.others) ? value.others : []).map(decode).filter((kept) => kept !== null);
+    return { latest: decode(value), others };
+  }
+
+  /** Keeps the keys: the one saved last as the draft's key (as earlier versions read it), the others beside it. */
+  private writeKeys(latest: KeptKey | null, others: KeptKey[]): Promise<void> {
+    const stored = (kept: KeptKey) => ({ key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) });
+    return this.store.keep(this.submitKeyStorageKey, {
+      ...(latest ? stored(latest) : {}),
+      ...(others.length > 0 ? { others: others.map(stored) } : {}),
+    });
+  }
+
+  /** A change of the kept key, one at a time among the app's tabs. */
+  private changingKey(change: () => Promise<void>): Promise<void> {
+    return withTabLock(`olvane-${this.submitKeyStorageKey}`, change);
+  }
 }

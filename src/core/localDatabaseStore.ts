@@ -229,6 +229,22 @@ export class LocalDatabaseStore {
   }
 
   /**
+   * Copies the kept text under a "draft:" key to `asideKey` when it cannot be read as an entry, so that what is written
+   * over it next loses nothing; resolves at once when it reads (or cannot be read at all), rejects when the copy could
+   * not be kept.
+   */
+  async setAsideUnreadable(key: string, asideKey: string): Promise<void> {
+    if (!isKeptKey(key) || !isKeptKey(asideKey)) throw new Error(`Not a kept key: ${key}`);
+    let text: string | null;
+    try {
+      text = await this.kept().get(key);
+    } catch {
+      return;
+    }
+    if (text !== null && decodeKept(text) === null) await this.kept().set(asideKey, text);
+  }
+
+  /**
    * Keeps again the latest value of a "draft:" key whose keep the phone refused in this run (read from memory since);
    * resolves at once when there is none, rejects as `keep` does.
    */

@@ -35,6 +35,18 @@ describe('the favourite areas', () => {
     expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(buttons.map((_, i) => String(i < 2)));
   });
 
+  it('a guest’s choice on a page opened before another tab kept a union adds to it, never over it', async () => {
+    harness.render(<FavoriteAreasScreen />);
+    const cards = await screen.findAllByTestId('favorite-union');
+    const [other, picked] = db.unions.slice(0, 2).map((union) => Number(union.id));
+    await harness.phone.kept.set(favoriteUnionsKey, JSON.stringify([other]));
+    await userEvent.click(cards.find((card) => card.querySelector('strong')?.textContent === db.unions[1].name_bn)!);
+    await waitFor(async () =>
+      expect(new Set(JSON.parse((await harness.phone.kept.get(favoriteUnionsKey))!))).toEqual(new Set([other, picked])),
+    );
+    await waitFor(() => expect(document.querySelectorAll('.favorite-union__heart.is-on')).toHaveLength(2));
+  });
+
   it('a signed-in user whose server favourite is the default sees the phone’s own; choosing a union as a whole sends no ward', async () => {
     const bodies = postBodies('/app/favorite-area');
     // As an earlier version kept them.

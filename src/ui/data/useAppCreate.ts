@@ -21,6 +21,8 @@ import { useAppMutation, type AppMutationOptions, type WriteContext, type WriteF
 export interface CreateKeyHome {
   readonly submitKeys?: SubmitKeyStore | null;
   clear?: () => Promise<void>;
+  /** Empties the draft once the server (or a queue) took its send, in place of `clear` (see `FormDraft.clearSent`). */
+  clearSent?: () => Promise<void>;
 }
 
 /** A create whose key lives as long as its hook, in memory only (a form that may hold a password). */
@@ -105,6 +107,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
   const userId = useAppState(app, (state) => state.userId);
   const named = useFormDraft(userId, typeof options.draftKey === 'string' ? options.draftKey : '');
   const home: CreateKeyHome = typeof options.draftKey === 'string' ? named : options.draftKey;
+  const clearSent = () => (home.clearSent ?? home.clear)?.();
   const closes = options.closePage !== false;
   const close = async (answer?: R) => {
     if (typeof options.closePage === 'function') await options.closePage(answer);
@@ -124,7 +127,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     send: async (payload, context) => {
       const answer = await options.send(payload, context);
       // The draft goes even when the answer came after the page closed.
-      await home.clear?.();
+      await clearSent();
       return answer;
     },
     otherFailure: options.otherFailure,
@@ -137,7 +140,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     showFailure: options.showFailure,
     handOver: options.handOver,
     onQueued: async (payload) => {
-      await home.clear?.();
+      await clearSent();
       await close();
       return options.onQueued?.(payload);
     },

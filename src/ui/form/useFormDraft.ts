@@ -23,6 +23,11 @@ export interface FormDraft<V> {
   restore(): Promise<V | null | 'unreadable'>;
   /** Empties the draft; the key of a create the server has not answered stays. */
   clear(): Promise<void>;
+  /**
+   * Empties the draft once the server took the values this page saved last, as `clear`; entries another page kept
+   * over them since stay.
+   */
+  clearSent(): Promise<void>;
   /** Where the submit path keeps the draft's key; null without a user. */
   readonly submitKeys: SubmitKeyStore | null;
 }
@@ -32,6 +37,8 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
   const latest = useLatestRef(codec);
   return useMemo(() => {
     const store = userId === null ? null : new FormDraftStore(userId, formKey);
+    // What this page last asked to keep: the entries its send carried.
+    let asked: StringMap | null = null;
     const attempt = async <R>(what: string, run: (store: FormDraftStore) => Promise<R>, fallback: R, none: R = fallback): Promise<R> => {
       if (!store) return none;
       try {
@@ -48,7 +55,8 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
           async (draft) => {
             const codec = latest.current;
             if (!codec) return false;
-            await draft.save(codec.toDraft(values));
+            asked = codec.toDraft(values);
+            await draft.save(asked);
             return true;
           },
           false,
@@ -61,6 +69,7 @@ export function useFormDraft<V>(userId: string | number | null, formKey: string,
           null,
         ),
       clear: () => attempt('clear', (draft) => draft.clear(), undefined),
+      clearSent: () => attempt('clear', (draft) => (asked === null ? draft.clear() : draft.clearIf(asked)), undefined),
       submitKeys: store?.submitKeys ?? null,
     };
   }, [userId, formKey, latest]);

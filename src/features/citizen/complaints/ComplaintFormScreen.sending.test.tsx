@@ -22,6 +22,7 @@ import { FormDraftStore } from '../../../core/formDraftStore';
 import { RefusedComplaints } from '../../../core/refusedComplaints';
 import { setQueuedFilesPort, type QueuedFilesPort } from '../../../platform/queuedFiles';
 import { api } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
 import {
   button,
   capturePosts,
@@ -37,6 +38,7 @@ import {
 } from '../../../test/complaintFormSuite';
 import { ComplaintFormScreen } from './ComplaintFormScreen';
 import { submitComplaint } from './api';
+import { complaintFormTexts } from './complaintForm';
 
 const { harness, renderForm } = complaintFormSuite();
 const { snacks, navigator } = harness;
@@ -307,6 +309,34 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
     await settle();
     expect(navigator.popped).toEqual([]);
     expect(snacks).toEqual(['অভিযোগ সফলভাবে জমা হয়েছে।']);
+  });
+
+  it('a send answered after the user left keeps the draft a new form saved meanwhile', async () => {
+    const user = userEvent.setup();
+    const answered = deferred();
+    let received = 0;
+    standinServer.use(
+      http.post(api('/complaints'), async () => {
+        received += 1;
+        await answered.promise;
+        return HttpResponse.json({ success: true, message: 'ok', data: { id: 9 } }, { status: 201 });
+      }),
+    );
+    const left = renderForm();
+    await fillForm(user);
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(received).toBe(1));
+    left.unmount();
+    // Another complaint begun on a new form and kept as a draft while the first one's answer is on its way.
+    renderForm();
+    await user.selectOptions(field('complaint-category-field'), '1');
+    await user.type(field('complaint-description-field'), 'হাটের ড্রেন বন্ধ হয়ে আছে।');
+    await user.click(button('খসড়া রাখুন'));
+    await waitFor(() => expect(snacks).toContain(complaintFormTexts.draftSaved));
+    answered.resolve();
+    await waitFor(() => expect(snacks).toContain('অভিযোগ সফলভাবে জমা হয়েছে।'));
+    await settle();
+    expect((await new FormDraftStore(citizen.id, 'complaint:new').load()).description).toBe('হাটের ড্রেন বন্ধ হয়ে আছে।');
   });
 });
 

@@ -34,6 +34,13 @@ async function entriesOf(userId: string | number, item: RefusedComplaint): Promi
   };
 }
 
+/** Forgets a refused complaint the form sent or threw away, with its photo. */
+function drop(userId: string | number, refused: RefusedComplaint): Promise<void> {
+  return new RefusedComplaints(userId)
+    .drop(refused.id, getQueuedFiles())
+    .catch((error: unknown) => console.warn('Failed to drop a refused complaint', String(error)));
+}
+
 export interface RefusedComplaintOffer {
   /** The refused complaint the form holds; null while it holds none. */
   refused: RefusedComplaint | null;
@@ -80,9 +87,11 @@ export function useRefusedComplaint(
               ...draft,
               clear: async () => {
                 await draft.clear();
-                await new RefusedComplaints(userId)
-                  .drop(refused.id, getQueuedFiles())
-                  .catch((error: unknown) => console.warn('Failed to drop a refused complaint', String(error)));
+                await drop(userId, refused);
+              },
+              clearSent: async () => {
+                await draft.clearSent();
+                await drop(userId, refused);
               },
             },
     }),
