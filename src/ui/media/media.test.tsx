@@ -99,6 +99,19 @@ describe('ImageGalleryScreen', () => {
     expect(title()).toBe('1 / 3');
   });
 
+  it.each([
+    ['পরের ছবি', 1, 'আগের ছবি', '3 / 3'],
+    ['আগের ছবি', 1, 'পরের ছবি', '1 / 3'],
+    ['পরের ছবি', 0, 'পরের ছবি', '2 / 3'],
+  ])('a focused "%s" pressed from picture %i leaves focus on "%s"', (pressed, start, focused, shown) => {
+    render(<ImageGalleryScreen urls={pictures} initialIndex={start} />);
+    const button = screen.getByRole('button', { name: pressed });
+    button.focus();
+    fireEvent.click(button);
+    expect(title()).toBe(shown);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: focused }));
+  });
+
   it('zooms with two fingers or the wheel, pans instead of paging while zoomed, and resets on a new page', () => {
     render(<ImageGalleryScreen urls={pictures} />);
     const el = viewport();
