@@ -361,6 +361,28 @@ describe('InAppVideoPlayer', () => {
     expect(screen.getByRole('button', { name: 'চালান' })).toBeTruthy();
   });
 
+  it('keeps the controls while the keyboard is on one of them, and hides them in time once it has left', () => {
+    vi.useFakeTimers();
+    const own = Element.prototype.matches;
+    // The browser's focus ring, which jsdom does not draw: shown on the focused element.
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? this === document.activeElement : own.call(this, selector);
+    });
+    render(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" />);
+    const video = q<HTMLVideoElement>('video')!;
+    fireEvent.loadedMetadata(video);
+    const controls = () => screen.getByTestId('media-video-controls');
+    const playButton = screen.getByRole('button', { name: 'চালান' });
+    playButton.focus();
+    fireEvent.click(playButton);
+    fireEvent.play(video);
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(controls().className).not.toContain('--hidden');
+    act(() => screen.getByRole('button', { name: 'থামান' }).blur());
+    act(() => void vi.advanceTimersByTime(3100));
+    expect(controls().className).toContain('--hidden');
+  });
+
   it('opens full screen through the navigator after pausing, and only where there is one', async () => {
     const nav = fakeNavigator();
     renderWithNavigator(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" autoPlay />, nav);
