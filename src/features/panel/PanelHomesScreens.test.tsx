@@ -202,6 +202,40 @@ describe('a panel whose modules answer late', () => {
   });
 });
 
+describe('the top bar while the modules are read', () => {
+  it("keeps the focus of the button the keyboard is on when the home takes the loading rows' place", async () => {
+    const app = harness.signIn(account('officer'));
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api('/panel/modules'), async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const refresh = app.refreshProtected();
+    harness.render(
+      <PanelScreen
+        initialSection="dashboard"
+        onOpenMenu={() => {}}
+        onOpenProfile={() => {}}
+        onOpenNotifications={() => {}}
+        onOpenLogin={async () => false}
+      />,
+    );
+    expect(await screen.findByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toBeTruthy();
+    const loadingButton = screen.getByRole('button', { name: 'সব মেনু' });
+    loadingButton.focus();
+
+    answer();
+    await act(() => refresh);
+    expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'সব মেনু' });
+    expect(button).not.toBe(loadingButton);
+    expect(document.activeElement).toBe(button);
+  });
+});
+
 describe('the top bar and the ticker', () => {
   it('starts with the logo without a menu callback and falls back to the built-in name', async () => {
     const app = harness.signIn(account('officer'));
