@@ -1,20 +1,27 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import path from 'node:path';
 import { Findings, prepareBothThemes } from './a11yChecks';
 import { animationsEnded } from './settle';
 import { fakeMediaBrowser } from './fakeCamera';
+import { layer } from './layerChecks';
 import { slow } from './slowPhone';
 
 // Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.
 test.use(fakeMediaBrowser(['camera']));
 
-test('the scanner sheet films until a code is seen, passes the accessibility checks; closing it checks nothing', async ({ page }) => {
+/** The certificate check, opened from the drawer of a guest's home. */
+async function verifyPage(page: Page): Promise<Locator> {
   await prepareBothThemes(page);
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await page.locator('ion-menu.app-navigation-drawer').getByText('সনদ যাচাই').click();
-  const verify = page.locator('ion-nav > .ion-page.can-go-back').last();
+  return page.locator('ion-nav > .ion-page.can-go-back').last();
+}
+
+test('the scanner sheet films until a code is seen, passes the accessibility checks; closing it checks nothing', async ({ page }) => {
+  const verify = await verifyPage(page);
   await verify.getByRole('button', { name: 'QR স্ক্যান' }).click();
 
   const sheet = page.getByTestId('cert-scan-sheet');
@@ -32,4 +39,11 @@ test('the scanner sheet films until a code is seen, passes the accessibility che
   await expect(sheet).toBeHidden();
   await expect(verify.getByTestId('cert-verify-result')).toHaveCount(0);
   await expect(verify.getByTestId('cert-verify-message')).toHaveCount(0);
+});
+
+test('the scanner sheet holds the keyboard, and Escape closes it onto its button', async ({ page }) => {
+  const verify = await verifyPage(page);
+  const findings = new Findings(page);
+  await layer(findings, page, 'সনদের QR স্ক্যান শিট', verify.getByRole('button', { name: 'QR স্ক্যান' }), page.getByTestId('cert-scan-sheet'));
+  findings.expectNone();
 });

@@ -182,6 +182,17 @@ walkRoads([
     },
   },
   {
+    name: "a party worker's staff menu sheet",
+    phone: phones.worker,
+    async walk(findings, page) {
+      await page.locator('.app-bottom-nav__item').nth(1).click();
+      // Opened from the desk's own top bar, not that of its loading rows.
+      await expect(page.getByTestId('compact-panel-home')).toBeVisible({ timeout: slow(15_000) });
+      const menuButton = page.getByRole('button', { name: 'সব মেনু' });
+      await layer(findings, page, 'স্টাফ মেনু শিট', await first(menuButton), page.getByRole('dialog', { name: 'মেনু' }));
+    },
+  },
+  {
     name: "the MP: a residency's approval and refusal dialogs and its record's sheet",
     phone: phones.mp,
     async walk(findings, page) {

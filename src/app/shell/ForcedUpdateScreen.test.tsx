@@ -134,13 +134,13 @@ describe('ForceUpdateScreen', () => {
     expect(manager.downloadApk).toHaveBeenCalledTimes(1);
   });
 
-  it('the main button downloads, is disabled while busy, installs once verified; exit asks to close the app', () => {
+  it('the main button downloads, turns taps away while busy, installs once verified; exit asks to close the app', () => {
     const { manager, onExitApp } = renderGate();
     fireEvent.click(mainButton());
     expect(manager.downloadApk).toHaveBeenCalledTimes(1);
 
     manager.set({ downloadStatus: 'downloading', isDownloading: true, progress: 0.5 });
-    expect((mainButton() as HTMLIonButtonElement).disabled).toBe(true);
+    expect(mainButton().getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(mainButton());
     expect(manager.downloadApk).toHaveBeenCalledTimes(1);
 
@@ -150,6 +150,31 @@ describe('ForceUpdateScreen', () => {
 
     fireEvent.click(screen.getByText('অ্যাপ থেকে বের হন (Exit App)').closest('ion-button')!);
     expect(onExitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps focus on the main button while the file comes, and says each step in a region drawn before it', async () => {
+    const { manager } = renderGate();
+    const region = screen.getByTestId('update-status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    const button = mainButton();
+    // The host takes the focus through its inner button, as a keyboard's Tab gives it.
+    await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toBeTruthy());
+    const inner = button.shadowRoot!.querySelector('button')!;
+    inner.focus();
+    fireEvent.click(button);
+    for (const [state, said] of [
+      [{ downloadStatus: 'downloading', isDownloading: true, progress: 0.4 }, 'অটোমেটিক ডাউনলোড হচ্ছে...'],
+      [{ downloadStatus: 'verifying', isDownloading: true, progress: 1 }, 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...'],
+      [{ downloadStatus: 'verified', isDownloading: false, progress: 1 }, 'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!'],
+    ] as const) {
+      manager.set(state);
+      expect(screen.getByTestId('update-status')).toBe(region);
+      expect(region.querySelector('.update-gate__status')?.textContent).toBe(said);
+      expect(mainButton()).toBe(button);
+      expect(inner.disabled).toBe(false);
+      expect(document.activeElement).toBe(button);
+    }
   });
 
   it.each([

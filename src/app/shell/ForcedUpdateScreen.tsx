@@ -11,6 +11,8 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { appLogoAsset } from '../../ui/appLogo';
+import { BusyButton } from '../../ui/form/BusyButton';
+import { LiveRegion } from '../../ui/LiveRegion';
 import { backPriority } from '../../ui/navigation/navigator';
 import { useScreenGate } from './useScreenGate';
 import type { AppUpdateManager } from '../../core/update/appUpdateManager';
@@ -126,17 +128,22 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
           )}
           <span className="update-gate__gap-24" aria-hidden="true" />
 
-          {(busy || verified || verifying) && (
-            <div className="update-gate__progress" data-testid="update-progress">
-              <div className="update-gate__progress-row">
-                <span className={verified ? 'update-gate__status update-gate__status--done' : 'update-gate__status'}>
-                  {verified ? 'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!' : verifying ? 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...' : 'অটোমেটিক ডাউনলোড হচ্ছে...'}
-                </span>
-                <span className="update-gate__percent">{percent}</span>
+          {/* Each step of the download is said as it comes; the bar's value and the percentage are read on demand. */}
+          <LiveRegion testId="update-status">
+            {(busy || verified || verifying) && (
+              <div className="update-gate__progress" data-testid="update-progress">
+                <div className="update-gate__progress-row">
+                  <span className={verified ? 'update-gate__status update-gate__status--done' : 'update-gate__status'}>
+                    {verified ? 'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!' : verifying ? 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...' : 'অটোমেটিক ডাউনলোড হচ্ছে...'}
+                  </span>
+                  <span className="update-gate__percent" aria-hidden="true">
+                    {percent}
+                  </span>
+                </div>
+                <IonProgressBar className={verified ? 'update-gate__bar update-gate__bar--done' : 'update-gate__bar'} value={progress} />
               </div>
-              <IonProgressBar className={verified ? 'update-gate__bar update-gate__bar--done' : 'update-gate__bar'} value={progress} />
-            </div>
-          )}
+            )}
+          </LiveRegion>
 
           {failed && (
             <div className="update-gate__error" role="alert">
@@ -145,15 +152,16 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
             </div>
           )}
 
-          <IonButton
+          {/* Busy, not disabled, while the file comes: the keyboard's focus stays on it until it installs. */}
+          <BusyButton
             expand="block"
             className={`update-gate__main update-gate__main--${main.tone}`}
-            disabled={main.press === null}
+            busy={main.press === null}
             onClick={() => main.press?.()}
           >
             <IonIcon slot="start" icon={main.icon} aria-hidden="true" />
             {main.label}
-          </IonButton>
+          </BusyButton>
 
           <p className="update-gate__hint">ইন্টারনেট পেলেই ডাউনলোড স্বয়ংক্রিয়ভাবে আবার শুরু হবে।</p>
 

@@ -89,6 +89,8 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
     <IonModal
       ref={modal}
       className="root-shell-menu-sheet"
+      // The staff menu shows no heading to name the sheet by.
+      aria-label="মেনু"
       isOpen={kind !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -54,6 +54,30 @@ describe("the worker's dashboard summary", () => {
     undo();
   });
 
+  it('keeps the focus on its refresh button while the figures are read again', async () => {
+    harness.signIn(worker);
+    harness.render(<WorkerDashboardSummary />);
+    await screen.findByRole('button', { name: /আমার কাজ/ });
+    const held = deferred<void>();
+    standinServer.use(
+      http.get(api('/worker/dashboard'), async () => {
+        await held.promise;
+        return undefined;
+      }),
+    );
+    const refresh = screen.getByTitle('হিসাব রিফ্রেশ করুন');
+    await waitFor(() => expect(refresh.shadowRoot?.querySelector('button')).toBeTruthy());
+    const inner = refresh.shadowRoot!.querySelector('button')!;
+    inner.focus();
+    await userEvent.click(inner);
+    await waitFor(() => expect(refresh.getAttribute('aria-busy')).toBe('true'));
+    expect(inner.disabled).toBe(false);
+    expect(document.activeElement).toBe(refresh);
+    held.resolve();
+    await waitFor(() => expect(refresh.getAttribute('aria-busy')).toBe('false'));
+    expect(document.activeElement).toBe(refresh);
+  });
+
   it('tells a failed read as a retry text that reads again', async () => {
     standinServer.use(http.get(api('/worker/dashboard'), () => fail(500, 'x')));
     harness.signIn(worker);

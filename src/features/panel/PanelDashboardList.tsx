@@ -1,5 +1,6 @@
 // The panel's dashboard: the MP's home or the compact home of the other roles (each reads the dashboard's query).
 import { useApp } from '../../ui/data/appContext';
+import { useFocusThroughWait } from '../../ui/focus/focusThroughWait';
 import { AppSkeletonList } from '../../ui/loading/AppLoadingView';
 import type { Module } from '../../models/panelModule';
 import { moduleKeyOf } from './moduleIcons';
@@ -25,9 +26,15 @@ export interface PanelDashboardListProps {
  */
 export function PanelDashboardList({ openModule, modules, ...props }: PanelDashboardListProps) {
   const appState = useApp();
-  if (!appState.panelModulesKnown) return <PanelHomeLoading {...props} />;
+  // The top bar's buttons are drawn anew with the home: the one the keyboard was on takes focus again in it.
+  const keepFocus = useFocusThroughWait();
+  const known = appState.panelModulesKnown;
   const granted = modules.filter((module) => findPanelModule(appState, moduleKeyOf(module)) !== null);
-  return <MpAppDashboardHome {...props} modules={granted} onOpenModule={openModule} />;
+  return (
+    <div key={known ? 'home' : 'loading'} ref={keepFocus} style={{ display: 'contents' }}>
+      {known ? <MpAppDashboardHome {...props} modules={granted} onOpenModule={openModule} /> : <PanelHomeLoading {...props} />}
+    </div>
+  );
 }
 
 /** The top bar over loading rows, while the panel's modules are read. */

@@ -155,6 +155,19 @@ describe('the compact home of an officer', () => {
   });
 });
 
+/** Holds the answer of the panel's modules until the returned call lets it go. */
+function holdModules(): () => void {
+  let answer = () => {};
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  standinServer.use(
+    http.get(api('/panel/modules'), async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  return answer;
+}
+
 describe('a panel whose modules answer late', () => {
   const labelsShown = () =>
     Array.from(document.querySelectorAll('.home-menu__label, .home-today__label'), (label) => label.textContent ?? '');
@@ -168,14 +181,7 @@ describe('a panel whose modules answer late', () => {
     const app = harness.signIn(account(role));
     const copy = panelModulesByRole[other].map((module) => ({ ...module }));
     await harness.phone.cache.write(cacheKeys.panelModules, { items: copy, owner: String(account(other).id) });
-    let answer = () => {};
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.get(api('/panel/modules'), async () => {
-        await gate;
-        return undefined;
-      }),
-    );
+    const answer = holdModules();
     // Every group and shortcut label the panel ever draws.
     const drawn = new Set<string>();
     const observer = new MutationObserver(() => labelsShown().forEach((label) => drawn.add(label)));
@@ -199,6 +205,33 @@ describe('a panel whose modules answer late', () => {
     const own = labelsShown();
     expect(own.length).toBeGreaterThan(0);
     expect([...drawn].filter((label) => !own.includes(label))).toEqual([]);
+  });
+});
+
+describe('the top bar while the modules are read', () => {
+  it("keeps the focus of the button the keyboard is on when the home takes the loading rows' place", async () => {
+    const app = harness.signIn(account('officer'));
+    const answer = holdModules();
+    const refresh = app.refreshProtected();
+    harness.render(
+      <PanelScreen
+        initialSection="dashboard"
+        onOpenMenu={() => {}}
+        onOpenProfile={() => {}}
+        onOpenNotifications={() => {}}
+        onOpenLogin={async () => false}
+      />,
+    );
+    expect(await screen.findByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toBeTruthy();
+    const loadingButton = screen.getByRole('button', { name: 'সব মেনু' });
+    loadingButton.focus();
+
+    answer();
+    await act(() => refresh);
+    expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'সব মেনু' });
+    expect(button).not.toBe(loadingButton);
+    expect(document.activeElement).toBe(button);
   });
 });
 

@@ -132,6 +132,8 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('এই ফিল্টারে কিছু নেই')).toBeTruthy();
     await userEvent.click(screen.getByText('সব দেখুন'));
     expect(card('সংযোগ সড়কের খবর')).toBeTruthy();
+    // The button went with the empty text: its focus is on the chip of the filter it chose.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: /^সব \(/ }));
   });
 
   it('marks all under a key of its own once a notification has come since a lost answer', async () => {

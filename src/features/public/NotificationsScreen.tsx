@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
@@ -61,6 +61,7 @@ export function NotificationsScreen() {
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const load = useNotificationsQuery();
   const [filter, setFilter] = useState<NotificationFilter>('all');
+  const chips = useRef<HTMLDivElement>(null);
   const navigator = useOptionalNavigator();
   const snack = useAppSnack();
   // The login page outlives this one: its push checks the page is still shown.
@@ -143,7 +144,14 @@ export function NotificationsScreen() {
   } else if (shown.length === 0) {
     list = (
       <EmptyBlock icon={filterOutline} text="এই ফিল্টারে কিছু নেই">
-        <IonButton fill="clear" onClick={() => setFilter('all')}>
+        <IonButton
+          fill="clear"
+          onClick={() => {
+            setFilter('all');
+            // The button goes with the empty text: the chip of the filter it chose takes the focus.
+            (chips.current?.children[notificationFilters.indexOf('all')] as HTMLElement | undefined)?.focus();
+          }}
+        >
           সব দেখুন
         </IonButton>
       </EmptyBlock>
@@ -179,6 +187,7 @@ export function NotificationsScreen() {
           onSelected={(index) => setFilter(notificationFilters[index])}
           padding="0"
           ariaLabel="নোটিফিকেশন ফিল্টার"
+          ref={chips}
         />
         {list}
       </div>

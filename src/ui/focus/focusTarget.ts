@@ -7,6 +7,15 @@ export function asFocusTarget<T extends Element>(element: T): T {
   return element;
 }
 
+/** Whether the browser shows the element's focus (keyboard focus, not a tap's); true where it cannot tell. */
+export function shownFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /** How long the tries of `eachFrameUntil` go on: for `ms` from the first, or for `frames` frames. */
 export type FrameLimit = { ms: number } | { frames: number };
 

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { ionIcon } from '../icons';
+import { useHeadingWhenGone } from '../focus/headingWhenGone';
 import { RetryIconButton } from './RetryIconButton';
 import './loading.css';
 
@@ -17,13 +18,14 @@ export interface AppErrorViewProps {
 /** The full-area load error: an icon, the message and a retry button. */
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const text = (message ?? '').trim() || defaultMessage;
+  const retryRef = useHeadingWhenGone();
   return (
     <div className="app-error-view">
       <span className="app-error-view__badge">
         <IonIcon icon={cloudOffIcon} role="img" aria-label="ত্রুটি" />
       </span>
       <p className="app-error-view__message">{text}</p>
-      <IonButton className="app-tonal-button" onClick={() => onRetry()}>
+      <IonButton ref={retryRef} className="app-tonal-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
         আবার চেষ্টা করুন
       </IonButton>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { AppErrorBanner, AppErrorView } from './AppErrorView';
@@ -8,6 +9,7 @@ import { AppLoadingView, AppSkeletonList } from './AppLoadingView';
 import { AppShimmer, AppSkeletonBox } from './AppShimmer';
 import { FadeSlideIn } from './FadeSlideIn';
 import { stubReducedMotion as stubMotionSetting } from '../../test/reducedMotion';
+import { OzErrorRetry } from '../oz/OzErrorRetry';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -148,6 +150,28 @@ describe('AppErrorView and AppErrorBanner', () => {
     render(<AppErrorView onRetry={onRetry} />);
     await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['error view', (retry: () => void) => <AppErrorView onRetry={retry} />],
+    ['inline retry', (retry: () => void) => <OzErrorRetry onRetry={retry} />],
+  ])("a retry of the %s that draws the read in its place leaves focus on its page's heading", async (_, failure) => {
+    function Page() {
+      const [failed, setFailed] = useState(true);
+      return (
+        <div className="ion-page">
+          <h1>নোটিশ</h1>
+          {failed ? failure(() => setFailed(false)) : <p>লোড হচ্ছে</p>}
+        </div>
+      );
+    }
+    render(<Page />);
+    const button = screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!;
+    await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toBeTruthy());
+    const inner = button.shadowRoot!.querySelector('button')!;
+    inner.focus();
+    await userEvent.click(inner);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'নোটিশ' })));
   });
 
   it('calls onRetry from the banner icon button, named for screen readers', async () => {

@@ -1,4 +1,13 @@
-import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -84,6 +93,9 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
     startZoom: noZoom,
     startDistance: 0,
   });
+  const stepButtons = useRef<{ prev: HTMLButtonElement | null; next: HTMLButtonElement | null }>({ prev: null, next: null });
+  // The side button that reached an end goes with its last picture: the focus it held moves to the other one.
+  const focusAfterStep = useRef<'prev' | 'next' | null>(null);
   const reducedMotion = usePrefersReducedMotion();
   const snack = useAppSnack();
   const current = clampIndex(index, count);
@@ -189,6 +201,19 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
     }
   };
 
+  const step = (delta: -1 | 1) => (event: MouseEvent<HTMLButtonElement>) => {
+    const target = clampIndex(current + delta, count);
+    if (event.currentTarget === document.activeElement && (target === 0 || target === count - 1))
+      focusAfterStep.current = delta < 0 ? 'next' : 'prev';
+    goTo(target);
+  };
+
+  useLayoutEffect(() => {
+    const other = focusAfterStep.current;
+    focusAfterStep.current = null;
+    if (other !== null) stepButtons.current[other]?.focus();
+  }, [current]);
+
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     if (event.deltaY === 0) return;
     const scale = zoom.scale * Math.exp(-event.deltaY * 0.0025);
@@ -276,9 +301,12 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
           {count > 1 && current > 0 && (
             <button
               type="button"
+              ref={(button) => {
+                stepButtons.current.prev = button;
+              }}
               className="media-gallery__step media-gallery__step--prev"
               aria-label="আগের ছবি"
-              onClick={() => goTo(current - 1)}
+              onClick={step(-1)}
             >
               <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
@@ -286,9 +314,12 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
           {count > 1 && current < count - 1 && (
             <button
               type="button"
+              ref={(button) => {
+                stepButtons.current.next = button;
+              }}
               className="media-gallery__step media-gallery__step--next"
               aria-label="পরের ছবি"
-              onClick={() => goTo(current + 1)}
+              onClick={step(1)}
             >
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useOptionalNavigator, type AppNavigator } from '../navigation/navigator';
+import { shownFocus } from '../focus/focusTarget';
 import { getLifecycle } from '../../platform/lifecycle';
 import { formatPlaybackTime, InAppVideoPlayback } from './inAppVideoPlayback';
 import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';
@@ -75,6 +76,7 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
   }, []);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const controlsRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
 
   const cancelHideTimer = () => {
@@ -123,7 +125,9 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
     if (sticky) return;
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      // A paused video keeps its controls.
+      // A paused video keeps its controls, and so does a control the keyboard is on: its focus would be unseen.
+      const focused = document.activeElement;
+      if (focused && controlsRef.current?.contains(focused) && shownFocus(focused)) return;
       if (mounted.current && isPlaying(videoRef.current)) setControlsVisible(false);
     }, hideAfterMs);
   };
@@ -233,6 +237,7 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
       {(isLoading || (direct && buffering)) && <IonSpinner className="media-video__spinner" name="circular" aria-label="লোড হচ্ছে" />}
       {direct && !isLoading && videoElement !== null && (
         <DirectVideoControls
+          ref={controlsRef}
           controller={videoElement}
           muted={muted}
           visible={controlsVisible}
@@ -255,6 +260,7 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
 }
 
 interface DirectVideoControlsProps {
+  ref: Ref<HTMLDivElement>;
   controller: HTMLVideoElement;
   muted: boolean;
   visible: boolean;
@@ -275,6 +281,7 @@ function bufferedEnd(video: HTMLVideoElement): number {
 }
 
 function DirectVideoControls({
+  ref,
   controller,
   muted,
   visible,
@@ -291,9 +298,12 @@ function DirectVideoControls({
   const timeText = `${formatPlaybackTime(position)} / ${formatPlaybackTime(duration)}`;
   return (
     <div
+      ref={ref}
       className={`media-video__controls${visible ? '' : ' media-video__controls--hidden'}`}
       data-testid="media-video-controls"
       onFocusCapture={visible ? undefined : onInteraction}
+      // Focus gone from the controls: they hide in time again.
+      onBlurCapture={onInteraction}
     >
       <div className="media-video__shade" aria-hidden="true" />
       <div className="media-video__centre">

@@ -99,6 +99,19 @@ describe('ImageGalleryScreen', () => {
     expect(title()).toBe('1 / 3');
   });
 
+  it.each([
+    ['পরের ছবি', 1, 'আগের ছবি', '3 / 3'],
+    ['আগের ছবি', 1, 'পরের ছবি', '1 / 3'],
+    ['পরের ছবি', 0, 'পরের ছবি', '2 / 3'],
+  ])('a focused "%s" pressed from picture %i leaves focus on "%s"', (pressed, start, focused, shown) => {
+    render(<ImageGalleryScreen urls={pictures} initialIndex={start} />);
+    const button = screen.getByRole('button', { name: pressed });
+    button.focus();
+    fireEvent.click(button);
+    expect(title()).toBe(shown);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: focused }));
+  });
+
   it('zooms with two fingers or the wheel, pans instead of paging while zoomed, and resets on a new page', () => {
     render(<ImageGalleryScreen urls={pictures} />);
     const el = viewport();
@@ -346,6 +359,28 @@ describe('InAppVideoPlayer', () => {
     act(() => void vi.advanceTimersByTime(10_000));
     expect(controls().className).not.toContain('--hidden');
     expect(screen.getByRole('button', { name: 'চালান' })).toBeTruthy();
+  });
+
+  it('keeps the controls while the keyboard is on one of them, and hides them in time once it has left', () => {
+    vi.useFakeTimers();
+    const own = Element.prototype.matches;
+    // The browser's focus ring, which jsdom does not draw: shown on the focused element.
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? this === document.activeElement : own.call(this, selector);
+    });
+    render(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" />);
+    const video = q<HTMLVideoElement>('video')!;
+    fireEvent.loadedMetadata(video);
+    const controls = () => screen.getByTestId('media-video-controls');
+    const playButton = screen.getByRole('button', { name: 'চালান' });
+    playButton.focus();
+    fireEvent.click(playButton);
+    fireEvent.play(video);
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(controls().className).not.toContain('--hidden');
+    act(() => screen.getByRole('button', { name: 'থামান' }).blur());
+    act(() => void vi.advanceTimersByTime(3100));
+    expect(controls().className).toContain('--hidden');
   });
 
   it('opens full screen through the navigator after pausing, and only where there is one', async () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { cssLength, type Insets } from './ozStyle';
 import './oz.css';
@@ -11,6 +11,8 @@ export interface OzFilterChipsProps {
   padding?: Insets;
   /** Accessible name of the chip row. */
   ariaLabel?: string;
+  /** The row, whose children are the chips in order (a screen puts focus on one). */
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** Room the scrolling row keeps above and below its chips for their 48 px hit areas, taken back by its margins. */
@@ -29,9 +31,9 @@ export function chipRowInsets(padding: Insets): CSSProperties {
 }
 
 /** A horizontally scrolling row of single-choice chips; the caller owns the selection. */
-export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 16px', ariaLabel }: OzFilterChipsProps) {
+export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 16px', ariaLabel, ref }: OzFilterChipsProps) {
   return (
-    <div className="oz-chips" role="group" aria-label={ariaLabel} style={chipRowInsets(padding)}>
+    <div ref={ref} className="oz-chips" role="group" aria-label={ariaLabel} style={chipRowInsets(padding)}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (

@@ -51,6 +51,20 @@ describe('the theme-mode picker', () => {
     expect(rows()[1]).toEqual(['theme_mode_dark', true]);
   });
 
+  it('draws each mode the arrow keys move to and stays open for the next; a tap after them closes it', async () => {
+    const { controller, onChosen } = await openPicker('light');
+    const user = userEvent.setup();
+    screen.getAllByRole('radio')[0].focus();
+    await user.keyboard('{ArrowDown}');
+    expect(controller.mode).toBe('dark');
+    await user.keyboard('{ArrowDown}');
+    expect(controller.mode).toBe('system');
+    expect(onChosen).not.toHaveBeenCalled();
+    await user.click(screen.getByText('ডার্ক'));
+    expect(controller.mode).toBe('dark');
+    expect(onChosen).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, StoreMethod[], string[], ThemeMode]>([
     ['kept on the phone', [], [], 'dark'],
     ['refused by a full phone', ['set'], [themeModeNotKeptText], 'light'],

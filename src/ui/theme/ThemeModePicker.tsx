@@ -27,12 +27,23 @@ export interface ThemeModePickerContentProps {
 /** The picker's title and its three radio rows (light, dark, the device's); rebuilt whenever the mode changes. */
 export function ThemeModePickerContent({ controller = ThemeModeController.instance, onChosen }: ThemeModePickerContentProps) {
   const current = useNotifier(controller).mode;
+  // The arrow keys move the choice through the rows: each is drawn at once, and the sheet stays open while they do.
+  const byArrow = useRef(false);
   return (
     <div className="theme-mode-picker">
       <h2 className="theme-mode-picker__title" id="theme-mode-picker-title">
         {themeModePickerTitle}
       </h2>
-      <div role="radiogroup" aria-labelledby="theme-mode-picker-title">
+      <div
+        role="radiogroup"
+        aria-labelledby="theme-mode-picker-title"
+        onKeyDown={(event) => {
+          byArrow.current = event.key.startsWith('Arrow');
+        }}
+        onPointerDown={() => {
+          byArrow.current = false;
+        }}
+      >
         {themeModeOptions.map(({ mode, label }) => (
           <label key={mode} className="theme-mode-picker__row" data-testid={`theme_mode_${mode}`}>
             <input
@@ -45,7 +56,7 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
                 void controller.setMode(mode).then((stored) => {
                   if (!stored) showPlainSnack(themeModeNotKeptText);
                 });
-                onChosen();
+                if (!byArrow.current) onChosen();
               }}
             />
             <span className="theme-mode-picker__label">{label}</span>

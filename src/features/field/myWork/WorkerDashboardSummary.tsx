@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -67,16 +68,16 @@ export function WorkerDashboardSummary() {
     <section className="worker-summary" aria-label="আমার কাজের হিসাব">
       <div className="worker-summary__head">
         <span className="worker-summary__title">আমার কাজের হিসাব</span>
-        <IonButton
+        <BusyButton
           fill="clear"
           size="small"
           title="হিসাব রিফ্রেশ করুন"
           aria-label="হিসাব রিফ্রেশ করুন"
-          disabled={loading}
+          busy={loading}
           onClick={() => void query.refetch()}
         >
           <IonIcon slot="icon-only" icon={refreshOutline} />
-        </IonButton>
+        </BusyButton>
       </div>
       {loading && <IonProgressBar type="indeterminate" className="worker-summary__progress" />}
       {query.isError && !loading && (

@@ -17,6 +17,7 @@ import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { withIonic } from '../../../ui/ionic/ionicRuntime';
 import { lazyPart } from '../../../ui/lazyPart';
+import { shownFocus } from '../../../ui/focus/focusTarget';
 
 const HomeVideoDialog = lazyPart(withIonic(() => import('./HomeVideoDialog').then((m) => ({ default: m.HomeVideoDialog }))));
 
@@ -125,15 +126,6 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
       {count >= 2 && <SliderDots count={count} index={index} />}
     </div>
   );
-}
-
-/** Whether the browser shows the element's focus (keyboard focus); true where it cannot tell. */
-function shownFocus(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return true;
-  }
 }
 
 /** Whether any of the element is within the viewport; true where the browser cannot tell. */
