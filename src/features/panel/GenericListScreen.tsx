@@ -57,7 +57,7 @@ import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
 import { useAppCache } from '../../ui/data/queries';
-import { publicContentKind, useSeedPublicContent } from '../public/shared';
+import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
 
 /** The message of an empty list when the caller gives none. */
 export const defaultEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
@@ -152,13 +152,11 @@ function SourceListPage({ of: source, params = noParams, withoutAction, withoutR
   const target = withoutRowTarget ? undefined : source.open;
   const rowSheet = withoutRowTarget ? undefined : source.rowSheet;
   let onItemTap: ((row: StringMap) => void) | undefined;
-  const seedContent = useSeedPublicContent();
+  const seed = useSeedQueryWhenLoaded();
   if (target) {
-    // A content row is kept for its page, which draws it at once; a row without an id or path opens nothing.
-    const contentKind = target.content ? publicContentKind(String(target.props?.kind ?? '')) : null;
-    const kindLabel = typeof target.props?.kindLabel === 'string' ? target.props.kindLabel : undefined;
+    // The target's own props of a tap (a row kept for its page), else the row's id; a row without one opens nothing.
     onItemTap = (row) => {
-      const props = contentKind ? seedContent(row, contentKind, kindLabel) : rowTargetProps(target, row);
+      const props = target.tapProps ? target.tapProps(row, seed) : rowTargetProps(target, row);
       if (props !== null) open({ screen: target.screen, props });
     };
   } else if (rowSheet) {

@@ -6,6 +6,7 @@ import { mpRepresentative } from '../../models/homepage';
 // The public home on the first screen reads through these already, so the lists take them as they are.
 import { getCivicChairmen, getCivicOfficers, getNoticeRows, getProjectRows, getPublicListItems, publicStatsItems } from './api';
 import { dedupeRepresentatives } from './home/homeShared';
+import { seedPublicContent } from './shellQueries';
 
 /** Public information: content, directories, the gallery, search and the notification centre. */
 export const publicRoutes = {
@@ -91,7 +92,13 @@ export const publicListSources = {
     resource: ['notices'],
     read: async (api) => getNoticeRows(api),
     emptyTitle: 'কোনো নোটিশ নেই',
-    open: { screen: 'NewsDetailScreen', idProp: 'id', props: { kind: 'notice', kindLabel: 'নোটিশ' }, content: true },
+    // A notice opens as content opens elsewhere, with the row kept for its page.
+    open: {
+      screen: 'NewsDetailScreen',
+      idProp: 'id',
+      props: { kind: 'notice', kindLabel: 'নোটিশ' },
+      tapProps: (row, seed) => seedPublicContent(seed, row, 'notice', 'নোটিশ'),
+    },
   }),
   'public.projects': recordListSource({
     title: 'উন্নয়ন প্রকল্প',

@@ -5,8 +5,6 @@ import { publicKeys } from './queries';
 export { useUnreadCount } from './queries';
 /** Puts a content item another feature holds into its detail page's query and gives that page's props. */
 export { useSeedPublicContent } from './queries';
-/** The content kind a name is ("notice", …), or null. */
-export { publicContentKind } from './notificationsApi';
 /** The public lists and records the office's publishing writes make stale: notices, projects, the feeds, the records. */
 export const publishedContentKeys = [publicKeys.notices, publicKeys.projects, ['publicFeed'], publicKeys.contentRecords] as const;
 /** The public gallery and union directory, which the office's photos, videos and union records feed. */

@@ -9,7 +9,7 @@ import { loadQueryClient } from '../../core/query/queryClientLoad';
 import { invalidateFeatureKeys, type QuerySession } from '../../core/query/sessionKey';
 import type { SubmitPath } from '../../core/submit/submitPath';
 import { useApp } from '../../ui/data/appContext';
-import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
+import { useSeedQueryWhenLoaded, type SeedQuery } from '../../ui/data/seedQuery';
 import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
 import { markNotificationRead, publicContentPath, type NotificationItem, type PublicContentKind } from './notificationsApi';
@@ -138,17 +138,25 @@ export interface PublicContentOpening {
 let openings = 0;
 
 /**
- * Keeps a content item an opener holds (a list item) for the one detail page it opens and gives the page's props, or
- * null for an item with no id or path to read it by, which opens nothing.
+ * Keeps a content item an opener holds (a list item) for the one detail page it opens, through the given seed of the
+ * query cache, and gives the page's props, or null for an item with no id or path to read it by, which opens nothing.
  */
+export function seedPublicContent(
+  seed: SeedQuery,
+  item: JsonMap,
+  kind: PublicContentKind,
+  kindLabel?: string,
+): PublicContentOpening | null {
+  const path = publicContentPath(kind, item);
+  if (path === null) return null;
+  const id = Math.max(asInt(item.id) ?? 0, 0);
+  const opener = ++openings;
+  seed<JsonMap>(publicKeys.contentOpener(opener), item);
+  return kindLabel === undefined ? { kind, id, path, opener } : { kind, id, path, kindLabel, opener };
+}
+
+/** `seedPublicContent` through the session's query cache. */
 export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind, kindLabel?: string) => PublicContentOpening | null {
   const seed = useSeedQueryWhenLoaded();
-  return (item, kind, kindLabel) => {
-    const path = publicContentPath(kind, item);
-    if (path === null) return null;
-    const id = Math.max(asInt(item.id) ?? 0, 0);
-    const opener = ++openings;
-    seed<JsonMap>(publicKeys.contentOpener(opener), item);
-    return kindLabel === undefined ? { kind, id, path, opener } : { kind, id, path, kindLabel, opener };
-  };
+  return (item, kind, kindLabel) => seedPublicContent(seed, item, kind, kindLabel);
 }

@@ -7,12 +7,15 @@ import { useApp } from './appContext';
 import { QueryClientContext } from './queryClientContext';
 import type { FeatureKey } from './queries';
 
+/** Puts a value into the query of a feature's key, unless one is there. */
+export type SeedQuery = <T>(key: FeatureKey, value: T) => void;
+
 /**
  * Puts a record an opener holds into its query under the session's key, unless one is there, as `useSeedQuery` does:
  * through the client given to the screens, or once the library has loaded (a page opened meanwhile waits for it, with
  * Ionic's runtime, and the seed comes first).
  */
-export function useSeedQueryWhenLoaded(): <T>(key: FeatureKey, value: T) => void {
+export function useSeedQueryWhenLoaded(): SeedQuery {
   const app = useApp();
   const given = useContext(QueryClientContext);
   return (key, value) => {

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
+import type { SeedQuery } from '../data/seedQuery';
 import type { PickKey, StringMap } from '../../utils/values';
 import type { ScreenName } from './routes';
 
@@ -18,10 +19,10 @@ export interface ListRowTarget {
   /** Further plain props of the opened screen. */
   readonly props?: Readonly<Record<string, unknown>>;
   /**
-   * The rows are published content of the opened page's `kind` prop: the page is opened as content is opened
-   * elsewhere, with the row kept for it to draw at once while its record is read.
+   * The props a tap opens the screen with, made by the feature that owns it in place of the id's (a row kept for
+   * its page through `seed`, to draw at once while its record is read); null opens nothing.
    */
-  readonly content?: boolean;
+  readonly tapProps?: (row: StringMap, seed: SeedQuery) => object | null;
 }
 
 /** A sheet a feature shows over its list: loaded (with what it reads first) each time it is opened. */
