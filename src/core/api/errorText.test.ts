@@ -92,6 +92,8 @@ describe('refreshUntilRefused', () => {
     ['no right to it', new ApiException('x', { statusCode: 403 }), 'open', false],
     ['no such thing', new ApiException('x', { statusCode: 404 }), undefined, false],
     ['a read that ends the ticks', null, 'done', false],
+    ['a server that asked for a longer wait', new ApiException('x', { statusCode: 429, retryAfterMs: 60_000 }), 'open', 60_000],
+    ['a server that asked for a shorter wait', new ApiException('x', { statusCode: 503, retryAfterMs: 1000 }), 'open', 5000],
   ])('%s', (_, error, data, interval) => {
     expect(running({ state: { error, data } })).toBe(interval);
   });

@@ -1,4 +1,11 @@
-import { ApiException, incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage, requestFailedMessage } from './apiException';
+import {
+  ApiException,
+  askedWaitMs,
+  incompleteAnswerMessage,
+  noAnswerInTimeReason,
+  offlineMessage,
+  requestFailedMessage,
+} from './apiException';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
 
@@ -127,10 +134,10 @@ export function isRefusedRead(error: unknown): error is ApiException {
 }
 
 /**
- * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, and never again once the
- * server refused the read for good.
+ * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, no sooner than the server
+ * asked after a failed read ("Retry-After" of a 429 or 503), and never again once the server refused the read for good.
  */
 export function refreshUntilRefused<T = unknown>(ms: number, goOn: (data: T | undefined) => boolean = () => true) {
   return ({ state }: { state: { error: unknown; data?: T } }): number | false =>
-    !isRefusedRead(state.error) && goOn(state.data) ? ms : false;
+    !isRefusedRead(state.error) && goOn(state.data) ? Math.max(ms, askedWaitMs(state.error) ?? 0) : false;
 }
