@@ -385,8 +385,11 @@ describe('binary transfers', () => {
     expect(unauthorized).toHaveBeenCalledWith(null, 'tok');
   });
 
-  it('reads an error message of a binary download that is no text as the status text', async () => {
-    const { api } = client(() => json({ message: { bn: 'নেই' } }, 404));
+  it.each([
+    ['no text', { bn: 'নেই' }],
+    ["the framework's English", 'No query results for model [App\\Models\\Certificate] 9'],
+  ])('reads an error message of a binary download that is %s as the status text', async (_name, message) => {
+    const { api } = client(() => json({ message }, 404));
     await expect(api.getBytes('/a')).rejects.toMatchObject({ message: statusMessage(404), statusCode: 404 });
   });
 

@@ -15,7 +15,7 @@ import {
   statusMessage,
   tooLargeUploadMessage,
 } from './apiException';
-import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
+import { decodeAnswerText, decodeBody, handleAnswer, plainRefusalText } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, WrittenJson, type JsonMap } from './json';
 import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
@@ -450,7 +450,8 @@ export class ApiClient {
     } catch {
       decoded = null;
     }
-    const message = isJsonMap(decoded) ? scalarText(decoded.message).trim() : '';
+    let message = isJsonMap(decoded) ? scalarText(decoded.message).trim() : '';
+    if (message !== '' && isJsonMap(decoded) && !('success' in decoded)) message = plainRefusalText(message, answer.status);
     return withAskedWait(new ApiException(message || statusMessage(answer.status), { statusCode: answer.status }), answer) as ApiException;
   }
 
