@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../standin/accountHandlers';
 import { applicationsOf } from '../../standin/citizenServiceHandlers';
 import { filedRequestsOf } from '../../standin/citizenRequestHandlers';
@@ -184,4 +184,31 @@ describe('a refused create of the citizen', () => {
       expect(create.filed()).toBe(1);
     },
   );
+});
+
+// A refusal whose field messages have no field of the form to stand under (a key the form does not send, a nested
+// field, errors sent as a list): the message is told in the failure's text rather than lost behind "request failed".
+describe('a refused create whose field messages the form has no place for', () => {
+  const petition = creates[0];
+  it.each<[string, unknown]>([
+    ['a key the form does not have', { 'signatures.0.nid': ['স্বাক্ষরকারীর এনআইডি সঠিক নয়।'] }],
+    ['a nested field', { signatures: [{ nid: ['স্বাক্ষরকারীর এনআইডি সঠিক নয়।'] }] }],
+    ['a list of messages', ['', 'স্বাক্ষরকারীর এনআইডি সঠিক নয়।']],
+  ])('%s: told in the snack, the entries kept', async (_name, errors) => {
+    const user = userEvent.setup();
+    standinServer.use(
+      http.post(api(petition.path), () => HttpResponse.json({ success: false, message: '', data: null, errors }, { status: 422 }), {
+        once: true,
+      }),
+    );
+    harness.render(petition.screen());
+    const typed = await petition.fill(user);
+    await petition.send(user);
+
+    await waitFor(() => expect(snacks).toContain('স্বাক্ষরকারীর এনআইডি সঠিক নয়।'));
+    expect(snacks).not.toContain(requestFailedMessage);
+    for (const [testId, value] of Object.entries(typed)) expect(input(testId).value).toBe(value);
+    expect(navigator.popped).toEqual([]);
+    expect(petition.filed()).toBe(0);
+  });
 });

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, fnv1a32, normalizeBaseUrl, readBaseUrl } from './apiClient';
-import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage, statusMessage } from './apiException';
+import {
+  ApiException,
+  badAttachmentMessage,
+  badPdfMessage,
+  incompleteAnswerMessage,
+  offlineMessage,
+  statusMessage,
+  tooLargeUploadMessage,
+} from './apiException';
 import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { badRouteIdMessage } from './apiPath';
@@ -316,6 +324,20 @@ describe('multipart', () => {
     expect(new Uint8Array(await (form.get('attachments[0]') as File).arrayBuffer())).toEqual(jpeg);
   });
 
+  it.each<[string, Answer, string]>([
+    [
+      'a proxy page',
+      { status: 413, contentType: 'text/html', body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>' },
+      tooLargeUploadMessage,
+    ],
+    ['an empty body', { status: 413, body: '' }, tooLargeUploadMessage],
+    ["the server's own words", json({ success: false, message: 'ছবি ৫ MB-এর বেশি হতে পারবে না।' }, 413), 'ছবি ৫ MB-এর বেশি হতে পারবে না।'],
+  ])('tells a 413 with %s as the files being too large, not as no connection', async (_name, answer, message) => {
+    const { api } = client(() => answer);
+    const photo = pickedFileFromBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'photo.jpg');
+    await expect(api.multipart('/complaints', { photo })).rejects.toMatchObject({ message, statusCode: 413 });
+  });
+
   it('fails before sending when a file cannot be read', async () => {
     const { api, requests } = client(() => json({ success: true }));
     const broken = { name: 'x.jpg', type: 'image/jpeg', size: 1, read: () => Promise.reject(new Error('gone')) };
@@ -363,8 +385,11 @@ describe('binary transfers', () => {
     expect(unauthorized).toHaveBeenCalledWith(null, 'tok');
   });
 
-  it('reads an error message of a binary download that is no text as the status text', async () => {
-    const { api } = client(() => json({ message: { bn: 'নেই' } }, 404));
+  it.each([
+    ['no text', { bn: 'নেই' }],
+    ["the framework's English", 'No query results for model [App\\Models\\Certificate] 9'],
+  ])('reads an error message of a binary download that is %s as the status text', async (_name, message) => {
+    const { api } = client(() => json({ message }, 404));
     await expect(api.getBytes('/a')).rejects.toMatchObject({ message: statusMessage(404), statusCode: 404 });
   });
 

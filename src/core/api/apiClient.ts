@@ -13,8 +13,9 @@ import {
   offlineMessage,
   retryAfterMs,
   statusMessage,
+  tooLargeUploadMessage,
 } from './apiException';
-import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
+import { decodeAnswerText, decodeBody, handleAnswer, plainRefusalText } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, WrittenJson, type JsonMap } from './json';
 import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
@@ -133,6 +134,20 @@ function withAskedWait(error: unknown, answer: RawAnswer): unknown {
   const wait = retryAfterMs(answer.retryAfter, Date.now(), answer.date);
   if (!(error instanceof ApiException) || wait === null || error.retryAfterMs !== null) return error;
   return new ApiException(error.message, { statusCode: error.statusCode, errors: error.errors, reason: error.reason, retryAfterMs: wait });
+}
+
+/**
+ * A 413 to an upload without a word of the server's own (a proxy's page, as a rule) says the files are too large, not
+ * that the server cannot be reached.
+ */
+function tooLargeTold(error: unknown): unknown {
+  if (!(error instanceof ApiException) || error.statusCode !== 413 || error.message !== statusMessage(413)) return error;
+  return new ApiException(tooLargeUploadMessage, {
+    statusCode: 413,
+    errors: error.errors,
+    reason: error.reason,
+    retryAfterMs: error.retryAfterMs,
+  });
 }
 
 /** The one client of the app's REST server. */
@@ -399,10 +414,14 @@ export class ApiClient {
       'API MULTIPART ERROR => ',
       this.uploadFn === undefined ? (this.uploadFn = xhrUpload()) : this.uploadFn,
     );
-    return this.answerEnvelope(answer, headers, options, (text) => {
-      this.note(() => `STATUS => ${answer.status}`);
-      this.note((t) => `BODY => ${t.redactAnswerText(text)}`);
-    });
+    try {
+      return this.answerEnvelope(answer, headers, options, (text) => {
+        this.note(() => `STATUS => ${answer.status}`);
+        this.note((t) => `BODY => ${t.redactAnswerText(text)}`);
+      });
+    } catch (error) {
+      throw tooLargeTold(error);
+    }
   }
 
   /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
@@ -431,7 +450,8 @@ export class ApiClient {
     } catch {
       decoded = null;
     }
-    const message = isJsonMap(decoded) ? scalarText(decoded.message).trim() : '';
+    let message = isJsonMap(decoded) ? scalarText(decoded.message).trim() : '';
+    if (message !== '' && isJsonMap(decoded) && !('success' in decoded)) message = plainRefusalText(message, answer.status);
     return withAskedWait(new ApiException(message || statusMessage(answer.status), { statusCode: answer.status }), answer) as ApiException;
   }
 

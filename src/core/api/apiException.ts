@@ -7,6 +7,8 @@ export const offlineMessage = 'ইন্টারনেট সংযোগ চ�
 export const incompleteAnswerMessage = 'সার্ভারের উত্তর সম্পূর্ণ পাওয়া যায়নি। আবার চেষ্টা করুন।';
 export const badPdfMessage = 'সার্ভার থেকে সঠিক PDF পাওয়া যায়নি।';
 export const badAttachmentMessage = 'সার্ভার থেকে সঠিক সংযুক্তি পাওয়া যায়নি।';
+/** An upload the server (or a proxy before it) refused as too large, when it said nothing usable itself. */
+export const tooLargeUploadMessage = 'ফাইলটি সার্ভারের অনুমোদিত আকারের চেয়ে বড়। ছোট ফাইল দিয়ে আবার চেষ্টা করুন।';
 /** Refusals after which the same request may still be taken: a time-out, a send of its key still running, too early, too many. */
 export const repeatableStatuses: ReadonlySet<number> = new Set([408, 409, 425, 429]);
 

@@ -52,6 +52,15 @@ describe('answers that fail', () => {
     ['envelope refused with a list of messages', 422, '{"success":false,"message":["ভুল"]}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],
     ['500 JSON with a message per language', 500, '{"message":{"bn":"ত্রুটি"}}', 'সার্ভার ত্রুটি (500)।', 500],
     ['404 JSON with a list as its message', 404, '{"message":[{"text":"নেই"}]}', 'সার্ভার ত্রুটি (404)।', 404],
+    // The web framework's own refusals, without the envelope, speak English: the status tells them in Bengali.
+    ['401 of the framework', 401, '{"message":"Unauthenticated."}', statusMessage(401), 401],
+    ['429 of the framework', 429, '{"message":"Too Many Attempts."}', statusMessage(429), 429],
+    ['404 naming a model', 404, '{"message":"No query results for model [App\\\\Models\\\\Complaint] 12"}', statusMessage(404), 404],
+    ['500 of the framework', 500, '{"message":"Server Error"}', temporary, 500],
+    ['503 of the framework', 503, '{"message":"Service Unavailable"}', 'সার্ভার ত্রুটি (503)।', 503],
+    ['405 of the framework', 405, '{"message":"The POST method is not supported for route api/v1/x."}', 'সার্ভার ত্রুটি (405)।', 405],
+    ['a Bengali message with English in it', 404, '{"message":"CMP-12 অভিযোগটি নেই"}', 'CMP-12 অভিযোগটি নেই', 404],
+    ["the server's own refusal in English", 422, '{"success":false,"message":"Invalid OTP"}', 'Invalid OTP', 422],
   ])('%s', (_, status, text, message, statusCode) => {
     let caught: unknown;
     try {

@@ -45,6 +45,20 @@ export function decodeBody(rawText: string, status: number): unknown {
   }
 }
 
+const bengaliLetter = /[\u0980-\u09FF]/;
+/** Statuses whose Bengali text tells what a framework's English refusal of them says; a gateway's are left to its pages. */
+const toldByStatus: ReadonlySet<number> = new Set([401, 403, 404, 422, 429, 500]);
+
+/**
+ * The text of an error answer without the envelope: the web framework's own refusal, in English as a rule
+ * ("Unauthenticated.", "Too Many Attempts.", "Server Error", "No query results for model …"). A message without a
+ * Bengali letter is no sentence for the user: the status tells it instead.
+ */
+export function plainRefusalText(message: string, status: number): string {
+  if (bengaliLetter.test(message)) return message;
+  return toldByStatus.has(status) ? statusMessage(status) : serverErrorMessage(status);
+}
+
 /** Turns a decoded answer into an envelope or an ApiException; calls onUnauthorized for a refused 401. */
 export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (reason: string | null) => void): ApiEnvelope {
   if (isJsonMap(decoded) && 'success' in decoded) {
@@ -63,7 +77,7 @@ export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (
     if (status === 401) onUnauthorized(extractReason(decoded));
     if (isJsonMap(decoded)) {
       const message = scalarText(decoded.message).trim();
-      throw new ApiException(message || serverErrorMessage(status), {
+      throw new ApiException(message === '' ? serverErrorMessage(status) : plainRefusalText(message, status), {
         statusCode: status,
         errors: decoded.errors ?? null,
         reason: extractReason(decoded),

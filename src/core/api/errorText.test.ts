@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, incompleteAnswerMessage, offlineMessage } from './apiException';
+import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage } from './apiException';
 import { apiErrorMessage, errorText, failureText, isOfflineFailure, refreshUntilRefused, TimeoutError } from './errorText';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
@@ -64,6 +64,21 @@ describe('apiErrorMessage', () => {
     ['field errors of objects alone', new ApiException('বার্তা', { errors: { code: [{ rule: 'x' }], name: { rule: 'y' } } }), 'বার্তা'],
     ['message when no field error', new ApiException('বার্তা', { errors: ['a'] }), 'বার্তা'],
     ['fixed text for empty message', new ApiException(''), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
+    [
+      'a nested field error before the message',
+      new ApiException('বার্তা', { errors: { items: [{}, { qty: ['পরিমাণ দিন'] }], note: { rule: 'x' } } }),
+      'পরিমাণ দিন',
+    ],
+    [
+      'listed errors of a refusal that said nothing',
+      new ApiException(requestFailedMessage, { errors: [' ', ' ঠিকানা দিন '] }),
+      'ঠিকানা দিন',
+    ],
+    [
+      'no listed message of a refusal that said nothing',
+      new ApiException(requestFailedMessage, { errors: [{ rule: 'x' }] }),
+      requestFailedMessage,
+    ],
   ])('%s', (_, error, expected) => {
     expect(apiErrorMessage(error)).toBe(expected);
   });
@@ -77,6 +92,8 @@ describe('refreshUntilRefused', () => {
     ['no right to it', new ApiException('x', { statusCode: 403 }), 'open', false],
     ['no such thing', new ApiException('x', { statusCode: 404 }), undefined, false],
     ['a read that ends the ticks', null, 'done', false],
+    ['a server that asked for a longer wait', new ApiException('x', { statusCode: 429, retryAfterMs: 60_000 }), 'open', 60_000],
+    ['a server that asked for a shorter wait', new ApiException('x', { statusCode: 503, retryAfterMs: 1000 }), 'open', 5000],
   ])('%s', (_, error, data, interval) => {
     expect(running({ state: { error, data } })).toBe(interval);
   });

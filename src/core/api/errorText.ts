@@ -1,4 +1,11 @@
-import { ApiException, incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage, requestFailedMessage } from './apiException';
+import {
+  ApiException,
+  askedWaitMs,
+  incompleteAnswerMessage,
+  noAnswerInTimeReason,
+  offlineMessage,
+  requestFailedMessage,
+} from './apiException';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
 
@@ -62,7 +69,36 @@ export function failureText(error: unknown): string {
   return errorText(error);
 }
 
-/** The first field error of an ApiException, else its message, else a fixed text. */
+/** Adds the messages of one field's errors: texts given as the field's value or in a list, a nested field's under its path. */
+function addFieldMessages(value: unknown, key: string, direct: boolean, found: [string, string][]): void {
+  if (typeof value === 'string') {
+    if (direct && value.trim() !== '') found.push([key, value.trim()]);
+  } else if (Array.isArray(value)) {
+    value.forEach((item, index) => addFieldMessages(item, typeof item === 'string' ? key : `${key}.${index}`, true, found));
+  } else if (isJsonMap(value)) {
+    // A map's own texts are no messages ({ "rule": "required" }); its fields' lists are ({ "qty": ["…"] }).
+    for (const [name, inner] of Object.entries(value)) addFieldMessages(inner, `${key}.${name}`, false, found);
+  }
+}
+
+/**
+ * The field messages of a refusal's "errors" in the server's order, each with the key it names: a nested one
+ * ({ "items": [{ "qty": ["…"] }] }) under its path ("items.0.qty"). None for errors that are no map.
+ */
+export function fieldMessages(errors: unknown): [key: string, message: string][] {
+  const found: [string, string][] = [];
+  if (isJsonMap(errors)) for (const [key, value] of Object.entries(errors)) addFieldMessages(value, key, true, found);
+  return found;
+}
+
+/** The first message of errors sent as a plain list of texts; null for any other form. */
+export function listedMessage(errors: unknown): string | null {
+  if (!Array.isArray(errors)) return null;
+  const text = errors.find((item): item is string => typeof item === 'string' && item.trim() !== '');
+  return text?.trim() ?? null;
+}
+
+/** The first field error of an ApiException (a nested one too), else its message, else listed errors, else a fixed text. */
 export function apiErrorMessage(error: unknown): string {
   if (!(error instanceof ApiException)) return notDoneText;
   if (isJsonMap(error.errors)) {
@@ -70,8 +106,11 @@ export function apiErrorMessage(error: unknown): string {
       const text = displayText(Array.isArray(value) ? value[0] : value, '');
       if (text !== '') return text;
     }
+    const nested = fieldMessages(error.errors)[0];
+    if (nested) return nested[1];
   }
-  return error.message !== '' ? error.message : notDoneText;
+  if (error.message !== '' && error.message !== requestFailedMessage) return error.message;
+  return listedMessage(error.errors) ?? (error.message !== '' ? error.message : notDoneText);
 }
 
 /** Whether the server failed a call without a word of its own (its message is the client's sentence for that). */
@@ -95,10 +134,10 @@ export function isRefusedRead(error: unknown): error is ApiException {
 }
 
 /**
- * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, and never again once the
- * server refused the read for good.
+ * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, no sooner than the server
+ * asked after a failed read ("Retry-After" of a 429 or 503), and never again once the server refused the read for good.
  */
 export function refreshUntilRefused<T = unknown>(ms: number, goOn: (data: T | undefined) => boolean = () => true) {
   return ({ state }: { state: { error: unknown; data?: T } }): number | false =>
-    !isRefusedRead(state.error) && goOn(state.data) ? ms : false;
+    !isRefusedRead(state.error) && goOn(state.data) ? Math.max(ms, askedWaitMs(state.error) ?? 0) : false;
 }

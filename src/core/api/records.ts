@@ -2,13 +2,27 @@
 import { idempotencyHeaders } from '../submit/idempotencyKey';
 import { asMapList, displayText, ownValue, type StringMap } from '../../utils/values';
 import type { ApiClient } from './apiClient';
-import type { JsonMap } from './json';
+import type { ApiEnvelope } from './apiEnvelope';
+import { ApiException } from './apiException';
+import { isJsonMap, type JsonMap } from './json';
 import { positiveId } from '../../utils/ids';
 import { pathId } from './serverReads';
 
 /** A record's own "id" as a positive integer, else null (an id that may enter a path). */
 export function recordId(map: StringMap): number | null {
   return positiveId(ownValue(map, 'id'));
+}
+
+/** Told where the answer to a read of one record carried none. */
+export const noRecordMessage = 'সার্ভারের উত্তরে তথ্যটি পাওয়া যায়নি। আবার চেষ্টা করুন।';
+
+/**
+ * The record an answer to a read of one record carries; an answer without one (no body, null, a list) fails, so that
+ * a screen never shows an empty record, with a status and actions it does not have, as the server's.
+ */
+export function answerRecord(envelope: ApiEnvelope): JsonMap {
+  if (!isJsonMap(envelope.data)) throw new ApiException(noRecordMessage);
+  return envelope.data;
 }
 
 /** A record's own value under the key as text, "" when it has none. */

@@ -1,6 +1,7 @@
 // The panel's calls to the server, each giving typed records.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
+import { answerRecord } from '../../core/api/records';
 import type { JsonMap } from '../../core/api/json';
 import { getWithOfflineCache, pageFigures, panelList, pathId, sendRequest } from '../../core/api/serverReads';
 import type { PageOf } from '../../core/query/paging';
@@ -235,7 +236,7 @@ export async function readPanelListPage(
 
 /** One record of a module, read by its id. */
 export async function readPanelRecord(api: ApiClient, module: string, id: RecordId): Promise<PanelRow> {
-  return decodePanelRow((await api.get(`/panel/${pathId(module)}/${pathId(id)}`)).data);
+  return decodePanelRow(answerRecord(await api.get(`/panel/${pathId(module)}/${pathId(id)}`)));
 }
 
 /** What a module's list says about itself (its columns, actions, form), read from a first page of one row. */

@@ -4,7 +4,7 @@
 // from the checked values through any question to what the answer opens, is the write's `SubmitPath` guard.
 import type { FieldErrors, FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import type { SubmitKeyStore } from '../../core/submit/submitPath';
-import { showServerFieldErrors } from '../form/serverFieldErrors';
+import { showServerFieldErrors, tellingUnshownFields } from '../form/serverFieldErrors';
 import { useFormDraft } from '../form/useFormDraft';
 import { useRefusedFieldFocus } from '../form/useRefusedFieldFocus';
 import { useNavigator } from '../navigation/navigator';
@@ -136,7 +136,8 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
         focusRefused(showServerFieldErrors(failure.error, options.serverFields, options.form.setError)[0] ?? null);
       options.onFailure?.(failure, text, payload);
     },
-    failureText: options.failureText,
+    // A field message the form has no place for is told in the failure's text.
+    failureText: options.serverFields ? tellingUnshownFields(options.serverFields, options.failureText) : options.failureText,
     showFailure: options.showFailure,
     handOver: options.handOver,
     onQueued: async (payload) => {

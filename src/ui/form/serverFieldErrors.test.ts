@@ -1,4 +1,5 @@
-import { serverFieldErrors } from './serverFieldErrors';
+import { ApiException, requestFailedMessage } from '../../core/api/apiException';
+import { serverFieldErrors, unshownFieldMessage } from './serverFieldErrors';
 
 describe('serverFieldErrors', () => {
   const fields = { title_bn: 'title', attachments: 'files', 'files[]': 'upload' };
@@ -19,5 +20,20 @@ describe('serverFieldErrors', () => {
     ['errors that are no map', ['title_bn'], []],
   ])('finds %s', (_name, errors, found) => {
     expect(serverFieldErrors(errors, fields)).toEqual(found);
+  });
+});
+
+describe('unshownFieldMessage', () => {
+  const fields = { title_bn: 'title', attachments: 'files' };
+  const saidNothing = (errors: unknown) => new ApiException(requestFailedMessage, { statusCode: 422, errors });
+
+  it.each<[string, ApiException, string | null]>([
+    ['none when every message has its field', saidNothing({ title_bn: ['শিরোনাম দিন।'], 'attachments.1': ['বড়।'] }), null],
+    ['a key the form does not have, after one it has', saidNothing({ title_bn: ['শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] }), 'ওয়ার্ড দিন।'],
+    ['a nested field', saidNothing({ items: [{ qty: ['পরিমাণ দিন।'] }] }), 'পরিমাণ দিন।'],
+    ['errors sent as a list', saidNothing(['', 'ঠিকানা দিন।']), 'ঠিকানা দিন।'],
+    ['none for a refusal with a word of its own', new ApiException('শিরোনামটি আগেই আছে।', { errors: { ward_id: ['ওয়ার্ড দিন।'] } }), null],
+  ])('%s', (_name, error, expected) => {
+    expect(unshownFieldMessage(error, fields)).toBe(expected);
   });
 });

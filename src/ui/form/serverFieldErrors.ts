@@ -1,5 +1,7 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { ApiException } from '../../core/api/apiException';
+import { fieldMessages, listedMessage, saidNoReason } from '../../core/api/errorText';
+import type { SubmitFailure } from '../../core/submit/submitPath';
 import { displayText } from '../../utils/values';
 
 /** The server key a key names: one item of a list ("attachments.0") stands for the list's field when the form has one. */
@@ -22,6 +24,30 @@ export function serverFieldErrors(errors: unknown, fields: Readonly<Record<strin
     if (field !== null && message !== '' && !found.has(fields[field])) found.set(fields[field], message);
   }
   return [...found];
+}
+
+/**
+ * The first message of a refusal without a word of its own that no field of the form shows: one under a key the form
+ * does not have, of a nested field, or of errors sent as a list; null when every message has its field (or there is none).
+ */
+export function unshownFieldMessage(error: unknown, fields: Readonly<Record<string, string>>): string | null {
+  if (!saidNoReason(error)) return null;
+  const unshown = fieldMessages(error.errors).find(([key]) => fieldKey(key, fields) === null);
+  return unshown?.[1] ?? listedMessage(error.errors);
+}
+
+/**
+ * A write's failure text that tells a refusal by its unshown field message (see `unshownFieldMessage`), then shaped
+ * by the page's own `failureText` when it has one.
+ */
+export function tellingUnshownFields<F extends SubmitFailure>(
+  fields: Readonly<Record<string, string>>,
+  failureText?: (failure: F, text: string) => string | null,
+): (failure: F, text: string) => string | null {
+  return (failure, text) => {
+    const told = failure.status === 'refused' ? (unshownFieldMessage(failure.error, fields) ?? text) : text;
+    return failureText ? failureText(failure, told) : told;
+  };
 }
 
 /** The server's first message about one field of a refused save (one of its items, for a list); null without one. */

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/api/json';
 import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
 import { newRecordKeys, useAppMutation, type AppMutation } from '../data/useAppMutation';
-import { showServerFieldErrors } from './serverFieldErrors';
+import { showServerFieldErrors, tellingUnshownFields } from './serverFieldErrors';
 import type { KeptSheetEntries } from '../profile/useKeptSheet';
 
 /** What an editor saves: the record's id (null for a new one) and the body the server takes. */
@@ -123,6 +123,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
       void app.refreshBootstrap();
       onClose();
     },
+    failureText: tellingUnshownFields(serverFields),
     onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.
       // A refused session says nothing of the create: an earlier send of it may have been filed.

@@ -2,6 +2,7 @@
 // the staff's decisions. Each application is decoded once, here, into an `Application`.
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import { answerRecord } from '../../../core/api/records';
 import type { JsonMap } from '../../../core/api/json';
 import { getAllPages, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
@@ -144,7 +145,7 @@ export function applicationsPage(api: ApiClient, page: number): Promise<ListPage
 }
 
 export async function getApplication(api: ApiClient, id: number | string): Promise<Application> {
-  return decodeApplication((await api.get(`/applications/${pathId(id)}`)).data);
+  return decodeApplication(answerRecord(await api.get(`/applications/${pathId(id)}`)));
 }
 
 /** The status history of an application. */

@@ -141,7 +141,8 @@ describe('BloodRequestFormScreen', () => {
     [
       'the server refuses it naming only a field the form does not have',
       () => standinServer.use(http.post(api('/blood-requests'), () => fail(422, '', { errors: { units_needed: ['ব্যাগ সংখ্যা দিন।'] } }))),
-      'অনুরোধ ব্যর্থ হয়েছে।',
+      // The message has no field to stand under: it is the snack's.
+      'ব্যাগ সংখ্যা দিন।',
     ],
     [
       'the server says the same key is still being handled',

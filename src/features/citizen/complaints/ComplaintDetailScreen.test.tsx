@@ -22,6 +22,7 @@ import {
   type ComplaintActions,
 } from './ComplaintDetailScreen';
 import { decodeComplaint, listComplaintRecords } from './api';
+import { noRecordMessage } from '../../../core/api/records';
 import { complaintFormTexts } from './complaintForm';
 import { ComplaintFormScreen, type ComplaintFormScreenProps } from './ComplaintFormScreen';
 import { citizenKeys, useSeedComplaint } from '../queries';
@@ -517,5 +518,15 @@ describe('ComplaintDetailScreen', () => {
     await user.click(screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!);
     await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
     expect(timelineNotes()).toHaveLength(4);
+  });
+
+  it('tells a read answered without the complaint (no body) as failed, offering no action on it', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.get(api('/complaints/2'), () => new Response(null, { status: 204 }), { once: true }));
+    renderDetail(2);
+    await screen.findByText(noRecordMessage);
+    expect(screen.queryByText(texts.actionsHeading)).toBeNull();
+    await user.click(screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+    await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
   });
 });

@@ -2,6 +2,7 @@
 // officer do with one. Each complaint is decoded once, here, into a `Complaint`.
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import { answerRecord } from '../../../core/api/records';
 import type { JsonMap } from '../../../core/api/json';
 import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
@@ -178,7 +179,7 @@ export function complaintsPage(api: ApiClient, page: number): Promise<ListPage> 
 }
 
 export async function getComplaint(api: ApiClient, id: number | string): Promise<Complaint> {
-  return decodeComplaint((await api.get(`/complaints/${pathId(id)}`)).data);
+  return decodeComplaint(answerRecord(await api.get(`/complaints/${pathId(id)}`)));
 }
 
 /** The status history of a complaint. */

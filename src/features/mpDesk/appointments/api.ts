@@ -2,7 +2,7 @@
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
 import { clampPerPage, decodedRows, recordPathId, sendRequest } from '../../../core/api/serverReads';
-import { keyed, recordId, recordText } from '../../../core/api/records';
+import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
 import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { filled, putFilled } from '../requestParts';
@@ -121,7 +121,7 @@ export async function listMpAppointments(
 }
 
 export async function getMpAppointment(api: ApiClient, id: RecordId): Promise<MpAppointment> {
-  return decodeMpAppointment((await api.get(`/mp/appointments/${recordPathId(id)}`)).data);
+  return decodeMpAppointment(answerRecord(await api.get(`/mp/appointments/${recordPathId(id)}`)));
 }
 
 /** Approves an appointment, at the scheduled time when one is given; gives the server's message. */

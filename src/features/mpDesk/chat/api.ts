@@ -2,7 +2,7 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
 import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
-import { keyed, recordText } from '../../../core/api/records';
+import { keyed, recordText, answerRecord } from '../../../core/api/records';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { classifySubmitFailure, refusesSession } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -125,7 +125,7 @@ export async function listMpChatThreads(api: ApiClient, search?: string | null):
 }
 
 export async function getMpChatThread(api: ApiClient, id: number): Promise<MpChatConversation> {
-  return decodeMpChatConversation((await api.get(`/mp/chat/${recordPathId(id)}`)).data);
+  return decodeMpChatConversation(answerRecord(await api.get(`/mp/chat/${recordPathId(id)}`)));
 }
 
 /** Opens (or finds) the conversation with a user; gives the id of the conversation to open, null when it names none. */

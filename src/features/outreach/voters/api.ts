@@ -4,7 +4,7 @@ import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { clampPerPage, pageFigures, pathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap, scalarText } from '../../../utils/values';
-import { keyed, recordId, recordText } from '../../../core/api/records';
+import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
 import { typedText } from '../../../utils/validators';
@@ -337,7 +337,7 @@ export async function searchVoters(api: ApiClient, perPage: number, search?: str
 }
 
 export async function getVoter(api: ApiClient, id: RecordId): Promise<VoterRecord> {
-  return decodeVoterRecord((await api.get(`/mp/voters/${pathId(id)}`)).data);
+  return decodeVoterRecord(answerRecord(await api.get(`/mp/voters/${pathId(id)}`)));
 }
 
 export async function getVoterMeta(api: ApiClient): Promise<VoterMeta> {
