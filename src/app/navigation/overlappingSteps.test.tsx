@@ -4,25 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mount, setUpRootNavigatorTests, visiblePages } from '../../test/rootNavigatorHarness';
-import { dispatchBackPress, pushLoaded, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import { AnswerPage, answerPageNavigators, mount, setUpRootNavigatorTests, visiblePages } from '../../test/rootNavigatorHarness';
+import { dispatchBackPress, pushLoaded } from '../../ui/navigation/navigator';
 
 setUpRootNavigatorTests();
-
-/** The pages' own navigators, by page name. */
-const own = new Map<string, AppNavigator>();
-
-/** A page that closes itself with its answer (a picker's choice, a sign-in's outcome). */
-function AnswerPage({ name, answer }: { name: string; answer?: string }) {
-  const navigator = useNavigator();
-  own.set(name, navigator);
-  return (
-    <div>
-      <p>{`page-${name}`}</p>
-      <button onClick={() => void navigator.pop(answer)}>{`close-${name}`}</button>
-    </div>
-  );
-}
 
 /** Holds the stack's page changes back, as a slide-out on a slow phone, until `release`. */
 function holdPageChanges() {
@@ -65,7 +50,7 @@ describe('a back press while the top page leaves', () => {
     }
     const changes = holdPageChanges();
     const top = `p${given.pages - 1}`;
-    if (given.first === 'own close') await act(async () => void own.get(top)!.pop('picked'));
+    if (given.first === 'own close') await act(async () => void answerPageNavigators.get(top)!.pop('picked'));
     else await pressBack();
     await waitFor(() => expect(changes.count()).toBe(1));
     await pressBack();
@@ -130,7 +115,7 @@ describe("taps while a page's code loads", () => {
     await act(async () => void pushLoaded<{ name: string }>(navigator, below.load, { name: 'below' }));
     await act(async () => void navigator.push(AnswerPage, { name: 'flow' }));
     await screen.findByText('page-flow');
-    await act(async () => void pushLoaded<{ name: string }>(own.get('flow')!, next.load, { name: 'next' }));
+    await act(async () => void pushLoaded<{ name: string }>(answerPageNavigators.get('flow')!, next.load, { name: 'next' }));
     await next.come();
     await screen.findByText('page-next');
     await userEvent.click(screen.getByText('close-next'));
