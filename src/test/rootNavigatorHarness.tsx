@@ -6,6 +6,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { RootNavigator, type StackNavigator } from '../app/navigation/navigator';
 import type { NavigatorPlatform } from '../app/navigation/navigatorPlatform';
+import { useNavigator, type AppNavigator } from '../ui/navigation/navigator';
 
 /**
  * Waits until the history moves a closed test's navigator left under way have landed (jsdom's land a few tasks after
@@ -31,6 +32,21 @@ export function fakePhone(isNative: boolean) {
   const exitApp = vi.fn<() => void>();
   const phone: NavigatorPlatform = { isNative, exitApp, listenForBackButton: () => () => {} };
   return { ...phone, exitApp };
+}
+
+/** The navigators of the `AnswerPage`s drawn, by page name: what a page's own later answer closes it with. */
+export const answerPageNavigators = new Map<string, AppNavigator>();
+
+/** A page that closes itself with the typed answer (a picker's choice, a sign-in's outcome). */
+export function AnswerPage({ name, answer }: { name: string; answer?: string }) {
+  const navigator = useNavigator();
+  answerPageNavigators.set(name, navigator);
+  return (
+    <div>
+      <p>{`page-${name}`}</p>
+      <button onClick={() => void navigator.pop(answer)}>{`close-${name}`}</button>
+    </div>
+  );
 }
 
 function Root() {

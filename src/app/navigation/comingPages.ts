@@ -5,6 +5,8 @@
 /** What a page on its way is told by. */
 interface Coming {
   closing: boolean;
+  /** The view that asked for it, for a page whose code loads (see `hold`). */
+  from?: object;
 }
 
 export class ComingPages {
@@ -18,6 +20,15 @@ export class ComingPages {
       if (at >= 0) this.pages.splice(at, 1);
       return !page.closing;
     };
+  }
+
+  /**
+   * Holds the place of a page asked for from the view `from` while its code loads. A second tap there meanwhile (another
+   * row or tile) opens nothing: the first tap wins, and the hold given for the second is over at once.
+   */
+  hold(from: object): () => boolean {
+    if (this.pages.some((page) => page.from === from && !page.closing)) return () => false;
+    return this.add({ closing: false, from });
   }
 
   /** None of the pages on their way comes. */

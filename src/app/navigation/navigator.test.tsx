@@ -5,23 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonBackButton, IonTitle } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import { fakePhone, mount, setUpRootNavigatorTests, shownPages, visiblePages } from '../../test/rootNavigatorHarness';
+import { AnswerPage, fakePhone, mount, setUpRootNavigatorTests, shownPages, visiblePages } from '../../test/rootNavigatorHarness';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { PageWriteKeysContext, type PageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { RootNavigator, StackNavigator } from './navigator';
 
 setUpRootNavigatorTests();
-
-/** A page that closes itself with the typed answer. */
-function AnswerPage({ name, answer }: { name: string; answer?: string }) {
-  const navigator = useNavigator();
-  return (
-    <div>
-      <p>{`page-${name}`}</p>
-      <button onClick={() => void navigator.pop(answer)}>{`close-${name}`}</button>
-    </div>
-  );
-}
 
 /** The user's touch of the page: a press and its release (a press held holds the page stack's move of the root view). */
 function touch() {

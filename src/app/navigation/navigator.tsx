@@ -65,6 +65,8 @@ export class StackNavigator implements AppNavigator {
   private readonly entries: PageEntry[] = [];
   private readonly coming = new ComingPages();
   private queue: Promise<unknown> = Promise.resolve();
+  /** Steps asked for and not yet over. */
+  private steps = 0;
   private historyDepth = 0;
   private historyWaiter: (() => void) | null = null;
   private stopGuardWatch: (() => void) | null = null;
@@ -133,7 +135,7 @@ export class StackNavigator implements AppNavigator {
   }
 
   holdPlace(): () => boolean {
-    return this.coming.add({ closing: false });
+    return this.coming.hold(this);
   }
 
   /** Number of pages above the root. */
@@ -194,6 +196,7 @@ export class StackNavigator implements AppNavigator {
           open: () => !entry.closing && this.entries.includes(entry),
           pop: (value, popOptions) => this.close(entry, value, popOptions),
           popToRoot: () => this.closeDownFrom(entry),
+          holdPlace: () => this.coming.hold(entry),
         });
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
@@ -300,6 +303,9 @@ export class StackNavigator implements AppNavigator {
    */
   handleBack(next: () => void = () => {}): Promise<void> | void {
     this.coming.drop();
+    // The top page is leaving already (it closed itself with its answer, or a press before closes it): the press ends
+    // with that and closes nothing more, not the page below nor the app.
+    if (this.entries.at(-1)?.closing && this.steps > 0) return this.run(async () => {});
     if (this.canGoBack()) return this.pop();
     next();
   }
@@ -417,7 +423,8 @@ export class StackNavigator implements AppNavigator {
 
   private run<T>(step: () => Promise<T>): Promise<T> {
     this.takeHistory();
-    const next = this.queue.then(step, step);
+    this.steps++;
+    const next = this.queue.then(step, step).finally(() => this.steps--);
     this.queue = next.catch((error: unknown) => console.error('Navigation step failed', String(error)));
     return next;
   }

@@ -37,8 +37,9 @@ export interface AppNavigator {
   prepare?(): void;
   /**
    * Keeps the place of a page whose code is still loading, so that a back press meanwhile drops it (as it closes a
-   * page still coming in); returns the call that ends the wait: false when the page was dropped. Undefined from a
-   * stack that keeps no places: the page then always comes.
+   * page still coming in), and so does a second page asked for from the same view meanwhile (the first tap wins);
+   * returns the call that ends the wait: false when the page was dropped. Undefined from a stack that keeps no places:
+   * the page then always comes.
    */
   holdPlace?(): (() => boolean) | undefined;
 }

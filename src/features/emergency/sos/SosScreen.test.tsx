@@ -281,15 +281,27 @@ describe('SosScreen', () => {
     expect(button()).toBeTruthy();
   });
 
-  it('while a photo is sent the button that took it keeps the focus, and a tap on either picks nothing', async () => {
+  // The gallery still opening: a second one would bring a photo that goes nowhere while the first is sent.
+  it.each([
+    ['while the gallery opens', 'pick'],
+    ['while a photo is sent', 'upload'],
+  ] as const)('%s the button that took it keeps the focus, and a tap on either picks nothing', async (_, held) => {
     let picks = 0;
-    setImagePickerPort({ pick: async () => (picks++, pickedFileFromBlob(new File(['jpeg'], 'IMG_8.jpg', { type: 'image/jpeg' }))) });
+    let answer = () => {};
+    const photo = () => pickedFileFromBlob(new File(['jpeg'], 'IMG_8.jpg', { type: 'image/jpeg' }));
+    setImagePickerPort({
+      pick: () => {
+        picks++;
+        return held === 'pick' ? new Promise((resolve) => (answer = () => resolve(photo()))) : Promise.resolve(photo());
+      },
+    });
     const { service } = open();
     await holdFully();
     fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
     await screen.findByText(/^কোড: SOS-/);
-    let answer = () => {};
-    const upload = vi.spyOn(service, 'uploadEvidence').mockReturnValue(new Promise((resolve) => (answer = () => resolve([]))));
+    const upload = vi
+      .spyOn(service, 'uploadEvidence')
+      .mockReturnValue(held === 'upload' ? new Promise((resolve) => (answer = () => resolve([]))) : Promise.resolve([]));
     const gallery = screen.getByRole('button', { name: /গ্যালারি/ });
     gallery.focus();
     fireEvent.click(gallery);

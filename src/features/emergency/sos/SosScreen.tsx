@@ -23,6 +23,7 @@ import { callbackPhoneFieldText, callbackPhoneMaxLength, countdownSeconds, evide
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
@@ -192,17 +193,21 @@ export function SosScreen({ service: given }: SosScreenProps) {
     showFailure: (failure) => setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]),
   });
   const uploading = evidence.busy;
-  const pickEvidence = async (source: ImageSource) => {
-    let photo;
-    try {
-      photo = await getImagePicker().pick({ source });
-    } catch {
-      setEvidenceLines((lines) => ['ক্যামেরা/গ্যালারি খোলা যায়নি।', ...lines]);
-      return;
-    }
-    if (!photo) return;
-    await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
-  };
+  // From the tap through the photo's send: a second camera or gallery opened meanwhile would bring a photo that goes
+  // nowhere while the first is sent. The camera outlives the page; its photo is then sent as the write hook sends.
+  const picking = useBusyRun();
+  const pickEvidence = (source: ImageSource) =>
+    picking.run(async () => {
+      let photo;
+      try {
+        photo = await getImagePicker().pick({ source });
+      } catch {
+        setEvidenceLines((lines) => ['ক্যামেরা/গ্যালারি খোলা যায়নি।', ...lines]);
+        return;
+      }
+      if (!photo) return;
+      await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
+    });
 
   const position = service.lastPosition;
   const helper = service.helper;
@@ -260,11 +265,15 @@ export function SosScreen({ service: given }: SosScreenProps) {
                 <div className="sos-evidence__title">ঘটনার ছবি দিন</div>
                 <div className="sos-evidence__hint">২৪ ঘণ্টার বেশি পুরোনো ছবি নেওয়া হবে না। ছবির তারিখ, GPS ও ফোনের মডেল মিলিয়ে দেখা হয়।</div>
                 <div className="sos-row">
-                  <NativeBusyButton busy={uploading} className="sos-action sos-action--filled" onClick={() => void pickEvidence('camera')}>
+                  <NativeBusyButton
+                    busy={picking.busy || uploading}
+                    className="sos-action sos-action--filled"
+                    onClick={() => void pickEvidence('camera')}
+                  >
                     <IonIcon icon={camera} aria-hidden="true" /> ছবি তুলুন
                   </NativeBusyButton>
                   <NativeBusyButton
-                    busy={uploading}
+                    busy={picking.busy || uploading}
                     className="sos-action sos-action--outlined"
                     onClick={() => void pickEvidence('gallery')}
                   >

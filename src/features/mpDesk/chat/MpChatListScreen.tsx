@@ -294,6 +294,8 @@ function ChatRow({
     pressed.current = true;
     onLongPress();
   };
+  // A row that goes mid-press (a search or refresh read anew) selects nothing out of sight.
+  useEffect(() => () => cancel(), []);
   return (
     <div
       role="listitem"

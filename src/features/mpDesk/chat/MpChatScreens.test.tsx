@@ -253,6 +253,19 @@ describe('the office’s chat list', () => {
       await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/100/broadcast-reply']));
     });
 
+    it('selects nothing with a long press on a row that a search takes away mid-press', async () => {
+      openList();
+      const row = (await screen.findByText('রহিমা খাতুন')).closest('[role="listitem"]')!;
+      fireEvent.change(screen.getByRole('searchbox', { name: 'খুঁজুন' }), { target: { value: 'জাহানারা' } });
+      await act(() => vi.advanceTimersByTimeAsync(chatSearchDebounceMs - 50));
+      fireEvent.pointerDown(row);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await waitFor(() => expect(screen.queryByText('রহিমা খাতুন')).toBeNull());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('চ্যাট')).toBeTruthy();
+      expect(document.querySelector('[data-key="mp_chat_broadcast"]')).toBeNull();
+    });
+
     it('asks nothing for one character and once, 400 ms after the second; a chosen contact opens its conversation', async () => {
       const contactReads = () => harness.requests.filter((r) => r === 'GET /mp/chat/contacts').length;
       openList();
