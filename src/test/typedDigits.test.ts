@@ -68,7 +68,10 @@ const phoneForms: Record<string, PhoneForm> = {
     check: (typed) => sendBlocker({ ...wizard, phone: typed }, false)?.text ?? null,
   },
   'message campaign: custom recipients': {
-    sent: (typed) => campaignBody({ ...emptyCampaignForm, audience: 'custom', customPhones: typed }).custom_recipients,
+    sent: (typed) => {
+      const body = campaignBody({ ...emptyCampaignForm, audience: 'custom', customPhones: typed });
+      return (body.custom_recipients as { phone?: string }[]).map((recipient) => recipient.phone);
+    },
     check: () => null,
   },
 };
@@ -85,9 +88,7 @@ describe('a phone number typed in Bengali digits', () => {
   );
   it.each(rows)('%s: %s pass its check and are sent in ASCII', (_form, _kind, fields, typed, sent) => {
     expect(fields.check(typed)).toBeNull();
-    const values = fields
-      .sent(typed)
-      .map((value) => (typeof value === 'object' && value !== null && 'phone' in value ? value.phone : value));
+    const values = fields.sent(typed);
     expect(values.length).toBeGreaterThan(0);
     for (const value of values) expect(value).toBe(sent);
   });
