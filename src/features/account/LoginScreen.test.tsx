@@ -143,7 +143,7 @@ describe('LoginScreen', () => {
     expect(loginBodies[0].device_id).toEqual(expect.any(String));
   });
 
-  it('moves on with the keyboard: "next" to the secret field, "done" signs in; Bengali digits of the number are sent as typed', async () => {
+  it('moves on with the keyboard: "next" to the secret field, "done" signs in; Bengali digits of the number are sent in ASCII', async () => {
     const { result } = await openLogin();
     const user = userEvent.setup();
     await user.type(identifierInput(), '০১৭১১০০০০০১{Enter}');
@@ -151,7 +151,7 @@ describe('LoginScreen', () => {
     expect(loginBodies).toHaveLength(0);
     await user.keyboard('demo1234{Enter}');
     expect(await result).toBe(true);
-    expect(loginBodies[0].phone).toBe('০১৭১১০০০০০১');
+    expect(loginBodies[0].phone).toBe('01711000001');
   });
 
   it('keeps the form open with the server message after a wrong password, and a corrected try signs in', async () => {

@@ -86,11 +86,11 @@ describe('sign-in values', () => {
       { phone: 'citizen@demo.bd', password: 'demo1234', pin: '' },
     ],
     [
-      'Bengali digits of a mobile number are sent as typed',
+      'Bengali digits of a mobile number are sent in ASCII',
       ' ০১৭১১০০০০০১',
       'demo1234',
       false,
-      { phone: '০১৭১১০০০০০১', password: 'demo1234', pin: '' },
+      { phone: '01711000001', password: 'demo1234', pin: '' },
     ],
     ['a trailing space of a password is dropped', '01711000001', 'abcde ', false, { phone: '01711000001', password: 'abcde', pin: '' }],
   ])('%s', (_name, identifier, secret, pinMode, expected) => {

@@ -2,6 +2,7 @@
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
 import { banglaDigitsFormatter, required } from '../../utils/validators';
+import { toAsciiDigits } from '../../utils/values';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
 export const pinFormatMessage = '৪ থেকে ৬ সংখ্যার পিন দিন';
@@ -45,9 +46,9 @@ export interface LoginCredentials {
   pin: string;
 }
 
-/** The sign-in values from the fields: trimmed, the identifier otherwise as typed (digits are not converted). */
+/** The sign-in values from the fields: trimmed, the identifier's digits in ASCII and its other characters as typed. */
 export function loginCredentials(identifier: string, secret: string, pinMode: boolean): LoginCredentials {
-  const phone = identifier.trim();
+  const phone = toAsciiDigits(identifier.trim());
   const value = secret.trim();
   return pinMode ? { phone, password: '', pin: value } : { phone, password: value, pin: '' };
 }

@@ -34,10 +34,20 @@ describe('nidStatusView', () => {
     expect(view.rejectionReason).toBe(reason);
   });
 
-  it('reads the scores and shows the times as sent, leaving out blank ones', () => {
-    const view = nidStatusView({ ocr_confidence: '87.456', match_score: 'n/a', acknowledged_at: '2026-12-27 10:00', verified_at: ' ' });
+  it('reads the scores', () => {
+    const view = nidStatusView({ ocr_confidence: '87.456', match_score: 'n/a' });
     expect([view.ocrScore.toFixed(1), view.matchScore.toFixed(1)]).toEqual(['87.5', '0.0']);
-    expect([view.acknowledgedAt, view.verifiedAt]).toEqual(['2026-12-27 10:00', null]);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a server time in the Bengali form', '2026-12-27 10:00', '২৭ ডিসেম্বর ২০২৬, সকাল ১০:০০'],
+    ['a text that is no date as sent', 'গতকাল বিকেলে', 'গতকাল বিকেলে'],
+    ['a blank time left out', ' ', null],
+    ['a time of zeros left out', '0000-00-00 00:00:00', null],
+    ['no time left out', null, null],
+  ])('shows %s', (_name, sent, shown) => {
+    const view = nidStatusView({ acknowledged_at: sent, verified_at: sent });
+    expect([view.acknowledgedAt, view.verifiedAt]).toEqual([shown, shown]);
   });
 });
 

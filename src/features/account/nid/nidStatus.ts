@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { AppColors } from '../../../ui/theme';
 import type { Color } from '../../../ui/theme/color';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 import { statusWords } from '../../../utils/statusWords';
 
 /** How a verification stands, as the status screen shows it. */
@@ -25,6 +26,7 @@ export interface NidStatusView {
   matchScore: number;
   /** Shown only for a refused verification with a reason. */
   rejectionReason: string | null;
+  /** The times in the Bengali form, or as sent when they are no date; null when the server sent none. */
   acknowledgedAt: string | null;
   verifiedAt: string | null;
 }
@@ -43,10 +45,9 @@ export function scoreColor(score: number): Color {
   return score >= 80 ? AppColors.success : score >= 50 ? AppColors.warning : AppColors.danger;
 }
 
-function presentText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value);
-  return text.trim() === '' ? null : text;
+/** A time as the page shows it: a date in the Bengali form, another text as sent; null for none. */
+function shownTime(value: unknown): string | null {
+  return formatShownDateTime(value) || null;
 }
 
 /** The view of a status record: its case, scores and times. */
@@ -64,8 +65,8 @@ export function nidStatusView(record: JsonMap): NidStatusView {
     ocrScore: scoreValue(record.ocr_confidence),
     matchScore: scoreValue(record.match_score),
     rejectionReason: refused ? reason : null,
-    acknowledgedAt: presentText(record.acknowledged_at),
-    verifiedAt: presentText(record.verified_at),
+    acknowledgedAt: shownTime(record.acknowledged_at),
+    verifiedAt: shownTime(record.verified_at),
   };
 }
 

@@ -19,6 +19,7 @@ import { bloodRequestStale } from './queries';
 import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
 import { required, typedText } from '../../../utils/validators';
+import { toAsciiDigits } from '../../../utils/values';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
@@ -54,13 +55,13 @@ export interface BloodRequestFormValues {
   urgent: boolean;
 }
 
-/** The request as sent: texts trimmed, the urgency as a word, no "reason" when it is blank. */
+/** The request as sent: texts trimmed, the number's digits in ASCII, the urgency as a word, no "reason" when it is blank. */
 export function bloodRequestPayload(values: BloodRequestFormValues): BloodRequestBody {
   const payload: BloodRequestBody = {
     patient_name: values.patientName.trim(),
     blood_group: values.bloodGroup,
     hospital_name: values.hospitalName.trim(),
-    contact_phone: values.contactPhone.trim(),
+    contact_phone: toAsciiDigits(values.contactPhone.trim()),
     urgency_level: values.urgent ? 'urgent' : 'normal',
   };
   const reason = typedText(values.reason);

@@ -115,7 +115,7 @@ describe('BloodRequestFormScreen', () => {
     await waitFor(() => expect(navigator.popped).toHaveLength(1));
     expect(snacks).toEqual([bloodFormTexts.sent]);
     expect(filedRequestsOf('bloodRequests', account.id)).toMatchObject([
-      { patient_name: 'আমেনা বেগম', blood_group: 'B-', contact_phone: 'ফোন করুন ০১৭', urgency_level: 'urgent', reason: null },
+      { patient_name: 'আমেনা বেগম', blood_group: 'B-', contact_phone: 'ফোন করুন 017', urgency_level: 'urgent', reason: null },
     ]);
     expect(keys).toHaveLength(1);
     // The citizen's list of blood requests reads again.

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException, requestFailedMessage, serverErrorMessage, statusMessage } from '../../../core/api/apiException';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { CertificateVerification } from '../../../models/certificateVerification';
-import { asBool, asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, toAsciiDigits } from '../../../utils/values';
 
 /** One certificate issued to the citizen. */
 export interface Certificate {
@@ -46,9 +46,9 @@ export function downloadCertificate(api: ApiClient, id: string | number): Promis
 // Texts the client puts in place of a missing server message; they must not hide the not-found text.
 const clientFallbackMessages = new Set([requestFailedMessage, serverErrorMessage(404), statusMessage(404)]);
 
-/** Checks a certificate number; an unknown number gives a not-found result rather than an error. */
+/** Checks a certificate number (its digits in ASCII); an unknown number gives a not-found result rather than an error. */
 export async function verifyCertificate(api: ApiClient, code: string): Promise<CertificateVerification> {
-  const number = code.trim();
+  const number = toAsciiDigits(code.trim());
   try {
     return CertificateVerification.fromReply(await getJson(api, `/certificates/verify/${pathId(number)}`), number);
   } catch (error) {

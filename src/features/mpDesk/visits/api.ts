@@ -4,7 +4,17 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { VisitBriefing } from '../../../models/visitBriefing';
-import { asInt, asMapList, asStringMap, asTextList, ownValue, scalarText, pickText, type StringMap } from '../../../utils/values';
+import {
+  asInt,
+  asMapList,
+  asStringMap,
+  asTextList,
+  ownValue,
+  scalarText,
+  pickText,
+  toAsciiDigits,
+  type StringMap,
+} from '../../../utils/values';
 import { filled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
 import { firstDateText } from '../../../utils/banglaDates';
@@ -149,7 +159,7 @@ export async function createMpVisit(api: ApiClient, input: MpVisitInput, idempot
   const body: JsonMap = {
     title: input.title.trim(),
     union_id: input.unionId,
-    visit_date: input.visitDate.trim(),
+    visit_date: toAsciiDigits(input.visitDate.trim()),
     status: input.status,
     purpose: input.purpose.trim(),
     attendees_count: 0,

@@ -304,6 +304,24 @@ describe('the voice SMS block', () => {
     expect(screen.queryByTestId('voice-ready')).toBeNull();
   });
 
+  it('shows the time since the recording began, even when a throttled phone runs its ticks late', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    harness.signIn(mp);
+    setAudioRecorderPort(recorder());
+    show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
+    // Four ticks, each three seconds after the one before.
+    for (let tick = 0; tick < 4; tick++) {
+      vi.setSystemTime(Date.now() + 2750);
+      await act(() => vi.advanceTimersByTimeAsync(250));
+    }
+    expect(recordButton().textContent).toContain('থামান (00:12)');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(recordButton().textContent).toContain('থামান (01:12)');
+  });
+
   it('shares the recording as a WAV with the upload hint as its text and the subject', async () => {
     harness.signIn(mp);
     wav.bytes = new Uint8Array([82, 73, 70, 70]);

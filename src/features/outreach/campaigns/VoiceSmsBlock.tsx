@@ -50,6 +50,9 @@ const recordingOptions = { bitRate: 128_000, sampleRate: 44_100, channels: 1 };
 
 type Phase = 'idle' | 'starting' | 'recording' | 'stopping';
 
+// How often the recording clock reads the time: under a second, so each second shows close to when it is reached.
+const clockTickMs = 250;
+
 interface Recorded {
   name: string;
   wav: Uint8Array;
@@ -91,10 +94,11 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
   const playback = useRef<Playback | null>(null);
   useEffect(() => () => endPlayback(playback), []);
 
-  // The one-second clock runs while recording and ends with the block.
+  // When the recording began: the clock shows the whole seconds since, so ticks that a phone holds back make it jump, not lag.
+  const startedAt = useRef(0);
   useEffect(() => {
     if (phase !== 'recording') return;
-    const timer = setInterval(() => setElapsed((s) => s + 1), 1000);
+    const timer = setInterval(() => setElapsed(Math.floor((Date.now() - startedAt.current) / 1000)), clockTickMs);
     return () => clearInterval(timer);
   }, [phase]);
   // A recording still running when the block goes is thrown away.
@@ -126,6 +130,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
       void recorder.cancel();
       return;
     }
+    startedAt.current = Date.now();
     setElapsed(0);
     setRecorded(null);
     setPhase('recording');

@@ -3,7 +3,7 @@
 import { areasUnder } from '../../../ui/form/areaChoices';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
-import { parseIntInput } from '../../../utils/values';
+import { parseIntInput, toAsciiDigits } from '../../../utils/values';
 import { localIsoText } from '../../../utils/bangla';
 import {
   campaignChannels,
@@ -221,7 +221,7 @@ export function campaignBody(
   if (minAge !== null) body.target_age_min = minAge;
   if (maxAge !== null) body.target_age_max = maxAge;
   body.custom_recipients = [
-    ...splitEntries(values.customPhones).map((phone) => ({ phone })),
+    ...splitEntries(values.customPhones).map((phone) => ({ phone: toAsciiDigits(phone) })),
     ...splitEntries(values.customEmails).map((email) => ({ email })),
   ];
   // Nothing on this screen excludes SMS recipients; the server still expects the list.

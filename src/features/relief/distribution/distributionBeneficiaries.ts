@@ -95,7 +95,7 @@ export function beneficiaryBody(draft: BeneficiaryDraft): BeneficiaryBody | null
   const nid = toAsciiDigits(typedText(draft.nid));
   if (name === '' || nid === '') return null;
   const body: BeneficiaryBody = { name, nid_number: nid };
-  const phone = draft.phone.trim();
+  const phone = toAsciiDigits(draft.phone.trim());
   const address = draft.address.trim();
   if (phone !== '') body.phone = phone;
   if (address !== '') body.address = address;
