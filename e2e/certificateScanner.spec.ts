@@ -47,3 +47,26 @@ test('the scanner sheet holds the keyboard, and Escape closes it onto its button
   await layer(findings, page, 'সনদের QR স্ক্যান শিট', verify.getByRole('button', { name: 'QR স্ক্যান' }), page.getByTestId('cert-scan-sheet'));
   findings.expectNone();
 });
+
+test('a camera that does not start is told in the sheet, whose retry keeps the focus in it', async ({ page }) => {
+  // Another app holds the camera: every start fails as Chromium fails a busy camera.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));
+  });
+  const verify = await verifyPage(page);
+  await verify.getByRole('button', { name: 'QR স্ক্যান' }).click();
+  const sheet = page.getByTestId('cert-scan-sheet');
+  await expect(sheet.getByRole('status')).toHaveText(/^ক্যামেরা খোলা যায়নি।/, { timeout: slow(10_000) });
+  const retry = sheet.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+  await animationsEnded(page);
+  await page.screenshot({ path: path.join(process.env.SHOTS_DIR ?? 'test-results', 'certificate-scanner-failed.png') });
+  const findings = new Findings(page);
+  await findings.screen('সনদের QR স্ক্যান শিট, ক্যামেরা খোলা যায়নি');
+  findings.expectNone();
+
+  await retry.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('heading', { name: 'সনদের QR কোড স্ক্যান' })).toBeFocused();
+  await expect(retry).toBeVisible();
+  await expect(sheet.getByRole('status')).toHaveText(/^ক্যামেরা খোলা যায়নি।/);
+});

@@ -100,6 +100,8 @@ test('a citizen opens a notice from the notification centre, which marks it read
   await centre.getByRole('button', { name: 'সব read করুন' }).click();
   await expect(centre.getByText('সব আপডেট পড়া হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   await expect(centre.getByRole('button', { name: 'সব read করুন' })).toBeDisabled();
+  // The button it pressed went disabled: the focus is on the chip of the list shown, not on the page.
+  await expect(centre.getByRole('button', { name: /^সব \(/ })).toBeFocused();
   const marks = await readMarks(request, token);
   expect(Object.values(marks).every((mark) => mark === true || mark === 1)).toBe(true);
   await expect(badge).toHaveCount(0);

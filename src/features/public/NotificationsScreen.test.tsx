@@ -136,6 +136,19 @@ describe('NotificationsScreen', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: /^সব \(/ }));
   });
 
+  it.each([
+    ['all', /^সব \(/],
+    ['unread', /^নতুন \(/],
+  ])('a focused "mark all read" with the %s filter hands its focus to that chip once it turns disabled', async (_, chip) => {
+    await renderCentre();
+    await userEvent.click(screen.getByRole('button', { name: chip }));
+    const button = screen.getByTitle('সব read করুন');
+    button.focus();
+    await userEvent.click(button);
+    await waitFor(() => expect(button.hasAttribute('disabled')).toBe(true));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: chip }));
+  });
+
   it('marks all under a key of its own once a notification has come since a lost answer', async () => {
     const keys: (string | null)[] = [];
     standinServer.events.on('request:start', ({ request }) => {

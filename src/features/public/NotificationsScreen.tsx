@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
@@ -17,6 +17,7 @@ import {
 import { errorText } from '../../core/api/errorText';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
+import { focusLost } from '../../ui/dialog/layers';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -62,6 +63,9 @@ export function NotificationsScreen() {
   const load = useNotificationsQuery();
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const chips = useRef<HTMLDivElement>(null);
+  const markAllButton = useRef<HTMLIonButtonElement>(null);
+  // Set by a tap on "mark all": the button it marks read turns disabled, and the focus it holds would fall on the page.
+  const markAllPressed = useRef(false);
   const navigator = useOptionalNavigator();
   const snack = useAppSnack();
   // The login page outlives this one: its push checks the page is still shown.
@@ -108,6 +112,22 @@ export function NotificationsScreen() {
     [latestOpen],
   );
 
+  const records = load.data?.items ?? [];
+  const counts = notificationCounts(records);
+  const allRead = counts.unread === 0;
+
+  /** Puts focus on the chip of a filter, in the place of a control that goes. */
+  const focusChip = (chosen: NotificationFilter) =>
+    (chips.current?.children[notificationFilters.indexOf(chosen)] as HTMLElement | undefined)?.focus();
+  const focusChipRef = useLatestRef(() => focusChip(filter));
+
+  useLayoutEffect(() => {
+    if (!allRead || !markAllPressed.current) return;
+    markAllPressed.current = false;
+    // Before Ionic disables the button's own button: the focus goes to the chip of the list shown.
+    if (focusLost() || document.activeElement === markAllButton.current) focusChipRef.current();
+  }, [allRead, focusChipRef]);
+
   if (!signedIn) {
     const ctx = navigator && { navigator, isMounted: page.isShown, showSnack: snack.showSnack };
     const login = () => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} });
@@ -120,8 +140,6 @@ export function NotificationsScreen() {
     );
   }
 
-  const records = load.data?.items ?? [];
-  const counts = notificationCounts(records);
   const shown = filteredNotifications(records, filter);
 
   const chipLabels = [
@@ -149,7 +167,7 @@ export function NotificationsScreen() {
           onClick={() => {
             setFilter('all');
             // The button goes with the empty text: the chip of the filter it chose takes the focus.
-            (chips.current?.children[notificationFilters.indexOf('all')] as HTMLElement | undefined)?.focus();
+            focusChip('all');
           }}
         >
           সব দেখুন
@@ -179,7 +197,11 @@ export function NotificationsScreen() {
         <NotificationsHero
           counts={counts}
           busy={markOne.busy || markAll.busy || load.isFetching}
-          onMarkAll={() => void markAll.run(records.filter((record) => record.unread).map((record) => record.id))}
+          buttonRef={markAllButton}
+          onMarkAll={() => {
+            markAllPressed.current = true;
+            void markAll.run(records.filter((record) => record.unread).map((record) => record.id));
+          }}
         />
         <OzFilterChips
           labels={chipLabels}
@@ -225,10 +247,11 @@ function EmptyBlock({ icon, text, children }: { icon: string; text: string; chil
 interface HeroProps {
   counts: { total: number; unread: number; read: number };
   busy: boolean;
+  buttonRef: Ref<HTMLIonButtonElement>;
   onMarkAll: () => void;
 }
 
-function NotificationsHero({ counts, busy, onMarkAll }: HeroProps) {
+function NotificationsHero({ counts, busy, buttonRef, onMarkAll }: HeroProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const tertiary = tertiaryColorOf(theme);
@@ -241,6 +264,7 @@ function NotificationsHero({ counts, busy, onMarkAll }: HeroProps) {
           <p>{counts.unread > 0 ? `${formatBanglaNumber(counts.unread)} নতুন আপডেট আছে` : 'সব আপডেট পড়া হয়েছে'}</p>
         </div>
         <BusyButton
+          ref={buttonRef}
           className="notifications__mark-all"
           fill="solid"
           title="সব read করুন"

@@ -25,6 +25,7 @@ import type { AppNavigator } from '../navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
 import { useAppSnack } from '../snack';
 import { usePrefersReducedMotion } from '../loading/reducedMotion';
+import { LiveRegion } from '../LiveRegion';
 import { brokenImageIcon, openOutsideText } from './mediaShared';
 import { usePicture } from '../profile/privatePicture';
 import type { PrivateImageOptions } from './privateImage';
@@ -83,6 +84,8 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
   const [index, setIndex] = useState(() => clampIndex(initialIndex, count));
   const [zoom, setZoom] = useState<Zoom>(noZoom);
   const [drag, setDrag] = useState(0);
+  // The position is read out once the pictures have been paged, not at the first one.
+  const [paged, setPaged] = useState(false);
   const viewportRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture>({
     pointers: new Map(),
@@ -100,6 +103,7 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
   const snack = useAppSnack();
   const current = clampIndex(index, count);
   const title = pageTitle ?? (count <= 1 ? 'ছবি' : `${current + 1} / ${count}`);
+  const pictureName = (i: number) => (count <= 1 ? 'ছবি' : `ছবি ${i + 1} / ${count}`);
   // A picture held in memory has no address another app could open.
   const canOpenOutside = !urls[current]?.startsWith('blob:');
 
@@ -110,6 +114,7 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
       if (target === current) return;
       setIndex(target);
       setZoom(noZoom);
+      setPaged(true);
     },
     [count, current],
   );
@@ -292,7 +297,7 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
                         : undefined
                     }
                   >
-                    <GalleryPicture url={url} auth={auth} alt={count <= 1 ? 'ছবি' : `ছবি ${i + 1} / ${count}`} failedText={failedText} />
+                    <GalleryPicture url={url} auth={auth} alt={pictureName(i)} failedText={failedText} />
                   </div>
                 )}
               </div>
@@ -324,6 +329,9 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}
+        </div>
+        <div className="oz-visually-hidden">
+          <LiveRegion testId="media-gallery-said">{paged && pictureName(current)}</LiveRegion>
         </div>
       </IonContent>
     </IonPage>

@@ -1,7 +1,11 @@
 // The body of a QR scanner sheet: a bar with the close button and the title, the live camera, and a hint below it.
+import { useRef } from 'react';
 import { closeCircle } from 'ionicons/icons';
+import { focusHeading } from '../dialog/layers';
+import { LiveRegion } from '../LiveRegion';
 import { svgIcon } from '../SvgIcon';
-import { useQrScanCamera } from './qrScan';
+import { qrScanFailureTexts, useQrScanCamera } from './qrScan';
+import './qrScan.css';
 
 export interface QrScannerSheetProps {
   /** The class of the sheet; its parts are `<block>__bar`, `__close`, `__title`, `__preview`, `__video` and `__hint`. */
@@ -14,18 +18,42 @@ export interface QrScannerSheetProps {
   onDone: (text: string | null) => void;
 }
 
-/** The live camera of `scanInSheet`, closed by the first code that carries a text, or by its close button. */
+/**
+ * The live camera of `scanInSheet`, closed by the first code that carries a text, or by its close button. A camera
+ * that does not start is told in the preview's place, with a retry where starting again can help.
+ */
 export function QrScannerSheet({ block, title, hint, closeLabel, testId, onDone }: QrScannerSheetProps) {
-  const { video, stream } = useQrScanCamera(onDone);
+  const { video, stream, failure, retry } = useQrScanCamera(onDone);
+  const heading = useRef<HTMLHeadingElement>(null);
   return (
     <section className={block} aria-label={title} data-testid={testId}>
       <header className={`${block}__bar`}>
         <button type="button" className={`${block}__close`} aria-label={closeLabel} title={closeLabel} onClick={() => onDone(null)}>
           {svgIcon({ icon: closeCircle })}
         </button>
-        <h2 className={`${block}__title`}>{title}</h2>
+        <h2 ref={heading} className={`${block}__title`}>
+          {title}
+        </h2>
       </header>
-      <div className={`${block}__preview`}>{stream && <video ref={video} className={`${block}__video`} autoPlay muted playsInline />}</div>
+      <div className={`${block}__preview`}>
+        {stream && <video ref={video} className={`${block}__video`} autoPlay muted playsInline />}
+        <div className="qr-scan-failure">
+          <LiveRegion testId={`${testId}-said`}>{failure && <p className="qr-scan-failure__text">{failure.text}</p>}</LiveRegion>
+          {failure?.retry && (
+            <button
+              type="button"
+              className="qr-scan-failure__retry"
+              onClick={() => {
+                // The button goes while the camera starts again: the sheet's title keeps the focus in the sheet.
+                focusHeading(heading.current);
+                retry();
+              }}
+            >
+              {qrScanFailureTexts.retry}
+            </button>
+          )}
+        </div>
+      </div>
       <p className={`${block}__hint`}>{hint}</p>
     </section>
   );

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { emptyLiveRegion } from '../../test/liveRegion';
 import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
 import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer } from './InAppVideoPlayer';
@@ -97,6 +98,26 @@ describe('ImageGalleryScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'আগের ছবি' }));
     fireEvent.keyDown(viewport(), { key: 'ArrowLeft' });
     expect(title()).toBe('1 / 3');
+  });
+
+  it('reads out the position once per page turn, in a live region that stood empty at the opening', () => {
+    render(<ImageGalleryScreen urls={pictures} initialIndex={1} />);
+    const region = emptyLiveRegion('media-gallery-said');
+    const changes = new MutationObserver(() => {});
+    changes.observe(region, { childList: true, characterData: true, subtree: true });
+    /** What the region says after an action, or null when the action left it as it was. */
+    const said = (action: () => void) => {
+      action();
+      return changes.takeRecords().length > 0 ? region.textContent : null;
+    };
+    expect(said(() => fireEvent.click(screen.getByRole('button', { name: 'পরের ছবি' })))).toBe('ছবি 3 / 3');
+    // Nothing new to say: a turn past the end, a zoom.
+    expect(said(() => fireEvent.keyDown(viewport(), { key: 'ArrowRight' }))).toBeNull();
+    expect(said(() => fireEvent.wheel(viewport(), { deltaY: -100 }))).toBeNull();
+    expect(said(() => fireEvent.keyDown(viewport(), { key: 'ArrowLeft' }))).toBe('ছবি 2 / 3');
+    expect(said(() => fireEvent.click(screen.getByRole('button', { name: 'আগের ছবি' })))).toBe('ছবি 1 / 3');
+    expect(said(() => swipe(-200))).toBe('ছবি 2 / 3');
+    changes.disconnect();
   });
 
   it.each([

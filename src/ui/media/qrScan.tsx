@@ -1,6 +1,8 @@
 // The steps every QR scan of the app takes: the camera's permission, the live camera of the scanner sheet, the sheet's answer.
-import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { firstScannedText, getBarcodeScanner, requestCameraPermission, type CameraPermissionStatus } from '../../platform/barcodeScanner';
+import { CameraError } from '../../platform/camera';
+import { imageAccessRefusedMessage } from '../../platform/imagePicker';
 import type { SheetPresenter } from '../profile/sheetPresenter';
 import { useLatestRef } from '../../utils/useLatestRef';
 
@@ -25,13 +27,46 @@ export async function cameraForQrScan(stillOpen: () => boolean): Promise<CameraP
   return status;
 }
 
+/** What a scanner sheet says when its camera did not start. */
+export const qrScanFailureTexts = {
+  openFailed: 'ক্যামেরা খোলা যায়নি। অন্য কোনো অ্যাপ ক্যামেরা ব্যবহার করলে সেটি বন্ধ করে আবার চেষ্টা করুন।',
+  noCamera: 'ক্যামেরা খোলা যায়নি: এই ফোনে কোনো ক্যামেরা পাওয়া যায়নি। শিটটি বন্ধ করে কোড বা নম্বরটি হাতে লিখুন।',
+  retry: 'আবার চেষ্টা করুন',
+} as const;
+
+/** Why the camera of a scanner sheet did not start, and whether starting it again can help. */
+export interface QrScanFailure {
+  text: string;
+  retry: boolean;
+}
+
+/** The failure of a scan that did not start: a camera taken away meanwhile, none at all, or one busy or failing. */
+export function qrScanFailureOf(error: unknown): QrScanFailure {
+  const code = error instanceof CameraError ? error.code : '';
+  if (code === 'CameraAccessDenied') return { text: imageAccessRefusedMessage.camera, retry: true };
+  if (code === 'none') return { text: qrScanFailureTexts.noCamera, retry: false };
+  return { text: qrScanFailureTexts.openFailed, retry: true };
+}
+
+export interface QrScanCamera {
+  video: RefObject<HTMLVideoElement | null>;
+  stream: MediaStream | null;
+  /** Why the camera did not start; null while it starts or runs. */
+  failure: QrScanFailure | null;
+  /** Starts the camera again after a failure. */
+  retry: () => void;
+}
+
 /**
  * The live camera of a scanner sheet: `onDone` gets the first code that carries a text, once; the camera stops then
  * and when the sheet closes. The video element gets the stream once there is one.
  */
-export function useQrScanCamera(onDone: (text: string) => void): { video: RefObject<HTMLVideoElement | null>; stream: MediaStream | null } {
+export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
   const video = useRef<HTMLVideoElement>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
+  const [failure, setFailure] = useState<QrScanFailure | null>(null);
+  // Counts the starts: a retry starts the camera anew.
+  const [start, setStart] = useState(0);
   const done = useLatestRef(onDone);
 
   useEffect(() => {
@@ -52,20 +87,27 @@ export function useQrScanCamera(onDone: (text: string) => void): { video: RefObj
           if (stopped) void stop();
           else setStream(session.stream);
         },
-        // The sheet stays open with its close button; scanner errors are not reported.
-        (error: unknown) => console.warn('Failed to start the QR scanner', String(error)),
+        (error: unknown) => {
+          console.warn('Failed to start the QR scanner', String(error));
+          if (!stopped) setFailure(qrScanFailureOf(error));
+        },
       );
     return () => {
       stopped = true;
       void stop();
     };
-  }, [done]);
+  }, [done, start]);
 
   useEffect(() => {
     if (video.current) video.current.srcObject = stream;
   }, [stream]);
 
-  return { video, stream };
+  const retry = useCallback(() => {
+    setFailure(null);
+    setStart((count) => count + 1);
+  }, []);
+
+  return { video, stream, failure, retry };
 }
 
 /** Opens a scanner sheet; settles with the scanned text, or null when it was closed without one. */

@@ -8,6 +8,8 @@ import {
   type CameraPermissionStatus,
   type ScannedCode,
 } from '../../../platform/barcodeScanner';
+import { CameraError } from '../../../platform/camera';
+import { qrScanFailureTexts } from '../../../ui/media/qrScan';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
@@ -165,6 +167,22 @@ describe('CertificateVerifyScreen', () => {
     fireEvent.click(screen.getByTestId('cert-scan-button'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(scanner.calls).toEqual({ settings, started: 0, stopped: 0 });
+  });
+
+  it('tells a camera that does not start inside its scanner sheet, which stays open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setBarcodeScannerPort({
+      requestCameraPermission: async () => 'granted',
+      openAppSettings: async () => {},
+      startScan: async () => {
+        throw new CameraError('NotReadableError');
+      },
+    });
+    open();
+    fireEvent.click(screen.getByTestId('cert-scan-button'));
+    const sheet = await screen.findByTestId('cert-scan-sheet');
+    await waitFor(() => expect(within(sheet).getByTestId('cert-scan-sheet-said').textContent).toBe(qrScanFailureTexts.openFailed));
+    expect(within(sheet).getByRole('button', { name: qrScanFailureTexts.retry })).toBeTruthy();
   });
 
   it('checks the first scanned code that has a text and closes the scanner', async () => {

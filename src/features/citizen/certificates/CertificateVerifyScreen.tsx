@@ -9,7 +9,8 @@ import type { CertificateVerification } from '../../../models/certificateVerific
 import type { CameraPermissionStatus } from '../../../platform/barcodeScanner';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../../ui/media/qrScan';
+import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
+import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { formatIsoDate, localDateTime, toBanglaDigits } from '../../../utils/bangla';
@@ -135,27 +136,15 @@ function ResultRows({ result }: { result: CertificateVerification }) {
 
 /** The scanner sheet's body: the live camera, closed by the first code with a text or by its close button. */
 function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
-  const { video, stream } = useQrScanCamera(onDone);
-
   return (
-    <section className="cert-scan-sheet" aria-label={certificateVerifyTexts.scannerTitle} data-testid="cert-scan-sheet">
-      <header className="cert-scan-sheet__bar">
-        <button
-          type="button"
-          className="cert-scan-sheet__close"
-          aria-label={certificateVerifyTexts.close}
-          title={certificateVerifyTexts.close}
-          onClick={() => onDone(null)}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-        <h2 className="cert-scan-sheet__title">{certificateVerifyTexts.scannerTitle}</h2>
-      </header>
-      <div className="cert-scan-sheet__preview">
-        {stream && <video ref={video} className="cert-scan-sheet__video" autoPlay muted playsInline />}
-        <p className="cert-scan-sheet__hint">{certificateVerifyTexts.scannerHint}</p>
-      </div>
-    </section>
+    <QrScannerSheet
+      block="cert-scan-sheet"
+      title={certificateVerifyTexts.scannerTitle}
+      hint={certificateVerifyTexts.scannerHint}
+      closeLabel={certificateVerifyTexts.close}
+      testId="cert-scan-sheet"
+      onDone={onDone}
+    />
   );
 }
 
