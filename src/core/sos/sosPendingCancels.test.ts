@@ -1,0 +1,59 @@
+// The kept cancels over a server whose answers the test holds and gives one by one.
+import { memoryDurableStore } from '../../platform/durableStore';
+import { SosApiException } from './sosApiException';
+import type { SosHttp } from './sosHttp';
+import { SosPendingCancels } from './sosPendingCancels';
+import { pendingCancelsKey } from './sosValues';
+
+interface HeldPost {
+  path: string;
+  answer: () => void;
+  fail: (retryAfterMs: number | null) => void;
+}
+
+function heldCancels() {
+  const kept = memoryDurableStore();
+  const posts: HeldPost[] = [];
+  const http = {
+    postJson: (path: string) =>
+      new Promise((resolve, reject) =>
+        posts.push({
+          path,
+          answer: () => resolve({ success: true, data: {} }),
+          fail: (retryAfterMs) => reject(new SosApiException('ব্যস্ত', 503, retryAfterMs)),
+        }),
+      ),
+  } as unknown as SosHttp;
+  let retries = 0;
+  const cancels = new SosPendingCancels(
+    () => kept,
+    http,
+    () => {},
+    () => void retries++,
+    (attempt) => attempt * 10_000,
+  );
+  return { kept, posts, cancels, retries: () => retries };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('kept SOS cancels', () => {
+  it('keep to the Retry-After of one of two sends that failed together', async () => {
+    const { kept, posts, cancels, retries } = heldCancels();
+    await kept.set(pendingCancelsKey, JSON.stringify([{ code: 'SOS-A', key: 'key-a' }]));
+    const sending = cancels.send({ code: 'SOS-B' });
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    const flushing = cancels.flush();
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    // The flush's send is asked to wait two minutes; the other's, failing just after, names no wait.
+    posts[1].fail(120_000);
+    posts[0].fail(null);
+    expect([await sending, await flushing]).toEqual(['kept', undefined]);
+
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(retries()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(retries()).toBe(1);
+  });
+});
