@@ -6,6 +6,7 @@ export class BackoffRetry {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
   private asked = false;
+  private disposed = false;
 
   constructor(
     private readonly run: () => void,
@@ -20,6 +21,7 @@ export class BackoffRetry {
   /** After a failed round: the next run, later than the last one planned and no sooner than `askedMs`. */
   plan(askedMs: number | null): void {
     this.cancel();
+    if (this.disposed) return;
     this.attempt++;
     const wait = retryWaitMs(this.delayMs(this.attempt), askedMs);
     this.timer = setTimeout(() => {
@@ -33,6 +35,12 @@ export class BackoffRetry {
   reset(): void {
     this.cancel();
     this.attempt = 0;
+  }
+
+  /** Drops the planned run, and every later one: a round still on its way when its owner goes plans nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancel();
   }
 
   /** Drops the planned run. */

@@ -58,6 +58,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private host: H | null = null;
   private lastUserId: string | null = null;
   private starting: Promise<void> | null = null;
+  /** Set by `dispose`: a start still loading follows nothing. */
+  private disposed = false;
   private subscriptions: Unsubscribe[] = [];
   private online = true;
   private flushing = false;
@@ -103,6 +105,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   private async start(host: H): Promise<void> {
     await this.load(host);
+    if (this.disposed) return;
     this.host = host;
     this.lastUserId = this.currentUserId();
     if (!this.flushesItself) {
@@ -114,6 +117,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       (status) => status.connected,
       () => true,
     );
+    if (this.disposed) return;
     let lastStatus: ConnectionStatus | null = null;
     this.subscriptions = [
       host.subscribe(() => this.checkUser()),
@@ -132,6 +136,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /** Stops following the host, the connection and the app's resumes, and drops a planned retry. */
   dispose(): void {
+    this.disposed = true;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.cancelRetry();

@@ -56,4 +56,21 @@ describe('kept SOS cancels', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(retries()).toBe(1);
   });
+
+  it.each([
+    ['a send', (cancels: SosPendingCancels) => cancels.send({ code: 'SOS-B' })],
+    ['a flush', (cancels: SosPendingCancels) => cancels.flush()],
+  ])('plan no retry after the service is disposed while %s is on its way', async (_, start) => {
+    const { kept, posts, cancels, retries } = heldCancels();
+    await kept.set(pendingCancelsKey, JSON.stringify([{ code: 'SOS-A', key: 'key-a' }]));
+    const running = start(cancels);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    cancels.dispose();
+    posts[0].fail(null);
+    await running;
+    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+    expect(retries()).toBe(0);
+    // Still kept for the next run.
+    expect(await kept.get(pendingCancelsKey)).not.toBeNull();
+  });
 });

@@ -89,9 +89,9 @@ export class SosPendingCancels {
     this.retry = new BackoffRetry(flush, retryDelayMs);
   }
 
-  /** Drops the planned retry. */
+  /** Drops the planned retry; a send still on its way plans none. */
   dispose(): void {
-    this.retry.cancel();
+    this.retry.dispose();
   }
 
   /** Tells the server that the alert ended, the cancel kept before it goes until the server answers it. */
