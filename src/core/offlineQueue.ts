@@ -113,10 +113,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.online = await this.connectivity.getStatus().then(
-      (status) => status.connected,
-      () => true,
-    );
+    this.online = await this.readOnline();
     if (this.disposed) return;
     let lastStatus: ConnectionStatus | null = null;
     this.subscriptions = [
@@ -228,6 +225,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
+    if (!this.flushesItself) this.online = await this.readOnline();
     if (!this.flushing && this.retryTimer === null) this.planRetry();
   }
 
@@ -244,6 +242,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.cancelRetry();
     this.askedWait = null;
     try {
+      // Nothing else tells a queue that does not send by itself that the phone went offline.
+      if (!this.flushesItself) this.online = await this.readOnline();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
       if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
@@ -445,6 +445,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       if (failed < fewest) [best, fewest] = [entry, failed];
     }
     return best;
+  }
+
+  /** Whether the phone says it is online; online when it cannot tell. */
+  private readOnline(): Promise<boolean> {
+    return this.connectivity.getStatus().then(
+      (status) => status.connected,
+      () => true,
+    );
   }
 
   private startFlush(): void {

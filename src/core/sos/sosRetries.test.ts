@@ -200,3 +200,25 @@ describe('an SOS cancel whose retry comes due during a long flush', () => {
     expect(await phone.kept.get(pendingCancelsKey)).toBeNull();
   });
 });
+
+describe('anonymous reports kept while the phone is offline', () => {
+  it('wait for the connection without retries, and then go in the order they were made', async () => {
+    const phone = fakeSosService({ retryDelayMs: backoffMs });
+    await phone.service.configure(base);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    phone.connectionChanged({ connected: false, type: 'none' });
+    setStandinSosSwitches({ offline: true });
+    const made = ['প্রথম আসর', 'দ্বিতীয় আসর'];
+    for (const description of made) expect(await phone.service.submitAnonymousReport({ ...fields, description }, [])).toBeNull();
+    const sends = () => requests.filter((path) => path === 'anonymous-reports').length;
+    await runClock(30 * 60_000);
+    expect(sends()).toBe(2);
+
+    setStandinSosSwitches({ offline: false });
+    phone.connectionChanged({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(sends()).toBe(4));
+    // The stand-in lists the newest first.
+    const filed = listAnonymousReports().map((report) => report.description);
+    expect(filed.filter((description) => made.includes(description)).reverse()).toEqual(made);
+  });
+});

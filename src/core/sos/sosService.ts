@@ -141,6 +141,7 @@ export class SosService extends ChangeNotifier {
       this.http,
       () => this.secure,
       () => this.ports.queuedFiles ?? getQueuedFiles(),
+      () => this.ports.connectivity ?? getConnectivity(),
       ports.retryDelayMs,
     );
   }
