@@ -18,6 +18,11 @@ export class BackoffRetry {
     return this.timer !== null && this.asked;
   }
 
+  /** Whether a run is planned. */
+  get planned(): boolean {
+    return this.timer !== null;
+  }
+
   /** After a failed round: the next run, later than the last one planned and no sooner than `askedMs`. */
   plan(askedMs: number | null): void {
     this.cancel();
@@ -34,6 +39,11 @@ export class BackoffRetry {
   /** After a round that left nothing: the next failure waits the shortest time again. */
   reset(): void {
     this.cancel();
+    this.resetAttempts();
+  }
+
+  /** The next failure waits the shortest time again; a run planned stays. */
+  resetAttempts(): void {
     this.attempt = 0;
   }
 

@@ -17,7 +17,8 @@ import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
-import { defaultRetryDelayMs, isServerRefusal, photoExtension, refusalReason, retryWaitMs, sameStatus } from './offlineQueueRules';
+import { BackoffRetry } from './backoffRetry';
+import { isServerRefusal, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -53,7 +54,6 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private readonly lifecycle: LifecyclePort;
   private readonly files: QueuedFilesPort;
   private readonly now: () => Date;
-  private readonly retryDelayMs: (attempt: number) => number;
   private readonly flushesItself: boolean;
   private host: H | null = null;
   private lastUserId: string | null = null;
@@ -72,12 +72,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryAttempt = 0;
+  /** The next round after one that left entries; within a wait the server asked for, a resume or a new network sends nothing. */
+  private readonly retry: BackoffRetry;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
-  /** The planned retry keeps to a wait the server asked for: a resume or a change of network meanwhile sends nothing. */
-  private retryAsked = false;
   private lastFileMicros = 0;
   /** Files of entries let go, deleted once a write of the queue without them has been stored. */
   private readonly unneededFiles: string[] = [];
@@ -93,7 +91,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.lifecycle = options.lifecycle ?? getLifecycle();
     this.files = options.files ?? getQueuedFiles();
     this.now = options.now ?? (() => new Date());
-    this.retryDelayMs = options.retryDelayMs ?? ((attempt) => defaultRetryDelayMs(attempt));
+    this.retry = new BackoffRetry(() => this.startFlush(), options.retryDelayMs);
     this.flushesItself = options.flushesItself ?? true;
   }
 
@@ -123,7 +121,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         lastStatus = status;
         this.online = status.connected && status.type !== 'none';
         if (this.online) this.startFlush();
-        else this.cancelRetry();
+        else this.retry.cancel();
       }),
       this.lifecycle.onResume(() => this.startFlush()),
     ];
@@ -136,7 +134,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.disposed = true;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
-    this.cancelRetry();
+    this.retry.dispose();
     this.host = null;
   }
 
@@ -226,7 +224,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
     if (!this.flushesItself) this.online = await this.readOnline();
-    if (!this.flushing && this.retryTimer === null) this.planRetry();
+    if (!this.flushing && !this.retry.planned) this.planRetry();
   }
 
   /**
@@ -237,9 +235,9 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const owner = this.currentUserId();
     const host = this.host;
     if (!host || owner === null || this.flushing || this.ownedBy(owner).length === 0) return;
-    if (this.retryTimer !== null && this.retryAsked) return;
+    if (this.retry.waitsForServer) return;
     this.flushing = true;
-    this.cancelRetry();
+    this.retry.cancel();
     this.askedWait = null;
     try {
       // Nothing else tells a queue that does not send by itself that the phone went offline.
@@ -463,37 +461,22 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private planRetry(): void {
     const owner = this.currentUserId();
     if (!this.host || owner === null || this.ownedBy(owner).length === 0) {
-      this.retryAttempt = 0;
+      this.retry.reset();
       return;
     }
     // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure.
     if (!this.online) return;
-    this.retryAttempt++;
-    this.cancelRetry();
-    // Never sooner than the server asked, nor by a resume or a change of network before then (`flush` waits for this
-    // timer): a send before then only earns another refusal.
-    const wait = retryWaitMs(this.retryDelayMs(this.retryAttempt), this.askedWait);
-    this.retryTimer = setTimeout(() => {
-      this.cancelRetry();
-      this.startFlush();
-    }, wait);
-    this.retryAsked = (this.askedWait ?? 0) > 0;
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.retryAsked = false;
+    this.retry.plan(this.askedWait);
   }
 
   private checkUser(): void {
     const id = this.currentUserId();
     if (id === this.lastUserId) return;
     this.lastUserId = id;
-    this.retryAttempt = 0;
+    this.retry.resetAttempts();
     this.notifyListeners();
     if (id !== null) this.startFlush();
-    else this.cancelRetry();
+    else this.retry.cancel();
   }
 
   private async keepFile(file: PickedFile, kept: string[]): Promise<string> {
