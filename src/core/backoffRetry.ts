@@ -23,8 +23,12 @@ export class BackoffRetry {
     return this.timer !== null;
   }
 
-  /** After a failed round: the next run, later than the last one planned and no sooner than `askedMs`. */
+  /**
+   * After a failed round: the next run, later than the last one planned and no sooner than `askedMs`. A round that
+   * overlapped one the server asked to wait, and names no wait itself, leaves that one's run as planned.
+   */
   plan(askedMs: number | null): void {
+    if (this.waitsForServer && !((askedMs ?? 0) > 0)) return;
     this.cancel();
     if (this.disposed) return;
     this.attempt++;

@@ -39,17 +39,20 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('kept SOS cancels', () => {
-  it('keep to the Retry-After of one of two sends that failed together', async () => {
+  it.each([
+    ['the flush', 0, 1],
+    ['the send', 1, 0],
+  ])('keep to the Retry-After of %s when two sends fail together', async (_, asked, other) => {
     const { kept, posts, cancels, retries } = heldCancels();
     await kept.set(pendingCancelsKey, JSON.stringify([{ code: 'SOS-A', key: 'key-a' }]));
-    const sending = cancels.send({ code: 'SOS-B' });
-    await vi.waitFor(() => expect(posts).toHaveLength(1));
     const flushing = cancels.flush();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    const sending = cancels.send({ code: 'SOS-B' });
     await vi.waitFor(() => expect(posts).toHaveLength(2));
-    // The flush's send is asked to wait two minutes; the other's, failing just after, names no wait.
-    posts[1].fail(120_000);
-    posts[0].fail(null);
-    expect([await sending, await flushing]).toEqual(['kept', undefined]);
+    // One is asked to wait two minutes; the other, failing just after, names no wait.
+    posts[asked].fail(120_000);
+    posts[other].fail(null);
+    expect([await sending, await flushing, posts.length]).toEqual(['kept', undefined, 2]);
 
     await vi.advanceTimersByTimeAsync(119_000);
     expect(retries()).toBe(0);
