@@ -128,3 +128,39 @@ describe('OfflineQueue kept files at the send', () => {
     queue.dispose();
   });
 });
+
+describe('OfflineQueue disposed while it loads', () => {
+  it.each([true, false])('follows nothing and sends nothing once loaded (sending by itself: %s)', async (flushesItself) => {
+    const store = createWebPreferences(null);
+    await store.set(
+      'form_outbox',
+      JSON.stringify([
+        { user_id: 'A', payload: { subject: 'সনদ' }, image: null, queued_at: '2026-01-01T10:00:00', idempotency_key: 'k-1' },
+      ]),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loading = { ...store, get: async (key: string) => (await held, store.get(key)) };
+    const followed: string[] = [];
+    const host = new FormHost();
+    host.online = true;
+    const subscribe = host.subscribe.bind(host);
+    host.subscribe = (listener) => (followed.push('host'), subscribe(listener));
+    const connectivity: ConnectivityPort = { ...connected, onChange: () => (followed.push('connection'), () => {}) };
+    const queue = new OfflineQueue(formKind, {
+      store: loading,
+      files: memoryQueuedFiles(),
+      connectivity,
+      flushesItself,
+      retryDelayMs: () => 10,
+    });
+
+    const starting = queue.init(host);
+    queue.dispose();
+    release();
+    await starting;
+    await queue.flush();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([followed, host.sent]).toEqual([[], []]);
+  });
+});

@@ -17,7 +17,8 @@ import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
-import { defaultRetryDelayMs, isServerRefusal, photoExtension, refusalReason, retryWaitMs, sameStatus } from './offlineQueueRules';
+import { BackoffRetry } from './backoffRetry';
+import { isServerRefusal, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -53,11 +54,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private readonly lifecycle: LifecyclePort;
   private readonly files: QueuedFilesPort;
   private readonly now: () => Date;
-  private readonly retryDelayMs: (attempt: number) => number;
   private readonly flushesItself: boolean;
   private host: H | null = null;
   private lastUserId: string | null = null;
   private starting: Promise<void> | null = null;
+  /** Set by `dispose`: a start still loading follows nothing. */
+  private disposed = false;
   private subscriptions: Unsubscribe[] = [];
   private online = true;
   private flushing = false;
@@ -70,12 +72,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryAttempt = 0;
+  /** The next round after one that left entries; within a wait the server asked for, a resume or a new network sends nothing. */
+  private readonly retry: BackoffRetry;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
-  /** The planned retry keeps to a wait the server asked for: a resume or a change of network meanwhile sends nothing. */
-  private retryAsked = false;
   private lastFileMicros = 0;
   /** Files of entries let go, deleted once a write of the queue without them has been stored. */
   private readonly unneededFiles: string[] = [];
@@ -91,7 +91,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.lifecycle = options.lifecycle ?? getLifecycle();
     this.files = options.files ?? getQueuedFiles();
     this.now = options.now ?? (() => new Date());
-    this.retryDelayMs = options.retryDelayMs ?? ((attempt) => defaultRetryDelayMs(attempt));
+    this.retry = new BackoffRetry(() => this.startFlush(), options.retryDelayMs);
     this.flushesItself = options.flushesItself ?? true;
   }
 
@@ -103,6 +103,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   private async start(host: H): Promise<void> {
     await this.load(host);
+    if (this.disposed) return;
     this.host = host;
     this.lastUserId = this.currentUserId();
     if (!this.flushesItself) {
@@ -110,10 +111,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.online = await this.connectivity.getStatus().then(
-      (status) => status.connected,
-      () => true,
-    );
+    this.online = await this.readOnline();
+    if (this.disposed) return;
     let lastStatus: ConnectionStatus | null = null;
     this.subscriptions = [
       host.subscribe(() => this.checkUser()),
@@ -122,7 +121,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         lastStatus = status;
         this.online = status.connected && status.type !== 'none';
         if (this.online) this.startFlush();
-        else this.cancelRetry();
+        else this.retry.cancel();
       }),
       this.lifecycle.onResume(() => this.startFlush()),
     ];
@@ -132,9 +131,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /** Stops following the host, the connection and the app's resumes, and drops a planned retry. */
   dispose(): void {
+    this.disposed = true;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
-    this.cancelRetry();
+    this.retry.dispose();
     this.host = null;
   }
 
@@ -223,7 +223,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
-    if (!this.flushing && this.retryTimer === null) this.planRetry();
+    if (!this.flushesItself) this.online = await this.readOnline();
+    if (!this.flushing && !this.retry.planned) this.planRetry();
   }
 
   /**
@@ -234,11 +235,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const owner = this.currentUserId();
     const host = this.host;
     if (!host || owner === null || this.flushing || this.ownedBy(owner).length === 0) return;
-    if (this.retryTimer !== null && this.retryAsked) return;
+    if (this.retry.waitsForServer) return;
     this.flushing = true;
-    this.cancelRetry();
+    this.retry.cancel();
     this.askedWait = null;
     try {
+      // Nothing else tells a queue that does not send by itself that the phone went offline.
+      if (!this.flushesItself) this.online = await this.readOnline();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
       if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
@@ -442,6 +445,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return best;
   }
 
+  /** Whether the phone says it is online; online when it cannot tell. */
+  private readOnline(): Promise<boolean> {
+    return this.connectivity.getStatus().then(
+      (status) => status.connected,
+      () => true,
+    );
+  }
+
   private startFlush(): void {
     this.flush().catch((error: unknown) => console.error('Failed to send waiting entries', { queue: this.kind.key }, error));
   }
@@ -450,37 +461,22 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private planRetry(): void {
     const owner = this.currentUserId();
     if (!this.host || owner === null || this.ownedBy(owner).length === 0) {
-      this.retryAttempt = 0;
+      this.retry.reset();
       return;
     }
     // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure.
     if (!this.online) return;
-    this.retryAttempt++;
-    this.cancelRetry();
-    // Never sooner than the server asked, nor by a resume or a change of network before then (`flush` waits for this
-    // timer): a send before then only earns another refusal.
-    const wait = retryWaitMs(this.retryDelayMs(this.retryAttempt), this.askedWait);
-    this.retryTimer = setTimeout(() => {
-      this.cancelRetry();
-      this.startFlush();
-    }, wait);
-    this.retryAsked = (this.askedWait ?? 0) > 0;
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.retryAsked = false;
+    this.retry.plan(this.askedWait);
   }
 
   private checkUser(): void {
     const id = this.currentUserId();
     if (id === this.lastUserId) return;
     this.lastUserId = id;
-    this.retryAttempt = 0;
+    this.retry.resetAttempts();
     this.notifyListeners();
     if (id !== null) this.startFlush();
-    else this.cancelRetry();
+    else this.retry.cancel();
   }
 
   private async keepFile(file: PickedFile, kept: string[]): Promise<string> {

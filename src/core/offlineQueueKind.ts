@@ -95,7 +95,8 @@ export interface OfflineQueueOptions {
   retryDelayMs?: (attempt: number) => number;
   /**
    * Whether the queue sends by itself (at start, when a connection comes back, at a resume); false for a queue whose
-   * owner calls `flush` on a schedule of its own. Either way a round that left entries plans a retry on its timer.
+   * owner calls `flush` on a schedule of its own. Either way a round that left entries plans a retry on its timer
+   * while the phone says it is online.
    */
   flushesItself?: boolean;
 }

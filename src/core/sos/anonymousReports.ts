@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../api/json';
+import type { ConnectivityPort } from '../../platform/connectivity';
 import { extensionOfMediaType, typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { isQueuedFileKey, type QueuedFilesPort } from '../../platform/queuedFiles';
@@ -139,6 +140,7 @@ export class AnonymousReports {
     private readonly http: SosHttp,
     private readonly secureStore: () => SecureStorePort,
     private readonly files: () => QueuedFilesPort,
+    private readonly connectivity: () => ConnectivityPort,
     /** The wait before retry number `attempt` of a round that left reports waiting; the queue's back-off by default. */
     private readonly retryDelayMs?: (attempt: number) => number,
   ) {}
@@ -175,7 +177,13 @@ export class AnonymousReports {
           });
         },
       },
-      { store: this.secureStore(), files: this.files(), flushesItself: false, retryDelayMs: this.retryDelayMs },
+      {
+        store: this.secureStore(),
+        files: this.files(),
+        connectivity: this.connectivity(),
+        flushesItself: false,
+        retryDelayMs: this.retryDelayMs,
+      },
     );
     await this.queue.init(anonymousHost);
     return this.queue;

@@ -77,8 +77,6 @@ export class SosPendingCancels {
   private readonly sending = new Set<string>();
   /** The next flush after a cancel the server did not answer: nothing else comes without an alert open. */
   private readonly retry: BackoffRetry;
-  /** The wait the server asked for at the last failed send; null when it named none. */
-  private askedWait: number | null = null;
 
   /** `flush` runs a round of the SOS service's, which flushes the cancels. */
   constructor(
@@ -91,9 +89,9 @@ export class SosPendingCancels {
     this.retry = new BackoffRetry(flush, retryDelayMs);
   }
 
-  /** Drops the planned retry. */
+  /** Drops the planned retry; a send still on its way plans none. */
   dispose(): void {
-    this.retry.cancel();
+    this.retry.dispose();
   }
 
   /** Tells the server that the alert ended, the cancel kept before it goes until the server answers it. */
@@ -107,8 +105,9 @@ export class SosPendingCancels {
       );
       // A waiting alert sent again for its code may open it on the desk: not while nothing on the phone remembers it.
       if (!kept && 'alert' in cancel) return 'unkept';
-      if (await this.post(cancel)) return 'told';
-      if (kept) this.retry.plan(this.askedWait);
+      const { told, askedMs } = await this.post(cancel);
+      if (told) return 'told';
+      if (kept) this.retry.plan(askedMs);
       return kept ? 'kept' : 'unkept';
     });
   }
@@ -132,9 +131,10 @@ export class SosPendingCancels {
     let asked: number | null = null;
     for (const cancel of waiting) {
       if (this.sending.has(cancel.key) || ('alert' in cancel && alertsHeld())) continue;
-      if (await this.whileSending(cancel.key, () => this.post(cancel))) continue;
+      const { told, askedMs } = await this.whileSending(cancel.key, () => this.post(cancel));
+      if (told) continue;
       failed = true;
-      asked = Math.max(asked ?? 0, this.askedWait ?? 0) || null;
+      asked = Math.max(asked ?? 0, askedMs ?? 0) || null;
     }
     if (failed) this.retry.plan(asked);
     else this.retry.reset();
@@ -149,16 +149,14 @@ export class SosPendingCancels {
     }
   }
 
-  /** One send; an answer of the server drops the cancel. Whether the server answered. */
-  private async post(cancel: KeptCancel): Promise<boolean> {
+  /** One send; an answer of the server drops the cancel. Whether the server answered, else the wait it asked for. */
+  private async post(cancel: KeptCancel): Promise<{ told: boolean; askedMs: number | null }> {
     let code: string | null;
-    this.askedWait = null;
     try {
       code = 'code' in cancel ? cancel.code : await this.alertCode(cancel);
     } catch (error) {
       this.log('debug', 'Waiting SOS alert not sent for its cancel', String(error));
-      this.askedWait = askedWaitMs(error);
-      return false;
+      return { told: false, askedMs: askedWaitMs(error) };
     }
     try {
       // A refused alert is none the server holds: nothing to cancel.
@@ -166,14 +164,13 @@ export class SosPendingCancels {
     } catch (error) {
       if (!answeredByServer(error)) {
         this.log('debug', 'SOS cancel not delivered', String(error));
-        this.askedWait = askedWaitMs(error);
-        return false;
+        return { told: false, askedMs: askedWaitMs(error) };
       }
     }
     await this.change((list) => list.filter((item) => item.key !== cancel.key)).catch((error: unknown) =>
       this.log('warn', 'Answered SOS cancel not removed', String(error)),
     );
-    return true;
+    return { told: true, askedMs: null };
   }
 
   /** The code of a waiting alert, sent again under its key (a refusal gives none); kept in its place in the list. */

@@ -166,3 +166,59 @@ describe.each(kinds)('%s kept after a server failure, at a resume', (kind) => {
     expect([kept.delivered(), kept.sends()]).toEqual([true, before + 1]);
   });
 });
+
+describe('an SOS cancel whose retry comes due during a long flush', () => {
+  it('goes once that flush ends, not at the next change of network', async () => {
+    const phone = fakeSosService({ retryDelayMs: backoffMs });
+    await phone.service.configure(base);
+    const code = (await phone.service.send({ gender: 'female', senderName: 'রহিমা', note: 'আগুন', phone: '01712345678' })).code!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setStandinSosSwitches({ offline: true });
+    expect(await phone.service.submitAnonymousReport(fields, [])).toBeNull();
+    setStandinSosSwitches({ offline: false });
+    serverFails('sos/:code/cancel', '120');
+    expect(await phone.service.cancel()).toBe('kept');
+    const cancels = () => requests.filter((path) => path === `sos/${code}/cancel`).length;
+    const before = cancels();
+    // The resume's flush leaves the cancel to its Retry-After and uploads the report past it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.post(`${publicApi}/anonymous-reports`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    phone.resumed();
+    await vi.waitFor(() => expect(requests).toContain('anonymous-reports'));
+    await runClock(150_000);
+    expect(cancels()).toBe(before);
+    release();
+    await vi.waitFor(() => expect(findSosAlertByCode(code)!.status).toBe('cancelled'));
+    await runClock(60_000);
+    expect(cancels()).toBe(before + 1);
+    expect(await phone.kept.get(pendingCancelsKey)).toBeNull();
+  });
+});
+
+describe('anonymous reports kept while the phone is offline', () => {
+  it('wait for the connection without retries, and then go in the order they were made', async () => {
+    const phone = fakeSosService({ retryDelayMs: backoffMs });
+    await phone.service.configure(base);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    phone.connectionChanged({ connected: false, type: 'none' });
+    setStandinSosSwitches({ offline: true });
+    const made = ['প্রথম আসর', 'দ্বিতীয় আসর'];
+    for (const description of made) expect(await phone.service.submitAnonymousReport({ ...fields, description }, [])).toBeNull();
+    const sends = () => requests.filter((path) => path === 'anonymous-reports').length;
+    await runClock(30 * 60_000);
+    expect(sends()).toBe(2);
+
+    setStandinSosSwitches({ offline: false });
+    phone.connectionChanged({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(sends()).toBe(4));
+    // The stand-in lists the newest first.
+    const filed = listAnonymousReports().map((report) => report.description);
+    expect(filed.filter((description) => made.includes(description)).reverse()).toEqual(made);
+  });
+});

@@ -133,13 +133,15 @@ export class SosService extends ChangeNotifier {
       () => this.secure,
       ports.fetch,
     );
-    const retry = () => void this.flush();
+    // Due during a flush (one uploading a report past the cancel's wait): one more pass after it.
+    const retry = () => void this.flush(true);
     this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
       () => this.ports.queuedFiles ?? getQueuedFiles(),
+      () => this.ports.connectivity ?? getConnectivity(),
       ports.retryDelayMs,
     );
   }

@@ -150,7 +150,9 @@ describe('the speech generator', () => {
     fireEvent.click(button('কণ্ঠ ইনপুট দিন'));
     await act(async () => asked.resolve(true));
     await waitFor(() => expect(start).toHaveBeenCalled());
-    act(() => texts.forEach((onText, index) => onText(`বাক্য ${index + 1}`)));
+    expect(texts).toHaveLength(2);
+    // The session begun first speaks last: its late text must not take the field.
+    act(() => [...texts.entries()].reverse().forEach(([index, onText]) => onText(`বাক্য ${index + 1}`)));
     expect(screen.getByText('বাংলা কণ্ঠ শোনা হচ্ছে…')).toBeTruthy();
     expect((document.getElementById('ai-speech-topic') as HTMLInputElement).value).toBe(`বাক্য ${texts.length}`);
   });
