@@ -238,6 +238,7 @@ const notInFirstLoad = [
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
   'src/utils/banglaDates.ts',
+  'src/platform/files/mediaType.ts',
   'node_modules/@tanstack/query-core/build/modern/queryClient.js',
   'node_modules/@tanstack/query-core/build/modern/queryObserver.js',
   'node_modules/@tanstack/react-query/build/modern/useBaseQuery.js',

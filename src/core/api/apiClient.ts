@@ -1,5 +1,4 @@
 import { builtInBaseUrl } from '../config';
-import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { fnv1a32Bytes } from '../../utils/fnv1a';
 import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
@@ -402,8 +401,14 @@ export class ApiClient {
     this.note((t) => `FIELDS => ${t.clip(t.mapText(t.redactMap(fields)))}`);
     this.note(() => `FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
     // Every file is read before anything is sent: an unreadable file fails with the platform's own error. Each part
-    // carries its media type, as servers take a picture or a CSV only when it says so.
-    const contents = await Promise.all(present.map(async ([, file]) => typedContent(file, await file.read())));
+    // carries its media type, as servers take a picture or a CSV only when it says so (the type tables load with the
+    // first upload, not with the start).
+    const contents = await Promise.all(
+      present.map(async ([, file]) => {
+        const content = await file.read();
+        return (await import('../../platform/files/mediaType')).typedContent(file, content);
+      }),
+    );
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     present.forEach(([name, file], i) => form.append(name, contents[i], file.name));

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './apiClient';
 import { incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage } from './apiException';
 import type { PickedFile } from '../../platform/files/pickedFile';
+// Loaded already, as after the app's first upload: its load is not on the fake clock.
+import '../../platform/files/mediaType';
 
 // A 2G uplink as the platform sees it: the body goes out at `bytesPerSecond` (stalling after `stallAfter` bytes, when
 // given), then the answer comes `answerAfterMs` later (never, when null). fetch says nothing until the answer;
