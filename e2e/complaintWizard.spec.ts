@@ -22,6 +22,18 @@ async function complaintsOnServer(request: APIRequestContext, token: string): Pr
   return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
 }
 
+/** Opens the wizard from the settings and fills its first step with a school roof's complaint; answers the wizard on its second step. */
+async function schoolRoofComplaint(page: Page) {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+  await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
+  const wizard = topPage(page);
+  await wizard.getByRole('radio', { name: 'শিক্ষা' }).click();
+  await wizard.getByTestId('wizard-description').fill('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  return wizard;
+}
+
 test('a citizen files a complaint in three steps; going back and forth keeps every entry', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;
@@ -103,13 +115,7 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
 test('an offline send keeps the wizard on its last step with every entry', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
-  await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
-  const wizard = topPage(page);
-  await wizard.getByRole('radio', { name: 'শিক্ষা' }).click();
-  await wizard.getByTestId('wizard-description').fill('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
-  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  const wizard = await schoolRoofComplaint(page);
   await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
 
   await page.context().setOffline(true);
@@ -141,13 +147,7 @@ test('a file deleted from the phone after it was picked is told in Bengali at th
   // A file on disk, as the phone's file browser hands it: the page holds a reference, not the bytes.
   const path = testInfo.outputPath('ওয়ার্ড চিঠি.pdf');
   writeFileSync(path, letter.buffer);
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
-  await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
-  const wizard = topPage(page);
-  await wizard.getByRole('radio', { name: 'শিক্ষা' }).click();
-  await wizard.getByTestId('wizard-description').fill('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
-  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  const wizard = await schoolRoofComplaint(page);
   await chooseFiles(wizard.getByRole('button', { name: 'ডকুমেন্ট' }), path);
   await expect(wizard.getByTestId('wizard-attachment')).toHaveCount(1);
   rmSync(path);
