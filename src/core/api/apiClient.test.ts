@@ -11,6 +11,7 @@ import {
 } from './apiException';
 import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pickedFileGoneMessage } from '../../utils/pickedFile';
 import { badRouteIdMessage } from './apiPath';
 
 const base = 'https://api.example.bd/api/v1';
@@ -342,6 +343,19 @@ describe('multipart', () => {
     const { api, requests } = client(() => json({ success: true }));
     const broken = { name: 'x.jpg', type: 'image/jpeg', size: 1, read: () => Promise.reject(new Error('gone')) };
     await expect(api.multipart('/complaints', { photo: broken })).rejects.toThrow('gone');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('tells a picked file gone since the pick (deleted, its permission revoked) in Bengali, before sending', async () => {
+    // A browser's File holds a reference to the phone's file; its bytes are read only when asked for.
+    class GoneFile extends File {
+      override slice(): Blob {
+        return { arrayBuffer: () => Promise.reject(new DOMException('could not be read', 'NotReadableError')) } as Blob;
+      }
+    }
+    const { api, requests } = client(() => json({ success: true }));
+    const photo = pickedFileFromBlob(new GoneFile(['jpegbytes'], 'ছবি ১.jpg', { type: 'image/jpeg' }));
+    await expect(api.multipart('/complaints', { photo })).rejects.toThrow(pickedFileGoneMessage);
     expect(requests).toHaveLength(0);
   });
 });

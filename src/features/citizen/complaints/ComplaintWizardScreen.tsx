@@ -34,7 +34,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { fileDigest } from '../../../utils/sha256';
+import { sampledFileDigest } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   categoryTile,
@@ -187,7 +187,8 @@ function ComplaintWizard() {
     guard: () => (appState.isCitizenOrWorker ? null : citizenOnlyMessage),
     payload: async () => {
       const files = shown.current.map((attachment) => attachment.file);
-      return { payload: wizardPayload(entries(), categories), files, digests: await Promise.all(files.map(fileDigest)) };
+      // A video is named by its two ends: a whole read would hold it in memory once more beside its upload.
+      return { payload: wizardPayload(entries(), categories), files, digests: await Promise.all(files.map(sampledFileDigest)) };
     },
     // The files' bytes name them: another photo the camera names "image.jpg" too is another complaint.
     fingerprint: ({ payload, files, digests }) => ({ payload, files: files.map((file, at) => [file.name, file.size, digests[at]]) }),
