@@ -7,6 +7,7 @@ import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
@@ -95,6 +96,21 @@ describe('CitizenAppointmentDetailScreen', () => {
     // The reloaded request is cancelled: its actions are gone.
     await waitFor(() => expect(ionButton(texts.edit)).toBeNull());
     expect(screen.getByText('বাতিল')).toBeTruthy();
+  });
+
+  it('asks nothing while the cancel is being sent: a second tap sends no second cancel', async () => {
+    const user = userEvent.setup();
+    const held = holdWrites('delete', '/appointments/:id/cancel');
+    renderDetail(801);
+    await user.click((await screen.findByText(texts.cancel)).closest('ion-button')!);
+    await user.click(within(screen.getByRole('dialog')).getByText(texts.cancelConfirm));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await user.click(ionButton(texts.cancel)!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ionButton(texts.cancel)!.getAttribute('aria-busy')).toBe('true');
+    held.release();
+    await waitFor(() => expect(snacks).toEqual([texts.cancelled]));
+    expect(requests.filter((line) => line === 'DELETE /appointments/801/cancel')).toHaveLength(1);
   });
 
   it('keeps the request as it was when the cancel fails, and says why', async () => {

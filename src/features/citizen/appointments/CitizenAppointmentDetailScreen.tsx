@@ -5,6 +5,7 @@ import { errorText } from '../../../core/api/errorText';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -156,6 +157,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
         canAct={id !== null}
         onPdf={() => exportPdf(shown)}
         onEdit={() => id !== null && void openEdit(id, shown)}
+        cancelling={cancel.busy}
         onCancel={() => setAsking(true)}
       />
     );
@@ -191,10 +193,12 @@ interface AppointmentBodyProps {
   canAct: boolean;
   onPdf: () => void;
   onEdit: () => void;
+  /** The cancel is being sent: its button turns taps away, so no second question can send it again. */
+  cancelling: boolean;
   onCancel: () => void;
 }
 
-function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: AppointmentBodyProps) {
+function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, cancelling, onCancel }: AppointmentBodyProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const status = a.status;
@@ -244,10 +248,10 @@ function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: Ap
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             {appointmentDetailTexts.edit}
           </IonButton>
-          <IonButton expand="block" fill="outline" className="appointment-detail__action" onClick={onCancel}>
+          <BusyButton expand="block" fill="outline" className="appointment-detail__action" busy={cancelling} onClick={onCancel}>
             <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
             {appointmentDetailTexts.cancel}
-          </IonButton>
+          </BusyButton>
         </>
       )}
     </>
