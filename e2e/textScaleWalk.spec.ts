@@ -1,13 +1,15 @@
 import { expect, test, type Page } from './fixtures';
 import { citizen } from './deepRoads';
 import { openModule, signIn } from './session';
+import { reflowFaults, wordsCut } from './reflow';
+import { overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { textOffScreen, userFontSize } from './textScale';
 import { pages, phones } from './walk';
 
 // Screens with long Bengali lines (filters, figures, cards) at the phone's largest text setting, 412 px wide: every
-// text stays on the screen, wrapped or cut by its box, and no row grows wider than the screen.
+// text stays on the screen, wrapped or cut by its box after its first word, and no row grows wider than the screen.
 test.describe.configure({ timeout: slow(90_000) });
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -20,6 +22,7 @@ test.beforeEach(async ({ request }) => {
 async function offScreen(page: Page, where: string, faults: string[]): Promise<void> {
   await animationsEnded(page);
   for (const text of await textOffScreen(page)) faults.push(`${where}: ${text}`);
+  for (const text of await page.evaluate(wordsCut, overlaySelector)) faults.push(`${where}: ${text}`);
   await page.screenshot({ path: `${shots}/text-scale-${where}.png` });
 }
 
@@ -71,3 +74,23 @@ test("a citizen's tabs and forms at the largest text setting keep their texts on
 
   expect(faults).toEqual([]);
 });
+
+// On a 360 px phone the largest text leaves rows no room to spare: the administration's bar (its title beside four
+// buttons) and the citizen hub's profile card (the constituency beside the NID button).
+for (const [name, phone, tab, part] of [
+  ["the MP's administration page", phones.mp, 'অ্যাডমিন', '.admin-section-page__bar'],
+  ["a citizen's hub", citizen, 'নাগরিক', '.citizen-hub__profile'],
+] as const)
+  test(`${name} on a 360 px phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await userFontSize(page, 2);
+    await signIn(page, request, phone);
+    await page.getByTestId(`bottom-nav-${tab}`).click();
+    await expect(page.locator(part).last()).toBeVisible({ timeout: slow(15_000) });
+    await animationsEnded(page);
+    await page.screenshot({ path: `${shots}/text-scale-360-${tab}.png` });
+    expect(await reflowFaults(page)).toEqual([]);
+  });
