@@ -75,22 +75,24 @@ test("a citizen's tabs and forms at the largest text setting keep their texts on
   expect(faults).toEqual([]);
 });
 
-// On a 360 px phone the largest text leaves rows no room to spare: the administration's bar (its title beside four
-// buttons) and the citizen hub's profile card (the constituency beside the NID button).
-for (const [name, phone, tab, part] of [
-  ["the MP's administration page", phones.mp, 'অ্যাডমিন', '.admin-section-page__bar'],
-  ["a citizen's hub", citizen, 'নাগরিক', '.citizen-hub__profile'],
+// On a small phone the largest text leaves rows no room to spare: the administration's bar (its title beside four
+// buttons), the citizen hub's profile card (the constituency beside the NID button) and the home's bar.
+for (const [name, phone, width, tab, part] of [
+  ["the MP's administration page", phones.mp, 360, 'অ্যাডমিন', '.admin-section-page__bar'],
+  ["a citizen's hub", citizen, 360, 'নাগরিক', '.citizen-hub__profile'],
+  ["a guest's home", null, 320, 'হোম', '.home-app-bar'],
 ] as const)
-  test(`${name} on a 360 px phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
+  test(`${name} on a ${width} px phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
     page,
     request,
   }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
+    await page.setViewportSize({ width, height: 740 });
     await userFontSize(page, 2);
-    await signIn(page, request, phone);
+    if (phone === null) await page.goto('/');
+    else await signIn(page, request, phone);
     await page.getByTestId(`bottom-nav-${tab}`).click();
     await expect(page.locator(part).last()).toBeVisible({ timeout: slow(15_000) });
     await animationsEnded(page);
-    await page.screenshot({ path: `${shots}/text-scale-360-${tab}.png` });
+    await page.screenshot({ path: `${shots}/text-scale-${width}-${tab}.png` });
     expect(await reflowFaults(page)).toEqual([]);
   });
