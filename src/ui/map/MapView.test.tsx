@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import L from 'leaflet';
-import { MapView, type MapMarker } from './MapView';
+import { mapPickHint, MapView, type MapMarker } from './MapView';
 import { stubReducedMotion } from '../../test/reducedMotion';
 
 const at = (lat: number, lng: number) => ({ lat, lng });
@@ -62,5 +62,26 @@ describe('MapView', () => {
     expect(onPick).toHaveBeenCalledWith({ lat: expect.any(Number), lng: expect.any(Number) });
     fireEvent.click(markerEls(container)[0].parentElement!);
     expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it("picks the map's middle by Enter or the space bar on the map, told in Bengali, but not on a marker", () => {
+    const onPick = vi.fn();
+    const { container } = render(
+      <MapView
+        ariaLabel="মানচিত্র"
+        onPick={onPick}
+        markers={[{ id: 'a', position: at(23.5, 90.1), onClick: () => {} }]}
+        view={{ key: 'v', center: at(23.6, 90.2), zoom: 14 }}
+      />,
+    );
+    const canvas = container.querySelector<HTMLElement>('.map-view-canvas')!;
+    expect(canvas.tabIndex).toBe(0);
+    expect(document.getElementById(canvas.getAttribute('aria-describedby')!)?.textContent).toBe(mapPickHint);
+    fireEvent.keyDown(markerEls(container)[0].parentElement!, { key: 'Enter' });
+    fireEvent.keyDown(canvas, { key: 'ArrowDown' });
+    expect(onPick).not.toHaveBeenCalled();
+    fireEvent.keyDown(canvas, { key: 'Enter' });
+    fireEvent.keyDown(canvas, { key: ' ' });
+    expect(onPick.mock.calls).toEqual([[at(23.6, 90.2)], [at(23.6, 90.2)]]);
   });
 });

@@ -1,6 +1,6 @@
 // A map drawn in the app itself with Leaflet over raster tiles. Everything shown from data (labels, popups) is
 // put in as text; nothing is parsed as markup.
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
@@ -76,9 +76,13 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
   return points.length <= 1;
 }
 
+/** What a map that picks a place tells the keyboard's user. */
+export const mapPickHint = 'তীর বোতাম দিয়ে ম্যাপ সরিয়ে Enter চাপলে ম্যাপের মাঝখানের জায়গাটি বাছাই হবে।';
+
 /** The map with its markers, lines and circles; an unchanged marker is left where it is. */
 export function MapView({ ariaLabel, markers, lines, circles, view, satellite = false, onPick, className, children }: MapViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const pickHintId = useId();
   const mapRef = useRef<L.Map | null>(null);
   const onPickRef = useRef(onPick);
   const drawn = useRef({
@@ -118,6 +122,14 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     street.addTo(map);
     baseLayers.current = { street, satellite: satelliteGroup };
     map.on('click', (event: L.LeafletMouseEvent) => onPickRef.current?.({ lat: event.latlng.lat, lng: event.latlng.lng }));
+    // The keyboard's tap on the map (not on a marker or a button of it): its middle, where the arrow keys move it.
+    host.addEventListener('keydown', (event) => {
+      const pick = onPickRef.current;
+      if (!pick || event.target !== host || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const middle = map.getCenter();
+      pick({ lat: middle.lat, lng: middle.lng });
+    });
     mapRef.current = map;
     const layers = drawn.current;
     const resize =
@@ -216,7 +228,19 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
   return (
     <div className={className ? `map-view ${className}` : 'map-view'}>
       {/* Positioned inline: the map measures its box before the style sheet may have arrived. */}
-      <div ref={hostRef} className="map-view-canvas" style={{ position: 'absolute', inset: 0 }} role="region" aria-label={ariaLabel} />
+      <div
+        ref={hostRef}
+        className="map-view-canvas"
+        style={{ position: 'absolute', inset: 0 }}
+        role="region"
+        aria-label={ariaLabel}
+        aria-describedby={onPick ? pickHintId : undefined}
+      />
+      {onPick && (
+        <span id={pickHintId} className="oz-visually-hidden">
+          {mapPickHint}
+        </span>
+      )}
       {children}
     </div>
   );
