@@ -40,6 +40,22 @@ describe('MapView', () => {
     expect(popup?.querySelector('img, script')).toBeNull();
   });
 
+  it('draws no marker or line point off the globe, and fits what it can draw', () => {
+    const off = [at(95, 90.1), at(Number.NaN, 90.1), at(23.5, 200)];
+    const moves = vi.spyOn(L.Map.prototype, 'setView');
+    const { container } = render(
+      <MapView
+        ariaLabel="মানচিত্র"
+        markers={[{ id: 'ok', position: at(23.5, 90.1) }, ...off.map((position, n) => ({ id: `off${n}`, position }))]}
+        lines={[{ id: 'trail', points: [at(23.5, 90.1), ...off] }]}
+        circles={off.map((center, n) => ({ id: `c${n}`, center, radiusMeters: 30 }))}
+        view={{ key: 'all', fit: [at(23.5, 90.1), ...off], zoom: 15 }}
+      />,
+    );
+    expect(markerEls(container).map((m) => m.dataset.markerId)).toEqual(['ok']);
+    expect(moves.mock.lastCall?.slice(0, 2)).toEqual([L.latLng(23.5, 90.1), 15]);
+  });
+
   it('keeps, moves and removes markers by id', () => {
     const first: MapMarker[] = [
       { id: 'me', position: at(23.5, 90.1), label: 'আপনি' },

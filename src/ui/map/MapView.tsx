@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import { paddingSides } from './mapGeometry';
+import { drawable, paddingSides } from './mapGeometry';
 import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { prefersReducedMotion } from '../loading/reducedMotion';
@@ -57,7 +57,7 @@ const hasSize = (map: L.Map) => map.getSize().x > 0 && map.getSize().y > 0;
 
 /** Moves the camera; false when a fit had to wait for the map to have a size. */
 function applyView(map: L.Map, view: MapViewTarget): boolean {
-  const points = (view.fit ?? []).map(toLeaflet);
+  const points = (view.fit ?? []).filter(drawable).map(toLeaflet);
   if (points.length > 1 && hasSize(map)) {
     const side = paddingSides(view.padding);
     map.fitBounds(L.latLngBounds(points), {
@@ -68,7 +68,7 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
     });
     return true;
   }
-  const target = points.length > 0 ? L.latLngBounds(points).getCenter() : view.center ? toLeaflet(view.center) : null;
+  const target = points.length > 0 ? L.latLngBounds(points).getCenter() : drawable(view.center) ? toLeaflet(view.center) : null;
   const zoom = view.zoom ?? (target ? view.maxZoom : undefined) ?? map.getZoom();
   const animate = !prefersReducedMotion();
   if (target) map.setView(target, Math.max(zoom, view.minZoom ?? zoom), { animate });
@@ -193,8 +193,8 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
       opacity: shape.opacity ?? 1,
     });
     reconcile(drawn.current.lines, lines, {
-      create: (shape) => L.polyline(shape.points.map(toLeaflet), style(shape)).addTo(map),
-      update: (line, shape) => line.setLatLngs(shape.points.map(toLeaflet)).setStyle(style(shape)),
+      create: (shape) => L.polyline(shape.points.filter(drawable).map(toLeaflet), style(shape)).addTo(map),
+      update: (line, shape) => line.setLatLngs(shape.points.filter(drawable).map(toLeaflet)).setStyle(style(shape)),
     });
   }, [lines]);
 
@@ -202,20 +202,24 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     const map = mapRef.current;
     if (!map) return;
     const color = (shape: MapCircle) => shape.color ?? '#0d6efd';
-    reconcile(drawn.current.circles, circles, {
-      create: (shape) =>
-        L.circle(toLeaflet(shape.center), {
-          radius: shape.radiusMeters,
-          color: color(shape),
-          weight: 1,
-          fillOpacity: shape.fillOpacity ?? 0.2,
-        }).addTo(map),
-      update: (circle, shape) =>
-        circle
-          .setLatLng(toLeaflet(shape.center))
-          .setRadius(shape.radiusMeters)
-          .setStyle({ color: color(shape) }),
-    });
+    reconcile(
+      drawn.current.circles,
+      circles?.filter((shape) => drawable(shape.center)),
+      {
+        create: (shape) =>
+          L.circle(toLeaflet(shape.center), {
+            radius: shape.radiusMeters,
+            color: color(shape),
+            weight: 1,
+            fillOpacity: shape.fillOpacity ?? 0.2,
+          }).addTo(map),
+        update: (circle, shape) =>
+          circle
+            .setLatLng(toLeaflet(shape.center))
+            .setRadius(shape.radiusMeters)
+            .setStyle({ color: color(shape) }),
+      },
+    );
   }, [circles]);
 
   useEffect(() => {
