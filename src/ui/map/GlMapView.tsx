@@ -8,7 +8,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import './map.css';
 import { boundsOf, circleRing, drawable, paddingSides } from './mapGeometry';
-import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { canvasProps, markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { groundColor, groundLayerId, mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
 import { useAppTheme } from '../theme';
@@ -377,16 +377,7 @@ function GlCanvas({
     viewWaiting.current = moveCamera(map, host, view) ? null : view;
   }, [view]);
 
-  return (
-    <div
-      ref={hostRef}
-      className="map-view-canvas"
-      style={{ position: 'absolute', inset: 0 }}
-      role="region"
-      aria-label={ariaLabel}
-      data-map-state={state}
-    />
-  );
+  return <div ref={hostRef} {...canvasProps} aria-label={ariaLabel} data-map-state={state} />;
 }
 
 /** The tilting map with its markers, lines and circles; an unchanged marker is left where it is. */

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { drawable, paddingSides } from './mapGeometry';
-import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { canvasProps, markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { prefersReducedMotion } from '../loading/reducedMotion';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
@@ -231,15 +231,7 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
 
   return (
     <div className={className ? `map-view ${className}` : 'map-view'}>
-      {/* Positioned inline: the map measures its box before the style sheet may have arrived. */}
-      <div
-        ref={hostRef}
-        className="map-view-canvas"
-        style={{ position: 'absolute', inset: 0 }}
-        role="region"
-        aria-label={ariaLabel}
-        aria-describedby={onPick ? pickHintId : undefined}
-      />
+      <div ref={hostRef} {...canvasProps} aria-label={ariaLabel} aria-describedby={onPick ? pickHintId : undefined} />
       {onPick && (
         <span id={pickHintId} className="oz-visually-hidden">
           {mapPickHint}

@@ -2,6 +2,12 @@
 import { drawable } from './mapGeometry';
 import type { MapMarker } from './mapTypes';
 
+/**
+ * The props of either map's canvas, the region the map draws in, named by the map's label: positioned inline, as the
+ * map measures its box before the style sheet may have arrived.
+ */
+export const canvasProps = { className: 'map-view-canvas', style: { position: 'absolute', inset: 0 }, role: 'region' } as const;
+
 export const defaultMarkerColor = '#dc3545';
 export const defaultMarkerSize = 18;
 
