@@ -6,6 +6,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
+import { maxListPages } from '../../core/api/serverReads';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useSessionApp, type FeatureKey } from './queries';
 
@@ -39,6 +40,17 @@ export interface PagedQuery<T, P = PageOf<T>> {
   /** The footer's button: after a failed read, tries it again (the next page when that was it, else the list from its
    *  first page, as a list read to its end has no next page); otherwise reads the next page. */
   tryMore: () => void;
+  /**
+   * Every row of the list, for a file of it: reads the pages not read yet (up to `maxListPages`); fails with the
+   * failure of a page that could not be read.
+   */
+  readAll: () => Promise<WholeList<T>>;
+}
+
+/** A list read to its end for a file, or to the cap of pages (`cut`: the server has more). */
+export interface WholeList<T> {
+  items: T[];
+  cut: boolean;
 }
 
 // The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
@@ -116,6 +128,18 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     if (refreshFailed) void current.refetch();
     else loadMore();
   }, [latest, loadMore]);
+  const readAll = useCallback(async (): Promise<WholeList<RowOf<P>>> => {
+    let current = latest.current;
+    for (let reads = 0; ; reads++) {
+      const read = current.data?.pages ?? [];
+      if (!current.hasNextPage || read.length >= maxListPages || reads >= maxListPages) {
+        return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: current.hasNextPage };
+      }
+      // Joins a read on its way rather than cancelling it.
+      current = await current.fetchNextPage({ cancelRefetch: false });
+      if (current.isError) throw current.error;
+    }
+  }, [latest, stable]);
   const hasMore = query.hasNextPage;
   const isPending = query.isPending;
   const isLoadingMore = query.isFetchingNextPage;
@@ -138,8 +162,9 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       refetch,
       tryMore,
       readAt,
+      readAll,
     }),
-    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt],
+    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt, readAll],
   );
 }
 
