@@ -247,7 +247,7 @@ describe('the destitute register', () => {
     );
     fireEvent.click(screen.getByText('এক্সপোর্ট'));
     fireEvent.click(within(await screen.findByTestId('register-export')).getByText('PDF প্রিন্ট রিপোর্ট (.pdf)'));
-    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => toast.message);
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => String(toast.message));
     await waitFor(() => expect(toasts().some((text) => text.endsWith('সার্ভারে সমস্যা হয়েছে।'))).toBe(true));
     expect(pdf).not.toHaveBeenCalled();
     expect(cards()).toHaveLength(shown);
