@@ -15,6 +15,7 @@ import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
+import { exportCutNote } from '../../ui/export/exportText';
 import {
   MyApplicationsScreen,
   myApplicationsTexts as texts,
@@ -554,8 +555,39 @@ describe('MyApplicationsScreen', () => {
       });
       await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
       expect(exportPdf.mock.calls[0][1].rows).toHaveLength(read + 4);
+      expect(exportPdf.mock.calls[0][1].subtitle === exportCutNote(read + 4)).toBe(cut);
     },
   );
+
+  it('reads the pages not scrolled to for the file, and exports every row numbered newest first', async () => {
+    const pages: number[] = [];
+    standinServer.use(
+      http.get(api('/complaints'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pages.push(page);
+        const data = Array.from({ length: 100 }, (_, i) => {
+          const n = (page - 1) * 100 + i;
+          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
+        });
+        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
+      }),
+    );
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    expect(pages).toEqual([1]);
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    expect(pages).toEqual([1, 2, 3]);
+    const { rows, subtitle } = exportPdf.mock.calls[0][1];
+    expect(rows).toHaveLength(304);
+    expect([rows[0][2], rows[299][2], rows.at(-1)?.[0]]).toEqual(['অভিযোগ 1', 'অভিযোগ 300', '304']);
+    expect(subtitle).toBeUndefined();
+  });
 
   it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {
     const user = userEvent.setup();
