@@ -67,6 +67,25 @@ const chip = (label: string) => screen.getByRole('button', { name: label, presse
 
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 
+/**
+ * Serves complaints of 100 a page, newest first, the server naming `lastPage` pages; gives the pages asked for, in order.
+ */
+function serveComplaintPages(lastPage: number): number[] {
+  const pages: number[] = [];
+  standinServer.use(
+    http.get(api('/complaints'), ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      pages.push(page);
+      const data = Array.from({ length: 100 }, (_, i) => {
+        const n = (page - 1) * 100 + i;
+        return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
+      });
+      return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
+    }),
+  );
+  return pages;
+}
+
 describe('the kinds of the records', () => {
   it('takes the chips from the UI configuration when it names the group, but the export keeps the built-in kind labels', () => {
     expect(myRecordFilterOptions(UiConfig.builtIn).map((o) => [o.key, o.label])).toEqual([
@@ -505,18 +524,7 @@ describe('MyApplicationsScreen', () => {
   ])(
     'reads a long list page by page as it is scrolled (%s), draws only the cards in view and exports every row read',
     async (_, lastPage, read, cut) => {
-      const pages: number[] = [];
-      standinServer.use(
-        http.get(api('/complaints'), ({ request }) => {
-          const page = Number(new URL(request.url).searchParams.get('page'));
-          pages.push(page);
-          const data = Array.from({ length: 100 }, (_, i) => {
-            const n = (page - 1) * 100 + i;
-            return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
-          });
-          return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
-        }),
-      );
+      const pages = serveComplaintPages(lastPage);
       const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
       const setSize = () => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
       renderList();
@@ -560,18 +568,7 @@ describe('MyApplicationsScreen', () => {
   );
 
   it('reads the pages not scrolled to for the file, and exports every row numbered newest first', async () => {
-    const pages: number[] = [];
-    standinServer.use(
-      http.get(api('/complaints'), ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        pages.push(page);
-        const data = Array.from({ length: 100 }, (_, i) => {
-          const n = (page - 1) * 100 + i;
-          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
-        });
-        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
-      }),
-    );
+    const pages = serveComplaintPages(3);
     const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     renderList();
     await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
@@ -591,18 +588,7 @@ describe('MyApplicationsScreen', () => {
 
   it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {
     const user = userEvent.setup();
-    const pages: number[] = [];
-    standinServer.use(
-      http.get(api('/complaints'), ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        pages.push(page);
-        const data = Array.from({ length: 100 }, (_, i) => {
-          const n = (page - 1) * 100 + i;
-          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
-        });
-        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
-      }),
-    );
+    const pages = serveComplaintPages(3);
     renderList();
     await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
     expect(pages).toEqual([1]);

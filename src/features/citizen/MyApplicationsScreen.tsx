@@ -10,6 +10,7 @@ import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../..
 import { nextPageAfterLast } from '../../core/query/paging';
 import { MergedRecordList, PagedRows, planMergedList } from './mergedRecordList';
 import { exportCutNote } from '../../ui/export/exportText';
+import { readToEnd } from '../../ui/data/usePagedQuery';
 
 export { planMergedList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
@@ -263,13 +264,7 @@ interface WholeRecords {
 
 /** A list's pages read on to its end or its cap; fails with the failure of a page that could not be read. */
 async function readRest(query: InfiniteQueryObserverResult<InfiniteData<ListPage>>): Promise<readonly ListPage[]> {
-  let current = query;
-  for (let reads = 0; current.hasNextPage && reads < maxListPages; reads++) {
-    // Joins a read on its way rather than cancelling it.
-    current = await current.fetchNextPage({ cancelRefetch: false });
-    if (current.isError) throw current.error;
-  }
-  return current.data?.pages ?? [];
+  return (await readToEnd(query)).pages;
 }
 
 /** The rows of the chosen kind: the merged list can be tens of thousands of rows, copied only when it or the kind changes. */

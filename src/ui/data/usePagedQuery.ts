@@ -1,7 +1,14 @@
 // A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
 // an older filter lands under that filter's key and never in the list on screen.
 import { useCallback, useMemo, useState } from 'react';
-import { hashKey, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type InfiniteQueryObserverResult,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
@@ -45,6 +52,20 @@ export interface PagedQuery<T, P = PageOf<T>> {
    * failure of a page that could not be read.
    */
   readAll: () => Promise<WholeList<T>>;
+}
+
+/**
+ * A paged query's pages read on to the list's end or to `maxListPages` (`more`: the server has more); fails with the
+ * failure of a page that could not be read.
+ */
+export async function readToEnd<P>(query: InfiniteQueryObserverResult<InfiniteData<P, unknown>>): Promise<{ pages: P[]; more: boolean }> {
+  let current = query;
+  for (let reads = 0; current.hasNextPage && (current.data?.pages.length ?? 0) < maxListPages && reads < maxListPages; reads++) {
+    // Joins a read on its way rather than cancelling it.
+    current = await current.fetchNextPage({ cancelRefetch: false });
+    if (current.isError) throw current.error;
+  }
+  return { pages: current.data?.pages ?? [], more: current.hasNextPage };
 }
 
 /** A list read to its end for a file, or to the cap of pages (`cut`: the server has more). */
@@ -129,16 +150,8 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     else loadMore();
   }, [latest, loadMore]);
   const readAll = useCallback(async (): Promise<WholeList<RowOf<P>>> => {
-    let current = latest.current;
-    for (let reads = 0; ; reads++) {
-      const read = current.data?.pages ?? [];
-      if (!current.hasNextPage || read.length >= maxListPages || reads >= maxListPages) {
-        return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: current.hasNextPage };
-      }
-      // Joins a read on its way rather than cancelling it.
-      current = await current.fetchNextPage({ cancelRefetch: false });
-      if (current.isError) throw current.error;
-    }
+    const { pages: read, more } = await readToEnd(latest.current);
+    return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: more };
   }, [latest, stable]);
   const hasMore = query.hasNextPage;
   const isPending = query.isPending;
