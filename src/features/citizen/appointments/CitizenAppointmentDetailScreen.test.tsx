@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -187,6 +187,20 @@ describe('CitizenAppointmentDetailScreen', () => {
     renderDetail(801);
     await user.click((await screen.findByText(texts.pdf)).closest('ion-button')!);
     expect(exportPdf.mock.calls[0][1]).toMatchObject({ fileName: 'appointment_801', title: texts.pdfTitle, subtitle: 'Appointment #801' });
+  });
+
+  it('says the PDF button busy while the file is made, and a tap meanwhile makes no second file', async () => {
+    const user = userEvent.setup();
+    let finish = () => {};
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderDetail(801);
+    const button = (await screen.findByText(texts.pdf)).closest('ion-button')!;
+    await user.click(button);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    await user.click(button);
+    expect(exportPdf).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
   });
 });
 

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -128,15 +129,19 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   const openEdit = (appId: number, loaded: Appointment) =>
     pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
 
+  // The button is busy while the file is made (fonts and layout take seconds on a slow phone).
+  const pdf = useBusyRun();
   const exportPdf = (loaded: Appointment) => {
     const key = id ?? (loaded.id === null ? '' : String(loaded.id));
-    void FileExportService.exportPdf(exportContext, {
-      fileName: `appointment_${key}`,
-      title: appointmentDetailTexts.pdfTitle,
-      subtitle: `Appointment #${key}`,
-      headers: ['তথ্য', 'বিবরণ'],
-      rows: appointmentPdfRows(loaded),
-    });
+    void pdf.run(() =>
+      FileExportService.exportPdf(exportContext, {
+        fileName: `appointment_${key}`,
+        title: appointmentDetailTexts.pdfTitle,
+        subtitle: `Appointment #${key}`,
+        headers: ['তথ্য', 'বিবরণ'],
+        rows: appointmentPdfRows(loaded),
+      }),
+    );
   };
 
   let body: ReactNode;
@@ -156,6 +161,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
         appointment={shown}
         canAct={id !== null}
         onPdf={() => exportPdf(shown)}
+        pdfBusy={pdf.busy}
         onEdit={() => id !== null && void openEdit(id, shown)}
         cancelling={cancel.busy}
         onCancel={() => setAsking(true)}
@@ -192,13 +198,15 @@ interface AppointmentBodyProps {
   /** Edit and cancel need the id that selected the request. */
   canAct: boolean;
   onPdf: () => void;
+  /** The PDF is being made. */
+  pdfBusy: boolean;
   onEdit: () => void;
   /** The cancel is being sent: its button turns taps away, so no second question can send it again. */
   cancelling: boolean;
   onCancel: () => void;
 }
 
-function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, cancelling, onCancel }: AppointmentBodyProps) {
+function AppointmentBody({ appointment: a, canAct, onPdf, pdfBusy, onEdit, cancelling, onCancel }: AppointmentBodyProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const status = a.status;
@@ -238,10 +246,10 @@ function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, cancelling, on
           </div>
         ))}
       </OzCard>
-      <IonButton expand="block" className="appointment-detail__pdf" onClick={onPdf}>
+      <BusyButton expand="block" className="appointment-detail__pdf" busy={pdfBusy} onClick={onPdf}>
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
         {appointmentDetailTexts.pdf}
-      </IonButton>
+      </BusyButton>
       {canAct && isAppointmentEditable(a) && (
         <>
           <IonButton expand="block" fill="outline" className="appointment-detail__action" onClick={onEdit}>
