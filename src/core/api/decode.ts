@@ -1,5 +1,6 @@
 import { ApiEnvelope } from './apiEnvelope';
 import { scalarText } from '../../utils/values';
+import { bengaliLetter } from '../../utils/bangla';
 import { ApiException, extractReason, requestFailedMessage, serverErrorMessage, statusMessage, successMessage } from './apiException';
 import { isJsonMap } from './json';
 
@@ -45,7 +46,6 @@ export function decodeBody(rawText: string, status: number): unknown {
   }
 }
 
-const bengaliLetter = /[\u0980-\u09FF]/;
 /** Statuses whose Bengali text tells what a framework's English refusal of them says; a gateway's are left to its pages. */
 const toldByStatus: ReadonlySet<number> = new Set([401, 403, 404, 422, 429, 500]);
 

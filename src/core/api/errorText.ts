@@ -8,11 +8,11 @@ import {
 } from './apiException';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
+import { bengaliLetter } from '../../utils/bangla';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
 const notDoneText = 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।';
-const bengaliLetter = /[\u0980-\u09FF]/;
 
 /** A send or answer time-out of the app's own transfers. */
 export class TimeoutError extends Error {
