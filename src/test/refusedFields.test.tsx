@@ -189,13 +189,15 @@ describe('a refused create of the citizen', () => {
 // A refusal whose field messages have no field of the form to stand under (a key the form does not send, a nested
 // field, errors sent as a list): the message is told in the failure's text rather than lost behind "request failed".
 describe('a refused create whose field messages the form has no place for', () => {
-  const [petition, complaint] = [creates[0], creates.find((create) => create.name === 'complaint')!];
+  const named = (name: string) => creates.find((create) => create.name === name)!;
+  const [petition, complaint, wizard] = [creates[0], named('complaint'), named('complaint wizard')];
   const nid = 'স্বাক্ষরকারীর এনআইডি সঠিক নয়।';
   it.each<[string, RefusedCreate, unknown, string]>([
     ['petition, a key the form does not have', petition, { 'signatures.0.nid': [nid] }, nid],
     ['petition, a nested field', petition, { signatures: [{ nid: [nid] }] }, nid],
     ['petition, a list of messages', petition, ['', nid], nid],
     ['complaint, a place the form does not ask', complaint, { ward_id: ['ওয়ার্ডটি এই ইউনিয়নের নয়।'] }, 'ওয়ার্ডটি এই ইউনিয়নের নয়।'],
+    ['complaint wizard, a place it does not ask', wizard, { union_id: ['ইউনিয়নটি এই আসনের নয়।'] }, 'ইউনিয়নটি এই আসনের নয়।'],
   ])('%s: told in the snack, the entries kept', async (_name, create, errors, message) => {
     const user = userEvent.setup();
     standinServer.use(
