@@ -332,7 +332,12 @@ describe('multipart', () => {
       tooLargeUploadMessage,
     ],
     ['an empty body', { status: 413, body: '' }, tooLargeUploadMessage],
+    ['JSON with an empty message', json({ message: '' }, 413), tooLargeUploadMessage],
+    ["JSON with the framework's English", json({ message: 'Content Too Large' }, 413), tooLargeUploadMessage],
+    ['an envelope with an empty message', json({ success: false, message: '' }, 413), tooLargeUploadMessage],
+    ['an envelope in English', json({ success: false, message: 'Request Entity Too Large' }, 413), tooLargeUploadMessage],
     ["the server's own words", json({ success: false, message: 'ছবি ৫ MB-এর বেশি হতে পারবে না।' }, 413), 'ছবি ৫ MB-এর বেশি হতে পারবে না।'],
+    ["the server's own words without an envelope", json({ message: 'ফাইল অনেক বড়।' }, 413), 'ফাইল অনেক বড়।'],
   ])('tells a 413 with %s as the files being too large, not as no connection', async (_name, answer, message) => {
     const { api } = client(() => answer);
     const photo = pickedFileFromBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'photo.jpg');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage } from './apiException';
+import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage, statusMessage } from './apiException';
 import { apiErrorMessage, errorText, failureText, isOfflineFailure, refreshUntilRefused, TimeoutError } from './errorText';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
@@ -72,6 +72,11 @@ describe('apiErrorMessage', () => {
     [
       'listed errors of a refusal that said nothing',
       new ApiException(requestFailedMessage, { errors: [' ', ' ঠিকানা দিন '] }),
+      'ঠিকানা দিন',
+    ],
+    [
+      "listed errors of the framework's own refusal, told by its status",
+      new ApiException(statusMessage(422), { statusCode: 422, errors: ['ঠিকানা দিন'] }),
       'ঠিকানা দিন',
     ],
     [

@@ -21,7 +21,7 @@ import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormFilesError } from '../../../ui/form/FormFileButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { serverFieldError, showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { serverFieldError, showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
@@ -208,6 +208,8 @@ function ComplaintWizard() {
       const marked = showServerFieldErrors(failure.error, wizardServerFields, form.setError);
       if (marked.length > 0) setStep(Math.min(...marked.map((field) => wizardFieldSteps[field])));
     },
+    // A message of a field the wizard does not ask for is told in the snack; the files' stands by their buttons.
+    failureText: tellingUnshownFields({ ...wizardServerFields, attachments: 'files' }),
   });
   const isSubmitting = create.busy;
 
