@@ -232,6 +232,23 @@ describe('staff panel', () => {
     expect(app.panelModulesKnown).toBe(false);
   });
 
+  // A tap at a cold start is routed once the server has been asked, not by the phone's copy of an earlier day.
+  it.each([
+    ['answers', null],
+    ['cannot be reached', offlineHandler],
+  ])('counts the grants as read once the server %s, never by the phone’s copy, and anew in each session', async (_, handler) => {
+    signInAs(officer);
+    await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });
+    await app.loadCachedPanel();
+    expect([app.panelModulesKnown, app.grantsRead]).toEqual([true, false]);
+    if (handler) standinServer.use(handler);
+    await app.refreshProtected();
+    expect(app.grantsRead).toBe(true);
+
+    await app.applyAuthResponse({ token: 'tok-2', user: { id: 6, role: 'mp' } });
+    expect(app.grantsRead).toBe(false);
+  });
+
   it("shows the user's own cached copy before the read, and the read's answer after it", async () => {
     signInAs(officer);
     await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });

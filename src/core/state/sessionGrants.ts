@@ -30,6 +30,13 @@ export abstract class SessionGrants extends SessionUser {
   protected session = 0;
   /** Counts the user's own changes of their record the server took (a profile edit, a photo). */
   private userChanges = 0;
+  /** The session whose profile and panel were last read from the server (answered or failed); -1 before any. */
+  private grantsReadIn = -1;
+
+  /** Whether this session's profile and panel were read from the server, answered or failed: a copy from the phone is not. */
+  get grantsRead(): boolean {
+    return this.grantsReadIn === this.session;
+  }
 
   /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
   get sessionGeneration(): number {
@@ -71,6 +78,7 @@ export abstract class SessionGrants extends SessionUser {
     } catch (error) {
       console.warn('Failed to refresh the session data', String(error));
     } finally {
+      if (this.isCurrent(session)) this.grantsReadIn = session;
       this.notifyListeners();
     }
   }
