@@ -307,8 +307,10 @@ describe('startShellEvents', () => {
       state.modules = [{ key: 'complaints', canView: true } as Module];
       state.panelModulesKnown = true;
       state.notify();
-      await vi.waitFor(() =>
-        expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'complaint', id: 12, path: '/complaints/12' }]]),
+      // The page comes inside the gate of its grant, whose code (the page kit's) loads with the first such page.
+      await vi.waitFor(
+        () => expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'complaint', id: 12, path: '/complaints/12' }]]),
+        { timeout: 10_000 },
       );
     });
 
@@ -331,7 +333,7 @@ describe('startShellEvents', () => {
       expect(effects).toEqual([]);
       Object.assign(state, { modules, grantsRead: true });
       state.notify();
-      await vi.waitFor(() => expect(effects).toEqual([opened]));
+      await vi.waitFor(() => expect(effects).toEqual([opened]), { timeout: 10_000 });
     });
 
     // The shell goes before the tap is routed (the update check's screen back with the connection): the next shell,
