@@ -2,14 +2,13 @@
 // A page opened for a panel module (from a menu, a tile, a link or a notification) that stays open while a refreshed
 // module list takes that module away, the account keeping its panel: the page gives way to the refusal, reads nothing
 // more, and comes back once the module is granted again.
-import type { ComponentType } from 'react';
-import { IonApp } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../standin/node';
 import { screenTestApp } from '../../test/screenHarness';
+import { drawFirstPush } from '../../test/firstPush';
 import { refusedTitle } from '../../ui/ReadFailed';
 import { installRoutes, type RouterContext } from '../../ui/navigation/routes';
 import { openModuleByKey } from '../../features/panel/moduleRouter';
@@ -28,14 +27,7 @@ const context = (): RouterContext => ({ navigator, appState: harness.app, isMoun
 async function drawPushed(open: () => void) {
   harness.app.panelModules = [...panelModulesOf(mp)];
   open();
-  await waitFor(() => expect(navigator.pushes).toHaveLength(1), { timeout: 10_000 });
-  const { screen: Page, props } = navigator.pushes[0];
-  const Shown = Page as ComponentType<object>;
-  harness.render(
-    <IonApp>
-      <Shown {...props} />
-    </IonApp>,
-  );
+  await drawFirstPush(harness);
 }
 
 /** The account's module list read again, without the module, or as the stand-in grants it once `back`. */
