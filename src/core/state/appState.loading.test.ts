@@ -311,6 +311,24 @@ describe('staff panel', () => {
   });
 });
 
+// A start offline, after the server took the panel away, finds no panel: neither from the stored profile nor from copies.
+it('a staff panel the server took away is not back at the next start, offline, nor kept in the phone’s copies', async () => {
+  await app.login('01711000003', 'demo1234', '');
+  expect(app.panelModules).not.toEqual([]);
+  const user = { ...app.user };
+  standinServer.use(http.get(api('/me'), () => ok({ ...user, role: 'citizen', panel_role: null, is_panel_user: false })));
+  await app.refreshProtected();
+  expect(app.isCitizen).toBe(true);
+  expect(await phone.cache.read(cacheKeys.panelModules)).toBeNull();
+
+  standinServer.use(offlineHandler);
+  const restarted = new AppState();
+  await restarted.initialize();
+  await restarted.loadCachedPanel();
+  expect([restarted.isSignedIn, restarted.usesPanel, restarted.panelModules]).toEqual([true, false, []]);
+  restarted.dispose();
+});
+
 describe('refreshProtected', () => {
   it('does nothing and notifies nobody while signed out', async () => {
     let notified = 0;
