@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
@@ -269,6 +269,51 @@ describe('the gallery manager', () => {
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
     expect(keys).toHaveLength(4);
     expect(keys[2]).toBe(keys[1]);
+  });
+});
+
+describe("the photo sheet's tiles", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('show small copies of the photos, whose URLs go when a photo is taken out and when the sheet closes', async () => {
+    // A browser's decoder and canvas: a copy's bytes name its size.
+    vi.stubGlobal('createImageBitmap', async (_picture: Blob, options?: ImageBitmapOptions) => {
+      const width = options?.resizeWidth ?? 4000;
+      return { width, height: (width * 4) / 3, close: () => {} };
+    });
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext = () => ({ drawImage: () => {} });
+        convertToBlob = async () => new Blob([`copy ${this.width}x${this.height}`], { type: 'image/png' });
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 2);
+    const madeOf = new Map<string, Blob>();
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((made) => {
+      const url = `blob:tile/${madeOf.size + 1}`;
+      madeOf.set(url, made as Blob);
+      return url;
+    });
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2].map(photo) });
+    open();
+    const sheet = await pickedBatch(2);
+    const tileUrl = (name: string) => within(sheet).getByAltText(name).getAttribute('src') ?? '';
+    await waitFor(() => expect(within(sheet).getAllByRole('img')).toHaveLength(2));
+    const [one, two] = [tileUrl('photo-1.jpg'), tileUrl('photo-2.jpg')];
+    expect(await Promise.all([one, two].map((url) => madeOf.get(url)!.text()))).toEqual(['copy 160x213', 'copy 160x213']);
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'ছবি বাদ দিন: photo-1.jpg' }));
+    expect(revoked).toEqual([one]);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    expect(revoked).toEqual([one, two]);
   });
 });
 
