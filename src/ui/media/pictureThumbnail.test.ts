@@ -1,48 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubPictureDecoder } from '../../test/pictureDecoderFake';
 import { pictureThumbnail } from './pictureThumbnail';
-
-interface Decode {
-  options: ImageBitmapOptions | undefined;
-  closed: boolean;
-}
-
-let decodes: Decode[];
-let drawn: { width: number; height: number; type: string | undefined }[];
-
-/** A browser's createImageBitmap for pictures of the given upright sizes; `resizes` false is a browser that takes no resize options. */
-function fakeDecoder(size: { width: number; height: number }, { resizes = true } = {}) {
-  return vi.fn(async (_picture: Blob, options?: ImageBitmapOptions) => {
-    let { width, height } = size;
-    if (resizes && options?.resizeWidth) [width, height] = [options.resizeWidth, Math.round((height * options.resizeWidth) / width)];
-    else if (resizes && options?.resizeHeight)
-      [width, height] = [Math.round((width * options.resizeHeight) / height), options.resizeHeight];
-    const decode: Decode = { options, closed: false };
-    decodes.push(decode);
-    return { width, height, close: () => void (decode.closed = true) } as ImageBitmap;
-  });
-}
-
-class FakeCanvas {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-  getContext() {
-    return { drawImage: () => {} };
-  }
-  async convertToBlob(options?: { type?: string }) {
-    drawn.push({ width: this.width, height: this.height, type: options?.type });
-    return new Blob([`${this.width}x${this.height}`], { type: options?.type });
-  }
-}
 
 const photo = new Blob(['a photo'], { type: 'image/jpeg' });
 
 beforeEach(() => {
-  decodes = [];
-  drawn = [];
-  vi.stubGlobal('OffscreenCanvas', FakeCanvas);
-  vi.stubGlobal('devicePixelRatio', 3);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -70,7 +32,7 @@ describe('pictureThumbnail', () => {
       { width: 320, height: 240 },
     ],
   ])('makes a small upright PNG of %s', async (_, size, resizes, asked, made) => {
-    vi.stubGlobal('createImageBitmap', fakeDecoder(size, { resizes }));
+    const { decodes, drawn } = stubPictureDecoder({ size, resizes, pixelRatio: 3 });
     const copy = await pictureThumbnail(photo, 80);
     expect(decodes.map((decode) => decode.options)).toEqual(
       asked.map((resize) => ({ ...resize, resizeQuality: 'high', imageOrientation: 'from-image' })),
@@ -81,7 +43,7 @@ describe('pictureThumbnail', () => {
   });
 
   it('counts at most 3 device pixels a CSS pixel, and at least 1', async () => {
-    vi.stubGlobal('createImageBitmap', fakeDecoder({ width: 3000, height: 4000 }));
+    const { drawn } = stubPictureDecoder();
     for (const ratio of [4, 0.5]) {
       vi.stubGlobal('devicePixelRatio', ratio);
       await pictureThumbnail(photo, 40);
@@ -90,38 +52,31 @@ describe('pictureThumbnail', () => {
   });
 
   it.each([
-    ['there is no createImageBitmap', undefined],
-    [
-      'the picture cannot be decoded (a HEIC in a browser)',
-      vi.fn(() => Promise.reject(new DOMException('unsupported', 'InvalidStateError'))),
-    ],
-  ])('gives null, for the file itself to be shown, where %s', async (_, decoder) => {
-    vi.stubGlobal('createImageBitmap', decoder);
+    ['there is no createImageBitmap', () => vi.stubGlobal('createImageBitmap', undefined)],
+    ['the picture cannot be decoded (a HEIC in a browser)', () => stubPictureDecoder({ fails: true })],
+  ])('gives null, for the file itself to be shown, where %s', async (_, stub) => {
+    const { drawn } = stubPictureDecoder();
+    stub();
     await expect(pictureThumbnail(photo, 80)).resolves.toBeNull();
     expect(drawn).toEqual([]);
   });
 
   it('makes one copy at a time, and none for a tile gone before its turn', async () => {
+    const { decoder } = stubPictureDecoder();
     let finishFirst = () => {};
-    const decoder = fakeDecoder({ width: 3000, height: 4000 });
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async (picture: Blob, options?: ImageBitmapOptions) => {
-        if (decodes.length === 0) await new Promise<void>((resolve) => (finishFirst = resolve));
-        return decoder(picture, options);
-      }),
-    );
+    const first = new Promise<void>((resolve) => (finishFirst = resolve));
+    const held = vi.fn(async (picture: Blob, options?: ImageBitmapOptions) => {
+      if (held.mock.calls.length === 1) await first;
+      return decoder(picture, options);
+    });
+    vi.stubGlobal('createImageBitmap', held);
     let secondWanted = true;
-    const first = pictureThumbnail(photo, 80);
-    const second = pictureThumbnail(photo, 80, () => secondWanted);
-    const third = pictureThumbnail(photo, 80);
+    const copies = [pictureThumbnail(photo, 80), pictureThumbnail(photo, 80, () => secondWanted), pictureThumbnail(photo, 80)];
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(createImageBitmap).toHaveBeenCalledTimes(1);
+    expect(held).toHaveBeenCalledTimes(1);
     secondWanted = false;
     finishFirst();
-    expect(await first).not.toBeNull();
-    await expect(second).resolves.toBeNull();
-    expect(await third).not.toBeNull();
-    expect(createImageBitmap).toHaveBeenCalledTimes(2);
+    expect((await Promise.all(copies)).map((copy) => copy !== null)).toEqual([true, false, true]);
+    expect(held).toHaveBeenCalledTimes(2);
   });
 });

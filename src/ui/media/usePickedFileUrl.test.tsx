@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { PickedFile } from '../../platform/files/pickedFile';
+import { stubPictureDecoder } from '../../test/pictureDecoderFake';
 import { usePickedFileUrl, usePickedThumbnailUrl } from './usePickedFileUrl';
 
 let created: string[];
@@ -150,35 +151,12 @@ describe('usePickedFileUrl', () => {
 });
 
 describe('usePickedThumbnailUrl', () => {
-  /** A browser's decoder that gives each picture at the size asked; `fails` is one that cannot decode it (a HEIC). */
-  function stubDecoder({ fails = false } = {}) {
-    const decoder = vi.fn(async (_picture: Blob, options?: ImageBitmapOptions) => {
-      if (fails) throw new DOMException('unsupported', 'InvalidStateError');
-      const width = options?.resizeWidth ?? 3000;
-      return { width, height: Math.round((width * 4) / 3), close: () => {} } as ImageBitmap;
-    });
-    vi.stubGlobal('createImageBitmap', decoder);
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-        getContext = () => ({ drawImage: () => {} });
-        convertToBlob = async () => new Blob([`${this.width}x${this.height}`], { type: 'image/png' });
-      },
-    );
-    vi.stubGlobal('devicePixelRatio', 2);
-    return decoder;
-  }
-
   function renderThumbnail(file: PickedFile) {
     return renderHook(() => usePickedThumbnailUrl(file, 80), { reactStrictMode: true });
   }
 
   it('gives the URL of one small copy, made once even though StrictMode runs the effect twice, and revokes it when the view goes', async () => {
-    const decoder = stubDecoder();
+    const { decoder } = stubPictureDecoder();
     const a = slowFile('a');
     const { result, unmount } = renderThumbnail(a.file);
     await a.finishReads();
@@ -186,14 +164,14 @@ describe('usePickedThumbnailUrl', () => {
     expect(created).toEqual(['blob:test/1']);
     expect(decoder).toHaveBeenCalledTimes(1);
     const copy = madeOf.get('blob:test/1') as Blob;
-    expect({ type: copy.type, text: await copy.text() }).toEqual({ type: 'image/png', text: '160x213' });
+    expect({ type: copy.type, text: await copy.text() }).toEqual({ type: 'image/png', text: 'copy 160x213' });
     unmount();
     expect(revoked).toEqual(['blob:test/1']);
   });
 
   it('gives the URL of the file itself where no copy can be made', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    stubDecoder({ fails: true });
+    stubPictureDecoder({ fails: true });
     const a = slowFile('a');
     const { result } = renderThumbnail(a.file);
     await a.finishReads();

@@ -18,6 +18,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
+import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
@@ -276,31 +277,8 @@ describe("the photo sheet's tiles", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('show small copies of the photos, whose URLs go when a photo is taken out and when the sheet closes', async () => {
-    // A browser's decoder and canvas: a copy's bytes name its size.
-    vi.stubGlobal('createImageBitmap', async (_picture: Blob, options?: ImageBitmapOptions) => {
-      const width = options?.resizeWidth ?? 4000;
-      return { width, height: (width * 4) / 3, close: () => {} };
-    });
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-        getContext = () => ({ drawImage: () => {} });
-        convertToBlob = async () => new Blob([`copy ${this.width}x${this.height}`], { type: 'image/png' });
-      },
-    );
-    vi.stubGlobal('devicePixelRatio', 2);
-    const madeOf = new Map<string, Blob>();
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((made) => {
-      const url = `blob:tile/${madeOf.size + 1}`;
-      madeOf.set(url, made as Blob);
-      return url;
-    });
-    const revoked: string[] = [];
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    stubPictureDecoder();
+    const { madeOf, revoked } = recordObjectUrls();
     setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2].map(photo) });
     open();
     const sheet = await pickedBatch(2);
