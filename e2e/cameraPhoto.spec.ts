@@ -8,6 +8,7 @@ import { watchLongTasks } from './longTasks';
 import { signIn } from './session';
 import { slow } from './slowPhone';
 import { chooseFiles } from './fileChooser';
+import { withOrientation } from './drawnPicture';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -34,15 +35,6 @@ async function drawnCameraJpeg(page: Page): Promise<Buffer> {
     return btoa(text);
   });
   return Buffer.from(base64, 'base64');
-}
-
-/** The JPEG with an Exif segment holding only the orientation tag, right after its start marker. */
-function withOrientation(jpeg: Buffer, orientation: number): Buffer {
-  // Big-endian TIFF: header, one IFD of one entry (0x0112 SHORT 1 = orientation), no next IFD.
-  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0]);
-  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const segment = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body]);
-  return Buffer.concat([jpeg.subarray(0, 2), segment, jpeg.subarray(2)]);
 }
 
 test('a large sideways-stored camera photo goes scaled and upright, and the screen keeps answering', async ({

@@ -4,7 +4,7 @@ import { openAdminModule } from './walk';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
-import { jpeg } from './drawnPicture';
+import { jpeg, largeJpeg, withOrientation } from './drawnPicture';
 import { Findings } from './a11yChecks';
 import { chooseFiles } from './fileChooser';
 
@@ -171,6 +171,32 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
   expect(keys).toHaveLength(3);
   expect(keys[1]).toBe(keys[0]);
   expect(keys[2]).not.toBe(keys[0]);
+});
+
+test('a picked camera photo shows on its tile as a small upright copy', async ({ page, request }) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
+  const gallery = top(page);
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  await gallery.getByText('ছবি আপলোড', { exact: true }).click();
+  const sheet = page.getByTestId('photo-upload-sheet');
+  await expect(sheet).toBeVisible();
+  // Stored sideways (2400 × 1800) with a tag that turns it into a portrait, as a phone's camera does.
+  const photo = withOrientation(await largeJpeg(page, 2400, 1800), 6);
+  await chooseFiles(sheet.getByText(loose('ছবি যোগ')), { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const tile = sheet.getByRole('img', { name: 'camera.jpg' });
+  await expect
+    .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: slow(15_000) })
+    .toBeTruthy();
+  const shown = await tile.evaluate((img: HTMLImageElement) => ({
+    width: img.naturalWidth,
+    height: img.naturalHeight,
+    ratio: Math.min(3, Math.max(1, devicePixelRatio)),
+  }));
+  // The shorter side fills the 80 px tile in device pixels; upright, so taller than wide.
+  expect(shown.width).toBe(Math.ceil(80 * shown.ratio));
+  expect(shown.height).toBe(Math.round((shown.width * 2400) / 1800));
 });
 
 test('the MP approves one notice and rejects another with a reason', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,8 @@ import { WaComposer, type WaComposerProps } from './WaComposer';
 import { WaMessageList } from './WaMessageList';
 import type { ChatMessage } from '../../models/chatMessage';
 import { deferred } from '../../test/deferred';
+import { recordObjectUrls, stubPictureDecoder } from '../../test/pictureDecoderFake';
+import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 
 /** A send the test answers when it chooses. */
 type Sending = ReturnType<typeof deferred<boolean | void>>;
@@ -18,6 +20,7 @@ type Sending = ReturnType<typeof deferred<boolean | void>>;
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -61,6 +64,29 @@ describe('WaComposer', () => {
     await act(async () => fail(pending));
     expect(input().value).toBe('রাস্তা ভাঙা');
     expect(sendButton().getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('shows a picked picture as a small copy, whose URL goes with the attachment', async () => {
+    stubPictureDecoder();
+    const { madeOf, revoked } = recordObjectUrls();
+    const picture = pickedFileFromBlob(new Blob(['a photo'], { type: 'image/jpeg' }), 'photo.jpg');
+    const composer = (attachment: PickedFile | null) => (
+      <WaComposer
+        value=""
+        onChange={() => {}}
+        onSend={() => {}}
+        onPickAttachment={() => {}}
+        onRemoveAttachment={() => {}}
+        attachment={attachment}
+      />
+    );
+    const { container, rerender } = render(composer(picture));
+    await waitFor(() => expect(container.querySelector('.wa-composer__attachment img')).not.toBeNull());
+    const url = container.querySelector('.wa-composer__attachment img')!.getAttribute('src')!;
+    // 48 px at 2 device pixels a CSS pixel, by the shorter side.
+    expect(await madeOf.get(url)!.text()).toBe('copy 96x128');
+    rerender(composer(null));
+    expect(revoked).toEqual([url]);
   });
 
   it('clears the text only after the send has resolved', async () => {

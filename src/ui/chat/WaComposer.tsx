@@ -4,7 +4,7 @@ import { attach, close, image, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { usePickedFileUrl } from '../media/usePickedFileUrl';
+import { usePickedThumbnailUrl } from '../media/usePickedFileUrl';
 import './wa.css';
 
 export interface WaComposerProps {
@@ -25,7 +25,7 @@ export interface WaComposerProps {
 }
 
 function AttachmentPreview({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
-  const url = usePickedFileUrl(file);
+  const url = usePickedThumbnailUrl(file, 48);
   // Kept per URL so that a replaced picture gets its own chance to show.
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   return (

@@ -2,17 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { usePickedFileUrl } from './usePickedFileUrl';
+import { stubPictureDecoder } from '../../test/pictureDecoderFake';
+import { usePickedFileUrl, usePickedThumbnailUrl } from './usePickedFileUrl';
 
 let created: string[];
 let revoked: string[];
+/** What each URL was made of, by URL. */
+let madeOf: Map<string, Blob | MediaSource>;
 
 beforeEach(() => {
   created = [];
   revoked = [];
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+  madeOf = new Map();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((made) => {
     const url = `blob:test/${created.length + 1}`;
     created.push(url);
+    madeOf.set(url, made);
     return url;
   });
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
@@ -20,6 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -141,5 +147,35 @@ describe('usePickedFileUrl', () => {
     expect(created).toEqual([]);
     // StrictMode's first, dropped effect reads too; only the live read is reported.
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('usePickedThumbnailUrl', () => {
+  function renderThumbnail(file: PickedFile) {
+    return renderHook(() => usePickedThumbnailUrl(file, 80), { reactStrictMode: true });
+  }
+
+  it('gives the URL of one small copy, made once even though StrictMode runs the effect twice, and revokes it when the view goes', async () => {
+    const { decoder } = stubPictureDecoder();
+    const a = slowFile('a');
+    const { result, unmount } = renderThumbnail(a.file);
+    await a.finishReads();
+    await waitFor(() => expect(result.current).toBe('blob:test/1'));
+    expect(created).toEqual(['blob:test/1']);
+    expect(decoder).toHaveBeenCalledTimes(1);
+    const copy = madeOf.get('blob:test/1') as Blob;
+    expect({ type: copy.type, text: await copy.text() }).toEqual({ type: 'image/png', text: 'copy 160x213' });
+    unmount();
+    expect(revoked).toEqual(['blob:test/1']);
+  });
+
+  it('gives the URL of the file itself where no copy can be made', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    stubPictureDecoder({ fails: true });
+    const a = slowFile('a');
+    const { result } = renderThumbnail(a.file);
+    await a.finishReads();
+    await waitFor(() => expect(result.current).toBe('blob:test/1'));
+    expect(await (madeOf.get('blob:test/1') as Blob).text()).toBe('a');
   });
 });

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
@@ -18,6 +18,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
+import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
@@ -269,6 +270,28 @@ describe('the gallery manager', () => {
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
     expect(keys).toHaveLength(4);
     expect(keys[2]).toBe(keys[1]);
+  });
+});
+
+describe("the photo sheet's tiles", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('show small copies of the photos, whose URLs go when a photo is taken out and when the sheet closes', async () => {
+    stubPictureDecoder();
+    const { madeOf, revoked } = recordObjectUrls();
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2].map(photo) });
+    open();
+    const sheet = await pickedBatch(2);
+    const tileUrl = (name: string) => within(sheet).getByAltText(name).getAttribute('src') ?? '';
+    await waitFor(() => expect(within(sheet).getAllByRole('img')).toHaveLength(2));
+    const [one, two] = [tileUrl('photo-1.jpg'), tileUrl('photo-2.jpg')];
+    expect(await Promise.all([one, two].map((url) => madeOf.get(url)!.text()))).toEqual(['copy 160x213', 'copy 160x213']);
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'ছবি বাদ দিন: photo-1.jpg' }));
+    expect(revoked).toEqual([one]);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    expect(revoked).toEqual([one, two]);
   });
 });
 

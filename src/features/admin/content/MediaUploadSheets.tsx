@@ -10,7 +10,7 @@ import { useAppMutation, useAppSequence } from '../../../ui/data/useAppMutation'
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { usePickedThumbnailUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
@@ -71,7 +71,7 @@ export type PhotoDraft = KeptSheetEntries<PhotoValues, PhotoBatch>;
 export type VideoDraft = KeptSheetEntries<VideoValues, PickedFile | null>;
 
 function Thumb({ photo, busy, onRemove }: { photo: BatchPhoto; busy: boolean; onRemove: () => void }) {
-  const url = usePickedFileUrl(photo.file);
+  const url = usePickedThumbnailUrl(photo.file, 80);
   return (
     <div className="media-admin__pick" data-testid="batch-photo">
       {url && <img src={url} alt={photo.file.name} />}

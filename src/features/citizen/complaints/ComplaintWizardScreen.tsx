@@ -23,7 +23,7 @@ import { FormFilesError } from '../../../ui/form/FormFileButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { serverFieldError, showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { fileTypes } from '../../../ui/form/refusedFiles';
-import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { usePickedThumbnailUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
@@ -427,7 +427,7 @@ function StepHeader({ step, color }: { step: number; color: Color }) {
 function AttachmentRow({ attachment, onRemove }: { attachment: WizardAttachment; onRemove: () => void }) {
   const { file } = attachment;
   const picture = isPictureName(file.name);
-  const url = usePickedFileUrl(picture ? file : null);
+  const url = usePickedThumbnailUrl(picture ? file : null, 44);
   return (
     <OzCard padding={10} className="complaint-wizard__file">
       <div className="complaint-wizard__file-row" data-testid="wizard-attachment">

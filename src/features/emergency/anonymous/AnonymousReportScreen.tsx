@@ -18,7 +18,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import type { AnonymousReportReceipt, OfferedRefusedReport } from '../../../core/sos/anonymousReports';
-import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { usePickedThumbnailUrl } from '../../../ui/media/usePickedFileUrl';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -313,7 +313,7 @@ function EvidenceChip({ icon, label, onTap, danger = false }: { icon: string; la
 }
 
 function AttachmentRow({ attachment, onRemove }: { attachment: Attachment; onRemove: () => void }) {
-  const url = usePickedFileUrl(attachment.kind === 'photo' ? attachment.file : null);
+  const url = usePickedThumbnailUrl(attachment.kind === 'photo' ? attachment.file : null, 40);
   const title = attachmentTitles[attachment.kind];
   return (
     <li className="anon-report__file" data-testid={`anon-file-${attachment.kind}`}>
