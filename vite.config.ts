@@ -238,6 +238,8 @@ const notInFirstLoad = [
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
   'src/utils/banglaDates.ts',
+  'src/utils/banglaShown.ts',
+  'src/core/api/screenCalls.ts',
   'src/platform/files/mediaType.ts',
   'node_modules/@tanstack/query-core/build/modern/queryClient.js',
   'node_modules/@tanstack/query-core/build/modern/queryObserver.js',

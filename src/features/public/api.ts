@@ -14,15 +14,8 @@ import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import {
-  badRouteIdMessage,
-  getCachedPublicList,
-  getJson,
-  mergedReply,
-  pathId,
-  readPublicList,
-  sendRequest,
-} from '../../core/api/serverReads';
+import { badRouteIdMessage, getCachedPublicList, getJson, mergedReply, pathId, readPublicList } from '../../core/api/serverReads';
+import { sendRequest } from '../../core/api/screenCalls';
 import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asInt, asMapList, asNum, asStringMap, displayText, pickText } from '../../utils/values';
