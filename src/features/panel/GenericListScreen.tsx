@@ -52,7 +52,7 @@ import {
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
-import { isRefusal } from '../../core/api/errorText';
+import { isRefusal } from '../../core/api/screenErrors';
 import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
