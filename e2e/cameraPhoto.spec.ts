@@ -80,3 +80,39 @@ test('a large sideways-stored camera photo goes scaled and upright, and the scre
   console.log(`long tasks while the photo was prepared: ${JSON.stringify(longTasks)} ms`);
   expect(Math.max(0, ...longTasks)).toBeLessThanOrEqual(100);
 });
+
+test('a picture with see-through parts (a PNG from the gallery) goes on white: a JPEG has no transparency', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  // 64 × 48, clear but for a red square in the middle.
+  const png = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(64, 48);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ff0000';
+      context.fillRect(24, 16, 16, 16);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    }),
+    'base64',
+  );
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'রাস্তাঘাট ও সেতু' });
+  await form.getByTestId('complaint-description-field').fill('রাস্তার নকশা; ছবি দেওয়া হলো।');
+  await chooseFiles(form.getByRole('button', { name: 'গ্যালারি' }), { name: 'নকশা ১.png', mimeType: 'image/png', buffer: png });
+  await expect(form.getByTestId('complaint-photo-preview')).toBeVisible({ timeout: slow(20_000) });
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।').first()).toBeVisible({ timeout: slow(20_000) });
+  const listed = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  const complaint = ((await listed.json()) as { data: Array<{ image_url: string }> }).data[0];
+  const corners = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.subarray(0, 3));
+    return { corner: at(2, 2), middle: at(32, 24) };
+  }, complaint.image_url);
+  const near = (rgb: number[], want: number[]) => rgb.every((value, i) => Math.abs(value - want[i]) <= 24);
+  expect(near(corners.corner, [255, 255, 255]), `corner ${corners.corner.join(',')}`).toBe(true);
+  expect(near(corners.middle, [255, 0, 0]), `middle ${corners.middle.join(',')}`).toBe(true);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -20,6 +20,18 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').
 async function complaintsOnServer(request: APIRequestContext, token: string): Promise<Array<Record<string, unknown>>> {
   const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
+}
+
+/** Opens the wizard from the settings and fills its first step with a school roof's complaint; answers the wizard on its second step. */
+async function schoolRoofComplaint(page: Page) {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+  await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
+  const wizard = topPage(page);
+  await wizard.getByRole('radio', { name: 'শিক্ষা' }).click();
+  await wizard.getByTestId('wizard-description').fill('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  return wizard;
 }
 
 test('a citizen files a complaint in three steps; going back and forth keeps every entry', async ({ page, request }) => {
@@ -103,13 +115,7 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
 test('an offline send keeps the wizard on its last step with every entry', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
-  await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
-  const wizard = topPage(page);
-  await wizard.getByRole('radio', { name: 'শিক্ষা' }).click();
-  await wizard.getByTestId('wizard-description').fill('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
-  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  const wizard = await schoolRoofComplaint(page);
   await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
 
   await page.context().setOffline(true);
@@ -130,6 +136,26 @@ test('an offline send keeps the wizard on its last step with every entry', async
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
   expect(listed[0].description).toBe('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
+});
+
+test('a file deleted from the phone after it was picked is told in Bengali at the send, not as a lost connection', async ({
+  page,
+  request,
+}, testInfo) => {
+  const token = await signIn(page, request, '01711000001');
+  const before = (await complaintsOnServer(request, token)).length;
+  // A file on disk, as the phone's file browser hands it: the page holds a reference, not the bytes.
+  const path = testInfo.outputPath('ওয়ার্ড চিঠি.pdf');
+  writeFileSync(path, letter.buffer);
+  const wizard = await schoolRoofComplaint(page);
+  await chooseFiles(wizard.getByRole('button', { name: 'ডকুমেন্ট' }), path);
+  await expect(wizard.getByTestId('wizard-attachment')).toHaveCount(1);
+  rmSync(path);
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  await wizard.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('ফাইলটি আর পড়া যাচ্ছে না। ফাইলটি সরিয়ে আবার বাছাই করুন।')).toBeVisible({ timeout: slow(15_000) });
+  await expect(wizard.getByTestId('complaint-wizard-step-2')).toBeVisible();
+  expect(await complaintsOnServer(request, token)).toHaveLength(before);
 });
 
 test('a complaint whose answer was lost, the app then reloaded, is sent again under its key and filed once', async ({ page, request }) => {

@@ -113,6 +113,18 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
     .locator('.maplibregl-control-container :is(button, summary), canvas')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('title') ?? ''));
   expect(names.filter((name) => name === '' || /[A-Za-z]/.test(name))).toEqual([]);
+  // The attribution's small button is tapped over 48 px, as the zoom buttons are: the points 23 px round its middle.
+  const missed = await map.locator('.maplibregl-ctrl-attrib-button').evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return [-23, 0, 23]
+      .flatMap((dx) => [-23, 0, 23].map((dy) => [dx, dy]))
+      .filter(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        return !hit || !(hit === button || button.contains(hit));
+      });
+  });
+  expect(missed).toEqual([]);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/sos-trail-2d.png` });
 

@@ -141,9 +141,10 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
 
 /**
  * Texts of the layer on top cut short by their box's ellipsis inside their first word ("আবেদন" shown as "আ…",
- * "Constituency Voter CRM" as "Constituenc…"): a label no one can read.
+ * "Constituency Voter CRM" as "Constituenc…"): a label no one can read. A flex or grid box draws no ellipsis: its text
+ * cut at all is cut mid-word, with nothing to tell it.
  */
-function wordsCut(overlays: string): string[] {
+export function wordsCut(overlays: string): string[] {
   const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
   const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
   const found: string[] = [];
@@ -154,6 +155,10 @@ function wordsCut(overlays: string): string[] {
     if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
     const style = getComputedStyle(element);
     if (style.textOverflow !== 'ellipsis' || element.scrollWidth <= element.clientWidth + 1) continue;
+    if (/flex|grid/.test(style.display)) {
+      found.push(`"${text.slice(0, 30)}" cut with no ellipsis to ${Math.round(box.width)} px`);
+      continue;
+    }
     // The first word's right edge against the box's inner edge.
     const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && /\S/.test(child.textContent ?? ''));
     if (!node) continue;

@@ -195,4 +195,13 @@ test('the checks see a page that scrolls sideways, a button under a fixed bar, o
     `${phonePage}<span style="${line}">Constituency Voter CRM</span><span style="${line}">a b c d e f g h i j k l</span>`,
   );
   expect(await reflowFaults(page)).toEqual([expect.stringMatching(/"Constituency Voter CRM" cut short to 90 px/)]);
+  // A flex box draws no ellipsis: its text is cut wherever the box ends.
+  await page.setContent(`${phonePage}<span style="${line}; display: inline-flex">Constituency Voter CRM</span>`);
+  expect(await reflowFaults(page)).toEqual([expect.stringMatching(/"Constituency Voter CRM" cut with no ellipsis to 90 px/)]);
+  // A part of a line its box cuts on the screen is not drawn past the edge; the same part of a line not cut is.
+  const tail = '<span> • a tail of the line long enough to run past the edge of the screen</span>';
+  await page.setContent(`${phonePage}<div style="${line}; width: 200px"><b>Label</b>${tail}</div>`);
+  expect(await reflowFaults(page)).toEqual([]);
+  await page.setContent(`${phonePage}<div style="width: 200px; white-space: nowrap"><b>Label</b>${tail}</div>`);
+  expect((await reflowFaults(page)).join('\n')).toMatch(/text past the screen's edge: "• a tail of the line/);
 });

@@ -10,7 +10,8 @@ export async function userFontSize(page: Page, times: number): Promise<void> {
 
 /**
  * Texts of the page on top (or the root view) that reach past the screen's left or right edge, outside a box that
- * scrolls sideways: a row grown wider than the screen by a large text setting or a long word. Moving tickers and maps
+ * scrolls sideways or one on the screen that cuts them: a row grown wider than the screen by a large text setting or a
+ * long word. Moving tickers and maps
  * draw past the edge by design and are left out.
  */
 export function textOffScreen(page: Page): Promise<string[]> {
@@ -20,6 +21,15 @@ export function textOffScreen(page: Page): Promise<string[]> {
       for (let box: Element | null = element; box; box = box.parentElement) {
         const overflow = getComputedStyle(box).overflowX;
         if ((overflow === 'auto' || overflow === 'scroll') && box.scrollWidth > box.clientWidth) return true;
+      }
+      return false;
+    };
+    // Cut by a box that clips it (a line with an ellipsis) and stands on the screen: nothing is drawn past the edge.
+    const clippedOnScreen = (element: Element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const edges = box.getBoundingClientRect();
+        return edges.left >= -1 && edges.right <= width + 1;
       }
       return false;
     };
@@ -34,7 +44,7 @@ export function textOffScreen(page: Page): Promise<string[]> {
       if (!text || element.closest('[aria-hidden="true"], [hidden], .ion-page-hidden, .home-marquee, .map-view')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-      if ((box.right > width + 1 || box.left < -1) && !scrollsSideways(element))
+      if ((box.right > width + 1 || box.left < -1) && !scrollsSideways(element) && !clippedOnScreen(element))
         found.push(`"${text.slice(0, 40)}" (${element.localName}) at ${Math.round(box.left)} to ${Math.round(box.right)} of ${width} px`);
     }
     return found;

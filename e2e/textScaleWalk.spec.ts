@@ -1,13 +1,15 @@
 import { expect, test, type Page } from './fixtures';
 import { citizen } from './deepRoads';
 import { openModule, signIn } from './session';
+import { reflowFaults, wordsCut } from './reflow';
+import { overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { textOffScreen, userFontSize } from './textScale';
 import { pages, phones } from './walk';
 
 // Screens with long Bengali lines (filters, figures, cards) at the phone's largest text setting, 412 px wide: every
-// text stays on the screen, wrapped or cut by its box, and no row grows wider than the screen.
+// text stays on the screen, wrapped or cut by its box after its first word, and no row grows wider than the screen.
 test.describe.configure({ timeout: slow(90_000) });
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -20,6 +22,7 @@ test.beforeEach(async ({ request }) => {
 async function offScreen(page: Page, where: string, faults: string[]): Promise<void> {
   await animationsEnded(page);
   for (const text of await textOffScreen(page)) faults.push(`${where}: ${text}`);
+  for (const text of await page.evaluate(wordsCut, overlaySelector)) faults.push(`${where}: ${text}`);
   await page.screenshot({ path: `${shots}/text-scale-${where}.png` });
 }
 
@@ -71,3 +74,25 @@ test("a citizen's tabs and forms at the largest text setting keep their texts on
 
   expect(faults).toEqual([]);
 });
+
+// On a small phone the largest text leaves rows no room to spare: the administration's bar (its title beside four
+// buttons), the citizen hub's profile card (the constituency beside the NID button) and the home's bar.
+for (const [name, phone, width, tab, part] of [
+  ["the MP's administration page", phones.mp, 360, 'অ্যাডমিন', '.admin-section-page__bar'],
+  ["a citizen's hub", citizen, 360, 'নাগরিক', '.citizen-hub__profile'],
+  ["a guest's home", null, 320, 'হোম', '.home-app-bar'],
+] as const)
+  test(`${name} on a ${width} px phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await userFontSize(page, 2);
+    if (phone === null) await page.goto('/');
+    else await signIn(page, request, phone);
+    await page.getByTestId(`bottom-nav-${tab}`).click();
+    await expect(page.locator(part).last()).toBeVisible({ timeout: slow(15_000) });
+    await animationsEnded(page);
+    await page.screenshot({ path: `${shots}/text-scale-${width}-${tab}.png` });
+    expect(await reflowFaults(page)).toEqual([]);
+  });

@@ -37,6 +37,10 @@ export class Marker {
     this.element.dataset.anchor = options.anchor ?? 'center';
   }
   setLngLat(lngLat: LngLat) {
+    // As the library's LngLat: a point off the globe throws.
+    const [lng, lat] = lngLat;
+    if (Number.isNaN(lng) || Number.isNaN(lat)) throw new Error(`Invalid LngLat object: (${lng}, ${lat})`);
+    if (lat > 90 || lat < -90) throw new Error('Invalid LngLat latitude value: must be between -90 and 90');
     this.lngLat = lngLat;
     return this;
   }

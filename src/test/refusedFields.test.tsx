@@ -189,26 +189,30 @@ describe('a refused create of the citizen', () => {
 // A refusal whose field messages have no field of the form to stand under (a key the form does not send, a nested
 // field, errors sent as a list): the message is told in the failure's text rather than lost behind "request failed".
 describe('a refused create whose field messages the form has no place for', () => {
-  const petition = creates[0];
-  it.each<[string, unknown]>([
-    ['a key the form does not have', { 'signatures.0.nid': ['স্বাক্ষরকারীর এনআইডি সঠিক নয়।'] }],
-    ['a nested field', { signatures: [{ nid: ['স্বাক্ষরকারীর এনআইডি সঠিক নয়।'] }] }],
-    ['a list of messages', ['', 'স্বাক্ষরকারীর এনআইডি সঠিক নয়।']],
-  ])('%s: told in the snack, the entries kept', async (_name, errors) => {
+  const named = (name: string) => creates.find((create) => create.name === name)!;
+  const [petition, complaint, wizard] = [creates[0], named('complaint'), named('complaint wizard')];
+  const nid = 'স্বাক্ষরকারীর এনআইডি সঠিক নয়।';
+  it.each<[string, RefusedCreate, unknown, string]>([
+    ['petition, a key the form does not have', petition, { 'signatures.0.nid': [nid] }, nid],
+    ['petition, a nested field', petition, { signatures: [{ nid: [nid] }] }, nid],
+    ['petition, a list of messages', petition, ['', nid], nid],
+    ['complaint, a place the form does not ask', complaint, { ward_id: ['ওয়ার্ডটি এই ইউনিয়নের নয়।'] }, 'ওয়ার্ডটি এই ইউনিয়নের নয়।'],
+    ['complaint wizard, a place it does not ask', wizard, { union_id: ['ইউনিয়নটি এই আসনের নয়।'] }, 'ইউনিয়নটি এই আসনের নয়।'],
+  ])('%s: told in the snack, the entries kept', async (_name, create, errors, message) => {
     const user = userEvent.setup();
     standinServer.use(
-      http.post(api(petition.path), () => HttpResponse.json({ success: false, message: '', data: null, errors }, { status: 422 }), {
+      http.post(api(create.path), () => HttpResponse.json({ success: false, message: '', data: null, errors }, { status: 422 }), {
         once: true,
       }),
     );
-    harness.render(petition.screen());
-    const typed = await petition.fill(user);
-    await petition.send(user);
+    harness.render(create.screen());
+    const typed = await create.fill(user);
+    await create.send(user);
 
-    await waitFor(() => expect(snacks).toContain('স্বাক্ষরকারীর এনআইডি সঠিক নয়।'));
+    await waitFor(() => expect(snacks).toContain(message));
     expect(snacks).not.toContain(requestFailedMessage);
     for (const [testId, value] of Object.entries(typed)) expect(input(testId).value).toBe(value);
     expect(navigator.popped).toEqual([]);
-    expect(petition.filed()).toBe(0);
+    expect(create.filed()).toBe(0);
   });
 });

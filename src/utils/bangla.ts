@@ -14,6 +14,9 @@ export interface DateTimeValue {
   readonly epochMs: number;
 }
 
+/** A letter (or sign) of the Bengali script: a text holding one is a sentence for the user, not the server's English. */
+export const bengaliLetter = /[\u0980-\u09FF]/;
+
 const BANGLA_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'] as const;
 
 export const MS_PER_MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import type { ImageScaleRequest } from './imageScaleWorker';
-import { offscreenJpeg } from './offscreenJpeg';
+import { drawForJpeg, offscreenJpeg } from './offscreenJpeg';
 import { pickedFileFromBlob, type PickedFile } from './pickedFile';
 import { askWorker, WorkerRefusal } from './workerJob';
 
@@ -92,8 +92,7 @@ function mainThreadImageDecoder(): ImageDecoder | null {
           canvas.height = height;
           const context = canvas.getContext('2d');
           if (!context) throw new Error('no 2d context');
-          context.imageSmoothingQuality = 'high';
-          context.drawImage(bitmap, 0, 0, width, height);
+          drawForJpeg(context, bitmap, width, height);
           return new Promise<Blob>((resolve, reject) =>
             canvas.toBlob((jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('canvas gave no JPEG'))), 'image/jpeg', quality),
           );

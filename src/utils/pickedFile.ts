@@ -7,8 +7,25 @@ export interface PickedFile {
   read(): Promise<Blob>;
 }
 
+/** What the user sees when a picked file can no longer be read (deleted, moved, or its permission gone since the pick). */
+export const pickedFileGoneMessage = 'ফাইলটি আর পড়া যাচ্ছে না। ফাইলটি সরিয়ে আবার বাছাই করুন।';
+
+/**
+ * A picked File is a reference to the phone's file, read only when its bytes are asked for: one byte is read first, so
+ * that a file gone since the pick fails here, in Bengali, and not inside the upload as a lost connection.
+ */
+async function readable(file: File): Promise<File> {
+  try {
+    await file.slice(0, 1).arrayBuffer();
+  } catch (error) {
+    console.warn('A picked file is no longer readable', String(error));
+    throw new Error(pickedFileGoneMessage);
+  }
+  return file;
+}
+
 /** Wraps a Blob or File as a PickedFile. */
 export function pickedFileFromBlob(blob: Blob, name?: string): PickedFile {
   const fileName = name ?? (blob instanceof File ? blob.name : 'file');
-  return { name: fileName, type: blob.type, size: blob.size, read: async () => blob };
+  return { name: fileName, type: blob.type, size: blob.size, read: async () => (blob instanceof File ? readable(blob) : blob) };
 }

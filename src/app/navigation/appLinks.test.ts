@@ -123,6 +123,7 @@ class FakeAppState extends ChangeNotifier {
   panelModules = [];
   modules: Module[] = [];
   panelModulesKnown = true;
+  grantsRead = true;
   get isSignedIn() {
     return this.token !== null;
   }
@@ -306,9 +307,33 @@ describe('startShellEvents', () => {
       state.modules = [{ key: 'complaints', canView: true } as Module];
       state.panelModulesKnown = true;
       state.notify();
-      await vi.waitFor(() =>
-        expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'complaint', id: 12, path: '/complaints/12' }]]),
+      // The page comes inside the gate of its grant, whose code (the page kit's) loads with the first such page.
+      await vi.waitFor(
+        () => expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'complaint', id: 12, path: '/complaints/12' }]]),
+        { timeout: 10_000 },
       );
+    });
+
+    // The phone's copy of the modules comes first at a cold start; the server's read may take the module away.
+    it.each([
+      { read: 'the complaints module taken away', modules: [] as Module[], opened: ['snack', openFromListMessage] },
+      {
+        read: 'the complaints module kept',
+        modules: [{ key: 'complaints', canView: true } as Module],
+        opened: ['push', 'NotificationContentDetailScreen', { kind: 'complaint', id: 12, path: '/complaints/12' }],
+      },
+    ])('routes a cold-start tap by the modules the server read, not by the phone’s copy: $read', async ({ modules, opened }) => {
+      const notifications = new NotificationService();
+      notifications.emitOpened({ type: 'complaint', content_id: 12, url: '/complaints/12' });
+      const { state, effects, drawFrame } = setUp({ signedIn: true, notifications });
+      Object.assign(state, { role: 'mp', effectiveRole: 'mp', canAccessPanel: true, usesPanel: true, grantsRead: false });
+      state.modules = [{ key: 'complaints', canView: true } as Module];
+      drawFrame();
+      await settle();
+      expect(effects).toEqual([]);
+      Object.assign(state, { modules, grantsRead: true });
+      state.notify();
+      await vi.waitFor(() => expect(effects).toEqual([opened]), { timeout: 10_000 });
     });
 
     // The shell goes before the tap is routed (the update check's screen back with the connection): the next shell,

@@ -167,12 +167,13 @@ export interface ShellSession {
 export const grantsWaitMs = 15_000;
 
 /**
- * Settles once what the routing reads of a staff member's grants is known: the panel modules of this session (read,
- * from this user's copy, or their read failed), or there is no panel; at the latest after `grantsWaitMs`. At a cold
- * start the modules come after the first frame, and a tap routed before them would open a citizen's page or nothing.
+ * Settles once what the routing reads of a staff member's grants is known: the profile and panel modules of this session
+ * read from the server (or their read failed), or there is no panel; at the latest after `grantsWaitMs`. At a cold
+ * start they come after the first frame: a tap routed before them would open a citizen's page or nothing, and one
+ * routed by the phone's copy a module or panel the server has since taken away.
  */
 export function whenGrantsKnown(appState: AppState, waitMs = grantsWaitMs): Promise<void> {
-  const known = () => !appState.isSignedIn || !appState.usesPanel || appState.panelModulesKnown;
+  const known = () => !appState.isSignedIn || !appState.usesPanel || (appState.panelModulesKnown && appState.grantsRead);
   return untilState(appState.subscribe, known, waitMs);
 }
 

@@ -47,8 +47,13 @@ const mpWithoutModules: NotificationAudienceFacts = { ...mp, modules: [] };
 const admin: NotificationAudienceFacts = { ...mpWithoutModules, role: 'admin', effectiveRole: 'admin' };
 const chairman: NotificationAudienceFacts = { ...officer, role: 'chairman', effectiveRole: 'chairman', modules: [] };
 
-const screen = (name: string, args: object = {}) => ({ type: 'screen', screen: name, args });
+const screen = (name: string, args: object = {}, grant?: object) => ({ type: 'screen', screen: name, args, ...(grant && { grant }) });
 const content = (kind: string, id: number, path: string) => screen('NotificationContentDetailScreen', { kind, id, path });
+/** A page opened for a granted module: it stays open while one of the keys is granted. */
+const granted = (keys: readonly string[], title: string) => ({ keys, title });
+const appointments = granted(['appointments'], 'সাক্ষাৎ অনুরোধ');
+const chatGrant = granted(['chat', 'chat-threads', 'mp-chat', 'mp-chat-threads', 'messages'], 'চ্যাট');
+const complaintPage = (id: number) => ({ ...content('complaint', id, `/complaints/${id}`), grant: granted(['complaints'], 'অভিযোগ') });
 const snack = (message: string) => ({ type: 'snack', message });
 const noMatch = snack(openFromListMessage);
 
@@ -63,12 +68,7 @@ describe('notificationTarget', () => {
       citizen,
       screen('ComplaintDetailScreen', { complaintId: 12 }),
     ],
-    [
-      'complaint without data, MP with the module',
-      { type: 'complaint', notifiable_id: 12 },
-      mp,
-      content('complaint', 12, '/complaints/12'),
-    ],
+    ['complaint without data, MP with the module', { type: 'complaint', notifiable_id: 12 }, mp, complaintPage(12)],
     ['complaint without data, MP without the module', { type: 'complaint', notifiable_id: 12 }, mpWithoutModules, noMatch],
     ['complaint without an id, MP with the module', { type: 'complaint' }, mp, { type: 'panelModule', key: 'complaints' }],
     ['complaint for a worker', { type: 'complaint', data: { content_id: 3 } }, worker, screen('ComplaintDetailScreen', { complaintId: 3 })],
@@ -87,17 +87,27 @@ describe('notificationTarget', () => {
       citizen,
       screen('CitizenAppointmentDetailScreen', { appointmentId: 6 }),
     ],
-    ['appointment for an MP', { data: { url: '/mp/appointments/6' } }, mp, screen('MpAppointmentDetailScreen', { appointmentId: 6 })],
-    ['appointments list for an MP', { data: { url: '/mp/appointments' } }, mp, screen('MpAppointmentsPanelScreen')],
-    ['meeting for an MP', { data: { deep_link: '/mp/meetings/2' } }, mp, screen('MpMeetingsPanelScreen', { initialMode: 'meetings' })],
+    [
+      'appointment for an MP',
+      { data: { url: '/mp/appointments/6' } },
+      mp,
+      screen('MpAppointmentDetailScreen', { appointmentId: 6 }, appointments),
+    ],
+    ['appointments list for an MP', { data: { url: '/mp/appointments' } }, mp, screen('MpAppointmentsPanelScreen', {}, appointments)],
+    [
+      'meeting for an MP',
+      { data: { deep_link: '/mp/meetings/2' } },
+      mp,
+      screen('MpMeetingsPanelScreen', { initialMode: 'meetings' }, granted(['meetings'], 'সময়সূচি ও সভা')),
+    ],
     // Chat.
     [
       'chat thread for an MP with the module',
       { type: 'x', data: { url: '/mp/chat/9' } },
       mp,
-      screen('MpChatDetailScreen', { threadId: 9 }),
+      screen('MpChatDetailScreen', { threadId: 9 }, chatGrant),
     ],
-    ['chat inbox for an MP with the module', { type: 'chat' }, mp, screen('MpChatListScreen')],
+    ['chat inbox for an MP with the module', { type: 'chat' }, mp, screen('MpChatListScreen', {}, chatGrant)],
     ['chat thread for a citizen', { type: 'chat', data: { thread_id: '5' } }, citizen, screen('ChatConversationScreen', { threadId: 5 })],
     ['chat list for a citizen', { type: 'chat' }, citizen, screen('CitizenChatListScreen')],
     [
@@ -134,12 +144,7 @@ describe('notificationTarget', () => {
       citizen,
       screen('ComplaintDetailScreen', { complaintId: 3 }),
     ],
-    [
-      'app scheme path for an MP',
-      { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } },
-      mp,
-      content('complaint', 3, '/complaints/3'),
-    ],
+    ['app scheme path for an MP', { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } }, mp, complaintPage(3)],
     // Fixed kinds.
     [
       'update by action',

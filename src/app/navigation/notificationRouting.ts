@@ -53,9 +53,15 @@ export interface ShellNavigation extends RouterContext {
   readonly notificationReads: NotificationReads;
 }
 
-/** A page to push with its arguments. */
+/** The panel modules a page was opened for, one of which must stay granted for it to stay open, and its title then. */
+export interface ModuleKeysGrant {
+  readonly keys: readonly string[];
+  readonly title: string;
+}
+
+/** A page to push with its arguments (and, opened for a granted module, that grant). */
 export type ScreenRequest = {
-  [K in ScreenName]: { readonly screen: K; readonly args: ScreenPropsMap[K] };
+  [K in ScreenName]: { readonly screen: K; readonly args: ScreenPropsMap[K]; readonly grant?: ModuleKeysGrant };
 }[ScreenName];
 
 /** What an opened notification leads to. */
@@ -190,7 +196,10 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
   if (link.includes('chat')) {
     const threadId = positiveId(data.thread_id) ?? recordId;
     if (throughPanel && (facts.role === 'mp' || facts.role === 'admin') && findGrantedModule(facts, chatModuleKeys)) {
-      return screen(threadId === null ? { screen: 'MpChatListScreen', args: {} } : { screen: 'MpChatDetailScreen', args: { threadId } });
+      const grant = { keys: chatModuleKeys, title: 'চ্যাট' };
+      return screen(
+        threadId === null ? { screen: 'MpChatListScreen', args: {}, grant } : { screen: 'MpChatDetailScreen', args: { threadId }, grant },
+      );
     }
     if (citizenSide) {
       return screen(
@@ -202,13 +211,15 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
 
   if (throughPanel) {
     if (link.includes('meeting') && findGrantedModule(facts, ['meetings'])) {
-      return screen({ screen: 'MpMeetingsPanelScreen', args: { initialMode: 'meetings' } });
+      const grant = { keys: ['meetings'], title: 'সময়সূচি ও সভা' };
+      return screen({ screen: 'MpMeetingsPanelScreen', args: { initialMode: 'meetings' }, grant });
     }
     if (link.includes('appointment') && findGrantedModule(facts, ['appointments'])) {
+      const grant = { keys: ['appointments'], title: 'সাক্ষাৎ অনুরোধ' };
       return screen(
         recordId === null
-          ? { screen: 'MpAppointmentsPanelScreen', args: {} }
-          : { screen: 'MpAppointmentDetailScreen', args: { appointmentId: recordId } },
+          ? { screen: 'MpAppointmentsPanelScreen', args: {}, grant }
+          : { screen: 'MpAppointmentDetailScreen', args: { appointmentId: recordId }, grant },
       );
     }
     if (link.includes('complaint') && findGrantedModule(facts, ['complaints'])) {
@@ -216,6 +227,7 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
       return screen({
         screen: 'NotificationContentDetailScreen',
         args: { kind: 'complaint', id: recordId, path: `/complaints/${recordId}` },
+        grant: { keys: ['complaints'], title: 'অভিযোগ' },
       });
     }
     if (link.includes('application') && findGrantedModule(facts, ['applications'])) return moduleTarget(facts, 'applications');
@@ -237,10 +249,12 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
   return { type: 'snack', message: openFromListMessage };
 }
 
-/** Pushes the page of a screen request. */
+/** Pushes the page of a screen request; one opened for granted modules gives way once none of them is granted. */
 export function pushScreenRequest(request: ScreenRequest, ctx: RouterContext): void {
+  const given = request.grant;
+  const grant = given && { title: given.title, holds: (facts: AppState) => findGrantedModule(facts, given.keys) !== null };
   // The request's args belong to its screen; TypeScript cannot follow that through the union.
-  const route = { name: request.screen, props: request.args } as unknown as ScreenRoute;
+  const route = { name: request.screen, props: request.args, grant } as unknown as ScreenRoute;
   void pushScreen(ctx, route);
 }
 

@@ -2,8 +2,6 @@
 // A page of staff work that stays open while the account changes: a refreshed profile that takes the staff panel away,
 // a sign-out, and the next account's sign-in on the same phone. The page gives way to the refusal or the sign-in
 // prompt, reads nothing more, and what was typed on it comes back only to its own account.
-import type { ComponentType } from 'react';
-import { IonApp } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -12,6 +10,7 @@ import { createAnonymousReport } from '../../../standin/anonymousReportData';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
+import { drawFirstPush } from '../../test/firstPush';
 import { authRequiredTitle } from '../../ui/AuthRequired';
 import { refusedTitle } from '../../ui/ReadFailed';
 import { installRoutes, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
@@ -31,14 +30,7 @@ beforeAll(() => installRoutes(appRoutes));
 /** Opens the route as the app does and draws the page it pushed. */
 async function openPage(route: ScreenRoute) {
   void pushScreen({ navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} }, route);
-  await waitFor(() => expect(navigator.pushes).toHaveLength(1), { timeout: 10_000 });
-  const { screen: Page, props } = navigator.pushes[0];
-  const Shown = Page as ComponentType<object>;
-  harness.render(
-    <IonApp>
-      <Shown {...props} />
-    </IonApp>,
-  );
+  await drawFirstPush(harness);
 }
 
 /** The page's own reads so far. */

@@ -54,7 +54,7 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <IonIcon icon={lockClosed} color="primary" style={{ fontSize: 64 }} aria-hidden="true" />
           <div style={{ height: 16 }} />
-          <h1 ref={heading} style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>
+          <h1 ref={heading} style={{ margin: 0, fontSize: '1.25rem', fontWeight: 800 }}>
             অ্যাপ লক করা আছে
           </h1>
           <div style={{ height: 6 }} />

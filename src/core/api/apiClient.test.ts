@@ -11,6 +11,7 @@ import {
 } from './apiException';
 import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pickedFileGoneMessage } from '../../utils/pickedFile';
 import { badRouteIdMessage } from './apiPath';
 
 const base = 'https://api.example.bd/api/v1';
@@ -331,7 +332,12 @@ describe('multipart', () => {
       tooLargeUploadMessage,
     ],
     ['an empty body', { status: 413, body: '' }, tooLargeUploadMessage],
+    ['JSON with an empty message', json({ message: '' }, 413), tooLargeUploadMessage],
+    ["JSON with the framework's English", json({ message: 'Content Too Large' }, 413), tooLargeUploadMessage],
+    ['an envelope with an empty message', json({ success: false, message: '' }, 413), tooLargeUploadMessage],
+    ['an envelope in English', json({ success: false, message: 'Request Entity Too Large' }, 413), tooLargeUploadMessage],
     ["the server's own words", json({ success: false, message: 'ছবি ৫ MB-এর বেশি হতে পারবে না।' }, 413), 'ছবি ৫ MB-এর বেশি হতে পারবে না।'],
+    ["the server's own words without an envelope", json({ message: 'ফাইল অনেক বড়।' }, 413), 'ফাইল অনেক বড়।'],
   ])('tells a 413 with %s as the files being too large, not as no connection', async (_name, answer, message) => {
     const { api } = client(() => answer);
     const photo = pickedFileFromBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'photo.jpg');
@@ -342,6 +348,19 @@ describe('multipart', () => {
     const { api, requests } = client(() => json({ success: true }));
     const broken = { name: 'x.jpg', type: 'image/jpeg', size: 1, read: () => Promise.reject(new Error('gone')) };
     await expect(api.multipart('/complaints', { photo: broken })).rejects.toThrow('gone');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('tells a picked file gone since the pick (deleted, its permission revoked) in Bengali, before sending', async () => {
+    // A browser's File holds a reference to the phone's file; its bytes are read only when asked for.
+    class GoneFile extends File {
+      override slice(): Blob {
+        return { arrayBuffer: () => Promise.reject(new DOMException('could not be read', 'NotReadableError')) } as Blob;
+      }
+    }
+    const { api, requests } = client(() => json({ success: true }));
+    const photo = pickedFileFromBlob(new GoneFile(['jpegbytes'], 'ছবি ১.jpg', { type: 'image/jpeg' }));
+    await expect(api.multipart('/complaints', { photo })).rejects.toThrow(pickedFileGoneMessage);
     expect(requests).toHaveLength(0);
   });
 });

@@ -12,9 +12,8 @@ import {
   offlineMessage,
   retryAfterMs,
   statusMessage,
-  tooLargeUploadMessage,
 } from './apiException';
-import { decodeAnswerText, decodeBody, handleAnswer, plainRefusalText } from './decode';
+import { decodeAnswerText, decodeBody, handleAnswer, plainRefusalText, tooLargeTold } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, WrittenJson, type JsonMap } from './json';
 import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
@@ -133,20 +132,6 @@ function withAskedWait(error: unknown, answer: RawAnswer): unknown {
   const wait = retryAfterMs(answer.retryAfter, Date.now(), answer.date);
   if (!(error instanceof ApiException) || wait === null || error.retryAfterMs !== null) return error;
   return new ApiException(error.message, { statusCode: error.statusCode, errors: error.errors, reason: error.reason, retryAfterMs: wait });
-}
-
-/**
- * A 413 to an upload without a word of the server's own (a proxy's page, as a rule) says the files are too large, not
- * that the server cannot be reached.
- */
-function tooLargeTold(error: unknown): unknown {
-  if (!(error instanceof ApiException) || error.statusCode !== 413 || error.message !== statusMessage(413)) return error;
-  return new ApiException(tooLargeUploadMessage, {
-    statusCode: 413,
-    errors: error.errors,
-    reason: error.reason,
-    retryAfterMs: error.retryAfterMs,
-  });
 }
 
 /** The one client of the app's REST server. */

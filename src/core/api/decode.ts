@@ -1,6 +1,15 @@
 import { ApiEnvelope } from './apiEnvelope';
 import { scalarText } from '../../utils/values';
-import { ApiException, extractReason, requestFailedMessage, serverErrorMessage, statusMessage, successMessage } from './apiException';
+import { bengaliLetter } from '../../utils/bangla';
+import {
+  ApiException,
+  extractReason,
+  requestFailedMessage,
+  serverErrorMessage,
+  statusMessage,
+  successMessage,
+  tooLargeUploadMessage,
+} from './apiException';
 import { isJsonMap } from './json';
 
 // Matched in any letter case without a lower-case copy of the whole answer, which start-up's large answers would pay.
@@ -45,7 +54,6 @@ export function decodeBody(rawText: string, status: number): unknown {
   }
 }
 
-const bengaliLetter = /[\u0980-\u09FF]/;
 /** Statuses whose Bengali text tells what a framework's English refusal of them says; a gateway's are left to its pages. */
 const toldByStatus: ReadonlySet<number> = new Set([401, 403, 404, 422, 429, 500]);
 
@@ -86,6 +94,27 @@ export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (
     throw statusFailure(status);
   }
   return new ApiEnvelope(true, successMessage, decoded, null, {});
+}
+
+/**
+ * A 413 to an upload without a Bengali word of the server's own (a proxy's page, an empty or English message) says the
+ * files are too large, not that the server cannot be reached.
+ */
+export function tooLargeTold(error: unknown): unknown {
+  if (!(error instanceof ApiException) || error.statusCode !== 413) return error;
+  const { message } = error;
+  const saidNothing =
+    message === statusMessage(413) ||
+    message === serverErrorMessage(413) ||
+    message === requestFailedMessage ||
+    !bengaliLetter.test(message);
+  if (!saidNothing) return error;
+  return new ApiException(tooLargeUploadMessage, {
+    statusCode: 413,
+    errors: error.errors,
+    reason: error.reason,
+    retryAfterMs: error.retryAfterMs,
+  });
 }
 
 const utf8Names = new Set(['utf-8', 'utf8', 'csutf8']);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage } from './apiException';
+import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage, statusMessage } from './apiException';
 import { apiErrorMessage, errorText, isOfflineFailure, TimeoutError } from './errorText';
 import { failureText, refreshUntilRefused } from './screenErrors';
 
@@ -73,6 +73,11 @@ describe('apiErrorMessage', () => {
     [
       'listed errors of a refusal that said nothing',
       new ApiException(requestFailedMessage, { errors: [' ', ' ঠিকানা দিন '] }),
+      'ঠিকানা দিন',
+    ],
+    [
+      "listed errors of the framework's own refusal, told by its status",
+      new ApiException(statusMessage(422), { statusCode: 422, errors: ['ঠিকানা দিন'] }),
       'ঠিকানা দিন',
     ],
     [

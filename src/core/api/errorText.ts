@@ -1,11 +1,11 @@
-import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage } from './apiException';
+import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage, statusMessage } from './apiException';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
+import { bengaliLetter } from '../../utils/bangla';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
 const notDoneText = 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।';
-const bengaliLetter = /[\u0980-\u09FF]/;
 
 /** A send or answer time-out of the app's own transfers. */
 export class TimeoutError extends Error {
@@ -83,13 +83,21 @@ export function apiErrorMessage(error: unknown): string {
     const nested = fieldMessages(error.errors)[0];
     if (nested) return nested[1];
   }
-  if (error.message !== '' && error.message !== requestFailedMessage) return error.message;
+  if (error.message !== '' && !toldByClient(error)) return error.message;
   return listedMessage(error.errors) ?? (error.message !== '' ? error.message : notDoneText);
 }
 
-/** Whether the server failed a call without a word of its own (its message is the client's sentence for that). */
+/**
+ * Whether the server failed a call without a word of its own: its message is the client's sentence for that, or the
+ * status's text that stands for the web framework's English ("The ward id field is required.").
+ */
 export function saidNoReason(error: unknown): error is ApiException {
-  return error instanceof ApiException && error.message === requestFailedMessage;
+  return error instanceof ApiException && toldByClient(error);
+}
+
+/** Whether an error's message is the client's own sentence for a failure that said nothing usable. */
+function toldByClient(error: ApiException): boolean {
+  return error.message === requestFailedMessage || (error.statusCode !== null && error.message === statusMessage(error.statusCode));
 }
 
 /** Whether the server refused a read for good (no right to it, or no such thing): asking again changes nothing. */

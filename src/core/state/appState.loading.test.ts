@@ -232,6 +232,23 @@ describe('staff panel', () => {
     expect(app.panelModulesKnown).toBe(false);
   });
 
+  // A tap at a cold start is routed once the server has been asked, not by the phone's copy of an earlier day.
+  it.each([
+    ['answers', null],
+    ['cannot be reached', offlineHandler],
+  ])('counts the grants as read once the server %s, never by the phone’s copy, and anew in each session', async (_, handler) => {
+    signInAs(officer);
+    await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });
+    await app.loadCachedPanel();
+    expect([app.panelModulesKnown, app.grantsRead]).toEqual([true, false]);
+    if (handler) standinServer.use(handler);
+    await app.refreshProtected();
+    expect(app.grantsRead).toBe(true);
+
+    await app.applyAuthResponse({ token: 'tok-2', user: { id: 6, role: 'mp' } });
+    expect(app.grantsRead).toBe(false);
+  });
+
   it("shows the user's own cached copy before the read, and the read's answer after it", async () => {
     signInAs(officer);
     await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });
@@ -292,6 +309,24 @@ describe('staff panel', () => {
     expect(app.citizenMenusTree).toEqual([{ route_name: 'citizen.complaints' }]);
     expect(app.citizenMenuAllows(['Citizen.Complaints'])).toBe(true);
   });
+});
+
+// A start offline, after the server took the panel away, finds no panel: neither from the stored profile nor from copies.
+it('a staff panel the server took away is not back at the next start, offline, nor kept in the phone’s copies', async () => {
+  await app.login('01711000003', 'demo1234', '');
+  expect(app.panelModules).not.toEqual([]);
+  const user = { ...app.user };
+  standinServer.use(http.get(api('/me'), () => ok({ ...user, role: 'citizen', panel_role: null, is_panel_user: false })));
+  await app.refreshProtected();
+  expect(app.isCitizen).toBe(true);
+  expect(await phone.cache.read(cacheKeys.panelModules)).toBeNull();
+
+  standinServer.use(offlineHandler);
+  const restarted = new AppState();
+  await restarted.initialize();
+  await restarted.loadCachedPanel();
+  expect([restarted.isSignedIn, restarted.usesPanel, restarted.panelModules]).toEqual([true, false, []]);
+  restarted.dispose();
 });
 
 describe('refreshProtected', () => {

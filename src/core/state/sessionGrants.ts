@@ -30,6 +30,13 @@ export abstract class SessionGrants extends SessionUser {
   protected session = 0;
   /** Counts the user's own changes of their record the server took (a profile edit, a photo). */
   private userChanges = 0;
+  /** The session whose profile and panel were last read from the server (answered or failed); -1 before any. */
+  private grantsReadIn = -1;
+
+  /** Whether this session's profile and panel were read from the server, answered or failed: a copy from the phone is not. */
+  get grantsRead(): boolean {
+    return this.grantsReadIn === this.session;
+  }
 
   /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
   get sessionGeneration(): number {
@@ -51,14 +58,20 @@ export abstract class SessionGrants extends SessionUser {
     return entry ? asMapList(entry.value.items) : null;
   }
 
+  /** Stores the session with the user as it is now, where the sign-in asked to be remembered. */
+  abstract saveSessionIfRemembered(): Promise<void>;
+
   /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
   async refreshProtected(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
     if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
     if (!this.isCurrent(session)) return;
+    const hadPanel = this.usesPanel;
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
+      if (!this.isCurrent(session)) return;
+      if (hadPanel && !this.usesPanel) await this.leavePanel();
       if (!this.isCurrent(session)) return;
       if (this.usesPanel) {
         await this.loadPanel();
@@ -71,7 +84,24 @@ export abstract class SessionGrants extends SessionUser {
     } catch (error) {
       console.warn('Failed to refresh the session data', String(error));
     } finally {
+      if (this.isCurrent(session)) this.grantsReadIn = session;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * The profile read again took the staff panel away: the next start begins without it (the stored session keeps the
+   * profile as read), and the panel's copies on the phone go, offline too.
+   */
+  private async leavePanel(): Promise<void> {
+    const done = await Promise.allSettled([
+      this.saveSessionIfRemembered(),
+      sessionApi.clearSessionPanelCache(this.client),
+      this.localDatabase.deleteByPrefix(cacheKeys.panelModules),
+      this.localDatabase.deleteByPrefix(cacheKeys.menusTree),
+    ]);
+    for (const result of done) {
+      if (result.status === 'rejected') console.warn('Failed to forget the panel on the phone', String(result.reason));
     }
   }
 

@@ -15,6 +15,7 @@ import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
+import { exportCutNote } from '../../ui/export/exportText';
 import {
   MyApplicationsScreen,
   myApplicationsTexts as texts,
@@ -65,6 +66,25 @@ const cardTitles = () => [...document.querySelectorAll('.my-records__title')].ma
 const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
 
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
+
+/**
+ * Serves complaints of 100 a page, newest first, the server naming `lastPage` pages; gives the pages asked for, in order.
+ */
+function serveComplaintPages(lastPage: number): number[] {
+  const pages: number[] = [];
+  standinServer.use(
+    http.get(api('/complaints'), ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      pages.push(page);
+      const data = Array.from({ length: 100 }, (_, i) => {
+        const n = (page - 1) * 100 + i;
+        return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
+      });
+      return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
+    }),
+  );
+  return pages;
+}
 
 describe('the kinds of the records', () => {
   it('takes the chips from the UI configuration when it names the group, but the export keeps the built-in kind labels', () => {
@@ -504,18 +524,7 @@ describe('MyApplicationsScreen', () => {
   ])(
     'reads a long list page by page as it is scrolled (%s), draws only the cards in view and exports every row read',
     async (_, lastPage, read, cut) => {
-      const pages: number[] = [];
-      standinServer.use(
-        http.get(api('/complaints'), ({ request }) => {
-          const page = Number(new URL(request.url).searchParams.get('page'));
-          pages.push(page);
-          const data = Array.from({ length: 100 }, (_, i) => {
-            const n = (page - 1) * 100 + i;
-            return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
-          });
-          return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
-        }),
-      );
+      const pages = serveComplaintPages(lastPage);
       const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
       const setSize = () => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
       renderList();
@@ -554,23 +563,32 @@ describe('MyApplicationsScreen', () => {
       });
       await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
       expect(exportPdf.mock.calls[0][1].rows).toHaveLength(read + 4);
+      expect(exportPdf.mock.calls[0][1].subtitle === exportCutNote(read + 4)).toBe(cut);
     },
   );
 
+  it('reads the pages not scrolled to for the file, and exports every row numbered newest first', async () => {
+    const pages = serveComplaintPages(3);
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    expect(pages).toEqual([1]);
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    expect(pages).toEqual([1, 2, 3]);
+    const { rows, subtitle } = exportPdf.mock.calls[0][1];
+    expect(rows).toHaveLength(304);
+    expect([rows[0][2], rows[299][2], rows.at(-1)?.[0]]).toEqual(['অভিযোগ 1', 'অভিযোগ 300', '304']);
+    expect(subtitle).toBeUndefined();
+  });
+
   it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {
     const user = userEvent.setup();
-    const pages: number[] = [];
-    standinServer.use(
-      http.get(api('/complaints'), ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        pages.push(page);
-        const data = Array.from({ length: 100 }, (_, i) => {
-          const n = (page - 1) * 100 + i;
-          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
-        });
-        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
-      }),
-    );
+    const pages = serveComplaintPages(3);
     renderList();
     await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
     expect(pages).toEqual([1]);

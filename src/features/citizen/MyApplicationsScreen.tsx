@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type InfiniteData, type InfiniteQueryObserverResult } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
@@ -9,7 +9,9 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
 import { listCutMessage } from '../../core/api/screenCalls';
 import { nextPageAfterLast } from '../../core/query/paging';
-import { MergedRecordList, PagedRows } from './mergedRecordList';
+import { MergedRecordList, PagedRows, planMergedList } from './mergedRecordList';
+import { exportCutNote } from '../../ui/export/exportText';
+import { readToEnd } from '../../ui/data/usePagedQuery';
 
 export { planMergedList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
@@ -212,6 +214,21 @@ function useMyRecordsState(appState: AppState) {
     for (const pages of paged) if (pages.isError) void (pages.isFetchNextPageError ? pages.fetchNextPage() : pages.refetch());
     if (appointments.isError) void appointments.refetch();
   };
+  const latestReads = useLatestRef({ complaints, applications, appointments, appointmentRows });
+  /** Every row of the lists for a file of them, newest first: the pages not read yet are read now. */
+  const readAll = async (): Promise<WholeRecords> => {
+    const { complaints: c, applications: a, appointments: m, appointmentRows: rowsOfAppointments } = latestReads.current;
+    const [complaintPages, applicationPages] = await Promise.all([readRest(c), readRest(a)]);
+    const rows = planMergedList([
+      { rows: rowsOfPages('complaint', complaintPages).rows, more: false },
+      { rows: rowsOfPages('application', applicationPages).rows, more: false },
+      { rows: rowsOfAppointments, more: false },
+    ]).rows;
+    const cut = isCut('complaint', complaintPages) || isCut('application', applicationPages);
+    // A list that could not be read at all leaves its rows out of the file, and the file says so.
+    const failed = [c, a, m].some((query) => query.isError && query.data === undefined);
+    return { rows, note: cut ? exportCutNote(rows.length) : failed ? myRecordNoticeTexts.partFailed : undefined };
+  };
   const reader = plan.next === null ? undefined : paged[plan.next];
   const reading = reader !== undefined && (reader.isFetching || reader.isError);
   /** Reads the next page of the list that holds the rest back, unless one is on its way or it failed. */
@@ -236,7 +253,19 @@ function useMyRecordsState(appState: AppState) {
     whileOpen: (open: () => Promise<unknown>) =>
       readListsOnReturn([pagesKey(complaintSource), pagesKey(applicationSource), myAppointmentsKey], open),
     retry,
+    readAll,
   };
+}
+
+/** The merged lists read to their end (or their cap) for a file; `note` says what the file leaves out. */
+interface WholeRecords {
+  rows: MyRecordRow[];
+  note: string | undefined;
+}
+
+/** A list's pages read on to its end or its cap; fails with the failure of a page that could not be read. */
+async function readRest(query: InfiniteQueryObserverResult<InfiniteData<ListPage>>): Promise<readonly ListPage[]> {
+  return (await readToEnd(query)).pages;
 }
 
 /** The rows of the chosen kind: the merged list can be tens of thousands of rows, copied only when it or the kind changes. */
@@ -324,7 +353,11 @@ export function MyApplicationsScreen() {
           title={myApplicationsTexts.exportTitle}
           fileName={myApplicationsTexts.exportFileName}
           headers={myRecordExportHeaders}
-          rowsBuilder={() => myRecordExportRows(shown)}
+          // Every record of the chosen kind, not only the pages the scroll has read.
+          rowsBuilder={async () => {
+            const whole = await state.readAll();
+            return { rows: myRecordExportRows(filterMyRecords(whole.rows, chosen.key)), note: whole.note };
+          }}
           subtitle={filterIndex !== 0 ? `ধরন: ${chosen.label}` : undefined}
         />
       </div>

@@ -249,13 +249,21 @@ describe('emergency records', () => {
     expect(decodeLiveSos({ assigned_to: null }).assigned).toBe(false);
   });
 
-  it('reads a route: its points with unreadable numbers at 0, the stops it can draw and the count it names', () => {
-    const trail = decodeStaffTrail([{ lat: '1', lng: 'x', ts: 5 }], {
-      first: '09:05',
-      stops: [{ lat: 23.7, lng: 90.4, minutes: 12 }, { lat: 'x', lng: 1, minutes: 3 }, {}],
-    });
+  it('reads a route: the points and the stops it can draw, and the count of stops it names', () => {
+    const trail = decodeStaffTrail(
+      [
+        { lat: '1', lng: 'x', ts: 5 },
+        { lat: 0, lng: 0, ts: 6 },
+        { lat: 91, lng: 90.4, ts: 7 },
+        { lat: '23.71', lng: 90.41, ts: 8 },
+      ],
+      {
+        first: '09:05',
+        stops: [{ lat: 23.7, lng: 90.4, minutes: 12 }, { lat: 'x', lng: 1, minutes: 3 }, {}],
+      },
+    );
     expect(trail).toEqual({
-      points: [{ lat: 1, lng: 0, ts: 5 }],
+      points: [{ lat: 23.71, lng: 90.41, ts: 8 }],
       first: '09:05',
       last: '',
       distance: '—',

@@ -20,6 +20,7 @@ import {
   type SummaryTile,
 } from './CasePanelParts';
 import type { FilterEntry, ToneWord } from './casePanels';
+import { exportCutNote } from '../../ui/export/exportText';
 
 /** What a case panel's card is given. */
 export interface CaseCardProps {
@@ -91,7 +92,14 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
         title: desk.title,
         fileName: exportFile.fileName,
         headers: ['SL', ...exportFile.headers],
-        rowsBuilder: () => filtered.map((row, i) => [String(i + 1), ...exportFile.cells(row.fields)]),
+        // The whole list under the filters, not only the pages the scroll has read.
+        rowsBuilder: async () => {
+          const whole = await list.readAll();
+          const rows = whole.items
+            .filter((row) => desk.matches(row.fields, status, second))
+            .map((row, i) => [String(i + 1), ...exportFile.cells(row.fields)]);
+          return { rows, note: whole.cut ? exportCutNote(whole.items.length) : undefined };
+        },
       }}
     />
   );

@@ -119,6 +119,8 @@ export function useCaseList(moduleKey: string) {
     readAt: list.readAt,
     reload,
     loadMore,
+    /** Every row under the server's filters, the pages not read yet read now (for a file of the list). */
+    readAll: list.readAll,
   };
 }
 

@@ -250,6 +250,24 @@ describe('GenericListScreen', () => {
     expect(pdf.mock.calls[0][1]).toMatchObject({ title: 'নাগরিক তালিকা', subtitle: 'Total Records: 2', showSignatures: true });
   });
 
+  it('says the download button busy while a file is made, and opens no second sheet meanwhile', async () => {
+    let finish = () => {};
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderList({ loader: async () => rows });
+    await screen.findByText('CMP-২০২৫-০০০১');
+    const button = document.querySelector<HTMLElement>('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!;
+    fireEvent.click(button);
+    fireEvent.click(within(await screen.findByTestId('export-sheet')).getByRole('button', { name: /এক্সেল ডাউনলোড/ }));
+    await waitFor(() => expect(screen.queryByTestId('export-sheet')).toBeNull());
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(screen.queryByTestId('export-sheet')).toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+    expect(excel).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a private attachment through the signed-in download and leaves other blocks out of a bare row', async () => {
     const open = vi.spyOn(FileExportService, 'openPrivateAttachment').mockResolvedValue();
     const url = '/api/v1/private/records/complaints/5/attachments/2';

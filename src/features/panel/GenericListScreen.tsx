@@ -54,6 +54,8 @@ import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
 import { isRefusal } from '../../core/api/screenErrors';
 import { VirtualRows } from './VirtualRows';
+import { BusyButton } from '../../ui/form/BusyButton';
+import { useBusyRun, type BusyRun } from '../../ui/data/useBusyRun';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
 import { useAppCache } from '../../ui/data/queries';
@@ -237,13 +239,15 @@ export function GenericListPage(props: GenericListRequest) {
     [icon, titleKeys, subtitleKeys, latestOpen],
   );
   const openFilterSheet = () => sheets.present((close) => <FilterSheet filters={filters} onClose={close} />);
+  // The download button is busy while a file is made (a long list takes seconds on a slow phone); it opens nothing meanwhile.
+  const exports = useBusyRun();
   const startExport = () => {
     const exportRows = exportRowsOf(visible);
     if (exportRows.length === 0) {
       showPlainSnack('এক্সপোর্ট করার মতো কোনো তথ্য নেই', { durationMs: 4000 });
       return;
     }
-    showExportSheet(sheets, exportContext, title, exportRows, { titleKeys, subtitleKeys });
+    showExportSheet(sheets, exportContext, title, exportRows, { titleKeys, subtitleKeys }, exports.run);
   };
 
   const hasRows = rows.length > 0;
@@ -349,9 +353,9 @@ export function GenericListPage(props: GenericListRequest) {
       title={title}
       floatingActionButton={floatingActionButton}
       actions={
-        <IonButton aria-label="এক্সেল / PDF ডাউনলোড" title="এক্সেল / PDF ডাউনলোড" onClick={startExport}>
+        <BusyButton aria-label="এক্সেল / PDF ডাউনলোড" title="এক্সেল / PDF ডাউনলোড" busy={exports.busy} onClick={startExport}>
           <IonIcon slot="icon-only" icon={downloadOutline} />
-        </IonButton>
+        </BusyButton>
       }
       refresher={<PullRefresher onRefresh={reload} />}
     >
@@ -365,11 +369,18 @@ interface ExportKeys {
   subtitleKeys: readonly PickKey[];
 }
 
-function showExportSheet(sheets: SheetPresenter, context: ExportContext, title: string, rows: readonly StringMap[], keys: ExportKeys) {
+function showExportSheet(
+  sheets: SheetPresenter,
+  context: ExportContext,
+  title: string,
+  rows: readonly StringMap[],
+  keys: ExportKeys,
+  run: BusyRun['run'],
+) {
   sheets.present((close) => {
     const choose = (start: () => Promise<void>) => {
       close();
-      void start();
+      void run(start);
     };
     return (
       <div className="export-sheet" data-testid="export-sheet">

@@ -168,8 +168,9 @@ describe('MpComplaintsPanelScreen', () => {
     expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
   });
 
-  it('exports exactly the rows the priority filter leaves', async () => {
+  it('exports the rows the priority filter leaves of the whole list, the pages not scrolled to read for it', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const reads = listReads('/panel/complaints');
     renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     fireEvent.change(screen.getByLabelText('সব অগ্রাধিকার'), { target: { value: 'urgent' } });
@@ -177,10 +178,42 @@ describe('MpComplaintsPanelScreen', () => {
     const shown = Number(/হচ্ছে (\d+)/.exec(screen.getByText(/^দেখানো হচ্ছে/).textContent ?? '')?.[1]);
     fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
     fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
-    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const all: { priority?: unknown }[] = [];
+    for (let page = 1; page <= 9; page++) {
+      all.push(
+        ...((await harness.app.client.get('/panel/complaints', { per_page: '50', page: String(page) })).data as { priority?: unknown }[]),
+      );
+    }
     const rows = pdf.mock.calls[0][1].rows;
-    expect(rows).toHaveLength(shown);
+    expect(all).toHaveLength(423);
+    expect(rows.length).toBeGreaterThan(shown);
+    expect(rows).toHaveLength(all.filter((row) => row.priority === 'urgent').length);
     expect(rows.every((row) => row[8] === 'জরুরি')).toBe(true);
+    expect(rows.map((row) => row[0])).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(reads.filter((query) => query.get('page') === '9')).toHaveLength(2);
+  });
+
+  it('makes no file of a part of the list when a page of it cannot be read, and keeps the list shown', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const reads = listReads('/panel/complaints');
+    renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    standinServer.use(
+      http.get('*/api/v1/panel/complaints', ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '3'
+          ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 })
+          : undefined,
+      ),
+    );
+    const trigger = screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });
+    fireEvent.click(trigger);
+    fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
+    await waitFor(() => expect(reads.some((query) => query.get('page') === '3')).toBe(true));
+    await waitFor(() => expect(trigger.getAttribute('aria-busy')).toBeNull());
+    expect(pdf).not.toHaveBeenCalled();
+    expect(reads.some((query) => query.get('page') === '4')).toBe(false);
+    expect(screen.getByText(/^দেখানো হচ্ছে \d+ • মোট 423$/)).toBeTruthy();
   });
 });
 

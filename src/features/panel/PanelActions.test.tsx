@@ -15,6 +15,7 @@ import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { decodeModule } from '../../models/panelModule';
 import { PanelActionButtons, PanelActionDesk } from './PanelActions';
 import { recordIdempotencyKeys } from '../../test/requestBodies';
+import { holdWrites } from '../../test/heldWrites';
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -135,6 +136,23 @@ describe('PanelActionButtons', () => {
     await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
     await waitFor(() => expect(record().status).toBe('approved'));
     expect(panelRecordsOf('projects').find((row) => row.id === 2)!.status).not.toBe('approved');
+  });
+
+  it('asks nothing on a record while its action is being sent: a tap then finds no question to send it again', async () => {
+    const held = holdWrites('post', '/panel/:module/:id/actions/:action');
+    const done = renderButtons();
+    const user = userEvent.setup();
+    await user.click(button('অনুমোদন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    for (const label of ['অনুমোদন', 'অগ্রগতি হালনাগাদ']) {
+      await user.click(button(label));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+    held.release();
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(writes()).toEqual(['POST /panel/projects/1/actions/approve']);
   });
 
   it('opens the remaining actions from the menu in a sheet', async () => {

@@ -176,9 +176,15 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
   const [actions, setActions] = useState<ReadonlyMap<string, DeskAction>>(new Map());
   const [held, setHeld] = useState<ReadonlyMap<string, HeldRecord>>(new Map());
   const latestReadAt = useLatestRef(readAt);
+  // Whether a record's action is being sent, by record, as each sender tells it.
+  const sending = useRef(new Map<string, () => boolean>());
   const desk = useMemo<ActionDesk>(
     () => ({
-      press: (action) => setActions((old) => new Map(old).set(action.id, action)),
+      // A tap on a record whose action is under way asks nothing: its question would send a second write of the record.
+      press: (action) => {
+        if (sending.current.get(action.id)?.()) return;
+        setActions((old) => new Map(old).set(action.id, action));
+      },
       heldBack: (id, row) => {
         const record = held.get(id);
         if (record === undefined) return false;
@@ -214,6 +220,9 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
           onAnswered={() => answered(action.id)}
           onDone={() => action.onDone()}
           onActed={(row, lost) => hold(action.id, row, lost)}
+          onSender={(isRunning) => {
+            sending.current.set(action.id, isRunning);
+          }}
         />
       ))}
     </ActionDeskContext.Provider>
@@ -301,10 +310,12 @@ interface PanelActionSenderProps {
   onDone: () => void;
   /** The server took an action on the row, or its answer was `lost`: the row shown is the record from before. */
   onActed: (row: StringMap, lost: boolean) => void;
+  /** Gives the desk the check of whether this record's action is being sent. */
+  onSender: (isRunning: () => boolean) => void;
 }
 
 /** Sends the record's actions, one at a time, and shows the question or the inputs of the one asked for. */
-function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed }: PanelActionSenderProps) {
+function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed, onSender }: PanelActionSenderProps) {
   const appState = useApp();
   const snack = useAppSnack();
   const key = module.key;
@@ -335,6 +346,9 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed }:
       onDone();
     },
   });
+
+  const { isRunning } = act;
+  useEffect(() => onSender(isRunning), [onSender, isRunning]);
 
   const closeDialog = () => {
     onAnswered();

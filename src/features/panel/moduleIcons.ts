@@ -2,6 +2,7 @@
 import type { Module } from '../../models/panelModule';
 import { repairMenuTitle } from './menuTitle';
 import { moduleTitleFromKey } from './moduleTitles';
+import { bengaliLetter } from '../../utils/bangla';
 
 const r = (name: string) => `${name}_rounded`;
 
@@ -136,8 +137,6 @@ export function moduleIconForKeyword(key: string): string {
 export function moduleIconForKey(key: string): string {
   return keyIcons.get(key) ?? moduleIconForKeyword(key);
 }
-
-const bengaliLetter = /[\u0980-\u09FF]/;
 
 /** A module's Bengali title: its own (repaired when double-encoded) when it holds Bengali, else its key's title. */
 export function compactModuleTitle(module: Module): string {

@@ -355,7 +355,8 @@ describe('opening a module', () => {
     const { ctx, pushed } = context();
     const state = app({ modules: [decodeModule(granted('projects'))] });
     openModuleByKey(ctx, state, ' PROJECTS ');
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    // The page comes inside the gate of its grant, whose code (the page kit's) loads with the first such page.
+    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 10_000 });
     expect(pushed[0].props).toEqual({ moduleKey: 'projects' });
     stop();
   });

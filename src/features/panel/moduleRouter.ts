@@ -3,9 +3,10 @@
 // panels, the chat list or the generic module screen. Every menu, tile, link and notification opens modules here,
 // so a module the server did not grant never opens, whatever names it.
 import type { AppState } from '../../core/state/appState';
-import { pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
+import { pushScreen, type PageGrant, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
 import { decodeModule, type Module } from '../../models/panelModule';
 import { displayText } from '../../utils/values';
+import { moduleTitleFromKey } from './moduleTitles';
 
 /** Shown when the account lacks the module. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';
@@ -265,7 +266,15 @@ export function screenForModule(facts: RouterFacts, key: string, module: Module)
   return { name: 'PanelModuleScreen', props: { moduleKey } };
 }
 
-/** Opens the module's screen, or says the account lacks it; does not wait for the page to close. */
+/** The grant a page opened for one of these module keys stays open by: the account's grant of one of them now. */
+export function moduleGrant(keys: readonly string[], title: string): PageGrant {
+  return { title, holds: (appState) => keys.some((key) => findPanelModule(appState, key) !== null) };
+}
+
+/**
+ * Opens the module's screen, or says the account lacks it; does not wait for the page to close. The page gives way to
+ * the refusal once the account's modules no longer grant it.
+ */
 export function openModuleByKey(ctx: RouterContext, appState: AppState, key: string): void {
   if (!appState.canAccessPanel && !appState.hasWorkerDesk) return;
   const module = findPanelModule(appState, key);
@@ -274,5 +283,6 @@ export function openModuleByKey(ctx: RouterContext, appState: AppState, key: str
     return;
   }
   const target = screenForModule(appState, key, module);
-  void pushScreen(ctx, { name: target.name, props: { ...target.props } } as ScreenRoute);
+  const grant = moduleGrant([key], moduleTitleFromKey(module));
+  void pushScreen(ctx, { name: target.name, props: { ...target.props }, grant } as ScreenRoute);
 }

@@ -149,6 +149,24 @@ describe('NotificationsScreen', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: chip }));
   });
 
+  it('a failed "mark all read" leaves the focus where it is when a later read finds nothing unread', async () => {
+    let read = false;
+    standinServer.use(
+      http.get(api('/notifications'), () => ok([{ id: 31, title: 'একমাত্র নতুন খবর', is_read: read }])),
+      http.post(api('/notifications/mark-all-read'), () => fail(500, 'সার্ভারে সমস্যা।'), { once: true }),
+    );
+    await renderCentre();
+    await userEvent.click(screen.getByTitle('সব read করুন'));
+    await waitFor(() => expect(snacks[0]).toMatch(/^সার্ভারে সমস্যা।/));
+    await waitFor(() => expect(screen.getByTitle('সব read করুন').hasAttribute('disabled')).toBe(false));
+    // The user moved on (a tap on the page); the next read finds the record read elsewhere.
+    act(() => (document.activeElement as HTMLElement).blur());
+    read = true;
+    await act(() => harness.queryClient.refetchQueries());
+    await waitFor(() => expect(screen.getByTitle('সব read করুন').hasAttribute('disabled')).toBe(true));
+    expect(document.activeElement?.tagName).toBe('BODY');
+  });
+
   it('marks all under a key of its own once a notification has come since a lost answer', async () => {
     const keys: (string | null)[] = [];
     standinServer.events.on('request:start', ({ request }) => {

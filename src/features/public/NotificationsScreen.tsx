@@ -200,7 +200,10 @@ export function NotificationsScreen() {
           buttonRef={markAllButton}
           onMarkAll={() => {
             markAllPressed.current = true;
-            void markAll.run(records.filter((record) => record.unread).map((record) => record.id));
+            void markAll.run(records.filter((record) => record.unread).map((record) => record.id)).then((outcome) => {
+              // A mark that failed turned nothing read: a later read that does leaves the focus where it is.
+              if (outcome && outcome.status !== 'done') markAllPressed.current = false;
+            });
           }}
         />
         <OzFilterChips

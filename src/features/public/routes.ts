@@ -77,6 +77,9 @@ declare module '../../ui/navigation/routes' {
 }
 
 /** The public lists the home opens on the generic list page. */
+/** A notice's page: the content page, named as a notice. */
+const noticeOpening = { kind: 'notice', kindLabel: 'নোটিশ' } as const;
+
 export const publicListSources = {
   /** A public list by its server path ("path"), under its title ("title"). */
   'public.list': recordListSource({
@@ -96,8 +99,8 @@ export const publicListSources = {
     open: {
       screen: 'NewsDetailScreen',
       idProp: 'id',
-      props: { kind: 'notice', kindLabel: 'নোটিশ' },
-      tapProps: (row, seed) => seedPublicContent(seed, row, 'notice', 'নোটিশ'),
+      props: noticeOpening,
+      tapProps: (row, seed) => seedPublicContent(seed, row, noticeOpening.kind, noticeOpening.kindLabel),
     },
   }),
   'public.projects': recordListSource({

@@ -59,6 +59,9 @@ describe('background position stream on the phone', () => {
 
     stop();
     expect(plugin.removeWatcher).toHaveBeenCalledWith({ id: 'w1' });
+    // A fix the plug-in hands on while it removes the watch is not reported.
+    report(fix(23.9));
+    expect(seen).toHaveLength(5);
   });
 
   it('keeps reporting a still phone once an interval after its clock is set back', async () => {

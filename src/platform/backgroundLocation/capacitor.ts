@@ -15,7 +15,7 @@ const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('Backg
 export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
   return {
     async watch(options, onPosition, onError) {
-      const { deliver } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
+      const { deliver, stop } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
       // Android 13 shows the ongoing notification only with the notification permission; tracking goes on without it.
       await LocalNotifications.requestPermissions().catch((error: unknown) =>
         console.debug('Notification permission not asked', String(error)),
@@ -51,6 +51,7 @@ export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
         throw toError(error);
       }
       return () => {
+        stop();
         void BackgroundGeolocation.removeWatcher({ id }).catch((error: unknown) =>
           console.warn('Position watch not removed', String(error)),
         );

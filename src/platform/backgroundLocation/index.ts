@@ -44,17 +44,22 @@ export interface BackgroundLocationPort {
 
 /**
  * Wraps a position handler so that a position is delivered when it lies `metres` or more from the last delivered one,
- * or when `intervalMs` has passed since that one: a phone that does not move is still reported by time.
+ * or when `intervalMs` has passed since that one: a phone that does not move is still reported by time. After `stop`
+ * nothing is delivered: a fix asked for before the watch ended, or one the platform hands on while it removes the
+ * watch, comes too late.
  */
 export function distanceOrTimeFiltered(
   metres: number,
   intervalMs: number,
   onPosition: (position: TrackedPosition) => void,
-): { deliver: (position: TrackedPosition) => void; lastDeliveredAt: () => number } {
+): { deliver: (position: TrackedPosition) => void; lastDeliveredAt: () => number; stop: () => void } {
   let last: TrackedPosition | null = null;
   let lastAt = 0;
+  let stopped = false;
   return {
+    stop: () => void (stopped = true),
     deliver: (position) => {
+      if (stopped) return;
       const now = Date.now();
       if (last && metresBetween(last, position) < metres && withinInterval(lastAt, intervalMs, now)) return;
       last = position;

@@ -105,6 +105,29 @@ describe('position watch in the browser', () => {
     expect([seen.length, fake.asked.length]).toEqual([6, 4]);
   });
 
+  it('reports nothing after it stopped, not even the position it asked for before', async () => {
+    vi.useFakeTimers();
+    let answer: PositionCallback = () => {};
+    let watched: PositionCallback = () => {};
+    const geolocation = {
+      watchPosition: (success: PositionCallback) => ((watched = success), 7),
+      clearWatch: () => {},
+      getCurrentPosition: (success: PositionCallback) => void (answer = success),
+    } as unknown as Geolocation;
+    const seen: number[] = [];
+    const stop = await createWebBackgroundLocation(geolocation).watch(
+      options,
+      (p) => seen.push(p.latitude),
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(20_000);
+    stop();
+    const late = { coords: { latitude: 23.8, longitude: 90.4, accuracy: 6, heading: null, speed: null }, timestamp: Date.now() };
+    answer(late as unknown as GeolocationPosition);
+    watched(late as unknown as GeolocationPosition);
+    expect(seen).toEqual([]);
+  });
+
   it('still asks for the position of a silent watch after the clock is set back', async () => {
     const { fake, seen, stop } = await timedWatch();
     fake.at(23.8, 90.4, Date.now());

@@ -25,7 +25,7 @@ export function createWebBackgroundLocation(
   return {
     async watch(options, onPosition, onError) {
       if (!geolocation) throw new Error('no navigator.geolocation');
-      const { deliver, lastDeliveredAt } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
+      const { deliver, lastDeliveredAt, stop } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
       const failed = (error: GeolocationPositionError) => onError(new Error(error.message || `geolocation error ${error.code}`));
       const id = geolocation.watchPosition((position) => deliver(tracked(position)), failed, { enableHighAccuracy: true, maximumAge: 0 });
       const timer = setInterval(() => {
@@ -38,6 +38,7 @@ export function createWebBackgroundLocation(
         });
       }, options.intervalMs);
       return () => {
+        stop();
         clearInterval(timer);
         geolocation.clearWatch(id);
       };

@@ -49,7 +49,10 @@ describe('web image picker', () => {
       vi.fn(async () => ({ width: 4000, height: 3000, close })),
     );
     const drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage,
+      fillRect: vi.fn(),
+    } as unknown as CanvasRenderingContext2D);
     const encoded = new Blob(['small'], { type: 'image/jpeg' });
     const toBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(encoded));
 

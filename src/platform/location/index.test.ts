@@ -38,13 +38,23 @@ describe('browser location', () => {
     expect(seen).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]);
   });
 
-  it.each<[string, Geolocation | null, LocationErrorCode]>([
-    ['a refused permission', browserGeolocation({ errorCode: 1 }), 'permission-denied'],
-    ['no position', browserGeolocation({ errorCode: 2 }), 'unavailable'],
-    ['the browser time-out', browserGeolocation({ errorCode: 3 }), 'timeout'],
-    ['no geolocation at all', null, 'unavailable'],
-  ])('reports %s by its own code', async (_name, geolocation, code) => {
-    await expect(createWebLocation(geolocation).getCurrentPosition({ timeoutMs: 1000 })).rejects.toMatchObject({ code });
+  /** The browser's Permissions API answering with the geolocation's state, or failing. */
+  const permissionState = (state: PermissionState | Error) =>
+    ({
+      query: async () =>
+        state instanceof Error ? Promise.reject(state) : ({ state } as unknown as Awaited<ReturnType<Permissions['query']>>),
+    }) as Pick<Permissions, 'query'>;
+
+  it.each<[string, Geolocation | null, Pick<Permissions, 'query'> | null, LocationErrorCode]>([
+    ['a refused permission', browserGeolocation({ errorCode: 1 }), null, 'permission-denied'],
+    ['a dismissed prompt', browserGeolocation({ errorCode: 1 }), permissionState('prompt'), 'permission-denied'],
+    ['a refusal the browser keeps', browserGeolocation({ errorCode: 1 }), permissionState('denied'), 'permission-denied-forever'],
+    ['a refusal of an unreadable state', browserGeolocation({ errorCode: 1 }), permissionState(new TypeError('x')), 'permission-denied'],
+    ['no position', browserGeolocation({ errorCode: 2 }), permissionState('denied'), 'unavailable'],
+    ['the browser time-out', browserGeolocation({ errorCode: 3 }), null, 'timeout'],
+    ['no geolocation at all', null, null, 'unavailable'],
+  ])('reports %s by its own code', async (_name, geolocation, permissions, code) => {
+    await expect(createWebLocation(geolocation, permissions).getCurrentPosition({ timeoutMs: 1000 })).rejects.toMatchObject({ code });
   });
 });
 

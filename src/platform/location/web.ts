@@ -1,8 +1,20 @@
 import { lastKnownTimeoutMs, LocationError, type KnownPosition, type LocationPort } from './index';
 
+/** Whether the browser keeps the page's location refused (the site's setting blocks it): it asks no more. */
+function refusedForGood(permissions: Pick<Permissions, 'query'> | null): Promise<boolean> {
+  if (!permissions) return Promise.resolve(false);
+  return Promise.resolve()
+    .then(() => permissions.query({ name: 'geolocation' }))
+    .then(
+      (status) => status.state === 'denied',
+      () => false,
+    );
+}
+
 /** The browser's position: navigator.geolocation, which asks for the permission itself. */
 export function createWebLocation(
   geolocation: Geolocation | null = typeof navigator === 'undefined' ? null : (navigator.geolocation ?? null),
+  permissions: Pick<Permissions, 'query'> | null = typeof navigator === 'undefined' ? null : (navigator.permissions ?? null),
 ): LocationPort {
   return {
     getCurrentPosition: ({ timeoutMs }) =>
@@ -21,9 +33,14 @@ export function createWebLocation(
               mocked: false,
             }),
           (error) => {
-            // A browser offers no second prompt after a refusal, so it counts as refused this time only.
-            const code = error.code === 1 ? 'permission-denied' : error.code === 3 ? 'timeout' : 'unavailable';
-            reject(new LocationError(code, error.message));
+            if (error.code !== 1) {
+              reject(new LocationError(error.code === 3 ? 'timeout' : 'unavailable', error.message));
+              return;
+            }
+            // A refusal the browser keeps is lifted only in its site settings; a dismissed prompt comes again.
+            void refusedForGood(permissions).then((forGood) =>
+              reject(new LocationError(forGood ? 'permission-denied-forever' : 'permission-denied', error.message)),
+            );
           },
           { enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs },
         );

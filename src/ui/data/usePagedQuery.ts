@@ -1,11 +1,19 @@
 // A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
 // an older filter lands under that filter's key and never in the list on screen.
 import { useCallback, useMemo, useState } from 'react';
-import { hashKey, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type InfiniteQueryObserverResult,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
+import { maxListPages } from '../../core/api/serverReads';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useSessionApp, type FeatureKey } from './queries';
 
@@ -39,6 +47,31 @@ export interface PagedQuery<T, P = PageOf<T>> {
   /** The footer's button: after a failed read, tries it again (the next page when that was it, else the list from its
    *  first page, as a list read to its end has no next page); otherwise reads the next page. */
   tryMore: () => void;
+  /**
+   * Every row of the list, for a file of it: reads the pages not read yet (up to `maxListPages`); fails with the
+   * failure of a page that could not be read.
+   */
+  readAll: () => Promise<WholeList<T>>;
+}
+
+/**
+ * A paged query's pages read on to the list's end or to `maxListPages` (`more`: the server has more); fails with the
+ * failure of a page that could not be read.
+ */
+export async function readToEnd<P>(query: InfiniteQueryObserverResult<InfiniteData<P, unknown>>): Promise<{ pages: P[]; more: boolean }> {
+  let current = query;
+  for (let reads = 0; current.hasNextPage && (current.data?.pages.length ?? 0) < maxListPages && reads < maxListPages; reads++) {
+    // Joins a read on its way rather than cancelling it.
+    current = await current.fetchNextPage({ cancelRefetch: false });
+    if (current.isError) throw current.error;
+  }
+  return { pages: current.data?.pages ?? [], more: current.hasNextPage };
+}
+
+/** A list read to its end for a file, or to the cap of pages (`cut`: the server has more). */
+export interface WholeList<T> {
+  items: T[];
+  cut: boolean;
 }
 
 // The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
@@ -116,6 +149,10 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     if (refreshFailed) void current.refetch();
     else loadMore();
   }, [latest, loadMore]);
+  const readAll = useCallback(async (): Promise<WholeList<RowOf<P>>> => {
+    const { pages: read, more } = await readToEnd(latest.current);
+    return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: more };
+  }, [latest, stable]);
   const hasMore = query.hasNextPage;
   const isPending = query.isPending;
   const isLoadingMore = query.isFetchingNextPage;
@@ -138,8 +175,9 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       refetch,
       tryMore,
       readAt,
+      readAll,
     }),
-    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt],
+    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt, readAll],
   );
 }
 

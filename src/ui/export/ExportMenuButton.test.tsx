@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { FileExportService } from './fileExportService';
+import { exportTexts, FileExportService } from './fileExportService';
 import { ExportMenuButton, exportMenuTexts, type ExportMenuButtonProps } from './ExportMenuButton';
 import { FormDraftActions, formDraftTexts } from '../form/FormDraftActions';
 
@@ -107,6 +107,28 @@ describe('ExportMenuButton', () => {
     expect(screen.getByTitle(exportMenuTexts.tooltip)).toBe(trigger);
     expect([trigger.getAttribute('aria-busy'), trigger.getAttribute('aria-disabled')]).toEqual([null, null]);
     expect(document.activeElement).toBe(trigger);
+  });
+
+  it('waits, busy, for a list read to its end, and notes in the subtitle what the file leaves out', async () => {
+    const read = deferred();
+    const exportExcel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    renderMenu({ rowsBuilder: () => read.promise.then(() => ({ rows, note: 'বাকিগুলো এই ফাইলে নেই' })) });
+    await choose(exportMenuTexts.excel);
+    expect(screen.getByTestId('export-busy')).toBeTruthy();
+    expect(exportExcel).not.toHaveBeenCalled();
+    await act(async () => read.resolve());
+    expect(exportExcel.mock.calls[0][1]).toMatchObject({ rows, subtitle: 'সব খাত • বাকিগুলো এই ফাইলে নেই' });
+    expect(screen.queryByTestId('export-busy')).toBeNull();
+  });
+
+  it('tells a failed read of the rest of the list in Bengali and makes no file', async () => {
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf');
+    renderMenu({ rowsBuilder: () => Promise.reject(new Error('সার্ভারে সমস্যা হয়েছে।')) });
+    await choose(exportMenuTexts.pdf);
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => toast.message);
+    await waitFor(() => expect(toasts()).toContain(`${exportTexts.downloadFailed}সার্ভারে সমস্যা হয়েছে।`));
+    expect(exportPdf).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('export-busy')).toBeNull();
   });
 
   it('exports a spreadsheet whose worksheet name has no slash', async () => {

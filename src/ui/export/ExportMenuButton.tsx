@@ -2,7 +2,8 @@ import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@io
 import { busyButtonProps } from '../form/busyControl';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { FileExportService, type ExportRow } from './fileExportService';
+import { exportTexts, FileExportService, type ExportRow } from './fileExportService';
+import { fileFailureText } from './fileFailure';
 import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
 import { prefersReducedMotion } from '../loading/reducedMotion';
@@ -16,6 +17,15 @@ export const exportMenuTexts = {
   nothingToExport: 'এক্সপোর্ট করার মতো কোনো তথ্য নেই।',
 } as const;
 
+/** The rows of a list read to the end for its file; `note` says what the file leaves out (a list cut at its cap). */
+export interface ExportTable {
+  rows: readonly ExportRow[];
+  note?: string;
+}
+
+/** What a menu's rows come as: the rows on hand, or a read of the rest of a paged list. */
+export type ExportRowsResult = readonly ExportRow[] | Promise<readonly ExportRow[] | ExportTable>;
+
 /** The file types the menu offers, in menu order. */
 export type ExportFormat = 'pdf' | 'excel';
 export const exportFormats: readonly ExportFormat[] = ['pdf', 'excel'];
@@ -26,8 +36,11 @@ export interface ExportMenuButtonProps {
   /** The file name stem, e.g. "budget_report". */
   fileName: string;
   headers: readonly string[];
-  /** Called when an entry is chosen, so the file holds what the screen shows then. */
-  rowsBuilder: () => readonly ExportRow[];
+  /**
+   * Called when an entry is chosen, so the file holds what the screen shows then; a list read a page at a time reads
+   * the rest here (the button is busy meanwhile) and fails with the read's failure.
+   */
+  rowsBuilder: () => ExportRowsResult;
   /** E.g. the active filter or a summary line of the list. */
   subtitle?: string;
 }
@@ -68,16 +81,42 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
   const start = useCallback(
     async (format: ExportFormat) => {
       setMenuEvent(null);
-      const rows = rowsBuilder();
-      if (rows.length === 0) {
-        context.showSnack({ message: exportMenuTexts.nothingToExport, look: 'info' });
-        return;
+      const exportTable = async (table: ExportTable) => {
+        const { rows } = table;
+        if (rows.length === 0) {
+          context.showSnack({ message: exportMenuTexts.nothingToExport, look: 'info' });
+          return;
+        }
+        const note = table.note?.trim() ? table.note : undefined;
+        const shownSubtitle = [subtitle, note].filter((part) => part !== undefined && part !== '').join(' • ') || undefined;
+        await (format === 'pdf'
+          ? FileExportService.exportPdf(context, { fileName, title, subtitle: shownSubtitle, headers, rows, showSignatures: false })
+          : FileExportService.exportExcel(context, {
+              fileName,
+              headers,
+              rows,
+              sheetName: worksheetNameFor(title),
+              title,
+              subtitle: shownSubtitle,
+            }));
+      };
+      const built = rowsBuilder();
+      if (!(built instanceof Promise)) {
+        if (built.length === 0) return exportTable({ rows: built });
+        return run(() => exportTable({ rows: built }));
       }
-      await run(() =>
-        format === 'pdf'
-          ? FileExportService.exportPdf(context, { fileName, title, subtitle, headers, rows, showSignatures: false })
-          : FileExportService.exportExcel(context, { fileName, headers, rows, sheetName: worksheetNameFor(title), title, subtitle }),
-      );
+      await run(async () => {
+        let table: ExportTable;
+        try {
+          const rows = await built;
+          table = 'rows' in rows ? rows : { rows };
+        } catch (error) {
+          // The rest of the list could not be read: no file of a part of it, and the list stays as it was.
+          if (context.mounted) context.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
+          return;
+        }
+        if (context.mounted) await exportTable(table);
+      });
     },
     [context, fileName, headers, rowsBuilder, run, subtitle, title],
   );

@@ -1,6 +1,7 @@
 import { white, type Color } from '../theme/color';
 import type { UiBranding } from '../uiConfig/uiConfig';
 import { defaultAppTitle as defaultAppName } from '../../core/appTitle';
+import { formatBanglaNumber } from '../../utils/bangla';
 
 /** The app's name where the branding names none. */
 export { defaultAppTitle as defaultAppName } from '../../core/appTitle';
@@ -25,6 +26,11 @@ export function cellText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** The subtitle note of a file of a list read to its cap of pages: how many rows it holds and that the rest are not in it. */
+export function exportCutNote(count: number): string {
+  return `তালিকাটি অনেক বড়: প্রথম ${formatBanglaNumber(count)}টি রেকর্ড পড়া হয়েছে, বাকিগুলো এই ফাইলে নেই`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

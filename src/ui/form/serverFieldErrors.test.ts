@@ -1,4 +1,5 @@
 import { ApiException, requestFailedMessage } from '../../core/api/apiException';
+import { handleAnswer } from '../../core/api/decode';
 import { serverFieldErrors, unshownFieldMessage } from './serverFieldErrors';
 
 describe('serverFieldErrors', () => {
@@ -26,12 +27,27 @@ describe('serverFieldErrors', () => {
 describe('unshownFieldMessage', () => {
   const fields = { title_bn: 'title', attachments: 'files' };
   const saidNothing = (errors: unknown) => new ApiException(requestFailedMessage, { statusCode: 422, errors });
+  /** A 422 as the server sent it without the envelope: the web framework's own refusal. */
+  const refusedAs = (body: Record<string, unknown>): ApiException => {
+    try {
+      handleAnswer(422, body, () => {});
+    } catch (error) {
+      return error as ApiException;
+    }
+    throw new Error('taken');
+  };
 
   it.each<[string, ApiException, string | null]>([
     ['none when every message has its field', saidNothing({ title_bn: ['শিরোনাম দিন।'], 'attachments.1': ['বড়।'] }), null],
     ['a key the form does not have, after one it has', saidNothing({ title_bn: ['শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] }), 'ওয়ার্ড দিন।'],
     ['a nested field', saidNothing({ items: [{ qty: ['পরিমাণ দিন।'] }] }), 'পরিমাণ দিন।'],
     ['errors sent as a list', saidNothing(['', 'ঠিকানা দিন।']), 'ঠিকানা দিন।'],
+    [
+      "the framework's own 422, its English told by the status",
+      refusedAs({ message: 'The ward id field is required.', errors: { title_bn: ['শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] } }),
+      'ওয়ার্ড দিন।',
+    ],
+    ['none for a 422 in Bengali of its own', refusedAs({ message: 'ওয়ার্ডটি বন্ধ।', errors: { ward_id: ['ওয়ার্ড দিন।'] } }), null],
     ['none for a refusal with a word of its own', new ApiException('শিরোনামটি আগেই আছে।', { errors: { ward_id: ['ওয়ার্ড দিন।'] } }), null],
   ])('%s', (_name, error, expected) => {
     expect(unshownFieldMessage(error, fields)).toBe(expected);

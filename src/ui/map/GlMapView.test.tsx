@@ -67,6 +67,28 @@ describe('GlMapView', () => {
     expect(document.querySelector<HTMLElement>('.map-marker[data-marker-id="p"]')!.parentElement!.dataset.anchor).toBe('bottom');
   });
 
+  it('draws no marker, line point, circle or fit off the globe, and stays drawn', async () => {
+    const off = [at(95, 90.1), at(Number.NaN, 90.1), at(23.5, 200)];
+    render(
+      drawn({
+        markers: [{ id: 'ok', position: at(23.5, 90.1) }, ...off.map((position, n) => ({ id: `off${n}`, position }))],
+        lines: [{ id: 'trail', points: [at(23.5, 90.1), ...off, at(23.51, 90.11)] }],
+        circles: off.map((center, n) => ({ id: `c${n}`, center, radiusMeters: 30 })),
+        view: { key: 'all', fit: [at(23.5, 90.1), ...off], zoom: 16, motion: 'jump' },
+      }),
+    );
+    await ready();
+    const map = lastMap();
+    expect([...document.querySelectorAll<HTMLElement>('.map-marker')].map((m) => m.dataset.markerId)).toEqual(['ok']);
+    expect((map.sources.get('own:line:trail')!.data as GeoJSON.Feature<GeoJSON.LineString>).geometry.coordinates).toEqual([
+      [90.1, 23.5],
+      [90.11, 23.51],
+    ]);
+    expect(map.layers.map((l) => l.id)).toEqual(['ground', 'base', 'own:line:trail']);
+    expect(map.moves.at(-1)).toMatchObject({ kind: 'jumpTo', options: { center: [90.1, 23.5], zoom: 16 } });
+    expect(screen.queryByText('ম্যাপ লোড হচ্ছে না')).toBeNull();
+  });
+
   it('draws lines and circles once the style is in, replaces their data, and drops what is gone', async () => {
     const trail = { id: 'trail', points: [at(23.5, 90.1), at(23.51, 90.11)], color: '#dc3545', weight: 5, opacity: 0.9 };
     const accuracy = { id: 'acc', center: at(23.51, 90.11), radiusMeters: 30, color: '#dc3545', fillOpacity: 0.15 };

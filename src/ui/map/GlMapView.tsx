@@ -7,8 +7,8 @@ import { Map as GlMap, Marker, NavigationControl, Popup, setWorkerUrl, type GeoJ
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import './map.css';
-import { boundsOf, circleRing, paddingSides } from './mapGeometry';
-import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { boundsOf, circleRing, drawable, paddingSides } from './mapGeometry';
+import { canvasProps, markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { groundColor, groundLayerId, mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
 import { useAppTheme } from '../theme';
@@ -64,7 +64,7 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
 }
 
 function lineData(points: readonly LatLng[]): GeoJSON.Feature {
-  return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points.map(toLngLat) } };
+  return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points.filter(drawable).map(toLngLat) } };
 }
 
 function circleData(circle: MapCircle): GeoJSON.Feature {
@@ -123,6 +123,7 @@ function drawLines(map: GlMap, drawn: Set<string>, lines: readonly MapLine[]) {
 function drawCircles(map: GlMap, drawn: Set<string>, circles: readonly MapCircle[]) {
   const wanted = new Set<string>();
   for (const shape of circles) {
+    if (!drawable(shape.center)) continue;
     const id = circleId(shape);
     wanted.add(id);
     const color = shape.color ?? '#0d6efd';
@@ -191,7 +192,7 @@ function startMove(map: GlMap, view: MapViewTarget, besideControls: number) {
     ...(view.bearing !== undefined ? { bearing: view.bearing } : {}),
   };
   const animate = view.motion !== 'jump';
-  const points = view.fit ?? [];
+  const points = (view.fit ?? []).filter(drawable);
   const bounds = boundsOf(points);
   if (bounds && points.length > 1) {
     // The right side keeps its padding beside the buttons, so that no marker nor its name tag is fitted under them.
@@ -205,7 +206,7 @@ function startMove(map: GlMap, view: MapViewTarget, besideControls: number) {
     });
     return true;
   }
-  const center = points[0] ?? view.center;
+  const center = points[0] ?? (drawable(view.center) ? view.center : undefined);
   const zoom = view.zoom ?? (center ? view.maxZoom : undefined) ?? map.getZoom();
   const camera = { ...turn, zoom: Math.max(zoom, view.minZoom ?? zoom), ...(center ? { center: toLngLat(center) } : {}) };
   const moving = { ...camera, ...(view.offset ? { offset: [...view.offset] as [number, number] } : {}) };
@@ -376,16 +377,7 @@ function GlCanvas({
     viewWaiting.current = moveCamera(map, host, view) ? null : view;
   }, [view]);
 
-  return (
-    <div
-      ref={hostRef}
-      className="map-view-canvas"
-      style={{ position: 'absolute', inset: 0 }}
-      role="region"
-      aria-label={ariaLabel}
-      data-map-state={state}
-    />
-  );
+  return <div ref={hostRef} {...canvasProps} aria-label={ariaLabel} data-map-state={state} />;
 }
 
 /** The tilting map with its markers, lines and circles; an unchanged marker is left where it is. */

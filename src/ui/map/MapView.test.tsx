@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import L from 'leaflet';
-import { MapView, type MapMarker } from './MapView';
+import { mapPickHint, MapView, type MapMarker } from './MapView';
 import { stubReducedMotion } from '../../test/reducedMotion';
 
 const at = (lat: number, lng: number) => ({ lat, lng });
@@ -40,6 +40,22 @@ describe('MapView', () => {
     expect(popup?.querySelector('img, script')).toBeNull();
   });
 
+  it('draws no marker or line point off the globe, and fits what it can draw', () => {
+    const off = [at(95, 90.1), at(Number.NaN, 90.1), at(23.5, 200)];
+    const moves = vi.spyOn(L.Map.prototype, 'setView');
+    const { container } = render(
+      <MapView
+        ariaLabel="মানচিত্র"
+        markers={[{ id: 'ok', position: at(23.5, 90.1) }, ...off.map((position, n) => ({ id: `off${n}`, position }))]}
+        lines={[{ id: 'trail', points: [at(23.5, 90.1), ...off] }]}
+        circles={off.map((center, n) => ({ id: `c${n}`, center, radiusMeters: 30 }))}
+        view={{ key: 'all', fit: [at(23.5, 90.1), ...off], zoom: 15 }}
+      />,
+    );
+    expect(markerEls(container).map((m) => m.dataset.markerId)).toEqual(['ok']);
+    expect(moves.mock.lastCall?.slice(0, 2)).toEqual([L.latLng(23.5, 90.1), 15]);
+  });
+
   it('keeps, moves and removes markers by id', () => {
     const first: MapMarker[] = [
       { id: 'me', position: at(23.5, 90.1), label: 'আপনি' },
@@ -62,5 +78,26 @@ describe('MapView', () => {
     expect(onPick).toHaveBeenCalledWith({ lat: expect.any(Number), lng: expect.any(Number) });
     fireEvent.click(markerEls(container)[0].parentElement!);
     expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it("picks the map's middle by Enter or the space bar on the map, told in Bengali, but not on a marker", () => {
+    const onPick = vi.fn();
+    const { container } = render(
+      <MapView
+        ariaLabel="মানচিত্র"
+        onPick={onPick}
+        markers={[{ id: 'a', position: at(23.5, 90.1), onClick: () => {} }]}
+        view={{ key: 'v', center: at(23.6, 90.2), zoom: 14 }}
+      />,
+    );
+    const canvas = container.querySelector<HTMLElement>('.map-view-canvas')!;
+    expect(canvas.tabIndex).toBe(0);
+    expect(document.getElementById(canvas.getAttribute('aria-describedby')!)?.textContent).toBe(mapPickHint);
+    fireEvent.keyDown(markerEls(container)[0].parentElement!, { key: 'Enter' });
+    fireEvent.keyDown(canvas, { key: 'ArrowDown' });
+    expect(onPick).not.toHaveBeenCalled();
+    fireEvent.keyDown(canvas, { key: 'Enter' });
+    fireEvent.keyDown(canvas, { key: ' ' });
+    expect(onPick.mock.calls).toEqual([[at(23.6, 90.2)], [at(23.6, 90.2)]]);
   });
 });

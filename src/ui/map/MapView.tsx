@@ -1,11 +1,11 @@
 // A map drawn in the app itself with Leaflet over raster tiles. Everything shown from data (labels, popups) is
 // put in as text; nothing is parsed as markup.
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import { paddingSides } from './mapGeometry';
-import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { drawable, paddingSides } from './mapGeometry';
+import { canvasProps, markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { prefersReducedMotion } from '../loading/reducedMotion';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
@@ -57,7 +57,7 @@ const hasSize = (map: L.Map) => map.getSize().x > 0 && map.getSize().y > 0;
 
 /** Moves the camera; false when a fit had to wait for the map to have a size. */
 function applyView(map: L.Map, view: MapViewTarget): boolean {
-  const points = (view.fit ?? []).map(toLeaflet);
+  const points = (view.fit ?? []).filter(drawable).map(toLeaflet);
   if (points.length > 1 && hasSize(map)) {
     const side = paddingSides(view.padding);
     map.fitBounds(L.latLngBounds(points), {
@@ -68,7 +68,7 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
     });
     return true;
   }
-  const target = points.length > 0 ? L.latLngBounds(points).getCenter() : view.center ? toLeaflet(view.center) : null;
+  const target = points.length > 0 ? L.latLngBounds(points).getCenter() : drawable(view.center) ? toLeaflet(view.center) : null;
   const zoom = view.zoom ?? (target ? view.maxZoom : undefined) ?? map.getZoom();
   const animate = !prefersReducedMotion();
   if (target) map.setView(target, Math.max(zoom, view.minZoom ?? zoom), { animate });
@@ -76,9 +76,13 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
   return points.length <= 1;
 }
 
+/** What a map that picks a place tells the keyboard's user. */
+export const mapPickHint = 'তীর বোতাম দিয়ে ম্যাপ সরিয়ে Enter চাপলে ম্যাপের মাঝখানের জায়গাটি বাছাই হবে।';
+
 /** The map with its markers, lines and circles; an unchanged marker is left where it is. */
 export function MapView({ ariaLabel, markers, lines, circles, view, satellite = false, onPick, className, children }: MapViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const pickHintId = useId();
   const mapRef = useRef<L.Map | null>(null);
   const onPickRef = useRef(onPick);
   const drawn = useRef({
@@ -118,6 +122,14 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     street.addTo(map);
     baseLayers.current = { street, satellite: satelliteGroup };
     map.on('click', (event: L.LeafletMouseEvent) => onPickRef.current?.({ lat: event.latlng.lat, lng: event.latlng.lng }));
+    // The keyboard's tap on the map (not on a marker or a button of it): its middle, where the arrow keys move it.
+    host.addEventListener('keydown', (event) => {
+      const pick = onPickRef.current;
+      if (!pick || event.target !== host || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const middle = map.getCenter();
+      pick({ lat: middle.lat, lng: middle.lng });
+    });
     mapRef.current = map;
     const layers = drawn.current;
     const resize =
@@ -181,8 +193,8 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
       opacity: shape.opacity ?? 1,
     });
     reconcile(drawn.current.lines, lines, {
-      create: (shape) => L.polyline(shape.points.map(toLeaflet), style(shape)).addTo(map),
-      update: (line, shape) => line.setLatLngs(shape.points.map(toLeaflet)).setStyle(style(shape)),
+      create: (shape) => L.polyline(shape.points.filter(drawable).map(toLeaflet), style(shape)).addTo(map),
+      update: (line, shape) => line.setLatLngs(shape.points.filter(drawable).map(toLeaflet)).setStyle(style(shape)),
     });
   }, [lines]);
 
@@ -190,20 +202,24 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     const map = mapRef.current;
     if (!map) return;
     const color = (shape: MapCircle) => shape.color ?? '#0d6efd';
-    reconcile(drawn.current.circles, circles, {
-      create: (shape) =>
-        L.circle(toLeaflet(shape.center), {
-          radius: shape.radiusMeters,
-          color: color(shape),
-          weight: 1,
-          fillOpacity: shape.fillOpacity ?? 0.2,
-        }).addTo(map),
-      update: (circle, shape) =>
-        circle
-          .setLatLng(toLeaflet(shape.center))
-          .setRadius(shape.radiusMeters)
-          .setStyle({ color: color(shape) }),
-    });
+    reconcile(
+      drawn.current.circles,
+      circles?.filter((shape) => drawable(shape.center)),
+      {
+        create: (shape) =>
+          L.circle(toLeaflet(shape.center), {
+            radius: shape.radiusMeters,
+            color: color(shape),
+            weight: 1,
+            fillOpacity: shape.fillOpacity ?? 0.2,
+          }).addTo(map),
+        update: (circle, shape) =>
+          circle
+            .setLatLng(toLeaflet(shape.center))
+            .setRadius(shape.radiusMeters)
+            .setStyle({ color: color(shape) }),
+      },
+    );
   }, [circles]);
 
   useEffect(() => {
@@ -215,8 +231,12 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
 
   return (
     <div className={className ? `map-view ${className}` : 'map-view'}>
-      {/* Positioned inline: the map measures its box before the style sheet may have arrived. */}
-      <div ref={hostRef} className="map-view-canvas" style={{ position: 'absolute', inset: 0 }} role="region" aria-label={ariaLabel} />
+      <div ref={hostRef} {...canvasProps} aria-label={ariaLabel} aria-describedby={onPick ? pickHintId : undefined} />
+      {onPick && (
+        <span id={pickHintId} className="oz-visually-hidden">
+          {mapPickHint}
+        </span>
+      )}
       {children}
     </div>
   );

@@ -25,6 +25,11 @@ export function circleRing(center: LatLng, metres: number, steps = 48): [number,
   return ring;
 }
 
+/** Whether a point lies on the globe: both map libraries throw on any other (NaN, a latitude past 90), taking the map down. */
+export function drawable(point: LatLng | null | undefined): point is LatLng {
+  return !!point && Number.isFinite(point.lat) && Number.isFinite(point.lng) && Math.abs(point.lat) <= 90 && Math.abs(point.lng) <= 180;
+}
+
 /** South-west and north-east corners of the points, as [longitude, latitude]; null without points. */
 export function boundsOf(points: readonly LatLng[]): [[number, number], [number, number]] | null {
   if (points.length === 0) return null;

@@ -1,5 +1,12 @@
 // The DOM of markers and popups, shared by both maps. Everything shown from data is put in as text.
+import { drawable } from './mapGeometry';
 import type { MapMarker } from './mapTypes';
+
+/**
+ * The props of either map's canvas, the region the map draws in, named by the map's label: positioned inline, as the
+ * map measures its box before the style sheet may have arrived.
+ */
+export const canvasProps = { className: 'map-view-canvas', style: { position: 'absolute', inset: 0 }, role: 'region' } as const;
 
 export const defaultMarkerColor = '#dc3545';
 export const defaultMarkerSize = 18;
@@ -148,10 +155,14 @@ export interface MarkerDrawing<M> {
   remove: (marker: M) => void;
 }
 
-/** Brings the drawn markers in line with the wanted ones: new ids drawn, known ones moved (and redrawn), the rest removed. */
+/**
+ * Brings the drawn markers in line with the wanted ones: new ids drawn, known ones moved (and redrawn), the rest removed;
+ * a marker off the globe is not drawn.
+ */
 export function syncMarkers<M>(known: Map<string, DrawnMarker<M>>, wanted: readonly MapMarker[] | undefined, drawing: MarkerDrawing<M>) {
   const ids = new Set<string>();
   for (const shape of wanted ?? []) {
+    if (!drawable(shape.position)) continue;
     ids.add(shape.id);
     const look = markerLook(shape);
     const popup = JSON.stringify(shape.popup ?? []);

@@ -11,6 +11,10 @@ describe('map positions', () => {
     [91, 90.1, null],
     [23.5, -181, null],
     [Number.NaN, 1, null],
+    // A server's empty place: 0,0 lies in the sea off West Africa.
+    [0, 0, null],
+    ['0.000000', '0', null],
+    [0, 90.1, { lat: 0, lng: 90.1 }],
   ])('reads %j, %j', (lat, lng, expected) => {
     expect(parseLatLng(lat, lng)).toEqual(expected);
   });

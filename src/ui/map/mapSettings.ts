@@ -106,11 +106,12 @@ function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-/** A position from server or form values: finite numbers within range, else null. */
+/** A position from server or form values: finite numbers within range, else null; 0,0 is a place never set. */
 export function parseLatLng(lat: unknown, lng: unknown): LatLng | null {
   const la = toNumber(lat);
   const ln = toNumber(lng);
   if (!Number.isFinite(la) || !Number.isFinite(ln)) return null;
   if (Math.abs(la) > 90 || Math.abs(ln) > 180) return null;
+  if (la === 0 && ln === 0) return null;
   return { lat: la, lng: ln };
 }

@@ -302,8 +302,8 @@ function DirectVideoControls({
       className={`media-video__controls${visible ? '' : ' media-video__controls--hidden'}`}
       data-testid="media-video-controls"
       onFocusCapture={visible ? undefined : onInteraction}
-      // Focus gone from the controls: they hide in time again.
-      onBlurCapture={onInteraction}
+      // Focus gone from shown controls: they hide in time again. Hidden ones stay so: the tap that blurred them toggles them.
+      onBlurCapture={visible ? onInteraction : undefined}
     >
       <div className="media-video__shade" aria-hidden="true" />
       <div className="media-video__centre">

@@ -382,6 +382,18 @@ describe('InAppVideoPlayer', () => {
     expect(screen.getByRole('button', { name: 'চালান' })).toBeTruthy();
   });
 
+  const controls = () => screen.getByTestId('media-video-controls');
+  /** A direct file started by its play button, which keeps the focus. */
+  const playedFromItsButton = () => {
+    render(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" />);
+    const video = q<HTMLVideoElement>('video')!;
+    fireEvent.loadedMetadata(video);
+    const playButton = screen.getByRole('button', { name: 'চালান' });
+    playButton.focus();
+    fireEvent.click(playButton);
+    fireEvent.play(video);
+  };
+
   it('keeps the controls while the keyboard is on one of them, and hides them in time once it has left', () => {
     vi.useFakeTimers();
     const own = Element.prototype.matches;
@@ -389,19 +401,25 @@ describe('InAppVideoPlayer', () => {
     vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
       return selector === ':focus-visible' ? this === document.activeElement : own.call(this, selector);
     });
-    render(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" />);
-    const video = q<HTMLVideoElement>('video')!;
-    fireEvent.loadedMetadata(video);
-    const controls = () => screen.getByTestId('media-video-controls');
-    const playButton = screen.getByRole('button', { name: 'চালান' });
-    playButton.focus();
-    fireEvent.click(playButton);
-    fireEvent.play(video);
+    playedFromItsButton();
     act(() => void vi.advanceTimersByTime(10_000));
     expect(controls().className).not.toContain('--hidden');
     act(() => screen.getByRole('button', { name: 'থামান' }).blur());
     act(() => void vi.advanceTimersByTime(3100));
     expect(controls().className).toContain('--hidden');
+  });
+
+  it('a tap on the picture brings hidden controls back while a tapped button still holds focus', () => {
+    vi.useFakeTimers();
+    // A touch leaves focus on the button without a focus ring, so the controls fade.
+    playedFromItsButton();
+    act(() => void vi.advanceTimersByTime(3100));
+    expect(controls().className).toContain('--hidden');
+
+    // The next tap on the picture first takes focus off the button, then clicks.
+    act(() => screen.getByRole('button', { name: 'থামান' }).blur());
+    fireEvent.click(screen.getByTestId('media-video-tap'));
+    expect(controls().className).not.toContain('--hidden');
   });
 
   it('opens full screen through the navigator after pausing, and only where there is one', async () => {

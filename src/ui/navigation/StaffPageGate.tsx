@@ -4,6 +4,7 @@ import { LockPageGate } from '../form/LockPageGate';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
+import type { PageGrant } from './routes';
 
 export interface StaffPageGateProps {
   /** The page's title over the sign-in prompt and the refusal, as the page shows it to the signed-in role. */
@@ -36,6 +37,32 @@ export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title
     </StaffPageGate>
   );
   // The page is the screen's own: it goes by the screen's name.
+  Object.defineProperty(Page, 'name', { value: Screen.name });
+  Page.displayName = Screen.displayName ?? Screen.name;
+  return Page;
+}
+
+/**
+ * A page opened for a panel module: the refusal in its place while the account's modules, as read now, do not grant
+ * it (a refreshed list took the module away), and the sign-in prompt once the session has ended. Hidden meanwhile, the
+ * page reads nothing; the same account given the module again finds it as it was.
+ */
+function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: ReactNode }) {
+  const allowed = useAppState(useApp(), (app) => app.isSignedIn && app.usesPanel && app.panelModulesKnown && grant.holds(app));
+  return (
+    <LockPageGate allowed={allowed} title={grant.title} heading={refusedTitle} message={statusMessage(403)}>
+      {children}
+    </LockPageGate>
+  );
+}
+
+/** The page inside the gate of its module's grant. */
+export function grantedModulePage<P extends object>(Screen: ComponentType<P>, grant: PageGrant): ComponentType<P> {
+  const Page = (props: P) => (
+    <ModuleGrantGate grant={grant}>
+      <Screen {...props} />
+    </ModuleGrantGate>
+  );
   Object.defineProperty(Page, 'name', { value: Screen.name });
   Page.displayName = Screen.displayName ?? Screen.name;
   return Page;

@@ -106,9 +106,17 @@ export interface ScreenPropsMap {}
 
 export type ScreenName = keyof ScreenPropsMap & string;
 
-/** One page to push: a screen name with its props. */
+/** What keeps a page opened for a panel module open: the account's grant of it, as its module list says now. */
+export interface PageGrant {
+  /** The page's title over the refusal that takes its place. */
+  readonly title: string;
+  /** Whether the account's modules grant the page now. */
+  readonly holds: (appState: AppState) => boolean;
+}
+
+/** One page to push: a screen name with its props, and the grant the page stays open by where it needs one. */
 export type ScreenRoute = {
-  [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame };
+  [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame; readonly grant?: PageGrant };
 }[ScreenName];
 
 type AnyComponent = ComponentType<object>;
@@ -224,6 +232,12 @@ async function inStaffGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComp
   return Page;
 }
 
+/** The page inside a gate that puts the refusal in its place once the account's modules no longer grant it. */
+async function inGrantGate(Screen: AnyComponent, grant: PageGrant): Promise<AnyComponent> {
+  const { grantedModulePage } = await import('./StaffPageGate');
+  return grantedModulePage(Screen, grant);
+}
+
 /**
  * Pushes a screen as a new page and settles when it is popped (undefined when nothing was pushed). A screen not in
  * the app or a failed load shows a snack instead; a screen that needs sign-in asks for it first and opens
@@ -267,7 +281,8 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   }
   const framed = async () => {
     const Screen = await pending;
-    const page = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
+    const staffPage = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
+    const page = target.grant ? await inGrantGate(staffPage, target.grant) : staffPage;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
   return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { applyTextScaleClamp } from './textScale';
 
 describe('applyTextScaleClamp', () => {
@@ -27,5 +29,28 @@ describe('applyTextScaleClamp', () => {
       .mockImplementation((element) => ({ fontSize: (element as HTMLElement).style.fontSize || '17.6px' }) as CSSStyleDeclaration);
     expect(applyTextScaleClamp(root)).toBe(1.1);
     expect(measure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the page's head script", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.documentElement.removeAttribute('style');
+    delete document.documentElement.dataset.userFontPx;
+  });
+
+  // A kept picture of the home is drawn before the app's code runs: its rem-sized text must already have the app's size.
+  it.each(['12px', '16px', '18px', '32px'])('clamps a default font size of %s as the app then does', (read) => {
+    const html = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
+    const script = [...html.matchAll(/<script data-boot>([\s\S]*?)<\/script>/g)]
+      .map((found) => found[1])
+      .find((text) => text.includes('userFontPx ='))!;
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ fontSize: read } as CSSStyleDeclaration);
+    const root = document.documentElement;
+    new Function(script)();
+    const early = root.style.fontSize;
+    applyTextScaleClamp(root);
+    expect(early).toBe(root.style.fontSize);
+    expect(parseFloat(early)).toBeGreaterThanOrEqual(16);
   });
 });

@@ -321,7 +321,7 @@ describe('theme CSS variables', () => {
       '--oz-navy': '#0b6b3a',
       '--oz-radius-md': '22px',
       '--oz-card-radius': '22px',
-      '--oz-text-body-medium-size': '14px',
+      '--oz-text-body-medium-size': '0.875rem',
     });
   });
 
@@ -357,10 +357,10 @@ describe('theme CSS variables of a few server themes', () => {
 
   // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
   it.each([
-    ['the built-in theme', () => UiThemeSpec.builtIn, '3bfcfc6d', '10394826'],
-    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '14443ab1', '373bacc5'],
-    ['a green theme', () => spec(green), '29f03cb8', '72709f41'],
-    ['a pink theme', () => spec(pink), '92277be8', '6a2755c1'],
+    ['the built-in theme', () => UiThemeSpec.builtIn, '895545cf', '3c8f03e8'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), 'eaa618dd', '09145f67'],
+    ['a green theme', () => spec(green), 'b501422c', '6f44bceb'],
+    ['a pink theme', () => spec(pink), '4c2be63c', '5fcd26f1'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();

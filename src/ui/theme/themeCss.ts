@@ -99,6 +99,8 @@ const unitless = (key: string) => key.endsWith('Weight') || key.endsWith('elevat
 
 // A number's CSS text without V8's number-to-string caches (see decimalText).
 const cssNumber = (value: number) => decimalText(value, 6);
+// A text size in rem, which grows with the root's font size (the user's text setting, clamped); the same px at 16.
+const remText = (px: number) => `${cssNumber(px / 16)}rem`;
 
 /** Whether a field of a theme's part is read through a getter: a colour role worked out on first read. */
 function readThroughGetter(values: object, key: string): boolean {
@@ -119,7 +121,7 @@ function tokens(vars: Record<string, string>, prefix: string, values: object): v
     const name = `${prefix}-${kebab(key)}`;
     if (typeof value === 'object' && value !== null && 'fontSize' in value) {
       const style = value as TextStyle;
-      vars[`${name}-size`] = `${cssNumber(style.fontSize)}px`;
+      vars[`${name}-size`] = remText(style.fontSize);
       vars[`${name}-weight`] = cssNumber(style.fontWeight);
       vars[`${name}-letter-spacing`] = `${cssNumber(style.letterSpacing)}px`;
       continue;
@@ -191,9 +193,9 @@ const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key
   ['--oz-radius-sm', radii, 'sm'],
   ['--oz-radius-md', radii, 'md'],
   ['--oz-radius-card', radii, 'card'],
-  worked('--oz-text-body-medium-size', (theme) => `${cssNumber(theme.textTheme.bodyMedium.fontSize)}px`),
-  worked('--oz-text-body-small-size', (theme) => `${cssNumber(theme.textTheme.bodySmall.fontSize)}px`),
-  worked('--oz-text-title-medium-size', (theme) => `${cssNumber(theme.textTheme.titleMedium.fontSize)}px`),
+  worked('--oz-text-body-medium-size', (theme) => remText(theme.textTheme.bodyMedium.fontSize)),
+  worked('--oz-text-body-small-size', (theme) => remText(theme.textTheme.bodySmall.fontSize)),
+  worked('--oz-text-title-medium-size', (theme) => remText(theme.textTheme.titleMedium.fontSize)),
   ['--oz-snack-bar-background', snackBar, 'background'],
   ['--oz-snack-bar-foreground', snackBar, 'foreground'],
   ['--oz-snack-bar-radius', snackBar, 'radius'],

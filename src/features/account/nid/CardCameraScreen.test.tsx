@@ -249,12 +249,15 @@ describe('CardCameraScreen', () => {
     ['a refused permission', new CameraError('CameraAccessDenied'), texts.accessDenied],
     ['no camera', new CameraError('none'), texts.openFailed],
     ['another failure', new Error('busy'), texts.openFailed],
-  ])('shows the error view for %s and falls back to the system camera', async (_case, failure, message) => {
+  ])('tells %s, read out, and falls back to the system camera', async (_case, failure, message) => {
     const user = userEvent.setup();
-    openCamera = async () => Promise.reject(failure);
+    let fail: () => void = () => {};
+    openCamera = () => new Promise((_resolve, reject) => (fail = () => reject(failure)));
     picked = pickedFileFromBlob(new Blob(['system'], { type: 'image/jpeg' }), 'photo.jpg');
     renderScreen();
-    expect(await screen.findByText(message)).toBeTruthy();
+    const region = emptyLiveRegion('card-camera-said');
+    await act(async () => fail());
+    await saidInPlace(region, 'card-camera-said', message);
     expect(flashButton()).toBeNull();
 
     await user.click(screen.getByText(texts.systemCamera));

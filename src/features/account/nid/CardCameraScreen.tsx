@@ -307,12 +307,8 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
 
   let body;
   if (error !== null) {
-    body = (
-      <div className="card-camera-screen__center oz-centred card-camera-screen__error">
-        <p>{error}</p>
-        <IonButton onClick={() => void takeWithSystemCamera()}>{cardCameraTexts.systemCamera}</IonButton>
-      </div>
-    );
+    // The message is in the live region above, which the failure's view follows in the same column.
+    body = <IonButton onClick={() => void takeWithSystemCamera()}>{cardCameraTexts.systemCamera}</IonButton>;
   } else if (review) {
     body = (
       <div className="card-camera-screen__review">
@@ -394,9 +390,11 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="card-camera-screen__content" scrollY={false}>
-        <div className="card-camera-screen__body" ref={bodyRef}>
-          {/* Above the review, on the page before it: the review comes whole with the capture. */}
-          <LiveRegion testId="card-camera-said">{review && warn && <CardQualityWarning issues={issues} />}</LiveRegion>
+        <div className={error === null ? 'card-camera-screen__body' : 'card-camera-screen__body card-camera-screen__error'} ref={bodyRef}>
+          {/* On the page before what it tells comes: the review comes whole with the capture, the failure with the open. */}
+          <LiveRegion testId="card-camera-said">
+            {error !== null ? <p>{error}</p> : review && warn && <CardQualityWarning issues={issues} />}
+          </LiveRegion>
           {body}
         </div>
       </IonContent>

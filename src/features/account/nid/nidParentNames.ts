@@ -3,6 +3,7 @@
 // The character classes list the visarga (ঃ) on its own, as a separator after a label.
 /* eslint-disable no-misleading-character-class */
 import { cleanOcrValue, hasDash, nameRepairs, normalizeOcrText } from './nidOcrText';
+import { bengaliLetter } from '../../../utils/bangla';
 
 /** The parents' names found on a card; either may be missing. */
 export interface ParentNameExtraction {
@@ -39,7 +40,6 @@ const womanNameEnding =
 // The second form is the decomposed U+09C7 U+09BE spelling of "মোঃ".
 const manHonorific = /(?:^|[\s:ঃ;,.-])(?:মোঃ|ম\u09C7\u09BEঃ|মোহাম্মদ|মোহাম্মাদ|মো:)\s+[\u0980-\u09FF]/i;
 const stopLine = /(?:Date\s*of\s*Birth|DOB|Birth|জন্ম\s*তারিখ|তারিখ|জন্ম|ID\s*NO|NID)/i;
-const bengaliLetter = /[\u0980-\u09FF]/;
 const nameSeparators = /[\s:ঃ\u200B-]/g;
 
 const leadingNonLetters = /^[^\u0980-\u09FFA-Za-z]+/;

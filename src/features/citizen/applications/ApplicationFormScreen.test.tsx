@@ -265,6 +265,31 @@ describe('ApplicationFormScreen', () => {
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['jonmo.pdf']);
   });
 
+  it("keys camera photos by their two ends: ten of them are not read whole into the page's memory at once", async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    const wholeReads = vi.fn();
+    class CameraPhoto extends Blob {
+      override arrayBuffer() {
+        wholeReads();
+        return super.arrayBuffer();
+      }
+    }
+    // Photos as the camera stores them: megabytes each, attached as they are.
+    const photo = (at: number) =>
+      pickedFileFromBlob(new CameraPhoto([new Uint8Array(1024 * 1024).fill(at)], { type: 'image/jpeg' }), `IMG_${at}.jpg`);
+    pickerGiving(photo(1), photo(2));
+    renderForm();
+    await fillForm(user);
+    await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+    await screen.findByText('IMG_2.jpg');
+    await user.click(button('পর্যালোচনা ও জমা দিন'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'জমা দিন' }));
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    expect(posts).toHaveLength(1);
+    expect(wholeReads).not.toHaveBeenCalled();
+  });
+
   it('reviews before sending: "সংশোধন করুন" sends nothing, "জমা দিন" sends a multipart form with the files and clears the draft', async () => {
     const user = userEvent.setup();
     const posts = capturePosts();

@@ -43,7 +43,7 @@ import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { isBlankText, typedText } from '../../../utils/validators';
-import { fileDigest } from '../../../utils/sha256';
+import { sampledFileDigest } from '../../../utils/sha256';
 import { fileTypes, pickFailedText } from '../../../ui/form/refusedFiles';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
@@ -340,7 +340,8 @@ function ApplicationForm() {
       // Saved first, so that the entries outlive a failed submission.
       await draft.save(confirmed);
       const files = current.current.attachments;
-      return { payload: applicationPayload(confirmed, files), files, digests: await Promise.all(files.map(fileDigest)) };
+      // Each file is named by its two ends: ten camera photos read whole would sit in memory together.
+      return { payload: applicationPayload(confirmed, files), files, digests: await Promise.all(files.map(sampledFileDigest)) };
     },
     serverFields: applicationServerFields,
     // The files' bytes name them: another photo the camera names "image.jpg" too is another application.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -7,6 +7,7 @@ import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
+import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
@@ -97,6 +98,21 @@ describe('CitizenAppointmentDetailScreen', () => {
     expect(screen.getByText('বাতিল')).toBeTruthy();
   });
 
+  it('asks nothing while the cancel is being sent: a second tap sends no second cancel', async () => {
+    const user = userEvent.setup();
+    const held = holdWrites('delete', '/appointments/:id/cancel');
+    renderDetail(801);
+    await user.click((await screen.findByText(texts.cancel)).closest('ion-button')!);
+    await user.click(within(screen.getByRole('dialog')).getByText(texts.cancelConfirm));
+    await waitFor(() => expect(held.sent()).toBe(1));
+    await user.click(ionButton(texts.cancel)!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ionButton(texts.cancel)!.getAttribute('aria-busy')).toBe('true');
+    held.release();
+    await waitFor(() => expect(snacks).toEqual([texts.cancelled]));
+    expect(requests.filter((line) => line === 'DELETE /appointments/801/cancel')).toHaveLength(1);
+  });
+
   it('keeps the request as it was when the cancel fails, and says why', async () => {
     const user = userEvent.setup();
     standinServer.use(http.delete(api('/appointments/801/cancel'), () => fail(422, 'অনুরোধটি আর বাতিল করা যাবে না।')));
@@ -171,6 +187,20 @@ describe('CitizenAppointmentDetailScreen', () => {
     renderDetail(801);
     await user.click((await screen.findByText(texts.pdf)).closest('ion-button')!);
     expect(exportPdf.mock.calls[0][1]).toMatchObject({ fileName: 'appointment_801', title: texts.pdfTitle, subtitle: 'Appointment #801' });
+  });
+
+  it('says the PDF button busy while the file is made, and a tap meanwhile makes no second file', async () => {
+    const user = userEvent.setup();
+    let finish = () => {};
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderDetail(801);
+    const button = (await screen.findByText(texts.pdf)).closest('ion-button')!;
+    await user.click(button);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    await user.click(button);
+    expect(exportPdf).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
   });
 });
 

@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -127,15 +129,19 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   const openEdit = (appId: number, loaded: Appointment) =>
     pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
 
+  // The button is busy while the file is made (fonts and layout take seconds on a slow phone).
+  const pdf = useBusyRun();
   const exportPdf = (loaded: Appointment) => {
     const key = id ?? (loaded.id === null ? '' : String(loaded.id));
-    void FileExportService.exportPdf(exportContext, {
-      fileName: `appointment_${key}`,
-      title: appointmentDetailTexts.pdfTitle,
-      subtitle: `Appointment #${key}`,
-      headers: ['তথ্য', 'বিবরণ'],
-      rows: appointmentPdfRows(loaded),
-    });
+    void pdf.run(() =>
+      FileExportService.exportPdf(exportContext, {
+        fileName: `appointment_${key}`,
+        title: appointmentDetailTexts.pdfTitle,
+        subtitle: `Appointment #${key}`,
+        headers: ['তথ্য', 'বিবরণ'],
+        rows: appointmentPdfRows(loaded),
+      }),
+    );
   };
 
   let body: ReactNode;
@@ -155,7 +161,9 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
         appointment={shown}
         canAct={id !== null}
         onPdf={() => exportPdf(shown)}
+        pdfBusy={pdf.busy}
         onEdit={() => id !== null && void openEdit(id, shown)}
+        cancelling={cancel.busy}
         onCancel={() => setAsking(true)}
       />
     );
@@ -190,11 +198,15 @@ interface AppointmentBodyProps {
   /** Edit and cancel need the id that selected the request. */
   canAct: boolean;
   onPdf: () => void;
+  /** The PDF is being made. */
+  pdfBusy: boolean;
   onEdit: () => void;
+  /** The cancel is being sent: its button turns taps away, so no second question can send it again. */
+  cancelling: boolean;
   onCancel: () => void;
 }
 
-function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: AppointmentBodyProps) {
+function AppointmentBody({ appointment: a, canAct, onPdf, pdfBusy, onEdit, cancelling, onCancel }: AppointmentBodyProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const status = a.status;
@@ -234,20 +246,20 @@ function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: Ap
           </div>
         ))}
       </OzCard>
-      <IonButton expand="block" className="appointment-detail__pdf" onClick={onPdf}>
+      <BusyButton expand="block" className="appointment-detail__pdf" busy={pdfBusy} onClick={onPdf}>
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
         {appointmentDetailTexts.pdf}
-      </IonButton>
+      </BusyButton>
       {canAct && isAppointmentEditable(a) && (
         <>
           <IonButton expand="block" fill="outline" className="appointment-detail__action" onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             {appointmentDetailTexts.edit}
           </IonButton>
-          <IonButton expand="block" fill="outline" className="appointment-detail__action" onClick={onCancel}>
+          <BusyButton expand="block" fill="outline" className="appointment-detail__action" busy={cancelling} onClick={onCancel}>
             <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
             {appointmentDetailTexts.cancel}
-          </IonButton>
+          </BusyButton>
         </>
       )}
     </>

@@ -80,6 +80,7 @@ import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { useRefusedComplaint } from './useRefusedComplaint';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { serverFieldError } from '../../../ui/form/serverFieldErrors';
 
 export interface ComplaintFormScreenProps {
   /** The id of the complaint to edit; absent or null files a new one. */
@@ -348,7 +349,10 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
     onDone: () => showPlainSnack(isEdit ? texts.edited : texts.submitted),
     onQueued: () => showPlainSnack(texts.queuedOffline, { durationMs: 6000 }),
     // A refused photo is named by the server's message about it; an edit, sent again as it stands, says what failed.
-    failureText: (failure, text) => (isEdit || failure.status === 'refused' ? submitErrorText(failure.error) : text),
+    failureText: (failure, text) => {
+      if (isEdit) return submitErrorText(failure.error);
+      return failure.status === 'refused' ? (serverFieldError(failure.error, 'attachments') ?? text) : text;
+    },
     showFailure: errorSnack,
   });
 

@@ -64,6 +64,28 @@ describe('the complaint wizard screen', () => {
     expect(screen.getAllByTestId('wizard-attachment')).toHaveLength(5);
   });
 
+  it("keys a video by its two ends: its whole content is never read into the page's memory beside its upload", async () => {
+    // A phone video of a megabyte and more; a whole read of it is what a low-end phone cannot spare.
+    const wholeReads = vi.fn();
+    class PhoneVideo extends Blob {
+      override arrayBuffer() {
+        wholeReads();
+        return super.arrayBuffer();
+      }
+    }
+    const video = new PhoneVideo([new Uint8Array(1024 * 1024)], { type: 'video/mp4' });
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(video, 'VID_20260101.mp4')] });
+    const posts = capturePosts();
+    await toPlaceStep('ভিডিওতে ভাঙা সেতু');
+    await userEvent.click(screen.getByRole('button', { name: texts.video }));
+    await waitFor(() => expect(screen.getByText('VID_20260101.mp4')).toBeTruthy());
+    await userEvent.click(next());
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(posts).toHaveLength(1);
+    expect(wholeReads).not.toHaveBeenCalled();
+  });
+
   it('tells a failed pick and keeps the list', async () => {
     setFilePickerPort({ pick: async () => Promise.reject(new Error('no access')) });
     await toPlaceStep();

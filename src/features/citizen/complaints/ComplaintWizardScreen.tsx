@@ -21,7 +21,7 @@ import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormFilesError } from '../../../ui/form/FormFileButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { serverFieldError, showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { serverFieldError, showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
@@ -34,7 +34,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { fileDigest } from '../../../utils/sha256';
+import { sampledFileDigest } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   categoryTile,
@@ -187,7 +187,8 @@ function ComplaintWizard() {
     guard: () => (appState.isCitizenOrWorker ? null : citizenOnlyMessage),
     payload: async () => {
       const files = shown.current.map((attachment) => attachment.file);
-      return { payload: wizardPayload(entries(), categories), files, digests: await Promise.all(files.map(fileDigest)) };
+      // A video is named by its two ends: a whole read would hold it in memory once more beside its upload.
+      return { payload: wizardPayload(entries(), categories), files, digests: await Promise.all(files.map(sampledFileDigest)) };
     },
     // The files' bytes name them: another photo the camera names "image.jpg" too is another complaint.
     fingerprint: ({ payload, files, digests }) => ({ payload, files: files.map((file, at) => [file.name, file.size, digests[at]]) }),
@@ -207,6 +208,8 @@ function ComplaintWizard() {
       const marked = showServerFieldErrors(failure.error, wizardServerFields, form.setError);
       if (marked.length > 0) setStep(Math.min(...marked.map((field) => wizardFieldSteps[field])));
     },
+    // A message of a field the wizard does not ask for is told in the snack; the files' stands by their buttons.
+    failureText: tellingUnshownFields({ ...wizardServerFields, attachments: 'files' }),
   });
   const isSubmitting = create.busy;
 

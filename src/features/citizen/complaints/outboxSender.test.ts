@@ -180,7 +180,8 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     setStandinMode('normal');
     await outbox.flush();
     expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়। ${refusedKeptMessage}`);
+    // The refusal's own message is the status's generic text: its field's message says what to mend.
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}অভিযোগের বিবরণ লিখুন। ${refusedKeptMessage}`);
     expect(outbox.pendingCount).toBe(0);
     const kept = await new RefusedComplaints(app.userId ?? '').list();
     expect(kept.map((item) => item.payload.title)).toEqual(['অপেক্ষমাণ বিবরণহীন']);

@@ -136,11 +136,17 @@ export interface StaffTrail {
   stopCount: number;
 }
 
+/** A point of a route where it can be drawn: one without a readable place would draw the route off to 0,0. */
+function drawnTrailPoint(map: StringMap): TrailPoint[] {
+  const point = livePoints(map).mapPoint;
+  return point ? [{ ...point, ts: asDouble(map.ts) }] : [];
+}
+
 /** The route of the answer's data and the summary of its meta. */
 export function decodeStaffTrail(data: unknown, meta: unknown): StaffTrail {
   const summary = asStringMap(meta);
   return {
-    points: asMapList(data).map(decodeTrailPoint),
+    points: asMapList(data).flatMap(drawnTrailPoint),
     first: text(summary.first),
     last: text(summary.last),
     distance: present(summary.distance_km) ? displayText(summary.distance_km, '—') : '—',

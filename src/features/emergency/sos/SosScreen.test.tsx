@@ -122,6 +122,23 @@ describe('SosScreen', () => {
     expect(document.querySelector('[data-marker-id="hp"]')?.textContent).toBe('রফিকুল ইসলাম আসছেন');
   });
 
+  it('tells the age of a position the phone held from before, as it grows, until a fresh one comes', async () => {
+    const { stream } = open();
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    const fresh = positionAt(23.8121, 90.4158);
+    const age = () => screen.queryByTestId('sos-position-age')?.textContent ?? null;
+    expect(age()).toBeNull();
+
+    await act(async () => stream.emit({ ...fresh, time: Date.now() - 20 * 60_000 }));
+    await waitFor(() => expect(age()).toBe('এই অবস্থান ২০ মিনিট আগে নেওয়া; নতুন অবস্থান এখনো আসেনি।'));
+    await pass(60_000);
+    expect(age()).toMatch(/^এই অবস্থান ২১ মিনিট আগে নেওয়া/);
+    await act(async () => stream.emit(positionAt(23.8122, 90.4158)));
+    await waitFor(() => expect(age()).toBeNull());
+  });
+
   it('sends nothing when the countdown is cancelled, and a guest alert carries no name or gender', async () => {
     open();
     await holdFully();

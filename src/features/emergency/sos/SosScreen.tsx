@@ -19,7 +19,15 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { fileDigest } from '../../../utils/sha256';
-import { callbackPhoneFieldText, callbackPhoneMaxLength, countdownSeconds, evidenceLine, responderCard, senderOf } from './sosScreenRules';
+import {
+  callbackPhoneFieldText,
+  callbackPhoneMaxLength,
+  countdownSeconds,
+  evidenceLine,
+  positionAgeText,
+  responderCard,
+  senderOf,
+} from './sosScreenRules';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -96,6 +104,21 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
 }
 
 /** The responder on the way: name, role and how far away. */
+/** The age of the position on the map while it is stale (a fix the phone held, no new one yet), read again as time goes. */
+function PositionAge({ takenAt }: { takenAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  const text = positionAgeText(takenAt, Math.max(now, takenAt));
+  return text === null ? null : (
+    <p className="sos-map__age" data-testid="sos-position-age">
+      {text}
+    </p>
+  );
+}
+
 function HelperCard({ helper }: { helper: Record<string, unknown> }) {
   const card = responderCard(helper);
   const shown = card.distance !== null;
@@ -260,6 +283,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
                   </Suspense>
                 </div>
               )}
+              {position && <PositionAge key={position.time} takenAt={position.time} />}
               {helper !== null && <HelperCard helper={helper} />}
               <OzCard className="sos-evidence">
                 <div className="sos-evidence__title">ঘটনার ছবি দিন</div>

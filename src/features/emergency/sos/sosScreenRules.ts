@@ -1,5 +1,6 @@
 import { normalizeSosPhone } from '../../../core/sos/sosValues';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { formatTimeAgo } from '../../../utils/banglaDates';
 import { asBool, displayText, parseDoubleInput } from '../../../utils/values';
 
 /** How long the button must be held, and how long the countdown runs, in ms. */
@@ -62,4 +63,13 @@ export function evidenceLine(outcome: { warnings: readonly string[] } | { failur
 export function senderOf(signedIn: boolean, displayName: string, gender: unknown): { senderName: string | null; gender: string | null } {
   if (!signedIn) return { senderName: null, gender: null };
   return { senderName: displayName, gender: gender === undefined || gender === null ? '' : String(gender).toLowerCase() };
+}
+
+/** A position older than this on the map is one the phone held from before, and is told as such. */
+export const stalePositionMs = 2 * 60_000;
+
+/** How old the citizen's position on the map is, once it is stale ("এই অবস্থান ২০ মিনিট আগে নেওয়া; …"); else null. */
+export function positionAgeText(takenAt: number, now: number): string | null {
+  if (now - takenAt < stalePositionMs) return null;
+  return `এই অবস্থান ${formatTimeAgo(new Date(takenAt), new Date(now))} নেওয়া; নতুন অবস্থান এখনো আসেনি।`;
 }

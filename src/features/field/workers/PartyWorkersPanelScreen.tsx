@@ -144,7 +144,7 @@ function PartyWorkersPage() {
         openSupervisorSetup();
         break;
       case 'export':
-        showExportSheet(list.items);
+        void showExportSheet(list);
         break;
       case 'refresh':
         void meta.refetch();
@@ -195,7 +195,7 @@ function PartyWorkersPage() {
         ))}
       </div>
     );
-  } else if (list.error !== null) {
+  } else if (list.error !== null && list.items.length === 0) {
     body = (
       <div className="party-workers__failed">
         <OzErrorRetry message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={() => loadWorkers()} />
@@ -232,6 +232,12 @@ function PartyWorkersPage() {
         {list.isLoadingMore && (
           <div className="party-workers__more" aria-busy="true">
             <IonSpinner name="crescent" />
+          </div>
+        )}
+        {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
+        {list.error !== null && !list.isLoadingMore && (
+          <div className="party-workers__failed">
+            <OzErrorRetry message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={list.tryMore} />
           </div>
         )}
         {/* Room below the last row, so that the floating button never hides it. */}

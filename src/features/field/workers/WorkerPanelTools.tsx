@@ -16,7 +16,12 @@ import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { FileExportService } from '../../../ui/export/fileExportService';
+import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
+import type { ExportContext } from '../../../ui/export/exportContext';
+import { exportCutNote } from '../../../ui/export/exportText';
+import { fileFailureText } from '../../../ui/export/fileFailure';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
+import type { WholeList } from '../../../ui/data/usePagedQuery';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
@@ -224,48 +229,74 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
   );
 }
 
-/** Opens the download sheet of the loaded workers, or says there are none. */
+/**
+ * Reads the rest of the list under its filters (busy meanwhile; a second tap waits for the first) and opens the
+ * download sheet of every worker in it, or says there are none; a page that cannot be read is told and makes no file.
+ */
 export function useWorkerExport(presenter: SheetPresenter) {
   const context = useExportContext();
-  return (workers: readonly PartyWorker[]) => {
-    if (workers.length === 0) {
-      context.showSnack({ message: 'ডাউনলোড করার মতো কোনো কর্মী নেই', look: 'plain', durationMs: 4000 });
-      return;
-    }
-    const records = workers.map((worker) => worker.record);
-    presenter.present((close) => (
-      <SheetFrame title="কর্মী তালিকা ডাউনলোড" icon={downloadOutline} onClose={close} testId="worker-export-sheet">
-        <p className="worker-tools__text">{`মোট ${records.length} জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:`}</p>
-        <button
-          type="button"
-          className="worker-tools__row oz-plain-control"
-          onClick={() => {
-            close();
-            void FileExportService.exportExcel(context, workerExcelRequest(records));
-          }}
-        >
-          <IonIcon icon={gridOutline} style={{ color: 'var(--oz-success, #16a34a)' }} aria-hidden="true" />
-          <span>
-            <strong>এক্সেল ডাউনলোড (.xlsx)</strong>
-            <small className="worker-tools__sub">সম্পূর্ণ ফিল্ডসহ স্প্রেডশীট ফাইল</small>
-          </span>
-        </button>
-        <div className="oz-sheet-card__divider" />
-        <button
-          type="button"
-          className="worker-tools__row oz-plain-control"
-          onClick={() => {
-            close();
-            void FileExportService.exportPdf(context, workerPdfRequest(records));
-          }}
-        >
-          <IonIcon icon={documentTextOutline} style={{ color: 'var(--oz-danger, #e53935)' }} aria-hidden="true" />
-          <span>
-            <strong>পিডিএফ রিপোর্ট (.pdf)</strong>
-            <small className="worker-tools__sub">প্রিন্ট ও অফিশিয়াল শেয়ারিং ফাইল</small>
-          </span>
-        </button>
-      </SheetFrame>
-    ));
-  };
+  const { run } = useBusyRun();
+  return (list: { hasMore: boolean; readAll: () => Promise<WholeList<PartyWorker>> }) =>
+    run(async () => {
+      if (list.hasMore) context.showSnack({ message: workerExportTexts.reading, look: 'plain', busy: true });
+      let whole: WholeList<PartyWorker>;
+      try {
+        whole = await list.readAll();
+      } catch (error) {
+        if (context.mounted) context.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
+        return;
+      }
+      if (context.mounted) showWorkerExportSheet(presenter, context, whole);
+    });
+}
+
+/** The texts of the workers' download. */
+export const workerExportTexts = {
+  reading: 'সব কর্মীর তথ্য আনা হচ্ছে...',
+  none: 'ডাউনলোড করার মতো কোনো কর্মী নেই',
+} as const;
+
+function showWorkerExportSheet(presenter: SheetPresenter, context: ExportContext, whole: WholeList<PartyWorker>) {
+  const workers = whole.items;
+  const note = whole.cut ? exportCutNote(workers.length) : undefined;
+  if (workers.length === 0) {
+    context.showSnack({ message: workerExportTexts.none, look: 'plain', durationMs: 4000 });
+    return;
+  }
+  const records = workers.map((worker) => worker.record);
+  presenter.present((close) => (
+    <SheetFrame title="কর্মী তালিকা ডাউনলোড" icon={downloadOutline} onClose={close} testId="worker-export-sheet">
+      <p className="worker-tools__text">{`মোট ${records.length} জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:`}</p>
+      {note && <p className="worker-tools__sub">{note}</p>}
+      <button
+        type="button"
+        className="worker-tools__row oz-plain-control"
+        onClick={() => {
+          close();
+          void FileExportService.exportExcel(context, workerExcelRequest(records, note));
+        }}
+      >
+        <IonIcon icon={gridOutline} style={{ color: 'var(--oz-success, #16a34a)' }} aria-hidden="true" />
+        <span>
+          <strong>এক্সেল ডাউনলোড (.xlsx)</strong>
+          <small className="worker-tools__sub">সম্পূর্ণ ফিল্ডসহ স্প্রেডশীট ফাইল</small>
+        </span>
+      </button>
+      <div className="oz-sheet-card__divider" />
+      <button
+        type="button"
+        className="worker-tools__row oz-plain-control"
+        onClick={() => {
+          close();
+          void FileExportService.exportPdf(context, workerPdfRequest(records, note));
+        }}
+      >
+        <IonIcon icon={documentTextOutline} style={{ color: 'var(--oz-danger, #e53935)' }} aria-hidden="true" />
+        <span>
+          <strong>পিডিএফ রিপোর্ট (.pdf)</strong>
+          <small className="worker-tools__sub">প্রিন্ট ও অফিশিয়াল শেয়ারিং ফাইল</small>
+        </span>
+      </button>
+    </SheetFrame>
+  ));
 }

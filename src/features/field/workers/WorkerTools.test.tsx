@@ -12,6 +12,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
+import { FileExportService } from '../../../ui/export/fileExportService';
 
 import { nidCardReading } from '../../account/shared';
 import { BulkIdCardsScreen } from './BulkIdCardsScreen';
@@ -353,14 +354,39 @@ describe('rights, exports and private pictures', () => {
     expect(screen.getByRole('dialog', { name: same('দুইজন ইউনিয়ন supervisor') })).toBeTruthy();
   });
 
-  it('offers the loaded workers for download with their count', async () => {
+  it('offers every worker of the list for download, the pages not scrolled to read for it, with their count', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     signInAs(mp);
     inApp(<PartyWorkersPanelScreen />);
     await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    const first = await harness.app.client.get('/mp/party-workers', { page: '1' });
+    const total = (first.meta as { total: number }).total;
+    expect(total).toBeGreaterThan(200);
     await userEvent.click(screen.getByLabelText(same('আরও বিকল্প')));
     await userEvent.click(within(await screen.findByTestId('worker-action-menu')).getByText(same('এক্সেল / PDF ডাউনলোড')));
     const sheet = await screen.findByTestId('worker-export-sheet');
-    expect(within(sheet).getByText(same('মোট 30 জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:'))).toBeTruthy();
+    expect(within(sheet).getByText(same(`মোট ${total} জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:`))).toBeTruthy();
+    await userEvent.click(within(sheet).getByText(same('পিডিএফ রিপোর্ট (.pdf)')));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    expect(pdf.mock.calls[0][1]).toMatchObject({ subtitle: `Total Workers: ${total}` });
+    expect(pdf.mock.calls[0][1].rows).toHaveLength(200);
+  });
+
+  it('makes no sheet of a part of the list when a page of it cannot be read, and says so', async () => {
+    signInAs(mp);
+    inApp(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    standinServer.use(
+      http.get(api('/mp/party-workers'), ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined,
+      ),
+    );
+    await userEvent.click(screen.getByLabelText(same('আরও বিকল্প')));
+    await userEvent.click(within(await screen.findByTestId('worker-action-menu')).getByText(same('এক্সেল / PDF ডাউনলোড')));
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => nfc(String(toast.message)));
+    await waitFor(() => expect(toasts()).toContain(nfc('ডাউনলোড ব্যর্থ হয়েছে: সার্ভারে সমস্যা হয়েছে।')));
+    expect(screen.queryByTestId('worker-export-sheet')).toBeNull();
+    expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5);
   });
 
   it('sends the token for NID pictures on the API only', async () => {

@@ -52,18 +52,24 @@ export function workerExcelRow(raw: unknown, index: number): string[] {
   ];
 }
 
-/** The PDF report of the loaded workers. */
-export function workerPdfRequest(records: readonly unknown[]): PdfExportRequest {
+/** The PDF report of the workers; `note` says what it leaves out. */
+export function workerPdfRequest(records: readonly unknown[], note?: string): PdfExportRequest {
   return {
     fileName: 'party_workers',
     title: 'Party Workers Directory - Varnholt',
-    subtitle: `Total Workers: ${records.length}`,
+    subtitle: note ? `Total Workers: ${records.length} • ${note}` : `Total Workers: ${records.length}`,
     headers: pdfHeaders,
     rows: records.slice(0, workerPdfRowLimit).map(workerPdfRow),
   };
 }
 
-/** The spreadsheet of the loaded workers. */
-export function workerExcelRequest(records: readonly unknown[]): ExcelExportRequest {
-  return { fileName: 'party_workers', headers: excelHeaders, rows: records.map(workerExcelRow), sheetName: 'কর্মী তালিকা' };
+/** The spreadsheet of the workers; `note` (what it leaves out) as its subtitle. */
+export function workerExcelRequest(records: readonly unknown[], note?: string): ExcelExportRequest {
+  return {
+    fileName: 'party_workers',
+    headers: excelHeaders,
+    rows: records.map(workerExcelRow),
+    sheetName: 'কর্মী তালিকা',
+    ...(note ? { subtitle: note } : {}),
+  };
 }

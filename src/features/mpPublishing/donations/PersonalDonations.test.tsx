@@ -6,7 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { personalDonationsNow } from '../../../../standin/personalDonationHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { api, ok } from '../../../test/appStateHarness';
+import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -144,6 +144,24 @@ describe('the personal donations', () => {
     await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ status: 'published', description: '', estimated_value: null });
+  });
+});
+
+describe('a gift refused by a field the editor has no place for', () => {
+  it('tells its message above the button and keeps what was typed', async () => {
+    standinServer.use(
+      http.put(api('/mp/personal-donations/1103'), () => fail(422, '', { errors: { union_id: ['ইউনিয়নটি এই আসনের নয়।'] } }), {
+        once: true,
+      }),
+    );
+    signIn(mp);
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={1103} />);
+    await screen.findByLabelText('শিরোনাম');
+    type('শিরোনাম', 'টাইপ করা শিরোনাম');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    expect(await screen.findByText('ইউনিয়নটি এই আসনের নয়।')).toBeTruthy();
+    expect((screen.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('টাইপ করা শিরোনাম');
+    expect(harness.navigator.popped).toEqual([]);
   });
 });
 

@@ -2,6 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { http } from 'msw';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { campaignsNow, setCampaignSwitches } from '../../../../standin/campaignHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -201,6 +204,18 @@ describe('the campaign wizard', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('শিরোনাম *')));
     fireEvent.change(screen.getByLabelText('শিরোনাম *'), { target: { value: 'স্বাস্থ্য ক্যাম্প' } });
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('tells a refusal of a field no step of the wizard shows in the snack and files nothing', async () => {
+    await fillToReview();
+    standinServer.use(
+      http.post('*/api/v1/mp/message-campaigns', () => fail(422, '', { errors: { recipient_keys: ['প্রাপকদের তালিকা পুরোনো।'] } }), {
+        once: true,
+      }),
+    );
+    fireEvent.click(button('খসড়া'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকদের তালিকা পুরোনো।'));
+    expect(creates()).toHaveLength(0);
   });
 
   it('shows a gateway that is not ready and refuses SMS at the channel step', async () => {

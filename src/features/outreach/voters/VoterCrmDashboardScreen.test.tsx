@@ -165,6 +165,30 @@ describe('VoterCrmDashboardScreen', () => {
     expect(dialog.note.value).toBe('ঠিক');
   });
 
+  it.each<[string, string, (sheet: HTMLElement) => Promise<HTMLElement>]>([
+    ['contact log', 'log-contact', async (sheet) => (await openContactDialog(sheet)).save],
+    [
+      'tags',
+      'tag',
+      async (sheet) => {
+        fireEvent.click(within(sheet).getByText('ট্যাগ সংরক্ষণ'));
+        return within(await screen.findByRole('dialog', { name: 'ভোটার ট্যাগ' })).getByRole('button', { name: 'সংরক্ষণ' });
+      },
+    ],
+  ])('tells a %s refusal of a field the dialog has no place for in the snack', async (_name, path, openSave) => {
+    standinServer.use(
+      http.post(`*/api/v1/mp/voters/:id/${path}`, () => fail(422, '', { errors: { voter_id: ['ভোটারটি আর তালিকায় নেই।'] } }), {
+        once: true,
+      }),
+    );
+    renderCrm();
+    const save = await openSave(await openFirstVoter());
+    const note = screen.queryByLabelText('আলোচনার নোট');
+    if (note) fireEvent.change(note, { target: { value: 'বাড়িতে দেখা হয়েছে' } });
+    fireEvent.click(save);
+    await waitFor(() => expect(harness.snacks).toContain('ভোটারটি আর তালিকায় নেই।'));
+  });
+
   it('logs a contact written again after a lost save and another as a contact of its own', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     renderCrm();

@@ -4,7 +4,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { useFormValuesOut } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { required, typedText } from '../../../utils/validators';
@@ -29,6 +29,7 @@ export const newContact: ContactValues = { type: contactTypes[0].value, note: ''
 
 /** The server's fields of a contact's log, as the form's. */
 const contactFields = { contact_type: 'type', note: 'note' } as const;
+const tagFields = { tags: 'text' } as const;
 
 /** The contact-log dialog: a blank note is told under the field and nothing is sent. */
 export function ContactDialog({
@@ -51,6 +52,7 @@ export function ContactDialog({
     resource: () => [voterId, 'contact'],
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onFailure: (failure) => void showServerFieldErrors(failure.error, contactFields, form.setError),
+    failureText: tellingUnshownFields(contactFields),
     onDone: () => {
       snack.showSnack('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
       onClose();
@@ -92,7 +94,8 @@ export function TagsDialog({ voterId, text, onText, onClose, onSaved }: DialogPr
     // Saved again after a lost save and other tags, the voter's tags are a new attempt under a new key.
     resource: () => voterId,
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
-    onFailure: (failure) => void showServerFieldErrors(failure.error, { tags: 'text' }, form.setError),
+    onFailure: (failure) => void showServerFieldErrors(failure.error, tagFields, form.setError),
+    failureText: tellingUnshownFields(tagFields),
     onDone: () => {
       snack.showSnack('ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
       onClose();

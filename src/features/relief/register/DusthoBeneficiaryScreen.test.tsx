@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
@@ -208,6 +208,49 @@ describe('the destitute register', () => {
     await choose('Microsoft Excel / CSV (.csv)');
     await waitFor(() => expect(excel).toHaveBeenCalledTimes(1));
     expect(pdf).toHaveBeenCalledTimes(1);
+  });
+
+  it('exports every record under the filters, the pages not scrolled to read for it, and counts them all', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const all = standinBeneficiaries().length;
+    expect(all).toBeGreaterThan(cards().length);
+    fireEvent.click(screen.getByText('এক্সপোর্ট'));
+    const sheet = await screen.findByTestId('register-export');
+    expect(within(sheet).getByText(`বর্তমান ফিল্টারে থাকা ${all} জন নাগরিকের সম্পূর্ণ তথ্য ডাউনলোড বা প্রিন্ট করুন:`)).toBeTruthy();
+    fireEvent.click(within(sheet).getByText('PDF প্রিন্ট রিপোর্ট (.pdf)'));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    const request = pdf.mock.calls[0][1];
+    expect(request.rows).toHaveLength(all);
+    expect(request.subtitle).toMatch(new RegExp(`^মোট নথিভুক্ত নাগরিক: ${all} জন`));
+  });
+
+  it('makes no file of a part of the register when a page of it cannot be read, and keeps the cards', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const shown = cards().length;
+    standinServer.use(
+      http.get('*/api/v1/mp/duhsstho-citizens', ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2'
+          ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 })
+          : undefined,
+      ),
+      http.get('*/api/v1/beneficiaries/list', ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2'
+          ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 })
+          : undefined,
+      ),
+    );
+    fireEvent.click(screen.getByText('এক্সপোর্ট'));
+    fireEvent.click(within(await screen.findByTestId('register-export')).getByText('PDF প্রিন্ট রিপোর্ট (.pdf)'));
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => String(toast.message));
+    await waitFor(() => expect(toasts().some((text) => text.endsWith('সার্ভারে সমস্যা হয়েছে।'))).toBe(true));
+    expect(pdf).not.toHaveBeenCalled();
+    expect(cards()).toHaveLength(shown);
   });
 
   it('opens the ledger of the held records', async () => {

@@ -17,7 +17,10 @@ import { useSeedQuery } from '../../../ui/data/queries';
 import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { FileExportService } from '../../../ui/export/fileExportService';
+import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
+import { exportCutNote } from '../../../ui/export/exportText';
+import { fileFailureText } from '../../../ui/export/fileFailure';
+import type { WholeList } from '../../../ui/data/usePagedQuery';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { ionIcon } from '../../../ui/icons';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -86,6 +89,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   // The records read so far, as the list last drew them: the screen reads them when asked (ledger, exports), so that a
   // page that comes draws only the list's parts again, not the bar, filters and chips around it.
   const heldRef = useRef<Beneficiary[]>([]);
+  // The whole list under the filters, for the exports: its count and a read of the pages not read yet.
+  const wholeRef = useRef<WholeRegister | null>(null);
 
   /** Reads the register again from page 1 with these filters; an answer of an earlier read is dropped. */
   const loadBeneficiaries = (next: BeneficiaryFilter = { ...filter, search }) => setRead((last) => ({ filter: next, load: last.load + 1 }));
@@ -173,21 +178,32 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   const exports = useBusyRun();
   const runExport = (kind: 'pdf' | 'excel') =>
     exports.run(async () => {
-      const records = heldRef.current;
-      if (records.length === 0) {
+      if (heldRef.current.length === 0) {
         exportContext.showSnack({ message: nothingToExport, look: 'plain', durationMs: 4000 });
         return;
       }
-      if (kind === 'pdf') {
-        exportContext.showSnack({ message: 'PDF রিপোর্ট তৈরি হচ্ছে...', look: 'plain', durationMs: 4000 });
-        await FileExportService.exportPdf(exportContext, registerPdf(records));
-      } else {
-        exportContext.showSnack({ message: 'এক্সেল ফাইল প্রস্তুত হচ্ছে...', look: 'plain', durationMs: 4000 });
-        await FileExportService.exportExcel(exportContext, registerSpreadsheet(records));
+      exportContext.showSnack({
+        message: kind === 'pdf' ? 'PDF রিপোর্ট তৈরি হচ্ছে...' : 'এক্সেল ফাইল প্রস্তুত হচ্ছে...',
+        look: 'plain',
+        durationMs: 4000,
+      });
+      // Every record under the filters, not only the pages the scroll has read; a page that fails makes no file.
+      let whole: WholeList<Beneficiary>;
+      try {
+        whole = (await wholeRef.current?.readAll()) ?? { items: heldRef.current, cut: false };
+      } catch (error) {
+        if (exportContext.mounted) {
+          exportContext.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
+        }
+        return;
       }
+      const note = whole.cut ? exportCutNote(whole.items.length) : undefined;
+      await (kind === 'pdf'
+        ? FileExportService.exportPdf(exportContext, registerPdf(whole.items, new Date(), note))
+        : FileExportService.exportExcel(exportContext, registerSpreadsheet(whole.items, note)));
     });
   const showExportOptionsSheet = () => {
-    const count = heldRef.current.length;
+    const count = wholeRef.current?.total ?? heldRef.current.length;
     sheets.present((close) => (
       <ExportOptionsSheet
         count={count}
@@ -305,7 +321,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         unions={unions}
         wards={wards}
       />
-      <RegisterRows read={read} renderCard={renderCard} heldRef={heldRef} calls={listCalls} />
+      <RegisterRows read={read} renderCard={renderCard} heldRef={heldRef} wholeRef={wholeRef} calls={listCalls} />
       {/* Room below the last card, so that the floating button never hides it. */}
       <div className="dustho__end" />
       {pendingDelete !== null && (
@@ -344,21 +360,32 @@ function RegisterHero({ read }: { read: BeneficiaryListRead }) {
   );
 }
 
+/** The register under its filters as a whole: its count and a read of every page. */
+interface WholeRegister {
+  total: number;
+  readAll: () => Promise<WholeList<Beneficiary>>;
+}
+
 interface RegisterRowsProps {
   read: BeneficiaryListRead;
   renderCard: (record: Beneficiary) => ReactNode;
   /** Given the records read so far after each drawing. */
   heldRef: RefObject<Beneficiary[]>;
+  /** Given the list's count and its read of every page after each drawing. */
+  wholeRef: RefObject<WholeRegister | null>;
   calls: { reload: () => void; ledger: () => void; exportOptions: () => void };
 }
 
 /** The register's count, cards and paging footer: what a page that comes draws again. */
-const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, calls }: RegisterRowsProps) {
+const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, wholeRef, calls }: RegisterRowsProps) {
   const list = useBeneficiariesQuery(read);
   const records = list.items;
+  const total = list.pages.at(-1)?.total ?? records.length;
+  const { readAll } = list;
   useLayoutEffect(() => {
     heldRef.current = records;
-  }, [heldRef, records]);
+    wholeRef.current = { total, readAll };
+  }, [heldRef, wholeRef, records, total, readAll]);
   const latestList = useLatestRef(list);
   const onScrolled = useCallback(
     (remaining: number) => {
@@ -368,7 +395,6 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, cal
     },
     [latestList],
   );
-  const total = list.pages.at(-1)?.total ?? records.length;
 
   let body: ReactNode;
   if (list.isPending) {
@@ -379,7 +405,7 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, cal
         ))}
       </div>
     );
-  } else if (list.error !== null) {
+  } else if (list.error !== null && records.length === 0) {
     body = <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={calls.reload} />;
   } else if (records.length === 0) {
     body = <OzEmpty message="কোনো সুবিধাভোগী পাওয়া যায়নি" icon={albumsOutline} />;
@@ -413,6 +439,10 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, cal
         </button>
       </div>
       {body}
+      {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again. */}
+      {list.error !== null && records.length > 0 && !list.isLoadingMore && (
+        <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
+      )}
       {!list.isPending && list.hasMore && (
         // The ring and the hint both stay while pages come one after another, so that neither is built again for each
         // page: only the one that applies is shown.

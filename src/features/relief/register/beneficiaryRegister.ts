@@ -141,13 +141,13 @@ const categoryOf = (record: Beneficiary) => record.categoryLabel || record.categ
 
 export const nothingToExport = 'এক্সপোর্ট করার মতো কোনো নাগরিক তালিকাভুক্ত নেই।';
 
-/** The PDF report of the held records. */
-export function registerPdf(records: readonly Beneficiary[], today: Date = new Date()) {
+/** The PDF report of the records; `note` says what it leaves out. */
+export function registerPdf(records: readonly Beneficiary[], today: Date = new Date(), note?: string) {
   const date = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
   return {
     fileName: 'duhsstho_citizens_report',
     title: 'ভার্নহোল্ট আসনের অসচ্ছল ও দুস্থ নাগরিক তালিকা',
-    subtitle: `মোট নথিভুক্ত নাগরিক: ${records.length} জন | তারিখ: ${date}`,
+    subtitle: `মোট নথিভুক্ত নাগরিক: ${records.length} জন | তারিখ: ${date}${note ? ` | ${note}` : ''}`,
     headers: ['ক্র.', 'নাম ও পিতা', 'NID / মোবাইল', 'পেশা / ক্যাটাগরি', 'ইউনিয়ন ও ওয়ার্ড', 'অগ্রাধিকার'],
     rows: records.map((record, i) => [
       String(i + 1),
@@ -161,9 +161,10 @@ export function registerPdf(records: readonly Beneficiary[], today: Date = new D
 }
 
 /** The spreadsheet of the held records. */
-export function registerSpreadsheet(records: readonly Beneficiary[]) {
+export function registerSpreadsheet(records: readonly Beneficiary[], note?: string) {
   return {
     fileName: 'duhsstho_citizens',
+    ...(note ? { subtitle: note } : {}),
     sheetName: 'অসচ্ছল নাগরিক তালিকা',
     headers: [
       'ক্রমিক',
