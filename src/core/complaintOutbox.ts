@@ -2,7 +2,7 @@ import type { PickedFile } from '../platform/files/pickedFile';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
-import { isUnreachable } from './api/errorText';
+import { isUnreachable } from './api/screenErrors';
 import type { LocalDatabaseStore } from './localDatabaseStore';
 import { forgetEveryRefused, forgetRefused, RefusedComplaints } from './refusedComplaints';
 import { getQueuedFiles } from '../platform/queuedFiles';

@@ -2,7 +2,7 @@
 // before it tries again, and the names of the files it keeps.
 import type { ConnectionStatus } from '../platform/connectivity';
 import { ApiException } from './api/apiException';
-import { refusalText } from './api/errorText';
+import { refusalText } from './api/screenErrors';
 import { isRefusedForGood } from './submit/submitPath';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is

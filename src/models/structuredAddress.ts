@@ -1,4 +1,5 @@
-import { banglaDigitsToAscii, toBanglaDigits } from '../utils/bangla';
+import { toBanglaDigits } from '../utils/bangla';
+import { banglaDigitsToAscii } from '../utils/banglaShown';
 import { displayText, ownValue } from '../utils/values';
 
 /** The served upazila: Bengali name and Latin lower-case spelling. */

@@ -9,7 +9,7 @@ import { applicationReviewText } from '../features/citizen/applications/Applicat
 import { descriptionCounter } from '../features/citizen/complaints/complaintForm';
 import { myRecordHeading } from '../features/citizen/myRecords';
 import { contentFacts } from '../features/public/NewsDetailScreen';
-import { formatTaka, formatTrackingCode } from '../utils/bangla';
+import { formatTaka, formatTrackingCode } from '../utils/banglaShown';
 
 const application = {
   subject: 'সনদ',

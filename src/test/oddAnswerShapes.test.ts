@@ -8,7 +8,7 @@ import { getComplaint } from '../features/citizen/complaints/api';
 import { listMpAppointments } from '../features/mpDesk/appointments/api';
 import { listMpForwards } from '../features/mpDesk/forwards/api';
 import { getVoterMeta, listVoterVillages, listVoterWards, listVoters } from '../features/outreach/voters/api';
-import { listNotifications } from '../features/public/notificationsApi';
+import { listNotifications } from '../features/public/notificationCentreApi';
 import { apiHarness } from './apiHarness';
 import { json } from './fakeFetch';
 

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../core/api/apiClient';
 import { serverReadStore } from '../core/api/serverReads';
 import { citizenCacheKeys, readCitizenList, type CitizenListName } from '../features/citizen/api';
-import { listNotifications, notificationsCacheKey } from '../features/public/notificationsApi';
+import { notificationsCacheKey } from '../features/public/notificationsApi';
+import { listNotifications } from '../features/public/notificationCentreApi';
 import { apiHarness } from './apiHarness';
 import { json, type Answer } from './fakeFetch';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onSnackBand, paddingClearOfSnack, placeSnackAgain, registerSnackPlacer, setSnackBand, snackBandTop } from './snackBand';
+import { onSnackBand, placeSnackAgain, registerSnackPlacer, setSnackBand, snackBandTop } from './snackBand';
+import { paddingClearOfSnack } from './dialog/useClearOfSnack';
 
 describe('paddingClearOfSnack', () => {
   // A phone held sideways: 412 px high, a one-line snack from 356 px down.

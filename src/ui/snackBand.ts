@@ -54,15 +54,3 @@ export function registerSnackPlacer(place: () => void): () => void {
 export function placeSnackAgain(): void {
   placeAgain?.();
 }
-
-/** Room kept between a dialog's box and the snack under it, in px. */
-const snackGapPx = 8;
-
-/**
- * The bottom padding that raises a dialog's box, centred in its layer, clear of the snack: undefined when the box
- * already ends above the snack (or no snack shows).
- */
-export function paddingClearOfSnack(boxBottom: number, viewportHeight: number, snackTop: number | null): number | undefined {
-  if (snackTop === null || boxBottom <= snackTop - snackGapPx) return undefined;
-  return Math.max(0, viewportHeight - snackTop + snackGapPx);
-}

@@ -1,18 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  banglaDigitsToAscii,
-  formatBanglaNumber,
-  formatBanglaPercent,
-  formatTaka,
-  formatIsoDate,
-  localIsoDay,
-  localIsoText,
-  numberToBanglaDigits,
-  parseDateTime,
-  toBanglaDigits,
-  type DateTimeValue,
-} from './bangla';
-import { formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
+import { formatBanglaNumber, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
+import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
+import { banglaDigitsToAscii, formatBanglaPercent, formatTaka, numberToBanglaDigits } from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
 
 /** Zoneless ISO text of a Date's local fields, i.e. the same moment read back as local time. */

@@ -1,5 +1,3 @@
-import { parseDoubleInput } from './values';
-
 /**
  * A calendar date and clock time in its own zone: local time, or UTC for texts that carried "Z" or an offset.
  * The fields are those of that zone (month 1 to 12); `epochMs` is the moment itself.
@@ -34,23 +32,8 @@ export function toBanglaDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]);
 }
 
-/** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */
-export function formatTrackingCode(value: unknown): string {
-  return toBanglaDigits(value === null || value === undefined ? '' : String(value).trim().replace(/^#\s*/, ''));
-}
-
-/** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
-export function banglaDigitsToAscii(text: string | null | undefined): string {
-  if (!text) return '';
-  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
-
-/** An integer's decimal text in Bengali digits. */
-export function numberToBanglaDigits(value: number): string {
-  return toBanglaDigits(String(value));
-}
-
-function roundHalfAwayFromZero(value: number): number {
+/** A number rounded to a whole one, halves away from zero (never -0). */
+export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0
 }
 
@@ -71,28 +54,6 @@ export function formatBanglaNumber(value: number | null | undefined): string {
     grouped = groups.join(',');
   }
   return toBanglaDigits(rounded < 0 ? `-${grouped}` : grouped);
-}
-
-/**
- * An amount of money as shown: "৳" and the taka grouped in Bengali digits ("৳৮০,৬০০"), with two places of paisa when it
- * has any ("৳১০০.৫০"); a text that is no number keeps its words in Bengali digits, and none gives "".
- */
-export function formatTaka(value: unknown): string {
-  const amount = parseDoubleInput(value);
-  if (amount !== null) {
-    const paisa = Math.round(Math.abs(amount) * 100) % 100;
-    if (paisa === 0) return `৳${formatBanglaNumber(amount)}`;
-    const whole = formatBanglaNumber(Math.trunc(amount)).replace(/^-?/, amount < 0 ? '-' : '');
-    return `৳${whole}.${toBanglaDigits(String(paisa).padStart(2, '0'))}`;
-  }
-  const text = value === null || value === undefined ? '' : String(value).trim();
-  return text === '' ? '' : `৳${toBanglaDigits(text)}`;
-}
-
-/** A rounded percentage in Bengali digits ("৪৬%"); none and non-finite count as 0. */
-export function formatBanglaPercent(value: number | null | undefined): string {
-  const n = value !== null && value !== undefined && Number.isFinite(value) ? value : 0;
-  return `${toBanglaDigits(roundHalfAwayFromZero(n))}%`;
 }
 
 /** The fields of a `Date` in local time or UTC. */
@@ -197,17 +158,4 @@ export function localIsoText(time: Date = new Date()): string {
 export function localDateTime(value: unknown): DateTimeValue | null {
   const dt = parseDateTime(value);
   return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
-}
-
-/**
- * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
- * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
- * its part before any "T", at most 10 characters ("" for none).
- */
-export function localIsoDay(value: unknown): string {
-  if (Array.isArray(value)) return '';
-  const dt = localDateTime(value);
-  if (dt) return formatIsoDate(dt);
-  if (value === null || value === undefined || typeof value === 'object') return '';
-  return String(value).trim().split('T')[0].slice(0, 10);
 }

@@ -201,3 +201,16 @@ export function formatRelativeDay(value: unknown, now: Date = new Date()): strin
   if (days >= 2 && days <= 6) return `${toBanglaDigits(days)} দিন আগে`;
   return dateText(dt);
 }
+
+/**
+ * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
+ * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
+ * its part before any "T", at most 10 characters ("" for none).
+ */
+export function localIsoDay(value: unknown): string {
+  if (Array.isArray(value)) return '';
+  const dt = localDateTime(value);
+  if (dt) return formatIsoDate(dt);
+  if (value === null || value === undefined || typeof value === 'object') return '';
+  return String(value).trim().split('T')[0].slice(0, 10);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { badRouteIdMessage, recordPathId } from '../core/api/serverReads';
+import { badRouteIdMessage } from '../core/api/serverReads';
+import { recordPathId } from '../core/api/screenCalls';
 import { pathableId, positiveId } from './ids';
 
 describe('record ids', () => {

@@ -1,4 +1,4 @@
-import { banglaDigitsToAscii } from './bangla';
+import { banglaDigitsToAscii } from './banglaShown';
 
 /** A phone number reduced to its 11-digit national form for storing and comparing; "" for a blank input. */
 export function normalizeBdPhone(text: string): string {

@@ -1,4 +1,5 @@
-import { banglaDigitsToAscii, formatIsoDate, numberToBanglaDigits, parseDateTime } from './bangla';
+import { formatIsoDate, parseDateTime } from './bangla';
+import { banglaDigitsToAscii, numberToBanglaDigits } from './banglaShown';
 import { parseDoubleInput, parseIntInput, toAsciiDigits } from './values';
 import { isBlankText } from './blankText';
 

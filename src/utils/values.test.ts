@@ -9,9 +9,7 @@ import {
   asStringMap,
   asTextList,
   displayText,
-  facebookUrl,
   firstPresentText,
-  htmlToPlainText,
   normalizeNumericInput,
   ownValue,
   parseDoubleInput,
@@ -21,6 +19,8 @@ import {
   toAsciiDigits,
   type PickKey,
 } from './values';
+import { htmlToPlainText } from './serverHtml';
+import { facebookUrl } from './facebookLink';
 
 describe('displayText', () => {
   it.each<[string, unknown, string]>([

@@ -7,13 +7,6 @@ export type PickKey = string | readonly string[];
 const DISPLAY_KEYS = ['name_bn', 'title_bn', 'label_bn', 'text_bn', 'name', 'title', 'label', 'text', 'value'] as const;
 const LIST_KEYS = ['data', 'items', 'rows', 'records', 'results'] as const;
 
-const FACEBOOK_HOSTS = ['facebook.com', 'fb.com', 'fb.me'] as const;
-const FACEBOOK_PROFILE_BASE = 'https://www.facebook.com/';
-const FACEBOOK_HOST_PATTERN = new RegExp(
-  `^(?:(?:www|m|web|mbasic)\\.)?(?:${FACEBOOK_HOSTS.map((h) => h.replace(/\./g, '\\.')).join('|')})(?:/|$)`,
-  'i',
-);
-
 const PLACE_KEY = /^(?:0|[1-9]\d*)$/;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
@@ -270,38 +263,4 @@ export function asNum(value: unknown): number | null {
   if (normalized === '') return null;
   if (isDecimalIntText(normalized)) return Number(normalized);
   return parseReal(normalized);
-}
-
-/** Server HTML as plain text: line and block breaks kept, list items bulleted, a repeated leading title removed. */
-export function htmlToPlainText(html: string, title: string): string {
-  let text = html
-    .replace(/<\s*br\s*\/?>/gi, '\n')
-    .replace(/<\/\s*(p|div|li|h[1-6]|tr)\s*>/gi, '\n')
-    // \b keeps tags such as <link> from turning into bullets.
-    .replace(/<li\b[^>]*>/gi, '• ')
-    .replace(/<[^>]+>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/[ \t]+/g, ' ')
-    .replace(/\n\s*\n\s*\n+/g, '\n\n')
-    .trim();
-  const heading = title.trim();
-  if (heading !== '' && text.startsWith(heading)) {
-    text = text.slice(heading.length).replace(/^[\s:।\-–—|]+/, '');
-  }
-  return text.trim();
-}
-
-/** A Facebook link from a full URL, a host-and-path text or a bare (optionally "@") profile name. */
-export function facebookUrl(value: string): string {
-  const text = value.trim();
-  if (text === '') return '';
-  if (/^https?:\/\//i.test(text)) return text;
-  const rest = text.replace(/^\/+/, '');
-  if (FACEBOOK_HOST_PATTERN.test(rest)) return `https://${rest}`;
-  return FACEBOOK_PROFILE_BASE + rest.replace(/^@/, '');
 }

@@ -6,17 +6,15 @@ import { apiHarness } from '../../test/apiHarness';
 import * as reads from './serverReads';
 import {
   badRouteIdMessage,
-  clampPerPage,
   isPanelCacheable,
-  listCutMessage,
   listPageSize,
   maxListPages,
   mergedReply,
   normalizeApiPath,
   panelCacheKey,
-  routePath,
   serverReadStore,
 } from './serverReads';
+import { clampPerPage, listCutMessage, panelList, postMultipart, routePath, sendRequest } from './screenCalls';
 
 afterEach(() => {
   serverReadStore.userIdProvider = null;
@@ -211,8 +209,8 @@ describe('offline copies of panel reads', () => {
 describe('panel lists and pages', () => {
   it('clamps the page size, trims the search and lets the caller query win', async () => {
     const { api, sent } = switchableServer();
-    await reads.panelList(api, 'users', { per_page: '5', status: 'new' }, { search: '  করিম ' });
-    await reads.panelList(api, 'users', {}, { perPage: 500, search: '  ' });
+    await panelList(api, 'users', { per_page: '5', status: 'new' }, { search: '  করিম ' });
+    await panelList(api, 'users', {}, { perPage: 500, search: '  ' });
     expect(sent().map((r) => [r.path, r.query])).toEqual([
       ['/panel/users', { per_page: '5', search: 'করিম', status: 'new' }],
       ['/panel/users', { per_page: '100' }],
@@ -224,7 +222,7 @@ describe('panel lists and pages', () => {
     ['a word joiner and a byte-order mark between spaces', ' \u2060 \uFEFF '],
   ])('sends no search of %s, as nothing is typed', async (_, search) => {
     const { api, sent } = switchableServer();
-    await reads.panelList(api, 'users', {}, { search });
+    await panelList(api, 'users', {}, { search });
     expect(sent().map((r) => r.query)).toEqual([{ per_page: '30' }]);
   });
 
@@ -320,8 +318,8 @@ describe('panel lists and pages', () => {
 
   it('sendRequest sends PATCH and unknown verbs as POST', async () => {
     const { api, sent } = switchableServer();
-    await reads.sendRequest(api, 'patch', '/x', { body: { a: 1 } });
-    await reads.sendRequest(api, 'Get', '/y', { body: { ignored: true } });
+    await sendRequest(api, 'patch', '/x', { body: { a: 1 } });
+    await sendRequest(api, 'Get', '/y', { body: { ignored: true } });
     expect(sent().map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', '/x', { a: 1 }],
       ['GET', '/y', null],
@@ -335,8 +333,8 @@ describe('panel lists and pages', () => {
       calls.push(options?.timeoutMs);
       return new ApiEnvelope(true, '');
     };
-    await reads.postMultipart(api, '/x', {});
-    await reads.postMultipart(api, '/x', {}, { timeoutMs: 5 });
+    await postMultipart(api, '/x', {});
+    await postMultipart(api, '/x', {}, { timeoutMs: 5 });
     expect(calls).toEqual([40_000, 5]);
   });
 });

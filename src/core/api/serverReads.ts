@@ -1,4 +1,4 @@
-import { ApiClient, type QueryMap, type MultipartFiles } from './apiClient';
+import { ApiClient, type QueryMap } from './apiClient';
 import { ApiEnvelope } from './apiEnvelope';
 import { ApiException } from './apiException';
 import { badRouteIdMessage } from './apiPath';
@@ -8,9 +8,6 @@ import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { mergedPageItems, nextPageAfter, oncePerId, type PageOf } from '../query/paging';
-import { formatBanglaNumber } from '../../utils/bangla';
-import { typedText } from '../../utils/blankText';
-import { positiveId } from '../../utils/ids';
 import { asMapList } from '../../utils/values';
 
 export { pageFigures, replyEnvelope, type PageFigures } from './pageFigures';
@@ -93,16 +90,6 @@ export interface ListPage {
 /** The items of a paged list; `cut` when pages were left unread at the cap. */
 export type CollectedList = JsonMap[] & { readonly cut: boolean };
 
-/** What the user is told when a list shows only the first `count` items because the rest were not read. */
-export function listCutMessage(count: number): string {
-  return `তালিকাটি অনেক বড়: প্রথম ${formatBanglaNumber(count)}টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।`;
-}
-
-/** A page size bounded to 10..100. */
-export function clampPerPage(n: number): number {
-  return Math.min(100, Math.max(10, n));
-}
-
 /** The merged reply map: meta entries, then data entries, then the five envelope keys. */
 export function mergedReply(envelope: ApiEnvelope): JsonMap {
   return {
@@ -124,21 +111,6 @@ export function pathId(id: string | number): string {
   // URL parsers read "." and ".." (also percent-encoded) as path steps, so such ids are refused.
   if (text === '' || /^\.+$/.test(text)) throw new ApiException(badRouteIdMessage);
   return encodeURIComponent(text);
-}
-
-/** A record id as it may enter a path: a positive whole number (a number or its digits); anything else is refused
- * before any request is sent. */
-export function recordPathId(id: unknown): string {
-  const checked = positiveId(id);
-  if (checked === null) throw new ApiException(badRouteIdMessage);
-  return String(checked);
-}
-
-/** The path of a route text such as "GET|PUT /appointments/{id}", with "{id}" filled (encoded) when given. */
-export function routePath(route: string, id?: string | number | null): string {
-  const pieces = route.split(' ');
-  const path = pieces[pieces.length - 1];
-  return id === null || id === undefined ? path : path.replaceAll('{id}', pathId(id));
 }
 
 /** Where the reads keep their copies, and whose copies they are. */
@@ -224,20 +196,6 @@ export async function getJson(api: ApiClient, path: string, query?: QueryMap | n
   return mergedReply(await getWithOfflineCache(api, path, query));
 }
 
-/** A page of a panel module's list. */
-export function panelList(
-  api: ApiClient,
-  module: string,
-  query: QueryMap = {},
-  options: { perPage?: number; search?: string | null } = {},
-): Promise<ApiEnvelope> {
-  const full: QueryMap = { per_page: String(clampPerPage(options.perPage ?? 30)) };
-  const search = typedText(options.search);
-  if (search) full.search = search;
-  Object.assign(full, query);
-  return getWithOfflineCache(api, `/panel/${pathId(module)}`, full);
-}
-
 /** Options of a public list read. */
 export interface PublicListOptions {
   itemSelector?: (data: unknown) => JsonMap[] | null | undefined;
@@ -284,38 +242,6 @@ export async function clearPanelCache(api: ApiClient): Promise<void> {
   if (scope !== null) await serverReadStore.store().deleteByPrefix(panelCachePrefix(scope));
 }
 
-/** A multipart upload's merged reply; 40 s until the answer unless the caller names its own limit. */
-export async function postMultipart(
-  api: ApiClient,
-  path: string,
-  files: MultipartFiles,
-  options: { fields?: Record<string, string>; timeoutMs?: number; headers?: Record<string, string> } = {},
-): Promise<JsonMap> {
-  return mergedReply(
-    await api.multipart(path, files, { fields: options.fields, timeoutMs: options.timeoutMs ?? 40_000, headers: options.headers }),
-  );
-}
-
-/** Sends a request by verb text: GET (without body), DELETE and PUT as named, every other verb as POST. */
-export function sendRequest(
-  api: ApiClient,
-  verb: string,
-  path: string,
-  options: { body?: JsonMap | null; headers?: Record<string, string> } = {},
-): Promise<ApiEnvelope> {
-  const headers = { headers: options.headers };
-  switch (verb.toUpperCase()) {
-    case 'GET':
-      return api.get(path);
-    case 'DELETE':
-      return api.request('DELETE', path, null, null, headers);
-    case 'PUT':
-      return api.request('PUT', path, null, options.body, headers);
-    default:
-      return api.request('POST', path, null, options.body, headers);
-  }
-}
-
 /** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */
 export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
   const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
@@ -348,17 +274,8 @@ export function oncePerRowId(rows: readonly JsonMap[]): JsonMap[] {
   return oncePerId(rows, rowId);
 }
 
-/**
- * The records of an answer's list, each id once (its first place, by the row's id as sent; rows without one are all
- * kept), each through its decoder with its place in the answer.
- */
-export function decodedRows<T>(list: unknown, decode: (row: JsonMap, index: number) => T): T[] {
-  const placed = asMapList(list).map((row, index) => ({ row, index }));
-  return oncePerId(placed, ({ row }) => rowId(row)).map(({ row, index }) => decode(row, index));
-}
-
 /** A server row's id, as the paged reads tell rows apart. */
-function rowId(row: JsonMap): string | number | null {
+export function rowId(row: JsonMap): string | number | null {
   const id = row.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }

@@ -1,6 +1,6 @@
 // The calls every desk of the administration shares: a panel module's rows and the roles.
 import type { ApiClient } from '../../core/api/apiClient';
-import { decodedRows, panelList } from '../../core/api/serverReads';
+import { decodedRows, panelList } from '../../core/api/screenCalls';
 import { recordText } from '../../core/api/records';
 import { asBool, asInt, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
 

@@ -7,7 +7,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
-import { listCutMessage } from '../../core/api/serverReads';
+import { listCutMessage } from '../../core/api/screenCalls';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';

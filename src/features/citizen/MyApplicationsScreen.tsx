@@ -6,7 +6,8 @@ import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, 
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
-import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
+import { listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
+import { listCutMessage } from '../../core/api/screenCalls';
 import { nextPageAfterLast } from '../../core/query/paging';
 import { MergedRecordList, PagedRows, planMergedList } from './mergedRecordList';
 import { exportCutNote } from '../../ui/export/exportText';

@@ -1,7 +1,8 @@
 // The rows of the citizen's merged list of records: what a row shows of its record, their order newest first, the
 // merge of the lists page by page, and the export's rows.
 import type { JsonMap } from '../../core/api/json';
-import { formatTrackingCode, parseDateTime } from '../../utils/bangla';
+import { parseDateTime } from '../../utils/bangla';
+import { formatTrackingCode } from '../../utils/banglaShown';
 import { formatBanglaDate } from '../../utils/banglaDates';
 import { asInt, asNum, pickText, type StringMap } from '../../utils/values';
 

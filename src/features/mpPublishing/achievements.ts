@@ -2,8 +2,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
-import { formatShownDate } from '../../utils/banglaDates';
-import { localIsoDay } from '../../utils/bangla';
+import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
 import { typedText } from '../../utils/validators';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */

@@ -1,6 +1,6 @@
 import { Suspense, type CSSProperties } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { failureText } from '../../core/api/errorText';
+import { failureText } from '../../core/api/screenErrors';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';

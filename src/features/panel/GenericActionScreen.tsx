@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { failureText } from '../../core/api/errorText';
+import { failureText } from '../../core/api/screenErrors';
 import { citizenOnlyMessage } from '../../core/state/appState';
 import { useApp } from '../../ui/data/appContext';
 import { keyInMemory, useAppCreate } from '../../ui/data/useAppCreate';

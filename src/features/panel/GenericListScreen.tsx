@@ -52,7 +52,7 @@ import {
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
-import { isRefusal } from '../../core/api/errorText';
+import { isRefusal } from '../../core/api/screenErrors';
 import { VirtualRows } from './VirtualRows';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { useBusyRun, type BusyRun } from '../../ui/data/useBusyRun';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import type { PickKey, StringMap } from '../../utils/values';
 import { directoryCardProps, trackingCardModel } from './listCards';
-import { formatTrackingCode } from '../../utils/bangla';
+import { formatTrackingCode } from '../../utils/banglaShown';
 
 interface RowCardProps {
   row: StringMap;

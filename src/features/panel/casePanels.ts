@@ -3,8 +3,7 @@
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
 import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { statusWords } from '../../utils/statusWords';
-import { localIsoDay } from '../../utils/bangla';
-import { firstDateText, isZeroDate } from '../../utils/banglaDates';
+import { localIsoDay, firstDateText, isZeroDate } from '../../utils/banglaDates';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';

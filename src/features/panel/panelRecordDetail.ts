@@ -1,5 +1,5 @@
 // Which facts of a panel record its detail page shows, under which label and in which words.
-import { formatTrackingCode } from '../../utils/bangla';
+import { formatTrackingCode } from '../../utils/banglaShown';
 import { formatIfDate } from '../../utils/banglaDates';
 import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
 import { identityKeys, recordHiddenKeys } from './hiddenKeys';

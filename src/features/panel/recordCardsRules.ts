@@ -1,5 +1,6 @@
 // What the record cards read of a panel record: its title, a few short facts, its photo and its NID images.
-import { formatTrackingCode, toBanglaDigits } from '../../utils/bangla';
+import { toBanglaDigits } from '../../utils/bangla';
+import { formatTrackingCode } from '../../utils/banglaShown';
 import { formatIfDate } from '../../utils/banglaDates';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { detailValueWords } from './listItemDetail';

@@ -1,7 +1,7 @@
 // Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
-// search, places, the farmers' pages and the public lists; the signed-in user's notifications and the content paths,
-// which the shell and the home's first screen use, are in notificationsApi.ts (loaded with the first screen, while
-// this file loads with the pages that read through it).
+// search, places, the farmers' pages and the public lists; what of the signed-in user's notifications and the content
+// paths the shell and the home's first screen use is in notificationsApi.ts (loaded with the first screen, while this
+// file loads with the pages that read through it), the notification centre's list and count in notificationCentreApi.ts.
 import type { UnionProfile } from './unionProfile';
 import type { Representative } from './representatives';
 import type { Budget } from './budgetRecords';
@@ -14,15 +14,8 @@ import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import {
-  badRouteIdMessage,
-  getCachedPublicList,
-  getJson,
-  mergedReply,
-  pathId,
-  readPublicList,
-  sendRequest,
-} from '../../core/api/serverReads';
+import { badRouteIdMessage, getCachedPublicList, getJson, mergedReply, pathId, readPublicList } from '../../core/api/serverReads';
+import { sendRequest } from '../../core/api/screenCalls';
 import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asInt, asMapList, asNum, asStringMap, displayText, pickText } from '../../utils/values';
@@ -31,9 +24,6 @@ import { decodePublicContent, type PublicContent } from '../../models/publicCont
 
 export {
   decodeNotification,
-  getUnreadCount,
-  listNotifications,
-  markAllNotificationsRead,
   markNotificationRead,
   notificationsCacheKey,
   publicContentKind,
@@ -41,6 +31,7 @@ export {
   type NotificationItem,
   type PublicContentKind,
 } from './notificationsApi';
+export { getUnreadCount, listNotifications, markAllNotificationsRead } from './notificationCentreApi';
 
 // ------------------------------------------------------------------ notices and projects
 

@@ -2,7 +2,7 @@
 // screens that show them, and the badges' with the query library (see `WithUnreadCount`).
 import type { ApiClient } from '../../core/api/apiClient';
 import { useAppCache, useAppQuery } from '../../ui/data/queries';
-import { getUnreadCount, listNotifications } from './notificationsApi';
+import { getUnreadCount, listNotifications } from './notificationCentreApi';
 import { publicKeys, unreadBadgeCount, useSignedIn } from './shellQueries';
 
 /** The signed-in user's notifications, read while `enabled` (the centre reads; the badge only looks). */

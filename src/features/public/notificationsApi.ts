@@ -1,15 +1,14 @@
-// The signed-in user's notifications (list, unread count, marks) and where a published content item's record is read:
-// the part of public information's calls that the shell and the home's first screen use (api.ts holds the rest).
+// A notification's record and its mark as read, and where a published content item's record is read: the part of
+// public information's calls that the shell and the home's first screen use (the centre's list, count and mark of all
+// are in notificationCentreApi.ts, api.ts holds the rest).
 import { notificationData } from '../../models/notificationData';
 import type { ApiClient } from '../../core/api/apiClient';
 import { safeApiPath } from '../../core/api/apiPath';
 import type { JsonMap } from '../../core/api/json';
-import { getAllPages, pathId, serverReadStore, signedInUserId } from '../../core/api/serverReads';
-import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
-import { liveList, offlineList, type ListData } from '../../core/query/listData';
+import { pathId } from '../../core/api/serverReads';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
 
 /** Where the signed-in user's last good list of notifications is kept on the phone, naming its owner. */
@@ -65,41 +64,9 @@ export interface NotificationList {
   offline: OfflineCacheInfo;
 }
 
-function decodeList(list: ListData): NotificationList {
-  return { items: list.items.map(decodeNotification), offline: list.offline };
-}
-
-/** Every notification of the user, all pages; the last good list, marked offline, when the server cannot give one. */
-export async function listNotifications(api: ApiClient): Promise<NotificationList> {
-  const store = serverReadStore.store();
-  const owner = signedInUserId();
-  let rows: JsonMap[];
-  try {
-    rows = asMapList(await getAllPages(api, '/notifications'));
-  } catch (error) {
-    const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
-    if (entry === null) throw error;
-    return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
-  }
-  // An answer that arrives after the user changed is not kept as the next user's copy.
-  if (signedInUserId() === owner) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
-  return decodeList(liveList(rows));
-}
-
-/** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */
-export async function getUnreadCount(api: ApiClient): Promise<number | null> {
-  const count = asInt(asStringMap((await api.get('/notifications/unread-count')).data).unread_count);
-  return count === null || count < 0 ? null : count;
-}
-
 /** Marks one notification as read. */
 export async function markNotificationRead(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<void> {
   await api.post(`/notifications/${pathId(id)}/read`, undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
-}
-
-/** Marks every notification as read. */
-export async function markAllNotificationsRead(api: ApiClient, idempotencyKey: string): Promise<void> {
-  await api.post('/notifications/mark-all-read', undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
 /** The kinds of published content the content detail page shows. */

@@ -1,5 +1,5 @@
 // What every open conversation shares about asking the server for new messages.
-import { refreshUntilRefused } from '../../core/api/errorText';
+import { refreshUntilRefused } from '../../core/api/screenErrors';
 
 /** How often an open conversation asks for new messages while the app is in the foreground. */
 export const chatRefreshMs = 6000;

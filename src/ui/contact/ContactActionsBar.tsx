@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { logoFacebook } from 'ionicons/icons';
 import { callPhone, launchFailureMessages, openExternalLink, openWhatsAppContact, sendEmail, sendSms } from '../../core/contactActions';
 import { ionIcon } from '../icons';
-import { facebookUrl } from '../../utils/values';
+import { facebookUrl } from '../../utils/facebookLink';
 import { useLaunchErrorToast } from './ContactRowAction';
 import './ContactActionsBar.css';
 

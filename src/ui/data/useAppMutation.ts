@@ -10,7 +10,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
 import { ApiException } from '../../core/api/apiException';
-import { refusalText } from '../../core/api/errorText';
+import { refusalText } from '../../core/api/screenErrors';
 import {
   endsSession,
   neverReached,

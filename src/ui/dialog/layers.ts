@@ -216,7 +216,7 @@ export interface ControlPlace {
  * A control's name as read out: its label (an Ionic control's, once drawn, on its own control in its shadow tree), else
  * its text.
  */
-const textOf = (element: Element) =>
+export const textOf = (element: Element) =>
   (
     element.getAttribute('aria-label') ??
     element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
@@ -259,15 +259,6 @@ function twinAt(place: ControlPlace | null): HTMLElement | null {
   const exact = stops[place.index];
   if (exact && textOf(exact) === place.text) return exact;
   return stops.find((stop) => textOf(stop) === place.text && stop.className === exact?.className) ?? null;
-}
-
-/**
- * The control drawn in the place's stead among a part's controls, drawn anew after a wait (a list's search field,
- * filter or chip, its rows read again): the one at its place with its element name and text, else the first such.
- */
-export function twinInPart(controls: readonly HTMLElement[], place: ControlPlace): HTMLElement | null {
-  const same = (control: HTMLElement | undefined) => control?.localName === place.tag && textOf(control) === place.text;
-  return same(controls[place.index]) ? controls[place.index] : (controls.find(same) ?? null);
 }
 
 /**
@@ -396,22 +387,6 @@ function follow(control: Element, page: Element | null, redrawn: () => HTMLEleme
 /** The controls of a part that Tab reaches, in order. */
 export function tabbables(part: Element): HTMLElement[] {
   return placedControls(part).filter(laidOut);
-}
-
-/** A key pressed in a dialog's box that is not Ionic's: the same shape from the DOM or from React. */
-type DialogKey = { key: string; shiftKey: boolean; currentTarget: EventTarget | null; preventDefault(): void; stopPropagation(): void };
-
-/**
- * The keys of a dialog's box: Escape answers it and goes no further (Ionic closes its top overlay on an Escape that
- * reaches the document, and a sheet under the dialog stays), and Tab stays inside the box.
- */
-export function holdDialogKeys(event: DialogKey, onEscape: () => void): void {
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    event.stopPropagation();
-    onEscape();
-  }
-  if (event.currentTarget instanceof Element) keepTabInside(event, event.currentTarget);
 }
 
 /** Keeps Tab and Shift+Tab inside the part: from its last control to its first and back. */

@@ -1,5 +1,17 @@
 import { useEffect, type RefObject } from 'react';
-import { holdDialogClearOfSnack, onSnackBand, paddingClearOfSnack, placeSnackAgain, snackBandTop } from '../snackBand';
+import { holdDialogClearOfSnack, onSnackBand, placeSnackAgain, snackBandTop } from '../snackBand';
+
+/** Room kept between a dialog's box and the snack under it, in px. */
+const snackGapPx = 8;
+
+/**
+ * The bottom padding that raises a dialog's box, centred in its layer, clear of the snack: undefined when the box
+ * already ends above the snack (or no snack shows).
+ */
+export function paddingClearOfSnack(boxBottom: number, viewportHeight: number, snackTop: number | null): number | undefined {
+  if (snackTop === null || boxBottom <= snackTop - snackGapPx) return undefined;
+  return Math.max(0, viewportHeight - snackTop + snackGapPx);
+}
 
 /** Raises the box, centred in its scrim, above the snack on screen when it would reach under it. */
 function raiseClearOfSnack(scrim: HTMLElement | null, box: HTMLElement | null): void {

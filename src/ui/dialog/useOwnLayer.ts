@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { backPriority, onBackButton } from '../navigation/navigator';
-import { focusedElement, holdDialogKeys, holdLayer } from './layers';
+import { focusedElement, holdLayer } from './layers';
+import { holdDialogKeys } from './dialogKeys';
 
 export interface OwnLayerOptions {
   /**

@@ -2,9 +2,18 @@
 // chip that held the keyboard's focus goes with it, and focus would fall on the page. It comes back to the same
 // control once the body is drawn again, unless the user has put focus somewhere meanwhile.
 import { useCallback, useRef } from 'react';
-import { focusControl, focusedElement, focusLost, placeOf, twinInPart, type ControlPlace } from '../dialog/layers';
+import { focusControl, focusedElement, focusLost, placeOf, textOf, type ControlPlace } from '../dialog/layers';
 import { pageComponentsReady } from '../ionic/pageReady';
 import { controlSelector } from '../lists/rowFocus';
+
+/**
+ * The control drawn in the place's stead among a part's controls, drawn anew after a wait (a list's search field,
+ * filter or chip, its rows read again): the one at its place with its element name and text, else the first such.
+ */
+export function twinInPart(controls: readonly HTMLElement[], place: ControlPlace): HTMLElement | null {
+  const same = (control: HTMLElement | undefined) => control?.localName === place.tag && textOf(control) === place.text;
+  return same(controls[place.index]) ? controls[place.index] : (controls.find(same) ?? null);
+}
 
 /** The control that held focus in a part, and its place among the part's controls. */
 interface Held {

@@ -1,7 +1,7 @@
 import { useAppTheme } from '../theme/appThemeContext';
 import { type Color, transparent } from '../theme/color';
 import { OzPalette } from '../theme/ozPalette';
-import { formatBanglaPercent } from '../../utils/bangla';
+import { formatBanglaPercent } from '../../utils/banglaShown';
 import { primaryColorOf } from '../colorHelpers';
 import { colorVars, legibleOnFill } from './ozStyle';
 import './oz.css';

@@ -1,8 +1,8 @@
-import type { ApiClient } from '../../../core/api/apiClient';
+import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import { ApiException, requestFailedMessage, serverErrorMessage, statusMessage } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import type { MultipartFiles } from '../../../core/api/apiClient';
-import { getJson, mergedReply, pathId, postMultipart } from '../../../core/api/serverReads';
+import { getJson, mergedReply, pathId } from '../../../core/api/serverReads';
+import { postMultipart } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { classifySubmitFailure } from '../../../core/submit/submitPath';
 import { readIsoDate } from '../../../utils/banglaDates';

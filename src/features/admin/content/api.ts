@@ -2,14 +2,15 @@
 // content editor's sections and public media, and the gallery manager's albums and files.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { pathId, routePath } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { routePath } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { ApiException } from '../../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
 import type { RecordId } from '../../../utils/ids';
-import { localIsoDay } from '../../../utils/bangla';
+import { localIsoDay } from '../../../utils/banglaDates';
 
 // Notices and projects of the MP's office
 

@@ -6,8 +6,8 @@ import { serverHtmlToText } from '../../../utils/serverHtml';
 import { parseDoubleInput } from '../../../utils/values';
 import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
-import { formatIsoDate, localIsoDay } from '../../../utils/bangla';
-import { addCalendarDays, calendarDateOf, readIsoDate } from '../../../utils/banglaDates';
+import { formatIsoDate } from '../../../utils/bangla';
+import { localIsoDay, addCalendarDays, calendarDateOf, readIsoDate } from '../../../utils/banglaDates';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';

@@ -2,7 +2,8 @@
 // the public representatives and the voice files of voice campaigns.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getCachedPublicList, panelList, pathId } from '../../../core/api/serverReads';
+import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
+import { panelList } from '../../../core/api/screenCalls';
 import {
   asBool,
   asInt,

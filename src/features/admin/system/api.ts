@@ -2,7 +2,8 @@
 // log of the panel, the settings catalogue and the system settings.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { decodedRows, pageFigures, panelList, pathId } from '../../../core/api/serverReads';
+import { pageFigures, pathId } from '../../../core/api/serverReads';
+import { decodedRows, panelList } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {
   asBool,

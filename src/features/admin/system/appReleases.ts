@@ -1,8 +1,8 @@
 // The rules of the app release manager: the version read from an APK's file name, the code check before an
 // upload, and the texts of a release card.
 import type { AppVersion } from './api';
-import { toBanglaDigits, localIsoDay } from '../../../utils/bangla';
-import { formatShownDate } from '../../../utils/banglaDates';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { localIsoDay, formatShownDate } from '../../../utils/banglaDates';
 
 /** A release's file name ends in "v<name>-<code>-<abi>.apk"; any prefix is allowed. */
 const releaseNamePattern = /v(\d+\.\d+\.\d+)-(\d+)-(universal|arm64-v8a|armeabi-v7a)\.apk$/i;

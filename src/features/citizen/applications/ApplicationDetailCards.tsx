@@ -23,7 +23,8 @@ import { OzPill } from '../../../ui/oz/OzPill';
 import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { paletteMutedText } from '../../../ui/theme/ozPalette';
-import { formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatTrackingCode } from '../../../utils/banglaShown';
 import type { Application, ApplicationTimelineEntry } from './api';
 import {
   applicationDetailTexts,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { failureText } from '../../../core/api/errorText';
+import { failureText } from '../../../core/api/screenErrors';
 import type { AppState } from '../../../core/state/appState';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';

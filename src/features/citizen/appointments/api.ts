@@ -2,7 +2,8 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
-import { pathId, routePath } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { routePath } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asStringMap, displayText } from '../../../utils/values';
 import { firstDateText, isTimeSet } from '../../../utils/banglaDates';

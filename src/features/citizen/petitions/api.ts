@@ -2,7 +2,8 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
-import { decodedRows, pathId } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { decodedRows } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asBool, asInt, asStringMap, displayText } from '../../../utils/values';
 

@@ -1,5 +1,5 @@
 // The emergency desk's reads under the session scope, and what its writes make stale.
-import { refreshUntilRefused } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import {

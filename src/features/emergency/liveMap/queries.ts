@@ -1,7 +1,7 @@
 // The live staff map's reads under the session scope.
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
-import { refreshUntilRefused } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/screenErrors';
 import type { DeskScope } from '../api';
 import { getLiveStaffMap, getStaffTrail, type StaffTrail } from './api';
 

@@ -3,7 +3,7 @@ import { useAppTheme } from '../../../ui/theme';
 import { paletteMutedText, themedTint } from '../../../ui/theme/ozPalette';
 import type { ChairmanCase } from './api';
 import { chairmanStatusColor } from './chairmanDesk';
-import { formatTrackingCode } from '../../../utils/bangla';
+import { formatTrackingCode } from '../../../utils/banglaShown';
 
 /** The meta line of a case: its tracking code, name and date, those present. */
 export function caseMetaLine(item: ChairmanCase): string {

@@ -19,7 +19,7 @@ import { chairmanKindLabel, chairmanNoteError, chairmanStatusColor } from './cha
 import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useChairmanCaseQuery } from './queries';
 import '../fieldDesks.css';
-import { formatTrackingCode } from '../../../utils/bangla';
+import { formatTrackingCode } from '../../../utils/banglaShown';
 import { typedText } from '../../../utils/validators';
 
 export interface ChairmanCaseScreenProps {

@@ -1,6 +1,7 @@
 // The union chairman's desk and the arbitration desks (the chairman's and the MP office's): their calls to the server.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { decodedRows, getJson, pathId } from '../../../core/api/serverReads';
+import { getJson, pathId } from '../../../core/api/serverReads';
+import { decodedRows } from '../../../core/api/screenCalls';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';

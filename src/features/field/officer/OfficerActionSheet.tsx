@@ -20,7 +20,7 @@ import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppColors } from '../../../ui/theme/appColors';
-import { formatTrackingCode } from '../../../utils/bangla';
+import { formatTrackingCode } from '../../../utils/banglaShown';
 import { fileDigest } from '../../../utils/sha256';
 import {
   addComplaintComment,

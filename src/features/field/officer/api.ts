@@ -1,7 +1,8 @@
 // The officer's action desk on the server: his assigned complaints and applications, and the actions on them.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { keyed } from '../../../core/api/records';
-import { getJson, recordPathId } from '../../../core/api/serverReads';
+import { getJson } from '../../../core/api/serverReads';
+import { recordPathId } from '../../../core/api/screenCalls';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../../utils/values';
 import { positiveId } from '../../../utils/ids';

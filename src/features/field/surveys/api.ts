@@ -1,7 +1,8 @@
 // The review queue of destitute-citizen surveys on the server: the supervisor's opinion and the office's decision.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { keyed } from '../../../core/api/records';
-import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
+import { getJson } from '../../../core/api/serverReads';
+import { decodedRows, recordPathId } from '../../../core/api/screenCalls';
 import { asBool, asInt, asStringMap, displayText, ownValue } from '../../../utils/values';
 import { positiveId } from '../../../utils/ids';
 

@@ -1,7 +1,7 @@
 // The appointment desk's calls: the office's list of appointment requests and its decisions on them.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
-import { clampPerPage, decodedRows, recordPathId, sendRequest } from '../../../core/api/serverReads';
+import { clampPerPage, decodedRows, recordPathId, sendRequest } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
 import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';

@@ -1,6 +1,7 @@
 // The blood-donor network's calls: requests, donors and matches, and a request's fulfilment.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
+import { getJson } from '../../../core/api/serverReads';
+import { decodedRows, recordPathId } from '../../../core/api/screenCalls';
 import { keyed, recordId } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, pickText } from '../../../utils/values';
 import { typedText } from '../../../utils/validators';

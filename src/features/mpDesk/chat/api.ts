@@ -1,7 +1,8 @@
 // The chat desk's calls: the office's conversations with citizens, its replies and its chat settings.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
-import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
+import { getJson, pathId } from '../../../core/api/serverReads';
+import { recordPathId } from '../../../core/api/screenCalls';
 import { keyed, recordText, answerRecord } from '../../../core/api/records';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { classifySubmitFailure, refusesSession } from '../../../core/submit/submitPath';

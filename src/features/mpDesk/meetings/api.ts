@@ -1,7 +1,7 @@
 // The meetings desk's calls: the office's meetings and diary, citizens' meeting requests, minutes and attendees.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { decodedRows, routePath, sendRequest } from '../../../core/api/serverReads';
+import { decodedRows, routePath, sendRequest } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asBool, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { filled } from '../requestParts';

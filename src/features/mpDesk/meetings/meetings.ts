@@ -3,8 +3,8 @@
 import type { ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
-import { formatIsoDate, fromDate, parseDateTime, localIsoDay } from '../../../utils/bangla';
-import { formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
+import { formatIsoDate, fromDate, parseDateTime } from '../../../utils/bangla';
+import { localIsoDay, formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
 /** The three lists of the meetings panel. */

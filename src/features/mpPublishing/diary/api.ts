@@ -1,6 +1,7 @@
 // The daily diary's calls: its entries, their PDF, the recipients and the letterhead.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { pageFigures, routePath } from '../../../core/api/serverReads';
+import { pageFigures } from '../../../core/api/serverReads';
+import { routePath } from '../../../core/api/screenCalls';
 import type { PageOf } from '../../../core/query/paging';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asBool, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';

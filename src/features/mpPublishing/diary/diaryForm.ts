@@ -1,6 +1,6 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
-import { formatIsoDate, parseDateTime, localIsoDay } from '../../../utils/bangla';
-import { addCalendarDays, calendarDateOf } from '../../../utils/banglaDates';
+import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
+import { localIsoDay, addCalendarDays, calendarDateOf } from '../../../utils/banglaDates';
 import type { User } from '../../../models/user';
 import {
   diaryFieldKeys,

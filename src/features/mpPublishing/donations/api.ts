@@ -1,10 +1,11 @@
 // The personal donations desk's calls: the donations with their totals, and their edits.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { decodedRows, getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { decodedRows } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
-import { localIsoDay } from '../../../utils/bangla';
+import { localIsoDay } from '../../../utils/banglaDates';
 
 /** A donation record, its texts as the server sent them ("" when absent). */
 export interface Donation {

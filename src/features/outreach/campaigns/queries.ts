@@ -1,7 +1,7 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { keepPreviousData } from '@tanstack/react-query';
-import { refreshUntilRefused } from '../../../core/api/errorText';
+import { refreshUntilRefused } from '../../../core/api/screenErrors';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';

@@ -1,7 +1,8 @@
 // The office's content desk on the server: greetings sent or scheduled, media monitoring and the social media feed.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { decodedRows, pathId } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { decodedRows } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { localIsoText } from '../../../utils/bangla';

@@ -1,12 +1,13 @@
 // Opinion surveys on the server: the list with the caller's rights, a new survey, its status and its report. The
 // administrator reads and writes them under its own prefix, everyone else under the MP's.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { decodedRows, pageFigures, pathId } from '../../../core/api/serverReads';
+import { pageFigures, pathId } from '../../../core/api/serverReads';
+import { decodedRows } from '../../../core/api/screenCalls';
 import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
-import { localIsoDay } from '../../../utils/bangla';
+import { localIsoDay } from '../../../utils/banglaDates';
 
 /** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
 export function surveysBasePath(role: string): string {

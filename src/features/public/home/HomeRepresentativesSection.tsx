@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { logoFacebook } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
-import { facebookUrl } from '../../../utils/values';
+import { facebookUrl } from '../../../utils/facebookLink';
 import { displayPhone } from '../../../utils/phoneNumbers';
 import { ionIcon } from '../../../ui/icons';
 import { AppColors } from '../../../ui/theme';

@@ -2,7 +2,8 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
+import { getJson } from '../../../core/api/serverReads';
+import { decodedRows, recordPathId } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, scalarText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';

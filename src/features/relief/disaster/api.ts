@@ -2,7 +2,8 @@
 // unions and wards of the event form.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
+import { getJson } from '../../../core/api/serverReads';
+import { decodedRows, recordPathId } from '../../../core/api/screenCalls';
 import { asBool, asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';

@@ -3,7 +3,8 @@
 import type { ApiClient, MultipartFiles, QueryMap } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getJson, pageFigures, pathId, postMultipart, replyEnvelope } from '../../../core/api/serverReads';
+import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { postMultipart } from '../../../core/api/screenCalls';
 import { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
 import type { PageOf } from '../../../core/query/paging';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';

@@ -1,0 +1,42 @@
+// The notification centre's calls: the user's list (or its last good copy), the unread count and the mark of all as
+// read. They load with the centre and the badges, not with the first screen.
+import type { ApiClient } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
+import { getAllPages, serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
+import { liveList, offlineList, type ListData } from '../../core/query/listData';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { decodeNotification, notificationsCacheKey, type NotificationList } from './notificationsApi';
+
+function decodeList(list: ListData): NotificationList {
+  return { items: list.items.map(decodeNotification), offline: list.offline };
+}
+
+/** Every notification of the user, all pages; the last good list, marked offline, when the server cannot give one. */
+export async function listNotifications(api: ApiClient): Promise<NotificationList> {
+  const store = serverReadStore.store();
+  const owner = signedInUserId();
+  let rows: JsonMap[];
+  try {
+    rows = asMapList(await getAllPages(api, '/notifications'));
+  } catch (error) {
+    const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
+    if (entry === null) throw error;
+    return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
+  }
+  // An answer that arrives after the user changed is not kept as the next user's copy.
+  if (signedInUserId() === owner) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
+  return decodeList(liveList(rows));
+}
+
+/** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */
+export async function getUnreadCount(api: ApiClient): Promise<number | null> {
+  const count = asInt(asStringMap((await api.get('/notifications/unread-count')).data).unread_count);
+  return count === null || count < 0 ? null : count;
+}
+
+/** Marks every notification as read. */
+export async function markAllNotificationsRead(api: ApiClient, idempotencyKey: string): Promise<void> {
+  await api.post('/notifications/mark-all-read', undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
+}

@@ -1,0 +1,42 @@
+import { formatBanglaNumber, roundHalfAwayFromZero, toBanglaDigits } from './bangla';
+import { parseDoubleInput } from './values';
+
+// Values as screens show them (codes, amounts, shares) and typed Bengali digits read back; the start shows none.
+
+/** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */
+export function formatTrackingCode(value: unknown): string {
+  return toBanglaDigits(value === null || value === undefined ? '' : String(value).trim().replace(/^#\s*/, ''));
+}
+
+/** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
+export function banglaDigitsToAscii(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
+/** An integer's decimal text in Bengali digits. */
+export function numberToBanglaDigits(value: number): string {
+  return toBanglaDigits(String(value));
+}
+
+/**
+ * An amount of money as shown: "৳" and the taka grouped in Bengali digits ("৳৮০,৬০০"), with two places of paisa when it
+ * has any ("৳১০০.৫০"); a text that is no number keeps its words in Bengali digits, and none gives "".
+ */
+export function formatTaka(value: unknown): string {
+  const amount = parseDoubleInput(value);
+  if (amount !== null) {
+    const paisa = Math.round(Math.abs(amount) * 100) % 100;
+    if (paisa === 0) return `৳${formatBanglaNumber(amount)}`;
+    const whole = formatBanglaNumber(Math.trunc(amount)).replace(/^-?/, amount < 0 ? '-' : '');
+    return `৳${whole}.${toBanglaDigits(String(paisa).padStart(2, '0'))}`;
+  }
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  return text === '' ? '' : `৳${toBanglaDigits(text)}`;
+}
+
+/** A rounded percentage in Bengali digits ("৪৬%"); none and non-finite count as 0. */
+export function formatBanglaPercent(value: number | null | undefined): string {
+  const n = value !== null && value !== undefined && Number.isFinite(value) ? value : 0;
+  return `${toBanglaDigits(roundHalfAwayFromZero(n))}%`;
+}
