@@ -24,7 +24,7 @@ import {
   type ShellNavigation,
   type ShellTabKey,
 } from './notificationRouting';
-import { pushScreen } from '../../ui/navigation/routes';
+import { pushScreen, unheldContext } from '../../ui/navigation/routes';
 import { afterNextPaint } from '../../utils/afterPaint';
 import { untilState } from '../../utils/changeNotifier';
 
@@ -96,10 +96,10 @@ export function appLinkAction(link: string, isSignedIn: boolean): DeepLinkAction
 export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, shell: ShellNavigation): void {
   switch (action.type) {
     case 'screen':
-      pushScreenRequest(action, shell);
+      pushScreenRequest(action, unheldContext(shell));
       return;
     case 'certificateVerify':
-      void pushScreen(shell, {
+      void pushScreen(unheldContext(shell), {
         name: 'CertificateVerifyScreen',
         props: { initialCode: action.initialCode },
       });

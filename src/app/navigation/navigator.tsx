@@ -134,8 +134,8 @@ export class StackNavigator implements AppNavigator {
     return needed ? Promise.race([attached, needed.then(() => attached)]) : attached;
   }
 
-  holdPlace(): () => boolean {
-    return this.coming.hold(this);
+  holdPlace(from?: object): () => boolean {
+    return from ? this.coming.hold(from) : this.coming.add({ closing: false });
   }
 
   /** Number of pages above the root. */
@@ -196,7 +196,6 @@ export class StackNavigator implements AppNavigator {
           open: () => !entry.closing && this.entries.includes(entry),
           pop: (value, popOptions) => this.close(entry, value, popOptions),
           popToRoot: () => this.closeDownFrom(entry),
-          holdPlace: () => this.coming.hold(entry),
         });
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {

@@ -14,7 +14,7 @@ import {
   type NotificationTarget,
   type ShellNavigation,
 } from './notificationRouting';
-import { notAddedMessage, replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
+import { notAddedMessage, replaceScreenLoader, type RouterContext, type ScreenName } from '../../ui/navigation/routes';
 import { registerRouterView } from './ozRouter';
 
 const viewable = (key: string) => decodeModule({ key, permissions: { can_view: true } });
@@ -381,7 +381,10 @@ describe('openNotificationTarget', () => {
     const { shell } = fakeShell();
     const { appState } = fakeAppState(mp);
     openNotificationTarget({ type: 'application' }, appState, shell);
-    await vi.waitFor(() => expect(openPanelModule).toHaveBeenCalledWith(shell, appState, 'applications'));
+    await vi.waitFor(() => expect(openPanelModule).toHaveBeenCalledWith(expect.anything(), appState, 'applications'));
+    // Through the shell: its snacks.
+    (openPanelModule.mock.calls[0][0] as RouterContext).showSnack('x');
+    expect(shell.showSnack).toHaveBeenCalledWith('x');
   });
 
   it('tells the person when the page is not part of the app yet', async () => {

@@ -15,7 +15,14 @@ export { safeApiPath };
 import { asStringMap, displayText, pickText } from '../../utils/values';
 import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from '../../core/links/deepLinks';
 import { openPanelModule } from './ozRouter';
-import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from '../../ui/navigation/routes';
+import {
+  pushScreen,
+  unheldContext,
+  type RouterContext,
+  type ScreenName,
+  type ScreenPropsMap,
+  type ScreenRoute,
+} from '../../ui/navigation/routes';
 import { positiveId } from '../../utils/ids';
 
 export const updateCheckMessage = 'সর্বশেষ অ্যাপ আপডেট যাচাই হচ্ছে…';
@@ -266,13 +273,13 @@ export function runNotificationTarget(target: NotificationTarget, appState: AppS
       shell.showSnack(target.message);
       return;
     case 'screen':
-      pushScreenRequest(target, shell);
+      pushScreenRequest(target, unheldContext(shell));
       return;
     case 'benefitCard':
-      void pushScreen(shell, { name: 'BenefitCardViewScreen', props: { url: target.url } });
+      void pushScreen(unheldContext(shell), { name: 'BenefitCardViewScreen', props: { url: target.url } });
       return;
     case 'panelModule':
-      void openPanelModule(shell, appState, target.key).catch((error: unknown) =>
+      void openPanelModule(unheldContext(shell), appState, target.key).catch((error: unknown) =>
         console.error('Failed to open a panel module', { module: target.key }, error),
       );
       return;

@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 // What comes while the stack is still at work: back presses while the top page leaves, taps while a page's code loads.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnswerPage, answerPageNavigators, mount, setUpRootNavigatorTests, visiblePages } from '../../test/rootNavigatorHarness';
-import { dispatchBackPress, pushLoaded } from '../../ui/navigation/navigator';
+import { dispatchBackPress, pushLoaded, type AppNavigator } from '../../ui/navigation/navigator';
+import { installRoutes, route, type RouterContext } from '../../ui/navigation/routes';
+import type { AppState } from '../../core/state/appState';
+import { runDeepLinkAction } from './appLinks';
+import { runNotificationTarget, type ShellNavigation } from './notificationRouting';
+import { OzRouter } from './ozRouter';
 
 setUpRootNavigatorTests();
 
@@ -76,15 +81,24 @@ describe("taps while a page's code loads", () => {
     return { load, come: () => act(async () => come()) };
   }
 
+  /** A view that taps (a tab's screen, the shell): its pushes are held apart from other views'. */
+  const view = (navigator: AppNavigator): RouterContext => ({
+    navigator,
+    appState: { isSignedIn: true } as AppState,
+    isMounted: () => true,
+    showSnack: () => {},
+  });
+
   it('opens the page of the first of two rows tapped; the second opens nothing', async () => {
     const { navigator } = await mount();
     const [first, second] = [heldLoad(), heldLoad()];
+    const list = view(navigator);
     let answers: Promise<unknown>[] = [];
     await act(
       async () =>
         void (answers = [
-          pushLoaded<{ name: string }>(navigator, first.load, { name: 'first' }),
-          pushLoaded<{ name: string }>(navigator, second.load, { name: 'second' }),
+          pushLoaded<{ name: string }>(navigator, first.load, { name: 'first' }, list),
+          pushLoaded<{ name: string }>(navigator, second.load, { name: 'second' }, list),
         ]),
     );
     await second.come();
@@ -98,10 +112,11 @@ describe("taps while a page's code loads", () => {
   it('lets a tap open its page once a back press has dropped the page still loading', async () => {
     const { navigator } = await mount();
     const [first, second] = [heldLoad(), heldLoad()];
+    const list = view(navigator);
     let dropped: Promise<unknown> = Promise.resolve('never');
-    await act(async () => void (dropped = pushLoaded<{ name: string }>(navigator, first.load, { name: 'first' })));
+    await act(async () => void (dropped = pushLoaded<{ name: string }>(navigator, first.load, { name: 'first' }, list)));
     await pressBack();
-    await act(async () => void pushLoaded<{ name: string }>(navigator, second.load, { name: 'second' }));
+    await act(async () => void pushLoaded<{ name: string }>(navigator, second.load, { name: 'second' }, list));
     await second.come();
     await screen.findByText('page-second');
     await first.come();
@@ -112,13 +127,57 @@ describe("taps while a page's code loads", () => {
   it('keeps a page opened meanwhile free to open its own next page while a tap below still loads', async () => {
     const { navigator } = await mount();
     const [below, next] = [heldLoad(), heldLoad()];
-    await act(async () => void pushLoaded<{ name: string }>(navigator, below.load, { name: 'below' }));
+    await act(async () => void pushLoaded<{ name: string }>(navigator, below.load, { name: 'below' }, view(navigator)));
     await act(async () => void navigator.push(AnswerPage, { name: 'flow' }));
     await screen.findByText('page-flow');
-    await act(async () => void pushLoaded<{ name: string }>(answerPageNavigators.get('flow')!, next.load, { name: 'next' }));
+    const flow = answerPageNavigators.get('flow')!;
+    await act(async () => void pushLoaded<{ name: string }>(flow, next.load, { name: 'next' }, view(flow)));
     await next.come();
     await screen.findByText('page-next');
     await userEvent.click(screen.getByText('close-next'));
     await waitFor(() => expect(navigator.depth).toBe(1));
+  });
+
+  describe('a page asked for elsewhere while a tap of the shell or a tab still loads its page', () => {
+    beforeAll(() => {
+      const page = (name: string) => async () => () => <AnswerPage name={name} />;
+      installRoutes({
+        LoginScreen: route({ load: page('login'), auth: false }),
+        BenefitCardViewScreen: route({ load: page('card'), auth: false }),
+        CertificateVerifyScreen: route({ load: page('verify'), auth: false }),
+      });
+    });
+
+    it.each<[string, 'shell' | 'tab', (shell: ShellNavigation, tab: RouterContext) => unknown, string]>([
+      [
+        'a tray notification',
+        'shell',
+        (shell) => runNotificationTarget({ type: 'benefitCard', url: 'https://x.test/c' }, shell.appState!, shell),
+        'card',
+      ],
+      [
+        'a link that opened the app',
+        'shell',
+        (shell) => runDeepLinkAction({ type: 'certificateVerify', initialCode: 'A1' }, shell.appState!, shell),
+        'verify',
+      ],
+      ['the sign-in a guard asks for', 'shell', (shell) => OzRouter.openLogin(shell), 'login'],
+      ['a row on another tab', 'tab', (_, tab) => pushLoaded(tab.navigator, page('row'), {}, tab), 'row'],
+    ])('%s opens its page', async (_, heldBy, open, expected) => {
+      const { navigator } = await mount();
+      const shell = view(navigator) as ShellNavigation;
+      const held = heldLoad();
+      await act(
+        async () => void pushLoaded<{ name: string }>(navigator, held.load, { name: 'held' }, heldBy === 'shell' ? shell : view(navigator)),
+      );
+      await act(async () => void open(shell, view(navigator)));
+      await screen.findByText(`page-${expected}`);
+      await held.come();
+    });
+
+    /** A row's page, loaded at once. */
+    function page(name: string) {
+      return async () => () => <AnswerPage name={name} />;
+    }
   });
 });

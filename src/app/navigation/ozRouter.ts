@@ -11,6 +11,7 @@ import {
   installedRoutes,
   notAddedMessage,
   pushScreen,
+  unheldContext,
   routesReady,
   withAppState,
   type RouterContext,
@@ -121,7 +122,7 @@ export class OzRouter {
 
   /** Pushes the login page; true when it closed with a sign-in. */
   static async openLogin(ctx: RouterContext): Promise<boolean> {
-    return (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
+    return (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {} })) === true;
   }
 
   /** Runs a named app action; unknown names do nothing. */

@@ -8,8 +8,6 @@ export interface OwnPage {
   pop(value: unknown, options: PopOptions): Promise<void>;
   /** Closes this page and the pages below it. */
   popToRoot(): Promise<void>;
-  /** Holds the place of a page this page asks for while its code loads (see `ComingPages.hold`). */
-  holdPlace(): () => boolean;
 }
 
 /**
@@ -31,6 +29,6 @@ export function pageNavigator(navigator: AppNavigator, page: OwnPage): AppNaviga
     popToRoot: () => close(() => page.popToRoot()),
     canGoBack: () => navigator.canGoBack(),
     prepare: () => navigator.prepare?.(),
-    holdPlace: () => page.holdPlace(),
+    holdPlace: (from) => navigator.holdPlace?.(from),
   };
 }

@@ -4,7 +4,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
-import { pushScreen } from '../../ui/navigation/routes';
+import { pushScreen, unheldContext } from '../../ui/navigation/routes';
 import { AskedOverlay } from '../../ui/navigation/comingLayer';
 import type { ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
@@ -325,7 +325,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   openNotifications = (): void => {
     if (this.appState.isSignedIn) {
-      void pushScreen(this, { name: 'NotificationsScreen', props: {} });
+      void pushScreen(unheldContext(this), { name: 'NotificationsScreen', props: {} });
       return;
     }
     void this.openLogin();

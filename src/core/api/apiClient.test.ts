@@ -351,6 +351,22 @@ describe('multipart', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('fails as not sent when the type tables do not load (offline right after an update)', async () => {
+    vi.doMock('../../platform/files/mediaType', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { api, requests } = client(() => json({ success: true }));
+      const photo = pickedFileFromBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'photo.jpg');
+      const failure = await api.multipart('/complaints', { photo }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ message: offlineMessage, statusCode: null, reason: null });
+      expect(requests).toHaveLength(0);
+    } finally {
+      vi.doUnmock('../../platform/files/mediaType');
+    }
+  });
+
   it('tells a picked file gone since the pick (deleted, its permission revoked) in Bengali, before sending', async () => {
     // A browser's File holds a reference to the phone's file; its bytes are read only when asked for.
     class GoneFile extends File {

@@ -388,10 +388,17 @@ export class ApiClient {
     // Every file is read before anything is sent: an unreadable file fails with the platform's own error. Each part
     // carries its media type, as servers take a picture or a CSV only when it says so (the type tables load with the
     // first upload, not with the start).
+    // Type tables that do not load (offline right after an update) fail the upload as one that never went out.
+    const mediaTypes = import('../../platform/files/mediaType').catch((error: unknown) => {
+      this.note(() => `API MULTIPART ERROR => ${String(error)}`);
+      throw new ApiException(offlineMessage);
+    });
+    // Told through the file reads that wait for it (an unreadable file fails first).
+    mediaTypes.catch(() => {});
     const contents = await Promise.all(
       present.map(async ([, file]) => {
         const content = await file.read();
-        return (await import('../../platform/files/mediaType')).typedContent(file, content);
+        return (await mediaTypes).typedContent(file, content);
       }),
     );
     const form = new FormData();

@@ -330,6 +330,26 @@ describe('SosService anonymous reports', () => {
     expect(await pendingCount(secureStore)).toBe(2);
   });
 
+  it('sends nothing and plans no retry from a service disposed before its queue was loaded', async () => {
+    const first = await configured();
+    setStandinSosSwitches({ offline: true });
+    await first.service.submitAnonymousReport(fields, []);
+    const gone = fakeSosService({ tabOf: first });
+    gone.service.setBaseUrl(base);
+    gone.service.dispose();
+    standinServer.use(http.post(`${base}/public/anonymous-reports`, () => HttpResponse.error()));
+    setStandinSosSwitches({ offline: false });
+    const sent = sosRequestLog().length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await gone.service.flushAnonymousReports();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([sosRequestLog().length - sent, await pendingCount(first.secureStore)]).toEqual([0, 1]);
+  });
+
   it('delivers a queued report when the connection comes back while a flush is still on its way', async () => {
     const { service, secureStore, connectionChanged } = await configured();
     setStandinSosSwitches({ offline: true });

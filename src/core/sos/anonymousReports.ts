@@ -145,8 +145,12 @@ export class AnonymousReports {
     private readonly retryDelayMs?: (attempt: number) => number,
   ) {}
 
-  /** Drops the queue's planned retry. */
+  /** Set by `dispose`: no queue round runs after it, nor a retry of one. */
+  private disposed = false;
+
+  /** Drops the queue's planned retry; nothing is sent from the queue after it. */
   dispose(): void {
+    this.disposed = true;
     this.queue?.dispose();
   }
 
@@ -245,7 +249,10 @@ export class AnonymousReports {
           throw error;
         }
         console.warn('Anonymous report queued', String(error));
-        await (await this.waiting()).enqueue(fields, null, { idempotencyKey: key, files });
+        const queue = await this.waiting();
+        await queue.enqueue(fields, null, { idempotencyKey: key, files });
+        // Kept for the next service, but sent by none of this one's retries.
+        if (this.disposed) queue.dispose();
         receipt = null;
       }
       // Filed or waiting again: the refused copy it came from is done with. A failed drop must not lose the receipt:
@@ -279,7 +286,11 @@ export class AnonymousReports {
 
   /** Sends the queued reports one after another under their keys; a refused one is dropped, one whose answer was lost stays. */
   async flush(): Promise<void> {
-    await (await this.waiting()).flush();
+    if (this.disposed) return;
+    const queue = await this.waiting();
+    // Disposed while the queue loaded: the queue built meanwhile goes with it.
+    if (this.disposed) queue.dispose();
+    else await queue.flush();
   }
 
   /**

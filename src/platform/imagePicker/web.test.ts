@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { unreadableImageMessage } from '../../utils/imageEncode';
-import { createWebImagePicker, imagePickerInputClass, jpegName } from './web';
+import { createWebImagePicker, imagePickerInputClass, jpegName, pickerDismissGraceMs } from './web';
 import type { ImagePickOptions } from './index';
 
 /** Starts a pick and hands the input the file (or a cancel) once it is in the page. */
@@ -108,5 +108,35 @@ describe('web multiple gallery pick', () => {
 
   it('refuses a batch holding a file that is no picture', async () => {
     await expect(pickMany([photo, new File(['x'], 'notes.txt', { type: 'text/plain' })]).result).rejects.toThrow(unreadableImageMessage);
+  });
+});
+
+describe('a chooser dismissed where the browser sends no cancel', () => {
+  it.each<[string, { choiceAfterMs: number | null }, string | null]>([
+    ['no choice after the page has the focus back: nothing, once the grace is over', { choiceAfterMs: null }, null],
+    ["a camera's picture a moment after the focus: the picture", { choiceAfterMs: pickerDismissGraceMs - 100 }, 'IMG_1.HEIC'],
+  ])('%s', async (_, { choiceAfterMs }, expected) => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+      let settled = false;
+      const result = createWebImagePicker(document)
+        .pick({ source: 'camera' })
+        .finally(() => (settled = true));
+      const input = document.querySelector<HTMLInputElement>(`.${imagePickerInputClass}`)!;
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(pickerDismissGraceMs - 100);
+      expect(settled).toBe(false);
+      if (choiceAfterMs !== null) {
+        Object.defineProperty(input, 'files', { value: [photo] });
+        input.dispatchEvent(new Event('change'));
+      }
+      await vi.advanceTimersByTimeAsync(pickerDismissGraceMs);
+      expect((await result)?.name ?? null).toBe(expected);
+      expect(document.querySelector(`.${imagePickerInputClass}`)).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

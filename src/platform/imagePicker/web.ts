@@ -36,6 +36,12 @@ async function reencode(file: File, options: ImagePickOptions, decoder: ImageDec
 }
 
 /**
+ * How long after the page has the focus back a pick waits for the choice before it takes the chooser as dismissed
+ * (browsers that send no `cancel`); the choice of a camera's picture comes a moment after the focus.
+ */
+export const pickerDismissGraceMs = 2000;
+
+/**
  * Opens the browser's picture chooser through a hidden `<input type="file" accept="image/*">` set up by `configure`;
  * what `read` takes of the choice, or `nothing` when the user cancels.
  */
@@ -56,7 +62,19 @@ function pickFromInput<T>(
     configure(input);
     input.className = imagePickerInputClass;
     input.style.display = 'none';
+    const view = doc.defaultView;
+    let dismissal: ReturnType<typeof setTimeout> | undefined;
+    // Where no `cancel` comes, the page getting the focus back with no choice after it is the chooser dismissed.
+    const onFocus = () => {
+      clearTimeout(dismissal);
+      dismissal = setTimeout(() => finish(nothing), pickerDismissGraceMs);
+    };
+    let done = false;
     const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      clearTimeout(dismissal);
+      view?.removeEventListener('focus', onFocus);
       input.remove();
       resolve(value);
     };
@@ -64,6 +82,7 @@ function pickFromInput<T>(
     input.addEventListener('cancel', () => finish(nothing), { once: true });
     doc.body.appendChild(input);
     input.click();
+    view?.addEventListener('focus', onFocus);
   });
 }
 

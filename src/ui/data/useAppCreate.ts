@@ -51,6 +51,8 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   send: (payload: B, context: WriteContext) => Promise<R>;
   /** The content that tells one request from another (the payload when not given). */
   fingerprint?: (payload: B) => unknown;
+  /** The payload as an earlier version named its content (see `AppMutationOptions.formerly`). */
+  formerly?: (payload: B) => Promise<B | null>;
   /** One key per resource rather than per content, as `useAppMutation`'s (an edit of a record). */
   resource?: AppMutationOptions<B, R>['resource'];
   /** The feature keys the create makes stale. */
@@ -121,6 +123,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     rereads: options.rereads,
     final: closes,
     fingerprint: options.fingerprint,
+    formerly: options.formerly,
     resource: options.resource,
     // An edit of a record keeps one key per record: its sends are attempts of their own.
     filesNew: options.resource === undefined,

@@ -145,6 +145,12 @@ export interface AppMutationOptions<A, R> {
    * kind asks: an edit's or another kind's lost answer can file nothing beside it.
    */
   filesNew?: boolean | ((args: A) => boolean | string);
+  /**
+   * The arguments as an earlier version of the app named their content (a file by a digest of all of it), null when
+   * they cannot be: asked only while a key of a lost answer of other content is kept, so that a key kept under the
+   * earlier name still goes with the same content.
+   */
+  formerly?: (args: A) => Promise<A | null>;
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -434,6 +440,19 @@ function useWrite<A, R>(
     [path, mounted],
   );
 
+  /** The arguments as an earlier version named them, when the key of a lost answer is kept under that name only. */
+  const formerlyNamed = useCallback(
+    async (made: A): Promise<A> => {
+      const { formerly, filesNew } = latest.current;
+      const files = filedBy(filesNew, made);
+      if (!formerly || files === null || !(await path.keepsLostOther(requestRef.current(made), files))) return made;
+      const earlier = await formerly(made).catch(() => null);
+      if (earlier === null || requestRef.current(earlier) === requestRef.current(made)) return made;
+      return (await path.keepsLostOther(requestRef.current(earlier), filedBy(filesNew, earlier) ?? undefined)) ? made : earlier;
+    },
+    [path, latest, requestRef],
+  );
+
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
       const started = path.start(async (sender) => {
@@ -445,7 +464,7 @@ function useWrite<A, R>(
         try {
           const made = await prepare();
           if (made === null) return null;
-          args = made;
+          args = await formerlyNamed(made);
           hold({ args });
           const request = requestRef.current(args);
           const tag = [hookTag, `write:${label}:${request}`];
@@ -510,7 +529,7 @@ function useWrite<A, R>(
       if (started !== null) hold(known ?? 'preparing');
       return started;
     },
-    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost],
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost, formerlyNamed],
   );
   const run = useCallback((args: A) => start(() => args, { args }), [start]);
   const runPrepared = useCallback((prepare: () => Promise<A | null> | A | null) => start(prepare), [start]);

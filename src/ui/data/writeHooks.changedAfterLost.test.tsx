@@ -44,18 +44,36 @@ function notesServer() {
   return { sent, control };
 }
 
-/** A create whose key lives with its draft, or with its page (one per content). */
-function NoteForm({ home = 'note:new' }: { home?: string | CreateKeyHome }) {
+/**
+ * A create whose key lives with its draft, or with its page (one per content). With a `naming`, its content is named as
+ * an earlier version of the app did ("old"), or as now ("new", the earlier name still known; `formerly` counts the asks).
+ */
+function NoteForm({
+  home = 'note:new',
+  naming,
+  formerly,
+}: {
+  home?: string | CreateKeyHome;
+  naming?: 'old' | 'new';
+  formerly?: () => void;
+}) {
   const form = useForm<{ text: string }>({ defaultValues: { text: '' } });
-  const create = useAppCreate({
+  const create = useAppCreate<{ text: string }, unknown, { text: string; name?: string }>({
     form,
     draftKey: home,
-    fingerprint: (payload) => payload,
+    fingerprint: (payload) => (naming ? payload.name : payload),
+    formerly:
+      naming === 'new'
+        ? async (made) => {
+            formerly?.();
+            return { ...made, name: `old:${made.text}` };
+          }
+        : undefined,
     label: 'note',
     what: 'নোটটি',
-    payload: (values) => ({ text: values.text.trim() }),
-    send: (payload, { api: client, idempotencyKey }) =>
-      client.post('/notes', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    payload: (values) => ({ text: values.text.trim(), ...(naming ? { name: `${naming}:${values.text.trim()}` } : {}) }),
+    send: ({ text }, { api: client, idempotencyKey }) =>
+      client.post('/notes', { text }, { headers: idempotencyHeaders({ idempotencyKey }) }),
     onDone: () => {},
   });
   return (
@@ -165,5 +183,29 @@ describe('a create sent again after a failed send', () => {
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(question()).toBeNull();
     expect(sent[1].key).toBe(sent[0].key);
+  });
+});
+
+describe('a key kept under the name an earlier version gave the content', () => {
+  // The draft's key is kept on the phone; the page's, on the phone too, found by its content after a restart.
+  it.each(['draft', 'page'])('goes under its key once the app names it anew, kept with the %s', async (home) => {
+    const drawn = (naming: 'old' | 'new', formerly?: () => void) => (
+      <PageWriteKeysContext.Provider value={pageWriteKeys()}>
+        <NoteForm naming={naming} home={home === 'draft' ? 'note:new' : keyWithPage} formerly={formerly} />
+      </PageWriteKeysContext.Provider>
+    );
+    const { sent, view } = await firstSend('drop', drawn('old'));
+    view.unmount();
+    // The updated app, started anew: the page's keys in memory are gone.
+    let asked = 0;
+    harness.render(drawn('new', () => (asked += 1)));
+    type('খাতা');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].key).toBe(sent[0].key);
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    // Asked once, for the send beside the lost answer.
+    expect(asked).toBe(1);
   });
 });

@@ -37,11 +37,11 @@ export interface AppNavigator {
   prepare?(): void;
   /**
    * Keeps the place of a page whose code is still loading, so that a back press meanwhile drops it (as it closes a
-   * page still coming in), and so does a second page asked for from the same view meanwhile (the first tap wins);
-   * returns the call that ends the wait: false when the page was dropped. Undefined from a stack that keeps no places:
-   * the page then always comes.
+   * page still coming in); asked for from the view `from`, so does a second page asked for from that same view
+   * meanwhile (the first tap wins; other views' taps are not held by it). Returns the call that ends the wait: false
+   * when the page was dropped. Undefined from a stack that keeps no places: the page then always comes.
    */
-  holdPlace?(): (() => boolean) | undefined;
+  holdPlace?(from?: object): (() => boolean) | undefined;
 }
 
 /** Shown when a page's code could not be loaded (offline right after an update, for instance). */
@@ -57,10 +57,15 @@ export interface PushOrigin {
 
 /**
  * Loads a page's module and pushes it; undefined when it could not be loaded or pushed. With an origin, a failed
- * load or push is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
+ * load or push is told in a snack, nothing is pushed once the origin has gone, and of the pages it asks for while one
+ * loads only the first comes (see `AppNavigator.holdPlace`). `context` goes with the logged failures.
  */
 export async function pushLoaded<P extends object>(
-  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void; holdPlace?(): (() => boolean) | undefined },
+  navigator: {
+    push(screen: ComponentType<P>, props: P): Promise<unknown>;
+    prepare?(): void;
+    holdPlace?(from?: object): (() => boolean) | undefined;
+  },
   load: () => Promise<ComponentType<P>>,
   props: P,
   origin?: PushOrigin,
@@ -68,7 +73,8 @@ export async function pushLoaded<P extends object>(
 ): Promise<unknown> {
   let screen: ComponentType<P>;
   navigator.prepare?.();
-  const held = navigator.holdPlace?.() ?? (() => true);
+  // Held per view that asked: a second tap there waits for nothing, a tap elsewhere (another tab, the shell) still opens.
+  const held = navigator.holdPlace?.(origin) ?? (() => true);
   // A load that throws at once fails as one that rejects.
   const loading = new Promise<ComponentType<P>>((resolve) => resolve(load()));
   // What the screen below left for later waits for the page's module too (the push itself says when it is over).

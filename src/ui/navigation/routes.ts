@@ -22,6 +22,8 @@ export interface PageNavigator {
   popToRoot(): unknown;
   /** Starts loading what a push needs (the page stack), ahead of the push. */
   prepare?(): void;
+  /** Keeps the place of a page whose code loads (see `AppNavigator.holdPlace`). */
+  holdPlace?(from?: object): (() => boolean) | undefined;
 }
 
 /**
@@ -37,6 +39,25 @@ export interface RouterContext extends PushOrigin {
 export function withAppState(ctx: RouterContext, appState: AppState): RouterContext {
   if (ctx.appState) return ctx;
   return { navigator: ctx.navigator, appState, isMounted: () => ctx.isMounted(), showSnack: (message) => ctx.showSnack(message) };
+}
+
+/**
+ * The context with pushes that no tap of a view holds back (see `AppNavigator.holdPlace`): for what comes from
+ * outside the tapping views (a notification, a link) and the sign-in asked for on the way, which open whatever page
+ * a tap is still loading.
+ */
+export function unheldContext(ctx: RouterContext): RouterContext {
+  const navigator = ctx.navigator;
+  return {
+    navigator: {
+      push: (screen, props) => navigator.push(screen, props),
+      popToRoot: () => navigator.popToRoot(),
+      prepare: () => navigator.prepare?.(),
+    },
+    appState: ctx.appState,
+    isMounted: () => ctx.isMounted(),
+    showSnack: (message) => ctx.showSnack(message),
+  };
 }
 
 /** How a page is framed: as the screen draws itself, or inside a page whose app bar holds only the back button. */
@@ -269,7 +290,7 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   const def = routeOf(name);
   const staffRoute = def?.staff === true ? def : undefined;
   if ((def?.auth === true || staffRoute) && appState && !appState.isSignedIn) {
-    const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
+    const signedIn = (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {} })) === true;
     if (!signedIn || !appState.isSignedIn) return undefined;
   }
   // A link or notification may name staff work to anyone: an account in no staff panel and at no worker desk (a
