@@ -309,6 +309,22 @@ describe('panels', () => {
     expect(seen).toEqual(['admin', null]);
   });
 
+  // The admin section is the MP's: a profile read again that no longer says MP ends it, and the header with it.
+  it('an MP no longer an MP on the profile read again leaves the admin section and sends no "X-Panel"', async () => {
+    const seen: (string | null)[] = [];
+    standinServer.use(
+      http.get(api('/me'), ({ request }) => {
+        seen.push(request.headers.get('X-Panel'));
+        return ok({ role: 'ps' });
+      }),
+    );
+    as({ id: 7, role: 'mp' }).enterAdminSection();
+    await app.refreshProtected();
+    expect([app.role, app.adminSection, app.panelRole, ApiClient.panelHeader]).toEqual(['ps', false, 'ps', null]);
+    await getMe(app.client);
+    expect(seen).toEqual(['admin', null]);
+  });
+
   it('any other role pressing the admin control changes nothing', () => {
     let notified = 0;
     app.subscribe(() => notified++);

@@ -61,6 +61,9 @@ export abstract class SessionGrants extends SessionUser {
   /** Stores the session with the user as it is now, where the sign-in asked to be remembered. */
   abstract saveSessionIfRemembered(): Promise<void>;
 
+  /** Ends the MP's admin section and its "X-Panel" header. */
+  abstract exitAdminSection(): void;
+
   /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
   async refreshProtected(): Promise<void> {
     if (!this.isSignedIn) return;
@@ -126,6 +129,8 @@ export abstract class SessionGrants extends SessionUser {
     // The role tests read a text, not the server's role object.
     if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
     this.user = merged;
+    // The admin section is the MP's own: a profile that no longer says MP ends it.
+    if (this.adminSection && this.role !== 'mp') this.exitAdminSection();
   }
 
   /** The GET paths the server allows this user; a failure keeps what was known. */

@@ -2,6 +2,7 @@
 import { decodeModule } from '../../models/panelModule';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
@@ -319,6 +320,40 @@ describe('PanelRowDetailScreen', () => {
     expect(staled()).toContainEqual(sessionKey(harness.app, ...panelKeys.module('projects')));
     expect(snacks).toEqual(['রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।']);
     expect(panelRecordsOf('projects').some((row) => row.id === 1)).toBe(false);
+  });
+
+  it('tells a delete the server refused for want of the right in Bengali, keeps the record and takes only the delete away', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    await renderDetail();
+    const user = userEvent.setup();
+    withdrawPanelRight('projects', 'can_delete');
+    // The web framework's own English refusal, as a server may send it.
+    standinServer.use(
+      http.delete('*/api/v1/panel/projects/1', () => HttpResponse.json({ message: 'This action is unauthorized.' }, { status: 403 }), {
+        once: true,
+      }),
+    );
+    await user.click(screen.getByText('মুছে ফেলুন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
+    await waitFor(() => expect(screen.queryByText('মুছে ফেলুন')).toBeNull());
+    expect([navigator.popped, panelRecordsOf('projects').some((row) => row.id === 1)]).toEqual([[], true]);
+    expect(screen.getByText('সম্পাদনা করুন')).toBeTruthy();
+    expect(screen.getByText(`আইডি: ${toBanglaDigits(1)}`)).toBeTruthy();
+  });
+
+  it('tells an action the server refused for want of the right in Bengali, keeps the record as shown and offers it no more', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    await renderDetail();
+    const user = userEvent.setup();
+    withdrawPanelRight('projects', 'can_edit');
+    await user.click(screen.getByRole('button', { name: /অনুমোদন/ }));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /অনুমোদন/ })).toBeNull());
+    expect([navigator.popped, panelRecordsOf('projects').find((row) => row.id === 1)?.status]).toEqual([[], 'ongoing']);
+    expect(screen.getByTestId('record-facts').textContent).toContain('চলমান');
+    expect(screen.getByText('মুছে ফেলুন')).toBeTruthy();
   });
 
   it('closes after a delete whose answer was lost, so the opener reads the record again', async () => {

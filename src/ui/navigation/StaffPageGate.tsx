@@ -4,6 +4,7 @@ import { LockPageGate } from '../form/LockPageGate';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
+import { PageGrantContext } from './pageGrant';
 import type { PageGrant } from './routes';
 
 export interface StaffPageGateProps {
@@ -51,7 +52,7 @@ function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: Reac
   const allowed = useAppState(useApp(), (app) => app.isSignedIn && app.usesPanel && app.panelModulesKnown && grant.holds(app));
   return (
     <LockPageGate allowed={allowed} title={grant.title} heading={refusedTitle} message={statusMessage(403)}>
-      {children}
+      <PageGrantContext.Provider value={grant}>{children}</PageGrantContext.Provider>
     </LockPageGate>
   );
 }

@@ -33,6 +33,8 @@ export interface PageNavigator {
 export interface RouterContext extends PushOrigin {
   readonly navigator: PageNavigator;
   readonly appState?: AppState | null;
+  /** The grant the calling page stays open by, where it was opened for a panel module. */
+  readonly grant?: PageGrant | null;
 }
 
 /** The context with this app state for the sign-in check, where the context carries none. */
@@ -303,7 +305,9 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   const framed = async () => {
     const Screen = await pending;
     const staffPage = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
-    const page = target.grant ? await inGrantGate(staffPage, target.grant) : staffPage;
+    // Staff work opened from a module's page (a record of its list) goes with the module, as the page does.
+    const grant = target.grant ?? (staffRoute ? ctx.grant : null);
+    const page = grant ? await inGrantGate(staffPage, grant) : staffPage;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
   return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });

@@ -3,6 +3,7 @@ import { AppStateContext } from '../data/appContext';
 import { usePageTasks } from '../page/usePageTasks';
 import { useAppSnack } from '../snack';
 import { useNavigator, type AppNavigator } from './navigator';
+import { PageGrantContext } from './pageGrant';
 import type { RouterContext } from './routes';
 
 /** A routing context over the app's whole navigator. */
@@ -17,5 +18,9 @@ export function useRouterContext(): AppRouterContext {
   // A route that first reads its target opens it only while the page that asked is still there.
   const page = usePageTasks();
   const appState = useContext(AppStateContext);
-  return useMemo(() => ({ navigator, appState, isMounted: page.isShown, showSnack: snack.showSnack }), [navigator, appState, snack, page]);
+  const grant = useContext(PageGrantContext);
+  return useMemo(
+    () => ({ navigator, appState, grant, isMounted: page.isShown, showSnack: snack.showSnack }),
+    [navigator, appState, grant, snack, page],
+  );
 }
