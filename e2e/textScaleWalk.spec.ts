@@ -75,6 +75,28 @@ test("a citizen's tabs and forms at the largest text setting keep their texts on
   expect(faults).toEqual([]);
 });
 
+// The MP's desks on a small phone at the largest text: their filter rows, tiles and cards with a status pill stay on the
+// screen, each word whole.
+for (const [title, part] of [
+  ['নাগরিক আবেদন', '.case-filter__dropdowns'],
+  ['রক্তের অনুরোধ', '.blood-filters'],
+  ['সার্বিক অ্যানালিটিক্স', '.reports__tiles'],
+  ['দুস্থ জরিপ যাচাই', '.survey-header'],
+] as const)
+  test(`the MP's ${title} on a 320x640 phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await userFontSize(page, 2);
+    await signIn(page, request, phones.mp);
+    await openModule(page, title);
+    await expect(pages(page).last().locator(part).first()).toBeVisible({ timeout: slow(15_000) });
+    await animationsEnded(page);
+    await page.screenshot({ path: `${shots}/text-scale-320-${title}.png` });
+    expect(await reflowFaults(page)).toEqual([]);
+  });
+
 // On a small phone the largest text leaves rows no room to spare: the administration's bar (its title beside four
 // buttons), the citizen hub's profile card (the constituency beside the NID button) and counters (four to a row), the
 // profile's badges (two to a row), the bottom bar's desk name and the home's bar.
