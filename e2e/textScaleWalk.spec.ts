@@ -82,6 +82,7 @@ for (const [title, part] of [
   ['রক্তের অনুরোধ', '.blood-filters'],
   ['সার্বিক অ্যানালিটিক্স', '.reports__tiles'],
   ['দুস্থ জরিপ যাচাই', '.survey-header'],
+  ['নিবন্ধিত নাগরিক', '.admin-card__line'],
 ] as const)
   test(`the MP's ${title} on a 320x640 phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
     page,
