@@ -205,6 +205,8 @@ function overlappingTexts(overlays: string): string[] {
       !element ||
       !text ||
       element.closest('[aria-hidden="true"], [hidden], .home-marquee, .map-view, .ion-page-hidden') ||
+      // A closed card's body is not drawn, though the browser still gives its lines boxes where they would stand.
+      element.closest('details:not([open]) > :not(summary)') ||
       !visible(element)
     )
       continue;

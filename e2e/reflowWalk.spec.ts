@@ -185,6 +185,9 @@ test('the checks see a page that scrolls sideways, a button under a fixed bar, o
   expect(onPage.join('\n')).toMatch(/the page scrolls sideways/);
   expect(onPage.join('\n')).toMatch(/button "send" covered by div/);
   expect(onPage.join('\n')).toMatch(/"one text" and "another" drawn over each other/);
+  // The body of a closed card is not drawn: it stands over nothing.
+  await page.setContent(`${phonePage}<details><summary>a card</summary><p>its body</p></details><p>the next card</p>`);
+  expect(await reflowFaults(page)).toEqual([]);
   await page.setContent(
     `${phonePage}<div role="dialog" style="position: fixed; top: 0; height: 900px; width: 300px"><div style="height: 850px"></div><button>ok</button></div>`,
   );

@@ -75,23 +75,53 @@ test("a citizen's tabs and forms at the largest text setting keep their texts on
   expect(faults).toEqual([]);
 });
 
+// The MP's desks on a small phone at the largest text: their filter rows, tiles and cards with a status pill stay on the
+// screen, each word whole.
+for (const [title, part] of [
+  ['নাগরিক আবেদন', '.case-filter__dropdowns'],
+  ['রক্তের অনুরোধ', '.blood-filters'],
+  ['সার্বিক অ্যানালিটিক্স', '.reports__tiles'],
+  ['দুস্থ জরিপ যাচাই', '.survey-header'],
+  ['নিবন্ধিত নাগরিক', '.admin-card__line'],
+] as const)
+  test(`the MP's ${title} on a 320x640 phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await userFontSize(page, 2);
+    await signIn(page, request, phones.mp);
+    await openModule(page, title);
+    await expect(pages(page).last().locator(part).first()).toBeVisible({ timeout: slow(15_000) });
+    await animationsEnded(page);
+    await page.screenshot({ path: `${shots}/text-scale-320-${title}.png` });
+    expect(await reflowFaults(page)).toEqual([]);
+  });
+
 // On a small phone the largest text leaves rows no room to spare: the administration's bar (its title beside four
-// buttons), the citizen hub's profile card (the constituency beside the NID button) and the home's bar.
-for (const [name, phone, width, tab, part] of [
-  ["the MP's administration page", phones.mp, 360, 'অ্যাডমিন', '.admin-section-page__bar'],
-  ["a citizen's hub", citizen, 360, 'নাগরিক', '.citizen-hub__profile'],
-  ["a guest's home", null, 320, 'হোম', '.home-app-bar'],
+// buttons), the citizen hub's profile card (the constituency beside the NID button) and counters (four to a row), the
+// profile's badges (two to a row), the bottom bar's desk name and the home's bar.
+for (const [name, phone, [width, height], tab, part] of [
+  ["the MP's administration page", phones.mp, [360, 740], 'অ্যাডমিন', '.admin-section-page__bar'],
+  ["the MP's administration page", phones.mp, [320, 640], 'অ্যাডমিন', '.admin-section-page__bar'],
+  ["a citizen's hub", citizen, [360, 740], 'নাগরিক', '.citizen-hub__profile'],
+  ["a citizen's hub counters", citizen, [320, 640], 'নাগরিক', '.citizen-hub__counters'],
+  ["a citizen's profile badges", citizen, [320, 640], 'প্রোফাইল', '.profile-badges'],
+  ["the chairman's desk in the bottom bar", phones.chairman, [320, 640], 'চেয়ারম্যান ডেস্ক', '.app-bottom-nav'],
+  ["a guest's home", null, [320, 740], 'হোম', '.home-app-bar'],
 ] as const)
   test(`${name} on a ${width} px phone at the largest text setting: nothing cut mid-word, drawn over or off the screen`, async ({
     page,
     request,
   }) => {
-    await page.setViewportSize({ width, height: 740 });
+    await page.setViewportSize({ width, height });
     await userFontSize(page, 2);
     if (phone === null) await page.goto('/');
     else await signIn(page, request, phone);
     await page.getByTestId(`bottom-nav-${tab}`).click();
     await expect(page.locator(part).last()).toBeVisible({ timeout: slow(15_000) });
+    // The part below the fold is brought on the screen: the checks look at what the screen shows.
+    await page.locator(part).last().scrollIntoViewIfNeeded();
     await animationsEnded(page);
     await page.screenshot({ path: `${shots}/text-scale-${width}-${tab}.png` });
     expect(await reflowFaults(page)).toEqual([]);

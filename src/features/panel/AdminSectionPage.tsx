@@ -23,7 +23,9 @@ export function AdminSectionPage() {
     <IonPage className="admin-section-page">
       <IonHeader>
         <IonToolbar className="admin-section-page__bar">
-          <IonTitle>অ্যাডমিন প্যানেল</IonTitle>
+          <IonTitle>
+            <span className="admin-section-page__title">অ্যাডমিন প্যানেল</span>
+          </IonTitle>
           <IonButtons slot="end">
             <MpTopBarActions onOpenNotifications={shell.openNotifications} onOpenProfile={openProfile} />
             <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
