@@ -46,6 +46,19 @@ function holdPage(path: string, page: string, key = 'page') {
   return () => release();
 }
 
+/** Holds the stand-in's answers of a page until the test lets them go. */
+function holdRead(path: string, page: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  standinServer.use(
+    http.get(`*/api/v1${path}`, async ({ request }) => {
+      if (new URL(request.url).searchParams.get('page') === page) await released;
+      return undefined;
+    }),
+  );
+  return () => release();
+}
+
 function renderComplaints() {
   harness.app.panelModules = [complaintsModule];
   return harness.render(
@@ -214,6 +227,23 @@ describe('MpComplaintsPanelScreen', () => {
     expect(pdf).not.toHaveBeenCalled();
     expect(reads.some((query) => query.get('page') === '4')).toBe(false);
     expect(screen.getByText(/^দেখানো হচ্ছে \d+ • মোট 423$/)).toBeTruthy();
+  });
+
+  it('reads no further page for the file once the screen has gone', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const reads = listReads('/panel/complaints');
+    const release = holdRead('/panel/complaints', '2');
+    const view = renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
+    fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
+    await waitFor(() => expect(reads.some((query) => query.get('page') === '2')).toBe(true));
+    view.unmount();
+    const asked = reads.length;
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reads).toHaveLength(asked);
+    expect(pdf).not.toHaveBeenCalled();
   });
 });
 

@@ -236,12 +236,12 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
 export function useWorkerExport(presenter: SheetPresenter) {
   const context = useExportContext();
   const { run } = useBusyRun();
-  return (list: { hasMore: boolean; readAll: () => Promise<WholeList<PartyWorker>> }) =>
+  return (list: { hasMore: boolean; readAll: (live: () => boolean) => Promise<WholeList<PartyWorker>> }) =>
     run(async () => {
       if (list.hasMore) context.showSnack({ message: workerExportTexts.reading, look: 'plain', busy: true });
       let whole: WholeList<PartyWorker>;
       try {
-        whole = await list.readAll();
+        whole = await list.readAll(() => context.mounted);
       } catch (error) {
         if (context.mounted) context.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
         return;
