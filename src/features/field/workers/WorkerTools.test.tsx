@@ -372,6 +372,32 @@ describe('rights, exports and private pictures', () => {
     expect(pdf.mock.calls[0][1].rows).toHaveLength(200);
   });
 
+  it('marks the download entry busy while the list is read for it, then opens the sheet', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(api('/mp/party-workers'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') === '2') await released;
+        return undefined;
+      }),
+    );
+    signInAs(mp);
+    inApp(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    const entry = async (label: string) => {
+      await userEvent.click(screen.getByLabelText(same('আরও বিকল্প')));
+      return within(await screen.findByTestId('worker-action-menu'))
+        .getByText(same(label))
+        .closest('button')!;
+    };
+    await userEvent.click(await entry('এক্সেল / PDF ডাউনলোড'));
+    const busy = await entry('সব কর্মীর তথ্য আনা হচ্ছে...');
+    expect(busy.disabled).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await act(async () => release());
+    expect(await screen.findByTestId('worker-export-sheet')).toBeTruthy();
+  });
+
   it('makes no sheet of a part of the list when a page of it cannot be read, and says so', async () => {
     signInAs(mp);
     inApp(<PartyWorkersPanelScreen />);
