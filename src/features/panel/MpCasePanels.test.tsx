@@ -15,6 +15,7 @@ import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
 import { layOutListPages } from '../../test/listLayout';
+import { holdStandinPage } from '../../test/heldPage';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -41,19 +42,6 @@ function holdPage(path: string, page: string, key = 'page') {
       if (new URL(request.url).searchParams.get(key) !== page) return undefined;
       await released;
       return HttpResponse.json({ success: true, message: '', data: [{ id: 99_001, title: 'দেরিতে আসা সারি', status: 'pending' }] });
-    }),
-  );
-  return () => release();
-}
-
-/** Holds the stand-in's answers of a page until the test lets them go. */
-function holdRead(path: string, page: string) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  standinServer.use(
-    http.get(`*/api/v1${path}`, async ({ request }) => {
-      if (new URL(request.url).searchParams.get('page') === page) await released;
-      return undefined;
     }),
   );
   return () => release();
@@ -232,7 +220,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('reads no further page for the file once the screen has gone', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     const reads = listReads('/panel/complaints');
-    const release = holdRead('/panel/complaints', '2');
+    const release = holdStandinPage('/panel/complaints', '2');
     const view = renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
@@ -249,7 +237,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('makes no file when the status changes while the rest of the list is read, and says to download again', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     const reads = listReads('/panel/complaints');
-    const release = holdRead('/panel/complaints', '2');
+    const release = holdStandinPage('/panel/complaints', '2');
     renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     const trigger = screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });

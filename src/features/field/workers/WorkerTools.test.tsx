@@ -24,6 +24,7 @@ import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
+import { holdStandinPage } from '../../../test/heldPage';
 
 vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
@@ -373,14 +374,7 @@ describe('rights, exports and private pictures', () => {
   });
 
   it('marks the download entry busy while the list is read for it, then opens the sheet', async () => {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    standinServer.use(
-      http.get(api('/mp/party-workers'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('page') === '2') await released;
-        return undefined;
-      }),
-    );
+    const release = holdStandinPage('/mp/party-workers', '2');
     signInAs(mp);
     inApp(<PartyWorkersPanelScreen />);
     await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
