@@ -216,9 +216,9 @@ function useMyRecordsState(appState: AppState) {
   };
   const latestReads = useLatestRef({ complaints, applications, appointments, appointmentRows });
   /** Every row of the lists for a file of them, newest first: the pages not read yet are read now. */
-  const readAll = async (): Promise<WholeRecords> => {
+  const readAll = async (live: () => boolean): Promise<WholeRecords> => {
     const { complaints: c, applications: a, appointments: m, appointmentRows: rowsOfAppointments } = latestReads.current;
-    const [complaintPages, applicationPages] = await Promise.all([readRest(c), readRest(a)]);
+    const [complaintPages, applicationPages] = await Promise.all([readRest(c, live), readRest(a, live)]);
     const rows = planMergedList([
       { rows: rowsOfPages('complaint', complaintPages).rows, more: false },
       { rows: rowsOfPages('application', applicationPages).rows, more: false },
@@ -264,8 +264,8 @@ interface WholeRecords {
 }
 
 /** A list's pages read on to its end or its cap; fails with the failure of a page that could not be read. */
-async function readRest(query: InfiniteQueryObserverResult<InfiniteData<ListPage>>): Promise<readonly ListPage[]> {
-  return (await readToEnd(query)).pages;
+async function readRest(query: InfiniteQueryObserverResult<InfiniteData<ListPage>>, live: () => boolean): Promise<readonly ListPage[]> {
+  return (await readToEnd(query, live)).pages;
 }
 
 /** The rows of the chosen kind: the merged list can be tens of thousands of rows, copied only when it or the kind changes. */
@@ -354,8 +354,8 @@ export function MyApplicationsScreen() {
           fileName={myApplicationsTexts.exportFileName}
           headers={myRecordExportHeaders}
           // Every record of the chosen kind, not only the pages the scroll has read.
-          rowsBuilder={async () => {
-            const whole = await state.readAll();
+          rowsBuilder={async (live) => {
+            const whole = await state.readAll(live);
             return { rows: myRecordExportRows(filterMyRecords(whole.rows, chosen.key)), note: whole.note };
           }}
           subtitle={filterIndex !== 0 ? `ধরন: ${chosen.label}` : undefined}

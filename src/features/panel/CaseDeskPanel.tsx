@@ -93,8 +93,8 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
         fileName: exportFile.fileName,
         headers: ['SL', ...exportFile.headers],
         // The whole list under the filters, not only the pages the scroll has read.
-        rowsBuilder: async () => {
-          const whole = await list.readAll();
+        rowsBuilder: async (live) => {
+          const whole = await list.readAll(live);
           const rows = whole.items
             .filter((row) => desk.matches(row.fields, status, second))
             .map((row, i) => [String(i + 1), ...exportFile.cells(row.fields)]);

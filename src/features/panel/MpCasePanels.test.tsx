@@ -8,13 +8,14 @@ import { standinServer } from '../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { staffComplaintTimeline } from '../../../standin/staffCasesHandlers';
 import { submitTexts } from '../../core/submit/submitPath';
-import { FileExportService } from '../../ui/export/fileExportService';
+import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
 import { screenTestApp } from '../../test/screenHarness';
 import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
 import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
 import { layOutListPages } from '../../test/listLayout';
+import { holdStandinPage } from '../../test/heldPage';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -214,6 +215,42 @@ describe('MpComplaintsPanelScreen', () => {
     expect(pdf).not.toHaveBeenCalled();
     expect(reads.some((query) => query.get('page') === '4')).toBe(false);
     expect(screen.getByText(/^দেখানো হচ্ছে \d+ • মোট 423$/)).toBeTruthy();
+  });
+
+  it('reads no further page for the file once the screen has gone', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const reads = listReads('/panel/complaints');
+    const release = holdStandinPage('/panel/complaints', '2');
+    const view = renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
+    fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
+    await waitFor(() => expect(reads.some((query) => query.get('page') === '2')).toBe(true));
+    view.unmount();
+    const asked = reads.length;
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reads).toHaveLength(asked);
+    expect(pdf).not.toHaveBeenCalled();
+  });
+
+  it('makes no file when the status changes while the rest of the list is read, and says to download again', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const reads = listReads('/panel/complaints');
+    const release = holdStandinPage('/panel/complaints', '2');
+    renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    const trigger = screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });
+    fireEvent.click(trigger);
+    fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
+    await waitFor(() => expect(reads.some((query) => query.get('page') === '2')).toBe(true));
+    chooseStatus('pending');
+    await waitFor(() => expect(reads.some((query) => query.get('status') === 'pending')).toBe(true));
+    await act(async () => release());
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => toast.message);
+    await waitFor(() => expect(toasts()).toContain(`${exportTexts.downloadFailed}তালিকার ফিল্টার বদলেছে, আবার ডাউনলোড করুন।`));
+    await waitFor(() => expect(trigger.getAttribute('aria-busy')).toBeNull());
+    expect(pdf).not.toHaveBeenCalled();
   });
 });
 

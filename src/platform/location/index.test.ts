@@ -56,6 +56,20 @@ describe('browser location', () => {
   ])('reports %s by its own code', async (_name, geolocation, permissions, code) => {
     await expect(createWebLocation(geolocation, permissions).getCurrentPosition({ timeoutMs: 1000 })).rejects.toMatchObject({ code });
   });
+
+  it('tells a refusal as plain within half a second when the permission state never comes', async () => {
+    vi.useFakeTimers();
+    const permissions = { query: () => new Promise<never>(() => {}) } as Pick<Permissions, 'query'>;
+    const outcome = createWebLocation(browserGeolocation({ errorCode: 1 }), permissions)
+      .getCurrentPosition({ timeoutMs: 1000 })
+      .catch((error: unknown) => error);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(outcome).resolves.toMatchObject({ code: 'permission-denied' });
+  });
 });
 
 describe('browser last known position', () => {

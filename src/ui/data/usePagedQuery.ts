@@ -48,21 +48,36 @@ export interface PagedQuery<T, P = PageOf<T>> {
    *  first page, as a list read to its end has no next page); otherwise reads the next page. */
   tryMore: () => void;
   /**
-   * Every row of the list, for a file of it: reads the pages not read yet (up to `maxListPages`); fails with the
-   * failure of a page that could not be read.
+   * Every row of the list, for a file of it: reads the pages not read yet (up to `maxListPages`) while `live` holds;
+   * fails with the failure of a page that could not be read, and when the list's filters change meanwhile.
    */
-  readAll: () => Promise<WholeList<T>>;
+  readAll: (live: () => boolean) => Promise<WholeList<T>>;
 }
+
+/** Why a read of a list's rest stopped before the end: no file is made of what it read. */
+export const listReadTexts = {
+  /** The screen that asked has gone; no one is told. */
+  stopped: 'তালিকার বাকি পাতা পড়া বন্ধ হয়েছে।',
+  filterChanged: 'তালিকার ফিল্টার বদলেছে, আবার ডাউনলোড করুন।',
+} as const;
 
 /**
  * A paged query's pages read on to the list's end or to `maxListPages` (`more`: the server has more); fails with the
- * failure of a page that could not be read.
+ * failure of a page that could not be read, when `live` no longer holds (the screen that asked has gone: a read left
+ * to run would go on after it), and when `sameList` no longer does (a next page is read for the query on screen,
+ * which a change of filters makes another list).
  */
-export async function readToEnd<P>(query: InfiniteQueryObserverResult<InfiniteData<P, unknown>>): Promise<{ pages: P[]; more: boolean }> {
+export async function readToEnd<P>(
+  query: InfiniteQueryObserverResult<InfiniteData<P, unknown>>,
+  live: () => boolean,
+  sameList: () => boolean = () => true,
+): Promise<{ pages: P[]; more: boolean }> {
   let current = query;
   for (let reads = 0; current.hasNextPage && (current.data?.pages.length ?? 0) < maxListPages && reads < maxListPages; reads++) {
+    if (!live()) throw new Error(listReadTexts.stopped);
     // Joins a read on its way rather than cancelling it.
     current = await current.fetchNextPage({ cancelRefetch: false });
+    if (!sameList()) throw new Error(listReadTexts.filterChanged);
     if (current.isError) throw current.error;
   }
   return { pages: current.data?.pages ?? [], more: current.hasNextPage };
@@ -137,6 +152,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   // The calls read the query's latest flags when they run, so that they stay the same function from render to render
   // (a list's rows and handlers memoised on them are not drawn again for a flag's change).
   const latest = useLatestRef(query);
+  const latestHash = useLatestRef(hash);
   const loadMore = useCallback(() => {
     const current = latest.current;
     // Two scrolls before the next render see the same flags: the second must not start the page again.
@@ -149,10 +165,14 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     if (refreshFailed) void current.refetch();
     else loadMore();
   }, [latest, loadMore]);
-  const readAll = useCallback(async (): Promise<WholeList<RowOf<P>>> => {
-    const { pages: read, more } = await readToEnd(latest.current);
-    return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: more };
-  }, [latest, stable]);
+  const readAll = useCallback(
+    async (live: () => boolean): Promise<WholeList<RowOf<P>>> => {
+      const listHash = latestHash.current;
+      const { pages: read, more } = await readToEnd(latest.current, live, () => latestHash.current === listHash);
+      return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: more };
+    },
+    [latest, latestHash, stable],
+  );
   const hasMore = query.hasNextPage;
   const isPending = query.isPending;
   const isLoadingMore = query.isFetchingNextPage;

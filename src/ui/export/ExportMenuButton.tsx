@@ -38,9 +38,9 @@ export interface ExportMenuButtonProps {
   headers: readonly string[];
   /**
    * Called when an entry is chosen, so the file holds what the screen shows then; a list read a page at a time reads
-   * the rest here (the button is busy meanwhile) and fails with the read's failure.
+   * the rest here while `live` holds (the button is busy meanwhile) and fails with the read's failure.
    */
-  rowsBuilder: () => ExportRowsResult;
+  rowsBuilder: (live: () => boolean) => ExportRowsResult;
   /** E.g. the active filter or a summary line of the list. */
   subtitle?: string;
 }
@@ -100,7 +100,7 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
               subtitle: shownSubtitle,
             }));
       };
-      const built = rowsBuilder();
+      const built = rowsBuilder(() => context.mounted);
       if (!(built instanceof Promise)) {
         if (built.length === 0) return exportTable({ rows: built });
         return run(() => exportTable({ rows: built }));

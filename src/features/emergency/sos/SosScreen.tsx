@@ -103,7 +103,6 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
   );
 }
 
-/** The responder on the way: name, role and how far away. */
 /** The age of the position on the map while it is stale (a fix the phone held, no new one yet), read again as time goes. */
 function PositionAge({ takenAt }: { takenAt: number }) {
   const [now, setNow] = useState(() => Date.now());
@@ -119,6 +118,7 @@ function PositionAge({ takenAt }: { takenAt: number }) {
   );
 }
 
+/** The responder on the way: name, role and how far away. */
 function HelperCard({ helper }: { helper: Record<string, unknown> }) {
   const card = responderCard(helper);
   const shown = card.distance !== null;

@@ -123,7 +123,7 @@ function PartyWorkersPage() {
   const sheets = useSheetPresenter();
   const cards = useSheetPresenter();
   const exportSheets = useSheetPresenter();
-  const showExportSheet = useWorkerExport(exportSheets);
+  const workerExport = useWorkerExport(exportSheets);
   // The bulk cards' union and ward last as long as the panel.
   useEffect(() => resetBulkCardFilter, []);
   const [supervisorSetup, setSupervisorSetup] = useState(false);
@@ -144,7 +144,7 @@ function PartyWorkersPage() {
         openSupervisorSetup();
         break;
       case 'export':
-        void showExportSheet(list);
+        void workerExport.start(list);
         break;
       case 'refresh':
         void meta.refetch();
@@ -261,7 +261,7 @@ function PartyWorkersPage() {
               <IonIcon slot="icon-only" icon={checkboxOutline} />
             </IonButton>
           )}
-          <WorkerActionMenu canEdit={rights.canEdit} onChoose={onMenu} />
+          <WorkerActionMenu canEdit={rights.canEdit} exporting={workerExport.busy} onChoose={onMenu} />
         </>
       }
       refresher={<PullRefresher onRefresh={loadWorkers} />}

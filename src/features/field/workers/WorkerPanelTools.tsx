@@ -47,15 +47,30 @@ const menuEntries: { value: WorkerMenuEntry; label: string; icon: string }[] = [
   { value: 'refresh', label: 'রিফ্রেশ করুন', icon: refreshOutline },
 ];
 
-/** The "more" menu of the panel; the supervisor entry only for those who may edit the register. */
-export function WorkerActionMenu({ canEdit, onChoose }: { canEdit: boolean; onChoose: (entry: WorkerMenuEntry) => void }) {
+/**
+ * The "more" menu of the panel; the supervisor entry only for those who may edit the register. While the list is
+ * read for its download (`exporting`), the download entry says so and takes no tap.
+ */
+export function WorkerActionMenu({
+  canEdit,
+  exporting = false,
+  onChoose,
+}: {
+  canEdit: boolean;
+  exporting?: boolean;
+  onChoose: (entry: WorkerMenuEntry) => void;
+}) {
   const entries = menuEntries.filter((entry) => entry.value !== 'supervisors' || canEdit);
   return (
     <OzOverflowMenu
       label="আরও বিকল্প"
       buttonClassName="oz-overflow__button oz-overflow__button--48 oz-overflow__button--bar"
       menuTestId="worker-action-menu"
-      entries={entries.map(({ value, label, icon }) => ({ label, icon, onSelect: () => onChoose(value) }))}
+      entries={entries.map(({ value, label, icon }) =>
+        value === 'export' && exporting
+          ? { label: workerExportTexts.reading, icon, disabled: true, onSelect: () => {} }
+          : { label, icon, onSelect: () => onChoose(value) },
+      )}
     />
   );
 }
@@ -230,24 +245,25 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
 }
 
 /**
- * Reads the rest of the list under its filters (busy meanwhile; a second tap waits for the first) and opens the
- * download sheet of every worker in it, or says there are none; a page that cannot be read is told and makes no file.
+ * Reads the rest of the list under its filters (`busy` meanwhile; a second tap does nothing) and opens the download
+ * sheet of every worker in it, or says there are none; a page that cannot be read is told and makes no file.
  */
 export function useWorkerExport(presenter: SheetPresenter) {
   const context = useExportContext();
-  const { run } = useBusyRun();
-  return (list: { hasMore: boolean; readAll: () => Promise<WholeList<PartyWorker>> }) =>
+  const { busy, run } = useBusyRun();
+  const start = (list: { hasMore: boolean; readAll: (live: () => boolean) => Promise<WholeList<PartyWorker>> }) =>
     run(async () => {
       if (list.hasMore) context.showSnack({ message: workerExportTexts.reading, look: 'plain', busy: true });
       let whole: WholeList<PartyWorker>;
       try {
-        whole = await list.readAll();
+        whole = await list.readAll(() => context.mounted);
       } catch (error) {
         if (context.mounted) context.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
         return;
       }
       if (context.mounted) showWorkerExportSheet(presenter, context, whole);
     });
+  return { busy, start };
 }
 
 /** The texts of the workers' download. */

@@ -24,6 +24,7 @@ import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
+import { holdStandinPage } from '../../../test/heldPage';
 
 vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
@@ -370,6 +371,25 @@ describe('rights, exports and private pictures', () => {
     await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
     expect(pdf.mock.calls[0][1]).toMatchObject({ subtitle: `Total Workers: ${total}` });
     expect(pdf.mock.calls[0][1].rows).toHaveLength(200);
+  });
+
+  it('marks the download entry busy while the list is read for it, then opens the sheet', async () => {
+    const release = holdStandinPage('/mp/party-workers', '2');
+    signInAs(mp);
+    inApp(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    const entry = async (label: string) => {
+      await userEvent.click(screen.getByLabelText(same('আরও বিকল্প')));
+      return within(await screen.findByTestId('worker-action-menu'))
+        .getByText(same(label))
+        .closest('button')!;
+    };
+    await userEvent.click(await entry('এক্সেল / PDF ডাউনলোড'));
+    const busy = await entry('সব কর্মীর তথ্য আনা হচ্ছে...');
+    expect(busy.disabled).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await act(async () => release());
+    expect(await screen.findByTestId('worker-export-sheet')).toBeTruthy();
   });
 
   it('makes no sheet of a part of the list when a page of it cannot be read, and says so', async () => {

@@ -190,7 +190,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
       // Every record under the filters, not only the pages the scroll has read; a page that fails makes no file.
       let whole: WholeList<Beneficiary>;
       try {
-        whole = (await wholeRef.current?.readAll()) ?? { items: heldRef.current, cut: false };
+        whole = (await wholeRef.current?.readAll(() => exportContext.mounted)) ?? { items: heldRef.current, cut: false };
       } catch (error) {
         if (exportContext.mounted) {
           exportContext.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
@@ -363,7 +363,7 @@ function RegisterHero({ read }: { read: BeneficiaryListRead }) {
 /** The register under its filters as a whole: its count and a read of every page. */
 interface WholeRegister {
   total: number;
-  readAll: () => Promise<WholeList<Beneficiary>>;
+  readAll: (live: () => boolean) => Promise<WholeList<Beneficiary>>;
 }
 
 interface RegisterRowsProps {
