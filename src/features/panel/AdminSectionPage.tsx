@@ -8,6 +8,7 @@ import { useAppState } from '../../ui/useNotifier';
 import { PanelScreen } from './PanelScreen';
 import { MpTopBarActions } from './PanelTopBar';
 import './AdminSectionPage.css';
+import { BarHeading } from '../../ui/page/BarHeading';
 
 /**
  * The MP's admin section: the panel in the administrator's mode under a brown app bar, the page's one header (the
@@ -23,7 +24,9 @@ export function AdminSectionPage() {
     <IonPage className="admin-section-page">
       <IonHeader>
         <IonToolbar className="admin-section-page__bar">
-          <IonTitle>অ্যাডমিন প্যানেল</IonTitle>
+          <IonTitle>
+            <BarHeading>অ্যাডমিন প্যানেল</BarHeading>
+          </IonTitle>
           <IonButtons slot="end">
             <MpTopBarActions onOpenNotifications={shell.openNotifications} onOpenProfile={openProfile} />
             <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
