@@ -219,14 +219,16 @@ export class Findings {
     if (times !== 1) this.faults.push(`${where}: the snack "${text}" said ${times} times, not once`);
   }
 
-  /** After a tap that opens a page: focus is on that page's heading (or, with `orSearchField`, in its search field). */
+  /** After a tap that opens a page: focus is on that page's h1 heading (or, with `orSearchField`, in its search field). */
   async focusOnHeading(where: string, { orSearchField = false }: { orSearchField?: boolean } = {}): Promise<void> {
     const focused = async () =>
       top(this.page).evaluate((pageElement, searchField) => {
         const active = document.activeElement;
         if (!active || !pageElement.contains(active)) return `focus on ${active?.tagName.toLowerCase() ?? 'nothing'}`;
         if (searchField && active instanceof HTMLInputElement && active.type === 'search') return 'heading';
-        const heading = active.matches('h1, h2, h3, [role="heading"]') || active.closest('[role="heading"], h1, h2') !== null;
+        // The page's level-one heading, named: an h1 (or an element given that role and level), not the bar's ion-title.
+        const named = (active.textContent ?? '').trim() !== '' || (active.getAttribute('aria-label') ?? '') !== '';
+        const heading = active.matches('h1, [role="heading"][aria-level="1"]') && active.localName !== 'ion-title' && named;
         return heading ? 'heading' : `focus on ${active.tagName.toLowerCase()}.${active.className}`;
       }, orSearchField);
     try {

@@ -46,6 +46,24 @@ test('the app boots against the server and shows the Bengali site title', async 
   await page.screenshot({ path: 'test-results/boot.png' });
 });
 
+test("the page names the app's own icon: a start asks for no icon the server lacks and logs no error for one", async ({ page }) => {
+  const refused: string[] = [];
+  const icons: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && /\b404\b/.test(message.text()) && refused.push(message.text()));
+  page.on('request', (request) => /\/(?:favicon\.ico|app-icon\.png)$/.test(request.url()) && icons.push(request.url()));
+  await openIn(page);
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  // The browser asks for the page's icon once the page has loaded (its own fetch of a missing one is told as a 404).
+  await expect.poll(() => icons.length + refused.length, { timeout: slow(10_000) }).toBeGreaterThan(0);
+  await networkQuiet(page);
+  expect(icons.filter((url) => url.endsWith('/favicon.ico'))).toEqual([]);
+  expect(refused).toEqual([]);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href ?? '', page.url()).href);
+  expect(icon.ok()).toBe(true);
+  expect(icon.headers()['content-type']).toBe('image/png');
+});
+
 /** Starts without the home's picture the last start kept, as a first start does: the page draws its splash then. */
 const withoutPicture = (page: Page) => page.addInitScript(() => localStorage.removeItem('oz_first_picture'));
 

@@ -164,8 +164,12 @@ describe('the account deletion screen', () => {
     await userEvent.type(input('delete_password'), demoPassword);
     await tick();
     await confirmDeletion();
-    // The button takes no tap while the request runs (a disabled Ionic button lets no tap through on a phone).
-    await waitFor(() => expect((submitButton() as HTMLElement & { disabled: boolean }).disabled).toBe(true));
+    // The button says it is busy and turns taps away while the request runs, yet keeps the keyboard's focus (a disabled
+    // one would drop it on the page).
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('true'));
+    expect((submitButton() as HTMLElement & { disabled: boolean }).disabled).toBe(false);
+    await userEvent.click(submitButton());
+    expect(screen.queryByRole('button', { name: 'হ্যাঁ, মুছুন' })).toBeNull();
     expect(keys).toHaveLength(1);
     // The request reaches the server, its answer is lost.
     loseNextAnswer('drop');

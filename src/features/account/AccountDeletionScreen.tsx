@@ -231,16 +231,17 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
           />
           <UnderstoodBox control={form.control} />
         </OzCard>
-        <IonButton
+        <BusyButton
           expand="block"
           className="account-danger-button"
           data-testid="delete_submit"
+          busy={busy}
           disabled={!enabled}
-          onClick={() => setAsking(true)}
+          onClick={() => void (sending() || setAsking(true))}
         >
           {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />}
           অ্যাকাউন্ট স্থায়ীভাবে মুছুন
-        </IonButton>
+        </BusyButton>
         <IonButton expand="block" fill="clear" disabled={busy} onClick={() => setStep(1)}>
           পেছনে যান
         </IonButton>

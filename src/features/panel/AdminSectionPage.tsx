@@ -8,6 +8,7 @@ import { useAppState } from '../../ui/useNotifier';
 import { PanelScreen } from './PanelScreen';
 import { MpTopBarActions } from './PanelTopBar';
 import './AdminSectionPage.css';
+import { BarHeading } from '../../ui/page/BarHeading';
 
 /**
  * The MP's admin section: the panel in the administrator's mode under a brown app bar, the page's one header (the
@@ -24,7 +25,9 @@ export function AdminSectionPage() {
       <IonHeader>
         <IonToolbar className="admin-section-page__bar">
           <IonTitle>
-            <span className="admin-section-page__title">অ্যাডমিন প্যানেল</span>
+            <BarHeading>
+              <span className="admin-section-page__title">অ্যাডমিন প্যানেল</span>
+            </BarHeading>
           </IonTitle>
           <IonButtons slot="end">
             <MpTopBarActions onOpenNotifications={shell.openNotifications} onOpenProfile={openProfile} />

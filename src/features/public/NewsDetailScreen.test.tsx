@@ -155,14 +155,16 @@ describe('NewsDetailScreen media', () => {
 describe('NewsDetailScreen reads its record', () => {
   it('draws from its kind and id alone: the record, its kind label, icon and colour', async () => {
     harness.render(<NewsDetailScreen kind="news" id={1} />);
-    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু');
+    // The bar's title is the page's one heading while the record is read, the record's title once it is drawn.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('সংবাদ');
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু'));
     expect(document.querySelector('ion-title')?.textContent).toBe('সংবাদ');
     expect(harness.requests).toEqual(['GET /news/1']);
   });
 
   it('finds an achievement in its list, which has no record path', async () => {
     harness.render(<NewsDetailScreen kind="achievement" id={21} />);
-    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('শতভাগ বিদ্যুতায়িত ইউনিয়ন: মেঘপাড়া');
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('শতভাগ বিদ্যুতায়িত ইউনিয়ন: মেঘপাড়া'));
     expect(harness.requests).toEqual(['GET /achievements']);
   });
 

@@ -39,6 +39,7 @@ import { publicContentKind, publicContentPath, type PublicContentKind } from './
 import { ProjectFollowSection } from './ProjectFollowSection';
 import { useContentRecordQuery } from './queries';
 import './NewsDetailScreen.css';
+import { BarHeading } from '../../ui/page/BarHeading';
 
 export interface NewsDetailScreenProps {
   /** "notice", "news", "project", "achievement" or "meeting". */
@@ -112,7 +113,8 @@ export function NewsDetailScreen({ kind, id, path, kindLabel, opener }: NewsDeta
   const content = useMemo(() => (load.item === undefined ? undefined : decodePublicContent(load.item)), [load.item]);
 
   let body;
-  if (content !== undefined && Object.keys(content.raw).length > 0) {
+  const shown = content !== undefined && Object.keys(content.raw).length > 0;
+  if (shown) {
     body = (
       <NewsDetailBody
         item={content}
@@ -137,7 +139,9 @@ export function NewsDetailScreen({ kind, id, path, kindLabel, opener }: NewsDeta
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" defaultHref="#" />
           </IonButtons>
-          <IonTitle>{label}</IonTitle>
+          <IonTitle>
+            <BarHeading heading={!shown}>{label}</BarHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="news-detail__content">{body}</IonContent>

@@ -38,7 +38,8 @@ export function NotificationContentDetailScreen({ kind, id, path }: Notification
   const load = useContentRecordQuery(kind, id, path);
 
   let body;
-  if (load.item !== undefined && Object.keys(load.item).length > 0) {
+  const shown = load.item !== undefined && Object.keys(load.item).length > 0;
+  if (shown) {
     body = <NotificationRecordBody record={decodeContentRecord(load.item, kind, title)} />;
   } else if (load.isPending) body = <AppLoadingView />;
   else if (load.error !== null) {
@@ -47,7 +48,11 @@ export function NotificationContentDetailScreen({ kind, id, path }: Notification
   } else {
     body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
   }
-  return <AppPageScaffold title={title}>{body}</AppPageScaffold>;
+  return (
+    <AppPageScaffold title={title} heading={!shown}>
+      {body}
+    </AppPageScaffold>
+  );
 }
 
 function NotificationRecordBody({ record }: { record: ContentRecord }) {

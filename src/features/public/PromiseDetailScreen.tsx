@@ -135,14 +135,19 @@ function PromisePage({ promiseId, promise }: PromiseDetailScreenProps) {
   };
 
   let body;
+  let ownHeading = false;
   if (reading && load.isFetching) body = <AppLoadingView />;
   else if (reading && load.isError) {
     body = <p className="promises__center">{`প্রতিশ্রুতির বিস্তারিত লোড করা সম্ভব হয়নি: ${errorText(load.error)}`}</p>;
-  } else body = <PromiseDetailBody promise={data ?? given} canAdd={canAdd} onAdd={openAddUpdate} />;
+  } else {
+    body = <PromiseDetailBody promise={data ?? given} canAdd={canAdd} onAdd={openAddUpdate} />;
+    ownHeading = true;
+  }
 
   return (
     <AppPageScaffold
       title={pageTitle}
+      heading={!ownHeading}
       actions={
         <>
           {canAdd && (

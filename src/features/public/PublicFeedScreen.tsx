@@ -198,7 +198,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         </div>
         <div className="public-feed__strip">
           <IonIcon icon={feed.icon} aria-hidden="true" />
-          <h2>{feed.label}</h2>
+          <h1>{feed.label}</h1>
         </div>
       </header>
       <IonContent className="public-feed__content">

@@ -30,6 +30,7 @@ import { brokenImageIcon, openOutsideText } from './mediaShared';
 import { usePicture } from '../profile/privatePicture';
 import type { PrivateImageOptions } from './privateImage';
 import './media.css';
+import { BarHeading } from '../page/BarHeading';
 
 export interface ImageGalleryScreenProps {
   /** The pictures' URLs, at least one. */
@@ -245,7 +246,9 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
-          <IonTitle className="media-gallery__title">{title}</IonTitle>
+          <IonTitle className="media-gallery__title">
+            <BarHeading>{title}</BarHeading>
+          </IonTitle>
           {canOpenOutside && (
             <IonButtons slot="end">
               <IonButton title={openOutsideText} aria-label={openOutsideText} onClick={openOutside}>

@@ -9,6 +9,7 @@ import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';
 import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pdfDocument';
 import './media.css';
+import { BarHeading } from '../page/BarHeading';
 
 /** A PDF to show: its bytes (drawn as they are) or its URL, and the title of the page. */
 export type PdfViewerSource = { title: string } & ({ url: string; bytes?: Uint8Array | null } | { url?: string | null; bytes: Uint8Array });
@@ -126,7 +127,9 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
-          <IonTitle className="media-pdf__title">{title}</IonTitle>
+          <IonTitle className="media-pdf__title">
+            <BarHeading>{title}</BarHeading>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton title="আবার লোড করুন" aria-label="আবার লোড করুন" onClick={reload}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { BarHeading } from '../page/BarHeading';
 import './oz.css';
 
 export interface OzPageProps {
@@ -14,10 +15,12 @@ export interface OzPageProps {
   floatingActionButton?: ReactNode;
   /** Replaces the back button's own pop, for a page that closes itself with a result. */
   onBack?: () => void;
+  /** The title is the page's heading; false while the body shows its own (`BarHeading`). */
+  heading?: boolean;
 }
 
 /** A page frame: app bar with back button, title and actions, an optional bar bottom, the body and a FAB. */
-export function OzPage({ title, children, actions, bottom, floatingActionButton, onBack }: OzPageProps) {
+export function OzPage({ title, children, actions, bottom, floatingActionButton, onBack, heading = true }: OzPageProps) {
   return (
     <IonPage>
       <IonHeader>
@@ -31,7 +34,9 @@ export function OzPage({ title, children, actions, bottom, floatingActionButton,
               <IonBackButton text="" aria-label="ফিরে যান" />
             )}
           </IonButtons>
-          <IonTitle className="oz-page__title">{title}</IonTitle>
+          <IonTitle className="oz-page__title">
+            <BarHeading heading={heading}>{title}</BarHeading>
+          </IonTitle>
           {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {bottom}

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { renderWithApp } from '../../test/withApp';
 import userEvent from '@testing-library/user-event';
@@ -11,6 +12,7 @@ import { AppPageScaffold } from './AppPageScaffold';
 import { AppSectionHeader } from './AppSectionHeader';
 import { CompactFilterDropdown } from './CompactFilterDropdown';
 import { MpPanelHero } from './MpPanelHero';
+import { OzPage } from '../oz/OzPage';
 
 setupIonicReact({ mode: 'md' });
 afterEach(() => {
@@ -49,6 +51,38 @@ describe('AppPageScaffold', () => {
     expect(document.querySelector('.app-page-scaffold__hero')).toBeNull();
     expect(screen.getByRole('button', { name: 'রিফ্রেশ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'নতুন' }).closest('[slot="fixed"]')).toBeTruthy();
+  });
+});
+
+describe('the page heading of the frames', () => {
+  // The page's one level-one heading, drawn with the bar: what focus goes to as the page opens.
+  const levelOne = () =>
+    screen.getAllByRole('heading', { level: 1 }).map((heading) => [heading.textContent, heading.closest('ion-title') !== null]);
+  const record = <h1>অভিযোগের শিরোনাম</h1>;
+  it.each([
+    [
+      'the scaffold',
+      (heading?: boolean, body?: ReactNode) => (
+        <AppPageScaffold title="আমার অভিযোগ" subtitle="৩টি" heading={heading}>
+          {body}
+        </AppPageScaffold>
+      ),
+    ],
+    [
+      'the page frame',
+      (heading?: boolean, body?: ReactNode) => (
+        <OzPage title="আমার অভিযোগ" heading={heading}>
+          {body}
+        </OzPage>
+      ),
+    ],
+  ])('%s: its title is the heading, unless the body shows its own', (_, frame) => {
+    const { unmount } = render(frame());
+    expect(levelOne()).toEqual([['আমার অভিযোগ', true]]);
+    unmount();
+    render(frame(false, record));
+    expect(levelOne()).toEqual([['অভিযোগের শিরোনাম', false]]);
+    expect(document.querySelector('ion-title')?.textContent).toContain('আমার অভিযোগ');
   });
 });
 

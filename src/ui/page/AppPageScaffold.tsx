@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppPageBackground } from './AppPageBackground';
+import { BarHeading } from './BarHeading';
 import './pageKit.css';
 
 export { AppPageBackground } from './AppPageBackground';
@@ -18,10 +19,21 @@ export interface AppPageScaffoldProps {
   hero?: ReactNode;
   /** An `IonRefresher` (slot "fixed") for pull-to-refresh of the body. */
   refresher?: ReactNode;
+  /** The title is the page's heading; false while the body shows its own (`BarHeading`). */
+  heading?: boolean;
 }
 
 /** The frame of panel pages: flat app bar, page background, optional fixed hero and floating button. */
-export function AppPageScaffold({ title, subtitle, children, actions, floatingActionButton, hero, refresher }: AppPageScaffoldProps) {
+export function AppPageScaffold({
+  title,
+  subtitle,
+  children,
+  actions,
+  floatingActionButton,
+  hero,
+  refresher,
+  heading = true,
+}: AppPageScaffoldProps) {
   return (
     <IonPage className="app-page-scaffold">
       <IonHeader className="ion-no-border app-page-scaffold__header">
@@ -30,7 +42,7 @@ export function AppPageScaffold({ title, subtitle, children, actions, floatingAc
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
           <IonTitle className="app-page-scaffold__title">
-            {title}
+            <BarHeading heading={heading}>{title}</BarHeading>
             {subtitle !== undefined && <span className="app-page-scaffold__subtitle">{subtitle}</span>}
           </IonTitle>
           {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}

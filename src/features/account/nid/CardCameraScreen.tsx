@@ -29,6 +29,7 @@ import { useAppSnack } from '../../../ui/snack';
 import './CardCameraScreen.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { BarHeading } from '../../../ui/page/BarHeading';
 
 export interface CardCameraScreenProps {
   /** The app-bar title, such as "NID-এর সামনের ছবি". */
@@ -374,7 +375,9 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
-          <IonTitle className="card-camera-screen__title">{title}</IonTitle>
+          <IonTitle className="card-camera-screen__title">
+            <BarHeading>{title}</BarHeading>
+          </IonTitle>
           {camera && !review && error === null && (
             <IonButtons slot="end">
               <IonButton

@@ -94,7 +94,7 @@ function ApplicationDetailPage({ applicationId: id }: ApplicationDetailScreenPro
   }
 
   return (
-    <AppPageScaffold title={applicationDetailTexts.title}>
+    <AppPageScaffold title={applicationDetailTexts.title} heading={bundle === undefined}>
       <PullRefresher onRefresh={reload} />
       <div className="application-detail">{body}</div>
     </AppPageScaffold>

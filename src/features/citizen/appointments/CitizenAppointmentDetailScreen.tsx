@@ -170,7 +170,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   }
 
   return (
-    <OzPage title={appointmentDetailTexts.title}>
+    <OzPage title={appointmentDetailTexts.title} heading={shown === undefined}>
       <IonContent className="appointment-detail__content">
         <PullRefresher onRefresh={() => reload().catch(() => undefined)} />
         <div className="appointment-detail">{body}</div>

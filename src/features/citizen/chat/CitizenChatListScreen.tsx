@@ -35,6 +35,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppCache } from '../../../ui/data/queries';
 import { typedText } from '../../../utils/validators';
+import { BarHeading } from '../../../ui/page/BarHeading';
 
 /** The preview line of a conversation: open or closed. */
 export function chatThreadPreview(thread: ChatThread): string {
@@ -114,7 +115,9 @@ function ChatListPage() {
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
-          <IonTitle>{chatTexts.listTitle}</IonTitle>
+          <IonTitle>
+            <BarHeading>{chatTexts.listTitle}</BarHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="citizen-chat-list__content">

@@ -175,7 +175,12 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
         />
       </AppPageScaffold>
     );
-  if (report === null || !state.filled) return <DeskRecordLoading title={reportTitle} />;
+  if (report === null || !state.filled)
+    return (
+      <AppPageScaffold title={reportTitle}>
+        <DeskRecordLoading />
+      </AppPageScaffold>
+    );
 
   const category = report.category;
   const description = report.description;

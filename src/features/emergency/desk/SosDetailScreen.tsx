@@ -86,14 +86,12 @@ interface NoteValues {
   resolutionNote: string;
 }
 
-/** A desk record's page while the record is read. */
-export function DeskRecordLoading({ title }: { title: string }) {
+/** The body of a desk record's page while the record is read. */
+export function DeskRecordLoading() {
   return (
-    <AppPageScaffold title={title}>
-      <div className="emergency-desk__center">
-        <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
-      </div>
-    </AppPageScaffold>
+    <div className="emergency-desk__center">
+      <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
+    </div>
   );
 }
 
@@ -110,7 +108,13 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
         <RefusedRead refusal={state.refusal} words="status" />
       </AppPageScaffold>
     );
-  if (record === null) return <DeskRecordLoading title="SOS" />;
+  // In the frame the record is drawn in: the bar's heading, which took focus, stays as the record comes.
+  if (record === null)
+    return (
+      <AppPageScaffold title="SOS">
+        <DeskRecordLoading />
+      </AppPageScaffold>
+    );
 
   const status = record.status;
   const phone = record.phone;

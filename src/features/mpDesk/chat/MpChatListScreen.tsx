@@ -35,6 +35,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './mpChat.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { typedText } from '../../../utils/validators';
+import { BarHeading } from '../../../ui/page/BarHeading';
 
 /** How long the list waits after the last keystroke before it searches. */
 export const chatSearchDebounceMs = 500;
@@ -223,7 +224,9 @@ function ChatListPage() {
               <IonBackButton text="" aria-label="ফিরে যান" />
             )}
           </IonButtons>
-          <IonTitle>{selecting ? `${toBanglaDigits(selected.length)}টি বাছাই` : 'চ্যাট'}</IonTitle>
+          <IonTitle>
+            <BarHeading>{selecting ? `${toBanglaDigits(selected.length)}টি বাছাই` : 'চ্যাট'}</BarHeading>
+          </IonTitle>
           <IonButtons slot="end">
             {selecting ? (
               <IonButton data-key="mp_chat_broadcast" aria-label="একসাথে উত্তর দিন" title="একসাথে উত্তর দিন" onClick={broadcastReply}>
