@@ -70,6 +70,9 @@ describe('the account deletion screen', () => {
 
   it('a wrong password keeps the user signed in on the filled form, with the server field message', async () => {
     await openForm();
+    // The password is needed, the reason is not; assistive tech is told which.
+    expect(input('delete_password').getAttribute('aria-required')).toBe('true');
+    expect(screen.getByLabelText('কারণ (ঐচ্ছিক)').getAttribute('aria-required')).toBeNull();
     await userEvent.type(input('delete_password'), 'wrong-one');
     await userEvent.type(screen.getByLabelText('কারণ (ঐচ্ছিক)'), '  আর দরকার নেই ');
     await tick();
@@ -110,6 +113,7 @@ describe('the account deletion screen', () => {
       AppState.prototype.forgetDeletedAccount.call(harness.app, [outbox]),
     );
     await openForm({ grace_days: 14, has_password: false, otp_available: true, otp_phone_masked: '017****01' });
+    expect(input('delete_otp').getAttribute('aria-required')).toBe('true');
     const app = harness.app;
     // What this user left on the phone, and a waiting complaint of someone else.
     await app.sessionStore.save(app.token!, app.user!);

@@ -201,6 +201,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
                 id="delete-otp"
                 testId="delete_otp"
                 label={info.otpPhoneMasked !== '' ? `OTP (${info.otpPhoneMasked})` : 'OTP'}
+                required
                 inputMode="numeric"
                 autoComplete="one-time-code"
                 format={oneTimeCodeText}
@@ -217,6 +218,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
               id="delete-password"
               testId="delete_password"
               label="পাসওয়ার্ড"
+              required
               type="password"
               autoComplete="current-password"
             />

@@ -98,11 +98,11 @@ describe('the password reset', () => {
   });
 
   it.each([
-    ['five digits', '12345', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন'],
-    ['seven digits', '1234567', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন'],
-    ['a seven-character password', demoResetCode, 'short12', 'short12', 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন'],
-    ['a confirmation one character off', demoResetCode, 'newpass123', 'newpass124', 'পাসওয়ার্ড মিলছে না'],
-  ])('refuses %s under its field and sends nothing', async (_, code, password, confirmation, message) => {
+    ['five digits', '12345', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন', 'reset-code-field'],
+    ['seven digits', '1234567', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন', 'reset-code-field'],
+    ['a seven-character password', demoResetCode, 'short12', 'short12', 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন', 'reset-password-field'],
+    ['a confirmation one character off', demoResetCode, 'newpass123', 'newpass124', 'পাসওয়ার্ড মিলছে না', 'reset-confirmation-field'],
+  ])('refuses %s under its field and sends nothing', async (_, code, password, confirmation, message, refused) => {
     await askForCode('01711000001');
     await screen.findByTestId('reset-code-field');
     const bodies = recordBodies();
@@ -112,6 +112,12 @@ describe('the password reset', () => {
     await press('পাসওয়ার্ড পরিবর্তন');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(bodies).toEqual([]);
+    // The refused field takes the focus and reads its message; every field says it must be filled.
+    await waitFor(() => expect(document.activeElement).toBe(field(refused)));
+    expect(document.getElementById(field(refused).getAttribute('aria-describedby')!)?.textContent).toBe(message);
+    for (const id of ['reset-identifier-field', 'reset-code-field', 'reset-password-field', 'reset-confirmation-field']) {
+      expect(field(id).getAttribute('aria-required'), id).toBe('true');
+    }
   });
 
   it('takes a code typed in Bengali digits, sets the password and closes; the new password signs in', async () => {

@@ -164,6 +164,7 @@ export function ForgotPasswordScreen() {
           type="tel"
           autoComplete="username"
           readOnly={codeSent}
+          required
           check={checks.identifier}
         />
         {codeSent && (
@@ -177,6 +178,7 @@ export function ForgotPasswordScreen() {
               icon={keypadOutline}
               inputMode="numeric"
               autoComplete="one-time-code"
+              required
               check={checks.code}
               format={banglaDigitsFormatter}
             />
@@ -189,6 +191,7 @@ export function ForgotPasswordScreen() {
               icon={lockClosedOutline}
               type={secretType}
               autoComplete="new-password"
+              required
               check={checks.password}
               suffix={eye}
               onChanged={passwordEdited}
@@ -202,6 +205,7 @@ export function ForgotPasswordScreen() {
               icon={shieldCheckmarkOutline}
               type={secretType}
               autoComplete="new-password"
+              required
               check={checks.confirmation}
               onChanged={passwordEdited}
             />

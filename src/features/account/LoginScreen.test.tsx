@@ -196,6 +196,16 @@ describe('LoginScreen', () => {
       expect(screen.queryByText(message) !== null, message).toBe(expected);
     }
     if (identifierError) expect(identifierInput().getAttribute('aria-invalid')).toBe('true');
+    // The first refused field takes the focus, and each refused field reads its message; both say they must be filled.
+    expect(document.activeElement).toBe(identifierError ? identifierInput() : secretInput());
+    for (const [input, message] of [
+      [identifierInput(), identifierError],
+      [secretInput(), secretError],
+    ] as const) {
+      const described = input.getAttribute('aria-describedby');
+      expect(described === null ? null : document.getElementById(described)?.textContent).toBe(message);
+      expect(input.getAttribute('aria-required')).toBe('true');
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(loginBodies).toHaveLength(0);
     expect(app.isSignedIn).toBe(false);

@@ -238,6 +238,7 @@ export function LoginScreen() {
                 spellCheck={false}
                 name="username"
                 placeholder="01XXXXXXXXX অথবা ইমেইল"
+                aria-required="true"
                 aria-invalid={fieldErrors.identifier ? true : undefined}
                 aria-describedby={fieldErrors.identifier ? identifierErrorId : undefined}
                 ref={state.identifier.ref}
@@ -284,6 +285,7 @@ export function LoginScreen() {
                 spellCheck={false}
                 name="password"
                 placeholder={pinMode ? 'আপনার পিন' : 'আপনার পাসওয়ার্ড'}
+                aria-required="true"
                 aria-invalid={fieldErrors.secret ? true : undefined}
                 aria-describedby={fieldErrors.secret ? secretErrorId : undefined}
                 value={state.secret.value}

@@ -83,6 +83,11 @@ describe('GenericActionScreen', () => {
     expect(screen.getByText('প্রধান চাষাবাদ আবশ্যক')).toBeTruthy();
     expect(screen.getByText('সঠিক বার্ষিক আয় লিখুন (যেমন: ১২০ বা ১২.৫)')).toBeTruthy();
     expect(sent()).toEqual([]);
+    // The first refused field takes the focus; the fields the request needs say so.
+    expect(document.activeElement).toBe(input('land_area'));
+    expect(farmerFields.map((field) => [field.name, input(field.name).getAttribute('aria-required')])).toEqual(
+      farmerFields.map((field) => [field.name, field.required ? 'true' : null]),
+    );
   });
 
   // A send whose answer never came may have been filed: the changed one goes once the user says so.

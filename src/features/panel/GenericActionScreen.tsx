@@ -113,6 +113,7 @@ function GenericActionForm({ title, icon, method, path, fields, submitLabel, suc
             id={`${idPrefix}-${index}`}
             testId={`action-field-${field.name}`}
             label={field.label}
+            required={field.required || undefined}
             icon={ionIcon('edit_note_rounded')}
             format={isNumberField(field) ? banglaDigitsFormatter : undefined}
             {...inputKind(field)}

@@ -20,8 +20,34 @@ export interface FormFieldProps {
   /** Marks an entry the user should check again (an orange ring and the hint). */
   review?: boolean;
   reviewHint?: string;
-  /** The control, with the class `form-field__input`. */
+  /** The control, with the class `form-field__input` and the attributes of `fieldAria`. */
   children: ReactNode;
+}
+
+/** Whether a field's label marks it as one the form needs filled (it ends in "*"). */
+export function labelMarksRequired(label: string): boolean {
+  return /\*\s*$/.test(label);
+}
+
+/**
+ * The attributes that tie a field's control to its lines: its state, whether it must be filled, and the ids of its
+ * help, review hint and error lines as `FormField` gives them.
+ */
+export function fieldAria(
+  id: string,
+  {
+    error,
+    required,
+    describedBy,
+    reviewHint,
+  }: { error: string | null; required: boolean; describedBy?: string; reviewHint?: string | null },
+) {
+  const lines = [describedBy, reviewHint ? `${id}-review` : undefined, error ? `${id}-error` : undefined];
+  return {
+    'aria-invalid': error !== null,
+    'aria-required': required || undefined,
+    'aria-describedby': lines.filter(Boolean).join(' ') || undefined,
+  };
 }
 
 /** A labelled, outlined form control with an optional icon, suffix, review hint and error line. */
@@ -53,7 +79,11 @@ export function FormField({
         {children}
         {suffix}
       </div>
-      {review && reviewHint && <p className="form-field__review">{reviewHint}</p>}
+      {review && reviewHint && (
+        <p className="form-field__review" id={`${id}-review`}>
+          {reviewHint}
+        </p>
+      )}
       {error && (
         <p className="form-field__error" id={`${id}-error`} role={alertError ? 'alert' : undefined}>
           {error}

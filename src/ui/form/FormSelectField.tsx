@@ -1,5 +1,5 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { FormField } from './FormField';
+import { FormField, fieldAria, labelMarksRequired } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 
@@ -20,6 +20,8 @@ export interface FormSelectFieldProps<T extends FieldValues, V extends string | 
   /** The control's id; the label points at it and the error line is `${id}-error`. */
   id: string;
   label: string;
+  /** Tells assistive tech a choice is needed; by default when the label ends in "*". */
+  required?: boolean;
   choices: readonly SelectChoice<V>[];
   check?: FieldCheck<V | null, T>;
   /** Runs after each choice with the new and the old value. */
@@ -59,8 +61,7 @@ export function FormSelectField<T extends FieldValues, V extends string | number
         className={`form-field__input form-field__select${shown === '' ? ' is-empty' : ''}`}
         value={shown}
         disabled={disabled}
-        aria-invalid={error !== null}
-        aria-describedby={error ? `${id}-error` : undefined}
+        {...fieldAria(id, { error, required: props.required ?? labelMarksRequired(label) })}
         onBlur={bound.onBlur}
         onChange={(event) => {
           const index = choices.findIndex((choice, i) => optionValue(choice, i) === event.target.value);

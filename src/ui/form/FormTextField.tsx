@@ -1,6 +1,6 @@
 import { useCallback, type HTMLAttributes, type MouseEventHandler, type ReactNode, type RefObject } from 'react';
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
-import { FormField } from './FormField';
+import { FormField, fieldAria, labelMarksRequired } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
@@ -13,6 +13,8 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   label: string;
   /** Keeps the label for screen readers only, where a heading above already shows it. */
   labelHidden?: boolean;
+  /** Tells assistive tech the field must be filled; by default when the label ends in "*". */
+  required?: boolean;
   /** The field's check, run when the form validates it. */
   check?: FieldCheck<string, T>;
   /**
@@ -104,8 +106,12 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     ref: setElement,
     // The browser would cut a paste before the format sees it.
     maxLength: format ? undefined : props.maxLength,
-    'aria-invalid': error !== null,
-    'aria-describedby': [props.describedBy, error ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined,
+    ...fieldAria(id, {
+      error,
+      required: props.required ?? labelMarksRequired(label),
+      describedBy: props.describedBy,
+      reviewHint: props.review ? props.reviewHint : null,
+    }),
   };
   return (
     <FormField

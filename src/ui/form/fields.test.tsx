@@ -324,3 +324,67 @@ describe('useFormDraft', () => {
     expect(await result.current.restore()).toBe('unreadable');
   });
 });
+
+/** One text or select field with a failing check; `trigger` shows its error. */
+function AriaField({ kind, props }: { kind: 'text' | 'lines' | 'select'; props: Record<string, unknown> }) {
+  const form = useForm<{ text: string; choice: number | null }>({ defaultValues: { text: '', choice: null } });
+  return (
+    <>
+      {kind === 'select' ? (
+        <FormSelectField
+          control={form.control}
+          name="choice"
+          id="f"
+          label="ইউনিয়ন"
+          choices={choices}
+          check={() => 'ইউনিয়ন নির্বাচন করুন'}
+          {...props}
+        />
+      ) : (
+        <FormTextField
+          control={form.control}
+          name="text"
+          id="f"
+          label="নাম"
+          lines={kind === 'lines' ? [2, 4] : undefined}
+          check={() => 'নাম লিখুন'}
+          {...props}
+        />
+      )}
+      <button type="button" onClick={() => void form.trigger()}>
+        দেখুন
+      </button>
+    </>
+  );
+}
+
+describe('the shared fields tell assistive tech', () => {
+  const review = { review: true, reviewHint: 'কার্ড দেখে মিলিয়ে নিন' };
+  it.each<[string, 'text' | 'lines' | 'select', Record<string, unknown>, string | null, string | null, string | null]>([
+    // name, field, props, required, described before the check, described after it
+    ['a plain text field', 'text', {}, null, null, 'f-error'],
+    ['a text field whose label ends in *', 'text', { label: 'নাম *' }, 'true', null, 'f-error'],
+    ['a text field marked required', 'lines', { required: true }, 'true', null, 'f-error'],
+    ['a starred field said not to be required', 'text', { label: 'নাম *', required: false }, null, null, 'f-error'],
+    ['a text field with a help line', 'lines', { describedBy: 'f-help' }, null, 'f-help', 'f-help f-error'],
+    ['a text field under review', 'text', review, null, 'f-review', 'f-review f-error'],
+    ['a review hint not shown', 'text', { reviewHint: review.reviewHint }, null, null, 'f-error'],
+    ['a plain select', 'select', {}, null, null, 'f-error'],
+    ['a select whose label ends in *', 'select', { label: 'ইউনিয়ন *' }, 'true', null, 'f-error'],
+  ])('%s', async (_name, kind, props, required, before, after) => {
+    const user = userEvent.setup();
+    render(<AriaField kind={kind} props={props} />);
+    const control = document.getElementById('f')!;
+    const state = () => [
+      control.getAttribute('aria-invalid'),
+      control.getAttribute('aria-required'),
+      control.getAttribute('aria-describedby'),
+    ];
+    expect(state()).toEqual(['false', required, before]);
+    await user.click(screen.getByText('দেখুন'));
+    expect(state()).toEqual(['true', required, after]);
+    // Each line named is there to be read (the help line is the caller's own).
+    for (const id of after!.split(' ').filter((line) => line !== 'f-help'))
+      expect(document.getElementById(id)?.textContent ?? '').not.toBe('');
+  });
+});

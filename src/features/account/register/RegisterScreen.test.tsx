@@ -164,6 +164,10 @@ describe('RegisterScreen form', () => {
     expect(shownErrors()).toEqual(emptyFormMessages);
     expect(snacks).toEqual([]);
     expect(posts).toHaveLength(0);
+    // The first refused field takes the focus and reads its message.
+    const first = document.querySelector('.form-field--error .form-field__input')!;
+    expect(document.activeElement).toBe(first);
+    expect(document.getElementById(first.getAttribute('aria-describedby')!)?.textContent).toBe(emptyFormMessages[0]);
 
     await user.type(field('register-nid-field'), 'ab১২৩৪৫৬৭৮৯০1234567-9');
     expect(field('register-nid-field').value).toBe('১২৩৪৫৬৭৮৯০1234567');

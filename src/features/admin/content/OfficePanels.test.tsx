@@ -68,6 +68,9 @@ describe('the notices panel', () => {
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(fieldError('বাংলা শিরোনাম *')).toBe('শিরোনামটি আগেই আছে'));
     expect((screen.getByLabelText('বাংলা শিরোনাম *') as HTMLInputElement).value).toBe('  রাস্তা বন্ধ  ');
+    // The refused field takes the focus and reads as invalid.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('বাংলা শিরোনাম *')));
+    expect(screen.getByLabelText('বাংলা শিরোনাম *').getAttribute('aria-invalid')).toBe('true');
 
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.snacks).toContain('নোটিশ তৈরি হয়েছে।'));

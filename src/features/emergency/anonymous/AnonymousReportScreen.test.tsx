@@ -200,8 +200,11 @@ describe('AnonymousReportScreen', () => {
     send();
     await waitFor(() => expect(errorLine()).toBe(message));
     if (fieldId) {
-      const line = screen.getByTestId(fieldId).getAttribute('aria-describedby');
-      expect(document.getElementById(line ?? '')?.textContent).toBe(message);
+      const lines = (screen.getByTestId(fieldId).getAttribute('aria-describedby') ?? '').split(' ');
+      const read = lines.map((id) => document.getElementById(id)?.textContent);
+      expect(read.at(-1)).toBe(message);
+      // The description's counter is read with it too.
+      if (fieldId === 'anon-description') expect(read[0]).toMatch(/^[০-৯]+\/[০-৯]+$/);
     }
     expect(sent).toEqual([]);
   });

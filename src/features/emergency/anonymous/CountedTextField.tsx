@@ -2,15 +2,18 @@ import { useWatch, type FieldPathByValue, type FieldValues } from 'react-hook-fo
 import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
 import { lengthCounter } from './anonymousReport';
 
-/** A text field of a react-hook-form form with a most length and its counter ("১২/৫০০০") below it. */
+/** A text field of a react-hook-form form with a most length and its counter ("১২/৫০০০") below it, read with the field. */
 export function CountedTextField<T extends FieldValues, N extends FieldPathByValue<T, string>>(
   props: FormTextFieldProps<T, N> & { maxLength: number },
 ) {
   const text = (useWatch({ control: props.control, name: props.name }) as string | undefined) ?? '';
+  const counterId = `${props.id}-count`;
   return (
     <>
-      <FormTextField<T, N> {...props} />
-      <p className="anon-report__counter">{lengthCounter(text, props.maxLength)}</p>
+      <FormTextField<T, N> {...props} describedBy={props.describedBy ? `${props.describedBy} ${counterId}` : counterId} />
+      <p className="anon-report__counter" id={counterId}>
+        {lengthCounter(text, props.maxLength)}
+      </p>
     </>
   );
 }

@@ -1,5 +1,6 @@
 // The worker tools' labelled choice: a select of numbered choices after its first, empty one.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { labelMarksRequired } from '../../../ui/form/FormField';
 import './workerTools.css';
 
 /** One choice: the number it stands for and the text it shows. */
@@ -18,14 +19,18 @@ interface ToolSelectProps {
   choices: readonly ToolChoice[];
   /** The picked id; null for the empty choice. */
   onPick: (id: number | null) => void;
+  /** The select, for a form that moves the focus to it. */
+  selectRef?: Ref<HTMLSelectElement>;
 }
 
-export function ToolSelect({ label, value, disabled, first, choices, onPick }: ToolSelectProps) {
+export function ToolSelect({ label, value, disabled, first, choices, onPick, selectRef }: ToolSelectProps) {
   return (
     <label className="worker-tools__field">
       {label}
       <select
+        ref={selectRef}
         className="worker-tools__select"
+        aria-required={labelMarksRequired(label) || undefined}
         value={value}
         disabled={disabled}
         onChange={(event) => onPick(event.target.value === '' ? null : Number(event.target.value))}

@@ -224,5 +224,9 @@ describe('the assignment form', () => {
     expect(screen.queryByText(same('পুরো ইউনিয়ন'))).toBeNull();
     await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
     expect(snacks()).toEqual(['কাজের ইউনিয়ন নির্বাচন করুন।'].map(nfc));
+    // The keyboard goes where the message points: the union's select, which says it must be chosen.
+    const union = screen.getByLabelText(same('কাজের ইউনিয়ন *'));
+    expect(document.activeElement).toBe(union);
+    expect(union.getAttribute('aria-required')).toBe('true');
   });
 });

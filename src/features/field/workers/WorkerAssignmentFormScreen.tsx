@@ -11,7 +11,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { keepPreviousData } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
@@ -25,6 +25,7 @@ import { workerKeys } from './queries';
 import {
   assignmentBody,
   assignmentProblem,
+  noUnionProblem,
   assignmentStart,
   bootstrapLocations,
   clearedForOptions,
@@ -89,6 +90,7 @@ function AssignmentPage() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();
+  const unionSelect = useRef<HTMLSelectElement>(null);
   const locations = useMemo(() => bootstrapLocations(app.startup.areas), [app.startup.areas]);
   const [form, setForm] = useState<AssignmentState>(assignmentStart);
   const [filter, setFilter] = useState<CandidateSearch>({ unionId: null, wardId: null, villageId: null, text: '' });
@@ -144,7 +146,11 @@ function AssignmentPage() {
   const holdSave = save.busy || options.isFetching;
   const submit = () => {
     const problem = assignmentProblem(form);
-    if (problem !== null) return snack.showSnack(problem);
+    if (problem !== null) {
+      // The union's select takes the focus, so that the keyboard is where the message points.
+      if (problem === noUnionProblem) unionSelect.current?.focus();
+      return snack.showSnack(problem);
+    }
     const fieldWorkerIds = form.fieldWorkerIds.filter((id) => current.fieldWorkers.some((worker) => worker.id === id));
     void save.run({ ...form, supervisorId: shownSupervisorId, fieldWorkerIds });
   };
@@ -262,6 +268,7 @@ function AssignmentPage() {
         <Section title="৩. কাজের এলাকা" icon={locationOutline}>
           <ToolSelect
             label="কাজের ইউনিয়ন *"
+            selectRef={unionSelect}
             value={chosenUnion}
             first={<option value="" disabled hidden />}
             choices={locations.unions}

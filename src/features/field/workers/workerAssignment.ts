@@ -147,10 +147,13 @@ export function assignmentAreaIds(state: AssignmentState): number[] {
   return [...state.areaIds];
 }
 
+/** The reason a form without a union of work cannot be sent. */
+export const noUnionProblem = 'কাজের ইউনিয়ন নির্বাচন করুন।';
+
 /** The first reason the form cannot be sent, in the order the user fills it; null when it can. */
 export function assignmentProblem(state: AssignmentState): string | null {
   if (state.candidate === null || state.candidate.userId === null) return 'কর্মী হিসেবে যাকে যুক্ত করবেন তাকে নির্বাচন করুন।';
-  if (state.unionId === null) return 'কাজের ইউনিয়ন নির্বাচন করুন।';
+  if (state.unionId === null) return noUnionProblem;
   if (assignmentAreaIds(state).length === 0) return 'কাজের এলাকা নির্বাচন করুন।';
   return null;
 }

@@ -324,7 +324,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             {svgIcon({ icon: searchOutline })}
           </button>
         </form>
-        <div className="dist-chips" role="group">
+        <div className="dist-chips" role="group" aria-label={beneficiaryTexts.statusFilter}>
           {beneficiaryStatusFilters.map(([value, label]) => (
             <button
               key={value}

@@ -273,6 +273,9 @@ describe('the beneficiaries of a programme', () => {
     const qrNames = screen.getAllByText('QR PDF').map((button) => button.getAttribute('aria-label'));
     expect(new Set(qrNames).size).toBe(9);
     expect(screen.getByRole('button', { name: 'QR PDF: জোছনা রানী' })).toBeTruthy();
+    // The status filter is a named group of toggles.
+    const filter = screen.getByRole('group', { name: 'বিতরণের অবস্থা' });
+    expect(within(filter).getByRole('button', { name: 'সব' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('adds a beneficiary after the refusal of an unregistered NID, keeping what was typed', async () => {

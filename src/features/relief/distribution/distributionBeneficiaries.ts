@@ -19,6 +19,7 @@ export const beneficiaryTexts = {
   scanFab: 'স্ক্যান করুন',
   searchHint: 'নাম, NID বা মোবাইল দিয়ে খুঁজুন',
   search: 'খুঁজুন',
+  statusFilter: 'বিতরণের অবস্থা',
   exportBox: 'PDF ও QR',
   allQr: 'সব QR Card',
   exportNote: 'প্রতিটি QR server-signed; স্ক্যান করলে বর্তমান অবস্থা যাচাই হবে।',

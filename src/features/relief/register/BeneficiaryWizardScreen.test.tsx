@@ -20,6 +20,7 @@ import { decodeBeneficiary } from './api';
 import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
 import { requiredMessage, savedText, voterVerifiedBanner } from './beneficiaryForm';
 import { registerKeys as reliefKeys } from './queries';
+import { unionMissing } from './WizardSteps';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
 const demoPictures = http.get(
@@ -142,6 +143,28 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(harness.snacks.at(-1)).toMatch(/\(.+: \d{6}\)।$/);
     expect(standinBeneficiaries()[0].full_name_bn).toBe('নতুন নাগরিক');
+  });
+
+  it('stops at the area step without a union: its message under the select, the focus on it, and goes on once chosen', async () => {
+    signInAs(mp);
+    renderWizard(null);
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(1));
+    type('name', 'নতুন নাগরিক');
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(2));
+    type('phone', '01788888888');
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(3));
+    const union = screen.getByTestId('wizard-unionId') as HTMLSelectElement;
+    fireEvent.click(main());
+    await waitFor(() => expect(union.getAttribute('aria-invalid')).toBe('true'));
+    expect(document.getElementById(union.getAttribute('aria-describedby')!)?.textContent).toBe(unionMissing);
+    expect(document.activeElement).toBe(union);
+    expect(currentStep()).toBe(3);
+    fireEvent.change(union, { target: { value: union.options[2].value } });
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(4));
   });
 
   it('keeps the live photo picked last when an earlier one is still being prepared', async () => {

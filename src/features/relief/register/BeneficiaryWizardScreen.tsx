@@ -113,7 +113,7 @@ function useWizardValues(form: UseFormReturn<WizardValues>) {
 }
 
 /** Fields a step's check covers. */
-const stepFields: Record<number, (keyof WizardValues)[]> = { 1: ['name'], 2: ['phone'] };
+const stepFields: Record<number, (keyof WizardValues)[]> = { 1: ['name'], 2: ['phone'], 3: ['unionId'] };
 
 function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta: BeneficiaryMeta }) {
   const app = useApp();
@@ -165,10 +165,6 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     }
     if (step === 0 && missingPhoto()) {
       snack.showSnack(livePhotoRequired);
-      return;
-    }
-    if (step === 3 && form.getValues('unionId') === null) {
-      snack.showSnack('ইউনিয়ন নির্বাচন করুন');
       return;
     }
     goToStep(step + 1);

@@ -6,6 +6,7 @@ import { useController, type Control, type UseFormReturn } from 'react-hook-form
 import { FormField } from '../../../ui/form/FormField';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import type { FieldCheck } from '../../../ui/form/rules';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
 import { bloodGroups } from '../../../models/personChoices';
@@ -89,6 +90,7 @@ export function SelectField(props: {
   label: string;
   choices: readonly SelectChoice<string | number>[];
   icon?: string;
+  check?: FieldCheck<string | number | null, WizardValues>;
   onChanged?: (value: string | number | null) => void;
 }) {
   const id = useId();
@@ -101,6 +103,7 @@ export function SelectField(props: {
       label={props.label}
       choices={props.choices}
       icon={props.icon}
+      check={props.check}
       onChanged={props.onChanged}
     />
   );

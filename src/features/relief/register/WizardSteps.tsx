@@ -153,6 +153,9 @@ export function ContactStep({
   );
 }
 
+/** The area step's own word under an unchosen union. */
+export const unionMissing = 'ইউনিয়ন নির্বাচন করুন';
+
 export function AreaStep({ control, form, areas }: { control: Control<WizardValues>; form: UseFormReturn<WizardValues>; areas: Areas }) {
   const [unionId, wardId] = useWatch({ control, name: ['unionId', 'wardId'] });
   const unions = wizardUnions(areas);
@@ -167,6 +170,7 @@ export function AreaStep({ control, form, areas }: { control: Control<WizardValu
           name="unionId"
           label="ইউনিয়ন *"
           icon={businessOutline}
+          check={(value) => (value === null ? unionMissing : null)}
           choices={[{ value: null, label: 'নির্বাচন করুন', none: true }, ...unions]}
           onChanged={() => {
             form.setValue('wardId', null);
