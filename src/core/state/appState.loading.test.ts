@@ -329,6 +329,24 @@ it('a staff panel the server took away is not back at the next start, offline, n
   restarted.dispose();
 });
 
+// A profile read that gives the panel back (a wrong answer before, a role given again) is what the next start begins with.
+it('a staff panel a later read gives back is there at the next start, offline', async () => {
+  await app.login('01711000003', 'demo1234', '');
+  const user = { ...app.user };
+  standinServer.use(http.get(api('/me'), () => ok({ ...user, role: 'citizen', panel_role: null, is_panel_user: false })));
+  await app.refreshProtected();
+  expect(app.usesPanel).toBe(false);
+  standinServer.resetHandlers();
+  await app.refreshProtected();
+  expect(app.usesPanel).toBe(true);
+
+  standinServer.use(offlineHandler);
+  const restarted = new AppState();
+  await restarted.initialize();
+  expect([restarted.isSignedIn, restarted.usesPanel]).toEqual([true, true]);
+  restarted.dispose();
+});
+
 describe('refreshProtected', () => {
   it('does nothing and notifies nobody while signed out', async () => {
     let notified = 0;

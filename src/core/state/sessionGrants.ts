@@ -71,7 +71,7 @@ export abstract class SessionGrants extends SessionUser {
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
       if (!this.isCurrent(session)) return;
-      if (hadPanel && !this.usesPanel) await this.leavePanel();
+      if (hadPanel !== this.usesPanel) await this.panelChanged(hadPanel);
       if (!this.isCurrent(session)) return;
       if (this.usesPanel) {
         await this.loadPanel();
@@ -90,18 +90,20 @@ export abstract class SessionGrants extends SessionUser {
   }
 
   /**
-   * The profile read again took the staff panel away: the next start begins without it (the stored session keeps the
-   * profile as read), and the panel's copies on the phone go, offline too.
+   * The profile read again took the staff panel away or gave it back: the next start begins as read (the stored session
+   * keeps the profile), and a panel taken away leaves no copies on the phone, offline too.
    */
-  private async leavePanel(): Promise<void> {
-    const done = await Promise.allSettled([
-      this.saveSessionIfRemembered(),
-      sessionApi.clearSessionPanelCache(this.client),
-      this.localDatabase.deleteByPrefix(cacheKeys.panelModules),
-      this.localDatabase.deleteByPrefix(cacheKeys.menusTree),
-    ]);
+  private async panelChanged(hadPanel: boolean): Promise<void> {
+    const copies = hadPanel
+      ? [
+          sessionApi.clearSessionPanelCache(this.client),
+          this.localDatabase.deleteByPrefix(cacheKeys.panelModules),
+          this.localDatabase.deleteByPrefix(cacheKeys.menusTree),
+        ]
+      : [];
+    const done = await Promise.allSettled([this.saveSessionIfRemembered(), ...copies]);
     for (const result of done) {
-      if (result.status === 'rejected') console.warn('Failed to forget the panel on the phone', String(result.reason));
+      if (result.status === 'rejected') console.warn('Failed to keep the panel change on the phone', String(result.reason));
     }
   }
 
