@@ -11,6 +11,7 @@ import { asStringMap } from '../../utils/values';
 import { homepageData } from '../../models/homepage';
 import { appStateSuite } from '../../test/appStateSuite';
 import { api, counted, offlineHandler, ok, settle, type Phone } from '../../test/appStateHarness';
+import { holdReads } from '../../test/heldWrites';
 
 let phone: Phone;
 let app: AppState;
@@ -247,6 +248,19 @@ describe('staff panel', () => {
 
     await app.applyAuthResponse({ token: 'tok-2', user: { id: 6, role: 'mp' } });
     expect(app.grantsRead).toBe(false);
+  });
+
+  // The menus and the copies kept on the phone come later: a tap waiting for the grants does not wait for them.
+  it('counts the grants as read once the profile and the modules answered, while the menus read is held', async () => {
+    const menus = holdReads('/panel/menu');
+    const refresh = app.login('01711000003', 'demo1234', '');
+    try {
+      await settle(() => app.grantsRead);
+      expect([menus.sent(), app.panelModulesKnown, app.panelModules.length > 0]).toEqual([1, true, true]);
+    } finally {
+      menus.release();
+      await refresh;
+    }
   });
 
   it("shows the user's own cached copy before the read, and the read's answer after it", async () => {
