@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 // A panel module's page while the account's modules are still to be read, and the pages a module's page opens, as the
 // module is taken away.
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { http, HttpResponse } from 'msw';
+import { standinServer } from '../../../standin/node';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { screenTestApp } from '../../test/screenHarness';
@@ -47,4 +51,28 @@ it('a module page is hidden behind a wait, not the refusal, while the same accou
   await waitFor(() => expect(shownPages()).not.toContain(wait));
   expect(shownPages()).toHaveLength(1);
   expect(screen.queryByText(refusedTitle)).toBeNull();
+});
+
+// The record's page opened from a module's list is part of the module's work: it goes with the module.
+it("a record's page opened from a module's list gives way to the refusal once a refreshed module list takes the module away", async () => {
+  harness.app.panelModules = [...panelModulesOf(mp)];
+  openModuleByKey(context(), harness.app, 'promises');
+  await drawFirstPush(harness);
+  fireEvent.click((await screen.findAllByTestId('record-line'))[0]);
+  await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
+  const { screen: Detail, props } = navigator.pushes[1];
+  const Shown = Detail as ComponentType<object>;
+  harness.render(
+    <IonApp>
+      <Shown {...props} />
+    </IonApp>,
+  );
+  await waitFor(() => expect(gets()).toContainEqual(expect.stringMatching(/^GET \/panel\/promises\/\w+/)));
+  expect(screen.queryByText(refusedTitle)).toBeNull();
+
+  const kept = panelModulesOf(mp).filter((module) => module.key !== 'promises');
+  standinServer.use(http.get('*/api/v1/panel/modules', () => HttpResponse.json({ success: true, message: '', data: kept })));
+  await act(() => harness.app.refreshProtected());
+  // The list's page and the record's page, both.
+  await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(2));
 });

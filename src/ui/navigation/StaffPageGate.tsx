@@ -4,6 +4,7 @@ import { LockPageGate } from '../form/LockPageGate';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
+import { PageGrantContext } from './pageGrant';
 import type { PageGrant } from './routes';
 
 export interface StaffPageGateProps {
@@ -59,7 +60,7 @@ function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: Reac
   );
   return (
     <LockPageGate allowed={allowed} waiting={waiting} title={grant.title} heading={refusedTitle} message={statusMessage(403)}>
-      {children}
+      <PageGrantContext.Provider value={grant}>{children}</PageGrantContext.Provider>
     </LockPageGate>
   );
 }
