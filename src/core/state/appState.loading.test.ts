@@ -343,6 +343,19 @@ it('a staff panel the server took away is not back at the next start, offline, n
   restarted.dispose();
 });
 
+// Another account's copies on the phone are its own: they stay for it.
+it('a staff panel taken away leaves the copies of another account on the phone', async () => {
+  await app.login('01711000003', 'demo1234', '');
+  const user = { ...app.user };
+  const others = { items: [{ key: 'voters' }], owner: '999' };
+  await Promise.all([phone.cache.write(cacheKeys.panelModules, others), phone.cache.write(cacheKeys.menusTree, others)]);
+  standinServer.use(http.get(api('/me'), () => ok({ ...user, role: 'citizen', panel_role: null, is_panel_user: false })));
+  await app.refreshProtected();
+  expect(app.usesPanel).toBe(false);
+  const kept = await Promise.all([phone.cache.read(cacheKeys.panelModules), phone.cache.read(cacheKeys.menusTree)]);
+  expect(kept.map((entry) => entry?.value)).toEqual([others, others]);
+});
+
 // A profile read that gives the panel back (a wrong answer before, a role given again) is what the next start begins with.
 it('a staff panel a later read gives back is there at the next start, offline', async () => {
   await app.login('01711000003', 'demo1234', '');

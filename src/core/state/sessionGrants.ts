@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from '../api/apiClient';
 import { LocalDatabaseStore } from '../localDatabaseStore';
-import { readOwnCopy, writeOwnCopy } from '../ownedCopies';
+import { deleteOwnCopy, readOwnCopy, writeOwnCopy } from '../ownedCopies';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { asMapList, asStringMap, asTextList, readPath } from '../../utils/values';
@@ -106,8 +106,8 @@ export abstract class SessionGrants extends SessionUser {
     const copies = hadPanel
       ? [
           sessionApi.clearSessionPanelCache(this.client),
-          this.localDatabase.deleteByPrefix(cacheKeys.panelModules),
-          this.localDatabase.deleteByPrefix(cacheKeys.menusTree),
+          deleteOwnCopy(this.localDatabase, cacheKeys.panelModules, this.userId),
+          deleteOwnCopy(this.localDatabase, cacheKeys.menusTree, this.userId),
         ]
       : [];
     const done = await Promise.allSettled([this.saveSessionIfRemembered(), ...copies]);
