@@ -32,3 +32,8 @@ export async function writeOwnCopy(
   const named = ownerText(owner);
   if (named !== null) await store.write(key, { ...value, owner: named });
 }
+
+/** Removes the copy kept under `key` when it is `owner`'s; another account's copy stays for its owner. */
+export async function deleteOwnCopy(store: LocalDatabaseStore, key: string, owner: string | null | undefined): Promise<void> {
+  if ((await readOwnCopy(store, key, owner)) !== null) await store.deleteByPrefix(key);
+}

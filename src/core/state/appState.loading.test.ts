@@ -11,6 +11,7 @@ import { asStringMap } from '../../utils/values';
 import { homepageData } from '../../models/homepage';
 import { appStateSuite } from '../../test/appStateSuite';
 import { api, counted, offlineHandler, ok, settle, type Phone } from '../../test/appStateHarness';
+import { holdReads } from '../../test/heldWrites';
 
 let phone: Phone;
 let app: AppState;
@@ -249,6 +250,19 @@ describe('staff panel', () => {
     expect(app.grantsRead).toBe(false);
   });
 
+  // The menus and the copies kept on the phone come later: a tap waiting for the grants does not wait for them.
+  it('counts the grants as read once the profile and the modules answered, while the menus read is held', async () => {
+    const menus = holdReads('/panel/menu');
+    const refresh = app.login('01711000003', 'demo1234', '');
+    try {
+      await settle(() => app.grantsRead);
+      expect([menus.sent(), app.panelModulesKnown, app.panelModules.length > 0]).toEqual([1, true, true]);
+    } finally {
+      menus.release();
+      await refresh;
+    }
+  });
+
   it("shows the user's own cached copy before the read, and the read's answer after it", async () => {
     signInAs(officer);
     await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });
@@ -326,6 +340,37 @@ it('a staff panel the server took away is not back at the next start, offline, n
   await restarted.initialize();
   await restarted.loadCachedPanel();
   expect([restarted.isSignedIn, restarted.usesPanel, restarted.panelModules]).toEqual([true, false, []]);
+  restarted.dispose();
+});
+
+// Another account's copies on the phone are its own: they stay for it.
+it('a staff panel taken away leaves the copies of another account on the phone', async () => {
+  await app.login('01711000003', 'demo1234', '');
+  const user = { ...app.user };
+  const others = { items: [{ key: 'voters' }], owner: '999' };
+  await Promise.all([phone.cache.write(cacheKeys.panelModules, others), phone.cache.write(cacheKeys.menusTree, others)]);
+  standinServer.use(http.get(api('/me'), () => ok({ ...user, role: 'citizen', panel_role: null, is_panel_user: false })));
+  await app.refreshProtected();
+  expect(app.usesPanel).toBe(false);
+  const kept = await Promise.all([phone.cache.read(cacheKeys.panelModules), phone.cache.read(cacheKeys.menusTree)]);
+  expect(kept.map((entry) => entry?.value)).toEqual([others, others]);
+});
+
+// A profile read that gives the panel back (a wrong answer before, a role given again) is what the next start begins with.
+it('a staff panel a later read gives back is there at the next start, offline', async () => {
+  await app.login('01711000003', 'demo1234', '');
+  const user = { ...app.user };
+  standinServer.use(http.get(api('/me'), () => ok({ ...user, role: 'citizen', panel_role: null, is_panel_user: false })));
+  await app.refreshProtected();
+  expect(app.usesPanel).toBe(false);
+  standinServer.resetHandlers();
+  await app.refreshProtected();
+  expect(app.usesPanel).toBe(true);
+
+  standinServer.use(offlineHandler);
+  const restarted = new AppState();
+  await restarted.initialize();
+  expect([restarted.isSignedIn, restarted.usesPanel]).toEqual([true, true]);
   restarted.dispose();
 });
 

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from '../api/apiClient';
 import { LocalDatabaseStore } from '../localDatabaseStore';
-import { readOwnCopy, writeOwnCopy } from '../ownedCopies';
+import { deleteOwnCopy, readOwnCopy, writeOwnCopy } from '../ownedCopies';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { asMapList, asStringMap, asTextList, readPath } from '../../utils/values';
@@ -74,10 +74,12 @@ export abstract class SessionGrants extends SessionUser {
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
       if (!this.isCurrent(session)) return;
-      if (hadPanel && !this.usesPanel) await this.leavePanel();
+      // A tap waiting for the grants opens once the profile and the modules are read, before the rest is kept.
+      if (!this.usesPanel) this.grantsKnown(session);
+      if (hadPanel !== this.usesPanel) await this.panelChanged(hadPanel);
       if (!this.isCurrent(session)) return;
       if (this.usesPanel) {
-        await this.loadPanel();
+        await this.loadPanel(() => this.grantsKnown(session));
       } else if (this.isCitizen) {
         this.menusTree = [];
         this.panelModules = [];
@@ -87,24 +89,33 @@ export abstract class SessionGrants extends SessionUser {
     } catch (error) {
       console.warn('Failed to refresh the session data', String(error));
     } finally {
-      if (this.isCurrent(session)) this.grantsReadIn = session;
+      this.grantsKnown(session);
       this.notifyListeners();
     }
   }
 
+  /** The profile and panel of `session` were read (answered or failed); listeners hear of it at once. */
+  private grantsKnown(session: number): void {
+    if (!this.isCurrent(session) || this.grantsReadIn === session) return;
+    this.grantsReadIn = session;
+    this.notifyListeners();
+  }
+
   /**
-   * The profile read again took the staff panel away: the next start begins without it (the stored session keeps the
-   * profile as read), and the panel's copies on the phone go, offline too.
+   * The profile read again took the staff panel away or gave it back: the next start begins as read (the stored session
+   * keeps the profile), and a panel taken away leaves no copies on the phone, offline too.
    */
-  private async leavePanel(): Promise<void> {
-    const done = await Promise.allSettled([
-      this.saveSessionIfRemembered(),
-      sessionApi.clearSessionPanelCache(this.client),
-      this.localDatabase.deleteByPrefix(cacheKeys.panelModules),
-      this.localDatabase.deleteByPrefix(cacheKeys.menusTree),
-    ]);
+  private async panelChanged(hadPanel: boolean): Promise<void> {
+    const copies = hadPanel
+      ? [
+          sessionApi.clearSessionPanelCache(this.client),
+          deleteOwnCopy(this.localDatabase, cacheKeys.panelModules, this.userId),
+          deleteOwnCopy(this.localDatabase, cacheKeys.menusTree, this.userId),
+        ]
+      : [];
+    const done = await Promise.allSettled([this.saveSessionIfRemembered(), ...copies]);
     for (const result of done) {
-      if (result.status === 'rejected') console.warn('Failed to forget the panel on the phone', String(result.reason));
+      if (result.status === 'rejected') console.warn('Failed to keep the panel change on the phone', String(result.reason));
     }
   }
 
@@ -184,23 +195,30 @@ export abstract class SessionGrants extends SessionUser {
     return asMapList((await sessionApi.getPanelMenu(this.client)).menus);
   }
 
-  /** The staff menus and modules (the dashboard is the panel feature's query). */
-  async loadPanel(): Promise<void> {
+  /**
+   * The staff menus and modules, read side by side (the dashboard is the panel feature's query); `onModulesKnown` is
+   * told once the modules are read or their read failed, before their copy is kept.
+   */
+  async loadPanel(onModulesKnown?: () => void): Promise<void> {
     if (!this.usesPanel) {
       this.panelModules = [];
       this.menusTree = [];
       if (this.isCitizen) await this.loadCitizenMenus();
       return;
     }
-    const session = this.session;
-    await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
-    if (!this.isCurrent(session)) return;
+    const menus = this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
+    const modules = this.loadModules(onModulesKnown).finally(() => onModulesKnown?.());
+    await Promise.all([menus, modules]);
+  }
 
+  private async loadModules(onKnown?: () => void): Promise<void> {
+    const session = this.session;
     try {
       const modules = sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
       if (!this.isCurrent(session)) return;
       this.panelModules = modules;
       this.panelModulesError = null;
+      onKnown?.();
       await writeOwnCopy(this.localDatabase, cacheKeys.panelModules, this.userId, { items: [...modules] });
     } catch {
       if (!this.isCurrent(session)) return;

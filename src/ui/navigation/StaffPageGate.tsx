@@ -45,13 +45,21 @@ export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title
 
 /**
  * A page opened for a panel module: the refusal in its place while the account's modules, as read now, do not grant
- * it (a refreshed list took the module away), and the sign-in prompt once the session has ended. Hidden meanwhile, the
- * page reads nothing; the same account given the module again finds it as it was.
+ * it (a refreshed list took the module away), a wait while they are still to be read (the same account signed in
+ * again), and the sign-in prompt once the session has ended. Hidden meanwhile, the page reads nothing; the same account
+ * given the module again finds it as it was.
  */
 function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: ReactNode }) {
-  const allowed = useAppState(useApp(), (app) => app.isSignedIn && app.usesPanel && app.panelModulesKnown && grant.holds(app));
+  const { allowed, waiting } = useAppState(
+    useApp(),
+    (app) => {
+      const works = app.isSignedIn && app.usesPanel;
+      return { allowed: works && app.panelModulesKnown && grant.holds(app), waiting: works && !app.panelModulesKnown };
+    },
+    shallowEqual,
+  );
   return (
-    <LockPageGate allowed={allowed} title={grant.title} heading={refusedTitle} message={statusMessage(403)}>
+    <LockPageGate allowed={allowed} waiting={waiting} title={grant.title} heading={refusedTitle} message={statusMessage(403)}>
       <PageGrantContext.Provider value={grant}>{children}</PageGrantContext.Provider>
     </LockPageGate>
   );
