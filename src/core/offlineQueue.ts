@@ -3,7 +3,7 @@
 // platform's kept-file store, and sends its entries, per user, once it can: by itself at start, when a connection comes
 // back, when the app comes to the front, when the user changes, and on a retry timer with back-off while the phone is
 // online; or, but for that timer, when its owner calls `flush` (the SOS service, for the anonymous reports).
-import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
+import { getConnectivity, isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
@@ -18,7 +18,7 @@ import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
-import { isServerRefusal, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
+import { isServerRefusal, photoExtension, refusalReason } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -119,7 +119,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.connectivity.onChange((status) => {
         if (sameStatus(lastStatus, status)) return;
         lastStatus = status;
-        this.online = status.connected && status.type !== 'none';
+        this.online = !isOfflineStatus(status);
         if (this.online) this.startFlush();
         else this.retry.cancel();
       }),
