@@ -181,8 +181,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (owner === null) throw new ApiException(texts.signInFirst);
     // The same entry handed over again while it waits: it goes once, under its key.
     const given = options.idempotencyKey?.trim();
-    if (given && this.ownedBy(owner, true).some((entry) => entry.idempotency_key === given)) return;
-    if (this.ownedBy(owner, true).length >= limitPerUser) throw new ApiException(texts.full);
+    if (given && this.heldFor(owner).some((entry) => entry.idempotency_key === given)) return;
+    if (this.heldFor(owner).length >= limitPerUser) throw new ApiException(texts.full);
 
     const kept: string[] = [];
     const forget = () => Promise.all(kept.map((key) => this.files.delete(key).catch(() => {})));
@@ -192,7 +192,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       const fileKeys: string[] = [];
       for (const file of options.files ?? []) fileKeys.push(await this.keepFile(file, kept));
       // Another enqueue may have filled the last place while the files were being copied.
-      if (this.ownedBy(owner, true).length >= limitPerUser) throw new ApiException(texts.full);
+      if (this.heldFor(owner).length >= limitPerUser) throw new ApiException(texts.full);
       entry = {
         user_id: owner,
         payload,
@@ -429,9 +429,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return host?.isSignedIn ? host.userId : null;
   }
 
-  /** The owner's entries the phone has stored; `storing` adds those being stored now. */
-  private ownedBy(owner: string, storing = false): QueueEntry[] {
-    return this.queue.filter((entry) => entry.user_id === owner && (storing || !this.storing.has(entry.idempotency_key)));
+  /** The owner's entries the phone has stored. */
+  private ownedBy(owner: string): QueueEntry[] {
+    return this.heldFor(owner).filter((entry) => !this.storing.has(entry.idempotency_key));
+  }
+
+  /** The owner's entries, with those being stored now. */
+  private heldFor(owner: string): QueueEntry[] {
+    return this.queue.filter((entry) => entry.user_id === owner);
   }
 
   /** The owner's entry with the fewest failed sends, the oldest among equals. */
