@@ -453,7 +453,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Whether the phone says it is online; online when it cannot tell. */
   private readOnline(): Promise<boolean> {
     return this.connectivity.getStatus().then(
-      (status) => status.connected,
+      (status) => !isOfflineStatus(status),
       () => true,
     );
   }
