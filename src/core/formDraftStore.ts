@@ -48,7 +48,7 @@ export class FormDraftStore {
 
   /** Saves the form's values as they are; resolves once they are committed, rejects when they could not be. */
   save(values: StringMap): Promise<void> {
-    return withTabLock(`olvane-${this.storageKey}`, async () => {
+    return this.changingDraft(async () => {
       // A kept copy that cannot be read is not written over: it stays beside, under a key of its own.
       await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
       await this.store.keep(this.storageKey, values);
@@ -65,7 +65,7 @@ export class FormDraftStore {
    * tab kept over them since stay.
    */
   clearIf(values: StringMap): Promise<void> {
-    return withTabLock(`olvane-${this.storageKey}`, async () => {
+    return this.changingDraft(async () => {
       const kept = (await this.store.read(this.storageKey))?.value ?? {};
       if (Object.keys(kept).length > 0 && JSON.stringify(kept) !== JSON.stringify(values)) return;
       await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
@@ -142,6 +142,11 @@ export class FormDraftStore {
       ...(latest ? stored(latest) : {}),
       ...(others.length > 0 ? { others: others.map(stored) } : {}),
     });
+  }
+
+  /** A change of the draft, one at a time among the app's tabs. */
+  private changingDraft(change: () => Promise<void>): Promise<void> {
+    return withTabLock(`olvane-${this.storageKey}`, change);
   }
 
   /** A change of the kept key, one at a time among the app's tabs. */

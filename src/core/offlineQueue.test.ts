@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConnectivityPort } from '../platform/connectivity';
+import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { createWebPreferences } from '../platform/preferences/web';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
@@ -74,6 +74,37 @@ describe('OfflineQueue of another kind', () => {
     expect(host.sent.map((s) => s.key)).toEqual(stored.map((e) => e.idempotency_key));
     for (const key of stored[0].files as string[]) expect(await files.get(key)).toBeNull();
     expect(queue.resultMessage).toBe('2টি ফর্ম জমা হয়েছে।');
+    queue.dispose();
+  });
+});
+
+// A failed send is counted (its entry goes behind the others) only while the phone says it is online.
+describe('OfflineQueue sent by its owner reads the connection at the round', () => {
+  it.each<[string, ConnectionStatus, string[]]>([
+    ['offline', { connected: false, type: 'none' }, ['সনদ', 'ভাতা']],
+    ['connected with no kind of connection', { connected: true, type: 'none' }, ['সনদ', 'ভাতা']],
+    ['online', { connected: true, type: 'wifi' }, ['ভাতা', 'সনদ']],
+  ])('counts a failed send only when it is online: %s', async (_, status, order) => {
+    const host = new FormHost();
+    let now = status;
+    const connectivity: ConnectivityPort = { getStatus: async () => now, onChange: () => () => {} };
+    const queue = new OfflineQueue(formKind, {
+      store: createWebPreferences(null),
+      files: memoryQueuedFiles(),
+      connectivity,
+      flushesItself: false,
+      retryDelayMs: () => 3_600_000,
+    });
+    await queue.init(host);
+    await queue.enqueue({ subject: 'সনদ' }, null);
+    await queue.enqueue({ subject: 'ভাতা' }, null);
+    await queue.flush();
+    expect(host.sent).toEqual([]);
+
+    now = { connected: true, type: 'wifi' };
+    host.online = true;
+    await queue.flush();
+    expect(host.sent.map((s) => s.payload.subject)).toEqual(order);
     queue.dispose();
   });
 });

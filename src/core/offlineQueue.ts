@@ -3,7 +3,7 @@
 // platform's kept-file store, and sends its entries, per user, once it can: by itself at start, when a connection comes
 // back, when the app comes to the front, when the user changes, and on a retry timer with back-off while the phone is
 // online; or, but for that timer, when its owner calls `flush` (the SOS service, for the anonymous reports).
-import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
+import { getConnectivity, isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
@@ -18,7 +18,7 @@ import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
-import { isServerRefusal, photoExtension, refusalReason, sameStatus } from './offlineQueueRules';
+import { isServerRefusal, photoExtension, refusalReason } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -119,7 +119,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.connectivity.onChange((status) => {
         if (sameStatus(lastStatus, status)) return;
         lastStatus = status;
-        this.online = status.connected && status.type !== 'none';
+        this.online = !isOfflineStatus(status);
         if (this.online) this.startFlush();
         else this.retry.cancel();
       }),
@@ -181,8 +181,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (owner === null) throw new ApiException(texts.signInFirst);
     // The same entry handed over again while it waits: it goes once, under its key.
     const given = options.idempotencyKey?.trim();
-    if (given && this.ownedBy(owner, true).some((entry) => entry.idempotency_key === given)) return;
-    if (this.ownedBy(owner, true).length >= limitPerUser) throw new ApiException(texts.full);
+    if (given && this.heldFor(owner).some((entry) => entry.idempotency_key === given)) return;
+    if (this.heldFor(owner).length >= limitPerUser) throw new ApiException(texts.full);
 
     const kept: string[] = [];
     const forget = () => Promise.all(kept.map((key) => this.files.delete(key).catch(() => {})));
@@ -192,7 +192,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       const fileKeys: string[] = [];
       for (const file of options.files ?? []) fileKeys.push(await this.keepFile(file, kept));
       // Another enqueue may have filled the last place while the files were being copied.
-      if (this.ownedBy(owner, true).length >= limitPerUser) throw new ApiException(texts.full);
+      if (this.heldFor(owner).length >= limitPerUser) throw new ApiException(texts.full);
       entry = {
         user_id: owner,
         payload,
@@ -429,9 +429,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return host?.isSignedIn ? host.userId : null;
   }
 
-  /** The owner's entries the phone has stored; `storing` adds those being stored now. */
-  private ownedBy(owner: string, storing = false): QueueEntry[] {
-    return this.queue.filter((entry) => entry.user_id === owner && (storing || !this.storing.has(entry.idempotency_key)));
+  /** The owner's entries the phone has stored. */
+  private ownedBy(owner: string): QueueEntry[] {
+    return this.heldFor(owner).filter((entry) => !this.storing.has(entry.idempotency_key));
+  }
+
+  /** The owner's entries, with those being stored now. */
+  private heldFor(owner: string): QueueEntry[] {
+    return this.queue.filter((entry) => entry.user_id === owner);
   }
 
   /** The owner's entry with the fewest failed sends, the oldest among equals. */
@@ -448,7 +453,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Whether the phone says it is online; online when it cannot tell. */
   private readOnline(): Promise<boolean> {
     return this.connectivity.getStatus().then(
-      (status) => status.connected,
+      (status) => !isOfflineStatus(status),
       () => true,
     );
   }

@@ -1,6 +1,5 @@
 // What an offline queue takes from an answer and a clock: which failures refuse an entry for good, how long it waits
 // before it tries again, and the names of the files it keeps.
-import type { ConnectionStatus } from '../platform/connectivity';
 import { ApiException } from './api/apiException';
 import { refusalText } from './api/screenErrors';
 import { isRefusedForGood } from './submit/submitPath';
@@ -39,11 +38,6 @@ export function retryWaitMs(backoffMs: number, askedMs: number | null): number {
 export function photoExtension(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '.jpg' : name.slice(dot);
-}
-
-/** Whether two connection statuses say the same. */
-export function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
-  return a !== null && a.connected === b.connected && a.type === b.type;
 }
 
 /**

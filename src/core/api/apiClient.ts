@@ -447,8 +447,9 @@ export class ApiClient {
     } catch {
       decoded = null;
     }
-    let message = isJsonMap(decoded) ? scalarText(decoded.message).trim() : '';
-    if (message !== '' && isJsonMap(decoded) && !('success' in decoded)) message = plainRefusalText(message, answer.status);
+    const said: JsonMap = isJsonMap(decoded) ? decoded : {};
+    let message = scalarText(said.message).trim();
+    if (message !== '' && !('success' in said)) message = plainRefusalText(message, answer.status);
     return withAskedWait(new ApiException(message || statusMessage(answer.status), { statusCode: answer.status }), answer) as ApiException;
   }
 

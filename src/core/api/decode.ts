@@ -10,6 +10,7 @@ import {
   successMessage,
   tooLargeUploadMessage,
 } from './apiException';
+import { saidNoReason } from './errorText';
 import { isJsonMap } from './json';
 
 // Matched in any letter case without a lower-case copy of the whole answer, which start-up's large answers would pay.
@@ -103,12 +104,7 @@ export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (
 export function tooLargeTold(error: unknown): unknown {
   if (!(error instanceof ApiException) || error.statusCode !== 413) return error;
   const { message } = error;
-  const saidNothing =
-    message === statusMessage(413) ||
-    message === serverErrorMessage(413) ||
-    message === requestFailedMessage ||
-    !bengaliLetter.test(message);
-  if (!saidNothing) return error;
+  if (!saidNoReason(error) && message !== serverErrorMessage(413) && bengaliLetter.test(message)) return error;
   return new ApiException(tooLargeUploadMessage, {
     statusCode: 413,
     errors: error.errors,

@@ -83,8 +83,9 @@ export function apiErrorMessage(error: unknown): string {
     const nested = fieldMessages(error.errors)[0];
     if (nested) return nested[1];
   }
-  if (error.message !== '' && !toldByClient(error)) return error.message;
-  return listedMessage(error.errors) ?? (error.message !== '' ? error.message : notDoneText);
+  const { message } = error;
+  if (message !== '' && !saidNoReason(error)) return message;
+  return listedMessage(error.errors) ?? (message !== '' ? message : notDoneText);
 }
 
 /**
@@ -92,12 +93,10 @@ export function apiErrorMessage(error: unknown): string {
  * status's text that stands for the web framework's English ("The ward id field is required.").
  */
 export function saidNoReason(error: unknown): error is ApiException {
-  return error instanceof ApiException && toldByClient(error);
-}
-
-/** Whether an error's message is the client's own sentence for a failure that said nothing usable. */
-function toldByClient(error: ApiException): boolean {
-  return error.message === requestFailedMessage || (error.statusCode !== null && error.message === statusMessage(error.statusCode));
+  return (
+    error instanceof ApiException &&
+    (error.message === requestFailedMessage || (error.statusCode !== null && error.message === statusMessage(error.statusCode)))
+  );
 }
 
 /** Whether the server refused a read for good (no right to it, or no such thing): asking again changes nothing. */

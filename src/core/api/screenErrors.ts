@@ -1,5 +1,5 @@
-// What screens make of a failed call beyond the text every failure gets (errorText.ts): whether it got no answer at
-// all, the text of a failed call or refusal, and a query's reading again until the server refuses it for good.
+// Failure helpers beyond errorText.ts, kept out of the first load: whether a call got no answer at all, the text of a
+// failed call or refusal, and a query's reading again until the server refuses it for good.
 import { ApiException, askedWaitMs, noAnswerInTimeReason, offlineMessage } from './apiException';
 import { apiErrorMessage, errorText, isRefusedRead, saidNoReason } from './errorText';
 

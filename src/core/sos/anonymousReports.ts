@@ -287,10 +287,8 @@ export class AnonymousReports {
   /** Sends the queued reports one after another under their keys; a refused one is dropped, one whose answer was lost stays. */
   async flush(): Promise<void> {
     if (this.disposed) return;
-    const queue = await this.waiting();
-    // Disposed while the queue loaded: the queue built meanwhile goes with it.
-    if (this.disposed) queue.dispose();
-    else await queue.flush();
+    // A dispose while the queue loads disposes it too (it is set before it loads): its flush then sends nothing.
+    await (await this.waiting()).flush();
   }
 
   /**

@@ -83,8 +83,8 @@ export class SosService extends ChangeNotifier {
   /** Stops the tracking, the timers and the watches of the connection and the app's resumes; work under way ends without a word. */
   dispose(): void {
     this.disposed = true;
-    this.stopConnectivityWatch?.();
-    this.stopConnectivityWatch = null;
+    this.stopWatches?.();
+    this.stopWatches = null;
     this.trackingPart.dispose();
     this.cancels.dispose();
     this.reports.dispose();
@@ -110,7 +110,7 @@ export class SosService extends ChangeNotifier {
   /** A resend of the waiting alert under way (its answer's message, null when none opened); a cancel under way. */
   private resending: Promise<string | null> | null = null;
   private cancelling: Promise<SosCancelOutcome> | null = null;
-  private stopConnectivityWatch: Unsubscribe | null = null;
+  private stopWatches: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
   private disposed = false;
   private readonly http: SosHttp;
@@ -229,7 +229,7 @@ export class SosService extends ChangeNotifier {
       if (this.disposed) return;
       // Made once and kept for the life of the process.
       const { connectivity = getConnectivity(), lifecycle = getLifecycle() } = this.ports;
-      this.stopConnectivityWatch ??= watchForFlushes(connectivity, lifecycle, () => void this.flush(true));
+      this.stopWatches ??= watchForFlushes(connectivity, lifecycle, () => void this.flush(true));
     } catch (error) {
       this.log('debug', 'SOS configuration failed', String(error));
       return;

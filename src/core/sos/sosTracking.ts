@@ -3,7 +3,7 @@
 // or died), track the alert if it is still open. Beside them, the watch that starts a flush on a connection back and a
 // resume.
 import type { BackgroundLocationPort, TrackedPosition } from '../../platform/backgroundLocation';
-import type { ConnectivityPort } from '../../platform/connectivity';
+import { isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../../platform/connectivity';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
 import type { Unsubscribe } from '../../platform/types';
@@ -28,12 +28,11 @@ const lockName = 'olvane-sos-tracking';
 
 /** Calls `flush` whenever a connection comes back and whenever the app comes to the front, until the returned function is called. */
 export function watchForFlushes(connectivity: ConnectivityPort, lifecycle: LifecyclePort, flush: () => void): Unsubscribe {
-  let lastConnection = '';
+  let last: ConnectionStatus | null = null;
   const stopNetwork = connectivity.onChange((status) => {
-    const seen = `${status.connected}:${status.type}`;
-    if (seen === lastConnection) return;
-    lastConnection = seen;
-    if (status.connected && status.type !== 'none') flush();
+    if (sameStatus(last, status)) return;
+    last = status;
+    if (!isOfflineStatus(status)) flush();
   });
   const stopResume = lifecycle.onResume(flush);
   return () => {

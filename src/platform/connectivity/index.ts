@@ -16,6 +16,11 @@ export function isOfflineStatus(status: ConnectionStatus): boolean {
   return !status.connected || status.type === 'none';
 }
 
+/** Whether two connection statuses say the same. */
+export function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
+  return a !== null && a.connected === b.connected && a.type === b.type;
+}
+
 /** Tells whether the device is online and when that changes. */
 export interface ConnectivityPort {
   getStatus(): Promise<ConnectionStatus>;

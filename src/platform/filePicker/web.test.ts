@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { pickerDismissGraceMs } from '../files/hiddenInput';
 import { createWebFilePicker, filePickerInputClass } from './web';
 
 /** Picks with the browser's picker, the user choosing files of these names (and types, "name|type"). */
@@ -46,5 +47,36 @@ describe('the browser file picker', () => {
     ['an exact type only', ['a.png|image/png', 'b.jpg|image/jpeg'], 'image/png', ['a.png'], [['b.jpg']]],
   ])('with an accepted type takes %s and names the files it leaves out', async (_, names, accept, picked, refused) => {
     expect(await pickNamed(names, undefined, accept)).toEqual({ picked, refused });
+  });
+});
+
+// Older browsers send no `cancel`: a chooser closed without a choice would keep its pick waiting for good.
+describe('a file chooser dismissed where the browser sends no cancel', () => {
+  it.each<[string, { choiceAfterMs: number | null }, string[]]>([
+    ['no choice after the page has the focus back: nothing, once the grace is over', { choiceAfterMs: null }, []],
+    ['a choice a moment after the focus: the file', { choiceAfterMs: pickerDismissGraceMs - 100 }, ['চিঠি.pdf']],
+  ])('%s', async (_, { choiceAfterMs }, expected) => {
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      const result = createWebFilePicker(document)
+        .pick({ extensions: ['pdf'] })
+        .finally(() => (settled = true));
+      const input = document.querySelector<HTMLInputElement>(`.${filePickerInputClass}`)!;
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(pickerDismissGraceMs - 100);
+      expect(settled).toBe(false);
+      if (choiceAfterMs !== null) {
+        Object.defineProperty(input, 'files', { value: [new File(['x'], 'চিঠি.pdf', { type: 'application/pdf' })] });
+        input.dispatchEvent(new Event('change'));
+      }
+      await vi.advanceTimersByTimeAsync(pickerDismissGraceMs);
+      expect(settled).toBe(true);
+      expect((await result).map((file) => file.name)).toEqual(expected);
+      expect(document.querySelector(`.${filePickerInputClass}`)).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

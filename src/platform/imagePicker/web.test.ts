@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { unreadableImageMessage } from '../../utils/imageEncode';
-import { createWebImagePicker, imagePickerInputClass, jpegName, pickerDismissGraceMs } from './web';
+import { pickerDismissGraceMs } from '../files/hiddenInput';
+import { createWebImagePicker, imagePickerInputClass, jpegName } from './web';
 import type { ImagePickOptions } from './index';
 
 /** Starts a pick and hands the input the file (or a cancel) once it is in the page. */

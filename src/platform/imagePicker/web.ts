@@ -1,4 +1,5 @@
 import { browserImageDecoder, fitWithin, unreadableImageMessage, type DecodedImage, type ImageDecoder } from '../../utils/imageEncode';
+import { chooseFromHiddenInput } from '../files/hiddenInput';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import type { ImagePickOptions, ImagePickerPort } from './index';
 
@@ -35,54 +36,23 @@ async function reencode(file: File, options: ImagePickOptions, decoder: ImageDec
   }
 }
 
-/**
- * How long after the page has the focus back a pick waits for the choice before it takes the chooser as dismissed
- * (browsers that send no `cancel`); the choice of a camera's picture comes a moment after the focus.
- */
-export const pickerDismissGraceMs = 2000;
-
-/**
- * Opens the browser's picture chooser through a hidden `<input type="file" accept="image/*">` set up by `configure`;
- * what `read` takes of the choice, or `nothing` when the user cancels.
- */
-function pickFromInput<T>(
+/** Opens the browser's picture chooser: a hidden `<input type="file" accept="image/*">` set up by `configure`. */
+function pickPictures<T>(
   doc: Document | null,
   configure: (input: HTMLInputElement) => void,
   read: (input: HTMLInputElement) => T,
   nothing: T,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    if (!doc?.body) {
-      reject(new Error('No page to pick pictures in'));
-      return;
-    }
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    configure(input);
-    input.className = imagePickerInputClass;
-    input.style.display = 'none';
-    const view = doc.defaultView;
-    let dismissal: ReturnType<typeof setTimeout> | undefined;
-    // Where no `cancel` comes, the page getting the focus back with no choice after it is the chooser dismissed.
-    const onFocus = () => {
-      clearTimeout(dismissal);
-      dismissal = setTimeout(() => finish(nothing), pickerDismissGraceMs);
-    };
-    let done = false;
-    const finish = (value: T) => {
-      if (done) return;
-      done = true;
-      clearTimeout(dismissal);
-      view?.removeEventListener('focus', onFocus);
-      input.remove();
-      resolve(value);
-    };
-    input.addEventListener('change', () => finish(read(input)), { once: true });
-    input.addEventListener('cancel', () => finish(nothing), { once: true });
-    doc.body.appendChild(input);
-    input.click();
-    view?.addEventListener('focus', onFocus);
+  return chooseFromHiddenInput({
+    doc,
+    inputClass: imagePickerInputClass,
+    noPageMessage: 'No page to pick pictures in',
+    configure: (input) => {
+      input.accept = 'image/*';
+      configure(input);
+    },
+    read,
+    nothing,
   });
 }
 
@@ -93,7 +63,7 @@ function pickFromInput<T>(
 export function createWebImagePicker(doc: Document | null = typeof document === 'undefined' ? null : document): ImagePickerPort {
   return {
     pick: (options) =>
-      pickFromInput(
+      pickPictures(
         doc,
         (input) => {
           if (options.source === 'camera') input.setAttribute('capture', options.preferRear === false ? 'user' : 'environment');
@@ -110,7 +80,7 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         return reencode(file, options, decoder);
       }),
     pickMany: ({ quality }) =>
-      pickFromInput(
+      pickPictures(
         doc,
         (input) => {
           input.multiple = true;

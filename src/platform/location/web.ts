@@ -1,20 +1,15 @@
+import { settledWithin } from '../../utils/within';
 import { lastKnownTimeoutMs, LocationError, type KnownPosition, type LocationPort } from './index';
 
 // A permission state that does not come in this time is taken as unknown: the refusal is told without it.
 const permissionQueryMs = 500;
 
 /** Whether the browser keeps the page's location refused (the site's setting blocks it): it asks no more. */
-function refusedForGood(permissions: Pick<Permissions, 'query'> | null): Promise<boolean> {
-  if (!permissions) return Promise.resolve(false);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const unknown = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), permissionQueryMs)));
-  const state = Promise.resolve()
-    .then(() => permissions.query({ name: 'geolocation' }))
-    .then(
-      (status) => status.state === 'denied',
-      () => false,
-    );
-  return Promise.race([state, unknown]).finally(() => clearTimeout(timer));
+async function refusedForGood(permissions: Pick<Permissions, 'query'> | null): Promise<boolean> {
+  if (!permissions) return false;
+  const state = Promise.resolve().then(() => permissions.query({ name: 'geolocation' }));
+  const ended = await settledWithin(permissionQueryMs, state);
+  return ended.outcome === 'done' && ended.value.state === 'denied';
 }
 
 /** The browser's position: navigator.geolocation, which asks for the permission itself. */
