@@ -46,7 +46,7 @@ export function withAppState(ctx: RouterContext, appState: AppState): RouterCont
 /**
  * The context with pushes that no tap of a view holds back (see `AppNavigator.holdPlace`): for what comes from
  * outside the tapping views (a notification, a link) and the sign-in asked for on the way, which open whatever page
- * a tap is still loading.
+ * a tap is still loading. Their own places are kept all the same: a back press or a sign-out meanwhile drops them.
  */
 export function unheldContext(ctx: RouterContext): RouterContext {
   const navigator = ctx.navigator;
@@ -55,6 +55,7 @@ export function unheldContext(ctx: RouterContext): RouterContext {
       push: (screen, props) => navigator.push(screen, props),
       popToRoot: () => navigator.popToRoot(),
       prepare: () => navigator.prepare?.(),
+      holdPlace: () => navigator.holdPlace?.(),
     },
     appState: ctx.appState,
     isMounted: () => ctx.isMounted(),
