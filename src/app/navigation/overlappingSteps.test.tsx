@@ -11,6 +11,7 @@ import type { AppState } from '../../core/state/appState';
 import { runDeepLinkAction } from './appLinks';
 import { runNotificationTarget, type ShellNavigation } from './notificationRouting';
 import { OzRouter } from './ozRouter';
+import { UiTarget } from '../../ui/uiConfig';
 
 setUpRootNavigatorTests();
 
@@ -139,14 +140,15 @@ describe("taps while a page's code loads", () => {
   });
 
   describe('a page asked for elsewhere while a tap of the shell or a tab still loads its page', () => {
-    beforeAll(() => {
+    const shellRoutes = () => {
       const page = (name: string) => async () => () => <AnswerPage name={name} />;
       installRoutes({
         LoginScreen: route({ load: page('login'), auth: false }),
         BenefitCardViewScreen: route({ load: page('card'), auth: false }),
         CertificateVerifyScreen: route({ load: page('verify'), auth: false }),
       });
-    });
+    };
+    beforeAll(shellRoutes);
 
     it.each<[string, 'shell' | 'tab', (shell: ShellNavigation, tab: RouterContext) => unknown, string]>([
       [
@@ -205,6 +207,28 @@ describe("taps while a page's code loads", () => {
         expect(navigator.depth).toBe(1);
       } finally {
         restore();
+      }
+    });
+
+    it('opens the first of two server targets tapped from a view without the app state; the second opens nothing', async () => {
+      const { navigator } = await mount();
+      const [first, second] = [heldLoad(), heldLoad()];
+      installRoutes({
+        FirstScreen: route({ load: first.load, auth: false, keys: ['first'], fromKey: () => ({ name: 'first' }) }),
+        SecondScreen: route({ load: second.load, auth: false, keys: ['second'], fromKey: () => ({ name: 'second' }) }),
+      });
+      try {
+        const menu: RouterContext = { navigator, isMounted: () => true, showSnack: () => {} };
+        const appState = { isSignedIn: true } as AppState;
+        await act(async () => void OzRouter.open(menu, appState, new UiTarget('screen', 'first')));
+        await act(async () => void OzRouter.open(menu, appState, new UiTarget('screen', 'second')));
+        await second.come();
+        await first.come();
+        await screen.findByText('page-first');
+        await waitFor(() => expect(visiblePages()).toEqual(['page-firstclose-first']));
+        expect(navigator.depth).toBe(1);
+      } finally {
+        shellRoutes();
       }
     });
 

@@ -37,10 +37,24 @@ export interface RouterContext extends PushOrigin {
   readonly grant?: PageGrant | null;
 }
 
+// The copies `withAppState` made: one per context, so that a view's taps stay one origin (a loading page's place is
+// held per origin).
+const withStateCopies = new WeakMap<RouterContext, RouterContext>();
+
 /** The context with this app state for the sign-in check, where the context carries none. */
 export function withAppState(ctx: RouterContext, appState: AppState): RouterContext {
   if (ctx.appState) return ctx;
-  return { navigator: ctx.navigator, appState, isMounted: () => ctx.isMounted(), showSnack: (message) => ctx.showSnack(message) };
+  const known = withStateCopies.get(ctx);
+  if (known?.appState === appState) return known;
+  const copy: RouterContext = {
+    navigator: ctx.navigator,
+    appState,
+    grant: ctx.grant,
+    isMounted: () => ctx.isMounted(),
+    showSnack: (message) => ctx.showSnack(message),
+  };
+  withStateCopies.set(ctx, copy);
+  return copy;
 }
 
 /**
