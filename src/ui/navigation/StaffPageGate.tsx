@@ -49,7 +49,8 @@ export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title
  * page reads nothing; the same account given the module again finds it as it was.
  */
 function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: ReactNode }) {
-  const allowed = useAppState(useApp(), (app) => app.isSignedIn && app.usesPanel && app.panelModulesKnown && grant.holds(app));
+  // The session is the lock gate's to follow (its sign-in prompt); a panel is used only while signed in.
+  const allowed = useAppState(useApp(), (app) => app.usesPanel && app.panelModulesKnown && grant.holds(app));
   return (
     <LockPageGate allowed={allowed} title={grant.title} heading={refusedTitle} message={statusMessage(403)}>
       <PageGrantContext.Provider value={grant}>{children}</PageGrantContext.Provider>
