@@ -15,6 +15,7 @@ export { safeApiPath };
 import { asStringMap, displayText, pickText } from '../../utils/values';
 import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from '../../core/links/deepLinks';
 import { openPanelModule } from './ozRouter';
+import { moduleGrant } from '../../features/panel/moduleRouter';
 import {
   pushScreen,
   unheldContext,
@@ -259,7 +260,7 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
 /** Pushes the page of a screen request; one opened for granted modules gives way once none of them is granted. */
 export function pushScreenRequest(request: ScreenRequest, ctx: RouterContext): void {
   const given = request.grant;
-  const grant = given && { title: given.title, holds: (facts: AppState) => findGrantedModule(facts, given.keys) !== null };
+  const grant = given && moduleGrant(given.keys, given.title);
   // The request's args belong to its screen; TypeScript cannot follow that through the union.
   const route = { name: request.screen, props: request.args, grant } as unknown as ScreenRoute;
   void pushScreen(ctx, route);

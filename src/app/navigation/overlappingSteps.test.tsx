@@ -6,11 +6,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnswerPage, answerPageNavigators, mount, setUpRootNavigatorTests, visiblePages } from '../../test/rootNavigatorHarness';
 import { dispatchBackPress, pushLoaded, type AppNavigator } from '../../ui/navigation/navigator';
-import { installRoutes, route, type RouterContext } from '../../ui/navigation/routes';
+import { installRoutes, replaceScreenLoader, route, type RouterContext, type ScreenName } from '../../ui/navigation/routes';
 import type { AppState } from '../../core/state/appState';
 import { runDeepLinkAction } from './appLinks';
 import { runNotificationTarget, type ShellNavigation } from './notificationRouting';
 import { OzRouter } from './ozRouter';
+import { UiTarget } from '../../ui/uiConfig';
 
 setUpRootNavigatorTests();
 
@@ -139,14 +140,15 @@ describe("taps while a page's code loads", () => {
   });
 
   describe('a page asked for elsewhere while a tap of the shell or a tab still loads its page', () => {
-    beforeAll(() => {
+    const shellRoutes = () => {
       const page = (name: string) => async () => () => <AnswerPage name={name} />;
       installRoutes({
         LoginScreen: route({ load: page('login'), auth: false }),
         BenefitCardViewScreen: route({ load: page('card'), auth: false }),
         CertificateVerifyScreen: route({ load: page('verify'), auth: false }),
       });
-    });
+    };
+    beforeAll(shellRoutes);
 
     it.each<[string, 'shell' | 'tab', (shell: ShellNavigation, tab: RouterContext) => unknown, string]>([
       [
@@ -173,6 +175,61 @@ describe("taps while a page's code loads", () => {
       await act(async () => void open(shell, view(navigator)));
       await screen.findByText(`page-${expected}`);
       await held.come();
+    });
+
+    it.each<[string, 'back press' | 'sign-out', ScreenName, (shell: ShellNavigation) => unknown]>([
+      [
+        'a tray notification',
+        'back press',
+        'BenefitCardViewScreen',
+        (shell) => runNotificationTarget({ type: 'benefitCard', url: 'https://x.test/c' }, shell.appState!, shell),
+      ],
+      [
+        'a link that opened the app',
+        'sign-out',
+        'CertificateVerifyScreen',
+        (shell) => runDeepLinkAction({ type: 'certificateVerify', initialCode: 'A1' }, shell.appState!, shell),
+      ],
+      ['the sign-in a guard asks for', 'back press', 'LoginScreen', (shell) => OzRouter.openLogin(shell)],
+    ])('%s whose page still loads opens nothing after a %s', async (_, step, name, open) => {
+      const { navigator } = await mount();
+      const held = heldLoad();
+      const restore = replaceScreenLoader(name, held.load as never);
+      try {
+        await act(async () => void open(view(navigator) as ShellNavigation));
+        if (step === 'back press') await pressBack();
+        else await act(() => navigator.popToRoot());
+        await held.come();
+        // A page opened afterwards is the only one.
+        await act(async () => void navigator.push(AnswerPage, { name: 'after' }));
+        await screen.findByText('page-after');
+        await waitFor(() => expect(visiblePages()).toEqual(['page-afterclose-after']));
+        expect(navigator.depth).toBe(1);
+      } finally {
+        restore();
+      }
+    });
+
+    it('opens the first of two server targets tapped from a view without the app state; the second opens nothing', async () => {
+      const { navigator } = await mount();
+      const [first, second] = [heldLoad(), heldLoad()];
+      installRoutes({
+        FirstScreen: route({ load: first.load, auth: false, keys: ['first'], fromKey: () => ({ name: 'first' }) }),
+        SecondScreen: route({ load: second.load, auth: false, keys: ['second'], fromKey: () => ({ name: 'second' }) }),
+      });
+      try {
+        const menu: RouterContext = { navigator, isMounted: () => true, showSnack: () => {} };
+        const appState = { isSignedIn: true } as AppState;
+        await act(async () => void OzRouter.open(menu, appState, new UiTarget('screen', 'first')));
+        await act(async () => void OzRouter.open(menu, appState, new UiTarget('screen', 'second')));
+        await second.come();
+        await first.come();
+        await screen.findByText('page-first');
+        await waitFor(() => expect(visiblePages()).toEqual(['page-firstclose-first']));
+        expect(navigator.depth).toBe(1);
+      } finally {
+        shellRoutes();
+      }
     });
 
     /** A row's page, loaded at once. */

@@ -7,7 +7,7 @@ import { Map as GlMap, Marker, NavigationControl, Popup, setWorkerUrl, type GeoJ
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import './map.css';
-import { boundsOf, circleRing, drawable, paddingSides } from './mapGeometry';
+import { boundsOf, circleRing, drawable, onGlobe, paddingSides } from './mapGeometry';
 import { canvasProps, markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { groundColor, groundLayerId, mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
@@ -64,7 +64,7 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
 }
 
 function lineData(points: readonly LatLng[]): GeoJSON.Feature {
-  return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points.filter(drawable).map(toLngLat) } };
+  return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: onGlobe(points).map(toLngLat) } };
 }
 
 function circleData(circle: MapCircle): GeoJSON.Feature {
@@ -192,7 +192,7 @@ function startMove(map: GlMap, view: MapViewTarget, besideControls: number) {
     ...(view.bearing !== undefined ? { bearing: view.bearing } : {}),
   };
   const animate = view.motion !== 'jump';
-  const points = (view.fit ?? []).filter(drawable);
+  const points = onGlobe(view.fit ?? []);
   const bounds = boundsOf(points);
   if (bounds && points.length > 1) {
     // The right side keeps its padding beside the buttons, so that no marker nor its name tag is fitted under them.

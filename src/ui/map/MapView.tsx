@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import { drawable, paddingSides } from './mapGeometry';
+import { drawable, onGlobe, paddingSides } from './mapGeometry';
 import { canvasProps, markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { prefersReducedMotion } from '../loading/reducedMotion';
@@ -57,7 +57,7 @@ const hasSize = (map: L.Map) => map.getSize().x > 0 && map.getSize().y > 0;
 
 /** Moves the camera; false when a fit had to wait for the map to have a size. */
 function applyView(map: L.Map, view: MapViewTarget): boolean {
-  const points = (view.fit ?? []).filter(drawable).map(toLeaflet);
+  const points = onGlobe(view.fit ?? []).map(toLeaflet);
   if (points.length > 1 && hasSize(map)) {
     const side = paddingSides(view.padding);
     map.fitBounds(L.latLngBounds(points), {
@@ -193,8 +193,8 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
       opacity: shape.opacity ?? 1,
     });
     reconcile(drawn.current.lines, lines, {
-      create: (shape) => L.polyline(shape.points.filter(drawable).map(toLeaflet), style(shape)).addTo(map),
-      update: (line, shape) => line.setLatLngs(shape.points.filter(drawable).map(toLeaflet)).setStyle(style(shape)),
+      create: (shape) => L.polyline(onGlobe(shape.points).map(toLeaflet), style(shape)).addTo(map),
+      update: (line, shape) => line.setLatLngs(onGlobe(shape.points).map(toLeaflet)).setStyle(style(shape)),
     });
   }, [lines]);
 

@@ -30,6 +30,11 @@ export function drawable(point: LatLng | null | undefined): point is LatLng {
   return !!point && Number.isFinite(point.lat) && Number.isFinite(point.lng) && Math.abs(point.lat) <= 90 && Math.abs(point.lng) <= 180;
 }
 
+/** The points of a line or a fit that lie on the globe. */
+export function onGlobe(points: readonly LatLng[]): LatLng[] {
+  return points.filter(drawable);
+}
+
 /** South-west and north-east corners of the points, as [longitude, latitude]; null without points. */
 export function boundsOf(points: readonly LatLng[]): [[number, number], [number, number]] | null {
   if (points.length === 0) return null;

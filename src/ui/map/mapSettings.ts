@@ -1,5 +1,6 @@
 // Where the maps draw from: tile sources, the served locality's default view and the directions page's host.
 // Each is a deployment setting (VITE_MAP_*); the defaults are the public services the maps were designed with.
+import { drawable } from './mapGeometry';
 
 export interface LatLng {
   lat: number;
@@ -110,8 +111,6 @@ function toNumber(value: unknown): number {
 export function parseLatLng(lat: unknown, lng: unknown): LatLng | null {
   const la = toNumber(lat);
   const ln = toNumber(lng);
-  if (!Number.isFinite(la) || !Number.isFinite(ln)) return null;
-  if (Math.abs(la) > 90 || Math.abs(ln) > 180) return null;
-  if (la === 0 && ln === 0) return null;
-  return { lat: la, lng: ln };
+  const point = { lat: la, lng: ln };
+  return drawable(point) && (la !== 0 || ln !== 0) ? point : null;
 }

@@ -50,12 +50,13 @@ export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title
  * given the module again finds it as it was.
  */
 function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: ReactNode }) {
+  // The session is the lock gate's to follow (its sign-in prompt); a panel is used only while signed in.
   const { allowed, waiting } = useAppState(
     useApp(),
-    (app) => {
-      const works = app.isSignedIn && app.usesPanel;
-      return { allowed: works && app.panelModulesKnown && grant.holds(app), waiting: works && !app.panelModulesKnown };
-    },
+    (app) => ({
+      allowed: app.usesPanel && app.panelModulesKnown && grant.holds(app),
+      waiting: app.usesPanel && !app.panelModulesKnown,
+    }),
     shallowEqual,
   );
   return (

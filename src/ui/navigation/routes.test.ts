@@ -11,6 +11,7 @@ import {
   route,
   routeOf,
   routesReady,
+  withAppState,
   type RouteTable,
   type RouterContext,
   type ScreenRoute,
@@ -83,6 +84,18 @@ describe('pushScreen', () => {
     expect(snacks).toEqual([message]);
     expect(pushed).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('withAppState', () => {
+  it("gives a context without the app state the caller's, keeping its grant and one copy per context", () => {
+    const grant = { title: 'অভিযোগ', holds: () => true };
+    const ctx: RouterContext = { navigator: setup().ctx.navigator, grant, isMounted: () => true, showSnack: () => {} };
+    const appState = { isSignedIn: true } as unknown as AppState;
+    const given = withAppState(ctx, appState);
+    expect(given).toMatchObject({ appState, grant });
+    expect(withAppState(ctx, appState)).toBe(given);
+    expect(withAppState(given, appState)).toBe(given);
   });
 });
 

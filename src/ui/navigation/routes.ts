@@ -37,16 +37,30 @@ export interface RouterContext extends PushOrigin {
   readonly grant?: PageGrant | null;
 }
 
+// The copies `withAppState` made: one per context, so that a view's taps stay one origin (a loading page's place is
+// held per origin).
+const withStateCopies = new WeakMap<RouterContext, RouterContext>();
+
 /** The context with this app state for the sign-in check, where the context carries none. */
 export function withAppState(ctx: RouterContext, appState: AppState): RouterContext {
   if (ctx.appState) return ctx;
-  return { navigator: ctx.navigator, appState, isMounted: () => ctx.isMounted(), showSnack: (message) => ctx.showSnack(message) };
+  const known = withStateCopies.get(ctx);
+  if (known?.appState === appState) return known;
+  const copy: RouterContext = {
+    navigator: ctx.navigator,
+    appState,
+    grant: ctx.grant,
+    isMounted: () => ctx.isMounted(),
+    showSnack: (message) => ctx.showSnack(message),
+  };
+  withStateCopies.set(ctx, copy);
+  return copy;
 }
 
 /**
  * The context with pushes that no tap of a view holds back (see `AppNavigator.holdPlace`): for what comes from
  * outside the tapping views (a notification, a link) and the sign-in asked for on the way, which open whatever page
- * a tap is still loading.
+ * a tap is still loading. Their own places are kept all the same: a back press or a sign-out meanwhile drops them.
  */
 export function unheldContext(ctx: RouterContext): RouterContext {
   const navigator = ctx.navigator;
@@ -55,6 +69,7 @@ export function unheldContext(ctx: RouterContext): RouterContext {
       push: (screen, props) => navigator.push(screen, props),
       popToRoot: () => navigator.popToRoot(),
       prepare: () => navigator.prepare?.(),
+      holdPlace: () => navigator.holdPlace?.(),
     },
     appState: ctx.appState,
     isMounted: () => ctx.isMounted(),
