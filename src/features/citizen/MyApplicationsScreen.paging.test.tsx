@@ -2,18 +2,16 @@
 // My records read page by page: which page comes next, how the lists merge, a long list scrolled and exported.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import { http } from 'msw';
-import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
 import { listCutMessage } from '../../core/api/screenCalls';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { api } from '../../test/appStateHarness';
-import { screenTestApp } from '../../test/screenHarness';
+import { cardTitles, chip, myRecordsSuite } from '../../test/myRecordsSuite';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
 import { exportCutNote } from '../../ui/export/exportText';
-import { MyApplicationsScreen, nextRecordPage, planMergedList } from './MyApplicationsScreen';
+import { nextRecordPage, planMergedList } from './MyApplicationsScreen';
 import type { MyRecordRow } from './myRecords';
 import { layOutListPages } from '../../test/listLayout';
 
@@ -24,29 +22,7 @@ vi.mock('../../core/api/serverReads', async (original) => ({
   maxListPages: cap,
 }));
 
-const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
-
-const harness = screenTestApp({ user: citizen });
-
-afterEach(async () => {
-  // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(
-      Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)),
-    );
-  });
-});
-
-function renderList() {
-  return harness.render(
-    <IonApp>
-      <MyApplicationsScreen />
-    </IonApp>,
-  );
-}
-
-const cardTitles = () => [...document.querySelectorAll('.my-records__title')].map((node) => node.textContent);
-const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
+const { renderList } = myRecordsSuite();
 
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 

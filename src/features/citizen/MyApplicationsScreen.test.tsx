@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { fail } from '../../../standin/envelope';
@@ -11,15 +10,10 @@ import { FileExportService } from '../../ui/export/fileExportService';
 import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
-import { screenTestApp } from '../../test/screenHarness';
+import { cardTitles, chip, myRecordsSuite } from '../../test/myRecordsSuite';
 import { UiConfig } from '../../ui/uiConfig';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
-import {
-  MyApplicationsScreen,
-  myApplicationsTexts as texts,
-  myRecordNoticeTexts as noticeTexts,
-  myRecordFilterOptions,
-} from './MyApplicationsScreen';
+import { myApplicationsTexts as texts, myRecordNoticeTexts as noticeTexts, myRecordFilterOptions } from './MyApplicationsScreen';
 import { myRecordExportRows, type MyRecordRow } from './myRecords';
 import {
   appointmentDetailTexts,
@@ -28,31 +22,10 @@ import {
 } from './appointments/CitizenAppointmentDetailScreen';
 import { layOutListPages } from '../../test/listLayout';
 
-const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 
-const harness = screenTestApp({ user: citizen });
+const { harness, renderList } = myRecordsSuite();
 const { snacks, requests, navigator, signIn } = harness;
-
-afterEach(async () => {
-  // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
-  await act(async () => {
-    await Promise.all(
-      Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)),
-    );
-  });
-});
-
-function renderList() {
-  return harness.render(
-    <IonApp>
-      <MyApplicationsScreen />
-    </IonApp>,
-  );
-}
-
-const cardTitles = () => [...document.querySelectorAll('.my-records__title')].map((node) => node.textContent);
-const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
 
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 
