@@ -39,6 +39,17 @@ export function sampledFileDigest(file: PickedFile): Promise<string | null> {
   return readDigest(file, true);
 }
 
+/**
+ * A form's made payload with the digests that name its files in the write's fingerprint: of their two ends, or
+ * `'whole'` as keys kept from before (a lost answer's) named them, so that such a key still goes with the same files.
+ */
+export async function withFileDigests<T extends { files: readonly PickedFile[] }>(
+  made: T,
+  how: 'sampled' | 'whole' = 'sampled',
+): Promise<T & { digests: (string | null)[] }> {
+  return { ...made, digests: await Promise.all(made.files.map(how === 'whole' ? fileDigest : sampledFileDigest)) };
+}
+
 /** The digest of the file's content, of its two ends only when `sampled` and it is large; null when it cannot be read. */
 async function readDigest(file: PickedFile, sampled: boolean): Promise<string | null> {
   try {

@@ -2,7 +2,6 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
 import { notKeptOnPhoneText } from '../../core/notKeptText';
-import { withTabLock } from '../../platform/tabLocks';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -15,7 +14,7 @@ import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPr
 import { AppColors } from '../../ui/theme';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { listWards, setFavoriteArea, type Area, type FavoriteArea } from './api';
-import { accountKeys, favoriteUnionsKey, favoriteUnionsStore, storedFavorites, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
+import { accountKeys, favoritesWith, toggleKeptFavorite, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './FavoriteAreasScreen.css';
@@ -109,24 +108,16 @@ export function FavoriteAreasScreen() {
   const toggle = async (unionId: number) => {
     const wasFavorite = favorites.has(unionId);
     if (!signedIn) {
-      const flipped = (of: ReadonlySet<number>) => {
-        const next = new Set(of);
-        if (wasFavorite) next.delete(unionId);
-        else next.add(unionId);
-        return next;
-      };
-      update({ favorites: flipped(favorites) });
-      // Over what is kept now (another tab may have kept a union since this page read them), one tab at a time.
-      await withTabLock(favoriteUnionsKey, async () => {
-        const store = favoriteUnionsStore();
-        const kept = await store.get(favoriteUnionsKey).then(storedFavorites, () => favorites);
-        const next = flipped(kept);
-        await store.set(favoriteUnionsKey, JSON.stringify([...next]));
-        if (page.isShown()) update({ favorites: next });
-      }).catch((error: unknown) => {
-        console.warn('Failed to store the favourite areas', String(error));
-        if (page.isShown()) snack.showSnack(favoritesNotKeptText);
-      });
+      update({ favorites: favoritesWith(favorites, unionId, !wasFavorite) });
+      await toggleKeptFavorite(unionId, !wasFavorite, favorites).then(
+        (next) => {
+          if (page.isShown()) update({ favorites: next });
+        },
+        (error: unknown) => {
+          console.warn('Failed to store the favourite areas', String(error));
+          if (page.isShown()) snack.showSnack(favoritesNotKeptText);
+        },
+      );
       return;
     }
     if (choose.busy) return;

@@ -2,6 +2,7 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import { getPreferences } from '../../platform/preferences';
 import { settingsStore } from '../../platform/preferences/settings';
+import { withTabLock } from '../../platform/tabLocks';
 import { useAppQuery } from '../../ui/data/queries';
 import { asInt } from '../../utils/values';
 import {
@@ -55,6 +56,28 @@ export function storedFavorites(text: string | null): Set<number> {
   }
   const ids = Array.isArray(decoded) ? decoded.map((item) => asInt(item)).filter((id): id is number => id !== null) : [];
   return new Set(ids);
+}
+
+/** `of` with the union added (`on`) or taken out. */
+export function favoritesWith(of: ReadonlySet<number>, unionId: number, on: boolean): Set<number> {
+  const next = new Set(of);
+  if (on) next.add(unionId);
+  else next.delete(unionId);
+  return next;
+}
+
+/**
+ * Adds the union to a guest's kept favourites (`on`) or takes it out, over what is kept now (another tab may have
+ * kept a union since), one tab at a time; over `fallback` when the kept ones cannot be read. Gives the set kept.
+ */
+export function toggleKeptFavorite(unionId: number, on: boolean, fallback: ReadonlySet<number>): Promise<Set<number>> {
+  return withTabLock(favoriteUnionsKey, async () => {
+    const store = favoriteUnionsStore();
+    const kept = await store.get(favoriteUnionsKey).then(storedFavorites, () => fallback);
+    const next = favoritesWith(kept, unionId, on);
+    await store.set(favoriteUnionsKey, JSON.stringify([...next]));
+    return next;
+  });
 }
 
 /** The favourite areas page's data. */

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { useInfiniteQuery, useQuery, type InfiniteData, type InfiniteQueryObserverResult } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
@@ -214,19 +214,17 @@ function useMyRecordsState(appState: AppState) {
     for (const pages of paged) if (pages.isError) void (pages.isFetchNextPageError ? pages.fetchNextPage() : pages.refetch());
     if (appointments.isError) void appointments.refetch();
   };
-  const latestReads = useLatestRef({ complaints, applications, appointments, appointmentRows });
   /** Every row of the lists for a file of them, newest first: the pages not read yet are read now. */
-  const readAll = async (live: () => boolean): Promise<WholeRecords> => {
-    const { complaints: c, applications: a, appointments: m, appointmentRows: rowsOfAppointments } = latestReads.current;
-    const [complaintPages, applicationPages] = await Promise.all([readRest(c, live), readRest(a, live)]);
+  const readAll = async (live: () => boolean) => {
+    const [complaintPages, applicationPages] = await Promise.all(paged.map(async (query) => (await readToEnd(query, live)).pages));
     const rows = planMergedList([
       { rows: rowsOfPages('complaint', complaintPages).rows, more: false },
       { rows: rowsOfPages('application', applicationPages).rows, more: false },
-      { rows: rowsOfAppointments, more: false },
+      { rows: appointmentRows, more: false },
     ]).rows;
     const cut = isCut('complaint', complaintPages) || isCut('application', applicationPages);
     // A list that could not be read at all leaves its rows out of the file, and the file says so.
-    const failed = [c, a, m].some((query) => query.isError && query.data === undefined);
+    const failed = all.some((query) => query.isError && query.data === undefined);
     return { rows, note: cut ? exportCutNote(rows.length) : failed ? myRecordNoticeTexts.partFailed : undefined };
   };
   const reader = plan.next === null ? undefined : paged[plan.next];
@@ -255,17 +253,6 @@ function useMyRecordsState(appState: AppState) {
     retry,
     readAll,
   };
-}
-
-/** The merged lists read to their end (or their cap) for a file; `note` says what the file leaves out. */
-interface WholeRecords {
-  rows: MyRecordRow[];
-  note: string | undefined;
-}
-
-/** A list's pages read on to its end or its cap; fails with the failure of a page that could not be read. */
-async function readRest(query: InfiniteQueryObserverResult<InfiniteData<ListPage>>, live: () => boolean): Promise<readonly ListPage[]> {
-  return (await readToEnd(query, live)).pages;
 }
 
 /** The rows of the chosen kind: the merged list can be tens of thousands of rows, copied only when it or the kind changes. */

@@ -76,10 +76,10 @@ declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof publicRoutes> {}
 }
 
-/** The public lists the home opens on the generic list page. */
 /** A notice's page: the content page, named as a notice. */
 const noticeOpening = { kind: 'notice', kindLabel: 'নোটিশ' } as const;
 
+/** The public lists the home opens on the generic list page. */
 export const publicListSources = {
   /** A public list by its server path ("path"), under its title ("title"). */
   'public.list': recordListSource({
@@ -95,7 +95,7 @@ export const publicListSources = {
     resource: ['notices'],
     read: async (api) => getNoticeRows(api),
     emptyTitle: 'কোনো নোটিশ নেই',
-    // A notice opens as content opens elsewhere, with the row kept for its page.
+    // A notice opens as content opens elsewhere, with the row kept for its page; `props` serve an opening by id alone.
     open: {
       screen: 'NewsDetailScreen',
       idProp: 'id',

@@ -43,7 +43,7 @@ import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { isBlankText, typedText } from '../../../utils/validators';
-import { fileDigest, sampledFileDigest } from '../../../utils/sha256';
+import { withFileDigests } from '../../../utils/sha256';
 import { fileTypes, pickFailedText } from '../../../ui/form/refusedFiles';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
@@ -341,11 +341,10 @@ function ApplicationForm() {
       await draft.save(confirmed);
       const files = current.current.attachments;
       // Each file is named by its two ends: ten camera photos read whole would sit in memory together.
-      return { payload: applicationPayload(confirmed, files), files, digests: await Promise.all(files.map(sampledFileDigest)) };
+      return withFileDigests({ payload: applicationPayload(confirmed, files), files });
     },
     serverFields: applicationServerFields,
-    // Named by whole digests before: a key of a lost answer kept under those still goes with the same files.
-    formerly: async (made) => ({ ...made, digests: await Promise.all(made.files.map(fileDigest)) }),
+    formerly: (made) => withFileDigests(made, 'whole'),
     // The files' bytes name them: another photo the camera names "image.jpg" too is another application.
     fingerprint: ({ payload, files, digests }) => ({
       ...payload,

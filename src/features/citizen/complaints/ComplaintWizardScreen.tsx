@@ -34,7 +34,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { fileDigest, sampledFileDigest } from '../../../utils/sha256';
+import { withFileDigests } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   categoryTile,
@@ -188,10 +188,9 @@ function ComplaintWizard() {
     payload: async () => {
       const files = shown.current.map((attachment) => attachment.file);
       // A video is named by its two ends: a whole read would hold it in memory once more beside its upload.
-      return { payload: wizardPayload(entries(), categories), files, digests: await Promise.all(files.map(sampledFileDigest)) };
+      return withFileDigests({ payload: wizardPayload(entries(), categories), files });
     },
-    // Named by whole digests before: a key of a lost answer kept under those still goes with the same files.
-    formerly: async (made) => ({ ...made, digests: await Promise.all(made.files.map(fileDigest)) }),
+    formerly: (made) => withFileDigests(made, 'whole'),
     // The files' bytes name them: another photo the camera names "image.jpg" too is another complaint.
     fingerprint: ({ payload, files, digests }) => ({ payload, files: files.map((file, at) => [file.name, file.size, digests[at]]) }),
     send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),

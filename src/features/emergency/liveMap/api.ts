@@ -112,12 +112,6 @@ export interface TrailPoint extends LatLng {
   ts: number;
 }
 
-/** Unreadable numbers count as 0. */
-export function decodeTrailPoint(raw: unknown): TrailPoint {
-  const map = asStringMap(raw);
-  return { lat: asDouble(map.lat), lng: asDouble(map.lng), ts: asDouble(map.ts) };
-}
-
 /** A stop on a route: where (when readable) and for how many minutes, as written. */
 export interface TrailStop {
   point: LatLng | null;

@@ -9,11 +9,10 @@ import {
   stripStaff,
   trailSummaryText,
 } from './liveStaffMapRules';
-import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, decodeTrailPoint } from './api';
+import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, type TrailPoint } from './api';
 import { LiveMapMotion, movedEnough, replayDurationMs, replayFrame } from './liveStaffMapMotion';
 import { stubReducedMotion } from '../../../test/reducedMotion';
 
-const trailPoints = (points: Record<string, unknown>[]) => points.map(decodeTrailPoint);
 const sos = decodeLiveSos({ id: 41, lat: 23.7, lng: 90.4 });
 const staff = [
   { id: 1, name: 'দূরে', live: true, lat: 23.8, lng: 90.4 },
@@ -81,22 +80,20 @@ describe('movement on the live staff map', () => {
     [10_000, 20_000],
   ])('replays a route of %i time units in %i ms', (span, ms) => {
     expect(
-      replayDurationMs(
-        trailPoints([
-          { lat: 0, lng: 0, ts: 0 },
-          { lat: 1, lng: 1, ts: span },
-        ]),
-      ),
+      replayDurationMs([
+        { lat: 0, lng: 0, ts: 0 },
+        { lat: 1, lng: 1, ts: span },
+      ]),
     ).toBe(ms);
   });
 
   it('walks the route in proportion to time and ends on its last point', () => {
     // 0 → 100 → 1100: a quarter of 6 s reaches t = 275, a quarter of the way into the second leg.
-    const points = trailPoints([
+    const points: TrailPoint[] = [
       { lat: 0, lng: 0, ts: 0 },
       { lat: 1, lng: 0, ts: 100 },
       { lat: 1, lng: 4, ts: 1100 },
-    ]);
+    ];
     const quarter = replayFrame(points, 1500);
     expect(quarter.position.lat).toBeCloseTo(1);
     expect(quarter.position.lng).toBeCloseTo(0.7);
@@ -153,12 +150,10 @@ describe('the figures of the live map', () => {
     motion.setFeed(new Map([[1, at(23.7001, 90.4)]]), new Map());
     expect(motion.staff.get(1)).toEqual(at(23.7001, 90.4));
     expect(pending()).toBe(0);
-    motion.play(
-      trailPoints([
-        { lat: 0, lng: 0, ts: 0 },
-        { lat: 1, lng: 1, ts: 1000 },
-      ]),
-    );
+    motion.play([
+      { lat: 0, lng: 0, ts: 0 },
+      { lat: 1, lng: 1, ts: 1000 },
+    ]);
     advance(3000);
     expect(motion.replay?.position).toEqual(at(0.5, 0.5));
   });
@@ -178,10 +173,10 @@ describe('the figures of the live map', () => {
 
   it('replays a route to its end, and a route of one point plays nothing', () => {
     const { motion, advance } = drivenMotion();
-    const points = trailPoints([
+    const points: TrailPoint[] = [
       { lat: 0, lng: 0, ts: 0 },
       { lat: 1, lng: 1, ts: 1000 },
-    ]);
+    ];
     motion.play(points);
     expect(motion.replay?.position).toEqual(at(0, 0));
     advance(3000);
