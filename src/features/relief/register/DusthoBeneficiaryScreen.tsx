@@ -17,9 +17,8 @@ import { useSeedQuery } from '../../../ui/data/queries';
 import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
-import { exportCutNote } from '../../../ui/export/exportText';
-import { fileFailureText } from '../../../ui/export/fileFailure';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { readListForFile } from '../../../ui/export/readForFile';
 import type { WholeList } from '../../../ui/data/usePagedQuery';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { ionIcon } from '../../../ui/icons';
@@ -188,19 +187,14 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         durationMs: 4000,
       });
       // Every record under the filters, not only the pages the scroll has read; a page that fails makes no file.
-      let whole: WholeList<Beneficiary>;
-      try {
-        whole = (await wholeRef.current?.readAll(() => exportContext.mounted)) ?? { items: heldRef.current, cut: false };
-      } catch (error) {
-        if (exportContext.mounted) {
-          exportContext.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
-        }
-        return;
-      }
-      const note = whole.cut ? exportCutNote(whole.items.length) : undefined;
+      const whole = await readListForFile(
+        exportContext,
+        async (live) => (await wholeRef.current?.readAll(live)) ?? { items: heldRef.current, cut: false },
+      );
+      if (whole === null) return;
       await (kind === 'pdf'
-        ? FileExportService.exportPdf(exportContext, registerPdf(whole.items, new Date(), note))
-        : FileExportService.exportExcel(exportContext, registerSpreadsheet(whole.items, note)));
+        ? FileExportService.exportPdf(exportContext, registerPdf(whole.items, new Date(), whole.note))
+        : FileExportService.exportExcel(exportContext, registerSpreadsheet(whole.items, whole.note)));
     });
   const showExportOptionsSheet = () => {
     const count = wholeRef.current?.total ?? heldRef.current.length;
