@@ -427,8 +427,9 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, listRef, cal
         </button>
       </div>
       {body}
-      {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again. */}
-      {list.error !== null && records.length > 0 && !list.isLoadingMore && (
+      {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again; with
+          none read, the failure is the body's. */}
+      {list.moreFailed && records.length > 0 && !list.isLoadingMore && (
         <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
       )}
       {!list.isPending && list.hasMore && (
