@@ -15,7 +15,7 @@ import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
 import { layOutListPages } from '../../test/listLayout';
-import { holdStandinPage } from '../../test/heldPage';
+import { holdReads } from '../../test/heldWrites';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -220,7 +220,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('reads no further page for the file once the screen has gone', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     const reads = listReads('/panel/complaints');
-    const release = holdStandinPage('/panel/complaints', '2');
+    const { release } = holdReads('/panel/complaints', { page: '2' });
     const view = renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
@@ -237,7 +237,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('makes no file when the status changes while the rest of the list is read, and says to download again', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     const reads = listReads('/panel/complaints');
-    const release = holdStandinPage('/panel/complaints', '2');
+    const { release } = holdReads('/panel/complaints', { page: '2' });
     renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     const trigger = screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });
@@ -297,18 +297,6 @@ describe('a complaint acted on from its card', () => {
     });
     return keys;
   }
-  /** Holds the list's reads from now on until the test lets them go. */
-  function holdReads() {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    standinServer.use(
-      http.get('*/api/v1/panel/complaints', async () => {
-        await released;
-        return undefined;
-      }),
-    );
-    return () => release();
-  }
   const urgentButton = (card: Element) => within(card as HTMLElement).queryByRole('button', { name: /জরুরি চিহ্নিত/ });
   const markUrgent = async (card: Element) => {
     fireEvent.click(urgentButton(card)!);
@@ -320,7 +308,8 @@ describe('a complaint acted on from its card', () => {
     renderComplaints();
     await screen.findByText(/^দেখানো হচ্ছে 50/);
     const code = codes()[0];
-    const release = holdReads();
+    // The list's reads from now on wait until the test lets them go.
+    const { release } = holdReads('/panel/complaints');
     await markUrgent(cards()[0]);
     await waitFor(() => expect(harness.snacks).toEqual(['জরুরি চিহ্নিত সম্পন্ন হয়েছে।']));
     expect(codes()[0]).toBe(code);
