@@ -180,6 +180,8 @@ describe('MpComplaintsPanelScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
     fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
     await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    // The export's own reads, before the test reads the pages itself.
+    const lastPageReads = reads.filter((query) => query.get('page') === '9').length;
     const all: { priority?: unknown }[] = [];
     for (let page = 1; page <= 9; page++) {
       all.push(
@@ -192,7 +194,7 @@ describe('MpComplaintsPanelScreen', () => {
     expect(rows).toHaveLength(all.filter((row) => row.priority === 'urgent').length);
     expect(rows.every((row) => row[8] === 'জরুরি')).toBe(true);
     expect(rows.map((row) => row[0])).toEqual(rows.map((_, i) => String(i + 1)));
-    expect(reads.filter((query) => query.get('page') === '9')).toHaveLength(2);
+    expect(lastPageReads).toBe(1);
   });
 
   it('makes no file of a part of the list when a page of it cannot be read, and keeps the list shown', async () => {
