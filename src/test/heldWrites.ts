@@ -9,16 +9,21 @@ export function holdWrites(method: 'post' | 'put' | 'patch' | 'delete', path: st
   return holdAnswers(method, path);
 }
 
-/** Holds the answers of the reads of a path until released: a list read again after a write, its rows on screen. */
-export function holdReads(path: string) {
-  return holdAnswers('get', path);
+/**
+ * Holds the answers of the reads of a path until released (a list read again after a write, its rows on screen); with
+ * `query`, only those of a read whose query has its values (one page of a list), and counts only those.
+ */
+export function holdReads(path: string, query?: Readonly<Record<string, string>>) {
+  return holdAnswers('get', path, query);
 }
 
-function holdAnswers(method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string) {
+function holdAnswers(method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string, query: Readonly<Record<string, string>> = {}) {
   const gate = deferred();
   let sent = 0;
   standinServer.use(
-    http[method](api(path), async () => {
+    http[method](api(path), async ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      if (Object.entries(query).some(([key, value]) => params.get(key) !== value)) return undefined;
       sent += 1;
       await gate.promise;
       // Nothing answered here: the stand-in's own handler answers next.

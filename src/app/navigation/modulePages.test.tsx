@@ -8,7 +8,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../standin/node';
 import { screenTestApp } from '../../test/screenHarness';
-import { drawFirstPush } from '../../test/firstPush';
+import { drawPush } from '../../test/drawPush';
 import { refusedTitle } from '../../ui/ReadFailed';
 import { installRoutes, type RouterContext } from '../../ui/navigation/routes';
 import { openModuleByKey } from '../../features/panel/moduleRouter';
@@ -27,7 +27,7 @@ const context = (): RouterContext => ({ navigator, appState: harness.app, isMoun
 async function drawPushed(open: () => void) {
   harness.app.panelModules = [...panelModulesOf(mp)];
   open();
-  await drawFirstPush(harness);
+  await drawPush(harness);
 }
 
 /** The account's module list read again, without the module, or as the stand-in grants it once `back`. */

@@ -10,7 +10,7 @@ import { createAnonymousReport } from '../../../standin/anonymousReportData';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { drawFirstPush } from '../../test/firstPush';
+import { drawPush } from '../../test/drawPush';
 import { authRequiredTitle } from '../../ui/AuthRequired';
 import { refusedTitle } from '../../ui/ReadFailed';
 import { installRoutes, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
@@ -30,7 +30,7 @@ beforeAll(() => installRoutes(appRoutes));
 /** Opens the route as the app does and draws the page it pushed. */
 async function openPage(route: ScreenRoute) {
   void pushScreen({ navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} }, route);
-  await drawFirstPush(harness);
+  await drawPush(harness);
 }
 
 /** The page's own reads so far. */

@@ -20,7 +20,7 @@ import {
   type SummaryTile,
 } from './CasePanelParts';
 import type { FilterEntry, ToneWord } from './casePanels';
-import { exportCutNote } from '../../ui/export/exportText';
+import { listForFile } from '../../ui/export/readForFile';
 
 /** What a case panel's card is given. */
 export interface CaseCardProps {
@@ -94,11 +94,11 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
         headers: ['SL', ...exportFile.headers],
         // The whole list under the filters, not only the pages the scroll has read.
         rowsBuilder: async (live) => {
-          const whole = await list.readAll(live);
-          const rows = whole.items
+          const { items, note } = listForFile(await list.readAll(live));
+          const rows = items
             .filter((row) => desk.matches(row.fields, status, second))
             .map((row, i) => [String(i + 1), ...exportFile.cells(row.fields)]);
-          return { rows, note: whole.cut ? exportCutNote(whole.items.length) : undefined };
+          return { rows, note };
         },
       }}
     />

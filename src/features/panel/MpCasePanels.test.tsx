@@ -15,7 +15,7 @@ import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
 import { layOutListPages } from '../../test/listLayout';
-import { holdStandinPage } from '../../test/heldPage';
+import { holdReads } from '../../test/heldWrites';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -180,6 +180,8 @@ describe('MpComplaintsPanelScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
     fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
     await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    // The export's own reads, before the test reads the pages itself.
+    const lastPageReads = reads.filter((query) => query.get('page') === '9').length;
     const all: { priority?: unknown }[] = [];
     for (let page = 1; page <= 9; page++) {
       all.push(
@@ -192,7 +194,7 @@ describe('MpComplaintsPanelScreen', () => {
     expect(rows).toHaveLength(all.filter((row) => row.priority === 'urgent').length);
     expect(rows.every((row) => row[8] === 'জরুরি')).toBe(true);
     expect(rows.map((row) => row[0])).toEqual(rows.map((_, i) => String(i + 1)));
-    expect(reads.filter((query) => query.get('page') === '9')).toHaveLength(2);
+    expect(lastPageReads).toBe(1);
   });
 
   it('makes no file of a part of the list when a page of it cannot be read, and keeps the list shown', async () => {
@@ -220,7 +222,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('reads no further page for the file once the screen has gone', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     const reads = listReads('/panel/complaints');
-    const release = holdStandinPage('/panel/complaints', '2');
+    const { release } = holdReads('/panel/complaints', { page: '2' });
     const view = renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
@@ -237,7 +239,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('makes no file when the status changes while the rest of the list is read, and says to download again', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     const reads = listReads('/panel/complaints');
-    const release = holdStandinPage('/panel/complaints', '2');
+    const { release } = holdReads('/panel/complaints', { page: '2' });
     renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
     const trigger = screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });
@@ -297,18 +299,6 @@ describe('a complaint acted on from its card', () => {
     });
     return keys;
   }
-  /** Holds the list's reads from now on until the test lets them go. */
-  function holdReads() {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    standinServer.use(
-      http.get('*/api/v1/panel/complaints', async () => {
-        await released;
-        return undefined;
-      }),
-    );
-    return () => release();
-  }
   const urgentButton = (card: Element) => within(card as HTMLElement).queryByRole('button', { name: /জরুরি চিহ্নিত/ });
   const markUrgent = async (card: Element) => {
     fireEvent.click(urgentButton(card)!);
@@ -320,7 +310,8 @@ describe('a complaint acted on from its card', () => {
     renderComplaints();
     await screen.findByText(/^দেখানো হচ্ছে 50/);
     const code = codes()[0];
-    const release = holdReads();
+    // The list's reads from now on wait until the test lets them go.
+    const { release } = holdReads('/panel/complaints');
     await markUrgent(cards()[0]);
     await waitFor(() => expect(harness.snacks).toEqual(['জরুরি চিহ্নিত সম্পন্ন হয়েছে।']));
     expect(codes()[0]).toBe(code);

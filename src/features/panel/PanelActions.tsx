@@ -1,7 +1,7 @@
 // The server-described operations of one panel record: a row of buttons (two and a menu when there are more than
 // three), the confirmation of an action without inputs and the dialog of one with inputs, which stays open with
 // what was typed when the server refuses, and with its key too when the answer was lost.
-import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
@@ -176,8 +176,14 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
   const [actions, setActions] = useState<ReadonlyMap<string, DeskAction>>(new Map());
   const [held, setHeld] = useState<ReadonlyMap<string, HeldRecord>>(new Map());
   const latestReadAt = useLatestRef(readAt);
-  // Whether a record's action is being sent, by record, as each sender tells it.
+  // Whether a record's action is being sent, by record, as each sender tells it while it is drawn.
   const sending = useRef(new Map<string, () => boolean>());
+  const register = useCallback((id: string, isRunning: () => boolean) => {
+    sending.current.set(id, isRunning);
+    return () => {
+      if (sending.current.get(id) === isRunning) sending.current.delete(id);
+    };
+  }, []);
   const desk = useMemo<ActionDesk>(
     () => ({
       // A tap on a record whose action is under way asks nothing: its question would send a second write of the record.
@@ -220,9 +226,8 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
           onAnswered={() => answered(action.id)}
           onDone={() => action.onDone()}
           onActed={(row, lost) => hold(action.id, row, lost)}
-          onSender={(isRunning) => {
-            sending.current.set(action.id, isRunning);
-          }}
+          actionId={action.id}
+          register={register}
         />
       ))}
     </ActionDeskContext.Provider>
@@ -310,12 +315,14 @@ interface PanelActionSenderProps {
   onDone: () => void;
   /** The server took an action on the row, or its answer was `lost`: the row shown is the record from before. */
   onActed: (row: StringMap, lost: boolean) => void;
-  /** Gives the desk the check of whether this record's action is being sent. */
-  onSender: (isRunning: () => boolean) => void;
+  /** The desk's id of the record's action, under which the sender is registered. */
+  actionId: string;
+  /** Gives the desk the check of whether this record's action is being sent; gives what takes it back. */
+  register: (id: string, isRunning: () => boolean) => () => void;
 }
 
 /** Sends the record's actions, one at a time, and shows the question or the inputs of the one asked for. */
-function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed, onSender }: PanelActionSenderProps) {
+function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed, actionId, register }: PanelActionSenderProps) {
   const appState = useApp();
   const snack = useAppSnack();
   const key = module.key;
@@ -348,7 +355,7 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed, o
   });
 
   const { isRunning } = act;
-  useEffect(() => onSender(isRunning), [onSender, isRunning]);
+  useEffect(() => register(actionId, isRunning), [register, actionId, isRunning]);
 
   const closeDialog = () => {
     onAnswered();

@@ -6,6 +6,7 @@ import { beforeEach, vi } from 'vitest';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { homepageSummaryData } from '../../../standin/handlers';
 import { standinServer } from '../../../standin/node';
+import { holdReads } from '../../test/heldWrites';
 import { setStaffComplaintCount } from '../../../standin/staffCasesHandlers';
 import { api, fail } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
@@ -156,17 +157,7 @@ describe('the compact home of an officer', () => {
 });
 
 /** Holds the answer of the panel's modules until the returned call lets it go. */
-function holdModules(): () => void {
-  let answer = () => {};
-  const gate = new Promise<void>((resolve) => (answer = resolve));
-  standinServer.use(
-    http.get(api('/panel/modules'), async () => {
-      await gate;
-      return undefined;
-    }),
-  );
-  return answer;
-}
+const holdModules = () => holdReads('/panel/modules').release;
 
 describe('a panel whose modules answer late', () => {
   const labelsShown = () =>

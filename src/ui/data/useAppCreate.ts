@@ -80,8 +80,11 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
    * their fields (the first of them focused), as well as the refusal's own text.
    */
   serverFields?: Readonly<Record<string, FieldPath<V>>>;
-  /** Runs on a failed send, before its message shows, with the hook's text of it; the form keeps every entry. */
-  onFailure?: (failure: WriteFailure, text: string, payload: B) => void;
+  /**
+   * Runs on a failed send, before its message shows, with the hook's text of it and the fields `serverFields` marked;
+   * the form keeps every entry.
+   */
+  onFailure?: (failure: WriteFailure, text: string, payload: B, marked: readonly FieldPath<V>[]) => void;
   /** Shapes the failure's text (null: no message), as `useAppMutation`'s. */
   failureText?: AppMutationOptions<B, R>['failureText'];
   /** Shows the failure on the page in place of the snack, as `useAppMutation`'s. */
@@ -135,9 +138,12 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     },
     otherFailure: options.otherFailure,
     onFailure: (failure, payload, text) => {
-      if (options.serverFields && failure.status === 'refused')
-        focusRefused(showServerFieldErrors(failure.error, options.serverFields, options.form.setError)[0] ?? null);
-      options.onFailure?.(failure, text, payload);
+      const marked =
+        options.serverFields && failure.status === 'refused'
+          ? showServerFieldErrors(failure.error, options.serverFields, options.form.setError)
+          : null;
+      if (marked) focusRefused(marked[0] ?? null);
+      options.onFailure?.(failure, text, payload, marked ?? []);
     },
     // A field message the form has no place for is told in the failure's text.
     failureText: options.serverFields ? tellingUnshownFields(options.serverFields, options.failureText) : options.failureText,

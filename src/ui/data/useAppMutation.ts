@@ -31,6 +31,7 @@ import { useAppState } from '../useNotifier';
 import { useAppCache, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 import { keysByResource, requestOf } from './resourceKeys';
+import { showServerFieldErrors, tellingUnshownFields, type ServerFields } from '../form/serverFieldErrors';
 
 /**
  * Why the queue did not take a write over: its own refusal (full, no one signed in), else that the phone could not
@@ -155,8 +156,11 @@ export interface AppMutationOptions<A, R> {
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
   doneText?: (result: R, args: A) => string | null;
-  /** While the page is there, after a failed send and before its message shows, with the text of it. */
-  onFailure?: (failure: WriteFailure, args: A, text: string) => void;
+  /**
+   * While the page is there, after a failed send and before its message shows, with the text of it and the fields
+   * `serverFields` marked, in the form's order.
+   */
+  onFailure?: (failure: WriteFailure, args: A, text: string, marked: readonly string[]) => void;
   /** The text of a failure that is no server answer; `errorText` when not given. */
   otherFailure?: (error: unknown) => string;
   /**
@@ -170,6 +174,12 @@ export interface AppMutationOptions<A, R> {
    * text `failureText` made of it; never the end of the session the write was sent in.
    */
   showFailure?: (text: string, failure: WriteFailure, args: A) => void;
+  /**
+   * A form's fields (the server's keys to the form's, in the form's order) and its `setError`: the messages of a
+   * failure about them show under their fields while the page is there (the first focused), and one the form has no
+   * field for is told in the failure's text (before `failureText` shapes it).
+   */
+  serverFields?: ServerFields;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
   handOver?: WriteHandOver<A>;
   /** While the page is there, after the queue took the write over. */
@@ -508,18 +518,26 @@ function useWrite<A, R>(
               : queueFailureText(result.queueError, what);
           // The end of the session is told in that session's snack, which the next sign-in withdraws; the page shows
           // none of it (its own line or box, a snack of its own, would still say it in the next session).
+          const failed = () => {
+            const fields = current.serverFields;
+            const marked = fields ? showServerFieldErrors(result.error, fields.fields, fields.setError) : [];
+            current.onFailure?.(result, args, text, marked);
+          };
           if (ended) {
-            if (!gone) current.onFailure?.(result, args, text);
+            if (!gone) failed();
             tell(refusalWithoutPage(result, text));
             return result;
           }
-          const shaped = current.failureText ? current.failureText(result, text) : text;
+          const failureText = current.serverFields
+            ? tellingUnshownFields(current.serverFields.fields, current.failureText)
+            : current.failureText;
+          const shaped = failureText ? failureText(result, text) : text;
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
           const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;
           // A page that shows its failures itself is gone: the snack tells it.
           if (gone) tell(refusalWithoutPage(result, shown ?? text));
           else {
-            current.onFailure?.(result, args, text);
+            failed();
             if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
             else if (shown !== null) tell(shown);
           }

@@ -2,8 +2,8 @@ import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@io
 import { busyButtonProps } from '../form/busyControl';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { exportTexts, FileExportService, type ExportRow } from './fileExportService';
-import { fileFailureText } from './fileFailure';
+import { FileExportService, type ExportRow } from './fileExportService';
+import { readForFile } from './readForFile';
 import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
 import { prefersReducedMotion } from '../loading/reducedMotion';
@@ -106,16 +106,9 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
         return run(() => exportTable({ rows: built }));
       }
       await run(async () => {
-        let table: ExportTable;
-        try {
-          const rows = await built;
-          table = 'rows' in rows ? rows : { rows };
-        } catch (error) {
-          // The rest of the list could not be read: no file of a part of it, and the list stays as it was.
-          if (context.mounted) context.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
-          return;
-        }
-        if (context.mounted) await exportTable(table);
+        // The rest of the list could not be read: no file of a part of it, and the list stays as it was.
+        const rows = await readForFile(context, () => built);
+        if (rows !== null && context.mounted) await exportTable('rows' in rows ? rows : { rows });
       });
     },
     [context, fileName, headers, rowsBuilder, run, subtitle, title],

@@ -56,6 +56,13 @@ export function serverFieldError(error: unknown, key: string): string | null {
   return serverFieldErrors(error.errors, { [key]: key })[0]?.[1] ?? null;
 }
 
+/** A form's fields of a write (see `AppMutationOptions.serverFields`): the server's keys to the form's, and its `setError`. */
+export interface ServerFields {
+  readonly fields: Readonly<Record<string, string>>;
+  // A method, so that a form's own `setError` of its fields' names stands here.
+  setError(name: string, error: { message?: string }, options?: { shouldFocus?: boolean }): void;
+}
+
 /**
  * Puts the server's field errors of a refused save beside their fields and moves the focus to the first of them;
  * `fields` maps server keys to the form's, listed in the form's order. Gives the fields it marked, in that order.

@@ -235,7 +235,7 @@ function PartyWorkersPage() {
           </div>
         )}
         {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
-        {list.error !== null && !list.isLoadingMore && (
+        {list.moreFailed && !list.isLoadingMore && (
           <div className="party-workers__failed">
             <OzErrorRetry message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={list.tryMore} />
           </div>

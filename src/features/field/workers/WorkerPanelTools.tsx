@@ -16,10 +16,9 @@ import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
+import { FileExportService } from '../../../ui/export/fileExportService';
 import type { ExportContext } from '../../../ui/export/exportContext';
-import { exportCutNote } from '../../../ui/export/exportText';
-import { fileFailureText } from '../../../ui/export/fileFailure';
+import { readListForFile, type ListForFile } from '../../../ui/export/readForFile';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import type { WholeList } from '../../../ui/data/usePagedQuery';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -254,14 +253,8 @@ export function useWorkerExport(presenter: SheetPresenter) {
   const start = (list: { hasMore: boolean; readAll: (live: () => boolean) => Promise<WholeList<PartyWorker>> }) =>
     run(async () => {
       if (list.hasMore) context.showSnack({ message: workerExportTexts.reading, look: 'plain', busy: true });
-      let whole: WholeList<PartyWorker>;
-      try {
-        whole = await list.readAll(() => context.mounted);
-      } catch (error) {
-        if (context.mounted) context.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
-        return;
-      }
-      if (context.mounted) showWorkerExportSheet(presenter, context, whole);
+      const whole = await readListForFile(context, (live) => list.readAll(live));
+      if (whole !== null && context.mounted) showWorkerExportSheet(presenter, context, whole);
     });
   return { busy, start };
 }
@@ -272,9 +265,7 @@ export const workerExportTexts = {
   none: 'ডাউনলোড করার মতো কোনো কর্মী নেই',
 } as const;
 
-function showWorkerExportSheet(presenter: SheetPresenter, context: ExportContext, whole: WholeList<PartyWorker>) {
-  const workers = whole.items;
-  const note = whole.cut ? exportCutNote(workers.length) : undefined;
+function showWorkerExportSheet(presenter: SheetPresenter, context: ExportContext, { items: workers, note }: ListForFile<PartyWorker>) {
   if (workers.length === 0) {
     context.showSnack({ message: workerExportTexts.none, look: 'plain', durationMs: 4000 });
     return;

@@ -24,7 +24,7 @@ import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
-import { holdStandinPage } from '../../../test/heldPage';
+import { holdReads } from '../../../test/heldWrites';
 
 vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
@@ -374,7 +374,7 @@ describe('rights, exports and private pictures', () => {
   });
 
   it('marks the download entry busy while the list is read for it, then opens the sheet', async () => {
-    const release = holdStandinPage('/mp/party-workers', '2');
+    const { release } = holdReads('/mp/party-workers', { page: '2' });
     signInAs(mp);
     inApp(<PartyWorkersPanelScreen />);
     await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));

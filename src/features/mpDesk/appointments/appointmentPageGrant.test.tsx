@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 // A request opened from the appointments panel goes with the panel's module: a refreshed module list that takes the
 // module away (the account keeping its other modules) puts the refusal in the request's page too, not only the list's.
-import type { ComponentType } from 'react';
-import { IonApp } from '@ionic/react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
-import { drawFirstPush } from '../../../test/firstPush';
+import { drawPush } from '../../../test/drawPush';
 import { screenTestApp } from '../../../test/screenHarness';
 import { refusedTitle } from '../../../ui/ReadFailed';
 import { installRoutes, type RouterContext } from '../../../ui/navigation/routes';
@@ -26,17 +24,11 @@ it('puts the refusal in a request opened from the panel once the module is taken
   harness.app.panelModules = [...panelModulesOf(mp)];
   const context: RouterContext = { navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} };
   openModuleByKey(context, harness.app, 'appointments');
-  await drawFirstPush(harness);
+  await drawPush(harness);
   await userEvent.click(await screen.findByRole('button', { name: 'স্কুলের নতুন ভবনের জন্য সুপারিশ' }));
   await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
   cleanup();
-  const { screen: Detail, props } = navigator.pushes[1];
-  const Shown = Detail as ComponentType<object>;
-  harness.render(
-    <IonApp>
-      <Shown {...props} />
-    </IonApp>,
-  );
+  await drawPush(harness, 1);
   expect(await screen.findByRole('button', { name: /অনুমোদন/ })).toBeTruthy();
 
   const kept = panelModulesOf(mp).filter((module) => module.key !== 'appointments');

@@ -322,6 +322,7 @@ export function ContentEditorSheet({
       void app.refreshBootstrap();
       onClose();
     },
+    // Not `serverFields`: a file part's message shows in its slot, which that would tell again in the snack.
     onFailure: (failure) => {
       if (failure.error instanceof ApiException) setFileErrors(Object.fromEntries(serverFieldErrors(failure.error.errors, filePartsOf)));
       showServerFieldErrors(

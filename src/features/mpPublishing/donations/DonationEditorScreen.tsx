@@ -7,7 +7,6 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
-import { showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -109,12 +108,12 @@ function DonationForm({
         ? createDonation(api, donationPath(base), body, idempotencyKey)
         : updateDonation(api, donationPath(base), id, body, idempotencyKey),
     onDone: () => navigator.pop(true),
-    onFailure: (sent) => showServerFieldErrors(sent.error, donationServerFields, form.setError),
     // The page shows the failure itself, above its button; a message of a field it does not have too.
-    failureText: tellingUnshownFields(donationServerFields, (_sent, text) => {
+    serverFields: { fields: donationServerFields, setError: form.setError },
+    failureText: (_sent, text) => {
       setFailure(text);
       return null;
-    }),
+    },
   });
   const submit = form.handleSubmit(async (values) => {
     setFailure(null);

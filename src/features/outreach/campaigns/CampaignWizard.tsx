@@ -6,7 +6,6 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useMomentPicker } from '../../../ui/form/MomentPicker';
 import { keptArea } from '../../../ui/form/areaChoices';
-import { showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { addCalendarDays, calendarDateOf, formatBanglaDateTime } from '../../../utils/banglaDates';
@@ -213,12 +212,12 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
     },
     fingerprint: ({ body }) => body,
     send: ({ body }, { api, idempotencyKey }) => createMessageCampaign(api, body, idempotencyKey),
-    onFailure: (failure) => {
-      // A refusal that names message fields shows each error beside its field, on the message step.
-      if (showServerFieldErrors(failure.error, messageFields, form.setError).length > 0) setStep(2);
+    // A refusal that names message fields shows each error beside its field, on the message step; one of another
+    // step's fields, or of none, is told in the failure's text.
+    serverFields: messageFields,
+    onFailure: (_failure, _text, _sent, marked) => {
+      if (marked.length > 0) setStep(2);
     },
-    // One of another step's fields, or of none, is told in the failure's text.
-    failureText: tellingUnshownFields(messageFields),
     onDone: (campaign, { sendNow, scheduledAt }) => {
       if (campaign.status === 'failed') {
         // The server kept the campaign but could not send it: the form stays for another try.

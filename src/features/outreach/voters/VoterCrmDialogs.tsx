@@ -4,7 +4,6 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { showServerFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { useFormValuesOut } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { required, typedText } from '../../../utils/validators';
@@ -51,8 +50,7 @@ export function ContactDialog({
     // Every log is one more on the voter: one written again after a lost save and another goes under a new key.
     resource: () => [voterId, 'contact'],
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
-    onFailure: (failure) => void showServerFieldErrors(failure.error, contactFields, form.setError),
-    failureText: tellingUnshownFields(contactFields),
+    serverFields: { fields: contactFields, setError: form.setError },
     onDone: () => {
       snack.showSnack('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
       onClose();
@@ -94,8 +92,7 @@ export function TagsDialog({ voterId, text, onText, onClose, onSaved }: DialogPr
     // Saved again after a lost save and other tags, the voter's tags are a new attempt under a new key.
     resource: () => voterId,
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
-    onFailure: (failure) => void showServerFieldErrors(failure.error, tagFields, form.setError),
-    failureText: tellingUnshownFields(tagFields),
+    serverFields: { fields: tagFields, setError: form.setError },
     onDone: () => {
       snack.showSnack('ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
       onClose();

@@ -233,18 +233,15 @@ describe('the destitute register', () => {
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const shown = cards().length;
-    standinServer.use(
-      http.get('*/api/v1/mp/duhsstho-citizens', ({ request }) =>
-        new URL(request.url).searchParams.get('page') === '2'
-          ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 })
-          : undefined,
-      ),
-      http.get('*/api/v1/beneficiaries/list', ({ request }) =>
-        new URL(request.url).searchParams.get('page') === '2'
-          ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 })
-          : undefined,
-      ),
-    );
+    for (const path of ['/mp/duhsstho-citizens', '/beneficiaries/list']) {
+      standinServer.use(
+        http.get(`*/api/v1${path}`, ({ request }) =>
+          new URL(request.url).searchParams.get('page') === '2'
+            ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 })
+            : undefined,
+        ),
+      );
+    }
     fireEvent.click(screen.getByText('এক্সপোর্ট'));
     fireEvent.click(within(await screen.findByTestId('register-export')).getByText('PDF প্রিন্ট রিপোর্ট (.pdf)'));
     const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => String(toast.message));

@@ -17,10 +17,8 @@ import { useSeedQuery } from '../../../ui/data/queries';
 import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
-import { exportCutNote } from '../../../ui/export/exportText';
-import { fileFailureText } from '../../../ui/export/fileFailure';
-import type { WholeList } from '../../../ui/data/usePagedQuery';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { readListForFile } from '../../../ui/export/readForFile';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { ionIcon } from '../../../ui/icons';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -86,11 +84,10 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   const meta = useBeneficiaryMetaQuery().data ?? BeneficiaryMeta.defaults;
   const [pendingDelete, setPendingDelete] = useState<Beneficiary | null>(null);
 
-  // The records read so far, as the list last drew them: the screen reads them when asked (ledger, exports), so that a
-  // page that comes draws only the list's parts again, not the bar, filters and chips around it.
-  const heldRef = useRef<Beneficiary[]>([]);
-  // The whole list under the filters, for the exports: its count and a read of the pages not read yet.
-  const wholeRef = useRef<WholeRegister | null>(null);
+  // The register as the list last drew it (the records read so far, its count, a read of the pages not read yet): the
+  // screen reads it when asked (ledger, exports), so that a page that comes draws only the list's parts again, not the
+  // bar, filters and chips around it. The list draws before any tap.
+  const listRef = useRef<RegisterList | null>(null);
 
   /** Reads the register again from page 1 with these filters; an answer of an earlier read is dropped. */
   const loadBeneficiaries = (next: BeneficiaryFilter = { ...filter, search }) => setRead((last) => ({ filter: next, load: last.load + 1 }));
@@ -169,8 +166,9 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   };
 
   const showWardLedger = () => {
-    const rows = wardLedger(heldRef.current);
-    const count = heldRef.current.length;
+    const records = listRef.current?.items ?? [];
+    const rows = wardLedger(records);
+    const count = records.length;
     sheets.present((close) => <WardLedgerSheet rows={rows} count={count} onClose={close} />);
   };
 
@@ -178,7 +176,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   const exports = useBusyRun();
   const runExport = (kind: 'pdf' | 'excel') =>
     exports.run(async () => {
-      if (heldRef.current.length === 0) {
+      const list = listRef.current;
+      if (list === null || list.items.length === 0) {
         exportContext.showSnack({ message: nothingToExport, look: 'plain', durationMs: 4000 });
         return;
       }
@@ -188,22 +187,15 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         durationMs: 4000,
       });
       // Every record under the filters, not only the pages the scroll has read; a page that fails makes no file.
-      let whole: WholeList<Beneficiary>;
-      try {
-        whole = (await wholeRef.current?.readAll(() => exportContext.mounted)) ?? { items: heldRef.current, cut: false };
-      } catch (error) {
-        if (exportContext.mounted) {
-          exportContext.showSnack({ message: `${exportTexts.downloadFailed}${fileFailureText(error)}`, look: 'danger' });
-        }
-        return;
-      }
-      const note = whole.cut ? exportCutNote(whole.items.length) : undefined;
+      const whole = await readListForFile(exportContext, list.readAll);
+      if (whole === null) return;
       await (kind === 'pdf'
-        ? FileExportService.exportPdf(exportContext, registerPdf(whole.items, new Date(), note))
-        : FileExportService.exportExcel(exportContext, registerSpreadsheet(whole.items, note)));
+        ? FileExportService.exportPdf(exportContext, registerPdf(whole.items, new Date(), whole.note))
+        : FileExportService.exportExcel(exportContext, registerSpreadsheet(whole.items, whole.note)));
     });
   const showExportOptionsSheet = () => {
-    const count = wholeRef.current?.total ?? heldRef.current.length;
+    const list = listRef.current;
+    const count = list === null ? 0 : registerTotal(list);
     sheets.present((close) => (
       <ExportOptionsSheet
         count={count}
@@ -321,7 +313,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         unions={unions}
         wards={wards}
       />
-      <RegisterRows read={read} renderCard={renderCard} heldRef={heldRef} wholeRef={wholeRef} calls={listCalls} />
+      <RegisterRows read={read} renderCard={renderCard} listRef={listRef} calls={listCalls} />
       {/* Room below the last card, so that the floating button never hides it. */}
       <div className="dustho__end" />
       {pendingDelete !== null && (
@@ -360,32 +352,28 @@ function RegisterHero({ read }: { read: BeneficiaryListRead }) {
   );
 }
 
-/** The register under its filters as a whole: its count and a read of every page. */
-interface WholeRegister {
-  total: number;
-  readAll: (live: () => boolean) => Promise<WholeList<Beneficiary>>;
-}
+/** The register under its filters, as its list reads it. */
+type RegisterList = ReturnType<typeof useBeneficiariesQuery>;
+
+/** The count the register's header shows. */
+const registerTotal = (list: RegisterList) => list.pages.at(-1)?.total ?? list.items.length;
 
 interface RegisterRowsProps {
   read: BeneficiaryListRead;
   renderCard: (record: Beneficiary) => ReactNode;
-  /** Given the records read so far after each drawing. */
-  heldRef: RefObject<Beneficiary[]>;
-  /** Given the list's count and its read of every page after each drawing. */
-  wholeRef: RefObject<WholeRegister | null>;
+  /** Given the list after each drawing. */
+  listRef: RefObject<RegisterList | null>;
   calls: { reload: () => void; ledger: () => void; exportOptions: () => void };
 }
 
 /** The register's count, cards and paging footer: what a page that comes draws again. */
-const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, wholeRef, calls }: RegisterRowsProps) {
+const RegisterRows = memo(function RegisterRows({ read, renderCard, listRef, calls }: RegisterRowsProps) {
   const list = useBeneficiariesQuery(read);
   const records = list.items;
-  const total = list.pages.at(-1)?.total ?? records.length;
-  const { readAll } = list;
+  const total = registerTotal(list);
   useLayoutEffect(() => {
-    heldRef.current = records;
-    wholeRef.current = { total, readAll };
-  }, [heldRef, wholeRef, records, total, readAll]);
+    listRef.current = list;
+  }, [listRef, list]);
   const latestList = useLatestRef(list);
   const onScrolled = useCallback(
     (remaining: number) => {
@@ -439,8 +427,9 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, who
         </button>
       </div>
       {body}
-      {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again. */}
-      {list.error !== null && records.length > 0 && !list.isLoadingMore && (
+      {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again; with
+          none read, the failure is the body's. */}
+      {list.moreFailed && records.length > 0 && !list.isLoadingMore && (
         <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
       )}
       {!list.isPending && list.hasMore && (
