@@ -9,7 +9,7 @@ import { standinServer } from '../../../standin/node';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { screenTestApp } from '../../test/screenHarness';
-import { drawFirstPush } from '../../test/firstPush';
+import { drawPush } from '../../test/drawPush';
 import { refusedTitle } from '../../ui/ReadFailed';
 import { loadingLabel } from '../../ui/loading/LoadingSpinner';
 import { installRoutes, type RouterContext } from '../../ui/navigation/routes';
@@ -32,7 +32,7 @@ const shownPages = () => [...document.querySelectorAll('ion-content')].filter((p
 it('a module page is hidden behind a wait, not the refusal, while the same account signed in again has its modules read', async () => {
   harness.app.panelModules = [...panelModulesOf(mp)];
   openModuleByKey(context(), harness.app, 'promises');
-  await drawFirstPush(harness);
+  await drawPush(harness);
   await waitFor(() => expect(gets()).not.toEqual([]), { timeout: 10_000 });
 
   expect(shownPages()).toHaveLength(1);
@@ -57,7 +57,7 @@ it('a module page is hidden behind a wait, not the refusal, while the same accou
 it("a record's page opened from a module's list gives way to the refusal once a refreshed module list takes the module away", async () => {
   harness.app.panelModules = [...panelModulesOf(mp)];
   openModuleByKey(context(), harness.app, 'promises');
-  await drawFirstPush(harness);
+  await drawPush(harness);
   fireEvent.click((await screen.findAllByTestId('record-line'))[0]);
   await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
   const { screen: Detail, props } = navigator.pushes[1];
