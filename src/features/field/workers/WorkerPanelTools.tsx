@@ -244,15 +244,15 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
 }
 
 /**
- * Reads the rest of the list under its filters (`busy` meanwhile; a second tap does nothing) and opens the download
- * sheet of every worker in it, or says there are none; a page that cannot be read is told and makes no file.
+ * Reads the rest of the list under its filters (`busy` meanwhile, told by the menu's download entry; a second tap does
+ * nothing) and opens the download sheet of every worker in it, or says there are none; a page that cannot be read is
+ * told and makes no file. No snack tells the read: it would outlive it and lie over the sheet.
  */
 export function useWorkerExport(presenter: SheetPresenter) {
   const context = useExportContext();
   const { busy, run } = useBusyRun();
   const start = (list: { hasMore: boolean; readAll: (live: () => boolean) => Promise<WholeList<PartyWorker>> }) =>
     run(async () => {
-      if (list.hasMore) context.showSnack({ message: workerExportTexts.reading, look: 'plain', busy: true });
       const whole = await readListForFile(context, (live) => list.readAll(live));
       if (whole !== null && context.mounted) showWorkerExportSheet(presenter, context, whole);
     });

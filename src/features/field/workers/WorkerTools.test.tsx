@@ -390,6 +390,9 @@ describe('rights, exports and private pictures', () => {
     await userEvent.keyboard('{Escape}');
     await act(async () => release());
     expect(await screen.findByTestId('worker-export-sheet')).toBeTruthy();
+    // Nothing that tells the read is left over the open sheet.
+    const toasts = Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => nfc(String(toast.message)));
+    expect(toasts).not.toContain(nfc('সব কর্মীর তথ্য আনা হচ্ছে...'));
   });
 
   it('makes no sheet of a part of the list when a page of it cannot be read, and says so', async () => {
