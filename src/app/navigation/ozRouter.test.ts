@@ -260,9 +260,11 @@ describe('OzRouter.open', () => {
     await OzRouter.open(ctx, guest, target('screen', 'services'));
     expect(pushed).toHaveLength(1);
     const { page, props } = pushed[0];
-    const frame = (page as (props: object) => ReactElement<{ title: string; children: ReactElement }>)(props);
+    const frame = (page as (props: object) => ReactElement<{ title: string; heading?: boolean; children: ReactElement }>)(props);
     expect((frame.type as { name: string }).name).toBe('OzPage');
     expect(frame.props.title).toBe('');
+    // The screen's own bar holds the page's heading: this one draws none.
+    expect(frame.props.heading).toBe(false);
     expect((frame.props.children.type as ComponentType).displayName).toBe('CitizenServicesScreen');
     expect(frame.props.children.props).toEqual({});
   });

@@ -12,7 +12,7 @@ import { pressHardwareBack } from '../../test/hardwareBack';
 import { holdReads } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
-import { PublicFeedScreen } from './PublicFeedScreen';
+import { PublicFeedScreen, PublicNewsPage } from './PublicFeedScreen';
 
 const harness = screenTestApp({ canGoBack: false });
 const pushed = harness.navigator.pushes;
@@ -112,6 +112,14 @@ describe('PublicFeedScreen feeds', () => {
     expect(document.querySelector('.public-content-card-skeleton')).toBeNull();
     read.release();
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+  });
+
+  it("as a page above the shell, has the feed's heading as its one level-one heading, the bar's title plain", async () => {
+    harness.render(<PublicNewsPage />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const levelOne = screen.getAllByRole('heading', { level: 1 });
+    expect(levelOne.map((heading) => [heading.textContent, heading.closest('.public-feed__strip') !== null])).toEqual([['সংবাদ', true]]);
+    expect(document.querySelector('ion-title')?.textContent).toBe('সংবাদ');
   });
 
   it('shows skeletons on the first load and opens the detail page from a card', async () => {

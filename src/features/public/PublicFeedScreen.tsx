@@ -218,10 +218,10 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   );
 }
 
-/** The news feed as a page above the shell. */
+/** The news feed as a page above the shell; the feed's strip holds the page's heading. */
 export function PublicNewsPage() {
   return (
-    <OzPage title="সংবাদ">
+    <OzPage title="সংবাদ" heading={false}>
       <PublicFeedScreen initialTab={1} />
     </OzPage>
   );

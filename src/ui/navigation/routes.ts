@@ -246,12 +246,15 @@ export function preloadScreen(name: ScreenName): void {
   loadScreen(name)?.catch(() => {});
 }
 
-/** The screen in a page with a back bar; the page's code (Ionic's) loads with the first such page. */
+/**
+ * The screen in a page with a back bar; the page's code (Ionic's) loads with the first such page. The bar has no title:
+ * the screen's own bar holds the page's heading.
+ */
 async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   const known = framed.get(Screen);
   if (known) return known;
   const { OzPage } = await import('../oz/OzPage');
-  const Page: AnyComponent = (props) => createElement(OzPage, { title: '' }, createElement(Screen, props));
+  const Page: AnyComponent = (props) => createElement(OzPage, { title: '', heading: false }, createElement(Screen, props));
   framed.set(Screen, Page);
   return Page;
 }
