@@ -218,6 +218,24 @@ describe('AppLock after the background', () => {
     expect(lock.pausedAt).toBeNull();
   });
 
+  it('stays locked through a long pause taken on the lock screen, and locks again only after a new long pause', async () => {
+    const { lock, nav, lifecycle } = setup({ stored: 'true' });
+    await lock.start(nav.presenter);
+    lifecycle.pause();
+    vi.advanceTimersByTime(70_000);
+    lifecycle.resume();
+    expect([lock.locked, nav.shown()]).toEqual([true, 1]);
+    await nav.pop();
+    // The pause was taken while locked: a resume after the unlock with no pause since does not lock again.
+    vi.advanceTimersByTime(70_000);
+    lifecycle.resume();
+    expect([lock.locked, nav.shown()]).toEqual([false, 1]);
+    lifecycle.pause();
+    vi.advanceTimersByTime(61_000);
+    lifecycle.resume();
+    expect([lock.locked, nav.shown()]).toEqual([true, 2]);
+  });
+
   it('never locks when switched off', async () => {
     const { lock, nav, lifecycle } = setup({ stored: 'false' });
     await lock.start(nav.presenter);

@@ -76,13 +76,47 @@ describe('FormDraftStore', () => {
     const run = cache(kept);
     const draft = new FormDraftStore(42, 'complaint:new', run);
     await draft.save({ title: 'আগের খসড়া' });
-    const set = kept.set;
+    const { set, remove } = kept;
     kept.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    // Nor can it remove the entry.
+    kept.remove = () => Promise.reject(new DOMException('refused', 'SecurityError'));
     await expect(change(draft)).rejects.toThrow(/full/);
-    kept.set = set;
+    Object.assign(kept, { set, remove });
     expect(await new FormDraftStore(42, 'complaint:new', run).load()).toEqual(expected);
     // The process ends: the next one reads the phone's copy.
     expect(await new FormDraftStore(42, 'complaint:new', cache(kept)).load()).toEqual(expected);
+  });
+
+  it.each([
+    ['no earlier copy', null],
+    ["an earlier version's copy in the cache table", '{"title":"আরও আগের"}'],
+  ])('empties a sent draft on a full phone by removing it, so that the next process finds none (%s)', async (_case, earlier) => {
+    const kept = memoryDurableStore();
+    const sqlite = createWebSqlite({ byteStore: null });
+    const run = new LocalDatabaseStore(
+      () => sqlite.openDatabase(databaseFileName),
+      () => kept,
+    );
+    await run.read('bootstrap');
+    if (earlier !== null) {
+      const db = await sqlite.openDatabase(databaseFileName);
+      await db.execute('INSERT INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
+        'draft:42:complaint:new',
+        earlier,
+        '2026-01-01T00:00:00Z',
+      ]);
+    }
+    const draft = new FormDraftStore(42, 'complaint:new', run);
+    await draft.save(values);
+    breakStore(kept, ['set']);
+    await draft.clear();
+    expect(await draft.load()).toEqual({});
+    // The process is killed before there is room again: the next one, over the same database, restores nothing.
+    const next = new LocalDatabaseStore(
+      () => sqlite.openDatabase(databaseFileName),
+      () => kept,
+    );
+    expect(await new FormDraftStore(42, 'complaint:new', next).load()).toEqual({});
   });
 
   it("does not read back a create's key whose clearing the durable store could not commit: the next create gets its own", async () => {

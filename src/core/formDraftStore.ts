@@ -55,9 +55,9 @@ export class FormDraftStore {
     });
   }
 
-  /** Empties the draft; the entry stays with an empty object, which reads as no draft. */
+  /** Empties the draft; the entry stays with an empty object, which reads as no draft (see `emptyKept`). */
   async clear(): Promise<void> {
-    await this.store.keep(this.storageKey, {});
+    await this.store.emptyKept(this.storageKey);
   }
 
   /**

@@ -229,6 +229,41 @@ export class LocalDatabaseStore {
   }
 
   /**
+   * Empties a "draft:" entry: kept as an empty object, which reads as none. When the phone refuses that (full), the
+   * entry is removed instead, which takes no room, after an earlier version's copy in the cache table (with the entry
+   * gone, that copy would be read back). Rejects, as `keep` does, when neither could be made.
+   */
+  async emptyKept(key: string): Promise<void> {
+    const emptied: Record<string, unknown> = {};
+    try {
+      await this.keep(key, emptied);
+    } catch (error) {
+      // A change kept since (another page's) is not removed.
+      if (this.memory.get(key) !== emptied || !(await this.deleteRowNow(key)) || this.memory.get(key) !== emptied) throw error;
+      try {
+        await this.kept().remove(key);
+      } catch {
+        throw error;
+      }
+      if (this.memory.get(key) === emptied) this.unkept.delete(key);
+    }
+  }
+
+  /** Deletes the cache table's row of a key now; false when that cannot be told done (no open database, or refused). */
+  private async deleteRowNow(key: string): Promise<boolean> {
+    if (this.memoryOnlyFlag) return false;
+    try {
+      const db = await this.database();
+      if (!db) return false;
+      await db.execute('DELETE FROM cache_entries WHERE cache_key = ?', [key]);
+      return true;
+    } catch (error) {
+      console.debug('Failed to delete a cache entry', { key }, String(error));
+      return false;
+    }
+  }
+
+  /**
    * Copies the kept text under a "draft:" key to `asideKey` when it cannot be read as an entry, so that what is written
    * over it next loses nothing; resolves at once when it reads (or cannot be read at all), rejects when the copy could
    * not be kept.

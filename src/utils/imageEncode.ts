@@ -8,6 +8,13 @@ const imageWorkerFailed = 'image worker failed';
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
 export const unreadableImageMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।';
 
+/** The same said of one picture of several picked at once, by its name (a long one shortened). */
+export function unreadableImageOf(name: string): string {
+  const shown = [...name.trim()];
+  const named = shown.length > 40 ? `${shown.slice(0, 39).join('')}…` : shown.join('');
+  return named === '' ? unreadableImageMessage : `“${named}” ${unreadableImageMessage}`;
+}
+
 /** A picture that could not be used; its message is for the user. */
 export class ImageReadError extends Error {
   constructor(readonly detail: string = '') {

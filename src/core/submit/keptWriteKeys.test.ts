@@ -135,6 +135,35 @@ describe("a page's write keys kept on the phone", () => {
     await vi.waitFor(async () => expect(await restarted().keepsLostOther(request)).toBe(false));
   });
 
+  it('sends each of two lost creates again under its own key after a restart, whichever was lost last', async () => {
+    const durable = memoryDurableStore();
+    const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    const sendAs = async (content: string, answer: () => Promise<unknown>) => {
+      let sent = '';
+      const outcome = await restarted().start((send) => send((key) => ((sent = key), answer()), content));
+      return [sent, outcome?.status];
+    };
+    const [first] = await sendAs(request, lost);
+    const [second] = await sendAs('ffff0000', lost);
+    expect(second).not.toBe(first);
+    // The mark holds the second; the first's own key is still kept for its content.
+    expect(await sendAs(request, async () => 'ok')).toEqual([first, 'done']);
+    expect(await sendAs('ffff0000', async () => 'ok')).toEqual([second, 'done']);
+    await vi.waitFor(async () => expect(await durable.keys()).toEqual([]));
+  });
+
+  it("keeps a lost create's mark across a restart when the same write's edit of another record is sent after it", async () => {
+    const durable = memoryDurableStore();
+    const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    const page = restarted();
+    await page.start((send) => send(lost, request));
+    // An edit files nothing new: it takes no lost create's place, here as in the page's memory.
+    expect((await page.start((send) => send(async () => 'ok', 'edit-5', null)))?.status).toBe('done');
+    expect(await page.keepsLostOther('ffff0000')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await restarted().keepsLostOther('ffff0000')).toBe(true);
+  });
+
   it('finds a key the phone kept before an update, under the name it was kept by', async () => {
     const durable = memoryDurableStore();
     await durable.set('draft:7:write-key:d822e822e4dee837', JSON.stringify({ key: 'kept-before', at: Date.now() }));

@@ -248,10 +248,13 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
     Object.assign(marked, { key: slot.key, at: slot.at, lost: true, of: digestOf(slot.entry), files: slot.files });
     return write(marked);
   };
-  /** Drops the write's lost mark when `gone` says its key is done with (read first when this run does not know it). */
-  const unmark = (gone: (key: string) => boolean): void => {
+  /**
+   * Drops the write's lost mark when `gone` says its key (of the kind it files) is done with (read first when this run
+   * does not know it).
+   */
+  const unmark = (gone: (key: string, files: string | null | undefined) => boolean): void => {
     if (marked.key !== null) {
-      if (!gone(marked.key)) return;
+      if (!gone(marked.key, marked.files)) return;
       marked.turn += 1;
       marked.key = null;
       remove(marked);
@@ -280,10 +283,10 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       // Started before the send and not waited for: the request goes at once, and the phone's write is under way before
       // the server can file it. An answer's clear is queued after it.
       void write(slot);
-      // Another key saved since takes the place of a lost one, as the key saved last does in the page's memory; a lost
-      // key of a send that files nothing new leaves it.
+      // Another key of the same kind saved since takes the place of a lost one, as the key saved last of each kind does
+      // in the page's memory; a key of a send that files nothing new (an edit), lost or not, leaves it.
       if (slot.lost) void mark(slot);
-      else unmark((key) => key !== next.key);
+      else if (next.files !== null) unmark((key, files) => key !== next.key && files === next.files);
     },
     clear: async (done) => {
       await page.clear(done);

@@ -11,6 +11,7 @@ import { accountWritesOf } from '../../../standin/profileHandlers';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { submitTexts } from '../../core/submit/submitPath';
+import { statusMessage } from '../../core/api/apiException';
 import { authRequiredTitle } from '../../ui/AuthRequired';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
@@ -143,27 +144,33 @@ describe('saving the profile', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
-  it("shows each of the server's field errors under its field, moves the focus to the first in the form, and keeps the entries", async () => {
-    standinServer.use(
-      http.put(api('/profile'), () =>
-        fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', {
-          // In the server's order, not the form's; a key the form does not know shows nowhere but in the snack.
-          errors: { father_name: ['পিতার নাম লিখুন বাংলায়।'], nickname: ['অজানা'], occupation: ['পেশার নাম খুব দীর্ঘ।'] },
-        }),
-      ),
-    );
-    renderEdit();
-    await userEvent.type(field('পেশা'), 'কৃষক'.repeat(80));
-    await userEvent.type(field('পিতার নাম'), 'Abdul');
-    await save();
-    await waitFor(() => expect(harness.snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']));
-    const errorOf = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent;
-    await waitFor(() => expect([errorOf('পেশা'), errorOf('পিতার নাম')]).toEqual(['পেশার নাম খুব দীর্ঘ।', 'পিতার নাম লিখুন বাংলায়।']));
-    expect(document.activeElement).toBe(field('পেশা'));
-    expect(screen.queryByText('অজানা')).toBeNull();
-    expect([field('পেশা').value, field('পিতার নাম').value]).toEqual(['কৃষক'.repeat(80), 'Abdul']);
-    expect(harness.navigator.popped).toEqual([]);
-  });
+  it.each([
+    // A key the form does not know is told in the snack when the server gave no word of its own.
+    ['no word of its own', statusMessage(422), 'অজানা'],
+    ['a word of its own', 'প্রোফাইল হালনাগাদ করা যায়নি।', 'প্রোফাইল হালনাগাদ করা যায়নি।'],
+  ])(
+    "after a refusal with %s, shows each of the server's field errors under its field, moves the focus to the first in the form, and keeps the entries",
+    async (_, said, told) => {
+      standinServer.use(
+        http.put(api('/profile'), () =>
+          fail(422, said, {
+            // In the server's order, not the form's.
+            errors: { father_name: ['পিতার নাম লিখুন বাংলায়।'], nickname: ['অজানা'], occupation: ['পেশার নাম খুব দীর্ঘ।'] },
+          }),
+        ),
+      );
+      renderEdit();
+      await userEvent.type(field('পেশা'), 'কৃষক'.repeat(80));
+      await userEvent.type(field('পিতার নাম'), 'Abdul');
+      await save();
+      await waitFor(() => expect(harness.snacks).toEqual([told]));
+      const errorOf = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent;
+      await waitFor(() => expect([errorOf('পেশা'), errorOf('পিতার নাম')]).toEqual(['পেশার নাম খুব দীর্ঘ।', 'পিতার নাম লিখুন বাংলায়।']));
+      expect(document.activeElement).toBe(field('পেশা'));
+      expect([field('পেশা').value, field('পিতার নাম').value]).toEqual(['কৃষক'.repeat(80), 'Abdul']);
+      expect(harness.navigator.popped).toEqual([]);
+    },
+  );
 
   it('uploads the photo picked last when an earlier one is still being prepared', async () => {
     const me = (name: string) => pickedFileFromBlob(new File([name], `${name}.jpg`, { type: 'image/jpeg' }));

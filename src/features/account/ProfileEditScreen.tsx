@@ -19,7 +19,6 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import type { ProfileUpdate } from '../../core/state/appState';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { ionIcon } from '../../ui/icons';
@@ -217,7 +216,7 @@ function ProfileEditForm() {
     },
     doneText: () => 'প্রোফাইল আপডেট হয়েছে।',
     onDone: () => navigator.pop(true),
-    onFailure: (failure) => showServerFieldErrors(failure.error, serverFields, setError),
+    serverFields: { fields: serverFields, setError },
   });
   const busy = saving.busy;
   const save = handleSubmit(async (values) => {

@@ -2,6 +2,7 @@ import { Camera } from '@capacitor/camera';
 import { errorText } from '../../core/api/errorText';
 import { createCapacitorImagePicker } from './capacitor';
 import { imageAccessRefusedMessage } from './index';
+import { unreadableImageMessage } from '../../utils/imageEncode';
 
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: vi.fn(), pickImages: vi.fn() },
@@ -33,5 +34,23 @@ describe("the phone's image picker", () => {
     const refused = await picker.pick({ source }).catch((error: unknown) => error);
     expect(errorText(refused)).toBe(told);
     if (source === 'gallery') expect(errorText(await picker.pickMany!({ quality: 80 }).catch((error: unknown) => error))).toBe(told);
+  });
+
+  it.each([
+    ['by its name', { webPath: 'blob:2', path: '/storage/DCIM/IMG_2.jpg', format: 'jpeg' }, '“IMG_2.jpg” '],
+    ['by its place when it has no name', { webPath: 'blob:2', format: 'jpeg' }, '“২ নম্বর ছবি” '],
+  ])('refuses a batch holding a picture that cannot be read, naming it %s', async (_, second, named) => {
+    plugin.pickImages.mockResolvedValue({
+      photos: [{ webPath: 'blob:1', path: '/storage/DCIM/IMG_1.jpg', format: 'jpeg' }, second],
+    } as never);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url === 'blob:1' ? new Response(new Blob(['jpeg'], { type: 'image/jpeg' })) : Promise.reject(new TypeError('Failed to fetch')),
+      ),
+    );
+    const refused = await createCapacitorImagePicker().pickMany!({ quality: 80 }).catch((error: unknown) => error);
+    vi.unstubAllGlobals();
+    expect(errorText(refused)).toBe(`${named}${unreadableImageMessage}`);
   });
 });

@@ -1,5 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
-import { unreadableImageMessage } from '../../utils/imageEncode';
+import { toBanglaDigits } from '../../utils/bangla';
+import { unreadableImageMessage, unreadableImageOf } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { toError } from '../types';
 import { imageAccessRefusedMessage, type ImagePickerPort, type ImageSource } from './index';
@@ -58,10 +59,15 @@ export function createCapacitorImagePicker(): ImagePickerPort {
       }
       const files: PickedFile[] = [];
       for (const photo of photos) {
-        const response = await fetch(photo.webPath);
-        if (!response.ok) throw new Error(unreadableImageMessage);
-        const blob = await response.blob();
-        const name: string = photo.path?.split(/[/\\]/).pop() || `image_${Date.now()}_${files.length}.${photo.format || 'jpeg'}`;
+        const ownName = photo.path?.split(/[/\\]/).pop() ?? '';
+        const name = ownName || `image_${Date.now()}_${files.length}.${photo.format || 'jpeg'}`;
+        // One picture that cannot be read refuses the batch, naming it (by its place when it has no name).
+        const unreadable = () => new Error(unreadableImageOf(ownName || `${toBanglaDigits(files.length + 1)} নম্বর ছবি`));
+        const response = await fetch(photo.webPath).catch(() => null);
+        if (!response?.ok) throw unreadable();
+        const blob = await response.blob().catch(() => {
+          throw unreadable();
+        });
         files.push(pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }), name));
       }
       return files;

@@ -107,8 +107,28 @@ describe('web multiple gallery pick', () => {
     expect(document.querySelector(`.${imagePickerInputClass}`)).toBeNull();
   });
 
-  it('refuses a batch holding a file that is no picture', async () => {
-    await expect(pickMany([photo, new File(['x'], 'notes.txt', { type: 'text/plain' })]).result).rejects.toThrow(unreadableImageMessage);
+  it.each<[string, () => void, File, string]>([
+    ['a file that is no picture', () => {}, new File(['x'], 'notes.txt', { type: 'text/plain' }), 'notes.txt'],
+    [
+      'a picture that cannot be decoded',
+      () =>
+        vi.stubGlobal(
+          'createImageBitmap',
+          vi.fn(async (file: File) =>
+            file.name === 'IMG_2.jpg' ? Promise.reject(new Error('bad')) : { width: 1, height: 1, close: () => {} },
+          ),
+        ),
+      new File(['jpeg'], 'IMG_2.jpg', { type: 'image/jpeg' }),
+      'IMG_2.jpg',
+    ],
+  ])('refuses a batch holding %s, naming it', async (_, setUp, bad, named) => {
+    setUp();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: vi.fn(),
+      fillRect: vi.fn(),
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob(['small'], { type: 'image/jpeg' })));
+    await expect(pickMany([photo, bad]).result).rejects.toThrow(`“${named}” ${unreadableImageMessage}`);
   });
 });
 

@@ -1,4 +1,11 @@
-import { browserImageDecoder, fitWithin, unreadableImageMessage, type DecodedImage, type ImageDecoder } from '../../utils/imageEncode';
+import {
+  browserImageDecoder,
+  fitWithin,
+  unreadableImageMessage,
+  unreadableImageOf,
+  type DecodedImage,
+  type ImageDecoder,
+} from '../../utils/imageEncode';
 import { chooseFromHiddenInput } from '../files/hiddenInput';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import type { ImagePickOptions, ImagePickerPort } from './index';
@@ -90,9 +97,14 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
       ).then(async (files) => {
         const decoder = browserImageDecoder();
         const picked: PickedFile[] = [];
+        // One picture that cannot be read refuses the batch, naming it, so that the rest can be picked again without it.
         for (const file of files) {
-          if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageMessage);
-          picked.push(decoder ? await reencode(file, { source: 'gallery', quality }, decoder) : pickedFileFromBlob(file));
+          if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageOf(file.name));
+          try {
+            picked.push(decoder ? await reencode(file, { source: 'gallery', quality }, decoder) : pickedFileFromBlob(file));
+          } catch {
+            throw new Error(unreadableImageOf(file.name));
+          }
         }
         return picked;
       }),

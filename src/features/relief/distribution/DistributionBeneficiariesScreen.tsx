@@ -10,12 +10,14 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
+import { listCutMessage } from '../../../core/api/screenCalls';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
 import { FileExportService } from '../../../ui/export/fileExportService';
+import { listForFile } from '../../../ui/export/readForFile';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes } from '../../../ui/form/refusedFiles';
@@ -109,6 +111,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   const readOnReturn = useReadAgainOnReturn();
   const beneficiaries = list.data?.beneficiaries ?? [];
   const stats = list.data?.stats ?? {};
+  const cut = list.data?.cut ?? false;
   const [adding, setAdding] = useState(false);
   const rights = distributionRights(app);
   const mayWrite = !worker && rights.canCreate;
@@ -193,13 +196,18 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
 
   const exportList = (kind: 'pdf' | 'excel') => {
     const content = listExport(programme, programmeId, statusFilter, beneficiaries);
+    const { note } = listForFile({ items: beneficiaries, cut });
+    const withNote = (subtitle: string) => (note === undefined ? subtitle : `${subtitle} • ${note}`);
     void exports.run(() =>
       kind === 'pdf'
-        ? FileExportService.exportPdf(exportContext, { ...content, subtitle: `মোট ${beneficiaries.length} জন • যাচাইযোগ্য তালিকা` })
+        ? FileExportService.exportPdf(exportContext, {
+            ...content,
+            subtitle: withNote(`মোট ${beneficiaries.length} জন • যাচাইযোগ্য তালিকা`),
+          })
         : FileExportService.exportExcel(exportContext, {
             ...content,
             sheetName: 'বিতরণ তালিকা',
-            subtitle: `মোট ${beneficiaries.length} জন`,
+            subtitle: withNote(`মোট ${beneficiaries.length} জন`),
           }),
     );
   };
@@ -388,6 +396,11 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             {beneficiaries.length}
             {beneficiaryTexts.shown}
           </p>
+          {cut && (
+            <p className="dist-count" role="status">
+              {listCutMessage(beneficiaries.length)}
+            </p>
+          )}
           <div className="dist-cards">
             <VirtualRows
               rows={beneficiaries}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { badCsvMessage, distributionBeneficiary, notCsvMessage, unregisteredNidMessage } from '../../../../standin/distributionHandlers';
@@ -9,6 +9,8 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { FileExportService } from '../../../ui/export/fileExportService';
+import { exportCutNote } from '../../../ui/export/exportText';
+import { listCutMessage } from '../../../core/api/screenCalls';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
@@ -276,6 +278,38 @@ describe('the beneficiaries of a programme', () => {
     // The status filter is a named group of toggles.
     const filter = screen.getByRole('group', { name: 'বিতরণের অবস্থা' });
     expect(within(filter).getByRole('button', { name: 'সব' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['a paged answer naming more', { current_page: 1, last_page: 2, per_page: 200, total: 203 }, true],
+    ['an answer of them all', { stats: { total: 2 } }, false],
+  ])('after %s, the page and both list files say whether the rest was left unread', async (_, meta, cut) => {
+    const rows = [
+      { id: 1, name: 'রহিমা', nid_number: '1990123456' },
+      { id: 2, name: 'করিম', nid_number: '1990123457' },
+    ];
+    standinServer.use(
+      http.get('*/api/v1/distribution/programs/:id/beneficiaries', () => HttpResponse.json({ success: true, data: rows, meta })),
+    );
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    signInAs(mp);
+    openBeneficiaries();
+    expect(await screen.findAllByTestId('dist-beneficiary')).toHaveLength(2);
+    expect(screen.queryByText(listCutMessage(2)) !== null).toBe(cut);
+    fireEvent.click(screen.getByTestId('dist-list-pdf'));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    const menu = screen.getByRole('button', { name: beneficiaryTexts.pdfMenu });
+    fireEvent.click(menu);
+    fireEvent.click(
+      within(await screen.findByRole('menu', { name: beneficiaryTexts.pdfMenu })).getByRole('menuitem', {
+        name: beneficiaryTexts.listExcel,
+      }),
+    );
+    await waitFor(() => expect(excel).toHaveBeenCalledTimes(1));
+    const subtitles = [pdf.mock.calls[0][1].subtitle, excel.mock.calls[0][1].subtitle];
+    expect(subtitles.map((subtitle) => subtitle?.includes(exportCutNote(2)))).toEqual([cut, cut]);
+    expect(subtitles.map((subtitle) => subtitle?.startsWith('মোট 2 জন'))).toEqual([true, true]);
   });
 
   it('adds a beneficiary after the refusal of an unregistered NID, keeping what was typed', async () => {

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getJson, getWithOfflineCache, mergedReply, pathId } from '../../../core/api/serverReads';
+import { getJson, getWithOfflineCache, mergedReply, pageFigures, pathId, type PageFigures } from '../../../core/api/serverReads';
 import { postMultipart } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
@@ -155,6 +155,17 @@ export function beneficiarySerial(beneficiary: ProgrammeBeneficiary, programmeId
 export interface BeneficiaryList {
   beneficiaries: ProgrammeBeneficiary[];
   stats: StringMap;
+  /** The server's paging says it holds more than this one read brought. */
+  cut: boolean;
+}
+
+/**
+ * Whether a read's paging names more rows than it brought: a later page, or a total of a paginator (one that names its
+ * page size too, as the counts beside the list may have a "total" of their own).
+ */
+export function pagingNamesMore(figures: PageFigures, read: number): boolean {
+  if (figures.lastPage !== null && figures.lastPage > (figures.currentPage ?? 1)) return true;
+  return figures.perPage !== null && figures.total !== null && figures.total > read;
 }
 
 /** The beneficiaries of a programme, narrowed by status and a search text. */
@@ -170,7 +181,9 @@ export async function listProgrammeBeneficiaries(
   const envelope = await getWithOfflineCache(api, `/distribution/programs/${pathId(programmeId)}/beneficiaries`, query);
   const reply = mergedReply(envelope);
   const stats = ownValue(reply, 'stats') ?? envelope.meta;
-  return { beneficiaries: asMapList(reply.data).map(decodeProgrammeBeneficiary), stats: asStringMap(stats) };
+  const beneficiaries = asMapList(reply.data).map(decodeProgrammeBeneficiary);
+  // One read of the first 200: the rest is not read, and the screen and its files say so.
+  return { beneficiaries, stats: asStringMap(stats), cut: pagingNamesMore(pageFigures(envelope), beneficiaries.length) };
 }
 
 /** The body of a beneficiary added by hand. */

@@ -125,6 +125,20 @@ describe('the create dialog', () => {
 });
 
 describe('programme beneficiaries', () => {
+  const rows = [{ id: 1 }, { id: 2 }];
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no paging: all there is', { meta: { stats: { total: 9 } } }, false],
+    ['counts beside the list with a total of their own', { meta: { total: 9, pending: 4 } }, false],
+    ['a later page', { meta: { current_page: 1, last_page: 2 } }, true],
+    ['a paginator whose total is more than read', { meta: { pagination: { total: 203, per_page: 200 } } }, true],
+    ['a paginator of as many as read', { meta: { total: 2, per_page: 200, last_page: 1 } }, false],
+    ['a next page by link', { meta: { next_page_url: 'https://api.test.bd/api/v1/x?page=2' } }, true],
+  ])('tells a read cut by its paging: %s', async (_, extra, cut) => {
+    const { api } = apiHarness(() => json({ success: true, data: rows, ...extra }));
+    const list = await relief.listProgrammeBeneficiaries(api, 3, { status: '', search: '' });
+    expect([list.beneficiaries.length, list.cut]).toEqual([2, cut]);
+  });
+
   it.each([
     ['the server serial', { id: 4, document_serial: 'VZ-9' }, 12, 'VZ-9'],
     ['"OZ-" programme "-" beneficiary', { id: 4 }, 12, 'OZ-12-4'],
