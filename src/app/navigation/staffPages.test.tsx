@@ -87,6 +87,7 @@ const pages: readonly { name: string; route: () => ScreenRoute; title: string; u
   { name: 'the meetings', route: () => ({ name: 'MpMeetingsPanelScreen', props: { initialMode: 'meetings' } }), title: 'সময়সূচি ও সভা' },
   { name: 'the office’s chats', route: () => ({ name: 'MpChatListScreen', props: {} }), title: 'চ্যাট' },
   { name: 'one chat', route: () => ({ name: 'MpChatDetailScreen', props: { threadId: 31 } }), title: 'চ্যাট' },
+  { name: 'the live staff map', route: () => ({ name: 'LiveStaffMapScreen', props: {} }), title: 'লাইভ কর্মী ম্যাপ' },
 ];
 
 describe.each(pages)('$name, open while the account changes', ({ route, title, user = mp }) => {

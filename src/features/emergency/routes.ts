@@ -53,7 +53,13 @@ export const emergencyRoutes = {
     links: ['report_assigned', 'anonymous_report'],
   }),
   NearbyServicesScreen: route({ load: () => import('./nearby/NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),
-  LiveStaffMapScreen: route({ load: () => import('./liveMap/LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen), auth: true }),
+  // Opened from the desk without a module's grant: its own gate ends the feed's reads with the session or the panel.
+  LiveStaffMapScreen: route({
+    load: () => import('./liveMap/LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen),
+    auth: true,
+    staff: true,
+    title: 'লাইভ কর্মী ম্যাপ',
+  }),
 };
 
 declare module '../../ui/navigation/routes' {
