@@ -355,7 +355,12 @@ describe('CitizenServicesScreen', () => {
 
   it.each<[string, JsonMap, string, string]>([
     ['a complaint without a title', { id: 1, status: 'pending' }, 'চলমান অভিযোগ', 'কোথায় আছে দেখুন'],
-    ['one named by its code alone', { id: 1, status: 'pending', tracking_code: 'CMP-000003' }, 'চলমান অভিযোগ: CMP-০০০০০৩', 'কোথায় আছে দেখুন'],
+    [
+      'one named by its code alone',
+      { id: 1, status: 'pending', tracking_code: 'CMP-000003' },
+      'চলমান অভিযোগ: CMP-০০০০০৩',
+      'কোথায় আছে দেখুন',
+    ],
   ])('names the open complaint row of %s without a dangling colon', async (_name, complaint, title, subtitle) => {
     signIn(citizen);
     standinServer.use(
