@@ -149,6 +149,11 @@ describe('StatusPill', () => {
     expect(screen.getByText('বাতিল').className).toBe('status-pill__label');
   });
 
+  it.each(['', '  ', '\u200B'])('draws nothing for a blank label %j', (label) => {
+    const { container } = render(<StatusPill label={label} status="pending" />);
+    expect(container.innerHTML).toBe('');
+  });
+
   it('lets the status decide the colours over the label', () => {
     const { rerender } = render(<StatusPill label="সমাধান হয়েছে" />);
     expect(pill().style.background).toBe(css(Color.hex('#DCFCE7')));

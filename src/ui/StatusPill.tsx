@@ -1,3 +1,4 @@
+import { isBlankText } from '../utils/blankText';
 import { AppColors } from './theme/appColors';
 import { useAppTheme } from './theme/appThemeContext';
 import { Color, white } from './theme/color';
@@ -111,6 +112,8 @@ export interface StatusPillProps {
 
 function StatusPillView({ label, status, foreground, background }: StatusPillProps) {
   const theme = useAppTheme();
+  // A record sent without a status shows no pill: an empty one would read "অবস্থা: " and nothing after it.
+  if (isBlankText(label)) return null;
   const computed = themedColorsFor(status ?? label, theme);
   const bg = background ?? computed.background;
   // Amber, red and blue on their pale fills fall short of readable contrast; a shade darker does not.

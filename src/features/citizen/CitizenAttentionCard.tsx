@@ -8,6 +8,7 @@ import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
 import { formatBanglaDateTime } from '../../utils/banglaDates';
+import { formatTrackingCode } from '../../utils/banglaShown';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { nextHearing } from './api';
 import type { Complaint } from './complaints/api';
@@ -68,7 +69,7 @@ export function CitizenAttentionCard() {
       icon: scaleOutline,
       color: primary,
       title: `সালিশের শুনানি: ${formatBanglaDateTime(hearing.hearingAt)}`,
-      subtitle: venue === '' ? title : `${title} · ${venue}`,
+      subtitle: [title, venue].filter((part) => part !== '').join(' · '),
       onTap: () => void pushScreen(ctx, { name: 'MyArbitrationsScreen', props: {} }),
     });
   }
@@ -80,7 +81,8 @@ export function CitizenAttentionCard() {
       key: 'complaints',
       icon: locateOutline,
       color: green,
-      title: `চলমান অভিযোগ: ${first.title}`,
+      // A complaint sent without a title is named by its tracking code, else the row says only that one is open.
+      title: ['চলমান অভিযোগ', first.title || formatTrackingCode(first.trackingCode)].filter((part) => part !== '').join(': '),
       subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${open.length - 1}টি চলছে · অবস্থা দেখুন`,
       // A complaint without an id has no page to open.
       onTap:

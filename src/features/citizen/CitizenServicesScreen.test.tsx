@@ -353,6 +353,29 @@ describe('CitizenServicesScreen', () => {
     await dashboardLoaded();
   });
 
+  it.each<[string, JsonMap, string, string]>([
+    ['a complaint without a title', { id: 1, status: 'pending' }, 'চলমান অভিযোগ', 'কোথায় আছে দেখুন'],
+    [
+      'one named by its code alone',
+      { id: 1, status: 'pending', tracking_code: 'CMP-000003' },
+      'চলমান অভিযোগ: CMP-০০০০০৩',
+      'কোথায় আছে দেখুন',
+    ],
+  ])('names the open complaint row of %s without a dangling colon', async (_name, complaint, title, subtitle) => {
+    signIn(citizen);
+    standinServer.use(
+      http.get(api('/complaints'), () => ok([complaint])),
+      http.get(api('/my-arbitrations'), () => ok([{ id: 3, title: '', venue: 'ইউনিয়ন পরিষদ', hearing_at: '2999-01-05T10:00:00+06:00' }])),
+    );
+    renderHub();
+    const card = await screen.findByRole('region', { name: 'এখন আপনার জন্য' });
+    await within(card).findByText(title);
+    expect(within(card).getByText(subtitle)).toBeTruthy();
+    // A hearing without a title keeps its venue alone, with no separator before it.
+    expect(within(card).getByText('ইউনিয়ন পরিষদ')).toBeTruthy();
+    await dashboardLoaded();
+  });
+
   it.each<[string, () => HTMLElement, string]>([
     ['the petitions tile', () => tile('জনস্বার্থে পিটিশন'), 'CitizenPetitionsView'],
     ['the arbitrations tile', () => tile('আমার সালিশ'), 'MyArbitrationsScreen'],

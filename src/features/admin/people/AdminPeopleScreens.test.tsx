@@ -12,7 +12,7 @@ import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
-import { api, fail } from '../../../test/appStateHarness';
+import { api, fail, ok } from '../../../test/appStateHarness';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
 import { AdminVoiceFilesScreen } from './AdminVoiceFilesScreen';
@@ -289,6 +289,13 @@ const voiceSwitch = (title: string) => screen.getByRole('switch', { name: `স�
 const voicePath = '/mp/message-campaigns/voice-files';
 
 describe('the voice files', () => {
+  it('marks a file sent without its code by a dash, not an empty label', async () => {
+    signInAdmin();
+    standinServer.use(http.get(api(voicePath), () => ok([{ id: 9, title: 'নাম ছাড়া কোড', voice_code: null, is_active: true }])));
+    renderVoiceFiles();
+    expect(await screen.findByText('Voice Code: —')).toBeTruthy();
+  });
+
   it('reads only a true flag as active; a switch sends the new position and moves only with the reload', async () => {
     const bodies = recordJsonBodies('PATCH', `${voicePath}/2`);
     signInAdmin();

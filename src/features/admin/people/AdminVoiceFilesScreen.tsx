@@ -147,7 +147,7 @@ function VoiceFileCard({
       />
       <span className="admin-card__body">
         <span className="admin-card__title">{file.title}</span>
-        <span className="admin-card__small admin-muted-text">{`Voice Code: ${file.voiceCode}`}</span>
+        <span className="admin-card__small admin-muted-text">{`Voice Code: ${file.voiceCode || '—'}`}</span>
       </span>
       {/* Follows the stored value: it moves only when the reload after a taken write brings the new one. */}
       <Switch className="admin-people__switch" label={`সক্রিয়: ${file.title}`} checked={file.active} onChange={onSwitch} />

@@ -23,7 +23,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import type { AnonymousReport, ReportMedia } from './api';
-import { mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
+import { assignedTitle, mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
 import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
 import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
@@ -234,7 +234,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
         {!myDutyOnly && mayWork && (
           <>
             <AssignCard
-              title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'যাচাইয়ের দায়িত্ব দিন'}
+              title={assignee !== null ? assignedTitle(assignee) : 'যাচাইয়ের দায়িত্ব দিন'}
               assignees={state.assignees}
               control={state.assigneeControl}
               busy={state.busy}
@@ -292,6 +292,11 @@ function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: str
   });
   const url = usePickedFileUrl(photo.data);
   const [enlarged, setEnlarged] = useState(false);
+  // A photo that could not be read, or whose bytes are no picture, says so in its box rather than wait or show a broken icon.
+  const [undrawn, setUndrawn] = useState<string | null>(null);
+  if (photo.isError || (url !== null && undrawn === url)) {
+    return <span className="desk-detail__photo desk-detail__photo--failed">ছবি পাওয়া যায়নি</span>;
+  }
   if (url === null) {
     return (
       <span className="desk-detail__photo" role="img" aria-label="ছবি আসছে">
@@ -302,7 +307,7 @@ function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: str
   return (
     <>
       <button type="button" className="desk-detail__photo" aria-label="ছবি বড় করে দেখুন" onClick={() => setEnlarged(true)}>
-        <img src={url} alt="" />
+        <img src={url} alt="" onError={() => setUndrawn(url)} />
       </button>
       {enlarged && <EnlargedPhoto url={url} onClose={() => setEnlarged(false)} />}
     </>

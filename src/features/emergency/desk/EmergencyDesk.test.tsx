@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
@@ -468,6 +468,36 @@ describe('the anonymous report detail', () => {
     // The read runs to its end with no page left to show it.
     await read?.catch(() => undefined);
     expect(made.filter((url) => !revoked.includes(url))).toEqual([]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a photo the server no longer has', () => fail(404, 'নেই')],
+    ['a photo whose read fails', () => HttpResponse.error()],
+  ])('says so in its box for %s, instead of waiting for it', async (_name, answer) => {
+    const { id } = report();
+    standinServer.use(
+      http.get(api(`/mp/anonymous-reports/${id}/media/:media`), ({ request }) =>
+        request.headers.get('accept')?.includes('audio') ? undefined : answer(),
+      ),
+    );
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    expect(await screen.findByText('ছবি পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'ছবি আসছে' })).toBeNull();
+  });
+
+  it('says so in the box of a photo whose bytes are no picture', async () => {
+    const { id } = report();
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
+    const picture = await waitFor(() => {
+      const img = document.querySelector<HTMLImageElement>('.desk-detail__photo img');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    // The browser gives up on the bytes as it draws them.
+    fireEvent.error(picture);
+    expect(await screen.findByText('ছবি পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeNull();
   });
 
   it('makes no player of a voice note whose bytes arrive after its report was closed', async () => {

@@ -61,6 +61,17 @@ describe('the area report', () => {
     await screen.findByText('সময়কাল: সব সময়');
   });
 
+  it('leaves out the period line when the report names none', async () => {
+    standinServer.use(
+      http.get('*/api/v1/mp/visits/area-intelligence', () =>
+        HttpResponse.json({ success: true, data: { location: 'কোনো সময়কাল নেই', timeframe: null, unions: [] } }),
+      ),
+    );
+    open();
+    await screen.findByText('কোনো সময়কাল নেই');
+    expect(screen.queryByText(/^সময়কাল:/)).toBeNull();
+  });
+
   it('keeps only the newest answer when an older one arrives late', async () => {
     let first = true;
     standinServer.use(

@@ -240,7 +240,7 @@ function ReportBody({ report, choices, onChange }: { report: AreaReport; choices
     <>
       <header className="area-report__header">
         <h2>{report.location || upazilaName()}</h2>
-        <p>সময়কাল: {report.timeframe}</p>
+        {report.timeframe !== '' && <p>সময়কাল: {report.timeframe}</p>}
       </header>
       <ConstituencyUnionPanel unions={report.unions} selectedId={choices.unionId} onSelect={(id) => onChange({ kind: 'union', id })} />
       <div className="area-report__tiles">
