@@ -253,7 +253,8 @@ export async function clearPanelCache(api: ApiClient): Promise<void> {
   const scope = ownScope(api);
   if (scope === null) return;
   const store = serverReadStore.store();
-  for (const panelScope of [scope, ...otherPanels.map((panel) => `${scope}@${panel}`)]) await store.deleteByPrefix(panelCachePrefix(panelScope));
+  for (const panelScope of [scope, ...otherPanels.map((panel) => `${scope}@${panel}`)])
+    await store.deleteByPrefix(panelCachePrefix(panelScope));
 }
 
 /** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */

@@ -39,7 +39,11 @@ export function featureParts(queryKey: QueryKey): QueryKey {
  * Marks every query under the keys stale in the session, for each panel it reads for (a key reaches every query whose
  * key starts with it): a write made in the admin section makes the user's own panel's copy stale too.
  */
-export async function invalidateFeatureKeys(client: QueryClient, session: KeyedSession, keys: readonly (readonly unknown[])[]): Promise<void> {
+export async function invalidateFeatureKeys(
+  client: QueryClient,
+  session: KeyedSession,
+  keys: readonly (readonly unknown[])[],
+): Promise<void> {
   const scopes = [null, ...otherSections].map((section) => scopeOf(session.sessionGeneration, section));
   await Promise.all(keys.flatMap((key) => scopes.map((scope) => client.invalidateQueries({ queryKey: ['s', scope, ...key] }))));
 }

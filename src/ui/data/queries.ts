@@ -100,7 +100,10 @@ export function useAppCache(): AppCache {
   return useMemo(() => appCache(client, app), [client, app, generation, section]);
 }
 
-function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration' | 'querySection'> & { client: ApiClient }): AppCache {
+function appCache(
+  client: QueryClient,
+  session: Pick<QuerySession, 'sessionGeneration' | 'querySection'> & { client: ApiClient },
+): AppCache {
   const full = (key: FeatureKey) => sessionKey(session, ...key);
   return {
     invalidate: (...keys) => invalidateFeatureKeys(client, session, keys),
