@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from './apiClient';
 import { ApiEnvelope } from './apiEnvelope';
 import { offlineMessage } from './apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -195,14 +196,36 @@ describe('offline copies of panel reads', () => {
     expect(store.memoryOnly).toBe(false);
   });
 
-  it('clears only the current scope', async () => {
+  it("clears only the current user's copies, those of the admin section too", async () => {
     const { api, store } = switchableServer();
     await store.write('panel_cache::u1::mp/a?', { data: 1 });
+    await store.write('panel_cache::u1@admin::mp/a?', { data: 1 });
     await store.write('panel_cache::u2::mp/a?', { data: 2 });
     serverReadStore.userIdProvider = () => '1';
     await reads.clearPanelCache(api);
     expect(await store.read('panel_cache::u1::mp/a?')).toBeNull();
+    expect(await store.read('panel_cache::u1@admin::mp/a?')).toBeNull();
     expect(await store.read('panel_cache::u2::mp/a?')).not.toBeNull();
+  });
+
+  it("keeps the admin section's answers apart from the MP panel's: offline, each shows its own copy", async () => {
+    // The server answers the same path for the panel the request names.
+    const { api, state } = switchableServer(() => ({ panel: ApiClient.panelHeader ?? 'mp' }));
+    serverReadStore.userIdProvider = () => '6';
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    try {
+      await reads.getJson(api, '/panel/dashboard');
+      await settle();
+      ApiClient.panelHeader = 'admin';
+      await reads.getJson(api, '/panel/dashboard');
+      await settle();
+      state.online = false;
+      expect((await reads.getJson(api, '/panel/dashboard')).data).toEqual({ panel: 'admin' });
+      ApiClient.panelHeader = null;
+      expect((await reads.getJson(api, '/panel/dashboard')).data).toEqual({ panel: 'mp' });
+    } finally {
+      ApiClient.panelHeader = null;
+    }
   });
 });
 

@@ -135,12 +135,24 @@ export function signedInUserId(): string | null {
   return serverReadStore.userIdProvider?.()?.trim() || null;
 }
 
-/** The cache scope of the current user, or null for a guest. */
-export function userScope(api: ApiClient): string | null {
+/** The cache scope of the current user's own panel, or null for a guest. */
+function ownScope(api: ApiClient): string | null {
   const id = signedInUserId();
   if (id) return `u${id}`;
   const scope = api.cacheScope();
   return scope === 'guest' ? null : scope;
+}
+
+/** The panels other than the user's own that requests may be sent for ("X-Panel"), each with copies of its own. */
+const otherPanels = ['admin'];
+
+/**
+ * The cache scope of the current user, or null for a guest: the user's own panel's, or that of the panel the requests
+ * go for ("X-Panel": an MP in the admin section), whose answers to the same path are the server's for that panel.
+ */
+export function userScope(api: ApiClient): string | null {
+  const scope = ownScope(api);
+  return scope === null || ApiClient.panelHeader === null ? scope : `${scope}@${ApiClient.panelHeader}`;
 }
 
 /** A GET whose successful answers on staff paths are copied, and returned marked stale when offline. */
@@ -236,10 +248,13 @@ export async function getCachedPublicList(api: ApiClient, path: string, options:
   }
 }
 
-/** Removes the current user's offline copies. */
+/** Removes the current user's offline copies, those read for another panel too. */
 export async function clearPanelCache(api: ApiClient): Promise<void> {
-  const scope = userScope(api);
-  if (scope !== null) await serverReadStore.store().deleteByPrefix(panelCachePrefix(scope));
+  const scope = ownScope(api);
+  if (scope === null) return;
+  const store = serverReadStore.store();
+  for (const panelScope of [scope, ...otherPanels.map((panel) => `${scope}@${panel}`)])
+    await store.deleteByPrefix(panelCachePrefix(panelScope));
 }
 
 /** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */

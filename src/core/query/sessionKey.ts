@@ -7,12 +7,27 @@ import type { Unsubscribe } from '../../platform/types';
 export interface QuerySession {
   /** Changes at every sign-in, sign-out and wipe. */
   readonly sessionGeneration: number;
+  /**
+   * The panel the session's requests are sent for, when it is not the user's own ("admin": an MP in the admin
+   * section): the server answers the same path otherwise there, so its answers are kept apart.
+   */
+  readonly querySection?: string | null;
   subscribe(listener: () => void): Unsubscribe;
 }
 
-/** The key of a query of the current session: the session generation first, then the query's own parts. */
-export function sessionKey(session: Pick<QuerySession, 'sessionGeneration'>, ...parts: readonly unknown[]): QueryKey {
-  return ['s', session.sessionGeneration, ...parts];
+/** The panels other than the user's own that a session's answers may be read for. */
+const otherSections = ['admin'] as const;
+
+type KeyedSession = Pick<QuerySession, 'sessionGeneration' | 'querySection'>;
+
+/** The scope of a session's keys: the generation, with the panel it reads for when that is not the user's own. */
+function scopeOf(generation: number, section: string | null | undefined): number | string {
+  return section ? `${generation}:${section}` : generation;
+}
+
+/** The key of a query of the current session: the session's scope first, then the query's own parts. */
+export function sessionKey(session: KeyedSession, ...parts: readonly unknown[]): QueryKey {
+  return ['s', scopeOf(session.sessionGeneration, session.querySection), ...parts];
 }
 
 /** The parts of a session's query key after its scope: the key as the feature named it. */
@@ -20,13 +35,17 @@ export function featureParts(queryKey: QueryKey): QueryKey {
   return queryKey.slice(2);
 }
 
-/** Marks every query under the keys stale in the session (a key reaches every query whose key starts with it). */
+/**
+ * Marks every query under the keys stale in the session, for each panel it reads for (a key reaches every query whose
+ * key starts with it): a write made in the admin section makes the user's own panel's copy stale too.
+ */
 export async function invalidateFeatureKeys(
   client: QueryClient,
-  session: Pick<QuerySession, 'sessionGeneration'>,
+  session: KeyedSession,
   keys: readonly (readonly unknown[])[],
 ): Promise<void> {
-  await Promise.all(keys.map((key) => client.invalidateQueries({ queryKey: sessionKey(session, ...key) })));
+  const scopes = [null, ...otherSections].map((section) => scopeOf(session.sessionGeneration, section));
+  await Promise.all(keys.flatMap((key) => scopes.map((scope) => client.invalidateQueries({ queryKey: ['s', scope, ...key] }))));
 }
 
 /** Puts a record an opener holds into the query of the key, unless one is there, as read long ago: its page reads it anew. */

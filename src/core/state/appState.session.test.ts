@@ -158,6 +158,42 @@ describe('account operations', () => {
     expect((await new SessionStore().load()).user).toEqual({ id: 7, name: 'রহিম', role: 'citizen' });
   });
 
+  it("a profile edit answered after its user signed out and another signed in leaves the next user's profile read alone", async () => {
+    await app.applyAuthResponse({ token: 'tok-A', user: { id: 7, name: 'রহিম', role: 'citizen' } });
+    let answerEdit = () => {};
+    const editHeld = new Promise<void>((resolve) => (answerEdit = resolve));
+    let answerMe = () => {};
+    const meHeld = new Promise<void>((resolve) => (answerMe = resolve));
+    let edits = 0;
+    const meTokens: (string | null)[] = [];
+    standinServer.use(
+      http.put(api('/profile'), async () => {
+        edits++;
+        await editHeld;
+        return ok(null);
+      }),
+      http.get(api('/me'), async ({ request }) => {
+        meTokens.push(request.headers.get('authorization'));
+        await meHeld;
+        return ok({ id: 8, name: 'করিম', role: 'citizen', occupation: 'শিক্ষক' });
+      }),
+    );
+    const editing = app.updateProfile({ name: 'নতুন নাম' });
+    await settle(() => edits === 1);
+    await app.logout({ remote: false });
+    await app.applyAuthResponse({ token: 'tok-B', user: { id: 8, name: 'করিম', role: 'citizen' } });
+    const meOfB = app.refreshMe();
+    await settle(() => meTokens.length === 1);
+
+    answerEdit();
+    answerMe();
+    await Promise.all([editing, meOfB]);
+
+    expect(app.user).toMatchObject({ id: 8, name: 'করিম', occupation: 'শিক্ষক' });
+    // The edit's own read of its user back is not made in the next user's session.
+    expect(meTokens).toEqual(['Bearer tok-B']);
+  });
+
   // A "/me" read of the profile page's refresh is still on its way when the user's own change is answered: its old
   // record must not come back over the new one.
   it.each<[string, (a: AppState) => Promise<void>, JsonMap]>([

@@ -553,11 +553,12 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     }
   }
 
-  /** Sends the profile edit, then reads the user back and rewrites the stored session. */
+  /** Sends the profile edit, then reads the user back and rewrites the stored session (not once its user signed out). */
   async updateProfile(profile: sessionApi.ProfileUpdate, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
     try {
       await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
+      if (!this.isCurrent(session)) return;
       this.userChanged();
       await this.refreshMe();
       if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
@@ -594,7 +595,6 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   async sendPushToken(pushToken: string): Promise<void> {
-    const deviceId = await this.sessionStore.deviceId();
-    await sessionApi.registerFcmToken(this.client, pushToken, deviceId);
+    await sessionApi.registerFcmToken(this.client, pushToken, await this.sessionStore.deviceId());
   }
 }

@@ -163,6 +163,11 @@ export class SessionUser extends ChangeNotifier {
   }
 
   /** The panel role when there is one, else the role. */
+  /** The panel the requests go for when it is not the user's own: "admin" in an MP's admin section, else null. */
+  get querySection(): string | null {
+    return this.adminSection ? 'admin' : null;
+  }
+
   get effectiveRole(): string {
     return this.panelRole || this.role;
   }

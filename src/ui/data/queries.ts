@@ -27,12 +27,13 @@ type ReadOptions<T> = Omit<UseQueryOptions<T, Error, T, QueryKey>, 'queryKey' | 
 export { invalidateFeatureKeys };
 
 /**
- * The app state, its caller drawn again at every sign-in, sign-out and wipe: a read moves to the new session's (emptied)
- * scope at once, so a page left open never shows the ended session's answers.
+ * The app state, its caller drawn again at every sign-in, sign-out and wipe, and as the admin section opens and ends: a
+ * read moves to the new session's (emptied) scope at once, so a page left open never shows the ended session's answers,
+ * nor the answers read for another panel.
  */
 export function useSessionApp(): AppState {
   const app = useApp();
-  useAppState(app, (state) => state.sessionGeneration);
+  useAppState(app, (state) => `${state.sessionGeneration}:${state.querySection ?? ''}`);
   return app;
 }
 
@@ -93,12 +94,16 @@ export function useAppCache(): AppCache {
   const app = useSessionApp();
   const client = useQueryClient();
   const generation = app.sessionGeneration;
-  // A new cache object for each session: what its user memoised on it is made anew under the new scope.
+  const section = app.querySection;
+  // A new cache object for each session and panel: what its user memoised on it is made anew under the new scope.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => appCache(client, app), [client, app, generation]);
+  return useMemo(() => appCache(client, app), [client, app, generation, section]);
 }
 
-function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration'> & { client: ApiClient }): AppCache {
+function appCache(
+  client: QueryClient,
+  session: Pick<QuerySession, 'sessionGeneration' | 'querySection'> & { client: ApiClient },
+): AppCache {
   const full = (key: FeatureKey) => sessionKey(session, ...key);
   return {
     invalidate: (...keys) => invalidateFeatureKeys(client, session, keys),

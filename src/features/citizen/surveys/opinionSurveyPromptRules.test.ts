@@ -174,6 +174,27 @@ describe('the opinion survey prompt', () => {
     expect(state.dialog).toBeNull();
   });
 
+  it("asks for the next user's surveys once the last user's check, still on its way at the sign-in, has ended", async () => {
+    const session = new FakeSession();
+    let release: (value: ApiEnvelope) => void = () => {};
+    session.get.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    session.answers = [[survey(41)]];
+    const { state, frame } = prompt(session);
+    await frame();
+    // The first user signs out and another signs in while the first check waits for its answer.
+    Object.assign(session, { token: null, userId: null });
+    session.notify();
+    await frame();
+    Object.assign(session, { token: 'token-c', userId: '202' });
+    session.notify();
+    await frame();
+    release({ data: [survey(31)] } as unknown as ApiEnvelope);
+    await frame();
+    await frame();
+    expect(session.get).toHaveBeenCalledTimes(2);
+    expect(state.dialog).toMatchObject({ survey: { id: '41' }, userId: '202' });
+  });
+
   it('keys the day by the local calendar date', () => {
     expect(localDateKey(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
   });

@@ -139,6 +139,8 @@ export class OpinionSurveyPromptState extends ChangeNotifier {
       console.warn('Failed to check for opinion surveys', String(error));
     } finally {
       this.setLoading(false);
+      // The session changed while the check ran (a sign-out, another sign-in): the changes it skipped are checked now.
+      if (this.app !== app || app.userId !== user || (app.token ?? '') !== token) this.changed();
     }
   }
 
