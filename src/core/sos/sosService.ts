@@ -543,7 +543,8 @@ export class SosService extends ChangeNotifier {
     try {
       answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
     } catch (error) {
-      if (error instanceof SosApiException && error.statusCode === 404) await this.closeIfStill(code);
+      // The server no longer knows the alert; a 404 page that is no answer of its (a portal's, a proxy's) ends nothing.
+      if (error instanceof SosApiException && error.statusCode === 404 && isAlertRefused(error)) await this.closeIfStill(code);
       else {
         // Refused for good, they go; else they wait under their key, past a wait the server asked for.
         if (refusesBatch(error)) await this.points.answered(batch);

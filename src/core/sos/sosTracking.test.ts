@@ -169,6 +169,7 @@ describe('SosService.flush', () => {
     'a server error': () => HttpResponse.json({ success: false, message: 'না' }, { status: 500 }),
     'a key still being filed (409)': () => HttpResponse.json({ success: false, message: 'চলছে' }, { status: 409 }),
     "a proxy's 4xx page": () => new HttpResponse('<html>Too large</html>', { status: 413, headers: { 'Content-Type': 'text/html' } }),
+    "a portal's 404 page": () => new HttpResponse('<html>Not found</html>', { status: 404, headers: { 'Content-Type': 'text/html' } }),
   };
   it.each<[string, 'dropped' | 'the same key']>([
     // The server's own refusal: the same positions would only be refused again, under any key.
@@ -178,6 +179,8 @@ describe('SosService.flush', () => {
     ['a server error', 'the same key'],
     ['a key still being filed (409)', 'the same key'],
     ["a proxy's 4xx page", 'the same key'],
+    // Not the server's word that the alert is gone: the alert stays open and tracked.
+    ["a portal's 404 page", 'the same key'],
   ])('after %s, the batch goes (%s)', async (answer, next) => {
     const { service, kept, alert } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
