@@ -1,5 +1,6 @@
 // A retry after a round that left something unsent: a longer wait each time, never sooner than the server asked.
 import { defaultRetryDelayMs, retryWaitMs } from './offlineQueueRules';
+import { askedWaitMs } from './api/apiException';
 
 /** Plans one later run of `run` at a time after failed rounds, backing off, and keeps to a wait the server asked for. */
 export class BackoffRetry {
@@ -62,5 +63,46 @@ export class BackoffRetry {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.asked = false;
+  }
+}
+
+/**
+ * Holds a loop's sends for the wait a server asked for ("Retry-After" of a 429 or 503), then runs the loop once: a
+ * timer or a new connection within it only earns another refusal. A failure that names no wait holds nothing.
+ */
+export class AskedWait {
+  private readonly retry: BackoffRetry;
+  private asker: unknown = null;
+
+  constructor(run: () => void, delayMs?: (attempt: number) => number) {
+    this.retry = new BackoffRetry(run, delayMs);
+  }
+
+  /** Whether sends wait for the server now. */
+  get holding(): boolean {
+    return this.retry.waitsForServer;
+  }
+
+  /** The failure that asked for the wait: what a send held by it comes to. */
+  get heldBy(): unknown {
+    return this.asker;
+  }
+
+  /** After a failed send: holds later ones for the wait `error` asks for, when it names one; whether it does. */
+  take(error: unknown): boolean {
+    if (!((askedWaitMs(error) ?? 0) > 0)) return false;
+    this.asker = error;
+    this.retry.plan(askedWaitMs(error));
+    return true;
+  }
+
+  /** After a send the server took: a next wait is the one asked, with no back-off added. */
+  answered(): void {
+    this.retry.resetAttempts();
+  }
+
+  /** Drops the wait and its run. */
+  dispose(): void {
+    this.retry.dispose();
   }
 }

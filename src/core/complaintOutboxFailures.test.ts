@@ -242,20 +242,23 @@ describe('ComplaintOutbox failures', () => {
     expect((await setup.refused('A')).map((item) => item.payload.title)).toEqual(['earlier', 'later']);
   });
 
-  it.each<[string, Error]>([
-    ['a time-out', new TimeoutError()],
-    ['no connection', offline()],
-    ['a lost answer', new ApiException(incompleteAnswerMessage)],
-    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
-    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
+  // Why the server did not take it, where it answered (told to its owner while it waits), else null.
+  it.each<[string, Error, string | null]>([
+    ['a time-out', new TimeoutError(), null],
+    ['no connection', offline(), null],
+    ['a lost answer', new ApiException(incompleteAnswerMessage), null],
+    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 }), 'সার্ভারে সাময়িক সমস্যা হয়েছে।'],
+    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 }), null],
+    // The first send under its key still runs on the server.
+    ['a key still being filed', new ApiException('অনুরোধটি চলছে।', { statusCode: 409 }), null],
     // The session was refused, not the complaint: it goes once the user has signed in again.
-    ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 })],
+    ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 }), statusMessage(401)],
     // A misrouted server or a proxy answers so: dropping would lose every waiting complaint, one after another.
-    ['nothing there', new ApiException(statusMessage(404), { statusCode: 404 })],
-    ['gone', new ApiException(statusMessage(410), { statusCode: 410 })],
-    ['an unreadable 2xx', new ApiException(statusMessage(201), { statusCode: 201 })],
-    ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 })],
-  ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error) => {
+    ['nothing there', new ApiException(statusMessage(404), { statusCode: 404 }), statusMessage(404)],
+    ['gone', new ApiException(statusMessage(410), { statusCode: 410 }), statusMessage(410)],
+    ['an unreadable 2xx', new ApiException(statusMessage(201), { statusCode: 201 }), null],
+    ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 }), null],
+  ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error, reason) => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
     for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
@@ -267,12 +270,32 @@ describe('ComplaintOutbox failures', () => {
     expect(titles(host)).toEqual(['first']);
     expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second', 'third']);
     expect(outbox.resultMessage).toBe(sentMessage(1));
+    expect(outbox.turnedAwayReason).toBe(reason);
 
     host.answer = async () => ({});
     outbox.resultMessage = '';
     await outbox.flush();
     expect(titles(host)).toEqual(['first', 'third', 'second']);
     expect(outbox.resultMessage).toBe('২টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(outbox.turnedAwayReason).toBeNull();
+  });
+
+  it('tells why the server turned a complaint away to its owner only, and forgets it once the next send fails offline', async () => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    host.answer = async () => Promise.reject(new ApiException(statusMessage(404), { statusCode: 404 }));
+    await outbox.flush();
+    expect(outbox.turnedAwayReason).toBe(statusMessage(404));
+    host.signIn('B');
+    expect(outbox.turnedAwayReason).toBeNull();
+    // Signed in again, the complaint goes again by itself and is turned away again.
+    host.signIn('A');
+    await settle();
+    expect(outbox.turnedAwayReason).toBe(statusMessage(404));
+    host.answer = async () => Promise.reject(offline());
+    await outbox.flush();
+    expect(outbox.turnedAwayReason).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
-import { isServerRefusal, photoExtension, refusalReason } from './offlineQueueRules';
+import { isServerRefusal, photoExtension, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -72,6 +72,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
+  /** Why the server did not take an entry it answered, by the entry's key; in memory only, as the failures. */
+  private readonly turnedAway = new TurnedAway();
   /** The next round after one that left entries; within a wait the server asked for, a resume or a new network sends nothing. */
   private readonly retry: BackoffRetry;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
@@ -111,7 +113,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.online = await this.readOnline();
+    this.online = await readOnline(this.connectivity);
     if (this.disposed) return;
     let lastStatus: ConnectionStatus | null = null;
     this.subscriptions = [
@@ -164,6 +166,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   get pendingCount(): number {
     const owner = this.currentUserId();
     return owner === null ? 0 : this.ownedBy(owner).length;
+  }
+
+  /** Why the server has not taken the signed-in user's waiting entries though it answered; null when it has not said. */
+  get turnedAwayReason(): string | null {
+    const owner = this.currentUserId();
+    return owner === null ? null : this.turnedAway.firstOf(this.ownedBy(owner).map((entry) => entry.idempotency_key));
   }
 
   /**
@@ -223,7 +231,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
-    if (!this.flushesItself) this.online = await this.readOnline();
+    if (!this.flushesItself) this.online = await readOnline(this.connectivity);
     if (!this.flushing && !this.retry.planned) this.planRetry();
   }
 
@@ -241,7 +249,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.askedWait = null;
     try {
       // Nothing else tells a queue that does not send by itself that the phone went offline.
-      if (!this.flushesItself) this.online = await this.readOnline();
+      if (!this.flushesItself) this.online = await readOnline(this.connectivity);
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
       if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
@@ -273,6 +281,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
           // unless the phone knows it is offline: then every entry would have failed and the order stays.
           if (this.online) this.countFailure(entry);
+          this.turnedAway.note(entry.idempotency_key, error);
           this.askedWait = askedWaitMs(error);
           break;
         }
@@ -299,6 +308,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.queue = this.queue.filter((e) => e !== entry);
     this.removed.add(entry.idempotency_key);
     this.failures.delete(entry.idempotency_key);
+    this.turnedAway.forget(entry.idempotency_key);
     // Its files go once the queue is stored without it: a process ended before that sends it again under its key, and
     // with them, as the server first took it (a request under one key with another body may be refused).
     if (sent || !this.kind.keepRefused || this.kind.refusedKeepsFiles === false) this.unneededFiles.push(...keptKeys(entry));
@@ -448,14 +458,6 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       if (failed < fewest) [best, fewest] = [entry, failed];
     }
     return best;
-  }
-
-  /** Whether the phone says it is online; online when it cannot tell. */
-  private readOnline(): Promise<boolean> {
-    return this.connectivity.getStatus().then(
-      (status) => !isOfflineStatus(status),
-      () => true,
-    );
   }
 
   private startFlush(): void {

@@ -1,8 +1,9 @@
 // What an offline queue takes from an answer and a clock: which failures refuse an entry for good, how long it waits
 // before it tries again, and the names of the files it keeps.
-import { ApiException } from './api/apiException';
+import { isOfflineStatus, type ConnectivityPort } from '../platform/connectivity';
+import { ApiException, repeatableStatuses } from './api/apiException';
 import { refusalText } from './api/screenErrors';
-import { isRefusedForGood } from './submit/submitPath';
+import { classifySubmitFailure, isRefusedForGood } from './submit/submitPath';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
 // not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
@@ -34,6 +35,14 @@ export function retryWaitMs(backoffMs: number, askedMs: number | null): number {
   return Math.min(Math.max(backoffMs, askedMs ?? 0), longestTimerMs);
 }
 
+/** Whether the phone says it is online; online when it cannot tell. */
+export function readOnline(connectivity: ConnectivityPort): Promise<boolean> {
+  return connectivity.getStatus().then(
+    (status) => !isOfflineStatus(status),
+    () => true,
+  );
+}
+
 /** The extension of a file name from its last "."; ".jpg" when it has none. */
 export function photoExtension(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -46,4 +55,34 @@ export function photoExtension(name: string): string {
  */
 export function refusalReason(error: unknown): string {
   return refusalText(error, error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The server's word on entries it answered without taking them, though not for good (a 404 or 410 of a misrouted
+ * server, its own fault): they stay queued and go again, and their owner is told why they have not gone yet.
+ */
+export class TurnedAway {
+  private readonly reasons = new Map<string, string>();
+
+  /** After a failed send of the entry `key`: its reason when the server answered so; a lost answer, a 408, 409, 425 or 429 forget it. */
+  note(key: string, error: unknown): void {
+    const status = error instanceof ApiException ? error.statusCode : null;
+    const answered = status !== null && status >= 400 && !repeatableStatuses.has(status) && classifySubmitFailure(error) !== 'unconfirmed';
+    if (answered) this.reasons.set(key, refusalReason(error));
+    else this.reasons.delete(key);
+  }
+
+  /** The entry went, or left the queue. */
+  forget(key: string): void {
+    this.reasons.delete(key);
+  }
+
+  /** The reason of the first of `keys` the server turned away; null when none. */
+  firstOf(keys: readonly string[]): string | null {
+    for (const key of keys) {
+      const reason = this.reasons.get(key);
+      if (reason !== undefined) return reason;
+    }
+    return null;
+  }
 }

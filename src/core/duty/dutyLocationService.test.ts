@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { memoryDurableStore } from '../../platform/durableStore';
 import { createWebPreferences } from '../../platform/preferences/web';
@@ -169,6 +170,37 @@ describe('offline: queued and sent after reconnection', () => {
     await vi.advanceTimersByTimeAsync(minute);
     expect(server.latsSent()).toEqual(sent);
     expect(service.queuedCount).toBe(left);
+  });
+
+  it.each<[number, number | null, string]>([
+    [429, 5 * minute, 'holds every send until it has passed, then sends the queue in order'],
+    [503, 5 * minute, 'holds every send until it has passed, then sends the queue in order'],
+    [429, null, 'each new position tries again'],
+  ])('a position answered with %i and a Retry-After of %s ms: %s', async (status, asked, _what) => {
+    await service.start(server);
+    const busyUntil = Date.now() + 5 * minute;
+    const attempts: unknown[] = [];
+    const realPost = server.post;
+    server.post = async (path, body, options) => {
+      if (path === 'panel/duty/location') attempts.push(body?.lat);
+      if (path === 'panel/duty/location' && Date.now() < busyUntil)
+        throw new ApiException('ব্যস্ত', { statusCode: status, retryAfterMs: asked });
+      return realPost(path, body, options);
+    };
+    for (let m = 0; m < 4; m++) {
+      positions.emit(27 + m / 10);
+      await vi.advanceTimersByTimeAsync(minute);
+    }
+    expect(service.queuedCount).toBe(4);
+    expect(attempts.length).toBe(asked === null ? 4 : 1);
+
+    // Once it has passed, the queue goes by itself, before any new position.
+    await vi.advanceTimersByTimeAsync(minute + 1);
+    expect(server.latsSent()).toEqual(asked === null ? [] : [27, 27.1, 27.2, 27.3]);
+    positions.emit(27.4);
+    await flush();
+    expect(server.latsSent()).toEqual([27, 27.1, 27.2, 27.3, 27.4]);
+    expect(service.queuedCount).toBe(0);
   });
 
   // A desk taken back from the account (403) or a record the server will not take: no network is missing, and the

@@ -6,6 +6,7 @@
 // The stop goes after the duty's last position, in its user's session (at a sign-out, the one ending), or not at all;
 // only a process killed while it is told leaves it, kept, for that user's next session on the phone.
 import type { JsonMap } from '../api/json';
+import { AskedWait } from '../backoffRetry';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
 import { errorText } from '../api/errorText';
@@ -22,6 +23,8 @@ import { dutySendIntervalMs, dutyWatchOptions, type DutyPermission, type DutyPor
 import {
   belongsTo,
   decodeEnd,
+  dropKeptEnd,
+  dutyEndKey,
   dutyLocationRecord,
   postRecord,
   recordKeyField,
@@ -32,7 +35,7 @@ import {
   type Sender,
 } from './dutyRecords';
 
-export { dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type DutyClient, type DutyPosition };
+export { dutyEndKey, dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type DutyClient, type DutyPosition };
 export { dutySendIntervalMs, dutyWatchOptions };
 export { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
 export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWatchOptions } from './dutyPorts';
@@ -44,11 +47,6 @@ export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWa
 export const dutyOnKey = 'duty_on';
 /** Durable-store key (a preference in earlier versions): the user who went on duty; duty left on is resumed for that user only. */
 export const dutyUserKey = 'duty_user';
-/**
- * Durable-store key: the end of a duty being told to the server (its user and the stop's Idempotency-Key), kept until
- * that telling is over; a process killed meanwhile leaves it for the user's next session on this phone.
- */
-export const dutyEndKey = 'duty_end';
 /**
  * How long going off duty waits for the last positions to go before the stop, and then for the stop's answer: a dead
  * network holds neither the switch nor a sign-out longer.
@@ -93,6 +91,8 @@ export class DutyLocationService extends ChangeNotifier {
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
   private readonly queue: DutyQueue;
+  /** The wait the server asked for before more positions: neither the timer nor the stream sends sooner. */
+  private readonly serverWait = new AskedWait(() => void (this.tracks && this.flushQueue().catch(() => {})));
   /** The tracking lock among the tabs, while this tab holds it or waits for it. */
   private trackingLock: HeldTabLock | null = null;
   /** Duty is on and tracked in another tab: this one takes over when it gets the lock. */
@@ -344,12 +344,23 @@ export class DutyLocationService extends ChangeNotifier {
     try {
       // Its refusals drop the records they refused: what it throws is never one.
       await this.flushQueue();
-      if (!this.isCurrentUsers(record) || this.ends !== ends) return 'wait';
-      await postRecord(client, record);
+      if (!this.isCurrentUsers(record) || this.ends !== ends || this.serverWait.holding) return 'wait';
+      await this.post(client, record);
       return 'sent';
     } catch (error) {
       return isQueuedWriteRefused(error) ? { refused: error } : 'wait';
     }
+  }
+
+  /** Posts a record; a failure that names a wait holds every later one for it. */
+  private async post(client: DutyClient, record: JsonMap, headers?: Record<string, string>): Promise<void> {
+    try {
+      await postRecord(client, record, headers);
+    } catch (error) {
+      this.serverWait.take(error);
+      throw error;
+    }
+    this.serverWait.answered();
   }
 
   /**
@@ -380,8 +391,10 @@ export class DutyLocationService extends ChangeNotifier {
       const as = sender();
       const record = as === null ? undefined : this.queue.records.find((queued) => belongsTo(queued, as.owner));
       if (as === null || record === undefined) return;
+      // Within it, the record stays first, as after the answer that asked for it.
+      if (this.serverWait.holding) throw this.serverWait.heldBy;
       try {
-        await postRecord(client, record, as.headers);
+        await this.post(client, record, as.headers);
       } catch (error) {
         if (!isQueuedWriteRefused(error)) throw error;
       }
@@ -476,7 +489,7 @@ export class DutyLocationService extends ChangeNotifier {
     } catch (error) {
       console.warn('Duty: the queue was not read', String(error));
     }
-    await this.dropKeptEnd((end) => end.owner === userId);
+    await dropKeptEnd(this.kept, (end) => end.owner === userId);
     this.notifyListeners();
   }
 
@@ -524,17 +537,7 @@ export class DutyLocationService extends ChangeNotifier {
     try {
       await this.tell(end, key);
     } finally {
-      await this.dropKeptEnd((kept) => kept.key === key);
-    }
-  }
-
-  /** Removes the kept end when it is the one named. */
-  private async dropKeptEnd(which: (kept: { owner: string | null; key: string }) => boolean): Promise<void> {
-    try {
-      const kept = decodeEnd(await this.kept.get(dutyEndKey));
-      if (kept !== null && which(kept)) await this.kept.remove(dutyEndKey);
-    } catch (error) {
-      console.warn('Duty: the kept end was not dropped', String(error));
+      await dropKeptEnd(this.kept, (kept) => kept.key === key);
     }
   }
 

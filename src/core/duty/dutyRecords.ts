@@ -3,7 +3,14 @@
 import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
+import type { KeyValuePort } from '../../platform/types';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+
+/**
+ * Durable-store key: the end of a duty being told to the server (its user and the stop's Idempotency-Key), kept until
+ * that telling is over; a process killed meanwhile leaves it for the user's next session on this phone.
+ */
+export const dutyEndKey = 'duty_end';
 
 /** One position of the device. */
 export interface DutyPosition {
@@ -98,6 +105,16 @@ export function decodeEnd(text: string | null): { owner: string | null; key: str
     return typeof key === 'string' && key !== '' ? { owner: typeof owner === 'string' ? owner : null, key } : null;
   } catch {
     return null;
+  }
+}
+
+/** Removes the kept end when it is the one named; never rejects. */
+export async function dropKeptEnd(kept: KeyValuePort, which: (end: { owner: string | null; key: string }) => boolean): Promise<void> {
+  try {
+    const end = decodeEnd(await kept.get(dutyEndKey));
+    if (end !== null && which(end)) await kept.remove(dutyEndKey);
+  } catch (error) {
+    console.warn('Duty: the kept end was not dropped', String(error));
   }
 }
 

@@ -5,10 +5,10 @@ import { setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { findSosAlertByCode } from '../../../standin/sosData';
 import { listAnonymousReports } from '../../../standin/anonymousReportData';
-import { fakeSosService } from '../../test/sosPorts';
+import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { base, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 import { anonPendingReportsKey } from './anonymousReports';
-import { pendingCancelsKey } from './sosValues';
+import { pendingCancelsKey, pendingPointsKey, pingBatchKey } from './sosValues';
 
 serveStandinForSos();
 
@@ -221,4 +221,41 @@ describe('anonymous reports kept while the phone is offline', () => {
     const filed = listAnonymousReports().map((report) => report.description);
     expect(filed.filter((description) => made.includes(description)).reverse()).toEqual(made);
   });
+});
+
+describe('SOS positions the server asked to wait for', () => {
+  it.each([429, 503])(
+    'wait out its Retry-After after a %s: no tick, resume or new network reports them sooner, then they go once under their key',
+    async (status) => {
+      const phone = fakeSosService({ retryDelayMs: backoffMs });
+      await phone.service.configure(base);
+      const code = (await phone.service.send({ note: '', phone: '' })).code!;
+      await phone.service.queuePoint(positionAt(23.1, 90));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const keys: (string | null)[] = [];
+      let left = 1;
+      standinServer.use(
+        http.post(`${publicApi}/sos/:code/ping`, ({ request }) => {
+          keys.push(request.headers.get('idempotency-key'));
+          if (left-- <= 0) return undefined;
+          return HttpResponse.json({ success: false, message: 'ব্যস্ত' }, { status, headers: { 'Retry-After': '120' } });
+        }),
+      );
+      await phone.service.flush();
+      expect(keys).toHaveLength(1);
+
+      await runClock(60_000);
+      await phone.service.flush();
+      phone.resumed();
+      phone.connectionChanged({ connected: true, type: 'wifi' });
+      await runClock(5_000);
+      expect(keys).toHaveLength(1);
+      expect(await phone.kept.get(pendingPointsKey)).not.toBe('[]');
+
+      await runClock(60_000);
+      await vi.waitFor(async () => expect(await phone.kept.get(pingBatchKey)).toBeNull());
+      expect(keys).toEqual([keys[0], keys[0]]);
+      expect(findSosAlertByCode(code)!.pings.map((ping) => ping.lat)).toContain(23.1);
+    },
+  );
 });

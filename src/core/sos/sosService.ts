@@ -11,7 +11,6 @@ import { getQueuedFiles } from '../../platform/queuedFiles';
 import { getSecureStore, type SecureStorePort } from '../../platform/secureStore';
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
-import { isRefusedForGood } from '../submit/submitPath';
 import { localIsoText } from '../../utils/bangla';
 import {
   AnonymousReports,
@@ -27,7 +26,8 @@ import { acceptedAlertCode, usableAlertCode, keepPendingAlert } from './sosPendi
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
-import { SosPointQueue } from './sosPointQueue';
+import { refusesBatch, SosPointQueue } from './sosPointQueue';
+import { AskedWait } from '../backoffRetry';
 import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
@@ -87,6 +87,7 @@ export class SosService extends ChangeNotifier {
     this.stopWatches = null;
     this.trackingPart.dispose();
     this.cancels.dispose();
+    this.pointsWait.dispose();
     this.reports.dispose();
   }
 
@@ -117,6 +118,8 @@ export class SosService extends ChangeNotifier {
   private readonly reports: AnonymousReports;
   private readonly device: SosDevice;
   private readonly points: SosPointQueue;
+  /** The wait the server asked for before more positions: no tick nor a new connection reports them sooner. */
+  private readonly pointsWait: AskedWait;
   private readonly cancels: SosPendingCancels;
   private readonly alertKeys: SosAlertKeys;
   private readonly config: SosConfigValues;
@@ -135,6 +138,7 @@ export class SosService extends ChangeNotifier {
     );
     // Due during a flush (one uploading a report past the cancel's wait): one more pass after it.
     const retry = () => void this.flush(true);
+    this.pointsWait = new AskedWait(retry, ports.retryDelayMs);
     this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
     this.reports = new AnonymousReports(
@@ -276,8 +280,6 @@ export class SosService extends ChangeNotifier {
   batteryLevel(): Promise<number | null> {
     return this.device.batteryLevel();
   }
-
-  // ---- the alert
 
   /** The call-back number sent last; "" when none. */
   async storedCallbackPhone(): Promise<string> {
@@ -472,8 +474,6 @@ export class SosService extends ChangeNotifier {
     return postEvidence(this.http, code, photo, fromGallery, await this.bestPosition(), idempotencyKey);
   }
 
-  // ---- tracking and flush
-
   /** What the tracking reads and does through the service. */
   private trackingHost(): SosTrackingHost {
     return {
@@ -522,7 +522,7 @@ export class SosService extends ChangeNotifier {
       // A press or a cancel under way decides the waiting alert itself.
       if (this._activeCode === null && !this.sendingAlert && this.cancelling === null) await this.resendPendingAlert();
       const code = this._activeCode;
-      if (code !== null) await this.reportPoints(code);
+      if (code !== null && !this.pointsWait.holding) await this.reportPoints(code);
       await this.cancels.flush(() => this._activeCode !== null || this.sendingAlert || this.resending !== null);
       await this.reports.flush();
     } catch (error) {
@@ -543,19 +543,20 @@ export class SosService extends ChangeNotifier {
     try {
       answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
     } catch (error) {
-      if (error instanceof SosApiException && error.statusCode === 404) await this.closeIfStill(code);
+      // The server no longer knows the alert; a 404 page that is no answer of its (a portal's, a proxy's) ends nothing.
+      if (error instanceof SosApiException && error.statusCode === 404 && isAlertRefused(error)) await this.closeIfStill(code);
       else {
-        // A refusal stored nothing: the same positions go again, under a new key.
-        if (isRefusedForGood(error)) await this.points.dropBatch(batch);
+        // Refused for good, they go; else they wait under their key, past a wait the server asked for.
+        if (refusesBatch(error)) await this.points.answered(batch);
+        else this.pointsWait.take(error);
         this.log('debug', 'Positions not reported', String(error));
       }
       return;
     }
+    this.pointsWait.answered();
     await this.points.answered(batch);
     await this.applyStatus(code, dataOf(answer));
   }
-
-  // ---- anonymous reports
 
   /** Sends an anonymous report under one key until answered: its code and PIN, null when queued; refusals throw. */
   submitAnonymousReport(

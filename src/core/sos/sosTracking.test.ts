@@ -162,26 +162,42 @@ describe('SosService.flush', () => {
     expect(await kept.get(pingBatchKey)).toBeNull();
   });
 
-  it.each([
-    ['another refusal', 'a new key', 422],
-    ['a server error', 'the same key', 500],
-  ])('leaves the queue as it was after %s, and sends it again under %s', async (_case, next, status) => {
+  const answers: Record<string, () => Response> = {
+    'a refusal (422)': () => HttpResponse.json({ success: false, message: 'না' }, { status: 422 }),
+    'a refusal of the phone (403)': () => HttpResponse.json({ success: false, message: 'বন্ধ' }, { status: 403 }),
+    'a 2xx that says it failed': () => HttpResponse.json({ success: false, message: 'না' }, { status: 200 }),
+    'a server error': () => HttpResponse.json({ success: false, message: 'না' }, { status: 500 }),
+    'a key still being filed (409)': () => HttpResponse.json({ success: false, message: 'চলছে' }, { status: 409 }),
+    "a proxy's 4xx page": () => new HttpResponse('<html>Too large</html>', { status: 413, headers: { 'Content-Type': 'text/html' } }),
+    "a portal's 404 page": () => new HttpResponse('<html>Not found</html>', { status: 404, headers: { 'Content-Type': 'text/html' } }),
+  };
+  it.each<[string, 'dropped' | 'the same key']>([
+    // The server's own refusal: the same positions would only be refused again, under any key.
+    ['a refusal (422)', 'dropped'],
+    ['a refusal of the phone (403)', 'dropped'],
+    ['a 2xx that says it failed', 'dropped'],
+    ['a server error', 'the same key'],
+    ['a key still being filed (409)', 'the same key'],
+    ["a proxy's 4xx page", 'the same key'],
+    // Not the server's word that the alert is gone: the alert stays open and tracked.
+    ["a portal's 404 page", 'the same key'],
+  ])('after %s, the batch goes (%s)', async (answer, next) => {
     const { service, kept, alert } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
     const sent = sentPings();
-    standinServer.use(http.post(`${base}/public/sos/:code/ping`, () => HttpResponse.json({ success: false, message: 'না' }, { status })));
+    standinServer.use(http.post(`${base}/public/sos/:code/ping`, answers[answer]));
     await service.flush();
-    expect(await queued(kept)).toHaveLength(1);
     expect(service.tracking).toBe(true);
+    expect(await queued(kept)).toHaveLength(next === 'dropped' ? 0 : 1);
 
     standinServer.resetHandlers();
     const before = alert().pings.length;
     await service.flush();
-    expect(alert().pings.length - before).toBe(1);
-    const [first, second] = sent.map((ping) => ping.key);
-    expect(sent).toHaveLength(2);
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second === first ? 'the same key' : 'a new key').toBe(next);
+    await service.flush();
+    const keys = sent.map((ping) => ping.key);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys).toEqual(next === 'dropped' ? [keys[0]] : [keys[0], keys[0]]);
+    expect(alert().pings.length - before).toBe(next === 'dropped' ? 0 : 1);
     expect([await queued(kept), await kept.get(pingBatchKey)]).toEqual([[], null]);
   });
 

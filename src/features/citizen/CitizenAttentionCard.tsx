@@ -52,6 +52,7 @@ export function CitizenAttentionCard() {
 
   const rows: Row[] = [];
   const waiting = outbox.pendingCount;
+  const turnedAway = outbox.turnedAwayReason;
   if (waiting > 0) {
     rows.push({
       key: 'waiting',
@@ -59,7 +60,8 @@ export function CitizenAttentionCard() {
       color: orange,
       // The hub's counts are written in ASCII digits, the card's among them.
       title: `${waiting}টি অভিযোগ পাঠানোর অপেক্ষায়`,
-      subtitle: 'নেট এলে নিজে থেকেই যাবে',
+      // The server answered without taking them (not for good): the network is not what they wait for.
+      subtitle: turnedAway === null ? 'নেট এলে নিজে থেকেই যাবে' : `সার্ভার নেয়নি: ${turnedAway} — অ্যাপ পরে নিজে আবার পাঠাবে`,
     });
   }
   if (hearing !== null) {

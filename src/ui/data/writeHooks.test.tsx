@@ -17,6 +17,8 @@ import { useApp } from './appContext';
 import { useAppCreate } from './useAppCreate';
 import { ApiException } from '../../core/api/apiException';
 import { useAppMutation, type WriteResult } from './useAppMutation';
+import { useModuleRights } from './useModuleRights';
+import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { RootNavigator } from '../../app/navigation/navigator';
 import type { NavigatorPlatform } from '../../app/navigation/navigatorPlatform';
 import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
@@ -519,5 +521,53 @@ describe('the create hook', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['জিনিসটি জমা হয়েছে।']));
     // The page the user went back to stays.
     expect(harness.navigator.popped).toEqual([]);
+  });
+});
+
+describe('the write hook refused for want of the right', () => {
+  const ps = demoUsers.find((user) => user.role === 'ps')!;
+  const things = (rights: Record<string, boolean>) => [...panelModulesOf(ps), { key: 'things', title: 'জিনিস', permissions: rights }];
+
+  /** A desk's button drawn by the module's rights, and its write. */
+  function ThingDesk() {
+    const rights = useModuleRights('things');
+    const change = useAppMutation<string, unknown>({
+      label: 'thing change',
+      what: 'জিনিসটি',
+      send: (name, { api: client, idempotencyKey }) =>
+        client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    });
+    return rights.canEdit ? (
+      <button type="button" onClick={() => void change.run('ক')}>
+        বদলান
+      </button>
+    ) : (
+      <p>শুধু দেখা যাবে</p>
+    );
+  }
+
+  it.each<[number, 'reads the rights again and offers the write no more' | 'reads nothing more']>([
+    [403, 'reads the rights again and offers the write no more'],
+    // Refused for what it held, not for the right: the rights stand as read.
+    [422, 'reads nothing more'],
+  ])('refused with %i, %s', async (status, outcome) => {
+    harness.signIn(ps);
+    harness.app.panelModules = things({ can_view: true, can_edit: true });
+    standinServer.use(
+      http.post(api('/things'), () => HttpResponse.json({ success: false, message: 'না।' }, { status })),
+      // The module list as the server grants it now: the right taken back.
+      http.get(api('/panel/modules'), () => ok(things({ can_view: true }))),
+    );
+    harness.render(<ThingDesk />);
+    fireEvent.click(screen.getByText('বদলান'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    const readModules = () => harness.requests.filter((line) => line === 'GET /panel/modules');
+    if (outcome === 'reads nothing more') {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect([readModules(), screen.queryByText('বদলান') !== null]).toEqual([[], true]);
+      return;
+    }
+    expect(await screen.findByText('শুধু দেখা যাবে')).toBeTruthy();
+    expect(readModules()).toHaveLength(1);
   });
 });

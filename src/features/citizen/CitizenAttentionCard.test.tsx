@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+// The citizen's attention card tells what waits on the phone, and why it has not gone yet.
+import { act, screen } from '@testing-library/react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { ApiException, statusMessage } from '../../core/api/apiException';
+import { ComplaintOutbox, memoryPhotoStore } from '../../core/complaintOutbox';
+import { screenTestApp } from '../../test/screenHarness';
+import { CitizenAttentionCard } from './CitizenAttentionCard';
+
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const harness = screenTestApp({ user: citizen });
+
+describe('CitizenAttentionCard', () => {
+  it.each<[string, () => Error, string]>([
+    ['no connection', () => new ApiException('ইন্টারনেট সংযোগ চালু করুন।'), 'নেট এলে নিজে থেকেই যাবে'],
+    // The network is there: the server answered without taking it, and the complaint still goes again by itself.
+    [
+      'a 404 of a misrouted server',
+      () => new ApiException(statusMessage(404), { statusCode: 404 }),
+      `সার্ভার নেয়নি: ${statusMessage(404)} — অ্যাপ পরে নিজে আবার পাঠাবে`,
+    ],
+  ])('after %s, tells a waiting complaint by what it waits for', async (_, failure, told) => {
+    const outbox = new ComplaintOutbox({
+      store: harness.phone.kept,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+      retryDelayMs: () => 3_600_000,
+      send: async () => Promise.reject(failure()),
+    });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    await outbox.init(harness.app);
+    await outbox.enqueue({ title: 'রাস্তা ভাঙা' }, null);
+    harness.render(<CitizenAttentionCard />);
+    expect(await screen.findByText('1টি অভিযোগ পাঠানোর অপেক্ষায়')).toBeTruthy();
+    expect(screen.getByText('নেট এলে নিজে থেকেই যাবে')).toBeTruthy();
+
+    await act(() => outbox.flush());
+    expect(screen.getByText('1টি অভিযোগ পাঠানোর অপেক্ষায়')).toBeTruthy();
+    expect(screen.getByText(told)).toBeTruthy();
+    outbox.dispose();
+  });
+});
