@@ -7,6 +7,8 @@ export { useUnreadCount } from './queries';
 export { useSeedPublicContent } from './queries';
 /** The public lists and records the office's publishing writes make stale: notices, projects, the feeds, the records. */
 export const publishedContentKeys = [publicKeys.notices, publicKeys.projects, ['publicFeed'], publicKeys.contentRecords] as const;
+/** The public promise tracker and its promises, which a promise the office records feeds. */
+export const publishedPromiseKeys = [publicKeys.promiseTracker, publicKeys.promises] as const;
 /** The public gallery, which the office's photos, videos and albums feed. */
 export const publishedGalleryKeys = [publicKeys.mediaGallery] as const;
 /** The public gallery and union directory, which the office's photos, videos and union records feed. */
