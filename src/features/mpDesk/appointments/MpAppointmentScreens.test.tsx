@@ -11,6 +11,8 @@ import { api, fail, ok } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { panelDashboardKey } from '../../panel/shared';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpAppointmentDetailScreen } from './MpAppointmentDetailScreen';
@@ -368,6 +370,24 @@ describe('the appointment detail', () => {
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await waitFor(() => expect(statusSelect().value).toBe('requested'));
     expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
+  });
+
+  it.each([
+    ['an approval', () => userEvent.click(screen.getByText('অনুমোদন'))],
+    [
+      'a status saved',
+      async () => {
+        fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+        await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+      },
+    ],
+  ])("makes the staff dashboard's counts stale after %s", async (_, action) => {
+    await openDetail(812);
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
+    await action();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true);
   });
 
   it('approves without a time with an empty body', async () => {
