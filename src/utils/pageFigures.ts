@@ -85,3 +85,12 @@ function dataPaginator(data: unknown): StringMap {
   const map = asStringMap(data);
   return isSentList(ownValue(map, 'data')) ? map : {};
 }
+
+/**
+ * The page a pager goes to when page `page` came back without rows (its last rows decided or removed since the list
+ * was paged): the server's last page when it lies before, else the page before; null on the first page.
+ */
+export function pageBeforeEmptied(page: number, lastPage: number | null): number | null {
+  if (page <= 1) return null;
+  return Math.max(1, Math.min(page - 1, lastPage ?? page - 1));
+}

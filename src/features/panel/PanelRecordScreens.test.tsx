@@ -16,7 +16,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { PanelRecordFormScreen } from './PanelRecordFormScreen';
 import { PanelRowDetailScreen } from './PanelRowDetailScreen';
 import { sessionKey } from '../../core/query/queryClient';
-import { decodePanelListMeta } from './api';
+import { decodePanelListMeta, decodePanelRow } from './api';
 import { toBanglaDigits } from '../../utils/bangla';
 import { moduleTitleFromKey } from './moduleTitles';
 import { panelKeys } from './queries';
@@ -304,6 +304,26 @@ describe('PanelRowDetailScreen', () => {
     harness.render(<PanelRowDetailScreen moduleKey="projects" recordId={999} />);
     expect(await screen.findByText('রেকর্ডটি পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeNull();
+  });
+
+  it('tells a record deleted elsewhere as gone, though its opener held its row, and makes the lists showing it stale', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    const rows = panelRecordsOf('projects');
+    const row = rows.find((entry) => entry.id === 1)!;
+    // The list's row, as the opener puts it in the page's query; the record is deleted on the server after the list was read.
+    harness.queryClient.setQueryData(sessionKey(harness.app, ...panelKeys.record('projects', 1)), decodePanelRow(row), { updatedAt: 0 });
+    rows.splice(rows.indexOf(row), 1);
+    const list = sessionKey(harness.app, ...panelKeys.list('projects', { status: '', search: '' }));
+    harness.queryClient.setQueryData(list, { pages: [], pageParams: [] });
+    harness.render(
+      <IonApp>
+        <PanelRowDetailScreen moduleKey="projects" recordId={1} />
+      </IonApp>,
+    );
+    expect(await screen.findByText('রেকর্ডটি পাওয়া যায়নি।')).toBeTruthy();
+    expect(screen.queryByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeNull();
+    expect(screen.queryByText('মুছে ফেলুন')).toBeNull();
+    await waitFor(() => expect(harness.queryClient.getQueryState(list)?.isInvalidated).toBe(true));
   });
 
   it('deletes after "হ্যাঁ, মুছুন", makes the module\'s lists stale and closes; "বাতিল" sends nothing', async () => {

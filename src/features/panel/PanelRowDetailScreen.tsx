@@ -1,6 +1,6 @@
 // One record of a panel module on a page of its own: its identity card, what staff may do with it (edit, delete,
 // the server's actions) and up to twelve facts; it closes with true once the record was changed.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
@@ -17,6 +17,8 @@ import { usePageTasks } from '../../ui/page/usePageTasks';
 import { bareModule, type Module } from '../../models/panelModule';
 import { ownValue, type StringMap } from '../../utils/values';
 import { errorText } from '../../core/api/errorText';
+import { ApiException } from '../../core/api/apiException';
+import { useAppCache } from '../../ui/data/queries';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { type PanelListMeta } from './api';
@@ -28,7 +30,7 @@ import { notAllowedText } from '../../ui/data/useModuleRights';
 import { PanelActionButtons, PanelActionDesk, useHeldGrant } from './PanelActions';
 import { listedGrant } from './panelActionsRules';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
-import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
+import { panelKeys, panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import { useApp } from '../../ui/data/appContext';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
@@ -74,8 +76,15 @@ function PanelRowDetailPage({ moduleKey, recordId, title: givenTitle }: PanelRow
   const granted = useHeldGrant(moduleKey);
   const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
   const title = givenTitle ?? moduleTitleFromKey(module);
+  // A record gone from the server (deleted elsewhere since its list was read) is told as gone, whatever its opener
+  // put in the query, and the lists that still show its row are read again.
+  const gone = record.error instanceof ApiException && record.error.statusCode === 404;
+  const cache = useAppCache();
+  useEffect(() => {
+    if (gone) void cache.invalidate(panelKeys.lists(moduleKey));
+  }, [gone, cache, moduleKey]);
   let body;
-  if (record.data && meta.data)
+  if (record.data && meta.data && !gone)
     body = <RecordDetail module={module} granted={granted} title={title} row={record.data.fields} meta={meta.data} />;
   else if (record.error || meta.error) {
     const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);

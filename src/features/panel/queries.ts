@@ -24,6 +24,8 @@ export const panelKeys = {
   dashboard: panelDashboardKey,
   /** Every list of a module, whatever its filters: what a write on one of its records makes stale. */
   module: (module: string) => ['panelList', module] as const,
+  /** Every list of a module, whatever its filters, without its records and its description. */
+  lists: (module: string) => ['panelList', module, 'list'] as const,
   /** One list of a module under its server filters. */
   list: (module: string, filter: PanelListFilter) => ['panelList', module, 'list', filter.status, filter.search] as const,
   /** What a module's list says about itself: its columns, actions and form. */

@@ -15,6 +15,8 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
@@ -193,43 +195,50 @@ describe('the content page', () => {
   });
 });
 
+/** Changes of the content page, each with the tab it is made on, the tab's read and the public list it feeds. */
+const contentChanges = [
+  {
+    change: 'a notice edited',
+    tab: 0,
+    section: 'GET /panel/notices',
+    fed: publicKeys.notices,
+    write: async () => {
+      await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
+      type('শিরোনাম *', 'বদলানো শিরোনাম');
+      await userEvent.click(within(await screen.findByRole('dialog')).getByText('সংরক্ষণ করুন'));
+    },
+    shown: () => screen.findByText('বদলানো শিরোনাম'),
+  },
+  {
+    change: 'a notice deleted',
+    tab: 0,
+    section: 'GET /panel/notices',
+    fed: publicKeys.notices,
+    write: async () => {
+      await userEvent.click(await screen.findByLabelText('মুছে ফেলুন: বিদ্যুৎ সরবরাহ বন্ধের নোটিশ'));
+      await userEvent.click(within(await screen.findByRole('dialog')).getByText('মুছে ফেলুন'));
+    },
+    shown: () => waitFor(() => expect(screen.queryByText('বিদ্যুৎ সরবরাহ বন্ধের নোটিশ')).toBeNull()),
+  },
+  {
+    change: 'a media record edited',
+    tab: 3,
+    section: 'GET /panel/media-files',
+    fed: publicKeys.mediaGallery,
+    write: async () => {
+      await userEvent.click(await screen.findByLabelText('সম্পাদনা করুন: উপজেলা স্বাস্থ্য কমপ্লেক্স'));
+      type('শিরোনাম', 'নতুন স্বাস্থ্য কমপ্লেক্স');
+      await userEvent.click(within(await screen.findByRole('dialog')).getByText('সংরক্ষণ'));
+    },
+    shown: () => screen.findByText('নতুন স্বাস্থ্য কমপ্লেক্স'),
+  },
+];
+
+const idle = () => waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+
 // A change the server took reads its tab once, after the answer, and renews the rights silently.
 describe('the content page after a change', () => {
-  const idle = () => waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
-  it.each([
-    {
-      change: 'a notice edited',
-      tab: 0,
-      section: 'GET /panel/notices',
-      write: async () => {
-        await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
-        type('শিরোনাম *', 'বদলানো শিরোনাম');
-        await userEvent.click(within(await screen.findByRole('dialog')).getByText('সংরক্ষণ করুন'));
-      },
-      shown: () => screen.findByText('বদলানো শিরোনাম'),
-    },
-    {
-      change: 'a notice deleted',
-      tab: 0,
-      section: 'GET /panel/notices',
-      write: async () => {
-        await userEvent.click(await screen.findByLabelText('মুছে ফেলুন: বিদ্যুৎ সরবরাহ বন্ধের নোটিশ'));
-        await userEvent.click(within(await screen.findByRole('dialog')).getByText('মুছে ফেলুন'));
-      },
-      shown: () => waitFor(() => expect(screen.queryByText('বিদ্যুৎ সরবরাহ বন্ধের নোটিশ')).toBeNull()),
-    },
-    {
-      change: 'a media record edited',
-      tab: 3,
-      section: 'GET /panel/media-files',
-      write: async () => {
-        await userEvent.click(await screen.findByLabelText('সম্পাদনা করুন: উপজেলা স্বাস্থ্য কমপ্লেক্স'));
-        type('শিরোনাম', 'নতুন স্বাস্থ্য কমপ্লেক্স');
-        await userEvent.click(within(await screen.findByRole('dialog')).getByText('সংরক্ষণ'));
-      },
-      shown: () => screen.findByText('নতুন স্বাস্থ্য কমপ্লেক্স'),
-    },
-  ])('reads the tab once after $change, shown as saved', async ({ tab, section, write, shown }) => {
+  it.each(contentChanges)('reads the tab once after $change, shown as saved', async ({ tab, section, write, shown }) => {
     signInAdmin();
     renderCms(tab);
     await idle();
@@ -244,6 +253,22 @@ describe('the content page after a change', () => {
     expect(harness.requests.filter((r) => r === section).length - before).toBe(1);
     expect(renew).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+// The public lists and the public home were read before the change: what they show of it is read again.
+describe('the public screens after a change of the content page', () => {
+  it.each(contentChanges)('read again after $change', async ({ tab, write, shown, fed }) => {
+    signInAdmin();
+    renderCms(tab);
+    await idle();
+    const held = sessionKey(harness.app, ...fed);
+    harness.queryClient.setQueryData(held, []);
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    await write();
+    await shown();
+    expect(harness.queryClient.getQueryState(held)?.isInvalidated).toBe(true);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -442,6 +467,38 @@ describe('the approval queue', () => {
     expect(bodies).toEqual([{ reason: 'তথ্য অসম্পূর্ণ' }]);
     expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
   });
+
+  it.each([
+    {
+      decision: 'an approval',
+      published: true,
+      decide: async (notice: HTMLElement) => userEvent.click(within(notice).getByText('অনুমোদন')),
+      done: 'অনুমোদন করা হয়েছে।',
+    },
+    {
+      decision: 'a rejection',
+      published: false,
+      decide: async (notice: HTMLElement) => {
+        await userEvent.click(within(notice).getByText('প্রত্যাখ্যান'));
+        type('কারণ', 'তথ্য অসম্পূর্ণ');
+        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+      },
+      done: 'প্রত্যাখ্যান করা হয়েছে।',
+    },
+  ])(
+    'after $decision, reads the public notices and the home again only when the notice was published',
+    async ({ published, decide, done }) => {
+      signInMp();
+      const notice = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+      const held = sessionKey(harness.app, ...publicKeys.notices);
+      harness.queryClient.setQueryData(held, []);
+      const home = vi.spyOn(harness.app, 'refreshBootstrap');
+      await decide(notice);
+      await waitFor(() => expect(harness.snacks).toContain(done));
+      expect(harness.queryClient.getQueryState(held)?.isInvalidated).toBe(published);
+      expect(home).toHaveBeenCalledTimes(published ? 1 : 0);
+    },
+  );
 
   it('keeps a reason being typed on its notice when the read after a decision drops the card above it', async () => {
     // The first notice's approval held while the second's reason is typed, then answered by the stand-in itself.

@@ -15,6 +15,8 @@ import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -270,6 +272,72 @@ describe('the gallery manager', () => {
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
     expect(keys).toHaveLength(4);
     expect(keys[2]).toBe(keys[1]);
+  });
+});
+
+// The public gallery and the public home were read before the change: they are read again.
+describe('the public gallery after a change in the gallery manager', () => {
+  const albumRow = async (title: string) => {
+    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    return (await screen.findByText(title)).closest('[data-testid="media-album-card"]') as HTMLElement;
+  };
+  it.each([
+    {
+      change: 'an album created',
+      write: async () => {
+        await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+        await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+        fireEvent.change(screen.getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
+        await userEvent.click(within(await screen.findByRole('dialog')).getByText('তৈরি করুন'));
+      },
+      done: 'অ্যালবাম সফলভাবে তৈরি হয়েছে।',
+    },
+    {
+      change: 'an album deleted',
+      write: async () => {
+        await userEvent.click(within(await albumRow('উন্নয়ন কাজ')).getByLabelText(/^অ্যালবাম মুছুন: /));
+        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'অ্যালবাম মুছুন' }));
+      },
+      done: 'অ্যালবাম ও এর সকল ফাইল মুছে ফেলা হয়েছে।',
+    },
+    {
+      change: 'a file edited',
+      write: async () => {
+        await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
+        const dialog = await screen.findByRole('dialog');
+        fireEvent.change(within(dialog).getByLabelText('ক্যাপশন (বিবরণ)'), { target: { value: 'নতুন ক্যাপশন' } });
+        await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));
+      },
+      done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
+    },
+    {
+      change: 'a file deleted',
+      write: async () => {
+        await userEvent.click((await screen.findAllByLabelText(/^মুছুন: /))[0]);
+        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /মুছ/ }));
+      },
+      done: 'ফাইলটি মুছে ফেলা হয়েছে।',
+    },
+    {
+      change: 'photos uploaded',
+      write: async () => {
+        setImagePickerPort({ pick: async () => null, pickMany: async () => [photo(1)] });
+        const sheet = await pickedBatch(1);
+        await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      },
+      done: '১টি ছবি সফলভাবে আপলোড হয়েছে।',
+    },
+  ])('reads it again after $change', async ({ write, done }) => {
+    open();
+    await screen.findAllByTestId('media-file-card');
+    const held = sessionKey(harness.app, ...publicKeys.mediaGallery);
+    harness.queryClient.setQueryData(held, { photos: [], videos: [] });
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    await write();
+    // The texts as typed here may compose their vowel signs otherwise than the app's.
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done.normalize()));
+    expect(harness.queryClient.getQueryState(held)?.isInvalidated).toBe(true);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The content desk's reads under the session scope, and what its writes make stale: the MP office's notices and
 // projects, the content editor's sections, the approval queue and the gallery manager.
 import { keepPreviousData } from '@tanstack/react-query';
-import { publishedContentKeys } from '../../public/shared';
+import { publishedContentKeys, publishedGalleryKeys } from '../../public/shared';
+import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection, readMediaPanel } from './api';
 
@@ -11,11 +12,37 @@ export const officeContentKeys = {
   mpProjects: ['mpProjects'] as const,
 };
 
-/** What each write makes stale: its own list and the public lists it feeds. */
-export const adminWrites: Readonly<Record<'notice' | 'project', readonly FeatureKey[]>> = {
+/** Keys of the content editor's sections and of the MP's approval queue. */
+export const cmsKeys = {
+  section: (moduleKey: string) => ['cmsSection', moduleKey] as const,
+  sections: ['cmsSection'] as const,
+  approvalQueue: ['cmsApprovalQueue'] as const,
+};
+
+/** The gallery manager's albums and files. */
+export const mediaPanelKey = ['mediaPanel'] as const;
+
+/** What each write makes stale: its own list and the public lists and records it feeds. */
+export const adminWrites: Readonly<
+  Record<'notice' | 'project' | 'cmsContent' | 'cmsMedia' | 'gallery' | 'approval', readonly FeatureKey[]>
+> = {
   notice: [officeContentKeys.mpNotices, ...publishedContentKeys],
   project: [officeContentKeys.mpProjects, ...publishedContentKeys],
+  /** A notice, news item or page of the content editor. */
+  cmsContent: [cmsKeys.sections, ...publishedContentKeys],
+  /** A photo or video of the content editor's media tab. */
+  cmsMedia: [cmsKeys.sections, ...publishedGalleryKeys],
+  /** An album or media file of the gallery manager. */
+  gallery: [mediaPanelKey, ...publishedGalleryKeys],
+  /** A waiting notice approved: it is published. */
+  approval: [cmsKeys.approvalQueue, ...publishedContentKeys],
 };
+
+/** Reads the public home's data again after a write it may show (its notices, news, projects and gallery). */
+export function usePublicHomeReread(): () => void {
+  const app = useApp();
+  return () => void app.refreshBootstrap();
+}
 
 /** The office's notices, published and drafts, in the server's order. */
 export function useMpNoticesQuery() {
@@ -29,13 +56,6 @@ export function useMpProjectsQuery() {
 
 // The content editor and the approval queue
 
-/** Keys of the content editor's sections and of the MP's approval queue. */
-export const cmsKeys = {
-  section: (moduleKey: string) => ['cmsSection', moduleKey] as const,
-  sections: ['cmsSection'] as const,
-  approvalQueue: ['cmsApprovalQueue'] as const,
-};
-
 /** One tab's records; a 403 renews the rights once and asks again. */
 export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRights: () => Promise<void>) {
   return useAppQuery(cmsKeys.section(moduleKey), (api) => readCmsSection(api, moduleKey, renewRights), { enabled });
@@ -48,8 +68,6 @@ export function useApprovalQueueQuery() {
 }
 
 /** The gallery manager's albums and files. */
-export const mediaPanelKey = ['mediaPanel'] as const;
-
 export function useMediaPanelQuery() {
   return useAppQuery(mediaPanelKey, readMediaPanel);
 }

@@ -29,6 +29,8 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   what: string;
   stale: readonly FeatureKey[];
   doneTexts: Record<PanelRecordWrite['kind'], string>;
+  /** Runs once the server took a write (the public home's data read again where the records show there). */
+  onDone?: () => void;
 }): DirectoryWrites<T> {
   const [dialog, setDialog] = useState<DirectoryDialog<T> | null>(null);
   const write = useAppMutation<PanelRecordWrite, string>({
@@ -39,7 +41,10 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,
     doneText: (_message, args) => options.doneTexts[args.kind],
-    onDone: () => setDialog(null),
+    onDone: () => {
+      options.onDone?.();
+      setDialog(null);
+    },
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   return {

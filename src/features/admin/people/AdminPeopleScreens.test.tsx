@@ -7,6 +7,9 @@ import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { publicKeys } from '../../public/shellQueries';
+import { vi } from 'vitest';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
@@ -241,6 +244,19 @@ describe('the representatives directory', () => {
       is_active: 1,
     });
     expect(representativesNow().find((row) => row.id === 2)).toMatchObject({ union_id: 99 });
+  });
+
+  it('makes the public directories of representatives stale and reads the public home again after a saved edit', async () => {
+    signInAdmin();
+    renderRepresentatives();
+    fireEvent.click(await screen.findByRole('button', { name: 'সম্পাদনা: আবদুল করিম' }));
+    const held = [publicKeys.representatives, publicKeys.civicDirectory, publicKeys.unions].map((key) => sessionKey(harness.app, ...key));
+    for (const key of held) harness.queryClient.setQueryData(key, []);
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    fireEvent.click(button('আপডেট করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('জনপ্রতিনিধির তথ্য আপডেট হয়েছে।'));
+    expect(held.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true, true]);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 
   it('starts a new one as a chairman of the first union, and refuses to delete one in use', async () => {

@@ -11,6 +11,8 @@ import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { busyState } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { panelDashboardKey } from '../../panel/shared';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { applicationDetailTexts as texts } from './applicationDetail';
@@ -285,6 +287,35 @@ describe('ApplicationDetailScreen', () => {
     // The send has ended: the button is no longer busy, or the page has left it (read anew, or closed).
     await waitFor(() => expect(opener.isConnected && busyState(opener).busy).toBe(false), { timeout: 5000 });
     expect(requests.filter((r) => r.startsWith(sent))).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      decision: 'an approval',
+      decide: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(ionButton(texts.approve));
+        await user.click(within(screen.getByRole('dialog', { name: texts.approveTitle })).getByText(texts.approveConfirm));
+      },
+      done: texts.approved,
+    },
+    {
+      decision: 'a rejection',
+      decide: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(ionButton(texts.reject));
+        const dialog = screen.getByRole('dialog', { name: texts.rejectTitle });
+        await user.type(within(dialog).getByRole('textbox'), 'ছবি ঝাপসা, আবার দিন।');
+        await user.click(within(dialog).getByText(texts.rejectConfirm));
+      },
+      done: texts.rejected,
+    },
+  ])("makes the staff dashboard's counts stale after $decision", async ({ decide, done }) => {
+    const user = userEvent.setup();
+    await openAsOfficer();
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
+    await decide(user);
+    await waitFor(() => expect(snacks).toContain(done));
+    expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true);
   });
 
   it('approves for staff after the question and reloads this screen only', async () => {

@@ -10,6 +10,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { citizenKeys } from '../queries';
+import { panelDashboardKey } from '../../panel/shared';
 import { approveApplication, rejectApplication } from './api';
 import { applicationDetailTexts, maxRejectReasonLength, minRejectReasonCodePoints } from './applicationDetail';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -17,13 +18,13 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 /** The staff's part of an application still open: approve or reject it, each after its question. */
 export function ApplicationStaffView({ id }: { id: number }) {
   const [dialog, setDialog] = useState<'approve' | 'reject' | null>(null);
-  // After a staff decision only this screen is read again.
+  // After a staff decision this screen is read again, and the staff dashboard's counts (new applications) are stale.
   const approval = useAppMutation<number>({
     label: 'application approval',
     fingerprint: (appId) => appId,
     what: 'অনুমোদনটি',
     send: (appId, { api, idempotencyKey }) => approveApplication(api, appId, idempotencyKey),
-    stale: (appId) => [citizenKeys.application(appId)],
+    stale: (appId) => [citizenKeys.application(appId), panelDashboardKey],
     rereads: (appId) => citizenKeys.application(appId),
     doneText: () => applicationDetailTexts.approved,
   });
@@ -32,7 +33,7 @@ export function ApplicationStaffView({ id }: { id: number }) {
     fingerprint: (rejection) => rejection,
     what: 'বাতিলের অনুরোধটি',
     send: ({ appId, reason }, { api, idempotencyKey }) => rejectApplication(api, appId, reason, idempotencyKey),
-    stale: ({ appId }) => [citizenKeys.application(appId)],
+    stale: ({ appId }) => [citizenKeys.application(appId), panelDashboardKey],
     rereads: ({ appId }) => citizenKeys.application(appId),
     doneText: () => applicationDetailTexts.rejected,
     onDone: () => setDialog(null),

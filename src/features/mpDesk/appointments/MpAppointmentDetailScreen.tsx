@@ -61,7 +61,7 @@ import {
   type Tone,
 } from './appointments';
 import { useToneColor } from '../useToneColor';
-import { appointmentKeys, useMpAppointmentQuery } from './queries';
+import { appointmentWriteStale, useMpAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -138,7 +138,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     // Every action sets the request's state: one sent again after a lost answer and another goes under a new key.
     resource: () => id,
     what: 'সাক্ষাৎ অনুরোধটি',
-    stale: [appointmentKeys.appointments],
+    stale: appointmentWriteStale,
     send: (a, { api, idempotencyKey }) => {
       const target = id ?? 0;
       if (a.kind === 'save') return updateMpAppointment(api, target, a.body, idempotencyKey);

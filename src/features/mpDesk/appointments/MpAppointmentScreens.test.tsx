@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -11,6 +11,8 @@ import { api, fail, ok } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { panelDashboardKey } from '../../panel/shared';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpAppointmentDetailScreen } from './MpAppointmentDetailScreen';
@@ -136,6 +138,29 @@ describe('the appointments panel', () => {
     await delay(100);
     expect(screen.queryByText('পুরনো উত্তর')).toBeNull();
     expect(screen.getByText('নতুন উত্তর')).toBeTruthy();
+  });
+
+  it('goes back to the last page there is when the page shown comes back emptied, its pager with it', async () => {
+    // Two pages of one request each, until the second page's request is decided.
+    let decided = false;
+    standinServer.use(
+      http.get(api('/mp/appointments'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        if (page === 1) return pageOf([row(1, 'প্রথম পাতার অনুরোধ')], decided ? 1 : 2);
+        return ok({ data: decided ? [] : [row(2, 'দ্বিতীয় পাতার অনুরোধ')], current_page: page, last_page: decided ? 1 : 2, total: 1 });
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<MpAppointmentsPanelScreen />);
+    await screen.findByText('প্রথম পাতার অনুরোধ');
+    await userEvent.click(iconButton('পরের পৃষ্ঠা'));
+    await screen.findByText('দ্বিতীয় পাতার অনুরোধ');
+    decided = true;
+    // As a decision on the request's page makes every page stale.
+    await act(() => harness.queryClient.invalidateQueries());
+    expect(await screen.findByText('পৃষ্ঠা ১ / ১')).toBeTruthy();
+    expect(screen.getByText('প্রথম পাতার অনুরোধ')).toBeTruthy();
+    expect(screen.queryByText('এই মুহূর্তে কোনো সাক্ষাৎ অনুরোধ নেই।')).toBeNull();
   });
 
   it('reads nothing while typing, sends the typed search with a chip, and clears it', async () => {
@@ -368,6 +393,24 @@ describe('the appointment detail', () => {
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await waitFor(() => expect(statusSelect().value).toBe('requested'));
     expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
+  });
+
+  it.each([
+    ['an approval', () => userEvent.click(screen.getByText('অনুমোদন'))],
+    [
+      'a status saved',
+      async () => {
+        fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+        await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+      },
+    ],
+  ])("makes the staff dashboard's counts stale after %s", async (_, action) => {
+    await openDetail(812);
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
+    await action();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true);
   });
 
   it('approves without a time with an empty body', async () => {

@@ -49,6 +49,7 @@ import {
 import { appointmentKeys, useMpAppointmentsQuery } from './queries';
 import { useToneColor } from '../useToneColor';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { pageBeforeEmptied } from '../../../utils/pageFigures';
 import '../mpDesk.css';
 
 const title = 'সাক্ষাৎ অনুরোধ';
@@ -71,6 +72,10 @@ export function MpAppointmentsPanelScreen() {
   // The last page that arrived stays for the figures and the pager while a read runs or fails.
   const [held, setHeld] = useState<MpAppointmentPage | null>(null);
   if (query.data && !query.isPlaceholderData && query.data !== held) setHeld(query.data);
+  // A page emptied since it was paged to (its last request decided here or elsewhere) has no pager: the list goes back.
+  const emptied = query.data && !query.isPlaceholderData && query.data.items.length === 0;
+  const back = emptied ? pageBeforeEmptied(asked.page, query.data?.lastPage ?? null) : null;
+  if (back !== null) setAsked((now) => ({ ...now, page: back }));
   const page = held ?? { items: [], currentPage: 1, lastPage: 1, total: 0 };
   const loading = query.isFetching;
   const figures = appointmentFigures(page.items);

@@ -1,5 +1,6 @@
 // The appointment desk's reads under the session scope, and what its writes make stale.
 import { keepPreviousData } from '@tanstack/react-query';
+import { panelDashboardKey } from '../../panel/shared';
 import { useAppQuery } from '../../../ui/data/queries';
 import { getMpAppointment, listMpAppointments } from './api';
 
@@ -12,6 +13,9 @@ export const appointmentKeys = {
   /** One appointment request. */
   appointment: (id: number) => ['mpAppointments', 'record', id] as const,
 };
+
+/** What an action on a request makes stale: every appointment read and the staff dashboard's counts. */
+export const appointmentWriteStale = [appointmentKeys.appointments, panelDashboardKey] as const;
 
 /**
  * One page of appointment requests. Each filter, search and page is its own query, so only the newest one asked

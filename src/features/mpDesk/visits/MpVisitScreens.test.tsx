@@ -2,6 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinVisitStats, standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
@@ -12,6 +13,8 @@ import { holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { publicKeys } from '../../public/shellQueries';
 import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
@@ -296,6 +299,18 @@ describe('the visit detail', () => {
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
     expect(await screen.findByText('নতুন নলকূপ')).toBeTruthy();
     expect(bodies).toEqual([{ title: 'নতুন নলকূপ', title_bn: 'নতুন নলকূপ', status: 'pending' }]);
+  });
+
+  it('makes the public promise tracker read anew and reads the public home again once a promise is filed', async () => {
+    const sheet = await openPromiseSheet();
+    const held = [sessionKey(harness.app, ...publicKeys.promiseTracker), sessionKey(harness.app, ...publicKeys.promise(7))];
+    for (const key of held) harness.queryClient.setQueryData(key, {});
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    await typeIn(within(sheet).getByTestId('visit_promise_title'), 'নতুন নলকূপ');
+    await userEvent.click(within(sheet).getByTestId('visit_promise_save'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(held.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the typed promise in its sheet when its creation fails', async () => {

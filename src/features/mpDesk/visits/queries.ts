@@ -1,6 +1,7 @@
 // The visits desk's reads under the session scope, and what its writes make stale.
 import { keepPreviousData } from '@tanstack/react-query';
 import type { ApiClient } from '../../../core/api/apiClient';
+import { publishedPromiseKeys } from '../../public/shared';
 import { useAppQuery } from '../../../ui/data/queries';
 import {
   getMpVisitPostReport,
@@ -21,6 +22,9 @@ export const visitKeys = {
   /** One tab of a visit's detail. */
   visitTab: (visitId: string, tab: VisitTab) => ['mpVisit', visitId, tab] as const,
 };
+
+/** What a promise recorded on a visit makes stale: the visit's promises and the public promise tracker. */
+export const visitPromiseStale = (visitId: string) => [visitKeys.visitTab(visitId, 'promises'), ...publishedPromiseKeys];
 
 /** The visit register with its counters. */
 export function useMpVisitsQuery() {

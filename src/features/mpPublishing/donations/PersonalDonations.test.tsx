@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -66,6 +66,35 @@ describe('the personal donations', () => {
     // Each card's buttons are named with its gift.
     const card = screen.getByText('মাদ্রাসায় বই').closest('article')!;
     expect([...card.querySelectorAll('ion-button')].map(ionButtonLabel)).toEqual(['সম্পাদনা / প্রকাশ: মাদ্রাসায় বই', 'মুছুন: মাদ্রাসায় বই']);
+  });
+
+  it('goes back to the last page there is once the last gift of the page shown is deleted', async () => {
+    const gifts = [
+      { id: 901, title: 'প্রথম পাতার অনুদান', status: 'published' },
+      { id: 902, title: 'শেষ পাতার অনুদান', status: 'draft' },
+    ];
+    const access = { can_create: 1, can_edit: 1, can_delete: 1 };
+    standinServer.use(
+      http.get(api('/mp/personal-donations'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        return ok(gifts.slice(page - 1, page), { meta: { current_page: page, last_page: gifts.length, access } });
+      }),
+      http.delete(api('/mp/personal-donations/902'), () => {
+        gifts.splice(1, 1);
+        return ok(null, { message: 'মুছে ফেলা হয়েছে' });
+      }),
+    );
+    signIn(mp);
+    harness.render(<PersonalDonationsScreen manage />);
+    await screen.findByText('প্রথম পাতার অনুদান');
+    await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await screen.findByText('শেষ পাতার অনুদান');
+    const card = screen.getByText('শেষ পাতার অনুদান').closest('article')!;
+    await userEvent.click([...card.querySelectorAll('ion-button')].find((button) => ionButtonLabel(button) === 'মুছুন: শেষ পাতার অনুদান')!);
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'মুছুন' }));
+    expect(await screen.findByText('প্রথম পাতার অনুদান')).toBeTruthy();
+    expect(screen.getByText('1 / 1')).toBeTruthy();
+    expect(screen.queryByText('এখনো অনুদান যোগ করা হয়নি।')).toBeNull();
   });
 
   it('opens the editor of a shown gift with its own page while the next page is still read', async () => {

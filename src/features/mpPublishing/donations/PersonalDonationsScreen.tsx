@@ -13,6 +13,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { pageBeforeEmptied } from '../../../utils/pageFigures';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
   amountLine,
@@ -51,6 +52,9 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
     send: (id, { api, idempotencyKey }) => deleteDonation(api, donationPath(base), id, idempotencyKey),
   });
   const answer = list.data;
+  // A page emptied since it was paged to (its last record deleted here or elsewhere) would say there are no donations.
+  const back = answer && !list.isPlaceholderData && answer.records.length === 0 ? pageBeforeEmptied(page, answer.lastPage) : null;
+  if (back !== null) setPage(back);
   const loading = list.isFetching;
   const records = answer?.records ?? [];
   const lastPage = answer?.lastPage ?? 1;
