@@ -1,5 +1,6 @@
-// What an offline queue takes from an answer and a clock: which failures refuse an entry for good, how long it waits
-// before it tries again, and the names of the files it keeps.
+// What an offline queue takes from an answer, a clock and the phone: which failures refuse an entry for good, how long
+// it waits before it tries again, the names of the files it keeps, and whether the phone is online.
+import { isOfflineStatus, type ConnectivityPort } from '../platform/connectivity';
 import { ApiException } from './api/apiException';
 import { refusalText } from './api/screenErrors';
 import { isRefusedForGood } from './submit/submitPath';
@@ -46,4 +47,12 @@ export function photoExtension(name: string): string {
  */
 export function refusalReason(error: unknown): string {
   return refusalText(error, error instanceof Error ? error.message : String(error));
+}
+
+/** Whether the phone says it is online; online when it cannot tell. */
+export function isOnlineNow(connectivity: ConnectivityPort): Promise<boolean> {
+  return connectivity.getStatus().then(
+    (status) => !isOfflineStatus(status),
+    () => true,
+  );
 }
