@@ -1,8 +1,9 @@
-// What an offline queue takes from an answer and a clock: which failures refuse an entry for good, how long it waits
-// before it tries again, and the names of the files it keeps.
+// What an offline queue takes from an answer, a clock and the phone: which failures refuse an entry for good, how long
+// it waits before it tries again, the names of the files it keeps, and whether the phone is online.
 import { isOfflineStatus, type ConnectivityPort } from '../platform/connectivity';
 import { ApiException, repeatableStatuses } from './api/apiException';
 import { refusalText } from './api/screenErrors';
+import type { QueueEntry } from './offlineQueueKind';
 import { classifySubmitFailure, isRefusedForGood } from './submit/submitPath';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
@@ -41,6 +42,17 @@ export function readOnline(connectivity: ConnectivityPort): Promise<boolean> {
     (status) => !isOfflineStatus(status),
     () => true,
   );
+}
+
+/** The entry with the fewest failed sends, the oldest among equals (`entries` oldest first). */
+export function fewestFailed(entries: readonly QueueEntry[], failures: ReadonlyMap<string, number>): QueueEntry | undefined {
+  let best: QueueEntry | undefined;
+  let fewest = Infinity;
+  for (const entry of entries) {
+    const failed = failures.get(entry.idempotency_key) ?? 0;
+    if (failed < fewest) [best, fewest] = [entry, failed];
+  }
+  return best;
 }
 
 /** The extension of a file name from its last "."; ".jpg" when it has none. */

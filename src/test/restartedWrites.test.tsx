@@ -302,7 +302,7 @@ interface Road {
   sameKey: boolean;
 }
 
-/** The delay of an answer still out when the app is killed. */
+/** The time an answer still out when the app was killed is given to come once let go (the test has four). */
 const lateAnswerMs = 3000;
 const content = 'খুঁটির বাতি তিন দিন ধরে জ্বলে না';
 const roads: Road[] = [
@@ -341,8 +341,12 @@ describe('a write sent again after the app was killed and opened anew', () => {
       const before = answered();
       const killed = harness.render(<IonApp>{kind.draw(newRun())}</IonApp>);
       if (first === 'lost') loseNextAnswer('drop');
-      // A send still out long after it went: the app is killed meanwhile.
-      if (first === 'late') loseNextAnswer('late', lateAnswerMs);
+      // A send still out long after it went: the app is killed meanwhile. A killed app hears no answer: this one comes
+      // once the restarted run has sent again, so that the killed page, which drops its key on the answer, cannot drop
+      // it before the restarted page has read it (on a slow machine the restarted run's send may come late).
+      let answerLate = () => {};
+      if (first === 'late') loseNextAnswer('late', lateAnswerMs, new Promise<void>((resolve) => (answerLate = resolve)));
+      onTestFinished(() => answerLate());
       await kind.send(content);
       await waitFor(() => expect(kind.filed(content)).toBe(1));
       if (first === 'lost') await waitFor(() => expect(told(submitTexts.lostAnswer(kind.what))).toBe(true));
@@ -371,6 +375,7 @@ describe('a write sent again after the app was killed and opened anew', () => {
         await answerChangedAfterLost(true);
       }
       await waitFor(() => expect(keys).toHaveLength(2));
+      answerLate();
       // Another user's page knows nothing of the first user's lost send: it asks nothing.
       expect(changedAfterLostQuestion()).toBeNull();
       // A resend of a send still out is answered once the first is (the server holds it meanwhile).

@@ -33,7 +33,10 @@ export interface PageNavigator {
 export interface RouterContext extends PushOrigin {
   readonly navigator: PageNavigator;
   readonly appState?: AppState | null;
-  /** The grant the calling page stays open by, where it was opened for a panel module. */
+  /**
+   * The grant the calling page stays open by, where it was opened for a panel module: the pages it opens whose route is
+   * `staff` or `withModule` stay open by it too (`useRouterContext` gives the page's own).
+   */
   readonly grant?: PageGrant | null;
 }
 
@@ -102,6 +105,11 @@ export interface RouteDef<P extends object> {
    * account lost its staff panel), as the page shows it to the role it was last shown to; "" when not given.
    */
   readonly title?: string | ((props: NoInfer<P>, role: string) => string);
+  /**
+   * Whether the page is part of a panel module's work (a record of the module's list, its form): opened from the
+   * module's page, it stays open by the module's grant, as staff work does.
+   */
+  readonly withModule?: boolean;
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -123,6 +131,7 @@ export interface AnyRoute {
   readonly auth: boolean;
   readonly staff?: boolean;
   readonly title?: string | ((props: never, role: string) => string);
+  readonly withModule?: boolean;
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -152,7 +161,11 @@ export interface PageGrant {
   readonly holds: (appState: AppState) => boolean;
 }
 
-/** One page to push: a screen name with its props, and the grant the page stays open by where it needs one. */
+/**
+ * One page to push: a screen name with its props, and the grant the page stays open by where it is opened for a panel
+ * module (the module's opener, a notification); a page opened from it is given that grant by its route (see
+ * `RouterContext.grant`), not here.
+ */
 export type ScreenRoute = {
   [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame; readonly grant?: PageGrant };
 }[ScreenName];
@@ -323,8 +336,8 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   const framed = async () => {
     const Screen = await pending;
     const staffPage = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
-    // Staff work opened from a module's page (a record of its list) goes with the module, as the page does.
-    const grant = target.grant ?? (staffRoute ? ctx.grant : null);
+    // The module's work opened from a module's page (staff work, a record of its list) goes with the module, as the page does.
+    const grant = target.grant ?? (staffRoute || def?.withModule === true ? ctx.grant : null);
     const page = grant ? await inGrantGate(staffPage, grant) : staffPage;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
