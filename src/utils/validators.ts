@@ -83,6 +83,16 @@ export function validateEmail(value: string | null | undefined, label: string): 
   return _emailPattern.test(value.trim()) ? null : `সঠিক ${label} ঠিকানা লিখুন`;
 }
 
+/**
+ * Why a typed number that reads as `n` would not reach the server as the number typed, or null: a comma where no
+ * grouping puts one, or a size past which a number is no longer kept to the unit (99999999999999999999 would go as
+ * 100000000000000000000).
+ */
+export function typedNumberSlip(text: string, n: number, label: string): string | null {
+  if (misplacedSeparator(text)) return `${label}: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)`;
+  return Math.abs(n) > Number.MAX_SAFE_INTEGER ? `${label} অনেক বড়: সঠিক ${label} লিখুন` : null;
+}
+
 /** A typed number (Bengali digits, taka sign or word and thousands separators where they group allowed), with optional bounds. */
 export function validateNumberInput(
   value: string | null | undefined,
@@ -95,9 +105,8 @@ export function validateNumberInput(
   if (n === null) {
     return allowDecimal ? `সঠিক ${label} লিখুন (যেমন: ১২০ বা ১২.৫)` : `সঠিক পূর্ণ ${label} লিখুন (যেমন: ১২০)`;
   }
-  if (misplacedSeparator(text)) return `${label}: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)`;
-  // Past this a number is no longer kept to the unit: 99999999999999999999 would be sent as 100000000000000000000.
-  if (Math.abs(n) > Number.MAX_SAFE_INTEGER) return `${label} অনেক বড়: সঠিক ${label} লিখুন`;
+  const slip = typedNumberSlip(text, n, label);
+  if (slip !== null) return slip;
   if (min !== null && n < min) return `${label} কমপক্ষে ${numberToBanglaDigits(min)} হতে হবে`;
   if (max !== null && n > max) return `${label} সর্বোচ্চ ${numberToBanglaDigits(max)} হতে পারে`;
   return null;
