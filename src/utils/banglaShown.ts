@@ -26,7 +26,9 @@ export function numberToBanglaDigits(value: number): string {
 export function formatTaka(value: unknown): string {
   const amount = parseDoubleInput(value);
   if (amount !== null) {
-    const paisa = Math.round(Math.abs(amount) * 100) % 100;
+    const cents = Math.round(Math.abs(amount) * 100);
+    // Past the range whole numbers are kept in, the last digits of the product are rounding noise, not paisa.
+    const paisa = Number.isSafeInteger(cents) ? cents % 100 : 0;
     if (paisa === 0) return `৳${formatBanglaNumber(amount)}`;
     const whole = formatBanglaNumber(Math.trunc(amount)).replace(/^-?/, amount < 0 ? '-' : '');
     return `৳${whole}.${toBanglaDigits(String(paisa).padStart(2, '0'))}`;

@@ -187,6 +187,20 @@ describe('validateNumberInput', () => {
     [null, { required: true }, 'পরিমাণ দিন'],
     ['', {}, null],
     [undefined, { min: 5 }, null],
+    // Thousands separators where a grouping puts them, by threes or the lakh way.
+    ['১,২৫০', {}, null],
+    ['1,25,000', {}, null],
+    ['৳ ১,২৫,০০০.৫০ টাকা', { allowDecimal: true }, null],
+    ['10,000,000', {}, null],
+    // A comma typed for the decimal point (next to each other on a phone's keyboard) would send ten or a hundred times as much.
+    ['১২,৫', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    ['12,50', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    ['১২৫,০', {}, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    ['1,250,', {}, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    // A number too big to keep to the unit is refused, not sent rounded.
+    ['9007199254740991', {}, null],
+    ['99999999999999999999', {}, 'পরিমাণ অনেক বড়: সঠিক পরিমাণ লিখুন'],
+    ['১২৩৪৫৬৭৮৯০১২৩৪৫৬৭৮৯.৫', { allowDecimal: true, min: 0 }, 'পরিমাণ অনেক বড়: সঠিক পরিমাণ লিখুন'],
   ])('%j with %j gives %j', (value, options, expected) => {
     expect(validateNumberInput(value, label, options)).toBe(expected);
   });

@@ -91,6 +91,10 @@ describe('achievements', () => {
     ['2.5', 'সঠিক সংখ্যা লিখুন', null],
     ['-1', 'সঠিক সংখ্যা লিখুন', 'সঠিক অঙ্ক লিখুন'],
     ['০', null, null],
+    ['১,২৫,০০০', null, null],
+    // A comma typed for the decimal point, or a number too big to be sent as typed.
+    ['১২,৫', 'সঠিক সংখ্যা লিখুন', 'সঠিক অঙ্ক লিখুন'],
+    ['99999999999999999999', 'সঠিক সংখ্যা লিখুন', 'সঠিক অঙ্ক লিখুন'],
   ])('checks %j', (text, impact, amount) => {
     expect([impactCheck(text), amountCheck(text)]).toEqual([impact, amount]);
   });

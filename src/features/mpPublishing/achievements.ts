@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
-import { typedText } from '../../utils/validators';
+import { typedNumberSlip, typedText } from '../../utils/validators';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */
 export function achievementCategories(items: readonly MpAchievement[]): string[] {
@@ -53,16 +53,16 @@ export function achievementDraft(item: MpAchievement | null): AchievementDraft {
 
 export const achievementTitleMissing = 'শিরোনাম লিখুন';
 
-/** The beneficiaries' check: a whole number of 0 or more. */
+/** The beneficiaries' check: a whole number of 0 or more, as typed (`typedNumberSlip`). */
 export function impactCheck(text: string): string | null {
   const value = parseIntInput(text);
-  return value === null || value < 0 ? 'সঠিক সংখ্যা লিখুন' : null;
+  return value === null || value < 0 || typedNumberSlip(text, value, '') !== null ? 'সঠিক সংখ্যা লিখুন' : null;
 }
 
-/** The money's check: a number of 0 or more. */
+/** The money's check: a number of 0 or more, as typed (`typedNumberSlip`). */
 export function amountCheck(text: string): string | null {
   const value = parseDoubleInput(text);
-  return value === null || value < 0 ? 'সঠিক অঙ্ক লিখুন' : null;
+  return value === null || value < 0 || typedNumberSlip(text, value, '') !== null ? 'সঠিক অঙ্ক লিখুন' : null;
 }
 
 const orNull = (text: string) => typedText(text) || null;
