@@ -26,7 +26,7 @@ import { acceptedAlertCode, usableAlertCode, keepPendingAlert } from './sosPendi
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
-import { refusesBatch, SosPointQueue } from './sosPointQueue';
+import { SosPointQueue } from './sosPointQueue';
 import { AskedWait } from '../backoffRetry';
 import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
@@ -546,9 +546,8 @@ export class SosService extends ChangeNotifier {
       // The server no longer knows the alert; a 404 page that is no answer of its (a portal's, a proxy's) ends nothing.
       if (error instanceof SosApiException && error.statusCode === 404 && isAlertRefused(error)) await this.closeIfStill(code);
       else {
-        // Refused for good, they go; else they wait under their key, past a wait the server asked for.
-        if (refusesBatch(error)) await this.points.answered(batch);
-        else this.pointsWait.take(error);
+        // Any other failure: the same batch goes again under its key, past a wait the server asked for.
+        this.pointsWait.take(error);
         this.log('debug', 'Positions not reported', String(error));
       }
       return;

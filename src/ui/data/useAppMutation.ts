@@ -424,10 +424,7 @@ function useWrite<A, R>(
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void cache.invalidate(...stale);
       // Refused for want of the right: the rights are read again, so that every page drawn by them stops offering it.
-      if (result.status === 'refused' && refusesRight(result.error))
-        void Promise.resolve(app)
-          .then((state) => state.refreshProtected())
-          .catch(() => {});
+      if (result.status === 'refused' && refusesRight(result.error)) void app.refreshProtected().catch(() => {});
       return result;
     },
   });
