@@ -152,6 +152,18 @@ describe('home helpers', () => {
     ];
     expect(dedupeRepresentatives(items, [mp]).map((item) => item.name)).toEqual(['ক', 'গ']);
   });
+
+  it('takes a name in another form of য় or with a joiner, and a phone in Bengali digits, as the same person', () => {
+    const excluded = [{ name_bn: 'নারা\u09DFণ দাস', phone: '01711-000001' }];
+    const items = [
+      { name: 'নারা\u09AF\u09BCণ দাস' },
+      { name: 'না\u200Dরা\u09DFণ দাস' },
+      { name: 'অন্য জন', phone: '০১৭১১০০০০০১' },
+      { name: 'ক', phone: '০১৮০০০০০০০২' },
+      { name: 'খ', phone: '01800000002' },
+    ];
+    expect(dedupeRepresentatives(items, excluded).map((item) => item.name)).toEqual(['ক']);
+  });
 });
 
 describe('MarqueeNoticeText', () => {
