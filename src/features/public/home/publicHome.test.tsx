@@ -142,6 +142,16 @@ describe('home helpers', () => {
     expect(dedupeHomeItems(items)).toEqual([items[0], items[2], items[3], items[4]]);
   });
 
+  it('drops a later item whose title differs only in the form of ড় or a joiner', () => {
+    const items = [
+      { title: 'স\u09DCক উদ্বোধন', url: '/a' },
+      { title: 'স\u09A1\u09BCক উদ্বোধন', url: '/a' },
+      { title: 'স\u09DCক উদ্\u200Cবোধন', url: '/a' },
+      { title: 'স\u09DCক উদ্বোধন', url: '/b' },
+    ];
+    expect(dedupeHomeItems(items)).toEqual([items[0], items[3]]);
+  });
+
   it('drops representatives sharing the MP phone digits, squeezed name or e-mail', () => {
     const items = [
       { name: 'অন্য', phone: '01700-000 000' },
