@@ -148,7 +148,7 @@ const genderWords: ReadonlyMap<string, 'male' | 'female' | 'other'> = new Map(
       ['f', 'female'],
       ['নারী', 'female'],
       ['মহিলা', 'female'],
-      ['মেয়ে', 'female'],
+      ['মেয়ে', 'female'],
       ['other', 'other'],
       ['অন্যান্য', 'other'],
     ] as const
