@@ -1,5 +1,5 @@
 // How texts compare when a search, a filter or a match looks for one in another; nothing here is shown or sent.
-import { banglaDigitsToAscii } from './banglaShown';
+import { banglaDigitsToAscii } from './bangla';
 
 /** Options of `comparableText`. */
 export interface ComparableTextOptions {

@@ -1,6 +1,5 @@
 import { asMapList, pickText, scalarText, type StringMap } from '../../../utils/values';
-import { toBanglaDigits } from '../../../utils/bangla';
-import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
 import { comparableText } from '../../../utils/textMatch';
 import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
 import type { Bootstrap } from '../../../models/bootstrap';
