@@ -2,6 +2,7 @@ import { getDevice } from '../platform/device';
 import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
+import { withTabLock } from '../platform/tabLocks';
 import { asStringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
@@ -217,14 +218,17 @@ export class SessionStore {
   }
 
   private changePending(change: (tokens: string[]) => string[]): Promise<void> {
-    const run = pendingWrites.then(async () => {
-      // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
-      const tokens = await this.readPending();
-      const next = change(tokens);
-      if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
-      if (next.length === 0) await this.secure.remove(secureLogoutPending);
-      else await this.secure.set(secureLogoutPending, JSON.stringify(next));
-    });
+    // In a browser the other tabs of the profile change the same list: under a lock among them too.
+    const run = pendingWrites.then(() =>
+      withTabLock(`olvane-${secureLogoutPending}`, async () => {
+        // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
+        const tokens = await this.readPending();
+        const next = change(tokens);
+        if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
+        if (next.length === 0) await this.secure.remove(secureLogoutPending);
+        else await this.secure.set(secureLogoutPending, JSON.stringify(next));
+      }),
+    );
     pendingWrites = run.catch(() => {});
     return run;
   }
