@@ -130,6 +130,29 @@ describe('a device token the server no longer knows', () => {
     expect(sent).toEqual(['sos/device -', ...Array(3).fill('sos/SOS-7/status dev-1')]);
   });
 
+  it("a token registered in this run that another tab has since registered anew: the call goes again with that tab's token", async () => {
+    let forgotten = false;
+    const { sent, fetchFn } = scriptedServer((token) => (forgotten && token === 'dev-1' ? unknownDevice() : null));
+    const { store, http: registering } = await httpWith(fetchFn);
+    await store.remove('sos_device_token');
+    await registering.getJson('sos/SOS-7/status');
+    // The server forgets the device; the other tab, started with its token, meets the refusal first.
+    forgotten = true;
+    const other = new SosHttp(
+      () => 'https://api.test.bd/api/v1',
+      () => store,
+      fetchFn,
+    );
+    await other.getJson('sos/SOS-7/status');
+
+    const answer = await registering.postJson('sos', { lat: 23.8 }, { idempotencyKey: 'key-1' });
+
+    expect(answer.data).toEqual({ code: 'SOS-7' });
+    expect(sent.filter((line) => line.startsWith('sos/device'))).toHaveLength(2);
+    expect(sent.slice(-2)).toEqual(['sos dev-1', 'sos dev-2']);
+    expect(await store.get('sos_device_token')).toBe('dev-2');
+  });
+
   it('a form sent with the device token goes again with the new one', async () => {
     const { sent, fetchFn } = scriptedServer((token) => (token === 'dev-old' ? unknownDevice() : null));
     const { http } = await httpWith(fetchFn);

@@ -178,7 +178,8 @@ export class SosHttp {
   /**
    * Sends a call with the device token. A token kept from before that the server says it does not know (its own 401)
    * is forgotten, the phone registered anew and the call sent again with the new token: else no alert of this phone
-   * would ever be taken again. A token this run registered is not renewed when refused, so no call makes a device.
+   * would ever be taken again. A token this run registered is not renewed when refused, so no call makes a device;
+   * the call goes again only with a token another tab of the browser has registered since.
    */
   private async withDevice(
     headers: Record<string, string>,
@@ -186,9 +187,27 @@ export class SosHttp {
   ): Promise<SosAnswer> {
     const token = await this.callToken();
     const answer = await send({ ...headers, 'X-SOS-Device': token });
-    if (!isUnknownDevice(answer) || this.madeHere.has(token)) return answer;
+    if (!isUnknownDevice(answer)) return answer;
+    if (this.madeHere.has(token)) {
+      const other = await this.otherTabsToken(token);
+      return other === null ? answer : send({ ...headers, 'X-SOS-Device': other });
+    }
     await this.forgetDeviceToken(token);
     return send({ ...headers, 'X-SOS-Device': await this.callToken() });
+  }
+
+  /** The token stored in place of `token` by another tab's registration, taken as this run's; null when none. */
+  private async otherTabsToken(token: string): Promise<string | null> {
+    const stored = (
+      (await this.secureStore()
+        .get(deviceTokenKey)
+        .catch(() => null)) ?? ''
+    ).trim();
+    if (stored === '' || stored === token) return null;
+    // Made in this browser's run as well: not renewed here either when refused.
+    this.madeHere.add(stored);
+    this.deviceTokenRun = Promise.resolve(stored);
+    return stored;
   }
 
   /** Drops a stored device token the server refused, unless another tab has registered the phone anew meanwhile. */
