@@ -65,7 +65,8 @@ let pendingWrites: Promise<void> = Promise.resolve();
 let sessionWrites: Promise<void> = Promise.resolve();
 
 function oneSessionWrite(write: () => Promise<void>): Promise<void> {
-  const run = sessionWrites.then(write);
+  // In a browser the other tabs of the profile store the same session: one write at a time among them too.
+  const run = sessionWrites.then(() => withTabLock('olvane-session', write));
   sessionWrites = run.catch(() => {});
   return run;
 }
@@ -144,6 +145,18 @@ export class SessionStore {
    */
   save(token: string, user: Record<string, unknown>): Promise<void> {
     return oneSessionWrite(() => this.write(token, user));
+  }
+
+  /**
+   * Stores the session again with its user read anew, only while the stored token is still `token`: a sign-out or
+   * sign-in another tab of the browser stored since stands. Rejects as `save` does.
+   */
+  rewrite(token: string, user: Record<string, unknown>): Promise<void> {
+    return oneSessionWrite(async () => {
+      // A token that cannot be read is taken for this one: the user is written as before.
+      const stored = await this.secure.get(secureToken).catch(() => token);
+      if (stored === token) await this.write(token, user);
+    });
   }
 
   private async write(token: string, user: Record<string, unknown>): Promise<void> {
