@@ -7,6 +7,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { installRoutes, unheldContext, type RouterContext } from '../../ui/navigation/routes';
 import { StackNavigator, type HistoryLike, type NavElement } from './navigator';
 import { notificationTarget, pushScreenRequest } from './notificationRouting';
+import { openModuleByKey } from '../../features/panel/moduleRouter';
 import { appRoutes } from './routeTable';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
@@ -56,6 +57,12 @@ describe('a notification opened twice before its page shows', () => {
   it.each([
     ["an MP's chat thread, opened for the office's chat module", mp, { type: 'chat', data: { url: '/mp/chat/31' } }, 'MpChatDetailScreen'],
     ["an MP's appointment, opened for the appointments module", mp, { data: { url: '/mp/appointments/801' } }, 'MpAppointmentDetailScreen'],
+    [
+      "an MP's complaints module, from a complaint notification without a record",
+      mp,
+      { type: 'complaint', data: { url: '/mp/complaints' } },
+      'complaints',
+    ],
     ['an SOS alert, a staff page', admin, { type: 'sos_alert', data: { content_id: 5 } }, 'SosDetailScreen'],
     ["a citizen's complaint", citizen, { type: 'complaint', notifiable_id: 12 }, 'ComplaintDetailScreen'],
   ] as const)('%s opens one page', async (_, user, payload, screenName) => {
@@ -64,9 +71,15 @@ describe('a notification opened twice before its page shows', () => {
     const ctx: RouterContext = { navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} };
     for (let tap = 0; tap < 2; tap++) {
       const target = notificationTarget(payload, harness.app);
-      expect(target.type === 'screen' && target.screen).toBe(screenName);
       // As the shell opens a notification: no tap of a view holds it back.
-      if (target.type === 'screen') pushScreenRequest(target, unheldContext(ctx));
+      if (target.type === 'screen') {
+        expect(target.screen).toBe(screenName);
+        pushScreenRequest(target, unheldContext(ctx));
+      } else {
+        expect(target).toEqual({ type: 'panelModule', key: screenName });
+        // The panel's own opener, which the shell registers for module targets.
+        openModuleByKey(unheldContext(ctx), harness.app, target.key);
+      }
     }
     await waitFor(() => expect(views.length).toBeGreaterThan(1));
     // Both pushes have had their turn at the stack before the first page shows.
