@@ -75,10 +75,12 @@ describe('a notification opened twice before its page shows', () => {
       if (target.type === 'screen') {
         expect(target.screen).toBe(screenName);
         pushScreenRequest(target, unheldContext(ctx));
-      } else {
-        expect(target).toEqual({ type: 'panelModule', key: screenName });
+      } else if (target.type === 'panelModule') {
+        expect(target.key).toBe(screenName);
         // The panel's own opener, which the shell registers for module targets.
         openModuleByKey(unheldContext(ctx), harness.app, target.key);
+      } else {
+        expect.unreachable(`a ${target.type} target`);
       }
     }
     await waitFor(() => expect(views.length).toBeGreaterThan(1));
