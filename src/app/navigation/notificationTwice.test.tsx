@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { screenTestApp } from '../../test/screenHarness';
 import { installRoutes, unheldContext, type RouterContext } from '../../ui/navigation/routes';
-import { StackNavigator, type HistoryLike, type NavElement } from './navigator';
+import { slowStack } from '../../test/slowStack';
 import { notificationTarget, pushScreenRequest } from './notificationRouting';
 import { openModuleByKey } from '../../features/panel/moduleRouter';
 import { appRoutes } from './routeTable';
@@ -16,42 +16,6 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const harness = screenTestApp();
 
 beforeAll(() => installRoutes(appRoutes));
-
-/** A navigator over an ion-nav that shows a page only when the test lets it, and the views it holds. */
-function slowStack() {
-  const views = ['root'];
-  const releases: (() => void)[] = [];
-  const nav: NavElement = {
-    push: () =>
-      new Promise<boolean>((resolve) => {
-        views.push('page');
-        releases.push(() => resolve(true));
-      }),
-    popTo: async (index) => {
-      views.length = Number(index) + 1;
-      return true;
-    },
-    removeIndex: async (start, count = 1) => {
-      views.splice(start, count);
-      return true;
-    },
-    getLength: async () => views.length,
-  };
-  const entries: unknown[] = [null];
-  const history: HistoryLike = {
-    get state() {
-      return entries[entries.length - 1];
-    },
-    pushState: (state) => void entries.push(state),
-    replaceState: (state) => {
-      entries[entries.length - 1] = state;
-    },
-    go: () => {},
-  };
-  const navigator = new StackNavigator(history);
-  navigator.setNav(nav);
-  return { navigator, views, release: () => releases.forEach((release) => release()) };
-}
 
 describe('a notification opened twice before its page shows', () => {
   it.each([
@@ -67,7 +31,7 @@ describe('a notification opened twice before its page shows', () => {
     ["a citizen's complaint", citizen, { type: 'complaint', notifiable_id: 12 }, 'ComplaintDetailScreen'],
   ] as const)('%s opens one page', async (_, user, payload, screenName) => {
     harness.signInWithPanelModules(user);
-    const { navigator, views, release } = slowStack();
+    const { navigator, views, releasePush } = slowStack();
     const ctx: RouterContext = { navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} };
     for (let tap = 0; tap < 2; tap++) {
       const target = notificationTarget(payload, harness.app);
@@ -88,7 +52,7 @@ describe('a notification opened twice before its page shows', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     // Whatever else comes to the stack is let in, until it is quiet.
     for (let turn = 0; turn < 10; turn++) {
-      release();
+      releasePush();
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(views).toEqual(['root', 'page']);
