@@ -2,10 +2,9 @@
 // moves it hears a moment later, as a browser's.
 import { StackNavigator, type HistoryLike, type NavElement } from '../app/navigation/navigator';
 
-/** A navigator over an ion-nav whose pushes `push` answers, and the views and history it keeps. */
-export function stackOver(push: (views: string[]) => Promise<boolean>) {
-  const views = ['root'];
-  const nav: NavElement = {
+/** A stand-in ion-nav over the list of its views, whose pushes `push` answers. */
+export function viewsNav(views: string[], push: (views: string[]) => Promise<boolean>): NavElement {
+  return {
     push: () => push(views),
     popTo: async (index) => {
       views.length = Number(index) + 1;
@@ -17,6 +16,12 @@ export function stackOver(push: (views: string[]) => Promise<boolean>) {
     },
     getLength: async () => views.length,
   };
+}
+
+/** A navigator over an ion-nav whose pushes `push` answers, and the views and history it keeps. */
+export function stackOver(push: (views: string[]) => Promise<boolean>) {
+  const views = ['root'];
+  const nav = viewsNav(views, push);
   const entries: unknown[] = [null];
   let at = 0;
   let navigator: StackNavigator | null = null;

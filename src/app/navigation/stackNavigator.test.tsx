@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { waitFor } from '@testing-library/react';
 import { pushLoaded, screenLoadFailedMessage, type AppNavigator } from '../../ui/navigation/navigator';
-import { StackNavigator, type NavElement } from './navigator';
-import { slowStack, stackOver } from '../../test/slowStack';
+import { StackNavigator } from './navigator';
+import { slowStack, stackOver, viewsNav } from '../../test/slowStack';
 
 /** A screen to push; what it draws does not matter here. */
 function NamedPage({ name }: { name: string }) {
@@ -99,21 +99,10 @@ describe('StackNavigator before its ion-nav is there', () => {
   /** An ion-nav that takes every push at once and counts the pages. */
   function countingNav() {
     const views = ['root'];
-    const nav: NavElement = {
-      push: async () => {
-        views.push('page');
-        return true;
-      },
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      removeIndex: async (start, count = 1) => {
-        views.splice(start, count);
-        return true;
-      },
-      getLength: async () => views.length,
-    };
+    const nav = viewsNav(views, async () => {
+      views.push('page');
+      return true;
+    });
     return { nav, views };
   }
 
