@@ -17,6 +17,7 @@ import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 import { typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { textLength } from '../../utils/text';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -106,7 +107,7 @@ function FeedbackPage() {
               {...form.register('text')}
             />
             <span className="feedback-page__counter">
-              {toBanglaDigits(text.length)}/{toBanglaDigits(maxFeedbackLength)}
+              {toBanglaDigits(textLength(text))}/{toBanglaDigits(maxFeedbackLength)}
             </span>
           </label>
           <BusyButton expand="block" className="feedback-page__send" busy={submitting} onClick={submit}>

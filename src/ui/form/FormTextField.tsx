@@ -87,7 +87,10 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   const { field: bound, fieldState } = useController<T, N>({
     control,
     name,
-    rules: check || maxLength !== undefined ? checkRule<string, T>((text, values) => overLength(text, maxLength) ?? check?.(text, values) ?? null) : undefined,
+    rules:
+      check || maxLength !== undefined
+        ? checkRule<string, T>((text, values) => overLength(text, maxLength) ?? check?.(text, values) ?? null)
+        : undefined,
   });
   const value = (bound.value as string | undefined) ?? '';
   // The overflow is told as it happens; a check's message about an overflow since taken out is no longer shown.

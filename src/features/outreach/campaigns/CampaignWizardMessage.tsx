@@ -21,6 +21,7 @@ import {
   type CampaignFormValues,
 } from './campaignWizardRules';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
+import { textLength } from '../../../utils/text';
 
 const tinted = (channel: CampaignChannel): CSSProperties => ({ '--channel-color': channelInfo[channel].color }) as CSSProperties;
 
@@ -155,7 +156,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           {field('body', 'বার্তা', { lines: [5, 10], maxLength: 2000, describedBy: `${id}-body-help`, hint: 'প্রিয় {name},\nআগামী ...' })}
           <div className="campaign-field__help" id={`${id}-body-help`}>
             <span>{'{name}, {mp_name}, {mp_post}, {service} ব্যবহার করা যাবে'}</span>
-            <span>{bnCount(values.body.length)}/২,০০০</span>
+            <span>{bnCount(textLength(values.body))}/২,০০০</span>
           </div>
           {chosen('sms') && (
             <p className={`campaign-counter${stats.parts >= 3 ? ' is-long' : ''}`} data-testid="sms-counter">
@@ -186,7 +187,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           })}
           <div className="campaign-field__help" id={`${id}-email-help`}>
             <span />
-            <span>{bnCount(values.emailBody.length)}/১০,০০০</span>
+            <span>{bnCount(textLength(values.emailBody))}/১০,০০০</span>
           </div>
         </ChannelSection>
       )}
