@@ -21,3 +21,8 @@ export function textLength(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+/** The text's first `max` code points, never cutting a surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  return textLength(text) <= max ? text : Array.from(text).slice(0, max).join('');
+}

@@ -4,8 +4,7 @@ import { FormField, fieldAria, labelMarksRequired } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
-import { textLength } from '../../utils/text';
-import { numberToBanglaDigits } from '../../utils/banglaShown';
+import { isOverLengthMessage, overLengthText } from './lengthLimit';
 
 export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
@@ -65,18 +64,6 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   reviewHint?: string;
 }
 
-/** The line under a field holding more than `max` characters: how many to take out. */
-export function overLengthMessage(length: number, max: number): string {
-  return `সর্বোচ্চ ${numberToBanglaDigits(max)} অক্ষর লেখা যায়: ${numberToBanglaDigits(length - max)} অক্ষর বেশি হয়েছে, কমিয়ে দিন`;
-}
-
-const overLengthPattern = /^সর্বোচ্চ [০-৯]+ অক্ষর লেখা যায়: /;
-
-function overLength(value: string | undefined, max: number | undefined): string | null {
-  const length = textLength(value ?? '');
-  return max !== undefined && length > max ? overLengthMessage(length, max) : null;
-}
-
 // The control's own padding above and below the text lines.
 const verticalPaddingPx = 24;
 
@@ -89,14 +76,14 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     name,
     rules:
       check || maxLength !== undefined
-        ? checkRule<string, T>((text, values) => overLength(text, maxLength) ?? check?.(text, values) ?? null)
+        ? checkRule<string, T>((text, values) => overLengthText(text, maxLength) ?? check?.(text, values) ?? null)
         : undefined,
   });
   const value = (bound.value as string | undefined) ?? '';
   // The overflow is told as it happens; a check's message about an overflow since taken out is no longer shown.
-  const over = overLength(value, maxLength);
+  const over = overLengthText(value, maxLength);
   const checked = fieldState.error?.message ?? null;
-  const error = over ?? (checked !== null && overLengthPattern.test(checked) ? null : checked);
+  const error = over ?? (checked !== null && isOverLengthMessage(checked) ? null : checked);
   const formRef = bound.ref;
   const setElement = useCallback(
     (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {

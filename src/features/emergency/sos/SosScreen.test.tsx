@@ -234,7 +234,7 @@ describe('SosScreen', () => {
   });
 
   it.each([
-    // Typed or pasted, a number is cut at 14 characters; one that fits only without its blanks and dashes loses them.
+    // A pasted number that fits the field's 14 characters only without its blanks and dashes loses them.
     ["as the phone's contacts write it", '+880 1711-000001', '+8801711000001', '+8801711000001'],
     ['in Bengali digits with dashes', '০১৭১১-০০০-০০১', '০১৭১১-০০০-০০১', '01711000001'],
   ])('sends a call-back number pasted %s', async (_case, pasted, shown, sent) => {
@@ -248,6 +248,25 @@ describe('SosScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
     await waitFor(() => expect(alerts()).toHaveLength(1));
     await waitFor(() => expect(latestSosAlert()?.phone).toBe(sent));
+  });
+
+  it.each([
+    // pasted note, what the alert carries, the overflow told
+    ['that fits', '  বাড়িতে আগুন লেগেছে  ', 'বাড়িতে আগুন লেগেছে', null],
+    ['of 200 emoji', '🔥'.repeat(200), '🔥'.repeat(200), null],
+    ['past the limit', 'আ'.repeat(205), 'আ'.repeat(200), 'সর্বোচ্চ ২০০ অক্ষর লেখা যায়: ৫ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+  ])('sends the alert with a note pasted %s, telling what does not fit', async (_case, pasted, sent, told) => {
+    open();
+    const field = screen.getByLabelText('সংক্ষেপে কী হয়েছে (ঐচ্ছিক)') as HTMLInputElement;
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(field);
+    await user.paste(pasted);
+    expect(field.value).toBe(pasted);
+    expect(document.getElementById('sos-note-error')?.textContent ?? null).toBe(told);
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await waitFor(() => expect(latestSosAlert()?.note).toBe(sent));
   });
 
   it('lists the newest five photo results, failures with a cross, and ends the alert on request', async () => {
