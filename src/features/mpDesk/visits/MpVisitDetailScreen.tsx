@@ -17,7 +17,6 @@ import { showPlainSnack } from '../../../ui/snack';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
 import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
 import { visitKeys, visitPromiseStale, useVisitTabQuery, type VisitTab } from './queries';
-import { useApp } from '../../../ui/data/appContext';
 import { bulletLead, photoLabel, promiseStatusLine } from './visits';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -333,18 +332,17 @@ function PromiseSheet({
   useEffect(() => {
     told.current({ title, description });
   }, [title, description, told]);
-  const app = useApp();
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
     fingerprint: (typed) => [visitId, typed],
     what: 'প্রতিশ্রুতিটি',
     stale: visitPromiseStale(visitId),
+    // The public home lists promises too.
+    rereadsHome: true,
     send: (typed, { api, idempotencyKey }) => createVisitPromise(api, typed.title, typed.description, idempotencyKey),
     // Once the server took it the sheet closes: a late tap files nothing again.
     final: true,
     onDone: (message) => {
-      // The public home lists promises too.
-      void app.refreshBootstrap();
       onClose();
       showPlainSnack(message.trim() || 'প্রতিশ্রুতি তৈরি হয়েছে।');
     },
