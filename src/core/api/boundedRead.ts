@@ -18,7 +18,7 @@ export interface BoundedAnswer {
   bytes: Uint8Array;
 }
 
-/** Reads `url` whole, or fails (the request aborted) once the head or the next piece of the body is late. */
+/** Reads `url` whole (the body of an answer that is not 2xx left unread, as no bytes), or fails (the request aborted) once the head or the next piece of the body is late. */
 export async function boundedRead(url: string, init: RequestInit = {}, limits: ReadLimits = binaryReadLimits): Promise<BoundedAnswer> {
   const controller = new AbortController();
   const outer = init.signal;
@@ -38,6 +38,15 @@ export async function boundedRead(url: string, init: RequestInit = {}, limits: R
   try {
     arm(limits.head, 'answer');
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    if (response.status < 200 || response.status > 299) {
+      // The callers look at nothing but the status then: a portal's slow error page is not read.
+      try {
+        await response.body?.cancel();
+      } catch {
+        // A body already locked or broken: nothing more to read anyway.
+      }
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array() };
+    }
     arm(limits.idle, 'answer body');
     const bytes = await Promise.race([readBodyInPieces(response, () => arm(limits.idle, 'answer body')), expired]);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
