@@ -1,6 +1,7 @@
 // A GET outside the API client (a picture on the API's origin or another host) under the limits of the client's binary
 // downloads: a server that never answers, or an answer whose body stops coming, ends the read rather than leaving a
 // spinner or a busy button waiting for good. A body that keeps coming on a slow link is read to its end.
+import { defaultTimeouts } from './apiClient';
 import { readBodyInPieces } from './uploadTransport';
 
 /** Until the answer head, and between two pieces of the body. */
@@ -9,7 +10,7 @@ export interface ReadLimits {
   idle: number;
 }
 
-export const binaryReadLimits: ReadLimits = { head: 40_000, idle: 40_000 };
+export const binaryReadLimits: ReadLimits = { head: defaultTimeouts.binary, idle: defaultTimeouts.body };
 
 /** A whole answer of `boundedRead`. */
 export interface BoundedAnswer {
