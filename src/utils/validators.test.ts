@@ -9,6 +9,7 @@ import {
   normalizeBanglaName,
   normalizeBdPhone,
   normalizeDob,
+  slipsAsTyped,
   typedText,
   stripBdCountryCode,
   validateBdPhone,
@@ -203,6 +204,21 @@ describe('validateNumberInput', () => {
     ['১২৩৪৫৬৭৮৯০১২৩৪৫৬৭৮৯.৫', { allowDecimal: true, min: 0 }, 'পরিমাণ অনেক বড়: সঠিক পরিমাণ লিখুন'],
   ])('%j with %j gives %j', (value, options, expected) => {
     expect(validateNumberInput(value, label, options)).toBe(expected);
+  });
+});
+
+describe('slipsAsTyped', () => {
+  it.each<[string, number, boolean]>([
+    ['১,২৫০', 1250, false],
+    ['1,25,000', 125000, false],
+    ['9007199254740991', 9007199254740991, false],
+    ['-9007199254740991', -9007199254740991, false],
+    ['১২,৫', 125, true],
+    ['1,250,', 1250, true],
+    ['99999999999999999999', 1e20, true],
+    ['-99999999999999999999', -1e20, true],
+  ])('%j read as %d slips: %j', (text, n, expected) => {
+    expect(slipsAsTyped(text, n)).toBe(expected);
   });
 });
 

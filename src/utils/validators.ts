@@ -88,13 +88,25 @@ export function validateEmail(value: string | null | undefined, label: string): 
 }
 
 /**
- * Why a typed number that reads as `n` would not reach the server as the number typed, or null: a comma where no
+ * How a typed number that reads as `n` would not reach the server as the number typed, or null: a comma where no
  * grouping puts one, or a size past which a number is no longer kept to the unit (99999999999999999999 would go as
  * 100000000000000000000).
  */
-export function typedNumberSlip(text: string, n: number, label: string): string | null {
-  if (misplacedSeparator(text)) return `${label}: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)`;
-  return Math.abs(n) > Number.MAX_SAFE_INTEGER ? `${label} অনেক বড়: সঠিক ${label} লিখুন` : null;
+function typedSlip(text: string, n: number): 'comma' | 'size' | null {
+  if (misplacedSeparator(text)) return 'comma';
+  return Math.abs(n) > Number.MAX_SAFE_INTEGER ? 'size' : null;
+}
+
+/** Whether a typed number that reads as `n` would not reach the server as the number typed (`typedSlip`). */
+export function slipsAsTyped(text: string, n: number): boolean {
+  return typedSlip(text, n) !== null;
+}
+
+/** Why a typed number that reads as `n` would not reach the server as typed, for the field `label`, or null. */
+function typedNumberSlip(text: string, n: number, label: string): string | null {
+  const slip = typedSlip(text, n);
+  if (slip === 'comma') return `${label}: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)`;
+  return slip === 'size' ? `${label} অনেক বড়: সঠিক ${label} লিখুন` : null;
 }
 
 /** A typed number (Bengali digits, taka sign or word and thousands separators where they group allowed), with optional bounds. */

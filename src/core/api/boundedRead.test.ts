@@ -3,7 +3,8 @@ import { boundedRead } from './boundedRead';
 
 // A picture server on a 2G link: the head comes after `headAfterMs` (never, when null), then the body's pieces one
 // after another, each `gaps[i]` ms after the one before.
-function slowServer(headAfterMs: number | null, gaps: number[]) {
+let cancelledBodies = 0;
+function slowServer(headAfterMs: number | null, gaps: number[], status = 200) {
   return vi.fn(
     (_url: string, init?: RequestInit) =>
       new Promise<Response>((resolve, reject) => {
@@ -12,6 +13,7 @@ function slowServer(headAfterMs: number | null, gaps: number[]) {
         setTimeout(() => {
           let piece = 0;
           const body = new ReadableStream<Uint8Array>({
+            cancel: () => void cancelledBodies++,
             pull: (stream) =>
               new Promise<void>((done) => {
                 if (piece === gaps.length) {
@@ -24,13 +26,16 @@ function slowServer(headAfterMs: number | null, gaps: number[]) {
                 }, gaps[piece]);
               }),
           });
-          resolve(new Response(body, { status: 200, headers: { 'content-type': 'image/jpeg' } }));
+          resolve(new Response(body, { status, headers: { 'content-type': 'image/jpeg' } }));
         }, headAfterMs);
       }),
   );
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  cancelledBodies = 0;
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -64,6 +69,18 @@ describe('boundedRead', () => {
     if (bytes === null) expect(await outcome).toBeInstanceOf(Error);
     else expect(await outcome).toEqual(bytes);
     expect(server.mock.calls[0][1]?.signal?.aborted).toBe(bytes === null);
+  });
+
+  it.each([404, 500, 503])('a %i answer ends with its head, its endless body cancelled unread', async (status) => {
+    vi.stubGlobal('fetch', slowServer(1_000, [60_000, 60_000], status));
+    let answer: unknown = null;
+    void boundedRead('https://api.test.bd/storage/a.jpg').then(
+      (read) => (answer = read),
+      (error: unknown) => (answer = error),
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(answer).toMatchObject({ status, bytes: new Uint8Array() });
+    expect(cancelledBodies).toBe(1);
   });
 
   it("ends at once when the caller's own signal aborts", async () => {

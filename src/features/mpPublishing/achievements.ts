@@ -4,7 +4,7 @@ import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
 import { comparableText, sameText } from '../../utils/textMatch';
-import { typedNumberSlip, typedText } from '../../utils/validators';
+import { slipsAsTyped, typedText } from '../../utils/validators';
 
 /**
  * The category chips: the trimmed categories, each once (one written in another form of a Bengali letter, or with a
@@ -62,16 +62,16 @@ export function achievementDraft(item: MpAchievement | null): AchievementDraft {
 
 export const achievementTitleMissing = 'শিরোনাম লিখুন';
 
-/** The beneficiaries' check: a whole number of 0 or more, as typed (`typedNumberSlip`). */
+/** The beneficiaries' check: a whole number of 0 or more, as typed (`slipsAsTyped`). */
 export function impactCheck(text: string): string | null {
   const value = parseIntInput(text);
-  return value === null || value < 0 || typedNumberSlip(text, value, '') !== null ? 'সঠিক সংখ্যা লিখুন' : null;
+  return value === null || value < 0 || slipsAsTyped(text, value) ? 'সঠিক সংখ্যা লিখুন' : null;
 }
 
-/** The money's check: a number of 0 or more, as typed (`typedNumberSlip`). */
+/** The money's check: a number of 0 or more, as typed (`slipsAsTyped`). */
 export function amountCheck(text: string): string | null {
   const value = parseDoubleInput(text);
-  return value === null || value < 0 || typedNumberSlip(text, value, '') !== null ? 'সঠিক অঙ্ক লিখুন' : null;
+  return value === null || value < 0 || slipsAsTyped(text, value) ? 'সঠিক অঙ্ক লিখুন' : null;
 }
 
 const orNull = (text: string) => typedText(text) || null;

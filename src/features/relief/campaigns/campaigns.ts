@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { asInt, asStringMap, normalizeNumericInput, parseDoubleInput, parseIntInput } from '../../../utils/values';
-import { typedNumberSlip, typedText, validateNumberInput } from '../../../utils/validators';
+import { slipsAsTyped, typedText, validateNumberInput } from '../../../utils/validators';
 import type { Campaign } from './api';
 
 /** A colour by the theme's role name, or a fixed value. */
@@ -79,10 +79,10 @@ export interface CreateValues {
   description: string;
 }
 
-/** A typed whole count; `slipped` when it would not reach the server as typed (`typedNumberSlip`). */
+/** A typed whole count; `slipped` when it would not reach the server as typed (`slipsAsTyped`). */
 function typedCount(text: string): number | null | 'slipped' {
   const n = parseIntInput(text);
-  return n !== null && typedNumberSlip(text, n, '') !== null ? 'slipped' : n;
+  return n !== null && slipsAsTyped(text, n) ? 'slipped' : n;
 }
 
 /** The create's refusal, or its body: the year first, then a name and a quota above 0. */
