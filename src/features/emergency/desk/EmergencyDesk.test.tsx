@@ -191,6 +191,30 @@ describe('the SOS detail', () => {
     expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'টহল দল রওনা দিয়েছে; থানা জানে' });
   });
 
+  it('keeps what was typed in the note while a status change ran', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.put(api(`/mp/sos/${id}`), async ({ request }) => {
+        const body = (await request.json()) as { status: string; resolution_note: string };
+        await held;
+        setSosAlertStatus(id, body.status, { resolution_note: body.resolution_note });
+        return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
+      }),
+    );
+    const field = () => screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো') as HTMLTextAreaElement;
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    await findIonButton('সাড়া দিচ্ছি');
+    await userEvent.type(field(), 'টহল দল রওনা দিয়েছে ');
+    await press('সাড়া দিচ্ছি');
+    await userEvent.type(field(), '; থানা জানে');
+    release();
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/sos/${id}`).length).toBeGreaterThan(1));
+    expect(field().value).toBe('টহল দল রওনা দিয়েছে ; থানা জানে');
+  });
+
   it('in duty mode reads the own path, asks for no assignees and shows no assignment or desk facts', async () => {
     harness.signIn(byRole('officer'));
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
