@@ -369,6 +369,26 @@ describe('the anonymous report detail', () => {
     expect(findAnonymousReport(id)).toMatchObject({ status: 'rejected', officer_note: 'ছবি অস্পষ্ট', public_reply: 'সহকর্মীর উত্তর' });
   });
 
+  it('keeps what was typed in a field while a save ran, once the save is taken', async () => {
+    const { id } = report();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(http.put(api(`/mp/anonymous-reports/${id}`), () => held.then(() => undefined), { once: true }));
+    const note = 'ভেতরের নোট (প্রেরক দেখবেন না)';
+    const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await userEvent.selectOptions(await screen.findByLabelText('অবস্থা'), 'যাচাই চলছে');
+    await userEvent.type(screen.getByLabelText(note), 'ছবি অস্পষ্ট');
+    await press('সংরক্ষণ');
+    await userEvent.type(screen.getByLabelText(note), ', আবার যাব');
+    await userEvent.type(screen.getByLabelText('প্রেরকের জন্য উত্তর'), 'দেখছি');
+    release();
+    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/anonymous-reports/${id}`).length).toBeGreaterThan(1));
+    expect([value('অবস্থা'), value(note), value('প্রেরকের জন্য উত্তর')]).toEqual(['verifying', 'ছবি অস্পষ্ট, আবার যাব', 'দেখছি']);
+    expect(findAnonymousReport(id)).toMatchObject({ status: 'verifying', officer_note: 'ছবি অস্পষ্ট' });
+  });
+
   it('saves "new" for a report without a status and has no assignment block in duty mode', async () => {
     harness.signIn(byRole('worker'));
     const created = report();
