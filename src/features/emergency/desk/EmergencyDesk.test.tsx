@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { assignAnonymousReport, findAnonymousReport, setAnonymousReportStatus } from '../../../../standin/anonymousReportData';
-import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus } from '../../../../standin/sosData';
+import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, type SosStatus } from '../../../../standin/sosData';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
@@ -197,7 +197,7 @@ describe('the SOS detail', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     standinServer.use(
       http.put(api(`/mp/sos/${id}`), async ({ request }) => {
-        const body = (await request.json()) as { status: string; resolution_note: string };
+        const body = (await request.json()) as { status: SosStatus; resolution_note: string };
         await held;
         setSosAlertStatus(id, body.status, { resolution_note: body.resolution_note });
         return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
