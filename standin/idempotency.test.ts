@@ -168,7 +168,7 @@ describe('the lost-answer switch', () => {
   it('holds a late answer given a release until it is let go, answering the stored record then', async () => {
     const token = issueToken(citizen);
     let release = () => {};
-    loseNextAnswer('late', 0, new Promise<void>((resolve) => (release = resolve)));
+    loseNextAnswer('late', { until: new Promise<void>((resolve) => (release = resolve)) });
     let answered = false;
     const late = send(creates.application, 'key-1', token).then((response) => ((answered = true), response));
     await expect.poll(() => creates.application.count()).toBe(1);

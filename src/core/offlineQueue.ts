@@ -110,12 +110,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.lastUserId = this.currentUserId();
     // Where the two kinds part: a queue whose owner starts its rounds follows only the user.
     if (this.flushesItself) await this.sendByItself(host);
-    else this.follow(host, []);
+    else this.followUser(host, []);
   }
 
-  /** Follows the host's user (a change sends the new user's entries) and what else is given; tells that it has loaded. */
-  private follow(host: H, more: readonly Unsubscribe[]): void {
-    this.subscriptions = [host.subscribe(() => this.checkUser()), ...more];
+  /** Follows the host's user (a change sends the new user's entries), keeps the other subscriptions, tells it has loaded. */
+  private followUser(host: H, alsoFollowed: readonly Unsubscribe[]): void {
+    this.subscriptions = [host.subscribe(() => this.checkUser()), ...alsoFollowed];
     this.notifyListeners();
   }
 
@@ -124,7 +124,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.online = await readOnline(this.connectivity);
     if (this.disposed) return;
     let lastStatus: ConnectionStatus | null = null;
-    this.follow(host, [
+    this.followUser(host, [
       this.connectivity.onChange((status) => {
         if (sameStatus(lastStatus, status)) return;
         lastStatus = status;
@@ -237,7 +237,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
-    await this.readConnection();
+    await this.readOnlineUnlessFollowed();
     if (!this.flushing && !this.retry.planned) this.planRetry();
   }
 
@@ -254,7 +254,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.retry.cancel();
     this.askedWait = null;
     try {
-      await this.readConnection();
+      await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
       if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
@@ -458,8 +458,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return fewestFailed(this.ownedBy(owner), this.failures);
   }
 
-  /** Before a retry is planned or a round counts failures: nothing tells a queue whose owner starts its rounds the connection. */
-  private async readConnection(): Promise<void> {
+  /** Reads whether the phone is online for a queue whose owner starts its rounds; one sending by itself follows it instead. */
+  private async readOnlineUnlessFollowed(): Promise<void> {
     if (!this.flushesItself) this.online = await readOnline(this.connectivity);
   }
 

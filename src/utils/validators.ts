@@ -5,7 +5,7 @@ import { isBlankText } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
-export { isBlankText, typedText } from './blankText';
+export { isBlankText, typedIdentifier, typedText } from './blankText';
 
 /** A field check: null when the value is acceptable, else the Bengali message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
@@ -44,7 +44,11 @@ const _groupedRun = /^\d{1,3}(?:,\d{2,3})*,\d{3}$/;
 
 /** Whether a typed number has a separator no grouping puts there ("১২,৫" meant as 12.5 would be read as 125). */
 function misplacedSeparator(text: string): boolean {
-  const runs = toAsciiDigits(text).replace(/\u066C/g, ',').replace(/\s/g, '').match(_separatorRun) ?? [];
+  const runs =
+    toAsciiDigits(text)
+      .replace(/\u066C/g, ',')
+      .replace(/\s/g, '')
+      .match(_separatorRun) ?? [];
   return runs.some((run) => !_groupedRun.test(run));
 }
 

@@ -22,7 +22,7 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, usableAlertCode, keepPendingAlert } from './sosPendingAlert';
+import { acceptedAlertCode, usableAlertCode, keepPendingAlert, otherTabsAlert } from './sosPendingAlert';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
@@ -421,13 +421,15 @@ export class SosService extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this._helper = null;
-    await this.closeLocally();
+    await this.closeIfStill(code);
   }
 
-  /** Closes the alert `code` on the phone unless another is open by now. */
+  /** Closes the alert `code` on the phone unless another is open by now, here or raised since in another tab (shown here then). */
   private async closeIfStill(code: string): Promise<void> {
-    if (this._activeCode === code) await this.closeLocally();
+    const other = this._activeCode === code ? await otherTabsAlert(this.kept, code, this.ports.otherTabs) : null;
+    if (this._activeCode !== code) return;
+    this._helper = null;
+    await (other === null ? this.closeLocally() : this.setActive(other, ''));
   }
 
   private async closeLocally(): Promise<void> {

@@ -159,6 +159,11 @@ export interface PageGrant {
   readonly title: string;
   /** Whether the account's modules grant the page now. */
   readonly holds: (appState: AppState) => boolean;
+  /**
+   * Names what the grant holds by (its modules and title): a screen pushed again under a grant of the same name is
+   * the same page, so a second push of it before it shows (a notification opened twice) opens nothing more.
+   */
+  readonly name?: string;
 }
 
 /**
@@ -264,9 +269,10 @@ export function preloadScreen(name: ScreenName): void {
  * the screen's own bar holds the page's heading.
  */
 async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
+  const { OzPage } = await import('../oz/OzPage');
+  // Looked up once the code is there, as in `inStaffGate`.
   const known = framed.get(Screen);
   if (known) return known;
-  const { OzPage } = await import('../oz/OzPage');
   const Page: AnyComponent = (props) => createElement(OzPage, { title: '', heading: false }, createElement(Screen, props));
   framed.set(Screen, Page);
   return Page;
@@ -276,9 +282,10 @@ const gated = new WeakMap<AnyComponent, AnyComponent>();
 
 /** A staff screen inside its gate, which follows the session and the account's panel while the page is open. */
 async function inStaffGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComponent> {
+  const { gatedStaffPage } = await import('./StaffPageGate');
+  // Looked up once the code is there: two pushes at once wait for it together, and both must get the one page.
   const known = gated.get(Screen);
   if (known) return known;
-  const { gatedStaffPage } = await import('./StaffPageGate');
   // The title reads the props of its own route, which are the props the page is pushed with.
   const title = def.title as string | ((props: object, role: string) => string) | undefined;
   const Page = gatedStaffPage(Screen, (props: object, role) => (typeof title === 'function' ? title(props, role) : (title ?? '')));
@@ -286,10 +293,17 @@ async function inStaffGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComp
   return Page;
 }
 
+const grantGated = new WeakMap<AnyComponent, Map<string, AnyComponent>>();
+
 /** The page inside a gate that puts the refusal in its place once the account's modules no longer grant it. */
 async function inGrantGate(Screen: AnyComponent, grant: PageGrant): Promise<AnyComponent> {
   const { grantedModulePage } = await import('./StaffPageGate');
-  return grantedModulePage(Screen, grant);
+  if (grant.name === undefined) return grantedModulePage(Screen, grant);
+  let byName = grantGated.get(Screen);
+  if (!byName) grantGated.set(Screen, (byName = new Map()));
+  let Page = byName.get(grant.name);
+  if (!Page) byName.set(grant.name, (Page = grantedModulePage(Screen, grant)));
+  return Page;
 }
 
 /**

@@ -19,7 +19,7 @@ import { setLocationPort } from '../../../platform/location';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
 import { SosDetailScreen } from './SosDetailScreen';
-import { reportWithMedia } from './deskReports.testData';
+import { reportWithMedia } from '../../../test/deskReports';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort, setUrlLauncherPort], nodeFiles: true });

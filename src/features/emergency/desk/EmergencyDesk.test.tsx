@@ -17,7 +17,7 @@ import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
 import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
-import { reportWithMedia } from './deskReports.testData';
+import { reportWithMedia } from '../../../test/deskReports';
 import { statusMessage } from '../../../core/api/apiException';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;

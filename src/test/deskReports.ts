@@ -1,5 +1,5 @@
 // A report the desk tests open: no description, a place, a photo and a voice note.
-import { createAnonymousReport } from '../../../../standin/anonymousReportData';
+import { createAnonymousReport } from '../../standin/anonymousReportData';
 
 export const reportWithMedia = () =>
   createAnonymousReport({ category: 'drugs', description: '', place_note: 'বাজার', lat: 23.81, lng: 90.41 }, [
