@@ -67,14 +67,16 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
     [latest],
   );
   useEffect(() => {
-    let left = countdownSeconds;
+    // Counted from the opening on the monotonic clock, not by ticks: a tick held back while the phone slept sends as
+    // soon as it comes, and a network time update neither fires nor stalls the count.
+    const openedAt = performance.now();
     const timer = setInterval(() => {
-      if (left > 1) {
-        left -= 1;
+      const left = countdownSeconds - Math.floor((performance.now() - openedAt + 1) / 1000);
+      if (left >= 1) {
         setCount(left);
         return;
       }
-      // At one the tick sends: the alert leaves five seconds after the dialog opened.
+      // The alert leaves five seconds after the dialog opened.
       clearInterval(timer);
       answer(true);
     }, 1000);
