@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WaAvatar } from './WaAvatar';
 import { WaBubble } from './WaBubble';
 import { WaChatListTile } from './WaChatListTile';
@@ -11,6 +11,9 @@ import { WaComposer, type WaComposerProps } from './WaComposer';
 import { WaMessageList } from './WaMessageList';
 import type { ChatMessage } from '../../models/chatMessage';
 import { deferred } from '../../test/deferred';
+import { runInTimeZone } from '../../test/timeZone';
+import { fakeLifecycle } from '../../test/outboxPhone';
+import { setLifecyclePort } from '../../platform/lifecycle';
 import { recordObjectUrls, stubPictureDecoder } from '../../test/pictureDecoderFake';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 
@@ -216,6 +219,34 @@ describe('WaMessageList', () => {
     rerender(list([message('2', 'আসসালামু আলাইকুম'), message('3', 'রাস্তাটি কবে ঠিক হবে?'), message('4', 'রাস্তাটি কবে ঠিক হবে?')]));
     await act(async () => {});
     expect(added).toEqual(['রাস্তাটি কবে ঠিক হবে?', 'রাস্তাটি কবে ঠিক হবে?']);
+  });
+
+  // A conversation left open over midnight, or a phone that slept through it, names the day of now.
+  describe('its day chips as the day changes', () => {
+    runInTimeZone('Asia/Dhaka');
+    const lifecycle = fakeLifecycle();
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.setSystemTime(new Date('2027-01-01T23:59:00+06:00'));
+      setLifecyclePort(lifecycle.port);
+    });
+    afterEach(() => {
+      setLifecyclePort(null);
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['stays open past midnight', () => vi.advanceTimersByTime(60_000)],
+      [
+        'comes back the next morning with its timers held',
+        () => (vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00')), lifecycle.resume()),
+      ],
+    ])('turns "আজ" into "গতকাল" when the page %s', async (_, pass) => {
+      render(list([{ ...message('1', 'রাতের খবর'), createdAt: '2027-01-01 23:30:00' }]));
+      expect(screen.getByText('আজ')).toBeTruthy();
+      await act(async () => void pass());
+      expect(screen.getByText('গতকাল')).toBeTruthy();
+    });
   });
 });
 

@@ -36,6 +36,7 @@ import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { LiveRegion } from '../../../ui/LiveRegion';
+import { useShownNow } from '../../../ui/useShownNow';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -107,11 +108,7 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
 
 /** The age of the position on the map while it is stale (a fix the phone held, no new one yet), read again as time goes. */
 function PositionAge({ takenAt }: { takenAt: number }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useShownNow().getTime();
   const text = positionAgeText(takenAt, Math.max(now, takenAt));
   return text === null ? null : (
     <p className="sos-map__age" data-testid="sos-position-age">
