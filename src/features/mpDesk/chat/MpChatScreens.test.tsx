@@ -20,6 +20,9 @@ import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../.
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
+import { runInTimeZone } from '../../../test/timeZone';
+import { fakeLifecycle } from '../../../test/outboxPhone';
+import { setLifecyclePort } from '../../../platform/lifecycle';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -183,6 +186,32 @@ describe('the office’s chat list', () => {
     expect(asked.find((a) => a.path.endsWith('/storage/avatars/b.png'))?.auth).toBe(`Bearer ${harness.app.token}`);
     expect(asked.filter((a) => a.path.startsWith('cdn.example'))).toEqual([]);
     expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
+  });
+
+  describe('in Dhaka', () => {
+    runInTimeZone('Asia/Dhaka');
+    it('tells a row’s time as yesterday once the desk comes back the next morning', async () => {
+      const lifecycle = fakeLifecycle();
+      setLifecyclePort(lifecycle.port);
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        vi.setSystemTime(new Date('2027-01-01T23:59:00+06:00'));
+        standinServer.use(
+          http.get(api('/mp/chat'), () =>
+            ok({ citizens: { data: [{ thread_id: 3, name: 'রাতের বার্তা', last_message_at: '2027-01-01 23:30:00' }] } }),
+          ),
+        );
+        openList();
+        expect(await screen.findByText('23:30')).toBeTruthy();
+        // Timers stood still while the phone slept.
+        vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00'));
+        await act(async () => lifecycle.resume());
+        expect(screen.getByText('গতকাল')).toBeTruthy();
+      } finally {
+        vi.useRealTimers();
+        setLifecyclePort(null);
+      }
+    });
   });
 
   it('keeps the new chat button focusable while a chosen contact’s chat starts; a tap meanwhile opens no picker', async () => {
