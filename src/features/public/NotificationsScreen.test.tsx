@@ -15,9 +15,7 @@ import { notificationTargetOpener } from '../../core/notifications/notificationO
 import { serverReadStore } from '../../core/api/serverReads';
 import { writeOwnCopy } from '../../core/ownedCopies';
 import { notificationsCacheKey } from './notificationsApi';
-import { runInTimeZone } from '../../test/timeZone';
-import { fakeLifecycle } from '../../test/outboxPhone';
-import { setLifecyclePort } from '../../platform/lifecycle';
+import { phoneClockInDhaka } from '../../test/phoneClock';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });
@@ -251,17 +249,7 @@ describe('NotificationsScreen', () => {
 
   // A centre left open, or a phone that slept and comes back, tells a notice's age against the clock of now.
   describe('the age of a notice as time passes', () => {
-    runInTimeZone('Asia/Dhaka');
-    const lifecycle = fakeLifecycle();
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      vi.setSystemTime(new Date('2027-01-01T23:50:00+06:00'));
-      setLifecyclePort(lifecycle.port);
-    });
-    afterEach(() => {
-      setLifecyclePort(null);
-      vi.useRealTimers();
-    });
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:50:00+06:00');
 
     it.each([
       ['stays open two hours', () => vi.advanceTimersByTime(2 * 3_600_000), '২ ঘন্টা আগে'],

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WaAvatar } from './WaAvatar';
 import { WaBubble } from './WaBubble';
 import { WaChatListTile } from './WaChatListTile';
@@ -11,9 +11,7 @@ import { WaComposer, type WaComposerProps } from './WaComposer';
 import { WaMessageList } from './WaMessageList';
 import type { ChatMessage } from '../../models/chatMessage';
 import { deferred } from '../../test/deferred';
-import { runInTimeZone } from '../../test/timeZone';
-import { fakeLifecycle } from '../../test/outboxPhone';
-import { setLifecyclePort } from '../../platform/lifecycle';
+import { phoneClockInDhaka } from '../../test/phoneClock';
 import { recordObjectUrls, stubPictureDecoder } from '../../test/pictureDecoderFake';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 
@@ -223,17 +221,7 @@ describe('WaMessageList', () => {
 
   // A conversation left open over midnight, or a phone that slept through it, names the day of now.
   describe('its day chips as the day changes', () => {
-    runInTimeZone('Asia/Dhaka');
-    const lifecycle = fakeLifecycle();
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      vi.setSystemTime(new Date('2027-01-01T23:59:00+06:00'));
-      setLifecyclePort(lifecycle.port);
-    });
-    afterEach(() => {
-      setLifecyclePort(null);
-      vi.useRealTimers();
-    });
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:59:00+06:00');
 
     it.each([
       ['stays open past midnight', () => vi.advanceTimersByTime(60_000)],

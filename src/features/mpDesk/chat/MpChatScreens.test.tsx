@@ -20,9 +20,7 @@ import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../.
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
-import { runInTimeZone } from '../../../test/timeZone';
-import { fakeLifecycle } from '../../../test/outboxPhone';
-import { setLifecyclePort } from '../../../platform/lifecycle';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -188,29 +186,21 @@ describe('the office’s chat list', () => {
     expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
   });
 
-  describe('in Dhaka', () => {
-    runInTimeZone('Asia/Dhaka');
+  describe('on a phone left open overnight', () => {
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
     it('tells a row’s time as yesterday once the desk comes back the next morning', async () => {
-      const lifecycle = fakeLifecycle();
-      setLifecyclePort(lifecycle.port);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      try {
-        vi.setSystemTime(new Date('2027-01-01T23:59:00+06:00'));
-        standinServer.use(
-          http.get(api('/mp/chat'), () =>
-            ok({ citizens: { data: [{ thread_id: 3, name: 'রাতের বার্তা', last_message_at: '2027-01-01 23:30:00' }] } }),
-          ),
-        );
-        openList();
-        expect(await screen.findByText('23:30')).toBeTruthy();
-        // Timers stood still while the phone slept.
-        vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00'));
-        await act(async () => lifecycle.resume());
-        expect(screen.getByText('গতকাল')).toBeTruthy();
-      } finally {
-        vi.useRealTimers();
-        setLifecyclePort(null);
-      }
+      standinServer.use(
+        http.get(api('/mp/chat'), () =>
+          ok({ citizens: { data: [{ thread_id: 3, name: 'রাতের বার্তা', last_message_at: '2027-01-01 23:30:00' }] } }),
+        ),
+      );
+      openList();
+      expect(await screen.findByText('23:30')).toBeTruthy();
+      // Timers stood still while the phone slept.
+      vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00'));
+      await act(async () => lifecycle.resume());
+      expect(screen.getByText('গতকাল')).toBeTruthy();
     });
   });
 
