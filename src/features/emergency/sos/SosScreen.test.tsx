@@ -122,6 +122,25 @@ describe('SosScreen', () => {
     expect(document.querySelector('[data-marker-id="hp"]')?.textContent).toBe('রফিকুল ইসলাম আসছেন');
   });
 
+  // Timers stand still while the phone sleeps; the first tick after waking finds the five seconds long gone.
+  it.each([
+    ['slept through the count', 60_000, null, 1],
+    ['slept two seconds', 2_000, '১', 0],
+  ])('sends five seconds after the countdown opened when the phone %s', async (_, sleptMs, shown, sent) => {
+    const monotonic = performance.now.bind(performance);
+    let slept = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => monotonic() + slept);
+    open();
+    await holdFully();
+    await pass(1000);
+    expect(screen.getByTestId('sos-countdown').textContent).toBe('৪');
+    slept = sleptMs;
+    await pass(1000);
+    expect(screen.queryByTestId('sos-countdown')?.textContent ?? null).toBe(shown);
+    await waitFor(() => expect(alerts()).toHaveLength(sent));
+    vi.mocked(performance.now).mockRestore();
+  });
+
   it('tells the age of a position the phone held from before, as it grows, until a fresh one comes', async () => {
     const { stream } = open();
     await holdFully();

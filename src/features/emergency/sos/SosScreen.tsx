@@ -38,6 +38,7 @@ import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { LiveRegion } from '../../../ui/LiveRegion';
+import { useShownNow } from '../../../ui/useShownNow';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -70,14 +71,16 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
     [latest],
   );
   useEffect(() => {
-    let left = countdownSeconds;
+    // Counted from the opening on the monotonic clock, not by ticks: a tick held back while the phone slept sends as
+    // soon as it comes, and a network time update neither fires nor stalls the count.
+    const openedAt = performance.now();
     const timer = setInterval(() => {
-      if (left > 1) {
-        left -= 1;
+      const left = countdownSeconds - Math.floor((performance.now() - openedAt + 1) / 1000);
+      if (left >= 1) {
         setCount(left);
         return;
       }
-      // At one the tick sends: the alert leaves five seconds after the dialog opened.
+      // The alert leaves five seconds after the dialog opened.
       clearInterval(timer);
       answer(true);
     }, 1000);
@@ -108,11 +111,7 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
 
 /** The age of the position on the map while it is stale (a fix the phone held, no new one yet), read again as time goes. */
 function PositionAge({ takenAt }: { takenAt: number }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useShownNow().getTime();
   const text = positionAgeText(takenAt, Math.max(now, takenAt));
   return text === null ? null : (
     <p className="sos-map__age" data-testid="sos-position-age">
