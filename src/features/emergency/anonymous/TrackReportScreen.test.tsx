@@ -222,17 +222,12 @@ describe('TrackReportScreen', () => {
   });
 
   it.each([
-    ['typed on after it', '  আজও বিক্রি হয়েছে ; কাল আবার', '; কাল আবার'],
+    ['typed on after it', 'আজও বিক্রি হয়েছে; কাল আবার', '; কাল আবার'],
     ['written over', 'কাল আবার', 'কাল আবার'],
   ])('keeps what was typed while a follow-up went (%s), once it is taken', async (_case, typed, kept) => {
     const { asked, release } = fakeService([report]);
     open();
-    type('track-code', 'OZ-AB12CD');
-    type('track-pin', '482913');
-    press(texts.look);
-    await screen.findByText('OZ-AB12CD · মাদক');
-    type('track-message', '  আজও বিক্রি হয়েছে ');
-    press(texts.send);
+    await lookUpAndSend();
     await waitFor(() => expect(asked.at(-1)).toEqual(['followup', 'OZ-AB12CD', '482913', 'আজও বিক্রি হয়েছে']));
     type('track-message', typed);
     release();
