@@ -316,11 +316,11 @@ export function firstFailingStep(values: CampaignFormValues, context: StepContex
   return null;
 }
 
-/** The price of one SMS part and one voice call, in paisa. */
 /** The most characters of the message and of the e-mail's text. */
 export const bodyMaxLength = 2000;
 export const emailBodyMaxLength = 10000;
 
+/** The price of one SMS part and one voice call, in paisa. */
 export const smsPartPaisa = 29;
 export const voiceCallPaisa = 45;
 
