@@ -299,8 +299,7 @@ export function validateStep(step: number, values: CampaignFormValues, context: 
     // counts the text as the field does, blanks around it included.
     if ((chosen('sms') || chosen('in_app')) && textLength(values.body) > bodyMaxLength) return 'বার্তা ২,০০০ অক্ষরের মধ্যে হতে হবে।';
     if (chosen('email') && (isBlankText(values.emailSubject) || isBlankText(values.emailBody))) return 'ইমেইলের বিষয় ও বিস্তারিত লিখুন।';
-    if (chosen('email') && textLength(values.emailBody) > emailBodyMaxLength)
-      return 'ইমেইলের বিস্তারিত ১০,০০০ অক্ষরের মধ্যে হতে হবে।';
+    if (chosen('email') && textLength(values.emailBody) > emailBodyMaxLength) return 'ইমেইলের বিস্তারিত ১০,০০০ অক্ষরের মধ্যে হতে হবে।';
     if (chosen('voice_sms') && isBlankText(values.voiceCode) && !context.voiceCodeConfigured) return 'Voice SMS পাঠাতে Voice Code দিন।';
     return null;
   }
