@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonContent, IonIcon } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
@@ -23,7 +23,7 @@ import { cutToLength } from '../../../utils/text';
 import { typedText } from '../../../utils/blankText';
 import {
   callbackPhoneFieldText,
-  callbackPhoneMaxLength,
+  callbackPhoneLine,
   countdownSeconds,
   evidenceLine,
   positionAgeText,
@@ -157,6 +157,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const ctx = useRouterContext();
   const launchError = useLaunchErrorToast();
   const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
+  const phoneLine = callbackPhoneLine(useWatch({ control: form.control, name: 'phone' }));
   // The page's last word, with the service's notice as it stood then.
   const [said, setSaid] = useState({ text: '', notice: '' });
   const setMessage = useCallback((text: string) => setSaid({ text, notice: service.notice }), [service]);
@@ -325,17 +326,27 @@ export function SosScreen({ service: given }: SosScreenProps) {
           )}
 
           {!active && (
-            <FormTextField
-              control={form.control}
-              name="phone"
-              id="sos-phone"
-              label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
-              type="tel"
-              inputMode="tel"
-              maxLength={callbackPhoneMaxLength}
-              format={callbackPhoneFieldText}
-              icon={call}
-            />
+            <>
+              {/* No limit is held to: the alert never waits for the number, and one that cannot be one is told to stay behind. */}
+              <FormTextField
+                control={form.control}
+                name="phone"
+                id="sos-phone"
+                label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
+                type="tel"
+                inputMode="tel"
+                format={callbackPhoneFieldText}
+                describedBy={phoneLine === null ? undefined : 'sos-phone-left-out'}
+                icon={call}
+              />
+              <LiveRegion>
+                {phoneLine !== null && (
+                  <p className="form-field__review" id="sos-phone-left-out">
+                    {phoneLine}
+                  </p>
+                )}
+              </LiveRegion>
+            </>
           )}
           <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={noteMaxLength} />
 
