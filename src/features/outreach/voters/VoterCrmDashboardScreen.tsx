@@ -358,7 +358,7 @@ function VoterRecordSheet({ voterId, dialog: opened, onDialog, onClose, onSaved 
   else if (record.isError)
     content = (
       <div className="voter-crm__error">
-        <OzErrorRetry message={errorText(record.error)} onRetry={onClose} />
+        <OzErrorRetry message={errorText(record.error)} error={record.error} onRetry={onClose} />
       </div>
     );
   else {
