@@ -96,6 +96,32 @@ describe('query client', () => {
     }
   });
 
+  it('reads again, once the connection is back, what failed for the want of one', async () => {
+    const client = createQueryClient();
+    client.mount();
+    let reads = 0;
+    onlineManager.setOnline(false);
+    const observer = new QueryObserver(client, {
+      queryKey: ['feed'],
+      queryFn: async () => {
+        reads++;
+        if (!onlineManager.isOnline()) throw new ApiException(offlineMessage);
+        return 'feed';
+      },
+    });
+    const stop = observer.subscribe(() => {});
+    try {
+      await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+      onlineManager.setOnline(true);
+      await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe('feed'));
+      expect(reads).toBe(2);
+    } finally {
+      stop();
+      client.unmount();
+      onlineManager.setOnline(true);
+    }
+  });
+
   it('runs writes while offline, so their failure is told at once instead of the write waiting paused', async () => {
     onlineManager.setOnline(false);
     try {

@@ -56,6 +56,9 @@ export function createQueryClient(): QueryClient {
         retryDelay: readRetryDelayMs,
         // Reads run offline too: the shared reads answer with their offline copies, and a paused read would show neither copy nor error.
         networkMode: 'always',
+        // Which the library leaves off for reads that run offline: a screen the lost connection failed (or showed its
+        // copy) reads again once the connection is back.
+        refetchOnReconnect: true,
       },
       // Writes run offline too: the send path tells the failure at once (a paused write would spin until the
       // connection came back, and then send without the user asking).
