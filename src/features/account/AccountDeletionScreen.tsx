@@ -36,7 +36,7 @@ export function canRequestDeletion(state: {
   useOtp: boolean;
   otp: string;
   password: string;
-  reason?: string;
+  reason: string;
 }): boolean {
   if (!state.understood || state.busy || overLengthText(state.reason, reasonMaxLength) !== null) return false;
   return state.useOtp ? state.otp.trim().length === 6 : state.password !== '';
