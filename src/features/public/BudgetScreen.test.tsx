@@ -86,7 +86,7 @@ describe('BudgetScreen', () => {
     fireEvent.change(year(), { target: { value: '2024-25' } });
     // The read of the chosen year has failed before the server mends.
     const chosenRead = () =>
-      harness.queryClient.getQueryCache().find({ predicate: (query) => query.queryKey.slice(-2).join() === 'budget,2024-25' });
+      harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.slice(-2).join() === 'budget,2024-25' })[0];
     await waitFor(() => expect(chosenRead()?.state.status).toBe('error'));
     expect(requests).toHaveLength(2);
     expect(year().value).toBe('2025-26');
