@@ -1,5 +1,6 @@
 import { accounts, walkPart, type Part } from './accountWalk';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { notJudged } from './judgeGone';
 import { slow } from './slowPhone';
 
 // The phone without a connection: each account's part walked once online (so that the screens keep their copies), then
@@ -35,8 +36,18 @@ const englishFailure = /\b(?:Failed|failed|Error|error|undefined|NaN|fetch|Netwo
 /** The faults a screen shows with the network gone, `where` naming it. */
 async function offlineFaults(opened: Locator, where: string): Promise<string[]> {
   const faults: string[] = [];
+  try {
+    await judgeOffline(opened, where, faults);
+  } catch (error) {
+    // A screen that closed itself while read judged nothing; any other failure of the reading is a fault.
+    faults.push(...notJudged(error).map((fault) => `${where}: ${fault}`));
+  }
+  return faults;
+}
+
+/** Adds to `faults` what the screen shows wrong. */
+async function judgeOffline(opened: Locator, where: string, faults: string[]): Promise<void> {
   const spinning = opened.locator(busy).locator('visible=true');
-  // Every read fails at once: what still shows as under way a while later never ends.
   await expect(spinning)
     .toHaveCount(0, { timeout: slow(10_000) })
     .catch(() => faults.push(`${where}: still loading with the network gone`));
@@ -57,7 +68,6 @@ async function offlineFaults(opened: Locator, where: string): Promise<string[]> 
     .locator('ion-toast')
     .evaluateAll((all) => all.map((toast) => (toast as HTMLElement & { message?: string }).message ?? ''));
   for (const toast of toasts) if (englishFailure.test(toast)) faults.push(`${where}: a snack "${toast}"`);
-  return faults;
 }
 
 const walked: ReadonlyArray<[account: string, part: Part]> = [
