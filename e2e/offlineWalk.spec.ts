@@ -1,4 +1,5 @@
 import { accounts, walkPart, type Part } from './accountWalk';
+import { readRetryDelayMs } from '../src/core/query/queryClient';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { notJudged } from './judgeGone';
 import { slow } from './slowPhone';
@@ -33,6 +34,12 @@ const busy = '.app-loading-spinner, .app-loading-view, [class*="skeleton"], ion-
 /** Words of a failure as the browser or the code spells it, which the user is never shown. */
 const englishFailure = /\b(?:Failed|failed|Error|error|undefined|NaN|fetch|Network|network|offline|Offline|timeout)\b|\[object /;
 
+/**
+ * How long a screen may show a read under way with the network gone: the app's two quiet retries of a failed read run
+ * in real time (when the browser counts as online while every API request fails), then the screen draws its failure.
+ */
+const settleMs = readRetryDelayMs(1, null) + readRetryDelayMs(2, null) + slow(10_000);
+
 /** The faults a screen shows with the network gone, `where` naming it. */
 async function offlineFaults(opened: Locator, where: string): Promise<string[]> {
   const faults: string[] = [];
@@ -49,7 +56,7 @@ async function offlineFaults(opened: Locator, where: string): Promise<string[]> 
 async function judgeOffline(opened: Locator, where: string, faults: string[]): Promise<void> {
   const spinning = opened.locator(busy).locator('visible=true');
   await expect(spinning)
-    .toHaveCount(0, { timeout: slow(10_000) })
+    .toHaveCount(0, { timeout: settleMs })
     .catch(() => faults.push(`${where}: still loading with the network gone`));
   if ((await opened.locator('.app-error-boundary').count()) > 0) faults.push(`${where}: the screen broke`);
   const { body, all } = await opened.evaluate((element) => {
