@@ -4,9 +4,9 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { notJudged } from './judgeGone';
 import { slow } from './slowPhone';
 
-// The phone without a connection: each account's part walked once online (so that the screens keep their copies), then
-// again with the network gone, as the browser's offline switch or as every API request failing as a dropped
-// connection does, and from a start with every API request failing. Each screen the second walk opens shows what it kept, or says in Bengali that there is no
+// The phone without a connection: each account's part is walked once online (so that the screens keep their copies), then
+// again with the browser offline, again with every API request aborted, and again after a restart with every API request
+// aborted. Each screen a walk without the network opens shows what it kept, or says in Bengali that there is no
 // connection with a way to try again: never a spinner that does not end, a blank page, English or a crash.
 test.describe.configure({ mode: 'parallel', timeout: slow(900_000) });
 
