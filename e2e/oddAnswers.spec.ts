@@ -3,6 +3,7 @@
 // in messages, descriptions and addresses. No screen shows "undefined", "null", "NaN" or "Invalid Date", draws a
 // broken picture, or scrolls sideways.
 import { accounts, walkPart, type Part } from './accountWalk';
+import { notJudged } from './judgeGone';
 import { expect, test, type Page } from './fixtures';
 import { slow } from './slowPhone';
 import { textOffScreen } from './textScale';
@@ -143,7 +144,8 @@ for (const oddity of ['missing', 'odd'] as const)
             },
             { pattern: shownNothing.source, labels: designedLabels.source, emptyTexts: emptyByDesign },
           )
-          .catch(() => [] as string[]);
+          // A screen that closed itself while read judged nothing; any other failure of the reading is a fault.
+          .catch(notJudged);
         found.push(...(await textOffScreen(page)).map((text) => `text past the screen's edge: ${text}`));
         return [...new Set(found)].map((fault) => `${where}: ${fault}`);
       });
