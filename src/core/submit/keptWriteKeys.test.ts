@@ -164,6 +164,17 @@ describe("a page's write keys kept on the phone", () => {
     expect(await restarted().keepsLostOther('ffff0000')).toBe(true);
   });
 
+  it("keeps a lost create's mark across a restart when the same write's create of another kind is answered after it", async () => {
+    const durable = memoryDurableStore();
+    const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    const page = restarted();
+    await page.start((send) => send(lost, request, 'complaint'));
+    // Filing another kind of record takes no lost complaint's place.
+    expect((await page.start((send) => send(async () => 'ok', 'ffff0000', 'suggestion')))?.status).toBe('done');
+    await vi.waitFor(async () => expect((await durable.keys()).sort()).toEqual([lostKeyEntry(write), keptKeyEntry(write, request)].sort()));
+    expect(await restarted().keepsLostOther('eeee1111', 'complaint')).toBe(true);
+  });
+
   it('finds a key the phone kept before an update, under the name it was kept by', async () => {
     const durable = memoryDurableStore();
     await durable.set('draft:7:write-key:d822e822e4dee837', JSON.stringify({ key: 'kept-before', at: Date.now() }));
