@@ -5,6 +5,7 @@ import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
 import { isOverLengthMessage, overLengthText } from './lengthLimit';
+import { AnnouncedOnce } from './OverLengthLine';
 
 export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
@@ -126,7 +127,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
       labelHidden={props.labelHidden}
       icon={icon}
       error={error}
-      alertError={alertError}
+      alertError={alertError && over === null}
       suffix={props.suffix}
       prefix={props.prefix}
       review={props.review}
@@ -156,6 +157,8 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
           onChange={(event) => onChange(event.target)}
         />
       )}
+      {/* The overflow's count changes with each keystroke: it is spoken once, as it appears. */}
+      {alertError && <AnnouncedOnce message={over} />}
     </FormField>
   );
 }
