@@ -160,7 +160,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
       </div>
     );
   } else if (!info) {
-    body = <OzErrorRetry onRetry={() => void load.refetch()} message={apiErrorMessage(load.error)} />;
+    body = <OzErrorRetry error={load.error} onRetry={() => void load.refetch()} message={apiErrorMessage(load.error)} />;
   } else if (step === 1) {
     body = (
       <div className="account-list">

@@ -6,13 +6,6 @@ export function overLengthMessage(length: number, max: number): string {
   return `সর্বোচ্চ ${numberToBanglaDigits(max)} অক্ষর লেখা যায়: ${numberToBanglaDigits(length - max)} অক্ষর বেশি হয়েছে, কমিয়ে দিন`;
 }
 
-const overLengthPattern = /^সর্বোচ্চ [০-৯]+ অক্ষর লেখা যায়: /;
-
-/** Whether a field's message is the one of `overLengthMessage`. */
-export function isOverLengthMessage(message: string): boolean {
-  return overLengthPattern.test(message);
-}
-
 /**
  * The overflow line of a text longer than `max` characters (code points), else null. A length-limited field keeps
  * such a text whole, shows this line and is not sent: the browser's own limit would cut a paste without a word.
