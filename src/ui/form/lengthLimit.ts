@@ -1,5 +1,11 @@
 import { numberToBanglaDigits } from '../../utils/banglaShown';
+import { toBanglaDigits } from '../../utils/bangla';
 import { textLength } from '../../utils/text';
+
+/** A field's counter: the length typed (code points, as its limit counts) and the most allowed, in Bengali digits. */
+export function lengthCounter(text: string, max: number): string {
+  return toBanglaDigits(`${textLength(text)}/${max}`);
+}
 
 /** The line under a field holding more than `max` characters: how many to take out. */
 export function overLengthMessage(length: number, max: number): string {
