@@ -31,18 +31,20 @@ export async function boundedRead(url: string, init: RequestInit = {}): Promise<
   try {
     arm(defaultTimeouts.binary, 'answer');
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
-    if (response.status < 200 || response.status > 299) {
+    const { status } = response;
+    const contentType = response.headers.get('content-type');
+    if (status < 200 || status > 299) {
       // The callers look at nothing but the status then: a portal's slow error page is not read.
       try {
         await response.body?.cancel();
       } catch {
         // A body already locked or broken: nothing more to read anyway.
       }
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array() };
+      return { status, contentType, bytes: new Uint8Array() };
     }
     arm(defaultTimeouts.body, 'answer body');
     const bytes = await Promise.race([readBodyInPieces(response, () => arm(defaultTimeouts.body, 'answer body')), expired]);
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    return { status, contentType, bytes };
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', forward);
