@@ -26,18 +26,42 @@ export interface ExportAssetLoader {
   download(url: string): Promise<Uint8Array>;
 }
 
-async function fetchBytes(fetchFn: typeof fetch, url: string | URL): Promise<Uint8Array> {
-  const response = await fetchFn(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${String(url)}`);
-  return new Uint8Array(await response.arrayBuffer());
+/**
+ * How long one read may take: a shipped file (a phone's file server can stall), and the network fallback (a font of
+ * some hundred kilobytes on a slow link). A late read fails like a missing file, so the export goes on without it.
+ */
+export const assetReadLimitMs = { shipped: 20_000, network: 90_000 } as const;
+
+async function fetchBytes(fetchFn: typeof fetch, url: string | URL, limitMs: number): Promise<Uint8Array> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a fetch that ignores its signal still ends the wait.
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`${String(url)} not read within ${limitMs} ms`);
+      reject(error);
+      controller.abort(error);
+    }, limitMs);
+  });
+  const read = async () => {
+    const response = await fetchFn(url, { signal: controller.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${String(url)}`);
+    return new Uint8Array(await response.arrayBuffer());
+  };
+  try {
+    return await Promise.race([read(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-/** The page's loader: bundled files and the network through fetch. */
+/** The page's loader: bundled files and the network through fetch, each read within its time limit. */
 export function createBrowserAssetLoader(fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)): ExportAssetLoader {
   return {
-    font: (asset) => fetchBytes(fetchFn, fontAssetUrls[asset]),
-    logo: () => fetchBytes(fetchFn, new URL(logoAssetPath, typeof document !== 'undefined' ? document.baseURI : undefined)),
-    download: (url) => fetchBytes(fetchFn, url),
+    font: (asset) => fetchBytes(fetchFn, fontAssetUrls[asset], assetReadLimitMs.shipped),
+    logo: () =>
+      fetchBytes(fetchFn, new URL(logoAssetPath, typeof document !== 'undefined' ? document.baseURI : undefined), assetReadLimitMs.shipped),
+    download: (url) => fetchBytes(fetchFn, url, assetReadLimitMs.network),
   };
 }
 
