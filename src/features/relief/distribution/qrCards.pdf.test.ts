@@ -61,3 +61,45 @@ describe('the local QR card PDF', () => {
     });
   }, 30_000);
 });
+
+describe('a card of long server texts', () => {
+  /** The first page's text that lies in a box of the page, given from its top left as on the card's layout. */
+  async function textIn(bytes: Uint8Array, box: { left: number; right: number; top: number; bottom: number }) {
+    const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+    try {
+      const page = await pdf.getPage(1);
+      const height = page.view[3];
+      const { items } = await page.getTextContent();
+      return items
+        .filter((item) => 'str' in item)
+        .filter((item) => {
+          const [x, y] = [item.transform[4], height - item.transform[5]];
+          return x >= box.left && x < box.right && y > box.top && y <= box.bottom;
+        })
+        .map((item) => item.str)
+        .join('')
+        .replace(/\s+/g, '');
+    } finally {
+      await pdf.destroy();
+    }
+  }
+
+  it('keeps a long name and address above the card band: the band area reads as on a card of short texts', async () => {
+    const words = (word: string, n: number) => Array.from({ length: n }, () => word).join(' ');
+    const list = [
+      decodeProgrammeBeneficiary({
+        id: 1,
+        name: words('মোহাম্মদ WWWWWW', 12),
+        address: words('গ্রাম উত্তর ডেমোপুর ডাকঘর দক্ষিণ MMMM', 20),
+        qr_payload: 'OZQR-1',
+      }),
+      decodeProgrammeBeneficiary({ id: 2, name: 'সালমা', address: 'ডেমোপুর', qr_payload: 'OZQR-2' }),
+    ];
+    const bytes = await buildQrCardsPdf('চাল বিতরণ', list, 12);
+    // The cards' top left corners are at (22, 70) and (297, 70); each is 330 high, its band's top 34 above its foot.
+    const band = (left: number) => textIn(bytes, { left, right: left + 265, top: 70 + 330 - 34, bottom: 70 + 330 + 10 });
+    const [long, short] = await Promise.all([band(22), band(297)]);
+    expect(short).not.toBe('');
+    expect(long).toBe(short);
+  }, 30_000);
+});

@@ -2,6 +2,7 @@
 // (two thousand cards take a minute on a slow phone), else on the page.
 import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { clippedText } from '../../../ui/export/exportText';
 import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
 
 export const qrCardTexts = {
@@ -111,6 +112,10 @@ function slotOrigin(slot: number): { x: number; y: number } {
   return { x: margin + column * (cardWidth + gap), y: margin + headerHeight + gap + row * (cardHeight + gap) };
 }
 
+// The name and the address are cut to about two lines each (a server text can be any length): the card keeps to its frame.
+const nameChars = 40;
+const addressChars = 64;
+
 function cardContent(theme: PdfTheme, card: QrCard): { stack: Content[]; width: number } {
   const width = cardWidth - 2 * padding;
   return {
@@ -118,10 +123,10 @@ function cardContent(theme: PdfTheme, card: QrCard): { stack: Content[]; width: 
       theme.text(qrCardTexts.cardTitle, { bold: true, fontSize: 13, color: navy, alignment: 'center' }),
       theme.text(card.serial, { fontSize: 7, alignment: 'center', margin: [0, 2, 0, 6] }),
       { qr: card.qr, fit: 125, eccLevel: 'L', foreground: '#000000', alignment: 'center' },
-      theme.text(card.name || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
+      theme.text(clippedText(card.name, nameChars) || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
       theme.text(`NID: ${card.nid || '—'}`, { fontSize: 8, alignment: 'center' }),
       theme.text(`মোবাইল: ${card.phone || '—'}`, { fontSize: 8, alignment: 'center' }),
-      theme.text(card.address || 'ঠিকানা নেই', { fontSize: 8, alignment: 'center', margin: [0, 2, 0, 0] }),
+      theme.text(clippedText(card.address, addressChars) || 'ঠিকানা নেই', { fontSize: 8, alignment: 'center', margin: [0, 2, 0, 0] }),
     ],
     width,
   };
