@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import { FileActionUnavailableError, setFilesPort, type FilesPort, type SaveFolder } from '../../platform/files';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackRequest } from './exportContext';
 import { setExportAssets } from './exportAssets';
-import { exportTexts, FileExportService, isPrivateAttachmentUrl, type ExportHook } from './fileExportService';
+import { exportTexts, FileExportService, isPrivateAttachmentUrl, pdfPicture, type ExportHook } from './fileExportService';
 import { FileSystemError } from './fileFailure';
 import { buildLocalPdfReport } from './localPdfReport';
 import { buildLocalSpreadsheet } from './localSpreadsheet';
@@ -381,6 +381,48 @@ describe('identity-card PDF', () => {
     expect(await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' })).toBeNull();
     expect(view.snacks.at(-1)).toEqual({ message, look: 'danger' });
     expect(saved).toEqual([]);
+  });
+});
+
+describe('identity-card photos that are no JPEG or PNG', () => {
+  const png = new Uint8Array(readFileSync(new URL('../../../public/assets/images/olvane-logo.png', import.meta.url)));
+  // "RIFF....WEBPVP8 ": the head of a WebP file, which the PDF writer cannot embed.
+  const webp = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x24, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50, 0x38, 0x20]);
+  const portalPage = new TextEncoder().encode('<!doctype html><title>Wi-Fi login</title>');
+
+  // In Node no decoder turns a WebP into a JPEG: that side is left empty like a failed download.
+  it.each([
+    ['a captive portal page', portalPage],
+    ['a WebP picture this process cannot read', webp],
+  ])('with %s for the front, makes the PDF from the back alone', async (_, front) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const saved = memoryFiles();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => new Response(url.endsWith('f') ? front.slice() : png.slice(), { status: 200 })),
+    );
+    const view = fakeView();
+    const file = await FileExportService.downloadNidCardPdf(view, {
+      frontUrl: 'https://cdn.example/f',
+      backUrl: 'https://cdn.example/b',
+      cardNumber: '1',
+    });
+    expect(file).not.toBeNull();
+    expect(text(saved[0].bytes)).toBe('%PDF-');
+    expect(view.sheets[0]).toMatchObject({ title: exportTexts.nidSavedTitle });
+  });
+
+  it('turns a picture the browser reads into JPEG, and gives nothing for one it cannot read', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const close = vi.fn();
+    const reads = {
+      decode: vi.fn(async () => ({ width: 40, height: 30, close, toJpeg: async () => new Blob([jpeg]) })),
+    };
+    expect(await pdfPicture(webp, reads)).toEqual(jpeg);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(await pdfPicture(portalPage, { decode: () => Promise.reject(new Error('no picture')) })).toBeNull();
+    expect(await pdfPicture(png, null)).toBe(png);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
+import { browserImageDecoder, type ImageDecoder } from '../../utils/imageEncode';
 import type { JsonMap, WrittenJson } from '../../core/api/json';
 import { boundedRead } from '../../core/api/boundedRead';
 import type { ExportContext } from './exportContext';
@@ -89,9 +90,32 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return bytes.length >= 10 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
 }
 
+const isPng = (bytes: Uint8Array) => bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
 function imageDataUrl(bytes: Uint8Array): string {
-  const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
-  return `data:${png ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
+  return `data:${isPng(bytes) ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
+}
+
+/**
+ * A picture as the PDF writer takes it: JPEG and PNG as they are, another kind the browser reads (WebP) turned into
+ * JPEG; null for bytes that are no picture (a portal's page) or one that cannot be read here.
+ */
+export async function pdfPicture(bytes: Uint8Array, decoder: ImageDecoder | null = browserImageDecoder()): Promise<Uint8Array | null> {
+  if (isJpeg(bytes) || isPng(bytes)) return bytes;
+  if (!decoder) return null;
+  try {
+    const image = await decoder.decode(new Blob([bytes.slice()]));
+    try {
+      const jpeg = await image.toJpeg(image.width, image.height, 0.92);
+      return new Uint8Array(await jpeg.arrayBuffer());
+    } finally {
+      image.close();
+    }
+  } catch (error) {
+    console.debug(`FileExportService: picture unreadable: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
 }
 
 const savedMessage = (lead: string, file: SavedFile) => `${lead}\n${file.path}`;
@@ -336,12 +360,13 @@ export class FileExportService {
   }
 }
 
-// A plain GET outside the API client (the photos may lie on another host); any failure or a late answer gives no bytes.
+// A plain GET outside the API client (the photos may lie on another host); any failure, a late answer or bytes that
+// are no picture give none, so that one bad side leaves only its half empty.
 async function fetchPhoto(url: string, headers: Record<string, string>): Promise<Uint8Array | null> {
   if (url === '') return null;
   try {
     const answer = await boundedRead(url, { headers });
-    return answer.status === 200 && answer.bytes.length > 0 ? answer.bytes : null;
+    return answer.status === 200 && answer.bytes.length > 0 ? await pdfPicture(answer.bytes) : null;
   } catch {
     return null;
   }
