@@ -61,7 +61,7 @@ function expectedTitle(name: string, role: string): string {
 }
 
 describe.each(privateNames)('%s, open while the session ends', (name) => {
-  it('gives way to the sign-in prompt titled as the page was, reads nothing meanwhile, and comes back after a sign-in', async () => {
+  it('gives way to the sign-in prompt titled as the page was, the page hidden, and comes back after a sign-in', async () => {
     expect(await open(name)).toBe(true);
     await waitFor(() => expect(pageShown()).toBe(true));
 
