@@ -165,6 +165,20 @@ describe('the lost-answer switch', () => {
     expect(creates.application.count()).toBe(1);
   });
 
+  it('holds a late answer given a release until it is let go, answering the stored record then', async () => {
+    const token = issueToken(citizen);
+    let release = () => {};
+    loseNextAnswer('late', { until: new Promise<void>((resolve) => (release = resolve)) });
+    let answered = false;
+    const late = send(creates.application, 'key-1', token).then((response) => ((answered = true), response));
+    await expect.poll(() => creates.application.count()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    release();
+    expect((await late).status).toBe(201);
+    expect(creates.application.count()).toBe(1);
+  });
+
   it('waits for a create the server accepts, and acts once', async () => {
     const token = issueToken(citizen);
     loseNextAnswer('drop');

@@ -21,20 +21,23 @@ interface KeptAnswer {
 
 /** The first successful answer per method, path and key; a pending entry while its first request runs. */
 let answers = new Map<string, Promise<KeptAnswer | null>>();
-let nextLoss: { kind: LostAnswer; delayMs: number } | null = null;
+let nextLoss: { kind: LostAnswer; late: number | Promise<unknown> } | null = null;
 
 /** Whether a value names a way of losing an answer. */
 export function isLostAnswer(value: unknown): value is LostAnswer {
   return typeof value === 'string' && (lostAnswers as readonly string[]).includes(value);
 }
 
-/** Makes the next successful create lose its answer after storing its record; `delayMs` is the late answer's delay. */
-export function loseNextAnswer(kind: LostAnswer, delayMs = defaultLateDelayMs): void {
+/**
+ * Makes the next successful create lose its answer after storing its record; `late` is when a late answer comes: a
+ * delay in ms, or `until` a promise settles (a test's "the app was killed meanwhile").
+ */
+export function loseNextAnswer(kind: LostAnswer, late: number | { until: Promise<unknown> } = defaultLateDelayMs): void {
   if (!isLostAnswer(kind)) throw new Error(`Unknown lost answer: ${String(kind)}`);
-  if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > maxLateDelayMs) {
-    throw new Error(`Late answer delay must be 0 to ${maxLateDelayMs} ms, got ${delayMs}`);
+  if (typeof late === 'number' && (!Number.isFinite(late) || late < 0 || late > maxLateDelayMs)) {
+    throw new Error(`Late answer delay must be 0 to ${maxLateDelayMs} ms, got ${late}`);
   }
-  nextLoss = { kind, delayMs };
+  nextLoss = { kind, late: typeof late === 'number' ? late : late.until };
 }
 
 /** The loss still waiting for a create, or null. */
@@ -69,7 +72,7 @@ async function deliver(response: Response): Promise<Response> {
       });
     }
     case 'late':
-      await delay(loss.delayMs);
+      await (typeof loss.late === 'number' ? delay(loss.late) : loss.late);
       return response;
   }
 }

@@ -242,17 +242,18 @@ describe('ComplaintOutbox failures', () => {
     expect((await setup.refused('A')).map((item) => item.payload.title)).toEqual(['earlier', 'later']);
   });
 
-  // Why the server did not take it, where it answered (told to its owner while it waits), else null.
+  // Why the server did not take it, where it turned it away so that no network helps (told to its owner while it
+  // waits), else null.
   it.each<[string, Error, string | null]>([
     ['a time-out', new TimeoutError(), null],
     ['no connection', offline(), null],
     ['a lost answer', new ApiException(incompleteAnswerMessage), null],
-    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 }), 'সার্ভারে সাময়িক সমস্যা হয়েছে।'],
+    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 }), null],
     ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 }), null],
     // The first send under its key still runs on the server.
     ['a key still being filed', new ApiException('অনুরোধটি চলছে।', { statusCode: 409 }), null],
     // The session was refused, not the complaint: it goes once the user has signed in again.
-    ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 }), statusMessage(401)],
+    ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 }), null],
     // A misrouted server or a proxy answers so: dropping would lose every waiting complaint, one after another.
     ['nothing there', new ApiException(statusMessage(404), { statusCode: 404 }), statusMessage(404)],
     ['gone', new ApiException(statusMessage(410), { statusCode: 410 }), statusMessage(410)],

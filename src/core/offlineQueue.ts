@@ -18,7 +18,7 @@ import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
-import { isServerRefusal, photoExtension, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
+import { fewestFailed, isServerRefusal, photoExtension, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
 import {
   asideKeyOf,
   decodeItems,
@@ -108,16 +108,23 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (this.disposed) return;
     this.host = host;
     this.lastUserId = this.currentUserId();
-    if (!this.flushesItself) {
-      this.subscriptions = [host.subscribe(() => this.checkUser())];
-      this.notifyListeners();
-      return;
-    }
+    // Where the two kinds part: a queue whose owner starts its rounds follows only the user.
+    if (this.flushesItself) await this.sendByItself(host);
+    else this.followUser(host, []);
+  }
+
+  /** Follows the host's user (a change sends the new user's entries), keeps the other subscriptions, tells it has loaded. */
+  private followUser(host: H, alsoFollowed: readonly Unsubscribe[]): void {
+    this.subscriptions = [host.subscribe(() => this.checkUser()), ...alsoFollowed];
+    this.notifyListeners();
+  }
+
+  /** Sends now, and by itself from now on: when a connection comes back (one gone drops a planned retry) and at a resume. */
+  private async sendByItself(host: H): Promise<void> {
     this.online = await readOnline(this.connectivity);
     if (this.disposed) return;
     let lastStatus: ConnectionStatus | null = null;
-    this.subscriptions = [
-      host.subscribe(() => this.checkUser()),
+    this.followUser(host, [
       this.connectivity.onChange((status) => {
         if (sameStatus(lastStatus, status)) return;
         lastStatus = status;
@@ -126,8 +133,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         else this.retry.cancel();
       }),
       this.lifecycle.onResume(() => this.startFlush()),
-    ];
-    this.notifyListeners();
+    ]);
     this.startFlush();
   }
 
@@ -231,7 +237,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
     this.notifyListeners();
     // Queued because the server could not be reached although the phone may be online: try again later by itself.
-    if (!this.flushesItself) this.online = await readOnline(this.connectivity);
+    await this.readOnlineUnlessFollowed();
     if (!this.flushing && !this.retry.planned) this.planRetry();
   }
 
@@ -248,8 +254,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.retry.cancel();
     this.askedWait = null;
     try {
-      // Nothing else tells a queue that does not send by itself that the phone went offline.
-      if (!this.flushesItself) this.online = await readOnline(this.connectivity);
+      await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
       if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
@@ -449,15 +454,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     return this.queue.filter((entry) => entry.user_id === owner);
   }
 
-  /** The owner's entry with the fewest failed sends, the oldest among equals. */
   private nextOf(owner: string): QueueEntry | undefined {
-    let best: QueueEntry | undefined;
-    let fewest = Infinity;
-    for (const entry of this.ownedBy(owner)) {
-      const failed = this.failures.get(entry.idempotency_key) ?? 0;
-      if (failed < fewest) [best, fewest] = [entry, failed];
-    }
-    return best;
+    return fewestFailed(this.ownedBy(owner), this.failures);
+  }
+
+  /** Reads whether the phone is online for a queue whose owner starts its rounds; one sending by itself follows it instead. */
+  private async readOnlineUnlessFollowed(): Promise<void> {
+    if (!this.flushesItself) this.online = await readOnline(this.connectivity);
   }
 
   private startFlush(): void {

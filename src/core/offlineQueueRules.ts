@@ -1,8 +1,9 @@
-// What an offline queue takes from an answer and a clock: which failures refuse an entry for good, how long it waits
-// before it tries again, and the names of the files it keeps.
+// What an offline queue takes from an answer, a clock and the phone: which failures refuse an entry for good, how long
+// it waits before it tries again, the names of the files it keeps, and whether the phone is online.
 import { isOfflineStatus, type ConnectivityPort } from '../platform/connectivity';
-import { ApiException, repeatableStatuses } from './api/apiException';
+import { ApiException } from './api/apiException';
 import { refusalText } from './api/screenErrors';
+import type { QueueEntry } from './offlineQueueKind';
 import { classifySubmitFailure, isRefusedForGood } from './submit/submitPath';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
@@ -43,6 +44,17 @@ export function readOnline(connectivity: ConnectivityPort): Promise<boolean> {
   );
 }
 
+/** The entry with the fewest failed sends, the oldest among equals (`entries` oldest first). */
+export function fewestFailed(entries: readonly QueueEntry[], failures: ReadonlyMap<string, number>): QueueEntry | undefined {
+  let best: QueueEntry | undefined;
+  let fewest = Infinity;
+  for (const entry of entries) {
+    const failed = failures.get(entry.idempotency_key) ?? 0;
+    if (failed < fewest) [best, fewest] = [entry, failed];
+  }
+  return best;
+}
+
 /** The extension of a file name from its last "."; ".jpg" when it has none. */
 export function photoExtension(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -57,17 +69,20 @@ export function refusalReason(error: unknown): string {
   return refusalText(error, error instanceof Error ? error.message : String(error));
 }
 
+// Answers by which the server turned an entry away though not for good, and that no return of the network changes.
+const turnedAwayStatuses = new Set([404, 410]);
+
 /**
  * The server's word on entries it answered without taking them, though not for good (a 404 or 410 of a misrouted
- * server, its own fault): they stay queued and go again, and their owner is told why they have not gone yet.
+ * server): they stay queued and go again, and their owner is told why they have not gone yet.
  */
 export class TurnedAway {
   private readonly reasons = new Map<string, string>();
 
-  /** After a failed send of the entry `key`: its reason when the server answered so; a lost answer, a 408, 409, 425 or 429 forget it. */
+  /** After a failed send of the entry `key`: its reason after a 404 or 410 the server answered; any other failure forgets it. */
   note(key: string, error: unknown): void {
     const status = error instanceof ApiException ? error.statusCode : null;
-    const answered = status !== null && status >= 400 && !repeatableStatuses.has(status) && classifySubmitFailure(error) !== 'unconfirmed';
+    const answered = status !== null && turnedAwayStatuses.has(status) && classifySubmitFailure(error) !== 'unconfirmed';
     if (answered) this.reasons.set(key, refusalReason(error));
     else this.reasons.delete(key);
   }

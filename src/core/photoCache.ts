@@ -2,6 +2,7 @@
 // scrolls back into view shows the same URL (already decoded) instead of reading and decoding the photo again. The
 // cache holds a bounded number; a photo no row shows is revoked when it is evicted, and every one at sign-out.
 import { inertBlob } from '../platform/files/openRule';
+import { boundedRead } from './api/boundedRead';
 import { serverReadStore } from './api/serverReads';
 
 /** What a row shows of a photo: its object URL once read, or that it could not be read. */
@@ -26,9 +27,9 @@ type Reader = (url: string, token: string, signal: AbortSignal) => Promise<Blob>
 /** Reads a photo with "Authorization: Bearer"; the caller has made sure the address lies on the API's origin. */
 const readWithToken: Reader = async (url, token, signal) => {
   // Browsers drop the Authorization header when a redirect leaves the origin.
-  const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` }, credentials: 'omit', signal });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.blob();
+  const answer = await boundedRead(url, { headers: { Authorization: `Bearer ${token}` }, credentials: 'omit', signal });
+  if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+  return new Blob([answer.bytes as Uint8Array<ArrayBuffer>], { type: answer.contentType ?? '' });
 };
 
 /** The session's photos of list rows by address. */

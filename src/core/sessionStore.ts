@@ -2,6 +2,7 @@ import { getDevice } from '../platform/device';
 import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
+import { withTabLock } from '../platform/tabLocks';
 import { asStringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
@@ -64,7 +65,8 @@ let pendingWrites: Promise<void> = Promise.resolve();
 let sessionWrites: Promise<void> = Promise.resolve();
 
 function oneSessionWrite(write: () => Promise<void>): Promise<void> {
-  const run = sessionWrites.then(write);
+  // In a browser the other tabs of the profile store the same session: one write at a time among them too.
+  const run = sessionWrites.then(() => withTabLock('olvane-session', write));
   sessionWrites = run.catch(() => {});
   return run;
 }
@@ -145,6 +147,18 @@ export class SessionStore {
     return oneSessionWrite(() => this.write(token, user));
   }
 
+  /**
+   * Stores the session again with its user read anew, only while the stored token is still `token`: a sign-out or
+   * sign-in another tab of the browser stored since stands. Rejects as `save` does.
+   */
+  rewrite(token: string, user: Record<string, unknown>): Promise<void> {
+    return oneSessionWrite(async () => {
+      // A token that cannot be read is taken for this one: the user is written as before.
+      const stored = await this.secure.get(secureToken).catch(() => token);
+      if (stored === token) await this.write(token, user);
+    });
+  }
+
   private async write(token: string, user: Record<string, unknown>): Promise<void> {
     try {
       await this.secure.set(secureUser, JSON.stringify(user));
@@ -217,14 +231,17 @@ export class SessionStore {
   }
 
   private changePending(change: (tokens: string[]) => string[]): Promise<void> {
-    const run = pendingWrites.then(async () => {
-      // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
-      const tokens = await this.readPending();
-      const next = change(tokens);
-      if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
-      if (next.length === 0) await this.secure.remove(secureLogoutPending);
-      else await this.secure.set(secureLogoutPending, JSON.stringify(next));
-    });
+    // In a browser the other tabs of the profile change the same list: under a lock among them too.
+    const run = pendingWrites.then(() =>
+      withTabLock(`olvane-${secureLogoutPending}`, async () => {
+        // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
+        const tokens = await this.readPending();
+        const next = change(tokens);
+        if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
+        if (next.length === 0) await this.secure.remove(secureLogoutPending);
+        else await this.secure.set(secureLogoutPending, JSON.stringify(next));
+      }),
+    );
     pendingWrites = run.catch(() => {});
     return run;
   }

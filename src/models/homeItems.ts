@@ -1,13 +1,14 @@
 // The homepage's lists as its first screen's sections show them, each item decoded once from the homepage data. A
 // text the server leaves out is "" here: the section puts its own words in its place. The lists of the sections below
 // the first screen are in `homeListItems.ts`, which loads with them.
+import { comparableText } from '../utils/textMatch';
 import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../utils/values';
 
 const idKeys = ['id', 'uuid', 'slug'];
 const sameTitleKeys = ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'];
 const addressKeys = ['url', 'file_url', 'image_url', 'video_url', 'file_path'];
 
-/** The items in order without later duplicates (by id, else by title and address). */
+/** The items in order without later duplicates (by id, else by title, as `comparableText`, and address). */
 export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
   const seen = new Set<string>();
   const kept: StringMap[] = [];
@@ -15,7 +16,7 @@ export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
     const id = pickText(item, idKeys, '').trim().toLowerCase();
     const key = id
       ? `id:${id}`
-      : `${pickText(item, sameTitleKeys, '').trim().toLowerCase()}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
+      : `${comparableText(pickText(item, sameTitleKeys, '').trim())}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
     if (key === '|') {
       kept.push(item);
       continue;

@@ -82,6 +82,20 @@ describe('StructuredAddress.parse', () => {
     expect(parse({ village: 'Kaliganj', upazila: 'kaliganj' }).village).toBe('');
   });
 
+  // Each row: the village, the union it equals once the form of য় or a joiner is set aside.
+  it.each([
+    ['নারা\u09DFণপুর', 'নারা\u09AF\u09BCণপুর'],
+    ['নারা\u09AF\u09BCণপুর', 'নারা\u09DFণপুর'],
+    ['না\u200Cরা\u09DFণপুর', 'নারা\u09DFণপুর'],
+  ])('drops the village %j equal to the union %j written another way', (village, union) => {
+    expect(parse({ village, union }).village).toBe('');
+  });
+
+  it('takes no piece of the address line that is the union written another way as the village', () => {
+    const address = parse({ union: 'নারা\u09DFণপুর', address: 'নারা\u09AF\u09BCণপুর, কাশবন' });
+    expect(address.village).toBe('কাশবন');
+  });
+
   it.each<[unknown, string]>([
     [7, `৭ নং ${wardSingle}`],
     ['5', `৫ নং ${wardSingle}`],

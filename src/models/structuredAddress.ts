@@ -1,5 +1,6 @@
 import { toBanglaDigits } from '../utils/bangla';
 import { banglaDigitsToAscii } from '../utils/banglaShown';
+import { sameText } from '../utils/textMatch';
 import { displayText, ownValue } from '../utils/values';
 
 /** The served upazila: Bengali name and Latin lower-case spelling. */
@@ -37,10 +38,6 @@ const partKeys = ['name_bn', 'name', 'title', 'ward_number'] as const;
 
 function isDash(text: string): boolean {
   return text === '-' || text === '—';
-}
-
-function sameText(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
 }
 
 function strip(text: string, label: RegExp): string {
@@ -128,9 +125,9 @@ export class StructuredAddress {
           return (
             !lower.includes(defaultUpazila.bn) &&
             !lower.includes(defaultDistrict.bn) &&
-            (up === '' || lower !== up.toLowerCase()) &&
-            (d === '' || lower !== d.toLowerCase()) &&
-            (u === '' || lower !== u.toLowerCase()) &&
+            (up === '' || !sameText(p, up)) &&
+            (d === '' || !sameText(p, d)) &&
+            (u === '' || !sameText(p, u)) &&
             !lower.includes(wardNukta) &&
             !lower.includes(wardSingle) &&
             !lower.includes('ডাকঘর') &&

@@ -302,8 +302,8 @@ interface Road {
   sameKey: boolean;
 }
 
-/** The delay of an answer still out when the app is killed. */
-const lateAnswerMs = 3000;
+/** How long an answer let go (the one held while the app was killed, the resend's) may take to come; a test has four times it. */
+const releasedAnswerWaitMs = 3000;
 const content = 'খুঁটির বাতি তিন দিন ধরে জ্বলে না';
 const roads: Road[] = [
   { name: "the same content after a restart carries the lost send's key and is filed once", first: 'lost', sameKey: true },
@@ -341,8 +341,12 @@ describe('a write sent again after the app was killed and opened anew', () => {
       const before = answered();
       const killed = harness.render(<IonApp>{kind.draw(newRun())}</IonApp>);
       if (first === 'lost') loseNextAnswer('drop');
-      // A send still out long after it went: the app is killed meanwhile.
-      if (first === 'late') loseNextAnswer('late', lateAnswerMs);
+      // A send still out long after it went: the app is killed meanwhile. A killed app hears no answer: this one comes
+      // once the restarted run has sent again, so that the killed page, which drops its key on the answer, cannot drop
+      // it before the restarted page has read it (on a slow machine the restarted run's send may come late).
+      let answerLate = () => {};
+      if (first === 'late') loseNextAnswer('late', { until: new Promise<void>((resolve) => (answerLate = resolve)) });
+      onTestFinished(() => answerLate());
       await kind.send(content);
       await waitFor(() => expect(kind.filed(content)).toBe(1));
       if (first === 'lost') await waitFor(() => expect(told(submitTexts.lostAnswer(kind.what))).toBe(true));
@@ -371,17 +375,18 @@ describe('a write sent again after the app was killed and opened anew', () => {
         await answerChangedAfterLost(true);
       }
       await waitFor(() => expect(keys).toHaveLength(2));
+      answerLate();
       // Another user's page knows nothing of the first user's lost send: it asks nothing.
       expect(changedAfterLostQuestion()).toBeNull();
       // A resend of a send still out is answered once the first is (the server holds it meanwhile).
-      await waitFor(() => expect(answered()).toBeGreaterThan(sofar), { timeout: lateAnswerMs * 2 });
+      await waitFor(() => expect(answered()).toBeGreaterThan(sofar), { timeout: releasedAnswerWaitMs * 2 });
       expect(keys[0]).toMatch(/\S{16,}/);
       expect(keys[1] === keys[0]).toBe(sameKey);
       expect(kind.filed(content)).toBe(again === content && !sameKey ? 2 : 1);
       if (again !== content) expect(kind.filed(again)).toBe(1);
       // The killed run's send still out is answered too before the next test's phone is there: its page drops its key
       // by the entry's name, which that phone would hold as well.
-      await waitFor(() => expect(ended).toBe(keys.length), { timeout: lateAnswerMs * 2 });
+      await waitFor(() => expect(ended).toBe(keys.length), { timeout: releasedAnswerWaitMs * 2 });
       // Every key whose answer came is gone from the phone; a lost one of the other user stays (with its write's lost
       // mark, both under that user's id; a write kept by resource asks nothing and keeps none), and one of other content
       // unless the other content took its place (the mark goes with the key saved since).
@@ -390,6 +395,6 @@ describe('a write sent again after the app was killed and opened anew', () => {
       await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(Number(leftLost) + Number(leftMark)));
       for (const entry of await keptWriteKeys()) expect(entry).toMatch(new RegExp(`^draft:${kind.user.id}:`));
     },
-    lateAnswerMs * 4,
+    releasedAnswerWaitMs * 4,
   );
 });

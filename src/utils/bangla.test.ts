@@ -83,6 +83,9 @@ describe('formatTaka', () => {
     ['আলোচনা সাপেক্ষে', '৳আলোচনা সাপেক্ষে'],
     ['', ''],
     [null, ''],
+    // A huge whole amount has no paisa to show, whatever the float's last digits say.
+    [1e21, '৳১,০০,০০,০০,০০,০০,০০,০০,০০,০০,০০০'],
+    ['123456789012345678', '৳১,২৩,৪৫,৬৭,৮৯,০১,২৩,৪৫,৬৮০'],
   ])('%j gives %j', (value, expected) => {
     expect(formatTaka(value)).toBe(expected);
   });

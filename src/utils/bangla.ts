@@ -32,6 +32,12 @@ export function toBanglaDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]);
 }
 
+/** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
+export function banglaDigitsToAscii(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
 /** A number rounded to a whole one, halves away from zero (never -0). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0

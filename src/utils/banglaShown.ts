@@ -8,11 +8,8 @@ export function formatTrackingCode(value: unknown): string {
   return toBanglaDigits(value === null || value === undefined ? '' : String(value).trim().replace(/^#\s*/, ''));
 }
 
-/** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
-export function banglaDigitsToAscii(text: string | null | undefined): string {
-  if (!text) return '';
-  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
+// Kept with the first screen's helpers, which match texts with it; offered here beside the other digit helpers too.
+export { banglaDigitsToAscii } from './bangla';
 
 /** An integer's decimal text in Bengali digits. */
 export function numberToBanglaDigits(value: number): string {
@@ -26,7 +23,9 @@ export function numberToBanglaDigits(value: number): string {
 export function formatTaka(value: unknown): string {
   const amount = parseDoubleInput(value);
   if (amount !== null) {
-    const paisa = Math.round(Math.abs(amount) * 100) % 100;
+    const cents = Math.round(Math.abs(amount) * 100);
+    // Past the range whole numbers are kept in, the last digits of the product are rounding noise, not paisa.
+    const paisa = Number.isSafeInteger(cents) ? cents % 100 : 0;
     if (paisa === 0) return `৳${formatBanglaNumber(amount)}`;
     const whole = formatBanglaNumber(Math.trunc(amount)).replace(/^-?/, amount < 0 ? '-' : '');
     return `৳${whole}.${toBanglaDigits(String(paisa).padStart(2, '0'))}`;

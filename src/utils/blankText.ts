@@ -12,3 +12,12 @@ export function isBlankText(value: string | null | undefined): boolean {
 export function typedText(value: string | null | undefined): string {
   return isBlankText(value) ? '' : (value ?? '').trim();
 }
+
+// Invisible marks a copied number or code brings along: zero-width characters, direction marks and embeddings
+// (a phone's contacts wrap a copied number in U+202A … U+202C), the word joiner, the BOM.
+const _invisibleMarks = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+
+/** A typed or pasted identifier (a mobile number, an e-mail, a tracking code) as the server compares it: trimmed, invisible marks dropped. */
+export function typedIdentifier(value: string | null | undefined): string {
+  return (value ?? '').replace(_invisibleMarks, '').trim();
+}

@@ -14,3 +14,15 @@ export function firstGrapheme(text: string): string {
   }
   return Array.from(text)[0] ?? '';
 }
+
+/** The length of a text as a length limit counts it: one per code point, so an emoji counts once and a conjunct as its letters and signs. */
+export function textLength(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+/** The text's first `max` code points, never cutting a surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  return textLength(text) <= max ? text : Array.from(text).slice(0, max).join('');
+}

@@ -1,4 +1,4 @@
-import { comparableText, textsHold } from './textMatch';
+import { comparableText, sameText, textsHold } from './textMatch';
 
 describe('comparableText and textsHold', () => {
   // Each row: what the data holds, what the user typed, whether it is found (digits read as ASCII, then as typed).
@@ -20,6 +20,8 @@ describe('comparableText and textsHold', () => {
     ['another digit', 'Ward 12', '১৩', false, false],
     ['ড without its nukta is another letter', 'স\u09A1\u09BCক', 'সডক', false, false],
     ['য without its nukta is another letter', 'ও\u09DFার্ড', 'ওযার্ড', false, false],
+    ['ৎ stored as one letter, typed as ত, virama and a joiner', 'উ\u09CEসব ভাতা', 'উ\u09A4\u09CD\u200Dসব', true, true],
+    ['ৎ stored as ত, virama and a joiner, typed as one letter', 'স\u09A4\u09CD\u200D নাগরিক', 'স\u09CE', true, true],
     ['an empty query', 'যেকোনো', '', true, true],
   ])('%s', (_, data, typed, found, foundWithDigitsAsTyped) => {
     expect(textsHold(['অন্য লেখা', data], typed)).toBe(found);
@@ -31,6 +33,17 @@ describe('comparableText and textsHold', () => {
     expect(comparableText('\u09DC\u09DD\u09DF')).toBe('\u09A1\u09BC\u09A2\u09BC\u09AF\u09BC');
     expect(comparableText('এ\u200Cক\u200D ০১২৩৪৫৬৭৮৯')).toBe('এক 0123456789');
     expect(comparableText('০৯', { asciiDigits: false })).toBe('০৯');
+  });
+
+  // Each row: two texts, and whether they are the same text to a reader.
+  it.each<[string, string, string, boolean]>([
+    ['য় in its two forms, spaces around one', 'মে\u09DFে', ' মে\u09AF\u09BCে ', true],
+    ['a joiner inside one', 'র\u200D\u09CD\u09AF\u09BE\u09AC', 'র\u09CD\u09AF\u09BE\u09AC', true],
+    ['Latin letters in another case', 'Male', 'male', true],
+    ['one holds the other', 'মহিলা সদস্য', 'মহিলা', false],
+  ])('sameText: %s', (_, a, b, same) => {
+    expect(sameText(a, b)).toBe(same);
+    expect(sameText(b, a)).toBe(same);
   });
 
   it('finds nothing in no texts', () => {

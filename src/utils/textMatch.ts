@@ -1,5 +1,5 @@
 // How texts compare when a search, a filter or a match looks for one in another; nothing here is shown or sent.
-import { banglaDigitsToAscii } from './banglaShown';
+import { banglaDigitsToAscii } from './bangla';
 
 /** Options of `comparableText`. */
 export interface ComparableTextOptions {
@@ -8,16 +8,18 @@ export interface ComparableTextOptions {
 }
 
 const zeroWidthJoiners = /[\u200C\u200D]/g;
+// "ৎ" as one letter (U+09CE) and as older keyboards write it: ত, virama and a joiner, which goes with the joiners.
+const khandaTa = /\u09CE/g;
 
 /**
  * A text in the form in which two texts compare as a reader sees them, for matching only (never shown or sent):
  * lower-cased, without zero-width (non-)joiners, and in one Unicode form, so that a Bengali letter written as one code
- * point ("ড়", U+09DC; likewise ঢ় and য়) equals the same letter written as two (U+09A1 U+09BC); Bengali digits read as
- * ASCII digits unless `asciiDigits` is false.
+ * point ("ড়", U+09DC; likewise ঢ় and য়) equals the same letter written as two (U+09A1 U+09BC), and "ৎ" equals ত,
+ * virama and a joiner; Bengali digits read as ASCII digits unless `asciiDigits` is false.
  */
 export function comparableText(text: string, { asciiDigits = true }: ComparableTextOptions = {}): string {
   // The joiners go first, so that a letter, a joiner and a nukta fold as the letter and its nukta do.
-  const folded = text.replace(zeroWidthJoiners, '').normalize('NFC').toLowerCase();
+  const folded = text.replace(zeroWidthJoiners, '').normalize('NFC').replace(khandaTa, '\u09A4\u09CD').toLowerCase();
   return asciiDigits ? banglaDigitsToAscii(folded) : folded;
 }
 
@@ -25,4 +27,9 @@ export function comparableText(text: string, { asciiDigits = true }: ComparableT
 export function textsHold(texts: readonly string[], query: string, options?: ComparableTextOptions): boolean {
   const q = comparableText(query, options);
   return q === '' || texts.some((text) => comparableText(text, options).includes(q));
+}
+
+/** Whether two texts are the same as a reader sees them: equal as `comparableText`, spaces at either end ignored. */
+export function sameText(a: string, b: string, options?: ComparableTextOptions): boolean {
+  return comparableText(a.trim(), options) === comparableText(b.trim(), options);
 }

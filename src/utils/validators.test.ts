@@ -9,6 +9,7 @@ import {
   normalizeBanglaName,
   normalizeBdPhone,
   normalizeDob,
+  slipsAsTyped,
   typedText,
   stripBdCountryCode,
   validateBdPhone,
@@ -187,8 +188,37 @@ describe('validateNumberInput', () => {
     [null, { required: true }, 'পরিমাণ দিন'],
     ['', {}, null],
     [undefined, { min: 5 }, null],
+    // Thousands separators where a grouping puts them, by threes or the lakh way.
+    ['১,২৫০', {}, null],
+    ['1,25,000', {}, null],
+    ['৳ ১,২৫,০০০.৫০ টাকা', { allowDecimal: true }, null],
+    ['10,000,000', {}, null],
+    // A comma typed for the decimal point (next to each other on a phone's keyboard) would send ten or a hundred times as much.
+    ['১২,৫', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    ['12,50', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    ['১২৫,০', {}, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    ['1,250,', {}, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
+    // A number too big to keep to the unit is refused, not sent rounded.
+    ['9007199254740991', {}, null],
+    ['99999999999999999999', {}, 'পরিমাণ অনেক বড়: সঠিক পরিমাণ লিখুন'],
+    ['১২৩৪৫৬৭৮৯০১২৩৪৫৬৭৮৯.৫', { allowDecimal: true, min: 0 }, 'পরিমাণ অনেক বড়: সঠিক পরিমাণ লিখুন'],
   ])('%j with %j gives %j', (value, options, expected) => {
     expect(validateNumberInput(value, label, options)).toBe(expected);
+  });
+});
+
+describe('slipsAsTyped', () => {
+  it.each<[string, number, boolean]>([
+    ['১,২৫০', 1250, false],
+    ['1,25,000', 125000, false],
+    ['9007199254740991', 9007199254740991, false],
+    ['-9007199254740991', -9007199254740991, false],
+    ['১২,৫', 125, true],
+    ['1,250,', 1250, true],
+    ['99999999999999999999', 1e20, true],
+    ['-99999999999999999999', -1e20, true],
+  ])('%j read as %d slips: %j', (text, n, expected) => {
+    expect(slipsAsTyped(text, n)).toBe(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import { isBlankText } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
-export { isBlankText, typedText } from './blankText';
+export { isBlankText, typedIdentifier, typedText } from './blankText';
 
 /** A field check: null when the value is acceptable, else the Bengali message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
@@ -37,6 +37,20 @@ const _phoneSeparators = /[\s\-()]/g;
 const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
+
+// A run of digits holding thousands separators, grouped by threes ("1,250") or the lakh way ("1,25,000").
+const _separatorRun = /[\d,]*,[\d,]*/g;
+const _groupedRun = /^\d{1,3}(?:,\d{2,3})*,\d{3}$/;
+
+/** Whether a typed number has a separator no grouping puts there ("১২,৫" meant as 12.5 would be read as 125). */
+function misplacedSeparator(text: string): boolean {
+  const runs =
+    toAsciiDigits(text)
+      .replace(/\u066C/g, ',')
+      .replace(/\s/g, '')
+      .match(_separatorRun) ?? [];
+  return runs.some((run) => !_groupedRun.test(run));
+}
 
 /** The check of a field that must be filled: its message while the field is blank, only spaces or invisible characters. */
 export function required(message: string): (value: string | null | undefined) => string | null {
@@ -73,7 +87,29 @@ export function validateEmail(value: string | null | undefined, label: string): 
   return _emailPattern.test(value.trim()) ? null : `সঠিক ${label} ঠিকানা লিখুন`;
 }
 
-/** A typed number (Bengali digits, taka sign or word and thousands separators allowed), with optional bounds. */
+/**
+ * How a typed number that reads as `n` would not reach the server as the number typed, or null: a comma where no
+ * grouping puts one, or a size past which a number is no longer kept to the unit (99999999999999999999 would go as
+ * 100000000000000000000).
+ */
+function typedSlip(text: string, n: number): 'comma' | 'size' | null {
+  if (misplacedSeparator(text)) return 'comma';
+  return Math.abs(n) > Number.MAX_SAFE_INTEGER ? 'size' : null;
+}
+
+/** Whether a typed number that reads as `n` would not reach the server as the number typed (`typedSlip`). */
+export function slipsAsTyped(text: string, n: number): boolean {
+  return typedSlip(text, n) !== null;
+}
+
+/** Why a typed number that reads as `n` would not reach the server as typed, for the field `label`, or null. */
+function typedNumberSlip(text: string, n: number, label: string): string | null {
+  const slip = typedSlip(text, n);
+  if (slip === 'comma') return `${label}: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)`;
+  return slip === 'size' ? `${label} অনেক বড়: সঠিক ${label} লিখুন` : null;
+}
+
+/** A typed number (Bengali digits, taka sign or word and thousands separators where they group allowed), with optional bounds. */
 export function validateNumberInput(
   value: string | null | undefined,
   label: string,
@@ -85,6 +121,8 @@ export function validateNumberInput(
   if (n === null) {
     return allowDecimal ? `সঠিক ${label} লিখুন (যেমন: ১২০ বা ১২.৫)` : `সঠিক পূর্ণ ${label} লিখুন (যেমন: ১২০)`;
   }
+  const slip = typedNumberSlip(text, n, label);
+  if (slip !== null) return slip;
   if (min !== null && n < min) return `${label} কমপক্ষে ${numberToBanglaDigits(min)} হতে হবে`;
   if (max !== null && n > max) return `${label} সর্বোচ্চ ${numberToBanglaDigits(max)} হতে পারে`;
   return null;

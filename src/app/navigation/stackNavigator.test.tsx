@@ -3,69 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { waitFor } from '@testing-library/react';
 import { pushLoaded, screenLoadFailedMessage, type AppNavigator } from '../../ui/navigation/navigator';
-import { StackNavigator, type HistoryLike, type NavElement } from './navigator';
+import { StackNavigator } from './navigator';
+import { slowStack, stackOver, viewsNav } from '../../test/slowStack';
 
 /** A screen to push; what it draws does not matter here. */
 function NamedPage({ name }: { name: string }) {
   return <p>{name}</p>;
 }
 
-/**
- * A navigator over an ion-nav whose pushes `push` answers, mirrored in a browser history whose moves it hears a moment
- * later, as a browser's.
- */
-function stackOver(push: (views: string[]) => Promise<boolean>) {
-  const views = ['root'];
-  const nav: NavElement = {
-    push: () => push(views),
-    popTo: async (index) => {
-      views.length = Number(index) + 1;
-      return true;
-    },
-    removeIndex: async (start, count = 1) => {
-      views.splice(start, count);
-      return true;
-    },
-    getLength: async () => views.length,
-  };
-  const entries: unknown[] = [null];
-  let at = 0;
-  let navigator: StackNavigator | null = null;
-  const history: HistoryLike = {
-    get state() {
-      return entries[at];
-    },
-    pushState: (state) => {
-      entries.splice(at + 1, entries.length, state);
-      at++;
-    },
-    replaceState: (state) => {
-      entries[at] = state;
-    },
-    go: (delta = 0) => {
-      at = Math.max(0, Math.min(entries.length - 1, at + delta));
-      setTimeout(() => navigator?.historyMoved(entries[at]), 0);
-    },
-  };
-  navigator = new StackNavigator(history);
-  navigator.setNav(nav);
-  return { navigator, views, history, position: () => at };
-}
-
 describe('StackNavigator over a slow ion-nav', () => {
-  /** An ion-nav whose pushes finish only when the test says so. */
-  function slowStack() {
-    const releases: (() => void)[] = [];
-    const stack = stackOver(
-      (views) =>
-        new Promise<boolean>((resolve) => {
-          views.push('page');
-          releases.push(() => resolve(true));
-        }),
-    );
-    return { ...stack, releasePush: () => releases.shift()?.() };
-  }
-
   it('closes a page the browser goes back from while it is still sliding in, and stays in the app', async () => {
     const { navigator, views, history, releasePush, position } = slowStack();
     // The entry the app was opened on, the guard the first page brings, then the page.
@@ -153,21 +99,10 @@ describe('StackNavigator before its ion-nav is there', () => {
   /** An ion-nav that takes every push at once and counts the pages. */
   function countingNav() {
     const views = ['root'];
-    const nav: NavElement = {
-      push: async () => {
-        views.push('page');
-        return true;
-      },
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      removeIndex: async (start, count = 1) => {
-        views.splice(start, count);
-        return true;
-      },
-      getLength: async () => views.length,
-    };
+    const nav = viewsNav(views, async () => {
+      views.push('page');
+      return true;
+    });
     return { nav, views };
   }
 

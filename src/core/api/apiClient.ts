@@ -519,19 +519,22 @@ export class ApiClient {
     // Told apart from a refused connection: a request that timed out may have reached the server.
     const timedOut = () => new ApiException(offlineMessage, { reason: noAnswerInTimeReason });
     let rejectTimedOut: (error: ApiException) => void = () => {};
-    const headTimeout = new Promise<never>((_, reject) => {
-      rejectTimedOut = reject;
-    });
+    const headTimeout = new Promise<never>((_, reject) => (rejectTimedOut = reject));
+    // Once an upload's answer head has come, its body has the body's limit between pieces, as any answer's.
+    let answering = false;
+    const expire = () => {
+      rejectTimedOut(answering ? new ApiException(incompleteAnswerMessage) : timedOut());
+      controller.abort();
+    };
     const arm = () => {
       clearTimeout(headTimer);
-      headTimer = setTimeout(() => {
-        rejectTimedOut(timedOut());
-        controller.abort();
-      }, headTimeoutMs);
+      headTimer = setTimeout(expire, answering ? this.timeouts.body : headTimeoutMs);
     };
     arm();
-    const progressed = () => {
-      if (!answered && !controller.signal.aborted) arm();
+    const progressed = (headCame = false) => {
+      if (answered || controller.signal.aborted) return;
+      answering ||= headCame;
+      arm();
     };
     let response: Response;
     try {

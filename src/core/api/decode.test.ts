@@ -21,6 +21,20 @@ describe('answers that succeed', () => {
     ['warning line before JSON', 200, 'Warning: deprecated\n{"success":true,"data":1}', { data: 1 }],
     ['trailing debug output', 200, '{"success":true,"data":2} <!-- 0.2s -->', { data: 2 }],
     ['envelope decides over 503', 503, '{"success":true,"data":"x"}', { success: true, data: 'x' }],
+    // Texts of the server's data that read like an error page are data in a whole JSON answer.
+    [
+      'a page whose HTML has a body',
+      200,
+      '{"success":true,"data":{"html":"<body><p>x</p></body>"}}',
+      { data: { html: '<body><p>x</p></body>' } },
+    ],
+    [
+      'a complaint quoting a script error',
+      200,
+      '{"success":true,"data":[{"text":"Uncaught Error: app"}]}',
+      { data: [{ text: 'Uncaught Error: app' }] },
+    ],
+    ['a list holding fatal error markup', 200, '[{"m":"<b>Fatal error</b>"}]', { data: [{ m: '<b>Fatal error</b>' }] }],
   ])('%s', (_, status, text, expected) => {
     expect(answer(status, text)).toMatchObject(expected);
   });
@@ -31,6 +45,7 @@ describe('answers that fail', () => {
     ['HTML page with 200', 200, '<!DOCTYPE html><html><body>hi</body></html>', connection, 200],
     ['"<br" notice before an envelope', 200, '<br />\n<b>Notice</b>: x {"success":true}', connection, 200],
     ['fatal error markup', 500, 'x <b>Fatal error</b>: boom', temporary, 500],
+    ['JSON cut by a fatal error', 200, '{"success":true,"data":[1,<br />\n<b>Fatal error</b>: boom', connection, 200],
     ['500 empty body', 500, '', temporary, 500],
     ['500 JSON without success and blank message', 500, '{"message":"  "}', 'সার্ভার ত্রুটি (500)।', 500],
     ['404 JSON message trimmed', 404, '{"message":" নেই "}', 'নেই', 404],

@@ -35,6 +35,15 @@ export function extractJsonObject(text: string): unknown {
   }
 }
 
+/** The value of a JSON text; undefined when it is no valid JSON. */
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 const statusFailure = (status: number) => new ApiException(statusMessage(status), { statusCode: status });
 
 /** Decodes an answer text; null for an empty successful body; fails with ApiException otherwise. */
@@ -45,14 +54,14 @@ export function decodeBody(rawText: string, status: number): unknown {
     if (status >= 200 && status <= 299) return null;
     throw statusFailure(status);
   }
+  // A JSON answer is one whatever its texts hold: a complaint, a chat message or a page's HTML may well contain
+  // "<body>…</" or "Uncaught Error:", which mark an error page only in an answer that is not JSON.
+  const json = parsedJson(text);
+  if (json !== undefined) return json;
   if (isHtmlPage(text)) throw statusFailure(status);
-  try {
-    return JSON.parse(text);
-  } catch {
-    const found = extractJsonObject(text);
-    if (found !== null) return found;
-    throw statusFailure(status);
-  }
+  const found = extractJsonObject(text);
+  if (found !== null) return found;
+  throw statusFailure(status);
 }
 
 /** Statuses whose Bengali text tells what a framework's English refusal of them says; a gateway's are left to its pages. */

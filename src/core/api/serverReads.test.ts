@@ -210,15 +210,16 @@ describe('offline copies of panel reads', () => {
 
   it("keeps the admin section's answers apart from the MP panel's: offline, each shows its own copy", async () => {
     // The server answers the same path for the panel the request names.
-    const { api, state } = switchableServer(() => ({ panel: ApiClient.panelHeader ?? 'mp' }));
+    const { api, state, store } = switchableServer(() => ({ panel: ApiClient.panelHeader ?? 'mp' }));
     serverReadStore.userIdProvider = () => '6';
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    // The copy is written after the answer is handed back.
+    const stored = (key: string) => vi.waitFor(async () => expect(await store.read(key)).not.toBeNull());
     try {
       await reads.getJson(api, '/panel/dashboard');
-      await settle();
+      await stored('panel_cache::u6::panel/dashboard?');
       ApiClient.panelHeader = 'admin';
       await reads.getJson(api, '/panel/dashboard');
-      await settle();
+      await stored('panel_cache::u6@admin::panel/dashboard?');
       state.online = false;
       expect((await reads.getJson(api, '/panel/dashboard')).data).toEqual({ panel: 'admin' });
       ApiClient.panelHeader = null;

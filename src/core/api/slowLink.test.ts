@@ -12,6 +12,8 @@ interface Link {
   bytesPerSecond: number;
   stallAfter?: number;
   answerAfterMs: number | null;
+  /** The answer's head comes, then its body stops after a first piece. */
+  bodyStalls?: boolean;
 }
 
 const answerBody = JSON.stringify({ success: true, message: 'অভিযোগ জমা হয়েছে', data: { id: 9 } });
@@ -54,6 +56,7 @@ function slowXhr(link: Link) {
   return class FakeXhr extends EventTarget {
     readonly upload = new EventTarget();
     responseType = '';
+    readyState = 1;
     status = 0;
     response: ArrayBuffer | null = null;
     private timers: ReturnType<typeof setTimeout>[] = [];
@@ -76,6 +79,19 @@ function slowXhr(link: Link) {
       if (sent === null) return;
       this.timers.push(setTimeout(() => this.upload.dispatchEvent(new Event('load')), sent));
       if (link.answerAfterMs === null) return;
+      if (link.bodyStalls) {
+        this.timers.push(
+          setTimeout(() => {
+            this.status = 201;
+            this.readyState = 2;
+            this.dispatchEvent(new Event('readystatechange'));
+            this.readyState = 3;
+            this.dispatchEvent(new Event('readystatechange'));
+            this.dispatchEvent(new Event('progress'));
+          }, sent + link.answerAfterMs),
+        );
+        return;
+      }
       this.timers.push(
         setTimeout(() => {
           this.status = 201;
@@ -164,6 +180,17 @@ describe('a multipart upload on a slow uplink', () => {
     expect(upload.settled()).toBe(true);
     const { error } = await upload.outcome;
     expect(error).toMatchObject({ message: offlineMessage, reason: noAnswerInTimeReason, statusCode: null });
+  });
+
+  it('ends as incomplete 40 s after the answer head when its body stops, not at the upload limit', async () => {
+    const upload = startUpload({ bytesPerSecond: edge, answerAfterMs: 3_000, bodyStalls: true }, photoBytes);
+    const headAt = 500_000 + 3_000;
+    await vi.advanceTimersByTimeAsync(headAt + 39_000);
+    expect(upload.settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(upload.settled()).toBe(true);
+    const { error } = await upload.outcome;
+    expect(error).toMatchObject({ message: incompleteAnswerMessage, statusCode: null });
   });
 });
 

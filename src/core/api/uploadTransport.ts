@@ -3,8 +3,11 @@
 // the app's web view alike), and its time limit counts from the last piece that moved rather than from the start.
 import { readEarly } from './earlyAnswers';
 
-/** Sends a request as fetch would, calling `onProgress` each time a piece of the body went out or of the answer came. */
-export type UploadFetch = (url: string, init: RequestInit, onProgress: () => void) => Promise<Response>;
+/**
+ * Sends a request as fetch would, calling `onProgress` each time a piece of the body went out or of the answer came;
+ * `answering` once the answer's head has come, so that its body is held to the limit of an answer's body.
+ */
+export type UploadFetch = (url: string, init: RequestInit, onProgress: (answering?: boolean) => void) => Promise<Response>;
 
 function responseHeaders(raw: string): Headers {
   const headers = new Headers();
@@ -34,10 +37,13 @@ export function xhrUpload(): UploadFetch | null {
       xhr.open(init.method ?? 'GET', url);
       xhr.responseType = 'arraybuffer';
       for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(name, value);
-      xhr.upload.addEventListener('progress', onProgress);
+      xhr.upload.addEventListener('progress', () => onProgress());
       // The whole body went out: from here the limit runs until the answer.
-      xhr.upload.addEventListener('load', onProgress);
-      xhr.addEventListener('progress', onProgress);
+      xhr.upload.addEventListener('load', () => onProgress());
+      xhr.addEventListener('readystatechange', () => {
+        if (xhr.readyState >= 2) onProgress(true);
+      });
+      xhr.addEventListener('progress', () => onProgress(true));
       xhr.addEventListener('load', () => {
         settle();
         const status = xhr.status;

@@ -4,6 +4,7 @@ import { extensionOfMediaType, typedContent } from '../../platform/files/mediaTy
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { isQueuedFileKey, type QueuedFilesPort } from '../../platform/queuedFiles';
 import type { SecureStorePort } from '../../platform/secureStore';
+import { withTabLock } from '../../platform/tabLocks';
 import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
@@ -125,7 +126,7 @@ function safeName(name: string): string {
  * receipts stay in the encrypted store.
  */
 export class AnonymousReports {
-  /** Serialises every read-modify-write of the receipts. */
+  /** Serialises every read-modify-write of the receipts and the refusals. */
   private lock: Promise<unknown> = Promise.resolve();
   private queue: OfflineQueue<QueueHost> | null = null;
   /** The submit under way; a second one meanwhile waits for it and sends nothing. */
@@ -207,7 +208,9 @@ export class AnonymousReports {
   }
 
   private locked<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.lock.then(work, work);
+    // In a browser the other tabs of the profile keep their receipts and refusals in the same lists: under a lock among them too.
+    const among = () => withTabLock('olvane-anon-reports-kept', work);
+    const run = this.lock.then(among, among);
     this.lock = run.catch(() => undefined);
     return run;
   }

@@ -368,21 +368,6 @@ describe('SosService alert of a phone whose registration the server refuses', ()
   });
 });
 
-describe('SosService alert of a phone whose device token the server no longer knows', () => {
-  // Its devices were reset, or it dropped this one: without a new registration no alert of the phone would go again.
-  it('registers the phone anew and sends the alert online', async () => {
-    const { service, secureStore, sms } = fakeSosService();
-    await secureStore.set(deviceTokenKey, 'sosdev-forgotten');
-    await service.configure(base);
-    const result = await service.send({ note: 'সাহায্য', phone: '' });
-    expect([result.mode, sms.length]).toEqual(['online', 0]);
-    const token = await secureStore.get(deviceTokenKey);
-    expect(token).not.toBe('sosdev-forgotten');
-    expect(allSosDevices().map((device) => device.device_token)).toEqual([token]);
-    expect(requests('sos')).toHaveLength(2);
-  });
-});
-
 describe('SosService pending alert', () => {
   it('is sent when the connection returns, and the positions queued meanwhile go out in the same pass', async () => {
     const { service, kept, stream, connectionChanged } = fakeSosService();

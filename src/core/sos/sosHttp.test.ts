@@ -50,95 +50,30 @@ describe('the device registration in two tabs of one browser', () => {
   });
 });
 
-describe('a device token the server no longer knows', () => {
+describe('a device token the server refuses', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const json = (status: number, body: unknown) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  const unknownDevice = () => json(401, { success: false, message: 'ডিভাইস চিহ্নিত করা যায়নি।' });
-  const proxyPage = () => new Response('<html>401</html>', { status: 401, headers: { 'Content-Type': 'text/html' } });
-
-  /** A server that registers devices as asked and answers other calls as `refuse` says (taken when it says nothing). */
-  function scriptedServer(refuse: (token: string | null) => Response | null) {
-    const sent: string[] = [];
-    let made = 0;
-    const fetchFn: typeof fetch = async (input, init) => {
-      const path = new URL(String(input)).pathname.replace('/api/v1/public/', '');
-      const token = new Headers(init?.headers).get('X-SOS-Device');
-      sent.push(`${path} ${token ?? '-'}`);
-      if (path === 'sos/device') return json(201, { success: true, data: { device_token: `dev-${++made}`, device_id: made } });
-      return refuse(token) ?? json(201, { success: true, data: { code: 'SOS-7' } });
-    };
-    return { sent, fetchFn };
-  }
-
-  async function httpWith(fetchFn: typeof fetch) {
+  // The stored token is the phone's for good: a new device would lose the open alert the server still holds.
+  it('stays stored, no device is registered anew and the refusal is told', async () => {
     installWebLocks();
     const store = createUnencryptedWebSecureStore(null);
     await store.set('sos_device_token', 'dev-old');
-    return {
-      store,
-      http: new SosHttp(
-        () => 'https://api.test.bd/api/v1',
-        () => store,
-        fetchFn,
-      ),
+    const sent: string[] = [];
+    const fetchFn: typeof fetch = async (input, init) => {
+      sent.push(`${new URL(String(input)).pathname.replace('/api/v1/public/', '')} ${new Headers(init?.headers).get('X-SOS-Device')}`);
+      const body = { success: false, message: 'ডিভাইস চিহ্নিত করা যায়নি।' };
+      return new Response(JSON.stringify(body), { status: 401, headers: { 'Content-Type': 'application/json' } });
     };
-  }
+    const http = new SosHttp(
+      () => 'https://api.test.bd/api/v1',
+      () => store,
+      fetchFn,
+    );
 
-  it('registers the phone anew, once, and sends the same call again with the new token', async () => {
-    const { sent, fetchFn } = scriptedServer((token) => (token === 'dev-old' ? unknownDevice() : null));
-    const { store, http } = await httpWith(fetchFn);
+    await expect(http.postJson('sos', { lat: 23.8 }, { idempotencyKey: 'key-1' })).rejects.toMatchObject({ statusCode: 401 });
+    await expect(http.getJson('sos/SOS-7/status')).rejects.toBeInstanceOf(SosApiException);
 
-    const answer = await http.postJson('sos', { lat: 23.8 }, { idempotencyKey: 'key-1' });
-
-    expect(answer.data).toEqual({ code: 'SOS-7' });
-    expect(sent).toEqual(['sos dev-old', 'sos/device -', 'sos dev-1']);
-    expect(await store.get('sos_device_token')).toBe('dev-1');
-    // The next call goes with the new token at once.
-    await http.getJson('sos/SOS-7/status');
-    expect(sent.at(-1)).toBe('sos/SOS-7/status dev-1');
-  });
-
-  it.each<[string, (token: string | null) => Response | null, string[], string]>([
-    [
-      'refused again after the new registration: the refusal is told, no further round',
-      () => unknownDevice(),
-      ['sos dev-old', 'sos/device -', 'sos dev-1'],
-      'dev-1',
-    ],
-    ["a 401 page that is no answer of the server's: the token stays", () => proxyPage(), ['sos dev-old'], 'dev-old'],
-  ])('%s', async (_name, refuse, expected, kept) => {
-    const { sent, fetchFn } = scriptedServer(refuse);
-    const { store, http } = await httpWith(fetchFn);
-
-    const error = await http.postJson('sos', { lat: 23.8 }, { idempotencyKey: 'key-1' }).catch((e: unknown) => e);
-
-    expect(error).toBeInstanceOf(SosApiException);
-    expect((error as SosApiException).statusCode).toBe(401);
-    expect(sent).toEqual(expected);
-    expect(await store.get('sos_device_token')).toBe(kept);
-  });
-
-  it('a token registered in this run is not renewed when refused: no call makes a device', async () => {
-    const { sent, fetchFn } = scriptedServer(() => unknownDevice());
-    const { store, http } = await httpWith(fetchFn);
-    await store.remove('sos_device_token');
-
-    for (let i = 0; i < 3; i++) await expect(http.getJson('sos/SOS-7/status')).rejects.toBeInstanceOf(SosApiException);
-
-    expect(sent).toEqual(['sos/device -', ...Array(3).fill('sos/SOS-7/status dev-1')]);
-  });
-
-  it('a form sent with the device token goes again with the new one', async () => {
-    const { sent, fetchFn } = scriptedServer((token) => (token === 'dev-old' ? unknownDevice() : null));
-    const { http } = await httpWith(fetchFn);
-    const form = new FormData();
-    form.append('note', 'ছবি');
-
-    const answer = await http.postForm('sos/SOS-7/evidence', form, { device: true, timeoutMs: 5000 });
-
-    expect(answer.status).toBe(201);
-    expect(sent).toEqual(['sos/SOS-7/evidence dev-old', 'sos/device -', 'sos/SOS-7/evidence dev-1']);
+    expect(sent).toEqual(['sos dev-old', 'sos/SOS-7/status dev-old']);
+    expect(await store.get('sos_device_token')).toBe('dev-old');
   });
 });

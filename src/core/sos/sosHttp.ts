@@ -55,16 +55,6 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   throw new SosApiException(text, answer.status, answer.retryAfterMs);
 }
 
-/** Whether the server itself refused the device token: a 401 in its own envelope form (a proxy's page is none). */
-function isUnknownDevice(answer: SosAnswer): boolean {
-  if (answer.status !== 401) return false;
-  try {
-    return isJsonMap(JSON.parse(answer.text));
-  } catch {
-    return false;
-  }
-}
-
 /** The "data" object of an envelope; an empty map when it has none. */
 export function dataOf(envelope: JsonMap): JsonMap {
   return isJsonMap(envelope.data) ? envelope.data : {};
@@ -81,8 +71,6 @@ export function textOf(value: unknown): string {
  */
 export class SosHttp {
   private deviceTokenRun: Promise<string> | null = null;
-  /** Tokens this run's registrations made: one the server refuses too is not renewed again. */
-  private readonly madeHere = new Set<string>();
 
   constructor(
     private readonly baseUrl: () => string,
@@ -148,7 +136,6 @@ export class SosHttp {
       throw error;
     }
     await store.set(deviceTokenKey, token);
-    this.madeHere.add(token);
     await store.set(devicePublicIdKey, textOf(data.device_id));
     await store.remove(deviceRegistrationKey);
     return token;
@@ -165,39 +152,14 @@ export class SosHttp {
       'Content-Type': 'application/json',
       ...idempotencyHeaders({ idempotencyKey }),
     };
-    const send = (sent: Record<string, string>) => this.send('POST', path, sent, JSON.stringify(body), sosTimeouts.post);
-    return decodeResponse(device ? await this.withDevice(headers, send) : await send(headers));
+    if (device) headers['X-SOS-Device'] = await this.callToken();
+    return decodeResponse(await this.send('POST', path, headers, JSON.stringify(body), sosTimeouts.post));
   }
 
   /** GET with the device token. */
   async getJson(path: string): Promise<JsonMap> {
-    const headers = { Accept: 'application/json' };
-    return decodeResponse(await this.withDevice(headers, (sent) => this.send('GET', path, sent, undefined, sosTimeouts.get)));
-  }
-
-  /**
-   * Sends a call with the device token. A token kept from before that the server says it does not know (its own 401)
-   * is forgotten, the phone registered anew and the call sent again with the new token: else no alert of this phone
-   * would ever be taken again. A token this run registered is not renewed when refused, so no call makes a device.
-   */
-  private async withDevice(
-    headers: Record<string, string>,
-    send: (headers: Record<string, string>) => Promise<SosAnswer>,
-  ): Promise<SosAnswer> {
-    const token = await this.callToken();
-    const answer = await send({ ...headers, 'X-SOS-Device': token });
-    if (!isUnknownDevice(answer) || this.madeHere.has(token)) return answer;
-    await this.forgetDeviceToken(token);
-    return send({ ...headers, 'X-SOS-Device': await this.callToken() });
-  }
-
-  /** Drops a stored device token the server refused, unless another tab has registered the phone anew meanwhile. */
-  private async forgetDeviceToken(token: string): Promise<void> {
-    this.deviceTokenRun = null;
-    await withTabLock('olvane-sos-device', async () => {
-      const store = this.secureStore();
-      if ((await store.get(deviceTokenKey))?.trim() === token) await store.remove(deviceTokenKey);
-    });
+    const headers = { Accept: 'application/json', 'X-SOS-Device': await this.callToken() };
+    return decodeResponse(await this.send('GET', path, headers, undefined, sosTimeouts.get));
   }
 
   /** GET without the device token (configuration, categories). */
@@ -212,8 +174,8 @@ export class SosHttp {
     { device, timeoutMs, idempotencyKey }: { device: boolean; timeoutMs: number; idempotencyKey?: string },
   ): Promise<SosAnswer> {
     const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders({ idempotencyKey }) };
-    const send = (sent: Record<string, string>) => this.send('POST', path, sent, form, timeoutMs);
-    return device ? this.withDevice(headers, send) : send(headers);
+    if (device) headers['X-SOS-Device'] = await this.callToken();
+    return this.send('POST', path, headers, form, timeoutMs);
   }
 
   /** One request whose whole answer must arrive within the limit; a time-out rejects with `TimeoutError`. */

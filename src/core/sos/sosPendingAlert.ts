@@ -2,9 +2,10 @@
 // has answered it, and the code that answer gives.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
+import { tabsShareStorage } from '../../platform/tabLocks';
 import type { SosLog } from './sosDevice';
 import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
-import { pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
+import { activeCodeKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
 
 /** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
 export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: SosLog): Promise<boolean> {
@@ -63,4 +64,11 @@ export function acceptedAlertCode(data: JsonMap): string {
   const code = textOf(data.code).trim();
   if (!alertCodePattern.test(code)) throw new SosApiException(badAnswerMessage, 200);
   return code;
+}
+
+/** The open alert another tab of the browser stored in place of `code` (it ended that one and raised another); null when none. */
+export async function otherTabsAlert(kept: DurableStorePort, code: string, otherTabs = tabsShareStorage()): Promise<string | null> {
+  if (!otherTabs) return null;
+  const stored = usableAlertCode(await kept.get(activeCodeKey).catch(() => null));
+  return stored !== null && stored !== code ? stored : null;
 }

@@ -5,6 +5,7 @@ import { askedWaitMs } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { BackoffRetry } from '../backoffRetry';
 import type { DurableStorePort } from '../../platform/durableStore';
+import { withTabLock } from '../../platform/tabLocks';
 import { newIdempotencyKey, sendableKey } from '../submit/idempotencyKey';
 import { badAnswerMessage, isAlertRefused, isRefusal, SosApiException } from './sosApiException';
 import type { SosLog } from './sosDevice';
@@ -193,11 +194,14 @@ export class SosPendingCancels {
   }
 
   private change(edit: (list: KeptCancel[]) => KeptCancel[]): Promise<void> {
-    const run = this.lock.then(async () => {
-      const list = edit(await this.read());
-      if (list.length === 0) await this.kept().remove(pendingCancelsKey);
-      else await this.kept().set(pendingCancelsKey, JSON.stringify(list));
-    });
+    // In a browser the other tabs of the profile keep their cancels in the same list: under a lock among them too.
+    const run = this.lock.then(() =>
+      withTabLock(`olvane-sos:${pendingCancelsKey}`, async () => {
+        const list = edit(await this.read());
+        if (list.length === 0) await this.kept().remove(pendingCancelsKey);
+        else await this.kept().set(pendingCancelsKey, JSON.stringify(list));
+      }),
+    );
     this.lock = run.catch(() => undefined);
     return run;
   }

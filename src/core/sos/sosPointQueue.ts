@@ -1,8 +1,6 @@
 import type { TrackedPosition } from '../../platform/backgroundLocation';
 import type { KeyValuePort } from '../../platform/types';
 import { isJsonMap } from '../api/json';
-import { isRefusedForGood } from '../submit/submitPath';
-import { badAnswerMessage, SosApiException } from './sosApiException';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
 import { withTabLock } from '../../platform/tabLocks';
 import { maxPendingPoints, parseTextList, pendingPointsKey, pingBatchKey, pingBatchSize } from './sosValues';
@@ -27,14 +25,6 @@ export interface PingBatch {
   key: string;
   points: string[];
   battery: number | null;
-}
-
-/**
- * Whether the server itself refused a batch for good (its own 4xx, or a 2xx that says it failed): the same positions
- * would only be refused again, under any key. A 408, 409, 425 or 429 and a page that is no answer of its keep the batch.
- */
-export function refusesBatch(error: unknown): boolean {
-  return error instanceof SosApiException && error.message !== badAnswerMessage && isRefusedForGood(error);
 }
 
 /** Whether a queued entry reads as a position (an entry cut short, or of another shape, would stop every report). */
@@ -124,7 +114,7 @@ export class SosPointQueue {
     });
   }
 
-  /** The server answered the batch (took it, or refused it for good): its entries leave the queue, then its key is done with. */
+  /** The server took the batch: its entries leave the queue, then its key is done with. */
   answered(batch: PingBatch): Promise<void> {
     return this.serial(async () => {
       await this.removeEntries(batch.points);

@@ -22,11 +22,11 @@ import {
 } from './anonymousReports';
 import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, usableAlertCode, keepPendingAlert } from './sosPendingAlert';
+import { acceptedAlertCode, usableAlertCode, keepPendingAlert, otherTabsAlert } from './sosPendingAlert';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
-import { refusesBatch, SosPointQueue } from './sosPointQueue';
+import { SosPointQueue } from './sosPointQueue';
 import { AskedWait } from '../backoffRetry';
 import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
@@ -421,13 +421,15 @@ export class SosService extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this._helper = null;
-    await this.closeLocally();
+    await this.closeIfStill(code);
   }
 
-  /** Closes the alert `code` on the phone unless another is open by now. */
+  /** Closes the alert `code` on the phone unless another is open by now, here or raised since in another tab (shown here then). */
   private async closeIfStill(code: string): Promise<void> {
-    if (this._activeCode === code) await this.closeLocally();
+    const other = this._activeCode === code ? await otherTabsAlert(this.kept, code, this.ports.otherTabs) : null;
+    if (this._activeCode !== code) return;
+    this._helper = null;
+    await (other === null ? this.closeLocally() : this.setActive(other, ''));
   }
 
   private async closeLocally(): Promise<void> {
@@ -546,9 +548,8 @@ export class SosService extends ChangeNotifier {
       // The server no longer knows the alert; a 404 page that is no answer of its (a portal's, a proxy's) ends nothing.
       if (error instanceof SosApiException && error.statusCode === 404 && isAlertRefused(error)) await this.closeIfStill(code);
       else {
-        // Refused for good, they go; else they wait under their key, past a wait the server asked for.
-        if (refusesBatch(error)) await this.points.answered(batch);
-        else this.pointsWait.take(error);
+        // Any other failure: the same batch goes again under its key, past a wait the server asked for.
+        this.pointsWait.take(error);
         this.log('debug', 'Positions not reported', String(error));
       }
       return;

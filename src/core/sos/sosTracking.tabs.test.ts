@@ -4,6 +4,7 @@ import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { fakeSosService } from '../../test/sosPorts';
 import { installWebLocks } from '../../test/webLocks';
+import { activeCodeKey } from './sosValues';
 
 const base = 'http://standin.test/api/v1';
 
@@ -34,6 +35,30 @@ describe('an open alert in two tabs', () => {
 
     await end(first);
     await vi.waitFor(() => expect([second.service.tracking, second.stream.open]).toEqual([opened === 1, opened]));
+    second.service.dispose();
+  });
+});
+
+describe('a new alert another tab raised', () => {
+  it('stays open, and tracked, when the tracking tab hears that the alert it tracked was closed', async () => {
+    const first = fakeSosService({ inTabs: true });
+    await first.service.configure(base);
+    const ended = (await first.service.send({ note: '', phone: '' })).code!;
+    await vi.waitFor(() => expect(first.stream.open).toBe(1));
+    const second = fakeSosService({ tabOf: first });
+    await second.service.configure(base);
+    expect(second.service.activeCode).toBe(ended);
+
+    // The second tab ends that alert and raises another; the first, still tracking the first alert, reads its status.
+    await second.service.cancel();
+    const raised = (await second.service.send({ note: '', phone: '' })).code!;
+    expect(raised).not.toBe(ended);
+    await first.service.refreshStatus();
+
+    expect(await first.kept.get(activeCodeKey)).toBe(raised);
+    expect([first.service.activeCode, second.service.activeCode]).toEqual([raised, raised]);
+    expect(first.stream.open - first.stream.closed + second.stream.open - second.stream.closed).toBe(1);
+    first.service.dispose();
     second.service.dispose();
   });
 });

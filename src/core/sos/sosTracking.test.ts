@@ -171,24 +171,24 @@ describe('SosService.flush', () => {
     "a proxy's 4xx page": () => new HttpResponse('<html>Too large</html>', { status: 413, headers: { 'Content-Type': 'text/html' } }),
     "a portal's 404 page": () => new HttpResponse('<html>Not found</html>', { status: 404, headers: { 'Content-Type': 'text/html' } }),
   };
-  it.each<[string, 'dropped' | 'the same key']>([
-    // The server's own refusal: the same positions would only be refused again, under any key.
-    ['a refusal (422)', 'dropped'],
-    ['a refusal of the phone (403)', 'dropped'],
-    ['a 2xx that says it failed', 'dropped'],
-    ['a server error', 'the same key'],
-    ['a key still being filed (409)', 'the same key'],
-    ["a proxy's 4xx page", 'the same key'],
+  it.each([
+    // The server's own refusal stays queued as any failure: the next pass sends the same batch again.
+    'a refusal (422)',
+    'a refusal of the phone (403)',
+    'a 2xx that says it failed',
+    'a server error',
+    'a key still being filed (409)',
+    "a proxy's 4xx page",
     // Not the server's word that the alert is gone: the alert stays open and tracked.
-    ["a portal's 404 page", 'the same key'],
-  ])('after %s, the batch goes (%s)', async (answer, next) => {
+    "a portal's 404 page",
+  ])('after %s, the batch stays queued and is sent again under the same key', async (answer) => {
     const { service, kept, alert } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
     const sent = sentPings();
     standinServer.use(http.post(`${base}/public/sos/:code/ping`, answers[answer]));
     await service.flush();
     expect(service.tracking).toBe(true);
-    expect(await queued(kept)).toHaveLength(next === 'dropped' ? 0 : 1);
+    expect(await queued(kept)).toHaveLength(1);
 
     standinServer.resetHandlers();
     const before = alert().pings.length;
@@ -196,8 +196,8 @@ describe('SosService.flush', () => {
     await service.flush();
     const keys = sent.map((ping) => ping.key);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(keys).toEqual(next === 'dropped' ? [keys[0]] : [keys[0], keys[0]]);
-    expect(alert().pings.length - before).toBe(next === 'dropped' ? 0 : 1);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(alert().pings.length - before).toBe(1);
     expect([await queued(kept), await kept.get(pingBatchKey)]).toEqual([[], null]);
   });
 

@@ -1,12 +1,14 @@
 // The app open in two tabs of one browser: the other tab's sign-in or sign-out, as the page storage tells of it.
+import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { statusMessage } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
 import { SessionStore } from '../sessionStore';
 import { appStateSuite } from '../../test/appStateSuite';
-import { settle, type Phone } from '../../test/appStateHarness';
+import { api, ok, settle, type Phone } from '../../test/appStateHarness';
 import type { AppState } from './appState';
 
 // What the other tab stores reaches this one as a 'storage' event, which Node has no page for.
@@ -82,4 +84,26 @@ describe('a session another tab changed', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([app.isSignedIn, app.sessionEndedMessage, trail]).toEqual([true, '', []]);
   });
+});
+
+describe('a profile change answered before this tab hears of the other tab', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['signed out', () => new SessionStore().clear()],
+    ['signed in as someone else', () => new SessionStore().save('tok-9', { id: 9, name: 'করিম', role: 'officer' })],
+  ])(
+    'leaves the session stored as that tab %s it, and stores the changed profile of this one only over its own',
+    async (_, otherTabWrites) => {
+      await signedInHere();
+      standinServer.use(http.post(api('/profile/photo'), () => ok({ photo: 'storage/new.jpg' })));
+      const photo = () => pickedFileFromBlob(new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'me.jpg');
+      await app.uploadProfilePhoto(photo());
+      expect((await new SessionStore().load()).user).toMatchObject({ photo: 'storage/new.jpg' });
+
+      await otherTabWrites();
+      const stored = await new SessionStore().load();
+      await app.uploadProfilePhoto(photo());
+
+      expect(await new SessionStore().load()).toEqual(stored);
+    },
+  );
 });

@@ -582,7 +582,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   async saveSessionIfRemembered(): Promise<void> {
-    if (this.remember && this.token !== null) await this.sessionStore.save(this.token, this.user ?? {});
+    if (this.remember && this.token !== null) await this.sessionStore.rewrite(this.token, this.user ?? {});
   }
 
   /** Subscribes once to push-token changes and sends the current push token; never fails. */

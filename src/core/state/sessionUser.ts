@@ -162,12 +162,12 @@ export class SessionUser extends ChangeNotifier {
     return '';
   }
 
-  /** The panel role when there is one, else the role. */
   /** The panel the requests go for when it is not the user's own: "admin" in an MP's admin section, else null. */
   get querySection(): string | null {
     return this.adminSection ? 'admin' : null;
   }
 
+  /** The panel role when there is one, else the role. */
   get effectiveRole(): string {
     return this.panelRole || this.role;
   }

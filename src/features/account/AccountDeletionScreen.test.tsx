@@ -44,6 +44,9 @@ describe('when the delete button may be pressed', () => {
     ['five OTP digits', { useOtp: true, otp: '13579' }, false],
     ['the box not ticked', { understood: false, password: 'x' }, false],
     ['a request running', { busy: true, password: 'x' }, false],
+    ['a reason of 500 characters', { password: 'x', reason: 'কারণ'.repeat(125) }, true],
+    ['a reason of 500 emoji', { password: 'x', reason: '😞'.repeat(500) }, true],
+    ['a reason pasted past 500 characters', { password: 'x', reason: 'ক'.repeat(501) }, false],
   ])('%s: %s', (_, change, expected) => {
     expect(canRequestDeletion({ ...base, ...change })).toBe(expected);
   });

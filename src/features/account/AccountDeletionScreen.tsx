@@ -22,10 +22,23 @@ import { useApp } from '../../ui/data/appContext';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../ui/form/useFirstDrawn';
+import { overLengthText } from '../../ui/form/lengthLimit';
 
-/** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
-export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
-  if (!state.understood || state.busy) return false;
+const reasonMaxLength = 500;
+
+/**
+ * Whether the delete button may be pressed: acknowledged, idle, a reason within its length (the field tells an
+ * overflow), and a six-character OTP or a non-empty password.
+ */
+export function canRequestDeletion(state: {
+  understood: boolean;
+  busy: boolean;
+  useOtp: boolean;
+  otp: string;
+  password: string;
+  reason?: string;
+}): boolean {
+  if (!state.understood || state.busy || overLengthText(state.reason, reasonMaxLength) !== null) return false;
   return state.useOtp ? state.otp.trim().length === 6 : state.password !== '';
 }
 
@@ -111,7 +124,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
   const [asking, setAsking] = useState(false);
   // The fields keep their values while the user steps back to the explanation and on again.
   const form = useForm<DeletionValues>({ defaultValues: { password: '', otp: '', reason: '', understood: false } });
-  const [understood, password, otp] = useWatch({ control: form.control, name: ['understood', 'password', 'otp'] });
+  const [understood, password, otp, reason] = useWatch({ control: form.control, name: ['understood', 'password', 'otp', 'reason'] });
 
   const otpSend = useAppMutation<void, string>({
     label: 'Send the account deletion OTP',
@@ -126,7 +139,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
   // Until the user picks a method, the password when the account has one, else the OTP when there is one.
   const useOtp = otpChoice ?? (info ? !info.hasPassword && info.otpAvailable : false);
   const graceDays = toBanglaDigits(info?.graceDays ?? 30);
-  const enabled = canRequestDeletion({ understood, busy, useOtp, otp, password });
+  const enabled = canRequestDeletion({ understood, busy, useOtp, otp, password, reason });
 
   const submit = (confirmed: boolean) => {
     setAsking(false);
@@ -229,7 +242,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
             id="delete-reason"
             testId="delete_reason"
             label="কারণ (ঐচ্ছিক)"
-            maxLength={500}
+            maxLength={reasonMaxLength}
           />
           <UnderstoodBox control={form.control} />
         </OzCard>

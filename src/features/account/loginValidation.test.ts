@@ -92,6 +92,20 @@ describe('sign-in values', () => {
       false,
       { phone: '01711000001', password: 'demo1234', pin: '' },
     ],
+    [
+      'a number copied from the contacts loses its direction marks',
+      '\u202A০১৭১১০০০০০১\u202C',
+      'demo1234',
+      false,
+      { phone: '01711000001', password: 'demo1234', pin: '' },
+    ],
+    [
+      'a pasted e-mail loses a zero-width space and a left-to-right mark',
+      '\u200Bcitizen@demo.bd\u200E ',
+      'demo1234',
+      false,
+      { phone: 'citizen@demo.bd', password: 'demo1234', pin: '' },
+    ],
     ['a trailing space of a password is dropped', '01711000001', 'abcde ', false, { phone: '01711000001', password: 'abcde', pin: '' }],
   ])('%s', (_name, identifier, secret, pinMode, expected) => {
     expect(loginCredentials(identifier, secret, pinMode)).toEqual(expected);

@@ -1,7 +1,7 @@
 // The sign-in form's checks and the values it sends. The identifier is only required: the server tells a
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
-import { banglaDigitsFormatter, required } from '../../utils/validators';
+import { banglaDigitsFormatter, required, typedIdentifier } from '../../utils/validators';
 import { toAsciiDigits } from '../../utils/values';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
@@ -46,9 +46,9 @@ export interface LoginCredentials {
   pin: string;
 }
 
-/** The sign-in values from the fields: trimmed, the identifier's digits in ASCII and its other characters as typed. */
+/** The sign-in values from the fields: trimmed, the identifier without invisible marks, its digits in ASCII and its other characters as typed. */
 export function loginCredentials(identifier: string, secret: string, pinMode: boolean): LoginCredentials {
-  const phone = toAsciiDigits(identifier.trim());
+  const phone = toAsciiDigits(typedIdentifier(identifier));
   const value = secret.trim();
   return pinMode ? { phone, password: '', pin: value } : { phone, password: value, pin: '' };
 }

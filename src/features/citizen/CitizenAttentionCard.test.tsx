@@ -13,11 +13,18 @@ const harness = screenTestApp({ user: citizen });
 describe('CitizenAttentionCard', () => {
   it.each<[string, () => Error, string]>([
     ['no connection', () => new ApiException('ইন্টারনেট সংযোগ চালু করুন।'), 'নেট এলে নিজে থেকেই যাবে'],
+    // A passing fault of the server: the complaint goes by itself as after a lost connection.
+    ['a server error', () => new ApiException(statusMessage(500), { statusCode: 500 }), 'নেট এলে নিজে থেকেই যাবে'],
     // The network is there: the server answered without taking it, and the complaint still goes again by itself.
     [
       'a 404 of a misrouted server',
       () => new ApiException(statusMessage(404), { statusCode: 404 }),
       `সার্ভার নেয়নি: ${statusMessage(404)} — অ্যাপ পরে নিজে আবার পাঠাবে`,
+    ],
+    [
+      'a 410',
+      () => new ApiException(statusMessage(410), { statusCode: 410 }),
+      `সার্ভার নেয়নি: ${statusMessage(410)} — অ্যাপ পরে নিজে আবার পাঠাবে`,
     ],
   ])('after %s, tells a waiting complaint by what it waits for', async (_, failure, told) => {
     const outbox = new ComplaintOutbox({

@@ -60,7 +60,7 @@ export function CitizenAttentionCard() {
       color: orange,
       // The hub's counts are written in ASCII digits, the card's among them.
       title: `${waiting}টি অভিযোগ পাঠানোর অপেক্ষায়`,
-      // The server answered without taking them (not for good): the network is not what they wait for.
+      // The server turned them away (a 404 or 410, not for good): the network is not what they wait for.
       subtitle: turnedAway === null ? 'নেট এলে নিজে থেকেই যাবে' : `সার্ভার নেয়নি: ${turnedAway} — অ্যাপ পরে নিজে আবার পাঠাবে`,
     });
   }

@@ -68,6 +68,28 @@ describe('app feedback', () => {
     expect(sent).toEqual([{ body: { rating: 4, message: 'অ্যাপটি কাজের', category: 'app' }, key: expect.stringMatching(/\S{8,}/) }]);
   });
 
+  it.each([
+    // pasted comment, counter, overflow told (null: it goes)
+    ['1,000 emoji', '👍'.repeat(1000), '১০০০/১০০০', null],
+    ['1,001 letters', 'ক'.repeat(1001), '১০০১/১০০০', 'সর্বোচ্চ ১০০০ অক্ষর লেখা যায়: ১ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+  ])('keeps a comment of %s whole, counts it as its check does, and sends it only when it fits', async (_case, pasted, counter, told) => {
+    const user = userEvent.setup();
+    const sent = capture('/app/feedback');
+    harness.render(<FeedbackScreen />);
+    await user.click(screen.getByRole('radio', { name: '৪ তারকা' }));
+    await user.click(message());
+    await user.paste(pasted);
+    expect(message().value).toBe(pasted);
+    expect(document.querySelector('.feedback-page__counter')?.textContent).toBe(counter);
+    expect(document.getElementById('feedback-text-over')?.textContent ?? null).toBe(told);
+    await user.click(sendButton());
+    if (told === null) await waitFor(() => expect(sent.map((s) => (s.body as { message: string }).message)).toEqual([pasted]));
+    else {
+      await waitFor(() => expect(document.activeElement).toBe(message()));
+      expect(sent).toEqual([]);
+    }
+  });
+
   it('sends once to the general address when the app address answers 503, with the trimmed comment', async () => {
     const user = userEvent.setup();
     standinServer.use(http.post(api('/app/feedback'), () => fail(503, 'সেবাটি সাময়িক বন্ধ।')));

@@ -17,6 +17,9 @@ import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 import { typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { textLength } from '../../utils/text';
+import { overLengthText } from '../../ui/form/lengthLimit';
+import { OverLengthLine } from '../../ui/form/OverLengthLine';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -61,6 +64,8 @@ function FeedbackPage() {
   const theme = useAppTheme();
   const form = useForm<FeedbackValues>({ defaultValues: { rating: 0, text: '' } });
   const text = useWatch({ control: form.control, name: 'text' });
+  // A paste past the limit stays whole, told under the field, and is not sent until shortened.
+  const over = overLengthText(text, maxFeedbackLength);
 
   const create = useAppCreate({
     form,
@@ -100,15 +105,17 @@ function FeedbackPage() {
               className="feedback-page__input"
               data-testid="app-feedback-message"
               rows={4}
-              maxLength={maxFeedbackLength}
               placeholder={feedbackScreenTexts.hint}
               aria-label={feedbackScreenTexts.hint}
-              {...form.register('text')}
+              aria-invalid={over !== null}
+              aria-describedby={over !== null ? 'feedback-text-over' : undefined}
+              {...form.register('text', { validate: (value) => overLengthText(value, maxFeedbackLength) ?? true })}
             />
             <span className="feedback-page__counter">
-              {toBanglaDigits(text.length)}/{toBanglaDigits(maxFeedbackLength)}
+              {toBanglaDigits(textLength(text))}/{toBanglaDigits(maxFeedbackLength)}
             </span>
           </label>
+          <OverLengthLine id="feedback-text-over" message={over} />
           <BusyButton expand="block" className="feedback-page__send" busy={submitting} onClick={submit}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="feedback-page__spinner" aria-label="পাঠানো হচ্ছে" />

@@ -25,6 +25,17 @@ describe('achievements', () => {
     expect(achievementCategories([items[3]])).toEqual([]);
   });
 
+  it('takes a category written with ড় in another form, or with a joiner, as the same chip', () => {
+    const roads = [
+      decodeMpAchievement({ id: 5, title: 'ঙ', category: 'স\u09DCক' }),
+      decodeMpAchievement({ id: 6, title: 'চ', category: 'স\u09A1\u09BCক ' }),
+      decodeMpAchievement({ id: 7, title: 'ছ', category: 'স\u200D\u09DCক' }),
+      decodeMpAchievement({ id: 8, title: 'জ', category: 'সেতু' }),
+    ];
+    expect(achievementCategories(roads)).toEqual(['সেতু', 'স\u09DCক']);
+    expect(visibleAchievements(roads, 'স\u09DCক').map((i) => i.id)).toEqual([5, 6, 7]);
+  });
+
   it.each([
     [
       { impact_count: 0, amount_spent: 0 },
@@ -91,6 +102,10 @@ describe('achievements', () => {
     ['2.5', 'সঠিক সংখ্যা লিখুন', null],
     ['-1', 'সঠিক সংখ্যা লিখুন', 'সঠিক অঙ্ক লিখুন'],
     ['০', null, null],
+    ['১,২৫,০০০', null, null],
+    // A comma typed for the decimal point, or a number too big to be sent as typed.
+    ['১২,৫', 'সঠিক সংখ্যা লিখুন', 'সঠিক অঙ্ক লিখুন'],
+    ['99999999999999999999', 'সঠিক সংখ্যা লিখুন', 'সঠিক অঙ্ক লিখুন'],
   ])('checks %j', (text, impact, amount) => {
     expect([impactCheck(text), amountCheck(text)]).toEqual([impact, amount]);
   });

@@ -3,17 +3,26 @@ import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
-import { typedText } from '../../utils/validators';
+import { comparableText, sameText } from '../../utils/textMatch';
+import { slipsAsTyped, typedText } from '../../utils/validators';
 
-/** The category chips: the trimmed categories, each once, in plain text order. */
+/**
+ * The category chips: the trimmed categories, each once (one written in another form of a Bengali letter, or with a
+ * joiner, is the same category, shown as first written), in plain text order.
+ */
 export function achievementCategories(items: readonly MpAchievement[]): string[] {
-  const found = new Set(items.map((item) => item.category.trim()).filter((category) => category !== ''));
-  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const found = new Map<string, string>();
+  for (const item of items) {
+    const category = item.category.trim();
+    const key = comparableText(category);
+    if (category !== '' && !found.has(key)) found.set(key, category);
+  }
+  return [...found.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** The items under a chosen category, or all of them. */
+/** The items under a chosen category (as `sameText`), or all of them. */
 export function visibleAchievements(items: readonly MpAchievement[], category: string | null): readonly MpAchievement[] {
-  return category === null ? items : items.filter((item) => item.category.trim() === category);
+  return category === null ? items : items.filter((item) => sameText(item.category, category));
 }
 
 /** The small facts of a card: the date, the beneficiaries above 0, the money above 0 rounded to taka. */
@@ -53,16 +62,16 @@ export function achievementDraft(item: MpAchievement | null): AchievementDraft {
 
 export const achievementTitleMissing = 'শিরোনাম লিখুন';
 
-/** The beneficiaries' check: a whole number of 0 or more. */
+/** The beneficiaries' check: a whole number of 0 or more, as typed (`slipsAsTyped`). */
 export function impactCheck(text: string): string | null {
   const value = parseIntInput(text);
-  return value === null || value < 0 ? 'সঠিক সংখ্যা লিখুন' : null;
+  return value === null || value < 0 || slipsAsTyped(text, value) ? 'সঠিক সংখ্যা লিখুন' : null;
 }
 
-/** The money's check: a number of 0 or more. */
+/** The money's check: a number of 0 or more, as typed (`slipsAsTyped`). */
 export function amountCheck(text: string): string | null {
   const value = parseDoubleInput(text);
-  return value === null || value < 0 ? 'সঠিক অঙ্ক লিখুন' : null;
+  return value === null || value < 0 || slipsAsTyped(text, value) ? 'সঠিক অঙ্ক লিখুন' : null;
 }
 
 const orNull = (text: string) => typedText(text) || null;

@@ -16,7 +16,6 @@ import { AppIconBadge } from '../../ui/page/AppIconBadge';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { usePageGrant } from '../../ui/navigation/pageGrant';
 import { AppColors, Color } from '../../ui/theme';
 import { useFocusThroughWait } from '../../ui/focus/focusThroughWait';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -137,7 +136,6 @@ export function useGrantedModule(appState: AppState, moduleKey: string): Module 
  */
 export function useCasePanel(moduleKey: string, title: string) {
   const ctx = useRouterContext();
-  const grant = usePageGrant();
   const seed = useSeedPanelRecord();
   const list = useCaseList(moduleKey);
   const [second, setSecond] = useState('');
@@ -150,7 +148,7 @@ export function useCasePanel(moduleKey: string, title: string) {
     if (row.id === null) return;
     const key = meta.module.key || moduleKey;
     seed(key, row, list.meta);
-    void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title }, grant);
+    void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title });
   };
   const filterCard = {
     status,

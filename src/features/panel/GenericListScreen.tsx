@@ -39,7 +39,6 @@ import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
 import type { GenericListScreenProps } from './shared';
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { usePageGrant } from '../../ui/navigation/pageGrant';
 import {
   listSourceOf,
   listText,
@@ -141,8 +140,6 @@ export function GenericListScreen(props: GenericListScreenProps) {
 function SourceListPage({ of: source, params = noParams, withoutAction, withoutRowTarget }: GenericListScreenProps & { of: ListSource }) {
   const app = useApp();
   const ctx = useRouterContext();
-  // A row's page opened from a module's page stays open by the module's grant, as the page does.
-  const grant = usePageGrant();
   const sheets = useSheetPresenter();
   // The button's sheet is a form of the session: the page holds what was typed, and opens it again with the page.
   const formSheet = useKeptSheet<LoadedFormSheet, unknown>(sheets, (Sheet, draft, onDraft, close) => (
@@ -150,7 +147,7 @@ function SourceListPage({ of: source, params = noParams, withoutAction, withoutR
   ));
   const open = (route: { screen: string; props?: object }) =>
     // The props of a source's target are plain values named for its screen; TypeScript cannot follow a name read at run time.
-    void pushScreen(ctx, { name: route.screen, props: { ...route.props }, grant } as unknown as ScreenRoute);
+    void pushScreen(ctx, { name: route.screen, props: { ...route.props } } as unknown as ScreenRoute);
   // A feature's sheet loads when first opened; nothing shows once the list has gone (or back was pressed meanwhile).
   const present = <P extends object>(sheet: ListSheet<P>, props: P) =>
     sheets.present(sheet(app).then((Sheet) => (close: () => void) => <Sheet {...props} close={close} />));

@@ -19,7 +19,6 @@ import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
 import { CardTapButton } from '../../ui/oz/OzCard';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { usePageGrant } from '../../ui/navigation/pageGrant';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -76,7 +75,6 @@ export function PanelModuleScreen(props: PanelModuleScreenProps) {
 function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   const appState = useApp();
   const ctx = useRouterContext();
-  const grant = usePageGrant();
   const seed = useSeedPanelRecord();
   const openedWith = useGrantedModule(appState, moduleKey);
   const requestKey = openedWith.key || moduleKey;
@@ -97,11 +95,11 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   const openDetail = (row: PanelRow) => {
     if (!list.meta || row.id === null) return;
     seed(key, row, list.meta);
-    void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title }, grant);
+    void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title });
   };
   const openForm = () => {
     if (list.meta) seed(key, null, list.meta);
-    void openRecordForm(ctx, { moduleKey: key }, grant);
+    void openRecordForm(ctx, { moduleKey: key });
   };
   // A failed later page is tried again at the next scroll near the end, or by the footer's button.
   // The rows keep their drawing while the screen draws again (a page that came, a letter typed in the search).

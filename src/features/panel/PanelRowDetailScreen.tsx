@@ -8,7 +8,6 @@ import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { usePageGrant } from '../../ui/navigation/pageGrant';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useAppSnack } from '../../ui/snack';
@@ -107,7 +106,6 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
   const appState = useApp();
   const navigator = useNavigator();
   const ctx = useRouterContext();
-  const grant = usePageGrant();
   const snack = useAppSnack();
   // The record form outlives a tap on "edit": this page may have gone by the time it closes.
   const page = usePageTasks();
@@ -143,7 +141,6 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
     const saved = await pushScreen(ctx, {
       name: 'PanelRecordFormScreen',
       props: { moduleKey: key, recordId: id as string | number },
-      grant,
     });
     if (saved === true && page.isShown()) await changed();
   };

@@ -64,6 +64,11 @@ describe('facets', () => {
         '  baz ',
       ).map(([v]) => v),
     ).toEqual(['Bazar']);
+    const unions = new Map([
+      ['নারা\u09AF\u09BCণপুর', 2],
+      ['শাপলাপুর', 1],
+    ]);
+    expect(sheetFacetValues(unions, 'নারা\u09DF').map(([v]) => v)).toEqual(['নারা\u09AF\u09BCণপুর']);
   });
 });
 
@@ -90,6 +95,10 @@ describe('rowMatchesFilters', () => {
     ['list elements are searched', 'gamma', { tags: ['alpha', 'Gamma'] }, true],
     ['null adds nothing', 'null', { note: null }, false],
     ['a blank query passes', '   ', { title: 'x' }, true],
+    ['য় typed as one letter finds it stored as two', 'নারা\u09DFণগঞ্জ', { union_name: 'নারা\u09AF\u09BCণগঞ্জ সদর' }, true],
+    ['ড় typed as two finds it stored as one', 'স\u09A1\u09BCক', { title: 'স\u09DCক মেরামত' }, true],
+    ['a joiner typed inside the word', 'র\u200D\u09CD\u09AF\u09BE\u09AC', { office: 'র\u09CD\u09AF\u09BE\u09AC ক্যাম্প' }, true],
+    ['a joiner stored inside the word', 'র\u09CD\u09AF\u09BE\u09AC', { office: 'র\u200C\u09CD\u09AF\u09BE\u09AC' }, true],
   ])('%s', (_name, query, row, expected) => {
     expect(rowMatchesFilters(row, choice({ query }))).toBe(expected);
   });

@@ -2,6 +2,7 @@
 // values come from the rows (union, ward, designation, party) and a free-text search over everything a row holds.
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
+import { comparableText } from '../../utils/textMatch';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 
 /** Which rows the contact filter lets through. */
@@ -108,13 +109,16 @@ function appendSearchText(value: unknown, parts: string[]): void {
   }
 }
 
-/** Everything a row holds, keys included, as one lower-cased text (made once per row). */
+// Digits compare as typed: a Bengali digit does not find an ASCII one.
+const asTyped = (text: string) => comparableText(text, { asciiDigits: false });
+
+/** Everything a row holds, keys included, as one lower-cased text in the form of `comparableText` (made once per row). */
 export function rowSearchText(row: StringMap): string {
   let text = searchTexts.get(row);
   if (text === undefined) {
     const parts: string[] = [];
     appendSearchText(row, parts);
-    text = parts.join('').toLowerCase();
+    text = asTyped(parts.join(''));
     searchTexts.set(row, text);
   }
   return text;
@@ -142,7 +146,7 @@ function passesContact(row: StringMap, filter: ListFilter): boolean {
 export function rowMatchesFilters(row: StringMap, choice: FilterChoice): boolean {
   if (!passesContact(row, choice.contactFilter)) return false;
   for (const [kind, value] of choice.selectedFacets) if (facetValue(row, kind) !== value) return false;
-  const q = choice.query.trim().toLowerCase();
+  const q = asTyped(choice.query.trim());
   return q === '' || rowSearchText(row).includes(q);
 }
 
@@ -153,9 +157,9 @@ export function activeFilterCount(choice: FilterChoice): number {
 
 /** A kind's values as the filter sheet lists them: most rows first, ties by text; only those holding the sheet's search. */
 export function sheetFacetValues(counts: ReadonlyMap<string, number>, search: string): [string, number][] {
-  const q = search.trim().toLowerCase();
+  const q = asTyped(search.trim());
   return [...counts]
-    .filter(([value]) => q === '' || value.toLowerCase().includes(q))
+    .filter(([value]) => q === '' || asTyped(value).includes(q))
     .sort(([a, na], [b, nb]) => nb - na || (a < b ? -1 : a > b ? 1 : 0));
 }
 

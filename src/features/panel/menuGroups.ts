@@ -32,6 +32,9 @@ export const webMenuGroupLabels: readonly string[] = [
   'কনটেন্ট ও নোটিশ',
 ];
 
+/** The fixed group labels in their order, each under its key as labels compare. */
+const fixedGroupKeys: ReadonlyMap<string, string> = new Map(webMenuGroupLabels.map((label) => [comparableText(label), label]));
+
 const defaultGroupLabel = 'ব্যবস্থাপনা';
 const groupPalette = ['#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00'];
 
@@ -42,9 +45,9 @@ export function groupAccentColor(text: string): Color {
   return Color.hex(groupPalette[hash % groupPalette.length]);
 }
 
-/** A group's accent colour by its exact label; palette slots are read at call time. */
+/** A group's accent colour by its label (as labels compare); palette slots are read at call time. */
 export function menuGroupColor(label: string): Color {
-  switch (label) {
+  switch (fixedGroupKeys.get(comparableText(label)) ?? label) {
     case 'নাগরিক সেবা':
     case 'এলাকা ও ক্যাটালগ':
       return Color.hex('#0D9488');
@@ -74,27 +77,32 @@ export function menuGroupColor(label: string): Color {
   }
 }
 
-const groupIcons: ReadonlyMap<string, string> = new Map([
-  ['নাগরিক সেবা', 'volunteer_activism_rounded'],
-  ['সুবিধা ও ত্রাণ বিতরণ', 'volunteer_activism_rounded'],
-  ['কর্মসূচি', 'event_available_rounded'],
-  ['যোগাযোগ', 'campaign_rounded'],
-  ['ব্যবস্থাপনা', 'tune_rounded'],
-  ['কর্মী ও টিম নেটওয়ার্ক', 'groups_rounded'],
-  ['AI ইন্টেলিজেন্স', 'psychology_rounded'],
-  ['কনটেন্ট অনুমোদন', 'fact_check_rounded'],
-  ['রিপোর্ট', 'bar_chart_rounded'],
-  ['ব্যবহারকারী ব্যবস্থাপনা', 'manage_accounts_rounded'],
-  ['এলাকা ও ক্যাটালগ', 'map_rounded'],
-  ['সিকিউরিটি ও লগ', 'security_rounded'],
-  ['সিস্টেম সেটিংস', 'settings_rounded'],
-  ['কনটেন্ট ও নোটিশ', 'newspaper_rounded'],
-  ['কনটেন্ট', 'newspaper_rounded'],
-  ['সেবা', 'support_agent_rounded'],
-  ['সুবিধা', 'redeem_rounded'],
-  ['সুবিধা বিতরণ', 'redeem_rounded'],
-  ['অন্যান্য', 'widgets_rounded'],
-]);
+// Keyed by the label as labels compare.
+const groupIcons: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ['নাগরিক সেবা', 'volunteer_activism_rounded'],
+      ['সুবিধা ও ত্রাণ বিতরণ', 'volunteer_activism_rounded'],
+      ['কর্মসূচি', 'event_available_rounded'],
+      ['যোগাযোগ', 'campaign_rounded'],
+      ['ব্যবস্থাপনা', 'tune_rounded'],
+      ['কর্মী ও টিম নেটওয়ার্ক', 'groups_rounded'],
+      ['AI ইন্টেলিজেন্স', 'psychology_rounded'],
+      ['কনটেন্ট অনুমোদন', 'fact_check_rounded'],
+      ['রিপোর্ট', 'bar_chart_rounded'],
+      ['ব্যবহারকারী ব্যবস্থাপনা', 'manage_accounts_rounded'],
+      ['এলাকা ও ক্যাটালগ', 'map_rounded'],
+      ['সিকিউরিটি ও লগ', 'security_rounded'],
+      ['সিস্টেম সেটিংস', 'settings_rounded'],
+      ['কনটেন্ট ও নোটিশ', 'newspaper_rounded'],
+      ['কনটেন্ট', 'newspaper_rounded'],
+      ['সেবা', 'support_agent_rounded'],
+      ['সুবিধা', 'redeem_rounded'],
+      ['সুবিধা বিতরণ', 'redeem_rounded'],
+      ['অন্যান্য', 'widgets_rounded'],
+    ] as const
+  ).map(([label, icon]) => [comparableText(label), icon]),
+);
 
 /** Keyword icons for other labels, tested in this order; each keyword folded once, as labels compare. */
 const keywordIcons: ReadonlyArray<readonly [string, string]> = [
@@ -137,9 +145,9 @@ export function menuGroupKeywordIcon(label: string): string {
   return `${found ? found[1] : 'folder'}_rounded`;
 }
 
-/** The icon of a group by its exact label, else by its keywords. */
+/** The icon of a group by its label (as labels compare), else by its keywords. */
 export function menuGroupIcon(label: string): string {
-  return groupIcons.get(label) ?? menuGroupKeywordIcon(label);
+  return groupIcons.get(comparableText(label)) ?? menuGroupKeywordIcon(label);
 }
 
 /** Orders modules by their menu order, ties by their titles. */
@@ -150,9 +158,6 @@ export function compareModulesByMenuOrder(a: Module, b: Module): number {
   const tb = moduleTitleFromKey(b);
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
-
-/** The fixed group labels in their order, each under its key as labels compare. */
-const fixedGroupKeys: ReadonlyMap<string, string> = new Map(webMenuGroupLabels.map((label) => [comparableText(label), label]));
 
 /** The modules in the fixed web menu groups (sorted by menu order), then any other group in server order. */
 export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData[] {

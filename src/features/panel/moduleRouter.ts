@@ -268,7 +268,7 @@ export function screenForModule(facts: RouterFacts, key: string, module: Module)
 
 /** The grant a page opened for one of these module keys stays open by: the account's grant of one of them now. */
 export function moduleGrant(keys: readonly string[], title: string): PageGrant {
-  return { title, holds: (appState) => keys.some((key) => findPanelModule(appState, key) !== null) };
+  return { title, name: JSON.stringify([keys, title]), holds: (appState) => keys.some((key) => findPanelModule(appState, key) !== null) };
 }
 
 /**

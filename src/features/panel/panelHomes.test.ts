@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { countFromCards, decodePanelDashboard } from './api';
 import { headerBadgeText, tileBadgeText } from './badges';
 import { compactModuleTitle, moduleIconForKey } from './moduleIcons';
-import { groupModulesByMenu, menuGroupIcon } from './menuGroups';
+import { groupModulesByMenu, menuGroupColor, menuGroupIcon } from './menuGroups';
+import { AppColors } from '../../ui/theme';
 import { atAGlanceFigures, dedupeNotices, panelHomeKind, panelHomeTitle, todayShortcuts } from './panelHomes';
 import { marqueeItems } from './PanelTopBar';
 import { modulesForCategory, moduleSections, mpPresetCategories } from './mpCategories';
@@ -109,6 +110,15 @@ describe('MP home categories', () => {
     ['no keyword', 'xyz', 'folder_rounded'],
   ])('group icon: %s', (_case, label, icon) => {
     expect(menuGroupIcon(label)).toBe(icon);
+  });
+
+  it.each([
+    ['য় as one code point', 'কর্মী ও টিম নেটও\u09DFার্ক'],
+    ['য় as a letter and a nukta', 'কর্মী ও টিম নেটও\u09AF\u09BCার্ক'],
+    ['a joiner inside', 'কর্মী ও টিম নেট\u200Dও\u09DFার্ক'],
+  ])('a fixed label with %s keeps its icon and colour', (_case, label) => {
+    expect(menuGroupIcon(label)).toBe('groups_rounded');
+    expect(menuGroupColor(label)).toEqual(AppColors.warning);
   });
 });
 

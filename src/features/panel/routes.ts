@@ -45,9 +45,17 @@ export const panelRoutes = {
   /** The subjects of anonymous reports, kept by staff. */
   ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
   /** Creates a record of a module, or edits the one of the id; pops with true once saved. */
-  PanelRecordFormScreen: route({ load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen), auth: true }),
+  PanelRecordFormScreen: route({
+    load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen),
+    auth: true,
+    withModule: true,
+  }),
   /** One record of a module by its id; pops with true once it was changed, deleted or acted on. */
-  PanelRowDetailScreen: route({ load: () => import('./PanelRowDetailScreen').then((m) => m.PanelRowDetailScreen), auth: true }),
+  PanelRowDetailScreen: route({
+    load: () => import('./PanelRowDetailScreen').then((m) => m.PanelRowDetailScreen),
+    auth: true,
+    withModule: true,
+  }),
   /** A record's national identity card, both sides. */
   NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
 };

@@ -3,7 +3,7 @@
 import type { AppState } from '../../core/state/appState';
 import type { ExportContext } from '../../ui/export/exportContext';
 import type { ListParams } from '../../ui/navigation/listSources';
-import { pushScreen, type PageGrant, type RouterContext, type ScreenPropsMap } from '../../ui/navigation/routes';
+import { pushScreen, type RouterContext, type ScreenPropsMap } from '../../ui/navigation/routes';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
 
@@ -65,14 +65,14 @@ export async function openListItemDetailSheet(
 export type RowDetailRequest = ScreenPropsMap['PanelRowDetailScreen'];
 
 /**
- * Opens a record's detail page, open by the `grant` of the module page it is opened from; true when the record was
- * changed there (its writes have made the lists stale).
+ * Opens a record's detail page (open by the grant of the module page it is opened from, as its route says); true when
+ * the record was changed there (its writes have made the lists stale).
  */
-export async function openRowDetail(ctx: RouterContext, request: RowDetailRequest, grant?: PageGrant): Promise<boolean> {
-  return (await pushScreen(ctx, { name: 'PanelRowDetailScreen', props: request, grant })) === true;
+export async function openRowDetail(ctx: RouterContext, request: RowDetailRequest): Promise<boolean> {
+  return (await pushScreen(ctx, { name: 'PanelRowDetailScreen', props: request })) === true;
 }
 
-/** Opens the form of a new record of a module, open by the `grant` of its module page; true when one was saved. */
-export async function openRecordForm(ctx: RouterContext, request: { moduleKey: string }, grant?: PageGrant): Promise<boolean> {
-  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: request, grant })) === true;
+/** Opens the form of a new record of a module (open by the grant of its module page); true when one was saved. */
+export async function openRecordForm(ctx: RouterContext, request: { moduleKey: string }): Promise<boolean> {
+  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: request })) === true;
 }

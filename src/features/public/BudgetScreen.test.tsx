@@ -74,6 +74,24 @@ describe('BudgetScreen', () => {
     expect(year().value).toBe('2025-26');
   });
 
+  it('reads a year again when it is chosen again after its read failed, and shows it once it comes', async () => {
+    let failing = true;
+    standinServer.use(
+      http.get(api('/app/budget'), ({ request }) =>
+        failing && new URL(request.url).searchParams.get('year') ? fail(500, 'সমস্যা') : undefined,
+      ),
+    );
+    harness.render(<BudgetScreen />);
+    expect(await screen.findByText('৳ ৪৫ কোটি')).toBeTruthy();
+    fireEvent.change(year(), { target: { value: '2024-25' } });
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await waitFor(() => expect(year().value).toBe('2025-26'));
+    failing = false;
+    fireEvent.change(year(), { target: { value: '2024-25' } });
+    expect(await screen.findByText('৳ ৩৮ কোটি')).toBeTruthy();
+    expect(requests).toHaveLength(3);
+  });
+
   it('shows the retry block when the first load fails or comes empty', async () => {
     standinServer.use(http.get(api('/app/budget'), () => ok({})));
     harness.render(<BudgetScreen />);

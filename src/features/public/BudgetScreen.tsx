@@ -79,7 +79,9 @@ export function BudgetScreen() {
   const chooseYear = (value: string | null) => {
     if (value === null || data === null || value === data.year) return;
     setKept(data);
-    setYear(value);
+    // The year whose read failed is asked for again: choosing it once more changes no state that would read it.
+    if (value === year) void load.refetch();
+    else setYear(value);
   };
 
   let body;

@@ -19,15 +19,13 @@ import { notificationTargetOpener } from '../../core/notifications/notificationO
 import { AuthRequired } from '../../ui/AuthRequired';
 import { focusLost } from '../../ui/dialog/layers';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { usePageTasks } from '../../ui/page/usePageTasks';
 import { pushScreen } from '../../ui/navigation/routes';
-import { useOptionalNavigator } from '../../ui/navigation/navigator';
+import { useOptionalRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
-import { useAppSnack } from '../../ui/snack';
 import { Color, useAppTheme } from '../../ui/theme';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useAppState } from '../../ui/useNotifier';
@@ -66,10 +64,8 @@ export function NotificationsScreen() {
   const markAllButton = useRef<HTMLIonButtonElement>(null);
   // Set by a tap on "mark all": the button it marks read turns disabled, and the focus it holds would fall on the page.
   const markAllPressed = useRef(false);
-  const navigator = useOptionalNavigator();
-  const snack = useAppSnack();
   // The login page outlives this one: its push checks the page is still shown.
-  const page = usePageTasks();
+  const ctx = useOptionalRouterContext();
   const [sheet, setSheet] = useState<{ record: NotificationItem; withAction: boolean } | null>(null);
   // What a notification points to opens through the app's opener, which the shell installs.
   const opener = notificationTargetOpener.current;
@@ -129,7 +125,6 @@ export function NotificationsScreen() {
   }, [allRead, focusChipRef]);
 
   if (!signedIn) {
-    const ctx = navigator && { navigator, isMounted: page.isShown, showSnack: snack.showSnack };
     const login = () => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} });
     return (
       <IonContent>

@@ -5,8 +5,7 @@ import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRippleEff
 import { ApiException } from '../../core/api/apiException';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { usePageTasks } from '../../ui/page/usePageTasks';
-import { useOptionalNavigator } from '../../ui/navigation/navigator';
+import { useOptionalRouterContext } from '../../ui/navigation/useRouterContext';
 import { pushScreen } from '../../ui/navigation/routes';
 import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
@@ -81,15 +80,13 @@ function usePublicFeedScreenState(initialTab: number) {
 export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const appState = useApp();
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
-  const navigator = useOptionalNavigator();
   // The login page outlives this one: its push checks the page is still shown.
-  const page = usePageTasks();
+  const ctx = useOptionalRouterContext();
   const openContent = useOpenPublicContent();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<FeedProject | null>(null);
   const snack = useAppSnack();
-  const ctx = navigator ? { navigator, appState, isMounted: page.isShown, showSnack: snack.showSnack } : null;
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const error = load.isError ? feedFailureText(load.error) : null;
 
@@ -158,7 +155,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
     <div className="public-feed">
       <header className="public-feed__bar">
         <div className="public-feed__toolbar">
-          {navigator?.canGoBack() && (
+          {ctx?.navigator.canGoBack() && (
             <IonButtons>
               <IonBackButton text="" aria-label="ফিরে যান" defaultHref="#" />
             </IonButtons>

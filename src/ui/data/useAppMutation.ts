@@ -63,6 +63,14 @@ function endedSession(result: WriteResult<unknown>): boolean {
   return result.status !== 'done' && result.status !== 'queued' && endsSession(result.error);
 }
 
+/** Whether the public home is read again after a write (see `rereadsHome`); `took`: a send of the run was done. */
+function rereadsHomeAfter<A>(option: AppMutationOptions<A, unknown>['rereadsHome'], result: WriteResult<unknown>, took: boolean, args: A) {
+  if (option === undefined || result.status === 'queued') return false;
+  const { when, tookBeforeRefusal } = option === true ? {} : option;
+  if (when && !when(args)) return false;
+  return result.status !== 'refused' || took || (tookBeforeRefusal?.(args) ?? false);
+}
+
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
   api: ApiClient;
@@ -106,6 +114,19 @@ export interface AppMutationOptions<A, R> {
    * again, and which would stay on screen as if unchanged when that read fails).
    */
   rereads?: (args: A) => FeatureKey;
+  /**
+   * The write changes what the public home shows (notices, news, gallery, promises, representatives): the home's data
+   * is read again beside the stale keys, the page left or not, unless nothing was taken: a refusal (of a batch, of its
+   * first part) or a hand-over to the queue.
+   */
+  rereadsHome?:
+    | true
+    | {
+        /** Whether a send of these arguments changes the home (every send when not given). */
+        when?: (args: A) => boolean;
+        /** Whether a refused send took something all the same (a record filed before a later step of it was refused). */
+        tookBeforeRefusal?: (args: A) => boolean;
+      };
   /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
   what?: string;
   /**
@@ -406,8 +427,10 @@ function useWrite<A, R>(
   const mutation = useMutation({
     mutationFn: async ({ args, sender, files }: WriteRun<A>): Promise<WriteResult<R>> => {
       const current = latest.current;
+      let took = false;
       const once: SendOnce = async (send, request) => {
         const sent = await sender(send, request, files);
+        took ||= sent.status === 'done';
         // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
         app.client.forgetSharedReads();
         // The key of a send that went unanswered is on the phone before the failure is told.
@@ -419,15 +442,13 @@ function useWrite<A, R>(
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
+      if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
       if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void cache.invalidate(...stale);
       // Refused for want of the right: the rights are read again, so that every page drawn by them stops offering it.
-      if (result.status === 'refused' && refusesRight(result.error))
-        void Promise.resolve(app)
-          .then((state) => state.refreshProtected())
-          .catch(() => {});
+      if (result.status === 'refused' && refusesRight(result.error)) void app.refreshProtected().catch(() => {});
       return result;
     },
   });

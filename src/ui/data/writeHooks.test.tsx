@@ -558,16 +558,18 @@ describe('the write hook refused for want of the right', () => {
       // The module list as the server grants it now: the right taken back.
       http.get(api('/panel/modules'), () => ok(things({ can_view: true }))),
     );
+    const reads = vi.spyOn(harness.app, 'refreshProtected');
     harness.render(<ThingDesk />);
     fireEvent.click(screen.getByText('বদলান'));
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
     const readModules = () => harness.requests.filter((line) => line === 'GET /panel/modules');
     if (outcome === 'reads nothing more') {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect([readModules(), screen.queryByText('বদলান') !== null]).toEqual([[], true]);
+      // The rights are read, when at all, before the refusal is told: what is pending by then is all there is.
+      await act(async () => {});
+      expect([reads.mock.calls.length, readModules(), screen.queryByText('বদলান') !== null]).toEqual([0, [], true]);
       return;
     }
     expect(await screen.findByText('শুধু দেখা যাবে')).toBeTruthy();
-    expect(readModules()).toHaveLength(1);
+    expect([reads.mock.calls.length, readModules()]).toEqual([1, ['GET /panel/modules']]);
   });
 });

@@ -352,7 +352,10 @@ describe('identity-card PDF', () => {
     });
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/b.png', { headers: { Authorization: 'Bearer tok' } });
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://cdn.example/b.png',
+      expect.objectContaining({ headers: { Authorization: 'Bearer tok' } }),
+    );
     expect(file?.name).toMatch(/^NID_card_\d+\.pdf$/);
     expect(file?.name).not.toContain('1234');
     expect(text(saved[0].bytes)).toBe('%PDF-');
@@ -377,6 +380,32 @@ describe('identity-card PDF', () => {
     const view = fakeView();
     expect(await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' })).toBeNull();
     expect(view.snacks.at(-1)).toEqual({ message, look: 'danger' });
+    expect(saved).toEqual([]);
+  });
+});
+
+describe('identity-card PDF from a photo server that hangs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The head never comes, or comes and its body never does: either way the download ends, told as failed, and the
+  // button waiting on it is free again.
+  it.each<[string, () => Promise<Response>]>([
+    ['never answers', () => new Promise<Response>(() => {})],
+    ['stalls after the head', async () => new Response(new ReadableStream({ pull: () => new Promise<void>(() => {}) }), { status: 200 })],
+  ])('a server that %s fails the download within the binary limits', async (_, answer) => {
+    vi.useFakeTimers();
+    const saved = memoryFiles();
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const view = fakeView();
+    let result: unknown = 'running';
+    void FileExportService.downloadNidCardPdf(view, {
+      frontUrl: 'https://cdn.example/f.png',
+      backUrl: 'https://cdn.example/b.png',
+      cardNumber: '1',
+    }).then((file) => (result = file));
+    await vi.advanceTimersByTimeAsync(2 * 40_000);
+    expect(result).toBeNull();
+    expect(view.snacks.at(-1)).toEqual({ message: `${exportTexts.nidFailed}${exportTexts.nidDownloadFailed}`, look: 'danger' });
     expect(saved).toEqual([]);
   });
 });

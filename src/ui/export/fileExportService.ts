@@ -2,6 +2,7 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import type { JsonMap, WrittenJson } from '../../core/api/json';
+import { boundedRead } from '../../core/api/boundedRead';
 import type { ExportContext } from './exportContext';
 import { cellText } from './exportText';
 import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
@@ -335,14 +336,12 @@ export class FileExportService {
   }
 }
 
-// A plain GET outside the API client (the photos may lie on another host); any failure gives no bytes.
+// A plain GET outside the API client (the photos may lie on another host); any failure or a late answer gives no bytes.
 async function fetchPhoto(url: string, headers: Record<string, string>): Promise<Uint8Array | null> {
   if (url === '') return null;
   try {
-    const response = await globalThis.fetch(url, { headers });
-    if (response.status !== 200) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return bytes.length > 0 ? bytes : null;
+    const answer = await boundedRead(url, { headers });
+    return answer.status === 200 && answer.bytes.length > 0 ? answer.bytes : null;
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { FormField, fieldAria, labelMarksRequired } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
+import { isOverLengthMessage, overLengthText } from './lengthLimit';
 
 export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
@@ -19,7 +20,7 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   check?: FieldCheck<string, T>;
   /**
    * Rewrites each typed text before the form takes it (e.g. other digits to ASCII); gets the text it replaces too.
-   * With `maxLength` the limit holds for the rewritten text, so a paste the rewrite shortens is not cut first.
+   * With `maxLength` the limit holds for the rewritten text, so a paste the rewrite shortens is not refused.
    */
   format?: (text: string, previous: string) => string;
   /** Runs after each change with the new and the old text. */
@@ -42,6 +43,10 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   autoComplete?: string;
   autoCapitalize?: string;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /**
+   * The most characters (code points) the field may send. A longer text, typed or pasted, stays whole in the field
+   * with the overflow told under it, and the form is not sent until it is shortened.
+   */
   maxLength?: number;
   /** The earliest and latest dates of a date field (`YYYY-MM-DD`). */
   min?: string;
@@ -59,22 +64,26 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   reviewHint?: string;
 }
 
-/** The text cut to at most `length` UTF-16 units, as the browser cuts a paste: never inside a surrogate pair. */
-function cutTo(text: string, length: number): string {
-  if (text.length <= length) return text;
-  const high = text.charCodeAt(length - 1);
-  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? length - 1 : length);
-}
-
 // The control's own padding above and below the text lines.
 const verticalPaddingPx = 24;
 
 /** A labelled text field of a react-hook-form form (one line, or several with `lines`): its value, check, error and focus come from the form. */
 export function FormTextField<T extends FieldValues, N extends FieldPathByValue<T, string>>(props: FormTextFieldProps<T, N>) {
   const { control, name, check, format, onChanged, elementRef, id, label, alertError, icon, hint, testId, lines } = props;
-  const { field: bound, fieldState } = useController<T, N>({ control, name, rules: check ? checkRule(check) : undefined });
+  const maxLength = props.maxLength;
+  const { field: bound, fieldState } = useController<T, N>({
+    control,
+    name,
+    rules:
+      check || maxLength !== undefined
+        ? checkRule<string, T>((text, values) => overLengthText(text, maxLength) ?? check?.(text, values) ?? null)
+        : undefined,
+  });
   const value = (bound.value as string | undefined) ?? '';
-  const error = fieldState.error?.message ?? null;
+  // The overflow is told as it happens; a check's message about an overflow since taken out is no longer shown.
+  const over = overLengthText(value, maxLength);
+  const checked = fieldState.error?.message ?? null;
+  const error = over ?? (checked !== null && isOverLengthMessage(checked) ? null : checked);
   const formRef = bound.ref;
   const setElement = useCallback(
     (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {
@@ -85,8 +94,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   );
   const onChange = (element: HTMLInputElement | HTMLTextAreaElement) => {
     const typed = element.value;
-    const formatted = format ? format(typed, value) : typed;
-    const text = format && props.maxLength !== undefined ? cutTo(formatted, props.maxLength) : formatted;
+    const text = format ? format(typed, value) : typed;
     // Set as React would set it, but with the cursor kept in place.
     rewriteInPlace(element, text);
     bound.onChange(text);
@@ -104,8 +112,6 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     onClick: props.onClick,
     onBlur: bound.onBlur,
     ref: setElement,
-    // The browser would cut a paste before the format sees it.
-    maxLength: format ? undefined : props.maxLength,
     ...fieldAria(id, {
       error,
       required: props.required ?? labelMarksRequired(label),

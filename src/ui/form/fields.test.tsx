@@ -185,16 +185,66 @@ describe('a field whose format rewrites the text', () => {
 
 describe('a length-limited field with a format', () => {
   it.each([
-    ['a paste the format makes fit', ' 1 2 3 4 5 ', '12345'],
-    ['a paste still too long once formatted', '1234567', '12345'],
-    ['a paste whose limit falls inside an emoji', 'abcd😀', 'abcd'],
-  ])('keeps %s', async (_case, pasted, kept) => {
+    ['a paste the format makes fit', ' 1 2 3 4 5 ', '12345', null],
+    ['a paste still too long once formatted, whole and told', '1234567', '1234567', 'সর্বোচ্চ ৫ অক্ষর লেখা যায়: ২ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+    ['a paste ending in an emoji, which counts once', 'abcd😀', 'abcd😀', null],
+  ])('keeps %s', async (_case, pasted, kept, told) => {
     const user = userEvent.setup();
     render(<CompactField />);
     const input = screen.getByLabelText('কোড') as HTMLInputElement;
     await user.click(input);
     await user.paste(pasted);
     expect(input.value).toBe(kept);
+    expect(document.querySelector('.form-field__error')?.textContent ?? null).toBe(told);
+  });
+});
+
+/** A note of at most ten characters, and what it sent. */
+function LimitedNote({ onValid }: { onValid: (values: { note: string }) => void }) {
+  const form = useForm<{ note: string }>({ defaultValues: { note: '' }, reValidateMode: 'onSubmit' });
+  return (
+    <form onSubmit={form.handleSubmit(onValid)}>
+      <FormTextField control={form.control} name="note" id="note" label="মন্তব্য" maxLength={10} lines={[2, 4]} />
+      <button type="submit">পাঠান</button>
+    </form>
+  );
+}
+
+describe('a length-limited field', () => {
+  it.each([
+    // what is pasted, the overflow told (null: it fits)
+    ['ten Latin letters', 'abcdefghij', null],
+    ['eleven Latin letters', 'abcdefghijk', 'সর্বোচ্চ ১০ অক্ষর লেখা যায়: ১ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+    ['ten emoji (twenty UTF-16 units)', '😀'.repeat(10), null],
+    ['four conjuncts of three code points each', 'ক্ষ'.repeat(4), 'সর্বোচ্চ ১০ অক্ষর লেখা যায়: ২ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+    ['a long paste', 'জরুরি সভা আগামীকাল সকাল দশটায়', 'সর্বোচ্চ ১০ অক্ষর লেখা যায়: ২০ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+  ])('keeps %s whole, tells any overflow and sends only what fits', async (_case, pasted, told) => {
+    const user = userEvent.setup();
+    const onValid = vi.fn();
+    render(<LimitedNote onValid={onValid} />);
+    const area = screen.getByLabelText('মন্তব্য') as HTMLTextAreaElement;
+    await user.click(area);
+    await user.paste(pasted);
+    expect(area.value).toBe(pasted);
+    expect(document.querySelector('.form-field__error')?.textContent ?? null).toBe(told);
+    await user.click(screen.getByText('পাঠান'));
+    expect(onValid.mock.calls.map((call) => call[0])).toEqual(told === null ? [{ note: pasted }] : []);
+    expect(area.getAttribute('aria-invalid')).toBe(String(told !== null));
+  });
+
+  it('takes the overflow line away once the text is shortened, and then sends it', async () => {
+    const user = userEvent.setup();
+    const onValid = vi.fn();
+    render(<LimitedNote onValid={onValid} />);
+    const area = screen.getByLabelText('মন্তব্য') as HTMLTextAreaElement;
+    await user.click(area);
+    await user.paste('abcdefghijkl');
+    await user.click(screen.getByText('পাঠান'));
+    expect(document.activeElement).toBe(area);
+    await user.type(area, '{Backspace}{Backspace}');
+    expect(document.querySelector('.form-field__error')).toBeNull();
+    await user.click(screen.getByText('পাঠান'));
+    expect(onValid.mock.calls[0][0]).toEqual({ note: 'abcdefghij' });
   });
 });
 

@@ -3,7 +3,6 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { refusesSession } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
-import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
 import { newRecordKeys, useAppMutation, type AppMutation } from '../data/useAppMutation';
 import { showServerFieldErrors, tellingUnshownFields } from './serverFieldErrors';
@@ -85,7 +84,6 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   onClose,
   memo,
 }: PublishedRecordSaveOptions<T, R>): AppMutation<PublishedRecordSave, R> {
-  const app = useApp();
   const write = useAppMutation<SentSave, R>({
     label: `${label} ${creating ? 'create' : 'update'}`,
     // The correction is no part of the create's request: the create goes again under the key of its lost answer.
@@ -101,14 +99,10 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
       const saved = await create(api, body, idempotencyKey);
       memo.keep({ unanswered: null, made: saved.id });
       if (correction === undefined || saved.id === null) return saved;
-      try {
-        return await update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
-      } catch (error) {
-        // The record was filed though its correction was not: the public content shows it, the editor left or not.
-        void app.refreshBootstrap();
-        throw error;
-      }
+      return update(api, saved.id, correction, `${idempotencyKey}-${requestFingerprint(correction)}`);
     },
+    // A create sent as it was sent first filed the record though its correction was refused: the public content shows it.
+    rereadsHome: { tookBeforeRefusal: ({ id }) => id === null && memo.made !== null },
     // A create answered without the record's id (an answer the app cannot address) filed the record as first sent:
     // its correction had nothing to edit, and is told as not saved.
     doneText: (_saved, { id, correction }) =>
@@ -119,10 +113,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
           : `${noun} তৈরি হয়েছে।`,
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
+    onDone: onClose,
     failureText: tellingUnshownFields(serverFields),
     onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, renderHook, waitFor } from '@testing-library/react';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
 import { PhotoCache } from '../../core/photoCache';
 import { privateImagePlan, useCachedImage, usePrivateImage, type PrivateImageOptions } from './privateImage';
@@ -112,6 +112,42 @@ describe('usePrivateImage', () => {
     answer();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(created).toEqual([]);
+  });
+});
+
+describe('a picture server that hangs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Its head never comes, or its body stops: the picture is told as failed within the binary limits rather than
+  // loading for good, and a row photo is read again by the next row that shows it.
+  const hanging: [string, () => Promise<Response>][] = [
+    ['never answers', () => new Promise<Response>(() => {})],
+    ['stalls after the head', async () => new Response(new ReadableStream({ pull: () => new Promise<void>(() => {}) }), { status: 200 })],
+  ];
+
+  it.each(hanging)('a server that %s ends the picture as failed', async (_, answer) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const { result } = renderHook(() => usePrivateImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await act(() => vi.advanceTimersByTimeAsync(2 * 40_000));
+    expect(result.current).toEqual({ src: null, loading: false, failed: true });
+  });
+
+  it.each(hanging)('a row photo from a server that %s is read again once the row shows it next', async (_, answer) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const row = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await act(() => vi.advanceTimersByTimeAsync(2 * 40_000));
+    expect(row.result.current).toMatchObject({ src: null, loading: false, failed: true });
+    row.unmount();
+    const fake = fakeFetch(() => ({ body: new TextEncoder().encode('jpeg'), contentType: 'image/jpeg' }));
+    vi.stubGlobal('fetch', fake.fn);
+    const next = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(next.result.current.src).toBe('blob:test/1');
+    expect(fake.requests).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // Pictures behind the session: an <img> cannot send headers, so those are fetched with the token and shown from a blob.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PhotoCache } from '../../core/photoCache';
+import { boundedRead } from '../../core/api/boundedRead';
 import { inertBlob } from '../../platform/files/openRule';
 
 export interface PrivateImageOptions {
@@ -67,16 +68,15 @@ export function usePrivateImage(url: string | null | undefined, options: Private
     void (async () => {
       try {
         // Browsers drop the Authorization header when a redirect leaves the origin.
-        const response = await fetch(fetchUrl, {
+        const answer = await boundedRead(fetchUrl, {
           headers: { Authorization: `Bearer ${fetchToken}` },
           credentials: 'omit',
           signal: abort.signal,
         });
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const blob = await response.blob();
+        if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
         if (abort.signal.aborted) return;
         // The blob: address is of the app's origin: an answer of a type outside the allowed pictures is kept as neutral bytes.
-        objectUrl = URL.createObjectURL(inertBlob(blob, blob.type));
+        objectUrl = URL.createObjectURL(inertBlob(answer.bytes, answer.contentType ?? ''));
         setFetched({ url: fetchUrl, token: fetchToken, src: objectUrl, failed: false });
       } catch (error) {
         if (abort.signal.aborted) return;

@@ -1,10 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { PageGrant } from './routes';
 
-/** The grant the page drawn here stays open by, where it was opened for a panel module; what it opens inherits it. */
+/**
+ * The grant the page drawn here stays open by, where it was opened for a panel module; `useRouterContext` carries it
+ * to the pages it opens, which take it as their routes say.
+ */
 export const PageGrantContext = createContext<PageGrant | null>(null);
-
-/** The grant the calling view's module page stays open by, for the pages it opens that are not staff routes of their own. */
-export function usePageGrant(): PageGrant | undefined {
-  return useContext(PageGrantContext) ?? undefined;
-}

@@ -11,11 +11,20 @@ import {
   route,
   routeOf,
   routesReady,
+  unheldContext,
   withAppState,
+  type PageGrant,
   type RouteTable,
   type RouterContext,
   type ScreenRoute,
 } from './routes';
+
+// The gates stand aside; the grant each page is gated by is recorded.
+const gatedBy = vi.hoisted(() => [] as string[]);
+vi.mock('./StaffPageGate', () => ({
+  gatedStaffPage: (Screen: unknown) => Screen,
+  grantedModulePage: (Screen: unknown, grant: { title: string }) => (gatedBy.push(grant.title), Screen),
+}));
 
 const Login: ComponentType<object> = () => null;
 const Form: ComponentType<object> = () => null;
@@ -84,6 +93,36 @@ describe('pushScreen', () => {
     expect(snacks).toEqual([message]);
     expect(pushed).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('the grant a pushed page stays open by', () => {
+  const moduleGrant: PageGrant = { title: 'module page', holds: () => true };
+  const ownGrant: PageGrant = { title: 'own', holds: () => true };
+  beforeEach(() => {
+    gatedBy.length = 0;
+    installRoutes({
+      MpAppointmentDetailScreen: route<object>({ load: async () => Form, auth: true, staff: true }),
+      PanelRowDetailScreen: route<object>({ load: async () => Form, auth: true, withModule: true }),
+      ComplaintFormScreen: route<object>({ load: async () => Form, auth: true }),
+    });
+  });
+  afterEach(() => installRoutes(appRoutes));
+
+  it.each<[string, string, { grant?: PageGrant; fromModule: boolean; unheld?: boolean }, string[]]>([
+    ["staff work, the module page's", 'MpAppointmentDetailScreen', { fromModule: true }, ['module page']],
+    ["a record of the module, the module page's", 'PanelRowDetailScreen', { fromModule: true }, ['module page']],
+    ['any other page, none', 'ComplaintFormScreen', { fromModule: true }, []],
+    ['a page given its own, that one', 'ComplaintFormScreen', { grant: ownGrant, fromModule: true }, ['own']],
+    ['staff work given its own, that one', 'MpAppointmentDetailScreen', { grant: ownGrant, fromModule: true }, ['own']],
+    ['a record opened from no module page, none', 'PanelRowDetailScreen', { fromModule: false }, []],
+    ['staff work opened from outside the tapping views, none', 'MpAppointmentDetailScreen', { fromModule: true, unheld: true }, []],
+  ])('opened from a page: %s', async (_, name, { grant, fromModule, unheld }, gates) => {
+    const { ctx, pushed } = setup({ signedIn: true });
+    const appState = { isSignedIn: true, usesPanel: true } as unknown as AppState;
+    const from: RouterContext = { ...ctx, appState, grant: fromModule ? moduleGrant : null };
+    await pushScreen(unheld ? unheldContext(from) : from, { name, props: {}, grant } as unknown as ScreenRoute);
+    expect([pushed, gatedBy]).toEqual([['form'], gates]);
   });
 });
 

@@ -33,7 +33,10 @@ export interface PageNavigator {
 export interface RouterContext extends PushOrigin {
   readonly navigator: PageNavigator;
   readonly appState?: AppState | null;
-  /** The grant the calling page stays open by, where it was opened for a panel module. */
+  /**
+   * The grant the calling page stays open by, where it was opened for a panel module: the pages it opens whose route is
+   * `staff` or `withModule` stay open by it too (`useRouterContext` gives the page's own).
+   */
   readonly grant?: PageGrant | null;
 }
 
@@ -102,6 +105,11 @@ export interface RouteDef<P extends object> {
    * account lost its staff panel), as the page shows it to the role it was last shown to; "" when not given.
    */
   readonly title?: string | ((props: NoInfer<P>, role: string) => string);
+  /**
+   * Whether the page is part of a panel module's work (a record of the module's list, its form): opened from the
+   * module's page, it stays open by the module's grant, as staff work does.
+   */
+  readonly withModule?: boolean;
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -131,6 +139,7 @@ export interface AnyRoute {
   readonly auth: boolean;
   readonly staff?: boolean;
   readonly title?: string | ((props: never, role: string) => string);
+  readonly withModule?: boolean;
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -158,9 +167,18 @@ export interface PageGrant {
   readonly title: string;
   /** Whether the account's modules grant the page now. */
   readonly holds: (appState: AppState) => boolean;
+  /**
+   * Names what the grant holds by (its modules and title): a screen pushed again under a grant of the same name is
+   * the same page, so a second push of it before it shows (a notification opened twice) opens nothing more.
+   */
+  readonly name?: string;
 }
 
-/** One page to push: a screen name with its props, and the grant the page stays open by where it needs one. */
+/**
+ * One page to push: a screen name with its props, and the grant the page stays open by where it is opened for a panel
+ * module (the module's opener, a notification); a page opened from it is given that grant by its route (see
+ * `RouterContext.grant`), not here.
+ */
 export type ScreenRoute = {
   [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame; readonly grant?: PageGrant };
 }[ScreenName];
@@ -259,9 +277,10 @@ export function preloadScreen(name: ScreenName): void {
  * the screen's own bar holds the page's heading.
  */
 async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
+  const { OzPage } = await import('../oz/OzPage');
+  // Looked up once the code is there, as in `inRouteGate`.
   const known = framed.get(Screen);
   if (known) return known;
-  const { OzPage } = await import('../oz/OzPage');
   const Page: AnyComponent = (props) => createElement(OzPage, { title: '', heading: false }, createElement(Screen, props));
   framed.set(Screen, Page);
   return Page;
@@ -275,11 +294,12 @@ const gated = new WeakMap<AnyRoute, WeakMap<AnyComponent, AnyComponent>>();
  * staff work, the account's panel): every such route is drawn in one, so none stays open to a guest.
  */
 async function inRouteGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComponent> {
+  const { gatedSessionPage, gatedStaffPage } = await import('./StaffPageGate');
+  // Looked up once the code is there: two pushes at once wait for it together, and both must get the one page.
   const ofRoute = gated.get(def) ?? new WeakMap<AnyComponent, AnyComponent>();
   gated.set(def, ofRoute);
   const known = ofRoute.get(Screen);
   if (known) return known;
-  const { gatedSessionPage, gatedStaffPage } = await import('./StaffPageGate');
   // The title reads the props of its own route, which are the props the page is pushed with.
   const title = def.title as string | ((props: object, role: string) => string) | undefined;
   const gate = def.staff === true ? gatedStaffPage : gatedSessionPage;
@@ -288,10 +308,17 @@ async function inRouteGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComp
   return Page;
 }
 
+const grantGated = new WeakMap<AnyComponent, Map<string, AnyComponent>>();
+
 /** The page inside a gate that puts the refusal in its place once the account's modules no longer grant it. */
 async function inGrantGate(Screen: AnyComponent, grant: PageGrant): Promise<AnyComponent> {
   const { grantedModulePage } = await import('./StaffPageGate');
-  return grantedModulePage(Screen, grant);
+  if (grant.name === undefined) return grantedModulePage(Screen, grant);
+  let byName = grantGated.get(Screen);
+  if (!byName) grantGated.set(Screen, (byName = new Map()));
+  let Page = byName.get(grant.name);
+  if (!Page) byName.set(grant.name, (Page = grantedModulePage(Screen, grant)));
+  return Page;
 }
 
 /**
@@ -338,8 +365,8 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   const framed = async () => {
     const Screen = await pending;
     const gatedPage = def && (def.auth || staffRoute) ? await inRouteGate(Screen, def) : Screen;
-    // Staff work opened from a module's page (a record of its list) goes with the module, as the page does.
-    const grant = target.grant ?? (staffRoute ? ctx.grant : null);
+    // The module's work opened from a module's page (staff work, a record of its list) goes with the module, as the page does.
+    const grant = target.grant ?? (staffRoute || def?.withModule === true ? ctx.grant : null);
     const page = grant ? await inGrantGate(gatedPage, grant) : gatedPage;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };

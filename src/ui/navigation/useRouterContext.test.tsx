@@ -4,7 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { cleanup, renderHook } from '@testing-library/react';
 import { registerSnackPresenter } from '../snack';
 import { NavigatorProvider, type AppNavigator } from './navigator';
-import { useRouterContext } from './useRouterContext';
+import { useOptionalRouterContext, useRouterContext } from './useRouterContext';
 
 const navigator: AppNavigator = { push: async () => undefined, pop: async () => {}, popToRoot: async () => {}, canGoBack: () => false };
 const wrapper = ({ children }: { children: ReactNode }) => createElement(NavigatorProvider, { value: navigator }, children);
@@ -40,5 +40,15 @@ describe('useRouterContext', () => {
     } finally {
       unregister();
     }
+  });
+
+  it.each([
+    ['below the navigator', wrapper, navigator],
+    ['with none (a kit preview)', undefined, null],
+  ])('is optional: %s it is one context per view, or none', (_, withNavigator, shown) => {
+    const { result, rerender } = renderHook(() => useOptionalRouterContext(), { wrapper: withNavigator });
+    const first = result.current;
+    rerender();
+    expect([result.current === first, first?.navigator ?? null]).toEqual([true, shown]);
   });
 });

@@ -413,9 +413,7 @@ describe('private pictures', () => {
     ['tok-123', ['https://api.example.bd/storage/avatars/a.jpg', 'https://api.example.bd/storage/nid/f.jpg']],
     [null, []],
   ])('with token %j fetches these with the Bearer header, and nothing else: %j', async (token, fetched) => {
-    const fetchMock = vi.fn(
-      async (_url: string, _init: RequestInit) => ({ ok: true, status: 200, blob: async () => new Blob(['x']) }) as unknown as Response,
-    );
+    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response(new TextEncoder().encode('x'), { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
     const { container } = renderSheet(user, session({ token }));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(fetched.length));
@@ -432,7 +430,7 @@ describe('private pictures', () => {
   it('a picture that cannot be fetched shows the failure text in its area', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => ({ ok: false, status: 401 }) as Response),
+      vi.fn(async () => new Response('{}', { status: 401 })),
     );
     renderSheet({ id: 1, name: 'ক', nid_front_image: 'storage/nid/f.jpg' });
     const card = screen.getByTestId('nid-picture-card');

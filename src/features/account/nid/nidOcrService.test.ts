@@ -70,6 +70,8 @@ describe('extractNidFields', () => {
       { nameEn: 'MD. RAFIQ HASAN' },
     ],
     ['a heading is never the Bengali name', 'নাম: গণপ্রজাতন্ত্রী বাংলাদেশ', '', {}],
+    ["the card's title with য় as one letter is never the Bengali name", 'নাম: জাতী\u09DF পরিচ\u09DFপত্র', '', {}],
+    ["the card's title with য় as two is never the Bengali name", 'নাম: জাতী\u09AF\u09BC পরিচ\u09AF\u09BCপত্র', '', {}],
     ['a name that cleans to nothing still ends the search', 'নাম\n:::\nনাম: রহিম উদ্দিন', '', {}],
   ])('names: %s', (_, bengali, latin, expected) => {
     const { nameBn, nameEn } = extractNidFields(bengali, latin, 'front');

@@ -1,7 +1,7 @@
 // Reads one photographed side of an NID card on the device and extracts its fields.
 import { banglaDigitsToAscii } from '../../../utils/banglaShown';
 import { parseNidAddress } from './nidAddress';
-import { cleanOcrValue, extractNidNumber, hasDash, normalizeOcrDate } from './nidOcrText';
+import { cleanOcrValue, extractNidNumber, hasDash, isCardHeading, normalizeOcrDate } from './nidOcrText';
 import { extractParentNames } from './nidParentNames';
 import { readBengaliText, readLatinText, RecognizerInitError } from './tesseractEngine';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './types';
@@ -60,7 +60,7 @@ function readBengaliName(lines: readonly string[], i: number): string | undefine
   const match = bengaliNameLine.exec(line);
   if (match) {
     const value = cleanOcrValue(match[1]);
-    const usable = value !== '' && !value.includes('বাংলাদেশ') && !value.includes('পরিচ\u09AF\u09BC');
+    const usable = value !== '' && !isCardHeading(value);
     return usable ? value : undefined;
   }
   if (!line.startsWith('নাম') && !line.includes('নাম:')) return undefined;

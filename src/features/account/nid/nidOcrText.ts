@@ -1,6 +1,7 @@
 // Text helpers for what the recognisers read off an NID card: normalising, value cleaning, the NID number and dates.
 // Bengali forms that look alike but differ in code points are written as \u escapes where the difference matters.
 import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { textsHold } from '../../../utils/textMatch';
 
 // A misread mother label is followed by a separator or directly by a woman's honorific.
 const motherLabelFollows = String.raw`(?=[:ঃ\-=~•|/\\ ]|\s*(?:মোছাঃ|মোসাঃ|মোসাম্মৎ|মোছাম্মত|মোছা:|মোসা:|শ্রীমতী|বেগম))`;
@@ -148,4 +149,9 @@ export function normalizeOcrDate(text: string, today: Date = new Date()): string
 /** True when the text holds one of the dashes the card's text may carry. */
 export function hasDash(text: string): boolean {
   return /[‐‑‒–—−-]/.test(text);
+}
+
+/** True when a name read off the card is a heading of it instead ("বাংলাদেশ", "পরিচয়"), in either form of য়. */
+export function isCardHeading(name: string): boolean {
+  return textsHold([name], 'বাংলাদেশ') || textsHold([name], 'পরিচ\u09AF\u09BC');
 }

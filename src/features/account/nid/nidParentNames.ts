@@ -2,7 +2,7 @@
 // both labels on one line, values on the next line and missing labels.
 // The character classes list the visarga (ঃ) on its own, as a separator after a label.
 /* eslint-disable no-misleading-character-class */
-import { cleanOcrValue, hasDash, nameRepairs, normalizeOcrText } from './nidOcrText';
+import { cleanOcrValue, hasDash, isCardHeading, nameRepairs, normalizeOcrText } from './nidOcrText';
 import { bengaliLetter } from '../../../utils/bangla';
 
 /** The parents' names found on a card; either may be missing. */
@@ -110,7 +110,7 @@ function holderFromText(text: string): string {
   const match = holderLine.exec(text);
   if (!match) return '';
   const name = cleanOcrValue(match[1]);
-  const usable = name !== '' && !name.includes('বাংলাদেশ') && !name.includes('পরিচ\u09AF\u09BC') && name.length >= 4;
+  const usable = name !== '' && !isCardHeading(name) && name.length >= 4;
   return usable ? name : '';
 }
 

@@ -8,6 +8,7 @@ import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { comparableText } from '../../../utils/textMatch';
 import { normalizeBanglaName } from '../../../utils/validators';
 import type { StringMap } from '../../../utils/values';
 import type { Area } from '../../../models/area';
@@ -136,26 +137,27 @@ export function namesMatch(a: string | null | undefined, b: string | null | unde
   return left === right || left.includes(right) || right.includes(left);
 }
 
-/** The gender key of a voter record's text, or null. */
+const genderWords: ReadonlyMap<string, 'male' | 'female' | 'other'> = new Map(
+  (
+    [
+      ['male', 'male'],
+      ['m', 'male'],
+      ['পুরুষ', 'male'],
+      ['ছেলে', 'male'],
+      ['female', 'female'],
+      ['f', 'female'],
+      ['নারী', 'female'],
+      ['মহিলা', 'female'],
+      ['মেয়ে', 'female'],
+      ['other', 'other'],
+      ['অন্যান্য', 'other'],
+    ] as const
+  ).map(([word, gender]) => [comparableText(word), gender]),
+);
+
+/** The gender key of a voter record's text (one of the words whole, any case, either form of a Bengali letter), or null. */
 export function genderFromText(text: string | null | undefined): 'male' | 'female' | 'other' | null {
-  switch ((text ?? '').trim().toLowerCase()) {
-    case 'male':
-    case 'm':
-    case 'পুরুষ':
-    case 'ছেলে':
-      return 'male';
-    case 'female':
-    case 'f':
-    case 'নারী':
-    case 'মহিলা':
-    case 'মেয়ে':
-      return 'female';
-    case 'other':
-    case 'অন্যান্য':
-      return 'other';
-    default:
-      return null;
-  }
+  return genderWords.get(comparableText((text ?? '').trim())) ?? null;
 }
 
 /** The text of an upazila, union or village entry: its Bengali name, else its name, its English name or its title. */

@@ -157,8 +157,10 @@ describe('field rules', () => {
     ['ছেলে', 'male'],
     ['মহিলা', 'female'],
     ['মেয়ে', 'female'],
-    // The same word spelt with U+09AF U+09BC is another text.
-    ['মে\u09af\u09bcে', null],
+    // The same word spelt with U+09AF U+09BC, or with a joiner in it, is the same word.
+    ['মে\u09af\u09bcে', 'female'],
+    ['ম\u200Dহিলা', 'female'],
+    ['মেয়েরা', null],
     ['F', 'female'],
     ['অন্যান্য', 'other'],
     ['man', null],

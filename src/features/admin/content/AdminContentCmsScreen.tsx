@@ -46,7 +46,7 @@ import {
 import { CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
 import { useRightsRenewal } from './rightsRenewal';
 import { DeleteQuestion } from '../ReferenceParts';
-import { adminWrites, cmsKeys, useCmsSectionQuery, usePublicHomeReread } from './queries';
+import { adminWrites, cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -351,13 +351,13 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
   const app = useApp();
   const snack = useAppSnack();
   const renewRights = useRightsRenewal();
-  const homeReread = usePublicHomeReread();
   const creating = record === null;
   const form = useForm<CmsContentDraft>({ defaultValues: cmsContentDraft(record, moduleKey) });
   const save = useAppMutation<ContentSave, string>({
     label: creating ? 'cms content create' : 'cms content update',
     what: 'কনটেন্টটি',
     stale: adminWrites.cmsContent,
+    rereadsHome: true,
     send: ({ id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, moduleKey, body, idempotencyKey) : updatePanelRecord(api, moduleKey, id, body, idempotencyKey),
     // The page's sections share its key store: another section's same record and body are another request.
@@ -369,7 +369,6 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     doneText: (_message, { id }) => (id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
-      homeReread();
       onClose();
       void renewRights();
     },
@@ -425,17 +424,16 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
 function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent; onClose: () => void }) {
   const app = useApp();
   const renewRights = useRightsRenewal();
-  const homeReread = usePublicHomeReread();
   const remove = useAppMutation<string, string>({
     label: 'cms content delete',
     what: 'কনটেন্টটি',
     stale: adminWrites.cmsContent,
+    rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, moduleKey, id, idempotencyKey),
     fingerprint: (id) => [moduleKey, id],
     doneText: () => 'মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
-      homeReread();
       onClose();
       void renewRights();
     },

@@ -9,7 +9,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { approvePendingNotice, rejectPendingNotice, type PendingNotice } from './api';
-import { adminWrites, cmsKeys, useApprovalQueueQuery, usePublicHomeReread } from './queries';
+import { adminWrites, cmsKeys, useApprovalQueueQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -72,22 +72,19 @@ type Decision = { decision: 'approve' } | { decision: 'reject'; reason: string }
 /** One waiting notice; its two buttons share one request at a time. */
 function QueueCard({ item }: { item: PendingNotice }) {
   const [asking, setAsking] = useState(false);
-  const homeReread = usePublicHomeReread();
   const decide = useAppMutation<Decision, string>({
     label: 'cms approval decision',
     fingerprint: (decision) => [item.id, decision],
     what: 'সিদ্ধান্তটি',
     // An approved notice is published: the public notices and the home show it.
     stale: (args) => (args.decision === 'approve' ? adminWrites.approval : [cmsKeys.approvalQueue]),
+    rereadsHome: { when: (args) => args.decision === 'approve' },
     send: (args, { api, idempotencyKey }) =>
       args.decision === 'approve'
         ? approvePendingNotice(api, item.id ?? 0, idempotencyKey)
         : rejectPendingNotice(api, item.id ?? 0, args.reason, idempotencyKey),
     doneText: (_message, args) => (args.decision === 'approve' ? 'অনুমোদন করা হয়েছে।' : 'প্রত্যাখ্যান করা হয়েছে।'),
-    onDone: (_message, args) => {
-      if (args.decision === 'approve') homeReread();
-      setAsking(false);
-    },
+    onDone: () => setAsking(false),
   });
   // A notice without a usable id cannot be named in a path.
   const blocked = item.id === null;

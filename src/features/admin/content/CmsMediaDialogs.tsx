@@ -27,7 +27,7 @@ import {
   type CmsMedia,
   type PublicMediaRequest,
 } from './cmsContent';
-import { adminWrites, usePublicHomeReread } from './queries';
+import { adminWrites } from './queries';
 import { useRightsRenewal } from './rightsRenewal';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
@@ -65,7 +65,6 @@ function baseName(name: string): string {
 
 function AddMediaDialog({ onClose }: Omit<DialogsProps, 'action'>) {
   const app = useApp();
-  const homeReread = usePublicHomeReread();
   const renewRights = useRightsRenewal();
   const snack = useAppSnack();
   const [kind, setKind] = useState<Kind>('photo');
@@ -75,13 +74,13 @@ function AddMediaDialog({ onClose }: Omit<DialogsProps, 'action'>) {
     label: 'cms media upload',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
+    rereadsHome: true,
     // The page keeps the key: the same media sent again from the dialog opened anew after a lost answer goes once.
     fingerprint: publicMediaFingerprint,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'মিডিয়া সফলভাবে আপলোড হয়েছে।',
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
     onDone: () => {
-      homeReread();
       onClose();
       void renewRights();
     },
@@ -178,7 +177,6 @@ type MediaEdit = { id: string; fields: PublicMediaFields };
 
 function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
-  const homeReread = usePublicHomeReread();
   const renewRights = useRightsRenewal();
   const snack = useAppSnack();
   // A missing text starts empty: a placeholder would be saved back as the record's text.
@@ -189,6 +187,7 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
     label: 'cms media update',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
+    rereadsHome: true,
     send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
     // Photos and videos are numbered apart: a video's same id and fields are another request.
     fingerprint: (args) => [mediaKindSegment(media), args],
@@ -197,7 +196,6 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
-      homeReread();
       onClose();
       void renewRights();
     },
@@ -228,18 +226,17 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
 
 function DeleteMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
-  const homeReread = usePublicHomeReread();
   const renewRights = useRightsRenewal();
   const remove = useAppMutation<string, string>({
     label: 'cms media delete',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
+    rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePublicMedia(api, mediaKindSegment(media), id, idempotencyKey),
     fingerprint: (id) => [mediaKindSegment(media), id],
     doneText: () => 'মিডিয়া মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
     onDone: () => {
-      homeReread();
       onClose();
       void renewRights();
     },

@@ -9,7 +9,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import { albumBody, albumNameMissing, dayOfInput, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
-import { adminWrites, usePublicHomeReread } from './queries';
+import { adminWrites } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -22,20 +22,17 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const [day, setDay] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
-  const homeReread = usePublicHomeReread();
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({
     label: 'media album create',
     // A new album is its content.
     fingerprint: (body) => body,
     what: 'অ্যালবামটি',
     stale: adminWrites.gallery,
+    rereadsHome: true,
     send: (body, { api, idempotencyKey }) => createPanelRecord(api, 'media-albums', body, idempotencyKey),
     doneText: () => 'অ্যালবাম সফলভাবে তৈরি হয়েছে।',
     failureText: (_failure, text) => `অ্যালবাম তৈরিতে ত্রুটি: ${text}`,
-    onDone: () => {
-      homeReread();
-      onClose();
-    },
+    onDone: onClose,
   });
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
@@ -85,19 +82,16 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
 }
 
 export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClose: () => void }) {
-  const homeReread = usePublicHomeReread();
   const remove = useAppMutation<string, string>({
     label: 'media album delete',
     fingerprint: (id) => id,
     what: 'অ্যালবামটি',
     stale: adminWrites.gallery,
+    rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-albums', id, idempotencyKey),
     doneText: () => 'অ্যালবাম ও এর সকল ফাইল মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছতে ত্রুটি: ${text}`,
-    onDone: () => {
-      homeReread();
-      onClose();
-    },
+    onDone: onClose,
     onFailure: onClose,
   });
   const name = album.title === 'অ্যালবাম' && album.choiceLabel === 'N/A' ? 'এই অ্যালবামটি' : album.title;
@@ -118,11 +112,11 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     defaultValues: { caption: file.editCaption, published: file.published },
   });
   const [album, setAlbum] = useState<number | null>(file.albumId);
-  const homeReread = usePublicHomeReread();
   const save = useAppMutation<ReturnType<typeof mediaFileBody>, string>({
     label: 'media file update',
     what: 'ফাইলটি',
     stale: adminWrites.gallery,
+    rereadsHome: true,
     send: (body, { api, idempotencyKey }) => updatePanelRecord(api, 'media-files', file.id ?? '', body, idempotencyKey),
     // The page keeps the key across its dialogs: another file's same edit is another request.
     fingerprint: (body) => [file.id, body],
@@ -130,10 +124,7 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     resource: () => file.id,
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
-    onDone: () => {
-      homeReread();
-      onClose();
-    },
+    onDone: onClose,
   });
   const answer = (confirmed: boolean) => {
     if (!confirmed || file.id === null) return onClose();
@@ -166,19 +157,16 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
 }
 
 export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: () => void }) {
-  const homeReread = usePublicHomeReread();
   const remove = useAppMutation<string, string>({
     label: 'media file delete',
     fingerprint: (id) => id,
     what: 'ফাইলটি',
     stale: adminWrites.gallery,
+    rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-files', id, idempotencyKey),
     doneText: () => 'ফাইলটি মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
-    onDone: () => {
-      homeReread();
-      onClose();
-    },
+    onDone: onClose,
     onFailure: onClose,
   });
   const name = file.name !== '' ? file.name : 'এই ফাইলটি';

@@ -339,6 +339,40 @@ describe('the public gallery after a change in the gallery manager', () => {
     expect(harness.queryClient.getQueryState(held)?.isInvalidated).toBe(true);
     expect(home).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { refused: 'the second photo', at: 2, reads: 1 },
+    { refused: 'the first photo', at: 1, reads: 0 },
+  ])('reads the home again once any photo was taken, when $refused of a batch is refused', async ({ at, reads }) => {
+    setStandinCmsSwitches({ refusePhotoAt: at });
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    open();
+    const sheet = await pickedBatch(3);
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('আপলোডে ত্রুটি: ছবিটি গ্রহণ করা যায়নি।'));
+    expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(4 - at);
+    expect(home).toHaveBeenCalledTimes(reads);
+  });
+
+  it('reads the home again after an album deleted while the page was left before the answer', async () => {
+    const removal = holdWrites('delete', '/panel/media-albums/:id');
+    harness.signInWithPanelModules(admin);
+    const view = harness.render(
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(within(await albumRow('উন্নয়ন কাজ')).getByLabelText(/^অ্যালবাম মুছুন: /));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'অ্যালবাম মুছুন' }));
+    await waitFor(() => expect(removal.sent()).toBe(1));
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    view.unmount();
+    removal.release();
+    const done = 'অ্যালবাম ও এর সকল ফাইল মুছে ফেলা হয়েছে।'.normalize();
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
+    expect(home).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the photo sheet's tiles", () => {

@@ -27,7 +27,7 @@ import {
   type PublicMediaRequest,
 } from './cmsContent';
 import { addToBatch, type MediaAlbum } from './mediaPanel';
-import { adminWrites, usePublicHomeReread } from './queries';
+import { adminWrites } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
@@ -138,11 +138,11 @@ export function PhotoUploadSheet({
   const valuesOf = (photo: BatchPhoto): PhotoValues => photo.sentAs ?? tapped.current ?? typedValues();
   // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
   // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
-  const homeReread = usePublicHomeReread();
   const batch = useAppSequence<BatchPhoto, string>({
     label: 'gallery photo upload',
     what: 'ছবিটি',
     stale: adminWrites.gallery,
+    rereadsHome: true,
     // A photo resent with the caption, switch or album changed is another request; one whose answer never came goes
     // again as it was sent, under its key, so that a change made meanwhile uploads it no second time.
     fingerprint: (photo) => {
@@ -176,10 +176,7 @@ export function PhotoUploadSheet({
       setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 }));
     },
     doneText: (taken) => `${toBanglaDigits(takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
-    onDone: () => {
-      homeReread();
-      onClose();
-    },
+    onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
   // While a run goes the sheet takes no change: its photos go as they were at the tap, and what was typed meanwhile
@@ -264,11 +261,11 @@ export function VideoUploadSheet({
   const album = useWatch({ control: form.control, name: 'album' });
   const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(form, draft, onDraft, () => null);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
-  const homeReread = usePublicHomeReread();
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
     what: 'ভিডিওটি',
     stale: adminWrites.gallery,
+    rereadsHome: true,
     // The page keeps the key: the same video sent again from the sheet opened anew after a lost answer goes once.
     fingerprint: publicMediaFingerprint,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
@@ -276,10 +273,7 @@ export function VideoUploadSheet({
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
     // The sheet closes once the video was taken: a tap while it closes uploads nothing again.
     final: true,
-    onDone: () => {
-      homeReread();
-      onClose();
-    },
+    onDone: onClose,
   });
   // Of two video picks in flight, the one begun last is the video.
   const picks = useLatestTurn();

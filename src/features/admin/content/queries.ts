@@ -2,7 +2,6 @@
 // projects, the content editor's sections, the approval queue and the gallery manager.
 import { keepPreviousData } from '@tanstack/react-query';
 import { publishedContentKeys, publishedGalleryKeys } from '../../public/shared';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection, readMediaPanel } from './api';
 
@@ -37,12 +36,6 @@ export const adminWrites: Readonly<
   /** A waiting notice approved: it is published. */
   approval: [cmsKeys.approvalQueue, ...publishedContentKeys],
 };
-
-/** Reads the public home's data again after a write it may show (its notices, news, projects and gallery). */
-export function usePublicHomeReread(): () => void {
-  const app = useApp();
-  return () => void app.refreshBootstrap();
-}
 
 /** The office's notices, published and drafts, in the server's order. */
 export function useMpNoticesQuery() {

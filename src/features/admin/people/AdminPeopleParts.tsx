@@ -29,8 +29,8 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   what: string;
   stale: readonly FeatureKey[];
   doneTexts: Record<PanelRecordWrite['kind'], string>;
-  /** Runs once the server took a write (the public home's data read again where the records show there). */
-  onDone?: () => void;
+  /** The public home shows the records: its data is read again after a write (see `useAppMutation`). */
+  rereadsHome?: true;
 }): DirectoryWrites<T> {
   const [dialog, setDialog] = useState<DirectoryDialog<T> | null>(null);
   const write = useAppMutation<PanelRecordWrite, string>({
@@ -40,11 +40,9 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
     what: options.what,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,
+    rereadsHome: options.rereadsHome,
     doneText: (_message, args) => options.doneTexts[args.kind],
-    onDone: () => {
-      options.onDone?.();
-      setDialog(null);
-    },
+    onDone: () => setDialog(null),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   return {

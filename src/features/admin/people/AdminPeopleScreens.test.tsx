@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { officersNow, representativesNow, setAdminPeopleSwitches, voiceFilesNow } from '../../../../standin/adminPeopleHandlers';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
@@ -9,9 +11,7 @@ import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
-import { vi } from 'vitest';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
-import { http } from 'msw';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';

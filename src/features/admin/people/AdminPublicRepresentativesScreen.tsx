@@ -23,7 +23,6 @@ import {
 } from './people';
 import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
 import { publishedRepresentativeKeys } from '../../public/shared';
-import { useApp } from '../../../ui/data/appContext';
 import '../adminScreens.css';
 import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -48,7 +47,6 @@ export function AdminPublicRepresentativesScreen() {
 }
 
 function RepresentativesPage() {
-  const app = useApp();
   const load = useRepresentativesDirectoryQuery();
   const [query, setQuery] = useState('');
   const edits = useDirectoryWrites<PublicRepresentative>({
@@ -56,7 +54,7 @@ function RepresentativesPage() {
     what: 'জনপ্রতিনিধির তথ্য',
     // The public directories and the public home show the representatives too.
     stale: [peopleKeys.representatives, ...publishedRepresentativeKeys],
-    onDone: () => void app.refreshBootstrap(),
+    rereadsHome: true,
     doneTexts: { create: 'জনপ্রতিনিধি তৈরি হয়েছে।', edit: 'জনপ্রতিনিধির তথ্য আপডেট হয়েছে।', delete: 'মুছে ফেলা হয়েছে।' },
   });
   // All three keys use the rights of "public-representatives".

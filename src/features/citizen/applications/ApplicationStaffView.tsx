@@ -14,6 +14,7 @@ import { panelDashboardKey } from '../../panel/shared';
 import { approveApplication, rejectApplication } from './api';
 import { applicationDetailTexts, maxRejectReasonLength, minRejectReasonCodePoints } from './applicationDetail';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { textLength } from '../../../utils/text';
 
 /** The staff's part of an application still open: approve or reject it, each after its question. */
 export function ApplicationStaffView({ id }: { id: number }) {
@@ -113,7 +114,7 @@ function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: (
       />
       <div className="application-dialog__meta">
         <span className="application-dialog__counter">
-          {toBanglaDigits(reason.length)}/{toBanglaDigits(maxRejectReasonLength)}
+          {toBanglaDigits(textLength(reason))}/{toBanglaDigits(maxRejectReasonLength)}
         </span>
       </div>
       {busy && <IonSpinner name="circular" className="application-dialog__spinner" aria-label="পাঠানো হচ্ছে" />}

@@ -39,6 +39,7 @@ import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { textLength } from '../../../utils/text';
 
 /** The form's fixed texts. */
 export const arbitrationFormTexts = {
@@ -374,7 +375,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
           maxLength={maxDescriptionLength}
         />
         <p className="arbitration-form__counter" aria-hidden="true">
-          {description.length}/{maxDescriptionLength}
+          {textLength(description)}/{maxDescriptionLength}
         </p>
       </div>
 

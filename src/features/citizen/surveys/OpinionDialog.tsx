@@ -9,6 +9,7 @@ import './OpinionSurveyPrompt.css';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { textLength } from '../../../utils/text';
 
 /** The dialog's fixed texts. */
 export const opinionDialogTexts = {
@@ -104,7 +105,7 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
           readOnly={submitting}
         />
         <span className="opinion-dialog__counter">
-          {toBanglaDigits(comment.length)}/{toBanglaDigits(maxOpinionComment)}
+          {toBanglaDigits(textLength(comment))}/{toBanglaDigits(maxOpinionComment)}
         </span>
         <p className="opinion-dialog__private">{opinionDialogTexts.private}</p>
         {error !== null && (

@@ -58,14 +58,15 @@ const errorLine = () => screen.queryByRole('alert')?.textContent ?? null;
 
 describe('TrackReportScreen', () => {
   it.each([
-    ['typed in Bengali digits', '৪৮২৯১৩'],
-    ['pasted with blanks', ' ৪৮২ ৯১৩'],
+    ['typed in Bengali digits', '৪৮২৯১৩', '  OZ-AB12CD '],
+    ['pasted with blanks', ' ৪৮২ ৯১৩', '  OZ-AB12CD '],
+    ['pasted with the code wrapped in invisible marks', '482913', '\u202AOZ-AB12CD\u200B\u202C '],
   ])(
     'looks a report up by the trimmed code and the PIN %s in ASCII digits, and shows no reply line without a reply',
-    async (_case, pin) => {
+    async (_case, pin, code) => {
       const { asked } = fakeService([report]);
       open();
-      type('track-code', '  OZ-AB12CD ');
+      type('track-code', code);
       type('track-pin', pin);
       expect((screen.getByTestId('track-pin') as HTMLInputElement).value).toBe('482913');
       press(texts.look);

@@ -11,7 +11,7 @@ import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
 import { decodeTrackedReport, type TrackedReport } from './anonymousReport';
 import './anonymousReport.css';
-import { oneTimeCodeText, required } from '../../../utils/validators';
+import { oneTimeCodeText, required, typedIdentifier } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
 export const trackReportTexts = {
@@ -59,7 +59,7 @@ export function TrackReportScreen() {
   // Both go through the SOS service's own client, without the sign-in token; the page shows their failures itself.
   const track = useOnDemandRead<KeyValues, Record<string, unknown>>({
     label: 'track anonymous report',
-    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim()),
+    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(typedIdentifier(code), pin.trim()),
     onDone: (found) => setReport(decodeTrackedReport(found)),
     failureText,
     showFailure: tell,
@@ -70,13 +70,13 @@ export function TrackReportScreen() {
     what: 'বার্তাটি',
     withoutSession: true,
     // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
-    fingerprint: ({ code, message }) => [code.trim(), message.trim()],
+    fingerprint: ({ code, message }) => [typedIdentifier(code), message.trim()],
     // Every message is one more on the report: one sent again after a lost answer and another goes under a new key.
-    resource: ({ code }) => [code.trim(), 'followup'],
+    resource: ({ code }) => [typedIdentifier(code), 'followup'],
     // The report's code and PIN go with it: its key stays off the phone's disk.
     secret: true,
     send: ({ code, pin, message }, { idempotencyKey }) =>
-      anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim(), idempotencyKey),
+      anonymousReportCalls().submitAnonymousReportFollowup(typedIdentifier(code), pin.trim(), message.trim(), idempotencyKey),
     onDone: () => {
       followup.reset({ message: '' });
       showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });

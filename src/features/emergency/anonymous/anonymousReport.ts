@@ -3,6 +3,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { displayText, pickText } from '../../../utils/values';
+import { textLength } from '../../../utils/text';
 
 /** One kind of incident the reporter can choose. */
 export interface AnonymousCategory {
@@ -165,7 +166,7 @@ export function voiceNoteName(now: number = Date.now()): string {
 
 /** A field's counter: the length typed and the most allowed, in Bengali digits. */
 export function lengthCounter(text: string, max: number): string {
-  return toBanglaDigits(`${text.length}/${max}`);
+  return toBanglaDigits(`${textLength(text)}/${max}`);
 }
 
 const durationWaitMs = 5000;

@@ -1,31 +1,23 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
-import { http, HttpResponse } from 'msw';
-import { onTestFinished, vi } from 'vitest';
-import { deferred } from '../../../test/deferred';
-import { whenAnswered } from '../../../test/answered';
+import { http } from 'msw';
+import { vi } from 'vitest';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import {
-  assignAnonymousReport,
-  createAnonymousReport,
-  findAnonymousReport,
-  setAnonymousReportStatus,
-} from '../../../../standin/anonymousReportData';
-import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, sosPublicStatus } from '../../../../standin/sosData';
-import { pressHardwareBack } from '../../../test/hardwareBack';
+import { assignAnonymousReport, findAnonymousReport, setAnonymousReportStatus } from '../../../../standin/anonymousReportData';
+import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus } from '../../../../standin/sosData';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
 import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
+import { reportWithMedia } from '../../../test/deskReports';
 import { statusMessage } from '../../../core/api/apiException';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
@@ -149,82 +141,6 @@ describe('the emergency desk', () => {
 });
 
 describe('the SOS detail', () => {
-  it('assigns the alert and sets its status; the citizen side shows the responder', async () => {
-    const id = createSosAlert({ lat: 23.8, lng: 90.4, sender_name: 'রুমা <img src=x onerror=alert(1)>', phone: '01811000888' }, null).id;
-    setLocationPort({ getCurrentPosition: async () => ({ latitude: 23.8, longitude: 90.4035, mocked: false }) });
-    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
-    expect(await screen.findByText(`অবস্থা: সক্রিয়`)).toBeTruthy();
-    // Names from the server are text, never markup: in the facts and on the trail's head pin.
-    await waitFor(() => expect(screen.getAllByText('রুমা <img src=x onerror=alert(1)>').map((e) => e.tagName)).toEqual(['SPAN', 'DD']));
-    expect(document.querySelector('img[src="x"]')).toBeNull();
-    expect(await screen.findByText(/আপনি থেকে .* মিটার দূরে/)).toBeTruthy();
-
-    const choice = await screen.findByLabelText('কাকে দেবেন');
-    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
-    expect(within(choice).getByRole('option', { name: 'তানভীর <script>alert(1)</script> হাসান · কর্মী' })).toBeTruthy();
-    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
-    await press('দায়িত্ব দিন ও জানান');
-    await waitFor(() => expect(snacks).toContain('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
-    expect(sosPublicStatus(findSosAlert(id)!).helper).toMatchObject({ name: 'নাসরিন আক্তার' });
-    expect(await screen.findByText('দায়িত্বে: নাসরিন আক্তার')).toBeTruthy();
-
-    await userEvent.type(screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো'), ' থানাকে জানানো হয়েছে ');
-    await press('উদ্ধার/সমাধান');
-    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
-    expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'থানাকে জানানো হয়েছে' });
-  });
-
-  it('tells a lost answer of an assignment as lost and resends it with the same key', async () => {
-    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
-    const posts: Request[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && new URL(request.url).pathname.endsWith(`/sos/${id}/assign`)) posts.push(request.clone());
-    });
-    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
-    const choice = await screen.findByLabelText('কাকে দেবেন');
-    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
-    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
-    loseNextAnswer('truncate');
-    await press('দায়িত্ব দিন ও জানান');
-    await waitFor(() =>
-      expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — দায়িত্বটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; দায়িত্বটি দুবার জমা হবে না।'),
-    );
-    expect(posts).toHaveLength(1);
-    expect(posts[0].headers.get('idempotency-key')).toBeTruthy();
-
-    await waitFor(() => expect(ionButton('দায়িত্ব দিন ও জানান').hasAttribute('disabled')).toBe(false));
-    await press('দায়িত্ব দিন ও জানান');
-    await waitFor(() => expect(snacks).toContain('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
-    expect(posts).toHaveLength(2);
-    expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
-  });
-
-  it('an assignee chosen again after a lost assignment and another one is the one the server holds', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
-    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
-    const choice = await screen.findByLabelText('কাকে দেবেন');
-    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
-    const nasrin = 'নাসরিন আক্তার · অফিসার';
-    const other = within(choice)
-      .getAllByRole('option')
-      .map((option) => option.textContent ?? '')
-      .find((name) => name.includes(' · ') && name !== nasrin)!;
-    const assign = async (name: string) => {
-      await waitFor(() => expect(ionButton('দায়িত্ব দিন ও জানান').hasAttribute('disabled')).toBe(false));
-      await userEvent.selectOptions(choice, within(choice).getByRole('option', { name }));
-      const told = snacks.length;
-      await press('দায়িত্ব দিন ও জানান');
-      await waitFor(() => expect(snacks.length).toBeGreaterThan(told));
-    };
-    loseNextAnswer('drop');
-    await assign(nasrin);
-    await assign(other);
-    await assign(nasrin);
-    await waitFor(() => expect(snacks.at(-1)).toBe('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
-    expect(sosPublicStatus(findSosAlert(id)!).helper).toMatchObject({ name: 'নাসরিন আক্তার' });
-  });
-
   it('sends nothing on a second tap while a status change runs', async () => {
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
     let release = () => {};
@@ -360,11 +276,7 @@ describe('the SOS detail', () => {
 });
 
 describe('the anonymous report detail', () => {
-  const report = () =>
-    createAnonymousReport({ category: 'drugs', description: '', place_note: 'বাজার', lat: 23.81, lng: 90.41 }, [
-      new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
-      new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
-    ]);
+  const report = reportWithMedia;
 
   it('shows a report the server does not know as not found, with no endless spinner', async () => {
     renderIn(<AnonymousReportDetailScreen reportId={987654} myDutyOnly={false} />);
@@ -393,164 +305,6 @@ describe('the anonymous report detail', () => {
     setStandinMode('normal');
     await userEvent.click(retry);
     expect(await screen.findByText(/জায়গা: বাজার/)).toBeTruthy();
-  });
-
-  it('shows the report, its photo (closed again by back or Escape) and place, assigns it and saves the status, note and reply', async () => {
-    const { id } = report();
-    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
-    expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
-    expect(screen.getByText('জায়গা: বাজার · কখন: —')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeTruthy();
-    expect(ionButton('ভয়েস শুনুন')).toBeTruthy();
-    // The enlarged photo closes on back and on Escape, not the report under it.
-    for (const close of [pressHardwareBack, () => userEvent.keyboard('{Escape}')]) {
-      await userEvent.click(screen.getByRole('button', { name: 'ছবি বড় করে দেখুন' }));
-      expect(screen.getByRole('dialog', { name: 'ছবি' })).toBeTruthy();
-      await close();
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    }
-    expect(navigator.popped).toEqual([]);
-
-    const choice = await screen.findByLabelText('কাকে দেবেন');
-    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
-    await userEvent.type(screen.getByLabelText('প্রেরকের জন্য উত্তর'), 'লেখা যা সংরক্ষণ হয়নি');
-    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'করিম উদ্দিন · কর্মী' }));
-    await press('দায়িত্ব দিন ও জানান');
-    await waitFor(() => expect(screen.getByText('দায়িত্বে: করিম উদ্দিন')).toBeTruthy());
-    // The load after the assignment puts the stored texts back.
-    expect((screen.getByLabelText('প্রেরকের জন্য উত্তর') as HTMLTextAreaElement).value).toBe('');
-
-    await userEvent.selectOptions(screen.getByLabelText('অবস্থা'), 'ব্যবস্থা নেওয়া হচ্ছে');
-    await userEvent.type(screen.getByLabelText('ভেতরের নোট (প্রেরক দেখবেন না)'), ' দেখা হবে ');
-    await userEvent.type(screen.getByLabelText('প্রেরকের জন্য উত্তর'), 'ধন্যবাদ');
-    await press('সংরক্ষণ');
-    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
-    expect(findAnonymousReport(id)).toMatchObject({ status: 'action', officer_note: 'দেখা হবে', public_reply: 'ধন্যবাদ', assigned_to: 102 });
-  });
-
-  it('names a photo’s box while it comes, and lets a photo go that arrives after its report was closed', async () => {
-    const { id } = report();
-    const made: string[] = [];
-    const revoked: string[] = [];
-    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-      const url = `blob:photo-${made.length + 1}`;
-      made.push(url);
-      return url;
-    });
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
-    onTestFinished(() => {
-      create.mockRestore();
-      revoke.mockRestore();
-    });
-    const held = deferred();
-    const asked = deferred();
-    standinServer.events.on('request:start', ({ request }) => {
-      if (/\/media\/\d+$/.test(new URL(request.url).pathname)) asked.resolve();
-    });
-    standinServer.use(
-      http.get(
-        api(`/mp/anonymous-reports/${id}/media/:media`),
-        async () => {
-          await held.promise;
-          return new HttpResponse(new Uint8Array([137, 80, 78, 71]), { headers: { 'Content-Type': 'image/png' } });
-        },
-        { once: true },
-      ),
-    );
-    const view = renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
-    await asked.promise;
-    // Its box says what it waits for, as a picture does.
-    expect(await screen.findByRole('img', { name: 'ছবি আসছে' })).toBeTruthy();
-    const [photo] = harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.includes('photo') });
-    const read = photo.promise;
-    view.unmount();
-    held.resolve();
-    // The read runs to its end with no page left to show it.
-    await read?.catch(() => undefined);
-    expect(made.filter((url) => !revoked.includes(url))).toEqual([]);
-  });
-
-  it.each<[string, () => Response]>([
-    ['a photo the server no longer has', () => fail(404, 'নেই')],
-    ['a photo whose read fails', () => HttpResponse.error()],
-  ])('says so in its box for %s, instead of waiting for it', async (_name, answer) => {
-    const { id } = report();
-    standinServer.use(
-      http.get(api(`/mp/anonymous-reports/${id}/media/:media`), ({ request }) =>
-        request.headers.get('accept')?.includes('audio') ? undefined : answer(),
-      ),
-    );
-    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
-    expect(await screen.findByText('ছবি পাওয়া যায়নি')).toBeTruthy();
-    expect(screen.queryByRole('img', { name: 'ছবি আসছে' })).toBeNull();
-  });
-
-  it('says so in the box of a photo whose bytes are no picture', async () => {
-    const { id } = report();
-    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
-    expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
-    const picture = await waitFor(() => {
-      const img = document.querySelector<HTMLImageElement>('.desk-detail__photo img');
-      expect(img).not.toBeNull();
-      return img!;
-    });
-    // The browser gives up on the bytes as it draws them.
-    fireEvent.error(picture);
-    expect(await screen.findByText('ছবি পাওয়া যায়নি')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeNull();
-  });
-
-  it('makes no player of a voice note whose bytes arrive after its report was closed', async () => {
-    const { id } = report();
-    const create = vi.spyOn(URL, 'createObjectURL');
-    onTestFinished(() => create.mockRestore());
-    const asked = deferred();
-    const held = deferred();
-    const answered = deferred();
-    standinServer.use(
-      http.get(api(`/mp/anonymous-reports/${id}/media/:media`), async ({ request }) => {
-        if (!request.headers.get('accept')?.includes('audio')) return undefined;
-        asked.resolve();
-        await held.promise;
-        answered.resolve();
-        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'audio/mp4' } });
-      }),
-    );
-    const view = renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
-    await userEvent.click(await findIonButton('ভয়েস শুনুন'));
-    await asked.promise;
-    view.unmount();
-    create.mockClear();
-    held.resolve();
-    await answered.promise;
-    // The answer's bytes are read and handed on within a few turns of the event loop.
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(create).not.toHaveBeenCalled();
-  });
-
-  it('plays the media tapped last: a voice note whose bytes come after the video tapped next stays closed', async () => {
-    const { id, media } = createAnonymousReport({ category: 'drugs', description: 'দুটি সংযুক্তি', place_note: 'বাজার' }, [
-      new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
-      new File([new Uint8Array([2])], 'c.mp4', { type: 'video/mp4' }),
-    ]);
-    const voice = media[0].id;
-    const held = deferred();
-    standinServer.use(
-      http.get(api(`/mp/anonymous-reports/${id}/media/${voice}`), async () => {
-        await held.promise;
-        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'audio/mp4' } });
-      }),
-    );
-    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
-    await press('ভয়েস শুনুন');
-    await press('ভিডিও চালান');
-    await waitFor(() => expect(document.querySelector('.desk-detail__player video')).not.toBeNull());
-    const late = whenAnswered((url) => url.pathname.endsWith(`/media/${voice}`));
-    held.resolve();
-    await late;
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(document.querySelector('.desk-detail__player audio')).toBeNull();
-    expect(document.querySelector('.desk-detail__player video')).not.toBeNull();
   });
 
   it('sends nothing for a status the choice does not offer and tells it under the choice', async () => {

@@ -233,21 +233,37 @@ describe('SosScreen', () => {
     expect(second.value).toBe('01899999999');
   });
 
-  it.each([
-    // Typed or pasted, a number is cut at 14 characters; one that fits only without its blanks and dashes loses them.
-    ["as the phone's contacts write it", '+880 1711-000001', '+8801711000001', '+8801711000001'],
-    ['in Bengali digits with dashes', '০১৭১১-০০০-০০১', '০১৭১১-০০০-০০১', '01711000001'],
-  ])('sends a call-back number pasted %s', async (_case, pasted, shown, sent) => {
+  const phoneLabel = 'আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)';
+  const noteLabel = 'সংক্ষেপে কী হয়েছে (ঐচ্ছিক)';
+  const overNote = 'সর্বোচ্চ ২০০ অক্ষর লেখা যায়: ৫ অক্ষর বেশি হয়েছে, কমিয়ে দিন';
+  it.each<[string, string, 'phone' | 'note', string, string, string, string | null]>([
+    // field, what is pasted, what the field shows, what the alert carries, the overflow told.
+    // A pasted number that fits the field's 14 characters only without its blanks and dashes loses them.
+    [
+      "a call-back number as the phone's contacts write it",
+      phoneLabel,
+      'phone',
+      '+880 1711-000001',
+      '+8801711000001',
+      '+8801711000001',
+      null,
+    ],
+    ['a call-back number in Bengali digits with dashes', phoneLabel, 'phone', '০১৭১১-০০০-০০১', '০১৭১১-০০০-০০১', '01711000001', null],
+    ['a note that fits', noteLabel, 'note', '  বাড়িতে আগুন লেগেছে  ', '  বাড়িতে আগুন লেগেছে  ', 'বাড়িতে আগুন লেগেছে', null],
+    ['a note of 200 emoji', noteLabel, 'note', '🔥'.repeat(200), '🔥'.repeat(200), '🔥'.repeat(200), null],
+    ['a note past its limit, which goes cut', noteLabel, 'note', 'আ'.repeat(205), 'আ'.repeat(205), 'আ'.repeat(200), overNote],
+  ])('sends the alert with %s pasted', async (_case, label, key, pasted, shown, sent, told) => {
     open();
-    const field = screen.getByLabelText('আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)') as HTMLInputElement;
+    const field = screen.getByLabelText(label) as HTMLInputElement;
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(field);
     await user.paste(pasted);
     expect(field.value).toBe(shown);
+    expect(document.getElementById(`${field.id}-error`)?.textContent ?? null).toBe(told);
     await holdFully();
     fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
     await waitFor(() => expect(alerts()).toHaveLength(1));
-    await waitFor(() => expect(latestSosAlert()?.phone).toBe(sent));
+    await waitFor(() => expect(latestSosAlert()?.[key]).toBe(sent));
   });
 
   it('lists the newest five photo results, failures with a cross, and ends the alert on request', async () => {

@@ -19,6 +19,8 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { fileDigest } from '../../../utils/sha256';
+import { cutToLength } from '../../../utils/text';
+import { typedText } from '../../../utils/blankText';
 import {
   callbackPhoneFieldText,
   callbackPhoneMaxLength,
@@ -45,6 +47,7 @@ export interface SosScreenProps {
 // Leaflet loads with the map, once an alert has a position to show.
 const LiveSosMap = lazyPart(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
 
+const noteMaxLength = 200;
 const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
 /** What the end of an alert tells: the server answered; it will be told later (the cancel waits on the phone); neither. */
 const cancelMessages: Readonly<Record<SosCancelOutcome, string>> = {
@@ -196,7 +199,9 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const sending = alert.busy;
   const send = async () => {
     setMessage('');
-    await alert.run(form.getValues());
+    const values = form.getValues();
+    // An alert is never held back by its note: the field has told what does not fit, and the rest goes.
+    await alert.run({ ...values, note: cutToLength(typedText(values.note), noteMaxLength) });
   };
 
   // Each picture goes up through the service as it was picked; its outcome is a line of the evidence card.
@@ -333,7 +338,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
               icon={call}
             />
           )}
-          <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={200} />
+          <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={noteMaxLength} />
 
           <div className="sos-row">
             <button

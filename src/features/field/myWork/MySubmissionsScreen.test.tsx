@@ -82,4 +82,14 @@ describe("the field worker's submissions", () => {
     harness.render(<MySubmissionsScreen />);
     await waitFor(() => expect(screen.getByText(`${texts.failed}সার্ভার এখন ব্যস্ত।`)).toBeTruthy());
   });
+
+  it('keeps the server counts when another filter fails to load', async () => {
+    harness.render(<MySubmissionsScreen />);
+    expect(await screen.findByText('আব্দুল মালেক')).toBeTruthy();
+    standinServer.use(http.get(api('/mp/duhsstho-citizens/my-submissions'), () => fail(500, 'সার্ভার এখন ব্যস্ত।')));
+    await userEvent.click(chip(texts.verified));
+    await waitFor(() => expect(screen.getByText(`${texts.failed}সার্ভার এখন ব্যস্ত।`)).toBeTruthy());
+    expect(within(tile(texts.pending)).getByText('৩')).toBeTruthy();
+    expect(within(tile(texts.verified)).getByText('১')).toBeTruthy();
+  });
 });

@@ -8,7 +8,7 @@ import { Color } from '../../../ui/theme/color';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatShownDate } from '../../../utils/banglaDates';
-import type { Submission, SubmissionStatus } from './api';
+import type { Submission, SubmissionsPage, SubmissionStatus } from './api';
 import { useMySubmissionsQuery } from './queries';
 import './MySubmissionsScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -58,7 +58,10 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
   const [status, setStatus] = useState<SubmissionStatus>(initialStatus);
   const load = useMySubmissionsQuery(status);
   const page = load.data;
-  const counts = page?.counts ?? { pending: 0, verified: 0 };
+  // The counts are the server's totals, whatever the filter: the last ones that came stay over a failed load.
+  const [heldCounts, setHeldCounts] = useState<SubmissionsPage['counts'] | null>(null);
+  if (page && !load.isPlaceholderData && page.counts !== heldCounts) setHeldCounts(page.counts);
+  const counts = page?.counts ?? heldCounts ?? { pending: 0, verified: 0 };
 
   let body;
   // Every load shows the ring at once: the first, a new filter and a pull.

@@ -95,6 +95,22 @@ describe('the supervisor’s review', () => {
     await waitFor(() => expect(screen.queryByText('সুফিয়া খাতুন')).toBeNull());
   });
 
+  it.each([
+    // note, overflow told (null: the opinion goes)
+    ['1,000 emoji', '🙂'.repeat(1000), null],
+    ['1,001 letters', 'ক'.repeat(1001), 'সর্বোচ্চ ১০০০ অক্ষর লেখা যায়: ১ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+  ])('recommends with a note of %s only when it fits, telling any overflow', async (_case, note, told) => {
+    const bodies = recordJsonBodies('POST', '/supervisor-review');
+    await open(supervisor, 'সুফিয়া খাতুন');
+    fireEvent.click(card('সুফিয়া খাতুন'));
+    await screen.findByTestId('survey-review-sheet');
+    fireEvent.change(noteField(), { target: { value: note } });
+    expect(document.getElementById('survey-note-over')?.textContent ?? null).toBe(told);
+    press('সুপারিশ করছি');
+    if (told === null) await waitFor(() => expect(bodies).toEqual([{ opinion: 'recommended', note }]));
+    else expect(writes()).toEqual([]);
+  });
+
   it('holds the opinion given last when it is given again after its answer and another’s were lost', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await open(supervisor, 'সুফিয়া খাতুন');

@@ -50,6 +50,10 @@ import {
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './surveyQueue.css';
 import { typedText } from '../../../utils/validators';
+import { overLengthText } from '../../../ui/form/lengthLimit';
+import { OverLengthLine } from '../../../ui/form/OverLengthLine';
+
+const noteMaxLength = 1000;
 
 const teal = Color.hex('#0D9488');
 const slate = Color.hex('#64748B');
@@ -299,7 +303,11 @@ function ReviewSheet({
   const [note, setNote] = useState(typed ?? (decides ? '' : item.supervisorNote));
   // The office decides only once the field worker's supervisor has given his opinion.
   const blocked = decides && item.needsSupervisorOpinion;
-  const choose = (action: SurveyAction) => onChoose(action, typedText(note));
+  // A paste past the limit stays whole, told under the field, and goes once shortened.
+  const over = overLengthText(note, noteMaxLength);
+  const choose = (action: SurveyAction) => {
+    if (over === null) onChoose(action, typedText(note));
+  };
   return (
     <section className="survey-sheet" aria-label={item.name} data-testid="survey-review-sheet">
       <span className="survey-sheet__handle" aria-hidden="true" />
@@ -313,10 +321,12 @@ function ReviewSheet({
         id="survey-note"
         className="survey-sheet__field oz-plain-control"
         rows={3}
-        maxLength={1000}
+        aria-invalid={over !== null}
+        aria-describedby={over !== null ? 'survey-note-over' : undefined}
         value={note}
         onChange={(event) => setNote(event.target.value)}
       />
+      <OverLengthLine id="survey-note-over" message={over} />
       {blocked && (
         <p className="survey-sheet__waiting oz-toned">এই মাঠকর্মীর সুপারভাইজার এখনো মতামত দেননি। মতামত আসার পর সিদ্ধান্ত নিতে পারবেন।</p>
       )}

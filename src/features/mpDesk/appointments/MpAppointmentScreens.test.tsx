@@ -9,6 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { whenAnswered } from '../../../test/answered';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
+import { holdReads } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
@@ -17,6 +18,7 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpAppointmentDetailScreen } from './MpAppointmentDetailScreen';
 import { MpAppointmentsPanelScreen } from './MpAppointmentsPanelScreen';
+import { appointmentKeys } from './queries';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -161,6 +163,34 @@ describe('the appointments panel', () => {
     expect(await screen.findByText('পৃষ্ঠা ১ / ১')).toBeTruthy();
     expect(screen.getByText('প্রথম পাতার অনুরোধ')).toBeTruthy();
     expect(screen.queryByText('এই মুহূর্তে কোনো সাক্ষাৎ অনুরোধ নেই।')).toBeNull();
+  });
+
+  it('keeps the figures of the page shown while it goes back from a page come back emptied to one not read', async () => {
+    let decided = false;
+    standinServer.use(
+      http.get(api('/mp/appointments'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        if (page === 1) return pageOf([row(1, 'প্রথম পাতার অনুরোধ'), row(3, 'আরেকটি অনুরোধ')], decided ? 1 : 2);
+        return ok({ data: decided ? [] : [row(2, 'দ্বিতীয় পাতার অনুরোধ')], current_page: page, last_page: decided ? 1 : 2, total: 3 });
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<MpAppointmentsPanelScreen />);
+    const figure = (label: string) => screen.getByText(label).closest('.mp-desk__figure')?.querySelector('strong')?.textContent;
+    await screen.findByText('প্রথম পাতার অনুরোধ');
+    await userEvent.click(iconButton('পরের পৃষ্ঠা'));
+    await screen.findByText('দ্বিতীয় পাতার অনুরোধ');
+    expect(figure('মোট অনুরোধ')).toBe('১');
+    // The first page let go meanwhile (as after a long stay on the second): going back reads it anew.
+    harness.queryClient.removeQueries({ queryKey: sessionKey(harness.app, ...appointmentKeys.appointmentPage('', '', 1)) });
+    const first = holdReads('/mp/appointments', { page: '1' });
+    decided = true;
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(first.sent()).toBe(1));
+    expect(figure('মোট অনুরোধ')).toBe('১');
+    first.release();
+    expect(await screen.findByText('পৃষ্ঠা ১ / ১')).toBeTruthy();
+    expect(figure('মোট অনুরোধ')).toBe('২');
   });
 
   it('reads nothing while typing, sends the typed search with a chip, and clears it', async () => {

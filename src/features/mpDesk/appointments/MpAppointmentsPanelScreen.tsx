@@ -71,11 +71,12 @@ export function MpAppointmentsPanelScreen() {
   const query = useMpAppointmentsQuery(asked.status, asked.search, asked.page);
   // The last page that arrived stays for the figures and the pager while a read runs or fails.
   const [held, setHeld] = useState<MpAppointmentPage | null>(null);
-  if (query.data && !query.isPlaceholderData && query.data !== held) setHeld(query.data);
-  // A page emptied since it was paged to (its last request decided here or elsewhere) has no pager: the list goes back.
-  const emptied = query.data && !query.isPlaceholderData && query.data.items.length === 0;
-  const back = emptied ? pageBeforeEmptied(asked.page, query.data?.lastPage ?? null) : null;
+  const arrived = query.data && !query.isPlaceholderData ? query.data : null;
+  // A page emptied since it was paged to (its last request decided here or elsewhere) has no pager: the list goes back,
+  // the page shown before keeping the figures until the one gone back to arrives.
+  const back = arrived && arrived.items.length === 0 ? pageBeforeEmptied(asked.page, arrived.lastPage) : null;
   if (back !== null) setAsked((now) => ({ ...now, page: back }));
+  else if (arrived && arrived !== held) setHeld(arrived);
   const page = held ?? { items: [], currentPage: 1, lastPage: 1, total: 0 };
   const loading = query.isFetching;
   const figures = appointmentFigures(page.items);

@@ -36,6 +36,10 @@ import './mpChat.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { typedText } from '../../../utils/validators';
 import { BarHeading } from '../../../ui/page/BarHeading';
+import { overLengthText } from '../../../ui/form/lengthLimit';
+import { OverLengthLine } from '../../../ui/form/OverLengthLine';
+
+const broadcastMaxLength = 5000;
 
 /** How long the list waits after the last keystroke before it searches. */
 export const chatSearchDebounceMs = 500;
@@ -406,6 +410,8 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
 /** One reply for every selected conversation, opened with `initial`; gives the trimmed text, never a blank one. */
 function BroadcastSheet({ selectedCount, initial, onSend }: { selectedCount: number; initial: string; onSend: (message: string) => void }) {
   const [reply, setReply] = useState(initial);
+  // A paste past the limit stays whole, told under the field, and goes once shortened.
+  const over = overLengthText(reply, broadcastMaxLength);
   return (
     <section className="mp-chat-sheet" aria-label="একসাথে উত্তর" data-testid="mp-chat-broadcast-sheet">
       <h2>{`${toBanglaDigits(selectedCount)}টি চ্যাটে একই উত্তর`}</h2>
@@ -417,16 +423,18 @@ function BroadcastSheet({ selectedCount, initial, onSend }: { selectedCount: num
         className="mp-chat-sheet__field oz-plain-control"
         placeholder="উত্তর লিখুন..."
         rows={3}
-        maxLength={5000}
+        aria-invalid={over !== null}
+        aria-describedby={over !== null ? 'mp-chat-broadcast-over' : undefined}
         value={reply}
         onChange={(event) => setReply(event.target.value)}
       />
+      <OverLengthLine id="mp-chat-broadcast-over" message={over} />
       <IonButton
         data-key="mp_chat_broadcast_send"
         expand="block"
         onClick={() => {
           const message = typedText(reply);
-          if (message !== '') onSend(message);
+          if (message !== '' && over === null) onSend(message);
         }}
       >
         <IonIcon slot="start" icon={send} />

@@ -92,6 +92,22 @@ describe('the office’s chat list', () => {
     await waitFor(() => expect(screen.getByText('চ্যাট')).toBeTruthy());
   });
 
+  it('holds back a reply to several past 5,000 characters, telling the overflow, and sends it once shortened', async () => {
+    const bodies = recordJsonBodies('POST', '/broadcast-reply');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.contextMenu(screen.getByText('রহিমা খাতুন').closest('[role="listitem"]')!);
+    fireEvent.click(byKey('mp_chat_broadcast'));
+    const sheet = await screen.findByTestId('mp-chat-broadcast-sheet');
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'ক'.repeat(5001) } });
+    expect(document.getElementById('mp-chat-broadcast-over')?.textContent).toBe('সর্বোচ্চ ৫০০০ অক্ষর লেখা যায়: ১ অক্ষর বেশি হয়েছে, কমিয়ে দিন');
+    press('সবাইকে পাঠান', sheet);
+    expect(writes()).toEqual([]);
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '💬'.repeat(5000) } });
+    press('সবাইকে পাঠান', sheet);
+    await waitFor(() => expect(bodies).toEqual([{ message: '💬'.repeat(5000) }]));
+  });
+
   it('keeps a reply whose answer was lost or whose session ended, and sends it once after a sign-in in place', async () => {
     const keys = recordIdempotencyKeys('POST', '/broadcast-reply');
     openList();

@@ -17,13 +17,14 @@ import { showPlainSnack } from '../../../ui/snack';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
 import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
 import { visitKeys, visitPromiseStale, useVisitTabQuery, type VisitTab } from './queries';
-import { useApp } from '../../../ui/data/appContext';
 import { bulletLead, photoLabel, promiseStatusLine } from './visits';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { overLengthText } from '../../../ui/form/lengthLimit';
+import { OverLengthLine } from '../../../ui/form/OverLengthLine';
 
 export interface MpVisitDetailScreenProps {
   /** The visit's id as the register sent it. */
@@ -32,6 +33,7 @@ export interface MpVisitDetailScreenProps {
 }
 
 const icon = deskIcon;
+const noteMaxLength = 1000;
 const failedText = 'তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 const tabs: readonly { key: VisitTab; label: string }[] = [
@@ -216,8 +218,10 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
     doneText: (message) => message.trim() || 'নোট সংরক্ষণ হয়েছে।',
     onDone: () => setNote(''),
   });
+  // A paste past the limit stays whole, told under the field, and goes once shortened.
+  const over = overLengthText(note, noteMaxLength);
   const send = () => {
-    if (isBlankText(note) || save.busy) return;
+    if (isBlankText(note) || over !== null || save.busy) return;
     void save.run(typedText(note));
   };
   return (
@@ -228,7 +232,8 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
           aria-label="নতুন নোট"
           placeholder="নতুন নোট লিখুন..."
           rows={1}
-          maxLength={1000}
+          aria-invalid={over !== null}
+          aria-describedby={over !== null ? 'visit-note-over' : undefined}
           // Nothing is typed in while the note goes: the field empties once the server took it.
           readOnly={save.busy}
           value={note}
@@ -238,6 +243,7 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
           {save.busy ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="icon-only" icon={icon('send')} />}
         </BusyButton>
       </div>
+      <OverLengthLine id="visit-note-over" message={over} />
       <TabLoader query={query} shown={shown}>
         {(notes) =>
           notes.length === 0 ? (
@@ -326,18 +332,17 @@ function PromiseSheet({
   useEffect(() => {
     told.current({ title, description });
   }, [title, description, told]);
-  const app = useApp();
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
     fingerprint: (typed) => [visitId, typed],
     what: 'প্রতিশ্রুতিটি',
     stale: visitPromiseStale(visitId),
+    // The public home lists promises too.
+    rereadsHome: true,
     send: (typed, { api, idempotencyKey }) => createVisitPromise(api, typed.title, typed.description, idempotencyKey),
     // Once the server took it the sheet closes: a late tap files nothing again.
     final: true,
     onDone: (message) => {
-      // The public home lists promises too.
-      void app.refreshBootstrap();
       onClose();
       showPlainSnack(message.trim() || 'প্রতিশ্রুতি তৈরি হয়েছে।');
     },

@@ -240,6 +240,25 @@ describe('the visit detail', () => {
     expect(standinMeetingsVisits.notesOf('901').filter((row) => row.note === 'সেতুর রেলিং ভাঙা')).toHaveLength(2);
   });
 
+  it.each([
+    // pasted note, overflow told (null: it goes)
+    ['1,000 emoji', '📝'.repeat(1000), null],
+    ['1,001 letters', 'ক'.repeat(1001), 'সর্বোচ্চ ১০০০ অক্ষর লেখা যায়: ১ অক্ষর বেশি হয়েছে, কমিয়ে দিন'],
+  ])('keeps a note of %s whole and adds it only when it fits', async (_case, pasted, told) => {
+    const bodies = recordJsonBodies('POST', '/notes');
+    await openVisit('901');
+    await userEvent.click(tab('নোট'));
+    await screen.findByText('ক্লিনিকে চিকিৎসক নিয়মিত আসেন না।');
+    const input = screen.getByTestId('visit_note_input') as HTMLTextAreaElement;
+    await userEvent.click(input);
+    await userEvent.paste(pasted);
+    expect(input.value).toBe(pasted);
+    expect(document.getElementById('visit-note-over')?.textContent ?? null).toBe(told);
+    await userEvent.click(screen.getByTestId('visit_note_save'));
+    if (told === null) await waitFor(() => expect(bodies.map((body) => (body as { note: string }).note)).toEqual([pasted]));
+    else expect(bodies).toEqual([]);
+  });
+
   it('adds a note once, ignores spaces, and keeps the typed note after a failure', async () => {
     const bodies = recordJsonBodies('POST', '/notes');
     await openVisit('901');

@@ -9,7 +9,6 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useApp } from '../../../ui/data/appContext';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormFileButton } from '../../../ui/form/FormFileButton';
@@ -73,7 +72,6 @@ function PublicContentPage() {
   const type = contentTypeOf(selected);
   // Each type is its own query: an answer for an earlier chip never shows under a later one.
   const list = usePublicContentQuery(type.key);
-  const app = useApp();
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
@@ -85,7 +83,7 @@ function PublicContentPage() {
     stale: mpPublishingWrites.publicContent,
     send: (item, { api, idempotencyKey }) => deletePublicContent(api, item.type, item.id ?? 0, idempotencyKey),
     // The public home may list the item.
-    onDone: () => void app.refreshBootstrap(),
+    rereadsHome: true,
   });
 
   // The item's editor holds what was entered with the page: a session that ends closes it with the page behind the
@@ -280,7 +278,6 @@ export function ContentEditorSheet({
   onDraft?: (draft: ContentEditorDraft) => void;
   onClose: () => void;
 }) {
-  const app = useApp();
   const snack = useAppSnack();
   const fields = fieldsFor(type.key);
   const [opened] = useState(draft);
@@ -318,10 +315,8 @@ export function ContentEditorSheet({
     send: (args, { api, idempotencyKey }) => savePublicContent(api, args, idempotencyKey),
     // The sheet closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
+    rereadsHome: true,
+    onDone: onClose,
     // Not `serverFields`: a file part's message shows in its slot, which that would tell again in the snack.
     onFailure: (failure) => {
       if (failure.error instanceof ApiException) setFileErrors(Object.fromEntries(serverFieldErrors(failure.error.errors, filePartsOf)));

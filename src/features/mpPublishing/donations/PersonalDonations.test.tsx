@@ -52,6 +52,23 @@ describe('the personal donations', () => {
     await waitFor(() => expect(screen.queryByText('বন্যার্তদের নগদ সহায়তা')).toBeNull());
   });
 
+  it('keeps the totals and the records shown when the next page cannot be read, with the error above them', async () => {
+    standinServer.use(
+      http.get(api('/personal-donations'), ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' ? fail(500, 'সমস্যা') : undefined,
+      ),
+    );
+    harness.render(<PersonalDonationsScreen manage={false} />);
+    await screen.findByText('বন্যার্তদের নগদ সহায়তা');
+    await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await waitFor(() => expect(document.querySelector('.donations__error')).not.toBeNull());
+    expect(screen.getByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳২,৩০,৬০০')).toBeTruthy();
+    expect(screen.getByText('বন্যার্তদের নগদ সহায়তা')).toBeTruthy();
+    expect(screen.queryByText('এখনো অনুদান যোগ করা হয়নি।')).toBeNull();
+    // The way back stays: the page asked for failed, the one before it is still there to go to.
+    expect(screen.getByText('আগের পৃষ্ঠা').closest('ion-button')?.hasAttribute('disabled')).toBe(false);
+  });
+
   it.each([
     [mp, 'GET /mp/personal-donations'],
     [admin, 'GET /admin/personal-donations'],

@@ -51,9 +51,12 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
     stale: donationWriteStale,
     send: (id, { api, idempotencyKey }) => deleteDonation(api, donationPath(base), id, idempotencyKey),
   });
-  const answer = list.data;
+  // The answer shown last stays, totals and records, while a page is read and under the error of one that failed.
+  const [held, setHeld] = useState<DonationsAnswer | undefined>(undefined);
+  if (list.data && !list.isPlaceholderData && list.data !== held) setHeld(list.data);
+  const answer = list.data ?? held;
   // A page emptied since it was paged to (its last record deleted here or elsewhere) would say there are no donations.
-  const back = answer && !list.isPlaceholderData && answer.records.length === 0 ? pageBeforeEmptied(page, answer.lastPage) : null;
+  const back = list.data && !list.isPlaceholderData && list.data.records.length === 0 ? pageBeforeEmptied(page, list.data.lastPage) : null;
   if (back !== null) setPage(back);
   const loading = list.isFetching;
   const records = answer?.records ?? [];

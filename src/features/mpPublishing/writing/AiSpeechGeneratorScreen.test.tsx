@@ -7,7 +7,7 @@ import { setSpeechPort, type SpeechPort } from '../../../platform/speech';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
-import { AiSpeechGeneratorScreen } from './AiWritingScreens';
+import { AiReportGeneratorScreen, AiSpeechGeneratorScreen } from './AiWritingScreens';
 import { speechTexts } from './aiWriting';
 
 const harness = screenTestApp({ resetPorts: [setSpeechPort] });
@@ -124,5 +124,34 @@ describe('the speech generator', () => {
     act(() => [...texts.entries()].reverse().forEach(([index, onText]) => onText(`বাক্য ${index + 1}`)));
     expect(screen.getByText('বাংলা কণ্ঠ শোনা হচ্ছে…')).toBeTruthy();
     expect((document.getElementById('ai-speech-topic') as HTMLInputElement).value).toBe(`বাক্য ${texts.length}`);
+  });
+});
+
+describe('the report generator', () => {
+  it.each([
+    // topic pasted, date range pasted, what goes (null: nothing), the field focused
+    ['fitting fields', ' বন্যার ক্ষতি ', 'জুলাই', { topic: 'বন্যার ক্ষতি', date_range: 'জুলাই' }, null],
+    ['a topic past 2,000 characters', 'ক'.repeat(2001), '', null, 'ai-report-topic'],
+    ['a date range past 200 characters', 'বন্যা', 'জ'.repeat(201), null, 'ai-report-range'],
+  ])('with %s sends what fits, else nothing and tells the overflow', async (_case, topic, range, body, focused) => {
+    const bodies = recordJsonBodies('POST', '/mp/ai/report-generator');
+    harness.signIn(mp);
+    harness.render(<AiReportGeneratorScreen />);
+    const user = userEvent.setup();
+    const byId = (id: string) => document.getElementById(id)!;
+    await user.click(byId('ai-report-topic'));
+    await user.paste(topic);
+    if (range !== '') {
+      await user.click(byId('ai-report-range'));
+      await user.paste(range);
+    }
+    await user.click(screen.getByText('রিপোর্ট তৈরি করুন'));
+    if (body) {
+      await waitFor(() => expect(bodies).toEqual([body]));
+    } else {
+      await waitFor(() => expect(document.activeElement).toBe(byId(focused!)));
+      expect(document.querySelector('.form-field__error')?.textContent).toMatch(/^সর্বোচ্চ .* অক্ষর বেশি হয়েছে, কমিয়ে দিন$/);
+      expect(sent('/mp/ai/report-generator')).toEqual([]);
+    }
   });
 });

@@ -335,8 +335,9 @@ function AiReportGeneratorPage() {
       return null;
     },
   });
-  const run = () => {
-    const request = reportRequest(form.getValues());
+  // Through the form's checks: a field holding more than its limit is told and focused, and nothing goes.
+  const run = form.handleSubmit((values) => {
+    const request = reportRequest(values);
     if (!request) {
       setOutcome((o) => ({ ...o, error: reportTexts.missing }));
       return;
@@ -344,7 +345,7 @@ function AiReportGeneratorPage() {
     if (generate.busy) return;
     setOutcome({ result: null, error: null });
     void generate.run(request);
-  };
+  });
   return (
     <OzPage title={reportTitle}>
       <IonContent>
@@ -363,7 +364,7 @@ function AiReportGeneratorPage() {
               {outcome.error}
             </p>
           )}
-          <BusyButton expand="block" className="ai-tool__generate" busy={generate.busy} onClick={run}>
+          <BusyButton expand="block" className="ai-tool__generate" busy={generate.busy} onClick={() => void run()}>
             <IonIcon slot="start" icon={statsChartOutline} />
             {generate.busy ? 'রিপোর্ট তৈরি হচ্ছে...' : 'রিপোর্ট তৈরি করুন'}
           </BusyButton>

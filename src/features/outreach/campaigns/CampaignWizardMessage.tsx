@@ -18,9 +18,12 @@ import {
   templateFill,
   toggleChannel,
   voiceTitlePresets,
+  bodyMaxLength,
+  emailBodyMaxLength,
   type CampaignFormValues,
 } from './campaignWizardRules';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
+import { textLength } from '../../../utils/text';
 
 const tinted = (channel: CampaignChannel): CSSProperties => ({ '--channel-color': channelInfo[channel].color }) as CSSProperties;
 
@@ -152,10 +155,15 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
       {(chosen('sms') || chosen('in_app')) && (
         <ChannelSection channel={chosen('sms') ? 'sms' : 'in_app'}>
           {chosen('sms') && chosen('in_app') && <p className="campaign-section__note">এই লেখাই SMS ও App Notification-এ যাবে</p>}
-          {field('body', 'বার্তা', { lines: [5, 10], maxLength: 2000, describedBy: `${id}-body-help`, hint: 'প্রিয় {name},\nআগামী ...' })}
+          {field('body', 'বার্তা', {
+            lines: [5, 10],
+            maxLength: bodyMaxLength,
+            describedBy: `${id}-body-help`,
+            hint: 'প্রিয় {name},\nআগামী ...',
+          })}
           <div className="campaign-field__help" id={`${id}-body-help`}>
             <span>{'{name}, {mp_name}, {mp_post}, {service} ব্যবহার করা যাবে'}</span>
-            <span>{bnCount(values.body.length)}/২,০০০</span>
+            <span>{bnCount(textLength(values.body))}/২,০০০</span>
           </div>
           {chosen('sms') && (
             <p className={`campaign-counter${stats.parts >= 3 ? ' is-long' : ''}`} data-testid="sms-counter">
@@ -180,13 +188,13 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           {field('emailSubject', 'বিষয় *')}
           {field('emailBody', 'বিস্তারিত *', {
             lines: [6, 12],
-            maxLength: 10000,
+            maxLength: emailBodyMaxLength,
             describedBy: `${id}-email-help`,
             hint: 'সম্মানিত {name},\n\n...\n\nধন্যবাদান্তে,\n{mp_name}',
           })}
           <div className="campaign-field__help" id={`${id}-email-help`}>
             <span />
-            <span>{bnCount(values.emailBody.length)}/১০,০০০</span>
+            <span>{bnCount(textLength(values.emailBody))}/১০,০০০</span>
           </div>
         </ChannelSection>
       )}

@@ -18,7 +18,10 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
   const [period, setPeriod] = useState<string | null>(null);
   const [page, setPage] = useState(1);
   const read = useOpinionSurveyReportQuery(surveyId, page, period);
-  const report = read.data ?? emptyReport;
+  // The last report that came stays, with its period choice and pager, while another is read and when that read fails.
+  const [held, setHeld] = useState(emptyReport);
+  if (read.data && !read.isPlaceholderData && read.data !== held) setHeld(read.data);
+  const report = read.data ?? held;
   const loading = read.isFetching;
   const lastPage = asInt(report.lastPage) ?? 1;
   const shownPeriod = period ?? report.currentPeriodId;

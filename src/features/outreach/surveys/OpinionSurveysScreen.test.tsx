@@ -201,4 +201,25 @@ describe('the survey report', () => {
     expect(queries).toEqual(['?page=1', '?page=2', '?page=3', '?page=1&period=7']);
     expect(screen.getByText('1 / 3')).toBeTruthy();
   });
+
+  it.each([
+    ['a comment page', () => fireEvent.click(screen.getByText('পরের পৃষ্ঠা')), '2 / 3'],
+    ['a period', () => fireEvent.change(screen.getByLabelText('পর্ব'), { target: { value: '7' } }), '1 / 3'],
+  ])('a failed read of %s keeps the last report, its period choice and its pager', async (_what, change, pager) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyReportScreen surveyId={41} />);
+    await screen.findByText(/মোট উত্তর: 25/);
+    setStandinMode('server-error');
+    change();
+    await waitFor(() => expect(document.querySelector('.surveys__error')).not.toBeNull());
+    await waitFor(() => expect((screen.getByLabelText('পর্ব') as HTMLSelectElement).disabled).toBe(false));
+    expect(screen.getByText(/মোট উত্তর: 25/)).toBeTruthy();
+    expect(screen.getByText(same('কদমতলী ইউনিয়ন'))).toBeTruthy();
+    expect(screen.getByText(pager)).toBeTruthy();
+    // Once the server answers again, the same choice reads the report it names.
+    setStandinMode('normal');
+    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    await waitFor(() => expect(document.querySelector('.surveys__error')).toBeNull());
+  });
 });

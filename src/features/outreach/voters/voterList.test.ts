@@ -110,7 +110,16 @@ describe('voter list values', () => {
     ['Man', 'পুরুষ'],
     ['পুরুষ', 'পুরুষ'],
     ['other', ''],
+    ['ম\u200Dহিলা', 'মহিলা'],
+    ['পুরু\u200Cষ', 'পুরুষ'],
   ])('the gender %j reads %j', (gender, label) => expect(genderLabel(gender)).toBe(label));
+
+  it.each([
+    ['য় as one letter', 'ব\u09DFস অজানা'],
+    ['য় as two', 'ব\u09AF\u09BCস অজানা '],
+  ])('hides the unknown age with %s', (_, ageText) => {
+    expect(detailRows(decodeVoter({ age_text_bn: ageText })).some((row) => row.value.includes('অজানা'))).toBe(false);
+  });
 
   it('hides N/A, null, "-" and "—" rows and an unknown age, in any case and with blanks', () => {
     for (const text of ['N/A', ' n/a ', 'NA', 'null', 'NULL', '-', ' — ', 'Not Available', '']) expect(hasValue(text)).toBe(false);

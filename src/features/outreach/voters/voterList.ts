@@ -2,7 +2,7 @@
 // detail rows, and the CRM's figures and tags. No React here.
 import { StructuredAddress, defaultDistrict, defaultUpazila } from '../../../models/structuredAddress';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText, sameText, textsHold } from '../../../utils/textMatch';
 import { parseIntInput } from '../../../utils/values';
 import type { Voter, VoterOccupation, VoterPage, VoterQuery, VoterStats } from './api';
 import { voterSettings } from './voterSettings';
@@ -135,9 +135,8 @@ export function hasValue(text: string): boolean {
 
 /** "মহিলা", "পুরুষ" or "" for a gender text; the female words are tested first, as "female" holds "male". */
 export function genderLabel(gender: string): string {
-  const t = gender.toLowerCase();
-  if (['female', 'নারী', 'মহিলা'].some((word) => t.includes(word))) return 'মহিলা';
-  if (['male', 'পুরুষ', 'man'].some((word) => t.includes(word))) return 'পুরুষ';
+  if (['female', 'নারী', 'মহিলা'].some((word) => textsHold([gender], word))) return 'মহিলা';
+  if (['male', 'পুরুষ', 'man'].some((word) => textsHold([gender], word))) return 'পুরুষ';
   return '';
 }
 
@@ -178,7 +177,7 @@ export function detailRows(voter: Voter): DetailRow[] {
     { label: 'সিরিয়াল নম্বর', value: voter.serialNo },
     { label: 'লিঙ্গ', value: genderLabel(voter.gender) },
     { label: 'জন্ম তারিখ', value: voter.dob },
-    { label: 'বর্তমান বয়স', value: voter.ageText.trim() === 'বয়স অজানা' ? '' : voter.ageText, chip: true },
+    { label: 'বর্তমান বয়স', value: sameText(voter.ageText, 'বয়স অজানা') ? '' : voter.ageText, chip: true },
     { label: 'রক্তের গ্রুপ', value: voter.bloodGroup, chip: true },
     { label: 'পিতার নাম', value: voter.father },
     { label: 'মাতার নাম', value: voter.mother },

@@ -1,5 +1,6 @@
 import { asMapList, pickText, scalarText, type StringMap } from '../../../utils/values';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
+import { comparableText } from '../../../utils/textMatch';
 import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
 import type { Bootstrap } from '../../../models/bootstrap';
 
@@ -51,9 +52,10 @@ export function representativeKeys(item: StringMap): Set<string> {
   const keys = new Set<string>();
   const id = pickText(item, ['id', 'representative_id', 'user_id'], '').trim().toLowerCase();
   if (id) keys.add(`id:${id}`);
-  const name = pickText(item, ['name_bn', 'name', 'title', 'name_en', 'chairman_name'], '').trim().toLowerCase().replace(nameJunk, '');
+  // The same name in another form of a Bengali letter, or with a joiner in it, is the same person's.
+  const name = comparableText(pickText(item, ['name_bn', 'name', 'title', 'name_en', 'chairman_name'], '').trim()).replace(nameJunk, '');
   if (name) keys.add(`name:${name}`);
-  const phone = pickText(item, ['phone', 'mobile', 'chairman_phone'], '').replace(/\D/g, '');
+  const phone = banglaDigitsToAscii(pickText(item, ['phone', 'mobile', 'chairman_phone'], '')).replace(/\D/g, '');
   if (phone) keys.add(`phone:${phone}`);
   const email = pickText(item, ['email', 'chairman_email'], '').trim().toLowerCase();
   if (email) keys.add(`email:${email}`);

@@ -142,6 +142,16 @@ describe('home helpers', () => {
     expect(dedupeHomeItems(items)).toEqual([items[0], items[2], items[3], items[4]]);
   });
 
+  it('drops a later item whose title differs only in the form of ড় or a joiner', () => {
+    const items = [
+      { title: 'স\u09DCক উদ্বোধন', url: '/a' },
+      { title: 'স\u09A1\u09BCক উদ্বোধন', url: '/a' },
+      { title: 'স\u09DCক উদ্\u200Cবোধন', url: '/a' },
+      { title: 'স\u09DCক উদ্বোধন', url: '/b' },
+    ];
+    expect(dedupeHomeItems(items)).toEqual([items[0], items[3]]);
+  });
+
   it('drops representatives sharing the MP phone digits, squeezed name or e-mail', () => {
     const items = [
       { name: 'অন্য', phone: '01700-000 000' },
@@ -151,6 +161,18 @@ describe('home helpers', () => {
       { name: 'গ' },
     ];
     expect(dedupeRepresentatives(items, [mp]).map((item) => item.name)).toEqual(['ক', 'গ']);
+  });
+
+  it('takes a name in another form of য় or with a joiner, and a phone in Bengali digits, as the same person', () => {
+    const excluded = [{ name_bn: 'নারা\u09DFণ দাস', phone: '01711-000001' }];
+    const items = [
+      { name: 'নারা\u09AF\u09BCণ দাস' },
+      { name: 'না\u200Dরা\u09DFণ দাস' },
+      { name: 'অন্য জন', phone: '০১৭১১০০০০০১' },
+      { name: 'ক', phone: '০১৮০০০০০০০২' },
+      { name: 'খ', phone: '01800000002' },
+    ];
+    expect(dedupeRepresentatives(items, excluded).map((item) => item.name)).toEqual(['ক']);
   });
 });
 

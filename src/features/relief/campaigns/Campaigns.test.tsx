@@ -58,6 +58,8 @@ describe('campaign words and figures', () => {
     ['a name of spaces', { title: '  ' }, 'নাম এবং সঠিক কোটা প্রদান করুন'],
     ['a quota of 0', { quota: '0' }, 'নাম এবং সঠিক কোটা প্রদান করুন'],
     ['an empty year is accepted', { year: '' }, null],
+    ['a quota with a comma no grouping puts there', { quota: '১০,০' }, 'নাম এবং সঠিক কোটা প্রদান করুন'],
+    ['a quota too big to send as typed', { quota: '99999999999999999999' }, 'নাম এবং সঠিক কোটা প্রদান করুন'],
   ])('create: %s', (_, change, refusal) => {
     const values = { title: 'ঈদ সহায়তা', type: 'vgf', quota: '50', year: '2026', season: ' রবি ', description: '', ...change };
     const checked = createCampaignBody(values);
@@ -96,12 +98,26 @@ describe('the campaign edit dialog', () => {
     ['JSON text {"auto_driver":40} gives 40/20/50, refused', '{"auto_driver":40}', {}, 'নাম, কোটা এবং মোট ১০০% অনুপাত দিন'],
     ['bad JSON falls back to the defaults', '{auto', {}, ''],
     ['Bengali digits add up', '{"auto_driver":40}', { destitute_helpless: '৪০' }, ''],
+    [
+      'a share below 0 is refused though the three add up to 100',
+      undefined,
+      { auto_driver: '-30', destitute_helpless: '১১০' },
+      'নাম, কোটা এবং মোট ১০০% অনুপাত দিন',
+    ],
+    [
+      'a share with a misplaced comma is refused',
+      undefined,
+      { auto_driver: '0', destitute_helpless: '৮,০' },
+      'নাম, কোটা এবং মোট ১০০% অনুপাত দিন',
+    ],
+    ['a quota with a misplaced comma is refused', undefined, { quota: '১,০০' }, 'নাম, কোটা এবং মোট ১০০% অনুপাত দিন'],
   ])('%s', (_, ratios, change, refusal) => {
     const campaign = decodeCampaign({ id: 3, title: 'ভাতা', total_quota: 10, occupation_ratios: ratios });
     const values = editValuesOf(campaign);
     if (ratios === '{"auto_driver":40}')
       expect(values.shares).toEqual({ auto_driver: '40', tea_stall_owner: '20', destitute_helpless: '50' });
-    const checked = editCampaignBody(campaign, { ...values, shares: { ...values.shares, ...change } });
+    const { quota = values.quota, ...shares } = change;
+    const checked = editCampaignBody(campaign, { ...values, quota, shares: { ...values.shares, ...shares } });
     if (refusal === '') expect(checked).toHaveProperty('body');
     else expect(checked).toEqual({ refusal });
   });

@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { asInt, asStringMap, normalizeNumericInput, parseDoubleInput, parseIntInput } from '../../../utils/values';
-import { typedText, validateNumberInput } from '../../../utils/validators';
+import { slipsAsTyped, typedText, validateNumberInput } from '../../../utils/validators';
 import type { Campaign } from './api';
 
 /** A colour by the theme's role name, or a fixed value. */
@@ -79,13 +79,19 @@ export interface CreateValues {
   description: string;
 }
 
+/** A typed whole count; `slipped` when it would not reach the server as typed (`slipsAsTyped`). */
+function typedCount(text: string): number | null | 'slipped' {
+  const n = parseIntInput(text);
+  return n !== null && slipsAsTyped(text, n) ? 'slipped' : n;
+}
+
 /** The create's refusal, or its body: the year first, then a name and a quota above 0. */
 export function createCampaignBody(values: CreateValues): { refusal: string } | { body: JsonMap } {
   const yearRefusal = validateNumberInput(values.year, 'বছর', { min: 1900, max: 2200 });
   if (yearRefusal !== null) return { refusal: yearRefusal };
   const title = typedText(values.title);
-  const quota = parseIntInput(values.quota) ?? 0;
-  if (title === '' || quota <= 0) return { refusal: 'নাম এবং সঠিক কোটা প্রদান করুন' };
+  const quota = typedCount(values.quota) ?? 0;
+  if (title === '' || quota === 'slipped' || quota <= 0) return { refusal: 'নাম এবং সঠিক কোটা প্রদান করুন' };
   return {
     body: {
       title,
@@ -155,11 +161,19 @@ export function editCampaignBody(campaign: Campaign, values: EditValues): { refu
   const quantityRefusal = validateNumberInput(values.quantity, 'প্রতি জন পরিমাণ', { allowDecimal: true, min: 0 });
   if (quantityRefusal !== null) return { refusal: quantityRefusal };
   const title = typedText(values.title);
-  const quota = parseIntInput(values.quota);
+  const quota = typedCount(values.quota);
   const ratios: Record<string, number> = {};
-  for (const o of occupations) ratios[o.key] = parseIntInput(values.shares[o.key]) ?? 0;
+  let soundShares = true;
+  for (const o of occupations) {
+    const share = typedCount(values.shares[o.key]) ?? 0;
+    // A share below 0 would let another pass 100 and the three still add up to it.
+    if (share === 'slipped' || share < 0) soundShares = false;
+    else ratios[o.key] = share;
+  }
   const sum = Object.values(ratios).reduce((a, b) => a + b, 0);
-  if (title === '' || quota === null || sum !== 100) return { refusal: 'নাম, কোটা এবং মোট ১০০% অনুপাত দিন' };
+  if (title === '' || quota === null || quota === 'slipped' || !soundShares || sum !== 100) {
+    return { refusal: 'নাম, কোটা এবং মোট ১০০% অনুপাত দিন' };
+  }
   const priorities = decodeJsonValue(campaign.edit.priorities);
   const usable =
     (Array.isArray(priorities) && priorities.length > 0) ||

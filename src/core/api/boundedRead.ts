@@ -1,0 +1,58 @@
+// A GET outside the API client (a picture on the API's origin or another host) under the limits of the client's binary
+// downloads: a server that never answers, or an answer whose body stops coming, ends the read rather than leaving a
+// spinner or a busy button waiting for good. A body that keeps coming on a slow link is read to its end.
+import { defaultTimeouts } from './apiClient';
+import { readBodyInPieces } from './uploadTransport';
+
+/** Until the answer head, and between two pieces of the body. */
+export interface ReadLimits {
+  head: number;
+  idle: number;
+}
+
+export const binaryReadLimits: ReadLimits = { head: defaultTimeouts.binary, idle: defaultTimeouts.body };
+
+/** A whole answer of `boundedRead`. */
+export interface BoundedAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Reads `url` whole (the body of an answer that is not 2xx left unread, as no bytes), or fails (the request aborted) once the head or the next piece of the body is late. */
+export async function boundedRead(url: string, init: RequestInit = {}, limits: ReadLimits = binaryReadLimits): Promise<BoundedAnswer> {
+  const controller = new AbortController();
+  const outer = init.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', forward);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let late: (error: Error) => void = () => {};
+  const expired = new Promise<never>((_, reject) => (late = reject));
+  const arm = (ms: number, what: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      late(new Error(`${what} not within ${ms} ms`));
+      controller.abort();
+    }, ms);
+  };
+  try {
+    arm(limits.head, 'answer');
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    if (response.status < 200 || response.status > 299) {
+      // The callers look at nothing but the status then: a portal's slow error page is not read.
+      try {
+        await response.body?.cancel();
+      } catch {
+        // A body already locked or broken: nothing more to read anyway.
+      }
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array() };
+    }
+    arm(limits.idle, 'answer body');
+    const bytes = await Promise.race([readBodyInPieces(response, () => arm(limits.idle, 'answer body')), expired]);
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
