@@ -60,10 +60,14 @@ export function gatedSessionPage<P extends object>(Screen: ComponentType<P>, tit
   ));
 }
 
+/** A gate's page, which keeps the screen it draws. */
+export type GatedPage = { gatedScreen?: unknown };
+
 /** The page, named as the screen it draws. */
 function namedAfter<P extends object>(Screen: ComponentType<P>, Page: ComponentType<P>): ComponentType<P> {
   Object.defineProperty(Page, 'name', { value: Screen.name });
   Page.displayName = Screen.displayName ?? Screen.name;
+  (Page as GatedPage).gatedScreen = Screen;
   return Page;
 }
 
