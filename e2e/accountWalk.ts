@@ -456,15 +456,19 @@ export interface WalkResult {
   opened: number;
 }
 
-/** Signs the account in and walks one part of the app, judging each screen a tap opens. */
+/**
+ * Signs the account in and walks one part of the app, judging each screen a tap opens; with `signedIn`, walks it again
+ * as the app already stands (a second walk of the same session, after the network changed).
+ */
 export async function walkPart(
   { page, request, standinUrl }: { page: Page; request: APIRequestContext; standinUrl: string },
   account: Account,
   part: Part,
   judge: Judge,
+  { signedIn = false }: { signedIn?: boolean } = {},
 ): Promise<WalkResult> {
   const reads = trackReads(page, standinUrl);
-  await signInAs(page, request, account);
+  if (!signedIn) await signInAs(page, request, account);
   await reads.quiet();
   reads.takeRefused();
   const publicWalked = !['guest', 'citizen'].includes(account.name);

@@ -32,5 +32,5 @@ export interface ReadFailedProps {
 /** A failed read: a refusal (no right, no such thing) says so and offers nothing; anything else offers another try. */
 export function ReadFailed({ error, message, onRetry, words }: ReadFailedProps) {
   if (isRefusedRead(error)) return <RefusedRead refusal={error} words={words} />;
-  return <OzErrorRetry message={message} onRetry={onRetry} />;
+  return <OzErrorRetry message={message} error={error} onRetry={onRetry} />;
 }

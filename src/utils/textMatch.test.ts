@@ -22,6 +22,8 @@ describe('comparableText and textsHold', () => {
     ['য without its nukta is another letter', 'ও\u09DFার্ড', 'ওযার্ড', false, false],
     ['ৎ stored as one letter, typed as ত, virama and a joiner', 'উ\u09CEসব ভাতা', 'উ\u09A4\u09CD\u200Dসব', true, true],
     ['ৎ stored as ত, virama and a joiner, typed as one letter', 'স\u09A4\u09CD\u200D নাগরিক', 'স\u09CE', true, true],
+    ['ৎ is not the start of a ত conjunct', 'সত্য কথা', 'স\u09CE', false, false],
+    ['ৎ typed the old way is not the start of a ত conjunct', 'উত্তর পাড়া', 'উ\u09A4\u09CD\u200D', false, false],
     ['an empty query', 'যেকোনো', '', true, true],
   ])('%s', (_, data, typed, found, foundWithDigitsAsTyped) => {
     expect(textsHold(['অন্য লেখা', data], typed)).toBe(found);
@@ -41,6 +43,8 @@ describe('comparableText and textsHold', () => {
     ['a joiner inside one', 'র\u200D\u09CD\u09AF\u09BE\u09AC', 'র\u09CD\u09AF\u09BE\u09AC', true],
     ['Latin letters in another case', 'Male', 'male', true],
     ['one holds the other', 'মহিলা সদস্য', 'মহিলা', false],
+    ['ৎ against ত and virama', 'স\u09CE', 'স\u09A4\u09CD', false],
+    ['ৎ against ত, virama and a joiner', 'মহ\u09CE', 'মহ\u09A4\u09CD\u200D', true],
   ])('sameText: %s', (_, a, b, same) => {
     expect(sameText(a, b)).toBe(same);
     expect(sameText(b, a)).toBe(same);

@@ -33,6 +33,7 @@ describe('a notification opened twice before its page shows', () => {
     harness.signInWithPanelModules(user);
     const { navigator, views, releasePush } = slowStack();
     const ctx: RouterContext = { navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} };
+    const push = vi.spyOn(navigator, 'push');
     for (let tap = 0; tap < 2; tap++) {
       const target = notificationTarget(payload, harness.app);
       // As the shell opens a notification: no tap of a view holds it back.
@@ -47,9 +48,9 @@ describe('a notification opened twice before its page shows', () => {
         expect.unreachable(`a ${target.type} target`);
       }
     }
-    await waitFor(() => expect(views.length).toBeGreaterThan(1));
     // Both pushes have had their turn at the stack before the first page shows.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(views.length).toBeGreaterThan(1));
     // Whatever else comes to the stack is let in, until it is quiet.
     for (let turn = 0; turn < 10; turn++) {
       releasePush();

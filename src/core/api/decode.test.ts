@@ -45,6 +45,7 @@ describe('answers that fail', () => {
     ['HTML page with 200', 200, '<!DOCTYPE html><html><body>hi</body></html>', connection, 200],
     ['"<br" notice before an envelope', 200, '<br />\n<b>Notice</b>: x {"success":true}', connection, 200],
     ['fatal error markup', 500, 'x <b>Fatal error</b>: boom', temporary, 500],
+    ['a bare text of a script error', 200, '"Uncaught Error: boom"', connection, 200],
     ['JSON cut by a fatal error', 200, '{"success":true,"data":[1,<br />\n<b>Fatal error</b>: boom', connection, 200],
     ['500 empty body', 500, '', temporary, 500],
     ['500 JSON without success and blank message', 500, '{"message":"  "}', 'সার্ভার ত্রুটি (500)।', 500],

@@ -54,11 +54,12 @@ export function decodeBody(rawText: string, status: number): unknown {
     if (status >= 200 && status <= 299) return null;
     throw statusFailure(status);
   }
-  // A JSON answer is one whatever its texts hold: a complaint, a chat message or a page's HTML may well contain
-  // "<body>…</" or "Uncaught Error:", which mark an error page only in an answer that is not JSON.
+  // A JSON object or list is one whatever its texts hold: a complaint, a chat message or a page's HTML may well contain
+  // "<body>…</" or "Uncaught Error:", which mark an error page only in an answer that is none (a bare value included).
   const json = parsedJson(text);
-  if (json !== undefined) return json;
+  if (typeof json === 'object' && json !== null) return json;
   if (isHtmlPage(text)) throw statusFailure(status);
+  if (json !== undefined) return json;
   const found = extractJsonObject(text);
   if (found !== null) return found;
   throw statusFailure(status);

@@ -3,7 +3,8 @@ import { ApiException } from '../api/apiException';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { ConnectionStatus, ConnectivityPort } from '../../platform/connectivity';
 import type { LifecyclePort } from '../../platform/lifecycle';
-import { bindQueryManagers, clearOnSessionChange, createQueryClient, isRetryable, sessionKey } from './queryClient';
+import { offlineMessage } from '../api/apiException';
+import { bindQueryManagers, clearOnSessionChange, createQueryClient, isRetryable, retriesRead, sessionKey } from './queryClient';
 
 class FakeSession extends ChangeNotifier {
   sessionGeneration = 1;
@@ -24,6 +25,22 @@ describe('query client', () => {
     [new TypeError('Failed to fetch'), true],
   ])('retries %s: %s', (error, expected) => {
     expect(isRetryable(error)).toBe(expected);
+  });
+
+  // A read without a connection while the phone has none: its screen tells it at once instead of a skeleton for the
+  // quiet retries' waits.
+  it.each([
+    ['no connection, phone offline', new ApiException(offlineMessage), false, false],
+    ['fetch failed, phone offline', new TypeError('Failed to fetch'), false, false],
+    ['no connection, phone online (a dropped connection)', new ApiException(offlineMessage), true, true],
+    ['server error, phone offline', new ApiException('x', { statusCode: 500 }), false, true],
+  ])('retries a first failed read quietly: %s', (_what, error, online, expected) => {
+    onlineManager.setOnline(online);
+    try {
+      expect(retriesRead(0, error)).toBe(expected);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('keys queries by session and empties the cache only when the session changes', () => {
@@ -75,6 +92,32 @@ describe('query client', () => {
       const read = createQueryClient().fetchQuery({ queryKey: ['copy'], queryFn: async () => 'offline copy' });
       await expect(read).resolves.toBe('offline copy');
     } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('reads again, once the connection is back, what failed for the want of one', async () => {
+    const client = createQueryClient();
+    client.mount();
+    let reads = 0;
+    onlineManager.setOnline(false);
+    const observer = new QueryObserver(client, {
+      queryKey: ['feed'],
+      queryFn: async () => {
+        reads++;
+        if (!onlineManager.isOnline()) throw new ApiException(offlineMessage);
+        return 'feed';
+      },
+    });
+    const stop = observer.subscribe(() => {});
+    try {
+      await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+      onlineManager.setOnline(true);
+      await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe('feed'));
+      expect(reads).toBe(2);
+    } finally {
+      stop();
+      client.unmount();
       onlineManager.setOnline(true);
     }
   });

@@ -6,6 +6,7 @@ import { getConnectivity, type ConnectivityPort } from '../../platform/connectiv
 import { getLifecycle, watchForeground, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
 import { ApiException, askedWaitMs } from '../api/apiException';
+import { isOfflineFailure } from '../api/errorText';
 import { keepFirstPagesOfClosedLists } from './closedLists';
 import type { QuerySession } from './sessionKey';
 
@@ -25,9 +26,12 @@ export function isRetryable(error: unknown): boolean {
 /**
  * Whether a read that failed `failures` times is tried again quietly: twice for a transient failure, and never
  * sooner than the server asked ("Retry-After" of a 429 or 503). A server that asks for a longer wait than a quiet
- * retry takes is left alone: the screen shows its error, and its retry button reads again.
+ * retry takes is left alone: the screen shows its error, and its retry button reads again. A read that found no
+ * connection while the phone has none is not tried again: its screen says so at once, and reads again once the
+ * connection is back.
  */
 export function retriesRead(failures: number, error: unknown): boolean {
+  if (!onlineManager.isOnline() && isOfflineFailure(error)) return false;
   return failures < 2 && isRetryable(error) && (askedWaitMs(error) ?? 0) <= longestQuietWaitMs;
 }
 
@@ -52,6 +56,9 @@ export function createQueryClient(): QueryClient {
         retryDelay: readRetryDelayMs,
         // Reads run offline too: the shared reads answer with their offline copies, and a paused read would show neither copy nor error.
         networkMode: 'always',
+        // Which the library leaves off for reads that run offline: a screen the lost connection failed (or showed its
+        // copy) reads again once the connection is back.
+        refetchOnReconnect: true,
       },
       // Writes run offline too: the send path tells the failure at once (a paused write would spin until the
       // connection came back, and then send without the user asking).

@@ -2,7 +2,6 @@
 // has answered it, and the code that answer gives.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
-import { tabsShareStorage } from '../../platform/tabLocks';
 import type { SosLog } from './sosDevice';
 import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
 import { activeCodeKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
@@ -67,7 +66,7 @@ export function acceptedAlertCode(data: JsonMap): string {
 }
 
 /** The open alert another tab of the browser stored in place of `code` (it ended that one and raised another); null when none. */
-export async function otherTabsAlert(kept: DurableStorePort, code: string, otherTabs = tabsShareStorage()): Promise<string | null> {
+export async function otherTabsAlert(kept: DurableStorePort, code: string, otherTabs: boolean): Promise<string | null> {
   if (!otherTabs) return null;
   const stored = usableAlertCode(await kept.get(activeCodeKey).catch(() => null));
   return stored !== null && stored !== code ? stored : null;

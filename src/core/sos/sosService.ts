@@ -426,7 +426,7 @@ export class SosService extends ChangeNotifier {
 
   /** Closes the alert `code` on the phone unless another is open by now, here or raised since in another tab (shown here then). */
   private async closeIfStill(code: string): Promise<void> {
-    const other = this._activeCode === code ? await otherTabsAlert(this.kept, code, this.ports.otherTabs) : null;
+    const other = this._activeCode === code ? await otherTabsAlert(this.kept, code, this.ports.otherTabs ?? tabsShareStorage()) : null;
     if (this._activeCode !== code) return;
     this._helper = null;
     await (other === null ? this.closeLocally() : this.setActive(other, ''));

@@ -48,6 +48,8 @@ describe('the password reset', () => {
     ['a number with +880 and spaces', '+880 1711-000001', '01711000001'],
     ['a number in Bengali digits', '০১৭১১০০০০০১', '01711000001'],
     ['an e-mail with capitals and blanks', '  Citizen@Demo.BD ', 'citizen@demo.bd'],
+    ['a number copied from the contacts with its direction marks', '\u202A০১৭১১০০০০০১\u202C', '01711000001'],
+    ['a pasted e-mail with a zero-width space and a left-to-right mark', '\u200BCitizen@demo.bd\u200E ', 'citizen@demo.bd'],
   ])('sends and shows %s in its normal form', async (_, typed, sent) => {
     const bodies = recordBodies();
     await askForCode(typed);

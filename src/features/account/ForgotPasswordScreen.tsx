@@ -19,7 +19,7 @@ import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { anyRunning, useAppMutation } from '../../ui/data/useAppMutation';
-import { banglaDigitsFormatter, normalizeBdPhone, required } from '../../utils/validators';
+import { banglaDigitsFormatter, normalizeBdPhone, required, typedIdentifier } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
 import { BusyButton } from '../../ui/form/BusyButton';
@@ -31,9 +31,9 @@ interface ResetFields {
   confirmation: string;
 }
 
-/** The identifier as the server gets it: an e-mail address lower-cased, a mobile number in its 01… form. */
+/** The identifier as the server gets it, without invisible marks: an e-mail address lower-cased, a mobile number in its 01… form. */
 export function resetIdentifier(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = typedIdentifier(text);
   return trimmed.includes('@') ? trimmed.toLowerCase() : normalizeBdPhone(trimmed);
 }
 
@@ -78,7 +78,7 @@ export function ForgotPasswordScreen() {
       await resetPassword(
         api,
         {
-          phone: values.identifier.trim(),
+          phone: typedIdentifier(values.identifier),
           code: values.code.trim(),
           password: values.password,
           passwordConfirmation: values.confirmation,
@@ -86,7 +86,7 @@ export function ForgotPasswordScreen() {
         { idempotencyKey },
       );
     },
-    fingerprint: (values) => [values.identifier.trim(), values.code.trim(), passwordEdits.current],
+    fingerprint: (values) => [typedIdentifier(values.identifier), values.code.trim(), passwordEdits.current],
     // The edits are counted from this page's opening: the key lives as long as the page, never for its next opening.
     keys: null,
     doneText: () => 'পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।',

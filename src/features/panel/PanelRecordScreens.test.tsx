@@ -326,6 +326,23 @@ describe('PanelRowDetailScreen', () => {
     await waitFor(() => expect(harness.queryClient.getQueryState(list)?.isInvalidated).toBe(true));
   });
 
+  it('reads out the block that replaces a record deleted while on screen, and gives the focus it held to the heading', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    await renderDetail();
+    const edit = screen.getByText('সম্পাদনা করুন');
+    edit.focus();
+    const rows = panelRecordsOf('projects');
+    rows.splice(
+      rows.findIndex((entry) => entry.id === 1),
+      1,
+    );
+    await act(() => harness.queryClient.refetchQueries({ queryKey: sessionKey(harness.app, ...panelKeys.record('projects', 1)) }));
+    const gone = await screen.findByText('রেকর্ডটি পাওয়া যায়নি।');
+    expect(gone.closest('[aria-live="polite"]')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'সমস্যা' })).toBeTruthy();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(moduleTitleFromKey(decodeModule(projects))));
+  });
+
   it('deletes after "হ্যাঁ, মুছুন", makes the module\'s lists stale and closes; "বাতিল" sends nothing', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
     await renderDetail();

@@ -20,6 +20,8 @@ import { ApiException } from '../../core/api/apiException';
 import { useAppCache } from '../../ui/data/queries';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { LiveRegion } from '../../ui/LiveRegion';
+import { useHeadingWhenGone } from '../../ui/focus/headingWhenGone';
 import { type PanelListMeta } from './api';
 import { deletePanelRecord } from '../../core/api/panelRecords';
 import { moduleTitleFromKey } from './moduleTitles';
@@ -82,14 +84,19 @@ function PanelRowDetailPage({ moduleKey, recordId, title: givenTitle }: PanelRow
   useEffect(() => {
     if (gone) void cache.invalidate(panelKeys.lists(moduleKey));
   }, [gone, cache, moduleKey]);
-  let body;
-  if (record.data && meta.data && !gone)
-    body = <RecordDetail module={module} granted={granted} title={title} row={record.data.fields} meta={meta.data} />;
-  else if (record.error || meta.error) {
-    const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);
-    body = <OzErrorRetry message={errorText(record.error ?? meta.error)} onRetry={retry} />;
-  } else body = <OzSkeleton height={220} margin="12px" />;
-  return <AppPageScaffold title={title}>{body}</AppPageScaffold>;
+  const detail =
+    record.data && meta.data && !gone ? (
+      <RecordDetail module={module} granted={granted} title={title} row={record.data.fields} meta={meta.data} />
+    ) : null;
+  const failure = detail ? null : (record.error ?? meta.error);
+  const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);
+  return (
+    <AppPageScaffold title={title}>
+      {/* The block that takes the place of a record gone while on screen is read out where the user is. */}
+      <LiveRegion>{failure && <OzErrorRetry message={errorText(failure)} error={failure} onRetry={retry} />}</LiveRegion>
+      {detail ?? (!failure && <OzSkeleton height={220} margin="12px" />)}
+    </AppPageScaffold>
+  );
 }
 
 interface RecordDetailProps {
@@ -153,9 +160,11 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
     await deletion.run();
   };
 
+  // The record gone from under the focus (deleted elsewhere): the page's heading takes it.
+  const detailRef = useHeadingWhenGone();
   return (
     <>
-      <div className="panel-row-detail">
+      <div ref={detailRef} className="panel-row-detail">
         <RecordIdCard module={module} record={row} title={title} />
         {hasId && (canEdit || canDelete || canAct) && (
           <section className="panel-row-detail__card">

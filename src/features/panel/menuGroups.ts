@@ -33,7 +33,10 @@ export const webMenuGroupLabels: readonly string[] = [
 ];
 
 /** The fixed group labels in their order, each under its key as labels compare. */
-const fixedGroupKeys: ReadonlyMap<string, string> = new Map(webMenuGroupLabels.map((label) => [comparableText(label), label]));
+// The fixed labels and the one other label with a colour of its own.
+const fixedGroupKeys: ReadonlyMap<string, string> = new Map(
+  [...webMenuGroupLabels, 'কনটেন্ট'].map((label) => [comparableText(label), label]),
+);
 
 const defaultGroupLabel = 'ব্যবস্থাপনা';
 const groupPalette = ['#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00'];

@@ -120,6 +120,11 @@ describe('MP home categories', () => {
     expect(menuGroupIcon(label)).toBe('groups_rounded');
     expect(menuGroupColor(label)).toEqual(AppColors.warning);
   });
+
+  it('the content label with a joiner inside keeps its icon and colour', () => {
+    expect(menuGroupIcon('কন\u200Dটেন্ট')).toBe('newspaper_rounded');
+    expect(menuGroupColor('কন\u200Dটেন্ট')).toEqual(AppColors.gold);
+  });
 });
 
 describe('which home a user gets', () => {

@@ -15,6 +15,7 @@ import { notificationTargetOpener } from '../../core/notifications/notificationO
 import { serverReadStore } from '../../core/api/serverReads';
 import { writeOwnCopy } from '../../core/ownedCopies';
 import { notificationsCacheKey } from './notificationsApi';
+import { phoneClockInDhaka } from '../../test/phoneClock';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });
@@ -243,6 +244,28 @@ describe('NotificationsScreen', () => {
       expect(requests).toContain('GET /notifications');
       expect(screen.getByRole('button', { name: /^জমা কপির নতুন খবর/ })).toBeTruthy();
       expect(badge()).toBe('1');
+    });
+  });
+
+  // A centre left open, or a phone that slept and comes back, tells a notice's age against the clock of now.
+  describe('the age of a notice as time passes', () => {
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:50:00+06:00');
+
+    it.each([
+      ['stays open two hours', () => vi.advanceTimersByTime(2 * 3_600_000), '২ ঘন্টা আগে'],
+      [
+        'comes back the next night with its timers held',
+        () => (vi.setSystemTime(Date.now() + 24 * 3_600_000), lifecycle.resume()),
+        'গতকাল',
+      ],
+    ])('reads it again when the page %s', async (_, pass, shown) => {
+      standinServer.use(
+        http.get(api('/notifications'), () => ok([{ id: 41, title: 'সভার খবর', is_read: true, created_at: '2027-01-01T23:45:00+06:00' }])),
+      );
+      await renderCentre(null);
+      expect(screen.getByText('৫ মিনিট আগে')).toBeTruthy();
+      await act(async () => void pass());
+      expect(screen.getByText(shown)).toBeTruthy();
     });
   });
 });

@@ -45,6 +45,7 @@ import './NotificationsScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { useShownNow } from '../../ui/useShownNow';
 
 export const centreSnacks = {
   markedOne: 'নোটিফিকেশন read করা হয়েছে।',
@@ -298,7 +299,8 @@ function NotificationCard({ record, onOpen }: { record: NotificationItem; onOpen
   const unread = record.unread;
   const kind = notificationKind(record);
   const { title, text, time } = record;
-  const timeText = time === '' ? 'সময় নেই' : formatTimeAgo(time);
+  const now = useShownNow();
+  const timeText = time === '' ? 'সময় নেই' : formatTimeAgo(time, now);
   const style = {
     '--kind-color': kind.color.toCss(),
     '--kind-wash': kind.color.withAlpha(0.05).toCss(),

@@ -11,6 +11,7 @@ import { WaComposer, type WaComposerProps } from './WaComposer';
 import { WaMessageList } from './WaMessageList';
 import type { ChatMessage } from '../../models/chatMessage';
 import { deferred } from '../../test/deferred';
+import { phoneClockInDhaka } from '../../test/phoneClock';
 import { recordObjectUrls, stubPictureDecoder } from '../../test/pictureDecoderFake';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 
@@ -216,6 +217,24 @@ describe('WaMessageList', () => {
     rerender(list([message('2', 'আসসালামু আলাইকুম'), message('3', 'রাস্তাটি কবে ঠিক হবে?'), message('4', 'রাস্তাটি কবে ঠিক হবে?')]));
     await act(async () => {});
     expect(added).toEqual(['রাস্তাটি কবে ঠিক হবে?', 'রাস্তাটি কবে ঠিক হবে?']);
+  });
+
+  // A conversation left open over midnight, or a phone that slept through it, names the day of now.
+  describe('its day chips as the day changes', () => {
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+    it.each([
+      ['stays open past midnight', () => vi.advanceTimersByTime(60_000)],
+      [
+        'comes back the next morning with its timers held',
+        () => (vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00')), lifecycle.resume()),
+      ],
+    ])('turns "আজ" into "গতকাল" when the page %s', async (_, pass) => {
+      render(list([{ ...message('1', 'রাতের খবর'), createdAt: '2027-01-01 23:30:00' }]));
+      expect(screen.getByText('আজ')).toBeTruthy();
+      await act(async () => void pass());
+      expect(screen.getByText('গতকাল')).toBeTruthy();
+    });
   });
 });
 

@@ -4,7 +4,8 @@ import type { ChatMessage } from '../../models/chatMessage';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaBubble } from './WaBubble';
 import { WaDateChip } from './WaDateChip';
-import { waIsImageAttachment, waMessageItem } from './waMessages';
+import { waDateChipLabel, waIsImageAttachment, waMessageItem } from './waMessages';
+import { useShownNow } from '../useShownNow';
 import { LiveRegion } from '../LiveRegion';
 import { PullRefresher } from '../page/PullRefresher';
 import './wa.css';
@@ -52,6 +53,11 @@ function useArrival(messages: readonly ChatMessage[]): { id: string; text: strin
   return arrival;
 }
 
+/** A day chip told against the clock as the conversation stays open ("আজ" turns "গতকাল" after midnight). */
+function DayChip({ createdAt }: { createdAt: string }) {
+  return <WaDateChip label={waDateChipLabel(createdAt, useShownNow())} />;
+}
+
 /** A conversation: day chips and grouped bubbles in a pull-to-refresh scroll view. */
 export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, onRefresh, empty }: WaMessageListProps) {
   const arrival = useArrival(messages);
@@ -72,7 +78,7 @@ export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, 
             const item = waMessageItem(messages, index, isMine, resolveUrl);
             return (
               <div key={message.id === '' ? `i${index}` : `m${message.id}`} className="wa-message-list__item" role="listitem">
-                {item.showDate && <WaDateChip label={item.dateLabel} />}
+                {item.showDate && <DayChip createdAt={message.createdAt} />}
                 <WaBubble
                   isMine={item.mine}
                   text={item.text}

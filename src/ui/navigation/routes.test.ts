@@ -98,8 +98,8 @@ describe('pushScreen', () => {
 });
 
 describe('the grant a pushed page stays open by', () => {
-  const moduleGrant: PageGrant = { title: 'module page', holds: () => true };
-  const ownGrant: PageGrant = { title: 'own', holds: () => true };
+  const moduleGrant: PageGrant = { title: 'module page', name: 'module page', holds: () => true };
+  const ownGrant: PageGrant = { title: 'own', name: 'own', holds: () => true };
   beforeEach(() => {
     gatedBy.length = 0;
     installRoutes({
@@ -109,6 +109,9 @@ describe('the grant a pushed page stays open by', () => {
     });
   });
   afterEach(() => installRoutes(appRoutes));
+  // A page gated by a grant of the same name is made once: each case names its grants afresh to see its gate made.
+  let cases = 0;
+  const fresh = (grant: PageGrant): PageGrant => ({ ...grant, name: `${grant.name} ${cases}` });
 
   it.each<[string, string, { grant?: PageGrant; fromModule: boolean; unheld?: boolean }, string[]]>([
     ["staff work, the module page's", 'MpAppointmentDetailScreen', { fromModule: true }, ['module page']],
@@ -119,17 +122,19 @@ describe('the grant a pushed page stays open by', () => {
     ['a record opened from no module page, none', 'PanelRowDetailScreen', { fromModule: false }, []],
     ['staff work opened from outside the tapping views, none', 'MpAppointmentDetailScreen', { fromModule: true, unheld: true }, []],
   ])('opened from a page: %s', async (_, name, { grant, fromModule, unheld }, gates) => {
+    cases++;
     const { ctx, pushed } = setup({ signedIn: true });
     const appState = { isSignedIn: true, usesPanel: true } as unknown as AppState;
-    const from: RouterContext = { ...ctx, appState, grant: fromModule ? moduleGrant : null };
-    await pushScreen(unheld ? unheldContext(from) : from, { name, props: {}, grant } as unknown as ScreenRoute);
+    const from: RouterContext = { ...ctx, appState, grant: fromModule ? fresh(moduleGrant) : null };
+    const own = grant && fresh(grant);
+    await pushScreen(unheld ? unheldContext(from) : from, { name, props: {}, grant: own } as unknown as ScreenRoute);
     expect([pushed, gatedBy]).toEqual([['form'], gates]);
   });
 });
 
 describe('withAppState', () => {
   it("gives a context without the app state the caller's, keeping its grant and one copy per context", () => {
-    const grant = { title: 'অভিযোগ', holds: () => true };
+    const grant = { title: 'অভিযোগ', name: 'অভিযোগ', holds: () => true };
     const ctx: RouterContext = { navigator: setup().ctx.navigator, grant, isMounted: () => true, showSnack: () => {} };
     const appState = { isSignedIn: true } as unknown as AppState;
     const given = withAppState(ctx, appState);

@@ -171,7 +171,7 @@ export interface PageGrant {
    * Names what the grant holds by (its modules and title): a screen pushed again under a grant of the same name is
    * the same page, so a second push of it before it shows (a notification opened twice) opens nothing more.
    */
-  readonly name?: string;
+  readonly name: string;
 }
 
 /**
@@ -313,7 +313,6 @@ const grantGated = new WeakMap<AnyComponent, Map<string, AnyComponent>>();
 /** The page inside a gate that puts the refusal in its place once the account's modules no longer grant it. */
 async function inGrantGate(Screen: AnyComponent, grant: PageGrant): Promise<AnyComponent> {
   const { grantedModulePage } = await import('./StaffPageGate');
-  if (grant.name === undefined) return grantedModulePage(Screen, grant);
   let byName = grantGated.get(Screen);
   if (!byName) grantGated.set(Screen, (byName = new Map()));
   let Page = byName.get(grant.name);

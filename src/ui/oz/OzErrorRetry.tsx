@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { ApiException } from '../../core/api/apiException';
 import { ionIcon } from '../icons';
 import { useHeadingWhenGone } from '../focus/headingWhenGone';
 import './oz.css';
@@ -7,17 +8,24 @@ export interface OzErrorRetryProps {
   onRetry: () => void;
   /** "তথ্য লোড করা যায়নি" when not given. */
   message?: string;
+  /** The failure told: the icon's name follows it (a connection problem when not given). */
+  error?: unknown;
 }
 
 const cloudOffIcon = ionIcon('wifi_off');
 const refreshIcon = ionIcon('refresh');
 
+/** The icon's name for a failure: a server that answered (a refusal, no such thing, its own fault) is no connection problem. */
+export function failureIconName(error: unknown): string {
+  return error instanceof ApiException && error.statusCode !== null ? 'সমস্যা' : 'সংযোগ সমস্যা';
+}
+
 /** An inline load-error block with a retry button. */
-export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি' }: OzErrorRetryProps) {
+export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি', error }: OzErrorRetryProps) {
   const retryRef = useHeadingWhenGone();
   return (
     <div className="oz-error-retry">
-      <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label="সংযোগ সমস্যা" />
+      <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label={failureIconName(error)} />
       <p className="oz-error-retry__message">{message}</p>
       <IonButton ref={retryRef} className="oz-filled-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />

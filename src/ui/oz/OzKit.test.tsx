@@ -9,6 +9,7 @@ import { ionIcon } from '../icons';
 import { OzAvatar } from './OzAvatar';
 import { OzCard } from './OzCard';
 import { OzErrorRetry } from './OzErrorRetry';
+import { ApiException, offlineMessage, statusMessage } from '../../core/api/apiException';
 import { chipRowInsets, OzFilterChips } from './OzFilterChips';
 import { OzNetImage } from './OzNetImage';
 import { OzPill } from './OzPill';
@@ -254,6 +255,18 @@ describe('OzErrorRetry and OzPill', () => {
     render(<OzErrorRetry onRetry={() => {}} message="তালিকা আনা যায়নি" />);
     expect(screen.getByText('তালিকা আনা যায়নি')).toBeTruthy();
     expect(screen.queryByText('তথ্য লোড করা যায়নি')).toBeNull();
+  });
+
+  const refusal = (status: number) => new ApiException(statusMessage(status), { statusCode: status });
+  it.each([
+    ['no connection', new ApiException(offlineMessage), 'সংযোগ সমস্যা'],
+    ['a failed fetch', new TypeError('Failed to fetch'), 'সংযোগ সমস্যা'],
+    ['a record not found', refusal(404), 'সমস্যা'],
+    ["the server's fault", refusal(500), 'সমস্যা'],
+    ['no right to it', refusal(403), 'সমস্যা'],
+  ])('names its icon after %s', (_kind, error, name) => {
+    render(<OzErrorRetry onRetry={() => {}} message={error.message} error={error} />);
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe(name);
   });
 
   it('reads a pill as its label once, with the icon hidden', () => {

@@ -34,6 +34,7 @@ import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
 import { required } from '../../../utils/validators';
+import { useShownNow } from '../../../ui/useShownNow';
 
 const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 
@@ -127,7 +128,8 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
   const { title, body } = noticeCardTexts(notice);
   const priority = noticePriorityLook(notice.priority);
   const state = publishedLook(notice.published);
-  const time = notice.publishedAt === '' ? '' : formatTimeAgo(notice.publishedAt);
+  const now = useShownNow();
+  const time = notice.publishedAt === '' ? '' : formatTimeAgo(notice.publishedAt, now);
   return (
     <OzCard bordered onTap={onOpen}>
       <div className="office-card__row">

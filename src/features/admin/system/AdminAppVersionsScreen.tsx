@@ -176,7 +176,7 @@ function AppVersionsPage() {
               {upload.busy ? 'আপলোড হচ্ছে... অ্যাপ বন্ধ করবেন না' : 'আপলোড ও সক্রিয় করুন'}
             </BusyButton>
           </OzCard>
-          {list.isError && <OzErrorRetry message={errorText(list.error)} onRetry={() => void list.refetch()} />}
+          {list.isError && <OzErrorRetry message={errorText(list.error)} error={list.error} onRetry={() => void list.refetch()} />}
           <h2 className="admin-system__heading">সব ভার্সন</h2>
           {registry !== undefined && registry.versions.length === 0 && <p className="admin-system__empty">এখনো কোনো ভার্সন নেই।</p>}
           {registry?.versions.map((version, index) => (

@@ -154,7 +154,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
       </div>
     );
   } else if (shown === undefined) {
-    body = <OzErrorRetry message={errorText(load.error)} onRetry={() => void reload()} />;
+    body = <OzErrorRetry message={errorText(load.error)} error={load.error} onRetry={() => void reload()} />;
   } else {
     body = (
       <AppointmentBody

@@ -181,7 +181,9 @@ function ArbitrationRequestPage() {
     <OzPage title={arbitrationFormTexts.title}>
       <IonContent className="arbitration">
         {opened === null && options.isPending && <OzSkeleton height={320} />}
-        {opened === null && options.isError && <OzErrorRetry message={errorText(options.error)} onRetry={() => void options.refetch()} />}
+        {opened === null && options.isError && (
+          <OzErrorRetry message={errorText(options.error)} error={options.error} onRetry={() => void options.refetch()} />
+        )}
         {opened !== null && <ArbitrationForm options={opened} />}
       </IonContent>
     </OzPage>

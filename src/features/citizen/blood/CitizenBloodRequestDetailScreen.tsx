@@ -97,7 +97,7 @@ export function CitizenBloodRequestDetailScreen({ requestId }: CitizenBloodReque
       </div>
     );
   } else if (id !== null && load.isError) {
-    body = <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />;
+    body = <OzErrorRetry message={errorText(load.error)} error={load.error} onRetry={() => void load.refetch()} />;
   } else {
     body = <EmptyState icon={waterOutline} title={bloodDetailTexts.notFound} />;
   }

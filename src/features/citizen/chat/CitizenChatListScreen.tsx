@@ -15,8 +15,9 @@ import {
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
+import { WaChatListTile, type WaChatListTileProps } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
+import { useShownNow } from '../../../ui/useShownNow';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
@@ -54,6 +55,11 @@ export function CitizenChatListScreen() {
       <ChatListPage />
     </SessionKeptForm>
   );
+}
+
+/** The conversation's row, its time told against the clock as the list stays open. */
+function ThreadTile({ lastActivity, ...tile }: Omit<WaChatListTileProps, 'time'> & { lastActivity: string }) {
+  return <WaChatListTile {...tile} time={waListTimeLabel(lastActivity, useShownNow())} />;
 }
 
 function ChatListPage() {
@@ -130,12 +136,12 @@ function ChatListPage() {
               <ReadFailed error={threads.error} onRetry={() => void load().catch(() => {})} />
             ) : thread ? (
               <div className="citizen-chat-list__rows">
-                <WaChatListTile
+                <ThreadTile
+                  lastActivity={thread.lastActivity}
                   name={mp.name}
                   avatarUrl={mp.photoUrl}
                   auth={{ token: appState.token, apiOrigin: appState.baseUrl }}
                   preview={chatThreadPreview(thread)}
-                  time={waListTimeLabel(thread.lastActivity)}
                   unreadCount={0}
                   onTap={() => void openThread(thread)}
                 />

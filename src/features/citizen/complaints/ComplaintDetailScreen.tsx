@@ -250,7 +250,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
   } else if (bundle === undefined) {
     body = (
       <div className="complaint-detail__error">
-        <OzErrorRetry message={errorText(load.error)} onRetry={reload} />
+        <OzErrorRetry message={errorText(load.error)} error={load.error} onRetry={reload} />
       </div>
     );
   } else {

@@ -113,7 +113,7 @@ function ComplaintEdit({ id }: { id: number }) {
           <OzSkeleton height={320} margin="16px" />
         </div>
       ) : (
-        <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />
+        <OzErrorRetry message={errorText(load.error)} error={load.error} onRetry={() => void load.refetch()} />
       )}
     </AppPageScaffold>
   );

@@ -77,7 +77,7 @@ export function CitizenPetitionsView() {
         {/* A first load that failed says so, rather than claiming there are no petitions. */}
         {load.isError && items === undefined && (
           <div className="petitions__center">
-            <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />
+            <OzErrorRetry message={errorText(load.error)} error={load.error} onRetry={() => void load.refetch()} />
           </div>
         )}
         {items !== undefined && items.length === 0 && <p className="petitions__empty">{petitionsViewTexts.empty}</p>}

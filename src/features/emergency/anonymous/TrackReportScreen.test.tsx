@@ -221,6 +221,20 @@ describe('TrackReportScreen', () => {
     expect(asked.filter(([kind]) => kind === 'track')).toHaveLength(1);
   });
 
+  it.each([
+    ['typed on after it', 'আজও বিক্রি হয়েছে; কাল আবার', '; কাল আবার'],
+    ['written over', 'কাল আবার', 'কাল আবার'],
+  ])('keeps what was typed while a follow-up went (%s), once it is taken', async (_case, typed, kept) => {
+    const { asked, release } = fakeService([report]);
+    open();
+    await lookUpAndSend();
+    await waitFor(() => expect(asked.at(-1)).toEqual(['followup', 'OZ-AB12CD', '482913', 'আজও বিক্রি হয়েছে']));
+    type('track-message', typed);
+    release();
+    await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));
+    expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe(kept);
+  });
+
   it('adds a follow-up sent again after a lost answer and another as a message of its own', async () => {
     // A service that keeps each key's answer, as the real one does, and loses the answer the test asks it to.
     const filed: string[] = [];

@@ -77,8 +77,10 @@ export function TrackReportScreen() {
     secret: true,
     send: ({ code, pin, message }, { idempotencyKey }) =>
       anonymousReportCalls().submitAnonymousReportFollowup(typedIdentifier(code), pin.trim(), message.trim(), idempotencyKey),
-    onDone: () => {
-      followup.reset({ message: '' });
+    // The message empties once taken; what was typed after it while it went stays in the field.
+    onDone: (_answer, { message: sent }) => {
+      const now = followup.getValues('message');
+      followup.reset({ message: now === sent ? '' : now.startsWith(sent) ? now.slice(sent.length) : now });
       showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
     },
     failureText: ({ error, status }, text) => (status === 'unconfirmed' ? text : failureText(error)),

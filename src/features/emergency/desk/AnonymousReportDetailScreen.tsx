@@ -86,14 +86,19 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   // The fields hold a read once the status is set: a read always gives one.
   const filled = useWatch({ control: form.control, name: 'status' }) !== '';
 
-  /** Runs one of the record's writes; once the server took it, the fields show the stored texts again. */
+  /** Runs one of the record's writes; once the server took it, the fields show the stored texts again, but for those typed in meanwhile. */
   const write = async (send: () => Promise<{ status: string } | null>, after: () => ReportEdits | null) => {
     keepTyped.current = true;
+    const before = form.getValues();
     const result = await send();
     if (result?.status !== 'done') return;
-    keepTyped.current = false;
     const shown = after();
-    if (shown) form.reset(shown);
+    const now = form.getValues();
+    const typed = (Object.keys(now) as (keyof ReportEdits)[]).filter((name) => now[name] !== before[name]);
+    keepTyped.current = typed.length > 0;
+    if (!shown) return;
+    form.reset(shown);
+    for (const name of typed) form.setValue(name, now[name], { shouldDirty: true });
   };
 
   const fetchMedia = readMedia;

@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { assignAnonymousReport, findAnonymousReport, setAnonymousReportStatus } from '../../../../standin/anonymousReportData';
-import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus } from '../../../../standin/sosData';
+import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, type SosStatus } from '../../../../standin/sosData';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
@@ -191,6 +191,30 @@ describe('the SOS detail', () => {
     expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'টহল দল রওনা দিয়েছে; থানা জানে' });
   });
 
+  it('keeps what was typed in the note while a status change ran', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.put(api(`/mp/sos/${id}`), async ({ request }) => {
+        const body = (await request.json()) as { status: SosStatus; resolution_note: string };
+        await held;
+        setSosAlertStatus(id, body.status, { resolution_note: body.resolution_note });
+        return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
+      }),
+    );
+    const field = () => screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো') as HTMLTextAreaElement;
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    await findIonButton('সাড়া দিচ্ছি');
+    await userEvent.type(field(), 'টহল দল রওনা দিয়েছে ');
+    await press('সাড়া দিচ্ছি');
+    await userEvent.type(field(), '; থানা জানে');
+    release();
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/sos/${id}`).length).toBeGreaterThan(1));
+    expect(field().value).toBe('টহল দল রওনা দিয়েছে ; থানা জানে');
+  });
+
   it('in duty mode reads the own path, asks for no assignees and shows no assignment or desk facts', async () => {
     harness.signIn(byRole('officer'));
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
@@ -343,6 +367,26 @@ describe('the anonymous report detail', () => {
     await press('সংরক্ষণ');
     await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
     expect(findAnonymousReport(id)).toMatchObject({ status: 'rejected', officer_note: 'ছবি অস্পষ্ট', public_reply: 'সহকর্মীর উত্তর' });
+  });
+
+  it('keeps what was typed in a field while a save ran, once the save is taken', async () => {
+    const { id } = report();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(http.put(api(`/mp/anonymous-reports/${id}`), () => held.then(() => undefined), { once: true }));
+    const note = 'ভেতরের নোট (প্রেরক দেখবেন না)';
+    const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await userEvent.selectOptions(await screen.findByLabelText('অবস্থা'), 'যাচাই চলছে');
+    await userEvent.type(screen.getByLabelText(note), 'ছবি অস্পষ্ট');
+    await press('সংরক্ষণ');
+    await userEvent.type(screen.getByLabelText(note), ', আবার যাব');
+    await userEvent.type(screen.getByLabelText('প্রেরকের জন্য উত্তর'), 'দেখছি');
+    release();
+    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/anonymous-reports/${id}`).length).toBeGreaterThan(1));
+    expect([value('অবস্থা'), value(note), value('প্রেরকের জন্য উত্তর')]).toEqual(['verifying', 'ছবি অস্পষ্ট, আবার যাব', 'দেখছি']);
+    expect(findAnonymousReport(id)).toMatchObject({ status: 'verifying', officer_note: 'ছবি অস্পষ্ট' });
   });
 
   it('saves "new" for a report without a status and has no assignment block in duty mode', async () => {

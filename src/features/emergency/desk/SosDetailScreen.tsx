@@ -71,11 +71,13 @@ function useSosDetailScreenState(sosId: number, myDutyOnly: boolean) {
     if (storedNote !== null) form.reset({ resolutionNote: storedNote }, { keepDirtyValues: true });
   }, [storedNote, form]);
 
-  /** Sends the status with the note as it stands; once taken, the note is the stored one again. */
+  /** Sends the status with the note as it stands; once taken, the note is the stored one again, unless typed in since. */
   const setStatus = async (status: string) => {
     const resolutionNote = form.getValues('resolutionNote');
     const result = await detail.change({ status, resolutionNote });
-    if (result?.status === 'done') form.reset({ resolutionNote: resolutionNote.trim() });
+    if (result?.status !== 'done') return;
+    const typedSince = form.getValues('resolutionNote') !== resolutionNote;
+    form.reset({ resolutionNote: resolutionNote.trim() }, { keepDirtyValues: typedSince });
   };
 
   const position = record ? record.position : null;

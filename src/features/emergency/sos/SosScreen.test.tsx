@@ -9,6 +9,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
 import { sosRequestLog } from '../../../../standin/sosHandlers';
 import { callbackPhoneKey } from '../../../core/sos/sosValues';
+import { callbackPhoneLeftOutText } from './sosScreenRules';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -120,6 +121,25 @@ describe('SosScreen', () => {
     await screen.findByText('রফিকুল ইসলাম');
     expect(screen.getByText(/^আপনার থেকে প্রায় .* দূরে$/)).toBeTruthy();
     expect(document.querySelector('[data-marker-id="hp"]')?.textContent).toBe('রফিকুল ইসলাম আসছেন');
+  });
+
+  // Timers stand still while the phone sleeps; the first tick after waking finds the five seconds long gone.
+  it.each([
+    ['slept through the count', 60_000, null, 1],
+    ['slept two seconds', 2_000, '১', 0],
+  ])('sends five seconds after the countdown opened when the phone %s', async (_, sleptMs, shown, sent) => {
+    const monotonic = performance.now.bind(performance);
+    let slept = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => monotonic() + slept);
+    open();
+    await holdFully();
+    await pass(1000);
+    expect(screen.getByTestId('sos-countdown').textContent).toBe('৪');
+    slept = sleptMs;
+    await pass(1000);
+    expect(screen.queryByTestId('sos-countdown')?.textContent ?? null).toBe(shown);
+    await waitFor(() => expect(alerts()).toHaveLength(sent));
+    vi.mocked(performance.now).mockRestore();
   });
 
   it('tells the age of a position the phone held from before, as it grows, until a fresh one comes', async () => {
@@ -236,8 +256,8 @@ describe('SosScreen', () => {
   const phoneLabel = 'আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)';
   const noteLabel = 'সংক্ষেপে কী হয়েছে (ঐচ্ছিক)';
   const overNote = 'সর্বোচ্চ ২০০ অক্ষর লেখা যায়: ৫ অক্ষর বেশি হয়েছে, কমিয়ে দিন';
-  it.each<[string, string, 'phone' | 'note', string, string, string, string | null]>([
-    // field, what is pasted, what the field shows, what the alert carries, the overflow told.
+  it.each<[string, string, 'phone' | 'note', string, string, string | null, string | null]>([
+    // field, what is pasted, what the field shows, what the alert carries, what is told under the field.
     // A pasted number that fits the field's 14 characters only without its blanks and dashes loses them.
     [
       "a call-back number as the phone's contacts write it",
@@ -249,6 +269,16 @@ describe('SosScreen', () => {
       null,
     ],
     ['a call-back number in Bengali digits with dashes', phoneLabel, 'phone', '০১৭১১-০০০-০০১', '০১৭১১-০০০-০০১', '01711000001', null],
+    // One that stays longer than a number, even compacted, is told to stay behind, and the alert goes without it.
+    [
+      'a call-back number of two numbers',
+      phoneLabel,
+      'phone',
+      '01711000001, 01811000002',
+      '01711000001, 01811000002',
+      null,
+      callbackPhoneLeftOutText,
+    ],
     ['a note that fits', noteLabel, 'note', '  বাড়িতে আগুন লেগেছে  ', '  বাড়িতে আগুন লেগেছে  ', 'বাড়িতে আগুন লেগেছে', null],
     ['a note of 200 emoji', noteLabel, 'note', '🔥'.repeat(200), '🔥'.repeat(200), '🔥'.repeat(200), null],
     ['a note past its limit, which goes cut', noteLabel, 'note', 'আ'.repeat(205), 'আ'.repeat(205), 'আ'.repeat(200), overNote],
@@ -259,7 +289,8 @@ describe('SosScreen', () => {
     await user.click(field);
     await user.paste(pasted);
     expect(field.value).toBe(shown);
-    expect(document.getElementById(`${field.id}-error`)?.textContent ?? null).toBe(told);
+    const described = (field.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+    expect(described.map((id) => document.getElementById(id)?.textContent).join(' ') || null).toBe(told);
     await holdFully();
     fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
     await waitFor(() => expect(alerts()).toHaveLength(1));

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonContent, IonIcon } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
@@ -23,7 +23,7 @@ import { cutToLength } from '../../../utils/text';
 import { typedText } from '../../../utils/blankText';
 import {
   callbackPhoneFieldText,
-  callbackPhoneMaxLength,
+  callbackPhoneLine,
   countdownSeconds,
   evidenceLine,
   positionAgeText,
@@ -38,6 +38,7 @@ import { lazyPart } from '../../../ui/lazyPart';
 import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { LiveRegion } from '../../../ui/LiveRegion';
+import { useShownNow } from '../../../ui/useShownNow';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -70,14 +71,16 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
     [latest],
   );
   useEffect(() => {
-    let left = countdownSeconds;
+    // Counted from the opening on the monotonic clock, not by ticks: a tick held back while the phone slept sends as
+    // soon as it comes, and a network time update neither fires nor stalls the count.
+    const openedAt = performance.now();
     const timer = setInterval(() => {
-      if (left > 1) {
-        left -= 1;
+      const left = countdownSeconds - Math.floor((performance.now() - openedAt + 1) / 1000);
+      if (left >= 1) {
         setCount(left);
         return;
       }
-      // At one the tick sends: the alert leaves five seconds after the dialog opened.
+      // The alert leaves five seconds after the dialog opened.
       clearInterval(timer);
       answer(true);
     }, 1000);
@@ -108,11 +111,7 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
 
 /** The age of the position on the map while it is stale (a fix the phone held, no new one yet), read again as time goes. */
 function PositionAge({ takenAt }: { takenAt: number }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useShownNow().getTime();
   const text = positionAgeText(takenAt, Math.max(now, takenAt));
   return text === null ? null : (
     <p className="sos-map__age" data-testid="sos-position-age">
@@ -158,6 +157,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const ctx = useRouterContext();
   const launchError = useLaunchErrorToast();
   const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
+  const phoneLine = callbackPhoneLine(useWatch({ control: form.control, name: 'phone' }));
   // The page's last word, with the service's notice as it stood then.
   const [said, setSaid] = useState({ text: '', notice: '' });
   const setMessage = useCallback((text: string) => setSaid({ text, notice: service.notice }), [service]);
@@ -326,17 +326,27 @@ export function SosScreen({ service: given }: SosScreenProps) {
           )}
 
           {!active && (
-            <FormTextField
-              control={form.control}
-              name="phone"
-              id="sos-phone"
-              label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
-              type="tel"
-              inputMode="tel"
-              maxLength={callbackPhoneMaxLength}
-              format={callbackPhoneFieldText}
-              icon={call}
-            />
+            <>
+              {/* No limit is held to: the alert never waits for the number, and one that cannot be one is told to stay behind. */}
+              <FormTextField
+                control={form.control}
+                name="phone"
+                id="sos-phone"
+                label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
+                type="tel"
+                inputMode="tel"
+                format={callbackPhoneFieldText}
+                describedBy={phoneLine === null ? undefined : 'sos-phone-left-out'}
+                icon={call}
+              />
+              <LiveRegion>
+                {phoneLine !== null && (
+                  <p className="form-field__review" id="sos-phone-left-out">
+                    {phoneLine}
+                  </p>
+                )}
+              </LiveRegion>
+            </>
           )}
           <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={noteMaxLength} />
 

@@ -22,6 +22,14 @@ export function callbackPhoneFieldText(typed: string): string {
   return compact.length <= callbackPhoneMaxLength ? compact : typed;
 }
 
+/** Told under the call-back field when its text, even compacted, is longer than a number: the alert goes without it. */
+export const callbackPhoneLeftOutText = 'এত লম্বা নম্বর সঠিক নয় — SOS-এর সাথে এই নম্বর যাবে না।';
+
+/** The line under the call-back field for its text: null while the text can still be a number. */
+export function callbackPhoneLine(text: string): string | null {
+  return text.length > callbackPhoneMaxLength ? callbackPhoneLeftOutText : null;
+}
+
 const roleLabels: Readonly<Record<string, string>> = { officer: 'অফিসার', worker: 'কর্মী', chairman: 'চেয়ারম্যান', ps: 'পিএস' };
 
 /** The Bengali label of a responder's role; "" for another role. */

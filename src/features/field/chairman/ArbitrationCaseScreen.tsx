@@ -89,7 +89,7 @@ function ArbitrationCasePage({ deskRole, caseId }: ArbitrationCaseScreenProps) {
 
   let body;
   if (query.isFetching) body = <OzSkeleton height={260} />;
-  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void query.refetch()} />;
   else if (query.data) {
     const item = query.data;
     body = (

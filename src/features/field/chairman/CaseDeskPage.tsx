@@ -53,7 +53,7 @@ export function CaseDeskPage<T>({
   const [typed, setTyped] = useState('');
   let body;
   if (query.isFetching) body = Array.from({ length: skeletons.count }, (_, i) => <OzSkeleton key={i} height={skeletons.height} />);
-  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void query.refetch()} />;
   else body = <div className="chairman-desk">{children(query.data)}</div>;
   return (
     <OzPage title={title}>

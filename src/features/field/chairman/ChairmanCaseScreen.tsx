@@ -79,7 +79,7 @@ function ChairmanCasePage({ kind, caseId }: ChairmanCaseScreenProps) {
   let body;
   if (query.isFetching && query.data === undefined) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={90} />);
   else if (query.isError && !query.isFetching)
-    body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+    body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void query.refetch()} />;
   else if (query.isFetching) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={90} />);
   else if (query.data)
     body = (

@@ -33,7 +33,7 @@ export function ChairmanDashboardScreen() {
   let body;
   if (query.isFetching && query.data === undefined) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={90} />);
   else if (query.isError && !query.isFetching)
-    body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+    body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void query.refetch()} />;
   else if (query.isFetching) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={90} />);
   else {
     const dashboard = query.data;

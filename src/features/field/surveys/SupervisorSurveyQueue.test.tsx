@@ -107,8 +107,18 @@ describe('the supervisor’s review', () => {
     fireEvent.change(noteField(), { target: { value: note } });
     expect(document.getElementById('survey-note-over')?.textContent ?? null).toBe(told);
     press('সুপারিশ করছি');
-    if (told === null) await waitFor(() => expect(bodies).toEqual([{ opinion: 'recommended', note }]));
-    else expect(writes()).toEqual([]);
+    // Past the limit, the press sends nothing: the sheet put away and given again with a shortened note sends that
+    // alone (a body before it is the press sent past the limit).
+    const sent = told === null ? note : note.slice(0, 1000);
+    if (told !== null) {
+      await dismissOpenModals();
+      await waitFor(() => expect(screen.queryByTestId('survey-review-sheet')).toBeNull());
+      fireEvent.click(card('সুফিয়া খাতুন'));
+      await screen.findByTestId('survey-review-sheet');
+      fireEvent.change(noteField(), { target: { value: sent } });
+      press('সুপারিশ করছি');
+    }
+    await waitFor(() => expect(bodies).toEqual([{ opinion: 'recommended', note: sent }]));
   });
 
   it('holds the opinion given last when it is given again after its answer and another’s were lost', async () => {

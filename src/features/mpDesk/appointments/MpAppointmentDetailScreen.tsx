@@ -36,6 +36,7 @@ import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProf
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatTimeAgo } from '../../../utils/banglaDates';
+import { useShownNow } from '../../../ui/useShownNow';
 import {
   actOnMpAppointment,
   approveMpAppointment,
@@ -101,6 +102,12 @@ const choicesOf = (item: MpAppointment): Choices => ({
   selected: item.status || 'requested',
   schedule: storedSchedule(item.scheduledAt),
 });
+
+/** When the MP's office first saw the request, told against the clock as the page stays open. */
+function ViewedLine({ viewedAt }: { viewedAt: string }) {
+  const text = formatTimeAgo(viewedAt, useShownNow());
+  return text === '' ? null : <DetailLine icon={eyeOutline} label="প্রথম দেখা হয়েছে" value={text} />;
+}
 
 /** One appointment request: who asked and for what, the office's decision and time, and the quick actions. */
 export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetailScreenProps) {
@@ -181,9 +188,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
           <DetailLine icon={calendarOutline} label="পছন্দের তারিখ" value={item.preferredDate ? toBanglaDigits(item.preferredDate) : '-'} />
           <DetailLine icon={timeOutline} label="পছন্দের সময়" value={item.preferredTime ? toBanglaDigits(item.preferredTime) : '-'} />
           {item.location !== '' && <DetailLine icon={locationOutline} label="স্থান/ভেন্যু" value={item.location} />}
-          {item.viewedAt !== null && formatTimeAgo(item.viewedAt) !== '' && (
-            <DetailLine icon={eyeOutline} label="প্রথম দেখা হয়েছে" value={formatTimeAgo(item.viewedAt)} />
-          )}
+          {item.viewedAt !== null && <ViewedLine viewedAt={item.viewedAt} />}
         </OzCard>
         <OzSectionHeader title="সিদ্ধান্ত ও সময়সূচি" />
         <OzCard margin="0 16px" className="mp-decision">

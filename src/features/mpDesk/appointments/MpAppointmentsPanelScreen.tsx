@@ -95,7 +95,7 @@ export function MpAppointmentsPanelScreen() {
 
   let body;
   if (loading) body = [0, 1, 2, 3].map((i) => <OzSkeleton key={i} height={120} />);
-  else if (query.error) body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void reload()} />;
+  else if (query.error) body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void reload()} />;
   else if (page.items.length === 0) body = <OzEmpty message="এই মুহূর্তে কোনো সাক্ষাৎ অনুরোধ নেই।" icon={calendarClearOutline} />;
   else body = page.items.map((item, i) => <AppointmentPanelCard key={item.id ?? `row-${i}`} item={item} onOpen={openDetail} />);
 

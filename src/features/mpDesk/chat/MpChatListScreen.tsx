@@ -14,6 +14,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
+import { useShownNow } from '../../../ui/useShownNow';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -290,6 +291,7 @@ function ChatRow({
   onLongPress: () => void;
 }) {
   const app = useApp();
+  const now = useShownNow();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
   const cancel = () => {
@@ -335,7 +337,7 @@ function ChatRow({
       <WaChatListTile
         name={row.name}
         preview={row.lastMessage}
-        time={waListTimeLabel(row.lastMessageAt)}
+        time={waListTimeLabel(row.lastMessageAt, now)}
         unreadCount={row.unreadCount}
         avatarUrl={app.formatImageUrl(row.avatar)}
         auth={auth}

@@ -20,6 +20,7 @@ import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../.
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -199,6 +200,24 @@ describe('the office’s chat list', () => {
     expect(asked.find((a) => a.path.endsWith('/storage/avatars/b.png'))?.auth).toBe(`Bearer ${harness.app.token}`);
     expect(asked.filter((a) => a.path.startsWith('cdn.example'))).toEqual([]);
     expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
+  });
+
+  describe('on a phone left open overnight', () => {
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+    it('tells a row’s time as yesterday once the desk comes back the next morning', async () => {
+      standinServer.use(
+        http.get(api('/mp/chat'), () =>
+          ok({ citizens: { data: [{ thread_id: 3, name: 'রাতের বার্তা', last_message_at: '2027-01-01 23:30:00' }] } }),
+        ),
+      );
+      openList();
+      expect(await screen.findByText('23:30')).toBeTruthy();
+      // Timers stood still while the phone slept.
+      vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00'));
+      await act(async () => lifecycle.resume());
+      expect(screen.getByText('গতকাল')).toBeTruthy();
+    });
   });
 
   it('keeps the new chat button focusable while a chosen contact’s chat starts; a tap meanwhile opens no picker', async () => {

@@ -62,6 +62,8 @@ describe('the personal donations', () => {
     await screen.findByText('বন্যার্তদের নগদ সহায়তা');
     await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
     await waitFor(() => expect(document.querySelector('.donations__error')).not.toBeNull());
+    // Told where the pager the user is at does not move: in the live region drawn before it came.
+    expect(document.querySelector('.donations__error')?.closest('[aria-live="polite"]')).not.toBeNull();
     expect(screen.getByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳২,৩০,৬০০')).toBeTruthy();
     expect(screen.getByText('বন্যার্তদের নগদ সহায়তা')).toBeTruthy();
     expect(screen.queryByText('এখনো অনুদান যোগ করা হয়নি।')).toBeNull();

@@ -4,6 +4,7 @@ import { createOutline, refresh, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -90,7 +91,8 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
     >
       <div className="donations">
         {loading && <IonProgressBar type="indeterminate" />}
-        {list.isError && <p className="donations__error">{errorText(list.error)}</p>}
+        {/* A failed page leaves the user at its pager, where the kept records show no change. */}
+        <LiveRegion>{list.isError && <p className="donations__error">{errorText(list.error)}</p>}</LiveRegion>
         {!manage && answer && <PublicSummary answer={answer} />}
         {!loading && !list.isError && records.length === 0 && <p className="donations__empty">এখনো অনুদান যোগ করা হয়নি।</p>}
         {records.map((donation, index) => (

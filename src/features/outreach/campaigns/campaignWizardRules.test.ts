@@ -229,11 +229,18 @@ describe('the checks of the steps, in their order', () => {
     [2, form({ title: 't', channels: ['sms'], body: 'a'.repeat(601) }), context(), 'SMS বার্তা ৬০০ অক্ষরের মধ্যে হতে হবে।'],
     [2, form({ title: 't', channels: ['in_app'], body: '😀'.repeat(2000) }), context(), null],
     [2, form({ title: 't', channels: ['in_app'], body: 'ক'.repeat(2001) }), context(), 'বার্তা ২,০০০ অক্ষরের মধ্যে হতে হবে।'],
+    [2, form({ title: 't', channels: ['in_app'], body: `${'ক'.repeat(1999)}   ` }), context(), 'বার্তা ২,০০০ অক্ষরের মধ্যে হতে হবে।'],
     [2, form({ title: 't', channels: ['email'], emailSubject: 's' }), context(), 'ইমেইলের বিষয় ও বিস্তারিত লিখুন।'],
     [2, form({ title: 't', channels: ['email'], emailSubject: 's', emailBody: 'ক'.repeat(10000) }), context(), null],
     [
       2,
       form({ title: 't', channels: ['email'], emailSubject: 's', emailBody: 'ক'.repeat(10001) }),
+      context(),
+      'ইমেইলের বিস্তারিত ১০,০০০ অক্ষরের মধ্যে হতে হবে।',
+    ],
+    [
+      2,
+      form({ title: 't', channels: ['email'], emailSubject: 's', emailBody: `${'ক'.repeat(9999)}\n\n` }),
       context(),
       'ইমেইলের বিস্তারিত ১০,০০০ অক্ষরের মধ্যে হতে হবে।',
     ],

@@ -19,6 +19,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { useShownNow } from '../../../ui/useShownNow';
 import { typedText } from '../../../utils/validators';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
@@ -166,6 +167,7 @@ function SocialHubPage() {
 }
 
 function PostCard({ post }: { post: SocialPost }) {
+  const now = useShownNow();
   const look = platformLook(post.platform);
   return (
     <article className="content-desk__card" data-testid="social-post">
@@ -173,7 +175,7 @@ function PostCard({ post }: { post: SocialPost }) {
         <strong className="oz-tone-ink" style={{ '--oz-tone': look.colour } as CSSProperties}>
           <IonIcon icon={look.icon} aria-hidden="true" /> {post.platform.trim() || 'অজানা মাধ্যম'}
         </strong>
-        <span className="content-desk__meta">{formatRelativeDay(post.postedAt)}</span>
+        <span className="content-desk__meta">{formatRelativeDay(post.postedAt, now)}</span>
       </div>
       <p className="content-desk__text">{post.content}</p>
     </article>

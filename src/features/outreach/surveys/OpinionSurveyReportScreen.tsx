@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { OzPage } from '../../../ui/oz/OzPage';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { asInt, displayText, ownValue } from '../../../utils/values';
 import { decodeOpinionSurveyReport } from './api';
 import { barShare, sentText } from '../shared';
@@ -38,7 +39,8 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
       <IonContent>
         <div className="surveys survey-report">
           {loading && <IonProgressBar type="indeterminate" />}
-          {read.isError && <p className="surveys__error">{errorText(read.error)}</p>}
+          {/* A failed page or period leaves the user at its pager or choice, where the kept report shows no change. */}
+          <LiveRegion>{read.isError && <p className="surveys__error">{errorText(read.error)}</p>}</LiveRegion>
           <h2>{report.title}</h2>
           {report.periods.length > 0 && (
             <select

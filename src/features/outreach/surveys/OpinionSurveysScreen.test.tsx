@@ -213,6 +213,8 @@ describe('the survey report', () => {
     setStandinMode('server-error');
     change();
     await waitFor(() => expect(document.querySelector('.surveys__error')).not.toBeNull());
+    // Told where the pager or period choice the user is at does not move: in the live region drawn before it came.
+    expect(document.querySelector('.surveys__error')?.closest('[aria-live="polite"]')).not.toBeNull();
     await waitFor(() => expect((screen.getByLabelText('পর্ব') as HTMLSelectElement).disabled).toBe(false));
     expect(screen.getByText(/মোট উত্তর: 25/)).toBeTruthy();
     expect(screen.getByText(same('কদমতলী ইউনিয়ন'))).toBeTruthy();

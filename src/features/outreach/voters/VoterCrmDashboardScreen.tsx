@@ -47,6 +47,7 @@ import './VoterCrm.css';
 import { ContactDialog, newContact, TagsDialog, type ContactValues } from './VoterCrmDialogs';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
+import { useShownNow } from '../../../ui/useShownNow';
 import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
@@ -284,6 +285,7 @@ function StatCard({
 }
 
 function Activities({ items }: { items: readonly CrmActivity[] }) {
+  const now = useShownNow();
   if (items.length === 0) {
     return (
       <div className="voter-crm__card">
@@ -302,7 +304,7 @@ function Activities({ items }: { items: readonly CrmActivity[] }) {
               <strong>{item.title || 'CRM কার্যক্রম'}</strong>
               {item.description !== '' && <span className="voter-crm__clamp">{item.description}</span>}
             </span>
-            {item.occurredAt !== '' && <span className="voter-crm__muted">{formatTimeAgo(item.occurredAt)}</span>}
+            {item.occurredAt !== '' && <span className="voter-crm__muted">{formatTimeAgo(item.occurredAt, now)}</span>}
           </li>
         );
       })}
@@ -356,7 +358,7 @@ function VoterRecordSheet({ voterId, dialog: opened, onDialog, onClose, onSaved 
   else if (record.isError)
     content = (
       <div className="voter-crm__error">
-        <OzErrorRetry message={errorText(record.error)} onRetry={onClose} />
+        <OzErrorRetry message={errorText(record.error)} error={record.error} onRetry={onClose} />
       </div>
     );
   else {

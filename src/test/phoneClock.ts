@@ -1,0 +1,24 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setLifecyclePort } from '../platform/lifecycle';
+import { fakeLifecycle } from './outboxPhone';
+import { runInTimeZone } from './timeZone';
+
+/**
+ * The tests of the enclosing block on a phone in Dhaka whose clock starts at `start`: fake timers that also follow
+ * real time, and a lifecycle whose `resume` the test calls after moving the clock with the timers held (a phone that
+ * slept).
+ */
+export function phoneClockInDhaka(start: string): { resume: () => void } {
+  runInTimeZone('Asia/Dhaka');
+  const lifecycle = fakeLifecycle();
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(start));
+    setLifecyclePort(lifecycle.port);
+  });
+  afterEach(() => {
+    setLifecyclePort(null);
+    vi.useRealTimers();
+  });
+  return { resume: lifecycle.resume };
+}

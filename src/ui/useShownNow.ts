@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { getLifecycle } from '../platform/lifecycle';
+import type { Unsubscribe } from '../platform/types';
+
+/** How often a shown time label reads the clock again. */
+export const shownNowTickMs = 30_000;
+
+const readers = new Set<() => void>();
+let stopWatching: Unsubscribe | null = null;
+
+function tellReaders() {
+  for (const read of readers) read();
+}
+
+/** One timer and one resume watch for every label on screen; both end with the last label. */
+function watchClock(read: () => void): Unsubscribe {
+  readers.add(read);
+  if (!stopWatching) {
+    const timer = setInterval(tellReaders, shownNowTickMs);
+    // Timers stand still in the background: a resume reads the clock at once, not at the next tick.
+    const stopResume = getLifecycle().onResume(tellReaders);
+    stopWatching = () => {
+      clearInterval(timer);
+      stopResume();
+    };
+  }
+  return () => {
+    readers.delete(read);
+    if (readers.size === 0 && stopWatching) {
+      stopWatching();
+      stopWatching = null;
+    }
+  };
+}
+
+/**
+ * The moment a label relative to now ("৫ মিনিট আগে", "আজ") is told against, read again while it stays on screen
+ * and when the app comes back to the front, so that a page left open does not keep the words of its first drawing.
+ */
+export function useShownNow(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => watchClock(() => setNow(new Date())), []);
+  return now;
+}
