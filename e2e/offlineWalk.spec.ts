@@ -1,10 +1,12 @@
 import { accounts, walkPart, type Part } from './accountWalk';
+import { readRetryDelayMs } from '../src/core/query/queryClient';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { notJudged } from './judgeGone';
 import { slow } from './slowPhone';
 
-// The phone without a connection: each account's part walked once online (so that the screens keep their copies), then
-// again with the network gone, as the browser's offline switch or as every API request failing as a dropped
-// connection does, and from a start with every API request failing. Each screen the second walk opens shows what it kept, or says in Bengali that there is no
+// The phone without a connection: each account's part is walked once online (so that the screens keep their copies), then
+// again with the browser offline, again with every API request aborted, and again after a restart with every API request
+// aborted. Each screen a walk without the network opens shows what it kept, or says in Bengali that there is no
 // connection with a way to try again: never a spinner that does not end, a blank page, English or a crash.
 test.describe.configure({ mode: 'parallel', timeout: slow(900_000) });
 
@@ -32,13 +34,29 @@ const busy = '.app-loading-spinner, .app-loading-view, [class*="skeleton"], ion-
 /** Words of a failure as the browser or the code spells it, which the user is never shown. */
 const englishFailure = /\b(?:Failed|failed|Error|error|undefined|NaN|fetch|Network|network|offline|Offline|timeout)\b|\[object /;
 
+/**
+ * How long a screen may show a read under way with the network gone: the app's two quiet retries of a failed read run
+ * in real time (when the browser counts as online while every API request fails), then the screen draws its failure.
+ */
+const settleMs = readRetryDelayMs(1, null) + readRetryDelayMs(2, null) + slow(10_000);
+
 /** The faults a screen shows with the network gone, `where` naming it. */
 async function offlineFaults(opened: Locator, where: string): Promise<string[]> {
   const faults: string[] = [];
+  try {
+    await judgeOffline(opened, where, faults);
+  } catch (error) {
+    // A screen that closed itself while read judged nothing; any other failure of the reading is a fault.
+    faults.push(...notJudged(error).map((fault) => `${where}: ${fault}`));
+  }
+  return faults;
+}
+
+/** Adds to `faults` what the screen shows wrong. */
+async function judgeOffline(opened: Locator, where: string, faults: string[]): Promise<void> {
   const spinning = opened.locator(busy).locator('visible=true');
-  // Every read fails at once: what still shows as under way a while later never ends.
   await expect(spinning)
-    .toHaveCount(0, { timeout: slow(10_000) })
+    .toHaveCount(0, { timeout: settleMs })
     .catch(() => faults.push(`${where}: still loading with the network gone`));
   if ((await opened.locator('.app-error-boundary').count()) > 0) faults.push(`${where}: the screen broke`);
   const { body, all } = await opened.evaluate((element) => {
@@ -57,7 +75,6 @@ async function offlineFaults(opened: Locator, where: string): Promise<string[]> 
     .locator('ion-toast')
     .evaluateAll((all) => all.map((toast) => (toast as HTMLElement & { message?: string }).message ?? ''));
   for (const toast of toasts) if (englishFailure.test(toast)) faults.push(`${where}: a snack "${toast}"`);
-  return faults;
 }
 
 const walked: ReadonlyArray<[account: string, part: Part]> = [

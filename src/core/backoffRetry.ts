@@ -90,9 +90,10 @@ export class AskedWait {
 
   /** After a failed send: holds later ones for the wait `error` asks for, when it names one; whether it does. */
   take(error: unknown): boolean {
-    if (!((askedWaitMs(error) ?? 0) > 0)) return false;
+    const askedMs = askedWaitMs(error) ?? 0;
+    if (!(askedMs > 0)) return false;
     this.asker = error;
-    this.retry.plan(askedWaitMs(error));
+    this.retry.plan(askedMs);
     return true;
   }
 

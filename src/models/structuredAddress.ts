@@ -1,5 +1,4 @@
-import { toBanglaDigits } from '../utils/bangla';
-import { banglaDigitsToAscii } from '../utils/banglaShown';
+import { banglaDigitsToAscii, toBanglaDigits } from '../utils/bangla';
 import { sameText } from '../utils/textMatch';
 import { displayText, ownValue } from '../utils/values';
 

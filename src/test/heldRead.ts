@@ -28,3 +28,19 @@ export function heldRead<S extends KeyValuePort>(store: S) {
   };
   return { port, arm };
 }
+
+/** The store as `port`, and `read`: the keys whose reads through it have returned. */
+export function seenReads<S extends KeyValuePort>(store: S) {
+  const read = new Set<string>();
+  const port: S = {
+    ...store,
+    get: async (key: string) => {
+      const value = await store.get(key);
+      read.add(key);
+      return value;
+    },
+    set: (key: string, value: string) => store.set(key, value),
+    remove: (key: string) => store.remove(key),
+  };
+  return { port, read };
+}

@@ -46,7 +46,10 @@ export function stackOver(push: (views: string[]) => Promise<boolean>) {
   return { navigator, views, history, position: () => at };
 }
 
-/** A navigator whose pages show only when the test releases them: `releasePush` lets the oldest waiting one in. */
+/**
+ * A navigator whose pages show only when the test releases them: `releasePush` lets the oldest waiting one in,
+ * `pending` counts those waiting.
+ */
 export function slowStack() {
   const releases: (() => void)[] = [];
   const stack = stackOver(
@@ -56,5 +59,5 @@ export function slowStack() {
         releases.push(() => resolve(true));
       }),
   );
-  return { ...stack, releasePush: () => releases.shift()?.() };
+  return { ...stack, releasePush: () => releases.shift()?.(), pending: () => releases.length };
 }

@@ -8,9 +8,6 @@ export function formatTrackingCode(value: unknown): string {
   return toBanglaDigits(value === null || value === undefined ? '' : String(value).trim().replace(/^#\s*/, ''));
 }
 
-// Kept with the first screen's helpers, which match texts with it; offered here beside the other digit helpers too.
-export { banglaDigitsToAscii } from './bangla';
-
 /** An integer's decimal text in Bengali digits. */
 export function numberToBanglaDigits(value: number): string {
   return toBanglaDigits(String(value));

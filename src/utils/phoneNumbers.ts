@@ -1,4 +1,4 @@
-import { banglaDigitsToAscii } from './banglaShown';
+import { banglaDigitsToAscii } from './bangla';
 
 /** A phone number reduced to its 11-digit national form for storing and comparing; "" for a blank input. */
 export function normalizeBdPhone(text: string): string {

@@ -1,5 +1,5 @@
-import { formatIsoDate, parseDateTime } from './bangla';
-import { banglaDigitsToAscii, numberToBanglaDigits } from './banglaShown';
+import { banglaDigitsToAscii, formatIsoDate, parseDateTime } from './bangla';
+import { numberToBanglaDigits } from './banglaShown';
 import { parseDoubleInput, parseIntInput, toAsciiDigits } from './values';
 import { isBlankText } from './blankText';
 

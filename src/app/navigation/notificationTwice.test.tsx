@@ -31,7 +31,7 @@ describe('a notification opened twice before its page shows', () => {
     ["a citizen's complaint", citizen, { type: 'complaint', notifiable_id: 12 }, 'ComplaintDetailScreen'],
   ] as const)('%s opens one page', async (_, user, payload, screenName) => {
     harness.signInWithPanelModules(user);
-    const { navigator, views, releasePush } = slowStack();
+    const { navigator, views, releasePush, pending } = slowStack();
     const ctx: RouterContext = { navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} };
     const push = vi.spyOn(navigator, 'push');
     for (let tap = 0; tap < 2; tap++) {
@@ -51,11 +51,13 @@ describe('a notification opened twice before its page shows', () => {
     // Both pushes have had their turn at the stack before the first page shows.
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(views.length).toBeGreaterThan(1));
-    // Whatever else comes to the stack is let in, until it is quiet.
-    for (let turn = 0; turn < 10; turn++) {
+    // Whatever else comes to the stack is let in, until a look finds nothing waiting: both pushes have reached the
+    // navigator, whose steps run one after another, so a second page would be waiting at the look after the first's.
+    await waitFor(() => {
+      const waiting = pending();
       releasePush();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+      expect(waiting).toBe(0);
+    });
     expect(views).toEqual(['root', 'page']);
     expect(navigator.depth).toBe(1);
   });

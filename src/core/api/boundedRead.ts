@@ -4,14 +4,6 @@
 import { defaultTimeouts } from './apiClient';
 import { readBodyInPieces } from './uploadTransport';
 
-/** Until the answer head, and between two pieces of the body. */
-export interface ReadLimits {
-  head: number;
-  idle: number;
-}
-
-export const binaryReadLimits: ReadLimits = { head: defaultTimeouts.binary, idle: defaultTimeouts.body };
-
 /** A whole answer of `boundedRead`. */
 export interface BoundedAnswer {
   status: number;
@@ -20,7 +12,7 @@ export interface BoundedAnswer {
 }
 
 /** Reads `url` whole (the body of an answer that is not 2xx left unread, as no bytes), or fails (the request aborted) once the head or the next piece of the body is late. */
-export async function boundedRead(url: string, init: RequestInit = {}, limits: ReadLimits = binaryReadLimits): Promise<BoundedAnswer> {
+export async function boundedRead(url: string, init: RequestInit = {}): Promise<BoundedAnswer> {
   const controller = new AbortController();
   const outer = init.signal;
   const forward = () => controller.abort();
@@ -37,20 +29,22 @@ export async function boundedRead(url: string, init: RequestInit = {}, limits: R
     }, ms);
   };
   try {
-    arm(limits.head, 'answer');
+    arm(defaultTimeouts.binary, 'answer');
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
-    if (response.status < 200 || response.status > 299) {
+    const { status } = response;
+    const contentType = response.headers.get('content-type');
+    if (status < 200 || status > 299) {
       // The callers look at nothing but the status then: a portal's slow error page is not read.
       try {
         await response.body?.cancel();
       } catch {
         // A body already locked or broken: nothing more to read anyway.
       }
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array() };
+      return { status, contentType, bytes: new Uint8Array() };
     }
-    arm(limits.idle, 'answer body');
-    const bytes = await Promise.race([readBodyInPieces(response, () => arm(limits.idle, 'answer body')), expired]);
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    arm(defaultTimeouts.body, 'answer body');
+    const bytes = await Promise.race([readBodyInPieces(response, () => arm(defaultTimeouts.body, 'answer body')), expired]);
+    return { status, contentType, bytes };
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', forward);

@@ -8,6 +8,7 @@ import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { mergedPageItems, nextPageAfter, oncePerId, type PageOf } from '../query/paging';
+import { otherSections } from '../query/sessionKey';
 import { asMapList } from '../../utils/values';
 
 export { pageFigures, replyEnvelope, type PageFigures } from './pageFigures';
@@ -143,9 +144,6 @@ function ownScope(api: ApiClient): string | null {
   return scope === 'guest' ? null : scope;
 }
 
-/** The panels other than the user's own that requests may be sent for ("X-Panel"), each with copies of its own. */
-const otherPanels = ['admin'];
-
 /**
  * The cache scope of the current user, or null for a guest: the user's own panel's, or that of the panel the requests
  * go for ("X-Panel": an MP in the admin section), whose answers to the same path are the server's for that panel.
@@ -248,13 +246,13 @@ export async function getCachedPublicList(api: ApiClient, path: string, options:
   }
 }
 
-/** Removes the current user's offline copies, those read for another panel too. */
+/** Removes the current user's offline copies, those read for another section too. */
 export async function clearPanelCache(api: ApiClient): Promise<void> {
   const scope = ownScope(api);
   if (scope === null) return;
   const store = serverReadStore.store();
-  for (const panelScope of [scope, ...otherPanels.map((panel) => `${scope}@${panel}`)])
-    await store.deleteByPrefix(panelCachePrefix(panelScope));
+  for (const sectionScope of [scope, ...otherSections.map((section) => `${scope}@${section}`)])
+    await store.deleteByPrefix(panelCachePrefix(sectionScope));
 }
 
 /** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */

@@ -1,5 +1,5 @@
 // The voter roll lookup, which registration and the citizen's voter check both make.
-import { banglaDigitsToAscii } from '../../utils/banglaShown';
+import { banglaDigitsToAscii } from '../../utils/bangla';
 import { normalizeBanglaName, normalizeDob } from '../../utils/validators';
 import type { ApiClient, QueryMap } from './apiClient';
 import type { ApiEnvelope } from './apiEnvelope';

@@ -15,8 +15,8 @@ export interface QuerySession {
   subscribe(listener: () => void): Unsubscribe;
 }
 
-/** The panels other than the user's own that a session's answers may be read for. */
-const otherSections = ['admin'] as const;
+/** The sections other than the user's own panel that requests may be sent for ("X-Panel"), each with answers of its own. */
+export const otherSections = ['admin'] as const;
 
 type KeyedSession = Pick<QuerySession, 'sessionGeneration' | 'querySection'>;
 

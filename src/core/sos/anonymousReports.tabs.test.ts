@@ -5,13 +5,14 @@ import { standinServer } from '../../../standin/node';
 import { listAnonymousReports } from '../../../standin/anonymousReportData';
 import { heldRead } from '../../test/heldRead';
 import { disposeFakeSosServices, fakeSosService } from '../../test/sosPorts';
-import { installWebLocks } from '../../test/webLocks';
+import { installWebLocks, type TestWebLocks } from '../../test/webLocks';
 import { anonDeliveredKey } from './anonymousReports';
 
 const base = 'http://standin.test/api/v1';
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => void installWebLocks());
+let locks: TestWebLocks;
+beforeEach(() => void (locks = installWebLocks()));
 afterEach(() => {
   disposeFakeSosServices();
   resetStandin();
@@ -38,9 +39,20 @@ describe('anonymous reports in two tabs', () => {
     const held = slow.arm();
     const taking = reader.service.takeDeliveredAnonymousReports();
     await held.reached;
+    // From here on the store's reads are the first tab's.
+    const read = sender.secureStore.get.bind(sender.secureStore);
+    const senderRead = new Set<string>();
+    vi.spyOn(sender.secureStore, 'get').mockImplementation(async (key) => {
+      const value = await read(key);
+      senderRead.add(key);
+      return value;
+    });
+    const asked = locks.asked.length;
     const flushing = sender.service.flushAnonymousReports();
     await vi.waitFor(() => expect(listAnonymousReports()).toHaveLength(1));
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first tab waits for the lock on the kept receipts, or has read them to add the new one.
+    const lock = 'olvane-anon-reports-kept';
+    await vi.waitFor(() => expect(locks.asked.slice(asked).includes(lock) || senderRead.has(anonDeliveredKey)).toBe(true));
     held.release();
     expect(await taking).toEqual(['AR-EARLIER / পিন 1111']);
     await flushing;

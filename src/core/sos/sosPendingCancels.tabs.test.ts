@@ -1,14 +1,15 @@
 // The kept cancels in two tabs of one browser profile: two lists of cancels over one store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDurableStore } from '../../platform/durableStore';
-import { heldRead } from '../../test/heldRead';
-import { installWebLocks } from '../../test/webLocks';
+import { heldRead, seenReads } from '../../test/heldRead';
+import { installWebLocks, type TestWebLocks } from '../../test/webLocks';
 import { SosApiException } from './sosApiException';
 import type { SosHttp } from './sosHttp';
 import { SosPendingCancels } from './sosPendingCancels';
 import { pendingCancelsKey } from './sosValues';
 
-beforeEach(() => void installWebLocks());
+let locks: TestWebLocks;
+beforeEach(() => void (locks = installWebLocks()));
 afterEach(() => vi.unstubAllGlobals());
 
 /** A server that takes every cancel, or one that cannot be reached. */
@@ -43,8 +44,9 @@ describe('kept SOS cancels in two tabs over one store', () => {
       () => {},
       () => 24 * 3_600_000,
     );
+    const seen = seenReads(store);
     const second = new SosPendingCancels(
-      () => store,
+      () => seen.port,
       offline.http,
       () => {},
       () => {},
@@ -55,8 +57,11 @@ describe('kept SOS cancels in two tabs over one store', () => {
     const flushing = first.flush();
     await vi.waitFor(() => expect(held).not.toBeNull());
     await held!.reached;
+    const asked = locks.asked.length;
     const sending = second.send({ code: 'SOS-NEW' });
-    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    // The second tab waits for the list's lock, or has read the list the first is about to write over.
+    const lock = `olvane-sos:${pendingCancelsKey}`;
+    await vi.waitFor(() => expect(locks.asked.slice(asked).includes(lock) || seen.read.has(pendingCancelsKey)).toBe(true));
     held!.release();
     expect(await sending).toBe('kept');
     await flushing;

@@ -153,15 +153,27 @@ describe("a page's write keys kept on the phone", () => {
   });
 
   it("keeps a lost create's mark across a restart when the same write's edit of another record is sent after it", async () => {
-    const durable = memoryDurableStore();
+    const { store: durable, writes } = countingStore();
     const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
     const page = restarted();
     await page.start((send) => send(lost, request));
     // An edit files nothing new: it takes no lost create's place, here as in the page's memory.
     expect((await page.start((send) => send(async () => 'ok', 'edit-5', null)))?.status).toBe('done');
     expect(await page.keepsLostOther('ffff0000')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The edit's key written and dropped on the phone: anything its save started there is done.
+    await vi.waitFor(() => expect(writes).toContain(`remove ${keptKeyEntry(write, 'edit-5')}`));
     expect(await restarted().keepsLostOther('ffff0000')).toBe(true);
+  });
+
+  it("keeps a lost create's mark across a restart when the same write's create of another kind is answered after it", async () => {
+    const durable = memoryDurableStore();
+    const restarted = () => new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    const page = restarted();
+    await page.start((send) => send(lost, request, 'complaint'));
+    // Filing another kind of record takes no lost complaint's place.
+    expect((await page.start((send) => send(async () => 'ok', 'ffff0000', 'suggestion')))?.status).toBe('done');
+    await vi.waitFor(async () => expect((await durable.keys()).sort()).toEqual([lostKeyEntry(write), keptKeyEntry(write, request)].sort()));
+    expect(await restarted().keepsLostOther('eeee1111', 'complaint')).toBe(true);
   });
 
   it('finds a key the phone kept before an update, under the name it was kept by', async () => {

@@ -36,7 +36,7 @@ const submitButton = () => screen.getByTestId('delete_submit');
 const tick = () => userEvent.click(screen.getByTestId('delete_understood'));
 
 describe('when the delete button may be pressed', () => {
-  const base = { understood: true, busy: false, useOtp: false, otp: '', password: '' };
+  const base = { understood: true, busy: false, useOtp: false, otp: '', password: '', reason: '' };
   it.each([
     ['a password of spaces', { password: '   ' }, true],
     ['no password', {}, false],

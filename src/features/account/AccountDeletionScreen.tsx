@@ -36,7 +36,7 @@ export function canRequestDeletion(state: {
   useOtp: boolean;
   otp: string;
   password: string;
-  reason?: string;
+  reason: string;
 }): boolean {
   if (!state.understood || state.busy || overLengthText(state.reason, reasonMaxLength) !== null) return false;
   return state.useOtp ? state.otp.trim().length === 6 : state.password !== '';
@@ -160,7 +160,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
       </div>
     );
   } else if (!info) {
-    body = <OzErrorRetry onRetry={() => void load.refetch()} message={apiErrorMessage(load.error)} />;
+    body = <OzErrorRetry error={load.error} onRetry={() => void load.refetch()} message={apiErrorMessage(load.error)} />;
   } else if (step === 1) {
     body = (
       <div className="account-list">

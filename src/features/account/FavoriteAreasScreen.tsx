@@ -136,7 +136,7 @@ export function FavoriteAreasScreen() {
   if (load.isPending) {
     body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={60} />);
   } else if (load.isError && unions.length === 0) {
-    body = <OzErrorRetry onRetry={() => void load.refetch()} />;
+    body = <OzErrorRetry error={load.error} onRetry={() => void load.refetch()} />;
   } else {
     body = favoritesFirst(unions, favorites).map((union, index) => {
       const id = union.id ?? -1;

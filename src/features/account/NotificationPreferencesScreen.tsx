@@ -107,7 +107,7 @@ export function NotificationPreferencesScreen() {
         <IonSpinner name="circular" />
       </div>
     ) : (
-      <OzErrorRetry onRetry={() => void load.refetch()} message={load.error ? apiErrorMessage(load.error) : undefined} />
+      <OzErrorRetry error={load.error} onRetry={() => void load.refetch()} message={load.error ? apiErrorMessage(load.error) : undefined} />
     );
   } else {
     body = (

@@ -167,6 +167,8 @@ describe('saving the profile', () => {
       const errorOf = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent;
       await waitFor(() => expect([errorOf('পেশা'), errorOf('পিতার নাম')]).toEqual(['পেশার নাম খুব দীর্ঘ।', 'পিতার নাম লিখুন বাংলায়।']));
       expect(document.activeElement).toBe(field('পেশা'));
+      // The unknown key's message shows nowhere on the page.
+      expect(screen.queryByText('অজানা')).toBeNull();
       expect([field('পেশা').value, field('পিতার নাম').value]).toEqual(['কৃষক'.repeat(80), 'Abdul']);
       expect(harness.navigator.popped).toEqual([]);
     },

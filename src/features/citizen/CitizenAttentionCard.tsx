@@ -8,7 +8,6 @@ import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
 import { formatBanglaDateTime } from '../../utils/banglaDates';
-import { formatTrackingCode } from '../../utils/banglaShown';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { nextHearing } from './api';
 import type { Complaint } from './complaints/api';
@@ -83,8 +82,7 @@ export function CitizenAttentionCard() {
       key: 'complaints',
       icon: locateOutline,
       color: green,
-      // A complaint sent without a title is named by its tracking code, else the row says only that one is open.
-      title: ['চলমান অভিযোগ', first.title || formatTrackingCode(first.trackingCode)].filter((part) => part !== '').join(': '),
+      title: `চলমান অভিযোগ: ${first.title}`,
       subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${open.length - 1}টি চলছে · অবস্থা দেখুন`,
       // A complaint without an id has no page to open.
       onTap:

@@ -17,8 +17,7 @@ import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 import { typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
-import { textLength } from '../../utils/text';
-import { overLengthText } from '../../ui/form/lengthLimit';
+import { lengthCounter, overLengthText } from '../../ui/form/lengthLimit';
 import { OverLengthLine } from '../../ui/form/OverLengthLine';
 
 /** The page's fixed texts. */
@@ -111,9 +110,7 @@ function FeedbackPage() {
               aria-describedby={over !== null ? 'feedback-text-over' : undefined}
               {...form.register('text', { validate: (value) => overLengthText(value, maxFeedbackLength) ?? true })}
             />
-            <span className="feedback-page__counter">
-              {toBanglaDigits(textLength(text))}/{toBanglaDigits(maxFeedbackLength)}
-            </span>
+            <span className="feedback-page__counter">{lengthCounter(text, maxFeedbackLength)}</span>
           </label>
           <OverLengthLine id="feedback-text-over" message={over} />
           <BusyButton expand="block" className="feedback-page__send" busy={submitting} onClick={submit}>

@@ -111,6 +111,7 @@ function PanelRecordFormPage({ moduleKey, recordId = null }: PanelRecordFormScre
     <AppPageScaffold title={title}>
       {failure ? (
         <OzErrorRetry
+          error={failure}
           message={errorText(failure)}
           onRetry={() => void Promise.all([meta.error && meta.refetch(), record.error && record.refetch()])}
         />

@@ -33,10 +33,10 @@ export const webMenuGroupLabels: readonly string[] = [
 ];
 
 /** The fixed group labels in their order, each under its key as labels compare. */
-// The fixed labels and the one other label with a colour of its own.
-const fixedGroupKeys: ReadonlyMap<string, string> = new Map(
-  [...webMenuGroupLabels, 'কনটেন্ট'].map((label) => [comparableText(label), label]),
-);
+const fixedGroupKeys: ReadonlyMap<string, string> = new Map(webMenuGroupLabels.map((label) => [comparableText(label), label]));
+
+/** The labels with a colour of their own: the fixed ones and "কনটেন্ট", each under its key as labels compare. */
+const colouredGroupKeys: ReadonlyMap<string, string> = new Map([...fixedGroupKeys, [comparableText('কনটেন্ট'), 'কনটেন্ট']]);
 
 const defaultGroupLabel = 'ব্যবস্থাপনা';
 const groupPalette = ['#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00'];
@@ -50,7 +50,7 @@ export function groupAccentColor(text: string): Color {
 
 /** A group's accent colour by its label (as labels compare); palette slots are read at call time. */
 export function menuGroupColor(label: string): Color {
-  switch (fixedGroupKeys.get(comparableText(label)) ?? label) {
+  switch (colouredGroupKeys.get(comparableText(label)) ?? label) {
     case 'নাগরিক সেবা':
     case 'এলাকা ও ক্যাটালগ':
       return Color.hex('#0D9488');

@@ -80,6 +80,18 @@ describe('web menu groups', () => {
     expect(groups[2].icon).toBe('groups_rounded');
   });
 
+  it('keeps the content group, which has a colour of its own but no fixed place, among the unknown labels in server order', () => {
+    const groups = groupModulesByMenu([
+      mod('x', { menu_group_title: 'অজানা দল' }),
+      mod('b', { menu_group_title: 'কনটেন্ট', menu_order: 5 }),
+      mod('a', { menu_group_title: 'কনটেন্ট', menu_order: 1 }),
+    ]);
+    expect(groups.map((g) => [g.label, g.modules.map((m) => m.key)])).toEqual([
+      ['অজানা দল', ['x']],
+      ['কনটেন্ট', ['b', 'a']],
+    ]);
+  });
+
   it('makes one group of a label in either Unicode form of য়, under the fixed label, and finds its keyword icon', () => {
     const groups = groupModulesByMenu([
       mod('w1', { menu_group_title: 'কর্মী ও টিম নেটও\u09DFার্ক', menu_order: 1 }),

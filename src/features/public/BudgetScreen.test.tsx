@@ -84,8 +84,12 @@ describe('BudgetScreen', () => {
     harness.render(<BudgetScreen />);
     expect(await screen.findByText('৳ ৪৫ কোটি')).toBeTruthy();
     fireEvent.change(year(), { target: { value: '2024-25' } });
-    await waitFor(() => expect(requests).toHaveLength(2));
-    await waitFor(() => expect(year().value).toBe('2025-26'));
+    // The read of the chosen year has failed before the server mends.
+    const chosenRead = () =>
+      harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.slice(-2).join() === 'budget,2024-25' })[0];
+    await waitFor(() => expect(chosenRead()?.state.status).toBe('error'));
+    expect(requests).toHaveLength(2);
+    expect(year().value).toBe('2025-26');
     failing = false;
     fireEvent.change(year(), { target: { value: '2024-25' } });
     expect(await screen.findByText('৳ ৩৮ কোটি')).toBeTruthy();

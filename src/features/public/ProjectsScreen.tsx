@@ -78,7 +78,7 @@ export function ProjectsScreen() {
 
   let body;
   if (load.isPending) body = Array.from({ length: 4 }, (_, i) => <OzSkeleton key={i} height={96} margin="0" />);
-  else if (load.isError) body = <OzErrorRetry onRetry={() => void reload()} />;
+  else if (load.isError) body = <OzErrorRetry error={load.error} onRetry={() => void reload()} />;
   else if (projects.length === 0) body = <OzEmpty message="কোনো প্রকল্প নেই" icon={fileTrayOutline} />;
   else {
     body = projects.map((project, index) => (

@@ -114,9 +114,8 @@ describe('waSameDay', () => {
         i,
         () => false,
         (path) => path,
-        now,
       );
-      return item.showDate ? item.dateLabel : null;
+      return item.showDate ? waDateChipLabel(messages[i].createdAt, now) : null;
     });
     expect(chips).toEqual(['গতকাল', 'আজ', null]);
   });
@@ -143,7 +142,7 @@ describe('waMessageItem', () => {
   const resolve = (path: string) => `https://api.example.bd/${path}`;
   const items = (sent: StringMap[]) => {
     const messages = sent.map(decodeChatMessage);
-    return messages.map((_, i) => waMessageItem(messages, i, mine, resolve, now));
+    return messages.map((_, i) => ({ ...waMessageItem(messages, i, mine, resolve), createdAt: messages[i].createdAt }));
   };
 
   it('groups by day and by sender: chips, tails and day labels', () => {
@@ -156,7 +155,7 @@ describe('waMessageItem', () => {
       { sender_id: 1, message: 'f', created_at: 'bad' },
       { sender_id: 1, message: 'g', created_at: 'bad' },
     ]);
-    expect(list.map((i) => [i.text, i.showDate, i.dateLabel, i.tail])).toEqual([
+    expect(list.map((i) => [i.text, i.showDate, i.showDate ? waDateChipLabel(i.createdAt, now) : '', i.tail])).toEqual([
       ['a', true, 'গতকাল', true],
       ['b', false, '', false],
       ['c', false, '', true],

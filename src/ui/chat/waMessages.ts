@@ -64,7 +64,6 @@ export function waIsImageAttachment(attachment: ChatAttachment): boolean {
 /** What one list item shows, from the message and its predecessor only. */
 export interface WaMessageItem {
   showDate: boolean;
-  dateLabel: string;
   mine: boolean;
   tail: boolean;
   text: string;
@@ -80,7 +79,6 @@ export function waMessageItem(
   index: number,
   isMine: (message: ChatMessage) => boolean,
   resolveUrl: (path: string) => string,
-  now?: Date,
 ): WaMessageItem {
   const message = messages[index];
   const previous = index > 0 ? messages[index - 1] : undefined;
@@ -99,7 +97,6 @@ export function waMessageItem(
   }
   return {
     showDate,
-    dateLabel: showDate ? waDateChipLabel(c, now) : '',
     mine,
     tail,
     text: message.text,

@@ -10,7 +10,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
 import { ApiException } from '../../core/api/apiException';
-import { isRefusal as refusesRight, refusalText } from '../../core/api/screenErrors';
+import { isRefusal, refusalText } from '../../core/api/screenErrors';
 import {
   endsSession,
   neverReached,
@@ -448,7 +448,7 @@ function useWrite<A, R>(
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void cache.invalidate(...stale);
       // Refused for want of the right: the rights are read again, so that every page drawn by them stops offering it.
-      if (result.status === 'refused' && refusesRight(result.error)) void app.refreshProtected().catch(() => {});
+      if (result.status === 'refused' && isRefusal(result.error)) void app.refreshProtected().catch(() => {});
       return result;
     },
   });

@@ -4,7 +4,8 @@ import { FormField, fieldAria, labelMarksRequired } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
-import { isOverLengthMessage, overLengthText } from './lengthLimit';
+import { overLengthText } from './lengthLimit';
+import { AnnouncedOnce } from './OverLengthLine';
 
 export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
@@ -74,16 +75,18 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   const { field: bound, fieldState } = useController<T, N>({
     control,
     name,
-    rules:
-      check || maxLength !== undefined
-        ? checkRule<string, T>((text, values) => overLengthText(text, maxLength) ?? check?.(text, values) ?? null)
-        : undefined,
+    // Named, so that the length rule's error is told from the check's.
+    rules: {
+      validate: {
+        overLength: (text: string) => overLengthText(text, maxLength) ?? true,
+        ...(check && { check: checkRule<string, T>(check).validate }),
+      },
+    },
   });
   const value = (bound.value as string | undefined) ?? '';
-  // The overflow is told as it happens; a check's message about an overflow since taken out is no longer shown.
+  // The overflow is told as it happens; the length rule's message about an overflow since taken out is no longer shown.
   const over = overLengthText(value, maxLength);
-  const checked = fieldState.error?.message ?? null;
-  const error = over ?? (checked !== null && isOverLengthMessage(checked) ? null : checked);
+  const error = over ?? (fieldState.error?.type === 'overLength' ? null : (fieldState.error?.message ?? null));
   const formRef = bound.ref;
   const setElement = useCallback(
     (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {
@@ -126,7 +129,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
       labelHidden={props.labelHidden}
       icon={icon}
       error={error}
-      alertError={alertError}
+      alertError={alertError && over === null}
       suffix={props.suffix}
       prefix={props.prefix}
       review={props.review}
@@ -156,6 +159,8 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
           onChange={(event) => onChange(event.target)}
         />
       )}
+      {/* The overflow's count changes with each keystroke: it is spoken once, as it appears. */}
+      {alertError && <AnnouncedOnce message={over} />}
     </FormField>
   );
 }

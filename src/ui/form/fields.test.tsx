@@ -248,6 +248,28 @@ describe('a length-limited field', () => {
   });
 });
 
+describe('a length-limited field that announces its error', () => {
+  function AlertedNote() {
+    const form = useForm<{ note: string }>({ defaultValues: { note: '' } });
+    return <FormTextField control={form.control} name="note" id="note" label="মন্তব্য" maxLength={5} alertError />;
+  }
+
+  it('speaks the overflow once as it appears, while the line counts each keystroke', async () => {
+    const user = userEvent.setup();
+    render(<AlertedNote />);
+    const input = screen.getByLabelText('মন্তব্য');
+    const told = (over: string) => `সর্বোচ্চ ৫ অক্ষর লেখা যায়: ${over} অক্ষর বেশি হয়েছে, কমিয়ে দিন`;
+    const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
+    await user.type(input, 'abcdefgh');
+    expect(document.getElementById('note-error')?.textContent).toBe(told('৩'));
+    expect(alerts()).toEqual([told('১')]);
+    await user.type(input, '{Backspace}{Backspace}{Backspace}');
+    expect(alerts()).toEqual([]);
+    await user.paste('xy');
+    expect(alerts()).toEqual([told('২')]);
+  });
+});
+
 interface Values {
   title: string;
   unionId: number | null;

@@ -1,16 +1,15 @@
 import { numberToBanglaDigits } from '../../utils/banglaShown';
+import { toBanglaDigits } from '../../utils/bangla';
 import { textLength } from '../../utils/text';
+
+/** A field's counter: the length typed (code points, as its limit counts) and the most allowed, in Bengali digits. */
+export function lengthCounter(text: string, max: number): string {
+  return toBanglaDigits(`${textLength(text)}/${max}`);
+}
 
 /** The line under a field holding more than `max` characters: how many to take out. */
 export function overLengthMessage(length: number, max: number): string {
   return `সর্বোচ্চ ${numberToBanglaDigits(max)} অক্ষর লেখা যায়: ${numberToBanglaDigits(length - max)} অক্ষর বেশি হয়েছে, কমিয়ে দিন`;
-}
-
-const overLengthPattern = /^সর্বোচ্চ [০-৯]+ অক্ষর লেখা যায়: /;
-
-/** Whether a field's message is the one of `overLengthMessage`. */
-export function isOverLengthMessage(message: string): boolean {
-  return overLengthPattern.test(message);
 }
 
 /**

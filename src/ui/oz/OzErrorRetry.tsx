@@ -16,7 +16,7 @@ const cloudOffIcon = ionIcon('wifi_off');
 const refreshIcon = ionIcon('refresh');
 
 /** The icon's name for a failure: a server that answered (a refusal, no such thing, its own fault) is no connection problem. */
-export function failureIconName(error: unknown): string {
+function failureIconName(error: unknown): string {
   return error instanceof ApiException && error.statusCode !== null ? 'সমস্যা' : 'সংযোগ সমস্যা';
 }
 

@@ -1,4 +1,4 @@
-import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { banglaDigitsToAscii } from '../../../utils/bangla';
 import type { ParsedNidAddress } from './types';
 
 // The union and ward labels come in two code-point forms: precomposed U+09DF and U+09AF U+09BC.

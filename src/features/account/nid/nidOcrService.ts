@@ -1,5 +1,5 @@
 // Reads one photographed side of an NID card on the device and extracts its fields.
-import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { banglaDigitsToAscii } from '../../../utils/bangla';
 import { parseNidAddress } from './nidAddress';
 import { cleanOcrValue, extractNidNumber, hasDash, isCardHeading, normalizeOcrDate } from './nidOcrText';
 import { extractParentNames } from './nidParentNames';

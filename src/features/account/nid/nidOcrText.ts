@@ -1,6 +1,6 @@
 // Text helpers for what the recognisers read off an NID card: normalising, value cleaning, the NID number and dates.
 // Bengali forms that look alike but differ in code points are written as \u escapes where the difference matters.
-import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { banglaDigitsToAscii } from '../../../utils/bangla';
 import { textsHold } from '../../../utils/textMatch';
 
 // A misread mother label is followed by a separator or directly by a woman's honorific.

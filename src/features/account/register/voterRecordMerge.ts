@@ -1,7 +1,7 @@
 // A matched voter record into the form: the texts it tells otherwise, its union, ward and village where the area
 // lists have them, its gender and occupation; and the voter lookup's answer read as a record or no match.
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
-import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { banglaDigitsToAscii } from '../../../utils/bangla';
 import { normalizeDob } from '../../../utils/validators';
 import type { Areas } from '../../../models/area';
 import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';

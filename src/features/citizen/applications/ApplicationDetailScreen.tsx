@@ -66,7 +66,7 @@ function ApplicationDetailPage({ applicationId: id }: ApplicationDetailScreenPro
   } else if (bundle === undefined) {
     body = (
       <div className="application-detail__error">
-        <OzErrorRetry message={`${applicationDetailTexts.loadFailed}${failureText(load.error)}`} onRetry={reload} />
+        <OzErrorRetry error={load.error} message={`${applicationDetailTexts.loadFailed}${failureText(load.error)}`} onRetry={reload} />
       </div>
     );
   } else {

@@ -8,13 +8,12 @@ import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { AppColors } from '../../../ui/theme';
-import { toBanglaDigits } from '../../../utils/bangla';
 import { citizenKeys } from '../queries';
 import { panelDashboardKey } from '../../panel/shared';
 import { approveApplication, rejectApplication } from './api';
 import { applicationDetailTexts, maxRejectReasonLength, minRejectReasonCodePoints } from './applicationDetail';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { textLength } from '../../../utils/text';
+import { lengthCounter } from '../../../ui/form/lengthLimit';
 
 /** The staff's part of an application still open: approve or reject it, each after its question. */
 export function ApplicationStaffView({ id }: { id: number }) {
@@ -113,9 +112,7 @@ function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: (
         maxLength={maxRejectReasonLength}
       />
       <div className="application-dialog__meta">
-        <span className="application-dialog__counter">
-          {toBanglaDigits(textLength(reason))}/{toBanglaDigits(maxRejectReasonLength)}
-        </span>
+        <span className="application-dialog__counter">{lengthCounter(reason, maxRejectReasonLength)}</span>
       </div>
       {busy && <IonSpinner name="circular" className="application-dialog__spinner" aria-label="পাঠানো হচ্ছে" />}
     </FormDialog>

@@ -91,7 +91,7 @@ export function MyArbitrationsScreen() {
       <IonContent className="arbitrations">
         <PullRefresher onRefresh={() => void load.refetch()} />
         {load.isPending && [0, 1, 2].map((i) => <OzSkeleton key={i} height={120} />)}
-        {load.isError && items === undefined && <OzErrorRetry onRetry={() => void load.refetch()} />}
+        {load.isError && items === undefined && <OzErrorRetry error={load.error} onRetry={() => void load.refetch()} />}
         {/* A later read that failed (a pull, the read after a filed request) says so above the cases from before. */}
         {load.isError && items !== undefined && (
           <div className="arbitrations__notice">

@@ -63,9 +63,9 @@ describe('CertificateWalletScreen', () => {
   });
 
   it.each([
-    ['a list under "items", revoked as "1"', { items: [{ id: 5, certificate_number: 'X-5', is_revoked: '1' }] }, 'বাতিল'],
-    ['a revoked one without a reason', [{ id: 6, is_revoked: true, issued_at: '2026-01-02' }], '২ জানুয়ারি ২০২৬ • বাতিল'],
-    ['a revoked one whose reason is blank', [{ id: 8, is_revoked: true, revoke_reason: '  ' }], 'বাতিল'],
+    ['a list under "items", revoked as "1"', { items: [{ id: 5, certificate_number: 'X-5', is_revoked: '1' }] }, 'বাতিল: '],
+    ['a revoked one without a reason', [{ id: 6, is_revoked: true, issued_at: '2026-01-02' }], '২ জানুয়ারি ২০২৬ • বাতিল: '],
+    ['a revoked one whose reason is blank', [{ id: 8, is_revoked: true, revoke_reason: '  ' }], 'বাতিল: '],
     ['one marked not revoked as "false"', [{ id: 7, is_revoked: 'false', revoke_reason: 'x' }], 'ইস্যুকৃত'],
   ])('reads %s', async (_, data, subtitle) => {
     standinServer.use(http.get(api('/certificates'), () => ok(data)));

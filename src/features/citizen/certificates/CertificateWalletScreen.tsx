@@ -26,20 +26,15 @@ export const certificateWalletTexts = {
   emptyTitle: 'এখনো কোনো সনদ ইস্যু হয়নি',
   emptyMessage: 'সনদ ইস্যু হলে এখানে দেখা যাবে।',
   fallbackTitle: 'সনদ',
-  revoked: 'বাতিল',
+  revoked: 'বাতিল: ',
   issued: 'ইস্যুকৃত',
   download: 'PDF সংরক্ষণ / শেয়ার',
   missingId: 'সনদটির আইডি পাওয়া যায়নি।',
 } as const;
 
-/** The card's second line: the issue date and " • " when there is one, then the revocation (with its reason when sent) or "ইস্যুকৃত". */
+/** The card's second line: the issue date and " • " when there is one, then "বাতিল: " and the reason (nothing after it when none is sent) or "ইস্যুকৃত". */
 export function certificateSubtitle(record: Certificate): string {
-  const reason = record.revokeReason.trim();
-  const state = !record.revoked
-    ? certificateWalletTexts.issued
-    : reason === ''
-      ? certificateWalletTexts.revoked
-      : `${certificateWalletTexts.revoked}: ${reason}`;
+  const state = record.revoked ? `${certificateWalletTexts.revoked}${record.revokeReason}` : certificateWalletTexts.issued;
   const date = formatBanglaDate(record.issuedAt);
   return date === '' ? state : `${date} • ${state}`;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
@@ -19,6 +20,7 @@ import { chatTexts } from './chatCounterpart';
 import { ChatConversationScreen, chatRefreshMs, chatSubtitle } from './ChatConversationScreen';
 import { CitizenChatListScreen } from './CitizenChatListScreen';
 import { decodeChatThread } from './api';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.role === 'worker')!;
@@ -301,6 +303,20 @@ describe('CitizenChatListScreen', () => {
     expect(screen.queryByText(chatTexts.emptyTitle)).toBeNull();
     expect(startButton()).toBeNull();
     expect(screen.queryByText('আবার চেষ্টা করুন') !== null).toBe(retry);
+  });
+
+  describe('on a phone left open overnight', () => {
+    const lifecycle = phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+    it('tells the conversation’s time as yesterday once the app comes back the next morning', async () => {
+      standinServer.use(http.get(api('/chat/threads'), () => ok([{ id: 31, status: 'open', last_message_at: '2027-01-01 23:30:00' }])));
+      openList();
+      expect(await screen.findByText('23:30')).toBeTruthy();
+      // Timers stood still while the phone slept.
+      vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00'));
+      await act(async () => lifecycle.resume());
+      expect(screen.getByText('গতকাল')).toBeTruthy();
+    });
   });
 
   it('shows only the first of two conversations and no start button', async () => {

@@ -15,7 +15,7 @@ import {
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { WaChatListTile, type WaChatListTileProps } from '../../../ui/chat/WaChatListTile';
+import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { useShownNow } from '../../../ui/useShownNow';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -57,13 +57,10 @@ export function CitizenChatListScreen() {
   );
 }
 
-/** The conversation's row, its time told against the clock as the list stays open. */
-function ThreadTile({ lastActivity, ...tile }: Omit<WaChatListTileProps, 'time'> & { lastActivity: string }) {
-  return <WaChatListTile {...tile} time={waListTimeLabel(lastActivity, useShownNow())} />;
-}
-
 function ChatListPage() {
   const appState = useApp();
+  // The row's time is told against the clock as the list stays open.
+  const now = useShownNow();
   const ctx = useRouterContext();
   const cache = useAppCache();
   const threads = useChatThreadsQuery();
@@ -136,8 +133,8 @@ function ChatListPage() {
               <ReadFailed error={threads.error} onRetry={() => void load().catch(() => {})} />
             ) : thread ? (
               <div className="citizen-chat-list__rows">
-                <ThreadTile
-                  lastActivity={thread.lastActivity}
+                <WaChatListTile
+                  time={waListTimeLabel(thread.lastActivity, now)}
                   name={mp.name}
                   avatarUrl={mp.photoUrl}
                   auth={{ token: appState.token, apiOrigin: appState.baseUrl }}

@@ -3,13 +3,12 @@ import { useController, useForm, useWatch, type Control } from 'react-hook-form'
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppColors } from '../../../ui/theme';
-import { toBanglaDigits } from '../../../utils/bangla';
 import { answerOpinionSurvey, type OpinionSurvey } from './api';
 import './OpinionSurveyPrompt.css';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { textLength } from '../../../utils/text';
+import { lengthCounter } from '../../../ui/form/lengthLimit';
 
 /** The dialog's fixed texts. */
 export const opinionDialogTexts = {
@@ -104,9 +103,7 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
           maxLength={maxOpinionComment}
           readOnly={submitting}
         />
-        <span className="opinion-dialog__counter">
-          {toBanglaDigits(textLength(comment))}/{toBanglaDigits(maxOpinionComment)}
-        </span>
+        <span className="opinion-dialog__counter">{lengthCounter(comment, maxOpinionComment)}</span>
         <p className="opinion-dialog__private">{opinionDialogTexts.private}</p>
         {error !== null && (
           <p className="opinion-dialog__error oz-tone-ink" role="alert" style={toneVars(AppColors.danger)}>

@@ -1,6 +1,6 @@
 import { useWatch, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
-import { lengthCounter } from './anonymousReport';
+import { lengthCounter } from '../../../ui/form/lengthLimit';
 
 /** A text field of a react-hook-form form with a most length and its counter ("১২/৫০০০") below it, read with the field. */
 export function CountedTextField<T extends FieldValues, N extends FieldPathByValue<T, string>>(

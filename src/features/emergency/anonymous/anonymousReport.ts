@@ -1,9 +1,7 @@
 import { submitTexts } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { toBanglaDigits } from '../../../utils/bangla';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { displayText, pickText } from '../../../utils/values';
-import { textLength } from '../../../utils/text';
 
 /** One kind of incident the reporter can choose. */
 export interface AnonymousCategory {
@@ -162,11 +160,6 @@ export function deliveredReportsText(receipts: readonly string[]): string {
 /** The base name of a new voice note: "voice_" and the time in milliseconds. */
 export function voiceNoteName(now: number = Date.now()): string {
   return `voice_${now}`;
-}
-
-/** A field's counter: the length typed and the most allowed, in Bengali digits. */
-export function lengthCounter(text: string, max: number): string {
-  return toBanglaDigits(`${textLength(text)}/${max}`);
 }
 
 const durationWaitMs = 5000;

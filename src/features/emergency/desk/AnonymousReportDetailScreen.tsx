@@ -23,7 +23,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import type { AnonymousReport, ReportMedia } from './api';
-import { assignedTitle, mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
+import { mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
 import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
 import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
@@ -239,7 +239,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
         {!myDutyOnly && mayWork && (
           <>
             <AssignCard
-              title={assignee !== null ? assignedTitle(assignee) : 'যাচাইয়ের দায়িত্ব দিন'}
+              title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'যাচাইয়ের দায়িত্ব দিন'}
               assignees={state.assignees}
               control={state.assigneeControl}
               busy={state.busy}

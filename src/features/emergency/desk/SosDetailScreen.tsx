@@ -18,17 +18,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import type { DeskAssignee, SosAlert } from './api';
-import {
-  assignedTitle,
-  assigneeLine,
-  distanceText,
-  labelOf,
-  mayWorkDesk,
-  shortTimeText,
-  sosFacts,
-  sosStatusLabels,
-  sosTitle,
-} from './deskValues';
+import { assigneeLine, distanceText, labelOf, mayWorkDesk, shortTimeText, sosFacts, sosStatusLabels, sosTitle } from './deskValues';
 import { useSosDeskDetail, type AssigneeValues } from './useDeskDetail';
 import './emergencyDesk.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
@@ -171,7 +161,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
         )}
         {!myDutyOnly && mayAct && (
           <AssignCard
-            title={assignee !== null ? assignedTitle(assignee) : 'দায়িত্ব দিন (যাচাইয়ের পর)'}
+            title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'দায়িত্ব দিন (যাচাইয়ের পর)'}
             note="শুধু ইনিই এই SOS-এর অবস্থান ও ফোন দেখবেন।"
             assignees={state.assignees}
             control={state.assigneeControl}

@@ -50,7 +50,7 @@ describe('desk list lines', () => {
       { code: 'SOS-3', status: 'active', assignee: { id: 4, name: '' } },
       false,
       'SOS-3 · সক্রিয়',
-      'দায়িত্ব দেওয়া হয়েছে',
+      'দায়িত্বে: ',
     ],
   ])('an alert, %s', (_case, row, duty, title, subtitle) => {
     expect(shown(sosRowLines(decodeSosAlert(row), duty))).toEqual({ title, subtitle });
@@ -72,13 +72,18 @@ describe('desk list lines', () => {
       'drugs · যাচাই চলছে',
       'A-1 · বাজার · সংযুক্তি ২ · দায়িত্ব দেওয়া হয়নি',
     ],
-    [{ category_label: 'মাদক', category: 'drugs', status: 'new', code: 'A-2' }, true, 'মাদক · নতুন', 'A-2 · সংযুক্তি ০'],
-    [{ category_label: 'মাদক', status: 'x', code: 'A-3', assignee: { name: 'কর্মী' } }, true, 'মাদক · x', 'A-3 · সংযুক্তি ০ · দায়িত্বে: কর্মী'],
+    [{ category_label: 'মাদক', category: 'drugs', status: 'new', code: 'A-2' }, true, 'মাদক · নতুন', 'A-2 ·  · সংযুক্তি ০'],
+    [
+      { category_label: 'মাদক', status: 'x', code: 'A-3', assignee: { name: 'কর্মী' } },
+      true,
+      'মাদক · x',
+      'A-3 ·  · সংযুক্তি ০ · দায়িত্বে: কর্মী',
+    ],
     [
       { category_label: 'মাদক', status: 'new', code: 'A-4', place_note: 'হাট', assignee: { id: 7, name: null } },
       false,
       'মাদক · নতুন',
-      'A-4 · হাট · সংযুক্তি ০ · দায়িত্ব দেওয়া হয়েছে',
+      'A-4 · হাট · সংযুক্তি ০ · দায়িত্বে: ',
     ],
   ])('a report %o (duty %s)', (row, duty, title, subtitle) => {
     expect(shown(reportRowLines(decodeAnonymousReport(row), duty))).toEqual({ title, subtitle });

@@ -3,7 +3,7 @@ import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { formatShownDateTime } from '../../../utils/banglaDates';
 import { displayText } from '../../../utils/values';
 import { safeFileName } from '../../../ui/export/fileNames';
-import { type AnonymousReport, type DeskAssignee, type DeskAssigneeName, type SosAlert } from './api';
+import { type AnonymousReport, type DeskAssignee, type SosAlert } from './api';
 
 /** SOS status words and their labels. */
 export const sosStatusLabels: Readonly<Record<string, string>> = {
@@ -67,18 +67,13 @@ export interface RowLines {
   subtitle: readonly LinePart[];
 }
 
-/** Who holds a record, as its card and its assign card say it; an assignee sent without a name is still told as one. */
-export function assignedTitle(assignee: DeskAssigneeName): string {
-  return assignee.name === '' ? 'দায়িত্ব দেওয়া হয়েছে' : `দায়িত্বে: ${assignee.name}`;
-}
-
 /** The two lines of an alert's card in the desk's list. */
 export function sosRowLines(row: SosAlert, myDutyOnly: boolean): RowLines {
   const parts: LinePart[] = [shortTimeText(row.createdAt)];
   if (row.policeStation !== null) parts.push(row.policeStation.name);
   if (row.phone !== '') parts.push({ phone: row.phone });
   if (row.assignee === null) parts.push(myDutyOnly ? '' : 'দায়িত্ব দেওয়া হয়নি');
-  else parts.push(assignedTitle(row.assignee));
+  else parts.push(`দায়িত্বে: ${row.assignee.name}`);
   if (row.source === 'sms') parts.push('SMS');
   return {
     title: `${row.code} · ${labelOf(sosStatusLabels, row.status)}`,
@@ -88,11 +83,10 @@ export function sosRowLines(row: SosAlert, myDutyOnly: boolean): RowLines {
 
 /** The two lines of a report's card in the desk's list. */
 export function reportRowLines(row: AnonymousReport, myDutyOnly: boolean): RowLines {
-  const assigned = row.assignee !== null ? assignedTitle(row.assignee) : myDutyOnly ? '' : 'দায়িত্ব দেওয়া হয়নি';
-  const parts = [row.code, row.placeNote, `সংযুক্তি ${toBanglaDigits(row.mediaCount)}`, assigned];
+  const assigned = row.assignee !== null ? ` · দায়িত্বে: ${row.assignee.name}` : myDutyOnly ? '' : ' · দায়িত্ব দেওয়া হয়নি';
   return {
     title: `${row.category} · ${labelOf(reportStatusLabels, row.status)}`,
-    subtitle: [parts.filter((part) => part !== '').join(' · ')],
+    subtitle: [`${row.code} · ${row.placeNote} · সংযুক্তি ${toBanglaDigits(row.mediaCount)}${assigned}`],
   };
 }
 

@@ -105,7 +105,7 @@ export function NearbyServicesScreen() {
     };
 
   let list;
-  if (state.load.isError) list = <OzErrorRetry onRetry={state.reload} />;
+  if (state.load.isError) list = <OzErrorRetry error={state.load.error} onRetry={state.reload} />;
   else if (state.visible.length > 0 || loading) {
     list = (
       <ul className="nearby__list">

@@ -20,7 +20,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { fileDigest } from '../../../utils/sha256';
 import { cutToLength } from '../../../utils/text';
-import { typedText } from '../../../utils/blankText';
+import { typedText } from '../../../utils/validators';
 import {
   callbackPhoneFieldText,
   callbackPhoneLine,
@@ -71,11 +71,13 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
     [latest],
   );
   useEffect(() => {
-    // Counted from the opening on the monotonic clock, not by ticks: a tick held back while the phone slept sends as
-    // soon as it comes, and a network time update neither fires nor stalls the count.
+    // Counted from the opening on the monotonic clock, not by ticks: a tick held back (timers throttled in the
+    // background) sends as soon as it comes, and a network time update neither fires nor stalls the count.
     const openedAt = performance.now();
+    // An interval may fire a hair before its second.
+    const earlyTickSlackMs = 1;
     const timer = setInterval(() => {
-      const left = countdownSeconds - Math.floor((performance.now() - openedAt + 1) / 1000);
+      const left = countdownSeconds - Math.floor((performance.now() - openedAt + earlyTickSlackMs) / 1000);
       if (left >= 1) {
         setCount(left);
         return;

@@ -142,7 +142,13 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   // Every read shows the placeholders; the tiles and chips keep the counts of the last answer.
   if (assignments.isFetching) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={120} />);
   else if (assignments.error !== null)
-    body = <OzErrorRetry message={`${sheetTexts.loadFailed}${errorText(assignments.error)}`} onRetry={() => void loadData()} />;
+    body = (
+      <OzErrorRetry
+        error={assignments.error}
+        message={`${sheetTexts.loadFailed}${errorText(assignments.error)}`}
+        onRetry={() => void loadData()}
+      />
+    );
   else if (visible.complaints.length + visible.applications.length === 0) {
     body = (
       <OzEmpty icon={checkmarkDoneOutline} message={'কোনো কাজ পাওয়া যায়নি\nআপনার ফিল্টার অনুযায়ী কোনো অভিযোগ বা আবেদন অ্যাসাইন করা নেই।'} />

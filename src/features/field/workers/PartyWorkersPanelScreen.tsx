@@ -198,7 +198,7 @@ function PartyWorkersPage() {
   } else if (list.error !== null && list.items.length === 0) {
     body = (
       <div className="party-workers__failed">
-        <OzErrorRetry message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={() => loadWorkers()} />
+        <OzErrorRetry error={list.error} message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={() => loadWorkers()} />
       </div>
     );
   } else if (list.items.length === 0) {
@@ -237,7 +237,7 @@ function PartyWorkersPage() {
         {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
         {list.moreFailed && !list.isLoadingMore && (
           <div className="party-workers__failed">
-            <OzErrorRetry message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={list.tryMore} />
+            <OzErrorRetry error={list.error} message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={list.tryMore} />
           </div>
         )}
         {/* Room below the last row, so that the floating button never hides it. */}

@@ -170,6 +170,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     body = (
       <IonContent className="mp-desk">
         <OzErrorRetry
+          error={query.error}
           message={query.error ? errorText(query.error) : 'সাক্ষাৎ পাওয়া যায়নি।'}
           onRetry={() => id !== null && void query.refetch()}
         />

@@ -154,7 +154,9 @@ function ForwardsPage() {
   let body;
   if (list.isPending) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={110} />);
   else if (firstFailed)
-    body = <OzErrorRetry message={`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(list.error)}`} onRetry={() => void loadData()} />;
+    body = (
+      <OzErrorRetry error={list.error} message={`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(list.error)}`} onRetry={() => void loadData()} />
+    );
   else if (visible.length === 0) {
     body = (
       <OzEmpty

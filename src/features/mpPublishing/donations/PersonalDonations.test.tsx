@@ -7,13 +7,16 @@ import { personalDonationsNow } from '../../../../standin/personalDonationHandle
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { holdReads } from '../../../test/heldWrites';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
+import { sessionKey } from '../../../core/query/sessionKey';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { screenTestApp } from '../../../test/screenHarness';
 import { runInTimeZone } from '../../../test/timeZone';
 import { DonationEditorScreen } from './DonationEditorScreen';
 import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
 import { PersonalDonationsScreen } from './PersonalDonationsScreen';
+import { donationKeys } from './queries';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 
@@ -114,6 +117,40 @@ describe('the personal donations', () => {
     expect(await screen.findByText('প্রথম পাতার অনুদান')).toBeTruthy();
     expect(screen.getByText('1 / 1')).toBeTruthy();
     expect(screen.queryByText('এখনো অনুদান যোগ করা হয়নি।')).toBeNull();
+  });
+
+  it('keeps the records and the totals shown while it goes back from a page come back emptied to one not read', async () => {
+    let emptied = false;
+    standinServer.use(
+      http.get(api('/personal-donations'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        const data =
+          page === 1
+            ? [{ id: 911, title: 'প্রথম পাতার অনুদান', status: 'published' }]
+            : emptied
+              ? []
+              : [{ id: 912, title: 'দ্বিতীয় পাতার অনুদান', status: 'published' }];
+        return ok({ items: { data, current_page: page, last_page: emptied ? 1 : 2 }, record_total: emptied ? 1 : 2 });
+      }),
+    );
+    harness.render(<PersonalDonationsScreen manage={false} />);
+    await screen.findByText('প্রথম পাতার অনুদান');
+    await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await screen.findByText('দ্বিতীয় পাতার অনুদান');
+    expect(screen.getByText('প্রকাশিত অনুদান: ২')).toBeTruthy();
+    // The first page let go meanwhile (as after a long stay on the second): going back reads it anew.
+    harness.queryClient.removeQueries({ queryKey: sessionKey(harness.app, ...donationKeys.page('public', 1)) });
+    const first = holdReads('/personal-donations', { page: '1' });
+    emptied = true;
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(first.sent()).toBe(1));
+    expect(screen.getByText('দ্বিতীয় পাতার অনুদান')).toBeTruthy();
+    expect(screen.getByText('প্রকাশিত অনুদান: ২')).toBeTruthy();
+    expect(screen.queryByText('প্রকাশিত অনুদান: ১')).toBeNull();
+    first.release();
+    expect(await screen.findByText('প্রথম পাতার অনুদান')).toBeTruthy();
+    expect(screen.getByText('1 / 1')).toBeTruthy();
+    expect(screen.getByText('প্রকাশিত অনুদান: ১')).toBeTruthy();
   });
 
   it('opens the editor of a shown gift with its own page while the next page is still read', async () => {

@@ -54,11 +54,13 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   });
   // The answer shown last stays, totals and records, while a page is read and under the error of one that failed.
   const [held, setHeld] = useState<DonationsAnswer | undefined>(undefined);
-  if (list.data && !list.isPlaceholderData && list.data !== held) setHeld(list.data);
-  const answer = list.data ?? held;
-  // A page emptied since it was paged to (its last record deleted here or elsewhere) would say there are no donations.
-  const back = list.data && !list.isPlaceholderData && list.data.records.length === 0 ? pageBeforeEmptied(page, list.data.lastPage) : null;
+  const arrived = list.data && !list.isPlaceholderData ? list.data : undefined;
+  // A page emptied since it was paged to (its last record deleted here or elsewhere) would say there are no donations:
+  // the list goes back, the answer shown before staying until the page gone back to arrives.
+  const back = arrived && arrived.records.length === 0 ? pageBeforeEmptied(page, arrived.lastPage) : null;
   if (back !== null) setPage(back);
+  else if (arrived && arrived !== held) setHeld(arrived);
+  const answer = held ?? arrived;
   const loading = list.isFetching;
   const records = answer?.records ?? [];
   const lastPage = answer?.lastPage ?? 1;

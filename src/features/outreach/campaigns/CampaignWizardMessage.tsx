@@ -163,7 +163,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           })}
           <div className="campaign-field__help" id={`${id}-body-help`}>
             <span>{'{name}, {mp_name}, {mp_post}, {service} ব্যবহার করা যাবে'}</span>
-            <span>{bnCount(textLength(values.body))}/২,০০০</span>
+            <span>{`${bnCount(textLength(values.body))}/${bnCount(bodyMaxLength)}`}</span>
           </div>
           {chosen('sms') && (
             <p className={`campaign-counter${stats.parts >= 3 ? ' is-long' : ''}`} data-testid="sms-counter">
@@ -194,7 +194,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           })}
           <div className="campaign-field__help" id={`${id}-email-help`}>
             <span />
-            <span>{bnCount(textLength(values.emailBody))}/১০,০০০</span>
+            <span>{`${bnCount(textLength(values.emailBody))}/${bnCount(emailBodyMaxLength)}`}</span>
           </div>
         </ChannelSection>
       )}

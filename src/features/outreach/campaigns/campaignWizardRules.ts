@@ -297,9 +297,11 @@ export function validateStep(step: number, values: CampaignFormValues, context: 
     if (chosen('sms') && smsStats(body).characters > 600) return 'SMS বার্তা ৬০০ অক্ষরের মধ্যে হতে হবে।';
     // A paste past a field's limit stays whole in the field, which tells the overflow; it is not sent. The limit
     // counts the text as the field does, blanks around it included.
-    if ((chosen('sms') || chosen('in_app')) && textLength(values.body) > bodyMaxLength) return 'বার্তা ২,০০০ অক্ষরের মধ্যে হতে হবে।';
+    if ((chosen('sms') || chosen('in_app')) && textLength(values.body) > bodyMaxLength)
+      return `বার্তা ${bnCount(bodyMaxLength)} অক্ষরের মধ্যে হতে হবে।`;
     if (chosen('email') && (isBlankText(values.emailSubject) || isBlankText(values.emailBody))) return 'ইমেইলের বিষয় ও বিস্তারিত লিখুন।';
-    if (chosen('email') && textLength(values.emailBody) > emailBodyMaxLength) return 'ইমেইলের বিস্তারিত ১০,০০০ অক্ষরের মধ্যে হতে হবে।';
+    if (chosen('email') && textLength(values.emailBody) > emailBodyMaxLength)
+      return `ইমেইলের বিস্তারিত ${bnCount(emailBodyMaxLength)} অক্ষরের মধ্যে হতে হবে।`;
     if (chosen('voice_sms') && isBlankText(values.voiceCode) && !context.voiceCodeConfigured) return 'Voice SMS পাঠাতে Voice Code দিন।';
     return null;
   }
@@ -315,8 +317,9 @@ export function firstFailingStep(values: CampaignFormValues, context: StepContex
   return null;
 }
 
-/** The most characters of the message and of the e-mail's text. */
+/** The most characters of the message (SMS and in-app). */
 export const bodyMaxLength = 2000;
+/** The most characters of the e-mail's text. */
 export const emailBodyMaxLength = 10000;
 
 /** The price of one SMS part and one voice call, in paisa. */

@@ -40,8 +40,7 @@ import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
-import { formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
-import { banglaDigitsToAscii } from '../../../utils/banglaShown';
+import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from './api';
 import {

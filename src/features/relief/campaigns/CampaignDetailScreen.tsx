@@ -123,7 +123,11 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
     body = <IonSpinner name="crescent" className="relief-center" style={{ color: AppColors.navy.toCss() }} />;
   } else if (campaign === null) {
     body = (
-      <OzErrorRetry message={record.error ? errorText(record.error) : 'ক্যাম্পেইনটি পাওয়া যায়নি।'} onRetry={() => void record.refetch()} />
+      <OzErrorRetry
+        error={record.error}
+        message={record.error ? errorText(record.error) : 'ক্যাম্পেইনটি পাওয়া যায়নি।'}
+        onRetry={() => void record.refetch()}
+      />
     );
   } else {
     body = (

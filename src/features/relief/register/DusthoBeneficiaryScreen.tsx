@@ -394,7 +394,7 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, listRef, cal
       </div>
     );
   } else if (list.error !== null && records.length === 0) {
-    body = <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={calls.reload} />;
+    body = <OzErrorRetry error={list.error} message={loadFailedPrefix + errorText(list.error)} onRetry={calls.reload} />;
   } else if (records.length === 0) {
     body = <OzEmpty message="কোনো সুবিধাভোগী পাওয়া যায়নি" icon={albumsOutline} />;
   } else {
@@ -430,7 +430,7 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, listRef, cal
       {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again; with
           none read, the failure is the body's. */}
       {list.moreFailed && records.length > 0 && !list.isLoadingMore && (
-        <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
+        <OzErrorRetry error={list.error} message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
       )}
       {!list.isPending && list.hasMore && (
         // The ring and the hint both stay while pages come one after another, so that neither is built again for each
