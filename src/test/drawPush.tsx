@@ -6,7 +6,7 @@ import type { screenTestApp } from './screenHarness';
 /** Waits for the page pushed `index`th (the one an opening pushed: 0) as the last one, and draws it as the page stack would. */
 export async function drawPush(harness: Pick<ReturnType<typeof screenTestApp>, 'navigator' | 'render'>, index = 0): Promise<void> {
   await waitFor(() => expect(harness.navigator.pushes).toHaveLength(index + 1), { timeout: 10_000 });
-  const { screen: Page, props } = harness.navigator.pushes[index];
+  const { page: Page, props } = harness.navigator.pushes[index];
   const Shown = Page as ComponentType<object>;
   harness.render(
     <IonApp>

@@ -36,7 +36,7 @@ async function openRecordList(tile: string) {
   harness.render(<CitizenServicesScreen />);
   await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}, `) }));
   await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-  const { screen: Page, props } = harness.navigator.pushes[0];
+  const { page: Page, props } = harness.navigator.pushes[0];
   cleanup();
   harness.render((<Page {...props} />) as ReactElement);
 }

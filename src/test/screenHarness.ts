@@ -1,5 +1,6 @@
 // Component tests of screens: an AppState over an in-memory phone and the stand-in server, captured snacks,
 // a navigator that records what it is asked to do, and the log of requests the stand-in saw.
+import type { GatedPage } from '../ui/navigation/StaffPageGate';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { cleanup, render } from '@testing-library/react';
@@ -38,7 +39,8 @@ export interface ScreenTestOptions {
 
 /** A navigator that records pushes, pops and returns to the root. */
 export interface RecordingNavigator extends AppNavigator {
-  pushes: { screen: ComponentType<object>; props: JsonMap }[];
+  /** `screen` is the screen drawn, `page` the page pushed (the screen inside its gates). */
+  pushes: { screen: ComponentType<object>; page: ComponentType<object>; props: JsonMap }[];
   /** What the next pushed page pops with. */
   pushAnswer: unknown;
   popped: unknown[];
@@ -62,7 +64,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     popped: [],
     toRoot: 0,
     push: async <P extends object, T>(screen: ComponentType<P>, props: P) => {
-      navigator.pushes.push({ screen: screen as ComponentType<object>, props: props as JsonMap });
+      navigator.pushes.push({ screen: drawnScreen(screen), page: screen as ComponentType<object>, props: props as JsonMap });
       return navigator.pushAnswer as T;
     },
     pop: async (value?: unknown) => {
@@ -226,4 +228,11 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
         ),
       ),
   };
+}
+
+/** The screen a pushed page draws, seen through the gates it is pushed in. */
+function drawnScreen(page: unknown): ComponentType<object> {
+  let shown = page as GatedPage;
+  while (shown.gatedScreen) shown = shown.gatedScreen as GatedPage;
+  return shown as ComponentType<object>;
 }

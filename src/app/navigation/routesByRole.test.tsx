@@ -95,7 +95,7 @@ const ctx = (): RouterContext => ({
 /** The route name of each screen component. */
 const routeNames = new Map<unknown, string>();
 
-/** The route name of each staff screen, by the name of the gate it is pushed in (its screen's). */
+/** The route name of each screen that needs a session, by the name of the gate it is pushed in (its screen's). */
 const gateNames = new Map<string, string>();
 
 /** The screens pushed, by route name. */
@@ -109,7 +109,7 @@ beforeAll(async () => {
     [...opened].map(async (name) => {
       const screen = (await appRoutes[name].load!()) as ComponentType;
       routeNames.set(screen, name);
-      if (staffScreens.has(name)) gateNames.set(screen.name, name);
+      if (staffScreens.has(name) || appRoutes[name].auth) gateNames.set(screen.name, name);
     }),
   );
 }, 120_000);

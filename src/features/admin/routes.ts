@@ -1,7 +1,7 @@
-import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { route, staffWork, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
 
 /** The administrator's screens. */
-export const adminRoutes = {
+export const adminRoutes = staffWork({
   /** User management; "citizens" lists the registered citizens under its own title. */
   AdminUsersPanelScreen: route<{ mode?: string; title?: string }>({
     load: () => import('./people/AdminUsersPanelScreen').then((m) => m.AdminUsersPanelScreen),
@@ -70,7 +70,7 @@ export const adminRoutes = {
   }),
   ProjectsPanelScreen: route({ load: () => import('./content/ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
   NoticesPanelScreen: route({ load: () => import('./content/NoticesPanelScreen').then((m) => m.NoticesPanelScreen), auth: true }),
-};
+});
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof adminRoutes> {}

@@ -398,7 +398,7 @@ describe('CitizenServicesScreen', () => {
 
     await userEvent.click(counter('আবেদন'));
     await waitFor(() => expect(navigator.pushes).toHaveLength(2));
-    const { screen: Page, props } = navigator.pushes[1];
+    const { page: Page, props } = navigator.pushes[1];
     cleanup();
     harness.render((<Page {...props} />) as ReactElement);
     await screen.findByText('জন্ম নিবন্ধন সনদ সংশোধন');

@@ -1,7 +1,7 @@
-import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, staffWork, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** The MP office desk: appointments, meetings and chat with citizens. */
-export const mpDeskRoutes = {
+export const mpDeskRoutes = staffWork({
   MpAppointmentsPanelScreen: route({
     load: () => import('./appointments/MpAppointmentsPanelScreen').then((m) => m.MpAppointmentsPanelScreen),
     auth: true,
@@ -45,7 +45,7 @@ export const mpDeskRoutes = {
   MpVisitDetailScreen: route({ load: () => import('./visits/MpVisitDetailScreen').then((m) => m.MpVisitDetailScreen), auth: true }),
   /** A page of several modules, each opened through the panel's module router. */
   MpModuleGroupScreen: route({ load: () => import('./MpModuleGroupScreen').then((m) => m.MpModuleGroupScreen), auth: true }),
-};
+});
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof mpDeskRoutes> {}

@@ -1,7 +1,7 @@
-import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, staffWork, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** The MP's publishing, analytics and writing tools. */
-export const mpPublishingRoutes = {
+export const mpPublishingRoutes = staffWork({
   // Writing tools, analytics, the daily diary and the reports panel.
   AiSpeechGeneratorScreen: route({ load: () => import('./writing/AiWritingScreens').then((m) => m.AiSpeechGeneratorScreen), auth: true }),
   AiNoticeWriterScreen: route({ load: () => import('./writing/AiWritingScreens').then((m) => m.AiNoticeWriterScreen), auth: true }),
@@ -23,7 +23,7 @@ export const mpPublishingRoutes = {
     auth: false,
   }),
   DonationEditorScreen: route({ load: () => import('./donations/DonationEditorScreen').then((m) => m.DonationEditorScreen), auth: true }),
-};
+});
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof mpPublishingRoutes> {}

@@ -1,7 +1,7 @@
-import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { route, staffWork, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
 
 /** Voter outreach. */
-export const outreachRoutes = {
+export const outreachRoutes = staffWork({
   OpinionSurveysScreen: route<NoProps>({
     load: () => import('./surveys/OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
     auth: true,
@@ -46,7 +46,7 @@ export const outreachRoutes = {
     load: () => import('./area/AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
     auth: true,
   }),
-};
+});
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof outreachRoutes> {}

@@ -395,7 +395,7 @@ describe('GenericListScreen opened by a list source', () => {
     renderSource({ source: 'public.notices' });
     fireEvent.click(await screen.findByRole('button', { name: /রাস্তা মেরামত/ }));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    const [{ screen: Page, props }] = harness.navigator.pushes;
+    const [{ page: Page, props }] = harness.navigator.pushes;
     expect(Page).toBe(NewsDetailScreen);
     harness.render(<Page {...props} />);
     const detail = document.querySelector<HTMLElement>('.news-detail')!;

@@ -60,8 +60,9 @@ it("a record's page opened from a module's list gives way to the refusal once a 
   await drawPush(harness);
   fireEvent.click((await screen.findAllByTestId('record-line'))[0]);
   await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
-  const { screen: Detail, props } = navigator.pushes[1];
-  const Shown = Detail as ComponentType<object>;
+  // The page as pushed: the record's screen inside its gates.
+  const { page, props } = navigator.pushes[1];
+  const Shown = page as ComponentType<object>;
   harness.render(
     <IonApp>
       <Shown {...props} />

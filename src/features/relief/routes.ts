@@ -1,7 +1,7 @@
-import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, staffWork, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** Relief and benefit distribution. */
-export const reliefRoutes = {
+export const reliefRoutes = staffWork({
   BenefitCardViewScreen: route({
     load: () => import('./campaigns/BenefitCardViewScreen').then((m) => m.BenefitCardViewScreen),
     auth: false,
@@ -43,7 +43,7 @@ export const reliefRoutes = {
   }),
   /** One benefit campaign: its two steps and its settings. */
   CampaignDetailScreen: route({ load: () => import('./campaigns/CampaignDetailScreen').then((m) => m.CampaignDetailScreen), auth: true }),
-};
+});
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof reliefRoutes> {}

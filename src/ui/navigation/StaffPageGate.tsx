@@ -1,6 +1,8 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { statusMessage } from '../../core/api/apiException';
 import { LockPageGate } from '../form/LockPageGate';
+import { SessionKeptForm } from '../form/SessionKeptForm';
+import { ShownTitleReport } from '../page/shownTitle';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
 import { shallowEqual, useAppState } from '../useNotifier';
@@ -8,7 +10,10 @@ import { PageGrantContext } from './pageGrant';
 import type { PageGrant } from './routes';
 
 export interface StaffPageGateProps {
-  /** The page's title over the sign-in prompt and the refusal, as the page shows it to the signed-in role. */
+  /**
+   * The page's title over the sign-in prompt and the refusal, as the page shows it to the signed-in role; "" for the
+   * title the page's frame last showed.
+   */
   title: (role: string) => string;
   children: ReactNode;
 }
@@ -23,24 +28,57 @@ export function StaffPageGate({ title, children }: StaffPageGateProps) {
   // The title stays that of the role the page was last shown to: a signed-out or withdrawn account's role is another.
   const [shownRole, setShownRole] = useState(role);
   if (works && role !== shownRole) setShownRole(role);
+  const [shownTitle, setShownTitle] = useState('');
   return (
-    <LockPageGate allowed={works} title={title(works ? role : shownRole)} heading={refusedTitle} message={statusMessage(403)}>
-      {children}
+    <LockPageGate allowed={works} title={title(works ? role : shownRole) || shownTitle} heading={refusedTitle} message={statusMessage(403)}>
+      <ShownTitleReport.Provider value={setShownTitle}>{children}</ShownTitleReport.Provider>
     </LockPageGate>
   );
 }
 
+/**
+ * A page that needs a signed-in user, whoever it is: the sign-in prompt once the session has ended, titled as the
+ * page was (its route's title, else the title its frame last showed), else the page. Hidden meanwhile, the page reads
+ * nothing; the same account signed in again finds it as it was, another gets it anew.
+ */
+export function SessionPageGate({ title, children }: StaffPageGateProps) {
+  const role = useAppState(useApp(), (app) => app.effectiveRole);
+  const [shownTitle, setShownTitle] = useState('');
+  return (
+    <SessionKeptForm title={title(role) || shownTitle}>
+      <ShownTitleReport.Provider value={setShownTitle}>{children}</ShownTitleReport.Provider>
+    </SessionKeptForm>
+  );
+}
+
+/** The screen inside the session's gate, titled from its props and the signed-in role. */
+export function gatedSessionPage<P extends object>(Screen: ComponentType<P>, title: (props: P, role: string) => string): ComponentType<P> {
+  return namedAfter(Screen, (props: P) => (
+    <SessionPageGate title={(role) => title(props, role)}>
+      <Screen {...props} />
+    </SessionPageGate>
+  ));
+}
+
+/** A gate's page, which keeps the screen it draws. */
+export type GatedPage = { gatedScreen?: unknown };
+
+/** The page, named as the screen it draws. */
+function namedAfter<P extends object>(Screen: ComponentType<P>, Page: ComponentType<P>): ComponentType<P> {
+  Object.defineProperty(Page, 'name', { value: Screen.name });
+  Page.displayName = Screen.displayName ?? Screen.name;
+  (Page as GatedPage).gatedScreen = Screen;
+  return Page;
+}
+
 /** The screen inside the gate, titled from its props and the signed-in role. */
 export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title: (props: P, role: string) => string): ComponentType<P> {
-  const Page = (props: P) => (
+  // The page is the screen's own: it goes by the screen's name.
+  return namedAfter(Screen, (props: P) => (
     <StaffPageGate title={(role) => title(props, role)}>
       <Screen {...props} />
     </StaffPageGate>
-  );
-  // The page is the screen's own: it goes by the screen's name.
-  Object.defineProperty(Page, 'name', { value: Screen.name });
-  Page.displayName = Screen.displayName ?? Screen.name;
-  return Page;
+  ));
 }
 
 /**
@@ -68,12 +106,9 @@ function ModuleGrantGate({ grant, children }: { grant: PageGrant; children: Reac
 
 /** The page inside the gate of its module's grant. */
 export function grantedModulePage<P extends object>(Screen: ComponentType<P>, grant: PageGrant): ComponentType<P> {
-  const Page = (props: P) => (
+  return namedAfter(Screen, (props: P) => (
     <ModuleGrantGate grant={grant}>
       <Screen {...props} />
     </ModuleGrantGate>
-  );
-  Object.defineProperty(Page, 'name', { value: Screen.name });
-  Page.displayName = Screen.displayName ?? Screen.name;
-  return Page;
+  ));
 }

@@ -23,6 +23,7 @@ import {
 const gatedBy = vi.hoisted(() => [] as string[]);
 vi.mock('./StaffPageGate', () => ({
   gatedStaffPage: (Screen: unknown) => Screen,
+  gatedSessionPage: (Screen: unknown) => Screen,
   grantedModulePage: (Screen: unknown, grant: { title: string }) => (gatedBy.push(grant.title), Screen),
 }));
 

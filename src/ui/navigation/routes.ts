@@ -125,6 +125,14 @@ export function route<P extends object>(def: RouteDef<P>): RouteDef<P> {
   return def;
 }
 
+/**
+ * A feature's table of staff work only: each of its routes that needs a signed-in user is staff work (`staff`), so a
+ * screen added to it later is too.
+ */
+export function staffWork<T extends Readonly<Record<string, AnyRoute>>>(table: T): T {
+  return Object.fromEntries(Object.entries(table).map(([name, def]) => [name, def.auth ? { ...def, staff: true } : def])) as T;
+}
+
 /** What the app reads of any route, whatever its props. */
 export interface AnyRoute {
   readonly load?: () => Promise<unknown>;
@@ -270,7 +278,7 @@ export function preloadScreen(name: ScreenName): void {
  */
 async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   const { OzPage } = await import('../oz/OzPage');
-  // Looked up once the code is there, as in `inStaffGate`.
+  // Looked up once the code is there, as in `inRouteGate`.
   const known = framed.get(Screen);
   if (known) return known;
   const Page: AnyComponent = (props) => createElement(OzPage, { title: '', heading: false }, createElement(Screen, props));
@@ -278,18 +286,25 @@ async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   return Page;
 }
 
-const gated = new WeakMap<AnyComponent, AnyComponent>();
+// Each route's gated page of each screen it loaded (a screen may be replaced, or serve two routes).
+const gated = new WeakMap<AnyRoute, WeakMap<AnyComponent, AnyComponent>>();
 
-/** A staff screen inside its gate, which follows the session and the account's panel while the page is open. */
-async function inStaffGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComponent> {
-  const { gatedStaffPage } = await import('./StaffPageGate');
+/**
+ * A screen that needs a signed-in user inside its gate, which follows the session while the page is open (and, for
+ * staff work, the account's panel): every such route is drawn in one, so none stays open to a guest.
+ */
+async function inRouteGate(Screen: AnyComponent, def: AnyRoute): Promise<AnyComponent> {
+  const { gatedSessionPage, gatedStaffPage } = await import('./StaffPageGate');
   // Looked up once the code is there: two pushes at once wait for it together, and both must get the one page.
-  const known = gated.get(Screen);
+  const ofRoute = gated.get(def) ?? new WeakMap<AnyComponent, AnyComponent>();
+  gated.set(def, ofRoute);
+  const known = ofRoute.get(Screen);
   if (known) return known;
   // The title reads the props of its own route, which are the props the page is pushed with.
   const title = def.title as string | ((props: object, role: string) => string) | undefined;
-  const Page = gatedStaffPage(Screen, (props: object, role) => (typeof title === 'function' ? title(props, role) : (title ?? '')));
-  gated.set(Screen, Page);
+  const gate = def.staff === true ? gatedStaffPage : gatedSessionPage;
+  const Page = gate(Screen, (props: object, role) => (typeof title === 'function' ? title(props, role) : (title ?? '')));
+  ofRoute.set(Screen, Page);
   return Page;
 }
 
@@ -348,10 +363,10 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   }
   const framed = async () => {
     const Screen = await pending;
-    const staffPage = staffRoute ? await inStaffGate(Screen, staffRoute) : Screen;
+    const gatedPage = def && (def.auth || staffRoute) ? await inRouteGate(Screen, def) : Screen;
     // The module's work opened from a module's page (staff work, a record of its list) goes with the module, as the page does.
     const grant = target.grant ?? (staffRoute || def?.withModule === true ? ctx.grant : null);
-    const page = grant ? await inGrantGate(staffPage, grant) : staffPage;
+    const page = grant ? await inGrantGate(gatedPage, grant) : gatedPage;
     return target.frame === 'backBar' ? inBackBarPage(page) : page;
   };
   return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });

@@ -192,7 +192,7 @@ describe('the meetings panel', () => {
     const reads = () => harness.requests.filter((r) => r === 'GET /mp/meetings').length;
     harness.navigator.pushAnswer = false;
     await userEvent.click(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা'));
-    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ meetingId: 701 });
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ meetingId: 701 }));
     harness.navigator.pushAnswer = true;
     await userEvent.click(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(2));

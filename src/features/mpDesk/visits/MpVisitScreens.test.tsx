@@ -81,7 +81,7 @@ describe('the visit register', () => {
   it('opens a visit with id 0 as a screen, a visit without id in the sheet, and reads again after the screen', async () => {
     await openRegister();
     await userEvent.click(byTitle('বাজার পরিদর্শন'));
-    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ visitId: '0', title: 'বাজার পরিদর্শন' });
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ visitId: '0', title: 'বাজার পরিদর্শন' }));
     await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/visits')).toHaveLength(2));
     await userEvent.click(byTitle('পরিচয়হীন পরিদর্শন'));
     expect(harness.navigator.pushes).toHaveLength(1);

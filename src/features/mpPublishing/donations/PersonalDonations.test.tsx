@@ -170,7 +170,7 @@ describe('the personal donations', () => {
     // The first page's cards stay shown while the second is read: an edit opens the record where it was read.
     await userEvent.click(screen.getByLabelText('সম্পাদনা / প্রকাশ: মাদ্রাসায় বই'));
     release();
-    expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ base: 'mp', page: 1, donationId: 1103 }]);
+    await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ base: 'mp', page: 1, donationId: 1103 }]));
   });
 
   it('shows no add, edit or delete without rights in the answer', async () => {
