@@ -11,6 +11,7 @@ import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { holdWrites } from '../../../test/heldWrites';
@@ -276,6 +277,26 @@ describe('the gallery manager', () => {
 });
 
 // The public gallery and the public home were read before the change: they are read again.
+describe("a new album's dialog left open over midnight", () => {
+  phoneClockInDhaka('2026-03-05T23:59:00+06:00');
+
+  it('shows and sends the new day', async () => {
+    const bodies = recordJsonBodies('POST', '/panel/media-albums');
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('album-day').textContent).toBe('5/3/2026');
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(within(dialog).getByTestId('album-day').textContent).toBe('6/3/2026');
+    fireEvent.change(screen.getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
+    await userEvent.click(within(dialog).getByText('তৈরি করুন'));
+    // The test's clock holds the timers that testing-library's wait would run on.
+    await vi.waitFor(() => expect(harness.snacks).toContain('অ্যালবাম সফলভাবে তৈরি হয়েছে।'));
+    expect(bodies).toEqual([{ title_bn: 'বিজয় দিবস', event_date: '2026-03-06', is_published: 1 }]);
+  });
+});
+
 describe('the public gallery after a change in the gallery manager', () => {
   const albumRow = async (title: string) => {
     await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
