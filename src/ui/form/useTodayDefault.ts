@@ -12,7 +12,9 @@ export function useTodayDefault<V extends FieldValues>(form: UseFormReturn<V>, n
     const was = given.current;
     given.current = today;
     if (!rolls || was === today) return;
-    if (form.getValues(name) !== was || form.getFieldState(name).isDirty) return;
+    // A field the user has been in holds a day they chose, even when it is the day it was given.
+    const { isDirty, isTouched } = form.getFieldState(name);
+    if (form.getValues(name) !== was || isDirty || isTouched) return;
     form.resetField(name, { defaultValue: today as FieldPathValue<V, FieldPath<V>> });
   }, [form, name, today, rolls]);
 }
