@@ -342,8 +342,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
   const pickDate = async () => {
     const date = await picker.pickDate({
       initial: occurredOn,
-      first: { year: 2000, month: 1, day: 1 },
-      last: addCalendarDays(calendarDateOf(new Date()), 1),
+      bounds: (today) => ({ first: { year: 2000, month: 1, day: 1 }, last: addCalendarDays(today, 1) }),
     });
     if (date) setOccurredOn(date);
   };
