@@ -50,7 +50,7 @@ function untilMidnight(now: Date): number {
 }
 
 /**
- * Today's local date ("YYYY-MM-DD") for a page's date defaults and bounds: read anew at midnight, at each tick and
+ * Today's local date ("YYYY-MM-DD", always a real day) for a page's date defaults and bounds: read anew at midnight, at each tick and
  * when the app comes back to the front, so that a page left open over midnight offers the new day's.
  */
 export function useShownToday(): string {

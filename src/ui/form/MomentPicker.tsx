@@ -104,7 +104,7 @@ export function useMomentPicker(): MomentPicker {
 }
 
 function DatePickDialog({ options, onDone }: { options: DatePickOptions; onDone: (picked: CalendarDate | null) => void }) {
-  const shown = options.bounds(readIsoDate(useShownToday()) ?? calendarDateOf(new Date()));
+  const shown = options.bounds(readIsoDate(useShownToday())!);
   const [initialText] = useState(() => formatIsoDate(clampCalendarDate(options.initial, shown.first, shown.last)));
   const read = (text: string) => {
     const picked = readIsoDate(text);

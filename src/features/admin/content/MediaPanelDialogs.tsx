@@ -24,7 +24,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   // The event's day is today's until one is picked: a dialog left open over midnight offers the new day.
   const today = useShownToday();
   const [picked, setPicked] = useState<Date | null>(null);
-  const day = picked ?? dayOfInput(today) ?? new Date();
+  const day = picked ?? dayOfInput(today)!;
   const [picking, setPicking] = useState(false);
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({

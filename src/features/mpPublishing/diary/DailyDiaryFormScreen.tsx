@@ -80,7 +80,7 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   const isNew = entry === null;
   // Today's when the user taps: a new entry left open over midnight is signed and offers dates from the new day.
   const todayText = useShownToday();
-  const today = dayOfInput(todayText) ?? new Date();
+  const today = dayOfInput(todayText)!;
   const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.currentUser, today) });
   useTodayDefault(form, 'fields.signature_date', todayText, isNew);
   useTodayDefault(form, 'items.0.date', todayText, isNew);

@@ -26,7 +26,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
-import { addCalendarDays, calendarDateOf, formatBanglaDate, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
+import { addCalendarDays, formatBanglaDate, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
 import { useShownToday } from '../../../ui/useShownNow';
 import { toAsciiDigits } from '../../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
@@ -281,7 +281,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
   const [picked, setOccurredOn] = useKeptFormWith<EventValues, CalendarDate | null>(form, draft, onDraft, () => null);
   // Until a day is picked the event happened today: a sheet left open over midnight files the new day.
   const today = useShownToday();
-  const occurredOn = picked ?? readIsoDate(today) ?? calendarDateOf(new Date());
+  const occurredOn = picked ?? readIsoDate(today)!;
   const [error, setError] = useState<string | null>(null);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const emergency = useWatch({ control: form.control, name: 'emergency' });

@@ -341,7 +341,7 @@ function CreateProgrammeDialog(props: SendingDialogProps<ProgrammeBody>) {
   const app = useApp();
   // The day and its bounds are today's when the user taps, even with the dialog opened before midnight.
   const todayText = useShownToday();
-  const today = dayOfInput(todayText) ?? new Date();
+  const today = dayOfInput(todayText)!;
   const form = useForm<ProgrammeDraft>({ defaultValues: programmeDraft(app, today) });
   useTodayDefault(form, 'date', todayText);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
