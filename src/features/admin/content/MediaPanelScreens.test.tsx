@@ -36,6 +36,14 @@ function open() {
   );
 }
 
+/** The new-album dialog, opened from the albums tab. */
+async function openNewAlbum(): Promise<HTMLElement> {
+  open();
+  await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+  await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+  return screen.findByRole('dialog');
+}
+
 const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
 
 /** The Idempotency-Key of every photo upload, in order. */
@@ -87,10 +95,7 @@ describe('the gallery manager', () => {
   it('creates an album on the day shown, sent as its ISO day', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 5, 10, 0) });
     const bodies = recordJsonBodies('POST', '/panel/media-albums');
-    open();
-    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
-    await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await openNewAlbum();
     expect(within(dialog).getByTestId('album-day').textContent).toBe('5/3/2026');
     await userEvent.click(within(dialog).getByText('তৈরি করুন'));
     await waitFor(() => expect(harness.snacks).toContain('অ্যালবামের নাম লিখুন।'));
@@ -276,16 +281,12 @@ describe('the gallery manager', () => {
   });
 });
 
-// The public gallery and the public home were read before the change: they are read again.
 describe("a new album's dialog left open over midnight", () => {
   phoneClockInDhaka('2026-03-05T23:59:00+06:00');
 
   it('shows and sends the new day', async () => {
     const bodies = recordJsonBodies('POST', '/panel/media-albums');
-    open();
-    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
-    await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await openNewAlbum();
     expect(within(dialog).getByTestId('album-day').textContent).toBe('5/3/2026');
     act(() => void vi.advanceTimersByTime(120_000));
     expect(within(dialog).getByTestId('album-day').textContent).toBe('6/3/2026');
@@ -297,6 +298,7 @@ describe("a new album's dialog left open over midnight", () => {
   });
 });
 
+// The public gallery and the public home were read before the change: they are read again.
 describe('the public gallery after a change in the gallery manager', () => {
   const albumRow = async (title: string) => {
     await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
