@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addCalendarDays,
   clampCalendarDate,
+  dayOfInput,
   firstDateText,
   formatIfDate,
   formatShownDate,
@@ -48,6 +49,15 @@ describe('calendar days', () => {
     ['28-06-2026', null],
     ['২০২৬-০৬-২৮', null],
   ])('reads %j as %j', (text, date) => expect(readIsoDate(text)).toEqual(date));
+
+  it.each([
+    ['2026-03-05', new Date(2026, 2, 5)],
+    ['2026-02-30', null],
+    ['2026-13-01', null],
+    ['', null],
+  ])('takes the date input %j as the day %s', (text, day) => {
+    expect(dayOfInput(text)).toEqual(day);
+  });
 
   it('counts days over the month and year ends and holds a day to its bounds', () => {
     expect(addCalendarDays(day(2026, 12, 31), 1)).toEqual(day(2027, 1, 1));

@@ -145,6 +145,12 @@ export function readIsoDate(text: string): CalendarDate | null {
   return dt && { year: dt.year, month: dt.month, day: dt.day };
 }
 
+/** The day a date input gave ("YYYY-MM-DD"), at local midnight; null for anything else. */
+export function dayOfInput(text: string): Date | null {
+  const day = readIsoDate(text);
+  return day && new Date(day.year, day.month - 1, day.day);
+}
+
 /** The local calendar day of a moment. */
 export function calendarDateOf(moment: Date): CalendarDate {
   return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };

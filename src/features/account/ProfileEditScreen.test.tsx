@@ -17,6 +17,7 @@ import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
+import { phoneClockInDhaka } from '../../test/phoneClock';
 import { runInTimeZone } from '../../test/timeZone';
 import { decodeUser } from '../../models/user';
 import { todayIsoDate } from '../../utils/banglaDates';
@@ -60,6 +61,17 @@ describe('saving the profile', () => {
   }
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
   const save = () => userEvent.click(screen.getByText('সংরক্ষণ করুন').closest('ion-button')!);
+
+  describe('left open over midnight', () => {
+    phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+    it('offers the new day as the last birth date', () => {
+      renderEdit();
+      expect(field('জন্মতারিখ').max).toBe('2027-01-01');
+      act(() => void vi.advanceTimersByTime(120_000));
+      expect(field('জন্মতারিখ').max).toBe('2027-01-02');
+    });
+  });
 
   it('sends the name and only the fields that hold text; the new name shows in the user, and the page closes', async () => {
     const bodies = profileBodies();

@@ -33,6 +33,7 @@ import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { todayIsoDate, localIsoDay } from '../../utils/banglaDates';
+import { useShownToday } from '../../ui/useShownNow';
 import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { isBlankText, required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
@@ -147,6 +148,8 @@ function ProfileEditForm() {
   const [start] = useState(() => profileEditStart(appState.currentUser ?? decodeUser(null)));
   const { control, handleSubmit, setError } = useForm<ProfileEditValues>({ defaultValues: start });
   const [photo, setPhoto] = useState<PickedFile | null>(null);
+  // The picker's last day is today's while the page stays open, over midnight too.
+  const today = useShownToday();
   const [photoPreview, setPhotoPreview] = useState<string | null>(null);
   const [avatarFailed, setAvatarFailed] = useState(false);
   const mobile = appState.currentUser?.profile.mobile ?? '';
@@ -301,7 +304,7 @@ function ProfileEditForm() {
             icon={calendarOutline}
             type="date"
             min={earliestBirthDate}
-            max={todayIsoDate()}
+            max={today}
             check={birthDateCheck(start.dob)}
             // Clearing the date keeps the one there was.
             format={(text, previous) => (text === '' ? previous : text)}

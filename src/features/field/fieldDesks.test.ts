@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runInTimeZone } from '../../test/timeZone';
+import { calendarDateOf } from '../../utils/banglaDates';
 import { decodeWorkerDashboard } from './myWork/api';
 import { arbitrationDeskRole } from './chairman/arbitrationDeskTitle';
 import { arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './chairman/arbitrationDesk';
@@ -133,7 +134,10 @@ describe('the arbitration hearing', () => {
 
   it('writes the picked moment as local "YYYY-MM-DD HH:mm" without zone, and offers a year of days', () => {
     expect(hearingOnWire({ year: 2025, month: 3, day: 7 }, { hour: 9, minute: 5 })).toBe('2025-03-07 09:05');
-    expect(hearingPickBounds(now)).toEqual({ first: { year: 2026, month: 12, day: 27 }, last: { year: 2027, month: 12, day: 27 } });
+    expect(hearingPickBounds(calendarDateOf(now))).toEqual({
+      first: { year: 2026, month: 12, day: 27 },
+      last: { year: 2027, month: 12, day: 27 },
+    });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarDate } from '../../utils/banglaDates';
-import { useMomentPicker, type MomentPicker } from './MomentPicker';
+import { phoneClockInDhaka } from '../../test/phoneClock';
+import { todayOnward, useMomentPicker, type MomentPicker } from './MomentPicker';
 
 const day = (year: number, month: number, date: number): CalendarDate => ({ year, month, day: date });
 
@@ -28,7 +29,7 @@ describe('the date and time pickers', () => {
   it('opens the date within its bounds, refuses a day outside them, then asks the time', async () => {
     const { picker } = mount();
     let date: Promise<CalendarDate | null>;
-    act(() => void (date = picker().pickDate({ initial: day(2026, 1, 1), ...bounds, help: 'শুনানির তারিখ' })));
+    act(() => void (date = picker().pickDate({ initial: day(2026, 1, 1), bounds: () => bounds, help: 'শুনানির তারিখ' })));
     expect(screen.getByText('শুনানির তারিখ')).toBeTruthy();
     expect(input('date').value).toBe('2026-12-27');
     fireEvent.change(input('date'), { target: { value: '2028-01-05' } });
@@ -52,13 +53,36 @@ describe('the date and time pickers', () => {
   it('answers nothing when dismissed, when asked again meanwhile, or when the page goes', async () => {
     const { picker, view } = mount();
     let first: Promise<unknown>, second: Promise<unknown>, third: Promise<unknown>;
-    act(() => void (first = picker().pickDate({ initial: bounds.first, ...bounds })));
+    act(() => void (first = picker().pickDate({ initial: bounds.first, bounds: () => bounds })));
     act(() => void (second = picker().pickTime({ initial: { hour: 8, minute: 30 } })));
     await expect(first!).resolves.toBeNull();
     await userEvent.click(screen.getByText('বাতিল'));
     await expect(second!).resolves.toBeNull();
-    act(() => void (third = picker().pickDate({ initial: bounds.first, ...bounds })));
+    act(() => void (third = picker().pickDate({ initial: bounds.first, bounds: () => bounds })));
     view.unmount();
     await expect(third!).resolves.toBeNull();
+  });
+});
+
+describe('the date picker left open over midnight', () => {
+  afterEach(cleanup);
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+  it.each([
+    ['stays open past midnight', () => vi.advanceTimersByTime(120_000), '2027-01-02'],
+    // The timers held (a phone asleep): the drawn bounds are the old day's, the tap is checked against the new.
+    ['is tapped the next morning before it was drawn again', () => vi.setSystemTime(new Date('2027-01-02T08:00:00+06:00')), '2027-01-01'],
+  ])('refuses yesterday and takes today when it %s', async (_, pass, drawnFirst) => {
+    const { picker } = mount();
+    let date: Promise<CalendarDate | null>;
+    act(() => void (date = picker().pickDate({ initial: day(2027, 1, 1), bounds: todayOnward(365) })));
+    expect([input('date').value, input('date').min]).toEqual(['2027-01-01', '2027-01-01']);
+    act(() => void pass());
+    expect(input('date').min).toBe(drawnFirst);
+    fireEvent.click(screen.getByText('ঠিক আছে'));
+    expect(screen.getByRole('alert').textContent).toBe('সঠিক তারিখ বাছাই করুন।');
+    fireEvent.change(input('date'), { target: { value: '2027-01-02' } });
+    fireEvent.click(screen.getByText('ঠিক আছে'));
+    await expect(date!).resolves.toEqual(day(2027, 1, 2));
   });
 });

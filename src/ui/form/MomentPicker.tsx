@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { formatIsoDate } from '../../utils/bangla';
-import { clampCalendarDate, readIsoDate, type CalendarDate } from '../../utils/banglaDates';
+import { addCalendarDays, calendarDateOf, clampCalendarDate, readIsoDate, type CalendarDate } from '../../utils/banglaDates';
+import { useShownToday } from '../useShownNow';
 import './MomentPicker.css';
 
 export interface ClockTime {
@@ -9,11 +10,22 @@ export interface ClockTime {
   minute: number;
 }
 
-export interface DatePickOptions {
-  /** Where the picker opens; held to `first`..`last`. */
-  initial: CalendarDate;
+/** The first and last day a date picker offers. */
+export interface DateBounds {
   first: CalendarDate;
   last: CalendarDate;
+}
+
+/** Bounds from today to `days` calendar days ahead. */
+export function todayOnward(days: number): (today: CalendarDate) => DateBounds {
+  return (today) => ({ first: today, last: addCalendarDays(today, days) });
+}
+
+export interface DatePickOptions {
+  /** Where the picker opens; held to its bounds. */
+  initial: CalendarDate;
+  /** The days offered when today is `today`: a dialog left open over midnight offers, and takes, the new day's. */
+  bounds: (today: CalendarDate) => DateBounds;
   /** The dialog's title, such as "শুনানির তারিখ". */
   help?: string;
 }
@@ -92,18 +104,20 @@ export function useMomentPicker(): MomentPicker {
 }
 
 function DatePickDialog({ options, onDone }: { options: DatePickOptions; onDone: (picked: CalendarDate | null) => void }) {
-  const first = formatIsoDate(options.first);
-  const last = formatIsoDate(options.last);
+  const shown = options.bounds(readIsoDate(useShownToday())!);
+  const [initialText] = useState(() => formatIsoDate(clampCalendarDate(options.initial, shown.first, shown.last)));
   const read = (text: string) => {
     const picked = readIsoDate(text);
-    return picked && formatIsoDate(picked) >= first && formatIsoDate(picked) <= last ? picked : null;
+    // Against the day of the tap, which the drawn bounds may not have caught up with yet.
+    const { first, last } = options.bounds(calendarDateOf(new Date()));
+    return picked && formatIsoDate(picked) >= formatIsoDate(first) && formatIsoDate(picked) <= formatIsoDate(last) ? picked : null;
   };
   return (
     <PickDialog
       title={options.help ?? 'তারিখ বাছাই করুন'}
       label="তারিখ"
-      input={{ type: 'date', min: first, max: last }}
-      initialText={formatIsoDate(clampCalendarDate(options.initial, options.first, options.last))}
+      input={{ type: 'date', min: formatIsoDate(shown.first), max: formatIsoDate(shown.last) }}
+      initialText={initialText}
       read={read}
       refusal="সঠিক তারিখ বাছাই করুন।"
       onDone={onDone}

@@ -3,7 +3,9 @@ import { useEffect, useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, personCircleOutline } from 'ionicons/icons';
 import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
+import { useShownToday } from '../../../ui/useShownNow';
 import { formatIsoDate } from '../../../utils/bangla';
+import { todayIsoDate } from '../../../utils/banglaDates';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { birthDateOutOfRangeMessage, birthDateProblem, earliestBirthDate } from '../birthDate';
 import { initialDobDate } from './registerFields';
@@ -74,15 +76,15 @@ export function ChoiceSheet({ request }: { request: SheetRequest }) {
 /** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
 export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const titleId = useId();
-  const [today] = useState(() => new Date());
-  const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
+  const [value, setValue] = useState(() => formatIsoDate(initialDobDate(new Date())));
   // A browser's date field takes any year typed from the keys, whatever its bounds: such a date is refused aloud.
   const [refused, setRefused] = useState(false);
-  const max = formatIsoDate(today);
+  const max = useShownToday();
   useClosesOnUnmount(onDone);
   const { boxProps } = useOwnLayer(() => onDone(null));
   const accept = () => {
-    if (birthDateProblem(value, max) !== null) {
+    // Against the day of the tap: a dialog left open over midnight takes the new day.
+    if (birthDateProblem(value, todayIsoDate()) !== null) {
       setRefused(true);
       return;
     }

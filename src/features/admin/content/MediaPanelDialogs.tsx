@@ -8,10 +8,12 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
-import { albumBody, albumNameMissing, dayOfInput, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
+import { albumBody, albumNameMissing, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
 import { adminWrites } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
+import { dayOfInput } from '../../../utils/banglaDates';
+import { useShownToday } from '../../../ui/useShownNow';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { DeleteQuestion } from '../ReferenceParts';
 import { isBlankText } from '../../../utils/validators';
@@ -19,7 +21,10 @@ import { isBlankText } from '../../../utils/validators';
 /** The new-album dialog; it stays open and busy until the server answered. */
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const snack = useAppSnack();
-  const [day, setDay] = useState(() => new Date());
+  // The event's day is today's until one is picked: a dialog left open over midnight offers the new day.
+  const today = useShownToday();
+  const [picked, setPicked] = useState<Date | null>(null);
+  const day = picked ?? dayOfInput(today)!;
   const [picking, setPicking] = useState(false);
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({
@@ -70,8 +75,8 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             max="2030-01-01"
             value={formatIsoDate(day)}
             onChange={(event) => {
-              const picked = dayOfInput(event.target.value);
-              if (picked) setDay(picked);
+              const chosen = dayOfInput(event.target.value);
+              if (chosen) setPicked(chosen);
             }}
           />
         )}

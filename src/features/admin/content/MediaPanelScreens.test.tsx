@@ -11,6 +11,7 @@ import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { holdWrites } from '../../../test/heldWrites';
@@ -33,6 +34,14 @@ function open() {
       <AdminMediaPanelScreen />
     </IonApp>,
   );
+}
+
+/** The new-album dialog, opened from the albums tab. */
+async function openNewAlbum(): Promise<HTMLElement> {
+  open();
+  await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+  await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+  return screen.findByRole('dialog');
 }
 
 const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
@@ -86,10 +95,7 @@ describe('the gallery manager', () => {
   it('creates an album on the day shown, sent as its ISO day', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 5, 10, 0) });
     const bodies = recordJsonBodies('POST', '/panel/media-albums');
-    open();
-    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
-    await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await openNewAlbum();
     expect(within(dialog).getByTestId('album-day').textContent).toBe('5/3/2026');
     await userEvent.click(within(dialog).getByText('তৈরি করুন'));
     await waitFor(() => expect(harness.snacks).toContain('অ্যালবামের নাম লিখুন।'));
@@ -272,6 +278,23 @@ describe('the gallery manager', () => {
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
     expect(keys).toHaveLength(4);
     expect(keys[2]).toBe(keys[1]);
+  });
+});
+
+describe("a new album's dialog left open over midnight", () => {
+  phoneClockInDhaka('2026-03-05T23:59:00+06:00');
+
+  it('shows and sends the new day', async () => {
+    const bodies = recordJsonBodies('POST', '/panel/media-albums');
+    const dialog = await openNewAlbum();
+    expect(within(dialog).getByTestId('album-day').textContent).toBe('5/3/2026');
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(within(dialog).getByTestId('album-day').textContent).toBe('6/3/2026');
+    fireEvent.change(screen.getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
+    await userEvent.click(within(dialog).getByText('তৈরি করুন'));
+    // The test's clock holds the timers that testing-library's wait would run on.
+    await vi.waitFor(() => expect(harness.snacks).toContain('অ্যালবাম সফলভাবে তৈরি হয়েছে।'));
+    expect(bodies).toEqual([{ title_bn: 'বিজয় দিবস', event_date: '2026-03-06', is_published: 1 }]);
   });
 });
 

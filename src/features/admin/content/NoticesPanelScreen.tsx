@@ -11,7 +11,7 @@ import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
-import { formatTimeAgo } from '../../../utils/banglaDates';
+import { dayOfInput, formatTimeAgo } from '../../../utils/banglaDates';
 import { createMpNotice, deleteMpNotice, noticePublicSeed, updateMpNotice, type MpNotice } from './api';
 import { PublishedRecordPanelPage } from '../../../ui/panels/PublishedRecordPanel';
 import {
@@ -34,7 +34,7 @@ import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
 import { required } from '../../../utils/validators';
-import { useShownNow } from '../../../ui/useShownNow';
+import { useShownNow, useShownToday } from '../../../ui/useShownNow';
 
 const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 
@@ -194,7 +194,8 @@ function NoticeEditorSheet({
   const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
   const { dirtyFields } = form.formState;
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
-  const days = expiryPickerDays(expires);
+  // From tomorrow as the user picks: an editor left open over midnight does not offer today.
+  const days = expiryPickerDays(expires, dayOfInput(useShownToday())!);
   const save = usePublishedRecordSave({
     label: 'office notice',
     creating: notice === null,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -12,6 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
@@ -301,6 +302,21 @@ describe('the notices panel', () => {
     expect(screen.queryByText('নতুন নোটিশ')).toBeNull();
     expect(screen.queryByLabelText(/^সম্পাদনা/)).toBeNull();
     expect(screen.queryByLabelText(/^আরও কাজ/)).toBeNull();
+  });
+});
+
+describe('the notice editor left open over midnight', () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+  it('offers expiry days from the new tomorrow', async () => {
+    signInMp();
+    renderNotices();
+    fireEvent.click(await screen.findByText('নতুন নোটিশ'));
+    await editor('notice-editor');
+    const expiry = () => document.getElementById('notice-expiry') as HTMLInputElement;
+    expect(expiry().min).toBe('2027-01-02');
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(expiry().min).toBe('2027-01-03');
   });
 });
 

@@ -3,7 +3,6 @@ import {
   addToBatch,
   albumBody,
   albumFileCount,
-  dayOfInput,
   decodeMediaAlbum,
   decodeMediaFile,
   matchesMediaFilters,
@@ -75,15 +74,6 @@ describe('the new album', () => {
   ])('sends %s as its ISO day and shows it without leading zeros', (day, sent, shown) => {
     expect(albumBody('  স্বাধীনতা দিবস ', day, false)).toEqual({ title_bn: 'স্বাধীনতা দিবস', event_date: sent, is_published: 0 });
     expect(shownDay(day)).toBe(shown);
-  });
-
-  it.each([
-    ['2026-03-05', new Date(2026, 2, 5)],
-    ['2026-02-30', null],
-    ['2026-13-01', null],
-    ['', null],
-  ])('takes the date input %j as the day %s', (text, day) => {
-    expect(dayOfInput(text)).toEqual(day);
   });
 });
 

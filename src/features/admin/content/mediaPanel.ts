@@ -3,7 +3,6 @@ import type { JsonMap } from '../../../core/api/json';
 import { displayText, firstPresentText, ownValue, parseIntInput, type StringMap } from '../../../utils/values';
 import { cmsRecordId, isPublished, isVideoRecord } from './cmsContent';
 import { formatIsoDate } from '../../../utils/bangla';
-import { readIsoDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
 /** A numeric album id: the value as text read as a whole number; anything else gives none. */
@@ -102,12 +101,6 @@ export function mediaCounts(
 /** A day as the dialog shows it: "5/3/2026". */
 export function shownDay(day: Date): string {
   return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
-}
-
-/** The day a date input gave ("YYYY-MM-DD"), at local midnight; null for anything else. */
-export function dayOfInput(text: string): Date | null {
-  const day = readIsoDate(text);
-  return day && new Date(day.year, day.month - 1, day.day);
 }
 
 export const albumNameMissing = 'অ্যালবামের নাম লিখুন।';

@@ -77,7 +77,7 @@ function ArbitrationCasePage({ deskRole, caseId }: ArbitrationCaseScreenProps) {
     try {
       const now = new Date();
       const start = hearingPickStart(item.hearingAt, now);
-      const date = await picker.pickDate({ initial: start.date, ...hearingPickBounds(now), help: 'শুনানির তারিখ' });
+      const date = await picker.pickDate({ initial: start.date, bounds: hearingPickBounds, help: 'শুনানির তারিখ' });
       if (!date) return;
       const time = await picker.pickTime({ initial: start.time, help: 'শুনানির সময়' });
       if (!time) return;

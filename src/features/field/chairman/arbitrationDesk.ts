@@ -65,7 +65,6 @@ export function hearingPickStart(existing: string, now: Date): { date: CalendarD
 }
 
 /** The days a hearing may be set on: today to a year ahead. */
-export function hearingPickBounds(now: Date): { first: CalendarDate; last: CalendarDate } {
-  const today = calendarDateOf(now);
+export function hearingPickBounds(today: CalendarDate): { first: CalendarDate; last: CalendarDate } {
   return { first: today, last: addCalendarDays(today, 365) };
 }

@@ -132,7 +132,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     if (!choices) return;
     const now = new Date();
     const initial = initialPickMoment(now, shownSchedule(choices.schedule));
-    const date = await picker.pickDate({ initial, ...pickBounds(now) });
+    const date = await picker.pickDate({ initial, bounds: pickBounds });
     if (!date) return;
     const time = await picker.pickTime({ initial });
     if (!time) return;

@@ -182,9 +182,8 @@ const fromDate = (d: Date): Schedule => ({
 const dayNumber = (s: Pick<Schedule, 'year' | 'month' | 'day'>) => s.year * 10_000 + s.month * 100 + s.day;
 
 /** The date picker's bounds: today to 1 January of the year after next. */
-export function pickBounds(now: Date): { first: CalendarDate; last: CalendarDate } {
-  const { year, month, day } = fromDate(now);
-  return { first: { year, month, day }, last: { year: year + 2, month: 1, day: 1 } };
+export function pickBounds(today: CalendarDate): { first: CalendarDate; last: CalendarDate } {
+  return { first: today, last: { year: today.year + 2, month: 1, day: 1 } };
 }
 
 /**

@@ -102,8 +102,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
     const now = new Date();
     const date = await picker.pickDate({
       initial: { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() },
-      first: { year: now.getFullYear() - 1, month: 1, day: 1 },
-      last: { year: now.getFullYear() + 3, month: 1, day: 1 },
+      bounds: (today) => ({ first: { year: today.year - 1, month: 1, day: 1 }, last: { year: today.year + 3, month: 1, day: 1 } }),
       help: 'তারিখ বাছুন',
     });
     if (!date) return;

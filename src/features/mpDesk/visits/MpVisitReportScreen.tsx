@@ -28,7 +28,9 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { formatShownDate, todayIsoDate } from '../../../utils/banglaDates';
+import { formatShownDate } from '../../../utils/banglaDates';
+import { useTodayDefault } from '../../../ui/form/useTodayDefault';
+import { useShownToday } from '../../../ui/useShownNow';
 import { isBlankText } from '../../../utils/validators';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
@@ -269,9 +271,12 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
   const fieldId = useId();
   const choices = app.startup.areas.unions.map((union) => ({ value: union.id, label: union.name }));
   const example = choices[0]?.label || 'নদীচর';
+  const today = useShownToday();
   const form = useForm<VisitValues>({
-    defaultValues: draft ?? { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
+    defaultValues: draft ?? { title: '', unionId: choices[0]?.value ?? null, date: today, status: 'planned', purpose: '' },
   });
+  // A sheet left open over midnight files the new day; a kept sheet's day stays as it was kept.
+  useTodayDefault(form, 'date', today, draft === null);
   useFormValuesOut(form, onDraft);
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { http } from 'msw';
@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { holdWrites } from '../../../test/heldWrites';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -134,6 +135,35 @@ describe('the visit register', () => {
       name: 'MpVisitReportScreen',
       props: {},
     });
+  });
+});
+
+describe('a new visit sheet over midnight', () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+  const pass = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const openSheet = async () => {
+    await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+    return screen.findByTestId('visit-add-sheet');
+  };
+  const dayIn = (sheet: HTMLElement) => (within(sheet).getByTestId('visit-date') as HTMLInputElement).value;
+
+  it('files the new day when left open, and a day the user wrote stays', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/visits');
+    await openRegister();
+    const sheet = await openSheet();
+    expect(dayIn(sheet)).toBe('2027-01-01');
+    pass(120_000);
+    expect(dayIn(sheet)).toBe('2027-01-02');
+    await typeIn(within(sheet).getByTestId('visit-title'), 'ঘাট পরিদর্শন');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    // The test's clock holds the timers that testing-library's wait would run on.
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ title: 'ঘাট পরিদর্শন', visit_date: '2027-01-02' });
+
+    const next = await openSheet();
+    fireEvent.change(within(next).getByTestId('visit-date'), { target: { value: '2027-01-09' } });
+    pass(24 * 3_600_000);
+    expect(dayIn(next)).toBe('2027-01-09');
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setFilesPort } from '../../../platform/files';
 import { api, fail } from '../../../test/appStateHarness';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { formatIsoDate } from '../../../utils/bangla';
@@ -183,6 +184,25 @@ describe('the diary form', () => {
       { programme_date: today, programme_time: '', description_bn: 'স্কুল পরিদর্শন', venue_bn: 'উচ্চ বিদ্যালয়' },
     ]);
     expect(standinDiaryEntries()[0]).toMatchObject({ ps_name_bn: 'সেলিনা পারভীন', status: 'published' });
+  });
+
+  describe('left open over midnight', () => {
+    phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+    it('signs a new entry and dates its first row on the new day, and offers dates from it', async () => {
+      const bodies = recordJsonBodies('POST', '/ps/daily-diary');
+      await openNew();
+      const signed = field('স্বাক্ষরের তারিখ');
+      expect([signed.value, signed.min]).toEqual(['2027-01-01', '2027-01-01']);
+      act(() => void vi.advanceTimersByTime(120_000));
+      expect([signed.value, signed.min, signed.max]).toEqual(['2027-01-02', '2027-01-02', '2029-01-01']);
+      fillRow(0, 'উঠান বৈঠক', 'হাট');
+      fireEvent.click(screen.getByText('সংরক্ষণ ও প্রকাশ'));
+      // The test's clock holds the timers that testing-library's wait would run on.
+      await vi.waitFor(() => expect(bodies).toHaveLength(1));
+      expect(bodies[0].items).toEqual([{ programme_date: '2027-01-02', programme_time: '', description_bn: 'উঠান বৈঠক', venue_bn: 'হাট' }]);
+      expect(bodies[0]).toMatchObject({ signature_date: '2027-01-02' });
+    });
   });
 
   it('files one entry when the answer of the first send was lost and the user sends again', async () => {

@@ -13,6 +13,9 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { dayOfInput } from '../../../utils/banglaDates';
+import { useTodayDefault } from '../../../ui/form/useTodayDefault';
+import { useShownToday } from '../../../ui/useShownNow';
 import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type DiaryLetterhead } from './api';
 import { diaryDateBounds, diaryEntryBody, diaryFormValues, diaryTextFields, newProgramme, type DiaryFormValues } from './diaryForm';
 import { diaryFailureText } from './DailyDiaryScreen';
@@ -75,8 +78,12 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   const app = useApp();
   const navigator = useNavigator();
   const isNew = entry === null;
-  const [today] = useState(() => new Date());
+  // Today's when the user taps: a new entry left open over midnight is signed and offers dates from the new day.
+  const todayText = useShownToday();
+  const today = dayOfInput(todayText)!;
   const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.currentUser, today) });
+  useTodayDefault(form, 'fields.signature_date', todayText, isNew);
+  useTodayDefault(form, 'items.0.date', todayText, isNew);
   const rows = useFieldArray({ control: form.control, name: 'items' });
   const stale = [diaryKeys.diary];
   const create = useAppCreate<DiaryFormValues, DiaryEntry>({
@@ -152,7 +159,7 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
       ))}
       <div className="diary-form__row-head">
         <h2 className="diary-form__heading">কর্মসূচি</h2>
-        <IonButton size="small" fill="clear" onClick={() => rows.append(newProgramme(new Date()))}>
+        <IonButton size="small" fill="clear" onClick={() => rows.append(newProgramme(today))}>
           <IonIcon slot="start" icon={add} />
           আরও যোগ করুন
         </IonButton>

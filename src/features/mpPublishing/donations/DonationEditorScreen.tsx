@@ -7,6 +7,9 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
+import { dayOfInput } from '../../../utils/banglaDates';
+import { useTodayDefault } from '../../../ui/form/useTodayDefault';
+import { useShownToday } from '../../../ui/useShownNow';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -94,7 +97,10 @@ function DonationForm({
   title: string;
 }) {
   const navigator = useNavigator();
-  const form = useForm<DonationDraft>({ defaultValues: donationDraft(donation) });
+  const today = useShownToday();
+  const form = useForm<DonationDraft>({ defaultValues: donationDraft(donation, dayOfInput(today)!) });
+  // A new gift left open over midnight is dated the new day unless another was written.
+  useTodayDefault(form, 'donated_at', today, donation === null);
   // Shown in the session it came in: signed in again, what failed in the ended session no longer applies.
   const [failure, setFailure] = useSessionFailure<string>();
   const save = useAppMutation<DonationSave, void>({

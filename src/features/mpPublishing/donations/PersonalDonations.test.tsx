@@ -12,6 +12,7 @@ import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBo
 import { sessionKey } from '../../../core/query/sessionKey';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { screenTestApp } from '../../../test/screenHarness';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { runInTimeZone } from '../../../test/timeZone';
 import { DonationEditorScreen } from './DonationEditorScreen';
 import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
@@ -385,6 +386,22 @@ describe('a gift the server dated as a moment with a zone', () => {
     await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ donated_at: '2027-01-01' });
+  });
+});
+
+describe('a new gift left open over midnight', () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+  it('is dated the new day unless another was written', async () => {
+    signIn(mp);
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={null} />);
+    const day = (await screen.findByLabelText(/YYYY-MM-DD/)) as HTMLInputElement;
+    expect(day.value).toBe('2027-01-01');
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(day.value).toBe('2027-01-02');
+    fireEvent.change(day, { target: { value: '2026-12-25' } });
+    act(() => void vi.advanceTimersByTime(24 * 3_600_000));
+    expect(day.value).toBe('2026-12-25');
   });
 });
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinServer } from '../../../../standin/node';
 import { smallSampleUnionId } from '../../../../standin/outreachHandlers';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
 import { AreaIntelligenceScreen } from './AreaIntelligenceScreen';
 
@@ -127,5 +128,22 @@ describe('the area report', () => {
     fireEvent.change(screen.getByLabelText('শেষের তারিখ'), { target: { value: '2026-01-31' } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(reads()).toHaveLength(1);
+  });
+});
+
+describe('the date range left open over midnight', () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+  it('takes the new day as its last', async () => {
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    fireEvent.click(screen.getByText('তারিখ বাছাই'));
+    fireEvent.change(screen.getByLabelText('শুরুর তারিখ'), { target: { value: '2027-01-01' } });
+    fireEvent.change(screen.getByLabelText('শেষের তারিখ'), { target: { value: '2027-01-02' } });
+    expect(screen.getByRole('alert').textContent).toMatch(/^2017-01-01 থেকে 2027-01-01 /);
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByLabelText('শেষের তারিখ') as HTMLInputElement).max).toBe('2027-01-02');
+    expect((screen.getByText('ঠিক আছে') as HTMLButtonElement).disabled).toBe(false);
   });
 });

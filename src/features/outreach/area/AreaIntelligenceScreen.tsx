@@ -1,9 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
+import { useShownToday } from '../../../ui/useShownNow';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
-import { formatIsoDate } from '../../../utils/bangla';
 import type { AreaChoices, AreaPlace, AreaReport } from './api';
 import {
   areaLoadFailed,
@@ -181,9 +181,9 @@ function rangeProblem(from: string, to: string, first: string, last: string): st
 
 /** A period from January 1 ten years back to today; cancelling changes nothing. */
 function RangePicker({ initial, onDone }: { initial: AreaChoices['range']; onDone: (range: AreaChoices['range']) => void }) {
-  const [today] = useState(() => new Date());
-  const first = `${today.getFullYear() - 10}-01-01`;
-  const last = formatIsoDate(today);
+  // Today's when the user taps: a picker left open over midnight takes the new day.
+  const last = useShownToday();
+  const first = `${String(Number(last.slice(0, 4)) - 10).padStart(4, '0')}-01-01`;
   const [from, setFrom] = useState(initial?.from ?? '');
   const [to, setTo] = useState(initial?.to ?? '');
   const problem = rangeProblem(from, to, first, last);

@@ -4,11 +4,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { useMomentPicker } from '../../../ui/form/MomentPicker';
+import { todayOnward, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { keptArea } from '../../../ui/form/areaChoices';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { addCalendarDays, calendarDateOf, formatBanglaDateTime } from '../../../utils/banglaDates';
+import { calendarDateOf, formatBanglaDateTime } from '../../../utils/banglaDates';
 import {
   createMessageCampaign,
   previewMessageCampaign,
@@ -271,7 +271,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
   const pickSchedule = async (): Promise<Date | null> => {
     const now = new Date();
     const today = calendarDateOf(now);
-    const date = await picker.pickDate({ initial: today, first: today, last: addCalendarDays(today, 365) });
+    const date = await picker.pickDate({ initial: today, bounds: todayOnward(365) });
     if (date === null) return null;
     const inAnHour = new Date(now.getTime() + 3_600_000);
     const time = await picker.pickTime({ initial: { hour: inAnHour.getHours(), minute: inAnHour.getMinutes() } });

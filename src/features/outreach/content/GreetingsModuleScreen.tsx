@@ -5,12 +5,12 @@ import { useId, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { useMomentPicker } from '../../../ui/form/MomentPicker';
+import { todayOnward, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
-import { addCalendarDays, calendarDateOf, formatBanglaDateTime, formatShownDateTime } from '../../../utils/banglaDates';
+import { calendarDateOf, formatBanglaDateTime, formatShownDateTime } from '../../../utils/banglaDates';
 import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
@@ -162,7 +162,7 @@ function GreetingComposer(props: {
   const pickSchedule = async () => {
     const now = new Date();
     const today = calendarDateOf(now);
-    const day = await picker.pickDate({ initial: today, first: today, last: addCalendarDays(today, 365) });
+    const day = await picker.pickDate({ initial: today, bounds: todayOnward(365) });
     if (!day) return;
     const time = await picker.pickTime({ initial: { hour: now.getHours(), minute: now.getMinutes() } });
     if (!time) return;

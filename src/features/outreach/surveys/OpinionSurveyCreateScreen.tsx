@@ -19,7 +19,8 @@ import {
 } from './opinionSurveys';
 import { surveyKeys } from './queries';
 import './opinionSurveys.css';
-import { todayIsoDate } from '../../../utils/banglaDates';
+import { useTodayDefault } from '../../../ui/form/useTodayDefault';
+import { useShownToday } from '../../../ui/useShownNow';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
@@ -52,12 +53,15 @@ function CreatePage() {
   const snack = useAppSnack();
   const id = useId();
   const [failure, setFailure] = useState<string | null>(null);
+  const today = useShownToday();
   const form = useForm<SurveyFormValues>({
     // Checked only when the button is pressed, never while typing.
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: { title: '', description: '', topic: 'mp', intervalMonths: 1, startsOn: todayIsoDate(), status: 'draft' },
+    defaultValues: { title: '', description: '', topic: 'mp', intervalMonths: 1, startsOn: today, status: 'draft' },
   });
+  // A page left open over midnight starts the survey on the new day unless another was chosen.
+  useTodayDefault(form, 'startsOn', today);
   const { submit, busy } = useAppCreate({
     form,
     draftKey: 'opinion_survey:new',

@@ -9,6 +9,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { screenTestApp } from '../../../test/screenHarness';
 import { holdWrites } from '../../../test/heldWrites';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
 import { OpinionSurveyReportScreen } from './OpinionSurveyReportScreen';
@@ -170,6 +171,22 @@ describe('a new survey', () => {
     held.release();
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(held.sent()).toBe(1);
+  });
+});
+
+describe('a new survey left open over midnight', () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+  it('starts on the new day unless another was typed', async () => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyCreateScreen />);
+    const date = (await screen.findByLabelText('শুরুর তারিখ (YYYY-MM-DD)')) as HTMLInputElement;
+    expect(date.value).toBe('2027-01-01');
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(date.value).toBe('2027-01-02');
+    fireEvent.change(date, { target: { value: '2027-01-05' } });
+    act(() => void vi.advanceTimersByTime(24 * 3_600_000));
+    expect(date.value).toBe('2027-01-05');
   });
 });
 

@@ -13,6 +13,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
 import { ok } from '../../../../standin/envelope';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { dismissOpenModals, sheetByTestId } from '../../../test/sheetOnScreen';
@@ -293,6 +294,25 @@ describe('the disaster relief panel', () => {
     const made = disasterReliefRows()[0];
     expect(made).toMatchObject({ title: 'পাহাড়ি ঢল', affected_count: 12, type: 'flood', severity: 'moderate' });
     expect(String(made.occurred_at)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('a new event left open over midnight', () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+
+  it('happened on the new day when none was picked', async () => {
+    await openPanel(mp);
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' }));
+    const sheet = await sheetByTestId('disaster-form');
+    const day = () => within(sheet).getByText(/ঘটনার তারিখ/).textContent;
+    expect(day()).toBe('ঘটনার তারিখ: ১ জানুয়ারি ২০২৭');
+    act(() => void vi.advanceTimersByTime(120_000));
+    expect(day()).toBe('ঘটনার তারিখ: ২ জানুয়ারি ২০২৭');
+    fireEvent.change(within(sheet).getByLabelText(/শিরোনাম/), { target: { value: 'পাহাড়ি ঢল' } });
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    // The test's clock holds the timers that testing-library's wait would run on.
+    await vi.waitFor(() => expect(harness.snacks).toContain('দুর্যোগ ইভেন্ট তৈরি হয়েছে।'));
+    expect(disasterReliefRows()[0]).toMatchObject({ title: 'পাহাড়ি ঢল', occurred_at: '2027-01-02' });
   });
 });
 

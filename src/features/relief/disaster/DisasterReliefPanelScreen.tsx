@@ -26,7 +26,8 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
-import { addCalendarDays, calendarDateOf, formatBanglaDate, type CalendarDate } from '../../../utils/banglaDates';
+import { addCalendarDays, formatBanglaDate, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
+import { useShownToday } from '../../../ui/useShownNow';
 import { toAsciiDigits } from '../../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {
@@ -65,8 +66,8 @@ export function DisasterReliefPanelScreen() {
   );
 }
 
-/** An event's form as typed: its fields and the day it happened. */
-type EventEntries = KeptSheetEntries<EventValues, CalendarDate>;
+/** An event's form as typed: its fields and the day it happened (null: not picked, today). */
+type EventEntries = KeptSheetEntries<EventValues, CalendarDate | null>;
 
 function DisasterPage() {
   const ctx = useRouterContext();
@@ -277,7 +278,10 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
   const snack = useAppSnack();
   const picker = useMomentPicker();
   const form = useForm<EventValues>({ defaultValues: eventValuesOf(row), mode: 'onSubmit' });
-  const [occurredOn, setOccurredOn] = useKeptFormWith(form, draft, onDraft, () => calendarDateOf(new Date()));
+  const [picked, setOccurredOn] = useKeptFormWith<EventValues, CalendarDate | null>(form, draft, onDraft, () => null);
+  // Until a day is picked the event happened today: a sheet left open over midnight files the new day.
+  const today = useShownToday();
+  const occurredOn = picked ?? readIsoDate(today)!;
   const [error, setError] = useState<string | null>(null);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const emergency = useWatch({ control: form.control, name: 'emergency' });
@@ -336,8 +340,10 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
     void form.handleSubmit((values) => void update.run(values))();
   };
   const pickDate = async () => {
-    const today = calendarDateOf(new Date());
-    const date = await picker.pickDate({ initial: occurredOn, first: { year: 2000, month: 1, day: 1 }, last: addCalendarDays(today, 1) });
+    const date = await picker.pickDate({
+      initial: occurredOn,
+      bounds: (today) => ({ first: { year: 2000, month: 1, day: 1 }, last: addCalendarDays(today, 1) }),
+    });
     if (date) setOccurredOn(date);
   };
 

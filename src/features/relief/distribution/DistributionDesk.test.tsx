@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
@@ -21,6 +21,8 @@ import { deskTexts, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
 import { holdWrites } from '../../../test/heldWrites';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
+import { recordJsonBodies } from '../../../test/requestBodies';
 
 const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
 const mp = byRole('mp');
@@ -58,6 +60,33 @@ const nfc = (text: string) => text.normalize('NFC');
 
 const cards = () => screen.findAllByTestId('dist-programme-card');
 const dialogField = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement;
+
+describe("a new programme's dialog left open over midnight", () => {
+  phoneClockInDhaka('2027-01-01T23:59:00+06:00');
+  const dayField = () => dialogField('dist-date') as HTMLInputElement;
+  const pass = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it("moves its untouched day and its bounds to the new day's, and keeps a day the user chose", async () => {
+    signInAs(mp);
+    const bodies = recordJsonBodies('POST', '/mp/distribution/programs');
+    openDesk();
+    await cards();
+    fireEvent.click(screen.getByRole('button', { name: deskTexts.newProgramme }));
+    await screen.findByTestId('dist-create-dialog');
+    expect([dayField().value, dayField().min]).toEqual(['2027-01-01', '2026-12-02']);
+    pass(120_000);
+    expect([dayField().value, dayField().min, dayField().max]).toEqual(['2027-01-02', '2026-12-03', '2029-01-01']);
+    fireEvent.change(dayField(), { target: { value: '2027-01-20' } });
+    pass(24 * 3_600_000);
+    expect([dayField().value, dayField().min]).toEqual(['2027-01-20', '2026-12-04']);
+    fireEvent.change(dayField(), { target: { value: '2027-01-03' } });
+    fireEvent.change(dialogField('dist-title'), { target: { value: 'শীতের কম্বল' } });
+    fireEvent.click(screen.getByText(deskTexts.create));
+    // The test's clock holds the timers that testing-library's wait would run on.
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ distribution_date: '2027-01-03' });
+  });
+});
 
 describe('the programmes desk', () => {
   it('gives the MP the filter, the create button and the status moves, and sends a created programme once', async () => {

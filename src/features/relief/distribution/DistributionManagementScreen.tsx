@@ -23,6 +23,9 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { banglaDigitsFormatter } from '../../../utils/validators';
+import { dayOfInput } from '../../../utils/banglaDates';
+import { useTodayDefault } from '../../../ui/form/useTodayDefault';
+import { useShownToday } from '../../../ui/useShownNow';
 import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from './api';
 import {
   cardActions,
@@ -336,14 +339,17 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
 /** The dialog of a new programme; it stays open until the server took it, so a refused create keeps what was typed. */
 function CreateProgrammeDialog(props: SendingDialogProps<ProgrammeBody>) {
   const app = useApp();
-  const [now] = useState(() => new Date());
-  const form = useForm<ProgrammeDraft>({ defaultValues: programmeDraft(app, now) });
+  // The day and its bounds are today's when the user taps, even with the dialog opened before midnight.
+  const todayText = useShownToday();
+  const today = dayOfInput(todayText)!;
+  const form = useForm<ProgrammeDraft>({ defaultValues: programmeDraft(app, today) });
+  useTodayDefault(form, 'date', todayText);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const wardId = useWatch({ control: form.control, name: 'wardId' });
   const wards = wardChoices(app, unionId);
   // A ward outside the chosen union's list is no choice.
   if (wardId !== allWards && !wards.some((ward) => ward.value === wardId)) form.setValue('wardId', allWards);
-  const bounds = programDateBounds(now);
+  const bounds = programDateBounds(today);
 
   const build = (): BuiltBody<ProgrammeBody> => {
     const step = programmeCreateStep(form.getValues());

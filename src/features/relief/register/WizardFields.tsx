@@ -1,7 +1,7 @@
 // The wizard's fields: its text, select, date, blood-group and switch fields, and the section headers.
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useController, type Control, type UseFormReturn } from 'react-hook-form';
 import { FormField } from '../../../ui/form/FormField';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
@@ -10,7 +10,7 @@ import type { FieldCheck } from '../../../ui/form/rules';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
 import { bloodGroups } from '../../../models/personChoices';
-import { formatIsoDate } from '../../../utils/bangla';
+import { useShownToday } from '../../../ui/useShownNow';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { required } from '../../../utils/validators';
 
@@ -113,7 +113,8 @@ export function SelectField(props: {
 export function DateField({ form }: { form: UseFormReturn<WizardValues> }) {
   const control = form.control;
   const dateInput = useRef<HTMLInputElement>(null);
-  const [today] = useState(() => formatIsoDate(new Date()));
+  // Today's when the picker opens, however long the wizard has been open.
+  const today = useShownToday();
   const open = () => {
     const input = dateInput.current;
     if (!input) return;
