@@ -17,8 +17,8 @@ import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 import { typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
-import { lengthCounter, overLengthText } from '../../ui/form/lengthLimit';
-import { OverLengthLine } from '../../ui/form/OverLengthLine';
+import { lengthCounter } from '../../ui/form/lengthLimit';
+import { useOverLength } from '../../ui/form/useOverLength';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -64,7 +64,7 @@ function FeedbackPage() {
   const form = useForm<FeedbackValues>({ defaultValues: { rating: 0, text: '' } });
   const text = useWatch({ control: form.control, name: 'text' });
   // A paste past the limit stays whole, told under the field, and is not sent until shortened.
-  const over = overLengthText(text, maxFeedbackLength);
+  const length = useOverLength(text, maxFeedbackLength, 'feedback-text-over');
 
   const create = useAppCreate({
     form,
@@ -106,13 +106,12 @@ function FeedbackPage() {
               rows={4}
               placeholder={feedbackScreenTexts.hint}
               aria-label={feedbackScreenTexts.hint}
-              aria-invalid={over !== null}
-              aria-describedby={over !== null ? 'feedback-text-over' : undefined}
-              {...form.register('text', { validate: (value) => overLengthText(value, maxFeedbackLength) ?? true })}
+              {...length.control}
+              {...form.register('text', { validate: length.validate })}
             />
             <span className="feedback-page__counter">{lengthCounter(text, maxFeedbackLength)}</span>
           </label>
-          <OverLengthLine id="feedback-text-over" message={over} />
+          {length.line}
           <BusyButton expand="block" className="feedback-page__send" busy={submitting} onClick={submit}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="feedback-page__spinner" aria-label="পাঠানো হচ্ছে" />

@@ -46,7 +46,8 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   /**
    * The most characters (code points) the field may send. A longer text, typed or pasted, stays whole in the field
-   * with the overflow told under it, and the form is not sent until it is shortened.
+   * with the overflow told under it (and spoken once as it appears, with or without `alertError`), and the form is not
+   * sent until it is shortened.
    */
   maxLength?: number;
   /** The earliest and latest dates of a date field (`YYYY-MM-DD`). */
@@ -159,8 +160,9 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
           onChange={(event) => onChange(event.target)}
         />
       )}
-      {/* The overflow's count changes with each keystroke: it is spoken once, as it appears. */}
-      {alertError && <AnnouncedOnce message={over} />}
+      {/* Every field tells an overflow as it happens, even one whose other errors come only with a send; its count
+          changes with each keystroke, so it is spoken once, as it appears. */}
+      <AnnouncedOnce message={over} />
     </FormField>
   );
 }

@@ -227,6 +227,8 @@ describe('a length-limited field', () => {
     await user.paste(pasted);
     expect(area.value).toBe(pasted);
     expect(document.querySelector('.form-field__error')?.textContent ?? null).toBe(told);
+    // Said as it appears, though the field announces no other error.
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(told);
     await user.click(screen.getByText('পাঠান'));
     expect(onValid.mock.calls.map((call) => call[0])).toEqual(told === null ? [{ note: pasted }] : []);
     expect(area.getAttribute('aria-invalid')).toBe(String(told !== null));

@@ -28,7 +28,7 @@ import { emptyFormMessages } from './registerForm.testData';
 const { snacks, navigator } = harness;
 
 describe('RegisterScreen form', () => {
-  it('shows every field message in order on submit, sends nothing, and keeps the NID field to 17 digits', async () => {
+  it('shows every field message in order on submit, sends nothing, and tells an NID past 17 digits', async () => {
     const user = userEvent.setup();
     const posts = captureRegistrations();
     renderScreen();
@@ -41,8 +41,14 @@ describe('RegisterScreen form', () => {
     expect(document.activeElement).toBe(first);
     expect(document.getElementById(first.getAttribute('aria-describedby')!)?.textContent).toBe(emptyFormMessages[0]);
 
+    // An 18th digit stays, told under the field: cut, the first seventeen would pass as another person's number.
     await user.type(field('register-nid-field'), 'ab১২৩৪৫৬৭৮৯০1234567-9');
-    expect(field('register-nid-field').value).toBe('১২৩৪৫৬৭৮৯০1234567');
+    expect(field('register-nid-field').value).toBe('১২৩৪৫৬৭৮৯০12345679');
+    expect(field('register-nid-field').closest('.form-field')?.querySelector('.form-field__error')?.textContent).toBe(
+      'সর্বোচ্চ ১৭ অক্ষর লেখা যায়: ১ অক্ষর বেশি হয়েছে, কমিয়ে দিন',
+    );
+    await user.click(submitButton());
+    expect(posts).toHaveLength(0);
     // Pasted in its groups, a 17-digit number is longer than the field until its blanks are gone.
     await user.clear(field('register-nid-field'));
     await user.paste('১৯৯০ ২৬১২ ৩৪৫৬ ৭৮৯০ ১');

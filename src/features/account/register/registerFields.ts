@@ -113,12 +113,12 @@ const nidPattern = /^(?:\d{10}|\d{13}|\d{17})$/;
 const nidCharacter = /[0-9০-৯]/;
 export const nidMaxLength = 17;
 
-/** What the NID field keeps of a typed text: its digits (ASCII or Bengali), at most seventeen. */
+/**
+ * What the NID field keeps of a typed text: its digits (ASCII or Bengali), all of them. The field's limit of
+ * `nidMaxLength` tells an overflow: a paste cut to its first seventeen would pass as another person's number.
+ */
 export function nidInputText(typed: string): string {
-  return [...typed]
-    .filter((ch) => nidCharacter.test(ch))
-    .slice(0, nidMaxLength)
-    .join('');
+  return [...typed].filter((ch) => nidCharacter.test(ch)).join('');
 }
 
 /** The message under the NID field, or null. */

@@ -136,9 +136,9 @@ describe('field rules', () => {
     expect(nidFieldError(text)).toBe(message);
   });
 
-  it('keeps only digits in the NID field and never an 18th one', () => {
+  it('keeps only digits in the NID field, every one of them: an 18th is told by the field, not cut', () => {
     expect(nidInputText('১২৩abc-45 ৬')).toBe('১২৩45৬');
-    expect(nidInputText('1'.repeat(17) + '9')).toBe('1'.repeat(17));
+    expect(nidInputText('1'.repeat(17) + '9')).toBe('1'.repeat(17) + '9');
   });
 
   it.each<[string, string, boolean]>([

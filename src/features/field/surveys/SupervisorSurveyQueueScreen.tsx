@@ -50,8 +50,7 @@ import {
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './surveyQueue.css';
 import { typedText } from '../../../utils/validators';
-import { overLengthText } from '../../../ui/form/lengthLimit';
-import { OverLengthLine } from '../../../ui/form/OverLengthLine';
+import { useOverLength } from '../../../ui/form/useOverLength';
 
 const noteMaxLength = 1000;
 
@@ -304,9 +303,9 @@ function ReviewSheet({
   // The office decides only once the field worker's supervisor has given his opinion.
   const blocked = decides && item.needsSupervisorOpinion;
   // A paste past the limit stays whole, told under the field, and goes once shortened.
-  const over = overLengthText(note, noteMaxLength);
+  const length = useOverLength(note, noteMaxLength, 'survey-note-over');
   const choose = (action: SurveyAction) => {
-    if (over === null) onChoose(action, typedText(note));
+    if (length.fits) onChoose(action, typedText(note));
   };
   return (
     <section className="survey-sheet" aria-label={item.name} data-testid="survey-review-sheet">
@@ -321,12 +320,11 @@ function ReviewSheet({
         id="survey-note"
         className="survey-sheet__field oz-plain-control"
         rows={3}
-        aria-invalid={over !== null}
-        aria-describedby={over !== null ? 'survey-note-over' : undefined}
+        {...length.control}
         value={note}
         onChange={(event) => setNote(event.target.value)}
       />
-      <OverLengthLine id="survey-note-over" message={over} />
+      {length.line}
       {blocked && (
         <p className="survey-sheet__waiting oz-toned">এই মাঠকর্মীর সুপারভাইজার এখনো মতামত দেননি। মতামত আসার পর সিদ্ধান্ত নিতে পারবেন।</p>
       )}

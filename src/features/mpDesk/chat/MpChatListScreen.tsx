@@ -37,8 +37,7 @@ import './mpChat.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { typedText } from '../../../utils/validators';
 import { BarHeading } from '../../../ui/page/BarHeading';
-import { overLengthText } from '../../../ui/form/lengthLimit';
-import { OverLengthLine } from '../../../ui/form/OverLengthLine';
+import { useOverLength } from '../../../ui/form/useOverLength';
 
 const broadcastMaxLength = 5000;
 
@@ -413,7 +412,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
 function BroadcastSheet({ selectedCount, initial, onSend }: { selectedCount: number; initial: string; onSend: (message: string) => void }) {
   const [reply, setReply] = useState(initial);
   // A paste past the limit stays whole, told under the field, and goes once shortened.
-  const over = overLengthText(reply, broadcastMaxLength);
+  const length = useOverLength(reply, broadcastMaxLength, 'mp-chat-broadcast-over');
   return (
     <section className="mp-chat-sheet" aria-label="একসাথে উত্তর" data-testid="mp-chat-broadcast-sheet">
       <h2>{`${toBanglaDigits(selectedCount)}টি চ্যাটে একই উত্তর`}</h2>
@@ -425,18 +424,17 @@ function BroadcastSheet({ selectedCount, initial, onSend }: { selectedCount: num
         className="mp-chat-sheet__field oz-plain-control"
         placeholder="উত্তর লিখুন..."
         rows={3}
-        aria-invalid={over !== null}
-        aria-describedby={over !== null ? 'mp-chat-broadcast-over' : undefined}
+        {...length.control}
         value={reply}
         onChange={(event) => setReply(event.target.value)}
       />
-      <OverLengthLine id="mp-chat-broadcast-over" message={over} />
+      {length.line}
       <IonButton
         data-key="mp_chat_broadcast_send"
         expand="block"
         onClick={() => {
           const message = typedText(reply);
-          if (message !== '' && over === null) onSend(message);
+          if (message !== '' && length.fits) onSend(message);
         }}
       >
         <IonIcon slot="start" icon={send} />

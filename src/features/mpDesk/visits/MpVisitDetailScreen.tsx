@@ -23,8 +23,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { overLengthText } from '../../../ui/form/lengthLimit';
-import { OverLengthLine } from '../../../ui/form/OverLengthLine';
+import { useOverLength } from '../../../ui/form/useOverLength';
 
 export interface MpVisitDetailScreenProps {
   /** The visit's id as the register sent it. */
@@ -219,9 +218,9 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
     onDone: () => setNote(''),
   });
   // A paste past the limit stays whole, told under the field, and goes once shortened.
-  const over = overLengthText(note, noteMaxLength);
+  const length = useOverLength(note, noteMaxLength, 'visit-note-over');
   const send = () => {
-    if (isBlankText(note) || over !== null || save.busy) return;
+    if (isBlankText(note) || !length.fits || save.busy) return;
     void save.run(typedText(note));
   };
   return (
@@ -232,8 +231,7 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
           aria-label="নতুন নোট"
           placeholder="নতুন নোট লিখুন..."
           rows={1}
-          aria-invalid={over !== null}
-          aria-describedby={over !== null ? 'visit-note-over' : undefined}
+          {...length.control}
           // Nothing is typed in while the note goes: the field empties once the server took it.
           readOnly={save.busy}
           value={note}
@@ -243,7 +241,7 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
           {save.busy ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="icon-only" icon={icon('send')} />}
         </BusyButton>
       </div>
-      <OverLengthLine id="visit-note-over" message={over} />
+      {length.line}
       <TabLoader query={query} shown={shown}>
         {(notes) =>
           notes.length === 0 ? (

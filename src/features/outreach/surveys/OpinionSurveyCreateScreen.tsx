@@ -101,7 +101,7 @@ function CreatePage() {
               id={`${id}-title`}
               label="শিরোনাম"
               check={surveyTitleCheck}
-              format={(text) => text.slice(0, 255)}
+              maxLength={255}
               readOnly={busy}
             />
             <FormTextField
@@ -110,7 +110,7 @@ function CreatePage() {
               id={`${id}-description`}
               label="প্রশ্ন / নির্দেশনা"
               lines={[1, 3]}
-              format={(text) => text.slice(0, 2000)}
+              maxLength={2000}
               readOnly={busy}
             />
             <FormSelectField<SurveyFormValues, string>

@@ -153,6 +153,31 @@ describe('a new survey', () => {
     ]);
   });
 
+  it.each([
+    // the field, its limit, the title it is filed with (the field's own text where it is the title)
+    ['শিরোনাম', 255, ''],
+    ['প্রশ্ন / নির্দেশনা', 2000, 'বাজারের দাম'],
+  ])("keeps a paste past the %s field's %i characters whole, tells it and files it only once it fits", async (label, max, title) => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyCreateScreen />);
+    const field = (await screen.findByLabelText(label)) as HTMLInputElement;
+    // Emoji are two UTF-16 units each: the limit counts them once.
+    const fits = '😀'.repeat(max);
+    fireEvent.change(field, { target: { value: `${fits}ab` } });
+    expect(field.value).toBe(`${fits}ab`);
+    const told = `সর্বোচ্চ ${max.toLocaleString('bn-BD', { useGrouping: false })} অক্ষর লেখা যায়: ২ অক্ষর বেশি হয়েছে, কমিয়ে দিন`;
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(told);
+    fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+    await waitFor(() => expect(field.getAttribute('aria-invalid')).toBe('true'));
+    expect(outreachSurveyWrites()).toEqual([]);
+    fireEvent.change(field, { target: { value: fits } });
+    if (title !== '') fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: title } });
+    fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    const sent = outreachSurveyWrites()[0].body as Record<string, unknown>;
+    expect(label === 'শিরোনাম' ? sent.title : sent.description).toBe(fits);
+  });
+
   it('while the create runs, an Enter in a field keeps its focus there and files nothing more', async () => {
     const held = holdWrites('post', '/mp/opinion-surveys');
     harness.signIn(byRole('mp'));
