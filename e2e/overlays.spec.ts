@@ -197,6 +197,51 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
       .poll(() => entry.evaluate((label) => document.activeElement !== document.body && !!document.activeElement?.contains(label)))
       .toBe(true);
   });
+
+  test(`back pressed while the code that opens the menu's entries is on its way closes the page on screen, and ${what} does not come`, async ({
+    page,
+    request,
+  }) => {
+    // The router of the menu's entries is loaded at its first use, here the entry's tap: held until back is pressed.
+    let release!: () => void;
+    const backPressed = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/assets/ozRouter-*.js', async (route) => {
+      asked++;
+      await backPressed;
+      await route.fallback();
+    });
+    await signIn(page, request, '01711000001');
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+    const settings = pushedPage(page);
+    const entry = settings.getByText(entryText, { exact: true });
+    await expect(entry).toBeVisible({ timeout: slow(10_000) });
+    await animationsEnded(page);
+    await entry.click();
+    await expect.poll(() => asked, { timeout: slow(10_000) }).toBeGreaterThan(0);
+    const routerCame = page.waitForResponse('**/assets/ozRouter-*.js');
+    await pressBack(page);
+    release();
+    await routerCame;
+    await expect(settings).toHaveCount(0, { timeout: slow(10_000) });
+    // Once the router has come, nothing it was asked for opens over the profile: its button takes the next tap, and
+    // the entry tapped again opens what it names, which back closes.
+    await animationsEnded(page);
+    await expect(page.locator(`ion-modal.${sheet}.show-modal`)).toHaveCount(0);
+    await expect(shown(page)).toHaveCount(0);
+    await page
+      .getByTestId('shell-tab-প্রোফাইল')
+      .getByRole('button', { name: 'সেটিংস' })
+      .click({ timeout: slow(5_000) });
+    await expect(entry).toBeVisible({ timeout: slow(10_000) });
+    await animationsEnded(page);
+    await entry.click({ timeout: slow(5_000) });
+    await expect(shown(page)).toBeVisible({ timeout: slow(10_000) });
+    await pressBack(page);
+    await expect(shown(page)).toHaveCount(0);
+    await expect(settings).toHaveCount(1);
+  });
 }
 
 test("back pressed while the shell's menu sheet is on its way steps back to the earlier tab, and the sheet does not come over it", async ({
