@@ -245,6 +245,20 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   await page.keyboard.press('Escape');
   await expect(card).toHaveCount(0);
   await expect(marker).toBeFocused();
+  // The card leaves the desk usable: its button opens the alert's page over it, and one back press closes that page;
+  // the card, still on the desk, takes the next.
+  await marker.click();
+  const stack = page.locator('ion-nav > .ion-page');
+  const depth = await stack.count();
+  await card.getByRole('button', { name: /বিস্তারিত/ }).click();
+  await expect(stack).toHaveCount(depth + 1, { timeout: slow(15_000) });
+  await animationsEnded(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(stack).toHaveCount(depth, { timeout: slow(5_000) });
+  await expect(card).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(card).toHaveCount(0);
+  await expect(stack).toHaveCount(depth);
 
   await desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click();
   const screen = top(page);

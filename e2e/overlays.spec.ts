@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { openReliefRecords, signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -164,18 +164,38 @@ const routerLayers = [
   },
 ] as const;
 
+const settingsButton = (page: Page) => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' });
+
+/** The citizen's settings page, opened from the profile tab, and its entry of the text, ready for a tap. */
+async function settingsEntry(page: Page, request: APIRequestContext, text: string) {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await settingsButton(page).click();
+  const settings = pushedPage(page);
+  const entry = settings.getByText(text, { exact: true });
+  await expect(entry).toBeVisible({ timeout: slow(10_000) });
+  await animationsEnded(page);
+  return { settings, entry };
+}
+
+/** The settings page opened again and its entry tapped: what it opens shows, back closes it, and the page stays. */
+async function openedAgainClosesOnBack(page: Page, settings: Locator, entry: Locator, shown: Locator) {
+  await settingsButton(page).click({ timeout: slow(10_000) });
+  await expect(entry).toBeVisible({ timeout: slow(10_000) });
+  await animationsEnded(page);
+  await entry.click({ timeout: slow(10_000) });
+  await expect(shown).toBeVisible({ timeout: slow(10_000) });
+  await pressBack(page);
+  await expect(shown).toHaveCount(0);
+  await expect(settings).toHaveCount(1);
+}
+
 for (const { what, entry: entryText, sheet, shown } of routerLayers) {
   test(`back pressed while ${what} is on its way closes the page on screen, and it does not come over the page below`, async ({
     page,
     request,
   }) => {
-    await signIn(page, request, '01711000001');
-    await page.getByTestId('bottom-nav-প্রোফাইল').click();
-    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
-    const settings = pushedPage(page);
-    const entry = settings.getByText(entryText, { exact: true });
-    await expect(entry).toBeVisible({ timeout: slow(10_000) });
-    await animationsEnded(page);
+    const { settings, entry } = await settingsEntry(page, request, entryText);
     await pressBackWhileCodeHeld(page, () => entry.click());
 
     // Once its code has come (the sheet is drawn closed): the page on screen has closed, and nothing came.
@@ -183,19 +203,41 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
     await expect(settings).toHaveCount(0, { timeout: slow(10_000) });
     await animationsEnded(page);
     await expect(shown(page)).toHaveCount(0);
-    await expect(page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' })).toBeFocused();
+    await expect(settingsButton(page)).toBeFocused();
     // Asked for again, it opens and closes on back, the page stays, and focus is back on the entry's row.
-    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
-    await expect(entry).toBeVisible({ timeout: slow(10_000) });
-    await animationsEnded(page);
-    await entry.click();
-    await expect(shown(page)).toBeVisible({ timeout: slow(10_000) });
-    await pressBack(page);
-    await expect(shown(page)).toHaveCount(0);
-    await expect(settings).toHaveCount(1);
+    await openedAgainClosesOnBack(page, settings, entry, shown(page));
     await expect
       .poll(() => entry.evaluate((label) => document.activeElement !== document.body && !!document.activeElement?.contains(label)))
       .toBe(true);
+  });
+
+  test(`back pressed while the code that opens the menu's entries is on its way closes the page on screen, and ${what} does not come`, async ({
+    page,
+    request,
+  }) => {
+    // The router of the menu's entries is loaded at its first use, here the entry's tap: held until back is pressed.
+    let release!: () => void;
+    const backPressed = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/assets/ozRouter-*.js', async (route) => {
+      asked++;
+      await backPressed;
+      await route.fallback();
+    });
+    const { settings, entry } = await settingsEntry(page, request, entryText);
+    await entry.click();
+    await expect.poll(() => asked, { timeout: slow(10_000) }).toBeGreaterThan(0);
+    const routerCame = page.waitForResponse('**/assets/ozRouter-*.js');
+    await pressBack(page);
+    release();
+    await routerCame;
+    await expect(settings).toHaveCount(0, { timeout: slow(10_000) });
+    // Once the router has come, nothing it was asked for opens over the profile: its button takes the next tap, and
+    // the entry tapped again opens what it names.
+    await animationsEnded(page);
+    await expect(page.locator(`ion-modal.${sheet}.show-modal`)).toHaveCount(0);
+    await expect(shown(page)).toHaveCount(0);
+    await openedAgainClosesOnBack(page, settings, entry, shown(page));
   });
 }
 

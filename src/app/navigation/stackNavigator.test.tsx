@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { waitFor } from '@testing-library/react';
-import { pushLoaded, screenLoadFailedMessage, type AppNavigator } from '../../ui/navigation/navigator';
+import { loadForPush, pushLoaded, screenLoadFailedMessage, type AppNavigator } from '../../ui/navigation/navigator';
 import { StackNavigator } from './navigator';
 import { slowStack, stackOver, viewsNav } from '../../test/slowStack';
 
@@ -190,5 +190,26 @@ describe('pushLoaded', () => {
     expect(shown).toEqual(snacks);
     expect(push).toHaveBeenCalledTimes(pushes);
     error.mockRestore();
+  });
+});
+
+describe('loadForPush', () => {
+  // The code a menu entry opens its sheet or page through (the router of server targets), loaded after the tap.
+  it.each<[string, (navigator: StackNavigator) => unknown, boolean, boolean]>([
+    ['gives the code when nothing came between', () => {}, true, true],
+    ['gives nothing after a back press meanwhile, which goes on to what is on screen', (navigator) => navigator.handleBack(), true, false],
+    ['gives nothing after every page was closed meanwhile (a sign-out)', (navigator) => navigator.popToRoot(), true, false],
+    ['gives nothing once the view that asked has gone', () => {}, false, false],
+  ])('%s', async (_, meanwhile, mounted, given) => {
+    const navigator = new StackNavigator(null);
+    let arrive!: (code: string) => void;
+    const loading = loadForPush(() => new Promise<string>((resolve) => (arrive = resolve)), {
+      navigator,
+      isMounted: () => mounted,
+      showSnack: () => {},
+    });
+    meanwhile(navigator);
+    arrive('router');
+    await expect(loading).resolves.toBe(given ? 'router' : null);
   });
 });

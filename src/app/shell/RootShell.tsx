@@ -12,7 +12,7 @@ import { useShellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageBackground';
 import { snackAboveProps } from '../../ui/snack';
 import { InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
-import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
+import { backPriority, loadForPush, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { AccountPage } from '../../ui/navigation/AccountPage';
 import { RootNavigator } from '../navigation/navigator';
 import { currentNavigatorPlatform } from '../navigation/navigatorPlatform';
@@ -293,8 +293,8 @@ function RootShellView() {
     const stopQuick = registerRouterView('pickQuickAction', overlays.pickQuickAction);
     // Menus, links, notifications and server targets open panel modules through the panel's router, loaded when first used.
     const stopModules = registerRouterView('openPanelModule', async (ctx, state, key) => {
-      const { openModuleByKey } = await import('../../features/panel/moduleRouter');
-      openModuleByKey(ctx, state, key);
+      const router = await loadForPush(() => import('../../features/panel/moduleRouter'), ctx, { module: key });
+      router?.openModuleByKey(ctx, state, key);
     });
     return () => {
       stopModules();

@@ -3,6 +3,7 @@
 import type { AppState } from '../../core/state/appState';
 import type { ExportContext } from '../../ui/export/exportContext';
 import type { ListParams } from '../../ui/navigation/listSources';
+import { loadForPush } from '../../ui/navigation/navigator';
 import { pushScreen, type RouterContext, type ScreenPropsMap } from '../../ui/navigation/routes';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
@@ -13,9 +14,12 @@ export { residencyPendingCount } from './residencyCount';
 /** The staff dashboard's counts and figures: what another feature's write that changes them makes stale. */
 export const panelDashboardKey = ['panelDashboard'] as const;
 
-/** Opens a granted panel module by its key (pages that gather modules open them here); the router loads at the first use. */
+/**
+ * Opens a granted panel module by its key (pages that gather modules open them here); the router loads at the first
+ * use, and a back press meanwhile opens nothing.
+ */
 export function openModuleByKey(ctx: RouterContext, appState: AppState, key: string): void {
-  void import('./moduleRouter').then((m) => m.openModuleByKey(ctx, appState, key));
+  void loadForPush(() => import('./moduleRouter'), ctx, { module: key }).then((router) => router?.openModuleByKey(ctx, appState, key));
 }
 
 /** The generic list by the name of a list source a feature declares, with the plain values it is read under. */

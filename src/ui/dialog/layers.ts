@@ -151,8 +151,21 @@ function openerOfLayerHolding(element: Element): Element | null | undefined {
 }
 
 /** The pages of the page stack, the root first. */
+const stackPage = 'ion-nav > .ion-page, .own-nav > .ion-page';
 function stackPages(): Element[] {
-  return [...document.querySelectorAll('ion-nav > .ion-page, .own-nav > .ion-page')];
+  return [...document.querySelectorAll(stackPage)];
+}
+
+/**
+ * Whether a layer drawn inside a page is out of sight: its page has another pushed over it, or it lies in a part the
+ * page hides (a tab of the shell not shown). Such a layer leaves the back button to what is on screen.
+ */
+export function outOfSight(layer: Element): boolean {
+  if (composedClosest(layer, '[hidden]')) return true;
+  const page = composedClosest(layer, stackPage);
+  if (!page?.parentElement) return false;
+  const pages = [...page.parentElement.children].filter((child) => child.classList.contains('ion-page'));
+  return pages.at(-1) !== page;
 }
 
 /** The first of the elements matching the selector in the part that is shown. */

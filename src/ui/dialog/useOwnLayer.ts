@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { backPriority, onBackButton } from '../navigation/navigator';
-import { focusedElement, holdLayer } from './layers';
+import { focusedElement, holdLayer, outOfSight } from './layers';
 import { holdDialogKeys } from './dialogKeys';
 
 export interface OwnLayerOptions {
@@ -15,9 +15,10 @@ export interface OwnLayerOptions {
 /**
  * What a dialog or viewer of a screen's own needs while it is drawn: what lies behind it inert, focus moved into its
  * box and given back when it goes, and back, Escape and `close` all ending in `onClose`, which decides whether it
- * closes (not while its work runs). The back press never reaches the page under it. `boxProps` go on the dialog's
- * box; `layer` on the scrim around it, when it has one. A non-modal one (`modal: false`) keeps only the back, Escape
- * and focus given back to its opener when it goes while focus is in it.
+ * closes (not while its work runs). The back press never reaches the page under it; one drawn on a page that a page
+ * pushed since covers leaves the press to that page. `boxProps` go on the dialog's box; `layer` on the scrim around
+ * it, when it has one. A non-modal one (`modal: false`) keeps only the back, Escape and focus given back to its opener
+ * when it goes while focus is in it.
  */
 export function useOwnLayer<B extends HTMLElement = HTMLDivElement>(onClose: () => void, { modal = true }: OwnLayerOptions = {}) {
   const layer = useRef<HTMLDivElement>(null);
@@ -45,7 +46,17 @@ export function useOwnLayer<B extends HTMLElement = HTMLDivElement>(onClose: () 
       release();
     };
   }, [opener, modal, latest]);
-  useEffect(() => onBackButton(backPriority.dialog, () => latest.current()), [latest]);
+  // One drawn on a page now covered by another (a card whose button opened a page, a dialog under a page a notification
+  // opened) lets the press go on to close what is on screen.
+  useEffect(
+    () =>
+      onBackButton(backPriority.dialog, (next) => {
+        const element = layer.current ?? box.current;
+        if (element && outOfSight(element)) next();
+        else latest.current();
+      }),
+    [latest],
+  );
   return {
     layer,
     close: () => latest.current(),

@@ -98,17 +98,27 @@ export async function pushLoaded<P extends object>(
 }
 
 /**
- * The code a tap opens its page through (the router of server targets, the notification routing), loaded; null when it
- * could not be loaded, which is logged and, while the origin is shown, told in a snack (a tap again loads it afresh).
+ * The code a tap opens its page or sheet through (the router of server targets), loaded; null when it could not be
+ * loaded, which is logged and, while the origin is shown, told in a snack (a tap again loads it afresh). Its place is
+ * held as a page's whose code loads: after a back press meanwhile (or a close of every page), or once the origin has
+ * gone, it is null too, and nothing the tap asked for opens over what is on screen then.
  */
-export async function loadForPush<T>(load: () => Promise<T>, origin: PushOrigin, context: Record<string, unknown> = {}): Promise<T | null> {
+export async function loadForPush<T>(
+  load: () => Promise<T>,
+  origin: PushOrigin & { readonly navigator?: Pick<AppNavigator, 'holdPlace'> },
+  context: Record<string, unknown> = {},
+): Promise<T | null> {
+  const held = origin.navigator?.holdPlace?.() ?? (() => true);
+  let loaded: T;
   try {
-    return await load();
+    loaded = await load();
   } catch (error) {
+    held();
     console.error('Failed to load what opens a page', context, String(error));
     if (origin.isMounted()) origin.showSnack(screenLoadFailedMessage);
     return null;
   }
+  return held() && origin.isMounted() ? loaded : null;
 }
 
 /** Priorities on Ionic's `ionBackButton` event (Ionic's menus use 99, its overlays 100). */
