@@ -191,9 +191,19 @@ interface Walk {
   opened: number;
 }
 
-/** The toasts on screen (their text lives in the toast's own shadow tree). */
-const toastTexts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((all) => all.map((toast) => (toast as HTMLElement & { message?: string }).message ?? ''));
+/**
+ * Marks the toasts on screen before a tap: the snack a tap brings is a toast of its own, which may wait its turn behind
+ * one of them (the same text, from the tap before) and show only once that one has gone, so that their count need not
+ * change.
+ */
+const markToasts = (page: Page) =>
+  page.locator('ion-toast').evaluateAll((all) => all.forEach((toast) => toast.setAttribute('data-walk-before', '')));
+
+/** The texts of the toasts on screen that came since they were marked (a toast's text lives in its own shadow tree). */
+const newToastTexts = (page: Page) =>
+  page
+    .locator('ion-toast:not([data-walk-before])')
+    .evaluateAll((all) => all.map((toast) => (toast as HTMLElement & { message?: string }).message ?? ''));
 
 type Outcome = { opened: Locator } | { told: string } | null;
 
@@ -215,7 +225,6 @@ async function whatOpened(
   depth: number,
   tabBefore: string | null,
   from: Locator,
-  toastsBefore: number,
 ): Promise<Outcome> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
   let fromGone: number | null = null;
@@ -227,8 +236,8 @@ async function whatOpened(
     if ((await openModal(page).count()) > 0) return { opened: openModal(page) };
     if (await note.isVisible()) return { told: notBuilt };
     if ((await selectedTab(page)) !== tabBefore) return { opened: shownTab(page) };
-    const toasts = await toastTexts(page);
-    if (toasts.length > toastsBefore) return { told: toasts.at(-1) ?? '' };
+    const toasts = await newToastTexts(page);
+    if (toasts.length > 0) return { told: toasts.at(-1) ?? '' };
     // A row of the drawer or a menu that closed them and selected the tab already shown changes nothing on screen
     // (a page it pushes comes after the drawer closed): only that nothing else came for a moment tells it.
     if (reads.busy()) {
@@ -309,13 +318,13 @@ async function walkEntries(
     const shows = await tileCount(entry);
     const depth = await stackDepth(page);
     const tabBefore = await selectedTab(page);
-    const toastsBefore = (await toastTexts(page)).length;
+    await markToasts(page);
     await reads.quiet(true);
     reads.takeRefused();
     reads.takeRead();
     const started = Date.now();
     await entry.click();
-    const outcome = inPlace ? { opened: root } : await whatOpened(page, reads, depth, tabBefore, root, toastsBefore);
+    const outcome = inPlace ? { opened: root } : await whatOpened(page, reads, depth, tabBefore, root);
     if (outcome === null) walk.faults.push(`${where}: the tap opened nothing`);
     else if ('told' in outcome) {
       walk.told.push(`${where}: ${outcome.told}`);

@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { openModule, signIn } from './session';
 import { slow } from './slowPhone';
-import { bn, settled } from './walk';
+import { bn, pushEnded, settled, stackDepth } from './walk';
 
 export const citizen = '01711000001';
 export const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
@@ -130,7 +130,10 @@ export async function frontCardCamera(findings: Findings, page: Page, scanner?: 
 /** A module of the panel from the home, its page settled and checked; a list of titles opens the first tile shown. */
 export async function checkedModule(findings: Findings, page: Page, title: string | readonly string[]): Promise<Locator> {
   await home(page);
+  const depth = await stackDepth(page);
   await openModule(page, title);
+  // Until the module's page is in and its change over, the page on top is the one it was opened from.
+  await pushEnded(page, depth + 1);
   const screen = top(page);
   await settled(page, screen);
   const where = typeof title === 'string' ? title : title[0];

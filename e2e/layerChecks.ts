@@ -7,7 +7,7 @@ import { top } from './a11yChecks';
 import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { animationsEnded } from './settle';
-import { pages, stackDepth } from './walk';
+import { pushEnded, stackDepth } from './walk';
 import { slow } from './slowPhone';
 
 /** The checks on an open layer, then Escape, which must close it. */
@@ -23,7 +23,7 @@ async function checkedThenClosed(findings: Findings, page: Page, where: string, 
 export async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
   const depth = await stackDepth(page);
   await tap();
-  await expect(pages(page)).toHaveCount(depth + 1, { timeout: slow(15_000) });
+  await pushEnded(page, depth + 1);
   await findings.focusOnHeading(where);
   return top(page);
 }

@@ -66,13 +66,22 @@ export async function openPanel(page: Page, role: string): Promise<Locator> {
 /** How a walk pushes a page with a tap; `where` names the page for a walk that checks each page it opens. */
 export type PageOpen = (where: string, tap: () => Promise<unknown>) => Promise<unknown>;
 
+/**
+ * Waits until the page stack holds `depth` pages and its change has ended: a page is in the stack (hidden) while it
+ * draws, before it comes on screen, and the stack's shield takes every tap until the change is over.
+ */
+export async function pushEnded(page: Page, depth: number): Promise<void> {
+  await expect(pages(page)).toHaveCount(depth, { timeout: slow(15_000) });
+  await expect(page.locator('.root-nav-shield')).toBeHidden({ timeout: slow(10_000) });
+}
+
 /** Taps and waits until the page stack holds one page more. */
 export const tapAndWait =
   (page: Page): PageOpen =>
   async (_where, tap) => {
     const depth = await stackDepth(page);
     await tap();
-    await expect(pages(page)).toHaveCount(depth + 1, { timeout: slow(15_000) });
+    await pushEnded(page, depth + 1);
   };
 
 /** How an administrator's panel module is opened. */
