@@ -41,6 +41,9 @@ const permissionOf = (result: Probe): DutyPermission =>
 
 /** The duty service's ports on this platform. */
 export function platformDutyPorts(): DutyPorts {
+  // One probe serves one start, which asks first whether the service is on: its position request already asked for the
+  // permission where it was not held, so the request after a refusal takes its answer instead of asking a second time
+  // (on Android a second refusal is for good). The next start probes, and so asks, anew.
   let pending: Promise<Probe> | null = null;
   const probed = () => (pending ??= probe());
   return {
@@ -52,12 +55,9 @@ export function platformDutyPorts(): DutyPorts {
       return level === null ? null : Math.round(level * 100);
     },
     positions: {
-      isServiceEnabled: async () => (await probed()) !== 'service-off',
+      isServiceEnabled: async () => (await (pending = probe())) !== 'service-off',
       checkPermission: async () => permissionOf(await probed()),
-      requestPermission: async () => {
-        pending = probe();
-        return permissionOf(await pending);
-      },
+      requestPermission: async () => permissionOf(await probed()),
       watch: async (options, onPosition) => {
         pending = null;
         return getBackgroundLocation().watch(
