@@ -30,11 +30,12 @@ function toLocationError(error: unknown): LocationError {
  */
 export function createCapacitorLocation(): LocationPort {
   return {
-    getCurrentPosition: async ({ timeoutMs }) => {
+    getCurrentPosition: async ({ timeoutMs, askPermission = true }) => {
       try {
         let status: PermissionStatus = await Geolocation.checkPermissions();
         if (!usable(status)) {
           if (status.location === 'denied') throw new LocationError('permission-denied-forever');
+          if (!askPermission) throw new LocationError('permission-denied');
           status = await Geolocation.requestPermissions({ permissions: ['location'] });
           if (!usable(status)) throw new LocationError(status.location === 'denied' ? 'permission-denied-forever' : 'permission-denied');
         }

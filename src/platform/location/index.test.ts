@@ -162,6 +162,28 @@ describe('native location', () => {
   });
 });
 
+describe('native location for a caller that asked for the permission already', () => {
+  it.each<[string, PermissionStatus['location'], LocationErrorCode | null]>([
+    ['refused once, not asked again', 'prompt-with-rationale', 'permission-denied'],
+    ['never asked, not asked here', 'prompt', 'permission-denied'],
+    ['refused for good', 'denied', 'permission-denied-forever'],
+    ['granted', 'granted', null],
+  ])('%s', async (_name, location, code) => {
+    vi.mocked(Geolocation.checkPermissions).mockReset().mockResolvedValue({ location, coarseLocation: location });
+    vi.mocked(Geolocation.requestPermissions).mockReset();
+    vi.mocked(Geolocation.getCurrentPosition)
+      .mockReset()
+      .mockResolvedValue({
+        coords: { latitude: 23.8, longitude: 90.4, accuracy: 8, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+        timestamp: 0,
+      });
+    const asked = createCapacitorLocation().getCurrentPosition({ timeoutMs: 5000, askPermission: false });
+    if (code) await expect(asked).rejects.toMatchObject({ code });
+    else await expect(asked).resolves.toMatchObject({ latitude: 23.8 });
+    expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
+  });
+});
+
 describe('native last known position', () => {
   const fix = {
     coords: { latitude: 23.7, longitude: 90.35, accuracy: 40, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
