@@ -138,7 +138,13 @@ describe('native location', () => {
     ['asked and granted', status('prompt'), status('granted'), null],
     ['refused once when asked', status('prompt'), status('prompt-with-rationale'), 'permission-denied'],
     ['refused for good when asked', status('prompt-with-rationale'), status('denied'), 'permission-denied-forever'],
-    ['already refused for good, not asked again', status('denied'), null, 'permission-denied-forever'],
+    [
+      'already refused for good: the system answers the request without its dialog',
+      status('denied'),
+      status('denied'),
+      'permission-denied-forever',
+    ],
+    ['recorded as refused for good, lifted since in the settings', status('denied'), status('granted'), null],
     [
       'the location service off',
       Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }),
