@@ -1,4 +1,5 @@
 import { LocationError, setLocationPort, type CurrentPosition } from '../../platform/location';
+import { setLocationSettingsPort, type LocationPermission } from '../../platform/locationSettings';
 import { memoryDurableStore } from '../../platform/durableStore';
 import { createWebPreferences } from '../../platform/preferences/web';
 import { FakeServer } from '../../test/dutyFakes';
@@ -54,5 +55,29 @@ describe('duty switch over the platform ports: the location permission', () => {
     }
     expect(on).toEqual(onAfterEachTap);
     expect(asked.dialogs).toBe(answers.length);
+  });
+});
+
+describe('duty switch over the platform ports: a first fix that does not come in time', () => {
+  afterEach(() => {
+    setLocationPort(null);
+    setLocationSettingsPort(null);
+  });
+
+  it.each<[string, LocationPermission, boolean]>([
+    ['with the permission held', 'granted', true],
+    // The permission dialog still open when the time ran out: the stream would run without the permission.
+    ['without the permission', 'prompt', false],
+  ])('turns duty on only %s', async (_, held, on) => {
+    setLocationPort({ getCurrentPosition: () => Promise.reject(new LocationError('timeout')) });
+    setLocationSettingsPort({
+      serviceEnabled: async () => true,
+      openSettings: async () => false,
+      permission: async () => held,
+      requestPermission: async () => held,
+    });
+    const service = dutyService();
+    expect(await service.start(new FakeServer())).toBe(on);
+    expect(service.lastError).toBe(on ? '' : dutyPermissionMessage);
   });
 });

@@ -4,12 +4,17 @@ import { getBackgroundLocation } from '../../platform/backgroundLocation';
 import { getBattery } from '../../platform/battery';
 import { getDurableStore } from '../../platform/durableStore';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../platform/location';
+import { getLocationSettings } from '../../platform/locationSettings';
 import { getPreferences } from '../../platform/preferences';
 import { tabsShareStorage } from '../../platform/tabLocks';
+import { settledWithin } from '../../utils/within';
 import type { DutyPermission, DutyPorts } from './dutyPorts';
 import type { DutyPosition } from './dutyRecords';
 
 type Probe = 'ok' | 'service-off' | 'denied' | 'deniedForever';
+
+/** A permission state that does not come in this time is taken as not held. */
+const permissionReadMs = 1_000;
 
 function fromCurrent(position: CurrentPosition): DutyPosition {
   return {
@@ -31,8 +36,13 @@ async function probe(): Promise<Probe> {
     if (error.code === 'service-off' || error.code === 'unavailable') return 'service-off';
     if (error.code === 'permission-denied') return 'denied';
     if (error.code === 'permission-denied-forever') return 'deniedForever';
-    // A slow first fix does not keep duty off: the stream may still deliver.
-    return 'ok';
+    // A slow first fix does not keep duty off: the stream may still deliver, once the permission is held. The time may
+    // have run out while the permission dialog was still open, and the stream asks for none.
+    const held = await settledWithin(
+      permissionReadMs,
+      Promise.resolve().then(() => getLocationSettings().permission()),
+    );
+    return held.outcome === 'done' && held.value === 'granted' ? 'ok' : 'denied';
   }
 }
 
