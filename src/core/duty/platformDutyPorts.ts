@@ -4,12 +4,17 @@ import { getBackgroundLocation } from '../../platform/backgroundLocation';
 import { getBattery } from '../../platform/battery';
 import { getDurableStore } from '../../platform/durableStore';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../platform/location';
+import { getLocationSettings } from '../../platform/locationSettings';
 import { getPreferences } from '../../platform/preferences';
 import { tabsShareStorage } from '../../platform/tabLocks';
+import { settledWithin } from '../../utils/within';
 import type { DutyPermission, DutyPorts } from './dutyPorts';
 import type { DutyPosition } from './dutyRecords';
 
 type Probe = 'ok' | 'service-off' | 'denied' | 'deniedForever';
+
+/** A permission state that does not come in this time is taken as not held. */
+const permissionReadMs = 1_000;
 
 function fromCurrent(position: CurrentPosition): DutyPosition {
   return {
@@ -31,8 +36,13 @@ async function probe(): Promise<Probe> {
     if (error.code === 'service-off' || error.code === 'unavailable') return 'service-off';
     if (error.code === 'permission-denied') return 'denied';
     if (error.code === 'permission-denied-forever') return 'deniedForever';
-    // A slow first fix does not keep duty off: the stream may still deliver.
-    return 'ok';
+    // A slow first fix does not keep duty off: the stream may still deliver, once the permission is held. The time may
+    // have run out while the permission dialog was still open, and the stream asks for none.
+    const held = await settledWithin(
+      permissionReadMs,
+      Promise.resolve().then(() => getLocationSettings().permission()),
+    );
+    return held.outcome === 'done' && held.value === 'granted' ? 'ok' : 'denied';
   }
 }
 
@@ -41,6 +51,9 @@ const permissionOf = (result: Probe): DutyPermission =>
 
 /** The duty service's ports on this platform. */
 export function platformDutyPorts(): DutyPorts {
+  // One probe serves one start, which asks first whether the service is on: its position request already asked for the
+  // permission where it was not held, so the request after a refusal takes its answer instead of asking a second time
+  // (on Android a second refusal is for good). The next start probes, and so asks, anew.
   let pending: Promise<Probe> | null = null;
   const probed = () => (pending ??= probe());
   return {
@@ -52,12 +65,9 @@ export function platformDutyPorts(): DutyPorts {
       return level === null ? null : Math.round(level * 100);
     },
     positions: {
-      isServiceEnabled: async () => (await probed()) !== 'service-off',
+      isServiceEnabled: async () => (await (pending = probe())) !== 'service-off',
       checkPermission: async () => permissionOf(await probed()),
-      requestPermission: async () => {
-        pending = probe();
-        return permissionOf(await pending);
-      },
+      requestPermission: async () => permissionOf(await probed()),
       watch: async (options, onPosition) => {
         pending = null;
         return getBackgroundLocation().watch(

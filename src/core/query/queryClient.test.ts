@@ -161,4 +161,32 @@ describe('query client', () => {
     expect(focusManager.isFocused()).toBe(true);
     stop();
   });
+
+  it('reads a stale query again on a return from the background, not on a resume without a pause', async () => {
+    // As at the app's start: no pause or resume told yet.
+    focusManager.setFocused(undefined);
+    let resume = () => {};
+    let pause = () => {};
+    const stop = bindQueryManagers(
+      { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} },
+      { onResume: (listener) => ((resume = listener), () => {}), onPause: (listener) => ((pause = listener), () => {}) },
+    );
+    const client = createQueryClient();
+    client.mount();
+    const read = vi.fn(async () => 'nearby');
+    const observer = new QueryObserver(client, { queryKey: ['nearby'], queryFn: read, staleTime: 0, retry: false });
+    const unsubscribe = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    // The phone's permission dialog that the read opened closes: a resume with no pause before it.
+    resume();
+    await Promise.resolve();
+    expect(read).toHaveBeenCalledTimes(1);
+    pause();
+    resume();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    unsubscribe();
+    client.unmount();
+    stop();
+    focusManager.setFocused(undefined);
+  });
 });

@@ -168,7 +168,11 @@ export class SosDevice {
       freshFixTimeoutMs,
     ).catch(() => null);
     try {
-      const current = await withinLimit(location.getCurrentPosition({ timeoutMs: freshFixTimeoutMs }), freshFixTimeoutMs);
+      // The permission was asked for by the alert's permission step (an evidence photo asks for none).
+      const current = await withinLimit(
+        location.getCurrentPosition({ timeoutMs: freshFixTimeoutMs, askPermission: false }),
+        freshFixTimeoutMs,
+      );
       return {
         latitude: current.latitude,
         longitude: current.longitude,

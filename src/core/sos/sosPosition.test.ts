@@ -2,7 +2,11 @@ import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { latestSosAlert } from '../../../standin/sosData';
 import type { TrackedPosition } from '../../platform/backgroundLocation';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { CurrentPosition, KnownPosition, LocationPort } from '../../platform/location';
+import { createCapacitorLocation } from '../../platform/location/capacitor';
+import type { LocationSettingsPort } from '../../platform/locationSettings';
+import { createCapacitorLocationSettings } from '../../platform/locationSettings/capacitor';
 import { memoryQueuedFiles } from '../../platform/queuedFiles';
 import { createWebPreferences } from '../../platform/preferences/web';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
@@ -10,6 +14,10 @@ import { positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey } from './sosHttp';
 import { SosService } from './sosService';
 import { smsNumberKey } from './sosValues';
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
+}));
 
 const base = 'http://standin.test/api/v1';
 const hour = 3_600_000;
@@ -20,6 +28,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 afterAll(() => standinServer.close());
+
+const grantedSettings: LocationSettingsPort = {
+  serviceEnabled: async () => true,
+  openSettings: async () => false,
+  permission: async () => 'granted',
+  requestPermission: async () => 'granted',
+};
 
 type Answer<T> = T | 'hangs' | 'fails';
 const answer = <T>(given: Answer<T>): Promise<T> =>
@@ -33,8 +48,8 @@ function locationPort(fresh: Answer<CurrentPosition>, known?: Answer<KnownPositi
   };
 }
 
-/** A service over memory stores and the given location port, its SMS composer recording what it was handed. */
-function serviceWith(location: LocationPort) {
+/** A service over memory stores and the given location ports, its SMS composer recording what it was handed. */
+function serviceWith(location: LocationPort, locationSettings: LocationSettingsPort = grantedSettings) {
   const preferences = createWebPreferences(null);
   const secureStore = createUnencryptedWebSecureStore(null);
   const sms: string[] = [];
@@ -51,12 +66,7 @@ function serviceWith(location: LocationPort) {
     backgroundLocation: { watch: async () => () => {} },
     battery: { level: async () => 0.5 },
     sms: { compose: async (_number, text) => (sms.push(text), true) },
-    locationSettings: {
-      serviceEnabled: async () => true,
-      openSettings: async () => false,
-      permission: async () => 'granted',
-      requestPermission: async () => 'granted',
-    },
+    locationSettings,
   });
   return { service, preferences, secureStore, sms };
 }
@@ -140,5 +150,41 @@ describe('SOS alert without a fresh fix', () => {
     const result = await pastTheFreshFixWait(() => service.send({ note: '', phone: '' }));
     expect(result.mode).toBe('sms');
     expect(sms).toEqual(['SOS 23.70000,90.35000 D:1']);
+  });
+});
+
+/** The phone's location permission as the geolocation plug-in tells it, and the dialogs it showed. */
+function phoneRefusing(): { dialogs: number } {
+  const shown = { dialogs: 0 };
+  let state: PermissionStatus['location'] = 'prompt';
+  const status = (): PermissionStatus => ({ location: state, coarseLocation: state });
+  vi.mocked(Geolocation.checkPermissions)
+    .mockReset()
+    .mockImplementation(async () => status());
+  // The user refuses the dialog: Android may ask once more, with a rationale.
+  vi.mocked(Geolocation.requestPermissions)
+    .mockReset()
+    .mockImplementation(async () => {
+      shown.dialogs += 1;
+      state = 'prompt-with-rationale';
+      return status();
+    });
+  vi.mocked(Geolocation.getCurrentPosition).mockReset().mockRejectedValue(new Error('no permission'));
+  return shown;
+}
+
+describe('SOS alert on a phone whose user refuses the location permission', () => {
+  it('shows the permission dialog once and raises the alert without a position', async () => {
+    const shown = phoneRefusing();
+    const { service } = serviceWith(
+      createCapacitorLocation(),
+      createCapacitorLocationSettings({ openAndroid: async () => ({ status: true }) }),
+    );
+    await service.configure(base);
+    const result = await service.send({ note: '', phone: '' });
+    expect(result.mode).toBe('online');
+    expect(latestSosAlert()).not.toBeNull();
+    expect(latestSosAlert()?.lat ?? null).toBeNull();
+    expect(shown.dialogs).toBe(1);
   });
 });

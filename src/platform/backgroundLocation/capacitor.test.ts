@@ -45,7 +45,13 @@ async function pluginWatch(id: string) {
 describe('background position stream on the phone', () => {
   it('takes every fix of the plug-in and reports one that moved far enough, or one an interval after the last', async () => {
     const { report, seen, stop } = await pluginWatch('w1');
-    expect(plugin.addWatcher.mock.calls[0][0]).toMatchObject({ distanceFilter: 0, stale: false, backgroundTitle: 'SOS চালু আছে' });
+    expect(plugin.addWatcher.mock.calls[0][0]).toMatchObject({
+      distanceFilter: 0,
+      stale: false,
+      backgroundTitle: 'SOS চালু আছে',
+      // Duty and the alert asked before; a refusal is not asked again by the stream.
+      requestPermissions: false,
+    });
 
     // A still phone: one fix a second, reported once per interval.
     for (let second = 0; second < 61; second++) {

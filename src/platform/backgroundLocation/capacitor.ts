@@ -26,7 +26,9 @@ export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
           {
             backgroundTitle: options.notificationTitle,
             backgroundMessage: options.notificationText,
-            requestPermissions: true,
+            // Its users asked before they watch (duty's start, the alert's permission step): a user who refused is not
+            // shown the dialog again here, where a second refusal on Android would be for good.
+            requestPermissions: false,
             stale: false,
             distanceFilter: 0,
           },

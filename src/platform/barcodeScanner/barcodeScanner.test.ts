@@ -107,7 +107,8 @@ describe('the browser scanner', () => {
 describe('the phone scanner', () => {
   it.each([
     ['held', 'granted', null, 'granted'],
-    ['refused before for good: not asked again', 'denied', null, 'permanentlyDenied'],
+    ['refused before for good: the system answers the request without its dialog', 'denied', 'denied', 'permanentlyDenied'],
+    ['recorded as refused for good, lifted since in the settings: asked and given', 'denied', 'granted', 'granted'],
     ['not asked yet, then given', 'prompt', 'granted', 'granted'],
     ['refused once, refused again', 'prompt-with-rationale', 'prompt-with-rationale', 'denied'],
     ['refused with "don\'t ask again"', 'prompt', 'denied', 'permanentlyDenied'],

@@ -5,6 +5,8 @@ import { scanningDocumentClass, type BarcodeScannerPort, type CameraPermissionSt
 /**
  * The status of Capacitor's permission state: on Android "denied" is only reported once the system no longer
  * shows its dialog (asked before, no rationale), while a refusal that may be asked again reads "prompt-with-rationale".
+ * A check's "denied" is Capacitor's record of the last answer, which the system may have lifted since (a dialog
+ * dismissed without an answer, the permission switched on and off again in the settings); only a request tells.
  */
 export function permissionStatusOf(state: PermissionStatus['camera'] | undefined): CameraPermissionStatus {
   switch (state) {
@@ -24,7 +26,8 @@ export function createCapacitorBarcodeScanner(): BarcodeScannerPort {
   return {
     requestCameraPermission: async () => {
       const held = permissionStatusOf((await BarcodeScanner.checkPermissions()).camera);
-      if (held === 'granted' || held === 'permanentlyDenied') return held;
+      if (held === 'granted') return held;
+      // Where the refusal is for good the system answers at once, without its dialog.
       return permissionStatusOf((await BarcodeScanner.requestPermissions()).camera);
     },
     openAppSettings: () => BarcodeScanner.openSettings(),

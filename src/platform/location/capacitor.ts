@@ -26,15 +26,18 @@ function toLocationError(error: unknown): LocationError {
 
 /**
  * The phone's position through @capacitor/geolocation. On Android the plug-in answers "denied" only when the user chose
- * not to be asked again; a single refusal reads "prompt-with-rationale", so a check answering "denied" is final.
+ * not to be asked again; a single refusal reads "prompt-with-rationale". A check's "denied" is Capacitor's record of
+ * the last answer, which the system may have lifted since (a dialog dismissed without an answer, the permission switched
+ * on and off again in the settings): a request tells, and where the refusal is for good the system answers it at once,
+ * without its dialog.
  */
 export function createCapacitorLocation(): LocationPort {
   return {
-    getCurrentPosition: async ({ timeoutMs }) => {
+    getCurrentPosition: async ({ timeoutMs, askPermission = true }) => {
       try {
         let status: PermissionStatus = await Geolocation.checkPermissions();
         if (!usable(status)) {
-          if (status.location === 'denied') throw new LocationError('permission-denied-forever');
+          if (!askPermission) throw new LocationError(status.location === 'denied' ? 'permission-denied-forever' : 'permission-denied');
           status = await Geolocation.requestPermissions({ permissions: ['location'] });
           if (!usable(status)) throw new LocationError(status.location === 'denied' ? 'permission-denied-forever' : 'permission-denied');
         }

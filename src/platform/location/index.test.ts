@@ -138,7 +138,13 @@ describe('native location', () => {
     ['asked and granted', status('prompt'), status('granted'), null],
     ['refused once when asked', status('prompt'), status('prompt-with-rationale'), 'permission-denied'],
     ['refused for good when asked', status('prompt-with-rationale'), status('denied'), 'permission-denied-forever'],
-    ['already refused for good, not asked again', status('denied'), null, 'permission-denied-forever'],
+    [
+      'already refused for good: the system answers the request without its dialog',
+      status('denied'),
+      status('denied'),
+      'permission-denied-forever',
+    ],
+    ['recorded as refused for good, lifted since in the settings', status('denied'), status('granted'), null],
     [
       'the location service off',
       Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }),
@@ -159,6 +165,28 @@ describe('native location', () => {
     expect(vi.mocked(Geolocation.getCurrentPosition).mock.calls).toEqual(
       code ? [] : [[{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]],
     );
+  });
+});
+
+describe('native location for a caller that asked for the permission already', () => {
+  it.each<[string, PermissionStatus['location'], LocationErrorCode | null]>([
+    ['refused once, not asked again', 'prompt-with-rationale', 'permission-denied'],
+    ['never asked, not asked here', 'prompt', 'permission-denied'],
+    ['refused for good', 'denied', 'permission-denied-forever'],
+    ['granted', 'granted', null],
+  ])('%s', async (_name, location, code) => {
+    vi.mocked(Geolocation.checkPermissions).mockReset().mockResolvedValue({ location, coarseLocation: location });
+    vi.mocked(Geolocation.requestPermissions).mockReset();
+    vi.mocked(Geolocation.getCurrentPosition)
+      .mockReset()
+      .mockResolvedValue({
+        coords: { latitude: 23.8, longitude: 90.4, accuracy: 8, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+        timestamp: 0,
+      });
+    const asked = createCapacitorLocation().getCurrentPosition({ timeoutMs: 5000, askPermission: false });
+    if (code) await expect(asked).rejects.toMatchObject({ code });
+    else await expect(asked).resolves.toMatchObject({ latitude: 23.8 });
+    expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
   });
 });
 

@@ -53,6 +53,11 @@ export class LocationError extends Error {
 export interface PositionRequest {
   /** Most time to wait for a position, in ms. */
   timeoutMs: number;
+  /**
+   * False when the caller has asked for the permission already: one not held then fails as refused, without the
+   * dialog a second time. The browser asks at the position request itself and keeps its own rules.
+   */
+  askPermission?: boolean;
 }
 
 /** Reads the device's current position with high accuracy, asking for the permission when needed. */
@@ -89,11 +94,14 @@ export function setLocationPort(port: LocationPort | null): void {
  * The device's current position within the time limit. The limit is also kept here, because a platform that was
  * handed it does not always answer (a lost permission dialog, a provider that never reports).
  */
-export function getCurrentPosition({ timeoutMs = defaultLocationTimeoutMs }: Partial<PositionRequest> = {}): Promise<CurrentPosition> {
+export function getCurrentPosition({
+  timeoutMs = defaultLocationTimeoutMs,
+  askPermission,
+}: Partial<PositionRequest> = {}): Promise<CurrentPosition> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new LocationError('timeout')), timeoutMs);
     getLocation()
-      .getCurrentPosition({ timeoutMs })
+      .getCurrentPosition(askPermission === undefined ? { timeoutMs } : { timeoutMs, askPermission })
       .then(resolve, (error: unknown) => reject(error instanceof LocationError ? error : new LocationError('unavailable', String(error))))
       .finally(() => clearTimeout(timer));
   });

@@ -1,4 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { LocationPermission, LocationSettingsPort } from './index';
 
 // The plug-in refuses every call with these codes while the device's location service is off.
@@ -9,8 +10,11 @@ function permissionOf(status: PermissionStatus): LocationPermission {
   return status.location === 'denied' ? 'denied' : 'prompt';
 }
 
-/** The phone's location switch and permission through @capacitor/geolocation; the settings page through an intent. */
-export function createCapacitorLocationSettings(): LocationSettingsPort {
+/** What the port uses of capacitor-native-settings. */
+export type LocationSettingsPagePlugin = Pick<NativeSettingsPlugin, 'openAndroid'>;
+
+/** The phone's location switch and permission through @capacitor/geolocation; its settings page through capacitor-native-settings. */
+export function createCapacitorLocationSettings(pages: LocationSettingsPagePlugin = NativeSettings): LocationSettingsPort {
   return {
     async serviceEnabled() {
       try {
@@ -21,8 +25,12 @@ export function createCapacitorLocationSettings(): LocationSettingsPort {
         return !serviceOffCodes.has(code);
       }
     },
+    // The web view opens no intent: address. The plug-in answers only once the user comes back from the page, and
+    // what asks for it (an alert about to go) must not wait for the user: the page is asked for and the call ends.
     async openSettings() {
-      window.open('intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end', '_system');
+      void pages
+        .openAndroid({ option: AndroidSettings.Location })
+        .catch((error: unknown) => console.warn('Location settings could not be opened', String(error)));
       return true;
     },
     permission: async () => permissionOf(await Geolocation.checkPermissions()),

@@ -23,3 +23,8 @@ export function getLocationSettings(): LocationSettingsPort {
   current ??= Capacitor.isNativePlatform() ? createCapacitorLocationSettings() : createWebLocationSettings();
   return current;
 }
+
+/** Installs another implementation (tests); null goes back to the platform's own. */
+export function setLocationSettingsPort(port: LocationSettingsPort | null): void {
+  current = port;
+}

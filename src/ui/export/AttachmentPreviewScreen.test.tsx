@@ -50,7 +50,7 @@ describe('AttachmentPreviewScreen', () => {
   });
 });
 
-describe('AttachmentPreviewScreen on a device that cannot keep or share the file', () => {
+describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
   const snacks: string[] = [];
   let unregister = () => {};
   beforeEach(() => {
@@ -80,6 +80,30 @@ describe('AttachmentPreviewScreen on a device that cannot keep or share the file
     const label = button === 'share' ? savedSheetLabels.share : savedSheetLabels.print;
     fireEvent.click(document.querySelector(`ion-button[aria-label="${label}"]`)!);
     await waitFor(() => expect(snacks).toEqual([message]));
+  });
+
+  it('keeps two attachments of the same title as two files in Downloads', async () => {
+    const names: string[] = [];
+    const shared: string[] = [];
+    setFilesPort({
+      saveFolders: async () => ['downloads'],
+      save: async (_folder: string, name: string) => {
+        names.push(name);
+        return { ...saved, name };
+      },
+      share: async (file: SavedFile) => void shared.push(file.name),
+    } as unknown as FilesPort);
+    const now = vi.spyOn(Date, 'now');
+    for (const [at, ms] of [1_700_000_000_001, 1_700_000_000_002].entries()) {
+      now.mockReturnValue(ms);
+      const { unmount } = render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
+      fireEvent.click(document.querySelector(`ion-button[aria-label="${savedSheetLabels.share}"]`)!);
+      await waitFor(() => expect(shared).toHaveLength(at + 1));
+      unmount();
+    }
+    now.mockRestore();
+    expect(names).toEqual(['রশিদ_1700000000001.pdf', 'রশিদ_1700000000002.pdf']);
+    expect(snacks).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import type { AttachmentPreviewRequest } from './exportContext';
 import { savedSheetLabels } from './SavedFileSheet';
 import { FileExportService } from './fileExportService';
 import { fileFailureText } from './fileFailure';
-import { safeFileStem } from './fileNames';
+import { exportFileName } from './fileNames';
 
 /** Shown in place of a picture whose bytes cannot be decoded. */
 export const pictureNotShownMessage = 'ছবিটি দেখানো যায়নি।';
@@ -31,13 +31,16 @@ function PicturePreview({ title, bytes }: { title: string; bytes: Uint8Array }) 
   return <ImageGalleryScreen urls={[url ?? '']} title={title} failedText={pending ? undefined : pictureNotShownMessage} />;
 }
 
-/** Share and print: the bytes are saved once, as a file named after the title, then handed to the system. */
+/**
+ * Share and print: the bytes are saved once, as a file named after the title with the time it was saved (another
+ * attachment of the same title must not overwrite this one in Downloads), then handed to the system.
+ */
 function PdfFileActions({ title, bytes }: { title: string; bytes: Uint8Array }) {
   const snack = useAppSnack();
   const [saved, setSaved] = useState<Promise<SavedFile> | null>(null);
   const file = () => {
     if (saved) return saved;
-    const next = FileExportService.saveToDownloads(bytes, `${safeFileStem(title)}.pdf`);
+    const next = FileExportService.saveToDownloads(bytes, exportFileName(title, 'pdf'));
     // A failed save is tried afresh next time.
     next.catch(() => setSaved(null));
     setSaved(next);

@@ -1,0 +1,83 @@
+import { LocationError, setLocationPort, type CurrentPosition } from '../../platform/location';
+import { setLocationSettingsPort, type LocationPermission } from '../../platform/locationSettings';
+import { memoryDurableStore } from '../../platform/durableStore';
+import { createWebPreferences } from '../../platform/preferences/web';
+import { FakeServer } from '../../test/dutyFakes';
+import { DutyLocationService, dutyPermissionMessage } from './dutyLocationService';
+import { platformDutyPorts } from './platformDutyPorts';
+
+// The phone's permission dialog as the location port meets it: each position request while the permission is not held
+// shows the dialog once, and the user answers it.
+function phoneAnswering(answers: boolean[]) {
+  const asked = { dialogs: 0 };
+  let granted = false;
+  setLocationPort({
+    getCurrentPosition: async (): Promise<CurrentPosition> => {
+      if (!granted) {
+        asked.dialogs += 1;
+        granted = answers.shift() ?? false;
+        if (!granted) throw new LocationError('permission-denied');
+      }
+      return { latitude: 23.8, longitude: 90.4, accuracy: 10, mocked: false };
+    },
+  });
+  return asked;
+}
+
+function dutyService(): DutyLocationService {
+  const ports = platformDutyPorts();
+  const watch = vi.fn(async () => () => {});
+  return new DutyLocationService({
+    ...ports,
+    positions: { ...ports.positions, watch },
+    preferences: createWebPreferences(),
+    kept: memoryDurableStore(),
+    otherTabs: false,
+    batteryLevel: async () => null,
+  });
+}
+
+describe('duty switch over the platform ports: the location permission', () => {
+  afterEach(() => setLocationPort(null));
+
+  it.each([
+    ['refused', [false], [false]],
+    ['granted', [true], [true]],
+    ['refused at one tap, granted at the next', [false, true], [false, true]],
+  ])('shows the dialog once per tap of the switch: %s', async (_, answers, onAfterEachTap) => {
+    const asked = phoneAnswering([...answers]);
+    const service = dutyService();
+    const server = new FakeServer();
+    const on: boolean[] = [];
+    for (const _tap of answers) {
+      on.push(await service.start(server));
+      if (!service.onDuty) expect(service.lastError).toBe(dutyPermissionMessage);
+    }
+    expect(on).toEqual(onAfterEachTap);
+    expect(asked.dialogs).toBe(answers.length);
+  });
+});
+
+describe('duty switch over the platform ports: a first fix that does not come in time', () => {
+  afterEach(() => {
+    setLocationPort(null);
+    setLocationSettingsPort(null);
+  });
+
+  it.each<[string, LocationPermission, boolean]>([
+    ['with the permission held', 'granted', true],
+    // The permission dialog still open when the time ran out: the stream would run without the permission.
+    ['without the permission', 'prompt', false],
+  ])('turns duty on only %s', async (_, held, on) => {
+    setLocationPort({ getCurrentPosition: () => Promise.reject(new LocationError('timeout')) });
+    setLocationSettingsPort({
+      serviceEnabled: async () => true,
+      openSettings: async () => false,
+      permission: async () => held,
+      requestPermission: async () => held,
+    });
+    const service = dutyService();
+    expect(await service.start(new FakeServer())).toBe(on);
+    expect(service.lastError).toBe(on ? '' : dutyPermissionMessage);
+  });
+});
