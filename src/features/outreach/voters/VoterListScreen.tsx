@@ -35,6 +35,7 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../../ui/snack';
@@ -499,8 +500,9 @@ interface PaginationBarProps {
 function PaginationBar({ page, lastPage, perPage, total, onGo, onJump }: PaginationBarProps) {
   const back = page >= 2;
   const on = page < lastPage;
+  const keepFocus = usePagerFocus();
   return (
-    <nav className="voter-pager" aria-label="পেজ">
+    <nav ref={keepFocus} className="voter-pager" aria-label="পেজ">
       <p className="voter-pager__range" data-testid="voter-range">
         {rangeText(page, perPage, total)}
       </p>
