@@ -64,3 +64,21 @@ test('the add button of a generic module list keeps the focus while the list is 
   await expect(list.locator('.panel-module__skeletons')).toHaveCount(0, { timeout: slow(15_000) });
   await expect(add).toBeFocused();
 });
+
+test("the voter list's last-page button hands the keyboard's focus to the page chip, as it turns disabled there", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'ভোটার ইন্টেলিজেন্স');
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
+  const list = pages(page).last();
+  await expect(list.getByTestId('voter-row').first()).toBeVisible({ timeout: slow(15_000) });
+  const last = list.getByRole('button', { name: 'সর্বশেষ পেজ' });
+  await last.focus();
+  await page.keyboard.press('Enter');
+  const chip = list.getByRole('button', { name: /^পেজ ১৪ \/ ১৪/ });
+  await expect(chip).toBeVisible({ timeout: slow(15_000) });
+  await expect(last).toBeDisabled();
+  await expect(chip).toBeFocused();
+});

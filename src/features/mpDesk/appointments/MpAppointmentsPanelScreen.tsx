@@ -50,6 +50,7 @@ import { appointmentKeys, useMpAppointmentsQuery } from './queries';
 import { useToneColor } from '../useToneColor';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { pageBeforeEmptied } from '../../../utils/pageFigures';
+import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import '../mpDesk.css';
 
 const title = 'সাক্ষাৎ অনুরোধ';
@@ -71,6 +72,8 @@ export function MpAppointmentsPanelScreen() {
   const query = useMpAppointmentsQuery(asked.status, asked.search, asked.page);
   // The last page that arrived stays for the figures and the pager while a read runs or fails.
   const [held, setHeld] = useState<MpAppointmentPage | null>(null);
+  // The pager goes while a page is read: the button pressed takes the focus back once the page has come.
+  const keepFocus = usePagerFocus();
   const arrived = query.data && !query.isPlaceholderData ? query.data : null;
   // A page emptied since it was paged to (its last request decided here or elsewhere) has no pager: the list goes back,
   // the page shown before keeping the figures until the one gone back to arrives.
@@ -158,7 +161,7 @@ export function MpAppointmentsPanelScreen() {
         <OzSectionHeader title="সাক্ষাৎ অনুরোধ তালিকা" trailing={<OzPill dense label={`মোট ${formatBanglaNumber(page.total)}`} />} />
         <div className="mp-desk__list">{body}</div>
         {!loading && page.items.length > 0 && (
-          <nav className="mp-desk__pager" aria-label="পৃষ্ঠা">
+          <nav ref={keepFocus} className="mp-desk__pager" aria-label="পৃষ্ঠা">
             <IonButton
               fill="clear"
               aria-label="আগের পৃষ্ঠা"

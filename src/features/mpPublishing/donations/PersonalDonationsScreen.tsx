@@ -11,6 +11,7 @@ import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -54,6 +55,8 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   });
   // The answer shown last stays, totals and records, while a page is read and under the error of one that failed.
   const [held, setHeld] = useState<DonationsAnswer | undefined>(undefined);
+  // The pager's buttons are disabled while a page is read: the one pressed takes the focus back once it has come.
+  const keepFocus = usePagerFocus();
   const arrived = list.data && !list.isPlaceholderData ? list.data : undefined;
   // A page emptied since it was paged to (its last record deleted here or elsewhere) would say there are no donations:
   // the list goes back, the answer shown before staying until the page gone back to arrives.
@@ -108,7 +111,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
             onDelete={() => setDeleting(donation)}
           />
         ))}
-        <div className="donations__pager">
+        <div ref={keepFocus} className="donations__pager">
           <IonButton fill="clear" disabled={page < 2 || loading} onClick={() => setPage(page - 1)}>
             আগের পৃষ্ঠা
           </IonButton>

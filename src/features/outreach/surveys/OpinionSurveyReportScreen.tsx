@@ -6,6 +6,7 @@ import { errorText } from '../../../core/api/errorText';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { LiveRegion } from '../../../ui/LiveRegion';
+import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { asInt, displayText, ownValue } from '../../../utils/values';
 import { decodeOpinionSurveyReport } from './api';
 import { barShare, sentText } from '../shared';
@@ -26,6 +27,8 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
   const loading = read.isFetching;
   const lastPage = asInt(report.lastPage) ?? 1;
   const shownPeriod = period ?? report.currentPeriodId;
+  // The pager's buttons are disabled while a page is read: the one pressed takes the focus back once it has come.
+  const keepFocus = usePagerFocus();
 
   return (
     <OzPage
@@ -102,7 +105,7 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
               </div>
             </div>
           ))}
-          <div className="survey-report__pager">
+          <div ref={keepFocus} className="survey-report__pager">
             <IonButton fill="clear" disabled={page <= 1 || loading} onClick={() => setPage((p) => p - 1)}>
               আগের পৃষ্ঠা
             </IonButton>

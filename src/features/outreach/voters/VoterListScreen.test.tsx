@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { ok } from '../../../../standin/envelope';
+import { api } from '../../../../standin/requestParts';
 import { standinServer } from '../../../../standin/node';
 import { registeredVoterId, setStandinVoterSwitches, unionWithoutWards } from '../../../../standin/voterHandlers';
 import { badPdfMessage } from '../../../core/api/apiException';
@@ -233,6 +234,28 @@ describe('VoterListScreen', () => {
     await waitFor(() => expect(screen.getByTestId('voter-range').textContent).toContain('প্রদর্শিত হচ্ছে 326 থেকে 348 (মোট ৩৪৮ জন)'));
     expect(screen.getByText('পেজ ১৪ / ১৪')).toBeTruthy();
     expect(['পরবর্তী পেজ', 'সর্বশেষ পেজ', 'প্রথম পেজ'].map((name) => isOff(screen.getByLabelText(name)))).toEqual([true, true, false]);
+  });
+
+  it('goes back to the last page there is when the page shown comes back emptied, under the same filters', async () => {
+    const reads = voterReads();
+    renderList();
+    await firstRowsLoaded();
+    fireEvent.click(screen.getByLabelText('সর্বশেষ পেজ'));
+    await waitFor(() => expect(screen.getByText('পেজ ১৪ / ১৪')).toBeTruthy());
+    // The roll shrank meanwhile: a server that pages by offset answers page 14 without rows, naming 13 as its last.
+    standinServer.use(
+      http.get(api('/mp/voters'), ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') !== '14') return undefined;
+        const stats = { total_voters: 320, filtered_count: 320, unions_count: 3, villages_count: 5 };
+        return ok({ voters: [], occupations: [], stats, pagination: { current_page: 14, last_page: 13, per_page: 25, total: 320 } });
+      }),
+    );
+    reads.length = 0;
+    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    await waitFor(() => expect(screen.getByText('পেজ ১৩ / ১৪')).toBeTruthy());
+    expect(rows()).toHaveLength(25);
+    expect(screen.queryByText(/কোনো ভোটার তথ্য পাওয়া যায়নি/)).toBeNull();
+    expect(reads.filter((path) => path.startsWith('/?'))).toEqual(['/?page=14&per_page=25', '/?page=13&per_page=25']);
   });
 
   it('exports the filters of the rows on screen to the share sheet, one at a time, and tells a wrong answer', async () => {

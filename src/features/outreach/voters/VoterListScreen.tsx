@@ -35,12 +35,14 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
 import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { pageBeforeEmptied } from '../../../utils/pageFigures';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from './api';
 import {
@@ -101,6 +103,11 @@ export function VoterListScreen() {
 
   // The page shown: the newest read's answer, or the one before it while the newest is read.
   const shown = pageQuery.isError ? undefined : pageQuery.data;
+  // A page emptied since it was paged to (the roll shrank under it, or a jump by a last page read before) has no pager:
+  // the list goes back under the same filters instead of telling none found.
+  const emptied = shown !== undefined && !pageQuery.isPlaceholderData && shown.voters.length === 0;
+  const back = emptied ? pageBeforeEmptied(read.page, shown.lastPage) : null;
+  if (back !== null) setRead((now) => ({ ...now, page: back }));
   const meta = metaQuery.data;
   // A failure shows until the next read of the page begins.
   const error = pageQuery.isError && !pageQuery.isFetching ? loadFailedPrefix + errorText(pageQuery.error) : null;
@@ -493,8 +500,9 @@ interface PaginationBarProps {
 function PaginationBar({ page, lastPage, perPage, total, onGo, onJump }: PaginationBarProps) {
   const back = page >= 2;
   const on = page < lastPage;
+  const keepFocus = usePagerFocus();
   return (
-    <nav className="voter-pager" aria-label="পেজ">
+    <nav ref={keepFocus} className="voter-pager" aria-label="পেজ">
       <p className="voter-pager__range" data-testid="voter-range">
         {rangeText(page, perPage, total)}
       </p>
