@@ -32,7 +32,11 @@ const queueTitle = 'সিএমএস অনুমোদন কিউ';
 
 function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
-  const items = queue.data ?? [];
+  // A card decided here leaves the queue at once: the queue read again may answer late, and its card would offer a
+  // decision on a notice already decided.
+  const [decided, setDecided] = useState<ReadonlySet<number>>(new Set());
+  const items = (queue.data ?? []).filter((item) => item.id === null || !decided.has(item.id));
+  const decidedOne = (id: number) => setDecided((ids) => new Set(ids).add(id));
   const loading = queue.isPending || (queue.isFetching && queue.isError);
   // A card is known by its notice, not by its place: when one above it leaves the queue, its open dialog, the reason
   // typed and a decision being sent stay with it.
@@ -58,7 +62,7 @@ function ApprovalQueue() {
         ) : (
           <div className="cms-queue__list">
             {items.map((item, index) => (
-              <QueueCard key={keys[index]} item={item} />
+              <QueueCard key={keys[index]} item={item} onDecided={decidedOne} />
             ))}
           </div>
         )}
@@ -70,7 +74,7 @@ function ApprovalQueue() {
 type Decision = { decision: 'approve' } | { decision: 'reject'; reason: string };
 
 /** One waiting notice; its two buttons share one request at a time. */
-function QueueCard({ item }: { item: PendingNotice }) {
+function QueueCard({ item, onDecided }: { item: PendingNotice; onDecided: (id: number) => void }) {
   const [asking, setAsking] = useState(false);
   const decide = useAppMutation<Decision, string>({
     label: 'cms approval decision',
@@ -84,7 +88,10 @@ function QueueCard({ item }: { item: PendingNotice }) {
         ? approvePendingNotice(api, item.id ?? 0, idempotencyKey)
         : rejectPendingNotice(api, item.id ?? 0, args.reason, idempotencyKey),
     doneText: (_message, args) => (args.decision === 'approve' ? 'অনুমোদন করা হয়েছে।' : 'প্রত্যাখ্যান করা হয়েছে।'),
-    onDone: () => setAsking(false),
+    onDone: () => {
+      setAsking(false);
+      if (item.id !== null) onDecided(item.id);
+    },
   });
   // A notice without a usable id cannot be named in a path.
   const blocked = item.id === null;

@@ -20,7 +20,7 @@ import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -435,6 +435,37 @@ describe('the approval queue', () => {
     await waitFor(() => expect(harness.snacks).toContain('অনুমোদন করা হয়েছে।'));
     expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
     await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+  });
+
+  // On a slow phone the queue's read after a decision answers late: the decided card offers nothing meanwhile.
+  it.each([
+    {
+      decision: 'an approval',
+      done: 'অনুমোদন করা হয়েছে।',
+      decide: async (notice: HTMLElement) => fireEvent.click(within(notice).getByText('অনুমোদন')),
+    },
+    {
+      decision: 'a rejection',
+      done: 'প্রত্যাখ্যান করা হয়েছে।',
+      decide: async (notice: HTMLElement) => {
+        await userEvent.click(within(notice).getByText('প্রত্যাখ্যান'));
+        type('কারণ', 'তথ্য অসম্পূর্ণ');
+        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+      },
+    },
+  ])('takes the card off the queue once $decision was taken, before the queue is read again', async ({ decide, done }) => {
+    signInMp();
+    const notice = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+    const reread = holdReads('/mp/cms-approval/notices');
+    await decide(notice);
+    await waitFor(() => expect(harness.snacks).toContain(done));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull();
+    expect(screen.getByText('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).toBeTruthy();
+    reread.release();
+    await waitFor(() => expect(harness.requests.filter((r) => r.startsWith('GET /mp/cms-approval/notices'))).toHaveLength(2));
+    expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull();
+    expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toHaveLength(1);
   });
 
   it('tells an approval whose answer was lost as lost, and the queue read again shows what the server did', async () => {
