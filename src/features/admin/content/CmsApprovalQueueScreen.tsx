@@ -18,6 +18,7 @@ import { typedText } from '../../../utils/validators';
 import { keysWithRepeats } from '../../../utils/listKeys';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -32,11 +33,9 @@ const queueTitle = 'সিএমএস অনুমোদন কিউ';
 
 function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
-  // A card decided here leaves the queue at once: the queue read again may answer late, and its card would offer a
-  // decision on a notice already decided.
-  const [decided, setDecided] = useState<ReadonlySet<number>>(new Set());
-  const items = (queue.data ?? []).filter((item) => item.id === null || !decided.has(item.id));
-  const decidedOne = (id: number) => setDecided((ids) => new Set(ids).add(id));
+  // A card decided here leaves the queue at once, before the queue read again answers.
+  const { decided, isDecided } = useDecidedRows<number>(queue.dataUpdatedAt);
+  const items = (queue.data ?? []).filter((item) => !isDecided(item.id));
   const loading = queue.isPending || (queue.isFetching && queue.isError);
   // A card is known by its notice, not by its place: when one above it leaves the queue, its open dialog, the reason
   // typed and a decision being sent stay with it.
@@ -62,7 +61,7 @@ function ApprovalQueue() {
         ) : (
           <div className="cms-queue__list">
             {items.map((item, index) => (
-              <QueueCard key={keys[index]} item={item} onDecided={decidedOne} />
+              <QueueCard key={keys[index]} item={item} onDecided={decided} />
             ))}
           </div>
         )}
