@@ -57,7 +57,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             <span>ইভেন্টের তারিখ</span>
             <strong data-testid="album-day">{shownDay(day)}</strong>
           </div>
-          <button type="button" onClick={() => setPicking(true)}>
+          <button type="button" disabled={create.busy} onClick={() => setPicking(true)}>
             পরিবর্তন
           </button>
         </div>
@@ -69,6 +69,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             min="2020-01-01"
             max="2030-01-01"
             value={formatIsoDate(day)}
+            readOnly={create.busy}
             onChange={(event) => {
               const picked = dayOfInput(event.target.value);
               if (picked) setDay(picked);

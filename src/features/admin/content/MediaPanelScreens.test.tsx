@@ -445,6 +445,49 @@ describe('the video sheet', () => {
   });
 });
 
+describe("the gallery manager's dialogs while their save goes", () => {
+  it.each([
+    {
+      dialog: 'a file edit',
+      write: { method: 'put', path: '/panel/media-files/:id' } as const,
+      open: async () => userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]),
+      confirm: 'সংরক্ষণ করুন',
+      held: (dialog: HTMLElement) => [
+        (within(dialog).getByLabelText('অ্যালবাম') as HTMLSelectElement).disabled,
+        (within(dialog).getByLabelText('ক্যাপশন (বিবরণ)') as HTMLTextAreaElement).readOnly,
+      ],
+    },
+    {
+      dialog: 'a new album',
+      write: { method: 'post', path: '/panel/media-albums' } as const,
+      open: async () => {
+        await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+        await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+        const dialog = await screen.findByRole('dialog');
+        fireEvent.change(within(dialog).getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
+        await userEvent.click(within(dialog).getByText('পরিবর্তন'));
+      },
+      confirm: 'তৈরি করুন',
+      held: (dialog: HTMLElement) => [
+        (within(dialog).getByText('পরিবর্তন') as HTMLButtonElement).disabled,
+        (within(dialog).getByLabelText('ইভেন্টের তারিখ বাছুন') as HTMLInputElement).readOnly,
+        (within(dialog).getByLabelText('অ্যালবামের নাম *') as HTMLInputElement).readOnly,
+      ],
+    },
+  ])('take no change in $dialog, which closes with what it sent', async ({ write, open: openDialog, confirm, held }) => {
+    const answer = holdWrites(write.method, write.path);
+    open();
+    await openDialog();
+    const dialog = await screen.findByRole('dialog');
+    expect(held(dialog).every((taken) => !taken)).toBe(true);
+    await userEvent.click(within(dialog).getByText(confirm));
+    await waitFor(() => expect(answer.sent()).toBe(1));
+    expect(held(dialog).every((taken) => taken)).toBe(true);
+    answer.release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
 describe('the album filter', () => {
   const filter = () => document.getElementById('media-album-filter') as HTMLSelectElement;
 
