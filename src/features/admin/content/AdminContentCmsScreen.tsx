@@ -357,6 +357,8 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     label: creating ? 'cms content create' : 'cms content update',
     what: 'কনটেন্টটি',
     stale: adminWrites.cmsContent,
+    // The tab shows loading until it is read again: its rows as read before would edit the record as it was.
+    rereads: () => cmsKeys.section(moduleKey),
     rereadsHome: true,
     send: ({ id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, moduleKey, body, idempotencyKey) : updatePanelRecord(api, moduleKey, id, body, idempotencyKey),
@@ -428,6 +430,7 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     label: 'cms content delete',
     what: 'কনটেন্টটি',
     stale: adminWrites.cmsContent,
+    rereads: () => cmsKeys.section(moduleKey),
     rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, moduleKey, id, idempotencyKey),
     fingerprint: (id) => [moduleKey, id],
