@@ -107,7 +107,18 @@ export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClo
   );
 }
 
-export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; albums: MediaAlbum[]; onClose: () => void }) {
+/** `onTaken`: once the server took the edit, before the dialog closes. */
+export function EditFileDialog({
+  file,
+  albums,
+  onClose,
+  onTaken,
+}: {
+  file: MediaFile;
+  albums: MediaAlbum[];
+  onClose: () => void;
+  onTaken: () => void;
+}) {
   // A missing caption starts empty: a placeholder would be saved back as the caption.
   const form = useForm<{ caption: string; published: boolean }>({
     defaultValues: { caption: file.editCaption, published: file.published },
@@ -125,7 +136,10 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     resource: () => file.id,
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
-    onDone: onClose,
+    onDone: () => {
+      onTaken();
+      onClose();
+    },
   });
   const answer = (confirmed: boolean) => {
     if (!confirmed || file.id === null) return onClose();
@@ -157,7 +171,8 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
   );
 }
 
-export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: () => void }) {
+/** `onTaken`: once the server took the delete, before the dialog closes. */
+export function DeleteFileDialog({ file, onClose, onTaken }: { file: MediaFile; onClose: () => void; onTaken: () => void }) {
   const remove = useAppMutation<string, string>({
     label: 'media file delete',
     fingerprint: (id) => id,
@@ -167,7 +182,10 @@ export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: 
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-files', id, idempotencyKey),
     doneText: () => 'ফাইলটি মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
-    onDone: onClose,
+    onDone: () => {
+      onTaken();
+      onClose();
+    },
     onFailure: onClose,
   });
   const name = file.name !== '' ? file.name : 'এই ফাইলটি';

@@ -13,7 +13,7 @@ import { setFilePickerPort, type FilePickOptions } from '../../../platform/fileP
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
@@ -485,6 +485,28 @@ describe("the gallery manager's dialogs while their save goes", () => {
     expect(held(dialog).every((taken) => taken)).toBe(true);
     answer.release();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe("the gallery manager's files after an edit or a delete", () => {
+  // On a slow phone the panel read again answers late: the card as read before would edit the file as it was.
+  it.each([
+    { write: 'an edit', button: /^সম্পাদনা: /, confirm: 'সংরক্ষণ করুন', done: 'মিডিয়া তথ্য আপডেট হয়েছে।' },
+    { write: 'a delete', button: /^মুছুন: /, confirm: 'মুছে ফেলুন', done: 'ফাইলটি মুছে ফেলা হয়েছে।', gone: true },
+  ])('offer nothing on the file after $write was taken, until the panel is read again', async ({ button, confirm, done, gone }) => {
+    open();
+    const [first] = await screen.findAllByTestId('media-file-card');
+    const count = screen.getAllByLabelText(button).length;
+    await userEvent.click(within(first).getByLabelText(button));
+    const reread = holdReads('/panel/media-files');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: confirm }));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done.normalize()));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    expect(within(first).queryAllByRole('button', { name: /^(সম্পাদনা|মুছুন): / })).toEqual([]);
+    expect(screen.getAllByLabelText(button)).toHaveLength(count - 1);
+    reread.release();
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /panel/media-files')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByLabelText(button)).toHaveLength(gone ? count - 1 : count));
   });
 });
 
