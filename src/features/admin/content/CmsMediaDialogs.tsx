@@ -27,7 +27,7 @@ import {
   type CmsMedia,
   type PublicMediaRequest,
 } from './cmsContent';
-import { adminWrites } from './queries';
+import { adminWrites, cmsKeys } from './queries';
 import { useRightsRenewal } from './rightsRenewal';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
@@ -187,6 +187,8 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
     label: 'cms media update',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
+    // The media tab shows loading until it is read again: its rows as read before would edit the record as it was.
+    rereads: () => cmsKeys.section('media-files'),
     rereadsHome: true,
     send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
     // Photos and videos are numbered apart: a video's same id and fields are another request.
@@ -231,6 +233,8 @@ function DeleteMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<Dialog
     label: 'cms media delete',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
+    // The media tab shows loading until it is read again: its rows as read before would edit the record as it was.
+    rereads: () => cmsKeys.section('media-files'),
     rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePublicMedia(api, mediaKindSegment(media), id, idempotencyKey),
     fingerprint: (id) => [mediaKindSegment(media), id],

@@ -147,20 +147,26 @@ describe('the content page', () => {
 
   // On a slow phone the tab read again after a save answers late: its rows as read before would open the editor with
   // the record from before the save, and a save from there would put the old texts back.
-  it('offers no row of a tab saved from until it is read again, and then edits the saved record', async () => {
-    signInAdmin();
-    renderCms(0);
-    await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
-    type('শিরোনাম *', 'বদলানো শিরোনাম');
-    const reread = holdReads('/panel/notices');
-    await userEvent.click(within(screen.getByRole('dialog')).getByText('সংরক্ষণ করুন'));
-    await waitFor(() => expect(harness.snacks).toContain('সফলভাবে আপডেট হয়েছে।'));
-    await waitFor(() => expect(reread.sent()).toBe(1));
-    expect(within(screen.getByRole('tabpanel')).queryAllByLabelText(/^সম্পাদনা: /)).toEqual([]);
-    reread.release();
-    await userEvent.click(await screen.findByLabelText('সম্পাদনা: বদলানো শিরোনাম'));
-    expect((within(await screen.findByRole('dialog')).getByLabelText('শিরোনাম *') as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
-  });
+  it.each([
+    { tab: 0, reads: '/panel/notices', field: 'শিরোনাম *', confirm: 'সংরক্ষণ করুন' },
+    { tab: 3, reads: '/panel/media-files', field: 'শিরোনাম', confirm: 'সংরক্ষণ' },
+  ])(
+    'offers no row of tab $tab saved from until it is read again, and then edits the saved record',
+    async ({ tab, reads: path, field, confirm }) => {
+      signInAdmin();
+      renderCms(tab);
+      const panel = async () => within(await screen.findByRole('tabpanel'));
+      await userEvent.click((await (await panel()).findAllByLabelText(/^সম্পাদনা/))[0]);
+      type(field, 'বদলানো শিরোনাম');
+      const reread = holdReads(path);
+      await userEvent.click(within(screen.getByRole('dialog')).getByText(confirm));
+      await waitFor(() => expect(reread.sent()).toBe(1));
+      expect((await panel()).queryAllByLabelText(/^সম্পাদনা/)).toEqual([]);
+      reread.release();
+      await userEvent.click(await (await panel()).findByLabelText(/^সম্পাদনা.*: বদলানো শিরোনাম/));
+      expect((within(await screen.findByRole('dialog')).getByLabelText(field) as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
+    },
+  );
 
   // The panel's grants were read again while the editor was open and no longer hold the right.
   it.each([
