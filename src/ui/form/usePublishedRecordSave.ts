@@ -49,6 +49,11 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   /** The record as the texts name it ("নোটিশ"): "নোটিশটি" of a lost answer, "নোটিশ তৈরি হয়েছে।", "নোটিশ আপডেট হয়েছে।". */
   noun: string;
   stale: readonly FeatureKey[];
+  /**
+   * The list the editor was opened from: once the server took the save it shows loading until read again, since its
+   * rows as read before would open the editor with the record from before the save.
+   */
+  list?: FeatureKey;
   create: (api: ApiClient, body: JsonMap, idempotencyKey: string) => Promise<R>;
   update: (api: ApiClient, id: number, body: JsonMap, idempotencyKey: string) => Promise<R>;
   /** The server's field keys, each with its form field: a refused save puts their errors beside the fields. */
@@ -77,6 +82,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   creating,
   noun,
   stale,
+  list,
   create,
   update,
   serverFields,
@@ -94,6 +100,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     ),
     what: `${noun}টি`,
     stale,
+    rereads: list && (() => list),
     send: async ({ id, body, correction }, { api, idempotencyKey }) => {
       if (id !== null) return update(api, id, body, idempotencyKey);
       const saved = await create(api, body, idempotencyKey);

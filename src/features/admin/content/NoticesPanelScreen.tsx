@@ -32,7 +32,7 @@ import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
 import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
-import { adminWrites, useMpNoticesQuery } from './queries';
+import { adminWrites, officeContentKeys, useMpNoticesQuery } from './queries';
 import { required } from '../../../utils/validators';
 import { useShownNow } from '../../../ui/useShownNow';
 
@@ -60,6 +60,7 @@ function NoticesPage() {
     label: 'office notice',
     noun: 'নোটিশ',
     stale: adminWrites.notice,
+    list: officeContentKeys.mpNotices,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
     editor: (notice, draft, onDraft, close) => <NoticeEditorSheet notice={notice} draft={draft} onDraft={onDraft} onClose={close} />,
@@ -200,6 +201,7 @@ function NoticeEditorSheet({
     creating: notice === null,
     noun: 'নোটিশ',
     stale: adminWrites.notice,
+    list: officeContentKeys.mpNotices,
     create: createMpNotice,
     update: updateMpNotice,
     serverFields: noticeServerFields,

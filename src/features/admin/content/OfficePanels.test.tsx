@@ -13,6 +13,7 @@ import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { screenTestApp } from '../../../test/screenHarness';
+import { holdReads } from '../../../test/heldWrites';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
@@ -113,6 +114,24 @@ describe('the notices panel', () => {
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ title_bn: 'নতুন শিরোনাম', priority: 'critical' });
+  });
+
+  // On a slow phone the list read again after a save answers late: its cards as read before would open the editor
+  // with the notice from before the save, and a save from there would put the old texts back.
+  it('offers no card once an edit was taken until the list is read again, and then edits the saved notice', async () => {
+    signInMp();
+    renderNotices();
+    await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
+    const sheet = await editor('notice-editor');
+    type('বাংলা শিরোনাম *', 'নতুন শিরোনাম');
+    const reread = holdReads('/mp/notices');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    expect(screen.queryAllByLabelText(/^সম্পাদনা: /)).toEqual([]);
+    reread.release();
+    await userEvent.click(await screen.findByLabelText('সম্পাদনা: নতুন শিরোনাম'));
+    expect((within(await editor('notice-editor')).getByLabelText('বাংলা শিরোনাম *') as HTMLInputElement).value).toBe('নতুন শিরোনাম');
   });
 
   it('an edit whose answer was lost, then another, then the first again: the server holds the first', async () => {

@@ -38,7 +38,7 @@ import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
 import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
-import { adminWrites, useMpProjectsQuery } from './queries';
+import { adminWrites, officeContentKeys, useMpProjectsQuery } from './queries';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { required } from '../../../utils/validators';
 
@@ -67,6 +67,7 @@ function ProjectsPage() {
     label: 'office project',
     noun: 'প্রকল্প',
     stale: adminWrites.project,
+    list: officeContentKeys.mpProjects,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
     editor: (project, draft, onDraft, close) => <ProjectEditorSheet project={project} draft={draft} onDraft={onDraft} onClose={close} />,
@@ -228,6 +229,7 @@ function ProjectEditorSheet({
     creating: project === null,
     noun: 'প্রকল্প',
     stale: adminWrites.project,
+    list: officeContentKeys.mpProjects,
     create: createMpProject,
     update: updateMpProject,
     serverFields: projectServerFields,
