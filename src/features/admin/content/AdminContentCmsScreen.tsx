@@ -19,6 +19,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { readsWithNothingShown } from '../../../ui/data/queries';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -143,7 +144,9 @@ function CmsPage({ initialTab }: { initialTab: number }) {
         </>
       )}
       {action?.kind === 'create' && <ContentEditorDialog moduleKey={action.key} record={null} onClose={() => setAction(null)} />}
-      {action?.kind === 'edit' && <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
+      {action?.kind === 'edit' && (
+        <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} onTaken={action.onTaken} />
+      )}
       {action?.kind === 'delete' && <ContentDeleteDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
       {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onClose={() => setAction(null)} />}
     </AppPageScaffold>
@@ -152,7 +155,9 @@ function CmsPage({ initialTab }: { initialTab: number }) {
 
 type CmsAction =
   | { kind: 'create'; key: CmsContentKey }
-  | { kind: 'edit' | 'delete'; key: CmsContentKey; record: CmsContent }
+  | { kind: 'delete'; key: CmsContentKey; record: CmsContent }
+  // `onTaken`: once the server took the edit; its row offers nothing more until its tab is read again.
+  | { kind: 'edit'; key: CmsContentKey; record: CmsContent; onTaken: () => void }
   | { kind: 'media'; what: CmsMediaAction };
 
 interface SectionProps {
@@ -167,6 +172,12 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
   const rights = useModuleRights(moduleKey);
   const query = useCmsSectionQuery(moduleKey, rights.canView, () => app.refreshProtected());
   const keptFocus = useKeptRowFocus<HTMLDivElement>();
+  // A row edited here offers nothing until the tab is read again: as read before, it would open the editor with the
+  // record from before the save, and a save from there would put the old texts back.
+  const { decided, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
+  const taken = (id: string | null) => () => {
+    if (id !== null) decided(id);
+  };
   if (!rights.canView) return <p className="cms-centred">এই অংশ দেখার অনুমতি নেই।</p>;
   if (query.isPending || readsWithNothingShown(query)) return <AppLoadingView />;
   if (query.isError) {
@@ -195,9 +206,9 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
           <MediaRow
             key={`${item.id ?? 'x'}-${index}`}
             media={item}
-            canEdit={rights.canEdit}
-            canDelete={rights.canDelete}
-            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item } })}
+            canEdit={rights.canEdit && !isDecided(item.id)}
+            canDelete={rights.canDelete && !isDecided(item.id)}
+            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item, onTaken: taken(item.id) } })}
             onDelete={() => onAction({ kind: 'media', what: { kind: 'delete', media: item } })}
           />
         ))}
@@ -215,9 +226,9 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
           key={`${record.id ?? 'x'}-${index}`}
           moduleKey={moduleKey}
           record={record}
-          canEdit={rights.canEdit}
-          canDelete={rights.canDelete}
-          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record })}
+          canEdit={rights.canEdit && !isDecided(record.id)}
+          canDelete={rights.canDelete && !isDecided(record.id)}
+          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record, onTaken: taken(record.id) })}
           onDelete={() => onAction({ kind: 'delete', key: moduleKey, record })}
         />
       ))}
@@ -347,7 +358,18 @@ const createTitles: Record<CmsContentKey, string> = { notices: 'নতুন ন
  * The plain-text editor of a notice, news item or page. It stays open and busy until the server answered, so a
  * refusal keeps everything typed.
  */
-function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent | null; onClose: () => void }) {
+function ContentEditorDialog({
+  moduleKey,
+  record,
+  onClose,
+  onTaken,
+}: {
+  moduleKey: CmsContentKey;
+  record: CmsContent | null;
+  onClose: () => void;
+  /** Once the server took an edit, before the dialog closes. */
+  onTaken?: () => void;
+}) {
   const app = useApp();
   const snack = useAppSnack();
   const renewRights = useRightsRenewal();
@@ -357,8 +379,6 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     label: creating ? 'cms content create' : 'cms content update',
     what: 'কনটেন্টটি',
     stale: adminWrites.cmsContent,
-    // The tab shows loading until it is read again: its rows as read before would edit the record as it was.
-    rereads: () => cmsKeys.section(moduleKey),
     rereadsHome: true,
     send: ({ id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, moduleKey, body, idempotencyKey) : updatePanelRecord(api, moduleKey, id, body, idempotencyKey),
@@ -371,6 +391,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     doneText: (_message, { id }) => (id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
+      onTaken?.();
       onClose();
       void renewRights();
     },
@@ -430,7 +451,6 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     label: 'cms content delete',
     what: 'কনটেন্টটি',
     stale: adminWrites.cmsContent,
-    rereads: () => cmsKeys.section(moduleKey),
     rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, moduleKey, id, idempotencyKey),
     fingerprint: (id) => [moduleKey, id],

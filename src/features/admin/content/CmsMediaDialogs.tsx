@@ -27,7 +27,7 @@ import {
   type CmsMedia,
   type PublicMediaRequest,
 } from './cmsContent';
-import { adminWrites, cmsKeys } from './queries';
+import { adminWrites } from './queries';
 import { useRightsRenewal } from './rightsRenewal';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
@@ -35,7 +35,8 @@ import { DeleteQuestion } from '../ReferenceParts';
 import { typedText } from '../../../utils/validators';
 
 /** Which media dialog is open. */
-export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
+/** `onTaken`: once the server took an edit; its row offers nothing more until its tab is read again. */
+export type CmsMediaAction = { kind: 'add' } | { kind: 'delete'; media: CmsMedia } | { kind: 'edit'; media: CmsMedia; onTaken: () => void };
 
 interface DialogsProps {
   action: CmsMediaAction;
@@ -45,7 +46,7 @@ interface DialogsProps {
 /** The media dialog of an action; each stays open and busy until the server answered. */
 export function CmsMediaDialogs({ action, onClose }: DialogsProps) {
   if (action.kind === 'add') return <AddMediaDialog onClose={onClose} />;
-  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onClose={onClose} />;
+  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onClose={onClose} onTaken={action.onTaken} />;
   return <DeleteMediaDialog media={action.media} onClose={onClose} />;
 }
 
@@ -175,7 +176,7 @@ function AddMediaDialog({ onClose }: Omit<DialogsProps, 'action'>) {
 
 type MediaEdit = { id: string; fields: PublicMediaFields };
 
-function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+function EditMediaDialog({ media, onClose, onTaken }: { media: CmsMedia; onTaken: () => void } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
   const renewRights = useRightsRenewal();
   const snack = useAppSnack();
@@ -187,8 +188,6 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
     label: 'cms media update',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
-    // The media tab shows loading until it is read again: its rows as read before would edit the record as it was.
-    rereads: () => cmsKeys.section('media-files'),
     rereadsHome: true,
     send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
     // Photos and videos are numbered apart: a video's same id and fields are another request.
@@ -198,6 +197,7 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
+      onTaken();
       onClose();
       void renewRights();
     },
@@ -233,8 +233,6 @@ function DeleteMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<Dialog
     label: 'cms media delete',
     what: 'মিডিয়াটি',
     stale: adminWrites.cmsMedia,
-    // The media tab shows loading until it is read again: its rows as read before would edit the record as it was.
-    rereads: () => cmsKeys.section('media-files'),
     rereadsHome: true,
     send: (id, { api, idempotencyKey }) => deletePublicMedia(api, mediaKindSegment(media), id, idempotencyKey),
     fingerprint: (id) => [mediaKindSegment(media), id],

@@ -151,17 +151,22 @@ describe('the content page', () => {
     { tab: 0, reads: '/panel/notices', field: 'শিরোনাম *', confirm: 'সংরক্ষণ করুন' },
     { tab: 3, reads: '/panel/media-files', field: 'শিরোনাম', confirm: 'সংরক্ষণ' },
   ])(
-    'offers no row of tab $tab saved from until it is read again, and then edits the saved record',
+    'offers nothing on a row of tab $tab edited until the tab is read again, and then edits the saved record',
     async ({ tab, reads: path, field, confirm }) => {
       signInAdmin();
       renderCms(tab);
       const panel = async () => within(await screen.findByRole('tabpanel'));
-      await userEvent.click((await (await panel()).findAllByLabelText(/^সম্পাদনা/))[0]);
+      const edits = await (await panel()).findAllByLabelText(/^সম্পাদনা/);
+      const edited = edits[0].closest('.cms-row') as HTMLElement;
+      await userEvent.click(edits[0]);
       type(field, 'বদলানো শিরোনাম');
       const reread = holdReads(path);
       await userEvent.click(within(screen.getByRole('dialog')).getByText(confirm));
       await waitFor(() => expect(reread.sent()).toBe(1));
-      expect((await panel()).queryAllByLabelText(/^সম্পাদনা/)).toEqual([]);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // The rows stay while the tab is read again; the one edited offers nothing.
+      expect(within(edited).queryAllByRole('button')).toEqual([]);
+      expect((await panel()).getAllByLabelText(/^সম্পাদনা/)).toHaveLength(edits.length - 1);
       reread.release();
       await userEvent.click(await (await panel()).findByLabelText(/^সম্পাদনা.*: বদলানো শিরোনাম/));
       expect((within(await screen.findByRole('dialog')).getByLabelText(field) as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
