@@ -49,11 +49,6 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   /** The record as the texts name it ("নোটিশ"): "নোটিশটি" of a lost answer, "নোটিশ তৈরি হয়েছে।", "নোটিশ আপডেট হয়েছে।". */
   noun: string;
   stale: readonly FeatureKey[];
-  /**
-   * The list the editor was opened from: once the server took the save it shows loading until read again, since its
-   * rows as read before would open the editor with the record from before the save.
-   */
-  list?: FeatureKey;
   create: (api: ApiClient, body: JsonMap, idempotencyKey: string) => Promise<R>;
   update: (api: ApiClient, id: number, body: JsonMap, idempotencyKey: string) => Promise<R>;
   /** The server's field keys, each with its form field: a refused save puts their errors beside the fields. */
@@ -61,6 +56,8 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   setError: UseFormSetError<T>;
   /** Closes the editor once the server took the save. */
   onClose: () => void;
+  /** Once the server took the save, before the editor closes (its list's row offers nothing until read again). */
+  onTaken?: () => void;
   /** The save's memory of its create, with the page. */
   memo: PublishedRecordSaveMemo;
 }
@@ -82,12 +79,12 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   creating,
   noun,
   stale,
-  list,
   create,
   update,
   serverFields,
   setError,
   onClose,
+  onTaken,
   memo,
 }: PublishedRecordSaveOptions<T, R>): AppMutation<PublishedRecordSave, R> {
   const write = useAppMutation<SentSave, R>({
@@ -100,7 +97,6 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     ),
     what: `${noun}টি`,
     stale,
-    rereads: list && (() => list),
     send: async ({ id, body, correction }, { api, idempotencyKey }) => {
       if (id !== null) return update(api, id, body, idempotencyKey);
       const saved = await create(api, body, idempotencyKey);
@@ -120,7 +116,10 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
           : `${noun} তৈরি হয়েছে।`,
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
-    onDone: onClose,
+    onDone: () => {
+      onTaken?.();
+      onClose();
+    },
     failureText: tellingUnshownFields(serverFields),
     onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.

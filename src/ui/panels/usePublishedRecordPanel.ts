@@ -27,8 +27,6 @@ export interface PublishedRecordPanelOptions<T extends DeletableRecord, D extend
   /** The record as the texts name it ("নোটিশ"): "নোটিশটি" of a lost answer, the public page's title. */
   noun: string;
   stale: readonly FeatureKey[];
-  /** The list the panel shows: once a delete was taken it shows loading until read again (its rows are as before it). */
-  list?: FeatureKey;
   remove: (api: ApiClient, id: number, idempotencyKey: string) => Promise<void>;
   /** The snack of a delete asked for a published record. */
   publishedText: string;
@@ -54,7 +52,7 @@ export interface PublishedRecordPanel<T extends DeletableRecord> {
 export function usePublishedRecordPanel<T extends DeletableRecord, D extends FieldValues = FieldValues>(
   options: PublishedRecordPanelOptions<T, D>,
 ): PublishedRecordPanel<T> {
-  const { rights, deleteLabel, noun, stale, list, remove: send, publishedText, editor, publicPage } = options;
+  const { rights, deleteLabel, noun, stale, remove: send, publishedText, editor, publicPage } = options;
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
   const openSheet = useKeptSheet(presenter, editor).open;
@@ -63,7 +61,6 @@ export function usePublishedRecordPanel<T extends DeletableRecord, D extends Fie
     fingerprint: (id) => id,
     what: `${noun}টি`,
     stale,
-    rereads: list && (() => list),
     send: (id, { api, idempotencyKey }) => send(api, id, idempotencyKey),
   });
   const deleting = useGuardedDelete<T>({

@@ -31,8 +31,9 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
 import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
-import { adminWrites, officeContentKeys, useMpNoticesQuery } from './queries';
+import { adminWrites, useMpNoticesQuery } from './queries';
 import { required } from '../../../utils/validators';
 import { useShownNow } from '../../../ui/useShownNow';
 
@@ -55,15 +56,25 @@ export function NoticesPanelScreen() {
 
 function NoticesPage() {
   const list = useMpNoticesQuery();
+  // A record edited here offers nothing until the list is read again: as read before, it would open the editor with
+  // the record from before the save, and a save from there would put the old texts back.
+  const { decided, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice, PublishedRecordEntries<NoticeDraft>>({
     module: 'notices',
     label: 'office notice',
     noun: 'নোটিশ',
     stale: adminWrites.notice,
-    list: officeContentKeys.mpNotices,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    editor: (notice, draft, onDraft, close) => <NoticeEditorSheet notice={notice} draft={draft} onDraft={onDraft} onClose={close} />,
+    editor: (notice, draft, onDraft, close) => (
+      <NoticeEditorSheet
+        notice={notice}
+        draft={draft}
+        onDraft={onDraft}
+        onClose={close}
+        onTaken={() => notice !== null && notice.id !== null && decided(notice.id)}
+      />
+    ),
     publicItem: noticePublicSeed,
     publicKind: 'notice',
   });
@@ -104,8 +115,8 @@ function NoticesPage() {
           <NoticeCard
             key={`${notice.id ?? 'x'}-${index}`}
             notice={notice}
-            canEdit={rights.canEdit && notice.id !== null}
-            canDelete={rights.canDelete && notice.id !== null}
+            canEdit={rights.canEdit && notice.id !== null && !isDecided(notice.id)}
+            canDelete={rights.canDelete && notice.id !== null && !isDecided(notice.id)}
             onOpen={() => openPublic(notice)}
             onEdit={() => openEditor(notice)}
             onDelete={() => deleting.ask(notice)}
@@ -181,12 +192,15 @@ function NoticeEditorSheet({
   draft,
   onDraft,
   onClose,
+  onTaken,
 }: {
   notice: MpNotice | null;
   /** What a session's end closed the editor with; null when opened anew. */
   draft: PublishedRecordEntries<NoticeDraft> | null;
   onDraft: (entries: PublishedRecordEntries<NoticeDraft>) => void;
   onClose: () => void;
+  /** Once the server took an edit, before the editor closes. */
+  onTaken: () => void;
 }) {
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
@@ -201,12 +215,12 @@ function NoticeEditorSheet({
     creating: notice === null,
     noun: 'নোটিশ',
     stale: adminWrites.notice,
-    list: officeContentKeys.mpNotices,
     create: createMpNotice,
     update: updateMpNotice,
     serverFields: noticeServerFields,
     setError: form.setError,
     onClose,
+    onTaken,
     memo,
   });
   const submit = form.handleSubmit(async (values) => {

@@ -118,17 +118,22 @@ describe('the notices panel', () => {
 
   // On a slow phone the list read again after a save answers late: its cards as read before would open the editor
   // with the notice from before the save, and a save from there would put the old texts back.
-  it('offers no card once an edit was taken until the list is read again, and then edits the saved notice', async () => {
+  it('offers nothing on a card once its edit was taken until the list is read again, and then edits the saved notice', async () => {
     signInMp();
     renderNotices();
-    await userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]);
+    const shown = await screen.findAllByLabelText(/^সম্পাদনা: /);
+    const edits = shown.length;
+    const first = shown[0].getAttribute('aria-label')!.replace(/^সম্পাদনা: /, '');
+    await userEvent.click(shown[0]);
     const sheet = await editor('notice-editor');
     type('বাংলা শিরোনাম *', 'নতুন শিরোনাম');
     const reread = holdReads('/mp/notices');
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(reread.sent()).toBe(1));
     await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
-    expect(screen.queryAllByLabelText(/^সম্পাদনা: /)).toEqual([]);
+    // The cards stay while the list is read again; the one edited offers nothing.
+    expect(screen.getAllByLabelText(/^সম্পাদনা: /)).toHaveLength(edits - 1);
+    expect(screen.queryByLabelText(`সম্পাদনা: ${first}`)).toBeNull();
     reread.release();
     await userEvent.click(await screen.findByLabelText('সম্পাদনা: নতুন শিরোনাম'));
     expect((within(await editor('notice-editor')).getByLabelText('বাংলা শিরোনাম *') as HTMLInputElement).value).toBe('নতুন শিরোনাম');

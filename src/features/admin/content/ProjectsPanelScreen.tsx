@@ -37,8 +37,9 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
 import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
-import { adminWrites, officeContentKeys, useMpProjectsQuery } from './queries';
+import { adminWrites, useMpProjectsQuery } from './queries';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { required } from '../../../utils/validators';
 
@@ -62,15 +63,25 @@ export function ProjectsPanelScreen() {
 
 function ProjectsPage() {
   const list = useMpProjectsQuery();
+  // A record edited here offers nothing until the list is read again: as read before, it would open the editor with
+  // the record from before the save, and a save from there would put the old texts back.
+  const { decided, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject, PublishedRecordEntries<ProjectDraft>>({
     module: 'projects',
     label: 'office project',
     noun: 'প্রকল্প',
     stale: adminWrites.project,
-    list: officeContentKeys.mpProjects,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    editor: (project, draft, onDraft, close) => <ProjectEditorSheet project={project} draft={draft} onDraft={onDraft} onClose={close} />,
+    editor: (project, draft, onDraft, close) => (
+      <ProjectEditorSheet
+        project={project}
+        draft={draft}
+        onDraft={onDraft}
+        onClose={close}
+        onTaken={() => project !== null && project.id !== null && decided(project.id)}
+      />
+    ),
     publicItem: projectPublicSeed,
     publicKind: 'project',
   });
@@ -92,8 +103,8 @@ function ProjectsPage() {
           <ProjectCard
             key={`${project.id ?? 'x'}-${index}`}
             project={project}
-            canEdit={rights.canEdit && project.id !== null}
-            canDelete={rights.canDelete && project.id !== null}
+            canEdit={rights.canEdit && project.id !== null && !isDecided(project.id)}
+            canDelete={rights.canDelete && project.id !== null && !isDecided(project.id)}
             onOpen={() => openPublic(project)}
             onEdit={() => openEditor(project)}
             onDelete={() => deleting.ask(project)}
@@ -204,12 +215,15 @@ function ProjectEditorSheet({
   draft,
   onDraft,
   onClose,
+  onTaken,
 }: {
   project: MpProject | null;
   /** What a session's end closed the editor with; null when opened anew. */
   draft: PublishedRecordEntries<ProjectDraft> | null;
   onDraft: (entries: PublishedRecordEntries<ProjectDraft>) => void;
   onClose: () => void;
+  /** Once the server took an edit, before the editor closes. */
+  onTaken: () => void;
 }) {
   const app = useApp();
   const unions = unionChoices(app.startup.areas.unions);
@@ -229,12 +243,12 @@ function ProjectEditorSheet({
     creating: project === null,
     noun: 'প্রকল্প',
     stale: adminWrites.project,
-    list: officeContentKeys.mpProjects,
     create: createMpProject,
     update: updateMpProject,
     serverFields: projectServerFields,
     setError: form.setError,
     onClose,
+    onTaken,
     memo,
   });
   const submit = form.handleSubmit(async (values) => {
