@@ -67,7 +67,7 @@ function AchievementsPage() {
   const list = useMpAchievementsQuery();
   // An achievement edited here offers nothing until the list is read again: as read before, it would open the editor
   // with the record from before the save.
-  const { decided, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
+  const { decides, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const seed = useSeedPublicContent();
   const [chosen, setChosen] = useState<string | null>(null);
   const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement, PublishedRecordEntries<AchievementDraft>>({
@@ -78,13 +78,7 @@ function AchievementsPage() {
     remove: deleteMpAchievement,
     publishedText: achievementPrivateFirst,
     editor: (item, draft, onDraft, close) => (
-      <AchievementEditorSheet
-        item={item}
-        draft={draft}
-        onDraft={onDraft}
-        onClose={close}
-        onTaken={() => item !== null && item.id !== null && decided(item.id)}
-      />
+      <AchievementEditorSheet item={item} draft={draft} onDraft={onDraft} onClose={close} onTaken={decides(item?.id ?? null)} />
     ),
     publicPage: (item) => seed(publicAchievementItem(item), 'achievement', 'অর্জন'),
   });

@@ -7,7 +7,8 @@ const none: ReadonlySet<never> = new Set();
 
 /**
  * The keys of the rows decided here since the list's answer of `answeredAt` (its query's `dataUpdatedAt`): `decided`
- * marks one once the server took its decision, `isDecided` tells it until a later answer shows what the server holds.
+ * marks one once the server took its decision (`decides(key)` is that as a callback), `isDecided` tells it until a
+ * later answer shows what the server holds.
  */
 export function useDecidedRows<K>(answeredAt: number) {
   const [held, setHeld] = useState<{ at: number; keys: ReadonlySet<K> }>({ at: answeredAt, keys: none });
@@ -21,5 +22,7 @@ export function useDecidedRows<K>(answeredAt: number) {
   );
   const keys = held.at === answeredAt ? held.keys : none;
   const isDecided = useCallback((key: K | null) => key !== null && keys.has(key), [keys]);
-  return { decided, isDecided };
+  /** What marks the row once its write was taken (a dialog's `onTaken`); nothing for a row without a key. */
+  const decides = useCallback((key: K | null) => () => key !== null && decided(key), [decided]);
+  return { decided, isDecided, decides };
 }

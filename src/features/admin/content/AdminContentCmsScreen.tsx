@@ -174,10 +174,7 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
   const keptFocus = useKeptRowFocus<HTMLDivElement>();
   // A row edited here offers nothing until the tab is read again: as read before, it would open the editor with the
   // record from before the save, and a save from there would put the old texts back.
-  const { decided, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
-  const taken = (id: string | null) => () => {
-    if (id !== null) decided(id);
-  };
+  const { decides, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
   if (!rights.canView) return <p className="cms-centred">এই অংশ দেখার অনুমতি নেই।</p>;
   if (query.isPending || readsWithNothingShown(query)) return <AppLoadingView />;
   if (query.isError) {
@@ -208,7 +205,7 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
             media={item}
             canEdit={rights.canEdit && !isDecided(item.id)}
             canDelete={rights.canDelete && !isDecided(item.id)}
-            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item, onTaken: taken(item.id) } })}
+            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item, onTaken: decides(item.id) } })}
             onDelete={() => onAction({ kind: 'media', what: { kind: 'delete', media: item } })}
           />
         ))}
@@ -228,7 +225,7 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
           record={record}
           canEdit={rights.canEdit && !isDecided(record.id)}
           canDelete={rights.canDelete && !isDecided(record.id)}
-          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record, onTaken: taken(record.id) })}
+          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record, onTaken: decides(record.id) })}
           onDelete={() => onAction({ kind: 'delete', key: moduleKey, record })}
         />
       ))}

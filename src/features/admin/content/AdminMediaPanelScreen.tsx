@@ -66,7 +66,7 @@ function MediaPanelPage() {
   const counts = mediaCounts(albums, files);
   // A file edited or deleted here offers nothing until the panel is read again: its card as read before would edit
   // the file as it was.
-  const { decided, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
+  const { decides, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
   const refresh = () => void query.refetch();
 
   // An upload sheet keeps what was typed, chosen and picked in it through an ended session.
@@ -194,7 +194,6 @@ function MediaPanelPage() {
   }
 
   const close = () => setDialog(null);
-  const fileTaken = (file: MediaFile) => file.id !== null && decided(file.id);
   return (
     <AppPageScaffold
       title={pageTitle}
@@ -213,9 +212,9 @@ function MediaPanelPage() {
       {dialog?.kind === 'album' && <CreateAlbumDialog onClose={close} />}
       {dialog?.kind === 'delete-album' && <DeleteAlbumDialog album={dialog.album} onClose={close} />}
       {dialog?.kind === 'edit-file' && (
-        <EditFileDialog file={dialog.file} albums={albums} onClose={close} onTaken={() => fileTaken(dialog.file)} />
+        <EditFileDialog file={dialog.file} albums={albums} onClose={close} onTaken={decides(dialog.file.id)} />
       )}
-      {dialog?.kind === 'delete-file' && <DeleteFileDialog file={dialog.file} onClose={close} onTaken={() => fileTaken(dialog.file)} />}
+      {dialog?.kind === 'delete-file' && <DeleteFileDialog file={dialog.file} onClose={close} onTaken={decides(dialog.file.id)} />}
       {dialog?.kind === 'photo' && <PhotoPreview file={dialog.file} onClose={close} />}
     </AppPageScaffold>
   );

@@ -58,7 +58,7 @@ function NoticesPage() {
   const list = useMpNoticesQuery();
   // A record edited here offers nothing until the list is read again: as read before, it would open the editor with
   // the record from before the save, and a save from there would put the old texts back.
-  const { decided, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
+  const { decides, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice, PublishedRecordEntries<NoticeDraft>>({
     module: 'notices',
     label: 'office notice',
@@ -67,13 +67,7 @@ function NoticesPage() {
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
     editor: (notice, draft, onDraft, close) => (
-      <NoticeEditorSheet
-        notice={notice}
-        draft={draft}
-        onDraft={onDraft}
-        onClose={close}
-        onTaken={() => notice !== null && notice.id !== null && decided(notice.id)}
-      />
+      <NoticeEditorSheet notice={notice} draft={draft} onDraft={onDraft} onClose={close} onTaken={decides(notice?.id ?? null)} />
     ),
     publicItem: noticePublicSeed,
     publicKind: 'notice',

@@ -65,7 +65,7 @@ function ProjectsPage() {
   const list = useMpProjectsQuery();
   // A record edited here offers nothing until the list is read again: as read before, it would open the editor with
   // the record from before the save, and a save from there would put the old texts back.
-  const { decided, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
+  const { decides, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject, PublishedRecordEntries<ProjectDraft>>({
     module: 'projects',
     label: 'office project',
@@ -74,13 +74,7 @@ function ProjectsPage() {
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
     editor: (project, draft, onDraft, close) => (
-      <ProjectEditorSheet
-        project={project}
-        draft={draft}
-        onDraft={onDraft}
-        onClose={close}
-        onTaken={() => project !== null && project.id !== null && decided(project.id)}
-      />
+      <ProjectEditorSheet project={project} draft={draft} onDraft={onDraft} onClose={close} onTaken={decides(project?.id ?? null)} />
     ),
     publicItem: projectPublicSeed,
     publicKind: 'project',
