@@ -49,6 +49,11 @@ interface Decision {
   answer: (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => Promise<void>;
   /** What should hold the focus once the list is read again. */
   landing: () => Element;
+  /**
+   * The decided row's decisions go once it was taken, not once the list is read again (a request decided offers
+   * nothing more): focus is at its landing already while the list is read. Else the opener keeps it meanwhile.
+   */
+  leavesAtOnce?: boolean;
 }
 
 const approve = async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) =>
@@ -61,6 +66,7 @@ const decisions: Record<string, Decision> = {
     read: '/mp/meeting-requests',
     button: () => hostOf(within(screen.getByLabelText('রহিমা খাতুন')).getByText('অনুমোদন')),
     answer: approve,
+    leavesAtOnce: true,
     landing: () => screen.getByLabelText('করিম উদ্দিন'),
   },
   'a meeting request approved under the pending filter, its row gone: the next row’s first button': {
@@ -73,6 +79,7 @@ const decisions: Record<string, Decision> = {
     read: '/mp/meeting-requests',
     button: () => hostOf(within(screen.getByLabelText('রহিমা খাতুন')).getByText('অনুমোদন')),
     answer: approve,
+    leavesAtOnce: true,
     landing: () => hostOf(within(screen.getByLabelText('পরিচয়হীন নাগরিক')).getByText('অনুমোদন')),
   },
   "a blood request fulfilled, gone from the matches: the next request's first pick": {
@@ -123,7 +130,7 @@ describe('a staff list decided on from a row', () => {
     await waitFor(() => expect(reads.sent()).toBe(1));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(shown.isConnected).toBe(true);
-    expect(document.activeElement).toBe(opener);
+    expect(document.activeElement).toBe(decision.leavesAtOnce ? decision.landing() : opener);
 
     await act(async () => reads.release());
     await waitFor(() => expect(opener.isConnected).toBe(false));

@@ -9,6 +9,7 @@ import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { holdReads } from '../../test/heldWrites';
 import { MpAchievementsScreen } from './MpAchievementsScreen';
 
 const harness = screenTestApp();
@@ -65,6 +66,27 @@ describe('the achievements screen', () => {
     await waitFor(() => expect(harness.snacks).toContain('অর্জন তৈরি হয়েছে।'));
     expect(bodies.at(-1)).toMatchObject({ title: 'নতুন বিদ্যালয়', impact_count: 300, is_public: false });
     expect(achievementsNow().filter((row) => row.title === 'নতুন বিদ্যালয়')).toHaveLength(1);
+  });
+
+  // On a slow phone the list read again after a save answers late: its card as read before would open the editor with
+  // the achievement from before the save.
+  it('offers nothing on an edited achievement until the list is read again, and then edits it as saved', async () => {
+    open();
+    const card = () => screen.getByText('নদীচর সেতু নির্মাণ').closest('.oz-card') as HTMLElement;
+    await screen.findByText('নদীচর সেতু নির্মাণ');
+    await userEvent.click(within(card()).getByText('সম্পাদনা'));
+    const sheet = await screen.findByTestId('achievement-editor');
+    type('অর্জনের শিরোনাম *', 'নদীচর সেতু নির্মাণ সম্পন্ন');
+    const reread = holdReads('/mp/achievements');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('অর্জন আপডেট হয়েছে।'));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    expect(within(card()).queryByText('সম্পাদনা')).toBeNull();
+    reread.release();
+    const saved = (await screen.findByText('নদীচর সেতু নির্মাণ সম্পন্ন')).closest('.oz-card') as HTMLElement;
+    await userEvent.click(within(saved).getByText('সম্পাদনা'));
+    await screen.findByTestId('achievement-editor');
+    await waitFor(() => expect((field('অর্জনের শিরোনাম *') as HTMLInputElement).value).toBe('নদীচর সেতু নির্মাণ সম্পন্ন'));
   });
 
   it('refuses to delete a public achievement and deletes a private one after yes', async () => {

@@ -19,6 +19,7 @@ import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { useSeedPublicContent } from '../public/shared';
 import { PublishedRecordPanelPage } from '../../ui/panels/PublishedRecordPanel';
+import { useDecidedRows } from '../../ui/lists/decidedRows';
 import { usePublishedRecordPanel, type PublicRecordSeed } from '../../ui/panels/usePublishedRecordPanel';
 import { createMpAchievement, deleteMpAchievement, updateMpAchievement, type MpAchievement } from './api';
 import {
@@ -64,6 +65,9 @@ export function MpAchievementsScreen() {
 
 function AchievementsPage() {
   const list = useMpAchievementsQuery();
+  // An achievement edited here offers nothing until the list is read again: as read before, it would open the editor
+  // with the record from before the save.
+  const { decides, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const seed = useSeedPublicContent();
   const [chosen, setChosen] = useState<string | null>(null);
   const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement, PublishedRecordEntries<AchievementDraft>>({
@@ -73,7 +77,9 @@ function AchievementsPage() {
     stale: mpPublishingWrites.achievement,
     remove: deleteMpAchievement,
     publishedText: achievementPrivateFirst,
-    editor: (item, draft, onDraft, close) => <AchievementEditorSheet item={item} draft={draft} onDraft={onDraft} onClose={close} />,
+    editor: (item, draft, onDraft, close) => (
+      <AchievementEditorSheet item={item} draft={draft} onDraft={onDraft} onClose={close} onTaken={decides(item?.id ?? null)} />
+    ),
     publicPage: (item) => seed(publicAchievementItem(item), 'achievement', 'অর্জন'),
   });
   const items = list.data ?? [];
@@ -115,6 +121,7 @@ function AchievementsPage() {
           <AchievementCard
             key={`${item.id ?? 'x'}-${index}`}
             item={item}
+            taken={isDecided(item.id)}
             onOpen={() => openPublic(item)}
             onEdit={() => openEditor(item)}
             onDelete={() => deleting.ask(item)}
@@ -135,12 +142,14 @@ function AchievementBadge({ label, color }: { label: string; color: Color }) {
 
 interface AchievementCardProps {
   item: MpAchievement;
+  /** Edited here, its list not yet read again: it offers no edit or delete. */
+  taken: boolean;
   onOpen: () => void;
   onEdit: () => void;
   onDelete: () => void;
 }
 
-function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProps) {
+function AchievementCard({ item, taken, onOpen, onEdit, onDelete }: AchievementCardProps) {
   const facts = achievementFacts(item);
   const withId = item.id !== null;
   const description = serverHtmlToText(item.description, item.title);
@@ -183,7 +192,7 @@ function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProp
           </span>
         )}
       </div>
-      {withId && (
+      {withId && !taken && (
         <div className="achievement__actions" onClick={(event) => event.stopPropagation()}>
           <IonButton fill="clear" size="small" onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -218,12 +227,15 @@ function AchievementEditorSheet({
   draft,
   onDraft,
   onClose,
+  onTaken,
 }: {
   item: MpAchievement | null;
   /** What a session's end closed the editor with; null when opened anew. */
   draft: PublishedRecordEntries<AchievementDraft> | null;
   onDraft: (entries: PublishedRecordEntries<AchievementDraft>) => void;
   onClose: () => void;
+  /** Once the server took an edit, before the editor closes. */
+  onTaken: () => void;
 }) {
   const app = useApp();
   const unions = areaChoices(app.startup.areas.unions, (union) => union.name || 'ইউনিয়ন');
@@ -239,6 +251,7 @@ function AchievementEditorSheet({
     serverFields: achievementServerFields,
     setError: form.setError,
     onClose,
+    onTaken,
     memo,
   });
   const submit = form.handleSubmit(async (values) => {

@@ -4,6 +4,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { FormDialog, sendingValues } from './FormDialog';
+import { FormTextField } from '../form/FormTextField';
+import { FormSwitchField } from '../form/FormSwitchField';
+import { FormSelectField } from '../form/FormSelectField';
 
 afterEach(cleanup);
 
@@ -101,6 +104,51 @@ describe('FormDialog', () => {
     await act(async () => sends[1]('done'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent).toEqual([{ note: 'জেনেছি' }, { note: 'জেনেছি' }]);
+  });
+
+  // On a slow phone the answer takes a while: what is typed meanwhile would go with nothing and vanish as it closes.
+  it('takes no change in its fields while its values are being sent, and takes them again after a refusal', async () => {
+    const sends: Array<(status: 'done' | 'refused') => void> = [];
+    function Sending() {
+      const [busy, setBusy] = useState(false);
+      const send = async () => {
+        setBusy(true);
+        const status = await new Promise<'done' | 'refused'>((resolve) => sends.push(resolve));
+        setBusy(false);
+        return { status };
+      };
+      return (
+        <FormDialog<{ note: string; urgent: boolean; kind: string }>
+          title="চেয়ারম্যানের মন্তব্য"
+          confirmLabel="সংরক্ষণ"
+          busy={busy}
+          defaultValues={{ note: '', urgent: false, kind: 'a' }}
+          fields={(control) => (
+            <>
+              <FormTextField control={control} name="note" id="note" label="মন্তব্য" lines={[2, 4]} />
+              <FormSwitchField control={control} name="urgent" label="জরুরি" />
+              <FormSelectField control={control} name="kind" id="kind" label="ধরন" choices={[{ value: 'a', label: 'ক' }]} />
+            </>
+          )}
+          onDone={sendingValues(send, () => {})}
+        />
+      );
+    }
+    render(<Sending />);
+    const note = screen.getByLabelText('মন্তব্য') as HTMLTextAreaElement;
+    const held = () => [
+      note.readOnly,
+      (screen.getByRole('switch') as HTMLInputElement).disabled,
+      (screen.getByLabelText('ধরন') as HTMLSelectElement).disabled,
+    ];
+    expect(held()).toEqual([false, false, false]);
+    fireEvent.change(note, { target: { value: 'জেনেছি' } });
+    fireEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(sends).toHaveLength(1));
+    expect(held()).toEqual([true, true, true]);
+    await act(async () => sends[0]('refused'));
+    expect(held()).toEqual([false, false, false]);
+    expect(note.value).toBe('জেনেছি');
   });
 
   it('gives focus back to its opener on Escape, also when a field of it took the focus as it opened', () => {

@@ -5,6 +5,7 @@ import { useForm, type Control, type DefaultValues, type FieldValues } from 'rea
 import type { Color } from '../theme/color';
 import { useAppSnack } from '../snack';
 import { ConfirmDialog } from './ConfirmDialog';
+import { FieldsHeld } from '../form/heldFields';
 
 interface FormDialogFrame {
   title: string;
@@ -12,7 +13,7 @@ interface FormDialogFrame {
   /** "বাতিল" when not given. */
   cancelLabel?: string;
   confirmColor?: Color;
-  /** Its work is running: both buttons are disabled and nothing closes it. */
+  /** Its work is running: both buttons are disabled, its fields take no change and nothing closes it. */
   busy?: boolean;
   /** Whether a tap outside the box cancels (default true). */
   dismissOnBackdrop?: boolean;
@@ -96,7 +97,8 @@ export function FormDialog<T extends FieldValues>(props: OwnFormDialogProps | Va
           if (!busy && !confirmDisabled) answer(true);
         }}
       >
-        {own ? props.children : props.fields(form.control)}
+        {/* Its fields take no change while its work runs: the dialog closes with what that work was given. */}
+        <FieldsHeld.Provider value={busy}>{own ? props.children : props.fields(form.control)}</FieldsHeld.Provider>
       </form>
     </ConfirmDialog>
   );

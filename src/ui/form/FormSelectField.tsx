@@ -2,6 +2,7 @@ import { useController, type Control, type FieldPath, type FieldValues } from 'r
 import { FormField, fieldAria, labelMarksRequired } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
+import { useFieldHeld } from './heldFields';
 
 /**
  * One entry of a choice; `value` null is an entry whose id could not be read, and counts as no choice. An entry
@@ -46,7 +47,8 @@ function shownOption(choices: readonly SelectChoice<string | number>[], value: s
 
 /** A labelled drop-down of a react-hook-form form, showing its "none" entry or else the label while nothing is chosen: its value, check, error and focus come from the form. */
 export function FormSelectField<T extends FieldValues, V extends string | number>(props: FormSelectFieldProps<T, V>) {
-  const { control, name, check, onChanged, id, label, choices, alertError, icon, testId, disabled = false } = props;
+  const { control, name, check, onChanged, id, label, choices, alertError, icon, testId } = props;
+  const disabled = useFieldHeld(props.disabled);
   const { field: bound, fieldState } = useController<T>({ control, name, rules: check ? checkRule(check) : undefined });
   const value = (bound.value as V | null | undefined) ?? null;
   const error = fieldState.error?.message ?? null;

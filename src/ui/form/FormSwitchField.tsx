@@ -1,6 +1,7 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { Ref } from 'react';
 import { Switch } from './Switch';
+import { useFieldHeld } from './heldFields';
 import './FormField.css';
 
 export interface SwitchRowProps {
@@ -44,8 +45,9 @@ export interface FormSwitchFieldProps<T extends FieldValues> extends Pick<Switch
 }
 
 /** A labelled on/off switch row of a react-hook-form form. */
-export function FormSwitchField<T extends FieldValues>({ control, name, label, disabled = false, ...row }: FormSwitchFieldProps<T>) {
+export function FormSwitchField<T extends FieldValues>({ control, name, label, disabled: own, ...row }: FormSwitchFieldProps<T>) {
   const { field } = useController({ control, name });
+  const disabled = useFieldHeld(own);
   return (
     <SwitchRow
       {...row}

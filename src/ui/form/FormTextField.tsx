@@ -6,6 +6,7 @@ import { checkRule } from './rules';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
 import { overLengthText } from './lengthLimit';
 import { AnnouncedOnce } from './OverLengthLine';
+import { useFieldHeld } from './heldFields';
 
 export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
@@ -88,6 +89,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   // The overflow is told as it happens; the length rule's message about an overflow since taken out is no longer shown.
   const over = overLengthText(value, maxLength);
   const error = over ?? (fieldState.error?.type === 'overLength' ? null : (fieldState.error?.message ?? null));
+  const readOnly = useFieldHeld(props.readOnly);
   const formRef = bound.ref;
   const setElement = useCallback(
     (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {
@@ -111,7 +113,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     className: 'form-field__input',
     placeholder: hint,
     value,
-    readOnly: props.readOnly,
+    readOnly,
     autoFocus: props.autoFocus,
     onClick: props.onClick,
     onBlur: bound.onBlur,

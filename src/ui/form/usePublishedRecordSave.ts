@@ -56,6 +56,8 @@ export interface PublishedRecordSaveOptions<T extends FieldValues, R> {
   setError: UseFormSetError<T>;
   /** Closes the editor once the server took the save. */
   onClose: () => void;
+  /** Once the server took the save, before the editor closes (its list's row offers nothing until read again). */
+  onTaken?: () => void;
   /** The save's memory of its create, with the page. */
   memo: PublishedRecordSaveMemo;
 }
@@ -82,6 +84,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   serverFields,
   setError,
   onClose,
+  onTaken,
   memo,
 }: PublishedRecordSaveOptions<T, R>): AppMutation<PublishedRecordSave, R> {
   const write = useAppMutation<SentSave, R>({
@@ -113,7 +116,10 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
           : `${noun} তৈরি হয়েছে।`,
     // The editor closes once the save was taken: a tap while it closes saves nothing again.
     final: true,
-    onDone: onClose,
+    onDone: () => {
+      onTaken?.();
+      onClose();
+    },
     failureText: tellingUnshownFields(serverFields),
     onFailure: (failure, { id, body, correction }) => {
       // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.

@@ -19,6 +19,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { readsWithNothingShown } from '../../../ui/data/queries';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -143,7 +144,9 @@ function CmsPage({ initialTab }: { initialTab: number }) {
         </>
       )}
       {action?.kind === 'create' && <ContentEditorDialog moduleKey={action.key} record={null} onClose={() => setAction(null)} />}
-      {action?.kind === 'edit' && <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
+      {action?.kind === 'edit' && (
+        <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} onTaken={action.onTaken} />
+      )}
       {action?.kind === 'delete' && <ContentDeleteDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
       {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onClose={() => setAction(null)} />}
     </AppPageScaffold>
@@ -152,7 +155,9 @@ function CmsPage({ initialTab }: { initialTab: number }) {
 
 type CmsAction =
   | { kind: 'create'; key: CmsContentKey }
-  | { kind: 'edit' | 'delete'; key: CmsContentKey; record: CmsContent }
+  | { kind: 'delete'; key: CmsContentKey; record: CmsContent }
+  // `onTaken`: once the server took the edit; its row offers nothing more until its tab is read again.
+  | { kind: 'edit'; key: CmsContentKey; record: CmsContent; onTaken: () => void }
   | { kind: 'media'; what: CmsMediaAction };
 
 interface SectionProps {
@@ -167,6 +172,9 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
   const rights = useModuleRights(moduleKey);
   const query = useCmsSectionQuery(moduleKey, rights.canView, () => app.refreshProtected());
   const keptFocus = useKeptRowFocus<HTMLDivElement>();
+  // A row edited here offers nothing until the tab is read again: as read before, it would open the editor with the
+  // record from before the save, and a save from there would put the old texts back.
+  const { decides, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
   if (!rights.canView) return <p className="cms-centred">এই অংশ দেখার অনুমতি নেই।</p>;
   if (query.isPending || readsWithNothingShown(query)) return <AppLoadingView />;
   if (query.isError) {
@@ -195,9 +203,9 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
           <MediaRow
             key={`${item.id ?? 'x'}-${index}`}
             media={item}
-            canEdit={rights.canEdit}
-            canDelete={rights.canDelete}
-            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item } })}
+            canEdit={rights.canEdit && !isDecided(item.id)}
+            canDelete={rights.canDelete && !isDecided(item.id)}
+            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item, onTaken: decides(item.id) } })}
             onDelete={() => onAction({ kind: 'media', what: { kind: 'delete', media: item } })}
           />
         ))}
@@ -215,9 +223,9 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
           key={`${record.id ?? 'x'}-${index}`}
           moduleKey={moduleKey}
           record={record}
-          canEdit={rights.canEdit}
-          canDelete={rights.canDelete}
-          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record })}
+          canEdit={rights.canEdit && !isDecided(record.id)}
+          canDelete={rights.canDelete && !isDecided(record.id)}
+          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record, onTaken: decides(record.id) })}
           onDelete={() => onAction({ kind: 'delete', key: moduleKey, record })}
         />
       ))}
@@ -347,7 +355,18 @@ const createTitles: Record<CmsContentKey, string> = { notices: 'নতুন ন
  * The plain-text editor of a notice, news item or page. It stays open and busy until the server answered, so a
  * refusal keeps everything typed.
  */
-function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent | null; onClose: () => void }) {
+function ContentEditorDialog({
+  moduleKey,
+  record,
+  onClose,
+  onTaken,
+}: {
+  moduleKey: CmsContentKey;
+  record: CmsContent | null;
+  onClose: () => void;
+  /** Once the server took an edit, before the dialog closes. */
+  onTaken?: () => void;
+}) {
   const app = useApp();
   const snack = useAppSnack();
   const renewRights = useRightsRenewal();
@@ -369,6 +388,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     doneText: (_message, { id }) => (id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
+      onTaken?.();
       onClose();
       void renewRights();
     },

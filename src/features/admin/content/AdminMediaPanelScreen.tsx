@@ -1,5 +1,6 @@
 // The gallery manager's page: the tabs, the selection and the dialog or sheet it has open.
 import { readsWithNothingShown } from '../../../ui/data/queries';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   albumsOutline,
@@ -63,6 +64,9 @@ function MediaPanelPage() {
   const fileRights = useModuleRights('media-files');
   const albumRights = useModuleRights('media-albums');
   const counts = mediaCounts(albums, files);
+  // A file edited or deleted here offers nothing until the panel is read again: its card as read before would edit
+  // the file as it was.
+  const { decides, isDecided } = useDecidedRows<string>(query.dataUpdatedAt);
   const refresh = () => void query.refetch();
 
   // An upload sheet keeps what was typed, chosen and picked in it through an ended session.
@@ -168,6 +172,7 @@ function MediaPanelPage() {
             onAlbum={setAlbumFilter}
             canEdit={fileRights.canEdit}
             canDelete={fileRights.canDelete}
+            taken={isDecided}
             onPreview={preview}
             onEdit={(file) => setDialog({ kind: 'edit-file', file })}
             onDelete={(file) => setDialog({ kind: 'delete-file', file })}
@@ -206,8 +211,10 @@ function MediaPanelPage() {
       {body}
       {dialog?.kind === 'album' && <CreateAlbumDialog onClose={close} />}
       {dialog?.kind === 'delete-album' && <DeleteAlbumDialog album={dialog.album} onClose={close} />}
-      {dialog?.kind === 'edit-file' && <EditFileDialog file={dialog.file} albums={albums} onClose={close} />}
-      {dialog?.kind === 'delete-file' && <DeleteFileDialog file={dialog.file} onClose={close} />}
+      {dialog?.kind === 'edit-file' && (
+        <EditFileDialog file={dialog.file} albums={albums} onClose={close} onTaken={decides(dialog.file.id)} />
+      )}
+      {dialog?.kind === 'delete-file' && <DeleteFileDialog file={dialog.file} onClose={close} onTaken={decides(dialog.file.id)} />}
       {dialog?.kind === 'photo' && <PhotoPreview file={dialog.file} onClose={close} />}
     </AppPageScaffold>
   );

@@ -18,6 +18,7 @@ import { typedText } from '../../../utils/validators';
 import { keysWithRepeats } from '../../../utils/listKeys';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -32,7 +33,9 @@ const queueTitle = 'সিএমএস অনুমোদন কিউ';
 
 function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
-  const items = queue.data ?? [];
+  // A card decided here leaves the queue at once, before the queue read again answers.
+  const { decided, isDecided } = useDecidedRows<number>(queue.dataUpdatedAt);
+  const items = (queue.data ?? []).filter((item) => !isDecided(item.id));
   const loading = queue.isPending || (queue.isFetching && queue.isError);
   // A card is known by its notice, not by its place: when one above it leaves the queue, its open dialog, the reason
   // typed and a decision being sent stay with it.
@@ -58,7 +61,7 @@ function ApprovalQueue() {
         ) : (
           <div className="cms-queue__list">
             {items.map((item, index) => (
-              <QueueCard key={keys[index]} item={item} />
+              <QueueCard key={keys[index]} item={item} onDecided={decided} />
             ))}
           </div>
         )}
@@ -70,7 +73,7 @@ function ApprovalQueue() {
 type Decision = { decision: 'approve' } | { decision: 'reject'; reason: string };
 
 /** One waiting notice; its two buttons share one request at a time. */
-function QueueCard({ item }: { item: PendingNotice }) {
+function QueueCard({ item, onDecided }: { item: PendingNotice; onDecided: (id: number) => void }) {
   const [asking, setAsking] = useState(false);
   const decide = useAppMutation<Decision, string>({
     label: 'cms approval decision',
@@ -84,7 +87,10 @@ function QueueCard({ item }: { item: PendingNotice }) {
         ? approvePendingNotice(api, item.id ?? 0, idempotencyKey)
         : rejectPendingNotice(api, item.id ?? 0, args.reason, idempotencyKey),
     doneText: (_message, args) => (args.decision === 'approve' ? 'অনুমোদন করা হয়েছে।' : 'প্রত্যাখ্যান করা হয়েছে।'),
-    onDone: () => setAsking(false),
+    onDone: () => {
+      setAsking(false);
+      if (item.id !== null) onDecided(item.id);
+    },
   });
   // A notice without a usable id cannot be named in a path.
   const blocked = item.id === null;

@@ -35,7 +35,8 @@ import { DeleteQuestion } from '../ReferenceParts';
 import { typedText } from '../../../utils/validators';
 
 /** Which media dialog is open. */
-export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
+/** `onTaken`: once the server took an edit; its row offers nothing more until its tab is read again. */
+export type CmsMediaAction = { kind: 'add' } | { kind: 'delete'; media: CmsMedia } | { kind: 'edit'; media: CmsMedia; onTaken: () => void };
 
 interface DialogsProps {
   action: CmsMediaAction;
@@ -45,7 +46,7 @@ interface DialogsProps {
 /** The media dialog of an action; each stays open and busy until the server answered. */
 export function CmsMediaDialogs({ action, onClose }: DialogsProps) {
   if (action.kind === 'add') return <AddMediaDialog onClose={onClose} />;
-  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onClose={onClose} />;
+  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onClose={onClose} onTaken={action.onTaken} />;
   return <DeleteMediaDialog media={action.media} onClose={onClose} />;
 }
 
@@ -175,7 +176,7 @@ function AddMediaDialog({ onClose }: Omit<DialogsProps, 'action'>) {
 
 type MediaEdit = { id: string; fields: PublicMediaFields };
 
-function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+function EditMediaDialog({ media, onClose, onTaken }: { media: CmsMedia; onTaken: () => void } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
   const renewRights = useRightsRenewal();
   const snack = useAppSnack();
@@ -196,6 +197,7 @@ function EditMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<DialogsP
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
+      onTaken();
       onClose();
       void renewRights();
     },

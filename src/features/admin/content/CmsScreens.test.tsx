@@ -20,7 +20,7 @@ import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -144,6 +144,34 @@ describe('the content page', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect((screen.getByLabelText('শিরোনাম *') as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
   });
+
+  // On a slow phone the tab read again after a save answers late: its rows as read before would open the editor with
+  // the record from before the save, and a save from there would put the old texts back.
+  it.each([
+    { tab: 0, reads: '/panel/notices', field: 'শিরোনাম *', confirm: 'সংরক্ষণ করুন' },
+    { tab: 3, reads: '/panel/media-files', field: 'শিরোনাম', confirm: 'সংরক্ষণ' },
+  ])(
+    'offers nothing on a row of tab $tab edited until the tab is read again, and then edits the saved record',
+    async ({ tab, reads: path, field, confirm }) => {
+      signInAdmin();
+      renderCms(tab);
+      const panel = async () => within(await screen.findByRole('tabpanel'));
+      const edits = await (await panel()).findAllByLabelText(/^সম্পাদনা/);
+      const edited = edits[0].closest('.cms-row') as HTMLElement;
+      await userEvent.click(edits[0]);
+      type(field, 'বদলানো শিরোনাম');
+      const reread = holdReads(path);
+      await userEvent.click(within(screen.getByRole('dialog')).getByText(confirm));
+      await waitFor(() => expect(reread.sent()).toBe(1));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // The rows stay while the tab is read again; the one edited offers nothing.
+      expect(within(edited).queryAllByRole('button')).toEqual([]);
+      expect((await panel()).getAllByLabelText(/^সম্পাদনা/)).toHaveLength(edits.length - 1);
+      reread.release();
+      await userEvent.click(await (await panel()).findByLabelText(/^সম্পাদনা.*: বদলানো শিরোনাম/));
+      expect((within(await screen.findByRole('dialog')).getByLabelText(field) as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
+    },
+  );
 
   // The panel's grants were read again while the editor was open and no longer hold the right.
   it.each([
@@ -435,6 +463,37 @@ describe('the approval queue', () => {
     await waitFor(() => expect(harness.snacks).toContain('অনুমোদন করা হয়েছে।'));
     expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
     await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+  });
+
+  // On a slow phone the queue's read after a decision answers late: the decided card offers nothing meanwhile.
+  it.each([
+    {
+      decision: 'an approval',
+      done: 'অনুমোদন করা হয়েছে।',
+      decide: async (notice: HTMLElement) => fireEvent.click(within(notice).getByText('অনুমোদন')),
+    },
+    {
+      decision: 'a rejection',
+      done: 'প্রত্যাখ্যান করা হয়েছে।',
+      decide: async (notice: HTMLElement) => {
+        await userEvent.click(within(notice).getByText('প্রত্যাখ্যান'));
+        type('কারণ', 'তথ্য অসম্পূর্ণ');
+        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+      },
+    },
+  ])('takes the card off the queue once $decision was taken, before the queue is read again', async ({ decide, done }) => {
+    signInMp();
+    const notice = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+    const reread = holdReads('/mp/cms-approval/notices');
+    await decide(notice);
+    await waitFor(() => expect(harness.snacks).toContain(done));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull();
+    expect(screen.getByText('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).toBeTruthy();
+    reread.release();
+    await waitFor(() => expect(harness.requests.filter((r) => r.startsWith('GET /mp/cms-approval/notices'))).toHaveLength(2));
+    expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull();
+    expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toHaveLength(1);
   });
 
   it('tells an approval whose answer was lost as lost, and the queue read again shows what the server did', async () => {

@@ -62,7 +62,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             <span>ইভেন্টের তারিখ</span>
             <strong data-testid="album-day">{shownDay(day)}</strong>
           </div>
-          <button type="button" onClick={() => setPicking(true)}>
+          <button type="button" disabled={create.busy} onClick={() => setPicking(true)}>
             পরিবর্তন
           </button>
         </div>
@@ -74,6 +74,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             min="2020-01-01"
             max="2030-01-01"
             value={formatIsoDate(day)}
+            readOnly={create.busy}
             onChange={(event) => {
               const chosen = dayOfInput(event.target.value);
               if (chosen) setPicked(chosen);
@@ -111,7 +112,18 @@ export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClo
   );
 }
 
-export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; albums: MediaAlbum[]; onClose: () => void }) {
+/** `onTaken`: once the server took the edit, before the dialog closes. */
+export function EditFileDialog({
+  file,
+  albums,
+  onClose,
+  onTaken,
+}: {
+  file: MediaFile;
+  albums: MediaAlbum[];
+  onClose: () => void;
+  onTaken: () => void;
+}) {
   // A missing caption starts empty: a placeholder would be saved back as the caption.
   const form = useForm<{ caption: string; published: boolean }>({
     defaultValues: { caption: file.editCaption, published: file.published },
@@ -129,7 +141,10 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     resource: () => file.id,
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
-    onDone: onClose,
+    onDone: () => {
+      onTaken();
+      onClose();
+    },
   });
   const answer = (confirmed: boolean) => {
     if (!confirmed || file.id === null) return onClose();
@@ -161,7 +176,8 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
   );
 }
 
-export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: () => void }) {
+/** `onTaken`: once the server took the delete, before the dialog closes. */
+export function DeleteFileDialog({ file, onClose, onTaken }: { file: MediaFile; onClose: () => void; onTaken: () => void }) {
   const remove = useAppMutation<string, string>({
     label: 'media file delete',
     fingerprint: (id) => id,
@@ -171,7 +187,10 @@ export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: 
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-files', id, idempotencyKey),
     doneText: () => 'ফাইলটি মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
-    onDone: onClose,
+    onDone: () => {
+      onTaken();
+      onClose();
+    },
     onFailure: onClose,
   });
   const name = file.name !== '' ? file.name : 'এই ফাইলটি';

@@ -1,11 +1,12 @@
 // Small parts of the gallery manager that its tabs, dialogs and sheets share.
+import { useFieldHeld } from '../../../ui/form/heldFields';
 import { type MediaAlbum } from './mediaPanel';
 
 export function PublishedBadge({ published }: { published: boolean }) {
   return <span className={`cms-pill ${published ? 'is-published' : 'is-draft'}`}>{published ? 'প্রকাশিত' : 'ড্রাফট'}</span>;
 }
 
-/** An album selector: the first entry stands for no album. */
+/** An album selector: the first entry stands for no album; held, as a form's field, while its dialog's send runs. */
 export function AlbumSelect(props: {
   id: string;
   label: string;
@@ -15,13 +16,14 @@ export function AlbumSelect(props: {
   onChange: (id: number | null) => void;
   disabled?: boolean;
 }) {
+  const disabled = useFieldHeld(props.disabled);
   const known = props.albums.some((album) => album.numericId === props.value);
   return (
     <label className="media-admin__select" htmlFor={props.id}>
       <span>{props.label}</span>
       <select
         id={props.id}
-        disabled={props.disabled}
+        disabled={disabled}
         value={props.value === null ? '' : known ? String(props.value) : 'gone'}
         onChange={(event) => props.onChange(event.target.value === '' ? null : Number(event.target.value))}
       >

@@ -14,7 +14,7 @@ import { heldFirstPick } from '../../../test/heldFirstPick';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
@@ -465,6 +465,71 @@ describe('the video sheet', () => {
     expect([link.readOnly, caption.readOnly, album.disabled, published.disabled, pick.disabled]).toEqual([true, true, true, true, true]);
     held.release();
     await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
+  });
+});
+
+describe("the gallery manager's dialogs while their save goes", () => {
+  it.each([
+    {
+      dialog: 'a file edit',
+      write: { method: 'put', path: '/panel/media-files/:id' } as const,
+      open: async () => userEvent.click((await screen.findAllByLabelText(/^সম্পাদনা: /))[0]),
+      confirm: 'সংরক্ষণ করুন',
+      held: (dialog: HTMLElement) => [
+        (within(dialog).getByLabelText('অ্যালবাম') as HTMLSelectElement).disabled,
+        (within(dialog).getByLabelText('ক্যাপশন (বিবরণ)') as HTMLTextAreaElement).readOnly,
+      ],
+    },
+    {
+      dialog: 'a new album',
+      write: { method: 'post', path: '/panel/media-albums' } as const,
+      open: async () => {
+        await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+        await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+        const dialog = await screen.findByRole('dialog');
+        fireEvent.change(within(dialog).getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
+        await userEvent.click(within(dialog).getByText('পরিবর্তন'));
+      },
+      confirm: 'তৈরি করুন',
+      held: (dialog: HTMLElement) => [
+        (within(dialog).getByText('পরিবর্তন') as HTMLButtonElement).disabled,
+        (within(dialog).getByLabelText('ইভেন্টের তারিখ বাছুন') as HTMLInputElement).readOnly,
+        (within(dialog).getByLabelText('অ্যালবামের নাম *') as HTMLInputElement).readOnly,
+      ],
+    },
+  ])('take no change in $dialog, which closes with what it sent', async ({ write, open: openDialog, confirm, held }) => {
+    const answer = holdWrites(write.method, write.path);
+    open();
+    await openDialog();
+    const dialog = await screen.findByRole('dialog');
+    expect(held(dialog).every((taken) => !taken)).toBe(true);
+    await userEvent.click(within(dialog).getByText(confirm));
+    await waitFor(() => expect(answer.sent()).toBe(1));
+    expect(held(dialog).every((taken) => taken)).toBe(true);
+    answer.release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe("the gallery manager's files after an edit or a delete", () => {
+  // On a slow phone the panel read again answers late: the card as read before would edit the file as it was.
+  it.each([
+    { write: 'an edit', button: /^সম্পাদনা: /, confirm: 'সংরক্ষণ করুন', done: 'মিডিয়া তথ্য আপডেট হয়েছে।' },
+    { write: 'a delete', button: /^মুছুন: /, confirm: 'মুছে ফেলুন', done: 'ফাইলটি মুছে ফেলা হয়েছে।', gone: true },
+  ])('offer nothing on the file after $write was taken, until the panel is read again', async ({ button, confirm, done, gone }) => {
+    open();
+    const [first] = await screen.findAllByTestId('media-file-card');
+    const count = screen.getAllByLabelText(button).length;
+    await userEvent.click(within(first).getByLabelText(button));
+    const reread = holdReads('/panel/media-files');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: confirm }));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done.normalize()));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    expect(within(first).queryAllByRole('button', { name: /^(সম্পাদনা|মুছুন): / })).toEqual([]);
+    expect(screen.getAllByLabelText(button)).toHaveLength(count - 1);
+    reread.release();
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /panel/media-files')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByLabelText(button)).toHaveLength(gone ? count - 1 : count));
   });
 });
 

@@ -39,6 +39,8 @@ interface FilesTabProps {
   onAlbum: (value: number | null) => void;
   canEdit: boolean;
   canDelete: boolean;
+  /** A file whose edit or delete the server took here, its list not yet read again: it offers neither. */
+  taken: (id: string | null) => boolean;
   onPreview: (file: MediaFile) => void;
   onEdit: (file: MediaFile) => void;
   onDelete: (file: MediaFile) => void;
@@ -47,21 +49,21 @@ interface FilesTabProps {
 export function FilesTab(props: FilesTabProps) {
   const shown = props.files.filter((file) => matchesMediaFilters(file, props.typeFilter, props.albumFilter));
   // The cards keep their drawing while the page draws again (a dialog opened, a filter chosen).
-  const { albums, canEdit, canDelete } = props;
+  const { albums, canEdit, canDelete, taken } = props;
   const latest = useLatestRef(props);
   const renderCard = useCallback(
     (file: MediaFile) => (
       <MediaFileCard
         file={file}
         albumName={mediaAlbumName(file, albums)}
-        canEdit={canEdit}
-        canDelete={canDelete}
+        canEdit={canEdit && !taken(file.id)}
+        canDelete={canDelete && !taken(file.id)}
         onPreview={() => latest.current.onPreview(file)}
         onEdit={() => latest.current.onEdit(file)}
         onDelete={() => latest.current.onDelete(file)}
       />
     ),
-    [albums, canEdit, canDelete, latest],
+    [albums, canEdit, canDelete, taken, latest],
   );
   return (
     <div>

@@ -31,6 +31,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
 import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
 import { required } from '../../../utils/validators';
@@ -55,6 +56,9 @@ export function NoticesPanelScreen() {
 
 function NoticesPage() {
   const list = useMpNoticesQuery();
+  // A record edited here offers nothing until the list is read again: as read before, it would open the editor with
+  // the record from before the save, and a save from there would put the old texts back.
+  const { decides, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice, PublishedRecordEntries<NoticeDraft>>({
     module: 'notices',
     label: 'office notice',
@@ -62,7 +66,9 @@ function NoticesPage() {
     stale: adminWrites.notice,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    editor: (notice, draft, onDraft, close) => <NoticeEditorSheet notice={notice} draft={draft} onDraft={onDraft} onClose={close} />,
+    editor: (notice, draft, onDraft, close) => (
+      <NoticeEditorSheet notice={notice} draft={draft} onDraft={onDraft} onClose={close} onTaken={decides(notice?.id ?? null)} />
+    ),
     publicItem: noticePublicSeed,
     publicKind: 'notice',
   });
@@ -103,8 +109,8 @@ function NoticesPage() {
           <NoticeCard
             key={`${notice.id ?? 'x'}-${index}`}
             notice={notice}
-            canEdit={rights.canEdit && notice.id !== null}
-            canDelete={rights.canDelete && notice.id !== null}
+            canEdit={rights.canEdit && notice.id !== null && !isDecided(notice.id)}
+            canDelete={rights.canDelete && notice.id !== null && !isDecided(notice.id)}
             onOpen={() => openPublic(notice)}
             onEdit={() => openEditor(notice)}
             onDelete={() => deleting.ask(notice)}
@@ -180,12 +186,15 @@ function NoticeEditorSheet({
   draft,
   onDraft,
   onClose,
+  onTaken,
 }: {
   notice: MpNotice | null;
   /** What a session's end closed the editor with; null when opened anew. */
   draft: PublishedRecordEntries<NoticeDraft> | null;
   onDraft: (entries: PublishedRecordEntries<NoticeDraft>) => void;
   onClose: () => void;
+  /** Once the server took an edit, before the editor closes. */
+  onTaken: () => void;
 }) {
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
@@ -206,6 +215,7 @@ function NoticeEditorSheet({
     serverFields: noticeServerFields,
     setError: form.setError,
     onClose,
+    onTaken,
     memo,
   });
   const submit = form.handleSubmit(async (values) => {

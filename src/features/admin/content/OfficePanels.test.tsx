@@ -14,6 +14,7 @@ import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBo
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
+import { holdReads } from '../../../test/heldWrites';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
@@ -114,6 +115,29 @@ describe('the notices panel', () => {
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ title_bn: 'নতুন শিরোনাম', priority: 'critical' });
+  });
+
+  // On a slow phone the list read again after a save answers late: its cards as read before would open the editor
+  // with the notice from before the save, and a save from there would put the old texts back.
+  it('offers nothing on a card once its edit was taken until the list is read again, and then edits the saved notice', async () => {
+    signInMp();
+    renderNotices();
+    const shown = await screen.findAllByLabelText(/^সম্পাদনা: /);
+    const edits = shown.length;
+    const first = shown[0].getAttribute('aria-label')!.replace(/^সম্পাদনা: /, '');
+    await userEvent.click(shown[0]);
+    const sheet = await editor('notice-editor');
+    type('বাংলা শিরোনাম *', 'নতুন শিরোনাম');
+    const reread = holdReads('/mp/notices');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+    // The cards stay while the list is read again; the one edited offers nothing.
+    expect(screen.getAllByLabelText(/^সম্পাদনা: /)).toHaveLength(edits - 1);
+    expect(screen.queryByLabelText(`সম্পাদনা: ${first}`)).toBeNull();
+    reread.release();
+    await userEvent.click(await screen.findByLabelText('সম্পাদনা: নতুন শিরোনাম'));
+    expect((within(await editor('notice-editor')).getByLabelText('বাংলা শিরোনাম *') as HTMLInputElement).value).toBe('নতুন শিরোনাম');
   });
 
   it('an edit whose answer was lost, then another, then the first again: the server holds the first', async () => {

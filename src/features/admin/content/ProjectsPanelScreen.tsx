@@ -37,6 +37,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
 import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpProjectsQuery } from './queries';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -62,6 +63,9 @@ export function ProjectsPanelScreen() {
 
 function ProjectsPage() {
   const list = useMpProjectsQuery();
+  // A record edited here offers nothing until the list is read again: as read before, it would open the editor with
+  // the record from before the save, and a save from there would put the old texts back.
+  const { decides, isDecided } = useDecidedRows<number>(list.dataUpdatedAt);
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject, PublishedRecordEntries<ProjectDraft>>({
     module: 'projects',
     label: 'office project',
@@ -69,7 +73,9 @@ function ProjectsPage() {
     stale: adminWrites.project,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    editor: (project, draft, onDraft, close) => <ProjectEditorSheet project={project} draft={draft} onDraft={onDraft} onClose={close} />,
+    editor: (project, draft, onDraft, close) => (
+      <ProjectEditorSheet project={project} draft={draft} onDraft={onDraft} onClose={close} onTaken={decides(project?.id ?? null)} />
+    ),
     publicItem: projectPublicSeed,
     publicKind: 'project',
   });
@@ -91,8 +97,8 @@ function ProjectsPage() {
           <ProjectCard
             key={`${project.id ?? 'x'}-${index}`}
             project={project}
-            canEdit={rights.canEdit && project.id !== null}
-            canDelete={rights.canDelete && project.id !== null}
+            canEdit={rights.canEdit && project.id !== null && !isDecided(project.id)}
+            canDelete={rights.canDelete && project.id !== null && !isDecided(project.id)}
             onOpen={() => openPublic(project)}
             onEdit={() => openEditor(project)}
             onDelete={() => deleting.ask(project)}
@@ -203,12 +209,15 @@ function ProjectEditorSheet({
   draft,
   onDraft,
   onClose,
+  onTaken,
 }: {
   project: MpProject | null;
   /** What a session's end closed the editor with; null when opened anew. */
   draft: PublishedRecordEntries<ProjectDraft> | null;
   onDraft: (entries: PublishedRecordEntries<ProjectDraft>) => void;
   onClose: () => void;
+  /** Once the server took an edit, before the editor closes. */
+  onTaken: () => void;
 }) {
   const app = useApp();
   const unions = unionChoices(app.startup.areas.unions);
@@ -233,6 +242,7 @@ function ProjectEditorSheet({
     serverFields: projectServerFields,
     setError: form.setError,
     onClose,
+    onTaken,
     memo,
   });
   const submit = form.handleSubmit(async (values) => {

@@ -220,11 +220,13 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
         value={note}
         aria-invalid={noteRefused && error !== null}
         aria-describedby={noteRefused && error !== null ? errorId : undefined}
+        // Nothing is typed in while an action goes: the sheet closes with what the action was given.
+        readOnly={busy}
         onChange={(event) => setNote(event.target.value)}
       />
       {isComplaint ? (
         <label className="officer-sheet__check">
-          <input type="checkbox" checked={isPrivate} onChange={(event) => setIsPrivate(event.target.checked)} />
+          <input type="checkbox" checked={isPrivate} disabled={busy} onChange={(event) => setIsPrivate(event.target.checked)} />
           শুধুমাত্র অভ্যন্তরীণ (নাগরিক দেখতে পাবেন না)
         </label>
       ) : (
@@ -237,6 +239,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
             className="officer-sheet__field oz-plain-control"
             placeholder="e.g. CERT-2026-9812"
             value={reference}
+            readOnly={busy}
             onChange={(event) => setReference(event.target.value)}
           />
         </>
@@ -268,6 +271,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
             aria-label="প্রমাণের লিংক"
             placeholder="https://... বা ড্রাইভ/ফাইল লিংক"
             value={proofUrl}
+            readOnly={busy}
             onChange={(event) => setProofUrl(event.target.value)}
           />
           <input
@@ -275,6 +279,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
             aria-label="প্রমাণের বিবরণ"
             placeholder="প্রমাণের সংক্ষিপ্ত বিবরণ (e.g. রাস্তা পরিদর্শন ফটো)"
             value={proofNote}
+            readOnly={busy}
             onChange={(event) => setProofNote(event.target.value)}
           />
           <BusyButton expand="block" fill="outline" busy={busy} onClick={submitProof}>

@@ -19,6 +19,7 @@ import { usePanelDashboardQuery } from '../../panel/queries';
 import { OfficerDashboardScreen } from './OfficerDashboardScreen';
 import { sheetTexts } from './officerDesk';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
+import { holdWrites } from '../../../test/heldWrites';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -106,6 +107,22 @@ describe('the officer action sheet', () => {
     expect(officerActionLog).toEqual([{ path: '/applications/8101/need-info', body: { officer_note: 'তথ্যদ', note: 'তথ্যদ' } }]);
     expect(harness.snacks).toContain(sheetTexts.commentDone);
     await waitFor(() => expect(reads()).toBe(2));
+  });
+
+  it.each([
+    { kind: 'a complaint', title: 'নলকূপ নষ্ট', action: 'মন্তব্য সংরক্ষণ', fields: ['officer-note', 'প্রমাণের লিংক', 'প্রমাণের বিবরণ'] },
+    { kind: 'an application', title: 'নাগরিকত্ব সনদ', action: 'সম্পন্ন করুন', fields: ['officer-note', 'officer-reference'] },
+  ])('takes no typing in the sheet of $kind while its action goes', async ({ title, action, fields }) => {
+    const answer = holdWrites('post', '/:kind/:id/:action');
+    await openDesk();
+    await openCard(title);
+    typeNote('তদন্ত চলছে');
+    press(action);
+    await waitFor(() => expect(answer.sent()).toBe(1));
+    const controls = fields.map((name) => (document.getElementById(name) ?? sheet().getByLabelText(name)) as HTMLInputElement);
+    expect(controls.map((control) => control.readOnly)).toEqual(fields.map(() => true));
+    answer.release();
+    await waitFor(() => expect(screen.queryByTestId('officer-action-sheet')).toBeNull());
   });
 
   it('completes an application with the fixed note and leaves out an empty reference', async () => {

@@ -191,6 +191,30 @@ describe('the forwarded cases tracker', () => {
     expect(pageReads()).toBe(before + 1);
   });
 
+  it('takes no typing in the update sheet while the update goes, and sends what it held at the tap', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/forwards/7');
+    servePages({ 1: [forward(7, 'সেতু ভাঙা', { status: 'forwarded' })] });
+    const answer = deferred();
+    standinServer.use(
+      http.put(api('/mp/forwards/7'), async () => {
+        await answer.promise;
+        return ok({ id: 7 });
+      }),
+    );
+    await open('সেতু ভাঙা');
+    await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
+    await userEvent.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+    const update = await screen.findByTestId('forward-update-sheet');
+    const fields = ['এমপি মন্তব্য / নির্দেশনা:', 'কর্মকর্তার জবাব:'].map((label) => within(update).getByLabelText(label) as HTMLTextAreaElement);
+    fireEvent.change(fields[0], { target: { value: 'আজই দেখুন' } });
+    await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(fields.map((field) => field.readOnly)).toEqual([true, true]);
+    answer.resolve();
+    await waitFor(() => expect(harness.snacks).toContain('ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে'));
+    expect(bodies).toEqual([{ status: 'forwarded', note: 'আজই দেখুন', officer_response: '' }]);
+  });
+
   it('a forward updated again after a lost save and another holds the note saved last', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     servePages({ 1: [forward(7, 'সেতু ভাঙা')] });

@@ -394,14 +394,15 @@ export function ForwardUpdateSheet({
   useEffect(() => {
     told.current?.({ status, note, response });
   }, [status, note, response, told]);
-  const save = useAppMutation<void, string>({
+  const save = useAppMutation<ForwardUpdateDraft, string>({
     label: 'mp forward update',
     what: 'আপডেটটি',
-    send: (_, { api, idempotencyKey }) => {
+    // What the sheet held at the tap: the fields take no change until the answer.
+    send: (update, { api, idempotencyKey }) => {
       if (item.id === null) throw new Error('ফরওয়ার্ড রেকর্ডের পরিচয় সঠিক নয়।');
-      return updateMpForward(api, item.id, { status, note, officerResponse: response }, idempotencyKey);
+      return updateMpForward(api, item.id, { status: update.status, note: update.note, officerResponse: update.response }, idempotencyKey);
     },
-    fingerprint: () => [item.id, status, note.trim(), response.trim()],
+    fingerprint: (update) => [item.id, update.status, update.note.trim(), update.response.trim()],
     // A forward updated again after a lost save and another goes under a new key, so the server holds the last update.
     resource: () => item.id,
     doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
@@ -445,6 +446,8 @@ export function ForwardUpdateSheet({
         rows={2}
         placeholder="কর্মকর্তার জন্য নির্দেশনা লিখুন..."
         value={note}
+        // Nothing is typed in while the update goes: the sheet closes with what it was given.
+        readOnly={save.busy}
         onChange={(event) => setNote(event.target.value)}
       />
       <label className="mp-sheet__caption" htmlFor="mp-forward-response">
@@ -456,9 +459,10 @@ export function ForwardUpdateSheet({
         rows={2}
         placeholder="অগ্রগতি বা সমাধান বিবরণ লিখুন..."
         value={response}
+        readOnly={save.busy}
         onChange={(event) => setResponse(event.target.value)}
       />
-      <BusyButton expand="block" busy={save.busy} onClick={() => void save.run()}>
+      <BusyButton expand="block" busy={save.busy} onClick={() => void save.run({ status, note, response })}>
         {save.busy ? <IonSpinner name="crescent" aria-label="সংরক্ষণ হচ্ছে" /> : 'সংরক্ষণ করুন'}
       </BusyButton>
     </div>

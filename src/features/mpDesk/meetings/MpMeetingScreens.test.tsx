@@ -10,7 +10,7 @@ import { api, fail, ok } from '../../../test/appStateHarness';
 import { whenAnswered } from '../../../test/answered';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { deferred } from '../../../test/deferred';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sheetByTestId } from '../../../test/sheetOnScreen';
@@ -152,6 +152,26 @@ describe('the meetings panel', () => {
     await waitFor(() => expect(harness.snacks).toContain('সভার অনুরোধ অনুমোদিত হয়েছে।'));
     expect(bodies).toEqual([{ scheduled_at: '2026-07-02 11:00', venue: 'উপজেলা অডিটোরিয়াম' }]);
     await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(2));
+  });
+
+  // On a slow phone the list read again after a decision answers late: the decided request offers nothing meanwhile.
+  it.each([
+    ['an approval', 'অনুমোদন', 'অনুমোদন করুন', 'সভার অনুরোধ অনুমোদিত হয়েছে।'],
+    ['a cancellation', 'বাতিল', 'অনুরোধ বাতিল', 'সভার অনুরোধ বাতিল করা হয়েছে।'],
+  ])('offers no decision on a request after %s was taken, before its list is read again', async (_, button, confirm, done) => {
+    await openPanel('requests');
+    const buttons = (name: string) => Array.from(card(name).querySelectorAll('ion-button')).map((b) => b.textContent);
+    await userEvent.click(within(card('নাসরিন আক্তার')).getByText(button));
+    const reread = holdReads('/mp/meeting-requests');
+    await userEvent.click(screen.getByRole('button', { name: confirm }));
+    await waitFor(() => expect(harness.snacks).toContain(done));
+    await waitFor(() => expect(reread.sent()).toBe(1));
+    expect(buttons('নাসরিন আক্তার')).toEqual([]);
+    expect(buttons('রহিমা খাতুন')).toEqual(['অনুমোদন', 'বাতিল']);
+    reread.release();
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(2));
+    await waitFor(() => expect(buttons('নাসরিন আক্তার')).toEqual([]));
+    expect(harness.requests.filter((r) => r.startsWith('POST /mp/meeting-requests/'))).toHaveLength(1);
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { meetingKeys, useMeetingListQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
+import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import '../mpMeetings.css';
 
 export interface MpMeetingsPanelScreenProps {
@@ -71,6 +72,7 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
   const [mode, setMode] = useState<MeetingMode>(() => startMode(initialMode));
   const [status, setStatus] = useState('');
   const query = useMeetingListQuery(mode, status);
+  const { decided, isDecided } = useDecidedRows<number>(query.dataUpdatedAt);
   const [asking, setAsking] = useState<Asking | null>(null);
   // A dialog keeps what was typed until its action was done.
   const closeWhenDone = (result: { status: string } | null) => result?.status === 'done' && setAsking(null);
@@ -88,8 +90,12 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
         ? approveMpMeetingRequest(api, a.id, { scheduledAt: a.scheduledAt, venue: a.venue, note: a.note }, idempotencyKey)
         : cancelMpMeetingRequest(api, a.id, a.reason, idempotencyKey),
     doneText: (_, a) => (a.kind === 'approve' ? 'সভার অনুরোধ অনুমোদিত হয়েছে।' : 'সভার অনুরোধ বাতিল করা হয়েছে।'),
-    // Only a decision the server took reads the list again; a refused one leaves it as it is.
-    onDone: () => void cache.invalidate(meetingKeys.meetingLists),
+    // Only a decision the server took reads the list again; a refused one leaves it as it is. The decided request
+    // offers nothing until that read answers.
+    onDone: (_, a) => {
+      decided(a.id);
+      void cache.invalidate(meetingKeys.meetingLists);
+    },
   });
 
   const changeMode = (next: MeetingMode) => {
@@ -127,6 +133,7 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
         key={item.id ?? `request-${i}`}
         item={item}
         busy={act.busy}
+        decided={isDecided(item.id)}
         onApprove={() => item.id !== null && setAsking({ kind: 'approve', request: item })}
         onCancel={() => item.id !== null && setAsking({ kind: 'cancel', request: item })}
       />
@@ -271,11 +278,14 @@ function MeetingCard({ item, onTap }: { item: MpMeeting; onTap: () => void }) {
 function MeetingRequestCard({
   item,
   busy,
+  decided,
   onApprove,
   onCancel,
 }: {
   item: MpMeetingRequest;
   busy: boolean;
+  /** Decided here, its list not yet read again: it offers no decision. */
+  decided: boolean;
   onApprove: () => void;
   onCancel: () => void;
 }) {
@@ -294,7 +304,7 @@ function MeetingRequestCard({
           <ChipLabel icon={icon('event_note_rounded')} label={item.title || 'সভা'} />
         </div>
         {item.note !== '' && <FieldText label="মন্তব্য" value={item.note} />}
-        {requestIsOpen(item.statusKey) && (
+        {requestIsOpen(item.statusKey) && !decided && (
           <div className="mp-request__buttons">
             <BusyButton size="small" busy={busy} onClick={onApprove}>
               <IonIcon slot="start" icon={icon('check_circle_rounded')} />

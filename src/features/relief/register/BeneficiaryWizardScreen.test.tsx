@@ -13,6 +13,7 @@ import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
 import { resendIntoEndedSession } from '../../../test/sessionEndedDialogSuite';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
+import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { sessionKey } from '../../../core/query/queryClient';
@@ -323,6 +324,44 @@ describe('the beneficiary wizard', () => {
     // One voter found is taken at once.
     await saidInPlace(found, 'voter-said', (await screen.findByTestId('voter-status')).textContent!);
     await saidInPlace(banner, 'wizard-said', voterVerifiedBanner);
+  });
+
+  // A registration whose answer was lost may have been filed: sent again as it was, it goes under its key; corrected,
+  // the server would answer it with the first send's outcome under that key and keep nothing of the correction.
+  it('asks before a registration corrected after a lost save goes, and sends it as it was under its key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sent = sentForms();
+    signInAs(worker);
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'selfie.jpg') });
+    renderWizard(null);
+    fireEvent.click(screen.getByTestId('tile-selfie'));
+    fireEvent.click(await screen.findByText('গ্যালারি থেকে ছবি নির্বাচন করুন'));
+    await waitFor(() => expect(screen.getByLabelText('ছবি মুছুন')).toBeTruthy());
+    fireEvent.click(main());
+    type('name', 'নতুন নাগরিক');
+    fireEvent.click(await waitFor(main));
+    await screen.findByTestId('wizard-phone');
+    type('phone', '01788888888');
+    fireEvent.click(main());
+    await screen.findByTestId('wizard-address');
+    fireEvent.click(main());
+    await screen.findByTestId('wizard-familyMembers');
+    type('familyMembers', '৫');
+    loseNextAnswer('drop');
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.snacks.join()).toMatch(/হয়তো পৌঁছে গেছে/));
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    type('familyMembers', '৬');
+    fireEvent.click(main());
+    await answerChangedAfterLost(false);
+    await waitFor(() => expect(changedAfterLostQuestion()).toBeNull());
+    expect(sent).toHaveLength(1);
+    type('familyMembers', '৫');
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(changedAfterLostQuestion()).toBeNull();
+    expect(sent.map((form) => form.key)).toEqual([sent[0].key, sent[0].key]);
+    expect(standinBeneficiaries().filter((row) => row.full_name_bn === 'নতুন নাগরিক')).toHaveLength(1);
   });
 
   it('files an edit corrected after a lost save under a new key, and the first content sent again after it too', async () => {

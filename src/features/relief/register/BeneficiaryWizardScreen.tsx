@@ -184,17 +184,18 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const save = useAppMutation<BeneficiarySubmission, BeneficiarySaved>({
     label: isEdit ? 'Update destitute citizen' : 'Register destitute citizen',
     what: 'নাগরিকের তথ্য',
-    // One registration per wizard: every resend until an answer carries the same key, whatever was corrected meanwhile.
-    // A correction is told by its content: one changed after a lost save is a request of its own, else the server would
-    // answer it with the lost one's outcome and keep that. A password is stood for by its turn, a photo by its mark.
+    // A send is told by its content: one changed after a lost save is a request of its own, else the server would
+    // answer it with the lost one's outcome and keep that; a registration sent again as it was goes under its key. A
+    // password is stood for by its turn, a photo by its mark.
     fingerprint: (entry) => {
-      if (entry.id === null) return 'beneficiary:new';
       const { password, ...fields } = entry.fields;
       const photos = Object.entries(entry.files).map(([name, file]) => [name, file ? photoMark(file) : null]);
       return ['beneficiary', entry.id, fields, password === undefined ? null : passwordTurn(), photos];
     },
-    // For this wizard's life (the wizard opened again may register someone else); the key of the last send only.
+    // For this wizard's life (the wizard opened again may register someone else).
     keys: null,
+    // A registration corrected while the one whose answer was lost keeps its key asks first: it may be filed beside it.
+    filesNew: (entry) => entry.id === null,
     send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
     stale: [registerKeys.beneficiaryLists],
     onDone: async (saved) => {
