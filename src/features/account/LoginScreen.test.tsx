@@ -300,6 +300,31 @@ describe('LoginScreen', () => {
     expect(screen.getByText('shell-root')).toBeTruthy();
   });
 
+  it('opened again while the sign-in of a closed page runs: held until it ends, so no second sign-in races it', async () => {
+    const release = holdSignIn();
+    const first = await openLogin();
+    const user = await fill('01711000001', 'demo1234');
+    await user.click(submitButton());
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('true'));
+    await user.click(document.querySelector<HTMLElement>('ion-button.login-screen__back')!);
+    expect(await first.result).toBe(false);
+    cleanup();
+
+    await openLogin();
+    // Another account's sign-in here would be overwritten by the earlier one, whose answer may come later.
+    expect(submitButton().querySelector('ion-spinner')).not.toBeNull();
+    expect(pinSwitch().disabled).toBe(true);
+    await fill('01711000002', 'demo1234');
+    await user.click(submitButton());
+    await user.type(secretInput(), '{Enter}');
+    expect(loginBodies).toHaveLength(1);
+
+    release();
+    await waitFor(() => expect(app.isSignedIn).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(submitButton().querySelector('ion-spinner')).toBeNull());
+    expect(loginBodies).toHaveLength(1);
+  });
+
   it.each<[string, Record<string, unknown>, string, string]>([
     ['the built-in texts', {}, 'ওলভেন জেরিথ', 'জনগণের সাথে, উন্নয়নের পথে'],
     ['the app map of the bootstrap', { app: { name: 'ডেমো আসন', tagline: 'সবার জন্য সেবা', subtitle: 'পরে' } }, 'ডেমো আসন', 'সবার জন্য সেবা'],

@@ -19,6 +19,8 @@ import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifi
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import './LoginScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
+import { signInRuns } from './signInRuns';
 import { homepageData } from '../../models/homepage';
 
 const defaultSubtitle = 'জনগণের সাথে, উন্নয়নের পথে';
@@ -80,7 +82,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
 
   const login = useAppMutation<{ phone: string; password: string; pin: string }, void>({
     label: 'Sign in',
-    send: ({ phone, password, pin }) => appState.login(phone, password, pin),
+    send: ({ phone, password, pin }) => signInRuns.run(appState, () => appState.login(phone, password, pin)),
     onDone: async (_, { phone, password, pin }) => {
       offerToSaveCredentials(phone, pinMode ? pin : password);
       // Without a page below, the shell is the root already and rebuilds itself for the new user.
@@ -91,15 +93,18 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     showFailure: setError,
   });
   const { run: sendLogin } = login;
+  // A sign-in begun on a page since closed holds this one's controls, as this page's own does.
+  const signInRunning = useAppState(signInRuns, (runs) => runs.runs(appState));
 
   const { handleSubmit } = form;
   const submit = useCallback(
     () =>
       handleSubmit(async ({ identifier, secret, pinMode }) => {
+        if (signInRuns.runs(appState)) return;
         setError(null);
         await sendLogin(loginCredentials(identifier, secret, pinMode));
       })(),
-    [handleSubmit, sendLogin],
+    [appState, handleSubmit, sendLogin],
   );
 
   const openForgotPassword = useCallback(() => pushScreen(router, { name: 'ForgotPasswordScreen', props: {} }), [router]);
@@ -117,7 +122,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     pinMode,
     setPinMode,
     error,
-    busy: login.busy,
+    busy: login.busy || signInRunning,
     focusSecret: () => form.setFocus('secret'),
     submit,
     openForgotPassword,
