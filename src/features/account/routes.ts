@@ -32,7 +32,12 @@ export const accountRoutes = {
     load: () => import('./NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen),
     auth: true,
   }),
-  AccountDeletionScreen: route({ load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen), auth: true }),
+  // Its form is kept by the session in the screen; its answer comes after the sign-out it brings.
+  AccountDeletionScreen: route({
+    load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen),
+    auth: true,
+    ownSession: true,
+  }),
   NotificationSettingsScreen: route({
     load: () => import('./NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
     auth: true,
