@@ -51,9 +51,7 @@ const signInAsked = () => screen.queryByText(authRequiredTitle) !== null;
 const shownHeading = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 const names = Object.keys(appRoutes).sort();
-// A screen that follows the session itself (it ends it, and tells its answer after) is drawn in no gate of the route.
-const ownSessionNames = names.filter((name) => appRoutes[name].ownSession === true);
-const privateNames = names.filter((name) => (appRoutes[name].auth || appRoutes[name].staff === true) && !ownSessionNames.includes(name));
+const privateNames = names.filter((name) => appRoutes[name].auth || appRoutes[name].staff === true);
 const publicNames = names.filter((name) => !privateNames.includes(name));
 
 /** The title the route gives its page, or the frame's own where it gives none. */
@@ -75,22 +73,6 @@ describe.each(privateNames)('%s, open while the session ends', (name) => {
     await act(() => harness.app.login(mp.phone, 'demo1234', ''));
     await waitFor(() => expect(pageShown()).toBe(true));
     expect(signInAsked()).toBe(false);
-  });
-});
-
-describe.each(ownSessionNames)('%s, a page that follows the session itself', (name) => {
-  it('is drawn by the screen alone once the session ends, and a guest is asked to sign in before it opens', async () => {
-    expect(await open(name)).toBe(true);
-    await waitFor(() => expect(pageShown()).toBe(true));
-    await act(() => harness.app.logout());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(pageShown()).toBe(true);
-    expect(signInAsked()).toBe(false);
-
-    navigator.pushes.length = 0;
-    void open(name);
-    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-    expect(navigator.pushes[0]?.screen.name).toBe('LoginScreen');
   });
 });
 

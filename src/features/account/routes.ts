@@ -32,12 +32,7 @@ export const accountRoutes = {
     load: () => import('./NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen),
     auth: true,
   }),
-  // Its form is kept by the session in the screen; its answer comes after the sign-out it brings.
-  AccountDeletionScreen: route({
-    load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen),
-    auth: true,
-    ownSession: true,
-  }),
+  AccountDeletionScreen: route({ load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen), auth: true }),
   NotificationSettingsScreen: route({
     load: () => import('./NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
     auth: true,

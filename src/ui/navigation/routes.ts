@@ -110,11 +110,6 @@ export interface RouteDef<P extends object> {
    * module's page, it stays open by the module's grant, as staff work does.
    */
   readonly withModule?: boolean;
-  /**
-   * Whether a screen that needs sign-in follows the session itself, as one that ends it does (the account's deletion,
-   * whose answer is told after the sign-out it brings): it is asked for sign-in first, then drawn in no session gate.
-   */
-  readonly ownSession?: boolean;
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -145,7 +140,6 @@ export interface AnyRoute {
   readonly staff?: boolean;
   readonly title?: string | ((props: never, role: string) => string);
   readonly withModule?: boolean;
-  readonly ownSession?: boolean;
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -369,7 +363,7 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   }
   const framed = async () => {
     const Screen = await pending;
-    const gatedPage = def && (def.auth || staffRoute) && def.ownSession !== true ? await inRouteGate(Screen, def) : Screen;
+    const gatedPage = def && (def.auth || staffRoute) ? await inRouteGate(Screen, def) : Screen;
     // The module's work opened from a module's page (staff work, a record of its list) goes with the module, as the page does.
     const grant = target.grant ?? (staffRoute || def?.withModule === true ? ctx.grant : null);
     const page = grant ? await inGrantGate(gatedPage, grant) : gatedPage;
