@@ -6,7 +6,8 @@ import { getConnectivity, isOfflineStatus, type ConnectionStatus } from '../../p
 import { isMissingPlugin, type Unsubscribe } from '../../platform/types';
 import type { PickedFile } from '../../utils/pickedFile';
 import { installExportHooks, loginRequiredText } from '../export/exportHooks';
-import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
+import { ApiClient } from '../api/apiClient';
+import { normalizeBaseUrl, readBaseUrl } from '../api/baseUrl';
 import { ApiException, statusMessage } from '../api/apiException';
 import type { JsonMap } from '../../utils/json';
 import type { ComplaintOutbox } from '../complaintOutbox';
