@@ -96,14 +96,14 @@ export function decodeStored(
 }
 
 /**
- * The entry's kept files that still exist (a missing one is sent without); null when one cannot be read now (a busy
- * store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
+ * The entry's kept files that still exist (a missing one is sent without, and counted in `missing`); null when one
+ * cannot be read now (a busy store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
  */
 export async function readKeptFiles(
   store: QueuedFilesPort,
   entry: QueueEntry,
   queueKey: string,
-): Promise<{ image: PickedFile | null; files: PickedFile[] } | null> {
+): Promise<{ image: PickedFile | null; files: PickedFile[]; missing: number } | null> {
   const read = async (key: string): Promise<PickedFile | null> => {
     const stored = await store.get(key);
     return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
@@ -115,7 +115,7 @@ export async function readKeptFiles(
       const file = await read(key);
       if (file) files.push(file);
     }
-    return { image, files };
+    return { image, files, missing: keptKeys(entry).length - files.length - (image ? 1 : 0) };
   } catch (error) {
     console.warn('Failed to read a kept file', { queue: queueKey }, String(error));
     return null;
