@@ -55,3 +55,22 @@ describe('ComplaintOutbox with an unreadable stored queue', () => {
     expect(await asideCopies(setup)).toEqual([]);
   });
 });
+
+describe('ComplaintOutbox with a stored entry whose complaint is no map', () => {
+  it.each([
+    ['null', null],
+    ['a list', [{ title: 'x' }]],
+    ['a text', 'title'],
+  ])('sends the others, files nothing for one whose payload is %s and keeps its text aside', async (_, payload) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    const text = JSON.stringify([{ ...entry('A'), payload, idempotency_key: 'k-bad' }, entry('A')]);
+    await setup.preferences.set(outboxPreferenceKey, text);
+    const { host, outbox } = await startedFor('A', setup);
+    await vi.waitFor(() => expect(host.attempts.map((a) => a.key)).toEqual(['k-A']));
+    await vi.waitFor(async () => expect(await setup.stored()).toEqual([]));
+    expect(await asideCopies(setup)).toEqual([[`${outboxPreferenceKey}:unreadable`, text]]);
+    expect(await setup.refused('A')).toEqual([]);
+    expect(outbox.pendingCount).toBe(0);
+  });
+});

@@ -23,13 +23,14 @@ export const storedKeys = (entry: { image?: unknown; files?: unknown }): string[
 
 /**
  * The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list.
- * An element that is no entry is skipped, so that it does not cost the others.
+ * An element that is no entry, or whose payload is no map (sent, it would file an empty record), is skipped, so that
+ * it does not cost the others.
  */
 export function storedItems(kind: StoredKind, decoded: unknown): StringMap[] {
   if (!Array.isArray(decoded)) throw new Error('not a list');
   const form = kind.storedForm;
   const items = form ? decoded.map((item) => form.read(item)) : decoded;
-  const entries = items.filter((entry): entry is StringMap => isPlainMap(entry));
+  const entries = items.filter((entry): entry is StringMap => isPlainMap(entry) && isPlainMap(entry.payload));
   if (entries.length < decoded.length) {
     console.warn('Skipped unreadable entries of the offline queue', { queue: kind.key, skipped: decoded.length - entries.length });
   }
