@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
 import { disposeOutboxes, offline, phone, startedFor } from '../test/outboxPhone';
-import { outboxPreferenceKey } from './complaintOutbox';
+import { outboxPreferenceKey, sentMessage, unreadableOutboxMessage } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
   vi.restoreAllMocks();
@@ -71,6 +71,9 @@ describe('ComplaintOutbox with a stored entry whose complaint is no map', () => 
     await vi.waitFor(async () => expect(await setup.stored()).toEqual([]));
     expect(await asideCopies(setup)).toEqual([[`${outboxPreferenceKey}:unreadable`, text]]);
     expect(await setup.refused('A')).toEqual([]);
-    expect(outbox.pendingCount).toBe(0);
+    expect([outbox.pendingCount, outbox.resultMessage]).toEqual([0, sentMessage(1)]);
+    // The shell shows one message at a time: the one it sets back to "" gives way to the next.
+    outbox.resultMessage = '';
+    expect(outbox.resultMessage).toBe(unreadableOutboxMessage);
   });
 });
