@@ -402,6 +402,21 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({ title: 'অন্য খসড়া' });
   });
 
+  it('is offered past one kept with nothing in it', async () => {
+    const user = userEvent.setup();
+    await refusedFromOutbox(user);
+    const kept = new RefusedComplaints(citizen.id);
+    const [refused] = await kept.list();
+    await kept.drop(refused.id, memoryPhotoStore());
+    await kept.keep({ id: 'k-empty', payload: {}, image: null, reason: 'বিবরণ লিখুন।' });
+    await kept.keep(refused);
+    renderForm();
+    await screen.findByTestId('complaint-refused-note');
+    expect(screen.getByTestId('complaint-refused-note').textContent).toContain('ছবিটি অনেক বড়।');
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    await screen.findByTestId('complaint-photo-preview');
+  });
+
   it('is not offered while its photo cannot be read, and comes back whole once it can', async () => {
     const user = userEvent.setup();
     const { photos, image } = await refusedFromOutbox(user);

@@ -67,9 +67,14 @@ export function useRefusedComplaint(
     if (!offered || userId === null) return;
     let live = true;
     void (async () => {
-      const [item] = await new RefusedComplaints(userId).list();
-      const entries = item ? await entriesOf(userId, item) : null;
-      if (live && item && entries && latestFill.current(entries)) setRefused(item);
+      // The oldest that brings anything back: one kept with nothing in it (an earlier version filed an empty one from the
+      // outbox) does not hold back those after it.
+      for (const item of await new RefusedComplaints(userId).list()) {
+        const entries = await entriesOf(userId, item);
+        if (entries === null) continue;
+        if (live && latestFill.current(entries)) setRefused(item);
+        return;
+      }
     })().catch((error: unknown) => console.warn('Failed to read refused complaints', String(error)));
     return () => {
       live = false;
