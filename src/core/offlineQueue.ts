@@ -220,8 +220,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     try {
       await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
-      const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
-      if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
+      const round = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), { sent: 0, short: 0 });
+      if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
       this.planRetry();
@@ -229,10 +229,10 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     }
   }
 
-  /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; gives how many went. */
-  private async sendRound(host: H, owner: string): Promise<number> {
+  /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; how many went, how many short of a file. */
+  private async sendRound(host: H, owner: string): Promise<{ sent: number; short: number }> {
     await this.takeStored().catch((error: unknown) => console.warn('Failed to read the offline queue', String(error)));
-    let sent = 0;
+    let [sent, short] = [0, 0];
     while (this.currentUserId() === owner) {
       const entry = this.nextOf(owner);
       if (!entry) break;
@@ -267,9 +267,9 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
         continue;
       }
       await this.letGo(entry, true);
-      sent++;
+      [sent, short] = [sent + 1, short + (files.missing > 0 ? 1 : 0)];
     }
-    return sent;
+    return { sent, short };
   }
 
   /** Takes a sent or refused entry out of the queue; one refused and kept for its owner keeps its files until the owner sends or drops it. */

@@ -110,17 +110,12 @@ export class SessionStore {
     }
     let token = wiped ? null : (storedToken ?? plainToken);
 
-    if (plainToken) {
-      if (!wiped && !storedToken) await this.secure.set(secureToken, plainToken);
-      await this.dropPlain(secureToken);
-    }
+    // A plain copy the secure store will not take (a full phone) serves this run and stays for the next start's move.
+    if (plainToken && (wiped || storedToken || (await this.movedToSecure(secureToken, plainToken)))) await this.dropPlain(secureToken);
     let userText = storedUser;
     if (!wiped && plainUser) {
-      if (!storedUser) {
-        await this.secure.set(secureUser, plainUser);
-        userText = plainUser;
-      }
-      await this.dropPlain(secureUser);
+      if (!storedUser) userText = plainUser;
+      if (storedUser || (await this.movedToSecure(secureUser, plainUser))) await this.dropPlain(secureUser);
     }
 
     let { user, readable } = decodeUser(userText);
@@ -266,6 +261,17 @@ export class SessionStore {
     } catch (error) {
       console.warn('Failed to read a session preference', { key }, error instanceof Error ? error.name : '');
       return null;
+    }
+  }
+
+  /** Writes an earlier version's plain copy to the secure store; false when the store refused it. */
+  private async movedToSecure(key: string, text: string): Promise<boolean> {
+    try {
+      await this.secure.set(key, text);
+      return true;
+    } catch (error) {
+      console.warn('Failed to move a plain session value to the secure store', { key }, error instanceof Error ? error.name : '');
+      return false;
     }
   }
 
