@@ -199,6 +199,63 @@ test('a picked camera photo shows on its tile as a small upright copy', async ({
   expect(shown.height).toBe(Math.round((shown.width * 2400) / 1800));
 });
 
+/** The pixel size a JPEG's frame header gives, from the first JPEG found in the bytes. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = bytes.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  if (at < 0) return null;
+  at += 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+test('a batch holding a broken picture keeps the others, names it, and sends a sideways-tagged photo upright', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
+  const gallery = top(page);
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  // The upload's body is not shown to the test (its file parts are blobs): the photo is taken as it is handed over.
+  await page.evaluate(() => {
+    const send = XMLHttpRequest.prototype.send;
+    const seen: File[] = [];
+    Object.assign(window, { sentPhotos: seen });
+    XMLHttpRequest.prototype.send = function (body) {
+      const photo = body instanceof FormData ? body.get('photo_file') : null;
+      if (photo instanceof File) seen.push(photo);
+      return send.call(this, body);
+    };
+  });
+  await gallery.getByText('ছবি আপলোড', { exact: true }).click();
+  const sheet = page.getByTestId('photo-upload-sheet');
+  await expect(sheet).toBeVisible();
+  await chooseFiles(sheet.getByText(loose('ছবি যোগ')), [
+    { name: 'ছবি নদীর পাড়.jpg', mimeType: 'image/jpeg', buffer: withOrientation(await largeJpeg(page, 2400, 1800), 6) },
+    { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+  ]);
+  await expect(page.getByText('“broken.jpg” ছবিটি পড়া যায়নি। বাকি ছবিগুলো রাখা হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
+  await expect(sheet.getByTestId('batch-photo')).toHaveCount(1);
+  await sheet.getByText(loose('ছবি আপলোড করুন')).click();
+  await expect(page.getByText(loose('১টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: slow(15_000) });
+  const sent = await page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { sentPhotos: File[] }).sentPhotos.map(async (photo) => ({
+        name: photo.name,
+        head: Array.from(new Uint8Array(await photo.slice(0, 65_536).arrayBuffer())),
+      })),
+    ),
+  );
+  expect(sent.map((photo) => photo.name)).toEqual(['ছবি নদীর পাড়.jpg']);
+  // Re-encoded with its tag applied: the portrait goes as a portrait.
+  expect(jpegSize(Buffer.from(sent[0].head))).toEqual({ width: 1800, height: 2400 });
+});
+
 test('the MP approves one notice and rejects another with a reason', async ({ page, request }) => {
   test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000006');
