@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { openAdminModule } from './walk';
@@ -11,6 +12,15 @@ import { chooseFiles } from './fileChooser';
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Signs the administrator in and opens the gallery manager, whose page it gives. */
+async function openGalleryManager(page: Page, request: APIRequestContext) {
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
+  const gallery = top(page);
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  return gallery;
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -64,10 +74,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
   request,
 }) => {
   test.setTimeout(slow(120_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/media-files.png` });
 
@@ -140,10 +147,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
 
 test('a photo batch whose answer was lost is sent again with the same keys and told as uploaded at once', async ({ page, request }) => {
   test.setTimeout(slow(90_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   const keys: string[] = [];
   page.on('request', (sent) => {
     if (sent.method() === 'POST' && sent.url().endsWith('/mp/public-content/photos')) keys.push(sent.headers()['idempotency-key'] ?? '');
@@ -175,10 +179,7 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
 
 test('a picked camera photo shows on its tile as a small upright copy', async ({ page, request }) => {
   test.setTimeout(slow(90_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   await gallery.getByText('ছবি আপলোড', { exact: true }).click();
   const sheet = page.getByTestId('photo-upload-sheet');
   await expect(sheet).toBeVisible();
@@ -217,10 +218,7 @@ test('a batch holding a broken picture keeps the others, names it, and sends a s
   request,
 }) => {
   test.setTimeout(slow(90_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   // The upload's body is not shown to the test (its file parts are blobs): the photo is taken as it is handed over.
   await page.evaluate(() => {
     const send = XMLHttpRequest.prototype.send;
