@@ -88,9 +88,11 @@ describe.each(ownGateNames)('%s, which follows the session itself', (name) => {
 describe.each(publicNames)('%s, a public page', (name) => {
   it('stays as it is for the guest once the session ends', async () => {
     expect(await open(name)).toBe(true);
+    // Pushed as its screen: no gate around it that a session's end could close.
+    expect(navigator.pushes.map((push) => push.page)).toEqual([Stand]);
     await waitFor(() => expect(pageShown()).toBe(true));
     await act(() => harness.app.logout());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(harness.app.isSignedIn).toBe(false);
     expect(pageShown()).toBe(true);
     expect(signInAsked()).toBe(false);
   });
