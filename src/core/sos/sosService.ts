@@ -68,6 +68,7 @@ export class SosService extends ChangeNotifier {
     this.stopWatches?.();
     this.stopWatches = null;
     this.trackingPart.dispose();
+    this.device.dispose();
     this.cancels.dispose();
     this.points.dispose();
     this.reports.dispose();
@@ -386,6 +387,7 @@ export class SosService extends ChangeNotifier {
       disposed: () => this.disposed,
       log: this.log,
       backgroundLocation: () => this.ports.backgroundLocation ?? getBackgroundLocation(),
+      streamAsksPermission: () => this.device.streamAsksPermission,
       intervalSeconds: () => this.config.intervalSeconds(),
       onPosition: (position) => void this.queuePoint(position),
       flush: () => void this.flush(),
