@@ -223,7 +223,10 @@ test('an account is deleted with the OTP typed in Bengali digits, every control 
   findings.expectNone();
   await deletion.getByTestId('delete_submit').click();
   await page.getByRole('dialog', { name: 'শেষবার নিশ্চিত করুন' }).getByRole('button', { name: 'হ্যাঁ, মুছুন' }).click();
+  // Shown, not only drawn: the sign-out the deletion makes puts no sign-in prompt over the result.
+  await expect(deletion.getByTestId('delete_done')).toBeVisible();
   await expect(deletion.getByTestId('delete_done')).toHaveText(deletionAcceptedMessage);
+  await expect(deletion.getByRole('button', { name: 'ঠিক আছে' })).toBeVisible();
   expect(await storedToken(page)).toBeNull();
 });
 

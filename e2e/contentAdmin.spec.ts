@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { openAdminModule } from './walk';
@@ -11,6 +12,15 @@ import { chooseFiles } from './fileChooser';
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Signs the administrator in and opens the gallery manager, whose page it gives. */
+async function openGalleryManager(page: Page, request: APIRequestContext) {
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
+  const gallery = top(page);
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  return gallery;
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -64,10 +74,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
   request,
 }) => {
   test.setTimeout(slow(120_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/media-files.png` });
 
@@ -140,10 +147,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
 
 test('a photo batch whose answer was lost is sent again with the same keys and told as uploaded at once', async ({ page, request }) => {
   test.setTimeout(slow(90_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   const keys: string[] = [];
   page.on('request', (sent) => {
     if (sent.method() === 'POST' && sent.url().endsWith('/mp/public-content/photos')) keys.push(sent.headers()['idempotency-key'] ?? '');
@@ -175,10 +179,7 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
 
 test('a picked camera photo shows on its tile as a small upright copy', async ({ page, request }) => {
   test.setTimeout(slow(90_000));
-  await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-  const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
+  const gallery = await openGalleryManager(page, request);
   await gallery.getByText('ছবি আপলোড', { exact: true }).click();
   const sheet = page.getByTestId('photo-upload-sheet');
   await expect(sheet).toBeVisible();
@@ -197,6 +198,60 @@ test('a picked camera photo shows on its tile as a small upright copy', async ({
   // The shorter side fills the 80 px tile in device pixels; upright, so taller than wide.
   expect(shown.width).toBe(Math.ceil(80 * shown.ratio));
   expect(shown.height).toBe(Math.round((shown.width * 2400) / 1800));
+});
+
+/** The pixel size a JPEG's frame header gives, from the first JPEG found in the bytes. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = bytes.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  if (at < 0) return null;
+  at += 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+test('a batch holding a broken picture keeps the others, names it, and sends a sideways-tagged photo upright', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  const gallery = await openGalleryManager(page, request);
+  // The upload's body is not shown to the test (its file parts are blobs): the photo is taken as it is handed over.
+  await page.evaluate(() => {
+    const send = XMLHttpRequest.prototype.send;
+    const seen: File[] = [];
+    Object.assign(window, { sentPhotos: seen });
+    XMLHttpRequest.prototype.send = function (body) {
+      const photo = body instanceof FormData ? body.get('photo_file') : null;
+      if (photo instanceof File) seen.push(photo);
+      return send.call(this, body);
+    };
+  });
+  await gallery.getByText('ছবি আপলোড', { exact: true }).click();
+  const sheet = page.getByTestId('photo-upload-sheet');
+  await expect(sheet).toBeVisible();
+  await chooseFiles(sheet.getByText(loose('ছবি যোগ')), [
+    { name: 'ছবি নদীর পাড়.jpg', mimeType: 'image/jpeg', buffer: withOrientation(await largeJpeg(page, 2400, 1800), 6) },
+    { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+  ]);
+  await expect(page.getByText('“broken.jpg” ছবিটি পড়া যায়নি। বাকি ছবিগুলো রাখা হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
+  await expect(sheet.getByTestId('batch-photo')).toHaveCount(1);
+  await sheet.getByText(loose('ছবি আপলোড করুন')).click();
+  await expect(page.getByText(loose('১টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: slow(15_000) });
+  const sent = await page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { sentPhotos: File[] }).sentPhotos.map(async (photo) => ({
+        name: photo.name,
+        head: Array.from(new Uint8Array(await photo.slice(0, 65_536).arrayBuffer())),
+      })),
+    ),
+  );
+  expect(sent.map((photo) => photo.name)).toEqual(['ছবি নদীর পাড়.jpg']);
+  // Re-encoded with its tag applied: the portrait goes as a portrait.
+  expect(jpegSize(Buffer.from(sent[0].head))).toEqual({ width: 1800, height: 2400 });
 });
 
 test('the MP approves one notice and rejects another with a reason', async ({ page, request }) => {

@@ -303,3 +303,53 @@ test("back pressed while a list's sheet is on its way closes the list, and the s
   await expect(sheet).toHaveCount(0);
   await expect(list).toHaveCount(1);
 });
+
+test("a list's sheet stays open on back, Escape and a tap beside it while its report is sent, and a refusal keeps what was typed", async ({
+  page,
+  request,
+}) => {
+  await openReliefRecords(page, request);
+  const list = pushedPage(page);
+  const action = list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
+  await expect(action).toBeVisible({ timeout: slow(10_000) });
+  await animationsEnded(page);
+  // The report's answer waits until the test has tried every way out of the sheet.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let sent = 0;
+  await page.route('**/api/v1/disaster-relief/register-damage', async (route) => {
+    sent++;
+    await answered;
+    await route.fulfill({ status: 422, json: { success: false, message: 'বিবরণ আরও স্পষ্ট করুন' } });
+  });
+  await action.click();
+  const sheet = page.getByTestId('damage-report-sheet');
+  await expect(sheet.getByTestId('damage-event')).toHaveValue('12', { timeout: slow(10_000) });
+  await animationsEnded(page);
+  const description = sheet.getByTestId('damage-description');
+  await description.fill('ঘরের চাল উড়ে গেছে');
+  await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();
+  await expect.poll(() => sent).toBe(1);
+  await description.focus();
+  await pressBack(page);
+  await page.keyboard.press('Escape');
+  await animationsEnded(page);
+  await expect(sheet).toBeVisible();
+  await expect(description).toBeFocused();
+  // A tap on the backdrop above the sheet: focus stays in the sheet, and what lies behind stays out of reach.
+  await page.mouse.click(200, 20);
+  await animationsEnded(page);
+  await expect(sheet).toBeVisible();
+  expect(await page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+  expect(await page.evaluate(() => document.querySelector('ion-nav')?.closest('[inert]') !== null)).toBe(true);
+
+  answer();
+  await expect(page.getByText(/বিবরণ আরও স্পষ্ট করুন/)).toBeVisible({ timeout: slow(10_000) });
+  await expect(sheet).toBeVisible();
+  await expect(description).toHaveValue('ঘরের চাল উড়ে গেছে');
+  expect(sent).toBe(1);
+  // The send over, back closes the sheet and leaves the list.
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(list).toHaveCount(1);
+});

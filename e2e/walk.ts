@@ -68,10 +68,12 @@ export type PageOpen = (where: string, tap: () => Promise<unknown>) => Promise<u
 
 /**
  * Waits until the page stack holds `depth` pages and its change has ended: a page is in the stack (hidden) while it
- * draws, before it comes on screen, and the stack's shield takes every tap until the change is over.
+ * draws, before it comes on screen, and the stack's shield takes every tap until the change is over. The shield also
+ * goes by its own time limit on a slow change, so the last page's coming on screen is waited for first.
  */
 export async function pushEnded(page: Page, depth: number): Promise<void> {
   await expect(pages(page)).toHaveCount(depth, { timeout: slow(15_000) });
+  await expect(pages(page).last()).not.toHaveClass(/(^|\s)ion-page-invisible(\s|$)/, { timeout: slow(15_000) });
   await expect(page.locator('.root-nav-shield')).toBeHidden({ timeout: slow(10_000) });
 }
 

@@ -77,14 +77,21 @@ describe('ComplaintOutbox sending', () => {
     expect(outbox.pendingCount).toBe(1);
   });
 
-  it('sends a complaint without its photo when the copy is gone', async () => {
+  it('sends a complaint without its photo when the copy is gone, and says so', async () => {
     const { host, outbox, photos, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
     await outbox.enqueue({ title: 'x' }, photo('a.jpg'));
+    await outbox.enqueue({ title: 'y' }, photo('b.jpg'));
+    await outbox.enqueue({ title: 'z' }, null);
     await photos.delete((await stored())[0].image as string);
     host.answer = async () => ({});
     await outbox.flush();
-    expect(host.sent).toEqual([{ payload: { title: 'x' }, image: null }]);
+    expect(host.sent.map(({ payload, image }) => [payload.title, image?.name ?? null])).toEqual([
+      ['x', null],
+      ['y', expect.stringMatching(/\.jpg$/)],
+      ['z', null],
+    ]);
+    expect(outbox.resultMessage).toBe('৩টি অপেক্ষমাণ অভিযোগ জমা হয়েছে। ১টির ছবি ফোনে আর পাওয়া যায়নি, তাই ছবি ছাড়াই গেছে।');
   });
 
   it('sends each user only their own complaints, when they are signed in', async () => {

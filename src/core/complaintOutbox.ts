@@ -23,9 +23,10 @@ export const unreadableOutboxMessage = 'ফোনে রাখা অপেক�
 /** Ends the message of a refused complaint: where its owner finds it again. */
 export const refusedKeptMessage = 'অভিযোগটি খসড়ায় রাখা হয়েছে: নতুন অভিযোগ ফরমে ঠিক করে আবার জমা দিন।';
 
-/** "৩টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।" */
-export function sentMessage(count: number): string {
-  return `${toBanglaDigits(count)}টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।`;
+/** "৩টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।", and how many went without their photo, which was no longer on the phone. */
+export function sentMessage(count: number, withoutPhoto = 0): string {
+  const sent = `${toBanglaDigits(count)}টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।`;
+  return withoutPhoto > 0 ? `${sent} ${toBanglaDigits(withoutPhoto)}টির ছবি ফোনে আর পাওয়া যায়নি, তাই ছবি ছাড়াই গেছে।` : sent;
 }
 
 /** How the outbox sends one complaint. */

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
 import { disposeOutboxes, offline, phone, startedFor } from '../test/outboxPhone';
-import { outboxPreferenceKey } from './complaintOutbox';
+import { outboxPreferenceKey, sentMessage, unreadableOutboxMessage } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
   vi.restoreAllMocks();
@@ -53,5 +53,27 @@ describe('ComplaintOutbox with an unreadable stored queue', () => {
     outbox.dispose();
     await startedFor(null, setup);
     expect(await asideCopies(setup)).toEqual([]);
+  });
+});
+
+describe('ComplaintOutbox with a stored entry whose complaint is no map', () => {
+  it.each([
+    ['null', null],
+    ['a list', [{ title: 'x' }]],
+    ['a text', 'title'],
+  ])('sends the others, files nothing for one whose payload is %s and keeps its text aside', async (_, payload) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    const text = JSON.stringify([{ ...entry('A'), payload, idempotency_key: 'k-bad' }, entry('A')]);
+    await setup.preferences.set(outboxPreferenceKey, text);
+    const { host, outbox } = await startedFor('A', setup);
+    await vi.waitFor(() => expect(host.attempts.map((a) => a.key)).toEqual(['k-A']));
+    await vi.waitFor(async () => expect(await setup.stored()).toEqual([]));
+    expect(await asideCopies(setup)).toEqual([[`${outboxPreferenceKey}:unreadable`, text]]);
+    expect(await setup.refused('A')).toEqual([]);
+    expect([outbox.pendingCount, outbox.resultMessage]).toEqual([0, sentMessage(1)]);
+    // The shell shows one message at a time: the one it sets back to "" gives way to the next.
+    outbox.resultMessage = '';
+    expect(outbox.resultMessage).toBe(unreadableOutboxMessage);
   });
 });

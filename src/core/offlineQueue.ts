@@ -2,34 +2,22 @@
 // under one key of its store (the durable store by default, committed before the queuing is told) and its files in the
 // platform's kept-file store, and sends its entries, per user, once it can: by itself at start, when a connection comes
 // back, when the app comes to the front, when the user changes, and on a retry timer with back-off while the phone is
-// online; or, but for that timer, when its owner calls `flush` (the SOS service, for the anonymous reports).
+// online; or, but for that timer, when its owner calls `flush` (the SOS service, for the anonymous reports). How the
+// queue is kept on the phone is offlineQueueStore.ts.
 import { getConnectivity, isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import type { PickedFile } from '../platform/files/pickedFile';
-import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
-import { getPreferences } from '../platform/preferences';
-import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
-import { ifTabLockFree, withTabLock } from '../platform/tabLocks';
+import { ifTabLockFree } from '../platform/tabLocks';
 import type { Unsubscribe } from '../platform/types';
-import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
-import { fewestFailed, isServerRefusal, photoExtension, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
-import {
-  asideKeyOf,
-  decodeItems,
-  decodeStored,
-  isAsideKey,
-  keptKeys,
-  readKeptFiles,
-  storedItems,
-  storedKeys,
-  storedText,
-} from './offlineQueueStored';
+import { fewestFailed, isServerRefusal, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
+import { OfflineQueueStore } from './offlineQueueStore';
+import { keptKeys, readKeptFiles, storedKeys } from './offlineQueueStored';
 
 export { newIdempotencyKey };
 export { defaultRetryDelayMs, photoExtension } from './offlineQueueRules';
@@ -41,35 +29,20 @@ export type { OfflineQueueKind, OfflineQueueOptions, QueuedSendOptions, QueueEnt
  * oldest first, one at a time; a round stops at the first failure that is not a refusal, and an entry that failed goes
  * behind those that did not, so one that keeps failing never holds up the rest.
  */
-export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
+export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
   /** Outcome of the last background send of each owner, told only in that owner's session. */
   private readonly results = new Map<string, string>();
-  /** The word of a stored queue that could not be read, for whoever is signed in next; null once told. */
-  private notice: string | null = null;
-  /** The unreadable stored text this run has kept aside. */
-  private asideText: string | null = null;
-
-  private readonly store: DurableStorePort;
   private readonly connectivity: ConnectivityPort;
   private readonly lifecycle: LifecyclePort;
-  private readonly files: QueuedFilesPort;
-  private readonly now: () => Date;
   private readonly flushesItself: boolean;
-  private host: H | null = null;
   private lastUserId: string | null = null;
-  private starting: Promise<void> | null = null;
   /** Set by `dispose`: a start still loading follows nothing. */
   private disposed = false;
   private subscriptions: Unsubscribe[] = [];
   private online = true;
   private flushing = false;
-  private queue: QueueEntry[] = [];
-  /** Keys of the entries this queue has sent or dropped: a stored copy of one is not taken in again. */
-  private readonly removed = new Set<string>();
   /** Keys of the entries being queued: not counted or sent before the phone has stored them. */
   private readonly storing = new Set<string>();
-  /** Keys of the entries stored at the last reading or writing of the store. */
-  private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
   /** Why the server did not take an entry it answered, by the entry's key; in memory only, as the failures. */
@@ -78,21 +51,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private readonly retry: BackoffRetry;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
-  private lastFileMicros = 0;
-  /** Files of entries let go, deleted once a write of the queue without them has been stored. */
-  private readonly unneededFiles: string[] = [];
   private settling: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly kind: OfflineQueueKind<H>,
-    options: OfflineQueueOptions = {},
-  ) {
-    super();
-    this.store = options.store ?? withEarlierKeys(getDurableStore(), getPreferences(), [kind.key]);
+  constructor(kind: OfflineQueueKind<H>, options: OfflineQueueOptions = {}) {
+    super(kind, options);
     this.connectivity = options.connectivity ?? getConnectivity();
     this.lifecycle = options.lifecycle ?? getLifecycle();
-    this.files = options.files ?? getQueuedFiles();
-    this.now = options.now ?? (() => new Date());
     this.retry = new BackoffRetry(() => this.startFlush(), options.retryDelayMs);
     this.flushesItself = options.flushesItself ?? true;
   }
@@ -256,8 +220,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     try {
       await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
-      const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
-      if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
+      const round = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), { sent: 0, short: 0 });
+      if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
       this.planRetry();
@@ -265,10 +229,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
   }
 
-  /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; gives how many went. */
-  private async sendRound(host: H, owner: string): Promise<number> {
+  /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; how many went, how many short of a file. */
+  private async sendRound(host: H, owner: string): Promise<{ sent: number; short: number }> {
     await this.takeStored().catch((error: unknown) => console.warn('Failed to read the offline queue', String(error)));
-    let sent = 0;
+    let [sent, short] = [0, 0];
     while (this.currentUserId() === owner) {
       const entry = this.nextOf(owner);
       if (!entry) break;
@@ -303,9 +267,9 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         continue;
       }
       await this.letGo(entry, true);
-      sent++;
+      [sent, short] = [sent + 1, short + (files.missing > 0 ? 1 : 0)];
     }
-    return sent;
+    return { sent, short };
   }
 
   /** Takes a sent or refused entry out of the queue; one refused and kept for its owner keeps its files until the owner sends or drops it. */
@@ -372,78 +336,6 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     );
   }
 
-  /**
-   * Stores the queue without the user's entries (none for null) and without what of it could not be read, then removes
-   * the copy of that kept aside; gives the entries taken out.
-   */
-  private async storeWithout(userId: string | null): Promise<(QueueEntry | StringMap)[]> {
-    if (this.starting) await this.starting;
-    const started = this.starting !== null;
-    // Read again under the queue's lock: what another tab stored meanwhile stays.
-    const storing = withTabLock(this.lockName, async () => {
-      let stored: QueueEntry[] | StringMap[];
-      let unreadable: boolean;
-      if (started) {
-        const merged = await this.mergeStored();
-        [this.lastStored, stored, unreadable] = [merged.stored, this.queue, merged.unreadable];
-      } else {
-        ({ items: stored, unreadable } = await this.readStored());
-      }
-      const gone = userId === null ? [] : stored.filter((entry) => String(entry.user_id) === userId);
-      if (gone.length === 0 && !unreadable) return [];
-      for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
-      const kept = stored.filter((entry) => String(entry.user_id) !== userId);
-      if (started) this.queue = kept as QueueEntry[];
-      try {
-        await this.store.set(this.kind.key, storedText(this.kind, kept as QueueEntry[]));
-        if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
-      } catch (error) {
-        // A full phone: they go from this run and their files from the phone all the same; the next write leaves them out.
-        console.warn('Failed to store the offline queue without forgotten entries', { queue: this.kind.key }, String(error));
-      }
-      return gone;
-    });
-    // Also when the queue could not be read or written: the copy goes all the same.
-    await storing.finally(() => this.dropAside());
-    return storing;
-  }
-
-  /** Removes the copy of an unreadable stored queue kept aside (and those of earlier versions, one per text); never rejects. */
-  private async dropAside(): Promise<void> {
-    try {
-      for (const key of await this.store.keys()) if (isAsideKey(this.kind, key)) await this.store.remove(key);
-    } catch (error) {
-      console.warn('Failed to remove the copy of an unreadable offline queue', { queue: this.kind.key }, String(error));
-    }
-  }
-
-  /** The keys of the files kept for every waiting entry, whoever's it is; rejects when the stored queue cannot be read. */
-  async waitingFileKeys(): Promise<Set<string>> {
-    if (this.starting) await this.starting;
-    const entries = this.starting ? this.queue : storedItems(this.kind, JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
-    return new Set(entries.flatMap(storedKeys));
-  }
-
-  /** The stored queue as written, for a queue that has not started, and whether any of it could not be read. */
-  private async readStored(): Promise<{ items: StringMap[]; unreadable: boolean }> {
-    try {
-      return decodeItems(this.kind, await this.store.get(this.kind.key));
-    } catch {
-      // Not read: nothing is written over it.
-      return { items: [], unreadable: false };
-    }
-  }
-
-  /** The lock among the tabs under which the stored queue is read and written. */
-  private get lockName(): string {
-    return `olvane-queue:${this.kind.key}`;
-  }
-
-  private currentUserId(): string | null {
-    const host = this.host;
-    return host?.isSignedIn ? host.userId : null;
-  }
-
   /** The owner's entries the phone has stored. */
   private ownedBy(owner: string): QueueEntry[] {
     return this.heldFor(owner).filter((entry) => !this.storing.has(entry.idempotency_key));
@@ -487,113 +379,5 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.notifyListeners();
     if (id !== null) this.startFlush();
     else this.retry.cancel();
-  }
-
-  private async keepFile(file: PickedFile, kept: string[]): Promise<string> {
-    const blob = await file.read();
-    const name = `${this.nextFileMicros()}${(this.kind.fileSuffix ?? photoExtension)(file.name)}`;
-    const key = `${this.kind.folder ?? this.kind.key}/${name}`;
-    // Counted before the write: a write that fails part-way (a full phone) may leave part of the file, which goes too.
-    kept.push(key);
-    await this.files.put(key, { name, type: file.type || blob.type, bytes: await blob.arrayBuffer() });
-    return key;
-  }
-
-  private async load(host: H): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.store.get(this.kind.key);
-    } catch (error) {
-      // Not read (unlike a stored text that cannot be decoded): the next store reads it again before it writes.
-      console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
-    }
-    const reader = host.isSignedIn ? host.userId : null;
-    const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
-    // Told now; a failure to keep it aside is tried again before the queue is written over it.
-    if (unreadable && text !== null) await this.setAside(text);
-    this.queue = entries;
-    this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
-    // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
-    // starting (it would send nothing and queue nothing for the run); the next change of the queue stores them.
-    if (changed)
-      await this.persist().catch((error: unknown) =>
-        console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error)),
-      );
-  }
-
-  /**
-   * Stores the queue after reading what is stored (see `mergeStored`): when it cannot be read, nothing is written over
-   * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
-   */
-  private async persist(): Promise<void> {
-    const unneeded = await withTabLock(this.lockName, async () => {
-      await this.mergeStored();
-      // Only the files of entries let go before this text is made: one let go while it is written is still in it.
-      const unneeded = this.unneededFiles.splice(0);
-      try {
-        await this.store.set(this.kind.key, storedText(this.kind, this.queue));
-      } catch (error) {
-        this.unneededFiles.push(...unneeded);
-        throw error;
-      }
-      this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
-      return unneeded;
-    });
-    await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));
-  }
-
-  /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
-  private takeStored(): Promise<void> {
-    return withTabLock(this.lockName, async () => void (this.lastStored = (await this.mergeStored()).stored));
-  }
-
-  /**
-   * Reads the stored queue into this one, giving the keys stored and whether any of it could not be read: out go those
-   * another tab sent or dropped, in come those it queued (or that a failed first read missed), in the order of their
-   * queuing.
-   */
-  private async mergeStored(): Promise<{ stored: Set<string>; unreadable: boolean }> {
-    const text = await this.store.get(this.kind.key);
-    const known = new Set(this.queue.map((entry) => entry.idempotency_key));
-    const { entries, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
-    // Written over once this is merged: what could not be read is kept aside first. A copy the store cannot take (a
-    // full phone) is lost as the text is written over, as it must be: else no entry could be queued or let go again.
-    if (unreadable && text !== null) await this.setAside(text);
-    // A keyless entry gets a new key at every reading: only keyed ones are known again.
-    const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
-    // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
-    this.queue = this.queue.filter((e) => !(this.lastStored.has(e.idempotency_key) && !stored.has(e.idempotency_key)));
-    const others = entries.filter(
-      (e) => stored.has(e.idempotency_key) && !known.has(e.idempotency_key) && !this.removed.has(e.idempotency_key),
-    );
-    if (others.length > 0) {
-      this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
-    }
-    return { stored, unreadable };
-  }
-
-  /**
-   * Keeps a stored text the queue could not wholly read under a key of its own (one per queue: a later such text takes
-   * its place), telling it when first kept; a store that refuses it is logged, never thrown.
-   */
-  private async setAside(text: string): Promise<void> {
-    if (this.asideText === text) return;
-    const key = asideKeyOf(this.kind);
-    try {
-      if ((await this.store.get(key)) !== text) {
-        await this.store.set(key, text);
-        this.notice = this.kind.texts.unreadable ?? null;
-      }
-      this.asideText = text;
-    } catch (error) {
-      console.warn('Failed to keep an unreadable offline queue aside', { queue: this.kind.key }, String(error));
-    }
-  }
-
-  /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */
-  private nextFileMicros(): number {
-    const micros = Math.max(this.now().getTime() * 1000, this.lastFileMicros + 1);
-    this.lastFileMicros = micros;
-    return micros;
   }
 }

@@ -33,8 +33,8 @@ export interface OfflineQueueTexts {
   full: string;
   /** Put before the server's reason when it refuses an entry for good. */
   refusedPrefix: string;
-  /** After a background send of `count` entries. */
-  sent(count: number): string;
+  /** After a background send of `count` entries, `withoutFiles` of them without a kept file that was gone from the phone. */
+  sent(count: number, withoutFiles: number): string;
   /** Told once when the stored queue (or an entry of it) could not be read: its text is kept aside, not sent. */
   unreadable?: string;
 }

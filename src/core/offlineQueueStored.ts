@@ -23,13 +23,14 @@ export const storedKeys = (entry: { image?: unknown; files?: unknown }): string[
 
 /**
  * The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list.
- * An element that is no entry is skipped, so that it does not cost the others.
+ * An element that is no entry, or whose payload is no map (sent, it would file an empty record), is skipped, so that
+ * it does not cost the others.
  */
 export function storedItems(kind: StoredKind, decoded: unknown): StringMap[] {
   if (!Array.isArray(decoded)) throw new Error('not a list');
   const form = kind.storedForm;
   const items = form ? decoded.map((item) => form.read(item)) : decoded;
-  const entries = items.filter((entry): entry is StringMap => isPlainMap(entry));
+  const entries = items.filter((entry): entry is StringMap => isPlainMap(entry) && isPlainMap(entry.payload));
   if (entries.length < decoded.length) {
     console.warn('Skipped unreadable entries of the offline queue', { queue: kind.key, skipped: decoded.length - entries.length });
   }
@@ -96,14 +97,14 @@ export function decodeStored(
 }
 
 /**
- * The entry's kept files that still exist (a missing one is sent without); null when one cannot be read now (a busy
- * store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
+ * The entry's kept files that still exist (a missing one is sent without, and counted in `missing`); null when one
+ * cannot be read now (a busy store, a phone short of memory): that one is not gone, and sent without it, it would be lost.
  */
 export async function readKeptFiles(
   store: QueuedFilesPort,
   entry: QueueEntry,
   queueKey: string,
-): Promise<{ image: PickedFile | null; files: PickedFile[] } | null> {
+): Promise<{ image: PickedFile | null; files: PickedFile[]; missing: number } | null> {
   const read = async (key: string): Promise<PickedFile | null> => {
     const stored = await store.get(key);
     return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
@@ -115,7 +116,7 @@ export async function readKeptFiles(
       const file = await read(key);
       if (file) files.push(file);
     }
-    return { image, files };
+    return { image, files, missing: keptKeys(entry).length - files.length - (image ? 1 : 0) };
   } catch (error) {
     console.warn('Failed to read a kept file', { queue: queueKey }, String(error));
     return null;

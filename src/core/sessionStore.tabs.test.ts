@@ -1,6 +1,7 @@
 // The stored session in two tabs of one browser profile: each tab runs its own copy of the app's modules over one store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
+import { deferred } from '../test/deferred';
 import { heldRead, seenReads } from '../test/heldRead';
 import { memoryStorage } from '../test/memoryStorage';
 import { installWebLocks, type TestWebLocks } from '../test/webLocks';
@@ -15,14 +16,17 @@ afterEach(() => {
 /** One tab's session store over the secure store `secure`. */
 async function tabOver(secure: ReturnType<typeof createUnencryptedWebSecureStore>) {
   vi.resetModules();
-  const [{ setSecureStorePort }, { setPreferencesPort }, { createWebPreferences }, { SessionStore }] = await Promise.all([
-    import('../platform/secureStore'),
-    import('../platform/preferences'),
-    import('../platform/preferences/web'),
-    import('./sessionStore'),
-  ]);
+  const [{ setSecureStorePort }, { setPreferencesPort }, { createWebPreferences }, { SessionStore }, { LocalDatabaseStore }] =
+    await Promise.all([
+      import('../platform/secureStore'),
+      import('../platform/preferences'),
+      import('../platform/preferences/web'),
+      import('./sessionStore'),
+      import('./localDatabaseStore'),
+    ]);
   setSecureStorePort(secure);
   setPreferencesPort(createWebPreferences(null));
+  LocalDatabaseStore.resetInstance(new LocalDatabaseStore(() => Promise.reject(new Error('memory only'))));
   return new SessionStore();
 }
 
@@ -49,5 +53,35 @@ describe('SessionStore in two tabs over one store', () => {
     await Promise.all([answered, marking]);
 
     expect(await second.pendingLogouts()).toEqual(['tok-new']);
+  });
+
+  it('leaves no token without its user when one tab wipes the session while the other is storing it', async () => {
+    const secure = createUnencryptedWebSecureStore(memoryStorage());
+    // The first tab's save is held once it has written the user, before its token.
+    const userWritten = deferred();
+    const gate = deferred();
+    const saving = await tabOver({
+      ...secure,
+      set: async (key: string, value: string) => {
+        await secure.set(key, value);
+        if (key !== 'auth_user') return;
+        userWritten.resolve();
+        await gate.promise;
+      },
+    });
+    const wiping = await tabOver(secure);
+
+    const saved = saving.save('tok-a', { id: 7 });
+    await userWritten.promise;
+    const asked = locks.asked.length;
+    let wipeEnded = false;
+    const wiped = wiping.wipe().finally(() => (wipeEnded = true));
+    // The wipe waits for the session's lock, or has run while the save was held.
+    await vi.waitFor(() => expect(wipeEnded || locks.asked.slice(asked).includes('olvane-session')).toBe(true));
+    gate.resolve();
+    await Promise.all([saved, wiped]);
+
+    // The wipe went after the whole save: nothing of that session is left to sign a restart half in.
+    expect(await (await tabOver(secure)).load()).toMatchObject({ token: null, user: null });
   });
 });

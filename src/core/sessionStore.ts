@@ -55,21 +55,26 @@ function scopeOfStored(token: string | null, user: Record<string, unknown> | nul
   return sessionScopeOf({ isSignedIn: token !== null && token !== '', userId: text === '' ? null : text });
 }
 
-/** One change of the pending sign-outs at a time, whichever store instance asks. */
-let pendingWrites: Promise<void> = Promise.resolve();
+/**
+ * Runs writes one at a time, whichever store instance asks and, in a browser, whichever tab of the profile (they store
+ * the same values): each write holds the lock `name` among the tabs.
+ */
+function oneAtATime(name: string): <T>(write: () => Promise<T>) => Promise<T> {
+  let writes: Promise<unknown> = Promise.resolve();
+  return (write) => {
+    const run = writes.then(() => withTabLock(name, write));
+    writes = run.catch(() => {});
+    return run;
+  };
+}
 
 /**
- * One save or clear of the session at a time, whichever store instance asks: a clear that comes while a save is
- * still writing runs after it, so that the save's token does not land after the clear and sign the next start in.
+ * One save, clear or wipe of the session at a time: a clear that comes while a save is still writing runs after it,
+ * so that the save's token does not land after the clear and sign the next start in.
  */
-let sessionWrites: Promise<void> = Promise.resolve();
-
-function oneSessionWrite(write: () => Promise<void>): Promise<void> {
-  // In a browser the other tabs of the profile store the same session: one write at a time among them too.
-  const run = sessionWrites.then(() => withTabLock('olvane-session', write));
-  sessionWrites = run.catch(() => {});
-  return run;
-}
+const sessionWrite = oneAtATime('olvane-session');
+/** One change of the pending sign-outs at a time. */
+const pendingWrite = oneAtATime(`olvane-${secureLogoutPending}`);
 
 /**
  * The signed-in session across restarts (token, user, the remember flag and the time of saving in the secure store,
@@ -105,17 +110,12 @@ export class SessionStore {
     }
     let token = wiped ? null : (storedToken ?? plainToken);
 
-    if (plainToken) {
-      if (!wiped && !storedToken) await this.secure.set(secureToken, plainToken);
-      await this.dropPlain(secureToken);
-    }
+    // A plain copy the secure store will not take (a full phone) serves this run and stays for the next start's move.
+    if (plainToken && (wiped || storedToken || (await this.movedToSecure(secureToken, plainToken)))) await this.dropPlain(secureToken);
     let userText = storedUser;
     if (!wiped && plainUser) {
-      if (!storedUser) {
-        await this.secure.set(secureUser, plainUser);
-        userText = plainUser;
-      }
-      await this.dropPlain(secureUser);
+      if (!storedUser) userText = plainUser;
+      if (storedUser || (await this.movedToSecure(secureUser, plainUser))) await this.dropPlain(secureUser);
     }
 
     let { user, readable } = decodeUser(userText);
@@ -144,7 +144,7 @@ export class SessionStore {
    * save never leaves a new token beside an old user (or without its flag): a restart is not half signed in.
    */
   save(token: string, user: Record<string, unknown>): Promise<void> {
-    return oneSessionWrite(() => this.write(token, user));
+    return this.write(token, user);
   }
 
   /**
@@ -152,14 +152,19 @@ export class SessionStore {
    * sign-in another tab of the browser stored since stands. Rejects as `save` does.
    */
   rewrite(token: string, user: Record<string, unknown>): Promise<void> {
-    return oneSessionWrite(async () => {
-      // A token that cannot be read is taken for this one: the user is written as before.
-      const stored = await this.secure.get(secureToken).catch(() => token);
-      if (stored === token) await this.write(token, user);
+    return this.write(token, user, token);
+  }
+
+  /** The one writer of the session, one write at a time; with `over`, only while the stored token is still that one. */
+  private write(token: string, user: Record<string, unknown>, over?: string): Promise<void> {
+    return sessionWrite(async () => {
+      // A token that cannot be read is taken for that one: the user is written as before.
+      if (over !== undefined && (await this.secure.get(secureToken).catch(() => over)) !== over) return;
+      await this.writeNow(token, user);
     });
   }
 
-  private async write(token: string, user: Record<string, unknown>): Promise<void> {
+  private async writeNow(token: string, user: Record<string, unknown>): Promise<void> {
     try {
       await this.secure.set(secureUser, JSON.stringify(user));
       await this.kept.set(prefRemember, 'true');
@@ -177,14 +182,12 @@ export class SessionStore {
 
   /** Forgets the stored session; the token goes whatever the secure store refuses, or this rejects. */
   clear(): Promise<void> {
-    return oneSessionWrite(() => this.forget());
-  }
-
-  private async forget(): Promise<void> {
-    await this.dropToken();
-    await this.secure.remove(secureUser).catch((error: unknown) => console.warn('Failed to remove the stored user', String(error)));
-    await this.removeSessionValues();
-    noteSessionScope(scopeOfStored(null, null));
+    return sessionWrite(async () => {
+      await this.dropToken();
+      await this.secure.remove(secureUser).catch((error: unknown) => console.warn('Failed to remove the stored user', String(error)));
+      await this.removeSessionValues();
+      noteSessionScope(scopeOfStored(null, null));
+    });
   }
 
   /** A token that cannot be removed is overwritten with nothing, else the whole secure store goes: no restart signs in again. */
@@ -230,20 +233,16 @@ export class SessionStore {
     return this.changePending((tokens) => tokens.filter((pending) => pending !== token));
   }
 
+  /** The one writer of the pending sign-outs: reads the list and writes its change, one change at a time. */
   private changePending(change: (tokens: string[]) => string[]): Promise<void> {
-    // In a browser the other tabs of the profile change the same list: under a lock among them too.
-    const run = pendingWrites.then(() =>
-      withTabLock(`olvane-${secureLogoutPending}`, async () => {
-        // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
-        const tokens = await this.readPending();
-        const next = change(tokens);
-        if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
-        if (next.length === 0) await this.secure.remove(secureLogoutPending);
-        else await this.secure.set(secureLogoutPending, JSON.stringify(next));
-      }),
-    );
-    pendingWrites = run.catch(() => {});
-    return run;
+    return pendingWrite(async () => {
+      // Unread is not empty: a change written over a list that could not be read would drop the tokens it holds.
+      const tokens = await this.readPending();
+      const next = change(tokens);
+      if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
+      if (next.length === 0) await this.secure.remove(secureLogoutPending);
+      else await this.secure.set(secureLogoutPending, JSON.stringify(next));
+    });
   }
 
   /** A session value; none when the store cannot be read (a wipe has already run then). */
@@ -265,6 +264,17 @@ export class SessionStore {
     }
   }
 
+  /** Writes an earlier version's plain copy to the secure store; false when the store refused it. */
+  private async movedToSecure(key: string, text: string): Promise<boolean> {
+    try {
+      await this.secure.set(key, text);
+      return true;
+    } catch (error) {
+      console.warn('Failed to move a plain session value to the secure store', { key }, error instanceof Error ? error.name : '');
+      return false;
+    }
+  }
+
   /** Removes an earlier version's plain copy; one that cannot be removed stays and is tried at the next start. */
   private async dropPlain(key: string): Promise<void> {
     await this.prefs.remove(key).catch(() => {});
@@ -282,13 +292,16 @@ export class SessionStore {
    * under their ids, not the session's.
    */
   async wipe({ keepDrafts = false }: { keepDrafts?: boolean } = {}): Promise<void> {
-    try {
-      await this.secure.clear();
-    } catch {
-      // An unusable secure store is what a wipe is for; the session's other values still go.
-    }
-    for (const key of [...plainCopies, ...keptSessionKeys]) await this.dropPlain(key);
-    noteSessionScope(scopeOfStored(null, null));
+    // A save of another tab under way does not land its token after this.
+    await sessionWrite(async () => {
+      try {
+        await this.secure.clear();
+      } catch {
+        // An unusable secure store is what a wipe is for; the session's other values still go.
+      }
+      for (const key of [...plainCopies, ...keptSessionKeys]) await this.dropPlain(key);
+      noteSessionScope(scopeOfStored(null, null));
+    });
     // Cached server data belongs to the session that is gone.
     if (keepDrafts) await LocalDatabaseStore.instance.deleteAllExcept(draftKeyPrefix);
     else await LocalDatabaseStore.instance.deleteAll();

@@ -81,6 +81,24 @@ describe('SessionStore over a failing secure store', () => {
     expect(JSON.parse(kept() ?? '[]')).toEqual(['tok-1']);
   });
 
+  // The first start after an update that keeps the session in the secure store, on a phone too full to write it there.
+  it.each([['auth_token'], ['auth_user']])(
+    'starts with the session an earlier version kept in plain preferences when the secure store refuses %s, and moves it later',
+    async (key) => {
+      await prefs.set('auth_token', 'plain-tok');
+      await prefs.set('auth_user', '{"id":7}');
+      await prefs.set('api_base_url', 'https://api.example.bd');
+      const { set } = secure;
+      breakStore(secure, ['set'], [key]);
+      expect(await new SessionStore().load()).toMatchObject({ apiBaseUrl: 'https://api.example.bd', token: 'plain-tok', user: { id: 7 } });
+      expect(await prefs.get(key)).not.toBeNull();
+      secure.set = set;
+      expect(await new SessionStore().load()).toMatchObject({ token: 'plain-tok', user: { id: 7 } });
+      expect([await prefs.get('auth_token'), await prefs.get('auth_user')]).toEqual([null, null]);
+      expect([await secure.get('auth_token'), await secure.get('auth_user')]).toEqual(['plain-tok', '{"id":7}']);
+    },
+  );
+
   it('keeps the session it had when a later save (a profile edit) is refused', async () => {
     await new SessionStore().save('tok-1', { id: 7, name: 'রহিম' });
     breakStore(secure, ['set'], ['auth_user']);

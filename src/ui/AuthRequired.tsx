@@ -28,11 +28,14 @@ export function AuthRequired({ onLogin }: AuthRequiredProps) {
   );
 }
 
-/** A pushed page whose session has ended: its title over the sign-in prompt, whose button opens the login page. */
+/**
+ * A pushed page whose session has ended: its title over the sign-in prompt (the prompt's own where the page showed
+ * none, so the page's heading is never empty), whose button opens the login page.
+ */
 export function SignInRequiredPage({ title }: { title: string }) {
   const ctx = useRouterContext();
   return (
-    <LockedPage title={title}>
+    <LockedPage title={title || authRequiredTitle}>
       <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />
     </LockedPage>
   );

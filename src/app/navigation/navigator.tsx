@@ -19,6 +19,7 @@ import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { AccountPage } from '../../ui/navigation/AccountPage';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { focusedElement, placeOf } from '../../ui/dialog/layers';
+import { onBackWhileClosing } from '../../ui/dialog/ionicLayers';
 import { restoreFocus } from './closedPageFocus';
 import { ArrivingPages } from './arrivingPages';
 import { ComingPages } from './comingPages';
@@ -136,6 +137,11 @@ export class StackNavigator implements AppNavigator {
 
   holdPlace(from?: object): () => boolean {
     return from ? this.coming.hold(from) : this.coming.add({ closing: false });
+  }
+
+  /** None of the pages asked for and not yet shown comes (a back press that closes nothing more: see `handleBack`). */
+  dropComing(): void {
+    this.coming.drop();
   }
 
   /** Number of pages above the root. */
@@ -538,6 +544,8 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
 
   useEffect(() => {
     const stopPopping = onBackButton(backPriority.navigator, (next) => navigator.handleBack(next));
+    // A press while a sheet slides away closes nothing more, and what a row tapped in it asked for does not come.
+    const stopDropping = onBackWhileClosing(() => navigator.dropComing());
     // In the browser the press goes on past the last handler: the browser's own back press then leaves the app.
     const stopExiting = onBackButton(backPriority.exit, (next) => (phone.isNative ? phone.exitApp() : next()));
     const onPopState = (event: PopStateEvent) => navigator.historyMoved(event.state, dispatchBackPress);
@@ -546,6 +554,7 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
     const stopNative = phone.listenForBackButton();
     return () => {
       stopPopping();
+      stopDropping();
       stopExiting();
       window.removeEventListener('popstate', onPopState);
       stopGuarding();

@@ -51,8 +51,10 @@ const signInAsked = () => screen.queryByText(authRequiredTitle) !== null;
 const shownHeading = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 const names = Object.keys(appRoutes).sort();
-const privateNames = names.filter((name) => appRoutes[name].auth || appRoutes[name].staff === true);
-const publicNames = names.filter((name) => !privateNames.includes(name));
+// A screen that follows the session itself draws what comes after a sign-out it makes: no gate hides it.
+const ownGateNames = names.filter((name) => appRoutes[name].ownSessionGate === true && appRoutes[name].staff !== true);
+const privateNames = names.filter((name) => (appRoutes[name].auth || appRoutes[name].staff === true) && !ownGateNames.includes(name));
+const publicNames = names.filter((name) => !privateNames.includes(name) && !ownGateNames.includes(name));
 
 /** The title the route gives its page, or the frame's own where it gives none. */
 function expectedTitle(name: string, role: string): string {
@@ -76,12 +78,21 @@ describe.each(privateNames)('%s, open while the session ends', (name) => {
   });
 });
 
+describe.each(ownGateNames)('%s, which follows the session itself', (name) => {
+  it('is pushed as its screen, with no session gate around it', async () => {
+    expect(await open(name)).toBe(true);
+    expect(navigator.pushes.map((push) => push.page)).toEqual([Stand]);
+  });
+});
+
 describe.each(publicNames)('%s, a public page', (name) => {
   it('stays as it is for the guest once the session ends', async () => {
     expect(await open(name)).toBe(true);
+    // Pushed as its screen: no gate around it that a session's end could close.
+    expect(navigator.pushes.map((push) => push.page)).toEqual([Stand]);
     await waitFor(() => expect(pageShown()).toBe(true));
     await act(() => harness.app.logout());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(harness.app.isSignedIn).toBe(false);
     expect(pageShown()).toBe(true);
     expect(signInAsked()).toBe(false);
   });

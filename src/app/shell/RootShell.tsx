@@ -292,6 +292,8 @@ function RootShellView() {
     const stopAbout = registerRouterView('showAbout', overlays.showAbout);
     const stopQuick = registerRouterView('pickQuickAction', overlays.pickQuickAction);
     // Menus, links, notifications and server targets open panel modules through the panel's router, loaded when first used.
+    // The panel's own openModuleByKey (features/panel/shared.ts) does the same, but importing it puts the panel's shared
+    // module in the first screen's chunk (about 0.4 kB gzipped): the shell keeps these two lines.
     const stopModules = registerRouterView('openPanelModule', async (ctx, state, key) => {
       const router = await loadForPush(() => import('../../features/panel/moduleRouter'), ctx, { module: key });
       router?.openModuleByKey(ctx, state, key);

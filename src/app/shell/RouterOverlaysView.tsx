@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { backPressedWhileClosing } from '../../ui/dialog/ionicLayers';
 import { iconForName, ionIcon } from '../../ui/icons';
 import type { UiAction } from '../../ui/uiConfig';
 import { useNotifier } from '../../ui/useNotifier';
@@ -53,7 +54,8 @@ function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
         if (overlays.quickActions === null) void modal.current?.dismiss();
         else overlays.quickActionsShown();
       }}
-      onDidDismiss={() => overlays.quickActionsClosed(chosen.current)}
+      // A tile tapped and back pressed as the sheet slid away: nothing opens.
+      onDidDismiss={() => overlays.quickActionsClosed(backPressedWhileClosing(modal.current) ? null : chosen.current)}
     >
       <div className="router-quick-actions" data-testid="router-quick-actions">
         {shown.map((action, i) => (

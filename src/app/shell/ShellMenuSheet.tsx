@@ -78,10 +78,14 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
   if (kind !== null && kind !== shownKind) setShownKind(kind);
 
   /** Closes the sheet, then acts. */
-  const after = useCloseThenAct(async () => {
-    await modal.current?.dismiss();
-    shell.closeMenuSheet();
-  }, 'Menu action failed');
+  const after = useCloseThenAct(
+    async () => {
+      await modal.current?.dismiss();
+      shell.closeMenuSheet();
+    },
+    'Menu action failed',
+    () => modal.current,
+  );
 
   const tabs = shell.tabs;
   const index = shell.index;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, fnv1a32, normalizeBaseUrl, readBaseUrl } from './apiClient';
+import { ApiClient, fnv1a32 } from './apiClient';
+import { normalizeBaseUrl, readBaseUrl } from './baseUrl';
 import {
   ApiException,
   badAttachmentMessage,

@@ -1,4 +1,3 @@
-import { builtInBaseUrl } from '../config';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { fnv1a32Bytes } from '../../utils/fnv1a';
 import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
@@ -17,46 +16,15 @@ import { decodeAnswerText, decodeBody, handleAnswer, plainRefusalText, tooLargeT
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, WrittenJson, type JsonMap } from './json';
 import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
-import { traceEnabled } from '../config';
-import { readBodyInPieces, xhrUpload, type UploadFetch } from './uploadTransport';
+import { Deadline, defaultTimeouts, readBodyWithin, type ApiClientTimeouts } from './timeLimits';
+import { TraceLines } from './traceLines';
+import { xhrUpload, type UploadFetch } from './uploadTransport';
 import type { TraceSink } from './trace';
-
-type TraceCode = typeof import('./trace');
-/** The masking of trace lines: loaded with the first line, as no line is made in a build for users. */
-let traceCode: TraceCode | null = null;
-let traceLoad: Promise<TraceCode> | null = null;
-function loadTraceCode(): Promise<TraceCode> {
-  return (traceLoad ??= import('./trace').then((code) => (traceCode = code)));
-}
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryMap = Record<string, string>;
 /** Files of a multipart upload by form field; an absent file is skipped. */
 export type MultipartFiles = Record<string, PickedFile | null | undefined>;
-
-export interface ApiClientTimeouts {
-  /** Until the answer head of a JSON request. */
-  request: number;
-  /** Until the answer head of a binary download. */
-  binary: number;
-  /** Until the answer head of a server-made file. */
-  postForBytes: number;
-  /**
-   * Of a multipart upload, unless the caller gives its own: without progress of the body going out or the answer
-   * coming in (the whole transfer where the transport reports no progress), then until the answer head.
-   */
-  multipart: number;
-  /** To read any answer body. */
-  body: number;
-}
-
-export const defaultTimeouts: ApiClientTimeouts = {
-  request: 25_000,
-  binary: 40_000,
-  postForBytes: 60_000,
-  multipart: 150_000,
-  body: 40_000,
-};
 
 export interface ApiClientOptions {
   fetch?: typeof fetch;
@@ -66,35 +34,7 @@ export interface ApiClientOptions {
   trace?: TraceSink;
 }
 
-const apiPathVersion = '/api/v1';
 const defaultAllowedTypes = ['image/jpeg', 'image/png', 'image/webp'];
-const privateHttpHost = /^(localhost|127\.|10\.|192\.168\.|172\.(1[6-9]|2[0-9]|3[0-1])\.)/;
-
-/** The base URL as the client uses it: scheme, host, optional port and a path ending in "/api/v1". */
-export function normalizeBaseUrl(input: string | null | undefined): string {
-  const text = (input ?? '').trim();
-  // An address that cannot be read at all falls back to the built-in one rather than breaking every request.
-  return readBaseUrl(text === '' ? builtInBaseUrl() : text) ?? normalizeBaseUrl(builtInBaseUrl());
-}
-
-/** The normalised form of a typed base URL, or null when it cannot be read as an address (no built-in fallback). */
-export function readBaseUrl(input: string): string | null {
-  let text = input.trim();
-  if (text === '') return null;
-  if (!text.includes('://')) {
-    text = `${privateHttpHost.test(text.toLowerCase()) ? 'http' : 'https'}://${text}`;
-  }
-  let parsed: URL;
-  try {
-    parsed = new URL(text);
-  } catch {
-    return null;
-  }
-  let path = parsed.pathname.replace(/\/+$/, '');
-  if (path === '') path = apiPathVersion;
-  else if (!path.endsWith(apiPathVersion)) path += apiPathVersion;
-  return `${parsed.protocol}//${parsed.host}${path}`;
-}
 
 /** The 32-bit FNV-1a hash of a text's UTF-8 bytes. */
 export function fnv1a32(text: string): number {
@@ -146,11 +86,7 @@ export class ApiClient {
   // interface objects, which the start has no use for.
   private uploadFn: UploadFetch | null | undefined;
   private timeLimits: ApiClientTimeouts;
-  private readonly trace: TraceSink | null;
-  /** Lines made before the masking code came, in order. */
-  private waitingLines: ((code: TraceCode) => string)[] | null = null;
-  /** Whether trace lines go anywhere: without a sink of the caller's, only in a development build. */
-  private readonly tracing: boolean;
+  private readonly trace: TraceLines;
 
   constructor(
     baseUrl: string,
@@ -162,40 +98,11 @@ export class ApiClient {
     this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
     this.uploadFn = options.upload !== undefined ? options.upload : options.fetch === undefined ? undefined : null;
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
-    this.trace = options.trace ?? null;
-    this.tracing = options.trace !== undefined || traceEnabled;
+    this.trace = new TraceLines(options.trace ?? null);
   }
 
   setBaseUrl(url: string): void {
     this.baseUrl = url.trim();
-  }
-
-  /** A trace line, made only when it goes somewhere: masking a whole answer's text is not free. */
-  private note(line: (code: TraceCode) => string): void {
-    if (!this.tracing) return;
-    if (traceCode && this.waitingLines === null) {
-      this.writeTrace(traceCode, line);
-      return;
-    }
-    if (this.waitingLines) {
-      this.waitingLines.push(line);
-      return;
-    }
-    this.waitingLines = [line];
-    void loadTraceCode().then(
-      (code) => {
-        const lines = this.waitingLines ?? [];
-        this.waitingLines = null;
-        for (const waiting of lines) this.writeTrace(code, waiting);
-      },
-      () => {
-        this.waitingLines = null;
-      },
-    );
-  }
-
-  private writeTrace(code: TraceCode, line: (code: TraceCode) => string): void {
-    (this.trace ?? code.defaultTraceSink)(line(code));
   }
 
   /** The time limits in force. */
@@ -305,12 +212,12 @@ export class ApiClient {
   ): Promise<ApiEnvelope> {
     const hasBody = body !== null && body !== undefined;
     const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options);
-    this.note(() => `METHOD => ${method}`);
-    this.note(() => `BASE URL => ${this.baseUrl}`);
-    this.note((t) => `PATH => ${t.redactUrl(path)}`);
-    this.note((t) => `FULL URL => ${t.clip(t.redactUrl(uri.href))}`);
-    this.note((t) => `QUERY => ${t.clip(t.mapText(t.redactQuery(query ?? null)))}`);
-    this.note((t) => `BODY => ${t.clip(t.mapText(t.redactMap(body ?? null)))}`);
+    this.trace.note(() => `METHOD => ${method}`);
+    this.trace.note(() => `BASE URL => ${this.baseUrl}`);
+    this.trace.note((t) => `PATH => ${t.redactUrl(path)}`);
+    this.trace.note((t) => `FULL URL => ${t.clip(t.redactUrl(uri.href))}`);
+    this.trace.note((t) => `QUERY => ${t.clip(t.mapText(t.redactQuery(query ?? null)))}`);
+    this.trace.note((t) => `BODY => ${t.clip(t.mapText(t.redactMap(body ?? null)))}`);
     const answer = await this.send(
       uri,
       { method, headers, body: hasBody ? JSON.stringify(body) : undefined },
@@ -318,9 +225,9 @@ export class ApiClient {
       'API CONNECTION ERROR => ',
     );
     return this.answerEnvelope(answer, headers, options, (text) => {
-      this.note(() => `STATUS => ${answer.status}`);
-      this.note((t) => `URL => ${t.clip(t.redactUrl(uri.href))}`);
-      this.note((t) => `BODY => ${t.redactAnswerText(text)}`);
+      this.trace.note(() => `STATUS => ${answer.status}`);
+      this.trace.note((t) => `URL => ${t.clip(t.redactUrl(uri.href))}`);
+      this.trace.note((t) => `BODY => ${t.redactAnswerText(text)}`);
     });
   }
 
@@ -381,16 +288,16 @@ export class ApiClient {
     const headers = this.headers(uri, 'application/json', undefined, options);
     const fields = options.fields ?? {};
     const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
-    this.note(() => `BASE URL => ${this.baseUrl}`);
-    this.note((t) => `PATH => ${t.redactUrl(path)}`);
-    this.note((t) => `FIELDS => ${t.clip(t.mapText(t.redactMap(fields)))}`);
-    this.note(() => `FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
+    this.trace.note(() => `BASE URL => ${this.baseUrl}`);
+    this.trace.note((t) => `PATH => ${t.redactUrl(path)}`);
+    this.trace.note((t) => `FIELDS => ${t.clip(t.mapText(t.redactMap(fields)))}`);
+    this.trace.note(() => `FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
     // Every file is read before anything is sent: an unreadable file fails with the platform's own error. Each part
     // carries its media type, as servers take a picture or a CSV only when it says so (the type tables load with the
     // first upload, not with the start).
     // Type tables that do not load (offline right after an update) fail the upload as one that never went out.
     const mediaTypes = import('../../platform/files/mediaType').catch((error: unknown) => {
-      this.note(() => `API MULTIPART ERROR => ${String(error)}`);
+      this.trace.note(() => `API MULTIPART ERROR => ${String(error)}`);
       throw new ApiException(offlineMessage);
     });
     // Told through the file reads that wait for it (an unreadable file fails first).
@@ -413,8 +320,8 @@ export class ApiClient {
     );
     try {
       return this.answerEnvelope(answer, headers, options, (text) => {
-        this.note(() => `STATUS => ${answer.status}`);
-        this.note((t) => `BODY => ${t.redactAnswerText(text)}`);
+        this.trace.note(() => `STATUS => ${answer.status}`);
+        this.trace.note((t) => `BODY => ${t.redactAnswerText(text)}`);
       });
     } catch (error) {
       throw tooLargeTold(error);
@@ -426,10 +333,10 @@ export class ApiClient {
     const requirePdf = options.requirePdf ?? true;
     const uri = this.buildUri(path, options.query);
     const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
-    this.note((t) => `API BINARY GET => ${t.clip(t.redactUrl(uri.href))}`);
+    this.trace.note((t) => `API BINARY GET => ${t.clip(t.redactUrl(uri.href))}`);
     const headers = this.headers(uri, accept);
     const answer = await this.send(uri, { method: 'GET', headers }, this.timeouts.binary, 'API BINARY CONNECTION ERROR => ');
-    this.note(() => `API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
+    this.trace.note(() => `API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
     if (answer.status === 401) this.unauthorizedFor(headers)(null);
     if (answer.status >= 400) throw this.binaryFailure(answer);
     const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
@@ -513,26 +420,19 @@ export class ApiClient {
   ): Promise<RawAnswer> {
     const controller = new AbortController();
     // The lines made so far are written before the answer is read or the failure told.
-    const traceReady = this.tracing && traceCode === null ? loadTraceCode().catch(() => null) : null;
-    let headTimer: ReturnType<typeof setTimeout> | undefined;
-    let answered = false;
+    const traceReady = this.trace.ready();
     // Told apart from a refused connection: a request that timed out may have reached the server.
     const timedOut = () => new ApiException(offlineMessage, { reason: noAnswerInTimeReason });
-    let rejectTimedOut: (error: ApiException) => void = () => {};
-    const headTimeout = new Promise<never>((_, reject) => (rejectTimedOut = reject));
+    const deadline = new Deadline(controller);
     // Once an upload's answer head has come, its body has the body's limit between pieces, as any answer's.
     let answering = false;
-    const expire = () => {
-      rejectTimedOut(answering ? new ApiException(incompleteAnswerMessage) : timedOut());
-      controller.abort();
-    };
     const arm = () => {
-      clearTimeout(headTimer);
-      headTimer = setTimeout(expire, answering ? this.timeouts.body : headTimeoutMs);
+      if (answering) deadline.arm(this.timeouts.body, () => new ApiException(incompleteAnswerMessage));
+      else deadline.arm(headTimeoutMs, timedOut);
     };
     arm();
     const progressed = (headCame = false) => {
-      if (answered || controller.signal.aborted) return;
+      if (controller.signal.aborted) return;
       answering ||= headCame;
       arm();
     };
@@ -541,16 +441,15 @@ export class ApiClient {
       const sent = upload
         ? upload(uri.href, { ...init, signal: controller.signal }, progressed)
         : this.fetchFn(uri.href, { ...init, signal: controller.signal });
-      response = await Promise.race([sent, headTimeout]);
+      response = await Promise.race([sent, deadline.passed]);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       if (controller.signal.aborted) throw timedOut();
       // Else fetch got no answer at all (refused, reset, unreachable).
-      if (errorLabel) this.note(() => `${errorLabel}${String(error)}`);
+      if (errorLabel) this.trace.note(() => `${errorLabel}${String(error)}`);
       throw new ApiException(offlineMessage);
     } finally {
-      answered = true;
-      clearTimeout(headTimer);
+      deadline.end();
       if (traceReady) await traceReady;
     }
     return {
@@ -562,32 +461,12 @@ export class ApiClient {
     };
   }
 
-  /**
-   * Collects the whole answer body; it fails when no piece of it came for the body time limit, so a long answer on a
-   * slow link is read to its end while it keeps coming.
-   */
-  async readResponse(response: Response, controller?: AbortController): Promise<Uint8Array> {
-    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
-    let stop: () => void = () => {};
-    const bodyTimeout = new Promise<never>((_, reject) => {
-      stop = () => {
-        controller?.abort();
-        reject(new ApiException(incompleteAnswerMessage));
-      };
-    });
-    let read = false;
-    const arm = () => {
-      clearTimeout(bodyTimer);
-      if (!read) bodyTimer = setTimeout(stop, this.timeouts.body);
-    };
-    arm();
+  /** Collects the whole answer body, failing when no piece of it came for the body time limit. */
+  private async readResponse(response: Response, controller: AbortController): Promise<Uint8Array> {
     try {
-      return await Promise.race([readBodyInPieces(response, arm), bodyTimeout]);
+      return await readBodyWithin(response, this.timeouts.body, () => new ApiException(incompleteAnswerMessage), controller);
     } catch {
       throw new ApiException(incompleteAnswerMessage);
-    } finally {
-      read = true;
-      clearTimeout(bodyTimer);
     }
   }
 }

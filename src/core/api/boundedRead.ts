@@ -1,8 +1,7 @@
 // A GET outside the API client (a picture on the API's origin or another host) under the limits of the client's binary
 // downloads: a server that never answers, or an answer whose body stops coming, ends the read rather than leaving a
 // spinner or a busy button waiting for good. A body that keeps coming on a slow link is read to its end.
-import { defaultTimeouts } from './apiClient';
-import { readBodyInPieces } from './uploadTransport';
+import { Deadline, defaultTimeouts, readBodyWithin } from './timeLimits';
 
 /** A whole answer of `boundedRead`. */
 export interface BoundedAnswer {
@@ -18,19 +17,11 @@ export async function boundedRead(url: string, init: RequestInit = {}): Promise<
   const forward = () => controller.abort();
   if (outer?.aborted) controller.abort();
   else outer?.addEventListener('abort', forward);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let late: (error: Error) => void = () => {};
-  const expired = new Promise<never>((_, reject) => (late = reject));
-  const arm = (ms: number, what: string) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      late(new Error(`${what} not within ${ms} ms`));
-      controller.abort();
-    }, ms);
-  };
+  const head = new Deadline(controller);
   try {
-    arm(defaultTimeouts.binary, 'answer');
-    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    head.arm(defaultTimeouts.binary, () => new Error(`answer not within ${defaultTimeouts.binary} ms`));
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), head.passed]);
+    head.end();
     const { status } = response;
     const contentType = response.headers.get('content-type');
     if (status < 200 || status > 299) {
@@ -42,11 +33,11 @@ export async function boundedRead(url: string, init: RequestInit = {}): Promise<
       }
       return { status, contentType, bytes: new Uint8Array() };
     }
-    arm(defaultTimeouts.body, 'answer body');
-    const bytes = await Promise.race([readBodyInPieces(response, () => arm(defaultTimeouts.body, 'answer body')), expired]);
+    const late = () => new Error(`answer body not within ${defaultTimeouts.body} ms`);
+    const bytes = await readBodyWithin(response, defaultTimeouts.body, late, controller);
     return { status, contentType, bytes };
   } finally {
-    clearTimeout(timer);
+    head.end();
     outer?.removeEventListener('abort', forward);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyValuePort } from '../../platform/types';
-import { DutyLocationService, dutyEndWaitMs, dutyQueuedMessage } from './dutyLocationService';
+import { DutyLocationService, dutyQueuedMessage } from './dutyLocationService';
+import { dutyEndWaitMs } from './dutyEnd';
 import { eachTestOnANewPhone, settle as flush, FakeSession, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 
 const minute = 60_000;

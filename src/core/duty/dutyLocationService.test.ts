@@ -9,9 +9,9 @@ import {
   DutyLocationService,
   dutyLocationOffMessage,
   dutyPermissionMessage,
-  dutyEndWaitMs,
   type DutyPosition,
 } from './dutyLocationService';
+import { dutyEndWaitMs } from './dutyEnd';
 import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { eachTestOnANewPhone, settle as flush, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 

@@ -3,26 +3,24 @@
 // phone (newest 720, in the durable store) and go out, oldest first, before the next one. Each record carries its own
 // Idempotency-Key from its first send on, so a resend after a lost answer files it once. Duty is its user's: a
 // sign-out or another user's session ends it on the phone, and a user's waiting records go in that user's session only.
-// The stop goes after the duty's last position, in its user's session (at a sign-out, the one ending), or not at all;
-// only a process killed while it is told leaves it, kept, for that user's next session on the phone.
+// The stop's telling is dutyEnd.ts; the tabs of a browser keep one duty through dutyTabTracking.ts.
 import type { JsonMap } from '../api/json';
 import { AskedWait } from '../backoffRetry';
-import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+import { newIdempotencyKey } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
 import { errorText } from '../api/errorText';
-import { within } from '../../utils/within';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
-import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import type { EndingSession } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
+import { DutyEndTelling } from './dutyEnd';
+import { DutyTabTracking } from './dutyTabTracking';
 import { DutyQueue, dutyQueueKey, dutyQueueLimit } from './dutyQueue';
 import { dutyCountLine, dutyLocationOffMessage, dutyPermissionMessage } from './dutyTexts';
 import { dutySendIntervalMs, dutyWatchOptions, type DutyPermission, type DutyPorts, type DutySession } from './dutyPorts';
 import {
   belongsTo,
-  decodeEnd,
   dropKeptEnd,
   dutyEndKey,
   dutyLocationRecord,
@@ -30,7 +28,6 @@ import {
   recordKeyField,
   recordOwnerField,
   type DutyClient,
-  type DutyEnd,
   type DutyPosition,
   type Sender,
 } from './dutyRecords';
@@ -47,13 +44,6 @@ export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWa
 export const dutyOnKey = 'duty_on';
 /** Durable-store key (a preference in earlier versions): the user who went on duty; duty left on is resumed for that user only. */
 export const dutyUserKey = 'duty_user';
-/**
- * How long going off duty waits for the last positions to go before the stop, and then for the stop's answer: a dead
- * network holds neither the switch nor a sign-out longer.
- */
-export const dutyEndWaitMs = 5_000;
-/** The lock among a browser's tabs that the tab tracking duty holds. */
-const trackingLockName = 'olvane-duty-tracking';
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
 export class DutyLocationService extends ChangeNotifier {
@@ -84,8 +74,6 @@ export class DutyLocationService extends ChangeNotifier {
   private flushing: Promise<void> | null = null;
   /** Going off duty, while it runs: a second stop shares it. */
   private stopping: Promise<void> | null = null;
-  /** The end being told to the server, with its work. */
-  private telling: { end: DutyEnd; done: Promise<void> } | null = null;
   /** Counts the ends told (each before its stop would go): a send or flush begun before one posts nothing after it. */
   private ends = 0;
   /** The stream is being opened: its first positions are kept for the first send. */
@@ -93,10 +81,7 @@ export class DutyLocationService extends ChangeNotifier {
   private readonly queue: DutyQueue;
   /** The wait the server asked for before more positions: neither the timer nor the stream sends sooner. */
   private readonly serverWait = new AskedWait(() => void (this.tracks && this.flushQueue().catch(() => {})));
-  /** The tracking lock among the tabs, while this tab holds it or waits for it. */
-  private trackingLock: HeldTabLock | null = null;
-  /** Duty is on and tracked in another tab: this one takes over when it gets the lock. */
-  private standby = false;
+  private readonly tabs: DutyTabTracking;
   private _lastError = '';
   /** The count of waiting records as the card was last told it; null before. */
   private countLine: string | null = null;
@@ -106,19 +91,53 @@ export class DutyLocationService extends ChangeNotifier {
   private stopFollowing: Unsubscribe | null = null;
   /** The user who went on duty: records are made for that user and sent in that user's session only. */
   private owner: string | null = null;
-  /** The end an earlier process left untold, being told now: a start waits for it. */
-  private resuming: Promise<void> | null = null;
+  private readonly endTelling: DutyEndTelling;
 
   constructor(private readonly ports: DutyPorts) {
     super();
     this.kept = withEarlierKeys(ports.kept, ports.preferences, [dutyQueueKey, dutyOnKey, dutyUserKey]);
     // With a session, its user owns what an earlier version queued without naming anyone.
     this.queue = new DutyQueue(this.kept, () => (this.session === null ? null : this.currentUser()));
+    this.tabs = new DutyTabTracking({
+      kept: this.kept,
+      onKey: dutyOnKey,
+      userKey: dutyUserKey,
+      owner: () => this.owner,
+      currentUser: () => this.currentUser(),
+      standBy: async () => {
+        this._lastError = '';
+        await this.keepSwitchOn();
+        this.notifyListeners();
+      },
+      takeOver: async () => {
+        // What the other tab queued and did not send goes from here.
+        await this.queue.refresh().catch((error: unknown) => console.warn('Duty: the queue was not read', String(error)));
+        this.starting ??= this.openStream().finally(() => {
+          this.starting = null;
+        });
+        await this.starting;
+      },
+      changed: () => this.notifyListeners(),
+    });
+    this.endTelling = new DutyEndTelling({
+      kept: this.kept,
+      client: () => this.client,
+      session: () => this.session,
+      currentUser: () => this.currentUser(),
+      drain: async (client, sender) => {
+        const ends = this.ends;
+        await this.sending?.catch(() => {});
+        await this.flushing?.catch(() => {});
+        await this.sendRecords(client, () => (this.ends === ends ? sender() : null));
+      },
+      fence: () => void this.ends++,
+      keepSwitchOff: () => this.kept.set(dutyOnKey, 'false').catch(() => {}),
+    });
   }
 
   /** Duty is on while this tab's position stream is open, or while another tab tracks it for this one. */
   get onDuty(): boolean {
-    return this.tracks || this.standby;
+    return this.tracks || this.tabs.standby;
   }
   /** This tab's position stream is open. */
   private get tracks(): boolean {
@@ -147,7 +166,7 @@ export class DutyLocationService extends ChangeNotifier {
     try {
       // Read once: from then on the queue in memory is the newer (a record the store failed to keep is only there).
       if (!this.queue.loaded && !this.onDuty) await this.queue.load();
-      if (await this.tellKeptEnd()) return;
+      if (await this.endTelling.tellKeptEnd()) return;
       if ((await this.kept.get(dutyOnKey)) === 'true') {
         const wentOnFor = await this.kept.get(dutyUserKey);
         // Left on by another user than the one signed in now: that duty ended with its user's session.
@@ -174,13 +193,13 @@ export class DutyLocationService extends ChangeNotifier {
   private async open(): Promise<boolean> {
     const { positions } = this.ports;
     // The stop an earlier process left goes before anything of the new duty.
-    await this.resuming;
+    await this.endTelling.resumed();
     this.owner = this.currentUser();
     if (!(await positions.isServiceEnabled().catch(() => false))) return this.refuse(dutyLocationOffMessage);
     let permission = await positions.checkPermission().catch((): DutyPermission => 'denied');
     if (permission === 'denied') permission = await positions.requestPermission().catch((): DutyPermission => 'denied');
     if (permission !== 'always' && permission !== 'whileInUse') return this.refuse(dutyPermissionMessage);
-    if (this.ports.otherTabs === true && !(await this.takeTracking())) return true;
+    if (this.ports.otherTabs === true && !(await this.tabs.take())) return true;
     return this.openStream();
   }
 
@@ -193,7 +212,7 @@ export class DutyLocationService extends ChangeNotifier {
       stop = await positions.watch(dutyWatchOptions, (position) => this.onPosition(position));
     } catch (error) {
       console.warn('Duty: position stream failed', String(error));
-      this.releaseTracking();
+      this.tabs.release();
       return this.refuse(dutyLocationOffMessage);
     } finally {
       this.opening = false;
@@ -216,47 +235,6 @@ export class DutyLocationService extends ChangeNotifier {
     // A position that came while the stream was opening goes at once.
     if (this.lastPosition !== null) void this.sendNow();
     return true;
-  }
-
-  /**
-   * Takes the tracking lock among the tabs; false when another tab tracks: this one keeps the switch on and waits for
-   * the lock, which comes when that tab goes off duty, closes or dies.
-   */
-  private async takeTracking(): Promise<boolean> {
-    const lock = (this.trackingLock ??= holdTabLock(trackingLockName));
-    if (await lock.free) return true;
-    this.standby = true;
-    this._lastError = '';
-    await this.keepSwitchOn();
-    this.notifyListeners();
-    void lock.granted.then((granted) => (granted ? this.takeOver(lock) : undefined));
-    return false;
-  }
-
-  /** The tracking lock came to this tab: duty goes on here if it is still on, for its user; else the lock goes. */
-  private async takeOver(lock: HeldTabLock): Promise<void> {
-    if (this.trackingLock !== lock) return;
-    const on = (await this.kept.get(dutyOnKey).catch(() => null)) === 'true';
-    const user = await this.kept.get(dutyUserKey).catch(() => null);
-    if (this.trackingLock !== lock) return;
-    this.standby = false;
-    if (!on || user !== this.owner || this.currentUser() !== this.owner) {
-      this.releaseTracking();
-      this.notifyListeners();
-      return;
-    }
-    // What the other tab queued and did not send goes from here.
-    await this.queue.refresh().catch((error: unknown) => console.warn('Duty: the queue was not read', String(error)));
-    this.starting ??= this.openStream().finally(() => {
-      this.starting = null;
-    });
-    await this.starting;
-  }
-
-  private releaseTracking(): void {
-    this.trackingLock?.release();
-    this.trackingLock = null;
-    this.standby = false;
   }
 
   /** Stores that duty is on, its user first: duty read as on is never taken for the user who went on before. */
@@ -450,21 +428,18 @@ export class DutyLocationService extends ChangeNotifier {
     this.notifyListeners();
     if (wasOn) await this.kept.set(dutyOnKey, 'false').catch(() => {});
     // Another tab that waits for the lock reads the switch as off.
-    this.releaseTracking();
+    this.tabs.release();
   }
 
   /** Its user signs out: duty ends, and the server is told in the ending session, still open until this settles. */
   private signingOut(ending: EndingSession): Promise<void> {
-    const telling = this.telling;
-    if (telling !== null && telling.end.owner === ending.userId) {
-      // Going off duty already: its stop goes in the ending session.
-      telling.end.token ??= ending.token;
-      return telling.done;
-    }
+    // Going off duty already: its stop goes in the ending session.
+    const telling = this.endTelling.joinSignOut(ending);
+    if (telling !== null) return telling;
     if (!this.onDuty || this.owner !== ending.userId) return Promise.resolve();
     const owner = this.owner;
     void this.leave();
-    return this.tellEnd({ owner, token: ending.token });
+    return this.endTelling.tellEnd({ owner, token: ending.token });
   }
 
   /** Ends the stream and the timer. */
@@ -509,91 +484,10 @@ export class DutyLocationService extends ChangeNotifier {
     const owner = this.owner;
     this.goOff();
     // Being told from here on: a sign-out while the switch is stored sends the stop in the session it ends.
-    const told = this.tellEnd({ owner, token: null });
+    const told = this.endTelling.tellEnd({ owner, token: null });
     await this.kept.set(dutyOnKey, 'false').catch(() => {});
-    this.releaseTracking();
+    this.tabs.release();
     await told;
     this.notifyListeners();
-  }
-
-  private tellEnd(end: DutyEnd, key = newIdempotencyKey()): Promise<void> {
-    const done = this.tellKept(end, key).finally(() => {
-      if (this.telling?.end === end) this.telling = null;
-    });
-    this.telling = { end, done };
-    return done;
-  }
-
-  /**
-   * Tells the end with the end kept in the durable store meanwhile: a process killed during the wait leaves it, and
-   * the next attach in its user's session sends the stop with the same key. Whatever the telling came to in this
-   * process (told, failed, given up), it is not told again.
-   */
-  private async tellKept(end: DutyEnd, key: string): Promise<void> {
-    if (this.client === null) return;
-    await this.kept.set(dutyEndKey, JSON.stringify({ owner: end.owner, key })).catch((error: unknown) => {
-      console.warn('Duty: the end was not kept', String(error));
-    });
-    try {
-      await this.tell(end, key);
-    } finally {
-      await dropKeptEnd(this.kept, (kept) => kept.key === key);
-    }
-  }
-
-  /**
-   * The end an earlier process was telling when it was killed (a sign-out's wait, or the switch's), for the user
-   * signed in now: duty stays off, and the stop goes with its key after that user's waiting positions. The session
-   * a sign-out ended is gone with its token, so its stop goes in the user's next session here; another user's end
-   * waits for that user. True when there was one.
-   */
-  private async tellKeptEnd(): Promise<boolean> {
-    if (this.resuming !== null || this.telling !== null) return false;
-    const kept = decodeEnd(await this.kept.get(dutyEndKey).catch(() => null));
-    const user = this.currentUser();
-    if (kept === null || kept.owner !== user || (this.session !== null && !this.session.isSignedIn)) return false;
-    this.resuming = (async () => {
-      await this.kept.set(dutyOnKey, 'false').catch(() => {});
-      await this.tellEnd({ owner: user, token: null }, kept.key);
-    })().finally(() => {
-      this.resuming = null;
-    });
-    await this.resuming;
-    return true;
-  }
-
-  /**
-   * Tells the server that the duty ended, after its last positions: the send under way and what waits, each in its
-   * user's session. A failure there leaves the queue for the next duty and the server untold, as does a session that
-   * cannot be reached; a network that does not answer holds the stop a bounded time, and nothing of the duty goes
-   * after it.
-   */
-  private async tell(end: DutyEnd, key: string): Promise<void> {
-    const client = this.client;
-    if (client === null) return;
-    const ends = this.ends;
-    const drained = (async () => {
-      await this.sending?.catch(() => {});
-      await this.flushing?.catch(() => {});
-      await this.sendRecords(client, () => (this.ends === ends ? this.senderFor(end) : null));
-    })();
-    if ((await within(dutyEndWaitMs, drained)) === 'failed') return;
-    this.ends++;
-    const as = this.senderFor(end);
-    if (as === null) return;
-    // A key of its own, as for every write: should the stop reach the server twice, it is filed once.
-    const headers = { ...as.headers, ...idempotencyHeaders({ idempotencyKey: key }) };
-    await within(dutyEndWaitMs, client.post('panel/duty/stop', null, { headers }));
-  }
-
-  /**
-   * The session the end goes in: the one its user signed out of while nobody else is signed in (the client would
-   * put the next session's token over it), else theirs while they are signed in; none otherwise.
-   */
-  private senderFor(end: DutyEnd): Sender | null {
-    if (end.token !== null) {
-      return this.session?.isSignedIn === true ? null : { owner: end.owner, headers: { Authorization: `Bearer ${end.token}` } };
-    }
-    return this.currentUser() === end.owner ? { owner: end.owner } : null;
   }
 }

@@ -1,5 +1,6 @@
 import { LocationError, setLocationPort, type CurrentPosition } from '../../platform/location';
-import { setLocationSettingsPort, type LocationPermission } from '../../platform/locationSettings';
+import { setLocationSettingsPort, type LocationPermission, type LocationSettingsPort } from '../../platform/locationSettings';
+import { createWebLocationSettings } from '../../platform/locationSettings/web';
 import { memoryDurableStore } from '../../platform/durableStore';
 import { createWebPreferences } from '../../platform/preferences/web';
 import { FakeServer } from '../../test/dutyFakes';
@@ -64,18 +65,29 @@ describe('duty switch over the platform ports: a first fix that does not come in
     setLocationSettingsPort(null);
   });
 
-  it.each<[string, LocationPermission, boolean]>([
-    ['with the permission held', 'granted', true],
-    // The permission dialog still open when the time ran out: the stream would run without the permission.
-    ['without the permission', 'prompt', false],
-  ])('turns duty on only %s', async (_, held, on) => {
-    setLocationPort({ getCurrentPosition: () => Promise.reject(new LocationError('timeout')) });
-    setLocationSettingsPort({
-      serviceEnabled: async () => true,
-      openSettings: async () => false,
-      permission: async () => held,
-      requestPermission: async () => held,
+  // The web port reads the permission through the Permissions API, which a browser may lack or refuse to answer.
+  const web = (query?: () => Promise<{ state: string }>) =>
+    createWebLocationSettings({
+      geolocation: {} as Geolocation,
+      ...(query && { permissions: { query } as unknown as Pick<Permissions, 'query'> }),
     });
+  const port = (held: LocationPermission): LocationSettingsPort => ({
+    serviceEnabled: async () => true,
+    openSettings: async () => false,
+    permission: async () => held,
+    requestPermission: async () => held,
+  });
+  it.each<[string, LocationSettingsPort, boolean]>([
+    ['with the permission held', port('granted'), true],
+    // The permission dialog still open when the time ran out: the stream would run without the permission.
+    ['without the permission', port('prompt'), false],
+    ['without the permission, as the browser tells it', web(async () => ({ state: 'prompt' })), false],
+    // Unread is not refused: the stream may still deliver.
+    ['when the browser has no Permissions API', web(), true],
+    ["when the browser's permission query fails", web(() => Promise.reject(new TypeError('not a permission name'))), true],
+  ])('turns duty on or keeps it off %s', async (_, settings, on) => {
+    setLocationPort({ getCurrentPosition: () => Promise.reject(new LocationError('timeout')) });
+    setLocationSettingsPort(settings);
     const service = dutyService();
     expect(await service.start(new FakeServer())).toBe(on);
     expect(service.lastError).toBe(on ? '' : dutyPermissionMessage);

@@ -13,7 +13,7 @@ import type { DutyPosition } from './dutyRecords';
 
 type Probe = 'ok' | 'service-off' | 'denied' | 'deniedForever';
 
-/** A permission state that does not come in this time is taken as not held. */
+/** The wait for the permission's state after a slow first fix. */
 const permissionReadMs = 1_000;
 
 function fromCurrent(position: CurrentPosition): DutyPosition {
@@ -37,12 +37,13 @@ async function probe(): Promise<Probe> {
     if (error.code === 'permission-denied') return 'denied';
     if (error.code === 'permission-denied-forever') return 'deniedForever';
     // A slow first fix does not keep duty off: the stream may still deliver, once the permission is held. The time may
-    // have run out while the permission dialog was still open, and the stream asks for none.
+    // have run out while the permission dialog was still open, and the stream asks for none: only a state read as not
+    // granted keeps duty off; one that cannot be read (in time) leaves it to the stream.
     const held = await settledWithin(
       permissionReadMs,
       Promise.resolve().then(() => getLocationSettings().permission()),
     );
-    return held.outcome === 'done' && held.value === 'granted' ? 'ok' : 'denied';
+    return held.outcome === 'done' && held.value !== 'granted' ? 'denied' : 'ok';
   }
 }
 

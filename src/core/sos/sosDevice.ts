@@ -3,13 +3,14 @@ import { getBattery, type BatteryPort } from '../../platform/battery';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getDevice, type DevicePort } from '../../platform/device';
 import type { DurableStorePort } from '../../platform/durableStore';
-import type { LifecyclePort } from '../../platform/lifecycle';
+import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import { getLocation, type LocationPort } from '../../platform/location';
 import { getLocationSettings, type LocationSettingsPort } from '../../platform/locationSettings';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { QueuedFilesPort } from '../../platform/queuedFiles';
 import type { SecureStorePort } from '../../platform/secureStore';
 import type { SmsComposerPort } from '../../platform/smsComposer';
+import type { Unsubscribe } from '../../platform/types';
 
 /** Where the service reaches the device; each defaults to the platform's own port. */
 export interface SosServicePorts {
@@ -82,6 +83,8 @@ function browserPlatform(): string {
 /** What the phone tells of itself for an alert: its description, its position and battery, and the location permission. */
 export class SosDevice {
   private deviceInfoRun: Promise<SosDeviceInfo> | null = null;
+  private streamAsks = false;
+  private stopResumeWatch: Unsubscribe | null = null;
 
   constructor(
     private readonly ports: SosServicePorts,
@@ -139,21 +142,57 @@ export class SosDevice {
     return id;
   }
 
-  /** Whether the location service is on and the app may use it; opens the settings page when the service is off. */
+  /**
+   * Whether the location service is on and the app may use it; opens the settings page when the service is off. A step
+   * that could not ask leaves the asking to the position stream, or, after the settings page, to the next resume.
+   */
   async ensureLocationPermission(): Promise<boolean> {
     const settings = this.ports.locationSettings ?? getLocationSettings();
+    this.streamAsks = false;
     try {
       if (!(await settings.serviceEnabled())) {
-        await settings.openSettings();
-        if (!(await settings.serviceEnabled())) return false;
+        const opened = await settings.openSettings();
+        if (!(await settings.serviceEnabled())) {
+          // The page does not hold the alert: the permission can be read only once the user is back with the service on.
+          if (opened) this.askAtNextResume(settings);
+          else this.streamAsks = true;
+          return false;
+        }
       }
-      let permission = await settings.permission();
-      if (permission !== 'granted') permission = await settings.requestPermission();
-      return permission === 'granted';
+      return await this.askPermission(settings);
     } catch (error) {
       this.log('debug', 'Location permission unreadable', String(error));
+      this.streamAsks = true;
       return false;
     }
+  }
+
+  /** The last permission step could not ask with the app in front: the position stream shows the dialog itself. */
+  get streamAsksPermission(): boolean {
+    return this.streamAsks;
+  }
+
+  private async askPermission(settings: LocationSettingsPort): Promise<boolean> {
+    let permission = await settings.permission();
+    if (permission !== 'granted') permission = await settings.requestPermission();
+    return permission === 'granted';
+  }
+
+  /** Runs the permission step once when the app is back from the settings page. */
+  private askAtNextResume(settings: LocationSettingsPort): void {
+    if (this.stopResumeWatch !== null) return;
+    this.stopResumeWatch = (this.ports.lifecycle ?? getLifecycle()).onResume(() => {
+      this.dispose();
+      void (async () => {
+        if (await settings.serviceEnabled()) await this.askPermission(settings);
+      })().catch((error: unknown) => this.log('debug', 'Location permission not asked after the settings page', String(error)));
+    });
+  }
+
+  /** Drops the wait for a resume. */
+  dispose(): void {
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
   }
 
   /**

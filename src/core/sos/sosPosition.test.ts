@@ -1,15 +1,17 @@
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { latestSosAlert } from '../../../standin/sosData';
-import type { TrackedPosition } from '../../platform/backgroundLocation';
+import type { BackgroundLocationPort, BackgroundWatchOptions, TrackedPosition } from '../../platform/backgroundLocation';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { CurrentPosition, KnownPosition, LocationPort } from '../../platform/location';
 import { createCapacitorLocation } from '../../platform/location/capacitor';
 import type { LocationSettingsPort } from '../../platform/locationSettings';
 import { createCapacitorLocationSettings } from '../../platform/locationSettings/capacitor';
+import { memoryDurableStore } from '../../platform/durableStore';
 import { memoryQueuedFiles } from '../../platform/queuedFiles';
 import { createWebPreferences } from '../../platform/preferences/web';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
+import { fakeLifecycle } from '../../test/outboxPhone';
 import { positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey } from './sosHttp';
 import { SosService } from './sosService';
@@ -26,6 +28,7 @@ beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   resetStandin();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 afterAll(() => standinServer.close());
 
@@ -49,7 +52,11 @@ function locationPort(fresh: Answer<CurrentPosition>, known?: Answer<KnownPositi
 }
 
 /** A service over memory stores and the given location ports, its SMS composer recording what it was handed. */
-function serviceWith(location: LocationPort, locationSettings: LocationSettingsPort = grantedSettings) {
+function serviceWith(
+  location: LocationPort,
+  locationSettings: LocationSettingsPort = grantedSettings,
+  { lifecycle = fakeLifecycle().port, backgroundLocation = { watch: async () => () => {} } as BackgroundLocationPort } = {},
+) {
   const preferences = createWebPreferences(null);
   const secureStore = createUnencryptedWebSecureStore(null);
   const sms: string[] = [];
@@ -57,13 +64,15 @@ function serviceWith(location: LocationPort, locationSettings: LocationSettingsP
     preferences,
     secureStore,
     queuedFiles: memoryQueuedFiles(),
+    durable: memoryDurableStore(),
     location,
     device: {
       getDeviceInfo: async () => ({ platform: 'android', model: 'Primo RX8', osVersion: '13', manufacturer: 'Walton', isVirtual: false }),
       getAppInfo: async () => ({ name: 'x', id: 'x', version: '1.0.0', build: '7' }),
     },
     connectivity: { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} },
-    backgroundLocation: { watch: async () => () => {} },
+    lifecycle,
+    backgroundLocation,
     battery: { level: async () => 0.5 },
     sms: { compose: async (_number, text) => (sms.push(text), true) },
     locationSettings,
@@ -153,14 +162,20 @@ describe('SOS alert without a fresh fix', () => {
   });
 });
 
-/** The phone's location permission as the geolocation plug-in tells it, and the dialogs it showed. */
-function phoneRefusing(): { dialogs: number } {
-  const shown = { dialogs: 0 };
+/**
+ * The phone's location permission as the geolocation plug-in tells it, and the dialogs it showed; while `serviceOn` is
+ * false the plug-in refuses every call as it does with the location service off.
+ */
+function phoneRefusing(): { dialogs: number; serviceOn: boolean } {
+  const shown = { dialogs: 0, serviceOn: true };
   let state: PermissionStatus['location'] = 'prompt';
   const status = (): PermissionStatus => ({ location: state, coarseLocation: state });
   vi.mocked(Geolocation.checkPermissions)
     .mockReset()
-    .mockImplementation(async () => status());
+    .mockImplementation(async () => {
+      if (!shown.serviceOn) throw Object.assign(new Error('Location services are not enabled'), { code: 'OS-PLUG-GLOC-0007' });
+      return status();
+    });
   // The user refuses the dialog: Android may ask once more, with a rationale.
   vi.mocked(Geolocation.requestPermissions)
     .mockReset()
@@ -186,5 +201,61 @@ describe('SOS alert on a phone whose user refuses the location permission', () =
     expect(latestSosAlert()).not.toBeNull();
     expect(latestSosAlert()?.lat ?? null).toBeNull();
     expect(shown.dialogs).toBe(1);
+  });
+});
+
+describe('SOS alert on a phone with the location service off', () => {
+  it('goes at once and asks for the permission once the user is back from the settings page with the service on', async () => {
+    const shown = phoneRefusing();
+    shown.serviceOn = false;
+    const app = fakeLifecycle();
+    const streams: BackgroundWatchOptions[] = [];
+    const pages = { openAndroid: vi.fn(() => new Promise<never>(() => {})) };
+    const { service } = serviceWith(createCapacitorLocation(), createCapacitorLocationSettings(pages), {
+      lifecycle: app.port,
+      backgroundLocation: { watch: async (options) => (streams.push(options), () => {}) },
+    });
+    onTestFinished(() => service.dispose());
+    await service.configure(base);
+    // The settings page stays open: the alert does not wait for the user.
+    expect((await service.send({ note: '', phone: '' })).mode).toBe('online');
+    expect(pages.openAndroid).toHaveBeenCalledTimes(1);
+    expect(shown.dialogs).toBe(0);
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    // The step comes back from the page itself: the stream does not ask while the user is away.
+    expect(streams[0].askPermission).toBe(false);
+
+    shown.serviceOn = true;
+    app.resume();
+    await vi.waitFor(() => expect(shown.dialogs).toBe(1));
+    // Once: a later resume (the dialog's own) asks nothing more.
+    app.resume();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown.dialogs).toBe(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the system has no settings page', () => {}],
+    [
+      'the permission read fails',
+      () => {
+        vi.mocked(Geolocation.checkPermissions).mockRejectedValue(new Error('plug-in broken'));
+      },
+    ],
+  ])('lets the position stream ask when %s', async (name, breakIt) => {
+    const shown = phoneRefusing();
+    shown.serviceOn = name !== 'the system has no settings page';
+    breakIt();
+    const streams: BackgroundWatchOptions[] = [];
+    const pages = { openAndroid: vi.fn(() => Promise.reject(new Error('No Activity found to handle Intent'))) };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { service } = serviceWith(createCapacitorLocation(), createCapacitorLocationSettings(pages), {
+      backgroundLocation: { watch: async (options) => (streams.push(options), () => {}) },
+    });
+    onTestFinished(() => service.dispose());
+    await service.configure(base);
+    expect((await service.send({ note: '', phone: '' })).mode).toBe('online');
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    expect(streams[0].askPermission).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-// The SOS service: the alert, its tracking pings and its offline queue share one state and one timer.
+// The SOS service: the alert, its tracking pings and its offline queue share one state and one timer. The alert's
+// presses and resends are sosAlertSend.ts, its positions' reports sosPointReports.ts, its tracking sosTracking.ts.
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
@@ -11,7 +12,6 @@ import { getQueuedFiles } from '../../platform/queuedFiles';
 import { getSecureStore, type SecureStorePort } from '../../platform/secureStore';
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
-import { localIsoText } from '../../utils/bangla';
 import {
   AnonymousReports,
   type AnonymousReportCategory,
@@ -20,37 +20,19 @@ import {
   type RefusedAnonymousReport,
   type OfferedRefusedReport,
 } from './anonymousReports';
-import { isAlertRefused } from './sosApiException';
 import { postEvidence } from './sosEvidence';
-import { acceptedAlertCode, usableAlertCode, keepPendingAlert, otherTabsAlert } from './sosPendingAlert';
+import { usableAlertCode, otherTabsAlert } from './sosPendingAlert';
 import { SosAlertKeys } from './sosAlertKeys';
+import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
 import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
-import { SosPointQueue } from './sosPointQueue';
-import { AskedWait } from '../backoffRetry';
+import { SosPointReports } from './sosPointReports';
 import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTracking';
 import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { dataOf, devicePublicIdKey, SosApiException, SosHttp, textOf } from './sosHttp';
-import {
-  activeCodeKey,
-  callbackPhoneKey,
-  pendingAlertKey,
-  pendingAlertKeyField,
-  pendingPointsKey,
-  sosSmsText,
-  sosStatusLine,
-} from './sosValues';
-import {
-  smsOpenedMessage,
-  queuedMessage,
-  smsOpenedNotKeptMessage,
-  notKeptMessage,
-  noAlertForEvidenceMessage,
-  alertBody,
-  type SosSendInput,
-  type SosSendResult,
-} from './sosSend';
+import { dataOf, SosApiException, SosHttp, textOf } from './sosHttp';
+import { activeCodeKey, callbackPhoneKey, pendingAlertKey, pendingPointsKey, sosStatusLine } from './sosValues';
+import { noAlertForEvidenceMessage, type SosSendInput, type SosSendResult } from './sosSend';
 import { asBool } from '../../utils/values';
 
 export { SosApiException } from './sosHttp';
@@ -86,8 +68,9 @@ export class SosService extends ChangeNotifier {
     this.stopWatches?.();
     this.stopWatches = null;
     this.trackingPart.dispose();
+    this.device.dispose();
     this.cancels.dispose();
-    this.pointsWait.dispose();
+    this.points.dispose();
     this.reports.dispose();
   }
 
@@ -105,11 +88,7 @@ export class SosService extends ChangeNotifier {
   private flushing = false;
   /** A connection back or a resume during a flush asks one more pass after it: each is told once. */
   private flushAgain = false;
-  /** A `send` has the alert on its way: the flush leaves the waiting copy to it. */
-  private sendingAlert = false;
-  private running: Promise<SosSendResult> | null = null;
-  /** A resend of the waiting alert under way (its answer's message, null when none opened); a cancel under way. */
-  private resending: Promise<string | null> | null = null;
+  /** A cancel under way. */
   private cancelling: Promise<SosCancelOutcome> | null = null;
   private stopWatches: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
@@ -117,18 +96,16 @@ export class SosService extends ChangeNotifier {
   private readonly http: SosHttp;
   private readonly reports: AnonymousReports;
   private readonly device: SosDevice;
-  private readonly points: SosPointQueue;
-  /** The wait the server asked for before more positions: no tick nor a new connection reports them sooner. */
-  private readonly pointsWait: AskedWait;
+  private readonly points: SosPointReports;
   private readonly cancels: SosPendingCancels;
   private readonly alertKeys: SosAlertKeys;
   private readonly config: SosConfigValues;
   private readonly trackingPart: SosTracking;
+  private readonly alertSend: SosAlertSend;
 
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
     this.device = new SosDevice(ports, () => this.secure, this.log);
-    this.points = new SosPointQueue(() => this.kept);
     this.config = new SosConfigValues(() => this.prefs, this.log);
     this.trackingPart = new SosTracking(this.trackingHost());
     this.http = new SosHttp(
@@ -138,9 +115,10 @@ export class SosService extends ChangeNotifier {
     );
     // Due during a flush (one uploading a report past the cancel's wait): one more pass after it.
     const retry = () => void this.flush(true);
-    this.pointsWait = new AskedWait(retry, ports.retryDelayMs);
+    this.points = new SosPointReports(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
+    this.alertSend = new SosAlertSend(this.alertSendHost());
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
@@ -225,7 +203,7 @@ export class SosService extends ChangeNotifier {
         this.kept.get(key).catch((error: unknown) => (this.log('warn', 'SOS state not read', key, String(error)), null));
       this._activeCode = usableAlertCode(await read(activeCodeKey));
       pending = (await read(pendingAlertKey)) !== null;
-      if (this._activeCode !== null && pending && !this.sendingAlert) {
+      if (this._activeCode !== null && pending && !this.alertSend.pressing) {
         // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
         await this.kept.remove(pendingAlertKey).catch(() => undefined);
         pending = false;
@@ -292,111 +270,12 @@ export class SosService extends ChangeNotifier {
 
   /** Raises an alert (else a pending one, with an SMS); a 4xx refusal throws. A call while one runs shares it. */
   send(input: SosSendInput): Promise<SosSendResult> {
-    this.running ??= this.raise(input).finally(() => (this.running = null));
-    return this.running;
-  }
-
-  private async raise(input: SosSendInput): Promise<SosSendResult> {
-    // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
-    this.sendingAlert = true;
-    try {
-      return (await this.joinResend()) ?? (await this.raiseNew(input));
-    } finally {
-      this.sendingAlert = false;
-    }
-  }
-
-  /** A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled. */
-  private async joinResend(): Promise<SosSendResult | null> {
-    if (this.resending === null) return null;
-    const message = await this.resending.catch(() => null);
-    return this._activeCode === null ? null : { mode: 'online', code: this._activeCode, message: message ?? '' };
-  }
-
-  private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
-    await this.ensureLocationPermission();
-    const startedAt = Date.now();
-    const position = await this.bestPosition();
-    // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
-    if (position && position !== this._lastPosition && position.time < startedAt) await this.queuePoint(position);
-    const body = alertBody(input, await this.deviceInfo, await this.batteryLevel(), position);
-    if (typeof body.phone === 'string') await this.prefs.set(callbackPhoneKey, body.phone).catch(() => undefined);
-    this._notice = '';
-    // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
-    const send = await this.alertKeys.forPress();
-    const idempotencyKey = send.key;
-    // Kept before it goes (unmarked: it may leave now): an app ended during the send sends it again at its next start.
-    const at = localIsoText();
-    const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
-    const kept = await keepPendingAlert(this.kept, keptAlert, this.log);
-    try {
-      const answer = await this.http.postJson('sos', body, { idempotencyKey });
-      const data = dataOf(answer);
-      const code = acceptedAlertCode(data);
-      await this.setActive(code, textOf(data.status_label));
-      // An alert that waited under the same key is the one the server now holds.
-      await this.kept.remove(pendingAlertKey).catch(() => undefined);
-      void this.startTracking();
-      return { mode: 'online', code, message: textOf(answer.message) };
-    } catch (error) {
-      if (isAlertRefused(error)) {
-        await this.kept.remove(pendingAlertKey).catch(() => undefined);
-        throw error;
-      }
-      this.log('warn', 'SOS alert not delivered; fallback', String(error));
-      const marked = await this.alertKeys.failed(error, send, keptAlert);
-      return this.sendSmsFallback(position, kept || marked || (await keepPendingAlert(this.kept, keptAlert, this.log)));
-    }
-  }
-
-  /** Prepares the SMS of an alert that did not go; `kept` tells whether it waits on the phone. */
-  private async sendSmsFallback(position: TrackedPosition | null, kept: boolean): Promise<SosSendResult> {
-    void this.startTracking();
-    const number = await this.config.smsNumberText();
-    if (number !== '') {
-      const publicId = ((await this.secure.get(devicePublicIdKey).catch(() => null)) ?? '').trim();
-      const opened = await (this.ports.sms ?? getSmsComposer()).compose(number, sosSmsText(position, publicId)).catch(() => false);
-      if (opened) return { mode: 'sms', code: null, message: kept ? smsOpenedMessage : smsOpenedNotKeptMessage };
-    }
-    // Neither sent nor kept: the citizen must not be told that it will go by itself.
-    if (!kept) throw new SosApiException(notKeptMessage, 0);
-    return { mode: 'queued', code: null, message: queuedMessage };
+    return this.alertSend.send(input);
   }
 
   /** Sends the waiting alert, gives its answer's message (null: none opened); a refusal ends it, any failure keeps it. */
   resendPendingAlert(): Promise<string | null> {
-    this.resending ??= this.resend().finally(() => (this.resending = null));
-    return this.resending;
-  }
-
-  private async resend(): Promise<string | null> {
-    const text = await this.kept.get(pendingAlertKey);
-    if (text === null) return null;
-    // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
-    const waiting = await this.alertKeys.forResend(text);
-    if (waiting === null) return null;
-    const { body, key: idempotencyKey } = waiting;
-    try {
-      const answer = await this.http.postJson('sos', body, { idempotencyKey });
-      const data = dataOf(answer);
-      const code = acceptedAlertCode(data);
-      await this.setActive(code, textOf(data.status_label));
-      this.alertKeys.answered();
-      await this.kept.remove(pendingAlertKey);
-      void this.startTracking();
-      return textOf(answer.message);
-    } catch (error) {
-      if (!isAlertRefused(error)) {
-        await this.alertKeys.failed(error, waiting, waiting.alert);
-        return null;
-      }
-      this.alertKeys.answered();
-      // Refused for good: tracking for it would only collect positions nobody receives.
-      await this.kept.remove(pendingAlertKey);
-      this._notice = error.message;
-      await this.closeLocally();
-      return null;
-    }
+    return this.alertSend.resendPendingAlert();
   }
 
   private async setActive(code: string | null, status: string): Promise<void> {
@@ -434,7 +313,7 @@ export class SosService extends ChangeNotifier {
 
   private async closeLocally(): Promise<void> {
     await this.stopTracking();
-    await this.points.clear().catch(() => undefined);
+    await this.points.queue.clear().catch(() => undefined);
     await this.setActive(null, this._statusText);
     this.trackingPart.release();
   }
@@ -447,7 +326,7 @@ export class SosService extends ChangeNotifier {
 
   private async end(): Promise<SosCancelOutcome> {
     // A resend under way may open the alert this cancel is for: its answer is waited for and that alert cancelled.
-    await this.resending?.catch(() => null);
+    await this.alertSend.resend?.catch(() => null);
     const waiting = this._activeCode === null ? await this.kept.get(pendingAlertKey).catch(() => null) : null;
     const target = alertToCancel(this._activeCode, waiting, this.alertKeys.known);
     // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
@@ -476,6 +355,31 @@ export class SosService extends ChangeNotifier {
     return postEvidence(this.http, code, photo, fromGallery, await this.bestPosition(), idempotencyKey);
   }
 
+  /** What the alert's send reads and does through the service. */
+  private alertSendHost(): SosAlertSendHost {
+    return {
+      log: this.log,
+      http: this.http,
+      alertKeys: this.alertKeys,
+      config: this.config,
+      kept: () => this.kept,
+      prefs: () => this.prefs,
+      secure: () => this.secure,
+      sms: () => this.ports.sms ?? getSmsComposer(),
+      ensureLocationPermission: () => this.ensureLocationPermission(),
+      bestPosition: () => this.bestPosition(),
+      lastPosition: () => this._lastPosition,
+      deviceInfo: () => this.deviceInfo,
+      batteryLevel: () => this.batteryLevel(),
+      queuePoint: (position) => this.queuePoint(position),
+      activeCode: () => this._activeCode,
+      setActive: (code, status) => this.setActive(code, status),
+      setNotice: (text) => (this._notice = text),
+      startTracking: () => void this.startTracking(),
+      closeLocally: () => this.closeLocally(),
+    };
+  }
+
   /** What the tracking reads and does through the service. */
   private trackingHost(): SosTrackingHost {
     return {
@@ -483,6 +387,7 @@ export class SosService extends ChangeNotifier {
       disposed: () => this.disposed,
       log: this.log,
       backgroundLocation: () => this.ports.backgroundLocation ?? getBackgroundLocation(),
+      streamAsksPermission: () => this.device.streamAsksPermission,
       intervalSeconds: () => this.config.intervalSeconds(),
       onPosition: (position) => void this.queuePoint(position),
       flush: () => void this.flush(),
@@ -511,7 +416,7 @@ export class SosService extends ChangeNotifier {
   async queuePoint(position: TrackedPosition): Promise<void> {
     this._lastPosition = position;
     this.notifyListeners();
-    await this.points.add(position).catch((error: unknown) => this.log('warn', 'Position not queued', String(error)));
+    await this.points.queue.add(position).catch((error: unknown) => this.log('warn', 'Position not queued', String(error)));
   }
 
   /** One pass over everything that waits: the pending alert, one batch of positions, the cancels, the anonymous reports. */
@@ -522,10 +427,10 @@ export class SosService extends ChangeNotifier {
     this.flushAgain = false;
     try {
       // A press or a cancel under way decides the waiting alert itself.
-      if (this._activeCode === null && !this.sendingAlert && this.cancelling === null) await this.resendPendingAlert();
+      if (this._activeCode === null && !this.alertSend.pressing && this.cancelling === null) await this.resendPendingAlert();
       const code = this._activeCode;
-      if (code !== null && !this.pointsWait.holding) await this.reportPoints(code);
-      await this.cancels.flush(() => this._activeCode !== null || this.sendingAlert || this.resending !== null);
+      if (code !== null && !this.points.holding) await this.reportPoints(code);
+      await this.cancels.flush(() => this._activeCode !== null || this.alertSend.pressing || this.alertSend.resend !== null);
       await this.reports.flush();
     } catch (error) {
       this.log('warn', 'SOS flush failed', String(error));
@@ -535,28 +440,11 @@ export class SosService extends ChangeNotifier {
     if (this.flushAgain && !this.disposed) await this.flush();
   }
 
-  /** Reports a batch of the waiting positions under a key kept with it until answered: a lost answer stores it once. */
+  /** Reports a batch of the waiting positions, then takes the alert's status from the answer. */
   private async reportPoints(code: string): Promise<void> {
-    const batch = await this.points.batch(code, () => this.batteryLevel());
-    if (batch === null) return;
-    const body: JsonMap = { points: batch.points.map((text) => JSON.parse(text) as unknown) };
-    if (batch.battery !== null) body.battery = batch.battery;
-    let answer: JsonMap;
-    try {
-      answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
-    } catch (error) {
-      // The server no longer knows the alert; a 404 page that is no answer of its (a portal's, a proxy's) ends nothing.
-      if (error instanceof SosApiException && error.statusCode === 404 && isAlertRefused(error)) await this.closeIfStill(code);
-      else {
-        // Any other failure: the same batch goes again under its key, past a wait the server asked for.
-        this.pointsWait.take(error);
-        this.log('debug', 'Positions not reported', String(error));
-      }
-      return;
-    }
-    this.pointsWait.answered();
-    await this.points.answered(batch);
-    await this.applyStatus(code, dataOf(answer));
+    const status = await this.points.report(code, () => this.batteryLevel());
+    if (status === 'gone') await this.closeIfStill(code);
+    else if (status !== null) await this.applyStatus(code, status);
   }
 
   /** Sends an anonymous report under one key until answered: its code and PIN, null when queued; refusals throw. */

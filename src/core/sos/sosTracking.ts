@@ -16,6 +16,8 @@ export interface SosTrackingHost {
   disposed(): boolean;
   readonly log: SosLog;
   backgroundLocation(): BackgroundLocationPort;
+  /** The alert's permission step could not ask: the stream asks. */
+  streamAsksPermission(): boolean;
   intervalSeconds(): Promise<number>;
   onPosition(position: TrackedPosition): void;
   flush(): void;
@@ -100,7 +102,13 @@ export class SosTracking {
     let watch: Unsubscribe;
     try {
       watch = await host.backgroundLocation().watch(
-        { distanceFilterMeters: 5, intervalMs: seconds * 1000, notificationTitle: trackingTitle, notificationText: trackingText },
+        {
+          distanceFilterMeters: 5,
+          intervalMs: seconds * 1000,
+          notificationTitle: trackingTitle,
+          notificationText: trackingText,
+          askPermission: host.streamAsksPermission(),
+        },
         (position) => host.onPosition(position),
         (error) => host.log('debug', 'Position stream error', String(error)),
       );

@@ -2,7 +2,7 @@ import { http } from 'msw';
 
 import { standinServer } from '../../../standin/node';
 import { builtInBaseUrl } from '../config';
-import { normalizeBaseUrl } from '../api/apiClient';
+import { normalizeBaseUrl } from '../api/baseUrl';
 import { asMapList, asStringMap } from '../../utils/values';
 import { homepageData } from '../../models/homepage';
 import type { JsonMap } from '../api/json';

@@ -1,17 +1,17 @@
-// The one app-wide state object, in layers: the user and its roles (sessionUser.ts), the session's reads of its grants
-// (sessionGrants.ts), and here the boot, connectivity, sign-in and sign-out and the account that tie them.
+// The one app-wide state object, in layers: the user and its roles (sessionUser.ts), the session's reads of its grants,
+// its panel and the user's edits (sessionGrants.ts), and here the boot, connectivity, sign-in and sign-out and the
+// account that tie them; the server's part of a sign-out is serverSignOut.ts.
 import { builtInBaseUrl } from '../config';
 import { setLinkServerBaseUrl } from '../links/linkServer';
-import { getConnectivity, isOfflineStatus, type ConnectionStatus } from '../../platform/connectivity';
-import { isMissingPlugin, type Unsubscribe } from '../../platform/types';
-import type { PickedFile } from '../../utils/pickedFile';
+import type { Unsubscribe } from '../../platform/types';
 import { installExportHooks, loginRequiredText } from '../export/exportHooks';
-import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
+import { ApiClient } from '../api/apiClient';
+import { normalizeBaseUrl, readBaseUrl } from '../api/baseUrl';
 import { ApiException, statusMessage } from '../api/apiException';
 import type { JsonMap } from '../../utils/json';
 import type { ComplaintOutbox } from '../complaintOutbox';
 import type { QueueHost } from '../offlineQueue';
-import { runSignOutHooks, type EndingSession, type SignOutHook, type SignOutHost } from '../signOutHooks';
+import type { SignOutHook, SignOutHost } from '../signOutHooks';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
@@ -21,6 +21,9 @@ import { AppUpdateManager } from '../update/appUpdateManager';
 import { uiConfigSession } from './uiConfigSession';
 import { SessionGrants } from './sessionGrants';
 import { draftKeyPrefix } from './cacheKeys';
+import { watchConnectivity } from './connectivityWatch';
+import { wipeDrafts } from './draftWipe';
+import { ServerSignOut } from './serverSignOut';
 import { fillFromCachedStartupData, refreshStartupData } from './startupData';
 import { asStringMap, displayText, isNone, pickText } from '../../utils/values';
 import { formatImageUrl, originOf, serverOrigin } from './imageUrl';
@@ -73,16 +76,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   private disposed = false;
   /** The phone's part of the last sign-out; a sign-in waits for it, so that it clears nothing of the new session. */
   private signOutWipe: Promise<void> = Promise.resolve();
-  /** Work that goes in the session a sign-out ends; its own request to end it goes last. */
-  private readonly signOutHooks = new Set<SignOutHook>();
-  /**
-   * The server's part of the last sign-out, until its requests have gone with the ending token: a sign-in waits for
-   * it, so that none of them carries the new session's (the client puts the token it holds over one it is given).
-   */
-  private signOutFarewell: Promise<void> = Promise.resolve();
-  /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
-  private readonly endingInThisRun = new Set<string>();
-  private pendingLogoutsSent = false;
+  /** The server's part of the sign-outs. */
+  private readonly serverSignOut: ServerSignOut;
   private readonly stopFollowingTabs: Unsubscribe;
 
   constructor() {
@@ -96,6 +91,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       },
       () => this.token,
     );
+    this.serverSignOut = new ServerSignOut(this.client, this.sessionStore);
     serverReadStore.userIdProvider = () => this.userId;
     this.updateManager = new AppUpdateManager(this.baseUrl);
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
@@ -173,7 +169,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
         // A stored session never survives a change of server, nor an address that cannot be read.
-        await this.wipeDrafts('wipe the stored session', () => this.sessionStore.wipe());
+        await wipeDrafts('wipe the stored session', () => this.sessionStore.wipe());
         this.clearSessionData();
       }
       this.client.setBaseUrl(this.baseUrl);
@@ -209,32 +205,13 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   private watchConnectivity(): void {
-    try {
-      const connectivity = getConnectivity();
-      connectivity.getStatus().then(
-        (status) => {
-          this.isOffline = isOfflineStatus(status);
-          if (!this.isOffline) void this.updateManager.checkForUpdate();
-          this.notifyListeners();
-        },
-        (error: unknown) => {
-          if (!isMissingPlugin(error)) console.debug(`Connectivity check error: ${String(error)}`);
-        },
-      );
-      let last: ConnectionStatus | null = null;
-      this.connectivitySubscription = connectivity.onChange((status) => {
-        if (last !== null && last.connected === status.connected && last.type === status.type) return;
-        last = status;
-        const offline = isOfflineStatus(status);
-        if (offline === this.isOffline) return;
-        const cameOnline = this.isOffline && !offline;
-        this.isOffline = offline;
-        if (cameOnline) void this.updateManager.checkForUpdate();
-        this.notifyListeners();
-      });
-    } catch (error) {
-      if (!isMissingPlugin(error)) console.debug(`Connectivity check error: ${String(error)}`);
-    }
+    this.connectivitySubscription = watchConnectivity((offline, first) => {
+      if (!first && offline === this.isOffline) return;
+      this.isOffline = offline;
+      // Online again (or at the start): the version check runs.
+      if (!offline) void this.updateManager.checkForUpdate();
+      this.notifyListeners();
+    });
   }
 
   /** Stops every subscription and the update manager; the state stays silent afterwards. */
@@ -249,30 +226,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.disposed = true;
   }
 
-  // ---------------------------------------------------------------- panels and identity
-
-  /** Chooses one of the switchable panels and moves the UI configuration to it. */
-  switchPanel(panel: string): void {
-    if (!(this.switchablePanels as readonly string[]).includes(panel) || panel === this.selectedPanel) return;
-    this.selectedPanel = panel;
-    this.notifyListeners();
-    void uiConfigSession()?.switchSession(this.client, this.effectiveRole, this.token, this.userId);
-  }
-
-  /** An MP enters the admin section: the administrator's modules, and "X-Panel: admin" on every request. */
-  enterAdminSection(): void {
-    if (this.role !== 'mp') return;
-    this.adminSection = true;
-    ApiClient.panelHeader = 'admin';
-    this.notifyListeners();
-  }
-
-  exitAdminSection(): void {
-    if (!this.adminSection) return;
-    this.adminSection = false;
-    ApiClient.panelHeader = null;
-    this.notifyListeners();
-  }
+  // ---------------------------------------------------------------- identity
 
   /** The user's photo as a loadable URL; "" when there is none or it is the server's placeholder. */
   get avatarUrl(): string {
@@ -316,7 +270,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     if (token === '') throw new ApiException(missingTokenMessage);
     // A sign-out still clearing the phone, or still sending in the session it ends, finishes first.
     await this.signOutWipe;
-    await this.signOutFarewell;
+    await this.serverSignOut.sent();
     // Stored first: a session the phone could not keep is not signed in at all (a restart would find none).
     try {
       await this.sessionStore.save(token, user);
@@ -371,13 +325,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     // Signing out never depends on the network: nothing here waits for the server.
     let marked: Promise<void> = Promise.resolve();
     if (remote && ending !== null) {
-      // Marked before the phone forgets the session: when the process is killed before the server is told, the next
-      // start tells it.
-      this.endingInThisRun.add(ending);
-      marked = this.sessionStore
-        .markLogoutPending(ending)
-        .catch((error: unknown) => console.warn('Failed to keep the sign-out for the server', String(error)));
-      this.signOutFarewell = this.sayFarewell({ token: ending, userId: this.userId });
+      marked = this.serverSignOut.begin({ token: ending, userId: this.userId });
     }
     this.token = null;
     this.session++;
@@ -398,59 +346,33 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
 
   /** Adds work to every sign-out that asks the server to end its session, given that session's token. */
   onSignOut(hook: SignOutHook): Unsubscribe {
-    this.signOutHooks.add(hook);
-    return () => void this.signOutHooks.delete(hook);
-  }
-
-  /** The hooks' work in the ending session (a bounded wait), then the request that ends it; settles once that is sent. */
-  private async sayFarewell(ending: EndingSession): Promise<void> {
-    await runSignOutHooks(this.signOutHooks, ending);
-    let deviceId: string;
-    try {
-      deviceId = await this.sessionStore.deviceId();
-    } catch {
-      // Without the device id the server is not asked now (the next start asks); the phone is signed out all the same.
-      return;
-    }
-    void this.endServerSession(ending.token, deviceId);
-  }
-
-  /**
-   * Asks the server to end a session the phone has left, with that session's token. The kept token goes once the
-   * server answered (a refusal too: the session is over either way); without an answer it is asked at the next start.
-   */
-  private async endServerSession(token: string, deviceId: string): Promise<void> {
-    try {
-      await sessionApi.logout(this.client, deviceId, token);
-    } catch (error) {
-      if (error instanceof ApiException && error.statusCode === null) return;
-    }
-    await this.sessionStore.logoutAnswered(token).catch(() => {});
+    return this.serverSignOut.onSignOut(hook);
   }
 
   /**
    * Once per run, after the first screen: asks the server to end the sessions that earlier runs signed out of but
    * could not tell it about (the process was killed, or the phone was offline), each with its own token.
    */
-  async sendPendingLogouts(): Promise<void> {
-    if (this.pendingLogoutsSent) return;
-    this.pendingLogoutsSent = true;
-    if (this.isBooting) {
-      await new Promise<void>((resolve) => {
-        const stop = this.subscribe(() => {
-          if (this.isBooting) return;
-          stop();
-          resolve();
-        });
+  sendPendingLogouts(): Promise<void> {
+    return this.serverSignOut.sendPending(
+      () => this.booted(),
+      async (tokens) => {
+        // Killed between the mark and forgetting the session: the sign-out asked for then is finished now.
+        if (this.token !== null && tokens.includes(this.token)) await this.logout();
+      },
+    );
+  }
+
+  /** Settles once the boot has ended. */
+  private booted(): Promise<void> {
+    if (!this.isBooting) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.isBooting) return;
+        stop();
+        resolve();
       });
-    }
-    const tokens = (await this.sessionStore.pendingLogouts()).filter((token) => !this.endingInThisRun.has(token));
-    if (tokens.length === 0) return;
-    // Killed between the mark and forgetting the session: the sign-out asked for then is finished now.
-    if (this.token !== null && tokens.includes(this.token)) await this.logout();
-    const deviceId = await this.sessionStore.deviceId().catch(() => null);
-    if (deviceId === null) return;
-    await Promise.all(tokens.filter((token) => !this.endingInThisRun.has(token)).map((token) => this.endServerSession(token, deviceId)));
+    });
   }
 
   /** Forgets the session in memory and in storage, with the cached data (the form drafts kept when `keepDrafts`). */
@@ -470,31 +392,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     } finally {
       // The cached data of the session goes also when its stored session could not.
       if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-      else await this.wipeDrafts('empty the local database', () => this.localDatabase.deleteAll());
+      else await wipeDrafts('empty the local database', () => this.localDatabase.deleteAll());
     }
-  }
-
-  /**
-   * Empties the drafts with `wipe`, the photos of refused complaints kept beside them first (the outbox's code loads
-   * now, never on an ordinary start): no refusal is kept between the two. The wipe runs also when they could not go;
-   * its own failure is logged as `what` failing.
-   */
-  private async wipeDrafts(what: string, wipe: () => Promise<void>): Promise<void> {
-    let wiped = false;
-    const wipeOnce = async () => {
-      wiped = true;
-      try {
-        await wipe();
-      } catch (error) {
-        console.warn(`Failed to ${what}`, String(error));
-      }
-    };
-    try {
-      await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone(wipeOnce);
-    } catch (error) {
-      console.warn('Failed to forget the refused complaints', String(error));
-    }
-    if (!wiped) await wipeOnce();
   }
 
   /**
@@ -550,34 +449,6 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       this.notifyListeners();
     } finally {
       this.handlingUnauthorized = false;
-    }
-  }
-
-  /** Sends the profile edit, then reads the user back and rewrites the stored session (not once its user signed out). */
-  async updateProfile(profile: sessionApi.ProfileUpdate, options: CreateOptions = {}): Promise<void> {
-    const session = this.session;
-    try {
-      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
-      if (!this.isCurrent(session)) return;
-      this.userChanged();
-      await this.refreshMe();
-      if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
-    } finally {
-      this.notifyListeners();
-    }
-  }
-
-  /** Uploads a new profile photo and lays the answer over the user. */
-  async uploadProfilePhoto(photo: PickedFile | null, options: CreateOptions = {}): Promise<void> {
-    const session = this.session;
-    try {
-      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo, options));
-      if (!this.isCurrent(session)) return;
-      this.userChanged();
-      this.user = { ...this.user, ...data };
-      if (this.token !== null) await this.saveSessionIfRemembered();
-    } finally {
-      this.notifyListeners();
     }
   }
 

@@ -1,11 +1,14 @@
 import { isJsonMap, type JsonMap } from '../../utils/json';
-import type { ApiClient } from '../api/apiClient';
+import { ApiClient } from '../api/apiClient';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { deleteOwnCopy, readOwnCopy, writeOwnCopy } from '../ownedCopies';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { asMapList, asStringMap, asTextList, readPath } from '../../utils/values';
+import type { PickedFile } from '../../utils/pickedFile';
+import type { CreateOptions } from '../submit/idempotencyKey';
 import * as sessionApi from './sessionApi';
+import { uiConfigSession } from './uiConfigSession';
 import { SessionUser } from './sessionUser';
 import { cacheKeys } from './cacheKeys';
 import { isFilled } from './startupData';
@@ -16,8 +19,9 @@ export const panelModulesErrorMessage = 'প্যানেলের মডি�
 type ListField = 'menusTree' | 'citizenMenusTree';
 
 /**
- * The app state's session part: the count of sessions that keeps an ended session's answers out, and what a session
- * reads from the server (the user's "/me", capabilities, menus and panel modules), each list cached under its owner.
+ * The app state's session part: the count of sessions that keeps an ended session's answers out, what a session
+ * reads from the server (the user's "/me", capabilities, menus and panel modules), each list cached under its owner,
+ * the panel in use, and the user's own edits of their record.
  */
 export abstract class SessionGrants extends SessionUser {
   /** The one API client. */
@@ -61,8 +65,29 @@ export abstract class SessionGrants extends SessionUser {
   /** Stores the session with the user as it is now, where the sign-in asked to be remembered. */
   abstract saveSessionIfRemembered(): Promise<void>;
 
+  /** Chooses one of the switchable panels and moves the UI configuration to it. */
+  switchPanel(panel: string): void {
+    if (!(this.switchablePanels as readonly string[]).includes(panel) || panel === this.selectedPanel) return;
+    this.selectedPanel = panel;
+    this.notifyListeners();
+    void uiConfigSession()?.switchSession(this.client, this.effectiveRole, this.token, this.userId);
+  }
+
+  /** An MP enters the admin section: the administrator's modules, and "X-Panel: admin" on every request. */
+  enterAdminSection(): void {
+    if (this.role !== 'mp') return;
+    this.adminSection = true;
+    ApiClient.panelHeader = 'admin';
+    this.notifyListeners();
+  }
+
   /** Ends the MP's admin section and its "X-Panel" header. */
-  abstract exitAdminSection(): void;
+  exitAdminSection(): void {
+    if (!this.adminSection) return;
+    this.adminSection = false;
+    ApiClient.panelHeader = null;
+    this.notifyListeners();
+  }
 
   /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
   async refreshProtected(): Promise<void> {
@@ -142,6 +167,34 @@ export abstract class SessionGrants extends SessionUser {
     this.user = merged;
     // The admin section is the MP's own: a profile that no longer says MP ends it.
     if (this.adminSection && this.role !== 'mp') this.exitAdminSection();
+  }
+
+  /** Sends the profile edit, then reads the user back and rewrites the stored session (not once its user signed out). */
+  async updateProfile(profile: sessionApi.ProfileUpdate, options: CreateOptions = {}): Promise<void> {
+    const session = this.session;
+    try {
+      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
+      if (!this.isCurrent(session)) return;
+      this.userChanged();
+      await this.refreshMe();
+      if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Uploads a new profile photo and lays the answer over the user. */
+  async uploadProfilePhoto(photo: PickedFile | null, options: CreateOptions = {}): Promise<void> {
+    const session = this.session;
+    try {
+      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo, options));
+      if (!this.isCurrent(session)) return;
+      this.userChanged();
+      this.user = { ...this.user, ...data };
+      if (this.token !== null) await this.saveSessionIfRemembered();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** The GET paths the server allows this user; a failure keeps what was known. */

@@ -17,7 +17,10 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { setStandinMode } from '../../../standin/control';
 import { authRequiredTitle } from '../../ui/AuthRequired';
 import { screenTestApp } from '../../test/screenHarness';
+import { drawPush } from '../../test/drawPush';
+import { installRoutes, pushScreen } from '../../ui/navigation/routes';
 import { AccountDeletionScreen, canRequestDeletion } from './AccountDeletionScreen';
+import { accountRoutes } from './routes';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -156,6 +159,30 @@ describe('the account deletion screen', () => {
 
     await userEvent.click(screen.getByText('ঠিক আছে'));
     expect(harness.navigator.toRoot).toBe(1);
+  });
+
+  it('opened through its route, shows the result and its button after the sign-out the deletion makes', async () => {
+    installRoutes(accountRoutes);
+    harness.signIn(citizen);
+    const { navigator } = harness;
+    void pushScreen(
+      { navigator, appState: harness.app, isMounted: () => true, showSnack: () => {} },
+      { name: 'AccountDeletionScreen', props: {} },
+    );
+    await drawPush(harness);
+    await userEvent.click(await screen.findByTestId('delete_step1_continue'));
+    await userEvent.type(input('delete_password'), demoPassword);
+    await tick();
+    await userEvent.click(submitButton());
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+
+    const done = await screen.findByTestId('delete_done');
+    expect(harness.app.isSignedIn).toBe(false);
+    expect(done.textContent).toBe(deletionAcceptedMessage);
+    expect(done.closest('[style*="display: none"]')).toBeNull();
+    expect(screen.queryByText(authRequiredTitle)).toBeNull();
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    expect(navigator.toRoot).toBe(1);
   });
 
   const confirmDeletion = async () => {

@@ -32,7 +32,12 @@ export const accountRoutes = {
     load: () => import('./NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen),
     auth: true,
   }),
-  AccountDeletionScreen: route({ load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen), auth: true }),
+  /** Keeps its form through a session's end itself, and shows the result after the sign-out the deletion makes. */
+  AccountDeletionScreen: route({
+    load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen),
+    auth: true,
+    ownSessionGate: true,
+  }),
   NotificationSettingsScreen: route({
     load: () => import('./NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
     auth: true,

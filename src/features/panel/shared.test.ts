@@ -16,9 +16,10 @@ describe('openModuleByKey', () => {
     opened.mockClear();
     const navigator = new StackNavigator(null);
     const ctx = { navigator, isMounted: () => true, showSnack: () => {} };
-    openModuleByKey(ctx, {} as AppState, 'complaints');
+    const opening = openModuleByKey(ctx, {} as AppState, 'complaints');
     meanwhile(navigator);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Settled only once the router has come (or been passed over).
+    await opening;
     expect(opened).toHaveBeenCalledTimes(times);
   });
 });

@@ -16,10 +16,11 @@ export const panelDashboardKey = ['panelDashboard'] as const;
 
 /**
  * Opens a granted panel module by its key (pages that gather modules open them here); the router loads at the first
- * use, and a back press meanwhile opens nothing.
+ * use, and a back press meanwhile opens nothing. Settles, never rejecting, once the module was opened or passed over.
  */
-export function openModuleByKey(ctx: RouterContext, appState: AppState, key: string): void {
-  void loadForPush(() => import('./moduleRouter'), ctx, { module: key }).then((router) => router?.openModuleByKey(ctx, appState, key));
+export async function openModuleByKey(ctx: RouterContext, appState: AppState, key: string): Promise<void> {
+  const router = await loadForPush(() => import('./moduleRouter'), ctx, { module: key });
+  router?.openModuleByKey(ctx, appState, key);
 }
 
 /** The generic list by the name of a list source a feature declares, with the plain values it is read under. */

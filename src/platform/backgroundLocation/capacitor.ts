@@ -26,9 +26,9 @@ export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
           {
             backgroundTitle: options.notificationTitle,
             backgroundMessage: options.notificationText,
-            // Its users asked before they watch (duty's start, the alert's permission step): a user who refused is not
+            // Its users ask before they watch (duty's start, the alert's permission step): a user who refused is not
             // shown the dialog again here, where a second refusal on Android would be for good.
-            requestPermissions: false,
+            requestPermissions: options.askPermission === true,
             stale: false,
             distanceFilter: 0,
           },

@@ -30,6 +30,8 @@ export interface BackgroundWatchOptions {
   /** The ongoing notification that keeps the watch alive on the phone. */
   notificationTitle: string;
   notificationText: string;
+  /** The stream shows the permission dialog when the permission is not held (its user could not ask before). */
+  askPermission?: boolean;
 }
 
 /** A position stream that goes on while the app is in the background (with an ongoing notification on the phone). */

@@ -15,6 +15,14 @@ export interface FilePickOptions {
   capture?: 'environment' | 'user';
   /** Told the names of chosen files of another extension or type, which the pick leaves out. */
   onRefused?: (names: readonly string[]) => void;
+  /** Told the names of chosen empty files, which the pick leaves out; without it a pick holding one rejects with `emptyFilesText`. */
+  onEmpty?: (names: readonly string[]) => void;
+}
+
+/** What empty files (nothing to upload: a cloud file never downloaded, a broken copy) are told as, by name. */
+export function emptyFilesText(names: readonly string[]): string {
+  const named = names.map((name) => `"${name}"`).join(', ');
+  return `${named} ${names.length === 1 ? 'ফাইলটি' : 'ফাইলগুলো'} খালি — নেওয়া যায়নি।`;
 }
 
 /** Lets the user choose files from the phone or the computer. */

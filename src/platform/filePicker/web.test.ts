@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { pickerDismissGraceMs } from '../files/hiddenInput';
+import { emptyFilesText } from './index';
 import { createWebFilePicker, filePickerInputClass } from './web';
 
 /** Picks with the browser's picker, the user choosing files of these names (and types, "name|type"). */
@@ -47,6 +48,33 @@ describe('the browser file picker', () => {
     ['an exact type only', ['a.png|image/png', 'b.jpg|image/jpeg'], 'image/png', ['a.png'], [['b.jpg']]],
   ])('with an accepted type takes %s and names the files it leaves out', async (_, names, accept, picked, refused) => {
     expect(await pickNamed(names, undefined, accept)).toEqual({ picked, refused });
+  });
+});
+
+// A cloud file never downloaded or a broken copy comes as a file of no bytes: it would go out as an upload of nothing.
+describe('empty files', () => {
+  function choose(files: File[], told?: string[][]) {
+    const picking = createWebFilePicker(document).pick({
+      multiple: true,
+      onEmpty: told && ((names) => told.push([...names])),
+    });
+    const input = document.querySelector<HTMLInputElement>(`.${filePickerInputClass}`)!;
+    Object.defineProperty(input, 'files', { value: files });
+    input.dispatchEvent(new Event('change'));
+    return picking;
+  }
+  const empty = new File([], 'আবেদন পত্র.pdf', { type: 'application/pdf' });
+  const full = new File(['%PDF-'], 'b.pdf', { type: 'application/pdf' });
+
+  it('leaves them out and names them, keeping the others', async () => {
+    const told: string[][] = [];
+    expect((await choose([empty, full], told)).map((file) => file.name)).toEqual(['b.pdf']);
+    expect(told).toEqual([['আবেদন পত্র.pdf']]);
+  });
+
+  it('refuses the pick, naming them, where nobody is told of them', async () => {
+    await expect(choose([full, empty])).rejects.toThrow(emptyFilesText(['আবেদন পত্র.pdf']));
+    expect(emptyFilesText(['a', 'b'])).toBe('"a", "b" ফাইলগুলো খালি — নেওয়া যায়নি।');
   });
 });
 

@@ -1,6 +1,6 @@
 import { chooseFromHiddenInput } from '../files/hiddenInput';
 import { pickedFileFromBlob } from '../files/pickedFile';
-import { hasAllowedExtension, matchesAccept, type FilePickerPort } from './index';
+import { emptyFilesText, hasAllowedExtension, matchesAccept, type FilePickerPort } from './index';
 
 /** The class of the hidden input while a pick is open (browser tests hand it their files). */
 export const filePickerInputClass = 'file-picker-input';
@@ -27,7 +27,13 @@ export function createWebFilePicker(doc: Document | null = typeof document === '
           (file) => hasAllowedExtension(file.name, options.extensions) && matchesAccept(file.name, file.type, options.accept),
         );
         if (allowed.length < files.length) options.onRefused?.(files.filter((file) => !allowed.includes(file)).map((file) => file.name));
-        return allowed.map((file) => pickedFileFromBlob(file));
+        // An empty file would go out as an upload of nothing.
+        const empty = allowed.filter((file) => file.size === 0).map((file) => file.name);
+        if (empty.length > 0) {
+          if (!options.onEmpty) throw new Error(emptyFilesText(empty));
+          options.onEmpty(empty);
+        }
+        return allowed.filter((file) => file.size > 0).map((file) => pickedFileFromBlob(file));
       }),
   };
 }

@@ -1,8 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { errorText } from '../../core/api/errorText';
 import { createCapacitorImagePicker } from './capacitor';
-import { imageAccessRefusedMessage } from './index';
-import { unreadableImageMessage } from '../../utils/imageEncode';
+import { imageAccessRefusedMessage, SomePicturesUnreadable } from './index';
 
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: vi.fn(), pickImages: vi.fn() },
@@ -37,9 +36,9 @@ describe("the phone's image picker", () => {
   });
 
   it.each([
-    ['by its name', { webPath: 'blob:2', path: '/storage/DCIM/IMG_2.jpg', format: 'jpeg' }, '“IMG_2.jpg” '],
-    ['by its place when it has no name', { webPath: 'blob:2', format: 'jpeg' }, '“২ নম্বর ছবি” '],
-  ])('refuses a batch holding a picture that cannot be read, naming it %s', async (_, second, named) => {
+    ['by its name', { webPath: 'blob:2', path: '/storage/DCIM/IMG_2.jpg', format: 'jpeg' }, '“IMG_2.jpg”'],
+    ['by its place when it has no name', { webPath: 'blob:2', format: 'jpeg' }, '“২ নম্বর ছবি”'],
+  ])('keeps the rest of a batch holding a picture that cannot be read, naming it %s', async (_, second, named) => {
     plugin.pickImages.mockResolvedValue({
       photos: [{ webPath: 'blob:1', path: '/storage/DCIM/IMG_1.jpg', format: 'jpeg' }, second],
     } as never);
@@ -51,6 +50,7 @@ describe("the phone's image picker", () => {
     );
     const refused = await createCapacitorImagePicker().pickMany!({ quality: 80 }).catch((error: unknown) => error);
     vi.unstubAllGlobals();
-    expect(errorText(refused)).toBe(`${named}${unreadableImageMessage}`);
+    expect((refused as SomePicturesUnreadable).readable.map((file) => file.name)).toEqual(['IMG_1.jpg']);
+    expect(errorText(refused)).toBe(`${named} ছবিটি পড়া যায়নি। বাকি ছবিগুলো রাখা হয়েছে।`);
   });
 });

@@ -1,9 +1,8 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
-import { toBanglaDigits } from '../../utils/bangla';
-import { unreadableImageMessage, unreadableImageOf } from '../../utils/imageEncode';
+import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { toError } from '../types';
-import { imageAccessRefusedMessage, type ImagePickerPort, type ImageSource } from './index';
+import { imageAccessRefusedMessage, placeName, readableOrTold, type ImagePickerPort, type ImageSource } from './index';
 
 // The plug-in rejects a closed camera or gallery with "User cancelled photos app" (or "No image picked"), and a
 // refused permission with "User denied access to camera" (or "to photos").
@@ -58,19 +57,17 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         throw pickFailure(error, 'gallery');
       }
       const files: PickedFile[] = [];
-      for (const photo of photos) {
+      const unreadable: string[] = [];
+      // A picture that cannot be read is named (by its place when it has no name); the others are kept.
+      for (const [index, photo] of photos.entries()) {
         const ownName = photo.path?.split(/[/\\]/).pop() ?? '';
-        const name = ownName || `image_${Date.now()}_${files.length}.${photo.format || 'jpeg'}`;
-        // One picture that cannot be read refuses the batch, naming it (by its place when it has no name).
-        const unreadable = () => new Error(unreadableImageOf(ownName || `${toBanglaDigits(files.length + 1)} নম্বর ছবি`));
+        const name = ownName || `image_${Date.now()}_${index}.${photo.format || 'jpeg'}`;
         const response = await fetch(photo.webPath).catch(() => null);
-        if (!response?.ok) throw unreadable();
-        const blob = await response.blob().catch(() => {
-          throw unreadable();
-        });
-        files.push(pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }), name));
+        const blob = response?.ok ? await response.blob().catch(() => null) : null;
+        if (!blob) unreadable.push(ownName || placeName(index));
+        else files.push(pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }), name));
       }
-      return files;
+      return readableOrTold(files, unreadable);
     },
   };
 }

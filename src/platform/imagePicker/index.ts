@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { toBanglaDigits } from '../../utils/bangla';
+import { unreadablePicturesOf } from '../../utils/imageEncode';
 import type { PickedFile } from '../files/pickedFile';
 import { createCapacitorImagePicker } from './capacitor';
 import { createWebImagePicker } from './web';
@@ -31,8 +33,32 @@ export interface ImagePickerPort {
    * `imageAccessRefusedMessage` when the permission was refused.
    */
   pick(options: ImagePickOptions): Promise<PickedFile | null>;
-  /** Several gallery pictures at once, each re-encoded as JPEG of the quality; empty when the user cancelled. */
+  /**
+   * Several gallery pictures at once, each re-encoded as JPEG of the quality; empty when the user cancelled. Pictures
+   * that cannot be read reject with `SomePicturesUnreadable`, which holds the readable rest.
+   */
   pickMany?(options: { readonly quality: number }): Promise<PickedFile[]>;
+}
+
+/** Several pictures picked where some could not be read: the message names those, `readable` holds the rest. */
+export class SomePicturesUnreadable extends Error {
+  constructor(
+    message: string,
+    readonly readable: readonly PickedFile[],
+  ) {
+    super(message);
+  }
+}
+
+/** A picture of a multiple pick without a name of its own, by its place (from 0). */
+export function placeName(index: number): string {
+  return `${toBanglaDigits(index + 1)} নম্বর ছবি`;
+}
+
+/** The pictures of a multiple pick: all of them, else the readable ones kept and the others named. */
+export function readableOrTold(readable: PickedFile[], unreadable: readonly string[]): PickedFile[] {
+  if (unreadable.length === 0) return readable;
+  throw new SomePicturesUnreadable(unreadablePicturesOf(unreadable, readable.length > 0), readable);
 }
 
 /** Several gallery pictures: the port's own multiple pick, else one picture through the single pick. */

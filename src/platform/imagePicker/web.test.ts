@@ -2,7 +2,8 @@
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickerDismissGraceMs } from '../files/hiddenInput';
 import { createWebImagePicker, imagePickerInputClass, jpegName } from './web';
-import type { ImagePickOptions } from './index';
+import { SomePicturesUnreadable, type ImagePickOptions } from './index';
+import { errorText } from '../../core/api/errorText';
 
 /** Starts a pick and hands the input the file (or a cancel) once it is in the page. */
 async function pickWith(options: ImagePickOptions, file: File | 'cancel') {
@@ -107,28 +108,37 @@ describe('web multiple gallery pick', () => {
     expect(document.querySelector(`.${imagePickerInputClass}`)).toBeNull();
   });
 
-  it.each<[string, () => void, File, string]>([
-    ['a file that is no picture', () => {}, new File(['x'], 'notes.txt', { type: 'text/plain' }), 'notes.txt'],
-    [
-      'a picture that cannot be decoded',
-      () =>
-        vi.stubGlobal(
-          'createImageBitmap',
-          vi.fn(async (file: File) =>
-            file.name === 'IMG_2.jpg' ? Promise.reject(new Error('bad')) : { width: 1, height: 1, close: () => {} },
-          ),
-        ),
-      new File(['jpeg'], 'IMG_2.jpg', { type: 'image/jpeg' }),
-      'IMG_2.jpg',
-    ],
-  ])('refuses a batch holding %s, naming it', async (_, setUp, bad, named) => {
-    setUp();
+  it.each<[string, File]>([
+    ['a file that is no picture', new File(['x'], 'notes.txt', { type: 'text/plain' })],
+    ['a picture that cannot be decoded', new File(['jpeg'], 'IMG_2.jpg', { type: 'image/jpeg' })],
+  ])('keeps the rest of a batch holding %s, naming it', async (_, bad) => {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (file: File) => (file === bad ? Promise.reject(new Error('bad')) : { width: 1, height: 1, close: () => {} })),
+    );
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
       drawImage: vi.fn(),
       fillRect: vi.fn(),
     } as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob(['small'], { type: 'image/jpeg' })));
-    await expect(pickMany([photo, bad]).result).rejects.toThrow(`“${named}” ${unreadableImageMessage}`);
+    const third = new File(['jpeg'], 'IMG_3.jpg', { type: 'image/jpeg' });
+    const refused = await pickMany([photo, bad, third]).result.catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(SomePicturesUnreadable);
+    expect((refused as SomePicturesUnreadable).readable.map((file) => file.name)).toEqual(['IMG_1.jpg', 'IMG_3.jpg']);
+    expect(errorText(refused)).toBe(`“${bad.name}” ছবিটি পড়া যায়নি। বাকি ছবিগুলো রাখা হয়েছে।`);
+  });
+
+  it.each<[string, File[], string]>([
+    ['one picture that cannot be read', [new File(['x'], 'notes.txt', { type: 'text/plain' })], `“notes.txt” ${unreadableImageMessage}`],
+    [
+      'several, none readable',
+      [new File(['x'], 'a.pdf', { type: 'application/pdf' }), new File(['x'], 'b.txt', { type: 'text/plain' })],
+      '“a.pdf”, “b.txt” ছবিগুলো পড়া যায়নি। অন্য ছবি বাছাই করুন।',
+    ],
+  ])('tells %s, keeping nothing', async (_, files, told) => {
+    const refused = await pickMany(files).result.catch((error: unknown) => error);
+    expect((refused as SomePicturesUnreadable).readable).toEqual([]);
+    expect(errorText(refused)).toBe(told);
   });
 });
 

@@ -1,14 +1,7 @@
-import {
-  browserImageDecoder,
-  fitWithin,
-  unreadableImageMessage,
-  unreadableImageOf,
-  type DecodedImage,
-  type ImageDecoder,
-} from '../../utils/imageEncode';
+import { browserImageDecoder, fitWithin, unreadableImageMessage, type DecodedImage, type ImageDecoder } from '../../utils/imageEncode';
 import { chooseFromHiddenInput } from '../files/hiddenInput';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
-import type { ImagePickOptions, ImagePickerPort } from './index';
+import { placeName, readableOrTold, type ImagePickOptions, type ImagePickerPort } from './index';
 
 /** The class of the hidden input while a pick is open (browser tests hand it their files). */
 export const imagePickerInputClass = 'image-picker-input';
@@ -97,16 +90,17 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
       ).then(async (files) => {
         const decoder = browserImageDecoder();
         const picked: PickedFile[] = [];
-        // One picture that cannot be read refuses the batch, naming it, so that the rest can be picked again without it.
-        for (const file of files) {
-          if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageOf(file.name));
+        const unreadable: string[] = [];
+        // A picture that cannot be read is named; the others are kept.
+        for (const [index, file] of files.entries()) {
           try {
+            if (file.type !== '' && !file.type.startsWith('image/')) throw new Error('no picture');
             picked.push(decoder ? await reencode(file, { source: 'gallery', quality }, decoder) : pickedFileFromBlob(file));
           } catch {
-            throw new Error(unreadableImageOf(file.name));
+            unreadable.push(file.name || placeName(index));
           }
         }
-        return picked;
+        return readableOrTold(picked, unreadable);
       }),
   };
 }

@@ -1,6 +1,10 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { within } from '../../utils/within';
 import type { LocationPermission, LocationSettingsPort } from './index';
+
+/** How long the settings plug-in has to refuse the page; past it the page is taken as open. */
+const settingsRefusalMs = 300;
 
 // The plug-in refuses every call with these codes while the device's location service is off.
 const serviceOffCodes = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009']);
@@ -26,12 +30,12 @@ export function createCapacitorLocationSettings(pages: LocationSettingsPagePlugi
       }
     },
     // The web view opens no intent: address. The plug-in answers only once the user comes back from the page, and
-    // what asks for it (an alert about to go) must not wait for the user: the page is asked for and the call ends.
+    // what asks for it (an alert about to go) must not wait for the user: a refusal comes at once (no such page, no
+    // plug-in in the build), so a call still running after a short while has the page open.
     async openSettings() {
-      void pages
-        .openAndroid({ option: AndroidSettings.Location })
-        .catch((error: unknown) => console.warn('Location settings could not be opened', String(error)));
-      return true;
+      const opening = pages.openAndroid({ option: AndroidSettings.Location });
+      opening.catch((error: unknown) => console.warn('Location settings could not be opened', String(error)));
+      return (await within(settingsRefusalMs, opening)) !== 'failed';
     },
     permission: async () => permissionOf(await Geolocation.checkPermissions()),
     requestPermission: async () => permissionOf(await Geolocation.requestPermissions({ permissions: ['location'] })),

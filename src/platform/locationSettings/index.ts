@@ -11,8 +11,9 @@ export interface LocationSettingsPort {
   serviceEnabled(): Promise<boolean>;
   /** Opens the system's location settings page; false where there is none. */
   openSettings(): Promise<boolean>;
+  /** The permission's state; rejects when it cannot be read. */
   permission(): Promise<LocationPermission>;
-  /** Asks the user; the answer after asking. */
+  /** Asks the user; the answer after asking (rejects where the state cannot be read). */
   requestPermission(): Promise<LocationPermission>;
 }
 

@@ -6,14 +6,11 @@ type PermissionsLike = Pick<Permissions, 'query'>;
 export function createWebLocationSettings(
   nav: { permissions?: PermissionsLike; geolocation?: Geolocation } | null = typeof navigator === 'undefined' ? null : navigator,
 ): LocationSettingsPort {
+  // A browser without the API, or one that will not answer for geolocation, tells nothing: the read rejects.
   const permission = async (): Promise<LocationPermission> => {
-    if (!nav?.permissions) return 'prompt';
-    try {
-      const state = (await nav.permissions.query({ name: 'geolocation' })).state;
-      return state === 'granted' || state === 'denied' ? state : 'prompt';
-    } catch {
-      return 'prompt';
-    }
+    if (!nav?.permissions) throw new Error('No Permissions API');
+    const state = (await nav.permissions.query({ name: 'geolocation' })).state;
+    return state === 'granted' || state === 'denied' ? state : 'prompt';
   };
   return {
     serviceEnabled: async () => Boolean(nav?.geolocation),

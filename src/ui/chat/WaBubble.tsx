@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkDone, documentOutline, imageOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { usePicture, type PrivateImageAuth } from '../profile/privatePicture';
+import { useOnScreen } from '../useOnScreen';
 import './wa.css';
 
 export interface WaBubbleProps {
@@ -21,7 +23,13 @@ export interface WaBubbleProps {
 }
 
 function BubbleImage({ url, auth }: { url: string; auth?: PrivateImageAuth }) {
-  const picture = usePicture(url, auth);
+  // A picture is fetched once its place has come on screen: opening a long conversation downloads only what is seen.
+  const place = useRef<HTMLSpanElement>(null);
+  const onScreen = useOnScreen(place);
+  const [seen, setSeen] = useState(false);
+  if (onScreen && !seen) setSeen(true);
+  const picture = usePicture(seen ? url : null, auth);
+  if (!seen) return <span ref={place} className="wa-bubble__image-failed" aria-hidden="true" />;
   if (picture.status === 'failed') {
     return (
       <span className="wa-bubble__image-failed" role="img" aria-label="ছবি লোড করা যায়নি">

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WaAvatar } from './WaAvatar';
 import { WaBubble } from './WaBubble';
 import { WaChatListTile } from './WaChatListTile';
@@ -163,6 +163,33 @@ describe('WaMessageList', () => {
       />
     </IonApp>
   );
+  /** A viewport the test moves: `show(n)` brings the n-th watched element on screen (none watched, nothing). */
+  const stubViewport = () => {
+    const watched: { element: Element; tell: IntersectionObserverCallback; observer: IntersectionObserver }[] = [];
+    class Viewport {
+      constructor(private readonly tell: IntersectionObserverCallback) {}
+      observe(element: Element) {
+        watched.push({ element, tell: this.tell, observer: this as unknown as IntersectionObserver });
+      }
+      unobserve() {}
+      disconnect() {}
+      takeRecords() {
+        return [];
+      }
+    }
+    // The shared setup's stand-in is writable but not configurable: swapped by hand for this test.
+    const before = window.IntersectionObserver;
+    window.IntersectionObserver = Viewport as unknown as typeof IntersectionObserver;
+    onTestFinished(() => void (window.IntersectionObserver = before));
+    const show = (index: number) =>
+      act(() => {
+        const entry = watched.at(index);
+        if (entry === undefined) return;
+        const { element, tell, observer } = entry;
+        tell([{ target: element, isIntersecting: true } as IntersectionObserverEntry], observer);
+      });
+    return { watched, show };
+  };
   /** The one polite region, and every node put into it from now on. */
   const watchRegion = () => {
     const regions = document.querySelectorAll('[aria-live]');
@@ -183,9 +210,11 @@ describe('WaMessageList', () => {
     );
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const viewport = stubViewport();
     const withPicture = { ...message('1', ''), attachments: [{ url: 'a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' }] };
     render(list([withPicture, message('2', 'দেখুন')]));
     const { region, added } = watchRegion();
+    await viewport.show(0);
     expect(region.textContent).toBe('');
 
     await act(async () => picture.resolve(new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } })));
@@ -194,6 +223,30 @@ describe('WaMessageList', () => {
     await act(async () => {});
     expect([region.textContent, added]).toEqual(['', []]);
     vi.unstubAllGlobals();
+  });
+
+  it('fetches each picture of a conversation only once its place comes on screen', async () => {
+    const fetched = vi.fn((url: string) => Promise.resolve(new Response(`jpeg ${url}`, { headers: { 'content-type': 'image/jpeg' } })));
+    vi.stubGlobal('fetch', fetched);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const viewport = stubViewport();
+    const picture = (id: string) => ({
+      ...message(id, ''),
+      attachments: [{ url: `${id}.jpg`, name: `${id}.jpg`, mimeType: 'image/jpeg' }],
+    });
+    render(list([picture('1'), picture('2'), message('3', 'দেখুন')]));
+    await act(async () => {});
+    const asked = () => fetched.mock.calls.map(([url]) => url);
+    expect(asked()).toEqual([]);
+
+    await viewport.show(1);
+    await screen.findByRole('img', { name: 'ছবি' });
+    expect(asked()).toEqual(['https://api.test.bd/storage/2.jpg']);
+
+    await viewport.show(0);
+    await waitFor(() => expect(screen.getAllByRole('img', { name: 'ছবি' })).toHaveLength(2));
+    expect(asked()).toEqual(['https://api.test.bd/storage/2.jpg', 'https://api.test.bd/storage/1.jpg']);
   });
 
   it('tells a message that a poll adds at the end once; rows shown, a poll alike and older messages stay quiet', async () => {

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useOptionalNavigator } from '../navigation/navigator';
+import { useReportShownTitle } from '../page/shownTitle';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaAvatar } from './WaAvatar';
 import './wa.css';
@@ -23,6 +24,8 @@ export interface WaChatAppBarProps {
 /** The coloured app bar of a conversation: back button, partner's avatar, name and subtitle, actions. */
 export function WaChatAppBar({ name, subtitle = '', avatarUrl = '', auth, onTap, actions, onBack }: WaChatAppBarProps) {
   const navigator = useOptionalNavigator();
+  // The partner's name is the page's heading: the gate titles the sign-in prompt with it.
+  useReportShownTitle(name);
   const back = () => {
     if (onBack) onBack();
     else if (navigator?.canGoBack()) void navigator.pop();

@@ -30,6 +30,7 @@ import { useApp } from './appContext';
 import { useAppState } from '../useNotifier';
 import { useAppCache, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
+import { WriteHoldContext } from './writeHold';
 import { keysByResource, requestOf } from './resourceKeys';
 import { showServerFieldErrors, tellingUnshownFields, type ServerFields } from '../form/serverFieldErrors';
 
@@ -376,6 +377,8 @@ function useWrite<A, R>(
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
   const pageKeys = useContext(PageWriteKeysContext);
+  // The sheet the write is drawn in stays open while it runs (see `WriteHold`).
+  const layerHold = useContext(WriteHoldContext);
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.
@@ -491,6 +494,7 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
+      let letGo = () => {};
       const started = path.start(async (sender) => {
         const signedIn = app.isSignedIn;
         let args: A;
@@ -518,6 +522,7 @@ function useWrite<A, R>(
           result = await mutateAsync({ args, sender, files });
         } finally {
           hold(null);
+          letGo();
         }
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
@@ -570,10 +575,13 @@ function useWrite<A, R>(
         }
         return result;
       });
-      if (started !== null) hold(known ?? 'preparing');
+      if (started !== null) {
+        hold(known ?? 'preparing');
+        letGo = layerHold?.take() ?? letGo;
+      }
       return started;
     },
-    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost, formerlyNamed],
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost, formerlyNamed, layerHold],
   );
   const run = useCallback((args: A) => start(() => args, { args }), [start]);
   const runPrepared = useCallback((prepare: () => Promise<A | null> | A | null) => start(prepare), [start]);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress } from '../navigation/navigator';
-import { holdIonicLayers, namePopover } from './ionicLayers';
+import { backPressedWhileClosing, holdIonicLayers, namePopover, onBackWhileClosing } from './ionicLayers';
 
 beforeAll(() => holdIonicLayers(document));
 afterEach(() => {
@@ -156,5 +156,50 @@ describe('Ionic overlays opened from a pop-over', () => {
     get('sheet').remove();
     await frame();
     expect(document.activeElement?.id).toBe('more');
+  });
+});
+
+describe('a back press while a sheet slides away', () => {
+  const closingSheet = () => {
+    const [dismiss] = overlays([sheet]);
+    const modal = document.querySelector('ion-modal')!;
+    modal.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }));
+    return { modal, dismiss };
+  };
+
+  it('is noted on the sheet and told, then goes on as before; the sheet opened again has it no more', async () => {
+    const told = vi.fn();
+    const stop = onBackWhileClosing(told);
+    try {
+      const { modal } = closingSheet();
+      const unhandled = vi.fn();
+      expect(backPressedWhileClosing(modal)).toBe(false);
+      await dispatchBackPress(unhandled);
+      expect(backPressedWhileClosing(modal)).toBe(true);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(unhandled).toHaveBeenCalledTimes(1);
+      modal.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+      modal.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+      expect(backPressedWhileClosing(modal)).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['the sheet open', () => overlays([sheet])],
+    ['an open sheet over the closing one', () => (closingSheet(), overlays([sheet]))],
+    ['the closing sheet gone', () => closingSheet().modal.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }))],
+  ])('is not noted with %s', async (_, arrange) => {
+    const told = vi.fn();
+    const stop = onBackWhileClosing(told);
+    try {
+      arrange();
+      await dispatchBackPress(() => {});
+      expect(told).not.toHaveBeenCalled();
+      for (const modal of document.querySelectorAll('ion-modal')) expect(backPressedWhileClosing(modal)).toBe(false);
+    } finally {
+      stop();
+    }
   });
 });

@@ -83,6 +83,37 @@ export function overlayUnderToast(doc: Document = document): IonicOverlay | null
 /** Ionic's priority for an overlay's back press. */
 const overlayBackPriority = 100;
 
+/** The overlays sliding away: their close has begun, and they have not gone yet. */
+const closingLayers = new Set<Element>();
+/** The overlays a back press came to as they slid away, until they open again. */
+const pressedWhileClosing = new WeakSet<Element>();
+const closingPressListeners = new Set<() => void>();
+
+/**
+ * Whether a back press came while the overlay slid away: Ionic's own handling takes such a press and does nothing with
+ * it, so what a row tapped in it asked for (a page, a tab) is not to come after it, as a page asked for does not come
+ * after a press.
+ */
+export function backPressedWhileClosing(layer: Element | null | undefined): boolean {
+  return layer ? pressedWhileClosing.has(layer) : false;
+}
+
+/** Calls `listener` at each back press that comes while the top overlay slides away; returns the stop. */
+export function onBackWhileClosing(listener: () => void): () => void {
+  closingPressListeners.add(listener);
+  return () => closingPressListeners.delete(listener);
+}
+
+/** The top overlay shown, when it is sliding away; else null. */
+function closingOnTop(doc: Document): Element | null {
+  const top = [...doc.querySelectorAll<IonicOverlay>(overlayTags)]
+    .filter(
+      (overlay) => overlay.tagName !== 'ION-TOAST' && (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+    )
+    .at(-1);
+  return top && closingLayers.has(top) ? top : null;
+}
+
 let installed = false;
 
 /** Listens on the document for Ionic's overlays and drawer opening and closing; once. */
@@ -97,6 +128,13 @@ export function holdIonicLayers(doc: Document = document): void {
   doc.addEventListener('ionBackButton', (event) => {
     const overlay = overlayUnderToast(doc);
     if (overlay) (event as BackButtonEvent).detail.register(overlayBackPriority, () => overlay.dismiss(undefined, 'backdrop'));
+    const closing = closingOnTop(doc);
+    if (closing)
+      (event as BackButtonEvent).detail.register(overlayBackPriority + 1, (next) => {
+        pressedWhileClosing.add(closing);
+        for (const listener of closingPressListeners) listener();
+        next();
+      });
   });
   const layerOf = (event: Event) => {
     const target = event.target;
@@ -111,6 +149,7 @@ export function holdIonicLayers(doc: Document = document): void {
     }
   };
   on(opening, (layer) => {
+    pressedWhileClosing.delete(layer);
     if (held.has(layer)) return;
     // Opened by an entry of a pop-over or action sheet that goes as this opens, it gives focus back to what opened
     // that one (`noteOpener` keeps it with the entry).
@@ -125,10 +164,12 @@ export function holdIonicLayers(doc: Document = document): void {
   // What lies behind comes back as soon as the layer starts to go; focus once it has gone (Ionic keeps focus inside an
   // overlay until then).
   on(closing, (layer) => {
+    closingLayers.add(layer);
     held.get(layer)?.();
     held.delete(layer);
   });
   on(gone, (layer) => {
+    closingLayers.delete(layer);
     held.get(layer)?.();
     held.delete(layer);
     // Focus inside the overlay's own shadow tree (its wrapper, which Ionic focuses when what it shows takes none) is

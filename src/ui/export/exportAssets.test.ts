@@ -1,11 +1,11 @@
 import { assetReadLimitMs, createBrowserAssetLoader, setExportAssets } from './exportAssets';
 import { PdfFonts } from './pdfFonts';
 
-/** A fetch whose answer never comes (or whose body never ends), noting the signals it was given. */
+/** A fetch whose answer never comes (or whose body never ends), noting the signal of each call (undefined for none). */
 function stalledFetch(stall: 'head' | 'body') {
-  const signals: AbortSignal[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const fetchFn = ((_url: string | URL, init?: RequestInit) => {
-    if (init?.signal) signals.push(init.signal);
+    signals.push(init?.signal ?? undefined);
     const never = new Promise<never>(() => {});
     if (stall === 'head') return never;
     return Promise.resolve({ ok: true, status: 200, arrayBuffer: () => never } as unknown as Response);
@@ -42,7 +42,9 @@ describe('reading the export assets', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await result).toMatch(/not read within/);
-    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    // Every request was made with a signal, and each was cancelled.
+    expect(signals).not.toHaveLength(0);
+    expect(signals.map((signal) => signal?.aborted)).toEqual(signals.map(() => true));
   });
 
   it('lets a report go on in the last-resort fonts when the shipped fonts never come, and tries them again later', async () => {

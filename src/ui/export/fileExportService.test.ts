@@ -424,6 +424,21 @@ describe('identity-card photos that are no JPEG or PNG', () => {
     expect(await pdfPicture(portalPage, { decode: () => Promise.reject(new Error('no picture')) })).toBeNull();
     expect(await pdfPicture(png, null)).toBe(png);
   });
+
+  it.each([
+    ['a 12-megapixel photo', 4000, 3000],
+    ['a tall screenshot', 1080, 8000],
+    ['a small picture', 40, 30],
+  ])('turns %s into JPEG no larger than a side of the card is drawn, its proportions kept', async (_case, width, height) => {
+    const toJpeg = vi.fn(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
+    await pdfPicture(webp, { decode: async () => ({ width, height, close: () => {}, toJpeg }) });
+    const [[drawnWidth, drawnHeight]] = toJpeg.mock.calls as unknown as [number, number][];
+    // A side is drawn within 539 × 396 points: twice that in pixels at most, and never scaled up.
+    expect(drawnWidth).toBeLessThanOrEqual(Math.min(width, 2 * 540));
+    expect(drawnHeight).toBeLessThanOrEqual(Math.min(height, 2 * 396));
+    expect(Math.abs(drawnWidth / drawnHeight - width / height)).toBeLessThan(0.02 * (width / height));
+    if (width <= 2 * 540 && height <= 2 * 396) expect([drawnWidth, drawnHeight]).toEqual([width, height]);
+  });
 });
 
 describe('identity-card PDF from a photo server that hangs', () => {

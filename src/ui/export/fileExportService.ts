@@ -1,7 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
-import { browserImageDecoder, type ImageDecoder } from '../../utils/imageEncode';
+import { browserImageDecoder, fitWithin, type ImageDecoder } from '../../utils/imageEncode';
 import type { JsonMap, WrittenJson } from '../../core/api/json';
 import { boundedRead } from '../../core/api/boundedRead';
 import type { ExportContext } from './exportContext';
@@ -97,9 +97,16 @@ function imageDataUrl(bytes: Uint8Array): string {
   return `data:${isPng(bytes) ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
 }
 
+/** Where each side of the identity card is drawn on its A4 page, in points: the page within its margins, halved. */
+const nidSideBox = { width: 595.28 - 2 * 28, height: (841.89 - 2 * 22 - 8) / 2 };
+
+/** The pixels per point a picture turned into JPEG keeps: about 144 dpi on paper, and no 12-megapixel copy on the phone. */
+const picturePixelsPerPoint = 2;
+
 /**
  * A picture as the PDF writer takes it: JPEG and PNG as they are, another kind the browser reads (WebP) turned into
- * JPEG; null for bytes that are no picture (a portal's page) or one that cannot be read here.
+ * JPEG at the size a card's side is drawn at; null for bytes that are no picture (a portal's page) or one that cannot
+ * be read here.
  */
 export async function pdfPicture(bytes: Uint8Array, decoder: ImageDecoder | null = browserImageDecoder()): Promise<Uint8Array | null> {
   if (isJpeg(bytes) || isPng(bytes)) return bytes;
@@ -107,7 +114,13 @@ export async function pdfPicture(bytes: Uint8Array, decoder: ImageDecoder | null
   try {
     const image = await decoder.decode(new Blob([bytes.slice()]));
     try {
-      const jpeg = await image.toJpeg(image.width, image.height, 0.92);
+      const size = fitWithin(
+        image.width,
+        image.height,
+        nidSideBox.width * picturePixelsPerPoint,
+        nidSideBox.height * picturePixelsPerPoint,
+      );
+      const jpeg = await image.toJpeg(size.width, size.height, 0.92);
       return new Uint8Array(await jpeg.arrayBuffer());
     } finally {
       image.close();
@@ -374,8 +387,7 @@ async function fetchPhoto(url: string, headers: Record<string, string>): Promise
 
 /** One A4 portrait page: the front photo in the upper half, the back photo in the lower, each fitted and centred. */
 export function nidCardDocument(front: Uint8Array | null, back: Uint8Array | null): TDocumentDefinitions {
-  const width = 595.28 - 2 * 28;
-  const half = (841.89 - 2 * 22 - 8) / 2;
+  const { width, height: half } = nidSideBox;
   const side = (bytes: Uint8Array | null, name: string) =>
     bytes
       ? { image: name, fit: [width, half] as [number, number], alignment: 'center' as const, verticalAlignment: 'middle' as const }

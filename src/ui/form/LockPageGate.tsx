@@ -23,7 +23,8 @@ export interface LockPageGateProps {
  */
 export function LockPageGate({ allowed, waiting = false, title, heading, message, children }: LockPageGateProps) {
   const lock = allowed ? null : (
-    <LockedPage title={title}>
+    // The lock's heading where the page showed no title: the page's heading is never empty.
+    <LockedPage title={title || heading}>
       {waiting ? (
         <div style={{ textAlign: 'center' }}>
           <LoadingSpinner />

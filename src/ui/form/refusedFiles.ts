@@ -1,4 +1,4 @@
-import type { FilePickOptions } from '../../platform/filePicker';
+import { emptyFilesText, type FilePickOptions } from '../../platform/filePicker';
 
 /** Said when the file picker itself failed (no access, an unreadable file). */
 export const pickFailedText = 'ফাইল নির্বাচন করা যায়নি';
@@ -14,13 +14,16 @@ export function refusedFilesText(names: readonly string[], extensions: readonly 
 }
 
 /** Pick options for files of these extensions that tell the user through `show` of a chosen file of another type. */
-export function fileTypes(extensions: readonly string[], show: (text: string) => void): Pick<FilePickOptions, 'extensions' | 'onRefused'> {
-  return { extensions, onRefused: (names) => show(refusedFilesText(names, extensions)) };
+export function fileTypes(
+  extensions: readonly string[],
+  show: (text: string) => void,
+): Pick<FilePickOptions, 'extensions' | 'onRefused' | 'onEmpty'> {
+  return { extensions, onRefused: (names) => show(refusedFilesText(names, extensions)), onEmpty: (names) => show(emptyFilesText(names)) };
 }
 
 /** Pick options for video files only that tell the user through `show` of a chosen file of another type. */
-export function videoFiles(show: (text: string) => void): Pick<FilePickOptions, 'accept' | 'onRefused'> {
-  return { accept: 'video/*', onRefused: (names) => show(refusedText(names, 'ভিডিও')) };
+export function videoFiles(show: (text: string) => void): Pick<FilePickOptions, 'accept' | 'onRefused' | 'onEmpty'> {
+  return { accept: 'video/*', onRefused: (names) => show(refusedText(names, 'ভিডিও')), onEmpty: (names) => show(emptyFilesText(names)) };
 }
 
 /** `show` for a pick that a later one may overtake: its texts are shown only while it is still the latest. */

@@ -1,7 +1,6 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { statusMessage } from '../../core/api/apiException';
 import { LockPageGate } from '../form/LockPageGate';
-import { SessionKeptForm } from '../form/SessionKeptForm';
 import { ShownTitleReport } from '../page/shownTitle';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
@@ -24,15 +23,11 @@ export interface StaffPageGateProps {
  * same account back in its right finds what it had typed; another account gets the page anew.
  */
 export function StaffPageGate({ title, children }: StaffPageGateProps) {
-  const { works, role } = useAppState(useApp(), (app) => ({ works: app.usesPanel, role: app.effectiveRole }), shallowEqual);
-  // The title stays that of the role the page was last shown to: a signed-out or withdrawn account's role is another.
-  const [shownRole, setShownRole] = useState(role);
-  if (works && role !== shownRole) setShownRole(role);
-  const [shownTitle, setShownTitle] = useState('');
+  const works = useAppState(useApp(), (app) => app.usesPanel);
   return (
-    <LockPageGate allowed={works} title={title(works ? role : shownRole) || shownTitle} heading={refusedTitle} message={statusMessage(403)}>
-      <ShownTitleReport.Provider value={setShownTitle}>{children}</ShownTitleReport.Provider>
-    </LockPageGate>
+    <TitledPageGate title={title} allowed={works}>
+      {children}
+    </TitledPageGate>
   );
 }
 
@@ -42,12 +37,33 @@ export function StaffPageGate({ title, children }: StaffPageGateProps) {
  * nothing; the same account signed in again finds it as it was, another gets it anew.
  */
 export function SessionPageGate({ title, children }: StaffPageGateProps) {
-  const role = useAppState(useApp(), (app) => app.effectiveRole);
+  return (
+    <TitledPageGate title={title} allowed>
+      {children}
+    </TitledPageGate>
+  );
+}
+
+/**
+ * What both gates share: the page in its lock gate (`allowed` false for the refusal), the prompt or the refusal titled
+ * as the page was last shown: the route's title for the role that used it, else the title the page's frame reported.
+ */
+function TitledPageGate({ title, allowed, children }: StaffPageGateProps & { allowed: boolean }) {
+  const { signedIn, role } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, role: app.effectiveRole }), shallowEqual);
+  const open = signedIn && allowed;
+  // The title stays that of the role the page was last shown to: a signed-out or withdrawn account's role is another.
+  const [shownRole, setShownRole] = useState(role);
+  if (open && role !== shownRole) setShownRole(role);
   const [shownTitle, setShownTitle] = useState('');
   return (
-    <SessionKeptForm title={title(role) || shownTitle}>
+    <LockPageGate
+      allowed={allowed}
+      title={title(open ? role : shownRole) || shownTitle}
+      heading={refusedTitle}
+      message={statusMessage(403)}
+    >
       <ShownTitleReport.Provider value={setShownTitle}>{children}</ShownTitleReport.Provider>
-    </SessionKeptForm>
+    </LockPageGate>
   );
 }
 

@@ -110,6 +110,11 @@ export interface RouteDef<P extends object> {
    * module's page, it stays open by the module's grant, as staff work does.
    */
   readonly withModule?: boolean;
+  /**
+   * Whether the screen follows the session itself (its form in its own `SessionKeptForm`) and draws what comes after
+   * a sign-out it makes (the deleted account's result): no session gate is put around it, which would hide that.
+   */
+  readonly ownSessionGate?: boolean;
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -140,6 +145,7 @@ export interface AnyRoute {
   readonly staff?: boolean;
   readonly title?: string | ((props: never, role: string) => string);
   readonly withModule?: boolean;
+  readonly ownSessionGate?: boolean;
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -363,7 +369,7 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   }
   const framed = async () => {
     const Screen = await pending;
-    const gatedPage = def && (def.auth || staffRoute) ? await inRouteGate(Screen, def) : Screen;
+    const gatedPage = def && (staffRoute || (def.auth && def.ownSessionGate !== true)) ? await inRouteGate(Screen, def) : Screen;
     // The module's work opened from a module's page (staff work, a record of its list) goes with the module, as the page does.
     const grant = target.grant ?? (staffRoute || def?.withModule === true ? ctx.grant : null);
     const page = grant ? await inGrantGate(gatedPage, grant) : gatedPage;

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BarHeading } from '../page/BarHeading';
-import { useReportShownTitle } from '../page/shownTitle';
 import './oz.css';
 
 export interface OzPageProps {
@@ -22,7 +21,6 @@ export interface OzPageProps {
 
 /** A page frame: app bar with back button, title and actions, an optional bar bottom, the body and a FAB. */
 export function OzPage({ title, children, actions, bottom, floatingActionButton, onBack, heading = true }: OzPageProps) {
-  useReportShownTitle(title);
   return (
     <IonPage>
       <IonHeader>

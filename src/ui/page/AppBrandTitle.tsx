@@ -4,6 +4,7 @@ import { appLogoAsset } from '../appLogo';
 import { defaultAppTitle } from '../../core/appTitle';
 import { useNotifier } from '../useNotifier';
 import { UiConfigStore } from '../uiConfig';
+import { useReportShownTitle } from './shownTitle';
 import './pageKit.css';
 import { useApp } from '../data/appContext';
 
@@ -22,6 +23,8 @@ export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor, head
   const appState = useApp();
   const branding = useNotifier(UiConfigStore.instance).config.branding;
   const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
+  // As the page's heading it is the title the page shows, which the gate around the page is told.
+  useReportShownTitle(heading ? shownTitle : '');
   const logoUrl = branding.logoUrl === null ? null : appState.formatImageUrl(branding.logoUrl) || null;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : appLogoAsset;

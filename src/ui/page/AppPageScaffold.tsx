@@ -2,7 +2,6 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, Io
 import type { ReactNode } from 'react';
 import { AppPageBackground } from './AppPageBackground';
 import { BarHeading } from './BarHeading';
-import { useReportShownTitle } from './shownTitle';
 import './pageKit.css';
 
 export { AppPageBackground } from './AppPageBackground';
@@ -35,7 +34,6 @@ export function AppPageScaffold({
   refresher,
   heading = true,
 }: AppPageScaffoldProps) {
-  useReportShownTitle(title);
   return (
     <IonPage className="app-page-scaffold">
       <IonHeader className="ion-no-border app-page-scaffold__header">

@@ -7,7 +7,9 @@
 // sheet's form can write through the data hooks, and keeps the keys of those writes while the page is there. It
 // paints with the theme's CSS custom properties. A presenter shows one sheet at a time: a sheet asked for while
 // another is shown or still closing replaces it, once it has gone. It closes its sheet, and forgets the one waiting,
-// when its view unmounts. A sheet asked for and not on screen yet (its code loading, the sheet about to rise) does not
+// when its view unmounts. While a write drawn in the sheet runs, back, Escape, a tap beside it and its close button
+// leave it open, as a dialog's busy work does (`data/writeHold`); its view's end or a newer sheet still close it. A
+// sheet asked for and not on screen yet (its code loading, the sheet about to rise) does not
 // come after a back press: the press acts on what is on screen (`ComingLayer`).
 import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -15,6 +17,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef,
 import type { AppState } from '../../core/state/appState';
 import { AppStateContext, AppStateProvider } from '../data/appContext';
 import { pageWriteKeys, PageWriteKeysContext, type PageWriteKeys } from '../data/pageWriteKeys';
+import { WriteHold, WriteHoldContext } from '../data/writeHold';
 import { ComingLayer } from '../navigation/comingLayer';
 import { NavigatorContext, NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import './sheets.css';
@@ -51,6 +54,8 @@ interface SheetBodyProps {
   /** The sheet is on screen (its opening has ended). */
   shown: boolean;
   page: PageContexts;
+  /** The writes running in the sheet, which hold it open. */
+  hold: WriteHold | null;
 }
 
 const SheetShownContext = createContext(true);
@@ -64,10 +69,12 @@ export function useSheetShown(): boolean {
   return useContext(SheetShownContext);
 }
 
-function SheetBody({ render, close, shown, page }: SheetBodyProps) {
+function SheetBody({ render, close, shown, page, hold }: SheetBodyProps) {
   let content = (
     <SheetShownContext.Provider value={shown}>
-      <PageWriteKeysContext.Provider value={page.keys}>{render ? render(close) : null}</PageWriteKeysContext.Provider>
+      <PageWriteKeysContext.Provider value={page.keys}>
+        <WriteHoldContext.Provider value={hold}>{render ? render(close) : null}</WriteHoldContext.Provider>
+      </PageWriteKeysContext.Provider>
     </SheetShownContext.Provider>
   );
   if (page.navigator) content = <NavigatorProvider value={page.navigator}>{content}</NavigatorProvider>;
@@ -80,8 +87,21 @@ function SheetBody({ render, close, shown, page }: SheetBodyProps) {
 export function useSheetPresenter(): SheetPresenter {
   const [render, setRender] = useState<SheetBodyProps['render']>(null);
   const [shownNow, setShownNow] = useState(false);
+  const [hold, setHold] = useState<WriteHold | null>(null);
   const dismissRef = useRef<() => void>(() => {});
-  const close = useMemo(() => () => dismissRef.current(), []);
+  // The sheet's own close (its close button, its save done) while a write of it runs is turned away before it reaches
+  // Ionic, whose hook forgets a modal once asked to close it, refused or not.
+  const holdRef = useRef<WriteHold | null>(null);
+  const close = useMemo(() => () => holdRef.current?.held || dismissRef.current(), []);
+  // A close that a running write does not hold off: the view's end, a newer sheet, a back press before it was up.
+  const forced = useRef(false);
+  const forceClose = useMemo(
+    () => () => {
+      forced.current = true;
+      dismissRef.current();
+    },
+    [],
+  );
   const navigator = useContext(NavigatorContext);
   const queryClient = useContext(QueryClientContext);
   const app = useContext(AppStateContext);
@@ -90,8 +110,8 @@ export function useSheetPresenter(): SheetPresenter {
   const [ownKeys] = useState(pageWriteKeys);
   const keys = useContext(PageWriteKeysContext) ?? ownKeys;
   const props = useMemo<SheetBodyProps>(
-    () => ({ render, close, shown: shownNow, page: { navigator, queryClient, app, keys } }),
-    [render, close, shownNow, navigator, queryClient, app, keys],
+    () => ({ render, close, shown: shownNow, page: { navigator, queryClient, app, keys }, hold }),
+    [render, close, shownNow, navigator, queryClient, app, keys, hold],
   );
   const [present, dismiss] = useIonicModal(SheetBody, props);
   useLayoutEffect(() => {
@@ -110,9 +130,9 @@ export function useSheetPresenter(): SheetPresenter {
       (comingRef.current ??= new ComingLayer(() => {
         asks.current++;
         waiting.current = [];
-        dismissRef.current();
+        forceClose();
       })),
-    [],
+    [forceClose],
   );
 
   useEffect(
@@ -120,9 +140,9 @@ export function useSheetPresenter(): SheetPresenter {
       asks.current++;
       comingRef.current?.settled();
       waiting.current = [];
-      dismissRef.current();
+      forceClose();
     },
-    [],
+    [forceClose],
   );
 
   return useMemo<SheetPresenter>(() => {
@@ -130,11 +150,16 @@ export function useSheetPresenter(): SheetPresenter {
     // still loading, a sheet waiting) is pending.
     const show = (content: SheetRender, { kind = 'bottom-sheet', onClosed }: SheetOptions, ask: number) => {
       shown.current = true;
+      forced.current = false;
+      const writes = new WriteHold();
       // A function kept in state must be wrapped, or React would call it as an updater.
       setRender(() => content);
+      holdRef.current = writes;
+      setHold(writes);
       setShownNow(false);
       present({
         cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
+        canDismiss: async () => forced.current || !writes.held,
         onDidPresent: () => {
           if (ask === asks.current) coming().settled();
           setShownNow(true);
@@ -157,7 +182,7 @@ export function useSheetPresenter(): SheetPresenter {
       if (!shown.current) return show(content, options, ask);
       // The newest sheet replaces the one shown, which closes first (and says so to its caller).
       waiting.current = [{ content, options, ask }];
-      dismissRef.current();
+      forceClose();
     };
     return {
       present: (content, options = {}) => {
@@ -175,5 +200,5 @@ export function useSheetPresenter(): SheetPresenter {
         );
       },
     };
-  }, [present, coming]);
+  }, [present, coming, forceClose]);
 }

@@ -12,7 +12,7 @@ import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pic
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
-import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
+import { imageAccessRefusedMessage, setImagePickerPort, SomePicturesUnreadable } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -107,8 +107,12 @@ describe('the gallery manager', () => {
     expect(await screen.findByText('বিজয় দিবস')).toBeTruthy();
   });
 
-  it('tells a refused gallery and keeps the batch as it was', async () => {
-    setImagePickerPort({ pick: async () => null, pickMany: () => Promise.reject(new Error(imageAccessRefusedMessage.gallery)) });
+  const partlyRead = '“IMG_2.heic” ছবিটি পড়া যায়নি। বাকি ছবিগুলো রাখা হয়েছে।';
+  it.each<[string, Error, string, number]>([
+    ['a refused gallery, keeping the batch as it was', new Error(imageAccessRefusedMessage.gallery), imageAccessRefusedMessage.gallery, 0],
+    ['a picture that cannot be read, keeping the others', new SomePicturesUnreadable(partlyRead, [photo(1), photo(3)]), partlyRead, 2],
+  ])('tells %s', async (_, refusal, told, listed) => {
+    setImagePickerPort({ pick: async () => null, pickMany: () => Promise.reject(refusal) });
     open();
     await screen.findAllByTestId('media-file-card');
     await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
@@ -116,8 +120,8 @@ describe('the gallery manager', () => {
     await userEvent.click(within(row).getByLabelText(/^ছবি যোগ করুন: /));
     const sheet = await screen.findByTestId('photo-upload-sheet');
     await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-    await waitFor(() => expect(harness.snacks).toEqual([imageAccessRefusedMessage.gallery]));
-    expect(within(sheet).queryAllByTestId('batch-photo')).toHaveLength(0);
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
+    expect(within(sheet).queryAllByTestId('batch-photo')).toHaveLength(listed);
   });
 
   it('sends a batch one photo at a time, each with its own key, and keeps only the unsent ones after a refusal', async () => {

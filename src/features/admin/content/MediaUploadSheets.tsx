@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getImagePicker, pickGalleryImages } from '../../../platform/imagePicker';
+import { getImagePicker, pickGalleryImages, SomePicturesUnreadable } from '../../../platform/imagePicker';
 import { useAppMutation, useAppSequence } from '../../../ui/data/useAppMutation';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
@@ -110,19 +110,27 @@ export function PhotoUploadSheet({
   // The photos the server took before an ended session closed the sheet: the done text counts them with the rest.
   const [takenBefore] = useState(() => draft?.held.taken ?? 0);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
+  const add = (picked: readonly PickedFile[]) => {
+    if (picked.length > 0)
+      setPhotos((batch) =>
+        addToBatch(
+          batch,
+          picked.map((file) => ({ uid: nextUid++, file })),
+        ),
+      );
+  };
   const pick = async () => {
     try {
-      const picked = await pickGalleryImages(getImagePicker(), 88);
-      if (picked.length > 0)
-        setPhotos((batch) =>
-          addToBatch(
-            batch,
-            picked.map((file) => ({ uid: nextUid++, file })),
-          ),
-        );
+      add(await pickGalleryImages(getImagePicker(), 88));
     } catch (error) {
       console.warn('Photo pick failed', String(error));
-      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
+      // Pictures that could be read are kept, told beside the names of those that could not (however many).
+      if (error instanceof SomePicturesUnreadable) {
+        add(error.readable);
+        snack.showSnack(error.message);
+        return;
+      }
+      // A refused permission: told, so that the tap is not left without an answer.
       snack.showSnack(errorText(error));
     }
   };

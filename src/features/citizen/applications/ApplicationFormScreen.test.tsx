@@ -233,24 +233,35 @@ describe('ApplicationFormScreen', () => {
     expect(screen.queryByText('more-7.pdf')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     expect(button('ফাইল যোগ করুন (ছবি বা PDF)').disabled).toBe(true);
-    expect(pickerCalls[0]).toEqual({ multiple: true, extensions: ['jpg', 'jpeg', 'png', 'pdf'], onRefused: expect.any(Function) });
+    expect(pickerCalls[0]).toEqual({
+      multiple: true,
+      extensions: ['jpg', 'jpeg', 'png', 'pdf'],
+      onRefused: expect.any(Function),
+      onEmpty: expect.any(Function),
+    });
 
     await user.click(button('সরান: 2.pdf'));
     expect(screen.queryByText('2.pdf')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
   });
 
-  it('names a chosen file of another type in a Bengali message before anything is sent, and attaches the others', async () => {
+  it('names a chosen file of another type or an empty one in a Bengali message before anything is sent, and attaches the others', async () => {
     const user = userEvent.setup();
     setFilePickerPort(createWebFilePicker(document));
     renderForm();
     await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
     const input = document.querySelector<HTMLInputElement>(`.${filePickerInputClass}`)!;
-    Object.defineProperty(input, 'files', { value: [new File(['%PDF-1.4'], 'সনদ.pdf'), new File(['x'], 'চিঠি.docx')] });
+    Object.defineProperty(input, 'files', {
+      value: [new File(['%PDF-1.4'], 'সনদ.pdf'), new File(['x'], 'চিঠি.docx'), new File([], 'খালি.pdf')],
+    });
     input.dispatchEvent(new Event('change'));
     await screen.findByText('সনদ.pdf');
-    expect(snacks).toEqual(['"চিঠি.docx" নেওয়া যায়নি — এখানে শুধু JPG, JPEG, PNG বা PDF ফাইল দেওয়া যায়।']);
+    expect(snacks).toEqual([
+      '"চিঠি.docx" নেওয়া যায়নি — এখানে শুধু JPG, JPEG, PNG বা PDF ফাইল দেওয়া যায়।',
+      '"খালি.pdf" ফাইলটি খালি — নেওয়া যায়নি।',
+    ]);
     expect(screen.queryByText('চিঠি.docx')).toBeNull();
+    expect(screen.queryByText('খালি.pdf')).toBeNull();
   });
 
   it('tells a pick that failed and keeps the files chosen before it', async () => {

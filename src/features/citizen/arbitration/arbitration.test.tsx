@@ -206,6 +206,7 @@ describe('ArbitrationRequestScreen', () => {
     expect(pickerCalls[0]).toEqual({
       extensions: ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'mp4', '3gp', 'mov'],
       onRefused: expect.any(Function),
+      onEmpty: expect.any(Function),
     });
 
     picked = [pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes)], { type: 'application/pdf' }), 'dolil.pdf')];

@@ -391,6 +391,7 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
     expect(field('complaint-location-field').value).toBe('নদীচর সেতু');
     await screen.findByTestId('complaint-photo-preview');
+    expect(screen.getByTestId('complaint-refused-note').textContent).not.toContain(complaintFormTexts.refusedPhotoGone);
 
     await user.click(button('জমা দিন'));
     await waitFor(() => expect(navigator.popped).toEqual([true, true]));
@@ -400,6 +401,32 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     await waitFor(async () => expect(await new RefusedComplaints(citizen.id).list()).toEqual([]));
     expect(await photos.get(image)).toBeNull();
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({ title: 'অন্য খসড়া' });
+  });
+
+  it('is offered past one kept with nothing in it', async () => {
+    const user = userEvent.setup();
+    await refusedFromOutbox(user);
+    const kept = new RefusedComplaints(citizen.id);
+    const [refused] = await kept.list();
+    await kept.drop(refused.id, memoryPhotoStore());
+    await kept.keep({ id: 'k-empty', payload: {}, image: null, reason: 'বিবরণ লিখুন।' });
+    await kept.keep(refused);
+    renderForm();
+    await screen.findByTestId('complaint-refused-note');
+    expect(screen.getByTestId('complaint-refused-note').textContent).toContain('ছবিটি অনেক বড়।');
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    await screen.findByTestId('complaint-photo-preview');
+  });
+
+  it('comes back without its photo once that is gone from the phone, and says so', async () => {
+    const user = userEvent.setup();
+    const { photos, image } = await refusedFromOutbox(user);
+    await photos.delete(image);
+    renderForm();
+    await screen.findByTestId('complaint-refused-note');
+    expect(screen.getByTestId('complaint-refused-note').textContent).toContain(complaintFormTexts.refusedPhotoGone);
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    expect(screen.queryByTestId('complaint-photo-preview')).toBeNull();
   });
 
   it('is not offered while its photo cannot be read, and comes back whole once it can', async () => {

@@ -377,6 +377,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         {offer.refused && (
           <p className="complaint-form__refused" role="status" data-testid="complaint-refused-note">
             {texts.refusedNote(offer.refused.reason)}
+            {offer.photoGone && ` ${texts.refusedPhotoGone}`}
           </p>
         )}
         <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>

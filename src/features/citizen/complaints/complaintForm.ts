@@ -36,6 +36,8 @@ export const complaintFormTexts = {
   noChanges: 'কোনো পরিবর্তন করা হয়নি।',
   /** Above a complaint the server refused after it waited on the phone, brought back from the drafts. */
   refusedNote: (reason: string) => `এই অভিযোগটি পাঠানো যায়নি: ${reason} খসড়া থেকে ফিরিয়ে আনা হয়েছে — ঠিক করে আবার জমা দিন।`,
+  /** After the note when the refused complaint's photo is no longer on the phone. */
+  refusedPhotoGone: 'অভিযোগটির ছবি ফোনে আর পাওয়া যায়নি: দরকার হলে ছবি আবার দিন।',
   /** The complaint as the texts about a send name it. */
   what: 'অভিযোগটি',
 } as const;

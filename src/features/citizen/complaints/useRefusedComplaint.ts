@@ -14,6 +14,8 @@ import { valuesFromDraft, type ComplaintFormValues, type ComplaintPhoto } from '
 export interface RefusedEntries {
   values: ComplaintFormValues;
   photo: ComplaintPhoto | null;
+  /** It was kept with a photo that is no longer on the phone. */
+  photoGone: boolean;
   positionMocked: boolean;
 }
 
@@ -30,6 +32,7 @@ async function entriesOf(userId: string | number, item: RefusedComplaint): Promi
   return {
     values,
     photo: file && { file, fromGallery: item.payload['photo_sources[0]'] === 'gallery' },
+    photoGone: item.image !== null && file === null,
     positionMocked: item.payload.mock_location === '1',
   };
 }
@@ -44,6 +47,8 @@ function drop(userId: string | number, refused: RefusedComplaint): Promise<void>
 export interface RefusedComplaintOffer {
   /** The refused complaint the form holds; null while it holds none. */
   refused: RefusedComplaint | null;
+  /** Whether its photo is no longer on the phone (it comes back without). */
+  photoGone: boolean;
   /** The form key of the form's draft: the refused complaint's own while the form holds one. */
   formKey: string;
   /** The form's draft, whose emptying (after a send or by the user) lets the refused complaint go. */
@@ -60,16 +65,22 @@ export function useRefusedComplaint(
   formKey: string,
   fill: (entries: RefusedEntries) => boolean,
 ): RefusedComplaintOffer {
-  const [refused, setRefused] = useState<RefusedComplaint | null>(null);
+  const [held, setHeld] = useState<{ refused: RefusedComplaint; photoGone: boolean } | null>(null);
+  const refused = held?.refused ?? null;
   const latestFill = useLatestRef(fill);
 
   useEffect(() => {
     if (!offered || userId === null) return;
     let live = true;
     void (async () => {
-      const [item] = await new RefusedComplaints(userId).list();
-      const entries = item ? await entriesOf(userId, item) : null;
-      if (live && item && entries && latestFill.current(entries)) setRefused(item);
+      // The oldest that brings anything back: one kept with nothing in it (an earlier version filed an empty one from the
+      // outbox) does not hold back those after it.
+      for (const item of await new RefusedComplaints(userId).list()) {
+        const entries = await entriesOf(userId, item);
+        if (entries === null) continue;
+        if (live && latestFill.current(entries)) setHeld({ refused: item, photoGone: entries.photoGone });
+        return;
+      }
     })().catch((error: unknown) => console.warn('Failed to read refused complaints', String(error)));
     return () => {
       live = false;
@@ -79,6 +90,7 @@ export function useRefusedComplaint(
   return useMemo(
     (): RefusedComplaintOffer => ({
       refused,
+      photoGone: held?.photoGone ?? false,
       formKey: refused === null ? formKey : refusedComplaintFormKey(refused.id),
       withRefused: (draft) =>
         refused === null || userId === null
@@ -95,6 +107,6 @@ export function useRefusedComplaint(
               },
             },
     }),
-    [refused, formKey, userId],
+    [refused, held, formKey, userId],
   );
 }

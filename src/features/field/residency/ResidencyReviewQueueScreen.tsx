@@ -27,6 +27,7 @@ import { typedText } from '../../../utils/validators';
 import { pictureBlob } from '../../../platform/files/openRule';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { BarHeading } from '../../../ui/page/BarHeading';
 
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
@@ -123,9 +124,9 @@ function ResidencyPage({ total, onRefresh, children }: { total: number; onRefres
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
           <div className="residency-title">
-            <span className="residency-title__main" role="heading" aria-level={1}>
-              নাগরিকত্ব যাচাই
-            </span>
+            <div className="residency-title__main">
+              <BarHeading>নাগরিকত্ব যাচাই</BarHeading>
+            </div>
             <span className="residency-title__sub">অপেক্ষমাণ {toBanglaDigits(total)}</span>
           </div>
           <IonButtons slot="end">

@@ -203,6 +203,20 @@ describe('the diary form', () => {
       expect(bodies[0].items).toEqual([{ programme_date: '2027-01-02', programme_time: '', description_bn: 'উঠান বৈঠক', venue_bn: 'হাট' }]);
       expect(bodies[0]).toMatchObject({ signature_date: '2027-01-02' });
     });
+
+    it('dates every row still on the old day anew, rows added and shifted by a removal too, and keeps a picked one', async () => {
+      await openNew();
+      await userEvent.click(screen.getByText('আরও যোগ করুন'));
+      await userEvent.click(screen.getByText('আরও যোগ করুন'));
+      // The user goes on elsewhere, leaving whatever the new rows put the focus in.
+      await userEvent.click(screen.getByText('লেটারহেড ও স্বাক্ষর'));
+      const rowDate = (index: number) => screen.getByRole('region', { name: `কর্মসূচি ${['১', '২', '৩'][index]}` }).querySelector('input')!;
+      type(rowDate(1), '2027-01-05');
+      // The first row goes: the picked one and the one added after it move up.
+      fireEvent.click(closeButtons()[0]);
+      act(() => void vi.advanceTimersByTime(120_000));
+      expect([rowDate(0).value, rowDate(1).value]).toEqual(['2027-01-05', '2027-01-02']);
+    });
   });
 
   it('files one entry when the answer of the first send was lost and the user sends again', async () => {

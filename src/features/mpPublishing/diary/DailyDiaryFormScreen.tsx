@@ -82,8 +82,8 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   const todayText = useShownToday();
   const today = dayOfInput(todayText)!;
   const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.currentUser, today) });
-  useTodayDefault(form, 'fields.signature_date', todayText, isNew);
-  useTodayDefault(form, 'items.0.date', todayText, isNew);
+  // The signature's day and every row's, the rows added since included: each that still holds the old day.
+  useTodayDefault(form, diaryDateNames, todayText, isNew);
   const rows = useFieldArray({ control: form.control, name: 'items' });
   const stale = [diaryKeys.diary];
   const create = useAppCreate<DiaryFormValues, DiaryEntry>({
@@ -126,6 +126,9 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
       });
   };
   const busy = isNew ? create.busy : update.busy;
+  // Focus goes to the new row's description, the field to fill: its date, today's, is left untouched, so that it moves
+  // with the day.
+  const addRow = () => rows.append(newProgramme(today), { focusName: `items.${rows.fields.length}.description` });
 
   return (
     <form
@@ -159,7 +162,7 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
       ))}
       <div className="diary-form__row-head">
         <h2 className="diary-form__heading">কর্মসূচি</h2>
-        <IonButton size="small" fill="clear" onClick={() => rows.append(newProgramme(today))}>
+        <IonButton size="small" fill="clear" onClick={addRow}>
           <IonIcon slot="start" icon={add} />
           আরও যোগ করুন
         </IonButton>
@@ -220,6 +223,12 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
 }
 
 type DateName = 'fields.signature_date' | `items.${number}.date`;
+
+/** The form's dates: the signature's and each row's. */
+const diaryDateNames = (values: DiaryFormValues): DateName[] => [
+  'fields.signature_date',
+  ...values.items.map((_, index) => `items.${index}.date` as const),
+];
 
 /** A date of the form: the picker offers only the dates the form allows. */
 function DateField(props: { control: Control<DiaryFormValues>; name: DateName; id: string; label: string; isNew: boolean; today: Date }) {

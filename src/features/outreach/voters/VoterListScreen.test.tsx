@@ -13,6 +13,7 @@ import { badPdfMessage } from '../../../core/api/apiException';
 import { setClipboardPort } from '../../../platform/clipboard';
 import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type FilesPort } from '../../../platform/files';
 import { deferred } from '../../../test/deferred';
+import { focusControl } from '../../../ui/dialog/layers';
 import { screenTestApp } from '../../../test/screenHarness';
 import { voterKeys as outreachKeys } from './queries';
 import { sessionKey } from '../../../core/query/queryClient';
@@ -256,6 +257,25 @@ describe('VoterListScreen', () => {
     expect(rows()).toHaveLength(25);
     expect(screen.queryByText(/কোনো ভোটার তথ্য পাওয়া যায়নি/)).toBeNull();
     expect(reads.filter((path) => path.startsWith('/?'))).toEqual(['/?page=14&per_page=25', '/?page=13&per_page=25']);
+  });
+
+  it('keeps the focus on the pager when the last page comes back emptied and the list steps back', async () => {
+    renderList();
+    await firstRowsLoaded();
+    // The roll shrank since the meta was read: the last page the pager offers comes back without rows.
+    standinServer.use(
+      http.get(api('/mp/voters'), ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') !== '14') return undefined;
+        const stats = { total_voters: 320, filtered_count: 320, unions_count: 3, villages_count: 5 };
+        return ok({ voters: [], occupations: [], stats, pagination: { current_page: 14, last_page: 13, per_page: 25, total: 320 } });
+      }),
+    );
+    const last = screen.getByLabelText('সর্বশেষ পেজ');
+    expect(focusControl(last)).toBe(true);
+    fireEvent.click(last);
+    await waitFor(() => expect(screen.getByText('পেজ ১৩ / ১৪')).toBeTruthy());
+    // On a control of the pager that came back (an Ionic button holds it in its own button).
+    await waitFor(() => expect(document.activeElement?.closest('nav.voter-pager')).not.toBeNull());
   });
 
   it('exports the filters of the rows on screen to the share sheet, one at a time, and tells a wrong answer', async () => {

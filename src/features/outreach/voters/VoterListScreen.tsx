@@ -100,6 +100,7 @@ export function VoterListScreen() {
   const wardsQuery = useVoterWardsQuery(selections.union);
   const villagesQuery = useVoterVillagesQuery(selections.union, selections.ward);
   const [jumping, setJumping] = useState(false);
+  const keepPagerFocus = usePagerFocus();
 
   // The page shown: the newest read's answer, or the one before it while the newest is read.
   const shown = pageQuery.isError ? undefined : pageQuery.data;
@@ -321,6 +322,7 @@ export function VoterListScreen() {
           total={figures.filteredCount}
           onGo={(n) => loadVoters(n)}
           onJump={() => setJumping(true)}
+          navRef={keepPagerFocus}
         />
       )}
       {jumping && (
@@ -495,14 +497,15 @@ interface PaginationBarProps {
   total: number;
   onGo: (page: number) => void;
   onJump: () => void;
+  /** The screen's pager focus: it outlives the bar, which goes while a page comes back emptied. */
+  navRef: (nav: HTMLElement | null) => void;
 }
 
-function PaginationBar({ page, lastPage, perPage, total, onGo, onJump }: PaginationBarProps) {
+function PaginationBar({ page, lastPage, perPage, total, onGo, onJump, navRef }: PaginationBarProps) {
   const back = page >= 2;
   const on = page < lastPage;
-  const keepFocus = usePagerFocus();
   return (
-    <nav ref={keepFocus} className="voter-pager" aria-label="পেজ">
+    <nav ref={navRef} className="voter-pager" aria-label="পেজ">
       <p className="voter-pager__range" data-testid="voter-range">
         {rangeText(page, perPage, total)}
       </p>

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
 import { getLifecycle, watchForeground } from '../../../platform/lifecycle';
 import { UiConfigStore } from '../../../ui/uiConfig';
@@ -18,6 +18,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { withIonic } from '../../../ui/ionic/ionicRuntime';
 import { lazyPart } from '../../../ui/lazyPart';
 import { shownFocus } from '../../../ui/focus/focusTarget';
+import { useOnScreen } from '../../../ui/useOnScreen';
 
 const HomeVideoDialog = lazyPart(withIonic(() => import('./HomeVideoDialog').then((m) => ({ default: m.HomeVideoDialog }))));
 
@@ -126,19 +127,6 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
       {count >= 2 && <SliderDots count={count} index={index} />}
     </div>
   );
-}
-
-/** Whether any of the element is within the viewport; true where the browser cannot tell. */
-function useOnScreen(target: RefObject<Element | null>): boolean {
-  const [onScreen, setOnScreen] = useState(typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = target.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => setOnScreen(entries[entries.length - 1].isIntersecting));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [target]);
-  return onScreen;
 }
 
 /**

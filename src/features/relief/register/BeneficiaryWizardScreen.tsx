@@ -25,6 +25,7 @@ import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
+import { BarHeading } from '../../../ui/page/BarHeading';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
 import {
@@ -269,7 +270,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
         <IonToolbar>
           <div className="wizard__header">
             <IonIcon icon={isEdit ? createOutline : personAddOutline} aria-hidden="true" />
-            <h1>{wizardTitle(isEdit)}</h1>
+            <BarHeading>{wizardTitle(isEdit)}</BarHeading>
             <button type="button" className="wizard__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={close}>
               <IonIcon icon={closeOutline} aria-hidden="true" />
             </button>

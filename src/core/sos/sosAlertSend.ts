@@ -1,0 +1,195 @@
+// The alert's send: a press raises the alert (else keeps it on the phone and opens an SMS), and the alert that waits on
+// the phone goes again under its key until the server answered. A press and a resend never send it twice.
+import type { TrackedPosition } from '../../platform/backgroundLocation';
+import type { DurableStorePort } from '../../platform/durableStore';
+import type { PreferencesPort } from '../../platform/preferences';
+import type { SecureStorePort } from '../../platform/secureStore';
+import type { SmsComposerPort } from '../../platform/smsComposer';
+import { localIsoText } from '../../utils/bangla';
+import { isAlertRefused } from './sosApiException';
+import type { SosAlertKeys } from './sosAlertKeys';
+import type { SosConfigValues } from './sosConfigValues';
+import type { SosDeviceInfo, SosLog } from './sosDevice';
+import { dataOf, devicePublicIdKey, SosApiException, type SosHttp, textOf } from './sosHttp';
+import { acceptedAlertCode, keepPendingAlert } from './sosPendingAlert';
+import {
+  alertBody,
+  notKeptMessage,
+  queuedMessage,
+  smsOpenedMessage,
+  smsOpenedNotKeptMessage,
+  type SosSendInput,
+  type SosSendResult,
+} from './sosSend';
+import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, sosSmsText } from './sosValues';
+
+/** What the alert's send reads and does through the service. */
+export interface SosAlertSendHost {
+  readonly log: SosLog;
+  readonly http: SosHttp;
+  readonly alertKeys: SosAlertKeys;
+  readonly config: SosConfigValues;
+  kept(): DurableStorePort;
+  prefs(): PreferencesPort;
+  secure(): SecureStorePort;
+  sms(): SmsComposerPort;
+  ensureLocationPermission(): Promise<boolean>;
+  bestPosition(): Promise<TrackedPosition | null>;
+  lastPosition(): TrackedPosition | null;
+  deviceInfo(): Promise<SosDeviceInfo>;
+  batteryLevel(): Promise<number | null>;
+  queuePoint(position: TrackedPosition): Promise<void>;
+  activeCode(): string | null;
+  setActive(code: string | null, status: string): Promise<void>;
+  setNotice(text: string): void;
+  startTracking(): void;
+  closeLocally(): Promise<void>;
+}
+
+/** The alert's presses and the resends of the one that waits. */
+export class SosAlertSend {
+  /** A press has the alert on its way: the flush leaves the waiting copy to it. */
+  private sendingAlert = false;
+  private running: Promise<SosSendResult> | null = null;
+  /** A resend of the waiting alert under way (its answer's message, null when none opened). */
+  private resending: Promise<string | null> | null = null;
+
+  constructor(private readonly host: SosAlertSendHost) {}
+
+  /** Whether a press has its alert on the way. */
+  get pressing(): boolean {
+    return this.sendingAlert;
+  }
+
+  /** The resend of the waiting alert under way; null when none runs. */
+  get resend(): Promise<string | null> | null {
+    return this.resending;
+  }
+
+  /** Raises an alert (else a pending one, with an SMS); a 4xx refusal throws. A call while one runs shares it. */
+  send(input: SosSendInput): Promise<SosSendResult> {
+    this.running ??= this.raise(input).finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async raise(input: SosSendInput): Promise<SosSendResult> {
+    // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
+    this.sendingAlert = true;
+    try {
+      return (await this.joinResend()) ?? (await this.raiseNew(input));
+    } finally {
+      this.sendingAlert = false;
+    }
+  }
+
+  /** A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled. */
+  private async joinResend(): Promise<SosSendResult | null> {
+    if (this.resending === null) return null;
+    const message = await this.resending.catch(() => null);
+    return this.host.activeCode() === null ? null : { mode: 'online', code: this.host.activeCode(), message: message ?? '' };
+  }
+
+  private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
+    await this.host.ensureLocationPermission();
+    const startedAt = Date.now();
+    const position = await this.host.bestPosition();
+    // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
+    if (position && position !== this.host.lastPosition() && position.time < startedAt) await this.host.queuePoint(position);
+    const body = alertBody(input, await this.host.deviceInfo(), await this.host.batteryLevel(), position);
+    if (typeof body.phone === 'string')
+      await this.host
+        .prefs()
+        .set(callbackPhoneKey, body.phone)
+        .catch(() => undefined);
+    this.host.setNotice('');
+    // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
+    const send = await this.host.alertKeys.forPress();
+    const idempotencyKey = send.key;
+    // Kept before it goes (unmarked: it may leave now): an app ended during the send sends it again at its next start.
+    const at = localIsoText();
+    const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
+    const kept = await keepPendingAlert(this.host.kept(), keptAlert, this.host.log);
+    try {
+      const answer = await this.host.http.postJson('sos', body, { idempotencyKey });
+      const data = dataOf(answer);
+      const code = acceptedAlertCode(data);
+      await this.host.setActive(code, textOf(data.status_label));
+      // An alert that waited under the same key is the one the server now holds.
+      await this.host
+        .kept()
+        .remove(pendingAlertKey)
+        .catch(() => undefined);
+      this.host.startTracking();
+      return { mode: 'online', code, message: textOf(answer.message) };
+    } catch (error) {
+      if (isAlertRefused(error)) {
+        await this.host
+          .kept()
+          .remove(pendingAlertKey)
+          .catch(() => undefined);
+        throw error;
+      }
+      this.host.log('warn', 'SOS alert not delivered; fallback', String(error));
+      const marked = await this.host.alertKeys.failed(error, send, keptAlert);
+      return this.sendSmsFallback(position, kept || marked || (await keepPendingAlert(this.host.kept(), keptAlert, this.host.log)));
+    }
+  }
+
+  /** Prepares the SMS of an alert that did not go; `kept` tells whether it waits on the phone. */
+  private async sendSmsFallback(position: TrackedPosition | null, kept: boolean): Promise<SosSendResult> {
+    this.host.startTracking();
+    const number = await this.host.config.smsNumberText();
+    if (number !== '') {
+      const publicId = (
+        (await this.host
+          .secure()
+          .get(devicePublicIdKey)
+          .catch(() => null)) ?? ''
+      ).trim();
+      const opened = await this.host
+        .sms()
+        .compose(number, sosSmsText(position, publicId))
+        .catch(() => false);
+      if (opened) return { mode: 'sms', code: null, message: kept ? smsOpenedMessage : smsOpenedNotKeptMessage };
+    }
+    // Neither sent nor kept: the citizen must not be told that it will go by itself.
+    if (!kept) throw new SosApiException(notKeptMessage, 0);
+    return { mode: 'queued', code: null, message: queuedMessage };
+  }
+
+  /** Sends the waiting alert, gives its answer's message (null: none opened); a refusal ends it, any failure keeps it. */
+  resendPendingAlert(): Promise<string | null> {
+    this.resending ??= this.resendWaiting().finally(() => (this.resending = null));
+    return this.resending;
+  }
+
+  private async resendWaiting(): Promise<string | null> {
+    const text = await this.host.kept().get(pendingAlertKey);
+    if (text === null) return null;
+    // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
+    const waiting = await this.host.alertKeys.forResend(text);
+    if (waiting === null) return null;
+    const { body, key: idempotencyKey } = waiting;
+    try {
+      const answer = await this.host.http.postJson('sos', body, { idempotencyKey });
+      const data = dataOf(answer);
+      const code = acceptedAlertCode(data);
+      await this.host.setActive(code, textOf(data.status_label));
+      this.host.alertKeys.answered();
+      await this.host.kept().remove(pendingAlertKey);
+      this.host.startTracking();
+      return textOf(answer.message);
+    } catch (error) {
+      if (!isAlertRefused(error)) {
+        await this.host.alertKeys.failed(error, waiting, waiting.alert);
+        return null;
+      }
+      this.host.alertKeys.answered();
+      // Refused for good: tracking for it would only collect positions nobody receives.
+      await this.host.kept().remove(pendingAlertKey);
+      this.host.setNotice(error.message);
+      await this.host.closeLocally();
+      return null;
+    }
+  }
+}

@@ -1,0 +1,95 @@
+// The server's part of the sign-outs: the work that goes in the ending session (the sign-out hooks), then the request
+// that ends it, sent with that session's token. The phone keeps the token until the server answered, so a start after
+// a killed process or an offline sign-out asks again.
+import type { Unsubscribe } from '../../platform/types';
+import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
+import type { SessionStore } from '../sessionStore';
+import { runSignOutHooks, type EndingSession, type SignOutHook, type SignOutHost } from '../signOutHooks';
+import * as sessionApi from './sessionApi';
+
+/** The sign-outs of one app state as the server is told of them. */
+export class ServerSignOut implements SignOutHost {
+  /** Work that goes in the session a sign-out ends; its own request to end it goes last. */
+  private readonly hooks = new Set<SignOutHook>();
+  /** The last sign-out, until its requests have gone with the ending token. */
+  private farewell: Promise<void> = Promise.resolve();
+  /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
+  private readonly endingInThisRun = new Set<string>();
+  private pendingSent = false;
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly sessionStore: SessionStore,
+  ) {}
+
+  /** Adds work to every sign-out that asks the server to end its session, given that session's token. */
+  onSignOut(hook: SignOutHook): Unsubscribe {
+    this.hooks.add(hook);
+    return () => void this.hooks.delete(hook);
+  }
+
+  /**
+   * Begins to end `ending`'s session on the server: its hooks get it now, before the phone forgets the token. Gives
+   * the mark kept for the server (it never fails), which goes before the phone forgets the session: when the process
+   * is killed before the server is told, the next start tells it.
+   */
+  begin(ending: EndingSession): Promise<void> {
+    this.endingInThisRun.add(ending.token);
+    const marked = this.sessionStore
+      .markLogoutPending(ending.token)
+      .catch((error: unknown) => console.warn('Failed to keep the sign-out for the server', String(error)));
+    this.farewell = this.sayFarewell(ending);
+    return marked;
+  }
+
+  /**
+   * Settles once the last sign-out's requests have gone with the ending token: a sign-in waits for it, so that none of
+   * them carries the new session's (the client puts the token it holds over one it is given).
+   */
+  sent(): Promise<void> {
+    return this.farewell;
+  }
+
+  /** The hooks' work in the ending session (a bounded wait), then the request that ends it; settles once that is sent. */
+  private async sayFarewell(ending: EndingSession): Promise<void> {
+    await runSignOutHooks(this.hooks, ending);
+    let deviceId: string;
+    try {
+      deviceId = await this.sessionStore.deviceId();
+    } catch {
+      // Without the device id the server is not asked now (the next start asks); the phone is signed out all the same.
+      return;
+    }
+    void this.endServerSession(ending.token, deviceId);
+  }
+
+  /**
+   * Asks the server to end a session the phone has left, with that session's token. The kept token goes once the
+   * server answered (a refusal too: the session is over either way); without an answer it is asked at the next start.
+   */
+  private async endServerSession(token: string, deviceId: string): Promise<void> {
+    try {
+      await sessionApi.logout(this.client, deviceId, token);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === null) return;
+    }
+    await this.sessionStore.logoutAnswered(token).catch(() => {});
+  }
+
+  /**
+   * Once per run, after `ready`: the kept sign-outs of earlier runs that the server was not told of. `finishOwn` is
+   * given them first, to finish one of the session in use; then the server is asked to end each, with its own token.
+   */
+  async sendPending(ready: () => Promise<void>, finishOwn: (tokens: readonly string[]) => Promise<void>): Promise<void> {
+    if (this.pendingSent) return;
+    this.pendingSent = true;
+    await ready();
+    const tokens = (await this.sessionStore.pendingLogouts()).filter((token) => !this.endingInThisRun.has(token));
+    if (tokens.length === 0) return;
+    await finishOwn(tokens);
+    const deviceId = await this.sessionStore.deviceId().catch(() => null);
+    if (deviceId === null) return;
+    await Promise.all(tokens.filter((token) => !this.endingInThisRun.has(token)).map((token) => this.endServerSession(token, deviceId)));
+  }
+}

@@ -1,0 +1,27 @@
+// What a layer holds open while a write drawn in it runs: a sheet does not close on back, Escape, a tap beside it or a
+// swipe while its save is on its way, so that a refused save finds what was typed still there.
+import { createContext } from 'react';
+
+/** The writes running in one layer. */
+export class WriteHold {
+  private running = 0;
+
+  /** Whether a write of the layer runs. */
+  get held(): boolean {
+    return this.running > 0;
+  }
+
+  /** A write starts; the returned call (once) says it has ended. */
+  take(): () => void {
+    this.running++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.running--;
+    };
+  }
+}
+
+/** The hold of the layer that draws the caller (a sheet of `profile/sheetPresenter`); null outside one. */
+export const WriteHoldContext = createContext<WriteHold | null>(null);

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+// A sheet holds while its save runs, as the app's dialogs do: back, Escape, a tap on its backdrop and its close button
+// leave it open with what was typed; a refused save keeps it open, a taken one closes it; its page's end still closes it.
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { standinServer } from '../../../standin/node';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { dismissOpenModals, sheetByTestId } from '../../test/sheetOnScreen';
+import { useAppMutation } from '../data/useAppMutation';
+import { dispatchBackPress } from '../navigation/navigator';
+import { SheetFrame } from './SheetFrame';
+import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+
+const harness = screenTestApp();
+
+afterEach(dismissOpenModals);
+
+/** The stand-in's "notes": each answer waits until the test lets it go, a refusal or the record. */
+function heldNotes() {
+  const waiting: ((refuse: boolean) => void)[] = [];
+  const sent: string[] = [];
+  standinServer.use(
+    http.post(api('/notes'), async ({ request }) => {
+      sent.push(((await request.json()) as { text: string }).text);
+      const refuse = await new Promise<boolean>((resolve) => waiting.push(resolve));
+      return refuse ? HttpResponse.json({ success: false, message: 'লেখাটি গ্রহণযোগ্য নয়' }, { status: 422 }) : ok({ id: 1 });
+    }),
+  );
+  const answer = async (refuse: boolean) => {
+    await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    await act(async () => waiting.shift()!(refuse));
+  };
+  return { sent, answer };
+}
+
+function NoteSheet({ close }: { close: () => void }) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const save = useAppMutation<string, unknown>({
+    label: 'note',
+    send: (note, { api: client, idempotencyKey }) =>
+      client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: close,
+    showFailure: (shown) => setError(shown),
+  });
+  return (
+    <SheetFrame title="নোট" icon="" onClose={close} testId="note-sheet">
+      {error !== null && <p role="alert">{error}</p>}
+      <textarea aria-label="নোটের লেখা" value={text} onChange={(event) => setText(event.target.value)} />
+      <button type="button" onClick={() => void save.run(text)}>
+        সংরক্ষণ
+      </button>
+    </SheetFrame>
+  );
+}
+
+function Page({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
+  onReady(useSheetPresenter());
+  return null;
+}
+
+async function openTypedSheet() {
+  let presenter!: SheetPresenter;
+  const view = harness.render(
+    <IonApp>
+      <Page onReady={(p) => (presenter = p)} />
+    </IonApp>,
+  );
+  act(() => presenter.present((close) => <NoteSheet close={close} />));
+  const sheet = await sheetByTestId('note-sheet');
+  fireEvent.change(screen.getByLabelText('নোটের লেখা'), { target: { value: 'সেতুর কাজ শুরু' } });
+  fireEvent.click(screen.getByText('সংরক্ষণ'));
+  return { sheet, view };
+}
+
+const modal = () => document.querySelector<HTMLIonModalElement>('ion-modal')!;
+const tries: [string, () => Promise<unknown>][] = [
+  ['back', () => dispatchBackPress(() => {})],
+  ['Escape', async () => void fireEvent.keyDown(document, { key: 'Escape' })],
+  ['a tap on the backdrop', () => modal().dismiss(undefined, 'backdrop')],
+  ['its close button', async () => void fireEvent.click(screen.getByLabelText('বন্ধ করুন'))],
+];
+
+describe('a sheet whose save runs', () => {
+  it.each(tries)('stays open on %s, and after a refusal holds the typed text and the message', async (_, attempt) => {
+    const notes = heldNotes();
+    const { sheet } = await openTypedSheet();
+    await waitFor(() => expect(notes.sent).toEqual(['সেতুর কাজ শুরু']));
+    const field = screen.getByLabelText('নোটের লেখা');
+    field.focus();
+    await act(attempt);
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(modal().classList.contains('overlay-hidden')).toBe(false);
+    expect(document.activeElement).toBe(field);
+    await notes.answer(true);
+    expect((await screen.findByRole('alert')).textContent).toContain('লেখাটি গ্রহণযোগ্য নয়');
+    expect(sheet.isConnected).toBe(true);
+    expect((screen.getByLabelText('নোটের লেখা') as HTMLTextAreaElement).value).toBe('সেতুর কাজ শুরু');
+    // The save over, the same way closes it.
+    await act(attempt);
+    await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
+    expect(notes.sent).toHaveLength(1);
+  });
+
+  it('closes once the server took the save', async () => {
+    const notes = heldNotes();
+    await openTypedSheet();
+    await act(() => dispatchBackPress(() => {}));
+    await notes.answer(false);
+    await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
+  });
+
+  it('closes with its page all the same', async () => {
+    heldNotes();
+    const { view } = await openTypedSheet();
+    view.unmount();
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+});
