@@ -15,7 +15,7 @@ export interface AppErrorViewProps {
   onRetry: () => void;
 }
 
-/** The full-area load error: an icon, the message and a retry button. */
+/** The full-area load error: an icon, the message (read out as it comes) and a retry button. */
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const text = (message ?? '').trim() || defaultMessage;
   const retryRef = useHeadingWhenGone();
@@ -24,7 +24,9 @@ export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
       <span className="app-error-view__badge">
         <IonIcon icon={cloudOffIcon} role="img" aria-label="ত্রুটি" />
       </span>
-      <p className="app-error-view__message">{text}</p>
+      <p className="app-error-view__message" role="alert">
+        {text}
+      </p>
       <IonButton ref={retryRef} className="app-tonal-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
         আবার চেষ্টা করুন
@@ -39,12 +41,14 @@ export interface AppErrorBannerProps {
   onRetry: () => void;
 }
 
-/** An inline error card with a retry icon, shown above content that is still usable. */
+/** An inline error card with a retry icon, shown above content that is still usable; its message is read out as it comes. */
 export function AppErrorBanner({ message, onRetry }: AppErrorBannerProps) {
   return (
     <div className="app-error-banner">
       <IonIcon className="app-error-banner__icon" icon={errorOutlineIcon} role="img" aria-label="ত্রুটি" />
-      <span className="app-error-banner__message">{message}</span>
+      <span className="app-error-banner__message" role="alert">
+        {message}
+      </span>
       <RetryIconButton className="app-error-banner__retry" onRetry={onRetry} />
     </div>
   );
