@@ -16,14 +16,17 @@ export function filterOutcomeText(filter: string, count: number): string {
 /**
  * A polite live region, heard and not seen, that tells how many rows a filter chosen on the page shows once they have
  * come: a chip pressed leaves focus on the chip, and the list changing below it is otherwise silent. Nothing is said
- * for the filter the page opened with, until another was chosen. The region is on the page before its text, as one
+ * for the filter of the first rows shown, until another was chosen. The region is on the page before its text, as one
  * inserted already holding it is not read out.
  */
 export function FilterOutcome({ filter, count }: FilterOutcomeProps) {
-  const [opened] = useState(filter);
+  // The filter of the first rows shown: one the page derives from what it read (its first tab) counts as opened with.
+  const [opened, setOpened] = useState(count === null ? null : filter);
   const [moved, setMoved] = useState(false);
-  if (!moved && filter !== opened) setMoved(true);
-  const told = (moved || filter !== opened) && count !== null;
+  if (opened === null && count !== null) setOpened(filter);
+  const away = opened !== null && filter !== opened;
+  if (!moved && away) setMoved(true);
+  const told = (moved || away) && count !== null;
   return (
     <div className="oz-visually-hidden" role="status" aria-live="polite">
       {told ? filterOutcomeText(filter, count) : ''}
