@@ -27,6 +27,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { useFocusThroughWait } from '../../../ui/focus/focusThroughWait';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzPill } from '../../../ui/oz/OzPill';
@@ -93,6 +94,8 @@ export function MpAppointmentsPanelScreen() {
     );
   };
 
+  // The pager gives way to placeholders while the page it asked for is read: the arrow that held focus takes it again.
+  const keepPagerFocus = useFocusThroughWait();
   let body;
   if (loading) body = [0, 1, 2, 3].map((i) => <OzSkeleton key={i} height={120} />);
   else if (query.error) body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void reload()} />;
@@ -158,7 +161,7 @@ export function MpAppointmentsPanelScreen() {
         <OzSectionHeader title="সাক্ষাৎ অনুরোধ তালিকা" trailing={<OzPill dense label={`মোট ${formatBanglaNumber(page.total)}`} />} />
         <div className="mp-desk__list">{body}</div>
         {!loading && page.items.length > 0 && (
-          <nav className="mp-desk__pager" aria-label="পৃষ্ঠা">
+          <nav ref={keepPagerFocus} className="mp-desk__pager" aria-label="পৃষ্ঠা">
             <IonButton
               fill="clear"
               aria-label="আগের পৃষ্ঠা"
