@@ -15,18 +15,16 @@ export interface AppErrorViewProps {
   onRetry: () => void;
 }
 
-/** The full-area load error: an icon, the message (read out as it comes) and a retry button. */
+/** The full-area load error: an icon, the message and a retry button, read out as it comes. */
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const text = (message ?? '').trim() || defaultMessage;
   const retryRef = useHeadingWhenGone();
   return (
-    <div className="app-error-view">
+    <div className="app-error-view" role="alert">
       <span className="app-error-view__badge">
         <IonIcon icon={cloudOffIcon} role="img" aria-label="ত্রুটি" />
       </span>
-      <p className="app-error-view__message" role="alert">
-        {text}
-      </p>
+      <p className="app-error-view__message">{text}</p>
       <IonButton ref={retryRef} className="app-tonal-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
         আবার চেষ্টা করুন
@@ -41,14 +39,12 @@ export interface AppErrorBannerProps {
   onRetry: () => void;
 }
 
-/** An inline error card with a retry icon, shown above content that is still usable; its message is read out as it comes. */
+/** An inline error card with a retry icon, shown above content that is still usable, read out as it comes. */
 export function AppErrorBanner({ message, onRetry }: AppErrorBannerProps) {
   return (
-    <div className="app-error-banner">
+    <div className="app-error-banner" role="alert">
       <IonIcon className="app-error-banner__icon" icon={errorOutlineIcon} role="img" aria-label="ত্রুটি" />
-      <span className="app-error-banner__message" role="alert">
-        {message}
-      </span>
+      <span className="app-error-banner__message">{message}</span>
       <RetryIconButton className="app-error-banner__retry" onRetry={onRetry} />
     </div>
   );

@@ -191,13 +191,13 @@ describe('AppErrorView and AppErrorBanner', () => {
       );
     }
     render(<Page />);
-    expect(screen.getByRole('alert').textContent).toBe('সংযোগ নেই');
+    expect(screen.getByRole('alert').textContent).toContain('সংযোগ নেই');
     const heading = screen.getByRole('heading', { name: 'নোটিশ' });
     act(() => heading.focus());
     act(() => fail(null));
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => fail('সার্ভারে সমস্যা হয়েছে'));
-    expect(screen.getByRole('alert').textContent).toBe('সার্ভারে সমস্যা হয়েছে');
+    expect(screen.getByRole('alert').textContent).toContain('সার্ভারে সমস্যা হয়েছে');
     expect(document.activeElement).toBe(heading);
   });
 
