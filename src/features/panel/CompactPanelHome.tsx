@@ -123,7 +123,8 @@ export function dashboardFailure(query: { data: PanelDashboard | undefined; erro
 export function PanelDashboardError({ message, onRetry }: { message: string | null; onRetry: () => void }) {
   if (message === null) return null;
   return (
-    <div className="home-dashboard-error" role="alert">
+    // The retry block is read out itself.
+    <div className="home-dashboard-error">
       <OzErrorRetry message={message} onRetry={onRetry} />
     </div>
   );

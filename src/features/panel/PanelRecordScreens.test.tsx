@@ -338,7 +338,7 @@ describe('PanelRowDetailScreen', () => {
     );
     await act(() => harness.queryClient.refetchQueries({ queryKey: sessionKey(harness.app, ...panelKeys.record('projects', 1)) }));
     const gone = await screen.findByText('রেকর্ডটি পাওয়া যায়নি।');
-    expect(gone.closest('[aria-live="polite"]')).toBeTruthy();
+    expect(gone.closest('[role="alert"]')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'সমস্যা' })).toBeTruthy();
     await waitFor(() => expect(document.activeElement?.textContent).toBe(moduleTitleFromKey(decodeModule(projects))));
   });

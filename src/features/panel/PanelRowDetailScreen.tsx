@@ -20,7 +20,6 @@ import { ApiException } from '../../core/api/apiException';
 import { useAppCache } from '../../ui/data/queries';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { LiveRegion } from '../../ui/LiveRegion';
 import { useHeadingWhenGone } from '../../ui/focus/headingWhenGone';
 import { type PanelListMeta } from './api';
 import { deletePanelRecord } from '../../core/api/panelRecords';
@@ -92,8 +91,8 @@ function PanelRowDetailPage({ moduleKey, recordId, title: givenTitle }: PanelRow
   const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);
   return (
     <AppPageScaffold title={title}>
-      {/* The block that takes the place of a record gone while on screen is read out where the user is. */}
-      <LiveRegion>{failure && <OzErrorRetry message={errorText(failure)} error={failure} onRetry={retry} />}</LiveRegion>
+      {/* The block that takes the place of a record gone while on screen reads its message out itself. */}
+      {failure && <OzErrorRetry message={errorText(failure)} error={failure} onRetry={retry} />}
       {detail ?? (!failure && <OzSkeleton height={220} margin="12px" />)}
     </AppPageScaffold>
   );

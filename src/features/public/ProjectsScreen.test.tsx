@@ -93,4 +93,27 @@ describe('ProjectsScreen', () => {
     expect(screen.getByText('শেষ কাজ')).toBeTruthy();
     expect(asked).toEqual([null, 'completed']);
   });
+
+  it('tells a screen reader how many projects a chosen chip shows, focus left on the chip', async () => {
+    standinServer.use(
+      http.get(api('/projects'), ({ request }) => {
+        const status = new URL(request.url).searchParams.get('status');
+        return ok(status === 'planned' ? [] : [{ id: 2, title: 'শেষ কাজ', status: 'completed' }]);
+      }),
+    );
+    harness.render(<ProjectsScreen />);
+    expect(await screen.findByText('শেষ কাজ')).toBeTruthy();
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    for (const [chip, words] of [
+      ['সম্পন্ন', 'সম্পন্ন: ১টি পাওয়া গেছে'],
+      ['পরিকল্পিত', 'পরিকল্পিত: কিছু পাওয়া যায়নি'],
+      ['সব', 'সব: ১টি পাওয়া গেছে'],
+    ]) {
+      const button = screen.getByRole('button', { name: chip });
+      await userEvent.click(button);
+      await waitFor(() => expect(told.textContent).toBe(words));
+      expect(document.activeElement).toBe(button);
+    }
+  });
 });

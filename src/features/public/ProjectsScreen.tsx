@@ -6,6 +6,7 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import { OzNetImage } from '../../ui/oz/OzNetImage';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
@@ -92,6 +93,7 @@ export function ProjectsScreen() {
   }
 
   const chosenLabel = key === null ? null : (projectStatusLabel(config, key)?.label ?? key);
+  const shown = load.isSuccess && !load.isPlaceholderData ? projects.length : null;
   return (
     <OzPage
       title="উন্নয়ন প্রকল্প"
@@ -112,6 +114,7 @@ export function ProjectsScreen() {
             onSelected={setSelectedIndex}
             ariaLabel="প্রকল্পের অবস্থা"
           />
+          <FilterOutcome filter={chosenLabel ?? 'সব'} count={shown} />
         </div>
       }
     >

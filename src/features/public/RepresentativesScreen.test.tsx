@@ -39,6 +39,25 @@ describe('RepresentativesScreen', () => {
     expect(screen.getByText('এখনো কোনো তথ্য নেই')).toBeTruthy();
   });
 
+  it('tells a screen reader how many a chip or a search shows, focus left where it was', async () => {
+    harness.render(<RepresentativesScreen />);
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const search = screen.getByRole('searchbox', { name: 'খুঁজুন' });
+    const steps: [() => void, string][] = [
+      [() => fireEvent.click(screen.getByText('ইউনিয়ন')), 'ইউনিয়ন: ৩টি পাওয়া গেছে'],
+      [() => fireEvent.change(search, { target: { value: 'মেঘপাড়া' } }), 'ইউনিয়ন · মেঘপাড়া: ১টি পাওয়া গেছে'],
+      [() => fireEvent.change(search, { target: { value: 'কেউ নেই' } }), 'ইউনিয়ন · কেউ নেই: কিছু পাওয়া যায়নি'],
+    ];
+    search.focus();
+    for (const [act, words] of steps) {
+      act();
+      expect(told.textContent).toBe(words);
+    }
+    expect(document.activeElement).toBe(search);
+  });
+
   it('gives each card the buttons its contacts allow', async () => {
     harness.render(<RepresentativesScreen />);
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));

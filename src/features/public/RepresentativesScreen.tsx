@@ -8,6 +8,7 @@ import { ionIcon } from '../../ui/icons';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { legibleOnFill } from '../../ui/oz/ozStyle';
@@ -122,6 +123,10 @@ export function RepresentativesScreen() {
             ariaLabel="জনপ্রতিনিধির ধরন"
           />
         )}
+        <FilterOutcome
+          filter={[state.tab?.label ?? 'সব', state.query.trim()].filter(Boolean).join(' · ')}
+          count={state.loading || state.error ? null : state.items.length}
+        />
         <div className="representatives__body">{list}</div>
       </IonContent>
     </OzPage>

@@ -15,6 +15,24 @@ export function twinInPart(controls: readonly HTMLElement[], place: ControlPlace
   return same(controls[place.index]) ? controls[place.index] : (controls.find(same) ?? null);
 }
 
+/** Whether a control is drawn disabled, which takes no focus (one busy, `aria-disabled`, still does). */
+const drawnDisabled = (control: Element) => (control as HTMLButtonElement).disabled === true;
+
+/**
+ * The twin, or, when it is drawn disabled (a pager's "next" once the last page has come), the part's nearest control
+ * that is not, so that focus stays in the part.
+ */
+export function usableTwin(controls: readonly HTMLElement[], twin: HTMLElement | null): HTMLElement | null {
+  if (!twin || !drawnDisabled(twin)) return twin;
+  const at = controls.indexOf(twin);
+  let nearest: HTMLElement | null = null;
+  controls.forEach((control, index) => {
+    if (drawnDisabled(control)) return;
+    if (!nearest || Math.abs(index - at) < Math.abs(controls.indexOf(nearest) - at)) nearest = control;
+  });
+  return nearest ?? twin;
+}
+
 /** The control that held focus in a part, and its place among the part's controls. */
 interface Held {
   control: Element;
@@ -48,7 +66,8 @@ export function useFocusThroughWait(): (part: HTMLElement | null) => void {
     const lost = held.current;
     held.current = null;
     if (lost && !lost.control.isConnected && focusLost()) {
-      const twin = twinInPart(controlsIn(part), lost.place);
+      const controls = controlsIn(part);
+      const twin = usableTwin(controls, twinInPart(controls, lost.place));
       // An Ionic button made with the part takes focus once it has drawn, unless focus went elsewhere meanwhile.
       if (twin && !focusControl(twin)) void pageComponentsReady(twin).then(() => twin.isConnected && focusLost() && focusControl(twin));
     }

@@ -15,12 +15,12 @@ export interface AppErrorViewProps {
   onRetry: () => void;
 }
 
-/** The full-area load error: an icon, the message and a retry button. */
+/** The full-area load error: an icon, the message and a retry button, read out as it comes. */
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const text = (message ?? '').trim() || defaultMessage;
   const retryRef = useHeadingWhenGone();
   return (
-    <div className="app-error-view">
+    <div className="app-error-view" role="alert">
       <span className="app-error-view__badge">
         <IonIcon icon={cloudOffIcon} role="img" aria-label="ত্রুটি" />
       </span>
@@ -39,10 +39,10 @@ export interface AppErrorBannerProps {
   onRetry: () => void;
 }
 
-/** An inline error card with a retry icon, shown above content that is still usable. */
+/** An inline error card with a retry icon, shown above content that is still usable, read out as it comes. */
 export function AppErrorBanner({ message, onRetry }: AppErrorBannerProps) {
   return (
-    <div className="app-error-banner">
+    <div className="app-error-banner" role="alert">
       <IonIcon className="app-error-banner__icon" icon={errorOutlineIcon} role="img" aria-label="ত্রুটি" />
       <span className="app-error-banner__message">{message}</span>
       <RetryIconButton className="app-error-banner__retry" onRetry={onRetry} />

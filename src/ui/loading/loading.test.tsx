@@ -174,6 +174,33 @@ describe('AppErrorView and AppErrorBanner', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'নোটিশ' })));
   });
 
+  it.each([
+    ['error view', (message: string, retry: () => void) => <AppErrorView message={message} onRetry={retry} />],
+    ['inline retry', (message: string, retry: () => void) => <OzErrorRetry message={message} onRetry={retry} />],
+    ['banner', (message: string, retry: () => void) => <AppErrorBanner message={message} onRetry={retry} />],
+  ])('the %s shown again by a retry that failed tells its failure to a screen reader, focus left on the heading', async (_, failure) => {
+    let fail: (message: string | null) => void = () => {};
+    function Page() {
+      const [failed, setFailed] = useState<string | null>('সংযোগ নেই');
+      fail = setFailed;
+      return (
+        <div className="ion-page">
+          <h1 tabIndex={-1}>নোটিশ</h1>
+          {failed === null ? <p>লোড হচ্ছে</p> : failure(failed, () => setFailed(null))}
+        </div>
+      );
+    }
+    render(<Page />);
+    expect(screen.getByRole('alert').textContent).toContain('সংযোগ নেই');
+    const heading = screen.getByRole('heading', { name: 'নোটিশ' });
+    act(() => heading.focus());
+    act(() => fail(null));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => fail('সার্ভারে সমস্যা হয়েছে'));
+    expect(screen.getByRole('alert').textContent).toContain('সার্ভারে সমস্যা হয়েছে');
+    expect(document.activeElement).toBe(heading);
+  });
+
   it('calls onRetry from the banner icon button, named for screen readers', async () => {
     const onRetry = vi.fn();
     render(<AppErrorBanner message="সংযোগ নেই, পুরোনো তথ্য দেখানো হচ্ছে" onRetry={onRetry} />);

@@ -20,11 +20,11 @@ function failureIconName(error: unknown): string {
   return error instanceof ApiException && error.statusCode !== null ? 'সমস্যা' : 'সংযোগ সমস্যা';
 }
 
-/** An inline load-error block with a retry button. */
+/** An inline load-error block with a retry button; read out as it comes (focus stays where it was). */
 export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি', error }: OzErrorRetryProps) {
   const retryRef = useHeadingWhenGone();
   return (
-    <div className="oz-error-retry">
+    <div className="oz-error-retry" role="alert">
       <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label={failureIconName(error)} />
       <p className="oz-error-retry__message">{message}</p>
       <IonButton ref={retryRef} className="oz-filled-button" onClick={() => onRetry()}>

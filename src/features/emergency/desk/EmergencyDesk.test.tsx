@@ -52,6 +52,24 @@ describe('the emergency desk', () => {
     expect(navigator.pushes[0].props).toMatchObject({ sosId: 9002, myDutyOnly: false });
   });
 
+  it('keeps the keyboard on a status chip through the read it starts, and tells how many alerts it shows', async () => {
+    createSosAlert({ lat: 23.8, lng: 90.4, phone: '01811000777' }, null);
+    renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    for (const [chip, count, words] of [
+      ['সব', 3, 'সব: ৩টি পাওয়া গেছে'],
+      ['চলমান', 2, 'চলমান: ২টি পাওয়া গেছে'],
+    ] as const) {
+      screen.getByRole('button', { name: chip }).focus();
+      await userEvent.keyboard('{Enter}');
+      await waitFor(() => expect(cards()).toHaveLength(count));
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: chip })));
+      expect(told.textContent).toBe(words);
+    }
+  });
+
   it('shows the assigned records in duty mode, without the filter, the actions or the "not assigned" text', async () => {
     harness.signIn(byRole('officer'));
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;

@@ -5,6 +5,8 @@ import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { ReadFailed } from '../../../ui/ReadFailed';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { useFocusThroughWait } from '../../../ui/focus/focusThroughWait';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
@@ -65,6 +67,8 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
   const state = useEmergencyDeskScreenState(myDutyOnly);
   const ctx = useRouterContext();
   const [tab, setTab] = useState(() => clampTab(initialTab));
+  // A chip's read puts the spinner in the list's place: the chip that held focus takes it again once the list is back.
+  const keepFocus = useFocusThroughWait();
 
   const open = (route: ScreenRoute) => void pushScreen(ctx, route).then(state.quietLoad);
   const openSos = (id: number | null) => {
@@ -105,7 +109,7 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
     body = <ReadFailed error={state.failure} onRetry={() => void state.reload()} />;
   } else if (tab === 0) {
     body = (
-      <>
+      <div className="emergency-desk__sos" ref={keepFocus}>
         {!myDutyOnly && (
           <OzFilterChips
             ariaLabel="SOS-এর অবস্থা"
@@ -123,7 +127,7 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
           active={(row) => row.status === 'active'}
           onOpen={(row) => openSos(row.id)}
         />
-      </>
+      </div>
     );
   } else if (tab === 1) {
     body = <SosOverviewMap points={sosMapPoints(state.sosRows)} onOpen={openSos} />;
@@ -169,6 +173,12 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
       refresher={<PullRefresher onRefresh={() => state.reload()} disabled={state.loading || tab === 1} />}
     >
       {body}
+      {!myDutyOnly && (
+        <FilterOutcome
+          filter={filters.find((f) => f.value === state.statusFilter)?.label ?? ''}
+          count={state.loading || state.failure !== null ? null : state.sosRows.length}
+        />
+      )}
     </AppPageScaffold>
   );
 }

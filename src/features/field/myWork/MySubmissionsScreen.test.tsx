@@ -92,4 +92,19 @@ describe("the field worker's submissions", () => {
     expect(within(tile(texts.pending)).getByText('৩')).toBeTruthy();
     expect(within(tile(texts.verified)).getByText('১')).toBeTruthy();
   });
+
+  it('tells a screen reader what a chip shows: how many came, or why none did', async () => {
+    harness.render(<MySubmissionsScreen />);
+    expect(await screen.findByText('আব্দুল মালেক')).toBeTruthy();
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    chip(texts.verified).focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(told.textContent).toBe(`${texts.verified}: ১টি পাওয়া গেছে`));
+    standinServer.use(http.get(api('/mp/duhsstho-citizens/my-submissions'), () => fail(500, 'সার্ভার এখন ব্যস্ত।')));
+    chip(texts.pending).focus();
+    await userEvent.keyboard('{Enter}');
+    expect((await screen.findByRole('alert')).textContent).toBe(`${texts.failed}সার্ভার এখন ব্যস্ত।`);
+    expect([told.textContent, document.activeElement]).toEqual(['', chip(texts.pending)]);
+  });
 });

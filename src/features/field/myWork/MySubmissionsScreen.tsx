@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { errorText } from '../../../core/api/errorText';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppColors } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
@@ -72,7 +73,11 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
       </div>
     );
   } else if (load.isError) {
-    body = <p className="my-submissions__center">{mySubmissionsTexts.failed + errorText(load.error)}</p>;
+    body = (
+      <p className="my-submissions__center" role="alert">
+        {mySubmissionsTexts.failed + errorText(load.error)}
+      </p>
+    );
   } else if (!page || page.items.length === 0) {
     body = (
       <p className="my-submissions__center oz-tone-ink" style={toneVars(slate)}>
@@ -102,6 +107,10 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
           onSelected={(index) => setStatus(chips[index].status)}
           padding={0}
           ariaLabel={mySubmissionsTexts.title}
+        />
+        <FilterOutcome
+          filter={chips.find((chip) => chip.status === status)?.label ?? ''}
+          count={load.isFetching || load.isPending || load.isError ? null : (page?.items.length ?? 0)}
         />
         {body}
       </div>

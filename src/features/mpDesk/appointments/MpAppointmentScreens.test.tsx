@@ -193,6 +193,31 @@ describe('the appointments panel', () => {
     expect(figure('মোট অনুরোধ')).toBe('২');
   });
 
+  it('keeps the keyboard on the pager through the page it reads, on the other arrow once the last page has come', async () => {
+    standinServer.use(
+      http.get(api('/mp/appointments'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        return ok({ data: [row(page, `পাতা ${page}-এর অনুরোধ`)], current_page: page, last_page: 3, total: 3 });
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<MpAppointmentsPanelScreen />);
+    await screen.findByText('পাতা 1-এর অনুরোধ');
+    const pager = async (tooltip: string) => {
+      await waitFor(() => expect(iconButton(tooltip)?.shadowRoot?.querySelector('button')).toBeTruthy());
+      return iconButton(tooltip);
+    };
+    for (const [page, focused] of [
+      [2, 'পরের পৃষ্ঠা'],
+      [3, 'আগের পৃষ্ঠা'],
+    ] as const) {
+      (await pager('পরের পৃষ্ঠা')).shadowRoot!.querySelector('button')!.focus();
+      await userEvent.keyboard('{Enter}');
+      await screen.findByText(`পাতা ${page}-এর অনুরোধ`);
+      await waitFor(async () => expect(document.activeElement).toBe(await pager(focused)));
+    }
+  });
+
   it('reads nothing while typing, sends the typed search with a chip, and clears it', async () => {
     await openPanel();
     const sent: string[] = [];

@@ -56,6 +56,21 @@ describe('the personal donations', () => {
     await waitFor(() => expect(screen.queryByText('বন্যার্তদের নগদ সহায়তা')).toBeNull());
   });
 
+  it("keeps the keyboard's focus on the pager's arrow while its page comes, busy rather than disabled", async () => {
+    harness.render(<PersonalDonationsScreen manage={false} />);
+    await screen.findByText('বন্যার্তদের নগদ সহায়তা');
+    const second = holdReads('/personal-donations', { page: '2' });
+    const next = screen.getByText('পরের পৃষ্ঠা').closest('ion-button')!;
+    await waitFor(() => expect(next.shadowRoot?.querySelector('button')).toBeTruthy());
+    const inner = next.shadowRoot!.querySelector('button')!;
+    inner.focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(second.sent()).toBe(1));
+    expect([next.hasAttribute('disabled'), next.getAttribute('aria-busy'), document.activeElement]).toEqual([false, 'true', next]);
+    second.release();
+    expect(await screen.findByText('2 / 2')).toBeTruthy();
+  });
+
   it('keeps the totals and the records shown when the next page cannot be read, with the error above them', async () => {
     standinServer.use(
       http.get(api('/personal-donations'), ({ request }) =>

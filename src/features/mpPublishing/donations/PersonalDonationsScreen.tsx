@@ -13,6 +13,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { pageBeforeEmptied } from '../../../utils/pageFigures';
@@ -43,6 +44,12 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   const role = useAppState(app, (s) => s.role);
   const base: DonationBase = manage ? manageBaseOf(role) : 'public';
   const [page, setPage] = useState(1);
+  // The way the pager turned last: its arrow is the busy one while the page comes.
+  const [turn, setTurn] = useState(1);
+  const turnPage = (by: number) => {
+    setTurn(by);
+    setPage(page + by);
+  };
   const list = useDonationsQuery(base, page);
   const ctx = useRouterContext();
   const [deleting, setDeleting] = useState<Donation | null>(null);
@@ -112,13 +119,14 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
           />
         ))}
         <div ref={keepFocus} className="donations__pager">
-          <IonButton fill="clear" disabled={page < 2 || loading} onClick={() => setPage(page - 1)}>
+          {/* The arrow pressed stays busy, not disabled, while its page comes, so the keyboard's focus stays on it. */}
+          <BusyButton fill="clear" busy={loading && turn < 0} disabled={page < 2 || loading} onClick={() => turnPage(-1)}>
             আগের পৃষ্ঠা
-          </IonButton>
+          </BusyButton>
           <span>{`${page} / ${lastPage}`}</span>
-          <IonButton fill="clear" disabled={page >= lastPage || loading} onClick={() => setPage(page + 1)}>
+          <BusyButton fill="clear" busy={loading && turn > 0} disabled={page >= lastPage || loading} onClick={() => turnPage(1)}>
             পরের পৃষ্ঠা
-          </IonButton>
+          </BusyButton>
         </div>
         <div className="donations__gap" />
       </div>
