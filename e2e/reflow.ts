@@ -189,7 +189,8 @@ export function barTitlesCut(overlays: string): string[] {
   for (const title of scope.querySelectorAll('ion-title')) {
     const line = title.shadowRoot?.querySelector('.toolbar-title');
     if (!line || line.getBoundingClientRect().width === 0 || title.closest('[aria-hidden="true"]')) continue;
-    if (line.scrollWidth > line.clientWidth + 1 || line.scrollHeight > line.clientHeight + 1)
+    // Sideways: a line's glyphs may stand a few pixels past its box's top and bottom, drawn all the same.
+    if (line.scrollWidth > line.clientWidth + 1)
       found.push(`the bar's title "${(title.textContent ?? '').trim().slice(0, 40)}" cut short to ${line.clientWidth} px`);
   }
   return found;

@@ -140,8 +140,10 @@ for (const module of ['ভোটার ইন্টেলিজেন্স', '�
     await animationsEnded(page);
     await bar.screenshot({ path: `${shots}/text-scale-320-bar-${module}.png` });
     expect(await page.evaluate(barTitlesCut, overlaySelector)).toEqual([]);
-    const buttons = await bar.locator('ion-buttons > :is(ion-button, ion-back-button, ion-menu-button)').evaluateAll((all) =>
-      all.map((button) => Math.round(Math.min(button.getBoundingClientRect().width, button.getBoundingClientRect().height))),
-    );
+    const buttons = await bar
+      .locator('ion-buttons > :is(ion-button, ion-back-button, ion-menu-button)')
+      .evaluateAll((all) =>
+        all.map((button) => Math.round(Math.min(button.getBoundingClientRect().width, button.getBoundingClientRect().height))),
+      );
     expect(buttons.filter((side) => side < 48)).toEqual([]);
   });
