@@ -12,6 +12,7 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   const faults = (await textOffScreen(page)).map((text) => `text past the screen's edge: ${text}`);
   faults.push(...(await page.evaluate(sidewaysScroll)));
   faults.push(...(await page.evaluate(wordsCut, overlaySelector)));
+  faults.push(...(await page.evaluate(barTitlesCut, overlaySelector)));
   // The texts as the screen first shows them, before the controls are scrolled to.
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
@@ -173,6 +174,24 @@ export function wordsCut(overlays: string): string[] {
     pen.font = style.font;
     const edge = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth) - pen.measureText('…').width;
     if (range.getBoundingClientRect().right > edge + 1) found.push(`"${text.slice(0, 30)}" cut short to ${Math.round(box.width)} px`);
+  }
+  return found;
+}
+
+/**
+ * App bar titles of the layer on top cut short ("ভোটার…" for a longer title): the bar's title line clips inside its
+ * shadow root, where the ellipsis check above does not see. A long title wraps instead.
+ */
+export function barTitlesCut(overlays: string): string[] {
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const found: string[] = [];
+  for (const title of scope.querySelectorAll('ion-title')) {
+    const line = title.shadowRoot?.querySelector('.toolbar-title');
+    if (!line || line.getBoundingClientRect().width === 0 || title.closest('[aria-hidden="true"]')) continue;
+    // Sideways: a line's glyphs may stand a few pixels past its box's top and bottom, drawn all the same.
+    if (line.scrollWidth > line.clientWidth + 1)
+      found.push(`the bar's title "${(title.textContent ?? '').trim().slice(0, 40)}" cut short to ${line.clientWidth} px`);
   }
   return found;
 }

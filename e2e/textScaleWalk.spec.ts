@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { citizen } from './deepRoads';
 import { openModule, signIn } from './session';
-import { reflowFaults, wordsCut } from './reflow';
+import { barTitlesCut, reflowFaults, wordsCut } from './reflow';
 import { overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -125,4 +125,25 @@ for (const [name, phone, [width, height], tab, part] of [
     await animationsEnded(page);
     await page.screenshot({ path: `${shots}/text-scale-${width}-${tab}.png` });
     expect(await reflowFaults(page)).toEqual([]);
+  });
+
+// Long page titles in the bar on a small phone at the largest text: each wraps whole beside the back button and the
+// bar's actions, none cut to its first word, and the bar's buttons keep their 48 px.
+for (const module of ['ভোটার ইন্টেলিজেন্স', 'মিডিয়া মনিটরিং', 'দুস্থ জরিপ যাচাই', 'সার্বিক অ্যানালিটিক্স'] as const)
+  test(`the bar of the MP's ${module} on a 320x640 phone at the largest text setting shows its whole title`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await userFontSize(page, 2);
+    await signIn(page, request, phones.mp);
+    await openModule(page, module);
+    const bar = pages(page).last().locator('ion-header ion-toolbar').first();
+    await expect(bar.getByRole('heading', { level: 1 })).toBeVisible({ timeout: slow(15_000) });
+    await animationsEnded(page);
+    await bar.screenshot({ path: `${shots}/text-scale-320-bar-${module}.png` });
+    expect(await page.evaluate(barTitlesCut, overlaySelector)).toEqual([]);
+    const buttons = await bar
+      .locator('ion-buttons > :is(ion-button, ion-back-button, ion-menu-button)')
+      .evaluateAll((all) =>
+        all.map((button) => Math.round(Math.min(button.getBoundingClientRect().width, button.getBoundingClientRect().height))),
+      );
+    expect(buttons.filter((side) => side < 48)).toEqual([]);
   });
