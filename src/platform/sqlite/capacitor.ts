@@ -1,9 +1,9 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { toError } from '../types';
-import { getSecureStore } from '../secureStore';
+import { databasePassphraseKey, getSecureStore } from '../secureStore';
 import type { OpenOptions, SqlDatabase, SqlitePort, SqlValue } from './index';
 
-const passphraseKey = 'db_passphrase';
+const passphraseKey = databasePassphraseKey;
 
 /** Calls the plug-in; its rejections (often bare strings) become Errors. */
 async function bridged<T>(call: () => Promise<T>): Promise<T> {
