@@ -136,7 +136,11 @@ describe('SessionStore', () => {
     await new SessionStore().wipe();
     // The encrypted databases would never open again without their passphrase.
     expect(await secure.get('db_passphrase')).toBe(kept);
-    expect([await secure.get('auth_token'), await secure.get('auth_user'), await secure.get('sos_device_token')]).toEqual([null, null, null]);
+    expect([await secure.get('auth_token'), await secure.get('auth_user'), await secure.get('sos_device_token')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
