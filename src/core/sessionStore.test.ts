@@ -126,6 +126,24 @@ describe('SessionStore', () => {
   });
 
   it.each([
+    ['a readable store', () => {}, 'pass-1'],
+    ['a store that cannot list its keys', () => void (secure.keys = () => Promise.reject(new Error('keystore broken'))), null],
+  ])('wipes every secret of %s but keeps the databases passphrase it can', async (_, damage, kept) => {
+    await new SessionStore().save('tok', { id: 7 });
+    await secure.set('db_passphrase', 'pass-1');
+    await secure.set('sos_device_token', 'dev-tok');
+    damage();
+    await new SessionStore().wipe();
+    // The encrypted databases would never open again without their passphrase.
+    expect(await secure.get('db_passphrase')).toBe(kept);
+    expect([await secure.get('auth_token'), await secure.get('auth_user'), await secure.get('sos_device_token')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
     ['an empty user text', '', null],
     ['a user that is not an object', '[1]', {}],
   ])('reads %s', async (_, text, user) => {

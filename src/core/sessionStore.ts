@@ -1,7 +1,7 @@
 import { getDevice } from '../platform/device';
 import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
-import { getSecureStore } from '../platform/secureStore';
+import { clearSecretsButDatabaseKey, getSecureStore } from '../platform/secureStore';
 import { withTabLock } from '../platform/tabLocks';
 import { asStringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
@@ -199,7 +199,7 @@ export class SessionStore {
       try {
         await this.secure.set(secureToken, '');
       } catch {
-        await this.secure.clear();
+        await clearSecretsButDatabaseKey(this.secure);
       }
     }
   }
@@ -295,7 +295,7 @@ export class SessionStore {
     // A save of another tab under way does not land its token after this.
     await sessionWrite(async () => {
       try {
-        await this.secure.clear();
+        await clearSecretsButDatabaseKey(this.secure);
       } catch {
         // An unusable secure store is what a wipe is for; the session's other values still go.
       }

@@ -14,6 +14,28 @@ export interface SecureStorePort extends KeyValuePort {
   open?(expected?: boolean): void;
 }
 
+/** The key of the encrypted databases' passphrase; without it their files never open again. */
+export const databasePassphraseKey = 'db_passphrase';
+
+/**
+ * Deletes every secret but the databases' passphrase: forgetting it would cost the phone's encrypted databases, which
+ * hold what the app kept for the user, not for the session. A store that cannot list its keys is cleared whole.
+ */
+export async function clearSecretsButDatabaseKey(secure: SecureStorePort): Promise<void> {
+  let keys: string[];
+  try {
+    keys = await secure.keys();
+  } catch {
+    return secure.clear();
+  }
+  if (!keys.includes(databasePassphraseKey)) return secure.clear();
+  try {
+    for (const key of keys) if (key !== databasePassphraseKey) await secure.remove(key);
+  } catch {
+    await secure.clear();
+  }
+}
+
 let current: SecureStorePort | null = null;
 
 /** The secure store of this platform: the phone's keystore-backed one on a native build, else the browser's (not encrypted). */

@@ -1,9 +1,9 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { toError } from '../types';
-import { getSecureStore } from '../secureStore';
+import { databasePassphraseKey, getSecureStore } from '../secureStore';
 import type { OpenOptions, SqlDatabase, SqlitePort, SqlValue } from './index';
 
-const passphraseKey = 'db_passphrase';
+const passphraseKey = databasePassphraseKey;
 
 /** Calls the plug-in; its rejections (often bare strings) become Errors. */
 async function bridged<T>(call: () => Promise<T>): Promise<T> {
@@ -12,6 +12,11 @@ async function bridged<T>(call: () => Promise<T>): Promise<T> {
   } catch (reason) {
     throw toError(reason);
   }
+}
+
+/** SQLite's answers to a file that is not a database under the key given (or no longer one at all). */
+function isUnreadableFile(error: unknown): boolean {
+  return error instanceof Error && /not a database|file is encrypted|malformed|corrupt/i.test(error.message);
 }
 
 /** The database passphrase, made once and kept in the encrypted store; handed to the plug-in's keystore once. */
@@ -37,12 +42,23 @@ export function createCapacitorSqlite(): SqlitePort {
     // The native side may still hold a connection from before a reload of the web view.
     const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
     const known = (await sqlite.isConnection(name, false)).result === true;
-    const connection =
-      consistent && known
-        ? await sqlite.retrieveConnection(name, false)
-        : await sqlite.createConnection(name, encrypted, encrypted ? 'secret' : 'no-encryption', 1, false);
-    if ((await connection.isDBOpen()).result !== true) await connection.open();
-    return connection;
+    const create = () => sqlite.createConnection(name, encrypted, encrypted ? 'secret' : 'no-encryption', 1, false);
+    const connection = consistent && known ? await sqlite.retrieveConnection(name, false) : await create();
+    if ((await connection.isDBOpen()).result === true) return connection;
+    try {
+      await bridged(() => connection.open());
+      return connection;
+    } catch (error) {
+      if (!isUnreadableFile(error)) throw error;
+      // Made under a key this phone no longer holds (a restored backup) or damaged: nothing in it can be read, and it
+      // would refuse every later write. It starts again empty under the current key, once; a second failure is passed on.
+      console.warn(`Database "${name}" cannot be read; it is made again empty`);
+      await bridged(() => connection.delete());
+      await bridged(() => sqlite.closeConnection(name, false)).catch(() => {});
+      const fresh = await create();
+      await fresh.open();
+      return fresh;
+    }
   }
 
   function wrap(name: string, connection: SQLiteDBConnection): SqlDatabase {
