@@ -3,6 +3,7 @@
 // a sign-out, and the next account's sign-in on the same phone. The page gives way to the refusal or the sign-in
 // prompt, reads nothing more, and what was typed on it comes back only to its own account.
 import { act, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers, profileOf } from '../../../standin/accountHandlers';
@@ -149,5 +150,37 @@ describe('a note typed on an SOS alert', () => {
     await act(() => harness.app.login(admin.phone, 'demo1234', ''));
     await waitFor(() => expect(noteField()).not.toBeNull(), { timeout: 10_000 });
     expect(noteField()!.value).toBe('');
+  });
+});
+
+// The pages that read the server again every few seconds, with the read each tick sends.
+const pollingPages: readonly { name: string; route: ScreenRoute; read: string }[] = [
+  { name: 'the emergency desk', route: { name: 'EmergencyDeskScreen', props: { initialTab: 0, myDutyOnly: false } }, read: 'GET /mp/sos' },
+  { name: 'an SOS alert', route: { name: 'SosDetailScreen', props: { sosId: 9001, myDutyOnly: false } }, read: 'GET /mp/sos/9001' },
+  { name: 'the live staff map', route: { name: 'LiveStaffMapScreen', props: {} }, read: 'GET /mp/live-map' },
+  { name: 'one chat', route: { name: 'MpChatDetailScreen', props: { threadId: 31 } }, read: 'GET /mp/chat/31' },
+];
+
+describe.each(pollingPages)('$name, polling while open', ({ route, read }) => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+  const ticks = () => requests.filter((r) => r === read).length;
+  // Longer than the slowest of the pages' periods.
+  const period = 20_000;
+
+  it('asks nothing at its ticks once the session has ended, and asks again for the same account signed in again', async () => {
+    await openPage(route);
+    await act(() => vi.advanceTimersByTimeAsync(period * 2));
+    expect(ticks()).toBeGreaterThanOrEqual(2);
+
+    await act(() => harness.app.logout());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    requests.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(period * 4));
+    expect(ticks()).toBe(0);
+
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await act(() => vi.advanceTimersByTimeAsync(period * 2));
+    expect(ticks()).toBeGreaterThanOrEqual(1);
   });
 });
