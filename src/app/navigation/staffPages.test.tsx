@@ -168,7 +168,7 @@ describe.each(pollingPages)('$name, polling while open', ({ route, read }) => {
   // Longer than the slowest of the pages' periods.
   const period = 20_000;
 
-  it('asks nothing at its ticks once the session has ended, and asks again for the same account signed in again', async () => {
+  it('asks nothing at its ticks once the session has ended, and reads once and ticks again for the same account signed in again', async () => {
     await openPage(route);
     await act(() => vi.advanceTimersByTimeAsync(period * 2));
     expect(ticks()).toBeGreaterThanOrEqual(2);
@@ -179,8 +179,11 @@ describe.each(pollingPages)('$name, polling while open', ({ route, read }) => {
     await act(() => vi.advanceTimersByTimeAsync(period * 4));
     expect(ticks()).toBe(0);
 
+    // Back, the page reads once at once, not once for each tick it missed, and goes on ticking.
     await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ticks()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(period * 2));
-    expect(ticks()).toBeGreaterThanOrEqual(1);
+    expect(ticks()).toBeGreaterThanOrEqual(2);
   });
 });
