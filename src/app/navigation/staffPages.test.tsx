@@ -2,7 +2,9 @@
 // A page of staff work that stays open while the account changes: a refreshed profile that takes the staff panel away,
 // a sign-out, and the next account's sign-in on the same phone. The page gives way to the refusal or the sign-in
 // prompt, reads nothing more, and what was typed on it comes back only to its own account.
+// The pages that poll keep their ticks to a shown page of a signed-in account with the app in front.
 import { act, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers, profileOf } from '../../../standin/accountHandlers';
@@ -16,6 +18,7 @@ import { refusedTitle } from '../../ui/ReadFailed';
 import { installRoutes, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { setLocationPort } from '../../platform/location';
 import { appRoutes } from './routeTable';
+import { bindQueryManagersToTestLifecycle } from '../../test/chatSends';
 
 const byPhone = (phone: string) => demoUsers.find((user) => user.phone === phone)!;
 const mp = byPhone('01711000006');
@@ -149,5 +152,61 @@ describe('a note typed on an SOS alert', () => {
     await act(() => harness.app.login(admin.phone, 'demo1234', ''));
     await waitFor(() => expect(noteField()).not.toBeNull(), { timeout: 10_000 });
     expect(noteField()!.value).toBe('');
+  });
+});
+
+// The pages that read the server again every few seconds, with the read each tick sends.
+const pollingPages: readonly { name: string; route: ScreenRoute; read: string; readsOnResume?: false }[] = [
+  { name: 'the emergency desk', route: { name: 'EmergencyDeskScreen', props: { initialTab: 0, myDutyOnly: false } }, read: 'GET /mp/sos' },
+  { name: 'an SOS alert', route: { name: 'SosDetailScreen', props: { sosId: 9001, myDutyOnly: false } }, read: 'GET /mp/sos/9001' },
+  { name: 'the live staff map', route: { name: 'LiveStaffMapScreen', props: {} }, read: 'GET /mp/live-map' },
+  { name: 'one chat', route: { name: 'MpChatDetailScreen', props: { threadId: 31 } }, read: 'GET /mp/chat/31', readsOnResume: false },
+];
+
+describe.each(pollingPages)('$name, polling while open', ({ route, read }) => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+  const ticks = () => requests.filter((r) => r === read).length;
+  // Longer than the slowest of the pages' periods.
+  const period = 20_000;
+
+  it('asks nothing at its ticks once the session has ended, and reads once and ticks again for the same account signed in again', async () => {
+    await openPage(route);
+    await act(() => vi.advanceTimersByTimeAsync(period * 2));
+    expect(ticks()).toBeGreaterThanOrEqual(2);
+
+    await act(() => harness.app.logout());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    requests.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(period * 4));
+    expect(ticks()).toBe(0);
+
+    // Back, the page reads once at once, not once for each tick it missed, and goes on ticking.
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ticks()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(period * 2));
+    expect(ticks()).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe.each(pollingPages)('$name, polling while the app is in the background', ({ route, read, readsOnResume = true }) => {
+  const { pause, resume } = bindQueryManagersToTestLifecycle();
+  const ticks = () => requests.filter((r) => r === read).length;
+  const period = 20_000;
+
+  it(`asks nothing while the app is away and, back in front, ${readsOnResume ? 'reads once at once' : 'waits for its next tick'}`, async () => {
+    await openPage(route);
+    await act(() => vi.advanceTimersByTimeAsync(period));
+    act(() => pause());
+    requests.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(period * 4));
+    expect(ticks()).toBe(0);
+
+    act(() => resume());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ticks()).toBe(readsOnResume ? 1 : 0);
+    await act(() => vi.advanceTimersByTimeAsync(period));
+    expect(ticks()).toBeGreaterThanOrEqual(readsOnResume ? 2 : 1);
   });
 });
