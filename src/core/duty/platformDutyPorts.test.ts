@@ -61,7 +61,9 @@ describe('duty switch over the platform ports: the location permission', () => {
 
   it('shows no dialog on the ticks after the permission was taken back while on duty', async () => {
     vi.useFakeTimers();
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const asked = phoneAnswering([true]);
     const service = dutyService();
     const server = new FakeServer();
