@@ -96,16 +96,7 @@ export function bindQueryManagers(
     );
     return connectivity.onChange((status) => setOnline(status.connected));
   });
-  focusManager.setEventListener((setFocused) => {
-    // Android tells a resume also when a dialog over the app closes (a permission's, the owner check's) with no pause
-    // before it: only a change of place is a focus, else a read that asked for a permission reads, and asks, again.
-    let front = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-    return watchForeground(lifecycle, (now) => {
-      if (now === front) return;
-      front = now;
-      setFocused(now);
-    });
-  });
+  focusManager.setEventListener((setFocused) => watchForeground(lifecycle, setFocused));
   return () => {
     onlineManager.setEventListener(() => undefined);
     focusManager.setEventListener(() => undefined);
