@@ -7,6 +7,7 @@ import { getLifecycle, watchForeground, type LifecyclePort } from '../../platfor
 import type { Unsubscribe } from '../../platform/types';
 import { ApiException, askedWaitMs } from '../api/apiException';
 import { isOfflineFailure } from '../api/errorText';
+import { watchConnectivity } from '../state/connectivityWatch';
 import { keepFirstPagesOfClosedLists } from './closedLists';
 import type { QuerySession } from './sessionKey';
 
@@ -89,13 +90,13 @@ export function bindQueryManagers(
   connectivity: ConnectivityPort = getConnectivity(),
   lifecycle: LifecyclePort = getLifecycle(),
 ): Unsubscribe {
-  onlineManager.setEventListener((setOnline) => {
-    connectivity.getStatus().then(
-      (status) => setOnline(status.connected),
-      () => {},
-    );
-    return connectivity.onChange((status) => setOnline(status.connected));
-  });
+  onlineManager.setEventListener(
+    (setOnline) =>
+      watchConnectivity(
+        (offline) => setOnline(!offline),
+        () => connectivity,
+      ) ?? undefined,
+  );
   focusManager.setEventListener((setFocused) => watchForeground(lifecycle, setFocused));
   return () => {
     onlineManager.setEventListener(() => undefined);
