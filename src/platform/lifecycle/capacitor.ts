@@ -19,7 +19,7 @@ export function createCapacitorLifecycle(): LifecyclePort {
           guard((state) => {
             if (state.isActive === front) return;
             front = state.isActive;
-            for (const told of [...(front ? resumes : pauses)]) {
+            for (const told of front ? resumes : pauses) {
               try {
                 told();
               } catch (error) {
