@@ -23,6 +23,8 @@ import {
   belongsTo,
   dropKeptEnd,
   dutyEndKey,
+  dutyOnKey,
+  dutyUserKey,
   dutyLocationRecord,
   postRecord,
   recordKeyField,
@@ -36,14 +38,6 @@ export { dutyEndKey, dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type Duty
 export { dutySendIntervalMs, dutyWatchOptions };
 export { dutyLocationOffMessage, dutyNotKeptMessage, dutyPermissionMessage, dutyQueuedMessage } from './dutyTexts';
 export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWatchOptions } from './dutyPorts';
-
-/**
- * Durable-store key (a preference in earlier versions): duty should be on (resumed when the duty card appears again).
- * Kept where a killed process does not lose it: a switch turned off that a restart found on would track its user again.
- */
-export const dutyOnKey = 'duty_on';
-/** Durable-store key (a preference in earlier versions): the user who went on duty; duty left on is resumed for that user only. */
-export const dutyUserKey = 'duty_user';
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
 export class DutyLocationService extends ChangeNotifier {
@@ -100,8 +94,6 @@ export class DutyLocationService extends ChangeNotifier {
     this.queue = new DutyQueue(this.kept, () => (this.session === null ? null : this.currentUser()));
     this.tabs = new DutyTabTracking({
       kept: this.kept,
-      onKey: dutyOnKey,
-      userKey: dutyUserKey,
       owner: () => this.owner,
       currentUser: () => this.currentUser(),
       standBy: async () => {

@@ -12,6 +12,14 @@ import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey'
  */
 export const dutyEndKey = 'duty_end';
 
+/**
+ * Durable-store key (a preference in earlier versions): duty should be on (resumed when the duty card appears again).
+ * Kept where a killed process does not lose it: a switch turned off that a restart found on would track its user again.
+ */
+export const dutyOnKey = 'duty_on';
+/** Durable-store key (a preference in earlier versions): the user who went on duty; duty left on is resumed for that user only. */
+export const dutyUserKey = 'duty_user';
+
 /** One position of the device. */
 export interface DutyPosition {
   lat: number;

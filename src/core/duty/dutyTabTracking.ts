@@ -2,6 +2,7 @@
 // the switch on and waits for the lock, which comes when that tab goes off duty, closes or dies.
 import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
 import type { KeyValuePort } from '../../platform/types';
+import { dutyOnKey, dutyUserKey } from './dutyRecords';
 
 /** The lock among a browser's tabs that the tab tracking duty holds. */
 const trackingLockName = 'olvane-duty-tracking';
@@ -9,9 +10,6 @@ const trackingLockName = 'olvane-duty-tracking';
 /** What the tracking among tabs needs of the duty service. */
 export interface DutyTabsHost {
   readonly kept: KeyValuePort;
-  /** Where the switch is kept and for whom: on when "true". */
-  readonly onKey: string;
-  readonly userKey: string;
   /** The user who went on duty here. */
   owner(): string | null;
   /** The signed-in user; without a session, the user who went on duty. */
@@ -48,10 +46,10 @@ export class DutyTabTracking {
 
   /** The tracking lock came to this tab: duty goes on here if it is still on, for its user; else the lock goes. */
   private async granted(lock: HeldTabLock): Promise<void> {
-    const { kept, onKey, userKey } = this.host;
+    const { kept } = this.host;
     if (this.lock !== lock) return;
-    const on = (await kept.get(onKey).catch(() => null)) === 'true';
-    const user = await kept.get(userKey).catch(() => null);
+    const on = (await kept.get(dutyOnKey).catch(() => null)) === 'true';
+    const user = await kept.get(dutyUserKey).catch(() => null);
     if (this.lock !== lock) return;
     this.waiting = false;
     const owner = this.host.owner();

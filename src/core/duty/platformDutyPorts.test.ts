@@ -8,13 +8,14 @@ import { DutyLocationService, dutyPermissionMessage } from './dutyLocationServic
 import { platformDutyPorts } from './platformDutyPorts';
 
 // The phone's permission dialog as the location port meets it: each position request while the permission is not held
-// shows the dialog once, and the user answers it.
+// shows the dialog once (unless it asks for none), and the user answers it; `revoke` takes the permission back.
 function phoneAnswering(answers: boolean[]) {
-  const asked = { dialogs: 0 };
   let granted = false;
+  const asked = { dialogs: 0, revoke: () => (granted = false) };
   setLocationPort({
-    getCurrentPosition: async (): Promise<CurrentPosition> => {
+    getCurrentPosition: async ({ askPermission }): Promise<CurrentPosition> => {
       if (!granted) {
+        if (askPermission === false) throw new LocationError('permission-denied');
         asked.dialogs += 1;
         granted = answers.shift() ?? false;
         if (!granted) throw new LocationError('permission-denied');
@@ -56,6 +57,21 @@ describe('duty switch over the platform ports: the location permission', () => {
     }
     expect(on).toEqual(onAfterEachTap);
     expect(asked.dialogs).toBe(answers.length);
+  });
+
+  it('shows no dialog on the ticks after the permission was taken back while on duty', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const asked = phoneAnswering([true]);
+    const service = dutyService();
+    const server = new FakeServer();
+    expect(await service.start(server)).toBe(true);
+    asked.revoke();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(asked.dialogs).toBe(1);
+    await service.stop();
   });
 });
 

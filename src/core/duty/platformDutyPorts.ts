@@ -89,7 +89,8 @@ export function platformDutyPorts(): DutyPorts {
       },
       lastKnownPosition: async () => {
         try {
-          return fromCurrent(await getCurrentPosition({ timeoutMs: 10_000 }));
+          // A tick asks for no permission: a revoked one would show the dialog every minute (a second refusal is final on Android).
+          return fromCurrent(await getCurrentPosition({ timeoutMs: 10_000, askPermission: false }));
         } catch {
           return null;
         }

@@ -7,6 +7,7 @@ import { getLifecycle, watchForeground, type LifecyclePort } from '../../platfor
 import type { Unsubscribe } from '../../platform/types';
 import { ApiException, askedWaitMs } from '../api/apiException';
 import { isOfflineFailure } from '../api/errorText';
+import { watchConnectivity } from '../state/connectivityWatch';
 import { keepFirstPagesOfClosedLists } from './closedLists';
 import type { QuerySession } from './sessionKey';
 
@@ -89,23 +90,14 @@ export function bindQueryManagers(
   connectivity: ConnectivityPort = getConnectivity(),
   lifecycle: LifecyclePort = getLifecycle(),
 ): Unsubscribe {
-  onlineManager.setEventListener((setOnline) => {
-    connectivity.getStatus().then(
-      (status) => setOnline(status.connected),
-      () => {},
-    );
-    return connectivity.onChange((status) => setOnline(status.connected));
-  });
-  focusManager.setEventListener((setFocused) => {
-    // Android tells a resume also when a dialog over the app closes (a permission's, the owner check's) with no pause
-    // before it: only a change of place is a focus, else a read that asked for a permission reads, and asks, again.
-    let front = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-    return watchForeground(lifecycle, (now) => {
-      if (now === front) return;
-      front = now;
-      setFocused(now);
-    });
-  });
+  onlineManager.setEventListener(
+    (setOnline) =>
+      watchConnectivity(
+        (offline) => setOnline(!offline),
+        () => connectivity,
+      ) ?? undefined,
+  );
+  focusManager.setEventListener((setFocused) => watchForeground(lifecycle, setFocused));
   return () => {
     onlineManager.setEventListener(() => undefined);
     focusManager.setEventListener(() => undefined);

@@ -90,6 +90,8 @@ export class SosDevice {
     private readonly ports: SosServicePorts,
     private readonly secure: () => SecureStorePort,
     private readonly log: SosLog,
+    /** The permission came at the resume after the settings page: a stream opened before it has no permission. */
+    private readonly grantedAtResume: () => void = () => {},
   ) {}
 
   /** The device description, built on first use and kept for the life of the process; never fails. */
@@ -184,7 +186,7 @@ export class SosDevice {
     this.stopResumeWatch = (this.ports.lifecycle ?? getLifecycle()).onResume(() => {
       this.dispose();
       void (async () => {
-        if (await settings.serviceEnabled()) await this.askPermission(settings);
+        if ((await settings.serviceEnabled()) && (await this.askPermission(settings))) this.grantedAtResume();
       })().catch((error: unknown) => this.log('debug', 'Location permission not asked after the settings page', String(error)));
     });
   }

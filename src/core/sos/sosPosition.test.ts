@@ -166,7 +166,7 @@ describe('SOS alert without a fresh fix', () => {
  * The phone's location permission as the geolocation plug-in tells it, and the dialogs it showed; while `serviceOn` is
  * false the plug-in refuses every call as it does with the location service off.
  */
-function phoneRefusing(): { dialogs: number; serviceOn: boolean } {
+function phoneRefusing(answered: PermissionStatus['location'] = 'prompt-with-rationale'): { dialogs: number; serviceOn: boolean } {
   const shown = { dialogs: 0, serviceOn: true };
   let state: PermissionStatus['location'] = 'prompt';
   const status = (): PermissionStatus => ({ location: state, coarseLocation: state });
@@ -181,7 +181,7 @@ function phoneRefusing(): { dialogs: number; serviceOn: boolean } {
     .mockReset()
     .mockImplementation(async () => {
       shown.dialogs += 1;
-      state = 'prompt-with-rationale';
+      state = answered;
       return status();
     });
   vi.mocked(Geolocation.getCurrentPosition).mockReset().mockRejectedValue(new Error('no permission'));
@@ -232,6 +232,39 @@ describe('SOS alert on a phone with the location service off', () => {
     app.resume();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown.dialogs).toBe(1);
+  });
+
+  it('opens the stream again once the permission is granted at the resume, and its positions are kept', async () => {
+    const shown = phoneRefusing('granted');
+    shown.serviceOn = false;
+    const app = fakeLifecycle();
+    const streams: { deliver: (position: TrackedPosition) => void; stop: ReturnType<typeof vi.fn> }[] = [];
+    const { service } = serviceWith(
+      createCapacitorLocation(),
+      createCapacitorLocationSettings({ openAndroid: () => new Promise<never>(() => {}) }),
+      {
+        lifecycle: app.port,
+        backgroundLocation: {
+          watch: async (_options, onPosition) => {
+            const stream = { deliver: onPosition, stop: vi.fn() };
+            streams.push(stream);
+            return stream.stop;
+          },
+        },
+      },
+    );
+    onTestFinished(() => service.dispose());
+    await service.configure(base);
+    expect((await service.send({ note: '', phone: '' })).mode).toBe('online');
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+
+    shown.serviceOn = true;
+    app.resume();
+    await vi.waitFor(() => expect(streams).toHaveLength(2));
+    expect(streams[0].stop).toHaveBeenCalledTimes(1);
+    expect(streams[1].stop).not.toHaveBeenCalled();
+    streams[1].deliver(positionAt(23.95, 90.45, 8));
+    expect(service.lastPosition?.latitude).toBe(23.95);
   });
 
   it.each<[string, () => void]>([

@@ -105,7 +105,12 @@ export class SosService extends ChangeNotifier {
 
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
-    this.device = new SosDevice(ports, () => this.secure, this.log);
+    this.device = new SosDevice(
+      ports,
+      () => this.secure,
+      this.log,
+      () => void this.reopenTracking(),
+    );
     this.config = new SosConfigValues(() => this.prefs, this.log);
     this.trackingPart = new SosTracking(this.trackingHost());
     this.http = new SosHttp(
@@ -405,6 +410,13 @@ export class SosService extends ChangeNotifier {
   /** Starts the position stream and the flush timer; at most one of each runs, in one tab of a browser. */
   startTracking(): Promise<void> {
     return this.trackingPart.start();
+  }
+
+  /** Opens the open alert's stream again (one opened before the permission came gives no positions). */
+  private async reopenTracking(): Promise<void> {
+    if (this.disposed || !this.trackingPart.streaming) return;
+    await this.stopTracking();
+    await this.startTracking();
   }
 
   /** Stops the stream and the timer; the queue stays. */

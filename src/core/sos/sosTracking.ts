@@ -59,6 +59,11 @@ export class SosTracking {
     return this.positionWatch !== null || this.waiting;
   }
 
+  /** The stream runs here or is being opened. */
+  get streaming(): boolean {
+    return this.positionWatch !== null || this.starting !== null;
+  }
+
   start(): Promise<void> {
     if (this.tracking || this.host.disposed()) return Promise.resolve();
     this.starting ??= this.open().finally(() => {

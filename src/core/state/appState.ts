@@ -353,14 +353,12 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
    * Once per run, after the first screen: asks the server to end the sessions that earlier runs signed out of but
    * could not tell it about (the process was killed, or the phone was offline), each with its own token.
    */
-  sendPendingLogouts(): Promise<void> {
-    return this.serverSignOut.sendPending(
-      () => this.booted(),
-      async (tokens) => {
-        // Killed between the mark and forgetting the session: the sign-out asked for then is finished now.
-        if (this.token !== null && tokens.includes(this.token)) await this.logout();
-      },
-    );
+  async sendPendingLogouts(): Promise<void> {
+    await this.booted();
+    const tokens = await this.serverSignOut.pendingOfEarlierRuns();
+    // Killed between the mark and forgetting the session: the sign-out asked for then is finished now.
+    if (this.token !== null && tokens.includes(this.token)) await this.logout();
+    await this.serverSignOut.sendPending(tokens);
   }
 
   /** Settles once the boot has ended. */

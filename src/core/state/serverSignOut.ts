@@ -77,17 +77,16 @@ export class ServerSignOut implements SignOutHost {
     await this.sessionStore.logoutAnswered(token).catch(() => {});
   }
 
-  /**
-   * Once per run, after `ready`: the kept sign-outs of earlier runs that the server was not told of. `finishOwn` is
-   * given them first, to finish one of the session in use; then the server is asked to end each, with its own token.
-   */
-  async sendPending(ready: () => Promise<void>, finishOwn: (tokens: readonly string[]) => Promise<void>): Promise<void> {
-    if (this.pendingSent) return;
+  /** Once per run: the kept sign-outs of earlier runs that the server was not told of (none at a later call). */
+  async pendingOfEarlierRuns(): Promise<string[]> {
+    if (this.pendingSent) return [];
     this.pendingSent = true;
-    await ready();
-    const tokens = (await this.sessionStore.pendingLogouts()).filter((token) => !this.endingInThisRun.has(token));
+    return (await this.sessionStore.pendingLogouts()).filter((token) => !this.endingInThisRun.has(token));
+  }
+
+  /** Asks the server to end each kept sign-out, with its own token; one this run ends meanwhile is left to that end. */
+  async sendPending(tokens: readonly string[]): Promise<void> {
     if (tokens.length === 0) return;
-    await finishOwn(tokens);
     const deviceId = await this.sessionStore.deviceId().catch(() => null);
     if (deviceId === null) return;
     await Promise.all(tokens.filter((token) => !this.endingInThisRun.has(token)).map((token) => this.endServerSession(token, deviceId)));
