@@ -1,4 +1,5 @@
-// What account offers the other features and its own desks: the NID card capture and readers, loaded with their first use.
+// What account offers the other features and its own desks: the NID card capture and readers, loaded with their first use,
+// and the sign-in under way.
 import type { ImageSource } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import type { RouterContext } from '../../ui/navigation/routes';
@@ -11,6 +12,7 @@ export { formatBdPhoneInput } from './nid/bdPhoneInput';
 export { NidOcrPayload } from './nid/nidOcrRepository';
 /** Keeps the card recognisers while the calling page is open; a page that reads cards calls it. */
 export { useCardReaderHeld } from './nid/ocrHold';
+export { signInRuns } from './signInRuns';
 
 /** The NID card capture and on-device reading, for other features; each loads with its first use. */
 export const nidCardReading = {

@@ -28,8 +28,8 @@ import { errorText } from '../../../core/api/errorText';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
 import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
-import { loadNidCapture, parseNidAddress, useCardReaderHeld, type NidSide } from '../shared';
-import { useNotifier } from '../../../ui/useNotifier';
+import { loadNidCapture, parseNidAddress, signInRuns, useCardReaderHeld, type NidSide } from '../shared';
+import { useAppState, useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { areaChoices } from '../../../ui/form/areaChoices';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -139,7 +139,8 @@ export function RegisterScreen() {
     },
     // One registration per mobile number: a resend for the same number keeps its key, whatever else was corrected.
     fingerprint: (values) => values.phone,
-    send: (values, { idempotencyKey }) => appState.register(values, { idempotencyKey }),
+    // The registration's answer signs in, so it runs as the app's sign-in: none begins beside another.
+    send: (values, options) => signInRuns.run(appState, () => appState.register(values, options)),
     otherFailure: () => registerMessages.failed,
     onFailure: (failure) => {
       const taken = failure.status === 'refused' ? phoneTakenMessage(failure.error) : null;
@@ -159,7 +160,9 @@ export function RegisterScreen() {
     if (signInOffer !== null) offerBox.current?.scrollIntoView?.({ block: 'center' });
   }, [signInOffer]);
 
-  const busy = form.scanning || registration.busy;
+  // A sign-in begun on another page (one since closed included) holds the send, as the login page's own is held.
+  const signInRunning = useAppState(signInRuns, (runs) => runs.runs(appState));
+  const busy = form.scanning || registration.busy || signInRunning;
   const fieldId = (name: string) => `${ids}-${name}`;
 
   const ask = (title: string | null, options: readonly SheetOption[]) =>
@@ -271,7 +274,7 @@ export function RegisterScreen() {
   };
 
   const submit = () => {
-    if (!form.scanning) registration.submit();
+    if (!form.scanning && !signInRuns.runs(appState)) registration.submit();
   };
 
   /** A field's check: the form's checks read the whole form, so one field's message may depend on another. */

@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
 import { useShownToday } from '../../../ui/useShownNow';
+import { readIsoDate } from '../../../utils/banglaDates';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
@@ -183,7 +184,7 @@ function rangeProblem(from: string, to: string, first: string, last: string): st
 function RangePicker({ initial, onDone }: { initial: AreaChoices['range']; onDone: (range: AreaChoices['range']) => void }) {
   // Today's when the user taps: a picker left open over midnight takes the new day.
   const last = useShownToday();
-  const first = `${String(Number(last.slice(0, 4)) - 10).padStart(4, '0')}-01-01`;
+  const first = `${readIsoDate(last)!.year - 10}-01-01`;
   const [from, setFrom] = useState(initial?.from ?? '');
   const [to, setTo] = useState(initial?.to ?? '');
   const problem = rangeProblem(from, to, first, last);
