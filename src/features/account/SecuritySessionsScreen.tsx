@@ -234,6 +234,9 @@ export function SecuritySessionsScreen() {
             onSelected={(index) => setTab(index === 1 ? 'blocked' : 'sessions')}
             padding="8px 16px 10px"
             ariaLabel="নিরাপত্তার তালিকা"
+            outcome={{
+              count: load.isPending || load.isError ? null : (tab === 'blocked' ? load.data.blocked : load.data.sessions).length,
+            }}
           />
         ) : undefined
       }

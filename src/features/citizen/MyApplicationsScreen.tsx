@@ -334,6 +334,16 @@ export function MyApplicationsScreen() {
             onSelected={setFilterIndex}
             padding="0 0 0 16px"
             ariaLabel="ধরন"
+            outcome={{
+              filter: chosen.label,
+              // None of the kind yet while later pages are read is no answer.
+              count:
+                state.rows.length === 0 && (state.loading || state.failedAll || state.failedPart)
+                  ? null
+                  : shown.length === 0 && state.loadingMore
+                    ? null
+                    : shown.length,
+            }}
           />
         </div>
         <ExportMenuButton

@@ -209,6 +209,10 @@ export function NotificationsScreen() {
           padding="0"
           ariaLabel="নোটিফিকেশন ফিল্টার"
           ref={chips}
+          outcome={{
+            filter: ['সব', 'নতুন', 'পড়া'][notificationFilters.indexOf(filter)] ?? '',
+            count: load.isPending || (load.isError && records.length === 0) ? null : shown.length,
+          }}
         />
         {list}
       </div>

@@ -22,6 +22,7 @@ import {
 import { PromiseProgress } from './PromiseProgress';
 import { publicKeys, usePromiseTrackerQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import './promises.css';
 
 // What the hero shows before the first answer.
@@ -134,6 +135,12 @@ export function PromiseTrackerScreen() {
         onChoose={setSector}
       />
       <ChoiceRow label="অবস্থা" options={statusChips} chosen={status} onChoose={(id) => setStatus(id as PromiseStatusFilter)} />
+      <FilterOutcome
+        filter={[sector === 'all' ? 'সকল খাত' : sector, statusChips.find((chip) => chip.id === status)?.label, query]
+          .filter(Boolean)
+          .join(' · ')}
+        count={load.isFetching || load.isError ? null : shown.length}
+      />
       {list}
     </AppPageScaffold>
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import { FilterOutcome } from '../lists/FilterOutcome';
 import { cssLength, type Insets } from './ozStyle';
 import './oz.css';
 
@@ -13,6 +14,12 @@ export interface OzFilterChipsProps {
   ariaLabel?: string;
   /** The row, whose children are the chips in order (a screen puts focus on one). */
   ref?: Ref<HTMLDivElement>;
+  /**
+   * The rows the chosen chip shows, told to a screen reader once they came (see `FilterOutcome`): `count` is null while
+   * they are read or when the read failed; `filter` names the choice when the chip's label alone does not (a search
+   * typed beside it, or a label holding a figure that changes).
+   */
+  outcome?: { count: number | null; filter?: string };
 }
 
 /** Room the scrolling row keeps above and below its chips for their 48 px hit areas, taken back by its margins. */
@@ -31,8 +38,8 @@ export function chipRowInsets(padding: Insets): CSSProperties {
 }
 
 /** A horizontally scrolling row of single-choice chips; the caller owns the selection. */
-export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 16px', ariaLabel, ref }: OzFilterChipsProps) {
-  return (
+export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 16px', ariaLabel, ref, outcome }: OzFilterChipsProps) {
+  const row = (
     <div ref={ref} className="oz-chips" role="group" aria-label={ariaLabel} style={chipRowInsets(padding)}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
@@ -51,5 +58,12 @@ export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 
         );
       })}
     </div>
+  );
+  if (outcome === undefined) return row;
+  return (
+    <>
+      {row}
+      <FilterOutcome filter={outcome.filter ?? labels[selectedIndex] ?? ''} count={outcome.count} />
+    </>
   );
 }

@@ -8,6 +8,7 @@ import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
@@ -107,6 +108,10 @@ function OfficersPage() {
               onSelected={(index) => apply({ ...filter, unionId: index === 0 ? null : unions[index - 1].id })}
             />
           )}
+          <FilterOutcome
+            filter={[unions.find((union) => union.id === filter.unionId)?.name ?? 'সকল এলাকা', filter.search].filter(Boolean).join(' · ')}
+            count={load.isFetching || load.isError || !data ? null : data.officers.length}
+          />
         </>
       }
       empty={

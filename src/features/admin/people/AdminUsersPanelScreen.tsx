@@ -253,6 +253,16 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
             labels={statusChips.map(([label]) => label)}
             selectedIndex={statusChips.findIndex(([, status]) => status === filter.status)}
             onSelected={(index) => change({ status: statusChips[index][1] })}
+            outcome={{
+              filter: [
+                statusChips.find(([, status]) => status === filter.status)?.[0],
+                roles.find((role) => role.id === filter.roleId)?.name,
+                filter.search,
+              ]
+                .filter(Boolean)
+                .join(' · '),
+              count: list.isFetching || list.isError ? null : accounts.length,
+            }}
           />
           {!citizens && roles.length > 0 && <RoleFilter roles={roles} selected={filter.roleId} onSelect={(roleId) => change({ roleId })} />}
         </div>

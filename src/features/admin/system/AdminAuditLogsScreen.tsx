@@ -70,6 +70,10 @@ export function AdminAuditLogsScreen() {
           labels={chips.map(([label]) => label)}
           selectedIndex={chips.findIndex(([, value]) => value === action)}
           onSelected={(index) => apply({ action: nextAuditAction(action, chips[index][1]) })}
+          outcome={{
+            filter: [chips.find(([, value]) => value === action)?.[0], search].filter(Boolean).join(' · '),
+            count: log.isFetching || log.isError ? null : entries.length,
+          }}
         />
       </div>
       {log.isFetching ? (

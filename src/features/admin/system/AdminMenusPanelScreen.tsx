@@ -134,6 +134,10 @@ function MenusPage() {
               labels={labels}
               selectedIndex={filters.indexOf(filter)}
               onSelected={(index) => setFilter(filters[index])}
+              outcome={{
+                filter: [filter === 'all' ? 'সকল' : labels[filters.indexOf(filter)], search.trim()].filter(Boolean).join(' · '),
+                count: load.isFetching ? null : tree.length,
+              }}
             />
           </div>
           {tree.length === 0 ? (

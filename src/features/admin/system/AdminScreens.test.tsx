@@ -265,3 +265,21 @@ describe('the audit log', () => {
     expect(reads.at(-1)?.searchParams.has('action')).toBe(false);
   });
 });
+
+describe('a filter chosen on an admin list', () => {
+  /** The polite region that tells a filter's rows, found by the words it says. */
+  const told = () => screen.getAllByRole('status').map((region) => region.textContent ?? '');
+  it.each([
+    ['the audit log', <AdminAuditLogsScreen key="audit" />, 'audit-card', 'তৈরি (Create)', 'তৈরি (Create)'],
+    ['the menus', <AdminMenusPanelScreen key="menus" />, 'menu-card', 'অ্যাডমিন', 'অ্যাডমিন'],
+  ])('on %s tells a screen reader how many rows it gives, and nothing for the first rows', async (_what, page, card, chip, name) => {
+    layOutListPages();
+    open(admin, page);
+    await screen.findAllByTestId(card);
+    expect(told().filter((text) => text.includes('পাওয়া'))).toEqual([]);
+    await userEvent.click(screen.getByText(chip));
+    await waitFor(() => expect(told().filter((text) => text.startsWith(`${name}: `))).toHaveLength(1));
+    const words = told().find((text) => text.startsWith(`${name}: `))!;
+    expect(words).toMatch(/: ([০-৯]+টি পাওয়া গেছে|কিছু পাওয়া যায়নি)$/);
+  });
+});

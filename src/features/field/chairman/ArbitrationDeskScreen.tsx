@@ -54,6 +54,7 @@ export function ArbitrationDeskScreen() {
       onStatus={setSelected}
       query={query}
       skeletons={{ count: 2, height: 110 }}
+      countOf={(page) => page?.items.length ?? 0}
     >
       {(page) => {
         const cases = page?.items ?? [];

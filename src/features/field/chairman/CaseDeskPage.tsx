@@ -31,6 +31,8 @@ export interface CaseDeskPageProps<T> {
   query: CaseDeskRead<T>;
   /** The placeholder rows while it reads: how many, how high. */
   skeletons: { count: number; height: number };
+  /** How many cases the page read holds, as the desk shows it: told to a screen reader after a status or search. */
+  countOf: (page: T | undefined) => number;
   /** The desk's content over the page read (none when nothing came). */
   children: (page: T | undefined) => ReactNode;
 }
@@ -48,9 +50,11 @@ export function CaseDeskPage<T>({
   onStatus,
   query,
   skeletons,
+  countOf,
   children,
 }: CaseDeskPageProps<T>) {
   const [typed, setTyped] = useState('');
+  const [sent, setSent] = useState('');
   let body;
   if (query.isFetching) body = Array.from({ length: skeletons.count }, (_, i) => <OzSkeleton key={i} height={skeletons.height} />);
   else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void query.refetch()} />;
@@ -64,6 +68,7 @@ export function CaseDeskPage<T>({
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
+            setSent(typed.trim());
             onSearch(typed);
           }}
         >
@@ -78,7 +83,16 @@ export function CaseDeskPage<T>({
             onChange={(event) => setTyped(event.target.value)}
           />
         </form>
-        <OzFilterChips ariaLabel="স্ট্যাটাস" labels={statusLabels} selectedIndex={statusIndex} onSelected={onStatus} />
+        <OzFilterChips
+          ariaLabel="স্ট্যাটাস"
+          labels={statusLabels}
+          selectedIndex={statusIndex}
+          onSelected={onStatus}
+          outcome={{
+            filter: [statusLabels[statusIndex], sent].filter(Boolean).join(' · '),
+            count: query.isFetching || query.isError ? null : countOf(query.data),
+          }}
+        />
         {body}
       </IonContent>
     </OzPage>

@@ -55,6 +55,7 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
       onStatus={(index) => setStatus(options[index][0])}
       query={query}
       skeletons={{ count: 5, height: 56 }}
+      countOf={(page) => page?.metaTotal ?? page?.items.length ?? 0}
     >
       {(page) => {
         const rows = page?.items ?? [];

@@ -230,6 +230,12 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
           labels={chipLabels}
           selectedIndex={segments.indexOf(segment)}
           onSelected={(index) => setSegment(segments[index])}
+          outcome={{
+            filter: [['সব', 'অভিযোগ', 'আবেদন'][segments.indexOf(segment)], tiles.find((tile) => tile.value === statusFilter)?.label, query]
+              .filter(Boolean)
+              .join(' · '),
+            count: assignments.isFetching || assignments.error !== null ? null : visible.complaints.length + visible.applications.length,
+          }}
         />
         <div className="officer-desk__list">{body}</div>
       </div>

@@ -157,6 +157,12 @@ export function MpAppointmentsPanelScreen() {
             appointmentFilters.findIndex((f) => f.value === asked.status),
           )}
           onSelected={(index) => read({ status: appointmentFilters[index].value, page: 1 })}
+          outcome={{
+            filter: [appointmentFilters.find((f) => f.value === asked.status)?.label ?? appointmentFilters[0].label, asked.search.trim()]
+              .filter(Boolean)
+              .join(' · '),
+            count: loading || query.error ? null : page.total,
+          }}
         />
         <OzSectionHeader title="সাক্ষাৎ অনুরোধ তালিকা" trailing={<OzPill dense label={`মোট ${formatBanglaNumber(page.total)}`} />} />
         <div className="mp-desk__list">{body}</div>

@@ -147,6 +147,10 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
               setSearch(typed);
             }
           }}
+          outcome={{
+            filter: [modeLabels[mode], group === bloodGroupOptions[0] ? '' : group, search.trim()].filter(Boolean).join(' · '),
+            count: query.isFetching || query.isError || !read ? null : (mode === 'donors' ? read.donors : read.requests).length,
+          }}
         />
       </div>
       <div className="blood-filters">

@@ -143,13 +143,9 @@ function ForwardsPage() {
     [now, openCard],
   );
 
-  const chipLabels = [
-    `সকল (${toBanglaDigits(figures.total)})`,
-    `অপেক্ষমাণ (${toBanglaDigits(figures.waiting)})`,
-    `চলমান (${toBanglaDigits(figures.inProgress)})`,
-    `সময় পার (${toBanglaDigits(figures.overdue)})`,
-    `নিষ্পন্ন (${toBanglaDigits(figures.done)})`,
-  ];
+  const chipNames = ['সকল', 'অপেক্ষমাণ', 'চলমান', 'সময় পার', 'নিষ্পন্ন'];
+  const chipFigures = [figures.total, figures.waiting, figures.inProgress, figures.overdue, figures.done];
+  const chipLabels = chipNames.map((name, index) => `${name} (${toBanglaDigits(chipFigures[index])})`);
 
   let body;
   if (list.isPending) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={110} />);
@@ -225,6 +221,10 @@ function ForwardsPage() {
           labels={chipLabels}
           selectedIndex={forwardFilterIndex(filter)}
           onSelected={(index) => setFilter(forwardFilterValues[index])}
+          outcome={{
+            filter: [chipNames[forwardFilterIndex(filter)], search.trim()].filter(Boolean).join(' · '),
+            count: list.isPending || firstFailed ? null : visible.length,
+          }}
         />
         <div className="mp-desk__list">{body}</div>
         {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || list.moreFailed) && (

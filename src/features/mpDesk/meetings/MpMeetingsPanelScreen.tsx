@@ -206,6 +206,12 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
           labels={filters.map((entry) => entry.label)}
           selectedIndex={filters.findIndex((entry) => entry.value === status)}
           onSelected={(index) => setStatus(filters[index].value)}
+          outcome={{
+            filter: [meetingModes.find((entry) => entry.value === mode)?.label, filters.find((entry) => entry.value === status)?.label]
+              .filter(Boolean)
+              .join(' · '),
+            count: query.isFetching || query.isError ? null : (list?.items.length ?? 0),
+          }}
         />
         <div className="mp-meetings__list" ref={keepFocus} aria-busy={query.isFetching}>
           {content}

@@ -108,6 +108,10 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
           labels={analyticsPeriods.map((p) => p.label)}
           selectedIndex={analyticsPeriods.findIndex((p) => p.days === periodDays)}
           onSelected={(index) => setPeriodDays(analyticsPeriods[index].days)}
+          outcome={{
+            filter: [analyticsTypes[tab].label, analyticsPeriods.find((p) => p.days === periodDays)?.label].filter(Boolean).join(' · '),
+            count: query.isFetching || !query.data ? null : query.data.tables.reduce((sum, table) => sum + table.rows.length, 0),
+          }}
         />
         <hr className="analytics__divider" />
         <div role="tabpanel" aria-label={analyticsTypes[tab].label}>

@@ -16,6 +16,7 @@ import { channelLook } from './campaignLooks';
 import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 
 /** The search reaches the server once typing has paused this long. */
 export const reportSearchPauseMs = 450;
@@ -184,6 +185,17 @@ export function MessageReportScreen() {
             </button>
           </span>
         )}
+        <FilterOutcome
+          filter={[
+            periodLabel,
+            reportChannels.find((c) => c.key === filters.channel)?.label,
+            reportStatuses.find((s) => s.key === filters.status)?.label,
+            filters.search.trim(),
+          ]
+            .filter(Boolean)
+            .join(' · ')}
+          count={report.isPending || (report.error !== null && report.pages.length === 0) ? null : report.total}
+        />
         {body}
       </div>
     </AppPageScaffold>

@@ -6,6 +6,7 @@ import { errorText } from '../../../core/api/errorText';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { LiveRegion } from '../../../ui/LiveRegion';
+import { BusyButton } from '../../../ui/form/BusyButton';
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { asInt, displayText, ownValue } from '../../../utils/values';
 import { decodeOpinionSurveyReport } from './api';
@@ -19,6 +20,8 @@ const emptyReport = decodeOpinionSurveyReport({});
 export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
   const [period, setPeriod] = useState<string | null>(null);
   const [page, setPage] = useState(1);
+  // The way the pager last turned: its button is busy, not disabled, while that page is read.
+  const [turn, setTurn] = useState(0);
   const read = useOpinionSurveyReportQuery(surveyId, page, period);
   // The last report that came stays, with its period choice and pager, while another is read and when that read fails.
   const [held, setHeld] = useState(emptyReport);
@@ -27,14 +30,24 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
   const loading = read.isFetching;
   const lastPage = asInt(report.lastPage) ?? 1;
   const shownPeriod = period ?? report.currentPeriodId;
-  // The pager's buttons are disabled while a page is read: the one pressed takes the focus back once it has come.
+  // The button pressed stays focusable while its page is read; one that turns disabled at either end passes the focus on.
   const keepFocus = usePagerFocus();
+  const turnPage = (by: number) => {
+    setTurn(by);
+    setPage((p) => p + by);
+  };
 
   return (
     <OzPage
       title="জনমত জরিপের ফল"
       actions={
-        <IonButton aria-label="রিফ্রেশ" onClick={() => void read.refetch()}>
+        <IonButton
+          aria-label="রিফ্রেশ"
+          onClick={() => {
+            setTurn(0);
+            void read.refetch();
+          }}
+        >
           <IonIcon slot="icon-only" icon={refreshIcon} />
         </IonButton>
       }
@@ -53,6 +66,7 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
               value={shownPeriod}
               disabled={loading}
               onChange={(event) => {
+                setTurn(0);
                 setPeriod(event.target.value);
                 setPage(1);
               }}
@@ -106,15 +120,15 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
             </div>
           ))}
           <div ref={keepFocus} className="survey-report__pager">
-            <IonButton fill="clear" disabled={page <= 1 || loading} onClick={() => setPage((p) => p - 1)}>
+            <BusyButton fill="clear" busy={loading && turn < 0} disabled={page <= 1 || loading} onClick={() => turnPage(-1)}>
               আগের পৃষ্ঠা
-            </IonButton>
+            </BusyButton>
             <span>
               {page} / {report.lastPage === undefined || report.lastPage === null ? '1' : sentText(report.lastPage)}
             </span>
-            <IonButton fill="clear" disabled={page >= lastPage || loading} onClick={() => setPage((p) => p + 1)}>
+            <BusyButton fill="clear" busy={loading && turn > 0} disabled={page >= lastPage || loading} onClick={() => turnPage(1)}>
               পরের পৃষ্ঠা
-            </IonButton>
+            </BusyButton>
           </div>
         </div>
       </IonContent>

@@ -8,7 +8,7 @@ import { outreachSurveyWrites } from '../../../../standin/outreachHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { screenTestApp } from '../../../test/screenHarness';
-import { holdWrites } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
@@ -235,6 +235,8 @@ describe('the survey report', () => {
     expect(widths).toEqual(['32%', '40%', '100%']);
     fireEvent.click(screen.getByText('পরের পৃষ্ঠা'));
     await screen.findByText('2 / 3');
+    // A press while the page is read is turned away: the next one waits for it.
+    await waitFor(() => expect(screen.getByText('পরের পৃষ্ঠা').closest('ion-button')!.getAttribute('aria-busy')).toBe('false'));
     fireEvent.click(screen.getByText('পরের পৃষ্ঠা'));
     await screen.findByText('3 / 3');
     await waitFor(() => expect((screen.getByText('পরের পৃষ্ঠা').closest('ion-button') as HTMLIonButtonElement).disabled).toBe(true));
@@ -242,6 +244,22 @@ describe('the survey report', () => {
     await screen.findByText(/মোট উত্তর: 18/);
     expect(queries).toEqual(['?page=1', '?page=2', '?page=3', '?page=1&period=7']);
     expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+
+  it("keeps the keyboard's focus on the pager's button while its page comes, busy rather than disabled", async () => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyReportScreen surveyId={41} />);
+    await screen.findByText(/মোট উত্তর: 25/);
+    const second = holdReads('/mp/opinion-surveys/41/report', { page: '2' });
+    const next = screen.getByText('পরের পৃষ্ঠা').closest('ion-button')!;
+    // Ionic enables its own button a few frames after the first page came.
+    await waitFor(() => expect(next.shadowRoot?.querySelector('button')?.disabled).toBe(false));
+    next.shadowRoot!.querySelector('button')!.focus();
+    fireEvent.click(next);
+    await waitFor(() => expect(second.sent()).toBe(1));
+    expect([next.hasAttribute('disabled'), next.getAttribute('aria-busy'), document.activeElement]).toEqual([false, 'true', next]);
+    second.release();
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
   });
 
   it.each([

@@ -37,6 +37,7 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
@@ -311,6 +312,15 @@ export function VoterListScreen() {
         }
       />
       {error !== null && <OzErrorRetry message={error} onRetry={() => void pageQuery.refetch()} />}
+      <FilterOutcome
+        filter={
+          Object.values(read.query)
+            .map((value) => value.trim())
+            .filter(Boolean)
+            .join(' · ') || 'সকল ভোটার'
+        }
+        count={pageQuery.isFetching || pageQuery.isError ? null : figures.filteredCount}
+      />
       <div className="voter-list__rows" data-testid="voter-rows">
         {list}
       </div>

@@ -26,6 +26,7 @@ import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -313,7 +314,13 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         unions={unions}
         wards={wards}
       />
-      <RegisterRows read={read} renderCard={renderCard} listRef={listRef} calls={listCalls} />
+      <RegisterRows
+        read={read}
+        filterName={[chips[chipIndex]?.label, filter.search.trim()].filter(Boolean).join(' · ')}
+        renderCard={renderCard}
+        listRef={listRef}
+        calls={listCalls}
+      />
       {/* Room below the last card, so that the floating button never hides it. */}
       <div className="dustho__end" />
       {pendingDelete !== null && (
@@ -360,6 +367,8 @@ const registerTotal = (list: RegisterList) => list.pages.at(-1)?.total ?? list.i
 
 interface RegisterRowsProps {
   read: BeneficiaryListRead;
+  /** The filters in force, as a screen reader is told them with the count they give. */
+  filterName: string;
   renderCard: (record: Beneficiary) => ReactNode;
   /** Given the list after each drawing. */
   listRef: RefObject<RegisterList | null>;
@@ -367,7 +376,7 @@ interface RegisterRowsProps {
 }
 
 /** The register's count, cards and paging footer: what a page that comes draws again. */
-const RegisterRows = memo(function RegisterRows({ read, renderCard, listRef, calls }: RegisterRowsProps) {
+const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, listRef, calls }: RegisterRowsProps) {
   const list = useBeneficiariesQuery(read);
   const records = list.items;
   const total = registerTotal(list);
@@ -426,6 +435,7 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, listRef, cal
           এক্সপোর্ট
         </button>
       </div>
+      <FilterOutcome filter={filterName} count={list.isPending || (list.error !== null && records.length === 0) ? null : total} />
       {body}
       {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again; with
           none read, the failure is the body's. */}
