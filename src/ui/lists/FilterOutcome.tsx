@@ -16,7 +16,7 @@ export function filterOutcomeText(filter: string, count: number): string {
 /**
  * A polite live region, heard and not seen, that tells how many rows a filter chosen on the page shows once they have
  * come: a chip pressed leaves focus on the chip, and the list changing below it is otherwise silent. Nothing is said
- * for the filter of the first rows shown, until another was chosen. The region is on the page before its text, as one
+ * for the filter of the first rows shown, until another was chosen, nor again for a re-read that finds what was told. The region is on the page before its text, as one
  * inserted already holding it is not read out.
  */
 export function FilterOutcome({ filter, count }: FilterOutcomeProps) {
@@ -26,10 +26,14 @@ export function FilterOutcome({ filter, count }: FilterOutcomeProps) {
   if (opened === null && count !== null) setOpened(filter);
   const away = opened !== null && filter !== opened;
   if (!moved && away) setMoved(true);
-  const told = (moved || away) && count !== null;
+  // What was told stays while the rows are read again: a refresh under the same filter, with the same count, says
+  // nothing anew (a region emptied and filled with the same words is read out again).
+  const [said, setSaid] = useState('');
+  const now = (moved || away) && count !== null ? filterOutcomeText(filter, count) : said;
+  if (now !== said) setSaid(now);
   return (
     <div className="oz-visually-hidden" role="status" aria-live="polite">
-      {told ? filterOutcomeText(filter, count) : ''}
+      {now}
     </div>
   );
 }
