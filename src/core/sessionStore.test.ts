@@ -127,7 +127,15 @@ describe('SessionStore', () => {
 
   it.each([
     ['a readable store', () => {}, 'pass-1'],
-    ['a store that cannot list its keys', () => void (secure.keys = () => Promise.reject(new Error('keystore broken'))), null],
+    ['a store that cannot list its keys', () => void (secure.keys = () => Promise.reject(new Error('keystore broken'))), 'pass-1'],
+    [
+      'a store that fails to remove one key',
+      () => {
+        const remove = secure.remove.bind(secure);
+        secure.remove = (key) => (key === 'auth_user' ? Promise.reject(new Error('keystore busy')) : remove(key));
+      },
+      'pass-1',
+    ],
   ])('wipes every secret of %s but keeps the databases passphrase it can', async (_, damage, kept) => {
     await new SessionStore().save('tok', { id: 7 });
     await secure.set('db_passphrase', 'pass-1');

@@ -19,21 +19,22 @@ export const databasePassphraseKey = 'db_passphrase';
 
 /**
  * Deletes every secret but the databases' passphrase: forgetting it would cost the phone's encrypted databases, which
- * hold what the app kept for the user, not for the session. A store that cannot list its keys is cleared whole.
+ * hold what the app kept for the user, not for the session. A store that cannot list or remove its keys one by one is
+ * cleared whole and the passphrase written back.
  */
 export async function clearSecretsButDatabaseKey(secure: SecureStorePort): Promise<void> {
-  let keys: string[];
+  const passphrase = await secure.get(databasePassphraseKey).catch(() => null);
   try {
-    keys = await secure.keys();
-  } catch {
-    return secure.clear();
-  }
-  if (!keys.includes(databasePassphraseKey)) return secure.clear();
-  try {
+    const keys = await secure.keys();
     for (const key of keys) if (key !== databasePassphraseKey) await secure.remove(key);
+    return;
   } catch {
     await secure.clear();
   }
+  if (passphrase === null) return;
+  await secure.set(databasePassphraseKey, passphrase).catch((error: unknown) => {
+    console.warn('The databases passphrase could not be kept after clearing the secure store', String(error));
+  });
 }
 
 let current: SecureStorePort | null = null;

@@ -5,7 +5,7 @@ import { createUnencryptedWebSecureStore } from '../secureStore/web';
 
 // One phone's database files as the plug-in sees them: the key each was made under, or a reason it cannot be opened.
 type File = { key: string | null; broken?: string; rows: string[] };
-const phone = vi.hoisted(() => ({ files: new Map<string, File>(), secret: null as string | null, opens: 0 }));
+const phone = vi.hoisted(() => ({ files: new Map<string, File>(), secret: null as string | null, opens: 0, deleted: [] as string[] }));
 
 vi.mock('@capacitor-community/sqlite', () => {
   class Connection {
@@ -25,10 +25,13 @@ vi.mock('@capacitor-community/sqlite', () => {
       this.isOpen = true;
       return Promise.resolve();
     };
-    delete = () => {
+    // As the plug-in's delete: it opens the file before deleting it.
+    delete = async () => {
+      await this.open();
+      this.isOpen = false;
       phone.files.delete(this.name);
-      return Promise.resolve();
     };
+    getUrl = () => Promise.resolve({ url: `file:///data/databases/${this.name.replace(/\.db$/, '')}SQLite.db` });
     run = (sql: string, params: string[]) => {
       if (sql.startsWith('INSERT')) phone.files.get(this.name)!.rows.push(params[0]);
       return Promise.resolve({});
@@ -49,12 +52,24 @@ vi.mock('@capacitor-community/sqlite', () => {
   return { CapacitorSQLite: {}, SQLiteConnection };
 });
 
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: {
+    deleteFile: ({ path }: { path: string }) => {
+      phone.deleted.push(path);
+      const name = /\/([^/]+)SQLite\.db$/.exec(path)?.[1];
+      if (!name || !phone.files.delete(`${name}.db`)) return Promise.reject('File does not exist');
+      return Promise.resolve();
+    },
+  },
+}));
+
 const { createCapacitorSqlite } = await import('./capacitor');
 
 beforeEach(() => {
   phone.files.clear();
   phone.secret = 'current-key';
   phone.opens = 0;
+  phone.deleted = [];
   setSecureStorePort(createUnencryptedWebSecureStore(memoryStorage()));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -73,6 +88,7 @@ describe('the native SQLite port', () => {
     const db = await createCapacitorSqlite().openDatabase('kept.db', { encrypted: true });
     await db.execute('INSERT INTO t VALUES (?)', ['new']);
     expect(phone.files.get('kept.db')).toEqual({ key: 'current-key', rows: ['new'] });
+    expect(phone.deleted).toEqual(['', '-journal', '-wal', '-shm'].map((end) => `file:///data/databases/keptSQLite.db${end}`));
     // The next start opens the new file as it is, without making it again.
     phone.opens = 0;
     const again = await createCapacitorSqlite().openDatabase('kept.db', { encrypted: true });

@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Filesystem } from '@capacitor/filesystem';
 import { toError } from '../types';
 import { databasePassphraseKey, getSecureStore } from '../secureStore';
 import type { OpenOptions, SqlDatabase, SqlitePort, SqlValue } from './index';
@@ -17,6 +18,17 @@ async function bridged<T>(call: () => Promise<T>): Promise<T> {
 /** SQLite's answers to a file that is not a database under the key given (or no longer one at all). */
 function isUnreadableFile(error: unknown): boolean {
   return error instanceof Error && /not a database|file is encrypted|malformed|corrupt/i.test(error.message);
+}
+
+/**
+ * Deletes a database's file and its journals without opening it: the plug-in's own delete opens the file first and so
+ * fails on one that cannot be read. A journal left behind does not belong to the new file and is not applied to it.
+ */
+async function removeUnopened(connection: SQLiteDBConnection): Promise<void> {
+  const { url } = await bridged(() => connection.getUrl());
+  if (!url) throw new Error('The database file cannot be located');
+  await bridged(() => Filesystem.deleteFile({ path: url }));
+  for (const journal of ['-journal', '-wal', '-shm']) await Filesystem.deleteFile({ path: url + journal }).catch(() => {});
 }
 
 /** The database passphrase, made once and kept in the encrypted store; handed to the plug-in's keystore once. */
@@ -53,10 +65,10 @@ export function createCapacitorSqlite(): SqlitePort {
       // Made under a key this phone no longer holds (a restored backup) or damaged: nothing in it can be read, and it
       // would refuse every later write. It starts again empty under the current key, once; a second failure is passed on.
       console.warn(`Database "${name}" cannot be read; it is made again empty`);
-      await bridged(() => connection.delete());
+      await removeUnopened(connection);
       await bridged(() => sqlite.closeConnection(name, false)).catch(() => {});
       const fresh = await create();
-      await fresh.open();
+      await bridged(() => fresh.open());
       return fresh;
     }
   }
