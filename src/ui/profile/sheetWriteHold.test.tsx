@@ -11,7 +11,7 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { dismissOpenModals, sheetByTestId } from '../../test/sheetOnScreen';
-import { useAppMutation } from '../data/useAppMutation';
+import { useAppMutation, useAppSequence, type WriteContext } from '../data/useAppMutation';
 import { dispatchBackPress } from '../navigation/navigator';
 import { SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
@@ -120,5 +120,43 @@ describe('a sheet whose save runs', () => {
     const { view } = await openTypedSheet();
     view.unmount();
     await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+});
+
+/** A sheet of uploads, each kind of write that leaves it free while it runs. */
+function UploadSheet({ close, batch }: { close: () => void; batch: boolean }) {
+  const send = (note: string, { api: client, idempotencyKey }: WriteContext) =>
+    client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) });
+  const one = useAppMutation<string, unknown>({ label: 'upload', holdsSheet: false, send, doneText: () => 'আপলোড হয়েছে' });
+  const many = useAppSequence<string, unknown>({ label: 'uploads', send, doneText: () => 'আপলোড হয়েছে' });
+  return (
+    <SheetFrame title="আপলোড" icon="" onClose={close} testId="note-sheet">
+      <button type="button" onClick={() => void (batch ? many.run(['ছবি ১']) : one.run('ভিডিও'))}>
+        সংরক্ষণ
+      </button>
+    </SheetFrame>
+  );
+}
+
+describe('a sheet whose upload runs', () => {
+  it.each([
+    ['a batch of photos', true],
+    ['a video', false],
+  ])('closes on back while %s uploads, and the upload goes on and tells its outcome', async (_, batch) => {
+    const notes = heldNotes();
+    let presenter!: SheetPresenter;
+    harness.render(
+      <IonApp>
+        <Page onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    act(() => presenter.present((close) => <UploadSheet close={close} batch={batch} />));
+    await sheetByTestId('note-sheet');
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(notes.sent).toHaveLength(1));
+    await act(() => dispatchBackPress(() => {}));
+    await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
+    await notes.answer(false);
+    await waitFor(() => expect(harness.snacks).toContain('আপলোড হয়েছে'));
   });
 });
