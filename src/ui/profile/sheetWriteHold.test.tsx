@@ -93,8 +93,12 @@ describe('a sheet whose save runs', () => {
     await waitFor(() => expect(notes.sent).toEqual(['সেতুর কাজ শুরু']));
     const field = screen.getByLabelText('নোটের লেখা');
     field.focus();
+    let dismissing = 0;
+    modal().addEventListener('ionModalWillDismiss', () => dismissing++);
     await act(attempt);
-    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    // A dismiss asked after the attempt is refused too, and neither began to close the sheet.
+    expect(await act(() => modal().dismiss())).toBe(false);
+    expect(dismissing).toBe(0);
     expect(modal().classList.contains('overlay-hidden')).toBe(false);
     expect(document.activeElement).toBe(field);
     await notes.answer(true);
