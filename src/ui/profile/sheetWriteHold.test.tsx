@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standinServer } from '../../../standin/node';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
@@ -13,6 +14,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { dismissOpenModals, sheetByTestId } from '../../test/sheetOnScreen';
 import { useAppMutation, useAppSequence, type WriteContext } from '../data/useAppMutation';
 import { dispatchBackPress } from '../navigation/navigator';
+import { FormTextField } from '../form/FormTextField';
 import { SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 
@@ -162,5 +164,44 @@ describe('a sheet whose upload runs', () => {
     await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
     await notes.answer(false);
     await waitFor(() => expect(harness.snacks).toContain('আপলোড হয়েছে'));
+  });
+});
+
+function EditorSheet({ close }: { close: () => void }) {
+  const form = useForm<{ title: string }>({ defaultValues: { title: 'সেতু' } });
+  const save = useAppMutation<string, unknown>({
+    label: 'note',
+    send: (note, { api: client, idempotencyKey }) =>
+      client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: close,
+  });
+  return (
+    <SheetFrame title="সম্পাদনা" icon="" onClose={close} testId="note-sheet">
+      <FormTextField control={form.control} id="note-title" name="title" label="শিরোনাম" />
+      <button type="button" onClick={() => void save.run(form.getValues('title'))}>
+        সংরক্ষণ
+      </button>
+    </SheetFrame>
+  );
+}
+
+describe("an editor sheet's fields", () => {
+  it('take no change while its save holds the sheet, and take it again once the save was refused', async () => {
+    const notes = heldNotes();
+    let presenter!: SheetPresenter;
+    harness.render(
+      <IonApp>
+        <Page onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    act(() => presenter.present((close) => <EditorSheet close={close} />));
+    await sheetByTestId('note-sheet');
+    const field = () => screen.getByLabelText('শিরোনাম') as HTMLInputElement;
+    expect(field().readOnly).toBe(false);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(notes.sent).toHaveLength(1));
+    await waitFor(() => expect(field().readOnly).toBe(true));
+    await notes.answer(true);
+    await waitFor(() => expect(field().readOnly).toBe(false));
   });
 });
