@@ -32,7 +32,7 @@ export class WriteHold {
   }
 
   private told(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 }
 
