@@ -4,7 +4,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standinServer } from '../../../standin/node';
@@ -66,15 +66,20 @@ function Page({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
   return null;
 }
 
-async function openTypedSheet() {
+/** Opens the sheet `body` draws on a page of its own. */
+async function presentSheet(body: (close: () => void) => ReactNode) {
   let presenter!: SheetPresenter;
   const view = harness.render(
     <IonApp>
       <Page onReady={(p) => (presenter = p)} />
     </IonApp>,
   );
-  act(() => presenter.present((close) => <NoteSheet close={close} />));
-  const sheet = await sheetByTestId('note-sheet');
+  act(() => presenter.present(body));
+  return { sheet: await sheetByTestId('note-sheet'), view };
+}
+
+async function openTypedSheet() {
+  const { sheet, view } = await presentSheet((close) => <NoteSheet close={close} />);
   fireEvent.change(screen.getByLabelText('নোটের লেখা'), { target: { value: 'সেতুর কাজ শুরু' } });
   fireEvent.click(screen.getByText('সংরক্ষণ'));
   return { sheet, view };
@@ -150,14 +155,7 @@ describe('a sheet whose upload runs', () => {
     ['a video', false],
   ])('closes on back while %s uploads, and the upload goes on and tells its outcome', async (_, batch) => {
     const notes = heldNotes();
-    let presenter!: SheetPresenter;
-    harness.render(
-      <IonApp>
-        <Page onReady={(p) => (presenter = p)} />
-      </IonApp>,
-    );
-    act(() => presenter.present((close) => <UploadSheet close={close} batch={batch} />));
-    await sheetByTestId('note-sheet');
+    await presentSheet((close) => <UploadSheet close={close} batch={batch} />);
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     await waitFor(() => expect(notes.sent).toHaveLength(1));
     await act(() => dispatchBackPress(() => {}));
@@ -188,14 +186,7 @@ function EditorSheet({ close }: { close: () => void }) {
 describe("an editor sheet's fields", () => {
   it('take no change while its save holds the sheet, and take it again once the save was refused', async () => {
     const notes = heldNotes();
-    let presenter!: SheetPresenter;
-    harness.render(
-      <IonApp>
-        <Page onReady={(p) => (presenter = p)} />
-      </IonApp>,
-    );
-    act(() => presenter.present((close) => <EditorSheet close={close} />));
-    await sheetByTestId('note-sheet');
+    await presentSheet((close) => <EditorSheet close={close} />);
     const field = () => screen.getByLabelText('শিরোনাম') as HTMLInputElement;
     expect(field().readOnly).toBe(false);
     fireEvent.click(screen.getByText('সংরক্ষণ'));
