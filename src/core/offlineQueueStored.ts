@@ -12,6 +12,9 @@ function isPlainMap(value: unknown): value is StringMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An entry as stored: a map whose payload is a map. */
+type StoredItem = StringMap & { payload: StringMap };
+
 /** The keys of an entry's kept files. */
 export const keptKeys = (entry: QueueEntry): string[] => [...(entry.image ? [entry.image] : []), ...(entry.files ?? [])];
 
@@ -26,11 +29,11 @@ export const storedKeys = (entry: { image?: unknown; files?: unknown }): string[
  * An element that is no entry, or whose payload is no map (sent, it would file an empty record), is skipped, so that
  * it does not cost the others.
  */
-export function storedItems(kind: StoredKind, decoded: unknown): StringMap[] {
+export function storedItems(kind: StoredKind, decoded: unknown): StoredItem[] {
   if (!Array.isArray(decoded)) throw new Error('not a list');
   const form = kind.storedForm;
   const items = form ? decoded.map((item) => form.read(item)) : decoded;
-  const entries = items.filter((entry): entry is StringMap => isPlainMap(entry) && isPlainMap(entry.payload));
+  const entries = items.filter((entry): entry is StoredItem => isPlainMap(entry) && isPlainMap(entry.payload));
   if (entries.length < decoded.length) {
     console.warn('Skipped unreadable entries of the offline queue', { queue: kind.key, skipped: decoded.length - entries.length });
   }
@@ -38,7 +41,7 @@ export function storedItems(kind: StoredKind, decoded: unknown): StringMap[] {
 }
 
 /** The entries of a stored text as written, and whether any of it could not be read (none of a text that cannot be). */
-export function decodeItems(kind: StoredKind, text: string | null): { items: StringMap[]; unreadable: boolean } {
+export function decodeItems(kind: StoredKind, text: string | null): { items: StoredItem[]; unreadable: boolean } {
   try {
     const decoded: unknown = JSON.parse(text ?? '[]');
     const items = storedItems(kind, decoded);
@@ -83,7 +86,6 @@ export function decodeStored(
     const entry: QueueEntry = {
       ...item,
       user_id: ownerless ? (reader ?? '') : String(item.user_id),
-      payload: isPlainMap(item.payload) ? item.payload : {},
       image: typeof item.image === 'string' && item.image !== '' ? item.image : null,
       queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
       idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),

@@ -4,7 +4,7 @@ import { boundedRead } from './boundedRead';
 // A picture server on a 2G link: the head comes after `headAfterMs` (never, when null), then the body's pieces one
 // after another, each `gaps[i]` ms after the one before.
 let cancelledBodies = 0;
-function slowServer(headAfterMs: number | null, gaps: number[], status = 200) {
+function slowServer(headAfterMs: number | null, gaps: number[], status = 200, cancelSettles = true) {
   return vi.fn(
     (_url: string, init?: RequestInit) =>
       new Promise<Response>((resolve, reject) => {
@@ -13,7 +13,10 @@ function slowServer(headAfterMs: number | null, gaps: number[], status = 200) {
         setTimeout(() => {
           let piece = 0;
           const body = new ReadableStream<Uint8Array>({
-            cancel: () => void cancelledBodies++,
+            cancel: () => {
+              cancelledBodies++;
+              return cancelSettles ? undefined : new Promise<void>(() => {});
+            },
             pull: (stream) =>
               new Promise<void>((done) => {
                 if (piece === gaps.length) {
@@ -81,6 +84,21 @@ describe('boundedRead', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(answer).toMatchObject({ status, bytes: new Uint8Array() });
     expect(cancelledBodies).toBe(1);
+  });
+
+  it('a refusal whose body cancel never settles still ends within the limit of its head', async () => {
+    const server = slowServer(1_000, [60_000], 503, false);
+    vi.stubGlobal('fetch', server);
+    let answer: unknown = null;
+    void boundedRead('https://api.test.bd/storage/a.jpg').then(
+      (read) => (answer = read),
+      (error: unknown) => (answer = error),
+    );
+    await vi.advanceTimersByTimeAsync(39_999);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toMatchObject({ status: 503, bytes: new Uint8Array() });
+    expect(server.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
 
   it("ends at once when the caller's own signal aborts", async () => {

@@ -21,18 +21,19 @@ export async function boundedRead(url: string, init: RequestInit = {}): Promise<
   try {
     head.arm(defaultTimeouts.binary, () => new Error(`answer not within ${defaultTimeouts.binary} ms`));
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), head.passed]);
-    head.end();
     const { status } = response;
     const contentType = response.headers.get('content-type');
     if (status < 200 || status > 299) {
-      // The callers look at nothing but the status then: a portal's slow error page is not read.
+      // The callers look at nothing but the status then: a portal's slow error page is not read, and a cancel that
+      // never settles is given no longer than the head was.
       try {
-        await response.body?.cancel();
+        await Promise.race([response.body?.cancel(), head.passed]);
       } catch {
-        // A body already locked or broken: nothing more to read anyway.
+        // A body already locked or broken, or its cancel late: nothing more to read anyway.
       }
       return { status, contentType, bytes: new Uint8Array() };
     }
+    head.end();
     const late = () => new Error(`answer body not within ${defaultTimeouts.body} ms`);
     const bytes = await readBodyWithin(response, defaultTimeouts.body, late, controller);
     return { status, contentType, bytes };

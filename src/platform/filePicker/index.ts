@@ -15,8 +15,19 @@ export interface FilePickOptions {
   capture?: 'environment' | 'user';
   /** Told the names of chosen files of another extension or type, which the pick leaves out. */
   onRefused?: (names: readonly string[]) => void;
-  /** Told the names of chosen empty files, which the pick leaves out; without it a pick holding one rejects with `emptyFilesText`. */
+  /** Told the names of chosen empty files, which the pick leaves out; without it a pick holding one rejects with `SomeFilesEmpty`, which holds the rest. */
   onEmpty?: (names: readonly string[]) => void;
+}
+
+/** A pick some of whose files were empty, told as `emptyFilesText`: `files` holds the others, to be kept. */
+export class SomeFilesEmpty extends Error {
+  constructor(
+    names: readonly string[],
+    readonly files: PickedFile[],
+  ) {
+    super(emptyFilesText(names));
+    this.name = 'SomeFilesEmpty';
+  }
 }
 
 /** What empty files (nothing to upload: a cloud file never downloaded, a broken copy) are told as, by name. */

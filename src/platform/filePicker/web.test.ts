@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { pickerDismissGraceMs } from '../files/hiddenInput';
-import { emptyFilesText } from './index';
+import { emptyFilesText, SomeFilesEmpty } from './index';
 import { createWebFilePicker, filePickerInputClass } from './web';
 
 /** Picks with the browser's picker, the user choosing files of these names (and types, "name|type"). */
@@ -72,8 +72,11 @@ describe('empty files', () => {
     expect(told).toEqual([['আবেদন পত্র.pdf']]);
   });
 
-  it('refuses the pick, naming them, where nobody is told of them', async () => {
-    await expect(choose([full, empty])).rejects.toThrow(emptyFilesText(['আবেদন পত্র.pdf']));
+  it('rejects naming them, with the others kept, where nobody is told of them', async () => {
+    const refusal = await choose([full, empty]).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(SomeFilesEmpty);
+    expect((refusal as SomeFilesEmpty).message).toBe(emptyFilesText(['আবেদন পত্র.pdf']));
+    expect((refusal as SomeFilesEmpty).files.map((file) => file.name)).toEqual(['b.pdf']);
     expect(emptyFilesText(['a', 'b'])).toBe('"a", "b" ফাইলগুলো খালি — নেওয়া যায়নি।');
   });
 });

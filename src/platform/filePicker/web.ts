@@ -1,6 +1,6 @@
 import { chooseFromHiddenInput } from '../files/hiddenInput';
 import { pickedFileFromBlob } from '../files/pickedFile';
-import { emptyFilesText, hasAllowedExtension, matchesAccept, type FilePickerPort } from './index';
+import { SomeFilesEmpty, hasAllowedExtension, matchesAccept, type FilePickerPort } from './index';
 
 /** The class of the hidden input while a pick is open (browser tests hand it their files). */
 export const filePickerInputClass = 'file-picker-input';
@@ -29,11 +29,12 @@ export function createWebFilePicker(doc: Document | null = typeof document === '
         if (allowed.length < files.length) options.onRefused?.(files.filter((file) => !allowed.includes(file)).map((file) => file.name));
         // An empty file would go out as an upload of nothing.
         const empty = allowed.filter((file) => file.size === 0).map((file) => file.name);
+        const kept = allowed.filter((file) => file.size > 0).map((file) => pickedFileFromBlob(file));
         if (empty.length > 0) {
-          if (!options.onEmpty) throw new Error(emptyFilesText(empty));
+          if (!options.onEmpty) throw new SomeFilesEmpty(empty, kept);
           options.onEmpty(empty);
         }
-        return allowed.filter((file) => file.size > 0).map((file) => pickedFileFromBlob(file));
+        return kept;
       }),
   };
 }

@@ -156,6 +156,11 @@ export interface AppMutationOptions<A, R> {
    */
   secret?: boolean;
   /**
+   * False: the sheet the write is drawn in may be left while it runs (an upload that takes minutes goes on and tells
+   * its outcome through the snack); otherwise the sheet stays open until it ends (see `WriteHold`).
+   */
+  holdsSheet?: boolean;
+  /**
    * The write goes as well without a session (an anonymous report): a page drawn in a session still sends it once the
    * session has ended, where any other write of it is refused on the phone.
    */
@@ -245,7 +250,7 @@ function filedBy<A>(filesNew: AppMutationOptions<A, unknown>['filesNew'], args: 
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource' | 'filesNew'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource' | 'filesNew' | 'holdsSheet'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -331,8 +336,9 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
   const taken = useRef<R[]>([]);
   // The batch is one write whatever parts are left to send: every run's snacks tell of the same write.
   const oneWrite = () => requestFingerprint(null);
+  // A batch may take minutes: its sheet may be left, the batch going on.
   return useWrite<readonly P[], readonly R[]>(
-    options,
+    { ...options, holdsSheet: false },
     async (parts, api, once) => {
       for (const part of parts) {
         const { send, fingerprint, resource, onPartDone } = latest.current;
@@ -378,7 +384,8 @@ function useWrite<A, R>(
   const hookTag = useId();
   const pageKeys = useContext(PageWriteKeysContext);
   // The sheet the write is drawn in stays open while it runs (see `WriteHold`).
-  const layerHold = useContext(WriteHoldContext);
+  const sheetHold = useContext(WriteHoldContext);
+  const layerHold = options.holdsSheet === false ? null : sheetHold;
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.

@@ -5,21 +5,34 @@ import { createContext } from 'react';
 /** The writes running in one layer. */
 export class WriteHold {
   private running = 0;
+  private readonly listeners = new Set<() => void>();
 
   /** Whether a write of the layer runs. */
   get held(): boolean {
     return this.running > 0;
   }
 
+  /** Calls `listener` whenever `held` may have changed; the returned call stops it (for `useSyncExternalStore`). */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   /** A write starts; the returned call (once) says it has ended. */
   take(): () => void {
     this.running++;
+    this.told();
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
       this.running--;
+      this.told();
     };
+  }
+
+  private told(): void {
+    for (const listener of this.listeners) listener();
   }
 }
 

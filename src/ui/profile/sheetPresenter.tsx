@@ -13,11 +13,22 @@
 // come after a back press: the press acts on what is on screen (`ComingLayer`).
 import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppState } from '../../core/state/appState';
 import { AppStateContext, AppStateProvider } from '../data/appContext';
 import { pageWriteKeys, PageWriteKeysContext, type PageWriteKeys } from '../data/pageWriteKeys';
 import { WriteHold, WriteHoldContext } from '../data/writeHold';
+import { FieldsHeld } from '../form/heldFields';
 import { ComingLayer } from '../navigation/comingLayer';
 import { NavigatorContext, NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import './sheets.css';
@@ -69,11 +80,17 @@ export function useSheetShown(): boolean {
   return useContext(SheetShownContext);
 }
 
+const noHold = () => () => {};
+
 function SheetBody({ render, close, shown, page, hold }: SheetBodyProps) {
+  // The sheet's fields take no change while a write holds it: what is typed then would close with it unsent.
+  const held = useSyncExternalStore(hold?.subscribe ?? noHold, () => hold?.held ?? false);
   let content = (
     <SheetShownContext.Provider value={shown}>
       <PageWriteKeysContext.Provider value={page.keys}>
-        <WriteHoldContext.Provider value={hold}>{render ? render(close) : null}</WriteHoldContext.Provider>
+        <WriteHoldContext.Provider value={hold}>
+          <FieldsHeld.Provider value={held}>{render ? render(close) : null}</FieldsHeld.Provider>
+        </WriteHoldContext.Provider>
       </PageWriteKeysContext.Provider>
     </SheetShownContext.Provider>
   );

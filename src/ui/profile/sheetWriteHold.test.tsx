@@ -4,15 +4,17 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standinServer } from '../../../standin/node';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { dismissOpenModals, sheetByTestId } from '../../test/sheetOnScreen';
-import { useAppMutation } from '../data/useAppMutation';
+import { useAppMutation, useAppSequence, type WriteContext } from '../data/useAppMutation';
 import { dispatchBackPress } from '../navigation/navigator';
+import { FormTextField } from '../form/FormTextField';
 import { SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 
@@ -64,15 +66,20 @@ function Page({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
   return null;
 }
 
-async function openTypedSheet() {
+/** Opens the sheet `body` draws on a page of its own. */
+async function presentSheet(body: (close: () => void) => ReactNode) {
   let presenter!: SheetPresenter;
   const view = harness.render(
     <IonApp>
       <Page onReady={(p) => (presenter = p)} />
     </IonApp>,
   );
-  act(() => presenter.present((close) => <NoteSheet close={close} />));
-  const sheet = await sheetByTestId('note-sheet');
+  act(() => presenter.present(body));
+  return { sheet: await sheetByTestId('note-sheet'), view };
+}
+
+async function openTypedSheet() {
+  const { sheet, view } = await presentSheet((close) => <NoteSheet close={close} />);
   fireEvent.change(screen.getByLabelText('নোটের লেখা'), { target: { value: 'সেতুর কাজ শুরু' } });
   fireEvent.click(screen.getByText('সংরক্ষণ'));
   return { sheet, view };
@@ -93,8 +100,12 @@ describe('a sheet whose save runs', () => {
     await waitFor(() => expect(notes.sent).toEqual(['সেতুর কাজ শুরু']));
     const field = screen.getByLabelText('নোটের লেখা');
     field.focus();
+    let dismissing = 0;
+    modal().addEventListener('ionModalWillDismiss', () => dismissing++);
     await act(attempt);
-    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    // A dismiss asked after the attempt is refused too, and neither began to close the sheet.
+    expect(await act(() => modal().dismiss())).toBe(false);
+    expect(dismissing).toBe(0);
     expect(modal().classList.contains('overlay-hidden')).toBe(false);
     expect(document.activeElement).toBe(field);
     await notes.answer(true);
@@ -120,5 +131,68 @@ describe('a sheet whose save runs', () => {
     const { view } = await openTypedSheet();
     view.unmount();
     await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+});
+
+/** A sheet of uploads, each kind of write that leaves it free while it runs. */
+function UploadSheet({ close, batch }: { close: () => void; batch: boolean }) {
+  const send = (note: string, { api: client, idempotencyKey }: WriteContext) =>
+    client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) });
+  const one = useAppMutation<string, unknown>({ label: 'upload', holdsSheet: false, send, doneText: () => 'আপলোড হয়েছে' });
+  const many = useAppSequence<string, unknown>({ label: 'uploads', send, doneText: () => 'আপলোড হয়েছে' });
+  return (
+    <SheetFrame title="আপলোড" icon="" onClose={close} testId="note-sheet">
+      <button type="button" onClick={() => void (batch ? many.run(['ছবি ১']) : one.run('ভিডিও'))}>
+        সংরক্ষণ
+      </button>
+    </SheetFrame>
+  );
+}
+
+describe('a sheet whose upload runs', () => {
+  it.each([
+    ['a batch of photos', true],
+    ['a video', false],
+  ])('closes on back while %s uploads, and the upload goes on and tells its outcome', async (_, batch) => {
+    const notes = heldNotes();
+    await presentSheet((close) => <UploadSheet close={close} batch={batch} />);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(notes.sent).toHaveLength(1));
+    await act(() => dispatchBackPress(() => {}));
+    await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
+    await notes.answer(false);
+    await waitFor(() => expect(harness.snacks).toContain('আপলোড হয়েছে'));
+  });
+});
+
+function EditorSheet({ close }: { close: () => void }) {
+  const form = useForm<{ title: string }>({ defaultValues: { title: 'সেতু' } });
+  const save = useAppMutation<string, unknown>({
+    label: 'note',
+    send: (note, { api: client, idempotencyKey }) =>
+      client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: close,
+  });
+  return (
+    <SheetFrame title="সম্পাদনা" icon="" onClose={close} testId="note-sheet">
+      <FormTextField control={form.control} id="note-title" name="title" label="শিরোনাম" />
+      <button type="button" onClick={() => void save.run(form.getValues('title'))}>
+        সংরক্ষণ
+      </button>
+    </SheetFrame>
+  );
+}
+
+describe("an editor sheet's fields", () => {
+  it('take no change while its save holds the sheet, and take it again once the save was refused', async () => {
+    const notes = heldNotes();
+    await presentSheet((close) => <EditorSheet close={close} />);
+    const field = () => screen.getByLabelText('শিরোনাম') as HTMLInputElement;
+    expect(field().readOnly).toBe(false);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(notes.sent).toHaveLength(1));
+    await waitFor(() => expect(field().readOnly).toBe(true));
+    await notes.answer(true);
+    await waitFor(() => expect(field().readOnly).toBe(false));
   });
 });

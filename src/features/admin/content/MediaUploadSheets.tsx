@@ -271,6 +271,7 @@ export function VideoUploadSheet({
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
+    holdsSheet: false,
     what: 'ভিডিওটি',
     stale: adminWrites.gallery,
     rereadsHome: true,

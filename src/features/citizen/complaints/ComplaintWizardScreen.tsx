@@ -12,7 +12,7 @@ import {
   sendOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { getFilePicker } from '../../../platform/filePicker';
+import { getFilePicker, SomeFilesEmpty } from '../../../platform/filePicker';
 import { getGeocoder } from '../../../platform/geocoder';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { getCurrentPosition } from '../../../platform/location';
@@ -150,6 +150,12 @@ function ComplaintWizard() {
       const [file] = await getFilePicker().pick(kind === 'video' ? fileTypes(wizardVideoExtensions, snack.showSnack) : {});
       if (file) addFile(file);
     } catch (error) {
+      // An empty file is told by name; what else was picked is kept.
+      if (error instanceof SomeFilesEmpty) {
+        error.files.slice(0, 1).forEach(addFile);
+        snack.showSnack(error.message);
+        return;
+      }
       console.warn('Failed to pick a complaint file', { kind }, String(error));
       snack.showSnack(texts.pickFailed);
     }
