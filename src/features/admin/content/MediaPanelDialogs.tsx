@@ -13,7 +13,7 @@ import { adminWrites } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
 import { dayOfInput } from '../../../utils/banglaDates';
-import { useShownToday } from '../../../ui/useShownNow';
+import { useDayUntilPicked } from '../../../ui/form/useDayUntilPicked';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { DeleteQuestion } from '../ReferenceParts';
 import { isBlankText } from '../../../utils/validators';
@@ -22,9 +22,8 @@ import { isBlankText } from '../../../utils/validators';
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const snack = useAppSnack();
   // The event's day is today's until one is picked: a dialog left open over midnight offers the new day.
-  const today = useShownToday();
   const [picked, setPicked] = useState<Date | null>(null);
-  const day = picked ?? dayOfInput(today)!;
+  const day = useDayUntilPicked(picked, dayOfInput);
   const [picking, setPicking] = useState(false);
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({
