@@ -148,8 +148,10 @@ function ProfileEditForm() {
   const [start] = useState(() => profileEditStart(appState.currentUser ?? decodeUser(null)));
   const { control, handleSubmit, setError } = useForm<ProfileEditValues>({ defaultValues: start });
   const [photo, setPhoto] = useState<PickedFile | null>(null);
-  // The picker's last day is today's while the page stays open, over midnight too.
-  const today = useShownToday();
+  // The picker's last day is today's while the page stays open, over midnight too: drawn again as the day turns, it
+  // reads the clock the birth date's check reads at the tap.
+  useShownToday();
+  const today = todayIsoDate();
   const [photoPreview, setPhotoPreview] = useState<string | null>(null);
   const [avatarFailed, setAvatarFailed] = useState(false);
   const mobile = appState.currentUser?.profile.mobile ?? '';

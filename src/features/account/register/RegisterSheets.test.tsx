@@ -25,4 +25,15 @@ describe('DobDialog left open over midnight', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(onDone).toHaveBeenCalledWith(new Date(2027, 0, 2));
   });
+
+  it('bounds the picker by the day its tap is checked against before its timers are told the day turned', () => {
+    const onDone = vi.fn();
+    render(<DobDialog onDone={onDone} />);
+    const picker = screen.getByTestId('register-dob-picker') as HTMLInputElement;
+    vi.setSystemTime(new Date('2027-01-02T00:00:00.010+06:00'));
+    fireEvent.change(picker, { target: { value: '2027-01-02' } });
+    expect(picker.max).toBe('2027-01-02');
+    fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    expect(onDone).toHaveBeenCalledWith(new Date(2027, 0, 2));
+  });
 });

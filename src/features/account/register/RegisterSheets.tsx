@@ -79,7 +79,9 @@ export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const [value, setValue] = useState(() => formatIsoDate(initialDobDate(new Date())));
   // A browser's date field takes any year typed from the keys, whatever its bounds: such a date is refused aloud.
   const [refused, setRefused] = useState(false);
-  const max = useShownToday();
+  // Drawn again as the day turns: the picker's last day reads the clock the tap's check reads, so the two agree.
+  useShownToday();
+  const max = todayIsoDate();
   useClosesOnUnmount(onDone);
   const { boxProps } = useOwnLayer(() => onDone(null));
   const accept = () => {

@@ -13,7 +13,8 @@ import { adminWrites } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
 import { dayOfInput } from '../../../utils/banglaDates';
-import { useShownToday } from '../../../ui/useShownNow';
+import { useDayUntilPicked } from '../../../ui/form/useDayUntilPicked';
+import { useFieldHeld } from '../../../ui/form/heldFields';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { DeleteQuestion } from '../ReferenceParts';
 import { isBlankText } from '../../../utils/validators';
@@ -22,10 +23,8 @@ import { isBlankText } from '../../../utils/validators';
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const snack = useAppSnack();
   // The event's day is today's until one is picked: a dialog left open over midnight offers the new day.
-  const today = useShownToday();
   const [picked, setPicked] = useState<Date | null>(null);
-  const day = picked ?? dayOfInput(today)!;
-  const [picking, setPicking] = useState(false);
+  const day = useDayUntilPicked(picked, dayOfInput);
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({
     label: 'media album create',
@@ -56,34 +55,45 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
     >
       <div className="cms-editor">
         <FormTextField control={form.control} name="name" id="album-name" label="অ্যালবামের নাম *" hint="যেমন: স্বাধীনতা দিবস উদযাপন ২০২৬" />
-        <div className="media-admin__day">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <div>
-            <span>ইভেন্টের তারিখ</span>
-            <strong data-testid="album-day">{shownDay(day)}</strong>
-          </div>
-          <button type="button" disabled={create.busy} onClick={() => setPicking(true)}>
-            পরিবর্তন
-          </button>
-        </div>
-        {picking && (
-          <input
-            type="date"
-            className="media-admin__day-input"
-            aria-label="ইভেন্টের তারিখ বাছুন"
-            min="2020-01-01"
-            max="2030-01-01"
-            value={formatIsoDate(day)}
-            readOnly={create.busy}
-            onChange={(event) => {
-              const chosen = dayOfInput(event.target.value);
-              if (chosen) setPicked(chosen);
-            }}
-          />
-        )}
+        <AlbumDayRow day={day} onPick={setPicked} />
         <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
       </div>
     </FormDialog>
+  );
+}
+
+/** The album's event day and its picker, opened by the change button; held while the dialog's send runs. */
+function AlbumDayRow({ day, onPick }: { day: Date; onPick: (day: Date) => void }) {
+  const held = useFieldHeld(undefined);
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
+      <div className="media-admin__day">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <div>
+          <span>ইভেন্টের তারিখ</span>
+          <strong data-testid="album-day">{shownDay(day)}</strong>
+        </div>
+        <button type="button" disabled={held} onClick={() => setPicking(true)}>
+          পরিবর্তন
+        </button>
+      </div>
+      {picking && (
+        <input
+          type="date"
+          className="media-admin__day-input"
+          aria-label="ইভেন্টের তারিখ বাছুন"
+          min="2020-01-01"
+          max="2030-01-01"
+          value={formatIsoDate(day)}
+          readOnly={held}
+          onChange={(event) => {
+            const chosen = dayOfInput(event.target.value);
+            if (chosen) onPick(chosen);
+          }}
+        />
+      )}
+    </>
   );
 }
 

@@ -49,7 +49,7 @@ import {
 import { appointmentKeys, useMpAppointmentsQuery } from './queries';
 import { useToneColor } from '../useToneColor';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { pageBeforeEmptied } from '../../../utils/pageFigures';
+import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import '../mpDesk.css';
 
@@ -77,9 +77,10 @@ export function MpAppointmentsPanelScreen() {
   const arrived = query.data && !query.isPlaceholderData ? query.data : null;
   // A page emptied since it was paged to (its last request decided here or elsewhere) has no pager: the list goes back,
   // the page shown before keeping the figures until the one gone back to arrives.
-  const back = arrived && arrived.items.length === 0 ? pageBeforeEmptied(asked.page, arrived.lastPage) : null;
-  if (back !== null) setAsked((now) => ({ ...now, page: back }));
-  else if (arrived && arrived !== held) setHeld(arrived);
+  const steppedBack = useStepBackFromEmptied(asked.page, arrived && { rows: arrived.items, lastPage: arrived.lastPage }, (page) =>
+    setAsked((now) => ({ ...now, page })),
+  );
+  if (!steppedBack && arrived && arrived !== held) setHeld(arrived);
   const page = held ?? { items: [], currentPage: 1, lastPage: 1, total: 0 };
   const loading = query.isFetching;
   const figures = appointmentFigures(page.items);

@@ -16,7 +16,7 @@ import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { pageBeforeEmptied } from '../../../utils/pageFigures';
+import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
   amountLine,
@@ -67,9 +67,8 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   const arrived = list.data && !list.isPlaceholderData ? list.data : undefined;
   // A page emptied since it was paged to (its last record deleted here or elsewhere) would say there are no donations:
   // the list goes back, the answer shown before staying until the page gone back to arrives.
-  const back = arrived && arrived.records.length === 0 ? pageBeforeEmptied(page, arrived.lastPage) : null;
-  if (back !== null) setPage(back);
-  else if (arrived && arrived !== held) setHeld(arrived);
+  const steppedBack = useStepBackFromEmptied(page, arrived && { rows: arrived.records, lastPage: arrived.lastPage }, setPage);
+  if (!steppedBack && arrived && arrived !== held) setHeld(arrived);
   const answer = held ?? arrived;
   const loading = list.isFetching;
   const records = answer?.records ?? [];

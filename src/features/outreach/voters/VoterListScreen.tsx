@@ -43,7 +43,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
 import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
-import { pageBeforeEmptied } from '../../../utils/pageFigures';
+import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from './api';
 import {
@@ -107,9 +107,8 @@ export function VoterListScreen() {
   const shown = pageQuery.isError ? undefined : pageQuery.data;
   // A page emptied since it was paged to (the roll shrank under it, or a jump by a last page read before) has no pager:
   // the list goes back under the same filters instead of telling none found.
-  const emptied = shown !== undefined && !pageQuery.isPlaceholderData && shown.voters.length === 0;
-  const back = emptied ? pageBeforeEmptied(read.page, shown.lastPage) : null;
-  if (back !== null) setRead((now) => ({ ...now, page: back }));
+  const arrived = shown !== undefined && !pageQuery.isPlaceholderData ? { rows: shown.voters, lastPage: shown.lastPage } : null;
+  useStepBackFromEmptied(read.page, arrived, (page) => setRead((now) => ({ ...now, page })));
   const meta = metaQuery.data;
   // A failure shows until the next read of the page begins.
   const error = pageQuery.isError && !pageQuery.isFetching ? loadFailedPrefix + errorText(pageQuery.error) : null;

@@ -27,7 +27,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
 import { addCalendarDays, formatBanglaDate, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
-import { useShownToday } from '../../../ui/useShownNow';
+import { useDayUntilPicked } from '../../../ui/form/useDayUntilPicked';
 import { toAsciiDigits } from '../../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {
@@ -280,8 +280,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
   const form = useForm<EventValues>({ defaultValues: eventValuesOf(row), mode: 'onSubmit' });
   const [picked, setOccurredOn] = useKeptFormWith<EventValues, CalendarDate | null>(form, draft, onDraft, () => null);
   // Until a day is picked the event happened today: a sheet left open over midnight files the new day.
-  const today = useShownToday();
-  const occurredOn = picked ?? readIsoDate(today)!;
+  const occurredOn = useDayUntilPicked(picked, readIsoDate);
   const [error, setError] = useState<string | null>(null);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const emergency = useWatch({ control: form.control, name: 'emergency' });
