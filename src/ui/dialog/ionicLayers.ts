@@ -98,6 +98,20 @@ export function backPressedWhileClosing(layer: Element | null | undefined): bool
   return layer ? pressedWhileClosing.has(layer) : false;
 }
 
+/**
+ * Closes the overlay, then acts; not when a back press came as it slid away (see `backPressedWhileClosing`): the press
+ * takes back the tap that closed it. Settles with whether it acted.
+ */
+export async function dismissThenAct(
+  modal: (Element & { dismiss(): Promise<unknown> }) | null | undefined,
+  act: () => unknown,
+): Promise<boolean> {
+  await modal?.dismiss();
+  if (backPressedWhileClosing(modal)) return false;
+  await act();
+  return true;
+}
+
 /** Calls `listener` at each back press that comes while the top overlay slides away; returns the stop. */
 export function onBackWhileClosing(listener: () => void): () => void {
   closingPressListeners.add(listener);
