@@ -72,12 +72,17 @@ type IonicOverlay = HTMLElement & {
  * Null when no toast lies above the top overlay, or that overlay does not close on them.
  */
 export function overlayUnderToast(doc: Document = document): IonicOverlay | null {
-  const shown = [...doc.querySelectorAll<IonicOverlay>(overlayTags)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
+  const shown = shownOverlays(doc);
   if (shown.at(-1)?.tagName !== 'ION-TOAST') return null;
   const below = shown.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
   return below?.backdropDismiss ? below : null;
+}
+
+/** Ionic's overlays on screen, toasts included, bottom first. */
+function shownOverlays(doc: Document): IonicOverlay[] {
+  return [...doc.querySelectorAll<IonicOverlay>(overlayTags)].filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
 }
 
 /** Ionic's priority for an overlay's back press. */
@@ -120,10 +125,8 @@ export function onBackWhileClosing(listener: () => void): () => void {
 
 /** The top overlay shown, when it is sliding away; else null. */
 function closingOnTop(doc: Document): Element | null {
-  const top = [...doc.querySelectorAll<IonicOverlay>(overlayTags)]
-    .filter(
-      (overlay) => overlay.tagName !== 'ION-TOAST' && (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-    )
+  const top = shownOverlays(doc)
+    .filter((overlay) => overlay.tagName !== 'ION-TOAST')
     .at(-1);
   return top && closingLayers.has(top) ? top : null;
 }
