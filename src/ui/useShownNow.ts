@@ -44,22 +44,12 @@ export function useShownNow(): Date {
   return now;
 }
 
-/** Milliseconds from `now` to the next local midnight. */
-function untilMidnight(now: Date): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
-}
-
 /**
- * Today's local date ("YYYY-MM-DD", always a real day) for a page's date defaults and bounds: read anew at midnight, at each tick and
+ * Today's local date ("YYYY-MM-DD", always a real day) for a page's date defaults and bounds: read anew at each tick and
  * when the app comes back to the front, so that a page left open over midnight offers the new day's.
  */
 export function useShownToday(): string {
   const [today, setToday] = useState(() => formatIsoDate(new Date()));
   useEffect(() => watchClock(() => setToday(formatIsoDate(new Date()))), []);
-  useEffect(() => {
-    // Late by a few ms, so that the timer never reads the last moment of the day it ends.
-    const timer = setTimeout(() => setToday(formatIsoDate(new Date())), untilMidnight(new Date()) + 50);
-    return () => clearTimeout(timer);
-  }, [today]);
   return today;
 }

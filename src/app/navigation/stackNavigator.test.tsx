@@ -212,4 +212,16 @@ describe('loadForPush', () => {
     arrive('router');
     await expect(loading).resolves.toBe(given ? 'router' : null);
   });
+
+  it('gives the code to the first of two quick taps on two rows of one view; a tap of another view still gets it', async () => {
+    const navigator = new StackNavigator(null);
+    const menu = { navigator, isMounted: () => true, showSnack: () => {} };
+    const arrivals: ((code: string) => void)[] = [];
+    const tap = (origin: typeof menu) => loadForPush(() => new Promise<string>((resolve) => arrivals.push(resolve)), origin);
+    const first = tap(menu);
+    const second = tap(menu);
+    const elsewhere = tap({ ...menu });
+    arrivals.forEach((arrive) => arrive('router'));
+    await expect(Promise.all([first, second, elsewhere])).resolves.toEqual(['router', null, 'router']);
+  });
 });

@@ -285,7 +285,10 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;
 
   /** Closes the drawer, then acts. */
-  const after = useCloseThenAct(close, 'Drawer action failed');
+  const after = useCloseThenAct(async (act) => {
+    await close();
+    await act();
+  }, 'Drawer action failed');
 
   return (
     <div className="drawer">

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { backPressedWhileClosing } from '../../ui/dialog/ionicLayers';
+import { dismissThenAct } from '../../ui/dialog/ionicLayers';
 import { iconForName, ionIcon } from '../../ui/icons';
 import type { UiAction } from '../../ui/uiConfig';
 import { useNotifier } from '../../ui/useNotifier';
@@ -54,8 +54,10 @@ function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
         if (overlays.quickActions === null) void modal.current?.dismiss();
         else overlays.quickActionsShown();
       }}
-      // A tile tapped and back pressed as the sheet slid away: nothing opens.
-      onDidDismiss={() => overlays.quickActionsClosed(backPressedWhileClosing(modal.current) ? null : chosen.current)}
+      // Closed without a tile (a swipe, a back press); a tapped tile tells its own once the sheet has gone.
+      onDidDismiss={() => {
+        if (chosen.current === null) overlays.quickActionsClosed(null);
+      }}
     >
       <div className="router-quick-actions" data-testid="router-quick-actions">
         {shown.map((action, i) => (
@@ -66,7 +68,11 @@ function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
             style={{ '--tile-color': action.color?.toCss() ?? 'var(--ion-color-primary)' } as CSSProperties}
             onClick={() => {
               chosen.current = action;
-              void modal.current?.dismiss();
+              // A back press as the sheet slid away takes the tap back: nothing opens.
+              void dismissThenAct(modal.current, () => overlays.quickActionsClosed(action)).then(
+                (acted) => acted || overlays.quickActionsClosed(null),
+                () => overlays.quickActionsClosed(null),
+              );
             }}
           >
             <span className="router-quick-actions__circle">

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
+import { dismissThenAct } from '../../ui/dialog/ionicLayers';
 import { ionIcon } from '../../ui/icons';
 import type { RootShellState, ShellMenuSheet } from './rootShellState';
 import { shellIcon } from './shellIcons';
@@ -78,14 +79,14 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
   if (kind !== null && kind !== shownKind) setShownKind(kind);
 
   /** Closes the sheet, then acts. */
-  const after = useCloseThenAct(
-    async () => {
-      await modal.current?.dismiss();
+  const after = useCloseThenAct(async (act) => {
+    // Closed before the row acts; a back press as it slid away leaves it closed and acting on nothing.
+    await dismissThenAct(modal.current, () => {
       shell.closeMenuSheet();
-    },
-    'Menu action failed',
-    () => modal.current,
-  );
+      return act();
+    });
+    shell.closeMenuSheet();
+  }, 'Menu action failed');
 
   const tabs = shell.tabs;
   const index = shell.index;

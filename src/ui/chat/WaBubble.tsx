@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkDone, documentOutline, imageOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { usePicture, type PrivateImageAuth } from '../profile/privatePicture';
 import { useOnScreen } from '../useOnScreen';
 import './wa.css';
@@ -25,11 +25,9 @@ export interface WaBubbleProps {
 function BubbleImage({ url, auth }: { url: string; auth?: PrivateImageAuth }) {
   // A picture is fetched once its place has come on screen: opening a long conversation downloads only what is seen.
   const place = useRef<HTMLSpanElement>(null);
-  const onScreen = useOnScreen(place);
-  const [seen, setSeen] = useState(false);
-  if (onScreen && !seen) setSeen(true);
+  const seen = useOnScreen(place, { once: true });
   const picture = usePicture(seen ? url : null, auth);
-  if (!seen) return <span ref={place} className="wa-bubble__image-failed" aria-hidden="true" />;
+  if (!seen) return <span ref={place} className="wa-bubble__image-waiting" aria-hidden="true" />;
   if (picture.status === 'failed') {
     return (
       <span className="wa-bubble__image-failed" role="img" aria-label="ছবি লোড করা যায়নি">

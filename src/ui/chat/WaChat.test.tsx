@@ -239,6 +239,9 @@ describe('WaMessageList', () => {
     await act(async () => {});
     const asked = () => fetched.mock.calls.map(([url]) => url);
     expect(asked()).toEqual([]);
+    // A picture still to come keeps its place without the look of one that failed.
+    const looks = (className: string) => document.querySelectorAll(`.${className}`).length;
+    expect([looks('wa-bubble__image-waiting'), looks('wa-bubble__image-failed')]).toEqual([2, 0]);
 
     await viewport.show(1);
     await screen.findByRole('img', { name: 'ছবি' });

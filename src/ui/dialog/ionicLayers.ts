@@ -72,12 +72,17 @@ type IonicOverlay = HTMLElement & {
  * Null when no toast lies above the top overlay, or that overlay does not close on them.
  */
 export function overlayUnderToast(doc: Document = document): IonicOverlay | null {
-  const shown = [...doc.querySelectorAll<IonicOverlay>(overlayTags)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
+  const shown = shownOverlays(doc);
   if (shown.at(-1)?.tagName !== 'ION-TOAST') return null;
   const below = shown.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
   return below?.backdropDismiss ? below : null;
+}
+
+/** Ionic's overlays on screen, toasts included, bottom first. */
+function shownOverlays(doc: Document): IonicOverlay[] {
+  return [...doc.querySelectorAll<IonicOverlay>(overlayTags)].filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
 }
 
 /** Ionic's priority for an overlay's back press. */
@@ -98,6 +103,20 @@ export function backPressedWhileClosing(layer: Element | null | undefined): bool
   return layer ? pressedWhileClosing.has(layer) : false;
 }
 
+/**
+ * Closes the overlay, then acts; not when a back press came as it slid away (see `backPressedWhileClosing`): the press
+ * takes back the tap that closed it. Settles with whether it acted.
+ */
+export async function dismissThenAct(
+  modal: (Element & { dismiss(): Promise<unknown> }) | null | undefined,
+  act: () => unknown,
+): Promise<boolean> {
+  await modal?.dismiss();
+  if (backPressedWhileClosing(modal)) return false;
+  await act();
+  return true;
+}
+
 /** Calls `listener` at each back press that comes while the top overlay slides away; returns the stop. */
 export function onBackWhileClosing(listener: () => void): () => void {
   closingPressListeners.add(listener);
@@ -106,10 +125,8 @@ export function onBackWhileClosing(listener: () => void): () => void {
 
 /** The top overlay shown, when it is sliding away; else null. */
 function closingOnTop(doc: Document): Element | null {
-  const top = [...doc.querySelectorAll<IonicOverlay>(overlayTags)]
-    .filter(
-      (overlay) => overlay.tagName !== 'ION-TOAST' && (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-    )
+  const top = shownOverlays(doc)
+    .filter((overlay) => overlay.tagName !== 'ION-TOAST')
     .at(-1);
   return top && closingLayers.has(top) ? top : null;
 }

@@ -6,8 +6,6 @@ import { OverLengthLine } from './OverLengthLine';
 export interface OverLength {
   /** Whether the text fits: nothing is sent until it does. */
   fits: boolean;
-  /** The overflow line's text; null while the text fits. */
-  over: string | null;
   /** The control's attributes: invalid and described by the overflow line while the text does not fit. */
   control: { 'aria-invalid': boolean; 'aria-describedby': string | undefined };
   /** The overflow line to draw under the control (announced once as it appears); nothing while the text fits. */
@@ -25,7 +23,6 @@ export function useOverLength(text: string, max: number, lineId: string): OverLe
   return useMemo(
     () => ({
       fits: over === null,
-      over,
       control: { 'aria-invalid': over !== null, 'aria-describedby': over !== null ? lineId : undefined },
       line: <OverLengthLine id={lineId} message={over} />,
       validate: (typed: string) => overLengthText(typed, max) ?? true,

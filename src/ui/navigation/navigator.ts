@@ -71,23 +71,16 @@ export async function pushLoaded<P extends object>(
   origin?: PushOrigin,
   context: Record<string, unknown> = {},
 ): Promise<unknown> {
-  let screen: ComponentType<P>;
   navigator.prepare?.();
-  // Held per view that asked: a second tap there waits for nothing, a tap elsewhere (another tab, the shell) still opens.
-  const held = navigator.holdPlace?.(origin) ?? (() => true);
-  // A load that throws at once fails as one that rejects.
-  const loading = new Promise<ComponentType<P>>((resolve) => resolve(load()));
-  // What the screen below left for later waits for the page's module too (the push itself says when it is over).
-  notePageChange(loading);
-  try {
-    screen = await loading;
-  } catch (error) {
-    held();
-    console.error('Failed to load a page', context, String(error));
-    if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
-    return undefined;
-  }
-  if (!held() || (origin && !origin.isMounted())) return undefined;
+  const loading = () => {
+    // A load that throws at once fails as one that rejects.
+    const module = new Promise<ComponentType<P>>((resolve) => resolve(load()));
+    // What the screen below left for later waits for the page's module too (the push itself says when it is over).
+    notePageChange(module);
+    return module;
+  };
+  const screen = await loadHeld(navigator, loading, origin, 'Failed to load a page', context);
+  if (!screen) return undefined;
   try {
     return await navigator.push(screen, props);
   } catch (error) {
@@ -100,25 +93,38 @@ export async function pushLoaded<P extends object>(
 /**
  * The code a tap opens its page or sheet through (the router of server targets), loaded; null when it could not be
  * loaded, which is logged and, while the origin is shown, told in a snack (a tap again loads it afresh). Its place is
- * held as a page's whose code loads: after a back press meanwhile (or a close of every page), or once the origin has
- * gone, it is null too, and nothing the tap asked for opens over what is on screen then.
+ * held as a page's whose code loads: after a back press meanwhile (or a close of every page), once the origin has
+ * gone, or when an earlier tap of the same origin is still loading (the first tap wins), it is null too, and nothing
+ * the tap asked for opens over what is on screen then.
  */
-export async function loadForPush<T>(
+export function loadForPush<T>(
   load: () => Promise<T>,
   origin: PushOrigin & { readonly navigator?: Pick<AppNavigator, 'holdPlace'> },
   context: Record<string, unknown> = {},
 ): Promise<T | null> {
-  const held = origin.navigator?.holdPlace?.() ?? (() => true);
+  return loadHeld(origin.navigator ?? {}, load, origin, 'Failed to load what opens a page', context);
+}
+
+/** Loads `load` with the place held for `origin` (see `AppNavigator.holdPlace`); null when it failed or was dropped. */
+async function loadHeld<T>(
+  navigator: Pick<AppNavigator, 'holdPlace'>,
+  load: () => Promise<T>,
+  origin: PushOrigin | undefined,
+  failure: string,
+  context: Record<string, unknown>,
+): Promise<T | null> {
+  // Held per view that asked: a second tap there waits for nothing, a tap elsewhere (another tab, the shell) still opens.
+  const held = navigator.holdPlace?.(origin) ?? (() => true);
   let loaded: T;
   try {
     loaded = await load();
   } catch (error) {
     held();
-    console.error('Failed to load what opens a page', context, String(error));
-    if (origin.isMounted()) origin.showSnack(screenLoadFailedMessage);
+    console.error(failure, context, String(error));
+    if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
     return null;
   }
-  return held() && origin.isMounted() ? loaded : null;
+  return held() && (!origin || origin.isMounted()) ? loaded : null;
 }
 
 /** Priorities on Ionic's `ionBackButton` event (Ionic's menus use 99, its overlays 100). */
