@@ -26,11 +26,12 @@ export function FilterOutcome({ filter, count }: FilterOutcomeProps) {
   if (opened === null && count !== null) setOpened(filter);
   const away = opened !== null && filter !== opened;
   if (!moved && away) setMoved(true);
-  // What was told stays while the rows are read again: a refresh under the same filter, with the same count, says
-  // nothing anew (a region emptied and filled with the same words is read out again).
-  const [said, setSaid] = useState('');
-  const now = (moved || away) && count !== null ? filterOutcomeText(filter, count) : said;
-  if (now !== said) setSaid(now);
+  // What was told for this filter stays while its rows are read again: a refresh with the same count says nothing
+  // anew (a region emptied and filled with the same words is read out again). Another filter's words go at once.
+  const [said, setSaid] = useState({ filter, text: '' });
+  const kept = said.filter === filter ? said.text : '';
+  const now = (moved || away) && count !== null ? filterOutcomeText(filter, count) : kept;
+  if (now !== said.text || filter !== said.filter) setSaid({ filter, text: now });
   return (
     <div className="oz-visually-hidden" role="status" aria-live="polite">
       {now}
