@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { WriteHoldContext } from '../data/writeHold';
 import './sheets.css';
 
 export interface SheetFrameProps {
@@ -17,6 +18,8 @@ export interface SheetFrameProps {
 
 /** The frame of a bottom sheet: drag handle, title row with close button, divider and a scrolling body. */
 export function SheetFrame({ title, icon, onClose, children, action, testId }: SheetFrameProps) {
+  // A tap on the close button while a save holds the sheet is turned away, as back is, not kept for the save's end.
+  const hold = useContext(WriteHoldContext);
   return (
     <section className="oz-sheet" aria-label={title} data-testid={testId}>
       <div className="oz-sheet__handle" aria-hidden="true" />
@@ -26,7 +29,13 @@ export function SheetFrame({ title, icon, onClose, children, action, testId }: S
         </span>
         <h2 className="oz-sheet__title">{title}</h2>
         {action}
-        <button type="button" className="oz-sheet__close oz-icon-disc" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
+        <button
+          type="button"
+          className="oz-sheet__close oz-icon-disc"
+          aria-label="বন্ধ করুন"
+          title="বন্ধ করুন"
+          onClick={() => hold?.held || onClose()}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </header>

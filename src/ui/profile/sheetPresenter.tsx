@@ -8,7 +8,8 @@
 // paints with the theme's CSS custom properties. A presenter shows one sheet at a time: a sheet asked for while
 // another is shown or still closing replaces it, once it has gone. It closes its sheet, and forgets the one waiting,
 // when its view unmounts. While a write drawn in the sheet runs, back, Escape, a tap beside it and its close button
-// leave it open, as a dialog's busy work does (`data/writeHold`); its view's end or a newer sheet still close it. A
+// leave it open, as a dialog's busy work does (`data/writeHold`); its view's end or a newer sheet still close it, and
+// its own close asked meanwhile (one save done while another runs) comes once the last of them ended. A
 // sheet asked for and not on screen yet (its code loading, the sheet about to rise) does not
 // come after a back press: the press acts on what is on screen (`ComingLayer`).
 import { useIonicModal } from '../ionic/useIonicModal';
@@ -106,10 +107,18 @@ export function useSheetPresenter(): SheetPresenter {
   const [shownNow, setShownNow] = useState(false);
   const [hold, setHold] = useState<WriteHold | null>(null);
   const dismissRef = useRef<() => void>(() => {});
-  // The sheet's own close (its close button, its save done) while a write of it runs is turned away before it reaches
-  // Ionic, whose hook forgets a modal once asked to close it, refused or not.
+  // The sheet's own close (its save done) while another write of it runs is kept from Ionic, whose hook forgets a modal
+  // once asked to close it, refused or not: it is kept for the hold's end instead (`closeAfter`).
   const holdRef = useRef<WriteHold | null>(null);
-  const close = useMemo(() => () => holdRef.current?.held || dismissRef.current(), []);
+  const closeAfter = useRef<WriteHold | null>(null);
+  const close = useMemo(
+    () => () => {
+      const writes = holdRef.current;
+      if (writes?.held) closeAfter.current = writes;
+      else dismissRef.current();
+    },
+    [],
+  );
   // A close that a running write does not hold off: the view's end, a newer sheet, a back press before it was up.
   const forced = useRef(false);
   const forceClose = useMemo(
@@ -169,6 +178,11 @@ export function useSheetPresenter(): SheetPresenter {
       shown.current = true;
       forced.current = false;
       const writes = new WriteHold();
+      const stopWaiting = writes.subscribe(() => {
+        if (writes.held || closeAfter.current !== writes) return;
+        closeAfter.current = null;
+        dismissRef.current();
+      });
       // A function kept in state must be wrapped, or React would call it as an updater.
       setRender(() => content);
       holdRef.current = writes;
@@ -183,6 +197,8 @@ export function useSheetPresenter(): SheetPresenter {
         },
         onDidDismiss: () => {
           if (ask === asks.current) coming().settled();
+          stopWaiting();
+          if (closeAfter.current === writes) closeAfter.current = null;
           shown.current = false;
           setShownNow(false);
           onClosed?.();

@@ -134,6 +134,39 @@ describe('a sheet whose save runs', () => {
   });
 });
 
+/** A sheet with two writes: the save closes it once done, the other leaves it be. */
+function TwoWritesSheet({ close }: { close: () => void }) {
+  const send = (note: string, { api: client, idempotencyKey }: WriteContext) =>
+    client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) });
+  const save = useAppMutation<string, unknown>({ label: 'note', send, final: true, onDone: close });
+  const other = useAppMutation<string, unknown>({ label: 'mark', send });
+  return (
+    <SheetFrame title="নোট" icon="" onClose={close} testId="note-sheet">
+      <button type="button" onClick={() => void save.run('নোট')}>
+        সংরক্ষণ
+      </button>
+      <button type="button" onClick={() => void other.run('চিহ্ন')}>
+        চিহ্নিত
+      </button>
+    </SheetFrame>
+  );
+}
+
+describe('a sheet whose save is done while another of its writes runs', () => {
+  it('closes once that other write ended, and not before', async () => {
+    const notes = heldNotes();
+    const { sheet } = await presentSheet((close) => <TwoWritesSheet close={close} />);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    fireEvent.click(screen.getByText('চিহ্নিত'));
+    await waitFor(() => expect(notes.sent).toEqual(['নোট', 'চিহ্ন']));
+    await notes.answer(false);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(sheet.isConnected).toBe(true);
+    await notes.answer(false);
+    await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
+  });
+});
+
 /** A sheet of uploads, each kind of write that leaves it free while it runs. */
 function UploadSheet({ close, batch }: { close: () => void; batch: boolean }) {
   const send = (note: string, { api: client, idempotencyKey }: WriteContext) =>

@@ -1,33 +1,24 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { vi } from 'vitest';
-import { demoUsers } from '../../../../standin/accountHandlers';
-import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
+import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
-import { ok } from '../../../../standin/envelope';
-import { loseNextAnswer } from '../../../../standin/idempotency';
-import { setStandinMode } from '../../../../standin/control';
-import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
-import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
-import { holdReads, holdWrites } from '../../../test/heldWrites';
+import { holdReads } from '../../../test/heldWrites';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
-import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { admin, cmsTestApp, type } from '../../../test/cmsTestApp';
 
-const harness = screenTestApp({ resetPorts: [setImagePickerPort, setFilePickerPort] });
-const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const harness = cmsTestApp();
 
 /** Signs the administrator in; `viewable` keeps only these content modules viewable. */
 function signInAdmin(viewable?: string[]) {
@@ -48,7 +39,6 @@ function renderCms(initialTab: number) {
 
 const reads = (path: string) => harness.requests.filter((r) => r.startsWith(`GET ${path}`));
 const tabs = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 
 describe('the content page', () => {
   it('shows only the tabs the user may view, opens the first of them, and reads nothing else', async () => {
@@ -421,231 +411,5 @@ describe('the content page media dialog: a photo pick that ends after a later ch
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(within(dialog).getByText(shown)).toBeTruthy();
     expect(within(dialog).queryByText('ফাইল নির্বাচিত (first.jpg)')).toBeNull();
-  });
-});
-
-describe('the approval queue', () => {
-  function signInMp() {
-    harness.signInWithPanelModules(mp);
-    harness.render(
-      <IonApp>
-        <CmsApprovalQueueScreen />
-      </IonApp>,
-    );
-  }
-  const card = async (title: string) => (await screen.findByText(title)).closest('[data-testid="cms-queue-card"]') as HTMLElement;
-
-  it('lists the wrapped queue, with the fallbacks of a notice without title and author', async () => {
-    signInMp();
-    expect(await screen.findByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeTruthy();
-    expect(screen.getByText('শিরোনামহীন')).toBeTruthy();
-    expect(screen.getByText('জমা দিয়েছেন: অজানা')).toBeTruthy();
-  });
-
-  // The approval's button keeps the keyboard's focus while it is sent (a disabled one would drop it on the page); both
-  // buttons turn taps away until the answer.
-  it('approves once on a double tap, its button focused and both buttons turning taps away until the answer', async () => {
-    const answer = holdWrites('post', '/mp/cms-approval/notice/301/approve');
-    signInMp();
-    const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
-    const approve = within(first).getByText('অনুমোদন').closest('button')!;
-    approve.focus();
-    fireEvent.click(approve);
-    fireEvent.click(approve);
-    await waitFor(() => expect(approve.getAttribute('aria-busy')).toBe('true'));
-    expect(approve.disabled).toBe(false);
-    expect(document.activeElement).toBe(approve);
-    const reject = within(first).getByText('প্রত্যাখ্যান').closest('button')!;
-    expect(reject.getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(reject);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    answer.release();
-    await waitFor(() => expect(harness.snacks).toContain('অনুমোদন করা হয়েছে।'));
-    expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
-    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
-  });
-
-  // On a slow phone the queue's read after a decision answers late: the decided card offers nothing meanwhile.
-  it.each([
-    {
-      decision: 'an approval',
-      done: 'অনুমোদন করা হয়েছে।',
-      decide: async (notice: HTMLElement) => fireEvent.click(within(notice).getByText('অনুমোদন')),
-    },
-    {
-      decision: 'a rejection',
-      done: 'প্রত্যাখ্যান করা হয়েছে।',
-      decide: async (notice: HTMLElement) => {
-        await userEvent.click(within(notice).getByText('প্রত্যাখ্যান'));
-        type('কারণ', 'তথ্য অসম্পূর্ণ');
-        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-      },
-    },
-  ])('takes the card off the queue once $decision was taken, before the queue is read again', async ({ decide, done }) => {
-    signInMp();
-    const notice = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
-    const reread = holdReads('/mp/cms-approval/notices');
-    await decide(notice);
-    await waitFor(() => expect(harness.snacks).toContain(done));
-    await waitFor(() => expect(reread.sent()).toBe(1));
-    expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull();
-    expect(screen.getByText('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).toBeTruthy();
-    reread.release();
-    await waitFor(() => expect(harness.requests.filter((r) => r.startsWith('GET /mp/cms-approval/notices'))).toHaveLength(2));
-    expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull();
-    expect(harness.requests.filter((r) => r.startsWith('POST /mp/cms-approval/'))).toHaveLength(1);
-  });
-
-  it('tells an approval whose answer was lost as lost, and the queue read again shows what the server did', async () => {
-    signInMp();
-    const approve = within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
-      .getByText('অনুমোদন')
-      .closest('button')!;
-    loseNextAnswer('drop');
-    fireEvent.click(approve);
-    await waitFor(() => expect(harness.snacks.join()).toMatch(/হয়তো পৌঁছে গেছে/));
-    expect(harness.snacks).not.toContain('অনুমোদন করা হয়েছে।');
-    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
-    expect(approvalDecisions()).toEqual([{ id: 301, decision: 'approve' }]);
-  });
-
-  it('rejects with a trimmed reason; a blank reason sends nothing', async () => {
-    const bodies = recordJsonBodies('POST', '/reject');
-    signInMp();
-    const second = await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
-    await userEvent.click(within(second).getByText('প্রত্যাখ্যান'));
-    let dialog = await screen.findByRole('dialog');
-    type('কারণ', '   ');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await userEvent.click(within(second).getByText('প্রত্যাখ্যান'));
-    dialog = await screen.findByRole('dialog');
-    type('কারণ', ' তথ্য অসম্পূর্ণ ');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
-    expect(bodies).toEqual([{ reason: 'তথ্য অসম্পূর্ণ' }]);
-    expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
-  });
-
-  it.each([
-    {
-      decision: 'an approval',
-      published: true,
-      decide: async (notice: HTMLElement) => userEvent.click(within(notice).getByText('অনুমোদন')),
-      done: 'অনুমোদন করা হয়েছে।',
-    },
-    {
-      decision: 'a rejection',
-      published: false,
-      decide: async (notice: HTMLElement) => {
-        await userEvent.click(within(notice).getByText('প্রত্যাখ্যান'));
-        type('কারণ', 'তথ্য অসম্পূর্ণ');
-        await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-      },
-      done: 'প্রত্যাখ্যান করা হয়েছে।',
-    },
-  ])(
-    'after $decision, reads the public notices and the home again only when the notice was published',
-    async ({ published, decide, done }) => {
-      signInMp();
-      const notice = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
-      const held = sessionKey(harness.app, ...publicKeys.notices);
-      harness.queryClient.setQueryData(held, []);
-      const home = vi.spyOn(harness.app, 'refreshBootstrap');
-      await decide(notice);
-      await waitFor(() => expect(harness.snacks).toContain(done));
-      expect(harness.queryClient.getQueryState(held)?.isInvalidated).toBe(published);
-      expect(home).toHaveBeenCalledTimes(published ? 1 : 0);
-    },
-  );
-
-  it('keeps a reason being typed on its notice when the read after a decision drops the card above it', async () => {
-    // The first notice's approval held while the second's reason is typed, then answered by the stand-in itself.
-    const approval = holdWrites('post', '/mp/cms-approval/notice/301/approve');
-    signInMp();
-    fireEvent.click(
-      within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
-        .getByText('অনুমোদন')
-        .closest('button')!,
-    );
-    await userEvent.click(within(await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).getByText('প্রত্যাখ্যান'));
-    type('কারণ', 'তথ্য অসম্পূর্ণ');
-    approval.release();
-    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
-    const dialog = screen.getByRole('dialog');
-    expect((within(dialog).getByLabelText('কারণ') as HTMLInputElement).value).toBe('তথ্য অসম্পূর্ণ');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
-    expect(approvalDecisions()).toEqual([
-      { id: 301, decision: 'approve' },
-      { id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' },
-    ]);
-  });
-
-  // A decided card leaves the queue read again: the keyboard's focus goes on to the next card, not to the page's body.
-  describe("the keyboard's focus as a decided card leaves", () => {
-    const firstControl = async (title: string) => within(await card(title)).getAllByRole('button')[0];
-    const gone = (title: string) => waitFor(() => expect(screen.queryByText(title)).toBeNull());
-    const approveByKeyboard = async (title: string) => {
-      const approve = within(await card(title)).getByRole('button', { name: 'অনুমোদন' });
-      approve.focus();
-      fireEvent.click(approve);
-      await gone(title);
-    };
-
-    it('goes to the next card, else the card before, else the page heading', async () => {
-      signInMp();
-      await approveByKeyboard('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
-      expect(document.activeElement).toBe(await firstControl('শিরোনামহীন'));
-      await approveByKeyboard('শিরোনামহীন');
-      expect(document.activeElement).toBe(await firstControl('ইউনিয়ন পরিষদে সেবা সপ্তাহ'));
-      await approveByKeyboard('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
-      await screen.findByText('অপেক্ষমাণ কিছু নেই');
-      expect(document.activeElement?.textContent).toBe('সিএমএস অনুমোদন কিউ');
-    });
-
-    it('goes to the next card after a rejection, through its reason dialog', async () => {
-      signInMp();
-      await userEvent.click(within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).getByText('প্রত্যাখ্যান'));
-      type('কারণ', 'তথ্য অসম্পূর্ণ');
-      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-      await gone('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(document.activeElement).toBe(await firstControl('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা'));
-    });
-
-    it('goes to the next card when a card leaves with its reason dialog open (decided elsewhere)', async () => {
-      signInMp();
-      await userEvent.click(within(await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).getByText('প্রত্যাখ্যান'));
-      await screen.findByRole('dialog');
-      standinServer.use(
-        http.get(api('/mp/cms-approval/notices'), () =>
-          ok({ data: [{ id: 301, title: 'ইউনিয়ন পরিষদে সেবা সপ্তাহ' }, { id: 303 }], current_page: 1 }),
-        ),
-      );
-      await act(() => harness.queryClient.invalidateQueries());
-      await gone('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(document.activeElement).toBe(await firstControl('শিরোনামহীন'));
-    });
-  });
-
-  it('offers sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {
-    signInMp();
-    const second = await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
-    await userEvent.click(within(second).getByText('প্রত্যাখ্যান'));
-    type('কারণ', 'তথ্য অসম্পূর্ণ');
-    setStandinMode('unauthorized');
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-    setStandinMode('normal');
-
-    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
-    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
-    const dialog = screen.getByRole('dialog');
-    expect((within(dialog).getByLabelText('কারণ') as HTMLInputElement).value).toBe('তথ্য অসম্পূর্ণ');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
-    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
-    expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
   });
 });
