@@ -501,7 +501,8 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
-      let letGo = () => {};
+      let letGo: (taken: boolean) => void = () => {};
+      let taken = false;
       const started = path.start(async (sender) => {
         const signedIn = app.isSignedIn;
         let args: A;
@@ -527,9 +528,10 @@ function useWrite<A, R>(
           const files = filedBy(latest.current.filesNew, args);
           if (files !== null && !(await goesBesideLost(request, files))) return null;
           result = await mutateAsync({ args, sender, files });
+          taken = result.status === 'done' || result.status === 'queued';
         } finally {
           hold(null);
-          letGo();
+          letGo(taken);
         }
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();

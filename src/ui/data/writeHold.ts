@@ -5,7 +5,13 @@ import { createContext } from 'react';
 /** The writes running in one layer. */
 export class WriteHold {
   private running = 0;
+  private refused = 0;
   private readonly listeners = new Set<() => void>();
+
+  /** How many of the layer's writes ended untaken (refused, failed, lost) so far. */
+  get refusals(): number {
+    return this.refused;
+  }
 
   /** Whether a write of the layer runs. */
   get held(): boolean {
@@ -18,14 +24,15 @@ export class WriteHold {
     return () => this.listeners.delete(listener);
   };
 
-  /** A write starts; the returned call (once) says it has ended. */
-  take(): () => void {
+  /** A write starts; the returned call (once) says it has ended, and whether the server took it. */
+  take(): (taken: boolean) => void {
     this.running++;
     this.told();
     let ended = false;
-    return () => {
+    return (taken) => {
       if (ended) return;
       ended = true;
+      if (!taken) this.refused++;
       this.running--;
       this.told();
     };

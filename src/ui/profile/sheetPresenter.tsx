@@ -110,11 +110,12 @@ export function useSheetPresenter(): SheetPresenter {
   // The sheet's own close (its save done) while another write of it runs is kept from Ionic, whose hook forgets a modal
   // once asked to close it, refused or not: it is kept for the hold's end instead (`closeAfter`).
   const holdRef = useRef<WriteHold | null>(null);
-  const closeAfter = useRef<WriteHold | null>(null);
+  // A write of the sheet that ends untaken meanwhile drops it: the sheet stays with what was typed and its message.
+  const closeAfter = useRef<{ writes: WriteHold; refusals: number } | null>(null);
   const close = useMemo(
     () => () => {
       const writes = holdRef.current;
-      if (writes?.held) closeAfter.current = writes;
+      if (writes?.held) closeAfter.current = { writes, refusals: writes.refusals };
       else dismissRef.current();
     },
     [],
@@ -179,9 +180,10 @@ export function useSheetPresenter(): SheetPresenter {
       forced.current = false;
       const writes = new WriteHold();
       const stopWaiting = writes.subscribe(() => {
-        if (writes.held || closeAfter.current !== writes) return;
+        const after = closeAfter.current;
+        if (writes.held || after?.writes !== writes) return;
         closeAfter.current = null;
-        dismissRef.current();
+        if (writes.refusals === after.refusals) dismissRef.current();
       });
       // A function kept in state must be wrapped, or React would call it as an updater.
       setRender(() => content);
@@ -198,7 +200,7 @@ export function useSheetPresenter(): SheetPresenter {
         onDidDismiss: () => {
           if (ask === asks.current) coming().settled();
           stopWaiting();
-          if (closeAfter.current === writes) closeAfter.current = null;
+          if (closeAfter.current?.writes === writes) closeAfter.current = null;
           shown.current = false;
           setShownNow(false);
           onClosed?.();

@@ -139,9 +139,11 @@ function TwoWritesSheet({ close }: { close: () => void }) {
   const send = (note: string, { api: client, idempotencyKey }: WriteContext) =>
     client.post('/notes', { text: note }, { headers: idempotencyHeaders({ idempotencyKey }) });
   const save = useAppMutation<string, unknown>({ label: 'note', send, final: true, onDone: close });
-  const other = useAppMutation<string, unknown>({ label: 'mark', send });
+  const [error, setError] = useState<string | null>(null);
+  const other = useAppMutation<string, unknown>({ label: 'mark', send, showFailure: (shown) => setError(shown) });
   return (
     <SheetFrame title="নোট" icon="" onClose={close} testId="note-sheet">
+      {error !== null && <p role="alert">{error}</p>}
       <button type="button" onClick={() => void save.run('নোট')}>
         সংরক্ষণ
       </button>
@@ -164,6 +166,21 @@ describe('a sheet whose save is done while another of its writes runs', () => {
     expect(sheet.isConnected).toBe(true);
     await notes.answer(false);
     await waitFor(() => expect(screen.queryByTestId('note-sheet')).toBeNull());
+  });
+
+  it('stays open with its message when that other write was refused', async () => {
+    const notes = heldNotes();
+    const { sheet } = await presentSheet((close) => <TwoWritesSheet close={close} />);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    fireEvent.click(screen.getByText('চিহ্নিত'));
+    await waitFor(() => expect(notes.sent).toEqual(['নোট', 'চিহ্ন']));
+    let dismissing = false;
+    modal().addEventListener('ionModalWillDismiss', () => (dismissing = true));
+    await notes.answer(false);
+    await notes.answer(true);
+    // The refusal is told once the write has let go of the sheet.
+    expect((await screen.findByRole('alert')).textContent).toContain('লেখাটি গ্রহণযোগ্য নয়');
+    expect([dismissing, sheet.isConnected]).toEqual([false, true]);
   });
 });
 
