@@ -90,8 +90,11 @@ export class SosDevice {
     private readonly ports: SosServicePorts,
     private readonly secure: () => SecureStorePort,
     private readonly log: SosLog,
-    /** The permission came at the resume after the settings page: a stream opened before it has no permission. */
-    private readonly grantedAtResume: () => void = () => {},
+    /**
+     * The stream is to be opened again: the permission came at the resume after the settings page (a stream opened
+     * before it has no permission), or the page did not open after all and the stream is to ask itself.
+     */
+    private readonly reopenStream: () => void = () => {},
   ) {}
 
   /** The device description, built on first use and kept for the life of the process; never fails. */
@@ -153,10 +156,14 @@ export class SosDevice {
     this.streamAsks = false;
     try {
       if (!(await settings.serviceEnabled())) {
-        const opened = await settings.openSettings();
+        let refusedLate = false;
+        const opened = await settings.openSettings(() => {
+          refusedLate = true;
+          this.settingsRefusedLate();
+        });
         if (!(await settings.serviceEnabled())) {
           // The page does not hold the alert: the permission can be read only once the user is back with the service on.
-          if (opened) this.askAtNextResume(settings);
+          if (opened && !refusedLate) this.askAtNextResume(settings);
           else this.streamAsks = true;
           return false;
         }
@@ -186,9 +193,17 @@ export class SosDevice {
     this.stopResumeWatch = (this.ports.lifecycle ?? getLifecycle()).onResume(() => {
       this.dispose();
       void (async () => {
-        if ((await settings.serviceEnabled()) && (await this.askPermission(settings))) this.grantedAtResume();
+        if ((await settings.serviceEnabled()) && (await this.askPermission(settings))) this.reopenStream();
       })().catch((error: unknown) => this.log('debug', 'Location permission not asked after the settings page', String(error)));
     });
+  }
+
+  /** The settings page was refused after it was taken as open: no resume comes from it, so the stream asks. */
+  private settingsRefusedLate(): void {
+    if (this.stopResumeWatch === null) return;
+    this.dispose();
+    this.streamAsks = true;
+    this.reopenStream();
   }
 
   /** Drops the wait for a resume. */

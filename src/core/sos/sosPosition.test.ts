@@ -265,6 +265,58 @@ describe('SOS alert on a phone with the location service off', () => {
     expect(streams[1].stop).not.toHaveBeenCalled();
     streams[1].deliver(positionAt(23.95, 90.45, 8));
     expect(service.lastPosition?.latitude).toBe(23.95);
+    await vi.waitFor(async () => {
+      await service.flush();
+      expect(latestSosAlert()?.pings.map((ping) => ping.lat)).toContain(23.95);
+    });
+  });
+
+  it('lets the stream ask when the settings page is refused only after the alert took it as open', async () => {
+    const shown = phoneRefusing();
+    shown.serviceOn = false;
+    const app = fakeLifecycle();
+    let refuse: (error: Error) => void = () => {};
+    const streams: BackgroundWatchOptions[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { service } = serviceWith(
+      createCapacitorLocation(),
+      createCapacitorLocationSettings({ openAndroid: () => new Promise<never>((_, reject) => (refuse = reject)) }),
+      { lifecycle: app.port, backgroundLocation: { watch: async (options) => (streams.push(options), () => {}) } },
+    );
+    onTestFinished(() => service.dispose());
+    await service.configure(base);
+    expect((await service.send({ note: '', phone: '' })).mode).toBe('online');
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    expect(streams[0].askPermission).toBe(false);
+
+    refuse(new Error('No Activity found to handle Intent'));
+    await vi.waitFor(() => expect(streams).toHaveLength(2));
+    expect(streams[1].askPermission).toBe(true);
+    // No page was opened: the next resume is not taken as the way back from it.
+    shown.serviceOn = true;
+    app.resume();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown.dialogs).toBe(0);
+  });
+
+  it('asks nothing at the resume once the alert has ended while the user was on the settings page', async () => {
+    const shown = phoneRefusing();
+    shown.serviceOn = false;
+    const app = fakeLifecycle();
+    const { service } = serviceWith(
+      createCapacitorLocation(),
+      createCapacitorLocationSettings({ openAndroid: () => new Promise<never>(() => {}) }),
+      { lifecycle: app.port },
+    );
+    onTestFinished(() => service.dispose());
+    await service.configure(base);
+    expect((await service.send({ note: '', phone: '' })).mode).toBe('online');
+    await service.cancel();
+
+    shown.serviceOn = true;
+    app.resume();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown.dialogs).toBe(0);
   });
 
   it.each<[string, () => void]>([

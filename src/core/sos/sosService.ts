@@ -321,6 +321,8 @@ export class SosService extends ChangeNotifier {
     await this.points.queue.clear().catch(() => undefined);
     await this.setActive(null, this._statusText);
     this.trackingPart.release();
+    // An alert ended before the user came back from the settings page asks for no permission at that resume.
+    this.device.dispose();
   }
 
   /** Ends the alert on the phone; the server is told now or, kept on the phone, later. A call while one runs shares it. */

@@ -20,4 +20,21 @@ describe('phone location settings page', () => {
     expect(await createCapacitorLocationSettings(pages).openSettings()).toBe(opened);
     expect(pages.openAndroid).toHaveBeenCalledWith({ option: AndroidSettings.Location });
   });
+
+  it('tells a refusal that comes after the page was taken as open, and only that one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let refuse: (error: Error) => void = () => {};
+    const late = { openAndroid: () => new Promise<never>((_, reject) => (refuse = reject)) };
+    const refusedLate = vi.fn();
+    expect(await createCapacitorLocationSettings(late).openSettings(refusedLate)).toBe(true);
+    expect(refusedLate).not.toHaveBeenCalled();
+    refuse(new Error('No Activity found to handle Intent'));
+    await vi.waitFor(() => expect(refusedLate).toHaveBeenCalledTimes(1));
+
+    const early = vi.fn();
+    const atOnce = { openAndroid: () => Promise.reject(new Error('No Activity found to handle Intent')) };
+    expect(await createCapacitorLocationSettings(atOnce).openSettings(early)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(early).not.toHaveBeenCalled();
+  });
 });

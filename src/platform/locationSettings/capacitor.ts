@@ -31,11 +31,18 @@ export function createCapacitorLocationSettings(pages: LocationSettingsPagePlugi
     },
     // The web view opens no intent: address. The plug-in answers only once the user comes back from the page, and
     // what asks for it (an alert about to go) must not wait for the user: a refusal comes at once (no such page, no
-    // plug-in in the build), so a call still running after a short while has the page open.
-    async openSettings() {
+    // plug-in in the build), so a call still running after a short while is taken as the page open; a slow phone's
+    // refusal past that while is told to `refusedLate`.
+    async openSettings(refusedLate) {
+      let answered = false;
       const opening = pages.openAndroid({ option: AndroidSettings.Location });
-      opening.catch((error: unknown) => console.warn('Location settings could not be opened', String(error)));
-      return (await within(settingsRefusalMs, opening)) !== 'failed';
+      opening.catch((error: unknown) => {
+        console.warn('Location settings could not be opened', String(error));
+        if (answered) refusedLate?.();
+      });
+      const outcome = await within(settingsRefusalMs, opening);
+      answered = true;
+      return outcome !== 'failed';
     },
     permission: async () => permissionOf(await Geolocation.checkPermissions()),
     requestPermission: async () => permissionOf(await Geolocation.requestPermissions({ permissions: ['location'] })),

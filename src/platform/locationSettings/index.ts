@@ -9,8 +9,11 @@ export type LocationPermission = 'granted' | 'denied' | 'prompt';
 export interface LocationSettingsPort {
   /** Whether the device's location service (GPS) is on. */
   serviceEnabled(): Promise<boolean>;
-  /** Opens the system's location settings page; false where there is none. */
-  openSettings(): Promise<boolean>;
+  /**
+   * Opens the system's location settings page; false where there is none. A refusal that comes after the answer was
+   * given (true) is told to `refusedLate`: the page did not open after all.
+   */
+  openSettings(refusedLate?: () => void): Promise<boolean>;
   /** The permission's state; rejects when it cannot be read. */
   permission(): Promise<LocationPermission>;
   /** Asks the user; the answer after asking (rejects where the state cannot be read). */
