@@ -266,15 +266,21 @@ test("back pressed while the shell's menu sheet is on its way steps back to the 
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'কর্মী ডেস্ক');
 });
 
-test("back pressed while a list's sheet is on its way closes the list, and the sheet does not come, not even for a moment", async ({
-  page,
-  request,
-}) => {
+/** The relief records' list pushed, at rest, and its button that opens the damage report's sheet. */
+async function damageReportAction(page: Page, request: APIRequestContext) {
   await openReliefRecords(page, request);
   const list = pushedPage(page);
   const action = list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
   await expect(action).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
+  return { list, action };
+}
+
+test("back pressed while a list's sheet is on its way closes the list, and the sheet does not come, not even for a moment", async ({
+  page,
+  request,
+}) => {
+  const { list, action } = await damageReportAction(page, request);
   // Whether the sheet was ever drawn, however briefly.
   await page.evaluate(() => {
     const seen = window as unknown as { sheetSeen: boolean };
@@ -308,11 +314,7 @@ test("a list's sheet stays open on back, Escape and a tap beside it while its re
   page,
   request,
 }) => {
-  await openReliefRecords(page, request);
-  const list = pushedPage(page);
-  const action = list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true });
-  await expect(action).toBeVisible({ timeout: slow(10_000) });
-  await animationsEnded(page);
+  const { list, action } = await damageReportAction(page, request);
   // The report's answer waits until the test has tried every way out of the sheet.
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));
