@@ -6,7 +6,6 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
-import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import { OzNetImage } from '../../ui/oz/OzNetImage';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
@@ -113,8 +112,8 @@ export function ProjectsScreen() {
             selectedIndex={keys[selectedIndex] === undefined ? 0 : selectedIndex}
             onSelected={setSelectedIndex}
             ariaLabel="প্রকল্পের অবস্থা"
+            outcome={{ count: shown }}
           />
-          <FilterOutcome filter={chosenLabel ?? 'সব'} count={shown} />
         </div>
       }
     >

@@ -1,5 +1,5 @@
 // The arbitration desks' filters, status colours and the hearing's date and time.
-import type { ClockTime } from '../../../ui/form/MomentPicker';
+import { todayOnward, type ClockTime } from '../../../ui/form/MomentPicker';
 import { addCalendarDays, calendarDateOf, type CalendarDate } from '../../../utils/banglaDates';
 import { Color } from '../../../ui/theme';
 import { parseDateTime } from '../../../utils/bangla';
@@ -65,6 +65,4 @@ export function hearingPickStart(existing: string, now: Date): { date: CalendarD
 }
 
 /** The days a hearing may be set on: today to a year ahead. */
-export function hearingPickBounds(today: CalendarDate): { first: CalendarDate; last: CalendarDate } {
-  return { first: today, last: addCalendarDays(today, 365) };
-}
+export const hearingPickBounds = todayOnward(365);

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { errorText } from '../../../core/api/errorText';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
-import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppColors } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
@@ -107,10 +106,7 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
           onSelected={(index) => setStatus(chips[index].status)}
           padding={0}
           ariaLabel={mySubmissionsTexts.title}
-        />
-        <FilterOutcome
-          filter={chips.find((chip) => chip.status === status)?.label ?? ''}
-          count={load.isFetching || load.isPending || load.isError ? null : (page?.items.length ?? 0)}
+          outcome={{ count: load.isFetching || load.isPending || load.isError ? null : (page?.items.length ?? 0) }}
         />
         {body}
       </div>
