@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, vi } from 'vitest';
-import { demoUsers } from '../../../../standin/accountHandlers';
+import { admin } from '../../../test/cmsTestApp';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
@@ -25,7 +25,6 @@ import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecod
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
-const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function open() {
   harness.signInWithPanelModules(admin);

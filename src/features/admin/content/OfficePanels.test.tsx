@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { demoUsers } from '../../../../standin/accountHandlers';
 import { db } from '../../../../standin/db';
 import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpOfficeHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
@@ -14,13 +13,13 @@ import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBo
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
+import { mp, type } from '../../../test/cmsTestApp';
 import { holdReads } from '../../../test/heldWrites';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
 
 const harness = screenTestApp();
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 function signInMp(rights?: Record<string, boolean>) {
   const modules = panelModulesOf(mp).map((module) =>
@@ -29,7 +28,6 @@ function signInMp(rights?: Record<string, boolean>) {
   harness.signInWithPanelModules(mp, modules);
 }
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const fieldError = (label: string) =>
   document.getElementById(screen.getByLabelText(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
 const editor = (testId: string) => screen.findByTestId(testId);
