@@ -81,11 +81,11 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
   /** Closes the sheet, then acts. */
   const after = useCloseThenAct(async (act) => {
     // Closed before the row acts; a back press as it slid away leaves it closed and acting on nothing.
-    await dismissThenAct(modal.current, () => {
+    const acted = await dismissThenAct(modal.current, () => {
       shell.closeMenuSheet();
       return act();
     });
-    shell.closeMenuSheet();
+    if (!acted) shell.closeMenuSheet();
   }, 'Menu action failed');
 
   const tabs = shell.tabs;

@@ -9,7 +9,7 @@ export interface FilterOutcomeProps {
 }
 
 /** The words a screen reader hears for a filter's rows. */
-export function filterOutcomeText(filter: string, count: number): string {
+function filterOutcomeText(filter: string, count: number): string {
   return count === 0 ? `${filter}: কিছু পাওয়া যায়নি` : `${filter}: ${toBanglaDigits(count)}টি পাওয়া গেছে`;
 }
 

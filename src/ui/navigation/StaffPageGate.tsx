@@ -36,7 +36,7 @@ export function StaffPageGate({ title, children }: StaffPageGateProps) {
  * page was (its route's title, else the title its frame last showed), else the page. Hidden meanwhile, the page reads
  * nothing; the same account signed in again finds it as it was, another gets it anew.
  */
-export function SessionPageGate({ title, children }: StaffPageGateProps) {
+function SessionPageGate({ title, children }: StaffPageGateProps) {
   return (
     <TitledPageGate title={title} allowed>
       {children}
