@@ -67,15 +67,6 @@ function TitledPageGate({ title, allowed, children }: StaffPageGateProps & { all
   );
 }
 
-/** The screen inside the session's gate, titled from its props and the signed-in role. */
-export function gatedSessionPage<P extends object>(Screen: ComponentType<P>, title: (props: P, role: string) => string): ComponentType<P> {
-  return namedAfter(Screen, (props: P) => (
-    <SessionPageGate title={(role) => title(props, role)}>
-      <Screen {...props} />
-    </SessionPageGate>
-  ));
-}
-
 /** A gate's page, which keeps the screen it draws. */
 export type GatedPage = { gatedScreen?: unknown };
 
@@ -87,15 +78,21 @@ function namedAfter<P extends object>(Screen: ComponentType<P>, Page: ComponentT
   return Page;
 }
 
-/** The screen inside the gate, titled from its props and the signed-in role. */
-export function gatedStaffPage<P extends object>(Screen: ComponentType<P>, title: (props: P, role: string) => string): ComponentType<P> {
-  // The page is the screen's own: it goes by the screen's name.
-  return namedAfter(Screen, (props: P) => (
-    <StaffPageGate title={(role) => title(props, role)}>
-      <Screen {...props} />
-    </StaffPageGate>
-  ));
+/** The screen inside `Gate`, titled from its props and the signed-in role; the page goes by the screen's name. */
+function gatedPage(Gate: ComponentType<StaffPageGateProps>) {
+  return <P extends object>(Screen: ComponentType<P>, title: (props: P, role: string) => string): ComponentType<P> =>
+    namedAfter(Screen, (props: P) => (
+      <Gate title={(role) => title(props, role)}>
+        <Screen {...props} />
+      </Gate>
+    ));
 }
+
+/** The screen inside the session's gate. */
+export const gatedSessionPage = gatedPage(SessionPageGate);
+
+/** The screen inside the staff's gate. */
+export const gatedStaffPage = gatedPage(StaffPageGate);
 
 /**
  * A page opened for a panel module: the refusal in its place while the account's modules, as read now, do not grant
