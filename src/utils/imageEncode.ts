@@ -14,7 +14,7 @@ function shownName(name: string): string {
 }
 
 /** The same said of one picture of several picked at once, by its name (a long one shortened). */
-export function unreadableImageOf(name: string): string {
+function unreadableImageOf(name: string): string {
   const named = shownName(name);
   return named === '' ? unreadableImageMessage : `“${named}” ${unreadableImageMessage}`;
 }

@@ -4,8 +4,6 @@ import { toError } from '../types';
 import { databasePassphraseKey, getSecureStore } from '../secureStore';
 import type { OpenOptions, SqlDatabase, SqlitePort, SqlValue } from './index';
 
-const passphraseKey = databasePassphraseKey;
-
 /** Calls the plug-in; its rejections (often bare strings) become Errors. */
 async function bridged<T>(call: () => Promise<T>): Promise<T> {
   try {
@@ -35,11 +33,11 @@ async function removeUnopened(connection: SQLiteDBConnection): Promise<void> {
 async function ensureEncryptionSecret(sqlite: SQLiteConnection): Promise<void> {
   if ((await sqlite.isSecretStored()).result === true) return;
   const secure = getSecureStore();
-  let passphrase = await secure.get(passphraseKey);
+  let passphrase = await secure.get(databasePassphraseKey);
   if (!passphrase) {
     const bytes = crypto.getRandomValues(new Uint8Array(32));
     passphrase = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    await secure.set(passphraseKey, passphrase);
+    await secure.set(databasePassphraseKey, passphrase);
   }
   await sqlite.setEncryptionSecret(passphrase);
 }
