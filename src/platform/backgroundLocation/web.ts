@@ -1,6 +1,7 @@
 import type { TrackedPosition } from './index';
 import { distanceOrTimeFiltered, type BackgroundLocationPort } from './index';
 import { withinInterval } from '../../utils/wallClock';
+import { freshFixOptions } from '../location/fix';
 
 function tracked(position: GeolocationPosition): TrackedPosition {
   return {
@@ -27,13 +28,12 @@ export function createWebBackgroundLocation(
       if (!geolocation) throw new Error('no navigator.geolocation');
       const { deliver, lastDeliveredAt, stop } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
       const failed = (error: GeolocationPositionError) => onError(new Error(error.message || `geolocation error ${error.code}`));
-      const id = geolocation.watchPosition((position) => deliver(tracked(position)), failed, { enableHighAccuracy: true, maximumAge: 0 });
+      const id = geolocation.watchPosition((position) => deliver(tracked(position)), failed, freshFixOptions);
       const timer = setInterval(() => {
         // Unless the watch itself reported within the last half interval.
         if (withinInterval(lastDeliveredAt(), options.intervalMs / 2)) return;
         geolocation.getCurrentPosition((position) => deliver(tracked(position)), failed, {
-          enableHighAccuracy: true,
-          maximumAge: 0,
+          ...freshFixOptions,
           timeout: options.intervalMs,
         });
       }, options.intervalMs);

@@ -1,4 +1,6 @@
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
+import type { LocationPermission } from '../locationSettings';
+import { freshFixOptions, permissionOf, positionOf } from './fix';
 import { lastKnownTimeoutMs, LocationError, type LocationErrorCode, type LocationPort } from './index';
 
 /** The plug-in's error codes that mean something the user can act on. */
@@ -12,10 +14,9 @@ const pluginCodes: Readonly<Record<string, LocationErrorCode>> = {
 /** "Any age" to the plug-in: the bridge turns Infinity into null, which the plug-in reads as 0. */
 const anyAgeMs = Number.MAX_SAFE_INTEGER;
 
-/** Approximate location is enough: the plug-in then still answers, asking once to upgrade when high accuracy is asked for. */
-function usable(status: PermissionStatus): boolean {
-  return status.location === 'granted' || status.coarseLocation === 'granted';
-}
+/** A permission not held: refused for good, or this time (the system asks again). */
+const refusal = (permission: LocationPermission) =>
+  new LocationError(permission === 'denied' ? 'permission-denied-forever' : 'permission-denied');
 
 function toLocationError(error: unknown): LocationError {
   if (error instanceof LocationError) return error;
@@ -25,8 +26,8 @@ function toLocationError(error: unknown): LocationError {
 }
 
 /**
- * The phone's position through @capacitor/geolocation. On Android the plug-in answers "denied" only when the user chose
- * not to be asked again; a single refusal reads "prompt-with-rationale". A check's "denied" is Capacitor's record of
+ * The phone's position through @capacitor/geolocation; approximate location is enough, the plug-in asking once to
+ * upgrade when high accuracy is asked for. A check's "denied" (refused for good) is Capacitor's record of
  * the last answer, which the system may have lifted since (a dialog dismissed without an answer, the permission switched
  * on and off again in the settings): a request tells, and where the refusal is for good the system answers it at once,
  * without its dialog.
@@ -35,39 +36,27 @@ export function createCapacitorLocation(): LocationPort {
   return {
     getCurrentPosition: async ({ timeoutMs, askPermission = true }) => {
       try {
-        let status: PermissionStatus = await Geolocation.checkPermissions();
-        if (!usable(status)) {
-          if (!askPermission) throw new LocationError(status.location === 'denied' ? 'permission-denied-forever' : 'permission-denied');
-          status = await Geolocation.requestPermissions({ permissions: ['location'] });
-          if (!usable(status)) throw new LocationError(status.location === 'denied' ? 'permission-denied-forever' : 'permission-denied');
+        let permission = permissionOf(await Geolocation.checkPermissions());
+        if (permission !== 'granted') {
+          if (!askPermission) throw refusal(permission);
+          permission = permissionOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
+          if (permission !== 'granted') throw refusal(permission);
         }
-        const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs });
-        return {
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
-          // The plug-in does not report mock providers.
-          mocked: false,
-        };
+        const position = await Geolocation.getCurrentPosition({ ...freshFixOptions, timeout: timeoutMs });
+        return positionOf(position.coords);
       } catch (error) {
         throw toLocationError(error);
       }
     },
     lastKnownPosition: async () => {
       try {
-        if (!usable(await Geolocation.checkPermissions())) return null;
+        if (permissionOf(await Geolocation.checkPermissions()) !== 'granted') return null;
         const position = await Geolocation.getCurrentPosition({
           enableHighAccuracy: false,
           maximumAge: anyAgeMs,
           timeout: lastKnownTimeoutMs,
         });
-        return {
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
-          mocked: false,
-          time: position.timestamp,
-        };
+        return { ...positionOf(position.coords), time: position.timestamp };
       } catch (error) {
         console.debug('No last known position', String(error));
         return null;

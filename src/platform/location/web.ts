@@ -1,4 +1,5 @@
 import { settledWithin } from '../../utils/within';
+import { freshFixOptions, positionOf } from './fix';
 import { lastKnownTimeoutMs, LocationError, type KnownPosition, type LocationPort } from './index';
 
 // A permission state that does not come in this time is taken as unknown: the refusal is told without it.
@@ -25,14 +26,7 @@ export function createWebLocation(
           return;
         }
         geolocation.getCurrentPosition(
-          (position) =>
-            resolve({
-              latitude: position.coords.latitude,
-              longitude: position.coords.longitude,
-              accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
-              // Browsers do not tell whether a position was mocked.
-              mocked: false,
-            }),
+          (position) => resolve(positionOf(position.coords)),
           (error) => {
             if (error.code !== 1) {
               reject(new LocationError(error.code === 3 ? 'timeout' : 'unavailable', error.message));
@@ -43,7 +37,7 @@ export function createWebLocation(
               reject(new LocationError(forGood ? 'permission-denied-forever' : 'permission-denied', error.message)),
             );
           },
-          { enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs },
+          { ...freshFixOptions, timeout: timeoutMs },
         );
       }),
     lastKnownPosition: () =>
@@ -59,14 +53,7 @@ export function createWebLocation(
           resolve(position);
         };
         geolocation.getCurrentPosition(
-          (position) =>
-            settle({
-              latitude: position.coords.latitude,
-              longitude: position.coords.longitude,
-              accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
-              mocked: false,
-              time: position.timestamp,
-            }),
+          (position) => settle({ ...positionOf(position.coords), time: position.timestamp }),
           () => settle(null),
           { enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 },
         );

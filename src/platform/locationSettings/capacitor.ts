@@ -1,18 +1,14 @@
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import { within } from '../../utils/within';
-import type { LocationPermission, LocationSettingsPort } from './index';
+import { permissionOf } from '../location/fix';
+import type { LocationSettingsPort } from './index';
 
 /** How long the settings plug-in has to refuse the page; past it the page is taken as open. */
 const settingsRefusalMs = 300;
 
 // The plug-in refuses every call with these codes while the device's location service is off.
 const serviceOffCodes = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009']);
-
-function permissionOf(status: PermissionStatus): LocationPermission {
-  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
-  return status.location === 'denied' ? 'denied' : 'prompt';
-}
 
 /** What the port uses of capacitor-native-settings. */
 export type LocationSettingsPagePlugin = Pick<NativeSettingsPlugin, 'openAndroid'>;
