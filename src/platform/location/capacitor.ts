@@ -1,6 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import type { LocationPermission } from '../locationSettings';
-import { freshFixOptions, permissionOf, positionOf } from './fix';
+import { permissionOf } from '../locationSettings/pluginPermission';
+import { freshFixOptions, positionOf } from './fix';
 import { lastKnownTimeoutMs, LocationError, type LocationErrorCode, type LocationPort } from './index';
 
 /** The plug-in's error codes that mean something the user can act on. */

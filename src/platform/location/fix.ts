@@ -1,5 +1,3 @@
-import type { PermissionStatus } from '@capacitor/geolocation';
-import type { LocationPermission } from '../locationSettings';
 import type { CurrentPosition } from './index';
 
 /** What every request for a new position asks of the platform: its best accuracy and no cached fix. */
@@ -14,14 +12,4 @@ export function positionOf(coords: { latitude: number; longitude: number; accura
     // Neither the browser nor the geolocation plug-in tells whether a position was mocked.
     mocked: false,
   };
-}
-
-/**
- * The geolocation plug-in's permission status: approximate location is enough (the plug-in then still answers). On
- * Android "denied" means refused for good (the user chose not to be asked again); a single refusal reads
- * "prompt-with-rationale".
- */
-export function permissionOf(status: PermissionStatus): LocationPermission {
-  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
-  return status.location === 'denied' ? 'denied' : 'prompt';
 }

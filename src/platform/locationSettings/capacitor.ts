@@ -1,8 +1,8 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import { within } from '../../utils/within';
-import { permissionOf } from '../location/fix';
 import type { LocationSettingsPort } from './index';
+import { permissionOf } from './pluginPermission';
 
 /** How long the settings plug-in has to refuse the page; past it the page is taken as open. */
 const settingsRefusalMs = 300;

@@ -1,6 +1,6 @@
 import type { PermissionStatus } from '@capacitor/geolocation';
-import type { LocationPermission } from '../locationSettings';
-import { permissionOf, positionOf } from './fix';
+import type { LocationPermission } from './index';
+import { permissionOf } from './pluginPermission';
 
 describe('the plug-in permission status as the app reads it', () => {
   type State = PermissionStatus['location'];
@@ -16,20 +16,5 @@ describe('the plug-in permission status as the app reads it', () => {
     ['denied', 'prompt', 'denied'],
   ])('location %s, approximate %s: %s', (location, coarseLocation, permission) => {
     expect(permissionOf({ location, coarseLocation })).toBe(permission);
-  });
-});
-
-describe('a platform fix', () => {
-  it.each<[number, number | undefined]>([
-    [12, 12],
-    [Number.NaN, undefined],
-    [Infinity, undefined],
-  ])('keeps an accuracy of %s as %s', (accuracy, kept) => {
-    expect(positionOf({ latitude: 23.5, longitude: 90.25, accuracy })).toEqual({
-      latitude: 23.5,
-      longitude: 90.25,
-      accuracy: kept,
-      mocked: false,
-    });
   });
 });
