@@ -1,4 +1,6 @@
-// The app's one route table: every feature's screens, merged. The shell installs it at start.
+// The app's one route table: every feature's screens, merged. It is a chunk of its own, loaded through the loader
+// `main.tsx` installs: once the first screen is drawn and the page is idle, at the first press, or at a push before
+// then, which waits for it.
 import { accountListSources, accountRoutes } from '../../features/account/routes';
 import { adminRoutes } from '../../features/admin/routes';
 import { citizenListSources, citizenRoutes } from '../../features/citizen/routes';
