@@ -1,4 +1,5 @@
 import { settledWithin } from '../../utils/within';
+import { geolocationPermission } from '../locationSettings/web';
 import { freshFixOptions, positionOf } from './fix';
 import { lastKnownTimeoutMs, LocationError, type KnownPosition, type LocationPort } from './index';
 
@@ -8,9 +9,11 @@ const permissionQueryMs = 500;
 /** Whether the browser keeps the page's location refused (the site's setting blocks it): it asks no more. */
 async function refusedForGood(permissions: Pick<Permissions, 'query'> | null): Promise<boolean> {
   if (!permissions) return false;
-  const state = Promise.resolve().then(() => permissions.query({ name: 'geolocation' }));
-  const ended = await settledWithin(permissionQueryMs, state);
-  return ended.outcome === 'done' && ended.value.state === 'denied';
+  const ended = await settledWithin(
+    permissionQueryMs,
+    Promise.resolve().then(() => geolocationPermission(permissions)),
+  );
+  return ended.outcome === 'done' && ended.value === 'denied';
 }
 
 /** The browser's position: navigator.geolocation, which asks for the permission itself. */

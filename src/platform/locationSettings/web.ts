@@ -2,6 +2,12 @@ import type { LocationPermission, LocationSettingsPort } from './index';
 
 type PermissionsLike = Pick<Permissions, 'query'>;
 
+/** The page's location permission as the browser's Permissions API holds it; rejects where the browser will not tell. */
+export async function geolocationPermission(permissions: PermissionsLike): Promise<LocationPermission> {
+  const state = (await permissions.query({ name: 'geolocation' })).state;
+  return state === 'granted' || state === 'denied' ? state : 'prompt';
+}
+
 /** The browser has no location switch of its own; the permission is read through the Permissions API. */
 export function createWebLocationSettings(
   nav: { permissions?: PermissionsLike; geolocation?: Geolocation } | null = typeof navigator === 'undefined' ? null : navigator,
@@ -9,8 +15,7 @@ export function createWebLocationSettings(
   // A browser without the API, or one that will not answer for geolocation, tells nothing: the read rejects.
   const permission = async (): Promise<LocationPermission> => {
     if (!nav?.permissions) throw new Error('No Permissions API');
-    const state = (await nav.permissions.query({ name: 'geolocation' })).state;
-    return state === 'granted' || state === 'denied' ? state : 'prompt';
+    return geolocationPermission(nav.permissions);
   };
   return {
     serviceEnabled: async () => Boolean(nav?.geolocation),
