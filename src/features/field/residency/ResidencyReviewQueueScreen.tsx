@@ -3,7 +3,6 @@ import { checkmarkCircle, closeCircle, idCardOutline, refreshOutline } from 'ion
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { ApiException } from '../../../core/api/apiException';
-import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -18,14 +17,12 @@ import { residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
 import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useResidencyReviewsQuery } from './queries';
+import { useResidencyNidSideQuery, useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { typedText } from '../../../utils/validators';
-import { pictureBlob } from '../../../platform/files/openRule';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { BarHeading } from '../../../ui/page/BarHeading';
 
@@ -250,11 +247,7 @@ function NidSheet({ item, onClose }: { item: ResidencyReview; onClose: () => voi
 /** One side of the card, read once with the session's token through the API client. */
 function NidSide({ label, url }: { label: string; url: string }) {
   // The address is made by the view, so a read that ends after the sheet closed leaves none behind.
-  const picture = useAppQuery(['residencyNidImage', url], async (api) => pickedFileFromBlob(pictureBlob(await api.getImageBytes(url))), {
-    enabled: url !== '',
-    retry: false,
-    staleTime: Infinity,
-  });
+  const picture = useResidencyNidSideQuery(url);
   const src = usePickedFileUrl(picture.data);
   return (
     <figure className="residency-side">

@@ -3,6 +3,8 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
 import { keyed } from '../../../core/api/records';
 import { badRouteIdMessage, pathId } from '../../../core/api/serverReads';
+import { pictureBlob } from '../../../platform/files/openRule';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { asStringMap, displayText, ownValue } from '../../../utils/values';
 
 /** One registration waiting for its residency check. */
@@ -54,4 +56,9 @@ export async function decideResidencyReview(
   if (!/^[A-Za-z0-9_-]+$/.test(reviewId)) throw new ApiException(badRouteIdMessage);
   const answer = await api.post(`/mp/residency-reviews/${pathId(reviewId)}`, { decision, note: note.trim() }, keyed(idempotencyKey));
   return answer.message;
+}
+
+/** One side of a review's NID card, read with the session's token through the API client; kept as a picture only. */
+export async function readResidencyNidSide(api: ApiClient, url: string): Promise<PickedFile> {
+  return pickedFileFromBlob(pictureBlob(await api.getImageBytes(url)));
 }
