@@ -91,6 +91,24 @@ describe('the distribution point hands out once', () => {
     expect(distributionHandOuts().map((h) => h.beneficiaryId)).toEqual([1]);
   });
 
+  // A server that takes the hand-out but names no beneficiary, or one without its status, in its answer.
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 204 })],
+    ['no data', () => HttpResponse.json({ success: true, message: 'বিতরণ সম্পন্ন হয়েছে।' })],
+    ['a beneficiary without a status', () => HttpResponse.json({ success: true, data: { beneficiary: { id: 1, name: 'আমেনা খাতুন' } } })],
+  ])('turns the card into the served banner after a hand-out answered with %s', async (_what, answer) => {
+    standinServer.use(http.post('*/api/v1/distribution/distribute', answer, { once: true }));
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
+    // Neither a second hand-out nor an absence is offered for the beneficiary just served.
+    expect(screen.queryByTestId('dist-hand-out')).toBeNull();
+    expect(screen.queryByTestId('dist-absent')).toBeNull();
+  });
+
   it('tells the hand-out in a live region that stood on the page, empty, before the card was scanned', async () => {
     open();
     const region = emptyLiveRegion('dist-scan-said');

@@ -20,6 +20,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { svgIcon } from '../../../ui/SvgIcon';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { errorText } from '../../../core/api/errorText';
+import { recordText } from '../../../core/api/records';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
@@ -200,7 +201,9 @@ function useDistributionScanState(initialProgramId: number | null) {
       setError(null);
       setSuccessMessage(scanTexts.handedOut);
       const returned = result.value.beneficiary;
-      if (Object.keys(returned).length > 0) setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, ...returned }));
+      // The server took the hand-out: a card its answer names no status of is served, never offered for another.
+      const served = recordText(returned, 'status').trim() === '' ? { status: 'distributed', status_label: 'পেয়েছে' } : {};
+      setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, ...returned, ...served }));
     }
   };
 
