@@ -17,7 +17,7 @@ import type { ReactElement } from 'react';
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-type Answer = 'ok' | 'drop' | 'cut' | 'refuse' | 'fault';
+type Answer = 'ok' | 'drop' | 'cut' | 'refuse' | 'fault' | 'session';
 
 /** The stand-in's notes: what it received, and how it answers the next send. */
 function notesServer() {
@@ -36,6 +36,8 @@ function notesServer() {
           return HttpResponse.json({ success: false, message: 'লেখাটি ঠিক নয়।' }, { status: 422 });
         case 'fault':
           return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা।' }, { status: 500 });
+        case 'session':
+          return HttpResponse.json({ success: false, message: 'আবার লগইন করুন।' }, { status: 401 });
         case 'ok':
           return ok({ id: sent.length });
       }
@@ -123,6 +125,32 @@ describe('a create sent again after a failed send', () => {
     expect(sent[1].body).toEqual({ text: retry });
     expect(sent[1].key === sent[0].key).toBe(sameKey);
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+  });
+
+  // The page's key is kept on the phone too, with the mark that its send may have been filed, from the send on: a send
+  // said to have filed nothing leaves no mark to ask about.
+  it.each<{ first: Answer; offline?: boolean }>([
+    { first: 'refuse' },
+    { first: 'fault' },
+    { first: 'session' },
+    { first: 'drop', offline: true },
+  ])('after a $first send (offline: $offline) of a key kept with the page, other content goes at once', async ({ first, offline }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
+    const keys = pageWriteKeys();
+    const { sent } = await firstSend(
+      first,
+      <PageWriteKeysContext.Provider value={keys}>
+        <NoteForm home={keyWithPage} />
+      </PageWriteKeysContext.Provider>,
+    );
+    harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+    harness.signIn(citizen);
+    type('খাতা ২');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].key).not.toBe(sent[0].key);
   });
 
   it.each<{ first: Answer; offline: boolean }>([
