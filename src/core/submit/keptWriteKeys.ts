@@ -288,7 +288,8 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       // killed meanwhile asks, once started again, before other content goes beside it, as after a lost answer. It
       // takes the place of another key's mark of the same kind, as the key saved last of each kind does in the page's
       // memory (another kind's mark stays); a key of a send that files nothing new (an edit), lost or not, leaves it.
-      if (slot.lost || marked.key === null || marked.files === next.files) void mark(slot, true);
+      if (next.out === false) unmark((key) => key === next.key);
+      else if (slot.lost || marked.key === null || marked.files === next.files) void mark(slot, true);
     },
     clear: async (done) => {
       await page.clear(done);
