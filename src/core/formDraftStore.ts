@@ -137,7 +137,8 @@ export class FormDraftStore {
 
   /** Keeps the keys: the one saved last as the draft's key (as earlier versions read it), the others beside it. */
   private writeKeys(latest: KeptKey | null, others: KeptKey[]): Promise<void> {
-    const stored = (kept: KeptKey) => ({ key: kept.key, request: kept.request, ...(kept.lost ? { lost: true } : {}) });
+    // A key whose send goes now is kept as lost: a process killed before its answer came may have had it filed.
+    const stored = (kept: KeptKey) => ({ key: kept.key, request: kept.request, ...(kept.lost || kept.out ? { lost: true } : {}) });
     return this.store.keep(this.submitKeyStorageKey, {
       ...(latest ? stored(latest) : {}),
       ...(others.length > 0 ? { others: others.map(stored) } : {}),

@@ -309,6 +309,12 @@ const roads: Road[] = [
   { name: "the same content after a restart carries the lost send's key and is filed once", first: 'lost', sameKey: true },
   { name: 'the same content after a restart carries the key of a send still out when the app was killed', first: 'late', sameKey: true },
   { name: 'other content after a restart has a key of its own', first: 'lost', again: 'খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে', sameKey: false },
+  {
+    name: 'other content after a restart that killed a send still out has a key of its own',
+    first: 'late',
+    again: 'খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে',
+    sameKey: false,
+  },
   { name: "another user's same content never gets the key", first: 'lost', between: 'another user', sameKey: false },
   { name: 'a key past its lifetime is not used', first: 'lost', between: 'a day passes', sameKey: false },
   { name: 'an answered write leaves nothing kept: the same content sent again is a new write', first: 'answered', sameKey: false },
@@ -350,7 +356,8 @@ describe('a write sent again after the app was killed and opened anew', () => {
       await kind.send(content);
       await waitFor(() => expect(kind.filed(content)).toBe(1));
       if (first === 'lost') await waitFor(() => expect(told(submitTexts.lostAnswer(kind.what))).toBe(true));
-      if (first === 'late') await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(1));
+      // A create's key goes with the write's mark that its send may be filed, so that other content is asked about.
+      if (first === 'late') await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(kind.byResource ? 1 : 2));
       if (first === 'answered') await waitFor(() => expect(answered()).toBeGreaterThan(before));
       expect(keys).toHaveLength(1);
       killed.unmount();
@@ -390,7 +397,7 @@ describe('a write sent again after the app was killed and opened anew', () => {
       // Every key whose answer came is gone from the phone; a lost one of the other user stays (with its write's lost
       // mark, both under that user's id; a write kept by resource asks nothing and keeps none), and one of other content
       // unless the other content took its place (the mark goes with the key saved since).
-      const leftLost = between === 'another user' || (again !== content && !kind.byResource);
+      const leftLost = between === 'another user' || (again !== content && !kind.byResource && first === 'lost');
       const leftMark = between === 'another user' && !kind.byResource;
       await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(Number(leftLost) + Number(leftMark)));
       for (const entry of await keptWriteKeys()) expect(entry).toMatch(new RegExp(`^draft:${kind.user.id}:`));

@@ -9,7 +9,7 @@ import {
   sweepExpiredKeys,
   type KeptWrite,
 } from './keptWriteKeys';
-import { keysInMemory, SubmitPath, type KeptKey } from './submitPath';
+import { keysInMemory, refusesSession, SubmitPath, type KeptKey } from './submitPath';
 
 const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
 const request = 'a1b2c3d4';
@@ -49,7 +49,9 @@ async function sendOnce(durable: DurableStorePort, answer: (key: string) => Prom
       return answer(key);
     }, request),
   );
-  if (outcome && outcome.status !== 'done' && outcome.status !== 'refused') await keys.hold({ key: outcome.key, request });
+  // As the write hook holds it: unanswered, or its session refused.
+  const held = outcome && outcome.status !== 'done' && (outcome.status !== 'refused' || refusesSession(outcome.error));
+  if (held) await keys.hold({ key: outcome.key, request });
   return { sent, status: outcome?.status };
 }
 
@@ -64,7 +66,8 @@ describe("a page's write keys kept on the phone", () => {
     const { store, writes } = countingStore({ ...memoryDurableStore(), set: () => new Promise<never>(() => {}) });
     const sending = sendOnce(store, async () => (writes.push('send'), 'ok'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(writes).toEqual([`set ${keptKeyEntry(write, request)}`, 'send']);
+    // The key, and the write's mark that a send under it may be filed (asked about after a restart).
+    expect(writes).toEqual([`set ${keptKeyEntry(write, request)}`, `set ${lostKeyEntry(write)}`, 'send']);
     expect((await sending).status).toBe('done');
   });
 
@@ -83,13 +86,14 @@ describe("a page's write keys kept on the phone", () => {
     const { store, writes } = countingStore();
     let answer: (value: string) => void = () => {};
     const sending = sendOnce(store, () => new Promise<string>((resolve) => (answer = resolve)));
-    await vi.waitFor(() => expect(writes).toHaveLength(1));
-    const entry = keptKeyEntry(write, request);
-    expect(writes).toEqual([`set ${entry}`]);
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    const [entry, mark] = [keptKeyEntry(write, request), lostKeyEntry(write)];
+    expect(writes).toEqual([`set ${entry}`, `set ${mark}`]);
     answer('ok');
     await sending;
-    await vi.waitFor(() => expect(writes).toEqual([`set ${entry}`, `remove ${entry}`]));
+    await vi.waitFor(() => expect([...writes].sort()).toEqual([`remove ${entry}`, `remove ${mark}`, `set ${entry}`, `set ${mark}`].sort()));
     expect(await store.get(entry)).toBeNull();
+    expect(await store.get(mark)).toBeNull();
   });
 
   it("keeps a lost answer's key for the same user's same write, record and content only", async () => {
@@ -107,6 +111,26 @@ describe("a page's write keys kept on the phone", () => {
     const again = await sendOnce(durable, async () => 'ok');
     expect([again.sent, again.status]).toEqual([first.sent, 'done']);
     await vi.waitFor(async () => expect(await durable.keys()).toEqual([]));
+  });
+
+  const refusedWith = (statusCode: number) => () => Promise.reject(new ApiException('ঠিক হয়নি।', { statusCode }));
+  it.each([
+    { outcome: 'the run was killed before the answer came', answer: () => new Promise<never>(() => {}), asks: true },
+    { outcome: 'the answer was lost', answer: lost, asks: true },
+    { outcome: 'the server failed readably', answer: refusedWith(500), asks: false },
+    { outcome: 'the server refused it', answer: refusedWith(422), asks: false },
+    { outcome: 'the session was refused', answer: refusedWith(401), asks: false },
+    { outcome: 'the server took it', answer: async () => 'ok', asks: false },
+  ])('asks after a restart before other content goes beside a create when $outcome: $asks', async ({ answer, asks }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const durable = memoryDurableStore();
+    let sent = '';
+    void sendOnce(durable, (key) => ((sent = key), answer()));
+    await vi.waitFor(() => expect(sent).not.toBe(''));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const restarted = new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    expect(await restarted.keepsLostOther('ffff0000')).toBe(asks);
+    expect(await restarted.keepsLostOther(request)).toBe(false);
   });
 
   it("keeps a lost answer's mark across a restart: a changed send is asked about until another key takes its place or its resend is answered", async () => {

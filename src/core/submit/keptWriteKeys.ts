@@ -5,7 +5,8 @@
 // the drafts, and a forced sign-out keeps it as it keeps them. The write of a new key starts as its send does (the send
 // does not wait for it), so that a run killed before the answer came leaves the key with the draft; the answer removes
 // it, after the write. A key whose answer was lost is kept with that mark, and the write's last such key also under
-// the write alone, so that a restarted page asks before other content goes beside it.
+// the write alone, so that a restarted page asks before other content goes beside it; a create's key is that mark from
+// its send on (a run killed before the answer came may have had it filed), until an answer says nothing was filed.
 import { getDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { fnv1a32Bytes, fnv1a64Hex } from '../../utils/fnv1a';
 import { draftKeyPrefix } from '../state/cacheKeys';
@@ -237,11 +238,11 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
     return slot.read;
   };
   /**
-   * Makes the slot's lost key the write's lost mark, unless it is already, as new as the slot; a key of a send that
-   * files nothing new never is.
+   * Makes the slot's lost key (with `out`, a key whose send goes now) the write's lost mark, unless it is already, as
+   * new as the slot; a key of a send that files nothing new never is.
    */
-  const mark = (slot: Slot): Promise<void> => {
-    if (!slot.lost || slot.key === null || slot.files === null) return Promise.resolve();
+  const mark = (slot: Slot, out = false): Promise<void> => {
+    if ((!slot.lost && !out) || slot.key === null || slot.files === null) return Promise.resolve();
     // A resend saves its key anew: the mark takes its time, or the sweep would drop it while the key stays.
     if (marked.key === slot.key && marked.onPhone === true && marked.at >= slot.at) return Promise.resolve();
     marked.turn += 1;
@@ -283,10 +284,12 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       // Started before the send and not waited for: the request goes at once, and the phone's write is under way before
       // the server can file it. An answer's clear is queued after it.
       void write(slot);
-      // Another key of the same kind saved since takes the place of a lost one, as the key saved last of each kind does
-      // in the page's memory; a key of a send that files nothing new (an edit), lost or not, leaves it.
-      if (slot.lost) void mark(slot);
-      else if (next.files !== null) unmark((key, files) => key !== next.key && files === next.files);
+      // A new key's send may be filed before its answer comes: it is the write's mark from the start, so that a run
+      // killed meanwhile asks, once started again, before other content goes beside it, as after a lost answer. It
+      // takes the place of another key's mark of the same kind, as the key saved last of each kind does in the page's
+      // memory (another kind's mark stays); a key of a send that files nothing new (an edit), lost or not, leaves it.
+      if (next.out === false) unmark((key) => key === next.key);
+      else if (slot.lost || marked.key === null || marked.files === next.files) void mark(slot, true);
     },
     clear: async (done) => {
       await page.clear(done);
@@ -319,6 +322,8 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
         await Promise.all([write(slot), mark(slot)]);
         return;
       }
+      // A send that never reached the server (or whose session was refused) filed nothing: the mark its save made goes.
+      if (!slot.lost) unmark((key) => key === lost.key);
       // The writes its send started are waited for, not made again; one that failed is tried again.
       const settled = await bounded(Promise.all([slot.queue, marked.queue]).then(() => true));
       if (settled === null) return;

@@ -206,7 +206,7 @@ describe('SubmitPath', () => {
     await sendOnce(path, losing, requestFingerprint({ title: 'নলকূপ নষ্ট' }));
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(state.kept).toEqual({ key: keys[2], request: requestFingerprint({ title: 'নলকূপ নষ্ট' }), lost: true });
+    expect(state.kept).toEqual({ key: keys[2], request: requestFingerprint({ title: 'নলকূপ নষ্ট' }), lost: true, out: true });
   });
 
   it('runs one send for taps while it runs, and still sends when the key cannot be stored', async () => {
@@ -302,7 +302,7 @@ describe('SubmitPath', () => {
     path.keepKeysIn(other.store);
     answer();
     await result;
-    expect(first.state.kept).toEqual(stays ? { key: sentKey, request: null, lost: true } : null);
+    expect(first.state.kept).toEqual(stays ? { key: sentKey, request: null, lost: true, out: true } : null);
     expect(other.state.kept).toEqual(othersKey);
   });
 
@@ -340,9 +340,10 @@ describe('SubmitPath', () => {
     });
     expect(keys[0]).toBe('kept-before');
     expect(keys[1]).not.toBe('kept-before');
-    expect(keptWhileSent).toEqual({ key: keys[1], request: null });
+    // Kept while it is out as a send that may be filed before its answer comes.
+    expect(keptWhileSent).toEqual({ key: keys[1], request: null, out: true });
     expect([first.state.kept, other.state.kept]).toEqual([
-      status === 'done' ? null : { key: 'kept-before', request: null, lost: true },
+      status === 'done' ? null : { key: 'kept-before', request: null, lost: true, out: true },
       null,
     ]);
   });

@@ -15,6 +15,11 @@ export interface KeptKey {
   /** A send under the key went without a readable answer ('unconfirmed'): it may have been filed. */
   lost?: boolean;
   /**
+   * A send under the key that files something goes now: it may be filed before its answer comes (a store on the phone
+   * keeps it as lost, for a run killed meanwhile); false once an answer said it filed nothing.
+   */
+  out?: boolean;
+  /**
    * What a send under the key files anew: the kind of record it names (absent: the write's one kind), or null for a
    * send that files nothing new (an action on a record), whose lost answer leaves nothing to be filed beside.
    */
@@ -297,6 +302,14 @@ export class SubmitPath {
     }
   }
 
+  /** Keeps beside the key that its send's answer said it filed nothing (it never reached the server, or failed there). */
+  private async filedNothing(sent: Sent): Promise<void> {
+    const settled = { ...sent.kept, out: false };
+    if (this.lastSent === sent) this.lastSent = { ...sent, kept: settled };
+    if (this.kept?.key === settled.key) this.kept = settled;
+    await this.save(settled, sent.store);
+  }
+
   /** Keeps beside the key that its send's answer was lost. */
   private async markLost(sent: Sent): Promise<void> {
     const lost = filing({ ...sent.kept, lost: true }, sent.files);
@@ -311,7 +324,12 @@ export class SubmitPath {
     files: string | null | undefined,
   ): Promise<SubmitResult<T>> {
     const store = this.options.keys ?? null;
-    const kept = await this.takeKey(request, store, files);
+    let kept = await this.takeKey(request, store, files);
+    if (files !== null && !kept.lost && !kept.out) {
+      kept = { ...kept, out: true };
+      this.remember(kept, store);
+      await this.save(kept, store);
+    }
     const { key } = kept;
     const sent = { kept, store, files };
     this.lastSent = sent;
@@ -326,6 +344,7 @@ export class SubmitPath {
       const offline = status === 'unconfirmed' && (await this.isOffline());
       // Told as lost, or the phone without a connection after the request may have gone (not one that found none).
       if (status === 'unconfirmed' && !kept.lost && !(offline && isUnreachable(error))) await this.markLost(sent);
+      else if (kept.out && !kept.lost && (status !== 'refused' || refusesSession(error))) await this.filedNothing(sent);
       return { status, error, key, offline };
     }
     await this.forget(sent);
@@ -344,7 +363,7 @@ export class SubmitPath {
       }
     }
     if (kept === null || (request !== null && kept.request !== request)) {
-      kept = filing({ key: newIdempotencyKey(), request }, files);
+      kept = filing({ key: newIdempotencyKey(), request, ...(files === null ? {} : { out: true }) }, files);
       this.remember(kept, store);
       await this.save(kept, store);
     } else if (this.unsaved === kept) {

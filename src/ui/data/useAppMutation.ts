@@ -14,6 +14,7 @@ import { isRefusal, refusalText } from '../../core/api/screenErrors';
 import {
   endsSession,
   neverReached,
+  refusesSession,
   SubmitPath,
   submitFailureText,
   submitTexts,
@@ -247,10 +248,12 @@ function useWrite<A, R>(
         took ||= sent.status === 'done';
         // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
         app.client.forgetSharedReads();
-        // The key of a send that went unanswered is on the phone before the failure is told.
+        // The key of a send that went unanswered (or whose session was refused: an earlier send may have been filed) is
+        // on the phone before the failure is told.
         const store = keysRef.current;
-        if ((sent.status === 'unconfirmed' || sent.status === 'failed') && keepsOnPhone(store))
-          await store.hold({ key: sent.key, request });
+        const unanswered =
+          sent.status === 'unconfirmed' || sent.status === 'failed' || (sent.status === 'refused' && refusesSession(sent.error));
+        if (unanswered && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
         return sent;
       };
       const sent = await sendAllRef.current(args, app.client, once);

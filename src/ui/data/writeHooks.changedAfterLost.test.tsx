@@ -17,12 +17,16 @@ import type { ReactElement } from 'react';
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-type Answer = 'ok' | 'drop' | 'cut' | 'refuse' | 'fault';
+type Answer = 'ok' | 'drop' | 'cut' | 'refuse' | 'fault' | 'session' | 'late';
 
 /** The stand-in's notes: what it received, and how it answers the next send. */
 function notesServer() {
   const sent: { key: string | null; body: unknown }[] = [];
   const control = { answer: 'ok' as Answer };
+  // A late answer comes once the test has ended: the app is killed before it.
+  let answerLate = () => {};
+  const late = new Promise<void>((resolve) => (answerLate = resolve));
+  onTestFinished(() => answerLate());
   standinServer.use(
     http.post(api('/notes'), async ({ request }) => {
       sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
@@ -36,12 +40,17 @@ function notesServer() {
           return HttpResponse.json({ success: false, message: 'লেখাটি ঠিক নয়।' }, { status: 422 });
         case 'fault':
           return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা।' }, { status: 500 });
+        case 'late':
+          await late;
+          return HttpResponse.error();
+        case 'session':
+          return HttpResponse.json({ success: false, message: 'আবার লগইন করুন।' }, { status: 401 });
         case 'ok':
           return ok({ id: sent.length });
       }
     }),
   );
-  return { sent, control };
+  return { sent, control, answerLate: () => answerLate() };
 }
 
 /**
@@ -125,6 +134,32 @@ describe('a create sent again after a failed send', () => {
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
   });
 
+  // The page's key is kept on the phone too, with the mark that its send may have been filed, from the send on: a send
+  // said to have filed nothing leaves no mark to ask about.
+  it.each<{ first: Answer; offline?: boolean }>([
+    { first: 'refuse' },
+    { first: 'fault' },
+    { first: 'session' },
+    { first: 'drop', offline: true },
+  ])('after a $first send (offline: $offline) of a key kept with the page, other content goes at once', async ({ first, offline }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
+    const keys = pageWriteKeys();
+    const { sent } = await firstSend(
+      first,
+      <PageWriteKeysContext.Provider value={keys}>
+        <NoteForm home={keyWithPage} />
+      </PageWriteKeysContext.Provider>,
+    );
+    harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+    harness.signIn(citizen);
+    type('খাতা ২');
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(question()).toBeNull();
+    expect(sent[1].key).not.toBe(sent[0].key);
+  });
+
   it.each<{ first: Answer; offline: boolean }>([
     { first: 'drop', offline: false },
     { first: 'cut', offline: false },
@@ -157,6 +192,50 @@ describe('a create sent again after a failed send', () => {
       expect(sent[1].key).not.toBe(sent[0].key);
     },
   );
+
+  // The app killed while the send was out, or started again after a send that filed nothing: the form drawn anew over
+  // the phone's draft store is a new run's.
+  it.each<{ first: Answer; offline?: boolean; asks: boolean }>([
+    { first: 'late', asks: true },
+    { first: 'fault', asks: false },
+    { first: 'session', asks: false },
+    { first: 'drop', offline: true, asks: false },
+  ])('after a $first send (offline: $offline) and a restart, other content asks first: $asks', async ({ first, offline, asks }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (offline) harness.phone.connectivity.status = { connected: false, type: 'none' };
+    const server = notesServer();
+    harness.signIn(citizen);
+    const killed = harness.render(<NoteForm />);
+    type('খাতা');
+    server.control.answer = first;
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(server.sent.length).toBeGreaterThan(0));
+    if (first !== 'late') await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    await settle();
+    killed.unmount();
+    // A server fault is tried again by the client before it is told.
+    const before = server.sent.length;
+    harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+    server.control.answer = 'ok';
+    harness.signIn(citizen);
+    harness.render(<NoteForm />);
+    type('খাতা ২');
+    fireEvent.click(screen.getByText('পাঠান'));
+    if (asks) {
+      await answerChangedAfterLost(false);
+      await settle();
+      expect(server.sent).toHaveLength(before);
+      // The content sent when the app was killed goes under its key.
+      type('খাতা');
+      fireEvent.click(screen.getByText('পাঠান'));
+    }
+    await waitFor(() => expect(server.sent).toHaveLength(before + 1));
+    expect(question()).toBeNull();
+    expect(server.sent[before].key === server.sent[0].key).toBe(asks);
+    // The killed run's answer comes, and is told, before the next test.
+    server.answerLate();
+    await settle();
+  });
 
   // The draft's key is kept on the phone; the page's, in memory while the page is there (a sheet opened anew).
   it.each(['draft', 'page'])('asks as well once the form is drawn anew, its key kept with the %s', async (home) => {

@@ -207,6 +207,30 @@ describe('the gallery manager', () => {
     });
   });
 
+  it.each([
+    { road: 'the same photo picked again goes under its key, filed once', again: 'photo 1', sameKey: true, filed: 1 },
+    { road: 'another photo of the same name, size and caption is a photo of its own', again: 'photo 9', sameKey: false, filed: 2 },
+  ])('after a lost answer and the sheet opened anew: $road', async ({ again, sameKey, filed }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const picks = [[photo(1)], [pickedFileFromBlob(new Blob([again], { type: 'image/jpeg' }), 'photo-1.jpg')]];
+    setImagePickerPort({ pick: async () => null, pickMany: async () => picks.shift() ?? [] });
+    const keys = photoKeys();
+    loseNextAnswer('drop');
+    open();
+    let sheet = await pickedBatch(1);
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
+    await userEvent.click(within(sheet).getByLabelText('বন্ধ করুন'));
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+
+    sheet = await pickedBatch(1);
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    expect(keys[1] === keys[0]).toBe(sameKey);
+    expect(adminContentOf('media-files').filter((row) => row.original_name === 'photo-1.jpg')).toHaveLength(filed);
+  });
+
   it('sends the batch as the sheet showed it at the tap: while it uploads, its photos, caption, album and switch take nothing', async () => {
     const pickMany = vi.fn(async () => [1, 2, 3].map(photo));
     setImagePickerPort({ pick: async () => null, pickMany });

@@ -17,6 +17,7 @@ import { errorText } from '../../../core/api/errorText';
 import { refusesSession } from '../../../core/submit/submitPath';
 import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { fileDigest } from '../../../utils/sha256';
 import { uploadPublicMedia } from './api';
 import {
   isWebAddress,
@@ -33,10 +34,16 @@ import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useK
 import { typedText } from '../../../utils/validators';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 
-/** A photo of the batch; its uid is in its upload's fingerprint, so the same photo kept is sent under the same key. */
+/** A photo of the batch (its uid names it in the sheet's list only). */
 interface BatchPhoto {
   uid: number;
   file: PickedFile;
+  /**
+   * Of the file's bytes, made as the run starts: with its name and size it names the photo in its upload's fingerprint,
+   * so that the same photo picked again after a lost answer (the sheet opened anew, the app started again) goes under
+   * its key, and another photo never does.
+   */
+  digest?: string | null;
   /** What its upload was sent with when no answer came: it may have been filed, so it goes again as it was. */
   sentAs?: PhotoValues;
 }
@@ -155,7 +162,7 @@ export function PhotoUploadSheet({
     // again as it was sent, under its key, so that a change made meanwhile uploads it no second time.
     fingerprint: (photo) => {
       const values = valuesOf(photo);
-      return [photo.uid, values.caption, values.published, values.album];
+      return [photo.file.name, photo.file.size, photo.digest ?? null, values.caption, values.published, values.album];
     },
     send: (photo, { api, idempotencyKey }) => {
       const values = valuesOf(photo);
@@ -196,7 +203,9 @@ export function PhotoUploadSheet({
     if (batch.isRunning()) return;
     const mine = typedValues();
     tapped.current = mine;
-    void batch.run(photos).finally(() => {
+    const withDigests = () =>
+      Promise.all(photos.map(async (photo) => (photo.digest === undefined ? { ...photo, digest: await fileDigest(photo.file) } : photo)));
+    void batch.runPrepared(withDigests).finally(() => {
       if (tapped.current === mine) tapped.current = null;
     });
   };
