@@ -156,6 +156,50 @@ export class Findings {
   }
 
   /**
+   * The target walk over the whole length of the screen shown: its scroller moved down a part of its height at a time,
+   * the targets in view judged at each stop (each fault told once), then back to its top. The checks of a screen see
+   * only what its first view holds, and the sections below it are reached by scrolling alone.
+   */
+  async targetsThroughout(where: string): Promise<void> {
+    const told = new Set(this.faults);
+    const scrollDown = (back: boolean) =>
+      this.page.evaluate(
+        async ({ toTop, overlayed }) => {
+          const overlays = [...document.querySelectorAll(overlayed)].filter((o) => o.getBoundingClientRect().height > 0);
+          const scope = overlays.at(-1) ?? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ?? document.body;
+          const shown = (element: Element) =>
+            element.getBoundingClientRect().height > 200 && !element.closest('[hidden], [inert], .ion-page-hidden');
+          const scrollers = new Set<Element>();
+          for (const content of scope.querySelectorAll('ion-content'))
+            if (shown(content)) scrollers.add(await (content as HTMLIonContentElement).getScrollElement());
+          for (const element of scope.querySelectorAll('*'))
+            if (/auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight && shown(element))
+              scrollers.add(element);
+          let moved = false;
+          for (const scroller of scrollers) {
+            const before = scroller.scrollTop;
+            scroller.scrollTop = toTop ? 0 : before + scroller.clientHeight * 0.6;
+            moved ||= scroller.scrollTop !== before;
+          }
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return moved;
+        },
+        { toTop: back, overlayed: overlaySelector },
+      );
+    // A screen longer than this many stops is judged as far as they reach.
+    for (let stop = 0; stop < 20; stop++) {
+      await animationsEnded(this.page);
+      for (const small of await smallTargets(this.page)) {
+        const fault = `${where}: target ${small}`;
+        if (!told.has(fault)) this.faults.push(fault);
+        told.add(fault);
+      }
+      if (!(await scrollDown(false))) break;
+    }
+    await scrollDown(true);
+  }
+
+  /**
    * After a refused send: each field marked invalid names its error line (aria-describedby, a shown text) and the
    * refusal is said, by focus on a refused field (whose description is read with it) or in a live region; an error
    * line shown beside no field it describes and outside every live region is a fault too.
