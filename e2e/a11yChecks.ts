@@ -156,6 +156,57 @@ export class Findings {
   }
 
   /**
+   * The target walk over the whole length of the screen shown: its scroller moved down half its height at a time, the
+   * targets judged at each stop (each fault told once), then back to its top. The checks of a screen see only its
+   * first view, and the sections below it are reached by scrolling alone. Past the first view only the targets in the
+   * middle band of the scroller are judged: one at its edge may reach under a bar that scrolling takes it away from,
+   * and each target passes through the band at one of the stops.
+   */
+  async targetsThroughout(where: string): Promise<void> {
+    const told = new Set(this.faults);
+    const scroll = (toTop: boolean) =>
+      this.page.evaluate(
+        async ({ back, overlayed }) => {
+          const overlays = [...document.querySelectorAll(overlayed)].filter((o) => o.getBoundingClientRect().height > 0);
+          const scope = overlays.at(-1) ?? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ?? document.body;
+          const shown = (element: Element) =>
+            element.getBoundingClientRect().height > 200 && !element.closest('[hidden], [inert], .ion-page-hidden');
+          const scrollers = new Set<Element>();
+          for (const content of scope.querySelectorAll('ion-content'))
+            if (shown(content)) scrollers.add(await (content as HTMLIonContentElement).getScrollElement());
+          for (const element of scope.querySelectorAll('*'))
+            if (/auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight && shown(element))
+              scrollers.add(element);
+          let moved = false;
+          let band = { top: 0, bottom: window.innerHeight };
+          for (const scroller of scrollers) {
+            const before = scroller.scrollTop;
+            scroller.scrollTop = back ? 0 : before + scroller.clientHeight / 2;
+            if (scroller.scrollTop === before) continue;
+            moved = true;
+            const box = scroller.getBoundingClientRect();
+            band = { top: box.top + box.height * 0.2, bottom: box.top + box.height * 0.8 };
+          }
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return moved ? band : null;
+        },
+        { back: toTop, overlayed: overlaySelector },
+      );
+    let band: Band | null = { top: 0, bottom: Number.POSITIVE_INFINITY };
+    // A screen longer than this many stops is judged as far as they reach.
+    for (let stop = 0; stop < 24 && band; stop++) {
+      await animationsEnded(this.page);
+      for (const small of await smallTargets(this.page, band)) {
+        const fault = `${where}: target ${small}`;
+        if (!told.has(fault)) this.faults.push(fault);
+        told.add(fault);
+      }
+      band = await scroll(false);
+    }
+    await scroll(true);
+  }
+
+  /**
    * After a refused send: each field marked invalid names its error line (aria-describedby, a shown text) and the
    * refusal is said, by focus on a refused field (whose description is read with it) or in a live region; an error
    * line shown beside no field it describes and outside every live region is a fault too.
@@ -260,6 +311,12 @@ export class Findings {
   }
 }
 
+/** The part of the screen's height, in CSS px from its top, whose targets a check judges. */
+interface Band {
+  top: number;
+  bottom: number;
+}
+
 export interface KnownFault {
   fault: RegExp;
   why: string;
@@ -294,7 +351,7 @@ async function settle(page: Page): Promise<void> {
  * Describes every control in view (of the top overlay, else the top page) whose hit area is under 48x48, or whose
  * 48x48 square reaches another control.
  */
-function smallTargets(page: Page): Promise<string[]> {
+function smallTargets(page: Page, band: Band = { top: 0, bottom: Number.POSITIVE_INFINITY }): Promise<string[]> {
   const selectors = [
     ...controlSelectors,
     'input:not([type="hidden"])',
@@ -306,7 +363,7 @@ function smallTargets(page: Page): Promise<string[]> {
     'ion-segment-button',
   ];
   return page.evaluate(
-    ({ min, controls, overlayed }) => {
+    ({ min, controls, overlayed, within }) => {
       const selector = controls.join(',');
       const overlays = [...document.querySelectorAll(overlayed)];
       const scope =
@@ -353,6 +410,7 @@ function smallTargets(page: Page): Promise<string[]> {
         const box = target.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         if (box.top < 0 || box.left < 0 || box.bottom > height || box.right > width) continue;
+        if (box.top < within.top || box.bottom > (within.bottom ?? height)) continue;
         const cx = Math.round(box.left + box.width / 2);
         const cy = Math.round(box.top + box.height / 2);
         // Covered, even in part (by a bar, a floating button): not measured there.
@@ -399,6 +457,11 @@ function smallTargets(page: Page): Promise<string[]> {
       }
       return found;
     },
-    { min: minTarget, controls: selectors, overlayed: overlaySelector },
+    {
+      min: minTarget,
+      controls: selectors,
+      overlayed: overlaySelector,
+      within: { top: band.top, bottom: Number.isFinite(band.bottom) ? band.bottom : null },
+    },
   );
 }

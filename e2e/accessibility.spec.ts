@@ -71,6 +71,7 @@ test('a guest: home, drawer, theme sheet, login, registration, anonymous report'
   await page.goto('/');
   await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('অতিথির হোম');
+  await findings.targetsThroughout('অতিথির হোম');
 
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await expect(page.locator('ion-menu.app-navigation-drawer')).toBeVisible();
@@ -115,6 +116,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   const findings = new Findings(page);
   await signIn(page, request, citizen);
   await findings.screen('নাগরিকের হোম');
+  await findings.targetsThroughout('নাগরিকের হোম');
 
   await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
