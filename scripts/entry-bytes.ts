@@ -1,6 +1,6 @@
 // The entry chunk's bytes by source module, of a build made with `--sourcemap`; with two builds, what each module
 // gained or lost between them (gzip -9 shares, as `npm run bench:start` counts the entry).
-// Run: node --import tsx scripts/entry-bytes.ts <dist> [<dist before>]   (e.g. `npx vite build --mode standin --sourcemap --outDir /tmp/x-dist`)
+// Run: npm run entry:bytes -- <dist> [<dist before>]   (e.g. `npx vite build --mode standin --sourcemap --outDir /tmp/x-dist`)
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { RawSourceMap } from 'source-map-js';
