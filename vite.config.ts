@@ -245,6 +245,7 @@ const notInFirstLoad = [
   'src/features/public/notificationCentreApi.ts',
   'src/ui/dialog/dialogKeys.ts',
   'src/platform/files/mediaType.ts',
+  'src/ui/dialog/ionicLayers.ts',
   'node_modules/@tanstack/query-core/build/modern/queryClient.js',
   'node_modules/@tanstack/query-core/build/modern/queryObserver.js',
   'node_modules/@tanstack/react-query/build/modern/useBaseQuery.js',

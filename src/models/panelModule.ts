@@ -1,6 +1,8 @@
 import { asBool, asStringMap, displayText, isDecimalIntText, ownValue, pickText, type StringMap } from '../utils/values';
 
-const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
+// Made at the first label asked for: a guest's start decodes no module.
+let groupLabels: ReadonlyArray<readonly [readonly string[], string]> | null = null;
+const groupLabelTable = (): ReadonlyArray<readonly [readonly string[], string]> => [
   [['', 'MP', 'mp', 'Main', 'main', 'প্রধান'], ''],
   [['Core', 'System', 'MP Panel'], 'ব্যবস্থাপনা'],
   [['Area Setup', 'Service Setup'], 'এলাকা ও ক্যাটালগ'],
@@ -21,7 +23,7 @@ const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
 /** The Bengali menu-group label of a server group name; "" for the top level, unknown names unchanged. */
 export function panelGroupLabel(group: string): string {
   const text = group.trim();
-  for (const [names, label] of groupLabels) if (names.includes(text)) return label;
+  for (const [names, label] of (groupLabels ??= groupLabelTable())) if (names.includes(text)) return label;
   return text;
 }
 

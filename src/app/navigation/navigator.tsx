@@ -19,7 +19,7 @@ import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { AccountPage } from '../../ui/navigation/AccountPage';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { focusedElement, placeOf } from '../../ui/dialog/layers';
-import { onBackWhileClosing } from '../../ui/dialog/ionicLayers';
+import { onBackWhileClosing } from '../../ui/dialog/backWhileClosing';
 import { restoreFocus } from './closedPageFocus';
 import { ArrivingPages } from './arrivingPages';
 import { ComingPages } from './comingPages';

@@ -14,36 +14,39 @@ import { asMapList } from '../../utils/values';
 export { pageFigures, replyEnvelope, type PageFigures } from './pageFigures';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
-const uncacheableSegments = new Set([
-  'login',
-  'logout',
-  'otp',
-  'token',
-  'tokens',
-  'password',
-  'auth',
-  'pin',
-  'register',
-  'security',
-  'session',
-  'sessions',
-  'device',
-  'devices',
-  'export',
-  'download',
-  'settings',
-  'setting',
-  'secret',
-  'secrets',
-  'credential',
-  'credentials',
-  'key',
-  'keys',
-  'webhook',
-  'webhooks',
-  // NID data of citizens stays off the phone's disk.
-  'nid',
-]);
+// Made at the first staff path asked about: a guest's start keeps no panel copy.
+let uncacheable: ReadonlySet<string> | null = null;
+const uncacheableSegments = (): ReadonlySet<string> =>
+  (uncacheable ??= new Set([
+    'login',
+    'logout',
+    'otp',
+    'token',
+    'tokens',
+    'password',
+    'auth',
+    'pin',
+    'register',
+    'security',
+    'session',
+    'sessions',
+    'device',
+    'devices',
+    'export',
+    'download',
+    'settings',
+    'setting',
+    'secret',
+    'secrets',
+    'credential',
+    'credentials',
+    'key',
+    'keys',
+    'webhook',
+    'webhooks',
+    // NID data of citizens stays off the phone's disk.
+    'nid',
+  ]));
 
 /** A path without its verb part, leading slashes and leading "api/v1/". */
 export function normalizeApiPath(path: string): string {
@@ -59,7 +62,7 @@ export function normalizeApiPath(path: string): string {
 export function isPanelCacheable(path: string): boolean {
   const lower = normalizeApiPath(path).toLowerCase();
   if (!staffPrefixes.some((prefix) => lower.startsWith(prefix))) return false;
-  return !lower.split(/[/?&=_\-.]+/).some((segment) => uncacheableSegments.has(segment));
+  return !lower.split(/[/?&=_\-.]+/).some((segment) => uncacheableSegments().has(segment));
 }
 
 export function panelCachePrefix(scope: string): string {

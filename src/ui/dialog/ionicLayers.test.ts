@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress } from '../navigation/navigator';
-import { backPressedWhileClosing, holdIonicLayers, namePopover, onBackWhileClosing } from './ionicLayers';
+import { backPressedWhileClosing, holdIonicLayers, namePopover } from './ionicLayers';
+import { onBackWhileClosing } from './backWhileClosing';
 
 beforeAll(() => holdIonicLayers(document));
 afterEach(() => {

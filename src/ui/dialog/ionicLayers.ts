@@ -3,6 +3,7 @@
 // the back button close the top one even under a toast.
 import type { BackButtonEvent } from '@ionic/react';
 import { composedClosest, focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf, trackFocus } from './layers';
+import { tellBackWhileClosing } from './backWhileClosing';
 
 const layerTags = new Set(['ION-MODAL', 'ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-PICKER', 'ION-LOADING', 'ION-MENU']);
 /** The events an overlay or the drawer sends as it opens, as it starts closing and once it has gone. */
@@ -92,7 +93,6 @@ const overlayBackPriority = 100;
 const closingLayers = new Set<Element>();
 /** The overlays a back press came to as they slid away, until they open again. */
 const pressedWhileClosing = new WeakSet<Element>();
-const closingPressListeners = new Set<() => void>();
 
 /**
  * Whether a back press came while the overlay slid away: Ionic's own handling takes such a press and does nothing with
@@ -115,12 +115,6 @@ export async function dismissThenAct(
   if (backPressedWhileClosing(modal)) return false;
   await act();
   return true;
-}
-
-/** Calls `listener` at each back press that comes while the top overlay slides away; returns the stop. */
-export function onBackWhileClosing(listener: () => void): () => void {
-  closingPressListeners.add(listener);
-  return () => closingPressListeners.delete(listener);
 }
 
 /** The top overlay shown, when it is sliding away; else null. */
@@ -149,7 +143,7 @@ export function holdIonicLayers(doc: Document = document): void {
     if (closing)
       (event as BackButtonEvent).detail.register(overlayBackPriority + 1, (next) => {
         pressedWhileClosing.add(closing);
-        for (const listener of closingPressListeners) listener();
+        tellBackWhileClosing();
         next();
       });
   });

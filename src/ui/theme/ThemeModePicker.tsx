@@ -5,8 +5,16 @@ import { notKeptOnPhoneText } from '../../core/notKeptText';
 import { showPlainSnack } from '../snack';
 import { useNotifier } from '../useNotifier';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { ThemeModeController, themeModeOptions, themeModePickerTitle, type ThemeMode } from './themeMode';
+import { ThemeModeController, type ThemeMode } from './themeMode';
 import './ThemeModePicker.css';
+
+/** The title and rows of the theme-mode picker, in the order shown. */
+const themeModePickerTitle = 'থিম নির্বাচন';
+const themeModeOptions: ReadonlyArray<{ mode: ThemeMode; label: string }> = [
+  { mode: 'light', label: 'লাইট' },
+  { mode: 'dark', label: 'ডার্ক' },
+  { mode: 'system', label: 'ডিভাইস অনুযায়ী' },
+];
 
 const modeIcons: Readonly<Record<ThemeMode, string>> = {
   light: sunnyOutline,

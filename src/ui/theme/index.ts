@@ -21,8 +21,6 @@ export {
   isThemeMode,
   parseThemeMode,
   ThemeModeController,
-  themeModeOptions,
-  themeModePickerTitle,
   themeModePreferenceKey,
   type ThemeMode,
   type ThemeModeControllerOptions,

@@ -9,14 +9,6 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 /** The preference that keeps the chosen mode across runs. */
 export const themeModePreferenceKey = 'oz_theme_mode';
 
-/** The title and rows of the theme-mode picker, in the order shown. */
-export const themeModePickerTitle = 'থিম নির্বাচন';
-export const themeModeOptions: ReadonlyArray<{ mode: ThemeMode; label: string }> = [
-  { mode: 'light', label: 'লাইট' },
-  { mode: 'dark', label: 'ডার্ক' },
-  { mode: 'system', label: 'ডিভাইস অনুযায়ী' },
-];
-
 const systemDarkQuery = '(prefers-color-scheme: dark)';
 
 /** Whether a value is one of the stored mode names (exact case). */
