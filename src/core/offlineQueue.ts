@@ -41,6 +41,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
   private subscriptions: Unsubscribe[] = [];
   private online = true;
   private flushing = false;
+  /** A connection came while a round ran: its send may have hung on the network gone, so the entries left go once it ends. */
+  private newNetworkInRound = false;
   /** Keys of the entries being queued: not counted or sent before the phone has stored them. */
   private readonly storing = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
@@ -93,8 +95,9 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
         if (sameStatus(lastStatus, status)) return;
         lastStatus = status;
         this.online = !isOfflineStatus(status);
-        if (this.online) this.startFlush();
-        else this.retry.cancel();
+        if (!this.online) this.retry.cancel();
+        else if (this.flushing) this.newNetworkInRound = true;
+        else this.startFlush();
       }),
       this.lifecycle.onResume(() => this.startFlush()),
     ]);
@@ -224,7 +227,14 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
-      this.planRetry();
+      const newNetwork = this.newNetworkInRound;
+      this.newNetworkInRound = false;
+      // Not within a wait the server asked for, nor for a user who has nothing left.
+      if (newNetwork && this.online && this.askedWait === null && this.currentUserId() === owner && this.ownedBy(owner).length > 0) {
+        this.startFlush();
+      } else {
+        this.planRetry();
+      }
       this.notifyListeners();
     }
   }

@@ -61,6 +61,8 @@ function fakeView() {
 
 const text = (bytes: Uint8Array, n = 5) => new TextDecoder().decode(bytes.subarray(0, n));
 const htmlPage = new TextEncoder().encode('<!doctype html><title>Export</title>');
+const serverPdf = new TextEncoder().encode('%PDF-1.7 server');
+const serverWorkbook = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
 const pdfRequest = {
   fileName: 'budget_report',
   title: 'বাজেট',
@@ -98,7 +100,7 @@ afterEach(() => {
 describe('server export first', () => {
   it('sends the PDF request to the server and saves its answer as it is, without building a local report', async () => {
     const saved = memoryFiles();
-    const hook = vi.fn<ExportHook>(async () => htmlPage);
+    const hook = vi.fn<ExportHook>(async () => serverPdf);
     FileExportService.exportHook = hook;
     const view = fakeView();
     await FileExportService.exportPdf(view, { ...pdfRequest, showSignatures: false });
@@ -114,7 +116,7 @@ describe('server export first', () => {
     });
     expect(buildLocalPdfReport).not.toHaveBeenCalled();
     expect(saved).toHaveLength(1);
-    expect(saved[0]).toMatchObject({ folder: 'downloads', bytes: htmlPage, mimeType: 'application/pdf' });
+    expect(saved[0]).toMatchObject({ folder: 'downloads', bytes: serverPdf, mimeType: 'application/pdf' });
     expect(saved[0].name).toMatch(/^budget_report_\d{13}\.pdf$/);
     expect(view.sheets).toEqual([
       {
@@ -129,7 +131,7 @@ describe('server export first', () => {
 
   it('sends spreadsheet rows as text, the sheet name as the missing title, and an empty subtitle as it is', async () => {
     const saved = memoryFiles();
-    const hook = vi.fn<ExportHook>(async () => htmlPage);
+    const hook = vi.fn<ExportHook>(async () => serverWorkbook);
     FileExportService.exportHook = hook;
     const view = fakeView();
     await FileExportService.exportExcel(view, { ...excelRequest, subtitle: '' });
@@ -144,6 +146,7 @@ describe('server export first', () => {
       ],
     });
     expect(buildLocalSpreadsheet).not.toHaveBeenCalled();
+    expect(saved[0]).toMatchObject({ bytes: serverWorkbook });
     expect(saved[0].name).toMatch(/^budget_report_\d{13}\.xlsx$/);
     expect(view.sheets[0]).toMatchObject({ isPdf: false, title: 'এক্সেল ডাউনলোড সম্পন্ন' });
   });
@@ -163,6 +166,9 @@ describe('server export first', () => {
       },
     ],
     ['when the server answers with an empty body', async () => new Uint8Array()],
+    // A network that wants a sign-in first (a captive portal) answers every request with its own page and 200.
+    ['when a network login page answers in place of the server', async () => htmlPage],
+    ['when an envelope answers in place of the file', async () => new TextEncoder().encode('{"success":true,"data":null}')],
   ])('builds both files on the phone %s, with no message about it', async (_, hook) => {
     const saved = memoryFiles();
     FileExportService.exportHook = hook;

@@ -216,6 +216,29 @@ describe('useCachedImage (the photos of list rows)', () => {
   });
 });
 
+describe('a row photo read while a network shows its sign-in page', () => {
+  // Such a network (a captive portal) answers every request with its own HTML page and 200, whatever was asked.
+  it.each([
+    ['text/html; charset=utf-8', '<!doctype html><title>Wi-Fi login</title>'],
+    ['text/html', '<html><body><form action="/login"></form></body></html>'],
+  ])('an answer of %s is no photo: failed at once, and read again once the network lets the next row through', async (type, page) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('fetch', fakeFetch(() => ({ body: new TextEncoder().encode(page), contentType: type })).fn);
+    const row = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await waitFor(() => expect(row.result.current.loading).toBe(false));
+    // The row's <img> tells the cache when its picture does not draw, as a page's bytes never do.
+    act(() => row.result.current.notDrawn());
+    expect(row.result.current).toMatchObject({ src: null, failed: true });
+    row.unmount();
+    const fake = fakeFetch(() => ({ body: new TextEncoder().encode('jpeg'), contentType: 'image/jpeg' }));
+    vi.stubGlobal('fetch', fake.fn);
+    const next = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await waitFor(() => expect(next.result.current).toMatchObject({ loading: false, failed: false }));
+    expect(next.result.current.src).toMatch(/^blob:test\//);
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
 describe('the blob a private picture is shown from', () => {
   // A blob: address is of the app's origin: opened in a tab ("open image in new tab"), an SVG or HTML answer would run
   // there with the session. Only the raster types the browser shows inertly keep their type.
@@ -224,7 +247,7 @@ describe('the blob a private picture is shown from', () => {
     ['an SVG', 'usePrivateImage', 'image/svg+xml', 'application/octet-stream'],
     ['an SVG row photo', 'useCachedImage', 'image/svg+xml', 'application/octet-stream'],
     ['an HTML page', 'usePrivateImage', 'text/html; charset=utf-8', 'application/octet-stream'],
-    ['an HTML row photo', 'useCachedImage', 'text/html', 'application/octet-stream'],
+    ['an XHTML row photo', 'useCachedImage', 'application/xhtml+xml', 'application/octet-stream'],
     ['an XML document', 'usePrivateImage', 'application/xhtml+xml', 'application/octet-stream'],
     ['a PNG', 'usePrivateImage', 'image/png', 'image/png'],
     ['a JPEG row photo', 'useCachedImage', 'image/jpeg', 'image/jpeg'],
