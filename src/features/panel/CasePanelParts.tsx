@@ -436,7 +436,8 @@ export function CasePanelPage({
   const onScrolled = useCallback(
     (remaining: number) => {
       const current = latestList.current;
-      if (current.hasMore && !current.loadingMore && !current.moreFailed && remaining < loadAheadPx) current.loadMore();
+      if (current.hasMore && !current.loadingMore && !current.moreFailed && current.refreshError === null && remaining < loadAheadPx)
+        current.loadMore();
     },
     [latestList],
   );
@@ -486,6 +487,7 @@ export function CasePanelPage({
             rowClassName="case-panel__row"
             render={renderRow}
             onScrolled={onScrolled}
+            reading={list.loadingMore || list.refreshing}
           />
         )}
         {(hasMore || list.loadingMore) && (

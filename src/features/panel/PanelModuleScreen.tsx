@@ -107,7 +107,9 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   const onScrolled = useCallback(
     (remaining: number) => {
       const current = latest.current.list;
-      if (current.hasMore && !current.loadingMore && remaining < loadAheadPx) current.loadMore();
+      // A failed read waits for the footer's retry: read again as the list settles, it would fail on and on.
+      if (current.hasMore && !current.loadingMore && !current.moreFailed && current.refreshError === null && remaining < loadAheadPx)
+        current.loadMore();
     },
     [latest],
   );
@@ -206,6 +208,7 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
             rowClassName={cards ? 'panel-module__row' : 'panel-module__row panel-module__row--divided'}
             render={rowWidget}
             onScrolled={onScrolled}
+            reading={list.loadingMore || list.refreshing}
           />
         )}
         {list.loadingMore || (list.moreFailed && list.hasMore) ? (
