@@ -233,7 +233,14 @@ function PartyWorkersPage() {
         />
         {/* The next page without a scroll, for a keyboard and a screen reader. */}
         {(list.hasMore || list.isLoadingMore) && !list.moreFailed && (
-          <LoadMoreFooter className="party-workers__more" loading={list.isLoadingMore} failed={false} onLoadMore={list.loadMore} />
+          <LoadMoreFooter
+            className="party-workers__more"
+            loading={list.isLoadingMore}
+            failed={false}
+            shown={list.items.length}
+            total={list.total}
+            onLoadMore={list.loadMore}
+          />
         )}
         {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
         {list.moreFailed && !list.isLoadingMore && (

@@ -11,7 +11,7 @@ import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { deferred } from '../../../test/deferred';
-import { layOutListPages } from '../../../test/listLayout';
+import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
@@ -450,11 +450,7 @@ describe('the voice SMS block', () => {
   });
 });
 
-const scrollToEnd = () =>
-  act(async () => {
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+const scrollToEnd = scrollListToEnd;
 
 describe('the message report', () => {
   beforeEach(() => layOutListPages());

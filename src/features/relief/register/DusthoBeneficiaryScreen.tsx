@@ -446,7 +446,14 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
       )}
       {!list.isPending && list.hasMore && !list.moreFailed && (
         // It stays while pages come one after another (busy meanwhile), so that it is not built again for each page.
-        <LoadMoreFooter className="dustho__more" loading={list.isLoadingMore} failed={false} onLoadMore={list.loadMore} />
+        <LoadMoreFooter
+          className="dustho__more"
+          loading={list.isLoadingMore}
+          failed={false}
+          shown={records.length}
+          total={total}
+          onLoadMore={list.loadMore}
+        />
       )}
     </>
   );
