@@ -142,7 +142,15 @@ describe('VirtualRows telling the distance left without a scroll', () => {
   const list = (rows: readonly string[], reading: boolean, told: (remaining: number) => void) => (
     <IonApp>
       <IonContent>
-        <VirtualRows rows={rows} estimateSize={60} gap={0} rowClassName="row" render={(name) => <span>{name}</span>} onScrolled={told} reading={reading} />
+        <VirtualRows
+          rows={rows}
+          estimateSize={60}
+          gap={0}
+          rowClassName="row"
+          render={(name) => <span>{name}</span>}
+          onScrolled={told}
+          reading={reading}
+        />
       </IonContent>
     </IonApp>
   );

@@ -133,7 +133,10 @@ describe('the destitute register', () => {
         const page = Number(new URL(request.url).searchParams.get('page'));
         pagesRead.push(page);
         const data = Array.from({ length: served[page] }, (_, i) => ({ id: page * 100 + i, name: `নাগরিক ${page}-${i}` }));
-        return HttpResponse.json({ success: true, data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 4, total: 29 } } });
+        return HttpResponse.json({
+          success: true,
+          data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 4, total: 29 } },
+        });
       }),
     );
     signInAs(mp);
