@@ -434,10 +434,11 @@ export function CasePanelPage({
   const toneVars = caseToneVars();
   const latestList = useLatestRef(list);
   const onScrolled = useCallback(
-    (remaining: number) => {
+    (remaining: number, scrolled: boolean) => {
       const current = latestList.current;
-      if (current.hasMore && !current.loadingMore && !current.moreFailed && current.refreshError === null && remaining < loadAheadPx)
-        current.loadMore();
+      // A list whose read again failed reads on from a scroll only.
+      const refreshFailed = current.refreshError !== null && !scrolled;
+      if (current.hasMore && !current.loadingMore && !current.moreFailed && !refreshFailed && remaining < loadAheadPx) current.loadMore();
     },
     [latestList],
   );

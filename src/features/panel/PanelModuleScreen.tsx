@@ -105,11 +105,10 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   // The rows keep their drawing while the screen draws again (a page that came, a letter typed in the search).
   const latest = useLatestRef({ list, openDetail });
   const onScrolled = useCallback(
-    (remaining: number) => {
+    (remaining: number, scrolled: boolean) => {
       const current = latest.current.list;
-      // A failed read waits for the footer's retry: read again as the list settles, it would fail on and on.
-      if (current.hasMore && !current.loadingMore && !current.moreFailed && current.refreshError === null && remaining < loadAheadPx)
-        current.loadMore();
+      const failed = current.moreFailed || current.refreshError !== null;
+      if (current.hasMore && !current.loadingMore && (scrolled || !failed) && remaining < loadAheadPx) current.loadMore();
     },
     [latest],
   );

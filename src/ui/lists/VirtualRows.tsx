@@ -30,11 +30,12 @@ export interface VirtualRowsProps<T> {
   label?: string;
   /**
    * Called on every scroll of the page with the distance still left to scroll (never below 0), and again once the list
-   * has settled without a scroll (its scroll area found, its rows changed, `reading` over): a list whose end is still in
-   * view then reads on (a first page too short to fill the page, a page of rows already shown, a scroll while the list
-   * was read again).
+   * has settled without a scroll (its scroll area found, its rows changed, `reading` over; `scrolled` false): a list
+   * whose end is still in view then reads on (a first page too short to fill the page, a page of rows already shown, a
+   * scroll while the list was read again). A read that failed is tried again by a scroll only: tried as the list
+   * settles, it would fail on and on.
    */
-  onScrolled?: (remaining: number) => void;
+  onScrolled?: (remaining: number, scrolled: boolean) => void;
   /** A page of the list is on its way, or the list is read again: the distance left is told again once it is not. */
   reading?: boolean;
   /**
@@ -294,25 +295,29 @@ export const VirtualRows = memo(function VirtualRows<T>({
 
   // The distance left to scroll, from the virtualizer's offset of this scroll and the extent known without a read.
   // Added after the virtualizer's own listener (its layout effect), so its offset is this event's.
-  const tellRemaining = useCallback(() => {
-    if (!scroller) return;
-    let max = scrollExtent();
-    if (max === null) {
-      // The list has grown to scroll the area since it was read: read once, now.
-      max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-      if (max > 0) aroundList.current = max - latestVirtualizer.current.getTotalSize();
-    }
-    scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)));
-  }, [scroller, latestVirtualizer, scrolledRef, scrollExtent]);
+  const tellRemaining = useCallback(
+    (scrolled: boolean) => {
+      if (!scroller) return;
+      let max = scrollExtent();
+      if (max === null) {
+        // The list has grown to scroll the area since it was read: read once, now.
+        max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+        if (max > 0) aroundList.current = max - latestVirtualizer.current.getTotalSize();
+      }
+      scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)), scrolled);
+    },
+    [scroller, latestVirtualizer, scrolledRef, scrollExtent],
+  );
   useEffect(() => {
     if (!scroller) return;
-    scroller.addEventListener('scroll', tellRemaining, { passive: true });
-    return () => scroller.removeEventListener('scroll', tellRemaining);
+    const scrolled = () => tellRemaining(true);
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => scroller.removeEventListener('scroll', scrolled);
   }, [scroller, tellRemaining]);
   // Told again once the list has settled, as no scroll may come (the end in view, or the user waiting there). A passive
   // effect: it runs after the screen's own layout effects, so that its handler reads the flags of this commit.
   useEffect(() => {
-    if (!reading) tellRemaining();
+    if (!reading) tellRemaining(false);
   }, [rows, reading, tellRemaining]);
 
   // Recycled elements go back into row order only once the list has been still for a while and the page is idle.

@@ -139,7 +139,7 @@ describe('VirtualRows telling the distance left without a scroll', () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => Math.max(count * 60, window.innerHeight));
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(window.innerHeight);
   }
-  const list = (rows: readonly string[], reading: boolean, told: (remaining: number) => void) => (
+  const list = (rows: readonly string[], reading: boolean, told: (remaining: number, scrolled: boolean) => void) => (
     <IonApp>
       <IonContent>
         <VirtualRows
@@ -157,13 +157,13 @@ describe('VirtualRows telling the distance left without a scroll', () => {
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
   it.each([
-    { case: 'a first page shorter than the page', count: 3, first: [0] },
-    { case: 'a first page that fills the page', count: 100, first: [100 * 60 - window.innerHeight] },
+    { case: 'a first page shorter than the page', count: 3, first: [[0, false]] },
+    { case: 'a first page that fills the page', count: 100, first: [[100 * 60 - window.innerHeight, false]] },
   ])('tells it once its scroll area is found: $case', async ({ count, first }) => {
     layOut(count);
-    const told: number[] = [];
+    const told: [number, boolean][] = [];
     const rows = Array.from({ length: count }, (_, index) => `সারি ${index + 1}`);
-    render(list(rows, false, (left) => told.push(left)));
+    render(list(rows, false, (left, scrolled) => told.push([left, scrolled])));
     await settle();
     expect(told).toEqual(first);
     vi.restoreAllMocks();

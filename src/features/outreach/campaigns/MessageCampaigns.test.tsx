@@ -552,20 +552,24 @@ describe('the message report', () => {
       expect(read).toEqual(['1', '1', '2']);
     });
 
-    it('shows a failed page with a retry below the rows, and reads it again only on the retry', async () => {
+    it('shows a failed page with a retry below the rows, and reads it again on a scroll or the retry, never by itself', async () => {
       const failing = new Set(['2']);
       const read = servePages({ failing });
       harness.signIn(mp);
       show(<MessageReportScreen />);
       await screen.findByText('প্রাপক 1');
       await scrollListToEnd();
-      const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+      await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
       await settle();
       expect(read).toEqual(['1', '2']);
-      failing.clear();
-      fireEvent.click(retry);
-      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
+      await scrollListToEnd();
+      await waitFor(() => expect(read).toEqual(['1', '2', '2']));
+      await settle();
       expect(read).toEqual(['1', '2', '2']);
+      failing.clear();
+      fireEvent.click(await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন'));
+      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
+      expect(read).toEqual(['1', '2', '2', '2']);
     });
 
     it('offers the next page to a keyboard by a button', async () => {

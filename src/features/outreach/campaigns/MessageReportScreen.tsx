@@ -43,9 +43,9 @@ export function MessageReportScreen() {
 
   const latest = useLatestRef({ report, filters });
   const onScrolled = useCallback(
-    (remaining: number) => {
-      // A failed read waits for the footer's retry: read again as the list settles, it would fail on and on.
-      if (remaining <= loadAheadPx && latest.current.report.error === null) latest.current.report.loadMore();
+    (remaining: number, scrolled: boolean) => {
+      // A failed page is tried again by a scroll near the end, or by the footer's button.
+      if (remaining <= loadAheadPx && (scrolled || latest.current.report.error === null)) latest.current.report.loadMore();
     },
     [latest],
   );
