@@ -434,9 +434,11 @@ export function CasePanelPage({
   const toneVars = caseToneVars();
   const latestList = useLatestRef(list);
   const onScrolled = useCallback(
-    (remaining: number) => {
+    (remaining: number, scrolled: boolean) => {
       const current = latestList.current;
-      if (current.hasMore && !current.loadingMore && !current.moreFailed && remaining < loadAheadPx) current.loadMore();
+      // A list whose read again failed reads on from a scroll only.
+      const refreshFailed = current.refreshError !== null && !scrolled;
+      if (current.hasMore && !current.loadingMore && !current.moreFailed && !refreshFailed && remaining < loadAheadPx) current.loadMore();
     },
     [latestList],
   );
@@ -486,6 +488,7 @@ export function CasePanelPage({
             rowClassName="case-panel__row"
             render={renderRow}
             onScrolled={onScrolled}
+            reading={list.loadingMore || list.refreshing}
           />
         )}
         {(hasMore || list.loadingMore) && (

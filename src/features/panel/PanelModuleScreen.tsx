@@ -105,9 +105,10 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   // The rows keep their drawing while the screen draws again (a page that came, a letter typed in the search).
   const latest = useLatestRef({ list, openDetail });
   const onScrolled = useCallback(
-    (remaining: number) => {
+    (remaining: number, scrolled: boolean) => {
       const current = latest.current.list;
-      if (current.hasMore && !current.loadingMore && remaining < loadAheadPx) current.loadMore();
+      const failed = current.moreFailed || current.refreshError !== null;
+      if (current.hasMore && !current.loadingMore && (scrolled || !failed) && remaining < loadAheadPx) current.loadMore();
     },
     [latest],
   );
@@ -206,6 +207,7 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
             rowClassName={cards ? 'panel-module__row' : 'panel-module__row panel-module__row--divided'}
             render={rowWidget}
             onScrolled={onScrolled}
+            reading={list.loadingMore || list.refreshing}
           />
         )}
         {list.loadingMore || (list.moreFailed && list.hasMore) ? (

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import {
   businessOutline,
@@ -60,6 +60,7 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -228,11 +229,18 @@ function PartyWorkersPage() {
           className="party-workers__rows"
           rowClassName="party-workers__row-slot"
           onScrolled={onScrolled}
+          reading={list.isLoadingMore || list.isRefetching}
         />
-        {list.isLoadingMore && (
-          <div className="party-workers__more" aria-busy="true">
-            <IonSpinner name="crescent" />
-          </div>
+        {/* The next page without a scroll, for a keyboard and a screen reader. */}
+        {(list.hasMore || list.isLoadingMore) && !list.moreFailed && (
+          <LoadMoreFooter
+            className="party-workers__more"
+            loading={list.isLoadingMore}
+            failed={false}
+            shown={list.items.length}
+            total={list.total}
+            onLoadMore={list.loadMore}
+          />
         )}
         {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
         {list.moreFailed && !list.isLoadingMore && (
