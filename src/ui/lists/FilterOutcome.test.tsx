@@ -55,6 +55,16 @@ describe('the filter outcome region', () => {
         ['বন্ধ', 0, 'বন্ধ: কিছু পাওয়া যায়নি', 1],
       ],
     ],
+    [
+      'a search field before its first search counts as opened with, so the first answer is told; emptied, it is silent',
+      [
+        ['', null, ''],
+        ['বন্যা', null, ''],
+        ['বন্যা', 2, 'বন্যা: ২টি পাওয়া গেছে'],
+        ['', null, ''],
+        ['', 0, ''],
+      ],
+    ],
   ])('%s', (_name, steps) => {
     expect(heardThrough(steps)).toEqual(steps.map((step) => step[2]));
   });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { toBanglaDigits } from '../../utils/bangla';
 
 export interface FilterOutcomeProps {
-  /** The filter chosen now, as the user names it (the chosen chip's label). */
+  /** The filter chosen now, as the user names it (the chosen chip's label); empty while none is (a search not asked yet). */
   filter: string;
   /** How many rows it shows; null while they are still read, or when the read failed (its failure tells itself). */
   count: number | null;
@@ -21,12 +21,13 @@ function filterOutcomeText(filter: string, count: number): string {
 /**
  * A polite live region, heard and not seen, that tells how many rows a filter chosen on the page shows once they have
  * come: a chip pressed leaves focus on the chip, and the list changing below it is otherwise silent. Nothing is said
- * for the filter of the first rows shown, until another was chosen, nor again for a re-read that finds what was told. The region is on the page before its text, as one
- * inserted already holding it is not read out.
+ * for the filter of the first rows shown, until another was chosen, nor again for a re-read that finds what was told,
+ * nor for an empty filter (a search field before its first search, whose first answer is then told). The region is on
+ * the page before its text, as one inserted already holding it is not read out.
  */
 export function FilterOutcome({ filter, count, page = 1 }: FilterOutcomeProps) {
   // The filter of the first rows shown: one the page derives from what it read (its first tab) counts as opened with.
-  const [opened, setOpened] = useState(count === null ? null : filter);
+  const [opened, setOpened] = useState(count === null && filter !== '' ? null : filter);
   const [moved, setMoved] = useState(false);
   if (opened === null && count !== null) setOpened(filter);
   const away = opened !== null && filter !== opened;
@@ -35,14 +36,15 @@ export function FilterOutcome({ filter, count, page = 1 }: FilterOutcomeProps) {
   // anew (a region emptied and filled with the same words is read out again). Another filter's words go at once. A page
   // turned keeps them too: the count its rows come with is taken as heard, and only a later change of it is told.
   const [said, setSaid] = useState({ filter, page, count, text: '' });
+  const telling = (moved || away) && filter !== '';
   const next = { ...said, filter, count: count ?? said.count };
   if (filter !== said.filter) {
     next.page = page;
     next.count = count;
-    next.text = (moved || away) && count !== null ? filterOutcomeText(filter, count) : '';
+    next.text = telling && count !== null ? filterOutcomeText(filter, count) : '';
   } else if (page !== said.page) {
     if (count !== null) next.page = page;
-  } else if (count !== null && count !== said.count && (moved || away)) next.text = filterOutcomeText(filter, count);
+  } else if (telling && count !== null && count !== said.count) next.text = filterOutcomeText(filter, count);
   if (next.filter !== said.filter || next.page !== said.page || next.count !== said.count || next.text !== said.text) setSaid(next);
   const now = next.text;
   return (
