@@ -107,6 +107,8 @@ export function useCaseList(moduleKey: string) {
     rows: list.items,
     meta,
     total: list.total,
+    /** How many pages have been read: a further one is no new outcome of the filter. */
+    pages: list.pages.length,
     hasMore: list.hasMore,
     loadingMore: list.isLoadingMore,
     moreFailed: meta !== null && error !== null && settled && lastRead === 'more',

@@ -31,6 +31,7 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
@@ -255,6 +256,7 @@ function VoterCrmPage() {
         </IonRefresher>
       }
     >
+      <FilterOutcome filter={read.search || 'সকল ভোটার'} count={votersQuery.isFetching || votersQuery.isError ? null : voters.length} />
       {body}
     </AppPageScaffold>
   );
