@@ -37,14 +37,13 @@ export function FilterOutcome({ filter, count, page = 1 }: FilterOutcomeProps) {
   // turned keeps them too: the count its rows come with is taken as heard, and only a later change of it is told.
   const [said, setSaid] = useState({ filter, page, count, text: '' });
   const telling = (moved || away) && filter !== '';
-  const next = { ...said, filter, count: count ?? said.count };
+  // A page is turned once a count was heard under the filter: the first rows of a filter come with their page count.
+  const turned = filter === said.filter && page !== said.page && said.count !== null;
+  const next = { filter, page: turned && count === null ? said.page : page, count: count ?? said.count, text: said.text };
   if (filter !== said.filter) {
-    next.page = page;
     next.count = count;
     next.text = telling && count !== null ? filterOutcomeText(filter, count) : '';
-  } else if (page !== said.page) {
-    if (count !== null) next.page = page;
-  } else if (telling && count !== null && count !== said.count) next.text = filterOutcomeText(filter, count);
+  } else if (!turned && telling && count !== null && count !== said.count) next.text = filterOutcomeText(filter, count);
   if (next.filter !== said.filter || next.page !== said.page || next.count !== said.count || next.text !== said.text) setSaid(next);
   const now = next.text;
   return (

@@ -188,7 +188,9 @@ function PartyWorkersPage() {
 
   const chips = activeWorkerChips(choices, search, unions);
   // What a screen reader hears names the filter the rows were read under, not what is typed and not yet searched.
-  const readUnder = activeWorkerChips(read.filter, read.filter.search, unions).map((chip) => chip.label);
+  const readUnder = [...activeWorkerChips(read.filter, '', unions).map((chip) => chip.label), read.filter.search].filter(
+    (part) => part !== '',
+  );
   let body;
   if (list.isPending) {
     body = (
