@@ -200,14 +200,12 @@ export function GlobalSearchScreen() {
 
   return (
     <AppPageScaffold title="সার্বজনীন অনুসন্ধান" hero={header}>
-      {/* Nothing is told before the first search; the kind chosen then is part of what was searched. */}
+      {/* Nothing is told before the first search; a kind chosen then is part of what was searched. */}
       <FilterOutcome
         filter={
-          state.query === ''
-            ? ''
-            : [searchKinds.find((kind) => kind.value === state.typeFilter)?.label ?? '', state.query]
-                .filter((part) => part !== '')
-                .join(' · ')
+          state.query === '' || state.typeFilter === 'all'
+            ? state.query
+            : `${searchKinds.find((kind) => kind.value === state.typeFilter)?.label ?? ''} · ${state.query}`
         }
         count={state.loading || state.searchError !== null ? null : state.results.length}
       />

@@ -17,7 +17,7 @@ import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScre
 import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { scanTexts } from './distributionScan';
 import { beneficiaryTexts } from './distributionBeneficiaries';
-import { deskTexts, statusVerb } from './distributionDesk';
+import { deskTexts, programmeStatusFilters, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
 import { holdWrites } from '../../../test/heldWrites';
@@ -166,6 +166,28 @@ describe('the programmes desk', () => {
     answer.release();
     await waitFor(() => expect(snacks()).toContain(nfc(`কর্মসূচি ${verb} করা হয়েছে।`)));
     expect(harness.requests.filter((r) => r.startsWith('PATCH '))).toEqual([move.request]);
+  });
+
+  it('tells a screen reader what a status filter found, focus left on the filter', async () => {
+    signInAs(mp);
+    openDesk();
+    expect(await cards()).toHaveLength(3);
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const filters = within(screen.getByTestId('dist-status-filter'));
+    // The labels as the desk writes them (a letter with a nukta may be written in two ways).
+    const [, drafts, active] = programmeStatusFilters.map(([, label]) => label);
+    for (const [label, heard] of [
+      [active, `${active}: ১টি পাওয়া গেছে`],
+      [drafts, `${drafts}: ১টি পাওয়া গেছে`],
+      ['সব', 'সব: ৩টি পাওয়া গেছে'],
+    ]) {
+      const chosen = filters.getByRole('button', { name: label });
+      chosen.focus();
+      fireEvent.click(chosen);
+      await waitFor(() => expect(told.textContent).toBe(heard));
+      expect(document.activeElement).toBe(chosen);
+    }
   });
 
   it('leaves out create and status moves for a view-only account', async () => {
