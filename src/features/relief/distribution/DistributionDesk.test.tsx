@@ -16,7 +16,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { scanTexts } from './distributionScan';
-import { beneficiaryTexts } from './distributionBeneficiaries';
+import { beneficiaryStatusFilters, beneficiaryTexts } from './distributionBeneficiaries';
 import { deskTexts, programmeStatusFilters, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
@@ -329,6 +329,26 @@ describe('the beneficiaries of a programme', () => {
     // The status filter is a named group of toggles.
     const filter = screen.getByRole('group', { name: 'বিতরণের অবস্থা' });
     expect(within(filter).getByRole('button', { name: 'সব' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('tells a screen reader what a status and a search found, focus left on the control used', async () => {
+    signInAs(mp);
+    openBeneficiaries();
+    expect(await screen.findAllByTestId('dist-beneficiary')).toHaveLength(9);
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const distributed = beneficiaryStatusFilters.find(([value]) => value === 'distributed')![1];
+    const chip = within(screen.getByRole('group', { name: 'বিতরণের অবস্থা' })).getByRole('button', { name: distributed });
+    chip.focus();
+    fireEvent.click(chip);
+    await waitFor(() => expect(told.textContent).toBe(`${distributed}: ১টি পাওয়া গেছে`));
+    expect(document.activeElement).toBe(chip);
+    const field = screen.getByTestId('dist-search');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'কেউ নেই' } });
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() => expect(told.textContent).toBe(`${distributed} · কেউ নেই: কিছু পাওয়া যায়নি`));
+    expect(document.activeElement).toBe(field);
   });
 
   it.each([
