@@ -31,6 +31,7 @@ import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './CasePanels.css';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 export const loadAheadPx = 500;
@@ -107,6 +108,8 @@ export function useCaseList(moduleKey: string) {
     rows: list.items,
     meta,
     total: list.total,
+    /** How many pages have been read: a further one is no new outcome of the filter. */
+    pages: list.pages.length,
     hasMore: list.hasMore,
     loadingMore: list.isLoadingMore,
     moreFailed: meta !== null && error !== null && settled && lastRead === 'more',
@@ -413,6 +416,8 @@ export interface CasePanelPageProps {
   exportMenu: ExportMenuButtonProps;
   /** The module the panel was opened with. */
   module: Module;
+  /** What a screen reader hears once the rows of a filter came (see `FilterOutcome`); a further page tells nothing. */
+  outcome: { filter: string; count: number | null };
 }
 
 /** The page of a case panel: skeletons, the retry block, or the summary, filters, header, cards and footer. */
@@ -428,6 +433,7 @@ export function CasePanelPage({
   empty,
   renderCard,
   exportMenu,
+  outcome,
 }: CasePanelPageProps) {
   const { hasMore, total } = list;
   const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, module, total) : null), [list.meta, module, total]);
@@ -504,6 +510,7 @@ export function CasePanelPage({
       actions={<ExportMenuButton {...exportMenu} />}
       refresher={<PullRefresher onRefresh={() => list.reload()} />}
     >
+      <FilterOutcome filter={outcome.filter} count={outcome.count} page={list.pages} />
       {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}
       <PanelActionDesk readAt={list.readAt}>{body}</PanelActionDesk>
     </AppPageScaffold>

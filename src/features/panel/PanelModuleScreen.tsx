@@ -45,6 +45,7 @@ import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { LoadMoreFooter } from '../../ui/lists/LoadMoreFooter';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 600;
@@ -222,6 +223,11 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
 
   return (
     <AppPageScaffold title={title} refresher={<PullRefresher onRefresh={reload} />}>
+      <FilterOutcome
+        filter={list.filter.search || 'সব তথ্য'}
+        count={list.waiting || list.refreshing || list.failed || list.refreshError !== null || meta === null ? null : meta.total}
+        page={list.pages}
+      />
       {body}
     </AppPageScaffold>
   );

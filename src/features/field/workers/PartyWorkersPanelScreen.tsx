@@ -57,6 +57,7 @@ import {
 } from './workerFilters';
 import './PartyWorkersPanelScreen.css';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
@@ -187,6 +188,10 @@ function PartyWorkersPage() {
   );
 
   const chips = activeWorkerChips(choices, search, unions);
+  // What a screen reader hears names the filter the rows were read under, not what is typed and not yet searched.
+  const readUnder = [...activeWorkerChips(read.filter, '', unions).map((chip) => chip.label), read.filter.search].filter(
+    (part) => part !== '',
+  );
   let body;
   if (list.isPending) {
     body = (
@@ -369,6 +374,11 @@ function PartyWorkersPage() {
           </button>
         </div>
       )}
+      <FilterOutcome
+        filter={readUnder.join(' · ') || 'সব কর্মী'}
+        count={list.isPending || list.isRefetching || (list.error !== null && list.items.length === 0) ? null : list.total}
+        page={list.pages.length}
+      />
       {body}
       {supervisorSetup && (
         <SupervisorSetupDialog
