@@ -258,6 +258,8 @@ function useWrite<A, R>(
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
+      // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more.
+      if (!mounted.current && (result.status === 'done' || result.status === 'queued')) keptEntries.current?.taken();
       if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
       if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
@@ -307,6 +309,8 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
+      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing.
+      if (keptEntries.current?.open() === false) return null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
@@ -343,7 +347,6 @@ function useWrite<A, R>(
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
         // `whenGone` stands in for the handlers of a page left meanwhile.
         const gone = mounted.current ? null : (current.whenGone ?? {});
-        if (gone && (result.status === 'done' || result.status === 'queued')) keptEntries.current?.taken();
         // A session's refusal of the write is no longer true once someone has signed in again.
         const ended = signedIn && endedSession(result);
         const tell = (text: string) => snackOf(text, ended, gone !== null);

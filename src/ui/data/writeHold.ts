@@ -52,6 +52,8 @@ export const WriteHoldContext = createContext<WriteHold | null>(null);
  */
 export interface KeptEntries {
   taken(): void;
+  /** Whether the entries are still kept: once taken, a send from their sheet shown again sends nothing. */
+  open(): boolean;
 }
 
 /** The kept entries of the layer that draws the caller; null where none are kept. */

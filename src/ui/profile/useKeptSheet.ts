@@ -46,6 +46,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         setSubject(null);
         close?.();
       },
+      open: mine,
     };
     const content = (of: S) => (close: () => void) => {
       if (!hidden) shownClose.current = close;

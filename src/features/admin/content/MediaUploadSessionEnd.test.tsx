@@ -56,7 +56,10 @@ const keptUploads: [string, KeptUpload][] = [
       },
       path: '/mp/public-content/photos',
       held: 2,
-      again: async () => userEvent.click(within(await screen.findByTestId('photo-upload-sheet')).getByText('ছবি আপলোড করুন')),
+      again: async () => {
+        const sheet = screen.queryByTestId('photo-upload-sheet');
+        if (sheet) await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      },
       names: ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg'],
     },
   ],
@@ -82,8 +85,14 @@ const keptUploads: [string, KeptUpload][] = [
   ],
 ];
 
+// The upload is answered while the sign-in prompt stands in the page's place, or once the sheet opened again with it.
+const cases = keptUploads.flatMap(([name, upload]) => [
+  [name, 'before the sign-in', upload] as const,
+  [name, 'after the sign-in', upload] as const,
+]);
+
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
-  it.each(keptUploads)('files nothing twice after the sign-in: %s', async (_, upload) => {
+  it.each(cases)('files nothing twice: %s, answered %s', async (_, when, upload) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const answer = deferred();
     let sent = 0;
@@ -103,10 +112,22 @@ describe('an upload sheet that the end of the session closed while its upload we
     // The session ends elsewhere (another tab signed out) while the upload is on its way; the server takes it.
     await act(() => harness.app.handleUnauthorized());
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-    answer.resolve();
-    await waitFor(() => expect(filed()).toHaveLength(upload.held));
-    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-    await screen.findAllByTestId('media-file-card');
+    const signIn = async () => {
+      await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+      await screen.findAllByTestId('media-file-card');
+    };
+    if (when === 'before the sign-in') {
+      answer.resolve();
+      await waitFor(() => expect(filed()).toHaveLength(upload.held));
+      await signIn();
+    } else {
+      await signIn();
+      // The sheet is back with what it held; the upload it showed is taken then, and the sheet closes.
+      await screen.findByTestId(/-upload-sheet$/);
+      answer.resolve();
+      await waitFor(() => expect(filed()).toHaveLength(upload.names.length));
+      await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
+    }
 
     await upload.again();
     await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
