@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { Activity, useContext, useState, type ReactNode } from 'react';
+import { Activity, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -64,9 +64,12 @@ describe('useKeptFormValues', () => {
 
 describe('useKeptSheet', () => {
   /** What the sheet drawn last was given: its kept entries, as its writes see them, and where it tells its changes. */
-  let given: { entries: KeptEntries | null; onDraft: (values: Values) => void } | null = null;
+  const given: { last: { entries: KeptEntries | null; onDraft: (values: Values) => void } | null } = { last: null };
   function Given({ onDraft }: { onDraft: (values: Values) => void }) {
-    given = { entries: useContext(KeptEntriesContext), onDraft };
+    const entries = useContext(KeptEntriesContext);
+    useLayoutEffect(() => {
+      given.last = { entries, onDraft };
+    });
     return null;
   }
   function Page({ presenter }: { presenter: SheetPresenter }) {
@@ -137,7 +140,7 @@ describe('useKeptSheet', () => {
     fireEvent.click(screen.getByText('খুলুন'));
     const first = drawn(shown[0].render);
     first.type();
-    const gone = given!;
+    const gone = given.last!;
     expect(gone.entries?.open()).toBe(true);
     first.unmount();
     // Hidden by an ended session; the sheet's write is taken meanwhile.
