@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // An upload sheet of the gallery manager kept through the end of the session: what the server took while the sheet
 // was gone is not offered again once the same user signed in again.
-import { IonApp } from '@ionic/react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -14,20 +13,10 @@ import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
-import { screenTestApp } from '../../../test/screenHarness';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
-import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
+import { galleryManagerApp } from '../../../test/galleryManagerApp';
 
-const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
-
-function open() {
-  harness.signInWithPanelModules(admin);
-  harness.render(
-    <IonApp>
-      <AdminMediaPanelScreen />
-    </IonApp>,
-  );
-}
+const { harness, open } = galleryManagerApp();
 
 const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
 
@@ -37,8 +26,8 @@ interface KeptUpload {
   path: string;
   /** The upload held until its answer is let go (1 for the first). */
   held: number;
-  /** Taps the send of the sheet opened again with the page, if it is. */
-  again: () => Promise<void>;
+  /** The sheet's send. */
+  sendLabel: string;
   names: string[];
 }
 
@@ -56,10 +45,7 @@ const keptUploads: [string, KeptUpload][] = [
       },
       path: '/mp/public-content/photos',
       held: 2,
-      again: async () => {
-        const sheet = screen.queryByTestId('photo-upload-sheet');
-        if (sheet) await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-      },
+      sendLabel: 'ছবি আপলোড করুন',
       names: ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg'],
     },
   ],
@@ -76,10 +62,7 @@ const keptUploads: [string, KeptUpload][] = [
       },
       path: '/mp/public-content/videos',
       held: 1,
-      again: async () => {
-        const sheet = screen.queryByTestId('video-upload-sheet');
-        if (sheet) await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
-      },
+      sendLabel: 'ভিডিও আপলোড করুন',
       names: ['clip.mp4'],
     },
   ],
@@ -129,7 +112,9 @@ describe('an upload sheet that the end of the session closed while its upload we
       await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
     }
 
-    await upload.again();
+    // The send of the sheet opened again with the page, if it is.
+    const sheet = screen.queryByTestId(/-upload-sheet$/);
+    if (sheet) await userEvent.click(within(sheet).getByText(upload.sendLabel));
     await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
     expect(filed().sort()).toEqual(upload.names);
   });
