@@ -15,25 +15,16 @@ import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { imageAccessRefusedMessage, setImagePickerPort, SomePicturesUnreadable } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { holdReads, holdWrites } from '../../../test/heldWrites';
-import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
+import { galleryManagerApp } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
-const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
-
-function open() {
-  harness.signInWithPanelModules(admin);
-  harness.render(
-    <IonApp>
-      <AdminMediaPanelScreen />
-    </IonApp>,
-  );
-}
+const { harness, open } = galleryManagerApp();
 
 /** The new-album dialog, opened from the albums tab. */
 async function openNewAlbum(): Promise<HTMLElement> {
