@@ -61,6 +61,7 @@ function fakeView() {
 
 const text = (bytes: Uint8Array, n = 5) => new TextDecoder().decode(bytes.subarray(0, n));
 const htmlPage = new TextEncoder().encode('<!doctype html><title>Export</title>');
+const bomThen = (body: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(body)]);
 const serverPdf = new TextEncoder().encode('%PDF-1.7 server');
 const serverWorkbook = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
 const pdfRequest = {
@@ -169,6 +170,8 @@ describe('server export first', () => {
     // A network that wants a sign-in first (a captive portal) answers every request with its own page and 200.
     ['when a network login page answers in place of the server', async () => htmlPage],
     ['when an envelope answers in place of the file', async () => new TextEncoder().encode('{"success":true,"data":null}')],
+    ['when a login page answers after a byte-order mark and blank lines', async () => bomThen('\r\n\t <html><body>Sign in</body></html>')],
+    ['when a list envelope answers after white space', async () => new TextEncoder().encode('\n [{"error":"expired"}]')],
   ])('builds both files on the phone %s, with no message about it', async (_, hook) => {
     const saved = memoryFiles();
     FileExportService.exportHook = hook;
@@ -182,6 +185,26 @@ describe('server export first', () => {
     await workbook.xlsx.load(new Uint8Array(saved[1].bytes).buffer);
     expect(workbook.worksheets[0].getCell(7, 1).value).toBe('স্বাস্থ্য');
     expect(view.sheets.map((sheet) => sheet.title)).toEqual(['পিডিএফ ডাউনলোড সম্পন্ন', 'এক্সেল ডাউনলোড সম্পন্ন']);
+    expect(view.snacks).toEqual([]);
+  });
+});
+
+describe('any other answer from the server is the file, whatever its first bytes', () => {
+  it.each<[string, 'pdf' | 'xlsx', Uint8Array]>([
+    ['a PDF after a byte-order mark', 'pdf', bomThen('%PDF-1.4 php')],
+    ['a PDF after a newline', 'pdf', new TextEncoder().encode('\n%PDF-1.4 php')],
+    ['a PDF of unknown make', 'pdf', new Uint8Array([0x00, 0x01, 0x02])],
+    ['a workbook that is no ZIP archive', 'xlsx', new TextEncoder().encode('খাত\tটাকা\nশিক্ষা\t1200')],
+  ])('saves %s as the server sent it, with nothing built on the phone', async (_, kind, answer) => {
+    const saved = memoryFiles();
+    FileExportService.exportHook = async () => answer;
+    const view = fakeView();
+    if (kind === 'pdf') await FileExportService.exportPdf(view, pdfRequest);
+    else await FileExportService.exportExcel(view, excelRequest);
+
+    expect(buildLocalPdfReport).not.toHaveBeenCalled();
+    expect(buildLocalSpreadsheet).not.toHaveBeenCalled();
+    expect(saved.map((file) => file.bytes)).toEqual([answer]);
     expect(view.snacks).toEqual([]);
   });
 });

@@ -90,14 +90,15 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return bytes.length >= 10 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
 }
 
-/** Whether bytes start as a ZIP archive does (an .xlsx workbook is one). */
-function looksLikeZip(bytes: Uint8Array): boolean {
-  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+/**
+ * Whether an answer is a web page (`<`) or a JSON envelope (`{`, `[`) rather than a file: what a network's login page
+ * or an error answered with 200 looks like, after an optional byte-order mark and white space.
+ */
+function isPageOrEnvelope(bytes: Uint8Array): boolean {
+  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (at < bytes.length && [0x20, 0x09, 0x0a, 0x0d].includes(bytes[at])) at += 1;
+  return [0x3c, 0x7b, 0x5b].includes(bytes[at]);
 }
-
-/** The kinds of file the server renders for an export. */
-export type ExportFileKind = 'pdf' | 'xlsx';
-const exportFileChecks: Record<ExportFileKind, (bytes: Uint8Array) => boolean> = { pdf: looksLikePdf, xlsx: looksLikeZip };
 
 const isPng = (bytes: Uint8Array) => bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
 const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -178,15 +179,15 @@ export class FileExportService {
   }
 
   /**
-   * The server's rendering of a request as a file of `kind`, or null on any failure or an answer that is no such file
-   * (empty, or a network's login page or an envelope answered with 200 in its place).
+   * The server's rendering of a request, taken as the file whatever its type; null on any failure, an empty answer, or
+   * a network's login page or an envelope answered with 200 in its place.
    */
-  static async serverExport(path: string, request: JsonMap | WrittenJson, kind: ExportFileKind): Promise<Uint8Array | null> {
+  static async serverExport(path: string, request: JsonMap | WrittenJson): Promise<Uint8Array | null> {
     const hook = FileExportService.exportHook;
     if (!hook) return null;
     try {
       const bytes = await hook(path, request);
-      return exportFileChecks[kind](bytes) ? bytes : null;
+      return bytes.length > 0 && !isPageOrEnvelope(bytes) ? bytes : null;
     } catch {
       // Signed out, offline or a server failure: the file is made on the phone instead.
       return null;
@@ -210,7 +211,7 @@ export class FileExportService {
       rows: request.rows.map((row) => [...row]),
       show_signatures: showSignatures,
     };
-    const server = await FileExportService.serverExport(pdfExportPath, body, 'pdf');
+    const server = await FileExportService.serverExport(pdfExportPath, body);
     if (server) {
       if (context.mounted) await FileExportService.savePdf(server, context, request.fileName);
       return;
@@ -262,7 +263,7 @@ export class FileExportService {
         rows: request.rows.map((row) => row.map(cellText)),
       };
       const bytes =
-        (await FileExportService.serverExport(xlsxExportPath, body, 'xlsx')) ??
+        (await FileExportService.serverExport(xlsxExportPath, body)) ??
         (await FileExportService.buildExcel(request.headers, request.rows, request.sheetName, request.subtitle, request.title));
       if (!bytes) throw new Error(exportTexts.excelBuildFailed);
       const file = await FileExportService.saveToDownloads(bytes, exportFileName(request.fileName, 'xlsx'));

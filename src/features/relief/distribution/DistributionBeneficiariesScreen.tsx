@@ -170,11 +170,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   const exports = useBusyRun();
   const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
     const fileName = qrCardsFileName(chosen, programmeId);
-    const server = await FileExportService.serverExport(
-      qrCardsPath,
-      await qrCardsRequestBody(programme?.title ?? '', chosen, programmeId),
-      'pdf',
-    );
+    const server = await FileExportService.serverExport(qrCardsPath, await qrCardsRequestBody(programme?.title ?? '', chosen, programmeId));
     if (server) {
       await FileExportService.savePdf(server, exportContext, fileName);
       return;
