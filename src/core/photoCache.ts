@@ -1,6 +1,7 @@
 // Photos of list rows, kept for the session: one object URL per address, read once with the token, so that a row that
 // scrolls back into view shows the same URL (already decoded) instead of reading and decoding the photo again. The
 // cache holds a bounded number; a photo no row shows is revoked when it is evicted, and every one at sign-out.
+import { mediaTypeHeadLength, mediaTypeOfBytes } from '../platform/files/mediaType';
 import { bareMimeType, inertBlob } from '../platform/files/openRule';
 import { boundedRead } from './api/boundedRead';
 import { serverReadStore } from './api/serverReads';
@@ -30,8 +31,10 @@ const readWithToken: Reader = async (url, token, signal) => {
   const answer = await boundedRead(url, { headers: { Authorization: `Bearer ${token}` }, credentials: 'omit', signal });
   if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
   // A network that wants a sign-in first answers with its own page and 200: no photo, and read again by the next row,
-  // where a photo that does not draw is not read again this session.
-  if (bareMimeType(answer.contentType ?? '') === 'text/html') throw new Error('HTTP 200 with a page in place of the photo');
+  // where a photo that does not draw is not read again this session. A picture served as text/html (PHP's default
+  // type) is kept, as neutral bytes.
+  const picture = mediaTypeOfBytes(answer.bytes.subarray(0, mediaTypeHeadLength)).startsWith('image/');
+  if (bareMimeType(answer.contentType ?? '') === 'text/html' && !picture) throw new Error('HTTP 200 with a page in place of the photo');
   return new Blob([answer.bytes as Uint8Array<ArrayBuffer>], { type: answer.contentType ?? '' });
 };
 

@@ -239,6 +239,34 @@ describe('a row photo read while a network shows its sign-in page', () => {
   });
 });
 
+describe('a row photo served as text/html', () => {
+  // PHP answers with text/html unless told otherwise; the bytes tell a picture from a page.
+  const riff = (kind: string) => new TextEncoder().encode(`RIFF\x24\x00\x00\x00${kind}VP8 `);
+  it.each<[string, string, Uint8Array]>([
+    ['a JPEG', 'text/html', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])],
+    ['a PNG', 'text/html; charset=UTF-8', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00])],
+    ['a WebP', 'text/html', riff('WEBP')],
+    ['a GIF', 'TEXT/HTML', new TextEncoder().encode('GIF89a\x01\x00')],
+  ])('keeps %s (%s) as neutral bytes, read once for every row that shows it', async (_, type, body) => {
+    const fake = fakeFetch(() => ({ body, contentType: type }));
+    vi.stubGlobal('fetch', fake.fn);
+    const row = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await waitFor(() => expect(row.result.current).toMatchObject({ src: 'blob:test/1', loading: false, failed: false }));
+    row.unmount();
+    const next = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    expect(next.result.current).toMatchObject({ src: 'blob:test/1', failed: false });
+    expect(blobs.map((blob) => blob.type)).toEqual(['application/octet-stream']);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('fails a text/html answer that only starts as a WebP does (a RIFF file of another kind)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('fetch', fakeFetch(() => ({ body: riff('WAVE'), contentType: 'text/html' })).fn);
+    const row = renderHook(() => useCachedImage(onApi, { token: 'tok-1', apiOrigin: api }));
+    await waitFor(() => expect(row.result.current).toMatchObject({ src: null, loading: false, failed: true }));
+  });
+});
+
 describe('the blob a private picture is shown from', () => {
   // A blob: address is of the app's origin: opened in a tab ("open image in new tab"), an SVG or HTML answer would run
   // there with the session. Only the raster types the browser shows inertly keep their type.
