@@ -242,7 +242,7 @@ describe('a row photo read while a network shows its sign-in page', () => {
 describe('a row photo served as text/html', () => {
   // PHP answers with text/html unless told otherwise; the bytes tell a picture from a page.
   const riff = (kind: string) => new TextEncoder().encode(`RIFF\x24\x00\x00\x00${kind}VP8 `);
-  it.each<[string, string, Uint8Array]>([
+  it.each<[string, string, Uint8Array<ArrayBuffer>]>([
     ['a JPEG', 'text/html', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])],
     ['a PNG', 'text/html; charset=UTF-8', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00])],
     ['a WebP', 'text/html', riff('WEBP')],
