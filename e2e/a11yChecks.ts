@@ -160,7 +160,8 @@ export class Findings {
    * targets judged at each stop (each fault told once), then back to its top. The checks of a screen see only its
    * first view, and the sections below it are reached by scrolling alone. Past the first view only the targets in the
    * middle band of the scroller are judged: one at its edge may reach under a bar that scrolling takes it away from,
-   * and each target passes through the band at one of the stops.
+   * and each target passes through the band at one of the stops. At the stop where the scroller reached its end the
+   * band reaches down to the scroller's bottom edge, as the targets there pass through it at no later stop.
    */
   async targetsThroughout(where: string): Promise<void> {
     const told = new Set(this.faults);
@@ -185,7 +186,9 @@ export class Findings {
             if (scroller.scrollTop === before) continue;
             moved = true;
             const box = scroller.getBoundingClientRect();
-            band = { top: box.top + box.height * 0.2, bottom: box.top + box.height * 0.8 };
+            // At its end the scroller moves no further: the targets below the band are judged at this stop.
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            band = { top: box.top + box.height * 0.2, bottom: atEnd ? box.bottom : box.top + box.height * 0.8 };
           }
           await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
           return moved ? band : null;

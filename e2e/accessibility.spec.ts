@@ -66,6 +66,17 @@ async function back(page: Page): Promise<void> {
 
 const nav = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
 
+test('the target walk down a screen judges the small target at its very end', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  // Past the middle band at every stop but the last, where the scroller has reached its end.
+  await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1">
+    <div style="height: 600px; overflow-y: auto"><div style="height: 1500px"></div>
+    <button style="display: block; height: 24px; width: 120px">tiny</button></div>`);
+  const findings = new Findings(page);
+  await findings.targetsThroughout('a long screen');
+  expect(findings.faults).toEqual([expect.stringMatching(/^a long screen: target .*tiny/)]);
+});
+
 test('a guest: home, drawer, theme sheet, login, registration, anonymous report', async ({ page }) => {
   const findings = new Findings(page);
   await page.goto('/');
