@@ -202,7 +202,7 @@ function useDistributionScanState(initialProgramId: number | null) {
       setSuccessMessage(scanTexts.handedOut);
       const returned = result.value.beneficiary;
       // The server took the hand-out: a card its answer names no status of is served, never offered for another.
-      const served = recordText(returned, 'status').trim() === '' ? { status: 'distributed', status_label: 'পেয়েছে' } : {};
+      const served = recordText(returned, 'status').trim() === '' ? { status: 'distributed', status_label: 'পেয়েছে' } : {};
       setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, ...returned, ...served }));
     }
   };
