@@ -1,4 +1,5 @@
 import { memoryDurableStore, type DurableStorePort } from '../../platform/durableStore';
+import type { ConnectivityPort } from '../../platform/connectivity';
 import { ApiException } from '../api/apiException';
 import {
   keptKeyEntry,
@@ -14,7 +15,7 @@ import { keyStaysAfter, keysInMemory, SubmitPath, type KeptKey } from './submitP
 const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
 const request = 'a1b2c3d4';
 const lost = () => Promise.reject(new ApiException('সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না।', { statusCode: 504 }));
-const connectivity = () => ({ getStatus: async () => ({ connected: true, type: 'wifi' as const }), onChange: () => () => {} });
+const connectivity = (): ConnectivityPort => ({ getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} });
 
 /** A durable store that counts its writes. */
 function countingStore(inner: DurableStorePort = memoryDurableStore()) {
@@ -39,7 +40,7 @@ async function sendOnce(
   durable: DurableStorePort,
   answer: (key: string) => Promise<unknown>,
   kept: KeptWrite = write,
-  network: typeof connectivity = connectivity,
+  network: () => ConnectivityPort = connectivity,
 ) {
   const keys = keptOnPhone(keysInMemory(), kept, () => durable);
   const path = new SubmitPath({ keys, label: kept.write, connectivity: network });
@@ -133,7 +134,7 @@ describe("a page's write keys kept on the phone", () => {
     expect(await restarted.keepsLostOther(request)).toBe(false);
   });
 
-  const offline = () => ({ getStatus: async () => ({ connected: false, type: 'none' as const }), onChange: () => () => {} });
+  const offline = (): ConnectivityPort => ({ getStatus: async () => ({ connected: false, type: 'none' }), onChange: () => () => {} });
   const killed = () => new Promise<never>(() => {});
   it.each([
     { first: 'was killed before its answer came', answer: killed, resend: 'failed readably', again: refusedWith(500) },

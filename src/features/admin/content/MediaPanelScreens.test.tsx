@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, vi } from 'vitest';
 import { admin } from '../../../test/cmsTestApp';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
-import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -23,17 +22,11 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
+import { atPhoto, openGallery, photo, photoKeys, pickedBatch } from '../../../test/galleryUploads';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
 
-function open() {
-  harness.signInWithPanelModules(admin);
-  harness.render(
-    <IonApp>
-      <AdminMediaPanelScreen />
-    </IonApp>,
-  );
-}
+const open = () => openGallery(harness);
 
 /** The new-album dialog, opened from the albums tab. */
 async function openNewAlbum(): Promise<HTMLElement> {
@@ -41,37 +34,6 @@ async function openNewAlbum(): Promise<HTMLElement> {
   await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
   await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
   return screen.findByRole('dialog');
-}
-
-const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
-
-/** The Idempotency-Key of every photo upload, in order. */
-function photoKeys(): string[] {
-  const keys: string[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/mp/public-content/photos')) {
-      keys.push(request.headers.get('idempotency-key') ?? '');
-    }
-  });
-  return keys;
-}
-
-/** Does `then` once, as the upload of the batch's photo `n` (counted in `keys`) starts. */
-function atPhoto(keys: string[], n: number, then: () => void) {
-  let done = false;
-  standinServer.events.on('request:start', () => {
-    if (keys.length === n && !done) then();
-    done ||= keys.length === n;
-  });
-}
-
-/** The photo sheet opened from the gallery's button with `count` photos picked. */
-async function pickedBatch(count: number): Promise<HTMLElement> {
-  await userEvent.click(await screen.findByText('ছবি আপলোড'));
-  const sheet = await screen.findByTestId('photo-upload-sheet');
-  await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(count));
-  return sheet;
 }
 
 describe('the gallery manager', () => {

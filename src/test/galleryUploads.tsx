@@ -1,0 +1,50 @@
+// The gallery manager drawn for a test, its photo batches picked and their uploads' keys noted.
+import { IonApp } from '@ionic/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { standinServer } from '../../standin/node';
+import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { admin } from './cmsTestApp';
+import type { screenTestApp } from './screenHarness';
+
+/** The gallery manager, drawn for the signed-in admin. */
+export function openGallery(harness: ReturnType<typeof screenTestApp>) {
+  harness.signInWithPanelModules(admin);
+  harness.render(
+    <IonApp>
+      <AdminMediaPanelScreen />
+    </IonApp>,
+  );
+}
+
+export const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
+
+/** The Idempotency-Key of every photo upload, in order. */
+export function photoKeys(): string[] {
+  const keys: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/mp/public-content/photos')) {
+      keys.push(request.headers.get('idempotency-key') ?? '');
+    }
+  });
+  return keys;
+}
+
+/** Does `then` once, as the upload of the batch's photo `n` (counted in `keys`) starts. */
+export function atPhoto(keys: string[], n: number, then: () => void) {
+  let done = false;
+  standinServer.events.on('request:start', () => {
+    if (keys.length === n && !done) then();
+    done ||= keys.length === n;
+  });
+}
+
+/** The photo sheet opened from the gallery's button with `count` photos picked. */
+export async function pickedBatch(count: number): Promise<HTMLElement> {
+  await userEvent.click(await screen.findByText('ছবি আপলোড'));
+  const sheet = await screen.findByTestId('photo-upload-sheet');
+  await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(count));
+  return sheet;
+}
