@@ -189,6 +189,7 @@ test('the MP scrolls a register of 1,000 citizens page by page to its last card,
     return last();
   });
   expect(reachedLast).toBe(true);
-  await expect(register.getByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toHaveCount(0);
+  // At the last card no page remains: the button for the next one has gone.
+  await expect(register.getByRole('button', { name: /আরও (?:দেখুন|আনা হচ্ছে)/ })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -16,6 +16,12 @@ const lists = [
   { name: 'the forwards', module: 'ফরওয়ার্ড / SLA', record: '.mp-forward__row' },
   { name: 'the daily diary', module: 'দৈনিক ডায়েরি', record: '.diary__card' },
 ];
+/** Lists whose failed page shows its own retry: the button only reads the next page. */
+const keyedLists = [
+  ...lists,
+  { name: 'the party workers', module: 'কর্মী ও এলাকা নেটওয়ার্ক', record: '[data-testid="worker-row"]' },
+  { name: 'the destitute register', module: 'দুস্থ নাগরিক', record: '[data-testid="beneficiary-card"]' },
+];
 
 /** Scrolls the page on top to its end. */
 const toTheEnd = (page: Page) =>
@@ -105,7 +111,7 @@ for (const width of [320, 412])
       await expect(retry).toBeHidden({ timeout: slow(10_000) });
     });
 
-for (const list of lists)
+for (const list of keyedLists)
   test(`${list.name}: the keyboard's focus on the button for the next page stays in place while the page comes, then stays or goes to the first new row`, async ({
     page,
     request,

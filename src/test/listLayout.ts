@@ -1,9 +1,11 @@
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
 /**
- * jsdom lays nothing out: a page's scroll area gets a phone's height and each drawn card a card's (`cardHeight`), so
- * that a list that draws only the cards in view draws some. Call it in a test or a beforeEach; restoring the mocks
- * undoes it.
+ * jsdom lays nothing out: a page's scroll area gets a phone's height, each drawn card a card's (`cardHeight`) and the
+ * area scrolls as far as its lists are high, so that a list that draws only the cards in view draws some and a list
+ * taller than the page has its end out of view until `scrollListToEnd`. Call it in a test or a beforeEach; restoring
+ * the mocks undoes it.
  */
 export function layOutListPages(cardHeight = 120): void {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
@@ -12,4 +14,20 @@ export function layOutListPages(cardHeight = 120): void {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.hasAttribute('data-index') ? cardHeight : 0;
   });
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+    if (!this.classList.contains('inner-scroll')) return 0;
+    const root = this.getRootNode();
+    const page = root instanceof ShadowRoot ? root.host : this;
+    let lists = 0;
+    for (const list of page.querySelectorAll<HTMLElement>('.virtual-rows')) lists += parseFloat(list.style.height) || 0;
+    return Math.max(this.clientHeight, lists);
+  });
 }
+
+/** Scrolls the page's scroll area to its end, as far as `layOutListPages` lets it scroll. */
+export const scrollListToEnd = () =>
+  act(async () => {
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: Math.max(0, scroller.scrollHeight - scroller.clientHeight) });
+    scroller.dispatchEvent(new Event('scroll'));
+  });

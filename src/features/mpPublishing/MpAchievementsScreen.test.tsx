@@ -40,6 +40,9 @@ describe('the achievements screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'শিক্ষা' }));
     expect(screen.queryByText('নদীচর সেতু নির্মাণ')).toBeNull();
     expect(screen.getByText('ডিজিটাল ল্যাব স্থাপন')).toBeTruthy();
+    // A screen reader hears what the chip found; the chip keeps the focus.
+    expect(screen.getByRole('status').textContent).toBe('শিক্ষা: ১টি পাওয়া গেছে');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'শিক্ষা' }));
   });
 
   it('keeps the editor and its entries when the server refuses a field, then adds the achievement once', async () => {

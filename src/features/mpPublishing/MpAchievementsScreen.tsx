@@ -38,6 +38,7 @@ import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
 import './achievements.css';
 import { toneVars } from '../../ui/oz/ozStyle';
 import { required } from '../../utils/validators';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
 
@@ -95,19 +96,22 @@ function AchievementsPage() {
       add={{ label: 'নতুন অর্জন', gold: true, onAdd: () => openEditor(null) }}
       hero={
         categories.length > 0 ? (
-          <div className="publishing__chips" role="toolbar" aria-label="ক্যাটাগরি">
-            {[null, ...categories].map((entry) => (
-              <button
-                key={entry ?? ''}
-                type="button"
-                className="publishing__chip"
-                aria-pressed={entry === category}
-                onClick={() => setChosen(entry)}
-              >
-                {entry ?? 'সব'}
-              </button>
-            ))}
-          </div>
+          <>
+            <div className="publishing__chips" role="toolbar" aria-label="ক্যাটাগরি">
+              {[null, ...categories].map((entry) => (
+                <button
+                  key={entry ?? ''}
+                  type="button"
+                  className="publishing__chip"
+                  aria-pressed={entry === category}
+                  onClick={() => setChosen(entry)}
+                >
+                  {entry ?? 'সব'}
+                </button>
+              ))}
+            </div>
+            <FilterOutcome filter={category ?? 'সব'} count={list.isFetching || list.isError ? null : visible.length} />
+          </>
         ) : null
       }
       isEmpty={visible.length === 0}

@@ -88,6 +88,18 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
       )}
       empty={desk.empty}
       renderCard={renderCard}
+      outcome={{
+        filter:
+          [
+            status === '' ? '' : (desk.statusEntries.find((entry) => entry.value === status)?.label ?? ''),
+            second === '' ? '' : (desk.second.entries.find((entry) => entry.value === second)?.label ?? ''),
+            list.filter.search,
+          ]
+            .filter((part) => part !== '')
+            .join(' · ') || 'সব',
+        // The server's count of its filters; with the phone's own filter, the rows it leaves of those read.
+        count: list.waiting || list.refreshing || list.failed || list.meta === null ? null : second === '' ? list.total : filtered.length,
+      }}
       exportMenu={{
         title: desk.title,
         fileName: exportFile.fileName,

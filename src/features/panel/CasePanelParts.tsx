@@ -31,6 +31,7 @@ import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './CasePanels.css';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 export const loadAheadPx = 500;
@@ -107,6 +108,8 @@ export function useCaseList(moduleKey: string) {
     rows: list.items,
     meta,
     total: list.total,
+    /** How many pages have been read: a further one is no new outcome of the filter. */
+    pages: list.pages.length,
     hasMore: list.hasMore,
     loadingMore: list.isLoadingMore,
     moreFailed: meta !== null && error !== null && settled && lastRead === 'more',
@@ -413,6 +416,8 @@ export interface CasePanelPageProps {
   exportMenu: ExportMenuButtonProps;
   /** The module the panel was opened with. */
   module: Module;
+  /** What a screen reader hears once the rows of a filter came (see `FilterOutcome`); a further page tells nothing. */
+  outcome: { filter: string; count: number | null };
 }
 
 /** The page of a case panel: skeletons, the retry block, or the summary, filters, header, cards and footer. */
@@ -428,15 +433,18 @@ export function CasePanelPage({
   empty,
   renderCard,
   exportMenu,
+  outcome,
 }: CasePanelPageProps) {
   const { hasMore, total } = list;
   const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, module, total) : null), [list.meta, module, total]);
   const toneVars = caseToneVars();
   const latestList = useLatestRef(list);
   const onScrolled = useCallback(
-    (remaining: number) => {
+    (remaining: number, scrolled: boolean) => {
       const current = latestList.current;
-      if (current.hasMore && !current.loadingMore && !current.moreFailed && remaining < loadAheadPx) current.loadMore();
+      // A list whose read again failed reads on from a scroll only.
+      const refreshFailed = current.refreshError !== null && !scrolled;
+      if (current.hasMore && !current.loadingMore && !current.moreFailed && !refreshFailed && remaining < loadAheadPx) current.loadMore();
     },
     [latestList],
   );
@@ -486,6 +494,7 @@ export function CasePanelPage({
             rowClassName="case-panel__row"
             render={renderRow}
             onScrolled={onScrolled}
+            reading={list.loadingMore || list.refreshing}
           />
         )}
         {(hasMore || list.loadingMore) && (
@@ -501,6 +510,7 @@ export function CasePanelPage({
       actions={<ExportMenuButton {...exportMenu} />}
       refresher={<PullRefresher onRefresh={() => list.reload()} />}
     >
+      <FilterOutcome filter={outcome.filter} count={outcome.count} page={list.pages} />
       {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}
       <PanelActionDesk readAt={list.readAt}>{body}</PanelActionDesk>
     </AppPageScaffold>

@@ -75,6 +75,31 @@ describe('MpComplaintsPanelScreen', () => {
     expect(screen.getByText(/^দেখানো হচ্ছে 50 • মোট \d+$/)).toBeTruthy();
   });
 
+  it('tells what a status and a search found, the focus left on the control, and nothing anew for a further page', async () => {
+    renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const status = screen.getByLabelText('সব স্ট্যাটাস');
+    status.focus();
+    chooseStatus('pending');
+    // The status by its label alone, then the count the server gives for it.
+    await waitFor(() => expect(told.textContent).toMatch(/^[^·:]+: [০-৯]+টি পাওয়া গেছে$/));
+    // The tools are drawn anew once the rows came; the control used has the focus again.
+    expect(document.activeElement).toBe(screen.getByLabelText('সব স্ট্যাটাস'));
+    const heard = told.textContent!;
+    fireEvent.click(await moreButton());
+    const shown = () => screen.getByText(/^দেখানো হচ্ছে \d+ • মোট \d+$/).textContent;
+    await waitFor(() => expect(shown()).not.toMatch(/^দেখানো হচ্ছে 50 /));
+    expect(told.textContent).toBe(heard);
+    const field = screen.getByRole('searchbox');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'কেউ নেই' } });
+    fireEvent.click(screen.getByText('খুঁজুন'));
+    await waitFor(() => expect(told.textContent).toBe(`${heard.split(':')[0]} · কেউ নেই: কিছু পাওয়া যায়নি`));
+    expect(document.activeElement).toBe(screen.getByRole('searchbox'));
+  });
+
   it('drops a late page-2 answer that arrives after the status changed, and shows no failure for it', async () => {
     const release = holdPage('/panel/complaints', '2');
     renderComplaints();

@@ -11,7 +11,7 @@ import type { StringMap } from '../../utils/values';
 import { decodeModule } from '../../models/panelModule';
 import { moduleTitleFromKey } from './moduleTitles';
 import { PanelModuleScreen } from './PanelModuleScreen';
-import { layOutListPages } from '../../test/listLayout';
+import { layOutListPages, scrollListToEnd } from '../../test/listLayout';
 
 // Each drawing of a record's line, by the id of its record.
 const drawnLines: unknown[] = [];
@@ -58,12 +58,7 @@ function renderModule(module: StringMap) {
 }
 
 const addButton = () => document.querySelector('ion-button[title="নতুন যোগ করুন"]');
-/** A scroll of the page's scroll area; jsdom lays nothing out, so every scroll ends at the end of the list. */
-const scrollToEnd = () =>
-  act(async () => {
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+const scrollToEnd = scrollListToEnd;
 const formColumn = { name: 'title', label: 'শিরোনাম', editable: true };
 
 describe('PanelModuleScreen', () => {

@@ -45,6 +45,7 @@ import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { LoadMoreFooter } from '../../ui/lists/LoadMoreFooter';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 600;
@@ -105,9 +106,10 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   // The rows keep their drawing while the screen draws again (a page that came, a letter typed in the search).
   const latest = useLatestRef({ list, openDetail });
   const onScrolled = useCallback(
-    (remaining: number) => {
+    (remaining: number, scrolled: boolean) => {
       const current = latest.current.list;
-      if (current.hasMore && !current.loadingMore && remaining < loadAheadPx) current.loadMore();
+      const failed = current.moreFailed || current.refreshError !== null;
+      if (current.hasMore && !current.loadingMore && (scrolled || !failed) && remaining < loadAheadPx) current.loadMore();
     },
     [latest],
   );
@@ -206,6 +208,7 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
             rowClassName={cards ? 'panel-module__row' : 'panel-module__row panel-module__row--divided'}
             render={rowWidget}
             onScrolled={onScrolled}
+            reading={list.loadingMore || list.refreshing}
           />
         )}
         {list.loadingMore || (list.moreFailed && list.hasMore) ? (
@@ -220,6 +223,11 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
 
   return (
     <AppPageScaffold title={title} refresher={<PullRefresher onRefresh={reload} />}>
+      <FilterOutcome
+        filter={list.filter.search || 'সব তথ্য'}
+        count={list.waiting || list.refreshing || list.failed || list.refreshError !== null || meta === null ? null : meta.total}
+        page={list.pages}
+      />
       {body}
     </AppPageScaffold>
   );

@@ -7,6 +7,7 @@ import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import { useAppSnack } from '../../ui/snack';
 import {
   filterCivic,
@@ -126,6 +127,10 @@ export function CivicDirectoryHubScreen() {
     >
       {/* An empty tab, an error or a running load cannot be pulled. */}
       <PullRefresher onRefresh={() => state.loadAll()} disabled={state.loading || state.error !== null || items.length === 0} />
+      <FilterOutcome
+        filter={[current.label, state.query.trim()].filter((part) => part !== '').join(' · ')}
+        count={state.loading || state.error !== null ? null : items.length}
+      />
       {body}
     </AppPageScaffold>
   );

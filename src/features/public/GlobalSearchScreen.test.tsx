@@ -119,4 +119,24 @@ describe('GlobalSearchScreen', () => {
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toMatchObject({ kind: 'notice', id: 7, path: '/notices/7' });
   });
+
+  it('tells a screen reader what a search and then a kind found, focus left on the control used', async () => {
+    harness.render(<GlobalSearchScreen />);
+    const told = screen.getByRole('status');
+    fireEvent.click(screen.getByRole('radio', { name: 'নোটিশ' }));
+    expect(told.textContent).toBe('');
+    fireEvent.click(screen.getByRole('radio', { name: 'সব' }));
+    await type('সভা');
+    await pause();
+    await waitFor(() => expect(told.textContent).toBe('সভা: ২টি পাওয়া গেছে'));
+    expect(document.activeElement).toBe(field());
+    const kind = screen.getByRole('radio', { name: 'প্রকল্প' });
+    kind.focus();
+    fireEvent.click(kind);
+    await waitFor(() => expect(told.textContent).toBe('প্রকল্প · সভা: ২টি পাওয়া গেছে'));
+    expect(document.activeElement).toBe(kind);
+    await type('');
+    await pause();
+    await waitFor(() => expect(told.textContent).toBe(''));
+  });
 });

@@ -9,6 +9,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import {
   resultKindLabel,
   searchDebounceMs,
@@ -199,6 +200,15 @@ export function GlobalSearchScreen() {
 
   return (
     <AppPageScaffold title="সার্বজনীন অনুসন্ধান" hero={header}>
+      {/* Nothing is told before the first search; a kind chosen then is part of what was searched. */}
+      <FilterOutcome
+        filter={
+          state.query === '' || state.typeFilter === 'all'
+            ? state.query
+            : `${searchKinds.find((kind) => kind.value === state.typeFilter)?.label ?? ''} · ${state.query}`
+        }
+        count={state.loading || state.searchError !== null ? null : state.results.length}
+      />
       {body}
       {dialog !== null && (
         <ConfirmDialog title={dialog.title} confirmLabel="বন্ধ করুন" onAnswer={() => setDialog(null)}>

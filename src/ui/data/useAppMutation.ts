@@ -31,7 +31,7 @@ import { useApp } from './appContext';
 import { useAppState } from '../useNotifier';
 import { useAppCache } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
-import { WriteHoldContext } from './writeHold';
+import { KeptEntriesContext, WriteHoldContext } from './writeHold';
 import { keysByResource, requestOf } from './resourceKeys';
 import { showServerFieldErrors, tellingUnshownFields } from '../form/serverFieldErrors';
 import {
@@ -136,7 +136,6 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
  * also those of earlier runs that a failure stopped, so that a retry's done text counts the whole batch.
  */
 export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMutation<readonly P[], readonly R[]> {
-  const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
   const taken = useRef<R[]>([]);
   // The batch is one write whatever parts are left to send: every run's snacks tell of the same write.
@@ -151,7 +150,8 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
         const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), requestOf(resource, part, content));
         if (sent.status !== 'done') return sent;
         taken.current.push(sent.value);
-        if (mounted.current) onPartDone?.(sent.value, part);
+        // Also once the page has gone: what it keeps for its next opening (a kept sheet's entries) leaves the part.
+        onPartDone?.(sent.value, part);
       }
       const value = taken.current;
       taken.current = [];
@@ -191,6 +191,8 @@ function useWrite<A, R>(
   // The sheet the write is drawn in stays open while it runs (see `WriteHold`).
   const sheetHold = useContext(WriteHoldContext);
   const layerHold = options.holdsSheet === false ? null : sheetHold;
+  // What the layer keeps of its entries for its next opening, told when the server took them after the layer had gone.
+  const keptEntries = useLatestRef(useContext(KeptEntriesContext));
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.
@@ -257,6 +259,8 @@ function useWrite<A, R>(
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
+      // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more.
+      if (!mounted.current && (result.status === 'done' || result.status === 'queued')) keptEntries.current?.taken();
       if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
       if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
@@ -306,6 +310,8 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
+      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing.
+      if (keptEntries.current?.open() === false) return null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
@@ -395,7 +401,7 @@ function useWrite<A, R>(
       }
       return started;
     },
-    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost, formerlyNamed, layerHold],
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost, formerlyNamed, layerHold, keptEntries],
   );
   const run = useCallback((args: A) => start(() => args, { args }), [start]);
   const runPrepared = useCallback((prepare: () => Promise<A | null> | A | null) => start(prepare), [start]);

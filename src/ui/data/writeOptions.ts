@@ -190,7 +190,10 @@ export interface AppSequenceOptions<P, R> extends Omit<
   fingerprint?: (part: P) => unknown;
   /** What a part sets, as `useAppMutation`'s `resource`: one key per resource, not per content. */
   resource?: (part: P) => unknown;
-  /** While the page is there, after the server took a part and before the next is sent. */
+  /**
+   * After the server took a part and before the next is sent; also once the page has gone, so that what it keeps for
+   * its next opening (a kept sheet's entries) no longer holds the part.
+   */
   onPartDone?: (result: R, part: P) => void;
 }
 

@@ -28,8 +28,16 @@ export interface VirtualRowsProps<T> {
   rowClassName?: string;
   /** The list's name for assistive technology; with it the rows are a list and its items. */
   label?: string;
-  /** Called on every scroll of the page with the distance still left to scroll (never below 0). */
-  onScrolled?: (remaining: number) => void;
+  /**
+   * Called on every scroll of the page with the distance still left to scroll (never below 0), and again once the list
+   * has settled without a scroll (its scroll area found, its rows changed, `reading` over; `scrolled` false): a list
+   * whose end is still in view then reads on (a first page too short to fill the page, a page of rows already shown, a
+   * scroll while the list was read again). A read that failed is tried again by a scroll only: tried as the list
+   * settles, it would fail on and on.
+   */
+  onScrolled?: (remaining: number, scrolled: boolean) => void;
+  /** A page of the list is on its way, or the list is read again: the distance left is told again once it is not. */
+  reading?: boolean;
   /**
    * Rows keep their elements while the list scrolls: the element of a row leaving the view draws the row coming into
    * it, so that scrolling updates texts instead of building cards. What a row's parts keep in state must then belong
@@ -138,6 +146,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
   rowClassName = '',
   label,
   onScrolled,
+  reading = false,
   recycle = false,
 }: VirtualRowsProps<T>) {
   const [slots] = useState(() => new RowSlots());
@@ -286,20 +295,30 @@ export const VirtualRows = memo(function VirtualRows<T>({
 
   // The distance left to scroll, from the virtualizer's offset of this scroll and the extent known without a read.
   // Added after the virtualizer's own listener (its layout effect), so its offset is this event's.
-  useEffect(() => {
-    if (!scroller) return;
-    const scrolled = () => {
+  const tellRemaining = useCallback(
+    (scrolled: boolean) => {
+      if (!scroller) return;
       let max = scrollExtent();
       if (max === null) {
         // The list has grown to scroll the area since it was read: read once, now.
         max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
         if (max > 0) aroundList.current = max - latestVirtualizer.current.getTotalSize();
       }
-      scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)));
-    };
+      scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)), scrolled);
+    },
+    [scroller, latestVirtualizer, scrolledRef, scrollExtent],
+  );
+  useEffect(() => {
+    if (!scroller) return;
+    const scrolled = () => tellRemaining(true);
     scroller.addEventListener('scroll', scrolled, { passive: true });
     return () => scroller.removeEventListener('scroll', scrolled);
-  }, [scroller, latestVirtualizer, scrolledRef, scrollExtent]);
+  }, [scroller, tellRemaining]);
+  // Told again once the list has settled, as no scroll may come (the end in view, or the user waiting there). A passive
+  // effect: it runs after the screen's own layout effects, so that its handler reads the flags of this commit.
+  useEffect(() => {
+    if (!reading) tellRemaining(false);
+  }, [rows, reading, tellRemaining]);
 
   // Recycled elements go back into row order only once the list has been still for a while and the page is idle.
   const scrolling = virtualizer.isScrolling;

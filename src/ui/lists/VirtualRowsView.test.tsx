@@ -103,7 +103,8 @@ describe('VirtualRows in a page without layout', () => {
     }
     expect(reads.filter((name) => name !== 'clientHeight')).toEqual([]);
     expect(getRect).not.toHaveBeenCalled();
-    expect(remaining).toEqual([100 * 60 - window.innerHeight - 1000, 0]);
+    // The first is told once the scroll area is found, before any scroll.
+    expect(remaining).toEqual([100 * 60 - window.innerHeight, 100 * 60 - window.innerHeight - 1000, 0]);
     vi.restoreAllMocks();
   });
 
@@ -125,6 +126,71 @@ describe('VirtualRows in a page without layout', () => {
     expect(order()).not.toEqual(sorted(order()));
     await waitFor(() => expect(order()).toEqual(sorted(order())), { timeout: restBeforeReorderMs + 2000 });
     expect(order()[0]).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('VirtualRows telling the distance left without a scroll', () => {
+  /** A list of `count` rows 60 px high in a scroll area as high as the window, scrolled `top` down. */
+  function layOut(count: number) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('row') ? 60 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => Math.max(count * 60, window.innerHeight));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(window.innerHeight);
+  }
+  const list = (rows: readonly string[], reading: boolean, told: (remaining: number, scrolled: boolean) => void) => (
+    <IonApp>
+      <IonContent>
+        <VirtualRows
+          rows={rows}
+          estimateSize={60}
+          gap={0}
+          rowClassName="row"
+          render={(name) => <span>{name}</span>}
+          onScrolled={told}
+          reading={reading}
+        />
+      </IonContent>
+    </IonApp>
+  );
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it.each([
+    { case: 'a first page shorter than the page', count: 3, first: [[0, false]] },
+    { case: 'a first page that fills the page', count: 100, first: [[100 * 60 - window.innerHeight, false]] },
+  ])('tells it once its scroll area is found: $case', async ({ count, first }) => {
+    layOut(count);
+    const told: [number, boolean][] = [];
+    const rows = Array.from({ length: count }, (_, index) => `সারি ${index + 1}`);
+    render(list(rows, false, (left, scrolled) => told.push([left, scrolled])));
+    await settle();
+    expect(told).toEqual(first);
+    vi.restoreAllMocks();
+  });
+
+  it('tells nothing while a page is read, and tells it again once the read is over, the same rows or others', async () => {
+    layOut(3);
+    const told: number[] = [];
+    const tell = (left: number) => told.push(left);
+    const rows = ['ক', 'খ', 'গ'];
+    const { rerender } = render(list(rows, true, tell));
+    await settle();
+    expect(told).toEqual([]);
+    // A read again that brought the same rows (a refresh that changed nothing).
+    rerender(list(rows, false, tell));
+    await settle();
+    expect(told).toEqual([0]);
+    // A page of rows already shown makes a new array of the same rows.
+    const again = [...rows];
+    rerender(list(rows, true, tell));
+    rerender(list(again, false, tell));
+    await settle();
+    expect(told).toEqual([0, 0]);
+    // Drawn again with nothing changed tells nothing more.
+    rerender(list(again, false, tell));
+    await settle();
+    expect(told).toEqual([0, 0]);
     vi.restoreAllMocks();
   });
 });

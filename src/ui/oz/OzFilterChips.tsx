@@ -17,9 +17,9 @@ export interface OzFilterChipsProps {
   /**
    * The rows the chosen chip shows, told to a screen reader once they came (see `FilterOutcome`): `count` is null while
    * they are read or when the read failed; `filter` names the choice when the chip's label alone does not (a search
-   * typed beside it, or a label holding a figure that changes).
+   * typed beside it, or a label holding a figure that changes); `page` is the page of a list read a page at a time.
    */
-  outcome?: { count: number | null; filter?: string };
+  outcome?: { count: number | null; filter?: string; page?: number };
 }
 
 /** Room the scrolling row keeps above and below its chips for their 48 px hit areas, taken back by its margins. */
@@ -63,7 +63,7 @@ export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 
   return (
     <>
       {row}
-      <FilterOutcome filter={outcome.filter ?? labels[selectedIndex] ?? ''} count={outcome.count} />
+      <FilterOutcome filter={outcome.filter ?? labels[selectedIndex] ?? ''} count={outcome.count} page={outcome.page} />
     </>
   );
 }

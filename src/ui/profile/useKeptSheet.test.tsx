@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { Activity, useState, type ReactNode } from 'react';
+import { Activity, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SheetPresenter } from './sheetPresenter';
 import { useKeptFormValues, useKeptSheet } from './useKeptSheet';
+import { KeptEntriesContext, type KeptEntries } from '../data/writeHold';
 
 afterEach(cleanup);
 
@@ -62,6 +63,15 @@ describe('useKeptFormValues', () => {
 });
 
 describe('useKeptSheet', () => {
+  /** What the sheet drawn last was given: its kept entries, as its writes see them, and where it tells its changes. */
+  const given: { last: { entries: KeptEntries | null; onDraft: (values: Values) => void } | null } = { last: null };
+  function Given({ onDraft }: { onDraft: (values: Values) => void }) {
+    const entries = useContext(KeptEntriesContext);
+    useLayoutEffect(() => {
+      given.last = { entries, onDraft };
+    });
+    return null;
+  }
   function Page({ presenter }: { presenter: SheetPresenter }) {
     const sheet = useKeptSheet<string, Values>(presenter, (subject, draft, onDraft) => (
       <p data-testid="sheet">
@@ -69,6 +79,7 @@ describe('useKeptSheet', () => {
         <button type="button" onClick={() => onDraft({ title: 'লেখা', body: '' })}>
           লিখুন
         </button>
+        <Given onDraft={onDraft} />
       </p>
     ));
     return (
@@ -120,5 +131,32 @@ describe('useKeptSheet', () => {
     expect(shown).toHaveLength(3);
     fireEvent.click(screen.getByText('খুলুন'));
     expect(drawn(shown[3].render).text).toBe('নোটিশ নতুনলিখুন');
+  });
+
+  it("opens no more with entries a write took once their sheet had gone, and a gone sheet's changes are no fresh opening's", () => {
+    const { presenter, shown } = recordingPresenter();
+    let show: (shown: boolean) => void = () => {};
+    render(<Shell presenter={presenter} onShow={(set) => (show = set)} />);
+    fireEvent.click(screen.getByText('খুলুন'));
+    const first = drawn(shown[0].render);
+    first.type();
+    const gone = given.last!;
+    expect(gone.entries?.open()).toBe(true);
+    first.unmount();
+    // Hidden by an ended session; the sheet's write is taken meanwhile.
+    act(() => show(false));
+    act(() => gone.entries?.taken());
+    expect(gone.entries?.open()).toBe(false);
+    act(() => show(true));
+    expect(shown).toHaveLength(1);
+    // Opened anew: empty, whatever the gone sheet tells afterwards.
+    fireEvent.click(screen.getByText('খুলুন'));
+    const fresh = drawn(shown[1].render);
+    expect(fresh.text).toBe('নোটিশ নতুনলিখুন');
+    fresh.unmount();
+    gone.onDraft({ title: 'পুরনো লেখা', body: '' });
+    act(() => show(false));
+    act(() => show(true));
+    expect(drawn(shown[2].render).text).toBe('নোটিশ নতুনলিখুন');
   });
 });

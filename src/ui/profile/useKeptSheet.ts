@@ -1,11 +1,13 @@
 // A page's sheet that outlives a session the server ends: the page (inside `form/SessionKeptForm`) holds what was
 // entered in it (a page open to guests is told while it does), and a sheet closed while the page was hidden opens
 // again with the page, holding the same entries.
-import { useEffect, useLayoutEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { useReportHeld } from '../form/keptHeld';
 import type { SheetPresenter } from './sheetPresenter';
+import { KeptEntriesContext, type KeptEntries } from '../data/writeHold';
 
 /** Draws the sheet of a subject with what it opens with (null when fresh), where it tells its changes, and its close. */
 export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draft: D) => void, close: () => void) => ReactNode;
@@ -18,18 +20,45 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const [subject, setSubject] = useState<{ of: S | Promise<S> } | null>(null);
   const draft = useRef<D | null>(null);
   const latest = useLatestRef({ render, presenter });
+  // The opening whose entries are kept, and the close of its sheet while it is shown: a sheet gone meanwhile (its
+  // write ran on) tells only its own opening's entries, never a fresh one's.
+  const kept = useRef<{ of: S | Promise<S> } | null>(null);
+  const shownClose = useRef<(() => void) | null>(null);
   useEffect(() => {
+    kept.current = subject;
     if (subject === null) return;
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
     let hidden = false;
-    const content = (of: S) => (close: () => void) => latest.current.render(of, draft.current, (next) => (draft.current = next), close);
+    const mine = () => kept.current === subject;
+    const onDraft = (next: D) => {
+      if (mine()) draft.current = next;
+    };
+    // A write of the entries that the server took after their sheet had gone: the sheet opens with them no more
+    // (sent again, they would be filed twice), and one shown again with them closes.
+    const entries: KeptEntries = {
+      taken: () => {
+        if (!mine()) return;
+        const close = shownClose.current;
+        kept.current = null;
+        shownClose.current = null;
+        draft.current = null;
+        setSubject(null);
+        close?.();
+      },
+      open: mine,
+    };
+    const content = (of: S) => (close: () => void) => {
+      if (!hidden) shownClose.current = close;
+      return createElement(KeptEntriesContext.Provider, { value: entries }, latest.current.render(of, draft.current, onDraft, close));
+    };
     // A subject still to load (the sheet's own reads) goes to the presenter as a promise, as any sheet to load.
     latest.current.presenter.present(subject.of instanceof Promise ? subject.of.then(content) : content(subject.of), {
       onClosed: () => hidden || setSubject(null),
     });
     return () => {
       hidden = true;
+      shownClose.current = null;
     };
   }, [subject, latest]);
   const [open] = useState(() => (of: S | Promise<S>) => {
@@ -98,11 +127,20 @@ export function useKeptFormWith<V extends FieldValues, H>(
   onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
   initial: () => H,
 ): [H, Dispatch<SetStateAction<H>>] {
-  const [held, setHeld] = useState<H>(() => (draft ? draft.held : initial()));
+  const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
   const latest = useLatestRef({ held, onDraft });
   useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
   useEffect(() => {
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
   }, [form, held, latest]);
+  const mounted = useMountedRef(true);
+  // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
+  // which the sheet opens with again.
+  const [setHeld] = useState(() => (change: SetStateAction<H>) => {
+    if (mounted.current) return setHeldHere(change);
+    const next = change instanceof Function ? change(latest.current.held) : change;
+    latest.current.held = next;
+    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
+  });
   return [held, setHeld];
 }

@@ -14,19 +14,16 @@ import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { imageAccessRefusedMessage, setImagePickerPort, SomePicturesUnreadable } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { holdReads, holdWrites } from '../../../test/heldWrites';
-import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
+import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
-import { atPhoto, openGallery, photo, photoKeys, pickedBatch } from '../../../test/galleryUploads';
 
-const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
-
-const open = () => openGallery(harness);
+const { harness, open } = galleryManagerApp();
 
 /** The new-album dialog, opened from the albums tab. */
 async function openNewAlbum(): Promise<HTMLElement> {

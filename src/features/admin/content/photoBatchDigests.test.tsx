@@ -2,11 +2,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { submitTexts } from '../../../core/submit/submitPath';
-import { atPhoto, openGallery, photo, photoKeys, pickedBatch } from '../../../test/galleryUploads';
-import { screenTestApp } from '../../../test/screenHarness';
+import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 
 /** The photos read for their digests, and how many of those reads ran at once at most. */
 const reads = vi.hoisted(() => ({ names: [] as string[], running: 0, most: 0 }));
@@ -29,7 +27,7 @@ vi.mock('../../../utils/sha256', async (original) => {
   };
 });
 
-const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
+const { harness, open } = galleryManagerApp();
 
 describe("a photo batch's digests", () => {
   it('reads the photos one at a time, once for the first try and its retry, which goes under the same keys', async () => {
@@ -38,7 +36,7 @@ describe("a photo batch's digests", () => {
     setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
     const keys = photoKeys();
     atPhoto(keys, 2, () => loseNextAnswer('drop'));
-    openGallery(harness);
+    open();
     const sheet = await pickedBatch(3);
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
     await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));

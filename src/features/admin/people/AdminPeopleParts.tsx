@@ -103,14 +103,13 @@ export function PeopleDirectoryPage(props: {
       floatingActionButton={add === null ? null : <ExtendedAddButton icon={personAdd} label={add.label} onClick={add.onAdd} />}
       refresher={props.refreshable ? <PullRefresher onRefresh={onRefresh} /> : undefined}
     >
-      {props.loading ? (
-        <AppLoadingView />
-      ) : props.failed ? (
+      {/* The filters stay through a read: a search sent keeps its field, its focus and what it will tell of the rows. */}
+      {!props.loading && props.failed ? (
         <EmptyState icon={alertCircleOutline} title={props.failedTitle} message={errorText(props.error)} />
       ) : (
         <>
           <div className="admin-filters">{props.filters}</div>
-          {props.empty ?? <div className="admin-list">{props.list}</div>}
+          {props.loading ? <AppLoadingView /> : (props.empty ?? <div className="admin-list">{props.list}</div>)}
         </>
       )}
       {props.dialogs}

@@ -100,6 +100,20 @@ describe('the officers directory', () => {
     expect(await screen.findByText('রাশেদুল ইসলাম')).toBeTruthy();
   });
 
+  it('keeps the search field and its focus through the read a search sends, and tells what it found', async () => {
+    signInAdmin();
+    renderOfficers();
+    await screen.findByText('ফারহানা ইয়াসমিন');
+    const told = screen.getByRole('status');
+    const field = screen.getByLabelText(/^কর্মকর্তার নাম, পদবি/);
+    field.focus();
+    fireEvent.change(field, { target: { value: 'ফারহানা' } });
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() => expect(told.textContent).toBe('সকল এলাকা · ফারহানা: ১টি পাওয়া গেছে'));
+    expect(screen.queryByText('সুমাইয়া আক্তার')).toBeNull();
+    expect(document.activeElement).toBe(field);
+  });
+
   it("keeps an officer's stored union the list does not hold when the edit saves", async () => {
     const bodies = recordJsonBodies('PUT', '/panel/officers/3');
     signInAdmin();
@@ -220,6 +234,8 @@ describe('the representatives directory', () => {
     expect(screen.getByText('Shahana Parvin')).toBeTruthy();
     fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: '৯৯৯' } });
     expect(screen.getByText('কোনো জনপ্রতিনিধি নেই')).toBeTruthy();
+    // What each search found is told, and heard once the rows are drawn.
+    expect(screen.getByRole('status').textContent).toBe('৯৯৯: কিছু পাওয়া যায়নি');
     expect(reads.filter((read) => read.startsWith('/panel/'))).toHaveLength(2);
   });
 

@@ -30,6 +30,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 
 const pageTitle = 'জনপ্রতিনিধি ডিরেক্টরি';
 
@@ -75,7 +76,14 @@ function RepresentativesPage() {
       failedTitle="লোড হয়নি"
       error={load.error}
       filters={
-        <AdminSearchField hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
+        <>
+          <AdminSearchField
+            hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..."
+            applied={query}
+            onChange={(text) => setQuery(typedText(text))}
+          />
+          <FilterOutcome filter={query || 'সব জনপ্রতিনিধি'} count={data ? shown.length : null} />
+        </>
       }
       empty={
         shown.length === 0 ? (

@@ -34,6 +34,7 @@ import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 
 const tabIcons: Record<LocationLevel, string> = {
   upazilas: businessOutline,
@@ -142,6 +143,10 @@ function LocationsPage() {
       <ReferenceTabs tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">
         <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
+        <FilterOutcome
+          filter={[tabs[tab].label, query].filter((part) => part !== '').join(' · ')}
+          count={shown && !load.isFetching ? records.length : null}
+        />
       </div>
       {readsWithNothingShown(load) ? (
         <AppLoadingView />

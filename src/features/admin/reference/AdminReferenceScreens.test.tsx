@@ -15,6 +15,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminLocationsPanelScreen } from './AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
+import { locationLevelLabels } from './referenceData';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -145,8 +146,13 @@ describe('the location hierarchy', () => {
 
     fireEvent.change(screen.getByLabelText(t('এলাকার নাম দিয়ে খুঁজুন...')), { target: { value: 'chorpara' } });
     expect(screen.getByText(t('কোনো এলাকা পাওয়া যায়নি'))).toBeTruthy();
+    const told = screen.getByRole('status');
+    expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.upazilas} · chorpara: কিছু পাওয়া যায়নি`.normalize());
     await userEvent.click(tabNamed('ইউনিয়ন'));
     const union = await screen.findByTestId('location-row');
+    expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.unions} · chorpara: ১টি পাওয়া গেছে`.normalize());
+    // The tab pressed keeps the focus while its rows change.
+    expect(document.activeElement).toBe(tabNamed('ইউনিয়ন'));
     expect(within(union).getByText(t('চেয়ারম্যান: আবুল কাশেম'))).toBeTruthy();
     await userEvent.click(screen.getByLabelText(t('মুছুন')));
     expect((await screen.findAllByTestId('location-row')).length).toBeGreaterThan(1);

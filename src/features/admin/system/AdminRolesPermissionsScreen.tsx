@@ -50,6 +50,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -175,6 +176,10 @@ function RolesPermissionsPage() {
         <>
           <div className="admin-filters">
             <AdminSearchField hint="পারমিশন বা মডিউল খুঁজুন..." applied={search} onChange={setSearch} />
+            <FilterOutcome
+              filter={search.trim() || 'সব পারমিশন'}
+              count={load.isFetching ? null : groups.reduce((sum, group) => sum + group.permissions.length, 0)}
+            />
           </div>
           {groups.length === 0 ? (
             <EmptyState icon={searchOutline} title="কোনো পারমিশন পাওয়া যায়নি" message="অনুসন্ধানের সাথে মিল রেখে কোনো পারমিশন নেই।" />

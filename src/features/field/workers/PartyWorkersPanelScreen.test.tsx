@@ -12,6 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { whenAnswered } from '../../../test/answered';
 import { api } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
+import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
@@ -39,9 +40,10 @@ const rows = () => screen.queryAllByTestId('worker-row');
 const rowTexts = () => rows().map((row) => row.textContent ?? '');
 
 describe('the party-workers panel', () => {
-  // jsdom lays nothing out: the page's scroll area gets a phone's height, so the list draws the rows in view.
+  // jsdom lays nothing out: the page's scroll area gets a phone's height and each row a row's, so the list draws the rows
+  // in view and its end is out of view.
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+    layOutListPages();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
   });
 
@@ -190,6 +192,84 @@ function PagedRegister() {
   );
 }
 
+describe('the panel read on at the end of its list', () => {
+  // Rows as tall as the list guesses them: a scroll to the end leaves none guessed wrong above it.
+  beforeEach(() => layOutListPages(76));
+  const workers = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, worker_id: `W-${from + i}` }));
+  /** Serves the pages given (a page missing fails), naming `total` pages; the page numbers read, in order. */
+  function servePages(pages: Record<number, { id: number; worker_id: string }[]>, total: number) {
+    const read: number[] = [];
+    standinServer.use(
+      http.get(api('/mp/party-workers'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        read.push(page);
+        return pages[page] ? ok(pages[page], { meta: { total_pages: total } }) : fail(500, 'সার্ভার ত্রুটি');
+      }),
+    );
+    return read;
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it.each([
+    {
+      case: 'a first page too short to fill the page reads the next ones without a scroll, to the last',
+      pages: { 1: workers(1, 3), 2: workers(4, 3), 3: workers(7, 2) },
+      last: 3,
+      scroll: false,
+      read: [1, 2, 3],
+    },
+    {
+      case: 'a page of rows already shown, scrolled to, reads the one after it without another scroll',
+      pages: { 1: workers(1, 30), 2: workers(1, 30), 3: workers(31, 10) },
+      last: 5,
+      scroll: true,
+      read: [1, 2, 3],
+    },
+    {
+      case: 'two pages in a row of rows already shown end the list',
+      pages: { 1: workers(1, 3), 2: workers(1, 3), 3: workers(1, 3) },
+      last: 5,
+      scroll: false,
+      read: [1, 2, 3],
+    },
+  ])('$case', async ({ pages, last, scroll, read: expected }) => {
+    const read = servePages(pages, last);
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await screen.findByText('W-1');
+    if (scroll) await scrollListToEnd();
+    await waitFor(() => expect(read).toEqual(expected));
+    await settle();
+    expect(read).toEqual(expected);
+  });
+
+  it('shows a failed page with its retry and reads it no more until the retry is pressed', async () => {
+    const pages: Record<number, { id: number; worker_id: string }[]> = { 1: workers(1, 3) };
+    const read = servePages(pages, 2);
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await screen.findByText(/কর্মী তালিকা লোড হয়নি/);
+    await settle();
+    expect(read).toEqual([1, 2]);
+    pages[2] = workers(4, 1);
+    fireEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByText('W-4')).toBeTruthy();
+    expect(read).toEqual([1, 2, 2]);
+  });
+
+  it('offers the next page to a keyboard by a button, busy while it comes', async () => {
+    const read = servePages({ 1: workers(1, 30), 2: workers(31, 1) }, 2);
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await screen.findByText('W-1');
+    await settle();
+    expect(read).toEqual([1]);
+    fireEvent.click(screen.getByText('আরও দেখুন (৩০/৩০)'));
+    await waitFor(() => expect(read).toEqual([1, 2]));
+    await waitFor(() => expect(screen.queryByText(/আরও দেখুন|আরও আনা হচ্ছে/)).toBeNull());
+  });
+});
+
 describe('the register read', () => {
   it('drops a further page of a list that a reset load replaced', async () => {
     let firstPages = 0;
@@ -233,7 +313,7 @@ describe('the register read', () => {
 
 describe('adding a worker from the panel', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+    layOutListPages();
   });
 
   it('opens the form once however often it is tapped, its button busy and focused meanwhile, and reads the register again only when the form added one', async () => {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import {
   businessOutline,
@@ -57,9 +57,11 @@ import {
 } from './workerFilters';
 import './PartyWorkersPanelScreen.css';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -186,6 +188,10 @@ function PartyWorkersPage() {
   );
 
   const chips = activeWorkerChips(choices, search, unions);
+  // What a screen reader hears names the filter the rows were read under, not what is typed and not yet searched.
+  const readUnder = [...activeWorkerChips(read.filter, '', unions).map((chip) => chip.label), read.filter.search].filter(
+    (part) => part !== '',
+  );
   let body;
   if (list.isPending) {
     body = (
@@ -228,11 +234,18 @@ function PartyWorkersPage() {
           className="party-workers__rows"
           rowClassName="party-workers__row-slot"
           onScrolled={onScrolled}
+          reading={list.isLoadingMore || list.isRefetching}
         />
-        {list.isLoadingMore && (
-          <div className="party-workers__more" aria-busy="true">
-            <IonSpinner name="crescent" />
-          </div>
+        {/* The next page without a scroll, for a keyboard and a screen reader. */}
+        {(list.hasMore || list.isLoadingMore) && !list.moreFailed && (
+          <LoadMoreFooter
+            className="party-workers__more"
+            loading={list.isLoadingMore}
+            failed={false}
+            shown={list.items.length}
+            total={list.total}
+            onLoadMore={list.loadMore}
+          />
         )}
         {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
         {list.moreFailed && !list.isLoadingMore && (
@@ -361,6 +374,11 @@ function PartyWorkersPage() {
           </button>
         </div>
       )}
+      <FilterOutcome
+        filter={readUnder.join(' · ') || 'সব কর্মী'}
+        count={list.isPending || list.isRefetching || (list.error !== null && list.items.length === 0) ? null : list.total}
+        page={list.pages.length}
+      />
       {body}
       {supervisorSetup && (
         <SupervisorSetupDialog

@@ -14,6 +14,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { useShownNow } from '../../../ui/useShownNow';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -257,6 +258,7 @@ function ChatListPage() {
       </IonHeader>
       <IonContent className="mp-chat-list__content">
         {!threads.isPending && <PullRefresher onRefresh={load} />}
+        <FilterOutcome filter={search === '' ? 'সব চ্যাট' : search} count={threads.isFetching || threads.isError ? null : rows.length} />
         {body}
         {!selecting && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -20,7 +20,8 @@ import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp();
-beforeEach(() => layOutListPages());
+// A card taller than the page: a page of one forward fills it, and the next is read by a scroll or the footer.
+beforeEach(() => layOutListPages(2000));
 afterEach(dismissOpenModals);
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();

@@ -169,6 +169,7 @@ function ForwardsPage() {
         className="mp-forwards__rows"
         rowClassName="mp-forwards__row"
         onScrolled={onScrolled}
+        reading={list.isLoadingMore || list.isRefetching}
         // A card keeps nothing in state: it draws from its forward alone.
         recycle
         render={renderCard}

@@ -13,6 +13,7 @@ import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { AppIconBadge } from '../../../ui/page/AppIconBadge';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
@@ -149,6 +150,7 @@ function VisitRegister() {
             </button>
           )}
         </div>
+        <FilterOutcome filter={typed.trim() || 'সব পরিদর্শন'} count={query.isFetching || query.isError ? null : shown.length} />
         <div className="mp-meetings__list">{body}</div>
       </IonContent>
     </OzPage>

@@ -123,6 +123,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
         // A card keeps nothing in state. Its buttons stay Ionic's (their icons are the buttons' slotted ones).
         recycle
         onScrolled={onScrolled}
+        reading={list.isLoadingMore || list.isRefetching}
         render={renderCard}
       />
     );

@@ -3,6 +3,7 @@ import { chatbubble, mail, notifications, people as peopleIcon } from 'ionicons/
 import { useCallback, useId } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { rewriteInPlace } from '../../../utils/rewriteInPlace';
 import { banglaDigitsFormatter } from '../../../utils/validators';
@@ -200,6 +201,7 @@ export function CampaignPeopleView({ wizard }: { wizard: CampaignWizardState }) 
         value={people.query}
         onChange={(event) => setQuery(event.target.value)}
       />
+      <FilterOutcome filter={people.query.trim() || 'সব প্রাপক'} count={shown.length} />
       <label className="campaign-people__all">
         <input
           type="checkbox"

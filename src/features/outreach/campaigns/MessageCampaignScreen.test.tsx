@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { IonApp } from '@ionic/react';
 import { http } from 'msw';
 import { fail } from '../../../../standin/envelope';
@@ -109,6 +110,27 @@ describe('the campaign wizard', () => {
     fireEvent.click(steps.getByRole('button', { name: /প্রাপক/ }));
     expect(screen.getByText('নির্বাচিত ৫')).toBeTruthy();
     expect((steps.getByRole('button', { name: /রিভিউ/ }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('tells a screen reader what a search of the recipients found, focus left in the field', async () => {
+    await openWizard();
+    fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '1' } });
+    fireEvent.click(button('তালিকা দেখুন'));
+    const rows = await screen.findAllByTestId('campaign-person');
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const name = within(rows[0]).getByRole('checkbox').getAttribute('aria-label')!;
+    const field = screen.getByRole('searchbox', { name: 'খুঁজুন' });
+    field.focus();
+    for (const [typed, heard] of [
+      [` ${name} `, `${name}: ১টি পাওয়া গেছে`],
+      ['কেউ নেই', 'কেউ নেই: কিছু পাওয়া যায়নি'],
+      ['', `সব প্রাপক: ${toBanglaDigits(rows.length)}টি পাওয়া গেছে`],
+    ]) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(told.textContent).toBe(heard);
+    }
+    expect(document.activeElement).toBe(field);
   });
 
   it('keeps the list button focusable while the preview runs, marked busy, and a second tap asks nothing more', async () => {

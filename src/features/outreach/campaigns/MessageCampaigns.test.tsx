@@ -11,7 +11,7 @@ import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { deferred } from '../../../test/deferred';
-import { layOutListPages } from '../../../test/listLayout';
+import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
@@ -450,11 +450,7 @@ describe('the voice SMS block', () => {
   });
 });
 
-const scrollToEnd = () =>
-  act(async () => {
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+const scrollToEnd = scrollListToEnd;
 
 describe('the message report', () => {
   beforeEach(() => layOutListPages());
@@ -516,5 +512,74 @@ describe('the message report', () => {
     for (let i = 0; i < 3; i++) await scrollToEnd();
     await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ১টি'));
     expect(pagesRead).toEqual(['1', '2']);
+  });
+  describe('read on at the end of the list', () => {
+    const messages = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: from + i, channel: 'sms', status: 'sent', recipient_name: `প্রাপক ${from + i}` }));
+    /** Serves 20 messages a page (a page of `failing` fails), holding an answer while `hold` is given; the pages read. */
+    function servePages(options: { hold?: () => Promise<unknown>; failing?: Set<string> }) {
+      const read: string[] = [];
+      standinServer.use(
+        http.get('*/api/v1/mp/message-campaigns/report', async ({ request }) => {
+          const page = new URL(request.url).searchParams.get('page') ?? '';
+          read.push(page);
+          await options.hold?.();
+          if (options.failing?.has(page)) return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
+          const items = messages((Number(page) - 1) * 20 + 1, 20);
+          return HttpResponse.json({ success: true, data: { items, summary: {} }, meta: { pagination: { last_page: 3, total: 60 } } });
+        }),
+      );
+      return read;
+    }
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    it('reads the next page once a read again, scrolled through to the end, is over', async () => {
+      let held: Promise<unknown> | null = null;
+      const read = servePages({ hold: () => held ?? Promise.resolve() });
+      harness.signIn(mp);
+      show(<MessageReportScreen />);
+      await screen.findByText('প্রাপক 1');
+      const release = deferred();
+      held = release.promise;
+      // The period chosen, chosen again: the report is read again under the same filters.
+      fireEvent.click(screen.getByRole('button', { name: '৩০ দিন', pressed: true }));
+      await waitFor(() => expect(read).toEqual(['1', '1']));
+      await scrollListToEnd();
+      held = null;
+      release.resolve();
+      await waitFor(() => expect(read).toEqual(['1', '1', '2']));
+      await settle();
+      expect(read).toEqual(['1', '1', '2']);
+    });
+
+    it('shows a failed page with a retry below the rows, and reads it again on a scroll or the retry, never by itself', async () => {
+      const failing = new Set(['2']);
+      const read = servePages({ failing });
+      harness.signIn(mp);
+      show(<MessageReportScreen />);
+      await screen.findByText('প্রাপক 1');
+      await scrollListToEnd();
+      await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+      await settle();
+      expect(read).toEqual(['1', '2']);
+      await scrollListToEnd();
+      await waitFor(() => expect(read).toEqual(['1', '2', '2']));
+      await settle();
+      expect(read).toEqual(['1', '2', '2']);
+      failing.clear();
+      fireEvent.click(await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন'));
+      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
+      expect(read).toEqual(['1', '2', '2', '2']);
+    });
+
+    it('offers the next page to a keyboard by a button', async () => {
+      const read = servePages({});
+      harness.signIn(mp);
+      show(<MessageReportScreen />);
+      await screen.findByText('প্রাপক 1');
+      fireEvent.click(screen.getByText('আরও দেখুন'));
+      await waitFor(() => expect(read).toEqual(['1', '2']));
+      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
+    });
   });
 });

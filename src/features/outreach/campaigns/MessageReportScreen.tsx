@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { hashKey } from '@tanstack/react-query';
@@ -17,6 +17,7 @@ import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 
 /** The search reaches the server once typing has paused this long. */
 export const reportSearchPauseMs = 450;
@@ -42,8 +43,9 @@ export function MessageReportScreen() {
 
   const latest = useLatestRef({ report, filters });
   const onScrolled = useCallback(
-    (remaining: number) => {
-      if (remaining <= loadAheadPx) latest.current.report.loadMore();
+    (remaining: number, scrolled: boolean) => {
+      // A failed page is tried again by a scroll near the end, or by the footer's button.
+      if (remaining <= loadAheadPx && (scrolled || latest.current.report.error === null)) latest.current.report.loadMore();
     },
     [latest],
   );
@@ -97,16 +99,19 @@ export function MessageReportScreen() {
           className="message-report__rows"
           rowClassName="message-report__row-slot"
           onScrolled={onScrolled}
+          reading={report.isLoadingMore || report.isRefetching}
         />
         <div className="message-report__footer" data-testid="report-footer">
-          {report.isLoadingMore ? (
-            <IonSpinner name="crescent" />
-          ) : report.hasMore ? (
-            `${reportNumber(report.items.length)} / ${reportNumber(report.total)}`
-          ) : (
-            `মোট ${reportNumber(report.total)}টি`
-          )}
+          {report.hasMore ? `${reportNumber(report.items.length)} / ${reportNumber(report.total)}` : `মোট ${reportNumber(report.total)}টি`}
         </div>
+        {(report.hasMore || report.isLoadingMore || report.moreFailed) && (
+          <LoadMoreFooter
+            className="message-report__more"
+            loading={report.isLoadingMore}
+            failed={report.moreFailed}
+            onLoadMore={report.tryMore}
+          />
+        )}
       </>
     );
 

@@ -87,6 +87,29 @@ describe('VoterCrmDashboardScreen', () => {
     expect(voterCards()).toHaveLength(0);
   });
 
+  it('keeps the search button, busy, and its focus while the search it sent runs', async () => {
+    const answer = deferred();
+    standinServer.use(
+      http.get('*/api/v1/mp/voters', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') !== 'রহিম') return undefined;
+        await answer.promise;
+        return ok({ voters: [{ id: 1, name_bn: 'রহিম উদ্দিন' }] });
+      }),
+    );
+    renderCrm();
+    await waitFor(() => expect(voterCards().length).toBe(30));
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'রহিম' } });
+    const go = screen.getByRole('button', { name: 'অনুসন্ধান' });
+    go.focus();
+    fireEvent.click(go);
+    await waitFor(() => expect(go.getAttribute('aria-busy')).toBe('true'));
+    expect(document.activeElement).toBe(go);
+    answer.resolve();
+    await waitFor(() => expect(go.getAttribute('aria-busy')).toBe('false'));
+    expect(voterCards()).toHaveLength(1);
+    expect(document.activeElement).toBe(go);
+  });
+
   it('shows only the newest search: a slow answer to an older search that lands last changes nothing', async () => {
     const olderAnswer = deferred();
     standinServer.use(

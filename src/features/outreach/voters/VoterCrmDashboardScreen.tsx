@@ -31,6 +31,7 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
@@ -195,13 +196,14 @@ function VoterCrmPage() {
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
-          {searching ? (
-            <IonSpinner name="crescent" className="voter-crm__spinner" aria-label="খোঁজা হচ্ছে" />
-          ) : (
-            <button type="submit" className="voter-crm__go" aria-label="অনুসন্ধান" title="অনুসন্ধান">
+          {/* One button, busy while the search runs: the focus of a tap or a key stays on it. */}
+          <button type="submit" className="voter-crm__go" aria-label="অনুসন্ধান" title="অনুসন্ধান" aria-busy={searching}>
+            {searching ? (
+              <IonSpinner name="crescent" className="voter-crm__spinner" aria-hidden="true" />
+            ) : (
               <IonIcon icon={arrowForward} aria-hidden="true" />
-            </button>
-          )}
+            )}
+          </button>
         </form>
         <div className="voter-crm__voters">
           {voters.length === 0 ? (
@@ -255,6 +257,7 @@ function VoterCrmPage() {
         </IonRefresher>
       }
     >
+      <FilterOutcome filter={read.search || 'সকল ভোটার'} count={votersQuery.isFetching || votersQuery.isError ? null : voters.length} />
       {body}
     </AppPageScaffold>
   );

@@ -48,6 +48,7 @@ import {
 import { campaignKeys, useCampaignsQuery } from './queries';
 import '../relief.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 
 /** A tint as CSS: the theme's roles by name, else the fixed value. */
 export function tintCss(tint: Tint): string {
@@ -220,6 +221,17 @@ function CampaignsPage() {
             );
           })}
         </div>
+        <FilterOutcome
+          filter={
+            [
+              campaignTypes.find((t) => t.key === type)?.label ?? '',
+              stageButtons.find((b) => b.stage !== null && b.stage === stage)?.label ?? '',
+            ]
+              .filter((part) => part !== '')
+              .join(' · ') || 'সব'
+          }
+          count={query.isFetching || query.isError ? null : shown.length}
+        />
         {body}
       </IonContent>
     </OzPage>

@@ -270,10 +270,17 @@ describe('the campaigns panel', () => {
     expect(screen.queryByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeNull();
     expect(screen.getByText('বিধবাভাতা যাচাই')).toBeTruthy();
     expect(reads()).toBe(1);
+    // What each choice found is told to a screen reader, with the focus left on the chip.
+    const told = screen.getByRole('status');
+    expect(told.textContent).toMatch(/^৩\. যাচাই ও অনুমোদন: [০-৯]+টি পাওয়া গেছে$/);
     fireEvent.click(screen.getByText('সব ক্যাম্পেইন দেখুন'));
-    fireEvent.click(within(screen.getByRole('group', { name: 'ধরন' })).getByRole('button', { name: 'বিধবাভাতা' }));
+    const widows = within(screen.getByRole('group', { name: 'ধরন' })).getByRole('button', { name: 'বিধবাভাতা' });
+    widows.focus();
+    fireEvent.click(widows);
     await waitFor(() => expect(reads()).toBe(2));
     await waitFor(() => expect(screen.queryByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeNull());
+    await waitFor(() => expect(told.textContent).toMatch(/^বিধবাভাতা: [০-৯]+টি পাওয়া গেছে$/));
+    expect(document.activeElement).toBe(widows);
   });
 
   const openCreateSheet = async () => {

@@ -32,6 +32,7 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { svgIcon } from '../../../ui/SvgIcon';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
 import { fileDigest } from '../../../utils/sha256';
@@ -352,6 +353,12 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
             </button>
           ))}
         </div>
+        <FilterOutcome
+          filter={[beneficiaryStatusFilters.find(([value]) => value === statusFilter)?.[1] ?? '', search]
+            .filter((part) => part !== '')
+            .join(' · ')}
+          count={list.isFetching || list.isError ? null : beneficiaries.length}
+        />
       </div>
       <div className="dist-box">
         <h2 className="dist-box__title">{beneficiaryTexts.exportBox}</h2>

@@ -16,8 +16,8 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { scanTexts } from './distributionScan';
-import { beneficiaryTexts } from './distributionBeneficiaries';
-import { deskTexts, statusVerb } from './distributionDesk';
+import { beneficiaryStatusFilters, beneficiaryTexts } from './distributionBeneficiaries';
+import { deskTexts, programmeStatusFilters, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
 import { holdWrites } from '../../../test/heldWrites';
@@ -168,6 +168,28 @@ describe('the programmes desk', () => {
     expect(harness.requests.filter((r) => r.startsWith('PATCH '))).toEqual([move.request]);
   });
 
+  it('tells a screen reader what a status filter found, focus left on the filter', async () => {
+    signInAs(mp);
+    openDesk();
+    expect(await cards()).toHaveLength(3);
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const filters = within(screen.getByTestId('dist-status-filter'));
+    // The labels as the desk writes them (a letter with a nukta may be written in two ways).
+    const [, drafts, active] = programmeStatusFilters.map(([, label]) => label);
+    for (const [label, heard] of [
+      [active, `${active}: ১টি পাওয়া গেছে`],
+      [drafts, `${drafts}: ১টি পাওয়া গেছে`],
+      ['সব', 'সব: ৩টি পাওয়া গেছে'],
+    ]) {
+      const chosen = filters.getByRole('button', { name: label });
+      chosen.focus();
+      fireEvent.click(chosen);
+      await waitFor(() => expect(told.textContent).toBe(heard));
+      expect(document.activeElement).toBe(chosen);
+    }
+  });
+
   it('leaves out create and status moves for a view-only account', async () => {
     signInAs(mp, [{ key: 'distribution', permissions: { can_view: true } }]);
     openDesk();
@@ -307,6 +329,26 @@ describe('the beneficiaries of a programme', () => {
     // The status filter is a named group of toggles.
     const filter = screen.getByRole('group', { name: 'বিতরণের অবস্থা' });
     expect(within(filter).getByRole('button', { name: 'সব' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('tells a screen reader what a status and a search found, focus left on the control used', async () => {
+    signInAs(mp);
+    openBeneficiaries();
+    expect(await screen.findAllByTestId('dist-beneficiary')).toHaveLength(9);
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const distributed = beneficiaryStatusFilters.find(([value]) => value === 'distributed')![1];
+    const chip = within(screen.getByRole('group', { name: 'বিতরণের অবস্থা' })).getByRole('button', { name: distributed });
+    chip.focus();
+    fireEvent.click(chip);
+    await waitFor(() => expect(told.textContent).toBe(`${distributed}: ১টি পাওয়া গেছে`));
+    expect(document.activeElement).toBe(chip);
+    const field = screen.getByTestId('dist-search');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'কেউ নেই' } });
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() => expect(told.textContent).toBe(`${distributed} · কেউ নেই: কিছু পাওয়া যায়নি`));
+    expect(document.activeElement).toBe(field);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { StatusPill } from '../../../ui/StatusPill';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { svgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { banglaDigitsFormatter } from '../../../utils/validators';
@@ -225,6 +226,12 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
             </button>
           ))}
         </div>
+      )}
+      {!worker && (
+        <FilterOutcome
+          filter={programmeStatusFilters.find(([value]) => value === statusFilter)?.[1] ?? ''}
+          count={list.isFetching || list.isError ? null : programmes.length}
+        />
       )}
       {spinnerShown(list) ? (
         <ListSpinner />

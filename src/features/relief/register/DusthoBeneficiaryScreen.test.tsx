@@ -6,7 +6,7 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
-import { layOutListPages } from '../../../test/listLayout';
+import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -60,11 +60,7 @@ function listReads(): string[] {
 }
 
 const cards = () => screen.queryAllByTestId('beneficiary-card');
-const scrollToEnd = () =>
-  act(async () => {
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+const scrollToEnd = scrollListToEnd;
 
 function renderRegister(props: { openCreateOnStart?: boolean } = {}) {
   return harness.render(
@@ -99,7 +95,7 @@ describe('the destitute register', () => {
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getByTestId('register-summary').textContent).toBe('তালিকায় ৫৭ জন সুবিধাভোগী');
-    expect(screen.getByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toBeTruthy();
+    expect(screen.getByText('আরও দেখুন (২০/৫৭)')).toBeTruthy();
     expect(screen.queryByLabelText('আমার জমা')).toBeNull();
     expect(screen.getByLabelText('যাচাই')).toBeTruthy();
 
@@ -121,12 +117,37 @@ describe('the destitute register', () => {
     const drawn = filterDraws.count;
     await scrollToEnd();
     await waitFor(() => expect(reads).toContain('/mp/duhsstho-citizens?page=2'));
-    // The hint stands in the footer while the page comes, hidden behind the ring; shown again once it came.
-    await screen.findByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন', { ignore: '[hidden]' });
+    // The footer stands while the page comes, busy; it offers the next page again once it came.
+    await screen.findByText('আরও দেখুন (৪০/৫৭)');
     expect(filterDraws.count).toBe(drawn);
     // The screen's own calls read the rows the list holds now.
     fireEvent.click(screen.getByText('লেজার'));
     expect(within(await screen.findByTestId('ward-ledger')).getByText('40 জন', { selector: 'strong' })).toBeTruthy();
+  });
+
+  it('reads on without a scroll while a short page leaves the end in view, and offers the next page by a button', async () => {
+    const served: Record<number, number> = { 1: 2, 2: 2, 3: 20, 4: 5 };
+    const pagesRead: number[] = [];
+    standinServer.use(
+      http.get('*/api/v1/mp/duhsstho-citizens', ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pagesRead.push(page);
+        const data = Array.from({ length: served[page] }, (_, i) => ({ id: page * 100 + i, name: `নাগরিক ${page}-${i}` }));
+        return HttpResponse.json({
+          success: true,
+          data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 4, total: 29 } },
+        });
+      }),
+    );
+    signInAs(mp);
+    renderRegister();
+    // Two cards, then two more, leave the end in view; the third page fills the page.
+    await waitFor(() => expect(pagesRead).toEqual([1, 2, 3]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(pagesRead).toEqual([1, 2, 3]);
+    fireEvent.click(await screen.findByText('আরও দেখুন (২৪/২৯)'));
+    await waitFor(() => expect(pagesRead).toEqual([1, 2, 3, 4]));
+    await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
   });
 
   it('asks the older list path with the same query when the first fails', async () => {
@@ -138,7 +159,7 @@ describe('the destitute register', () => {
     await waitFor(() => expect(reads).toEqual(['/mp/duhsstho-citizens?page=1', '/beneficiaries/list?page=1']));
     // The older path gives every record at once and no pages.
     expect(screen.getByTestId('register-summary').textContent).toBe('তালিকায় ৫৭ জন সুবিধাভোগী');
-    expect(screen.queryByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toBeNull();
+    expect(screen.queryByText(/আরও দেখুন/)).toBeNull();
   });
 
   it('lets the MP delete after asking', async () => {

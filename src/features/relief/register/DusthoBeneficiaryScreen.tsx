@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   documentTextOutline,
   ellipsisVertical,
@@ -27,6 +27,7 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -419,6 +420,7 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
         className="dustho__rows"
         rowClassName="dustho__row-slot"
         onScrolled={onScrolled}
+        reading={list.isLoadingMore || list.isRefetching}
       />
     );
   }
@@ -442,13 +444,16 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
       {list.moreFailed && records.length > 0 && !list.isLoadingMore && (
         <OzErrorRetry error={list.error} message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
       )}
-      {!list.isPending && list.hasMore && (
-        // The ring and the hint both stay while pages come one after another, so that neither is built again for each
-        // page: only the one that applies is shown.
-        <div className="dustho__more" aria-busy={list.isLoadingMore || undefined}>
-          <IonSpinner name="crescent" hidden={!list.isLoadingMore} />
-          <span hidden={list.isLoadingMore}>আরও ফলাফল লোড করতে নিচে স্ক্রল করুন</span>
-        </div>
+      {!list.isPending && list.hasMore && !list.moreFailed && (
+        // It stays while pages come one after another (busy meanwhile), so that it is not built again for each page.
+        <LoadMoreFooter
+          className="dustho__more"
+          loading={list.isLoadingMore}
+          failed={false}
+          shown={records.length}
+          total={total}
+          onLoadMore={list.loadMore}
+        />
       )}
     </>
   );

@@ -1,21 +1,28 @@
-// The gallery manager drawn for a test, its photo batches picked and their uploads' keys noted.
+// The gallery manager drawn against the stand-in for its tests, with the pickers its sheets use reset after each; its
+// photo batches picked and their uploads' keys noted.
 import { IonApp } from '@ionic/react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { standinServer } from '../../standin/node';
-import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { admin } from './cmsTestApp';
-import type { screenTestApp } from './screenHarness';
+import { setFilePickerPort } from '../platform/filePicker';
+import { setImagePickerPort } from '../platform/imagePicker';
+import { screenTestApp } from './screenHarness';
+import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
 
-/** The gallery manager, drawn for the signed-in admin. */
-export function openGallery(harness: ReturnType<typeof screenTestApp>) {
-  harness.signInWithPanelModules(admin);
-  harness.render(
-    <IonApp>
-      <AdminMediaPanelScreen />
-    </IonApp>,
-  );
+/** The test app, and `open`, which signs the administrator in and draws the gallery manager. */
+export function galleryManagerApp() {
+  const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
+  const open = () => {
+    harness.signInWithPanelModules(admin);
+    harness.render(
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>,
+    );
+  };
+  return { harness, open };
 }
 
 export const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);

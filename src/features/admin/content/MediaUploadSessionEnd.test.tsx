@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+// An upload sheet of the gallery manager kept through the end of the session: what the server took while the sheet
+// was gone is not offered again once the same user signed in again.
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { vi } from 'vitest';
+import { admin } from '../../../test/cmsTestApp';
+import { adminContentOf } from '../../../../standin/adminContentHandlers';
+import { standinServer } from '../../../../standin/node';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { api } from '../../../test/appStateHarness';
+import { deferred } from '../../../test/deferred';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
+import { galleryManagerApp, photo } from '../../../test/galleryManagerApp';
+
+const { harness, open } = galleryManagerApp();
+
+interface KeptUpload {
+  /** Opens the sheet with its files picked and taps its send. */
+  send: () => Promise<void>;
+  path: string;
+  /** The upload held until its answer is let go (1 for the first). */
+  held: number;
+  /** The sheet's send. */
+  sendLabel: string;
+  names: string[];
+}
+
+const keptUploads: [string, KeptUpload][] = [
+  [
+    'a batch of photos, the second on its way',
+    {
+      send: async () => {
+        setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+        await userEvent.click(await screen.findByText('ছবি আপলোড'));
+        const sheet = await screen.findByTestId('photo-upload-sheet');
+        await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+        await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+        await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      },
+      path: '/mp/public-content/photos',
+      held: 2,
+      sendLabel: 'ছবি আপলোড করুন',
+      names: ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg'],
+    },
+  ],
+  [
+    'a video on its way',
+    {
+      send: async () => {
+        setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
+        await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+        const sheet = await screen.findByTestId('video-upload-sheet');
+        await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+        await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+        await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
+      },
+      path: '/mp/public-content/videos',
+      held: 1,
+      sendLabel: 'ভিডিও আপলোড করুন',
+      names: ['clip.mp4'],
+    },
+  ],
+];
+
+// The upload is answered while the sign-in prompt stands in the page's place, or once the sheet opened again with it.
+const cases = keptUploads.flatMap(([name, upload]) => [
+  [name, 'before the sign-in', upload] as const,
+  [name, 'after the sign-in', upload] as const,
+]);
+
+describe('an upload sheet that the end of the session closed while its upload went on', () => {
+  it.each(cases)('files nothing twice: %s, answered %s', async (_, when, upload) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answer = deferred();
+    let sent = 0;
+    standinServer.use(
+      http.post(api(upload.path), async () => {
+        sent += 1;
+        if (sent === upload.held) await answer.promise;
+      }),
+    );
+    const filed = () =>
+      adminContentOf('media-files')
+        .map((row) => String(row.original_name ?? ''))
+        .filter((name) => upload.names.includes(name));
+    open();
+    await upload.send();
+    await waitFor(() => expect(sent).toBe(upload.held));
+    // The session ends elsewhere (another tab signed out) while the upload is on its way; the server takes it.
+    await act(() => harness.app.handleUnauthorized());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    const signIn = async () => {
+      await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+      await screen.findAllByTestId('media-file-card');
+    };
+    if (when === 'before the sign-in') {
+      answer.resolve();
+      await waitFor(() => expect(filed()).toHaveLength(upload.held));
+      await signIn();
+    } else {
+      await signIn();
+      // The sheet is back with what it held; the upload it showed is taken then, and the sheet closes.
+      await screen.findByTestId(/-upload-sheet$/);
+      answer.resolve();
+      await waitFor(() => expect(filed()).toHaveLength(upload.names.length));
+      await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
+    }
+
+    // The send of the sheet opened again with the page, if it is.
+    const sheet = screen.queryByTestId(/-upload-sheet$/);
+    if (sheet) await userEvent.click(within(sheet).getByText(upload.sendLabel));
+    await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
+    expect(filed().sort()).toEqual(upload.names);
+  });
+});
