@@ -3,7 +3,9 @@
 import { IonApp } from '@ionic/react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
+import { submitTexts } from '../core/submit/submitPath';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { admin } from './cmsTestApp';
 import { setFilePickerPort } from '../platform/filePicker';
@@ -22,7 +24,18 @@ export function galleryManagerApp() {
       </IonApp>,
     );
   };
-  return { harness, open };
+  /** The sheet with photos 1 to 3 picked and sent once, the second's answer lost; with the uploads' keys. */
+  const sentWithSecondLost = async () => {
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+    const keys = photoKeys();
+    atPhoto(keys, 2, () => loseNextAnswer('drop'));
+    open();
+    const sheet = await pickedBatch(3);
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
+    return { sheet, keys };
+  };
+  return { harness, open, sentWithSecondLost };
 }
 
 export const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);

@@ -23,7 +23,7 @@ import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecod
 import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
-const { harness, open } = galleryManagerApp();
+const { harness, open, sentWithSecondLost } = galleryManagerApp();
 
 /** The new-album dialog, opened from the albums tab. */
 async function openNewAlbum(): Promise<HTMLElement> {
@@ -146,13 +146,7 @@ describe('the gallery manager', () => {
 
   it('sends a photo whose answer was lost again as it was sent, under its key, when the caption changed meanwhile: no photo twice', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
-    const keys = photoKeys();
-    atPhoto(keys, 2, () => loseNextAnswer('drop'));
-    open();
-    const sheet = await pickedBatch(3);
-    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
+    const { sheet, keys } = await sentWithSecondLost();
     fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
 
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));

@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { loseNextAnswer } from '../../../../standin/idempotency';
-import { setImagePickerPort } from '../../../platform/imagePicker';
-import { submitTexts } from '../../../core/submit/submitPath';
-import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
+import { galleryManagerApp } from '../../../test/galleryManagerApp';
 
 /** The photos read for their digests, and how many of those reads ran at once at most. */
 const reads = vi.hoisted(() => ({ names: [] as string[], running: 0, most: 0 }));
@@ -27,19 +24,13 @@ vi.mock('../../../utils/sha256', async (original) => {
   };
 });
 
-const { harness, open } = galleryManagerApp();
+const { sentWithSecondLost } = galleryManagerApp();
 
 describe("a photo batch's digests", () => {
   it('reads the photos one at a time, once for the first try and its retry, which goes under the same keys', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     Object.assign(reads, { names: [], running: 0, most: 0 });
-    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
-    const keys = photoKeys();
-    atPhoto(keys, 2, () => loseNextAnswer('drop'));
-    open();
-    const sheet = await pickedBatch(3);
-    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
+    const { sheet, keys } = await sentWithSecondLost();
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
     await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
     expect(reads.names).toEqual(['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg']);
