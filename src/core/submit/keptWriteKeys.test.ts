@@ -1,4 +1,5 @@
 import { memoryDurableStore, type DurableStorePort } from '../../platform/durableStore';
+import type { ConnectivityPort } from '../../platform/connectivity';
 import { ApiException } from '../api/apiException';
 import {
   keptKeyEntry,
@@ -9,12 +10,12 @@ import {
   sweepExpiredKeys,
   type KeptWrite,
 } from './keptWriteKeys';
-import { keysInMemory, refusesSession, SubmitPath, type KeptKey } from './submitPath';
+import { keyStaysAfter, keysInMemory, SubmitPath, type KeptKey } from './submitPath';
 
 const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
 const request = 'a1b2c3d4';
 const lost = () => Promise.reject(new ApiException('সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না।', { statusCode: 504 }));
-const connectivity = () => ({ getStatus: async () => ({ connected: true, type: 'wifi' as const }), onChange: () => () => {} });
+const connectivity = (): ConnectivityPort => ({ getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} });
 
 /** A durable store that counts its writes. */
 function countingStore(inner: DurableStorePort = memoryDurableStore()) {
@@ -35,13 +36,14 @@ function countingStore(inner: DurableStorePort = memoryDurableStore()) {
 }
 
 /** One run of the app's send of the write, over the phone's store; gives the key it sent and the outcome. */
-async function sendOnce(durable: DurableStorePort, answer: (key: string) => Promise<unknown>, kept: KeptWrite = write) {
+async function sendOnce(
+  durable: DurableStorePort,
+  answer: (key: string) => Promise<unknown>,
+  kept: KeptWrite = write,
+  network: () => ConnectivityPort = connectivity,
+) {
   const keys = keptOnPhone(keysInMemory(), kept, () => durable);
-  const path = new SubmitPath({
-    keys,
-    label: kept.write,
-    connectivity,
-  });
+  const path = new SubmitPath({ keys, label: kept.write, connectivity: network });
   let sent = '';
   const outcome = await path.start((send) =>
     send((key) => {
@@ -49,9 +51,8 @@ async function sendOnce(durable: DurableStorePort, answer: (key: string) => Prom
       return answer(key);
     }, request),
   );
-  // As the write hook holds it: unanswered, or its session refused.
-  const held = outcome && outcome.status !== 'done' && (outcome.status !== 'refused' || refusesSession(outcome.error));
-  if (held) await keys.hold({ key: outcome.key, request });
+  // As the write hook holds it.
+  if (outcome && outcome.status !== 'done' && keyStaysAfter(outcome)) await keys.hold({ key: outcome.key, request });
   return { sent, status: outcome?.status };
 }
 
@@ -130,6 +131,37 @@ describe("a page's write keys kept on the phone", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const restarted = new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
     expect(await restarted.keepsLostOther('ffff0000')).toBe(asks);
+    expect(await restarted.keepsLostOther(request)).toBe(false);
+  });
+
+  const offline = (): ConnectivityPort => ({ getStatus: async () => ({ connected: false, type: 'none' }), onChange: () => () => {} });
+  const killed = () => new Promise<never>(() => {});
+  it.each([
+    { first: 'was killed before its answer came', answer: killed, resend: 'failed readably', again: refusedWith(500) },
+    { first: 'was killed before its answer came', answer: killed, resend: 'had its session refused', again: refusedWith(401) },
+    { first: 'lost its answer', answer: lost, resend: 'failed readably', again: refusedWith(500) },
+    { first: 'lost its answer', answer: lost, resend: 'had its session refused', again: refusedWith(401) },
+    { first: 'lost its answer', answer: lost, resend: 'failed before it went', again: () => Promise.reject(new Error('bad body')) },
+    {
+      first: 'was killed before its answer came',
+      answer: killed,
+      resend: 'never reached the server',
+      again: () => Promise.reject(new TypeError('Failed to fetch')),
+      network: offline,
+    },
+  ])('still asks after a second restart when a create $first and its resend after a restart $resend', async (row) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const durable = memoryDurableStore();
+    let sent = '';
+    void sendOnce(durable, (key) => ((sent = key), row.answer()));
+    await vi.waitFor(() => expect(sent).not.toBe(''));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // That resend says nothing of the first send under the same key, which may have been filed.
+    const resent = await sendOnce(durable, row.again, write, row.network);
+    expect([resent.sent, resent.status === 'done']).toEqual([sent, false]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const restarted = new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
+    expect(await restarted.keepsLostOther('ffff0000')).toBe(true);
     expect(await restarted.keepsLostOther(request)).toBe(false);
   });
 

@@ -271,7 +271,12 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
       const slot = slotOf(request);
       await readOnce(slot);
       if (slot.key === null) return null;
-      const found = { key: slot.key, request };
+      // A key the write's mark holds was out when its run ended (or its answer was lost): it may have been filed, and a
+      // resend's failure says nothing of that earlier send.
+      await readOnce(marked);
+      if (slot.key === null) return null;
+      slot.lost ||= marked.key === slot.key;
+      const found = { key: slot.key, request, ...(slot.lost ? { lost: true } : {}) };
       await page.save(found);
       return found;
     },

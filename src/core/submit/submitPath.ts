@@ -172,6 +172,11 @@ export function refusesSession(error: unknown): boolean {
   return answerStatus(error) === sessionRefused;
 }
 
+/** Whether a failed send's key stays for a resend: all but the server's refusal of the write (a 401 refuses the session). */
+export function keyStaysAfter(failure: Pick<SubmitFailure, 'status' | 'error'>): boolean {
+  return failure.status !== 'refused' || refusesSession(failure.error);
+}
+
 /**
  * Whether the failure ends the user's session: a 401 to the app's own client, which sends the bearer token. The SOS
  * client sends none, so its 401 refuses the session (`refusesSession`) but ends none.
@@ -239,6 +244,8 @@ export class SubmitPath {
   private finished = false;
   /** The key held whose store refused to keep it. */
   private unsaved: KeptKey | null = null;
+  /** Keys read back from the store (an earlier run's, or a page's opened before): a lost one's resend keeps it anew. */
+  private readBack = new WeakSet<KeptKey>();
 
   constructor(private options: SubmitPathOptions) {}
 
@@ -340,11 +347,14 @@ export class SubmitPath {
       const status = classifySubmitFailure(error);
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
       // A 401 refuses the session, not the write: an earlier send under this key may have been filed.
-      if (status === 'refused' && !refusesSession(error)) await this.forget(sent);
+      const stays = keyStaysAfter({ status, error });
+      if (!stays) await this.forget(sent);
       const offline = status === 'unconfirmed' && (await this.isOffline());
-      // Told as lost, or the phone without a connection after the request may have gone (not one that found none).
-      if (status === 'unconfirmed' && !kept.lost && !(offline && isUnreachable(error))) await this.markLost(sent);
-      else if (kept.out && !kept.lost && (status !== 'refused' || refusesSession(error))) await this.filedNothing(sent);
+      // Told as lost, or the phone without a connection after the request may have gone (not one that found none); a
+      // lost key read back is kept anew, with its time.
+      const renew = !kept.lost || this.readBack.has(kept);
+      if (status === 'unconfirmed' && renew && !(offline && isUnreachable(error))) await this.markLost(sent);
+      else if (kept.out && !kept.lost && stays) await this.filedNothing(sent);
       return { status, error, key, offline };
     }
     await this.forget(sent);
@@ -358,6 +368,7 @@ export class SubmitPath {
     if (kept === null) {
       try {
         kept = (await store?.load(request)) ?? null;
+        if (kept !== null) this.readBack.add(kept);
       } catch (error) {
         console.warn('Failed to read the submit key', { create: this.options.label }, String(error));
       }

@@ -14,7 +14,7 @@ import { isRefusal, refusalText } from '../../core/api/screenErrors';
 import {
   endsSession,
   neverReached,
-  refusesSession,
+  keyStaysAfter,
   SubmitPath,
   submitFailureText,
   submitTexts,
@@ -253,9 +253,7 @@ function useWrite<A, R>(
         // The key of a send that went unanswered (or whose session was refused: an earlier send may have been filed) is
         // on the phone before the failure is told.
         const store = keysRef.current;
-        const unanswered =
-          sent.status === 'unconfirmed' || sent.status === 'failed' || (sent.status === 'refused' && refusesSession(sent.error));
-        if (unanswered && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
+        if (sent.status !== 'done' && keyStaysAfter(sent) && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
         return sent;
       };
       const sent = await sendAllRef.current(args, app.client, once);

@@ -237,6 +237,51 @@ describe('a create sent again after a failed send', () => {
     await settle();
   });
 
+  // A resend under the same key that fails says nothing of the first send, which may have been filed.
+  it.each<{ home: 'draft' | 'page'; first: Answer; resend: Answer }>([
+    { home: 'draft', first: 'late', resend: 'fault' },
+    { home: 'draft', first: 'drop', resend: 'session' },
+    { home: 'page', first: 'late', resend: 'session' },
+    { home: 'page', first: 'drop', resend: 'fault' },
+  ])(
+    'after a $first send, a restart and a $resend resend, other content asks first once started again (key with the $home)',
+    async ({ home, first, resend }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const server = notesServer();
+      /** One run of the app: the form drawn anew, its page's keys in memory gone. */
+      const run = (text: string, answer: Answer) => {
+        server.control.answer = answer;
+        harness.signIn(citizen);
+        const view = harness.render(
+          <PageWriteKeysContext.Provider value={pageWriteKeys()}>
+            <NoteForm home={home === 'draft' ? 'note:new' : keyWithPage} />
+          </PageWriteKeysContext.Provider>,
+        );
+        type(text);
+        fireEvent.click(screen.getByText('পাঠান'));
+        return view;
+      };
+      const killed = run('খাতা', first);
+      await waitFor(() => expect(server.sent.length).toBeGreaterThan(0));
+      if (first !== 'late') await waitFor(() => expect(harness.snacks).toHaveLength(1));
+      await settle();
+      killed.unmount();
+      const told = harness.snacks.length;
+      const again = run('খাতা', resend);
+      await waitFor(() => expect(harness.snacks).toHaveLength(told + 1));
+      await settle();
+      again.unmount();
+      expect(new Set(server.sent.map((s) => s.key)).size).toBe(1);
+      const before = server.sent.length;
+      run('খাতা ২', 'ok');
+      await answerChangedAfterLost(false);
+      await settle();
+      expect(server.sent).toHaveLength(before);
+      server.answerLate();
+      await settle();
+    },
+  );
+
   // The draft's key is kept on the phone; the page's, in memory while the page is there (a sheet opened anew).
   it.each(['draft', 'page'])('asks as well once the form is drawn anew, its key kept with the %s', async (home) => {
     const keys = pageWriteKeys();

@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, vi } from 'vitest';
 import { admin } from '../../../test/cmsTestApp';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
-import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -21,10 +20,10 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
-import { galleryManagerApp } from '../../../test/galleryManagerApp';
+import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
-const { harness, open } = galleryManagerApp();
+const { harness, open, sentWithSecondLost } = galleryManagerApp();
 
 /** The new-album dialog, opened from the albums tab. */
 async function openNewAlbum(): Promise<HTMLElement> {
@@ -32,37 +31,6 @@ async function openNewAlbum(): Promise<HTMLElement> {
   await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
   await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
   return screen.findByRole('dialog');
-}
-
-const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
-
-/** The Idempotency-Key of every photo upload, in order. */
-function photoKeys(): string[] {
-  const keys: string[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/mp/public-content/photos')) {
-      keys.push(request.headers.get('idempotency-key') ?? '');
-    }
-  });
-  return keys;
-}
-
-/** Does `then` once, as the upload of the batch's photo `n` (counted in `keys`) starts. */
-function atPhoto(keys: string[], n: number, then: () => void) {
-  let done = false;
-  standinServer.events.on('request:start', () => {
-    if (keys.length === n && !done) then();
-    done ||= keys.length === n;
-  });
-}
-
-/** The photo sheet opened from the gallery's button with `count` photos picked. */
-async function pickedBatch(count: number): Promise<HTMLElement> {
-  await userEvent.click(await screen.findByText('ছবি আপলোড'));
-  const sheet = await screen.findByTestId('photo-upload-sheet');
-  await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(count));
-  return sheet;
 }
 
 describe('the gallery manager', () => {
@@ -178,13 +146,7 @@ describe('the gallery manager', () => {
 
   it('sends a photo whose answer was lost again as it was sent, under its key, when the caption changed meanwhile: no photo twice', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
-    const keys = photoKeys();
-    atPhoto(keys, 2, () => loseNextAnswer('drop'));
-    open();
-    const sheet = await pickedBatch(3);
-    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
+    const { sheet, keys } = await sentWithSecondLost();
     fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
 
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));

@@ -14,11 +14,9 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
-import { galleryManagerApp } from '../../../test/galleryManagerApp';
+import { galleryManagerApp, photo } from '../../../test/galleryManagerApp';
 
 const { harness, open } = galleryManagerApp();
-
-const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
 
 interface KeptUpload {
   /** Opens the sheet with its files picked and taps its send. */

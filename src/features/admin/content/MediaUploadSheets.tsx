@@ -203,8 +203,21 @@ export function PhotoUploadSheet({
     if (batch.isRunning()) return;
     const mine = typedValues();
     tapped.current = mine;
-    const withDigests = () =>
-      Promise.all(photos.map(async (photo) => (photo.digest === undefined ? { ...photo, digest: await fileDigest(photo.file) } : photo)));
+    // One photo read at a time (never the whole batch in memory at once), each digest kept on the sheet's photo: a
+    // retry reads none again, and goes under the same keys.
+    const withDigests = async () => {
+      const made: BatchPhoto[] = [];
+      for (const photo of photos) {
+        if (photo.digest !== undefined) {
+          made.push(photo);
+          continue;
+        }
+        const digest = await fileDigest(photo.file);
+        made.push({ ...photo, digest });
+        setPhotos((batch) => batch.map((entry) => (entry.uid === photo.uid && entry.digest === undefined ? { ...entry, digest } : entry)));
+      }
+      return made;
+    };
     void batch.runPrepared(withDigests).finally(() => {
       if (tapped.current === mine) tapped.current = null;
     });
