@@ -38,6 +38,22 @@ export function banglaDigitsToAscii(text: string | null | undefined): string {
   return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
 }
 
+/**
+ * Turns Bengali, Arabic-Indic, Persian and full-width digits (and the Arabic decimal separator) into ASCII, for typed
+ * or pasted numbers.
+ */
+export function toAsciiDigits(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/[\u09E6-\u09EF\u0660-\u0669\u06F0-\u06F9\u066B\uFF10-\uFF19]/g, (ch) => {
+    const code = ch.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    if (code >= 0x09e6 && code <= 0x09ef) return String(code - 0x09e6);
+    if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
+    if (code >= 0xff10) return String(code - 0xff10);
+    return String(code - 0x06f0);
+  });
+}
+
 /** A number rounded to a whole one, halves away from zero (never -0). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0

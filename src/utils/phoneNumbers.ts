@@ -1,10 +1,10 @@
-import { banglaDigitsToAscii } from './bangla';
+import { toAsciiDigits } from './bangla';
 
 /** A phone number reduced to its 11-digit national form for storing and comparing; "" for a blank input. */
 export function normalizeBdPhone(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
-  let s = banglaDigitsToAscii(trimmed).replace(/[\s\-().]/g, '');
+  let s = toAsciiDigits(trimmed).replace(/[\s\-().]/g, '');
 
   if (s.startsWith('+1')) s = s.slice(2);
   else if (s.startsWith('001')) s = s.slice(3);

@@ -1,7 +1,7 @@
 import { banglaDigitsToAscii, formatIsoDate, parseDateTime } from './bangla';
 import { numberToBanglaDigits } from './banglaShown';
 import { parseDoubleInput, parseIntInput, toAsciiDigits } from './values';
-import { isBlankText } from './blankText';
+import { isBlankText, typedIdentifier } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
@@ -62,9 +62,12 @@ export function validateRequired(value: string | null | undefined, label: string
   return required(`${label} আবশ্যক`)(value);
 }
 
-/** The national form of a typed number: other digits to ASCII, separators and a +88/88 country code removed. */
+/**
+ * The national form of a typed number: other digits to ASCII, the invisible marks a copied number brings, separators
+ * and a +88/88 country code removed.
+ */
 export function stripBdCountryCode(text: string): string {
-  const compact = toAsciiDigits(text).trim().replace(_phoneSeparators, '');
+  const compact = toAsciiDigits(typedIdentifier(text)).replace(_phoneSeparators, '');
   if (compact.startsWith('+88')) return compact.slice(3);
   if (compact.startsWith('88') && compact.length === 13) return compact.slice(2);
   return compact;
@@ -202,12 +205,13 @@ export function normalizeBanglaName(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return '';
   return (
     banglaDigitsToAscii(text.trim())
+      // The joiners go first, so that a letter, a joiner and its nukta or vowel part compose as the two alone do.
+      .replace(/[\u200C\u200D]/g, '')
       .replace(/\u09A1\u09BC/g, '\u09DC')
       .replace(/\u09A2\u09BC/g, '\u09DD')
       .replace(/\u09AF\u09BC/g, '\u09DF')
       .replace(/\u09C7\u09BE/g, '\u09CB')
       .replace(/\u09C7\u09D7/g, '\u09CC')
-      .replace(/[\u200C\u200D]/g, '')
       .replace(new RegExp(`^${MD_FORMS}\\s*`), 'মোঃ ')
       .replace(new RegExp(`^${MST_FORMS}\\s*`), 'মোছাঃ ')
       // \b is the ASCII word boundary, so inside the text this only fires right after a Latin letter, digit or "_".
@@ -220,7 +224,7 @@ export function normalizeBanglaName(text: string | null | undefined): string {
 }
 
 /**
- * Converts Bengali, Arabic-Indic and Persian digits to ASCII; number inputs call it on every input event.
+ * Converts Bengali, Arabic-Indic, Persian and full-width digits to ASCII; number inputs call it on every input event.
  * The length never changes, so the caret can stay where it was; an unchanged text comes back as it is.
  */
 export function banglaDigitsFormatter(value: string): string {

@@ -1,3 +1,7 @@
+import { toAsciiDigits } from './bangla';
+
+export { toAsciiDigits };
+
 /** A JSON object read from the server. */
 export type StringMap = Record<string, unknown>;
 
@@ -195,18 +199,6 @@ export function asBool(value: unknown): boolean {
   if (isNone(value)) return false;
   const text = String(value).toLowerCase();
   return text === 'true' || text === '1' || text === 'yes';
-}
-
-/** Turns Bengali, Arabic-Indic and Persian digits (and the Arabic decimal separator) into ASCII. */
-export function toAsciiDigits(text: string | null | undefined): string {
-  if (!text) return '';
-  return text.replace(/[\u09E6-\u09EF\u0660-\u0669\u06F0-\u06F9\u066B]/g, (ch) => {
-    const code = ch.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    if (code >= 0x09e6 && code <= 0x09ef) return String(code - 0x09e6);
-    if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-    return String(code - 0x06f0);
-  });
 }
 
 /** A typed amount reduced to ASCII digits: currency signs and words, thousands separators and white space removed. */

@@ -47,6 +47,7 @@ describe('the password reset', () => {
   it.each([
     ['a number with +880 and spaces', '+880 1711-000001', '01711000001'],
     ['a number in Bengali digits', '০১৭১১০০০০০১', '01711000001'],
+    ['a number in Arabic-Indic digits', '٠١٧١١٠٠٠٠٠١', '01711000001'],
     ['an e-mail with capitals and blanks', '  Citizen@Demo.BD ', 'citizen@demo.bd'],
     ['a number copied from the contacts with its direction marks', '\u202A০১৭১১০০০০০১\u202C', '01711000001'],
     ['a pasted e-mail with a zero-width space and a left-to-right mark', '\u200BCitizen@demo.bd\u200E ', 'citizen@demo.bd'],
@@ -122,11 +123,14 @@ describe('the password reset', () => {
     }
   });
 
-  it('takes a code typed in Bengali digits, sets the password and closes; the new password signs in', async () => {
+  it.each([
+    ['typed in Bengali digits', '২৪৬৮১০'],
+    ['typed with a blank between its two halves', '২৪৬ ৮১০'],
+  ])('takes a code %s, sets the password and closes; the new password signs in', async (_, typed) => {
     await askForCode('01711000001');
     await screen.findByTestId('reset-code-field');
     const bodies = recordBodies();
-    await userEvent.type(field('reset-code-field'), '২৪৬৮১০');
+    await userEvent.type(field('reset-code-field'), typed);
     expect(field('reset-code-field').value).toBe(demoResetCode);
     await userEvent.type(field('reset-password-field'), 'notun-pass1');
     await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');

@@ -19,7 +19,7 @@ import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { anyRunning, useAppMutation } from '../../ui/data/useAppMutation';
-import { banglaDigitsFormatter, normalizeBdPhone, required, typedIdentifier } from '../../utils/validators';
+import { normalizeBdPhone, oneTimeCodeText, required, typedIdentifier } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
 import { BusyButton } from '../../ui/form/BusyButton';
@@ -180,7 +180,7 @@ export function ForgotPasswordScreen() {
               autoComplete="one-time-code"
               required
               check={checks.code}
-              format={banglaDigitsFormatter}
+              format={oneTimeCodeText}
             />
             <FormTextField
               control={control}

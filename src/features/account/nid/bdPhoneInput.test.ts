@@ -9,6 +9,8 @@ describe('mobile field formatting', () => {
     ['a number with 880 and no plus', '8801711000001', '01711000001', true],
     ['a number with spaces and dashes', '017-1100 0001', '01711000001', true],
     ['a number in Bengali digits', '০১৭১১০০০০০১', '01711000001', true],
+    ['a number in Arabic-Indic digits', '٠١٧١١٠٠٠٠٠١', '01711000001', true],
+    ['a number in full-width digits', '０１７１１０００００１', '01711000001', true],
     ['ten digits without the leading 0', '1711000001', '01711000001', true],
     ['a country code alone', '+88', '+88', false],
     ['letters only', 'abc', 'abc', false],

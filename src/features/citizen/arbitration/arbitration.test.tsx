@@ -54,6 +54,8 @@ describe('arbitration checks', () => {
     ['the own number against a stored +88 number', '01711000001', '+8801711000001', arbitrationMessages.ownNumber],
     ['the own number in Bengali digits', '০১৭১১০০০০০১', '01711000001', arbitrationMessages.ownNumber],
     ['another number with spaces, hyphens and parentheses', '(017) 1100-0009', '01711000001', null],
+    ['another number pasted from contacts with direction marks', '\u202A+880 1711-000009\u202C', '01711000001', null],
+    ['the own number pasted with direction marks', '\u202A01711000001\u202C', '01711000001', arbitrationMessages.ownNumber],
     ['any number of a citizen without a number', '01711000001', '', null],
   ])("the other party's number: %s", (_name, typed, own, message) => {
     expect(validateOtherPartyPhone(typed, own)).toBe(message);
