@@ -71,7 +71,7 @@ test('a guest: home, drawer, theme sheet, login, registration, anonymous report'
   await page.goto('/');
   await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('অতিথির হোম');
-  await findings.targetsThroughout('অতিথির হোম');
+  await findings.throughout('অতিথির হোম');
 
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await expect(page.locator('ion-menu.app-navigation-drawer')).toBeVisible();
@@ -116,7 +116,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   const findings = new Findings(page);
   await signIn(page, request, citizen);
   await findings.screen('নাগরিকের হোম');
-  await findings.targetsThroughout('নাগরিকের হোম');
+  await findings.throughout('নাগরিকের হোম');
 
   await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
@@ -166,6 +166,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
 
   await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
   await findings.screen('সেটিংস');
+  await findings.throughout('সেটিংস');
   await push(findings, page, 'অভিযোগ উইজার্ড', () => top(page).getByText('অভিযোগ করুন', { exact: true }).click());
   await expect(top(page).getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('অভিযোগ উইজার্ড');
