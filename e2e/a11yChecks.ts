@@ -42,6 +42,12 @@ const severeRules = axe
     const rules = (axe as unknown as { _audit: { rules: Array<{ id: string; impact?: string }> } })._audit.rules;
     return /^(?:serious|critical)$/.test(rules.find((rule) => rule.id === id)?.impact ?? 'serious');
   });
+/**
+ * The rules run again down a scrolled screen. Not the visible text in a control's name: axe takes a text whose first
+ * letter is drawn unlike itself in the word for an icon font's ligature, which every Bengali word opening with a vowel
+ * sign drawn before its letter ("মেঘপাড়া") is, and drops it from the text it compares with the name.
+ */
+const scrolledRules = severeRules.filter((rule) => rule !== 'label-content-name-mismatch');
 /** The rules a change of palette alone can break: the dark theme runs only these. */
 const colourRules = ['color-contrast', 'link-in-text-block'];
 /** The page on top of the page stack. */
@@ -156,14 +162,16 @@ export class Findings {
   }
 
   /**
-   * The target walk over the whole length of the screen shown: its scroller moved down half its height at a time, the
-   * targets judged at each stop (each fault told once), then back to its top. The checks of a screen see only its
-   * first view, and the sections below it are reached by scrolling alone. Past the first view only the targets in the
-   * middle band of the scroller are judged: one at its edge may reach under a bar that scrolling takes it away from,
-   * and each target passes through the band at one of the stops. At the stop where the scroller reached its end the
-   * band reaches down to the scroller's bottom edge, as the targets there pass through it at no later stop.
+   * The checks over the whole length of the screen shown (after `screen`, which judged its first view): its scroller
+   * moved down half its height at a time, at each stop the targets judged and axe run again, in both themes (each
+   * fault told once), then back to its top. Axe leaves text out of view unjudged for contrast, and the sections below
+   * the first view are reached by scrolling alone. Past the first view only the targets in the middle band of the
+   * scroller are judged: one at its edge may reach under a bar that scrolling takes it away from, and each target
+   * passes through the band at one of the stops. At the stop where the scroller reached its end the band reaches down
+   * to the scroller's bottom edge, as the targets there pass through it at no later stop. `targetsOnly` leaves axe out
+   * (a page that is not the app's, which has no theme to switch).
    */
-  async targetsThroughout(where: string): Promise<void> {
+  async throughout(where: string, { targetsOnly = false } = {}): Promise<void> {
     const told = new Set(this.faults);
     const scroll = (toTop: boolean) =>
       this.page.evaluate(
@@ -197,12 +205,18 @@ export class Findings {
       );
     let band: Band | null = { top: 0, bottom: Number.POSITIVE_INFINITY };
     // A screen longer than this many stops is judged as far as they reach.
+    const tell = (fault: string) => {
+      if (!told.has(fault)) this.faults.push(fault);
+      told.add(fault);
+    };
     for (let stop = 0; stop < 24 && band; stop++) {
       await animationsEnded(this.page);
-      for (const small of await smallTargets(this.page, band)) {
-        const fault = `${where}: target ${small}`;
-        if (!told.has(fault)) this.faults.push(fault);
-        told.add(fault);
+      for (const small of await smallTargets(this.page, band)) tell(`${where}: target ${small}`);
+      if (stop > 0 && !targetsOnly) {
+        for (const fault of (await this.violations(scrolledRules)).values()) tell(`${where}: ${fault}`);
+        await showScheme(this.page, 'dark');
+        for (const fault of (await this.violations(colourRules)).values()) tell(`${where} (ডার্ক): ${fault}`);
+        await showScheme(this.page, 'light');
       }
       band = await scroll(false);
     }

@@ -73,7 +73,7 @@ test('the target walk down a screen judges the small target at its very end', as
     <div style="height: 600px; overflow-y: auto"><div style="height: 1500px"></div>
     <button style="display: block; height: 24px; width: 120px">tiny</button></div>`);
   const findings = new Findings(page);
-  await findings.targetsThroughout('a long screen');
+  await findings.throughout('a long screen', { targetsOnly: true });
   expect(findings.faults).toEqual([expect.stringMatching(/^a long screen: target .*tiny/)]);
 });
 
@@ -82,7 +82,7 @@ test('a guest: home, drawer, theme sheet, login, registration, anonymous report'
   await page.goto('/');
   await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('অতিথির হোম');
-  await findings.targetsThroughout('অতিথির হোম');
+  await findings.throughout('অতিথির হোম');
 
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await expect(page.locator('ion-menu.app-navigation-drawer')).toBeVisible();
@@ -127,7 +127,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   const findings = new Findings(page);
   await signIn(page, request, citizen);
   await findings.screen('নাগরিকের হোম');
-  await findings.targetsThroughout('নাগরিকের হোম');
+  await findings.throughout('নাগরিকের হোম');
 
   await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
@@ -177,6 +177,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
 
   await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
   await findings.screen('সেটিংস');
+  await findings.throughout('সেটিংস');
   await push(findings, page, 'অভিযোগ উইজার্ড', () => top(page).getByText('অভিযোগ করুন', { exact: true }).click());
   await expect(top(page).getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('অভিযোগ উইজার্ড');

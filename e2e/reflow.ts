@@ -180,7 +180,8 @@ export function wordsCut(overlays: string): string[] {
 
 /**
  * App bar titles of the layer on top cut short ("ভোটার…" for a longer title): the bar's title line clips inside its
- * shadow root, where the ellipsis check above does not see. A long title wraps instead.
+ * shadow root, where the ellipsis check above does not see. A long title wraps instead. So do the texts beside and
+ * under it (a chat's name, a page's subtitle): any of them cut by its ellipsis at all, not only inside its first word.
  */
 export function barTitlesCut(overlays: string): string[] {
   const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
@@ -192,6 +193,12 @@ export function barTitlesCut(overlays: string): string[] {
     // Sideways: a line's glyphs may stand a few pixels past its box's top and bottom, drawn all the same.
     if (line.scrollWidth > line.clientWidth + 1)
       found.push(`the bar's title "${(title.textContent ?? '').trim().slice(0, 40)}" cut short to ${line.clientWidth} px`);
+  }
+  for (const text of scope.querySelectorAll('ion-header ion-toolbar *')) {
+    const shown = (text.textContent ?? '').trim();
+    if (!shown || text.children.length > 0 || text.getBoundingClientRect().width === 0 || text.closest('[aria-hidden="true"]')) continue;
+    if (getComputedStyle(text).textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth + 1)
+      found.push(`the bar's text "${shown.slice(0, 40)}" cut short to ${text.clientWidth} px`);
   }
   return found;
 }

@@ -147,3 +147,18 @@ for (const module of ['ভোটার ইন্টেলিজেন্স', '�
       );
     expect(buttons.filter((side) => side < 48)).toEqual([]);
   });
+
+// A conversation's bar on a small phone at the largest text: the citizen's name and the line under it wrap whole, at
+// their spaces, between the back button and the bar's actions (cut to one line they lost their ends).
+test("the bar of an MP's conversation on a 320x640 phone at the largest text setting shows the whole name", async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await userFontSize(page, 2);
+  await signIn(page, request, phones.mp);
+  await openModule(page, 'মেসেজ');
+  await pages(page).last().getByText('রহিমা খাতুন').click();
+  const bar = pages(page).last().locator('.wa-app-bar');
+  await expect(bar.locator('.wa-app-bar__subtitle')).toBeVisible({ timeout: slow(15_000) });
+  await animationsEnded(page);
+  await bar.screenshot({ path: `${shots}/text-scale-320-chat-bar.png` });
+  expect(await page.evaluate(barTitlesCut, overlaySelector)).toEqual([]);
+});

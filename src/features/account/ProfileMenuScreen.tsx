@@ -88,7 +88,7 @@ function MenuTile({
   label,
   onTap,
   chevron = true,
-  colouredLabel = false,
+  labelInk,
   testId,
 }: {
   icon: string;
@@ -96,14 +96,14 @@ function MenuTile({
   label: string;
   onTap: () => void;
   chevron?: boolean;
-  /** The label in the icon's colour (logout, deletion). */
-  colouredLabel?: boolean;
+  /** The label's colour (logout, deletion), a CSS colour: else the text's own. */
+  labelInk?: string;
   testId?: string;
 }): ReactNode {
   return (
     <button type="button" className="profile-menu__tile" data-testid={testId} onClick={onTap}>
       <OzIconCircle icon={icon} color={color} soft size={38} />
-      <span className="profile-menu__label" style={colouredLabel ? { color: color.toCss() } : undefined}>
+      <span className="profile-menu__label" style={labelInk === undefined ? undefined : { color: labelInk }}>
         {label}
       </span>
       {chevron && <IonIcon icon={chevronForward} aria-hidden="true" className="profile-menu__chevron" />}
@@ -186,7 +186,7 @@ export function ProfileMenuScreen() {
                     icon={ionIcon(entry.icon ?? '')}
                     label={entry.label}
                     chevron={!isLogout}
-                    colouredLabel={isLogout}
+                    labelInk={isLogout ? (entry.color ?? primary).toCss() : undefined}
                     color={entry.color ?? primary}
                     onTap={() => openEntry(entry)}
                   />
@@ -213,7 +213,8 @@ export function ProfileMenuScreen() {
               <MenuTile
                 icon={personRemoveOutline}
                 label="আমার অ্যাকাউন্ট মুছুন"
-                colouredLabel
+                // The danger colour as text, worked out to read on the card in either theme.
+                labelInk="var(--oz-danger-text, #c3302d)"
                 color={AppColors.danger}
                 testId="profile_delete_account"
                 onTap={() => void pushScreen(ctx, { name: 'AccountDeletionScreen', props: {} })}
