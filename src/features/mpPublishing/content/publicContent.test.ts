@@ -11,12 +11,6 @@ describe('public content', () => {
       { budget_total: 12.5 },
     ],
     ['a whole number', 'projects', { title_bn: 'সেতু', status: 'planned', budget_total: '১২০' }, { budget_total: 120 }],
-    [
-      'an achievement day in Bengali digits, its count beside it',
-      'achievements',
-      { title: 'সেতু', achievement_date: '২০২৬-১২-০১', impact_count: '১২০' },
-      { achievement_date: '2026-12-01', impact_count: 120 },
-    ],
     ['a cleared optional field left out', 'news', { title_bn: 'শিরোনাম', excerpt_bn: '   ', body_bn: 'লেখা' }, {}],
   ])('sends %s', (_name, type, texts, expected) => {
     const body = contentBody(type, texts, true, true);

@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { ionIcon } from '../../../ui/icons';
 import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
-import { parseDoubleInput, parseIntInput, toAsciiDigits } from '../../../utils/values';
+import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 
 /** A content type: the server's word, its Bengali label and its icon. */
 export interface PublicContentType {
@@ -35,8 +35,6 @@ export interface ContentField {
   required: boolean;
   lines: number;
   numeric: boolean;
-  /** A day typed as YYYY-MM-DD: sent with its digits in ASCII. */
-  date?: boolean;
   /** The record's keys its first text comes from, in order; the field's own key when not given. */
   from?: readonly string[];
   /** The text when the record has none. */
@@ -86,7 +84,7 @@ const fieldTable: Readonly<Record<string, readonly ContentField[]>> = {
   achievements: [
     f('title', 'অর্জনের শিরোনাম', true, 1),
     f('description', 'বিবরণ', false, 5),
-    f('achievement_date', 'তারিখ (YYYY-MM-DD)', false, 1, false, { date: true }),
+    f('achievement_date', 'তারিখ (YYYY-MM-DD)', false, 1),
     f('impact_count', 'উপকারভোগীর সংখ্যা', false, 1, true),
   ],
   unions: [
@@ -179,7 +177,7 @@ export function contentBody(type: string, texts: Readonly<Record<string, string>
   for (const field of fieldsFor(type)) {
     const text = typedText(texts[field.key]);
     if (text === '') continue;
-    body[field.key] = field.numeric ? (parseIntInput(text) ?? parseDoubleInput(text)) : field.date ? toAsciiDigits(text) : text;
+    body[field.key] = field.numeric ? (parseIntInput(text) ?? parseDoubleInput(text)) : text;
   }
   if (sendPublished) body[publishedKeyOf(type)] = published;
   return body;

@@ -64,7 +64,6 @@ describe('the donation editor', () => {
     ['a blank estimate: null', { kind: 'goods', estimated_value: '  ' }, { estimated_value: null }],
     ['an estimate of the Bengali digit zero: the text 0', { kind: 'goods', estimated_value: '০' }, { estimated_value: '0' }],
     ['no union: null', { unionId: null }, { union_id: null }],
-    ['a day typed in Bengali digits: ASCII digits', { donated_at: ' ২০২৫-০১-০৫ ' }, { donated_at: '2025-01-05' }],
   ])('sends %s', (_name, change, expected) => {
     expect(donationBody({ ...donationDraft(storedRecord()), ...change })).toMatchObject(expected);
   });

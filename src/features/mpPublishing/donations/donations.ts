@@ -5,7 +5,7 @@ import { formatBanglaNumber, formatIsoDate, toBanglaDigits } from '../../../util
 import { formatTaka } from '../../../utils/banglaShown';
 import { formatBanglaDate } from '../../../utils/banglaDates';
 import { isBlankText, validateNumberInput } from '../../../utils/validators';
-import { normalizeNumericInput, parseDoubleInput, toAsciiDigits } from '../../../utils/values';
+import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';
 
 /** Which list a screen reads: the public one, or the office's under "/mp" or "/admin". */
@@ -177,7 +177,6 @@ const textKeys = [
 export function donationBody(draft: DonationDraft): JsonMap {
   const body: JsonMap = {};
   for (const key of textKeys) body[key] = numberKeys.has(key) ? normalizeNumericInput(draft[key]) : draft[key].trim();
-  body.donated_at = toAsciiDigits(draft.donated_at.trim());
   body.kind = draft.kind;
   body.status = draft.status;
   body.union_id = draft.unionId;

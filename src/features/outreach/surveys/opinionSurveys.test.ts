@@ -40,11 +40,9 @@ describe('opinion surveys', () => {
     ['2026-12-01 ', null],
     ['2026-12-01T09:30', null],
     ['2026-12-01T09:30:00Z', null],
-    ['২০২৬-১২-০১', null],
     ['', 'সঠিক তারিখ দিন'],
     ['01-12-2026', 'সঠিক তারিখ দিন'],
     ['2026-02-30', 'সঠিক তারিখ দিন'],
-    ['২০২৬-০২-৩০', 'সঠিক তারিখ দিন'],
   ])('a start date "%s" gives %s', (text, message) => {
     expect(surveyStartCheck(text)).toBe(message);
   });
@@ -67,8 +65,6 @@ describe('opinion surveys', () => {
       status: 'active',
     });
     expect(localToday(new Date(2026, 0, 5))).toBe('2026-01-05');
-    const typedInBengali = { title: 'জরিপ', description: '', topic: 'mp', intervalMonths: 1, startsOn: '২০২৬-১২-০১ ', status: 'draft' };
-    expect(surveyBody(typedInBengali).starts_on).toBe('2026-12-01 ');
   });
 
   it('reads the report: period ids as text, the days of its periods, a missing report as empty', () => {

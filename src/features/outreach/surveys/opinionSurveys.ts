@@ -1,6 +1,6 @@
 // The surveys' status words, their toggle, and the checks of a new survey.
 import type { OpinionSurveyBody } from './api';
-import { parseDateTime, toAsciiDigits } from '../../../utils/bangla';
+import { parseDateTime } from '../../../utils/bangla';
 import { required } from '../../../utils/validators';
 
 /** The status as the list shows it, the toggle's label and the status it sends. */
@@ -35,19 +35,19 @@ export interface SurveyFormValues {
 
 export const surveyTitleCheck = required('শিরোনাম দিন');
 
-/** The start date must read as an ISO-8601 date (in any digits), optionally with a time of day; blanks around it are allowed. */
+/** The start date must read as an ISO-8601 date, optionally with a time of day; blanks around it are allowed. */
 export function surveyStartCheck(text: string): string | null {
-  return parseDateTime(toAsciiDigits(text)) ? null : 'সঠিক তারিখ দিন';
+  return parseDateTime(text) ? null : 'সঠিক তারিখ দিন';
 }
 
-/** The create body: title and description trimmed, the start date as typed with its digits in ASCII. */
+/** The create body: title and description trimmed, the start date exactly as typed. */
 export function surveyBody(values: SurveyFormValues): OpinionSurveyBody {
   return {
     title: values.title.trim(),
     description: values.description.trim(),
     topic: values.topic,
     interval_months: Number(values.intervalMonths),
-    starts_on: toAsciiDigits(values.startsOn),
+    starts_on: values.startsOn,
     status: values.status,
   };
 }
