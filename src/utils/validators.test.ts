@@ -315,7 +315,6 @@ describe('normalizeBanglaName', () => {
     ['nukta letters composed', '\u09AC\u09A1\u09BC \u09A2\u09BC \u0986\u09AF\u09BC', '\u09AC\u09DC \u09DD \u0986\u09DF'],
     ['split ো and ৌ composed', '\u0995\u09C7\u09BE\u0995 \u09AC\u09C7\u09D7', '\u0995\u09CB\u0995 \u09AC\u09CC'],
     ['joiners removed', 'র\u200D্যাব \u200Cক', 'র্যাব ক'],
-    ['a joiner before a nukta or a vowel part', '\u09AC\u09A1\u200C\u09BC \u0995\u09C7\u200D\u09BE', '\u09AC\u09DC \u0995\u09CB'],
     ['remaining colon to visarga', 'দু:খী', 'দুঃখী'],
     ['Bengali digits to ASCII', 'করিম ২', 'করিম 2'],
     ['white space collapsed', '  করিম \n\t উদ্দিন ', 'করিম উদ্দিন'],

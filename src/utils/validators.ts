@@ -205,13 +205,12 @@ export function normalizeBanglaName(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return '';
   return (
     banglaDigitsToAscii(text.trim())
-      // The joiners go first, so that a letter, a joiner and its nukta or vowel part compose as the two alone do.
-      .replace(/[\u200C\u200D]/g, '')
       .replace(/\u09A1\u09BC/g, '\u09DC')
       .replace(/\u09A2\u09BC/g, '\u09DD')
       .replace(/\u09AF\u09BC/g, '\u09DF')
       .replace(/\u09C7\u09BE/g, '\u09CB')
       .replace(/\u09C7\u09D7/g, '\u09CC')
+      .replace(/[\u200C\u200D]/g, '')
       .replace(new RegExp(`^${MD_FORMS}\\s*`), 'মোঃ ')
       .replace(new RegExp(`^${MST_FORMS}\\s*`), 'মোছাঃ ')
       // \b is the ASCII word boundary, so inside the text this only fires right after a Latin letter, digit or "_".
