@@ -2,6 +2,7 @@
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { DynamicFieldKind, dynamicFieldKind, typedText } from '../../utils/validators';
 import { formatIsoDate } from '../../utils/bangla';
+import { typedIdentifier } from '../../utils/blankText';
 import type { Module } from '../../models/panelModule';
 import {
   asBool,
@@ -223,8 +224,9 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
     case 'text': {
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
-      // A phone field's check takes Bengali digits too; the number is sent in ASCII digits.
-      if (dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone) return typedValue(toAsciiDigits(typed), true);
+      // A phone field's check takes Bengali digits and a pasted number's direction marks; the number goes in ASCII digits.
+      if (dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone)
+        return typedValue(toAsciiDigits(typedIdentifier(typed)), true);
       return typedValue(typed);
     }
   }
