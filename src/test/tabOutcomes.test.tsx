@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { demoUsers } from '../../standin/accountHandlers';
 import { clearPublicListMemory } from '../core/api/serverReads';
 import { JobsScholarshipScreen } from '../features/citizen/discovery/JobsScholarshipScreen';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
 import { MediaGalleryScreen } from '../features/public/MediaGalleryScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
@@ -14,6 +16,7 @@ import { screenTestApp } from './screenHarness';
 // what it holds, and the focus stays on the control pressed.
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.role === 'mp')!;
+const admin = demoUsers.find((user) => user.role === 'super_admin')!;
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 
 interface TabCase {
@@ -66,6 +69,26 @@ describe('a tab or chip tells what its list holds', () => {
         ready: shows('নদীচর সেতুর উদ্বোধন'),
         control: chip('toolbar', 'কন্টেন্টের ধরন', 'নোটিশ'),
         told: 'নোটিশ: ১টি পাওয়া গেছে',
+      },
+    ],
+    [
+      'the content desk',
+      {
+        user: admin,
+        screen: <AdminContentCmsScreen initialTab={0} />,
+        ready: shows('বিদ্যুৎ সরবরাহ বন্ধের নোটিশ'),
+        control: tab('সংবাদ'),
+        told: 'সংবাদ: ২টি পাওয়া গেছে',
+      },
+    ],
+    [
+      'the service categories',
+      {
+        user: admin,
+        screen: <AdminServiceCategoriesScreen />,
+        ready: shows('চিকিৎসা সহায়তা'),
+        control: tab('অভিযোগ ক্যাটাগরি'),
+        told: 'অভিযোগ ক্যাটাগরি: ৭টি পাওয়া গেছে',
       },
     ],
   ])('%s', async (_name, { user, screen: drawn, ready, control, told }) => {
