@@ -23,6 +23,7 @@ import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { scrollBehavior } from '../../ui/loading/reducedMotion';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -38,6 +39,11 @@ const icons = {
   chevron: ionIcon('chevron_forward'),
   refresh: ionIcon('refresh'),
 };
+
+const galleryTabs = [
+  { label: 'ছবি গ্যালারি', icon: icons.gallery },
+  { label: 'ভিডিও গ্যালারি', icon: icons.videos },
+];
 
 /** The gallery's lists, and which video is in the player (every completed load puts the first back, not playing). */
 function useMediaGalleryScreenState(appState: AppState) {
@@ -121,10 +127,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
           </div>
         </IonToolbar>
         <div className="media-gallery-screen__tabs" role="tablist">
-          {[
-            { label: 'ছবি গ্যালারি', icon: icons.gallery },
-            { label: 'ভিডিও গ্যালারি', icon: icons.videos },
-          ].map((entry, index) => (
+          {galleryTabs.map((entry, index) => (
             <button
               key={entry.label}
               type="button"
@@ -138,6 +141,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
             </button>
           ))}
         </div>
+        <FilterOutcome filter={galleryTabs[tab].label} count={state.loading || state.loadError !== null ? null : listed} />
       </IonHeader>
       <IonContent className="media-gallery-screen__content">
         {/* An empty tab cannot be pulled; neither can the page while a load runs. */}

@@ -29,6 +29,7 @@ import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -193,6 +194,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
             </button>
           ))}
         </div>
+        <FilterOutcome filter={feed.label} count={list === undefined || load.isFetching || load.isError ? null : list.items.length} />
         <div className="public-feed__strip">
           <IonIcon icon={feed.icon} aria-hidden="true" />
           <h1>{feed.label}</h1>

@@ -1,3 +1,4 @@
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   add,
@@ -96,6 +97,9 @@ function CmsPage({ initialTab }: { initialTab: number }) {
   const refresh = useCmsRefresh();
   const current = tabs.length > 0 ? cmsModules[tabs[selected]] : null;
   const rights = useModuleRights(current?.key ?? '');
+  // The shown tab's rows, as its section reads them, for what the tab holds.
+  const shownRows = useCmsSectionQuery(current?.key ?? '', current !== null && rights.canView, () => app.refreshProtected());
+  const shownCount = shownRows.isFetching || shownRows.isError || !rights.canView ? null : (shownRows.data ?? []).length;
   const addButton =
     current !== null && rights.canView && rights.canCreate ? (
       <ExtendedAddButton
@@ -136,6 +140,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
               </button>
             ))}
           </div>
+          <FilterOutcome filter={current?.tabLabel ?? ''} count={shownCount} />
           {tabs.map((index, position) => (
             <div key={cmsModules[index].key} role="tabpanel" hidden={position !== selected}>
               <CmsSection moduleKey={cmsModules[index].key} onRefresh={refresh} onAction={setAction} />

@@ -21,14 +21,23 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
-import { decodeMediaAlbum, decodeMediaFile, mediaCounts, type MediaAlbum, type MediaFile, type MediaTypeFilter } from './mediaPanel';
+import {
+  decodeMediaAlbum,
+  decodeMediaFile,
+  matchesMediaFilters,
+  mediaCounts,
+  type MediaAlbum,
+  type MediaFile,
+  type MediaTypeFilter,
+} from './mediaPanel';
 import { useMediaPanelQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import './mediaPanel.css';
 import { PhotoUploadSheet, VideoUploadSheet, type PhotoDraft, type VideoDraft } from './MediaUploadSheets';
 import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog } from './MediaPanelDialogs';
-import { FilesTab, PhotoPreview, AlbumsTab } from './MediaPanelTabs';
+import { FilesTab, PhotoPreview, AlbumsTab, mediaTypeChoices } from './MediaPanelTabs';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 
 type Dialog =
   | { kind: 'album' }
@@ -193,6 +202,20 @@ function MediaPanelPage() {
     );
   }
 
+  // What the chosen tab and its filters show; the tabs' own figures are not read out as they change.
+  const outcome =
+    tab === 0
+      ? {
+          filter: [
+            'ছবি ও ভিডিও',
+            typeFilter === 'all' ? '' : (mediaTypeChoices.find(([value]) => value === typeFilter)?.[1] ?? ''),
+            albumFilter === null ? '' : (albums.find((album) => album.numericId === albumFilter)?.choiceLabel ?? ''),
+          ]
+            .filter((part) => part !== '')
+            .join(' · '),
+          count: files.filter((file) => matchesMediaFilters(file, typeFilter, albumFilter)).length,
+        }
+      : { filter: 'অ্যালবামসমূহ', count: albums.length };
   const close = () => setDialog(null);
   return (
     <AppPageScaffold
@@ -208,6 +231,7 @@ function MediaPanelPage() {
         ) : null
       }
     >
+      <FilterOutcome filter={outcome.filter} count={query.isFetching || query.isError ? null : outcome.count} />
       {body}
       {dialog?.kind === 'album' && <CreateAlbumDialog onClose={close} />}
       {dialog?.kind === 'delete-album' && <DeleteAlbumDialog album={dialog.album} onClose={close} />}

@@ -50,6 +50,24 @@ describe('the gallery manager', () => {
     expect(screen.getByRole('tab', { name: /ছবি ও ভিডিও \(1[1-9]\)/ })).toBeTruthy();
   });
 
+  it('tells a screen reader what a type chip and the albums tab show, the focus left on the control', async () => {
+    open();
+    await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ });
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    // The tabs' own figures stay out of what is heard.
+    const steps: [control: () => HTMLElement, heard: string][] = [
+      [() => screen.getByRole('button', { name: 'ভিডিও (Videos)' }), 'ছবি ও ভিডিও · ভিডিও (Videos): ১টি পাওয়া গেছে'],
+      [() => screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }), 'অ্যালবামসমূহ: ২টি পাওয়া গেছে'],
+    ];
+    for (const [control, heard] of steps) {
+      control().focus();
+      fireEvent.click(control());
+      await waitFor(() => expect(told.textContent).toBe(heard));
+      expect(document.activeElement).toBe(control());
+    }
+  });
+
   it('creates an album on the day shown, sent as its ISO day', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 5, 10, 0) });
     const bodies = recordJsonBodies('POST', '/panel/media-albums');

@@ -46,6 +46,13 @@ interface FilesTabProps {
   onDelete: (file: MediaFile) => void;
 }
 
+/** The files tab's type chips: the filter and its label. */
+export const mediaTypeChoices = [
+  ['all', 'সকল'],
+  ['photo', 'ছবি (Photos)'],
+  ['video', 'ভিডিও (Videos)'],
+] as const satisfies readonly (readonly [MediaTypeFilter, string])[];
+
 export function FilesTab(props: FilesTabProps) {
   const shown = props.files.filter((file) => matchesMediaFilters(file, props.typeFilter, props.albumFilter));
   // The cards keep their drawing while the page draws again (a dialog opened, a filter chosen).
@@ -68,13 +75,7 @@ export function FilesTab(props: FilesTabProps) {
   return (
     <div>
       <div className="media-admin__filters">
-        {(
-          [
-            ['all', 'সকল'],
-            ['photo', 'ছবি (Photos)'],
-            ['video', 'ভিডিও (Videos)'],
-          ] as const
-        ).map(([value, label]) => (
+        {mediaTypeChoices.map(([value, label]) => (
           <button
             key={value}
             type="button"

@@ -1,3 +1,4 @@
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { IonIcon } from '@ionic/react';
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
@@ -146,6 +147,10 @@ function CategoriesPage() {
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
+      <FilterOutcome
+        filter={tabs[tab].label}
+        count={load.isFetching || load.isError ? null : (tab === 0 ? applications : complaints).length}
+      />
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (

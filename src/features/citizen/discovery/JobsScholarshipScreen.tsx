@@ -13,7 +13,8 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { showPlainSnack } from '../../../ui/snack';
 import { sendJobReferral } from './api';
 import { discoveryTexts as texts, emptyReferral, jobTypes, referralBody, type ReferralValues } from './discovery';
-import { discoveryKeys } from './queries';
+import { discoveryKeys, useDiscoveryListQuery } from './queries';
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -49,6 +50,9 @@ function JobsPage() {
     ...(signedIn ? [{ key: 'jobApplications' as const, label: texts.myApplicationsTab }] : []),
   ];
   const shown = tabs.some((entry) => entry.key === tab) ? tab : 'jobs';
+  // The shown tab's list, as its own list reads it (one read for both), for what the tab found.
+  const current = useDiscoveryListQuery(shown);
+  const count = current.isFetching || current.isError || current.data === undefined ? null : current.data.length;
 
   const lists = {
     jobs: <RemoteDataList key="jobs" list="jobs" icon={briefcaseOutline} emptyText={texts.noJobs} />,
@@ -88,6 +92,7 @@ function JobsPage() {
         ) : undefined
       }
     >
+      <FilterOutcome filter={tabs.find((entry) => entry.key === shown)?.label ?? ''} count={count} />
       {lists[shown]}
     </OzPage>
   );

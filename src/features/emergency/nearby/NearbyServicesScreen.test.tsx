@@ -91,8 +91,13 @@ describe('NearbyServicesScreen', () => {
     await userEvent.click(chips.getByRole('button', { name: 'থানা' }));
     expect(cardNames()).toEqual(['ডেমোপুর থানা', 'কাশবন পুলিশ ফাঁড়ি']);
     expect(markerIds()).toEqual(['service:0', 'service:1', 'me']);
+    // What a chip shows is told to a screen reader, the focus left on the chip.
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('থানা: ২টি পাওয়া গেছে');
     await userEvent.click(chips.getByRole('button', { name: 'থানা' }));
     expect(cardNames()).toHaveLength(5);
+    expect(told.textContent).toBe('সব: ৫টি পাওয়া গেছে');
+    expect(document.activeElement).toBe(chips.getByRole('button', { name: 'থানা' }));
   });
 
   it('opens a service sheet with its call and directions, and calls from the card', async () => {

@@ -1,3 +1,4 @@
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, fileTrayOutline, locate, medkit, navigate, shield } from 'ionicons/icons';
@@ -158,6 +159,7 @@ export function NearbyServicesScreen() {
               ))}
             </div>
           )}
+          <FilterOutcome filter={state.selected ?? 'সব'} count={loading || state.load.isError ? null : state.visible.length} />
           {state.position === null && !loading && <p className="nearby__hint">লোকেশন চালু করলে সবচেয়ে কাছেরটি আগে দেখাবে।</p>}
           {list}
         </div>

@@ -1,4 +1,5 @@
 // The ID cards of a union's or ward's workers, previewed with their verification QR and printed eight to an A4 page.
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { businessOutline, callOutline, idCardOutline, locationOutline, printOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
@@ -189,6 +190,14 @@ export function BulkIdCardsScreen() {
           </p>
         )}
       </section>
+      <FilterOutcome
+        filter={
+          [unions.find((union) => union.id === filter.unionId)?.nameBn, wardOptions.find((ward) => ward.id === filter.wardId)?.label]
+            .filter((part) => part !== undefined && part !== '')
+            .join(' · ') || 'সব ইউনিয়ন'
+        }
+        count={cards.isFetching || cards.isError ? null : count}
+      />
       {list}
     </AppPageScaffold>
   );

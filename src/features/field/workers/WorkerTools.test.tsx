@@ -163,6 +163,20 @@ describe('the bulk ID cards', () => {
     await waitFor(() => expect(screen.getByLabelText(same('সব ওয়ার্ড'))).toHaveProperty('disabled', false));
     expect(screen.getAllByTestId('bulk-card')[3].textContent).toContain('WRK-9004');
     expect(screen.getByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` })).toBeTruthy();
+    // The failure is no outcome: the cards kept are not told as the union's.
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it("tells a screen reader the cards a union's choice found, the focus left on its choice", async () => {
+    signInAs(mp);
+    inApp(<BulkIdCardsScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('bulk-card').length).toBeGreaterThan(3));
+    const told = screen.getByRole('status');
+    expect(told.textContent).toBe('');
+    const unions = screen.getByLabelText(same('সব ইউনিয়ন'));
+    await userEvent.selectOptions(unions, '2');
+    await waitFor(() => expect(told.textContent).toBe('কাশবন ইউনিয়ন: ১২০টি পাওয়া গেছে'));
+    expect(document.activeElement).toBe(unions);
   });
 });
 

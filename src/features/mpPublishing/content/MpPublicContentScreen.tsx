@@ -1,3 +1,4 @@
+import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -122,7 +123,16 @@ function PublicContentPage() {
       }
       floatingActionButton={<ExtendedAddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
-      hero={<TypeChips selected={type.key} onSelect={setSelected} />}
+      hero={
+        <>
+          <TypeChips selected={type.key} onSelect={setSelected} />
+          <FilterOutcome
+            filter={type.label}
+            count={list.isPending || list.isRefetching || firstFailed ? null : list.total}
+            page={list.pages.length}
+          />
+        </>
+      }
     >
       {list.isPending ? (
         <AppLoadingView />

@@ -36,17 +36,27 @@ describe('the area report', () => {
     expect(screen.queryByLabelText('ওয়ার্ড')).toBeNull();
 
     const chips = () => within(screen.getByLabelText('ইউনিয়ন মানচিত্র')).getAllByRole('button');
-    fireEvent.click(chips()[smallSampleUnionId - 1]);
+    // The report stays on screen, busy, while the union's is read: the chip pressed keeps the focus.
+    const chip = chips()[smallSampleUnionId - 1];
+    chip.focus();
+    fireEvent.click(chip);
     await screen.findByText('সব দেখুন');
     expect(queries.at(-1)).toBe(`?area_type=all&months=3&union_id=${smallSampleUnionId}`);
     // Four opinions are too few to weigh; the ward and village choices appear under a chosen union.
     expect(await screen.findByText(/· নমুনা কম$/)).toBeTruthy();
     expect(screen.getByLabelText('ওয়ার্ড')).toBeTruthy();
     expect(chips()[smallSampleUnionId].getAttribute('aria-pressed')).toBe('true');
+    expect(document.activeElement).toBe(chip);
 
-    fireEvent.click(screen.getByText('সব দেখুন'));
+    // "সব দেখুন" goes once pressed; the focus moves to the chip it released.
+    const showAll = screen.getByText('সব দেখুন');
+    showAll.focus();
+    fireEvent.click(showAll);
     await waitFor(() => expect(queries.at(-1)).toBe('?area_type=all&months=3'));
     await waitFor(() => expect(screen.queryByText('সব দেখুন')).toBeNull());
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    expect(document.activeElement).toBe(chip);
+    expect(chip.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('shows the figures in plain digits, the server texts as text, and "সব সময়" as months=0', async () => {

@@ -1,3 +1,4 @@
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
 import { useShownToday } from '../../../ui/useShownNow';
@@ -47,7 +48,8 @@ export function AreaIntelligenceScreen() {
   };
 
   let body;
-  if (read.isFetching) body = <AppLoadingView />;
+  // A report shown stays while the next is read, so a union chip or choice pressed keeps its focus.
+  if (read.isFetching && !report) body = <AppLoadingView />;
   else if (read.isError)
     body = (
       <div className="area-report__center">
@@ -58,7 +60,13 @@ export function AreaIntelligenceScreen() {
       </div>
     );
   else if (!report) body = <p className="area-report__center">কোনো ডাটা পাওয়া যায়নি।</p>;
-  else body = <ReportBody report={report} choices={choices} onChange={change} />;
+  else
+    body = (
+      <div aria-busy={read.isFetching}>
+        {read.isFetching && <IonProgressBar type="indeterminate" />}
+        <ReportBody report={report} choices={choices} onChange={change} />
+      </div>
+    );
 
   return (
     <OzPage title="এলাকা সফরের রিপোর্ট">

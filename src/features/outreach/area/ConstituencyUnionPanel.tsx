@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useRef } from 'react';
 import { locationOutline, mapOutline } from 'ionicons/icons';
 import { upazilaName } from './areaReport';
 import type { AreaPlace } from './api';
@@ -13,18 +14,24 @@ export function ConstituencyUnionPanel({
   selectedId: number | null;
   onSelect: (id: number | null) => void;
 }) {
+  const chips = useRef<HTMLDivElement>(null);
+  // "Show all" goes once pressed: focus moves to the chip it released.
+  const showAll = () => {
+    chips.current?.querySelector<HTMLButtonElement>('[aria-pressed="true"]')?.focus();
+    onSelect(null);
+  };
   return (
     <section className="union-panel" aria-label="ইউনিয়ন মানচিত্র">
       <div className="union-panel__head">
         <IonIcon icon={mapOutline} aria-hidden="true" />
         <strong>{upazilaName()} উপজেলার ডিজিটাল মানচিত্র (GIS Map)</strong>
         {selectedId !== null && (
-          <button type="button" className="union-panel__all" onClick={() => onSelect(null)}>
+          <button type="button" className="union-panel__all" onClick={showAll}>
             সব দেখুন
           </button>
         )}
       </div>
-      <div className="union-panel__chips">
+      <div ref={chips} className="union-panel__chips">
         {unions.map((union, index) => {
           const selected = union.id !== null && union.id === selectedId;
           return (

@@ -12,7 +12,7 @@ import {
   timeOutline,
   checkmarkDoneOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useSeedQuery } from '../../../ui/data/queries';
@@ -86,6 +86,8 @@ function CampaignsPage() {
   const rights = useCampaignRights();
   const [type, setType] = useState<string | null>(null);
   const [stage, setStage] = useState<Stage | 'all'>('all');
+  // "Show all" goes once pressed: focus moves to the heading of the stage choices it cleared.
+  const guideHeading = useRef<HTMLHeadingElement>(null);
   const query = useCampaignsQuery(type);
   const campaigns = query.data ?? [];
   const shown = filteredCampaigns(campaigns, type, stage);
@@ -161,7 +163,9 @@ function CampaignsPage() {
           secondLabel="নির্বাচিত"
         />
         <section className="relief-guide">
-          <h3>কী করতে চান?</h3>
+          <h3 ref={guideHeading} tabIndex={-1}>
+            কী করতে চান?
+          </h3>
           <p>ধাপ অনুযায়ী কাজ করুন: তৈরি → তালিকা প্রস্তুত → অনুমোদন → বিতরণ</p>
           <div className="relief-guide__grid">
             {stageButtons
@@ -190,7 +194,15 @@ function CampaignsPage() {
               })}
           </div>
           {stage !== 'all' && (
-            <IonButton fill="clear" size="small" className="relief-guide__all" onClick={() => setStage('all')}>
+            <IonButton
+              fill="clear"
+              size="small"
+              className="relief-guide__all"
+              onClick={() => {
+                setStage('all');
+                guideHeading.current?.focus();
+              }}
+            >
               <IonIcon slot="start" icon={listOutline} />
               সব ক্যাম্পেইন দেখুন
             </IonButton>

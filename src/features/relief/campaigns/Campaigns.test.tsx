@@ -273,7 +273,12 @@ describe('the campaigns panel', () => {
     // What each choice found is told to a screen reader, with the focus left on the chip.
     const told = screen.getByRole('status');
     expect(told.textContent).toMatch(/^৩\. যাচাই ও অনুমোদন: [০-৯]+টি পাওয়া গেছে$/);
-    fireEvent.click(screen.getByText('সব ক্যাম্পেইন দেখুন'));
+    // "Show all" goes once pressed; focus lands on the heading of the stage choices rather than on the page's body.
+    const showAll = screen.getByText('সব ক্যাম্পেইন দেখুন').closest('ion-button')!;
+    showAll.focus();
+    fireEvent.click(showAll);
+    expect(screen.queryByText('সব ক্যাম্পেইন দেখুন')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'কী করতে চান?' }));
     const widows = within(screen.getByRole('group', { name: 'ধরন' })).getByRole('button', { name: 'বিধবাভাতা' });
     widows.focus();
     fireEvent.click(widows);
