@@ -8,7 +8,7 @@ import type { JsonMap } from '../api/json';
 import { AskedWait } from '../backoffRetry';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
-import { errorText } from '../api/errorText';
+import { errorText } from '../api/screenErrors';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';

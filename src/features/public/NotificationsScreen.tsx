@@ -14,7 +14,7 @@ import {
   openOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { focusLost } from '../../ui/dialog/layers';

@@ -24,7 +24,7 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
 import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';

@@ -8,7 +8,7 @@ import { AppColors } from '../../../ui/theme';
 import { panelRecordResource, writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { DeleteQuestion, EditDeleteButtons } from '../ReferenceParts';
 import { AdminRefreshButton } from '../AdminListParts';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';

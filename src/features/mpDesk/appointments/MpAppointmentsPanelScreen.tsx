@@ -16,7 +16,7 @@ import {
   calendarOutline,
 } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';

@@ -20,7 +20,7 @@ import {
   briefcaseOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { hashKey } from '@tanstack/react-query';
 import { useAppCache, useSeedQuery } from '../../../ui/data/queries';

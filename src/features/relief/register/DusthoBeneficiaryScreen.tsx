@@ -10,7 +10,7 @@ import {
   fileTrayFullOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useSeedQuery } from '../../../ui/data/queries';
