@@ -231,6 +231,7 @@ const notInFirstLoad = [
   'src/ui/navigation/listSources.ts',
   'src/core/offlineQueue.ts',
   'src/core/submit/keptWriteKeys.ts',
+  'src/core/submit/createKey.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',

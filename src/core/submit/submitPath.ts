@@ -6,7 +6,7 @@ import { ApiException, repeatableStatuses, statusMessage } from '../api/apiExcep
 import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
-import { newIdempotencyKey } from './idempotencyKey';
+import { newIdempotencyKey } from './createKey';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
 export interface KeptKey {
