@@ -23,7 +23,6 @@ import type { RecordId } from '../../utils/ids';
 import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 
 export {
-  decodeNotification,
   markNotificationRead,
   notificationsCacheKey,
   publicContentKind,
@@ -31,7 +30,7 @@ export {
   type NotificationItem,
   type PublicContentKind,
 } from './notificationsApi';
-export { getUnreadCount, listNotifications, markAllNotificationsRead } from './notificationCentreApi';
+export { decodeNotification, getUnreadCount, listNotifications, markAllNotificationsRead } from './notificationCentreApi';
 
 // ------------------------------------------------------------------ notices and projects
 
