@@ -232,6 +232,7 @@ const notInFirstLoad = [
   'src/core/offlineQueue.ts',
   'src/core/submit/keptWriteKeys.ts',
   'src/core/submit/createKey.ts',
+  'src/platform/tabLockHolds.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
