@@ -233,6 +233,7 @@ const notInFirstLoad = [
   'src/core/submit/keptWriteKeys.ts',
   'src/core/submit/createKey.ts',
   'src/platform/tabLockHolds.ts',
+  'src/ui/contact/ContactActionIcons.tsx',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
