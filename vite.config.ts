@@ -234,6 +234,7 @@ const notInFirstLoad = [
   'src/core/submit/createKey.ts',
   'src/platform/tabLockHolds.ts',
   'src/ui/contact/ContactActionIcons.tsx',
+  'src/core/api/allPages.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',

@@ -2,7 +2,8 @@
 // read. They load with the centre and the badges, not with the first screen.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { getAllPages, serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { getAllPages } from '../../core/api/allPages';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
