@@ -29,7 +29,7 @@ import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { Color, useAppTheme } from '../../ui/theme';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useAppState } from '../../ui/useNotifier';
-import { formatBanglaNumber } from '../../utils/bangla';
+import { formatBanglaNumber } from '../../utils/banglaShown';
 import { formatTimeAgo } from '../../utils/banglaDates';
 import { decodeNotification, markAllNotificationsRead, markNotificationRead, type NotificationItem } from './api';
 import {

@@ -34,7 +34,8 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { useAppTheme } from '../../../ui/theme/appThemeContext';
 import { themedTint } from '../../../ui/theme/ozPalette';
-import { formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaNumber } from '../../../utils/banglaShown';
 import type { MpAppointment, MpAppointmentPage } from './api';
 import {
   appointmentFigures,

@@ -34,7 +34,7 @@ import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { formatBanglaNumber } from '../../../utils/bangla';
+import { formatBanglaNumber } from '../../../utils/banglaShown';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BeneficiaryMeta, deleteBeneficiary, type Beneficiary, type BeneficiaryFilter } from './api';
 import {
