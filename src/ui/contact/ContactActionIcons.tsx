@@ -1,10 +1,48 @@
-// A row of round contact buttons with a "more" menu for those past its room; the screens after the first section show it.
+// Round contact buttons, and a row of them with a "more" menu for those past its room: the screens after the first
+// section show them.
 import { ellipsisVertical } from 'ionicons/icons';
 import { PopupMenu, useMenuButton } from '../dialog/PopupMenu';
 import { svgIcon } from '../SvgIcon';
 import { Ripple } from '../Ripple';
-import { ContactIconAction, type ContactRowAction } from './ContactRowAction';
+import type { CSSProperties } from 'react';
+import { type Color, useAppTheme, white } from '../theme';
+import type { ContactRowAction } from './ContactRowAction';
 import './ContactRowAction.css';
+
+export interface ContactIconActionProps {
+  icon: string;
+  label: string;
+  color: Color;
+  onTap: () => void;
+  /** A solid disc with a white icon instead of a tinted one. */
+  filled?: boolean;
+}
+
+/** A round 30 px contact button inside a 48 px tap target. */
+export function ContactIconAction({ icon, label, color, onTap, filled = false }: ContactIconActionProps) {
+  const dark = useAppTheme()?.brightness === 'dark';
+  const iconColor = filled ? white : dark ? color.mix(white, 0.45) : color;
+  const disc = filled ? color : color.withAlpha(dark ? 0.28 : 0.12);
+  const style = { '--contact-disc': disc.toCss(), '--contact-icon': iconColor.toCss() } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="contact-icon-action ion-activatable"
+      aria-label={label}
+      title={label}
+      style={style}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <span className="contact-icon-action__disc" aria-hidden="true">
+        {svgIcon({ icon })}
+      </span>
+      <Ripple unbounded />
+    </button>
+  );
+}
 
 function OverflowMenu({ actions }: { actions: readonly ContactRowAction[] }) {
   const menu = useMenuButton();

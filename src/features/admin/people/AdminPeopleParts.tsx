@@ -1,7 +1,8 @@
 import { alertCircleOutline, call, personAdd } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { callPhone } from '../../../core/contactActions';
-import { ContactIconAction, useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
 import type { FeatureKey } from '../../../ui/data/queries';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
