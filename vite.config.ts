@@ -235,6 +235,7 @@ const notInFirstLoad = [
   'src/platform/tabLockHolds.ts',
   'src/ui/contact/ContactActionIcons.tsx',
   'src/core/api/allPages.ts',
+  'src/core/state/passwordReset.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
