@@ -236,6 +236,7 @@ const notInFirstLoad = [
   'src/ui/contact/ContactActionIcons.tsx',
   'src/core/api/allPages.ts',
   'src/core/state/passwordReset.ts',
+  'src/features/public/home/sameRepresentatives.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
