@@ -237,7 +237,6 @@ const notInFirstLoad = [
   'src/core/api/allPages.ts',
   'src/core/state/passwordReset.ts',
   'src/features/public/home/sameRepresentatives.ts',
-  'src/ui/media/playbackTime.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',

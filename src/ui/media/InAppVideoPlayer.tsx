@@ -4,8 +4,7 @@ import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 
 import { useOptionalNavigator, type AppNavigator } from '../navigation/navigator';
 import { shownFocus } from '../focus/focusTarget';
 import { getLifecycle } from '../../platform/lifecycle';
-import { InAppVideoPlayback } from './inAppVideoPlayback';
-import { formatPlaybackTime } from './playbackTime';
+import { formatPlaybackTime, InAppVideoPlayback } from './inAppVideoPlayback';
 import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';
 import './media.css';
 

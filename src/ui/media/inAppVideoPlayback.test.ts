@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InAppVideoPlayback, InAppVideoRouteObserver } from './inAppVideoPlayback';
-import { formatPlaybackTime } from './playbackTime';
+import { formatPlaybackTime, InAppVideoPlayback, InAppVideoRouteObserver } from './inAppVideoPlayback';
 
 const registered: Array<() => unknown> = [];
 function register(action: () => unknown) {
