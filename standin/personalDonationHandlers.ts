@@ -20,7 +20,7 @@ import {
 } from './mpPublishingShared';
 import { panelModulesOf } from './panelModuleHandlers';
 import { api } from './requestParts';
-import { formatBanglaNumber } from '../src/utils/bangla';
+import { formatBanglaNumber } from '../src/utils/banglaShown';
 
 export const donationPageSize = 10;
 

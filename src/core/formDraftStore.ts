@@ -1,7 +1,7 @@
 import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
-import { sendableKey } from './submit/idempotencyKey';
+import { sendableKey } from './submit/createKey';
 import type { KeptKey, SubmitKeyStore } from './submit/submitPath';
 
 /** How many unanswered keys of other requests a draft keeps beside the one saved last. */

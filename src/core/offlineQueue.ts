@@ -7,12 +7,12 @@
 import { getConnectivity, isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
-import { ifTabLockFree } from '../platform/tabLocks';
+import { ifTabLockFree } from '../platform/tabLockHolds';
 import type { Unsubscribe } from '../platform/types';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
-import { newIdempotencyKey } from './submit/idempotencyKey';
+import { newIdempotencyKey } from './submit/createKey';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
 import { fewestFailed, isServerRefusal, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';

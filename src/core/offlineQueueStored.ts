@@ -3,7 +3,7 @@ import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFil
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
 import type { OfflineQueueKind, QueueEntry, QueueHost } from './offlineQueueKind';
-import { newIdempotencyKey, sendableKey } from './submit/idempotencyKey';
+import { newIdempotencyKey, sendableKey } from './submit/createKey';
 
 /** What of a queue's kind its stored form depends on. */
 type StoredKind = Pick<OfflineQueueKind<QueueHost>, 'key' | 'storedForm'>;

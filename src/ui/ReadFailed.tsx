@@ -1,6 +1,6 @@
 import { lockClosedOutline, searchOutline } from 'ionicons/icons';
 import { ApiException, statusMessage } from '../core/api/apiException';
-import { errorText, isRefusedRead } from '../core/api/errorText';
+import { errorText, isRefusedRead } from '../core/api/screenErrors';
 import { EmptyState } from './EmptyState';
 import { OzErrorRetry } from './oz/OzErrorRetry';
 

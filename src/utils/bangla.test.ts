@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  banglaDigitsToAscii,
-  formatBanglaNumber,
-  formatIsoDate,
-  localIsoText,
-  parseDateTime,
-  toBanglaDigits,
-  type DateTimeValue,
-} from './bangla';
+import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
 import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
-import { formatBanglaPercent, formatTaka, numberToBanglaDigits } from './banglaShown';
+import { formatBanglaPercent, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
 
 /** Zoneless ISO text of a Date's local fields, i.e. the same moment read back as local time. */

@@ -59,25 +59,6 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0
 }
 
-/** A rounded number with South Asian grouping (১২,৩৪,৫৬৭) in Bengali digits; none and non-finite give "০". */
-export function formatBanglaNumber(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return BANGLA_DIGITS[0];
-  const rounded = roundHalfAwayFromZero(value);
-  // BigInt keeps every digit of large values, which String() would write with an exponent.
-  const digits = BigInt(Math.abs(rounded)).toString();
-  let grouped = digits;
-  if (digits.length >= 4) {
-    const groups = [digits.slice(-3)];
-    let head = digits.slice(0, -3);
-    while (head.length > 0) {
-      groups.unshift(head.slice(-2));
-      head = head.slice(0, -2);
-    }
-    grouped = groups.join(',');
-  }
-  return toBanglaDigits(rounded < 0 ? `-${grouped}` : grouped);
-}
-
 /** The fields of a `Date` in local time or UTC. */
 export function fromDate(date: Date, utc: boolean): DateTimeValue {
   return utc

@@ -1,7 +1,26 @@
-import { formatBanglaNumber, roundHalfAwayFromZero, toBanglaDigits } from './bangla';
+import { roundHalfAwayFromZero, toBanglaDigits } from './bangla';
 import { parseDoubleInput } from './values';
 
 // Values as screens show them (codes, amounts, shares) and typed Bengali digits read back; the start shows none.
+
+/** A rounded number with South Asian grouping (১২,৩৪,৫৬৭) in Bengali digits; none and non-finite give "০". */
+export function formatBanglaNumber(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return toBanglaDigits(0);
+  const rounded = roundHalfAwayFromZero(value);
+  // BigInt keeps every digit of large values, which String() would write with an exponent.
+  const digits = BigInt(Math.abs(rounded)).toString();
+  let grouped = digits;
+  if (digits.length >= 4) {
+    const groups = [digits.slice(-3)];
+    let head = digits.slice(0, -3);
+    while (head.length > 0) {
+      groups.unshift(head.slice(-2));
+      head = head.slice(0, -2);
+    }
+    grouped = groups.join(',');
+  }
+  return toBanglaDigits(rounded < 0 ? `-${grouped}` : grouped);
+}
 
 /** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */
 export function formatTrackingCode(value: unknown): string {

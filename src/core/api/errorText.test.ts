@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage, statusMessage } from './apiException';
-import { apiErrorMessage, errorText, isOfflineFailure, TimeoutError } from './errorText';
-import { failureText, refreshUntilRefused } from './screenErrors';
+import { isOfflineFailure, TimeoutError } from './errorText';
+import { failureText, refreshUntilRefused, apiErrorMessage, errorText } from './screenErrors';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offline = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';

@@ -7,7 +7,7 @@ import { badRouteIdMessage } from './apiPath';
 import type { JsonMap } from './json';
 import { getWithOfflineCache, mergedReply, pathId, rowId } from './serverReads';
 import { oncePerId } from '../query/paging';
-import { formatBanglaNumber } from '../../utils/bangla';
+import { formatBanglaNumber } from '../../utils/banglaShown';
 import { typedText } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';
 import { asMapList } from '../../utils/values';

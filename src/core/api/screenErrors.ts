@@ -1,7 +1,78 @@
-// Failure helpers beyond errorText.ts, kept out of the first load: whether a call got no answer at all, the text of a
-// failed call or refusal, and a query's reading again until the server refuses it for good.
+// Failure helpers for the screens, kept out of the first load: the text a screen shows for an error, whether a call got
+// no answer at all, the text of a failed call or refusal, and a query's reading again until the server refuses it for
+// good, and a refusal's field messages. The first load's own (whether a failure is the connection's or the server said
+// no word of its own) are in errorText.ts.
 import { ApiException, askedWaitMs, noAnswerInTimeReason, offlineMessage } from './apiException';
-import { apiErrorMessage, errorText, isRefusedRead, saidNoReason } from './errorText';
+import { isOfflineFailure, saidNoReason } from './errorText';
+import { isJsonMap } from './json';
+import { displayText } from '../../utils/values';
+import { bengaliLetter } from '../../utils/bangla';
+
+const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
+const notDoneText = 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।';
+
+/** Adds the messages of one field's errors: texts given as the field's value or in a list, a nested field's under its path. */
+function addFieldMessages(value: unknown, key: string, direct: boolean, found: [string, string][]): void {
+  if (typeof value === 'string') {
+    if (direct && value.trim() !== '') found.push([key, value.trim()]);
+  } else if (Array.isArray(value)) {
+    value.forEach((item, index) => addFieldMessages(item, typeof item === 'string' ? key : `${key}.${index}`, true, found));
+  } else if (isJsonMap(value)) {
+    // A map's own texts are no messages ({ "rule": "required" }); its fields' lists are ({ "qty": ["…"] }).
+    for (const [name, inner] of Object.entries(value)) addFieldMessages(inner, `${key}.${name}`, false, found);
+  }
+}
+
+/**
+ * The field messages of a refusal's "errors" in the server's order, each with the key it names: a nested one
+ * ({ "items": [{ "qty": ["…"] }] }) under its path ("items.0.qty"). None for errors that are no map.
+ */
+export function fieldMessages(errors: unknown): [key: string, message: string][] {
+  const found: [string, string][] = [];
+  if (isJsonMap(errors)) for (const [key, value] of Object.entries(errors)) addFieldMessages(value, key, true, found);
+  return found;
+}
+
+/** The first message of errors sent as a plain list of texts; null for any other form. */
+export function listedMessage(errors: unknown): string | null {
+  if (!Array.isArray(errors)) return null;
+  const text = errors.find((item): item is string => typeof item === 'string' && item.trim() !== '');
+  return text?.trim() ?? null;
+}
+
+/** The Bengali text a screen shows for any caught error. */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return genericText;
+  if (isOfflineFailure(error)) return offlineText;
+  if (error instanceof ApiException && error.message.trim() !== '') return error.message.trim();
+  const raw = error instanceof Error ? (error.name === 'Error' ? error.message : `${error.name}: ${error.message}`) : String(error);
+  const text = raw.replace(/^(Exception|Bad state): */, '').trim();
+  if (text.length <= 200 && bengaliLetter.test(text)) return text;
+  console.debug(`errorText: unexpected error: ${raw}`);
+  return genericText;
+}
+
+/** The first field error of an ApiException (a nested one too), else its message, else listed errors, else a fixed text. */
+export function apiErrorMessage(error: unknown): string {
+  if (!(error instanceof ApiException)) return notDoneText;
+  if (isJsonMap(error.errors)) {
+    for (const value of Object.values(error.errors)) {
+      const text = displayText(Array.isArray(value) ? value[0] : value, '');
+      if (text !== '') return text;
+    }
+    const nested = fieldMessages(error.errors)[0];
+    if (nested) return nested[1];
+  }
+  const { message } = error;
+  if (message !== '' && !saidNoReason(error)) return message;
+  return listedMessage(error.errors) ?? (message !== '' ? message : notDoneText);
+}
+
+/** Whether the server refused a read for good (no right to it, or no such thing): asking again changes nothing. */
+export function isRefusedRead(error: unknown): error is ApiException {
+  return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
+}
 
 /**
  * Whether a request got no answer at all: the connection was refused or reset, or the server could not be reached.

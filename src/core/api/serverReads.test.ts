@@ -5,6 +5,7 @@ import { offlineMessage } from './apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { apiHarness } from '../../test/apiHarness';
 import * as reads from './serverReads';
+import { getAllPages } from './allPages';
 import {
   badRouteIdMessage,
   isPanelCacheable,
@@ -263,7 +264,7 @@ describe('panel lists and pages', () => {
       const rows = [{ page: new URL(r.url).searchParams.get('page') }];
       return { body: JSON.stringify({ success: true, data: paginator === null ? rows : { data: rows, ...paginator }, meta }) };
     });
-    const items = await reads.getAllPages(api, '/mp/voters');
+    const items = await getAllPages(api, '/mp/voters');
     expect(items).toHaveLength(pages);
     expect(sent().map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), per_page: '100' })));
     expect(items.cut).toBe(false);
@@ -280,7 +281,7 @@ describe('panel lists and pages', () => {
         body: JSON.stringify({ success: true, ...answer({ current_page: page, per_page: 100, next_page_url: next }, [{ id: page }]) }),
       };
     });
-    const items = await reads.getAllPages(api, '/complaints');
+    const items = await getAllPages(api, '/complaints');
     expect(items.map((item) => item.id)).toEqual([1, 2, 3]);
     expect(sent()).toHaveLength(3);
   });
@@ -298,7 +299,7 @@ describe('panel lists and pages', () => {
         meta: { pagination: { last_page: lastPage } },
       }),
     }));
-    const items = await reads.getAllPages(api, '/complaints');
+    const items = await getAllPages(api, '/complaints');
     expect(sent()).toHaveLength(requests);
     expect(items.map((item) => item.page)).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
     expect(items.cut).toBe(cut);
@@ -320,7 +321,7 @@ describe('panel lists and pages', () => {
         meta: { pagination: { last_page: 1_000_000 } },
       }),
     }));
-    const items = await reads.getAllPages(api, '/complaints');
+    const items = await getAllPages(api, '/complaints');
     expect(items.map((item) => item.id)).toEqual(ids);
     expect(sent().length).toBeLessThanOrEqual(4);
     expect(items.cut).toBe(false);
@@ -336,7 +337,7 @@ describe('panel lists and pages', () => {
         ? { status: 500, body: '' }
         : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) },
     );
-    await expect(reads.getAllPages(api, '/applications')).rejects.toMatchObject({ statusCode: 500 });
+    await expect(getAllPages(api, '/applications')).rejects.toMatchObject({ statusCode: 500 });
     expect(sent()).toHaveLength(2);
   });
 

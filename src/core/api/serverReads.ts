@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from './json';
 import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
-import { mergedPageItems, nextPageAfter, oncePerId, type PageOf } from '../query/paging';
+import { oncePerId } from '../query/paging';
 import { otherSections } from '../query/sessionKey';
 import { asMapList } from '../../utils/values';
 
@@ -262,27 +262,6 @@ export async function clearPanelCache(api: ApiClient): Promise<void> {
 export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
   const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
   return { items: asMapList(envelope.data), page, lastPage: pageFigures(envelope).lastPage ?? page };
-}
-
-/**
- * Every item of a paged list, page after page, each id once: up to `maxListPages` pages (`cut` says the server
- * named more), and never past a page that brings no rows or only rows already read.
- */
-export async function getAllPages(api: ApiClient, path: string): Promise<CollectedList> {
-  const pages: PageOf<JsonMap>[] = [];
-  let cut = false;
-  for (let page: number | undefined = 1; page !== undefined; page = nextPageAfter(pages, rowId)) {
-    const answer = await getListPage(api, path, page);
-    pages.push({ items: answer.items, page, lastPage: answer.lastPage, total: null });
-    if (page >= maxListPages && nextPageAfter(pages, rowId) !== undefined) {
-      cut = true;
-      console.warn('Paged read stopped at its cap', { path, pages: page, lastPage: answer.lastPage });
-      break;
-    }
-  }
-  const items = mergedPageItems(pages, rowId);
-  // Not enumerable: the list compares, copies and stores as the plain list it is.
-  return Object.defineProperty(items, 'cut', { value: cut }) as CollectedList;
 }
 
 /** The rows of one answer, each id once (its first place); rows without an id are all kept. */

@@ -1,7 +1,8 @@
 // The end of a duty told to the server: the stop goes after the duty's last positions, in its user's session (at a
 // sign-out, the one ending), within a bounded wait, or not at all. The end is kept in the durable store while it is
 // told: only a process killed meanwhile leaves it, for that user's next session on the phone.
-import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+import { idempotencyHeaders } from '../submit/idempotencyKey';
+import { newIdempotencyKey } from '../submit/createKey';
 import { within } from '../../utils/within';
 import type { KeyValuePort } from '../../platform/types';
 import type { EndingSession } from '../signOutHooks';

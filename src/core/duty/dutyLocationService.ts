@@ -6,9 +6,9 @@
 // The stop's telling is dutyEnd.ts; the tabs of a browser keep one duty through dutyTabTracking.ts.
 import type { JsonMap } from '../api/json';
 import { AskedWait } from '../backoffRetry';
-import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { newIdempotencyKey } from '../submit/createKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
-import { errorText } from '../api/errorText';
+import { errorText } from '../api/screenErrors';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';

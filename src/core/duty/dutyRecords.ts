@@ -4,7 +4,8 @@ import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import type { KeyValuePort } from '../../platform/types';
-import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+import { idempotencyHeaders } from '../submit/idempotencyKey';
+import { newIdempotencyKey } from '../submit/createKey';
 
 /**
  * Durable-store key: the end of a duty being told to the server (its user and the stop's Idempotency-Key), kept until

@@ -1,6 +1,6 @@
 // A browser's tabs keep one duty: one tab tracks it, holding a lock among them; another tab that goes on duty keeps
 // the switch on and waits for the lock, which comes when that tab goes off duty, closes or dies.
-import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
+import { holdTabLock, type HeldTabLock } from '../../platform/tabLockHolds';
 import type { KeyValuePort } from '../../platform/types';
 import { dutyOnKey, dutyUserKey } from './dutyRecords';
 

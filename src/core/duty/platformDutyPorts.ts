@@ -6,7 +6,7 @@ import { getDurableStore } from '../../platform/durableStore';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../platform/location';
 import { getLocationSettings } from '../../platform/locationSettings';
 import { getPreferences } from '../../platform/preferences';
-import { tabsShareStorage } from '../../platform/tabLocks';
+import { tabsShareStorage } from '../../platform/tabLockHolds';
 import { settledWithin } from '../../utils/within';
 import type { DutyPermission, DutyPorts } from './dutyPorts';
 import type { DutyPosition } from './dutyRecords';

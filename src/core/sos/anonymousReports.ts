@@ -7,7 +7,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import { withTabLock } from '../../platform/tabLocks';
 import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
-import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
+import { newIdempotencyKey, requestFingerprint } from '../submit/createKey';
 import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
 import { parseTextList } from './sosValues';
 import { sampledFileDigest } from '../../utils/sha256';

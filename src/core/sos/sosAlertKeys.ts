@@ -2,7 +2,7 @@
 // waiting alert that never left ends it on the phone alone, also after a restart (the mark is stored with the alert).
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
-import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { newIdempotencyKey } from '../submit/createKey';
 import type { SosLog } from './sosDevice';
 import { SosRegistrationFailure } from './sosHttp';
 import { keepPendingAlert, neverSent, readPendingAlert, storedAlertKey, type AlertSendState } from './sosPendingAlert';

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../api/json';
 import { BackoffRetry } from '../backoffRetry';
 import type { DurableStorePort } from '../../platform/durableStore';
 import { withTabLock } from '../../platform/tabLocks';
-import { newIdempotencyKey, sendableKey } from '../submit/idempotencyKey';
+import { newIdempotencyKey, sendableKey } from '../submit/createKey';
 import { badAnswerMessage, isAlertRefused, isRefusal, SosApiException } from './sosApiException';
 import type { SosLog } from './sosDevice';
 import { dataOf, type SosHttp } from './sosHttp';

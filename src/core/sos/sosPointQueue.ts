@@ -1,7 +1,7 @@
 import type { TrackedPosition } from '../../platform/backgroundLocation';
 import type { KeyValuePort } from '../../platform/types';
 import { isJsonMap } from '../api/json';
-import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { newIdempotencyKey } from '../submit/createKey';
 import { withTabLock } from '../../platform/tabLocks';
 import { maxPendingPoints, parseTextList, pendingPointsKey, pingBatchKey, pingBatchSize } from './sosValues';
 

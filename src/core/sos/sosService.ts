@@ -28,7 +28,7 @@ import { SosConfigValues } from './sosConfigValues';
 import { alertToCancel, SosPendingCancels, type SosCancelOutcome } from './sosPendingCancels';
 import { SosPointReports } from './sosPointReports';
 import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTracking';
-import { tabsShareStorage } from '../../platform/tabLocks';
+import { tabsShareStorage } from '../../platform/tabLockHolds';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
 import { dataOf, SosApiException, SosHttp, textOf } from './sosHttp';
 import { activeCodeKey, callbackPhoneKey, pendingAlertKey, pendingPointsKey, sosStatusLine } from './sosValues';

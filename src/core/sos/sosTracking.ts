@@ -5,7 +5,7 @@
 import type { BackgroundLocationPort, TrackedPosition } from '../../platform/backgroundLocation';
 import { isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../../platform/connectivity';
 import type { LifecyclePort } from '../../platform/lifecycle';
-import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
+import { holdTabLock, type HeldTabLock } from '../../platform/tabLockHolds';
 import type { Unsubscribe } from '../../platform/types';
 import type { SosLog } from './sosDevice';
 import { trackingText, trackingTitle } from './sosSend';

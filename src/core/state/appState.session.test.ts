@@ -7,7 +7,7 @@ import { NotificationService } from '../notifications/notificationService';
 import { SessionStore } from '../sessionStore';
 
 import { AppState, missingTokenMessage } from './appState';
-import * as sessionApi from './sessionApi';
+import { resetPassword } from './passwordReset';
 import { app, appStateSessionSuite, bodies, capture, phone, requests, signedInTrail, signIn } from '../../test/appStateSessionSuite';
 import { api, fail, offlineHandler, ok, settle } from '../../test/appStateHarness';
 
@@ -295,9 +295,9 @@ describe('account operations', () => {
     standinServer.use(
       http.post(api('/forgot-password/reset'), () => HttpResponse.json({ success: false, message: 'কোডটি সঠিক নয়।' }, { status: 422 })),
     );
-    await expect(
-      sessionApi.resetPassword(app.client, { phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' }),
-    ).rejects.toThrow('কোডটি সঠিক নয়।');
+    await expect(resetPassword(app.client, { phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' })).rejects.toThrow(
+      'কোডটি সঠিক নয়।',
+    );
   });
 });
 

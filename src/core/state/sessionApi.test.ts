@@ -6,6 +6,7 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as sessionApi from './sessionApi';
+import { requestPasswordReset, resetPassword } from './passwordReset';
 import type { RegistrationValues } from './sessionApi';
 
 beforeEach(() => {
@@ -111,12 +112,12 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ],
   [
     'requestPasswordReset',
-    (a) => sessionApi.requestPasswordReset(a, '01711000000'),
+    (a) => requestPasswordReset(a, '01711000000'),
     req('POST', '/forgot-password/request', { body: { phone: '01711000000' } }),
   ],
   [
     'resetPassword',
-    (a) => sessionApi.resetPassword(a, { code: '123456', password: 'new-pass', passwordConfirmation: 'new-pass', phone: '017' }),
+    (a) => resetPassword(a, { code: '123456', password: 'new-pass', passwordConfirmation: 'new-pass', phone: '017' }),
     req('POST', '/forgot-password/reset', {
       body: { phone: '017', code: '123456', password: 'new-pass', password_confirmation: 'new-pass' },
     }),
@@ -207,7 +208,7 @@ describe('passwords sent to the server', () => {
     ],
     [
       'password reset',
-      (a) => sessionApi.resetPassword(a, { phone: '017', code: '123456', password: ' pass word1 ', passwordConfirmation: 'pass word1  ' }),
+      (a) => resetPassword(a, { phone: '017', code: '123456', password: ' pass word1 ', passwordConfirmation: 'pass word1  ' }),
       { password: 'pass word1', password_confirmation: 'pass word1' },
     ],
   ])('are trimmed alike for %s', async (_name, call, expected) => {

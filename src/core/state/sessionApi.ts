@@ -1,7 +1,6 @@
-// The app state's own calls to the server: the session (sign-in, registration, password reset, sign-out, push
-// token), the signed-in user, and the start-up and panel data the app state keeps.
+// The app state's own calls to the server: the session (sign-in, registration, sign-out, push token; the password
+// reset's are in passwordReset.ts), the signed-in user, and the start-up and panel data the app state keeps.
 import type { ApiClient, MultipartFiles } from '../api/apiClient';
-import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { JsonMap } from '../api/json';
 import { clearPanelCache, getCachedPublicList, getJson, serverReadStore } from '../api/serverReads';
 import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
@@ -54,14 +53,6 @@ export interface RegistrationValues {
   selfie?: PickedFile | null;
   nidFront?: PickedFile | null;
   nidBack?: PickedFile | null;
-}
-
-/** A new password set with the code sent to the phone. */
-export interface PasswordReset {
-  phone: string;
-  code: string;
-  password: string;
-  passwordConfirmation: string;
 }
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
@@ -124,21 +115,6 @@ export async function register(api: ApiClient, values: RegistrationValues, optio
   // 120 seconds, or the client's shorter upload limit.
   const timeoutMs = Math.min(registerTimeoutMs, api.timeouts.multipart);
   return asStringMap((await api.multipart('/register', files, { fields, timeoutMs, headers: idempotencyHeaders(options) })).data);
-}
-
-/** Sends a password reset code to the phone (the key: one code for every resend of one request). */
-export function requestPasswordReset(api: ApiClient, phone: string, options: CreateOptions = {}): Promise<ApiEnvelope> {
-  return api.post('/forgot-password/request', { phone }, { headers: idempotencyHeaders(options) });
-}
-
-/** Sets a new password with the reset code (the key: a resend after a lost answer is not refused for its used code). */
-export function resetPassword(
-  api: ApiClient,
-  { phone, code, password, passwordConfirmation }: PasswordReset,
-  options: CreateOptions = {},
-): Promise<ApiEnvelope> {
-  const body = { phone, code, password: passwordForServer(password), password_confirmation: passwordForServer(passwordConfirmation) };
-  return api.post('/forgot-password/reset', body, { headers: idempotencyHeaders(options) });
 }
 
 /** Tells the server this device's push token. */

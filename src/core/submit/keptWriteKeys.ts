@@ -11,7 +11,7 @@ import { getDurableStore, type DurableStorePort } from '../../platform/durableSt
 import { fnv1a32Bytes, fnv1a64Hex } from '../../utils/fnv1a';
 import { draftKeyPrefix } from '../state/cacheKeys';
 import { settledWithin } from '../../utils/within';
-import { sendableKey } from './idempotencyKey';
+import { sendableKey } from './createKey';
 import type { KeptKey, SubmitKeyStore } from './submitPath';
 
 /**

@@ -18,7 +18,7 @@ import { LocalDatabaseStore } from '../localDatabaseStore';
 import { memoryDurableStore } from '../../platform/durableStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';
-import { requestFingerprint } from './idempotencyKey';
+import { requestFingerprint } from './createKey';
 import {
   classifySubmitFailure,
   endsSession,

@@ -3,10 +3,10 @@
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { ApiException, repeatableStatuses, statusMessage } from '../api/apiException';
-import { errorText, isOfflineFailure } from '../api/errorText';
-import { failureText, isUnreachable } from '../api/screenErrors';
+import { isOfflineFailure } from '../api/errorText';
+import { failureText, isUnreachable, errorText } from '../api/screenErrors';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
-import { newIdempotencyKey } from './idempotencyKey';
+import { newIdempotencyKey } from './createKey';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
 export interface KeptKey {

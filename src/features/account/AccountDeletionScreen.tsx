@@ -3,7 +3,7 @@ import { useController, useForm, useWatch, type Control } from 'react-hook-form'
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { arrowForward, checkmarkCircle, folderOutline, removeCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
-import { apiErrorMessage } from '../../core/api/errorText';
+import { apiErrorMessage } from '../../core/api/screenErrors';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';

@@ -21,7 +21,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { anyRunning, useAppMutation } from '../../ui/data/useAppMutation';
 import { normalizeBdPhone, oneTimeCodeText, required, typedIdentifier } from '../../utils/validators';
 import './accountScreens.css';
-import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
+import { requestPasswordReset, resetPassword } from '../../core/state/passwordReset';
 import { BusyButton } from '../../ui/form/BusyButton';
 
 interface ResetFields {

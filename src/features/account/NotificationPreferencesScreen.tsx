@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { openOutline, settingsOutline } from 'ionicons/icons';
-import { apiErrorMessage } from '../../core/api/errorText';
+import { apiErrorMessage } from '../../core/api/screenErrors';
 import { NotificationPreferences, NotificationPrefOption } from '../../models/notificationPreferences';
 import { getAppSettings } from '../../platform/appSettings';
 import { Switch } from '../../ui/form/Switch';

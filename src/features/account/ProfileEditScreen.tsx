@@ -13,7 +13,7 @@ import {
   saveOutline,
   calendarOutline,
 } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import type { ProfileUpdate } from '../../core/state/appState';

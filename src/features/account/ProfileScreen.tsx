@@ -21,7 +21,7 @@ import {
   calendarOutline,
   alertCircle,
 } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';

@@ -12,7 +12,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { AppLock } from '../../core/appLock';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { Switch } from '../../ui/form/Switch';
 import { EmptyStateCard } from '../../ui/EmptyState';

@@ -3,9 +3,10 @@
 // complaints as the profile lists them. Sign-in, registration and profile edits are the app state's (sessionApi.ts).
 import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
-import { apiErrorMessage } from '../../core/api/errorText';
+import { apiErrorMessage } from '../../core/api/screenErrors';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { getAllPages, getJson, mergedReply, pathId } from '../../core/api/serverReads';
+import { getJson, mergedReply, pathId } from '../../core/api/serverReads';
+import { getAllPages } from '../../core/api/allPages';
 import { sendRequest } from '../../core/api/screenCalls';
 import { passwordForServer } from '../../core/state/sessionApi';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import type { AppState } from '../../core/state/appState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';

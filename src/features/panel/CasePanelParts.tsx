@@ -3,7 +3,7 @@
 import { closeOutline, eyeOutline, flagOutline, listOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { LoadMoreFooter } from '../../ui/lists/LoadMoreFooter';
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import type { AppState } from '../../core/state/appState';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { bareModule, type Module } from '../../models/panelModule';

@@ -14,7 +14,6 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/api/apiException';
-import { errorText } from '../../core/api/errorText';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { EmptyState } from '../../ui/EmptyState';
 import type { ExportContext } from '../../ui/export/exportContext';
@@ -52,7 +51,7 @@ import {
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
-import { isRefusal } from '../../core/api/screenErrors';
+import { isRefusal, errorText } from '../../core/api/screenErrors';
 import { VirtualRows } from './VirtualRows';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { useBusyRun, type BusyRun } from '../../ui/data/useBusyRun';

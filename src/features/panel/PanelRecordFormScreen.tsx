@@ -4,7 +4,7 @@ import { useId, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { keyInMemory, keyWithPage, useAppCreate } from '../../ui/data/useAppCreate';

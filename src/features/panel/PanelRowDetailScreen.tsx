@@ -15,7 +15,7 @@ import { AppColors } from '../../ui/theme/appColors';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { bareModule, type Module } from '../../models/panelModule';
 import { ownValue, type StringMap } from '../../utils/values';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { ApiException } from '../../core/api/apiException';
 import { useAppCache } from '../../ui/data/queries';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';

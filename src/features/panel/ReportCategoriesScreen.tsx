@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormDialog } from '../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';

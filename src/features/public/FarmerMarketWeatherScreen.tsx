@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm, trendingDown, trendingUp } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';

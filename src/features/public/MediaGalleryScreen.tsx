@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';

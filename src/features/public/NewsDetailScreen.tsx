@@ -14,7 +14,7 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../models/contentMedia';
 import { useOptionalNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';

@@ -1,6 +1,6 @@
 import { alertCircleOutline, searchOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';

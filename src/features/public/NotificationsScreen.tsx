@@ -14,7 +14,7 @@ import {
   openOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { focusLost } from '../../ui/dialog/layers';
@@ -29,7 +29,7 @@ import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { Color, useAppTheme } from '../../ui/theme';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useAppState } from '../../ui/useNotifier';
-import { formatBanglaNumber } from '../../utils/bangla';
+import { formatBanglaNumber } from '../../utils/banglaShown';
 import { formatTimeAgo } from '../../utils/banglaDates';
 import { decodeNotification, markAllNotificationsRead, markNotificationRead, type NotificationItem } from './api';
 import {

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';

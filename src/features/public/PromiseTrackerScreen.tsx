@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';

@@ -12,7 +12,7 @@ import type { AdvisoryCard, FarmerWeather, PriceCard } from './farmerRecords';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import type { JsonMap } from '../../core/api/json';
 import { badRouteIdMessage, getCachedPublicList, getJson, mergedReply, pathId, readPublicList } from '../../core/api/serverReads';
 import { sendRequest } from '../../core/api/screenCalls';
@@ -23,7 +23,6 @@ import type { RecordId } from '../../utils/ids';
 import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 
 export {
-  decodeNotification,
   markNotificationRead,
   notificationsCacheKey,
   publicContentKind,
@@ -31,7 +30,7 @@ export {
   type NotificationItem,
   type PublicContentKind,
 } from './notificationsApi';
-export { getUnreadCount, listNotifications, markAllNotificationsRead } from './notificationCentreApi';
+export { decodeNotification, getUnreadCount, listNotifications, markAllNotificationsRead } from './notificationCentreApi';
 
 // ------------------------------------------------------------------ notices and projects
 

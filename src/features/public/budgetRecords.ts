@@ -1,8 +1,8 @@
 // The constituency budget as the page reads it: the year, the totals and the sectors, from the server's answer or
 // the home's copy; the amounts as the page writes them, and the export's rows.
 import { UiConfigStore } from '../../ui/uiConfig';
-import { formatBanglaNumber, toBanglaDigits } from '../../utils/bangla';
-import { formatBanglaPercent } from '../../utils/banglaShown';
+import { toBanglaDigits } from '../../utils/bangla';
+import { formatBanglaPercent, formatBanglaNumber } from '../../utils/banglaShown';
 import { asMapList, asNum, asStringMap, displayText, pickText } from '../../utils/values';
 
 const crore = 10_000_000;

@@ -1,13 +1,37 @@
-// The notification centre's calls: the user's list (or its last good copy), the unread count and the mark of all as
+// The notification centre's calls: the user's list (and its records' decoding) (or its last good copy), the unread count and the mark of all as
 // read. They load with the centre and the badges, not with the first screen.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { getAllPages, serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { getAllPages } from '../../core/api/allPages';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asInt, asMapList, asStringMap } from '../../utils/values';
-import { decodeNotification, notificationsCacheKey, type NotificationList } from './notificationsApi';
+import { notificationData } from '../../models/notificationData';
+import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { notificationsCacheKey, type NotificationItem, type NotificationList } from './notificationsApi';
+
+const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as const;
+
+/** The notification as the server sends it. */
+export function decodeNotification(raw: unknown): NotificationItem {
+  const map = asStringMap(raw);
+  const data = notificationData(map);
+  const id = map.id;
+  const idText = displayText(id, '');
+  return {
+    id: typeof id === 'number' ? id : idText === '' ? null : idText,
+    unread: !asBool(map.is_read),
+    countsAsUnread: (map.read_at === undefined || map.read_at === null) && map.is_read !== true && map.is_read !== 1,
+    title: pickText(map, ['title', 'type'], 'নোটিফিকেশন'),
+    text: pickText(map, ['body', 'message'], ''),
+    time: pickText(map, ['created_at', 'sent_at'], ''),
+    kindText: pickText(map, ['type', 'channel'], ''),
+    target: pickText(data, linkKeys, pickText(map, ['type'], '')),
+    hasLink: pickText(data, [...linkKeys, 'content_id'], '') !== '',
+    payload: map,
+  };
+}
 
 function decodeList(list: ListData): NotificationList {
   return { items: list.items.map(decodeNotification), offline: list.offline };

@@ -1,20 +1,17 @@
-// A notification's record and its mark as read, and where a published content item's record is read: the part of
+// A notification's record and its mark as read (its decoding is notificationCentreApi.ts's), and where a published content item's record is read: the part of
 // public information's calls that the shell and the home's first screen use (the centre's list, count and mark of all
 // are in notificationCentreApi.ts, api.ts holds the rest).
-import { notificationData } from '../../models/notificationData';
 import type { ApiClient } from '../../core/api/apiClient';
 import { safeApiPath } from '../../core/api/apiPath';
 import type { JsonMap } from '../../core/api/json';
 import { pathId } from '../../core/api/serverReads';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
+import { asInt, displayText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
 
 /** Where the signed-in user's last good list of notifications is kept on the phone, naming its owner. */
 export const notificationsCacheKey = 'notifications';
-
-const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as const;
 
 /** One notification of the signed-in user. */
 export interface NotificationItem {
@@ -36,26 +33,6 @@ export interface NotificationItem {
   hasLink: boolean;
   /** The notification as the server sent it: the app's notification routing reads its payload. */
   payload: JsonMap;
-}
-
-/** The notification as the server sends it. */
-export function decodeNotification(raw: unknown): NotificationItem {
-  const map = asStringMap(raw);
-  const data = notificationData(map);
-  const id = map.id;
-  const idText = displayText(id, '');
-  return {
-    id: typeof id === 'number' ? id : idText === '' ? null : idText,
-    unread: !asBool(map.is_read),
-    countsAsUnread: (map.read_at === undefined || map.read_at === null) && map.is_read !== true && map.is_read !== 1,
-    title: pickText(map, ['title', 'type'], 'নোটিফিকেশন'),
-    text: pickText(map, ['body', 'message'], ''),
-    time: pickText(map, ['created_at', 'sent_at'], ''),
-    kindText: pickText(map, ['type', 'channel'], ''),
-    target: pickText(data, linkKeys, pickText(map, ['type'], '')),
-    hasLink: pickText(data, [...linkKeys, 'content_id'], '') !== '',
-    payload: map,
-  };
 }
 
 /** The user's notifications: the server's answer, or the saved copy marked offline with when it was saved. */

@@ -5,7 +5,7 @@ import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 import { mpRepresentative } from '../../models/homepage';
 // The public home on the first screen reads through these already, so the lists take them as they are.
 import { getCivicChairmen, getCivicOfficers, getNoticeRows, getProjectRows, getPublicListItems, publicStatsItems } from './api';
-import { dedupeRepresentatives } from './home/homeShared';
+import { dedupeRepresentatives } from './home/sameRepresentatives';
 import { seedPublicContent } from './shellQueries';
 
 /** Public information: content, directories, the gallery, search and the notification centre. */

@@ -1,5 +1,5 @@
 import { Camera } from '@capacitor/camera';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { createCapacitorImagePicker } from './capacitor';
 import { imageAccessRefusedMessage, SomePicturesUnreadable } from './index';
 

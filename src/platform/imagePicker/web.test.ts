@@ -3,7 +3,7 @@ import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickerDismissGraceMs } from '../files/hiddenInput';
 import { createWebImagePicker, imagePickerInputClass, jpegName } from './web';
 import { SomePicturesUnreadable, type ImagePickOptions } from './index';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 
 /** Starts a pick and hands the input the file (or a cancel) once it is in the page. */
 async function pickWith(options: ImagePickOptions, file: File | 'cancel') {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker } from '../../platform/imagePicker';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { useAppSnack } from '../snack';
 import { pickLatest, useLatestTurn } from '../page/useLatestTurn';
 

@@ -6,7 +6,8 @@ import { ionIcon } from '../icons';
 import { toBanglaDigits } from '../../utils/bangla';
 import { comparableText } from '../../utils/textMatch';
 import { displayPhone } from '../../utils/phoneNumbers';
-import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from './ContactRowAction';
+import { useLaunchErrorToast, type ContactRowAction } from './ContactRowAction';
+import { ContactActionIcons } from './ContactActionIcons';
 import './UnifiedProfileContactCard.css';
 
 export interface UnifiedProfileContactCardProps {

@@ -4,7 +4,7 @@
 // the key was made for is kept with it as a fingerprint.
 import type { KeptKey, SubmitKeyStore } from '../../core/submit/submitPath';
 import { keepsOnPhone } from '../../core/submit/keptWriteKeys';
-import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { requestFingerprint } from '../../core/submit/createKey';
 
 const mark = '/';
 

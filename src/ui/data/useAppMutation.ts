@@ -7,7 +7,7 @@
 import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
-import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { requestFingerprint } from '../../core/submit/createKey';
 import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
 import { ApiException } from '../../core/api/apiException';
 import { isRefusal, refusalText } from '../../core/api/screenErrors';

@@ -3,7 +3,7 @@
 // Bengali text of a failure; nothing shown once the page has gone.
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useAppSnack } from '../snack';

@@ -1,5 +1,5 @@
 // The keys of a dialog drawn by the app (not an Ionic overlay): Escape answers it, Tab stays inside its box.
-import { keepTabInside } from './layers';
+import { focusedElement, tabbables } from './layers';
 
 /** A key pressed in a dialog's box that is not Ionic's: the same shape from the DOM or from React. */
 type DialogKey = { key: string; shiftKey: boolean; currentTarget: EventTarget | null; preventDefault(): void; stopPropagation(): void };
@@ -15,4 +15,25 @@ export function holdDialogKeys(event: DialogKey, onEscape: () => void): void {
     onEscape();
   }
   if (event.currentTarget instanceof Element) keepTabInside(event, event.currentTarget);
+}
+
+/** Keeps Tab and Shift+Tab inside the part: from its last control to its first and back. */
+export function keepTabInside(event: KeyboardEvent | { key: string; shiftKey: boolean; preventDefault(): void }, part: Element): void {
+  if (event.key !== 'Tab') return;
+  const stops = tabbables(part);
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const active = focusedElement();
+  const index = stops.findIndex((stop) => stop === active || stop.contains(active) || stop.shadowRoot?.contains(active ?? null));
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (event.shiftKey && index <= 0) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (index === -1 || index === stops.length - 1)) {
+    event.preventDefault();
+    first.focus();
+  }
 }

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { focusBack, followHeading, followRedraw, holdLayer, inertBehind, keepTabInside, noteOpener, placeOf } from './layers';
+import { focusBack, followHeading, followRedraw, holdLayer, inertBehind, noteOpener, placeOf } from './layers';
+import { keepTabInside } from './dialogKeys';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PopupMenu, useMenuButton } from './PopupMenu';
 import { nameIonicParts } from '../ionic/ionicNames';

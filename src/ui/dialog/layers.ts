@@ -402,27 +402,6 @@ export function tabbables(part: Element): HTMLElement[] {
   return placedControls(part).filter(laidOut);
 }
 
-/** Keeps Tab and Shift+Tab inside the part: from its last control to its first and back. */
-export function keepTabInside(event: KeyboardEvent | { key: string; shiftKey: boolean; preventDefault(): void }, part: Element): void {
-  if (event.key !== 'Tab') return;
-  const stops = tabbables(part);
-  if (stops.length === 0) {
-    event.preventDefault();
-    return;
-  }
-  const active = focusedElement();
-  const index = stops.findIndex((stop) => stop === active || stop.contains(active) || stop.shadowRoot?.contains(active ?? null));
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  if (event.shiftKey && index <= 0) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (index === -1 || index === stops.length - 1)) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 /**
  * The whole life of an open layer: its opener noted, what lies behind it inert (unless `inert` is false: a card that
  * leaves its page usable); the returned close lifts that and, when focus is lost (or still inside the layer), gives it

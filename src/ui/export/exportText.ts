@@ -1,7 +1,7 @@
 import { white, type Color } from '../theme/color';
 import type { UiBranding } from '../uiConfig/uiConfig';
 import { defaultAppTitle as defaultAppName } from '../../core/appTitle';
-import { formatBanglaNumber } from '../../utils/bangla';
+import { formatBanglaNumber } from '../../utils/banglaShown';
 import { graphemes } from '../../utils/text';
 
 /** The app's name where the branding names none. */

@@ -1,7 +1,7 @@
 // The file service's own failures and the words they are told in, apart from the service so a view can tell them
 // without loading it.
 import { FileActionUnavailableError } from '../../platform/files';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 
 /** No folder of the platform could be written; the cause is the last folder's failure. */
 export class FileSystemError extends Error {

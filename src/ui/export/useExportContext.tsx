@@ -3,7 +3,7 @@ import { hourglassOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../theme/appColors';
 import { legibleOn, white } from '../theme/color';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackLook, SnackRequest } from './exportContext';
 import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
 import { fileFailureText } from './fileFailure';

@@ -1,6 +1,7 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { ApiException } from '../../core/api/apiException';
-import { fieldMessages, listedMessage, saidNoReason } from '../../core/api/errorText';
+import { saidNoReason } from '../../core/api/errorText';
+import { fieldMessages, listedMessage } from '../../core/api/screenErrors';
 import type { SubmitFailure } from '../../core/submit/submitPath';
 import { displayText } from '../../utils/values';
 

@@ -1,6 +1,6 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import type { ApiClient } from '../../core/api/apiClient';
-import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { requestFingerprint } from '../../core/submit/createKey';
 import { refusesSession } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import type { FeatureKey } from '../data/queries';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
-import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
+import { newIdempotencyKey } from '../../core/submit/createKey';
 
 /**
  * A token that stands for a form's secret fields (a password) in a write's fingerprint, so that the key kept for the

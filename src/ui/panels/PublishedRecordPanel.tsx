@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { errorText } from '../../core/api/errorText';
+import { errorText } from '../../core/api/screenErrors';
 import { EmptyState } from '../EmptyState';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { AppLoadingView } from '../loading/AppLoadingView';

@@ -24,10 +24,10 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
-import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
+import { newIdempotencyKey } from '../../../core/submit/createKey';
 import { loadNidCapture, parseNidAddress, signInRuns, useCardReaderHeld, type NidSide } from '../shared';
 import { useAppState, useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';

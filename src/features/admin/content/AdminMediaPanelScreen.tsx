@@ -11,7 +11,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, close as closeIcon, listOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';

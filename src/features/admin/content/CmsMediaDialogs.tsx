@@ -12,7 +12,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {

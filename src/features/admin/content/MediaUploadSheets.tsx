@@ -13,7 +13,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { usePickedThumbnailUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { refusesSession } from '../../../core/submit/submitPath';
 import { shownIfLatest, videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';

@@ -1,14 +1,15 @@
 import { alertCircleOutline, call, personAdd } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { callPhone } from '../../../core/contactActions';
-import { ContactIconAction, useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
 import type { FeatureKey } from '../../../ui/data/queries';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
 import { panelRecordResource, writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { DeleteQuestion, EditDeleteButtons } from '../ReferenceParts';
 import { AdminRefreshButton } from '../AdminListParts';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';

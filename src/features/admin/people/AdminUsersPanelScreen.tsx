@@ -17,7 +17,7 @@ import {
 import { useCallback, useState } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { callPhone } from '../../../core/contactActions';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { useApp } from '../../../ui/data/appContext';

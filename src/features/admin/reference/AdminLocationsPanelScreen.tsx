@@ -3,7 +3,7 @@ import { readsWithNothingShown } from '../../../ui/data/queries';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';

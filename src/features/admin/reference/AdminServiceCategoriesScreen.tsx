@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';

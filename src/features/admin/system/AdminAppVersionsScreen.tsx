@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudUpload, logoAndroid, time } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';

@@ -3,7 +3,7 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { alertCircleOutline, chevronForward, receiptOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';

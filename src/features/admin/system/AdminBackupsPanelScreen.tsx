@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { launchUriOrSnack } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

@@ -2,7 +2,7 @@ import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOut
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useModuleRights } from '../../../ui/data/useModuleRights';

@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';

@@ -13,7 +13,7 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';

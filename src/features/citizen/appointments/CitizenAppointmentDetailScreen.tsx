@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';

@@ -13,7 +13,7 @@ import {
   sendOutline,
 } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';

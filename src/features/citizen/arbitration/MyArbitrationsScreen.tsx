@@ -10,7 +10,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { Color } from '../../../ui/theme';
 import { parseDateTime } from '../../../utils/bangla';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';

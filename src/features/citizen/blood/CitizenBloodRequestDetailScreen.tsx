@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { closeCircleOutline, waterOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';

@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { certificateNumberFromText } from '../../../core/links/deepLinks';
 import type { CertificateVerification } from '../../../models/certificateVerification';
 import type { CameraPermissionStatus } from '../../../platform/barcodeScanner';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SavedFile } from '../../../platform/files';
 import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';

@@ -16,7 +16,7 @@ import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 import { useApp } from '../../../ui/data/appContext';
 import { RefusedRead } from '../../../ui/ReadFailed';
-import { isRefusedRead } from '../../../core/api/errorText';
+import { isRefusedRead } from '../../../core/api/screenErrors';
 import { typedText } from '../../../utils/validators';
 import { fileDigest } from '../../../utils/sha256';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';

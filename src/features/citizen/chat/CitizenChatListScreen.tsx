@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';

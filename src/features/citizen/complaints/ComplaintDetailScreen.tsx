@@ -19,7 +19,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppColors, useAppTheme } from '../../../ui/theme';

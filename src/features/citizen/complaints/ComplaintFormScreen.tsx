@@ -44,7 +44,7 @@ import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import {
   categoryChoices,

@@ -4,7 +4,8 @@ import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { answerRecord } from '../../../core/api/records';
 import type { JsonMap } from '../../../core/api/json';
-import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
+import { getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
+import { getAllPages } from '../../../core/api/allPages';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import {

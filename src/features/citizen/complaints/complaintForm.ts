@@ -2,7 +2,7 @@
 import { LocationError } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { JsonMap } from '../../../core/api/json';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
 import { finiteNumber, type Complaint } from './api';

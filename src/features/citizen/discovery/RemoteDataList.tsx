@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';

@@ -1,7 +1,7 @@
 // What the discovery pages read and send: labels of record fields, the voter lookup's checks and outcome, the
 // blood-donor form and the job referral. Pure functions, so that they are tested without a page.
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { asBool, asMapList, asStringMap, displayText, ownValue, pickText, toAsciiDigits } from '../../../utils/values';

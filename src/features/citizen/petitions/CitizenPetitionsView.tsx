@@ -1,7 +1,7 @@
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonContent, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppCache } from '../../../ui/data/queries';
 import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

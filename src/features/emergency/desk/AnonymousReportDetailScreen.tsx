@@ -3,7 +3,7 @@ import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { getFiles } from '../../../platform/files';
 import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from '../../../platform/files/openRule';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import type { ApiClient } from '../../../core/api/apiClient';
-import { isRefusedRead } from '../../../core/api/errorText';
+import { isRefusedRead } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useAppState } from '../../../ui/useNotifier';

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { batteryHalf, call, close as closeIcon, navigate, navigateCircle, play, refresh, time, trailSign, walk } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText, isRefusedRead } from '../../../core/api/errorText';
+import { errorText, isRefusedRead } from '../../../core/api/screenErrors';
 import { dialNumber, openExternalLink } from '../../../core/contactActions';
 import { classifySubmitFailure } from '../../../core/submit/submitPath';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';

@@ -2,7 +2,7 @@ import { partyText } from '../../../models/arbitrationParty';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, hammerOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';

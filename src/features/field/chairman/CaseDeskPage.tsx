@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzPage } from '../../../ui/oz/OzPage';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, createOutline, thumbsUpOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';

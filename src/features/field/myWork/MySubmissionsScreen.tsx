@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppColors } from '../../../ui/theme';

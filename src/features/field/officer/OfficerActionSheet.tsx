@@ -13,7 +13,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';

@@ -18,7 +18,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { memo, useMemo, useState, type CSSProperties } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { colorFromHex } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, idCardOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { EmptyState } from '../../../ui/EmptyState';

@@ -20,7 +20,7 @@ import {
   cloudOfflineOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { WaAvatar } from '../../../ui/chat/WaAvatar';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

@@ -17,7 +17,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { pushScreen } from '../../../ui/navigation/routes';

@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

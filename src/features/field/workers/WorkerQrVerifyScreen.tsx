@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, keypadOutline, qrCodeOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { ImageSource } from '../../../platform/imagePicker';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';

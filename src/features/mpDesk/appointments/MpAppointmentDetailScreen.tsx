@@ -18,7 +18,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';

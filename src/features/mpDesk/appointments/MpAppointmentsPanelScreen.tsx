@@ -16,7 +16,7 @@ import {
   calendarOutline,
 } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useReadAgainOnReturn } from '../../../ui/data/readAgainOnReturn';
@@ -34,7 +34,8 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { useAppTheme } from '../../../ui/theme/appThemeContext';
 import { themedTint } from '../../../ui/theme/ozPalette';
-import { formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaNumber } from '../../../utils/banglaShown';
 import type { MpAppointment, MpAppointmentPage } from './api';
 import {
   appointmentFigures,

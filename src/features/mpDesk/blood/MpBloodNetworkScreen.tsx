@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline, locationOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { readsWithNothingShown, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';

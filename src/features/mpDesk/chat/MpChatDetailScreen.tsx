@@ -14,7 +14,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { RefusedRead } from '../../../ui/ReadFailed';
-import { isRefusedRead } from '../../../core/api/errorText';
+import { isRefusedRead } from '../../../core/api/screenErrors';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';

@@ -20,7 +20,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { ReadFailed } from '../../../ui/ReadFailed';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';

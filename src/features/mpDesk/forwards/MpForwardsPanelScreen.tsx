@@ -19,8 +19,8 @@ import {
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
-import { ContactIconAction } from '../../../ui/contact/ContactRowAction';
-import { errorText } from '../../../core/api/errorText';
+import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
 import { OzCard } from '../../../ui/oz/OzCard';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { readsWithNothingShown, useAppCache, useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';

@@ -4,7 +4,7 @@ import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutli
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';

@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';

@@ -3,7 +3,7 @@ import { saveOutline, trashOutline } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useEffect, useRef } from 'react';
 import { useFieldArray, useForm, type Control } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';

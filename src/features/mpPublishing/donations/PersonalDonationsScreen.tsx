@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { createOutline, refresh, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

@@ -1,8 +1,8 @@
 // What the personal donations screens show of the server's answer, and what the donation editor starts from,
 // checks and sends.
 import type { JsonMap } from '../../../core/api/json';
-import { formatBanglaNumber, formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
-import { formatTaka } from '../../../utils/banglaShown';
+import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatTaka, formatBanglaNumber } from '../../../utils/banglaShown';
 import { formatBanglaDate } from '../../../utils/banglaDates';
 import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppCache } from '../../../ui/data/queries';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { FileExportService } from '../../../ui/export/fileExportService';

@@ -17,7 +17,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';

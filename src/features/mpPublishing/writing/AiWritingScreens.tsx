@@ -12,7 +12,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { focusControl } from '../../../ui/dialog/layers';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { getSpeech } from '../../../platform/speech';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';

@@ -9,7 +9,7 @@ import { todayOnward, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { calendarDateOf, formatBanglaDateTime, formatShownDateTime } from '../../../utils/banglaDates';
 import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
 import { contentKeys, useGreetingsQuery } from './queries';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { LiveRegion } from '../../../ui/LiveRegion';

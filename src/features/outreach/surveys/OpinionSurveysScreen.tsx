@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';

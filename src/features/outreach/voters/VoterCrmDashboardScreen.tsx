@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';

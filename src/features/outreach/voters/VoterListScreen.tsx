@@ -20,7 +20,7 @@ import {
   briefcaseOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { hashKey } from '@tanstack/react-query';
 import { useAppCache, useSeedQuery } from '../../../ui/data/queries';
@@ -42,7 +42,8 @@ import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
-import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaNumber } from '../../../utils/banglaShown';
 import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from './api';

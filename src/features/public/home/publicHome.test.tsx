@@ -19,7 +19,8 @@ import { PublicHomeScreen } from './PublicHomeScreen';
 import { registerSnackPresenter } from '../../../ui/snack';
 import { unreadBadgeLabel } from './HomeAppBar';
 import { MarqueeNoticeText, marqueeSpeed } from './HomeNoticeBanner';
-import { dedupeRepresentatives, formatHomeCount } from './homeShared';
+import { formatHomeCount } from './homeShared';
+import { dedupeRepresentatives } from './sameRepresentatives';
 import { dedupeHomeItems } from '../../../models/homeItems';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;

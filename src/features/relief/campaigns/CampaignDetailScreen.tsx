@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmark, checkmarkCircle, createOutline, peopleOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';

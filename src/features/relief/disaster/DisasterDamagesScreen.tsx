@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, closeCircle, fileTrayOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';

@@ -3,7 +3,7 @@ import { alertCircleOutline, calendarOutline, medkitOutline, qrCodeOutline, refr
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppCache } from '../../../ui/data/queries';
 import { useAppCreate } from '../../../ui/data/useAppCreate';

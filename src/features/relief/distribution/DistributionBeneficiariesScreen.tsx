@@ -9,7 +9,7 @@ import {
   qrCodeOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { listCutMessage } from '../../../core/api/screenCalls';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';

@@ -2,7 +2,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useForm, useWatch } from 'react-hook-form';
 import { alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useSeedQuery } from '../../../ui/data/queries';

@@ -19,7 +19,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { svgIcon } from '../../../ui/SvgIcon';
 import { LiveRegion } from '../../../ui/LiveRegion';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { recordText } from '../../../core/api/records';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';

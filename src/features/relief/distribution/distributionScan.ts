@@ -1,6 +1,6 @@
 // The distribution point's texts and the pure rules of its answers.
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { SubmitFailure } from '../../../core/submit/submitPath';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { decodeScannedBeneficiary, type DistributionAnswer, type ScannedBeneficiary } from './api';

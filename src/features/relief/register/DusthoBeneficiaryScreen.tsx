@@ -10,7 +10,7 @@ import {
   fileTrayFullOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useSeedQuery } from '../../../ui/data/queries';
@@ -35,7 +35,7 @@ import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { formatBanglaNumber } from '../../../utils/bangla';
+import { formatBanglaNumber } from '../../../utils/banglaShown';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BeneficiaryMeta, deleteBeneficiary, type Beneficiary, type BeneficiaryFilter } from './api';
 import {

@@ -1,7 +1,7 @@
 // What the beneficiary wizard does with card photos and the voter list: it reads the card on the phone and on the
 // server, looks the citizen up in the voter list and fills the form, never over what the user typed (voter records
 // excepted, which replace what they carry). The values live in the form; this state holds the photos and the lines.
-import { errorText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/screenErrors';
 import type { VoterLookup } from '../../../core/api/voterLookup';
 import type { Areas } from '../../../models/area';
 import type { PickedFile } from '../../../platform/files/pickedFile';
