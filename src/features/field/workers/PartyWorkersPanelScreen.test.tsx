@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { workersRefusedMessage } from '../../../../standin/partyWorkerHandlers';
@@ -267,6 +267,35 @@ describe('the panel read on at the end of its list', () => {
     fireEvent.click(screen.getByText('আরও দেখুন (৩০/৩০)'));
     await waitFor(() => expect(read).toEqual([1, 2]));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন|আরও আনা হচ্ছে/)).toBeNull());
+  });
+
+  it("gives a failed page's retry the footer's focus, and shows the page busy while it is tried again", async () => {
+    const again = deferred();
+    let tries = 0;
+    standinServer.use(
+      http.get(api('/mp/party-workers'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 1) return ok(workers(1, 30), { meta: { total_pages: 2 } });
+        // The failure comes after a while, as the footer is drawn busy.
+        if (tries++ === 0) return delay(30).then(() => fail(500, 'সার্ভার ত্রুটি'));
+        await again.promise;
+        return ok(workers(31, 1), { meta: { total_pages: 2 } });
+      }),
+    );
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await screen.findByText('W-1');
+    const footer = document.querySelector<HTMLElement>('.party-workers__more ion-button')!;
+    footer.tabIndex = 0;
+    footer.focus();
+    fireEvent.click(footer);
+    const retry = await screen.findByText('আবার চেষ্টা করুন');
+    await waitFor(() => expect(document.activeElement?.closest('ion-button')?.textContent).toBe('আবার চেষ্টা করুন'));
+    fireEvent.click(retry);
+    expect(await screen.findByText('আরও আনা হচ্ছে')).toBeTruthy();
+    again.resolve();
+    // The last page came: neither the footer nor the retry stays.
+    await waitFor(() => expect(screen.queryByText(/আরও আনা হচ্ছে|আবার চেষ্টা করুন/)).toBeNull());
   });
 });
 
