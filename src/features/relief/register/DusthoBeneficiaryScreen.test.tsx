@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
+import { deferred } from '../../../test/deferred';
 import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -148,6 +149,36 @@ describe('the destitute register', () => {
     fireEvent.click(await screen.findByText('আরও দেখুন (২৪/২৯)'));
     await waitFor(() => expect(pagesRead).toEqual([1, 2, 3, 4]));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
+  });
+
+  it("gives a failed page's retry the footer's focus, and shows the page busy while it is tried again", async () => {
+    const again = deferred();
+    let tries = 0;
+    const answer = async ({ request }: { request: Request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      const rows = page === 1 ? 20 : 1;
+      // Page 2 fails on both paths at first, after a while (the footer is drawn busy); tried again, it comes when let.
+      if (page === 2 && tries++ < 2) return delay(30).then(() => new Response(null, { status: 500 }));
+      if (page === 2) await again.promise;
+      const data = Array.from({ length: rows }, (_, i) => ({ id: page * 100 + i, name: `নাগরিক ${page}-${i}` }));
+      return HttpResponse.json({
+        success: true,
+        data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 2, total: 21 } },
+      });
+    };
+    standinServer.use(http.get('*/api/v1/mp/duhsstho-citizens', answer), http.get('*/api/v1/beneficiaries/list', answer));
+    signInAs(mp);
+    renderRegister();
+    const footer = (await screen.findByText('আরও দেখুন (২০/২১)')).closest('ion-button')!;
+    footer.tabIndex = 0;
+    footer.focus();
+    fireEvent.click(footer);
+    const retry = await screen.findByText('আবার চেষ্টা করুন');
+    await waitFor(() => expect(document.activeElement?.closest('ion-button')?.textContent).toBe('আবার চেষ্টা করুন'));
+    fireEvent.click(retry);
+    expect(await screen.findByText('আরও আনা হচ্ছে')).toBeTruthy();
+    again.resolve();
+    await waitFor(() => expect(screen.queryByText(/আরও আনা হচ্ছে|আবার চেষ্টা করুন/)).toBeNull());
   });
 
   it('asks the older list path with the same query when the first fails', async () => {
