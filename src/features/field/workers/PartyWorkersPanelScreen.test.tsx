@@ -12,7 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { whenAnswered } from '../../../test/answered';
 import { api } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
-import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
+import { layOutListPages, retryFailedFooterPage, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
@@ -286,16 +286,7 @@ describe('the panel read on at the end of its list', () => {
     harness.render(<PartyWorkersPanelScreen />);
     await screen.findByText('W-1');
     const footer = document.querySelector<HTMLElement>('.party-workers__more ion-button')!;
-    footer.tabIndex = 0;
-    footer.focus();
-    fireEvent.click(footer);
-    const retry = await screen.findByText('আবার চেষ্টা করুন');
-    await waitFor(() => expect(document.activeElement?.closest('ion-button')?.textContent).toBe('আবার চেষ্টা করুন'));
-    fireEvent.click(retry);
-    expect(await screen.findByText('আরও আনা হচ্ছে')).toBeTruthy();
-    again.resolve();
-    // The last page came: neither the footer nor the retry stays.
-    await waitFor(() => expect(screen.queryByText(/আরও আনা হচ্ছে|আবার চেষ্টা করুন/)).toBeNull());
+    await retryFailedFooterPage(footer, again.resolve);
   });
 });
 

@@ -7,7 +7,7 @@ import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../stand
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { deferred } from '../../../test/deferred';
-import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
+import { layOutListPages, retryFailedFooterPage, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -170,15 +170,7 @@ describe('the destitute register', () => {
     signInAs(mp);
     renderRegister();
     const footer = (await screen.findByText('আরও দেখুন (২০/২১)')).closest('ion-button')!;
-    footer.tabIndex = 0;
-    footer.focus();
-    fireEvent.click(footer);
-    const retry = await screen.findByText('আবার চেষ্টা করুন');
-    await waitFor(() => expect(document.activeElement?.closest('ion-button')?.textContent).toBe('আবার চেষ্টা করুন'));
-    fireEvent.click(retry);
-    expect(await screen.findByText('আরও আনা হচ্ছে')).toBeTruthy();
-    again.resolve();
-    await waitFor(() => expect(screen.queryByText(/আরও আনা হচ্ছে|আবার চেষ্টা করুন/)).toBeNull());
+    await retryFailedFooterPage(footer, again.resolve);
   });
 
   it('asks the older list path with the same query when the first fails', async () => {
