@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 
 /**
  * jsdom lays nothing out: a page's scroll area gets a phone's height, each drawn card a card's (`cardHeight`) and the
@@ -31,3 +31,19 @@ export const scrollListToEnd = () =>
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: Math.max(0, scroller.scrollHeight - scroller.clientHeight) });
     scroller.dispatchEvent(new Event('scroll'));
   });
+
+/**
+ * The footer's button focused and pressed while its page fails: the focus goes to the retry shown in its place; the
+ * retry pressed, the page is told busy until `release` lets it come, and then neither footer nor retry stays.
+ */
+export async function retryFailedFooterPage(footer: HTMLElement, release: () => void) {
+  footer.tabIndex = 0;
+  footer.focus();
+  fireEvent.click(footer);
+  const retry = await screen.findByText('আবার চেষ্টা করুন');
+  await waitFor(() => expect(document.activeElement?.closest('ion-button')?.textContent).toBe('আবার চেষ্টা করুন'));
+  fireEvent.click(retry);
+  expect(await screen.findByText('আরও আনা হচ্ছে')).toBeTruthy();
+  release();
+  await waitFor(() => expect(screen.queryByText(/আরও আনা হচ্ছে|আবার চেষ্টা করুন/)).toBeNull());
+}

@@ -30,7 +30,8 @@ export interface VirtualRowsProps<T> {
   label?: string;
   /**
    * Called on every scroll of the page with the distance still left to scroll (never below 0), and again once the list
-   * has settled without a scroll (its scroll area found, its rows changed, `reading` over; `scrolled` false): a list
+   * has settled without a scroll (its scroll area found or shown again, its rows changed, `reading` over; `scrolled`
+   * false; never while the area is hidden, 0 high): a list
    * whose end is still in view then reads on (a first page too short to fill the page, a page of rows already shown, a
    * scroll while the list was read again). A read that failed is tried again by a scroll only: tried as the list
    * settles, it would fail on and on.
@@ -173,6 +174,10 @@ export const VirtualRows = memo(function VirtualRows<T>({
   const aroundList = useRef<number | null>(null);
   // Set while the virtualizer handles a scroll event.
   const inScroll = useRef(false);
+  // The scroll area has no height (its page hidden under another, a tab not shown): nothing is told as the list settles
+  // there, where the end always looks in view; it is told once the area is shown again. Known only by a ResizeObserver.
+  const areaHidden = useRef(false);
+  const [shownAgain, setShownAgain] = useState(0);
 
   useEffect(() => {
     const content = listRef.current?.closest('ion-content');
@@ -259,8 +264,12 @@ export const VirtualRows = memo(function VirtualRows<T>({
       // Only a change is set: a state set even to the same value makes React draw the list again.
       const start = listStart(list, scroller);
       if (start !== marginRef.current) setMargin((marginRef.current = start));
-      const scrolls = scroller.scrollHeight - scroller.clientHeight;
+      const height = scroller.clientHeight;
+      const scrolls = scroller.scrollHeight - height;
       aroundList.current = scrolls > 0 ? scrolls - latestVirtualizer.current.getTotalSize() : null;
+      const hidden = height === 0 && typeof ResizeObserver !== 'undefined';
+      if (areaHidden.current && !hidden) setShownAgain((count) => count + 1);
+      areaHidden.current = hidden;
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -297,7 +306,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
   // Added after the virtualizer's own listener (its layout effect), so its offset is this event's.
   const tellRemaining = useCallback(
     (scrolled: boolean) => {
-      if (!scroller) return;
+      if (!scroller || (!scrolled && areaHidden.current)) return;
       let max = scrollExtent();
       if (max === null) {
         // The list has grown to scroll the area since it was read: read once, now.
@@ -318,7 +327,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
   // effect: it runs after the screen's own layout effects, so that its handler reads the flags of this commit.
   useEffect(() => {
     if (!reading) tellRemaining(false);
-  }, [rows, reading, tellRemaining]);
+  }, [rows, reading, tellRemaining, shownAgain]);
 
   // Recycled elements go back into row order only once the list has been still for a while and the page is idle.
   const scrolling = virtualizer.isScrolling;

@@ -193,4 +193,41 @@ describe('VirtualRows telling the distance left without a scroll', () => {
     expect(told).toEqual([0, 0]);
     vi.restoreAllMocks();
   });
+
+  it('tells nothing while its scroll area is hidden (a page pushed over it), and tells it once the area is shown again', async () => {
+    layOut(3);
+    let height = window.innerHeight;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => height);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => height);
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const resized = () => act(() => observers.forEach((callback) => callback([], {} as ResizeObserver)));
+    const told: number[] = [];
+    const tell = (left: number) => told.push(left);
+    const { rerender } = render(list(['ক', 'খ', 'গ'], true, tell));
+    await settle();
+    // Hidden with display:none: the area and all in it are 0×0.
+    height = 0;
+    resized();
+    // The list read again meanwhile (a return to the app, an edit on the page above).
+    rerender(list(['ক', 'খ', 'গ', 'ঘ'], false, tell));
+    await settle();
+    expect(told).toEqual([]);
+    height = window.innerHeight;
+    resized();
+    await settle();
+    expect(told).toEqual([0]);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 });

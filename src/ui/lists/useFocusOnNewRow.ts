@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { focusLost } from '../dialog/layers';
+import { focusControl, focusLost } from '../dialog/layers';
 import { asFocusTarget, eachFrameUntil } from '../focus/focusTarget';
 
 /** The highest `data-index` of the rows (as `VirtualRows` draws them) in `scope`. */
@@ -10,7 +10,9 @@ function lastIndex(scope: Element | null): number | null {
 
 /**
  * The footer under a list read a page at a time, which leaves as the last page comes: the keyboard's focus it held
- * goes to the first new row (by its `data-index`), else to the last row, not to the page's body. Returns the footer's ref.
+ * goes to the first new row (by its `data-index`), else to the last row, not to the page's body. A footer that leaves as
+ * its page failed gives the focus to the retry shown in its place (a button in a `data-list-retry` block). Returns the
+ * footer's ref.
  */
 export function useFocusOnNewRow(loading: boolean) {
   const ref = useRef<HTMLDivElement>(null);
@@ -31,8 +33,12 @@ export function useFocusOnNewRow(loading: boolean) {
         if (row) asFocusTarget(row).focus();
         return row !== null;
       };
+      const focusRetry = () => {
+        const retry = scope.querySelector<HTMLElement>('[data-list-retry] ion-button, [data-list-retry] button');
+        return retry !== null && focusControl(retry);
+      };
       eachFrameUntil(
-        () => !focusLost() || focusRow(last + 1),
+        () => !focusLost() || focusRow(last + 1) || focusRetry(),
         { frames: 30 },
         'next',
         () => focusRow(last),

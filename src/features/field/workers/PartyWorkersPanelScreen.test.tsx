@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { workersRefusedMessage } from '../../../../standin/partyWorkerHandlers';
@@ -12,7 +12,7 @@ import { standinServer } from '../../../../standin/node';
 import { whenAnswered } from '../../../test/answered';
 import { api } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
-import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
+import { layOutListPages, retryFailedFooterPage, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
@@ -267,6 +267,26 @@ describe('the panel read on at the end of its list', () => {
     fireEvent.click(screen.getByText('আরও দেখুন (৩০/৩০)'));
     await waitFor(() => expect(read).toEqual([1, 2]));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন|আরও আনা হচ্ছে/)).toBeNull());
+  });
+
+  it("gives a failed page's retry the footer's focus, and shows the page busy while it is tried again", async () => {
+    const again = deferred();
+    let tries = 0;
+    standinServer.use(
+      http.get(api('/mp/party-workers'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 1) return ok(workers(1, 30), { meta: { total_pages: 2 } });
+        // The failure comes after a while, as the footer is drawn busy.
+        if (tries++ === 0) return delay(30).then(() => fail(500, 'সার্ভার ত্রুটি'));
+        await again.promise;
+        return ok(workers(31, 1), { meta: { total_pages: 2 } });
+      }),
+    );
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await screen.findByText('W-1');
+    const footer = document.querySelector<HTMLElement>('.party-workers__more ion-button')!;
+    await retryFailedFooterPage(footer, again.resolve);
   });
 });
 

@@ -237,7 +237,7 @@ function PartyWorkersPage() {
           reading={list.isLoadingMore || list.isRefetching}
         />
         {/* The next page without a scroll, for a keyboard and a screen reader. */}
-        {(list.hasMore || list.isLoadingMore) && !list.moreFailed && (
+        {(list.isLoadingMore || (list.hasMore && !list.moreFailed)) && (
           <LoadMoreFooter
             className="party-workers__more"
             loading={list.isLoadingMore}
@@ -249,7 +249,7 @@ function PartyWorkersPage() {
         )}
         {/* A later page that failed (scrolled to, or read for a file) keeps the rows read and offers that page again. */}
         {list.moreFailed && !list.isLoadingMore && (
-          <div className="party-workers__failed">
+          <div className="party-workers__failed" data-list-retry>
             <OzErrorRetry error={list.error} message={`কর্মী তালিকা লোড হয়নি\n${errorText(list.error)}`} onRetry={list.tryMore} />
           </div>
         )}

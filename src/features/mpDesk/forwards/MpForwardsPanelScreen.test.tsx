@@ -145,6 +145,25 @@ describe('the forwarded cases tracker', () => {
     expect(harness.requests.filter((r) => r === 'GET /mp/forwards')).toHaveLength(3);
   });
 
+  it('reads a further page once as the list settles with its end in view, and leaves a failed one to the retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // Short cards: the first page leaves the list's end in view.
+    layOutListPages(100);
+    standinServer.use(
+      http.get(api('/mp/forwards'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        // Answered after a while, so that the list is drawn reading it.
+        await delay(30);
+        if (page === 2) return fail(500, 'সার্ভার ত্রুটি');
+        return ok([forward(1, 'প্রথম পাতা')], { meta: { pagination: { last_page: 3, total: 3 } } });
+      }),
+    );
+    await open('প্রথম পাতা');
+    await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    await delay(200);
+    expect(pageReads()).toBe(2);
+  });
+
   it('reads the list again when its footer is tapped after a read in the background failed at the list end', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     servePages({ 1: [forward(1, 'প্রথম পাতা')] });

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
-import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
+import { deferred } from '../../../test/deferred';
+import { layOutListPages, retryFailedFooterPage, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -148,6 +149,28 @@ describe('the destitute register', () => {
     fireEvent.click(await screen.findByText('আরও দেখুন (২৪/২৯)'));
     await waitFor(() => expect(pagesRead).toEqual([1, 2, 3, 4]));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
+  });
+
+  it("gives a failed page's retry the footer's focus, and shows the page busy while it is tried again", async () => {
+    const again = deferred();
+    let tries = 0;
+    const answer = async ({ request }: { request: Request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      const rows = page === 1 ? 20 : 1;
+      // Page 2 fails on both paths at first, after a while (the footer is drawn busy); tried again, it comes when let.
+      if (page === 2 && tries++ < 2) return delay(30).then(() => new Response(null, { status: 500 }));
+      if (page === 2) await again.promise;
+      const data = Array.from({ length: rows }, (_, i) => ({ id: page * 100 + i, name: `নাগরিক ${page}-${i}` }));
+      return HttpResponse.json({
+        success: true,
+        data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 2, total: 21 } },
+      });
+    };
+    standinServer.use(http.get('*/api/v1/mp/duhsstho-citizens', answer), http.get('*/api/v1/beneficiaries/list', answer));
+    signInAs(mp);
+    renderRegister();
+    const footer = (await screen.findByText('আরও দেখুন (২০/২১)')).closest('ion-button')!;
+    await retryFailedFooterPage(footer, again.resolve);
   });
 
   it('asks the older list path with the same query when the first fails', async () => {

@@ -442,9 +442,11 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
       {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again; with
           none read, the failure is the body's. */}
       {list.moreFailed && records.length > 0 && !list.isLoadingMore && (
-        <OzErrorRetry error={list.error} message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
+        <div data-list-retry>
+          <OzErrorRetry error={list.error} message={loadFailedPrefix + errorText(list.error)} onRetry={list.tryMore} />
+        </div>
       )}
-      {!list.isPending && list.hasMore && !list.moreFailed && (
+      {!list.isPending && (list.isLoadingMore || (list.hasMore && !list.moreFailed)) && (
         // It stays while pages come one after another (busy meanwhile), so that it is not built again for each page.
         <LoadMoreFooter
           className="dustho__more"
