@@ -147,7 +147,11 @@ describe('the location hierarchy', () => {
     fireEvent.change(screen.getByLabelText(t('এলাকার নাম দিয়ে খুঁজুন...')), { target: { value: 'chorpara' } });
     expect(screen.getByText(t('কোনো এলাকা পাওয়া যায়নি'))).toBeTruthy();
     const told = screen.getByRole('status');
-    expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.upazilas} · chorpara: কিছু পাওয়া যায়নি`.normalize());
+    // Told once the typing stopped.
+    await waitFor(
+      () => expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.upazilas} · chorpara: কিছু পাওয়া যায়নি`.normalize()),
+      { timeout: 3000 },
+    );
     await userEvent.click(tabNamed('ইউনিয়ন'));
     const union = await screen.findByTestId('location-row');
     expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.unions} · chorpara: ১টি পাওয়া গেছে`.normalize());

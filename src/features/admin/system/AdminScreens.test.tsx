@@ -99,7 +99,8 @@ describe('the roles and permissions screen', () => {
     const groups = screen.getAllByTestId('permission-group');
     expect(groups.map((group) => group.getAttribute('aria-label'))).toEqual(['users']);
     expect(within(groups[0]).getByText('4 টি পারমিশন')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('USERS.: ৪টি পাওয়া গেছে');
+    // Told once the typing stopped.
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('USERS.: ৪টি পাওয়া গেছে'), { timeout: 3000 });
   });
 
   it('creates a role with the slug its name suggests', async () => {
