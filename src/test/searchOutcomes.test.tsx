@@ -14,6 +14,7 @@ import { PanelModuleScreen } from '../features/panel/PanelModuleScreen';
 import { CivicDirectoryHubScreen } from '../features/public/CivicDirectoryHubScreen';
 import { OfficerDashboardScreen } from '../features/field/officer/OfficerDashboardScreen';
 import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
+import { PromiseTrackerScreen } from '../features/public/PromiseTrackerScreen';
 import { RepresentativesScreen } from '../features/public/RepresentativesScreen';
 import { typingPauseMs } from '../ui/lists/useSettledText';
 import { toldTexts } from './liveRegion';
@@ -163,6 +164,18 @@ describe('a search tells what it found', () => {
         text: 'cmp-000702',
         submits: false,
         told: /^সব · .*cmp-000702: ১টি পাওয়া গেছে$/,
+      },
+    ],
+    [
+      'the promise tracker, its chips named',
+      {
+        user: mp,
+        screen: <PromiseTrackerScreen />,
+        ready: 'প্রতিটি গ্রামে বিশুদ্ধ পানির নলকূপ',
+        field: searchbox('প্রতিশ্রুতি খুঁজুন'),
+        text: 'নলকূপ',
+        submits: false,
+        told: /^সকল খাত · .*নলকূপ: [১-৯]\d*টি পাওয়া গেছে$/,
       },
     ],
     [
