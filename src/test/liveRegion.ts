@@ -16,3 +16,13 @@ export async function saidInPlace(region: HTMLElement, testId: string, text: str
   // A live region inside another may be read twice.
   expect(region.querySelector('[aria-live], [role="status"]')).toBeNull();
 }
+
+/** Each text the region takes from now on, in order: what a screen reader is given to read out. */
+export function toldTexts(region: HTMLElement): string[] {
+  const told: string[] = [];
+  new MutationObserver(() => {
+    const text = region.textContent ?? '';
+    if (text !== '' && text !== told.at(-1)) told.push(text);
+  }).observe(region, { childList: true, characterData: true, subtree: true });
+  return told;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
@@ -12,6 +12,12 @@ import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScre
 import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
 import { PanelModuleScreen } from '../features/panel/PanelModuleScreen';
 import { CivicDirectoryHubScreen } from '../features/public/CivicDirectoryHubScreen';
+import { OfficerDashboardScreen } from '../features/field/officer/OfficerDashboardScreen';
+import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
+import { PromiseTrackerScreen } from '../features/public/PromiseTrackerScreen';
+import { RepresentativesScreen } from '../features/public/RepresentativesScreen';
+import { typingPauseMs } from '../ui/lists/useSettledText';
+import { toldTexts } from './liveRegion';
 import { screenTestApp } from './screenHarness';
 
 // The screens whose search field narrows a list: once the rows of a search have come, a screen reader hears what it
@@ -19,6 +25,7 @@ import { screenTestApp } from './screenHarness';
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const admin = demoUsers.find((user) => user.role === 'super_admin')!;
+const officer = demoUsers.find((user) => user.role === 'officer')!;
 
 /** A panel module whose server answers the rows whose name holds the search. */
 function serveWards() {
@@ -44,7 +51,13 @@ interface SearchCase {
   text: string;
   /** The search is sent by the form's submit (otherwise as it is typed, or after a pause). */
   submits: boolean;
-  told: string;
+  told: string | RegExp;
+}
+
+/** The words told are the case's: exactly, or as its pattern says. */
+function expectTold(text: string | null, told: string | RegExp) {
+  if (typeof told === 'string') expect(text).toBe(told);
+  else expect(text).toMatch(told);
 }
 
 const searchbox = (name: string) => () => screen.getByRole('searchbox', { name });
@@ -55,7 +68,7 @@ describe('a search tells what it found', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
   });
 
-  it.each<[string, SearchCase]>([
+  const cases: [string, SearchCase][] = [
     [
       'the visit register',
       {
@@ -129,7 +142,57 @@ describe('a search tells what it found', () => {
         told: 'করিম: ২টি পাওয়া গেছে',
       },
     ],
-  ])('%s', async (_name, { user, screen: drawn, serve, ready, field, text, submits, told }) => {
+    [
+      'the public representatives, its tab named',
+      {
+        user: mp,
+        screen: <RepresentativesScreen />,
+        ready: 'আলহাজ্ব রফিকুল ইসলাম',
+        field: searchbox('খুঁজুন'),
+        text: 'কেউ নেই',
+        submits: false,
+        told: / · কেউ নেই: কিছু পাওয়া যায়নি$/,
+      },
+    ],
+    [
+      "the officer's desk",
+      {
+        user: officer,
+        screen: <OfficerDashboardScreen initialFilter="all" />,
+        ready: 'নলকূপ নষ্ট',
+        field: () => screen.getByRole('searchbox'),
+        text: 'cmp-000702',
+        submits: false,
+        told: /^সব · .*cmp-000702: ১টি পাওয়া গেছে$/,
+      },
+    ],
+    [
+      'the promise tracker, its chips named',
+      {
+        user: mp,
+        screen: <PromiseTrackerScreen />,
+        ready: 'প্রতিটি গ্রামে বিশুদ্ধ পানির নলকূপ',
+        field: searchbox('প্রতিশ্রুতি খুঁজুন'),
+        text: 'নলকূপ',
+        submits: false,
+        told: /^সকল খাত · .*নলকূপ: [১-৯]\d*টি পাওয়া গেছে$/,
+      },
+    ],
+    [
+      'the forwarded cases',
+      {
+        user: mp,
+        screen: <MpForwardsPanelScreen />,
+        ready: 'রাস্তার গর্ত মেরামত',
+        field: () => screen.getByRole('searchbox'),
+        text: 'কিছু নেই',
+        submits: false,
+        told: /কিছু নেই: কিছু পাওয়া যায়নি$/,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, { user, screen: drawn, serve, ready, field, text, submits, told }) => {
     harness.signInWithPanelModules(user);
     serve?.();
     harness.render(<IonApp>{drawn}</IonApp>);
@@ -143,7 +206,34 @@ describe('a search tells what it found', () => {
       expect(status.textContent).toBe('');
       fireEvent.submit(field().closest('form')!);
     }
-    await waitFor(() => expect(status.textContent).toBe(told), { timeout: 3000 });
+    await waitFor(() => expectTold(status.textContent, told), { timeout: 3000 });
     expect(document.activeElement).toBe(field());
+  });
+
+  describe('typed letter by letter, quickly', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each(cases.filter(([, { submits }]) => !submits))(
+      '%s tells once, when the typing stops',
+      async (_name, { user, screen: drawn, serve, ready, field, text, told }) => {
+        harness.signInWithPanelModules(user);
+        serve?.();
+        harness.render(<IonApp>{drawn}</IonApp>);
+        await screen.findAllByText(ready, { exact: false }, { timeout: 3000 });
+        const heard = toldTexts(screen.getByRole('status'));
+        field().focus();
+        const letters = Array.from(text);
+        for (let end = 1; end <= letters.length; end++) {
+          fireEvent.change(field(), { target: { value: letters.slice(0, end).join('') } });
+          await act(() => vi.advanceTimersByTimeAsync(typingPauseMs / 5));
+        }
+        expect(heard).toEqual([]);
+        await act(() => vi.advanceTimersByTimeAsync(typingPauseMs * 2));
+        await waitFor(() => expect(heard).toHaveLength(1), { timeout: 3000 });
+        expectTold(heard[0], told);
+        expect(document.activeElement).toBe(field());
+      },
+    );
   });
 });

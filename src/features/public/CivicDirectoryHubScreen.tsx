@@ -22,6 +22,7 @@ import { useCivicDirectoryQuery } from './queries';
 import './CivicDirectoryHubScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { useSettledText } from '../../ui/lists/useSettledText';
 
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
@@ -78,6 +79,8 @@ export function CivicDirectoryHubScreen() {
   const state = useCivicDirectoryHubScreenState();
   const current = tabs[state.tab];
   const items = filterCivic(state.lists[current.key], state.query);
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(state.query.trim());
 
   let body;
   if (state.loading) body = <AppLoadingView />;
@@ -128,8 +131,8 @@ export function CivicDirectoryHubScreen() {
       {/* An empty tab, an error or a running load cannot be pulled. */}
       <PullRefresher onRefresh={() => state.loadAll()} disabled={state.loading || state.error !== null || items.length === 0} />
       <FilterOutcome
-        filter={[current.label, state.query.trim()].filter((part) => part !== '').join(' · ')}
-        count={state.loading || state.error !== null ? null : items.length}
+        filter={[current.label, told].filter((part) => part !== '').join(' · ')}
+        count={state.loading || state.error !== null || told !== state.query.trim() ? null : items.length}
       />
       {body}
     </AppPageScaffold>

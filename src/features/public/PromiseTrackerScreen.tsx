@@ -24,6 +24,7 @@ import { publicKeys, usePromiseTrackerQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import './promises.css';
+import { useSettledText } from '../../ui/lists/useSettledText';
 
 // What the hero shows before the first answer.
 const noFigures = trackerFigures({}, []);
@@ -35,6 +36,8 @@ export function PromiseTrackerScreen() {
   const [status, setStatus] = useState<PromiseStatusFilter>('all');
   const [typed, setTyped] = useState('');
   const query = typed.trim();
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(query);
   const ctx = useRouterContext();
   const readOnReturn = useReadAgainOnReturn();
 
@@ -136,10 +139,10 @@ export function PromiseTrackerScreen() {
       />
       <ChoiceRow label="অবস্থা" options={statusChips} chosen={status} onChoose={(id) => setStatus(id as PromiseStatusFilter)} />
       <FilterOutcome
-        filter={[sector === 'all' ? 'সকল খাত' : sector, statusChips.find((chip) => chip.id === status)?.label, query]
+        filter={[sector === 'all' ? 'সকল খাত' : sector, statusChips.find((chip) => chip.id === status)?.label, told]
           .filter(Boolean)
           .join(' · ')}
-        count={load.isFetching || load.isError ? null : shown.length}
+        count={load.isFetching || load.isError || told !== query ? null : shown.length}
       />
       {list}
     </AppPageScaffold>

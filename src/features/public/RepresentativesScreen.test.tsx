@@ -53,7 +53,8 @@ describe('RepresentativesScreen', () => {
     search.focus();
     for (const [act, words] of steps) {
       act();
-      expect(told.textContent).toBe(words);
+      // A search is told once the typing stopped.
+      await waitFor(() => expect(told.textContent).toBe(words), { timeout: 3000 });
     }
     expect(document.activeElement).toBe(search);
   });

@@ -32,6 +32,7 @@ import { useRepresentativesQuery } from './queries';
 import './RepresentativesScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { useSettledText } from '../../ui/lists/useSettledText';
 
 const icons = {
   search: ionIcon('search'),
@@ -47,6 +48,8 @@ const icons = {
 function useRepresentativesScreenState() {
   const load = useRepresentativesQuery();
   const [query, setQuery] = useState('');
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(query.trim());
   const [tabIndex, setTabIndex] = useState(0);
   const config = useNotifier(UiConfigStore.instance).config;
   const items = load.data ?? [];
@@ -60,6 +63,7 @@ function useRepresentativesScreenState() {
     shownTab: tab === null ? -1 : tabs.indexOf(tab),
     tab,
     query,
+    told,
     setQuery,
     setTabIndex,
     load: () => load.refetch(),
@@ -124,8 +128,8 @@ export function RepresentativesScreen() {
           />
         )}
         <FilterOutcome
-          filter={[state.tab?.label ?? 'সব', state.query.trim()].filter(Boolean).join(' · ')}
-          count={state.loading || state.error ? null : state.items.length}
+          filter={[state.tab?.label ?? 'সব', state.told].filter(Boolean).join(' · ')}
+          count={state.loading || state.error || state.told !== state.query.trim() ? null : state.items.length}
         />
         <div className="representatives__body">{list}</div>
       </IonContent>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -16,6 +16,8 @@ import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { api, fail, ok } from '../../../test/appStateHarness';
+import { toldTexts } from '../../../test/liveRegion';
+import { typingPauseMs } from '../../../ui/lists/useSettledText';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
 import { AdminVoiceFilesScreen } from './AdminVoiceFilesScreen';
@@ -234,9 +236,31 @@ describe('the representatives directory', () => {
     expect(screen.getByText('Shahana Parvin')).toBeTruthy();
     fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: '৯৯৯' } });
     expect(screen.getByText('কোনো জনপ্রতিনিধি নেই')).toBeTruthy();
-    // What each search found is told, and heard once the rows are drawn.
-    expect(screen.getByRole('status').textContent).toBe('৯৯৯: কিছু পাওয়া যায়নি');
+    // What each search found is told, and heard once the rows are drawn and the typing stopped.
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('৯৯৯: কিছু পাওয়া যায়নি'), { timeout: 3000 });
     expect(reads.filter((read) => read.startsWith('/panel/'))).toHaveLength(2);
+  });
+
+  it('tells what a search typed letter by letter found once, when the typing stops', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      signInAdmin();
+      renderRepresentatives();
+      await screen.findByText('আবদুল করিম');
+      const told = toldTexts(screen.getByRole('status'));
+      const field = screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/);
+      for (const text of ['S', 'Sh', 'Sha', 'Shah']) {
+        fireEvent.change(field, { target: { value: text } });
+        await act(() => vi.advanceTimersByTimeAsync(typingPauseMs / 5));
+      }
+      // The rows follow each letter; nothing is told yet.
+      expect(screen.queryByText('আবদুল করিম')).toBeNull();
+      expect(told).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(typingPauseMs));
+      expect(told).toEqual(['Shah: ১টি পাওয়া গেছে']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps a representative's stored union the list does not hold, and refuses a photo link that is no web address", async () => {

@@ -31,6 +31,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 
 const pageTitle = 'জনপ্রতিনিধি ডিরেক্টরি';
 
@@ -63,6 +64,8 @@ function RepresentativesPage() {
   const reload = () => void load.refetch();
   const data = load.isFetching || load.isError ? undefined : load.data;
   const shown = data ? matchingRepresentatives(data.representatives, query) : [];
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(query);
   const manageable = data?.manageable ?? false;
 
   return (
@@ -82,7 +85,7 @@ function RepresentativesPage() {
             applied={query}
             onChange={(text) => setQuery(typedText(text))}
           />
-          <FilterOutcome filter={query || 'সব জনপ্রতিনিধি'} count={data ? shown.length : null} />
+          <FilterOutcome filter={told || 'সব জনপ্রতিনিধি'} count={data && told === query ? shown.length : null} />
         </>
       }
       empty={

@@ -35,6 +35,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 
 const tabIcons: Record<LocationLevel, string> = {
   upazilas: businessOutline,
@@ -106,6 +107,8 @@ function LocationsPage() {
   const upazilas = load.data?.upazilas ?? [];
   const unions = load.data?.unions ?? [];
   const records = (load.data?.[level] ?? []).filter((record) => matchesLocation(record, query));
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(query);
   const shown = !readsWithNothingShown(load) && !load.isError;
   // The rows keep their drawing while the screen draws again (a letter typed, a dialog opened).
   const { canCreate, canEdit, canDelete } = useModuleRights(level);
@@ -144,8 +147,8 @@ function LocationsPage() {
       <div className="ref-search">
         <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
         <FilterOutcome
-          filter={[tabs[tab].label, query].filter((part) => part !== '').join(' · ')}
-          count={shown && !load.isFetching ? records.length : null}
+          filter={[tabs[tab].label, told].filter((part) => part !== '').join(' · ')}
+          count={shown && !load.isFetching && told === query ? records.length : null}
         />
       </div>
       {readsWithNothingShown(load) ? (

@@ -144,10 +144,19 @@ describe('the location hierarchy', () => {
     ]);
     expect(screen.getAllByText(t('জেলা: ডেমো জেলা'))).toHaveLength(2);
 
-    fireEvent.change(screen.getByLabelText(t('এলাকার নাম দিয়ে খুঁজুন...')), { target: { value: 'chorpara' } });
-    expect(screen.getByText(t('কোনো এলাকা পাওয়া যায়নি'))).toBeTruthy();
     const told = screen.getByRole('status');
-    expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.upazilas} · chorpara: কিছু পাওয়া যায়নি`.normalize());
+    // Typed letter by letter: the rows follow each letter, and nothing is told while the typing goes on.
+    const before = told.textContent;
+    for (let end = 1; end <= 'chorpara'.length; end++) {
+      fireEvent.change(screen.getByLabelText(t('এলাকার নাম দিয়ে খুঁজুন...')), { target: { value: 'chorpara'.slice(0, end) } });
+      expect(told.textContent).toBe(before);
+    }
+    expect(screen.getByText(t('কোনো এলাকা পাওয়া যায়নি'))).toBeTruthy();
+    // Told once the typing stopped.
+    await waitFor(
+      () => expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.upazilas} · chorpara: কিছু পাওয়া যায়নি`.normalize()),
+      { timeout: 3000 },
+    );
     await userEvent.click(tabNamed('ইউনিয়ন'));
     const union = await screen.findByTestId('location-row');
     expect(told.textContent?.normalize()).toBe(`${locationLevelLabels.unions} · chorpara: ১টি পাওয়া গেছে`.normalize());

@@ -37,6 +37,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 
 const doneTexts: Record<PanelRecordWrite['kind'], string> = {
   create: 'মেনু সফলভাবে তৈরি হয়েছে।',
@@ -67,6 +68,8 @@ export function AdminMenusPanelScreen() {
 function MenusPage() {
   const load = useAdminMenusQuery();
   const [search, setSearch] = useState('');
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(search.trim());
   const [filter, setFilter] = useState<MenuFilter>('all');
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<PanelRecordWrite, string>({
@@ -135,8 +138,8 @@ function MenusPage() {
               selectedIndex={filters.indexOf(filter)}
               onSelected={(index) => setFilter(filters[index])}
               outcome={{
-                filter: [filter === 'all' ? 'সকল' : labels[filters.indexOf(filter)], search.trim()].filter(Boolean).join(' · '),
-                count: load.isFetching ? null : tree.length,
+                filter: [filter === 'all' ? 'সকল' : labels[filters.indexOf(filter)], told].filter(Boolean).join(' · '),
+                count: load.isFetching || told !== search.trim() ? null : tree.length,
               }}
             />
           </div>

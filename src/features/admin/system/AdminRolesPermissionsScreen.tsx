@@ -51,6 +51,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -84,6 +85,8 @@ function RolesPermissionsPage() {
   const load = useRolesAndPermissionsQuery();
   const [tab, setTab] = useState<'roles' | 'permissions'>('roles');
   const [search, setSearch] = useState('');
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(search.trim());
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<Write, string>({
     label: 'admin role write',
@@ -177,8 +180,8 @@ function RolesPermissionsPage() {
           <div className="admin-filters">
             <AdminSearchField hint="পারমিশন বা মডিউল খুঁজুন..." applied={search} onChange={setSearch} />
             <FilterOutcome
-              filter={search.trim() || 'সব পারমিশন'}
-              count={load.isFetching ? null : groups.reduce((sum, group) => sum + group.permissions.length, 0)}
+              filter={told || 'সব পারমিশন'}
+              count={load.isFetching || told !== search.trim() ? null : groups.reduce((sum, group) => sum + group.permissions.length, 0)}
             />
           </div>
           {groups.length === 0 ? (

@@ -95,11 +95,17 @@ describe('the roles and permissions screen', () => {
     expect(reads.map((url) => url.searchParams.get('per_page'))).toEqual(['300']);
     await userEvent.click(screen.getByRole('tab', { name: /পারমিশন ক্যাটালগ/ }));
     expect(screen.getAllByTestId('permission-group')).toHaveLength(28);
-    fireEvent.change(screen.getByLabelText('পারমিশন বা মডিউল খুঁজুন...'), { target: { value: 'USERS.' } });
+    // Typed letter by letter: nothing is told while the typing goes on.
+    const before = screen.getByRole('status').textContent;
+    for (let end = 1; end <= 'USERS.'.length; end++) {
+      fireEvent.change(screen.getByLabelText('পারমিশন বা মডিউল খুঁজুন...'), { target: { value: 'USERS.'.slice(0, end) } });
+      expect(screen.getByRole('status').textContent).toBe(before);
+    }
     const groups = screen.getAllByTestId('permission-group');
     expect(groups.map((group) => group.getAttribute('aria-label'))).toEqual(['users']);
     expect(within(groups[0]).getByText('4 টি পারমিশন')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('USERS.: ৪টি পাওয়া গেছে');
+    // Told once the typing stopped.
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('USERS.: ৪টি পাওয়া গেছে'), { timeout: 3000 });
   });
 
   it('creates a role with the slug its name suggests', async () => {
@@ -187,7 +193,14 @@ describe('the menus screen', () => {
     await screen.findAllByTestId('menu-card');
     expect(reads.map((url) => url.searchParams.get('page'))).toEqual(['1', '2', '3']);
     expect(screen.getByText('সকল (240)')).toBeTruthy();
-    fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1' } });
+    // Typed letter by letter: nothing is told while the typing goes on, what was found once it stopped.
+    const told = screen.getByRole('status');
+    const before = told.textContent;
+    for (let end = 1; end <= 'উপমেনু 1.1'.length; end++) {
+      fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1'.slice(0, end) } });
+      expect(told.textContent).toBe(before);
+    }
+    await waitFor(() => expect(told.textContent).toMatch(/^সকল · উপমেনু 1\.1: [১-৯]\d*টি পাওয়া গেছে$/), { timeout: 3000 });
     await userEvent.click(screen.getByLabelText('সম্পাদনা: উপমেনু 1.1'));
     const order = screen.getByLabelText('ক্রম নম্বর') as HTMLInputElement;
     expect(order.value).toBe('10');

@@ -58,6 +58,7 @@ import {
 import { useOfficerAssignmentsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './officerDesk.css';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
 const empty: OfficerAssignments = { complaints: [], applications: [] };
@@ -100,6 +101,8 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   const [statusFilter, setStatusFilter] = useState(initialFilter);
   const [search, setSearch] = useState('');
   const query = search.trim();
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(query);
   const lists = assignments.data ?? empty;
   // Deadlines are judged against the time of the last answer, so the counts and filters agree between reads.
   const now = useMemo(() => new Date(assignments.dataUpdatedAt), [assignments.dataUpdatedAt]);
@@ -231,10 +234,13 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
           selectedIndex={segments.indexOf(segment)}
           onSelected={(index) => setSegment(segments[index])}
           outcome={{
-            filter: [['সব', 'অভিযোগ', 'আবেদন'][segments.indexOf(segment)], tiles.find((tile) => tile.value === statusFilter)?.label, query]
+            filter: [['সব', 'অভিযোগ', 'আবেদন'][segments.indexOf(segment)], tiles.find((tile) => tile.value === statusFilter)?.label, told]
               .filter(Boolean)
               .join(' · '),
-            count: assignments.isFetching || assignments.error !== null ? null : visible.complaints.length + visible.applications.length,
+            count:
+              assignments.isFetching || assignments.error !== null || told !== query
+                ? null
+                : visible.complaints.length + visible.applications.length,
           }}
         />
         <div className="officer-desk__list">{body}</div>

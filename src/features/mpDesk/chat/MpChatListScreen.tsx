@@ -38,6 +38,7 @@ import './mpChat.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { typedText } from '../../../utils/validators';
 import { BarHeading } from '../../../ui/page/BarHeading';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 import { useOverLength } from '../../../ui/form/useOverLength';
 
 const broadcastMaxLength = 5000;
@@ -50,12 +51,7 @@ const longPressMs = 500;
 
 /** The typed text of a search field once it has stood still for `pauseMs`: what a search asks the server for. */
 function useSettledSearch(text: string, pauseMs: number): string {
-  const [settled, setSettled] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(typedText(text)), pauseMs);
-    return () => clearTimeout(timer);
-  }, [text, pauseMs]);
-  return settled;
+  return useSettledText(typedText(text), pauseMs);
 }
 
 /**

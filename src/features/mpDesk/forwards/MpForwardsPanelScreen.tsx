@@ -64,6 +64,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -99,6 +100,8 @@ function ForwardsPage() {
   const held = list.items;
   const figures = forwardFigures(held, list.statusCounts, list.serverTotal, now);
   const visible = useMemo(() => visibleForwards(held, filter, search, now), [held, filter, search, now]);
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(search.trim());
   const firstFailed = list.error !== null && list.pages.length === 0;
 
   const loadData = async () => {
@@ -223,8 +226,8 @@ function ForwardsPage() {
           selectedIndex={forwardFilterIndex(filter)}
           onSelected={(index) => setFilter(forwardFilterValues[index])}
           outcome={{
-            filter: [chipNames[forwardFilterIndex(filter)], search.trim()].filter(Boolean).join(' · '),
-            count: list.isPending || firstFailed ? null : visible.length,
+            filter: [chipNames[forwardFilterIndex(filter)], told].filter(Boolean).join(' · '),
+            count: list.isPending || firstFailed || told !== search.trim() ? null : visible.length,
           }}
         />
         <div className="mp-desk__list">{body}</div>

@@ -34,6 +34,7 @@ import { useTodayDefault } from '../../../ui/form/useTodayDefault';
 import { useShownToday } from '../../../ui/useShownNow';
 import { isBlankText } from '../../../utils/validators';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
 
 const icon = deskIcon;
@@ -64,6 +65,8 @@ function VisitRegister() {
   const register = held ?? { visits: [], stats: {} };
   const counters = visitCounters(register.visits, register.stats);
   const shown = filterVisits(register.visits, typed);
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(typed.trim());
   const reload = () => query.refetch();
 
   const openVisit = async (visit: MpVisit) => {
@@ -150,7 +153,10 @@ function VisitRegister() {
             </button>
           )}
         </div>
-        <FilterOutcome filter={typed.trim() || 'সব পরিদর্শন'} count={query.isFetching || query.isError ? null : shown.length} />
+        <FilterOutcome
+          filter={told || 'সব পরিদর্শন'}
+          count={query.isFetching || query.isError || told !== typed.trim() ? null : shown.length}
+        />
         <div className="mp-meetings__list">{body}</div>
       </IonContent>
     </OzPage>

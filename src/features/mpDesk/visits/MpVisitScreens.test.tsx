@@ -17,6 +17,8 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sheetOnScreen } from '../../../test/sheetOnScreen';
+import { toldTexts } from '../../../test/liveRegion';
+import { typingPauseMs } from '../../../ui/lists/useSettledText';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
 import { MpVisitReportScreen } from './MpVisitReportScreen';
@@ -77,6 +79,26 @@ describe('the visit register', () => {
     expect(counters()).toEqual(['46', '12', '5', '29']);
     await userEvent.click(screen.getByLabelText('মুছুন'));
     expect(screen.getByText('স্কুল ভবন উদ্বোধন')).toBeTruthy();
+  });
+
+  it('tells what a search typed letter by letter found once, when the typing stops', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openRegister();
+      const heard = toldTexts(screen.getByRole('status'));
+      const field = screen.getByRole('searchbox');
+      for (const end of [1, 2, 3, 4, 8]) {
+        fireEvent.change(field, { target: { value: 'CHARPARA'.slice(0, end) } });
+        await act(() => vi.advanceTimersByTimeAsync(typingPauseMs / 5));
+      }
+      // The cards follow each letter; nothing is told yet.
+      expect(screen.queryByText('স্কুল ভবন উদ্বোধন')).toBeNull();
+      expect(heard).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(typingPauseMs));
+      expect(heard).toEqual([expect.stringMatching(/^CHARPARA: [১-৯]টি পাওয়া গেছে$/)]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens a visit with id 0 as a screen, a visit without id in the sheet, and reads again after the screen', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useId } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { useSettledText } from '../../../ui/lists/useSettledText';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { rewriteInPlace } from '../../../utils/rewriteInPlace';
 import { banglaDigitsFormatter } from '../../../utils/validators';
@@ -170,6 +171,8 @@ const rowChannels: readonly { channel: CampaignChannel; icon: string }[] = [
 export function CampaignPeopleView({ wizard }: { wizard: CampaignWizardState }) {
   const { people, tick, setQuery } = wizard;
   const shown = filterPeople(people.list, people.query);
+  // The rows follow each letter; what they hold is told once the typing stops.
+  const told = useSettledText(people.query.trim());
   const allShown = shown.length > 0 && shown.every((person) => people.selected.has(person.key));
   const load = people.load;
   // The rows keep their drawing while the wizard draws again (a letter typed in the search); a tick draws them anew.
@@ -201,7 +204,7 @@ export function CampaignPeopleView({ wizard }: { wizard: CampaignWizardState }) 
         value={people.query}
         onChange={(event) => setQuery(event.target.value)}
       />
-      <FilterOutcome filter={people.query.trim() || 'সব প্রাপক'} count={shown.length} />
+      <FilterOutcome filter={told || 'সব প্রাপক'} count={told === people.query.trim() ? shown.length : null} />
       <label className="campaign-people__all">
         <input
           type="checkbox"

@@ -10,6 +10,8 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { campaignsNow, setCampaignSwitches } from '../../../../standin/campaignHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { screenTestApp } from '../../../test/screenHarness';
+import { toldTexts } from '../../../test/liveRegion';
+import { typingPauseMs } from '../../../ui/lists/useSettledText';
 import { runInTimeZone } from '../../../test/timeZone';
 import { MessageCampaignScreen } from './MessageCampaignScreen';
 import { runningRefreshMs } from './queries';
@@ -112,25 +114,40 @@ describe('the campaign wizard', () => {
     expect((steps.getByRole('button', { name: /রিভিউ/ }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('tells a screen reader what a search of the recipients found, focus left in the field', async () => {
-    await openWizard();
-    fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '1' } });
-    fireEvent.click(button('তালিকা দেখুন'));
-    const rows = await screen.findAllByTestId('campaign-person');
-    const told = screen.getByRole('status');
-    expect(told.textContent).toBe('');
-    const name = within(rows[0]).getByRole('checkbox').getAttribute('aria-label')!;
-    const field = screen.getByRole('searchbox', { name: 'খুঁজুন' });
-    field.focus();
-    for (const [typed, heard] of [
-      [` ${name} `, `${name}: ১টি পাওয়া গেছে`],
-      ['কেউ নেই', 'কেউ নেই: কিছু পাওয়া যায়নি'],
-      ['', `সব প্রাপক: ${toBanglaDigits(rows.length)}টি পাওয়া গেছে`],
-    ]) {
-      fireEvent.change(field, { target: { value: typed } });
-      expect(told.textContent).toBe(heard);
+  it('tells a screen reader what a search of the recipients found once the typing stops, focus left in the field', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openWizard();
+      fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '1' } });
+      fireEvent.click(button('তালিকা দেখুন'));
+      const rows = await screen.findAllByTestId('campaign-person');
+      const told = screen.getByRole('status');
+      expect(told.textContent).toBe('');
+      const heardAll = toldTexts(told);
+      const name = within(rows[0]).getByRole('checkbox').getAttribute('aria-label')!;
+      const field = screen.getByRole('searchbox', { name: 'খুঁজুন' });
+      field.focus();
+      // Typed letter by letter, quickly: one outcome, for the name, after the pause.
+      for (let end = 1; end <= name.length; end++) {
+        fireEvent.change(field, { target: { value: name.slice(0, end) } });
+        await act(() => vi.advanceTimersByTimeAsync(typingPauseMs / 5));
+      }
+      expect(heardAll).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(typingPauseMs));
+      expect(heardAll).toEqual([`${name}: ১টি পাওয়া গেছে`]);
+      for (const [typed, heard] of [
+        ['কেউ নেই', 'কেউ নেই: কিছু পাওয়া যায়নি'],
+        [` ${name} `, `${name}: ১টি পাওয়া গেছে`],
+        ['', `সব প্রাপক: ${toBanglaDigits(rows.length)}টি পাওয়া গেছে`],
+      ]) {
+        fireEvent.change(field, { target: { value: typed } });
+        await act(() => vi.advanceTimersByTimeAsync(typingPauseMs));
+        expect(told.textContent).toBe(heard);
+      }
+      expect(document.activeElement).toBe(field);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(document.activeElement).toBe(field);
   });
 
   it('keeps the list button focusable while the preview runs, marked busy, and a second tap asks nothing more', async () => {

@@ -87,7 +87,7 @@ describe('VoterCrmDashboardScreen', () => {
     expect(voterCards()).toHaveLength(0);
   });
 
-  it('keeps the search button, busy, and its focus while the search it sent runs', async () => {
+  it('keeps the search button, busy, and its focus while the search it sent runs, and its name says it searches', async () => {
     const answer = deferred();
     standinServer.use(
       http.get('*/api/v1/mp/voters', async ({ request }) => {
@@ -104,10 +104,13 @@ describe('VoterCrmDashboardScreen', () => {
     fireEvent.click(go);
     await waitFor(() => expect(go.getAttribute('aria-busy')).toBe('true'));
     expect(document.activeElement).toBe(go);
+    // Few screen readers read aria-busy: the name heard on the focused button tells the search runs.
+    expect(screen.getByRole('button', { name: 'অনুসন্ধান, খোঁজা হচ্ছে' })).toBe(go);
     answer.resolve();
     await waitFor(() => expect(go.getAttribute('aria-busy')).toBe('false'));
     expect(voterCards()).toHaveLength(1);
     expect(document.activeElement).toBe(go);
+    expect(screen.getByRole('button', { name: 'অনুসন্ধান' })).toBe(go);
   });
 
   it('shows only the newest search: a slow answer to an older search that lands last changes nothing', async () => {

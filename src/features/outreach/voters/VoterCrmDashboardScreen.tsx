@@ -196,13 +196,15 @@ function VoterCrmPage() {
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
-          {/* One button, busy while the search runs: the focus of a tap or a key stays on it. */}
-          <button type="submit" className="voter-crm__go" aria-label="অনুসন্ধান" title="অনুসন্ধান" aria-busy={searching}>
+          {/* One button, busy while the search runs: the focus of a tap or a key stays on it, and its name says it searches
+              (few screen readers read aria-busy). */}
+          <button type="submit" className="voter-crm__go" title="অনুসন্ধান" aria-busy={searching}>
             {searching ? (
               <IonSpinner name="crescent" className="voter-crm__spinner" aria-hidden="true" />
             ) : (
               <IonIcon icon={arrowForward} aria-hidden="true" />
             )}
+            <span className="oz-visually-hidden">{searching ? 'অনুসন্ধান, খোঁজা হচ্ছে' : 'অনুসন্ধান'}</span>
           </button>
         </form>
         <div className="voter-crm__voters">
