@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { vi } from 'vitest';
 import { admin } from '../../../test/cmsTestApp';
-import { adminContentOf } from '../../../../standin/adminContentHandlers';
+import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
@@ -66,15 +66,17 @@ const keptUploads: [string, KeptUpload][] = [
   ],
 ];
 
-// The upload is answered while the sign-in prompt stands in the page's place, or once the sheet opened again with it.
-const cases = keptUploads.flatMap(([name, upload]) => [
-  [name, 'before the sign-in', upload] as const,
-  [name, 'after the sign-in', upload] as const,
-]);
+// The upload is answered while the sign-in prompt stands in the page's place, or once the sheet opened again with it;
+// a batch's next photo may then be refused, the sheet staying open with what is left to send.
+const cases = [
+  ...keptUploads.flatMap(([name, upload]) => [[name, 'before the sign-in', upload] as const, [name, 'after the sign-in', upload] as const]),
+  [keptUploads[0][0], 'after the sign-in, the next photo refused', keptUploads[0][1]] as const,
+];
 
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
   it.each(cases)('files nothing twice: %s, answered %s', async (_, when, upload) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (when === 'after the sign-in, the next photo refused') setStandinCmsSwitches({ refusePhotoAt: upload.held + 1 });
     const answer = deferred();
     let sent = 0;
     standinServer.use(
@@ -101,13 +103,21 @@ describe('an upload sheet that the end of the session closed while its upload we
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.held));
       await signIn();
-    } else {
+    } else if (when === 'after the sign-in') {
       await signIn();
       // The sheet is back with what it held; the upload it showed is taken then, and the sheet closes.
       await screen.findByTestId(/-upload-sheet$/);
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.names.length));
       await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
+    } else {
+      await signIn();
+      // The sheet shown again drops the photo taken meanwhile, and keeps the refused one to send.
+      await screen.findByTestId(/-upload-sheet$/);
+      answer.resolve();
+      await waitFor(() => expect(sent).toBe(upload.held + 1));
+      await waitFor(() => expect(filed()).toHaveLength(upload.held));
+      await waitFor(() => expect(within(screen.getByTestId(/-upload-sheet$/)).getAllByTestId('batch-photo')).toHaveLength(1));
     }
 
     // The send of the sheet opened again with the page, if it is.
