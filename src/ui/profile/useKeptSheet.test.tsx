@@ -143,6 +143,9 @@ describe('useKeptSheet', () => {
     const gone = given.last!;
     expect(gone.entries?.open()).toBe(true);
     first.unmount();
+    // Taken while the sheet is shown: the sheet's own to close.
+    act(() => gone.entries?.taken());
+    expect(gone.entries?.open()).toBe(true);
     // Hidden by an ended session; the sheet's write is taken meanwhile.
     act(() => show(false));
     act(() => gone.entries?.taken());

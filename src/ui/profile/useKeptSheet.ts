@@ -57,11 +57,12 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         if (shownRedraw.current === redraw) shownRedraw.current = null;
       };
     };
-    // A write of the entries that the server took after their sheet had gone: the sheet opens with them no more
-    // (sent again, they would be filed twice), and one shown again with them closes.
+    // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
+    // opens with them no more (sent again, they would be filed twice), and one shown again with them closes. One taken
+    // while its sheet is shown is that sheet's to close.
     const entries: KeptEntries = {
       taken: () => {
-        if (!mine()) return;
+        if (!hidden || !mine()) return;
         const close = shownClose.current;
         kept.current = null;
         shownClose.current = null;
