@@ -3,12 +3,13 @@
 // opens it no more with the entries the server took.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { Activity, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
+import { HidingPage } from '../../test/hidingPage';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppMutation } from '../data/useAppMutation';
 import type { SheetPresenter } from './sheetPresenter';
@@ -53,16 +54,11 @@ it('drops the entries of a sheet whose write the server took while it slid away 
   const shown: ((close: () => void) => ReactNode)[] = [];
   const presenter: SheetPresenter = { present: (render) => void (typeof render === 'function' && shown.push(render)) };
   let show: (visible: boolean) => void = () => {};
-  function Shell() {
-    const [visible, setVisible] = useState(true);
-    show = setVisible;
-    return (
-      <Activity mode={visible ? 'visible' : 'hidden'}>
-        <Page presenter={presenter} />
-      </Activity>
-    );
-  }
-  harness.render(<Shell />);
+  harness.render(
+    <HidingPage onShow={(set) => (show = set)}>
+      <Page presenter={presenter} />
+    </HidingPage>,
+  );
   fireEvent.click(screen.getByText('খুলুন'));
   expect(shown).toHaveLength(1);
   // The sheet's layer stays drawn while the page hides: its close has not ended.
