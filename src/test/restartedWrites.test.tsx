@@ -138,6 +138,8 @@ const kinds: KeptWriteKind[] = [
       await userEvent.click(ionButton(complaintWizardTexts.next));
       await screen.findByTestId('complaint-wizard-step-1');
       await userEvent.click(ionButton(complaintWizardTexts.next));
+      // The last step is drawn a moment after the tap (a slow machine may take a while).
+      await screen.findByTestId('complaint-wizard-step-2');
       await userEvent.click(ionButton(complaintWizardTexts.submit));
     },
     tapAgain: () => userEvent.click(ionButton(complaintWizardTexts.submit)),

@@ -259,8 +259,9 @@ function useWrite<A, R>(
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
-      // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more.
-      if (!mounted.current && (result.status === 'done' || result.status === 'queued')) keptEntries.current?.taken();
+      // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more. Told also
+      // while the write's sheet is still drawn (sliding away as its page hid): the kept sheet knows whether it has gone.
+      if (result.status === 'done' || result.status === 'queued') keptEntries.current?.taken();
       if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
       if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));

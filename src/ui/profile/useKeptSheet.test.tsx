@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { Activity, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SheetPresenter } from './sheetPresenter';
 import { useKeptFormValues, useKeptSheet } from './useKeptSheet';
 import { KeptEntriesContext, type KeptEntries } from '../data/writeHold';
+import { HidingPage } from '../../test/hidingPage';
 
 afterEach(cleanup);
 
@@ -88,15 +89,11 @@ describe('useKeptSheet', () => {
       </button>
     );
   }
-  function Shell({ presenter, onShow }: { presenter: SheetPresenter; onShow: (show: (shown: boolean) => void) => void }) {
-    const [shown, setShown] = useState(true);
-    onShow(setShown);
-    return (
-      <Activity mode={shown ? 'visible' : 'hidden'}>
-        <Page presenter={presenter} />
-      </Activity>
-    );
-  }
+  const Shell = ({ presenter, onShow }: { presenter: SheetPresenter; onShow: (show: (shown: boolean) => void) => void }) => (
+    <HidingPage onShow={onShow}>
+      <Page presenter={presenter} />
+    </HidingPage>
+  );
   const drawn = (render_: (close: () => void) => ReactNode) => {
     const layer = render(<>{render_(() => {})}</>);
     const text = layer.getByTestId('sheet').textContent;
@@ -143,6 +140,9 @@ describe('useKeptSheet', () => {
     const gone = given.last!;
     expect(gone.entries?.open()).toBe(true);
     first.unmount();
+    // Taken while the sheet is shown: the sheet's own to close.
+    act(() => gone.entries?.taken());
+    expect(gone.entries?.open()).toBe(true);
     // Hidden by an ended session; the sheet's write is taken meanwhile.
     act(() => show(false));
     act(() => gone.entries?.taken());

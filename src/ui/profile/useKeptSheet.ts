@@ -1,7 +1,17 @@
 // A page's sheet that outlives a session the server ends: the page (inside `form/SessionKeptForm`) holds what was
 // entered in it (a page open to guests is told while it does), and a sheet closed while the page was hidden opens
 // again with the page, holding the same entries.
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import {
+  createElement,
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
@@ -24,6 +34,8 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   // write ran on) tells only its own opening's entries, never a fresh one's.
   const kept = useRef<{ of: S | Promise<S> } | null>(null);
   const shownClose = useRef<(() => void) | null>(null);
+  // Draws the sheet shown again anew from the page's entries (see `KeptContent`).
+  const shownRedraw = useRef<(() => void) | null>(null);
   useEffect(() => {
     kept.current = subject;
     if (subject === null) return;
@@ -32,13 +44,25 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     let hidden = false;
     const mine = () => kept.current === subject;
     const onDraft = (next: D) => {
-      if (mine()) draft.current = next;
+      if (!mine()) return;
+      draft.current = next;
+      // A change of the sheet gone with the page (a part of its batch taken meanwhile) reaches the one shown again,
+      // which drew the entries as they were at its opening: sent from there, that part would be filed twice.
+      if (hidden) shownRedraw.current?.();
     };
-    // A write of the entries that the server took after their sheet had gone: the sheet opens with them no more
-    // (sent again, they would be filed twice), and one shown again with them closes.
+    const redrawn = (redraw: () => void) => {
+      if (hidden) return () => {};
+      shownRedraw.current = redraw;
+      return () => {
+        if (shownRedraw.current === redraw) shownRedraw.current = null;
+      };
+    };
+    // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
+    // opens with them no more (sent again, they would be filed twice), and one shown again with them closes. One taken
+    // while its sheet is shown is that sheet's to close.
     const entries: KeptEntries = {
       taken: () => {
-        if (!mine()) return;
+        if (!hidden || !mine()) return;
         const close = shownClose.current;
         kept.current = null;
         shownClose.current = null;
@@ -50,7 +74,8 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     };
     const content = (of: S) => (close: () => void) => {
       if (!hidden) shownClose.current = close;
-      return createElement(KeptEntriesContext.Provider, { value: entries }, latest.current.render(of, draft.current, onDraft, close));
+      const draw = () => latest.current.render(of, draft.current, onDraft, close);
+      return createElement(KeptEntriesContext.Provider, { value: entries }, createElement(KeptContent, { draw, redrawn }));
     };
     // A subject still to load (the sheet's own reads) goes to the presenter as a promise, as any sheet to load.
     latest.current.presenter.present(subject.of instanceof Promise ? subject.of.then(content) : content(subject.of), {
@@ -59,6 +84,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     return () => {
       hidden = true;
       shownClose.current = null;
+      shownRedraw.current = null;
     };
   }, [subject, latest]);
   const [open] = useState(() => (of: S | Promise<S>) => {
@@ -68,6 +94,13 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   // A page open to guests asks for a sign-in in its place only while it holds entries.
   useReportHeld(subject !== null);
   return { open };
+}
+
+/** A kept sheet's content, drawn anew (from the entries the page holds then) each time its redraw is called. */
+function KeptContent({ draw, redrawn }: { draw: () => ReactNode; redrawn: (redraw: () => void) => () => void }) {
+  const [times, setTimes] = useState(0);
+  useLayoutEffect(() => redrawn(() => setTimes((count) => count + 1)), [redrawn]);
+  return createElement(Fragment, { key: times }, draw());
 }
 
 /**

@@ -3,10 +3,10 @@
 // was gone is not offered again once the same user signed in again.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { admin } from '../../../test/cmsTestApp';
-import { adminContentOf } from '../../../../standin/adminContentHandlers';
+import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
@@ -66,21 +66,32 @@ const keptUploads: [string, KeptUpload][] = [
   ],
 ];
 
-// The upload is answered while the sign-in prompt stands in the page's place, or once the sheet opened again with it.
-const cases = keptUploads.flatMap(([name, upload]) => [
-  [name, 'before the sign-in', upload] as const,
-  [name, 'after the sign-in', upload] as const,
-]);
+// The upload is answered while the sign-in prompt stands in the page's place, or once the sheet opened again with it;
+// a batch's next photo may then be refused, the sheet staying open with what is left to send; or its connection drops
+// while the prompt stands, the sheet kept with what it held and its key.
+const cases = [
+  ...keptUploads.flatMap(([name, upload]) => [
+    [name, 'before the sign-in', upload] as const,
+    [name, 'after the sign-in', upload] as const,
+    [name, 'as lost before the sign-in', upload] as const,
+  ]),
+  [keptUploads[0][0], 'after the sign-in, the next photo refused', keptUploads[0][1]] as const,
+];
 
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
   it.each(cases)('files nothing twice: %s, answered %s', async (_, when, upload) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (when === 'after the sign-in, the next photo refused') setStandinCmsSwitches({ refusePhotoAt: upload.held + 1 });
     const answer = deferred();
     let sent = 0;
+    const keys: (string | null)[] = [];
     standinServer.use(
-      http.post(api(upload.path), async () => {
+      http.post(api(upload.path), async ({ request }) => {
         sent += 1;
-        if (sent === upload.held) await answer.promise;
+        keys.push(request.headers.get('Idempotency-Key'));
+        if (sent !== upload.held) return;
+        await answer.promise;
+        if (when === 'as lost before the sign-in') return HttpResponse.error();
       }),
     );
     const filed = () =>
@@ -97,17 +108,31 @@ describe('an upload sheet that the end of the session closed while its upload we
       await act(() => harness.app.login(admin.phone, 'demo1234', ''));
       await screen.findAllByTestId('media-file-card');
     };
-    if (when === 'before the sign-in') {
+    if (when === 'as lost before the sign-in') {
+      answer.resolve();
+      await waitFor(() => expect(keys).toHaveLength(upload.held));
+      await signIn();
+      // Nothing says the upload was filed: the sheet is back with it, to go again under its key.
+      await screen.findByTestId(/-upload-sheet$/);
+    } else if (when === 'before the sign-in') {
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.held));
       await signIn();
-    } else {
+    } else if (when === 'after the sign-in') {
       await signIn();
       // The sheet is back with what it held; the upload it showed is taken then, and the sheet closes.
       await screen.findByTestId(/-upload-sheet$/);
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.names.length));
       await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
+    } else {
+      await signIn();
+      // The sheet shown again drops the photo taken meanwhile, and keeps the refused one to send.
+      await screen.findByTestId(/-upload-sheet$/);
+      answer.resolve();
+      await waitFor(() => expect(sent).toBe(upload.held + 1));
+      await waitFor(() => expect(filed()).toHaveLength(upload.held));
+      await waitFor(() => expect(within(screen.getByTestId(/-upload-sheet$/)).getAllByTestId('batch-photo')).toHaveLength(1));
     }
 
     // The send of the sheet opened again with the page, if it is.
@@ -115,5 +140,6 @@ describe('an upload sheet that the end of the session closed while its upload we
     if (sheet) await userEvent.click(within(sheet).getByText(upload.sendLabel));
     await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
     expect(filed().sort()).toEqual(upload.names);
+    if (when === 'as lost before the sign-in') expect(keys[upload.held]).toBe(keys[upload.held - 1]);
   });
 });
