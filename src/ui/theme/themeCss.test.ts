@@ -112,7 +112,8 @@ describe('readable text colours', () => {
     for (const theme of [AppTheme.light(s), AppTheme.dark(s)]) {
       applyThemeToDocument(theme);
       const p = theme.palette;
-      for (const name of ['--oz-text-secondary', '--oz-gold-text', '--oz-danger-text', '--oz-success-text', '--oz-warning-text']) {
+      const texts = ['--oz-text-primary', '--oz-text-strong', '--oz-text-secondary', '--oz-gold-text', '--oz-danger-text'];
+      for (const name of [...texts, '--oz-success-text', '--oz-warning-text']) {
         const text = Color.hex(prop(name));
         for (const surface of [p.surface, p.background, p.surfaceAlt, p.surfaceVariant])
           expect(contrastRatio(text, surface), `${name} on ${surface.toHex()}`).toBeGreaterThanOrEqual(4.5);
