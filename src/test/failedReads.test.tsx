@@ -68,6 +68,8 @@ type Outcome = 'error' | 'copy' | 'empty';
 const copyTitle = 'আগের বার দেখা একটি তথ্য';
 /** The heading of a generic list page whose read failed. */
 const listLoadFailed = 'লোড হয়নি';
+/** The offline copy's note; a filter's outcome is a status region too, drawn hidden before any read ends. */
+const offlineNote = '[role="status"]:not(.oz-visually-hidden)';
 
 beforeEach(() => {
   clearPublicListMemory();
@@ -100,14 +102,14 @@ describe('list screens when the read fails', () => {
 
     await list.open();
     await waitFor(() =>
-      expect(document.querySelector('.app-error-view, [role="status"], .generic-list .empty-state, .public-feed__empty')).not.toBeNull(),
+      expect(document.querySelector(`.app-error-view, ${offlineNote}, .generic-list .empty-state, .public-feed__empty`)).not.toBeNull(),
     );
 
     const shown = {
       error: document.querySelector('.app-error-view') !== null || screen.queryByText(listLoadFailed) !== null,
       copy:
         screen.queryByText(copyTitle) !== null &&
-        (screen.queryByRole('status')?.textContent ?? '').startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক '),
+        (document.querySelector(offlineNote)?.textContent ?? '').startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক '),
       empty: screen.queryByText(list.emptyText) !== null,
     };
     expect(shown).toEqual({ error: outcome === 'error', copy: outcome === 'copy', empty: outcome === 'empty' });
