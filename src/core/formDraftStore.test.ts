@@ -155,6 +155,35 @@ describe('FormDraftStore', () => {
     expect(sent[1]).toBe(sent[0]);
   });
 
+  const day = 24 * 60 * 60 * 1000;
+  it.each([
+    ['lost a minute ago', true, { lost: true, at: Date.now() - 60_000 }],
+    ['lost longer ago than a day', false, { lost: true, at: Date.now() - 2 * day }],
+    ['lost, kept without its time', true, { lost: true }],
+  ])('reads a kept create key %s as lost: %s', async (_, lost, marks) => {
+    const draft = new FormDraftStore(42, 'complaint:new', cache());
+    await draft.store.keep(draft.submitKeyStorageKey, { key: 'k-1', request: 'r-1', ...marks });
+    expect((await draft.submitKeys.load())?.lost === true).toBe(lost);
+    const path = new SubmitPath({ keys: draft.submitKeys, label: 'complaint' });
+    expect(await path.keepsLostOther('r-2')).toBe(lost);
+  });
+
+  it('keeps the time of a key whose send went: weeks later it no longer asks about that send', async () => {
+    const kept = memoryDurableStore();
+    const draft = new FormDraftStore(42, 'complaint:new', cache(kept));
+    await draft.submitKeys.save({ key: 'k-1', request: 'r-1', out: true });
+    // A second key kept beside it later keeps the first one's time.
+    await draft.submitKeys.save({ key: 'k-2', request: 'r-2', out: true });
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3 * 7 * day);
+    try {
+      const restarted = new FormDraftStore(42, 'complaint:new', cache(kept));
+      expect(await restarted.submitKeys.load('r-1')).toEqual({ key: 'k-1', request: 'r-1' });
+      expect(await restarted.submitKeys.load('r-2')).toEqual({ key: 'k-2', request: 'r-2' });
+    } finally {
+      later.mockRestore();
+    }
+  });
+
   it('names its key after the user and the form', () => {
     expect(new FormDraftStore(42, 'complaint:new', cache()).storageKey).toBe('draft:42:complaint:new');
     expect(new FormDraftStore('u-9', 'application:new', cache()).storageKey).toBe('draft:u-9:application:new');

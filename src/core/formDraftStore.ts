@@ -2,6 +2,7 @@ import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
 import { sendableKey } from './submit/createKey';
+import { keyExpired } from './submit/keptWriteKeys';
 import type { KeptKey, SubmitKeyStore } from './submit/submitPath';
 
 /** How many unanswered keys of other requests a draft keeps beside the one saved last. */
@@ -18,6 +19,9 @@ export class FormDraftStore {
     readonly formKey: string,
     readonly store: LocalDatabaseStore = LocalDatabaseStore.instance,
   ) {}
+
+  /** When each lost key read back was kept as lost, so that writing it again keeps its time. */
+  private readonly lostAt = new WeakMap<KeptKey, number>();
 
   /** "draft:" + user id + ":" + form key. */
   get storageKey(): string {
@@ -124,12 +128,16 @@ export class FormDraftStore {
     const value = (await this.store.read(this.submitKeyStorageKey))?.value ?? {};
     const decode = (entry: unknown): KeptKey | null => {
       if (typeof entry !== 'object' || entry === null) return null;
-      const { key, request, lost } = entry as StringMap;
+      const { key, request, lost, at } = entry as StringMap;
       const sendable = sendableKey(key);
       if (sendable === null) return null;
-      // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost.
+      // A key kept before its send's outcome was kept beside it reads as one whose answer was not lost; so does one
+      // lost longer ago than a server keeps its answer (one kept without its time stays lost).
       const kept = { key: sendable, request: typeof request === 'string' ? request : null };
-      return lost === true ? { ...kept, lost: true } : kept;
+      if (lost !== true || (typeof at === 'number' && keyExpired(at))) return kept;
+      const lostKey = { ...kept, lost: true };
+      if (typeof at === 'number') this.lostAt.set(lostKey, at);
+      return lostKey;
     };
     const others = (Array.isArray(value.others) ? value.others : []).map(decode).filter((kept) => kept !== null);
     return { latest: decode(value), others };
@@ -138,7 +146,11 @@ export class FormDraftStore {
   /** Keeps the keys: the one saved last as the draft's key (as earlier versions read it), the others beside it. */
   private writeKeys(latest: KeptKey | null, others: KeptKey[]): Promise<void> {
     // A key whose send goes now is kept as lost: a process killed before its answer came may have had it filed.
-    const stored = (kept: KeptKey) => ({ key: kept.key, request: kept.request, ...(kept.lost || kept.out ? { lost: true } : {}) });
+    const stored = (kept: KeptKey) => ({
+      key: kept.key,
+      request: kept.request,
+      ...(kept.lost || kept.out ? { lost: true, at: this.lostAt.get(kept) ?? Date.now() } : {}),
+    });
     return this.store.keep(this.submitKeyStorageKey, {
       ...(latest ? stored(latest) : {}),
       ...(others.length > 0 ? { others: others.map(stored) } : {}),

@@ -117,7 +117,7 @@ function decodeEntry(text: string | null): Entry | null {
 }
 
 /** Whether a key made at `at` is past its lifetime (or stamped that far ahead, by a clock since put back). */
-const expired = (at: number) => Math.abs(Date.now() - at) >= keptKeyLifetimeMs;
+export const keyExpired = (at: number) => Math.abs(Date.now() - at) >= keptKeyLifetimeMs;
 
 let swept = false;
 
@@ -138,7 +138,7 @@ export async function sweepExpiredKeys(durable: DurableStorePort): Promise<void>
     if (!name.startsWith(draftKeyPrefix) || !name.includes(entryPart)) continue;
     try {
       const entry = decodeEntry(await durable.get(name));
-      if (entry === null || expired(entry.at)) await durable.remove(name);
+      if (entry === null || keyExpired(entry.at)) await durable.remove(name);
     } catch (error) {
       fail(error);
     }
@@ -223,7 +223,7 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
           sweepOnce(store);
           const text = await store.get(entry);
           const decoded = decodeEntry(text);
-          if (decoded === null || expired(decoded.at)) {
+          if (decoded === null || keyExpired(decoded.at)) {
             if (text !== null) await store.remove(entry);
             return null;
           }

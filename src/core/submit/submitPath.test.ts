@@ -19,6 +19,7 @@ import { memoryDurableStore } from '../../platform/durableStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { requestFingerprint } from './createKey';
+import { keptStoreWaitMs } from './keptWriteKeys';
 import {
   classifySubmitFailure,
   endsSession,
@@ -258,6 +259,33 @@ describe('SubmitPath', () => {
       expect(keys).toEqual([keys[0], keys[0], keys[0]]);
     },
   );
+
+  it.each<[string, boolean]>([
+    ['a new key', false],
+    ['a key its store refused before', true],
+  ])('sends under %s once a hung store has had its wait', async (_, refusedBefore) => {
+    vi.useFakeTimers();
+    try {
+      const { state, store } = memoryKeys();
+      const path = new SubmitPath({ keys: store, label: 'test' });
+      const keys: string[] = [];
+      if (refusedBefore) {
+        state.broken = true;
+        await sendOnce(path, async (key) => (keys.push(key), Promise.reject(lost)), 'r-1');
+        state.broken = false;
+      }
+      // The store's write waits on a lock another tab never lets go.
+      store.save = () => new Promise<never>(() => {});
+      const sending = sendOnce(path, async (key) => (keys.push(key), 'ok'), 'r-1');
+      await vi.advanceTimersByTimeAsync(keptStoreWaitMs - 100);
+      expect(keys).toHaveLength(refusedBefore ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(keptStoreWaitMs);
+      expect((await sending).status).toBe('done');
+      expect(keys).toEqual(refusedBefore ? [keys[0], keys[0]] : [expect.any(String)]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('starts nothing while an action runs (its checks before the send included), and nothing once finished', async () => {
     const { store } = memoryKeys();

@@ -7,6 +7,8 @@ import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { newIdempotencyKey } from './createKey';
+import { keptStoreWaitMs } from './keptWriteKeys';
+import { within } from '../../utils/within';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
 export interface KeptKey {
@@ -385,13 +387,25 @@ export class SubmitPath {
     return kept;
   }
 
+  /**
+   * Keeps the key, waiting at most `keptStoreWaitMs`: a store that takes longer (a lock held, a slow first read) goes on
+   * writing while the send goes, as the phone's key store does.
+   */
   private async save(kept: KeptKey, store: SubmitKeyStore | null): Promise<void> {
-    try {
-      await store?.save(kept);
-      if (this.unsaved === kept) this.unsaved = null;
-    } catch (error) {
-      console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
-      this.unsaved = kept;
+    if (store === null) return;
+    const saving = Promise.resolve()
+      .then(() => store.save(kept))
+      .then(
+        () => {
+          if (this.unsaved === kept) this.unsaved = null;
+        },
+        (error: unknown) => {
+          console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
+          this.unsaved = kept;
+        },
+      );
+    if ((await within(keptStoreWaitMs, saving)) === 'late') {
+      console.warn('The submit key is still being kept', { create: this.options.label });
     }
   }
 

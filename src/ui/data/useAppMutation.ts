@@ -144,8 +144,9 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
   return useWrite<readonly P[], readonly R[]>(
     { ...options, holdsSheet: false },
     async (parts, api, once) => {
-      for (const part of parts) {
-        const { send, fingerprint, resource, onPartDone } = latest.current;
+      for (const given of parts) {
+        const { send, fingerprint, resource, onPartDone, preparePart } = latest.current;
+        const part = preparePart ? await preparePart(given) : given;
         const content = fingerprint ? fingerprint(part) : part;
         const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), requestOf(resource, part, content));
         if (sent.status !== 'done') return sent;

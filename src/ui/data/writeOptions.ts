@@ -186,6 +186,8 @@ export interface AppSequenceOptions<P, R> extends Omit<
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
+  /** Makes a part ready just before its send (its file read, say): the part it gives is the one fingerprinted and sent. */
+  preparePart?: (part: P) => Promise<P>;
   /** The content that tells one part from another (the part when not given): a resent part keeps its key. */
   fingerprint?: (part: P) => unknown;
   /** What a part sets, as `useAppMutation`'s `resource`: one key per resource, not per content. */

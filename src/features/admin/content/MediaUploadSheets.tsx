@@ -164,6 +164,14 @@ export function PhotoUploadSheet({
       const values = valuesOf(photo);
       return [photo.file.name, photo.file.size, photo.digest ?? null, values.caption, values.published, values.album];
     },
+    // Each photo read just before its own upload (never the whole batch in memory at once, nor all read before the
+    // first goes), its digest kept on the sheet's photo: a retry reads none again, and goes under the same keys.
+    preparePart: async (photo) => {
+      if (photo.digest !== undefined) return photo;
+      const digest = await fileDigest(photo.file);
+      setPhotos((batch) => batch.map((entry) => (entry.uid === photo.uid && entry.digest === undefined ? { ...entry, digest } : entry)));
+      return { ...photo, digest };
+    },
     send: (photo, { api, idempotencyKey }) => {
       const values = valuesOf(photo);
       sending.current = { uid: photo.uid, values };
@@ -203,24 +211,11 @@ export function PhotoUploadSheet({
     if (batch.isRunning()) return;
     const mine = typedValues();
     tapped.current = mine;
-    // One photo read at a time (never the whole batch in memory at once), each digest kept on the sheet's photo: a
-    // retry reads none again, and goes under the same keys.
-    const withDigests = async () => {
-      const made: BatchPhoto[] = [];
-      for (const photo of photos) {
-        if (photo.digest !== undefined) {
-          made.push(photo);
-          continue;
-        }
-        const digest = await fileDigest(photo.file);
-        made.push({ ...photo, digest });
-        setPhotos((batch) => batch.map((entry) => (entry.uid === photo.uid && entry.digest === undefined ? { ...entry, digest } : entry)));
-      }
-      return made;
-    };
-    void batch.runPrepared(withDigests).finally(() => {
-      if (tapped.current === mine) tapped.current = null;
-    });
+    void batch
+      .runPrepared(() => photos)
+      .finally(() => {
+        if (tapped.current === mine) tapped.current = null;
+      });
   };
   return (
     <SheetFrame title="ছবি আপলোড (Photo Upload)" icon={camera} onClose={onClose} testId="photo-upload-sheet">
