@@ -29,12 +29,11 @@ export interface VirtualRowsProps<T> {
   /** The list's name for assistive technology; with it the rows are a list and its items. */
   label?: string;
   /**
-   * Called on every scroll of the page with the distance still left to scroll (never below 0), and again once the list
-   * has settled without a scroll (its scroll area found or shown again, its rows changed, `reading` over; `scrolled`
-   * false; never while the area is hidden, 0 high): a list
-   * whose end is still in view then reads on (a first page too short to fill the page, a page of rows already shown, a
-   * scroll while the list was read again). A read that failed is tried again by a scroll only: tried as the list
-   * settles, it would fail on and on.
+   * Called on every scroll of the page with the distance still left to scroll (never below 0), `scrolled` true; and
+   * again, `scrolled` false, once the list has settled without a scroll: its scroll area found or shown again, its rows
+   * changed, `reading` over (never while the area is hidden, 0 high). A list whose end is still in view then reads on
+   * (a first page too short to fill the page, a page of rows already shown, a scroll while the list was read again). A
+   * read that failed is tried again by a scroll only: tried as the list settles, it would fail on and on.
    */
   onScrolled?: (remaining: number, scrolled: boolean) => void;
   /** A page of the list is on its way, or the list is read again: the distance left is told again once it is not. */

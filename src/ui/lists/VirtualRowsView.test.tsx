@@ -131,7 +131,7 @@ describe('VirtualRows in a page without layout', () => {
 });
 
 describe('VirtualRows telling the distance left without a scroll', () => {
-  /** A list of `count` rows 60 px high in a scroll area as high as the window, scrolled `top` down. */
+  /** A list of `count` rows 60 px high in a scroll area as high as the window. */
   function layOut(count: number) {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('row') ? 60 : 0;
