@@ -202,7 +202,8 @@ describe('a search tells what it found', () => {
     field().focus();
     fireEvent.change(field(), { target: { value: text } });
     if (submits) {
-      // Typed and not sent, the search tells nothing.
+      // Typed and not sent, the search tells nothing, even once the typing has stood still.
+      await act(() => new Promise((done) => setTimeout(done, typingPauseMs * 2)));
       expect(status.textContent).toBe('');
       fireEvent.submit(field().closest('form')!);
     }
@@ -231,6 +232,8 @@ describe('a search tells what it found', () => {
         expect(heard).toEqual([]);
         await act(() => vi.advanceTimersByTimeAsync(typingPauseMs * 2));
         await waitFor(() => expect(heard).toHaveLength(1), { timeout: 3000 });
+        await act(() => vi.advanceTimersByTimeAsync(typingPauseMs * 2));
+        expect(heard).toHaveLength(1);
         expectTold(heard[0], told);
         expect(document.activeElement).toBe(field());
       },
