@@ -7,7 +7,7 @@ import { Ripple } from '../Ripple';
 import type { CSSProperties } from 'react';
 import { type Color, useAppTheme, white } from '../theme';
 import type { ContactRowAction } from './ContactRowAction';
-import './ContactRowAction.css';
+import './ContactActionIcons.css';
 
 export interface ContactIconActionProps {
   icon: string;

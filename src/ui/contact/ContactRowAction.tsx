@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import type { Color } from '../theme';
 import { useAppSnack } from '../snack';
-import './ContactRowAction.css';
 
 /** One contact action of a row of round buttons (call, SMS, WhatsApp, …). */
 export interface ContactRowAction {
