@@ -39,6 +39,16 @@ describe('text sizes follow the text setting', () => {
     expect(fixed).toEqual([]);
   });
 
+  it('no text of the sheets is smaller than 0.625rem (10 px at the default setting), even squeezed by its bar', () => {
+    const tiny = sheets('src').flatMap((file) =>
+      readRules(file, readFileSync(file, 'utf8')).flatMap((rule) => {
+        const size = /^(\d*\.?\d+)rem$/.exec(rule.declarations.get('font-size') ?? '');
+        return size && Number(size[1]) < 0.625 ? [`${rule.file} ${rule.selector} { font-size: ${size[0]} }`] : [];
+      }),
+    );
+    expect(tiny).toEqual([]);
+  });
+
   it("the theme's text sizes are in rem, as many px as the theme says at the default 16 px", () => {
     const theme = AppTheme.light(UiThemeSpec.builtIn);
     const sizes = Object.entries(themeCssVariables(theme)).filter(([name]) => /^--oz-text-.*-size$/.test(name));
