@@ -181,7 +181,8 @@ export function wordsCut(overlays: string): string[] {
 /**
  * App bar titles of the layer on top cut short ("ভোটার…" for a longer title): the bar's title line clips inside its
  * shadow root, where the ellipsis check above does not see. A long title wraps instead. So do the texts beside and
- * under it (a chat's name, a page's subtitle): any of them cut by its ellipsis at all, not only inside its first word.
+ * under it (a chat's name, a page's subtitle): any of them cut at all (by an ellipsis or a clip), not only inside its
+ * first word, or running on under the buttons at the bar's end.
  */
 export function barTitlesCut(overlays: string): string[] {
   const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
@@ -197,8 +198,21 @@ export function barTitlesCut(overlays: string): string[] {
   for (const text of scope.querySelectorAll('ion-header ion-toolbar *')) {
     const shown = (text.textContent ?? '').trim();
     if (!shown || text.children.length > 0 || text.getBoundingClientRect().width === 0 || text.closest('[aria-hidden="true"]')) continue;
-    if (getComputedStyle(text).textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth + 1)
+    if (text.scrollWidth > text.clientWidth + 1) {
       found.push(`the bar's text "${shown.slice(0, 40)}" cut short to ${text.clientWidth} px`);
+      continue;
+    }
+    // Past its column: drawn under the buttons at the bar's end.
+    if (text.closest('ion-buttons')) continue;
+    const box = text.getBoundingClientRect();
+    for (const end of text
+      .closest('ion-toolbar')
+      ?.querySelectorAll(':scope > ion-buttons[slot="end"], :scope > ion-buttons[slot="primary"]') ?? []) {
+      const buttons = end.getBoundingClientRect();
+      if (buttons.width === 0 || box.bottom <= buttons.top + 1 || box.top >= buttons.bottom - 1) continue;
+      if (box.right > buttons.left + 1 && box.left < buttons.right - 1)
+        found.push(`the bar's text "${shown.slice(0, 40)}" runs ${Math.round(box.right - buttons.left)} px under the buttons at its end`);
+    }
   }
   return found;
 }
