@@ -109,14 +109,15 @@ export class Findings {
     await showScheme(this.page, 'light');
   }
 
-  private async axe(where: string, rules: readonly string[]): Promise<void> {
+  /** Axe's faults, each handed to `tell` (by default the findings) once it is still there after the animations. */
+  private async axe(where: string, rules: readonly string[], tell = (fault: string): void => void this.faults.push(fault)): Promise<void> {
     const found = await this.violations(rules);
     if (found.size === 0) return;
     // A fault axe met is looked at again once what moves has stopped: a snack that came up during the run is read
     // half faded in, which is no colour of the app's.
     await animationsEnded(this.page);
     const again = await this.violations(rules);
-    for (const [key, fault] of found) if (again.has(key)) this.faults.push(`${where}: ${fault}`);
+    for (const [key, fault] of found) if (again.has(key)) tell(`${where}: ${fault}`);
   }
 
   /** The serious and critical violations of the rules, by rule and element. */
@@ -146,10 +147,12 @@ export class Findings {
     return found;
   }
 
-  private async icons(where: string): Promise<void> {
+  /** The icons' contrast; `tell` as `axe`'s. Icons not judged are counted for the first view only (`screen`). */
+  private async icons(where: string, tell?: (fault: string) => void): Promise<void> {
     const found = await iconFindings(this.page);
-    this.iconsNotJudged += found.unknowable;
-    for (const fault of found.faults) this.faults.push(`${where}: ${fault}`);
+    if (!tell) this.iconsNotJudged += found.unknowable;
+    const put = tell ?? ((fault: string) => this.faults.push(fault));
+    for (const fault of found.faults) put(`${where}: ${fault}`);
   }
 
   /**
@@ -163,8 +166,8 @@ export class Findings {
 
   /**
    * The checks over the whole length of the screen shown (after `screen`, which judged its first view): its scroller
-   * moved down half its height at a time, at each stop the targets judged and axe run again, in both themes (each
-   * fault told once), then back to its top. Axe leaves text out of view unjudged for contrast, and the sections below
+   * moved down half its height at a time, at each stop the targets judged and axe and the icons' contrast run again, in both
+   * themes (each fault told once, axe's only when still there once the animations ended), then back to its top. Axe leaves text out of view unjudged for contrast, and the sections below
    * the first view are reached by scrolling alone. Past the first view only the targets in the middle band of the
    * scroller are judged: one at its edge may reach under a bar that scrolling takes it away from, and each target
    * passes through the band at one of the stops. At the stop where the scroller reached its end the band reaches down
@@ -213,9 +216,11 @@ export class Findings {
       await animationsEnded(this.page);
       for (const small of await smallTargets(this.page, band)) tell(`${where}: target ${small}`);
       if (stop > 0 && !targetsOnly) {
-        for (const fault of (await this.violations(scrolledRules)).values()) tell(`${where}: ${fault}`);
+        await this.axe(where, scrolledRules, tell);
+        await this.icons(where, tell);
         await showScheme(this.page, 'dark');
-        for (const fault of (await this.violations(colourRules)).values()) tell(`${where} (ডার্ক): ${fault}`);
+        await this.axe(`${where} (ডার্ক)`, colourRules, tell);
+        await this.icons(`${where} (ডার্ক)`, tell);
         await showScheme(this.page, 'light');
       }
       band = await scroll(false);
