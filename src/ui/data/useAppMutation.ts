@@ -312,8 +312,9 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
-      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing.
-      if (keptEntries.current?.open() === false) return null;
+      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing. Or a write of
+      // them from there still runs: it tells what became of them, and a tap meanwhile is a second tap.
+      if (keptEntries.current?.open() === false || keptEntries.current?.busy()) return null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
@@ -399,7 +400,9 @@ function useWrite<A, R>(
       });
       if (started !== null) {
         hold(known ?? 'preparing');
-        letGo = layerHold?.take() ?? letGo;
+        const held = layerHold?.take();
+        const ran = keptEntries.current?.runs();
+        letGo = (taken) => (held?.(taken), ran?.());
       }
       return started;
     },

@@ -54,6 +54,10 @@ export interface KeptEntries {
   taken(): void;
   /** Whether the entries are still kept: once taken, a send from their sheet shown again sends nothing. */
   open(): boolean;
+  /** A write of the entries starts; the returned call says it has ended. */
+  runs(): () => void;
+  /** Whether a write of the entries from a sheet of theirs gone with the page still runs: one shown again sends nothing. */
+  busy(): boolean;
 }
 
 /** The kept entries of the layer that draws the caller; null where none are kept. */

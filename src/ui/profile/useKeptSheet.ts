@@ -36,9 +36,14 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const shownClose = useRef<(() => void) | null>(null);
   // Draws the sheet shown again anew from the page's entries (see `KeptContent`).
   const shownRedraw = useRef<(() => void) | null>(null);
+  // The writes running from the opening's sheets gone with the page, of each showing of it.
+  const goneWrites = useRef<{ of: { of: S | Promise<S> } | null; runs: Set<{ running: number }> }>({ of: null, runs: new Set() });
   useEffect(() => {
     kept.current = subject;
     if (subject === null) return;
+    if (goneWrites.current.of !== subject) goneWrites.current = { of: subject, runs: new Set() };
+    const gone = goneWrites.current.runs;
+    const writes = { running: 0 };
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
     let hidden = false;
@@ -71,6 +76,15 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         close?.();
       },
       open: mine,
+      runs: () => {
+        writes.running += 1;
+        let ended = false;
+        return () => {
+          if (!ended) writes.running -= 1;
+          ended = true;
+        };
+      },
+      busy: () => [...gone].some((run) => run !== writes && run.running > 0),
     };
     const content = (of: S) => (close: () => void) => {
       if (!hidden) shownClose.current = close;
@@ -83,6 +97,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     });
     return () => {
       hidden = true;
+      gone.add(writes);
       shownClose.current = null;
       shownRedraw.current = null;
     };
