@@ -17,7 +17,7 @@ import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useReportHeld } from '../form/keptHeld';
 import type { SheetPresenter } from './sheetPresenter';
-import { KeptEntriesContext, type KeptEntries } from '../data/writeHold';
+import { KeptEntriesContext, type KeptEntries } from '../data/keptEntries';
 
 /** Draws the sheet of a subject with what it opens with (null when fresh), where it tells its changes, and its close. */
 export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draft: D) => void, close: () => void) => ReactNode;
@@ -75,7 +75,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         setSubject(null);
         close?.();
       },
-      open: mine,
+      stillKept: mine,
       runs: () => {
         writes.running += 1;
         let ended = false;
