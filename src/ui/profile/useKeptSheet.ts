@@ -182,12 +182,15 @@ export function useKeptFormWith<V extends FieldValues, H>(
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
   }, [form, held, latest]);
   const mounted = useMountedRef(true);
+  // What is held once the sheet has gone: the last drawn, then each change made since.
+  const heldGone = useRef<{ held: H } | null>(null);
   // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
   // which the sheet opens with again.
   const [setHeld] = useState(() => (change: SetStateAction<H>) => {
     if (mounted.current) return setHeldHere(change);
-    const next = change instanceof Function ? change(latest.current.held) : change;
-    latest.current.held = next;
+    const before = (heldGone.current ??= { held: latest.current.held }).held;
+    const next = change instanceof Function ? change(before) : change;
+    heldGone.current.held = next;
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
   });
   return [held, setHeld];
