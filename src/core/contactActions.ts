@@ -12,7 +12,7 @@
 import { getUrlLauncher } from '../platform/urlLauncher';
 import { linkServerOrigin } from './links/linkServer';
 import { uriSchemePattern } from './api/apiPath';
-import { toAsciiDigits } from '../utils/values';
+import { toAsciiDigits } from '../utils/bangla';
 import { normalizeBdPhone } from '../utils/phoneNumbers';
 import { launchFailureMessages } from './launchMessages';
 

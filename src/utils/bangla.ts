@@ -32,7 +32,10 @@ export function toBanglaDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]);
 }
 
-/** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
+/**
+ * Turns Bengali digits into ASCII digits; other scripts' digits are left alone: for text read as Bengali (an NID's
+ * printed text, a server's number), where another script's digit is no digit. Typed or pasted numbers use `toAsciiDigits`.
+ */
 export function banglaDigitsToAscii(text: string | null | undefined): string {
   if (!text) return '';
   return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));

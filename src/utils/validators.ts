@@ -1,6 +1,6 @@
-import { banglaDigitsToAscii, formatIsoDate, parseDateTime } from './bangla';
+import { banglaDigitsToAscii, formatIsoDate, parseDateTime, toAsciiDigits } from './bangla';
 import { numberToBanglaDigits } from './banglaShown';
-import { parseDoubleInput, parseIntInput, toAsciiDigits } from './values';
+import { parseDoubleInput, parseIntInput } from './values';
 import { isBlankText, typedIdentifier } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.

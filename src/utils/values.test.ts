@@ -16,9 +16,9 @@ import {
   parseIntInput,
   pickText,
   readPath,
-  toAsciiDigits,
   type PickKey,
 } from './values';
+import { toAsciiDigits } from './bangla';
 import { htmlToPlainText } from './serverHtml';
 import { facebookUrl } from './facebookLink';
 

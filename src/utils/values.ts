@@ -1,7 +1,5 @@
 import { toAsciiDigits } from './bangla';
 
-export { toAsciiDigits };
-
 /** A JSON object read from the server. */
 export type StringMap = Record<string, unknown>;
 

@@ -1,7 +1,4 @@
-// Failure helpers for the screens, kept out of the first load: the text a screen shows for an error, whether a call got
-// no answer at all, the text of a failed call or refusal, and a query's reading again until the server refuses it for
-// good, and a refusal's field messages. The first load's own (whether a failure is the connection's or the server said
-// no word of its own) are in errorText.ts.
+// Failure helpers for the screens, kept out of the first load (whose own are in errorText.ts).
 import { ApiException, askedWaitMs, noAnswerInTimeReason, offlineMessage } from './apiException';
 import { isOfflineFailure, saidNoReason } from './errorText';
 import { isJsonMap } from './json';

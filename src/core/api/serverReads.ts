@@ -14,7 +14,7 @@ import { asMapList } from '../../utils/values';
 export { pageFigures, replyEnvelope, type PageFigures } from './pageFigures';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
-// Made at the first staff path asked about: a guest's start keeps no panel copy.
+// The segments that keep a staff path's read out of the offline copies; the set is made at the first staff path asked about.
 let uncacheable: ReadonlySet<string> | null = null;
 const uncacheableSegments = (): ReadonlySet<string> =>
   (uncacheable ??= new Set([

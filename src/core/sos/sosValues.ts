@@ -1,6 +1,6 @@
 // Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the status line.
 import type { JsonMap } from '../api/json';
-import { toAsciiDigits } from '../../utils/values';
+import { toAsciiDigits } from '../../utils/bangla';
 
 /** Preference keys of the SOS state. */
 export const smsNumberKey = 'sos_sms_number';

@@ -17,22 +17,35 @@ const request = 'a1b2c3d4';
 const lost = () => Promise.reject(new ApiException('সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না।', { statusCode: 504 }));
 const connectivity = (): ConnectivityPort => ({ getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} });
 
-/** A durable store that counts its writes. */
+/** A durable store that counts its writes, as started and as landed. */
 function countingStore(inner: DurableStorePort = memoryDurableStore()) {
   const writes: string[] = [];
+  const landed: string[] = [];
+  const counted = async (write: string, work: () => Promise<void>) => {
+    writes.push(write);
+    await work();
+    landed.push(write);
+  };
   const store: DurableStorePort = {
     get: (key) => inner.get(key),
     keys: () => inner.keys(),
-    set: async (key, value) => {
-      writes.push(`set ${key}`);
-      await inner.set(key, value);
-    },
-    remove: async (key) => {
-      writes.push(`remove ${key}`);
-      await inner.remove(key);
-    },
+    set: (key, value) => counted(`set ${key}`, () => inner.set(key, value)),
+    remove: (key) => counted(`remove ${key}`, () => inner.remove(key)),
   };
-  return { store, writes };
+  return { store, writes, landed };
+}
+
+/**
+ * Waits until the store's writes have landed, the write's lost mark among them, and the mark is on the phone as
+ * `kept` says (a run's mark and unmark land before a restart reads them).
+ */
+async function writesLand({ store, writes, landed }: ReturnType<typeof countingStore>, kept: boolean) {
+  const mark = lostKeyEntry(write);
+  await vi.waitFor(async () => {
+    expect(landed).toContain(`set ${mark}`);
+    expect(landed).toHaveLength(writes.length);
+    expect((await store.get(mark)) !== null).toBe(kept);
+  });
 }
 
 /** One run of the app's send of the write, over the phone's store; gives the key it sent and the outcome. */
@@ -73,13 +86,14 @@ describe("a page's write keys kept on the phone", () => {
   });
 
   it('has the key of a send killed before its answer came on the phone, for the restarted page to send again', async () => {
-    const durable = memoryDurableStore();
+    const phone = countingStore();
     let killedKey = '';
     // Filed by the server; its answer never reaches the killed run.
-    void sendOnce(durable, (key) => ((killedKey = key), new Promise<never>(() => {})));
+    void sendOnce(phone.store, (key) => ((killedKey = key), new Promise<never>(() => {})));
     await vi.waitFor(() => expect(killedKey).not.toBe(''));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const again = await sendOnce(durable, async () => 'ok');
+    await writesLand(phone, true);
+    expect(phone.landed).toContain(`set ${keptKeyEntry(write, request)}`);
+    const again = await sendOnce(phone.store, async () => 'ok');
     expect([again.sent, again.status]).toEqual([killedKey, 'done']);
   });
 
@@ -124,11 +138,12 @@ describe("a page's write keys kept on the phone", () => {
     { outcome: 'the server took it', answer: async () => 'ok', asks: false },
   ])('asks after a restart before other content goes beside a create when $outcome: $asks', async ({ answer, asks }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const durable = memoryDurableStore();
+    const phone = countingStore();
+    const durable = phone.store;
     let sent = '';
     void sendOnce(durable, (key) => ((sent = key), answer()));
     await vi.waitFor(() => expect(sent).not.toBe(''));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await writesLand(phone, asks);
     const restarted = new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
     expect(await restarted.keepsLostOther('ffff0000')).toBe(asks);
     expect(await restarted.keepsLostOther(request)).toBe(false);
@@ -151,15 +166,16 @@ describe("a page's write keys kept on the phone", () => {
     },
   ])('still asks after a second restart when a create $first and its resend after a restart $resend', async (row) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const durable = memoryDurableStore();
+    const phone = countingStore();
+    const durable = phone.store;
     let sent = '';
     void sendOnce(durable, (key) => ((sent = key), row.answer()));
     await vi.waitFor(() => expect(sent).not.toBe(''));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await writesLand(phone, true);
     // That resend says nothing of the first send under the same key, which may have been filed.
     const resent = await sendOnce(durable, row.again, write, row.network);
     expect([resent.sent, resent.status === 'done']).toEqual([sent, false]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await writesLand(phone, true);
     const restarted = new SubmitPath({ keys: keptOnPhone(keysInMemory(), write, () => durable), label: write.write, connectivity });
     expect(await restarted.keepsLostOther('ffff0000')).toBe(true);
     expect(await restarted.keepsLostOther(request)).toBe(false);

@@ -18,7 +18,9 @@ export interface KeptKey {
   lost?: boolean;
   /**
    * A send under the key that files something goes now: it may be filed before its answer comes (a store on the phone
-   * keeps it as lost, for a run killed meanwhile); false once an answer said it filed nothing.
+   * keeps it as lost, for a run killed meanwhile); false once an answer said it filed nothing. The store keeps one such
+   * mark per write: a send of another kind (`files`) while it holds one kind's lost mark goes unmarked, so a run killed
+   * meanwhile asks nothing of it (no write files more than one kind yet).
    */
   out?: boolean;
   /**

@@ -2,7 +2,7 @@
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
 import { banglaDigitsFormatter, required, typedIdentifier } from '../../utils/validators';
-import { toAsciiDigits } from '../../utils/values';
+import { toAsciiDigits } from '../../utils/bangla';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
 export const pinFormatMessage = '৪ থেকে ৬ সংখ্যার পিন দিন';

@@ -3,7 +3,8 @@
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
 import { badRouteIdMessage, pathId } from '../../core/api/serverReads';
-import { normalizeNumericInput, toAsciiDigits } from '../../utils/values';
+import { normalizeNumericInput } from '../../utils/values';
+import { toAsciiDigits } from '../../utils/bangla';
 import { typedText, validateNumberInput, validateRequired } from '../../utils/validators';
 import type { GenericActionField } from './shared';
 

@@ -31,7 +31,8 @@ import { useApp } from './appContext';
 import { useAppState } from '../useNotifier';
 import { useAppCache } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
-import { KeptEntriesContext, WriteHoldContext } from './writeHold';
+import { KeptEntriesContext } from './keptEntries';
+import { WriteHoldContext } from './writeHold';
 import { keysByResource, requestOf } from './resourceKeys';
 import { showServerFieldErrors, tellingUnshownFields } from '../form/serverFieldErrors';
 import {
@@ -312,8 +313,9 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
-      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing.
-      if (keptEntries.current?.open() === false) return null;
+      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing. Or a write of
+      // them from there still runs: it tells what became of them, and a tap meanwhile is a second tap.
+      if (keptEntries.current?.stillKept() === false || keptEntries.current?.busy()) return null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
@@ -399,7 +401,9 @@ function useWrite<A, R>(
       });
       if (started !== null) {
         hold(known ?? 'preparing');
-        letGo = layerHold?.take() ?? letGo;
+        const held = layerHold?.take();
+        const ran = keptEntries.current?.runs();
+        letGo = (taken) => (held?.(taken), ran?.());
       }
       return started;
     },

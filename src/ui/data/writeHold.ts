@@ -45,16 +45,3 @@ export class WriteHold {
 
 /** The hold of the layer that draws the caller (a sheet of `profile/sheetPresenter`); null outside one. */
 export const WriteHoldContext = createContext<WriteHold | null>(null);
-
-/**
- * What a layer keeps of its entries for its next opening (a kept sheet's, through the end of a session): `taken` says
- * that a write of them was taken after the layer had gone, so that it opens with them no more, to be sent again.
- */
-export interface KeptEntries {
-  taken(): void;
-  /** Whether the entries are still kept: once taken, a send from their sheet shown again sends nothing. */
-  open(): boolean;
-}
-
-/** The kept entries of the layer that draws the caller; null where none are kept. */
-export const KeptEntriesContext = createContext<KeptEntries | null>(null);

@@ -5,7 +5,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SheetPresenter } from './sheetPresenter';
 import { useKeptFormValues, useKeptSheet } from './useKeptSheet';
-import { KeptEntriesContext, type KeptEntries } from '../data/writeHold';
+import { KeptEntriesContext, type KeptEntries } from '../data/keptEntries';
 import { HidingPage } from '../../test/hidingPage';
 
 afterEach(cleanup);
@@ -138,15 +138,15 @@ describe('useKeptSheet', () => {
     const first = drawn(shown[0].render);
     first.type();
     const gone = given.last!;
-    expect(gone.entries?.open()).toBe(true);
+    expect(gone.entries?.stillKept()).toBe(true);
     first.unmount();
     // Taken while the sheet is shown: the sheet's own to close.
     act(() => gone.entries?.taken());
-    expect(gone.entries?.open()).toBe(true);
+    expect(gone.entries?.stillKept()).toBe(true);
     // Hidden by an ended session; the sheet's write is taken meanwhile.
     act(() => show(false));
     act(() => gone.entries?.taken());
-    expect(gone.entries?.open()).toBe(false);
+    expect(gone.entries?.stillKept()).toBe(false);
     act(() => show(true));
     expect(shown).toHaveLength(1);
     // Opened anew: empty, whatever the gone sheet tells afterwards.

@@ -17,7 +17,7 @@ import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useReportHeld } from '../form/keptHeld';
 import type { SheetPresenter } from './sheetPresenter';
-import { KeptEntriesContext, type KeptEntries } from '../data/writeHold';
+import { KeptEntriesContext, type KeptEntries } from '../data/keptEntries';
 
 /** Draws the sheet of a subject with what it opens with (null when fresh), where it tells its changes, and its close. */
 export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draft: D) => void, close: () => void) => ReactNode;
@@ -36,9 +36,14 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const shownClose = useRef<(() => void) | null>(null);
   // Draws the sheet shown again anew from the page's entries (see `KeptContent`).
   const shownRedraw = useRef<(() => void) | null>(null);
+  // The writes running from the opening's sheets gone with the page, of each showing of it.
+  const goneWrites = useRef<{ of: { of: S | Promise<S> } | null; runs: Set<{ running: number }> }>({ of: null, runs: new Set() });
   useEffect(() => {
     kept.current = subject;
     if (subject === null) return;
+    if (goneWrites.current.of !== subject) goneWrites.current = { of: subject, runs: new Set() };
+    const gone = goneWrites.current.runs;
+    const writes = { running: 0 };
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
     let hidden = false;
@@ -70,7 +75,16 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         setSubject(null);
         close?.();
       },
-      open: mine,
+      stillKept: mine,
+      runs: () => {
+        writes.running += 1;
+        let ended = false;
+        return () => {
+          if (!ended) writes.running -= 1;
+          ended = true;
+        };
+      },
+      busy: () => [...gone].some((run) => run !== writes && run.running > 0),
     };
     const content = (of: S) => (close: () => void) => {
       if (!hidden) shownClose.current = close;
@@ -83,6 +97,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     });
     return () => {
       hidden = true;
+      gone.add(writes);
       shownClose.current = null;
       shownRedraw.current = null;
     };
@@ -167,12 +182,15 @@ export function useKeptFormWith<V extends FieldValues, H>(
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
   }, [form, held, latest]);
   const mounted = useMountedRef(true);
+  // What is held once the sheet has gone: the last drawn, then each change made since.
+  const heldGone = useRef<{ held: H } | null>(null);
   // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
   // which the sheet opens with again.
   const [setHeld] = useState(() => (change: SetStateAction<H>) => {
     if (mounted.current) return setHeldHere(change);
-    const next = change instanceof Function ? change(latest.current.held) : change;
-    latest.current.held = next;
+    const before = (heldGone.current ??= { held: latest.current.held }).held;
+    const next = change instanceof Function ? change(before) : change;
+    heldGone.current.held = next;
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
   });
   return [held, setHeld];

@@ -142,4 +142,31 @@ describe('an upload sheet that the end of the session closed while its upload we
     expect(filed().sort()).toEqual(upload.names);
     if (when === 'as lost before the sign-in') expect(keys[upload.held]).toBe(keys[upload.held - 1]);
   });
+
+  it('sends nothing from the sheet shown again while the batch it held still goes on', async () => {
+    const [, upload] = keptUploads[0];
+    const answer = deferred();
+    let sent = 0;
+    standinServer.use(
+      http.post(api(upload.path), async () => {
+        sent += 1;
+        if (sent === upload.held) await answer.promise;
+      }),
+    );
+    open();
+    await upload.send();
+    await waitFor(() => expect(sent).toBe(upload.held));
+    await act(() => harness.app.handleUnauthorized());
+    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+    const sheet = await screen.findByTestId('photo-upload-sheet');
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(upload.names.length - 1));
+    // A tap while the photo on its way has no answer yet: the batch goes on alone.
+    await userEvent.click(within(sheet).getByText(upload.sendLabel));
+    answer.resolve();
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    const filed = adminContentOf('media-files')
+      .map((row) => String(row.original_name ?? ''))
+      .filter((name) => upload.names.includes(name));
+    expect([filed.sort(), sent]).toEqual([upload.names, upload.names.length]);
+  });
 });

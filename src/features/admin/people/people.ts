@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';

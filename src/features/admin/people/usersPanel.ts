@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import type { AccountListMode, AccountWrite, AdminAccount } from './api';
 import type { AdminRole } from '../api';
 import { isBlankText, typedText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 
 /** The panel's mode: the one it was opened with, else the users mode for an administrator and the citizens mode otherwise. */
 export function effectiveAccountMode(mode: string | undefined, role: string): AccountListMode {

@@ -19,7 +19,7 @@ import { bloodRequestStale } from './queries';
 import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
 import { required, typedText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */

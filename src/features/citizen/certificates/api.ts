@@ -3,7 +3,8 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException, requestFailedMessage, serverErrorMessage, statusMessage } from '../../../core/api/apiException';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { CertificateVerification } from '../../../models/certificateVerification';
-import { asBool, asInt, asMapList, asStringMap, displayText, toAsciiDigits } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 
 /** One certificate issued to the citizen. */
 export interface Certificate {

@@ -17,9 +17,9 @@ import {
   ownValue,
   parseDoubleInput,
   pickText,
-  toAsciiDigits,
   scalarText,
 } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { decodeCategories, type Category } from '../../../models/category';
 import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';

@@ -10,7 +10,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { lookupVoter } from './api';
 import {
   discoveryTexts as texts,

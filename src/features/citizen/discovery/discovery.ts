@@ -4,7 +4,8 @@ import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/screenErrors';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
-import { asBool, asMapList, asStringMap, displayText, ownValue, pickText, toAsciiDigits } from '../../../utils/values';
+import { asBool, asMapList, asStringMap, displayText, ownValue, pickText } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { isBlankText, required } from '../../../utils/validators';
 
 /** The pages' fixed texts. */

@@ -4,17 +4,8 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { VisitBriefing } from '../../../models/visitBriefing';
-import {
-  asInt,
-  asMapList,
-  asStringMap,
-  asTextList,
-  ownValue,
-  scalarText,
-  pickText,
-  toAsciiDigits,
-  type StringMap,
-} from '../../../utils/values';
+import { asInt, asMapList, asStringMap, asTextList, ownValue, scalarText, pickText, type StringMap } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { filled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
 import { firstDateText } from '../../../utils/banglaDates';

@@ -1,9 +1,9 @@
 // The rules of the campaign wizard: its form values, the request body, the checks of each step, the SMS length
 // rule, the reach counts and the cost estimate (in paisa, so no float rounding changes a count).
 import { areasUnder } from '../../../ui/form/areaChoices';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits, toAsciiDigits } from '../../../utils/bangla';
 import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
-import { parseIntInput, toAsciiDigits } from '../../../utils/values';
+import { parseIntInput } from '../../../utils/values';
 import { localIsoText } from '../../../utils/bangla';
 import {
   campaignChannels,

@@ -29,8 +29,8 @@ import { useKeptFormValues, useKeptSheet } from '../../../ui/profile/useKeptShee
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { toBanglaDigits } from '../../../utils/bangla';
-import { toAsciiDigits } from '../../../utils/values';
+import { toBanglaDigits, toAsciiDigits } from '../../../utils/bangla';
+
 import { createCampaign, type Campaign } from './api';
 import { useCampaignRights } from './campaignRights';
 import {

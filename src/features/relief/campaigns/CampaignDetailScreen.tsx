@@ -11,7 +11,7 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { toAsciiDigits } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { approveCampaign, listCampaigns, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from './api';
 import { useCampaignRights } from './campaignRights';
 import { editCampaignBody, editValuesOf, isApproved, occupations, recipientPolicies, type EditValues } from './campaigns';

@@ -12,8 +12,8 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { toBanglaDigits } from '../../../utils/bangla';
-import { toAsciiDigits } from '../../../utils/values';
+import { toBanglaDigits, toAsciiDigits } from '../../../utils/bangla';
+
 import { damageAmountText, damageStatus, decideDisasterDamage, type DamageDecision, type DamageReport } from './api';
 import { checkDecisionNote, checkReliefAmount, chipColor, damageStatusChips, decisionOf } from './disaster';
 import { useDisasterRights } from './disasterRights';

@@ -25,10 +25,10 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatIsoDate, toBanglaDigits, toAsciiDigits } from '../../../utils/bangla';
 import { addCalendarDays, formatBanglaDate, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
 import { useDayUntilPicked } from '../../../ui/form/useDayUntilPicked';
-import { toAsciiDigits } from '../../../utils/values';
+
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {
   checkAffected,

@@ -3,7 +3,8 @@ import { checkmarkCircleOutline, closeCircleOutline, personRemoveOutline, timeOu
 import type { Color } from '../../../ui/theme/color';
 import { AppColors } from '../../../ui/theme/appColors';
 import { StatusPill } from '../../../ui/StatusPill';
-import { asInt, toAsciiDigits, type StringMap } from '../../../utils/values';
+import { asInt, type StringMap } from '../../../utils/values';
+import { toAsciiDigits } from '../../../utils/bangla';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
 import { formatShownDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
