@@ -97,8 +97,13 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
           ]
             .filter((part) => part !== '')
             .join(' · ') || 'সব',
-        // The server's count of its filters; with the phone's own filter, the rows it leaves of those read.
-        count: list.waiting || list.refreshing || list.failed || list.meta === null ? null : second === '' ? list.total : filtered.length,
+        // The server's count of its filters; with the phone's own filter, the rows it leaves once every page is read.
+        count:
+          list.waiting || list.refreshing || list.failed || list.meta === null || (second !== '' && list.hasMore)
+            ? null
+            : second === ''
+              ? list.total
+              : filtered.length,
       }}
       exportMenu={{
         title: desk.title,

@@ -428,4 +428,38 @@ describe('MpApplicationsPanelScreen', () => {
     expect(reads).toHaveLength(1);
     expect(screen.getByText('রিসেট')).toBeTruthy();
   });
+
+  it('tells no count for a kind while further pages remain unread, and the whole count once they are read', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get('*/api/v1/panel/applications', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        if (page !== '1') await released;
+        const data =
+          page === '1'
+            ? [
+                { id: 1, application_type: 'relief', status: 'pending' },
+                { id: 2, application_type: 'job', status: 'pending' },
+                { id: 3, application_type: 'relief', status: 'pending' },
+              ]
+            : [{ id: 4, application_type: 'relief', status: 'pending' }];
+        return HttpResponse.json({ success: true, message: '', data, meta: { pagination: { last_page: 2, total: 4 } } });
+      }),
+    );
+    harness.app.panelModules = [{ key: 'applications', permissions: { can_view: true } }];
+    harness.render(
+      <IonApp>
+        <MpApplicationsPanelScreen moduleKey="applications" />
+      </IonApp>,
+    );
+    await screen.findByText('দেখানো হচ্ছে 3 • মোট 4');
+    const told = screen.getByRole('status');
+    fireEvent.change(screen.getByLabelText('সব ধরন'), { target: { value: 'relief' } });
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="application-card"]')).toHaveLength(2));
+    // Two of the rows read match, but the unread page may hold more.
+    expect(told.textContent).toBe('');
+    release();
+    await waitFor(() => expect(told.textContent).toMatch(/: ৩টি পাওয়া গেছে$/));
+  });
 });

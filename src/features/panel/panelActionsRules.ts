@@ -1,8 +1,7 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
-import { DynamicFieldKind, dynamicFieldKind, typedText } from '../../utils/validators';
+import { DynamicFieldKind, dynamicFieldKind, typedIdentifier, typedText } from '../../utils/validators';
 import { formatIsoDate, toAsciiDigits } from '../../utils/bangla';
-import { typedIdentifier } from '../../utils/blankText';
 import type { Module } from '../../models/panelModule';
 import {
   asBool,

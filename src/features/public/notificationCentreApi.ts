@@ -1,4 +1,4 @@
-// The notification centre's calls: the user's list (and its records' decoding) (or its last good copy), the unread count and the mark of all as
+// The notification centre's calls: the user's list (or its last good copy) and its records' decoding, the unread count and marking all as
 // read. They load with the centre and the badges, not with the first screen.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';

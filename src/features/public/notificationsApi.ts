@@ -1,6 +1,5 @@
-// A notification's record and its mark as read (its decoding is notificationCentreApi.ts's), and where a published content item's record is read: the part of
-// public information's calls that the shell and the home's first screen use (the centre's list, count and mark of all
-// are in notificationCentreApi.ts, api.ts holds the rest).
+// What the shell and the home's first screen use of public information: a notification's record and its mark as read, and where a published
+// content item's record is read. The centre's list, count and decoding are in notificationCentreApi.ts; api.ts holds the rest.
 import type { ApiClient } from '../../core/api/apiClient';
 import { safeApiPath } from '../../core/api/apiPath';
 import type { JsonMap } from '../../core/api/json';

@@ -264,7 +264,8 @@ describe('the panel read on at the end of its list', () => {
     await screen.findByText('W-1');
     await settle();
     expect(read).toEqual([1]);
-    fireEvent.click(screen.getByText('আরও দেখুন (৩০/৩০)'));
+    // The server names no total: the button claims no count of the rows read.
+    fireEvent.click(screen.getByText('আরও দেখুন'));
     await waitFor(() => expect(read).toEqual([1, 2]));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন|আরও আনা হচ্ছে/)).toBeNull());
   });

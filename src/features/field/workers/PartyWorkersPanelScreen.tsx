@@ -243,7 +243,8 @@ function PartyWorkersPage() {
             loading={list.isLoadingMore}
             failed={false}
             shown={list.items.length}
-            total={list.total}
+            // No count of its own on the button while the server names none beyond the rows read.
+            total={list.total > list.items.length ? list.total : undefined}
             onLoadMore={list.loadMore}
           />
         )}
@@ -376,7 +377,15 @@ function PartyWorkersPage() {
       )}
       <FilterOutcome
         filter={readUnder.join(' · ') || 'সব কর্মী'}
-        count={list.isPending || list.isRefetching || (list.error !== null && list.items.length === 0) ? null : list.total}
+        // No count while pages remain and the server names no total: the rows read are not all the filter finds.
+        count={
+          list.isPending ||
+          list.isRefetching ||
+          (list.error !== null && list.items.length === 0) ||
+          (list.hasMore && list.total <= list.items.length)
+            ? null
+            : list.total
+        }
         page={list.pages.length}
       />
       {body}

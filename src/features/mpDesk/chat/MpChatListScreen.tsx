@@ -49,11 +49,6 @@ export const chatSearchDebounceMs = 500;
 export const contactSearchDebounceMs = 400;
 const longPressMs = 500;
 
-/** The typed text of a search field once it has stood still for `pauseMs`: what a search asks the server for. */
-function useSettledSearch(text: string, pauseMs: number): string {
-  return useSettledText(typedText(text), pauseMs);
-}
-
 /**
  * The MP office's inbox of conversations: search, open, start one, answer several at once, and the chat settings. A
  * session that ends at a reply to several puts the sign-in prompt in the page's place and keeps the selection and
@@ -77,7 +72,7 @@ function ChatListPage() {
     <MpChatSettingsSheet draft={draft} onDraft={onDraft} onClose={close} />
   ));
   const [text, setText] = useState('');
-  const search = useSettledSearch(text, chatSearchDebounceMs);
+  const search = useSettledText(typedText(text), chatSearchDebounceMs);
   const [selected, setSelected] = useState<readonly number[]>([]);
   const threads = useMpChatThreadsQuery(search);
   const rows = threads.data ?? [];
@@ -353,7 +348,7 @@ function ChatRow({
 /** Finds someone to start a conversation with: at least two characters, asked for 400 ms after the last keystroke. */
 function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => void }) {
   const [text, setText] = useState('');
-  const query = useSettledSearch(text, contactSearchDebounceMs);
+  const query = useSettledText(typedText(text), contactSearchDebounceMs);
   const contacts = useMpChatContactsQuery(query);
   const longEnough = [...query].length >= 2;
   const results = longEnough && contacts.error === null ? (contacts.data ?? []) : [];

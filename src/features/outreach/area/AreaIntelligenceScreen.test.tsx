@@ -120,6 +120,34 @@ describe('the area report', () => {
     await screen.findByText('সময়কাল: গত 12 মাস');
   });
 
+  it('keeps the report and the chip its focus when a union read fails, and shows the retry busy while it reads', async () => {
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let failing = true;
+    standinServer.use(
+      http.get('*/api/v1/mp/visits/area-intelligence', async () => {
+        if (failing) return HttpResponse.error();
+        await held;
+        return undefined;
+      }),
+    );
+    const chip = within(screen.getByLabelText('ইউনিয়ন মানচিত্র')).getAllByRole('button')[smallSampleUnionId - 1];
+    chip.focus();
+    fireEvent.click(chip);
+    await screen.findByText('তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।');
+    // The failure is a line above the report; the chips stay, the one pressed with the focus.
+    expect(chip.isConnected).toBe(true);
+    expect(document.activeElement).toBe(chip);
+    failing = false;
+    fireEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    // The report shows itself busy while it is read again.
+    await waitFor(() => expect(document.querySelector('.area-report [aria-busy="true"]')).not.toBeNull());
+    release();
+    await waitFor(() => expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull());
+  });
+
   it.each([
     ['an end before its start', '2026-03-10', '2026-03-01', 'শেষের তারিখ শুরুর তারিখের আগে হতে পারে না।'],
     ['a day after today', '2026-03-01', '2999-01-01', /এর মধ্যে তারিখ বাছাই করুন।$/],

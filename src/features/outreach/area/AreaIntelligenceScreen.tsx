@@ -47,23 +47,34 @@ export function AreaIntelligenceScreen() {
     event.detail.complete();
   };
 
+  // A retry pressed after a failure shows itself busy (the query stays in error while it reads again).
+  const failure = read.isError ? (
+    <div className={report ? 'area-report__failure' : 'area-report__center'} aria-busy={read.isFetching}>
+      {read.isFetching && !report && <IonProgressBar type="indeterminate" />}
+      <p>{failureText(read.error)}</p>
+      <button
+        type="button"
+        className="area-report__outlined"
+        aria-disabled={read.isFetching}
+        onClick={() => {
+          if (!read.isFetching) void read.refetch();
+        }}
+      >
+        আবার চেষ্টা করুন
+      </button>
+    </div>
+  ) : null;
+
   let body;
-  // A report shown stays while the next is read, so a union chip or choice pressed keeps its focus.
-  if (read.isFetching && !report) body = <AppLoadingView />;
-  else if (read.isError)
-    body = (
-      <div className="area-report__center">
-        <p>{failureText(read.error)}</p>
-        <button type="button" className="area-report__outlined" onClick={() => void read.refetch()}>
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
-  else if (!report) body = <p className="area-report__center">কোনো ডাটা পাওয়া যায়নি।</p>;
+  // A report shown stays while the next is read, or when that read failed (its failure told above it), so a union chip
+  // or choice pressed keeps its focus.
+  if (read.isFetching && !report && !read.isError) body = <AppLoadingView />;
+  else if (!report) body = failure ?? <p className="area-report__center">কোনো ডাটা পাওয়া যায়নি।</p>;
   else
     body = (
       <div aria-busy={read.isFetching}>
         {read.isFetching && <IonProgressBar type="indeterminate" />}
+        {failure}
         <ReportBody report={report} choices={choices} onChange={change} />
       </div>
     );

@@ -93,10 +93,19 @@ describe('the distribution point hands out once', () => {
 
   // A server that takes the hand-out but names no beneficiary, or one without its status, in its answer.
   it.each([
-    ['an empty body', () => new HttpResponse(null, { status: 204 })],
-    ['no data', () => HttpResponse.json({ success: true, message: 'বিতরণ সম্পন্ন হয়েছে।' })],
-    ['a beneficiary without a status', () => HttpResponse.json({ success: true, data: { beneficiary: { id: 1, name: 'আমেনা খাতুন' } } })],
-  ])('turns the card into the served banner after a hand-out answered with %s', async (_what, answer) => {
+    ['an empty body', () => new HttpResponse(null, { status: 204 }), 'পেয়েছে'],
+    ['no data', () => HttpResponse.json({ success: true, message: 'বিতরণ সম্পন্ন হয়েছে।' }), 'পেয়েছে'],
+    [
+      'a beneficiary without a status',
+      () => HttpResponse.json({ success: true, data: { beneficiary: { id: 1, name: 'আমেনা খাতুন' } } }),
+      'পেয়েছে',
+    ],
+    [
+      'a status label but no status',
+      () => HttpResponse.json({ success: true, data: { beneficiary: { id: 1, status_label: 'ত্রাণ বুঝে নিয়েছেন' } } }),
+      'ত্রাণ বুঝে নিয়েছেন',
+    ],
+  ])('turns the card into the served banner after a hand-out answered with %s', async (_what, answer, label) => {
     standinServer.use(http.post('*/api/v1/distribution/distribute', answer, { once: true }));
     open();
     await find('OZQR-1-AMENA');
@@ -104,6 +113,7 @@ describe('the distribution point hands out once', () => {
     fireEvent.click(handOutButton());
     expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
     expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
+    expect(screen.getByTestId('dist-scan-result').textContent).toContain(label);
     // Neither a second hand-out nor an absence is offered for the beneficiary just served.
     expect(screen.queryByTestId('dist-hand-out')).toBeNull();
     expect(screen.queryByTestId('dist-absent')).toBeNull();

@@ -201,8 +201,11 @@ function useDistributionScanState(initialProgramId: number | null) {
       setError(null);
       setSuccessMessage(scanTexts.handedOut);
       const returned = result.value.beneficiary;
-      // The server took the hand-out: a card its answer names no status of is served, never offered for another.
-      const served = recordText(returned, 'status').trim() === '' ? { status: 'distributed', status_label: 'পেয়েছে' } : {};
+      // The server took the hand-out: a card its answer names no status of is served, never offered for another;
+      // a label the answer gives is kept.
+      const unnamed = recordText(returned, 'status').trim() === '';
+      const labelled = recordText(returned, 'status_label').trim() !== '';
+      const served = unnamed ? { status: 'distributed', ...(labelled ? {} : { status_label: 'পেয়েছে' }) } : {};
       setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, ...returned, ...served }));
     }
   };

@@ -126,30 +126,37 @@ describe('the destitute register', () => {
     expect(within(await screen.findByTestId('ward-ledger')).getByText('40 জন', { selector: 'strong' })).toBeTruthy();
   });
 
-  it('reads on without a scroll while a short page leaves the end in view, and offers the next page by a button', async () => {
-    const served: Record<number, number> = { 1: 2, 2: 2, 3: 20, 4: 5 };
-    const pagesRead: number[] = [];
-    standinServer.use(
-      http.get('*/api/v1/mp/duhsstho-citizens', ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        pagesRead.push(page);
-        const data = Array.from({ length: served[page] }, (_, i) => ({ id: page * 100 + i, name: `নাগরিক ${page}-${i}` }));
-        return HttpResponse.json({
-          success: true,
-          data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 4, total: 29 } },
-        });
-      }),
-    );
-    signInAs(mp);
-    renderRegister();
-    // Two cards, then two more, leave the end in view; the third page fills the page.
-    await waitFor(() => expect(pagesRead).toEqual([1, 2, 3]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(pagesRead).toEqual([1, 2, 3]);
-    fireEvent.click(await screen.findByText('আরও দেখুন (২৪/২৯)'));
-    await waitFor(() => expect(pagesRead).toEqual([1, 2, 3, 4]));
-    await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
-  });
+  // The button tells the server's total; with none named it claims no count of the cards read.
+  it.each([
+    ['a total', { total: 29 }, 'আরও দেখুন (২৪/২৯)'],
+    ['no total', {}, 'আরও দেখুন'],
+  ])(
+    'reads on without a scroll while a short page leaves the end in view, and offers the next page by a button (%s)',
+    async (_what, named, label) => {
+      const served: Record<number, number> = { 1: 2, 2: 2, 3: 20, 4: 5 };
+      const pagesRead: number[] = [];
+      standinServer.use(
+        http.get('*/api/v1/mp/duhsstho-citizens', ({ request }) => {
+          const page = Number(new URL(request.url).searchParams.get('page'));
+          pagesRead.push(page);
+          const data = Array.from({ length: served[page] }, (_, i) => ({ id: page * 100 + i, name: `নাগরিক ${page}-${i}` }));
+          return HttpResponse.json({
+            success: true,
+            data: { citizens: { data }, stats: {}, pagination: { current_page: page, last_page: 4, ...named } },
+          });
+        }),
+      );
+      signInAs(mp);
+      renderRegister();
+      // Two cards, then two more, leave the end in view; the third page fills the page.
+      await waitFor(() => expect(pagesRead).toEqual([1, 2, 3]));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(pagesRead).toEqual([1, 2, 3]);
+      fireEvent.click(await screen.findByText(label));
+      await waitFor(() => expect(pagesRead).toEqual([1, 2, 3, 4]));
+      await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
+    },
+  );
 
   it("gives a failed page's retry the footer's focus, and shows the page busy while it is tried again", async () => {
     const again = deferred();

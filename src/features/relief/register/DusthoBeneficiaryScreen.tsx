@@ -437,7 +437,15 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
           এক্সপোর্ট
         </button>
       </div>
-      <FilterOutcome filter={filterName} count={list.isPending || (list.error !== null && records.length === 0) ? null : total} />
+      {/* No count while pages remain and the server names no total: the cards read are not all the filter finds. */}
+      <FilterOutcome
+        filter={filterName}
+        count={
+          list.isPending || (list.error !== null && records.length === 0) || (list.hasMore && list.pages.at(-1)?.total == null)
+            ? null
+            : total
+        }
+      />
       {body}
       {/* A later page that failed (scrolled to, or read for a file) keeps the cards read and offers that page again; with
           none read, the failure is the body's. */}
@@ -453,7 +461,7 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
           loading={list.isLoadingMore}
           failed={false}
           shown={records.length}
-          total={total}
+          total={total > records.length ? total : undefined}
           onLoadMore={list.loadMore}
         />
       )}
