@@ -77,6 +77,7 @@ const nfc = (pattern: RegExp) => new RegExp(pattern.source.normalize('NFC'), pat
 const asciiByDesign: ReadonlyArray<{ within?: string; where?: RegExp; why: string }> = [
   { within: '.case-panel, .report-categories', why: 'the complaint and application panels and the report categories' },
   { within: '.list-tools__count', why: 'the count of shown records above a generic list' },
+  { within: '.oz-visually-hidden', why: 'what only a screen reader hears (a filter\u2019s outcome): not drawn beside the figures' },
   { within: '.citizen-hub', why: 'the counters, tile subtitles and badges of the citizen services hub' },
   { within: '.profile-badges, .profile-completion', why: 'the profile page\u2019s computed numbers' },
   {

@@ -33,8 +33,9 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   const byWard = listRead(page, 'union_id=2&ward_id=10');
   await ward.selectOption({ label: 'ওয়ার্ড 1' });
   await byWard;
-  await expect(panel.getByText('ওয়ার্ড: 10')).toBeVisible();
-  await expect(panel.getByText('ইউনিয়ন: কাশবন ইউনিয়ন')).toBeVisible();
+  const chips = panel.getByTestId('worker-filter-chips');
+  await expect(chips.getByText('ওয়ার্ড: 10')).toBeVisible();
+  await expect(chips.getByText('ইউনিয়ন: কাশবন ইউনিয়ন')).toBeVisible();
   await expect(rows.first()).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/filtered.png` });
