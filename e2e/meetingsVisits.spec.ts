@@ -103,8 +103,10 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   // A meeting cancelled from its detail.
   await panel.getByRole('radio', { name: 'সভা' }).click();
   await panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা').click();
+  // The detail is judged once it is the page on top: until then the top page is the panel, with its own "বাতিল" chip.
+  await expect(page.getByRole('heading', { name: 'সভার বিস্তারিত', level: 1 })).toBeFocused();
   const cancelled = top(page);
-  await cancelled.getByText('বাতিল', { exact: true }).click();
+  await cancelled.getByRole('button', { name: 'বাতিল', exact: true }).click();
   const ask = page.getByRole('dialog', { name: 'সভা বাতিল' });
   await ask.getByTestId('cancel-reason').fill('বৃষ্টির কারণে');
   await ask.getByRole('button', { name: 'সভা বাতিল' }).click();
