@@ -1,5 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
+import { mediaTypeOfBytes } from '../../platform/files/mediaType';
 import { bytesToBase64 } from '../../utils/base64';
 import { browserImageDecoder, fitWithin, type ImageDecoder } from '../../utils/imageEncode';
 import type { JsonMap, WrittenJson } from '../../core/api/json';
@@ -100,11 +101,9 @@ function isPageOrEnvelope(bytes: Uint8Array): boolean {
   return [0x3c, 0x7b, 0x5b].includes(bytes[at]);
 }
 
-const isPng = (bytes: Uint8Array) => bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
-const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-
+/** A picture `pdfPicture` gave (JPEG or PNG) as the data URL the PDF writer draws. */
 function imageDataUrl(bytes: Uint8Array): string {
-  return `data:${isPng(bytes) ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
+  return `data:${mediaTypeOfBytes(bytes) === 'image/png' ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
 }
 
 /** Where each side of the identity card is drawn on its A4 page, in points: the page within its margins, halved. */
@@ -119,7 +118,8 @@ const picturePixelsPerPoint = 2;
  * be read here.
  */
 export async function pdfPicture(bytes: Uint8Array, decoder: ImageDecoder | null = browserImageDecoder()): Promise<Uint8Array | null> {
-  if (isJpeg(bytes) || isPng(bytes)) return bytes;
+  const type = mediaTypeOfBytes(bytes);
+  if (type === 'image/jpeg' || type === 'image/png') return bytes;
   if (!decoder) return null;
   try {
     const image = await decoder.decode(new Blob([bytes.slice()]));

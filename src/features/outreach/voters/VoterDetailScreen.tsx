@@ -7,6 +7,7 @@ import { usePrivateImage } from '../../../ui/media/privateImage';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { showNidBothSidesSheet } from '../../../ui/profile/NidBothSidesSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { webImageUrl } from '../../../utils/webImageUrl';
 import { useAppSnack } from '../../../ui/snack';
 import { mergeVoterRecord, type Voter } from './api';
 import { useHeldVoterQuery, useVoterRecordQuery } from './queries';
@@ -16,11 +17,6 @@ import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
 
 export interface VoterDetailScreenProps {
   voterId: number;
-}
-
-/** A stored picture's address on the web only (http or https); anything else shows nothing. */
-function webAddress(url: string): string {
-  return /^https?:\/\//i.test(url.trim()) ? url.trim() : '';
 }
 
 /** One voter of the roll: the list's row with the server's record over it, the NID to copy, the card, call and SMS. */
@@ -42,7 +38,7 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
   const app = useApp();
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
-  const resolve = (value: string) => (hasValue(value) ? webAddress(app.formatImageUrl(value)) : '');
+  const resolve = (value: string) => (hasValue(value) ? webImageUrl(app.formatImageUrl(value)) : '');
   const photoUrl = resolve(voter.photo);
   const front = resolve(voter.nidFront);
   const back = resolve(voter.nidBack);

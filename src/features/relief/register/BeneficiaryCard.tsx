@@ -21,7 +21,8 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { firstGrapheme } from '../../../utils/text';
 import type { Beneficiary } from './api';
-import { cardCategory, cardLocation, priorityLook, webImageUrl } from './beneficiaryRegister';
+import { cardCategory, cardLocation, priorityLook } from './beneficiaryRegister';
+import { webImageUrl } from '../../../utils/webImageUrl';
 
 const toneColor = { warning: AppColors.warning, danger: AppColors.danger, navy: AppColors.navy } as const;
 

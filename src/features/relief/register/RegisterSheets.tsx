@@ -20,7 +20,8 @@ import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Beneficiary } from './api';
-import { cardCategory, profileRows, webImageUrl } from './beneficiaryRegister';
+import { cardCategory, profileRows } from './beneficiaryRegister';
+import { webImageUrl } from '../../../utils/webImageUrl';
 import { type Choice, useStoredPhoto, Avatar } from './BeneficiaryCard';
 import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
 

@@ -9,7 +9,7 @@ import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { voterCardDetail, voterName, type WizardValues } from './beneficiaryForm';
-import { webImageUrl } from './beneficiaryRegister';
+import { webImageUrl } from '../../../utils/webImageUrl';
 import { BeneficiaryWizardState } from './beneficiaryWizard';
 import { TextField } from './WizardFields';
 

@@ -11,7 +11,6 @@ import {
   startFilter,
   wardChoices,
   wardLedger,
-  webImageUrl,
   workerArea,
 } from './beneficiaryRegister';
 
@@ -206,17 +205,4 @@ describe('the profile sheet', () => {
     ['জৈন', 'জৈন'],
     [null, '—'],
   ])('writes the religion %j as %s', (religion, shown) => expect(religionOf(religion)).toBe(shown));
-});
-
-describe('stored pictures', () => {
-  it.each([
-    ['https://api.test.bd/storage/a.jpg', 'https://api.test.bd/storage/a.jpg'],
-    ['HTTP://cdn.test/b.png', 'HTTP://cdn.test/b.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
-    ['blob:https://app/1', ''],
-    ['file:///sdcard/x.jpg', ''],
-  ])('loads %s only as an http(s) address', (url, expected) => {
-    expect(webImageUrl(url)).toBe(expected);
-  });
 });

@@ -257,9 +257,3 @@ export function profileRows(record: Beneficiary): { personal: [string, string][]
 export function spokenName(record: Beneficiary): string {
   return record.nameBn || 'নাগরিক';
 }
-
-/** A stored picture's address only when it is an http(s) one; anything else shows nothing. */
-export function webImageUrl(url: string): string {
-  const text = url.trim();
-  return /^https?:\/\//i.test(text) ? text : '';
-}
