@@ -4,7 +4,19 @@ import type { PickedFile } from '../platform/files/pickedFile';
 import { memoryDurableStore, withEarlierKeys } from '../platform/durableStore';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
-import { deferred, disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
+import {
+  deferred,
+  disposeOutboxes,
+  FakeHost,
+  offline,
+  phone,
+  photo,
+  queuedEntry,
+  settle,
+  startedFor,
+  titles,
+  unreachable,
+} from '../test/outboxPhone';
 import { ApiException, offlineMessage, incompleteAnswerMessage, noAnswerInTimeReason } from './api/apiException';
 import { isOfflineFailure, TimeoutError } from './api/errorText';
 import {
@@ -21,21 +33,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A's outbox started over `setup`, its server out of reach. */
-async function startedOffline(setup: ReturnType<typeof phone>) {
-  const host = new FakeHost();
-  host.signIn('A');
-  host.answer = async () => Promise.reject(offline());
-  const outbox = setup.make();
-  outbox.useSender(host.send);
-  await outbox.init(host);
-  return { host, outbox };
-}
-
 describe('ComplaintOutbox sending', () => {
   it('sends a complaint queued offline once the connection is back, with its photo, then deletes the copy', async () => {
     const { host, outbox, net, photos, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'রাস্তা ভাঙা', category_id: 3 }, photo('IMG_1.png', 'png-bytes', 'image/png'));
     const key = (await stored())[0].image as string;
     expect(key).toMatch(/^complaint_outbox\/\d+\.png$/);
@@ -61,7 +62,7 @@ describe('ComplaintOutbox sending', () => {
 
   it('flushes on a connection but ignores a repeated status and a lost connection', async () => {
     const { host, outbox, net } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: '১' }, null);
     const statuses: ConnectionStatus[] = [
       { connected: true, type: 'wifi' },
@@ -79,7 +80,7 @@ describe('ComplaintOutbox sending', () => {
 
   it('sends a complaint without its photo when the copy is gone, and says so', async () => {
     const { host, outbox, photos, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, photo('a.jpg'));
     await outbox.enqueue({ title: 'y' }, photo('b.jpg'));
     await outbox.enqueue({ title: 'z' }, null);
@@ -96,7 +97,7 @@ describe('ComplaintOutbox sending', () => {
 
   it('sends each user only their own complaints, when they are signed in', async () => {
     const { host, outbox } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'A1' }, null);
     await outbox.enqueue({ title: 'A2' }, null);
     host.signOut();
@@ -115,17 +116,9 @@ describe('ComplaintOutbox sending', () => {
 
   it('does nothing when a flush is asked for while one runs, and sends what is queued meanwhile', async () => {
     const setup = phone();
-    await setup.preferences.set(
-      outboxPreferenceKey,
-      JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]),
-    );
+    await setup.seed([queuedEntry('A', 'old')]);
     const gate = deferred();
-    const host = new FakeHost();
-    host.signIn('A');
-    host.answer = () => gate.promise;
-    const outbox = setup.make();
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    const { host, outbox } = await startedFor('A', setup, { answer: () => gate.promise });
     await vi.waitFor(() => expect(host.submitComplaint).toHaveBeenCalledTimes(1));
 
     await outbox.flush();
@@ -143,7 +136,7 @@ describe('ComplaintOutbox sending', () => {
 
   it('stops after the complaint in progress when the user signs out', async () => {
     const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'first' }, null);
     await outbox.enqueue({ title: 'second' }, null);
 
@@ -164,7 +157,7 @@ describe('ComplaintOutbox sending once', () => {
 
   it('sends every try of one complaint with the key made at queuing, and each complaint with its own', async () => {
     const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'first' }, null);
     await outbox.enqueue({ title: 'second' }, null);
     const keys = (await stored()).map((e) => e.idempotency_key as string);
@@ -204,7 +197,7 @@ describe('ComplaintOutbox sending once', () => {
   it('sends a complaint killed after its send, before its removal was stored, again with its key and its photo', async () => {
     const setup = phone();
     const before = await startedFor('A', setup);
-    before.host.answer = async () => Promise.reject(offline());
+    before.host.answer = unreachable;
     await before.outbox.enqueue({ title: 'with photo' }, photo('a.jpg', 'jpeg-bytes'));
     const [{ idempotency_key: key, image }] = await setup.stored();
     // The server files it; the process is killed while the queue without it is written.
@@ -228,7 +221,7 @@ describe('ComplaintOutbox sending once', () => {
   it("keeps a sent complaint's photo while a write that still lists it is stored", async () => {
     const setup = phone();
     const before = await startedFor('A', setup);
-    before.host.answer = async () => Promise.reject(offline());
+    before.host.answer = unreachable;
     await before.outbox.enqueue({ title: 'A' }, photo('a.jpg', 'jpeg-bytes'));
     const [{ image }] = await setup.stored();
     // A's send is answered while B's queuing is writing the queue it read with A still in it.
@@ -261,7 +254,7 @@ describe('ComplaintOutbox sending once', () => {
 
   it('keeps the key the form already sent the complaint with', async () => {
     const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, null, { idempotencyKey: 'form-key-1' });
     expect((await stored())[0].idempotency_key).toBe('form-key-1');
     host.answer = async () => ({});
@@ -271,10 +264,7 @@ describe('ComplaintOutbox sending once', () => {
 
   it('gives a stored entry without a key one at load, stores it, and uses it after every restart', async () => {
     const setup = phone();
-    await setup.preferences.set(
-      outboxPreferenceKey,
-      JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]),
-    );
+    await setup.seed([queuedEntry('A', 'old')]);
     const first = await startedFor(null, setup);
     const key = (await setup.stored())[0].idempotency_key as string;
     expect(key).toMatch(uuid);
@@ -289,8 +279,7 @@ describe('ComplaintOutbox sending once', () => {
   it('takes over a queue an earlier version kept in the preferences, keeps it durably and sends each entry once', async () => {
     const setup = phone();
     const durable = memoryDurableStore();
-    const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify(earlier));
+    await setup.seed([queuedEntry('A', 'আগের', { idempotency_key: 'k-old' })]);
     const { host } = await startedFor('A', setup, { store: withEarlierKeys(durable, setup.preferences, [outboxPreferenceKey]) });
     await vi.waitFor(() => expect(host.attempts).toEqual([{ title: 'আগের', key: 'k-old', userId: 'A' }]));
     await vi.waitFor(async () => expect(await durable.get(outboxPreferenceKey)).toBe('[]'));
@@ -299,7 +288,7 @@ describe('ComplaintOutbox sending once', () => {
 
   it('sends each complaint once, in order, when two flushes start together', async () => {
     const { host, outbox } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     for (const title of ['1', '2', '3']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
     host.answer = async () => ({});
     await Promise.all([outbox.flush(), outbox.flush(), outbox.flush()]);
@@ -312,12 +301,7 @@ describe('ComplaintOutbox sending once', () => {
     const setup = phone();
     const gate = deferred();
     const slowPhotos: QueuedFilesPort = { ...setup.photos, get: async (key) => (await gate.promise, setup.photos.get(key)) };
-    const host = new FakeHost();
-    host.signIn('A');
-    host.answer = async () => Promise.reject(offline());
-    const outbox = setup.make({ photos: slowPhotos });
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    const { host, outbox } = await startedFor('A', setup, { photos: slowPhotos, answer: unreachable });
     await outbox.enqueue({ title: 'A1' }, photo('a.jpg'));
     host.submitComplaint.mockClear();
     host.answer = async () => ({});
@@ -345,7 +329,7 @@ describe('ComplaintOutbox queuing', () => {
 
   it('refuses the 21st complaint of one user, but another user can still queue', async () => {
     const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     for (let i = 1; i <= 20; i++) await outbox.enqueue({ title: `A${i}` }, null);
 
     const refusal = outbox.enqueue({ title: 'A21' }, photo('a.jpg'));
@@ -361,7 +345,7 @@ describe('ComplaintOutbox queuing', () => {
 
   it('lets only one of two photo complaints queued at once take the last place', async () => {
     const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     for (let i = 1; i <= 19; i++) await outbox.enqueue({ title: `A${i}` }, null);
     const results = await Promise.allSettled([
       outbox.enqueue({ title: 'x' }, photo('x.jpg')),
@@ -377,12 +361,7 @@ describe('ComplaintOutbox queuing', () => {
     ['scan.v2.webp', '.webp'],
   ])('names the copy of %j after the time in microseconds with %j', async (name, extension) => {
     const setup = phone();
-    const host = new FakeHost();
-    host.signIn('A');
-    host.answer = async () => Promise.reject(offline());
-    const outbox = setup.make({ now: () => new Date(1_714_550_400_123) });
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    const { outbox } = await startedFor('A', setup, { now: () => new Date(1_714_550_400_123), answer: unreachable });
     await outbox.enqueue({ title: '1' }, photo(name));
     await outbox.enqueue({ title: '2' }, photo(name));
     const [first, second] = await setup.stored();
@@ -396,7 +375,7 @@ describe('ComplaintOutbox queuing', () => {
     const setup = phone();
     const first = await startedFor('A', setup);
     const second = await startedFor('A', setup);
-    for (const tab of [first, second]) tab.host.answer = async () => Promise.reject(offline());
+    for (const tab of [first, second]) tab.host.answer = unreachable;
     await first.outbox.enqueue({ title: 'প্রথম ট্যাব' }, null);
     await second.outbox.enqueue({ title: 'দ্বিতীয় ট্যাব' }, null);
     expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['প্রথম ট্যাব', 'দ্বিতীয় ট্যাব']);
@@ -413,13 +392,12 @@ describe('ComplaintOutbox queuing', () => {
 
   it('never writes over a stored queue it could not read: it reads it again first, or queues nothing', async () => {
     const setup = phone();
-    const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify(earlier));
+    await setup.seed([queuedEntry('A', 'আগের', { idempotency_key: 'k-old' })]);
     const get = setup.preferences.get;
     let failing = 2;
     setup.preferences.get = (key) => (failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : get(key));
     const { outbox, host } = await startedFor('A', setup);
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     // The second read fails too: nothing is queued, and the stored queue stays as it was.
     await expect(outbox.enqueue({ title: 'প্রথম' }, null)).rejects.toThrow();
     expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual(['k-old']);
@@ -453,7 +431,7 @@ describe('ComplaintOutbox storage', () => {
   it('keeps the queue and the photos across a restart and sends them afterwards', async () => {
     const setup = phone();
     const before = await startedFor('A', setup);
-    before.host.answer = async () => Promise.reject(offline());
+    before.host.answer = unreachable;
     await before.outbox.enqueue({ title: 'with photo' }, photo('a.jpg', 'jpeg-bytes'));
     await before.outbox.enqueue({ title: 'plain' }, null);
     before.outbox.dispose();
@@ -479,7 +457,7 @@ describe('ComplaintOutbox storage', () => {
       // Started again before anything was queued: told already.
       const { outbox, host } = await startedFor('A', setup);
       expect(outbox.resultMessage).toBe('');
-      host.answer = async () => Promise.reject(offline());
+      host.answer = unreachable;
       await outbox.enqueue({ title: 'x' }, null);
       expect(await setup.stored()).toHaveLength(1);
       // The text written over is kept under a key of its own.
@@ -493,10 +471,9 @@ describe('ComplaintOutbox storage', () => {
     async (bad) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const setup = phone();
-      const good = (title: string) =>
-        JSON.stringify({ user_id: 'A', payload: { title }, image: null, queued_at: '', idempotency_key: `k-${title}` });
-      await setup.preferences.set(outboxPreferenceKey, `[${good('first')}, ${bad}, ${good('second')}]`);
-      const { outbox } = await startedOffline(setup);
+      const good = (title: string) => JSON.stringify(queuedEntry('A', title, { idempotency_key: `k-${title}` }));
+      await setup.seed(`[${good('first')}, ${bad}, ${good('second')}]`);
+      const { outbox } = await startedFor('A', setup, { answer: unreachable });
       expect(outbox.pendingCount).toBe(2);
       await outbox.enqueue({ title: 'third' }, null);
       expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['first', 'second', 'third']);
@@ -505,9 +482,8 @@ describe('ComplaintOutbox storage', () => {
 
   it('sends a stored complaint whose key no request can carry under a key of its own, the same at every send', async () => {
     const setup = phone();
-    const entry = { user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '', idempotency_key: 'কী-১' };
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry]));
-    const { host, outbox } = await startedOffline(setup);
+    await setup.seed([queuedEntry('A', 'old', { idempotency_key: 'কী-১' })]);
+    const { host, outbox } = await startedFor('A', setup, { answer: unreachable });
     await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
     await settle();
     host.answer = async () => ({});
@@ -524,13 +500,8 @@ describe('ComplaintOutbox storage', () => {
     [null, '', 0],
   ])('gives an ownerless stored entry, read while %j is signed in, the owner %j', async (reader, owner, pendingForA) => {
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ payload: { title: 'old' }, image: null, queued_at: '' }]));
-    const host = new FakeHost();
-    if (reader) host.signIn(reader);
-    host.answer = async () => Promise.reject(offline());
-    const outbox = setup.make();
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    await setup.seed([queuedEntry(null, 'old')]);
+    const { host, outbox } = await startedFor(reader, setup, { answer: unreachable });
     expect((await setup.stored())[0].user_id).toBe(owner);
     host.signIn('A');
     await settle();
@@ -550,7 +521,7 @@ describe('ComplaintOutbox lifecycle', () => {
     await first;
     expect(setup.net.listenerCount()).toBe(1);
 
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, null);
     outbox.dispose();
     expect(setup.net.listenerCount()).toBe(0);

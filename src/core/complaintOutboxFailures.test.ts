@@ -2,7 +2,7 @@
 // tries again later by itself, and how one that keeps failing leaves the others to go.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { deferred, disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
+import { deferred, disposeOutboxes, offline, phone, photo, settle, startedFor, titles, unreachable } from '../test/outboxPhone';
 import { ApiException, incompleteAnswerMessage, requestFailedMessage, statusMessage } from './api/apiException';
 import { TimeoutError } from './api/errorText';
 import { refusedKeptMessage, refusedPrefix, sentMessage } from './complaintOutbox';
@@ -26,7 +26,7 @@ describe('ComplaintOutbox failures', () => {
     "lets a complaint the server refuses (%s, %i) go, keeps it with its photo as its owner's draft, tells why and goes on",
     async (_, status) => {
       const { host, outbox, photos, stored, refused } = await startedFor('A');
-      host.answer = async () => Promise.reject(offline());
+      host.answer = unreachable;
       await outbox.enqueue({ title: 'refused', description: 'রাস্তা ভাঙা' }, photo('a.jpg', 'photo-bytes'));
       await outbox.enqueue({ title: 'fine' }, null);
       const [{ image: key, idempotency_key: id }] = await stored();
@@ -64,7 +64,7 @@ describe('ComplaintOutbox failures', () => {
     ],
   ])('a refusal that %s is told and kept by the words that say why', async (_, refusal, reason) => {
     const { host, outbox, refused } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'refused' }, null);
     host.answer = async () => Promise.reject(refusal);
     await outbox.flush();
@@ -75,19 +75,14 @@ describe('ComplaintOutbox failures', () => {
   it('loses nothing and keeps nothing twice when the process is killed before or after keeping the draft', async () => {
     const setup = phone();
     const queued = await startedFor('A', setup);
-    queued.host.answer = async () => Promise.reject(offline());
+    queued.host.answer = unreachable;
     await queued.outbox.enqueue({ title: 'refused' }, photo('a.jpg', 'photo-bytes'));
     queued.outbox.dispose();
     const [{ image: key }] = await setup.stored();
     // A process of its own, its server refusing the complaint from the start.
     const run = async () => {
-      const host = new FakeHost();
-      host.signIn('A');
-      host.answer = async () => Promise.reject(new ApiException('ছবিটি অনেক বড়।', { statusCode: 413 }));
-      const outbox = setup.make();
-      outbox.useSender(host.send);
-      await outbox.init(host);
-      return outbox;
+      const answer = async () => Promise.reject(new ApiException('ছবিটি অনেক বড়।', { statusCode: 413 }));
+      return (await startedFor('A', setup, { answer })).outbox;
     };
 
     // Killed while the draft is being kept: nothing of it is kept, the entry still waits.
@@ -119,7 +114,7 @@ describe('ComplaintOutbox failures', () => {
     const keys: Record<string, unknown> = {};
     for (const user of ['A', 'B']) {
       const { host, outbox } = await startedFor(user, setup);
-      host.answer = async () => Promise.reject(offline());
+      host.answer = unreachable;
       await outbox.enqueue({ title: user }, photo(`${user}.jpg`));
       keys[user] = (await setup.stored()).find((e) => e.user_id === user)?.image;
       host.answer = refuse;
@@ -142,7 +137,7 @@ describe('ComplaintOutbox failures', () => {
     ['a sign-out that empties the drafts', 'wipe', null],
   ])("tells a refusal that lands after %s only in its owner's next session", async (_, signOut, told) => {
     const { host, outbox } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'refused' }, null);
     const answer = deferred();
     host.answer = async () => {
@@ -173,7 +168,7 @@ describe('ComplaintOutbox failures', () => {
 
   it("tells a count of sent complaints only to their owner, and a deleted account's to nobody", async () => {
     const { host, outbox } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'one' }, null);
     const answer = deferred();
     host.answer = () => answer.promise;
@@ -194,7 +189,7 @@ describe('ComplaintOutbox failures', () => {
 
   it('keeps a refused complaint queued when its draft cannot be kept, and sends the others first next time', async () => {
     const { host, outbox, stored, draftStore, refused } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'refused' }, null);
     await outbox.enqueue({ title: 'fine' }, null);
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -218,7 +213,7 @@ describe('ComplaintOutbox failures', () => {
   it('keeps a refused complaint queued while the kept ones cannot be read, and writes none of them over', async () => {
     const setup = phone();
     const first = await startedFor('A', setup);
-    first.host.answer = async () => Promise.reject(offline());
+    first.host.answer = unreachable;
     await first.outbox.enqueue({ title: 'earlier' }, null);
     first.host.answer = async () => Promise.reject(new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }));
     await first.outbox.flush();
@@ -227,7 +222,7 @@ describe('ComplaintOutbox failures', () => {
 
     // A new process: the kept list cannot be read at the second refusal (the store busy or refused for a moment).
     const { host, outbox, stored } = await startedFor('A', setup);
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'later' }, null);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reading = vi.spyOn(setup.draftStore, 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
@@ -261,7 +256,7 @@ describe('ComplaintOutbox failures', () => {
     ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 }), null],
   ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error, reason) => {
     const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
 
     host.answer = async (payload) => {
@@ -283,7 +278,7 @@ describe('ComplaintOutbox failures', () => {
 
   it('tells why the server turned a complaint away to its owner only, and forgets it once the next send fails offline', async () => {
     const { host, outbox } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, null);
     host.answer = async () => Promise.reject(new ApiException(statusMessage(404), { statusCode: 404 }));
     await outbox.flush();
@@ -294,7 +289,7 @@ describe('ComplaintOutbox failures', () => {
     host.signIn('A');
     await settle();
     expect(outbox.turnedAwayReason).toBe(statusMessage(404));
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.flush();
     expect(outbox.turnedAwayReason).toBeNull();
   });
@@ -307,7 +302,7 @@ describe('ComplaintOutbox retrying by itself', () => {
   it('retries a server error on the timer while online, waiting longer each time, until it lands once with one key', async () => {
     const attempts: number[] = [];
     const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: (n) => (attempts.push(n), 5) });
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, null);
 
     let failing = 2;
@@ -347,7 +342,7 @@ describe('ComplaintOutbox retrying by itself', () => {
   ])('does not let a head complaint that keeps failing with %s hold up the ones behind it, and keeps it', async (_, error) => {
     let delay = 3_600_000;
     const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: () => delay });
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     for (const title of ['stuck', 'second', 'third']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
 
     delay = 5;
@@ -363,7 +358,7 @@ describe('ComplaintOutbox retrying by itself', () => {
 
   it('sends when the app comes back to the front', async () => {
     const { host, outbox, app } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, null);
     host.answer = async () => ({});
     app.resume();

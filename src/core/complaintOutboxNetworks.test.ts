@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '../platform/connectivity';
-import { deferred, disposeOutboxes, FakeHost, offline, phone, settle, titles } from '../test/outboxPhone';
+import { deferred, disposeOutboxes, offline, phone, queuedEntry, settle, startedFor, titles } from '../test/outboxPhone';
 import { ApiException } from './api/apiException';
-import { outboxPreferenceKey } from './complaintOutbox';
 
 afterEach(() => {
   disposeOutboxes();
@@ -23,21 +22,17 @@ describe('ComplaintOutbox when the phone changes networks', () => {
     ],
   ])('sends again once a send hung on the network gone fails, when %s', async (_, statuses) => {
     const setup = phone();
-    await setup.preferences.set(
-      outboxPreferenceKey,
-      JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '', idempotency_key: 'k-old' }]),
-    );
+    await setup.seed([queuedEntry('A', 'old', { idempotency_key: 'k-old' })]);
     const hung = deferred();
-    const host = new FakeHost();
-    host.signIn('A');
-    host.answer = async () => {
-      if (host.attempts.length > 1) return {};
-      await hung.promise;
-      throw offline();
-    };
-    const outbox = setup.make();
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    let tries = 0;
+    const { host } = await startedFor('A', setup, {
+      answer: async () => {
+        tries += 1;
+        if (tries > 1) return {};
+        await hung.promise;
+        throw offline();
+      },
+    });
     await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
 
     for (const status of statuses) setup.net.emit(status);
@@ -51,20 +46,14 @@ describe('ComplaintOutbox when the phone changes networks', () => {
 
   it('sends nothing before the wait the server asked for, though a connection came while it was asked', async () => {
     const setup = phone();
-    await setup.preferences.set(
-      outboxPreferenceKey,
-      JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]),
-    );
+    await setup.seed([queuedEntry('A', 'old')]);
     const busy = deferred();
-    const host = new FakeHost();
-    host.signIn('A');
-    host.answer = async () => {
-      await busy.promise;
-      throw new ApiException('সার্ভার ব্যস্ত।', { statusCode: 503, retryAfterMs: 60_000 });
-    };
-    const outbox = setup.make();
-    outbox.useSender(host.send);
-    await outbox.init(host);
+    const { host } = await startedFor('A', setup, {
+      answer: async () => {
+        await busy.promise;
+        throw new ApiException('সার্ভার ব্যস্ত।', { statusCode: 503, retryAfterMs: 60_000 });
+      },
+    });
     await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
     setup.net.emit({ connected: true, type: 'cellular' });
     busy.release();

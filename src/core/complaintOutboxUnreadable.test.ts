@@ -3,7 +3,7 @@
 // drafts, so that none of the user's complaints stays on the phone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { disposeOutboxes, offline, phone, startedFor } from '../test/outboxPhone';
+import { disposeOutboxes, phone, queuedEntry, startedFor, unreachable } from '../test/outboxPhone';
 import { outboxPreferenceKey, sentMessage, unreadableOutboxMessage } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
@@ -16,18 +16,18 @@ async function asideCopies(setup: ReturnType<typeof phone>): Promise<[string, st
   return Promise.all(keys.map(async (key) => [key, await setup.preferences.get(key)] as [string, string | null]));
 }
 
-const entry = (user: string) => ({ user_id: user, payload: { title: user }, image: null, queued_at: '', idempotency_key: `k-${user}` });
+const entry = (user: string) => queuedEntry(user, user, { idempotency_key: `k-${user}` });
 const waitingTitles = (entries: StringMap[]) => entries.map((stored) => (stored.payload as StringMap).title);
 
 describe('ComplaintOutbox with an unreadable stored queue', () => {
   it('keeps one copy of it aside: a later unreadable text takes the place of the one before', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, '{first');
+    await setup.seed('{first');
     const { host, outbox } = await startedFor('A', setup);
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'x' }, null);
-    await setup.preferences.set(outboxPreferenceKey, '[{second');
+    await setup.seed('[{second');
     await outbox.enqueue({ title: 'y' }, null);
     expect(await asideCopies(setup)).toEqual([[`${outboxPreferenceKey}:unreadable`, '[{second']]);
   });
@@ -41,7 +41,7 @@ describe('ComplaintOutbox with an unreadable stored queue', () => {
   ])('drops the copy and what could not be read on $by (outbox started: $started)', async ({ by, started, left }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry('A'), entry('B'), 7]));
+    await setup.seed([entry('A'), entry('B'), 7]);
     await setup.preferences.set(`${outboxPreferenceKey}:unreadable:1f2e3d4c`, '{older');
     const outbox = started ? (await startedFor(null, setup)).outbox : setup.make();
     if (started) expect(await asideCopies(setup)).toHaveLength(2);
@@ -65,7 +65,7 @@ describe('ComplaintOutbox with a stored entry whose complaint is no map', () => 
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const setup = phone();
     const text = JSON.stringify([{ ...entry('A'), payload, idempotency_key: 'k-bad' }, entry('A')]);
-    await setup.preferences.set(outboxPreferenceKey, text);
+    await setup.seed(text);
     const { host, outbox } = await startedFor('A', setup);
     await vi.waitFor(() => expect(host.attempts.map((a) => a.key)).toEqual(['k-A']));
     await vi.waitFor(async () => expect(await setup.stored()).toEqual([]));

@@ -31,6 +31,8 @@ export function disposeOutboxes(): void {
 }
 
 export const offline = () => new ApiException(offlineMessage);
+/** A server out of reach: every send fails as offline. */
+export const unreachable = async (): Promise<never> => Promise.reject(offline());
 
 /** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
 export class FakeHost extends ChangeNotifier implements QueueHost {
@@ -119,12 +121,33 @@ export function phone() {
     return outbox;
   };
   const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
-  return { preferences, photos, draftStore, refused, net, app, make, stored };
+  /** Puts a queue on the phone as an earlier process left it: its entries, or a text as it was written. */
+  const seed = (queue: readonly unknown[] | string) =>
+    preferences.set(outboxPreferenceKey, typeof queue === 'string' ? queue : JSON.stringify(queue));
+  return { preferences, photos, draftStore, refused, net, app, make, stored, seed };
 }
 
-export async function startedFor(userId: string | null, setup = phone(), options: ComplaintOutboxOptions = {}) {
+/** One complaint as the queue keeps it: `user`'s, titled `title`, without a photo; `more` adds or replaces fields. */
+export const queuedEntry = (user: string | null, title: string, more: StringMap = {}): StringMap => ({
+  ...(user === null ? {} : { user_id: user }),
+  payload: { title },
+  image: null,
+  queued_at: '',
+  ...more,
+});
+
+/**
+ * `userId`'s outbox started over `setup`. `answer` decides the sends from the first one, those the start itself makes
+ * included (by default the server answers every send).
+ */
+export async function startedFor(
+  userId: string | null,
+  setup = phone(),
+  { answer, ...options }: ComplaintOutboxOptions & { answer?: FakeHost['answer'] } = {},
+) {
   const host = new FakeHost();
   if (userId) host.signIn(userId);
+  if (answer) host.answer = answer;
   const outbox = setup.make(options);
   outbox.useSender(host.send);
   await outbox.init(host);
