@@ -28,7 +28,7 @@ import { PanelActionButtons, PanelActionDesk } from './PanelActions';
 import { ReadFailed } from '../../ui/ReadFailed';
 import { openRowDetail } from './shared';
 import { usePanelListQuery, useSeedPanelRecord } from './queries';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './CasePanels.css';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';

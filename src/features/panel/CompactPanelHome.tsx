@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { failureText } from '../../core/api/screenErrors';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
-import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
+import { DutyToggleCard } from './DutyToggleCard';
 import { ionIcon } from '../../ui/icons';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';

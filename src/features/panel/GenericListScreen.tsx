@@ -52,7 +52,7 @@ import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
 import { isRefusal, errorText } from '../../core/api/screenErrors';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { useBusyRun, type BusyRun } from '../../ui/data/useBusyRun';
 import { PullRefresher } from '../../ui/page/PullRefresher';

@@ -39,7 +39,7 @@ import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { type PanelRow } from './api';
 import { updatePanelRecord } from '../../core/api/panelRecords';
 import { panelKeys, useSeedPanelRecord } from './queries';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import './PanelModuleScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
 import { DutyLocationService } from '../../core/duty/dutyLocationService';
-import { ConfirmDialog } from '../dialog/ConfirmDialog';
-import { useNotifier } from '../useNotifier';
-import { Switch } from '../form/Switch';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { useNotifier } from '../../ui/useNotifier';
+import { Switch } from '../../ui/form/Switch';
 import './dutyToggleCard.css';
-import { useApp } from '../data/appContext';
-import { useBusyRun } from '../data/useBusyRun';
+import { useApp } from '../../ui/data/appContext';
+import { useBusyRun } from '../../ui/data/useBusyRun';
 
 export interface DutyToggleCardProps {
   /** The duty service; the process-wide one by default. */
