@@ -9,7 +9,7 @@ import { getJson, mergedReply, pathId } from '../../core/api/serverReads';
 import { getAllPages } from '../../core/api/allPages';
 import { sendRequest } from '../../core/api/screenCalls';
 import { passwordForServer } from '../../core/state/sessionApi';
-import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { keyed } from '../../core/api/records';
 import { AccountDeletionInfo } from '../../models/accountDeletionInfo';
 import { NotificationPreferences } from '../../models/notificationPreferences';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText, scalarText } from '../../utils/values';
@@ -17,8 +17,6 @@ import { typedText } from '../../utils/validators';
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
-/** The headers of a write that carries its Idempotency-Key. */
-const keyed = (idempotencyKey: string) => ({ headers: idempotencyHeaders({ idempotencyKey }) });
 
 /**
  * A refusal told by its first field error, as the account pages always told it (a server may put a general
