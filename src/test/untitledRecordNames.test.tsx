@@ -5,10 +5,10 @@ import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { demoUsers } from '../../standin/accountHandlers';
 import { personalDonationsNow } from '../../standin/personalDonationHandlers';
-import { ionButtonLabel } from '../test/ionButtonLabel';
-import { screenTestApp } from '../test/screenHarness';
-import { AdminContentCmsScreen } from './admin/content/AdminContentCmsScreen';
-import { PersonalDonationsScreen } from './mpPublishing/donations/PersonalDonationsScreen';
+import { ionButtonLabel } from './ionButtonLabel';
+import { screenTestApp } from './screenHarness';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { PersonalDonationsScreen } from '../features/mpPublishing/donations/PersonalDonationsScreen';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
