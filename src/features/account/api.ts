@@ -17,7 +17,6 @@ import { typedText } from '../../utils/validators';
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
-
 /**
  * A refusal told by its first field error, as the account pages always told it (a server may put a general
  * sentence in its message and the reason in the field errors); every other failure as it came.
