@@ -1,7 +1,7 @@
 // Two tabs of the app in one browser profile: two outboxes over one kept queue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { deferred, disposeOutboxes, draftDatabase, FakeHost, offline, phone, settle, startedFor } from '../test/outboxPhone';
+import { deferred, disposeOutboxes, draftDatabase, FakeHost, phone, settle, startedFor, unreachable } from '../test/outboxPhone';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { RefusedComplaints } from './refusedComplaints';
 import { installWebLocks } from '../test/webLocks';
@@ -22,7 +22,7 @@ describe('OfflineQueue in two tabs over one store', () => {
     const setup = phone();
     const slow = heldRead(setup.preferences);
     const first = await startedFor('A', setup, { store: slow.port });
-    first.host.answer = async () => Promise.reject(offline());
+    first.host.answer = unreachable;
     await first.outbox.enqueue({ title: 'পুরোনো' }, null);
 
     // The second tab starts, sends the old one and reads the queue to store it without it; the first queues a new one then.
@@ -52,7 +52,7 @@ describe('OfflineQueue in two tabs over one store', () => {
     const setup = phone();
     const first = await startedFor('A', setup);
     const second = await startedFor('A', setup);
-    for (const tab of [first, second]) tab.host.answer = async () => Promise.reject(offline());
+    for (const tab of [first, second]) tab.host.answer = unreachable;
     await first.outbox.enqueue({ title: 'একবারই' }, null);
     await second.outbox.enqueue({ title: 'দ্বিতীয়' }, null);
     await first.outbox.enqueue({ title: 'তৃতীয়' }, null);
@@ -83,10 +83,10 @@ describe("a deleted account's complaints in two tabs", () => {
     const setup = phone();
     const slow = heldRead(setup.preferences);
     const deleted = await startedFor('A', setup);
-    deleted.host.answer = async () => Promise.reject(offline());
+    deleted.host.answer = unreachable;
     await deleted.outbox.enqueue({ title: 'মুছে যাবে' }, null);
     const other = await startedFor('B', setup, { store: slow.port });
-    other.host.answer = async () => Promise.reject(offline());
+    other.host.answer = unreachable;
 
     // The other tab has read the queue to store its new complaint when the account's complaints are dropped.
     const held = slow.arm();

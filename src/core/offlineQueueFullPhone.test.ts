@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
 import { breakStore } from '../test/failingStore';
-import { disposeOutboxes, offline, phone, photo, startedFor, titles } from '../test/outboxPhone';
+import { disposeOutboxes, offline, phone, photo, startedFor, titles, unreachable } from '../test/outboxPhone';
 import { ApiException } from './api/apiException';
 import { outboxPreferenceKey, refusedKeptMessage, sentMessage } from './complaintOutbox';
 
@@ -29,7 +29,7 @@ describe('the offline queue when the phone cannot store its list after a send', 
   ])('goes on past a complaint %s, tells it, and stores the list without it once there is room', async (_, answer, told) => {
     const setup = phone();
     const { host, outbox, preferences, stored } = await startedFor('A', setup);
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'first' }, photo('a.jpg'));
     await outbox.enqueue({ title: 'second' }, null);
     const keys = (await stored()).map((entry) => entry.idempotency_key);
@@ -45,7 +45,7 @@ describe('the offline queue when the phone cannot store its list after a send', 
     expect((await stored()).map((entry) => entry.idempotency_key)).toEqual(keys);
 
     refusing.mockRestore();
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'third' }, null);
     expect(waitingTitles(await stored())).toEqual(['third']);
   });
@@ -67,7 +67,7 @@ describe('the offline queue when the phone cannot keep a file', () => {
       },
     };
     const { host, outbox, stored } = await startedFor('A', setup, { photos: files });
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await expect(outbox.enqueue({ title: 'x' }, photo('a.jpg', 'photo-bytes'))).rejects.toThrow(DOMException);
     expect(await stored()).toEqual([]);
     expect(await setup.photos.get(written[0])).toBeNull();
@@ -83,7 +83,7 @@ describe("the offline queue forgetting a deleted account's entries on a full pho
   it('takes them out of the run and their photos and refused drafts off the phone, and stores the list without them once there is room', async () => {
     const setup = phone();
     const { host, outbox, preferences, photos, stored, refused } = await startedFor('A', setup);
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'refused' }, photo('r.jpg'));
     await outbox.enqueue({ title: 'waiting' }, photo('w.jpg'));
     host.answer = async (payload) => {
@@ -103,7 +103,7 @@ describe("the offline queue forgetting a deleted account's entries on a full pho
 
     refusing.mockRestore();
     host.signIn('B');
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'B' }, null);
     expect(waitingTitles(await stored())).toEqual(['B']);
   });
@@ -113,10 +113,10 @@ describe('the offline queue when the phone cannot keep an unreadable stored queu
   it('queues all the same, writing its list over the text it could not keep', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, '{damaged');
+    await setup.seed('{damaged');
     breakStore(setup.preferences, ['set'], [`${outboxPreferenceKey}:unreadable`]);
     const { host, outbox, stored } = await startedFor('A', setup);
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'first' }, null);
     await outbox.enqueue({ title: 'second' }, null);
     expect(waitingTitles(await stored())).toEqual(['first', 'second']);
@@ -133,7 +133,7 @@ describe('the offline queue while a new entry is being stored', () => {
     const setup = phone();
     const started = await startedFor('A', setup);
     const { host, outbox, preferences } = started;
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'first' }, null);
     let answerFirst!: () => void;
     host.answer = (payload) => (payload.title === 'first' ? new Promise<void>((resolve) => (answerFirst = resolve)) : Promise.resolve());

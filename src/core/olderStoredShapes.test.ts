@@ -2,8 +2,7 @@
 // them. Each fixture is a shape this app once wrote.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { disposeOutboxes, offline, phone, startedFor } from '../test/outboxPhone';
-import { outboxPreferenceKey } from './complaintOutbox';
+import { disposeOutboxes, phone, startedFor, unreachable } from '../test/outboxPhone';
 
 afterEach(() => {
   disposeOutboxes();
@@ -21,7 +20,7 @@ const outboxEntries: [string, StringMap][] = [
 describe('a complaint queued by an earlier build', () => {
   it.each(outboxEntries)('%s: the queue starts and sends it once, also when the write of its new key fails', async (_, entry) => {
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([entry]));
+    await setup.seed([entry]);
     const refused = vi.spyOn(setup.preferences, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
     const { host, outbox } = await startedFor('A', setup);
     expect(refused).toHaveBeenCalled();
@@ -29,7 +28,7 @@ describe('a complaint queued by an earlier build', () => {
     expect(host.attempts[0].key).toMatch(uuid);
     await vi.waitFor(async () => expect(await setup.stored()).toEqual([]));
     // The queue works on: a complaint filed offline now is queued.
-    host.answer = async () => Promise.reject(offline());
+    host.answer = unreachable;
     await outbox.enqueue({ title: 'নতুন' }, null);
     expect((await setup.stored()).map((e) => e.payload)).toEqual([{ title: 'নতুন' }]);
   });
