@@ -125,6 +125,26 @@ describe('SessionStore', () => {
     });
   });
 
+  // An anonymous report names nobody: what waits of it on the phone is no part of a session.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a user text damaged at the start', async () => (await secure.set('auth_user', '{"id":'), new SessionStore().load())],
+    [
+      'a wipe over a store that cannot list its keys',
+      () => ((secure.keys = () => Promise.reject(new Error('keystore broken'))), new SessionStore().wipe()),
+    ],
+  ])('%s keeps the anonymous reports waiting on the phone, their receipts and refusals', async (_, wipe) => {
+    await new SessionStore().save('tok', { id: 7 });
+    const waiting = {
+      anon_pending_reports: JSON.stringify([JSON.stringify({ fields: { details: 'ঘুষ' }, files: [], key: 'k-1' })]),
+      anon_delivered: JSON.stringify(['AR-1 / পিন 1234']),
+      anon_refused: JSON.stringify([JSON.stringify({ key: 'k-0', fields: { details: 'x' }, reason: 'না' })]),
+    };
+    for (const [key, value] of Object.entries(waiting)) await secure.set(key, value);
+    await wipe();
+    expect(await secure.get('auth_token')).toBeNull();
+    for (const [key, value] of Object.entries(waiting)) expect([key, await secure.get(key)]).toEqual([key, value]);
+  });
+
   it.each([
     ['a readable store', () => {}, 'pass-1'],
     ['a store that cannot list its keys', () => void (secure.keys = () => Promise.reject(new Error('keystore broken'))), 'pass-1'],

@@ -8,6 +8,7 @@ import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import { noteSessionScope, sessionScopeOf } from './sessionScope';
 import { draftKeyPrefix } from './state/cacheKeys';
+import { anonymousReportKeys } from './sos/sosValues';
 
 const secureToken = 'auth_token';
 const secureUser = 'auth_user';
@@ -199,7 +200,7 @@ export class SessionStore {
       try {
         await this.secure.set(secureToken, '');
       } catch {
-        await clearSecretsButDatabaseKey(this.secure);
+        await clearSecretsButDatabaseKey(this.secure, anonymousReportKeys);
       }
     }
   }
@@ -287,15 +288,15 @@ export class SessionStore {
   }
 
   /**
-   * Forgets everything of the session: the whole secure store, the session preferences and the cached data. The form
-   * drafts stay with `keepDrafts` (a store that could not be read, on the same server): they are their users', kept
-   * under their ids, not the session's.
+   * Forgets everything of the session: the whole secure store but the anonymous reports that wait on the phone (they
+   * name nobody), the session preferences and the cached data. The form drafts stay with `keepDrafts` (a store that
+   * could not be read, on the same server): they are their users', kept under their ids, not the session's.
    */
   async wipe({ keepDrafts = false }: { keepDrafts?: boolean } = {}): Promise<void> {
     // A save of another tab under way does not land its token after this.
     await sessionWrite(async () => {
       try {
-        await clearSecretsButDatabaseKey(this.secure);
+        await clearSecretsButDatabaseKey(this.secure, anonymousReportKeys);
       } catch {
         // An unusable secure store is what a wipe is for; the session's other values still go.
       }

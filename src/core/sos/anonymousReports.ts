@@ -9,15 +9,11 @@ import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/createKey';
 import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
-import { parseTextList } from './sosValues';
+import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, parseTextList } from './sosValues';
 import { sampledFileDigest } from '../../utils/sha256';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
-/** Encrypted-store keys: the reports waiting on the phone and the receipts of those delivered from there. */
-export const anonPendingReportsKey = 'anon_pending_reports';
-export const anonDeliveredKey = 'anon_delivered';
-/** Encrypted-store key: the reports the server refused after they waited on the phone, until one is sent again. */
-export const anonRefusedKey = 'anon_refused';
+export { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './sosValues';
 /** The folder of the queued reports' file copies. */
 export const anonQueueFolder = 'anon_queue';
 

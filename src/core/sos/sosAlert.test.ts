@@ -415,6 +415,30 @@ describe('SosService pending alert', () => {
     expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
   });
 
+  // A full phone refuses even a delete (it needs room for its journal): the server's answer still counts.
+  it.each<[string, () => void, { open: boolean; tracking: boolean; notice: string }]>([
+    ['taken', () => {}, { open: true, tracking: true, notice: '' }],
+    [
+      'refused',
+      () =>
+        standinServer.use(
+          http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'SOS গ্রহণ করা যায়নি।' }, { status: 422 })),
+        ),
+      { open: false, tracking: false, notice: 'SOS গ্রহণ করা যায়নি।' },
+    ],
+  ])('%s by the server on a phone that refuses to remove its copy, is told as the server answered', async (_case, answer, told) => {
+    const { service, kept } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: '', phone: '' });
+    setStandinSosSwitches({ offline: false });
+    answer();
+    breakStore(kept, ['remove']);
+    const message = await service.resendPendingAlert();
+    expect({ open: service.activeCode !== null, tracking: service.tracking, notice: service.notice }).toEqual(told);
+    expect(message !== null).toBe(told.open);
+  });
+
   it.each([
     ['a gateway page', () => new HttpResponse('<html>502</html>', { status: 502 })],
     ['a page of a misrouted host', () => new HttpResponse('<html>404</html>', { status: 404 })],

@@ -176,7 +176,11 @@ export class SosAlertSend {
       const code = acceptedAlertCode(data);
       await this.host.setActive(code, textOf(data.status_label));
       this.host.alertKeys.answered();
-      await this.host.kept().remove(pendingAlertKey);
+      // A copy the phone will not remove (full) is sent again under its key, which the server answers with this alert.
+      await this.host
+        .kept()
+        .remove(pendingAlertKey)
+        .catch(() => undefined);
       this.host.startTracking();
       return textOf(answer.message);
     } catch (error) {
@@ -186,7 +190,10 @@ export class SosAlertSend {
       }
       this.host.alertKeys.answered();
       // Refused for good: tracking for it would only collect positions nobody receives.
-      await this.host.kept().remove(pendingAlertKey);
+      await this.host
+        .kept()
+        .remove(pendingAlertKey)
+        .catch(() => undefined);
       this.host.setNotice(error.message);
       await this.host.closeLocally();
       return null;

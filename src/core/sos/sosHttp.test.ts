@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
+import { breakStore } from '../../test/failingStore';
 import { installWebLocks } from '../../test/webLocks';
 import { decodeResponse, problemMessage, SosApiException, SosHttp } from './sosHttp';
 
@@ -75,5 +76,42 @@ describe('a device token the server refuses', () => {
 
     expect(sent).toEqual(['sos dev-old', 'sos/SOS-7/status dev-old']);
     expect(await store.get('sos_device_token')).toBe('dev-old');
+  });
+});
+
+describe('a phone whose secure store refuses to keep the registration (full)', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // An alert must not wait on the phone's storage: the registration serves the run, its key kept in memory meanwhile.
+  it.each<[string, string[] | null]>([
+    ['its key', ['sos_device_registration_key']],
+    ['its token', ['sos_device_token', 'sos_device_public_id']],
+    ['any of it', null],
+  ])('when it refuses %s, a lost answer goes again under the same key and the alert goes with the token', async (_, refused) => {
+    installWebLocks();
+    const store = createUnencryptedWebSecureStore(null);
+    breakStore(store, ['set', 'remove'], refused);
+    const sent: string[] = [];
+    let registrations = 0;
+    const fetchFn: typeof fetch = async (input, init) => {
+      const path = new URL(String(input)).pathname.replace('/api/v1/public/', '');
+      const headers = new Headers(init?.headers);
+      sent.push(`${path} ${headers.get(path === 'sos/device' ? 'Idempotency-Key' : 'X-SOS-Device')}`);
+      if (path === 'sos/device' && ++registrations === 1) throw new TypeError('Failed to fetch');
+      const data = path === 'sos/device' ? { device_token: 'dev-1', device_id: 5 } : { code: 'SOS-1' };
+      return new Response(JSON.stringify({ success: true, data }), { status: 201, headers: { 'Content-Type': 'application/json' } });
+    };
+    const http = new SosHttp(
+      () => 'https://api.test.bd/api/v1',
+      () => store,
+      fetchFn,
+    );
+
+    await expect(http.deviceToken()).rejects.toThrow();
+    await expect(http.postJson('sos', { lat: 23.8 }, { idempotencyKey: 'key-1' })).resolves.toMatchObject({ data: { code: 'SOS-1' } });
+
+    const [first, second, alert] = sent;
+    expect(second).toBe(first);
+    expect(alert).toBe('sos dev-1');
   });
 });

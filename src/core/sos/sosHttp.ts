@@ -72,6 +72,8 @@ export function textOf(value: unknown): string {
  */
 export class SosHttp {
   private deviceTokenRun: Promise<string> | null = null;
+  /** The registration's key where the phone would not keep it, until the registration is answered. */
+  private unkeptRegistration: string | null = null;
 
   constructor(
     private readonly baseUrl: () => string,
@@ -112,10 +114,14 @@ export class SosHttp {
     const stored = (await store.get(deviceTokenKey))?.trim() ?? '';
     if (stored !== '') return stored;
     // Each registration makes a device on the server: one whose answer was lost goes again under the same key.
-    let idempotencyKey = (await store.get(deviceRegistrationKey))?.trim() ?? '';
+    let idempotencyKey = (await store.get(deviceRegistrationKey))?.trim() || (this.unkeptRegistration ?? '');
     if (idempotencyKey === '') {
       idempotencyKey = newIdempotencyKey();
-      await store.set(deviceRegistrationKey, idempotencyKey);
+      // A phone that will not keep it (full) still registers: an alert must not wait on its storage.
+      await store.set(deviceRegistrationKey, idempotencyKey).catch((error: unknown) => {
+        console.warn('SOS device registration key not kept; held for this run', String(error));
+        this.unkeptRegistration = idempotencyKey;
+      });
     }
     let data: JsonMap;
     let token: string;
@@ -133,12 +139,21 @@ export class SosHttp {
     } catch (error) {
       // Refused (a final 4xx, or a 2xx that says so): nothing was made, and the next registration is a new one. A 409
       // (the key's first send still running), a 429 and a lost answer keep the key.
-      if (isRefusedForGood(error)) await store.remove(deviceRegistrationKey);
+      if (isRefusedForGood(error)) {
+        this.unkeptRegistration = null;
+        await store.remove(deviceRegistrationKey).catch(() => {});
+      }
       throw error;
     }
-    await store.set(deviceTokenKey, token);
-    await store.set(devicePublicIdKey, textOf(data.device_id));
-    await store.remove(deviceRegistrationKey);
+    this.unkeptRegistration = null;
+    try {
+      await store.set(deviceTokenKey, token);
+      await store.set(devicePublicIdKey, textOf(data.device_id));
+      await store.remove(deviceRegistrationKey);
+    } catch (error) {
+      // The token serves this run all the same (its callers share it); a later run registers again under the kept key.
+      console.warn('SOS device token not kept on the phone', String(error));
+    }
     return token;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSqlite } from '../sqlite/web';
@@ -136,6 +136,26 @@ describe('the browser secure store in IndexedDB', () => {
     expect([await restarted.get('auth_token'), await restarted.get('auth_user')]).toEqual(['tok-new', '{"id":7}']);
     await restarted.clear();
     expect(await createIndexedDbSecureStore(factory, earlier()).keys()).toEqual([]);
+  });
+
+  // A read that failed would wipe the session at the start.
+  it('reads what an earlier version left while the database refuses to take it over (a full disk), and takes it over later', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStorage();
+    storage.setItem('secure:auth_token', 'tok-old');
+    storage.setItem('secure:anon_delivered', '["AR-1 / পিন 1234"]');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const secure = createIndexedDbSecureStore(new IDBFactory(), createWebKeyValue('secure:', storage));
+    expect(await secure.get('auth_token')).toBe('tok-old');
+    // A sign-out meanwhile takes the earlier copy too: no start reads it back.
+    await secure.remove('auth_token');
+    expect([await secure.get('auth_token'), storage.getItem('secure:auth_token')]).toEqual([null, null]);
+    put.mockRestore();
+    expect(await secure.get('anon_delivered')).toBe('["AR-1 / পিন 1234"]');
+    expect(storage.getItem('secure:anon_delivered')).toBeNull();
+    vi.restoreAllMocks();
   });
 });
 

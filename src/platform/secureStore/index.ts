@@ -18,23 +18,27 @@ export interface SecureStorePort extends KeyValuePort {
 export const databasePassphraseKey = 'db_passphrase';
 
 /**
- * Deletes every secret but the databases' passphrase: forgetting it would cost the phone's encrypted databases, which
- * hold what the app kept for the user, not for the session. A store that cannot list or remove its keys one by one is
- * cleared whole and the passphrase written back.
+ * Deletes every secret but the databases' passphrase and the values under `beside`: forgetting the passphrase would
+ * cost the phone's encrypted databases, which hold what the app kept for the user, not for the session. A store that
+ * cannot list or remove its keys one by one is cleared whole and those values written back.
  */
-export async function clearSecretsButDatabaseKey(secure: SecureStorePort): Promise<void> {
-  const passphrase = await secure.get(databasePassphraseKey).catch(() => null);
+export async function clearSecretsButDatabaseKey(secure: SecureStorePort, beside: readonly string[] = []): Promise<void> {
+  const keep = [databasePassphraseKey, ...beside];
+  const values = await Promise.all(keep.map((key) => secure.get(key).catch(() => null)));
   try {
     const keys = await secure.keys();
-    for (const key of keys) if (key !== databasePassphraseKey) await secure.remove(key);
+    for (const key of keys) if (!keep.includes(key)) await secure.remove(key);
     return;
   } catch {
     await secure.clear();
   }
-  if (passphrase === null) return;
-  await secure.set(databasePassphraseKey, passphrase).catch((error: unknown) => {
-    console.warn('The databases passphrase could not be kept after clearing the secure store', String(error));
-  });
+  for (const [at, key] of keep.entries()) {
+    const value = values[at];
+    if (value === null) continue;
+    await secure.set(key, value).catch((error: unknown) => {
+      console.warn('A value could not be kept after clearing the secure store', { key }, String(error));
+    });
+  }
 }
 
 let current: SecureStorePort | null = null;

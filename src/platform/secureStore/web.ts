@@ -1,4 +1,4 @@
-import { indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
+import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -43,20 +43,36 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     return takeover;
   };
   const mark = { refused: false };
+  // While the copies cannot be taken over (the database refuses writes: a full disk), a read finds the earlier copy
+  // (failing it would wipe the session at the start) and a remove takes it too (else a start would read it back).
   const after =
-    <A extends unknown[], R>(run: (...args: A) => Promise<R>, instead: (...args: A) => Promise<R>) =>
+    <A extends unknown[], R>(
+      run: (...args: A) => Promise<R>,
+      instead: (...args: A) => Promise<R>,
+      meanwhile?: (...args: A) => Promise<R>,
+    ) =>
     (...args: A): Promise<R> =>
       unlessRefused(
         mark,
         'Secure store database unavailable, keeping to localStorage for this run',
         async () => {
-          await takenOver();
+          try {
+            await takenOver();
+          } catch (error) {
+            if (meanwhile === undefined || error instanceof IndexedDbUnavailableError) throw error;
+            console.warn('Secure values of an earlier version not taken over yet', String(error));
+            return meanwhile(...args);
+          }
           return run(...args);
         },
         () => instead(...args),
       );
   return {
-    get: after(get, (key) => earlier.get(key)),
+    get: after(
+      get,
+      (key) => earlier.get(key),
+      async (key) => (await get(key)) ?? earlier.get(key),
+    ),
     set: after(
       (key: string, value: string) => values.put(key, value),
       (key, value) => earlier.set(key, value),
@@ -64,6 +80,10 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     remove: after(
       (key: string) => values.delete(key),
       (key) => earlier.remove(key),
+      async (key) => {
+        await earlier.remove(key);
+        await values.delete(key);
+      },
     ),
     keys: after(
       () => values.keys(),
@@ -72,6 +92,10 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     clear: after(
       () => values.clear(),
       () => earlier.clear(),
+      async () => {
+        await earlier.clear();
+        await values.clear();
+      },
     ),
     open: (expected) => values.open(expected),
   };

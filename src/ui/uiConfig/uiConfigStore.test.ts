@@ -451,6 +451,24 @@ describe('cache reading', () => {
     expect(notified()).toBe(0);
   });
 
+  it.each([
+    ['the configuration', 'oz_ui_config_v2:u7:citizen'],
+    ['the home payload', 'oz_home_payload_v2:u7:citizen'],
+  ])('a damaged copy of %s leaves the other copy shown and told', async (_case, damaged) => {
+    const { uiStore, prefs, lines, notified } = setup();
+    await cache(prefs, 'u7:citizen', themed('রাখা নাম'));
+    const home = { is_authenticated: true, user: { id: 7 }, sections: [{ type: 'budget_summary' }] };
+    await prefs.set('oz_home_payload_v2:u7:citizen', JSON.stringify({ signature: 'u7:citizen', data: home }));
+    await prefs.set(damaged, '{oops');
+    await uiStore.loadCached('u7:citizen');
+    const shown = [uiStore.config.branding.appName === 'রাখা নাম', uiStore.homePayload !== null];
+    expect(shown).toEqual(damaged.includes('ui_config') ? [false, true] : [true, false]);
+    expect(notified()).toBe(1);
+    expect(lines).toHaveLength(1);
+    // Asked for in full: the damaged copy's tag is not offered.
+    expect(uiStore.signature).toBe('');
+  });
+
   it('a failing preference store is logged once', async () => {
     const fail = () => Promise.reject(new Error('store unavailable'));
     const { uiStore, lines } = setup(undefined, { get: fail, set: fail, remove: fail, keys: fail });

@@ -241,51 +241,67 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
     await this.refresh(api, signature, token);
   }
 
-  /** Applies the cached copy of a scope, if there is one for exactly that scope. */
+  /**
+   * Applies the cached copies of a scope (its configuration and its home payload), those kept for exactly that scope;
+   * each is read on its own, so that a damaged one leaves the other shown.
+   */
   async loadCached(signature: string): Promise<void> {
     const generation = this.currentGeneration;
     try {
       const preferences = this.preferences();
       const rawConfig = await preferences.get(uiConfigCachePrefix + signature);
       if (this.currentGeneration !== generation) return;
-      // Listeners hear of it only when a copy was found: with none the views have nothing new to draw.
-      let found = false;
-      if (rawConfig !== null) {
-        if (typeof rawConfig !== 'string') throw new Error('cached configuration is not a text');
-        const cached = decodeObject(rawConfig, 'cached configuration');
-        const data = asStringMap(cached.data);
-        if ((textOf(cached.signature) ?? '') === signature && Object.keys(data).length > 0) {
-          // The theme's colour schemes and CSS variables as they were made for this configuration: not made again.
-          // Of this build only, like the variables: another build may work out a theme's colours otherwise.
-          const schemes = cached.schemesVersion === themeCssVersion ? readGeneratedSchemeTable(cached.schemes) : null;
-          if (schemes) seedGeneratedSchemes(schemes);
-          const css = readThemeCssTable(cached.css, cached.cssVersion);
-          this.applyConfig(UiConfig.fromApi(data));
-          if (css) this.themeCssOf = { spec: this.currentConfig.theme, table: css };
-          this.currentEtag = textOf(cached.etag);
-          found = true;
-        }
-      }
-
+      const config = this.fromCopy(() => this.takeCachedConfig(rawConfig, signature));
       const rawHome = await preferences.get(homePayloadCachePrefix + signature);
       if (this.currentGeneration !== generation) return;
-      if (rawHome !== null) {
-        if (typeof rawHome !== 'string') throw new Error('cached home payload is not a text');
-        const cached = decodeObject(rawHome, 'cached home payload');
-        if ((textOf(cached.signature) ?? '') === signature) {
-          const payload = HomePayload.fromJson(cached.data);
-          if (this.acceptsHomePayload(payload)) {
-            this.currentHomePayload = payload;
-            found = true;
-          }
-        }
-      }
-
-      this.currentSignature = signature;
-      if (found) this.notifyListeners();
+      const home = this.fromCopy(() => this.takeCachedHome(rawHome, signature));
+      // A damaged copy leaves the scope unsettled: the next read asks for it in full.
+      if (config !== null && home !== null) this.currentSignature = signature;
+      // Listeners hear of it only when a copy was found: with none the views have nothing new to draw.
+      if (config === true || home === true) this.notifyListeners();
     } catch (error) {
       this.debug(`UiConfigStore.loadCached failed: ${describe(error)}`);
     }
+  }
+
+  /** Whether `take` found a copy; null when the copy could not be read (logged). */
+  private fromCopy(take: () => boolean): boolean | null {
+    try {
+      return take();
+    } catch (error) {
+      this.debug(`UiConfigStore.loadCached failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /** Applies a cached configuration kept for the scope; whether there was one. */
+  private takeCachedConfig(rawConfig: string | null, signature: string): boolean {
+    if (rawConfig === null) return false;
+    if (typeof rawConfig !== 'string') throw new Error('cached configuration is not a text');
+    const cached = decodeObject(rawConfig, 'cached configuration');
+    const data = asStringMap(cached.data);
+    if ((textOf(cached.signature) ?? '') !== signature || Object.keys(data).length === 0) return false;
+    // The theme's colour schemes and CSS variables as they were made for this configuration: not made again.
+    // Of this build only, like the variables: another build may work out a theme's colours otherwise.
+    const schemes = cached.schemesVersion === themeCssVersion ? readGeneratedSchemeTable(cached.schemes) : null;
+    if (schemes) seedGeneratedSchemes(schemes);
+    const css = readThemeCssTable(cached.css, cached.cssVersion);
+    this.applyConfig(UiConfig.fromApi(data));
+    if (css) this.themeCssOf = { spec: this.currentConfig.theme, table: css };
+    this.currentEtag = textOf(cached.etag);
+    return true;
+  }
+
+  /** Takes a cached home payload kept for the scope and its user; whether there was one. */
+  private takeCachedHome(rawHome: string | null, signature: string): boolean {
+    if (rawHome === null) return false;
+    if (typeof rawHome !== 'string') throw new Error('cached home payload is not a text');
+    const cached = decodeObject(rawHome, 'cached home payload');
+    if ((textOf(cached.signature) ?? '') !== signature) return false;
+    const payload = HomePayload.fromJson(cached.data);
+    if (!this.acceptsHomePayload(payload)) return false;
+    this.currentHomePayload = payload;
+    return true;
   }
 
   /** Fetches the configuration of a scope (with If-None-Match for the copy held) and caches a new one. */
