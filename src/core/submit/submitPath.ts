@@ -108,7 +108,9 @@ function waitText(ms: number): string {
 
 /** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
 export const submitTexts = {
-  lostAnswer: (what: string) => `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  /** With `waitMs`, the wait a gateway's page asked for ("Retry-After" of a 503). */
+  lostAnswer: (what: string, waitMs = 0) =>
+    `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। ${waitMs > 0 ? submitTexts.retryAfter(what, waitMs) : submitTexts.retrySafe(what)}`,
   offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** After a refusal that asked for a wait ("Retry-After" of a 429 or 503): how long, rounded up. */
@@ -213,7 +215,7 @@ export function neverReached(failure: SubmitFailure): boolean {
 export function submitFailureText(failure: SubmitFailure, what: string, otherFailure: (error: unknown) => string = errorText): string {
   switch (failure.status) {
     case 'unconfirmed':
-      return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what);
+      return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what, askedWaitMs(failure.error) ?? 0);
     case 'failed': {
       if (!(failure.error instanceof ApiException)) return otherFailure(failure.error);
       const wait = askedWaitMs(failure.error) ?? 0;
