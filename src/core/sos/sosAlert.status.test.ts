@@ -166,6 +166,9 @@ describe('SosService evidence', () => {
     [{ message: 'ছবিটি পুরোনো।', errors: { photo: ['ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'] } }, 'ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'],
     [{ message: 'ছবিটি পুরোনো।', errors: { photo: [] } }, 'ছবিটি পুরোনো।'],
     ['not json', 'ছবিটি গ্রহণ করা যায়নি।'],
+    // A refusal without a word would leave the evidence line a bare "✗".
+    [{ message: ' ', errors: { photo: [''] } }, 'ছবিটি গ্রহণ করা যায়নি।'],
+    [{ errors: {} }, 'ছবিটি গ্রহণ করা যায়নি।'],
   ])('reads the 422 answer %j as %s', async (body, message) => {
     const { service } = await openAlert();
     standinServer.use(
