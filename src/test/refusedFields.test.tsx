@@ -196,6 +196,7 @@ describe('a refused create whose field messages the form has no place for', () =
     ['petition, a key the form does not have', petition, { 'signatures.0.nid': [nid] }, nid],
     ['petition, a nested field', petition, { signatures: [{ nid: [nid] }] }, nid],
     ['petition, a list of messages', petition, ['', nid], nid],
+    ['petition, one message as the errors', petition, nid, nid],
     ['complaint, a place the form does not ask', complaint, { ward_id: ['ওয়ার্ডটি এই ইউনিয়নের নয়।'] }, 'ওয়ার্ডটি এই ইউনিয়নের নয়।'],
     ['complaint wizard, a place it does not ask', wizard, { union_id: ['ইউনিয়নটি এই আসনের নয়।'] }, 'ইউনিয়নটি এই আসনের নয়।'],
   ])('%s: told in the snack, the entries kept', async (_name, create, errors, message) => {

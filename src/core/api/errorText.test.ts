@@ -81,6 +81,12 @@ describe('apiErrorMessage', () => {
       'ঠিকানা দিন',
     ],
     [
+      'errors sent as one text, of a refusal that said nothing',
+      new ApiException(requestFailedMessage, { errors: ' ঠিকানা দিন ' }),
+      'ঠিকানা দিন',
+    ],
+    ['errors sent as a blank text', new ApiException(requestFailedMessage, { errors: ' ' }), requestFailedMessage],
+    [
       'no listed message of a refusal that said nothing',
       new ApiException(requestFailedMessage, { errors: [{ rule: 'x' }] }),
       requestFailedMessage,

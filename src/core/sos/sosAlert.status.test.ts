@@ -82,6 +82,39 @@ describe('SosService status', () => {
     expect([latestSosAlert()!.status, service.activeCode]).toEqual(['cancelled', null]);
   });
 
+  it.each([
+    ['seconds', '120'],
+    ['an HTTP date', 'date'],
+  ])('polls the status no sooner than a Retry-After in %s asks, then again', async (_form, retryAfter) => {
+    const { service } = await openAlert();
+    let polls = 0;
+    const serverNow = Date.UTC(2026, 0, 5, 10, 0, 0);
+    const header = retryAfter === 'date' ? new Date(serverNow + 120_000).toUTCString() : retryAfter;
+    standinServer.use(
+      http.get(`${publicApi}/sos/:code`, () => {
+        polls++;
+        return HttpResponse.json(
+          { success: false, message: 'Too Many Attempts.' },
+          { status: 429, headers: { 'Retry-After': header, Date: new Date(serverNow).toUTCString() } },
+        );
+      }),
+    );
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      await service.refreshStatus();
+      clock.mockReturnValue(now + 119_000);
+      await service.refreshStatus();
+      expect(polls).toBe(1);
+      clock.mockReturnValue(now + 121_000);
+      await service.refreshStatus();
+      expect(polls).toBe(2);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(service.activeCode).not.toBeNull();
+  });
+
   it.each(['status poll', 'position report'])('leaves a newer alert open when a %s of an ended one answers late', async (call) => {
     const { service, result } = await openAlert();
     const first = result.code!;
@@ -133,6 +166,9 @@ describe('SosService evidence', () => {
     [{ message: 'ছবিটি পুরোনো।', errors: { photo: ['ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'] } }, 'ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'],
     [{ message: 'ছবিটি পুরোনো।', errors: { photo: [] } }, 'ছবিটি পুরোনো।'],
     ['not json', 'ছবিটি গ্রহণ করা যায়নি।'],
+    // A refusal without a word would leave the evidence line a bare "✗".
+    [{ message: ' ', errors: { photo: [''] } }, 'ছবিটি গ্রহণ করা যায়নি।'],
+    [{ errors: {} }, 'ছবিটি গ্রহণ করা যায়নি।'],
   ])('reads the 422 answer %j as %s', async (body, message) => {
     const { service } = await openAlert();
     standinServer.use(

@@ -40,8 +40,9 @@ function photoRefusal(text: string): string {
     const body: unknown = JSON.parse(text);
     if (!isJsonMap(body)) return photoRefusedMessage;
     const photo = isJsonMap(body.errors) ? body.errors.photo : undefined;
-    if (Array.isArray(photo) && photo.length > 0) return textOf(photo[0]);
-    return textOf(body.message);
+    const said = Array.isArray(photo) && photo.length > 0 ? textOf(photo[0]) : textOf(body.message);
+    // A blank one would tell nothing of why.
+    return said.trim() === '' ? photoRefusedMessage : said;
   } catch {
     return photoRefusedMessage;
   }

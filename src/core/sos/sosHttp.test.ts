@@ -3,6 +3,7 @@ import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web'
 import { breakStore } from '../../test/failingStore';
 import { installWebLocks } from '../../test/webLocks';
 import { decodeResponse, problemMessage, SosApiException, SosHttp } from './sosHttp';
+import { statusMessage } from '../api/apiException';
 
 describe('a refusal of the SOS server', () => {
   // The screen shows the refusal's message as it is: one that says nothing would leave a refused alert unexplained.
@@ -12,6 +13,10 @@ describe('a refusal of the SOS server', () => {
     ['a message that is a map', 422, '{"success":false,"message":{"bn":"ভুল"}}', problemMessage],
     ['a message that is a list', 429, '{"message":["অনেক অনুরোধ"]}', problemMessage],
     ['a 2xx without a verdict and an empty message', 200, '{"message":"","data":{"code":"SOS-1"}}', problemMessage],
+    // The web framework's English, told by the status as the app's own client tells it.
+    ['a throttle refusal in English', 429, '{"message":"Too Many Attempts."}', statusMessage(429)],
+    ['a missing record in English', 404, '{"success":false,"message":"No query results for model [Sos]."}', statusMessage(404)],
+    ['a server fault in English', 500, '{"message":"Server Error"}', statusMessage(500)],
   ])('%s', (_name, status, text, message) => {
     let caught: unknown;
     try {

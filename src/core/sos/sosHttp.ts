@@ -1,5 +1,5 @@
 import { retryAfterMs } from '../api/apiException';
-import { answerCharset } from '../api/decode';
+import { answerCharset, plainRefusalText } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
@@ -50,10 +50,11 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   }
   if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   if (answer.status <= 399 && decoded.success === true) return decoded;
-  // Shown as it is: a message that is no text, or only blanks, would leave the refusal unexplained.
+  // Shown as it is: a message that is no text, or only blanks, would leave the refusal unexplained; the web framework's
+  // English ("Too Many Attempts.") is told by its status, as the app's own client tells it.
   const message = decoded.message;
   const text = typeof message === 'string' && message.trim() !== '' ? message : problemMessage;
-  throw new SosApiException(text, answer.status, answer.retryAfterMs);
+  throw new SosApiException(plainRefusalText(text, answer.status), answer.status, answer.retryAfterMs);
 }
 
 /** The "data" object of an envelope; an empty map when it has none. */

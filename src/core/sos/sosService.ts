@@ -1,5 +1,6 @@
 // The SOS service: the alert, its tracking pings and its offline queue share one state and one timer. The alert's
 // presses and resends are sosAlertSend.ts, its positions' reports sosPointReports.ts, its tracking sosTracking.ts.
+import { askedWaitMs } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
@@ -90,6 +91,8 @@ export class SosService extends ChangeNotifier {
   private flushAgain = false;
   /** A cancel under way. */
   private cancelling: Promise<SosCancelOutcome> | null = null;
+  /** No status poll goes before this time (ms): the server asked to be left alone until then. */
+  private statusHeldUntil = 0;
   private stopWatches: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
   private disposed = false;
@@ -347,11 +350,14 @@ export class SosService extends ChangeNotifier {
   /** Polls the alert's status; never fails. */
   async refreshStatus(): Promise<void> {
     const code = this._activeCode;
-    if (code === null) return;
+    // A tick within the wait the server asked for ("Retry-After" of a 429 or 503) would only earn another refusal.
+    if (code === null || Date.now() < this.statusHeldUntil) return;
     try {
       await this.applyStatus(code, dataOf(await this.http.getJson(`sos/${code}`)));
     } catch (error) {
       this.log('debug', 'SOS status not read', String(error));
+      const asked = askedWaitMs(error) ?? 0;
+      if (asked > 0) this.statusHeldUntil = Date.now() + asked;
     }
   }
 

@@ -94,6 +94,24 @@ describe('classifySubmitFailure', () => {
     );
     expect(submitFailureText(failure('failed', new Error('EACCES')), 'x', () => 'নিজের লেখা')).toBe('নিজের লেখা');
   });
+
+  it("tells the wait of a gateway's 503 page with the lost answer", () => {
+    const error = new ApiException(statusMessage(503), { statusCode: 503, retryAfterMs: 120_000 });
+    expect(submitFailureText({ status: classifySubmitFailure(error), error, key: 'k', offline: false }, 'অভিযোগটি')).toBe(
+      'সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। ২ মিনিট পর আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।',
+    );
+  });
+
+  it.each<[string, number, string]>([
+    ['45 s', 45_000, '৪৫ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['a part of a second', 300, '১ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['61 s, in minutes rounded up', 61_000, '২ মিনিট পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['two hours', 7_200_000, '২ ঘণ্টা পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['no wait (a date gone by)', 0, 'আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+  ])('tells the wait a refusal asked for: %s', (_, retryAfterMs, ending) => {
+    const error = new ApiException(statusMessage(429), { statusCode: 429, retryAfterMs });
+    expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(`${statusMessage(429)} ${ending}`);
+  });
 });
 
 /** A key store whose content the test reads; it can be made to fail. */

@@ -2,7 +2,8 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, repeatableStatuses, statusMessage } from '../api/apiException';
+import { ApiException, askedWaitMs, repeatableStatuses, statusMessage } from '../api/apiException';
+import { toBanglaDigits } from '../../utils/bangla';
 import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
@@ -97,11 +98,23 @@ export type SubmitResult<T> =
 
 export type SubmitFailure = Exclude<SubmitResult<unknown>, { status: 'done' }>;
 
+/** A wait in whole seconds, minutes or hours, rounded up ("৪৫ সেকেন্ড", "২ মিনিট"). */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return `${toBanglaDigits(seconds)} সেকেন্ড`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes < 60 ? `${toBanglaDigits(minutes)} মিনিট` : `${toBanglaDigits(Math.ceil(minutes / 60))} ঘণ্টা`;
+}
+
 /** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
 export const submitTexts = {
-  lostAnswer: (what: string) => `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  /** With `waitMs`, the wait a gateway's page asked for ("Retry-After" of a 503). */
+  lostAnswer: (what: string, waitMs = 0) =>
+    `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। ${waitMs > 0 ? submitTexts.retryAfter(what, waitMs) : submitTexts.retrySafe(what)}`,
   offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  /** After a refusal that asked for a wait ("Retry-After" of a 429 or 503): how long, rounded up. */
+  retryAfter: (what: string, ms: number) => `${waitText(ms)} পর আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** Neither sent nor kept on the phone: the queue that was to take it over could not store it. */
   notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
   /** Not sent: the session it was to go in has ended, and a write of a session never goes without one. */
@@ -202,11 +215,12 @@ export function neverReached(failure: SubmitFailure): boolean {
 export function submitFailureText(failure: SubmitFailure, what: string, otherFailure: (error: unknown) => string = errorText): string {
   switch (failure.status) {
     case 'unconfirmed':
-      return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what);
-    case 'failed':
-      return failure.error instanceof ApiException
-        ? `${failureText(failure.error)} ${submitTexts.retrySafe(what)}`
-        : otherFailure(failure.error);
+      return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what, askedWaitMs(failure.error) ?? 0);
+    case 'failed': {
+      if (!(failure.error instanceof ApiException)) return otherFailure(failure.error);
+      const wait = askedWaitMs(failure.error) ?? 0;
+      return `${failureText(failure.error)} ${wait > 0 ? submitTexts.retryAfter(what, wait) : submitTexts.retrySafe(what)}`;
+    }
     case 'refused':
       return failureText(failure.error);
   }

@@ -383,9 +383,9 @@ function useWrite<A, R>(
             tell(refusalWithoutPage(result, text));
             return result;
           }
-          const failureText = current.serverFields
-            ? tellingUnshownFields(current.serverFields.fields, current.failureText)
-            : current.failureText;
+          // A page that takes no failure to its fields shows none of a refusal's field messages: it is told by the first.
+          const fields = current.serverFields?.fields ?? (current.onFailure ? null : {});
+          const failureText = fields ? tellingUnshownFields(fields, current.failureText) : current.failureText;
           const shaped = failureText ? failureText(result, text) : text;
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
           const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;

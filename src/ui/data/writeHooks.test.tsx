@@ -218,13 +218,15 @@ describe('the write hook', () => {
     expect(sent[2].key).not.toBe(sent[1].key);
   });
 
-  it.each<[string, 'drop' | 'refuse', string]>([
+  it.each<[string, 'drop' | 'refuse' | 'refuse-by-field', string]>([
     [
       'a lost answer alone, as lost',
       'drop',
       'সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।',
     ],
     ['a refusal after its words', 'refuse', 'যোগ ব্যর্থ: নাম দিন।'],
+    // The page has no field to show it by.
+    ['a refusal by its fields only, by the first of them', 'refuse-by-field', 'যোগ ব্যর্থ: নামটি ৫০ অক্ষরের বেশি।'],
   ])('of a screen that leads its failures with its own words tells %s', async (_, answer, told) => {
     const { control } = thingsServer();
     harness.signIn(citizen);

@@ -145,6 +145,23 @@ describe('OCR scan with polling', () => {
     expect(polls).toBe(pollCount);
   });
 
+  it.each<[string, string, JsonMap, number[]]>([
+    ['polls again once the wait has passed', '5', { ...doneData, success: true }, [0, 1500, 6500]],
+    [
+      'gives up at once when the wait outlasts the scan',
+      '120',
+      { success: false, error_code: 'OCR_TIMEOUT', message: ocrTimeoutMessage },
+      [0, 1500],
+    ],
+  ])('a poll answered 429 with Retry-After: %s', async (_name, retryAfter, expected, at) => {
+    const busy = () => HttpResponse.json({ message: 'Too Many Attempts.' }, { status: 429, headers: { 'Retry-After': retryAfter } });
+    scriptedScan(busy, () => ok({ status: 'done', data: doneData }));
+    const { result, elapsed } = await scanWithClock();
+    expect(result).toMatchObject(expected);
+    expect(times.map((t) => t - times[0])).toEqual(at);
+    expect(elapsed).toBeLessThan(at[at.length - 1] + 200);
+  });
+
   it('gives up after 60 s with the time-out message, having polled 40 times', async () => {
     scriptedScan(pending);
     const { result, elapsed } = await scanWithClock();

@@ -1,5 +1,5 @@
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
-import { ApiException, requestFailedMessage, serverErrorMessage, statusMessage } from '../../../core/api/apiException';
+import { ApiException, askedWaitMs, requestFailedMessage, serverErrorMessage, statusMessage } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, mergedReply, pathId } from '../../../core/api/serverReads';
 import { postMultipart } from '../../../core/api/screenCalls';
@@ -104,8 +104,10 @@ export class NidOcrRepository {
     const path = `/nid/ocr-scan/${encodeURIComponent(token)}`;
     // Timed on the monotonic clock: a network time update while the scan runs neither cuts nor stretches the wait.
     const deadline = performance.now() + this.pollTimeout;
+    let wait = this.pollInterval;
     while (performance.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, this.pollInterval));
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      wait = this.pollInterval;
       let envelope;
       try {
         // A refused poll means the scan is gone, not the session.
@@ -115,6 +117,9 @@ export class NidOcrRepository {
           const message = error.statusCode === 401 && isClientStatusText(error, 401) ? scanExpiredMessage : error.message;
           return { success: false, error_code: 'OCR_SCAN_EXPIRED', message };
         }
+        // The next poll keeps to the wait the server asked for (a 429 or 503); one past the time-out is not waited for.
+        wait = Math.max(this.pollInterval, askedWaitMs(error) ?? 0);
+        if (performance.now() + wait >= deadline && wait > this.pollInterval) break;
         continue;
       }
       const d = asStringMap(envelope.data);
