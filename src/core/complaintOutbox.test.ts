@@ -446,7 +446,7 @@ describe('ComplaintOutbox storage', () => {
     async (text) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const setup = phone();
-      await setup.preferences.set(outboxPreferenceKey, text);
+      await setup.seed(text);
       const first = await startedFor('A', setup);
       expect(first.outbox.pendingCount).toBe(0);
       expect(first.host.submitComplaint).not.toHaveBeenCalled();
