@@ -172,6 +172,28 @@ describe('LocalDatabaseStore', () => {
     expect((await restarted.store.read('config'))?.value).toEqual({ v: 1 });
   });
 
+  it('opens again at the next use after a failed opening once the clock was set back, not only when it has caught up', async () => {
+    let opens = 0;
+    const sqlite = createWebSqlite({ byteStore: memoryBytes(), saveDelayMs: 0 });
+    const store = new LocalDatabaseStore(async () => {
+      if (++opens === 1) throw new TypeError('Failed to fetch');
+      return sqlite.openDatabase(databaseFileName);
+    });
+    let now = 1_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await store.write('news', { items: [1] });
+      expect([opens, store.memoryOnly]).toEqual([1, true]);
+      // The network puts a fast clock an hour back.
+      now -= 3_600_000;
+      await store.write('news', { items: [2] });
+      expect([opens, store.memoryOnly]).toEqual([2, false]);
+      expect((await store.read('news'))?.value).toEqual({ items: [2] });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('keeps a value whose write the full phone refuses readable, reads on what the database holds, and writes again once it can', async () => {
     const bytes = memoryBytes();
     const real = storeOver(bytes);

@@ -1,6 +1,7 @@
 import { getDurableStore, type DurableStorePort } from '../platform/durableStore';
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { asStringMap } from '../utils/values';
+import { withinInterval } from '../utils/wallClock';
 import { draftKeyPrefix } from './state/cacheKeys';
 
 export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
@@ -94,8 +95,8 @@ export class LocalDatabaseStore {
   /** Keys of memory copies the database holds too, the oldest write first. */
   private readonly stored = new Set<string>();
   private memoryOnlyFlag = false;
-  /** After a failed opening: when the next use may try again (0 before any failure). */
-  private reopenAt = 0;
+  /** When the last opening failed (0 before any failure, and once one succeeds). */
+  private failedAt = 0;
   /** Deletes asked for while the database was not open, made in order once it opens. */
   private readonly unmadeDeletes: { sql: string; params: string[] }[] = [];
   /** Kept keys whose latest value the durable store did not commit: read from memory, not as the store last took them. */
@@ -110,13 +111,14 @@ export class LocalDatabaseStore {
 
   /** Whether the store holds its entries in memory only: for the run after a failure, or until a failed opening is made. */
   get memoryOnly(): boolean {
-    return this.memoryOnlyFlag || this.reopenAt > 0;
+    return this.memoryOnlyFlag || this.failedAt > 0;
   }
 
   /** The open database; null in memory only, and until a use after a failed opening's pause opens it. */
   private database(): Promise<SqlDatabase | null> {
     if (this.memoryOnlyFlag) return Promise.resolve(null);
-    if (this.opening === null && Date.now() < this.reopenAt) return Promise.resolve(null);
+    // A clock set back since the failure counts as the pause over, so the cache is not left in memory until it catches up.
+    if (this.opening === null && this.failedAt > 0 && withinInterval(this.failedAt, reopenDelayMs)) return Promise.resolve(null);
     // Overlapping uses share one opening.
     this.opening ??= this.openNow();
     return this.opening;
@@ -134,12 +136,12 @@ export class LocalDatabaseStore {
       await db.execute(createOfflineActions);
     } catch (error) {
       console.warn('Local database unavailable; the cache is kept in memory and opened again later', String(error));
-      this.reopenAt = Date.now() + reopenDelayMs;
+      this.failedAt = Date.now();
       this.opening = null;
       return null;
     }
-    if (this.reopenAt > 0) await this.catchUp(db);
-    this.reopenAt = 0;
+    if (this.failedAt > 0) await this.catchUp(db);
+    this.failedAt = 0;
     return this.memoryOnlyFlag ? null : db;
   }
 

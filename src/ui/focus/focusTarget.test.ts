@@ -23,6 +23,17 @@ describe('eachFrameUntil', () => {
     expect(giveUp).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up after its time even when the wall clock is set back while it tries', () => {
+    const attempt = vi.fn(() => false);
+    const giveUp = vi.fn();
+    eachFrameUntil(attempt, { ms: 50 }, 'next', giveUp);
+    vi.advanceTimersByTime(20);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(1000);
+    expect(giveUp).toHaveBeenCalledTimes(1);
+    expect(attempt).toHaveBeenCalledTimes(4);
+  });
+
   it('stops at the first try that succeeds, and when cancelled, without giving up', () => {
     const giveUp = vi.fn();
     let left = 2;

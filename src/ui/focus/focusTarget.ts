@@ -30,7 +30,8 @@ export function eachFrameUntil(
   first: 'now' | 'next' = 'now',
   onGiveUp: () => void = () => {},
 ): () => void {
-  const until = 'ms' in limit ? Date.now() + limit.ms : Infinity;
+  // On the monotonic clock: a wall clock set back while the tries run would keep them going until it caught up.
+  const until = 'ms' in limit ? performance.now() + limit.ms : Infinity;
   let frames = 'frames' in limit ? limit.frames : Infinity;
   let cancel = () => {};
   const later = () => {
@@ -44,7 +45,7 @@ export function eachFrameUntil(
   };
   const step = () => {
     if (attempt()) return;
-    if (frames <= 0 || Date.now() >= until) {
+    if (frames <= 0 || performance.now() >= until) {
       onGiveUp();
       return;
     }

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../shared';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
-import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
+import { banglaDigitsToAscii, toAsciiDigits, toBanglaDigits } from '../../../utils/bangla';
 import { comparableText } from '../../../utils/textMatch';
 import { normalizeBanglaName } from '../../../utils/validators';
 import type { StringMap } from '../../../utils/values';
@@ -114,11 +114,15 @@ const nidCharacter = /[0-9০-৯]/;
 export const nidMaxLength = 17;
 
 /**
- * What the NID field keeps of a typed text: its digits (ASCII or Bengali), all of them. The field's limit of
- * `nidMaxLength` tells an overflow: a paste cut to its first seventeen would pass as another person's number.
+ * What the NID field keeps of a typed text: its digits, all of them, ASCII and Bengali ones as typed and another
+ * script's (Arabic-Indic, Persian, full-width) as ASCII. The field's limit of `nidMaxLength` tells an overflow: a paste
+ * cut to its first seventeen would pass as another person's number.
  */
 export function nidInputText(typed: string): string {
-  return [...typed].filter((ch) => nidCharacter.test(ch)).join('');
+  return [...typed]
+    .map((ch) => (nidCharacter.test(ch) ? ch : toAsciiDigits(ch)))
+    .filter((ch) => nidCharacter.test(ch))
+    .join('');
 }
 
 /** The message under the NID field, or null. */

@@ -139,6 +139,8 @@ describe('field rules', () => {
   it('keeps only digits in the NID field, every one of them: an 18th is told by the field, not cut', () => {
     expect(nidInputText('১২৩abc-45 ৬')).toBe('১২৩45৬');
     expect(nidInputText('1'.repeat(17) + '9')).toBe('1'.repeat(17) + '9');
+    // Another script's digits are the number too (a Persian or Arabic keyboard, a full-width paste), its separator none.
+    expect(nidInputText('١٢٣٫۴۵۶ ７８９০')).toBe('123456789০');
   });
 
   it.each<[string, string, boolean]>([

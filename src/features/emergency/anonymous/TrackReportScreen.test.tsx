@@ -61,8 +61,9 @@ describe('TrackReportScreen', () => {
     ['typed in Bengali digits', '৪৮২৯১৩', '  OZ-AB12CD '],
     ['pasted with blanks', ' ৪৮২ ৯১৩', '  OZ-AB12CD '],
     ['pasted with the code wrapped in invisible marks', '482913', '\u202AOZ-AB12CD\u200B\u202C '],
+    ['typed with the digits of the code in Bengali', '482913', 'OZ-AB১২CD'],
   ])(
-    'looks a report up by the trimmed code and the PIN %s in ASCII digits, and shows no reply line without a reply',
+    'looks a report up by the trimmed code and the PIN, both in ASCII digits (%s), and shows no reply line without a reply',
     async (_case, pin, code) => {
       const { asked } = fakeService([report]);
       open();

@@ -13,6 +13,7 @@ import { decodeTrackedReport, type TrackedReport } from './anonymousReport';
 import './anonymousReport.css';
 import { oneTimeCodeText, required, typedIdentifier } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { toAsciiDigits } from '../../../utils/bangla';
 
 export const trackReportTexts = {
   title: 'অভিযোগের অগ্রগতি',
@@ -31,6 +32,9 @@ export const trackReportTexts = {
 } as const;
 
 const pinMaxLength = 6;
+
+/** The report's code as the server compares it: the typed identifier, its digits in ASCII (a Bengali keyboard's too). */
+const reportCode = (code: string) => toAsciiDigits(typedIdentifier(code));
 const messageMaxLength = 2000;
 
 interface KeyValues {
@@ -59,7 +63,7 @@ export function TrackReportScreen() {
   // Both go through the SOS service's own client, without the sign-in token; the page shows their failures itself.
   const track = useOnDemandRead<KeyValues, Record<string, unknown>>({
     label: 'track anonymous report',
-    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(typedIdentifier(code), pin.trim()),
+    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(reportCode(code), pin.trim()),
     onDone: (found) => setReport(decodeTrackedReport(found)),
     failureText,
     showFailure: tell,
@@ -70,13 +74,13 @@ export function TrackReportScreen() {
     what: 'বার্তাটি',
     withoutSession: true,
     // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
-    fingerprint: ({ code, message }) => [typedIdentifier(code), message.trim()],
+    fingerprint: ({ code, message }) => [reportCode(code), message.trim()],
     // Every message is one more on the report: one sent again after a lost answer and another goes under a new key.
-    resource: ({ code }) => [typedIdentifier(code), 'followup'],
+    resource: ({ code }) => [reportCode(code), 'followup'],
     // The report's code and PIN go with it: its key stays off the phone's disk.
     secret: true,
     send: ({ code, pin, message }, { idempotencyKey }) =>
-      anonymousReportCalls().submitAnonymousReportFollowup(typedIdentifier(code), pin.trim(), message.trim(), idempotencyKey),
+      anonymousReportCalls().submitAnonymousReportFollowup(reportCode(code), pin.trim(), message.trim(), idempotencyKey),
     // The message empties once taken; what was typed after it while it went stays in the field.
     onDone: (_answer, { message: sent }) => {
       const now = followup.getValues('message');

@@ -20,6 +20,7 @@ import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export const verifyTexts = {
@@ -58,7 +59,10 @@ function chooseSource(presenter: SheetPresenter): Promise<ImageSource | null> {
   });
 }
 
-/** The typed-code dialog: the trimmed code once "যাচাই করুন" is pressed with one, nothing for "বাতিল". */
+/**
+ * The typed-code dialog: the trimmed code, its digits in ASCII (an NID or mobile number typed in Bengali digits is the
+ * number the register holds), once "যাচাই করুন" is pressed with one; nothing for "বাতিল".
+ */
 export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) => void; onClose: () => void }) {
   const [text, setText] = useState('');
   return (
@@ -68,7 +72,7 @@ export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) =
       confirmLabel="যাচাই করুন"
       onAnswer={(confirmed) => {
         if (!confirmed) return onClose();
-        const code = typedText(text);
+        const code = toAsciiDigits(typedText(text));
         if (code === '') return;
         onClose();
         onCode(code);

@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
 import { FileExportService } from '../../../ui/export/fileExportService';
@@ -53,6 +54,17 @@ describe('verifying a worker', () => {
     expect(within(sheet).getByRole('heading', { name: String(known.full_name) })).toBeTruthy();
     expect(bodies).toEqual([{ token: known.qr_token }]);
     expect(snacks()).toEqual([]);
+  });
+
+  it('finds the worker whose mobile number is typed in Bengali digits, sent in ASCII digits', async () => {
+    const bodies = bodiesOf('/mp/qr/verify');
+    signInAs(mp);
+    inApp(<WorkerQrVerifyScreen />);
+    const known = partyWorkers[0];
+    await typeCode(toBanglaDigits(known.mobile));
+    const sheet = await screen.findByTestId('worker-detail-sheet');
+    expect(within(sheet).getByRole('heading', { name: String(known.full_name) })).toBeTruthy();
+    expect(bodies).toEqual([{ token: known.mobile }]);
   });
 
   it.each([

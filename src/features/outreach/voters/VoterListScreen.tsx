@@ -42,7 +42,7 @@ import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
-import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
+import { toAsciiDigits, toBanglaDigits } from '../../../utils/bangla';
 import { formatBanglaNumber } from '../../../utils/banglaShown';
 import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -547,7 +547,7 @@ function PaginationBar({ page, lastPage, perPage, total, onGo, onJump, navRef }:
   );
 }
 
-/** Asks for a page number from 1 to the last; Bengali digits are typed as ASCII ones. */
+/** Asks for a page number from 1 to the last; Bengali, Arabic-Indic and Persian digits are typed as ASCII ones. */
 function JumpDialog({
   page,
   lastPage,
@@ -583,7 +583,7 @@ function JumpDialog({
         inputMode="numeric"
         placeholder="যেমন: ১৫"
         value={text}
-        onChange={(event) => setText(banglaDigitsToAscii(event.target.value))}
+        onChange={(event) => setText(toAsciiDigits(event.target.value))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') go();
         }}

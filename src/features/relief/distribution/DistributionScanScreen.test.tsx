@@ -397,6 +397,13 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-absent')).toBeNull();
   });
 
+  it('finds a beneficiary by an NID number typed in Bengali digits: the stand-in holds it in ASCII digits', async () => {
+    open();
+    await find('১৯৯০১২৩৪৫৬৭০১');
+    expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
+    expect(screen.queryByTestId('dist-scan-error')).toBeNull();
+  });
+
   it('shows the server message for a code not listed after the lookup prefix', async () => {
     open();
     fireEvent.change(codeField(), { target: { value: '000' } });

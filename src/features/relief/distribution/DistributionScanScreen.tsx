@@ -39,6 +39,7 @@ import { ListSpinner } from './ListSpinner';
 import './distribution.css';
 import './DistributionScanScreen.css';
 import { isBlankText, typedText } from '../../../utils/validators';
+import { toAsciiDigits } from '../../../utils/bangla';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
@@ -317,7 +318,8 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
     });
   };
 
-  const submit = () => state.verifyToken(state.code);
+  // A typed NID in Bengali digits is the number the register holds.
+  const submit = () => state.verifyToken(toAsciiDigits(state.code));
 
   return (
     <AppPageScaffold
