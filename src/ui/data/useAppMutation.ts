@@ -75,6 +75,9 @@ export function failureLedBy(words: string, failure: SubmitFailure, text: string
   return failure.status === 'unconfirmed' ? text : `${words}${text}`;
 }
 
+/** Whatever a send's answer was: a sign-out waits only for it to come. */
+const answered = () => {};
+
 /** A failure that is the server's end of the session the write was sent in (see `endsSession`). */
 function endedSession(result: WriteResult<unknown>): boolean {
   return result.status !== 'done' && result.status !== 'queued' && endsSession(result.error);
@@ -248,7 +251,16 @@ function useWrite<A, R>(
       const current = latest.current;
       let took = false;
       const once: SendOnce = async (send, request) => {
-        const sent = await sender(send, request, files);
+        const sending = sender(send, request, files);
+        // A sign-out meanwhile asks the server to end the session once this send has its answer (a bounded wait):
+        // ended before the write arrives (an upload still on its way), the session would refuse it.
+        const holdingSignOut = app.onSignOut(() => sending.then(answered, answered));
+        let sent: Awaited<typeof sending>;
+        try {
+          sent = await sending;
+        } finally {
+          holdingSignOut();
+        }
         took ||= sent.status === 'done';
         // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
         app.client.forgetSharedReads();

@@ -10,6 +10,7 @@ import { unauthorizedMessage } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppSnack, withdrawSessionEndedSnacks } from '../snack';
 import { submitTexts } from '../../core/submit/submitPath';
@@ -169,5 +170,40 @@ describe('a write tapped with no session held', () => {
     await drawn(() => void harness.render(<SendPage withoutSession={withoutSession} />));
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(heard).toEqual(['']));
+  });
+});
+
+describe('a write on its way when the user signs out', () => {
+  it('goes in its session: the server is asked to end the session only once the write has its answer', async () => {
+    // The stand-in refuses a write that reaches it after the session it was sent in has ended.
+    const heard: string[] = [];
+    const answer = deferred();
+    let ended = false;
+    standinServer.use(
+      http.post(api('/things'), async () => {
+        heard.push('write');
+        await answer.promise;
+        heard.push(ended ? 'write refused' : 'write taken');
+        return ended
+          ? HttpResponse.json({ success: false, message: unauthorizedMessage }, { status: 401 })
+          : HttpResponse.json({ success: true, data: {} });
+      }),
+      http.post(api('/logout'), () => {
+        ended = true;
+        heard.push('logout');
+        return HttpResponse.json({ success: true, data: null });
+      }),
+    );
+    harness.signIn(citizen);
+    harness.render(<SendPage />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toEqual(['write']));
+    await act(() => harness.app.logout());
+    // The phone is signed out at once; the server hears of it after the write.
+    expect(harness.app.isSignedIn).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual(['write']);
+    answer.resolve();
+    await waitFor(() => expect(heard).toEqual(['write', 'write taken', 'logout']));
   });
 });
