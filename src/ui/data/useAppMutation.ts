@@ -332,6 +332,7 @@ function useWrite<A, R>(
       let taken = false;
       const started = path.start(async (sender) => {
         const signedIn = app.isSignedIn;
+        const userAtTap = app.userId;
         let args: A;
         let result: WriteResult<R>;
         let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
@@ -347,13 +348,18 @@ function useWrite<A, R>(
           // told in a plain snack.
           snackOf = (text, sessionEnded, plain) =>
             plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
-          if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
-            // The session ended before the tap: sent now, it would go with no token, as a guest's.
+          // The session ended before the tap, or since (while the arguments were made, or a question was open): sent
+          // now, the write would go with no token, as a guest's, or with another account's.
+          const sessionGone = () =>
+            !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sessionSeen.current);
+          const toldGone = () => {
             snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
             return null;
-          }
+          };
+          if (sessionGone()) return toldGone();
           const files = filedBy(latest.current.filesNew, args);
           if (files !== null && !(await goesBesideLost(request, files))) return null;
+          if (sessionGone()) return toldGone();
           result = await mutateAsync({ args, sender, files });
           taken = result.status === 'done' || result.status === 'queued';
         } finally {
