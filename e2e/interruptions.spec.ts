@@ -68,3 +68,36 @@ test('back pressed while a petition is on its way: the list comes back at once, 
   // The list the citizen went back to stays.
   await expect(pushed(page)).toHaveCount(1);
 });
+
+test('a petition on its way when the citizen goes back and signs out is filed: the server ends the session after it', async ({
+  page,
+  request,
+}) => {
+  await signInToCitizenTab(page, request);
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  const tile = hub.getByRole('button', { name: /^জনস্বার্থে পিটিশন, / });
+  await tile.click();
+  const list = pushed(page);
+  await expect(list.locator('.petition-card').first()).toBeVisible({ timeout: slow(10_000) });
+  const answers = await holdPetitionAnswers(page);
+  await list.getByRole('button', { name: 'নতুন পিটিশন' }).click();
+  await fillPetition(pushed(page, 2));
+  await expect.poll(() => answers.held.length, { timeout: slow(10_000) }).toBe(1);
+  await pressBack(page);
+  await expect(pushed(page, 2)).toHaveCount(0, { timeout: slow(10_000) });
+  await pressBack(page);
+  await expect(pushed(page)).toHaveCount(0, { timeout: slow(10_000) });
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন')).toBeHidden({ timeout: slow(10_000) });
+
+  // The petition reaches the server only now, still in its session.
+  await answers.held[0].continue();
+  await expect(page.getByText('পিটিশন তৈরি হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await signInToCitizenTab(page, request);
+  await tile.click();
+  await expect(list.locator('.petition-card__title', { hasText: 'খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা' })).toHaveCount(1, {
+    timeout: slow(10_000),
+  });
+});
