@@ -75,6 +75,9 @@ export function failureLedBy(words: string, failure: SubmitFailure, text: string
   return failure.status === 'unconfirmed' ? text : `${words}${text}`;
 }
 
+/** Whatever a send's answer was: a sign-out waits only for it to come. */
+const answered = () => {};
+
 /** A failure that is the server's end of the session the write was sent in (see `endsSession`). */
 function endedSession(result: WriteResult<unknown>): boolean {
   return result.status !== 'done' && result.status !== 'queued' && endsSession(result.error);
@@ -248,7 +251,16 @@ function useWrite<A, R>(
       const current = latest.current;
       let took = false;
       const once: SendOnce = async (send, request) => {
-        const sent = await sender(send, request, files);
+        const sending = sender(send, request, files);
+        // A sign-out meanwhile asks the server to end the session once this send has its answer (a bounded wait):
+        // ended before the write arrives (an upload still on its way), the session would refuse it.
+        const holdingSignOut = app.onSignOut(() => sending.then(answered, answered));
+        let sent: Awaited<typeof sending>;
+        try {
+          sent = await sending;
+        } finally {
+          holdingSignOut();
+        }
         took ||= sent.status === 'done';
         // A read asked from here on is sent anew: one in flight may bring the server's state from before the write.
         app.client.forgetSharedReads();
@@ -320,6 +332,7 @@ function useWrite<A, R>(
       let taken = false;
       const started = path.start(async (sender) => {
         const signedIn = app.isSignedIn;
+        const userAtTap = app.userId;
         let args: A;
         let result: WriteResult<R>;
         let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
@@ -335,13 +348,18 @@ function useWrite<A, R>(
           // told in a plain snack.
           snackOf = (text, sessionEnded, plain) =>
             plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
-          if (!signedIn && sessionSeen.current && !latest.current.withoutSession) {
-            // The session ended before the tap: sent now, it would go with no token, as a guest's.
+          // The session ended before the tap, or since (while the arguments were made, or a question was open): sent
+          // now, the write would go with no token, as a guest's, or with another account's.
+          const sessionGone = () =>
+            !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sessionSeen.current);
+          const toldGone = () => {
             snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
             return null;
-          }
+          };
+          if (sessionGone()) return toldGone();
           const files = filedBy(latest.current.filesNew, args);
           if (files !== null && !(await goesBesideLost(request, files))) return null;
+          if (sessionGone()) return toldGone();
           result = await mutateAsync({ args, sender, files });
           taken = result.status === 'done' || result.status === 'queued';
         } finally {

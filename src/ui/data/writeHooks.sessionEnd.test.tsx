@@ -10,6 +10,7 @@ import { unauthorizedMessage } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppSnack, withdrawSessionEndedSnacks } from '../snack';
 import { submitTexts } from '../../core/submit/submitPath';
@@ -169,5 +170,90 @@ describe('a write tapped with no session held', () => {
     await drawn(() => void harness.render(<SendPage withoutSession={withoutSession} />));
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(heard).toEqual(['']));
+  });
+});
+
+describe('a write on its way when the user signs out', () => {
+  it('goes in its session: the server is asked to end the session only once the write has its answer', async () => {
+    // The stand-in refuses a write that reaches it after the session it was sent in has ended.
+    const heard: string[] = [];
+    const answer = deferred();
+    let ended = false;
+    standinServer.use(
+      http.post(api('/things'), async () => {
+        heard.push('write');
+        await answer.promise;
+        heard.push(ended ? 'write refused' : 'write taken');
+        return ended
+          ? HttpResponse.json({ success: false, message: unauthorizedMessage }, { status: 401 })
+          : HttpResponse.json({ success: true, data: {} });
+      }),
+      http.post(api('/logout'), () => {
+        ended = true;
+        heard.push('logout');
+        return HttpResponse.json({ success: true, data: null });
+      }),
+    );
+    harness.signIn(citizen);
+    harness.render(<SendPage />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toEqual(['write']));
+    await act(() => harness.app.logout());
+    // The phone is signed out at once; the server hears of it after the write.
+    expect(harness.app.isSignedIn).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual(['write']);
+    answer.resolve();
+    await waitFor(() => expect(heard).toEqual(['write', 'write taken', 'logout']));
+  });
+});
+
+/** A page whose write makes its arguments first (a photo's digest, say), which the test lets end. */
+function PreparedSendPage({ making, made }: { making: () => void; made: Promise<void> }) {
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  return (
+    <button type="button" onClick={() => void add.runPrepared(async () => (making(), await made, 'ক'))}>
+      যোগ করুন
+    </button>
+  );
+}
+
+describe('a write whose session ends between the tap and its send', () => {
+  const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+  // Sent as it was, the write went with no token (as a guest's) or with the token of the account signed in since.
+  it.each<[string, () => Promise<unknown>]>([
+    ['the user signs out', () => harness.app.logout()],
+    ['the server ends the session', () => harness.app.handleUnauthorized()],
+    [
+      'another account signs in meanwhile',
+      async () => {
+        await harness.app.logout();
+        harness.signIn(officer);
+      },
+    ],
+  ])('sends nothing when %s, and says the session ended', async (_name, end) => {
+    const heard: string[] = [];
+    standinServer.use(
+      http.post(api('/things'), ({ request }) => {
+        heard.push(request.headers.get('Authorization') ?? '');
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+    );
+    harness.signIn(citizen);
+    const onScreen = harness.holdSnacks();
+    const making = deferred();
+    const made = deferred();
+    harness.render(<PreparedSendPage making={making.resolve} made={made.promise} />);
+    fireEvent.click(screen.getByRole('button'));
+    await making.promise;
+    await act(end);
+    made.resolve();
+    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসটি')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual([]);
   });
 });
