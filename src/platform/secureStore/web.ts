@@ -44,7 +44,8 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
   };
   const mark = { refused: false };
   // While the copies cannot be taken over (the database refuses writes: a full disk), a read finds the earlier copy
-  // (failing it would wipe the session at the start) and a remove takes it too (else a start would read it back).
+  // (failing it would wipe the session at the start), a remove takes it too (else a start would read it back) and the
+  // keys are those of both (a sign-out removes them one by one, where clearing all would lose what it keeps).
   const after =
     <A extends unknown[], R>(
       run: (...args: A) => Promise<R>,
@@ -88,6 +89,7 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     keys: after(
       () => values.keys(),
       () => earlier.keys(),
+      async () => [...new Set([...(await values.keys()), ...(await earlier.keys())])],
     ),
     clear: after(
       () => values.clear(),
