@@ -7,7 +7,7 @@ import { sosRequestLog, sosSmsNumber } from '../../../standin/sosHandlers';
 import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey, deviceRegistrationKey, deviceTokenKey, SosApiException } from './sosHttp';
-import { notKeptMessage, queuedMessage, smsOpenedMessage, smsOpenedNotKeptMessage } from './sosService';
+import { notKeptMessage, queuedMessage, type SosService, smsOpenedMessage, smsOpenedNotKeptMessage } from './sosService';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -415,18 +415,22 @@ describe('SosService pending alert', () => {
     expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
   });
 
-  // A full phone refuses even a delete (it needs room for its journal): the server's answer still counts.
-  it.each<[string, () => void, { open: boolean; tracking: boolean; notice: string }]>([
-    ['taken', () => {}, { open: true, tracking: true, notice: '' }],
+  // A full phone refuses even a delete (it needs room for its journal): the server's answer still counts, and the copy
+  // left behind never goes again (a cancelled alert would reopen, a refused one be raised later).
+  it.each<[string, () => void, { open: boolean; tracking: boolean; notice: string }, (service: SosService) => Promise<unknown>]>([
+    ['taken', () => {}, { open: true, tracking: true, notice: '' }, async (service) => [await service.cancel(), await service.flush()]],
     [
       'refused',
       () =>
         standinServer.use(
-          http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'SOS গ্রহণ করা যায়নি।' }, { status: 422 })),
+          http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'SOS গ্রহণ করা যায়নি।' }, { status: 422 }), {
+            once: true,
+          }),
         ),
       { open: false, tracking: false, notice: 'SOS গ্রহণ করা যায়নি।' },
+      async (service) => [await service.flush(), await service.cancel()],
     ],
-  ])('%s by the server on a phone that refuses to remove its copy, is told as the server answered', async (_case, answer, told) => {
+  ])('%s by the server on a phone that refuses to remove its copy, is told as the server answered', async (_case, answer, told, after) => {
     const { service, kept } = fakeSosService();
     await service.configure(base);
     setStandinSosSwitches({ offline: true });
@@ -437,6 +441,25 @@ describe('SosService pending alert', () => {
     const message = await service.resendPendingAlert();
     expect({ open: service.activeCode !== null, tracking: service.tracking, notice: service.notice }).toEqual(told);
     expect(message !== null).toBe(told.open);
+    const sent = requests('sos').length;
+    await after(service);
+    expect([requests('sos').length, service.activeCode]).toEqual([sent, null]);
+  });
+
+  it('raises a press after a refused alert whose copy the phone would not remove under a new key', async () => {
+    const { service, kept } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: '', phone: '' });
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(
+      http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'না' }, { status: 422 }), { once: true }),
+    );
+    breakStore(kept, ['remove']);
+    await service.resendPendingAlert();
+    const refused = (JSON.parse((await kept.get(pendingAlertKey)) ?? '{}') as Record<string, unknown>)[pendingAlertKeyField];
+    await expect(service.send({ note: 'আবার', phone: '' })).resolves.toMatchObject({ mode: 'online' });
+    expect(requests('sos').at(-1)?.headers['idempotency-key']).not.toBe(refused);
   });
 
   it.each([

@@ -39,6 +39,8 @@ export type AlertSend = AlertSendState;
 export class SosAlertKeys {
   private unkept: string | null = null;
   private sends: AlertSendState | null = null;
+  /** The key the server answered (took or refused the alert) in this run. */
+  private answeredKey: string | null = null;
 
   constructor(
     private readonly kept: () => DurableStorePort,
@@ -55,7 +57,9 @@ export class SosAlertKeys {
    * press while one still waits), else a new one. From here a send under it may leave the phone.
    */
   async forPress(): Promise<AlertSend> {
-    const waiting = await keyedWaitingAlert(this.kept());
+    const stored = await keyedWaitingAlert(this.kept());
+    // A copy the server answered (the phone would not remove it) is no alert of this press.
+    const waiting = stored?.key === this.answeredKey ? null : stored;
     const key = waiting?.key ?? newIdempotencyKey();
     const unsent = waiting === null || neverSent(waiting.stored, waiting.key, this.sends);
     this.sends = { key, unsent: false };
@@ -83,9 +87,15 @@ export class SosAlertKeys {
     return { key, unsent, body, alert };
   }
 
-  /** The server answered the waiting alert (took or refused it): a key of the run's is done with. */
-  answered(): void {
-    this.unkept = null;
+  /** The server answered the alert sent under `key` (took or refused it): a copy left under it never goes again. */
+  answered(key: string): void {
+    this.answeredKey = key;
+  }
+
+  /** Whether the stored copy (`text`) is of the alert the server answered in this run. */
+  isAnswered(text: string): boolean {
+    const key = storedAlertKey(readPendingAlert(text).stored) ?? this.unkept;
+    return key !== null && key === this.answeredKey;
   }
 
   /**

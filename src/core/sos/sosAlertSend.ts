@@ -114,19 +114,15 @@ export class SosAlertSend {
       const data = dataOf(answer);
       const code = acceptedAlertCode(data);
       await this.host.setActive(code, textOf(data.status_label));
+      this.host.alertKeys.answered(idempotencyKey);
       // An alert that waited under the same key is the one the server now holds.
-      await this.host
-        .kept()
-        .remove(pendingAlertKey)
-        .catch(() => undefined);
+      await this.removeKept();
       this.host.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
       if (isAlertRefused(error)) {
-        await this.host
-          .kept()
-          .remove(pendingAlertKey)
-          .catch(() => undefined);
+        this.host.alertKeys.answered(idempotencyKey);
+        await this.removeKept();
         throw error;
       }
       this.host.log('warn', 'SOS alert not delivered; fallback', String(error));
@@ -166,6 +162,11 @@ export class SosAlertSend {
   private async resendWaiting(): Promise<string | null> {
     const text = await this.host.kept().get(pendingAlertKey);
     if (text === null) return null;
+    // A copy of an alert the server answered stays only while the phone refuses to remove it: it never goes again.
+    if (this.host.alertKeys.isAnswered(text)) {
+      await this.removeKept();
+      return null;
+    }
     // Stored without a key: one is kept with it now for every resend; a full phone sends under one key for the run.
     const waiting = await this.host.alertKeys.forResend(text);
     if (waiting === null) return null;
@@ -175,12 +176,9 @@ export class SosAlertSend {
       const data = dataOf(answer);
       const code = acceptedAlertCode(data);
       await this.host.setActive(code, textOf(data.status_label));
-      this.host.alertKeys.answered();
-      // A copy the phone will not remove (full) is sent again under its key, which the server answers with this alert.
-      await this.host
-        .kept()
-        .remove(pendingAlertKey)
-        .catch(() => undefined);
+      this.host.alertKeys.answered(idempotencyKey);
+      // A copy the phone will not remove (full) stays, and later flushes only try again to remove it.
+      await this.removeKept();
       this.host.startTracking();
       return textOf(answer.message);
     } catch (error) {
@@ -188,15 +186,20 @@ export class SosAlertSend {
         await this.host.alertKeys.failed(error, waiting, waiting.alert);
         return null;
       }
-      this.host.alertKeys.answered();
+      this.host.alertKeys.answered(idempotencyKey);
       // Refused for good: tracking for it would only collect positions nobody receives.
-      await this.host
-        .kept()
-        .remove(pendingAlertKey)
-        .catch(() => undefined);
+      await this.removeKept();
       this.host.setNotice(error.message);
       await this.host.closeLocally();
       return null;
     }
+  }
+
+  /** Removes the kept copy; a phone that refuses (full) leaves it to a later try. */
+  private removeKept(): Promise<void> {
+    return this.host
+      .kept()
+      .remove(pendingAlertKey)
+      .catch(() => undefined);
   }
 }

@@ -152,7 +152,8 @@ export class SosHttp {
       await store.set(devicePublicIdKey, textOf(data.device_id));
       await store.remove(deviceRegistrationKey);
     } catch (error) {
-      // The token serves this run all the same (its callers share it); a later run registers again under the kept key.
+      // The token serves this run all the same (its callers share it). A later run registers again: under the kept key
+      // when the phone kept it, else as a new device.
       console.warn('SOS device token not kept on the phone', String(error));
     }
     return token;

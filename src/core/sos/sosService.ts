@@ -337,7 +337,9 @@ export class SosService extends ChangeNotifier {
   private async end(): Promise<SosCancelOutcome> {
     // A resend under way may open the alert this cancel is for: its answer is waited for and that alert cancelled.
     await this.alertSend.resend?.catch(() => null);
-    const waiting = this._activeCode === null ? await this.kept.get(pendingAlertKey).catch(() => null) : null;
+    const kept = this._activeCode === null ? await this.kept.get(pendingAlertKey).catch(() => null) : null;
+    // A copy the server answered (the phone would not remove it) is no alert to cancel.
+    const waiting = kept !== null && this.alertKeys.isAnswered(kept) ? null : kept;
     const target = alertToCancel(this._activeCode, waiting, this.alertKeys.known);
     // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
     const outcome = target === null ? 'told' : await this.cancels.send(target);

@@ -4,6 +4,7 @@ import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSqlite } from '../sqlite/web';
 import { createWebKeyValue } from '../webKeyValue';
+import { clearSecretsButDatabaseKey } from '../secureStore';
 import { createIndexedDbSecureStore } from '../secureStore/web';
 import { createCapacitorDurableStore } from './capacitor';
 import { memoryDurableStore, withEarlierKeys, type DurableStorePort } from './index';
@@ -140,7 +141,7 @@ describe('the browser secure store in IndexedDB', () => {
 
   // A read that failed would wipe the session at the start.
   it('reads what an earlier version left while the database refuses to take it over (a full disk), and takes it over later', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = memoryStorage();
     storage.setItem('secure:auth_token', 'tok-old');
     storage.setItem('secure:anon_delivered', '["AR-1 / পিন 1234"]');
@@ -152,6 +153,12 @@ describe('the browser secure store in IndexedDB', () => {
     // A sign-out meanwhile takes the earlier copy too: no start reads it back.
     await secure.remove('auth_token');
     expect([await secure.get('auth_token'), storage.getItem('secure:auth_token')]).toEqual([null, null]);
+    // A wiped session goes key by key: the delivered reports it keeps are never cleared with the rest.
+    storage.setItem('secure:auth_user', '{"id":7}');
+    await clearSecretsButDatabaseKey(secure, ['anon_delivered']);
+    expect([await secure.get('auth_user'), await secure.keys()]).toEqual([null, ['anon_delivered']]);
+    // Every call tries the copy-over again, but the log tells of it once.
+    expect(warn).toHaveBeenCalledTimes(1);
     put.mockRestore();
     expect(await secure.get('anon_delivered')).toBe('["AR-1 / পিন 1234"]');
     expect(storage.getItem('secure:anon_delivered')).toBeNull();

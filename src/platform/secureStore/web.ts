@@ -43,8 +43,11 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     return takeover;
   };
   const mark = { refused: false };
+  // Each call while it fails tries the copy-over again; the log tells of the first failure only.
+  let warned = false;
   // While the copies cannot be taken over (the database refuses writes: a full disk), a read finds the earlier copy
-  // (failing it would wipe the session at the start) and a remove takes it too (else a start would read it back).
+  // (failing it would wipe the session at the start), a remove takes it too (else a start would read it back) and the
+  // keys are those of both (a sign-out removes them one by one, where clearing all would lose what it keeps).
   const after =
     <A extends unknown[], R>(
       run: (...args: A) => Promise<R>,
@@ -60,7 +63,8 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
             await takenOver();
           } catch (error) {
             if (meanwhile === undefined || error instanceof IndexedDbUnavailableError) throw error;
-            console.warn('Secure values of an earlier version not taken over yet', String(error));
+            if (!warned) console.warn('Secure values of an earlier version not taken over yet', String(error));
+            warned = true;
             return meanwhile(...args);
           }
           return run(...args);
@@ -88,6 +92,7 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     keys: after(
       () => values.keys(),
       () => earlier.keys(),
+      async () => [...new Set([...(await values.keys()), ...(await earlier.keys())])],
     ),
     clear: after(
       () => values.clear(),
