@@ -107,6 +107,9 @@ describe('classifySubmitFailure', () => {
     ['a part of a second', 300, '১ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
     ['61 s, in minutes rounded up', 61_000, '২ মিনিট পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
     ['two hours', 7_200_000, '২ ঘণ্টা পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['a day', 86_400_000, '২৪ ঘণ্টা পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['a far date, as no wait', 60_000_000_000, 'আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
+    ['more seconds than a number holds, as no wait', Infinity, 'আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
     ['no wait (a date gone by)', 0, 'আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
   ])('tells the wait a refusal asked for: %s', (_, retryAfterMs, ending) => {
     const error = new ApiException(statusMessage(429), { statusCode: 429, retryAfterMs });
