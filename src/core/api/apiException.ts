@@ -70,7 +70,11 @@ export class ApiException extends Error {
 export function retryAfterMs(header: string | null | undefined, now: number = Date.now(), answerDate?: string | null): number | null {
   const text = (header ?? '').trim();
   if (text === '') return null;
-  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  if (/^\d+$/.test(text)) {
+    // More digits than a number holds are no wait anyone can keep.
+    const ms = Number(text) * 1000;
+    return Number.isFinite(ms) ? ms : null;
+  }
   // An HTTP date always names its weekday and zone ("Wed, 21 Oct 2026 07:28:00 GMT"); a bare number with a sign or a
   // fraction is no date.
   if (!/[a-z]/i.test(text)) return null;

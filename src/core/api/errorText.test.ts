@@ -86,6 +86,8 @@ describe('apiErrorMessage', () => {
       'ঠিকানা দিন',
     ],
     ['errors sent as a blank text', new ApiException(requestFailedMessage, { errors: ' ' }), requestFailedMessage],
+    ['errors sent as one text in English', new ApiException(requestFailedMessage, { errors: 'Too Many Attempts.' }), requestFailedMessage],
+    ['errors sent as one code', new ApiException('', { errors: 'validation.required' }), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
     [
       'no listed message of a refusal that said nothing',
       new ApiException(requestFailedMessage, { errors: [{ rule: 'x' }] }),

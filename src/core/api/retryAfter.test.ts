@@ -54,6 +54,7 @@ describe('the wait a refusal asks for', () => {
     ['an empty 429', 429, '', { 'Retry-After': '7' }, 7_000],
     ['a date already past', 503, envelope, { 'Content-Type': 'application/json', 'Retry-After': 'Thu, 31 Dec 2026 09:00:00 GMT' }, 0],
     ['an unreadable header', 429, envelope, { 'Content-Type': 'application/json', 'Retry-After': 'soon' }, null],
+    ['more seconds than a number holds', 429, envelope, { 'Content-Type': 'application/json', 'Retry-After': '9'.repeat(400) }, null],
     ['no header', 429, envelope, { 'Content-Type': 'application/json' }, null],
   ])('%s', async (_name, status, body, headers, waitMs) => {
     vi.useFakeTimers({ now, toFake: ['Date'] });

@@ -31,9 +31,12 @@ export function fieldMessages(errors: unknown): [key: string, message: string][]
   return found;
 }
 
-/** The first message of errors sent as a plain list of texts, or as one text; null for any other form. */
+/**
+ * The first message of errors sent as a plain list of texts, or as one Bengali text (one in English or a code, such
+ * as "validation.required", is no sentence for the user); null for any other form.
+ */
 export function listedMessage(errors: unknown): string | null {
-  if (typeof errors === 'string') return errors.trim() || null;
+  if (typeof errors === 'string') return bengaliLetter.test(errors) ? errors.trim() : null;
   if (!Array.isArray(errors)) return null;
   const text = errors.find((item): item is string => typeof item === 'string' && item.trim() !== '');
   return text?.trim() ?? null;

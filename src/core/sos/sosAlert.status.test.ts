@@ -82,37 +82,61 @@ describe('SosService status', () => {
     expect([latestSosAlert()!.status, service.activeCode]).toEqual(['cancelled', null]);
   });
 
-  it.each([
-    ['seconds', '120'],
-    ['an HTTP date', 'date'],
-  ])('polls the status no sooner than a Retry-After in %s asks, then again', async (_form, retryAfter) => {
-    const { service } = await openAlert();
-    let polls = 0;
-    const serverNow = Date.UTC(2026, 0, 5, 10, 0, 0);
-    const header = retryAfter === 'date' ? new Date(serverNow + 120_000).toUTCString() : retryAfter;
+  /** Answers every status poll with a 429 asking the wait `header`; the number of polls so far. */
+  const refusePolls = (header: string, serverNow: number) => {
+    const polls = { count: 0 };
     standinServer.use(
       http.get(`${publicApi}/sos/:code`, () => {
-        polls++;
+        polls.count++;
         return HttpResponse.json(
           { success: false, message: 'Too Many Attempts.' },
           { status: 429, headers: { 'Retry-After': header, Date: new Date(serverNow).toUTCString() } },
         );
       }),
     );
-    const now = Date.now();
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    return polls;
+  };
+
+  it.each([
+    ['seconds', '120'],
+    ['an HTTP date', 'date'],
+    // A longer wait, or garbage read as one, holds an emergency's status no longer than two minutes.
+    ['a day of seconds', '86400'],
+    ['seconds beyond years', `1${'0'.repeat(25)}`],
+    ['garbage read as a far date', 'x 2099'],
+  ])('polls the status no sooner than a Retry-After in %s asks, and two minutes at most, then again', async (_form, retryAfter) => {
+    const { service } = await openAlert();
+    const serverNow = Date.UTC(2026, 0, 5, 10, 0, 0);
+    const polls = refusePolls(retryAfter === 'date' ? new Date(serverNow + 120_000).toUTCString() : retryAfter, serverNow);
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
     try {
       await service.refreshStatus();
       clock.mockReturnValue(now + 119_000);
       await service.refreshStatus();
-      expect(polls).toBe(1);
+      expect(polls.count).toBe(1);
       clock.mockReturnValue(now + 121_000);
       await service.refreshStatus();
-      expect(polls).toBe(2);
+      expect(polls.count).toBe(2);
     } finally {
       clock.mockRestore();
     }
     expect(service.activeCode).not.toBeNull();
+  });
+
+  it('polls a new alert on its first tick though the ended one was asked to wait', async () => {
+    const { service } = await openAlert();
+    const polls = refusePolls('120', Date.now());
+    await service.refreshStatus();
+    await service.cancel();
+    standinServer.resetHandlers();
+    const again = await service.send({ note: '', phone: '' });
+    const asked: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET') asked.push(request.url);
+    });
+    await service.refreshStatus();
+    expect([polls.count, asked]).toEqual([1, [`${publicApi}/sos/${again.code}`]]);
   });
 
   it.each(['status poll', 'position report'])('leaves a newer alert open when a %s of an ended one answers late', async (call) => {

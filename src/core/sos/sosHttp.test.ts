@@ -15,8 +15,14 @@ describe('a refusal of the SOS server', () => {
     ['a 2xx without a verdict and an empty message', 200, '{"message":"","data":{"code":"SOS-1"}}', problemMessage],
     // The web framework's English, told by the status as the app's own client tells it.
     ['a throttle refusal in English', 429, '{"message":"Too Many Attempts."}', statusMessage(429)],
-    ['a missing record in English', 404, '{"success":false,"message":"No query results for model [Sos]."}', statusMessage(404)],
+    ['a missing record in English', 404, '{"message":"No query results for model [Sos]."}', statusMessage(404)],
     ['a server fault in English', 500, '{"message":"Server Error"}', statusMessage(500)],
+    // The server's own envelope keeps its reason; a 2xx that failed is no server fault.
+    ['a refusal of its own', 410, '{"success":false,"message":"Alert already closed"}', 'Alert already closed'],
+    ['a refusal of its own in Bengali', 400, '{"success":false,"message":"সতর্কতাটি বন্ধ হয়ে গেছে"}', 'সতর্কতাটি বন্ধ হয়ে গেছে'],
+    ['a 2xx that failed, in Bengali', 200, '{"success":false,"message":"কোডটি মেলেনি"}', 'কোডটি মেলেনি'],
+    ['a 2xx that failed, in English', 200, '{"success":false,"message":"Code mismatch"}', problemMessage],
+    ['a 2xx without a verdict, with a code', 201, '{"message":"sos.pending","data":{}}', problemMessage],
   ])('%s', (_name, status, text, message) => {
     let caught: unknown;
     try {

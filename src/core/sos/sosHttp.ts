@@ -8,6 +8,7 @@ import { newIdempotencyKey } from '../submit/createKey';
 import { isRefusedForGood } from '../submit/submitPath';
 import { badAnswerMessage, problemMessage, SosApiException } from './sosApiException';
 import { withTabLock } from '../../platform/tabLocks';
+import { bengaliLetter } from '../../utils/bangla';
 
 /** Encrypted-store keys of the device identity. */
 export const deviceTokenKey = 'sos_device_token';
@@ -50,11 +51,20 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   }
   if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   if (answer.status <= 399 && decoded.success === true) return decoded;
-  // Shown as it is: a message that is no text, or only blanks, would leave the refusal unexplained; the web framework's
-  // English ("Too Many Attempts.") is told by its status, as the app's own client tells it.
+  throw new SosApiException(refusalText(decoded, answer.status), answer.status, answer.retryAfterMs);
+}
+
+/**
+ * The text of a failing answer, shown as it is: a message that is no text, or only blanks, would leave the refusal
+ * unexplained. As the app's own client tells them, the web framework's English without a verdict ("Too Many
+ * Attempts.") is told by its status, and the server's own envelope keeps its reason; a 2xx that failed without a
+ * Bengali word says only that something went wrong, not that the server failed.
+ */
+function refusalText(decoded: JsonMap, status: number): string {
   const message = decoded.message;
-  const text = typeof message === 'string' && message.trim() !== '' ? message : problemMessage;
-  throw new SosApiException(plainRefusalText(text, answer.status), answer.status, answer.retryAfterMs);
+  if (typeof message !== 'string' || message.trim() === '') return problemMessage;
+  if (status <= 399) return bengaliLetter.test(message) ? message : problemMessage;
+  return 'success' in decoded ? message : plainRefusalText(message, status);
 }
 
 /** The "data" object of an envelope; an empty map when it has none. */

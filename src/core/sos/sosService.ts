@@ -43,6 +43,9 @@ export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportRe
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
 
+/** The longest a server's "Retry-After" holds the alert's status polls (ms). */
+const longestStatusHoldMs = 120_000;
+
 /**
  * The process-wide SOS service: the citizen's alert with its SMS fallback, live tracking with the point queue and
  * flush, and anonymous reports, over the server's public endpoints with a device token of its own (never the user's
@@ -91,8 +94,8 @@ export class SosService extends ChangeNotifier {
   private flushAgain = false;
   /** A cancel under way. */
   private cancelling: Promise<SosCancelOutcome> | null = null;
-  /** No status poll goes before this time (ms): the server asked to be left alone until then. */
-  private statusHeldUntil = 0;
+  /** No status poll of the alert `code` goes before `until` (performance.now ms): the server asked to be left alone. */
+  private statusHeld: { code: string; until: number } | null = null;
   private stopWatches: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
   private disposed = false;
@@ -352,14 +355,18 @@ export class SosService extends ChangeNotifier {
   /** Polls the alert's status; never fails. */
   async refreshStatus(): Promise<void> {
     const code = this._activeCode;
-    // A tick within the wait the server asked for ("Retry-After" of a 429 or 503) would only earn another refusal.
-    if (code === null || Date.now() < this.statusHeldUntil) return;
+    if (code === null) return;
+    // A tick within the wait the server asked for ("Retry-After" of a 429 or 503) would only earn another refusal. The
+    // wait is the alert's own, timed on the monotonic clock, and held at most a short while: an emergency's status is
+    // not left unread for long on a header's word.
+    const held = this.statusHeld;
+    if (held !== null && held.code === code && performance.now() < held.until) return;
     try {
       await this.applyStatus(code, dataOf(await this.http.getJson(`sos/${code}`)));
     } catch (error) {
       this.log('debug', 'SOS status not read', String(error));
       const asked = askedWaitMs(error) ?? 0;
-      if (asked > 0) this.statusHeldUntil = Date.now() + asked;
+      if (asked > 0) this.statusHeld = { code, until: performance.now() + Math.min(asked, longestStatusHoldMs) };
     }
   }
 

@@ -102,15 +102,29 @@ describe('classifySubmitFailure', () => {
     );
   });
 
+  // A named wait stands in for the stock text's vague "try again in a while".
+  const tooFast = 'অনেক দ্রুত অনুরোধ করা হয়েছে।';
   it.each<[string, number, string]>([
-    ['45 s', 45_000, '৪৫ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
-    ['a part of a second', 300, '১ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
-    ['61 s, in minutes rounded up', 61_000, '২ মিনিট পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
-    ['two hours', 7_200_000, '২ ঘণ্টা পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
-    ['no wait (a date gone by)', 0, 'আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'],
-  ])('tells the wait a refusal asked for: %s', (_, retryAfterMs, ending) => {
+    ['45 s', 45_000, `${tooFast} ৪৫ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['a part of a second', 300, `${tooFast} ১ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['61 s, in minutes rounded up', 61_000, `${tooFast} ২ মিনিট পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['two hours', 7_200_000, `${tooFast} ২ ঘণ্টা পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['a day', 86_400_000, `${tooFast} ২৪ ঘণ্টা পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['a far date, as no wait', 60_000_000_000, `${statusMessage(429)} আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['more seconds than a number holds, as no wait', Infinity, `${statusMessage(429)} আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+    ['no wait (a date gone by)', 0, `${statusMessage(429)} আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`],
+  ])('tells the wait a refusal asked for: %s', (_, retryAfterMs, text) => {
     const error = new ApiException(statusMessage(429), { statusCode: 429, retryAfterMs });
-    expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(`${statusMessage(429)} ${ending}`);
+    expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(text);
+  });
+
+  it.each<[string, ApiException, string]>([
+    ['a busy server', new ApiException(statusMessage(503), { statusCode: 503, retryAfterMs: 30_000 }), 'সার্ভারে সাময়িক সমস্যা হয়েছে।'],
+    ["the server's own words", new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: 30_000 }), 'অনেক অনুরোধ।'],
+  ])('tells the named wait after the text of %s', (_, error, text) => {
+    expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(
+      `${text} ৩০ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`,
+    );
   });
 });
 

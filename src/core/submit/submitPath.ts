@@ -98,6 +98,17 @@ export type SubmitResult<T> =
 
 export type SubmitFailure = Exclude<SubmitResult<unknown>, { status: 'done' }>;
 
+/** A longer wait asked (a far date, a header's garbage) is told as no wait: nobody keeps to one of days or years. */
+const longestToldWaitMs = 86_400_000;
+
+/** Whether a wait asked is told in words: one of a day at most. */
+const toldWait = (ms: number) => ms > 0 && ms <= longestToldWaitMs;
+
+/** A busy server's stock text without its vague "try again in a while", before the sentence that names the wait. */
+function withoutVagueRetry(text: string): string {
+  return text === statusMessage(429) || text === statusMessage(503) ? text.slice(0, text.indexOf('।') + 1) : text;
+}
+
 /** A wait in whole seconds, minutes or hours, rounded up ("৪৫ সেকেন্ড", "২ মিনিট"). */
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
@@ -114,7 +125,8 @@ export const submitTexts = {
   offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** After a refusal that asked for a wait ("Retry-After" of a 429 or 503): how long, rounded up. */
-  retryAfter: (what: string, ms: number) => `${waitText(ms)} পর আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  retryAfter: (what: string, ms: number) =>
+    !toldWait(ms) ? submitTexts.retrySafe(what) : `${waitText(ms)} পর আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** Neither sent nor kept on the phone: the queue that was to take it over could not store it. */
   notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
   /** Not sent: the session it was to go in has ended, and a write of a session never goes without one. */
@@ -219,7 +231,8 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
     case 'failed': {
       if (!(failure.error instanceof ApiException)) return otherFailure(failure.error);
       const wait = askedWaitMs(failure.error) ?? 0;
-      return `${failureText(failure.error)} ${wait > 0 ? submitTexts.retryAfter(what, wait) : submitTexts.retrySafe(what)}`;
+      const text = failureText(failure.error);
+      return toldWait(wait) ? `${withoutVagueRetry(text)} ${submitTexts.retryAfter(what, wait)}` : `${text} ${submitTexts.retrySafe(what)}`;
     }
     case 'refused':
       return failureText(failure.error);

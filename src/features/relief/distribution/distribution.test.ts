@@ -276,6 +276,13 @@ describe('the distribution point requests', () => {
 
   it.each([
     ['a lost answer: told as lost, no new lookup', 'unconfirmed', new TypeError('fetch failed'), false, /হয়তো পৌঁছে গেছে/],
+    [
+      "a lost answer of a gateway's 503: told with the wait it asked",
+      'unconfirmed',
+      new ApiException('', { statusCode: 503, retryAfterMs: 120_000 }),
+      false,
+      /২ মিনিট পর আবার চেষ্টা করুন/,
+    ],
     ['a 409: the card is looked up again', 'failed', new ApiException('ইতিমধ্যে পেয়েছেন', { statusCode: 409 }), true, /ইতিমধ্যে পেয়েছেন/],
     ['a server fault: no new lookup', 'failed', new ApiException('ত্রুটি', { statusCode: 500 }), false, /^বিতরণ সম্পন্ন করা সম্ভব হয়নি।/],
   ] as const)('%s', (_, status, error, lookAgain, text) => {

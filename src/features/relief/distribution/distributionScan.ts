@@ -1,5 +1,5 @@
 // The distribution point's texts and the pure rules of its answers.
-import { ApiException } from '../../../core/api/apiException';
+import { ApiException, askedWaitMs } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/screenErrors';
 import type { SubmitFailure } from '../../../core/submit/submitPath';
 import { submitTexts } from '../../../core/submit/submitPath';
@@ -74,7 +74,10 @@ export function lookupFailureText(error: unknown): string {
  */
 export function actionFailure(failure: SubmitFailure, failedText: string, what: string): { text: string; lookAgain: boolean } {
   if (failure.status === 'unconfirmed') {
-    return { text: failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what), lookAgain: false };
+    return {
+      text: failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what, askedWaitMs(failure.error) ?? 0),
+      lookAgain: false,
+    };
   }
   if (isServerAnswer(failure.error)) {
     const message = failure.error.message.trim();
