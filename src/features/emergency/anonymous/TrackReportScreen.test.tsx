@@ -205,7 +205,7 @@ describe('TrackReportScreen', () => {
     type('track-pin', '482913');
     press(texts.look);
     await screen.findByText('OZ-AB12CD · মাদক');
-    type('track-code', ' OZ-ZZ99 ');
+    type('track-code', ' OZ-ZZ৯৯ ');
     type('track-message', '  আজও বিক্রি হয়েছে ');
     press(texts.send);
     await waitFor(() => expect(asked.at(-1)).toEqual(['followup', 'OZ-ZZ99', '482913', 'আজও বিক্রি হয়েছে']));

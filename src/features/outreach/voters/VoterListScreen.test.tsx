@@ -206,7 +206,7 @@ describe('VoterListScreen', () => {
     expect(union().value).toBe(shapla);
   });
 
-  it("jumps to a page typed in Bengali or another script's digits and refuses 0, −1, blank and past the last page", async () => {
+  it("shows another script's digits as ASCII, jumps to a page typed in Bengali digits and refuses 0, −1, blank and past the last page", async () => {
     const reads = voterReads();
     renderList();
     await firstRowsLoaded();
@@ -225,7 +225,7 @@ describe('VoterListScreen', () => {
       await waitFor(() => expect(screen.queryByLabelText('পেজ নম্বর')).toBeNull());
     }
     const input = await dialogInput();
-    // A Persian or Arabic keyboard's digits are the number too.
+    // A Persian or Arabic keyboard's digits show as the number they are.
     fireEvent.change(input, { target: { value: '۱٣' } });
     expect((input as HTMLInputElement).value).toBe('13');
     fireEvent.change(input, { target: { value: '১২' } });
