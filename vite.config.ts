@@ -235,6 +235,8 @@ const notInFirstLoad = [
   'src/platform/tabLockHolds.ts',
   'src/ui/contact/ContactActionIcons.tsx',
   'src/core/api/allPages.ts',
+  'src/core/query/paging.ts',
+  'src/utils/shallowEqual.ts',
   'src/core/state/passwordReset.ts',
   'src/features/public/home/sameRepresentatives.ts',
   'src/ui/export/fileExportService.ts',

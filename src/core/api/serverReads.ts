@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from './json';
 import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
-import { oncePerId } from '../query/paging';
+import { oncePerId } from '../query/oncePerId';
 import { otherSections } from '../query/sessionKey';
 import { asMapList } from '../../utils/values';
 
