@@ -1,7 +1,8 @@
 // The envelope forms a paged list may come in, read by every reader that follows the shared paging rule: each must
 // find the same last page and count, so no screen stops after its first page on a form another screen follows.
 import { afterEach, describe, expect, it } from 'vitest';
-import { getListPage, serverReadStore } from '../core/api/serverReads';
+import { serverReadStore } from '../core/api/serverReads';
+import { getListPage } from '../core/api/listPage';
 import { listAdminMenus } from '../features/admin/system/api';
 import { listMpForwards } from '../features/mpDesk/forwards/api';
 import { listDailyDiaryPage } from '../features/mpPublishing/diary/api';

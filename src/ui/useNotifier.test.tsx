@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { ChangeNotifier } from '../utils/changeNotifier';
-import { shallowEqual, useAppState } from './useNotifier';
+import { useAppState } from './useNotifier';
+import { shallowEqual } from '../utils/shallowEqual';
 
 class Counters extends ChangeNotifier {
   unread = 0;

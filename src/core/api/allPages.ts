@@ -1,7 +1,8 @@
 // A paged list read whole, for the screens that need every row of it (a file of it, a count, the centre's list).
 import type { ApiClient } from './apiClient';
 import type { JsonMap } from './json';
-import { getListPage, maxListPages, rowId, type CollectedList } from './serverReads';
+import { maxListPages, rowId, type CollectedList } from './serverReads';
+import { getListPage } from './listPage';
 import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
 
 /**

@@ -6,7 +6,7 @@ import { ApiException } from './apiException';
 import { badRouteIdMessage } from './apiPath';
 import type { JsonMap } from './json';
 import { getWithOfflineCache, mergedReply, pathId, rowId } from './serverReads';
-import { oncePerId } from '../query/paging';
+import { oncePerId } from '../query/oncePerId';
 import { formatBanglaNumber } from '../../utils/banglaShown';
 import { typedText } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';

@@ -4,14 +4,11 @@ import { ApiException } from './apiException';
 import { badRouteIdMessage } from './apiPath';
 import { isOfflineFailure } from './errorText';
 import { isJsonMap, type JsonMap } from './json';
-import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
-import { oncePerId } from '../query/paging';
+import { oncePerId } from '../query/oncePerId';
 import { otherSections } from '../query/sessionKey';
 import { asMapList } from '../../utils/values';
-
-export { pageFigures, replyEnvelope, type PageFigures } from './pageFigures';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
 // The segments that keep a staff path's read out of the offline copies; the set is made at the first staff path asked about.
@@ -256,12 +253,6 @@ export async function clearPanelCache(api: ApiClient): Promise<void> {
   const store = serverReadStore.store();
   for (const sectionScope of [scope, ...otherSections.map((section) => `${scope}@${section}`)])
     await store.deleteByPrefix(panelCachePrefix(sectionScope));
-}
-
-/** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */
-export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
-  const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
-  return { items: asMapList(envelope.data), page, lastPage: pageFigures(envelope).lastPage ?? page };
 }
 
 /** The rows of one answer, each id once (its first place); rows without an id are all kept. */

@@ -1,5 +1,8 @@
 // Paged server lists as the app reads them: page by page as the list is scrolled, never past two pages in a row that
 // bring nothing new, with every record once however the server repeats itself.
+import { oncePerId, type IdOf } from './oncePerId';
+
+export { oncePerId, type IdOf };
 
 /** One page of a list as a feature's read gives it. */
 export interface PageOf<T> {
@@ -11,9 +14,6 @@ export interface PageOf<T> {
   /** The number of records the server claims; null when it claims none. */
   readonly total: number | null;
 }
-
-/** A record's id in a list, or null when it has none (such records are never merged away). */
-export type IdOf<T> = (item: T) => string | number | null | undefined;
 
 /**
  * The page to read after these, or undefined: none after the last page the server names, after a page without
@@ -68,22 +68,6 @@ export function mergedPageItems<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): 
     pages.flatMap((page) => page.items),
     idOf,
   );
-}
-
-/** The rows in order, each id once (its first place): an answer may repeat a record, and its card is drawn once. */
-export function oncePerId<T>(rows: readonly T[], idOf: IdOf<T>): T[] {
-  const seen = new Set<string>();
-  const items: T[] = [];
-  for (const item of rows) {
-    const id = idOf(item);
-    if (id !== null && id !== undefined) {
-      const key = String(id);
-      if (seen.has(key)) continue;
-      seen.add(key);
-    }
-    items.push(item);
-  }
-  return items;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { errorText } from '../../core/api/screenErrors';
 import type { AppState } from '../../core/state/appState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { shallowEqual, useAppState } from '../../ui/useNotifier';
+import { useAppState } from '../../ui/useNotifier';
+import { shallowEqual } from '../../utils/shallowEqual';
 import { GuestFace } from './hub/GuestFace';
 import { SignedInFace } from './hub/SignedInFace';
 import { citizenKeys, useCitizenSummaryQuery } from './queries';

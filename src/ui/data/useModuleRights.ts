@@ -1,7 +1,8 @@
 import { statusMessage } from '../../core/api/apiException';
 import type { ModulePermissions } from '../../core/state/permissions';
 import { useApp } from './appContext';
-import { shallowEqual, useAppState } from '../useNotifier';
+import { useAppState } from '../useNotifier';
+import { shallowEqual } from '../../utils/shallowEqual';
 
 /** How a write is refused on the phone when the module's right is gone (the panel's grants read again). */
 export const notAllowedText = statusMessage(403);

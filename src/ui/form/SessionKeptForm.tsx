@@ -1,7 +1,8 @@
 import { Activity, createContext, Fragment, useCallback, useContext, useState, type ReactNode } from 'react';
 import { SignInRequiredPage } from '../AuthRequired';
 import { useApp } from '../data/appContext';
-import { shallowEqual, useAppState } from '../useNotifier';
+import { useAppState } from '../useNotifier';
+import { shallowEqual } from '../../utils/shallowEqual';
 import { HeldReport, type ReportHeld } from './keptHeld';
 
 export interface SessionKeptFormProps {

@@ -4,7 +4,8 @@ import { LockPageGate } from '../form/LockPageGate';
 import { ShownTitleReport } from '../page/shownTitle';
 import { refusedTitle } from '../ReadFailed';
 import { useApp } from '../data/appContext';
-import { shallowEqual, useAppState } from '../useNotifier';
+import { useAppState } from '../useNotifier';
+import { shallowEqual } from '../../utils/shallowEqual';
 import { PageGrantContext } from './pageGrant';
 import type { PageGrant } from './routes';
 

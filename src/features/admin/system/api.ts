@@ -2,7 +2,8 @@
 // log of the panel, the settings catalogue and the system settings.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { pageFigures, pathId } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { pageFigures } from '../../../core/api/pageFigures';
 import { decodedRows, panelList } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {

@@ -54,7 +54,7 @@ import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { shallowEqual } from '../../../ui/useNotifier';
+import { shallowEqual } from '../../../utils/shallowEqual';
 
 type ShownDialog = ReportDialogContent & { closesScreen: boolean };
 

@@ -19,7 +19,8 @@ import {
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
-import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { useAppState } from '../../../ui/useNotifier';
+import { shallowEqual } from '../../../utils/shallowEqual';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';

@@ -1,7 +1,8 @@
 // The public content desk's calls: the office's public content by type and the MP's achievements.
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { getJson, pathId } from '../../../core/api/serverReads';
+import { pageFigures, replyEnvelope } from '../../../core/api/pageFigures';
 import { postMultipart } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, parseDoubleInput, pickText } from '../../../utils/values';

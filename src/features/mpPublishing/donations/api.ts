@@ -1,7 +1,8 @@
 // The personal donations desk's calls: the donations with their totals, and their edits.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { getJson, pathId } from '../../../core/api/serverReads';
+import { pageFigures, replyEnvelope } from '../../../core/api/pageFigures';
 import { decodedRows } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';

@@ -1,7 +1,8 @@
 // Opinion surveys on the server: the list with the caller's rights, a new survey, its status and its report. The
 // administrator reads and writes them under its own prefix, everyone else under the MP's.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { pageFigures, pathId } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { pageFigures } from '../../../core/api/pageFigures';
 import { decodedRows } from '../../../core/api/screenCalls';
 import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';

@@ -2,7 +2,8 @@
 // one voter's record with its tags and contacts, the CRM dashboard, and the roll's exports.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { pageFigures, pathId } from '../../../core/api/serverReads';
+import { pathId } from '../../../core/api/serverReads';
+import { pageFigures } from '../../../core/api/pageFigures';
 import { clampPerPage } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap, scalarText } from '../../../utils/values';
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';

@@ -3,7 +3,8 @@
 import type { ApiClient, MultipartFiles, QueryMap } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { getJson, pathId } from '../../../core/api/serverReads';
+import { pageFigures, replyEnvelope } from '../../../core/api/pageFigures';
 import { postMultipart } from '../../../core/api/screenCalls';
 import { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
 import type { PageOf } from '../../../core/query/paging';
