@@ -368,6 +368,28 @@ describe('the meeting form', () => {
     expect(bodies[0]).not.toHaveProperty('start_time');
   });
 
+  it("shows the server's messages of a refused edit under their fields, the typed values kept", async () => {
+    standinServer.use(
+      http.put(
+        api('/mp/meetings/:id'),
+        () =>
+          fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', {
+            errors: { scheduled_at: ['সময়টি পার হয়ে গেছে।'], venue: ['এই সময়ে স্থানটি খালি নেই।'] },
+          }),
+        { once: true },
+      ),
+    );
+    await openForm(701);
+    await userEvent.clear(field('meeting-venue'));
+    await userEvent.type(field('meeting-venue'), 'উপজেলা হলরুম');
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
+    const errorOf = (id: string) => document.getElementById(field(id).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    expect([errorOf('meeting-time'), errorOf('meeting-venue')]).toEqual(['সময়টি পার হয়ে গেছে।', 'এই সময়ে স্থানটি খালি নেই।']);
+    expect(field('meeting-venue').value).toBe('উপজেলা হলরুম');
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
   it('sends the flag of a meeting that had it, and keeps the form after a refusal', async () => {
     standinServer.use(http.put(api('/mp/meetings/:id'), () => fail(422, 'সভার শিরোনাম আবশ্যক।'), { once: true }));
     const bodies = recordJsonBodies('PUT', '/mp/meetings/701');
