@@ -78,6 +78,28 @@ const cases = [
   [keptUploads[0][0], 'after the sign-in, the next photo refused', keptUploads[0][1]] as const,
 ];
 
+/**
+ * The photo batch sent, its second photo held unanswered while the session ends and the same user signs in again:
+ * the sheet shown again, the held answer to let go, and the count of uploads sent.
+ */
+async function batchShownAgain() {
+  const [, upload] = keptUploads[0];
+  const answer = deferred();
+  let sent = 0;
+  standinServer.use(
+    http.post(api(upload.path), async () => {
+      sent += 1;
+      if (sent === upload.held) await answer.promise;
+    }),
+  );
+  open();
+  await upload.send();
+  await waitFor(() => expect(sent).toBe(upload.held));
+  await act(() => harness.app.handleUnauthorized());
+  await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+  return { answer, sent: () => sent, sheet: await screen.findByTestId('photo-upload-sheet') };
+}
+
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
   it.each(cases)('files nothing twice: %s, answered %s', async (_, when, upload) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -145,20 +167,7 @@ describe('an upload sheet that the end of the session closed while its upload we
 
   it('sends nothing from the sheet shown again while the batch it held still goes on', async () => {
     const [, upload] = keptUploads[0];
-    const answer = deferred();
-    let sent = 0;
-    standinServer.use(
-      http.post(api(upload.path), async () => {
-        sent += 1;
-        if (sent === upload.held) await answer.promise;
-      }),
-    );
-    open();
-    await upload.send();
-    await waitFor(() => expect(sent).toBe(upload.held));
-    await act(() => harness.app.handleUnauthorized());
-    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-    const sheet = await screen.findByTestId('photo-upload-sheet');
+    const { answer, sent, sheet } = await batchShownAgain();
     await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(upload.names.length - 1));
     // A tap while the photo on its way has no answer yet: the batch goes on alone.
     await userEvent.click(within(sheet).getByText(upload.sendLabel));
@@ -167,7 +176,7 @@ describe('an upload sheet that the end of the session closed while its upload we
     const filed = adminContentOf('media-files')
       .map((row) => String(row.original_name ?? ''))
       .filter((name) => upload.names.includes(name));
-    expect([filed.sort(), sent]).toEqual([upload.names, upload.names.length]);
+    expect([filed.sort(), sent()]).toEqual([upload.names, upload.names.length]);
   });
 
   it('keeps what is typed and added in the sheet shown again while the batch goes on, and sends it once the batch ended', async () => {
@@ -175,20 +184,7 @@ describe('an upload sheet that the end of the session closed while its upload we
     const [, upload] = keptUploads[0];
     // The batch's third photo is refused: the batch ends without closing the sheet shown again.
     setStandinCmsSwitches({ refusePhotoAt: 3 });
-    const answer = deferred();
-    let sent = 0;
-    standinServer.use(
-      http.post(api(upload.path), async () => {
-        sent += 1;
-        if (sent === upload.held) await answer.promise;
-      }),
-    );
-    open();
-    await upload.send();
-    await waitFor(() => expect(sent).toBe(upload.held));
-    await act(() => harness.app.handleUnauthorized());
-    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-    const sheet = await screen.findByTestId('photo-upload-sheet');
+    const { answer, sheet } = await batchShownAgain();
     await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
     // Typed and added there while the photo on its way has no answer yet, and sent.
     fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর ঘাট' } });
