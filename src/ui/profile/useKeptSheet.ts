@@ -224,15 +224,21 @@ export interface KeptSheetEntries<V extends FieldValues, H> {
 /**
  * A kept sheet's form with what the sheet holds beside it, which no copy of the form's values may carry (picked files,
  * kept in memory with the page, never stored): both put back as it opens, and each change of either told to the page.
- * Gives the held state, `initial` when opened anew.
+ * Gives the held state, `initial` when opened anew, its setter, and what it holds with the changes not yet drawn.
  */
 export function useKeptFormWith<V extends FieldValues, H>(
   form: UseFormReturn<V>,
   draft: KeptSheetEntries<V, H> | null | undefined,
   onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
   initial: () => H,
-): [H, Dispatch<SetStateAction<H>>] {
+): [H, Dispatch<SetStateAction<H>>, () => H] {
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
+  // What is held with every change made so far, drawn or not yet: what a send reads.
+  const heldNow = useRef(held);
+  const [setHeldNow] = useState(() => (next: H) => {
+    heldNow.current = next;
+    setHeldHere(next);
+  });
   const latest = useLatestRef({ held, onDraft });
   useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
   useEffect(() => {
@@ -242,19 +248,19 @@ export function useKeptFormWith<V extends FieldValues, H>(
   const gone = useContext(GoneChangesContext);
   useLayoutEffect(
     () =>
-      gone?.follow((update) => setHeldHere((here) => (update({ values: form.getValues(), held: here }) as KeptSheetEntries<V, H>).held)),
-    [gone, form],
+      gone?.follow((update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held)),
+    [gone, form, setHeldNow],
   );
   // What is held once the sheet has gone: the last drawn, then each change made since.
   const heldGone = useRef<{ held: H } | null>(null);
   // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
   // which the sheet opens with again: into those of the sheet shown again, what was typed there staying.
   const [setHeld] = useState(() => (change: SetStateAction<H>) => {
-    if (mounted.current) return setHeldHere(change);
     const applied = (before: H) => (change instanceof Function ? change(before) : change);
+    if (mounted.current) return setHeldNow(applied(heldNow.current));
     if (gone) {
       const values = structuredClone(form.getValues());
-      const last = latest.current.held;
+      const last = heldNow.current;
       return gone.tell((entries) => {
         const now = (entries as KeptSheetEntries<V, H> | null) ?? { values, held: last };
         return { values: now.values, held: applied(now.held) };
@@ -265,5 +271,5 @@ export function useKeptFormWith<V extends FieldValues, H>(
     heldGone.current.held = next;
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
   });
-  return [held, setHeld];
+  return [held, setHeld, () => heldNow.current];
 }

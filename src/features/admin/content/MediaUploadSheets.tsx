@@ -33,7 +33,6 @@ import { AlbumSelect } from './MediaPanelParts';
 import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
-import { useLatestRef } from '../../../utils/useLatestRef';
 
 /** A photo of the batch (its uid names it in the sheet's list only). */
 interface BatchPhoto {
@@ -111,10 +110,8 @@ export function PhotoUploadSheet({
   const snack = useAppSnack();
   const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true, album: preselected } });
   const album = useWatch({ control: form.control, name: 'album' });
-  const [held, setHeld] = useKeptFormWith<PhotoValues, PhotoBatch>(form, draft, onDraft, () => ({ photos: [], taken: 0 }));
+  const [held, setHeld, heldNow] = useKeptFormWith<PhotoValues, PhotoBatch>(form, draft, onDraft, () => ({ photos: [], taken: 0 }));
   const { photos } = held;
-  // A send held until a batch of the sheet gone with the page ended goes with the photos that batch left.
-  const photosNow = useLatestRef(photos);
   const setPhotos = (change: (photos: readonly BatchPhoto[]) => readonly BatchPhoto[]) =>
     setHeld((batch) => ({ ...batch, photos: change(batch.photos) }));
   // The photos the server took before an ended session closed the sheet: the done text counts them with the rest.
@@ -215,7 +212,8 @@ export function PhotoUploadSheet({
     const mine = typedValues();
     tapped.current = mine;
     void batch
-      .runPrepared(() => photosNow.current)
+      // Read as it goes: a send held until a batch of the sheet gone with the page ended goes with what that batch left.
+      .runPrepared(() => heldNow().photos)
       .finally(() => {
         if (tapped.current === mine) tapped.current = null;
       });
