@@ -140,6 +140,8 @@ describe('an upload sheet that the end of the session closed while its upload we
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.held));
       await signIn();
+      // A batch's rest, refused with the session, is back in the sheet to send.
+      if (upload.names.length > upload.held) await screen.findByTestId(/-upload-sheet$/);
     } else if (when === 'after the sign-in') {
       await signIn();
       // The sheet is back with what it held; the upload it showed is taken then, and the sheet closes.
