@@ -119,6 +119,48 @@ describe('GenericActionScreen', () => {
     expect(farmerProfileOf(citizen.id)).toMatchObject({ land_area: 35, land_type: 'বেলে' });
   });
 
+  // The field's own error line, as the field names it for a screen reader.
+  const fieldError = (name: string) => document.getElementById(input(name).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+
+  it.each<[string, Partial<GenericActionRequest>, [string, string][], [string, string]]>([
+    [
+      'a land area of nothing',
+      {},
+      [
+        ['land_area', '0'],
+        ['land_type', 'বেলে'],
+        ['farming_type', 'মাছ'],
+      ],
+      ['land_area', 'জমির পরিমাণ সঠিকভাবে লিখুন।'],
+    ],
+    [
+      'a wrong current password',
+      {
+        path: '/profile/change-password',
+        fields: [
+          { name: 'current_password', label: 'বর্তমান পাসওয়ার্ড', required: true, obscureText: true },
+          { name: 'password', label: 'নতুন পাসওয়ার্ড', required: true, obscureText: true },
+          { name: 'password_confirmation', label: 'পুনরায় লিখুন', required: true, obscureText: true },
+        ],
+      },
+      [
+        ['current_password', 'wrong-pass'],
+        ['password', 'newpass123'],
+        ['password_confirmation', 'newpass123'],
+      ],
+      ['current_password', 'বর্তমান পাসওয়ার্ড সঠিক নয়।'],
+    ],
+  ])("shows the server's refusal of %s under its field, every value kept", async (_case, request, typed, [refused, message]) => {
+    renderAction(request);
+    const user = userEvent.setup();
+    for (const [name, value] of typed) await user.type(input(name), value);
+    await user.click(submitButton());
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await waitFor(() => expect(fieldError(refused)).toBe(message));
+    expect(typed.map(([name]) => input(name).value)).toEqual(typed.map(([, value]) => value));
+    expect(navigator.popped).toEqual([]);
+  });
+
   it('refuses a value that would change the path, under its field, and sends nothing', async () => {
     renderAction({
       path: '/blood-requests/{id}/cancel',

@@ -96,6 +96,8 @@ function GenericActionForm({ title, icon, method, path, fields, submitLabel, suc
     fingerprint: (request) => ({ method: method.toUpperCase(), ...request }),
     // The action may change what the dashboard counts.
     stale: [panelKeys.dashboard],
+    // The server's messages of a refusal show under their fields, the refusal's own word in the snack.
+    serverFields: Object.fromEntries(fields.map((field, index) => [field.name, slot(index)])),
     onDone: () => showPlainSnack(successMessage),
   });
   const submit = write.submit;

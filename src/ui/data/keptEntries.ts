@@ -13,6 +13,8 @@ export interface KeptEntries {
   runs(): () => void;
   /** Whether a write of the entries from a sheet of theirs gone with the page still runs: one shown again sends nothing. */
   busy(): boolean;
+  /** Settles once no write of the entries from a sheet of theirs gone with the page runs. */
+  goneEnded(): Promise<void>;
 }
 
 /** The kept entries of the layer that draws the caller; null where none are kept. */

@@ -325,19 +325,26 @@ function useWrite<A, R>(
 
   const start = useCallback(
     async (prepare: () => Promise<A | null> | A | null, known?: { args: A }): Promise<WriteResult<R> | null> => {
-      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing. Or a write of
-      // them from there still runs: it tells what became of them, and a tap meanwhile is a second tap.
-      if (keptEntries.current?.stillKept() === false || keptEntries.current?.busy()) return null;
+      // The entries it would send were taken from their sheet's earlier opening: the sheet is closing.
+      if (keptEntries.current?.stillKept() === false) return null;
+      // A write of them from there still runs: this one waits for its end, and goes with what the sheet holds then
+      // unless that write took them.
+      const goneEnded = keptEntries.current?.busy() ? keptEntries.current.goneEnded() : null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
-        const signedIn = app.isSignedIn;
         const userAtTap = app.userId;
         let args: A;
         let result: WriteResult<R>;
         let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
+        let signedIn = app.isSignedIn;
         // Busy until the send settled or nothing was sent, whatever failed on the way.
         try {
+          if (goneEnded) {
+            await goneEnded;
+            if (keptEntries.current?.stillKept() === false) return null;
+            signedIn = app.isSignedIn;
+          }
           const made = await prepare();
           if (made === null) return null;
           args = await formerlyNamed(made);

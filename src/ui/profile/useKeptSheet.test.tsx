@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SheetPresenter } from './sheetPresenter';
-import { useKeptFormValues, useKeptSheet } from './useKeptSheet';
+import { useKeptFormValues, useKeptFormWith, useKeptSheet, type KeptSheetEntries } from './useKeptSheet';
 import { KeptEntriesContext, type KeptEntries } from '../data/keptEntries';
 import { HidingPage } from '../../test/hidingPage';
 
@@ -158,5 +158,55 @@ describe('useKeptSheet', () => {
     act(() => show(false));
     act(() => show(true));
     expect(drawn(shown[2].render).text).toBe('নোটিশ নতুনলিখুন');
+  });
+});
+
+describe('useKeptFormWith in a kept sheet shown again', () => {
+  it("takes a change of the gone sheet's batch into what it holds at once, with what was typed there", () => {
+    const { presenter, shown } = recordingPresenter();
+    let show: (shown: boolean) => void = () => {};
+    const sheets: { setHeld: (change: (held: number[]) => number[]) => void; heldNow: () => number[] }[] = [];
+    function Sheet({
+      draft,
+      onDraft,
+    }: {
+      draft: KeptSheetEntries<Values, number[]> | null;
+      onDraft: (d: KeptSheetEntries<Values, number[]>) => void;
+    }) {
+      const form = useForm<Values>({ defaultValues: { title: '', body: '' } });
+      const [, setHeld, heldNow] = useKeptFormWith(form, draft, onDraft, () => [1, 2, 3]);
+      sheets.push({ setHeld, heldNow });
+      return <input aria-label="শিরোনাম" {...form.register('title')} />;
+    }
+    function Page() {
+      const sheet = useKeptSheet<null, KeptSheetEntries<Values, number[]>>(presenter, (_none, draft, onDraft) => (
+        <Sheet draft={draft} onDraft={onDraft} />
+      ));
+      return (
+        <button type="button" onClick={() => sheet.open(null)}>
+          খুলুন
+        </button>
+      );
+    }
+    render(
+      <HidingPage onShow={(set) => (show = set)}>
+        <Page />
+      </HidingPage>,
+    );
+    fireEvent.click(screen.getByText('খুলুন'));
+    const gone = render(<>{shown[0].render(() => {})}</>);
+    const goneSheet = sheets.at(-1)!;
+    act(() => show(false));
+    gone.unmount();
+    act(() => show(true));
+    const again = render(<>{shown[1].render(() => {})}</>);
+    const shownSheet = sheets.at(-1)!;
+    act(() => shownSheet.setHeld((held) => [...held, 4]));
+    fireEvent.change(again.getByLabelText('শিরোনাম'), { target: { value: 'নতুন' } });
+    // Read before anything is drawn again, as a send waiting for the gone batch's end reads it.
+    goneSheet.setHeld((held) => held.filter((n) => n !== 1));
+    expect(shownSheet.heldNow()).toEqual([2, 3, 4]);
+    act(() => {});
+    expect((again.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('নতুন');
   });
 });

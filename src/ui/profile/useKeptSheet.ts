@@ -2,8 +2,10 @@
 // entered in it (a page open to guests is told while it does), and a sheet closed while the page was hidden opens
 // again with the page, holding the same entries.
 import {
+  createContext,
   createElement,
   Fragment,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -36,13 +38,16 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const shownClose = useRef<(() => void) | null>(null);
   // Draws the sheet shown again anew from the page's entries (see `KeptContent`).
   const shownRedraw = useRef<(() => void) | null>(null);
-  // The writes running from the opening's sheets gone with the page, of each showing of it.
-  const goneWrites = useRef<{ of: { of: S | Promise<S> } | null; runs: Set<{ running: number }> }>({ of: null, runs: new Set() });
+  // Takes a change from the sheet gone with the page into the one shown again (see `GoneChanges`).
+  const shownTakes = useRef<((update: (entries: unknown) => unknown) => void) | null>(null);
+  // The writes running from the opening's sheets gone with the page, of each showing of it, and the calls waiting for
+  // them to end.
+  const goneWrites = useRef<GoneWrites<S>>({ of: null, runs: new Set(), waiting: new Set() });
   useEffect(() => {
     kept.current = subject;
     if (subject === null) return;
-    if (goneWrites.current.of !== subject) goneWrites.current = { of: subject, runs: new Set() };
-    const gone = goneWrites.current.runs;
+    if (goneWrites.current.of !== subject) goneWrites.current = { of: subject, runs: new Set(), waiting: new Set() };
+    const { runs: gone, waiting } = goneWrites.current;
     const writes = { running: 0 };
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
@@ -62,6 +67,22 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         if (shownRedraw.current === redraw) shownRedraw.current = null;
       };
     };
+    const changes: GoneChanges = {
+      tell: (update) => {
+        if (!hidden || !mine()) return;
+        const take = shownTakes.current;
+        if (take) take(update);
+        else draft.current = update(draft.current) as D;
+      },
+      follow: (take) => {
+        if (hidden) return () => {};
+        shownTakes.current = take;
+        return () => {
+          if (shownTakes.current === take) shownTakes.current = null;
+        };
+      },
+    };
+    const busy = () => [...gone].some((run) => run !== writes && run.running > 0);
     // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
     // opens with them no more (sent again, they would be filed twice), and one shown again with them closes. One taken
     // while its sheet is shown is that sheet's to close.
@@ -80,16 +101,32 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         writes.running += 1;
         let ended = false;
         return () => {
-          if (!ended) writes.running -= 1;
+          if (ended) return;
           ended = true;
+          writes.running -= 1;
+          for (const wake of waiting) wake();
         };
       },
-      busy: () => [...gone].some((run) => run !== writes && run.running > 0),
+      busy,
+      goneEnded: () =>
+        new Promise<void>((resolve) => {
+          const wake = () => {
+            if (busy()) return;
+            waiting.delete(wake);
+            resolve();
+          };
+          waiting.add(wake);
+          wake();
+        }),
     };
     const content = (of: S) => (close: () => void) => {
       if (!hidden) shownClose.current = close;
       const draw = () => latest.current.render(of, draft.current, onDraft, close);
-      return createElement(KeptEntriesContext.Provider, { value: entries }, createElement(KeptContent, { draw, redrawn }));
+      return createElement(
+        KeptEntriesContext.Provider,
+        { value: entries },
+        createElement(GoneChangesContext.Provider, { value: changes }, createElement(KeptContent, { draw, redrawn })),
+      );
     };
     // A subject still to load (the sheet's own reads) goes to the presenter as a promise, as any sheet to load.
     latest.current.presenter.present(subject.of instanceof Promise ? subject.of.then(content) : content(subject.of), {
@@ -100,6 +137,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
       gone.add(writes);
       shownClose.current = null;
       shownRedraw.current = null;
+      shownTakes.current = null;
     };
   }, [subject, latest]);
   const [open] = useState(() => (of: S | Promise<S>) => {
@@ -110,6 +148,25 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   useReportHeld(subject !== null);
   return { open };
 }
+
+interface GoneWrites<S> {
+  of: { of: S | Promise<S> } | null;
+  runs: Set<{ running: number }>;
+  waiting: Set<() => void>;
+}
+
+/**
+ * A change of a kept sheet's entries made once the sheet has gone (a part of its batch the server took meanwhile),
+ * given as a change of the entries: the sheet shown again takes it into its own, with what was typed there since;
+ * none shown, the page's entries take it.
+ */
+interface GoneChanges {
+  tell(update: (entries: unknown) => unknown): void;
+  /** Where the sheet shown takes such changes; gives its end. */
+  follow(take: (update: (entries: unknown) => unknown) => void): () => void;
+}
+
+const GoneChangesContext = createContext<GoneChanges | null>(null);
 
 /** A kept sheet's content, drawn anew (from the entries the page holds then) each time its redraw is called. */
 function KeptContent({ draw, redrawn }: { draw: () => ReactNode; redrawn: (redraw: () => void) => () => void }) {
@@ -167,31 +224,52 @@ export interface KeptSheetEntries<V extends FieldValues, H> {
 /**
  * A kept sheet's form with what the sheet holds beside it, which no copy of the form's values may carry (picked files,
  * kept in memory with the page, never stored): both put back as it opens, and each change of either told to the page.
- * Gives the held state, `initial` when opened anew.
+ * Gives the held state, `initial` when opened anew, its setter, and what it holds with the changes not yet drawn.
  */
 export function useKeptFormWith<V extends FieldValues, H>(
   form: UseFormReturn<V>,
   draft: KeptSheetEntries<V, H> | null | undefined,
   onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
   initial: () => H,
-): [H, Dispatch<SetStateAction<H>>] {
+): [H, Dispatch<SetStateAction<H>>, () => H] {
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
+  // What is held with every change made so far, drawn or not yet: what a send reads.
+  const heldNow = useRef(held);
+  const [setHeldNow] = useState(() => (next: H) => {
+    heldNow.current = next;
+    setHeldHere(next);
+  });
   const latest = useLatestRef({ held, onDraft });
   useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
   useEffect(() => {
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
   }, [form, held, latest]);
   const mounted = useMountedRef(true);
+  const gone = useContext(GoneChangesContext);
+  useLayoutEffect(
+    () =>
+      gone?.follow((update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held)),
+    [gone, form, setHeldNow],
+  );
   // What is held once the sheet has gone: the last drawn, then each change made since.
   const heldGone = useRef<{ held: H } | null>(null);
   // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
-  // which the sheet opens with again.
+  // which the sheet opens with again: into those of the sheet shown again, what was typed there staying.
   const [setHeld] = useState(() => (change: SetStateAction<H>) => {
-    if (mounted.current) return setHeldHere(change);
+    const applied = (before: H) => (change instanceof Function ? change(before) : change);
+    if (mounted.current) return setHeldNow(applied(heldNow.current));
+    if (gone) {
+      const values = structuredClone(form.getValues());
+      const last = heldNow.current;
+      return gone.tell((entries) => {
+        const now = (entries as KeptSheetEntries<V, H> | null) ?? { values, held: last };
+        return { values: now.values, held: applied(now.held) };
+      });
+    }
     const before = (heldGone.current ??= { held: latest.current.held }).held;
-    const next = change instanceof Function ? change(before) : change;
+    const next = applied(before);
     heldGone.current.held = next;
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
   });
-  return [held, setHeld];
+  return [held, setHeld, () => heldNow.current];
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // An upload sheet of the gallery manager kept through the end of the session: what the server took while the sheet
 // was gone is not offered again once the same user signed in again.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
@@ -78,6 +78,28 @@ const cases = [
   [keptUploads[0][0], 'after the sign-in, the next photo refused', keptUploads[0][1]] as const,
 ];
 
+/**
+ * The photo batch sent, its second photo held unanswered while the session ends and the same user signs in again:
+ * the sheet shown again, the held answer to let go, and the count of uploads sent.
+ */
+async function batchShownAgain() {
+  const [, upload] = keptUploads[0];
+  const answer = deferred();
+  let sent = 0;
+  standinServer.use(
+    http.post(api(upload.path), async () => {
+      sent += 1;
+      if (sent === upload.held) await answer.promise;
+    }),
+  );
+  open();
+  await upload.send();
+  await waitFor(() => expect(sent).toBe(upload.held));
+  await act(() => harness.app.handleUnauthorized());
+  await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+  return { answer, sent: () => sent, sheet: await screen.findByTestId('photo-upload-sheet') };
+}
+
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
   it.each(cases)('files nothing twice: %s, answered %s', async (_, when, upload) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -118,6 +140,8 @@ describe('an upload sheet that the end of the session closed while its upload we
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.held));
       await signIn();
+      // A batch's rest, refused with the session, is back in the sheet to send.
+      if (upload.names.length > upload.held) await screen.findByTestId(/-upload-sheet$/);
     } else if (when === 'after the sign-in') {
       await signIn();
       // The sheet is back with what it held; the upload it showed is taken then, and the sheet closes.
@@ -145,20 +169,7 @@ describe('an upload sheet that the end of the session closed while its upload we
 
   it('sends nothing from the sheet shown again while the batch it held still goes on', async () => {
     const [, upload] = keptUploads[0];
-    const answer = deferred();
-    let sent = 0;
-    standinServer.use(
-      http.post(api(upload.path), async () => {
-        sent += 1;
-        if (sent === upload.held) await answer.promise;
-      }),
-    );
-    open();
-    await upload.send();
-    await waitFor(() => expect(sent).toBe(upload.held));
-    await act(() => harness.app.handleUnauthorized());
-    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-    const sheet = await screen.findByTestId('photo-upload-sheet');
+    const { answer, sent, sheet } = await batchShownAgain();
     await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(upload.names.length - 1));
     // A tap while the photo on its way has no answer yet: the batch goes on alone.
     await userEvent.click(within(sheet).getByText(upload.sendLabel));
@@ -167,6 +178,32 @@ describe('an upload sheet that the end of the session closed while its upload we
     const filed = adminContentOf('media-files')
       .map((row) => String(row.original_name ?? ''))
       .filter((name) => upload.names.includes(name));
-    expect([filed.sort(), sent]).toEqual([upload.names, upload.names.length]);
+    expect([filed.sort(), sent()]).toEqual([upload.names, upload.names.length]);
+  });
+
+  it('keeps what is typed and added in the sheet shown again while the batch goes on, and sends it once the batch ended', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [, upload] = keptUploads[0];
+    // The batch's third photo is refused: the batch ends without closing the sheet shown again.
+    setStandinCmsSwitches({ refusePhotoAt: 3 });
+    const { answer, sheet } = await batchShownAgain();
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+    // Typed and added there while the photo on its way has no answer yet, and sent.
+    fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর ঘাট' } });
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [photo(4)] });
+    await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+    await userEvent.click(within(sheet).getByText(upload.sendLabel));
+    answer.resolve();
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    const filed = adminContentOf('media-files')
+      .filter((row) => [...upload.names, 'photo-4.jpg'].includes(String(row.original_name ?? '')))
+      .map((row) => [row.original_name, row.caption]);
+    expect(filed.sort()).toEqual([
+      ['photo-1.jpg', ''],
+      ['photo-2.jpg', ''],
+      ['photo-3.jpg', 'নদীর ঘাট'],
+      ['photo-4.jpg', 'নদীর ঘাট'],
+    ]);
   });
 });

@@ -110,7 +110,7 @@ export function PhotoUploadSheet({
   const snack = useAppSnack();
   const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true, album: preselected } });
   const album = useWatch({ control: form.control, name: 'album' });
-  const [held, setHeld] = useKeptFormWith<PhotoValues, PhotoBatch>(form, draft, onDraft, () => ({ photos: [], taken: 0 }));
+  const [held, setHeld, heldNow] = useKeptFormWith<PhotoValues, PhotoBatch>(form, draft, onDraft, () => ({ photos: [], taken: 0 }));
   const { photos } = held;
   const setPhotos = (change: (photos: readonly BatchPhoto[]) => readonly BatchPhoto[]) =>
     setHeld((batch) => ({ ...batch, photos: change(batch.photos) }));
@@ -212,7 +212,8 @@ export function PhotoUploadSheet({
     const mine = typedValues();
     tapped.current = mine;
     void batch
-      .runPrepared(() => photos)
+      // Read as it goes: a send held until a batch of the sheet gone with the page ended goes with what that batch left.
+      .runPrepared(() => heldNow().photos)
       .finally(() => {
         if (tapped.current === mine) tapped.current = null;
       });

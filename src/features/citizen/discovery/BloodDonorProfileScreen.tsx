@@ -67,6 +67,7 @@ function DonorForm({ initial }: { initial: DonorValues | null }) {
     stale: [discoveryKeys.bloodDonorProfile],
     // The record stays on the page to be changed again.
     closePage: false,
+    serverFields: { blood_group: 'bloodGroup', address: 'address' },
     onFailure: (failure) => console.warn('Failed to save the donor record', String(failure.error)),
     onDone: (message) => {
       setRegistered(true);

@@ -351,6 +351,48 @@ describe('jobs and scholarships', () => {
   }, 15_000);
 });
 
+describe("a discovery form refused by the server's field messages", () => {
+  const errorOf = (field: HTMLElement) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+  it.each<[string, string, Record<string, string[]>, () => Promise<{ form: HTMLElement; send: () => Promise<void> }>, [string, string]]>([
+    [
+      'donor record',
+      '/blood-donor/register',
+      { address: ['ঠিকানায় ইউনিয়নের নাম দিন।'] },
+      async () => {
+        render(<BloodDonorProfileScreen />);
+        expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
+        return { form: document.body, send: () => userEvent.click(ionButton(texts.save)) };
+      },
+      ['donor-address', 'নদীচর'],
+    ],
+    [
+      'referral',
+      '/jobs-scholarship/referral',
+      { location: ['স্থানটি এই এলাকার নয়।'] },
+      async () => {
+        render(<JobsScholarshipScreen />);
+        await userEvent.click(await screen.findByText(texts.referralButton));
+        const sheet = await screen.findByRole('region', { name: texts.referralHeading });
+        await sheetOnScreen(sheet);
+        await userEvent.type(within(sheet).getByTestId('referral-position'), 'হিসাব সহকারী');
+        return { form: sheet, send: () => userEvent.click(ionButton(texts.submit, sheet)) };
+      },
+      ['referral-location', 'ঢাকা'],
+    ],
+  ])('the %s shows each message under its field, every entry kept', async (_name, path, errors, open, [testId, typed]) => {
+    harness.signIn(worker);
+    standinServer.use(http.post(api(path), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors })));
+    const { form, send } = await open();
+    const field = within(form).getByTestId(testId) as HTMLInputElement;
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    await send();
+    await waitFor(() => expect(snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
+    expect(errorOf(field)).toBe(Object.values(errors)[0][0]);
+    expect(field.value).toBe(typed);
+  });
+});
+
 describe('the safety-net programmes', () => {
   it('offers no application to a guest', async () => {
     signOut();

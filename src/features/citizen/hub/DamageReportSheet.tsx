@@ -77,6 +77,14 @@ export function damageReportBody(form: DamageReportValues): DamageClaimBody {
   return body;
 }
 
+/** The server's keys of the sheet's fields, in the sheet's order. */
+const damageServerFields = {
+  disaster_id: 'eventId',
+  damage_type: 'damageType',
+  damage_description: 'description',
+  damage_amount: 'amount',
+} as const;
+
 export interface DamageReportSheetProps {
   events: readonly DisasterEvent[];
   close: () => void;
@@ -110,6 +118,8 @@ export function DamageReportSheet({ events, close, draft, onDraft }: DamageRepor
     filesNew: true,
     onDone: () => close(),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
+    // The server's messages of a refused report show under their fields.
+    serverFields: { fields: damageServerFields, setError: form.setError },
   });
 
   const send = () => {

@@ -206,6 +206,29 @@ describe('the hub’s relief records and damage sheet', () => {
   });
 });
 
+describe('the damage sheet refused by field', () => {
+  it('shows each message of the server under its field, the values kept, and its general word in the snack', async () => {
+    standinServer.use(
+      http.post(api('/disaster-relief/register-damage'), () =>
+        fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', {
+          errors: { damage_description: ['বিবরণ আরও বিস্তারিত লিখুন'], damage_amount: ['ক্ষতির পরিমাণ সঠিক নয়।'] },
+        }),
+      ),
+    );
+    const list = await openReliefList();
+    const user = userEvent.setup();
+    const sheet = await openDamageSheet(list);
+    await user.type(within(sheet).getByTestId('damage-description'), 'ঘর');
+    await user.type(within(sheet).getByTestId('damage-amount'), '900000');
+    await user.click(sendButton(sheet, damageReportTexts.send));
+    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: প্রদত্ত তথ্য সঠিক নয়।']));
+    expect(within(sheet).getByText('বিবরণ আরও বিস্তারিত লিখুন')).toBeTruthy();
+    expect(within(sheet).getByText('ক্ষতির পরিমাণ সঠিক নয়।')).toBeTruthy();
+    expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ঘর');
+    expect((within(sheet).getByTestId('damage-amount') as HTMLInputElement).value).toBe('900000');
+  });
+});
+
 describe('a sheet’s report sent changed after a lost answer', () => {
   // The lost send may have been filed: one of other content would be filed beside it, so the sheet asks first.
   it.each<[string, string, (user: ReturnType<typeof userEvent.setup>) => Promise<{ sheet: HTMLElement; change: () => Promise<void> }>]>([

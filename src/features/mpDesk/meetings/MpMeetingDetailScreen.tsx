@@ -298,6 +298,8 @@ function AttendeeSheet({
       return addMpMeetingAttendee(api, meetingId, name, role, idempotencyKey);
     },
     stale: [meetingKeys.meetingAttendees(meetingId), meetingKeys.meetingLists],
+    // The server names the one attendee sent as the list's first.
+    serverFields: { 'attendees.0.name': 'name', 'attendees.0.role': 'role' },
     closePage: onClose,
     onDone: () => {
       onAdded();
@@ -357,6 +359,7 @@ function MinutesSheet({
       return addMpMeetingMinutes(api, meetingId, decisions, minutes, idempotencyKey);
     },
     stale: [meetingKeys.meetingMinutes(meetingId), meetingKeys.meetingLists],
+    serverFields: { minutes: 'minutes', decisions: 'decisions' },
     closePage: onClose,
     onDone: (answer) => {
       onAdded(answer.meetingStatus);

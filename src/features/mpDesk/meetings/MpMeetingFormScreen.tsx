@@ -60,6 +60,24 @@ function MeetingFormPage({ meetingId }: MpMeetingFormScreenProps) {
   return <OzPage title={meetingFormTitle(edit)}>{body}</OzPage>;
 }
 
+/**
+ * The server's keys of the form's fields with an error line, in the form's order: the messages of a refusal show under
+ * them (the switch has none: its message is told with the refusal).
+ */
+const meetingServerFields = {
+  title: 'title',
+  venue: 'venue',
+  scheduled_at: 'scheduledAt',
+  starts_at: 'scheduledAt',
+  meeting_date: 'scheduledAt',
+  start_time: 'scheduledAt',
+  duration: 'duration',
+  type: 'type',
+  meeting_type: 'type',
+  status: 'status',
+  description: 'description',
+} as const;
+
 function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
   const edit = meeting !== null && meeting.id !== null;
   const idPrefix = useId();
@@ -95,6 +113,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
       void navigator.pop(result);
     },
     onDone: () => showPlainSnack(edit ? 'সভা হালনাগাদ হয়েছে।' : 'সভা সংরক্ষিত হয়েছে।'),
+    serverFields: meetingServerFields,
   });
   const submit = () => create.submit();
 

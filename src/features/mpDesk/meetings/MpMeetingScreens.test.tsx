@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -368,6 +368,28 @@ describe('the meeting form', () => {
     expect(bodies[0]).not.toHaveProperty('start_time');
   });
 
+  it("shows the server's messages of a refused edit under their fields, the typed values kept", async () => {
+    standinServer.use(
+      http.put(
+        api('/mp/meetings/:id'),
+        () =>
+          fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', {
+            errors: { scheduled_at: ['সময়টি পার হয়ে গেছে।'], venue: ['এই সময়ে স্থানটি খালি নেই।'] },
+          }),
+        { once: true },
+      ),
+    );
+    await openForm(701);
+    await userEvent.clear(field('meeting-venue'));
+    await userEvent.type(field('meeting-venue'), 'উপজেলা হলরুম');
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
+    const errorOf = (id: string) => document.getElementById(field(id).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    expect([errorOf('meeting-time'), errorOf('meeting-venue')]).toEqual(['সময়টি পার হয়ে গেছে।', 'এই সময়ে স্থানটি খালি নেই।']);
+    expect(field('meeting-venue').value).toBe('উপজেলা হলরুম');
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
   it('sends the flag of a meeting that had it, and keeps the form after a refusal', async () => {
     standinServer.use(http.put(api('/mp/meetings/:id'), () => fail(422, 'সভার শিরোনাম আবশ্যক।'), { once: true }));
     const bodies = recordJsonBodies('PUT', '/mp/meetings/701');
@@ -456,6 +478,45 @@ describe('the meeting detail', () => {
     expect(await screen.findByText('সিদ্ধান্ত হলো')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByText(pill).some((el) => el.closest('.status-pill'))).toBe(true));
   });
+
+  it.each<[string, string, string, string, string, Record<string, string[]>, string]>([
+    [
+      'attendee',
+      'যোগ করুন',
+      'attendee-sheet',
+      'attendee-role',
+      'অংশগ্রহণকারী যোগ করুন',
+      { 'attendees.0.role': ['ভূমিকাটি চেনা নয়।'] },
+      '/attendees',
+    ],
+    [
+      'minutes',
+      'লিপিবদ্ধ করুন',
+      'minutes-sheet',
+      'minutes-decisions',
+      'কার্যবিবরণী সংরক্ষণ করুন',
+      { decisions: ['সিদ্ধান্ত আরও স্পষ্ট লিখুন।'] },
+      '/minutes',
+    ],
+  ])(
+    "shows the server's message of a refused %s under its field, the sheet kept as typed",
+    async (_name, opener, testId, refused, send, errors, path) => {
+      standinServer.use(http.post(api(`/mp/meetings/:id${path}`), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors })));
+      await openDetail(701);
+      await screen.findByText('কোনো কার্যবিবরণী নেই');
+      await screen.findByText('মো. রফিক');
+      await userEvent.click(screen.getAllByText(opener)[0]);
+      const sheet = await sheetByTestId(testId);
+      const [first, second] = within(sheet).getAllByRole('textbox') as HTMLInputElement[];
+      fireEvent.change(first, { target: { value: 'হাসান আলী' } });
+      fireEvent.change(second, { target: { value: 'সভাপতি' } });
+      await userEvent.click(within(sheet).getAllByText(send).at(-1)!);
+      await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
+      const field = within(sheet).getByTestId(refused);
+      expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).toBe(Object.values(errors)[0][0]);
+      expect([first.value, second.value]).toEqual(['হাসান আলী', 'সভাপতি']);
+    },
+  );
 
   it('cancels with a blank reason: an empty body, "বাতিল" at once and no stored reason', async () => {
     const bodies = recordJsonBodies('POST', '/mp/meetings/701/cancel');

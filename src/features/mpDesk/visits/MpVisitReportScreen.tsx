@@ -263,6 +263,9 @@ const visitStatuses = [
   { value: 'completed', label: 'সম্পন্ন' },
 ];
 
+/** The server's keys of the sheet's fields, in the sheet's order. */
+const visitServerFields = { title: 'title', union_id: 'unionId', visit_date: 'date', status: 'status', purpose: 'purpose' } as const;
+
 interface AddVisitSheetProps {
   /** What the sheet opens with; none for an empty one. */
   draft: VisitValues | null;
@@ -299,6 +302,8 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
         idempotencyKey,
       ),
     failureText: (_, text) => `যুক্ত করতে ব্যর্থ হয়েছে: ${text}`,
+    // The server's messages of a refused visit show under their fields.
+    serverFields: { fields: visitServerFields, setError: form.setError },
     // Once the server took it the sheet closes: a late tap files nothing again.
     final: true,
     onDone: () => {

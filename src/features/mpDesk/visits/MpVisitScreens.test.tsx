@@ -152,6 +152,27 @@ describe('the visit register', () => {
     expect((within(sheet).getByTestId('visit-title') as HTMLInputElement).value).toBe('সেতু');
   });
 
+  it("shows the server's messages of a refused visit under their fields, the typed values kept", async () => {
+    standinServer.use(
+      http.post(api('/mp/visits'), () =>
+        fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', {
+          errors: { visit_date: ['তারিখটি সঠিক নয়।'], purpose: ['উদ্দেশ্য আরও স্পষ্ট লিখুন।'] },
+        }),
+      ),
+    );
+    await openRegister();
+    await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+    const sheet = await screen.findByTestId('visit-add-sheet');
+    await typeIn(within(sheet).getByTestId('visit-title'), 'সেতু');
+    await typeIn(within(sheet).getByTestId('visit-purpose'), 'দেখা');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['যুক্ত করতে ব্যর্থ হয়েছে: তথ্যগুলো ঠিক করে আবার জমা দিন।']));
+    const errorOf = (id: string) =>
+      document.getElementById(within(sheet).getByTestId(id).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    expect([errorOf('visit-date'), errorOf('visit-purpose')]).toEqual(['তারিখটি সঠিক নয়।', 'উদ্দেশ্য আরও স্পষ্ট লিখুন।']);
+    expect((within(sheet).getByTestId('visit-purpose') as HTMLTextAreaElement).value).toBe('দেখা');
+  });
+
   it('is what the module router opens for "visits"', () => {
     expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', modules: [] }, 'visits')).toEqual({
       name: 'MpVisitReportScreen',

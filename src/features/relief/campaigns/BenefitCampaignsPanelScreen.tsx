@@ -328,6 +328,16 @@ export interface CreateCampaignSheetProps {
   onDraft?: (values: CreateValues) => void;
 }
 
+/** The server's keys of the sheet's fields, in the sheet's order: a refusal's messages show under their fields. */
+const campaignServerFields = {
+  title: 'title',
+  type: 'type',
+  total_quota: 'quota',
+  year: 'year',
+  season: 'season',
+  description: 'description',
+} as const;
+
 /** The sheet that files a new campaign. */
 export function CreateCampaignSheet({ onClose, draft, onDraft }: CreateCampaignSheetProps) {
   const rights = useCampaignRights();
@@ -350,6 +360,7 @@ export function CreateCampaignSheet({ onClose, draft, onDraft }: CreateCampaignS
     },
     send: (payload, { api, idempotencyKey }) => createCampaign(api, payload, idempotencyKey),
     stale: [campaignKeys.campaigns],
+    serverFields: campaignServerFields,
     // The sheet closes once the campaign was filed: a tap while it closes files nothing again.
     closePage: onClose,
     onDone: () => {},

@@ -338,6 +338,30 @@ describe('the campaigns panel', () => {
     expect(standinCampaigns().filter((row) => row.title === 'রবি মৌসুম বীজ')).toHaveLength(1);
   });
 
+  it("shows the server's messages of a refused campaign under their fields, the sheet kept as typed", async () => {
+    standinServer.use(
+      http.post(api('/mp/benefit-campaigns'), () =>
+        HttpResponse.json(
+          {
+            success: false,
+            message: 'তথ্যগুলো ঠিক করে আবার জমা দিন।',
+            errors: { title: ['এই নামে একটি ক্যাম্পেইন আছে।'], total_quota: ['কোটা বাজেটের চেয়ে বেশি।'] },
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    const { user, sheet } = await openCreateSheet();
+    await user.type(within(sheet).getByLabelText('ক্যাম্পেইনের নাম *'), 'রবি মৌসুম বীজ');
+    await user.type(within(sheet).getByLabelText('মোট কোটা *'), '১২০');
+    fireEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
+    const errorOf = (label: string) =>
+      document.getElementById(within(sheet).getByLabelText(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    expect([errorOf('ক্যাম্পেইনের নাম *'), errorOf('মোট কোটা *')]).toEqual(['এই নামে একটি ক্যাম্পেইন আছে।', 'কোটা বাজেটের চেয়ে বেশি।']);
+    expect((within(sheet).getByLabelText('ক্যাম্পেইনের নাম *') as HTMLInputElement).value).toBe('রবি মৌসুম বীজ');
+  });
+
   it('offers a view-only module no way to create', async () => {
     signIn(viewer);
     harness.render(

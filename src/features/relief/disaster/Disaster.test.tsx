@@ -297,6 +297,38 @@ describe('the disaster relief panel', () => {
   });
 });
 
+describe("the event sheet refused by the server's field messages", () => {
+  it.each<[string, string, () => void, 'post' | 'put', string]>([
+    ['a new event', '/disaster-relief/events', () => fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' })), 'post', ''],
+    [
+      'an edit',
+      '/disaster-relief/events/16',
+      () => {
+        fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+        fireEvent.click(screen.getByText('সম্পাদনা'));
+      },
+      'put',
+      'নদীভাঙন: চরপাড়া',
+    ],
+  ])('%s shows each message under its field, every entry kept', async (_name, path, open, method, title) => {
+    standinServer.use(
+      http[method](api(path), () =>
+        fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { affected_count: ['সংখ্যাটি ইউনিয়নের জনসংখ্যার চেয়ে বেশি।'] } }),
+      ),
+    );
+    await openPanel(mp);
+    open();
+    const sheet = await sheetByTestId('disaster-form');
+    if (title === '') fireEvent.change(within(sheet).getByLabelText(/শিরোনাম/), { target: { value: 'পাহাড়ি ঢল' } });
+    const count = within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা') as HTMLInputElement;
+    fireEvent.change(count, { target: { value: '900000' } });
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    const line = () => document.getElementById(count.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    await waitFor(() => expect(line()).toBe('সংখ্যাটি ইউনিয়নের জনসংখ্যার চেয়ে বেশি।'));
+    expect([count.value, (within(sheet).getByLabelText(/শিরোনাম/) as HTMLInputElement).value]).toEqual(['900000', title || 'পাহাড়ি ঢল']);
+  });
+});
+
 describe('a new event left open over midnight', () => {
   phoneClockInDhaka('2027-01-01T23:59:00+06:00');
 

@@ -264,6 +264,18 @@ const typeChoices = disasterTypes.map(([value, label]) => ({ value, label }));
 const severityChoices = severities.map(([value, label]) => ({ value, label }));
 const statusChoices = eventStatuses.map(([value, label]) => ({ value, label }));
 
+/** The server's keys of the sheet's fields with an error line, in the sheet's order. */
+const eventServerFields = {
+  title: 'title',
+  type: 'type',
+  severity: 'severity',
+  union_id: 'unionId',
+  ward_id: 'wardId',
+  status: 'status',
+  affected_count: 'affected',
+  description: 'description',
+} as const;
+
 /** The sheet that records a new disaster event or edits one. */
 interface DisasterEventFormProps {
   row: DisasterRow | null;
@@ -301,6 +313,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
     stale: [disasterKeys.disasterList],
     guard: () => (rights.canCreate ? null : 'এই কাজের অনুমতি আপনার নেই।'),
     closePage: onClose,
+    serverFields: eventServerFields,
     onFailure: () => setError(null),
     onDone: () => done('দুর্যোগ ইভেন্ট তৈরি হয়েছে।'),
   });
@@ -313,6 +326,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
     // An event edited again after a lost save and another goes under a new key, so the server holds the last edit.
     resource: () => row?.id ?? null,
     stale: [disasterKeys.disasterList],
+    serverFields: { fields: eventServerFields, setError: form.setError },
     failureText: (_, text) => {
       setError(text);
       return null;
