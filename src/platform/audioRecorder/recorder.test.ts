@@ -103,6 +103,18 @@ describe('browser recorder', () => {
     expect(await recorder.stop('voice_7')).toBeNull();
   });
 
+  it('frees the microphone when the recorder refuses to start, and starts again after', async () => {
+    const { recorder, stoppedTracks } = browser(['audio/webm']);
+    const refuse = vi.spyOn(FakeRecorder.prototype, 'start').mockImplementationOnce(() => {
+      throw new DOMException('The stream is inactive', 'InvalidStateError');
+    });
+    await expect(recorder.start(voice)).rejects.toThrow('inactive');
+    expect(stoppedTracks).toEqual(['mic']);
+    refuse.mockRestore();
+    await recorder.start(voice);
+    expect((await recorder.stop('voice_8'))?.name).toBe('voice_8.webm');
+  });
+
   it('has no microphone without MediaRecorder', async () => {
     const recorder = createWebAudioRecorder(null);
     expect(await recorder.requestPermission()).toBe(false);

@@ -51,24 +51,24 @@ export function createWebAudioRecorder(deps: WebRecorderDeps | null = pageDeps()
         audio: { autoGainControl: false, echoCancellation: false, noiseSuppression: false, sampleRate, channelCount: channels },
       });
       const mimeType = preferredAudioTypes.find((type) => deps.isTypeSupported(type));
-      let recorder: MediaRecorder;
+      // A recorder that cannot be made or started lets the microphone go: nothing else would stop its track.
       try {
-        recorder = deps.createRecorder(stream, { audioBitsPerSecond: bitRate, ...(mimeType ? { mimeType } : {}) });
+        const recorder = deps.createRecorder(stream, { audioBitsPerSecond: bitRate, ...(mimeType ? { mimeType } : {}) });
+        const chunks: Blob[] = [];
+        recorder.addEventListener('dataavailable', (event) => {
+          if (event.data.size > 0) chunks.push(event.data);
+        });
+        // A recorder that fails ends without its stop event; either way the recording is over.
+        const stopped = new Promise<void>((resolve) => {
+          recorder.addEventListener('stop', () => resolve(), { once: true });
+          recorder.addEventListener('error', () => resolve(), { once: true });
+        });
+        recorder.start();
+        running = { recorder, stream, chunks, stopped };
       } catch (error) {
         release(stream);
         throw error;
       }
-      const chunks: Blob[] = [];
-      recorder.addEventListener('dataavailable', (event) => {
-        if (event.data.size > 0) chunks.push(event.data);
-      });
-      // A recorder that fails ends without its stop event; either way the recording is over.
-      const stopped = new Promise<void>((resolve) => {
-        recorder.addEventListener('stop', () => resolve(), { once: true });
-        recorder.addEventListener('error', () => resolve(), { once: true });
-      });
-      recorder.start();
-      running = { recorder, stream, chunks, stopped };
     },
     stop: async (baseName): Promise<PickedFile | null> => {
       const shown = await end();

@@ -84,6 +84,43 @@ describe('native dictation', () => {
     expect(texts).toEqual([]);
   });
 
+  it.each<[string, 'addListener' | 'start' | null]>([
+    ['as it began', null],
+    ['while its listeners were added', 'addListener'],
+    ['while the recogniser started', 'start'],
+  ])('leaves no microphone or listener behind for a start stopped %s', async (_name, held) => {
+    // The recogniser as the phone runs it: on from its start until its stop.
+    let listening = false;
+    plugin.start.mockImplementation(async () => {
+      listening = true;
+      return { matches: [] };
+    });
+    plugin.stop.mockImplementation(async () => void (listening = false));
+    let letGo!: () => void;
+    const wait = new Promise<void>((resolve) => (letGo = resolve));
+    if (held) {
+      const own = plugin[held].getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+      plugin[held].mockImplementationOnce((async (...args: unknown[]) => {
+        await wait;
+        return own(...args);
+      }) as never);
+    }
+    const port = createCapacitorSpeech();
+    const ends: SpeechEndReason[] = [];
+    const started = port.start(
+      { language: 'bn-BD', partialResults: true },
+      () => {},
+      (reason) => ends.push(reason),
+    );
+    if (held) await vi.waitFor(() => expect(plugin[held]).toHaveBeenCalled());
+    await port.stop();
+    letGo();
+    await started;
+    expect(listening).toBe(false);
+    expect([...listeners.values()].flat()).toEqual([]);
+    expect(ends).toEqual(['done']);
+  });
+
   it('ends with an error when the recogniser cannot start', async () => {
     plugin.start.mockRejectedValue(new Error('busy'));
     const { ends } = await listen();

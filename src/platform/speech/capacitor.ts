@@ -6,6 +6,9 @@ import type { SpeechEndReason, SpeechPort } from './index';
 export function createCapacitorSpeech(): SpeechPort {
   let handles: PluginListenerHandle[] = [];
   let finish: ((reason: SpeechEndReason) => void) | null = null;
+  // Counted so that a start still adding its listeners or starting the recogniser knows a stop came meanwhile.
+  let starts = 0;
+  let stops = 0;
 
   const release = async () => {
     const old = handles;
@@ -26,6 +29,8 @@ export function createCapacitorSpeech(): SpeechPort {
       }
     },
     start: async (options, onText, onEnd) => {
+      const start = ++starts;
+      const stopsBefore = stops;
       finish?.('done');
       await release();
       let ended = false;
@@ -45,14 +50,24 @@ export function createCapacitorSpeech(): SpeechPort {
           if (data.status === 'stopped') end('done');
         }),
       ];
+      // Stopped or ended while the listeners were added (the page closed, another start): the microphone is not opened.
+      if (stops !== stopsBefore) end('done');
+      if (ended) {
+        await release();
+        return;
+      }
       try {
         await SpeechRecognition.start({ language: options.language, partialResults: options.partialResults, popup: false, maxResults: 1 });
       } catch (error) {
         console.warn('Speech recognition failed', String(error));
         end('error');
+        return;
       }
+      // A stop asked for while the recogniser started came before it: it is stopped now, unless a later start runs.
+      if (stops !== stopsBefore && starts === start) await SpeechRecognition.stop().catch(() => {});
     },
     stop: async () => {
+      stops++;
       try {
         await SpeechRecognition.stop();
       } catch (error) {
