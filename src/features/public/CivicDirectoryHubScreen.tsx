@@ -74,6 +74,8 @@ function useCivicDirectoryHubScreenState() {
   };
 }
 
+const pageTitle = 'নাগরিক ডিরেক্টরি ও গণমাধ্যম';
+
 /** The constituency's journalists, village arbitrations and press releases, under one search. */
 export function CivicDirectoryHubScreen() {
   const state = useCivicDirectoryHubScreenState();
@@ -90,7 +92,7 @@ export function CivicDirectoryHubScreen() {
 
   const header = (
     <div className="civic-hub__header">
-      <div className="civic-hub__tabs" role="tablist">
+      <div className="civic-hub__tabs" role="tablist" aria-label={pageTitle}>
         {tabs.map((entry, index) => (
           <button
             key={entry.key}
@@ -120,7 +122,7 @@ export function CivicDirectoryHubScreen() {
 
   return (
     <AppPageScaffold
-      title="নাগরিক ডিরেক্টরি ও গণমাধ্যম"
+      title={pageTitle}
       hero={header}
       actions={
         <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void state.loadAll()}>

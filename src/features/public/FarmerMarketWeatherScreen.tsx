@@ -146,7 +146,7 @@ function FarmerPage() {
   }
 
   const tabBar = (
-    <div className="farmer__tabs" role="tablist">
+    <div className="farmer__tabs" role="tablist" aria-label={pageTitle}>
       {tabs.map((entry, index) => (
         <button
           key={entry.label}

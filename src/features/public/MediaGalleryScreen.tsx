@@ -126,7 +126,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
             <h1>মিডিয়া গ্যালারি</h1>
           </div>
         </IonToolbar>
-        <div className="media-gallery-screen__tabs" role="tablist">
+        <div className="media-gallery-screen__tabs" role="tablist" aria-label="মিডিয়া গ্যালারি">
           {galleryTabs.map((entry, index) => (
             <button
               key={entry.label}

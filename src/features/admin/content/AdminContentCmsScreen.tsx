@@ -125,7 +125,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
         <p className="cms-centred">কনটেন্ট দেখার অনুমতি নেই।</p>
       ) : (
         <>
-          <div className="cms-tabs" role="tablist">
+          <div className="cms-tabs" role="tablist" aria-label={pageTitle}>
             {tabs.map((index, position) => (
               <button
                 key={cmsModules[index].key}

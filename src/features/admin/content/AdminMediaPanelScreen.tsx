@@ -157,7 +157,7 @@ function MediaPanelPage() {
             </div>
           )}
         </div>
-        <div className="cms-tabs" role="tablist">
+        <div className="cms-tabs" role="tablist" aria-label={pageTitle}>
           {[`ছবি ও ভিডিও (${files.length})`, `অ্যালবামসমূহ (${albums.length})`].map((label, index) => (
             <button
               key={index}

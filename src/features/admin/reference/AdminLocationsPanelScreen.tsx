@@ -143,7 +143,7 @@ function LocationsPage() {
       }
       refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}
     >
-      <ReferenceTabs tabs={tabs} selected={tab} scroll onSelect={setTab} />
+      <ReferenceTabs label={pageTitle} tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">
         <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
         <FilterOutcome

@@ -146,7 +146,7 @@ function CategoriesPage() {
       floatingActionButton={fab}
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >
-      <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
+      <ReferenceTabs label={pageTitle} tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
       <FilterOutcome
         filter={tabs[tab].label}
         count={load.isFetching || load.isError ? null : (tab === 0 ? applications : complaints).length}

@@ -142,7 +142,7 @@ function RolesPermissionsPage() {
       floatingActionButton={fab || null}
       refresher={<PullRefresher onRefresh={reload} />}
     >
-      <div className="admin-tabs" role="tablist">
+      <div className="admin-tabs" role="tablist" aria-label={pageTitle}>
         {(
           [
             ['roles', 'রোল ব্যবস্থাপনা', idCardOutline],

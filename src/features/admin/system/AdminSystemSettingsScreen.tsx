@@ -166,7 +166,7 @@ function SystemSettingsPage() {
         </>
       }
     >
-      <div className="admin-system__tabs" role="tablist">
+      <div className="admin-system__tabs" role="tablist" aria-label="সেটিংসের ধরন">
         {tabs.map((entry) => (
           <button
             key={entry.tab}

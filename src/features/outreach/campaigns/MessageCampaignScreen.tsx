@@ -81,7 +81,7 @@ function CampaignsPage() {
     <OzPage
       title={pageTitle}
       bottom={
-        <div className="campaign-screen__tabs" role="tablist">
+        <div className="campaign-screen__tabs" role="tablist" aria-label={pageTitle}>
           {tabs.map(({ key, label }) => (
             <button
               key={key}
