@@ -86,7 +86,12 @@ export function CivicDirectoryHubScreen() {
 
   let body;
   if (state.loading) body = <AppLoadingView />;
-  else if (state.error !== null) body = <p className="civic-hub__error">{state.error}</p>;
+  else if (state.error !== null)
+    body = (
+      <p className="civic-hub__error" role="alert">
+        {state.error}
+      </p>
+    );
   else if (items.length === 0) body = <EmptyStateCard icon={icons.inbox} title={current.emptyTitle} message={current.emptyMessage} />;
   else body = <CivicList items={items} />;
 

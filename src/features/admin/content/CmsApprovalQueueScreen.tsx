@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
+import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -33,6 +34,8 @@ const queueTitle = 'সিএমএস অনুমোদন কিউ';
 
 function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
+  // A retry draws the read in its place: the page's heading takes the focus its button held.
+  const retryRef = useHeadingWhenGone();
   // A card decided here leaves the queue at once, before the queue read again answers.
   const { decided, isDecided } = useDecidedRows<number>(queue.dataUpdatedAt);
   const items = (queue.data ?? []).filter((item) => !isDecided(item.id));
@@ -49,10 +52,10 @@ function ApprovalQueue() {
         {loading ? (
           <AppLoadingView />
         ) : queue.isError ? (
-          <div className="cms-queue__error">
+          <div className="cms-queue__error" role="alert">
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <p>{errorText(queue.error)}</p>
-            <IonButton className="oz-filled-button" onClick={() => void queue.refetch()}>
+            <IonButton ref={retryRef} className="oz-filled-button" onClick={() => void queue.refetch()}>
               আবার চেষ্টা করুন
             </IonButton>
           </div>

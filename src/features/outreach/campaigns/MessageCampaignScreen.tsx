@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, type Refreshe
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
@@ -34,6 +35,8 @@ export function MessageCampaignScreen() {
 function CampaignsPage() {
   const options = useCampaignOptions();
   const campaigns = useMessageCampaigns();
+  // A retry draws the read in its place: the page's heading takes the focus its button held.
+  const retryRef = useHeadingWhenGone();
   const [tab, setTab] = useState<Tab>('campaigns');
   const cache = useAppCache();
   const failure = options.error ?? campaigns.error;
@@ -56,9 +59,11 @@ function CampaignsPage() {
   } else if (options.data === undefined || (failure !== null && campaigns.data === undefined)) {
     body = (
       <IonContent>
-        <div className="campaign-screen__error">
+        <div className="campaign-screen__error" role="alert">
           <p>{errorText(failure)}</p>
-          <IonButton onClick={retry}>আবার চেষ্টা</IonButton>
+          <IonButton ref={retryRef} onClick={retry}>
+            আবার চেষ্টা
+          </IonButton>
         </div>
       </IonContent>
     );
