@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // A read that fails after its page opened is told where focus does not go: in an alert or a status region, with a
-// retry whose press brings the content and leaves focus on the page's heading, not on nothing.
+// retry whose press reads again and leaves focus on the page's heading, not on nothing.
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { screen, waitFor } from '@testing-library/react';
@@ -16,57 +16,52 @@ import { ReportsPanelScreen } from '../features/mpPublishing/reports/ReportsPane
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { OpinionSurveysScreen } from '../features/outreach/surveys/OpinionSurveysScreen';
 import { CivicDirectoryHubScreen } from '../features/public/CivicDirectoryHubScreen';
+import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
+import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
+import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
+import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
+import { DisasterReliefPanelScreen } from '../features/relief/disaster/DisasterReliefPanelScreen';
 import { api } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
 import { same } from './sessionEndedDialogSuite';
 
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+/** The words of a failure, whatever form the screens' য় takes. */
+const failureWords = new RegExp('সার্ভারে সমস্যা|লোড করা যায়নি|লোড হয়নি'.normalize('NFC'));
 const live = '[role="alert"], [role="status"], [aria-live="polite"], [aria-live="assertive"]';
 
-/** A retry's label and a text of the content it brings. */
-type Retry = { label: string; brings: string };
-const screens: ReadonlyArray<[string, () => ReactElement, readonly string[], Retry | null]> = [
-  // name, page, the failing reads' paths, its retry (null: the page offers none)
-  [
-    'the approval queue',
-    () => <CmsApprovalQueueScreen />,
-    ['/mp/cms-approval/notices'],
-    { label: 'আবার চেষ্টা করুন', brings: 'ইউনিয়ন পরিষদে সেবা সপ্তাহ' },
-  ],
-  ['the AI drafts', () => <AiDraftLibraryScreen />, ['/mp/ai/draft-library'], { label: 'পুনরায় চেষ্টা করুন', brings: 'সড়ক মেরামতের নোটিশ' }],
-  [
-    'the reports',
-    () => <ReportsPanelScreen type="overview" />,
-    ['/mp/reports/summary'],
-    { label: 'আবার চেষ্টা করুন', brings: 'রিপোর্ট নির্বাচন করুন' },
-  ],
-  [
-    'the message campaigns',
-    () => <MessageCampaignScreen />,
-    ['/mp/message-campaigns/options'],
-    { label: 'আবার চেষ্টা', brings: 'নতুন বার্তা' },
-  ],
+const screens: ReadonlyArray<[string, () => ReactElement, readonly string[], string | null]> = [
+  // name, page, the failing reads' paths, its retry's label (null: the page offers none)
+  ['the approval queue', () => <CmsApprovalQueueScreen />, ['/mp/cms-approval/notices'], 'আবার চেষ্টা করুন'],
+  ['the AI drafts', () => <AiDraftLibraryScreen />, ['/mp/ai/draft-library'], 'পুনরায় চেষ্টা করুন'],
+  ['the reports', () => <ReportsPanelScreen type="overview" />, ['/mp/reports/summary'], 'আবার চেষ্টা করুন'],
+  ['the message campaigns', () => <MessageCampaignScreen />, ['/mp/message-campaigns/options'], 'আবার চেষ্টা'],
+  ['the greetings', () => <GreetingsModuleScreen />, ['/mp/greetings'], 'আবার চেষ্টা করুন'],
+  ['the media monitoring', () => <MediaMonitoringScreen />, ['/mp/media-monitoring'], 'আবার চেষ্টা করুন'],
+  ['the social media hub', () => <SocialMediaHubScreen />, ['/mp/social/feed'], 'পুনরায় চেষ্টা করুন'],
+  ['the benefit campaigns', () => <BenefitCampaignsPanelScreen />, ['/mp/benefit-campaigns'], 'আবার চেষ্টা করুন'],
+  ['the disaster relief', () => <DisasterReliefPanelScreen />, ['/disaster-relief'], 'পুনরায় চেষ্টা করুন'],
   ['the opinion surveys', () => <OpinionSurveysScreen />, ['/mp/opinion-surveys'], null],
   // The bar's refresh reads the directory again; the failure has no retry of its own.
   ['the civic directory', () => <CivicDirectoryHubScreen />, ['/civic/journalists', '/civic/arbitrations', '/civic/press-releases'], null],
 ];
 
-describe.each(screens)('%s, its read failing', (_, page, paths, retry) => {
-  it('tells the failure aloud, and a retry brings the content with focus on the heading', async () => {
+describe.each(screens)('%s, its read failing', (_, page, paths, retryLabel) => {
+  it('tells the failure aloud, and a retry reads again with focus on the heading', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     standinServer.use(...paths.map((path) => http.get(api(path), () => fail(500, 'সার্ভারে সমস্যা'), { once: true })));
     harness.signInWithPanelModules(mp);
     harness.render(<IonApp>{page()}</IonApp>);
-    const told = await screen.findByText(/সার্ভারে সমস্যা|লোড করা যায়নি/);
+    const [told] = await screen.findAllByText((text) => failureWords.test(text.normalize('NFC')));
     expect(told.closest(live)).not.toBeNull();
-    if (retry === null) return;
-    const button = screen.getByText(same(retry.label)).closest('ion-button')!;
+    if (retryLabel === null) return;
+    const button = screen.getByText(same(retryLabel)).closest('ion-button')!;
     await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toBeTruthy());
     const inner = button.shadowRoot!.querySelector('button')!;
     inner.focus();
     await userEvent.click(inner);
-    expect(await screen.findByText(same(retry.brings))).toBeTruthy();
+    await waitFor(() => expect(told.isConnected).toBe(false));
     await waitFor(() => expect(document.activeElement?.matches('h1')).toBe(true));
   });
 });

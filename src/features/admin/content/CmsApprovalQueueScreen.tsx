@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, close as closeIcon, listOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -34,8 +34,6 @@ const queueTitle = 'সিএমএস অনুমোদন কিউ';
 
 function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
-  // A retry draws the read in its place: the page's heading takes the focus its button held.
-  const retryRef = useHeadingWhenGone();
   // A card decided here leaves the queue at once, before the queue read again answers.
   const { decided, isDecided } = useDecidedRows<number>(queue.dataUpdatedAt);
   const items = (queue.data ?? []).filter((item) => !isDecided(item.id));
@@ -55,9 +53,9 @@ function ApprovalQueue() {
           <div className="cms-queue__error" role="alert">
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <p>{errorText(queue.error)}</p>
-            <IonButton ref={retryRef} className="oz-filled-button" onClick={() => void queue.refetch()}>
+            <RetryButton className="oz-filled-button" onClick={() => void queue.refetch()}>
               আবার চেষ্টা করুন
-            </IonButton>
+            </RetryButton>
           </div>
         ) : items.length === 0 ? (
           <EmptyState icon={listOutline} title="অপেক্ষমাণ কিছু নেই" message="অনুমোদনের জন্য কোনো কনটেন্ট অপেক্ষমাণ নেই।" />

@@ -19,7 +19,7 @@ import {
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { FileExportService } from '../../../ui/export/fileExportService';
-import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -51,8 +51,6 @@ const tileIcons: Record<string, string> = {
 export function ReportsPanelScreen({ type }: { type: ReportType }) {
   const [periodDays, setPeriodDays] = useState(30);
   const query = useReportSummaryQuery(periodDays);
-  // A retry draws the read in its place: the page's heading takes the focus its button held.
-  const retryRef = useHeadingWhenGone();
   const ctx = useRouterContext();
   const exportContext = useExportContext();
   // One export at a time, of the summary shown (nothing is sent); nothing is shown once the page has gone.
@@ -76,9 +74,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
       <div className="reports__error" role="alert">
         <IonIcon icon={alertCircleOutline} className="reports__error-icon" aria-hidden="true" />
         <p>{`রিপোর্ট লোড করা যায়নি: ${errorText(query.error)}`}</p>
-        <IonButton ref={retryRef} onClick={() => void query.refetch()}>
-          আবার চেষ্টা করুন
-        </IonButton>
+        <RetryButton onClick={() => void query.refetch()}>আবার চেষ্টা করুন</RetryButton>
       </div>
     );
   } else if (summary) {

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, folderOpenOutline, micOutline } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { formatBanglaDateTime } from '../../../utils/banglaDates';
@@ -28,8 +28,6 @@ function draftSubtitle(draft: AiDraft): string {
 /** The AI drafts the server keeps for the MP's office, each opening in place to its full text. */
 export function AiDraftLibraryScreen() {
   const drafts = useAiDraftsQuery();
-  // A retry draws the read in its place: the page's heading takes the focus its button held.
-  const retryRef = useHeadingWhenGone();
   const unavailable = drafts.error instanceof ApiException && drafts.error.statusCode === 404;
   let body;
   if (drafts.isFetching) body = <AppLoadingView />;
@@ -38,11 +36,7 @@ export function AiDraftLibraryScreen() {
       <div className="drafts__error" role="alert">
         <IonIcon icon={alertCircleOutline} className="drafts__error-icon" aria-hidden="true" />
         <p>{unavailable ? 'এই সুবিধাটি বর্তমানে চালু নেই।' : 'এআই খসড়াগুলো লোড করা যায়নি।'}</p>
-        {!unavailable && (
-          <IonButton ref={retryRef} onClick={() => void drafts.refetch()}>
-            পুনরায় চেষ্টা করুন
-          </IonButton>
-        )}
+        {!unavailable && <RetryButton onClick={() => void drafts.refetch()}>পুনরায় চেষ্টা করুন</RetryButton>}
       </div>
     );
   } else if ((drafts.data ?? []).length === 0) {

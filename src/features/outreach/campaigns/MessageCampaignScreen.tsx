@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
-import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
@@ -35,8 +35,6 @@ export function MessageCampaignScreen() {
 function CampaignsPage() {
   const options = useCampaignOptions();
   const campaigns = useMessageCampaigns();
-  // A retry draws the read in its place: the page's heading takes the focus its button held.
-  const retryRef = useHeadingWhenGone();
   const [tab, setTab] = useState<Tab>('campaigns');
   const cache = useAppCache();
   const failure = options.error ?? campaigns.error;
@@ -61,9 +59,7 @@ function CampaignsPage() {
       <IonContent>
         <div className="campaign-screen__error" role="alert">
           <p>{errorText(failure)}</p>
-          <IonButton ref={retryRef} onClick={retry}>
-            আবার চেষ্টা
-          </IonButton>
+          <RetryButton onClick={retry}>আবার চেষ্টা</RetryButton>
         </div>
       </IonContent>
     );
