@@ -16,6 +16,7 @@ import { ReportsPanelScreen } from '../features/mpPublishing/reports/ReportsPane
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { OpinionSurveysScreen } from '../features/outreach/surveys/OpinionSurveysScreen';
 import { CivicDirectoryHubScreen } from '../features/public/CivicDirectoryHubScreen';
+import { AreaIntelligenceScreen } from '../features/outreach/area/AreaIntelligenceScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
@@ -42,6 +43,7 @@ const screens: ReadonlyArray<[string, () => ReactElement, readonly string[], str
   ['the social media hub', () => <SocialMediaHubScreen />, ['/mp/social/feed'], 'পুনরায় চেষ্টা করুন'],
   ['the benefit campaigns', () => <BenefitCampaignsPanelScreen />, ['/mp/benefit-campaigns'], 'আবার চেষ্টা করুন'],
   ['the disaster relief', () => <DisasterReliefPanelScreen />, ['/disaster-relief'], 'পুনরায় চেষ্টা করুন'],
+  ['the area report', () => <AreaIntelligenceScreen />, ['/mp/visits/area-intelligence'], 'আবার চেষ্টা করুন'],
   ['the opinion surveys', () => <OpinionSurveysScreen />, ['/mp/opinion-surveys'], null],
   // The bar's refresh reads the directory again; the failure has no retry of its own.
   ['the civic directory', () => <CivicDirectoryHubScreen />, ['/civic/journalists', '/civic/arbitrations', '/civic/press-releases'], null],
@@ -56,9 +58,10 @@ describe.each(screens)('%s, its read failing', (_, page, paths, retryLabel) => {
     const [told] = await screen.findAllByText((text) => failureWords.test(text.normalize('NFC')));
     expect(told.closest(live)).not.toBeNull();
     if (retryLabel === null) return;
-    const button = screen.getByText(same(retryLabel)).closest('ion-button')!;
-    await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toBeTruthy());
-    const inner = button.shadowRoot!.querySelector('button')!;
+    const button = screen.getByText(same(retryLabel)).closest('ion-button, button')!;
+    // An Ionic button is focused and pressed on the native button of its shadow root.
+    if (button.localName === 'ion-button') await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toBeTruthy());
+    const inner = (button.shadowRoot?.querySelector('button') ?? button) as HTMLElement;
     inner.focus();
     await userEvent.click(inner);
     await waitFor(() => expect(told.isConnected).toBe(false));
