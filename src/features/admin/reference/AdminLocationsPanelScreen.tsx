@@ -154,7 +154,7 @@ function LocationsPage() {
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
-        <EmptyState icon={alertCircleOutline} title="ডাটা লোড হয়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="ডাটা লোড হয়নি" message={errorText(load.error)} />
       ) : records.length === 0 ? (
         <EmptyState icon={mapOutline} title="কোনো এলাকা পাওয়া যায়নি" message="এই তালিকায় কোনো এলাকা অন্তর্ভুক্ত নেই।" />
       ) : (

@@ -182,7 +182,7 @@ function SystemSettingsPage() {
         ))}
       </div>
       {load.isError && !load.isFetching ? (
-        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
       ) : refreshing || load.data === undefined ? (
         <AppLoadingView />
       ) : (
