@@ -1,7 +1,7 @@
 // The accessibility checks of a screen, in both themes: no serious or critical axe finding, no icon that carries meaning
 // under 3:1 against its background (iconContrast.ts), no target whose 48x48 CSS px
-// hit area falls short or reaches another control (links in running text aside), and after a push focus on the new
-// page's heading. The accessibility test's roads and the account walk use them.
+// hit area falls short or reaches another control (links in running text aside), no tab list or radio group without a
+// name, and after a push focus on the new page's heading. The accessibility test's roads and the account walk use them.
 // A11Y_FINDINGS=<file> appends every finding to the file, one a line, to see all of a run at once; A11Y_SCREENS=<file>
 // appends the screens whose code the walk loaded (by their chunks' names), to see which screens no walk opens.
 import { appendFileSync } from 'node:fs';
@@ -102,6 +102,7 @@ export class Findings {
     await this.axe(where, severeRules);
     await this.icons(where);
     await this.targets(where);
+    await this.groupNames(where);
     if (options.lightOnly) return;
     await showScheme(this.page, 'dark');
     await this.axe(`${where} (ডার্ক)`, colourRules);
@@ -226,6 +227,26 @@ export class Findings {
       band = await scroll(false);
     }
     await scroll(true);
+  }
+
+  /**
+   * Tab lists and radio groups (of the top overlay, else the top page) that have no name: a screen reader says "tab 1
+   * of 3" with nothing of what the tabs choose among. Axe asks a name of neither.
+   */
+  async groupNames(where: string): Promise<void> {
+    const unnamed = await this.page.evaluate((overlayed) => {
+      const overlays = [...document.querySelectorAll(overlayed)].filter((o) => o.getBoundingClientRect().height > 0);
+      const scope = overlays.at(-1) ?? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ?? document.body;
+      const named = (group: Element) => {
+        if ((group.getAttribute('aria-label') ?? '').trim() !== '') return true;
+        const ids = (group.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+        return ids.some((id) => (document.getElementById(id)?.textContent ?? '').trim() !== '');
+      };
+      return [...scope.querySelectorAll('[role="tablist"], [role="radiogroup"]')]
+        .filter((group) => group.getClientRects().length > 0 && !named(group))
+        .map((group) => `${group.getAttribute('role')}.${group.className.toString().split(' ')[0]}`);
+    }, overlaySelector);
+    for (const group of unnamed) this.faults.push(`${where}: ${group} has no name`);
   }
 
   /**

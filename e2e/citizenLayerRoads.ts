@@ -244,6 +244,7 @@ export const citizenLayerRoads: readonly Road[] = [
       const full = await push(findings, page, 'মিডিয়া গ্যালারি', () => gallery.getByRole('button', { name: 'সম্পূর্ণ গ্যালারি' }).click());
       const photo = full.locator('.media-gallery-screen__tile').first();
       await expect(photo).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('মিডিয়া গ্যালারি');
       await layer(findings, page, 'গ্যালারির ছবি', photo, page.locator('.photo-viewer'));
     },
   },

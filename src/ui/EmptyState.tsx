@@ -10,13 +10,15 @@ export interface EmptyStateProps {
   message?: string | null;
   /** Usually a filled button such as retry or login. */
   action?: ReactNode;
+  /** A failed read's view: read out as it comes, where focus does not go. */
+  failure?: boolean;
 }
 
 /** The centred placeholder of a list with nothing to show, or of a section that needs a login or a retry. */
-export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, action, failure = false }: EmptyStateProps) {
   const text = (message ?? '').trim();
   return (
-    <div className="empty-state">
+    <div className="empty-state" role={failure ? 'alert' : undefined}>
       <div className="empty-state__heading">
         <IonIcon className="empty-state__icon" icon={icon} aria-hidden="true" />
         <span className="empty-state__title">{title}</span>

@@ -7,18 +7,21 @@ import type { PanelRecordBody } from '../../core/api/panelRecords';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
 export function ReferenceTabs({
+  label,
   tabs,
   selected,
   scroll,
   onSelect,
 }: {
+  /** What the tabs choose among, the tab list's name. */
+  label: string;
   tabs: readonly { label: string; icon: string }[];
   selected: number;
   scroll: boolean;
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className={`ref-tabs ${scroll ? 'ref-tabs--scroll' : 'ref-tabs--fixed'}`} role="tablist">
+    <div className={`ref-tabs ${scroll ? 'ref-tabs--scroll' : 'ref-tabs--fixed'}`} role="tablist" aria-label={label}>
       {tabs.map((tab, index) => (
         <button
           key={tab.label}

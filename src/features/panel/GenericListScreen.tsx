@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
+import { RetryButton } from '../../ui/oz/RetryButton';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { useQuery } from '@tanstack/react-query';
 import { useApp } from '../../ui/data/appContext';
@@ -274,14 +275,15 @@ export function GenericListPage(props: GenericListRequest) {
     } else if (error !== null && !hasRows) {
       content = (
         <EmptyState
+          failure
           icon={cloudOfflineOutline}
           title="লোড হয়নি"
           message={errorText(error)}
           action={
-            <IonButton onClick={() => void reload()}>
+            <RetryButton onClick={() => void reload()}>
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               আবার চেষ্টা
-            </IonButton>
+            </RetryButton>
           }
         />
       );

@@ -74,6 +74,8 @@ function useCivicDirectoryHubScreenState() {
   };
 }
 
+const pageTitle = 'নাগরিক ডিরেক্টরি ও গণমাধ্যম';
+
 /** The constituency's journalists, village arbitrations and press releases, under one search. */
 export function CivicDirectoryHubScreen() {
   const state = useCivicDirectoryHubScreenState();
@@ -84,13 +86,18 @@ export function CivicDirectoryHubScreen() {
 
   let body;
   if (state.loading) body = <AppLoadingView />;
-  else if (state.error !== null) body = <p className="civic-hub__error">{state.error}</p>;
+  else if (state.error !== null)
+    body = (
+      <p className="civic-hub__error" role="alert">
+        {state.error}
+      </p>
+    );
   else if (items.length === 0) body = <EmptyStateCard icon={icons.inbox} title={current.emptyTitle} message={current.emptyMessage} />;
   else body = <CivicList items={items} />;
 
   const header = (
     <div className="civic-hub__header">
-      <div className="civic-hub__tabs" role="tablist">
+      <div className="civic-hub__tabs" role="tablist" aria-label={pageTitle}>
         {tabs.map((entry, index) => (
           <button
             key={entry.key}
@@ -120,7 +127,7 @@ export function CivicDirectoryHubScreen() {
 
   return (
     <AppPageScaffold
-      title="নাগরিক ডিরেক্টরি ও গণমাধ্যম"
+      title={pageTitle}
       hero={header}
       actions={
         <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void state.loadAll()}>

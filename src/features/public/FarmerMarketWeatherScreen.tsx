@@ -4,6 +4,7 @@ import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunders
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/screenErrors';
 import { EmptyStateCard } from '../../ui/EmptyState';
+import { RetryButton } from '../../ui/oz/RetryButton';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -101,10 +102,10 @@ function FarmerPage() {
       <div className="farmer__error" role="alert">
         <IonIcon icon={icons.cloudOff} aria-hidden="true" />
         <p>{state.loadError}</p>
-        <IonButton onClick={() => void state.loadAll()}>
+        <RetryButton onClick={() => void state.loadAll()}>
           <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
           পুনরায় চেষ্টা করুন
-        </IonButton>
+        </RetryButton>
       </div>
     );
   } else if (tab === 0) {
@@ -122,13 +123,13 @@ function FarmerPage() {
       body = <WeatherCard weather={state.weather} />;
     } else {
       body = (
-        <div key="farmer-weather-error" className="farmer__weather-error">
+        <div key="farmer-weather-error" className="farmer__weather-error" role="alert">
           <IonIcon icon={icons.cloudOff} aria-hidden="true" />
           <p>আবহাওয়ার তথ্য পাওয়া যায়নি — আবার চেষ্টা করুন</p>
-          <IonButton fill="clear" onClick={() => void state.loadWeather()}>
+          <RetryButton fill="clear" onClick={() => void state.loadWeather()}>
             <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
             আবার চেষ্টা
-          </IonButton>
+          </RetryButton>
         </div>
       );
     }
@@ -146,7 +147,7 @@ function FarmerPage() {
   }
 
   const tabBar = (
-    <div className="farmer__tabs" role="tablist">
+    <div className="farmer__tabs" role="tablist" aria-label={pageTitle}>
       {tabs.map((entry, index) => (
         <button
           key={entry.label}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { errorText } from '../../core/api/screenErrors';
 import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
+import { RetryButton } from '../../ui/oz/RetryButton';
 import { ionIcon } from '../../ui/icons';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
@@ -84,10 +85,10 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
     body = (
       <div className="media-gallery-screen__center" role="alert">
         <p>{state.loadError}</p>
-        <IonButton onClick={() => void state.loadMedia()}>
+        <RetryButton onClick={() => void state.loadMedia()}>
           <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
           পুনরায় চেষ্টা করুন
-        </IonButton>
+        </RetryButton>
       </div>
     );
   } else if (tab === 0) {
@@ -126,7 +127,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
             <h1>মিডিয়া গ্যালারি</h1>
           </div>
         </IonToolbar>
-        <div className="media-gallery-screen__tabs" role="tablist">
+        <div className="media-gallery-screen__tabs" role="tablist" aria-label="মিডিয়া গ্যালারি">
           {galleryTabs.map((entry, index) => (
             <button
               key={entry.label}

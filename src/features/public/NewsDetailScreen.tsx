@@ -128,7 +128,7 @@ export function NewsDetailScreen({ kind, id, path, kindLabel, opener }: NewsDeta
     body = <AppLoadingView />;
   } else if (load.error !== null) {
     const message = load.error instanceof ApiException ? load.error.message : errorText(load.error);
-    body = <EmptyState icon={alertCircleOutline} title="তথ্যটি লোড হয়নি" message={message} />;
+    body = <EmptyState failure icon={alertCircleOutline} title="তথ্যটি লোড হয়নি" message={message} />;
   } else {
     body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
   }

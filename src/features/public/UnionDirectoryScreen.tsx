@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
+import { RetryButton } from '../../ui/oz/RetryButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -59,17 +60,25 @@ export function UnionDirectoryScreen() {
   const state = useUnionDirectoryScreenState();
   const panelAccess = useAppState(appState, (s) => s.canAccessPanel);
   const retry = (
-    <IonButton fill="outline" onClick={() => void state.reload()}>
+    <RetryButton fill="outline" onClick={() => void state.reload()}>
       <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
       আবার চেষ্টা করুন
-    </IonButton>
+    </RetryButton>
   );
 
   let body: ReactNode;
   if (state.pending) {
     body = <AppLoadingView />;
   } else if (state.failed) {
-    body = <EmptyState icon={icons.cloudOff} title="ইউনিয়নের তথ্য লোড হয়নি" message="ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।" action={retry} />;
+    body = (
+      <EmptyState
+        failure
+        icon={icons.cloudOff}
+        title="ইউনিয়নের তথ্য লোড হয়নি"
+        message="ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।"
+        action={retry}
+      />
+    );
   } else if (state.union === null) {
     body = <EmptyState icon={icons.city} title="ইউনিয়নের তথ্য পাওয়া যায়নি" message="তথ্য প্রকাশিত হলে এখানে দেখা যাবে।" action={retry} />;
   } else {

@@ -174,6 +174,8 @@ describe('a paged list while the server changes', () => {
     failing = true;
     more();
     await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    // Said aloud too: the read may have begun as the list scrolled, focus elsewhere.
+    expect(screen.getByText('আরও আনা যায়নি').closest('[aria-live="polite"]')).not.toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     failing = false;
     server.add(2);

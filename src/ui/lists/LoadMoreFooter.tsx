@@ -38,6 +38,11 @@ export function LoadMoreFooter({ className, loading, failed, shown, total, onLoa
               ? 'আরও দেখুন'
               : `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`}
       </BusyButton>
+      {/* A next page read as the list scrolls fails where focus is not: told in a region drawn before it (no status
+          role: the page's status is the filter's outcome). */}
+      <div className="oz-visually-hidden" aria-live="polite">
+        {failed && !loading ? 'আরও আনা যায়নি' : ''}
+      </div>
     </div>
   );
 }

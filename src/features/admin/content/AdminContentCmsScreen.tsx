@@ -1,4 +1,5 @@
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   add,
@@ -125,7 +126,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
         <p className="cms-centred">কনটেন্ট দেখার অনুমতি নেই।</p>
       ) : (
         <>
-          <div className="cms-tabs" role="tablist">
+          <div className="cms-tabs" role="tablist" aria-label={pageTitle}>
             {tabs.map((index, position) => (
               <button
                 key={cmsModules[index].key}
@@ -185,14 +186,15 @@ function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
   if (query.isError) {
     return (
       <EmptyState
+        failure
         icon={alertCircleOutline}
         title="তথ্য লোড করা যায়নি"
         message={cmsSectionFailed}
         action={
-          <IonButton className="oz-filled-button cms-retry" onClick={() => void onRefresh()}>
+          <RetryButton className="oz-filled-button cms-retry" onClick={() => void onRefresh()}>
             <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
             আবার চেষ্টা করুন
-          </IonButton>
+          </RetryButton>
         }
       />
     );

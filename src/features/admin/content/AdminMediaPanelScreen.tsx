@@ -1,5 +1,6 @@
 // The gallery manager's page: the tabs, the selection and the dialog or sheet it has open.
 import { readsWithNothingShown } from '../../../ui/data/queries';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
@@ -113,13 +114,14 @@ function MediaPanelPage() {
   else if (query.isError) {
     body = (
       <EmptyState
+        failure
         icon={alertCircleOutline}
         title="লোড হয়নি"
         message={errorText(query.error)}
         action={
-          <IonButton className="oz-filled-button" onClick={refresh}>
+          <RetryButton className="oz-filled-button" onClick={refresh}>
             পুনরায় চেষ্টা করুন
-          </IonButton>
+          </RetryButton>
         }
       />
     );
@@ -157,7 +159,7 @@ function MediaPanelPage() {
             </div>
           )}
         </div>
-        <div className="cms-tabs" role="tablist">
+        <div className="cms-tabs" role="tablist" aria-label={pageTitle}>
           {[`ছবি ও ভিডিও (${files.length})`, `অ্যালবামসমূহ (${albums.length})`].map((label, index) => (
             <button
               key={index}

@@ -106,7 +106,7 @@ export function PeopleDirectoryPage(props: {
     >
       {/* The filters stay through a read: a search sent keeps its field, its focus and what it will tell of the rows. */}
       {!props.loading && props.failed ? (
-        <EmptyState icon={alertCircleOutline} title={props.failedTitle} message={errorText(props.error)} />
+        <EmptyState failure icon={alertCircleOutline} title={props.failedTitle} message={errorText(props.error)} />
       ) : (
         <>
           <div className="admin-filters">{props.filters}</div>

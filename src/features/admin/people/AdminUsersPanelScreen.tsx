@@ -270,7 +270,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
       {readsWithNothingShown(list) ? (
         <AppLoadingView />
       ) : list.isError ? (
-        <EmptyState icon={alertCircleOutline} title="লোড করা যায়নি" message={errorText(list.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড করা যায়নি" message={errorText(list.error)} />
       ) : accounts.length === 0 ? (
         <EmptyState
           icon={peopleOutline}

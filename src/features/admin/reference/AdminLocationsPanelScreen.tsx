@@ -143,7 +143,7 @@ function LocationsPage() {
       }
       refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}
     >
-      <ReferenceTabs tabs={tabs} selected={tab} scroll onSelect={setTab} />
+      <ReferenceTabs label={pageTitle} tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">
         <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
         <FilterOutcome
@@ -154,7 +154,7 @@ function LocationsPage() {
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
-        <EmptyState icon={alertCircleOutline} title="ডাটা লোড হয়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="ডাটা লোড হয়নি" message={errorText(load.error)} />
       ) : records.length === 0 ? (
         <EmptyState icon={mapOutline} title="কোনো এলাকা পাওয়া যায়নি" message="এই তালিকায় কোনো এলাকা অন্তর্ভুক্ত নেই।" />
       ) : (

@@ -146,7 +146,7 @@ function CategoriesPage() {
       floatingActionButton={fab}
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >
-      <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
+      <ReferenceTabs label={pageTitle} tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
       <FilterOutcome
         filter={tabs[tab].label}
         count={load.isFetching || load.isError ? null : (tab === 0 ? applications : complaints).length}
@@ -154,7 +154,7 @@ function CategoriesPage() {
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
-        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
       ) : tab === 0 ? (
         applications.length === 0 ? (
           <EmptyState icon={clipboardOutline} title="কোনো আবেদন ক্যাটাগরি নেই" message="অ্যাপে কোনো সনদের ক্যাটাগরি কনফিগার করা নেই।" />

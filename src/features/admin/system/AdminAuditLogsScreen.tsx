@@ -79,7 +79,7 @@ export function AdminAuditLogsScreen() {
       {log.isFetching ? (
         <AppLoadingView />
       ) : log.isError ? (
-        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(log.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(log.error)} />
       ) : entries.length === 0 ? (
         <EmptyState icon={timeOutline} title="কোনো অডিট লগ নেই" message="নির্দিষ্ট ফিল্টারে কোনো সিস্টেম অ্যাক্টিভিটি পাওয়া যায়নি।" />
       ) : (

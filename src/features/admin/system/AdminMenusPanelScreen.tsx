@@ -119,7 +119,7 @@ function MenusPage() {
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
-        <EmptyState icon={alertCircleOutline} title="লোড করা যায়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড করা যায়নি" message={errorText(load.error)} />
       ) : items.length === 0 ? (
         <EmptyState
           icon={menuOutline}

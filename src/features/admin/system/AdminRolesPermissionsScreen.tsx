@@ -142,7 +142,7 @@ function RolesPermissionsPage() {
       floatingActionButton={fab || null}
       refresher={<PullRefresher onRefresh={reload} />}
     >
-      <div className="admin-tabs" role="tablist">
+      <div className="admin-tabs" role="tablist" aria-label={pageTitle}>
         {(
           [
             ['roles', 'রোল ব্যবস্থাপনা', idCardOutline],
@@ -158,7 +158,7 @@ function RolesPermissionsPage() {
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (
-        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
       ) : tab === 'roles' ? (
         roles.length === 0 ? (
           <EmptyState icon={shieldOutline} title="কোনো রোল পাওয়া যায়নি" message="সিস্টেমে কোনো রোল নিবন্ধিত নেই।" />

@@ -166,7 +166,7 @@ function SystemSettingsPage() {
         </>
       }
     >
-      <div className="admin-system__tabs" role="tablist">
+      <div className="admin-system__tabs" role="tablist" aria-label="সেটিংসের ধরন">
         {tabs.map((entry) => (
           <button
             key={entry.tab}
@@ -182,7 +182,7 @@ function SystemSettingsPage() {
         ))}
       </div>
       {load.isError && !load.isFetching ? (
-        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
+        <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
       ) : refreshing || load.data === undefined ? (
         <AppLoadingView />
       ) : (

@@ -199,6 +199,9 @@ describe('AnonymousReportScreen', () => {
     await fill?.();
     send();
     await waitFor(() => expect(errorLine()).toBe(message));
+    // Focus goes to the first refused field: the chips, or the field named.
+    const refused = fieldId ? screen.getByTestId(fieldId) : screen.getByRole('group', { name: texts.categoryHeading });
+    await waitFor(() => expect(refused.contains(document.activeElement)).toBe(true));
     if (fieldId) {
       const lines = (screen.getByTestId(fieldId).getAttribute('aria-describedby') ?? '').split(' ');
       const read = lines.map((id) => document.getElementById(id)?.textContent);

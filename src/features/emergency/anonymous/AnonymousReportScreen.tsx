@@ -217,6 +217,8 @@ export function AnonymousReportScreen() {
           <div className="anon-report__categories">
             <OzFilterChips
               ariaLabel={texts.categoryHeading}
+              // A send refused for want of a category puts focus on its chips, the form's first field.
+              ref={(row) => categoryField.ref(row && { focus: () => row.querySelector('button')?.focus() })}
               padding={0}
               labels={categories.map((c) => c.label)}
               selectedIndex={categories.findIndex((c) => c.key === category)}

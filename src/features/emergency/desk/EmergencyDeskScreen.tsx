@@ -80,9 +80,10 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
     if (reportId !== null) open({ name: 'AnonymousReportDetailScreen', props: { reportId, myDutyOnly } });
   };
 
+  const deskTitle = myDutyOnly ? 'আমার দায়িত্বের SOS' : 'জরুরি ডেস্ক';
   const tabs = [`SOS (${toBanglaDigits(openSosCount(state.sosRows))})`, 'মানচিত্র', myDutyOnly ? 'আমার অভিযোগ' : 'গোপন অভিযোগ'];
   const tabBar = (
-    <div className="emergency-desk__tabs" role="tablist">
+    <div className="emergency-desk__tabs" role="tablist" aria-label={deskTitle}>
       {tabs.map((label, index) => (
         <button
           key={index}
@@ -146,7 +147,7 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
 
   return (
     <AppPageScaffold
-      title={myDutyOnly ? 'আমার দায়িত্বের SOS' : 'জরুরি ডেস্ক'}
+      title={deskTitle}
       hero={tabBar}
       actions={
         myDutyOnly ? undefined : (

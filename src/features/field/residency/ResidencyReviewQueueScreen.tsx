@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ionIcon } from '../../../ui/icons';
@@ -82,13 +83,14 @@ function ResidencyReviewQueue() {
   else if (query.isError && !query.isFetching)
     notice = (
       <EmptyState
+        failure
         icon={ionIcon('wifi_off')}
         title="তালিকা আনা যায়নি"
         message={errorText(query.error)}
         action={
-          <IonButton fill="solid" color="light" onClick={() => void query.refetch()}>
+          <RetryButton fill="solid" color="light" onClick={() => void query.refetch()}>
             পুনরায় চেষ্টা করুন
-          </IonButton>
+          </RetryButton>
         }
       />
     );

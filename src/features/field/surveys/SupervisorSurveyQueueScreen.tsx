@@ -1,4 +1,5 @@
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   callOutline,
@@ -178,10 +179,11 @@ function QueuePage() {
   else if (queue.error !== null && !queue.isFetching)
     body = (
       <EmptyState
+        failure
         icon={cloudOfflineOutline}
         title="তালিকা আনা যায়নি"
         message={errorText(queue.error)}
-        action={<IonButton onClick={() => void reload()}>পুনরায় চেষ্টা করুন</IonButton>}
+        action={<RetryButton onClick={() => void reload()}>পুনরায় চেষ্টা করুন</RetryButton>}
       />
     );
   else if (items.length > 0)

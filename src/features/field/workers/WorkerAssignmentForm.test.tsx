@@ -230,3 +230,26 @@ describe('the assignment form', () => {
     expect(union.getAttribute('aria-required')).toBe('true');
   });
 });
+
+describe('the candidate search', () => {
+  it.each([
+    ['finds nobody', () => ok([]), 'কাউকে পাওয়া যায়নি। ফিল্টার বদলে খুঁজুন।', '[role="status"]'],
+    ['fails', () => fail(500, 'সার্ভারে সমস্যা'), 'সার্ভারে সমস্যা', '[role="alert"]'],
+  ])('that %s says so aloud, and only that', async (_, answer, told, region) => {
+    standinServer.use(http.get(api('/mp/party-workers/candidates'), answer));
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    const text = await screen.findByText(same(told));
+    expect(text.closest(region)).not.toBeNull();
+    expect(screen.queryAllByText(/পাওয়া যায়নি|সমস্যা/)).toHaveLength(1);
+  });
+
+  it('offers another try after a failed search, which brings the candidates', async () => {
+    standinServer.use(http.get(api('/mp/party-workers/candidates'), () => fail(500, 'সার্ভারে সমস্যা'), { once: true }));
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await userEvent.click(await screen.findByText(same('আবার চেষ্টা করুন')));
+    expect((await screen.findAllByTestId('assign-candidate')).length).toBeGreaterThan(0);
+    expect(screen.queryByText(same('সার্ভারে সমস্যা'))).toBeNull();
+  });
+});

@@ -13,6 +13,8 @@ import {
 import { keepPreviousData } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
+import { LiveRegion } from '../../../ui/LiveRegion';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -212,9 +214,10 @@ function AssignmentPage() {
                 <div className="assign__center" aria-busy="true">
                   <IonSpinner name="crescent" />
                 </div>
-              ) : list.length === 0 ? (
-                <p className="worker-tools__muted">কাউকে পাওয়া যায়নি। ফিল্টার বদলে খুঁজুন।</p>
-              ) : (
+              ) : candidates.isError ? (
+                // A failed search is no empty one: it says why and offers another try.
+                <ReadFailed error={candidates.error} message={errorText(candidates.error)} onRetry={() => void candidates.refetch()} />
+              ) : list.length === 0 ? null : (
                 <div className="assign__candidates" data-testid="assign-candidates">
                   {list.map((candidate, i) => (
                     <CandidateRow
@@ -225,6 +228,12 @@ function AssignmentPage() {
                   ))}
                 </div>
               )}
+              {/* That nobody matches comes while focus stays on the filters: told through a region drawn before it. */}
+              <LiveRegion>
+                {!candidates.isFetching && !candidates.isError && list.length === 0 && (
+                  <p className="worker-tools__muted">কাউকে পাওয়া যায়নি। ফিল্টার বদলে খুঁজুন।</p>
+                )}
+              </LiveRegion>
             </>
           ) : (
             <div className="assign__chosen" data-testid="assign-chosen">

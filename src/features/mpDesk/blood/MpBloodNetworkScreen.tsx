@@ -3,6 +3,7 @@ import { chevronForward, informationCircleOutline, locationOutline, refreshOutli
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { readsWithNothingShown, useAppCache } from '../../../ui/data/queries';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -92,10 +93,11 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   else if (query.isError)
     content = (
       <EmptyState
+        failure
         icon={ionIcon('error_outline')}
         title="ডাটা লোড হয়নি"
         message={errorText(query.error)}
-        action={<IonButton onClick={reload}>আবার চেষ্টা করুন</IonButton>}
+        action={<RetryButton onClick={reload}>আবার চেষ্টা করুন</RetryButton>}
       />
     );
   else if (!read || (mode === 'donors' ? read.donors.length === 0 : read.requests.length === 0))

@@ -20,6 +20,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { ReadFailed } from '../../../ui/ReadFailed';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { errorText } from '../../../core/api/screenErrors';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -355,9 +356,8 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   const loading = longEnough && contacts.isFetching;
   // A failed search says why, not that nobody matches, and offers another try.
   const failed = longEnough && !loading && contacts.error !== null;
-  let hint = '';
-  if (!longEnough) hint = 'নাগরিক, অফিসার, চেয়ারম্যান বা কর্মী খুঁজুন';
-  else if (!loading && !failed) hint = 'কাউকে পাওয়া যায়নি।';
+  // That nobody matches comes while focus stays in the field: it is told through a region drawn before it.
+  const nobody = longEnough && !loading && !failed && results.length === 0;
   return (
     <section className="mp-chat-sheet mp-chat-picker" aria-label="নতুন চ্যাট" data-testid="mp-chat-contact-picker">
       <div className="mp-chat-list__search mp-chat-list__search--sheet">
@@ -395,8 +395,9 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
       ) : failed ? (
         <ReadFailed error={contacts.error} message={errorText(contacts.error)} onRetry={() => void contacts.refetch()} />
       ) : (
-        hint !== '' && <p className="mp-chat-list__empty">{hint}</p>
+        !longEnough && <p className="mp-chat-list__empty">নাগরিক, অফিসার, চেয়ারম্যান বা কর্মী খুঁজুন</p>
       )}
+      <LiveRegion>{nobody && <p className="mp-chat-list__empty">কাউকে পাওয়া যায়নি।</p>}</LiveRegion>
     </section>
   );
 }

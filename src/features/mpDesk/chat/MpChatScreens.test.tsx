@@ -337,10 +337,10 @@ describe('the office’s chat list', () => {
     it.each([
       ['finds nobody', () => ok({ contacts: [] }), 'কাউকে পাওয়া যায়নি।'],
       ['fails', () => fail(500, 'সার্ভারে সমস্যা'), 'সার্ভারে সমস্যা'],
-    ])('a contact search that %s says so', async (_, answer, told) => {
+    ])('a contact search that %s says so, aloud while focus stays in the field', async (_, answer, told) => {
       standinServer.use(http.get(api('/mp/chat/contacts'), answer));
       const picker = await searchContacts('নাস');
-      expect(await within(picker).findByText(told)).toBeTruthy();
+      expect((await within(picker).findByText(told)).closest('[role="status"], [role="alert"]')).not.toBeNull();
       expect(within(picker).queryAllByText(/পাওয়া যায়নি|সমস্যা/)).toHaveLength(1);
     });
 

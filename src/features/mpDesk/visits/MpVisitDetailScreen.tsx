@@ -76,7 +76,7 @@ function VisitDetailPage({ visitId, title }: MpVisitDetailScreenProps) {
     <OzPage
       title={pageTitleOf(title)}
       bottom={
-        <div className="mp-tabs" role="tablist">
+        <div className="mp-tabs" role="tablist" aria-label={pageTitleOf(title)}>
           {tabs.map((tab) => (
             <button key={tab.key} type="button" role="tab" aria-selected={tab.key === active} onClick={() => open(tab.key)}>
               {tab.label}

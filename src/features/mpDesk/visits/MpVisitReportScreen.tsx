@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useId, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
@@ -97,10 +98,10 @@ function VisitRegister() {
       <div className="mp-visit-error" role="alert">
         <IonIcon icon={icon('error_outline')} aria-hidden="true" />
         <p>{`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(query.error)}`}</p>
-        <IonButton onClick={() => void reload()}>
+        <RetryButton onClick={() => void reload()}>
           <IonIcon slot="start" icon={icon('refresh_rounded')} />
           পুনরায় চেষ্টা করুন
-        </IonButton>
+        </RetryButton>
       </div>
     );
   } else if (shown.length > 0) {

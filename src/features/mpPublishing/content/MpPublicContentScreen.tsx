@@ -1,4 +1,5 @@
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -138,13 +139,14 @@ function PublicContentPage() {
         <AppLoadingView />
       ) : firstFailed ? (
         <EmptyState
+          failure
           icon={alertCircle}
           title="কন্টেন্ট লোড হয়নি"
           message={errorText(list.error)}
           action={
-            <IonButton className="oz-filled-button" onClick={() => void list.refetch()}>
+            <RetryButton className="oz-filled-button" onClick={() => void list.refetch()}>
               আবার চেষ্টা করুন
-            </IonButton>
+            </RetryButton>
           }
         />
       ) : list.items.length === 0 ? (

@@ -19,6 +19,7 @@ import {
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { FileExportService } from '../../../ui/export/fileExportService';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -70,10 +71,10 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
   if (loading) body = <AppLoadingView />;
   else if (failed) {
     body = (
-      <div className="reports__error">
+      <div className="reports__error" role="alert">
         <IonIcon icon={alertCircleOutline} className="reports__error-icon" aria-hidden="true" />
         <p>{`রিপোর্ট লোড করা যায়নি: ${errorText(query.error)}`}</p>
-        <IonButton onClick={() => void query.refetch()}>আবার চেষ্টা করুন</IonButton>
+        <RetryButton onClick={() => void query.refetch()}>আবার চেষ্টা করুন</RetryButton>
       </div>
     );
   } else if (summary) {

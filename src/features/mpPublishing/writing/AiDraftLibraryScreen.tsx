@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, folderOpenOutline, micOutline } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { formatBanglaDateTime } from '../../../utils/banglaDates';
@@ -32,10 +33,10 @@ export function AiDraftLibraryScreen() {
   if (drafts.isFetching) body = <AppLoadingView />;
   else if (drafts.isError) {
     body = (
-      <div className="drafts__error">
+      <div className="drafts__error" role="alert">
         <IonIcon icon={alertCircleOutline} className="drafts__error-icon" aria-hidden="true" />
         <p>{unavailable ? 'এই সুবিধাটি বর্তমানে চালু নেই।' : 'এআই খসড়াগুলো লোড করা যায়নি।'}</p>
-        {!unavailable && <IonButton onClick={() => void drafts.refetch()}>পুনরায় চেষ্টা করুন</IonButton>}
+        {!unavailable && <RetryButton onClick={() => void drafts.refetch()}>পুনরায় চেষ্টা করুন</RetryButton>}
       </div>
     );
   } else if ((drafts.data ?? []).length === 0) {

@@ -4,6 +4,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { useShownToday } from '../../../ui/useShownNow';
 import { readIsoDate } from '../../../utils/banglaDates';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { AreaChoices, AreaPlace, AreaReport } from './api';
@@ -47,12 +48,16 @@ export function AreaIntelligenceScreen() {
     event.detail.complete();
   };
 
+  // The answer a retry brings takes the failure's place: the page's heading takes the focus its button held.
+  const retryRef = useHeadingWhenGone();
   // A retry pressed after a failure shows itself busy (the query stays in error while it reads again).
   const failure = read.isError ? (
-    <div className={report ? 'area-report__failure' : 'area-report__center'} aria-busy={read.isFetching}>
+    // Told aloud: a chip or choice pressed keeps its focus while the failure comes above the report.
+    <div className={report ? 'area-report__failure' : 'area-report__center'} role="alert" aria-busy={read.isFetching}>
       {read.isFetching && !report && <IonProgressBar type="indeterminate" />}
       <p>{failureText(read.error)}</p>
       <button
+        ref={retryRef}
         type="button"
         className="area-report__outlined"
         aria-disabled={read.isFetching}

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
@@ -56,9 +57,9 @@ function CampaignsPage() {
   } else if (options.data === undefined || (failure !== null && campaigns.data === undefined)) {
     body = (
       <IonContent>
-        <div className="campaign-screen__error">
+        <div className="campaign-screen__error" role="alert">
           <p>{errorText(failure)}</p>
-          <IonButton onClick={retry}>আবার চেষ্টা</IonButton>
+          <RetryButton onClick={retry}>আবার চেষ্টা</RetryButton>
         </div>
       </IonContent>
     );
@@ -81,7 +82,7 @@ function CampaignsPage() {
     <OzPage
       title={pageTitle}
       bottom={
-        <div className="campaign-screen__tabs" role="tablist">
+        <div className="campaign-screen__tabs" role="tablist" aria-label={pageTitle}>
           {tabs.map(({ key, label }) => (
             <button
               key={key}

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -80,9 +81,9 @@ export function MessageReportScreen() {
   if (report.isPending) body = <AppLoadingView />;
   else if (report.error !== null && report.pages.length === 0)
     body = (
-      <div className="message-report__center">
+      <div className="message-report__center" role="alert">
         <p>{failureText(report.error)}</p>
-        <IonButton onClick={() => change({})}>আবার চেষ্টা</IonButton>
+        <RetryButton onClick={() => change({})}>আবার চেষ্টা</RetryButton>
       </div>
     );
   else if (report.items.length === 0) body = <p className="message-report__center">এই সময়ে কোনো বার্তা নেই।</p>;

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { sparklesOutline, timeOutline } from 'ionicons/icons';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../../ui/data/appContext';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { todayOnward, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -100,9 +101,9 @@ function GreetingsPage() {
   if (list.isPending) body = <AppLoadingView />;
   else if (list.isError)
     body = (
-      <div className="content-desk__center">
+      <div className="content-desk__center" role="alert">
         <p>{errorText(list.error)}</p>
-        <IonButton onClick={() => void list.refetch()}>আবার চেষ্টা করুন</IonButton>
+        <RetryButton onClick={() => void list.refetch()}>আবার চেষ্টা করুন</RetryButton>
       </div>
     );
   else if (greetings.length === 0)

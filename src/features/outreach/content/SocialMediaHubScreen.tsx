@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, type Refreshe
 import { useId, useState, type CSSProperties } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -98,12 +99,12 @@ function SocialHubPage() {
   if (feed.isPending) body = <AppLoadingView />;
   else if (feed.isError)
     body = (
-      <div className="content-desk__center">
+      <div className="content-desk__center" role="alert">
         <h2>ফিড লোড করা যায়নি</h2>
         <p>সামাজিক যোগাযোগমাধ্যমের ফিড লোড করা যায়নি।</p>
-        <IonButton className="app-tonal-button" onClick={() => void feed.refetch()}>
+        <RetryButton className="app-tonal-button" onClick={() => void feed.refetch()}>
           পুনরায় চেষ্টা করুন
-        </IonButton>
+        </RetryButton>
       </div>
     );
   else if (posts.length === 0)

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -54,7 +55,8 @@ export function OpinionSurveysScreen() {
         <div className="surveys">
           <p>প্রতি মাসে বা তিন মাসে ১–১০ স্কোর ও মন্তব্য নিন। নাগরিক প্রতি পর্বে একবার উত্তর দিতে পারবেন।</p>
           {list.isFetching && <IonProgressBar type="indeterminate" />}
-          {list.isError && <p className="surveys__error">{errorText(list.error)}</p>}
+          {/* A failed read again leaves the list and focus where they were: told in a region drawn before it. */}
+          <LiveRegion>{list.isError && <p className="surveys__error">{errorText(list.error)}</p>}</LiveRegion>
           {surveys.map((survey, index) => (
             <SurveyCard
               key={survey.id ?? `row-${index}`}

@@ -19,6 +19,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
@@ -147,9 +148,9 @@ function VoterCrmPage() {
         {error !== null && (
           <div className="voter-crm__banner" role="alert">
             <span>{error}</span>
-            <IonButton fill="clear" size="small" onClick={loadAll}>
+            <RetryButton fill="clear" size="small" onClick={loadAll}>
               আবার চেষ্টা
-            </IonButton>
+            </RetryButton>
           </div>
         )}
         <div className="voter-crm__stats">

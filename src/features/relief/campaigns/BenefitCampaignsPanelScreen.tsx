@@ -15,6 +15,7 @@ import {
 import { useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { EmptyState } from '../../../ui/EmptyState';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -109,13 +110,13 @@ function CampaignsPage() {
     body = <IonSpinner name="crescent" className="relief-center" style={{ color: AppColors.navy.toCss() }} />;
   else if (query.error) {
     body = (
-      <div className="relief-failed">
+      <div className="relief-failed" role="alert">
         <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
         <strong>ডেটা লোড হয়নি</strong>
-        <IonButton onClick={() => void query.refetch()}>
+        <RetryButton onClick={() => void query.refetch()}>
           <IonIcon slot="start" icon={refresh} />
           আবার চেষ্টা করুন
-        </IonButton>
+        </RetryButton>
       </div>
     );
   } else if (shown.length === 0) {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -76,13 +77,14 @@ function DamagesPage({ eventId, title }: DisasterDamagesScreenProps) {
   else if (query.error || id === null) {
     body = (
       <EmptyState
+        failure
         icon={alertCircleOutline}
         title="ক্ষয়ক্ষতি তালিকা আনা যায়নি"
         message={query.error ? errorText(query.error) : 'অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।'}
         action={
-          <IonButton fill="outline" onClick={() => void query.refetch()}>
+          <RetryButton fill="outline" onClick={() => void query.refetch()}>
             পুনরায় চেষ্টা করুন
-          </IonButton>
+          </RetryButton>
         }
       />
     );

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
+import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useAppCache } from '../../../ui/data/queries';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -127,13 +128,14 @@ function DisasterPage() {
   else if (query.error) {
     body = (
       <EmptyState
+        failure
         icon={alertCircleOutline}
         title="তথ্য লোড করা যায়নি"
         message={errorText(query.error)}
         action={
-          <IonButton fill="outline" onClick={() => void query.refetch()}>
+          <RetryButton fill="outline" onClick={() => void query.refetch()}>
             পুনরায় চেষ্টা করুন
-          </IonButton>
+          </RetryButton>
         }
       />
     );

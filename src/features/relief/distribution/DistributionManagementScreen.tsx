@@ -4,6 +4,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/screenErrors';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useHeadingWhenGone } from '../../../ui/focus/headingWhenGone';
 import { useApp } from '../../../ui/data/appContext';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -80,6 +81,8 @@ export function DistributionManagementScreen(props: DistributionManagementScreen
 
 function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps) {
   const app = useApp();
+  // A failed read's retry: the page's heading takes the focus it held once the read draws in its place.
+  const retryRef = useHeadingWhenGone();
   const ctx = useRouterContext();
   const snack = useAppSnack();
   const seed = useSeedQuery();
@@ -237,11 +240,12 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
         <ListSpinner />
       ) : list.isError ? (
         <EmptyState
+          failure
           icon={alertCircleOutline}
           title={deskTexts.loadFailed}
           message={errorText(list.error)}
           action={
-            <button type="button" className="dist-tonal" onClick={() => void list.refetch()}>
+            <button ref={retryRef} type="button" className="dist-tonal" onClick={() => void list.refetch()}>
               {deskTexts.retry}
             </button>
           }
