@@ -14,7 +14,7 @@ import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppSnack, withdrawSessionEndedSnacks } from '../snack';
 import { submitTexts } from '../../core/submit/submitPath';
-import { useAppMutation } from './useAppMutation';
+import { useAppMutation, useAppSequence } from './useAppMutation';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -255,5 +255,56 @@ describe('a write whose session ends between the tap and its send', () => {
     await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসটি')));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(heard).toEqual([]);
+  });
+});
+
+/** A batch of two parts, each made first (a photo's digest, say). */
+function TwoPartsPage() {
+  const add = useAppSequence<string, unknown>({
+    label: 'things',
+    what: 'জিনিসগুলো',
+    preparePart: async (part) => part,
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  return (
+    <button type="button" onClick={() => void add.run(['ক', 'খ'])}>
+      যোগ করুন
+    </button>
+  );
+}
+
+describe('a batch whose session ends while a part is on its way', () => {
+  const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+  // Sent as it was, the next part went with no token or with the token of the account signed in since.
+  it.each<[string, () => Promise<unknown>]>([
+    ['the user signs out', () => harness.app.logout()],
+    [
+      'another account signs in',
+      async () => {
+        await harness.app.logout();
+        harness.signIn(officer);
+      },
+    ],
+  ])('sends no part after it when %s, and says the session ended', async (_name, end) => {
+    const heard: string[] = [];
+    const answer = deferred();
+    standinServer.use(
+      http.post(api('/things'), async ({ request }) => {
+        heard.push(((await request.json()) as { name: string }).name);
+        await answer.promise;
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+      http.post(api('/logout'), () => HttpResponse.json({ success: true, data: null })),
+    );
+    harness.signIn(citizen);
+    const onScreen = harness.holdSnacks();
+    harness.render(<TwoPartsPage />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toEqual(['ক']));
+    await act(end);
+    answer.resolve();
+    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসগুলো')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual(['ক']);
   });
 });
