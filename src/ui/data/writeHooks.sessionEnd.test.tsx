@@ -210,6 +210,42 @@ describe('a write on its way when the user signs out', () => {
     answer.resolve();
     await waitFor(() => expect(heard).toEqual(['write', 'write taken', 'logout']));
   });
+
+  // Held, the next session's sign-out would wait up to its bound for a write that was never that session's.
+  it.each<[string, () => void]>([
+    [
+      'a send of an earlier session the server ended',
+      () => {
+        harness.signIn(citizen);
+        harness.render(<SendPage />);
+      },
+    ],
+    ["a guest's send", () => void harness.render(<SendPage />)],
+  ])('ends another session at once while %s waits for its answer', async (_name, draw) => {
+    const heard: string[] = [];
+    const answer = deferred();
+    onTestFinished(() => answer.resolve());
+    let ending = '';
+    standinServer.use(
+      http.post(api('/things'), async () => {
+        heard.push('write');
+        await answer.promise;
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+      // Only the sign-out of the session signed in after the write started.
+      http.post(api('/logout'), ({ request }) => {
+        if (request.headers.get('Authorization') === `Bearer ${ending}`) heard.push('logout');
+        return HttpResponse.json({ success: true, data: null });
+      }),
+    );
+    draw();
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toEqual(['write']));
+    if (harness.app.isSignedIn) await act(() => harness.app.handleUnauthorized());
+    ending = harness.signIn(citizen).token!;
+    await act(() => harness.app.logout());
+    await waitFor(() => expect(heard).toEqual(['write', 'logout']));
+  });
 });
 
 /** A page whose write makes its arguments first (a photo's digest, say), which the test lets end. */
