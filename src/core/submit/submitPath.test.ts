@@ -24,6 +24,7 @@ import {
   classifySubmitFailure,
   endsSession,
   refusesSession,
+  SendCalledOff,
   SubmitPath,
   submitFailureText,
   submitTexts,
@@ -406,6 +407,23 @@ describe('SubmitPath', () => {
       status === 'done' ? null : { key: 'kept-before', request: null, lost: true, out: true },
       null,
     ]);
+  });
+
+  // Called off just before its request went (its session gone): nothing went, so nothing is kept as maybe filed, and a
+  // lost answer's key stays for the resend.
+  it('keeps the key of a send called off before its request went as it was', async () => {
+    const { state, store } = memoryKeys();
+    const path = new SubmitPath({ keys: store, label: 'test' });
+    const calledOff = () => Promise.reject(new SendCalledOff());
+    await expect(sendOnce(path, calledOff)).rejects.toBeInstanceOf(SendCalledOff);
+    const fresh = state.kept;
+    expect(fresh).toMatchObject({ request: null, out: false });
+    expect(await sendOnce(path, () => Promise.reject(lost))).toMatchObject({ status: 'unconfirmed', key: fresh?.key });
+    const lostOne = state.kept;
+    await expect(sendOnce(path, calledOff)).rejects.toBeInstanceOf(SendCalledOff);
+    expect(state.kept).toEqual(lostOne);
+    expect(lostOne).toMatchObject({ lost: true });
+    expect(path.isRunning).toBe(false);
   });
 
   it('hands the key over and forgets it', async () => {

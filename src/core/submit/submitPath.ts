@@ -254,6 +254,17 @@ export type SubmitSender = <T>(
   files?: string | null,
 ) => Promise<SubmitResult<T>>;
 
+/**
+ * Thrown by a send called off just before its request would go (the session it was meant for has ended): nothing
+ * reached the server, and the key stays as it was.
+ */
+export class SendCalledOff extends Error {
+  constructor() {
+    super('The send was called off before it went');
+    this.name = 'SendCalledOff';
+  }
+}
+
 /** A send's key, the store it was kept in, and what the send files. */
 interface Sent {
   kept: KeptKey;
@@ -375,6 +386,10 @@ export class SubmitPath {
     try {
       value = await send(key);
     } catch (error) {
+      if (error instanceof SendCalledOff) {
+        if (kept.out && !kept.lost) await this.filedNothing(sent);
+        throw error;
+      }
       const status = classifySubmitFailure(error);
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
       // A 401 refuses the session, not the write: an earlier send under this key may have been filed.

@@ -15,6 +15,7 @@ import {
   endsSession,
   neverReached,
   keyStaysAfter,
+  SendCalledOff,
   SubmitPath,
   submitFailureText,
   submitTexts,
@@ -106,11 +107,21 @@ function pageStoreOf(pageKeys: PageWriteKeys, userId: string | null, label: stri
   return userId === null || record === null ? store : keptOnPhone(store, { userId, write: label, record });
 }
 
-/** A run of a write: its arguments, the path's sender, and what its sends file (see `filedBy`). */
+/**
+ * A run of a write: its arguments, the path's sender, what its sends file (see `filedBy`), and whether the session it
+ * was tapped in has gone (each send asks just before its request goes).
+ */
 interface WriteRun<A> {
   args: A;
   sender: SubmitSender;
   files: string | null | undefined;
+  sessionGone: () => boolean;
+}
+
+/** A run none of whose remaining sends went, its session having gone: null. */
+function calledOff(error: unknown): null {
+  if (error instanceof SendCalledOff) return null;
+  throw error;
 }
 
 /** Sends one request over the write's path with the key kept for its content. */
@@ -247,14 +258,19 @@ function useWrite<A, R>(
   }, [inSession]);
 
   const mutation = useMutation({
-    mutationFn: async ({ args, sender, files }: WriteRun<A>): Promise<WriteResult<R>> => {
+    mutationFn: async ({ args, sender, files, sessionGone }: WriteRun<A>): Promise<WriteResult<R> | null> => {
       const current = latest.current;
       let took = false;
       const once: SendOnce = async (send, request) => {
-        const sending = sender(send, request, files);
+        // Asked as the request goes (the client reads the token then), after the key's store and a part's making.
+        const sending = sender((key) => (sessionGone() ? Promise.reject(new SendCalledOff()) : send(key)), request, files);
         // A sign-out meanwhile asks the server to end the session once this send has its answer (a bounded wait):
-        // ended before the write arrives (an upload still on its way), the session would refuse it.
-        const holdingSignOut = app.onSignOut(() => sending.then(answered, answered));
+        // ended before the write arrives (an upload still on its way), the session would refuse it. Only the sign-out
+        // of the session it went in: a guest's send, or one of a session ended before, holds none.
+        const token = app.token;
+        const holdingSignOut = app.onSignOut((ending) =>
+          token !== null && ending.token === token ? sending.then(answered, answered) : Promise.resolve(),
+        );
         let sent: Awaited<typeof sending>;
         try {
           sent = await sending;
@@ -270,7 +286,13 @@ function useWrite<A, R>(
         if (sent.status !== 'done' && keyStaysAfter(sent) && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
         return sent;
       };
-      const sent = await sendAllRef.current(args, app.client, once);
+      const sent = await sendAllRef.current(args, app.client, once).catch(calledOff);
+      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
+      if (sent === null) {
+        // An earlier part of the run may have been taken.
+        if (took && stale && stale.length > 0) void cache.invalidate(...stale);
+        return null;
+      }
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more. Told also
@@ -279,7 +301,6 @@ function useWrite<A, R>(
       if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
       if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
-      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void cache.invalidate(...stale);
       // Refused for want of the right: the rights are read again, so that every page drawn by them stops offering it.
       if (result.status === 'refused' && isRefusal(result.error)) void app.refreshProtected().catch(() => {});
@@ -367,7 +388,9 @@ function useWrite<A, R>(
           const files = filedBy(latest.current.filesNew, args);
           if (files !== null && !(await goesBesideLost(request, files))) return null;
           if (sessionGone()) return toldGone();
-          result = await mutateAsync({ args, sender, files });
+          const ran = await mutateAsync({ args, sender, files, sessionGone });
+          if (ran === null) return toldGone();
+          result = ran;
           taken = result.status === 'done' || result.status === 'queued';
         } finally {
           hold(null);

@@ -5,16 +5,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { unauthorizedMessage } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api } from '../../test/appStateHarness';
+import { changedAfterLostQuestion } from '../../test/changedAfterLost';
 import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
+import { FormTextField } from '../form/FormTextField';
 import { useAppSnack, withdrawSessionEndedSnacks } from '../snack';
 import { submitTexts } from '../../core/submit/submitPath';
-import { useAppMutation } from './useAppMutation';
+import { useAppCreate } from './useAppCreate';
+import { useAppMutation, useAppSequence } from './useAppMutation';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -206,6 +210,42 @@ describe('a write on its way when the user signs out', () => {
     answer.resolve();
     await waitFor(() => expect(heard).toEqual(['write', 'write taken', 'logout']));
   });
+
+  // Held, the next session's sign-out would wait up to its bound for a write that was never that session's.
+  it.each<[string, () => void]>([
+    [
+      'a send of an earlier session the server ended',
+      () => {
+        harness.signIn(citizen);
+        harness.render(<SendPage />);
+      },
+    ],
+    ["a guest's send", () => void harness.render(<SendPage />)],
+  ])('ends another session at once while %s waits for its answer', async (_name, draw) => {
+    const heard: string[] = [];
+    const answer = deferred();
+    onTestFinished(() => answer.resolve());
+    let ending = '';
+    standinServer.use(
+      http.post(api('/things'), async () => {
+        heard.push('write');
+        await answer.promise;
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+      // Only the sign-out of the session signed in after the write started.
+      http.post(api('/logout'), ({ request }) => {
+        if (request.headers.get('Authorization') === `Bearer ${ending}`) heard.push('logout');
+        return HttpResponse.json({ success: true, data: null });
+      }),
+    );
+    draw();
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(heard).toEqual(['write']));
+    if (harness.app.isSignedIn) await act(() => harness.app.handleUnauthorized());
+    ending = harness.signIn(citizen).token!;
+    await act(() => harness.app.logout());
+    await waitFor(() => expect(heard).toEqual(['write', 'logout']));
+  });
 });
 
 /** A page whose write makes its arguments first (a photo's digest, say), which the test lets end. */
@@ -222,38 +262,143 @@ function PreparedSendPage({ making, made }: { making: () => void; made: Promise<
   );
 }
 
+/** A create whose key lives with its draft. */
+function DraftPage() {
+  const form = useForm<{ text: string }>({ defaultValues: { text: '' } });
+  const create = useAppCreate<{ text: string }, unknown, { text: string }>({
+    form,
+    draftKey: 'thing:new',
+    label: 'thing',
+    what: 'জিনিসটি',
+    payload: (values) => ({ text: values.text.trim() }),
+    send: ({ text }, { api: client, idempotencyKey }) =>
+      client.post('/things', { name: text }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => {},
+  });
+  return (
+    <>
+      <FormTextField control={form.control} name="text" id="thing-text" label="নাম" />
+      <button type="button" onClick={create.submit}>
+        যোগ করুন
+      </button>
+    </>
+  );
+}
+
+const nameField = () => screen.getByLabelText('নাম') as HTMLInputElement;
+
+/**
+ * Draws a write and holds it between its tap and its send; gives what lets it go on and the draft's text it should
+ * keep (null: it has none). `lose` makes the server's next answer a lost one.
+ */
+type Moment = (lose: () => void) => Promise<[goOn: () => void, draft: string | null]>;
+
+const whileMade: Moment = async () => {
+  const making = deferred();
+  const made = deferred();
+  harness.render(<PreparedSendPage making={making.resolve} made={made.promise} />);
+  fireEvent.click(screen.getByRole('button'));
+  await making.promise;
+  return [made.resolve, null];
+};
+
+// Its first send's answer lost, the text changed and sent again: the question whether it goes beside the lost one.
+const whileAsked: Moment = async (lose) => {
+  harness.render(<DraftPage />);
+  fireEvent.change(nameField(), { target: { value: 'খাতা' } });
+  lose();
+  fireEvent.click(screen.getByRole('button', { name: 'যোগ করুন' }));
+  await waitFor(() => expect(harness.snacks).toHaveLength(1));
+  fireEvent.change(nameField(), { target: { value: 'খাতা ২' } });
+  fireEvent.click(screen.getByRole('button', { name: 'যোগ করুন' }));
+  await waitFor(() => expect(changedAfterLostQuestion()).not.toBeNull());
+  return [() => fireEvent.click(screen.getByRole('button', { name: submitTexts.sendAnyway })), 'খাতা ২'];
+};
+
 describe('a write whose session ends between the tap and its send', () => {
   const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+  const signsOut = () => harness.app.logout();
+  const anotherSignsIn = async () => {
+    await harness.app.logout();
+    harness.signIn(officer);
+  };
   // Sent as it was, the write went with no token (as a guest's) or with the token of the account signed in since.
+  it.each<[string, Moment, () => Promise<unknown>]>([
+    ['the user signs out while its arguments are made', whileMade, signsOut],
+    ['the server ends the session while its arguments are made', whileMade, () => harness.app.handleUnauthorized()],
+    ['another account signs in while its arguments are made', whileMade, anotherSignsIn],
+    ['the user signs out while the question is open', whileAsked, signsOut],
+    ['another account signs in while the question is open', whileAsked, anotherSignsIn],
+  ])('sends nothing when %s, and says the session ended', async (_name, moment, end) => {
+    const heard: string[] = [];
+    let lost = false;
+    standinServer.use(
+      http.post(api('/things'), () => {
+        if (lost) return ((lost = false), HttpResponse.error());
+        heard.push('sent');
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+      http.post(api('/logout'), () => HttpResponse.json({ success: true, data: null })),
+    );
+    harness.signIn(citizen);
+    const onScreen = harness.holdSnacks();
+    const [goOn, draft] = await moment(() => (lost = true));
+    await act(end);
+    goOn();
+    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসটি')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual([]);
+    if (draft !== null) expect(nameField().value).toBe(draft);
+  });
+});
+
+/** A batch of two parts, each made first (a photo's digest, say). */
+function TwoPartsPage() {
+  const add = useAppSequence<string, unknown>({
+    label: 'things',
+    what: 'জিনিসগুলো',
+    preparePart: async (part) => part,
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+  });
+  return (
+    <button type="button" onClick={() => void add.run(['ক', 'খ'])}>
+      যোগ করুন
+    </button>
+  );
+}
+
+describe('a batch whose session ends while a part is on its way', () => {
+  const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+  // Sent as it was, the next part went with no token or with the token of the account signed in since.
   it.each<[string, () => Promise<unknown>]>([
     ['the user signs out', () => harness.app.logout()],
-    ['the server ends the session', () => harness.app.handleUnauthorized()],
     [
-      'another account signs in meanwhile',
+      'another account signs in',
       async () => {
         await harness.app.logout();
         harness.signIn(officer);
       },
     ],
-  ])('sends nothing when %s, and says the session ended', async (_name, end) => {
+  ])('sends no part after it when %s, and says the session ended', async (_name, end) => {
     const heard: string[] = [];
+    const answer = deferred();
     standinServer.use(
-      http.post(api('/things'), ({ request }) => {
-        heard.push(request.headers.get('Authorization') ?? '');
+      http.post(api('/things'), async ({ request }) => {
+        heard.push(((await request.json()) as { name: string }).name);
+        await answer.promise;
         return HttpResponse.json({ success: true, data: {} });
       }),
+      http.post(api('/logout'), () => HttpResponse.json({ success: true, data: null })),
     );
     harness.signIn(citizen);
     const onScreen = harness.holdSnacks();
-    const making = deferred();
-    const made = deferred();
-    harness.render(<PreparedSendPage making={making.resolve} made={made.promise} />);
+    harness.render(<TwoPartsPage />);
     fireEvent.click(screen.getByRole('button'));
-    await making.promise;
+    await waitFor(() => expect(heard).toEqual(['ক']));
     await act(end);
-    made.resolve();
-    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসটি')));
+    answer.resolve();
+    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসগুলো')));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(['ক']);
   });
 });
