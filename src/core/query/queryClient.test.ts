@@ -122,6 +122,34 @@ describe('query client', () => {
     }
   });
 
+  it('reads again, once the connection is back, what its offline copy answered, but not what was read before it went', async () => {
+    const client = createQueryClient();
+    client.mount();
+    const reads = { before: 0, copy: 0 };
+    const observe = (key: keyof typeof reads) =>
+      new QueryObserver(client, {
+        queryKey: [key],
+        queryFn: async () => (reads[key]++, onlineManager.isOnline() ? 'live' : 'offline copy'),
+      });
+    const before = observe('before');
+    const stops = [before.subscribe(() => {})];
+    try {
+      await vi.waitFor(() => expect(before.getCurrentResult().data).toBe('live'));
+      onlineManager.setOnline(false);
+      // Read with the phone offline: the shared read answered with its copy, a success that is fresh for a while.
+      const copy = observe('copy');
+      stops.push(copy.subscribe(() => {}));
+      await vi.waitFor(() => expect(copy.getCurrentResult().data).toBe('offline copy'));
+      onlineManager.setOnline(true);
+      await vi.waitFor(() => expect(copy.getCurrentResult().data).toBe('live'));
+      expect(reads).toEqual({ before: 1, copy: 2 });
+    } finally {
+      for (const stop of stops) stop();
+      client.unmount();
+      onlineManager.setOnline(true);
+    }
+  });
+
   it('runs writes while offline, so their failure is told at once instead of the write waiting paused', async () => {
     onlineManager.setOnline(false);
     try {

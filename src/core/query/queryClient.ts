@@ -1,7 +1,7 @@
 // Server state above the features' calls. Every query key starts with the signed-in user's scope, so a sign-in,
 // sign-out or wipe empties the cache; the shared reads keep the offline copies, so nothing here is persisted.
 // Connectivity and app resume drive the client's online and focus managers through the platform ports.
-import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/query-core';
+import { focusManager, onlineManager, QueryCache, QueryClient, type Query } from '@tanstack/query-core';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getLifecycle, watchForeground, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
@@ -41,6 +41,20 @@ export function readRetryDelayMs(attempt: number, error: unknown): number {
   return Math.max(Math.min(1000 * 2 ** attempt, longestQuietWaitMs), askedWaitMs(error) ?? 0);
 }
 
+/** When the connection was last lost (by the online manager's count); never before it was. */
+let connectionLostAt = Number.POSITIVE_INFINITY;
+onlineManager.subscribe((online) => {
+  if (!online) connectionLostAt = Date.now();
+});
+
+/**
+ * Whether a read answered or failed while the connection was gone: its answer is an offline copy (fresh by the clock)
+ * or a failure, read again whatever its age once the connection is back. What was read before is read again when stale.
+ */
+function readWhileOffline(query: Query): boolean {
+  return Math.max(query.state.dataUpdatedAt, query.state.errorUpdatedAt) >= connectionLostAt;
+}
+
 /**
  * A query client with the app's defaults: two quiet retries of transient failures, no refetch on mount of fresh data;
  * a paged list no screen shows keeps its first page only.
@@ -58,8 +72,8 @@ export function createQueryClient(): QueryClient {
         // Reads run offline too: the shared reads answer with their offline copies, and a paused read would show neither copy nor error.
         networkMode: 'always',
         // Which the library leaves off for reads that run offline: a screen the lost connection failed (or showed its
-        // copy) reads again once the connection is back.
-        refetchOnReconnect: true,
+        // copy) reads again once the connection is back, even while its copy counts as fresh.
+        refetchOnReconnect: (query) => (readWhileOffline(query) ? 'always' : true),
       },
       // Writes run offline too: the send path tells the failure at once (a paused write would spin until the
       // connection came back, and then send without the user asking).

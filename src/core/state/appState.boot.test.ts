@@ -289,6 +289,32 @@ describe('connectivity', () => {
     expect([app.isOffline, check.mock.calls.length, notified]).toEqual([true, 1, 2]);
   });
 
+  it('a start without a connection reads the start-up data and the profile again once it is back, once', async () => {
+    removePhone();
+    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+    phone = installPhone(connectivity);
+    await storeSession(phone);
+    standinServer.use(offlineHandler);
+    const state = await boot();
+    await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    expect(state.isSignedIn).toBe(true);
+    const reads: string[] = [];
+    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    standinServer.resetHandlers();
+    standinServer.events.on('request:start', seen);
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+
+    connectivity.emit({ connected: true, type: 'wifi' });
+    await settle(() => state.lastRefreshedAt !== null && reads.includes('/me'));
+    // A change of network that was online already reads nothing again.
+    connectivity.emit({ connected: true, type: 'cellular' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    standinServer.events.removeListener('request:start', seen);
+
+    expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([1, 1]);
+    expect(state.isSignedIn).toBe(true);
+  });
+
   it('a failing first check is printed and leaves the state alone', async () => {
     removePhone();
     const connectivity = new FakeConnectivity();

@@ -210,8 +210,19 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       this.isOffline = offline;
       // Online again (or at the start): the version check runs.
       if (!offline) void this.updateManager.checkForUpdate();
+      // Online again: the start-up data and the session's data read while it was gone are read anew, once.
+      if (!offline && !first) this.refreshOnceOnline();
       this.notifyListeners();
     });
+  }
+
+  private onlineRefresh: Promise<void> | null = null;
+
+  private refreshOnceOnline(): void {
+    if (this.onlineRefresh !== null) return;
+    this.onlineRefresh = this.refreshAll()
+      .catch(() => {})
+      .finally(() => (this.onlineRefresh = null));
   }
 
   /** Stops every subscription and the update manager; the state stays silent afterwards. */
