@@ -44,6 +44,13 @@ describe('appLinkAction', () => {
     [`${site}/complaints/8x`, true, { type: 'snack', message: complaintFromListMessage }],
     [`${site}/complaints/-8`, true, { type: 'snack', message: complaintFromListMessage }],
     [`${site}/complaints/0`, true, { type: 'snack', message: complaintFromListMessage }],
+    // Bengali digits, typed into a link or percent-encoded, name the same record; other scripts' digits name none.
+    [`${site}/notices/১২`, false, content('notice', 12, '/notices/12')],
+    [`${site}/promises/%E0%A7%AA`, false, { type: 'screen', screen: 'PromiseDetailScreen', args: { promiseId: 4 } }],
+    [`${site}/complaints/৮`, true, { type: 'notification', payload: { type: 'complaint', data: { content_id: 8, url: '/complaints/8' } } }],
+    [`${site}/notices/١٢`, false, { type: 'screen', screen: 'NoticesScreen', args: {} }],
+    [`${site}/notices/০`, false, { type: 'screen', screen: 'NoticesScreen', args: {} }],
+    [`${site}/notices/12?ref=share&utm_source=fb`, false, content('notice', 12, '/notices/12')],
     [`${site}/news/9007199254740993`, false, { type: 'tab', key: 'news' }],
     [`${site}/news/..%2F..%2Fadmin`, false, { type: 'tab', key: 'news' }],
     // Links of the project's host in plain http still only name a place in the app; nothing is loaded from them.
