@@ -130,6 +130,17 @@ function setUp(
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The shell goes while its first frame and a staff member's modules are awaited; then both come, and it opened nothing. */
+async function goBeforeModulesKnown(shown: ReturnType<typeof setUp>) {
+  shown.stop();
+  shown.shell.unmount();
+  shown.drawFrame();
+  shown.state.panelModulesKnown = true;
+  shown.state.notify();
+  await settle();
+  expect(shown.effects).toEqual([]);
+}
+
 describe('startShellEvents', () => {
   const cleanups: Array<() => void> = [];
   beforeEach(() => {
@@ -186,13 +197,7 @@ describe('startShellEvents', () => {
       Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
       await settle();
       if (!early) links.emit(`${site}/news/55`);
-      first.stop();
-      first.shell.unmount();
-      first.drawFrame();
-      first.state.panelModulesKnown = true;
-      first.state.notify();
-      await settle();
-      expect(first.effects).toEqual([]);
+      await goBeforeModulesKnown(first);
       const next = setUp({ signedIn: true, appLinks: port });
       await settle();
       next.drawFrame();
@@ -325,13 +330,7 @@ describe('startShellEvents', () => {
       const first = setUp({ signedIn: true, notifications });
       Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
       if (!early) notifications.emitOpened({ type: 'notice', content_id: 7 });
-      first.stop();
-      first.shell.unmount();
-      first.drawFrame();
-      first.state.panelModulesKnown = true;
-      first.state.notify();
-      await settle();
-      expect(first.effects).toEqual([]);
+      await goBeforeModulesKnown(first);
       const next = setUp({ signedIn: true, notifications });
       next.drawFrame();
       await vi.waitFor(() =>
