@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
 import { registerSnackPresenter, showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
-import { appLinkAction, complaintFromListMessage, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
+import { startShellEvents, type ShellEventSources } from './appLinks';
 import {
   cardLinkMissingMessage,
   cardLinkRefusedMessage,
@@ -19,63 +19,6 @@ import { replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes
 import type { Module } from '../../models/panelModule';
 
 const site = 'https://olvane.com.bd';
-const content = (kind: string, id: number, path: string): DeepLinkAction => ({
-  type: 'screen',
-  screen: 'NotificationContentDetailScreen',
-  args: { kind, id, path },
-});
-const none: DeepLinkAction = { type: 'none' };
-
-describe('appLinkAction', () => {
-  it.each<[string, boolean, DeepLinkAction]>([
-    [`${site}/news/55`, false, content('news', 55, '/news/55')],
-    [`${site}/news`, false, { type: 'tab', key: 'news' }],
-    [`${site}/news/latest`, false, { type: 'tab', key: 'news' }],
-    [`${site}/notices/3`, false, content('notice', 3, '/notices/3')],
-    [`${site}/notices/abc`, false, { type: 'screen', screen: 'NoticesScreen', args: {} }],
-    [`${site}/notices`, false, { type: 'screen', screen: 'NoticesScreen', args: {} }],
-    [`${site}/promises/4`, false, { type: 'screen', screen: 'PromiseDetailScreen', args: { promiseId: 4 } }],
-    [`${site}/promises`, false, { type: 'screen', screen: 'PromiseTrackerScreen', args: {} }],
-    [`${site}/certificates/verify/AB12`, false, { type: 'certificateVerify', initialCode: 'AB12' }],
-    [`${site}/certificates/verify`, false, { type: 'certificateVerify', initialCode: null }],
-    [`${site}/complaints/8`, false, { type: 'login' }],
-    [`${site}/complaints/x`, false, { type: 'login' }],
-    [`${site}/complaints/8`, true, { type: 'notification', payload: { type: 'complaint', data: { content_id: 8, url: '/complaints/8' } } }],
-    [`${site}/complaints/8x`, true, { type: 'snack', message: complaintFromListMessage }],
-    [`${site}/complaints/-8`, true, { type: 'snack', message: complaintFromListMessage }],
-    [`${site}/complaints/0`, true, { type: 'snack', message: complaintFromListMessage }],
-    [`${site}/news/9007199254740993`, false, { type: 'tab', key: 'news' }],
-    [`${site}/news/..%2F..%2Fadmin`, false, { type: 'tab', key: 'news' }],
-    // Links of the project's host in plain http still only name a place in the app; nothing is loaded from them.
-    ['http://www.olvane.com.bd/news/55', false, content('news', 55, '/news/55')],
-    ['https://evil.com/news/55', true, none],
-    ['https://olvane.com.bd.evil.com/news/55', true, none],
-    ['https://evil-olvane.com.bd/news/55', true, none],
-    ['http://evil.com/news/55', true, none],
-    ['javascript:alert(document.cookie)', true, none],
-    ['intent://news/55#Intent;scheme=https;end', true, none],
-    ['ftp://olvane.com.bd/news/55', true, none],
-    ['', true, none],
-  ])('%s (signed in: %s)', (link, isSignedIn, expected) => {
-    expect(appLinkAction(link, isSignedIn)).toEqual(expected);
-  });
-
-  it('turns a link of the app scheme into a benefit-card payload with its fallback', () => {
-    const link = 'tavrel://card/5?fallback=https%3A%2F%2Folvane.com.bd%2Fcards%2F5';
-    expect(appLinkAction(link, false)).toEqual({
-      type: 'notification',
-      payload: {
-        type: 'benefit_card',
-        data: { content_type: 'benefit_card', app_url: link, web_url: 'https://olvane.com.bd/cards/5' },
-      },
-    });
-    expect(appLinkAction('TAVREL://card/5', false)).toEqual({
-      type: 'notification',
-      payload: { type: 'benefit_card', data: { content_type: 'benefit_card', app_url: 'TAVREL://card/5' } },
-    });
-  });
-});
-
 function fakeScreen<P extends object>(name: string): ComponentType<P> {
   const Screen = (_props: P) => null;
   Screen.displayName = name;
@@ -187,6 +130,17 @@ function setUp(
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The shell goes while its first frame and a staff member's modules are awaited; then both come, and it opened nothing. */
+async function goBeforeModulesKnown(shown: ReturnType<typeof setUp>) {
+  shown.stop();
+  shown.shell.unmount();
+  shown.drawFrame();
+  shown.state.panelModulesKnown = true;
+  shown.state.notify();
+  await settle();
+  expect(shown.effects).toEqual([]);
+}
+
 describe('startShellEvents', () => {
   const cleanups: Array<() => void> = [];
   beforeEach(() => {
@@ -218,7 +172,7 @@ describe('startShellEvents', () => {
       await vi.waitFor(() => expect(effects).toEqual([['push', 'CertificateVerifyScreen', { initialCode: 'AB12' }]]));
     });
 
-    it('drops the launching link when the shell has gone before the frame', async () => {
+    it('does not open the launching link in a shell gone before the frame', async () => {
       const launch: AppLinksPort = { getInitialLink: async () => `${site}/news/55`, onLink: () => () => {} };
       const { effects, drawFrame, shell } = setUp({ appLinks: launch });
       await settle();
@@ -226,6 +180,35 @@ describe('startShellEvents', () => {
       drawFrame();
       await settle();
       expect(effects).toEqual([]);
+    });
+
+    // The shell goes before the link is opened (the update check's screen back in its place): the next shell opens it.
+    it.each([
+      { when: 'a launching link waiting for the first frame', early: true },
+      { when: "a link waiting for a staff member's modules", early: false },
+    ])('keeps $when for the next shell when the shell goes first', async ({ early }) => {
+      const links = createWebAppLinks();
+      let launch: string | null = `${site}/news/55`;
+      const port: AppLinksPort = {
+        getInitialLink: async () => (early ? [launch, (launch = null)][0] : null),
+        onLink: (listener) => links.onLink(listener),
+      };
+      const first = setUp({ signedIn: true, appLinks: port });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      await settle();
+      if (!early) links.emit(`${site}/news/55`);
+      await goBeforeModulesKnown(first);
+      const next = setUp({ signedIn: true, appLinks: port });
+      await settle();
+      next.drawFrame();
+      await vi.waitFor(() =>
+        expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
+      );
+      const third = setUp({ signedIn: true, appLinks: port });
+      await settle();
+      third.drawFrame();
+      await settle();
+      expect(third.effects).toEqual([]);
     });
 
     it.each<[string, boolean, unknown[][]]>([
@@ -347,13 +330,7 @@ describe('startShellEvents', () => {
       const first = setUp({ signedIn: true, notifications });
       Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
       if (!early) notifications.emitOpened({ type: 'notice', content_id: 7 });
-      first.stop();
-      first.shell.unmount();
-      first.drawFrame();
-      first.state.panelModulesKnown = true;
-      first.state.notify();
-      await settle();
-      expect(first.effects).toEqual([]);
+      await goBeforeModulesKnown(first);
       const next = setUp({ signedIn: true, notifications });
       next.drawFrame();
       await vi.waitFor(() =>

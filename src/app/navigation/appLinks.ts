@@ -177,6 +177,9 @@ export function whenGrantsKnown(appState: AppState, waitMs = grantsWaitMs): Prom
   return untilState(appState.subscribe, known, waitMs);
 }
 
+/** Per link source, a link that found its shell gone before it opened: the next shell opens it (only the newest). */
+const handedBackLinks = new WeakMap<AppLinksPort, string>();
+
 function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
 }
@@ -216,6 +219,12 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     route(
       () => openNotification(wrapOpened(data)),
       () => notifications.emitOpened(data),
+    );
+  // So is a link: the launching one is read only once, and the next shell would not see it again.
+  const routeLink = (link: string) =>
+    route(
+      () => handleDeepLink(link, appState, shell),
+      () => handedBackLinks.set(appLinks, link),
     );
 
   notificationTargetOpener.current = openNotification;
@@ -310,12 +319,16 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
 
   void appLinks.getInitialLink().then(
     (link) => {
-      if (link === null || link.trim() === '' || !live()) return;
-      afterFirstFrame(() => route(() => handleDeepLink(link, appState, shell)));
+      if (link === null || link.trim() === '') return;
+      if (live()) afterFirstFrame(() => routeLink(link));
+      else handedBackLinks.set(appLinks, link);
     },
     (error: unknown) => console.warn('Failed to read the launch link', error),
   );
-  subscriptions.push(appLinks.onLink((link) => route(() => handleDeepLink(link, appState, shell))));
+  subscriptions.push(appLinks.onLink(routeLink));
+  const handedBack = handedBackLinks.get(appLinks);
+  handedBackLinks.delete(appLinks);
+  if (handedBack !== undefined) afterFirstFrame(() => routeLink(handedBack));
 
   const pending = notifications.takePendingOpened();
   if (pending !== null) afterFirstFrame(() => routeOpened(pending));

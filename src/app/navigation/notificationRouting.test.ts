@@ -242,6 +242,7 @@ describe('notificationTarget', () => {
       ['Bengali digits are read', { type: 'notice', data: { content_id: '১২' } }, content('notice', 12, '/notices/12')],
       ['zero segment is skipped for an earlier one', { type: 'notice', data: { url: '/notices/8/0' } }, content('notice', 8, '/notices/8')],
       ['signed segment is no id', { type: 'notice', data: { url: '/notices/-8' } }, noMatch],
+      ['Bengali digits in a link segment are read', { type: 'notice', data: { url: '/notices/১২' } }, content('notice', 12, '/notices/12')],
       ['id from a link segment', { type: 'notice', data: { url: '/notices/8/comments' } }, content('notice', 8, '/notices/8')],
       [
         'report id that is text',

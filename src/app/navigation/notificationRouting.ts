@@ -94,9 +94,9 @@ const contentPaths: Readonly<Record<string, string>> = {
   urgent_blood: '/blood/urgent-requests/',
 };
 
-/** A text (a path segment, a link id) that is a positive whole number in ASCII digits, else null. */
+/** A text (a path segment, a link id) that is a positive whole number in ASCII or Bengali digits, else null. */
 export function digitsId(text: string | null): number | null {
-  return text !== null && /^\d+$/.test(text) ? positiveId(text) : null;
+  return text !== null && /^[0-9০-৯]+$/.test(text) ? positiveId(text) : null;
 }
 
 function screen(request: ScreenRequest): NotificationTarget {

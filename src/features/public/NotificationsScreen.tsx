@@ -359,30 +359,34 @@ function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
       breakpoints={[0, 0.4, 0.68, 0.94]}
       initialBreakpoint={0.68}
       handle
+      // A text longer than the sheet scrolls at any height, and the buttons after it stay within reach.
+      expandToScroll={false}
       className="notification-sheet"
     >
       {sheet !== null && (
-        <div className="notification-sheet__body" data-testid="notification-sheet">
-          <div className="notification-sheet__head">
-            <OzIconCircle icon={kind.icon} color={kind.color} size={44} />
-            <h2>{title}</h2>
-          </div>
-          {text !== '' && <p className="notification-sheet__text">{text}</p>}
-          <span className="notification-card__time">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            {time === '' ? 'সময় নেই' : time}
-          </span>
-          {sheet.withAction && record.target !== '' && (
-            <IonButton expand="block" fill="outline" onClick={() => onRelated(record)}>
-              <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
-              সম্পর্কিত তথ্য দেখুন
+        <IonContent>
+          <div className="notification-sheet__body" data-testid="notification-sheet">
+            <div className="notification-sheet__head">
+              <OzIconCircle icon={kind.icon} color={kind.color} size={44} />
+              <h2>{title}</h2>
+            </div>
+            {text !== '' && <p className="notification-sheet__text">{text}</p>}
+            <span className="notification-card__time">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              {time === '' ? 'সময় নেই' : time}
+            </span>
+            {sheet.withAction && record.target !== '' && (
+              <IonButton expand="block" fill="outline" onClick={() => onRelated(record)}>
+                <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+                সম্পর্কিত তথ্য দেখুন
+              </IonButton>
+            )}
+            <IonButton expand="block" onClick={onClose}>
+              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+              বন্ধ করুন
             </IonButton>
-          )}
-          <IonButton expand="block" onClick={onClose}>
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            বন্ধ করুন
-          </IonButton>
-        </div>
+          </div>
+        </IonContent>
       )}
     </IonModal>
   );
