@@ -52,7 +52,12 @@ export const fieldRoutes = {
     staff: true,
   }),
   BulkIdCardsScreen: route({ load: () => import('./workers/BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true, staff: true }),
-  MySubmissionsScreen: route({ load: () => import('./myWork/MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
+  /** A party worker's own records entered in the field: the profile opens it too, for a worker without a desk. */
+  MySubmissionsScreen: route({
+    load: () => import('./myWork/MySubmissionsScreen').then((m) => m.MySubmissionsScreen),
+    auth: true,
+    withModule: true,
+  }),
   /** The field worker's tasks, or his field complaints. */
   WorkerWorkListScreen: route({
     load: () => import('./myWork/WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen),

@@ -77,3 +77,26 @@ it("a record's page opened from a module's list gives way to the refusal once a 
   // The list's page and the record's page, both.
   await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(2));
 });
+
+// A page of the account's own records that the module's page opens goes with the module too.
+it("the worker's own submissions opened from the register of destitute citizens give way once the register is taken away", async () => {
+  const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+  harness.signInWithPanelModules(worker);
+  openModuleByKey(context(), harness.app, 'duhsstho-citizens');
+  await drawPush(harness);
+  fireEvent.click(await screen.findByLabelText('আমার জমা', {}, { timeout: 10_000 }));
+  await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
+  const { page, props } = navigator.pushes[1];
+  const Shown = page as ComponentType<object>;
+  harness.render(
+    <IonApp>
+      <Shown {...props} />
+    </IonApp>,
+  );
+  await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(0));
+
+  const kept = panelModulesOf(worker).filter((module) => module.key !== 'duhsstho-citizens');
+  standinServer.use(http.get('*/api/v1/panel/modules', () => HttpResponse.json({ success: true, message: '', data: kept })));
+  await act(() => harness.app.refreshProtected());
+  await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(2));
+});
