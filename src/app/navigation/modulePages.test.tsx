@@ -14,6 +14,8 @@ import { installRoutes, type RouterContext } from '../../ui/navigation/routes';
 import { openModuleByKey } from '../../features/panel/moduleRouter';
 import { notificationTarget, pushScreenRequest } from './notificationRouting';
 import { appRoutes } from './routeTable';
+import { OzRouter } from './ozRouter';
+import { UiTarget } from '../../ui/uiConfig';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true });
@@ -50,6 +52,11 @@ const pages: readonly { name: string; module: string; open: () => void }[] = [
     open: () => openModuleByKey(context(), harness.app, 'promises'),
   },
   { name: 'a module on a screen of its own, from a tile', module: 'voters', open: () => openModuleByKey(context(), harness.app, 'voters') },
+  {
+    name: "the MP's analytics, from a server target naming the module",
+    module: 'analytics',
+    open: () => void OzRouter.open(context(), harness.app, new UiTarget('module', 'mp.analytics.index')),
+  },
   {
     name: 'the appointment requests, from a notification',
     module: 'appointments',

@@ -24,14 +24,14 @@ beforeAll(installAppRoutes, 30_000);
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
 vi.mock('../../ui/oz/OzPage', () => ({ OzPage: function OzPage() {} }));
-// So does the gate of a page that needs a session (or staff work), which goes by its screen's name.
+// So do the gates of a page that needs a session (or staff work, or a module's grant), which go by their screen's name.
 vi.mock('../../ui/navigation/StaffPageGate', () => {
   const named = (Screen: ComponentType) => {
     const Page = () => null;
     Page.displayName = Screen.displayName ?? Screen.name;
     return Page;
   };
-  return { gatedStaffPage: named, gatedSessionPage: named };
+  return { gatedStaffPage: named, gatedSessionPage: named, grantedModulePage: named };
 });
 
 type Effect = [string, ...unknown[]];

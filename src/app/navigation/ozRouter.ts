@@ -20,6 +20,8 @@ import {
 import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
 import type { AnalyticsTab } from '../../features/mpPublishing/shared';
 import { openPanelModule, routerView } from './routerViews';
+import { moduleGrant } from '../../features/panel/moduleRouter';
+import { moduleTitleFromKey } from '../../features/panel/moduleTitles';
 
 export { openPanelModule, registerRouterView, type AboutInfo, type RouterViews } from './routerViews';
 
@@ -158,7 +160,9 @@ export class OzRouter {
     }
     const tab = OzRouter.analyticsTabFor(key);
     if (tab !== null && appState.effectiveRole === 'mp') {
-      void pushScreen(ctx, { name: 'MpAnalyticsScreen', props: { initialTab: tab } });
+      // Opened for the module, the page goes with it, as the module opener's pages do.
+      const grant = moduleGrant([module.key], moduleTitleFromKey(module));
+      void pushScreen(ctx, { name: 'MpAnalyticsScreen', props: { initialTab: tab }, grant });
       return;
     }
     await openPanelModule(ctx, appState, module.key);

@@ -25,6 +25,7 @@ const mp = byPhone('01711000006');
 const admin = byPhone('01711000007');
 const citizen = byPhone('01711000001');
 const chairman = byPhone('01711000004');
+const worker = byPhone('01711000002');
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setLocationPort] });
 const { navigator, requests } = harness;
 
@@ -91,6 +92,27 @@ const pages: readonly { name: string; route: () => ScreenRoute; title: string; u
   { name: 'the office’s chats', route: () => ({ name: 'MpChatListScreen', props: {} }), title: 'চ্যাট' },
   { name: 'one chat', route: () => ({ name: 'MpChatDetailScreen', props: { threadId: 31 } }), title: 'চ্যাট' },
   { name: 'the live staff map', route: () => ({ name: 'LiveStaffMapScreen', props: {} }), title: 'লাইভ কর্মী ম্যাপ' },
+  // Pages the desks open above themselves: a record of the desk, the desk's lists.
+  {
+    name: "a case of the chairman's union",
+    route: () => ({ name: 'ChairmanCaseScreen', props: { kind: 'complaint', caseId: 9101 } }),
+    title: 'অভিযোগের বিস্তারিত',
+    user: chairman,
+  },
+  {
+    name: "an arbitration case of the chairman's desk",
+    route: () => ({ name: 'ArbitrationCaseScreen', props: { deskRole: 'chairman', caseId: 71 } }),
+    title: 'সালিশের বিবরণ',
+    user: chairman,
+  },
+  {
+    name: "the field worker's tasks",
+    route: () => ({ name: 'WorkerWorkListScreen', props: { fieldComplaints: false } }),
+    title: 'আমার কাজ',
+    user: worker,
+  },
+  { name: "the supervisor's survey queue", route: () => ({ name: 'SupervisorSurveyQueueScreen', props: {} }), title: 'যাচাইয়ের অপেক্ষায়' },
+  { name: 'the anonymous reports’ subjects', route: () => ({ name: 'ReportCategoriesScreen', props: {} }), title: 'গোপন অভিযোগের বিষয়' },
 ];
 
 describe.each(pages)('$name, open while the account changes', ({ route, title, user = mp }) => {

@@ -21,7 +21,11 @@ export const fieldRoutes = {
     load: () => import('./chairman/ChairmanDashboardScreen').then((m) => m.ChairmanDashboardScreen),
     auth: true,
   }),
-  ChairmanCasesScreen: route({ load: () => import('./chairman/ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen), auth: true }),
+  ChairmanCasesScreen: route({
+    load: () => import('./chairman/ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen),
+    auth: true,
+    staff: true,
+  }),
   PartyWorkersPanelScreen: route({
     load: () => import('./workers/PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
     auth: true,
@@ -29,10 +33,12 @@ export const fieldRoutes = {
   SupervisorSurveyQueueScreen: route({
     load: () => import('./surveys/SupervisorSurveyQueueScreen').then((m) => m.SupervisorSurveyQueueScreen),
     auth: true,
+    staff: true,
   }),
   WorkerAssignmentFormScreen: route({
     load: () => import('./workers/WorkerAssignmentFormScreen').then((m) => m.WorkerAssignmentFormScreen),
     auth: true,
+    staff: true,
   }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
   ResidencyReviewQueueScreen: route({
@@ -40,15 +46,36 @@ export const fieldRoutes = {
     auth: true,
   }),
   /** The party-workers panel's tools: verification of a person, and the bulk ID cards of a union or ward. */
-  WorkerQrVerifyScreen: route({ load: () => import('./workers/WorkerQrVerifyScreen').then((m) => m.WorkerQrVerifyScreen), auth: true }),
-  BulkIdCardsScreen: route({ load: () => import('./workers/BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true }),
-  MySubmissionsScreen: route({ load: () => import('./myWork/MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
+  WorkerQrVerifyScreen: route({
+    load: () => import('./workers/WorkerQrVerifyScreen').then((m) => m.WorkerQrVerifyScreen),
+    auth: true,
+    staff: true,
+  }),
+  BulkIdCardsScreen: route({ load: () => import('./workers/BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true, staff: true }),
+  /** A party worker's own records entered in the field: the profile opens it too, for a worker without a desk. */
+  MySubmissionsScreen: route({
+    load: () => import('./myWork/MySubmissionsScreen').then((m) => m.MySubmissionsScreen),
+    auth: true,
+    withModule: true,
+  }),
   /** The field worker's tasks, or his field complaints. */
-  WorkerWorkListScreen: route({ load: () => import('./myWork/WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
+  WorkerWorkListScreen: route({
+    load: () => import('./myWork/WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen),
+    auth: true,
+    staff: true,
+  }),
   /** One complaint or application of the chairman's union. */
-  ChairmanCaseScreen: route({ load: () => import('./chairman/ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen), auth: true }),
+  ChairmanCaseScreen: route({
+    load: () => import('./chairman/ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen),
+    auth: true,
+    staff: true,
+  }),
   /** One arbitration case of the chairman's or the MP office's desk. */
-  ArbitrationCaseScreen: route({ load: () => import('./chairman/ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen), auth: true }),
+  ArbitrationCaseScreen: route({
+    load: () => import('./chairman/ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen),
+    auth: true,
+    staff: true,
+  }),
 };
 
 declare module '../../ui/navigation/routes' {

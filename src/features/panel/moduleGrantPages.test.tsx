@@ -29,6 +29,18 @@ const hidden = (element: Element) => element.closest('[style*="display: none"]')
 /** The pages' contents drawn and not hidden. */
 const shownPages = () => [...document.querySelectorAll('ion-content')].filter((page) => !hidden(page));
 
+/** Draws the second page pushed as it was pushed: its screen inside its gates. */
+async function drawSecondPush() {
+  await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
+  const { page, props } = navigator.pushes[1];
+  const Shown = page as ComponentType<object>;
+  harness.render(
+    <IonApp>
+      <Shown {...props} />
+    </IonApp>,
+  );
+}
+
 it('a module page is hidden behind a wait, not the refusal, while the same account signed in again has its modules read', async () => {
   harness.app.panelModules = [...panelModulesOf(mp)];
   openModuleByKey(context(), harness.app, 'promises');
@@ -59,15 +71,7 @@ it("a record's page opened from a module's list gives way to the refusal once a 
   openModuleByKey(context(), harness.app, 'promises');
   await drawPush(harness);
   fireEvent.click((await screen.findAllByTestId('record-line'))[0]);
-  await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
-  // The page as pushed: the record's screen inside its gates.
-  const { page, props } = navigator.pushes[1];
-  const Shown = page as ComponentType<object>;
-  harness.render(
-    <IonApp>
-      <Shown {...props} />
-    </IonApp>,
-  );
+  await drawSecondPush();
   await waitFor(() => expect(gets()).toContainEqual(expect.stringMatching(/^GET \/panel\/promises\/\w+/)));
   expect(screen.queryByText(refusedTitle)).toBeNull();
 
@@ -75,5 +79,21 @@ it("a record's page opened from a module's list gives way to the refusal once a 
   standinServer.use(http.get('*/api/v1/panel/modules', () => HttpResponse.json({ success: true, message: '', data: kept })));
   await act(() => harness.app.refreshProtected());
   // The list's page and the record's page, both.
+  await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(2));
+});
+
+// A page of the account's own records that the module's page opens goes with the module too.
+it("the worker's own submissions opened from the register of destitute citizens give way once the register is taken away", async () => {
+  const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+  harness.signInWithPanelModules(worker);
+  openModuleByKey(context(), harness.app, 'duhsstho-citizens');
+  await drawPush(harness);
+  fireEvent.click(await screen.findByLabelText('আমার জমা', {}, { timeout: 10_000 }));
+  await drawSecondPush();
+  await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(0));
+
+  const kept = panelModulesOf(worker).filter((module) => module.key !== 'duhsstho-citizens');
+  standinServer.use(http.get('*/api/v1/panel/modules', () => HttpResponse.json({ success: true, message: '', data: kept })));
+  await act(() => harness.app.refreshProtected());
   await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(2));
 });

@@ -283,6 +283,26 @@ describe('choosing the screen', () => {
     expect(screenForModule(state, key, decodeModule(granted(key))).name).toBe(name);
   });
 
+  // A panel role the app does not know gets the least: only the screens open to every role, the rest on the generic
+  // screen over the server's own description, never an office or administrator desk.
+  const everyRole = new Map([
+    ['daily-diary', 'DailyDiaryScreen'],
+    ['daily-diary-settings', 'DiaryRecipientsScreen'],
+    ['notifications', 'NotificationsScreen'],
+    ['supervisor-surveys', 'SupervisorSurveyQueueScreen'],
+  ]);
+  it.each(
+    [
+      ['volunteer', 'volunteer'],
+      ['citizen', 'auditor'],
+    ].flatMap(([role, effective]) =>
+      [...officeDesks, ...adminDesks, ...twoScreens].map(([key]): [string, string, string] => [role, effective, key]),
+    ),
+  )('role %s (effective %s, unknown): the granted %s opens no desk of the office', (role, effective, key) => {
+    const state = facts(role, effective, [key, 'job-referrals']);
+    expect(screenForModule(state, key, decodeModule(granted(key))).name).toBe(everyRole.get(key) ?? 'PanelModuleScreen');
+  });
+
   it('opens the jobs and scholarships group page only when one of them is granted', () => {
     expect(moduleScreenFor(facts('mp', 'mp', ['scholarships']), 'jobs-scholarship')).toMatchObject({
       name: 'MpModuleGroupScreen',

@@ -117,17 +117,16 @@ const chairmanTable: readonly [readonly string[], Dedicated][] = [
   [['arbitrations', 'arbitration-desk'], { name: 'ArbitrationDeskScreen', props: {} }],
 ];
 
+/** The office's roles; every other panel role's modules the server serves as described lists under "/panel/". */
 const officeRoles = new Set(['admin', 'mp', 'ps']);
-
-/** The field roles, whose other modules the server serves as described lists under "/panel/". */
-const fieldRoles = new Set(['officer', 'worker', 'chairman']);
 
 /**
  * Whether a key reaches the office's desks. The MP, the personal secretary and the administrator (the MP in the admin
- * section too) have every granted desk on its own screen; the field roles only the keys below.
+ * section too) have every granted desk on its own screen; the field roles only the keys below, and a panel role the
+ * app does not know only those open to every role (its other modules open on the generic screen).
  */
 function passesGate(k: string, effective: string): boolean {
-  if (!fieldRoles.has(effective)) return true;
+  if (officeRoles.has(effective)) return true;
   if (['daily-diary', 'daily-diary-settings', 'notifications'].includes(k)) return true;
   if (k === 'reports') return effective === 'admin' || effective === 'officer';
   const workerKeys = [

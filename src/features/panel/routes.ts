@@ -43,7 +43,11 @@ export const panelRoutes = {
     auth: true,
   }),
   /** The subjects of anonymous reports, kept by staff. */
-  ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
+  ReportCategoriesScreen: route({
+    load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen),
+    auth: true,
+    staff: true,
+  }),
   /** Creates a record of a module, or edits the one of the id; pops with true once saved. */
   PanelRecordFormScreen: route({
     load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen),
