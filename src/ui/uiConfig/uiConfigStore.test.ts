@@ -465,7 +465,7 @@ describe('cache reading', () => {
     expect(shown).toEqual(damaged.includes('ui_config') ? [false, true] : [true, false]);
     expect(notified()).toBe(1);
     expect(lines).toHaveLength(1);
-    // Asked for in full: the damaged copy's tag is not offered.
+    // The scope stays unsettled, so the next read asks for the configuration in full, without a tag.
     expect(uiStore.signature).toBe('');
   });
 
