@@ -20,6 +20,7 @@ const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
+  'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
 } as const;
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
