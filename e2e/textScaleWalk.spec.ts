@@ -162,3 +162,24 @@ test("the bar of an MP's conversation on a 320x640 phone at the largest text set
   await bar.screenshot({ path: `${shots}/text-scale-320-chat-bar.png` });
   expect(await page.evaluate(barTitlesCut, overlaySelector)).toEqual([]);
 });
+
+// The MP's card on the home of a small phone at the largest text: the name and lines whole beside the photo, the
+// contact buttons below them (beside them the name was clamped to "কল্পিত রহমান…" in a column of 113 px).
+test("the MP's card on a guest's home on a 320x640 phone at the largest text setting shows the whole name", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await userFontSize(page, 2);
+  await page.goto('/');
+  const card = page.getByTestId('home-mp-card');
+  await card.scrollIntoViewIfNeeded({ timeout: slow(15_000) });
+  await animationsEnded(page);
+  await card.screenshot({ path: `${shots}/text-scale-320-mp-card.png` });
+  // A line a clamp left out is some 20 px; a glyph may stand a few pixels past its line's box all the same.
+  const cut = await card
+    .locator('.home-mp-card__texts > *')
+    .evaluateAll((lines) =>
+      lines
+        .filter((line) => line.scrollHeight > line.clientHeight + 8 || line.scrollWidth > line.clientWidth + 1)
+        .map((line) => line.textContent),
+    );
+  expect(cut).toEqual([]);
+});
