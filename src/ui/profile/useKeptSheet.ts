@@ -40,6 +40,8 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const shownRedraw = useRef<(() => void) | null>(null);
   // Takes a change from the sheet gone with the page into the one shown again (see `GoneChanges`).
   const shownTakes = useRef<((update: (entries: unknown) => unknown) => void) | null>(null);
+  // Whether the sheet shown again holds parts of its own besides those of the sheets gone with the page.
+  const shownHolds = useRef<(() => boolean) | null>(null);
   // The writes running from the opening's sheets gone with the page, of each showing of it, and the calls waiting for
   // them to end.
   const goneWrites = useRef<GoneWrites<S>>({ of: null, runs: new Set(), waiting: new Set() });
@@ -74,21 +76,24 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         if (take) take(update);
         else draft.current = update(draft.current) as D;
       },
-      follow: (take) => {
+      follow: (take, holds) => {
         if (hidden) return () => {};
         shownTakes.current = take;
+        shownHolds.current = holds;
         return () => {
           if (shownTakes.current === take) shownTakes.current = null;
+          if (shownHolds.current === holds) shownHolds.current = null;
         };
       },
     };
     const busy = () => [...gone].some((run) => run !== writes && run.running > 0);
     // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
-    // opens with them no more (sent again, they would be filed twice), and one shown again with them closes. One taken
-    // while its sheet is shown is that sheet's to close.
+    // opens with them no more (sent again, they would be filed twice), and one shown again with them closes, unless it
+    // holds parts of its own (added there meanwhile), still to send. One taken while its sheet is shown is that sheet's
+    // to close.
     const entries: KeptEntries = {
       taken: () => {
-        if (!hidden || !mine()) return;
+        if (!hidden || !mine() || shownHolds.current?.()) return;
         const close = shownClose.current;
         kept.current = null;
         shownClose.current = null;
@@ -138,6 +143,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
       shownClose.current = null;
       shownRedraw.current = null;
       shownTakes.current = null;
+      shownHolds.current = null;
     };
   }, [subject, latest]);
   const [open] = useState(() => (of: S | Promise<S>) => {
@@ -162,8 +168,8 @@ interface GoneWrites<S> {
  */
 interface GoneChanges {
   tell(update: (entries: unknown) => unknown): void;
-  /** Where the sheet shown takes such changes; gives its end. */
-  follow(take: (update: (entries: unknown) => unknown) => void): () => void;
+  /** Where the sheet shown takes such changes, and whether it holds parts of its own once they are taken; gives its end. */
+  follow(take: (update: (entries: unknown) => unknown) => void, holds: () => boolean): () => void;
 }
 
 const GoneChangesContext = createContext<GoneChanges | null>(null);
@@ -225,12 +231,15 @@ export interface KeptSheetEntries<V extends FieldValues, H> {
  * A kept sheet's form with what the sheet holds beside it, which no copy of the form's values may carry (picked files,
  * kept in memory with the page, never stored): both put back as it opens, and each change of either told to the page.
  * Gives the held state, `initial` when opened anew, its setter, and what it holds with the changes not yet drawn.
+ * `holdsParts` says whether what it holds is still to send (a batch's parts left), so that a write of the sheet gone
+ * with the page taken meanwhile does not close it.
  */
 export function useKeptFormWith<V extends FieldValues, H>(
   form: UseFormReturn<V>,
   draft: KeptSheetEntries<V, H> | null | undefined,
   onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
   initial: () => H,
+  holdsParts?: (held: H) => boolean,
 ): [H, Dispatch<SetStateAction<H>>, () => H] {
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
   // What is held with every change made so far, drawn or not yet: what a send reads.
@@ -239,7 +248,7 @@ export function useKeptFormWith<V extends FieldValues, H>(
     heldNow.current = next;
     setHeldHere(next);
   });
-  const latest = useLatestRef({ held, onDraft });
+  const latest = useLatestRef({ held, onDraft, holdsParts });
   useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
   useEffect(() => {
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
@@ -248,8 +257,11 @@ export function useKeptFormWith<V extends FieldValues, H>(
   const gone = useContext(GoneChangesContext);
   useLayoutEffect(
     () =>
-      gone?.follow((update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held)),
-    [gone, form, setHeldNow],
+      gone?.follow(
+        (update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held),
+        () => latest.current.holdsParts?.(heldNow.current) ?? false,
+      ),
+    [gone, form, setHeldNow, latest],
   );
   // What is held once the sheet has gone: the last drawn, then each change made since.
   const heldGone = useRef<{ held: H } | null>(null);
