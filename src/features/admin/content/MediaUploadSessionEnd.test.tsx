@@ -181,6 +181,28 @@ describe('an upload sheet that the end of the session closed while its upload we
     expect([filed.sort(), sent()]).toEqual([upload.names, upload.names.length]);
   });
 
+  it('drops a send held in a showing that the end of the session closed again: the showing after it holds the entries', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [, upload] = keptUploads[0];
+    // The batch's third photo is refused: it ends without taking the entries, its second photo taken meanwhile.
+    setStandinCmsSwitches({ refusePhotoAt: 3 });
+    const { answer, sheet } = await batchShownAgain();
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+    // Tapped there, its send waits for the batch; the session ends again and the same user signs in again.
+    await userEvent.click(within(sheet).getByText(upload.sendLabel));
+    await act(() => harness.app.handleUnauthorized());
+    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+    await screen.findByTestId('photo-upload-sheet');
+    answer.resolve();
+    await waitFor(() => expect(within(screen.getByTestId('photo-upload-sheet')).getAllByTestId('batch-photo')).toHaveLength(1));
+    await userEvent.click(within(screen.getByTestId('photo-upload-sheet')).getByText(upload.sendLabel));
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    const filed = adminContentOf('media-files')
+      .map((row) => String(row.original_name ?? ''))
+      .filter((name) => upload.names.includes(name));
+    expect(filed.sort()).toEqual(upload.names);
+  });
+
   // The batch's third photo refused, or taken: the batch ends, the sheet shown again staying open with what is left.
   it.each([
     ['the third photo refused', true, 'নদীর ঘাট'],
