@@ -50,7 +50,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     if (subject === null) return;
     if (goneWrites.current.of !== subject) goneWrites.current = { of: subject, runs: new Set(), waiting: new Set() };
     const { runs: gone, waiting } = goneWrites.current;
-    const writes = { running: 0 };
+    const writes: GoneShowing = { running: new Set() };
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
     let hidden = false;
@@ -86,7 +86,9 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         };
       },
     };
-    const busy = () => [...gone].some((run) => run !== writes && run.running > 0);
+    // The writes of the sheets gone with the page still running (a send held in one of them included).
+    const goneRunning = () => [...gone].flatMap((showing) => (showing === writes ? [] : [...showing.running]));
+    const busy = () => goneRunning().length > 0;
     // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
     // opens with them no more (sent again, they would be filed twice), and one shown again with them closes, unless it
     // holds parts of its own (added there meanwhile), still to send. One taken while its sheet is shown is that sheet's
@@ -103,20 +105,20 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
       },
       stillKept: mine,
       runs: () => {
-        writes.running += 1;
-        let ended = false;
+        const run = {};
+        writes.running.add(run);
         return () => {
-          if (ended) return;
-          ended = true;
-          writes.running -= 1;
+          if (!writes.running.delete(run)) return;
           for (const wake of waiting) wake();
         };
       },
       busy,
+      // Only the writes running at the call: one held meanwhile in a sheet gone since may itself wait for this one.
       goneEnded: () =>
         new Promise<void>((resolve) => {
+          const awaited = goneRunning();
           const wake = () => {
-            if (busy()) return;
+            if (awaited.some((run) => [...gone].some((showing) => showing.running.has(run)))) return;
             waiting.delete(wake);
             resolve();
           };
@@ -155,9 +157,14 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   return { open };
 }
 
+/** The writes of one showing of a kept sheet, each running until it ended. */
+interface GoneShowing {
+  running: Set<object>;
+}
+
 interface GoneWrites<S> {
   of: { of: S | Promise<S> } | null;
-  runs: Set<{ running: number }>;
+  runs: Set<GoneShowing>;
   waiting: Set<() => void>;
 }
 

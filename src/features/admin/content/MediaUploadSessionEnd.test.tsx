@@ -203,6 +203,30 @@ describe('an upload sheet that the end of the session closed while its upload we
     expect(filed.sort()).toEqual(upload.names);
   });
 
+  it('sends from the last showing once the batch ended, the session ended three times while sends waited for it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [, upload] = keptUploads[0];
+    setStandinCmsSwitches({ refusePhotoAt: 3 });
+    const { answer, sheet } = await batchShownAgain();
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+    // Each showing's send waits for the batch (and for the sends held before it); the session ends after each.
+    await userEvent.click(within(sheet).getByText(upload.sendLabel));
+    for (let end = 0; end < 2; end += 1) {
+      await act(() => harness.app.handleUnauthorized());
+      await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+      if (end === 0) await userEvent.click(within(await screen.findByTestId('photo-upload-sheet')).getByText(upload.sendLabel));
+    }
+    answer.resolve();
+    const shown = await screen.findByTestId('photo-upload-sheet');
+    await waitFor(() => expect(within(shown).getAllByTestId('batch-photo')).toHaveLength(1));
+    await userEvent.click(within(shown).getByText(upload.sendLabel));
+    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+    const filed = adminContentOf('media-files')
+      .map((row) => String(row.original_name ?? ''))
+      .filter((name) => upload.names.includes(name));
+    expect(filed.sort()).toEqual(upload.names);
+  });
+
   // The batch's third photo refused, or taken: the batch ends, the sheet shown again staying open with what is left.
   it.each([
     ['the third photo refused', true, 'নদীর ঘাট'],
