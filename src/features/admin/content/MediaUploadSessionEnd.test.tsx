@@ -181,45 +181,29 @@ describe('an upload sheet that the end of the session closed while its upload we
     expect([filed.sort(), sent()]).toEqual([upload.names, upload.names.length]);
   });
 
-  it('drops a send held in a showing that the end of the session closed again: the showing after it holds the entries', async () => {
+  // A send held in a showing that the end of the session closed again sends nothing (the showing after it holds the
+  // entries, with the parts taken since); nor does it keep the next showings' sends waiting for it.
+  it.each([
+    ['once', 1],
+    ['twice, a send held in each showing', 2],
+  ])('sends from the last showing once the batch ended, the session ended again %s', async (_, again) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const [, upload] = keptUploads[0];
     // The batch's third photo is refused: it ends without taking the entries, its second photo taken meanwhile.
     setStandinCmsSwitches({ refusePhotoAt: 3 });
     const { answer, sheet } = await batchShownAgain();
     await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
-    // Tapped there, its send waits for the batch; the session ends again and the same user signs in again.
-    await userEvent.click(within(sheet).getByText(upload.sendLabel));
-    await act(() => harness.app.handleUnauthorized());
-    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-    await screen.findByTestId('photo-upload-sheet');
+    let shown = sheet;
+    for (let end = 0; end < again; end += 1) {
+      // Tapped there, its send waits for the batch; the session ends again and the same user signs in again.
+      await userEvent.click(within(shown).getByText(upload.sendLabel));
+      await act(() => harness.app.handleUnauthorized());
+      await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+      shown = await screen.findByTestId('photo-upload-sheet');
+    }
     answer.resolve();
     await waitFor(() => expect(within(screen.getByTestId('photo-upload-sheet')).getAllByTestId('batch-photo')).toHaveLength(1));
     await userEvent.click(within(screen.getByTestId('photo-upload-sheet')).getByText(upload.sendLabel));
-    await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
-    const filed = adminContentOf('media-files')
-      .map((row) => String(row.original_name ?? ''))
-      .filter((name) => upload.names.includes(name));
-    expect(filed.sort()).toEqual(upload.names);
-  });
-
-  it('sends from the last showing once the batch ended, the session ended three times while sends waited for it', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const [, upload] = keptUploads[0];
-    setStandinCmsSwitches({ refusePhotoAt: 3 });
-    const { answer, sheet } = await batchShownAgain();
-    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
-    // Each showing's send waits for the batch (and for the sends held before it); the session ends after each.
-    await userEvent.click(within(sheet).getByText(upload.sendLabel));
-    for (let end = 0; end < 2; end += 1) {
-      await act(() => harness.app.handleUnauthorized());
-      await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-      if (end === 0) await userEvent.click(within(await screen.findByTestId('photo-upload-sheet')).getByText(upload.sendLabel));
-    }
-    answer.resolve();
-    const shown = await screen.findByTestId('photo-upload-sheet');
-    await waitFor(() => expect(within(shown).getAllByTestId('batch-photo')).toHaveLength(1));
-    await userEvent.click(within(shown).getByText(upload.sendLabel));
     await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
     const filed = adminContentOf('media-files')
       .map((row) => String(row.original_name ?? ''))
