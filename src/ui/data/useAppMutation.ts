@@ -363,7 +363,9 @@ function useWrite<A, R>(
         try {
           if (goneEnded) {
             await goneEnded;
-            if (keptEntries.current?.stillKept() === false) return null;
+            // The sheet closed meanwhile (the session ended again): the one shown next holds the entries, with the
+            // parts taken since, and sends them.
+            if (keptEntries.current?.stillKept() === false || !mounted.current) return null;
             signedIn = app.isSignedIn;
           }
           const made = await prepare();

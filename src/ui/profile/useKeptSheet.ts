@@ -40,6 +40,8 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const shownRedraw = useRef<(() => void) | null>(null);
   // Takes a change from the sheet gone with the page into the one shown again (see `GoneChanges`).
   const shownTakes = useRef<((update: (entries: unknown) => unknown) => void) | null>(null);
+  // Whether the sheet shown again holds parts of its own besides those of the sheets gone with the page.
+  const shownHolds = useRef<(() => boolean) | null>(null);
   // The writes running from the opening's sheets gone with the page, of each showing of it, and the calls waiting for
   // them to end.
   const goneWrites = useRef<GoneWrites<S>>({ of: null, runs: new Set(), waiting: new Set() });
@@ -48,7 +50,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     if (subject === null) return;
     if (goneWrites.current.of !== subject) goneWrites.current = { of: subject, runs: new Set(), waiting: new Set() };
     const { runs: gone, waiting } = goneWrites.current;
-    const writes = { running: 0 };
+    const writes: GoneShowing = { running: new Set() };
     // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
     // while the page is shown ends it, however long the closing takes.
     let hidden = false;
@@ -74,21 +76,26 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         if (take) take(update);
         else draft.current = update(draft.current) as D;
       },
-      follow: (take) => {
+      follow: (take, holds) => {
         if (hidden) return () => {};
         shownTakes.current = take;
+        shownHolds.current = holds;
         return () => {
           if (shownTakes.current === take) shownTakes.current = null;
+          if (shownHolds.current === holds) shownHolds.current = null;
         };
       },
     };
-    const busy = () => [...gone].some((run) => run !== writes && run.running > 0);
+    // The writes of the sheets gone with the page still running (a send held in one of them included).
+    const goneRunning = () => [...gone].flatMap((showing) => (showing === writes ? [] : [...showing.running]));
+    const busy = () => goneRunning().length > 0;
     // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
-    // opens with them no more (sent again, they would be filed twice), and one shown again with them closes. One taken
-    // while its sheet is shown is that sheet's to close.
+    // opens with them no more (sent again, they would be filed twice), and one shown again with them closes, unless it
+    // holds parts of its own (added there meanwhile), still to send. One taken while its sheet is shown is that sheet's
+    // to close.
     const entries: KeptEntries = {
       taken: () => {
-        if (!hidden || !mine()) return;
+        if (!hidden || !mine() || shownHolds.current?.()) return;
         const close = shownClose.current;
         kept.current = null;
         shownClose.current = null;
@@ -98,20 +105,20 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
       },
       stillKept: mine,
       runs: () => {
-        writes.running += 1;
-        let ended = false;
+        const run = {};
+        writes.running.add(run);
         return () => {
-          if (ended) return;
-          ended = true;
-          writes.running -= 1;
+          if (!writes.running.delete(run)) return;
           for (const wake of waiting) wake();
         };
       },
       busy,
+      // Only the writes running at the call: one held meanwhile in a sheet gone since may itself wait for this one.
       goneEnded: () =>
         new Promise<void>((resolve) => {
+          const awaited = goneRunning();
           const wake = () => {
-            if (busy()) return;
+            if (awaited.some((run) => [...gone].some((showing) => showing.running.has(run)))) return;
             waiting.delete(wake);
             resolve();
           };
@@ -138,6 +145,7 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
       shownClose.current = null;
       shownRedraw.current = null;
       shownTakes.current = null;
+      shownHolds.current = null;
     };
   }, [subject, latest]);
   const [open] = useState(() => (of: S | Promise<S>) => {
@@ -149,9 +157,14 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   return { open };
 }
 
+/** The writes of one showing of a kept sheet, each running until it ended. */
+interface GoneShowing {
+  running: Set<object>;
+}
+
 interface GoneWrites<S> {
   of: { of: S | Promise<S> } | null;
-  runs: Set<{ running: number }>;
+  runs: Set<GoneShowing>;
   waiting: Set<() => void>;
 }
 
@@ -162,8 +175,8 @@ interface GoneWrites<S> {
  */
 interface GoneChanges {
   tell(update: (entries: unknown) => unknown): void;
-  /** Where the sheet shown takes such changes; gives its end. */
-  follow(take: (update: (entries: unknown) => unknown) => void): () => void;
+  /** Where the sheet shown takes such changes, and whether it holds parts of its own once they are taken; gives its end. */
+  follow(take: (update: (entries: unknown) => unknown) => void, holds: () => boolean): () => void;
 }
 
 const GoneChangesContext = createContext<GoneChanges | null>(null);
@@ -225,12 +238,15 @@ export interface KeptSheetEntries<V extends FieldValues, H> {
  * A kept sheet's form with what the sheet holds beside it, which no copy of the form's values may carry (picked files,
  * kept in memory with the page, never stored): both put back as it opens, and each change of either told to the page.
  * Gives the held state, `initial` when opened anew, its setter, and what it holds with the changes not yet drawn.
+ * `holdsParts` says whether what it holds is still to send (a batch's parts left), so that a write of the sheet gone
+ * with the page taken meanwhile does not close it.
  */
 export function useKeptFormWith<V extends FieldValues, H>(
   form: UseFormReturn<V>,
   draft: KeptSheetEntries<V, H> | null | undefined,
   onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
   initial: () => H,
+  holdsParts?: (held: H) => boolean,
 ): [H, Dispatch<SetStateAction<H>>, () => H] {
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
   // What is held with every change made so far, drawn or not yet: what a send reads.
@@ -239,7 +255,7 @@ export function useKeptFormWith<V extends FieldValues, H>(
     heldNow.current = next;
     setHeldHere(next);
   });
-  const latest = useLatestRef({ held, onDraft });
+  const latest = useLatestRef({ held, onDraft, holdsParts });
   useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
   useEffect(() => {
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
@@ -248,8 +264,11 @@ export function useKeptFormWith<V extends FieldValues, H>(
   const gone = useContext(GoneChangesContext);
   useLayoutEffect(
     () =>
-      gone?.follow((update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held)),
-    [gone, form, setHeldNow],
+      gone?.follow(
+        (update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held),
+        () => latest.current.holdsParts?.(heldNow.current) ?? false,
+      ),
+    [gone, form, setHeldNow, latest],
   );
   // What is held once the sheet has gone: the last drawn, then each change made since.
   const heldGone = useRef<{ held: H } | null>(null);

@@ -181,29 +181,65 @@ describe('an upload sheet that the end of the session closed while its upload we
     expect([filed.sort(), sent()]).toEqual([upload.names, upload.names.length]);
   });
 
-  it('keeps what is typed and added in the sheet shown again while the batch goes on, and sends it once the batch ended', async () => {
+  // A send held in a showing that the end of the session closed again sends nothing (the showing after it holds the
+  // entries, with the parts taken since); nor does it keep the next showings' sends waiting for it.
+  it.each([
+    ['once', 1],
+    ['twice, a send held in each showing', 2],
+  ])('sends from the last showing once the batch ended, the session ended again %s', async (_, again) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const [, upload] = keptUploads[0];
-    // The batch's third photo is refused: the batch ends without closing the sheet shown again.
+    // The batch's third photo is refused: it ends without taking the entries, its second photo taken meanwhile.
     setStandinCmsSwitches({ refusePhotoAt: 3 });
     const { answer, sheet } = await batchShownAgain();
     await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
-    // Typed and added there while the photo on its way has no answer yet, and sent.
-    fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর ঘাট' } });
-    setImagePickerPort({ pick: async () => null, pickMany: async () => [photo(4)] });
-    await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
-    await userEvent.click(within(sheet).getByText(upload.sendLabel));
+    let shown = sheet;
+    for (let end = 0; end < again; end += 1) {
+      // Tapped there, its send waits for the batch; the session ends again and the same user signs in again.
+      await userEvent.click(within(shown).getByText(upload.sendLabel));
+      await act(() => harness.app.handleUnauthorized());
+      await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+      shown = await screen.findByTestId('photo-upload-sheet');
+    }
     answer.resolve();
+    await waitFor(() => expect(within(screen.getByTestId('photo-upload-sheet')).getAllByTestId('batch-photo')).toHaveLength(1));
+    await userEvent.click(within(screen.getByTestId('photo-upload-sheet')).getByText(upload.sendLabel));
     await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
     const filed = adminContentOf('media-files')
-      .filter((row) => [...upload.names, 'photo-4.jpg'].includes(String(row.original_name ?? '')))
-      .map((row) => [row.original_name, row.caption]);
-    expect(filed.sort()).toEqual([
-      ['photo-1.jpg', ''],
-      ['photo-2.jpg', ''],
-      ['photo-3.jpg', 'নদীর ঘাট'],
-      ['photo-4.jpg', 'নদীর ঘাট'],
-    ]);
+      .map((row) => String(row.original_name ?? ''))
+      .filter((name) => upload.names.includes(name));
+    expect(filed.sort()).toEqual(upload.names);
   });
+
+  // The batch's third photo refused, or taken: the batch ends, the sheet shown again staying open with what is left.
+  it.each([
+    ['the third photo refused', true, 'নদীর ঘাট'],
+    ['every photo taken', false, ''],
+  ] as const)(
+    'keeps what is typed and added in the sheet shown again while the batch goes on, and sends it once the batch ended: %s',
+    async (_, refused, third) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const [, upload] = keptUploads[0];
+      if (refused) setStandinCmsSwitches({ refusePhotoAt: 3 });
+      const { answer, sheet } = await batchShownAgain();
+      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+      // Typed and added there while the photo on its way has no answer yet, and sent.
+      fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর ঘাট' } });
+      setImagePickerPort({ pick: async () => null, pickMany: async () => [photo(4)] });
+      await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+      await userEvent.click(within(sheet).getByText(upload.sendLabel));
+      answer.resolve();
+      await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+      const filed = adminContentOf('media-files')
+        .filter((row) => [...upload.names, 'photo-4.jpg'].includes(String(row.original_name ?? '')))
+        .map((row) => [row.original_name, row.caption]);
+      expect(filed.sort()).toEqual([
+        ['photo-1.jpg', ''],
+        ['photo-2.jpg', ''],
+        ['photo-3.jpg', third],
+        ['photo-4.jpg', 'নদীর ঘাট'],
+      ]);
+    },
+  );
 });

@@ -110,7 +110,13 @@ export function PhotoUploadSheet({
   const snack = useAppSnack();
   const form = useForm<PhotoValues>({ defaultValues: { caption: '', published: true, album: preselected } });
   const album = useWatch({ control: form.control, name: 'album' });
-  const [held, setHeld, heldNow] = useKeptFormWith<PhotoValues, PhotoBatch>(form, draft, onDraft, () => ({ photos: [], taken: 0 }));
+  const [held, setHeld, heldNow] = useKeptFormWith<PhotoValues, PhotoBatch>(
+    form,
+    draft,
+    onDraft,
+    () => ({ photos: [], taken: 0 }),
+    (batch) => batch.photos.length > 0,
+  );
   const { photos } = held;
   const setPhotos = (change: (photos: readonly BatchPhoto[]) => readonly BatchPhoto[]) =>
     setHeld((batch) => ({ ...batch, photos: change(batch.photos) }));

@@ -126,7 +126,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
     });
     if (!date) return;
     const time = await picker.pickTime({ initial: { hour: now.getHours(), minute: now.getMinutes() } });
-    form.setValue('scheduledAt', pickedScheduleText(date, time), { shouldDirty: true });
+    form.setValue('scheduledAt', pickedScheduleText(date, time), { shouldDirty: true, shouldValidate: true });
   };
 
   return (

@@ -388,6 +388,15 @@ describe('the meeting form', () => {
     expect([errorOf('meeting-time'), errorOf('meeting-venue')]).toEqual(['সময়টি পার হয়ে গেছে।', 'এই সময়ে স্থানটি খালি নেই।']);
     expect(field('meeting-venue').value).toBe('উপজেলা হলরুম');
     expect(harness.navigator.popped).toEqual([]);
+    // A time picked anew takes its message away.
+    await userEvent.click(screen.getByLabelText('তারিখ বাছুন'));
+    await userEvent.click(
+      within(await screen.findByRole('dialog'))
+        .getAllByRole('button')
+        .at(-1)!,
+    );
+    await userEvent.click(within(await screen.findByRole('dialog')).getAllByRole('button')[0]);
+    await waitFor(() => expect([errorOf('meeting-time') ?? '', errorOf('meeting-venue')]).toEqual(['', 'এই সময়ে স্থানটি খালি নেই।']));
   });
 
   it('sends the flag of a meeting that had it, and keeps the form after a refusal', async () => {

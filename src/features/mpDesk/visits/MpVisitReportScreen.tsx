@@ -319,7 +319,8 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
       snack.showSnack('শিরোনাম ও ইউনিয়ন নির্বাচন করুন');
       return;
     }
-    void save.run(values);
+    // Sent through the form: a message the server set under a field goes once that field is changed.
+    void form.handleSubmit((checked) => save.run(checked))();
   };
   return (
     <SheetFrame title="নতুন মাঠ পরিদর্শন যোগ করুন" icon={icon('add_location_alt')} onClose={onClose} testId="visit-add-sheet">

@@ -171,6 +171,9 @@ describe('the visit register', () => {
       document.getElementById(within(sheet).getByTestId(id).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
     expect([errorOf('visit-date'), errorOf('visit-purpose')]).toEqual(['তারিখটি সঠিক নয়।', 'উদ্দেশ্য আরও স্পষ্ট লিখুন।']);
     expect((within(sheet).getByTestId('visit-purpose') as HTMLTextAreaElement).value).toBe('দেখা');
+    // Its field mended, a message goes; the other stays.
+    await typeIn(within(sheet).getByTestId('visit-purpose'), 'সেতুর কাজ দেখা');
+    await waitFor(() => expect([errorOf('visit-date'), errorOf('visit-purpose') ?? '']).toEqual(['তারিখটি সঠিক নয়।', '']));
   });
 
   it('is what the module router opens for "visits"', () => {
