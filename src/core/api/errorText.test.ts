@@ -108,6 +108,7 @@ describe('refreshUntilRefused', () => {
     ['a read that ends the ticks', null, 'done', false],
     ['a server that asked for a longer wait', new ApiException('x', { statusCode: 429, retryAfterMs: 60_000 }), 'open', 60_000],
     ['a server that asked for a shorter wait', new ApiException('x', { statusCode: 503, retryAfterMs: 1000 }), 'open', 5000],
+    ['a wait longer than a timer keeps', new ApiException('x', { statusCode: 503, retryAfterMs: 3e9 }), 'open', 2 ** 31 - 1],
   ])('%s', (_, error, data, interval) => {
     expect(running({ state: { error, data } })).toBe(interval);
   });

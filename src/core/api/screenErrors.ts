@@ -4,6 +4,7 @@ import { isOfflineFailure, saidNoReason } from './errorText';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
 import { bengaliLetter } from '../../utils/bangla';
+import { longestTimerMs } from '../../utils/within';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -106,9 +107,10 @@ export function isRefusal(error: unknown): error is ApiException {
 
 /**
  * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, no sooner than the server
- * asked after a failed read ("Retry-After" of a 429 or 503), and never again once the server refused the read for good.
+ * asked after a failed read ("Retry-After" of a 429 or 503) up to the longest a timer keeps, and never again once the
+ * server refused the read for good.
  */
 export function refreshUntilRefused<T = unknown>(ms: number, goOn: (data: T | undefined) => boolean = () => true) {
   return ({ state }: { state: { error: unknown; data?: T } }): number | false =>
-    !isRefusedRead(state.error) && goOn(state.data) ? Math.max(ms, askedWaitMs(state.error) ?? 0) : false;
+    !isRefusedRead(state.error) && goOn(state.data) ? Math.min(Math.max(ms, askedWaitMs(state.error) ?? 0), longestTimerMs) : false;
 }
