@@ -120,8 +120,7 @@ function waitText(ms: number): string {
 /** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
 export const submitTexts = {
   /** With `waitMs`, the wait a gateway's page asked for ("Retry-After" of a 503). */
-  lostAnswer: (what: string, waitMs = 0) =>
-    `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। ${waitMs > 0 ? submitTexts.retryAfter(what, waitMs) : submitTexts.retrySafe(what)}`,
+  lostAnswer: (what: string, waitMs = 0) => `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। ${submitTexts.retryAfter(what, waitMs)}`,
   offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** After a refusal that asked for a wait ("Retry-After" of a 429 or 503): how long, rounded up. */
@@ -232,7 +231,7 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
       if (!(failure.error instanceof ApiException)) return otherFailure(failure.error);
       const wait = askedWaitMs(failure.error) ?? 0;
       const text = failureText(failure.error);
-      return toldWait(wait) ? `${withoutVagueRetry(text)} ${submitTexts.retryAfter(what, wait)}` : `${text} ${submitTexts.retrySafe(what)}`;
+      return `${toldWait(wait) ? withoutVagueRetry(text) : text} ${submitTexts.retryAfter(what, wait)}`;
     }
     case 'refused':
       return failureText(failure.error);
