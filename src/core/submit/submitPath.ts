@@ -2,7 +2,7 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, askedWaitMs, repeatableStatuses, statusMessage } from '../api/apiException';
+import { ApiException, askedWaitMs, repeatableStatuses, serverBusyText, statusMessage, tooManyRequestsText } from '../api/apiException';
 import { toBanglaDigits } from '../../utils/bangla';
 import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
@@ -106,7 +106,8 @@ const toldWait = (ms: number) => ms > 0 && ms <= longestToldWaitMs;
 
 /** A busy server's stock text without its vague "try again in a while", before the sentence that names the wait. */
 function withoutVagueRetry(text: string): string {
-  return text === statusMessage(429) || text === statusMessage(503) ? text.slice(0, text.indexOf('।') + 1) : text;
+  if (text === statusMessage(429)) return tooManyRequestsText;
+  return text === statusMessage(503) ? serverBusyText : text;
 }
 
 /** A wait in whole seconds, minutes or hours, rounded up ("৪৫ সেকেন্ড", "২ মিনিট"). */
