@@ -89,6 +89,13 @@ describe('apiErrorMessage', () => {
     ['errors sent as one text in English', new ApiException(requestFailedMessage, { errors: 'Too Many Attempts.' }), requestFailedMessage],
     ['errors sent as one code', new ApiException('', { errors: 'validation.required' }), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
     [
+      'listed errors whose first is a code',
+      new ApiException(requestFailedMessage, { errors: ['validation.required', 'ঠিকানা দিন'] }),
+      'ঠিকানা দিন',
+    ],
+    ['listed errors of codes alone', new ApiException('', { errors: ['validation.required'] }), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
+    ['listed errors in English alone', new ApiException(requestFailedMessage, { errors: ['Too Many Attempts.'] }), requestFailedMessage],
+    [
       'no listed message of a refusal that said nothing',
       new ApiException(requestFailedMessage, { errors: [{ rule: 'x' }] }),
       requestFailedMessage,

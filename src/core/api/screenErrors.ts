@@ -32,15 +32,13 @@ export function fieldMessages(errors: unknown): [key: string, message: string][]
   return found;
 }
 
-/**
- * The first message of errors sent as a plain list of texts, or as one Bengali text (one in English or a code, such
- * as "validation.required", is no sentence for the user); null for any other form.
- */
+/** Whether a text sent as an error is a sentence for the user: one in English or a code ("validation.required") is not. */
+const isBengaliText = (item: unknown): item is string => typeof item === 'string' && bengaliLetter.test(item);
+
+/** The first Bengali message of errors sent as a plain list of texts or as one text; null for any other form. */
 export function listedMessage(errors: unknown): string | null {
-  if (typeof errors === 'string') return bengaliLetter.test(errors) ? errors.trim() : null;
-  if (!Array.isArray(errors)) return null;
-  const text = errors.find((item): item is string => typeof item === 'string' && item.trim() !== '');
-  return text?.trim() ?? null;
+  const text = Array.isArray(errors) ? errors.find(isBengaliText) : errors;
+  return isBengaliText(text) ? text.trim() : null;
 }
 
 /** The Bengali text a screen shows for any caught error. */
