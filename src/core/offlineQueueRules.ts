@@ -5,6 +5,7 @@ import { ApiException } from './api/apiException';
 import { refusalText } from './api/screenErrors';
 import type { QueueEntry } from './offlineQueueKind';
 import { classifySubmitFailure, isRefusedForGood } from './submit/submitPath';
+import { longestTimerMs } from '../utils/within';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
 // not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
@@ -20,7 +21,6 @@ export function isServerRefusal(error: unknown): boolean {
 
 const firstRetryMs = 5_000;
 const longestRetryMs = 5 * 60_000;
-export const longestTimerMs = 2 ** 31 - 1;
 
 /** 5 s, 10 s, 20 s … up to 5 minutes, each within ±20 % so that many phones do not come back at once. */
 export function defaultRetryDelayMs(attempt: number, random: () => number = Math.random): number {

@@ -21,15 +21,19 @@ export function serverErrorMessage(status: number): string {
 }
 
 const connectionText = 'সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না। ইন্টারনেট সংযোগ যাচাই করুন।';
+/** The first sentence of a 429's stock text: what happened, without when to try again. */
+export const tooManyRequestsText = 'অনেক দ্রুত অনুরোধ করা হয়েছে।';
+/** The first sentence of a 503's stock text. */
+export const serverBusyText = 'সার্ভারে সাময়িক সমস্যা হয়েছে।';
 const statusTexts: Record<number, string> = {
   401: 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।',
   403: 'এই কাজের অনুমতি নেই।',
   404: 'অনুরোধকৃত তথ্য পাওয়া যায়নি।',
   422: 'প্রদত্ত তথ্য সঠিক নয়।',
-  429: 'অনেক দ্রুত অনুরোধ করা হয়েছে। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।',
+  429: `${tooManyRequestsText} কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।`,
   500: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
   502: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
-  503: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
+  503: `${serverBusyText} কিছুক্ষণ পর আবার চেষ্টা করুন।`,
 };
 
 /** The Bengali text for an HTTP status whose answer brings no usable message. */

@@ -89,6 +89,13 @@ describe('apiErrorMessage', () => {
     ['errors sent as one text in English', new ApiException(requestFailedMessage, { errors: 'Too Many Attempts.' }), requestFailedMessage],
     ['errors sent as one code', new ApiException('', { errors: 'validation.required' }), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
     [
+      'listed errors whose first is a code',
+      new ApiException(requestFailedMessage, { errors: ['validation.required', 'ঠিকানা দিন'] }),
+      'ঠিকানা দিন',
+    ],
+    ['listed errors of codes alone', new ApiException('', { errors: ['validation.required'] }), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
+    ['listed errors in English alone', new ApiException(requestFailedMessage, { errors: ['Too Many Attempts.'] }), requestFailedMessage],
+    [
       'no listed message of a refusal that said nothing',
       new ApiException(requestFailedMessage, { errors: [{ rule: 'x' }] }),
       requestFailedMessage,
@@ -108,6 +115,7 @@ describe('refreshUntilRefused', () => {
     ['a read that ends the ticks', null, 'done', false],
     ['a server that asked for a longer wait', new ApiException('x', { statusCode: 429, retryAfterMs: 60_000 }), 'open', 60_000],
     ['a server that asked for a shorter wait', new ApiException('x', { statusCode: 503, retryAfterMs: 1000 }), 'open', 5000],
+    ['a wait longer than a timer keeps', new ApiException('x', { statusCode: 503, retryAfterMs: 3e9 }), 'open', 2 ** 31 - 1],
   ])('%s', (_, error, data, interval) => {
     expect(running({ state: { error, data } })).toBe(interval);
   });

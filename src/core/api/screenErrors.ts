@@ -4,6 +4,7 @@ import { isOfflineFailure, saidNoReason } from './errorText';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
 import { bengaliLetter } from '../../utils/bangla';
+import { longestTimerMs } from '../../utils/within';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -31,15 +32,13 @@ export function fieldMessages(errors: unknown): [key: string, message: string][]
   return found;
 }
 
-/**
- * The first message of errors sent as a plain list of texts, or as one Bengali text (one in English or a code, such
- * as "validation.required", is no sentence for the user); null for any other form.
- */
+/** Whether a text sent as an error is a sentence for the user: one in English or a code ("validation.required") is not. */
+const isBengaliText = (item: unknown): item is string => typeof item === 'string' && bengaliLetter.test(item);
+
+/** The first Bengali message of errors sent as a plain list of texts or as one text; null for any other form. */
 export function listedMessage(errors: unknown): string | null {
-  if (typeof errors === 'string') return bengaliLetter.test(errors) ? errors.trim() : null;
-  if (!Array.isArray(errors)) return null;
-  const text = errors.find((item): item is string => typeof item === 'string' && item.trim() !== '');
-  return text?.trim() ?? null;
+  const text = Array.isArray(errors) ? errors.find(isBengaliText) : errors;
+  return isBengaliText(text) ? text.trim() : null;
 }
 
 /** The Bengali text a screen shows for any caught error. */
@@ -106,9 +105,10 @@ export function isRefusal(error: unknown): error is ApiException {
 
 /**
  * A query's `refetchInterval`: read again every `ms` while `goOn` holds for what was read, no sooner than the server
- * asked after a failed read ("Retry-After" of a 429 or 503), and never again once the server refused the read for good.
+ * asked after a failed read ("Retry-After" of a 429 or 503) up to the longest a timer keeps, and never again once the
+ * server refused the read for good.
  */
 export function refreshUntilRefused<T = unknown>(ms: number, goOn: (data: T | undefined) => boolean = () => true) {
   return ({ state }: { state: { error: unknown; data?: T } }): number | false =>
-    !isRefusedRead(state.error) && goOn(state.data) ? Math.max(ms, askedWaitMs(state.error) ?? 0) : false;
+    !isRefusedRead(state.error) && goOn(state.data) ? Math.min(Math.max(ms, askedWaitMs(state.error) ?? 0), longestTimerMs) : false;
 }

@@ -2,7 +2,7 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, askedWaitMs, repeatableStatuses, statusMessage } from '../api/apiException';
+import { ApiException, askedWaitMs, repeatableStatuses, serverBusyText, statusMessage, tooManyRequestsText } from '../api/apiException';
 import { toBanglaDigits } from '../../utils/bangla';
 import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
@@ -106,7 +106,8 @@ const toldWait = (ms: number) => ms > 0 && ms <= longestToldWaitMs;
 
 /** A busy server's stock text without its vague "try again in a while", before the sentence that names the wait. */
 function withoutVagueRetry(text: string): string {
-  return text === statusMessage(429) || text === statusMessage(503) ? text.slice(0, text.indexOf('।') + 1) : text;
+  if (text === statusMessage(429)) return tooManyRequestsText;
+  return text === statusMessage(503) ? serverBusyText : text;
 }
 
 /** A wait in whole seconds, minutes or hours, rounded up ("৪৫ সেকেন্ড", "২ মিনিট"). */
@@ -120,8 +121,7 @@ function waitText(ms: number): string {
 /** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
 export const submitTexts = {
   /** With `waitMs`, the wait a gateway's page asked for ("Retry-After" of a 503). */
-  lostAnswer: (what: string, waitMs = 0) =>
-    `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। ${waitMs > 0 ? submitTexts.retryAfter(what, waitMs) : submitTexts.retrySafe(what)}`,
+  lostAnswer: (what: string, waitMs = 0) => `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। ${submitTexts.retryAfter(what, waitMs)}`,
   offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   /** After a refusal that asked for a wait ("Retry-After" of a 429 or 503): how long, rounded up. */
@@ -232,7 +232,7 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
       if (!(failure.error instanceof ApiException)) return otherFailure(failure.error);
       const wait = askedWaitMs(failure.error) ?? 0;
       const text = failureText(failure.error);
-      return toldWait(wait) ? `${withoutVagueRetry(text)} ${submitTexts.retryAfter(what, wait)}` : `${text} ${submitTexts.retrySafe(what)}`;
+      return `${toldWait(wait) ? withoutVagueRetry(text) : text} ${submitTexts.retryAfter(what, wait)}`;
     }
     case 'refused':
       return failureText(failure.error);

@@ -1,8 +1,8 @@
 // The distribution point's texts and the pure rules of its answers.
-import { ApiException, askedWaitMs } from '../../../core/api/apiException';
+import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/screenErrors';
 import type { SubmitFailure } from '../../../core/submit/submitPath';
-import { submitTexts } from '../../../core/submit/submitPath';
+import { submitFailureText } from '../../../core/submit/submitPath';
 import { decodeScannedBeneficiary, type DistributionAnswer, type ScannedBeneficiary } from './api';
 
 export const scanTexts = {
@@ -73,12 +73,7 @@ export function lookupFailureText(error: unknown): string {
  * retry); an answer from the server that refused it asks about the card again, since another desk may have served it.
  */
 export function actionFailure(failure: SubmitFailure, failedText: string, what: string): { text: string; lookAgain: boolean } {
-  if (failure.status === 'unconfirmed') {
-    return {
-      text: failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what, askedWaitMs(failure.error) ?? 0),
-      lookAgain: false,
-    };
-  }
+  if (failure.status === 'unconfirmed') return { text: submitFailureText(failure, what), lookAgain: false };
   if (isServerAnswer(failure.error)) {
     const message = failure.error.message.trim();
     return { text: message === '' ? failedText : `${failedText} ${message}`, lookAgain: true };
