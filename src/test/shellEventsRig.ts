@@ -83,6 +83,7 @@ export class FakeOutbox extends ChangeNotifier {
 export function setUp(
   options: {
     signedIn?: boolean;
+    userId?: string;
     activePanel?: string;
     appLinks?: AppLinksPort;
     notifications?: NotificationService;
@@ -92,6 +93,7 @@ export function setUp(
 ) {
   const state = new FakeAppState();
   if (options.signedIn) state.token = 't1';
+  if (options.userId) state.userId = options.userId;
   if (options.activePanel) state.activePanel = options.activePanel;
   const appState = state as unknown as AppState;
   const { shell, effects } = fakeShell();

@@ -8,6 +8,7 @@ import { startShellEvents } from './appLinks';
 import { cardLinkMissingMessage, cardLinkRefusedMessage, notificationTargetOpener, openFromListMessage } from './notificationRouting';
 import { replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
 import type { Module } from '../../models/panelModule';
+import { deferred } from '../../test/deferred';
 import { FakeAppState, FakeOutbox, fakeScreen, fakeShell, goBeforeModulesKnown, settle, setUp, site } from '../../test/shellEventsRig';
 
 describe('startShellEvents', () => {
@@ -78,6 +79,63 @@ describe('startShellEvents', () => {
       third.drawFrame();
       await settle();
       expect(third.effects).toEqual([]);
+    });
+
+    // What the gone shell hands back after the next shell has started goes to that shell: the plug-in's late answer
+    // to the launch URL (the next shell's own read gives null), or a wait for the modules ending then.
+    it.each([
+      { when: 'the launching link, read after the next shell started', early: true },
+      { when: "a link whose wait for a staff member's modules ends after it started", early: false },
+    ])('opens $when in that shell, once', async ({ early }) => {
+      const links = createWebAppLinks();
+      const answer = deferred<string | null>();
+      let asked = false;
+      const port: AppLinksPort = {
+        getInitialLink: () => (early && !asked ? ((asked = true), answer.promise) : Promise.resolve(null)),
+        onLink: (listener) => links.onLink(listener),
+      };
+      const first = setUp({ signedIn: true, appLinks: port });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      if (!early) links.emit(`${site}/news/55`);
+      first.stop();
+      first.shell.unmount();
+      const next = setUp({ signedIn: true, appLinks: port });
+      await settle();
+      next.drawFrame();
+      if (early) answer.resolve(`${site}/news/55`);
+      else {
+        first.state.panelModulesKnown = true;
+        first.state.notify();
+      }
+      await settle();
+      next.drawFrame();
+      await vi.waitFor(() =>
+        expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
+      );
+      const third = setUp({ signedIn: true, appLinks: port });
+      await settle();
+      third.drawFrame();
+      next.drawFrame();
+      await settle();
+      expect([first.effects, next.effects.length, third.effects]).toEqual([[], 1, []]);
+    });
+
+    // Kept while no shell was shown, a link is the session's it came to: a sign-in or sign-out since drops it.
+    it.each([
+      { next: 'the same user', signedIn: true, userId: '7', opened: 1 },
+      { next: 'another user', signedIn: true, userId: '8', opened: 0 },
+      { next: 'a guest', signedIn: false, userId: undefined, opened: 0 },
+    ])('opens a kept link in the next shell only for the session it came to: $next', async ({ signedIn, userId, opened }) => {
+      const links = createWebAppLinks();
+      const first = setUp({ signedIn: true, userId: '7', appLinks: links });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      links.emit(`${site}/news/55`);
+      await goBeforeModulesKnown(first);
+      const next = setUp({ signedIn, userId, appLinks: links });
+      next.drawFrame();
+      await settle();
+      await settle();
+      expect(next.effects).toHaveLength(opened);
     });
 
     it.each<[string, boolean, unknown[][]]>([
