@@ -11,6 +11,19 @@ import type { Module } from '../../models/panelModule';
 import { deferred } from '../../test/deferred';
 import { FakeAppState, FakeOutbox, fakeScreen, fakeShell, goBeforeModulesKnown, settle, setUp, site } from '../../test/shellEventsRig';
 
+/** The shell opened news 55 once, and a third shell on the same links opens nothing. */
+async function openedOnlyIn(shown: ReturnType<typeof setUp>, appLinks: AppLinksPort) {
+  await vi.waitFor(() =>
+    expect(shown.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
+  );
+  const third = setUp({ signedIn: true, appLinks });
+  await settle();
+  third.drawFrame();
+  shown.drawFrame();
+  await settle();
+  expect([shown.effects.length, third.effects]).toEqual([1, []]);
+}
+
 describe('startShellEvents', () => {
   const cleanups: Array<() => void> = [];
   beforeEach(() => {
@@ -71,14 +84,7 @@ describe('startShellEvents', () => {
       const next = setUp({ signedIn: true, appLinks: port });
       await settle();
       next.drawFrame();
-      await vi.waitFor(() =>
-        expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
-      );
-      const third = setUp({ signedIn: true, appLinks: port });
-      await settle();
-      third.drawFrame();
-      await settle();
-      expect(third.effects).toEqual([]);
+      await openedOnlyIn(next, port);
     });
 
     // What the gone shell hands back after the next shell has started goes to that shell: the plug-in's late answer
@@ -109,15 +115,8 @@ describe('startShellEvents', () => {
       }
       await settle();
       next.drawFrame();
-      await vi.waitFor(() =>
-        expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
-      );
-      const third = setUp({ signedIn: true, appLinks: port });
-      await settle();
-      third.drawFrame();
-      next.drawFrame();
-      await settle();
-      expect([first.effects, next.effects.length, third.effects]).toEqual([[], 1, []]);
+      await openedOnlyIn(next, port);
+      expect(first.effects).toEqual([]);
     });
 
     // Kept while no shell was shown, a link is the session's it came to: a sign-in or sign-out since drops it.
