@@ -1,144 +1,27 @@
-import type { ComponentType } from 'react';
 import type { AppLinksPort } from '../../platform/appLinks';
 import { createWebAppLinks } from '../../platform/appLinks/web';
-import type { LifecyclePort } from '../../platform/lifecycle';
 import type { AppState } from '../../core/state/appState';
-import { ChangeNotifier } from '../../utils/changeNotifier';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
 import { registerSnackPresenter, showPlainSnack, type PlainSnackOptions } from '../../ui/snack';
-import { startShellEvents, type ShellEventSources } from './appLinks';
-import {
-  cardLinkMissingMessage,
-  cardLinkRefusedMessage,
-  notificationTargetOpener,
-  openFromListMessage,
-  type ShellNavigation,
-} from './notificationRouting';
+import { startShellEvents } from './appLinks';
+import { cardLinkMissingMessage, cardLinkRefusedMessage, notificationTargetOpener, openFromListMessage } from './notificationRouting';
 import { replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
 import type { Module } from '../../models/panelModule';
+import { deferred } from '../../test/deferred';
+import { FakeAppState, FakeOutbox, fakeScreen, fakeShell, goBeforeModulesKnown, settle, setUp, site } from '../../test/shellEventsRig';
 
-const site = 'https://olvane.com.bd';
-function fakeScreen<P extends object>(name: string): ComponentType<P> {
-  const Screen = (_props: P) => null;
-  Screen.displayName = name;
-  return Screen;
-}
-
-function fakeShell() {
-  const effects: unknown[][] = [];
-  let mounted = true;
-  const shell = {
-    navigator: {
-      async push<P extends object>(page: ComponentType<P>, props: P): Promise<unknown> {
-        effects.push(['push', page.displayName, props]);
-        return undefined;
-      },
-      popToRoot: async () => {},
-    },
-    isMounted: () => mounted,
-    showSnack: (message: string) => void effects.push(['snack', message]),
-    openLogin: async () => {
-      effects.push(['login']);
-      return false;
-    },
-    selectTabByKey: (key: string) => void effects.push(['tab', key]),
-    resetTabs: () => void effects.push(['resetTabs']),
-    notificationReads: { refreshUnreadCount: vi.fn(), refreshAll: vi.fn(), markRead: vi.fn(async () => {}) },
-    unmount: () => {
-      mounted = false;
-    },
-  } satisfies ShellNavigation & Record<string, unknown>;
-  return { shell, effects };
-}
-
-/** The parts of the app state the shell events read, with a switch for its notifications. */
-class FakeAppState extends ChangeNotifier {
-  token: string | null = null;
-  sessionEndedMessage = '';
-  activePanel = 'public';
-  effectiveRole = 'citizen';
-  role = 'citizen';
-  userId: string | null = null;
-  client = { baseUrl: 'https://api.example/api/v1' };
-  canAccessPanel = false;
-  usesPanel = false;
-  panelModules = [];
-  modules: Module[] = [];
-  panelModulesKnown = true;
-  grantsRead = true;
-  get isSignedIn() {
-    return this.token !== null;
-  }
-  get isCitizen() {
-    return this.isSignedIn && this.role === 'citizen';
-  }
-  notify() {
-    this.notifyListeners();
-  }
-}
-
-class FakeOutbox extends ChangeNotifier {
-  resultMessage = '';
-  init = vi.fn(async () => {});
-  notify() {
-    this.notifyListeners();
-  }
-}
-
-function setUp(
-  options: {
-    signedIn?: boolean;
-    activePanel?: string;
-    appLinks?: AppLinksPort;
-    notifications?: NotificationService;
-    lock?: ShellEventSources['lock'];
-    drawnWith?: ShellEventSources['drawnWith'];
-  } = {},
-) {
-  const state = new FakeAppState();
-  if (options.signedIn) state.token = 't1';
-  if (options.activePanel) state.activePanel = options.activePanel;
-  const appState = state as unknown as AppState;
-  const { shell, effects } = fakeShell();
-  const links = createWebAppLinks();
-  const frames: Array<() => void> = [];
-  const outbox = new FakeOutbox();
-  const uiConfig = { switchSession: vi.fn(async () => {}) };
-  let resume = () => {};
-  const lifecycle: LifecyclePort = {
-    onResume: (listener) => {
-      resume = listener;
-      return () => (resume = () => {});
-    },
-    onPause: () => () => {},
-  };
-  const notifications = options.notifications ?? new NotificationService();
-  const stop = startShellEvents(appState, shell, {
-    appLinks: options.appLinks ?? links,
-    notifications,
-    outbox,
-    uiConfig,
-    lifecycle,
-    lock: options.lock ?? { whenUnlocked: async () => {} },
-    afterFirstFrame: (run) => void frames.push(run),
-    drawnWith: options.drawnWith,
-  });
-  const drawFrame = () => frames.splice(0).forEach((run) => run());
-  return { state, appState, shell, effects, links, drawFrame, outbox, uiConfig, notifications, stop, resume: () => resume() };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The shell goes while its first frame and a staff member's modules are awaited; then both come, and it opened nothing. */
-async function goBeforeModulesKnown(shown: ReturnType<typeof setUp>) {
-  shown.stop();
-  shown.shell.unmount();
-  shown.drawFrame();
-  shown.state.panelModulesKnown = true;
-  shown.state.notify();
+/** The shell opened news 55 once, and a third shell on the same links opens nothing. */
+async function openedOnlyIn(shown: ReturnType<typeof setUp>, appLinks: AppLinksPort) {
+  await vi.waitFor(() =>
+    expect(shown.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
+  );
+  const third = setUp({ signedIn: true, appLinks });
   await settle();
-  expect(shown.effects).toEqual([]);
+  third.drawFrame();
+  shown.drawFrame();
+  await settle();
+  expect([shown.effects.length, third.effects]).toEqual([1, []]);
 }
 
 describe('startShellEvents', () => {
@@ -201,14 +84,57 @@ describe('startShellEvents', () => {
       const next = setUp({ signedIn: true, appLinks: port });
       await settle();
       next.drawFrame();
-      await vi.waitFor(() =>
-        expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
-      );
-      const third = setUp({ signedIn: true, appLinks: port });
+      await openedOnlyIn(next, port);
+    });
+
+    // What the gone shell hands back after the next shell has started goes to that shell: the plug-in's late answer
+    // to the launch URL (the next shell's own read gives null), or a wait for the modules ending then.
+    it.each([
+      { when: 'the launching link, read after the next shell started', early: true },
+      { when: "a link whose wait for a staff member's modules ends after it started", early: false },
+    ])('opens $when in that shell, once', async ({ early }) => {
+      const links = createWebAppLinks();
+      const answer = deferred<string | null>();
+      let asked = false;
+      const port: AppLinksPort = {
+        getInitialLink: () => (early && !asked ? ((asked = true), answer.promise) : Promise.resolve(null)),
+        onLink: (listener) => links.onLink(listener),
+      };
+      const first = setUp({ signedIn: true, appLinks: port });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      if (!early) links.emit(`${site}/news/55`);
+      first.stop();
+      first.shell.unmount();
+      const next = setUp({ signedIn: true, appLinks: port });
       await settle();
-      third.drawFrame();
+      next.drawFrame();
+      if (early) answer.resolve(`${site}/news/55`);
+      else {
+        first.state.panelModulesKnown = true;
+        first.state.notify();
+      }
       await settle();
-      expect(third.effects).toEqual([]);
+      next.drawFrame();
+      await openedOnlyIn(next, port);
+      expect(first.effects).toEqual([]);
+    });
+
+    // Kept while no shell was shown, a link is the session's it came to: a sign-in or sign-out since drops it.
+    it.each([
+      { next: 'the same user', signedIn: true, userId: '7', opened: 1 },
+      { next: 'another user', signedIn: true, userId: '8', opened: 0 },
+      { next: 'a guest', signedIn: false, userId: undefined, opened: 0 },
+    ])('opens a kept link in the next shell only for the session it came to: $next', async ({ signedIn, userId, opened }) => {
+      const links = createWebAppLinks();
+      const first = setUp({ signedIn: true, userId: '7', appLinks: links });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      links.emit(`${site}/news/55`);
+      await goBeforeModulesKnown(first);
+      const next = setUp({ signedIn, userId, appLinks: links });
+      next.drawFrame();
+      await settle();
+      await settle();
+      expect(next.effects).toHaveLength(opened);
     });
 
     it.each<[string, boolean, unknown[][]]>([

@@ -177,8 +177,37 @@ export function whenGrantsKnown(appState: AppState, waitMs = grantsWaitMs): Prom
   return untilState(appState.subscribe, known, waitMs);
 }
 
-/** Per link source, a link that found its shell gone before it opened: the next shell opens it (only the newest). */
-const handedBackLinks = new WeakMap<AppLinksPort, string>();
+/** A link that came to a shell and found it gone before it opened, with the user it came to (null for a guest). */
+interface HandedBackLink {
+  readonly link: string;
+  readonly userId: string | null;
+}
+
+/**
+ * Per link source, where a link that found its shell gone goes: to the live shell (the newest one registers itself),
+ * else it is kept (only the newest) for the next shell, which opens it only in the session it came to.
+ */
+interface LinkHandBack {
+  shell: { readonly live: () => boolean; readonly open: (link: string) => void } | null;
+  kept: HandedBackLink | null;
+}
+
+const linkHandBacks = new WeakMap<AppLinksPort, LinkHandBack>();
+
+function linkHandBack(appLinks: AppLinksPort): LinkHandBack {
+  let handBack = linkHandBacks.get(appLinks);
+  if (handBack === undefined) {
+    handBack = { shell: null, kept: null };
+    linkHandBacks.set(appLinks, handBack);
+  }
+  return handBack;
+}
+
+function handBackLink(handBack: LinkHandBack, handed: HandedBackLink): void {
+  const shell = handBack.shell;
+  if (shell !== null && shell.live()) shell.open(handed.link);
+  else handBack.kept = handed;
+}
 
 function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
@@ -220,12 +249,18 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
       () => openNotification(wrapOpened(data)),
       () => notifications.emitOpened(data),
     );
-  // So is a link: the launching one is read only once, and the next shell would not see it again.
-  const routeLink = (link: string) =>
+  // So is a link, to the shell live by then: the launching one is read only once, and the next shell would not see it
+  // again.
+  const handBack = linkHandBack(appLinks);
+  const routeLink = (link: string) => {
+    const userId = appState.userId;
     route(
       () => handleDeepLink(link, appState, shell),
-      () => handedBackLinks.set(appLinks, link),
+      () => handBackLink(handBack, { link, userId }),
     );
+  };
+  const linkOpener = { live, open: (link: string) => afterFirstFrame(() => routeLink(link)) };
+  handBack.shell = linkOpener;
 
   notificationTargetOpener.current = openNotification;
   const startOver = () => {
@@ -320,15 +355,17 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   void appLinks.getInitialLink().then(
     (link) => {
       if (link === null || link.trim() === '') return;
+      // The answer may come after the next shell has started (its own read gives null).
       if (live()) afterFirstFrame(() => routeLink(link));
-      else handedBackLinks.set(appLinks, link);
+      else handBackLink(handBack, { link, userId: appState.userId });
     },
     (error: unknown) => console.warn('Failed to read the launch link', error),
   );
   subscriptions.push(appLinks.onLink(routeLink));
-  const handedBack = handedBackLinks.get(appLinks);
-  handedBackLinks.delete(appLinks);
-  if (handedBack !== undefined) afterFirstFrame(() => routeLink(handedBack));
+  const kept = handBack.kept;
+  handBack.kept = null;
+  // One kept from another session (a sign-in, sign-out or another user since) is dropped.
+  if (kept !== null && kept.userId === appState.userId) afterFirstFrame(() => routeLink(kept.link));
 
   const pending = notifications.takePendingOpened();
   if (pending !== null) afterFirstFrame(() => routeOpened(pending));
@@ -337,6 +374,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     if (stopped) return;
     stopped = true;
     if (shellStartOver.current === startOver) shellStartOver.current = null;
+    if (handBack.shell === linkOpener) handBack.shell = null;
     for (const unsubscribe of subscriptions) unsubscribe();
   };
 }
