@@ -32,10 +32,10 @@ export const trackReportTexts = {
 } as const;
 
 const pinMaxLength = 6;
+const messageMaxLength = 2000;
 
 /** The report's code as the server compares it: the typed identifier, its digits in ASCII (a Bengali keyboard's too). */
 const reportCode = (code: string) => toAsciiDigits(typedIdentifier(code));
-const messageMaxLength = 2000;
 
 interface KeyValues {
   code: string;
