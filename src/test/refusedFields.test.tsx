@@ -23,6 +23,7 @@ import { api, fail } from './appStateHarness';
 import { device } from './complaintFormSuite';
 import { recordIdempotencyKeys } from './requestBodies';
 import { screenTestApp } from './screenHarness';
+import { errorUnder } from './errorUnder';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, nodeFiles: true });
@@ -36,12 +37,6 @@ type User = ReturnType<typeof userEvent.setup>;
 
 const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const tap = (user: User, text: string) => user.click(screen.getByText(text, { selector: 'ion-button' }));
-/** The error line under a field, found as its control names it. */
-const errorUnder = (testId: string) =>
-  (input(testId).getAttribute('aria-describedby') ?? '')
-    .split(' ')
-    .map((id) => document.getElementById(id))
-    .find((line) => line?.classList.contains('form-field__error'))?.textContent ?? null;
 
 interface RefusedCreate {
   name: string;
@@ -171,7 +166,7 @@ describe('a refused create of the citizen', () => {
       await create.send(user);
 
       await waitFor(() => expect(snacks).toContain(requestFailedMessage));
-      for (const [testId, message] of Object.values(create.refused)) await waitFor(() => expect(errorUnder(testId)).toBe(message));
+      for (const [testId, message] of Object.values(create.refused)) await waitFor(() => expect(errorUnder(input(testId))).toBe(message));
       for (const [testId, value] of Object.entries(typed)) expect(input(testId).value).toBe(value);
       expect(navigator.popped).toEqual([]);
       expect(create.filed()).toBe(0);

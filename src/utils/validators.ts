@@ -62,12 +62,17 @@ export function validateRequired(value: string | null | undefined, label: string
   return required(`${label} আবশ্যক`)(value);
 }
 
+/** A typed or pasted identifier as the server compares it (see `typedIdentifier`), its digits in ASCII. */
+export function typedDigitsIdentifier(value: string | null | undefined): string {
+  return toAsciiDigits(typedIdentifier(value));
+}
+
 /**
  * The national form of a typed number: other digits to ASCII, the invisible marks a copied number brings, separators
  * and a +88/88 country code removed.
  */
 export function stripBdCountryCode(text: string): string {
-  const compact = toAsciiDigits(typedIdentifier(text)).replace(_phoneSeparators, '');
+  const compact = typedDigitsIdentifier(text).replace(_phoneSeparators, '');
   if (compact.startsWith('+88')) return compact.slice(3);
   if (compact.startsWith('88') && compact.length === 13) return compact.slice(2);
   return compact;

@@ -8,6 +8,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { ForgotPasswordScreen, resetAnswerLostText } from './ForgotPasswordScreen';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { accountWritesOf } from '../../../standin/profileHandlers';
+import { errorUnder } from '../../test/errorUnder';
 
 const harness = screenTestApp();
 
@@ -117,7 +118,7 @@ describe('the password reset', () => {
     expect(bodies).toEqual([]);
     // The refused field takes the focus and reads its message; every field says it must be filled.
     await waitFor(() => expect(document.activeElement).toBe(field(refused)));
-    expect(document.getElementById(field(refused).getAttribute('aria-describedby')!)?.textContent).toBe(message);
+    expect(errorUnder(field(refused))).toBe(message);
     for (const id of ['reset-identifier-field', 'reset-code-field', 'reset-password-field', 'reset-confirmation-field']) {
       expect(field(id).getAttribute('aria-required'), id).toBe('true');
     }

@@ -23,6 +23,7 @@ import { decodeUser } from '../../models/user';
 import { todayIsoDate } from '../../utils/banglaDates';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 import { heldFirstPick } from '../../test/heldFirstPick';
+import { errorUnder } from '../../test/errorUnder';
 
 const harness = screenTestApp({ nodeFiles: true });
 
@@ -176,7 +177,7 @@ describe('saving the profile', () => {
       await userEvent.type(field('পিতার নাম'), 'Abdul');
       await save();
       await waitFor(() => expect(harness.snacks).toEqual([told]));
-      const errorOf = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent;
+      const errorOf = (label: string) => errorUnder(field(label));
       await waitFor(() => expect([errorOf('পেশা'), errorOf('পিতার নাম')]).toEqual(['পেশার নাম খুব দীর্ঘ।', 'পিতার নাম লিখুন বাংলায়।']));
       expect(document.activeElement).toBe(field('পেশা'));
       // The unknown key's message shows nowhere on the page.

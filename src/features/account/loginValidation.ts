@@ -1,8 +1,7 @@
 // The sign-in form's checks and the values it sends. The identifier is only required: the server tells a
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
-import { banglaDigitsFormatter, required, typedIdentifier } from '../../utils/validators';
-import { toAsciiDigits } from '../../utils/bangla';
+import { banglaDigitsFormatter, required, typedDigitsIdentifier } from '../../utils/validators';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
 export const pinFormatMessage = '৪ থেকে ৬ সংখ্যার পিন দিন';
@@ -48,7 +47,7 @@ export interface LoginCredentials {
 
 /** The sign-in values from the fields: trimmed, the identifier without invisible marks, its digits in ASCII and its other characters as typed. */
 export function loginCredentials(identifier: string, secret: string, pinMode: boolean): LoginCredentials {
-  const phone = toAsciiDigits(typedIdentifier(identifier));
+  const phone = typedDigitsIdentifier(identifier);
   const value = secret.trim();
   return pinMode ? { phone, password: '', pin: value } : { phone, password: value, pin: '' };
 }

@@ -13,7 +13,7 @@ export function ReferenceTabs({
   scroll,
   onSelect,
 }: {
-  /** What the tabs choose among, the tab list's name. */
+  /** The tab list's name (the page's title when its tabs are the page's parts). */
   label: string;
   tabs: readonly { label: string; icon: string }[];
   selected: number;

@@ -11,6 +11,7 @@ import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { holdReads } from '../../test/heldWrites';
 import { MpAchievementsScreen } from './MpAchievementsScreen';
+import { errorUnder } from '../../test/errorUnder';
 
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
@@ -25,7 +26,7 @@ function open() {
 }
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea, select' });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const fieldError = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+const fieldError = (label: string) => errorUnder(field(label));
 
 describe('the achievements screen', () => {
   it('lists the achievements with their category chips and filters by one', async () => {

@@ -22,7 +22,7 @@ export function dutySubtitle(onDuty: boolean, lastError: string, lastSentAt: Dat
   return `শেষ পাঠানো: ${lastSentAt.toLocaleTimeString('bn-BD', { hour: 'numeric', minute: '2-digit' })}`;
 }
 
-/** The switch that takes a staff member on and off duty; duty goes on when the card goes. */
+/** The switch that takes a staff member on and off duty; duty stays on after the card is gone. */
 export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
   const appState = useApp();
   const service = useNotifier(given ?? DutyLocationService.instance);

@@ -12,6 +12,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { answerChangedAfterLost } from '../../test/changedAfterLost';
 import { GenericActionScreen } from './GenericActionScreen';
 import type { GenericActionField, GenericActionRequest } from './shared';
+import { errorUnder } from '../../test/errorUnder';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
@@ -120,7 +121,7 @@ describe('GenericActionScreen', () => {
   });
 
   // The field's own error line, as the field names it for a screen reader.
-  const fieldError = (name: string) => document.getElementById(input(name).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+  const fieldError = (name: string) => errorUnder(input(name));
 
   it.each<[string, Partial<GenericActionRequest>, [string, string][], [string, string]]>([
     [

@@ -10,6 +10,7 @@ import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { ReportCategoriesScreen } from './ReportCategoriesScreen';
+import { errorUnder } from '../../test/errorUnder';
 
 const harness = screenTestApp();
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -23,8 +24,7 @@ async function open(rows?: Record<string, unknown>[]) {
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-/** The error line under a field. */
-const fieldError = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+const fieldError = (label: string) => errorUnder(field(label));
 
 describe('the report categories screen', () => {
   it('a subject edited again after a lost save and another holds the edit saved last', async () => {

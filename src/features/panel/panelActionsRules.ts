@@ -1,7 +1,7 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
-import { DynamicFieldKind, dynamicFieldKind, typedIdentifier, typedText } from '../../utils/validators';
-import { formatIsoDate, toAsciiDigits } from '../../utils/bangla';
+import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedText } from '../../utils/validators';
+import { formatIsoDate } from '../../utils/bangla';
 import type { Module } from '../../models/panelModule';
 import {
   asBool,
@@ -223,8 +223,7 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
       // A phone field's check takes Bengali digits and a pasted number's direction marks; the number goes in ASCII digits.
-      if (dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone)
-        return typedValue(toAsciiDigits(typedIdentifier(typed)), true);
+      if (dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone) return typedValue(typedDigitsIdentifier(typed), true);
       return typedValue(typed);
     }
   }

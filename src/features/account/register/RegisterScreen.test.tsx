@@ -24,6 +24,7 @@ import { standinServer } from '../../../../standin/node';
 import { shellStartOver } from '../../../ui/navigation/navigator';
 import { api } from '../../../test/appStateHarness';
 import { emptyFormMessages } from './registerForm.testData';
+import { errorUnder } from '../../../test/errorUnder';
 
 const { snacks, navigator } = harness;
 
@@ -39,7 +40,7 @@ describe('RegisterScreen form', () => {
     // The first refused field takes the focus and reads its message.
     const first = document.querySelector('.form-field--error .form-field__input')!;
     expect(document.activeElement).toBe(first);
-    expect(document.getElementById(first.getAttribute('aria-describedby')!)?.textContent).toBe(emptyFormMessages[0]);
+    expect(errorUnder(first)).toBe(emptyFormMessages[0]);
 
     // An 18th digit stays, told under the field: cut, the first seventeen would pass as another person's number.
     await user.type(field('register-nid-field'), 'ab১২৩৪৫৬৭৮৯০1234567-9');

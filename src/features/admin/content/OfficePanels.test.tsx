@@ -18,6 +18,7 @@ import { holdReads } from '../../../test/heldWrites';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
+import { errorUnder } from '../../../test/errorUnder';
 
 const harness = screenTestApp();
 
@@ -28,8 +29,7 @@ function signInMp(rights?: Record<string, boolean>) {
   harness.signInWithPanelModules(mp, modules);
 }
 
-const fieldError = (label: string) =>
-  document.getElementById(screen.getByLabelText(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+const fieldError = (label: string) => errorUnder(screen.getByLabelText(label));
 const editor = (testId: string) => screen.findByTestId(testId);
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
 const renderNotices = () =>

@@ -121,7 +121,6 @@ export function JobReferralForm({ onDone, draft, onDraft }: JobReferralFormProps
     stale: [discoveryKeys.list('jobApplications')],
     // The sheet closes (the page below it stays) once the referral was taken: a tap while it closes sends nothing again.
     closePage: onDone,
-    // In the sheet's order.
     serverFields: { position: 'position', company_name: 'company', job_type: 'jobType', location: 'location', notes: 'notes' },
     onFailure: (failure) => console.warn('Failed to send the job referral', String(failure.error)),
     // The sheet is closing: the message goes to the page below it.

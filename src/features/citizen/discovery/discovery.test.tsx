@@ -31,6 +31,7 @@ import {
 import { JobsScholarshipScreen } from './JobsScholarshipScreen';
 import { SafetyNetProgramsScreen } from './SafetyNetProgramsScreen';
 import { VoterLookupScreen } from './VoterLookupScreen';
+import { errorUnder } from '../../../test/errorUnder';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -352,7 +353,6 @@ describe('jobs and scholarships', () => {
 });
 
 describe("a discovery form refused by the server's field messages", () => {
-  const errorOf = (field: HTMLElement) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
   it.each<[string, string, Record<string, string[]>, () => Promise<{ form: HTMLElement; send: () => Promise<void> }>, [string, string]]>([
     [
       'donor record',
@@ -388,7 +388,7 @@ describe("a discovery form refused by the server's field messages", () => {
     await userEvent.type(field, typed);
     await send();
     await waitFor(() => expect(snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
-    expect(errorOf(field)).toBe(Object.values(errors)[0][0]);
+    expect(errorUnder(field)).toBe(Object.values(errors)[0][0]);
     expect(field.value).toBe(typed);
   });
 });

@@ -118,7 +118,6 @@ export function DamageReportSheet({ events, close, draft, onDraft }: DamageRepor
     filesNew: true,
     onDone: () => close(),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
-    // The server's messages of a refused report show under their fields.
     serverFields: { fields: damageServerFields, setError: form.setError },
   });
 

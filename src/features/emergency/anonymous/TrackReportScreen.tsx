@@ -11,9 +11,8 @@ import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
 import { decodeTrackedReport, type TrackedReport } from './anonymousReport';
 import './anonymousReport.css';
-import { oneTimeCodeText, required, typedIdentifier } from '../../../utils/validators';
+import { oneTimeCodeText, required, typedDigitsIdentifier } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { toAsciiDigits } from '../../../utils/bangla';
 
 export const trackReportTexts = {
   title: 'অভিযোগের অগ্রগতি',
@@ -32,10 +31,10 @@ export const trackReportTexts = {
 } as const;
 
 const pinMaxLength = 6;
+const messageMaxLength = 2000;
 
 /** The report's code as the server compares it: the typed identifier, its digits in ASCII (a Bengali keyboard's too). */
-const reportCode = (code: string) => toAsciiDigits(typedIdentifier(code));
-const messageMaxLength = 2000;
+const reportCode = (code: string) => typedDigitsIdentifier(code);
 
 interface KeyValues {
   code: string;

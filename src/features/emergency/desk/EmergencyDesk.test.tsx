@@ -19,6 +19,7 @@ import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
 import { reportWithMedia } from '../../../test/deskReports';
 import { statusMessage } from '../../../core/api/apiException';
+import { errorUnder } from '../../../test/errorUnder';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort, setUrlLauncherPort], nodeFiles: true });
@@ -356,9 +357,7 @@ describe('the anonymous report detail', () => {
     renderIn(<AnonymousReportDetailScreen reportId={created.id} myDutyOnly={false} />);
     await press('সংরক্ষণ');
     const status = screen.getByLabelText('অবস্থা');
-    await waitFor(() =>
-      expect(document.getElementById(status.getAttribute('aria-describedby') ?? '')?.textContent).toBe('অবস্থা বেছে নিন।'),
-    );
+    await waitFor(() => expect(errorUnder(status)).toBe('অবস্থা বেছে নিন।'));
     expect(bodies).toEqual([]);
     expect(snacks).toEqual([]);
 

@@ -19,6 +19,7 @@ import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpMeetingDetailScreen } from './MpMeetingDetailScreen';
 import { MpMeetingFormScreen } from './MpMeetingFormScreen';
 import { MpMeetingsPanelScreen } from './MpMeetingsPanelScreen';
+import { errorUnder } from '../../../test/errorUnder';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
@@ -384,7 +385,7 @@ describe('the meeting form', () => {
     await userEvent.type(field('meeting-venue'), 'উপজেলা হলরুম');
     await userEvent.click(field('meeting-save'));
     await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
-    const errorOf = (id: string) => document.getElementById(field(id).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    const errorOf = (id: string) => errorUnder(field(id));
     expect([errorOf('meeting-time'), errorOf('meeting-venue')]).toEqual(['সময়টি পার হয়ে গেছে।', 'এই সময়ে স্থানটি খালি নেই।']);
     expect(field('meeting-venue').value).toBe('উপজেলা হলরুম');
     expect(harness.navigator.popped).toEqual([]);
@@ -522,7 +523,7 @@ describe('the meeting detail', () => {
       await userEvent.click(within(sheet).getAllByText(send).at(-1)!);
       await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
       const field = within(sheet).getByTestId(refused);
-      expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).toBe(Object.values(errors)[0][0]);
+      expect(errorUnder(field)).toBe(Object.values(errors)[0][0]);
       expect([first.value, second.value]).toEqual(['হাসান আলী', 'সভাপতি']);
     },
   );

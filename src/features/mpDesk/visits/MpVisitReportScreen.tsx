@@ -303,7 +303,6 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
         idempotencyKey,
       ),
     failureText: (_, text) => `যুক্ত করতে ব্যর্থ হয়েছে: ${text}`,
-    // The server's messages of a refused visit show under their fields.
     serverFields: { fields: visitServerFields, setError: form.setError },
     // Once the server took it the sheet closes: a late tap files nothing again.
     final: true,

@@ -22,6 +22,7 @@ import { typingPauseMs } from '../../../ui/lists/useSettledText';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
 import { MpVisitReportScreen } from './MpVisitReportScreen';
+import { errorUnder } from '../../../test/errorUnder';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
@@ -167,8 +168,7 @@ describe('the visit register', () => {
     await typeIn(within(sheet).getByTestId('visit-purpose'), 'দেখা');
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.snacks).toEqual(['যুক্ত করতে ব্যর্থ হয়েছে: তথ্যগুলো ঠিক করে আবার জমা দিন।']));
-    const errorOf = (id: string) =>
-      document.getElementById(within(sheet).getByTestId(id).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    const errorOf = (id: string) => errorUnder(within(sheet).getByTestId(id));
     expect([errorOf('visit-date'), errorOf('visit-purpose')]).toEqual(['তারিখটি সঠিক নয়।', 'উদ্দেশ্য আরও স্পষ্ট লিখুন।']);
     expect((within(sheet).getByTestId('visit-purpose') as HTMLTextAreaElement).value).toBe('দেখা');
     // Its field mended, a message goes; the other stays.

@@ -7,7 +7,7 @@ import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
 import { standinServer } from '../../../../standin/node';
-import { api } from '../../../test/appStateHarness';
+import { api, fail } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -16,6 +16,7 @@ import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
 import { CampaignDetailScreen } from './CampaignDetailScreen';
 import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, editValuesOf, percentText } from './campaigns';
+import { errorUnder } from '../../../test/errorUnder';
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byRole('mp');
@@ -341,14 +342,9 @@ describe('the campaigns panel', () => {
   it("shows the server's messages of a refused campaign under their fields, the sheet kept as typed", async () => {
     standinServer.use(
       http.post(api('/mp/benefit-campaigns'), () =>
-        HttpResponse.json(
-          {
-            success: false,
-            message: 'তথ্যগুলো ঠিক করে আবার জমা দিন।',
-            errors: { title: ['এই নামে একটি ক্যাম্পেইন আছে।'], total_quota: ['কোটা বাজেটের চেয়ে বেশি।'] },
-          },
-          { status: 422 },
-        ),
+        fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', {
+          errors: { title: ['এই নামে একটি ক্যাম্পেইন আছে।'], total_quota: ['কোটা বাজেটের চেয়ে বেশি।'] },
+        }),
       ),
     );
     const { user, sheet } = await openCreateSheet();
@@ -356,8 +352,7 @@ describe('the campaigns panel', () => {
     await user.type(within(sheet).getByLabelText('মোট কোটা *'), '১২০');
     fireEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.snacks).toEqual(['তথ্যগুলো ঠিক করে আবার জমা দিন।']));
-    const errorOf = (label: string) =>
-      document.getElementById(within(sheet).getByLabelText(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    const errorOf = (label: string) => errorUnder(within(sheet).getByLabelText(label));
     expect([errorOf('ক্যাম্পেইনের নাম *'), errorOf('মোট কোটা *')]).toEqual(['এই নামে একটি ক্যাম্পেইন আছে।', 'কোটা বাজেটের চেয়ে বেশি।']);
     expect((within(sheet).getByLabelText('ক্যাম্পেইনের নাম *') as HTMLInputElement).value).toBe('রবি মৌসুম বীজ');
   });

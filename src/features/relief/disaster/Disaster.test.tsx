@@ -23,6 +23,7 @@ import { DisasterDamagesScreen } from './DisasterDamagesScreen';
 import { DisasterReliefPanelScreen } from './DisasterReliefPanelScreen';
 import { decisionOf, eventPayload, eventSubtitle, eventValuesOf } from './disaster';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
+import { errorUnder } from '../../../test/errorUnder';
 
 const byKey = (key: string, value: unknown) => demoUsers.find((user) => user[key] === value)!;
 const mp = byKey('panel_role', 'mp');
@@ -323,8 +324,7 @@ describe("the event sheet refused by the server's field messages", () => {
     const count = within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা') as HTMLInputElement;
     fireEvent.change(count, { target: { value: '900000' } });
     fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
-    const line = () => document.getElementById(count.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
-    await waitFor(() => expect(line()).toBe('সংখ্যাটি ইউনিয়নের জনসংখ্যার চেয়ে বেশি।'));
+    await waitFor(() => expect(errorUnder(count)).toBe('সংখ্যাটি ইউনিয়নের জনসংখ্যার চেয়ে বেশি।'));
     expect([count.value, (within(sheet).getByLabelText(/শিরোনাম/) as HTMLInputElement).value]).toEqual(['900000', title || 'পাহাড়ি ঢল']);
   });
 });

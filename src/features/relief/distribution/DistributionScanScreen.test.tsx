@@ -62,6 +62,25 @@ function open(programId: number | null = 1) {
 const lookups = () => harness.requests.filter((r) => r === 'GET /distribution/scan');
 const handOutPosts = () => harness.requests.filter((r) => r === 'POST /distribution/distribute');
 const codeField = () => screen.getByTestId('dist-scan-code') as HTMLInputElement;
+
+/** Opens the camera sheet on a scanner the test feeds: `report` hands it codes, `stopped` counts its stops. */
+const openCamera = async () => {
+  let report: ((codes: readonly ScannedCode[]) => void) | null = null;
+  let stopped = 0;
+  const port: BarcodeScannerPort = {
+    requestCameraPermission: async () => 'granted',
+    openAppSettings: async () => {},
+    startScan: async (onCodes) => {
+      report = onCodes;
+      return { stream: null, stop: async () => void stopped++ };
+    },
+  };
+  setBarcodeScannerPort(port);
+  fireEvent.click(screen.getByTestId('dist-scan-camera'));
+  expect(await screen.findByText(scanTexts.sheetTitle)).toBeTruthy();
+  await waitFor(() => expect(report).not.toBeNull());
+  return { report: (codes: readonly ScannedCode[]) => report!(codes), stopped: () => stopped };
+};
 const tick = () => screen.getByTestId('dist-face-tick') as HTMLInputElement;
 const handOutButton = () => screen.getByTestId('dist-hand-out') as HTMLButtonElement;
 
@@ -397,9 +416,23 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-absent')).toBeNull();
   });
 
-  it('finds a beneficiary by an NID number typed in Bengali digits: the stand-in holds it in ASCII digits', async () => {
+  it.each([
+    [
+      'typed',
+      async (code: string) => {
+        await find(code);
+      },
+    ],
+    [
+      'scanned',
+      async (code: string) => {
+        const camera = await openCamera();
+        act(() => camera.report([{ rawValue: code, format: 'qr_code' }]));
+      },
+    ],
+  ])('finds a beneficiary by an NID number %s in Bengali digits: the stand-in holds it in ASCII digits', async (_, enter) => {
     open();
-    await find('১৯৯০১২৩৪৫৬৭০১');
+    await enter('১৯৯০১২৩৪৫৬৭০১');
     expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
     expect(screen.queryByTestId('dist-scan-error')).toBeNull();
   });
@@ -423,31 +456,18 @@ describe('the distribution point lookup', () => {
   });
 
   it('takes one code of a scan, closes the sheet and looks it up once', async () => {
-    let report: ((codes: readonly ScannedCode[]) => void) | null = null;
-    let stopped = 0;
-    const port: BarcodeScannerPort = {
-      requestCameraPermission: async () => 'granted',
-      openAppSettings: async () => {},
-      startScan: async (onCodes) => {
-        report = onCodes;
-        return { stream: null, stop: async () => void stopped++ };
-      },
-    };
-    setBarcodeScannerPort(port);
     open();
-    fireEvent.click(screen.getByTestId('dist-scan-camera'));
-    expect(await screen.findByText(scanTexts.sheetTitle)).toBeTruthy();
-    await waitFor(() => expect(report).not.toBeNull());
+    const camera = await openCamera();
     act(() => {
-      report!([{ rawValue: ' ', format: 'qr_code' }]);
-      report!([{ rawValue: ' OZQR-1-AMENA ', format: 'qr_code' }]);
-      report!([{ rawValue: 'OZQR-1-KARIM', format: 'qr_code' }]);
+      camera.report([{ rawValue: ' ', format: 'qr_code' }]);
+      camera.report([{ rawValue: ' OZQR-1-AMENA ', format: 'qr_code' }]);
+      camera.report([{ rawValue: 'OZQR-1-KARIM', format: 'qr_code' }]);
     });
     expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(scanTexts.sheetTitle)).toBeNull());
     expect(codeField().value).toBe('OZQR-1-AMENA');
     expect(lookups()).toHaveLength(1);
-    expect(stopped).toBeGreaterThanOrEqual(1);
+    expect(camera.stopped()).toBeGreaterThanOrEqual(1);
   });
 
   it('chooses the one running programme by itself when opened without one', async () => {

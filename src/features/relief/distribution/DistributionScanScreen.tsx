@@ -136,7 +136,8 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
   const lookup = async (text: string, again = false) => {
-    const trimmed = typedText(text);
+    // A typed, scanned or looked-again NID in Bengali digits is the number the register holds.
+    const trimmed = toAsciiDigits(typedText(text));
     if (trimmed === '' || programId === null) return;
     if (!again) {
       setError(null);
@@ -318,8 +319,7 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
     });
   };
 
-  // A typed NID in Bengali digits is the number the register holds.
-  const submit = () => state.verifyToken(toAsciiDigits(state.code));
+  const submit = () => state.verifyToken(state.code);
 
   return (
     <AppPageScaffold

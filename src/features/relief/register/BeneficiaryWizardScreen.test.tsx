@@ -22,6 +22,7 @@ import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
 import { requiredMessage, savedText, voterVerifiedBanner } from './beneficiaryForm';
 import { registerKeys as reliefKeys } from './queries';
 import { unionMissing } from './WizardSteps';
+import { errorUnder } from '../../../test/errorUnder';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
 const demoPictures = http.get(
@@ -160,7 +161,7 @@ describe('the beneficiary wizard', () => {
     const union = screen.getByTestId('wizard-unionId') as HTMLSelectElement;
     fireEvent.click(main());
     await waitFor(() => expect(union.getAttribute('aria-invalid')).toBe('true'));
-    expect(document.getElementById(union.getAttribute('aria-describedby')!)?.textContent).toBe(unionMissing);
+    expect(errorUnder(union)).toBe(unionMissing);
     expect(document.activeElement).toBe(union);
     expect(currentStep()).toBe(3);
     fireEvent.change(union, { target: { value: union.options[2].value } });
