@@ -84,11 +84,20 @@ function endedSession(result: WriteResult<unknown>): boolean {
   return result.status !== 'done' && result.status !== 'queued' && endsSession(result.error);
 }
 
-/** Whether the public home is read again after a write (see `rereadsHome`); `took`: a send of the run was done. */
-function rereadsHomeAfter<A>(option: AppMutationOptions<A, unknown>['rereadsHome'], result: WriteResult<unknown>, took: boolean, args: A) {
-  if (option === undefined || result.status === 'queued') return false;
+/**
+ * Whether the public home is read again after a write (see `rereadsHome`); `took`: a send of the run was done; a null
+ * result: the run was called off before a send.
+ */
+function rereadsHomeAfter<A>(
+  option: AppMutationOptions<A, unknown>['rereadsHome'],
+  result: WriteResult<unknown> | null,
+  took: boolean,
+  args: A,
+) {
+  if (option === undefined || result?.status === 'queued') return false;
   const { when, tookBeforeRefusal } = option === true ? {} : option;
   if (when && !when(args)) return false;
+  if (result === null) return took;
   return result.status !== 'refused' || took || (tookBeforeRefusal?.(args) ?? false);
 }
 
@@ -258,7 +267,7 @@ function useWrite<A, R>(
   }, [inSession]);
 
   const mutation = useMutation({
-    mutationFn: async ({ args, sender, files, sessionGone }: WriteRun<A>): Promise<WriteResult<R> | null> => {
+    mutationFn: async ({ args, sender, files, sessionGone }: WriteRun<A>): Promise<{ result: WriteResult<R> | null; took: boolean }> => {
       const current = latest.current;
       let took = false;
       const once: SendOnce = async (send, request) => {
@@ -286,25 +295,21 @@ function useWrite<A, R>(
         if (sent.status !== 'done' && keyStaysAfter(sent) && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
         return sent;
       };
+      // Null: called off, its session gone, before a send (the run's first, or a later part once earlier were taken).
       const sent = await sendAllRef.current(args, app.client, once).catch(calledOff);
-      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
-      if (sent === null) {
-        // An earlier part of the run may have been taken.
-        if (took && stale && stale.length > 0) void cache.invalidate(...stale);
-        return null;
-      }
-      const told = sent.status === 'done' ? sent : await settle(sent, args);
-      const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
+      const told = sent === null || sent.status === 'done' ? sent : await settle(sent, args);
+      const result = told !== null && current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more. Told also
       // while the write's sheet is still drawn (sliding away as its page hid): the kept sheet knows whether it has gone.
-      if (result.status === 'done' || result.status === 'queued') keptEntries.current?.taken();
+      if (result?.status === 'done' || result?.status === 'queued') keptEntries.current?.taken();
       if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
-      if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
-      if (stale && stale.length > 0) void cache.invalidate(...stale);
+      if (result?.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
+      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
+      if ((result !== null || took) && stale && stale.length > 0) void cache.invalidate(...stale);
       // Refused for want of the right: the rights are read again, so that every page drawn by them stops offering it.
-      if (result.status === 'refused' && isRefusal(result.error)) void app.refreshProtected().catch(() => {});
-      return result;
+      if (result?.status === 'refused' && isRefusal(result.error)) void app.refreshProtected().catch(() => {});
+      return { result, took };
     },
   });
   const { mutateAsync } = mutation;
@@ -382,8 +387,10 @@ function useWrite<A, R>(
           // now, the write would go with no token, as a guest's, or with another account's.
           const sessionGone = () =>
             !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sessionSeen.current);
-          const toldGone = () => {
-            snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
+          // `took`: earlier parts of a batch were taken, and only the rest was not sent.
+          const toldGone = (took = false) => {
+            const text = took ? submitTexts.restNoSession : submitTexts.noSession(latest.current.what ?? 'অনুরোধটি');
+            snackOf(text, true, !mounted.current);
             return null;
           };
           if (sessionGone()) return toldGone();
@@ -391,8 +398,8 @@ function useWrite<A, R>(
           if (files !== null && !(await goesBesideLost(request, files))) return null;
           if (sessionGone()) return toldGone();
           const ran = await mutateAsync({ args, sender, files, sessionGone });
-          if (ran === null) return toldGone();
-          result = ran;
+          if (ran.result === null) return toldGone(ran.took);
+          result = ran.result;
           taken = result.status === 'done' || result.status === 'queued';
         } finally {
           hold(null);
