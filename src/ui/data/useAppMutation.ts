@@ -355,7 +355,7 @@ function useWrite<A, R>(
       if (keptEntries.current?.stillKept() === false) return null;
       // A write of them from there still runs: this one waits for its end, and goes with what the sheet holds then
       // unless that write took them.
-      const goneEnded = keptEntries.current?.busy() ? keptEntries.current.goneEnded() : null;
+      const goneEnded = keptEntries.current?.goneEnded() ?? null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
