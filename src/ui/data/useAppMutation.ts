@@ -359,11 +359,13 @@ function useWrite<A, R>(
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
+        // Who tapped: a session's user, or a guest (of a page that had known a session, or not).
         const userAtTap = app.userId;
+        const signedIn = app.isSignedIn;
+        const sawSession = sessionSeen.current;
         let args: A;
         let result: WriteResult<R>;
         let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
-        let signedIn = app.isSignedIn;
         // Busy until the send settled or nothing was sent, whatever failed on the way.
         try {
           if (goneEnded) {
@@ -371,7 +373,6 @@ function useWrite<A, R>(
             // The sheet closed meanwhile (the session ended again): the one shown next holds the entries, with the
             // parts taken since, and sends them.
             if (keptEntries.current?.stillKept() === false || !mounted.current) return null;
-            signedIn = app.isSignedIn;
           }
           const made = await prepare();
           if (made === null) return null;
@@ -383,10 +384,10 @@ function useWrite<A, R>(
           // told in a plain snack.
           snackOf = (text, sessionEnded, plain) =>
             plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
-          // The session ended before the tap, or since (while the arguments were made, or a question was open): sent
-          // now, the write would go with no token, as a guest's, or with another account's.
-          const sessionGone = () =>
-            !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sessionSeen.current);
+          // The session ended before the tap (a guest's tap on a page that had known one), or since (while the
+          // arguments were made, or a question was open): sent now, the write would go with no token, as a guest's, or
+          // with another account's. A guest's tap is judged as it was: one signed in since goes.
+          const sessionGone = () => !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sawSession);
           // `took`: earlier parts of a batch were taken, and only the rest was not sent.
           const toldGone = (took = false) => {
             const text = took ? submitTexts.restNoSession : submitTexts.noSession(latest.current.what ?? 'অনুরোধটি');

@@ -175,6 +175,20 @@ describe('a write tapped with no session held', () => {
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(heard).toEqual(['']));
   });
+
+  it("sends a guest's tap whose guest signs in while its arguments are made", async () => {
+    const heard = heardPosts();
+    const onScreen = harness.holdSnacks();
+    const making = deferred();
+    const made = deferred();
+    harness.render(<PreparedSendPage making={making.resolve} made={made.promise} />);
+    fireEvent.click(screen.getByRole('button'));
+    await making.promise;
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    made.resolve();
+    await waitFor(() => expect(heard).toHaveLength(1));
+    expect(onScreen()).toBeNull();
+  });
 });
 
 describe('a write on its way when the user signs out', () => {
