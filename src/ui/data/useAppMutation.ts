@@ -396,8 +396,8 @@ function useWrite<A, R>(
           };
           if (sessionGone()) return toldGone();
           const files = filedBy(latest.current.filesNew, args);
+          // Ended while a question was open: the send's own check calls it off.
           if (files !== null && !(await goesBesideLost(request, files))) return null;
-          if (sessionGone()) return toldGone();
           const ran = await mutateAsync({ args, sender, files, sessionGone });
           if (ran.result === null) return toldGone(ran.took);
           result = ran.result;
