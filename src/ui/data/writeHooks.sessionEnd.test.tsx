@@ -372,7 +372,13 @@ function TwoPartsPage({ making, made }: { making: () => void; made: Promise<void
     label: 'things',
     what: 'জিনিসগুলো',
     rereadsHome: true,
-    preparePart: async (part) => (part === 'ক' && (making(), await made), part),
+    preparePart: async (part) => {
+      if (part === 'ক') {
+        making();
+        await made;
+      }
+      return part;
+    },
     send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
   });
   return (
