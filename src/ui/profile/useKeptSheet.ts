@@ -270,25 +270,17 @@ export function useKeptFormWith<V extends FieldValues, H>(
       ),
     [gone, form, setHeldNow, latest],
   );
-  // What is held once the sheet has gone: the last drawn, then each change made since.
-  const heldGone = useRef<{ held: H } | null>(null);
   // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
   // which the sheet opens with again: into those of the sheet shown again, what was typed there staying.
   const [setHeld] = useState(() => (change: SetStateAction<H>) => {
     const applied = (before: H) => (change instanceof Function ? change(before) : change);
     if (mounted.current) return setHeldNow(applied(heldNow.current));
-    if (gone) {
-      const values = structuredClone(form.getValues());
-      const last = heldNow.current;
-      return gone.tell((entries) => {
-        const now = (entries as KeptSheetEntries<V, H> | null) ?? { values, held: last };
-        return { values: now.values, held: applied(now.held) };
-      });
-    }
-    const before = (heldGone.current ??= { held: latest.current.held }).held;
-    const next = applied(before);
-    heldGone.current.held = next;
-    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
+    const values = structuredClone(form.getValues());
+    const last = heldNow.current;
+    gone?.tell((entries) => {
+      const now = (entries as KeptSheetEntries<V, H> | null) ?? { values, held: last };
+      return { values: now.values, held: applied(now.held) };
+    });
   });
   return [held, setHeld, () => heldNow.current];
 }
