@@ -273,9 +273,9 @@ function useWrite<A, R>(
       const once: SendOnce = async (send, request) => {
         // Asked as the request goes (the client reads the token then), after the key's store and a part's making.
         const sending = sender((key) => (sessionGone() ? Promise.reject(new SendCalledOff()) : send(key)), request, files);
-        // A sign-out meanwhile asks the server to end the session once this send has its answer (a bounded wait):
-        // ended before the write arrives (an upload still on its way), the session would refuse it. Only the sign-out
-        // of the session it went in: a guest's send, or one of a session ended before, holds none.
+        // A sign-out meanwhile asks the server to end the session once this send has its answer, or after
+        // `signOutWorkLimitMs` (12 s): ended before the write arrives (an upload still on its way), the session refuses
+        // it. Only the sign-out of the session it went in: a guest's send, or one of a session ended before, holds none.
         const token = app.token;
         const holdingSignOut = app.onSignOut((ending) =>
           token !== null && ending.token === token ? sending.then(answered, answered) : Promise.resolve(),
