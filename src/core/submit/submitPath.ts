@@ -131,6 +131,8 @@ export const submitTexts = {
   notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
   /** Not sent: the session it was to go in has ended, and a write of a session never goes without one. */
   noSession: (what: string) => `সেশন শেষ হয়েছে, তাই ${what} পাঠানো হয়নি। আবার লগইন করে পাঠান।`,
+  /** A batch whose session ended after its earlier parts were taken: the rest was not sent. */
+  restNoSession: 'সেশন শেষ হয়েছে, তাই বাকি অংশ পাঠানো হয়নি। আবার লগইন করে বাকিটা পাঠান।',
   /** Asked before a create of other content goes while one whose answer was lost is kept: both may be filed. */
   changedAfterLost: 'আগের পাঠানোটির উত্তর পাওয়া যায়নি — সেটি হয়তো পৌঁছে গেছে। বদলানো তথ্যসহ পাঠালে আরেকটি জমা হতে পারে।',
   sendAnyway: 'তবু পাঠান',

@@ -11,10 +11,11 @@ export interface KeptEntries {
   stillKept(): boolean;
   /** A write of the entries starts; the returned call says it has ended. */
   runs(): () => void;
-  /** Whether a write of the entries from a sheet of theirs gone with the page still runs: one shown again sends nothing. */
-  busy(): boolean;
-  /** Settles once no write of the entries from a sheet of theirs gone with the page runs. */
-  goneEnded(): Promise<void>;
+  /**
+   * Settles once no write of the entries from a sheet of theirs gone with the page runs (a send from the sheet shown
+   * again waits for it); null when none runs.
+   */
+  goneEnded(): Promise<void> | null;
 }
 
 /** The kept entries of the layer that draws the caller; null where none are kept. */

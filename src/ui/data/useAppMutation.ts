@@ -84,11 +84,20 @@ function endedSession(result: WriteResult<unknown>): boolean {
   return result.status !== 'done' && result.status !== 'queued' && endsSession(result.error);
 }
 
-/** Whether the public home is read again after a write (see `rereadsHome`); `took`: a send of the run was done. */
-function rereadsHomeAfter<A>(option: AppMutationOptions<A, unknown>['rereadsHome'], result: WriteResult<unknown>, took: boolean, args: A) {
-  if (option === undefined || result.status === 'queued') return false;
+/**
+ * Whether the public home is read again after a write (see `rereadsHome`); `took`: a send of the run was done; a null
+ * result: the run was called off before a send.
+ */
+function rereadsHomeAfter<A>(
+  option: AppMutationOptions<A, unknown>['rereadsHome'],
+  result: WriteResult<unknown> | null,
+  took: boolean,
+  args: A,
+) {
+  if (option === undefined || result?.status === 'queued') return false;
   const { when, tookBeforeRefusal } = option === true ? {} : option;
   if (when && !when(args)) return false;
+  if (result === null) return took;
   return result.status !== 'refused' || took || (tookBeforeRefusal?.(args) ?? false);
 }
 
@@ -258,15 +267,15 @@ function useWrite<A, R>(
   }, [inSession]);
 
   const mutation = useMutation({
-    mutationFn: async ({ args, sender, files, sessionGone }: WriteRun<A>): Promise<WriteResult<R> | null> => {
+    mutationFn: async ({ args, sender, files, sessionGone }: WriteRun<A>): Promise<{ result: WriteResult<R> | null; took: boolean }> => {
       const current = latest.current;
       let took = false;
       const once: SendOnce = async (send, request) => {
         // Asked as the request goes (the client reads the token then), after the key's store and a part's making.
         const sending = sender((key) => (sessionGone() ? Promise.reject(new SendCalledOff()) : send(key)), request, files);
-        // A sign-out meanwhile asks the server to end the session once this send has its answer (a bounded wait):
-        // ended before the write arrives (an upload still on its way), the session would refuse it. Only the sign-out
-        // of the session it went in: a guest's send, or one of a session ended before, holds none.
+        // A sign-out meanwhile asks the server to end the session once this send has its answer, or after
+        // `signOutWorkLimitMs` (12 s): ended before the write arrives (an upload still on its way), the session refuses
+        // it. Only the sign-out of the session it went in: a guest's send, or one of a session ended before, holds none.
         const token = app.token;
         const holdingSignOut = app.onSignOut((ending) =>
           token !== null && ending.token === token ? sending.then(answered, answered) : Promise.resolve(),
@@ -286,25 +295,21 @@ function useWrite<A, R>(
         if (sent.status !== 'done' && keyStaysAfter(sent) && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
         return sent;
       };
+      // Null: called off, its session gone, before a send (the run's first, or a later part once earlier were taken).
       const sent = await sendAllRef.current(args, app.client, once).catch(calledOff);
-      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
-      if (sent === null) {
-        // An earlier part of the run may have been taken.
-        if (took && stale && stale.length > 0) void cache.invalidate(...stale);
-        return null;
-      }
-      const told = sent.status === 'done' ? sent : await settle(sent, args);
-      const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
+      const told = sent === null || sent.status === 'done' ? sent : await settle(sent, args);
+      const result = told !== null && current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       // Told before anything else is waited for: the entries' sheet shown again meanwhile sends them no more. Told also
       // while the write's sheet is still drawn (sliding away as its page hid): the kept sheet knows whether it has gone.
-      if (result.status === 'done' || result.status === 'queued') keptEntries.current?.taken();
+      if (result?.status === 'done' || result?.status === 'queued') keptEntries.current?.taken();
       if (rereadsHomeAfter(current.rereadsHome, result, took, args)) void app.refreshBootstrap();
       // Dropped before the stale keys are read again: their read of it then is the one that fills it.
-      if (result.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
-      if (stale && stale.length > 0) void cache.invalidate(...stale);
+      if (result?.status === 'done' && current.rereads) void cache.reset(current.rereads(args));
+      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
+      if ((result !== null || took) && stale && stale.length > 0) void cache.invalidate(...stale);
       // Refused for want of the right: the rights are read again, so that every page drawn by them stops offering it.
-      if (result.status === 'refused' && isRefusal(result.error)) void app.refreshProtected().catch(() => {});
-      return result;
+      if (result?.status === 'refused' && isRefusal(result.error)) void app.refreshProtected().catch(() => {});
+      return { result, took };
     },
   });
   const { mutateAsync } = mutation;
@@ -350,15 +355,17 @@ function useWrite<A, R>(
       if (keptEntries.current?.stillKept() === false) return null;
       // A write of them from there still runs: this one waits for its end, and goes with what the sheet holds then
       // unless that write took them.
-      const goneEnded = keptEntries.current?.busy() ? keptEntries.current.goneEnded() : null;
+      const goneEnded = keptEntries.current?.goneEnded() ?? null;
       let letGo: (taken: boolean) => void = () => {};
       let taken = false;
       const started = path.start(async (sender) => {
+        // Who tapped: a session's user, or a guest (of a page that had known a session, or not).
         const userAtTap = app.userId;
+        const signedIn = app.isSignedIn;
+        const sawSession = sessionSeen.current;
         let args: A;
         let result: WriteResult<R>;
         let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
-        let signedIn = app.isSignedIn;
         // Busy until the send settled or nothing was sent, whatever failed on the way.
         try {
           if (goneEnded) {
@@ -366,7 +373,6 @@ function useWrite<A, R>(
             // The sheet closed meanwhile (the session ended again): the one shown next holds the entries, with the
             // parts taken since, and sends them.
             if (keptEntries.current?.stillKept() === false || !mounted.current) return null;
-            signedIn = app.isSignedIn;
           }
           const made = await prepare();
           if (made === null) return null;
@@ -378,21 +384,23 @@ function useWrite<A, R>(
           // told in a plain snack.
           snackOf = (text, sessionEnded, plain) =>
             plain ? showPlainSnack(text, { tag, sessionEnded }) : snack.showSnack(text, { tag, sessionEnded });
-          // The session ended before the tap, or since (while the arguments were made, or a question was open): sent
-          // now, the write would go with no token, as a guest's, or with another account's.
-          const sessionGone = () =>
-            !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sessionSeen.current);
-          const toldGone = () => {
-            snackOf(submitTexts.noSession(latest.current.what ?? 'অনুরোধটি'), true, !mounted.current);
+          // The session ended before the tap (a guest's tap on a page that had known one), or since (while the
+          // arguments were made, or a question was open): sent now, the write would go with no token, as a guest's, or
+          // with another account's. A guest's tap is judged as it was: one signed in since goes.
+          const sessionGone = () => !latest.current.withoutSession && (signedIn ? !app.isSignedIn || app.userId !== userAtTap : sawSession);
+          // `took`: earlier parts of a batch were taken, and only the rest was not sent.
+          const toldGone = (took = false) => {
+            const text = took ? submitTexts.restNoSession : submitTexts.noSession(latest.current.what ?? 'অনুরোধটি');
+            snackOf(text, true, !mounted.current);
             return null;
           };
           if (sessionGone()) return toldGone();
           const files = filedBy(latest.current.filesNew, args);
+          // Ended while a question was open: the send's own check calls it off.
           if (files !== null && !(await goesBesideLost(request, files))) return null;
-          if (sessionGone()) return toldGone();
           const ran = await mutateAsync({ args, sender, files, sessionGone });
-          if (ran === null) return toldGone();
-          result = ran;
+          if (ran.result === null) return toldGone(ran.took);
+          result = ran.result;
           taken = result.status === 'done' || result.status === 'queued';
         } finally {
           hold(null);

@@ -175,6 +175,20 @@ describe('a write tapped with no session held', () => {
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(heard).toEqual(['']));
   });
+
+  it("sends a guest's tap whose guest signs in while its arguments are made", async () => {
+    const heard = heardPosts();
+    const onScreen = harness.holdSnacks();
+    const making = deferred();
+    const made = deferred();
+    harness.render(<PreparedSendPage making={making.resolve} made={made.promise} />);
+    fireEvent.click(screen.getByRole('button'));
+    await making.promise;
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    made.resolve();
+    await waitFor(() => expect(heard).toHaveLength(1));
+    expect(onScreen()).toBeNull();
+  });
 });
 
 describe('a write on its way when the user signs out', () => {
@@ -352,12 +366,19 @@ describe('a write whose session ends between the tap and its send', () => {
   });
 });
 
-/** A batch of two parts, each made first (a photo's digest, say). */
-function TwoPartsPage() {
+/** A batch of two parts that reads the home again, each made first (a photo's digest, say): the first's making held. */
+function TwoPartsPage({ making, made }: { making: () => void; made: Promise<void> }) {
   const add = useAppSequence<string, unknown>({
     label: 'things',
     what: 'জিনিসগুলো',
-    preparePart: async (part) => part,
+    rereadsHome: true,
+    preparePart: async (part) => {
+      if (part === 'ক') {
+        making();
+        await made;
+      }
+      return part;
+    },
     send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
   });
   return (
@@ -367,19 +388,21 @@ function TwoPartsPage() {
   );
 }
 
-describe('a batch whose session ends while a part is on its way', () => {
+describe('a batch whose session ends before all its parts went', () => {
   const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
-  // Sent as it was, the next part went with no token or with the token of the account signed in since.
-  it.each<[string, () => Promise<unknown>]>([
-    ['the user signs out', () => harness.app.logout()],
-    [
-      'another account signs in',
-      async () => {
-        await harness.app.logout();
-        harness.signIn(officer);
-      },
-    ],
-  ])('sends no part after it when %s, and says the session ended', async (_name, end) => {
+  const signsOut = () => harness.app.logout();
+  const anotherSignsIn = async () => {
+    await harness.app.logout();
+    harness.signIn(officer);
+  };
+  // Sent as it was, the next part went with no token or with the token of the account signed in since. A part taken
+  // before is told as taken (only the rest was not sent), and the home is read again for it.
+  it.each<[string, 'on its way' | 'made', () => Promise<unknown>]>([
+    ['the user signs out while the first part is on its way', 'on its way', signsOut],
+    ['another account signs in while the first part is on its way', 'on its way', anotherSignsIn],
+    ['the user signs out while the first part is made', 'made', signsOut],
+    ['another account signs in while the first part is made', 'made', anotherSignsIn],
+  ])('sends no part after it when %s, and says what was not sent', async (_name, moment, end) => {
     const heard: string[] = [];
     const answer = deferred();
     standinServer.use(
@@ -392,13 +415,23 @@ describe('a batch whose session ends while a part is on its way', () => {
     );
     harness.signIn(citizen);
     const onScreen = harness.holdSnacks();
-    harness.render(<TwoPartsPage />);
+    const making = deferred();
+    const made = deferred();
+    harness.render(<TwoPartsPage making={making.resolve} made={made.promise} />);
     fireEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(heard).toEqual(['ক']));
+    await making.promise;
+    if (moment === 'on its way') {
+      made.resolve();
+      await waitFor(() => expect(heard).toEqual(['ক']));
+    }
     await act(end);
+    const home = vi.spyOn(harness.app, 'refreshBootstrap');
+    made.resolve();
     answer.resolve();
-    await waitFor(() => expect(onScreen()).toBe(submitTexts.noSession('জিনিসগুলো')));
+    const taken = moment === 'on its way';
+    await waitFor(() => expect(onScreen()).toBe(taken ? submitTexts.restNoSession : submitTexts.noSession('জিনিসগুলো')));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(heard).toEqual(['ক']);
+    expect(heard).toEqual(taken ? ['ক'] : []);
+    expect(home).toHaveBeenCalledTimes(taken ? 1 : 0);
   });
 });

@@ -88,7 +88,6 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     };
     // The writes of the sheets gone with the page still running (a send held in one of them included).
     const goneRunning = () => [...gone].flatMap((showing) => (showing === writes ? [] : [...showing.running]));
-    const busy = () => goneRunning().length > 0;
     // A write of the entries that the server took after their sheet had gone (closed, or still sliding away): the sheet
     // opens with them no more (sent again, they would be filed twice), and one shown again with them closes, unless it
     // holds parts of its own (added there meanwhile), still to send. One taken while its sheet is shown is that sheet's
@@ -112,11 +111,11 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
           for (const wake of waiting) wake();
         };
       },
-      busy,
       // Only the writes running at the call: one held meanwhile in a sheet gone since may itself wait for this one.
-      goneEnded: () =>
-        new Promise<void>((resolve) => {
-          const awaited = goneRunning();
+      goneEnded: () => {
+        const awaited = goneRunning();
+        if (awaited.length === 0) return null;
+        return new Promise<void>((resolve) => {
           const wake = () => {
             if (awaited.some((run) => [...gone].some((showing) => showing.running.has(run)))) return;
             waiting.delete(wake);
@@ -124,7 +123,8 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
           };
           waiting.add(wake);
           wake();
-        }),
+        });
+      },
     };
     const content = (of: S) => (close: () => void) => {
       if (!hidden) shownClose.current = close;
@@ -270,25 +270,17 @@ export function useKeptFormWith<V extends FieldValues, H>(
       ),
     [gone, form, setHeldNow, latest],
   );
-  // What is held once the sheet has gone: the last drawn, then each change made since.
-  const heldGone = useRef<{ held: H } | null>(null);
   // A change made once the sheet has gone (a part of its batch the server took meanwhile) goes to the page's entries,
   // which the sheet opens with again: into those of the sheet shown again, what was typed there staying.
   const [setHeld] = useState(() => (change: SetStateAction<H>) => {
     const applied = (before: H) => (change instanceof Function ? change(before) : change);
     if (mounted.current) return setHeldNow(applied(heldNow.current));
-    if (gone) {
-      const values = structuredClone(form.getValues());
-      const last = heldNow.current;
-      return gone.tell((entries) => {
-        const now = (entries as KeptSheetEntries<V, H> | null) ?? { values, held: last };
-        return { values: now.values, held: applied(now.held) };
-      });
-    }
-    const before = (heldGone.current ??= { held: latest.current.held }).held;
-    const next = applied(before);
-    heldGone.current.held = next;
-    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
+    const values = structuredClone(form.getValues());
+    const last = heldNow.current;
+    gone?.tell((entries) => {
+      const now = (entries as KeptSheetEntries<V, H> | null) ?? { values, held: last };
+      return { values: now.values, held: applied(now.held) };
+    });
   });
   return [held, setHeld, () => heldNow.current];
 }
