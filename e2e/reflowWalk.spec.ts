@@ -20,15 +20,12 @@ const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
-  // Faults seen and not yet mended: the officer's desk's status tabs cut, a worker's role over the next name.
+  // Faults seen and not yet mended: a worker's role over the next name.
   'a 320x640 phone at its largest font size': {
     width: 320,
     height: 640,
     text: 2,
-    known: [
-      /^অফিসার অ্যাকশন ডেস্ক: "(অপেক্ষমাণ|প্রক্রিয়াধীন)" cut short/,
-      /^কর্মী ও এলাকা নেটওয়ার্ক: "•  ওয়ার্ড সমন্বয়ক" and ".*" drawn over each other/,
-    ],
+    known: [/^কর্মী ও এলাকা নেটওয়ার্ক: "•  ওয়ার্ড সমন্বয়ক" and ".*" drawn over each other/],
   },
 } as const;
 
