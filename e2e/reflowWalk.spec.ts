@@ -20,16 +20,7 @@ const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
-  // Faults seen and not yet mended: the officer's desk's status tabs cut, a worker's role over the next name.
-  'a 320x640 phone at its largest font size': {
-    width: 320,
-    height: 640,
-    text: 2,
-    known: [
-      /^অফিসার অ্যাকশন ডেস্ক: "(অপেক্ষমাণ|প্রক্রিয়াধীন)" cut short/,
-      /^কর্মী ও এলাকা নেটওয়ার্ক: "•  ওয়ার্ড সমন্বয়ক" and ".*" drawn over each other/,
-    ],
-  },
+  'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
 } as const;
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -176,10 +167,7 @@ for (const [viewportName, viewport] of Object.entries(viewports))
       await findings.screen('হোম');
       await road.walk(findings, page);
       if (checked) findings.expectNone(road.known);
-      else {
-        const known: readonly RegExp[] = 'known' in viewport ? viewport.known : [];
-        expect(findings.faults.filter((fault) => !known.some((pattern) => pattern.test(fault)))).toEqual([]);
-      }
+      else expect(findings.faults).toEqual([]);
     });
   }
 
