@@ -11,7 +11,8 @@ import {
 } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
-import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
+import type { IdOf } from '../../core/query/oncePerId';
+import { mergedPageItems, nextPageAfter, shownTotal, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { maxListPages } from '../../core/api/serverReads';
 import { useLatestRef } from '../../utils/useLatestRef';
