@@ -238,7 +238,6 @@ const notInFirstLoad = [
   'src/core/query/paging.ts',
   'src/utils/shallowEqual.ts',
   'src/core/api/listPage.ts',
-  'src/core/api/pageFigures.ts',
   'src/utils/pageFigures.ts',
   'src/core/state/passwordReset.ts',
   'src/features/public/home/sameRepresentatives.ts',

@@ -1,6 +1,6 @@
 // One page of a paged list, as the screens that page through one read it; it loads with them, not with the first screen.
 import type { ApiClient, QueryMap } from './apiClient';
-import { pageFigures } from './pageFigures';
+import { pageFigures } from '../../utils/pageFigures';
 import { listPageSize, type ListPage } from './serverReads';
 import { asMapList } from '../../utils/values';
 

@@ -2,8 +2,6 @@
 // bring nothing new, with every record once however the server repeats itself.
 import { oncePerId, type IdOf } from './oncePerId';
 
-export { oncePerId, type IdOf };
-
 /** One page of a list as a feature's read gives it. */
 export interface PageOf<T> {
   readonly items: readonly T[];

@@ -7,7 +7,8 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { anonymousReportMedia, listAnonymousReports } from '../../../standin/anonymousReportData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { disposeFakeSosServices, fakeSosService } from '../../test/sosPorts';
-import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, neutralFileName } from './anonymousReports';
+import { neutralFileName } from './anonymousReports';
+import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './sosValues';
 import { SosApiException } from './sosHttp';
 
 const base = 'http://standin.test/api/v1';

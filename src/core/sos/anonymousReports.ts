@@ -13,7 +13,6 @@ import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, parseTextList 
 import { sampledFileDigest } from '../../utils/sha256';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
-export { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './sosValues';
 /** The folder of the queued reports' file copies. */
 export const anonQueueFolder = 'anon_queue';
 

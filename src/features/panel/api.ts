@@ -4,7 +4,7 @@ import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { answerRecord } from '../../core/api/records';
 import type { JsonMap } from '../../core/api/json';
 import { getWithOfflineCache, pathId } from '../../core/api/serverReads';
-import { pageFigures } from '../../core/api/pageFigures';
+import { pageFigures } from '../../utils/pageFigures';
 import { panelList, sendRequest } from '../../core/api/screenCalls';
 import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';

@@ -148,21 +148,25 @@ describe('the browser secure store in IndexedDB', () => {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    const secure = createIndexedDbSecureStore(new IDBFactory(), createWebKeyValue('secure:', storage));
-    expect(await secure.get('auth_token')).toBe('tok-old');
-    // A sign-out meanwhile takes the earlier copy too: no start reads it back.
-    await secure.remove('auth_token');
-    expect([await secure.get('auth_token'), storage.getItem('secure:auth_token')]).toEqual([null, null]);
-    // A wiped session goes key by key: the delivered reports it keeps are never cleared with the rest.
-    storage.setItem('secure:auth_user', '{"id":7}');
-    await clearSecretsButDatabaseKey(secure, ['anon_delivered']);
-    expect([await secure.get('auth_user'), await secure.keys()]).toEqual([null, ['anon_delivered']]);
-    // Every call tries the copy-over again, but the log tells of it once.
-    expect(warn).toHaveBeenCalledTimes(1);
-    put.mockRestore();
-    expect(await secure.get('anon_delivered')).toBe('["AR-1 / পিন 1234"]');
-    expect(storage.getItem('secure:anon_delivered')).toBeNull();
-    vi.restoreAllMocks();
+    try {
+      const secure = createIndexedDbSecureStore(new IDBFactory(), createWebKeyValue('secure:', storage));
+      expect(await secure.get('auth_token')).toBe('tok-old');
+      // A sign-out meanwhile takes the earlier copy too: no start reads it back.
+      await secure.remove('auth_token');
+      expect([await secure.get('auth_token'), storage.getItem('secure:auth_token')]).toEqual([null, null]);
+      // A wiped session goes key by key: the delivered reports it keeps are never cleared with the rest.
+      storage.setItem('secure:auth_user', '{"id":7}');
+      await clearSecretsButDatabaseKey(secure, ['anon_delivered']);
+      expect([await secure.get('auth_user'), await secure.keys()]).toEqual([null, ['anon_delivered']]);
+      // Every call tries the copy-over again, but the log tells of it once.
+      expect(warn).toHaveBeenCalledTimes(1);
+      put.mockRestore();
+      expect(await secure.get('anon_delivered')).toBe('["AR-1 / পিন 1234"]');
+      expect(storage.getItem('secure:anon_delivered')).toBeNull();
+    } finally {
+      // A failed expectation above must not leave the put broken for the tests after it.
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -121,6 +121,36 @@ describe('native dictation', () => {
     expect(ends).toEqual(['done']);
   });
 
+  it("keeps a later start's listeners when an earlier start's come after them, and takes off each start's own", async () => {
+    const added = plugin.addListener.getMockImplementation()!;
+    let late = () => {};
+    plugin.addListener.mockImplementationOnce(
+      ((event: string, listener: Listener) =>
+        new Promise((resolve) => (late = () => resolve(added(event as never, listener as never))))) as never,
+    );
+    const port = createCapacitorSpeech();
+    const earlier = port.start(
+      { language: 'bn-BD', partialResults: true },
+      () => {},
+      () => {},
+    );
+    const texts: string[] = [];
+    const ends: SpeechEndReason[] = [];
+    await port.start(
+      { language: 'bn-BD', partialResults: true },
+      (t) => texts.push(t),
+      (r) => ends.push(r),
+    );
+    late();
+    await earlier;
+    emit('partialResults', { matches: ['কথা'] });
+    expect(texts).toEqual(['কথা']);
+    await port.stop();
+    expect(ends).toEqual(['done']);
+    expect([...listeners.values()].flat()).toEqual([]);
+    expect(plugin.start).toHaveBeenCalledTimes(1);
+  });
+
   it('ends with an error when the recogniser cannot start', async () => {
     plugin.start.mockRejectedValue(new Error('busy'));
     const { ends } = await listen();

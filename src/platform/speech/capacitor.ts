@@ -4,17 +4,10 @@ import type { SpeechEndReason, SpeechPort } from './index';
 
 /** Dictation through @capacitor-community/speech-recognition, without the system's pop-up, words arriving as partial results. */
 export function createCapacitorSpeech(): SpeechPort {
-  let handles: PluginListenerHandle[] = [];
   let finish: ((reason: SpeechEndReason) => void) | null = null;
-  // Counted so that a start still adding its listeners or starting the recogniser knows a stop came meanwhile.
-  let starts = 0;
-  let stops = 0;
-
-  const release = async () => {
-    const old = handles;
-    handles = [];
-    await Promise.all(old.map((handle) => handle.remove().catch(() => {})));
-  };
+  // Moved by each start and stop, so that a start still adding its listeners or starting the recogniser knows another
+  // came meanwhile.
+  let generation = 0;
 
   return {
     available: async () => {
@@ -29,10 +22,15 @@ export function createCapacitorSpeech(): SpeechPort {
       }
     },
     start: async (options, onText, onEnd) => {
-      const start = ++starts;
-      const stopsBefore = stops;
+      const mine = ++generation;
       finish?.('done');
-      await release();
+      // This start's own listeners: an earlier start's, however late the plug-in adds them, are never among them.
+      let handles: PluginListenerHandle[] = [];
+      const release = async () => {
+        const old = handles;
+        handles = [];
+        await Promise.all(old.map((handle) => handle.remove().catch(() => {})));
+      };
       let ended = false;
       const end = (reason: SpeechEndReason) => {
         if (ended) return;
@@ -51,7 +49,7 @@ export function createCapacitorSpeech(): SpeechPort {
         }),
       ];
       // Stopped or ended while the listeners were added (the page closed, another start): the microphone is not opened.
-      if (stops !== stopsBefore) end('done');
+      if (generation !== mine) end('done');
       if (ended) {
         await release();
         return;
@@ -64,10 +62,11 @@ export function createCapacitorSpeech(): SpeechPort {
         return;
       }
       // A stop asked for while the recogniser started came before it: it is stopped now, unless a later start runs.
-      if (stops !== stopsBefore && starts === start) await SpeechRecognition.stop().catch(() => {});
+      const laterStart = finish !== null && finish !== end;
+      if (generation !== mine && !laterStart) await SpeechRecognition.stop().catch(() => {});
     },
     stop: async () => {
-      stops++;
+      generation++;
       try {
         await SpeechRecognition.stop();
       } catch (error) {

@@ -8,9 +8,10 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { PageOf } from '../../core/query/paging';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 import { whenAnswered } from '../../test/answered';
-import { api, ok } from '../../test/appStateHarness';
+import { api, fail, ok } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
+import { LoadMoreFooter } from '../lists/LoadMoreFooter';
 import { usePagedQuery } from './usePagedQuery';
 
 const harness = screenTestApp();
@@ -176,5 +177,48 @@ describe('a paged list', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     fireEvent.click(screen.getByText('আবার পড়ুন'));
     await waitFor(() => expect(readAt()).toBeGreaterThan(first));
+  });
+
+  it.each([
+    { failing: 'a next page', told: 'আরও আনা যায়নি' },
+    { failing: 'the list read again', told: '' },
+  ])('the footer tells a failed read only when $failing failed', async ({ failing, told }) => {
+    let broken = false;
+    standinServer.use(
+      http.get(api('/rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (broken && (failing === 'a next page') === page > 1) return fail(500, 'ভুল');
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 3, total: 3 } });
+      }),
+    );
+    function FooterList() {
+      const list = usePagedQuery<PageOf<Row>>(
+        ['footer', failing],
+        (client, page) => readRows(client, 'open', page),
+        (row) => row.id,
+      );
+      return (
+        <>
+          <button type="button" onClick={() => void list.refetch()}>
+            আবার পড়ুন
+          </button>
+          <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
+          <LoadMoreFooter
+            className="more"
+            loading={list.isLoadingMore}
+            failed={list.moreFailed}
+            nextFailed={list.nextPageFailed}
+            onLoadMore={list.tryMore}
+          />
+        </>
+      );
+    }
+    harness.signIn(officer);
+    const { container } = harness.render(<FooterList />);
+    await screen.findByText('সারি 1');
+    broken = true;
+    fireEvent.click(screen.getByText(failing === 'a next page' ? /^আরও দেখুন/ : 'আবার পড়ুন'));
+    await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
+    expect(container.querySelector('[aria-live="polite"]')?.textContent).toBe(told);
   });
 });

@@ -11,7 +11,8 @@ import {
 } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
-import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
+import type { IdOf } from '../../core/query/oncePerId';
+import { mergedPageItems, nextPageAfter, shownTotal, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { maxListPages } from '../../core/api/serverReads';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -37,6 +38,8 @@ export interface PagedQuery<T, P = PageOf<T>> {
   error: Error | null;
   /** A read failed after a page had come (a further page, or the list read again): the footer offers another try. */
   moreFailed: boolean;
+  /** Only a further page failed (not the list read again): what a footer tells as a next page not come. */
+  nextPageFailed: boolean;
   /** Reads the list again from its first page. */
   refetch: () => Promise<unknown>;
   /**
@@ -179,6 +182,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const isRefetching = query.isRefetching && !query.isFetchingNextPage;
   const error = query.error;
   const moreFailed = error !== null && pages.length > 0;
+  const nextPageFailed = moreFailed && query.isFetchNextPageError;
   const readAt = useWholeListReadAt(hash, query.dataUpdatedAt);
   return useMemo(
     () => ({
@@ -192,12 +196,28 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       isRefetching,
       error,
       moreFailed,
+      nextPageFailed,
       refetch,
       tryMore,
       readAt,
       readAll,
     }),
-    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, moreFailed, refetch, tryMore, readAt, readAll],
+    [
+      pages,
+      items,
+      hasMore,
+      loadMore,
+      isPending,
+      isLoadingMore,
+      isRefetching,
+      error,
+      moreFailed,
+      nextPageFailed,
+      refetch,
+      tryMore,
+      readAt,
+      readAll,
+    ],
   );
 }
 

@@ -11,6 +11,8 @@ export interface LoadMoreFooterProps {
   loading: boolean;
   /** The last page asked for did not come: the button tries again. */
   failed: boolean;
+  /** The failure was of a next page (not the list read again), said in the footer's region; `failed` when not given. */
+  nextFailed?: boolean;
   /** How many rows are shown of how many, said on the button when given. */
   shown?: number;
   total?: number;
@@ -20,7 +22,7 @@ export interface LoadMoreFooterProps {
 /** Below a list read a page at a time: the button that reads the next page (or tries again), with how many are shown
  *  of how many. While the page comes it stays in place and says it is busy, so a keyboard's focus on it (which the
  *  scroll's own read may follow) is not dropped on the page; as the last page comes, that focus goes to its first row. */
-export function LoadMoreFooter({ className, loading, failed, shown, total, onLoadMore }: LoadMoreFooterProps) {
+export function LoadMoreFooter({ className, loading, failed, nextFailed = failed, shown, total, onLoadMore }: LoadMoreFooterProps) {
   const ref = useFocusOnNewRow(loading);
   return (
     <div ref={ref} className={className}>
@@ -41,7 +43,7 @@ export function LoadMoreFooter({ className, loading, failed, shown, total, onLoa
       {/* A next page read as the list scrolls fails where focus is not: told in a region drawn before it (no status
           role: the page's status is the filter's outcome). */}
       <div className="oz-visually-hidden" aria-live="polite">
-        {failed && !loading ? 'আরও আনা যায়নি' : ''}
+        {nextFailed && !loading ? 'আরও আনা যায়নি' : ''}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import { ionIcon } from '../icons';
-import { useHeadingWhenGone } from '../focus/headingWhenGone';
+import { RetryButton } from './RetryButton';
 import './oz.css';
 
 export interface OzErrorRetryProps {
@@ -22,15 +22,14 @@ function failureIconName(error: unknown): string {
 
 /** An inline load-error block with a retry button; read out as it comes (focus stays where it was). */
 export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি', error }: OzErrorRetryProps) {
-  const retryRef = useHeadingWhenGone();
   return (
     <div className="oz-error-retry" role="alert">
       <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label={failureIconName(error)} />
       <p className="oz-error-retry__message">{message}</p>
-      <IonButton ref={retryRef} className="oz-filled-button" onClick={() => onRetry()}>
+      <RetryButton className="oz-filled-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
         আবার চেষ্টা করুন
-      </IonButton>
+      </RetryButton>
     </div>
   );
 }

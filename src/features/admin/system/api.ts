@@ -3,7 +3,7 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
-import { pageFigures } from '../../../core/api/pageFigures';
+import { pageFigures } from '../../../utils/pageFigures';
 import { decodedRows, panelList } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {

@@ -236,6 +236,7 @@ function ForwardsPage() {
             className="mp-forwards__more"
             loading={list.isLoadingMore}
             failed={list.moreFailed}
+            nextFailed={list.nextPageFailed}
             shown={held.length}
             total={figures.total}
             onLoadMore={list.tryMore}

@@ -1,6 +1,6 @@
 // The forwards desk's calls: complaints forwarded to officers, and their updates.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { pageFigures } from '../../../core/api/pageFigures';
+import { pageFigures } from '../../../utils/pageFigures';
 import { routePath, sendRequest, recordPathId } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { PageOf } from '../../../core/query/paging';

@@ -2,7 +2,7 @@
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import { getJson, pathId } from '../../../core/api/serverReads';
-import { pageFigures, replyEnvelope } from '../../../core/api/pageFigures';
+import { pageFigures, replyEnvelope } from '../../../utils/pageFigures';
 import { postMultipart } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, parseDoubleInput, pickText } from '../../../utils/values';

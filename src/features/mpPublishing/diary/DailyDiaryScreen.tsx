@@ -162,6 +162,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
             className="diary__more"
             loading={list.isLoadingMore}
             failed={list.moreFailed}
+            nextFailed={list.nextPageFailed}
             shown={list.items.length}
             total={list.total}
             onLoadMore={list.tryMore}

@@ -1,6 +1,6 @@
 // The daily diary's calls: its entries, their PDF, the recipients and the letterhead.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { pageFigures } from '../../../core/api/pageFigures';
+import { pageFigures } from '../../../utils/pageFigures';
 import { routePath } from '../../../core/api/screenCalls';
 import type { PageOf } from '../../../core/query/paging';
 import { keyed, recordId, recordText } from '../../../core/api/records';

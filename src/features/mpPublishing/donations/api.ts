@@ -2,7 +2,7 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import { getJson, pathId } from '../../../core/api/serverReads';
-import { pageFigures, replyEnvelope } from '../../../core/api/pageFigures';
+import { pageFigures, replyEnvelope } from '../../../utils/pageFigures';
 import { decodedRows } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';

@@ -120,6 +120,21 @@ describe('the area report', () => {
     await screen.findByText('সময়কাল: গত 12 মাস');
   });
 
+  it('tells a retry that fails again anew, the retry keeping its focus', async () => {
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    standinServer.use(http.get('*/api/v1/mp/visits/area-intelligence', () => HttpResponse.error()));
+    fireEvent.change(screen.getByLabelText('সময়কাল'), { target: { value: '12' } });
+    const told = await screen.findByText('তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।');
+    const retry = screen.getByText('আবার চেষ্টা করুন');
+    retry.focus();
+    const before = reads().length;
+    fireEvent.click(retry);
+    await waitFor(() => expect(reads().length).toBe(before + 1));
+    await waitFor(() => expect(screen.getByText('তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।')).not.toBe(told));
+    expect(document.activeElement).toBe(retry);
+  });
+
   it('keeps the report and the chip its focus when a union read fails, and shows the retry busy while it reads', async () => {
     open();
     await screen.findByText('সমগ্র নির্বাচনী এলাকা');

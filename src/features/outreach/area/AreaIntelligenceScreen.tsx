@@ -55,7 +55,8 @@ export function AreaIntelligenceScreen() {
     // Told aloud: a chip or choice pressed keeps its focus while the failure comes above the report.
     <div className={report ? 'area-report__failure' : 'area-report__center'} role="alert" aria-busy={read.isFetching}>
       {read.isFetching && !report && <IonProgressBar type="indeterminate" />}
-      <p>{failureText(read.error)}</p>
+      {/* Drawn anew for each failed read, so that a retry failing again is told again; the retry keeps its focus. */}
+      <p key={read.errorUpdatedAt}>{failureText(read.error)}</p>
       <button
         ref={retryRef}
         type="button"

@@ -110,6 +110,7 @@ export function MessageReportScreen() {
             className="message-report__more"
             loading={report.isLoadingMore}
             failed={report.moreFailed}
+            nextFailed={report.nextPageFailed}
             onLoadMore={report.tryMore}
           />
         )}

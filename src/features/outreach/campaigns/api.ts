@@ -2,7 +2,7 @@
 // campaign's deliveries and their retry, voice files and the message report.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { pageFigures } from '../../../core/api/pageFigures';
+import { pageFigures } from '../../../utils/pageFigures';
 import { routePath } from '../../../core/api/screenCalls';
 import type { PageOf } from '../../../core/query/paging';
 import {

@@ -2,7 +2,7 @@
 // administrator reads and writes them under its own prefix, everyone else under the MP's.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { pathId } from '../../../core/api/serverReads';
-import { pageFigures } from '../../../core/api/pageFigures';
+import { pageFigures } from '../../../utils/pageFigures';
 import { decodedRows } from '../../../core/api/screenCalls';
 import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';

@@ -3,7 +3,7 @@
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
-import { pageFigures } from '../../../core/api/pageFigures';
+import { pageFigures } from '../../../utils/pageFigures';
 import { clampPerPage } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap, scalarText } from '../../../utils/values';
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';

@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getJson, getWithOfflineCache, mergedReply, pathId } from '../../../core/api/serverReads';
-import { pageFigures, type PageFigures } from '../../../core/api/pageFigures';
+import { pageFigures, type PageFigures } from '../../../utils/pageFigures';
 import { postMultipart } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';

@@ -4,7 +4,7 @@ import type { ApiClient, MultipartFiles, QueryMap } from '../../../core/api/apiC
 import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getJson, pathId } from '../../../core/api/serverReads';
-import { pageFigures, replyEnvelope } from '../../../core/api/pageFigures';
+import { pageFigures, replyEnvelope } from '../../../utils/pageFigures';
 import { postMultipart } from '../../../core/api/screenCalls';
 import { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
 import type { PageOf } from '../../../core/query/paging';
