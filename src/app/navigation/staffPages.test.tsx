@@ -111,6 +111,14 @@ const pages: readonly { name: string; route: () => ScreenRoute; title: string; u
     title: 'আমার কাজ',
     user: worker,
   },
+  {
+    name: "the chairman's union complaints",
+    route: () => ({ name: 'ChairmanCasesScreen', props: { kind: 'complaint' } }),
+    title: 'ইউনিয়নের অভিযোগ',
+    user: chairman,
+  },
+  { name: 'the add-worker form', route: () => ({ name: 'WorkerAssignmentFormScreen', props: {} }), title: 'নতুন কর্মী যোগ' },
+  { name: "the workers' ID cards", route: () => ({ name: 'BulkIdCardsScreen', props: {} }), title: 'কর্মী আইডি কার্ড' },
   { name: "the supervisor's survey queue", route: () => ({ name: 'SupervisorSurveyQueueScreen', props: {} }), title: 'যাচাইয়ের অপেক্ষায়' },
   { name: 'the anonymous reports’ subjects', route: () => ({ name: 'ReportCategoriesScreen', props: {} }), title: 'গোপন অভিযোগের বিষয়' },
 ];

@@ -2,8 +2,6 @@
 // A panel module's page while the account's modules are still to be read, and the pages a module's page opens, as the
 // module is taken away.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import type { ComponentType } from 'react';
 import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../../standin/node';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -28,18 +26,6 @@ const gets = () => requests.filter((r) => r.startsWith('GET ') && !r.includes('/
 const hidden = (element: Element) => element.closest('[style*="display: none"]') !== null;
 /** The pages' contents drawn and not hidden. */
 const shownPages = () => [...document.querySelectorAll('ion-content')].filter((page) => !hidden(page));
-
-/** Draws the second page pushed as it was pushed: its screen inside its gates. */
-async function drawSecondPush() {
-  await waitFor(() => expect(navigator.pushes).toHaveLength(2), { timeout: 10_000 });
-  const { page, props } = navigator.pushes[1];
-  const Shown = page as ComponentType<object>;
-  harness.render(
-    <IonApp>
-      <Shown {...props} />
-    </IonApp>,
-  );
-}
 
 it('a module page is hidden behind a wait, not the refusal, while the same account signed in again has its modules read', async () => {
   harness.app.panelModules = [...panelModulesOf(mp)];
@@ -71,7 +57,7 @@ it("a record's page opened from a module's list gives way to the refusal once a 
   openModuleByKey(context(), harness.app, 'promises');
   await drawPush(harness);
   fireEvent.click((await screen.findAllByTestId('record-line'))[0]);
-  await drawSecondPush();
+  await drawPush(harness, 1);
   await waitFor(() => expect(gets()).toContainEqual(expect.stringMatching(/^GET \/panel\/promises\/\w+/)));
   expect(screen.queryByText(refusedTitle)).toBeNull();
 
@@ -89,7 +75,7 @@ it("the worker's own submissions opened from the register of destitute citizens 
   openModuleByKey(context(), harness.app, 'duhsstho-citizens');
   await drawPush(harness);
   fireEvent.click(await screen.findByLabelText('আমার জমা', {}, { timeout: 10_000 }));
-  await drawSecondPush();
+  await drawPush(harness, 1);
   await waitFor(() => expect(screen.queryAllByText(refusedTitle)).toHaveLength(0));
 
   const kept = panelModulesOf(worker).filter((module) => module.key !== 'duhsstho-citizens');

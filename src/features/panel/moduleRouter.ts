@@ -117,7 +117,7 @@ const chairmanTable: readonly [readonly string[], Dedicated][] = [
   [['arbitrations', 'arbitration-desk'], { name: 'ArbitrationDeskScreen', props: {} }],
 ];
 
-/** The office's roles; every other panel role's modules the server serves as described lists under "/panel/". */
+/** The office's roles, which reach every desk past the gate. */
 const officeRoles = new Set(['admin', 'mp', 'ps']);
 
 /**
