@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { standinServer } from '../../../standin/node';
 import { builtInBaseUrl } from '../config';
@@ -312,6 +312,42 @@ describe('connectivity', () => {
     standinServer.events.removeListener('request:start', seen);
 
     expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([1, 1]);
+    expect(state.isSignedIn).toBe(true);
+  });
+
+  it('a connection back again while the first refresh after a start without one still fails reads everything once more', async () => {
+    removePhone();
+    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+    phone = installPhone(connectivity);
+    await storeSession(phone);
+    standinServer.use(offlineHandler);
+    const state = await boot();
+    await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+    // The link is back but passes nothing, and slowly: the refresh it starts still waits for its failures.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    standinServer.use(
+      http.all(api('/*'), async () => {
+        held++;
+        await gate;
+        return HttpResponse.error();
+      }),
+    );
+    connectivity.emit({ connected: true, type: 'wifi' });
+    await settle(() => held > 0);
+    connectivity.emit({ connected: false, type: 'none' });
+    connectivity.emit({ connected: true, type: 'cellular' });
+    const reads: string[] = [];
+    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    standinServer.resetHandlers();
+    standinServer.events.on('request:start', seen);
+    release();
+
+    await settle(() => state.lastRefreshedAt !== null && reads.includes('/me'));
+    standinServer.events.removeListener('request:start', seen);
+    expect(Object.keys(state.homepageSummary).length).toBeGreaterThan(0);
     expect(state.isSignedIn).toBe(true);
   });
 

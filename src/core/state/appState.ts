@@ -217,12 +217,23 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   private onlineRefresh: Promise<void> | null = null;
+  /** The connection came back once more while `onlineRefresh` ran: its reads may have failed before. */
+  private refreshAgain = false;
 
   private refreshOnceOnline(): void {
-    if (this.onlineRefresh !== null) return;
+    if (this.onlineRefresh !== null) {
+      this.refreshAgain = true;
+      return;
+    }
     this.onlineRefresh = this.refreshAll()
       .catch(() => {})
-      .finally(() => (this.onlineRefresh = null));
+      .finally(() => {
+        this.onlineRefresh = null;
+        if (!this.refreshAgain) return;
+        // One more for every return during the run; a connection gone again waits for its own return.
+        this.refreshAgain = false;
+        if (!this.isOffline) this.refreshOnceOnline();
+      });
   }
 
   /** Stops every subscription and the update manager; the state stays silent afterwards. */
