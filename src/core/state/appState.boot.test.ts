@@ -351,6 +351,37 @@ describe('connectivity', () => {
     expect(state.isSignedIn).toBe(true);
   });
 
+  it.each([
+    ['a session read online reads nothing again over a network change reported as a moment of none', false, 0],
+    ['a refresh by hand while the connection was gone is read again once it is back, and only then', true, 1],
+  ])('%s', async (_, refreshedOffline, refreshes) => {
+    await storeSession(phone);
+    const state = await boot();
+    await settle(() => state.grantsRead && state.lastRefreshedAt !== null);
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    if (refreshedOffline) {
+      standinServer.use(offlineHandler);
+      await state.refreshAll();
+      standinServer.resetHandlers();
+    }
+    const reads: string[] = [];
+    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    standinServer.events.on('request:start', seen);
+    const refreshAll = vi.spyOn(state, 'refreshAll');
+
+    phone.connectivity.emit({ connected: true, type: 'cellular' });
+    expect(refreshAll).toHaveBeenCalledTimes(refreshes);
+    await refreshAll.mock.results[0]?.value;
+    // Read online: the next moment without a connection reads nothing again either.
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    phone.connectivity.emit({ connected: true, type: 'wifi' });
+    standinServer.events.removeListener('request:start', seen);
+
+    expect(refreshAll).toHaveBeenCalledTimes(refreshes);
+    expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([refreshes, refreshes]);
+  });
+
   it('a failing first check is printed and leaves the state alone', async () => {
     removePhone();
     const connectivity = new FakeConnectivity();
