@@ -50,6 +50,26 @@ async function boot(): Promise<AppState> {
   return app;
 }
 
+/** Boots a signed-in app state on a phone without a connection, every request failing; gives the phone's connection. */
+async function bootSignedInOffline(): Promise<{ connectivity: FakeConnectivity; state: AppState }> {
+  removePhone();
+  const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+  phone = installPhone(connectivity);
+  await storeSession(phone);
+  standinServer.use(offlineHandler);
+  const state = await boot();
+  await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+  return { connectivity, state };
+}
+
+/** Records the API paths the stand-in server is asked for, until `stop`. */
+function recordReads(): { reads: string[]; stop: () => void } {
+  const reads: string[] = [];
+  const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+  standinServer.events.on('request:start', seen);
+  return { reads, stop: () => void standinServer.events.removeListener('request:start', seen) };
+}
+
 describe('boot', () => {
   it('restores a stored session and shows the shell before the panel data arrives', async () => {
     await storeSession(phone, { user: { id: 3, name: 'কর্মকর্তা', role: 'officer' } });
@@ -290,18 +310,10 @@ describe('connectivity', () => {
   });
 
   it('a start without a connection reads the start-up data and the profile again once it is back, once', async () => {
-    removePhone();
-    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
-    phone = installPhone(connectivity);
-    await storeSession(phone);
-    standinServer.use(offlineHandler);
-    const state = await boot();
-    await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    const { connectivity, state } = await bootSignedInOffline();
     expect(state.isSignedIn).toBe(true);
-    const reads: string[] = [];
-    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    const { reads, stop } = recordReads();
     standinServer.resetHandlers();
-    standinServer.events.on('request:start', seen);
     vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
 
     connectivity.emit({ connected: true, type: 'wifi' });
@@ -309,20 +321,14 @@ describe('connectivity', () => {
     // A change of network that was online already reads nothing again.
     connectivity.emit({ connected: true, type: 'cellular' });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    standinServer.events.removeListener('request:start', seen);
+    stop();
 
     expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([1, 1]);
     expect(state.isSignedIn).toBe(true);
   });
 
   it('a connection back again while the first refresh after a start without one still fails reads everything once more', async () => {
-    removePhone();
-    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
-    phone = installPhone(connectivity);
-    await storeSession(phone);
-    standinServer.use(offlineHandler);
-    const state = await boot();
-    await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    const { connectivity, state } = await bootSignedInOffline();
     vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
     // The link is back but passes nothing, and slowly: the refresh it starts still waits for its failures.
     let release = () => {};
@@ -339,14 +345,12 @@ describe('connectivity', () => {
     await settle(() => held > 0);
     connectivity.emit({ connected: false, type: 'none' });
     connectivity.emit({ connected: true, type: 'cellular' });
-    const reads: string[] = [];
-    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    const { reads, stop } = recordReads();
     standinServer.resetHandlers();
-    standinServer.events.on('request:start', seen);
     release();
 
     await settle(() => state.lastRefreshedAt !== null && reads.includes('/me'));
-    standinServer.events.removeListener('request:start', seen);
+    stop();
     expect(Object.keys(state.homepageSummary).length).toBeGreaterThan(0);
     expect(state.isSignedIn).toBe(true);
   });
@@ -365,9 +369,7 @@ describe('connectivity', () => {
       await state.refreshAll();
       standinServer.resetHandlers();
     }
-    const reads: string[] = [];
-    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
-    standinServer.events.on('request:start', seen);
+    const { reads, stop } = recordReads();
     const refreshAll = vi.spyOn(state, 'refreshAll');
 
     phone.connectivity.emit({ connected: true, type: 'cellular' });
@@ -376,7 +378,7 @@ describe('connectivity', () => {
     // Read online: the next moment without a connection reads nothing again either.
     phone.connectivity.emit({ connected: false, type: 'none' });
     phone.connectivity.emit({ connected: true, type: 'wifi' });
-    standinServer.events.removeListener('request:start', seen);
+    stop();
 
     expect(refreshAll).toHaveBeenCalledTimes(refreshes);
     expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([refreshes, refreshes]);
