@@ -122,33 +122,43 @@ describe('query client', () => {
     }
   });
 
-  it('reads again, once the connection is back, what its offline copy answered, but not what was read before it went', async () => {
-    const client = createQueryClient();
-    client.mount();
-    const reads = { before: 0, copy: 0 };
-    const observe = (key: keyof typeof reads) =>
-      new QueryObserver(client, {
-        queryKey: [key],
-        queryFn: async () => (reads[key]++, onlineManager.isOnline() ? 'live' : 'offline copy'),
-      });
-    const before = observe('before');
-    const stops = [before.subscribe(() => {})];
-    try {
-      await vi.waitFor(() => expect(before.getCurrentResult().data).toBe('live'));
-      onlineManager.setOnline(false);
-      // Read with the phone offline: the shared read answered with its copy, a success that is fresh for a while.
-      const copy = observe('copy');
-      stops.push(copy.subscribe(() => {}));
-      await vi.waitFor(() => expect(copy.getCurrentResult().data).toBe('offline copy'));
-      onlineManager.setOnline(true);
-      await vi.waitFor(() => expect(copy.getCurrentResult().data).toBe('live'));
-      expect(reads).toEqual({ before: 1, copy: 2 });
-    } finally {
-      for (const stop of stops) stop();
-      client.unmount();
-      onlineManager.setOnline(true);
-    }
-  });
+  it.each([
+    ['', 0],
+    [', also with the clock set back an hour while it was gone', 3_600_000],
+  ])(
+    'reads again, once the connection is back, what its offline copy answered, but not what was read before it went%s',
+    async (_, clockBackMs) => {
+      const realNow = Date.now.bind(Date);
+      const clock = vi.spyOn(Date, 'now');
+      const client = createQueryClient();
+      client.mount();
+      const reads = { before: 0, copy: 0 };
+      const observe = (key: keyof typeof reads) =>
+        new QueryObserver(client, {
+          queryKey: [key],
+          queryFn: async () => (reads[key]++, onlineManager.isOnline() ? 'live' : 'offline copy'),
+        });
+      const before = observe('before');
+      const stops = [before.subscribe(() => {})];
+      try {
+        await vi.waitFor(() => expect(before.getCurrentResult().data).toBe('live'));
+        onlineManager.setOnline(false);
+        clock.mockImplementation(() => realNow() - clockBackMs);
+        // Read with the phone offline: the shared read answered with its copy, a success that is fresh for a while.
+        const copy = observe('copy');
+        stops.push(copy.subscribe(() => {}));
+        await vi.waitFor(() => expect(copy.getCurrentResult().data).toBe('offline copy'));
+        onlineManager.setOnline(true);
+        await vi.waitFor(() => expect(copy.getCurrentResult().data).toBe('live'));
+        expect(reads).toEqual({ before: 1, copy: 2 });
+      } finally {
+        clock.mockRestore();
+        for (const stop of stops) stop();
+        client.unmount();
+        onlineManager.setOnline(true);
+      }
+    },
+  );
 
   it('runs writes while offline, so their failure is told at once instead of the write waiting paused', async () => {
     onlineManager.setOnline(false);

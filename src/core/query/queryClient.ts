@@ -41,18 +41,20 @@ export function readRetryDelayMs(attempt: number, error: unknown): number {
   return Math.max(Math.min(1000 * 2 ** attempt, longestQuietWaitMs), askedWaitMs(error) ?? 0);
 }
 
-/** When the connection was last lost (by the online manager's count); never before it was. */
-let connectionLostAt = Number.POSITIVE_INFINITY;
-onlineManager.subscribe((online) => {
-  if (!online) connectionLostAt = Date.now();
-});
-
 /**
- * Whether a read answered or failed while the connection was gone: its answer is an offline copy (fresh by the clock)
- * or a failure, read again whatever its age once the connection is back. What was read before is read again when stale.
+ * Keeps the reads of `cache` whose last answer or failure came while the connection was gone, by the online manager
+ * rather than the clock (a clock set back during the loss would date them before it): their answer is an offline copy
+ * (fresh by the clock) or a failure, read again whatever its age once the connection is back. A read leaves the set
+ * once it is read online: the cache's reconnect reads ask the set a moment after the online manager's listeners ran.
  */
-function readWhileOffline(query: Query): boolean {
-  return Math.max(query.state.dataUpdatedAt, query.state.errorUpdatedAt) >= connectionLostAt;
+function watchReadsWhileOffline(cache: QueryCache): WeakSet<Query> {
+  const readOffline = new WeakSet<Query>();
+  cache.subscribe((event) => {
+    if (event.type !== 'updated' || (event.action.type !== 'success' && event.action.type !== 'error')) return;
+    if (onlineManager.isOnline()) readOffline.delete(event.query);
+    else readOffline.add(event.query);
+  });
+  return readOffline;
 }
 
 /**
@@ -60,9 +62,13 @@ function readWhileOffline(query: Query): boolean {
  * a paged list no screen shows keeps its first page only.
  */
 export function createQueryClient(): QueryClient {
+  // Each failed read is logged once, here, by its key (ids and paths only).
+  const queryCache = new QueryCache({
+    onError: (error, query) => console.warn('Server read failed', { key: query.queryKey }, String(error)),
+  });
+  const readOffline = watchReadsWhileOffline(queryCache);
   const client = new QueryClient({
-    // Each failed read is logged once, here, by its key (ids and paths only).
-    queryCache: new QueryCache({ onError: (error, query) => console.warn('Server read failed', { key: query.queryKey }, String(error)) }),
+    queryCache,
     defaultOptions: {
       queries: {
         staleTime: 30_000,
@@ -73,7 +79,7 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         // Which the library leaves off for reads that run offline: a screen the lost connection failed (or showed its
         // copy) reads again once the connection is back, even while its copy counts as fresh.
-        refetchOnReconnect: (query) => (readWhileOffline(query) ? 'always' : true),
+        refetchOnReconnect: (query) => (readOffline.has(query) ? 'always' : true),
       },
       // Writes run offline too: the send path tells the failure at once (a paused write would spin until the
       // connection came back, and then send without the user asking).

@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { standinServer } from '../../../standin/node';
 import { builtInBaseUrl } from '../config';
@@ -48,6 +48,26 @@ async function boot(): Promise<AppState> {
   await app.initialize();
   await refresh.mock.results[0]?.value;
   return app;
+}
+
+/** Boots a signed-in app state on a phone without a connection, every request failing; gives the phone's connection. */
+async function bootSignedInOffline(): Promise<{ connectivity: FakeConnectivity; state: AppState }> {
+  removePhone();
+  const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+  phone = installPhone(connectivity);
+  await storeSession(phone);
+  standinServer.use(offlineHandler);
+  const state = await boot();
+  await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+  return { connectivity, state };
+}
+
+/** Records the API paths the stand-in server is asked for, until `stop`. */
+function recordReads(): { reads: string[]; stop: () => void } {
+  const reads: string[] = [];
+  const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+  standinServer.events.on('request:start', seen);
+  return { reads, stop: () => void standinServer.events.removeListener('request:start', seen) };
 }
 
 describe('boot', () => {
@@ -290,18 +310,10 @@ describe('connectivity', () => {
   });
 
   it('a start without a connection reads the start-up data and the profile again once it is back, once', async () => {
-    removePhone();
-    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
-    phone = installPhone(connectivity);
-    await storeSession(phone);
-    standinServer.use(offlineHandler);
-    const state = await boot();
-    await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    const { connectivity, state } = await bootSignedInOffline();
     expect(state.isSignedIn).toBe(true);
-    const reads: string[] = [];
-    const seen = ({ request }: { request: Request }) => void reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    const { reads, stop } = recordReads();
     standinServer.resetHandlers();
-    standinServer.events.on('request:start', seen);
     vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
 
     connectivity.emit({ connected: true, type: 'wifi' });
@@ -309,10 +321,67 @@ describe('connectivity', () => {
     // A change of network that was online already reads nothing again.
     connectivity.emit({ connected: true, type: 'cellular' });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    standinServer.events.removeListener('request:start', seen);
+    stop();
 
     expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([1, 1]);
     expect(state.isSignedIn).toBe(true);
+  });
+
+  it('a connection back again while the first refresh after a start without one still fails reads everything once more', async () => {
+    const { connectivity, state } = await bootSignedInOffline();
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+    // The link is back but passes nothing, and slowly: the refresh it starts still waits for its failures.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    standinServer.use(
+      http.all(api('/*'), async () => {
+        held++;
+        await gate;
+        return HttpResponse.error();
+      }),
+    );
+    connectivity.emit({ connected: true, type: 'wifi' });
+    await settle(() => held > 0);
+    connectivity.emit({ connected: false, type: 'none' });
+    connectivity.emit({ connected: true, type: 'cellular' });
+    const { reads, stop } = recordReads();
+    standinServer.resetHandlers();
+    release();
+
+    await settle(() => state.lastRefreshedAt !== null && reads.includes('/me'));
+    stop();
+    expect(Object.keys(state.homepageSummary).length).toBeGreaterThan(0);
+    expect(state.isSignedIn).toBe(true);
+  });
+
+  it.each([
+    ['a session read online reads nothing again over a network change reported as a moment of none', false, 0],
+    ['a refresh by hand while the connection was gone is read again once it is back, and only then', true, 1],
+  ])('%s', async (_, refreshedOffline, refreshes) => {
+    await storeSession(phone);
+    const state = await boot();
+    await settle(() => state.grantsRead && state.lastRefreshedAt !== null);
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    if (refreshedOffline) {
+      standinServer.use(offlineHandler);
+      await state.refreshAll();
+      standinServer.resetHandlers();
+    }
+    const { reads, stop } = recordReads();
+    const refreshAll = vi.spyOn(state, 'refreshAll');
+
+    phone.connectivity.emit({ connected: true, type: 'cellular' });
+    expect(refreshAll).toHaveBeenCalledTimes(refreshes);
+    await refreshAll.mock.results[0]?.value;
+    // Read online: the next moment without a connection reads nothing again either.
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    phone.connectivity.emit({ connected: true, type: 'wifi' });
+    stop();
+
+    expect(refreshAll).toHaveBeenCalledTimes(refreshes);
+    expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([refreshes, refreshes]);
   });
 
   it('a failing first check is printed and leaves the state alone', async () => {

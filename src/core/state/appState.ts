@@ -210,19 +210,36 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       this.isOffline = offline;
       // Online again (or at the start): the version check runs.
       if (!offline) void this.updateManager.checkForUpdate();
-      // Online again: the start-up data and the session's data read while it was gone are read anew, once.
+      // Online again after a refresh that ran or failed without it: the start-up data and the session's data are read again.
       if (!offline && !first) this.refreshOnceOnline();
       this.notifyListeners();
     });
   }
 
+  /** Counts the refreshes of the start-up data or the session's data that ran, or failed, without a connection. */
+  private offlineRefreshes = 0;
+  /** `offlineRefreshes` when a refresh of both last ran online: no other count waits to be read again. */
+  private offlineRefreshesRedone = 0;
   private onlineRefresh: Promise<void> | null = null;
+  /** The connection came back once more while `onlineRefresh` ran: its reads may have failed before. */
+  private refreshAgain = false;
 
   private refreshOnceOnline(): void {
-    if (this.onlineRefresh !== null) return;
+    if (this.onlineRefresh !== null) {
+      this.refreshAgain = true;
+      return;
+    }
+    // A network that changed under a session read online (Wi-Fi to cellular, reported as a moment of none) reads nothing.
+    if (this.offlineRefreshes === this.offlineRefreshesRedone) return;
     this.onlineRefresh = this.refreshAll()
       .catch(() => {})
-      .finally(() => (this.onlineRefresh = null));
+      .finally(() => {
+        this.onlineRefresh = null;
+        if (!this.refreshAgain) return;
+        // One more for every return during the run; a connection gone again waits for its own return.
+        this.refreshAgain = false;
+        if (!this.isOffline) this.refreshOnceOnline();
+      });
   }
 
   /** Stops every subscription and the update manager; the state stays silent afterwards. */
@@ -250,14 +267,35 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
 
   /** The public data, then (signed in) everything of the session. */
   async refreshAll(): Promise<void> {
+    const counted = this.offlineRefreshes;
     await this.refreshBootstrap();
     if (this.isSignedIn) await this.refreshProtected();
+    if (this.offlineRefreshes === counted) this.offlineRefreshesRedone = counted;
   }
 
   /** The public start-up data and the homepage summary; never fails. */
   async refreshBootstrap(): Promise<void> {
-    await refreshStartupData(this);
+    await this.countOffline(() => refreshStartupData(this));
     this.notifyListeners();
+  }
+
+  /** Everything of the session, as the session's layer reads it; never fails. */
+  override async refreshProtected(): Promise<void> {
+    if (!this.isSignedIn) return;
+    await this.countOffline(async () => (await super.refreshProtected(), true));
+  }
+
+  /** Runs a refresh, counted in `offlineRefreshes` when it starts or ends without a connection or `run` tells it had no answer. */
+  private async countOffline(run: () => Promise<boolean>): Promise<void> {
+    // Counted at once: a return of the connection while it runs reads again.
+    const counted = this.isOffline;
+    if (counted) this.offlineRefreshes++;
+    let answered = false;
+    try {
+      answered = await run();
+    } finally {
+      if (!counted && (this.isOffline || !answered)) this.offlineRefreshes++;
+    }
   }
 
   // ---------------------------------------------------------------- configuration

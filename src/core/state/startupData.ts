@@ -33,9 +33,9 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
  * The public start-up data and the homepage summary; never fails. The bootstrap and the summary are requested
  * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
  * bootstrap carries itself win over the separate answers.
- * Without an answer the cached copy stays.
+ * Without an answer the cached copy stays. Whether the start-up data answered.
  */
-export async function refreshStartupData(host: StartupHost): Promise<void> {
+export async function refreshStartupData(host: StartupHost): Promise<boolean> {
   try {
     const bootstrapRequest = sessionApi.getAppBootstrap(host.client);
     // The lists wait for the gate unless the bootstrap turns out to lack one of its own.
@@ -68,8 +68,10 @@ export async function refreshStartupData(host: StartupHost): Promise<void> {
     }
     await refreshHomepageSummary(host, summaryRequest);
     if (answered) host.lastRefreshedAt = new Date();
+    return answered;
   } catch (error) {
     console.warn('Start-up data refresh failed', String(error));
+    return false;
   }
 }
 
