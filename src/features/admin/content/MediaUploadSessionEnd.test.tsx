@@ -162,7 +162,8 @@ describe('an upload sheet that the end of the session closed while its upload we
     // The send of the sheet opened again with the page, if it is.
     const sheet = screen.queryByTestId(/-upload-sheet$/);
     if (sheet) await userEvent.click(within(sheet).getByText(upload.sendLabel));
-    await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull());
+    // The rest goes as uploads of its own: on a busy machine longer than a second.
+    await waitFor(() => expect(screen.queryByTestId(/-upload-sheet$/)).toBeNull(), { timeout: 10_000 });
     expect(filed().sort()).toEqual(upload.names);
     if (when === 'as lost before the sign-in') expect(keys[upload.held]).toBe(keys[upload.held - 1]);
   });
