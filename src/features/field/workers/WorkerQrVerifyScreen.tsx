@@ -19,8 +19,7 @@ import './workerTools.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { typedText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/bangla';
+import { typedDigitsIdentifier } from '../../../utils/validators';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export const verifyTexts = {
@@ -72,7 +71,7 @@ export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) =
       confirmLabel="যাচাই করুন"
       onAnswer={(confirmed) => {
         if (!confirmed) return onClose();
-        const code = toAsciiDigits(typedText(text));
+        const code = typedDigitsIdentifier(text);
         if (code === '') return;
         onClose();
         onCode(code);

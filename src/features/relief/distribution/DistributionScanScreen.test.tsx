@@ -416,23 +416,24 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-absent')).toBeNull();
   });
 
+  const typeIn = async (code: string) => {
+    await find(code);
+  };
   it.each([
-    [
-      'typed',
-      async (code: string) => {
-        await find(code);
-      },
-    ],
+    ['typed', typeIn, '১৯৯০১২৩৪৫৬৭০১'],
     [
       'scanned',
       async (code: string) => {
         const camera = await openCamera();
         act(() => camera.report([{ rawValue: code, format: 'qr_code' }]));
       },
+      '১৯৯০১২৩৪৫৬৭০১',
     ],
-  ])('finds a beneficiary by an NID number %s in Bengali digits: the stand-in holds it in ASCII digits', async (_, enter) => {
+    // A phone wraps a copied number in invisible direction marks.
+    ['pasted with direction marks', typeIn, '\u202A\u200E১৯৯০১২৩৪৫৬৭০১\u200F\u202C'],
+  ])('finds a beneficiary by an NID number %s in Bengali digits: the stand-in holds it in ASCII digits', async (_, enter, nid) => {
     open();
-    await enter('১৯৯০১২৩৪৫৬৭০১');
+    await enter(nid);
     expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
     expect(screen.queryByTestId('dist-scan-error')).toBeNull();
   });

@@ -38,8 +38,7 @@ import { distributionKeys } from './queries';
 import { ListSpinner } from './ListSpinner';
 import './distribution.css';
 import './DistributionScanScreen.css';
-import { isBlankText, typedText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/bangla';
+import { isBlankText, typedDigitsIdentifier } from '../../../utils/validators';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
@@ -137,7 +136,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
   const lookup = async (text: string, again = false) => {
     // A typed, scanned or looked-again NID in Bengali digits is the number the register holds.
-    const trimmed = toAsciiDigits(typedText(text));
+    const trimmed = typedDigitsIdentifier(text);
     if (trimmed === '' || programId === null) return;
     if (!again) {
       setError(null);

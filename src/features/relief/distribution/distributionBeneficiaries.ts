@@ -7,7 +7,7 @@ import { asInt, type StringMap } from '../../../utils/values';
 import { toAsciiDigits } from '../../../utils/bangla';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
 import { formatShownDate } from '../../../utils/banglaDates';
-import { typedText } from '../../../utils/validators';
+import { typedDigitsIdentifier, typedText } from '../../../utils/validators';
 
 export const beneficiaryTexts = {
   add: 'উপকারভোগী যোগ করুন',
@@ -94,7 +94,7 @@ export interface BeneficiaryDraft {
 /** The add body, or null while the name or the NID is blank. */
 export function beneficiaryBody(draft: BeneficiaryDraft): BeneficiaryBody | null {
   const name = typedText(draft.name);
-  const nid = toAsciiDigits(typedText(draft.nid));
+  const nid = typedDigitsIdentifier(draft.nid);
   if (name === '' || nid === '') return null;
   const body: BeneficiaryBody = { name, nid_number: nid };
   const phone = toAsciiDigits(draft.phone.trim());
