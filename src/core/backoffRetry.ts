@@ -1,5 +1,6 @@
 // A retry after a round that left something unsent: a longer wait each time, never sooner than the server asked.
-import { defaultRetryDelayMs, retryWaitMs } from './offlineQueueRules';
+import { defaultRetryDelayMs } from './offlineQueueRules';
+import { retryWaitMs } from '../utils/within';
 import { askedWaitMs } from './api/apiException';
 
 /** Plans one later run of `run` at a time after failed rounds, backing off, and keeps to a wait the server asked for. */

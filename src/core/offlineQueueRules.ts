@@ -5,7 +5,6 @@ import { ApiException } from './api/apiException';
 import { refusalText } from './api/screenErrors';
 import type { QueueEntry } from './offlineQueueKind';
 import { classifySubmitFailure, isRefusedForGood } from './submit/submitPath';
-import { longestTimerMs } from '../utils/within';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
 // not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
@@ -26,14 +25,6 @@ const longestRetryMs = 5 * 60_000;
 export function defaultRetryDelayMs(attempt: number, random: () => number = Math.random): number {
   const base = Math.min(firstRetryMs * 2 ** Math.max(0, attempt - 1), longestRetryMs);
   return Math.round(base * (0.8 + 0.4 * random()));
-}
-
-/**
- * The wait before a retry: its back-off, but never sooner than the server asked. A timer holds at most 2^31 - 1 ms
- * (24.8 days) and fires at once for more: a longer wait is cut to that.
- */
-export function retryWaitMs(backoffMs: number, askedMs: number | null): number {
-  return Math.min(Math.max(backoffMs, askedMs ?? 0), longestTimerMs);
 }
 
 /** Whether the phone says it is online; online when it cannot tell. */

@@ -1,6 +1,11 @@
 /** The longest delay a timer keeps (2^31 − 1 ms, about 24.8 days): a longer one fires at once, and an interval every tick. */
 export const longestTimerMs = 2 ** 31 - 1;
 
+/** The wait before a retry: its back-off, but never sooner than the server asked, and at most `longestTimerMs`. */
+export function retryWaitMs(backoffMs: number, askedMs: number | null): number {
+  return Math.min(Math.max(backoffMs, askedMs ?? 0), longestTimerMs);
+}
+
 /** How work ended within a time limit: done (with its value), failed, or still running ("late"). */
 export type Settled<T> = { readonly outcome: 'done'; readonly value: T } | { readonly outcome: 'failed' | 'late' };
 

@@ -4,7 +4,7 @@ import { isOfflineFailure, saidNoReason } from './errorText';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
 import { bengaliLetter } from '../../utils/bangla';
-import { longestTimerMs } from '../../utils/within';
+import { retryWaitMs } from '../../utils/within';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -110,5 +110,5 @@ export function isRefusal(error: unknown): error is ApiException {
  */
 export function refreshUntilRefused<T = unknown>(ms: number, goOn: (data: T | undefined) => boolean = () => true) {
   return ({ state }: { state: { error: unknown; data?: T } }): number | false =>
-    !isRefusedRead(state.error) && goOn(state.data) ? Math.min(Math.max(ms, askedWaitMs(state.error) ?? 0), longestTimerMs) : false;
+    !isRefusedRead(state.error) && goOn(state.data) ? retryWaitMs(ms, askedWaitMs(state.error)) : false;
 }
