@@ -137,6 +137,20 @@ describe('startShellEvents', () => {
       expect(next.effects).toHaveLength(opened);
     });
 
+    it('opens nothing of a link that waited for the grants while the user signed out and another signed in', async () => {
+      const { links, effects, state } = setUp({ signedIn: true, userId: '7' });
+      Object.assign(state, { usesPanel: true, panelModulesKnown: false });
+      links.emit(`${site}/complaints/8`);
+      await settle();
+      Object.assign(state, { token: null, userId: null });
+      state.notify();
+      Object.assign(state, { token: 't2', userId: '8', panelModulesKnown: true });
+      state.notify();
+      await settle();
+      await settle();
+      expect(effects.filter(([effect]) => effect !== 'resetTabs')).toEqual([]);
+    });
+
     it.each<[string, boolean, unknown[][]]>([
       [`${site}/complaints/8`, false, [['login']]],
       [`${site}/news`, false, [['tab', 'news']]],

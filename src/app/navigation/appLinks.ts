@@ -188,7 +188,7 @@ interface HandedBackLink {
  * else it is kept (only the newest) for the next shell, which opens it only in the session it came to.
  */
 interface LinkHandBack {
-  shell: { readonly live: () => boolean; readonly open: (link: string) => void } | null;
+  shell: { readonly live: () => boolean; readonly open: (handed: HandedBackLink) => void } | null;
   kept: HandedBackLink | null;
 }
 
@@ -205,7 +205,7 @@ function linkHandBack(appLinks: AppLinksPort): LinkHandBack {
 
 function handBackLink(handBack: LinkHandBack, handed: HandedBackLink): void {
   const shell = handBack.shell;
-  if (shell !== null && shell.live()) shell.open(handed.link);
+  if (shell !== null && shell.live()) shell.open(handed);
   else handBack.kept = handed;
 }
 
@@ -252,14 +252,15 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   // So is a link, to the shell live by then: the launching one is read only once, and the next shell would not see it
   // again.
   const handBack = linkHandBack(appLinks);
-  const routeLink = (link: string) => {
-    const userId = appState.userId;
+  // A link opens only in the session it came to: a sign-out or another sign-in while it waited drops it.
+  const routeLink = (link: string, userId = appState.userId) =>
     route(
-      () => handleDeepLink(link, appState, shell),
+      () => {
+        if (appState.userId === userId) handleDeepLink(link, appState, shell);
+      },
       () => handBackLink(handBack, { link, userId }),
     );
-  };
-  const linkOpener = { live, open: (link: string) => afterFirstFrame(() => routeLink(link)) };
+  const linkOpener = { live, open: (handed: HandedBackLink) => afterFirstFrame(() => routeLink(handed.link, handed.userId)) };
   handBack.shell = linkOpener;
 
   notificationTargetOpener.current = openNotification;
@@ -361,11 +362,10 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     },
     (error: unknown) => console.warn('Failed to read the launch link', error),
   );
-  subscriptions.push(appLinks.onLink(routeLink));
+  subscriptions.push(appLinks.onLink((link) => routeLink(link)));
   const kept = handBack.kept;
   handBack.kept = null;
-  // One kept from another session (a sign-in, sign-out or another user since) is dropped.
-  if (kept !== null && kept.userId === appState.userId) afterFirstFrame(() => routeLink(kept.link));
+  if (kept !== null) afterFirstFrame(() => routeLink(kept.link, kept.userId));
 
   const pending = notifications.takePendingOpened();
   if (pending !== null) afterFirstFrame(() => routeOpened(pending));
