@@ -25,6 +25,7 @@ const connectionText = 'সার্ভারের সাথে যোগায
 export const tooManyRequestsText = 'অনেক দ্রুত অনুরোধ করা হয়েছে।';
 /** The first sentence of a 503's stock text. */
 export const serverBusyText = 'সার্ভারে সাময়িক সমস্যা হয়েছে।';
+const busyText = `${serverBusyText} কিছুক্ষণ পর আবার চেষ্টা করুন।`;
 const statusTexts: Record<number, string> = {
   401: 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।',
   403: 'এই কাজের অনুমতি নেই।',
