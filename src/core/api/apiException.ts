@@ -32,9 +32,9 @@ const statusTexts: Record<number, string> = {
   404: 'অনুরোধকৃত তথ্য পাওয়া যায়নি।',
   422: 'প্রদত্ত তথ্য সঠিক নয়।',
   429: `${tooManyRequestsText} কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।`,
-  500: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
-  502: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
-  503: `${serverBusyText} কিছুক্ষণ পর আবার চেষ্টা করুন।`,
+  500: busyText,
+  502: busyText,
+  503: busyText,
 };
 
 /** The Bengali text for an HTTP status whose answer brings no usable message. */
