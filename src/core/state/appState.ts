@@ -236,7 +236,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       .finally(() => {
         this.onlineRefresh = null;
         if (!this.refreshAgain) return;
-        // One more for every return during the run; a connection gone again waits for its own return.
+        // At most one more for the returns during the run, none when it read everything online; a connection gone
+        // again waits for its own return.
         this.refreshAgain = false;
         if (!this.isOffline) this.refreshOnceOnline();
       });
@@ -288,13 +289,13 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   /** Runs a refresh, counted in `offlineRefreshes` when it starts or ends without a connection or `run` tells it had no answer. */
   private async countOffline(run: () => Promise<boolean>): Promise<void> {
     // Counted at once: a return of the connection while it runs reads again.
-    const counted = this.isOffline;
-    if (counted) this.offlineRefreshes++;
+    const startedOffline = this.isOffline;
+    if (startedOffline) this.offlineRefreshes++;
     let answered = false;
     try {
       answered = await run();
     } finally {
-      if (!counted && (this.isOffline || !answered)) this.offlineRefreshes++;
+      if (!startedOffline && (this.isOffline || !answered)) this.offlineRefreshes++;
     }
   }
 

@@ -33,7 +33,7 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
  * The public start-up data and the homepage summary; never fails. The bootstrap and the summary are requested
  * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
  * bootstrap carries itself win over the separate answers.
- * Without an answer the cached copy stays. Whether the start-up data answered.
+ * Without an answer the cached copy stays. Gives whether the bootstrap answered (the summary does not count).
  */
 export async function refreshStartupData(host: StartupHost): Promise<boolean> {
   try {
