@@ -33,9 +33,6 @@ export const trackReportTexts = {
 const pinMaxLength = 6;
 const messageMaxLength = 2000;
 
-/** The report's code as the server compares it: the typed identifier, its digits in ASCII (a Bengali keyboard's too). */
-const reportCode = (code: string) => typedDigitsIdentifier(code);
-
 interface KeyValues {
   code: string;
   pin: string;
@@ -62,7 +59,7 @@ export function TrackReportScreen() {
   // Both go through the SOS service's own client, without the sign-in token; the page shows their failures itself.
   const track = useOnDemandRead<KeyValues, Record<string, unknown>>({
     label: 'track anonymous report',
-    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(reportCode(code), pin.trim()),
+    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(typedDigitsIdentifier(code), pin.trim()),
     onDone: (found) => setReport(decodeTrackedReport(found)),
     failureText,
     showFailure: tell,
@@ -73,13 +70,13 @@ export function TrackReportScreen() {
     what: 'বার্তাটি',
     withoutSession: true,
     // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
-    fingerprint: ({ code, message }) => [reportCode(code), message.trim()],
+    fingerprint: ({ code, message }) => [typedDigitsIdentifier(code), message.trim()],
     // Every message is one more on the report: one sent again after a lost answer and another goes under a new key.
-    resource: ({ code }) => [reportCode(code), 'followup'],
+    resource: ({ code }) => [typedDigitsIdentifier(code), 'followup'],
     // The report's code and PIN go with it: its key stays off the phone's disk.
     secret: true,
     send: ({ code, pin, message }, { idempotencyKey }) =>
-      anonymousReportCalls().submitAnonymousReportFollowup(reportCode(code), pin.trim(), message.trim(), idempotencyKey),
+      anonymousReportCalls().submitAnonymousReportFollowup(typedDigitsIdentifier(code), pin.trim(), message.trim(), idempotencyKey),
     // The message empties once taken; what was typed after it while it went stays in the field.
     onDone: (_answer, { message: sent }) => {
       const now = followup.getValues('message');
