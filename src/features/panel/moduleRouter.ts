@@ -128,7 +128,7 @@ const officeRoles = new Set(['admin', 'mp', 'ps']);
 function passesGate(k: string, effective: string): boolean {
   if (officeRoles.has(effective)) return true;
   if (['daily-diary', 'daily-diary-settings', 'notifications'].includes(k)) return true;
-  if (k === 'reports') return effective === 'admin' || effective === 'officer';
+  if (k === 'reports') return effective === 'officer';
   const workerKeys = [
     'party-workers',
     'mp-workers',
