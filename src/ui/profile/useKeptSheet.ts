@@ -42,6 +42,8 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
   const shownTakes = useRef<((update: (entries: unknown) => unknown) => void) | null>(null);
   // Whether the sheet shown again holds parts of its own besides those of the sheets gone with the page.
   const shownHolds = useRef<(() => boolean) | null>(null);
+  // The same of the page's entries, given by the last sheet shown: kept once it hides again, until another subject.
+  const holdsOwn = useRef<{ of: { of: S | Promise<S> }; holds: (entries: unknown) => boolean } | null>(null);
   // The writes running from the opening's sheets gone with the page, of each showing of it, and the calls waiting for
   // them to end.
   const goneWrites = useRef<GoneWrites<S>>({ of: null, runs: new Set(), waiting: new Set() });
@@ -76,10 +78,11 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         if (take) take(update);
         else draft.current = update(draft.current) as D;
       },
-      follow: (take, holds) => {
+      follow: (take, holds, holdsIn) => {
         if (hidden) return () => {};
         shownTakes.current = take;
         shownHolds.current = holds;
+        holdsOwn.current = { of: subject, holds: holdsIn };
         return () => {
           if (shownTakes.current === take) shownTakes.current = null;
           if (shownHolds.current === holds) shownHolds.current = null;
@@ -94,7 +97,10 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
     // to close.
     const entries: KeptEntries = {
       taken: () => {
-        if (!hidden || !mine() || shownHolds.current?.()) return;
+        if (!hidden || !mine()) return;
+        // Shown, the sheet's own changes may not have reached the page's entries yet.
+        const own = holdsOwn.current;
+        if (shownHolds.current ? shownHolds.current() : own?.of === subject && own.holds(draft.current)) return;
         const close = shownClose.current;
         kept.current = null;
         shownClose.current = null;
@@ -175,8 +181,11 @@ interface GoneWrites<S> {
  */
 interface GoneChanges {
   tell(update: (entries: unknown) => unknown): void;
-  /** Where the sheet shown takes such changes, and whether it holds parts of its own once they are taken; gives its end. */
-  follow(take: (update: (entries: unknown) => unknown) => void, holds: () => boolean): () => void;
+  /**
+   * Where the sheet shown takes such changes, whether it holds parts of its own once they are taken, and whether
+   * entries it told do (read once it has gone); gives its end.
+   */
+  follow(take: (update: (entries: unknown) => unknown) => void, holds: () => boolean, holdsIn: (entries: unknown) => boolean): () => void;
 }
 
 const GoneChangesContext = createContext<GoneChanges | null>(null);
@@ -267,6 +276,10 @@ export function useKeptFormWith<V extends FieldValues, H>(
       gone?.follow(
         (update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held),
         () => latest.current.holdsParts?.(heldNow.current) ?? false,
+        (entries) => {
+          const held = (entries as KeptSheetEntries<V, H> | null)?.held;
+          return held !== undefined && (latest.current.holdsParts?.(held) ?? false);
+        },
       ),
     [gone, form, setHeldNow, latest],
   );

@@ -214,11 +214,13 @@ describe('an upload sheet that the end of the session closed while its upload we
 
   // The batch's third photo refused, or taken: the batch ends, the sheet shown again staying open with what is left.
   it.each([
-    ['the third photo refused', true, 'নদীর ঘাট'],
-    ['every photo taken', false, ''],
+    ['the third photo refused', true, 'নদীর ঘাট', false],
+    ['every photo taken', false, '', false],
+    // Hidden again with the page, the batch ending meanwhile: the sheet shown a third time still holds the added photo.
+    ['every photo taken, the session ended again', false, '', true],
   ] as const)(
     'keeps what is typed and added in the sheet shown again while the batch goes on, and sends it once the batch ended: %s',
-    async (_, refused, third) => {
+    async (_, refused, third, hiddenAgain) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const [, upload] = keptUploads[0];
       if (refused) setStandinCmsSwitches({ refusePhotoAt: 3 });
@@ -230,7 +232,29 @@ describe('an upload sheet that the end of the session closed while its upload we
       await userEvent.click(within(sheet).getByText('ছবি যোগ'));
       await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
       await userEvent.click(within(sheet).getByText(upload.sendLabel));
+      // Hidden again with the batch's last photo on its way, which the server takes while no sheet is shown.
+      const last = deferred();
+      let later = 0;
+      if (hiddenAgain)
+        standinServer.use(
+          http.post(api(upload.path), async () => {
+            later += 1;
+            if (later === 1) await last.promise;
+          }),
+        );
       answer.resolve();
+      if (hiddenAgain) {
+        await waitFor(() => expect(later).toBe(1));
+        await act(() => harness.app.handleUnauthorized());
+        last.resolve();
+        await waitFor(() =>
+          expect(adminContentOf('media-files').filter((row) => upload.names.includes(String(row.original_name)))).toHaveLength(3),
+        );
+        await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+        const shown = await screen.findByTestId('photo-upload-sheet');
+        await waitFor(() => expect(within(shown).getAllByTestId('batch-photo')).toHaveLength(1));
+        await userEvent.click(within(shown).getByText(upload.sendLabel));
+      }
       await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
       const filed = adminContentOf('media-files')
         .filter((row) => [...upload.names, 'photo-4.jpg'].includes(String(row.original_name ?? '')))
