@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ionIcon } from '../icons';
-import { useHeadingWhenGone } from '../focus/headingWhenGone';
+import { RetryButton } from '../oz/RetryButton';
 import { RetryIconButton } from './RetryIconButton';
 import './loading.css';
 
@@ -18,17 +18,16 @@ export interface AppErrorViewProps {
 /** The full-area load error: an icon, the message and a retry button, read out as it comes. */
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const text = (message ?? '').trim() || defaultMessage;
-  const retryRef = useHeadingWhenGone();
   return (
     <div className="app-error-view" role="alert">
       <span className="app-error-view__badge">
         <IonIcon icon={cloudOffIcon} role="img" aria-label="ত্রুটি" />
       </span>
       <p className="app-error-view__message">{text}</p>
-      <IonButton ref={retryRef} className="app-tonal-button" onClick={() => onRetry()}>
+      <RetryButton className="app-tonal-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
         আবার চেষ্টা করুন
-      </IonButton>
+      </RetryButton>
     </div>
   );
 }
