@@ -16,6 +16,7 @@ import {
 } from './notificationRouting';
 import { notAddedMessage, replaceScreenLoader, type RouterContext, type ScreenName } from '../../ui/navigation/routes';
 import { registerRouterView } from './ozRouter';
+import { fakeScreen } from '../../test/shellEventsRig';
 
 const viewable = (key: string) => decodeModule({ key, permissions: { can_view: true } });
 
@@ -304,12 +305,6 @@ describe('notificationReadId', () => {
     expect(notificationReadId(payload, { isSignedIn })).toBe(id);
   });
 });
-
-function fakeScreen<P extends object>(name: string): ComponentType<P> {
-  const Screen = (_props: P) => null;
-  Screen.displayName = name;
-  return Screen;
-}
 
 function fakeShell(mounted = true) {
   const pushed: Array<{ screen: string | undefined; props: object }> = [];
