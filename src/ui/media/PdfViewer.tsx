@@ -4,7 +4,7 @@ import { IonProgressBar } from '../ionic/IonProgressBar';
 import { documentText, download, openOutline, refresh } from 'ionicons/icons';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { AppNavigator } from '../navigation/navigator';
-import { openExternalLink } from '../../core/contactActions';
+import { openExternalLink, serverPathLink } from '../../core/contactActions';
 import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';
 import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pdfDocument';
@@ -30,15 +30,16 @@ function discard(task: PDFDocumentLoadingTask): void {
   task.destroy().catch((error: unknown) => console.warn('Failed to close a PDF', String(error)));
 }
 
-/** The absolute web address of a document URL, or null when it has none. */
+/**
+ * The absolute web address of a document URL, or null when it has none: an http(s) address as written (the viewer gets
+ * exactly the caller's URL), a server's file path ("/storage/a.pdf") on the API's origin, never on the app's own.
+ */
 function webAddress(url: string | null | undefined): string | null {
   const text = (url ?? '').trim();
   if (text === '') return null;
+  if (!/^https?:\/\//i.test(text)) return serverPathLink(text) ?? null;
   try {
-    const resolved = new URL(text, typeof document !== 'undefined' ? document.baseURI : undefined);
-    if (resolved.protocol !== 'https:' && resolved.protocol !== 'http:') return null;
-    // An absolute address goes on as written, so that the viewer gets exactly the caller's URL.
-    return /^https?:\/\//i.test(text) ? text : resolved.href;
+    return new URL(text).hostname !== '' ? text : null;
   } catch {
     return null;
   }
@@ -52,7 +53,6 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
   const pagesRef = useRef<HTMLDivElement>(null);
   const snack = useAppSnack();
   const address = webAddress(url);
-  const sourceUrl = (url ?? '').trim();
 
   useEffect(() => {
     const container = pagesRef.current;
@@ -63,7 +63,7 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
     container.replaceChildren();
     void (async () => {
       try {
-        task = await openPdfDocument({ bytes, url: sourceUrl });
+        task = await openPdfDocument({ bytes, url: address });
         if (cancelled) {
           discard(task);
           return;
@@ -107,7 +107,7 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
       cancelled = true;
       if (task) discard(task);
     };
-  }, [attempt, bytes, sourceUrl, address]);
+  }, [attempt, bytes, address]);
 
   const reload = () => {
     setPhase('loading');

@@ -9,6 +9,7 @@ import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
 import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer } from './InAppVideoPlayer';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
 import { openPdfViewer, PdfViewerScreen } from './PdfViewer';
+import { setLinkServerBaseUrl } from '../../core/links/linkServer';
 
 const pdfjs = vi.hoisted(() => ({
   getDocument: vi.fn(),
@@ -18,7 +19,7 @@ vi.mock('pdfjs-dist', () => pdfjs);
 vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: '/assets/pdf.worker.min.mjs' }));
 
 const openExternalLink = vi.hoisted(() => vi.fn(async () => ({ status: 'opened' as const, uri: '' })));
-vi.mock('../../core/contactActions', () => ({ openExternalLink }));
+vi.mock('../../core/contactActions', async (original) => ({ ...(await original<object>()), openExternalLink }));
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -250,6 +251,37 @@ describe('PdfViewerScreen', () => {
     expect(q('ion-progress-bar')).toBeNull();
     fireEvent.click(q('ion-button[aria-label="বাইরে খুলুন / ডাউনলোড"]')!);
     expect(openExternalLink).toHaveBeenCalledWith(url, expect.anything());
+  });
+
+  describe('a document address that is no absolute web address', () => {
+    beforeEach(() => setLinkServerBaseUrl('https://api.test.bd/api/v1'));
+    afterEach(() => setLinkServerBaseUrl(null));
+
+    it.each([
+      ['a server file path', '/storage/notices/a.pdf', 'https://api.test.bd/storage/notices/a.pdf'],
+      ['a stored path', 'storage/notices/a.pdf', 'https://api.test.bd/storage/notices/a.pdf'],
+    ])('reads %s from the API server, never from the app', async (_, url, onServer) => {
+      pdfjs.getDocument.mockReturnValue(failingTask('Failed to fetch'));
+      render(<PdfViewerScreen url={url} title="নোটিশ" />);
+      expect(await screen.findByText('অ্যাপের ভিতরে PDF দেখানো যায়নি।')).toBeTruthy();
+      expect(pdfjs.getDocument.mock.calls[0][0]).toMatchObject({ url: onServer });
+      // The API's files are private: no online viewer.
+      expect(q('iframe')).toBeNull();
+      fireEvent.click(q('ion-button[aria-label="বাইরে খুলুন / ডাউনলোড"]')!);
+      expect(openExternalLink).toHaveBeenCalledWith(onServer, expect.anything());
+    });
+
+    it.each([
+      ['a bare name', 'notice.pdf'],
+      ['a climb out of the folder', '../notice.pdf'],
+      ['a path naming another host', '/\\evil.test/a.pdf'],
+      ['a script', 'javascript:alert(1)'],
+    ])('reads nothing and offers nothing to open outside for %s', async (_, url) => {
+      render(<PdfViewerScreen url={url} title="নোটিশ" />);
+      expect(await screen.findByText('অ্যাপের ভিতরে PDF দেখানো যায়নি।')).toBeTruthy();
+      expect(pdfjs.getDocument).not.toHaveBeenCalled();
+      expect(q('ion-button[aria-label="বাইরে খুলুন / ডাউনলোড"]')).toBeNull();
+    });
   });
 });
 
