@@ -380,6 +380,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.token = null;
     this.session++;
     this.notifyListeners();
+    if (ending !== null) this.clearNotificationTray();
     // Before any wait: the next sign-in's configuration comes after the guest's.
     void uiConfigSession()
       ?.resetForLogout(this.client)
@@ -510,6 +511,14 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     return import('../notifications/pushTokenRegistration').then(
       ({ registerPushToken }) => registerPushToken(this),
       (error: unknown) => console.debug(`FCM token error: ${String(error)}`),
+    );
+  }
+
+  /** Takes the ended session's notifications out of the tray, so the next user of the phone neither reads nor opens them. */
+  private clearNotificationTray(): void {
+    import('../notifications/notificationService').then(
+      ({ NotificationService }) => NotificationService.instance.clearDelivered(),
+      (error: unknown) => console.warn('Failed to clear the delivered notifications', String(error)),
     );
   }
 
