@@ -212,6 +212,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       if (!offline) void this.updateManager.checkForUpdate();
       // Online again after a refresh that ran or failed without it: the start-up data and the session's data are read again.
       if (!offline && !first) this.refreshOnceOnline();
+      // A push token whose send found no connection (one the phone was given offline) goes now; a sent one stays sent.
+      if (!offline && !first && this.isSignedIn) void this.registerPushToken();
       this.notifyListeners();
     });
   }
