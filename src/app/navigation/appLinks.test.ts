@@ -279,6 +279,21 @@ describe('startShellEvents', () => {
       expect(notifications.takePendingOpened()).toBeNull();
     });
 
+    it('opens nothing of a tap that waited for the grants while the user signed out and another signed in', async () => {
+      const { notifications, effects, state, shell } = setUp({ signedIn: true, userId: '7' });
+      Object.assign(state, { usesPanel: true, panelModulesKnown: false });
+      notifications.emitOpened({ type: 'complaint', complaint_id: 8, notification_id: 21 });
+      await settle();
+      Object.assign(state, { token: null, userId: null });
+      state.notify();
+      Object.assign(state, { token: 't2', userId: '8', panelModulesKnown: true });
+      state.notify();
+      await settle();
+      await settle();
+      expect(effects.filter(([effect]) => effect !== 'resetTabs')).toEqual([]);
+      expect(shell.notificationReads.markRead).not.toHaveBeenCalled();
+    });
+
     it('makes the shell the app-wide notification opener', async () => {
       const { effects } = setUp();
       notificationTargetOpener.current?.({ type: 'nothing' });
