@@ -212,7 +212,9 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       if (!offline) void this.updateManager.checkForUpdate();
       // Online again after a refresh that ran or failed without it: the start-up data and the session's data are read again.
       if (!offline && !first) this.refreshOnceOnline();
-      // A push token whose send found no connection (one the phone was given offline) goes now; a sent one stays sent.
+      // A sign-out and a push token whose sends found no connection (a new token the phone was given offline) go now;
+      // what was answered is not sent again.
+      if (!offline && !first) void this.serverSignOut.resendUnanswered();
       if (!offline && !first && this.isSignedIn) void this.registerPushToken();
       this.notifyListeners();
     });
@@ -333,6 +335,9 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.token = token;
     this.user = user;
     this.remember = true;
+    // The server answers again: an earlier sign-out of this run it did not hear of goes now (that session, and the
+    // phone's push token with it, live on there until then).
+    void this.serverSignOut.resendUnanswered();
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */
