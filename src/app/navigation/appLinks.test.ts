@@ -24,6 +24,17 @@ async function openedOnlyIn(shown: ReturnType<typeof setUp>, appLinks: AppLinksP
   expect([shown.effects.length, third.effects]).toEqual([1, []]);
 }
 
+/** While what came waits for the grants, the user signs out and another signs in, whose grants are then known. */
+async function anotherUserMeanwhile(state: FakeAppState) {
+  await settle();
+  Object.assign(state, { token: null, userId: null });
+  state.notify();
+  Object.assign(state, { token: 't2', userId: '8', panelModulesKnown: true });
+  state.notify();
+  await settle();
+  await settle();
+}
+
 describe('startShellEvents', () => {
   const cleanups: Array<() => void> = [];
   beforeEach(() => {
@@ -141,13 +152,7 @@ describe('startShellEvents', () => {
       const { links, effects, state } = setUp({ signedIn: true, userId: '7' });
       Object.assign(state, { usesPanel: true, panelModulesKnown: false });
       links.emit(`${site}/complaints/8`);
-      await settle();
-      Object.assign(state, { token: null, userId: null });
-      state.notify();
-      Object.assign(state, { token: 't2', userId: '8', panelModulesKnown: true });
-      state.notify();
-      await settle();
-      await settle();
+      await anotherUserMeanwhile(state);
       expect(effects.filter(([effect]) => effect !== 'resetTabs')).toEqual([]);
     });
 
@@ -277,6 +282,15 @@ describe('startShellEvents', () => {
         expect(next.effects).toEqual([['push', 'NotificationContentDetailScreen', expect.objectContaining({ id: 7 })]]),
       );
       expect(notifications.takePendingOpened()).toBeNull();
+    });
+
+    it('opens nothing of a tap that waited for the grants while the user signed out and another signed in', async () => {
+      const { notifications, effects, state, shell } = setUp({ signedIn: true, userId: '7' });
+      Object.assign(state, { usesPanel: true, panelModulesKnown: false });
+      notifications.emitOpened({ type: 'complaint', complaint_id: 8, notification_id: 21 });
+      await anotherUserMeanwhile(state);
+      expect(effects.filter(([effect]) => effect !== 'resetTabs')).toEqual([]);
+      expect(shell.notificationReads.markRead).not.toHaveBeenCalled();
     });
 
     it('makes the shell the app-wide notification opener', async () => {

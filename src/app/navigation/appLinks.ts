@@ -243,10 +243,12 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   };
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
   // A tap that finds the shell gone before it opened (the update check's screen back in its place) is handed back, for
-  // the shell drawn after that screen.
-  const routeOpened = (data: PushMessage) =>
+  // the shell drawn after that screen. Like a link, it opens only in the session it came to: the pushes were that user's.
+  const routeOpened = (data: PushMessage, userId = appState.userId) =>
     route(
-      () => openNotification(wrapOpened(data)),
+      () => {
+        if (appState.userId === userId) openNotification(wrapOpened(data));
+      },
       () => notifications.emitOpened(data),
     );
   // So is a link, to the shell live by then: the launching one is read only once, and the next shell would not see it

@@ -226,6 +226,15 @@ export class NotificationService {
     if (isJsonObject(decoded)) this.emitOpened(decoded);
   }
 
+  /** Takes every notification of the app out of the tray; never fails. */
+  async clearDelivered(): Promise<void> {
+    try {
+      await this.local.removeAllDelivered();
+    } catch (error) {
+      console.warn('Failed to clear the delivered notifications', error);
+    }
+  }
+
   /** This phone's current push token, or null when there is none. */
   getToken(): Promise<string | null> {
     return this.push.getToken();

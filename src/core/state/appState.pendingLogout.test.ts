@@ -109,6 +109,59 @@ describe('a sign-out the server was not told of', () => {
     expect([logoutsWith('tok-1'), await pending()]).toEqual([1, []]);
   });
 
+  it.each<[string, (app: AppState) => Promise<unknown>, boolean]>([
+    [
+      'the connection comes back',
+      async () => {
+        phone.connectivity.emit({ connected: false, type: 'none' });
+        phone.connectivity.emit({ connected: true, type: 'wifi' });
+      },
+      false,
+    ],
+    ['another user signs in', (app) => app.login('01711000001', 'demo1234', ''), true],
+  ])('not answered (no network), is asked again in the same run once %s, with its own token', async (_case, reachable, signedIn) => {
+    logoutAnswer = 'offline';
+    await storeSession(phone);
+    const app = await start();
+    await app.logout();
+    await settle(() => logoutsWith('tok-1') === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await pending()).toEqual(['tok-1']);
+
+    logoutAnswer = 200;
+    await reachable(app);
+    await settle(() => logoutsWith('tok-1') === 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await pending()).toEqual([]);
+    expect(app.isSignedIn).toBe(signedIn);
+    if (signedIn) expect(logoutsWith(app.token!)).toBe(0);
+  });
+
+  it("is not asked again ahead of its session's own work, nor while its request waits for the answer", async () => {
+    await storeSession(phone);
+    const app = await start();
+    let finishWork: () => void = () => {};
+    app.onSignOut(() => new Promise<void>((resolve) => (finishWork = resolve)));
+    let answerLogout: () => void = () => {};
+    standinServer.use(http.post(api('/logout'), () => new Promise<Response>((resolve) => (answerLogout = () => resolve(ok(null))))));
+    await app.logout();
+    const reconnect = () => {
+      phone.connectivity.emit({ connected: false, type: 'none' });
+      phone.connectivity.emit({ connected: true, type: 'wifi' });
+    };
+
+    reconnect();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(logoutsWith('tok-1')).toBe(0);
+    finishWork();
+    await settle(() => logoutsWith('tok-1') === 1);
+    reconnect();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answerLogout();
+    await vi.waitFor(async () => expect(await pending()).toEqual([]));
+    expect(logoutsWith('tok-1')).toBe(1);
+  });
+
   it('goes with its own token beside a later sign-in, which keeps its session', async () => {
     logoutAnswer = 'offline';
     await storeSession(phone);

@@ -255,6 +255,34 @@ describe('account operations', () => {
     expect(bodies.get('/profile/fcm-token')).toEqual({ fcm_token: 'push-2', device_id: expect.any(String) });
   });
 
+  it('a push token whose send found no connection is sent once the connection is back, and only then', async () => {
+    let refreshed: (token: string) => void = () => {};
+    vi.spyOn(NotificationService.instance, 'onTokenRefresh').mockImplementation((listener) => {
+      refreshed = listener;
+      return () => {};
+    });
+    const current = vi.spyOn(NotificationService.instance, 'getToken').mockResolvedValue(null);
+    await signIn();
+    await app.registerPushToken();
+    standinServer.use(offlineHandler);
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    // The phone is given a new token while offline: the one it then holds.
+    current.mockResolvedValue('push-offline');
+    refreshed('push-offline');
+    await settle(() => requests.includes('POST /profile/fcm-token'));
+    standinServer.resetHandlers();
+    standinServer.use(capture('post', '/profile/fcm-token'));
+
+    phone.connectivity.emit({ connected: true, type: 'wifi' });
+    await settle(() => bodies.has('/profile/fcm-token'));
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    phone.connectivity.emit({ connected: true, type: 'cellular' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(bodies.get('/profile/fcm-token')).toEqual({ fcm_token: 'push-offline', device_id: expect.any(String) });
+    expect(requests.filter((request) => request === 'POST /profile/fcm-token')).toHaveLength(2);
+  });
+
   it('a push token that arrives after a sign-out is not sent', async () => {
     await signIn();
     let answer: (token: string) => void = () => {};

@@ -18,6 +18,8 @@ import { DutyLocationService } from '../duty/dutyLocationService';
 
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
+import { getLocalNotifications } from '../../platform/localNotifications';
+import type { WebLocalNotifications } from '../../platform/localNotifications/web';
 import { app, appStateSessionSuite, bodies, capture, phone, requests, signedInTrail, signIn } from '../../test/appStateSessionSuite';
 import { api, fail, offlineHandler, ok, settle } from '../../test/appStateHarness';
 
@@ -307,6 +309,25 @@ describe('sign-out and the form drafts', () => {
       expect(app.sessionEndedMessage).toBe(forced ? 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।' : '');
     },
   );
+});
+
+describe('sign-out and the notification tray', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['forced by a refused token', () => app.handleUnauthorized('token_expired')],
+    ['asked for by the user', () => app.logout()],
+    ['asked for without a server call', () => app.logout({ remote: false })],
+  ])("%s: the ended account's notifications leave the tray", async (_, signOut) => {
+    const tray = getLocalNotifications() as WebLocalNotifications;
+    await signIn();
+    standinServer.use(capture('post', '/logout'));
+    const payload = JSON.stringify({ type: 'complaint', complaint_id: 12 });
+    await tray.show({ id: 1, title: 'অভিযোগ আপডেট', body: 'আপনার অভিযোগ গৃহীত', payload, channelId: 'c' });
+
+    await signOut();
+
+    await settle(() => tray.shown.length === 0);
+    expect(tray.shown).toEqual([]);
+  });
 });
 
 describe('sign-out and the refused complaints', () => {

@@ -212,6 +212,10 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       if (!offline) void this.updateManager.checkForUpdate();
       // Online again after a refresh that ran or failed without it: the start-up data and the session's data are read again.
       if (!offline && !first) this.refreshOnceOnline();
+      // A sign-out and a push token whose sends found no connection (a new token the phone was given offline) go now;
+      // what was answered is not sent again.
+      if (!offline && !first) void this.serverSignOut.resendUnanswered();
+      if (!offline && !first && this.isSignedIn) void this.registerPushToken();
       this.notifyListeners();
     });
   }
@@ -331,6 +335,9 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.token = token;
     this.user = user;
     this.remember = true;
+    // The server answers again: an earlier sign-out of this run it did not hear of goes now (that session, and the
+    // phone's push token with it, live on there until then).
+    void this.serverSignOut.resendUnanswered();
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */
@@ -380,6 +387,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.token = null;
     this.session++;
     this.notifyListeners();
+    if (ending !== null) this.clearNotificationTray();
     // Before any wait: the next sign-in's configuration comes after the guest's.
     void uiConfigSession()
       ?.resetForLogout(this.client)
@@ -510,6 +518,14 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     return import('../notifications/pushTokenRegistration').then(
       ({ registerPushToken }) => registerPushToken(this),
       (error: unknown) => console.debug(`FCM token error: ${String(error)}`),
+    );
+  }
+
+  /** Takes the ended session's notifications out of the tray, so the next user of the phone neither reads nor opens them. */
+  private clearNotificationTray(): void {
+    import('../notifications/notificationService').then(
+      ({ NotificationService }) => NotificationService.instance.clearDelivered(),
+      (error: unknown) => console.warn('Failed to clear the delivered notifications', String(error)),
     );
   }
 

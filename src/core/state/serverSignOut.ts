@@ -1,6 +1,6 @@
 // The server's part of the sign-outs: the work that goes in the ending session (the sign-out hooks), then the request
 // that ends it, sent with that session's token. The phone keeps the token until the server answered, so a start after
-// a killed process or an offline sign-out asks again.
+// a killed process or an offline sign-out asks again, as do the connection back and a sign-in in the same run.
 import type { Unsubscribe } from '../../platform/types';
 import type { ApiClient } from '../api/apiClient';
 import { ApiException } from '../api/apiException';
@@ -16,6 +16,8 @@ export class ServerSignOut implements SignOutHost {
   private farewell: Promise<void> = Promise.resolve();
   /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
   private readonly endingInThisRun = new Set<string>();
+  /** Sign-outs whose session's work still runs or whose request waits for its answer: a resend leaves them alone. */
+  private readonly unsettled = new Set<string>();
   private pendingSent = false;
 
   constructor(
@@ -36,6 +38,7 @@ export class ServerSignOut implements SignOutHost {
    */
   begin(ending: EndingSession): Promise<void> {
     this.endingInThisRun.add(ending.token);
+    this.unsettled.add(ending.token);
     const marked = this.sessionStore
       .markLogoutPending(ending.token)
       .catch((error: unknown) => console.warn('Failed to keep the sign-out for the server', String(error)));
@@ -59,6 +62,7 @@ export class ServerSignOut implements SignOutHost {
       deviceId = await this.sessionStore.deviceId();
     } catch {
       // Without the device id the server is not asked now (the next start asks); the phone is signed out all the same.
+      this.unsettled.delete(ending.token);
       return;
     }
     void this.endServerSession(ending.token, deviceId);
@@ -69,12 +73,31 @@ export class ServerSignOut implements SignOutHost {
    * server answered (a refusal too: the session is over either way); without an answer it is asked at the next start.
    */
   private async endServerSession(token: string, deviceId: string): Promise<void> {
+    this.unsettled.add(token);
     try {
-      await sessionApi.logout(this.client, deviceId, token);
-    } catch (error) {
-      if (error instanceof ApiException && error.statusCode === null) return;
+      try {
+        await sessionApi.logout(this.client, deviceId, token);
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode === null) return;
+      }
+      await this.sessionStore.logoutAnswered(token).catch(() => {});
+    } finally {
+      this.unsettled.delete(token);
     }
-    await this.sessionStore.logoutAnswered(token).catch(() => {});
+  }
+
+  /**
+   * Asks the server again to end this run's sign-outs that had no answer (the server reachable again: the connection
+   * back, a sign-in answered): until then the ended session lives on the server, and the phone's push token with it.
+   */
+  async resendUnanswered(): Promise<void> {
+    const unanswered = (token: string) => this.endingInThisRun.has(token) && !this.unsettled.has(token);
+    const tokens = (await this.sessionStore.pendingLogouts()).filter(unanswered);
+    if (tokens.length === 0) return;
+    const deviceId = await this.sessionStore.deviceId().catch(() => null);
+    if (deviceId === null) return;
+    // Checked again: a resend asked for meanwhile may have taken some.
+    await Promise.all(tokens.filter(unanswered).map((token) => this.endServerSession(token, deviceId)));
   }
 
   /** Once per run: the kept sign-outs of earlier runs that the server was not told of (none at a later call). */

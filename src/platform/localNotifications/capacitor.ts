@@ -61,5 +61,7 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
         ),
       ),
     getLaunchNotification: async () => null,
+    // Android cancels every notification of the app, those the messaging service posted too.
+    removeAllDelivered: () => LocalNotifications.removeAllDeliveredNotifications(),
   };
 }

@@ -44,6 +44,8 @@ export interface LocalNotificationsPort {
   onTap(listener: (payload: string | null) => void): Unsubscribe;
   /** The notification whose tap launched the app; null when there is none, and on every call after the first. */
   getLaunchNotification(): Promise<LaunchNotification | null>;
+  /** Takes every notification of the app out of the tray, the push messages' included. */
+  removeAllDelivered(): Promise<void>;
 }
 
 let current: LocalNotificationsPort | null = null;

@@ -40,6 +40,9 @@ export function createWebLocalNotifications(): WebLocalNotifications {
       launch = null;
       return taken;
     },
+    async removeAllDelivered() {
+      shown.splice(0);
+    },
     tap(id) {
       const index = shown.findIndex((item) => item.id === id);
       if (index < 0) return false;
