@@ -129,3 +129,48 @@ test('the card is read from the app’s own files alone, and closing the form st
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
   expect(elsewhere).toEqual([]);
 });
+
+test.describe('with the Bengali reading data missing', () => {
+  // The recogniser's worker is started from a script that fails its fetch of that data: the worker's own requests
+  // reach no route, and a worker made from a script needs the page's content rules set aside.
+  test.use({ bypassCSP: true });
+
+  test('a card is read without it, and the form is left free', async ({ page }) => {
+    test.setTimeout(slow(120_000));
+    await page.addInitScript(() => {
+      const Native = window.Worker;
+      const asked: string[] = [];
+      Object.assign(window, { bengaliDataAsked: () => asked.length });
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          const href = new URL(String(url), location.href).href;
+          if (!href.endsWith('/ocr/worker.min.js')) {
+            super(url, options);
+            return;
+          }
+          const script = `const own = self.fetch.bind(self);
+            self.fetch = (url, ...rest) => String(url).includes('/ben.traineddata')
+              ? (self.postMessage({ bengaliDataAsked: true }), Promise.resolve(new Response('', { status: 404 })))
+              : own(url, ...rest);
+            importScripts(${JSON.stringify(href)});`;
+          super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
+          this.addEventListener('message', (event: MessageEvent) => {
+            if ((event.data as { bengaliDataAsked?: boolean } | null)?.bengaliDataAsked) asked.push(href);
+          });
+        }
+      };
+    });
+    await openRegistrationAsGuest(page);
+    const form = page.locator('ion-nav > .ion-page.can-go-back').last();
+    await form.getByTestId('register-nid-back-tile').click();
+    await chooseFiles(
+      page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }),
+      picture('src/test/fixtures/nid/back.png', 'nid-back.png'),
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { bengaliDataAsked: () => number }).bengaliDataAsked()))
+      .toBeGreaterThan(0);
+    // The scan ends with what the Latin reading found: the tiles, the voter check and the submit take taps again.
+    await expect(form.locator('.register-nid-tile__busy, [aria-busy="true"]')).toHaveCount(0, { timeout: slow(60_000) });
+  });
+});

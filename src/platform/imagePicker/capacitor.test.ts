@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { errorText } from '../../core/api/screenErrors';
 import { createCapacitorImagePicker } from './capacitor';
+import { unreadableImageMessage } from '../../utils/imageEncode';
 import { imageAccessRefusedMessage, SomePicturesUnreadable } from './index';
 
 vi.mock('@capacitor/camera', () => ({
@@ -33,6 +34,21 @@ describe("the phone's image picker", () => {
     const refused = await picker.pick({ source }).catch((error: unknown) => error);
     expect(errorText(refused)).toBe(told);
     if (source === 'gallery') expect(errorText(await picker.pickMany!({ quality: 80 }).catch((error: unknown) => error))).toBe(told);
+  });
+
+  // The photo the plug-in wrote is read from the phone: a read that fails is no lost connection, an empty one no photo.
+  it.each([
+    ['gone before it was read', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['empty', async () => new Response(new Blob([], { type: 'image/jpeg' }))],
+    ['not found', async () => new Response('', { status: 404 })],
+  ])('tells a photo %s as a photo that cannot be read', async (_, answer) => {
+    plugin.getPhoto.mockResolvedValue({ webPath: 'blob:1', path: '/cache/IMG_1.jpg', format: 'jpeg' } as never);
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const failed = await createCapacitorImagePicker()
+      .pick({ source: 'camera' })
+      .catch((error: unknown) => error);
+    vi.unstubAllGlobals();
+    expect(errorText(failed)).toBe(unreadableImageMessage);
   });
 
   it.each([

@@ -20,6 +20,21 @@ function photoName(photo: Photo): string {
   return fromPath.includes('.') ? fromPath : `image_${Date.now()}.${photo.format || 'jpeg'}`;
 }
 
+/**
+ * The bytes of a photo the plug-in wrote, or null when they cannot be read or there are none (a camera app that
+ * saved nothing). A local file read that fails is no lost connection, which fetch's own error would be told as.
+ */
+async function photoBytes(webPath: string | undefined): Promise<Blob | null> {
+  if (!webPath) return null;
+  try {
+    const response = await fetch(webPath);
+    const blob = response.ok ? await response.blob() : null;
+    return blob && blob.size > 0 ? blob : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The phone's picker: @capacitor/camera, which writes the photo to the app's cache folder, never the gallery. */
 export function createCapacitorImagePicker(): ImagePickerPort {
   return {
@@ -41,10 +56,8 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         if (isCancelled(error)) return null;
         throw pickFailure(error, options.source);
       }
-      if (!photo.webPath) throw new Error(unreadableImageMessage);
-      const response = await fetch(photo.webPath);
-      if (!response.ok) throw new Error(unreadableImageMessage);
-      const blob = await response.blob();
+      const blob = await photoBytes(photo.webPath);
+      if (!blob) throw new Error(unreadableImageMessage);
       const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
       return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
     },
@@ -62,8 +75,7 @@ export function createCapacitorImagePicker(): ImagePickerPort {
       for (const [index, photo] of photos.entries()) {
         const ownName = photo.path?.split(/[/\\]/).pop() ?? '';
         const name = ownName || `image_${Date.now()}_${index}.${photo.format || 'jpeg'}`;
-        const response = await fetch(photo.webPath).catch(() => null);
-        const blob = response?.ok ? await response.blob().catch(() => null) : null;
+        const blob = await photoBytes(photo.webPath);
         if (!blob) unreadable.push(ownName || placeName(index));
         else files.push(pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }), name));
       }

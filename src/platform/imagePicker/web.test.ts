@@ -38,10 +38,13 @@ describe('web image picker', () => {
     expect(document.querySelector(`.${imagePickerInputClass}`)).toBeNull();
   });
 
-  it('gives null for a cancel and refuses a file that is no picture', async () => {
+  it('gives null for a cancel and refuses a file that is no picture or empty', async () => {
     await expect((await pickWith({ source: 'gallery' }, 'cancel')).result).resolves.toBeNull();
     const text = new File(['x'], 'notes.txt', { type: 'text/plain' });
     await expect((await pickWith({ source: 'gallery' }, text)).result).rejects.toThrow(unreadableImageMessage);
+    // A gallery entry whose bytes are elsewhere (a cloud copy not downloaded) can come as an empty file.
+    const empty = new File([], 'IMG_9.jpg', { type: 'image/jpeg' });
+    await expect((await pickWith({ source: 'camera' }, empty)).result).rejects.toThrow(unreadableImageMessage);
   });
 
   it('scales into the bounds and re-encodes as JPEG of the quality', async () => {

@@ -12,6 +12,11 @@ export function jpegName(name: string): string {
   return `${base || 'image'}.jpg`;
 }
 
+/** Whether a chosen file may hold a picture: it has bytes and, where the browser names its type, an image type. */
+function mayBePicture(file: File): boolean {
+  return file.size > 0 && (file.type === '' || file.type.startsWith('image/'));
+}
+
 /** Scales the picture into the bounds and encodes it as JPEG of the quality; rejects when it cannot be decoded. */
 async function reencode(file: File, options: ImagePickOptions, decoder: ImageDecoder): Promise<PickedFile> {
   let image: DecodedImage;
@@ -72,7 +77,7 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         null,
       ).then((file) => {
         if (!file) return null;
-        if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageMessage);
+        if (!mayBePicture(file)) throw new Error(unreadableImageMessage);
         const wantsJpeg = options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
         // Without a decoder (tests in jsdom) the picture goes on as picked.
         const decoder = wantsJpeg ? browserImageDecoder() : null;
@@ -94,7 +99,7 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         // A picture that cannot be read is named; the others are kept.
         for (const [index, file] of files.entries()) {
           try {
-            if (file.type !== '' && !file.type.startsWith('image/')) throw new Error('no picture');
+            if (!mayBePicture(file)) throw new Error('no picture');
             picked.push(decoder ? await reencode(file, { source: 'gallery', quality }, decoder) : pickedFileFromBlob(file));
           } catch {
             unreadable.push(file.name || placeName(index));

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setBarcodeScannerPort, type BarcodeScannerPort } from '../../platform/barcodeScanner';
 import { CameraError } from '../../platform/camera';
+import { setLifecyclePort } from '../../platform/lifecycle';
 import { imageAccessRefusedMessage } from '../../platform/imagePicker';
 import { emptyLiveRegion, saidInPlace } from '../../test/liveRegion';
 import { QrScannerSheet } from './QrScannerSheet';
@@ -11,6 +12,7 @@ import { qrScanFailureTexts as texts } from './qrScan';
 afterEach(() => {
   cleanup();
   setBarcodeScannerPort(null);
+  setLifecyclePort(null);
   vi.restoreAllMocks();
 });
 
@@ -68,5 +70,40 @@ describe('QrScannerSheet whose camera does not start', () => {
     expect(region.textContent).toBe('');
     expect(retryButton()).toBeNull();
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'QR স্ক্যান' }));
+  });
+});
+
+describe('QrScannerSheet while the app goes to the background', () => {
+  it('lets the camera go in the background, starts it again on the return, and ends at the first code', async () => {
+    const listeners = { pause: new Set<() => void>(), resume: new Set<() => void>() };
+    const watch = (set: Set<() => void>) => (listener: () => void) => {
+      set.add(listener);
+      return () => void set.delete(listener);
+    };
+    setLifecyclePort({ onPause: watch(listeners.pause), onResume: watch(listeners.resume) });
+    const running: ((text: string) => void)[] = [];
+    const stops = vi.fn();
+    setBarcodeScannerPort({
+      requestCameraPermission: async () => 'granted',
+      openAppSettings: async () => {},
+      startScan: async (onCodes) => {
+        running.push((text) => onCodes([{ rawValue: text, format: 'qr_code' }]));
+        return { stream: null, stop: async () => stops() };
+      },
+    });
+    const { onDone } = openSheet();
+    await waitFor(() => expect(running).toHaveLength(1));
+    act(() => listeners.pause.forEach((listener) => listener()));
+    await waitFor(() => expect(stops).toHaveBeenCalledTimes(1));
+    act(() => listeners.resume.forEach((listener) => listener()));
+    await waitFor(() => expect(running).toHaveLength(2));
+    act(() => running[1]('CERT-7'));
+    expect(onDone.mock.calls).toEqual([['CERT-7']]);
+    // Back in the front again before the sheet has gone: no second scan, no second answer.
+    act(() => listeners.pause.forEach((listener) => listener()));
+    act(() => listeners.resume.forEach((listener) => listener()));
+    await Promise.resolve();
+    expect(running).toHaveLength(2);
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type RefO
 import { firstScannedText, getBarcodeScanner, requestCameraPermission, type CameraPermissionStatus } from '../../platform/barcodeScanner';
 import { CameraError } from '../../platform/camera';
 import { imageAccessRefusedMessage } from '../../platform/imagePicker';
+import { watchForeground, getLifecycle } from '../../platform/lifecycle';
 import type { SheetPresenter } from '../profile/sheetPresenter';
 import { useLatestRef } from '../../utils/useLatestRef';
 
@@ -58,8 +59,9 @@ export interface QrScanCamera {
 }
 
 /**
- * The live camera of a scanner sheet: `onDone` gets the first code that carries a text, once; the camera stops then
- * and when the sheet closes. The video element gets the stream once there is one.
+ * The live camera of a scanner sheet: `onDone` gets the first code that carries a text, once; the camera stops then,
+ * when the sheet closes and while the app is in the background, and starts again on its return. The video element
+ * gets the stream once there is one.
  */
 export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
   const video = useRef<HTMLVideoElement>(null);
@@ -68,8 +70,23 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
   // Counts the starts: a retry starts the camera anew.
   const [start, setStart] = useState(0);
   const done = useLatestRef(onDone);
+  const [background, setBackground] = useState(false);
+  // The first code ends the scan: a return from the background before the sheet has gone starts no second one.
+  const answered = useRef(false);
+
+  useEffect(
+    () =>
+      watchForeground(getLifecycle(), (foreground) => {
+        setBackground(!foreground);
+        // The camera starts anew on the return: what its last start said no longer holds.
+        setStream(null);
+        setFailure(null);
+      }),
+    [],
+  );
 
   useEffect(() => {
+    if (background || answered.current) return;
     let stopped = false;
     let stop: () => Promise<void> = async () => {};
     getBarcodeScanner()
@@ -78,6 +95,7 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
         // Detections that come before the sheet has closed are dropped: one code, one lookup.
         if (text === null || stopped) return;
         stopped = true;
+        answered.current = true;
         void stop();
         done.current(text);
       })
@@ -96,7 +114,7 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
       stopped = true;
       void stop();
     };
-  }, [done, start]);
+  }, [done, start, background]);
 
   useEffect(() => {
     if (video.current) video.current.srcObject = stream;

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/dom';
 import { setupIonicReact } from '@ionic/react';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
-import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
+import { imageAccessRefusedMessage, setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
 import type { AppNavigator } from '../../../ui/navigation/navigator';
 import type { RouterContext } from '../../../ui/navigation/routes';
 import { registerSnackPresenter } from '../../../ui/snack';
@@ -127,11 +127,13 @@ describe('captureCardImage from the gallery', () => {
     expect(assessCalls).toBe(0);
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['its own message', undefined, cardCaptureTexts.unreadable],
-    ["the caller's message", 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।', 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।'],
-  ])('says so with %s, and gives nothing, when the pick fails', async (_case, message, shown) => {
-    picked = new Error('decode failed');
+  it.each<[string, Error, string | undefined, string]>([
+    ['its own message', new Error('decode failed'), undefined, cardCaptureTexts.unreadable],
+    ["the caller's message", new Error('decode failed'), 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।', 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।'],
+    // Another photo would not help: the refusal tells where the permission is given.
+    ['the refused permission', new Error(imageAccessRefusedMessage.gallery), undefined, imageAccessRefusedMessage.gallery],
+  ])('says so with %s, and gives nothing, when the pick fails', async (_case, failure, message, shown) => {
+    picked = failure;
     await expect(captureCardImage(page(), 'gallery', 't', message)).resolves.toBeNull();
     expect(snacks).toEqual([shown]);
   });

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { getImagePicker, imageAccessRefusedMessage, type ImageSource } from '../../../platform/imagePicker';
 import { unreadableImageMessage } from '../../../utils/imageEncode';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { showAppSnack } from '../../../ui/snack';
@@ -40,7 +40,8 @@ export async function confirmPoorCardPhoto(issues: readonly string[]): Promise<b
 /**
  * Photographs one side of an NID card: the card camera screen for the camera, or a gallery pick whose quality
  * is checked, a poor photo kept only when the user says so. Null when the user cancels or declines, or the
- * calling page has gone. `pickFailedMessage` is the snack of a gallery pick that failed.
+ * calling page has gone. `pickFailedMessage` is the snack of a gallery pick that failed, unless the photos permission
+ * was refused, which is told as such.
  */
 export async function captureCardImage(
   ctx: RouterContext,
@@ -61,7 +62,8 @@ export async function captureCardImage(
     picked = await getImagePicker().pick({ source: 'gallery', ...cardPhotoLimits });
   } catch (error) {
     console.warn('Failed to pick a card photo', String(error));
-    if (isMounted()) showAppSnack(pickFailedMessage, { type: 'error' });
+    const refused = error instanceof Error && error.message === imageAccessRefusedMessage.gallery;
+    if (isMounted()) showAppSnack(refused ? error.message : pickFailedMessage, { type: 'error' });
     return null;
   }
   if (!picked || !isMounted()) return picked;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { NidOcrService } from './nidOcrService';
 import { holdRecognizers } from './ocrHold';
-import { terminateOcrWorkers } from './tesseractEngine';
+import { startRecognizer, terminateOcrWorkers } from './tesseractEngine';
 
 function fixture(name: string) {
   const bytes = readFileSync(new URL(`../../../test/fixtures/nid/${name}`, import.meta.url));
@@ -54,4 +54,12 @@ describe('NidOcrService.scan on rendered cards', () => {
     expect(debug).toHaveBeenCalledTimes(2);
     debug.mockRestore();
   }, 60_000);
+});
+
+describe('startRecognizer', () => {
+  it('fails the start when the language data cannot be read, instead of waiting for good', async () => {
+    await expect(startRecognizer('ben', { langPath: '/no/such/folder', cacheMethod: 'none', gzip: true })).rejects.toThrow(
+      /ben\.traineddata/,
+    );
+  }, 30_000);
 });

@@ -60,15 +60,35 @@ async function browserOptions(language: Language): Promise<Partial<WorkerOptions
 
 const workers = new Map<Language, Promise<TesseractWorker>>();
 
-async function createLanguageWorker(language: Language): Promise<TesseractWorker> {
+/**
+ * Starts a tesseract.js worker for one language. Its own promise settles only when the worker script fails to load:
+ * language data that cannot be read, or a recogniser that cannot be initialised, reach only its error handler and
+ * leave the start pending for good, so that handler fails the start. The worker of a failed start is left idle:
+ * tesseract.js hands out no way to end it before its start has succeeded.
+ */
+export async function startRecognizer(language: Language, options: Partial<WorkerOptions>): Promise<TesseractWorker> {
   const tesseract = await import('tesseract.js');
   const createWorker = tesseract.createWorker ?? (tesseract as unknown as { default: typeof tesseract }).default.createWorker;
-  const options = inNode ? await nodeOptions(language) : await browserOptions(language);
-  const worker = await createWorker(language, 1 /* LSTM only */, {
+  let starting = true;
+  let failStart: (error: Error) => void = () => {};
+  const failed = new Promise<never>((_, reject) => (failStart = reject));
+  const worker = createWorker(language, 1 /* LSTM only */, {
     ...options,
-    // A failed job already rejects its own promise; without a handler tesseract.js also throws it uncaught.
-    errorHandler: () => undefined,
+    // Later, a failed job already rejects its own promise; without a handler tesseract.js also throws it uncaught.
+    errorHandler: (data: unknown) => {
+      if (starting) failStart(new Error(String(data)));
+    },
   });
+  try {
+    return await Promise.race([worker, failed]);
+  } finally {
+    starting = false;
+  }
+}
+
+async function createLanguageWorker(language: Language): Promise<TesseractWorker> {
+  const options = inNode ? await nodeOptions(language) : await browserOptions(language);
+  const worker = await startRecognizer(language, options);
   if (language === 'ben') {
     await worker.setParameters({ tessedit_pageseg_mode: '6' as PSM, preserve_interword_spaces: '1' });
   }
