@@ -1,4 +1,5 @@
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
@@ -174,8 +175,9 @@ function PublicContentPage() {
               />
             ))}
           </div>
+          {/* A failed page (or read again) is tried again from the footer, not by each scroll near the end. */}
           <IonInfiniteScroll
-            disabled={!list.hasMore}
+            disabled={!list.hasMore || list.moreFailed}
             onIonInfinite={(event) => {
               list.loadMore();
               void event.target.complete();
@@ -183,6 +185,17 @@ function PublicContentPage() {
           >
             <IonInfiniteScrollContent />
           </IonInfiniteScroll>
+          {(list.hasMore || list.isLoadingMore || list.moreFailed) && (
+            <LoadMoreFooter
+              className="publishing__more"
+              loading={list.isLoadingMore}
+              failed={list.moreFailed}
+              nextFailed={list.nextPageFailed}
+              shown={list.items.length}
+              total={list.total}
+              onLoadMore={list.tryMore}
+            />
+          )}
         </>
       )}
       {deleting && (
