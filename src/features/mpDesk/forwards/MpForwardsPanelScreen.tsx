@@ -227,7 +227,16 @@ function ForwardsPage() {
           onSelected={(index) => setFilter(forwardFilterValues[index])}
           outcome={{
             filter: [chipNames[forwardFilterIndex(filter)], told].filter(Boolean).join(' · '),
-            count: list.isPending || firstFailed || told !== search.trim() ? null : visible.length,
+            // While pages remain unread, the rows a chip or search leaves of those read are not all it finds: no count
+            // then but the server's of the whole list.
+            count:
+              list.isPending || firstFailed || told !== search.trim()
+                ? null
+                : !list.hasMore
+                  ? visible.length
+                  : filter === 'all' && told === ''
+                    ? list.total
+                    : null,
           }}
         />
         <div className="mp-desk__list">{body}</div>
