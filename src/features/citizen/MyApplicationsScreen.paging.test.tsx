@@ -281,6 +281,20 @@ describe('a long list of my records', () => {
     expect(subtitle).toBeUndefined();
   });
 
+  it.each([
+    { lastPage: 3, told: '' },
+    { lastPage: 1, told: 'অভিযোগ: ১০০টি পাওয়া গেছে' },
+  ])('tells the count of a kind only once its pages are read ($lastPage pages)', async ({ lastPage, told }) => {
+    serveComplaintPages(lastPage);
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    const region = screen.getByRole('status');
+    await userEvent.click(chip('অভিযোগ'));
+    await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(region.textContent).toBe(told);
+  });
+
   it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {
     const user = userEvent.setup();
     const pages = serveComplaintPages(3);

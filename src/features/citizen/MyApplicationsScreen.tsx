@@ -336,13 +336,11 @@ export function MyApplicationsScreen() {
             ariaLabel="ধরন"
             outcome={{
               filter: chosen.label,
-              // None of the kind yet while later pages are read is no answer.
+              // While later pages remain, the rows of the kind read so far are not all of it: no answer yet.
               count:
-                state.rows.length === 0 && (state.loading || state.failedAll || state.failedPart)
+                (state.rows.length === 0 && (state.loading || state.failedAll || state.failedPart)) || state.loadingMore
                   ? null
-                  : shown.length === 0 && state.loadingMore
-                    ? null
-                    : shown.length,
+                  : shown.length,
             }}
           />
         </div>
