@@ -124,7 +124,7 @@ describe('a panel list read page by page', () => {
   it.each([
     { failing: 'the list read again after a next page came', told: 'refreshError' },
     { failing: 'a next page read for a file after the list was read again', told: 'moreFailed' },
-  ])('tells a failed read by what failed: $failing', async ({ failing, told }) => {
+  ])('tells a failed read by what failed: $failing', async ({ told }) => {
     let broken = false;
     servePages([[{ id: 1 }], [{ id: 2 }], [{ id: 3 }]], { last_page: 3 });
     standinServer.use(
