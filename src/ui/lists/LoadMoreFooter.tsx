@@ -13,7 +13,7 @@ export interface LoadMoreFooterProps {
   failed: boolean;
   /** The failure was of a next page (not the list read again), said in the footer's region; `failed` when not given. */
   nextFailed?: boolean;
-  /** How many rows are shown of how many, said on the button when given. */
+  /** How many rows are shown of how many, said on the button when given and the total is beyond them. */
   shown?: number;
   total?: number;
   onLoadMore: () => void;
@@ -24,6 +24,8 @@ export interface LoadMoreFooterProps {
  *  scroll's own read may follow) is not dropped on the page; as the last page comes, that focus goes to its first row. */
 export function LoadMoreFooter({ className, loading, failed, nextFailed = failed, shown, total, onLoadMore }: LoadMoreFooterProps) {
   const ref = useFocusOnNewRow(loading);
+  // A total no more than the rows shown is no count of a list with more to read (one whose server names none).
+  const counted = shown !== undefined && total !== undefined && total > shown;
   return (
     <div ref={ref} className={className}>
       <BusyButton fill="outline" busy={loading} onClick={onLoadMore}>
@@ -36,9 +38,9 @@ export function LoadMoreFooter({ className, loading, failed, nextFailed = failed
           ? 'আরও আনা হচ্ছে'
           : failed
             ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
-            : shown === undefined || total === undefined
-              ? 'আরও দেখুন'
-              : `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`}
+            : counted
+              ? `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`
+              : 'আরও দেখুন'}
       </BusyButton>
       {/* A next page read as the list scrolls fails where focus is not: told in a region drawn before it (no status
           role: the page's status is the filter's outcome). */}
