@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, refresh } from 'ionicons/icons';
 import { toBanglaDigits } from '../../utils/bangla';
+import type { PagedQuery } from '../data/usePagedQuery';
 import { BusyButton } from '../form/BusyButton';
 import { useFocusOnNewRow } from './useFocusOnNewRow';
 
@@ -48,5 +49,35 @@ export function LoadMoreFooter({ className, loading, failed, nextFailed = failed
         {nextFailed && !loading ? 'আরও আনা যায়নি' : ''}
       </div>
     </div>
+  );
+}
+
+/** What `PagedListFooter` reads of a list from `usePagedQuery`. */
+export type FooterList = Pick<PagedQuery<unknown>, 'hasMore' | 'isLoadingMore' | 'moreFailed' | 'nextPageFailed' | 'tryMore'>;
+
+/** The footer of a list from `usePagedQuery`, while pages remain, one comes or a read failed: its button tries a
+ *  failed read again (the next page, or the list from its first page). */
+export function PagedListFooter({
+  list,
+  className,
+  shown,
+  total,
+}: {
+  list: FooterList;
+  className: string;
+  shown?: number;
+  total?: number;
+}) {
+  if (!list.hasMore && !list.isLoadingMore && !list.moreFailed) return null;
+  return (
+    <LoadMoreFooter
+      className={className}
+      loading={list.isLoadingMore}
+      failed={list.moreFailed}
+      nextFailed={list.nextPageFailed}
+      shown={shown}
+      total={total}
+      onLoadMore={list.tryMore}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
-import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
+import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
@@ -185,17 +185,7 @@ function PublicContentPage() {
           >
             <IonInfiniteScrollContent />
           </IonInfiniteScroll>
-          {(list.hasMore || list.isLoadingMore || list.moreFailed) && (
-            <LoadMoreFooter
-              className="publishing__more"
-              loading={list.isLoadingMore}
-              failed={list.moreFailed}
-              nextFailed={list.nextPageFailed}
-              shown={list.items.length}
-              total={list.total}
-              onLoadMore={list.tryMore}
-            />
-          )}
+          <PagedListFooter list={list} className="publishing__more" shown={list.items.length} total={list.total} />
         </>
       )}
       {deleting && (
