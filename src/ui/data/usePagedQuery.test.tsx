@@ -181,7 +181,7 @@ describe('a paged list', () => {
 
   it.each([
     { failing: 'a next page', told: 'আরও আনা যায়নি' },
-    { failing: 'the list read again', told: '' },
+    { failing: 'the list read again', told: 'তালিকা আবার আনা যায়নি' },
   ])('the footer tells a failed read only when $failing failed', async ({ failing, told }) => {
     let broken = false;
     standinServer.use(

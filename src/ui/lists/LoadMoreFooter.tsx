@@ -12,13 +12,16 @@ export interface LoadMoreFooterProps {
   loading: boolean;
   /** The last page asked for did not come: the button tries again. */
   failed: boolean;
-  /** The failure was of a next page (not the list read again), said in the footer's region; `failed` when not given. */
+  /** The failure was of a next page, not of the list read again (which the footer names as such); `failed` when not given. */
   nextFailed?: boolean;
   /** How many rows are shown of how many, said on the button when given and the total is beyond them. */
   shown?: number;
   total?: number;
   onLoadMore: () => void;
 }
+
+/** What the footer says of a failed read of the list again (a pull, or a refresh of its own). */
+export const listReadFailedText = 'তালিকা আবার আনা যায়নি';
 
 /** Below a list read a page at a time: the button that reads the next page (or tries again), with how many are shown
  *  of how many. While the page comes it stays in place and says it is busy, so a keyboard's focus on it (which the
@@ -27,6 +30,7 @@ export function LoadMoreFooter({ className, loading, failed, nextFailed = failed
   const ref = useFocusOnNewRow(loading);
   // A total no more than the rows shown is no count of a list with more to read (one whose server names none).
   const counted = shown !== undefined && total !== undefined && total > shown;
+  const listFailed = failed && !nextFailed;
   return (
     <div ref={ref} className={className}>
       <BusyButton fill="outline" busy={loading} onClick={onLoadMore}>
@@ -37,16 +41,18 @@ export function LoadMoreFooter({ className, loading, failed, nextFailed = failed
         )}
         {loading
           ? 'আরও আনা হচ্ছে'
-          : failed
-            ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
-            : counted
-              ? `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`
-              : 'আরও দেখুন'}
+          : listFailed
+            ? `${listReadFailedText} — আবার চেষ্টা করুন`
+            : failed
+              ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
+              : counted
+                ? `আরও দেখুন (${toBanglaDigits(shown)}/${toBanglaDigits(total)})`
+                : 'আরও দেখুন'}
       </BusyButton>
-      {/* A next page read as the list scrolls fails where focus is not: told in a region drawn before it (no status
-          role: the page's status is the filter's outcome). */}
+      {/* A next page read as the list scrolls, or the list read again, fails where focus is not: told in a region drawn
+          before it (no status role: the page's status is the filter's outcome). */}
       <div className="oz-visually-hidden" aria-live="polite">
-        {nextFailed && !loading ? 'আরও আনা যায়নি' : ''}
+        {loading ? '' : nextFailed ? 'আরও আনা যায়নি' : listFailed ? listReadFailedText : ''}
       </div>
     </div>
   );

@@ -196,10 +196,10 @@ describe('the forwarded cases tracker', () => {
     standinServer.use(http.get(api('/mp/forwards'), () => fail(500, 'সার্ভার ত্রুটি'), { once: true }));
     // The app back in front reads its lists again.
     await act(() => harness.queryClient.refetchQueries());
-    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    const retry = await screen.findByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন');
     const reads = pageReads();
     await userEvent.click(retry);
-    await waitFor(() => expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
     expect(pageReads()).toBe(reads + 1);
     expect(screen.getByText('প্রথম পাতা')).toBeTruthy();
   });

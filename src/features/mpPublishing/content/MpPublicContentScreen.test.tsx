@@ -96,7 +96,7 @@ describe('the public content screen', () => {
 
   it.each([
     { failing: 'a next page', page: '2', told: 'আরও আনা যায়নি' },
-    { failing: 'the list read again', page: '1', told: '' },
+    { failing: 'the list read again', page: '1', told: 'তালিকা আবার আনা যায়নি' },
   ])('keeps the items shown when $failing fails, says so below them and tries that read again', async ({ failing, page, told }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     open();
@@ -113,13 +113,13 @@ describe('the public content screen', () => {
     );
     if (failing === 'a next page') await userEvent.click(screen.getByText(/^আরও দেখুন/));
     else await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
-    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    const retry = await screen.findByText(`${told} — আবার চেষ্টা করুন`);
     expect(screen.getByText('উন্নয়ন কাজের ছবি 1')).toBeTruthy();
     expect(document.querySelector('.publishing__more [aria-live="polite"]')?.textContent).toBe(told);
     const asked = whenAnswered((url) => url.searchParams.get('page') === page);
     await userEvent.click(retry);
     await asked;
-    await waitFor(() => expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/আবার চেষ্টা করুন/)).toBeNull());
     if (failing === 'a next page') expect(await screen.findByText('উন্নয়ন কাজের ছবি 55')).toBeTruthy();
   });
 
