@@ -47,7 +47,8 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   console.log(`requests in the first 5 s after the tap: ${early.length}, of them list pages: ${listPages.length}`);
   expect(listPages.length).toBeLessThanOrEqual(4);
   expect(early.length).toBeLessThan(20);
-  expect(Number(await list.locator('.my-records__item').first().getAttribute('aria-setsize'))).toBeLessThan(1_000);
+  // Pages remain: no size of the list is told yet.
+  expect(await list.locator('.my-records__item').first().getAttribute('aria-setsize')).toBe('-1');
 
   // Scrolled to its end again and again, the list grows page by page to the last record.
   const reached = await page.evaluate(

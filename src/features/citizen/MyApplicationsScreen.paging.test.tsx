@@ -222,12 +222,16 @@ describe('a long list of my records', () => {
       const pages = serveComplaintPages(lastPage);
       const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
       const setSize = () => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
+      // The rows in the list, from its height: cards of 96 px, 10 px apart.
+      const listed = () => String((parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height) + 10) / 106);
       renderList();
       await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
       // The first page only, and of the rest only what no later complaint could come before.
-      await waitFor(() => expect(setSize()).toBe('100'));
+      await waitFor(() => expect(listed()).toBe('100'));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(pages).toEqual([1]);
+      // Pages remain: a screen reader is told no size of the list yet.
+      expect(setSize()).toBe('-1');
 
       const scroller = await document.querySelector('ion-content')!.getScrollElement();
       const scrollToEnd = async () => {
@@ -240,12 +244,14 @@ describe('a long list of my records', () => {
       await waitFor(
         async () => {
           await scrollToEnd();
-          expect(setSize()).toBe(String(read + 4));
+          expect(listed()).toBe(String(read + 4));
         },
         { timeout: 10_000 },
       );
       await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
       expect(pages).toEqual(Array.from({ length: read / 100 }, (_, i) => i + 1));
+      // Read to its end, or to the cap (which the list says): the rows shown are all it holds.
+      expect(setSize()).toBe(String(read + 4));
       await scrollToEnd();
       expect(cardTitles().length).toBeLessThan(30);
       expect(cardTitles().at(-1)).toBe('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ');
@@ -279,6 +285,20 @@ describe('a long list of my records', () => {
     expect(rows).toHaveLength(304);
     expect([rows[0][2], rows[299][2], rows.at(-1)?.[0]]).toEqual(['অভিযোগ 1', 'অভিযোগ 300', '304']);
     expect(subtitle).toBeUndefined();
+  });
+
+  it.each([
+    { lastPage: 3, told: '' },
+    { lastPage: 1, told: 'অভিযোগ: ১০০টি পাওয়া গেছে' },
+  ])('tells the count of a kind only once its pages are read ($lastPage pages)', async ({ lastPage, told }) => {
+    serveComplaintPages(lastPage);
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    const region = screen.getByRole('status');
+    await userEvent.click(chip('অভিযোগ'));
+    await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(region.textContent).toBe(told);
   });
 
   it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {

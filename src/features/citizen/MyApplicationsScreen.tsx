@@ -316,7 +316,15 @@ export function MyApplicationsScreen() {
     // A list that could not be read is never shown as an empty one.
     body = <OzErrorRetry onRetry={state.retry} />;
   } else if (shown.length > 0) {
-    body = <RecordList rows={shown} canReadMore={state.canReadMore} onReadMore={state.readMore} onOpen={openLatest} />;
+    body = (
+      <RecordList
+        rows={shown}
+        whole={!state.loadingMore && !state.failedPart}
+        canReadMore={state.canReadMore}
+        onReadMore={state.readMore}
+        onOpen={openLatest}
+      />
+    );
   } else if (state.loadingMore) {
     // None of the chosen kind yet: later pages may hold some.
     body = <OzSkeleton height={84} margin="0 0 10px" />;
@@ -336,13 +344,11 @@ export function MyApplicationsScreen() {
             ariaLabel="ধরন"
             outcome={{
               filter: chosen.label,
-              // None of the kind yet while later pages are read is no answer.
+              // While later pages remain, the rows of the kind read so far are not all of it: no answer yet.
               count:
-                state.rows.length === 0 && (state.loading || state.failedAll || state.failedPart)
+                (state.rows.length === 0 && (state.loading || state.failedAll || state.failedPart)) || state.loadingMore
                   ? null
-                  : shown.length === 0 && state.loadingMore
-                    ? null
-                    : shown.length,
+                  : shown.length,
             }}
           />
         </div>
@@ -387,6 +393,8 @@ const readAheadRows = 20;
 
 interface RecordListProps {
   rows: readonly MyRecordRow[];
+  /** Every list was read to its end: the rows are all there are. */
+  whole: boolean;
   /** Whether a further page can be asked for now. */
   canReadMore: boolean;
   onReadMore: () => void;
@@ -398,7 +406,7 @@ interface RecordListProps {
  * through the kit's recycled rows: these are list items that carry their place and the list's size for assistive
  * technology, which the kit's rows do not.
  */
-function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) {
+function RecordList({ rows, whole, canReadMore, onReadMore, onOpen }: RecordListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const scroller = useListScrollArea(listRef, 'record list');
   // The first screen of cards is drawn (and measured) first, the rest of the rows after that frame.
@@ -450,7 +458,8 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
             ref={measureCard}
             data-index={item.index}
             aria-posinset={item.index + 1}
-            aria-setsize={rows.length}
+            // A list with pages still to read (or one that failed) has a size not known yet.
+            aria-setsize={whole ? rows.length : -1}
             className="my-records__item"
           >
             <RecordCard row={row} onOpen={onOpen} />

@@ -85,24 +85,19 @@ export function caseListMeta(meta: PanelListMeta, openedWith: Module, total: num
  */
 export function useCaseList(moduleKey: string) {
   const [filter, setFilter] = useState<CaseServerFilter>({ status: '', search: '' });
-  // Which read failed last: a further page (the footer offers another try) or the list itself (the line above it).
-  const [lastRead, setLastRead] = useState<'list' | 'more'>('list');
   const list = usePanelListQuery(moduleKey, filter);
 
   /** The list again under the given filters (the current ones when none change). */
   const reload = (next: Partial<CaseServerFilter> = {}) => {
-    setLastRead('list');
     const wanted = { ...filter, ...next, search: (next.search ?? filter.search).trim() };
     if (wanted.status === filter.status && wanted.search === filter.search) void list.refetch();
     else setFilter(wanted);
   };
-  const loadMore = () => {
-    setLastRead('more');
-    list.loadMore();
-  };
-
   const { meta, error } = list;
   const settled = !list.isRefetching && !list.isLoadingMore;
+  // Which read failed is the query's own word: a read again by a write's refresh or the connection's return is the
+  // list's (the line above it), a page read for a file is a further page's (the footer offers another try).
+  const failedRead = meta !== null && error !== null && settled ? (list.nextPageFailed ? 'more' : 'list') : null;
   return {
     filter,
     rows: list.items,
@@ -112,16 +107,16 @@ export function useCaseList(moduleKey: string) {
     pages: list.pages.length,
     hasMore: list.hasMore,
     loadingMore: list.isLoadingMore,
-    moreFailed: meta !== null && error !== null && settled && lastRead === 'more',
+    moreFailed: failedRead === 'more',
     waiting: meta === null && list.isPending,
     failed: meta === null && error !== null,
     /** Why the list's first page failed, when it did. */
     error: meta === null ? error : null,
     refreshing: list.isRefetching,
-    refreshError: meta !== null && error !== null && settled && lastRead === 'list' ? error : null,
+    refreshError: failedRead === 'list' ? error : null,
     readAt: list.readAt,
     reload,
-    loadMore,
+    loadMore: list.loadMore,
     /** Every row under the server's filters, the pages not read yet read now (for a file of the list). */
     readAll: list.readAll,
   };

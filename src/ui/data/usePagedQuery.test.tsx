@@ -181,7 +181,7 @@ describe('a paged list', () => {
 
   it.each([
     { failing: 'a next page', told: 'আরও আনা যায়নি' },
-    { failing: 'the list read again', told: '' },
+    { failing: 'the list read again', told: 'তালিকা আবার আনা যায়নি' },
   ])('the footer tells a failed read only when $failing failed', async ({ failing, told }) => {
     let broken = false;
     standinServer.use(
@@ -220,5 +220,35 @@ describe('a paged list', () => {
     fireEvent.click(screen.getByText(failing === 'a next page' ? /^আরও দেখুন/ : 'আবার পড়ুন'));
     await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
     expect(container.querySelector('[aria-live="polite"]')?.textContent).toBe(told);
+  });
+});
+
+describe("a paged list's footer", () => {
+  it.each([
+    { named: 'a total beyond the rows read', meta: { last_page: 3, total: 3 }, button: 'আরও দেখুন (১/৩)' },
+    { named: 'no total', meta: { last_page: 3 }, button: 'আরও দেখুন' },
+    { named: 'a total no more than the rows read', meta: { last_page: 3, total: 1 }, button: 'আরও দেখুন' },
+  ])('counts the rows against the list only when the server names $named', async ({ meta, button }) => {
+    standinServer.use(http.get(api('/rows'), () => ok([{ id: 1, title: 'সারি ১' }], { meta })));
+    function CountedFooter() {
+      const list = usePagedQuery<PageOf<Row>>(
+        ['counted', meta],
+        (client, page) => readRows(client, 'open', page),
+        (row) => row.id,
+      );
+      return list.items.length === 0 ? null : (
+        <LoadMoreFooter
+          className="more"
+          loading={list.isLoadingMore}
+          failed={list.moreFailed}
+          shown={list.items.length}
+          total={list.total}
+          onLoadMore={list.tryMore}
+        />
+      );
+    }
+    harness.signIn(officer);
+    harness.render(<CountedFooter />);
+    expect((await screen.findByText(/^আরও দেখুন/)).textContent).toBe(button);
   });
 });

@@ -94,6 +94,30 @@ describe('the forwarded cases tracker', () => {
     expect(pageReads()).toBe(1);
   });
 
+  it('tells no count for a chip or a search while further pages remain unread, and the whole count once they are read', async () => {
+    const { release } = servePages(
+      {
+        1: [forward(1, 'অপেক্ষমাণ মামলা'), forward(2, 'চলমান মামলা', { status: 'in_progress' })],
+        2: [forward(3, 'শেষ মামলা', { status: 'resolved' })],
+      },
+      {},
+      2,
+    );
+    await open('অপেক্ষমাণ মামলা');
+    const told = screen.getAllByRole('status').find((region) => region.closest('.mp-forwards'))!;
+    await userEvent.click(chips().getByRole('button', { name: /^নিষ্পন্ন/ }));
+    await screen.findByText(/কোনো ফরওয়ার্ড রেকর্ড পাওয়া যায়নি/);
+    // None of the rows read is resolved, but the unread page may hold some.
+    expect(told.textContent).toBe('');
+    await userEvent.click(chips().getByRole('button', { name: /^সকল/ }));
+    await waitFor(() => expect(told.textContent).toBe('সকল: ৩টি পাওয়া গেছে'));
+    await userEvent.click(chips().getByRole('button', { name: /^নিষ্পন্ন/ }));
+    await waitFor(() => expect(told.textContent).toBe(''));
+    await userEvent.click(screen.getByText('আরও দেখুন (২/৩)'));
+    release();
+    await waitFor(() => expect(told.textContent).toBe('নিষ্পন্ন: ১টি পাওয়া গেছে'));
+  });
+
   it('marks an overdue row, and takes each id once across pages', async () => {
     servePages(
       {
@@ -172,10 +196,10 @@ describe('the forwarded cases tracker', () => {
     standinServer.use(http.get(api('/mp/forwards'), () => fail(500, 'সার্ভার ত্রুটি'), { once: true }));
     // The app back in front reads its lists again.
     await act(() => harness.queryClient.refetchQueries());
-    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    const retry = await screen.findByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন');
     const reads = pageReads();
     await userEvent.click(retry);
-    await waitFor(() => expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
     expect(pageReads()).toBe(reads + 1);
     expect(screen.getByText('প্রথম পাতা')).toBeTruthy();
   });

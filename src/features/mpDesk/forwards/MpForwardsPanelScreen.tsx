@@ -44,7 +44,7 @@ import { primaryColorOf } from '../../../ui/colorHelpers';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatTrackingCode } from '../../../utils/banglaShown';
 import { formatShownDateTime } from '../../../utils/banglaDates';
-import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
+import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { updateMpForward, type MpForward } from './api';
 import {
@@ -227,20 +227,21 @@ function ForwardsPage() {
           onSelected={(index) => setFilter(forwardFilterValues[index])}
           outcome={{
             filter: [chipNames[forwardFilterIndex(filter)], told].filter(Boolean).join(' · '),
-            count: list.isPending || firstFailed || told !== search.trim() ? null : visible.length,
+            // While pages remain unread, the rows a chip or search leaves of those read are not all it finds: no count
+            // then but the server's of the whole list.
+            count:
+              list.isPending || firstFailed || told !== search.trim()
+                ? null
+                : !list.hasMore
+                  ? visible.length
+                  : filter === 'all' && told === ''
+                    ? list.total
+                    : null,
           }}
         />
         <div className="mp-desk__list">{body}</div>
-        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || list.moreFailed) && (
-          <LoadMoreFooter
-            className="mp-forwards__more"
-            loading={list.isLoadingMore}
-            failed={list.moreFailed}
-            nextFailed={list.nextPageFailed}
-            shown={held.length}
-            total={figures.total}
-            onLoadMore={list.tryMore}
-          />
+        {!list.isPending && !firstFailed && (
+          <PagedListFooter list={list} className="mp-forwards__more" shown={held.length} total={figures.total} />
         )}
       </div>
     </AppPageScaffold>

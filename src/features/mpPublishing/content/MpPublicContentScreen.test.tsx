@@ -94,6 +94,35 @@ describe('the public content screen', () => {
     expect(await screen.findByText('উন্নয়ন কাজের ছবি 55')).toBeTruthy();
   });
 
+  it.each([
+    { failing: 'a next page', page: '2', told: 'আরও আনা যায়নি' },
+    { failing: 'the list read again', page: '1', told: 'তালিকা আবার আনা যায়নি' },
+  ])('keeps the items shown when $failing fails, says so below them and tries that read again', async ({ failing, page, told }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    await userEvent.click(chip('ছবি'));
+    await screen.findByText('উন্নয়ন কাজের ছবি 1');
+    standinServer.use(
+      http.get(
+        api('/mp/public-content'),
+        ({ request }) => (new URL(request.url).searchParams.get('page') === page ? fail(500, 'সার্ভার ত্রুটি') : undefined),
+        {
+          once: true,
+        },
+      ),
+    );
+    if (failing === 'a next page') await userEvent.click(screen.getByText(/^আরও দেখুন/));
+    else await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    const retry = await screen.findByText(`${told} — আবার চেষ্টা করুন`);
+    expect(screen.getByText('উন্নয়ন কাজের ছবি 1')).toBeTruthy();
+    expect(document.querySelector('.publishing__more [aria-live="polite"]')?.textContent).toBe(told);
+    const asked = whenAnswered((url) => url.searchParams.get('page') === page);
+    await userEvent.click(retry);
+    await asked;
+    await waitFor(() => expect(screen.queryByText(/আবার চেষ্টা করুন/)).toBeNull());
+    if (failing === 'a next page') expect(await screen.findByText('উন্নয়ন কাজের ছবি 55')).toBeTruthy();
+  });
+
   it('shows a type without items as empty', async () => {
     standinServer.use(http.get(api('/mp/public-content'), () => ok({ other: {} })));
     open();

@@ -1,4 +1,5 @@
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
@@ -174,8 +175,9 @@ function PublicContentPage() {
               />
             ))}
           </div>
+          {/* A failed page (or read again) is tried again from the footer, not by each scroll near the end. */}
           <IonInfiniteScroll
-            disabled={!list.hasMore}
+            disabled={!list.hasMore || list.moreFailed}
             onIonInfinite={(event) => {
               list.loadMore();
               void event.target.complete();
@@ -183,6 +185,7 @@ function PublicContentPage() {
           >
             <IonInfiniteScrollContent />
           </IonInfiniteScroll>
+          <PagedListFooter list={list} className="publishing__more" shown={list.items.length} total={list.total} />
         </>
       )}
       {deleting && (

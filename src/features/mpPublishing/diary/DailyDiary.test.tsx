@@ -72,10 +72,10 @@ describe('the diary list', () => {
     standinServer.use(http.get(api('/ps/daily-diary'), () => fail(500, 'ত্রুটি'), { once: true }));
     const refresher = await waitFor(() => document.querySelector('ion-refresher')!);
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-    const retry = await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    const retry = await screen.findByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন');
     const pagesAsked = harness.requests.filter((r) => r === 'GET /ps/daily-diary').length;
     await userEvent.click(retry);
-    await waitFor(() => expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন')).toBeNull());
     // The list read again: both its pages.
     expect(harness.requests.filter((r) => r === 'GET /ps/daily-diary').length).toBe(pagesAsked + 2);
   });

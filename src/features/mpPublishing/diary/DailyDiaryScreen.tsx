@@ -18,7 +18,7 @@ import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
-import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
+import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -157,16 +157,8 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
     >
       <div className="diary">
         {body}
-        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || list.moreFailed) && (
-          <LoadMoreFooter
-            className="diary__more"
-            loading={list.isLoadingMore}
-            failed={list.moreFailed}
-            nextFailed={list.nextPageFailed}
-            shown={list.items.length}
-            total={list.total}
-            onLoadMore={list.tryMore}
-          />
+        {!list.isPending && !firstFailed && (
+          <PagedListFooter list={list} className="diary__more" shown={list.items.length} total={list.total} />
         )}
       </div>
       {deleting && (

@@ -18,7 +18,7 @@ import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
-import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
+import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 
 /** The search reaches the server once typing has paused this long. */
 export const reportSearchPauseMs = 450;
@@ -105,15 +105,7 @@ export function MessageReportScreen() {
         <div className="message-report__footer" data-testid="report-footer">
           {report.hasMore ? `${reportNumber(report.items.length)} / ${reportNumber(report.total)}` : `মোট ${reportNumber(report.total)}টি`}
         </div>
-        {(report.hasMore || report.isLoadingMore || report.moreFailed) && (
-          <LoadMoreFooter
-            className="message-report__more"
-            loading={report.isLoadingMore}
-            failed={report.moreFailed}
-            nextFailed={report.nextPageFailed}
-            onLoadMore={report.tryMore}
-          />
-        )}
+        <PagedListFooter list={report} className="message-report__more" />
       </>
     );
 
