@@ -392,6 +392,23 @@ describe('identity-card PDF', () => {
     expect(view.sheets[0]).toMatchObject({ title: 'NID PDF ডাউনলোড সম্পন্ন' });
   });
 
+  // The saved sheet names the side a PDF lacks: a side refused by its server, or never given.
+  it.each([
+    ['both sides', 'https://cdn.example/f.png', 'https://cdn.example/b.png', exportTexts.nidSavedMessage],
+    ['a back side its server refuses', 'https://cdn.example/f.png', 'https://cdn.example/gone.png', exportTexts.nidFrontOnlyMessage],
+    ['no front side', '', 'https://cdn.example/b.png', exportTexts.nidBackOnlyMessage],
+  ])('with %s the saved sheet says which sides the file holds', async (_, frontUrl, backUrl, lead) => {
+    const saved = memoryFiles();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (url.includes('gone') ? new Response('gone', { status: 404 }) : new Response(png, { status: 200 }))),
+    );
+    const view = fakeView();
+    const file = await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' });
+    expect(saved).toHaveLength(1);
+    expect(view.sheets).toEqual([expect.objectContaining({ message: `${lead}\n${file?.path}`, title: exportTexts.nidSavedTitle })]);
+  });
+
   it.each([
     ['no photo links', '', '', 'এনআইডি কার্ডের ছবি পাওয়া যায়নি'],
     [

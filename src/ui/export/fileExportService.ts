@@ -360,9 +360,13 @@ export class FileExportService {
       const { PdfFonts, renderPdf } = await import('./pdfFonts');
       const bytes = await renderPdf(await PdfFonts.theme(), nidCardDocument(frontBytes, backBytes));
       const file = await FileExportService.saveToDownloads(bytes, nidCardFileName());
-      if (context.mounted) {
-        FileExportService.showSavedSheet(true, context, file, savedMessage(exportTexts.nidSavedMessage, file), exportTexts.nidSavedTitle);
-      }
+      // A side that did not come is named: the file holds only the other one.
+      const lead = !backBytes
+        ? exportTexts.nidFrontOnlyMessage
+        : !frontBytes
+          ? exportTexts.nidBackOnlyMessage
+          : exportTexts.nidSavedMessage;
+      if (context.mounted) FileExportService.showSavedSheet(true, context, file, savedMessage(lead, file), exportTexts.nidSavedTitle);
       return file;
     } catch (error) {
       failureSnack(context, exportTexts.nidFailed, error);
