@@ -351,6 +351,34 @@ describe('the voice SMS block', () => {
     });
   });
 
+  // A second tap on a phone whose share sheet is open failed as a share under way, and every failure was told as a
+  // recording gone: "record again".
+  it('opens one share sheet at a time and tells a share that fails in its own words, the recording kept', async () => {
+    harness.signIn(mp);
+    wav.bytes = new Uint8Array([82, 73, 70, 70]);
+    onTestFinished(() => {
+      wav.bytes = null;
+    });
+    const sheet = deferred();
+    const shareBytes = vi.fn(() => sheet.promise);
+    setFilesPort({ shareBytes } as Partial<FilesPort> as FilesPort);
+    setAudioRecorderPort(recorder());
+    show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
+    fireEvent.click(recordButton());
+    await screen.findByTestId('voice-ready');
+    const shareButton = () => screen.getByLabelText('শেয়ার/আপলোড');
+    fireEvent.click(shareButton());
+    await waitFor(() => expect(shareButton().getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(shareButton());
+    sheet.reject(new Error('শেয়ার করা যায়নি'));
+    await waitFor(() => expect(snacks()).toContain(nfc('শেয়ার করা যায়নি')));
+    expect(snacks()).not.toContain(nfc('Voice recording file পাওয়া যায়নি। আবার record করুন।'));
+    expect(shareBytes).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('voice-ready')).toBeTruthy();
+  });
+
   it('lets the microphone go when the block closes while it opens', async () => {
     harness.signIn(mp);
     const opened = deferred();
