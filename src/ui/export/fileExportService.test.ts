@@ -9,6 +9,7 @@ import { buildLocalPdfReport } from './localPdfReport';
 import { buildLocalSpreadsheet } from './localSpreadsheet';
 import { createNodeAssetLoader } from '../../test/nodeExportAssets';
 import { PdfFonts } from './pdfFonts';
+import { deferred } from '../../test/deferred';
 
 vi.mock('./localPdfReport', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./localPdfReport')>();
@@ -289,6 +290,25 @@ describe('the same export asked for again while it runs', () => {
     expect(saved.map((f) => f.name)).toEqual([expect.stringMatching(file)]);
     await start();
     expect(saved).toHaveLength(2);
+  });
+
+  // The page closed and opened again while its PDF was being made: the tap on the new page made nothing, and the file
+  // of the page that had gone was never kept.
+  it('makes the file again for a page opened anew while the one of a page that has gone is being made', async () => {
+    const saved = memoryFiles();
+    const answer = deferred();
+    FileExportService.exportHook = async () => {
+      await answer.promise;
+      return serverPdf;
+    };
+    const [gone, opened] = [fakeView(), fakeView()];
+    const first = FileExportService.exportPdf(gone, pdfRequest);
+    gone.mounted = false;
+    const second = FileExportService.exportPdf(opened, pdfRequest);
+    answer.resolve();
+    await Promise.all([first, second]);
+    expect(saved.map((f) => f.name)).toEqual([expect.stringMatching(/\.pdf$/)]);
+    expect([gone.sheets.length, opened.sheets.length]).toEqual([0, 1]);
   });
 
   it('makes the PDF and the spreadsheet of one list side by side, and a failed export lets the next one run', async () => {
