@@ -414,10 +414,10 @@ describe('identity-card PDF', () => {
 
   // The saved sheet names the side a PDF lacks: a side refused by its server, or never given.
   it.each([
-    ['both sides', 'https://cdn.example/f.png', 'https://cdn.example/b.png', exportTexts.nidSavedMessage],
-    ['a back side its server refuses', 'https://cdn.example/f.png', 'https://cdn.example/gone.png', exportTexts.nidFrontOnlyMessage],
-    ['no front side', '', 'https://cdn.example/b.png', exportTexts.nidBackOnlyMessage],
-  ])('with %s the saved sheet says which sides the file holds', async (_, frontUrl, backUrl, lead) => {
+    ['both sides', 'https://cdn.example/f.png', 'https://cdn.example/b.png', 'সামনে ও পেছনের পাতা সহ NID'],
+    ['a back side its server refuses', 'https://cdn.example/f.png', 'https://cdn.example/gone.png', 'শুধু সামনের পাতা সহ NID'],
+    ['no front side', '', 'https://cdn.example/b.png', 'শুধু পেছনের পাতা সহ NID'],
+  ])('with %s the saved sheet says which sides the file holds', async (_, frontUrl, backUrl, holds) => {
     const saved = memoryFiles();
     vi.stubGlobal(
       'fetch',
@@ -426,7 +426,9 @@ describe('identity-card PDF', () => {
     const view = fakeView();
     const file = await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' });
     expect(saved).toHaveLength(1);
-    expect(view.sheets).toEqual([expect.objectContaining({ message: `${lead}\n${file?.path}`, title: exportTexts.nidSavedTitle })]);
+    expect(view.sheets).toEqual([expect.objectContaining({ title: exportTexts.nidSavedTitle })]);
+    const [lead, path] = view.sheets[0].message.split('\n');
+    expect([lead.includes(holds), path]).toEqual([true, file?.path]);
   });
 
   it.each([

@@ -63,6 +63,8 @@ export const exportTexts = {
   nidPreparing: 'NID কার্ড PDF প্রস্তুত হচ্ছে...',
   nidDownloadFailed: 'ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি',
   nidSavedMessage: 'সামনে ও পেছনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
+  nidFrontOnlyMessage: 'পেছনের পাতার ছবি পাওয়া যায়নি: শুধু সামনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
+  nidBackOnlyMessage: 'সামনের পাতার ছবি পাওয়া যায়নি: শুধু পেছনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
   nidSavedTitle: 'NID PDF ডাউনলোড সম্পন্ন',
   nidFailed: 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ',
   invalidAttachment: 'অবৈধ সংযুক্তি',
