@@ -268,6 +268,20 @@ describe('GenericListScreen', () => {
     expect(excel).toHaveBeenCalledTimes(1);
   });
 
+  it('downloads an attachment once for two taps while it comes', async () => {
+    const download = deferred();
+    const open = vi.spyOn(FileExportService, 'openPrivateAttachment').mockImplementation(() => download.promise);
+    const url = '/api/v1/private/records/complaints/5/attachments/2';
+    renderList({ loader: async () => [{ title: 'ড্রেন', tracking_no: 'A-1', attachments: [{ name: 'নথি', url }] }] });
+    fireEvent.click(await screen.findByText('ড্রেন'));
+    const button = (await screen.findByTestId('list-item-detail')).querySelector<HTMLElement>('.list-detail__attachments ion-button')!;
+    fireEvent.click(button);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(button);
+    await act(async () => download.resolve());
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a private attachment through the signed-in download and leaves other blocks out of a bare row', async () => {
     const open = vi.spyOn(FileExportService, 'openPrivateAttachment').mockResolvedValue();
     const url = '/api/v1/private/records/complaints/5/attachments/2';

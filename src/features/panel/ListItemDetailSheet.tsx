@@ -7,6 +7,8 @@ import type { ExportContext } from '../../ui/export/exportContext';
 import { FileExportService, isPrivateAttachmentUrl } from '../../ui/export/fileExportService';
 import { AppSectionHeader } from '../../ui/page/AppSectionHeader';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useBusyRun } from '../../ui/data/useBusyRun';
+import { BusyButton } from '../../ui/form/BusyButton';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
@@ -54,19 +56,18 @@ interface ListItemDetailSheetProps extends ListItemDetailRequest {
   onClose: () => void;
 }
 
-function openAttachment(context: ExportContext, attachment: StringMap): void {
+function openAttachment(context: ExportContext, attachment: StringMap): Promise<unknown> {
   const url = pickText(attachment, ['url'], '');
-  if (isPrivateAttachmentUrl(url)) {
-    void FileExportService.openPrivateAttachment(context, url, pickText(attachment, ['name'], 'সংযুক্তি'));
-  } else {
-    void openExternalLink(url, { onError: linkFailed });
-  }
+  if (isPrivateAttachmentUrl(url)) return FileExportService.openPrivateAttachment(context, url, pickText(attachment, ['name'], 'সংযুক্তি'));
+  return openExternalLink(url, { onError: linkFailed });
 }
 
 function ListItemDetailSheet({ icon, row, subtitleKeys, titleKeys, context, onClose }: ListItemDetailSheetProps) {
   // Read once when the sheet opens.
   const [detail] = useState(() => listItemDetail(row, titleKeys, subtitleKeys));
   const [pictureFailed, setPictureFailed] = useState(false);
+  // One attachment opens at a time: a second tap while one downloads would push a second preview page.
+  const opening = useBusyRun();
   return (
     <div className="list-sheet" data-testid="list-item-detail">
       <SheetFrame title={detail.title} icon={icon} onClose={onClose}>
@@ -89,10 +90,15 @@ function ListItemDetailSheet({ icon, row, subtitleKeys, titleKeys, context, onCl
         {detail.attachments.length > 0 ? (
           <div className="list-detail__attachments">
             {detail.attachments.map((attachment, i) => (
-              <IonButton key={i} fill="outline" onClick={() => openAttachment(context, attachment)}>
+              <BusyButton
+                key={i}
+                fill="outline"
+                busy={opening.busy}
+                onClick={() => void opening.run(() => openAttachment(context, attachment))}
+              >
                 <IonIcon slot="start" icon={attachOutline} aria-hidden="true" />
                 {pickText(attachment, ['name'], 'সংযুক্তি দেখুন')}
-              </IonButton>
+              </BusyButton>
             ))}
           </div>
         ) : (

@@ -66,6 +66,20 @@ describe('web files', () => {
     await expect(without.shareBytes!('a.csv', csv, 'text/csv', 'a.csv')).rejects.toBeInstanceOf(FileActionUnavailableError);
   });
 
+  // A share sheet asked for after a slow download or build: the browser refuses it once the tap's moment has passed.
+  it.each([
+    ['a refused share sheet', new DOMException('Must be handling a user gesture', 'NotAllowedError'), FileActionUnavailableError],
+    ['another failure', new DOMException('broken', 'DataError'), DOMException],
+  ])('tells %s of saved files and of bytes as files that cannot be shared only when it is one', async (_, failure, told) => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const share = vi.fn(async (_data: ShareData) => Promise.reject(failure));
+    const navigator = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share } as unknown as Navigator;
+    const { files } = environment({ navigator });
+    const saved = await files.save('downloads', 'a.pdf', bytes, 'application/pdf');
+    await expect(files.share(saved, 'a.pdf')).rejects.toBeInstanceOf(told);
+    await expect(files.shareBytes!('a.csv', bytes, 'text/csv', 'a.csv')).rejects.toBeInstanceOf(told);
+  });
+
   it('gives the shared file its text, and its subject as the title mail apps take for theirs', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     const navigator = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share } as unknown as Navigator;

@@ -34,8 +34,22 @@ function shareData(title: string, files: File[], message: ShareMessage = {}): Sh
   return data;
 }
 
-// The user closing the share sheet; a DOMException, which is not an Error everywhere.
-const isAbort = (error: unknown) => typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+// DOMExceptions, which are not Errors everywhere, by name.
+const namedError = (error: unknown, name: string) => typeof error === 'object' && error !== null && 'name' in error && error.name === name;
+
+/**
+ * Hands the data to the share sheet: the user closing it is done; a browser that will not open it here (the tap's
+ * moment passed while the file was made or downloaded, or the page may not share) is told as files that cannot be shared.
+ */
+async function shareOrSay(nav: Navigator, data: ShareData): Promise<void> {
+  try {
+    await nav.share(data);
+  } catch (error) {
+    if (namedError(error, 'AbortError')) return;
+    if (namedError(error, 'NotAllowedError')) throw new FileActionUnavailableError(shareUnavailableMessage);
+    throw error;
+  }
+}
 
 /** Browser files: a save is a download through an object URL and an <a download> link. */
 export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): FilesPort {
@@ -94,11 +108,7 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       if (!file || !nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
         throw new FileActionUnavailableError(shareUnavailableMessage);
       }
-      try {
-        await nav.share(data);
-      } catch (error) {
-        if (!isAbort(error)) throw error;
-      }
+      await shareOrSay(nav, data);
     },
 
     shareBytes: async (name, bytes, mimeType, title, message) => {
@@ -108,11 +118,7 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
         throw new FileActionUnavailableError(shareUnavailableMessage);
       }
-      try {
-        await nav.share(data);
-      } catch (error) {
-        if (!isAbort(error)) throw error;
-      }
+      await shareOrSay(nav, data);
     },
 
     open,

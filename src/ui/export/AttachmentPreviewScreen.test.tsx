@@ -82,6 +82,27 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
     await waitFor(() => expect(snacks).toEqual([message]));
   });
 
+  it('hands the file to one share sheet or print at a time, and to the next once it is done', async () => {
+    let done = () => {};
+    const share = vi.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    const print = vi.fn(async () => {});
+    setFilesPort({ ...savingFiles, share, print } as unknown as FilesPort);
+    render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
+    // Ionic moves a host's aria-label onto its inner button once it has loaded.
+    const button = (label: string) => document.querySelector(`ion-button[title="${label}"]`)!;
+    fireEvent.click(button(savedSheetLabels.share));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    fireEvent.click(button(savedSheetLabels.share));
+    fireEvent.click(button(savedSheetLabels.print));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([share.mock.calls.length, print.mock.calls.length]).toEqual([1, 0]);
+    done();
+    await waitFor(() => expect(button(savedSheetLabels.print).getAttribute('aria-busy')).toBe('false'));
+    fireEvent.click(button(savedSheetLabels.print));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    expect(snacks).toEqual([]);
+  });
+
   it('keeps two attachments of the same title as two files in Downloads', async () => {
     const names: string[] = [];
     const shared: string[] = [];

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { getFiles, type SavedFile } from '../../platform/files';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
@@ -8,6 +8,8 @@ import { ImageGalleryScreen } from '../media/ImageGallery';
 import { PdfViewerScreen } from '../media/PdfViewer';
 import { usePickedFileUrl } from '../media/usePickedFileUrl';
 import { useAppSnack } from '../snack';
+import { useBusyRun } from '../data/useBusyRun';
+import { BusyButton } from '../form/BusyButton';
 import type { AttachmentPreviewRequest } from './exportContext';
 import { savedSheetLabels } from './SavedFileSheet';
 import { FileExportService } from './fileExportService';
@@ -46,20 +48,30 @@ function PdfFileActions({ title, bytes }: { title: string; bytes: Uint8Array }) 
     setSaved(next);
     return next;
   };
+  // One of the two at a time: a tap while the share sheet or the print is open would hand the file over once more.
+  const { busy, run: runOne } = useBusyRun();
   const run = (action: (file: SavedFile) => Promise<void>) => () => {
-    file()
-      .then(action)
-      .catch((error: unknown) => snack.showAppSnack(fileFailureText(error), { type: 'error' }));
+    runOne(() => file().then(action)).catch((error: unknown) => snack.showAppSnack(fileFailureText(error), { type: 'error' }));
   };
   const files = getFiles();
   return (
     <>
-      <IonButton title={savedSheetLabels.share} aria-label={savedSheetLabels.share} onClick={run((f) => files.share(f, title))}>
+      <BusyButton
+        title={savedSheetLabels.share}
+        aria-label={savedSheetLabels.share}
+        busy={busy}
+        onClick={run((f) => files.share(f, title))}
+      >
         <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-      </IonButton>
-      <IonButton title={savedSheetLabels.print} aria-label={savedSheetLabels.print} onClick={run((f) => files.print(f, f.name))}>
+      </BusyButton>
+      <BusyButton
+        title={savedSheetLabels.print}
+        aria-label={savedSheetLabels.print}
+        busy={busy}
+        onClick={run((f) => files.print(f, f.name))}
+      >
         <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
-      </IonButton>
+      </BusyButton>
     </>
   );
 }

@@ -121,6 +121,21 @@ describe('ExportMenuButton', () => {
     expect(screen.queryByTestId('export-busy')).toBeNull();
   });
 
+  it('reads the rest of a list once for two taps on the closing menu', async () => {
+    const read = deferred();
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const rowsBuilder = vi.fn(() => read.promise.then(() => rows));
+    renderMenu({ rowsBuilder });
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+      fireEvent.click(entry);
+    });
+    await act(async () => read.resolve());
+    expect([rowsBuilder.mock.calls.length, exportPdf.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('tells a failed read of the rest of the list in Bengali and makes no file', async () => {
     const exportPdf = vi.spyOn(FileExportService, 'exportPdf');
     renderMenu({ rowsBuilder: () => Promise.reject(new Error('সার্ভারে সমস্যা হয়েছে।')) });

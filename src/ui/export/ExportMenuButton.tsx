@@ -100,12 +100,10 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
               subtitle: shownSubtitle,
             }));
       };
-      const built = rowsBuilder(() => context.mounted);
-      if (!(built instanceof Promise)) {
-        if (built.length === 0) return exportTable({ rows: built });
-        return run(() => exportTable({ rows: built }));
-      }
+      // The rows are asked for under the busy guard: a second tap on the closing menu reads the rest of a list no second time.
       await run(async () => {
+        const built = rowsBuilder(() => context.mounted);
+        if (!(built instanceof Promise)) return exportTable({ rows: built });
         // The rest of the list could not be read: no file of a part of it, and the list stays as it was.
         const rows = await readForFile(context, () => built);
         if (rows !== null && context.mounted) await exportTable('rows' in rows ? rows : { rows });

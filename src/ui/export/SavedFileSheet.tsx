@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, folderOpen, printOutline, shareSocialOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { getFiles, type SavedFile } from '../../platform/files';
 import { AppColors } from '../theme/appColors';
 import type { SavedSheetRequest } from './exportContext';
@@ -20,9 +20,13 @@ const lastSegment = (file: SavedFile) => file.path.split('/').pop() || file.name
 
 /** The body of the saved-file sheet: where the file is, and share, print (PDFs) and open. */
 export function SavedFileSheet({ request, close, onFailure }: SavedFileSheetProps) {
+  // The sheet a button was pressed on: a tap while it slides away hands the file over no second time.
+  const acted = useRef<SavedSheetRequest | null>(null);
   if (!request) return null;
   const { file } = request;
   const run = (action: () => Promise<void>) => () => {
+    if (acted.current === request) return;
+    acted.current = request;
     close();
     action().catch(onFailure);
   };

@@ -9,6 +9,7 @@ import { buildLocalPdfReport } from './localPdfReport';
 import { buildLocalSpreadsheet } from './localSpreadsheet';
 import { createNodeAssetLoader } from '../../test/nodeExportAssets';
 import { PdfFonts } from './pdfFonts';
+import { deferred } from '../../test/deferred';
 
 vi.mock('./localPdfReport', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./localPdfReport')>();
@@ -291,6 +292,25 @@ describe('the same export asked for again while it runs', () => {
     expect(saved).toHaveLength(2);
   });
 
+  // The page closed and opened again while its PDF was being made: the tap on the new page made nothing, and the file
+  // of the page that had gone was never kept.
+  it('makes the file again for a page opened anew while the one of a page that has gone is being made', async () => {
+    const saved = memoryFiles();
+    const answer = deferred();
+    FileExportService.exportHook = async () => {
+      await answer.promise;
+      return serverPdf;
+    };
+    const [gone, opened] = [fakeView(), fakeView()];
+    const first = FileExportService.exportPdf(gone, pdfRequest);
+    gone.mounted = false;
+    const second = FileExportService.exportPdf(opened, pdfRequest);
+    answer.resolve();
+    await Promise.all([first, second]);
+    expect(saved.map((f) => f.name)).toEqual([expect.stringMatching(/\.pdf$/)]);
+    expect([gone.sheets.length, opened.sheets.length]).toEqual([0, 1]);
+  });
+
   it('makes the PDF and the spreadsheet of one list side by side, and a failed export lets the next one run', async () => {
     const saved = memoryFiles();
     FileExportService.exportHook = async () => htmlPage;
@@ -390,6 +410,25 @@ describe('identity-card PDF', () => {
     expect(text(saved[0].bytes)).toBe('%PDF-');
     expect(view.snacks[0]).toMatchObject({ message: 'NID কার্ড PDF প্রস্তুত হচ্ছে...', busy: true, durationMs: 4000 });
     expect(view.sheets[0]).toMatchObject({ title: 'NID PDF ডাউনলোড সম্পন্ন' });
+  });
+
+  // The saved sheet names the side a PDF lacks: a side refused by its server, or never given.
+  it.each([
+    ['both sides', 'https://cdn.example/f.png', 'https://cdn.example/b.png', 'সামনে ও পেছনের পাতা সহ NID'],
+    ['a back side its server refuses', 'https://cdn.example/f.png', 'https://cdn.example/gone.png', 'শুধু সামনের পাতা সহ NID'],
+    ['no front side', '', 'https://cdn.example/b.png', 'শুধু পেছনের পাতা সহ NID'],
+  ])('with %s the saved sheet says which sides the file holds', async (_, frontUrl, backUrl, holds) => {
+    const saved = memoryFiles();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (url.includes('gone') ? new Response('gone', { status: 404 }) : new Response(png, { status: 200 }))),
+    );
+    const view = fakeView();
+    const file = await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' });
+    expect(saved).toHaveLength(1);
+    expect(view.sheets).toEqual([expect.objectContaining({ title: exportTexts.nidSavedTitle })]);
+    const [lead, path] = view.sheets[0].message.split('\n');
+    expect([lead.includes(holds), path]).toEqual([true, file?.path]);
   });
 
   it.each([

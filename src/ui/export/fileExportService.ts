@@ -63,6 +63,8 @@ export const exportTexts = {
   nidPreparing: 'NID কার্ড PDF প্রস্তুত হচ্ছে...',
   nidDownloadFailed: 'ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি',
   nidSavedMessage: 'সামনে ও পেছনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
+  nidFrontOnlyMessage: 'পেছনের পাতার ছবি পাওয়া যায়নি: শুধু সামনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
+  nidBackOnlyMessage: 'সামনের পাতার ছবি পাওয়া যায়নি: শুধু পেছনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
   nidSavedTitle: 'NID PDF ডাউনলোড সম্পন্ন',
   nidFailed: 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ',
   invalidAttachment: 'অবৈধ সংযুক্তি',
@@ -148,16 +150,20 @@ function failureSnack(context: ExportContext, prefix: string, error: unknown): v
   context.showSnack({ message: `${prefix}${fileFailureText(error)}`, look: 'danger' });
 }
 
-/** Exports under way, by kind and file name: a second tap while one runs makes no second file. */
-const runningExports = new Set<string>();
+/**
+ * Exports under way, by kind and file name, with the view that asked: a second tap while one runs makes no second
+ * file. A view that has gone will not be told of its file (nor keep a PDF), so the same file asked for by a view
+ * that is there (the page opened again) is made for it.
+ */
+const runningExports = new Map<string, ExportContext>();
 
-async function oneAtATime(key: string, work: () => Promise<void>): Promise<void> {
-  if (runningExports.has(key)) return;
-  runningExports.add(key);
+async function oneAtATime(key: string, context: ExportContext, work: () => Promise<void>): Promise<void> {
+  if (runningExports.get(key)?.mounted) return;
+  runningExports.set(key, context);
   try {
     await work();
   } finally {
-    runningExports.delete(key);
+    if (runningExports.get(key) === context) runningExports.delete(key);
   }
 }
 
@@ -196,10 +202,10 @@ export class FileExportService {
 
   /**
    * Exports a table as a PDF: the server's file, else the local report; saves it and shows where it is. The same
-   * file asked for again while it is being made is not made twice.
+   * file asked for again while it is being made for a view that is there is not made twice.
    */
   static exportPdf(context: ExportContext, request: PdfExportRequest): Promise<void> {
-    return oneAtATime(`pdf:${request.fileName}`, () => FileExportService.makePdf(context, request));
+    return oneAtATime(`pdf:${request.fileName}`, context, () => FileExportService.makePdf(context, request));
   }
 
   private static async makePdf(context: ExportContext, request: PdfExportRequest): Promise<void> {
@@ -248,10 +254,10 @@ export class FileExportService {
 
   /**
    * Exports a table as a spreadsheet: the server's file, else the local workbook; saves it even if the view is gone.
-   * The same file asked for again while it is being made is not made twice.
+   * The same file asked for again while it is being made for a view that is there is not made twice.
    */
   static exportExcel(context: ExportContext, request: ExcelExportRequest): Promise<void> {
-    return oneAtATime(`xlsx:${request.fileName}`, () => FileExportService.makeExcel(context, request));
+    return oneAtATime(`xlsx:${request.fileName}`, context, () => FileExportService.makeExcel(context, request));
   }
 
   private static async makeExcel(context: ExportContext, request: ExcelExportRequest): Promise<void> {
@@ -360,9 +366,13 @@ export class FileExportService {
       const { PdfFonts, renderPdf } = await import('./pdfFonts');
       const bytes = await renderPdf(await PdfFonts.theme(), nidCardDocument(frontBytes, backBytes));
       const file = await FileExportService.saveToDownloads(bytes, nidCardFileName());
-      if (context.mounted) {
-        FileExportService.showSavedSheet(true, context, file, savedMessage(exportTexts.nidSavedMessage, file), exportTexts.nidSavedTitle);
-      }
+      // A side that did not come is named: the file holds only the other one.
+      const lead = !backBytes
+        ? exportTexts.nidFrontOnlyMessage
+        : !frontBytes
+          ? exportTexts.nidBackOnlyMessage
+          : exportTexts.nidSavedMessage;
+      if (context.mounted) FileExportService.showSavedSheet(true, context, file, savedMessage(lead, file), exportTexts.nidSavedTitle);
       return file;
     } catch (error) {
       failureSnack(context, exportTexts.nidFailed, error);

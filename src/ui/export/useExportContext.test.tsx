@@ -80,6 +80,26 @@ describe('useExportContext', () => {
     await waitFor(() => expect(screen.queryByTestId('saved-file-sheet')).toBeNull());
   });
 
+  it('hands the file over once for taps that come while the sheet slides away, and again from the next sheet', async () => {
+    const files = fakeFiles();
+    setFilesPort(files);
+    const { context } = mountView();
+    const show = () => act(() => context().showSavedSheet({ isPdf: true, file, title: 'পিডিএফ ডাউনলোড সম্পন্ন', message: 'm' }));
+    show();
+    await screen.findByText('পিডিএফ ডাউনলোড সম্পন্ন');
+    await act(async () => {
+      fireEvent.click(screen.getByText(savedSheetLabels.share));
+      fireEvent.click(screen.getByText(savedSheetLabels.share));
+      fireEvent.click(screen.getByText(savedSheetLabels.print));
+    });
+    expect([vi.mocked(files.share).mock.calls.length, vi.mocked(files.print).mock.calls.length]).toEqual([1, 0]);
+    await waitFor(() => expect(screen.queryByTestId('saved-file-sheet')).toBeNull());
+    show();
+    await screen.findByText('পিডিএফ ডাউনলোড সম্পন্ন');
+    await act(async () => fireEvent.click(screen.getByText(savedSheetLabels.share)));
+    expect(files.share).toHaveBeenCalledTimes(2);
+  });
+
   it('has no print button for a spreadsheet, and reports an action that failed in a snack bar', async () => {
     setFilesPort(fakeFiles());
     const { context } = mountView();

@@ -4,8 +4,9 @@ import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../../core/api/screenErrors';
-import { getFiles } from '../../../platform/files';
-import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from '../../../platform/files/openRule';
+import { inertBlob, notPlayableMessage, planFileOpening } from '../../../platform/files/openRule';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { fileFailureText } from '../../../ui/export/fileFailure';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
@@ -120,14 +121,13 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
           setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
           return;
         }
-        // Any other type is never opened: it is kept as a download of neutral bytes.
+        // Any other type is never opened: it is kept as a download of neutral bytes (".bin"), in the first folder that
+        // takes it (a phone that refuses the Download folder keeps it in the app's own).
         try {
-          const files = getFiles();
-          const [folder] = await files.saveFolders();
-          await files.save(folder, tipFileName(media.id), bytes, neutralMimeType);
+          await FileExportService.saveToDownloads(bytes, tipFileName(media.id));
           snack.showSnack(notPlayableMessage);
         } catch (error) {
-          snack.showSnack(errorText(error));
+          snack.showSnack(fileFailureText(error));
         }
       },
       failed: (error) => snack.showSnack(errorText(error)),

@@ -17,12 +17,14 @@ import { pressHardwareBack } from '../../../test/hardwareBack';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
+import { setFilesPort, type FilesPort } from '../../../platform/files';
+import { notPlayableMessage } from '../../../platform/files/openRule';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
 import { SosDetailScreen } from './SosDetailScreen';
 import { reportWithMedia } from '../../../test/deskReports';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
-const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort, setUrlLauncherPort], nodeFiles: true });
+const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort, setUrlLauncherPort, setFilesPort], nodeFiles: true });
 const { snacks, navigator } = harness;
 
 const renderIn = (ui: React.ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
@@ -243,6 +245,26 @@ describe('the anonymous report detail media', () => {
     // The answer's bytes are read and handed on within a few turns of the event loop.
     for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(create).not.toHaveBeenCalled();
+  });
+
+  // A phone that refuses the Download folder (an old Android without the storage grant) kept no file at all.
+  it('keeps a voice note of a type it cannot play in the next folder when the Download folder refuses it', async () => {
+    const { id } = createAnonymousReport({ category: 'drugs', description: 'একটি রেকর্ড', place_note: 'বাজার' }, [
+      new File([new Uint8Array([1, 2])], 'a.amr', { type: 'audio/amr' }),
+    ]);
+    const kept: { folder: string; name: string; type: string }[] = [];
+    setFilesPort({
+      saveFolders: async () => ['downloads', 'appExternal'],
+      save: async (folder, name, bytes, type) => {
+        if (folder === 'downloads') throw new Error('EACCES');
+        kept.push({ folder, name, type });
+        return { name, mimeType: type, size: bytes.length, path: `/files/${name}`, uri: `file:///files/${name}` };
+      },
+    } as Partial<FilesPort> as FilesPort);
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await press('ভয়েস শুনুন');
+    await waitFor(() => expect(snacks).toContain(notPlayableMessage));
+    expect(kept).toEqual([{ folder: 'appExternal', name: expect.stringMatching(/^tip_\d+\.bin$/), type: 'application/octet-stream' }]);
   });
 
   it('plays the media tapped last: a voice note whose bytes come after the video tapped next stays closed', async () => {

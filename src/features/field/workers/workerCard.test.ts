@@ -138,6 +138,23 @@ const worker = (i: number) => ({
   qr_token: `qr-${i}`,
 });
 
+/** A document's texts: each text's runs joined, texts apart. */
+function documentTexts(content: unknown): string[] {
+  const texts: string[] = [];
+  const collect = (node: unknown): void => {
+    if (Array.isArray(node)) node.forEach(collect);
+    else if (node !== null && typeof node === 'object') {
+      const { text, ...rest } = node as { text?: unknown };
+      if (typeof text === 'string') texts.push(text);
+      else if (Array.isArray(text))
+        texts.push(text.map((run: { text?: unknown } | string) => (typeof run === 'string' ? run : String(run.text ?? ''))).join(''));
+      else Object.values(rest).forEach(collect);
+    }
+  };
+  collect(content);
+  return texts;
+}
+
 describe('the printed cards', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -182,23 +199,18 @@ describe('the printed cards', () => {
   it('takes the first hundred of 150 cards, two to a row, and counts a hundred', async () => {
     const records = Array.from({ length: 150 }, (_, i) => worker(i));
     const document = bulkCardsDocument(await PdfFonts.theme(), records, 'Demo Office', base, 'Issuer');
-    // The document's texts: each text's runs joined, texts apart.
-    const texts: string[] = [];
-    const collect = (node: unknown): void => {
-      if (Array.isArray(node)) node.forEach(collect);
-      else if (node !== null && typeof node === 'object') {
-        const { text, ...rest } = node as { text?: unknown };
-        if (typeof text === 'string') texts.push(text);
-        else if (Array.isArray(text))
-          texts.push(text.map((run: { text?: unknown } | string) => (typeof run === 'string' ? run : String(run.text ?? ''))).join(''));
-        else Object.values(rest).forEach(collect);
-      }
-    };
-    collect(document.content);
+    const texts = documentTexts(document.content);
     const ids = texts.filter((text) => text.startsWith('ID: '));
     expect(ids).toEqual(Array.from({ length: 100 }, (_, i) => `ID: PW-${100 + i}`));
     expect(texts).toContain('মোট: 100 জন');
     const rows = (document.content as Array<{ columns: unknown[] }>).slice(1);
     expect(rows.map((row) => row.columns.length)).toEqual(Array.from({ length: 50 }, () => 2));
+  });
+
+  // Cut by code points, the long designation ended in "স্" and a dangling virama before the ellipsis.
+  it('cuts a long Bengali designation between whole letters', async () => {
+    const record = { ...worker(1), designation_name: 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক' };
+    const texts = documentTexts(bulkCardsDocument(await PdfFonts.theme(), [record], 'Demo Office', base, '').content);
+    expect(texts).toContain('জেলা শাখার যুগ্ম-সম্পাদক ও স্বা…');
   });
 });

@@ -1,6 +1,7 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
+import { graphemes, textLength } from '../../../utils/text';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -21,10 +22,18 @@ const colors = {
   noQr: '#E4E6EB',
 };
 
-/** Cuts a text to about so many characters, with an ellipsis: the writer has no line limit of its own. */
+/**
+ * Cuts a text to about so many code points, with an ellipsis: the writer has no line limit of its own. Whole
+ * user-perceived characters only, so a Bengali conjunct never ends in a dangling virama.
+ */
 function clip(text: string, chars: number): string {
-  const letters = [...text];
-  return letters.length <= chars ? text : `${letters.slice(0, chars - 1).join('')}…`;
+  if (textLength(text) <= chars) return text;
+  let kept = '';
+  for (const letter of graphemes(text)) {
+    if (textLength(kept) + textLength(letter) > chars - 1) break;
+    kept += letter;
+  }
+  return `${kept}…`;
 }
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

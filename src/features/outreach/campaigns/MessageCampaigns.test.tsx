@@ -322,18 +322,13 @@ describe('the voice SMS block', () => {
     expect(recordButton().textContent).toContain('থামান (01:12)');
   });
 
-  it('shares the recording as a WAV with the upload hint as its text and the subject', async () => {
+  /** The block with a recording made, its files port given. */
+  async function recordedBlock(port: Partial<FilesPort>) {
     harness.signIn(mp);
     wav.bytes = new Uint8Array([82, 73, 70, 70]);
     onTestFinished(() => {
       wav.bytes = null;
     });
-    const shared: unknown[][] = [];
-    const port: Partial<FilesPort> = {
-      shareBytes: async (...args) => {
-        shared.push(args);
-      },
-    };
     setFilesPort(port as FilesPort);
     setAudioRecorderPort(recorder());
     show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
@@ -341,6 +336,15 @@ describe('the voice SMS block', () => {
     await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
     fireEvent.click(recordButton());
     await screen.findByTestId('voice-ready');
+  }
+
+  it('shares the recording as a WAV with the upload hint as its text and the subject', async () => {
+    const shared: unknown[][] = [];
+    await recordedBlock({
+      shareBytes: async (...args) => {
+        shared.push(args);
+      },
+    });
     fireEvent.click(screen.getByLabelText('শেয়ার/আপলোড'));
     await waitFor(() => expect(shared).toHaveLength(1));
     const [name, bytes, type, , message] = shared[0];
@@ -349,6 +353,23 @@ describe('the voice SMS block', () => {
       text: 'এই WAV file provider portal-এর Voice API File অংশে upload করুন।',
       subject: 'Quorvex SMS Voice Recording',
     });
+  });
+
+  // A second tap on a phone whose share sheet is open failed as a share under way, and every failure was told as a
+  // recording gone: "record again".
+  it('opens one share sheet at a time and tells a share that fails in its own words, the recording kept', async () => {
+    const sheet = deferred();
+    const shareBytes = vi.fn(() => sheet.promise);
+    await recordedBlock({ shareBytes });
+    const shareButton = () => screen.getByLabelText('শেয়ার/আপলোড');
+    fireEvent.click(shareButton());
+    await waitFor(() => expect(shareButton().getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(shareButton());
+    sheet.reject(new Error('শেয়ার করা যায়নি'));
+    await waitFor(() => expect(snacks()).toContain(nfc('শেয়ার করা যায়নি')));
+    expect(snacks()).not.toContain(nfc('Voice recording file পাওয়া যায়নি। আবার record করুন।'));
+    expect(shareBytes).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('voice-ready')).toBeTruthy();
   });
 
   it('lets the microphone go when the block closes while it opens', async () => {

@@ -14,6 +14,9 @@ import { openExternalLink } from '../../../core/contactActions';
 import { getAudioRecorder } from '../../../platform/audioRecorder';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
+import { fileFailureText } from '../../../ui/export/fileFailure';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -187,17 +190,21 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
     });
   };
 
+  // One share sheet at a time; a share that fails is told in the file layer's words, the recording being still here.
+  const sharing = useBusyRun();
   const share = async () => {
     if (!recorded) {
       snack.showSnack(voiceTexts.missing);
       return;
     }
-    try {
-      await FileExportService.shareBytes(exportContext, recorded.wav, recorded.name, voiceShareMessage);
-    } catch (error) {
-      console.warn('Failed to share a voice SMS recording', String(error));
-      snack.showSnack(voiceTexts.missing);
-    }
+    await sharing.run(async () => {
+      try {
+        await FileExportService.shareBytes(exportContext, recorded.wav, recorded.name, voiceShareMessage);
+      } catch (error) {
+        console.warn('Failed to share a voice SMS recording', String(error));
+        snack.showSnack(fileFailureText(error));
+      }
+    });
   };
 
   const openPortal = async () => {
@@ -231,9 +238,9 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
           <button type="button" title="শুনুন" aria-label="শুনুন" onClick={play}>
             <IonIcon icon={playOutline} aria-hidden="true" />
           </button>
-          <button type="button" title="শেয়ার/আপলোড" aria-label="শেয়ার/আপলোড" onClick={() => void share()}>
+          <NativeBusyButton title="শেয়ার/আপলোড" aria-label="শেয়ার/আপলোড" busy={sharing.busy} onClick={() => void share()}>
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-          </button>
+          </NativeBusyButton>
         </div>
       )}
       <p className="voice-sms__hint">
