@@ -481,6 +481,31 @@ describe('the office’s conversation', () => {
     expect(document.querySelector('.wa-composer')).toBeNull();
   });
 
+  it('shows the status of a read after the close even when the phone’s clock was set back between them', async () => {
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('বন্ধ করুন');
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    // The network corrects a fast clock by an hour; the citizen's side has opened the conversation again meanwhile.
+    const wall = Date.now;
+    const setBack = vi.spyOn(Date, 'now').mockImplementation(() => wall() - 3_600_000);
+    try {
+      standinServer.use(
+        http.get(api('/mp/chat/:id'), () => ok({ messages: [], citizen: { name: 'রহিমা খাতুন' }, thread: { status: 'open' } }), {
+          once: true,
+        }),
+      );
+      await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+      await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
+      expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
+    } finally {
+      setBack.mockRestore();
+    }
+  });
+
   it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     openConversation();
