@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
+import {
+  banglaDigitsToAscii,
+  formatIsoDate,
+  localIsoText,
+  parseDateTime,
+  serverEpochMs,
+  toBanglaDigits,
+  type DateTimeValue,
+} from './bangla';
 import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
 import { formatBanglaPercent, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
@@ -398,6 +406,29 @@ describe('the local day of a server date or moment', () => {
     expect(localIsoDay(value)).toBe(dhaka);
     inZone('America/New_York');
     expect(localIsoDay(value)).toBe(newYork);
+  });
+});
+
+describe("a server time's moment against the phone's clock", () => {
+  const inZone = runInTimeZone();
+
+  // The server writes Dhaka's times; a phone set to another zone still reads them as Dhaka's.
+  it.each<[unknown, string | null]>([
+    ['2027-01-02 10:00:00', '2027-01-02T04:00:00.000Z'],
+    ['2027-01-02T10:00', '2027-01-02T04:00:00.000Z'],
+    ['2027-01-02', '2027-01-01T18:00:00.000Z'],
+    ['2026-03-29 01:30:00', '2026-03-28T19:30:00.000Z'],
+    ['2027-01-02T10:00:00Z', '2027-01-02T10:00:00.000Z'],
+    ['2027-01-02T10:00:00-05:00', '2027-01-02T15:00:00.000Z'],
+    [new Date('2027-01-02T10:00:00Z'), '2027-01-02T10:00:00.000Z'],
+    ['আগামীকাল', null],
+    [null, null],
+  ])('%j is %s in every zone', (value, moment) => {
+    for (const zone of ['Asia/Dhaka', 'America/New_York', 'Europe/London', 'Asia/Tokyo']) {
+      inZone(zone);
+      const ms = serverEpochMs(value);
+      expect(ms === null ? null : new Date(ms).toISOString()).toBe(moment);
+    }
   });
 });
 
