@@ -288,8 +288,23 @@ describe('formatTimeAgo', () => {
     expect(formatTimeAgo(value, now)).toBe(expected);
   });
 
-  it('compares moments, so a zoneless local text counts the same as its UTC form', () => {
-    expect(formatTimeAgo(localIso(new Date(now.getTime() - 5 * HOUR)), now)).toBe('৫ ঘন্টা আগে');
+  describe('a text without a zone', () => {
+    const inZone = runInTimeZone();
+
+    it('counts the same as its UTC form on a phone in Dhaka', () => {
+      inZone('Asia/Dhaka');
+      expect(formatTimeAgo(localIso(new Date(now.getTime() - 5 * HOUR)), now)).toBe('৫ ঘন্টা আগে');
+    });
+
+    // The server writes Dhaka's time: on a phone in New York it was no moment ahead, nor in Tokyo hours back.
+    it.each([
+      ['America/New_York', '2027-01-02 09:55:00', '৫ মিনিট আগে'],
+      ['Asia/Tokyo', '2027-01-02T09:59:30', 'এইমাত্র'],
+      ['Asia/Tokyo', '2027-01-02T07:00:00', '৩ ঘন্টা আগে'],
+    ])('in %s, %s read at 10:00 in Dhaka is %s', (zone, sent, shown) => {
+      inZone(zone);
+      expect(formatTimeAgo(sent, new Date('2027-01-02T10:00:00+06:00'))).toBe(shown);
+    });
   });
 
   it('accepts a Date', () => {
