@@ -174,6 +174,11 @@ export function serverEpochMs(value: unknown): number | null {
   return moment.getTime() - SERVER_OFFSET_MS;
 }
 
+/** A moment as the server's clock reads it: the fields of Dhaka time, without a zone, as the server takes them. */
+export function serverClockTime(epochMs: number): DateTimeValue {
+  return { ...fromDate(new Date(epochMs + SERVER_OFFSET_MS), true), utc: false, epochMs };
+}
+
 /**
  * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
  * without one as it stands.
