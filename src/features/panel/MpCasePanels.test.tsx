@@ -347,6 +347,24 @@ describe('a complaint acted on from its card', () => {
     expect(keys).toHaveLength(1);
   });
 
+  it('offers it again after the read that follows, though the phone’s clock was set back between them', async () => {
+    renderComplaints();
+    await screen.findByText(/^দেখানো হচ্ছে 50/);
+    const { release } = holdReads('/panel/complaints');
+    await markUrgent(cards()[0]);
+    await waitFor(() => expect(harness.snacks).toEqual(['জরুরি চিহ্নিত সম্পন্ন হয়েছে।']));
+    expect(urgentButton(cards()[0])).toBeNull();
+    // The network corrects a fast clock by an hour before the read again answers.
+    const wall = Date.now;
+    const setBack = vi.spyOn(Date, 'now').mockImplementation(() => wall() - 3_600_000);
+    try {
+      await act(async () => release());
+      await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
+    } finally {
+      setBack.mockRestore();
+    }
+  });
+
   it('offers the action again once the list was read again after a lost answer the server never took; the retry keeps its key', async () => {
     const keys = actionKeys();
     const reads = listReads('/panel/complaints');
