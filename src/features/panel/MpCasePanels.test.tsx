@@ -16,6 +16,7 @@ import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
 import { layOutListPages } from '../../test/listLayout';
 import { holdReads } from '../../test/heldWrites';
+import { setWallClockBack } from '../../test/phoneClock';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -355,14 +356,9 @@ describe('a complaint acted on from its card', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['জরুরি চিহ্নিত সম্পন্ন হয়েছে।']));
     expect(urgentButton(cards()[0])).toBeNull();
     // The network corrects a fast clock by an hour before the read again answers.
-    const wall = Date.now;
-    const setBack = vi.spyOn(Date, 'now').mockImplementation(() => wall() - 3_600_000);
-    try {
-      await act(async () => release());
-      await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
-    } finally {
-      setBack.mockRestore();
-    }
+    setWallClockBack(3_600_000);
+    await act(async () => release());
+    await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
   });
 
   it('offers the action again once the list was read again after a lost answer the server never took; the retry keeps its key', async () => {

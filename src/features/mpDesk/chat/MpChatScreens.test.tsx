@@ -20,7 +20,7 @@ import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../.
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
-import { phoneClockInDhaka } from '../../../test/phoneClock';
+import { phoneClockInDhaka, setWallClockBack } from '../../../test/phoneClock';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -490,20 +490,15 @@ describe('the office’s conversation', () => {
     await screen.findByText(/এই চ্যাটটি বন্ধ/);
     await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
     // The network corrects a fast clock by an hour; the citizen's side has opened the conversation again meanwhile.
-    const wall = Date.now;
-    const setBack = vi.spyOn(Date, 'now').mockImplementation(() => wall() - 3_600_000);
-    try {
-      standinServer.use(
-        http.get(api('/mp/chat/:id'), () => ok({ messages: [], citizen: { name: 'রহিমা খাতুন' }, thread: { status: 'open' } }), {
-          once: true,
-        }),
-      );
-      await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
-      await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
-      expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
-    } finally {
-      setBack.mockRestore();
-    }
+    setWallClockBack(3_600_000);
+    standinServer.use(
+      http.get(api('/mp/chat/:id'), () => ok({ messages: [], citizen: { name: 'রহিমা খাতুন' }, thread: { status: 'open' } }), {
+        once: true,
+      }),
+    );
+    await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
   });
 
   it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
