@@ -296,6 +296,17 @@ describe('formatTimeAgo', () => {
       expect(formatTimeAgo(localIso(new Date(now.getTime() - 5 * HOUR)), now)).toBe('৫ ঘন্টা আগে');
     });
 
+    // A phone in Dhaka: its local time is the server's.
+    it.each<[string, number, string]>([
+      ['still yesterday by the calendar', 20, 'গতকাল'],
+      ['two calendar days back', 5, '২ দিন আগে'],
+    ])('30 hours ago is %s', (_, hour, expected) => {
+      inZone('Asia/Dhaka');
+      const nowAt = new Date(2024, 4, 10, hour, 0);
+      const value = localIso(new Date(nowAt.getTime() - 30 * HOUR));
+      expect(formatTimeAgo(value, nowAt)).toBe(expected);
+    });
+
     // The server writes Dhaka's time: on a phone in New York it was no moment ahead, nor in Tokyo hours back.
     it.each([
       ['America/New_York', '2027-01-02 09:55:00', '৫ মিনিট আগে'],
@@ -309,14 +320,6 @@ describe('formatTimeAgo', () => {
 
   it('accepts a Date', () => {
     expect(formatTimeAgo(new Date(now.getTime() - 2 * HOUR), now)).toBe('২ ঘন্টা আগে');
-  });
-
-  it.each<[string, Date, string]>([
-    ['still yesterday by the calendar', new Date(2024, 4, 10, 20, 0), 'গতকাল'],
-    ['two calendar days back', new Date(2024, 4, 10, 5, 0), '২ দিন আগে'],
-  ])('30 hours ago is %s', (_, nowAt, expected) => {
-    const value = localIso(new Date(nowAt.getTime() - 30 * HOUR));
-    expect(formatTimeAgo(value, nowAt)).toBe(expected);
   });
 
   it.each<[string, unknown]>([
