@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
 import { setLifecyclePort } from '../platform/lifecycle';
 import { fakeLifecycle } from './outboxPhone';
 import { runInTimeZone } from './timeZone';
@@ -21,4 +21,11 @@ export function phoneClockInDhaka(start: string): { resume: () => void } {
     vi.useRealTimers();
   });
   return { resume: lifecycle.resume };
+}
+
+/** The wall clock set `ms` back for the rest of the test, as the network corrects a fast phone; timers run on. */
+export function setWallClockBack(ms: number): void {
+  const wall = Date.now;
+  const setBack = vi.spyOn(Date, 'now').mockImplementation(() => wall() - ms);
+  onTestFinished(() => setBack.mockRestore());
 }

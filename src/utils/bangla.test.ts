@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
+import {
+  banglaDigitsToAscii,
+  formatIsoDate,
+  localIsoText,
+  parseDateTime,
+  serverEpochMs,
+  toBanglaDigits,
+  type DateTimeValue,
+} from './bangla';
 import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
 import { formatBanglaPercent, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
@@ -280,20 +288,38 @@ describe('formatTimeAgo', () => {
     expect(formatTimeAgo(value, now)).toBe(expected);
   });
 
-  it('compares moments, so a zoneless local text counts the same as its UTC form', () => {
-    expect(formatTimeAgo(localIso(new Date(now.getTime() - 5 * HOUR)), now)).toBe('৫ ঘন্টা আগে');
+  describe('a text without a zone', () => {
+    const inZone = runInTimeZone();
+
+    it('counts the same as its UTC form on a phone in Dhaka', () => {
+      inZone('Asia/Dhaka');
+      expect(formatTimeAgo(localIso(new Date(now.getTime() - 5 * HOUR)), now)).toBe('৫ ঘন্টা আগে');
+    });
+
+    // A phone in Dhaka: its local time is the server's.
+    it.each<[string, number, string]>([
+      ['still yesterday by the calendar', 20, 'গতকাল'],
+      ['two calendar days back', 5, '২ দিন আগে'],
+    ])('30 hours ago is %s', (_, hour, expected) => {
+      inZone('Asia/Dhaka');
+      const nowAt = new Date(2024, 4, 10, hour, 0);
+      const value = localIso(new Date(nowAt.getTime() - 30 * HOUR));
+      expect(formatTimeAgo(value, nowAt)).toBe(expected);
+    });
+
+    // The server writes Dhaka's time: on a phone in New York it was no moment ahead, nor in Tokyo hours back.
+    it.each([
+      ['America/New_York', '2027-01-02 09:55:00', '৫ মিনিট আগে'],
+      ['Asia/Tokyo', '2027-01-02T09:59:30', 'এইমাত্র'],
+      ['Asia/Tokyo', '2027-01-02T07:00:00', '৩ ঘন্টা আগে'],
+    ])('in %s, %s read at 10:00 in Dhaka is %s', (zone, sent, shown) => {
+      inZone(zone);
+      expect(formatTimeAgo(sent, new Date('2027-01-02T10:00:00+06:00'))).toBe(shown);
+    });
   });
 
   it('accepts a Date', () => {
     expect(formatTimeAgo(new Date(now.getTime() - 2 * HOUR), now)).toBe('২ ঘন্টা আগে');
-  });
-
-  it.each<[string, Date, string]>([
-    ['still yesterday by the calendar', new Date(2024, 4, 10, 20, 0), 'গতকাল'],
-    ['two calendar days back', new Date(2024, 4, 10, 5, 0), '২ দিন আগে'],
-  ])('30 hours ago is %s', (_, nowAt, expected) => {
-    const value = localIso(new Date(nowAt.getTime() - 30 * HOUR));
-    expect(formatTimeAgo(value, nowAt)).toBe(expected);
   });
 
   it.each<[string, unknown]>([
@@ -398,6 +424,29 @@ describe('the local day of a server date or moment', () => {
     expect(localIsoDay(value)).toBe(dhaka);
     inZone('America/New_York');
     expect(localIsoDay(value)).toBe(newYork);
+  });
+});
+
+describe("a server time's moment against the phone's clock", () => {
+  const inZone = runInTimeZone();
+
+  // The server writes Dhaka's times; a phone set to another zone still reads them as Dhaka's.
+  it.each<[unknown, string | null]>([
+    ['2027-01-02 10:00:00', '2027-01-02T04:00:00.000Z'],
+    ['2027-01-02T10:00', '2027-01-02T04:00:00.000Z'],
+    ['2027-01-02', '2027-01-01T18:00:00.000Z'],
+    ['2026-03-29 01:30:00', '2026-03-28T19:30:00.000Z'],
+    ['2027-01-02T10:00:00Z', '2027-01-02T10:00:00.000Z'],
+    ['2027-01-02T10:00:00-05:00', '2027-01-02T15:00:00.000Z'],
+    [new Date('2027-01-02T10:00:00Z'), '2027-01-02T10:00:00.000Z'],
+    ['আগামীকাল', null],
+    [null, null],
+  ])('%j is %s in every zone', (value, moment) => {
+    for (const zone of ['Asia/Dhaka', 'America/New_York', 'Europe/London', 'Asia/Tokyo']) {
+      inZone(zone);
+      const ms = serverEpochMs(value);
+      expect(ms === null ? null : new Date(ms).toISOString()).toBe(moment);
+    }
   });
 });
 

@@ -157,6 +157,28 @@ export function localIsoText(time: Date = new Date()): string {
   );
 }
 
+/** Bangladesh's offset from UTC: the server's times without a zone are Dhaka's, where the clocks never change. */
+const SERVER_OFFSET_MS = 6 * MS_PER_HOUR;
+
+/**
+ * The moment of a server's date or date-time (epoch ms), to set against the phone's clock: a text without a zone is
+ * Dhaka time whatever the phone's zone, a text with one and a `Date` are their own moment; null when unreadable.
+ */
+export function serverEpochMs(value: unknown): number | null {
+  if (value instanceof Date || isDateTimeValue(value)) return parseDateTime(value)?.epochMs ?? null;
+  const dt = parseDateTime(value);
+  if (dt === null || dt.utc) return dt?.epochMs ?? null;
+  const moment = new Date(0);
+  moment.setUTCFullYear(dt.year, dt.month - 1, dt.day);
+  moment.setUTCHours(dt.hour, dt.minute, dt.second, dt.millisecond);
+  return moment.getTime() - SERVER_OFFSET_MS;
+}
+
+/** A moment as the server's clock reads it: the fields of Dhaka time, without a zone, as the server takes them. */
+export function serverClockTime(epochMs: number): DateTimeValue {
+  return { ...fromDate(new Date(epochMs + SERVER_OFFSET_MS), true), utc: false, epochMs };
+}
+
 /**
  * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
  * without one as it stands.

@@ -7,6 +7,7 @@ import {
   localDateTime,
   parseDateTime,
   parseIso,
+  serverEpochMs,
   toBanglaDigits,
   formatIsoDate,
   type DateTimeValue,
@@ -180,14 +181,15 @@ function civilDayNumber(year: number, month: number, day: number): number {
   return Math.round(date.getTime() / MS_PER_DAY);
 }
 
-/** "এইমাত্র", minutes or hours ago, else the relative day; "" when unreadable. */
+/**
+ * "এইমাত্র", minutes or hours ago, else the relative day; "" when unreadable. A server's text without a zone is a
+ * moment of Dhaka time, wherever the phone is.
+ */
 export function formatTimeAgo(value: unknown, now: Date = new Date()): string {
-  const dt =
-    isDateTimeValue(value) || value instanceof Date
-      ? parseDateTime(value)
-      : parseIso(value === null || value === undefined ? '' : String(value));
+  const given = isDateTimeValue(value) || value instanceof Date;
+  const dt = given ? parseDateTime(value) : parseIso(value === null || value === undefined ? '' : String(value));
   if (!dt) return '';
-  const elapsed = now.getTime() - dt.epochMs;
+  const elapsed = now.getTime() - (given ? dt.epochMs : (serverEpochMs(value) ?? dt.epochMs));
   if (elapsed < MS_PER_MINUTE) return 'এইমাত্র';
   const minutes = Math.floor(elapsed / MS_PER_MINUTE);
   if (minutes < 60) return `${toBanglaDigits(minutes)} মিনিট আগে`;

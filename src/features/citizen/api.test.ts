@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api/apiException';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
+import { runInTimeZone } from '../../test/timeZone';
 import { decodeArbitrationCase } from './arbitration/api';
 import { decodeApplication, decodeApplicationTimelineEntry } from './applications/api';
 import { decodeAppointment } from './appointments/api';
@@ -204,6 +205,17 @@ describe('nextHearing', () => {
     ['the earlier of "Z" and an offset', [hearing(1, '2026-12-22T20:00:00Z'), hearing(2, '2026-12-23T01:00:00+06:00')], '2'],
   ])('%s', (_name, cases, id) => {
     expect(nextHearing(cases, now)?.id ?? null).toBe(id);
+  });
+
+  describe('on a phone set to New York', () => {
+    runInTimeZone('America/New_York');
+    // The server's times without a zone are Dhaka's, however the phone is set.
+    it.each<[string, ReturnType<typeof hearing>[], string | null]>([
+      ['not one held an hour ago in Dhaka', [hearing(1, '2026-12-20 11:00:00')], null],
+      ['the earlier by Dhaka time of a zoneless and a "Z" time', [hearing(1, '2026-12-20T07:00:00Z'), hearing(2, '2026-12-20 12:30')], '2'],
+    ])('%s', (_name, cases, id) => {
+      expect(nextHearing(cases, now)?.id ?? null).toBe(id);
+    });
   });
 });
 

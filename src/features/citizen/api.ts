@@ -8,7 +8,7 @@ import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { parseDateTime } from '../../utils/bangla';
+import { serverEpochMs } from '../../utils/bangla';
 import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../utils/values';
 import { listApplicationRecords } from './applications/api';
 import { listComplaintRecords } from './complaints/api';
@@ -110,10 +110,8 @@ export async function listMyAppointments(api: ApiClient): Promise<Appointment[]>
  */
 export function nextHearing(arbitrations: readonly ArbitrationCase[], now: Date = new Date()): ArbitrationCase | null {
   const ahead = arbitrations.flatMap((item) => {
-    const at = parseDateTime(item.hearingAt);
-    return at !== null && at.epochMs > now.getTime() && !item.decided
-      ? [{ item, at: at.epochMs, text: displayText(item.hearingAt, '') }]
-      : [];
+    const at = serverEpochMs(item.hearingAt);
+    return at !== null && at > now.getTime() && !item.decided ? [{ item, at, text: displayText(item.hearingAt, '') }] : [];
   });
   ahead.sort((a, b) => a.at - b.at || (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
   return ahead[0]?.item ?? null;

@@ -115,6 +115,7 @@ export function useCaseList(moduleKey: string) {
     refreshing: list.isRefetching,
     refreshError: failedRead === 'list' ? error : null,
     readAt: list.readAt,
+    lastReadAt: list.lastReadAt,
     reload,
     loadMore: list.loadMore,
     /** Every row under the server's filters, the pages not read yet read now (for a file of the list). */
@@ -507,7 +508,9 @@ export function CasePanelPage({
     >
       <FilterOutcome filter={outcome.filter} count={outcome.count} page={list.pages} />
       {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}
-      <PanelActionDesk readAt={list.readAt}>{body}</PanelActionDesk>
+      <PanelActionDesk readAt={list.readAt} lastReadAt={list.lastReadAt}>
+        {body}
+      </PanelActionDesk>
     </AppPageScaffold>
   );
 }

@@ -16,6 +16,7 @@ import { useCaseList } from './CasePanelParts';
 import { applicationTypeEntries } from './casePanels';
 import { layOutListPages } from '../../test/listLayout';
 import { holdReads } from '../../test/heldWrites';
+import { setWallClockBack } from '../../test/phoneClock';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -345,6 +346,19 @@ describe('a complaint acted on from its card', () => {
     await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
     expect(codes()[0]).toBe(code);
     expect(keys).toHaveLength(1);
+  });
+
+  it('offers it again after the read that follows, though the phone’s clock was set back between them', async () => {
+    renderComplaints();
+    await screen.findByText(/^দেখানো হচ্ছে 50/);
+    const { release } = holdReads('/panel/complaints');
+    await markUrgent(cards()[0]);
+    await waitFor(() => expect(harness.snacks).toEqual(['জরুরি চিহ্নিত সম্পন্ন হয়েছে।']));
+    expect(urgentButton(cards()[0])).toBeNull();
+    // The network corrects a fast clock by an hour before the read again answers.
+    setWallClockBack(3_600_000);
+    await act(async () => release());
+    await waitFor(() => expect(urgentButton(cards()[0])).not.toBeNull());
   });
 
   it('offers the action again once the list was read again after a lost answer the server never took; the retry keeps its key', async () => {

@@ -253,7 +253,7 @@ describe('an action dialog whose send lost its answer', () => {
   });
 
   it('sends the same deadline again a minute later, so the resend keeps its key', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 1, 9, 15, 50) });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T09:15:50+06:00') });
     onTestFinished(() => void vi.useRealTimers());
     const keys = actionKeys();
     renderButtons({ list: [actions[2]] });
@@ -263,7 +263,7 @@ describe('an action dialog whose send lost its answer', () => {
     loseNextAnswer('drop');
     run();
     await waitFor(() => expect(snacks).toHaveLength(1));
-    vi.setSystemTime(new Date(2026, 2, 1, 9, 16, 30));
+    vi.setSystemTime(new Date('2026-03-01T09:16:30+06:00'));
     run();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(keys).toHaveLength(2);

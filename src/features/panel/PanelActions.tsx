@@ -159,11 +159,15 @@ interface ActionDesk {
 
 const ActionDeskContext = createContext<ActionDesk | null>(null);
 
-/** A record acted on: the row shown then, and the list's read and the time of the action's outcome. */
+/**
+ * A record acted on: the row shown then, the list's read drawn then and the last one answered by then (drawn or not).
+ * Reads are told apart by their times, never ordered by them: a clock set back after the action would date a read
+ * after it before it.
+ */
 interface HeldRecord {
   row: StringMap;
   readAt: number | undefined;
-  at: number;
+  lastReadAt: number | undefined;
 }
 
 /**
@@ -172,10 +176,20 @@ interface HeldRecord {
  * list's last answer came) tells a record read again after its action from the one shown before; without it, a new
  * row object does.
  */
-export function PanelActionDesk({ readAt, children }: { readAt?: number; children: ReactNode }) {
+export function PanelActionDesk({
+  readAt,
+  lastReadAt,
+  children,
+}: {
+  readAt?: number;
+  /** The list's last read answered, drawn or not yet (`readAt` when not given). */
+  lastReadAt?: () => number;
+  children: ReactNode;
+}) {
   const [actions, setActions] = useState<ReadonlyMap<string, DeskAction>>(new Map());
   const [held, setHeld] = useState<ReadonlyMap<string, HeldRecord>>(new Map());
   const latestReadAt = useLatestRef(readAt);
+  const latestLast = useLatestRef(lastReadAt);
   // Whether a record's action is being sent, by record, as each sender tells it while it is drawn.
   const sending = useRef(new Map<string, () => boolean>());
   const register = useCallback((id: string, isRunning: () => boolean) => {
@@ -197,7 +211,7 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
         // With a list read time a record is held until a read finishes after its action; without one, until its row
         // object changes.
         if (readAt === undefined) return record.row === row;
-        return readAt === record.readAt || readAt < record.at;
+        return readAt === record.readAt || readAt === record.lastReadAt;
       },
     }),
     [held, readAt],
@@ -211,7 +225,8 @@ export function PanelActionDesk({ readAt, children }: { readAt?: number; childre
     // Without the list's reads, a row is held only while its action is unsure: a taken one closes its page.
     if (latestReadAt.current === undefined && !lost) return;
     // Taken now, not when the update is drawn: a read may have answered by then.
-    const record: HeldRecord = { row, readAt: latestReadAt.current, at: Date.now() };
+    const shown = latestReadAt.current;
+    const record: HeldRecord = { row, readAt: shown, lastReadAt: shown === undefined ? undefined : (latestLast.current?.() ?? shown) };
     setHeld((old) => new Map(old).set(id, record));
   };
   return (

@@ -1,3 +1,4 @@
+import { runInTimeZone } from '../../test/timeZone';
 import { decodeModule } from '../../models/panelModule';
 import {
   bothGrant,
@@ -87,7 +88,8 @@ describe('deadline presets', () => {
     { id: 'none', label: 'নেই', minutes: 0 },
     { id: 'bad', minutes: -5 },
   ];
-  const now = new Date(2025, 2, 1, 9, 15, 42);
+  const now = new Date('2025-03-01T09:15:42+06:00');
+  const inZone = runInTimeZone();
 
   it.each([
     ['day', '2025-03-02 09:15:00'],
@@ -98,11 +100,21 @@ describe('deadline presets', () => {
   ])('the preset %s gives %s', (id, expected) => {
     expect(deadlineFromPreset(id, options, now)).toBe(expected);
   });
+
+  // The server reads a time without a zone as Dhaka's: a phone set elsewhere sends the same deadline.
+  it.each(['Asia/Dhaka', 'America/New_York', 'Europe/London', 'Asia/Tokyo'])(
+    'on a phone set to %s, a day is the same Dhaka time',
+    (zone) => {
+      inZone(zone);
+      expect(deadlineFromPreset('day', options, now)).toBe('2025-03-02 09:15:00');
+      expect(deadlineFromPreset('day', options, new Date('2025-03-01T20:30:00Z'))).toBe('2025-03-03 02:30:00');
+    },
+  );
 });
 
 describe('typed values', () => {
   const field = (type: string, name = 'note', options: unknown[] = []) => readField({ name, type, options });
-  const now = new Date(2025, 2, 1, 9, 15);
+  const now = new Date('2025-03-01T09:15:00+06:00');
 
   it.each<[string, ReturnType<typeof field>, FieldInput | undefined, unknown]>([
     ['a whole number text', field('text'), '007', 7],

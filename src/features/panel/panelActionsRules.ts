@@ -1,7 +1,7 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedText } from '../../utils/validators';
-import { formatIsoDate } from '../../utils/bangla';
+import { formatIsoDate, serverClockTime, type DateTimeValue } from '../../utils/bangla';
 import type { Module } from '../../models/panelModule';
 import {
   asBool,
@@ -156,12 +156,15 @@ export function optionLabel(option: StringMap, fieldName: string): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A local time as the server's deadline text: "YYYY-MM-DD HH:MM:00". */
-export function deadlineText(date: Date): string {
-  return `${formatIsoDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+/** A time as the server's deadline text: "YYYY-MM-DD HH:MM:00". */
+function deadlineText(time: DateTimeValue): string {
+  return `${formatIsoDate(time)} ${pad(time.hour)}:${pad(time.minute)}:00`;
 }
 
-/** The deadline a chosen preset gives from now, or null (nothing chosen, or no positive "minutes"). */
+/**
+ * The deadline a chosen preset gives from now, or null (nothing chosen, or no positive "minutes"). It is written in
+ * the server's Dhaka time, which a text without a zone is, so a phone set to another zone gives the same deadline.
+ */
 export function deadlineFromPreset(
   selectedId: string | null | undefined,
   options: readonly StringMap[],
@@ -172,7 +175,7 @@ export function deadlineFromPreset(
   const option = options.find((candidate) => optionId(candidate) === id);
   const minutes = option ? asInt(ownValue(option, 'minutes')) : null;
   if (minutes === null || minutes <= 0) return null;
-  return deadlineText(new Date(now.getTime() + minutes * 60_000));
+  return deadlineText(serverClockTime(now.getTime() + minutes * 60_000));
 }
 
 const integerText = /^[+-]?\d+$/;

@@ -47,6 +47,11 @@ export interface PagedQuery<T, P = PageOf<T>> {
    * unchanged one too; a further page's arrival does not, as it reads none of the rows shown before.
    */
   readAt: number;
+  /**
+   * When the list's first page last answered as its cache holds it now, an answer not drawn yet too: a `readAt`
+   * other than this and the one drawn comes from a read answered since.
+   */
+  lastReadAt: () => number;
   /** The footer's button: after a failed read, tries it again (the next page when that was it, else the list from its
    *  first page, as a list read to its end has no next page); otherwise reads the next page. */
   tryMore: () => void;
@@ -184,6 +189,14 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const moreFailed = error !== null && pages.length > 0;
   const nextPageFailed = moreFailed && query.isFetchNextPageError;
   const readAt = useWholeListReadAt(hash, query.dataUpdatedAt);
+  const client = useQueryClient();
+  const drawnReadAt = useLatestRef(readAt);
+  const lastReadAt = useCallback(() => {
+    const state = client.getQueryCache().get(latestHash.current)?.state;
+    // A further page's answer moves the cache's time but reads none of the rows drawn before.
+    if (state === undefined || state.fetchMeta?.fetchMore?.direction === 'forward') return drawnReadAt.current;
+    return state.dataUpdatedAt;
+  }, [client, latestHash, drawnReadAt]);
   return useMemo(
     () => ({
       pages,
@@ -200,6 +213,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       refetch,
       tryMore,
       readAt,
+      lastReadAt,
       readAll,
     }),
     [
@@ -216,6 +230,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
       refetch,
       tryMore,
       readAt,
+      lastReadAt,
       readAll,
     ],
   );

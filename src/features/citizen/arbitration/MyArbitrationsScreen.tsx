@@ -12,7 +12,7 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { errorText } from '../../../core/api/screenErrors';
 import { Color } from '../../../ui/theme';
-import { parseDateTime } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/bangla';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
 import type { ArbitrationCase } from './api';
 import { useMyArbitrationsQuery } from './queries';
@@ -59,8 +59,8 @@ export interface ArbitrationCaseView {
 /** A case as its card reads it at the moment `now`. */
 export function arbitrationCaseView(item: ArbitrationCase, now: Date = new Date()): ArbitrationCaseView {
   const { status, outcome, mySide } = item;
-  const hearingAt = parseDateTime(item.hearingAt);
-  const ahead = hearingAt !== null && hearingAt.epochMs > now.getTime() && outcome === '';
+  const hearingAt = serverEpochMs(item.hearingAt);
+  const ahead = hearingAt !== null && hearingAt > now.getTime() && outcome === '';
   return {
     title: item.title,
     status,

@@ -15,6 +15,7 @@ import { api } from '../../../test/appStateHarness';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import {
   ArbitrationRequestScreen,
   arbitrationMessages,
@@ -388,6 +389,18 @@ describe('arbitrationCaseView', () => {
   ])('%s', (_name, item, shown) => {
     const view = arbitrationCaseView(decodeArbitrationCase(item), now);
     expect({ hearing: view.hearing !== null, outcome: view.outcome !== null, requested: view.requested }).toEqual(shown);
+  });
+
+  describe('on a phone set to New York', () => {
+    runInTimeZone('America/New_York');
+    // The desk writes its hearings without a zone, in Dhaka time.
+    it.each([
+      ['2026-12-20T11:00:00', false],
+      ['2026-12-20 13:00', true],
+    ])('a hearing at %s in Dhaka is ahead: %s', (hearingAt, ahead) => {
+      const view = arbitrationCaseView(decodeArbitrationCase({ status: 'scheduled', hearing_at: hearingAt }), now);
+      expect(view.hearing !== null).toBe(ahead);
+    });
   });
 
   it('joins the given parts of the line and colours an unknown status blue grey', () => {

@@ -1,3 +1,4 @@
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeOfficerAssignment, type OfficerAssignments } from './api';
 import {
   codePoints,
@@ -38,6 +39,17 @@ describe('the officer desk status filter', () => {
     ['need_info', undefined, '', true],
   ])('%s keeps status %s (deadline %s): %s', (filter, status, deadline, kept) => {
     expect(passesStatusFilter(record({ status, deadline_at: deadline }), filter, now)).toBe(kept);
+  });
+
+  describe('on a phone set to New York', () => {
+    runInTimeZone('America/New_York');
+    // The server's deadlines without a zone are Dhaka's: 17:30 there is 11:30 UTC, half an hour before now.
+    it.each([
+      ['2026-06-10 17:30:00', true],
+      ['2026-06-10 18:30:00', false],
+    ])('reads the deadline %s as Dhaka time: overdue %s', (deadline, kept) => {
+      expect(passesStatusFilter(record({ status: 'pending', deadline_at: deadline }), 'overdue', now)).toBe(kept);
+    });
   });
 
   it('keeps applications past their deadline under "overdue", though only complaints count in its tile', () => {

@@ -1,5 +1,5 @@
 // The officer desk's figures, filters, status labels and the action sheet's checks, over the decoded assignments.
-import { parseDateTime } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/bangla';
 import type { OfficerAssignment, OfficerAssignments } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
 
@@ -19,8 +19,8 @@ const is = (status: string, ...values: string[]) => values.includes(status);
 /** Whether the deadline has passed on a record not yet resolved or closed; an unreadable deadline never has. */
 export function isOverdue(item: Pick<OfficerAssignment, 'deadlineAt' | 'status'>, now: Date): boolean {
   if (item.deadlineAt === '' || item.deadlineAt === 'N/A') return false;
-  const deadline = parseDateTime(item.deadlineAt);
-  if (deadline === null || deadline.epochMs >= now.getTime()) return false;
+  const deadline = serverEpochMs(item.deadlineAt);
+  if (deadline === null || deadline >= now.getTime()) return false;
   return !is(item.status, 'resolved', 'closed');
 }
 

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useChatPicture } from '../../../ui/chat/useChatPicture';
@@ -9,6 +10,7 @@ import { WaDateChip } from '../../../ui/chat/WaDateChip';
 import { WaMessageList } from '../../../ui/chat/WaMessageList';
 import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
 import { useApp } from '../../../ui/data/appContext';
+import { useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -58,11 +60,15 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [text, setText] = useState('');
   const { picture, pick, clear } = useChatPicture();
-  // A close or reopen sets the status at once; the next read replaces it with the server's.
-  const [toggled, setToggled] = useState<{ status: string; at: number } | null>(null);
+  // A close or reopen sets the status at once; the next read to answer replaces it with the server's. Answers are
+  // counted, not timed: a clock set back after the toggle would date a later read before it.
+  const [toggled, setToggled] = useState<{ status: string; answers: number } | null>(null);
   const [asking, setAsking] = useState(false);
+  const queryClient = useQueryClient();
+  const threadKey = useAppCache().queryKey(chatKeys.chatThread(id ?? 0));
+  const answers = () => queryClient.getQueryState(threadKey)?.dataUpdateCount ?? 0;
   const data = conversation.data;
-  const status = toggled !== null && toggled.at >= conversation.dataUpdatedAt ? toggled.status : (data?.status ?? 'open');
+  const status = toggled !== null && toggled.answers >= answers() ? toggled.status : (data?.status ?? 'open');
   const closed = isClosedStatus(status);
   const citizen = data?.citizen ?? null;
   const messages = data?.messages ?? [];
@@ -121,7 +127,7 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
       return null;
     },
     onDone: (answer, closing) => {
-      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), at: Date.now() });
+      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), answers: answers() });
       showAppSnack(answer.message || (closing ? 'চ্যাট বন্ধ করা হয়েছে।' : 'চ্যাট আবার চালু হয়েছে।'), { type: 'success' });
     },
   });

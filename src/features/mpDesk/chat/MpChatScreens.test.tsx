@@ -20,7 +20,7 @@ import { bindQueryManagersToTestLifecycle, holdNextRead, sendInTurn } from '../.
 import { MpChatDetailScreen } from './MpChatDetailScreen';
 import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
-import { phoneClockInDhaka } from '../../../test/phoneClock';
+import { phoneClockInDhaka, setWallClockBack } from '../../../test/phoneClock';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -479,6 +479,26 @@ describe('the office’s conversation', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).not.toBeNull();
     expect(document.querySelector('.wa-composer')).toBeNull();
+  });
+
+  it('shows the status of a read after the close even when the phone’s clock was set back between them', async () => {
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('বন্ধ করুন');
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    // The network corrects a fast clock by an hour; the citizen's side has opened the conversation again meanwhile.
+    setWallClockBack(3_600_000);
+    standinServer.use(
+      http.get(api('/mp/chat/:id'), () => ok({ messages: [], citizen: { name: 'রহিমা খাতুন' }, thread: { status: 'open' } }), {
+        once: true,
+      }),
+    );
+    await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
   });
 
   it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {

@@ -1,3 +1,4 @@
+import { runInTimeZone } from '../../../test/timeZone';
 import { Color } from '../../../ui/theme/color';
 import { decodeMpForward } from './api';
 import {
@@ -29,6 +30,17 @@ describe('isSlaOverdue', () => {
     ['a past date alone', { status: 'pending', sla_deadline: '2026-05-30' }, true],
   ])('%s', (_, raw, overdue) => {
     expect(isSlaOverdue(forward(raw), now)).toBe(overdue);
+  });
+});
+
+describe('isSlaOverdue on a phone set to New York', () => {
+  runInTimeZone('America/New_York');
+  // A deadline without a zone is Dhaka's: 17:30 there is 11:30 UTC, half an hour before now; 18:30 is still ahead.
+  it.each([
+    ['2026-06-01 17:30:00', true],
+    ['2026-06-01T18:30:00', false],
+  ])('%s is overdue: %s', (deadline, overdue) => {
+    expect(isSlaOverdue(forward({ status: 'pending', deadline_at: deadline }), now)).toBe(overdue);
   });
 });
 

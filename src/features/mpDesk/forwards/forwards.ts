@@ -2,7 +2,7 @@
 // (the server's counts when it sends them), the chips, the phone-side filter and search, and the update's choices.
 import { colorFromHex } from '../../../ui/colorHelpers';
 import type { Color } from '../../../ui/theme/color';
-import { parseDateTime } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/bangla';
 import type { MpForward } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
 
@@ -15,8 +15,8 @@ const statusOf = (item: Pick<MpForward, 'status'>) => item.status.toLowerCase();
 /** Whether the deadline has passed on a case still open; a deadline that cannot be read never has. */
 export function isSlaOverdue(item: Pick<MpForward, 'status' | 'deadline'>, now: Date = new Date()): boolean {
   if (done.includes(statusOf(item))) return false;
-  const deadline = parseDateTime(item.deadline);
-  return deadline !== null && deadline.epochMs < now.getTime();
+  const deadline = serverEpochMs(item.deadline);
+  return deadline !== null && deadline < now.getTime();
 }
 
 /** The badge's colours by name, resolved against the theme where it is drawn. */

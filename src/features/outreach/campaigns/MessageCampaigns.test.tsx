@@ -304,9 +304,13 @@ describe('the voice SMS block', () => {
     expect(screen.queryByTestId('voice-ready')).toBeNull();
   });
 
-  it('shows the time since the recording began, even when a throttled phone runs its ticks late', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  it('shows the time since the recording began, even when a throttled phone runs its ticks late or its clock is set', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
     onTestFinished(() => void vi.useRealTimers());
+    // Time the interval's ticks do not see: a phone holding them back.
+    let heldBack = 0;
+    const monotonic = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => monotonic() + heldBack);
     harness.signIn(mp);
     setAudioRecorderPort(recorder());
     show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
@@ -314,10 +318,12 @@ describe('the voice SMS block', () => {
     await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
     // Four ticks, each three seconds after the one before.
     for (let tick = 0; tick < 4; tick++) {
-      vi.setSystemTime(Date.now() + 2750);
+      heldBack += 2750;
       await act(() => vi.advanceTimersByTimeAsync(250));
     }
     expect(recordButton().textContent).toContain('থামান (00:12)');
+    // The network sets a fast wall clock an hour back: the recording has still run as long.
+    vi.setSystemTime(Date.now() - 3_600_000);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(recordButton().textContent).toContain('থামান (01:12)');
   });

@@ -97,11 +97,12 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
   const playback = useRef<Playback | null>(null);
   useEffect(() => () => endPlayback(playback), []);
 
-  // When the recording began: the clock shows the whole seconds since, so ticks that a phone holds back make it jump, not lag.
+  // When the recording began, on the monotonic clock: the clock shows the whole seconds since, so ticks that a phone
+  // holds back make it jump, not lag, and a wall clock the network sets meanwhile moves nothing.
   const startedAt = useRef(0);
   useEffect(() => {
     if (phase !== 'recording') return;
-    const timer = setInterval(() => setElapsed(Math.floor((Date.now() - startedAt.current) / 1000)), clockTickMs);
+    const timer = setInterval(() => setElapsed(Math.floor((performance.now() - startedAt.current) / 1000)), clockTickMs);
     return () => clearInterval(timer);
   }, [phase]);
   // A recording still running when the block goes is thrown away.
@@ -133,7 +134,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
       void recorder.cancel();
       return;
     }
-    startedAt.current = Date.now();
+    startedAt.current = performance.now();
     setElapsed(0);
     setRecorded(null);
     setPhase('recording');
