@@ -44,6 +44,12 @@ export async function noteUnkept(earlier: KeyValuePort, key: string | null): Pro
   await earlier.set(unkeptNoteKey, JSON.stringify({ id: newMark(), keys, all: key === null || note.all }));
 }
 
+/** Whether a run without the database noted the key in `earlier`: its copy there (or its absence) is the newer. */
+export async function isNotedUnkept(earlier: KeyValuePort, key: string): Promise<boolean> {
+  const note = readNote(await earlier.get(unkeptNoteKey));
+  return note !== null && (note.all || note.keys.includes(key));
+}
+
 /**
  * Puts what a run without the database noted in `earlier` over `database`'s values, once per note: each noted key's
  * copy, or its removal where no copy is left; with `clear`, after emptying the database, when that run cleared the

@@ -251,4 +251,30 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
       vi.restoreAllMocks();
     },
   );
+
+  it('reads what that run kept over what the database holds while the database still refuses to take it over', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const before = profile();
+    await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A')]);
+    const open = factory.open.bind(factory);
+    factory.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    const refused = profile();
+    await refused.set('anon_pending_reports', '["r"]');
+    await refused.remove('auth_token');
+    factory.open = open;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      const full = profile();
+      expect([await full.get('anon_pending_reports'), await full.get('auth_token')]).toEqual(['["r"]', null]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
-import { isNoteKey, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
+import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -81,7 +81,8 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     get: after(
       get,
       (key) => earlier.get(key),
-      async (key) => (await get(key)) ?? earlier.get(key),
+      // A copy a run without the database noted is newer than the database's value, also when it is gone.
+      async (key) => ((await isNotedUnkept(earlier, key)) ? earlier.get(key) : ((await get(key)) ?? earlier.get(key))),
     ),
     set: after(
       (key: string, value: string) => values.put(key, value),
