@@ -53,15 +53,17 @@ export async function isNotedUnkept(earlier: KeyValuePort, key: string): Promise
 /**
  * Puts what a run without the database noted in `earlier` over `database`'s values, once per note: each noted key's
  * copy, or its removal where no copy is left; with `clear`, after emptying the database, when that run cleared the
- * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note last.
+ * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note last. Gives whether
+ * there was a note.
  */
 export async function takeUnkept(
   earlier: KeyValuePort,
   database: Pick<KeyValuePort, 'get' | 'set' | 'remove'>,
   clear?: () => Promise<void>,
-): Promise<void> {
+): Promise<boolean> {
   const note = readNote(await earlier.get(unkeptNoteKey));
-  if (note !== null && (await database.get(takenNoteKey)) !== note.id) {
+  if (note === null) return false;
+  if ((await database.get(takenNoteKey)) !== note.id) {
     if (note.all && clear) await clear();
     const keys = note.all ? (await earlier.keys()).filter((key) => !isNoteKey(key)) : note.keys;
     for (const key of keys) {
@@ -70,4 +72,5 @@ export async function takeUnkept(
     }
     await database.set(takenNoteKey, note.id);
   }
+  return true;
 }

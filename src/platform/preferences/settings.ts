@@ -20,8 +20,7 @@ function takenUnkept(durable: DurableStorePort, preferences: PreferencesPort): P
   let taking = takings.get(durable);
   if (taking === undefined) {
     taking = (async () => {
-      await takeUnkept(preferences, durable);
-      await preferences.remove(unkeptNoteKey);
+      if (await takeUnkept(preferences, durable)) await preferences.remove(unkeptNoteKey);
     })().catch((error: unknown) => {
       takings.delete(durable);
       if (error instanceof IndexedDbUnavailableError) throw error;

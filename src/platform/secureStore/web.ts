@@ -35,13 +35,13 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
   const takenOver = () => {
     takeover ??= (async () => {
       // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
-      await takeUnkept(earlier, database, () => values.clear());
+      const noted = await takeUnkept(earlier, database, () => values.clear());
       for (const key of await ownKeys(earlier)) {
         const old = await earlier.get(key);
         if (old !== null && (await get(key)) === null) await values.put(key, old);
         await earlier.remove(key);
       }
-      await earlier.remove(unkeptNoteKey);
+      if (noted) await earlier.remove(unkeptNoteKey);
     })().catch((error: unknown) => {
       takeover = null;
       throw error;
