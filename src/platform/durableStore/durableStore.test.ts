@@ -4,7 +4,7 @@ import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSqlite } from '../sqlite/web';
 import { createWebKeyValue } from '../webKeyValue';
-import { clearSecretsButDatabaseKey } from '../secureStore';
+import { clearSecretsButDatabaseKey, type SecureStorePort } from '../secureStore';
 import { createIndexedDbSecureStore } from '../secureStore/web';
 import { createCapacitorDurableStore } from './capacitor';
 import { memoryDurableStore, withEarlierKeys, type DurableStorePort } from './index';
@@ -202,5 +202,79 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     expect(await createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage)).get('auth_token')).toBe('tok-1');
     expect(storage.getItem('secure:auth_token')).toBeNull();
     vi.restoreAllMocks();
+  });
+
+  // The database opens again once there is room: what the run without it kept is newer than what the database holds.
+  it.each<[string, (secure: SecureStorePort) => Promise<unknown>, [string | null, string | null, string[]]]>([
+    [
+      'a report queued and a sign-out',
+      async (secure) => {
+        await secure.set('anon_pending_reports', '["r"]');
+        await secure.remove('auth_token');
+      },
+      ['["r"]', null, ['anon_pending_reports', 'auth_user']],
+    ],
+    [
+      'a store cleared, then a report queued',
+      async (secure) => {
+        await secure.clear();
+        await secure.set('anon_pending_reports', '["r"]');
+      },
+      ['["r"]', null, ['anon_pending_reports']],
+    ],
+  ])(
+    'a later run takes over %s in a run the browser refused the database, over what it held',
+    async (_, change, [reports, token, keys]) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const factory = new IDBFactory();
+      const storage = memoryStorage();
+      const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+      const before = profile();
+      await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A'), before.set('auth_user', '{"id":7}')]);
+      const open = factory.open.bind(factory);
+      factory.open = () => {
+        throw new DOMException('full', 'UnknownError');
+      };
+      await change(profile());
+      factory.open = open;
+      // The copies' removals may not reach the disk before a kill: the run after that takes nothing over again.
+      const unremoved = new Map(Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!]));
+      const after = profile();
+      expect([await after.get('anon_pending_reports'), await after.get('auth_token'), (await after.keys()).sort()]).toEqual([
+        reports,
+        token,
+        keys,
+      ]);
+      await after.set('anon_pending_reports', '[]');
+      for (const [key, value] of unremoved) storage.setItem(key, value);
+      expect(await profile().get('anon_pending_reports')).toBe('[]');
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('reads what that run kept over what the database holds while the database still refuses to take it over', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const before = profile();
+    await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A')]);
+    const open = factory.open.bind(factory);
+    factory.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    const refused = profile();
+    await refused.set('anon_pending_reports', '["r"]');
+    await refused.remove('auth_token');
+    factory.open = open;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      const full = profile();
+      expect([await full.get('anon_pending_reports'), await full.get('auth_token')]).toEqual(['["r"]', null]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -111,4 +111,30 @@ describe('the settings a user makes, in the browser', () => {
     expect([await settings.get(appLockPreferenceKey), storage.getItem(`pref:${appLockPreferenceKey}`)]).toEqual(['true', 'true']);
     vi.restoreAllMocks();
   });
+
+  it('a change made in a run the browser refused the database (a full disk) outlasts what the database held', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const profile = browserProfile();
+    profile.start();
+    await new AppLock({ localAuth: ownerCheck }).setEnabled(false);
+    await new ThemeModeController({ matchMedia: null }).setMode('dark');
+    const open = profile.factory.open.bind(profile.factory);
+    profile.factory.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    profile.start();
+    expect(await new AppLock({ localAuth: ownerCheck }).setEnabled(true)).toBeNull();
+    await new ThemeModeController({ matchMedia: null }).setMode('light');
+    profile.commit();
+    profile.factory.open = open;
+    const theme = new ThemeModeController({ matchMedia: null });
+    profile.start();
+    await theme.load();
+    expect([await new AppLock({ localAuth: ownerCheck }).mayLockAtStart(), theme.mode]).toEqual([true, 'light']);
+    // The copies' removals never reached the disk: the switch turned off since stays off.
+    expect(await new AppLock({ localAuth: ownerCheck }).setEnabled(false)).toBeNull();
+    profile.start();
+    expect(await new AppLock({ localAuth: ownerCheck }).mayLockAtStart()).toBe(false);
+    vi.restoreAllMocks();
+  });
 });

@@ -1,34 +1,69 @@
 import { Capacitor } from '@capacitor/core';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../durableStore';
-import { unlessRefused, type RefusedMark } from '../indexedDbStore';
+import { IndexedDbUnavailableError, unlessRefused, type RefusedMark } from '../indexedDbStore';
+import { isNoteKey, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
 import type { PreferencesPort } from './index';
 
 // Whether the browser would not open a durable store in this run.
 const marks = new WeakMap<DurableStorePort, RefusedMark>();
+// Per durable store, the run's taking of the changes a run without it kept in localStorage.
+const takings = new WeakMap<DurableStorePort, Promise<void>>();
+// Per durable store, whether a failure of that taking was logged.
+const warned = new WeakSet<DurableStorePort>();
+
+/**
+ * Takes over, once a run, what a run the browser refused the database kept in localStorage. A failure (the database
+ * refuses writes) leaves the settings to the database as it is, and the next use tries again; it rejects only when the
+ * browser will not open the database, for the settings to keep to localStorage.
+ */
+function takenUnkept(durable: DurableStorePort, preferences: PreferencesPort): Promise<void> {
+  let taking = takings.get(durable);
+  if (taking === undefined) {
+    taking = (async () => {
+      if (await takeUnkept(preferences, durable)) await preferences.remove(unkeptNoteKey);
+    })().catch((error: unknown) => {
+      takings.delete(durable);
+      if (error instanceof IndexedDbUnavailableError) throw error;
+      if (!warned.has(durable)) console.warn('Settings kept without the database not taken over yet', String(error));
+      warned.add(durable);
+    });
+    takings.set(durable, taking);
+  }
+  return taking;
+}
 
 /**
  * The settings the user makes and the app shows as made (the theme, the app lock, the language, a guest's favourite
  * unions) under `keys`, over the durable store: localStorage reaches the disk only when the browser commits its batch,
  * seconds and after the first commit up to minutes later, so a browser killed meanwhile forgot the change. What earlier
  * versions kept in localStorage is taken over at the first use of a key. Where the browser will not open the database
- * (a private window) the settings keep to localStorage for the run.
+ * (a private window, a full disk) the settings keep to localStorage for the run, noted there: the next run that opens
+ * it takes them over what it holds.
  */
 export function webSettings(durable: DurableStorePort, preferences: PreferencesPort, keys: readonly string[]): PreferencesPort {
   const kept = withEarlierKeys(durable, preferences, keys);
   const mark = marks.get(durable) ?? { refused: false };
   marks.set(durable, mark);
-  const either = <R>(run: (store: PreferencesPort) => Promise<R>): Promise<R> =>
+  const either = <R>(run: (store: PreferencesPort) => Promise<R>, noted?: string): Promise<R> =>
     unlessRefused(
       mark,
       'Kept values database unavailable, settings kept in localStorage for this run',
-      () => run(kept),
-      () => run(preferences),
+      async () => {
+        await takenUnkept(durable, preferences);
+        return run(kept);
+      },
+      async () => {
+        const result = await run(preferences);
+        // Newer than what the database holds: the next run that opens it takes this over it.
+        if (noted !== undefined) await noteUnkept(preferences, noted);
+        return result;
+      },
     );
   return {
     get: (key) => either((store) => store.get(key)),
-    set: (key, value) => either((store) => store.set(key, value)),
-    remove: (key) => either((store) => store.remove(key)),
-    keys: () => either((store) => store.keys()),
+    set: (key, value) => either((store) => store.set(key, value), key),
+    remove: (key) => either((store) => store.remove(key), key),
+    keys: async () => (await either((store) => store.keys())).filter((key) => !isNoteKey(key)),
   };
 }
 

@@ -1,4 +1,5 @@
 import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
+import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -19,8 +20,8 @@ export function createUnencryptedWebSecureStore(storage: Storage | null = browse
  * The browser's secure store in IndexedDB (NOT encrypted either): a write resolves once it is flushed to disk, where
  * localStorage may lose the writes of the last seconds when the browser is killed. At the first use in a run it takes
  * over what earlier versions left under "secure:" in localStorage, for each key it does not hold itself. Where the
- * browser will not open the database (a private window) it keeps to localStorage for the run, as without IndexedDB:
- * the next run that can open it takes those values over.
+ * browser will not open the database (a private window, a full disk) it keeps to localStorage for the run, as without
+ * IndexedDB, noting what it wrote there: the next run that can open it takes those values over, and over what it holds.
  */
 export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyValue = createUnencryptedWebSecureStore()): SecureStorePort {
   const values = indexedDbKeyValue(webSecureStoreDatabase.name, webSecureStoreDatabase.store, factory, { durability: 'strict' });
@@ -28,14 +29,19 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     const value = await values.get(key);
     return typeof value === 'string' ? value : null;
   };
+  const database = { get, set: (key: string, value: string) => values.put(key, value), remove: (key: string) => values.delete(key) };
+  const ownKeys = async (store: { keys(): Promise<string[]> }) => (await store.keys()).filter((key) => !isNoteKey(key));
   let takeover: Promise<void> | null = null;
   const takenOver = () => {
     takeover ??= (async () => {
-      for (const key of await earlier.keys()) {
+      // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
+      const noted = await takeUnkept(earlier, database, () => values.clear());
+      for (const key of await ownKeys(earlier)) {
         const old = await earlier.get(key);
         if (old !== null && (await get(key)) === null) await values.put(key, old);
         await earlier.remove(key);
       }
+      if (noted) await earlier.remove(unkeptNoteKey);
     })().catch((error: unknown) => {
       takeover = null;
       throw error;
@@ -75,28 +81,38 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     get: after(
       get,
       (key) => earlier.get(key),
-      async (key) => (await get(key)) ?? earlier.get(key),
+      // A copy a run without the database noted is newer than the database's value, also when it is gone.
+      async (key) => ((await isNotedUnkept(earlier, key)) ? earlier.get(key) : ((await get(key)) ?? earlier.get(key))),
     ),
     set: after(
       (key: string, value: string) => values.put(key, value),
-      (key, value) => earlier.set(key, value),
+      async (key, value) => {
+        await earlier.set(key, value);
+        await noteUnkept(earlier, key);
+      },
     ),
     remove: after(
       (key: string) => values.delete(key),
-      (key) => earlier.remove(key),
+      async (key) => {
+        await earlier.remove(key);
+        await noteUnkept(earlier, key);
+      },
       async (key) => {
         await earlier.remove(key);
         await values.delete(key);
       },
     ),
     keys: after(
-      () => values.keys(),
-      () => earlier.keys(),
-      async () => [...new Set([...(await values.keys()), ...(await earlier.keys())])],
+      () => ownKeys(values),
+      () => ownKeys(earlier),
+      async () => [...new Set([...(await ownKeys(values)), ...(await ownKeys(earlier))])],
     ),
     clear: after(
       () => values.clear(),
-      () => earlier.clear(),
+      async () => {
+        await earlier.clear();
+        await noteUnkept(earlier, null);
+      },
       async () => {
         await earlier.clear();
         await values.clear();

@@ -3,6 +3,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { indexedDbKeyValue } from '../indexedDbStore';
 import { withTabLock } from '../tabLocks';
 import { toError } from '../types';
+import { newMark } from '../unkeptWrites';
 import type { SqlValue } from './index';
 
 /**
@@ -79,12 +80,6 @@ const lockName = (name: string) => `olvane-sqlite:${name}`;
 
 /** Most writes a copy keeps to make again over another tab's save; more (its saves failing) are let go. */
 export const maxUnsavedWrites = 1000;
-
-function newMark(): string {
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
-}
 
 function openSaved(SQL: SqlJsStatic, name: string, bytes: Uint8Array): Database {
   let db: Database | null = null;
