@@ -74,7 +74,8 @@ export class ServerSignOut implements SignOutHost {
 
   /**
    * Asks the server to end a session the phone has left, with that session's token. The kept token goes once the
-   * server answered (a refusal too: the session is over either way); without an answer it is asked at the next start.
+   * server answered (a refusal too: the session is over either way); without an answer it is asked again once the
+   * connection is back, at a sign-in and at the next start.
    */
   private async endServerSession(token: string, deviceId: string): Promise<void> {
     this.unsettled.add(token);
