@@ -293,6 +293,33 @@ describe('startShellEvents', () => {
       expect(shell.notificationReads.markRead).not.toHaveBeenCalled();
     });
 
+    // Handed back by its gone shell, a tap is still the session's it came to, whether the next shell had started or not.
+    it.each([
+      { next: 'the same user, started after the hand-back', userId: '7', before: false, opened: 1 },
+      { next: 'another user, started after the hand-back', userId: '8', before: false, opened: 0 },
+      { next: 'another user, started before the hand-back', userId: '8', before: true, opened: 0 },
+    ])('opens a handed-back tap in the next shell only for the session it came to: $next', async ({ userId, before, opened }) => {
+      const notifications = new NotificationService();
+      const first = setUp({ signedIn: true, userId: '7', notifications });
+      Object.assign(first.state, { usesPanel: true, panelModulesKnown: false });
+      notifications.emitOpened({ type: 'complaint', complaint_id: 8, notification_id: 21 });
+      await settle();
+      first.stop();
+      first.shell.unmount();
+      const next = before ? setUp({ signedIn: true, userId, notifications }) : null;
+      first.state.panelModulesKnown = true;
+      first.state.notify();
+      await settle();
+      const shown = next ?? setUp({ signedIn: true, userId, notifications });
+      shown.drawFrame();
+      await settle();
+      await settle();
+      shown.drawFrame();
+      await settle();
+      expect([first.effects, shown.effects.length]).toEqual([[], opened]);
+      expect(shown.shell.notificationReads.markRead).toHaveBeenCalledTimes(opened);
+    });
+
     it('makes the shell the app-wide notification opener', async () => {
       const { effects } = setUp();
       notificationTargetOpener.current?.({ type: 'nothing' });

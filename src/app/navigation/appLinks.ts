@@ -142,7 +142,7 @@ async function appOutbox(appState: AppState): Promise<ShellOutbox> {
 /** Where the shell's outside events come from; each defaults to the app's own. */
 export interface ShellEventSources {
   appLinks?: AppLinksPort;
-  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened' | 'emitOpened' | 'onForegroundMessage'>;
+  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened' | 'onForegroundMessage'>;
   outbox?: ShellOutbox;
   uiConfig?: Pick<UiConfigStore, 'switchSession'>;
   lifecycle?: LifecyclePort;
@@ -183,30 +183,44 @@ interface HandedBackLink {
   readonly userId: string | null;
 }
 
-/**
- * Per link source, where a link that found its shell gone goes: to the live shell (the newest one registers itself),
- * else it is kept (only the newest) for the next shell, which opens it only in the session it came to.
- */
-interface LinkHandBack {
-  shell: { readonly live: () => boolean; readonly open: (handed: HandedBackLink) => void } | null;
-  kept: HandedBackLink | null;
+/** So is a tapped notification's data map. */
+interface HandedBackTap {
+  readonly data: PushMessage;
+  readonly userId: string | null;
 }
 
-const linkHandBacks = new WeakMap<AppLinksPort, LinkHandBack>();
+/**
+ * Per source of links or taps, where one that found its shell gone goes: to the live shell (the newest one registers
+ * itself), else it is kept (only the newest) for the next shell, which opens it only in the session it came to.
+ */
+interface HandBack<T> {
+  shell: { readonly live: () => boolean; readonly open: (handed: T) => void } | null;
+  kept: T | null;
+}
 
-function linkHandBack(appLinks: AppLinksPort): LinkHandBack {
-  let handBack = linkHandBacks.get(appLinks);
+const linkHandBacks = new WeakMap<AppLinksPort, HandBack<HandedBackLink>>();
+const tapHandBacks = new WeakMap<object, HandBack<HandedBackTap>>();
+
+function handBackOf<K extends object, T>(handBacks: WeakMap<K, HandBack<T>>, source: K): HandBack<T> {
+  let handBack = handBacks.get(source);
   if (handBack === undefined) {
     handBack = { shell: null, kept: null };
-    linkHandBacks.set(appLinks, handBack);
+    handBacks.set(source, handBack);
   }
   return handBack;
 }
 
-function handBackLink(handBack: LinkHandBack, handed: HandedBackLink): void {
+function handBackTo<T>(handBack: HandBack<T>, handed: T): void {
   const shell = handBack.shell;
   if (shell !== null && shell.live()) shell.open(handed);
   else handBack.kept = handed;
+}
+
+/** What the next shell takes of a hand-back: the kept one, once. */
+function takeKept<T>(handBack: HandBack<T>): T | null {
+  const kept = handBack.kept;
+  handBack.kept = null;
+  return kept;
 }
 
 function wrapOpened(data: PushMessage): NotificationPayload {
@@ -242,25 +256,34 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
       );
   };
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
-  // A tap that finds the shell gone before it opened (the update check's screen back in its place) is handed back, for
-  // the shell drawn after that screen. Like a link, it opens only in the session it came to: the pushes were that user's.
+  // A tap that finds the shell gone before it opened (the update check's screen back in its place) is handed back, with
+  // its user, to the shell live by then or the one drawn after that screen. Like a link, it opens only in the session it
+  // came to: the pushes were that user's.
+  const tapHandBack = handBackOf(tapHandBacks, notifications);
   const routeOpened = (data: PushMessage, userId = appState.userId) =>
     route(
       () => {
         if (appState.userId === userId) openNotification(wrapOpened(data));
       },
-      () => notifications.emitOpened(data),
+      () => handBackTo(tapHandBack, { data, userId }),
     );
-  // So is a link, to the shell live by then: the launching one is read only once, and the next shell would not see it
-  // again.
-  const handBack = linkHandBack(appLinks);
+  const tapOpener = {
+    live,
+    open: (handed: HandedBackTap) => {
+      shell.notificationReads.refreshUnreadCount();
+      routeOpened(handed.data, handed.userId);
+    },
+  };
+  tapHandBack.shell = tapOpener;
+  // So is a link: the launching one is read only once, and the next shell would not see it again.
+  const handBack = handBackOf(linkHandBacks, appLinks);
   // A link opens only in the session it came to: a sign-out or another sign-in while it waited drops it.
   const routeLink = (link: string, userId = appState.userId) =>
     route(
       () => {
         if (appState.userId === userId) handleDeepLink(link, appState, shell);
       },
-      () => handBackLink(handBack, { link, userId }),
+      () => handBackTo(handBack, { link, userId }),
     );
   const linkOpener = { live, open: (handed: HandedBackLink) => afterFirstFrame(() => routeLink(handed.link, handed.userId)) };
   handBack.shell = linkOpener;
@@ -360,23 +383,26 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
       if (link === null || link.trim() === '') return;
       // The answer may come after the next shell has started (its own read gives null).
       if (live()) afterFirstFrame(() => routeLink(link));
-      else handBackLink(handBack, { link, userId: appState.userId });
+      else handBackTo(handBack, { link, userId: appState.userId });
     },
     (error: unknown) => console.warn('Failed to read the launch link', error),
   );
   subscriptions.push(appLinks.onLink((link) => routeLink(link)));
-  const kept = handBack.kept;
-  handBack.kept = null;
+  const kept = takeKept(handBack);
   if (kept !== null) afterFirstFrame(() => routeLink(kept.link, kept.userId));
 
+  // A tap the service kept came after a handed-back one (whose shell listened when it came): the newest opens.
   const pending = notifications.takePendingOpened();
+  const keptTap = takeKept(tapHandBack);
   if (pending !== null) afterFirstFrame(() => routeOpened(pending));
+  else if (keptTap !== null) afterFirstFrame(() => routeOpened(keptTap.data, keptTap.userId));
 
   return () => {
     if (stopped) return;
     stopped = true;
     if (shellStartOver.current === startOver) shellStartOver.current = null;
     if (handBack.shell === linkOpener) handBack.shell = null;
+    if (tapHandBack.shell === tapOpener) tapHandBack.shell = null;
     for (const unsubscribe of subscriptions) unsubscribe();
   };
 }

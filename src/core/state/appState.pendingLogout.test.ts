@@ -162,6 +162,39 @@ describe('a sign-out the server was not told of', () => {
     expect(logoutsWith('tok-1')).toBe(1);
   });
 
+  // The connection came back while the request waited, so that reconnect's resend left it to the request.
+  it.each([
+    { end: 'online', sentByThen: 2, kept: [] },
+    { end: 'offline, until the connection is back', sentByThen: 1, kept: ['tok-1'] },
+  ])(
+    'whose request waited over a reconnect and then had no answer is asked again once more, if it ends $end',
+    async ({ end, sentByThen, kept }) => {
+      await storeSession(phone);
+      const app = await start();
+      let failLogout: () => void = () => {};
+      standinServer.use(
+        http.post(api('/logout'), () => new Promise<Response>((resolve) => (failLogout = () => resolve(HttpResponse.error()))), {
+          once: true,
+        }),
+      );
+      await app.logout();
+      await settle(() => logoutsWith('tok-1') === 1);
+      phone.connectivity.emit({ connected: false, type: 'none' });
+      phone.connectivity.emit({ connected: true, type: 'wifi' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(logoutsWith('tok-1')).toBe(1);
+
+      if (end !== 'online') phone.connectivity.emit({ connected: false, type: 'none' });
+      failLogout();
+      await settle(() => logoutsWith('tok-1') === sentByThen);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([logoutsWith('tok-1'), await pending()]).toEqual([sentByThen, kept]);
+      phone.connectivity.emit({ connected: true, type: 'wifi' });
+      await vi.waitFor(async () => expect(await pending()).toEqual([]));
+      expect(logoutsWith('tok-1')).toBe(2);
+    },
+  );
+
   it('goes with its own token beside a later sign-in, which keeps its session', async () => {
     logoutAnswer = 'offline';
     await storeSession(phone);

@@ -91,7 +91,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       },
       () => this.token,
     );
-    this.serverSignOut = new ServerSignOut(this.client, this.sessionStore);
+    this.serverSignOut = new ServerSignOut(this.client, this.sessionStore, () => !this.isOffline);
     serverReadStore.userIdProvider = () => this.userId;
     this.updateManager = new AppUpdateManager(this.baseUrl);
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());

@@ -18,11 +18,15 @@ export class ServerSignOut implements SignOutHost {
   private readonly endingInThisRun = new Set<string>();
   /** Sign-outs whose session's work still runs or whose request waits for its answer: a resend leaves them alone. */
   private readonly unsettled = new Set<string>();
+  /** Of those, the ones a resend left alone: asked again once more should their request end without an answer. */
+  private readonly resendSkipped = new Set<string>();
   private pendingSent = false;
 
   constructor(
     private readonly client: ApiClient,
     private readonly sessionStore: SessionStore,
+    /** Whether the phone has a connection now. */
+    private readonly online: () => boolean,
   ) {}
 
   /** Adds work to every sign-out that asks the server to end its session, given that session's token. */
@@ -70,20 +74,25 @@ export class ServerSignOut implements SignOutHost {
 
   /**
    * Asks the server to end a session the phone has left, with that session's token. The kept token goes once the
-   * server answered (a refusal too: the session is over either way); without an answer it is asked at the next start.
+   * server answered (a refusal too: the session is over either way); without an answer it is asked again once the
+   * connection is back, at a sign-in and at the next start.
    */
   private async endServerSession(token: string, deviceId: string): Promise<void> {
     this.unsettled.add(token);
+    let answered = true;
     try {
       try {
         await sessionApi.logout(this.client, deviceId, token);
       } catch (error) {
-        if (error instanceof ApiException && error.statusCode === null) return;
+        if (error instanceof ApiException && error.statusCode === null) answered = false;
       }
-      await this.sessionStore.logoutAnswered(token).catch(() => {});
+      if (answered) await this.sessionStore.logoutAnswered(token).catch(() => {});
     } finally {
       this.unsettled.delete(token);
     }
+    // The server became reachable while this waited, and that resend left it to this request: it goes once more now,
+    // else nothing asks again before the next change of the connection.
+    if (this.resendSkipped.delete(token) && !answered && this.online()) await this.resendUnanswered();
   }
 
   /**
@@ -91,7 +100,11 @@ export class ServerSignOut implements SignOutHost {
    * back, a sign-in answered): until then the ended session lives on the server, and the phone's push token with it.
    */
   async resendUnanswered(): Promise<void> {
-    const unanswered = (token: string) => this.endingInThisRun.has(token) && !this.unsettled.has(token);
+    const unanswered = (token: string) => {
+      if (!this.endingInThisRun.has(token)) return false;
+      if (this.unsettled.has(token)) this.resendSkipped.add(token);
+      return !this.unsettled.has(token);
+    };
     const tokens = (await this.sessionStore.pendingLogouts()).filter(unanswered);
     if (tokens.length === 0) return;
     const deviceId = await this.sessionStore.deviceId().catch(() => null);
