@@ -248,6 +248,7 @@ const notInFirstLoad = [
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
   'src/utils/banglaDates.ts',
+  'src/core/sos/sosValues.ts',
   'src/utils/banglaShown.ts',
   'src/core/api/screenCalls.ts',
   'src/core/api/screenErrors.ts',

@@ -18,14 +18,6 @@ export const pendingAlertKeyField = 'idempotency_key';
 /** The field of the stored pending alert that marks it as never sent: no send under its key can have left the phone. */
 export const pendingAlertUnsentField = 'never_sent';
 
-/** Encrypted-store keys: the anonymous reports waiting on the phone and the receipts of those delivered from there. */
-export const anonPendingReportsKey = 'anon_pending_reports';
-export const anonDeliveredKey = 'anon_delivered';
-/** Encrypted-store key: the anonymous reports the server refused after they waited on the phone, until one is sent again. */
-export const anonRefusedKey = 'anon_refused';
-/** The encrypted-store keys of the anonymous reports: they name nobody, so a wipe of the session leaves them. */
-export const anonymousReportKeys: readonly string[] = [anonPendingReportsKey, anonDeliveredKey, anonRefusedKey];
-
 /** The most positions that wait on the phone; older ones are dropped. */
 export const maxPendingPoints = 500;
 /** The most positions one report carries. */
