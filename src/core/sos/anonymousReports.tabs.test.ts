@@ -6,7 +6,7 @@ import { listAnonymousReports } from '../../../standin/anonymousReportData';
 import { heldRead } from '../../test/heldRead';
 import { disposeFakeSosServices, fakeSosService } from '../../test/sosPorts';
 import { installWebLocks, type TestWebLocks } from '../../test/webLocks';
-import { anonDeliveredKey } from './anonymousReportKeys';
+import { anonDeliveredKey } from './sosValues';
 
 const base = 'http://standin.test/api/v1';
 

@@ -8,7 +8,7 @@ import { anonymousReportMedia, listAnonymousReports } from '../../../standin/ano
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { disposeFakeSosServices, fakeSosService } from '../../test/sosPorts';
 import { neutralFileName } from './anonymousReports';
-import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './anonymousReportKeys';
+import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './sosValues';
 import { SosApiException } from './sosHttp';
 
 const base = 'http://standin.test/api/v1';

@@ -9,8 +9,7 @@ import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/createKey';
 import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
-import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './anonymousReportKeys';
-import { parseTextList } from './sosValues';
+import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, parseTextList } from './sosValues';
 import { sampledFileDigest } from '../../utils/sha256';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 

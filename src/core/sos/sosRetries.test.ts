@@ -7,7 +7,7 @@ import { findSosAlertByCode } from '../../../standin/sosData';
 import { listAnonymousReports } from '../../../standin/anonymousReportData';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { base, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
-import { anonPendingReportsKey } from './anonymousReportKeys';
+import { anonPendingReportsKey } from './sosValues';
 import { pendingCancelsKey, pendingPointsKey, pingBatchKey } from './sosValues';
 
 serveStandinForSos();
