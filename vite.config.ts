@@ -249,6 +249,7 @@ const notInFirstLoad = [
   'src/core/api/trace.ts',
   'src/utils/banglaDates.ts',
   'src/core/sos/sosValues.ts',
+  'src/ui/ionic/ionicOverlays.ts',
   'src/utils/banglaShown.ts',
   'src/core/api/screenCalls.ts',
   'src/core/api/screenErrors.ts',
