@@ -19,7 +19,7 @@ import {
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
 
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 
