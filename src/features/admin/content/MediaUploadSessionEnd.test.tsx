@@ -265,6 +265,8 @@ describe('an upload sheet that the end of the session closed while its upload we
         ['photo-3.jpg', third],
         ['photo-4.jpg', 'নদীর ঘাট'],
       ]);
+      // The last word counts the whole batch, the photos the earlier showing's batch took included.
+      expect(harness.snacks.at(-1)?.normalize()).toBe('৪টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize());
     },
   );
 });

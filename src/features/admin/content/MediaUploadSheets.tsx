@@ -33,6 +33,7 @@ import { AlbumSelect } from './MediaPanelParts';
 import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { useMountedRef } from '../../../utils/useMountedRef';
 
 /** A photo of the batch (its uid names it in the sheet's list only). */
 interface BatchPhoto {
@@ -120,8 +121,10 @@ export function PhotoUploadSheet({
   const { photos } = held;
   const setPhotos = (change: (photos: readonly BatchPhoto[]) => readonly BatchPhoto[]) =>
     setHeld((batch) => ({ ...batch, photos: change(batch.photos) }));
-  // The photos the server took before an ended session closed the sheet: the done text counts them with the rest.
+  // The photos the server took before an ended session closed the sheet. Shown, the sheet's count also holds those a
+  // batch of its earlier showing took since, which the done text counts with the rest; gone, it counts its own.
   const [takenBefore] = useState(() => draft?.held.taken ?? 0);
+  const mounted = useMountedRef(true);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const add = (picked: readonly PickedFile[]) => {
     if (picked.length > 0)
@@ -204,7 +207,7 @@ export function PhotoUploadSheet({
       sending.current = null;
       setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 }));
     },
-    doneText: (taken) => `${toBanglaDigits(takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
+    doneText: (taken) => `${toBanglaDigits(mounted.current ? heldNow().taken : takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
