@@ -270,3 +270,40 @@ describe('an upload sheet that the end of the session closed while its upload we
     },
   );
 });
+
+// The video on its way while the session ends is taken once the sheet is shown again, where another video was picked
+// meanwhile: the sheet stays open with it, and sends it.
+it.each([
+  ['sent once the upload ended', false],
+  ['sent while the upload goes on', true],
+])('keeps another video picked in the video sheet shown again while its upload goes on: %s', async (_, early) => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const [, upload] = keptUploads[1];
+  const answer = deferred();
+  let sent = 0;
+  standinServer.use(
+    http.post(api(upload.path), async () => {
+      sent += 1;
+      if (sent === 1) await answer.promise;
+    }),
+  );
+  open();
+  await upload.send();
+  await waitFor(() => expect(sent).toBe(1));
+  await act(() => harness.app.handleUnauthorized());
+  await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+  const sheet = await screen.findByTestId('video-upload-sheet');
+  setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip two'], { type: 'video/mp4' }), 'clip-2.mp4')] });
+  await userEvent.click(within(sheet).getByText(/^ভিডিও নির্বাচিত/));
+  await within(sheet).findByText('ভিডিও নির্বাচিত: clip-2.mp4');
+  // Tapped while the upload on its way has no answer yet, its send waits for it.
+  if (early) await userEvent.click(within(sheet).getByText(upload.sendLabel));
+  answer.resolve();
+  await waitFor(() => expect(adminContentOf('media-files').some((row) => row.original_name === 'clip.mp4')).toBe(true));
+  if (!early) await userEvent.click(within(await screen.findByTestId('video-upload-sheet')).getByText(upload.sendLabel));
+  await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
+  const filed = adminContentOf('media-files')
+    .map((row) => String(row.original_name ?? ''))
+    .filter((name) => name.startsWith('clip'));
+  expect([filed.sort(), sent]).toEqual([['clip-2.mp4', 'clip.mp4'], 2]);
+});

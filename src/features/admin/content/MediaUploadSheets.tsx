@@ -294,7 +294,17 @@ export function VideoUploadSheet({
   const snack = useAppSnack();
   const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true, album: null } });
   const album = useWatch({ control: form.control, name: 'album' });
-  const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(form, draft, onDraft, () => null);
+  // The video it opened with, and the one it sent last: one picked since is the sheet's own, still to send once the
+  // upload of the sheet gone with the page is taken.
+  const [openedWith] = useState(() => draft?.held ?? null);
+  const sentVideo = useRef<PickedFile | null>(null);
+  const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(
+    form,
+    draft,
+    onDraft,
+    () => null,
+    (held) => held !== null && held !== openedWith && held !== sentVideo.current,
+  );
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
@@ -335,7 +345,11 @@ export function VideoUploadSheet({
       published,
       albumId,
     });
-    void upload.runPrepared(() => withMediaDigest(request));
+    // Noted as it goes: a send held until the upload of the sheet gone with the page ended may send nothing.
+    void upload.runPrepared(() => {
+      sentVideo.current = video;
+      return withMediaDigest(request);
+    });
   };
   return (
     <SheetFrame title="ভিডিও আপলোড (Video Upload)" icon={videocamOutline} onClose={onClose} testId="video-upload-sheet">
