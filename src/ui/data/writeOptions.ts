@@ -197,6 +197,11 @@ export interface AppSequenceOptions<P, R> extends Omit<
    * its next opening (a kept sheet's entries) no longer holds the part.
    */
   onPartDone?: (result: R, part: P) => void;
+  /**
+   * When the send of a part failed, before the run ends; also once the page has gone, so that what it keeps for its
+   * next opening (a kept sheet's entries) knows what a part whose answer was lost went with.
+   */
+  onPartFailed?: (failure: SubmitFailure, part: P) => void;
 }
 
 /** A write; `Queued` is the outcome of a hand-over, for a write that has one. */

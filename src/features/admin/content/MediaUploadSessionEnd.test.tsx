@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import { admin } from '../../../test/cmsTestApp';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -306,4 +307,39 @@ it.each([
     .map((row) => String(row.original_name ?? ''))
     .filter((name) => name.startsWith('clip'));
   expect([filed.sort(), sent]).toEqual([['clip-2.mp4', 'clip.mp4'], 2]);
+});
+
+it('sends a photo whose answer was lost while its sheet was gone again as it went, whatever is typed since', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const [, upload] = keptUploads[0];
+  const answer = deferred();
+  let sent = 0;
+  standinServer.use(
+    http.post(api(upload.path), async () => {
+      sent += 1;
+      if (sent === upload.held) await answer.promise;
+    }),
+  );
+  open();
+  await upload.send();
+  await waitFor(() => expect(sent).toBe(upload.held));
+  await act(() => harness.app.handleUnauthorized());
+  // The server files the photo on its way, and its answer is lost.
+  loseNextAnswer('drop');
+  answer.resolve();
+  await waitFor(() => expect(adminContentOf('media-files').filter((row) => row.original_name === 'photo-2.jpg')).toHaveLength(1));
+  await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+  const sheet = await screen.findByTestId('photo-upload-sheet');
+  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+  fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর ঘাট' } });
+  await userEvent.click(within(sheet).getByText(upload.sendLabel));
+  await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+  const filed = adminContentOf('media-files')
+    .filter((row) => upload.names.includes(String(row.original_name ?? '')))
+    .map((row) => [row.original_name, row.caption]);
+  expect(filed.sort()).toEqual([
+    ['photo-1.jpg', ''],
+    ['photo-2.jpg', ''],
+    ['photo-3.jpg', 'নদীর ঘাট'],
+  ]);
 });

@@ -195,7 +195,8 @@ export function PhotoUploadSheet({
       });
       return uploadPublicMedia(api, request, idempotencyKey);
     },
-    onFailure: (failure) => {
+    // Also once the sheet has gone (an ended session): shown again, it sends the photo as it went.
+    onPartFailed: (failure) => {
       const sent = sending.current;
       // A refused session says nothing of the upload: an earlier send of it may have been filed.
       if (sent === null || refusesSession(failure.error)) return;
