@@ -439,6 +439,7 @@ function useWrite<A, R>(
             const marked = fields ? showServerFieldErrors(result.error, fields.fields, fields.setError) : [];
             current.onFailure?.(result, args, text, marked);
           };
+          gone?.failed?.(result, args);
           if (ended) {
             if (!gone) failed();
             tell(refusalWithoutPage(result, text));

@@ -153,9 +153,13 @@ export interface AppMutationOptions<A, R> {
   /**
    * What tells the outcome when the write's page was left while it ran (back pressed), in place of `onDone` and
    * `onQueued`, which are the page's: the done text when not given. A failure is told in a snack then, whatever
-   * `showFailure` would have shown.
+   * `showFailure` would have shown; `failed` keeps what the failure says of the write for the page's next opening.
    */
-  whenGone?: { done?: (result: R, args: A) => unknown; queued?: (args: A, idempotencyKey: string) => unknown };
+  whenGone?: {
+    done?: (result: R, args: A) => unknown;
+    queued?: (args: A, idempotencyKey: string) => unknown;
+    failed?: (failure: SubmitFailure, args: A) => void;
+  };
 }
 
 /**
