@@ -17,6 +17,7 @@ import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
@@ -463,6 +464,31 @@ describe('the video sheet', () => {
     expect([link.readOnly, caption.readOnly, album.disabled, published.disabled, pick.disabled]).toEqual([true, true, true, true, true]);
     held.release();
     await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
+  });
+
+  // The video whose answer was lost may have been filed: another caption typed then asks before a second one goes.
+  it.each([
+    ['not sent', false, 1],
+    ['sent anyway', true, 2],
+  ])('asks before a video whose answer was lost goes again with another caption: %s', async (_, yes, count) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const uploaded = () => adminContentOf('media-files').filter((row) => row.file_type === 'video');
+    const before = uploaded().length;
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
+    open();
+    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+    const sheet = await screen.findByTestId('video-upload-sheet');
+    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+    await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+    loseNextAnswer('drop');
+    await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer('ভিডিওটি')));
+    fireEvent.change(within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
+    await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
+    await answerChangedAfterLost(yes);
+    if (yes) await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    expect(uploaded().length - before).toBe(count);
   });
 });
 
