@@ -465,30 +465,58 @@ describe('the video sheet', () => {
     held.release();
     await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
   });
+});
 
-  // The video whose answer was lost may have been filed: another caption typed then asks before a second one goes.
-  it.each([
-    ['not sent', false, 1],
-    ['sent anyway', true, 2],
-  ])('asks before a video whose answer was lost goes again with another caption: %s', async (_, yes, count) => {
+// A create whose answer was lost may have been filed: another one with other entries asks before it goes beside it.
+describe('a gallery create whose answer was lost, sent again with other entries', () => {
+  const creates = [
+    {
+      create: 'a video',
+      what: 'ভিডিওটি',
+      start: async () => {
+        setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
+        open();
+        await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+        const sheet = await screen.findByTestId('video-upload-sheet');
+        await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+        await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+        return sheet;
+      },
+      field: 'ভিডিওর বিবরণ বা ক্যাপশন',
+      send: 'ভিডিও আপলোড করুন',
+      filed: () => adminContentOf('media-files').filter((row) => row.file_type === 'video').length,
+    },
+    {
+      create: 'an album',
+      what: 'অ্যালবামটি',
+      start: async () => {
+        const dialog = await openNewAlbum();
+        fireEvent.change(within(dialog).getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
+        return dialog;
+      },
+      field: 'অ্যালবামের নাম *',
+      send: 'তৈরি করুন',
+      filed: () => adminContentOf('media-albums').length,
+    },
+  ];
+  it.each(
+    creates.flatMap((create) => [
+      [create.create, 'not sent', false, 1, create] as const,
+      [create.create, 'sent anyway', true, 2, create] as const,
+    ]),
+  )('%s, %s', async (_, _answer, yes, count, create) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const uploaded = () => adminContentOf('media-files').filter((row) => row.file_type === 'video');
-    const before = uploaded().length;
-    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
-    open();
-    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
-    const sheet = await screen.findByTestId('video-upload-sheet');
-    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
-    await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+    const before = create.filed();
+    const shown = await create.start();
     loseNextAnswer('drop');
-    await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
-    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer('ভিডিওটি')));
-    fireEvent.change(within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন'), { target: { value: 'নদীর পাড়' } });
-    await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
+    await userEvent.click(within(shown).getByText(create.send));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer(create.what)));
+    fireEvent.change(within(shown).getByLabelText(create.field), { target: { value: 'নদীর পাড়' } });
+    await userEvent.click(within(shown).getByText(create.send));
     await answerChangedAfterLost(yes);
-    if (yes) await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
+    if (yes) await waitFor(() => expect(shown.isConnected).toBe(false));
     await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
-    expect(uploaded().length - before).toBe(count);
+    expect(create.filed() - before).toBe(count);
   });
 });
 
