@@ -23,6 +23,9 @@ import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
 import { MpVisitReportScreen } from './MpVisitReportScreen';
 import { errorUnder } from '../../../test/errorUnder';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { submitTexts } from '../../../core/submit/submitPath';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
@@ -151,6 +154,29 @@ describe('the visit register', () => {
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.snacks).toEqual(['যুক্ত করতে ব্যর্থ হয়েছে: পরিদর্শনের শিরোনাম ও ইউনিয়ন আবশ্যক।']));
     expect((within(sheet).getByTestId('visit-title') as HTMLInputElement).value).toBe('সেতু');
+  });
+
+  // The visit whose answer was lost may have been filed: another title asks before a second one goes beside it.
+  it.each([
+    ['not sent', false, 0],
+    ['sent anyway', true, 1],
+  ])('asks before a visit changed after a lost answer is filed: %s', async (_, yes, count) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openRegister();
+    await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+    const sheet = await screen.findByTestId('visit-add-sheet');
+    await typeIn(within(sheet).getByTestId('visit-title'), 'ঘাট পরিদর্শন');
+    loseNextAnswer('drop');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer('পরিদর্শনটি')));
+    await typeIn(within(sheet).getByTestId('visit-title'), ' ২');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await answerChangedAfterLost(yes);
+    // Sent anyway, the sheet closes once the server took it; not sent, it stays with what was typed.
+    if (yes) await waitFor(() => expect(sheet.isConnected).toBe(false));
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    expect(standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন')).toHaveLength(1);
+    expect(standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন ২')).toHaveLength(count);
   });
 
   it("shows the server's messages of a refused visit under their fields, the typed values kept", async () => {
