@@ -26,6 +26,7 @@ import { errorUnder } from '../../../test/errorUnder';
 import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { submitTexts } from '../../../core/submit/submitPath';
+import { recordedPromises } from '../../../../standin/publicInfoHandlers';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
@@ -154,29 +155,6 @@ describe('the visit register', () => {
     await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.snacks).toEqual(['যুক্ত করতে ব্যর্থ হয়েছে: পরিদর্শনের শিরোনাম ও ইউনিয়ন আবশ্যক।']));
     expect((within(sheet).getByTestId('visit-title') as HTMLInputElement).value).toBe('সেতু');
-  });
-
-  // The visit whose answer was lost may have been filed: another title asks before a second one goes beside it.
-  it.each([
-    ['not sent', false, 0],
-    ['sent anyway', true, 1],
-  ])('asks before a visit changed after a lost answer is filed: %s', async (_, yes, count) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await openRegister();
-    await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
-    const sheet = await screen.findByTestId('visit-add-sheet');
-    await typeIn(within(sheet).getByTestId('visit-title'), 'ঘাট পরিদর্শন');
-    loseNextAnswer('drop');
-    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
-    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer('পরিদর্শনটি')));
-    await typeIn(within(sheet).getByTestId('visit-title'), ' ২');
-    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
-    await answerChangedAfterLost(yes);
-    // Sent anyway, the sheet closes once the server took it; not sent, it stays with what was typed.
-    if (yes) await waitFor(() => expect(sheet.isConnected).toBe(false));
-    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
-    expect(standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন')).toHaveLength(1);
-    expect(standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন ২')).toHaveLength(count);
   });
 
   it("shows the server's messages of a refused visit under their fields, the typed values kept", async () => {
@@ -476,5 +454,51 @@ describe('the visit detail', () => {
     held.release();
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
     expect(held.sent()).toBe(1);
+  });
+});
+
+// A create whose answer was lost may have been filed: another title asks before a second one goes beside it.
+describe('a new visit or promise whose answer was lost, saved again with another title', () => {
+  const creates = [
+    {
+      create: 'a visit',
+      what: 'পরিদর্শনটি',
+      open: async () => {
+        await openRegister();
+        await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+        return screen.findByTestId('visit-add-sheet');
+      },
+      title: 'visit-title',
+      save: (sheet: HTMLElement) => within(sheet).getByText('সংরক্ষণ করুন'),
+      filed: (title: string) => standinMeetingsVisits.visits().filter((row) => row.title === title).length,
+    },
+    {
+      create: 'a promise',
+      what: 'প্রতিশ্রুতিটি',
+      open: openPromiseSheet,
+      title: 'visit_promise_title',
+      save: (sheet: HTMLElement) => within(sheet).getByTestId('visit_promise_save'),
+      filed: (title: string) => recordedPromises().filter((row) => row.title === title).length,
+    },
+  ];
+  it.each(
+    creates.flatMap((create) => [
+      [create.create, 'not sent', false, 0, create] as const,
+      [create.create, 'sent anyway', true, 1, create] as const,
+    ]),
+  )('%s, %s', async (_, _answer, yes, count, create) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sheet = await create.open();
+    await typeIn(within(sheet).getByTestId(create.title), 'ঘাট পরিদর্শন');
+    loseNextAnswer('drop');
+    await userEvent.click(create.save(sheet));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer(create.what)));
+    await typeIn(within(sheet).getByTestId(create.title), ' ২');
+    await userEvent.click(create.save(sheet));
+    await answerChangedAfterLost(yes);
+    // Sent anyway, the sheet closes once the server took it; not sent, it stays with what was typed.
+    if (yes) await waitFor(() => expect(sheet.isConnected).toBe(false));
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    expect([create.filed('ঘাট পরিদর্শন'), create.filed('ঘাট পরিদর্শন ২')]).toEqual([1, count]);
   });
 });
