@@ -80,11 +80,10 @@ const cases = [
 ];
 
 /**
- * The photo batch sent, its second photo held unanswered while the session ends and the same user signs in again:
- * the sheet shown again, the held answer to let go, and the count of uploads sent.
+ * The upload sent (the photo batch unless named), its held upload unanswered while the session ends: the held answer to
+ * let go, and the count of uploads sent.
  */
-async function batchShownAgain() {
-  const [, upload] = keptUploads[0];
+async function heldAtSessionEnd(upload = keptUploads[0][1]) {
   const answer = deferred();
   let sent = 0;
   standinServer.use(
@@ -97,8 +96,14 @@ async function batchShownAgain() {
   await upload.send();
   await waitFor(() => expect(sent).toBe(upload.held));
   await act(() => harness.app.handleUnauthorized());
+  return { answer, sent: () => sent };
+}
+
+/** The same with the same user signed in again: also the sheet shown again. */
+async function batchShownAgain(upload = keptUploads[0][1]) {
+  const held = await heldAtSessionEnd(upload);
   await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-  return { answer, sent: () => sent, sheet: await screen.findByTestId('photo-upload-sheet') };
+  return { ...held, sheet: await screen.findByTestId(/-upload-sheet$/) };
 }
 
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
@@ -280,20 +285,7 @@ it.each([
 ])('keeps another video picked in the video sheet shown again while its upload goes on: %s', async (_, early) => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const [, upload] = keptUploads[1];
-  const answer = deferred();
-  let sent = 0;
-  standinServer.use(
-    http.post(api(upload.path), async () => {
-      sent += 1;
-      if (sent === 1) await answer.promise;
-    }),
-  );
-  open();
-  await upload.send();
-  await waitFor(() => expect(sent).toBe(1));
-  await act(() => harness.app.handleUnauthorized());
-  await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-  const sheet = await screen.findByTestId('video-upload-sheet');
+  const { answer, sent, sheet } = await batchShownAgain(upload);
   setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip two'], { type: 'video/mp4' }), 'clip-2.mp4')] });
   await userEvent.click(within(sheet).getByText(/^ভিডিও নির্বাচিত/));
   await within(sheet).findByText('ভিডিও নির্বাচিত: clip-2.mp4');
@@ -306,24 +298,13 @@ it.each([
   const filed = adminContentOf('media-files')
     .map((row) => String(row.original_name ?? ''))
     .filter((name) => name.startsWith('clip'));
-  expect([filed.sort(), sent]).toEqual([['clip-2.mp4', 'clip.mp4'], 2]);
+  expect([filed.sort(), sent()]).toEqual([['clip-2.mp4', 'clip.mp4'], 2]);
 });
 
 it('sends a photo whose answer was lost while its sheet was gone again as it went, whatever is typed since', async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const [, upload] = keptUploads[0];
-  const answer = deferred();
-  let sent = 0;
-  standinServer.use(
-    http.post(api(upload.path), async () => {
-      sent += 1;
-      if (sent === upload.held) await answer.promise;
-    }),
-  );
-  open();
-  await upload.send();
-  await waitFor(() => expect(sent).toBe(upload.held));
-  await act(() => harness.app.handleUnauthorized());
+  const { answer } = await heldAtSessionEnd();
   // The server files the photo on its way, and its answer is lost.
   loseNextAnswer('drop');
   answer.resolve();
