@@ -33,6 +33,16 @@ function signInMp(rights?: Record<string, boolean>) {
 const fieldError = (label: string) => errorUnder(screen.getByLabelText(label));
 const editor = (testId: string) => screen.findByTestId(testId);
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+const saveIn = async () => userEvent.click(within(await editor('notice-editor')).getByText('সংরক্ষণ করুন'));
+/** The notices panel with a new notice's editor open, its texts typed. */
+async function newNoticeTyped() {
+  signInMp();
+  renderNotices();
+  await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+  await editor('notice-editor');
+  type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+  type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+}
 const renderNotices = () =>
   harness.render(
     <IonApp>
@@ -225,13 +235,7 @@ describe('the notices panel', () => {
     'a new notice whose answer was lost, its session then ended: corrected in the editor opened again, one notice, edited',
     async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      signInMp();
-      renderNotices();
-      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
-      const saveIn = async () => userEvent.click(within(await editor('notice-editor')).getByText('সংরক্ষণ করুন'));
-      await editor('notice-editor');
-      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
-      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+      await newNoticeTyped();
       loseNextAnswer('drop');
       await saveIn();
       await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
@@ -265,13 +269,7 @@ describe('the notices panel', () => {
           if (posted === 1) await answer.promise;
         }),
       );
-      signInMp();
-      renderNotices();
-      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
-      const saveIn = async () => userEvent.click(within(await editor('notice-editor')).getByText('সংরক্ষণ করুন'));
-      await editor('notice-editor');
-      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
-      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+      await newNoticeTyped();
       await saveIn();
       await waitFor(() => expect(posted).toBe(1));
       await act(() => harness.app.handleUnauthorized());
