@@ -419,6 +419,17 @@ describe("the photo sheet's tiles", () => {
   });
 });
 
+/** The video sheet open with a clip picked. */
+async function videoSheetWithClip(): Promise<HTMLElement> {
+  setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
+  open();
+  await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+  const sheet = await screen.findByTestId('video-upload-sheet');
+  await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+  await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+  return sheet;
+}
+
 describe('the video sheet', () => {
   it.each([
     ['a video', [] as string[]],
@@ -443,12 +454,7 @@ describe('the video sheet', () => {
 
   it('takes no entry while its video goes, so that nothing typed is closed away with the sheet', async () => {
     const held = holdWrites('post', '/mp/public-content/videos');
-    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
-    open();
-    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
-    const sheet = await screen.findByTestId('video-upload-sheet');
-    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
-    await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+    const sheet = await videoSheetWithClip();
     await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
     await waitFor(() => expect(held.sent()).toBe(1));
     const caption = within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন') as HTMLTextAreaElement;
@@ -473,15 +479,7 @@ describe('a gallery create whose answer was lost, sent again with other entries'
     {
       create: 'a video',
       what: 'ভিডিওটি',
-      start: async () => {
-        setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
-        open();
-        await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
-        const sheet = await screen.findByTestId('video-upload-sheet');
-        await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
-        await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
-        return sheet;
-      },
+      start: videoSheetWithClip,
       field: 'ভিডিওর বিবরণ বা ক্যাপশন',
       send: 'ভিডিও আপলোড করুন',
       filed: () => adminContentOf('media-files').filter((row) => row.file_type === 'video').length,
