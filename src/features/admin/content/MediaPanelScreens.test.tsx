@@ -17,22 +17,13 @@ import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
-import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
 import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
-const { harness, open, sentWithSecondLost } = galleryManagerApp();
-
-/** The new-album dialog, opened from the albums tab. */
-async function openNewAlbum(): Promise<HTMLElement> {
-  open();
-  await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
-  await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
-  return screen.findByRole('dialog');
-}
+const { harness, open, sentWithSecondLost, openNewAlbum, videoSheetWithClip } = galleryManagerApp();
 
 describe('the gallery manager', () => {
   it('falls back to the public lists when the panel reads are refused', async () => {
@@ -419,17 +410,6 @@ describe("the photo sheet's tiles", () => {
   });
 });
 
-/** The video sheet open with a clip picked. */
-async function videoSheetWithClip(): Promise<HTMLElement> {
-  setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
-  open();
-  await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
-  const sheet = await screen.findByTestId('video-upload-sheet');
-  await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
-  await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
-  return sheet;
-}
-
 describe('the video sheet', () => {
   it.each([
     ['a video', [] as string[]],
@@ -470,51 +450,6 @@ describe('the video sheet', () => {
     expect([link.readOnly, caption.readOnly, album.disabled, published.disabled, pick.disabled]).toEqual([true, true, true, true, true]);
     held.release();
     await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
-  });
-});
-
-// A create whose answer was lost may have been filed: another one with other entries asks before it goes beside it.
-describe('a gallery create whose answer was lost, sent again with other entries', () => {
-  const creates = [
-    {
-      create: 'a video',
-      what: 'ভিডিওটি',
-      start: videoSheetWithClip,
-      field: 'ভিডিওর বিবরণ বা ক্যাপশন',
-      send: 'ভিডিও আপলোড করুন',
-      filed: () => adminContentOf('media-files').filter((row) => row.file_type === 'video').length,
-    },
-    {
-      create: 'an album',
-      what: 'অ্যালবামটি',
-      start: async () => {
-        const dialog = await openNewAlbum();
-        fireEvent.change(within(dialog).getByLabelText('অ্যালবামের নাম *'), { target: { value: 'বিজয় দিবস' } });
-        return dialog;
-      },
-      field: 'অ্যালবামের নাম *',
-      send: 'তৈরি করুন',
-      filed: () => adminContentOf('media-albums').length,
-    },
-  ];
-  it.each(
-    creates.flatMap((create) => [
-      [create.create, 'not sent', false, 1, create] as const,
-      [create.create, 'sent anyway', true, 2, create] as const,
-    ]),
-  )('%s, %s', async (_, _answer, yes, count, create) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const before = create.filed();
-    const shown = await create.start();
-    loseNextAnswer('drop');
-    await userEvent.click(within(shown).getByText(create.send));
-    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer(create.what)));
-    fireEvent.change(within(shown).getByLabelText(create.field), { target: { value: 'নদীর পাড়' } });
-    await userEvent.click(within(shown).getByText(create.send));
-    await answerChangedAfterLost(yes);
-    if (yes) await waitFor(() => expect(shown.isConnected).toBe(false));
-    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
-    expect(create.filed() - before).toBe(count);
   });
 });
 

@@ -118,7 +118,6 @@ describe('the programmes desk', () => {
     expect(screen.getByText('শীতের কম্বল')).toBeTruthy();
   });
 
-  // The programme whose answer was lost may have been made: another title asks before a second one goes beside it.
   it.each([
     ['not sent', false, 4],
     ['sent anyway', true, 5],
