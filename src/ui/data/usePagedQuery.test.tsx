@@ -11,7 +11,7 @@ import { whenAnswered } from '../../test/answered';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
-import { LoadMoreFooter } from '../lists/LoadMoreFooter';
+import { LoadMoreFooter, PagedListFooter } from '../lists/LoadMoreFooter';
 import { usePagedQuery } from './usePagedQuery';
 
 const harness = screenTestApp();
@@ -250,5 +250,52 @@ describe("a paged list's footer", () => {
     harness.signIn(officer);
     harness.render(<CountedFooter />);
     expect((await screen.findByText(/^আরও দেখুন/)).textContent).toBe(button);
+  });
+
+  it('is busy, and says nothing, while the list is read again after a next page failed', async () => {
+    let nextFails = true;
+    let held: Promise<void> | null = null;
+    standinServer.use(
+      http.get(api('/rows'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page > 1 && nextFails) return fail(500, 'ভুল');
+        if (page === 1 && held) await held;
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 3, total: 3 } });
+      }),
+    );
+    function ReadAgainFooter() {
+      const list = usePagedQuery<PageOf<Row>>(
+        ['read again footer'],
+        (client, page) => readRows(client, 'open', page),
+        (row) => row.id,
+      );
+      return (
+        <>
+          <button type="button" onClick={() => void list.refetch()}>
+            আবার পড়ুন
+          </button>
+          <p>{list.isRefetching ? 'পড়া চলছে' : `সারি ${list.items.length}`}</p>
+          <PagedListFooter list={list} className="more" />
+        </>
+      );
+    }
+    harness.signIn(officer);
+    const { container } = harness.render(<ReadAgainFooter />);
+    const region = () => container.querySelector('[aria-live="polite"]')?.textContent;
+    const footerButton = () => container.querySelector('.more ion-button')!;
+    fireEvent.click(await screen.findByText(/^আরও দেখুন/));
+    await waitFor(() => expect(region()).toBe('আরও আনা যায়নি'), { timeout: 5000 });
+    const answer = deferred();
+    held = answer.promise;
+    nextFails = false;
+    fireEvent.click(screen.getByText('আবার পড়ুন'));
+    await screen.findByText('পড়া চলছে');
+    expect(region()).toBe('');
+    expect(footerButton().getAttribute('aria-busy')).toBe('true');
+    expect(footerButton().textContent).toBe('আরও আনা হচ্ছে');
+    answer.resolve();
+    await screen.findByText('সারি 1');
+    expect(footerButton().getAttribute('aria-busy')).toBe('false');
+    expect(footerButton().textContent).toBe('আরও দেখুন');
   });
 });
