@@ -544,7 +544,7 @@ describe('the message report', () => {
     const messages = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => ({ id: from + i, channel: 'sms', status: 'sent', recipient_name: `প্রাপক ${from + i}` }));
     /** Serves 20 messages a page (a page of `failing` fails), holding an answer while `hold` is given; the pages read. */
-    function servePages(options: { hold?: () => Promise<unknown>; failing?: Set<string> }) {
+    function servePages(options: { hold?: () => Promise<unknown>; failing?: Set<string>; pagination?: object }) {
       const read: string[] = [];
       standinServer.use(
         http.get('*/api/v1/mp/message-campaigns/report', async ({ request }) => {
@@ -553,7 +553,8 @@ describe('the message report', () => {
           await options.hold?.();
           if (options.failing?.has(page)) return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
           const items = messages((Number(page) - 1) * 20 + 1, 20);
-          return HttpResponse.json({ success: true, data: { items, summary: {} }, meta: { pagination: { last_page: 3, total: 60 } } });
+          const pagination = options.pagination ?? { last_page: 3, total: 60 };
+          return HttpResponse.json({ success: true, data: { items, summary: {} }, meta: { pagination } });
         }),
       );
       return read;
@@ -597,6 +598,17 @@ describe('the message report', () => {
       fireEvent.click(await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন'));
       await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
       expect(read).toEqual(['1', '2', '2', '2']);
+    });
+
+    it.each([
+      { named: 'a total', pagination: { last_page: 3, total: 60 }, footer: '২০ / ৬০' },
+      { named: 'no total', pagination: { last_page: 3 }, footer: '২০টি (আরও আছে)' },
+    ])('with pages unread, counts the rows against the report only when the server names $named', async ({ pagination, footer }) => {
+      servePages({ pagination });
+      harness.signIn(mp);
+      show(<MessageReportScreen />);
+      await screen.findByText('প্রাপক 1');
+      expect(screen.getByTestId('report-footer').textContent).toBe(footer);
     });
 
     it('offers the next page to a keyboard by a button', async () => {
