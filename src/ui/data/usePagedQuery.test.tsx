@@ -30,6 +30,14 @@ async function readRows(client: ApiClient, status: string, page: number): Promis
   };
 }
 
+/** The open rows, page by page. */
+const useOpenRows = (key: readonly unknown[]) =>
+  usePagedQuery<PageOf<Row>>(
+    key,
+    (client, page) => readRows(client, 'open', page),
+    (row) => row.id,
+  );
+
 function RowList() {
   const [status, setStatus] = useState('open');
   const list = usePagedQuery(
@@ -146,11 +154,7 @@ describe('a paged list', () => {
       }),
     );
     function TimedList() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['timed'],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['timed']);
       return (
         <>
           <button type="button" onClick={list.loadMore}>
@@ -192,11 +196,7 @@ describe('a paged list', () => {
       }),
     );
     function FooterList() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['footer', failing],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['footer', failing]);
       return (
         <>
           <button type="button" onClick={() => void list.refetch()}>
@@ -231,11 +231,7 @@ describe("a paged list's footer", () => {
   ])('counts the rows against the list only when the server names $named', async ({ meta, button }) => {
     standinServer.use(http.get(api('/rows'), () => ok([{ id: 1, title: 'সারি ১' }], { meta })));
     function CountedFooter() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['counted', meta],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['counted', meta]);
       return list.items.length === 0 ? null : (
         <LoadMoreFooter
           className="more"
@@ -264,11 +260,7 @@ describe("a paged list's footer", () => {
       }),
     );
     function ReadAgainFooter() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['read again footer'],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['read again footer']);
       return (
         <>
           <button type="button" onClick={() => void list.refetch()}>
