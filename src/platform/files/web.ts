@@ -1,6 +1,6 @@
 import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile, type ShareMessage } from './index';
 import { planFileOpening } from './openRule';
-import { printInHiddenFrame } from '../printer/printFrame';
+import { printGiveUpMs, printInHiddenFrame } from '../printer/printFrame';
 
 /** What the browser implementation needs from the page; tests pass their own. */
 export interface WebFilesEnvironment {
@@ -127,7 +127,8 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       const doc = env.document;
       // The frame is of the app's origin: only a file the browser shows without running it goes there.
       if (!doc?.body || planFileOpening(saved.mimeType).opening !== 'view') return open(saved);
-      const { frame, printed } = printInHiddenFrame(doc, saved.uri);
+      // A frame that never reports back still ends the print, so the page's buttons come back.
+      const { frame, printed } = printInHiddenFrame(doc, saved.uri, { giveUpMs: printGiveUpMs });
       const ok = await printed;
       // The print dialog reads the frame until it closes; remove it well after that.
       setTimeout(() => frame.remove(), 60_000);
