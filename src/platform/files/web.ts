@@ -1,4 +1,11 @@
-import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile, type ShareMessage } from './index';
+import {
+  FileActionUnavailableError,
+  shareAgainMessage,
+  shareUnavailableMessage,
+  type FilesPort,
+  type SavedFile,
+  type ShareMessage,
+} from './index';
 import { planFileOpening } from './openRule';
 import { printGiveUpMs, printInHiddenFrame } from '../printer/printFrame';
 
@@ -39,14 +46,15 @@ const namedError = (error: unknown, name: string) => typeof error === 'object' &
 
 /**
  * Hands the data to the share sheet: the user closing it is done; a browser that will not open it here (the tap's
- * moment passed while the file was made or downloaded, or the page may not share) is told as files that cannot be shared.
+ * moment passed while the file was made or downloaded, or the page may not share) is told as a share not started,
+ * which a fresh tap may open and an export saves instead.
  */
 async function shareOrSay(nav: Navigator, data: ShareData): Promise<void> {
   try {
     await nav.share(data);
   } catch (error) {
     if (namedError(error, 'AbortError')) return;
-    if (namedError(error, 'NotAllowedError')) throw new FileActionUnavailableError(shareUnavailableMessage);
+    if (namedError(error, 'NotAllowedError')) throw new FileActionUnavailableError(shareAgainMessage);
     throw error;
   }
 }
