@@ -110,7 +110,7 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
     try {
       const web = createWebFiles({ document, createObjectUrl: () => 'blob:x', revokeObjectUrl: () => {}, open: () => {} });
       const share = vi.fn(async () => {});
-      setFilesPort({ ...web, ...savingFiles, share });
+      setFilesPort({ ...web, ...savingFiles, share } as unknown as FilesPort);
       render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
       const button = (label: string) => document.querySelector(`ion-button[title="${label}"]`)!;
       fireEvent.click(button(savedSheetLabels.print));
