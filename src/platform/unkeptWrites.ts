@@ -1,7 +1,7 @@
 // What a run kept in localStorage because the browser would not open its database (a full disk, a broken profile): the
 // keys it wrote there are noted beside them, so that the next run that opens the database puts them over its values,
 // which are older, instead of keeping those as it keeps them over an earlier version's copies.
-import type { KeyValuePort } from './types';
+import { newMark, type KeyValuePort } from './types';
 
 /** The note's key among localStorage's copies; the stores' own keys never start with "#". */
 export const unkeptNoteKey = '#unkept';
@@ -16,13 +16,6 @@ interface UnkeptNote {
   id: string;
   keys: string[];
   all: boolean;
-}
-
-/** A mark no other note takes. */
-export function newMark(): string {
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
 
 function readNote(text: string | null): UnkeptNote | null {
