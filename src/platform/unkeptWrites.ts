@@ -46,7 +46,7 @@ export async function isNotedUnkept(earlier: KeyValuePort, key: string): Promise
 /**
  * Puts what a run without the database noted in `earlier` over `database`'s values, once per note: each noted key's
  * copy, or its removal where no copy is left; with `clear`, after emptying the database, when that run cleared the
- * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note last. Gives whether
+ * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note first. Gives whether
  * there was a note.
  */
 export async function takeUnkept(

@@ -277,4 +277,29 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
       vi.restoreAllMocks();
     }
   });
+
+  it('reads what the database took over from that run when an earlier copy after it fails to go in (a full disk)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    await profile().set('auth_token', 'tok-A');
+    const open = factory.open.bind(factory);
+    factory.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    await profile().set('auth_token', 'tok-B');
+    factory.open = open;
+    storage.setItem('secure:auth_user', '{"id":7}');
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === 'auth_user') throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    try {
+      expect(await profile().get('auth_token')).toBe('tok-B');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

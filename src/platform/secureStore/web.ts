@@ -35,13 +35,14 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
   const takenOver = () => {
     takeover ??= (async () => {
       // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
-      const noted = await takeUnkept(earlier, database, () => values.clear());
+      // The database holds every value the note names: it goes first, so that a failure below leaves no note to read
+      // the copies by, which are removed then.
+      if (await takeUnkept(earlier, database, () => values.clear())) await earlier.remove(unkeptNoteKey);
       for (const key of await ownKeys(earlier)) {
         const old = await earlier.get(key);
         if (old !== null && (await get(key)) === null) await values.put(key, old);
         await earlier.remove(key);
       }
-      if (noted) await earlier.remove(unkeptNoteKey);
     })().catch((error: unknown) => {
       takeover = null;
       throw error;
