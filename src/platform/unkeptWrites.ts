@@ -37,10 +37,14 @@ export async function noteUnkept(earlier: KeyValuePort, key: string | null): Pro
   await earlier.set(unkeptNoteKey, JSON.stringify({ id: newMark(), keys, all: key === null || note.all }));
 }
 
-/** Whether a run without the database noted the key in `earlier`: its copy there (or its absence) is the newer. */
-export async function isNotedUnkept(earlier: KeyValuePort, key: string): Promise<boolean> {
+/**
+ * Whether a run without the database noted the key (any key, when none is given) in `earlier` and `database` has not
+ * taken that note over: its copy there (or its absence) is the newer.
+ */
+export async function isNotedUnkept(earlier: KeyValuePort, database: Pick<KeyValuePort, 'get'>, key?: string): Promise<boolean> {
   const note = readNote(await earlier.get(unkeptNoteKey));
-  return note !== null && (note.all || note.keys.includes(key));
+  if (note === null || !(key === undefined || note.all || note.keys.includes(key))) return false;
+  return (await database.get(takenNoteKey)) !== note.id;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { AppLock, appLockPreferenceKey } from '../../core/appLock';
 import { ThemeModeController, themeModePreferenceKey } from '../../ui/theme/themeMode';
 import { memoryStorage } from '../../test/memoryStorage';
@@ -137,4 +137,41 @@ describe('the settings a user makes, in the browser', () => {
     expect(await new AppLock({ localAuth: ownerCheck }).mayLockAtStart()).toBe(false);
     vi.restoreAllMocks();
   });
+
+  // The start after, with room again, takes the change over.
+  it.each<[string, boolean | null, boolean]>([
+    ['read only', null, true],
+    ['switched off', false, false],
+  ])(
+    'the lock switched on in a run the browser refused the database stays as made in a start whose database refuses writes (%s there)',
+    async (_, change, kept) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const lock = () => new AppLock({ localAuth: ownerCheck });
+      const profile = browserProfile();
+      profile.start();
+      await lock().setEnabled(false);
+      const open = profile.factory.open.bind(profile.factory);
+      profile.factory.open = () => {
+        throw new DOMException('full', 'UnknownError');
+      };
+      profile.start();
+      expect(await lock().setEnabled(true)).toBeNull();
+      profile.commit();
+      profile.factory.open = open;
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      try {
+        profile.start();
+        expect(await lock().mayLockAtStart()).toBe(true);
+        if (change !== null) expect(await lock().setEnabled(change)).toBeNull();
+        profile.commit();
+      } finally {
+        put.mockRestore();
+      }
+      profile.start();
+      expect(await lock().mayLockAtStart()).toBe(kept);
+      vi.restoreAllMocks();
+    },
+  );
 });

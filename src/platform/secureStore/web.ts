@@ -83,7 +83,7 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
       get,
       (key) => earlier.get(key),
       // A copy a run without the database noted is newer than the database's value, also when it is gone.
-      async (key) => ((await isNotedUnkept(earlier, key)) ? earlier.get(key) : ((await get(key)) ?? earlier.get(key))),
+      async (key) => ((await isNotedUnkept(earlier, database, key)) ? earlier.get(key) : ((await get(key)) ?? earlier.get(key))),
     ),
     set: after(
       (key: string, value: string) => values.put(key, value),
