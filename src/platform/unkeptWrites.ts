@@ -50,16 +50,16 @@ export async function isNotedUnkept(earlier: KeyValuePort, database: Pick<KeyVal
 /**
  * Puts what a run without the database noted in `earlier` over `database`'s values, once per note: each noted key's
  * copy, or its removal where no copy is left; with `clear`, after emptying the database, when that run cleared the
- * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note first. Gives whether
- * there was a note.
+ * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note first (`dropUnkept`).
+ * Gives the note's id, null where there was none.
  */
 export async function takeUnkept(
   earlier: KeyValuePort,
   database: Pick<KeyValuePort, 'get' | 'set' | 'remove'>,
   clear?: () => Promise<void>,
-): Promise<boolean> {
+): Promise<string | null> {
   const note = readNote(await earlier.get(unkeptNoteKey));
-  if (note === null) return false;
+  if (note === null) return null;
   if ((await database.get(takenNoteKey)) !== note.id) {
     if (note.all && clear) await clear();
     const keys = note.all ? (await earlier.keys()).filter((key) => !isNoteKey(key)) : note.keys;
@@ -69,5 +69,10 @@ export async function takeUnkept(
     }
     await database.set(takenNoteKey, note.id);
   }
-  return true;
+  return note.id;
+}
+
+/** Removes the note taken over as `id`; one another tab without the database wrote since stays for the next start. */
+export async function dropUnkept(earlier: KeyValuePort, id: string | null): Promise<void> {
+  if (id !== null && readNote(await earlier.get(unkeptNoteKey))?.id === id) await earlier.remove(unkeptNoteKey);
 }

@@ -278,6 +278,35 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     }
   });
 
+  it('leaves what another tab without the database notes while this one takes an earlier note over to the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const before = createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A')]);
+    const refused = new IDBFactory();
+    refused.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    const withoutDatabase = createIndexedDbSecureStore(refused, createWebKeyValue('secure:', storage));
+    await withoutDatabase.remove('auth_token');
+    // That tab queues a report as this one reads the sign-out it noted.
+    const earlier = createWebKeyValue('secure:', storage);
+    const read = earlier.get;
+    let queued = false;
+    earlier.get = async (key) => {
+      if (key === 'auth_token' && !queued) {
+        queued = true;
+        await withoutDatabase.set('anon_pending_reports', '["r"]');
+      }
+      return read(key);
+    };
+    expect(await createIndexedDbSecureStore(factory, earlier).get('auth_token')).toBeNull();
+    const next = createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    expect([await next.get('anon_pending_reports'), await next.get('auth_token')]).toEqual(['["r"]', null]);
+    vi.restoreAllMocks();
+  });
+
   it('reads what the database took over from that run when an earlier copy after it fails to go in (a full disk)', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const factory = new IDBFactory();

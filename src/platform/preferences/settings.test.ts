@@ -138,6 +138,37 @@ describe('the settings a user makes, in the browser', () => {
     vi.restoreAllMocks();
   });
 
+  it('leaves what another tab without the database notes while this one takes an earlier note over to the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const settings = (preferences = createWebPreferences(storage), tab = factory) =>
+      webSettings(createWebDurableStore(tab), preferences, [appLockPreferenceKey, themeModePreferenceKey]);
+    await settings().set(themeModePreferenceKey, 'dark');
+    const refused = new IDBFactory();
+    refused.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    const withoutDatabase = settings(createWebPreferences(storage), refused);
+    await withoutDatabase.set(appLockPreferenceKey, 'true');
+    // That tab changes the theme as this one reads the lock it noted.
+    const earlier = createWebPreferences(storage);
+    const read = earlier.get;
+    let changed = false;
+    earlier.get = async (key) => {
+      if (key === appLockPreferenceKey && !changed) {
+        changed = true;
+        await withoutDatabase.set(themeModePreferenceKey, 'light');
+      }
+      return read(key);
+    };
+    const tab = settings(earlier);
+    expect([await tab.get(appLockPreferenceKey), await tab.get(themeModePreferenceKey)]).toEqual(['true', 'light']);
+    const next = settings();
+    expect([await next.get(appLockPreferenceKey), await next.get(themeModePreferenceKey)]).toEqual(['true', 'light']);
+    vi.restoreAllMocks();
+  });
+
   // The start after, with room again, takes the change over.
   it.each<[string, boolean | null, boolean]>([
     ['read only', null, true],

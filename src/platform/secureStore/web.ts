@@ -1,5 +1,5 @@
 import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
-import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
+import { dropUnkept, isNoteKey, isNotedUnkept, noteUnkept, takeUnkept } from '../unkeptWrites';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -37,8 +37,10 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
       // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
       // The database holds every value the note names: it goes first, so that a failure below leaves no note to read
       // the copies by, which are removed then.
-      if (await takeUnkept(earlier, database, () => values.clear())) await earlier.remove(unkeptNoteKey);
+      await dropUnkept(earlier, await takeUnkept(earlier, database, () => values.clear()));
       for (const key of await ownKeys(earlier)) {
+        // Noted since by another tab without the database: newer, for the next start to take over.
+        if (await isNotedUnkept(earlier, database, key)) continue;
         const old = await earlier.get(key);
         if (old !== null && (await get(key)) === null) await values.put(key, old);
         await earlier.remove(key);
