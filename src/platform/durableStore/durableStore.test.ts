@@ -307,6 +307,29 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     vi.restoreAllMocks();
   });
 
+  it('takes that run over once, also where the store was cleared since and the kill undid the removal of its note', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    await profile().set('anon_pending_reports', '[]');
+    const open = factory.open.bind(factory);
+    factory.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    await profile().set('anon_pending_reports', '["r"]');
+    factory.open = open;
+    const disk = Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!] as const);
+    // A sign-out wipes the store, and the report is delivered since.
+    const after = profile();
+    await after.clear();
+    await after.set('anon_pending_reports', '[]');
+    storage.clear();
+    for (const [key, value] of disk) storage.setItem(key, value);
+    expect(await profile().get('anon_pending_reports')).toBe('[]');
+    vi.restoreAllMocks();
+  });
+
   it('reads what the database took over from that run when an earlier copy after it fails to go in (a full disk)', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const factory = new IDBFactory();

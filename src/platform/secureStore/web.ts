@@ -31,13 +31,15 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
   };
   const database = { get, set: (key: string, value: string) => values.put(key, value), remove: (key: string) => values.delete(key) };
   const ownKeys = async (store: { keys(): Promise<string[]> }) => (await store.keys()).filter((key) => !isNoteKey(key));
+  // The id of the note taken over stays: a note whose removal a kill undid is not put over newer values.
+  const clear = () => values.clear(isNoteKey);
   let takeover: Promise<void> | null = null;
   const takenOver = () => {
     takeover ??= (async () => {
       // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
       // The database holds every value the note names: it goes first, so that a failure below leaves no note to read
       // the copies by, which are removed then.
-      await dropUnkept(earlier, await takeUnkept(earlier, database, () => values.clear()));
+      await dropUnkept(earlier, await takeUnkept(earlier, database, clear));
       for (const key of await ownKeys(earlier)) {
         // Noted since by another tab without the database: newer, for the next start to take over.
         if (await isNotedUnkept(earlier, database, key)) continue;
@@ -111,14 +113,14 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
       async () => [...new Set([...(await ownKeys(values)), ...(await ownKeys(earlier))])],
     ),
     clear: after(
-      () => values.clear(),
+      clear,
       async () => {
         await earlier.clear();
         await noteUnkept(earlier, null);
       },
       async () => {
         await earlier.clear();
-        await values.clear();
+        await clear();
       },
     ),
     open: (expected) => values.open(expected),
