@@ -172,6 +172,20 @@ describe('the browser secure store in IndexedDB', () => {
 
 describe('the browser secure store where the browser will not open IndexedDB (a private window)', () => {
   const refusal = () => new DOMException('refused', 'InvalidStateError');
+  /** One browser profile: `start` is a run of the app, `refused` one the browser refused the database (a full disk). */
+  const browserProfile = () => {
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const start = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const refused = async (change: (secure: SecureStorePort) => Promise<unknown>) => {
+      const open = factory.open.bind(factory);
+      factory.open = () => {
+        throw new DOMException('full', 'UnknownError');
+      };
+      await change(start()).finally(() => (factory.open = open));
+    };
+    return { storage, start, refused };
+  };
   it.each<[string, (factory: IDBFactory) => void]>([
     [
       'at once',
@@ -309,16 +323,9 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
 
   it('takes that run over once, also where the store was cleared since and the kill undid the removal of its note', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const factory = new IDBFactory();
-    const storage = memoryStorage();
-    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const { storage, start: profile, refused } = browserProfile();
     await profile().set('anon_pending_reports', '[]');
-    const open = factory.open.bind(factory);
-    factory.open = () => {
-      throw new DOMException('full', 'UnknownError');
-    };
-    await profile().set('anon_pending_reports', '["r"]');
-    factory.open = open;
+    await refused((secure) => secure.set('anon_pending_reports', '["r"]'));
     const disk = Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!] as const);
     // A sign-out wipes the store, and the report is delivered since.
     const after = profile();
@@ -332,16 +339,9 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
 
   it('reads what the database took over from that run when an earlier copy after it fails to go in (a full disk)', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const factory = new IDBFactory();
-    const storage = memoryStorage();
-    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const { storage, start: profile, refused } = browserProfile();
     await profile().set('auth_token', 'tok-A');
-    const open = factory.open.bind(factory);
-    factory.open = () => {
-      throw new DOMException('full', 'UnknownError');
-    };
-    await profile().set('auth_token', 'tok-B');
-    factory.open = open;
+    await refused((secure) => secure.set('auth_token', 'tok-B'));
     storage.setItem('secure:auth_user', '{"id":7}');
     const put = IDBObjectStore.prototype.put;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
