@@ -501,6 +501,24 @@ describe('the office’s conversation', () => {
     expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
   });
 
+  it('opened from what was read before, shows the status of the read after a close though it brings the same data', async () => {
+    openConversation().unmount();
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    // The citizen's side has the conversation open again by the read after the close: it answers as before it.
+    const release = await holdNextRead(harness.app.client, '/mp/chat/31');
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('বন্ধ করুন');
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    release();
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
+  });
+
   it('closed again after a lost close and a reopen, the conversation is closed on the server too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     openConversation();
