@@ -43,6 +43,23 @@ describe('layers', () => {
     expect(get('tabs').hasAttribute('inert')).toBe(true);
   });
 
+  it('leaves a gate above every layer (the app lock) usable when a layer opens beneath it while it is shown', () => {
+    const get = page();
+    const gate = document.createElement('div');
+    gate.setAttribute('data-above-layers', '');
+    gate.innerHTML = '<button id="unlock">খুলুন</button>';
+    document.body.append(gate);
+    const gateHeld = inertBehind(gate);
+    expect(get('app').hasAttribute('inert')).toBe(true);
+    // A dialog a late answer opens in the app under the gate.
+    const dialog = inertBehind(get('layer'));
+    expect(gate.hasAttribute('inert')).toBe(false);
+    dialog();
+    expect(get('app').hasAttribute('inert')).toBe(true);
+    gateHeld();
+    expect(get('app').hasAttribute('inert')).toBe(false);
+  });
+
   it.each([
     ['the opener, while it is there', false, false, 'opener'],
     ["the opener of the layer that held a hidden opener (a drawer row's drawer)", true, false, 'opener'],

@@ -12,6 +12,12 @@ const openers = new WeakMap<Element, Element | null>();
 /** Stay in reach of assistive technology behind a layer: live regions say what happens meanwhile. */
 const keptLive = '[aria-live], [role="status"], [role="alert"], ion-toast, script, style, template, link, .svg-icon-sprite';
 
+/**
+ * A gate drawn above every layer (the app lock): a layer that opens beneath it (a dialog a late answer opens) leaves it
+ * usable; made inert, the gate stayed on screen with nothing to tap.
+ */
+const aboveLayers = 'data-above-layers';
+
 /** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
 export function focusedElement(): Element | null {
   let active = typeof document === 'undefined' ? null : document.activeElement;
@@ -38,7 +44,7 @@ export function inertBehind(layer: Element): () => void {
   const mine: Element[] = [];
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || sibling.matches(keptLive)) continue;
+      if (sibling === node || sibling.matches(keptLive) || sibling.hasAttribute(aboveLayers)) continue;
       const count = held.get(sibling);
       if (count === undefined) {
         // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
