@@ -60,6 +60,24 @@ describe('layers', () => {
     expect(get('app').hasAttribute('inert')).toBe(false);
   });
 
+  it('gives focus to a dialog that opened beneath the app lock once the lock goes', () => {
+    const get = page();
+    const gate = document.createElement('div');
+    gate.setAttribute('data-above-layers', '');
+    gate.innerHTML = '<button id="unlock">খুলুন</button>';
+    document.body.append(gate);
+    get('opener').focus();
+    const lock = holdLayer(gate);
+    get('unlock').focus();
+    // A dialog a late answer opens under the lock: its own focus on opening found it inert (left out here, as jsdom
+    // lets focus into what is inert).
+    const dialog = holdLayer(get('layer'));
+    gate.remove();
+    lock();
+    expect(document.activeElement?.id).toBe('first');
+    dialog();
+  });
+
   it.each([
     ['the opener, while it is there', false, false, 'opener'],
     ["the opener of the layer that held a hidden opener (a drawer row's drawer)", true, false, 'opener'],

@@ -39,8 +39,12 @@ export function composedClosest(element: Element, match: string | ((node: Elemen
   return null;
 }
 
+/** The layers that hold what lies behind them inert, in the order they opened. */
+const openLayers: Element[] = [];
+
 /** Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. */
 export function inertBehind(layer: Element): () => void {
+  openLayers.push(layer);
   const mine: Element[] = [];
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
@@ -59,6 +63,8 @@ export function inertBehind(layer: Element): () => void {
   return () => {
     if (released) return;
     released = true;
+    const at = openLayers.lastIndexOf(layer);
+    if (at >= 0) openLayers.splice(at, 1);
     for (const element of mine) {
       const count = (held.get(element) ?? 1) - 1;
       if (count > 0) {
@@ -350,7 +356,19 @@ function focusBackNow(opener: Element | null, place: ControlPlace | null): Eleme
     if (focusedElement() === twin) return twin;
   }
   const heading = topPageHeading();
-  return focusHeading(heading) ? heading : null;
+  return focusHeading(heading) ? heading : focusOpenLayer();
+}
+
+/**
+ * Puts focus on the first control of the newest open layer that can take it (a dialog that opened beneath the app lock,
+ * once the lock has gone); null when none can.
+ */
+function focusOpenLayer(): Element | null {
+  for (let at = openLayers.length - 1; at >= 0; at--) {
+    const control = tabbables(openLayers[at]).find(canFocus);
+    if (control && focusControl(control)) return control;
+  }
+  return null;
 }
 
 let stopFollowing: (() => void) | null = null;
