@@ -43,21 +43,33 @@ describe('layers', () => {
     expect(get('tabs').hasAttribute('inert')).toBe(true);
   });
 
-  it('leaves a gate above every layer (the app lock) usable when a layer opens beneath it while it is shown', () => {
+  it.each([
+    ['in the app, the gate beside it', false],
+    ['on the body, the gate inside the app beside the rest of it', true],
+  ])('leaves a gate above every layer (the app lock) usable when a dialog opens beneath it %s', (_, gateInApp) => {
     const get = page();
     const gate = document.createElement('div');
     gate.setAttribute('data-above-layers', '');
     gate.innerHTML = '<button id="unlock">খুলুন</button>';
-    document.body.append(gate);
+    const dialogBox = document.createElement('div');
+    if (gateInApp) {
+      get('app').append(gate);
+      document.body.append(dialogBox);
+    } else {
+      document.body.append(gate);
+      get('app').append(dialogBox);
+    }
     const gateHeld = inertBehind(gate);
-    expect(get('app').hasAttribute('inert')).toBe(true);
-    // A dialog a late answer opens in the app under the gate.
-    const dialog = inertBehind(get('layer'));
-    expect(gate.hasAttribute('inert')).toBe(false);
+    const held = () => ['app', 'bar', 'main'].filter((id) => get(id).closest('[inert]') !== null);
+    expect(held()).toEqual(['app', 'bar', 'main'].slice(gateInApp ? 1 : 0));
+    // A dialog a late answer opens under the gate.
+    const dialog = inertBehind(dialogBox);
+    expect(gate.closest('[inert]')).toBeNull();
+    expect(dialogBox.closest('[inert]')).not.toBeNull();
     dialog();
-    expect(get('app').hasAttribute('inert')).toBe(true);
+    expect(held()).toEqual(['app', 'bar', 'main'].slice(gateInApp ? 1 : 0));
     gateHeld();
-    expect(get('app').hasAttribute('inert')).toBe(false);
+    expect(held()).toEqual([]);
   });
 
   it('gives focus to a dialog that opened beneath the app lock once the lock goes', () => {

@@ -46,18 +46,26 @@ const openLayers: Element[] = [];
 export function inertBehind(layer: Element): () => void {
   openLayers.push(layer);
   const mine: Element[] = [];
-  for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || sibling.matches(keptLive) || sibling.hasAttribute(aboveLayers)) continue;
-      const count = held.get(sibling);
-      if (count === undefined) {
-        // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
-        if (sibling.hasAttribute('inert')) continue;
-        sibling.setAttribute('inert', '');
-      }
-      held.set(sibling, (count ?? 0) + 1);
-      mine.push(sibling);
+  const gates = [...document.querySelectorAll(`[${aboveLayers}]`)];
+  const holdOut = (element: Element) => {
+    if (element.matches(keptLive) || gates.includes(element)) return;
+    // What holds such a gate (the app's root, for a dialog drawn on the body before Ionic's app has come) is held out
+    // but for the gate.
+    if (gates.some((gate) => element.contains(gate))) {
+      for (const child of element.children) holdOut(child);
+      return;
     }
+    const count = held.get(element);
+    if (count === undefined) {
+      // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
+      if (element.hasAttribute('inert')) return;
+      element.setAttribute('inert', '');
+    }
+    held.set(element, (count ?? 0) + 1);
+    mine.push(element);
+  };
+  for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) if (sibling !== node) holdOut(sibling);
   }
   let released = false;
   return () => {
