@@ -252,14 +252,16 @@ describe('the notices panel', () => {
     walkTimeoutMs,
   );
 
-  // The create on its way as the session ends loses its answer while its editor is gone: the editor shown again with
-  // the page knows what went, whether the correction is typed before that answer or after.
+  // The create on its way as the session ends is answered, or loses its answer, while its editor is gone: the editor
+  // shown again with the page knows what went, whether the correction is typed before that answer or after.
   it.each([
-    ['corrected once the answer was lost', false],
-    ['corrected and saved while the create goes on', true],
+    ['lost, corrected once the answer was lost', true, false],
+    ['lost, corrected and saved while the create goes on', true, true],
+    ['answered, corrected before the answer', false, false],
+    ['answered, corrected and saved while the create goes on', false, true],
   ])(
-    'a new notice whose answer was lost while the session had ended: %s, one notice, as corrected, nothing asked',
-    async (_, early) => {
+    'a new notice whose create ended while the session had ended: %s, one notice, as corrected, nothing asked',
+    async (_, lost, early) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const answer = deferred();
       let posted = 0;
@@ -269,7 +271,12 @@ describe('the notices panel', () => {
           if (posted === 1) await answer.promise;
         }),
       );
-      await newNoticeTyped();
+      signInMp();
+      renderNotices();
+      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+      await editor('notice-editor');
+      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
       await saveIn();
       await waitFor(() => expect(posted).toBe(1));
       await act(() => harness.app.handleUnauthorized());
@@ -277,17 +284,19 @@ describe('the notices panel', () => {
       await editor('notice-editor');
       type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
       if (early) await saveIn();
-      loseNextAnswer('drop');
+      if (lost) loseNextAnswer('drop');
       answer.resolve();
       const filed = () => officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
       await waitFor(() => expect(filed()).toHaveLength(1));
       if (!early) {
-        await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+        await waitFor(() => expect(harness.snacks.at(-1)).toMatch(lost ? /^সার্ভারের উত্তর পাওয়া যায়নি/ : /^নোটিশ তৈরি হয়েছে।$/));
+        // The correction typed in the editor shown again is still to send: the editor stays open with it.
         await saveIn();
       }
       await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
       expect(changedAfterLostQuestion()).toBeNull();
       expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট বন্ধ থাকবে']);
+      expect(posted).toBe(lost ? 2 : 1);
     },
     walkTimeoutMs,
   );
