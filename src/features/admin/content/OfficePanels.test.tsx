@@ -444,6 +444,42 @@ describe('the projects panel', () => {
     expect(officeProjectsNow().filter((p) => p.title_bn === 'কালভার্ট নির্মাণ')).toHaveLength(1);
   });
 
+  it('a new project whose create was answered while the session had ended, corrected and saved meanwhile: one project, as corrected', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answer = deferred();
+    let posted = 0;
+    standinServer.use(
+      http.post(api('/mp/projects'), async () => {
+        posted += 1;
+        if (posted === 1) await answer.promise;
+      }),
+    );
+    signInMp();
+    harness.render(
+      <IonApp>
+        <ProjectsPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(await screen.findByText('নতুন প্রকল্প'));
+    const saveIn = async () => userEvent.click(within(await editor('project-editor')).getByText('সংরক্ষণ করুন'));
+    await editor('project-editor');
+    type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ');
+    await saveIn();
+    await waitFor(() => expect(posted).toBe(1));
+    await act(() => harness.app.handleUnauthorized());
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await editor('project-editor');
+    type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ শেষ');
+    await saveIn();
+    answer.resolve();
+    await waitFor(() => expect(screen.queryByTestId('project-editor')).toBeNull());
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('প্রকল্প আপডেট হয়েছে।'));
+    expect(officeProjectsNow().flatMap((p) => (String(p.title_bn).startsWith('কালভার্ট') ? [p.title_bn] : []))).toEqual([
+      'কালভার্ট নির্মাণ শেষ',
+    ]);
+    expect(posted).toBe(1);
+  });
+
   it('refuses to delete a published project and sends no request', async () => {
     signInMp();
     harness.render(
