@@ -9,10 +9,9 @@ import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
-import { holdReads } from '../../test/heldWrites';
+import { holdReads, holdWrites } from '../../test/heldWrites';
 import { MpAchievementsScreen } from './MpAchievementsScreen';
 import { errorUnder } from '../../test/errorUnder';
-import { deferred } from '../../test/deferred';
 
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
@@ -75,33 +74,26 @@ describe('the achievements screen', () => {
 
   it('an achievement whose create was answered while the session had ended, corrected and saved meanwhile: filed once, as corrected', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const answer = deferred();
-    let posted = 0;
-    standinServer.use(
-      http.post(api('/mp/achievements'), async () => {
-        posted += 1;
-        if (posted === 1) await answer.promise;
-      }),
-    );
+    const create = holdWrites('post', '/mp/achievements');
     open();
     await userEvent.click(await screen.findByText('নতুন অর্জন'));
     const saveIn = async () => userEvent.click(within(await screen.findByTestId('achievement-editor')).getByText('সংরক্ষণ করুন'));
     await screen.findByTestId('achievement-editor');
     type('অর্জনের শিরোনাম *', 'নতুন বিদ্যালয়');
     await saveIn();
-    await waitFor(() => expect(posted).toBe(1));
+    await waitFor(() => expect(create.sent()).toBe(1));
     await act(() => harness.app.handleUnauthorized());
     await act(() => harness.app.login(mp.phone, 'demo1234', ''));
     await screen.findByTestId('achievement-editor');
     type('অর্জনের শিরোনাম *', 'নতুন বিদ্যালয় চালু');
     await saveIn();
-    answer.resolve();
+    create.release();
     await waitFor(() => expect(screen.queryByTestId('achievement-editor')).toBeNull());
     await waitFor(() => expect(harness.snacks.at(-1)).toBe('অর্জন আপডেট হয়েছে।'));
     expect(achievementsNow().flatMap((row) => (String(row.title).startsWith('নতুন বিদ্যালয়') ? [row.title] : []))).toEqual([
       'নতুন বিদ্যালয় চালু',
     ]);
-    expect(posted).toBe(1);
+    expect(create.sent()).toBe(1);
   });
 
   // On a slow phone the list read again after a save answers late: its card as read before would open the editor with

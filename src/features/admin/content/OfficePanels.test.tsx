@@ -14,12 +14,11 @@ import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
 import { mp, type } from '../../../test/cmsTestApp';
-import { holdReads } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
 import { errorUnder } from '../../../test/errorUnder';
-import { deferred } from '../../../test/deferred';
 
 const harness = screenTestApp();
 
@@ -47,6 +46,19 @@ const renderNotices = () =>
   harness.render(
     <IonApp>
       <NoticesPanelScreen />
+    </IonApp>,
+  );
+
+/** The session ended and the MP signed in again: the editor of the page shown again with it. */
+async function shownAgain(testId: string) {
+  await act(() => harness.app.handleUnauthorized());
+  await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+  return editor(testId);
+}
+const renderProjects = () =>
+  harness.render(
+    <IonApp>
+      <ProjectsPanelScreen />
     </IonApp>,
   );
 
@@ -263,14 +275,7 @@ describe('the notices panel', () => {
     'a new notice whose create ended while the session had ended: %s, one notice, as corrected, nothing asked',
     async (_, lost, early) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const answer = deferred();
-      let posted = 0;
-      standinServer.use(
-        http.post(api('/mp/notices'), async () => {
-          posted += 1;
-          if (posted === 1) await answer.promise;
-        }),
-      );
+      const create = holdWrites('post', '/mp/notices');
       signInMp();
       renderNotices();
       await userEvent.click(await screen.findByText('নতুন নোটিশ'));
@@ -278,14 +283,12 @@ describe('the notices panel', () => {
       type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
       type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
       await saveIn();
-      await waitFor(() => expect(posted).toBe(1));
-      await act(() => harness.app.handleUnauthorized());
-      await act(() => harness.app.login(mp.phone, 'demo1234', ''));
-      await editor('notice-editor');
+      await waitFor(() => expect(create.sent()).toBe(1));
+      await shownAgain('notice-editor');
       type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
       if (early) await saveIn();
       if (lost) loseNextAnswer('drop');
-      answer.resolve();
+      create.release();
       const filed = () => officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
       await waitFor(() => expect(filed()).toHaveLength(1));
       if (!early) {
@@ -296,7 +299,7 @@ describe('the notices panel', () => {
       await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
       expect(changedAfterLostQuestion()).toBeNull();
       expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট বন্ধ থাকবে']);
-      expect(posted).toBe(lost ? 2 : 1);
+      expect(create.sent()).toBe(lost ? 2 : 1);
     },
     walkTimeoutMs,
   );
@@ -399,11 +402,7 @@ describe('the notice editor left open over midnight', () => {
 describe('the projects panel', () => {
   it('shows progress, budget, term and status of each project', async () => {
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     expect(await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার')).toBeTruthy();
     expect(screen.getByText('46%')).toBeTruthy();
     expect(screen.getByText('নদীচর বাজার থেকে ইউনিয়ন পরিষদ পর্যন্ত ৩ কিলোমিটার সড়ক।')).toBeTruthy();
@@ -415,11 +414,7 @@ describe('the projects panel', () => {
   it('adds a project once, however often the save is tapped, and refuses a progress above 100', async () => {
     const bodies = recordJsonBodies('POST', '/mp/projects');
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     await userEvent.click(await screen.findByText('নতুন প্রকল্প'));
     const sheet = await editor('project-editor');
     type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ');
@@ -446,47 +441,30 @@ describe('the projects panel', () => {
 
   it('a new project whose create was answered while the session had ended, corrected and saved meanwhile: one project, as corrected', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const answer = deferred();
-    let posted = 0;
-    standinServer.use(
-      http.post(api('/mp/projects'), async () => {
-        posted += 1;
-        if (posted === 1) await answer.promise;
-      }),
-    );
+    const create = holdWrites('post', '/mp/projects');
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     await userEvent.click(await screen.findByText('নতুন প্রকল্প'));
     const saveIn = async () => userEvent.click(within(await editor('project-editor')).getByText('সংরক্ষণ করুন'));
     await editor('project-editor');
     type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ');
     await saveIn();
-    await waitFor(() => expect(posted).toBe(1));
-    await act(() => harness.app.handleUnauthorized());
-    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
-    await editor('project-editor');
+    await waitFor(() => expect(create.sent()).toBe(1));
+    await shownAgain('project-editor');
     type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ শেষ');
     await saveIn();
-    answer.resolve();
+    create.release();
     await waitFor(() => expect(screen.queryByTestId('project-editor')).toBeNull());
     await waitFor(() => expect(harness.snacks.at(-1)).toBe('প্রকল্প আপডেট হয়েছে।'));
     expect(officeProjectsNow().flatMap((p) => (String(p.title_bn).startsWith('কালভার্ট') ? [p.title_bn] : []))).toEqual([
       'কালভার্ট নির্মাণ শেষ',
     ]);
-    expect(posted).toBe(1);
+    expect(create.sent()).toBe(1);
   });
 
   it('refuses to delete a published project and sends no request', async () => {
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার');
     await userEvent.click(screen.getAllByLabelText(/^আরও কাজ: /)[0]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
