@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -9,7 +9,7 @@ import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
-import { holdReads } from '../../test/heldWrites';
+import { holdReads, holdWrites } from '../../test/heldWrites';
 import { MpAchievementsScreen } from './MpAchievementsScreen';
 import { errorUnder } from '../../test/errorUnder';
 
@@ -70,6 +70,30 @@ describe('the achievements screen', () => {
     await waitFor(() => expect(harness.snacks).toContain('অর্জন তৈরি হয়েছে।'));
     expect(bodies.at(-1)).toMatchObject({ title: 'নতুন বিদ্যালয়', impact_count: 300, is_public: false });
     expect(achievementsNow().filter((row) => row.title === 'নতুন বিদ্যালয়')).toHaveLength(1);
+  });
+
+  it('an achievement whose create was answered while the session had ended, corrected and saved meanwhile: filed once, as corrected', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const create = holdWrites('post', '/mp/achievements');
+    open();
+    await userEvent.click(await screen.findByText('নতুন অর্জন'));
+    const saveIn = async () => userEvent.click(within(await screen.findByTestId('achievement-editor')).getByText('সংরক্ষণ করুন'));
+    await screen.findByTestId('achievement-editor');
+    type('অর্জনের শিরোনাম *', 'নতুন বিদ্যালয়');
+    await saveIn();
+    await waitFor(() => expect(create.sent()).toBe(1));
+    await act(() => harness.app.handleUnauthorized());
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await screen.findByTestId('achievement-editor');
+    type('অর্জনের শিরোনাম *', 'নতুন বিদ্যালয় চালু');
+    await saveIn();
+    create.release();
+    await waitFor(() => expect(screen.queryByTestId('achievement-editor')).toBeNull());
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('অর্জন আপডেট হয়েছে।'));
+    expect(achievementsNow().flatMap((row) => (String(row.title).startsWith('নতুন বিদ্যালয়') ? [row.title] : []))).toEqual([
+      'নতুন বিদ্যালয় চালু',
+    ]);
+    expect(create.sent()).toBe(1);
   });
 
   // On a slow phone the list read again after a save answers late: its card as read before would open the editor with

@@ -9,7 +9,7 @@ import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
-import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../ui/form/usePublishedRecordSave';
+import { freshSaveMemo, holdsUnsent, usePublishedRecordSave, type PublishedRecordEntries } from '../../ui/form/usePublishedRecordSave';
 import { OzCard } from '../../ui/oz/OzCard';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useKeptFormWith } from '../../ui/profile/useKeptSheet';
@@ -244,7 +244,7 @@ function AchievementEditorSheet({
   const app = useApp();
   const unions = areaChoices(app.startup.areas.unions, (union) => union.name || 'ইউনিয়ন');
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
-  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
+  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo, (memo, values) => holdsUnsent(memo, achievementBody(values)));
   const save = usePublishedRecordSave({
     label: 'achievement',
     creating: item === null,

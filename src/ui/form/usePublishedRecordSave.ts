@@ -15,18 +15,19 @@ export interface PublishedRecordSave {
 }
 
 /**
- * What an editor's save knows of its create: the body of a create whose answer never came, and the id of the record its
- * create made. It outlives the editor drawn anew (a sheet opened again after an ended session), held beside the page's
+ * What an editor's save knows of its create: the body of a create whose answer never came, the id of the record its
+ * create made, and the body its saves sent last (a correction sent with a create included). It outlives the editor drawn anew (a sheet opened again after an ended session), held beside the page's
  * kept entries (`useKeptFormWith`, `freshSaveMemo` as its start); `keep` changes it in place.
  */
 export interface PublishedRecordSaveMemo {
   readonly unanswered: JsonMap | null;
   readonly made: number | null;
-  keep(change: { unanswered?: JsonMap | null; made?: number | null }): void;
+  readonly sent: JsonMap | null;
+  keep(change: { unanswered?: JsonMap | null; made?: number | null; sent?: JsonMap }): void;
 }
 
 export function freshSaveMemo(): PublishedRecordSaveMemo {
-  const known: { unanswered: JsonMap | null; made: number | null } = { unanswered: null, made: null };
+  const known: { unanswered: JsonMap | null; made: number | null; sent: JsonMap | null } = { unanswered: null, made: null, sent: null };
   return {
     get unanswered() {
       return known.unanswered;
@@ -34,8 +35,19 @@ export function freshSaveMemo(): PublishedRecordSaveMemo {
     get made() {
       return known.made;
     },
+    get sent() {
+      return known.sent;
+    },
     keep: (change) => void Object.assign(known, change),
   };
+}
+
+/**
+ * Whether an editor holds a body its saves have not sent (`holdsParts` of its `useKeptFormWith`): a save of the editor
+ * gone with the page taken meanwhile leaves the one shown again open with it, and a save held there goes as an edit.
+ */
+export function holdsUnsent(memo: PublishedRecordSaveMemo, body: JsonMap): boolean {
+  return memo.sent !== null && requestFingerprint(memo.sent) !== requestFingerprint(body);
 }
 
 /** A kept editor's entries: its form's values and its save's memory. */
@@ -104,6 +116,7 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
     what: `${noun}টি`,
     stale,
     send: async ({ id, body, correction }, { api, idempotencyKey }) => {
+      memo.keep({ sent: correction ?? body });
       if (id !== null) return update(api, id, body, idempotencyKey);
       const saved = await create(api, body, idempotencyKey);
       memo.keep({ unanswered: null, made: saved.id });

@@ -247,15 +247,15 @@ export interface KeptSheetEntries<V extends FieldValues, H> {
  * A kept sheet's form with what the sheet holds beside it, which no copy of the form's values may carry (picked files,
  * kept in memory with the page, never stored): both put back as it opens, and each change of either told to the page.
  * Gives the held state, `initial` when opened anew, its setter, and what it holds with the changes not yet drawn.
- * `holdsParts` says whether what it holds is still to send (a batch's parts left), so that a write of the sheet gone
- * with the page taken meanwhile does not close it.
+ * `holdsParts` says whether what it holds, with the form's values, is still to send (a batch's parts left, an edit not
+ * sent), so that a write of the sheet gone with the page taken meanwhile does not close it.
  */
 export function useKeptFormWith<V extends FieldValues, H>(
   form: UseFormReturn<V>,
   draft: KeptSheetEntries<V, H> | null | undefined,
   onDraft: ((entries: KeptSheetEntries<V, H>) => void) | undefined,
   initial: () => H,
-  holdsParts?: (held: H) => boolean,
+  holdsParts?: (held: H, values: V) => boolean,
 ): [H, Dispatch<SetStateAction<H>>, () => H] {
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
   // What is held with every change made so far, drawn or not yet: what a send reads.
@@ -275,10 +275,10 @@ export function useKeptFormWith<V extends FieldValues, H>(
     () =>
       gone?.follow(
         (update) => setHeldNow((update({ values: form.getValues(), held: heldNow.current }) as KeptSheetEntries<V, H>).held),
-        () => latest.current.holdsParts?.(heldNow.current) ?? false,
+        () => latest.current.holdsParts?.(heldNow.current, form.getValues()) ?? false,
         (entries) => {
-          const held = (entries as KeptSheetEntries<V, H> | null)?.held;
-          return held !== undefined && (latest.current.holdsParts?.(held) ?? false);
+          const kept = entries as KeptSheetEntries<V, H> | null;
+          return kept !== null && (latest.current.holdsParts?.(kept.held, kept.values) ?? false);
         },
       ),
     [gone, form, setHeldNow, latest],

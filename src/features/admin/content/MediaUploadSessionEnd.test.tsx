@@ -277,28 +277,49 @@ describe('an upload sheet that the end of the session closed while its upload we
   );
 });
 
-// The video on its way while the session ends is taken once the sheet is shown again, where another video was picked
-// meanwhile: the sheet stays open with it, and sends it.
+const linkLabel = 'সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)';
+/** A video link sent from the video sheet. */
+const linkedVideo: KeptUpload = {
+  send: async () => {
+    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+    const sheet = await screen.findByTestId('video-upload-sheet');
+    fireEvent.change(within(sheet).getByLabelText(linkLabel), { target: { value: 'https://video.example/clip-1' } });
+    await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
+  },
+  path: '/mp/public-content/videos',
+  held: 1,
+  sendLabel: 'ভিডিও আপলোড করুন',
+  names: ['https://video.example/clip-1'],
+};
+/** What names a filed video: its file's name, else its link. */
+const videoName = (row: Record<string, unknown>) => String(row.original_name ?? row.file_url ?? '');
+
+// The video on its way while the session ends (a file, or a link) is taken once the sheet is shown again, where another
+// was picked or typed meanwhile: the sheet stays open with it, and sends it.
 it.each([
-  ['sent once the upload ended', false],
-  ['sent while the upload goes on', true],
-])('keeps another video picked in the video sheet shown again while its upload goes on: %s', async (_, early) => {
+  ['another file, sent once the upload ended', keptUploads[1][1], 'clip-2.mp4', false],
+  ['another file, sent while the upload goes on', keptUploads[1][1], 'clip-2.mp4', true],
+  ['another link, sent once the upload ended', linkedVideo, 'https://video.example/clip-2', false],
+  ['another link, sent while the upload goes on', linkedVideo, 'https://video.example/clip-2', true],
+])('keeps another video given in the video sheet shown again while its upload goes on: %s', async (_, upload, next, early) => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const [, upload] = keptUploads[1];
   const { answer, sent, sheet } = await batchShownAgain(upload);
-  setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip two'], { type: 'video/mp4' }), 'clip-2.mp4')] });
-  await userEvent.click(within(sheet).getByText(/^ভিডিও নির্বাচিত/));
-  await within(sheet).findByText('ভিডিও নির্বাচিত: clip-2.mp4');
+  if (next.startsWith('https:')) fireEvent.change(within(sheet).getByLabelText(linkLabel), { target: { value: next } });
+  else {
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip two'], { type: 'video/mp4' }), next)] });
+    await userEvent.click(within(sheet).getByText(/^ভিডিও নির্বাচিত/));
+    await within(sheet).findByText(`ভিডিও নির্বাচিত: ${next}`);
+  }
   // Tapped while the upload on its way has no answer yet, its send waits for it.
   if (early) await userEvent.click(within(sheet).getByText(upload.sendLabel));
   answer.resolve();
-  await waitFor(() => expect(adminContentOf('media-files').some((row) => row.original_name === 'clip.mp4')).toBe(true));
+  await waitFor(() => expect(adminContentOf('media-files').some((row) => videoName(row) === upload.names[0])).toBe(true));
   if (!early) await userEvent.click(within(await screen.findByTestId('video-upload-sheet')).getByText(upload.sendLabel));
   await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
   const filed = adminContentOf('media-files')
-    .map((row) => String(row.original_name ?? ''))
-    .filter((name) => name.startsWith('clip'));
-  expect([filed.sort(), sent()]).toEqual([['clip-2.mp4', 'clip.mp4'], 2]);
+    .map(videoName)
+    .filter((name) => name === next || upload.names.includes(name));
+  expect([filed.sort(), sent()]).toEqual([[upload.names[0], next].sort(), 2]);
 });
 
 it('sends a photo whose answer was lost while its sheet was gone again as it went, whatever is typed since', async () => {

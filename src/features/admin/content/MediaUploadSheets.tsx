@@ -295,16 +295,22 @@ export function VideoUploadSheet({
   const snack = useAppSnack();
   const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true, album: null } });
   const album = useWatch({ control: form.control, name: 'album' });
-  // The video it opened with, and the one it sent last: one picked since is the sheet's own, still to send once the
-  // upload of the sheet gone with the page is taken.
-  const [openedWith] = useState(() => draft?.held ?? null);
-  const sentVideo = useRef<PickedFile | null>(null);
+  // The video and link it opened with, and the ones it sent last: one picked or typed since is the sheet's own, still
+  // to send once the upload of the sheet gone with the page is taken.
+  const [openedWith] = useState(() => ({ video: draft?.held ?? null, link: typedText(draft?.values.link ?? '') }));
+  const sentVideo = useRef<{ video: PickedFile | null; link: string } | null>(null);
   const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(
     form,
     draft,
     onDraft,
     () => null,
-    (held) => held !== null && held !== openedWith && held !== sentVideo.current,
+    (held, { link }) => {
+      const typed = typedText(link);
+      const sent = sentVideo.current;
+      // A link goes only without a file.
+      if (held !== null) return held !== openedWith.video && held !== sent?.video;
+      return typed !== '' && typed !== openedWith.link && typed !== sent?.link;
+    },
   );
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const upload = useAppMutation<PublicMediaRequest, string>({
@@ -350,7 +356,7 @@ export function VideoUploadSheet({
     });
     // Noted as it goes: a send held until the upload of the sheet gone with the page ended may send nothing.
     void upload.runPrepared(() => {
-      sentVideo.current = video;
+      sentVideo.current = { video, link: typed };
       return withMediaDigest(request);
     });
   };

@@ -29,7 +29,7 @@ import {
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
-import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
+import { freshSaveMemo, holdsUnsent, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
@@ -200,8 +200,10 @@ function NoticeEditorSheet({
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
   // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
   const form = useForm<NoticeDraft>({ defaultValues: { ...start, priority: known ? start.priority : 'normal' } });
-  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
+  // The body a save sends of the values: the stored priority word unless the user picked one.
   const { dirtyFields } = form.formState;
+  const bodyOf = (values: NoticeDraft) => noticeBody({ ...values, priority: dirtyFields.priority ? values.priority : start.priority });
+  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo, (memo, values) => holdsUnsent(memo, bodyOf(values)));
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
   // From tomorrow as the user picks: an editor left open over midnight does not offer today.
   const days = expiryPickerDays(expires, dayOfInput(useShownToday())!);
@@ -219,8 +221,7 @@ function NoticeEditorSheet({
     memo,
   });
   const submit = form.handleSubmit(async (values) => {
-    const draft = { ...values, priority: dirtyFields.priority ? values.priority : start.priority };
-    await save.run({ id: notice?.id ?? null, body: noticeBody(draft) });
+    await save.run({ id: notice?.id ?? null, body: bodyOf(values) });
   });
   return (
     <SheetFrame title={notice === null ? 'নতুন নোটিশ' : 'নোটিশ সম্পাদনা'} icon={megaphone} onClose={onClose} testId="notice-editor">

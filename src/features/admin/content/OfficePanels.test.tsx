@@ -14,12 +14,11 @@ import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
 import { mp, type } from '../../../test/cmsTestApp';
-import { holdReads } from '../../../test/heldWrites';
+import { holdReads, holdWrites } from '../../../test/heldWrites';
 import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEndedDialogSuite';
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
 import { errorUnder } from '../../../test/errorUnder';
-import { deferred } from '../../../test/deferred';
 
 const harness = screenTestApp();
 
@@ -47,6 +46,19 @@ const renderNotices = () =>
   harness.render(
     <IonApp>
       <NoticesPanelScreen />
+    </IonApp>,
+  );
+
+/** The session ended and the MP signed in again: the editor of the page shown again with it. */
+async function shownAgain(testId: string) {
+  await act(() => harness.app.handleUnauthorized());
+  await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+  return editor(testId);
+}
+const renderProjects = () =>
+  harness.render(
+    <IonApp>
+      <ProjectsPanelScreen />
     </IonApp>,
   );
 
@@ -252,42 +264,42 @@ describe('the notices panel', () => {
     walkTimeoutMs,
   );
 
-  // The create on its way as the session ends loses its answer while its editor is gone: the editor shown again with
-  // the page knows what went, whether the correction is typed before that answer or after.
+  // The create on its way as the session ends is answered, or loses its answer, while its editor is gone: the editor
+  // shown again with the page knows what went, whether the correction is typed before that answer or after.
   it.each([
-    ['corrected once the answer was lost', false],
-    ['corrected and saved while the create goes on', true],
+    ['lost, corrected once the answer was lost', true, false],
+    ['lost, corrected and saved while the create goes on', true, true],
+    ['answered, corrected before the answer', false, false],
+    ['answered, corrected and saved while the create goes on', false, true],
   ])(
-    'a new notice whose answer was lost while the session had ended: %s, one notice, as corrected, nothing asked',
-    async (_, early) => {
+    'a new notice whose create ended while the session had ended: %s, one notice, as corrected, nothing asked',
+    async (_, lost, early) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const answer = deferred();
-      let posted = 0;
-      standinServer.use(
-        http.post(api('/mp/notices'), async () => {
-          posted += 1;
-          if (posted === 1) await answer.promise;
-        }),
-      );
-      await newNoticeTyped();
-      await saveIn();
-      await waitFor(() => expect(posted).toBe(1));
-      await act(() => harness.app.handleUnauthorized());
-      await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+      const create = holdWrites('post', '/mp/notices');
+      signInMp();
+      renderNotices();
+      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
       await editor('notice-editor');
+      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+      await saveIn();
+      await waitFor(() => expect(create.sent()).toBe(1));
+      await shownAgain('notice-editor');
       type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
       if (early) await saveIn();
-      loseNextAnswer('drop');
-      answer.resolve();
+      if (lost) loseNextAnswer('drop');
+      create.release();
       const filed = () => officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
       await waitFor(() => expect(filed()).toHaveLength(1));
       if (!early) {
-        await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+        await waitFor(() => expect(harness.snacks.at(-1)).toMatch(lost ? /^সার্ভারের উত্তর পাওয়া যায়নি/ : /^নোটিশ তৈরি হয়েছে।$/));
+        // The correction typed in the editor shown again is still to send: the editor stays open with it.
         await saveIn();
       }
       await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
       expect(changedAfterLostQuestion()).toBeNull();
       expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট বন্ধ থাকবে']);
+      expect(create.sent()).toBe(lost ? 2 : 1);
     },
     walkTimeoutMs,
   );
@@ -390,11 +402,7 @@ describe('the notice editor left open over midnight', () => {
 describe('the projects panel', () => {
   it('shows progress, budget, term and status of each project', async () => {
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     expect(await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার')).toBeTruthy();
     expect(screen.getByText('46%')).toBeTruthy();
     expect(screen.getByText('নদীচর বাজার থেকে ইউনিয়ন পরিষদ পর্যন্ত ৩ কিলোমিটার সড়ক।')).toBeTruthy();
@@ -406,11 +414,7 @@ describe('the projects panel', () => {
   it('adds a project once, however often the save is tapped, and refuses a progress above 100', async () => {
     const bodies = recordJsonBodies('POST', '/mp/projects');
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     await userEvent.click(await screen.findByText('নতুন প্রকল্প'));
     const sheet = await editor('project-editor');
     type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ');
@@ -435,13 +439,32 @@ describe('the projects panel', () => {
     expect(officeProjectsNow().filter((p) => p.title_bn === 'কালভার্ট নির্মাণ')).toHaveLength(1);
   });
 
+  it('a new project whose create was answered while the session had ended, corrected and saved meanwhile: one project, as corrected', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const create = holdWrites('post', '/mp/projects');
+    signInMp();
+    renderProjects();
+    await userEvent.click(await screen.findByText('নতুন প্রকল্প'));
+    const saveIn = async () => userEvent.click(within(await editor('project-editor')).getByText('সংরক্ষণ করুন'));
+    await editor('project-editor');
+    type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ');
+    await saveIn();
+    await waitFor(() => expect(create.sent()).toBe(1));
+    await shownAgain('project-editor');
+    type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ শেষ');
+    await saveIn();
+    create.release();
+    await waitFor(() => expect(screen.queryByTestId('project-editor')).toBeNull());
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('প্রকল্প আপডেট হয়েছে।'));
+    expect(officeProjectsNow().flatMap((p) => (String(p.title_bn).startsWith('কালভার্ট') ? [p.title_bn] : []))).toEqual([
+      'কালভার্ট নির্মাণ শেষ',
+    ]);
+    expect(create.sent()).toBe(1);
+  });
+
   it('refuses to delete a published project and sends no request', async () => {
     signInMp();
-    harness.render(
-      <IonApp>
-        <ProjectsPanelScreen />
-      </IonApp>,
-    );
+    renderProjects();
     await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার');
     await userEvent.click(screen.getAllByLabelText(/^আরও কাজ: /)[0]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));

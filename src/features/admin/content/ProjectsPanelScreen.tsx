@@ -35,7 +35,7 @@ import {
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptFormWith } from '../../../ui/profile/useKeptSheet';
-import { freshSaveMemo, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
+import { freshSaveMemo, holdsUnsent, usePublishedRecordSave, type PublishedRecordEntries } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
@@ -230,8 +230,15 @@ function ProjectEditorSheet({
       status: isChoice(projectStatusChoices, start.status) ? start.status : 'planned',
     },
   });
-  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo);
+  // The body a save sends of the values: the stored words unless the user picked others.
   const { dirtyFields } = form.formState;
+  const bodyOf = (values: ProjectDraft) =>
+    projectBody({
+      ...values,
+      category: dirtyFields.category ? values.category : start.category,
+      status: dirtyFields.status ? values.status : start.status,
+    });
+  const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo, (memo, values) => holdsUnsent(memo, bodyOf(values)));
   const save = usePublishedRecordSave({
     label: 'office project',
     creating: project === null,
@@ -246,12 +253,7 @@ function ProjectEditorSheet({
     memo,
   });
   const submit = form.handleSubmit(async (values) => {
-    const draft = {
-      ...values,
-      category: dirtyFields.category ? values.category : start.category,
-      status: dirtyFields.status ? values.status : start.status,
-    };
-    await save.run({ id: project?.id ?? null, body: projectBody(draft) });
+    await save.run({ id: project?.id ?? null, body: bodyOf(values) });
   });
   return (
     <SheetFrame title={project === null ? 'নতুন প্রকল্প' : 'প্রকল্প সম্পাদনা'} icon={construct} onClose={onClose} testId="project-editor">
