@@ -168,6 +168,20 @@ describe('SosService anonymous reports', () => {
     expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
   });
 
+  it('keeps the receipt of a report a screen left before its answer beside those the queue delivered, each once', async () => {
+    const { service } = await configured();
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, []);
+    setStandinSosSwitches({ offline: false });
+    await service.flushAnonymousReports();
+    const [filed] = listAnonymousReports();
+    const left = { code: 'ANR-9', pin: '123456' };
+    await service.keepDeliveredAnonymousReport(left);
+    await service.keepDeliveredAnonymousReport(left);
+
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([`${filed.code} / পিন ${filed.pin}`, 'ANR-9 / পিন 123456']);
+  });
+
   it('sends a queued report whose copies are gone without files, and drops one the server refuses', async () => {
     const { service, secureStore, queuedFiles } = await configured();
     setStandinSosSwitches({ offline: true });
