@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { emptyLiveRegion } from '../../test/liveRegion';
 import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
-import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer } from './InAppVideoPlayer';
+import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer, videoAnswerWaitMs } from './InAppVideoPlayer';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
 import { openPdfViewer, PdfViewerScreen } from './PdfViewer';
 import { setLinkServerBaseUrl } from '../../core/links/linkServer';
@@ -334,6 +334,36 @@ describe('InAppVideoPlayer', () => {
     fireEvent.error(video);
     expect(screen.getByText(unavailableText)).toBeTruthy();
   });
+
+  it.each([
+    ['never answers', 0, true],
+    ['keeps sending its first pieces slowly', 9, false],
+  ])(
+    'a direct file whose server %s: the spinner is given up for the unavailable box only after 40 s without a piece',
+    (_, pieces, givenUp) => {
+      vi.useFakeTimers();
+      render(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" />);
+      const video = q<HTMLVideoElement>('video')!;
+      // A piece every 30 s, then none.
+      for (let i = 0; i < pieces; i++) {
+        act(() => vi.advanceTimersByTime(30_000));
+        fireEvent.progress(video);
+      }
+      act(() => vi.advanceTimersByTime(videoAnswerWaitMs - 1_000));
+      expect(screen.queryByText(unavailableText)).toBeNull();
+      expect(screen.getByLabelText('লোড হচ্ছে')).toBeTruthy();
+      if (!givenUp) {
+        fireEvent.loadedMetadata(video);
+        act(() => vi.advanceTimersByTime(videoAnswerWaitMs));
+        expect(screen.queryByText(unavailableText)).toBeNull();
+        expect(screen.getByTestId('media-video-controls')).toBeTruthy();
+        return;
+      }
+      act(() => vi.advanceTimersByTime(2_000));
+      expect(screen.getByText(unavailableText)).toBeTruthy();
+      expect(q('video')).toBeNull();
+    },
+  );
 
   it('plays a video-service link in the sandboxed embedded player on the privacy-enhanced domain', () => {
     render(<InAppVideoPlayer url={`https://m.youtube.com/watch?v=${videoId}`} title="ভাষণ" autoPlay />);
