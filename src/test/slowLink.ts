@@ -1,5 +1,6 @@
 // A slow link for tests of uploads on fake timers: fetch that tells nothing until the answer, and an XMLHttpRequest
 // that reports the body's progress.
+import { afterEach, beforeEach, vi } from 'vitest';
 
 // A 2G uplink as the platform sees it: the body goes out at `bytesPerSecond` (stalling after `stallAfter` bytes, when
 // given), then the answer comes `answerAfterMs` later (never, when null). fetch says nothing until the answer;
@@ -103,4 +104,16 @@ export function slowXhr(link: Link) {
       this.dispatchEvent(new Event('abort'));
     }
   };
+}
+
+/** Runs each test of the file on the fake clock, with a fresh record of what was opened and its globals put back after. */
+export function onSlowLinkClock(): void {
+  beforeEach(() => {
+    opened.length = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 }

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './apiClient';
 import { incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage } from './apiException';
 import type { PickedFile } from '../../platform/files/pickedFile';
 // Loaded already, as after the app's first upload: its load is not on the fake clock.
 import '../../platform/files/mediaType';
-import { opened, slowFetch, slowXhr, type Link } from '../../test/slowLink';
+import { onSlowLinkClock, opened, slowFetch, slowXhr, type Link } from '../../test/slowLink';
 
 /** A gallery photo of `bytes`. */
 function photo(bytes: number): PickedFile {
@@ -16,15 +16,7 @@ function photo(bytes: number): PickedFile {
   };
 }
 
-beforeEach(() => {
-  opened.length = 0;
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+onSlowLinkClock();
 
 /** Starts an upload of a photo over the link with the client's own transport. */
 function startUpload(link: Link, bytes: number) {

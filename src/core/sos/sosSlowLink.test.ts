@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { TimeoutError } from '../api/errorText';
-import { opened, slowFetch, slowXhr, type Link } from '../../test/slowLink';
+import { onSlowLinkClock, opened, slowFetch, slowXhr, type Link } from '../../test/slowLink';
 import { deviceTokenKey, SosHttp, sosTimeouts } from './sosHttp';
 
 const receipt = JSON.stringify({ success: true, data: { code: 'ANR-7', pin: '4821' } });
@@ -10,15 +10,7 @@ const edge = 5_000;
 // A minute of phone video: ten minutes at that rate, past both limits.
 const videoBytes = 3_000_000;
 
-beforeEach(() => {
-  opened.length = 0;
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+onSlowLinkClock();
 
 /** Posts a form of one file of `bytes` over the link with the SOS client's own transport, as a report or as evidence. */
 async function startForm(link: Link, bytes: number, kind: 'report' | 'evidence') {
