@@ -8,7 +8,7 @@ import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
 import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer, videoAnswerWaitMs } from './InAppVideoPlayer';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
-import { openPdfViewer, PdfViewerScreen } from './PdfViewer';
+import { openPdfViewer, pdfPieceWaitMs, PdfViewerScreen } from './PdfViewer';
 import { setLinkServerBaseUrl } from '../../core/links/linkServer';
 
 const pdfjs = vi.hoisted(() => ({
@@ -251,6 +251,39 @@ describe('PdfViewerScreen', () => {
     expect(q('ion-progress-bar')).toBeNull();
     fireEvent.click(q('ion-button[aria-label="বাইরে খুলুন / ডাউনলোড"]')!);
     expect(openExternalLink).toHaveBeenCalledWith(url, expect.anything());
+  });
+
+  it.each([
+    ['never answers', 0, true],
+    ['sends its pieces slowly', 5, false],
+  ])('a document whose server %s is given up for the online viewer only after 40 s without a piece', async (_, pieces, givenUp) => {
+    vi.useFakeTimers();
+    const pdf = fakePdf(1);
+    let open = () => {};
+    const task: { promise: Promise<unknown>; destroy: () => Promise<void>; onProgress?: () => void } = {
+      promise: new Promise<void>((resolve) => (open = resolve)).then(() => pdf.task.promise),
+      destroy: pdf.destroy,
+    };
+    pdfjs.getDocument.mockReturnValue(task);
+    render(<PdfViewerScreen url="https://files.example.bd/notice.pdf" title="নোটিশ" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pdfjs.getDocument).toHaveBeenCalled();
+    for (let i = 0; i < pieces; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      task.onProgress?.();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(pdfPieceWaitMs - 1_000));
+    expect(q('iframe')).toBeNull();
+    if (!givenUp) {
+      open();
+      await act(() => vi.advanceTimersByTimeAsync(pdfPieceWaitMs));
+      expect(document.querySelectorAll('canvas.media-pdf__page')).toHaveLength(1);
+      expect(q('iframe')).toBeNull();
+      return;
+    }
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(q('iframe')).not.toBeNull();
+    expect(pdf.destroy).toHaveBeenCalled();
   });
 
   describe('a document address that is no absolute web address', () => {
