@@ -167,14 +167,7 @@ export class AnonymousReports {
         keepRefused: (entry, reason) => this.keepRefused(entry, reason),
         refusedKeepsFiles: false,
         send: async (_host, fields, { files, idempotencyKey }) => {
-          const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);
-          await this.locked(async () => {
-            const secure = this.secureStore();
-            const delivered = parseTextList(await secure.get(anonDeliveredKey));
-            const told = `${receipt.code} / পিন ${receipt.pin}`;
-            // Sent again under its key after a process ended before the queue let it go: the server's first receipt.
-            if (!delivered.includes(told)) await secure.set(anonDeliveredKey, JSON.stringify([...delivered, told]));
-          });
+          await this.keepDelivered(await this.send(fields as Record<string, string>, files, idempotencyKey));
         },
       },
       {
@@ -287,6 +280,17 @@ export class AnonymousReports {
     if (this.disposed) return;
     // A dispose while the queue loads disposes it too (it is set before it loads): its flush then sends nothing.
     await (await this.waiting()).flush();
+  }
+
+  /** Keeps the receipt of a delivered report that no screen showed, for `takeDelivered` to hand out. */
+  keepDelivered(receipt: AnonymousReportReceipt): Promise<void> {
+    return this.locked(async () => {
+      const secure = this.secureStore();
+      const delivered = parseTextList(await secure.get(anonDeliveredKey));
+      const told = `${receipt.code} / পিন ${receipt.pin}`;
+      // Sent again under its key after a process ended before the queue let it go: the server's first receipt.
+      if (!delivered.includes(told)) await secure.set(anonDeliveredKey, JSON.stringify([...delivered, told]));
+    });
   }
 
   /**

@@ -1,6 +1,8 @@
 import { retryAfterMs } from '../api/apiException';
 import { answerCharset, plainRefusalText } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
+import { Deadline } from '../api/timeLimits';
+import { xhrUpload, type UploadFetch } from '../api/uploadTransport';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
 import { idempotencyHeaders } from '../submit/idempotencyKey';
@@ -85,12 +87,20 @@ export class SosHttp {
   private deviceTokenRun: Promise<string> | null = null;
   /** The registration's key where the phone would not keep it, until the registration is answered. */
   private unkeptRegistration: string | null = null;
+  // Undefined until the first form asks for the platform's; null where forms go by `fetchFn` (one given, as tests do).
+  private uploadFn: UploadFetch | null | undefined;
+
+  private readonly fetchFn: typeof fetch;
 
   constructor(
     private readonly baseUrl: () => string,
     private readonly secureStore: () => SecureStorePort,
-    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+    fetchFn?: typeof fetch,
+    upload?: UploadFetch | null,
+  ) {
+    this.fetchFn = fetchFn ?? ((input, init) => fetch(input, init));
+    this.uploadFn = upload !== undefined ? upload : fetchFn === undefined ? undefined : null;
+  }
 
   /** The address of a public path. */
   uriFor(path: string): string {
@@ -195,7 +205,10 @@ export class SosHttp {
     return decodeResponse(await this.send('GET', path, { Accept: 'application/json' }, undefined, sosTimeouts.get));
   }
 
-  /** Multipart POST; the answer is returned undecoded so callers can read refusals their own way. */
+  /**
+   * Multipart POST; the answer is returned undecoded so callers can read refusals their own way. Its time limit counts
+   * from the last progress of the form going out or its answer coming in: six videos take many minutes on a 2G link.
+   */
   async postForm(
     path: string,
     form: FormData,
@@ -203,27 +216,29 @@ export class SosHttp {
   ): Promise<SosAnswer> {
     const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders({ idempotencyKey }) };
     if (device) headers['X-SOS-Device'] = await this.callToken();
-    return this.send('POST', path, headers, form, timeoutMs);
+    if (this.uploadFn === undefined) this.uploadFn = xhrUpload();
+    return this.send('POST', path, headers, form, timeoutMs, this.uploadFn);
   }
 
-  /** One request whose whole answer must arrive within the limit; a time-out rejects with `TimeoutError`. */
+  /**
+   * One request whose whole answer must arrive within the limit; sent through `upload`, within that long of its last
+   * progress. A time-out rejects with `TimeoutError`.
+   */
   private async send(
     method: string,
     path: string,
     headers: Record<string, string>,
     body: BodyInit | undefined,
     timeoutMs: number,
+    upload?: UploadFetch | null,
   ): Promise<SosAnswer> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new TimeoutError(`SOS ${method} ${path} timed out`));
-      }, timeoutMs);
-    });
+    const deadline = new Deadline(controller);
+    const arm = () => deadline.arm(timeoutMs, () => new TimeoutError(`SOS ${method} ${path} timed out`));
+    arm();
     const exchange = async (): Promise<SosAnswer> => {
-      const response = await this.fetchFn(this.uriFor(path), { method, headers, body, signal: controller.signal });
+      const init = { method, headers, body, signal: controller.signal };
+      const response = await (upload ? upload(this.uriFor(path), init, arm) : this.fetchFn(this.uriFor(path), init));
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
       // UTF-8 unless the answer names another charset.
@@ -234,9 +249,9 @@ export class SosHttp {
       return { status: response.status, contentType, text, retryAfterMs: wait };
     };
     try {
-      return await Promise.race([exchange(), timeout]);
+      return await Promise.race([exchange(), deadline.passed]);
     } finally {
-      clearTimeout(timer);
+      deadline.end();
     }
   }
 }

@@ -495,6 +495,11 @@ export class SosService extends ChangeNotifier {
     return this.reports.followup(code, pin, message, idempotencyKey);
   }
 
+  /** Keeps the receipt of a report delivered after its screen had gone, handed out with those the queue delivered. */
+  keepDeliveredAnonymousReport(receipt: AnonymousReportReceipt): Promise<void> {
+    return this.reports.keepDelivered(receipt);
+  }
+
   /** The receipts ("code / পিন PIN") of reports delivered from the queue, each handed out once, when `show` says it showed them. */
   takeDeliveredAnonymousReports(show?: (receipts: string[]) => boolean): Promise<string[]> {
     return this.reports.takeDelivered(show);

@@ -34,6 +34,12 @@ export function VideoUnavailable() {
   );
 }
 
+/**
+ * How long a direct file may go without its answer or a further piece of it, while nothing of it can be shown yet,
+ * before it is told as unavailable: as long as a download waits for its answer.
+ */
+export const videoAnswerWaitMs = 40_000;
+
 interface VideoSurfaceProps {
   url: string;
   title: string;
@@ -79,6 +85,8 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const controlsRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
+  // Set while a direct file's first answer is awaited: a server that never answers would leave the spinner for good.
+  const answerWait = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelHideTimer = () => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -172,7 +180,37 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
     await navigator.push(FullscreenVideo, { url, title });
   };
 
+  const endAnswerWait = () => {
+    if (answerWait.current !== null) clearTimeout(answerWait.current);
+    answerWait.current = null;
+  };
+  const onFailed = () => {
+    endAnswerWait();
+    if (!mounted.current) return;
+    setLoading(false);
+    setUnavailable(true);
+  };
+
+  const awaitAnswer = () => {
+    endAnswerWait();
+    answerWait.current = setTimeout(() => {
+      answerWait.current = null;
+      onFailed();
+    }, videoAnswerWaitMs);
+  };
+  useEffect(() => {
+    if (videoId === null) awaitAnswer();
+    return endAnswerWait;
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, as the surface opens: its URL makes a new surface
+  }, []);
+  // A piece of the file came: it is still coming.
+  const onPiece = () => {
+    if (answerWait.current !== null) awaitAnswer();
+    redraw();
+  };
+
   const onReady = () => {
+    endAnswerWait();
     const video = videoRef.current;
     if (!video || !mounted.current) return;
     video.muted = true;
@@ -180,12 +218,6 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
     video.loop = false;
     if (autoPlay) startPlaying(video);
     setLoading(false);
-  };
-
-  const onFailed = () => {
-    if (!mounted.current) return;
-    setLoading(false);
-    setUnavailable(true);
   };
 
   if (unavailable) return <VideoUnavailable />;
@@ -211,7 +243,7 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
           onPause={redraw}
           onEnded={redraw}
           onTimeUpdate={redraw}
-          onProgress={redraw}
+          onProgress={onPiece}
           onDurationChange={redraw}
         />
       ) : (

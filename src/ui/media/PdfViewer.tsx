@@ -8,6 +8,7 @@ import { openExternalLink, serverPathLink } from '../../core/contactActions';
 import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';
 import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pdfDocument';
+import { Deadline } from '../../core/api/timeLimits';
 import './media.css';
 import { BarHeading } from '../page/BarHeading';
 
@@ -23,6 +24,11 @@ type Phase = 'loading' | 'shown' | 'viewer' | 'failed';
 
 /** Largest bitmap drawn for one page, in pixels; bigger pages are drawn coarser. */
 const maxPagePixels = 8_000_000;
+/**
+ * How long a document read from its address may go without a further piece of it before its first page is drawn:
+ * then it is given up as unreadable, as a download is, instead of loading for good from a server that never answers.
+ */
+export const pdfPieceWaitMs = 40_000;
 
 // A destroyed task rejects its document promise; nobody waits for it any more.
 function discard(task: PDFDocumentLoadingTask): void {
@@ -61,6 +67,13 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
     let task: PDFDocumentLoadingTask | null = null;
     let drawnPages = 0;
     container.replaceChildren();
+    // Only what comes over the network waits for its pieces; bytes at hand take the time their parsing takes.
+    const remote = !(bytes && bytes.length > 0);
+    const deadline = new Deadline();
+    const awaitPiece = () => {
+      if (remote) deadline.arm(pdfPieceWaitMs, () => new Error(`No piece of the PDF within ${pdfPieceWaitMs} ms`));
+    };
+    const untilStalled = <T,>(work: Promise<T>): Promise<T> => Promise.race([work, deadline.passed]);
     void (async () => {
       try {
         task = await openPdfDocument({ bytes, url: address });
@@ -68,11 +81,13 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
           discard(task);
           return;
         }
-        const pdf = await task.promise;
+        awaitPiece();
+        task.onProgress = awaitPiece;
+        const pdf = await untilStalled(task.promise);
         const width = container.clientWidth || 360;
         const pixelRatio = Math.min(typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1, 3);
         for (let number = 1; number <= pdf.numPages; number++) {
-          const page = await pdf.getPage(number);
+          const page = await (number === 1 ? untilStalled(pdf.getPage(number)) : pdf.getPage(number));
           if (cancelled) return;
           const natural = page.getViewport({ scale: 1 });
           let scale = (width * pixelRatio) / natural.width;
@@ -91,11 +106,18 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
           page.cleanup();
           if (cancelled) return;
           drawnPages = number;
-          if (number === 1) setPhase('shown');
+          if (number === 1) {
+            deadline.end();
+            setPhase('shown');
+          }
         }
         if (!cancelled && drawnPages === 0) throw new Error('The PDF has no pages');
       } catch (error) {
+        deadline.end();
         if (cancelled) return;
+        // A read given up stops its transfer.
+        if (task) discard(task);
+        task = null;
         console.warn('Failed to draw a PDF in the app', { pages: drawnPages, fromBytes: Boolean(bytes?.length) }, String(error));
         // Pages already on screen stay; otherwise the online viewer gets its turn when there is a web address.
         if (drawnPages > 0) return;
@@ -105,6 +127,7 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
     })();
     return () => {
       cancelled = true;
+      deadline.end();
       if (task) discard(task);
     };
   }, [attempt, bytes, address]);

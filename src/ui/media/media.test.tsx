@@ -6,9 +6,9 @@ import type { ReactElement } from 'react';
 import { emptyLiveRegion } from '../../test/liveRegion';
 import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
-import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer } from './InAppVideoPlayer';
+import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer, videoAnswerWaitMs } from './InAppVideoPlayer';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
-import { openPdfViewer, PdfViewerScreen } from './PdfViewer';
+import { openPdfViewer, pdfPieceWaitMs, PdfViewerScreen } from './PdfViewer';
 import { setLinkServerBaseUrl } from '../../core/links/linkServer';
 
 const pdfjs = vi.hoisted(() => ({
@@ -253,6 +253,39 @@ describe('PdfViewerScreen', () => {
     expect(openExternalLink).toHaveBeenCalledWith(url, expect.anything());
   });
 
+  it.each([
+    ['never answers', 0, true],
+    ['sends its pieces slowly', 5, false],
+  ])('a document whose server %s is given up for the online viewer only after 40 s without a piece', async (_, pieces, givenUp) => {
+    vi.useFakeTimers();
+    const pdf = fakePdf(1);
+    let open = () => {};
+    const task: { promise: Promise<unknown>; destroy: () => Promise<void>; onProgress?: () => void } = {
+      promise: new Promise<void>((resolve) => (open = resolve)).then(() => pdf.task.promise),
+      destroy: pdf.destroy,
+    };
+    pdfjs.getDocument.mockReturnValue(task);
+    render(<PdfViewerScreen url="https://files.example.bd/notice.pdf" title="নোটিশ" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pdfjs.getDocument).toHaveBeenCalled();
+    for (let i = 0; i < pieces; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      task.onProgress?.();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(pdfPieceWaitMs - 1_000));
+    expect(q('iframe')).toBeNull();
+    if (!givenUp) {
+      open();
+      await act(() => vi.advanceTimersByTimeAsync(pdfPieceWaitMs));
+      expect(document.querySelectorAll('canvas.media-pdf__page')).toHaveLength(1);
+      expect(q('iframe')).toBeNull();
+      return;
+    }
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(q('iframe')).not.toBeNull();
+    expect(pdf.destroy).toHaveBeenCalled();
+  });
+
   describe('a document address that is no absolute web address', () => {
     beforeEach(() => setLinkServerBaseUrl('https://api.test.bd/api/v1'));
     afterEach(() => setLinkServerBaseUrl(null));
@@ -334,6 +367,36 @@ describe('InAppVideoPlayer', () => {
     fireEvent.error(video);
     expect(screen.getByText(unavailableText)).toBeTruthy();
   });
+
+  it.each([
+    ['never answers', 0, true],
+    ['keeps sending its first pieces slowly', 9, false],
+  ])(
+    'a direct file whose server %s: the spinner is given up for the unavailable box only after 40 s without a piece',
+    (_, pieces, givenUp) => {
+      vi.useFakeTimers();
+      render(<InAppVideoPlayer url="https://cdn.test.bd/clip.mp4" title="ক্লিপ" />);
+      const video = q<HTMLVideoElement>('video')!;
+      // A piece every 30 s, then none.
+      for (let i = 0; i < pieces; i++) {
+        act(() => vi.advanceTimersByTime(30_000));
+        fireEvent.progress(video);
+      }
+      act(() => vi.advanceTimersByTime(videoAnswerWaitMs - 1_000));
+      expect(screen.queryByText(unavailableText)).toBeNull();
+      expect(screen.getByLabelText('লোড হচ্ছে')).toBeTruthy();
+      if (!givenUp) {
+        fireEvent.loadedMetadata(video);
+        act(() => vi.advanceTimersByTime(videoAnswerWaitMs));
+        expect(screen.queryByText(unavailableText)).toBeNull();
+        expect(screen.getByTestId('media-video-controls')).toBeTruthy();
+        return;
+      }
+      act(() => vi.advanceTimersByTime(2_000));
+      expect(screen.getByText(unavailableText)).toBeTruthy();
+      expect(q('video')).toBeNull();
+    },
+  );
 
   it('plays a video-service link in the sandboxed embedded player on the privacy-enhanced domain', () => {
     render(<InAppVideoPlayer url={`https://m.youtube.com/watch?v=${videoId}`} title="ভাষণ" autoPlay />);

@@ -50,6 +50,8 @@ function fakeService(
     taking?: Promise<void>;
     /** The send is answered once it settles. */
     answering?: Promise<void>;
+    /** The phone cannot keep a receipt. */
+    keepFails?: boolean;
   } = {},
 ) {
   const sent: Sent[] = [];
@@ -75,6 +77,10 @@ function fakeService(
       })();
       takes.push(take);
       return take;
+    },
+    keepDeliveredAnonymousReport: async ({ code, pin }) => {
+      if (options.keepFails) throw new Error('store full');
+      receipts = [...receipts, `${code} / পিন ${pin}`];
     },
     offerRefusedAnonymousReport: async (show = () => true) => {
       await options.taking;
@@ -389,6 +395,31 @@ describe('AnonymousReportScreen', () => {
     release();
     expect(await service.takes[0]).toEqual([]);
     expect(service.receipts()).toEqual(['OZ-1 / পিন 111111']);
+  });
+
+  it.each([
+    ['keeps its code and PIN for the next opening and says so', false],
+    ['tells its code and PIN at once where the phone cannot keep them', true],
+  ])('a report that arrives after its page was left %s', async (_, keepFails) => {
+    let answer = () => {};
+    const { sent } = fakeService({ answering: new Promise<void>((resolve) => (answer = resolve)), keepFails });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    type('anon-description', 'চুরি');
+    type('anon-place', 'ঘাট');
+    send();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    view.unmount();
+    answer();
+    const told = keepFails ? 'কোড: OZ-AB12CD\nপিন: 482913' : texts.deliveredAfterLeaving;
+    await waitFor(() => expect(harness.snacks).toEqual([expect.stringContaining(told)]));
+    if (keepFails) return;
+
+    await open();
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText(texts.deliveredTitle)).toBeTruthy();
+    expect(within(dialog).getByTestId('report-dialog-text').textContent).toContain('OZ-AB12CD / পিন 482913');
   });
 
   it('tells a waiting report the server refused after the delivered ones, and puts its entries back into the form to send again', async () => {

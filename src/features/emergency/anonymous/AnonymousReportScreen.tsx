@@ -25,7 +25,7 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { useAppSnack } from '../../../ui/snack';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   anonymousReportTexts as texts,
@@ -168,6 +168,21 @@ export function AnonymousReportScreen() {
             }
           : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
       ),
+    // A report that arrives after its page was left (a long upload) keeps its code and PIN for the page's next
+    // opening, as one the queue delivered: nothing else tells them.
+    whenGone: {
+      done: async (result) => {
+        if (!result) return;
+        try {
+          await anonymousReportCalls().keepDeliveredAnonymousReport(result);
+          showPlainSnack(texts.deliveredAfterLeaving);
+        } catch (error) {
+          // A phone that cannot keep them tells them now.
+          console.warn('Anonymous report receipt not kept', String(error));
+          showPlainSnack(sentReportText(result.code, result.pin));
+        }
+      },
+    },
     // An answer the phone could not read may have filed the report: the resend carries its key and files nothing
     // twice. The service queues every other failure but the server's answer: one that comes out is a report the
     // phone could not keep either.

@@ -23,6 +23,7 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
     configure: async () => undefined,
     getAnonymousReportCategories: async () => [],
     takeDeliveredAnonymousReports: async () => [],
+    keepDeliveredAnonymousReport: async () => {},
     offerRefusedAnonymousReport: async () => null,
     submitAnonymousReport: async () => null,
     trackAnonymousReport: async (code, pin) => {

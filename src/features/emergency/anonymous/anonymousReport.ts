@@ -93,6 +93,8 @@ export const anonymousReportTexts = {
   notKept: submitTexts.notKept('অভিযোগটি'),
   sentTitle: 'গোপন অভিযোগ জমা হয়েছে',
   deliveredTitle: 'আগের অভিযোগ পৌঁছে গেছে',
+  /** Told when the report arrived after its page was left: its code and PIN wait for the page's next opening. */
+  deliveredAfterLeaving: 'গোপন অভিযোগটি পৌঁছে গেছে। কোড ও পিন দেখতে গোপন অভিযোগের পাতাটি আবার খুলুন।',
   refusedTitle: 'আগের অভিযোগ পাঠানো যায়নি',
   copy: 'কপি',
   ok: 'ঠিক আছে',

@@ -6,6 +6,7 @@ export type AnonymousReportCalls = Pick<
   | 'configure'
   | 'getAnonymousReportCategories'
   | 'takeDeliveredAnonymousReports'
+  | 'keepDeliveredAnonymousReport'
   | 'offerRefusedAnonymousReport'
   | 'submitAnonymousReport'
   | 'trackAnonymousReport'
