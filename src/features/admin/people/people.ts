@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
-import { isBlankText, typedDigitsIdentifier } from '../../../utils/validators';
+import { isBlankText, typedDigitsIdentifier, typedIdentifier } from '../../../utils/validators';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';
@@ -64,7 +64,8 @@ export function officerBody(draft: OfficerDraft, editing: boolean): JsonMap {
     department: draft.department.trim(),
     phone: typedDigitsIdentifier(draft.phone),
   };
-  if (draft.email.trim() !== '') body.email = draft.email.trim();
+  const email = typedIdentifier(draft.email);
+  if (email !== '') body.email = email;
   if (draft.typeId !== null) body.officer_type_id = draft.typeId;
   if (draft.unionId !== null) body.union_id = draft.unionId;
   else if (editing) body.union_id = null;

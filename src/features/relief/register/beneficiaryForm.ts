@@ -8,7 +8,7 @@ import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, type StringMap } from '../../../utils/values';
 import { toAsciiDigits } from '../../../utils/bangla';
-import { isBlankText, typedDigitsIdentifier, typedText, validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedDigitsIdentifier, typedIdentifier, typedText, validateNumberInput } from '../../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
@@ -311,7 +311,7 @@ export function submissionOf(values: WizardValues, photos: WizardPhotos, id: num
     name_en: t(values.nameEn),
     mobile: typedDigitsIdentifier(values.phone),
     phone: typedDigitsIdentifier(values.phone),
-    email: t(values.email),
+    email: typedIdentifier(values.email),
     nid_number: toAsciiDigits(t(values.nid)),
     beneficiary_category: values.category,
     vulnerability_rank: values.rank,
