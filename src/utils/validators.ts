@@ -5,7 +5,7 @@ import { isBlankText, typedIdentifier } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
-export { isBlankText, typedIdentifier, typedText } from './blankText';
+export { isBlankText, typedIdentifier, typedSearch, typedText } from './blankText';
 
 /** A field check: null when the value is acceptable, else the Bengali message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
