@@ -248,6 +248,11 @@ const notInFirstLoad = [
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
   'src/utils/banglaDates.ts',
+  'src/core/sos/sosValues.ts',
+  'src/ui/ionic/ionicOverlays.ts',
+  'src/utils/textMatch.ts',
+  'src/ui/media/playbackTime.ts',
+  'src/ui/navigation/routeDefs.ts',
   'src/utils/banglaShown.ts',
   'src/core/api/screenCalls.ts',
   'src/core/api/screenErrors.ts',
@@ -306,9 +311,16 @@ function queryContextInDevPlugin(): Plugin {
 }
 
 /**
+ * The most exports of the entry that V8's table of a module's exports holds at 512 places (it sizes the table to a
+ * power of two at one and a half times their count): one more doubles it, some 4 KiB more of the heap at the first
+ * section's paint (345 exports against 337: 5.7 KiB). Each binding of the entry that a later chunk imports is an export.
+ */
+const entryExportsTableHolds = 341;
+
+/**
  * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
- * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
- * rendered sizes, largest first.
+ * imports statically), warns when the entry exports more than `entryExportsTableHolds` bindings, and logs, with
+ * `CHUNK_REPORT=1`, each chunk of the first load with its modules and their rendered sizes, largest first.
  */
 function firstLoadPlugin(): Plugin {
   return {
@@ -329,6 +341,12 @@ function firstLoadPlugin(): Plugin {
         ...firstLoad.filter((id) => /^node_modules\/(@ionic|@stencil)\/.*\.m?js$/.test(id)),
       ];
       if (back.length > 0) this.error(`in the first load, which does without them: ${back.join(', ')}`);
+      for (const chunk of chunks.values())
+        if (isAppEntry(chunk) && chunk.exports.length > entryExportsTableHolds)
+          this.warn(
+            `the entry exports ${chunk.exports.length} bindings, more than the ${entryExportsTableHolds} whose table V8 keeps at ` +
+              'half the size: what only later chunks import belongs in modules the first load does not hold',
+          );
       if (!process.env.CHUNK_REPORT) return;
       for (const name of initial) {
         const chunk = chunks.get(name)!;

@@ -40,3 +40,37 @@ test('a signed-in citizen is asked for a waiting survey, puts it off, answers it
   await animationsEnded(page);
   await expect(dialog).toHaveCount(0);
 });
+
+test('a survey that opens by itself under the app lock at start leaves the lock usable, focus and keys on it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  await request.post('/__standin/opinion-survey');
+  await page.evaluate(() => localStorage.setItem('pref:app_lock_enabled', 'true'));
+  const asked = page.waitForResponse((answer) => answer.url().includes('/api/v1/opinion-surveys/pending'));
+  await page.reload();
+  // The browser has no owner check: the first prompt fails at once and the lock stays.
+  const lock = page.locator('.app-lock-layer');
+  await expect(lock.getByRole('status')).toHaveText('যাচাই হয়নি। আবার চেষ্টা করুন।', { timeout: slow(15_000) });
+  await asked;
+  // The survey's dialog is drawn beneath the lock, out of reach.
+  await expect(page.locator('[role="dialog"]', { hasText: 'ইউনিয়ন পরিষদের সেবা নিয়ে আপনার মতামত' })).toBeAttached({
+    timeout: slow(10_000),
+  });
+  await animationsEnded(page);
+  // Where focus is: on the lock, or past its last control on nothing (the page's body), never behind it.
+  const focus = () =>
+    page.evaluate(() => {
+      const layer = document.querySelector('.app-lock-layer');
+      const active = document.activeElement;
+      return layer?.closest('[inert]') ? 'lock inert' : layer?.contains(active) ? 'lock' : active === document.body ? 'none' : 'behind';
+    });
+  expect(await focus()).toBe('lock');
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focus(), key).not.toMatch(/inert|behind/);
+  }
+  // Its button takes a tap (an inert one is no target) and asks the phone again.
+  await lock.getByRole('button', { name: 'খুলুন' }).click({ timeout: slow(5_000) });
+});

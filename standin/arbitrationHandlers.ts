@@ -283,7 +283,7 @@ const scheduleOnce = idempotentCreate(async (request) => {
   const id = Number(row.id);
   deskChanges.set(id, {
     ...deskChanges.get(id),
-    // Local time as the desk picked it, without a zone.
+    // As the desk picked it, without a zone: Dhaka time, as the server reads it.
     hearing_at: `${when![1]}-${when![2]}-${when![3]}T${when![4]}:${when![5]}:00`,
     venue: text(body.venue),
     mediator: text(body.mediator),

@@ -11,6 +11,7 @@ import { idempotentCreate } from './idempotency';
 import { withHomeModules } from './panelHomeData';
 import { panelModulesOf } from './panelModuleHandlers';
 import { api } from './requestParts';
+import { formatIsoDate, serverClockTime } from '../src/utils/bangla';
 
 export const noRightsMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const appointmentMissingMessage = 'সাক্ষাৎ অনুরোধটি পাওয়া যায়নি।';
@@ -202,10 +203,10 @@ export function resetStandinMpDesk(): void {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-/** A deadline as the office's server writes it: local time without a zone, to the minute. */
+/** A deadline as the office's server writes it: Dhaka time without a zone, to the minute, wherever the stand-in runs. */
 function hoursFromNow(hours: number): string {
-  const d = new Date(Date.now() + hours * 3_600_000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+  const at = serverClockTime(Date.now() + hours * 3_600_000);
+  return `${formatIsoDate(at)} ${two(at.hour)}:${two(at.minute)}:00`;
 }
 
 /** Sixty forwards, newest first: past, future and old-style deadlines, some without any. */

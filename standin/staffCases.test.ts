@@ -5,6 +5,8 @@ import { resetStandin } from './control';
 import { standinServer } from './node';
 import { generatedApplicationCount, generatedComplaintCount } from './staffCasesData';
 import { panelActionRefusedMessage, settledComplaintMessage } from './staffCasesHandlers';
+import { serverEpochMs } from '../src/utils/bangla';
+import { runInTimeZone } from '../src/test/timeZone';
 
 const base = 'http://standin.test/api/v1';
 const byRole = (role: string) => demoUsers.find((u) => u.role === role)!;
@@ -154,5 +156,21 @@ describe('stand-in staff case lists', () => {
     ).toBe(200);
     const rejected = rowsOf(await call('/panel/applications?status=rejected&per_page=100'));
     expect(rejected.find((row) => row.id === 3001)).toMatchObject({ rejection_reason: 'প্রয়োজনীয় কাগজপত্র নেই' });
+  });
+});
+
+// The office's server writes its deadlines in Dhaka time without a zone, whatever the zone of the machine it runs on.
+describe('the MP office’s forwards on a machine in New York', () => {
+  runInTimeZone('America/New_York');
+  it('write their deadlines and times in Dhaka time', async () => {
+    const rows = rowsOf(await call('/mp/forwards?per_page=10', { token: issueToken(byRole('mp')) }));
+    const hoursAhead = (text: unknown) => Math.round(((serverEpochMs(text) ?? NaN) - Date.now()) / 3_600_000);
+    expect(rows.slice(0, 4).map((row) => [hoursAhead(row.deadline_at ?? null), hoursAhead(row.sla_deadline)])).toEqual([
+      [-2, NaN],
+      [25, -48],
+      [NaN, -5],
+      [NaN, 72],
+    ]);
+    expect(hoursAhead(rows[0].created_at)).toBe(-100);
   });
 });

@@ -178,8 +178,9 @@ export function VarnholtOlvaneZerithApp() {
               <Home />
             </AppErrorBoundary>
             <AppSnackHost />
+            {/* Above every layer: a dialog opened beneath it leaves it usable (ui/dialog/layers.ts). */}
             {locked && (
-              <div className="app-lock-layer">
+              <div className="app-lock-layer" data-above-layers="">
                 <Suspense fallback={null}>
                   <AppLockScreen onUnlocked={unlock} />
                 </Suspense>

@@ -8,7 +8,7 @@ import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import { noteSessionScope, sessionScopeOf } from './sessionScope';
 import { draftKeyPrefix } from './state/cacheKeys';
-import { anonymousReportKeys } from './sos/sosValues';
+import { anonymousReportKeys } from './sos/anonymousReportKeys';
 
 const secureToken = 'auth_token';
 const secureUser = 'auth_user';

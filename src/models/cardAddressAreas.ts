@@ -1,7 +1,7 @@
 // The areas a national-ID card's address names: its union, and that union's ward and village. Only the registration
 // and the beneficiary form read cards, so these stay out of the area model the first screen loads.
 import { asInt } from '../utils/values';
-import { comparableText } from '../utils/textMatch';
+import { comparableText } from '../utils/comparableText';
 import type { Area, Areas } from './area';
 
 /**

@@ -1,7 +1,7 @@
 // The homepage's lists as its first screen's sections show them, each item decoded once from the homepage data. A
 // text the server leaves out is "" here: the section puts its own words in its place. The lists of the sections below
 // the first screen are in `homeListItems.ts`, which loads with them.
-import { comparableText } from '../utils/textMatch';
+import { comparableText } from '../utils/comparableText';
 import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../utils/values';
 
 const idKeys = ['id', 'uuid', 'slug'];

@@ -5,8 +5,8 @@ export interface IndexedDbKeyValue {
   delete(key: string): Promise<void>;
   /** Every key of the store. */
   keys(): Promise<string[]>;
-  /** Removes every entry of the store. */
-  clear(): Promise<void>;
+  /** Removes every entry of the store but those whose key `keep` holds, in one transaction. */
+  clear(keep?: (key: string) => boolean): Promise<void>;
   /**
    * Starts finding the database now, so that the first call need not wait for it: the calls asked for before the
    * browser has said whether it exists take its word (none: nothing stored), and one that exists is opened at once.
@@ -134,7 +134,15 @@ export function indexedDbKeyValue(
     put: async (key, value) => void (await inStore('readwrite', (store) => store.put(value, key), true)),
     delete: async (key) => void (await inStore('readwrite', (store) => store.delete(key))),
     keys: async () => (((await inStore('readonly', (store) => store.getAllKeys())) ?? []) as IDBValidKey[]).map((key) => String(key)),
-    clear: async () => void (await inStore('readwrite', (store) => store.clear())),
+    clear: async (keep) =>
+      void (await inStore('readwrite', (store) => {
+        if (keep === undefined) return store.clear();
+        const listed = store.getAllKeys();
+        listed.onsuccess = () => {
+          for (const key of listed.result) if (!keep(String(key))) store.delete(key);
+        };
+        return listed;
+      })),
     // The list of databases answers without the page's help; an opening that finds none needs it in between (the
     // upgrade's event), after the task that evaluates the app. A failed opening is met again by the next call.
     open: (expected = false) => {

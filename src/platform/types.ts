@@ -24,3 +24,10 @@ export function toError(reason: unknown): Error {
   }
   return new Error(String(reason));
 }
+
+/** A mark no other takes (a save's, a note's). */
+export function newMark(): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+}

@@ -1,7 +1,7 @@
 // What a run kept in localStorage because the browser would not open its database (a full disk, a broken profile): the
 // keys it wrote there are noted beside them, so that the next run that opens the database puts them over its values,
 // which are older, instead of keeping those as it keeps them over an earlier version's copies.
-import type { KeyValuePort } from './types';
+import { newMark, type KeyValuePort } from './types';
 
 /** The note's key among localStorage's copies; the stores' own keys never start with "#". */
 export const unkeptNoteKey = '#unkept';
@@ -16,13 +16,6 @@ interface UnkeptNote {
   id: string;
   keys: string[];
   all: boolean;
-}
-
-/** A mark no other note takes. */
-export function newMark(): string {
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
 
 function readNote(text: string | null): UnkeptNote | null {
@@ -44,25 +37,29 @@ export async function noteUnkept(earlier: KeyValuePort, key: string | null): Pro
   await earlier.set(unkeptNoteKey, JSON.stringify({ id: newMark(), keys, all: key === null || note.all }));
 }
 
-/** Whether a run without the database noted the key in `earlier`: its copy there (or its absence) is the newer. */
-export async function isNotedUnkept(earlier: KeyValuePort, key: string): Promise<boolean> {
+/**
+ * Whether a run without the database noted the key (any key, when none is given) in `earlier` and `database` has not
+ * taken that note over: its copy there (or its absence) is the newer.
+ */
+export async function isNotedUnkept(earlier: KeyValuePort, database: Pick<KeyValuePort, 'get'>, key?: string): Promise<boolean> {
   const note = readNote(await earlier.get(unkeptNoteKey));
-  return note !== null && (note.all || note.keys.includes(key));
+  if (note === null || !(key === undefined || note.all || note.keys.includes(key))) return false;
+  return (await database.get(takenNoteKey)) !== note.id;
 }
 
 /**
  * Puts what a run without the database noted in `earlier` over `database`'s values, once per note: each noted key's
  * copy, or its removal where no copy is left; with `clear`, after emptying the database, when that run cleared the
- * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note last. Gives whether
- * there was a note.
+ * store. The copies and the note stay in `earlier` for the caller's takeover to remove, the note first (`dropUnkept`).
+ * Gives the note's id, null where there was none.
  */
 export async function takeUnkept(
   earlier: KeyValuePort,
   database: Pick<KeyValuePort, 'get' | 'set' | 'remove'>,
   clear?: () => Promise<void>,
-): Promise<boolean> {
+): Promise<string | null> {
   const note = readNote(await earlier.get(unkeptNoteKey));
-  if (note === null) return false;
+  if (note === null) return null;
   if ((await database.get(takenNoteKey)) !== note.id) {
     if (note.all && clear) await clear();
     const keys = note.all ? (await earlier.keys()).filter((key) => !isNoteKey(key)) : note.keys;
@@ -72,5 +69,10 @@ export async function takeUnkept(
     }
     await database.set(takenNoteKey, note.id);
   }
-  return true;
+  return note.id;
+}
+
+/** Removes the note taken over as `id`; one another tab without the database wrote since stays for the next start. */
+export async function dropUnkept(earlier: KeyValuePort, id: string | null): Promise<void> {
+  if (id !== null && readNote(await earlier.get(unkeptNoteKey))?.id === id) await earlier.remove(unkeptNoteKey);
 }

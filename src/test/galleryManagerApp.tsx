@@ -35,7 +35,24 @@ export function galleryManagerApp() {
     await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
     return { sheet, keys };
   };
-  return { harness, open, sentWithSecondLost };
+  /** The new-album dialog, opened from the albums tab. */
+  const openNewAlbum = async (): Promise<HTMLElement> => {
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+    return screen.findByRole('dialog');
+  };
+  /** The video sheet open with a clip picked. */
+  const videoSheetWithClip = async (): Promise<HTMLElement> => {
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
+    open();
+    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
+    const sheet = await screen.findByTestId('video-upload-sheet');
+    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
+    await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+    return sheet;
+  };
+  return { harness, open, sentWithSecondLost, openNewAlbum, videoSheetWithClip };
 }
 
 export const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);

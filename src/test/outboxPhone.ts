@@ -78,14 +78,13 @@ export function fakeConnectivity() {
 
 export function fakeLifecycle() {
   const resumes = new Set<() => void>();
-  const port: LifecyclePort = {
-    onResume: (listener) => {
-      resumes.add(listener);
-      return () => resumes.delete(listener);
-    },
-    onPause: () => () => {},
+  const pauses = new Set<() => void>();
+  const watch = (listeners: Set<() => void>) => (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   };
-  return { port, resume: () => resumes.forEach((l) => l()) };
+  const port: LifecyclePort = { onResume: watch(resumes), onPause: watch(pauses) };
+  return { port, resume: () => resumes.forEach((l) => l()), pause: () => pauses.forEach((l) => l()) };
 }
 
 /** The local database of one process over the phone's durable store of drafts. */

@@ -17,7 +17,7 @@ import { screenTestApp } from './screenHarness';
 const mocks = vi.hoisted(() => ({
   scan: vi.fn<(image: unknown, side: NidSide) => Promise<NidOcrResult>>(),
   capture: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  ocrScan: vi.fn<(front: unknown, options: { backImage?: unknown }) => Promise<JsonMap>>(),
+  ocrScan: vi.fn<(front: unknown, options: { backImage?: unknown; wanted?: () => boolean }) => Promise<JsonMap>>(),
   pickPhone: vi.fn<() => Promise<string | null>>(),
   pickEmail: vi.fn<(choose: (emails: string[]) => Promise<string | null>) => Promise<string | null>>(),
 }));
@@ -33,7 +33,7 @@ vi.mock('../features/account/nid/nidOcrRepository', async (importOriginal) => {
   return {
     ...real,
     NidOcrRepository: class {
-      ocrScan(front: unknown, options: { backImage?: unknown }) {
+      ocrScan(front: unknown, options: { backImage?: unknown; wanted?: () => boolean }) {
         return mocks.ocrScan(front, options);
       }
     },

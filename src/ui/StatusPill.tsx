@@ -5,7 +5,7 @@ import { Color, white } from './theme/color';
 import { isDarkTheme, OzPalette } from './theme/ozPalette';
 import { primaryColorOf, type ThemeOf } from './colorHelpers';
 import { legibleOnFill } from './oz/ozStyle';
-import { comparableText } from '../utils/textMatch';
+import { comparableText } from '../utils/comparableText';
 import './statusViews.css';
 
 /** The fill and text colours of a status. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getLifecycle } from '../platform/lifecycle';
+import { getLifecycle, watchForeground } from '../platform/lifecycle';
 import type { Unsubscribe } from '../platform/types';
 import { formatIsoDate } from '../utils/bangla';
 
@@ -17,12 +17,19 @@ function tellReaders() {
 function watchClock(read: () => void): Unsubscribe {
   readers.add(read);
   if (!stopWatching) {
-    const timer = setInterval(tellReaders, shownNowTickMs);
-    // Timers stand still in the background: a resume reads the clock at once, not at the next tick.
-    const stopResume = getLifecycle().onResume(tellReaders);
+    let timer: ReturnType<typeof setInterval> | null = setInterval(tellReaders, shownNowTickMs);
+    // Nothing is seen in the background: the ticks stop there (each one drew every label again), and a resume reads
+    // the clock at once, not at the next tick.
+    const stopForeground = watchForeground(getLifecycle(), (front) => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+      if (!front) return;
+      tellReaders();
+      timer = setInterval(tellReaders, shownNowTickMs);
+    });
     stopWatching = () => {
-      clearInterval(timer);
-      stopResume();
+      if (timer !== null) clearInterval(timer);
+      stopForeground();
     };
   }
   return () => {

@@ -316,6 +316,17 @@ describe('formatTimeAgo', () => {
       inZone(zone);
       expect(formatTimeAgo(sent, new Date('2027-01-02T10:00:00+06:00'))).toBe(shown);
     });
+
+    // Past a day the calendar is the phone's, as for the same moment with its zone; a date shown stays as written.
+    it.each([
+      ['America/New_York', '2027-01-02 06:00:00', '2027-01-03T07:00:00+06:00', 'গতকাল'],
+      ['America/New_York', '2027-01-02T06:00:00+06:00', '2027-01-03T07:00:00+06:00', 'গতকাল'],
+      ['Asia/Tokyo', '2027-01-01 22:00:00', '2027-01-03T02:00:00+09:00', 'গতকাল'],
+      ['America/New_York', '2026-12-26 02:00:00', '2027-01-02T20:00:00-05:00', '২৬ ডিসেম্বর ২০২৬'],
+    ])('in %s, %s read at %s is %s', (zone, sent, at, shown) => {
+      inZone(zone);
+      expect(formatTimeAgo(sent, new Date(at))).toBe(shown);
+    });
   });
 
   it('accepts a Date', () => {

@@ -163,6 +163,8 @@ const SERVER_OFFSET_MS = 6 * MS_PER_HOUR;
 /**
  * The moment of a server's date or date-time (epoch ms), to set against the phone's clock: a text without a zone is
  * Dhaka time whatever the phone's zone, a text with one and a `Date` are their own moment; null when unreadable.
+ * Only a raw text is read as Dhaka time: a `DateTimeValue` gives its own `epochMs`, which for one parsed from a text
+ * without a zone is the phone's clock reading, so pass the server's text, not `parseDateTime` of it.
  */
 export function serverEpochMs(value: unknown): number | null {
   if (value instanceof Date || isDateTimeValue(value)) return parseDateTime(value)?.epochMs ?? null;

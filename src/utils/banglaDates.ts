@@ -189,25 +189,31 @@ export function formatTimeAgo(value: unknown, now: Date = new Date()): string {
   const given = isDateTimeValue(value) || value instanceof Date;
   const dt = given ? parseDateTime(value) : parseIso(value === null || value === undefined ? '' : String(value));
   if (!dt) return '';
-  const elapsed = now.getTime() - (given ? dt.epochMs : (serverEpochMs(value) ?? dt.epochMs));
+  const moment = given ? dt.epochMs : (serverEpochMs(value) ?? dt.epochMs);
+  const elapsed = now.getTime() - moment;
   if (elapsed < MS_PER_MINUTE) return 'এইমাত্র';
   const minutes = Math.floor(elapsed / MS_PER_MINUTE);
   if (minutes < 60) return `${toBanglaDigits(minutes)} মিনিট আগে`;
   const hours = Math.floor(elapsed / MS_PER_HOUR);
   if (hours <= 23) return `${toBanglaDigits(hours)} ঘন্টা আগে`;
-  return formatRelativeDay(value, now);
+  // Days count on the phone's calendar, as the hours did from the moment; a text without a zone keeps its written date.
+  const shown = localDateTime(dt) ?? dt;
+  return relativeDay(given ? shown : calendarDateOf(new Date(moment)), shown, now);
 }
 
 /** "আজ", "গতকাল" or "n দিন আগে" for the last week by calendar day, else the Bengali date; "" when unreadable. */
 export function formatRelativeDay(value: unknown, now: Date = new Date()): string {
   const dt = localDateTime(value);
-  if (!dt) return '';
-  // The value's local calendar date against today's, counted in whole calendar days.
-  const days = civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(dt.year, dt.month, dt.day);
+  return dt ? relativeDay(dt, dt, now) : '';
+}
+
+/** `day` against the phone's today, counted in whole calendar days; `shown` as the date past the last week. */
+function relativeDay(day: CalendarDate, shown: DateTimeValue, now: Date): string {
+  const days = civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(day.year, day.month, day.day);
   if (days === 0) return 'আজ';
   if (days === 1) return 'গতকাল';
   if (days >= 2 && days <= 6) return `${toBanglaDigits(days)} দিন আগে`;
-  return dateText(dt);
+  return dateText(shown);
 }
 
 /**

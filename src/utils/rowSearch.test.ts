@@ -1,5 +1,6 @@
 import { rowSearch } from './rowSearch';
-import { textsHold, type ComparableTextOptions } from './textMatch';
+import type { ComparableTextOptions } from './comparableText';
+import { textsHold } from './textMatch';
 
 describe('rowSearch', () => {
   interface Row {

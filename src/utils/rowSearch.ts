@@ -1,6 +1,6 @@
 // A search over rows already loaded, for the lists that filter what they hold as the user types; apart from
 // textMatch, which the first screen loads, and none of these lists is on it.
-import { comparableText, type ComparableTextOptions } from './textMatch';
+import { comparableText, type ComparableTextOptions } from './comparableText';
 
 /**
  * A test of whether a row holds a query, as `textsHold` of the row's texts, for a search over rows already loaded. A

@@ -1,4 +1,5 @@
-import { comparableText, sameText, textsHold } from './textMatch';
+import { comparableText } from './comparableText';
+import { sameText, textsHold } from './textMatch';
 
 describe('comparableText and textsHold', () => {
   // Each row: what the data holds, what the user typed, whether it is found (digits read as ASCII, then as typed).

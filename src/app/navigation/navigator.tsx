@@ -10,8 +10,14 @@ import {
   type PopOptions,
   type PushOptions,
 } from '../../ui/navigation/navigator';
-import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrameModule } from '../../ui/ionic/ionicRuntime';
-import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
+import {
+  expectIonicOverlays,
+  ionicLoaded,
+  loadedIonic,
+  loadIonic,
+  loadIonicWhenIdle,
+  type IonicFrameModule,
+} from '../../ui/ionic/ionicRuntime';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';

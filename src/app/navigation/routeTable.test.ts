@@ -5,7 +5,7 @@ import { deepLinkAction } from './appLinks';
 import { DeepLinkTarget } from '../../core/links/deepLinks';
 import { webLinkKinds } from '../../test/linkKinds';
 import { notificationTarget, type NotificationAudienceFacts } from './notificationRouting';
-import { route } from '../../ui/navigation/routes';
+import { route } from '../../ui/navigation/routeDefs';
 import { decodeModule } from '../../models/panelModule';
 
 const routes = Object.entries(appRoutes);

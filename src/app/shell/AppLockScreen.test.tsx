@@ -76,6 +76,24 @@ describe('AppLockScreen', () => {
     }
   });
 
+  it("keeps Escape from the page's own listeners, which closed a sheet left open beneath it", async () => {
+    const closeSheet = vi.fn();
+    const onEscape = (event: KeyboardEvent) => event.key === 'Escape' && closeSheet();
+    document.addEventListener('keydown', onEscape);
+    try {
+      const lock = fakeLock();
+      renderLock(lock);
+      await waitFor(() => expect(document.activeElement?.textContent).toBe('অ্যাপ লক করা আছে'));
+      await userEvent.keyboard('{Escape}');
+      expect(closeSheet).not.toHaveBeenCalled();
+      cleanup();
+      await userEvent.keyboard('{Escape}');
+      expect(closeSheet).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener('keydown', onEscape);
+    }
+  });
+
   it('keeps the hardware back button from leaving it', async () => {
     const pop = vi.fn();
     const rootBack = (event: Event) => (event as CustomEvent).detail.register(0, pop);

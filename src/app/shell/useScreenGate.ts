@@ -17,6 +17,12 @@ export function useScreenGate(priority: number, over = false) {
     const element = content.current;
     if (!element) return undefined;
     const release = over ? holdLayer(element) : null;
+    // What lies behind takes no keys either: the page's own listeners on the document (Ionic's Escape, which closes
+    // the top sheet) would act on a sheet left open beneath the gate.
+    const holdEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.stopPropagation();
+    };
+    if (over) window.addEventListener('keydown', holdEscape, true);
     let shown = true;
     // Ionic's content stays hidden until it has drawn, and nothing hidden takes focus.
     void (element.componentOnReady?.() ?? Promise.resolve()).then(() => {
@@ -24,6 +30,7 @@ export function useScreenGate(priority: number, over = false) {
     });
     return () => {
       shown = false;
+      window.removeEventListener('keydown', holdEscape, true);
       release?.();
     };
   }, [over]);

@@ -22,9 +22,9 @@ export function serverErrorMessage(status: number): string {
 
 const connectionText = 'সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না। ইন্টারনেট সংযোগ যাচাই করুন।';
 /** The first sentence of a 429's stock text: what happened, without when to try again. */
-export const tooManyRequestsText = 'অনেক দ্রুত অনুরোধ করা হয়েছে।';
+const tooManyRequestsText = 'অনেক দ্রুত অনুরোধ করা হয়েছে।';
 /** The first sentence of a 503's stock text. */
-export const serverBusyText = 'সার্ভারে সাময়িক সমস্যা হয়েছে।';
+const serverBusyText = 'সার্ভারে সাময়িক সমস্যা হয়েছে।';
 const busyText = `${serverBusyText} কিছুক্ষণ পর আবার চেষ্টা করুন।`;
 const statusTexts: Record<number, string> = {
   401: 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।',
@@ -40,6 +40,12 @@ const statusTexts: Record<number, string> = {
 /** The Bengali text for an HTTP status whose answer brings no usable message. */
 export function statusMessage(status: number): string {
   return statusTexts[status] ?? connectionText;
+}
+
+/** A busy server's stock text without its vague "try again in a while", before the sentence that names the wait. */
+export function withoutVagueRetry(text: string): string {
+  if (text === statusMessage(429)) return tooManyRequestsText;
+  return text === statusMessage(503) ? serverBusyText : text;
 }
 
 export interface ApiExceptionOptions {

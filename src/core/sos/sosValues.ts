@@ -1,6 +1,7 @@
 // Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the status line.
 import type { JsonMap } from '../api/json';
 import { toAsciiDigits } from '../../utils/bangla';
+import { anonymousReportKeys } from './anonymousReportKeys';
 
 /** Preference keys of the SOS state. */
 export const smsNumberKey = 'sos_sms_number';
@@ -18,13 +19,8 @@ export const pendingAlertKeyField = 'idempotency_key';
 /** The field of the stored pending alert that marks it as never sent: no send under its key can have left the phone. */
 export const pendingAlertUnsentField = 'never_sent';
 
-/** Encrypted-store keys: the anonymous reports waiting on the phone and the receipts of those delivered from there. */
-export const anonPendingReportsKey = 'anon_pending_reports';
-export const anonDeliveredKey = 'anon_delivered';
-/** Encrypted-store key: the anonymous reports the server refused after they waited on the phone, until one is sent again. */
-export const anonRefusedKey = 'anon_refused';
-/** The encrypted-store keys of the anonymous reports: they name nobody, so a wipe of the session leaves them. */
-export const anonymousReportKeys: readonly string[] = [anonPendingReportsKey, anonDeliveredKey, anonRefusedKey];
+/** Encrypted-store keys of the anonymous reports: waiting on the phone, delivered from there, refused after they waited. */
+export const [anonPendingReportsKey, anonDeliveredKey, anonRefusedKey] = anonymousReportKeys;
 
 /** The most positions that wait on the phone; older ones are dropped. */
 export const maxPendingPoints = 500;

@@ -2,7 +2,7 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, askedWaitMs, repeatableStatuses, serverBusyText, statusMessage, tooManyRequestsText } from '../api/apiException';
+import { ApiException, askedWaitMs, repeatableStatuses, statusMessage, withoutVagueRetry } from '../api/apiException';
 import { toBanglaDigits } from '../../utils/bangla';
 import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
@@ -103,12 +103,6 @@ const longestToldWaitMs = 86_400_000;
 
 /** Whether a wait asked is told in words: one of a day at most. */
 const toldWait = (ms: number) => ms > 0 && ms <= longestToldWaitMs;
-
-/** A busy server's stock text without its vague "try again in a while", before the sentence that names the wait. */
-function withoutVagueRetry(text: string): string {
-  if (text === statusMessage(429)) return tooManyRequestsText;
-  return text === statusMessage(503) ? serverBusyText : text;
-}
 
 /** A wait in whole seconds, minutes or hours, rounded up ("৪৫ সেকেন্ড", "২ মিনিট"). */
 function waitText(ms: number): string {

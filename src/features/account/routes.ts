@@ -1,6 +1,7 @@
 import { checkbox } from 'ionicons/icons';
 import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
-import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, noProps } from '../../ui/navigation/routeDefs';
 
 /** The account screens: sign-in, registration, profile and the account's settings. */
 export const accountRoutes = {

@@ -1,4 +1,5 @@
-import { route, staffWork, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { route, staffWork } from '../../ui/navigation/routeDefs';
 
 /** The administrator's screens. */
 export const adminRoutes = staffWork({

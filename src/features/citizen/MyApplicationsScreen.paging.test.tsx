@@ -11,7 +11,7 @@ import { api } from '../../test/appStateHarness';
 import { cardTitles, chip, myRecordsSuite } from '../../test/myRecordsSuite';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
 import { exportCutNote } from '../../ui/export/exportText';
-import { nextRecordPage, planMergedList } from './MyApplicationsScreen';
+import { myRecordNoticeTexts, nextRecordPage, planMergedList } from './MyApplicationsScreen';
 import type { MyRecordRow } from './myRecords';
 import { layOutListPages } from '../../test/listLayout';
 
@@ -299,6 +299,39 @@ describe('a long list of my records', () => {
     await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(region.textContent).toBe(told);
+  });
+
+  it('tells no count of a kind whose next page failed', async () => {
+    standinServer.use(
+      http.get(api('/complaints'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page > 1) return Response.json({ success: false, message: 'ভুল' }, { status: 500 });
+        const data = Array.from({ length: 100 }, (_, i) => ({
+          id: i + 1,
+          title: `অভিযোগ ${i + 1}`,
+          created_at: new Date(Date.UTC(2030, 0, 1) - i * 60_000).toISOString(),
+        }));
+        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
+      }),
+    );
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    const region = screen.getByRole('status');
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    await waitFor(
+      async () => {
+        const end = parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height);
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: end });
+        await act(async () => {
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        expect(screen.getByText(myRecordNoticeTexts.partFailed)).toBeTruthy();
+      },
+      { timeout: 10_000 },
+    );
+    await userEvent.click(chip('অভিযোগ'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(region.textContent).toBe('');
   });
 
   it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {

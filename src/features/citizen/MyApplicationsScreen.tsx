@@ -303,6 +303,8 @@ export function MyApplicationsScreen() {
     if (noneShown && canReadMore) readMore();
   });
 
+  // Rows of every list read to its end: a page on its way, or one that failed, leaves the kind's rows not all of it.
+  const whole = !state.loadingMore && !state.failedPart;
   let body;
   if (state.loading && state.rows.length === 0) {
     body = (
@@ -316,15 +318,7 @@ export function MyApplicationsScreen() {
     // A list that could not be read is never shown as an empty one.
     body = <OzErrorRetry onRetry={state.retry} />;
   } else if (shown.length > 0) {
-    body = (
-      <RecordList
-        rows={shown}
-        whole={!state.loadingMore && !state.failedPart}
-        canReadMore={state.canReadMore}
-        onReadMore={state.readMore}
-        onOpen={openLatest}
-      />
-    );
+    body = <RecordList rows={shown} whole={whole} canReadMore={state.canReadMore} onReadMore={state.readMore} onOpen={openLatest} />;
   } else if (state.loadingMore) {
     // None of the chosen kind yet: later pages may hold some.
     body = <OzSkeleton height={84} margin="0 0 10px" />;
@@ -344,11 +338,8 @@ export function MyApplicationsScreen() {
             ariaLabel="ধরন"
             outcome={{
               filter: chosen.label,
-              // While later pages remain, the rows of the kind read so far are not all of it: no answer yet.
-              count:
-                (state.rows.length === 0 && (state.loading || state.failedAll || state.failedPart)) || state.loadingMore
-                  ? null
-                  : shown.length,
+              // While later pages remain unread, or one failed, the rows of the kind read so far are not all of it.
+              count: (state.rows.length === 0 && state.loading) || !whole ? null : shown.length,
             }}
           />
         </div>

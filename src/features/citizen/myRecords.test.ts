@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/api/json';
-import { mergeNewestFirst, myRecordCard, myRecordExportRows, sortNewestFirst, type MyRecordCard, type MyRecordRow } from './myRecords';
+import {
+  mergeNewestFirst,
+  myRecordCard,
+  myRecordExportRows,
+  newRow,
+  sortNewestFirst,
+  type MyRecordCard,
+  type MyRecordRow,
+} from './myRecords';
+import { runInTimeZone } from '../../test/timeZone';
 
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 
@@ -50,6 +59,25 @@ describe('merging and export', () => {
           .map((r) => r.record.id),
       ),
     ).toEqual(new Set([2, 4]));
+  });
+
+  // Record 1 was made at 10:00 in Dhaka (04:00 UTC), written without a zone; the other's time names its zone.
+  describe('times with and without a zone, on a phone outside Dhaka', () => {
+    const inZone = runInTimeZone();
+    it.each([
+      ['America/New_York', '2027-01-05T06:00:00Z', [2, 1]],
+      ['Asia/Tokyo', '2027-01-05T03:00:00Z', [1, 2]],
+    ])('in %s, against %s, sort as the moments they name', (zone, zoned, order) => {
+      inZone(zone);
+      const records = [
+        { id: 1, created_at: '2027-01-05 10:00:00' },
+        { id: 2, created_at: zoned },
+      ];
+      for (const made of [(record: JsonMap) => row('complaint', record), (record: JsonMap) => newRow('complaint', record)]) {
+        expect(sortNewestFirst(records.map(made)).map((r) => r.record.id)).toEqual(order);
+        expect(sortNewestFirst([...records].reverse().map(made)).map((r) => r.record.id)).toEqual(order);
+      }
+    });
   });
 
   it.each<[string, number[][]]>([

@@ -1,7 +1,7 @@
 // The rows of the citizen's merged list of records: what a row shows of its record, their order newest first, the
 // merge of the lists page by page, and the export's rows.
 import type { JsonMap } from '../../core/api/json';
-import { parseDateTime } from '../../utils/bangla';
+import { serverEpochMs } from '../../utils/bangla';
 import { formatTrackingCode } from '../../utils/banglaShown';
 import { formatBanglaDate } from '../../utils/banglaDates';
 import { asInt, asNum, pickText, type StringMap } from '../../utils/values';
@@ -108,8 +108,9 @@ export function myRecordCard(record: JsonMap): MyRecordCard {
   };
 }
 
+// The moment, a time without a zone read as Dhaka's: the server writes both kinds.
 function createdAtOf(record: JsonMap): number {
-  return parseDateTime(record.created_at)?.epochMs ?? undatedEpochMs;
+  return serverEpochMs(record.created_at) ?? undatedEpochMs;
 }
 
 /** When the row's record was made, in ms since the epoch. */

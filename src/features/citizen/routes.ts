@@ -12,7 +12,8 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { listFormSheet, type ListSourceTable } from '../../ui/navigation/listSources';
 import { recordListSource } from '../../ui/navigation/recordListSource';
-import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, noProps } from '../../ui/navigation/routeDefs';
 
 /** The citizen's services: the hub, each kind of request, certificates, chat and their own records. */
 export const citizenRoutes = {

@@ -1,4 +1,5 @@
-import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/navigation/routes';
+import { type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { route, noProps } from '../../ui/navigation/routeDefs';
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {

@@ -132,6 +132,18 @@ describe('the arbitration hearing', () => {
     });
   });
 
+  // The server's hearing time is Dhaka's: at 18:00 there it is past for a phone in New York at 08:00 (19:00 in Dhaka)
+  // and still coming for one in Tokyo at 20:00 (17:00 in Dhaka), whatever the phone's clock reads of the text.
+  describe.each([
+    ['America/New_York', '2027-01-05T08:00:00-05:00', { year: 2027, month: 1, day: 6 }],
+    ['Asia/Tokyo', '2027-01-05T20:00:00+09:00', { year: 2027, month: 1, day: 5 }],
+  ])('on a phone in %s', (zone, at, date) => {
+    runInTimeZone(zone);
+    it('tells a coming hearing by its Dhaka time and opens on its written hour', () => {
+      expect(hearingPickStart('2027-01-05 18:00', new Date(at))).toEqual({ date, time: { hour: 18, minute: 0 } });
+    });
+  });
+
   it('writes the picked moment as local "YYYY-MM-DD HH:mm" without zone, and offers a year of days', () => {
     expect(hearingOnWire({ year: 2025, month: 3, day: 7 }, { hour: 9, minute: 5 })).toBe('2025-03-07 09:05');
     expect(hearingPickBounds(calendarDateOf(now))).toEqual({

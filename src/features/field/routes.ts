@@ -1,4 +1,5 @@
-import { route, staffWork, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, staffWork, noProps } from '../../ui/navigation/routeDefs';
 import { arbitrationDeskTitle } from './chairman/arbitrationDeskTitle';
 
 /** The field pages opened above the desks: staff work, each of them. */

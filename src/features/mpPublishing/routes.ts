@@ -1,4 +1,5 @@
-import { route, staffWork, type RoutePropsOf } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, staffWork } from '../../ui/navigation/routeDefs';
 
 /** The MP's publishing, analytics and writing tools. */
 export const mpPublishingRoutes = staffWork({

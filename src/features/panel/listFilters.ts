@@ -2,7 +2,7 @@
 // values come from the rows (union, ward, designation, party) and a free-text search over everything a row holds.
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 import { graphemes } from '../../utils/text';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 

@@ -1,6 +1,6 @@
 // The web menu groups of the panel homes: fourteen fixed Bengali groups, each with its icon and accent colour.
 import type { Module } from '../../models/panelModule';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 import { AppColors, Color } from '../../ui/theme';
 import { repairMenuTitle } from './menuTitle';
 import { moduleKeyOf } from './moduleIcons';

@@ -2,7 +2,7 @@
 import type { AppState } from '../../core/state/appState';
 import { AppColors, Color } from '../../ui/theme';
 import type { Module } from '../../models/panelModule';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 

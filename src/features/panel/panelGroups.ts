@@ -1,7 +1,7 @@
 // The order of the panel's modules: grouped by their Bengali group label, groups by their order value, modules by
 // their menu order and title.
 import type { Module } from '../../models/panelModule';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 import { repairMenuTitle } from './menuTitle';
 
 /** One group of the panel's modules. */

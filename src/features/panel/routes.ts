@@ -1,6 +1,7 @@
 import { megaphone } from 'ionicons/icons';
 import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
-import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route } from '../../ui/navigation/routeDefs';
 import type { GenericListScreenProps } from './shared';
 
 /** The lists the panel owns, shown by the generic list page. */

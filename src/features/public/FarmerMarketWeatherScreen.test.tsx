@@ -14,6 +14,7 @@ import { setStandinMode } from '../../../standin/control';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
 import { holdWrites } from '../../test/heldWrites';
 import { dismissOpenModals } from '../../test/sheetOnScreen';
+import { answerChangedAfterLost } from '../../test/changedAfterLost';
 
 const harness = screenTestApp();
 let posted: { body: unknown; key: string | null }[];
@@ -121,6 +122,24 @@ describe('FarmerMarketWeatherScreen', () => {
     expect(posted).toHaveLength(2);
     expect(posted[1].key).toBe(posted[0].key);
     expect(subsidyApplications).toHaveLength(1);
+  });
+
+  // The application whose answer was lost may have been filed: one of another land asks before it goes beside it.
+  it.each([
+    ['not sent', false, 1],
+    ['sent anyway', true, 2],
+  ])('asks before an application changed after a lost answer goes: %s', async (_, yes, count) => {
+    await openSheet();
+    type('ফসলের নাম *', 'বোরো ধান');
+    type('জমির পরিমাণ (শতক) *', '২০');
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(submitTexts.lostAnswer('আবেদনটি')));
+    type('জমির পরিমাণ (শতক) *', '৩০');
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    await answerChangedAfterLost(yes);
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    expect(subsidyApplications).toHaveLength(count);
   });
 
   it('keeps the focus on the send button while the application goes, and a second tap or Enter sends nothing', async () => {

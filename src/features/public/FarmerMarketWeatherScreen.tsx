@@ -292,8 +292,9 @@ export function SubsidySheet({
   const [sheetError, setSheetError] = useState<string | null>(null);
   const send = useAppMutation<SubsidyBody, unknown>({
     label: 'subsidy application',
-    // A new application is its content.
+    // A new application is its content: another made while one whose answer was lost keeps its key asks first.
     fingerprint: (body) => body,
+    filesNew: true,
     what: 'আবেদনটি',
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
     doneText: () => 'প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।',

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/banglaDates';
 import { asMapList, firstPresentText, type StringMap } from '../../utils/values';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 
 /** The first of the keys that holds a value, read as text; the default when none does. */
 function first(record: StringMap, keys: readonly string[], fallback = ''): string {

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../core/api/json';
 import type { PromiseItem } from './promiseApi';
 import { AppColors, Color, legibleOn } from '../../ui/theme';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 import { displayText } from '../../utils/values';
 
 function realNumber(value: unknown): number {

@@ -1,7 +1,8 @@
 import { library, list, megaphone, people, wallet } from 'ionicons/icons';
 import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { recordListSource } from '../../ui/navigation/recordListSource';
-import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, noProps } from '../../ui/navigation/routeDefs';
 import { mpRepresentative } from '../../models/homepage';
 // The public home on the first screen reads through these already, so the lists take them as they are.
 import { getCivicChairmen, getCivicOfficers, getNoticeRows, getProjectRows, getPublicListItems, publicStatsItems } from './api';

@@ -1,4 +1,5 @@
-import { route, staffWork, type RoutePropsOf } from '../../ui/navigation/routes';
+import { type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, staffWork } from '../../ui/navigation/routeDefs';
 
 /** Relief and benefit distribution. */
 export const reliefRoutes = staffWork({

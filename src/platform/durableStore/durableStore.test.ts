@@ -172,6 +172,20 @@ describe('the browser secure store in IndexedDB', () => {
 
 describe('the browser secure store where the browser will not open IndexedDB (a private window)', () => {
   const refusal = () => new DOMException('refused', 'InvalidStateError');
+  /** One browser profile: `start` is a run of the app, `refused` one the browser refused the database (a full disk). */
+  const browserProfile = () => {
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const start = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const refused = async (change: (secure: SecureStorePort) => Promise<unknown>) => {
+      const open = factory.open.bind(factory);
+      factory.open = () => {
+        throw new DOMException('full', 'UnknownError');
+      };
+      await change(start()).finally(() => (factory.open = open));
+    };
+    return { storage, start, refused };
+  };
   it.each<[string, (factory: IDBFactory) => void]>([
     [
       'at once',
@@ -273,6 +287,69 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     try {
       const full = profile();
       expect([await full.get('anon_pending_reports'), await full.get('auth_token')]).toEqual(['["r"]', null]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('leaves what another tab without the database notes while this one takes an earlier note over to the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const before = createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A')]);
+    const refused = new IDBFactory();
+    refused.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    const withoutDatabase = createIndexedDbSecureStore(refused, createWebKeyValue('secure:', storage));
+    await withoutDatabase.remove('auth_token');
+    // That tab queues a report as this one reads the sign-out it noted.
+    const earlier = createWebKeyValue('secure:', storage);
+    const read = earlier.get;
+    let queued = false;
+    earlier.get = async (key) => {
+      if (key === 'auth_token' && !queued) {
+        queued = true;
+        await withoutDatabase.set('anon_pending_reports', '["r"]');
+      }
+      return read(key);
+    };
+    expect(await createIndexedDbSecureStore(factory, earlier).get('auth_token')).toBeNull();
+    const next = createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    expect([await next.get('anon_pending_reports'), await next.get('auth_token')]).toEqual(['["r"]', null]);
+    vi.restoreAllMocks();
+  });
+
+  it('takes that run over once, also where the store was cleared since and the kill undid the removal of its note', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, start: profile, refused } = browserProfile();
+    await profile().set('anon_pending_reports', '[]');
+    await refused((secure) => secure.set('anon_pending_reports', '["r"]'));
+    const disk = Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!] as const);
+    // A sign-out wipes the store, and the report is delivered since.
+    const after = profile();
+    await after.clear();
+    await after.set('anon_pending_reports', '[]');
+    storage.clear();
+    for (const [key, value] of disk) storage.setItem(key, value);
+    expect(await profile().get('anon_pending_reports')).toBe('[]');
+    vi.restoreAllMocks();
+  });
+
+  it('reads what the database took over from that run when an earlier copy after it fails to go in (a full disk)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, start: profile, refused } = browserProfile();
+    await profile().set('auth_token', 'tok-A');
+    await refused((secure) => secure.set('auth_token', 'tok-B'));
+    storage.setItem('secure:auth_user', '{"id":7}');
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === 'auth_user') throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    try {
+      expect(await profile().get('auth_token')).toBe('tok-B');
     } finally {
       vi.restoreAllMocks();
     }

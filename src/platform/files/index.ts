@@ -21,7 +21,8 @@ export interface SavedFile {
   readonly uri: string;
 }
 
-/** A file action this platform cannot perform (sharing files in a browser without the Web Share API). */
+/** A file action this platform cannot perform here (sharing files in a browser without the Web Share API, or once
+ *  the tap's moment has passed). */
 export class FileActionUnavailableError extends Error {
   constructor(message: string) {
     super(message);
@@ -59,6 +60,9 @@ export interface FilesPort {
 
 /** Text of the error when a file cannot be shared here. */
 export const shareUnavailableMessage = 'এই ডিভাইসে ফাইল শেয়ার করা যায় না।';
+
+/** Text of the error when the share sheet would open only on a fresh tap (the tap's moment passed while the file came). */
+export const shareAgainMessage = 'শেয়ার শুরু করা যায়নি। আবার শেয়ার চাপুন।';
 
 /** MIME type of a file name's extension; unknown extensions are plain bytes. */
 export function mimeTypeForFileName(name: string): string {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { FileActionUnavailableError, mimeTypeForFileName } from './index';
+import { FileActionUnavailableError, mimeTypeForFileName, shareAgainMessage } from './index';
 import { createWebFiles, type WebFilesEnvironment } from './web';
 
 function environment(overrides: Partial<WebFilesEnvironment> = {}) {
@@ -67,10 +67,16 @@ describe('web files', () => {
   });
 
   // A share sheet asked for after a slow download or build: the browser refuses it once the tap's moment has passed.
+  // The device can share: only the tap's moment passed, so the user is asked to tap again, not told it cannot.
   it.each([
-    ['a refused share sheet', new DOMException('Must be handling a user gesture', 'NotAllowedError'), FileActionUnavailableError],
-    ['another failure', new DOMException('broken', 'DataError'), DOMException],
-  ])('tells %s of saved files and of bytes as files that cannot be shared only when it is one', async (_, failure, told) => {
+    [
+      'a refused share sheet',
+      new DOMException('Must be handling a user gesture', 'NotAllowedError'),
+      FileActionUnavailableError,
+      shareAgainMessage,
+    ],
+    ['another failure', new DOMException('broken', 'DataError'), DOMException, 'broken'],
+  ])('tells %s of saved files and of bytes as files that cannot be shared only when it is one', async (_, failure, told, message) => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const share = vi.fn(async (_data: ShareData) => Promise.reject(failure));
     const navigator = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share } as unknown as Navigator;
@@ -78,6 +84,7 @@ describe('web files', () => {
     const saved = await files.save('downloads', 'a.pdf', bytes, 'application/pdf');
     await expect(files.share(saved, 'a.pdf')).rejects.toBeInstanceOf(told);
     await expect(files.shareBytes!('a.csv', bytes, 'text/csv', 'a.csv')).rejects.toBeInstanceOf(told);
+    await expect(files.shareBytes!('a.csv', bytes, 'text/csv', 'a.csv')).rejects.toMatchObject({ message });
   });
 
   it('gives the shared file its text, and its subject as the title mail apps take for theirs', async () => {

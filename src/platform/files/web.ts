@@ -1,6 +1,13 @@
-import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile, type ShareMessage } from './index';
+import {
+  FileActionUnavailableError,
+  shareAgainMessage,
+  shareUnavailableMessage,
+  type FilesPort,
+  type SavedFile,
+  type ShareMessage,
+} from './index';
 import { planFileOpening } from './openRule';
-import { printInHiddenFrame } from '../printer/printFrame';
+import { printGiveUpMs, printInHiddenFrame } from '../printer/printFrame';
 
 /** What the browser implementation needs from the page; tests pass their own. */
 export interface WebFilesEnvironment {
@@ -39,14 +46,15 @@ const namedError = (error: unknown, name: string) => typeof error === 'object' &
 
 /**
  * Hands the data to the share sheet: the user closing it is done; a browser that will not open it here (the tap's
- * moment passed while the file was made or downloaded, or the page may not share) is told as files that cannot be shared.
+ * moment passed while the file was made or downloaded, or the page may not share) is told as a share not started,
+ * which a fresh tap may open and an export saves instead.
  */
 async function shareOrSay(nav: Navigator, data: ShareData): Promise<void> {
   try {
     await nav.share(data);
   } catch (error) {
     if (namedError(error, 'AbortError')) return;
-    if (namedError(error, 'NotAllowedError')) throw new FileActionUnavailableError(shareUnavailableMessage);
+    if (namedError(error, 'NotAllowedError')) throw new FileActionUnavailableError(shareAgainMessage);
     throw error;
   }
 }
@@ -127,7 +135,8 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       const doc = env.document;
       // The frame is of the app's origin: only a file the browser shows without running it goes there.
       if (!doc?.body || planFileOpening(saved.mimeType).opening !== 'view') return open(saved);
-      const { frame, printed } = printInHiddenFrame(doc, saved.uri);
+      // A frame that never reports back still ends the print, so the page's buttons come back.
+      const { frame, printed } = printInHiddenFrame(doc, saved.uri, { giveUpMs: printGiveUpMs });
       const ok = await printed;
       // The print dialog reads the frame until it closes; remove it well after that.
       setTimeout(() => frame.remove(), 60_000);

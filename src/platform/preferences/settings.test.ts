@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { AppLock, appLockPreferenceKey } from '../../core/appLock';
 import { ThemeModeController, themeModePreferenceKey } from '../../ui/theme/themeMode';
 import { memoryStorage } from '../../test/memoryStorage';
@@ -137,4 +137,72 @@ describe('the settings a user makes, in the browser', () => {
     expect(await new AppLock({ localAuth: ownerCheck }).mayLockAtStart()).toBe(false);
     vi.restoreAllMocks();
   });
+
+  it('leaves what another tab without the database notes while this one takes an earlier note over to the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const settings = (preferences = createWebPreferences(storage), tab = factory) =>
+      webSettings(createWebDurableStore(tab), preferences, [appLockPreferenceKey, themeModePreferenceKey]);
+    await settings().set(themeModePreferenceKey, 'dark');
+    const refused = new IDBFactory();
+    refused.open = () => {
+      throw new DOMException('full', 'UnknownError');
+    };
+    const withoutDatabase = settings(createWebPreferences(storage), refused);
+    await withoutDatabase.set(appLockPreferenceKey, 'true');
+    // That tab changes the theme as this one reads the lock it noted.
+    const earlier = createWebPreferences(storage);
+    const read = earlier.get;
+    let changed = false;
+    earlier.get = async (key) => {
+      if (key === appLockPreferenceKey && !changed) {
+        changed = true;
+        await withoutDatabase.set(themeModePreferenceKey, 'light');
+      }
+      return read(key);
+    };
+    const tab = settings(earlier);
+    expect([await tab.get(appLockPreferenceKey), await tab.get(themeModePreferenceKey)]).toEqual(['true', 'light']);
+    const next = settings();
+    expect([await next.get(appLockPreferenceKey), await next.get(themeModePreferenceKey)]).toEqual(['true', 'light']);
+    vi.restoreAllMocks();
+  });
+
+  // The start after, with room again, takes the change over.
+  it.each<[string, boolean | null, boolean]>([
+    ['read only', null, true],
+    ['switched off', false, false],
+  ])(
+    'the lock switched on in a run the browser refused the database stays as made in a start whose database refuses writes (%s there)',
+    async (_, change, kept) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const lock = () => new AppLock({ localAuth: ownerCheck });
+      const profile = browserProfile();
+      profile.start();
+      await lock().setEnabled(false);
+      const open = profile.factory.open.bind(profile.factory);
+      profile.factory.open = () => {
+        throw new DOMException('full', 'UnknownError');
+      };
+      profile.start();
+      expect(await lock().setEnabled(true)).toBeNull();
+      profile.commit();
+      profile.factory.open = open;
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      try {
+        profile.start();
+        expect(await lock().mayLockAtStart()).toBe(true);
+        if (change !== null) expect(await lock().setEnabled(change)).toBeNull();
+        profile.commit();
+      } finally {
+        put.mockRestore();
+      }
+      profile.start();
+      expect(await lock().mayLockAtStart()).toBe(kept);
+      vi.restoreAllMocks();
+    },
+  );
 });

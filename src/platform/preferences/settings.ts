@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../durableStore';
 import { IndexedDbUnavailableError, unlessRefused, type RefusedMark } from '../indexedDbStore';
-import { isNoteKey, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
+import { dropUnkept, isNoteKey, isNotedUnkept, noteUnkept, takeUnkept } from '../unkeptWrites';
 import type { PreferencesPort } from './index';
 
 // Whether the browser would not open a durable store in this run.
@@ -13,14 +13,14 @@ const warned = new WeakSet<DurableStorePort>();
 
 /**
  * Takes over, once a run, what a run the browser refused the database kept in localStorage. A failure (the database
- * refuses writes) leaves the settings to the database as it is, and the next use tries again; it rejects only when the
- * browser will not open the database, for the settings to keep to localStorage.
+ * refuses writes) leaves the keys the note names to localStorage, the others to the database, and the next use tries
+ * again; it rejects only when the browser will not open the database, for the settings to keep to localStorage.
  */
 function takenUnkept(durable: DurableStorePort, preferences: PreferencesPort): Promise<void> {
   let taking = takings.get(durable);
   if (taking === undefined) {
     taking = (async () => {
-      if (await takeUnkept(preferences, durable)) await preferences.remove(unkeptNoteKey);
+      await dropUnkept(preferences, await takeUnkept(preferences, durable));
     })().catch((error: unknown) => {
       takings.delete(durable);
       if (error instanceof IndexedDbUnavailableError) throw error;
@@ -44,25 +44,30 @@ export function webSettings(durable: DurableStorePort, preferences: PreferencesP
   const kept = withEarlierKeys(durable, preferences, keys);
   const mark = marks.get(durable) ?? { refused: false };
   marks.set(durable, mark);
-  const either = <R>(run: (store: PreferencesPort) => Promise<R>, noted?: string): Promise<R> =>
-    unlessRefused(
+  // `key`: the one read or (`writes`) changed; none for the list of keys.
+  const either = <R>(run: (store: PreferencesPort) => Promise<R>, key?: string, writes = false): Promise<R> => {
+    const unkept = async () => {
+      const result = await run(preferences);
+      // Newer than what the database holds: the next run that opens it takes this over it.
+      if (writes && key !== undefined) await noteUnkept(preferences, key);
+      return result;
+    };
+    return unlessRefused(
       mark,
       'Kept values database unavailable, settings kept in localStorage for this run',
       async () => {
         await takenUnkept(durable, preferences);
-        return run(kept);
+        // While the note is not taken over (the database refuses writes), what it names stays as that run left it:
+        // taken over as an earlier version's copy, the database's older value would win and the copy be removed.
+        return (await isNotedUnkept(preferences, durable, key)) ? unkept() : run(kept);
       },
-      async () => {
-        const result = await run(preferences);
-        // Newer than what the database holds: the next run that opens it takes this over it.
-        if (noted !== undefined) await noteUnkept(preferences, noted);
-        return result;
-      },
+      unkept,
     );
+  };
   return {
-    get: (key) => either((store) => store.get(key)),
-    set: (key, value) => either((store) => store.set(key, value), key),
-    remove: (key) => either((store) => store.remove(key), key),
+    get: (key) => either((store) => store.get(key), key),
+    set: (key, value) => either((store) => store.set(key, value), key, true),
+    remove: (key) => either((store) => store.remove(key), key, true),
     keys: async () => (await either((store) => store.keys())).filter((key) => !isNoteKey(key)),
   };
 }

@@ -1,3 +1,7 @@
+/** How long a print frame may stay silent (a mobile browser downloading the PDF instead of showing it) before the
+ *  print counts as done. */
+export const printGiveUpMs = 15_000;
+
 /**
  * Loads the address in a hidden frame of the page and opens its print dialog once loaded: whether the dialog opened
  * (false when the frame refused). `giveUpMs`: a frame that never reports back counts as printed after that long.

@@ -1,5 +1,5 @@
 import type { PrinterPort } from './index';
-import { printInHiddenFrame } from './printFrame';
+import { printGiveUpMs, printInHiddenFrame } from './printFrame';
 
 /** What the browser printer needs from the page; tests pass their own. */
 export interface WebPrinterEnvironment {
@@ -41,7 +41,7 @@ export function createWebPrinter(environment: Partial<WebPrinterEnvironment> = {
       }
       doc.querySelectorAll('iframe[data-print-job]').forEach((old) => old.remove());
       // A frame that never reports back still leaves the job done rather than waiting for ever.
-      const { printed } = printInHiddenFrame(doc, url, { name: jobName, giveUpMs: 15_000 });
+      const { printed } = printInHiddenFrame(doc, url, { name: jobName, giveUpMs: printGiveUpMs });
       if (!(await printed)) env.open(url);
     },
   };

@@ -1,5 +1,5 @@
 import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
-import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkept, unkeptNoteKey } from '../unkeptWrites';
+import { dropUnkept, isNoteKey, isNotedUnkept, noteUnkept, takeUnkept } from '../unkeptWrites';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -31,17 +31,22 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
   };
   const database = { get, set: (key: string, value: string) => values.put(key, value), remove: (key: string) => values.delete(key) };
   const ownKeys = async (store: { keys(): Promise<string[]> }) => (await store.keys()).filter((key) => !isNoteKey(key));
+  // The id of the note taken over stays: a note whose removal a kill undid is not put over newer values.
+  const clear = () => values.clear(isNoteKey);
   let takeover: Promise<void> | null = null;
   const takenOver = () => {
     takeover ??= (async () => {
       // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
-      const noted = await takeUnkept(earlier, database, () => values.clear());
+      // The database holds every value the note names: it goes first, so that a failure below leaves no note to read
+      // the copies by, which are removed then.
+      await dropUnkept(earlier, await takeUnkept(earlier, database, clear));
       for (const key of await ownKeys(earlier)) {
+        // Noted since by another tab without the database: newer, for the next start to take over.
+        if (await isNotedUnkept(earlier, database, key)) continue;
         const old = await earlier.get(key);
         if (old !== null && (await get(key)) === null) await values.put(key, old);
         await earlier.remove(key);
       }
-      if (noted) await earlier.remove(unkeptNoteKey);
     })().catch((error: unknown) => {
       takeover = null;
       throw error;
@@ -82,7 +87,7 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
       get,
       (key) => earlier.get(key),
       // A copy a run without the database noted is newer than the database's value, also when it is gone.
-      async (key) => ((await isNotedUnkept(earlier, key)) ? earlier.get(key) : ((await get(key)) ?? earlier.get(key))),
+      async (key) => ((await isNotedUnkept(earlier, database, key)) ? earlier.get(key) : ((await get(key)) ?? earlier.get(key))),
     ),
     set: after(
       (key: string, value: string) => values.put(key, value),
@@ -108,14 +113,14 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
       async () => [...new Set([...(await ownKeys(values)), ...(await ownKeys(earlier))])],
     ),
     clear: after(
-      () => values.clear(),
+      clear,
       async () => {
         await earlier.clear();
         await noteUnkept(earlier, null);
       },
       async () => {
         await earlier.clear();
-        await values.clear();
+        await clear();
       },
     ),
     open: (expected) => values.open(expected),

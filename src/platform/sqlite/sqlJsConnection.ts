@@ -2,8 +2,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { indexedDbKeyValue } from '../indexedDbStore';
 import { withTabLock } from '../tabLocks';
-import { toError } from '../types';
-import { newMark } from '../unkeptWrites';
+import { newMark, toError } from '../types';
 import type { SqlValue } from './index';
 
 /**

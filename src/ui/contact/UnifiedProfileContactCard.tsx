@@ -4,7 +4,7 @@ import { callPhone, launchFailureMessages, openExternalLink, openWhatsAppContact
 import { AppColors, Color, useAppTheme } from '../theme';
 import { ionIcon } from '../icons';
 import { toBanglaDigits } from '../../utils/bangla';
-import { comparableText } from '../../utils/textMatch';
+import { comparableText } from '../../utils/comparableText';
 import { displayPhone } from '../../utils/phoneNumbers';
 import { useLaunchErrorToast, type ContactRowAction } from './ContactRowAction';
 import { ContactActionIcons } from './ContactActionIcons';

@@ -169,11 +169,14 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
     { ...options, holdsSheet: false },
     async (parts, api, once) => {
       for (const given of parts) {
-        const { send, fingerprint, resource, onPartDone, preparePart } = latest.current;
+        const { send, fingerprint, resource, onPartDone, onPartFailed, preparePart } = latest.current;
         const part = preparePart ? await preparePart(given) : given;
         const content = fingerprint ? fingerprint(part) : part;
         const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), requestOf(resource, part, content));
-        if (sent.status !== 'done') return sent;
+        if (sent.status !== 'done') {
+          onPartFailed?.(sent, part);
+          return sent;
+        }
         taken.current.push(sent.value);
         // Also once the page has gone: what it keeps for its next opening (a kept sheet's entries) leaves the part.
         onPartDone?.(sent.value, part);
@@ -436,6 +439,7 @@ function useWrite<A, R>(
             const marked = fields ? showServerFieldErrors(result.error, fields.fields, fields.setError) : [];
             current.onFailure?.(result, args, text, marked);
           };
+          gone?.failed?.(result, args);
           if (ended) {
             if (!gone) failed();
             tell(refusalWithoutPage(result, text));

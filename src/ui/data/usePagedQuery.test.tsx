@@ -11,7 +11,7 @@ import { whenAnswered } from '../../test/answered';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
-import { LoadMoreFooter } from '../lists/LoadMoreFooter';
+import { LoadMoreFooter, PagedListFooter } from '../lists/LoadMoreFooter';
 import { usePagedQuery } from './usePagedQuery';
 
 const harness = screenTestApp();
@@ -29,6 +29,14 @@ async function readRows(client: ApiClient, status: string, page: number): Promis
     total: asInt(meta.total),
   };
 }
+
+/** The open rows, page by page. */
+const useOpenRows = (key: readonly unknown[]) =>
+  usePagedQuery<PageOf<Row>>(
+    key,
+    (client, page) => readRows(client, 'open', page),
+    (row) => row.id,
+  );
 
 function RowList() {
   const [status, setStatus] = useState('open');
@@ -146,11 +154,7 @@ describe('a paged list', () => {
       }),
     );
     function TimedList() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['timed'],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['timed']);
       return (
         <>
           <button type="button" onClick={list.loadMore}>
@@ -192,11 +196,7 @@ describe('a paged list', () => {
       }),
     );
     function FooterList() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['footer', failing],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['footer', failing]);
       return (
         <>
           <button type="button" onClick={() => void list.refetch()}>
@@ -231,11 +231,7 @@ describe("a paged list's footer", () => {
   ])('counts the rows against the list only when the server names $named', async ({ meta, button }) => {
     standinServer.use(http.get(api('/rows'), () => ok([{ id: 1, title: 'সারি ১' }], { meta })));
     function CountedFooter() {
-      const list = usePagedQuery<PageOf<Row>>(
-        ['counted', meta],
-        (client, page) => readRows(client, 'open', page),
-        (row) => row.id,
-      );
+      const list = useOpenRows(['counted', meta]);
       return list.items.length === 0 ? null : (
         <LoadMoreFooter
           className="more"
@@ -250,5 +246,48 @@ describe("a paged list's footer", () => {
     harness.signIn(officer);
     harness.render(<CountedFooter />);
     expect((await screen.findByText(/^আরও দেখুন/)).textContent).toBe(button);
+  });
+
+  it('is busy, and says nothing, while the list is read again after a next page failed', async () => {
+    let nextFails = true;
+    let held: Promise<void> | null = null;
+    standinServer.use(
+      http.get(api('/rows'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page > 1 && nextFails) return fail(500, 'ভুল');
+        if (page === 1 && held) await held;
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 3, total: 3 } });
+      }),
+    );
+    function ReadAgainFooter() {
+      const list = useOpenRows(['read again footer']);
+      return (
+        <>
+          <button type="button" onClick={() => void list.refetch()}>
+            আবার পড়ুন
+          </button>
+          <p>{list.isRefetching ? 'পড়া চলছে' : `সারি ${list.items.length}`}</p>
+          <PagedListFooter list={list} className="more" />
+        </>
+      );
+    }
+    harness.signIn(officer);
+    const { container } = harness.render(<ReadAgainFooter />);
+    const region = () => container.querySelector('[aria-live="polite"]')?.textContent;
+    const footerButton = () => container.querySelector('.more ion-button')!;
+    fireEvent.click(await screen.findByText(/^আরও দেখুন/));
+    await waitFor(() => expect(region()).toBe('আরও আনা যায়নি'), { timeout: 5000 });
+    const answer = deferred();
+    held = answer.promise;
+    nextFails = false;
+    fireEvent.click(screen.getByText('আবার পড়ুন'));
+    await screen.findByText('পড়া চলছে');
+    expect(region()).toBe('');
+    expect(footerButton().getAttribute('aria-busy')).toBe('true');
+    expect(footerButton().textContent).toBe('আরও আনা হচ্ছে');
+    answer.resolve();
+    await screen.findByText('সারি 1');
+    expect(footerButton().getAttribute('aria-busy')).toBe('false');
+    expect(footerButton().textContent).toBe('আরও দেখুন');
   });
 });

@@ -153,9 +153,13 @@ export interface AppMutationOptions<A, R> {
   /**
    * What tells the outcome when the write's page was left while it ran (back pressed), in place of `onDone` and
    * `onQueued`, which are the page's: the done text when not given. A failure is told in a snack then, whatever
-   * `showFailure` would have shown.
+   * `showFailure` would have shown; `failed` keeps what the failure says of the write for the page's next opening.
    */
-  whenGone?: { done?: (result: R, args: A) => unknown; queued?: (args: A, idempotencyKey: string) => unknown };
+  whenGone?: {
+    done?: (result: R, args: A) => unknown;
+    queued?: (args: A, idempotencyKey: string) => unknown;
+    failed?: (failure: SubmitFailure, args: A) => void;
+  };
 }
 
 /**
@@ -197,6 +201,11 @@ export interface AppSequenceOptions<P, R> extends Omit<
    * its next opening (a kept sheet's entries) no longer holds the part.
    */
   onPartDone?: (result: R, part: P) => void;
+  /**
+   * When the send of a part failed, before the run ends; also once the page has gone, so that what it keeps for its
+   * next opening (a kept sheet's entries) knows what a part whose answer was lost went with.
+   */
+  onPartFailed?: (failure: SubmitFailure, part: P) => void;
 }
 
 /** A write; `Queued` is the outcome of a hand-over, for a write that has one. */

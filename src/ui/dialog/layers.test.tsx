@@ -44,6 +44,53 @@ describe('layers', () => {
   });
 
   it.each([
+    ['in the app, the gate beside it', false],
+    ['on the body, the gate inside the app beside the rest of it', true],
+  ])('leaves a gate above every layer (the app lock) usable when a dialog opens beneath it %s', (_, gateInApp) => {
+    const get = page();
+    const gate = document.createElement('div');
+    gate.setAttribute('data-above-layers', '');
+    gate.innerHTML = '<button id="unlock">খুলুন</button>';
+    const dialogBox = document.createElement('div');
+    if (gateInApp) {
+      get('app').append(gate);
+      document.body.append(dialogBox);
+    } else {
+      document.body.append(gate);
+      get('app').append(dialogBox);
+    }
+    const gateHeld = inertBehind(gate);
+    const held = () => ['app', 'bar', 'main'].filter((id) => get(id).closest('[inert]') !== null);
+    expect(held()).toEqual(['app', 'bar', 'main'].slice(gateInApp ? 1 : 0));
+    // A dialog a late answer opens under the gate.
+    const dialog = inertBehind(dialogBox);
+    expect(gate.closest('[inert]')).toBeNull();
+    expect(dialogBox.closest('[inert]')).not.toBeNull();
+    dialog();
+    expect(held()).toEqual(['app', 'bar', 'main'].slice(gateInApp ? 1 : 0));
+    gateHeld();
+    expect(held()).toEqual([]);
+  });
+
+  it('gives focus to a dialog that opened beneath the app lock once the lock goes', () => {
+    const get = page();
+    const gate = document.createElement('div');
+    gate.setAttribute('data-above-layers', '');
+    gate.innerHTML = '<button id="unlock">খুলুন</button>';
+    document.body.append(gate);
+    get('opener').focus();
+    const lock = holdLayer(gate);
+    get('unlock').focus();
+    // A dialog a late answer opens under the lock: its own focus on opening found it inert (left out here, as jsdom
+    // lets focus into what is inert).
+    const dialog = holdLayer(get('layer'));
+    gate.remove();
+    lock();
+    expect(document.activeElement?.id).toBe('first');
+    dialog();
+  });
+
+  it.each([
     ['the opener, while it is there', false, false, 'opener'],
     ["the opener of the layer that held a hidden opener (a drawer row's drawer)", true, false, 'opener'],
     ["the page's heading when no opener can take focus", true, true, 'title'],

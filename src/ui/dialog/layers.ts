@@ -12,6 +12,12 @@ const openers = new WeakMap<Element, Element | null>();
 /** Stay in reach of assistive technology behind a layer: live regions say what happens meanwhile. */
 const keptLive = '[aria-live], [role="status"], [role="alert"], ion-toast, script, style, template, link, .svg-icon-sprite';
 
+/**
+ * A gate drawn above every layer (the app lock): a layer that opens beneath it (a dialog a late answer opens) leaves it
+ * usable; made inert, the gate stayed on screen with nothing to tap.
+ */
+const aboveLayers = 'data-above-layers';
+
 /** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
 export function focusedElement(): Element | null {
   let active = typeof document === 'undefined' ? null : document.activeElement;
@@ -33,26 +39,40 @@ export function composedClosest(element: Element, match: string | ((node: Elemen
   return null;
 }
 
+/** The layers that hold what lies behind them inert, in the order they opened. */
+const openLayers: Element[] = [];
+
 /** Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. */
 export function inertBehind(layer: Element): () => void {
+  openLayers.push(layer);
   const mine: Element[] = [];
-  for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || sibling.matches(keptLive)) continue;
-      const count = held.get(sibling);
-      if (count === undefined) {
-        // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
-        if (sibling.hasAttribute('inert')) continue;
-        sibling.setAttribute('inert', '');
-      }
-      held.set(sibling, (count ?? 0) + 1);
-      mine.push(sibling);
+  const gates = [...document.querySelectorAll(`[${aboveLayers}]`)];
+  const holdOut = (element: Element) => {
+    if (element.matches(keptLive) || gates.includes(element)) return;
+    // What holds such a gate (the app's root, for a dialog drawn on the body before Ionic's app has come) is held out
+    // but for the gate.
+    if (gates.some((gate) => element.contains(gate))) {
+      for (const child of element.children) holdOut(child);
+      return;
     }
+    const count = held.get(element);
+    if (count === undefined) {
+      // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
+      if (element.hasAttribute('inert')) return;
+      element.setAttribute('inert', '');
+    }
+    held.set(element, (count ?? 0) + 1);
+    mine.push(element);
+  };
+  for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) if (sibling !== node) holdOut(sibling);
   }
   let released = false;
   return () => {
     if (released) return;
     released = true;
+    const at = openLayers.lastIndexOf(layer);
+    if (at >= 0) openLayers.splice(at, 1);
     for (const element of mine) {
       const count = (held.get(element) ?? 1) - 1;
       if (count > 0) {
@@ -344,7 +364,19 @@ function focusBackNow(opener: Element | null, place: ControlPlace | null): Eleme
     if (focusedElement() === twin) return twin;
   }
   const heading = topPageHeading();
-  return focusHeading(heading) ? heading : null;
+  return focusHeading(heading) ? heading : focusOpenLayer();
+}
+
+/**
+ * Puts focus on the first control of the newest open layer that can take it (a dialog that opened beneath the app lock,
+ * once the lock has gone); null when none can.
+ */
+function focusOpenLayer(): Element | null {
+  for (let at = openLayers.length - 1; at >= 0; at--) {
+    const control = tabbables(openLayers[at]).find(canFocus);
+    if (control && focusControl(control)) return control;
+  }
+  return null;
 }
 
 let stopFollowing: (() => void) | null = null;

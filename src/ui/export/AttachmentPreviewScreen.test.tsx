@@ -10,6 +10,7 @@ import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type
 import { registerSnackPresenter } from '../snack';
 import { exportTexts } from './fileExportService';
 import { savedSheetLabels } from './SavedFileSheet';
+import { createWebFiles } from '../../platform/files/web';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -101,6 +102,30 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
     fireEvent.click(button(savedSheetLabels.print));
     await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
     expect(snacks).toEqual([]);
+  });
+
+  // A mobile browser may download the PDF instead of showing it in the print frame, which then never reports back.
+  it('gives Share and Print back when the browser print frame never loads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const web = createWebFiles({ document, createObjectUrl: () => 'blob:x', revokeObjectUrl: () => {}, open: () => {} });
+      const share = vi.fn(async () => {});
+      setFilesPort({ ...web, ...savingFiles, share } as unknown as FilesPort);
+      render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
+      const button = (label: string) => document.querySelector(`ion-button[title="${label}"]`)!;
+      fireEvent.click(button(savedSheetLabels.print));
+      await waitFor(() => expect(document.querySelector('iframe[src="blob:x"]')).not.toBeNull());
+      await vi.advanceTimersByTimeAsync(15_000);
+      // A tap while the print still holds the page starts nothing; the first once it is over shares.
+      await waitFor(() => {
+        fireEvent.click(button(savedSheetLabels.share));
+        expect(share).toHaveBeenCalledTimes(1);
+      });
+      expect(snacks).toEqual([]);
+    } finally {
+      document.querySelectorAll('iframe').forEach((frame) => frame.remove());
+      vi.useRealTimers();
+    }
   });
 
   it('keeps two attachments of the same title as two files in Downloads', async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { FileActionUnavailableError, setFilesPort, type FilesPort, type SaveFolder } from '../../platform/files';
+import { createWebFiles } from '../../platform/files/web';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackRequest } from './exportContext';
 import { setExportAssets } from './exportAssets';
 import { exportTexts, FileExportService, isPrivateAttachmentUrl, pdfPicture, type ExportHook } from './fileExportService';
@@ -368,6 +369,17 @@ describe('sharing bytes as a file', () => {
   it.each([
     ['cannot share files', { shareBytes: vi.fn(async () => Promise.reject(new FileActionUnavailableError('x'))) }],
     ['has no share of bytes', {}],
+    [
+      'refused the share sheet once the tap had passed',
+      {
+        shareBytes: createWebFiles({
+          navigator: {
+            canShare: () => true,
+            share: async () => Promise.reject(new DOMException('late', 'NotAllowedError')),
+          } as unknown as Navigator,
+        }).shareBytes,
+      },
+    ],
   ])('saves the file and shows the saved-file sheet where the platform %s', async (_, extra) => {
     const saved = memoryFiles([], extra);
     const view = fakeView();

@@ -1,7 +1,7 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/createKey';
-import { refusesSession } from '../../core/submit/submitPath';
+import { refusesSession, type SubmitFailure } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import type { FeatureKey } from '../data/queries';
 import { newRecordKeys, useAppMutation, type AppMutation } from '../data/useAppMutation';
@@ -87,6 +87,12 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   onTaken,
   memo,
 }: PublishedRecordSaveOptions<T, R>): AppMutation<PublishedRecordSave, R> {
+  // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed. A refused
+  // session says nothing of the create: an earlier send of it may have been filed.
+  const keepUnanswered = (failure: SubmitFailure, { id, body }: SentSave) => {
+    if (id === null && memo.made === null && !refusesSession(failure.error))
+      memo.keep({ unanswered: failure.status === 'refused' ? null : body });
+  };
   const write = useAppMutation<SentSave, R>({
     label: `${label} ${creating ? 'create' : 'update'}`,
     // The correction is no part of the create's request: the create goes again under the key of its lost answer.
@@ -121,14 +127,13 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
       onClose();
     },
     failureText: tellingUnshownFields(serverFields),
-    onFailure: (failure, { id, body, correction }) => {
-      // A create the server refused filed nothing; one unanswered (or failed in the server) may have been filed.
-      // A refused session says nothing of the create: an earlier send of it may have been filed.
-      if (id === null && memo.made === null && !refusesSession(failure.error))
-        memo.keep({ unanswered: failure.status === 'refused' ? null : body });
+    onFailure: (failure, save) => {
+      keepUnanswered(failure, save);
       // A refusal of the correction names its fields as the editor does.
-      if (correction === undefined || memo.made !== null) showServerFieldErrors(failure.error, serverFields, setError);
+      if (save.correction === undefined || memo.made !== null) showServerFieldErrors(failure.error, serverFields, setError);
     },
+    // The editor gone (an ended session) opens again with the page: it knows what a create whose answer was lost sent.
+    whenGone: { failed: keepUnanswered },
   });
   const sent = (save: PublishedRecordSave): SentSave => {
     if (save.id !== null) return save;
@@ -139,7 +144,8 @@ export function usePublishedRecordSave<T extends FieldValues, R extends { id: nu
   };
   return {
     ...write,
-    run: (save) => write.run(sent(save)),
+    // Made as it goes: a save held until a save of the editor gone with the page ended goes by what that one left.
+    run: (save) => write.runPrepared(() => sent(save)),
     runPrepared: (prepare) =>
       write.runPrepared(async () => {
         const save = await prepare();

@@ -2,6 +2,7 @@
 // screen, see `ionicRuntime`), so the shell's tabs, drawn before it, are not inside it in React's tree and do not see its
 // context: its overlay layer is bound here instead, and `useIonicModal` draws through it.
 import type { ReactElement } from 'react';
+import { overlaysAwaited } from './ionicRuntime';
 
 /** What Ionic's IonApp offers its overlay hooks. */
 export interface IonicOverlayContext {
@@ -10,17 +11,11 @@ export interface IonicOverlayContext {
 }
 
 let bound: IonicOverlayContext | null = null;
-let expected = false;
 const waiting = new Map<string, [ReactElement, HTMLElement]>();
-
-/** The app's own frame will bind an IonApp's overlay layer (set before it has loaded). */
-export function expectIonicOverlays(): void {
-  expected = true;
-}
 
 /** Whether overlays go through the bound layer (the app), rather than an IonApp around the caller (tests, the kit). */
 export function ionicOverlaysExpected(): boolean {
-  return expected || bound !== null;
+  return overlaysAwaited() || bound !== null;
 }
 
 /** Binds the overlay layer of the app's IonApp (null when it goes); overlays added meanwhile are shown once it is bound. */

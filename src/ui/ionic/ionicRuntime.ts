@@ -37,6 +37,19 @@ export function ionicLoaded(): Promise<IonicFrameModule> {
   return whenLoaded;
 }
 
+// Kept here, in the first load, rather than with the overlay layer (ionicOverlays.ts), which loads with Ionic.
+let overlaysExpected = false;
+
+/** The app's own frame will bind an IonApp's overlay layer (`bindIonicOverlays`; set before it has loaded). */
+export function expectIonicOverlays(): void {
+  overlaysExpected = true;
+}
+
+/** Whether `expectIonicOverlays` was called. */
+export function overlaysAwaited(): boolean {
+  return overlaysExpected;
+}
+
 const adoptionWaiters: (() => void)[] = [];
 
 /** The page stack has taken in the root view (the app's own frame is gone). */

@@ -59,10 +59,14 @@ export function LoadMoreFooter({ className, loading, failed, nextFailed = failed
 }
 
 /** What `PagedListFooter` reads of a list from `usePagedQuery`. */
-export type FooterList = Pick<PagedQuery<unknown>, 'hasMore' | 'isLoadingMore' | 'moreFailed' | 'nextPageFailed' | 'tryMore'>;
+export type FooterList = Pick<
+  PagedQuery<unknown>,
+  'hasMore' | 'isLoadingMore' | 'isRefetching' | 'moreFailed' | 'nextPageFailed' | 'tryMore'
+>;
 
 /** The footer of a list from `usePagedQuery`, while pages remain, one comes or a read failed: its button tries a
- *  failed read again (the next page, or the list from its first page). */
+ *  failed read again (the next page, or the list from its first page). A read of the list again keeps the last
+ *  failure until it answers: meanwhile the footer is busy with it, not failed. */
 export function PagedListFooter({
   list,
   className,
@@ -75,11 +79,12 @@ export function PagedListFooter({
   total?: number;
 }) {
   if (!list.hasMore && !list.isLoadingMore && !list.moreFailed) return null;
+  const retrying = list.moreFailed && list.isRefetching;
   return (
     <LoadMoreFooter
       className={className}
-      loading={list.isLoadingMore}
-      failed={list.moreFailed}
+      loading={list.isLoadingMore || retrying}
+      failed={list.moreFailed && !retrying}
       nextFailed={list.nextPageFailed}
       shown={shown}
       total={total}

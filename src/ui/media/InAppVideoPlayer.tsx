@@ -4,7 +4,8 @@ import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 
 import { useOptionalNavigator, type AppNavigator } from '../navigation/navigator';
 import { shownFocus } from '../focus/focusTarget';
 import { getLifecycle } from '../../platform/lifecycle';
-import { formatPlaybackTime, InAppVideoPlayback } from './inAppVideoPlayback';
+import { InAppVideoPlayback } from './inAppVideoPlayback';
+import { formatPlaybackTime } from './playbackTime';
 import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';
 import './media.css';
 

@@ -5,6 +5,7 @@ import { setBarcodeScannerPort, type BarcodeScannerPort } from '../../platform/b
 import { CameraError } from '../../platform/camera';
 import { setLifecyclePort } from '../../platform/lifecycle';
 import { imageAccessRefusedMessage } from '../../platform/imagePicker';
+import { deferred } from '../../test/deferred';
 import { emptyLiveRegion, saidInPlace } from '../../test/liveRegion';
 import { QrScannerSheet } from './QrScannerSheet';
 import { qrScanFailureTexts as texts } from './qrScan';
@@ -73,14 +74,20 @@ describe('QrScannerSheet whose camera does not start', () => {
   });
 });
 
+/** A lifecycle whose pauses and returns the test gives. */
+function heldLifecycle() {
+  const listeners = { pause: new Set<() => void>(), resume: new Set<() => void>() };
+  const watch = (set: Set<() => void>) => (listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  setLifecyclePort({ onPause: watch(listeners.pause), onResume: watch(listeners.resume) });
+  return listeners;
+}
+
 describe('QrScannerSheet while the app goes to the background', () => {
   it('lets the camera go in the background, starts it again on the return, and ends at the first code', async () => {
-    const listeners = { pause: new Set<() => void>(), resume: new Set<() => void>() };
-    const watch = (set: Set<() => void>) => (listener: () => void) => {
-      set.add(listener);
-      return () => void set.delete(listener);
-    };
-    setLifecyclePort({ onPause: watch(listeners.pause), onResume: watch(listeners.resume) });
+    const listeners = heldLifecycle();
     const running: ((text: string) => void)[] = [];
     const stops = vi.fn();
     setBarcodeScannerPort({
@@ -105,5 +112,40 @@ describe('QrScannerSheet while the app goes to the background', () => {
     await Promise.resolve();
     expect(running).toHaveLength(2);
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the camera on the return only once a start that ended in the background has stopped', async () => {
+    const listeners = heldLifecycle();
+    const firstStart = deferred();
+    // The phone has one scanner: any session's stop ends the camera.
+    const camera = { on: false, log: [] as string[] };
+    let starts = 0;
+    setBarcodeScannerPort({
+      requestCameraPermission: async () => 'granted',
+      openAppSettings: async () => {},
+      startScan: async () => {
+        const start = ++starts;
+        camera.log.push(`start ${start}`);
+        if (start === 1) await firstStart.promise;
+        camera.on = true;
+        return {
+          stream: null,
+          stop: async () => {
+            camera.log.push(`stop ${start}`);
+            camera.on = false;
+          },
+        };
+      },
+    });
+    openSheet();
+    await waitFor(() => expect(starts).toBe(1));
+    act(() => listeners.pause.forEach((listener) => listener()));
+    act(() => listeners.resume.forEach((listener) => listener()));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    firstStart.resolve();
+    await waitFor(() => expect(camera.log).toEqual(['start 1', 'stop 1', 'start 2']));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(camera.log).toHaveLength(3);
+    expect(camera.on).toBe(true);
   });
 });

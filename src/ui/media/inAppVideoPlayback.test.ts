@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatPlaybackTime, InAppVideoPlayback, InAppVideoRouteObserver } from './inAppVideoPlayback';
+import { InAppVideoPlayback, InAppVideoRouteObserver } from './inAppVideoPlayback';
+import { formatPlaybackTime } from './playbackTime';
 
 const registered: Array<() => unknown> = [];
 function register(action: () => unknown) {

@@ -85,27 +85,40 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
     [],
   );
 
+  // Settles once the last start has ended (its session stopped, or the start failed). The phone's scanner is one for
+  // the app: a session stopped late, as its start ended after the sheet let it go, would end a newer one's camera.
+  const lastSession = useRef<Promise<void>>(Promise.resolve());
+
   useEffect(() => {
     if (background || answered.current) return;
     let stopped = false;
     let stop: () => Promise<void> = async () => {};
-    getBarcodeScanner()
-      .startScan((codes) => {
-        const text = firstScannedText(codes);
-        // Detections that come before the sheet has closed are dropped: one code, one lookup.
-        if (text === null || stopped) return;
-        stopped = true;
-        answered.current = true;
-        void stop();
-        done.current(text);
-      })
+    let ended: () => void = () => {};
+    const previous = lastSession.current;
+    lastSession.current = new Promise<void>((resolve) => (ended = resolve));
+    void previous
+      .then(() =>
+        stopped
+          ? null
+          : getBarcodeScanner().startScan((codes) => {
+              const text = firstScannedText(codes);
+              // Detections that come before the sheet has closed are dropped: one code, one lookup.
+              if (text === null || stopped) return;
+              stopped = true;
+              answered.current = true;
+              void stop();
+              done.current(text);
+            }),
+      )
       .then(
         (session) => {
-          stop = session.stop;
+          if (session === null) return ended();
+          stop = () => session.stop().finally(ended);
           if (stopped) void stop();
           else setStream(session.stream);
         },
         (error: unknown) => {
+          ended();
           console.warn('Failed to start the QR scanner', String(error));
           if (!stopped) setFailure(qrScanFailureOf(error));
         },

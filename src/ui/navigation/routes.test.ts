@@ -8,7 +8,6 @@ import {
   notAddedMessage,
   preloadScreen,
   pushScreen,
-  route,
   routeOf,
   routesReady,
   unheldContext,
@@ -18,6 +17,7 @@ import {
   type RouterContext,
   type ScreenRoute,
 } from './routes';
+import { route } from './routeDefs';
 
 // The gates stand aside; the grant each page is gated by is recorded.
 const gatedBy = vi.hoisted(() => [] as string[]);

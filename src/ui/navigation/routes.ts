@@ -125,19 +125,6 @@ export interface RouteDef<P extends object> {
   readonly frame?: PageFrame;
 }
 
-/** A route whose props are fixed by its loader, or given where the screen is not built yet. */
-export function route<P extends object>(def: RouteDef<P>): RouteDef<P> {
-  return def;
-}
-
-/**
- * A feature's table of staff work only: each of its routes that needs a signed-in user is staff work (`staff`), so a
- * screen added to it later is too.
- */
-export function staffWork<T extends Readonly<Record<string, AnyRoute>>>(table: T): T {
-  return Object.fromEntries(Object.entries(table).map(([name, def]) => [name, def.auth ? { ...def, staff: true } : def])) as T;
-}
-
 /** What the app reads of any route, whatever its props. */
 export interface AnyRoute {
   readonly load?: () => Promise<unknown>;
@@ -380,6 +367,3 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
 
 /** The props of a screen opened with none. */
 export type NoProps = Record<never, never>;
-
-/** What a server key opens a screen without props with. */
-export const noProps = (): NoProps => ({});

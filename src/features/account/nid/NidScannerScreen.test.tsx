@@ -201,6 +201,22 @@ describe('NidScannerScreen', () => {
     expect(nidScansStarted()).toBe(1);
   });
 
+  it('asks no more after the running scan once the page has closed', async () => {
+    ocrScan.mockRestore();
+    const poll = vi.spyOn(NidOcrRepository.prototype, 'pollScan').mockReturnValue(new Promise(() => {}));
+    const { unmount } = renderIn(<NidScannerScreen />);
+    await fromGallery(photo('front'));
+    await fromGallery(photo('back'));
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    // The stand-in answers the upload as a scan to poll.
+    await waitFor(() => expect(poll).toHaveBeenCalledTimes(1));
+    const wanted = poll.mock.calls[0][1]!;
+    expect(wanted()).toBe(true);
+    unmount();
+    expect(wanted()).toBe(false);
+  });
+
   it.each<[string, JsonMap, string]>([
     ["the server's message", { success: false, message: 'OCR সার্ভিস সংযোগে সমস্যা হয়েছে।' }, 'OCR সার্ভিস সংযোগে সমস্যা হয়েছে।'],
     ['the fixed text without one', { success: false, message: '' }, t.unreadable],

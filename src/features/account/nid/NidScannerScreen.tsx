@@ -122,7 +122,9 @@ function useNidScannerScreenState() {
     label: 'NID scan',
     what: 'ছবিগুলো',
     send: async ({ front, back }, { api, idempotencyKey }) =>
-      readScanAnswer(await new NidOcrRepository(api).ocrScan(front, { backImage: back, idempotencyKey, passLostAnswer: true })),
+      readScanAnswer(
+        await new NidOcrRepository(api).ocrScan(front, { backImage: back, idempotencyKey, passLostAnswer: true, wanted: ctx.isMounted }),
+      ),
     // The photos' bytes name them: a side taken again (both "image.jpg", of one size) is another scan.
     fingerprint: ({ front, back, digests }) => [front.name, front.size, back.name, back.size, digests],
     // The confirmation page is awaited: a tap while it opens (or is open) starts no second scan.

@@ -162,6 +162,20 @@ describe('OCR scan with polling', () => {
     expect(elapsed).toBeLessThan(at[at.length - 1] + 200);
   });
 
+  it('asks no more once the page that asked has closed', async () => {
+    scriptedScan(pending);
+    let open = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    let result: JsonMap | null = null;
+    void new NidOcrRepository(app.client).ocrScan(front, { wanted: () => open }).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(3200);
+    expect(polls).toBe(2);
+    open = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(polls).toBe(2);
+    expect(result).toMatchObject({ success: false });
+  });
+
   it('gives up after 60 s with the time-out message, having polled 40 times', async () => {
     scriptedScan(pending);
     const { result, elapsed } = await scanWithClock();

@@ -64,7 +64,8 @@ export class NidOcrRepository {
   /**
    * Uploads the card photos for recognition (the key: one scan for every resend of one upload); waits for an
    * asynchronous scan to end. With `passLostAnswer` an upload whose answer never came fails instead, so that the
-   * caller can tell it as lost and resend it with its key.
+   * caller can tell it as lost and resend it with its key. Polling stops once `wanted` says the page that asked has
+   * closed.
    */
   async ocrScan(
     front: CardImage,
@@ -72,7 +73,8 @@ export class NidOcrRepository {
       backImage = null,
       idempotencyKey,
       passLostAnswer = false,
-    }: { backImage?: CardImage | null; idempotencyKey?: string; passLostAnswer?: boolean } = {},
+      wanted,
+    }: { backImage?: CardImage | null; idempotencyKey?: string; passLostAnswer?: boolean; wanted?: () => boolean } = {},
   ): Promise<JsonMap> {
     try {
       const files: MultipartFiles = { front_image: front };
@@ -90,7 +92,7 @@ export class NidOcrRepository {
         typeof data.scan_token === 'string' &&
         data.scan_token !== ''
       ) {
-        return await this.pollScan(data.scan_token);
+        return await this.pollScan(data.scan_token, wanted);
       }
       return reply;
     } catch (error) {
@@ -99,14 +101,18 @@ export class NidOcrRepository {
     }
   }
 
-  /** Asks for a running scan's outcome every poll interval until it ends or the time-out passes. */
-  async pollScan(token: string): Promise<JsonMap> {
+  /**
+   * Asks for a running scan's outcome every poll interval until it ends or the time-out passes; once `wanted` is false
+   * (the page closed) it asks no more, and what it gives is for no one.
+   */
+  async pollScan(token: string, wanted: () => boolean = () => true): Promise<JsonMap> {
     const path = `/nid/ocr-scan/${encodeURIComponent(token)}`;
     // Timed on the monotonic clock: a network time update while the scan runs neither cuts nor stretches the wait.
     const deadline = performance.now() + this.pollTimeout;
     let wait = this.pollInterval;
     while (performance.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, wait));
+      if (!wanted()) return { success: false, error_code: 'OCR_SCAN_LEFT', message: '' };
       wait = this.pollInterval;
       let envelope;
       try {

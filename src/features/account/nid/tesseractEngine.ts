@@ -60,11 +60,17 @@ async function browserOptions(language: Language): Promise<Partial<WorkerOptions
 
 const workers = new Map<Language, Promise<TesseractWorker>>();
 
+/** Starts of a language's recogniser that failed, each leaving its worker idle (see `startRecognizer`). */
+const failedStarts = new Map<Language, { count: number; error: unknown }>();
+/** After this many, the language's start is not tried again this session, so idle workers stay this few. */
+const startsTried = 2;
+
 /**
  * Starts a tesseract.js worker for one language. Its own promise settles only when the worker script fails to load:
  * language data that cannot be read, or a recogniser that cannot be initialised, reach only its error handler and
  * leave the start pending for good, so that handler fails the start. The worker of a failed start is left idle:
- * tesseract.js hands out no way to end it before its start has succeeded.
+ * tesseract.js hands out no way to end it before its start has succeeded, so a language whose start failed twice is
+ * not started again until the app starts again.
  */
 export async function startRecognizer(language: Language, options: Partial<WorkerOptions>): Promise<TesseractWorker> {
   const tesseract = await import('tesseract.js');
@@ -88,7 +94,13 @@ export async function startRecognizer(language: Language, options: Partial<Worke
 
 async function createLanguageWorker(language: Language): Promise<TesseractWorker> {
   const options = inNode ? await nodeOptions(language) : await browserOptions(language);
-  const worker = await startRecognizer(language, options);
+  let worker: TesseractWorker;
+  try {
+    worker = await startRecognizer(language, options);
+  } catch (error) {
+    failedStarts.set(language, { count: (failedStarts.get(language)?.count ?? 0) + 1, error });
+    throw error;
+  }
   if (language === 'ben') {
     await worker.setParameters({ tessedit_pageseg_mode: '6' as PSM, preserve_interword_spaces: '1' });
   }
@@ -96,10 +108,12 @@ async function createLanguageWorker(language: Language): Promise<TesseractWorker
 }
 
 function workerFor(language: Language): Promise<TesseractWorker> {
+  const failed = failedStarts.get(language);
+  if (failed && failed.count >= startsTried) return Promise.reject(failed.error);
   let worker = workers.get(language);
   if (!worker) {
     worker = createLanguageWorker(language);
-    // A failed start is not kept, so the next scan tries again.
+    // A failed start is not kept, so the next scan tries again (up to `startsTried` starts that left a worker).
     worker.catch(() => workers.delete(language));
     workers.set(language, worker);
   }

@@ -94,6 +94,20 @@ describe('RegisterScreen card scans', () => {
     expect(screen.getByTestId('register-nid-back-tile').textContent).toContain('পিছনের NID • পরিবর্তন করুন');
   });
 
+  it("lets the server's scan of a card stop polling once the form has closed", async () => {
+    nid.ocrScan.mockReturnValue(new Promise(() => {}));
+    const user = userEvent.setup();
+    const { unmount } = renderScreen();
+    // The card's steps but the wait for the form to be free again: the scan still runs.
+    await user.click(screen.getByTestId('register-nid-front-tile'));
+    await user.click(within(await screen.findByRole('dialog')).getByText('গ্যালারি থেকে ছবি নিন'));
+    await waitFor(() => expect(nid.ocrScan).toHaveBeenCalledTimes(1));
+    const { wanted } = nid.ocrScan.mock.calls[0][1];
+    expect(wanted?.()).toBe(true);
+    unmount();
+    expect(wanted?.()).toBe(false);
+  });
+
   it('scans as the front the card photo taken last, also when an earlier capture ends later', async () => {
     const user = userEvent.setup();
     let finishFirst: () => void = () => {};

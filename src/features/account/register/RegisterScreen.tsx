@@ -101,6 +101,7 @@ export function RegisterScreen() {
             new (await loadNidCapture()).NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, {
               backImage: back,
               idempotencyKey: newIdempotencyKey(),
+              wanted: page.isShown,
             }),
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,

@@ -3,7 +3,7 @@
 import type { ParsedNidAddress } from '../shared';
 import type { Areas } from '../../../models/area';
 import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../../models/cardAddressAreas';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
 import type { MergedForm } from './registerFields';
 
 /** Infers upazila, union, ward and village from the card's address; the caller redraws. */

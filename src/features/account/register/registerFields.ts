@@ -7,7 +7,7 @@ import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../shar
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
 import { banglaDigitsToAscii, toAsciiDigits, toBanglaDigits } from '../../../utils/bangla';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
 import { normalizeBanglaName } from '../../../utils/validators';
 import type { StringMap } from '../../../utils/values';
 import type { Area } from '../../../models/area';

@@ -12,6 +12,9 @@ import { recordJsonBodies } from '../../../test/requestBodies';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
 import { holdReads } from '../../../test/heldWrites';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -349,6 +352,29 @@ describe('the content page media dialog', () => {
     expect(bodies).toEqual([
       { title: 'সংসদে বক্তব্য', caption: 'সংসদে বক্তব্য', video_url: 'https://www.youtube.com/watch?v=abc', is_published: 1 },
     ]);
+  });
+
+  // The media whose answer was lost may have been filed: another caption typed then asks before a second one goes.
+  it.each([
+    ['not sent', false, 1],
+    ['sent anyway', true, 2],
+  ])('asks before a media item whose answer was lost goes again with another caption: %s', async (_, yes, count) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const filed = () => adminContentOf('media-files').filter((row) => row.file_url === 'https://www.youtube.com/watch?v=abc').length;
+    signInAdmin();
+    renderCms(3);
+    await userEvent.click(await screen.findByText('ছবি/ভিডিও যোগ'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByText('ভিডিও (Video)'));
+    type('অথবা সরাসরি লিঙ্ক (URL)', 'https://www.youtube.com/watch?v=abc');
+    loseNextAnswer('drop');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer('মিডিয়াটি')));
+    type('ক্যাপশন (সংক্ষিপ্ত বিবরণ)', 'সংসদে বক্তব্য');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await answerChangedAfterLost(yes);
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    await waitFor(() => expect(filed()).toBe(count));
   });
 });
 

@@ -23,15 +23,7 @@ import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecod
 import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
-const { harness, open, sentWithSecondLost } = galleryManagerApp();
-
-/** The new-album dialog, opened from the albums tab. */
-async function openNewAlbum(): Promise<HTMLElement> {
-  open();
-  await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
-  await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
-  return screen.findByRole('dialog');
-}
+const { harness, open, sentWithSecondLost, openNewAlbum, videoSheetWithClip } = galleryManagerApp();
 
 describe('the gallery manager', () => {
   it('falls back to the public lists when the panel reads are refused', async () => {
@@ -442,12 +434,7 @@ describe('the video sheet', () => {
 
   it('takes no entry while its video goes, so that nothing typed is closed away with the sheet', async () => {
     const held = holdWrites('post', '/mp/public-content/videos');
-    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4')] });
-    open();
-    await userEvent.click(await screen.findByText('ভিডিও আপলোড'));
-    const sheet = await screen.findByTestId('video-upload-sheet');
-    await userEvent.click(within(sheet).getByText(/^ডিভাইস থেকে ভিডিও/));
-    await within(sheet).findByText('ভিডিও নির্বাচিত: clip.mp4');
+    const sheet = await videoSheetWithClip();
     await userEvent.click(within(sheet).getByText('ভিডিও আপলোড করুন'));
     await waitFor(() => expect(held.sent()).toBe(1));
     const caption = within(sheet).getByLabelText('ভিডিওর বিবরণ বা ক্যাপশন') as HTMLTextAreaElement;

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import { admin } from '../../../test/cmsTestApp';
 import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
@@ -79,11 +80,10 @@ const cases = [
 ];
 
 /**
- * The photo batch sent, its second photo held unanswered while the session ends and the same user signs in again:
- * the sheet shown again, the held answer to let go, and the count of uploads sent.
+ * The upload sent (the photo batch unless named), its held upload unanswered while the session ends: the held answer to
+ * let go, and the count of uploads sent.
  */
-async function batchShownAgain() {
-  const [, upload] = keptUploads[0];
+async function heldAtSessionEnd(upload = keptUploads[0][1]) {
   const answer = deferred();
   let sent = 0;
   standinServer.use(
@@ -96,8 +96,14 @@ async function batchShownAgain() {
   await upload.send();
   await waitFor(() => expect(sent).toBe(upload.held));
   await act(() => harness.app.handleUnauthorized());
+  return { answer, sent: () => sent };
+}
+
+/** The same with the same user signed in again: also the sheet shown again. */
+async function batchShownAgain(upload = keptUploads[0][1]) {
+  const held = await heldAtSessionEnd(upload);
   await act(() => harness.app.login(admin.phone, 'demo1234', ''));
-  return { answer, sent: () => sent, sheet: await screen.findByTestId('photo-upload-sheet') };
+  return { ...held, sheet: await screen.findByTestId(/-upload-sheet$/) };
 }
 
 describe('an upload sheet that the end of the session closed while its upload went on', () => {
@@ -265,6 +271,56 @@ describe('an upload sheet that the end of the session closed while its upload we
         ['photo-3.jpg', third],
         ['photo-4.jpg', 'নদীর ঘাট'],
       ]);
+      // The last word counts the whole batch, the photos the earlier showing's batch took included.
+      expect(harness.snacks.at(-1)?.normalize()).toBe('৪টি ছবি সফলভাবে আপলোড হয়েছে।'.normalize());
     },
   );
+});
+
+// The video on its way while the session ends is taken once the sheet is shown again, where another video was picked
+// meanwhile: the sheet stays open with it, and sends it.
+it.each([
+  ['sent once the upload ended', false],
+  ['sent while the upload goes on', true],
+])('keeps another video picked in the video sheet shown again while its upload goes on: %s', async (_, early) => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const [, upload] = keptUploads[1];
+  const { answer, sent, sheet } = await batchShownAgain(upload);
+  setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['clip two'], { type: 'video/mp4' }), 'clip-2.mp4')] });
+  await userEvent.click(within(sheet).getByText(/^ভিডিও নির্বাচিত/));
+  await within(sheet).findByText('ভিডিও নির্বাচিত: clip-2.mp4');
+  // Tapped while the upload on its way has no answer yet, its send waits for it.
+  if (early) await userEvent.click(within(sheet).getByText(upload.sendLabel));
+  answer.resolve();
+  await waitFor(() => expect(adminContentOf('media-files').some((row) => row.original_name === 'clip.mp4')).toBe(true));
+  if (!early) await userEvent.click(within(await screen.findByTestId('video-upload-sheet')).getByText(upload.sendLabel));
+  await waitFor(() => expect(screen.queryByTestId('video-upload-sheet')).toBeNull());
+  const filed = adminContentOf('media-files')
+    .map((row) => String(row.original_name ?? ''))
+    .filter((name) => name.startsWith('clip'));
+  expect([filed.sort(), sent()]).toEqual([['clip-2.mp4', 'clip.mp4'], 2]);
+});
+
+it('sends a photo whose answer was lost while its sheet was gone again as it went, whatever is typed since', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const [, upload] = keptUploads[0];
+  const { answer } = await heldAtSessionEnd();
+  // The server files the photo on its way, and its answer is lost.
+  loseNextAnswer('drop');
+  answer.resolve();
+  await waitFor(() => expect(adminContentOf('media-files').filter((row) => row.original_name === 'photo-2.jpg')).toHaveLength(1));
+  await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+  const sheet = await screen.findByTestId('photo-upload-sheet');
+  await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(2));
+  fireEvent.change(within(sheet).getByLabelText('ছবির ক্যাপশন'), { target: { value: 'নদীর ঘাট' } });
+  await userEvent.click(within(sheet).getByText(upload.sendLabel));
+  await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());
+  const filed = adminContentOf('media-files')
+    .filter((row) => upload.names.includes(String(row.original_name ?? '')))
+    .map((row) => [row.original_name, row.caption]);
+  expect(filed.sort()).toEqual([
+    ['photo-1.jpg', ''],
+    ['photo-2.jpg', ''],
+    ['photo-3.jpg', 'নদীর ঘাট'],
+  ]);
 });

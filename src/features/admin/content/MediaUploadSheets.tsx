@@ -33,6 +33,7 @@ import { AlbumSelect } from './MediaPanelParts';
 import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useKeptSheet';
 import { typedText } from '../../../utils/validators';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { useMountedRef } from '../../../utils/useMountedRef';
 
 /** A photo of the batch (its uid names it in the sheet's list only). */
 interface BatchPhoto {
@@ -120,8 +121,10 @@ export function PhotoUploadSheet({
   const { photos } = held;
   const setPhotos = (change: (photos: readonly BatchPhoto[]) => readonly BatchPhoto[]) =>
     setHeld((batch) => ({ ...batch, photos: change(batch.photos) }));
-  // The photos the server took before an ended session closed the sheet: the done text counts them with the rest.
+  // The photos the server took before an ended session closed the sheet. Shown, the sheet's count also holds those a
+  // batch of its earlier showing took since, which the done text counts with the rest; gone, it counts its own.
   const [takenBefore] = useState(() => draft?.held.taken ?? 0);
+  const mounted = useMountedRef(true);
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const add = (picked: readonly PickedFile[]) => {
     if (picked.length > 0)
@@ -192,7 +195,8 @@ export function PhotoUploadSheet({
       });
       return uploadPublicMedia(api, request, idempotencyKey);
     },
-    onFailure: (failure) => {
+    // Also once the sheet has gone (an ended session): shown again, it sends the photo as it went.
+    onPartFailed: (failure) => {
       const sent = sending.current;
       // A refused session says nothing of the upload: an earlier send of it may have been filed.
       if (sent === null || refusesSession(failure.error)) return;
@@ -204,7 +208,7 @@ export function PhotoUploadSheet({
       sending.current = null;
       setHeld((batch) => ({ photos: batch.photos.filter((entry) => entry.uid !== photo.uid), taken: batch.taken + 1 }));
     },
-    doneText: (taken) => `${toBanglaDigits(takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
+    doneText: (taken) => `${toBanglaDigits(mounted.current ? heldNow().taken : takenBefore + taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
@@ -291,7 +295,17 @@ export function VideoUploadSheet({
   const snack = useAppSnack();
   const form = useForm<VideoValues>({ defaultValues: { link: '', caption: '', published: true, album: null } });
   const album = useWatch({ control: form.control, name: 'album' });
-  const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(form, draft, onDraft, () => null);
+  // The video it opened with, and the one it sent last: one picked since is the sheet's own, still to send once the
+  // upload of the sheet gone with the page is taken.
+  const [openedWith] = useState(() => draft?.held ?? null);
+  const sentVideo = useRef<PickedFile | null>(null);
+  const [video, setVideo] = useKeptFormWith<VideoValues, PickedFile | null>(
+    form,
+    draft,
+    onDraft,
+    () => null,
+    (held) => held !== null && held !== openedWith && held !== sentVideo.current,
+  );
   const setAlbum = (id: number | null) => form.setValue('album', id, { shouldDirty: true });
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
@@ -301,6 +315,8 @@ export function VideoUploadSheet({
     rereadsHome: true,
     // The page keeps the key: the same video sent again from the sheet opened anew after a lost answer goes once.
     fingerprint: publicMediaFingerprint,
+    // Each upload files a video: another sent while one whose answer was lost keeps its key asks first.
+    filesNew: true,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'ভিডিও সফলভাবে আপলোড হয়েছে।',
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
@@ -332,7 +348,11 @@ export function VideoUploadSheet({
       published,
       albumId,
     });
-    void upload.runPrepared(() => withMediaDigest(request));
+    // Noted as it goes: a send held until the upload of the sheet gone with the page ended may send nothing.
+    void upload.runPrepared(() => {
+      sentVideo.current = video;
+      return withMediaDigest(request);
+    });
   };
   return (
     <SheetFrame title="ভিডিও আপলোড (Video Upload)" icon={videocamOutline} onClose={onClose} testId="video-upload-sheet">

@@ -19,6 +19,7 @@ import { resendIntoEndedSession, walkTimeoutMs } from '../../../test/sessionEnde
 import { NoticesPanelScreen } from './NoticesPanelScreen';
 import { ProjectsPanelScreen } from './ProjectsPanelScreen';
 import { errorUnder } from '../../../test/errorUnder';
+import { deferred } from '../../../test/deferred';
 
 const harness = screenTestApp();
 
@@ -32,6 +33,16 @@ function signInMp(rights?: Record<string, boolean>) {
 const fieldError = (label: string) => errorUnder(screen.getByLabelText(label));
 const editor = (testId: string) => screen.findByTestId(testId);
 const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+const saveIn = async () => userEvent.click(within(await editor('notice-editor')).getByText('সংরক্ষণ করুন'));
+/** The notices panel with a new notice's editor open, its texts typed. */
+async function newNoticeTyped() {
+  signInMp();
+  renderNotices();
+  await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+  await editor('notice-editor');
+  type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
+  type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+}
 const renderNotices = () =>
   harness.render(
     <IonApp>
@@ -224,13 +235,7 @@ describe('the notices panel', () => {
     'a new notice whose answer was lost, its session then ended: corrected in the editor opened again, one notice, edited',
     async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      signInMp();
-      renderNotices();
-      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
-      const saveIn = async () => userEvent.click(within(await editor('notice-editor')).getByText('সংরক্ষণ করুন'));
-      await editor('notice-editor');
-      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
-      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+      await newNoticeTyped();
       loseNextAnswer('drop');
       await saveIn();
       await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
@@ -243,6 +248,46 @@ describe('the notices panel', () => {
       const filed = officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
       expect(filed.map((n) => n.title_bn)).toEqual(['খেয়াঘাট বন্ধ থাকবে']);
       expect(writes().filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+    },
+    walkTimeoutMs,
+  );
+
+  // The create on its way as the session ends loses its answer while its editor is gone: the editor shown again with
+  // the page knows what went, whether the correction is typed before that answer or after.
+  it.each([
+    ['corrected once the answer was lost', false],
+    ['corrected and saved while the create goes on', true],
+  ])(
+    'a new notice whose answer was lost while the session had ended: %s, one notice, as corrected, nothing asked',
+    async (_, early) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const answer = deferred();
+      let posted = 0;
+      standinServer.use(
+        http.post(api('/mp/notices'), async () => {
+          posted += 1;
+          if (posted === 1) await answer.promise;
+        }),
+      );
+      await newNoticeTyped();
+      await saveIn();
+      await waitFor(() => expect(posted).toBe(1));
+      await act(() => harness.app.handleUnauthorized());
+      await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+      await editor('notice-editor');
+      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ থাকবে');
+      if (early) await saveIn();
+      loseNextAnswer('drop');
+      answer.resolve();
+      const filed = () => officeNoticesNow().filter((n) => String(n.title_bn).startsWith('খেয়াঘাট'));
+      await waitFor(() => expect(filed()).toHaveLength(1));
+      if (!early) {
+        await waitFor(() => expect(harness.snacks.at(-1)).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+        await saveIn();
+      }
+      await waitFor(() => expect(screen.queryByTestId('notice-editor')).toBeNull());
+      expect(changedAfterLostQuestion()).toBeNull();
+      expect(filed().map((n) => n.title_bn)).toEqual(['খেয়াঘাট বন্ধ থাকবে']);
     },
     walkTimeoutMs,
   );

@@ -12,6 +12,8 @@ import { callbackPhoneKey } from '../../../core/sos/sosValues';
 import { callbackPhoneLeftOutText } from './sosScreenRules';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
+import { setLifecyclePort } from '../../../platform/lifecycle';
+import { fakeLifecycle } from '../../../test/outboxPhone';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
@@ -121,6 +123,23 @@ describe('SosScreen', () => {
     await screen.findByText('রফিকুল ইসলাম');
     expect(screen.getByText(/^আপনার থেকে প্রায় .* দূরে$/)).toBeTruthy();
     expect(document.querySelector('[data-marker-id="hp"]')?.textContent).toBe('রফিকুল ইসলাম আসছেন');
+  });
+
+  it("reads the alert's status at once when the app comes back to the front, not at the next tick", async () => {
+    const app = fakeLifecycle();
+    setLifecyclePort(app.port);
+    try {
+      open();
+      await holdFully();
+      await pass(5000);
+      await screen.findByText(/^কোড: SOS-/);
+      await pass(1000);
+      assignSosAlert(latestSosAlert()!.id, 301);
+      await act(async () => app.resume());
+      await screen.findByText('রফিকুল ইসলাম');
+    } finally {
+      setLifecyclePort(null);
+    }
   });
 
   // Timers stand still while the phone sleeps; the first tick after waking finds the five seconds long gone.

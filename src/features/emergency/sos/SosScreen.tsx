@@ -6,6 +6,7 @@ import { dialNumber } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { SosApiException, SosService, type SosCancelOutcome, type SosSendResult } from '../../../core/sos/sosService';
 import { getHaptics } from '../../../platform/haptics';
+import { getLifecycle } from '../../../platform/lifecycle';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -173,7 +174,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
   useEffect(() => {
     void service.configure(appState.baseUrl);
     const timer = setInterval(() => void service.refreshStatus(), 20_000);
-    return () => clearInterval(timer);
+    // The phone holds timers back in the background: the return reads the status at once, not at a late tick.
+    const stopResume = getLifecycle().onResume(() => void service.refreshStatus());
+    return () => {
+      clearInterval(timer);
+      stopResume();
+    };
   }, [service, appState]);
 
   useEffect(() => {

@@ -2,7 +2,7 @@
 import { todayOnward, type ClockTime } from '../../../ui/form/MomentPicker';
 import { addCalendarDays, calendarDateOf, type CalendarDate } from '../../../utils/banglaDates';
 import { Color } from '../../../ui/theme';
-import { parseDateTime } from '../../../utils/bangla';
+import { parseDateTime, serverEpochMs } from '../../../utils/bangla';
 
 /** The desk's status chips: the status sent ("" for all) and the label. */
 export const arbitrationStatusFilters: readonly [string, string][] = [
@@ -56,10 +56,14 @@ export function readHearing(text: string): Date | null {
   return hearing ? new Date(hearing.epochMs) : null;
 }
 
-/** Where the pickers open: a coming hearing's day and time; else tomorrow, at the old hearing's time or 10:00. */
+/**
+ * Where the pickers open: a coming hearing's day and time; else tomorrow, at the old hearing's time or 10:00. Whether
+ * it is still coming is told by its moment (Dhaka time when it names no zone); the pickers show it as written.
+ */
 export function hearingPickStart(existing: string, now: Date): { date: CalendarDate; time: ClockTime } {
   const hearing = readHearing(existing);
-  const date = hearing && hearing.getTime() > now.getTime() ? calendarDateOf(hearing) : addCalendarDays(calendarDateOf(now), 1);
+  const coming = hearing !== null && (serverEpochMs(existing) ?? 0) > now.getTime();
+  const date = coming ? calendarDateOf(hearing) : addCalendarDays(calendarDateOf(now), 1);
   const time = hearing ? { hour: hearing.getHours(), minute: hearing.getMinutes() } : { hour: 10, minute: 0 };
   return { date, time };
 }

@@ -28,13 +28,20 @@ const colors = {
  */
 function clip(text: string, chars: number): string {
   if (textLength(text) <= chars) return text;
-  let kept = '';
+  const kept: string[] = [];
+  let length = 0;
   for (const letter of graphemes(text)) {
-    if (textLength(kept) + textLength(letter) > chars - 1) break;
-    kept += letter;
+    if (length + textLength(letter) > chars - 1) break;
+    kept.push(letter);
+    length += textLength(letter);
   }
-  return `${kept}…`;
+  // Older Unicode data (an older WebView) or code points split a conjunct after its virama: that piece goes too.
+  while (kept.length > 0 && danglingVirama.test(kept.join(''))) kept.pop();
+  return `${kept.join('')}…`;
 }
+
+/** A Bengali virama at the end, and a joiner or non-joiner after it. */
+const danglingVirama = /\u09CD[\u200C\u200D]?$/u;
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

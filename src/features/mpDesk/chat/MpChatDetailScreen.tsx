@@ -29,6 +29,7 @@ import { chatKeys, useMpChatThreadQuery } from './queries';
 import './mpChat.css';
 import { typedText } from '../../../utils/validators';
 import { fileDigest } from '../../../utils/sha256';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
 export interface MpChatDetailScreenProps {
@@ -60,15 +61,16 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [text, setText] = useState('');
   const { picture, pick, clear } = useChatPicture();
-  // A close or reopen sets the status at once; the next read to answer replaces it with the server's. Answers are
-  // counted, not timed: a clock set back after the toggle would date a later read before it.
-  const [toggled, setToggled] = useState<{ status: string; answers: number } | null>(null);
+  // A close or reopen sets the status at once; the next read to answer replaces it with the server's. Held while the
+  // read drawn is the one drawn then or the last one answered by then (not drawn yet): reads are told apart by their
+  // times, never ordered by them, as a clock set back after the toggle would date a later read before it.
+  const [toggled, setToggled] = useState<{ status: string; seen: readonly number[] } | null>(null);
   const [asking, setAsking] = useState(false);
   const queryClient = useQueryClient();
   const threadKey = useAppCache().queryKey(chatKeys.chatThread(id ?? 0));
-  const answers = () => queryClient.getQueryState(threadKey)?.dataUpdateCount ?? 0;
+  const drawnAt = useLatestRef(conversation.dataUpdatedAt);
   const data = conversation.data;
-  const status = toggled !== null && toggled.answers >= answers() ? toggled.status : (data?.status ?? 'open');
+  const status = toggled !== null && toggled.seen.includes(conversation.dataUpdatedAt) ? toggled.status : (data?.status ?? 'open');
   const closed = isClosedStatus(status);
   const citizen = data?.citizen ?? null;
   const messages = data?.messages ?? [];
@@ -127,7 +129,8 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
       return null;
     },
     onDone: (answer, closing) => {
-      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), answers: answers() });
+      const answered = queryClient.getQueryState(threadKey)?.dataUpdatedAt ?? 0;
+      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), seen: [drawnAt.current, answered] });
       showAppSnack(answer.message || (closing ? 'চ্যাট বন্ধ করা হয়েছে।' : 'চ্যাট আবার চালু হয়েছে।'), { type: 'success' });
     },
   });

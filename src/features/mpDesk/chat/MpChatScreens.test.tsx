@@ -364,6 +364,13 @@ function openConversation(threadId = 31) {
   );
 }
 const composer = () => screen.getByRole('textbox', { name: 'মেসেজ' }) as HTMLTextAreaElement;
+/** Closes the open conversation through its question and waits for the closed strip. */
+async function closeConversation() {
+  fireEvent.click(byKey('mp_chat_toggle_status'));
+  await screen.findByText('চ্যাট বন্ধ করবেন?');
+  press('বন্ধ করুন');
+  await screen.findByText(/এই চ্যাটটি বন্ধ/);
+}
 
 describe('the office’s conversation', () => {
   it('draws the office’s own messages as outgoing and names the counterpart', async () => {
@@ -470,10 +477,7 @@ describe('the office’s conversation', () => {
     const asked = reads();
     void harness.queryClient.refetchQueries({ type: 'active' });
     await waitFor(() => expect(reads()).toBe(asked + 1));
-    fireEvent.click(byKey('mp_chat_toggle_status'));
-    await screen.findByText('চ্যাট বন্ধ করবেন?');
-    press('বন্ধ করুন');
-    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    await closeConversation();
     release();
     await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -484,10 +488,7 @@ describe('the office’s conversation', () => {
   it('shows the status of a read after the close even when the phone’s clock was set back between them', async () => {
     openConversation();
     await screen.findByText('রহিমা খাতুন');
-    fireEvent.click(byKey('mp_chat_toggle_status'));
-    await screen.findByText('চ্যাট বন্ধ করবেন?');
-    press('বন্ধ করুন');
-    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    await closeConversation();
     await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
     // The network corrects a fast clock by an hour; the citizen's side has opened the conversation again meanwhile.
     setWallClockBack(3_600_000);
@@ -497,6 +498,21 @@ describe('the office’s conversation', () => {
       }),
     );
     await act(() => harness.queryClient.refetchQueries({ type: 'active' }));
+    await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
+    expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
+  });
+
+  it('opened from what was read before, shows the status of the read after a close though it brings the same data', async () => {
+    openConversation().unmount();
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    // The citizen's side has the conversation open again by the read after the close: it answers as before it.
+    const release = await holdNextRead(harness.app.client, '/mp/chat/31');
+    await closeConversation();
+    release();
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
     await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
     expect(screen.queryByText(/এই চ্যাটটি বন্ধ/)).toBeNull();
   });

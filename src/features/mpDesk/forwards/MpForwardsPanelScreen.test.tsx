@@ -118,6 +118,20 @@ describe('the forwarded cases tracker', () => {
     await waitFor(() => expect(told.textContent).toBe('নিষ্পন্ন: ১টি পাওয়া গেছে'));
   });
 
+  it.each([
+    { named: 'a total', meta: {}, count: 'সকল: ৩টি পাওয়া গেছে' },
+    { named: 'no total', meta: { pagination: { last_page: 2 } }, count: '' },
+  ])('with pages unread, tells the whole list as the server counts it only when it names $named', async ({ meta, count }) => {
+    servePages({ 1: [forward(1, 'অপেক্ষমাণ মামলা'), forward(2, 'চলমান মামলা', { status: 'in_progress' })], 2: [] }, meta);
+    await open('অপেক্ষমাণ মামলা');
+    const told = screen.getAllByRole('status').find((region) => region.closest('.mp-forwards'))!;
+    await userEvent.click(chips().getByRole('button', { name: /^নিষ্পন্ন/ }));
+    await screen.findByText(/কোনো ফরওয়ার্ড রেকর্ড পাওয়া যায়নি/);
+    await userEvent.click(chips().getByRole('button', { name: /^সকল/ }));
+    await screen.findByText('চলমান মামলা');
+    await waitFor(() => expect(told.textContent).toBe(count));
+  });
+
   it('marks an overdue row, and takes each id once across pages', async () => {
     servePages(
       {

@@ -228,13 +228,13 @@ function ForwardsPage() {
           outcome={{
             filter: [chipNames[forwardFilterIndex(filter)], told].filter(Boolean).join(' · '),
             // While pages remain unread, the rows a chip or search leaves of those read are not all it finds: no count
-            // then but the server's of the whole list.
+            // then but the server's of the whole list (none when it names none, as the rows read are not all).
             count:
               list.isPending || firstFailed || told !== search.trim()
                 ? null
                 : !list.hasMore
                   ? visible.length
-                  : filter === 'all' && told === ''
+                  : filter === 'all' && told === '' && list.total > list.items.length
                     ? list.total
                     : null,
           }}

@@ -332,7 +332,9 @@ function PromiseSheet({
   }, [title, description, told]);
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
+    // A new promise is its content: another made while one whose answer was lost keeps its key asks first.
     fingerprint: (typed) => [visitId, typed],
+    filesNew: true,
     what: 'প্রতিশ্রুতিটি',
     stale: visitPromiseStale(visitId),
     // The public home lists promises too.

@@ -23,6 +23,10 @@ import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpVisitDetailScreen } from './MpVisitDetailScreen';
 import { MpVisitReportScreen } from './MpVisitReportScreen';
 import { errorUnder } from '../../../test/errorUnder';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { submitTexts } from '../../../core/submit/submitPath';
+import { recordedPromises } from '../../../../standin/publicInfoHandlers';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
@@ -450,5 +454,51 @@ describe('the visit detail', () => {
     held.release();
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
     expect(held.sent()).toBe(1);
+  });
+});
+
+// A create whose answer was lost may have been filed: another title asks before a second one goes beside it.
+describe('a new visit or promise whose answer was lost, saved again with another title', () => {
+  const creates = [
+    {
+      create: 'a visit',
+      what: 'পরিদর্শনটি',
+      open: async () => {
+        await openRegister();
+        await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+        return screen.findByTestId('visit-add-sheet');
+      },
+      title: 'visit-title',
+      save: (sheet: HTMLElement) => within(sheet).getByText('সংরক্ষণ করুন'),
+      filed: (title: string) => standinMeetingsVisits.visits().filter((row) => row.title === title).length,
+    },
+    {
+      create: 'a promise',
+      what: 'প্রতিশ্রুতিটি',
+      open: openPromiseSheet,
+      title: 'visit_promise_title',
+      save: (sheet: HTMLElement) => within(sheet).getByTestId('visit_promise_save'),
+      filed: (title: string) => recordedPromises().filter((row) => row.title === title).length,
+    },
+  ];
+  it.each(
+    creates.flatMap((create) => [
+      [create.create, 'not sent', false, 0, create] as const,
+      [create.create, 'sent anyway', true, 1, create] as const,
+    ]),
+  )('%s, %s', async (_, _answer, yes, count, create) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sheet = await create.open();
+    await typeIn(within(sheet).getByTestId(create.title), 'ঘাট পরিদর্শন');
+    loseNextAnswer('drop');
+    await userEvent.click(create.save(sheet));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe(submitTexts.lostAnswer(create.what)));
+    await typeIn(within(sheet).getByTestId(create.title), ' ২');
+    await userEvent.click(create.save(sheet));
+    await answerChangedAfterLost(yes);
+    // Sent anyway, the sheet closes once the server took it; not sent, it stays with what was typed.
+    if (yes) await waitFor(() => expect(sheet.isConnected).toBe(false));
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    expect([create.filed('ঘাট পরিদর্শন'), create.filed('ঘাট পরিদর্শন ২')]).toEqual([1, count]);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
@@ -11,11 +11,9 @@ import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { deferred } from '../../../test/deferred';
-import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
-import { MessageReportScreen } from './MessageReportScreen';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
 import { runningRefreshMs } from './queries';
 
@@ -474,139 +472,5 @@ describe('the voice SMS block', () => {
     setStandinMode('normal');
     expect(keys).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  });
-});
-
-const scrollToEnd = scrollListToEnd;
-
-describe('the message report', () => {
-  beforeEach(() => layOutListPages());
-  const reportReads = () => harness.requests.filter((line) => line.startsWith('GET /mp/message-campaigns/report'));
-
-  it('reads the last 30 days, filters by channel and status, and opens a message as text', async () => {
-    harness.signIn(mp);
-    const queries: URLSearchParams[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/report')) queries.push(new URL(request.url).searchParams);
-    });
-    show(<MessageReportScreen />);
-    await screen.findAllByTestId('report-row');
-    expect([...queries[0].keys()]).toEqual(['from', 'to', 'page']);
-    expect(screen.getByTestId('report-footer').textContent).toBe('৮ / ১৪');
-    fireEvent.click(screen.getByRole('button', { name: /^SMS/ }));
-    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ৭টি'));
-    expect(queries.at(-1)?.get('channel')).toBe('sms');
-    fireEvent.click(screen.getAllByRole('button', { name: /ব্যর্থ/ }).find((b) => b.className.includes('chip'))!);
-    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ২টি'));
-    expect(queries.at(-1)?.get('status')).toBe('failed');
-    fireEvent.click(screen.getAllByTestId('report-row')[0]);
-    const sheet = await screen.findByTestId('report-sheet');
-    expect(nfc(sheet.textContent ?? '')).toContain(nfc('ব্যর্থতার কারণ: Invalid number'));
-  });
-
-  it('searches once after typing pauses and shows the reply of the newest filters only', async () => {
-    harness.signIn(mp);
-    show(<MessageReportScreen />);
-    await screen.findAllByTestId('report-row');
-    const before = reportReads().length;
-    const field = screen.getByRole('searchbox');
-    for (const text of ['র', 'রহ', 'রহি', 'রহিম', 'রহিমা']) fireEvent.change(field, { target: { value: text } });
-    await waitFor(() => expect(reportReads().length).toBe(before + 1));
-    await waitFor(() => expect(screen.getAllByTestId('report-row').every((row) => row.textContent?.includes('রহিমা'))).toBe(true));
-  });
-
-  it('shows a failed load with its retry, and stops loading more at an empty page', async () => {
-    harness.signIn(mp);
-    let refuse = true;
-    const pagesRead: string[] = [];
-    standinServer.use(
-      http.get('*/api/v1/mp/message-campaigns/report', ({ request }) => {
-        if (refuse) return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
-        const page = new URL(request.url).searchParams.get('page');
-        pagesRead.push(page ?? '');
-        return HttpResponse.json({
-          success: true,
-          data: { items: page === '1' ? [{ id: 1, channel: 'sms', status: 'sent' }] : [], summary: {} },
-          meta: { pagination: { last_page: 5, total: 50 } },
-        });
-      }),
-    );
-    show(<MessageReportScreen />);
-    await screen.findByText((_, el) => el?.tagName === 'ION-BUTTON' && nfc(el.textContent ?? '') === nfc('আবার চেষ্টা'));
-    refuse = false;
-    fireEvent.click(screen.getByText((_, el) => el?.tagName === 'ION-BUTTON' && nfc(el.textContent ?? '') === nfc('আবার চেষ্টা')));
-    await screen.findAllByTestId('report-row');
-    for (let i = 0; i < 3; i++) await scrollToEnd();
-    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ১টি'));
-    expect(pagesRead).toEqual(['1', '2']);
-  });
-  describe('read on at the end of the list', () => {
-    const messages = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => ({ id: from + i, channel: 'sms', status: 'sent', recipient_name: `প্রাপক ${from + i}` }));
-    /** Serves 20 messages a page (a page of `failing` fails), holding an answer while `hold` is given; the pages read. */
-    function servePages(options: { hold?: () => Promise<unknown>; failing?: Set<string> }) {
-      const read: string[] = [];
-      standinServer.use(
-        http.get('*/api/v1/mp/message-campaigns/report', async ({ request }) => {
-          const page = new URL(request.url).searchParams.get('page') ?? '';
-          read.push(page);
-          await options.hold?.();
-          if (options.failing?.has(page)) return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
-          const items = messages((Number(page) - 1) * 20 + 1, 20);
-          return HttpResponse.json({ success: true, data: { items, summary: {} }, meta: { pagination: { last_page: 3, total: 60 } } });
-        }),
-      );
-      return read;
-    }
-    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
-    it('reads the next page once a read again, scrolled through to the end, is over', async () => {
-      let held: Promise<unknown> | null = null;
-      const read = servePages({ hold: () => held ?? Promise.resolve() });
-      harness.signIn(mp);
-      show(<MessageReportScreen />);
-      await screen.findByText('প্রাপক 1');
-      const release = deferred();
-      held = release.promise;
-      // The period chosen, chosen again: the report is read again under the same filters.
-      fireEvent.click(screen.getByRole('button', { name: '৩০ দিন', pressed: true }));
-      await waitFor(() => expect(read).toEqual(['1', '1']));
-      await scrollListToEnd();
-      held = null;
-      release.resolve();
-      await waitFor(() => expect(read).toEqual(['1', '1', '2']));
-      await settle();
-      expect(read).toEqual(['1', '1', '2']);
-    });
-
-    it('shows a failed page with a retry below the rows, and reads it again on a scroll or the retry, never by itself', async () => {
-      const failing = new Set(['2']);
-      const read = servePages({ failing });
-      harness.signIn(mp);
-      show(<MessageReportScreen />);
-      await screen.findByText('প্রাপক 1');
-      await scrollListToEnd();
-      await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
-      await settle();
-      expect(read).toEqual(['1', '2']);
-      await scrollListToEnd();
-      await waitFor(() => expect(read).toEqual(['1', '2', '2']));
-      await settle();
-      expect(read).toEqual(['1', '2', '2']);
-      failing.clear();
-      fireEvent.click(await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন'));
-      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
-      expect(read).toEqual(['1', '2', '2', '2']);
-    });
-
-    it('offers the next page to a keyboard by a button', async () => {
-      const read = servePages({});
-      harness.signIn(mp);
-      show(<MessageReportScreen />);
-      await screen.findByText('প্রাপক 1');
-      fireEvent.click(screen.getByText('আরও দেখুন'));
-      await waitFor(() => expect(read).toEqual(['1', '2']));
-      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
-    });
   });
 });

@@ -103,7 +103,12 @@ export function MessageReportScreen() {
           reading={report.isLoadingMore || report.isRefetching}
         />
         <div className="message-report__footer" data-testid="report-footer">
-          {report.hasMore ? `${reportNumber(report.items.length)} / ${reportNumber(report.total)}` : `মোট ${reportNumber(report.total)}টি`}
+          {/* While pages remain, a total no more than the rows read is none the server named. */}
+          {!report.hasMore
+            ? `মোট ${reportNumber(report.total)}টি`
+            : report.total > report.items.length
+              ? `${reportNumber(report.items.length)} / ${reportNumber(report.total)}`
+              : `${reportNumber(report.items.length)}টি (আরও আছে)`}
         </div>
         <PagedListFooter list={report} className="message-report__more" />
       </>

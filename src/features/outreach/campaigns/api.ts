@@ -20,7 +20,7 @@ import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import { typedSearch } from '../../../utils/validators';
 import type { RecordId } from '../../../utils/ids';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
 
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 

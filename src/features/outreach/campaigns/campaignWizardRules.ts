@@ -17,7 +17,7 @@ import {
   type VillageOption,
   type WardOption,
 } from './api';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
 import { textLength } from '../../../utils/text';
 
 export type Audience = 'citizens' | 'workers' | 'both' | 'specific' | 'custom';

@@ -11,7 +11,14 @@ import { standinServer } from '../../../../standin/node';
 import { registeredVoterId, setStandinVoterSwitches, unionWithoutWards } from '../../../../standin/voterHandlers';
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setClipboardPort } from '../../../platform/clipboard';
-import { FileActionUnavailableError, setFilesPort, shareUnavailableMessage, type FilesPort } from '../../../platform/files';
+import {
+  FileActionUnavailableError,
+  setFilesPort,
+  shareAgainMessage,
+  shareUnavailableMessage,
+  type FilesPort,
+} from '../../../platform/files';
+import { createWebFiles } from '../../../platform/files/web';
 import { deferred } from '../../../test/deferred';
 import { focusControl } from '../../../ui/dialog/layers';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -323,15 +330,25 @@ describe('VoterListScreen', () => {
   });
 
   // The browser's port refuses where the Web Share API takes no files; a port may also offer no sharing at all.
+  // A browser that can share refuses the sheet once the tap's moment has passed (a slow download): tap again.
+  const lateNavigator = {
+    canShare: () => true,
+    share: async () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')),
+  } as unknown as Navigator;
   it.each([
-    ['refuses to share files', { shareBytes: vi.fn(async () => Promise.reject(new FileActionUnavailableError(shareUnavailableMessage))) }],
-    ['has no share sheet', {}],
-  ])('tells an export on a device that %s in its own words', async (_what, port) => {
+    [
+      'refuses to share files',
+      { shareBytes: vi.fn(async () => Promise.reject(new FileActionUnavailableError(shareUnavailableMessage))) },
+      shareUnavailableMessage,
+    ],
+    ['has no share sheet', {}, shareUnavailableMessage],
+    ['opens the share sheet only on a fresh tap', createWebFiles({ navigator: lateNavigator }), shareAgainMessage],
+  ])('tells an export on a device that %s in its own words', async (_what, port, message) => {
     setFilesPort(port as unknown as FilesPort);
     renderList();
     await firstRowsLoaded();
     fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
-    await waitFor(() => expect(harness.snacks).toEqual([shareUnavailableMessage]));
+    await waitFor(() => expect(harness.snacks).toEqual([message]));
   });
 
   it('still hands a download to the share sheet after the screen closed, and says nothing', async () => {

@@ -2,7 +2,8 @@
 // detail rows, and the CRM's figures and tags. No React here.
 import { StructuredAddress, defaultDistrict, defaultUpazila } from '../../../models/structuredAddress';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { comparableText, sameText, textsHold } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
+import { sameText, textsHold } from '../../../utils/textMatch';
 import { parseIntInput } from '../../../utils/values';
 import type { Voter, VoterOccupation, VoterPage, VoterQuery, VoterStats } from './api';
 import { voterSettings } from './voterSettings';

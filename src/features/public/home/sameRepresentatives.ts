@@ -2,7 +2,7 @@
 // e-mail are left out.
 import { pickText, type StringMap } from '../../../utils/values';
 import { banglaDigitsToAscii } from '../../../utils/bangla';
-import { comparableText } from '../../../utils/textMatch';
+import { comparableText } from '../../../utils/comparableText';
 
 const nameJunk = /[\s\-–—.,()]+/g;
 

@@ -20,6 +20,7 @@ import { beneficiaryStatusFilters, beneficiaryTexts } from './distributionBenefi
 import { deskTexts, programmeStatusFilters, statusVerb } from './distributionDesk';
 import { qrCardTexts } from './qrCards';
 import { deferred } from '../../../test/deferred';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { holdWrites } from '../../../test/heldWrites';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
@@ -115,6 +116,27 @@ describe('the programmes desk', () => {
     expect(keys[1]).toBe(keys[0]);
     await waitFor(async () => expect(await cards()).toHaveLength(4));
     expect(screen.getByText('শীতের কম্বল')).toBeTruthy();
+  });
+
+  it.each([
+    ['not sent', false, 4],
+    ['sent anyway', true, 5],
+  ])('asks before a programme changed after a lost answer is made: %s', async (_, yes, count) => {
+    signInAs(mp);
+    openDesk();
+    expect(await cards()).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন কর্মসূচি' }));
+    await screen.findByTestId('dist-create-dialog');
+    fireEvent.change(dialogField('dist-title'), { target: { value: 'শীতের কম্বল' } });
+    fireEvent.change(dialogField('dist-quantity'), { target: { value: '১২' } });
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText(deskTexts.create));
+    await waitFor(() => expect(harness.snacks.join()).toMatch(/হয়তো পৌঁছে গেছে/));
+    fireEvent.change(dialogField('dist-title'), { target: { value: 'শীতের কম্বল বিতরণ' } });
+    fireEvent.click(screen.getByText(deskTexts.create));
+    await answerChangedAfterLost(yes);
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    await waitFor(async () => expect(await cards()).toHaveLength(count));
   });
 
   it('keeps the new programme button busy while its create runs, focusable, and gives it the focus once the dialog closes', async () => {

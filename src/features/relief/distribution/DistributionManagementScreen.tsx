@@ -107,8 +107,9 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
   });
   const create = useAppMutation<ProgrammeBody, string>({
     label: 'distribution programme create',
-    // A new programme is its content.
+    // A new programme is its content: another made while one whose answer was lost keeps its key asks first.
     fingerprint: (body) => body,
+    filesNew: true,
     what: 'কর্মসূচিটি',
     stale: [distributionKeys.programmes],
     send: (body, { api, idempotencyKey }) => createProgramme(api, body, idempotencyKey),

@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { setLifecyclePort } from '../platform/lifecycle';
+import { fakeLifecycle } from '../test/outboxPhone';
+import { shownNowTickMs, useShownNow } from './useShownNow';
+
+const app = fakeLifecycle();
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLifecyclePort(app.port);
+});
+afterEach(() => {
+  cleanup();
+  setLifecyclePort(null);
+  vi.useRealTimers();
+});
+
+describe('the shown clock', () => {
+  it('ticks while the app is in front, stands still in the background and reads the clock at once on the return', () => {
+    const seen: number[] = [];
+    function Label() {
+      const now = useShownNow().getTime();
+      seen.push(now);
+      return <span>{now}</span>;
+    }
+    render(<Label />);
+    const start = seen.at(-1)!;
+    act(() => vi.advanceTimersByTime(shownNowTickMs));
+    expect(seen.at(-1)).toBe(start + shownNowTickMs);
+    const drawn = seen.length;
+    act(() => app.pause());
+    act(() => vi.advanceTimersByTime(10 * shownNowTickMs));
+    expect(seen).toHaveLength(drawn);
+    act(() => app.resume());
+    expect(seen.at(-1)).toBe(start + 11 * shownNowTickMs);
+    act(() => vi.advanceTimersByTime(shownNowTickMs));
+    expect(seen.at(-1)).toBe(start + 12 * shownNowTickMs);
+  });
+});
