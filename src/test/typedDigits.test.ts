@@ -82,6 +82,7 @@ describe('a phone number typed in Bengali digits', () => {
     ['a country code and dashes', ' +৮৮০১৭১১-২২৩৩৪৪ ', '+8801711-223344'],
     ['words and spaces around the digits', 'ফোন ০১৭ ১১', 'ফোন 017 11'],
     ['ASCII digits', '01711223344', '01711223344'],
+    ['the marks a copy from the contacts brings', '\u202A০১৭১১২২৩৩৪৪\u202C\u200B', '01711223344'],
   ];
   const rows = Object.entries(phoneForms).flatMap(([form, fields]) =>
     cases.map(([kind, typed, sent]) => [form, kind, fields, typed, sent] as const),

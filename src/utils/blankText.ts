@@ -21,3 +21,12 @@ const _invisibleMarks = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
 export function typedIdentifier(value: string | null | undefined): string {
   return (value ?? '').replace(_invisibleMarks, '').trim();
 }
+
+// What a paste brings that no reader sees and no search means: the zero-width space, direction marks and embeddings,
+// the word joiner, the BOM. The joiners (U+200C, U+200D) stay: they shape Bengali letters, and the server's texts hold them.
+const _pastedMarks = /[\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+
+/** A search text as the server gets it: without the marks a paste brings, a no-break space as a space, trimmed. */
+export function typedSearch(value: string | null | undefined): string {
+  return typedText((value ?? '').replace(_pastedMarks, '').replace(/[\u00A0\u2007\u202F]/g, ' '));
+}

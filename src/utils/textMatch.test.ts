@@ -25,6 +25,12 @@ describe('comparableText and textsHold', () => {
     ['ৎ stored as ত, virama and a joiner, typed as one letter', 'স\u09A4\u09CD\u200D নাগরিক', 'স\u09CE', true, true],
     ['ৎ is not the start of a ত conjunct', 'সত্য কথা', 'স\u09CE', false, false],
     ['ৎ typed the old way is not the start of a ত conjunct', 'উত্তর পাড়া', 'উ\u09A4\u09CD\u200D', false, false],
+    ['a no-break space in the data, a space typed', 'মো\u00A0রহিম উদ্দিন', 'মো রহিম', true, true],
+    ['a line break in the data, a space typed', 'শাপলাপুর\nইউনিয়ন', 'শাপলাপুর ইউনিয়ন', true, true],
+    ['two spaces in the query', 'রহিম উদ্দিন', 'রহিম  উদ্দিন', true, true],
+    ['a zero-width space pasted with the query', 'রহিম উদ্দিন', 'রহিম\u200B', true, true],
+    ['the direction marks of a number copied from the contacts', 'মোবাইল 01711223344', '\u202A01711223344\u202C', true, true],
+    ['a query of a zero-width space alone', 'যেকোনো', '\u200B', true, true],
     ['an empty query', 'যেকোনো', '', true, true],
   ])('%s', (_, data, typed, found, foundWithDigitsAsTyped) => {
     expect(textsHold(['অন্য লেখা', data], typed)).toBe(found);

@@ -5,7 +5,7 @@ import { isBlankText, typedIdentifier } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
-export { isBlankText, typedIdentifier, typedText } from './blankText';
+export { isBlankText, typedIdentifier, typedSearch, typedText } from './blankText';
 
 /** A field check: null when the value is acceptable, else the Bengali message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
@@ -205,7 +205,7 @@ const MO = 'মো';
 const MD_FORMS = `${MO}(?:ঃ|:|\\.)`;
 const MST_FORMS = `${MO}(?:ছাঃ|ছা:|ছা\\.|সাঃ|সা\\.|সাম্মৎ|সাম্মত)`;
 
-/** A Bengali name in one spelling: composed letters, no joiners, the honorifics as "মোঃ " and "মোছাঃ ". */
+/** A Bengali name in one spelling: composed letters, no joiners or other invisible marks, the honorifics as "মোঃ " and "মোছাঃ ". */
 export function normalizeBanglaName(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return '';
   return (
@@ -215,7 +215,7 @@ export function normalizeBanglaName(text: string | null | undefined): string {
       .replace(/\u09AF\u09BC/g, '\u09DF')
       .replace(/\u09C7\u09BE/g, '\u09CB')
       .replace(/\u09C7\u09D7/g, '\u09CC')
-      .replace(/[\u200C\u200D]/g, '')
+      .replace(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g, '')
       .replace(new RegExp(`^${MD_FORMS}\\s*`), 'মোঃ ')
       .replace(new RegExp(`^${MST_FORMS}\\s*`), 'মোছাঃ ')
       // \b is the ASCII word boundary, so inside the text this only fires right after a Latin letter, digit or "_".

@@ -8,7 +8,7 @@ import type { JsonMap } from './json';
 import { getWithOfflineCache, mergedReply, pathId, rowId } from './serverReads';
 import { oncePerId } from '../query/oncePerId';
 import { formatBanglaNumber } from '../../utils/banglaShown';
-import { typedText } from '../../utils/blankText';
+import { typedSearch } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';
 import { asMapList } from '../../utils/values';
 
@@ -45,7 +45,7 @@ export function panelList(
   options: { perPage?: number; search?: string | null } = {},
 ): Promise<ApiEnvelope> {
   const full: QueryMap = { per_page: String(clampPerPage(options.perPage ?? 30)) };
-  const search = typedText(options.search);
+  const search = typedSearch(options.search);
   if (search) full.search = search;
   Object.assign(full, query);
   return getWithOfflineCache(api, `/panel/${pathId(module)}`, full);

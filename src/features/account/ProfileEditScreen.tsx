@@ -35,7 +35,7 @@ import { useApp } from '../../ui/data/appContext';
 import { todayIsoDate, localIsoDay } from '../../utils/banglaDates';
 import { useShownToday } from '../../ui/useShownNow';
 import { birthDateProblem, earliestBirthDate } from './birthDate';
-import { isBlankText, required, typedText } from '../../utils/validators';
+import { isBlankText, required, typedIdentifier, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
 
@@ -111,11 +111,11 @@ const capitalised = (text: string) => text.replace(/(^|\s)([a-z])/g, (_, space: 
 type SavePart = { kind: 'photo'; photo: PickedFile } | { kind: 'fields'; values: ProfileEditValues };
 
 /** The form's fields as the profile edit sends them, trimmed. */
-function profileUpdateOf(values: ProfileEditValues): ProfileUpdate {
+export function profileUpdateOf(values: ProfileEditValues): ProfileUpdate {
   return {
     name: typedText(values.name),
     nameEn: typedText(values.nameEn),
-    email: typedText(values.email),
+    email: typedIdentifier(values.email),
     occupation: typedText(values.occupation),
     fatherName: typedText(values.father),
     motherName: typedText(values.mother),

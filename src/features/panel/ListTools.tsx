@@ -30,6 +30,7 @@ import {
   listFilters,
   listFilterTexts,
   sheetFacetValues,
+  shortenedOption,
   type FacetKind,
   type ListFilter,
   type ListFilterState,
@@ -294,9 +295,6 @@ export function FilterSheet({ filters, onClose }: { filters: ListFilterState; on
   );
 }
 
-const maxOptionLength = 28;
-const shortened = (text: string) => (text.length > maxOptionLength ? `${text.slice(0, maxOptionLength - 1)}…` : text);
-
 /** The directory mode's tool card: union, ward and designation drop-downs, a search field, reset and the count. */
 export function InlineDirectoryTools({ filters, summary }: ToolsProps) {
   const dropdown = (kind: FacetKind) => {
@@ -305,7 +303,7 @@ export function InlineDirectoryTools({ filters, summary }: ToolsProps) {
     return (
       <CompactFilterDropdown
         value={filters.selectedFacets.get(kind) ?? ''}
-        items={[{ value: '', label: all }, ...values.map((value) => ({ value, label: shortened(toBanglaDigits(value)) }))]}
+        items={[{ value: '', label: all }, ...values.map((value) => ({ value, label: shortenedOption(toBanglaDigits(value)) }))]}
         onChanged={(value) => filters.setInlineFacet(kind, value)}
         hint={all}
         icon={facetIcons[kind]}

@@ -8,6 +8,7 @@ import {
   rowMatchesFilters,
   rowSearchText,
   sheetFacetValues,
+  shortenedOption,
   type FacetKind,
   type FilterChoice,
   type ListFilter,
@@ -69,6 +70,20 @@ describe('facets', () => {
       ['শাপলাপুর', 1],
     ]);
     expect(sheetFacetValues(unions, 'নারা\u09DF').map(([v]) => v)).toEqual(['নারা\u09AF\u09BCণপুর']);
+  });
+});
+
+describe('shortenedOption', () => {
+  // Each row: the value, what the drop-down shows.
+  it.each<[string, string, string]>([
+    ['a short value stays whole', 'শাপলাপুর ইউনিয়ন', 'শাপলাপুর ইউনিয়ন'],
+    ['28 units stay whole', 'a'.repeat(28), 'a'.repeat(28)],
+    ['a long Latin value is cut to 27 and an ellipsis', 'a'.repeat(40), `${'a'.repeat(27)}…`],
+    // 25 units, then "ক্ষ" (3 units) across the 27th: the conjunct goes whole, never as "ক্" before the ellipsis.
+    ['a conjunct across the cut', `${'a'.repeat(25)}ক্ষমা সমিতি`, `${'a'.repeat(25)}…`],
+    ['an emoji across the cut', `${'a'.repeat(26)}🌾 কৃষক সমিতি`, `${'a'.repeat(26)}…`],
+  ])('%s', (_name, value, shown) => {
+    expect(shortenedOption(value)).toBe(shown);
   });
 });
 

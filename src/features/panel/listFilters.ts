@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { comparableText } from '../../utils/comparableText';
+import { graphemes } from '../../utils/text';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 
 /** Which rows the contact filter lets through. */
@@ -211,4 +212,20 @@ export class ListFilterState extends ChangeNotifier implements FilterChoice {
     this.summary = summary;
     this.notifyListeners();
   }
+}
+
+const maxOptionLength = 28;
+
+/**
+ * A facet value as a drop-down option shows it: past 28 UTF-16 units, its first whole characters within 27 and "…";
+ * a Bengali conjunct, a letter with its vowel sign and an emoji are never cut apart.
+ */
+export function shortenedOption(text: string): string {
+  if (text.length <= maxOptionLength) return text;
+  let kept = '';
+  for (const part of graphemes(text)) {
+    if (kept.length + part.length > maxOptionLength - 1) break;
+    kept += part;
+  }
+  return `${kept}…`;
 }

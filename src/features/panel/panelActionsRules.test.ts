@@ -133,6 +133,7 @@ describe('typed values', () => {
     ['a phone number typed in Bengali digits', field('tel', 'contact'), ' ০১৭১১০০০০০১ ', '01711000001'],
     ['a mobile number in Arabic-Indic digits', field('text', 'guardian_mobile'), '٠١٧١١٠٠٠٠٠١', '01711000001'],
     ['a number pasted from the contacts with its direction marks', field('tel', 'contact'), '\u202A01711000001\u202C', '01711000001'],
+    ['an e-mail address pasted with a zero-width space', field('email', 'contact_email'), ' rahim@demo.bd\u200B ', 'rahim@demo.bd'],
     ['an NID beyond exact integers stays text', field('text', 'nid_number'), '19901234567890123', '19901234567890123'],
     ['a password is sent as typed, trimmed', field('password', 'password'), ' 0123 ', 123],
     ['a chosen option id', field('select', 'union_id', [{ id: 4 }]), '4', 4],

@@ -1,6 +1,6 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
-import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedText } from '../../utils/validators';
+import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedIdentifier, typedText } from '../../utils/validators';
 import { formatIsoDate, serverClockTime, type DateTimeValue } from '../../utils/bangla';
 import type { Module } from '../../models/panelModule';
 import {
@@ -226,7 +226,10 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
       // A phone field's check takes Bengali digits and a pasted number's direction marks; the number goes in ASCII digits.
-      if (dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone) return typedValue(typedDigitsIdentifier(typed), true);
+      const fieldKind = dynamicFieldKind(field.type, field.name);
+      if (fieldKind === DynamicFieldKind.phone) return typedValue(typedDigitsIdentifier(typed), true);
+      // An e-mail address goes without the invisible marks a paste brings, which its check does not see.
+      if (fieldKind === DynamicFieldKind.email) return typedValue(typedIdentifier(typed), true);
       return typedValue(typed);
     }
   }

@@ -277,6 +277,13 @@ describe('submission checks', () => {
     expect(form.submitProblem()).toBe(problem);
   });
 
+  it('sends an e-mail address pasted with invisible marks without them', () => {
+    const form = completeForm();
+    form.texts.email = ' \u200Brahim@demo.bd\u200B ';
+    expect(form.submitProblem()).toBeNull();
+    expect(form.requestValues().email).toBe('rahim@demo.bd');
+  });
+
   it('lets a union without listed villages pass the village step', () => {
     const form = completeForm();
     form.upazilaId = 2;

@@ -2,7 +2,7 @@
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { CardImage } from '../shared';
-import { normalizeBdPhone, typedText } from '../../../utils/validators';
+import { normalizeBdPhone, typedIdentifier, typedText } from '../../../utils/validators';
 import type { Area } from '../../../models/area';
 import {
   nidFieldError,
@@ -124,7 +124,7 @@ export function requestValues(form: CheckedForm): RegistrationValues {
     password: t('password'),
     passwordConfirmation: t('confirm'),
     nameEn: t('nameEn'),
-    email: typedText(form.texts.email),
+    email: typedIdentifier(form.texts.email),
     nidNumber: t('nid'),
     fatherName: t('father'),
     motherName: t('mother'),

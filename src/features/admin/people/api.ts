@@ -22,7 +22,7 @@ import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelReco
 import { StructuredAddress } from '../../../models/structuredAddress';
 import { personNameKeys, personPhoneKeys } from '../../../models/personKeys';
 import type { RecordId } from '../../../utils/ids';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 
 /** Which accounts the users panel lists: every account, or the registered citizens. */
 export type AccountListMode = 'users' | 'citizens';
@@ -37,7 +37,7 @@ export interface AccountFilter {
 /** The query of an account list; the citizens list knows only its voter flag, never a role or an active flag. */
 export function accountListQuery(mode: AccountListMode, filter: AccountFilter): Record<string, string> {
   const query: Record<string, string> = { per_page: '50' };
-  const search = typedText(filter.search);
+  const search = typedSearch(filter.search);
   if (search !== '') query.search = search;
   if (mode === 'citizens') {
     if (filter.status === 'active') query.is_voter = '1';
@@ -241,7 +241,7 @@ export interface OfficersDirectory {
 /** The officers, then the officer types, then the unions, one read after another; any failure fails the whole. */
 export async function readOfficersDirectory(api: ApiClient, search: string, unionId: number | null): Promise<OfficersDirectory> {
   const query: Record<string, string> = { per_page: '100' };
-  const term = typedText(search);
+  const term = typedSearch(search);
   if (term !== '') query.search = term;
   if (unionId !== null) query.union_id = String(unionId);
   const officers = await panelRows(api, 'officers', query, decodeAdminOfficer);

@@ -3,8 +3,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
-import { isBlankText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/bangla';
+import { isBlankText, typedDigitsIdentifier, typedIdentifier } from '../../../utils/validators';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';
@@ -63,9 +62,10 @@ export function officerBody(draft: OfficerDraft, editing: boolean): JsonMap {
     name_bn: name,
     designation: draft.designation.trim(),
     department: draft.department.trim(),
-    phone: toAsciiDigits(draft.phone.trim()),
+    phone: typedDigitsIdentifier(draft.phone),
   };
-  if (draft.email.trim() !== '') body.email = draft.email.trim();
+  const email = typedIdentifier(draft.email);
+  if (email !== '') body.email = email;
   if (draft.typeId !== null) body.officer_type_id = draft.typeId;
   if (draft.unionId !== null) body.union_id = draft.unionId;
   else if (editing) body.union_id = null;
@@ -132,7 +132,7 @@ export function representativeProblem(draft: RepresentativeDraft): string | null
 /** The body of a representative's create or update. */
 export function representativeBody(draft: RepresentativeDraft): JsonMap {
   const name = draft.name.trim();
-  const body: JsonMap = { name, name_bn: name, designation_bn: draft.designation.trim(), phone: toAsciiDigits(draft.phone.trim()) };
+  const body: JsonMap = { name, name_bn: name, designation_bn: draft.designation.trim(), phone: typedDigitsIdentifier(draft.phone) };
   if (draft.photo.trim() !== '') body.image_url = draft.photo.trim();
   if (draft.unionId !== null) body.union_id = draft.unionId;
   body.is_active = draft.active ? 1 : 0;

@@ -2,8 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AccountListMode, AccountWrite, AdminAccount } from './api';
 import type { AdminRole } from '../api';
-import { isBlankText, typedText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/bangla';
+import { isBlankText, typedDigitsIdentifier, typedIdentifier } from '../../../utils/validators';
 
 /** The panel's mode: the one it was opened with, else the users mode for an administrator and the citizens mode otherwise. */
 export function effectiveAccountMode(mode: string | undefined, role: string): AccountListMode {
@@ -86,8 +85,8 @@ export function passwordProblem(password: string): string | null {
 }
 
 export function newAccountBody(draft: NewAccountDraft): JsonMap {
-  const body: JsonMap = { name: draft.name.trim(), phone: toAsciiDigits(draft.phone.trim()) };
-  const email = typedText(draft.email);
+  const body: JsonMap = { name: draft.name.trim(), phone: typedDigitsIdentifier(draft.phone) };
+  const email = typedIdentifier(draft.email);
   if (email !== '') body.email = email;
   body.password = draft.password.trim();
   if (draft.roleId !== null) body.role_id = draft.roleId;
@@ -96,7 +95,7 @@ export function newAccountBody(draft: NewAccountDraft): JsonMap {
 }
 
 export function accountEditBody(draft: AccountEditDraft): JsonMap {
-  const body: JsonMap = { name: draft.name.trim(), phone: toAsciiDigits(draft.phone.trim()), email: draft.email.trim() };
+  const body: JsonMap = { name: draft.name.trim(), phone: typedDigitsIdentifier(draft.phone), email: typedIdentifier(draft.email) };
   if (draft.roleId !== null) body.role_id = draft.roleId;
   body.is_active = draft.active ? 1 : 0;
   return body;

@@ -24,7 +24,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { markSecretSettingKeys } from '../../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
 import type { RecordId } from '../../../utils/ids';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 import { firstDateText } from '../../../utils/banglaDates';
 
 // App versions
@@ -306,7 +306,7 @@ export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
 
 export async function listAuditEntries(api: ApiClient, search: string, action: string | null): Promise<AuditEntry[]> {
   const query: Record<string, string> = { per_page: '50' };
-  const term = typedText(search);
+  const term = typedSearch(search);
   if (term !== '') query.search = term;
   if (action !== null) query.action = action;
   return panelRows(api, 'audit-logs', query, decodeAuditEntry);

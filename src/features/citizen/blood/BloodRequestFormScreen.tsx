@@ -18,8 +18,7 @@ import { createBloodRequest, type BloodRequestBody } from './api';
 import { bloodRequestStale } from './queries';
 import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
-import { required, typedText } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/bangla';
+import { required, typedDigitsIdentifier, typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The form's fixed texts. */
@@ -61,7 +60,7 @@ export function bloodRequestPayload(values: BloodRequestFormValues): BloodReques
     patient_name: values.patientName.trim(),
     blood_group: values.bloodGroup,
     hospital_name: values.hospitalName.trim(),
-    contact_phone: toAsciiDigits(values.contactPhone.trim()),
+    contact_phone: typedDigitsIdentifier(values.contactPhone),
     urgency_level: values.urgent ? 'urgent' : 'normal',
   };
   const reason = typedText(values.reason);

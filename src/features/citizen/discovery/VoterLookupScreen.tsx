@@ -10,7 +10,6 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { toAsciiDigits } from '../../../utils/bangla';
 import { lookupVoter } from './api';
 import {
   discoveryTexts as texts,
@@ -19,6 +18,7 @@ import {
   lookupResult,
   resultLines,
   voterLookupChecks,
+  voterLookupNid,
   type VoterLookupValues,
   type FieldLine,
 } from './discovery';
@@ -37,7 +37,7 @@ export function VoterLookupScreen() {
   const lookup = useOnDemandRead<VoterLookupValues, Awaited<ReturnType<typeof lookupVoter>>>({
     label: 'voter lookup',
     read: (values, api) =>
-      lookupVoter(api, { dob: values.dob, village: values.village, name: values.name, nid: toAsciiDigits(values.nid) }),
+      lookupVoter(api, { dob: values.dob, village: values.village, name: values.name, nid: voterLookupNid(values.nid) }),
     onDone: (envelope) => {
       const found = lookupResult(envelope);
       if (found) setResult(resultLines(found));

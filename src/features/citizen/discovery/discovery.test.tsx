@@ -26,6 +26,7 @@ import {
   referralBody,
   resultLines,
   voterLookupChecks,
+  voterLookupNid,
   type VoterLookupValues,
 } from './discovery';
 import { JobsScholarshipScreen } from './JobsScholarshipScreen';
@@ -62,6 +63,17 @@ describe('what the discovery pages read and send', () => {
     ['nothing', '', texts.nidInvalid],
   ])('an NID of %s', (_name, nid, message) => {
     expect(voterLookupChecks.nid(nid)).toBe(message);
+  });
+
+  // An NID the check takes is looked up as the digits it counted: a spaced or pasted number is not sent with its gaps.
+  it.each<[string, string, string]>([
+    ['in groups, as a card prints it', '১২৩৪ ৫৬৭৮ ৯০১২৩', '1234567890123'],
+    ['with dashes', '123-456-7890', '1234567890'],
+    ['with the marks a copy brings', '\u202A1234567890\u202C\u200B', '1234567890'],
+    ['in Arabic-Indic digits', '١٢٣٤٥٦٧٨٩٠', '1234567890'],
+  ])('an NID %s is looked up as its digits', (_name, nid, sent) => {
+    expect(voterLookupChecks.nid(nid)).toBeNull();
+    expect(voterLookupNid(nid)).toBe(sent);
   });
 
   it.each<[string, VoterLookupValues, string | null]>([
@@ -182,6 +194,19 @@ describe('the voter lookup', () => {
     const card = await screen.findByRole('region', { name: texts.matched });
     expect(sent).toEqual(['1234567890']);
     expect(within(card).getByText('ওয়ার্ড: 3')).toBeTruthy();
+  });
+
+  it('looks an NID typed in groups up by its digits alone', async () => {
+    const sent: string[] = [];
+    standinServer.use(
+      http.get(api('/voter/lookup'), ({ request }) => {
+        sent.push(new URL(request.url).searchParams.get('nid') ?? '');
+        return HttpResponse.json({ success: true, data: { matched: true, ward_id: 3 } });
+      }),
+    );
+    await search('১২৩৪ ৫৬৭ ৮৯০');
+    await screen.findByRole('region', { name: texts.matched });
+    expect(sent).toEqual(['1234567890']);
   });
 
   it.each<[string, () => void, string]>([

@@ -188,9 +188,14 @@ export interface VoterLookupValues {
 
 export const emptyVoterLookup: VoterLookupValues = { nid: '', name: '', dob: '', village: '' };
 
+/** An NID as the lookup reads it: its digits alone, in ASCII; a card's or a copy's spaces, dashes and marks dropped. */
+export function voterLookupNid(value: string): string {
+  return toAsciiDigits(value).replace(/[^0-9]/g, '');
+}
+
 /** The lookup form's checks: null when the field is acceptable. */
 export const voterLookupChecks = {
-  nid: (value: string) => ([10, 13, 17].includes(toAsciiDigits(value).replace(/[^0-9]/g, '').length) ? null : discoveryTexts.nidInvalid),
+  nid: (value: string) => ([10, 13, 17].includes(voterLookupNid(value).length) ? null : discoveryTexts.nidInvalid),
   name: required(discoveryTexts.nameRequired),
   village: (value: string, values: VoterLookupValues) =>
     isBlankText(value) && isBlankText(values.dob) ? discoveryTexts.dobOrVillage : null,

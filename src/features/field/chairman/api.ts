@@ -6,7 +6,7 @@ import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
-import { typedText } from '../../../utils/validators';
+import { typedSearch, typedText } from '../../../utils/validators';
 
 /** "application" names the applications; any other kind the complaints. */
 export type ChairmanCaseKind = string;
@@ -24,7 +24,7 @@ function arbitrationBase(deskRole: string): string {
 function deskListQuery(search: string | null | undefined, status: string | null | undefined): QueryMap {
   const query: QueryMap = {};
   if (status) query.status = status;
-  const q = typedText(search);
+  const q = typedSearch(search);
   if (q) query.q = q;
   query.page = '1';
   return query;

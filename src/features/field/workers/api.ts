@@ -7,7 +7,7 @@ import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PageOf } from '../../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 
 /** One party worker of the register, with the record as the server sent it for the sheet, card and tools. */
 export interface PartyWorker {
@@ -79,7 +79,7 @@ export function workerListQuery(filter: WorkerFilter, page: number): [string, st
   if (filter.wardId !== null) query.push(['ward_id', String(filter.wardId)]);
   if (filter.village !== '') query.push(['village', filter.village]);
   if (filter.level !== '') query.push(['hierarchy_level', filter.level]);
-  const search = typedText(filter.search);
+  const search = typedSearch(filter.search);
   if (search !== '') query.push(['q', search]);
   return query;
 }
@@ -368,7 +368,7 @@ export async function searchCandidates(api: ApiClient, search: CandidateSearch):
   if (search.unionId !== null) query.union_id = String(search.unionId);
   if (search.wardId !== null) query.ward_id = String(search.wardId);
   if (search.villageId !== null) query.village_id = String(search.villageId);
-  const text = typedText(search.text);
+  const text = typedSearch(search.text);
   if (text !== '') query.q = text;
   return asMapList((await getJson(api, '/mp/party-workers/candidates', query)).data).map(decodeCandidate);
 }

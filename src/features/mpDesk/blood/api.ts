@@ -4,7 +4,7 @@ import { getJson } from '../../../core/api/serverReads';
 import { decodedRows, recordPathId } from '../../../core/api/screenCalls';
 import { keyed, recordId } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, pickText } from '../../../utils/values';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 
 /** The network's modes, in chip order. */
 export const bloodNetworkModes = ['requests', 'donors', 'matches', 'urgent'] as const;
@@ -21,7 +21,7 @@ export function bloodNetworkModeOf(value: string): BloodNetworkMode {
 /** The query of a read: 50 a page, then the trimmed search and the chosen group when given, in that order. */
 function bloodNetworkQuery(search: string, bloodGroup: string): QueryMap {
   const query: QueryMap = { per_page: '50' };
-  const trimmed = typedText(search);
+  const trimmed = typedSearch(search);
   if (trimmed !== '') query.search = trimmed;
   if (bloodGroup !== 'সব' && bloodGroup !== '') query.blood_group = bloodGroup;
   return query;

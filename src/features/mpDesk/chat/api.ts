@@ -10,7 +10,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { RecordId } from '../../../utils/ids';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 
 /** A conversation's id as the server gives it (a number or its digits), if it may enter a path; else null. */
 function chatThreadIdOf(value: unknown): number | null {
@@ -117,7 +117,7 @@ export function decodeMpChatSettings(raw: unknown): MpChatSettings {
 /** The office's conversation inbox, one row per conversation. */
 export async function listMpChatThreads(api: ApiClient, search?: string | null): Promise<MpChatThreadRow[]> {
   const query: Record<string, string> = {};
-  const term = typedText(search);
+  const term = typedSearch(search);
   if (term) query.search = term;
   const data = (await api.get('/mp/chat', query)).data;
   const citizens = isJsonMap(data) ? data.citizens : null;

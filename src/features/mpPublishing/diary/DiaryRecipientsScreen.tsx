@@ -18,6 +18,7 @@ import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { typedIdentifier } from '../../../utils/validators';
 
 /** One row of the recipients form. */
 export interface RecipientValues {
@@ -35,11 +36,11 @@ const recipientValues = (recipient: DiaryRecipient): RecipientValues => ({
 });
 
 /** What a save sends of the rows, in screen order: the id only for a stored row, trimmed texts. */
-function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[] {
+export function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[] {
   return rows.map((row) => ({
     ...(row.id !== null ? { id: row.id } : {}),
     label_bn: row.label.trim(),
-    email: row.email.trim(),
+    email: typedIdentifier(row.email),
     is_active: row.active,
   }));
 }

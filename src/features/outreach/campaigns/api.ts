@@ -18,6 +18,7 @@ import {
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
+import { typedSearch } from '../../../utils/validators';
 import type { RecordId } from '../../../utils/ids';
 import { comparableText } from '../../../utils/comparableText';
 
@@ -516,7 +517,7 @@ export async function getMessageCampaignReport(api: ApiClient, query: MessageCam
     const value = query[name];
     if (value !== null && value !== undefined) params[name] = value;
   }
-  const search = trimmedOrNull(query.search);
+  const search = trimmedOrNull(typedSearch(query.search));
   if (search !== null) params.search = search;
   params.page = String(query.page);
   const envelope = await api.get('/mp/message-campaigns/report', params);

@@ -297,6 +297,11 @@ describe('the request body', () => {
     });
   });
 
+  it('sends extra recipients pasted with invisible marks without them, and no entry of marks alone', () => {
+    const values = form({ customPhones: '\u202A০১৭১১২২৩৩৪৪\u202C, \u200B', customEmails: 'ray@x.bd\u200B\n\uFEFF' });
+    expect(campaignBody(values).custom_recipients).toEqual([{ phone: '01711223344' }, { email: 'ray@x.bd' }]);
+  });
+
   it.each([
     ['voice only', ['voice_sms'], 'Voice SMS: সভা'],
     ['voice and e-mail', ['voice_sms', 'email'], 'সভা'],

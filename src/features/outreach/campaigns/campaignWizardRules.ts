@@ -1,8 +1,8 @@
 // The rules of the campaign wizard: its form values, the request body, the checks of each step, the SMS length
 // rule, the reach counts and the cost estimate (in paisa, so no float rounding changes a count).
 import { areasUnder } from '../../../ui/form/areaChoices';
-import { toBanglaDigits, toAsciiDigits } from '../../../utils/bangla';
-import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { isBlankText, typedDigitsIdentifier, typedIdentifier, typedText, validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import { localIsoText } from '../../../utils/bangla';
 import {
@@ -170,11 +170,11 @@ export function validateAges(minAge: string, maxAge: string): string | null {
   );
 }
 
-/** The pieces of an extra-recipients text, split at commas and line breaks, trimmed, empties dropped. */
+/** The pieces of an extra-recipients text, split at commas and line breaks, as `typedIdentifier` keeps them, empties dropped. */
 export function splitEntries(text: string): string[] {
   return text
     .split(/[,\n\r]+/)
-    .map((piece) => piece.trim())
+    .map((piece) => typedIdentifier(piece))
     .filter((piece) => piece !== '');
 }
 
@@ -222,7 +222,7 @@ export function campaignBody(
   if (minAge !== null) body.target_age_min = minAge;
   if (maxAge !== null) body.target_age_max = maxAge;
   body.custom_recipients = [
-    ...splitEntries(values.customPhones).map((phone) => ({ phone: toAsciiDigits(phone) })),
+    ...splitEntries(values.customPhones).map((phone) => ({ phone: typedDigitsIdentifier(phone) })),
     ...splitEntries(values.customEmails).map((email) => ({ email })),
   ];
   // Nothing on this screen excludes SMS recipients; the server still expects the list.

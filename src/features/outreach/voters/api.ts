@@ -9,7 +9,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
-import { typedText } from '../../../utils/validators';
+import { typedSearch, typedText } from '../../../utils/validators';
 import { firstDateText } from '../../../utils/banglaDates';
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -323,7 +323,7 @@ function textListUnder(data: unknown, name: string): string[] {
 export async function listVoters(api: ApiClient, page: number, perPage: number, query: VoterQuery = noVoterQuery): Promise<VoterPage> {
   const params: QueryMap = { page: String(Math.max(1, page)), per_page: String(clampPerPage(perPage)) };
   for (const name of ['search', 'union', 'ward', 'village', 'occupation'] as const) {
-    const trimmed = trimmedOrNull(query[name]);
+    const trimmed = trimmedOrNull(name === 'search' ? typedSearch(query.search) : query[name]);
     if (trimmed !== null) params[name] = trimmed;
   }
   const reply = await api.get('/mp/voters', params);
@@ -333,7 +333,7 @@ export async function listVoters(api: ApiClient, page: number, perPage: number, 
 /** The first voters matching a search (none when the text is blank). */
 export async function searchVoters(api: ApiClient, perPage: number, search?: string | null): Promise<Voter[]> {
   const params: QueryMap = { page: '1', per_page: String(clampPerPage(perPage)) };
-  const trimmed = trimmedOrNull(search);
+  const trimmed = trimmedOrNull(typedSearch(search));
   if (trimmed !== null) params.search = trimmed;
   return votersOf(asStringMap((await api.get('/mp/voters', params)).data)).map(decodeVoter);
 }

@@ -10,7 +10,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
 import { bytesToBase64 } from '../../../utils/base64';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 
 /** The four counts of a programme, each null when the record does not carry it. */
 export interface ProgrammeCounts {
@@ -177,7 +177,7 @@ export async function listProgrammeBeneficiaries(
 ): Promise<BeneficiaryList> {
   const query: Record<string, string> = { per_page: '200' };
   if (filter.status !== '') query.status = filter.status;
-  const search = typedText(filter.search);
+  const search = typedSearch(filter.search);
   if (search !== '') query.search = search;
   const envelope = await getWithOfflineCache(api, `/distribution/programs/${pathId(programmeId)}/beneficiaries`, query);
   const reply = mergedReply(envelope);

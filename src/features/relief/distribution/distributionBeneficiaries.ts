@@ -4,7 +4,6 @@ import type { Color } from '../../../ui/theme/color';
 import { AppColors } from '../../../ui/theme/appColors';
 import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, type StringMap } from '../../../utils/values';
-import { toAsciiDigits } from '../../../utils/bangla';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
 import { formatShownDate } from '../../../utils/banglaDates';
 import { typedDigitsIdentifier, typedText } from '../../../utils/validators';
@@ -97,7 +96,7 @@ export function beneficiaryBody(draft: BeneficiaryDraft): BeneficiaryBody | null
   const nid = typedDigitsIdentifier(draft.nid);
   if (name === '' || nid === '') return null;
   const body: BeneficiaryBody = { name, nid_number: nid };
-  const phone = toAsciiDigits(draft.phone.trim());
+  const phone = typedDigitsIdentifier(draft.phone);
   const address = draft.address.trim();
   if (phone !== '') body.phone = phone;
   if (address !== '') body.address = address;

@@ -23,7 +23,7 @@ import {
 import { keyed, recordText } from '../../../core/api/records';
 import { loadNidCapture } from '../../account/shared';
 import { positiveId } from '../../../utils/ids';
-import { typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 
 export { BeneficiaryMeta };
 
@@ -178,7 +178,7 @@ export function beneficiaryListQuery(filter: BeneficiaryFilter, page: number): Q
   if (filter.unionId !== null) query.union_id = String(filter.unionId);
   if (filter.wardId !== null) query.ward_id = String(filter.wardId);
   if (filter.rank !== null && filter.rank > 0) query.vulnerability_rank = String(filter.rank);
-  const search = typedText(filter.search);
+  const search = typedSearch(filter.search);
   if (search !== '') query.search = search;
   query.page = String(page);
   return query;

@@ -8,7 +8,7 @@ import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, type StringMap } from '../../../utils/values';
 import { toAsciiDigits } from '../../../utils/bangla';
-import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedDigitsIdentifier, typedIdentifier, typedText, validateNumberInput } from '../../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
@@ -309,9 +309,9 @@ export function submissionOf(values: WizardValues, photos: WizardPhotos, id: num
     full_name_bn: t(values.name),
     name: t(values.name),
     name_en: t(values.nameEn),
-    mobile: toAsciiDigits(t(values.phone)),
-    phone: toAsciiDigits(t(values.phone)),
-    email: t(values.email),
+    mobile: typedDigitsIdentifier(values.phone),
+    phone: typedDigitsIdentifier(values.phone),
+    email: typedIdentifier(values.email),
     nid_number: toAsciiDigits(t(values.nid)),
     beneficiary_category: values.category,
     vulnerability_rank: values.rank,
