@@ -22,6 +22,7 @@ import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './FarmerMarketWeatherScreen.css';
 import { NativeBusyButton } from '../../ui/form/BusyButton';
+import { TabList, tabStop } from '../../ui/TabList';
 
 const icons = {
   note: createOutline,
@@ -147,13 +148,14 @@ function FarmerPage() {
   }
 
   const tabBar = (
-    <div className="farmer__tabs" role="tablist" aria-label={pageTitle}>
+    <TabList className="farmer__tabs" label={pageTitle}>
       {tabs.map((entry, index) => (
         <button
           key={entry.label}
           type="button"
           role="tab"
           aria-selected={tab === index}
+          tabIndex={tabStop(tab === index)}
           className={`farmer__tab oz-plain-control${tab === index ? ' farmer__tab--selected' : ''}`}
           onClick={() => setTab(index)}
         >
@@ -161,7 +163,7 @@ function FarmerPage() {
           {entry.label}
         </button>
       ))}
-    </div>
+    </TabList>
   );
 
   return (

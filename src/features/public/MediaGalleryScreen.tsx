@@ -25,6 +25,7 @@ import { homepageData } from '../../models/homepage';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { scrollBehavior } from '../../ui/loading/reducedMotion';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
+import { TabList, tabStop } from '../../ui/TabList';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -127,13 +128,14 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
             <h1>মিডিয়া গ্যালারি</h1>
           </div>
         </IonToolbar>
-        <div className="media-gallery-screen__tabs" role="tablist" aria-label="মিডিয়া গ্যালারি">
+        <TabList className="media-gallery-screen__tabs" label="মিডিয়া গ্যালারি">
           {galleryTabs.map((entry, index) => (
             <button
               key={entry.label}
               type="button"
               role="tab"
               aria-selected={tab === index}
+              tabIndex={tabStop(tab === index)}
               className={`media-gallery-screen__tab${tab === index ? ' media-gallery-screen__tab--selected' : ''}`}
               onClick={() => setTab(index)}
             >
@@ -141,7 +143,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
               {entry.label}
             </button>
           ))}
-        </div>
+        </TabList>
         <FilterOutcome filter={galleryTabs[tab].label} count={state.loading || state.loadError !== null ? null : listed} />
       </IonHeader>
       <IonContent className="media-gallery-screen__content">

@@ -33,6 +33,7 @@ import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { TabList, tabStop } from '../../../ui/TabList';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -166,13 +167,14 @@ function SystemSettingsPage() {
         </>
       }
     >
-      <div className="admin-system__tabs" role="tablist" aria-label="সেটিংসের ধরন">
+      <TabList className="admin-system__tabs" label="সেটিংসের ধরন">
         {tabs.map((entry) => (
           <button
             key={entry.tab}
             type="button"
             role="tab"
             aria-selected={tab === entry.tab}
+            tabIndex={tabStop(tab === entry.tab)}
             className={`admin-system__tab oz-plain-control${tab === entry.tab ? ' is-selected' : ''}`}
             onClick={() => setTab(entry.tab)}
           >
@@ -180,7 +182,7 @@ function SystemSettingsPage() {
             {entry.label}
           </button>
         ))}
-      </div>
+      </TabList>
       {load.isError && !load.isFetching ? (
         <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
       ) : refreshing || load.data === undefined ? (

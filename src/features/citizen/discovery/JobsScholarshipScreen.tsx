@@ -21,6 +21,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { required } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { TabList, tabStop } from '../../../ui/TabList';
 
 type Tab = 'jobs' | 'scholarships' | 'jobApplications';
 
@@ -71,20 +72,21 @@ function JobsPage() {
     <OzPage
       title={texts.jobsTitle}
       bottom={
-        <div className="discovery-tabs" role="tablist" aria-label={texts.jobsTitle}>
+        <TabList className="discovery-tabs" label={texts.jobsTitle}>
           {tabs.map((entry) => (
             <button
               key={entry.key}
               type="button"
               role="tab"
               aria-selected={shown === entry.key}
+              tabIndex={tabStop(shown === entry.key)}
               className={`discovery-tabs__tab${shown === entry.key ? ' discovery-tabs__tab--selected' : ''}`}
               onClick={() => setTab(entry.key)}
             >
               {entry.label}
             </button>
           ))}
-        </div>
+        </TabList>
       }
       floatingActionButton={
         signedIn ? (
