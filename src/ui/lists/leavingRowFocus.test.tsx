@@ -38,12 +38,13 @@ function Row({ name, control, onRemove }: { name: string; control: Control; onRe
   );
 }
 
-function Rows({ controls }: { controls: readonly Control[] }) {
+function Rows({ controls, withField = false }: { controls: readonly Control[]; withField?: boolean }) {
   const [rows, setRows] = useState(controls.map((control, index) => ({ name: String(index + 1), control })));
   return (
     <div className="ion-page">
       <h1>সংযুক্তি</h1>
       <ul>
+        {withField && <input aria-label="লিংক" />}
         {rows.map((row) => (
           <Row key={row.name} {...row} onRemove={() => setRows((old) => old.filter((other) => other !== row))} />
         ))}
@@ -66,12 +67,16 @@ describe('a row leaving its list with focus in it', () => {
     { case: "an Ionic button's row", controls: ['button', 'ion-button'], removed: '1', lands: 'খুলুন 2' },
     { case: 'past a control out of the Tab order', controls: ['unreachable', 'button'], removed: '2', lands: 'বাদ দিন 1' },
     { case: 'the heading, when no row is left', controls: ['button'], removed: '1', lands: 'সংযুক্তি' },
-  ] satisfies { case: string; controls: Control[]; removed: string; lands: string }[])('$case', ({ controls, removed, lands }) => {
-    render(<Rows controls={controls} />);
-    const remove = screen.getByText(`বাদ দিন ${removed}`);
-    remove.focus();
-    fireEvent.click(remove);
-    expect(screen.queryByText(`বাদ দিন ${removed}`)).toBeNull();
-    expect(focusName()).toBe(lands);
-  });
+    { case: 'a field beside the rows', controls: ['button'], withField: true, removed: '1', lands: 'লিংক' },
+  ] satisfies { case: string; controls: Control[]; withField?: boolean; removed: string; lands: string }[])(
+    '$case',
+    ({ controls, withField, removed, lands }) => {
+      render(<Rows controls={controls} withField={withField} />);
+      const remove = screen.getByText(`বাদ দিন ${removed}`);
+      remove.focus();
+      fireEvent.click(remove);
+      expect(screen.queryByText(`বাদ দিন ${removed}`)).toBeNull();
+      expect(focusName()).toBe(lands);
+    },
+  );
 });
