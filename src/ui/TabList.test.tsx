@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TabList, tabStop } from './TabList';
+import { Tab, TabList } from './TabList';
 
 afterEach(cleanup);
 
@@ -17,17 +17,9 @@ function Tabs() {
   return (
     <TabList label="প্রকাশনা">
       {labels.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={chosen === index}
-          tabIndex={tabStop(chosen === index)}
-          disabled={index === 2}
-          onClick={() => setChosen(index)}
-        >
+        <Tab key={label} chosen={chosen === index} disabled={index === 2} onClick={() => setChosen(index)}>
           {label}
-        </button>
+        </Tab>
       ))}
     </TabList>
   );

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ComponentProps, KeyboardEvent, ReactNode } from 'react';
 
 const moves = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End']);
 
@@ -28,8 +28,8 @@ function moveAmongTabs(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /**
- * A row of tabs (`role="tab"` buttons, each with `tabIndex={tabStop(chosen)}`): one stop in the Tab order, on the
- * chosen tab, and the arrows, Home and End move among them and choose the one they reach.
+ * A row of tabs (each a `Tab`): one stop in the Tab order, on the chosen tab, and the arrows, Home and End move among
+ * them and choose the one they reach.
  */
 export function TabList({ label, className, children }: { label: string; className?: string; children: ReactNode }) {
   return (
@@ -39,5 +39,10 @@ export function TabList({ label, className, children }: { label: string; classNa
   );
 }
 
-/** A tab's place in the Tab order: only the chosen tab of a list is in it. */
-export const tabStop = (chosen: boolean): 0 | -1 => (chosen ? 0 : -1);
+/** A tab of a `TabList`: only the chosen tab of a list is in the Tab order. */
+export function Tab({
+  chosen,
+  ...button
+}: { chosen: boolean } & Omit<ComponentProps<'button'>, 'type' | 'role' | 'tabIndex' | 'aria-selected'>) {
+  return <button {...button} type="button" role="tab" aria-selected={chosen} tabIndex={chosen ? 0 : -1} />;
+}

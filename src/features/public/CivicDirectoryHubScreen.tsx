@@ -23,7 +23,7 @@ import './CivicDirectoryHubScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useSettledText } from '../../ui/lists/useSettledText';
-import { TabList, tabStop } from '../../ui/TabList';
+import { Tab, TabList } from '../../ui/TabList';
 
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
@@ -100,17 +100,14 @@ export function CivicDirectoryHubScreen() {
     <div className="civic-hub__header">
       <TabList className="civic-hub__tabs" label={pageTitle}>
         {tabs.map((entry, index) => (
-          <button
+          <Tab
+            chosen={state.tab === index}
             key={entry.key}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === index}
-            tabIndex={tabStop(state.tab === index)}
             className={`civic-hub__tab${state.tab === index ? ' civic-hub__tab--selected' : ''}`}
             onClick={() => state.setTab(index)}
           >
             {entry.label}
-          </button>
+          </Tab>
         ))}
       </TabList>
       <label className="civic-hub__search">

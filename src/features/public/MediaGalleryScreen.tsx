@@ -25,7 +25,7 @@ import { homepageData } from '../../models/homepage';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { scrollBehavior } from '../../ui/loading/reducedMotion';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
-import { TabList, tabStop } from '../../ui/TabList';
+import { Tab, TabList } from '../../ui/TabList';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -130,18 +130,15 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
         </IonToolbar>
         <TabList className="media-gallery-screen__tabs" label="মিডিয়া গ্যালারি">
           {galleryTabs.map((entry, index) => (
-            <button
+            <Tab
+              chosen={tab === index}
               key={entry.label}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              tabIndex={tabStop(tab === index)}
               className={`media-gallery-screen__tab${tab === index ? ' media-gallery-screen__tab--selected' : ''}`}
               onClick={() => setTab(index)}
             >
               <IonIcon icon={entry.icon} aria-hidden="true" />
               {entry.label}
-            </button>
+            </Tab>
           ))}
         </TabList>
         <FilterOutcome filter={galleryTabs[tab].label} count={state.loading || state.loadError !== null ? null : listed} />

@@ -30,7 +30,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
-import { TabList, tabStop } from '../../ui/TabList';
+import { Tab, TabList } from '../../ui/TabList';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -182,18 +182,15 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         </div>
         <TabList className="public-feed__tabs" label="প্রকাশনা">
           {publicFeeds.map((spec, i) => (
-            <button
+            <Tab
+              chosen={i === activeIndex}
               key={spec.path}
-              type="button"
-              role="tab"
-              aria-selected={i === activeIndex}
-              tabIndex={tabStop(i === activeIndex)}
               className={`public-feed__tab${i === activeIndex ? ' is-active' : ''}`}
               onClick={() => handleTabChanged(i)}
             >
               <IonIcon icon={spec.icon} aria-hidden="true" />
               <span>{spec.label}</span>
-            </button>
+            </Tab>
           ))}
         </TabList>
         <FilterOutcome filter={feed.label} count={list === undefined || load.isFetching || load.isError ? null : list.items.length} />

@@ -55,7 +55,7 @@ import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
 import { formatShownDateTime } from '../../../utils/banglaDates';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -129,18 +129,15 @@ function CmsPage({ initialTab }: { initialTab: number }) {
         <>
           <TabList className="cms-tabs" label={pageTitle}>
             {tabs.map((index, position) => (
-              <button
+              <Tab
+                chosen={position === selected}
                 key={cmsModules[index].key}
-                type="button"
-                role="tab"
-                aria-selected={position === selected}
-                tabIndex={tabStop(position === selected)}
                 className={`cms-tab${position === selected ? ' is-selected' : ''}`}
                 onClick={() => setSelected(position)}
               >
                 <IonIcon icon={tabIcons[cmsModules[index].key]} aria-hidden="true" />
                 {cmsModules[index].tabLabel}
-              </button>
+              </Tab>
             ))}
           </TabList>
           <FilterOutcome filter={current?.tabLabel ?? ''} count={shownCount} />

@@ -39,7 +39,7 @@ import { PhotoUploadSheet, VideoUploadSheet, type PhotoDraft, type VideoDraft } 
 import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog } from './MediaPanelDialogs';
 import { FilesTab, PhotoPreview, AlbumsTab, mediaTypeChoices } from './MediaPanelTabs';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 type Dialog =
   | { kind: 'album' }
@@ -162,17 +162,14 @@ function MediaPanelPage() {
         </div>
         <TabList className="cms-tabs" label={pageTitle}>
           {[`ছবি ও ভিডিও (${files.length})`, `অ্যালবামসমূহ (${albums.length})`].map((label, index) => (
-            <button
+            <Tab
+              chosen={tab === index}
               key={index}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              tabIndex={tabStop(tab === index)}
               className={`cms-tab media-admin__tab${tab === index ? ' is-selected' : ''}`}
               onClick={() => setTab(index)}
             >
               {label}
-            </button>
+            </Tab>
           ))}
         </TabList>
         {tab === 0 ? (

@@ -52,7 +52,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { useSettledText } from '../../../ui/lists/useSettledText';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -150,18 +150,10 @@ function RolesPermissionsPage() {
             ['permissions', 'পারমিশন ক্যাটালগ', shieldOutline],
           ] as const
         ).map(([value, label, icon]) => (
-          <button
-            key={value}
-            type="button"
-            role="tab"
-            aria-selected={tab === value}
-            tabIndex={tabStop(tab === value)}
-            className="admin-tab"
-            onClick={() => setTab(value)}
-          >
+          <Tab chosen={tab === value} key={value} className="admin-tab" onClick={() => setTab(value)}>
             <IonIcon icon={icon} aria-hidden="true" />
             {label}
-          </button>
+          </Tab>
         ))}
       </TabList>
       {readsWithNothingShown(load) ? (

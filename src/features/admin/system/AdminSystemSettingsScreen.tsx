@@ -33,7 +33,7 @@ import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -169,18 +169,15 @@ function SystemSettingsPage() {
     >
       <TabList className="admin-system__tabs" label="সেটিংসের ধরন">
         {tabs.map((entry) => (
-          <button
+          <Tab
+            chosen={tab === entry.tab}
             key={entry.tab}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.tab}
-            tabIndex={tabStop(tab === entry.tab)}
             className={`admin-system__tab oz-plain-control${tab === entry.tab ? ' is-selected' : ''}`}
             onClick={() => setTab(entry.tab)}
           >
             <IonIcon icon={entry.icon} aria-hidden="true" />
             {entry.label}
-          </button>
+          </Tab>
         ))}
       </TabList>
       {load.isError && !load.isFetching ? (

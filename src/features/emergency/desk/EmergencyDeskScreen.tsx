@@ -17,7 +17,7 @@ import { useEmergencyDeskQuery } from './queries';
 import { SosOverviewMap } from './SosOverviewMap';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './emergencyDesk.css';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 export interface EmergencyDeskScreenProps {
   /** 0 alerts, 1 map, 2 anonymous reports; clamped. */
@@ -86,17 +86,14 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
   const tabBar = (
     <TabList className="emergency-desk__tabs" label={deskTitle}>
       {tabs.map((label, index) => (
-        <button
+        <Tab
+          chosen={tab === index}
           key={index}
-          type="button"
-          role="tab"
-          aria-selected={tab === index}
-          tabIndex={tabStop(tab === index)}
           className={`emergency-desk__tab${tab === index ? ' emergency-desk__tab--selected' : ''}`}
           onClick={() => setTab(index)}
         >
           {label}
-        </button>
+        </Tab>
       ))}
     </TabList>
   );

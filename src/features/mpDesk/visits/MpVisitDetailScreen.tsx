@@ -24,7 +24,7 @@ import '../mpMeetings.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useOverLength } from '../../../ui/form/useOverLength';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 export interface MpVisitDetailScreenProps {
   /** The visit's id as the register sent it. */
@@ -79,16 +79,9 @@ function VisitDetailPage({ visitId, title }: MpVisitDetailScreenProps) {
       bottom={
         <TabList className="mp-tabs" label={pageTitleOf(title)}>
           {tabs.map((tab) => (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              aria-selected={tab.key === active}
-              tabIndex={tabStop(tab.key === active)}
-              onClick={() => open(tab.key)}
-            >
+            <Tab chosen={tab.key === active} key={tab.key} onClick={() => open(tab.key)}>
               {tab.label}
-            </button>
+            </Tab>
           ))}
         </TabList>
       }

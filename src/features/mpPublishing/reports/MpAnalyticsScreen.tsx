@@ -26,7 +26,7 @@ import { dropUnshownAnalytics, useMpAnalyticsQuery } from './queries';
 import type { AnalyticsTab } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 /** The MP's analytics: nine types of the server's figures and tables for a period, and its CSV report shared. */
 export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | null }) {
@@ -90,17 +90,14 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
       <div className="analytics">
         <TabList className="analytics__tabs" label="বিশ্লেষণের ধরন">
           {analyticsTypes.map((t, index) => (
-            <button
+            <Tab
+              chosen={index === tab}
               key={t.key}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              tabIndex={tabStop(index === tab)}
               className={index === tab ? 'analytics__tab is-selected' : 'analytics__tab'}
               onClick={() => setTab(index)}
             >
               {t.label}
-            </button>
+            </Tab>
           ))}
         </TabList>
         <OzFilterChips

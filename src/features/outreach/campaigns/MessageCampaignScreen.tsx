@@ -10,7 +10,7 @@ import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries
 import './campaignWizard.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { TabList, tabStop } from '../../../ui/TabList';
+import { Tab, TabList } from '../../../ui/TabList';
 
 const tabs = [
   { key: 'campaigns', label: 'ক্যাম্পেইন' },
@@ -85,17 +85,14 @@ function CampaignsPage() {
       bottom={
         <TabList className="campaign-screen__tabs" label={pageTitle}>
           {tabs.map(({ key, label }) => (
-            <button
+            <Tab
+              chosen={tab === key}
               key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === key}
-              tabIndex={tabStop(tab === key)}
               className={`campaign-screen__tab-button${tab === key ? ' is-active' : ''}`}
               onClick={() => setTab(key)}
             >
               {label}
-            </button>
+            </Tab>
           ))}
         </TabList>
       }
