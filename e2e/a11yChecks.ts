@@ -231,7 +231,8 @@ export class Findings {
 
   /**
    * Tab lists and radio groups (of the top overlay, else the top page) that have no name: a screen reader says "tab 1
-   * of 3" with nothing of what the tabs choose among. Axe asks a name of neither.
+   * of 3" with nothing of what the tabs choose among. Axe asks a name of neither. A tab list is also one Tab stop, on
+   * its chosen tab, the arrows moving among the rest: every tab a stop makes a keyboard walk through them all.
    */
   async groupNames(where: string): Promise<void> {
     const unnamed = await this.page.evaluate((overlayed) => {
@@ -244,9 +245,15 @@ export class Findings {
       };
       return [...scope.querySelectorAll('[role="tablist"], [role="radiogroup"]')]
         .filter((group) => group.getClientRects().length > 0 && !named(group))
-        .map((group) => `${group.getAttribute('role')}.${group.className.toString().split(' ')[0]}`);
+        .map((group) => `${group.getAttribute('role')}.${group.className.toString().split(' ')[0]} has no name`)
+        .concat(
+          [...scope.querySelectorAll<HTMLElement>('[role="tablist"]')]
+            .filter((list) => list.getClientRects().length > 0)
+            .filter((list) => [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter((tab) => tab.tabIndex >= 0).length !== 1)
+            .map((list) => `tablist.${list.className.toString().split(' ')[0]} is not one Tab stop`),
+        );
     }, overlaySelector);
-    for (const group of unnamed) this.faults.push(`${where}: ${group} has no name`);
+    for (const group of unnamed) this.faults.push(`${where}: ${group}`);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, refresh, search as searchIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { clearing } from '../../ui/form/searchClear';
 
 /** The app bar's refresh button. */
 export function AdminRefreshButton({ onRefresh }: { onRefresh: () => void }) {
@@ -56,7 +57,7 @@ export function AdminSearchField({
         }}
       />
       {applied !== '' && (
-        <button type="button" className="admin-search__clear" aria-label="মুছুন" onClick={clear}>
+        <button type="button" className="admin-search__clear" aria-label="মুছুন" onClick={clearing(clear)}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}

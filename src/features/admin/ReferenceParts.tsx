@@ -3,6 +3,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useSendingAnswer } from '../../ui/dialog/FormDialog';
 import { AppColors } from '../../ui/theme';
+import { Tab, TabList } from '../../ui/TabList';
 import type { PanelRecordBody } from '../../core/api/panelRecords';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
@@ -21,21 +22,14 @@ export function ReferenceTabs({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className={`ref-tabs ${scroll ? 'ref-tabs--scroll' : 'ref-tabs--fixed'}`} role="tablist" aria-label={label}>
+    <TabList className={`ref-tabs ${scroll ? 'ref-tabs--scroll' : 'ref-tabs--fixed'}`} label={label}>
       {tabs.map((tab, index) => (
-        <button
-          key={tab.label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className="admin-tab"
-          onClick={() => onSelect(index)}
-        >
+        <Tab chosen={index === selected} key={tab.label} className="admin-tab" onClick={() => onSelect(index)}>
           <IonIcon icon={tab.icon} aria-hidden="true" />
           {tab.label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }
 

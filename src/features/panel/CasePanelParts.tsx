@@ -32,6 +32,7 @@ import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './CasePanels.css';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
+import { clearing } from '../../ui/form/searchClear';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 export const loadAheadPx = 500;
@@ -281,7 +282,7 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
             onChange={(event) => onSearchChanged(event.target.value)}
           />
           {search !== '' && (
-            <button type="button" className="case-filter__clear" aria-label="মুছুন" onClick={onClearSearch}>
+            <button type="button" className="case-filter__clear" aria-label="মুছুন" onClick={clearing(onClearSearch)}>
               <SpriteIcon icon={closeOutline} />
             </button>
           )}

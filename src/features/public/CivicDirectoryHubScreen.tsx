@@ -23,6 +23,7 @@ import './CivicDirectoryHubScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useSettledText } from '../../ui/lists/useSettledText';
+import { Tab, TabList } from '../../ui/TabList';
 
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
@@ -97,20 +98,18 @@ export function CivicDirectoryHubScreen() {
 
   const header = (
     <div className="civic-hub__header">
-      <div className="civic-hub__tabs" role="tablist" aria-label={pageTitle}>
+      <TabList className="civic-hub__tabs" label={pageTitle}>
         {tabs.map((entry, index) => (
-          <button
+          <Tab
+            chosen={state.tab === index}
             key={entry.key}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === index}
             className={`civic-hub__tab${state.tab === index ? ' civic-hub__tab--selected' : ''}`}
             onClick={() => state.setTab(index)}
           >
             {entry.label}
-          </button>
+          </Tab>
         ))}
-      </div>
+      </TabList>
       <label className="civic-hub__search">
         <IonIcon icon={icons.search} aria-hidden="true" />
         <input

@@ -22,6 +22,7 @@ import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './FarmerMarketWeatherScreen.css';
 import { NativeBusyButton } from '../../ui/form/BusyButton';
+import { Tab, TabList } from '../../ui/TabList';
 
 const icons = {
   note: createOutline,
@@ -147,21 +148,19 @@ function FarmerPage() {
   }
 
   const tabBar = (
-    <div className="farmer__tabs" role="tablist" aria-label={pageTitle}>
+    <TabList className="farmer__tabs" label={pageTitle}>
       {tabs.map((entry, index) => (
-        <button
+        <Tab
+          chosen={tab === index}
           key={entry.label}
-          type="button"
-          role="tab"
-          aria-selected={tab === index}
           className={`farmer__tab oz-plain-control${tab === index ? ' farmer__tab--selected' : ''}`}
           onClick={() => setTab(index)}
         >
           <IonIcon icon={entry.icon} aria-hidden="true" />
           {entry.label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 
   return (

@@ -95,7 +95,11 @@ describe('GlobalSearchScreen', () => {
     await screen.findByText(/^অনুসন্ধান সম্পন্ন করা যায়নি: /);
     fireEvent.click(screen.getByText('আবার খুঁজুন'));
     await waitFor(() => expect(searches).toHaveLength(2));
-    fireEvent.click(screen.getByRole('button', { name: 'মুছুন' }));
+    const clear = screen.getByRole('button', { name: 'মুছুন' });
+    clear.focus();
+    fireEvent.click(clear);
+    // The button goes with the text: the field takes its focus.
+    expect(document.activeElement).toBe(screen.getByRole('searchbox'));
     expect(screen.queryByText('জনপ্রিয় ও সাম্প্রতিক অনুসন্ধান')).toBeNull();
     await pause();
     expect(screen.getByText('জনপ্রিয় ও সাম্প্রতিক অনুসন্ধান')).toBeTruthy();

@@ -22,6 +22,7 @@ import { useSearchQuery } from './queries';
 import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
 import { typedText } from '../../utils/validators';
+import { clearing } from '../../ui/form/searchClear';
 
 /** Each kind label's icon. */
 const kindIcons: Readonly<Record<string, string>> = {
@@ -126,7 +127,7 @@ export function GlobalSearchScreen() {
           onChange={(event) => state.onSearchChanged(event.target.value)}
         />
         {state.text !== '' && (
-          <button type="button" className="global-search__clear" aria-label="মুছুন" onClick={() => state.onSearchChanged('')}>
+          <button type="button" className="global-search__clear" aria-label="মুছুন" onClick={clearing(() => state.onSearchChanged(''))}>
             <IonIcon icon={icons.clear} aria-hidden="true" />
           </button>
         )}

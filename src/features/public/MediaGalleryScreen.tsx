@@ -25,6 +25,7 @@ import { homepageData } from '../../models/homepage';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { scrollBehavior } from '../../ui/loading/reducedMotion';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
+import { Tab, TabList } from '../../ui/TabList';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -127,21 +128,19 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
             <h1>মিডিয়া গ্যালারি</h1>
           </div>
         </IonToolbar>
-        <div className="media-gallery-screen__tabs" role="tablist" aria-label="মিডিয়া গ্যালারি">
+        <TabList className="media-gallery-screen__tabs" label="মিডিয়া গ্যালারি">
           {galleryTabs.map((entry, index) => (
-            <button
+            <Tab
+              chosen={tab === index}
               key={entry.label}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
               className={`media-gallery-screen__tab${tab === index ? ' media-gallery-screen__tab--selected' : ''}`}
               onClick={() => setTab(index)}
             >
               <IonIcon icon={entry.icon} aria-hidden="true" />
               {entry.label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         <FilterOutcome filter={galleryTabs[tab].label} count={state.loading || state.loadError !== null ? null : listed} />
       </IonHeader>
       <IonContent className="media-gallery-screen__content">

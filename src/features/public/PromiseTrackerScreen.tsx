@@ -25,6 +25,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import './promises.css';
 import { useSettledText } from '../../ui/lists/useSettledText';
+import { clearing } from '../../ui/form/searchClear';
 
 // What the hero shows before the first answer.
 const noFigures = trackerFigures({}, []);
@@ -126,7 +127,7 @@ export function PromiseTrackerScreen() {
           onChange={(event) => setTyped(event.target.value)}
         />
         {query !== '' && (
-          <button type="button" className="promises__clear" aria-label="মুছুন" onClick={() => setTyped('')}>
+          <button type="button" className="promises__clear" aria-label="মুছুন" onClick={clearing(() => setTyped(''))}>
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         )}

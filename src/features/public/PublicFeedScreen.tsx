@@ -30,6 +30,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
+import { Tab, TabList } from '../../ui/TabList';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -179,21 +180,19 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
             <IonIcon icon={ionIcon('person_rounded')} />
           </span>
         </div>
-        <div className="public-feed__tabs" role="tablist" aria-label="প্রকাশনা">
+        <TabList className="public-feed__tabs" label="প্রকাশনা">
           {publicFeeds.map((spec, i) => (
-            <button
+            <Tab
+              chosen={i === activeIndex}
               key={spec.path}
-              type="button"
-              role="tab"
-              aria-selected={i === activeIndex}
               className={`public-feed__tab${i === activeIndex ? ' is-active' : ''}`}
               onClick={() => handleTabChanged(i)}
             >
               <IonIcon icon={spec.icon} aria-hidden="true" />
               <span>{spec.label}</span>
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         <FilterOutcome filter={feed.label} count={list === undefined || load.isFetching || load.isError ? null : list.items.length} />
         <div className="public-feed__strip">
           <IonIcon icon={feed.icon} aria-hidden="true" />

@@ -86,8 +86,11 @@ describe('WaComposer', () => {
     const url = container.querySelector('.wa-composer__attachment img')!.getAttribute('src')!;
     // 48 px at 2 device pixels a CSS pixel, by the shorter side.
     expect(await madeOf.get(url)!.text()).toBe('copy 96x128');
+    screen.getByRole('button', { name: 'সংযুক্তি সরান' }).focus();
     rerender(composer(null));
     expect(revoked).toEqual([url]);
+    // The remove button went with it: the text field takes its focus.
+    expect(document.activeElement).toBe(screen.getByLabelText('মেসেজ'));
   });
 
   it('clears the text only after the send has resolved', async () => {

@@ -6,6 +6,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { usePickedThumbnailUrl } from '../media/usePickedFileUrl';
 import './wa.css';
+import { useFocusPastLeavingRow } from '../lists/leavingRowFocus';
 
 export interface WaComposerProps {
   /** The typed text; the caller owns it. */
@@ -28,8 +29,10 @@ function AttachmentPreview({ file, onRemove }: { file: PickedFile; onRemove: () 
   const url = usePickedThumbnailUrl(file, 48);
   // Kept per URL so that a replaced picture gets its own chance to show.
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  // Its remove button goes with it: focus moves to the text field below.
+  const row = useFocusPastLeavingRow<HTMLDivElement>();
   return (
-    <div className="wa-composer__attachment">
+    <div ref={row} className="wa-composer__attachment">
       <span className="wa-composer__attachment-picture">
         {url !== null && url !== brokenUrl ? (
           <img src={url} alt="" onError={() => setBrokenUrl(url)} />

@@ -12,7 +12,11 @@ export const controlSelector =
  * dialog) lifts it as it closes, before focus goes there.
  */
 export function reachableUnderLayer(control: HTMLElement): boolean {
-  if (control.tabIndex < 0 || (control as HTMLButtonElement).disabled || control.closest('[hidden], [aria-hidden="true"]')) return false;
+  // Out of the Tab order only by its own tabindex: an Ionic control's host reads as -1, its inner control is in it.
+  const outOfOrder = control.hasAttribute('tabindex')
+    ? control.tabIndex < 0
+    : control.tabIndex < 0 && !control.localName.startsWith('ion-');
+  if (outOfOrder || (control as HTMLButtonElement).disabled || control.closest('[hidden], [aria-hidden="true"]')) return false;
   return laidOut(control);
 }
 

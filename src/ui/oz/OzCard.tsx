@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Color } from '../theme/color';
 import { cssLength, type Insets } from './ozStyle';
@@ -11,6 +11,8 @@ export interface CssGradient {
 
 export interface OzCardProps {
   children?: ReactNode;
+  /** The element of a card without a tap (a row a list watches as it leaves). */
+  ref?: Ref<HTMLDivElement>;
   /** Inside the card; 12 px on every side when not given. */
   padding?: Insets;
   /** Outside the card. */
@@ -90,6 +92,7 @@ export function OzCard({
   className,
   ariaLabel,
   pressed,
+  ref,
 }: OzCardProps) {
   const cardId = useId();
   const card = useRef<HTMLDivElement>(null);
@@ -119,7 +122,7 @@ export function OzCard({
 
   if (!onTap) {
     return (
-      <div className={classes.join(' ')} style={style}>
+      <div ref={ref} className={classes.join(' ')} style={style}>
         {children}
       </div>
     );

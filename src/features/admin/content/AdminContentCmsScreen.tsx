@@ -55,6 +55,7 @@ import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
 import { formatShownDateTime } from '../../../utils/banglaDates';
+import { Tab, TabList } from '../../../ui/TabList';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -126,21 +127,19 @@ function CmsPage({ initialTab }: { initialTab: number }) {
         <p className="cms-centred">কনটেন্ট দেখার অনুমতি নেই।</p>
       ) : (
         <>
-          <div className="cms-tabs" role="tablist" aria-label={pageTitle}>
+          <TabList className="cms-tabs" label={pageTitle}>
             {tabs.map((index, position) => (
-              <button
+              <Tab
+                chosen={position === selected}
                 key={cmsModules[index].key}
-                type="button"
-                role="tab"
-                aria-selected={position === selected}
                 className={`cms-tab${position === selected ? ' is-selected' : ''}`}
                 onClick={() => setSelected(position)}
               >
                 <IonIcon icon={tabIcons[cmsModules[index].key]} aria-hidden="true" />
                 {cmsModules[index].tabLabel}
-              </button>
+              </Tab>
             ))}
-          </div>
+          </TabList>
           <FilterOutcome filter={current?.tabLabel ?? ''} count={shownCount} />
           {tabs.map((index, position) => (
             <div key={cmsModules[index].key} role="tabpanel" hidden={position !== selected}>

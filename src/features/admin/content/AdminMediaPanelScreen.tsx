@@ -39,6 +39,7 @@ import { PhotoUploadSheet, VideoUploadSheet, type PhotoDraft, type VideoDraft } 
 import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog } from './MediaPanelDialogs';
 import { FilesTab, PhotoPreview, AlbumsTab, mediaTypeChoices } from './MediaPanelTabs';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { Tab, TabList } from '../../../ui/TabList';
 
 type Dialog =
   | { kind: 'album' }
@@ -159,20 +160,18 @@ function MediaPanelPage() {
             </div>
           )}
         </div>
-        <div className="cms-tabs" role="tablist" aria-label={pageTitle}>
+        <TabList className="cms-tabs" label={pageTitle}>
           {[`ছবি ও ভিডিও (${files.length})`, `অ্যালবামসমূহ (${albums.length})`].map((label, index) => (
-            <button
+            <Tab
+              chosen={tab === index}
               key={index}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
               className={`cms-tab media-admin__tab${tab === index ? ' is-selected' : ''}`}
               onClick={() => setTab(index)}
             >
               {label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         {tab === 0 ? (
           <FilesTab
             files={files}

@@ -403,6 +403,8 @@ describe("the photo sheet's tiles", () => {
     expect(await Promise.all([one, two].map((url) => madeOf.get(url)!.text()))).toEqual(['copy 160x213', 'copy 160x213']);
 
     await userEvent.click(within(sheet).getByRole('button', { name: 'ছবি বাদ দিন: photo-1.jpg' }));
+    // The next photo's remove button takes the focus of the one that went.
+    expect(document.activeElement).toBe(within(sheet).getByRole('button', { name: 'ছবি বাদ দিন: photo-2.jpg' }));
     expect(revoked).toEqual([one]);
     await userEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
     await waitFor(() => expect(screen.queryByTestId('photo-upload-sheet')).toBeNull());

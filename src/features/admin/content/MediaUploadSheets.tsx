@@ -34,6 +34,7 @@ import { useKeptFormWith, type KeptSheetEntries } from '../../../ui/profile/useK
 import { typedText } from '../../../utils/validators';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useMountedRef } from '../../../utils/useMountedRef';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 /** A photo of the batch (its uid names it in the sheet's list only). */
 interface BatchPhoto {
@@ -80,8 +81,10 @@ export type VideoDraft = KeptSheetEntries<VideoValues, PickedFile | null>;
 
 function Thumb({ photo, busy, onRemove }: { photo: BatchPhoto; busy: boolean; onRemove: () => void }) {
   const url = usePickedThumbnailUrl(photo.file, 80);
+  // Its remove button goes with it: focus moves to the next photo's, else the one before.
+  const row = useFocusPastLeavingRow<HTMLDivElement>();
   return (
-    <div className="media-admin__pick" data-testid="batch-photo">
+    <div ref={row} className="media-admin__pick" data-testid="batch-photo">
       {url && <img src={url} alt={photo.file.name} />}
       <button type="button" aria-label={`ছবি বাদ দিন: ${photo.file.name}`} title="ছবি বাদ দিন" disabled={busy} onClick={onRemove}>
         <IonIcon icon={closeIcon} aria-hidden="true" />

@@ -52,6 +52,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { useSettledText } from '../../../ui/lists/useSettledText';
+import { Tab, TabList } from '../../../ui/TabList';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -142,19 +143,19 @@ function RolesPermissionsPage() {
       floatingActionButton={fab || null}
       refresher={<PullRefresher onRefresh={reload} />}
     >
-      <div className="admin-tabs" role="tablist" aria-label={pageTitle}>
+      <TabList className="admin-tabs" label={pageTitle}>
         {(
           [
             ['roles', 'রোল ব্যবস্থাপনা', idCardOutline],
             ['permissions', 'পারমিশন ক্যাটালগ', shieldOutline],
           ] as const
         ).map(([value, label, icon]) => (
-          <button key={value} type="button" role="tab" aria-selected={tab === value} className="admin-tab" onClick={() => setTab(value)}>
+          <Tab chosen={tab === value} key={value} className="admin-tab" onClick={() => setTab(value)}>
             <IonIcon icon={icon} aria-hidden="true" />
             {label}
-          </button>
+          </Tab>
         ))}
-      </div>
+      </TabList>
       {readsWithNothingShown(load) ? (
         <AppLoadingView />
       ) : load.isError ? (

@@ -33,6 +33,7 @@ import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { Tab, TabList } from '../../../ui/TabList';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -166,21 +167,19 @@ function SystemSettingsPage() {
         </>
       }
     >
-      <div className="admin-system__tabs" role="tablist" aria-label="সেটিংসের ধরন">
+      <TabList className="admin-system__tabs" label="সেটিংসের ধরন">
         {tabs.map((entry) => (
-          <button
+          <Tab
+            chosen={tab === entry.tab}
             key={entry.tab}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.tab}
             className={`admin-system__tab oz-plain-control${tab === entry.tab ? ' is-selected' : ''}`}
             onClick={() => setTab(entry.tab)}
           >
             <IonIcon icon={entry.icon} aria-hidden="true" />
             {entry.label}
-          </button>
+          </Tab>
         ))}
-      </div>
+      </TabList>
       {load.isError && !load.isFetching ? (
         <EmptyState failure icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
       ) : refreshing || load.data === undefined ? (

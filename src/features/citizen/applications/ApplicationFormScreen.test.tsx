@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -240,9 +240,17 @@ describe('ApplicationFormScreen', () => {
       onEmpty: expect.any(Function),
     });
 
-    await user.click(button('সরান: 2.pdf'));
+    // Pressed from the keyboard, whose focus is on the button inside the Ionic button.
+    const inner = (name: string) => button(name).shadowRoot!.querySelector('button')!;
+    inner('সরান: 2.pdf').focus();
+    fireEvent.click(inner('সরান: 2.pdf'));
     expect(screen.queryByText('2.pdf')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
+    // The next file's remove button takes the focus of the one that went.
+    expect([document.activeElement, document.activeElement?.shadowRoot?.activeElement]).toEqual([
+      button('সরান: 3.pdf'),
+      inner('সরান: 3.pdf'),
+    ]);
   });
 
   it('names a chosen file of another type or an empty one in a Bengali message before anything is sent, and attaches the others', async () => {

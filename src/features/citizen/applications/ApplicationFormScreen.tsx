@@ -30,6 +30,7 @@ import { asInt, displayText, type StringMap } from '../../../utils/values';
 import { toAsciiDigits } from '../../../utils/bangla';
 import { findCategory, type Category } from '../../../models/category';
 import { primaryColorOf } from '../../../ui/colorHelpers';
+import type { Color } from '../../../ui/theme/color';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { areaChoices, areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
@@ -52,6 +53,7 @@ import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import type { Area } from '../../../models/area';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
@@ -478,27 +480,17 @@ function ApplicationForm() {
         <FormPanel title="৪. সংযুক্তি (সর্বোচ্চ ১০টি)" badge={<OzIconCircle icon={attachOutline} color={primary} size={36} soft />}>
           {attachments.length > 0 && (
             <ul className="application-form__files" aria-label="সংযুক্ত ফাইল">
-              {attachments.map((file, index) => {
-                const name = baseName(file.name);
-                return (
-                  // Files have no ids; the index keeps rows apart and a removal re-renders the rest.
-                  <li key={`${index}-${name}`} className="application-form__file">
-                    <OzIconCircle icon={file.type.startsWith('image/') ? imageOutline : documentOutline} color={primary} size={34} soft />
-                    <span className="application-form__file-name">{name}</span>
-                    <IonButton
-                      fill="clear"
-                      size="small"
-                      aria-label={`সরান: ${name}`}
-                      onClick={() => {
-                        setAttachments((old) => old.filter((_, i) => i !== index));
-                        setFilesError(null);
-                      }}
-                    >
-                      <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-                    </IonButton>
-                  </li>
-                );
-              })}
+              {attachments.map((file, index) => (
+                <AttachedFileRow
+                  key={fileKey(file)}
+                  file={file}
+                  color={primary}
+                  onRemove={() => {
+                    setAttachments((old) => old.filter((_, i) => i !== index));
+                    setFilesError(null);
+                  }}
+                />
+              ))}
             </ul>
           )}
           <FormFileButton
@@ -540,5 +532,30 @@ function ReviewDialog({ text, onAnswer }: { text: string; onAnswer: (send: boole
         {text}
       </div>
     </ConfirmDialog>
+  );
+}
+
+// Picked files have no ids: each file object keeps the key it was first drawn with, so a removal redraws no other row.
+const fileKeys = new WeakMap<PickedFile, number>();
+let lastFileKey = 0;
+const fileKey = (file: PickedFile): number => {
+  const known = fileKeys.get(file);
+  if (known !== undefined) return known;
+  fileKeys.set(file, ++lastFileKey);
+  return lastFileKey;
+};
+
+/** An attached file's row: its remove button goes with it, and focus moves to the next file's, else the one before. */
+function AttachedFileRow({ file, color, onRemove }: { file: PickedFile; color: Color; onRemove: () => void }) {
+  const row = useFocusPastLeavingRow<HTMLLIElement>();
+  const name = baseName(file.name);
+  return (
+    <li ref={row} className="application-form__file">
+      <OzIconCircle icon={file.type.startsWith('image/') ? imageOutline : documentOutline} color={color} size={34} soft />
+      <span className="application-form__file-name">{name}</span>
+      <IonButton fill="clear" size="small" aria-label={`সরান: ${name}`} onClick={onRemove}>
+        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+      </IonButton>
+    </li>
   );
 }

@@ -81,6 +81,7 @@ import { useRefusedComplaint } from './useRefusedComplaint';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { serverFieldError } from '../../../ui/form/serverFieldErrors';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 export interface ComplaintFormScreenProps {
   /** The id of the complaint to edit; absent or null files a new one. */
@@ -541,8 +542,10 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
 /** The attached photo, cropped to fill, with its remove button. */
 function PhotoPreview({ photo, onRemove }: { photo: ComplaintPhoto; onRemove: () => void }) {
   const url = usePickedFileUrl(photo.file);
+  // Its remove button goes with it: focus moves to the photo buttons below.
+  const preview = useFocusPastLeavingRow<HTMLDivElement>();
   return (
-    <div className="complaint-form__preview" data-testid="complaint-photo-preview">
+    <div ref={preview} className="complaint-form__preview" data-testid="complaint-photo-preview">
       {url ? <img src={url} alt="" className="complaint-form__preview-image" /> : <div className="complaint-form__preview-image" />}
       <button type="button" className="complaint-form__preview-remove" title="ছবি মুছুন" aria-label="ছবি মুছুন" onClick={onRemove}>
         <IonIcon icon={close} aria-hidden="true" />

@@ -59,6 +59,8 @@ describe('the complaint wizard screen', () => {
     await waitFor(() => expect(snacks).toEqual([texts.tooManyFiles]));
     expect(screen.getAllByTestId('wizard-attachment')).toHaveLength(5);
     await userEvent.click(screen.getByRole('button', { name: 'page-1.pdf বাদ দিন' }));
+    // The next file's remove button takes the focus of the one that went.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'page-2.pdf বাদ দিন' }));
     await userEvent.click(documentTile);
     await waitFor(() => expect(screen.getByText('page-7.pdf')).toBeTruthy());
     expect(screen.getAllByTestId('wizard-attachment')).toHaveLength(5);

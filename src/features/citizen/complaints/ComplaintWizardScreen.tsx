@@ -62,6 +62,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 interface WizardValues {
   title: string;
@@ -435,8 +436,10 @@ function AttachmentRow({ attachment, onRemove }: { attachment: WizardAttachment;
   const { file } = attachment;
   const picture = isPictureName(file.name);
   const url = usePickedThumbnailUrl(picture ? file : null, 44);
+  // Its remove button goes with it: focus moves to the next file's, else on in the form.
+  const row = useFocusPastLeavingRow<HTMLDivElement>();
   return (
-    <OzCard padding={10} className="complaint-wizard__file">
+    <OzCard ref={row} padding={10} className="complaint-wizard__file">
       <div className="complaint-wizard__file-row" data-testid="wizard-attachment">
         {picture ? (
           url ? (

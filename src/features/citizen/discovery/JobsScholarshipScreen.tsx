@@ -21,6 +21,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { required } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { Tab, TabList } from '../../../ui/TabList';
 
 type Tab = 'jobs' | 'scholarships' | 'jobApplications';
 
@@ -71,20 +72,18 @@ function JobsPage() {
     <OzPage
       title={texts.jobsTitle}
       bottom={
-        <div className="discovery-tabs" role="tablist" aria-label={texts.jobsTitle}>
+        <TabList className="discovery-tabs" label={texts.jobsTitle}>
           {tabs.map((entry) => (
-            <button
+            <Tab
+              chosen={shown === entry.key}
               key={entry.key}
-              type="button"
-              role="tab"
-              aria-selected={shown === entry.key}
               className={`discovery-tabs__tab${shown === entry.key ? ' discovery-tabs__tab--selected' : ''}`}
               onClick={() => setTab(entry.key)}
             >
               {entry.label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
       }
       floatingActionButton={
         signedIn ? (

@@ -55,6 +55,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { shallowEqual } from '../../../utils/shallowEqual';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 type ShownDialog = ReportDialogContent & { closesScreen: boolean };
 
@@ -332,8 +333,10 @@ function EvidenceChip({ icon, label, onTap, danger = false }: { icon: string; la
 function AttachmentRow({ attachment, onRemove }: { attachment: Attachment; onRemove: () => void }) {
   const url = usePickedThumbnailUrl(attachment.kind === 'photo' ? attachment.file : null, 40);
   const title = attachmentTitles[attachment.kind];
+  // Its remove button goes with it: focus moves to the next file's, else to the page's heading.
+  const row = useFocusPastLeavingRow<HTMLLIElement>();
   return (
-    <li className="anon-report__file" data-testid={`anon-file-${attachment.kind}`}>
+    <li ref={row} className="anon-report__file" data-testid={`anon-file-${attachment.kind}`}>
       {attachment.kind === 'photo' && url ? (
         <img className="anon-report__thumb" src={url} alt="" />
       ) : (

@@ -17,6 +17,7 @@ import { useEmergencyDeskQuery } from './queries';
 import { SosOverviewMap } from './SosOverviewMap';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './emergencyDesk.css';
+import { Tab, TabList } from '../../../ui/TabList';
 
 export interface EmergencyDeskScreenProps {
   /** 0 alerts, 1 map, 2 anonymous reports; clamped. */
@@ -83,20 +84,18 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
   const deskTitle = myDutyOnly ? 'আমার দায়িত্বের SOS' : 'জরুরি ডেস্ক';
   const tabs = [`SOS (${toBanglaDigits(openSosCount(state.sosRows))})`, 'মানচিত্র', myDutyOnly ? 'আমার অভিযোগ' : 'গোপন অভিযোগ'];
   const tabBar = (
-    <div className="emergency-desk__tabs" role="tablist" aria-label={deskTitle}>
+    <TabList className="emergency-desk__tabs" label={deskTitle}>
       {tabs.map((label, index) => (
-        <button
+        <Tab
+          chosen={tab === index}
           key={index}
-          type="button"
-          role="tab"
-          aria-selected={tab === index}
           className={`emergency-desk__tab${tab === index ? ' emergency-desk__tab--selected' : ''}`}
           onClick={() => setTab(index)}
         >
           {label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 
   let body;

@@ -38,6 +38,7 @@ import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 type SheetAction =
   | { kind: 'comment'; text: string; isPrivate: boolean }
@@ -257,15 +258,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
               গ্যালারি
             </IonButton>
           </div>
-          {photo !== null && (
-            <div className="officer-sheet__photo">
-              <IonIcon icon={imageOutline} aria-hidden="true" />
-              <span>{sheetTexts.photoPicked}</span>
-              <button type="button" aria-label="ছবি সরান" title="ছবি সরান" disabled={busy} onClick={() => setPhoto(null)}>
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
-            </div>
-          )}
+          {photo !== null && <PickedPhotoRow busy={busy} onRemove={() => setPhoto(null)} />}
           <input
             className="officer-sheet__field oz-plain-control"
             aria-label="প্রমাণের লিংক"
@@ -319,5 +312,19 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
       )}
       {busy && <AppLoadingView />}
     </section>
+  );
+}
+
+/** The picked proof photo's row: its remove button goes with it, and focus moves to the link field below. */
+function PickedPhotoRow({ busy, onRemove }: { busy: boolean; onRemove: () => void }) {
+  const row = useFocusPastLeavingRow<HTMLDivElement>();
+  return (
+    <div ref={row} className="officer-sheet__photo">
+      <IonIcon icon={imageOutline} aria-hidden="true" />
+      <span>{sheetTexts.photoPicked}</span>
+      <button type="button" aria-label="ছবি সরান" title="ছবি সরান" disabled={busy} onClick={onRemove}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
   );
 }

@@ -59,6 +59,7 @@ import { useOfficerAssignmentsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './officerDesk.css';
 import { useSettledText } from '../../../ui/lists/useSettledText';
+import { clearing } from '../../../ui/form/searchClear';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
 const empty: OfficerAssignments = { complaints: [], applications: [] };
@@ -222,7 +223,7 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
             onChange={(event) => setSearch(event.target.value)}
           />
           {query !== '' && (
-            <button type="button" aria-label="মুছুন" title="মুছুন" onClick={() => setSearch('')}>
+            <button type="button" aria-label="মুছুন" title="মুছুন" onClick={clearing(() => setSearch(''))}>
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           )}

@@ -204,6 +204,21 @@ describe('the officer action sheet', () => {
     expect(officerActionLog[0].file).toEqual({ name: 'second.jpg', size: 4 });
   });
 
+  it('gives the link field the focus of the photo row taken off the proof', async () => {
+    setImagePickerPort({
+      pick: async () => pickedFileFromBlob(new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], 'proof.jpg', { type: 'image/jpeg' })),
+    });
+    await openDesk();
+    await openCard('নলকূপ নষ্ট');
+    press('গ্যালারি');
+    await sheet().findByText(sheetTexts.photoPicked);
+    const remove = sheet().getByRole('button', { name: 'ছবি সরান' });
+    remove.focus();
+    fireEvent.click(remove);
+    expect(sheet().queryByText(sheetTexts.photoPicked)).toBeNull();
+    expect(document.activeElement).toBe(sheet().getByRole('textbox', { name: 'প্রমাণের লিংক' }));
+  });
+
   it('refuses a proof without description, link or photo', async () => {
     await openDesk();
     await openCard('নলকূপ নষ্ট');

@@ -63,6 +63,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
+import { clearing } from '../../../ui/form/searchClear';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -348,7 +349,7 @@ function PartyWorkersPage() {
               onChange={(event) => setSearch(event.target.value)}
             />
             {search !== '' && (
-              <button type="button" className="party-workers__search-clear" aria-label="মুছুন" onClick={() => setSearch('')}>
+              <button type="button" className="party-workers__search-clear" aria-label="মুছুন" onClick={clearing(() => setSearch(''))}>
                 <IonIcon icon={closeOutline} aria-hidden="true" />
               </button>
             )}

@@ -65,6 +65,7 @@ import '../mpDesk.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useSettledText } from '../../../ui/lists/useSettledText';
+import { clearing } from '../../../ui/form/searchClear';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -214,7 +215,7 @@ function ForwardsPage() {
             onChange={(event) => setSearch(event.target.value)}
           />
           {search.trim() !== '' && (
-            <button type="button" aria-label="মুছুন" onClick={() => setSearch('')}>
+            <button type="button" aria-label="মুছুন" onClick={clearing(() => setSearch(''))}>
               <IonIcon icon={close} />
             </button>
           )}

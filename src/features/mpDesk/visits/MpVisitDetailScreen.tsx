@@ -24,6 +24,7 @@ import '../mpMeetings.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useOverLength } from '../../../ui/form/useOverLength';
+import { Tab, TabList } from '../../../ui/TabList';
 
 export interface MpVisitDetailScreenProps {
   /** The visit's id as the register sent it. */
@@ -76,13 +77,13 @@ function VisitDetailPage({ visitId, title }: MpVisitDetailScreenProps) {
     <OzPage
       title={pageTitleOf(title)}
       bottom={
-        <div className="mp-tabs" role="tablist" aria-label={pageTitleOf(title)}>
+        <TabList className="mp-tabs" label={pageTitleOf(title)}>
           {tabs.map((tab) => (
-            <button key={tab.key} type="button" role="tab" aria-selected={tab.key === active} onClick={() => open(tab.key)}>
+            <Tab chosen={tab.key === active} key={tab.key} onClick={() => open(tab.key)}>
               {tab.label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
       }
     >
       <IonContent className="mp-meetings">

@@ -37,6 +37,7 @@ import { isBlankText } from '../../../utils/validators';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useSettledText } from '../../../ui/lists/useSettledText';
 import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
+import { clearing } from '../../../ui/form/searchClear';
 
 const icon = deskIcon;
 
@@ -149,7 +150,7 @@ function VisitRegister() {
             onChange={(event) => setTyped(event.target.value)}
           />
           {typed.trim() !== '' && (
-            <button type="button" aria-label="মুছুন" onClick={() => setTyped('')}>
+            <button type="button" aria-label="মুছুন" onClick={clearing(() => setTyped(''))}>
               <IonIcon icon={icon('close')} />
             </button>
           )}

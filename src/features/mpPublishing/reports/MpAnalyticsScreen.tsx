@@ -26,6 +26,7 @@ import { dropUnshownAnalytics, useMpAnalyticsQuery } from './queries';
 import type { AnalyticsTab } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
+import { Tab, TabList } from '../../../ui/TabList';
 
 /** The MP's analytics: nine types of the server's figures and tables for a period, and its CSV report shared. */
 export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | null }) {
@@ -87,20 +88,18 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
       refresher={<PullRefresher onRefresh={() => query.refetch()} />}
     >
       <div className="analytics">
-        <div className="analytics__tabs" role="tablist" aria-label="বিশ্লেষণের ধরন">
+        <TabList className="analytics__tabs" label="বিশ্লেষণের ধরন">
           {analyticsTypes.map((t, index) => (
-            <button
+            <Tab
+              chosen={index === tab}
               key={t.key}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
               className={index === tab ? 'analytics__tab is-selected' : 'analytics__tab'}
               onClick={() => setTab(index)}
             >
               {t.label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         <OzFilterChips
           ariaLabel="সময়কাল"
           // Room under the 48 px tabs for the chips' hit areas, which reach past the chips' 32 px by 8 px and a little.

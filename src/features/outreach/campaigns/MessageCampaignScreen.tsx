@@ -10,6 +10,7 @@ import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries
 import './campaignWizard.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { Tab, TabList } from '../../../ui/TabList';
 
 const tabs = [
   { key: 'campaigns', label: 'ক্যাম্পেইন' },
@@ -82,20 +83,18 @@ function CampaignsPage() {
     <OzPage
       title={pageTitle}
       bottom={
-        <div className="campaign-screen__tabs" role="tablist" aria-label={pageTitle}>
+        <TabList className="campaign-screen__tabs" label={pageTitle}>
           {tabs.map(({ key, label }) => (
-            <button
+            <Tab
+              chosen={tab === key}
               key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === key}
               className={`campaign-screen__tab-button${tab === key ? ' is-active' : ''}`}
               onClick={() => setTab(key)}
             >
               {label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
       }
     >
       {body}

@@ -80,6 +80,7 @@ import {
 import { voterSettings } from './voterSettings';
 import './VoterList.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { clearing } from '../../../ui/form/searchClear';
 
 const searchPauseMs = 400;
 const loadFailedPrefix = 'ভোটার তালিকা লোড করতে সমস্যা হয়েছে: ';
@@ -468,7 +469,7 @@ function FilterConsole(props: FilterConsoleProps) {
             onChange={(event) => props.onSearch(event.target.value)}
           />
           {props.search !== '' && (
-            <button type="button" className="voter-console__clear" aria-label="মুছুন" onClick={() => props.onSearch('')}>
+            <button type="button" className="voter-console__clear" aria-label="মুছুন" onClick={clearing(() => props.onSearch(''))}>
               <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )}

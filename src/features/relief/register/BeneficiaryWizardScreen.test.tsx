@@ -327,6 +327,19 @@ describe('the beneficiary wizard', () => {
     await saidInPlace(banner, 'wizard-said', voterVerifiedBanner);
   });
 
+  it('gives the photo tile the focus of its remove button, which goes with the photo', async () => {
+    signInAs(worker);
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'selfie.jpg') });
+    renderWizard(null);
+    fireEvent.click(screen.getByTestId('tile-selfie'));
+    fireEvent.click(await screen.findByText('গ্যালারি থেকে ছবি নির্বাচন করুন'));
+    const remove = await screen.findByLabelText('ছবি মুছুন');
+    remove.focus();
+    fireEvent.click(remove);
+    expect(screen.queryByLabelText('ছবি মুছুন')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId('tile-selfie'));
+  });
+
   // A registration whose answer was lost may have been filed: sent again as it was, it goes under its key; corrected,
   // the server would answer it with the first send's outcome under that key and keep nothing of the correction.
   it('asks before a registration corrected after a lost save goes, and sends it as it was under its key', async () => {

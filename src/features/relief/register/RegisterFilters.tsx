@@ -4,6 +4,7 @@ import { businessOutline, closeOutline, filterOutline, flagOutline, locationOutl
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import type { BeneficiaryFilter } from './api';
 import { filterIsSet, priorityFilterChoices, type AreaChoice } from './beneficiaryRegister';
+import { clearing } from '../../../ui/form/searchClear';
 
 /** The search and the drop-downs; a choice applies at once, the typed search when sent. */
 export function RegisterFilters({
@@ -51,10 +52,10 @@ export function RegisterFilters({
               type="button"
               className="dustho__search-clear"
               aria-label="মুছুন"
-              onClick={() => {
+              onClick={clearing(() => {
                 onSearchTyped('');
                 onSearch('');
-              }}
+              })}
             >
               <IonIcon icon={closeOutline} aria-hidden="true" />
             </button>

@@ -1,7 +1,7 @@
 // The wizard's first step: the live photo, the card photos read by OCR, and the voter roll's auto-fill.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { handLeftOutline, idCardOutline, scanOutline, searchOutline, trashOutline, personCircle } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Control } from 'react-hook-form';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
@@ -37,6 +37,8 @@ function ImageUploadBox(props: {
   const local = usePickedFileUrl(props.file);
   const stored = useStoredImage(props.stored);
   const [storedFailed, setStoredFailed] = useState(false);
+  // The remove button goes with the photo: the tile, which takes a new one, keeps the focus.
+  const tile = useRef<HTMLButtonElement>(null);
   const has = props.file !== null || props.stored !== '';
   let content: ReactNode;
   if (props.busy) {
@@ -61,12 +63,20 @@ function ImageUploadBox(props: {
   }
   return (
     <div className={has ? 'wizard-tile wizard-tile--set' : 'wizard-tile'}>
-      <button type="button" className="wizard-tile__tap" onClick={props.onPick} data-testid={props.testId}>
+      <button ref={tile} type="button" className="wizard-tile__tap" onClick={props.onPick} data-testid={props.testId}>
         {content}
         <span className="wizard-tile__label">{props.label}</span>
       </button>
       {props.file !== null && (
-        <button type="button" className="wizard-tile__remove" aria-label="ছবি মুছুন" onClick={props.onRemove}>
+        <button
+          type="button"
+          className="wizard-tile__remove"
+          aria-label="ছবি মুছুন"
+          onClick={() => {
+            props.onRemove();
+            tile.current?.focus();
+          }}
+        >
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       )}
