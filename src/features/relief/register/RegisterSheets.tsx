@@ -21,7 +21,7 @@ import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/shee
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Beneficiary } from './api';
 import { cardCategory, profileRows } from './beneficiaryRegister';
-import { webImageUrl } from '../../../utils/webImageUrl';
+import { storedWebImageUrl } from '../../../utils/webImageUrl';
 import { type Choice, useStoredPhoto, Avatar } from './BeneficiaryCard';
 import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
 
@@ -111,8 +111,8 @@ export function BeneficiaryDetailSheet({
   const openNid = () =>
     showNidBothSidesSheet(
       nidSheets,
-      webImageUrl(app.formatImageUrl(record.nidFrontUrl)),
-      webImageUrl(app.formatImageUrl(record.nidBackUrl)),
+      storedWebImageUrl(app, record.nidFrontUrl),
+      storedWebImageUrl(app, record.nidBackUrl),
       record.nid,
       {
         authToken: app.token,

@@ -9,14 +9,14 @@ import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { voterCardDetail, voterName, type WizardValues } from './beneficiaryForm';
-import { webImageUrl } from '../../../utils/webImageUrl';
+import { storedWebImageUrl } from '../../../utils/webImageUrl';
 import { BeneficiaryWizardState } from './beneficiaryWizard';
 import { TextField } from './WizardFields';
 
 /** A stored picture of the record: the token only on the API's origin, and only http(s) addresses. */
 function useStoredImage(url: string) {
   const app = useApp();
-  const resolved = url === '' ? '' : webImageUrl(app.formatImageUrl(url));
+  const resolved = storedWebImageUrl(app, url);
   return usePrivateImage(resolved, { token: app.token, apiOrigin: app.baseUrl });
 }
 
