@@ -14,19 +14,22 @@ export interface SearchFieldProps {
   onChange: (text: string) => void;
   /** A clear button ("মুছুন") while anything but blanks is typed; its class when the frame's rules do not reach it. */
   clear?: { className?: string };
+  /** Sends the search: the frame is then a search form, sent by the keyboard's search key (Enter). */
+  onSubmit?: () => void;
 }
 
 /**
- * A search typed into the page's filter as it goes: the search icon, the bare field and, with `clear`, the button that
- * empties it. A search sent by a button of its own is a form of the screen's.
+ * A search field: the search icon, the bare field and, with `clear`, the button that empties it; typed into the page's
+ * filter as it goes, or sent by Enter with `onSubmit`. A search sent by a button of its own is a form of the screen's.
  */
-export function SearchField({ className, label, placeholder, value, onChange, clear }: SearchFieldProps) {
-  return (
-    <label className={className}>
+export function SearchField({ className, label, placeholder, value, onChange, clear, onSubmit }: SearchFieldProps) {
+  const row = (
+    <>
       <IonIcon icon={searchIcon} aria-hidden="true" />
       <input
         className="oz-bare-input"
         type="search"
+        enterKeyHint={onSubmit ? 'search' : undefined}
         aria-label={label}
         placeholder={placeholder}
         value={value}
@@ -37,6 +40,19 @@ export function SearchField({ className, label, placeholder, value, onChange, cl
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
-    </label>
+    </>
+  );
+  if (!onSubmit) return <label className={className}>{row}</label>;
+  return (
+    <form
+      className={className}
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {row}
+    </form>
   );
 }
