@@ -109,16 +109,10 @@ export function BeneficiaryDetailSheet({
   const nidSheets: SheetPresenter = useSheetPresenter();
   const rows = profileRows(record);
   const openNid = () =>
-    showNidBothSidesSheet(
-      nidSheets,
-      storedWebImageUrl(app, record.nidFrontUrl),
-      storedWebImageUrl(app, record.nidBackUrl),
-      record.nid,
-      {
-        authToken: app.token,
-        apiOrigin: app.baseUrl,
-      },
-    );
+    showNidBothSidesSheet(nidSheets, storedWebImageUrl(app, record.nidFrontUrl), storedWebImageUrl(app, record.nidBackUrl), record.nid, {
+      authToken: app.token,
+      apiOrigin: app.baseUrl,
+    });
   const hasDocs = record.nidFrontUrl !== '' || record.nidBackUrl !== '';
   return (
     <SheetFrame title="নাগরিক বিস্তারিত প্রোফাইল" icon={personOutline} onClose={onClose} testId="beneficiary-detail">
