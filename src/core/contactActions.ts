@@ -10,6 +10,7 @@
 // `unsafeLinkMessage`. A file path the server sends ("/storage/a.pdf", "storage/a.pdf") is an address on the API's
 // own origin, never a host name.
 import { getUrlLauncher } from '../platform/urlLauncher';
+import { decodeSafely } from './links/deepLinks';
 import { linkServerOrigin } from './links/linkServer';
 import { uriSchemePattern } from './api/apiPath';
 import { toAsciiDigits } from '../utils/bangla';
@@ -84,14 +85,6 @@ function schemeOf(text: string): string {
   const scheme = text.slice(0, colon).toLowerCase();
   if (!knownSchemes.has(scheme) && /^\d+(?:[/?#]|$)/.test(text.slice(colon + 1))) return '';
   return scheme;
-}
-
-function decodeSafely(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /**

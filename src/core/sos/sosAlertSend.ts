@@ -12,6 +12,7 @@ import type { SosConfigValues } from './sosConfigValues';
 import type { SosDeviceInfo, SosLog } from './sosDevice';
 import { dataOf, devicePublicIdKey, SosApiException, type SosHttp, textOf } from './sosHttp';
 import { acceptedAlertCode, keepPendingAlert } from './sosPendingAlert';
+import type { JsonMap } from '../api/json';
 import {
   alertBody,
   notKeptMessage,
@@ -110,15 +111,9 @@ export class SosAlertSend {
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
     const kept = await keepPendingAlert(this.host.kept(), keptAlert, this.host.log);
     try {
-      const answer = await this.host.http.postJson('sos', body, { idempotencyKey });
-      const data = dataOf(answer);
-      const code = acceptedAlertCode(data);
-      await this.host.setActive(code, textOf(data.status_label));
-      this.host.alertKeys.answered(idempotencyKey);
       // An alert that waited under the same key is the one the server now holds.
-      await this.removeKept();
-      this.host.startTracking();
-      return { mode: 'online', code, message: textOf(answer.message) };
+      const { code, message } = await this.postAlert(body, idempotencyKey);
+      return { mode: 'online', code, message };
     } catch (error) {
       if (isAlertRefused(error)) {
         this.host.alertKeys.answered(idempotencyKey);
@@ -172,15 +167,8 @@ export class SosAlertSend {
     if (waiting === null) return null;
     const { body, key: idempotencyKey } = waiting;
     try {
-      const answer = await this.host.http.postJson('sos', body, { idempotencyKey });
-      const data = dataOf(answer);
-      const code = acceptedAlertCode(data);
-      await this.host.setActive(code, textOf(data.status_label));
-      this.host.alertKeys.answered(idempotencyKey);
       // A copy the phone will not remove (full) stays, and later flushes only try again to remove it.
-      await this.removeKept();
-      this.host.startTracking();
-      return textOf(answer.message);
+      return (await this.postAlert(body, idempotencyKey)).message;
     } catch (error) {
       if (!isAlertRefused(error)) {
         await this.host.alertKeys.failed(error, waiting, waiting.alert);
@@ -193,6 +181,18 @@ export class SosAlertSend {
       await this.host.closeLocally();
       return null;
     }
+  }
+
+  /** Sends an alert under its key; the server's code becomes the active alert, its kept copy goes and tracking starts. */
+  private async postAlert(body: JsonMap, idempotencyKey: string): Promise<{ code: string; message: string }> {
+    const answer = await this.host.http.postJson('sos', body, { idempotencyKey });
+    const data = dataOf(answer);
+    const code = acceptedAlertCode(data);
+    await this.host.setActive(code, textOf(data.status_label));
+    this.host.alertKeys.answered(idempotencyKey);
+    await this.removeKept();
+    this.host.startTracking();
+    return { code, message: textOf(answer.message) };
   }
 
   /** Removes the kept copy; a phone that refuses (full) leaves it to a later try. */

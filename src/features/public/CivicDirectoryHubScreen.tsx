@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { SearchField } from '../../ui/form/SearchField';
 import { fileTrayOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
 import { errorText } from '../../core/api/screenErrors';
@@ -110,17 +111,13 @@ export function CivicDirectoryHubScreen() {
           </Tab>
         ))}
       </TabList>
-      <label className="civic-hub__search">
-        <IonIcon icon={icons.search} aria-hidden="true" />
-        <input
-          className="oz-bare-input"
-          type="search"
-          aria-label="খুঁজুন"
-          placeholder="নাম, পদবি বা বিষয় দিয়ে খুঁজুন"
-          value={state.query}
-          onChange={(event) => state.setQuery(event.target.value)}
-        />
-      </label>
+      <SearchField
+        className="civic-hub__search"
+        label="খুঁজুন"
+        placeholder="নাম, পদবি বা বিষয় দিয়ে খুঁজুন"
+        value={state.query}
+        onChange={state.setQuery}
+      />
     </div>
   );
 

@@ -4,6 +4,7 @@ import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunders
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/screenErrors';
 import { EmptyStateCard } from '../../ui/EmptyState';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { RetryButton } from '../../ui/oz/RetryButton';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
@@ -99,16 +100,7 @@ function FarmerPage() {
   if (state.loading) {
     body = <AppLoadingView />;
   } else if (state.loadError !== null) {
-    body = (
-      <div className="farmer__error" role="alert">
-        <IonIcon icon={icons.cloudOff} aria-hidden="true" />
-        <p>{state.loadError}</p>
-        <RetryButton onClick={() => void state.loadAll()}>
-          <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
-          পুনরায় চেষ্টা করুন
-        </RetryButton>
-      </div>
-    );
+    body = <OzErrorRetry message={state.loadError} onRetry={() => void state.loadAll()} />;
   } else if (tab === 0) {
     if (state.prices.length === 0) {
       body = <EmptyStateCard icon={icons.prices} title="বাজার দর নেই" message="এখনো কোনো বাজার দর প্রকাশ করা হয়নি।" />;

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from 
 import { errorText } from '../../core/api/screenErrors';
 import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
-import { RetryButton } from '../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { ionIcon } from '../../ui/icons';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
@@ -39,7 +39,6 @@ const icons = {
   play: ionIcon('play_arrow'),
   movie: ionIcon('movie'),
   chevron: ionIcon('chevron_forward'),
-  refresh: ionIcon('refresh'),
 };
 
 const galleryTabs = [
@@ -83,15 +82,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       </div>
     );
   } else if (state.loadError !== null) {
-    body = (
-      <div className="media-gallery-screen__center" role="alert">
-        <p>{state.loadError}</p>
-        <RetryButton onClick={() => void state.loadMedia()}>
-          <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
-          পুনরায় চেষ্টা করুন
-        </RetryButton>
-      </div>
-    );
+    body = <OzErrorRetry message={state.loadError} onRetry={() => void state.loadMedia()} />;
   } else if (tab === 0) {
     const photos = state.photos;
     body =

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
+import { SearchField } from '../../ui/form/SearchField';
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
+import { chevronForward, fileTrayOutline, refresh } from 'ionicons/icons';
 import { errorText } from '../../core/api/screenErrors';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -25,7 +26,6 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import './promises.css';
 import { useSettledText } from '../../ui/lists/useSettledText';
-import { clearing } from '../../ui/form/searchClear';
 
 // What the hero shows before the first answer.
 const noFigures = trackerFigures({}, []);
@@ -116,22 +116,14 @@ export function PromiseTrackerScreen() {
           <Figure value={figures.completed} label="সম্পন্ন" />
         </div>
       </section>
-      <label className="promises__search">
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          className="oz-bare-input"
-          type="search"
-          value={typed}
-          placeholder="প্রতিশ্রুতি বা উন্নয়ন বিষয় খুঁজুন..."
-          aria-label="প্রতিশ্রুতি খুঁজুন"
-          onChange={(event) => setTyped(event.target.value)}
-        />
-        {query !== '' && (
-          <button type="button" className="promises__clear" aria-label="মুছুন" onClick={clearing(() => setTyped(''))}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </label>
+      <SearchField
+        className="promises__search"
+        label="প্রতিশ্রুতি খুঁজুন"
+        placeholder="প্রতিশ্রুতি বা উন্নয়ন বিষয় খুঁজুন..."
+        value={typed}
+        onChange={setTyped}
+        clear={{ className: 'promises__clear' }}
+      />
       <ChoiceRow
         label="খাত"
         options={sectorOptions.map((value) => ({ id: value, label: value === 'all' ? 'সকল খাত' : value }))}

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { SearchField } from '../../ui/form/SearchField';
 import { fileTrayOutline } from 'ionicons/icons';
 import { IonContent, IonIcon } from '@ionic/react';
 import { callPhone, openWhatsApp, sendEmail, sendSms, type LaunchOptions } from '../../core/contactActions';
@@ -35,7 +36,6 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useSettledText } from '../../ui/lists/useSettledText';
 
 const icons = {
-  search: ionIcon('search'),
   inbox: fileTrayOutline,
   location: ionIcon('location_on'),
   home: ionIcon('home_rounded'),
@@ -108,17 +108,13 @@ export function RepresentativesScreen() {
     >
       <IonContent className="representatives">
         <PullRefresher onRefresh={() => state.load()} disabled={state.loading} />
-        <label className="representatives__search">
-          <IonIcon icon={icons.search} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            aria-label="খুঁজুন"
-            placeholder="নাম, এলাকা বা ফোন দিয়ে খুঁজুন"
-            value={state.query}
-            onChange={(event) => state.setQuery(event.target.value)}
-          />
-        </label>
+        <SearchField
+          className="representatives__search"
+          label="খুঁজুন"
+          placeholder="নাম, এলাকা বা ফোন দিয়ে খুঁজুন"
+          value={state.query}
+          onChange={state.setQuery}
+        />
         {state.tabs.length >= 2 && (
           <OzFilterChips
             labels={state.tabs.map((tab) => tab.label)}

@@ -4,7 +4,6 @@
 // from the checked values through any question to what the answer opens, is the write's `SubmitPath` guard.
 import type { FieldErrors, FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import type { SubmitKeyStore } from '../../core/submit/submitPath';
-import { showServerFieldErrors, tellingUnshownFields } from '../form/serverFieldErrors';
 import { useFormDraft } from '../form/useFormDraft';
 import { useRefusedFieldFocus } from '../form/useRefusedFieldFocus';
 import { useNavigator } from '../navigation/navigator';
@@ -137,16 +136,13 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
       return answer;
     },
     otherFailure: options.otherFailure,
-    onFailure: (failure, payload, text) => {
-      const marked =
-        options.serverFields && failure.status === 'refused'
-          ? showServerFieldErrors(failure.error, options.serverFields, options.form.setError)
-          : null;
-      if (marked) focusRefused(marked[0] ?? null);
-      options.onFailure?.(failure, text, payload, marked ?? []);
+    // The write marks the refused fields and tells one the form has no place for in the failure's text.
+    serverFields: options.serverFields && { fields: options.serverFields, setError: options.form.setError },
+    onFailure: (failure, payload, text, marked) => {
+      if (options.serverFields && failure.status === 'refused') focusRefused((marked[0] as FieldPath<V> | undefined) ?? null);
+      options.onFailure?.(failure, text, payload, marked as readonly FieldPath<V>[]);
     },
-    // A field message the form has no place for is told in the failure's text.
-    failureText: options.serverFields ? tellingUnshownFields(options.serverFields, options.failureText) : options.failureText,
+    failureText: options.failureText,
     showFailure: options.showFailure,
     handOver: options.handOver,
     onQueued: async (payload) => {

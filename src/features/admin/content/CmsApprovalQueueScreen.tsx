@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmark, close as closeIcon, listOutline } from 'ionicons/icons';
+import { checkmark, close as closeIcon, listOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
-import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -50,13 +50,7 @@ function ApprovalQueue() {
         {loading ? (
           <AppLoadingView />
         ) : queue.isError ? (
-          <div className="cms-queue__error" role="alert">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-            <p>{errorText(queue.error)}</p>
-            <RetryButton className="oz-filled-button" onClick={() => void queue.refetch()}>
-              আবার চেষ্টা করুন
-            </RetryButton>
-          </div>
+          <OzErrorRetry message={errorText(queue.error)} error={queue.error} onRetry={() => void queue.refetch()} />
         ) : items.length === 0 ? (
           <EmptyState icon={listOutline} title="অপেক্ষমাণ কিছু নেই" message="অনুমোদনের জন্য কোনো কনটেন্ট অপেক্ষমাণ নেই।" />
         ) : (

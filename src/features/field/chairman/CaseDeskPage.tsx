@@ -1,6 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { SearchField } from '../../../ui/form/SearchField';
 import { errorText } from '../../../core/api/screenErrors';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
@@ -63,26 +63,17 @@ export function CaseDeskPage<T>({
     <OzPage title={title}>
       <IonContent>
         <PullRefresher onRefresh={() => void query.refetch()} />
-        <form
+        <SearchField
           className="desk-search"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
+          label={searchLabel}
+          placeholder={searchLabel}
+          value={typed}
+          onChange={setTyped}
+          onSubmit={() => {
             setSent(typed.trim());
             onSearch(typed);
           }}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            enterKeyHint="search"
-            placeholder={searchLabel}
-            aria-label={searchLabel}
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-        </form>
+        />
         <OzFilterChips
           ariaLabel="স্ট্যাটাস"
           labels={statusLabels}

@@ -4,7 +4,6 @@ import {
   callOutline,
   checkmarkCircleOutline,
   checkmarkDoneOutline,
-  close,
   createOutline,
   documentTextOutline,
   hourglassOutline,
@@ -12,12 +11,12 @@ import {
   locationOutline,
   personOutline,
   refresh,
-  search as searchIcon,
   syncOutline,
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
 import { memo, useMemo, useState, type CSSProperties } from 'react';
+import { SearchField } from '../../../ui/form/SearchField';
 import { errorText } from '../../../core/api/screenErrors';
 import { colorFromHex } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
@@ -59,7 +58,6 @@ import { useOfficerAssignmentsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './officerDesk.css';
 import { useSettledText } from '../../../ui/lists/useSettledText';
-import { clearing } from '../../../ui/form/searchClear';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
 const empty: OfficerAssignments = { complaints: [], applications: [] };
@@ -212,22 +210,14 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
             />
           ))}
         </div>
-        <div className="officer-desk__search">
-          <IonIcon icon={searchIcon} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            aria-label="খুঁজুন"
-            placeholder="ট্র্যাকিং আইডি, নাগরিক বা বিষয় দিয়ে খুঁজুন..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-          {query !== '' && (
-            <button type="button" aria-label="মুছুন" title="মুছুন" onClick={clearing(() => setSearch(''))}>
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-          )}
-        </div>
+        <SearchField
+          className="officer-desk__search"
+          label="খুঁজুন"
+          placeholder="ট্র্যাকিং আইডি, নাগরিক বা বিষয় দিয়ে খুঁজুন..."
+          value={search}
+          onChange={setSearch}
+          clear={{}}
+        />
         <OzFilterChips
           ariaLabel="ধরন"
           padding="0 0 10px"

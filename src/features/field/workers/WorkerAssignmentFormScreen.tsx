@@ -8,10 +8,10 @@ import {
   locationOutline,
   peopleOutline,
   personAddOutline,
-  searchOutline,
 } from 'ionicons/icons';
 import { keepPreviousData } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { SearchField } from '../../../ui/form/SearchField';
 import { errorText } from '../../../core/api/screenErrors';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { ReadFailed } from '../../../ui/ReadFailed';
@@ -199,17 +199,13 @@ function AssignmentPage() {
                 choices={filterVillages}
                 onPick={(villageId) => setFilter({ ...filter, villageId })}
               />
-              <label className="assign__search">
-                <IonIcon icon={searchOutline} aria-hidden="true" />
-                <input
-                  className="oz-bare-input"
-                  type="search"
-                  aria-label="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
-                  placeholder="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
-                  value={typed}
-                  onChange={(event) => setTyped(event.target.value)}
-                />
-              </label>
+              <SearchField
+                className="assign__search"
+                label="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
+                placeholder="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
+                value={typed}
+                onChange={setTyped}
+              />
               {candidates.isFetching ? (
                 <div className="assign__center" aria-busy="true">
                   <IonSpinner name="crescent" />

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward, informationCircleOutline, locationOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { chevronForward, informationCircleOutline, locationOutline, refreshOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
+import { SearchField } from '../../../ui/form/SearchField';
 import { errorText } from '../../../core/api/screenErrors';
 import { readsWithNothingShown, useAppCache } from '../../../ui/data/queries';
 import { RetryButton } from '../../../ui/oz/RetryButton';
@@ -156,25 +157,14 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
         />
       </div>
       <div className="blood-filters">
-        <form
+        <SearchField
           className="blood-search"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            reload();
-          }}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            enterKeyHint="search"
-            placeholder="নাম, হাসপাতাল বা ফোন"
-            aria-label="নাম, হাসপাতাল বা ফোন"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-        </form>
+          label="নাম, হাসপাতাল বা ফোন"
+          placeholder="নাম, হাসপাতাল বা ফোন"
+          value={typed}
+          onChange={setTyped}
+          onSubmit={reload}
+        />
         <select
           className="blood-group-select"
           aria-label="রক্তের গ্রুপ"

@@ -12,6 +12,7 @@ import {
   chatbubbleOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { SearchField } from '../../../ui/form/SearchField';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
@@ -236,17 +237,7 @@ function ChatListPage() {
             )}
           </IonButtons>
         </IonToolbar>
-        <div className="mp-chat-list__search">
-          <IonIcon icon={searchIcon} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            aria-label="খুঁজুন"
-            placeholder="খুঁজুন (নাম বা ফোন)..."
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-        </div>
+        <SearchField className="mp-chat-list__search" label="খুঁজুন" placeholder="খুঁজুন (নাম বা ফোন)..." value={text} onChange={setText} />
       </IonHeader>
       <IonContent className="mp-chat-list__content">
         {!threads.isPending && <PullRefresher onRefresh={load} />}

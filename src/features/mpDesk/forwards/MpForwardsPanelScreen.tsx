@@ -3,7 +3,6 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import {
   alarmOutline,
   call,
-  close,
   createOutline,
   hourglassOutline,
   idCardOutline,
@@ -11,13 +10,13 @@ import {
   mailUnreadOutline,
   alertCircle,
   refresh,
-  search as searchIcon,
   checkmarkDoneCircleOutline,
   timerOutline,
   warningOutline,
 } from 'ionicons/icons';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { SearchField } from '../../../ui/form/SearchField';
 import { callPhone } from '../../../core/contactActions';
 import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
 import { errorText } from '../../../core/api/screenErrors';
@@ -65,7 +64,6 @@ import '../mpDesk.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useSettledText } from '../../../ui/lists/useSettledText';
-import { clearing } from '../../../ui/form/searchClear';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -204,22 +202,14 @@ function ForwardsPage() {
             <OzProgressBar value={figures.resolution} color={AppColors.success} />
           </OzCard>
         )}
-        <div className="mp-desk__search">
-          <IonIcon icon={searchIcon} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            aria-label="খুঁজুন"
-            placeholder="অভিযোগ ট্র্যাকিং কোড, কর্মকর্তা বা বিষয় খুঁজুন..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-          {search.trim() !== '' && (
-            <button type="button" aria-label="মুছুন" onClick={clearing(() => setSearch(''))}>
-              <IonIcon icon={close} />
-            </button>
-          )}
-        </div>
+        <SearchField
+          className="mp-desk__search"
+          label="খুঁজুন"
+          placeholder="অভিযোগ ট্র্যাকিং কোড, কর্মকর্তা বা বিষয় খুঁজুন..."
+          value={search}
+          onChange={setSearch}
+          clear={{}}
+        />
         <OzFilterChips
           ariaLabel="ফিল্টার"
           padding="0"

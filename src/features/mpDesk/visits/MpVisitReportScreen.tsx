@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useId, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
@@ -96,14 +96,7 @@ function VisitRegister() {
     );
   } else if (query.isError) {
     body = (
-      <div className="mp-visit-error" role="alert">
-        <IonIcon icon={icon('error_outline')} aria-hidden="true" />
-        <p>{`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(query.error)}`}</p>
-        <RetryButton onClick={() => void reload()}>
-          <IonIcon slot="start" icon={icon('refresh_rounded')} />
-          পুনরায় চেষ্টা করুন
-        </RetryButton>
-      </div>
+      <OzErrorRetry message={`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(query.error)}`} error={query.error} onRetry={() => void reload()} />
     );
   } else if (shown.length > 0) {
     body = shown.map((visit, i) => <VisitCard key={`${visit.idText}-${i}`} visit={visit} onTap={() => void openVisit(visit)} />);

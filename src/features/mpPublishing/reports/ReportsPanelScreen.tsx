@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   calendarOutline,
   chatbubblesOutline,
   checkboxOutline,
@@ -19,7 +18,7 @@ import {
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { FileExportService } from '../../../ui/export/fileExportService';
-import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -71,11 +70,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
   if (loading) body = <AppLoadingView />;
   else if (failed) {
     body = (
-      <div className="reports__error" role="alert">
-        <IonIcon icon={alertCircleOutline} className="reports__error-icon" aria-hidden="true" />
-        <p>{`রিপোর্ট লোড করা যায়নি: ${errorText(query.error)}`}</p>
-        <RetryButton onClick={() => void query.refetch()}>আবার চেষ্টা করুন</RetryButton>
-      </div>
+      <OzErrorRetry message={`রিপোর্ট লোড করা যায়নি: ${errorText(query.error)}`} error={query.error} onRetry={() => void query.refetch()} />
     );
   } else if (summary) {
     body = (

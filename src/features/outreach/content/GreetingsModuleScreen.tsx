@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../../ui/data/appContext';
-import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { todayOnward, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -99,13 +99,7 @@ function GreetingsPage() {
   const greetings = list.data ?? [];
   let body;
   if (list.isPending) body = <AppLoadingView />;
-  else if (list.isError)
-    body = (
-      <div className="content-desk__center" role="alert">
-        <p>{errorText(list.error)}</p>
-        <RetryButton onClick={() => void list.refetch()}>আবার চেষ্টা করুন</RetryButton>
-      </div>
-    );
+  else if (list.isError) body = <OzErrorRetry message={errorText(list.error)} error={list.error} onRetry={() => void list.refetch()} />;
   else if (greetings.length === 0)
     body = (
       <div className="content-desk__center">

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, type Refreshe
 import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -96,12 +96,7 @@ function MonitoringPage() {
   let body;
   if (read.isPending) body = <AppLoadingView />;
   else if (read.isError || !data)
-    body = (
-      <div className="content-desk__center" role="alert">
-        <p>মিডিয়া পর্যবেক্ষণের তথ্য লোড করা যায়নি।</p>
-        <RetryButton onClick={() => void read.refetch()}>আবার চেষ্টা করুন</RetryButton>
-      </div>
-    );
+    body = <OzErrorRetry message="মিডিয়া পর্যবেক্ষণের তথ্য লোড করা যায়নি।" error={read.error} onRetry={() => void read.refetch()} />;
   else
     body = (
       <div className="content-desk__list">

@@ -7,7 +7,7 @@ import { usePrivateImage } from '../../../ui/media/privateImage';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { showNidBothSidesSheet } from '../../../ui/profile/NidBothSidesSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { webImageUrl } from '../../../utils/webImageUrl';
+import { storedWebImageUrl } from '../../../utils/webImageUrl';
 import { useAppSnack } from '../../../ui/snack';
 import { mergeVoterRecord, type Voter } from './api';
 import { useHeldVoterQuery, useVoterRecordQuery } from './queries';
@@ -38,7 +38,7 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
   const app = useApp();
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
-  const resolve = (value: string) => (hasValue(value) ? webImageUrl(app.formatImageUrl(value)) : '');
+  const resolve = (value: string) => (hasValue(value) ? storedWebImageUrl(app, value) : '');
   const photoUrl = resolve(voter.photo);
   const front = resolve(voter.nidFront);
   const back = resolve(voter.nidBack);

@@ -7,7 +7,7 @@
 // - HomeProjectsSection      { data, onOpenAllProjects, onOpenItem }   header always, cards when any
 // - HomeMasterPlanSection    { data, onOpenDetail(request) }            always
 // - HomePromisesSection      { data, onOpenDetail(request) }            always (header alone when empty)
-// - homeNewsDate(value), projectStatusLabel(status)
+// - homeNewsDate(value)
 import { decodeAppInfo } from '../../../models/bootstrap';
 import {
   briefcase,
@@ -156,8 +156,11 @@ const projectStatusLabels: Readonly<Record<string, string>> = {
   planned: 'পরিকল্পিত',
 };
 
-/** The status chip text of a project: Bengali for the known states, else as written. */
-export function projectStatusLabel(status: string): string {
+/**
+ * The status chip text of a home project card: Bengali for the known states, else as written. The projects page's
+ * `projectStatusLabel` reads the configured labels and colours; the home's first cards keep to these.
+ */
+function homeProjectStatus(status: string): string {
   return projectStatusLabels[status] ?? status;
 }
 
@@ -191,7 +194,7 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
                 </span>
                 <span className="home-project__row">
                   <span className="home-project__title oz-clamp">{title}</span>
-                  {status !== '' && <span className="home-project__status">{projectStatusLabel(status)}</span>}
+                  {status !== '' && <span className="home-project__status">{homeProjectStatus(status)}</span>}
                 </span>
                 {location !== '' && (
                   <span className="home-project__location">

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
-  cloudOfflineOutline,
   cubeOutline,
   documentTextOutline,
   handLeftOutline,
@@ -15,7 +14,7 @@ import {
 import { useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { EmptyState } from '../../../ui/EmptyState';
-import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -109,16 +108,7 @@ function CampaignsPage() {
   if (query.isFetching && !query.isRefetching)
     body = <IonSpinner name="crescent" className="relief-center" style={{ color: AppColors.navy.toCss() }} />;
   else if (query.error) {
-    body = (
-      <div className="relief-failed" role="alert">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <strong>ডেটা লোড হয়নি</strong>
-        <RetryButton onClick={() => void query.refetch()}>
-          <IonIcon slot="start" icon={refresh} />
-          আবার চেষ্টা করুন
-        </RetryButton>
-      </div>
-    );
+    body = <OzErrorRetry message="ডেটা লোড হয়নি" error={query.error} onRetry={() => void query.refetch()} />;
   } else if (shown.length === 0) {
     body =
       stage === 'all' ? (

@@ -22,7 +22,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { firstGrapheme } from '../../../utils/text';
 import type { Beneficiary } from './api';
 import { cardCategory, cardLocation, priorityLook } from './beneficiaryRegister';
-import { webImageUrl } from '../../../utils/webImageUrl';
+import { storedWebImageUrl } from '../../../utils/webImageUrl';
 
 const toneColor = { warning: AppColors.warning, danger: AppColors.danger, navy: AppColors.navy } as const;
 
@@ -43,7 +43,7 @@ export interface CardActions {
 /** The stored photo's address, or '' for one that is not a web address. */
 function useStoredPhotoUrl(url: string): string {
   const app = useApp();
-  return url === '' ? '' : webImageUrl(app.formatImageUrl(url));
+  return storedWebImageUrl(app, url);
 }
 
 /** A stored photo: the token only on the API's origin, and only http(s) addresses. */

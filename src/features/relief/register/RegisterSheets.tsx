@@ -21,7 +21,7 @@ import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/shee
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Beneficiary } from './api';
 import { cardCategory, profileRows } from './beneficiaryRegister';
-import { webImageUrl } from '../../../utils/webImageUrl';
+import { storedWebImageUrl } from '../../../utils/webImageUrl';
 import { type Choice, useStoredPhoto, Avatar } from './BeneficiaryCard';
 import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
 
@@ -109,16 +109,10 @@ export function BeneficiaryDetailSheet({
   const nidSheets: SheetPresenter = useSheetPresenter();
   const rows = profileRows(record);
   const openNid = () =>
-    showNidBothSidesSheet(
-      nidSheets,
-      webImageUrl(app.formatImageUrl(record.nidFrontUrl)),
-      webImageUrl(app.formatImageUrl(record.nidBackUrl)),
-      record.nid,
-      {
-        authToken: app.token,
-        apiOrigin: app.baseUrl,
-      },
-    );
+    showNidBothSidesSheet(nidSheets, storedWebImageUrl(app, record.nidFrontUrl), storedWebImageUrl(app, record.nidBackUrl), record.nid, {
+      authToken: app.token,
+      apiOrigin: app.baseUrl,
+    });
   const hasDocs = record.nidFrontUrl !== '' || record.nidBackUrl !== '';
   return (
     <SheetFrame title="নাগরিক বিস্তারিত প্রোফাইল" icon={personOutline} onClose={onClose} testId="beneficiary-detail">

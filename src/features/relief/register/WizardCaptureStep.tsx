@@ -4,21 +4,12 @@ import { handLeftOutline, idCardOutline, scanOutline, searchOutline, trashOutlin
 import { useRef, useState, type ReactNode } from 'react';
 import type { Control } from 'react-hook-form';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { useApp } from '../../../ui/data/appContext';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
-import { usePrivateImage } from '../../../ui/media/privateImage';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { voterCardDetail, voterName, type WizardValues } from './beneficiaryForm';
-import { webImageUrl } from '../../../utils/webImageUrl';
+import { useStoredPhoto } from './BeneficiaryCard';
 import { BeneficiaryWizardState } from './beneficiaryWizard';
 import { TextField } from './WizardFields';
-
-/** A stored picture of the record: the token only on the API's origin, and only http(s) addresses. */
-function useStoredImage(url: string) {
-  const app = useApp();
-  const resolved = url === '' ? '' : webImageUrl(app.formatImageUrl(url));
-  return usePrivateImage(resolved, { token: app.token, apiOrigin: app.baseUrl });
-}
 
 /**
  * A photo tile: busy, the new photo, the stored one, or a prompt; a tap picks, the cross removes the new photo. The tile
@@ -35,7 +26,7 @@ function ImageUploadBox(props: {
   testId: string;
 }) {
   const local = usePickedFileUrl(props.file);
-  const stored = useStoredImage(props.stored);
+  const stored = useStoredPhoto(props.stored);
   const [storedFailed, setStoredFailed] = useState(false);
   // The remove button goes with the photo: the tile, which takes a new one, keeps the focus.
   const tile = useRef<HTMLButtonElement>(null);
