@@ -33,6 +33,17 @@ const nfc = (text: string) => text.normalize('NFC');
 const same = (wanted: string) => (content: string) => nfc(content) === nfc(wanted);
 const snacks = () => harness.snacks.map(nfc);
 
+/** The social hub drawn with its feed, its composer opened. */
+async function openComposer() {
+  harness.render(
+    <IonApp>
+      <SocialMediaHubScreen />
+    </IonApp>,
+  );
+  await screen.findAllByTestId('social-post');
+  fireEvent.click(fab());
+}
+
 describe('the social hub', () => {
   it.each([
     ['Facebook', logoFacebook],
@@ -46,13 +57,7 @@ describe('the social hub', () => {
 
   it('keeps the text through a close and a lost answer, and posts it once under one key', async () => {
     const keys = keysOf('/mp/social/post');
-    harness.render(
-      <IonApp>
-        <SocialMediaHubScreen />
-      </IonApp>,
-    );
-    await screen.findAllByTestId('social-post');
-    fireEvent.click(fab());
+    await openComposer();
     // The text's name is a label on screen, not only one for assistive technology.
     expect(screen.getByText('পোস্টের লেখা').tagName).toBe('LABEL');
     fireEvent.change(screen.getByLabelText('মাধ্যম নির্বাচন:'), { target: { value: 'LinkedIn' } });
@@ -89,13 +94,7 @@ describe('the social hub', () => {
     ['not sent', false, 0],
     ['sent anyway', true, 1],
   ])('asks before a post changed after a lost answer is saved: %s', async (_, yes, count) => {
-    harness.render(
-      <IonApp>
-        <SocialMediaHubScreen />
-      </IonApp>,
-    );
-    await screen.findAllByTestId('social-post');
-    fireEvent.click(fab());
+    await openComposer();
     fireEvent.change(screen.getByLabelText('পোস্টের লেখা'), { target: { value: 'হাট উদ্বোধন' } });
     loseNextAnswer('drop');
     fireEvent.click(screen.getByText(same('খসড়া সংরক্ষণ করুন')));
