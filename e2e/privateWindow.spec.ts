@@ -90,6 +90,7 @@ test('a report queued in a run where IndexedDB would not open (a full disk) is d
   await page.unroute('**/anonymous-reports', unreachable);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  // The report page's opening flushes the queue at once; the start's own flush waits for the first screen.
   await page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
   await expect.poll(() => uploadedCodes(request, 'দ্বিতীয় অভিযোগ'), { timeout: slow(15_000) }).toHaveLength(1);
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 
+/** The lists whose height the virtualizer sets: the shared rows and my records. */
+const rowLists = '.virtual-rows, .my-records__list';
+
 /**
  * jsdom lays nothing out: a page's scroll area gets a phone's height, each drawn card a card's (`cardHeight`) and the
  * area scrolls as far as its lists are high, so that a list that draws only the cards in view draws some and a list
@@ -19,10 +22,14 @@ export function layOutListPages(cardHeight = 120): void {
     const root = this.getRootNode();
     const page = root instanceof ShadowRoot ? root.host : this;
     let lists = 0;
-    for (const list of page.querySelectorAll<HTMLElement>('.virtual-rows')) lists += parseFloat(list.style.height) || 0;
+    for (const list of page.querySelectorAll<HTMLElement>(rowLists)) lists += parseFloat(list.style.height) || 0;
     return Math.max(this.clientHeight, lists);
   });
 }
+
+/** The rows of my records' list, from its height: cards of `cardHeight` px (as `layOutListPages` gives them), 10 px apart. */
+export const listedRows = (cardHeight: number) =>
+  (Number.parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height) + 10) / (cardHeight + 10);
 
 /** Scrolls the page's scroll area to its end, as far as `layOutListPages` lets it scroll. */
 export const scrollListToEnd = () =>

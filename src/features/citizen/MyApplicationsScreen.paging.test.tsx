@@ -13,7 +13,7 @@ import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
 import { exportCutNote } from '../../ui/export/exportText';
 import { myRecordNoticeTexts, nextRecordPage, planMergedList } from './MyApplicationsScreen';
 import type { MyRecordRow } from './myRecords';
-import { layOutListPages } from '../../test/listLayout';
+import { layOutListPages, listedRows, scrollListToEnd } from '../../test/listLayout';
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
@@ -27,14 +27,16 @@ const { renderList } = myRecordsSuite();
 const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
 
 /**
- * Serves complaints of 100 a page, newest first, the server naming `lastPage` pages; gives the pages asked for, in order.
+ * Serves complaints of 100 a page, newest first, the server naming `lastPage` pages, and failing those after
+ * `failsAfter`; gives the pages asked for, in order.
  */
-function serveComplaintPages(lastPage: number): number[] {
+function serveComplaintPages(lastPage: number, failsAfter = lastPage): number[] {
   const pages: number[] = [];
   standinServer.use(
     http.get(api('/complaints'), ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
       pages.push(page);
+      if (page > failsAfter) return Response.json({ success: false, message: 'ভুল' }, { status: 500 });
       const data = Array.from({ length: 100 }, (_, i) => {
         const n = (page - 1) * 100 + i;
         return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
@@ -222,29 +224,19 @@ describe('a long list of my records', () => {
       const pages = serveComplaintPages(lastPage);
       const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
       const setSize = () => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
-      // The rows in the list, from its height: cards of 96 px, 10 px apart.
-      const listed = () => String((parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height) + 10) / 106);
       renderList();
       await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
       // The first page only, and of the rest only what no later complaint could come before.
-      await waitFor(() => expect(listed()).toBe('100'));
+      await waitFor(() => expect(listedRows(96)).toBe(100));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(pages).toEqual([1]);
       // Pages remain: a screen reader is told no size of the list yet.
       expect(setSize()).toBe('-1');
 
-      const scroller = await document.querySelector('ion-content')!.getScrollElement();
-      const scrollToEnd = async () => {
-        const end = parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height);
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: end });
-        await act(async () => {
-          scroller.dispatchEvent(new Event('scroll'));
-        });
-      };
       await waitFor(
         async () => {
-          await scrollToEnd();
-          expect(listed()).toBe(String(read + 4));
+          await scrollListToEnd();
+          expect(listedRows(96)).toBe(read + 4);
         },
         { timeout: 10_000 },
       );
@@ -252,7 +244,7 @@ describe('a long list of my records', () => {
       expect(pages).toEqual(Array.from({ length: read / 100 }, (_, i) => i + 1));
       // Read to its end, or to the cap (which the list says): the rows shown are all it holds.
       expect(setSize()).toBe(String(read + 4));
-      await scrollToEnd();
+      await scrollListToEnd();
       expect(cardTitles().length).toBeLessThan(30);
       expect(cardTitles().at(-1)).toBe('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ');
       expect(screen.queryByText(listCutMessage(cap * 100)) !== null).toBe(cut);
@@ -302,29 +294,13 @@ describe('a long list of my records', () => {
   });
 
   it('tells no count of a kind whose next page failed', async () => {
-    standinServer.use(
-      http.get(api('/complaints'), ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        if (page > 1) return Response.json({ success: false, message: 'ভুল' }, { status: 500 });
-        const data = Array.from({ length: 100 }, (_, i) => ({
-          id: i + 1,
-          title: `অভিযোগ ${i + 1}`,
-          created_at: new Date(Date.UTC(2030, 0, 1) - i * 60_000).toISOString(),
-        }));
-        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
-      }),
-    );
+    serveComplaintPages(3, 1);
     renderList();
     await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
     const region = screen.getByRole('status');
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
     await waitFor(
       async () => {
-        const end = parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height);
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: end });
-        await act(async () => {
-          scroller.dispatchEvent(new Event('scroll'));
-        });
+        await scrollListToEnd();
         expect(screen.getByText(myRecordNoticeTexts.partFailed)).toBeTruthy();
       },
       { timeout: 10_000 },

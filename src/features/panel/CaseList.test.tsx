@@ -121,41 +121,46 @@ describe('a panel list read page by page', () => {
     await waitFor(() => expect(asked).toEqual([1, 2, 2]));
   });
 
-  it.each([
-    { failing: 'the list read again after a next page came', told: 'refreshError' },
-    { failing: 'a next page read for a file after the list was read again', told: 'moreFailed' },
-  ])('tells a failed read by what failed: $failing', async ({ told }) => {
+  /** A list of three pages read; once `breakReads` is called, its first page fails (`first`) or its later ones do. */
+  async function listBreaking(first: boolean) {
     let broken = false;
     servePages([[{ id: 1 }], [{ id: 2 }], [{ id: 3 }]], { last_page: 3 });
     standinServer.use(
       http.get('*/api/v1/panel/wards', ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page'));
-        if (broken && (page === 1) === told.startsWith('refresh'))
-          return HttpResponse.json({ success: false, message: 'ত্রুটি' }, { status: 500 });
+        if (broken && (page === 1) === first) return HttpResponse.json({ success: false, message: 'ত্রুটি' }, { status: 500 });
         return undefined;
       }),
     );
     const list = probe();
     await waitFor(() => expect(list().meta).not.toBeNull());
-    if (told === 'refreshError') {
-      act(() => list().loadMore());
-      await waitFor(() => expect(ids(list())).toEqual([1, 2]));
-      broken = true;
-      // Read again without the screen's reload, as a write's invalidation or the connection's return does.
-      await act(() => harness.queryClient.invalidateQueries());
-    } else {
-      act(() => list().reload());
-      await waitFor(() => expect(list().refreshing).toBe(false));
-      broken = true;
-      await act(() =>
-        list()
-          .readAll(() => true)
-          .catch(() => undefined),
-      );
-    }
-    await waitFor(() => expect(list()[told === 'refreshError' ? 'refreshError' : 'moreFailed']).toBeTruthy());
-    expect(list().moreFailed).toBe(told === 'moreFailed');
-    expect(list().refreshError === null).toBe(told === 'moreFailed');
+    return { list, breakReads: () => (broken = true) };
+  }
+
+  it('tells a failed read again of the list, after a next page came, as the list failing', async () => {
+    const { list, breakReads } = await listBreaking(true);
+    act(() => list().loadMore());
+    await waitFor(() => expect(ids(list())).toEqual([1, 2]));
+    breakReads();
+    // Read again without the screen's reload, as a write's invalidation or the connection's return does.
+    await act(() => harness.queryClient.invalidateQueries());
+    await waitFor(() => expect(list().refreshError).toBeTruthy());
+    expect(list().moreFailed).toBe(false);
+    expect(list().rows.length).toBeGreaterThan(0);
+  });
+
+  it('tells a failed next page, read for a file after the list was read again, as a page failing', async () => {
+    const { list, breakReads } = await listBreaking(false);
+    act(() => list().reload());
+    await waitFor(() => expect(list().refreshing).toBe(false));
+    breakReads();
+    await act(() =>
+      list()
+        .readAll(() => true)
+        .catch(() => undefined),
+    );
+    await waitFor(() => expect(list().moreFailed).toBe(true));
+    expect(list().refreshError).toBeNull();
     expect(list().rows.length).toBeGreaterThan(0);
   });
 

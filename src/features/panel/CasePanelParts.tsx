@@ -509,9 +509,7 @@ export function CasePanelPage({
     >
       <FilterOutcome filter={outcome.filter} count={outcome.count} page={list.pages} />
       {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}
-      <PanelActionDesk readAt={list.readAt} lastReadAt={list.lastReadAt}>
-        {body}
-      </PanelActionDesk>
+      <PanelActionDesk reads={{ readAt: list.readAt, lastReadAt: list.lastReadAt }}>{body}</PanelActionDesk>
     </AppPageScaffold>
   );
 }

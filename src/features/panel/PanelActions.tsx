@@ -172,24 +172,21 @@ interface HeldRecord {
 
 /**
  * Holds the actions of the cards of a list by record: a card that scrolls on, or a read again that moves the rows,
- * takes neither an open question or dialog (with what was typed) nor a send under way with it. `readAt` (when the
- * list's last answer came) tells a record read again after its action from the one shown before; without it, a new
- * row object does.
+ * takes neither an open question or dialog (with what was typed) nor a send under way with it. The list's `reads`
+ * tell a record read again after its action from the one shown before; without them, a new row object does.
  */
 export function PanelActionDesk({
-  readAt,
-  lastReadAt,
+  reads,
   children,
 }: {
-  readAt?: number;
-  /** The list's last read answered, drawn or not yet (`readAt` when not given). */
-  lastReadAt?: () => number;
+  /** When the read drawn answered, and the list's last read answered (drawn or not yet). */
+  reads?: { readAt: number; lastReadAt: () => number };
   children: ReactNode;
 }) {
   const [actions, setActions] = useState<ReadonlyMap<string, DeskAction>>(new Map());
   const [held, setHeld] = useState<ReadonlyMap<string, HeldRecord>>(new Map());
-  const latestReadAt = useLatestRef(readAt);
-  const latestLast = useLatestRef(lastReadAt);
+  const readAt = reads?.readAt;
+  const latestReads = useLatestRef(reads);
   // Whether a record's action is being sent, by record, as each sender tells it while it is drawn.
   const sending = useRef(new Map<string, () => boolean>());
   const register = useCallback((id: string, isRunning: () => boolean) => {
@@ -223,10 +220,10 @@ export function PanelActionDesk({
     });
   const hold = (id: string, row: StringMap, lost: boolean) => {
     // Without the list's reads, a row is held only while its action is unsure: a taken one closes its page.
-    if (latestReadAt.current === undefined && !lost) return;
+    const current = latestReads.current;
+    if (current === undefined && !lost) return;
     // Taken now, not when the update is drawn: a read may have answered by then.
-    const shown = latestReadAt.current;
-    const record: HeldRecord = { row, readAt: shown, lastReadAt: shown === undefined ? undefined : (latestLast.current?.() ?? shown) };
+    const record: HeldRecord = { row, readAt: current?.readAt, lastReadAt: current?.lastReadAt() };
     setHeld((old) => new Map(old).set(id, record));
   };
   return (

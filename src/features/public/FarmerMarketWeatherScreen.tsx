@@ -283,7 +283,7 @@ export function SubsidySheet({
   const [sheetError, setSheetError] = useState<string | null>(null);
   const send = useAppMutation<SubsidyBody, unknown>({
     label: 'subsidy application',
-    // A new application is its content: another made while one whose answer was lost keeps its key asks first.
+    // A new application is its content.
     fingerprint: (body) => body,
     filesNew: true,
     what: 'আবেদনটি',

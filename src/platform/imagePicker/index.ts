@@ -14,6 +14,11 @@ export const imageAccessRefusedMessage: Readonly<Record<ImageSource, string>> = 
   gallery: 'ছবি দেখার অনুমতি দেওয়া হয়নি। ফোনের সেটিংস থেকে এই অ্যাপকে ছবির অনুমতি দিন।',
 };
 
+/** Whether a pick failed as the permission was refused (its message then tells where to give it). */
+export function isImageAccessRefused(error: unknown): error is Error {
+  return error instanceof Error && Object.values(imageAccessRefusedMessage).includes(error.message);
+}
+
 /** How one picture is picked. */
 export interface ImagePickOptions {
   readonly source: ImageSource;

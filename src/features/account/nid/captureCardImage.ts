@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { getImagePicker, imageAccessRefusedMessage, type ImageSource } from '../../../platform/imagePicker';
+import { getImagePicker, isImageAccessRefused, type ImageSource } from '../../../platform/imagePicker';
 import { unreadableImageMessage } from '../../../utils/imageEncode';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { showAppSnack } from '../../../ui/snack';
@@ -62,8 +62,7 @@ export async function captureCardImage(
     picked = await getImagePicker().pick({ source: 'gallery', ...cardPhotoLimits });
   } catch (error) {
     console.warn('Failed to pick a card photo', String(error));
-    const refused = error instanceof Error && error.message === imageAccessRefusedMessage.gallery;
-    if (isMounted()) showAppSnack(refused ? error.message : pickFailedMessage, { type: 'error' });
+    if (isMounted()) showAppSnack(isImageAccessRefused(error) ? error.message : pickFailedMessage, { type: 'error' });
     return null;
   }
   if (!picked || !isMounted()) return picked;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { NidOcrService } from './nidOcrService';
 import { holdRecognizers } from './ocrHold';
-import { startRecognizer, terminateOcrWorkers } from './tesseractEngine';
+import { loadCreateWorker, startRecognizer, terminateOcrWorkers } from './tesseractEngine';
 
 function fixture(name: string) {
   const bytes = readFileSync(new URL(`../../../test/fixtures/nid/${name}`, import.meta.url));
@@ -58,8 +58,7 @@ describe('NidOcrService.scan on rendered cards', () => {
 
 describe('startRecognizer', () => {
   it('fails the start when the language data cannot be read, instead of waiting for good', async () => {
-    await expect(startRecognizer('ben', { langPath: '/no/such/folder', cacheMethod: 'none', gzip: true })).rejects.toThrow(
-      /ben\.traineddata/,
-    );
+    const options = { langPath: '/no/such/folder', cacheMethod: 'none', gzip: true };
+    await expect(startRecognizer(await loadCreateWorker(), 'ben', options)).rejects.toThrow(/ben\.traineddata/);
   }, 30_000);
 });

@@ -1,19 +1,34 @@
 // A recogniser whose start fails leaves its worker idle: a language is started only so often in a session.
-import { readBengaliText, readLatinText, RecognizerInitError } from './tesseractEngine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const starts: string[] = [];
+const tesseract = vi.hoisted(() => ({ startsFail: true }));
 
-vi.mock('tesseract.js', () => ({
-  // As tesseract.js does with language data it cannot read: the error reaches the handler, the start never settles.
-  createWorker: vi.fn((language: string, _oem: number, options: { errorHandler: (data: unknown) => void }) => {
-    starts.push(language);
-    setTimeout(() => options.errorHandler(`Failed loading ${language}.traineddata`), 0);
-    return new Promise(() => {});
-  }),
-}));
+/** tesseract.js as mocked: a start fails as with language data it cannot read, unless `startsFail` is off. */
+function tesseractModule() {
+  return {
+    createWorker: vi.fn((language: string, _oem: number, options: { errorHandler: (data: unknown) => void }) => {
+      starts.push(language);
+      // As tesseract.js does with language data it cannot read: the error reaches the handler, the start never settles.
+      if (tesseract.startsFail) {
+        setTimeout(() => options.errorHandler(`Failed loading ${language}.traineddata`), 0);
+        return new Promise(() => {});
+      }
+      return Promise.resolve({ setParameters: async () => ({}), recognize: async () => ({ data: { text: 'পাঠ' } }) });
+    }),
+  };
+}
+
+vi.mock('tesseract.js', tesseractModule);
+
+beforeEach(() => {
+  starts.length = 0;
+  vi.resetModules();
+});
 
 describe('a recogniser whose start fails', () => {
   it('is started twice a session at most, each scan after failing as the start did', async () => {
+    const { readBengaliText, readLatinText, RecognizerInitError } = await import('./tesseractEngine');
     for (let scan = 0; scan < 4; scan++) {
       await expect(readBengaliText(new Uint8Array([1]))).rejects.toThrow(RecognizerInitError);
       await expect(readBengaliText(new Uint8Array([1]))).rejects.toThrow(/ben\.traineddata/);
@@ -22,5 +37,20 @@ describe('a recogniser whose start fails', () => {
     // Another language's starts are its own.
     await expect(readLatinText(new Uint8Array([1]))).rejects.toThrow(/eng\.traineddata/);
     expect(starts).toEqual(['ben', 'ben', 'eng']);
+  });
+
+  it('is still started once tesseract.js loads after failing to twice, as no worker was left idle', async () => {
+    let loadsFailing = 2;
+    tesseract.startsFail = false;
+    vi.doMock('tesseract.js', () => {
+      // As a chunk the browser cannot fetch (offline, or removed by an update).
+      if (loadsFailing-- > 0) throw new Error('Failed to fetch dynamically imported module');
+      return tesseractModule();
+    });
+    const { readBengaliText, RecognizerInitError } = await import('./tesseractEngine');
+    await expect(readBengaliText(new Uint8Array([1]))).rejects.toThrow(RecognizerInitError);
+    await expect(readBengaliText(new Uint8Array([1]))).rejects.toThrow(RecognizerInitError);
+    await expect(readBengaliText(new Uint8Array([1]))).resolves.toBe('পাঠ');
+    expect(starts).toEqual(['ben']);
   });
 });

@@ -65,6 +65,14 @@ const failedStarts = new Map<Language, { count: number; error: unknown }>();
 /** After this many, the language's start is not tried again this session, so idle workers stay this few. */
 const startsTried = 2;
 
+type CreateWorker = typeof import('tesseract.js').createWorker;
+
+/** tesseract.js's worker factory; in the browser its chunk may fail to load (offline, or removed by an update). */
+export async function loadCreateWorker(): Promise<CreateWorker> {
+  const tesseract = await import('tesseract.js');
+  return tesseract.createWorker ?? (tesseract as unknown as { default: typeof tesseract }).default.createWorker;
+}
+
 /**
  * Starts a tesseract.js worker for one language. Its own promise settles only when the worker script fails to load:
  * language data that cannot be read, or a recogniser that cannot be initialised, reach only its error handler and
@@ -72,9 +80,11 @@ const startsTried = 2;
  * tesseract.js hands out no way to end it before its start has succeeded, so a language whose start failed twice is
  * not started again until the app starts again.
  */
-export async function startRecognizer(language: Language, options: Partial<WorkerOptions>): Promise<TesseractWorker> {
-  const tesseract = await import('tesseract.js');
-  const createWorker = tesseract.createWorker ?? (tesseract as unknown as { default: typeof tesseract }).default.createWorker;
+export async function startRecognizer(
+  createWorker: CreateWorker,
+  language: Language,
+  options: Partial<WorkerOptions>,
+): Promise<TesseractWorker> {
   let starting = true;
   let failStart: (error: Error) => void = () => {};
   const failed = new Promise<never>((_, reject) => (failStart = reject));
@@ -94,9 +104,11 @@ export async function startRecognizer(language: Language, options: Partial<Worke
 
 async function createLanguageWorker(language: Language): Promise<TesseractWorker> {
   const options = inNode ? await nodeOptions(language) : await browserOptions(language);
+  // A module that did not load started no worker: it counts as no failed start.
+  const createWorker = await loadCreateWorker();
   let worker: TesseractWorker;
   try {
-    worker = await startRecognizer(language, options);
+    worker = await startRecognizer(createWorker, language, options);
   } catch (error) {
     failedStarts.set(language, { count: (failedStarts.get(language)?.count ?? 0) + 1, error });
     throw error;

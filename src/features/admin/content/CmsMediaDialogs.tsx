@@ -78,7 +78,6 @@ function AddMediaDialog({ onClose }: Omit<DialogsProps, 'action'>) {
     rereadsHome: true,
     // The page keeps the key: the same media sent again from the dialog opened anew after a lost answer goes once.
     fingerprint: publicMediaFingerprint,
-    // Each upload files a media item: another sent while one whose answer was lost keeps its key asks first.
     filesNew: true,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'মিডিয়া সফলভাবে আপলোড হয়েছে।',

@@ -28,7 +28,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({
     label: 'media album create',
-    // A new album is its content: another made while one whose answer was lost keeps its key asks first.
+    // A new album is its content.
     fingerprint: (body) => body,
     filesNew: true,
     what: 'অ্যালবামটি',

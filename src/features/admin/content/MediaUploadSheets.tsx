@@ -324,7 +324,6 @@ export function VideoUploadSheet({
     rereadsHome: true,
     // The page keeps the key: the same video sent again from the sheet opened anew after a lost answer goes once.
     fingerprint: publicMediaFingerprint,
-    // Each upload files a video: another sent while one whose answer was lost keeps its key asks first.
     filesNew: true,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'ভিডিও সফলভাবে আপলোড হয়েছে।',

@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useChatPicture } from '../../../ui/chat/useChatPicture';
@@ -10,7 +9,6 @@ import { WaDateChip } from '../../../ui/chat/WaDateChip';
 import { WaMessageList } from '../../../ui/chat/WaMessageList';
 import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -57,7 +55,7 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   const userId = useAppState(app, (s) => s.currentUser?.sentId);
   const presenter = useSheetPresenter();
   const id = Number.isSafeInteger(threadId) && threadId > 0 ? threadId : null;
-  const conversation = useMpChatThreadQuery(id);
+  const { conversation, lastReadAt } = useMpChatThreadQuery(id);
   const content = useRef<HTMLIonContentElement>(null);
   const [text, setText] = useState('');
   const { picture, pick, clear } = useChatPicture();
@@ -66,8 +64,6 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
   // times, never ordered by them, as a clock set back after the toggle would date a later read before it.
   const [toggled, setToggled] = useState<{ status: string; seen: readonly number[] } | null>(null);
   const [asking, setAsking] = useState(false);
-  const queryClient = useQueryClient();
-  const threadKey = useAppCache().queryKey(chatKeys.chatThread(id ?? 0));
   const drawnAt = useLatestRef(conversation.dataUpdatedAt);
   const data = conversation.data;
   const status = toggled !== null && toggled.seen.includes(conversation.dataUpdatedAt) ? toggled.status : (data?.status ?? 'open');
@@ -129,8 +125,7 @@ function ChatPage({ threadId }: MpChatDetailScreenProps) {
       return null;
     },
     onDone: (answer, closing) => {
-      const answered = queryClient.getQueryState(threadKey)?.dataUpdatedAt ?? 0;
-      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), seen: [drawnAt.current, answered] });
+      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), seen: [drawnAt.current, lastReadAt()] });
       showAppSnack(answer.message || (closing ? 'চ্যাট বন্ধ করা হয়েছে।' : 'চ্যাট আবার চালু হয়েছে।'), { type: 'success' });
     },
   });

@@ -1,7 +1,7 @@
 // The chat desk's reads under the session scope, and what its writes make stale.
-import { keepPreviousData } from '@tanstack/react-query';
+import { keepPreviousData, useQueryClient } from '@tanstack/react-query';
 import { foregroundChatRefresh } from '../../../ui/chat/chatRefresh';
-import { useAppQuery } from '../../../ui/data/queries';
+import { useAppCache, useAppQuery } from '../../../ui/data/queries';
 import { getMpChatSettings, getMpChatThread, listMpChatContacts, listMpChatThreads } from './api';
 import { typedText } from '../../../utils/validators';
 
@@ -31,11 +31,17 @@ export function useMpChatThreadsQuery(search: string) {
  * again sees it as read while it is read anew, a typed reply kept under it.
  */
 export function useMpChatThreadQuery(id: number | null) {
-  return useAppQuery(chatKeys.chatThread(id ?? 0), (api) => getMpChatThread(api, id ?? 0), {
+  const key = chatKeys.chatThread(id ?? 0);
+  const conversation = useAppQuery(key, (api) => getMpChatThread(api, id ?? 0), {
     enabled: id !== null,
     keepSameKeyData: true,
     ...foregroundChatRefresh,
   });
+  const client = useQueryClient();
+  const queryKey = useAppCache().queryKey(key);
+  /** When the conversation's last read answered, drawn or not yet (0 before any). */
+  const lastReadAt = () => client.getQueryState(queryKey)?.dataUpdatedAt ?? 0;
+  return { conversation, lastReadAt };
 }
 
 /** The contacts matching a search of at least two characters; nothing is asked for a shorter one. */

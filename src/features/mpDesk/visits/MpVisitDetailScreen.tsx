@@ -333,7 +333,7 @@ function PromiseSheet({
   }, [title, description, told]);
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
-    // A new promise is its content: another made while one whose answer was lost keeps its key asks first.
+    // A new promise is its content.
     fingerprint: (typed) => [visitId, typed],
     filesNew: true,
     what: 'প্রতিশ্রুতিটি',

@@ -286,7 +286,7 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
   useFormValuesOut(form, onDraft);
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',
-    // A new visit is its content: another made while one whose answer was lost keeps its key asks first.
+    // A new visit is its content.
     fingerprint: (values) => values,
     filesNew: true,
     what: 'পরিদর্শনটি',

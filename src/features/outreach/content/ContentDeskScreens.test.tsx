@@ -10,6 +10,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { mentionFlaggedMessage, outreachWrites, socialPostSavedMessage } from '../../../../standin/outreachHandlers';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { MediaMonitoringScreen, sentimentColour } from './MediaMonitoringScreen';
@@ -32,6 +33,17 @@ const nfc = (text: string) => text.normalize('NFC');
 const same = (wanted: string) => (content: string) => nfc(content) === nfc(wanted);
 const snacks = () => harness.snacks.map(nfc);
 
+/** The social hub drawn with its feed, its composer opened. */
+async function openComposer() {
+  harness.render(
+    <IonApp>
+      <SocialMediaHubScreen />
+    </IonApp>,
+  );
+  await screen.findAllByTestId('social-post');
+  fireEvent.click(fab());
+}
+
 describe('the social hub', () => {
   it.each([
     ['Facebook', logoFacebook],
@@ -45,13 +57,7 @@ describe('the social hub', () => {
 
   it('keeps the text through a close and a lost answer, and posts it once under one key', async () => {
     const keys = keysOf('/mp/social/post');
-    harness.render(
-      <IonApp>
-        <SocialMediaHubScreen />
-      </IonApp>,
-    );
-    await screen.findAllByTestId('social-post');
-    fireEvent.click(fab());
+    await openComposer();
     // The text's name is a label on screen, not only one for assistive technology.
     expect(screen.getByText('পোস্টের লেখা').tagName).toBe('LABEL');
     fireEvent.change(screen.getByLabelText('মাধ্যম নির্বাচন:'), { target: { value: 'LinkedIn' } });
@@ -81,6 +87,25 @@ describe('the social hub', () => {
     expect(document.querySelector('.content-desk b')).toBeNull();
     fireEvent.click(fab());
     expect((screen.getByLabelText('পোস্টের লেখা') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  // The post whose answer was lost may have been saved: another text asks before a second one goes beside it.
+  it.each([
+    ['not sent', false, 0],
+    ['sent anyway', true, 1],
+  ])('asks before a post changed after a lost answer is saved: %s', async (_, yes, count) => {
+    await openComposer();
+    fireEvent.change(screen.getByLabelText('পোস্টের লেখা'), { target: { value: 'হাট উদ্বোধন' } });
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText(same('খসড়া সংরক্ষণ করুন')));
+    await waitFor(() => expect(harness.snacks.length).toBe(1));
+    fireEvent.change(screen.getByLabelText('পোস্টের লেখা'), { target: { value: 'হাট উদ্বোধন আজ' } });
+    fireEvent.click(screen.getByText(same('খসড়া সংরক্ষণ করুন')));
+    await answerChangedAfterLost(yes);
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    const saved = (content: string) => outreachWrites().posts.filter((post) => post.content === content);
+    expect(saved('হাট উদ্বোধন')).toHaveLength(1);
+    expect(saved('হাট উদ্বোধন আজ')).toHaveLength(count);
   });
 });
 

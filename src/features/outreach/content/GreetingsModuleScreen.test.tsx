@@ -8,6 +8,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { greetingScheduledMessage, greetingSentMessage, outreachWrites } from '../../../../standin/outreachHandlers';
 import { submitTexts } from '../../../core/submit/submitPath';
+import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { screenTestApp } from '../../../test/screenHarness';
 import { holdWrites } from '../../../test/heldWrites';
 import { GreetingsModuleScreen, noAudiencesMessage } from './GreetingsModuleScreen';
@@ -56,6 +57,25 @@ describe('the greetings', () => {
     expect(outreachWrites().greetings).toEqual([
       { path: '/mp/greetings/send', body: { title: 'শুভেচ্ছা বার্তা', message: 'শুভ সকাল', target_audience: 'citizen' } },
     ]);
+  });
+
+  // The greeting whose answer was lost may have gone out: another message asks before a second one goes beside it.
+  it.each([
+    ['not sent', false, ['শুভ সকাল']],
+    ['sent anyway', true, ['শুভ সকাল', 'শুভ সকাল সবাইকে']],
+  ])('asks before a greeting changed after a lost answer is sent: %s', async (_, yes, sent) => {
+    open();
+    await screen.findAllByTestId('greeting-card');
+    fireEvent.click(screen.getByText(/নতুন শুভেচ্ছা/));
+    fireEvent.change(field('বার্তা *'), { target: { value: 'শুভ সকাল' } });
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain(submitTexts.lostAnswer('শুভেচ্ছা বার্তাটি')));
+    fireEvent.change(field('বার্তা *'), { target: { value: 'শুভ সকাল সবাইকে' } });
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await answerChangedAfterLost(yes);
+    await waitFor(() => expect(harness.queryClient.isMutating()).toBe(0));
+    expect(outreachWrites().greetings.map((greeting) => greeting.body.message)).toEqual(sent);
   });
 
   it('keeps the new greeting button busy while a greeting is sent, focusable, and gives it the focus once the composer closes', async () => {

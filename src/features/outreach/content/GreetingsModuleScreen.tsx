@@ -66,6 +66,7 @@ function GreetingsPage() {
     label: 'greeting send',
     // A greeting is its content.
     fingerprint: (draft) => draft,
+    filesNew: true,
     what: 'শুভেচ্ছা বার্তাটি',
     stale: [contentKeys.greetings],
     send: (draft, { api, idempotencyKey }) => sendGreeting(api, draft, idempotencyKey),

@@ -65,6 +65,7 @@ function SocialHubPage() {
     label: 'social post',
     // A post is its text and platform.
     fingerprint: (post) => post,
+    filesNew: true,
     what: 'পোস্টটি',
     stale: [contentKeys.socialFeed],
     send: (args, { api, idempotencyKey }) => publishSocialPost(api, args.content, args.platform, idempotencyKey),

@@ -107,7 +107,7 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
   });
   const create = useAppMutation<ProgrammeBody, string>({
     label: 'distribution programme create',
-    // A new programme is its content: another made while one whose answer was lost keeps its key asks first.
+    // A new programme is its content.
     fingerprint: (body) => body,
     filesNew: true,
     what: 'কর্মসূচিটি',
