@@ -260,6 +260,21 @@ describe('the app lock above whatever opens beneath it', () => {
     closeDialog();
     expect(document.querySelector('[inert]')).toBeNull();
   });
+
+  it('comes usable over a dialog drawn on the body before it, which holds the rest of the app', () => {
+    const { get, lock, dialog, live } = lockedApp();
+    const closeDialog = dialog(document.body);
+    expect(live('root', 'dialog')).toEqual(['dialog']);
+    const unlock = lock();
+    expect(live('home', 'dialog', 'unlock')).toEqual(['unlock']);
+    expect(document.activeElement?.id).toBe('unlock');
+    // Each lifts only its own: the dialog still holds the home once the lock has gone, and nothing once it closes.
+    unlock();
+    expect(live('home', 'dialog')).toEqual(['dialog']);
+    get('dialog').remove();
+    closeDialog();
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
 });
 
 describe('focus given back through a redraw of the page', () => {

@@ -68,6 +68,24 @@ function holdOut(element: Element, mine: Element[], times = 1): void {
 }
 
 /**
+ * Lifts what other layers hold inert around a gate come since (the app's root, held by a dialog drawn on the body):
+ * each of them holds its children instead, but for the gate.
+ */
+function splitAround(gate: Element): void {
+  for (let node = gate.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (!held.has(node)) continue;
+    held.delete(node);
+    node.removeAttribute('inert');
+    for (const mine of holds) {
+      const times = mine.filter((element) => element === node).length;
+      if (times === 0) continue;
+      mine.splice(0, mine.length, ...mine.filter((element) => element !== node));
+      for (const child of node.children) holdOut(child, mine, times);
+    }
+  }
+}
+
+/**
  * Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. A
  * layer in a gate (the app lock) also holds out what is added there later (Ionic's app, a dialog drawn on the body).
  */
@@ -77,6 +95,7 @@ export function inertBehind(layer: Element): () => void {
   const mine: Element[] = [];
   holds.add(mine);
   const gate = composedClosest(layer, gateSelector);
+  if (gate) splitAround(gate);
   const parents: Element[] = [];
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     parents.push(node.parentElement);
