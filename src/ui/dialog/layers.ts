@@ -90,7 +90,7 @@ function splitAround(gate: Element): void {
  * layer in a gate (the app lock) also holds out what is added there later (Ionic's app, a dialog drawn on the body).
  */
 export function inertBehind(layer: Element): () => void {
-  for (const take of [...gateWatches]) take();
+  for (const take of gateWatches) take();
   openLayers.push(layer);
   const mine: Element[] = [];
   holds.add(mine);
