@@ -36,4 +36,30 @@ describe('the shown clock', () => {
     act(() => vi.advanceTimersByTime(shownNowTickMs));
     expect(seen.at(-1)).toBe(start + 12 * shownNowTickMs);
   });
+
+  it('starts no ticks for a label drawn while the app is away, and ticks again once it is back', () => {
+    const seen: number[] = [];
+    function Label() {
+      const now = useShownNow().getTime();
+      seen.push(now);
+      return <span>{now}</span>;
+    }
+    const first = render(<Label />);
+    act(() => app.pause());
+    first.unmount();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      render(<Label />);
+      const drawn = seen.length;
+      act(() => vi.advanceTimersByTime(10 * shownNowTickMs));
+      expect(seen).toHaveLength(drawn);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      visibility.mockRestore();
+    }
+    act(() => app.resume());
+    const back = seen.at(-1)!;
+    act(() => vi.advanceTimersByTime(shownNowTickMs));
+    expect(seen.at(-1)).toBe(back + shownNowTickMs);
+  });
 });

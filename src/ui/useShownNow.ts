@@ -17,7 +17,9 @@ function tellReaders() {
 function watchClock(read: () => void): Unsubscribe {
   readers.add(read);
   if (!stopWatching) {
-    let timer: ReturnType<typeof setInterval> | null = setInterval(tellReaders, shownNowTickMs);
+    // A label drawn while the app is away (the last one gone and a new one come meanwhile) waits for the return.
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    let timer: ReturnType<typeof setInterval> | null = hidden ? null : setInterval(tellReaders, shownNowTickMs);
     // Nothing is seen in the background: the ticks stop there (each one drew every label again), and a resume reads
     // the clock at once, not at the next tick.
     const stopForeground = watchForeground(getLifecycle(), (front) => {

@@ -208,6 +208,75 @@ function Menu({ onChoose }: { onChoose: (entry: string) => void }) {
   );
 }
 
+/** The app's root with its home and, once `lock` is called, the app lock above every layer. */
+function lockedApp() {
+  document.body.innerHTML = `<div id="root"><div id="app"><main id="home"><button id="homeButton">হোম</button></main></div></div>`;
+  const get = (id: string) => document.getElementById(id)!;
+  const lock = () => {
+    const gate = document.createElement('div');
+    gate.setAttribute('data-above-layers', '');
+    gate.innerHTML = '<div id="lockScreen"><button id="unlock">খুলুন</button></div>';
+    get('app').append(gate);
+    const release = holdLayer(get('lockScreen'));
+    get('unlock').focus();
+    return () => {
+      gate.remove();
+      release();
+    };
+  };
+  /** A dialog drawn in `host`, held as a layer: its release. */
+  const dialog = (host: Element) => {
+    const box = document.createElement('div');
+    box.id = 'dialog';
+    box.innerHTML = '<button id="answer">উত্তর দিন</button>';
+    host.append(box);
+    return holdLayer(box);
+  };
+  const live = (...ids: string[]) => ids.filter((id) => get(id).closest('[inert]') === null);
+  return { get, lock, dialog, live };
+}
+
+describe('the app lock above whatever opens beneath it', () => {
+  it.each([
+    ["in Ionic's app, come after the lock", true],
+    ['on the body', false],
+  ])('holds out a dialog drawn %s, and gives it focus once the lock goes', async (_, inIonApp) => {
+    const { get, lock, dialog, live } = lockedApp();
+    const unlock = lock();
+    let host: Element = document.body;
+    if (inIonApp) {
+      host = document.createElement('ion-app');
+      get('app').append(host);
+      await Promise.resolve();
+      expect(host.hasAttribute('inert')).toBe(true);
+    }
+    // Held out as the dialog is held, before its focus on opening could leave the lock.
+    const closeDialog = dialog(host);
+    expect(live('home', 'dialog', 'unlock')).toEqual(['unlock']);
+    unlock();
+    expect(live('home', 'dialog', 'answer')).toEqual(['dialog', 'answer']);
+    expect(document.activeElement?.id).toBe('answer');
+    get('dialog').remove();
+    closeDialog();
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+
+  it('comes usable over a dialog drawn on the body before it, which holds the rest of the app', () => {
+    const { get, lock, dialog, live } = lockedApp();
+    const closeDialog = dialog(document.body);
+    expect(live('root', 'dialog')).toEqual(['dialog']);
+    const unlock = lock();
+    expect(live('home', 'dialog', 'unlock')).toEqual(['unlock']);
+    expect(document.activeElement?.id).toBe('unlock');
+    // Each lifts only its own: the dialog still holds the home once the lock has gone, and nothing once it closes.
+    unlock();
+    expect(live('home', 'dialog')).toEqual(['dialog']);
+    get('dialog').remove();
+    closeDialog();
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+});
+
 describe('focus given back through a redraw of the page', () => {
   /** A page of the stack with a heading and a grid of tiles; the second tile has focus and is followed. */
   function tiles() {

@@ -41,36 +41,73 @@ export function composedClosest(element: Element, match: string | ((node: Elemen
 
 /** The layers that hold what lies behind them inert, in the order they opened. */
 const openLayers: Element[] = [];
+/** What each open layer holds inert, an element once for each time it holds it. */
+const holds = new Set<Element[]>();
+/** Take in at once what was added beside an open gate since its watch last ran (a dialog about to take focus). */
+const gateWatches = new Set<() => void>();
 
-/** Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. */
+const gateSelector = `[${aboveLayers}]`;
+
+/** Makes the element inert for a layer (`times` over), but for live regions and gates: what holds a gate, but for it. */
+function holdOut(element: Element, mine: Element[], times = 1): void {
+  if (element.matches(keptLive) || element.matches(gateSelector)) return;
+  // What holds such a gate (the app's root, for a dialog drawn on the body before Ionic's app has come) is held out
+  // but for the gate.
+  if (element.querySelector(gateSelector)) {
+    for (const child of element.children) holdOut(child, mine, times);
+    return;
+  }
+  const count = held.get(element);
+  if (count === undefined) {
+    // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
+    if (element.hasAttribute('inert')) return;
+    element.setAttribute('inert', '');
+  }
+  held.set(element, (count ?? 0) + times);
+  for (let time = 0; time < times; time++) mine.push(element);
+}
+
+/**
+ * Lifts what other layers hold inert around a gate come since (the app's root, held by a dialog drawn on the body):
+ * each of them holds its children instead, but for the gate.
+ */
+function splitAround(gate: Element): void {
+  for (let node = gate.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (!held.has(node)) continue;
+    held.delete(node);
+    node.removeAttribute('inert');
+    for (const mine of holds) {
+      const times = mine.filter((element) => element === node).length;
+      if (times === 0) continue;
+      mine.splice(0, mine.length, ...mine.filter((element) => element !== node));
+      for (const child of node.children) holdOut(child, mine, times);
+    }
+  }
+}
+
+/**
+ * Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. A
+ * layer in a gate (the app lock) also holds out what is added there later (Ionic's app, a dialog drawn on the body).
+ */
 export function inertBehind(layer: Element): () => void {
+  for (const take of gateWatches) take();
   openLayers.push(layer);
   const mine: Element[] = [];
-  const gates = [...document.querySelectorAll(`[${aboveLayers}]`)];
-  const holdOut = (element: Element) => {
-    if (element.matches(keptLive) || gates.includes(element)) return;
-    // What holds such a gate (the app's root, for a dialog drawn on the body before Ionic's app has come) is held out
-    // but for the gate.
-    if (gates.some((gate) => element.contains(gate))) {
-      for (const child of element.children) holdOut(child);
-      return;
-    }
-    const count = held.get(element);
-    if (count === undefined) {
-      // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
-      if (element.hasAttribute('inert')) return;
-      element.setAttribute('inert', '');
-    }
-    held.set(element, (count ?? 0) + 1);
-    mine.push(element);
-  };
+  holds.add(mine);
+  const gate = composedClosest(layer, gateSelector);
+  if (gate) splitAround(gate);
+  const parents: Element[] = [];
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) if (sibling !== node) holdOut(sibling);
+    parents.push(node.parentElement);
+    for (const sibling of node.parentElement.children) if (sibling !== node) holdOut(sibling, mine);
   }
+  const stopWatching = gate ? watchAdded(parents, layer, mine) : () => {};
   let released = false;
   return () => {
     if (released) return;
     released = true;
+    stopWatching();
+    holds.delete(mine);
     const at = openLayers.lastIndexOf(layer);
     if (at >= 0) openLayers.splice(at, 1);
     for (const element of mine) {
@@ -82,6 +119,26 @@ export function inertBehind(layer: Element): () => void {
       held.delete(element);
       element.removeAttribute('inert');
     }
+  };
+}
+
+/** Holds out for the layer each child added to the parents from now on; returns the end of the watch. */
+function watchAdded(parents: Element[], layer: Element, mine: Element[]): () => void {
+  if (typeof MutationObserver === 'undefined') return () => {};
+  const take = (records: MutationRecord[]) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.parentElement === record.target && !node.contains(layer)) holdOut(node, mine);
+      }
+    }
+  };
+  const observer = new MutationObserver(take);
+  for (const parent of parents) observer.observe(parent, { childList: true });
+  const takeNow = () => take(observer.takeRecords());
+  gateWatches.add(takeNow);
+  return () => {
+    observer.disconnect();
+    gateWatches.delete(takeNow);
   };
 }
 
