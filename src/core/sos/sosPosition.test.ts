@@ -7,6 +7,7 @@ import type { CurrentPosition, KnownPosition, LocationPort } from '../../platfor
 import { createCapacitorLocation } from '../../platform/location/capacitor';
 import type { LocationSettingsPort } from '../../platform/locationSettings';
 import { createCapacitorLocationSettings } from '../../platform/locationSettings/capacitor';
+import { createWebLocationSettings, permissionReadMs } from '../../platform/locationSettings/web';
 import { memoryDurableStore } from '../../platform/durableStore';
 import { memoryQueuedFiles } from '../../platform/queuedFiles';
 import { createWebPreferences } from '../../platform/preferences/web';
@@ -159,6 +160,29 @@ describe('SOS alert without a fresh fix', () => {
     const result = await pastTheFreshFixWait(() => service.send({ note: '', phone: '' }));
     expect(result.mode).toBe('sms');
     expect(sms).toEqual(['SOS 23.70000,90.35000 D:1']);
+  });
+});
+
+describe('SOS alert in a browser that never tells the location permission', () => {
+  it('goes with its fix once the permission read is given up on, and the stream asks for the permission', async () => {
+    const streams: BackgroundWatchOptions[] = [];
+    const settings = createWebLocationSettings({
+      permissions: { query: () => new Promise<never>(() => {}) },
+      geolocation: {} as Geolocation,
+    });
+    const { service } = serviceWith(locationPort({ latitude: 23.81, longitude: 90.41, accuracy: 5, mocked: false }), settings, {
+      backgroundLocation: { watch: async (options) => (streams.push(options), () => {}) },
+    });
+    onTestFinished(() => service.dispose());
+    await service.configure(base);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const sending = service.send({ note: '', phone: '' });
+    await vi.advanceTimersByTimeAsync(permissionReadMs);
+    vi.useRealTimers();
+    expect((await sending).mode).toBe('online');
+    expect(latestSosAlert()).toMatchObject({ lat: 23.81, lng: 90.41 });
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    expect(streams[0].askPermission).toBe(true);
   });
 });
 

@@ -80,6 +80,20 @@ describe('MapView', () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['a tap', 'layerPointToLatLng', (canvas: HTMLElement) => fireEvent.click(canvas, { clientX: 5, clientY: 5 })],
+    ['Enter', 'getCenter', (canvas: HTMLElement) => fireEvent.keyDown(canvas, { key: 'Enter' })],
+  ] as const)('picks by %s on a map panned a world over the place on the globe it shows', (_how, reading, pick) => {
+    // Leaflet reads the place under a pointer or the middle of a map panned a world east as a longitude past 180.
+    vi.spyOn(L.Map.prototype, reading).mockReturnValue(L.latLng(23.6, 90.2 + 360));
+    const onPick = vi.fn();
+    const { container } = render(<MapView ariaLabel="মানচিত্র" onPick={onPick} markers={[]} />);
+    pick(container.querySelector<HTMLElement>('.map-view-canvas')!);
+    expect(onPick).toHaveBeenCalledOnce();
+    const [{ lat, lng }] = onPick.mock.calls[0] as [{ lat: number; lng: number }];
+    expect([lat, lng]).toEqual([23.6, expect.closeTo(90.2, 9)]);
+  });
+
   it("picks the map's middle by Enter or the space bar on the map, told in Bengali, but not on a marker", () => {
     const onPick = vi.fn();
     const { container } = render(

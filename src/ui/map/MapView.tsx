@@ -121,14 +121,18 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     ]);
     street.addTo(map);
     baseLayers.current = { street, satellite: satelliteGroup };
-    map.on('click', (event: L.LeafletMouseEvent) => onPickRef.current?.({ lat: event.latlng.lat, lng: event.latlng.lng }));
+    // A map panned a world over reads longitudes past 180: a pick is given as the place on the globe it shows.
+    const picked = (point: L.LatLng) => {
+      const { lat, lng } = Math.abs(point.lng) > 180 ? map.wrapLatLng(point) : point;
+      return { lat, lng };
+    };
+    map.on('click', (event: L.LeafletMouseEvent) => onPickRef.current?.(picked(event.latlng)));
     // The keyboard's tap on the map (not on a marker or a button of it): its middle, where the arrow keys move it.
     host.addEventListener('keydown', (event) => {
       const pick = onPickRef.current;
       if (!pick || event.target !== host || (event.key !== 'Enter' && event.key !== ' ')) return;
       event.preventDefault();
-      const middle = map.getCenter();
-      pick({ lat: middle.lat, lng: middle.lng });
+      pick(picked(map.getCenter()));
     });
     mapRef.current = map;
     const layers = drawn.current;
