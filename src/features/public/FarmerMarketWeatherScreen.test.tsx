@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -56,12 +56,13 @@ describe('FarmerMarketWeatherScreen', () => {
     expect(screen.getByText('বোরো বীজতলার শীতকালীন যত্ন')).toBeTruthy();
   });
 
-  it('shows the load error in place of the tabs when the prices fail', async () => {
+  it('shows the load error in place of the tabs when the prices fail, as a failure of the server, not of the connection', async () => {
     standinServer.use(
-      http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 422 })),
+      http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 500 })),
     );
     harness.render(<FarmerMarketWeatherScreen />);
     expect(await screen.findByText('তথ্য লোড করতে সমস্যা হয়েছে: দর পাওয়া যায়নি।')).toBeTruthy();
+    expect(within(screen.getByRole('alert')).getByRole('img').getAttribute('aria-label')).toBe('সমস্যা');
   });
 
   it('asks for crop and land before sending, keeps the form on a refusal, and sends once accepted', async () => {

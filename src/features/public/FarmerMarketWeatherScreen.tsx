@@ -61,6 +61,7 @@ function useFarmerMarketWeatherScreenState() {
   return {
     loading: lists.isFetching,
     loadError: lists.isError ? `তথ্য লোড করতে সমস্যা হয়েছে: ${errorText(lists.error)}` : null,
+    loadFailure: lists.error,
     prices: lists.data?.prices ?? [],
     advisories: lists.data?.advisories ?? [],
     weather: shown,
@@ -100,7 +101,7 @@ function FarmerPage() {
   if (state.loading) {
     body = <AppLoadingView />;
   } else if (state.loadError !== null) {
-    body = <OzErrorRetry message={state.loadError} onRetry={() => void state.loadAll()} />;
+    body = <OzErrorRetry message={state.loadError} error={state.loadFailure} onRetry={() => void state.loadAll()} />;
   } else if (tab === 0) {
     if (state.prices.length === 0) {
       body = <EmptyStateCard icon={icons.prices} title="বাজার দর নেই" message="এখনো কোনো বাজার দর প্রকাশ করা হয়নি।" />;

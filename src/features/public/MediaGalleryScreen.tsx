@@ -59,6 +59,7 @@ function useMediaGalleryScreenState(appState: AppState) {
   return {
     loading: load.isFetching,
     loadError,
+    loadFailure: load.error,
     ...lists,
     selectedVideoIndex: clampVideoIndex(current.index, lists.videos.length),
     autoPlay: current.autoPlay,
@@ -82,7 +83,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       </div>
     );
   } else if (state.loadError !== null) {
-    body = <OzErrorRetry message={state.loadError} onRetry={() => void state.loadMedia()} />;
+    body = <OzErrorRetry message={state.loadError} error={state.loadFailure} onRetry={() => void state.loadMedia()} />;
   } else if (tab === 0) {
     const photos = state.photos;
     body =
