@@ -37,5 +37,7 @@ describe('the search field', () => {
     expect(container.querySelectorAll('form[role="search"]')).toHaveLength(forms);
     await userEvent.click(screen.getByRole('button', { name: 'মুছুন' }));
     expect(field).toHaveProperty('value', '');
+    // The clear button goes with the text; its focus goes to the field, not to the page's body.
+    expect(document.activeElement).toBe(field);
   });
 });
