@@ -26,7 +26,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useSettledText } from '../../ui/lists/useSettledText';
 import { Tab, TabList } from '../../ui/TabList';
 
-const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
+const icons = { refresh: ionIcon('refresh'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
 const tabs: readonly { key: CivicTab; label: string; emptyTitle: string; emptyMessage: string }[] = [
   {
