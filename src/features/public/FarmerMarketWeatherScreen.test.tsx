@@ -63,6 +63,7 @@ describe('FarmerMarketWeatherScreen', () => {
     harness.render(<FarmerMarketWeatherScreen />);
     expect(await screen.findByText('তথ্য লোড করতে সমস্যা হয়েছে: দর পাওয়া যায়নি।')).toBeTruthy();
     expect(within(screen.getByRole('alert')).getByRole('img').getAttribute('aria-label')).toBe('সমস্যা');
+    expect(within(screen.getByRole('alert')).getByText('পুনরায় চেষ্টা করুন')).toBeTruthy();
   });
 
   it('asks for crop and land before sending, keeps the form on a refusal, and sends once accepted', async () => {

@@ -101,7 +101,9 @@ function FarmerPage() {
   if (state.loading) {
     body = <AppLoadingView />;
   } else if (state.loadError !== null) {
-    body = <OzErrorRetry message={state.loadError} error={state.loadFailure} onRetry={() => void state.loadAll()} />;
+    body = (
+      <OzErrorRetry retryLabel="পুনরায় চেষ্টা করুন" message={state.loadError} error={state.loadFailure} onRetry={() => void state.loadAll()} />
+    );
   } else if (tab === 0) {
     if (state.prices.length === 0) {
       body = <EmptyStateCard icon={icons.prices} title="বাজার দর নেই" message="এখনো কোনো বাজার দর প্রকাশ করা হয়নি।" />;

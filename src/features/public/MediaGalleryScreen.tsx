@@ -83,7 +83,14 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       </div>
     );
   } else if (state.loadError !== null) {
-    body = <OzErrorRetry message={state.loadError} error={state.loadFailure} onRetry={() => void state.loadMedia()} />;
+    body = (
+      <OzErrorRetry
+        retryLabel="পুনরায় চেষ্টা করুন"
+        message={state.loadError}
+        error={state.loadFailure}
+        onRetry={() => void state.loadMedia()}
+      />
+    );
   } else if (tab === 0) {
     const photos = state.photos;
     body =

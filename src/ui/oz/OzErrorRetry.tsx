@@ -10,6 +10,8 @@ export interface OzErrorRetryProps {
   message?: string;
   /** The failure told: the icon's name follows it (a connection problem when not given). */
   error?: unknown;
+  /** "আবার চেষ্টা করুন" when not given. */
+  retryLabel?: string;
 }
 
 const cloudOffIcon = ionIcon('wifi_off');
@@ -21,14 +23,14 @@ function failureIconName(error: unknown): string {
 }
 
 /** An inline load-error block with a retry button; read out as it comes (focus stays where it was). */
-export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি', error }: OzErrorRetryProps) {
+export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি', error, retryLabel = 'আবার চেষ্টা করুন' }: OzErrorRetryProps) {
   return (
     <div className="oz-error-retry" role="alert">
       <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label={failureIconName(error)} />
       <p className="oz-error-retry__message">{message}</p>
       <RetryButton className="oz-filled-button" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
-        আবার চেষ্টা করুন
+        {retryLabel}
       </RetryButton>
     </div>
   );

@@ -251,10 +251,11 @@ describe('OzErrorRetry and OzPill', () => {
     expect(onRetry).toHaveBeenCalledWith();
   });
 
-  it('shows a caller message instead', () => {
-    render(<OzErrorRetry onRetry={() => {}} message="তালিকা আনা যায়নি" />);
+  it('shows a caller message and retry label instead', () => {
+    render(<OzErrorRetry onRetry={() => {}} message="তালিকা আনা যায়নি" retryLabel="পুনরায় চেষ্টা করুন" />);
     expect(screen.getByText('তালিকা আনা যায়নি')).toBeTruthy();
     expect(screen.queryByText('তথ্য লোড করা যায়নি')).toBeNull();
+    expect(screen.getByText('পুনরায় চেষ্টা করুন')).toBeTruthy();
   });
 
   const refusal = (status: number) => new ApiException(statusMessage(status), { statusCode: status });

@@ -96,7 +96,12 @@ function VisitRegister() {
     );
   } else if (query.isError) {
     body = (
-      <OzErrorRetry message={`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(query.error)}`} error={query.error} onRetry={() => void reload()} />
+      <OzErrorRetry
+        retryLabel="পুনরায় চেষ্টা করুন"
+        message={`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(query.error)}`}
+        error={query.error}
+        onRetry={() => void reload()}
+      />
     );
   } else if (shown.length > 0) {
     body = shown.map((visit, i) => <VisitCard key={`${visit.idText}-${i}`} visit={visit} onTap={() => void openVisit(visit)} />);
