@@ -180,7 +180,8 @@ export function AnonymousReportScreen() {
         } catch (error) {
           // A phone that cannot keep them tells them now.
           console.warn('Anonymous report receipt not kept', String(error));
-          showPlainSnack(sentReportText(result.code, result.pin));
+          // The only copy: it stays until closed.
+          showPlainSnack(sentReportText(result.code, result.pin), { closeLabel: texts.ok });
         }
       },
     },
