@@ -456,13 +456,15 @@ describe('anonymous report key', () => {
     expect(keysSent()[2]).not.toBe(first);
   });
 
-  it('sends nothing for a second tap while one runs, and a changed or refused report goes under a new key', async () => {
+  it('sends nothing for a second tap while one runs, whose receipt the first call knows was joined, and a changed or refused report goes under a new key', async () => {
     const { service } = await configured();
     const [a, b] = await Promise.all([
       service.submitAnonymousReport(fields, []),
       service.submitAnonymousReport({ ...fields, description: 'দ্বিতীয় চাপ' }, []),
     ]);
-    expect(b).toEqual(a);
+    // The second (a page opened again) tells the receipt; the first, whose page has gone, knows it was joined.
+    expect(a).toEqual({ ...b, joined: true });
+    expect(b).not.toHaveProperty('joined');
     expect(reportPosts()).toHaveLength(1);
 
     loseNextAnswer('truncate');

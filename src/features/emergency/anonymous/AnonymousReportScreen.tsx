@@ -173,7 +173,8 @@ export function AnonymousReportScreen() {
     // opening, as one the queue delivered: nothing else tells them.
     whenGone: {
       done: async (result) => {
-        if (!result) return;
+        // One a page opened again joined is told there.
+        if (!result || result.joined) return;
         try {
           await anonymousReportCalls().keepDeliveredAnonymousReport(result);
           showPlainSnack(texts.deliveredAfterLeaving);
