@@ -18,7 +18,7 @@ import { clearOnSessionChange, createQueryClient } from '../core/query/queryClie
 import { AppUpdateManager } from '../core/update/appUpdateManager';
 import { AppState } from '../core/state/appState';
 import { installPhone, removePhone, type Phone } from './appStateHarness';
-import { registerSnackPresenter } from '../ui/snack';
+import { registerSnackPresenter, type Snack } from '../ui/snack';
 import { AppStateProvider } from '../ui/data/appContext';
 import { pageWriteKeys, PageWriteKeysContext } from '../ui/data/pageWriteKeys';
 
@@ -56,6 +56,8 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   let stopClearing = () => {};
   let unregisterSnacks = () => {};
   const snacks: string[] = [];
+  /** The same snacks whole: their options too. */
+  const shownSnacks: Snack[] = [];
   const requests: string[] = [];
   const sosStartupPaths = new Set(['/public/sos/device', '/public/sos/config']);
   const navigator: RecordingNavigator = {
@@ -110,6 +112,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
     stopClearing = clearOnSessionChange(queryClient, app);
     snacks.length = 0;
+    shownSnacks.length = 0;
     requests.length = 0;
     navigator.pushes.length = 0;
     navigator.pushAnswer = undefined;
@@ -125,6 +128,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
       unregisterSnacks = registerSnackPresenter({
         present: async (snack, onDismissed) => {
           snacks.push(snack.message);
+          shownSnacks.push(snack);
           setTimeout(onDismissed, 0);
         },
         dismiss: async () => {},
@@ -184,6 +188,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
       return () => open;
     },
     snacks,
+    shownSnacks,
     requests,
     navigator,
     /** Signs the app in as this account with a token the stand-in knows; extra entries go into the user. */
@@ -200,6 +205,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
       unregisterSnacks = registerSnackPresenter({
         present: async (snack, onDismissed) => {
           snacks.push(snack.message);
+          shownSnacks.push(snack);
           shown = { message: snack.message, gone: onDismissed };
         },
         dismiss: async () => {

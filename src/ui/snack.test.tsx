@@ -527,4 +527,18 @@ describe('AppSnackHost', () => {
     await act(() => first.dismiss());
     await toastSaying('পরের বার্তা');
   });
+
+  it('keeps a snack with a close button on screen until that button closes it, whatever its duration', async () => {
+    render(
+      <IonApp>
+        <AppSnackHost />
+      </IonApp>,
+    );
+    showPlainSnack('কোড: OZ-1', { closeLabel: 'ঠিক আছে', durationMs: 1000 });
+    const toast = (await toastSaying('কোড: OZ-1')) as Toast & { duration?: number; buttons?: unknown };
+    // Ionic dismisses a toast of no duration only through its buttons.
+    expect(toast.duration).toBe(0);
+    expect(toast.buttons).toEqual([{ text: 'ঠিক আছে', role: 'cancel' }]);
+    await act(() => toast.dismiss());
+  });
 });

@@ -30,6 +30,8 @@ export interface Snack {
   tag?: SnackTag;
   /** It tells of a session the server ended (a write refused, the reason): withdrawn once someone has signed in again. */
   sessionEnded?: boolean;
+  /** It stays until closed with its button of this name (text to be written down): `durationMs` does not count. */
+  closeLabel?: string;
 }
 
 /** One tag or several. */
@@ -166,13 +168,19 @@ export interface PlainSnackOptions {
   tag?: SnackTag;
   /** It tells of a session the server ended: withdrawn once someone has signed in again. */
   sessionEnded?: boolean;
+  /** It stays until closed with its button of this name. */
+  closeLabel?: string;
 }
 
 /** Shows the message as plain text after any snack already shown or waiting (other than those it replaces). */
-export function showPlainSnack(message: string, { durationMs, replace = false, tag, sessionEnded }: PlainSnackOptions = {}): void {
+export function showPlainSnack(
+  message: string,
+  { durationMs, replace = false, tag, sessionEnded, closeLabel }: PlainSnackOptions = {},
+): void {
   if (replace) queue?.hideCurrent();
   const snack: Snack = tag === undefined ? { message, type: null, durationMs } : { message, type: null, durationMs, tag };
   if (sessionEnded) snack.sessionEnded = true;
+  if (closeLabel !== undefined) snack.closeLabel = closeLabel;
   queue?.enqueue(snack);
 }
 
@@ -346,7 +354,9 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       const { above, sheet } = anchor();
       const toast = await createToast({
         message: snack.message,
-        duration: durationMs,
+        // Ionic keeps a toast of no duration until it is closed.
+        duration: snack.closeLabel === undefined ? durationMs : 0,
+        buttons: snack.closeLabel === undefined ? undefined : [{ text: snack.closeLabel, role: 'cancel' }],
         position: 'bottom',
         positionAnchor: above,
         swipeGesture: 'vertical',
@@ -360,7 +370,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         toast,
         snack,
         anchorTop: above ? above.getBoundingClientRect().top : null,
-        endsAt: performance.now() + durationMs,
+        endsAt: snack.closeLabel === undefined ? performance.now() + durationMs : Infinity,
         onDismissed,
         leaving: false,
       };

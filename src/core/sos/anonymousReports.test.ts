@@ -50,16 +50,6 @@ const answerRefused = () =>
     ),
   );
 
-/** Files a report while the server is away, delivers it from the queue once it is back; its receipt as kept. */
-async function deliveredFromQueue(service: Awaited<ReturnType<typeof configured>>['service']): Promise<string> {
-  setStandinSosSwitches({ offline: true });
-  await service.submitAnonymousReport(fields, []);
-  setStandinSosSwitches({ offline: false });
-  await service.flushAnonymousReports();
-  const [filed] = listAnonymousReports();
-  return `${filed.code} / পিন ${filed.pin}`;
-}
-
 const pendingCount = async (store: { get(k: string): Promise<string | null> }) =>
   (JSON.parse((await store.get(anonPendingReportsKey)) ?? '[]') as string[]).length;
 
@@ -160,27 +150,6 @@ describe('SosService anonymous reports', () => {
     expect(filed).toHaveLength(1);
     expect(await again.service.takeDeliveredAnonymousReports()).toEqual([`${filed[0].code} / পিন ${filed[0].pin}`]);
     expect(await pendingCount(store)).toBe(0);
-  });
-
-  it('keeps the receipts of delivered reports that a screen gone meanwhile could not show', async () => {
-    const { service } = await configured();
-    const receipt = await deliveredFromQueue(service);
-
-    const offered: string[][] = [];
-    expect(await service.takeDeliveredAnonymousReports((receipts) => (offered.push(receipts), false))).toEqual([]);
-    expect(offered).toEqual([[receipt]]);
-    expect(await service.takeDeliveredAnonymousReports(() => true)).toEqual([receipt]);
-    expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
-  });
-
-  it('keeps the receipt of a report a screen left before its answer beside those the queue delivered, each once', async () => {
-    const { service } = await configured();
-    const queued = await deliveredFromQueue(service);
-    const left = { code: 'ANR-9', pin: '123456' };
-    await service.keepDeliveredAnonymousReport(left);
-    await service.keepDeliveredAnonymousReport(left);
-
-    expect(await service.takeDeliveredAnonymousReports()).toEqual([queued, 'ANR-9 / পিন 123456']);
   });
 
   it('sends a queued report whose copies are gone without files, and drops one the server refuses', async () => {
@@ -487,13 +456,15 @@ describe('anonymous report key', () => {
     expect(keysSent()[2]).not.toBe(first);
   });
 
-  it('sends nothing for a second tap while one runs, and a changed or refused report goes under a new key', async () => {
+  it('sends nothing for a second tap while one runs, whose receipt the first call knows was joined, and a changed or refused report goes under a new key', async () => {
     const { service } = await configured();
     const [a, b] = await Promise.all([
       service.submitAnonymousReport(fields, []),
       service.submitAnonymousReport({ ...fields, description: 'দ্বিতীয় চাপ' }, []),
     ]);
-    expect(b).toEqual(a);
+    // The second (a page opened again) tells the receipt; the first, whose page has gone, knows it was joined.
+    expect(a).toEqual({ ...b, joined: true });
+    expect(b).not.toHaveProperty('joined');
     expect(reportPosts()).toHaveLength(1);
 
     loseNextAnswer('truncate');

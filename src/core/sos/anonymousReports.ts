@@ -20,6 +20,8 @@ export const anonQueueFolder = 'anon_queue';
 export interface AnonymousReportReceipt {
   code: string;
   pin: string;
+  /** Handed to a call a later one joined (a page opened again and sent while it ran): that later one tells it. */
+  joined?: true;
 }
 
 /** A category a report can be filed under. */
@@ -125,7 +127,7 @@ export class AnonymousReports {
   private lock: Promise<unknown> = Promise.resolve();
   private queue: OfflineQueue<QueueHost> | null = null;
   /** The submit under way; a second one meanwhile waits for it and sends nothing. */
-  private running: Promise<AnonymousReportReceipt | null> | null = null;
+  private running: { outcome: Promise<AnonymousReportReceipt | null>; calls: number } | null = null;
   /** The key of the last report whose answer was lost, reused when the same report is sent again. */
   private unanswered: { fingerprint: string; key: string } | null = null;
   /** The refused reports on a screen now, or being sent again: not offered to a second screen meanwhile. */
@@ -205,17 +207,21 @@ export class AnonymousReports {
 
   /**
    * Sends a report; the receipt when accepted, null when it was queued on the phone. A refusal throws `SosApiException`.
-   * A call while one runs gets that one's outcome and sends nothing.
+   * A call while one runs gets that one's outcome and sends nothing; the earlier calls' receipts then say `joined`.
    */
   submit(
     fields: Record<string, string>,
     files: readonly PickedFile[],
     options: AnonymousReportOptions = {},
   ): Promise<AnonymousReportReceipt | null> {
-    this.running ??= this.submitOnce(fields, files, options).finally(() => {
-      this.running = null;
+    const run = (this.running ??= {
+      outcome: this.submitOnce(fields, files, options).finally(() => {
+        this.running = null;
+      }),
+      calls: 0,
     });
-    return this.running;
+    const call = ++run.calls;
+    return run.outcome.then((receipt) => (receipt && call < run.calls ? { ...receipt, joined: true } : receipt));
   }
 
   private async submitOnce(

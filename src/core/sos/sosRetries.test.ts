@@ -167,8 +167,8 @@ describe.each(kinds)('%s kept after a server failure, at a resume', (kind) => {
   });
 });
 
-describe('an SOS cancel whose retry comes due during a long flush', () => {
-  it('goes once that flush ends, not at the next change of network', async () => {
+describe('an SOS cancel whose retry comes due during a long anonymous report upload', () => {
+  it('goes when due, once, without waiting for the upload to end', async () => {
     const phone = fakeSosService({ retryDelayMs: backoffMs });
     await phone.service.configure(base);
     const code = (await phone.service.send({ gender: 'female', senderName: 'রহিমা', note: 'আগুন', phone: '01712345678' })).code!;
@@ -180,7 +180,7 @@ describe('an SOS cancel whose retry comes due during a long flush', () => {
     expect(await phone.service.cancel()).toBe('kept');
     const cancels = () => requests.filter((path) => path === `sos/${code}/cancel`).length;
     const before = cancels();
-    // The resume's flush leaves the cancel to its Retry-After and uploads the report past it.
+    // The resume's flush leaves the cancel to its Retry-After and starts uploading the report past it.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     standinServer.use(
@@ -191,10 +191,12 @@ describe('an SOS cancel whose retry comes due during a long flush', () => {
     );
     phone.resumed();
     await vi.waitFor(() => expect(requests).toContain('anonymous-reports'));
-    await runClock(150_000);
+    await runClock(110_000);
     expect(cancels()).toBe(before);
-    release();
+    await runClock(40_000);
     await vi.waitFor(() => expect(findSosAlertByCode(code)!.status).toBe('cancelled'));
+    release();
+    await vi.waitFor(() => expect(listAnonymousReports()).toHaveLength(1));
     await runClock(60_000);
     expect(cancels()).toBe(before + 1);
     expect(await phone.kept.get(pendingCancelsKey)).toBeNull();

@@ -92,6 +92,9 @@ export class SosService extends ChangeNotifier {
   private flushing = false;
   /** A connection back or a resume during a flush asks one more pass after it: each is told once. */
   private flushAgain = false;
+  /** The anonymous reports' pass under way, which the SOS flush starts and does not wait for. */
+  private reportsFlush: Promise<void> | null = null;
+  private reportsAgain = false;
   /** A cancel under way. */
   private cancelling: Promise<SosCancelOutcome> | null = null;
   /** No status poll of the alert `code` goes before `until` (performance.now ms): the server asked to be left alone. */
@@ -460,13 +463,33 @@ export class SosService extends ChangeNotifier {
       const code = this._activeCode;
       if (code !== null && !this.points.holding) await this.reportPoints(code);
       await this.cancels.flush(() => this._activeCode !== null || this.alertSend.pressing || this.alertSend.resend !== null);
-      await this.reports.flush();
+      this.startReportsFlush(againWhenRunning);
     } catch (error) {
       this.log('warn', 'SOS flush failed', String(error));
     } finally {
       this.flushing = false;
     }
-    if (this.flushAgain && !this.disposed) await this.flush();
+    if (this.flushAgain && !this.disposed) await this.flush(true);
+  }
+
+  /**
+   * Sends the waiting anonymous reports unless they are on their way (`again`, as for `flush`, asks one more pass after):
+   * a report's upload runs as long as its bytes move (minutes for a video on a slow link), and the alert's positions and
+   * resend must not wait for it.
+   */
+  private startReportsFlush(again: boolean): void {
+    if (this.reportsFlush !== null) {
+      this.reportsAgain ||= again;
+      return;
+    }
+    this.reportsAgain = false;
+    this.reportsFlush = this.reports
+      .flush()
+      .catch((error: unknown) => this.log('warn', 'Anonymous reports not sent', String(error)))
+      .finally(() => {
+        this.reportsFlush = null;
+        if (this.reportsAgain && !this.disposed) this.startReportsFlush(false);
+      });
   }
 
   /** Reports a batch of the waiting positions, then takes the alert's status from the answer. */

@@ -91,6 +91,38 @@ describe('SosService.flush', () => {
     expect(pings()).toHaveLength(3);
   });
 
+  it("reports the open alert's positions on the next pass while a waiting anonymous report is still going out", async () => {
+    const { service, alert } = await tracked();
+    setStandinSosSwitches({ offline: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await service.submitAnonymousReport({ category: 'drugs', description: 'মাঠে মাদকের আসর' }, [])).toBeNull();
+    setStandinSosSwitches({ offline: false });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const uploading = new Promise<void>((started) =>
+      standinServer.use(
+        http.post(`${base}/public/anonymous-reports`, async () => {
+          started();
+          await answered;
+          return HttpResponse.json({ success: true, data: { code: 'ANR-1', pin: '111111' } }, { status: 201 });
+        }),
+      ),
+    );
+    const before = alert().pings.length;
+    await service.queuePoint(positionAt(23.1, 90));
+    void service.flush();
+    await uploading;
+    await service.queuePoint(positionAt(23.2, 90));
+    await service.flush();
+    answer();
+
+    expect(
+      alert()
+        .pings.slice(before)
+        .map((p) => p.lat),
+    ).toEqual([23.1, 23.2]);
+  });
+
   it.each<[string, string[] | null]>([
     ['the positions', [pendingPointsKey]],
     ['the batch', [pingBatchKey]],

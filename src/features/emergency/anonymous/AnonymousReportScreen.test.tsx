@@ -399,7 +399,7 @@ describe('AnonymousReportScreen', () => {
 
   it.each([
     ['keeps its code and PIN for the next opening and says so', false],
-    ['tells its code and PIN at once where the phone cannot keep them', true],
+    ['tells its code and PIN at once, until closed, where the phone cannot keep them', true],
   ])('a report that arrives after its page was left %s', async (_, keepFails) => {
     let answer = () => {};
     const { sent } = fakeService({ answering: new Promise<void>((resolve) => (answer = resolve)), keepFails });
@@ -412,8 +412,10 @@ describe('AnonymousReportScreen', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     view.unmount();
     answer();
-    const told = keepFails ? 'কোড: OZ-AB12CD\nপিন: 482913' : texts.deliveredAfterLeaving;
-    await waitFor(() => expect(harness.snacks).toEqual([expect.stringContaining(told)]));
+    const told = keepFails ? { message: 'কোড: OZ-AB12CD\nপিন: 482913', closeLabel: texts.ok } : { message: texts.deliveredAfterLeaving };
+    await waitFor(() =>
+      expect(harness.shownSnacks).toEqual([expect.objectContaining({ ...told, message: expect.stringContaining(told.message) })]),
+    );
     if (keepFails) return;
 
     await open();

@@ -173,14 +173,16 @@ export function AnonymousReportScreen() {
     // opening, as one the queue delivered: nothing else tells them.
     whenGone: {
       done: async (result) => {
-        if (!result) return;
+        // One a page opened again joined is told there.
+        if (!result || result.joined) return;
         try {
           await anonymousReportCalls().keepDeliveredAnonymousReport(result);
           showPlainSnack(texts.deliveredAfterLeaving);
         } catch (error) {
           // A phone that cannot keep them tells them now.
           console.warn('Anonymous report receipt not kept', String(error));
-          showPlainSnack(sentReportText(result.code, result.pin));
+          // The only copy: it stays until closed.
+          showPlainSnack(sentReportText(result.code, result.pin), { closeLabel: texts.ok });
         }
       },
     },

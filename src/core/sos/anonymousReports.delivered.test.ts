@@ -1,0 +1,47 @@
+import { setStandinSosSwitches } from '../../../standin/control';
+import { listAnonymousReports } from '../../../standin/anonymousReportData';
+import { base, serveStandinForSos } from '../../test/sosAlertSuite';
+import { fakeSosService } from '../../test/sosPorts';
+
+serveStandinForSos();
+
+const fields = { category: 'drugs', occurred_when: 'গতকাল রাতে', description: 'মাঠে মাদকের আসর', place_note: 'স্কুল মাঠ' };
+
+async function configured() {
+  const fake = fakeSosService();
+  fake.service.setBaseUrl(base);
+  return fake;
+}
+
+/** Files a report while the server is away, delivers it from the queue once it is back; its receipt as kept. */
+async function deliveredFromQueue(service: Awaited<ReturnType<typeof configured>>['service']): Promise<string> {
+  setStandinSosSwitches({ offline: true });
+  await service.submitAnonymousReport(fields, []);
+  setStandinSosSwitches({ offline: false });
+  await service.flushAnonymousReports();
+  const [filed] = listAnonymousReports();
+  return `${filed.code} / পিন ${filed.pin}`;
+}
+
+describe('SosService delivered anonymous report receipts', () => {
+  it('keeps the receipts of delivered reports that a screen gone meanwhile could not show', async () => {
+    const { service } = await configured();
+    const receipt = await deliveredFromQueue(service);
+
+    const offered: string[][] = [];
+    expect(await service.takeDeliveredAnonymousReports((receipts) => (offered.push(receipts), false))).toEqual([]);
+    expect(offered).toEqual([[receipt]]);
+    expect(await service.takeDeliveredAnonymousReports(() => true)).toEqual([receipt]);
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
+  });
+
+  it('keeps the receipt of a report a screen left before its answer beside those the queue delivered, each once', async () => {
+    const { service } = await configured();
+    const queued = await deliveredFromQueue(service);
+    const left = { code: 'ANR-9', pin: '123456' };
+    await service.keepDeliveredAnonymousReport(left);
+    await service.keepDeliveredAnonymousReport(left);
+
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([queued, 'ANR-9 / পিন 123456']);
+  });
+});
