@@ -7,7 +7,8 @@ import { listChairmanCases } from '../features/field/chairman/api';
 import { workerListQuery } from '../features/field/workers/api';
 import { listMpChatThreads } from '../features/mpDesk/chat/api';
 import { listBloodNetwork } from '../features/mpDesk/blood/api';
-import { listBeneficiaries } from '../features/relief/register/api';
+import { listBeneficiaries, searchVoterRoll } from '../features/relief/register/api';
+import { listMpAppointments } from '../features/mpDesk/appointments/api';
 import { noVoterQuery, searchVoters, voterExportQuery } from '../features/outreach/voters/api';
 import { panelList } from '../core/api/screenCalls';
 import type { ApiClient } from '../core/api/apiClient';
@@ -42,6 +43,8 @@ describe('a pasted search as the server gets it', () => {
       'search',
     ],
     ['voter search', (api) => searchVoters(api, 10, pasted), 'search'],
+    ['appointment requests', (api) => listMpAppointments(api, 1, pasted), 'search'],
+    ['the registration voter roll', (api) => searchVoterRoll(api, pasted), 'q'],
   ];
   it.each(reads)('%s', async (_name, read, key) => {
     const { api, sent } = apiHarness(() => ({ body: '{"success":true,"data":[]}' }));
