@@ -127,6 +127,7 @@ describe('rowMatchesFilters', () => {
 
   it.each<[string, string, StringMap, boolean]>([
     ['a query with spaces, any case', '  Bazar ', neither, true],
+    ['a space before an unseen mark at the end', '250 \u200B', neither, true],
     ['Bengali digits do not match ASCII digits', '২৫০', neither, false],
     ['a key name matches whatever the value', 'phone', { phone: '' }, true],
     ['nested maps and lists are searched', 'kalibari', { union: { name: 'Kalibari' }, tags: [{ label: 'x' }] }, true],

@@ -147,7 +147,7 @@ function passesContact(row: StringMap, filter: ListFilter): boolean {
 export function rowMatchesFilters(row: StringMap, choice: FilterChoice): boolean {
   if (!passesContact(row, choice.contactFilter)) return false;
   for (const [kind, value] of choice.selectedFacets) if (facetValue(row, kind) !== value) return false;
-  const q = asTyped(choice.query.trim());
+  const q = asTyped(choice.query).trim();
   return q === '' || rowSearchText(row).includes(q);
 }
 
