@@ -7,8 +7,9 @@ import { listChairmanCases } from '../features/field/chairman/api';
 import { workerListQuery } from '../features/field/workers/api';
 import { listMpChatThreads } from '../features/mpDesk/chat/api';
 import { listBloodNetwork } from '../features/mpDesk/blood/api';
-import { listBeneficiaries } from '../features/relief/register/api';
-import { searchVoters } from '../features/outreach/voters/api';
+import { listBeneficiaries, searchVoterRoll } from '../features/relief/register/api';
+import { listMpAppointments } from '../features/mpDesk/appointments/api';
+import { noVoterQuery, searchVoters, voterExportQuery } from '../features/outreach/voters/api';
 import { panelList } from '../core/api/screenCalls';
 import type { ApiClient } from '../core/api/apiClient';
 import { typedSearch } from '../utils/validators';
@@ -42,6 +43,8 @@ describe('a pasted search as the server gets it', () => {
       'search',
     ],
     ['voter search', (api) => searchVoters(api, 10, pasted), 'search'],
+    ['appointment requests', (api) => listMpAppointments(api, 1, pasted), 'search'],
+    ['the registration voter roll', (api) => searchVoterRoll(api, pasted), 'q'],
   ];
   it.each(reads)('%s', async (_name, read, key) => {
     const { api, sent } = apiHarness(() => ({ body: '{"success":true,"data":[]}' }));
@@ -49,9 +52,10 @@ describe('a pasted search as the server gets it', () => {
     expect(sent()[0].query[key]).toBe(shown);
   });
 
-  it('the accounts and the party workers lists', () => {
+  it('the accounts and party workers lists and the voter export', () => {
     expect(accountListQuery('users', { search: pasted, status: 'all', roleId: null }).search).toBe(shown);
     const filter = { unionId: null, wardId: null, village: '', level: '', search: pasted };
     expect(workerListQuery(filter, 1)).toContainEqual(['q', shown]);
+    expect(voterExportQuery({ ...noVoterQuery, search: pasted }).search).toBe(shown);
   });
 });

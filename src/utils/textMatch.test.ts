@@ -52,6 +52,7 @@ describe('comparableText and textsHold', () => {
     ['one holds the other', 'মহিলা সদস্য', 'মহিলা', false],
     ['ৎ against ত and virama', 'স\u09CE', 'স\u09A4\u09CD', false],
     ['ৎ against ত, virama and a joiner', 'মহ\u09CE', 'মহ\u09A4\u09CD\u200D', true],
+    ['a space before an unseen mark at the end', 'শিক্ষা \u200B', 'শিক্ষা', true],
   ])('sameText: %s', (_, a, b, same) => {
     expect(sameText(a, b)).toBe(same);
     expect(sameText(b, a)).toBe(same);

@@ -7,7 +7,7 @@ export function textsHold(texts: readonly string[], query: string, options?: Com
   return q === '' || texts.some((text) => comparableText(text, options).includes(q));
 }
 
-/** Whether two texts are the same as a reader sees them: equal as `comparableText`, spaces at either end ignored. */
+/** Whether two texts are the same as a reader sees them: equal as `comparableText`, spaces at either end ignored (after the unseen marks go). */
 export function sameText(a: string, b: string, options?: ComparableTextOptions): boolean {
-  return comparableText(a.trim(), options) === comparableText(b.trim(), options);
+  return comparableText(a, options).trim() === comparableText(b, options).trim();
 }

@@ -315,6 +315,7 @@ describe('normalizeBanglaName', () => {
     ['nukta letters composed', '\u09AC\u09A1\u09BC \u09A2\u09BC \u0986\u09AF\u09BC', '\u09AC\u09DC \u09DD \u0986\u09DF'],
     ['split ো and ৌ composed', '\u0995\u09C7\u09BE\u0995 \u09AC\u09C7\u09D7', '\u0995\u09CB\u0995 \u09AC\u09CC'],
     ['joiners removed', 'র\u200D্যাব \u200Cক', 'র্যাব ক'],
+    ['a mark between a letter and its nukta or vowel sign', '\u09A1\u200D\u09BC \u0995\u09C7\u200C\u09BE', '\u09DC \u0995\u09CB'],
     ['the invisible marks a paste brings removed', '\u200Bকরিম\u2060 উদ্দিন\u200E\u200B', 'করিম উদ্দিন'],
     ['a zero-width space before the honorific', '\u200Bমো: করিম', 'মোঃ করিম'],
     ['remaining colon to visarga', 'দু:খী', 'দুঃখী'],

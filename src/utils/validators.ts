@@ -209,13 +209,14 @@ const MST_FORMS = `${MO}(?:ছাঃ|ছা:|ছা\\.|সাঃ|সা\\.|স�
 export function normalizeBanglaName(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return '';
   return (
+    // The marks go first, so that a letter, a mark and its nukta or vowel sign join as the two alone do.
     banglaDigitsToAscii(text.trim())
+      .replace(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g, '')
       .replace(/\u09A1\u09BC/g, '\u09DC')
       .replace(/\u09A2\u09BC/g, '\u09DD')
       .replace(/\u09AF\u09BC/g, '\u09DF')
       .replace(/\u09C7\u09BE/g, '\u09CB')
       .replace(/\u09C7\u09D7/g, '\u09CC')
-      .replace(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g, '')
       .replace(new RegExp(`^${MD_FORMS}\\s*`), 'মোঃ ')
       .replace(new RegExp(`^${MST_FORMS}\\s*`), 'মোছাঃ ')
       // \b is the ASCII word boundary, so inside the text this only fires right after a Latin letter, digit or "_".

@@ -25,7 +25,7 @@ describe('achievements', () => {
     expect(achievementCategories([items[3]])).toEqual([]);
   });
 
-  it('takes a category written with ড় in another form, or with a joiner, as the same chip', () => {
+  it('takes a category written with ড় in another form, with a joiner, or with an unseen mark after a space as the same chip', () => {
     const roads = [
       decodeMpAchievement({ id: 5, title: 'ঙ', category: 'স\u09DCক' }),
       decodeMpAchievement({ id: 6, title: 'চ', category: 'স\u09A1\u09BCক ' }),
@@ -34,6 +34,12 @@ describe('achievements', () => {
     ];
     expect(achievementCategories(roads)).toEqual(['সেতু', 'স\u09DCক']);
     expect(visibleAchievements(roads, 'স\u09DCক').map((i) => i.id)).toEqual([5, 6, 7]);
+    const marked = [
+      decodeMpAchievement({ id: 9, title: 'ঝ', category: 'শিক্ষা' }),
+      decodeMpAchievement({ id: 10, title: 'ঞ', category: 'শিক্ষা \u200B' }),
+      decodeMpAchievement({ id: 11, title: 'ট', category: '\u200B' }),
+    ];
+    expect(achievementCategories(marked)).toEqual(['শিক্ষা']);
   });
 
   it.each([

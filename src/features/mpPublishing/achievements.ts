@@ -15,8 +15,8 @@ export function achievementCategories(items: readonly MpAchievement[]): string[]
   const found = new Map<string, string>();
   for (const item of items) {
     const category = item.category.trim();
-    const key = comparableText(category);
-    if (category !== '' && !found.has(key)) found.set(key, category);
+    const key = comparableText(category).trim();
+    if (key !== '' && !found.has(key)) found.set(key, category);
   }
   return [...found.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }

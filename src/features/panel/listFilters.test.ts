@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../../utils/values';
+import { graphemes } from '../../utils/text';
 import {
   activeFilterCount,
   computeFacets,
@@ -13,6 +14,12 @@ import {
   type FilterChoice,
   type ListFilter,
 } from './listFilters';
+
+// The letters a text is cut between: the engine's own unless a test plays an older one.
+vi.mock('../../utils/text', async (actual) => {
+  const text = await actual<typeof import('../../utils/text')>();
+  return { ...text, graphemes: vi.fn(text.graphemes) };
+});
 
 const choice = (part: Partial<FilterChoice>): FilterChoice => ({ query: '', contactFilter: 'all', selectedFacets: new Map(), ...part });
 
@@ -85,6 +92,22 @@ describe('shortenedOption', () => {
   ])('%s', (_name, value, shown) => {
     expect(shortenedOption(value)).toBe(shown);
   });
+
+  // Unicode data before 15.1 splits "ক্ষ" as "ক্" | "ষ"; an engine without a segmenter splits at every code point.
+  const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const older = (text: string) => Array.from(letters.segment(text), (s) => s.segment).flatMap((letter) => letter.split(/(?<=\u09CD)/u));
+  it.each<[string, (text: string) => string[], string, string]>([
+    ['a segmenter that splits after a virama', older, `${'a'.repeat(25)}ক্ষমা সমিতি`, `${'a'.repeat(25)}…`],
+    ['code points', Array.from, `${'a'.repeat(25)}ক্ষমা সমিতি`, `${'a'.repeat(25)}ক…`],
+    ['code points, a joiner after the virama', Array.from, `${'a'.repeat(24)}র\u09CD\u200Dযাব সমিতি`, `${'a'.repeat(24)}র…`],
+  ])('never ends on a virama with %s', (_what, split, value, shown) => {
+    vi.mocked(graphemes).mockImplementation((text) => split(text));
+    try {
+      expect(shortenedOption(value)).toBe(shown);
+    } finally {
+      vi.mocked(graphemes).mockRestore();
+    }
+  });
 });
 
 describe('rowMatchesFilters', () => {
@@ -104,6 +127,7 @@ describe('rowMatchesFilters', () => {
 
   it.each<[string, string, StringMap, boolean]>([
     ['a query with spaces, any case', '  Bazar ', neither, true],
+    ['a space before an unseen mark at the end', '250 \u200B', neither, true],
     ['Bengali digits do not match ASCII digits', '২৫০', neither, false],
     ['a key name matches whatever the value', 'phone', { phone: '' }, true],
     ['nested maps and lists are searched', 'kalibari', { union: { name: 'Kalibari' }, tags: [{ label: 'x' }] }, true],

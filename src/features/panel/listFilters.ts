@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { comparableText } from '../../utils/comparableText';
-import { graphemes } from '../../utils/text';
+import { shortenAtCharacters } from '../../utils/shortenText';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 
 /** Which rows the contact filter lets through. */
@@ -147,7 +147,7 @@ function passesContact(row: StringMap, filter: ListFilter): boolean {
 export function rowMatchesFilters(row: StringMap, choice: FilterChoice): boolean {
   if (!passesContact(row, choice.contactFilter)) return false;
   for (const [kind, value] of choice.selectedFacets) if (facetValue(row, kind) !== value) return false;
-  const q = asTyped(choice.query.trim());
+  const q = asTyped(choice.query).trim();
   return q === '' || rowSearchText(row).includes(q);
 }
 
@@ -221,11 +221,5 @@ const maxOptionLength = 28;
  * a Bengali conjunct, a letter with its vowel sign and an emoji are never cut apart.
  */
 export function shortenedOption(text: string): string {
-  if (text.length <= maxOptionLength) return text;
-  let kept = '';
-  for (const part of graphemes(text)) {
-    if (kept.length + part.length > maxOptionLength - 1) break;
-    kept += part;
-  }
-  return `${kept}…`;
+  return shortenAtCharacters(text, maxOptionLength, (part) => part.length);
 }

@@ -225,6 +225,8 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
     case 'text': {
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
+      // A password is text: trimmed as the sign-in trims it, never read as a number ("0123" keeps its zero).
+      if (isSecretField(field)) return typed.trim() === '' ? null : typed.trim();
       // A phone field's check takes Bengali digits and a pasted number's direction marks; the number goes in ASCII digits.
       const fieldKind = dynamicFieldKind(field.type, field.name);
       if (fieldKind === DynamicFieldKind.phone) return typedValue(typedDigitsIdentifier(typed), true);

@@ -57,7 +57,7 @@ async function expectSummaryDialog(texts: string[]) {
 }
 
 describe('GlobalSearchScreen', () => {
-  it('searches once after the pause, with the kind chip as the type, and not again for a trailing space', async () => {
+  it('searches once after the pause, with the kind chip as the type, and not again for a trailing space or pasted marks', async () => {
     harness.render(<GlobalSearchScreen />);
     fireEvent.click(screen.getByRole('radio', { name: 'সংবাদ' }));
     expect(searches).toHaveLength(0);
@@ -68,6 +68,8 @@ describe('GlobalSearchScreen', () => {
     await screen.findByText('ধান ফলাফল');
     expect(searches.map((p) => Object.fromEntries(p))).toEqual([{ q: 'ধান', page: '1', type: 'news' }]);
     await type('ধান ');
+    await pause();
+    await type('\u202Aধান\u200B');
     await pause();
     fireEvent.click(screen.getByRole('radio', { name: 'সব' }));
     await waitFor(() => expect(searches).toHaveLength(2));

@@ -21,7 +21,7 @@ import {
 import { useSearchQuery } from './queries';
 import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
-import { typedText } from '../../utils/validators';
+import { typedSearch } from '../../utils/validators';
 import { clearing } from '../../ui/form/searchClear';
 
 /** Each kind label's icon. */
@@ -67,7 +67,7 @@ function useGlobalSearchScreenState() {
     cancelPause();
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
-      setQuery(typedText(value));
+      setQuery(typedSearch(value));
     }, searchDebounceMs);
   };
   /** The keyboard's search key and the retry button: the query the last pause took, not the field's text. */

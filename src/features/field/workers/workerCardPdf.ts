@@ -1,7 +1,7 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
-import { graphemes, textLength } from '../../../utils/text';
+import { shortenAtCharacters } from '../../../utils/shortenText';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -22,26 +22,8 @@ const colors = {
   noQr: '#E4E6EB',
 };
 
-/**
- * Cuts a text to about so many code points, with an ellipsis: the writer has no line limit of its own. Whole
- * user-perceived characters only, so a Bengali conjunct never ends in a dangling virama.
- */
-function clip(text: string, chars: number): string {
-  if (textLength(text) <= chars) return text;
-  const kept: string[] = [];
-  let length = 0;
-  for (const letter of graphemes(text)) {
-    if (length + textLength(letter) > chars - 1) break;
-    kept.push(letter);
-    length += textLength(letter);
-  }
-  // Older Unicode data (an older WebView) or code points split a conjunct after its virama: that piece goes too.
-  while (kept.length > 0 && danglingVirama.test(kept.join(''))) kept.pop();
-  return `${kept.join('')}…`;
-}
-
-/** A Bengali virama at the end, and a joiner or non-joiner after it. */
-const danglingVirama = /\u09CD[\u200C\u200D]?$/u;
+/** Cuts a text to about so many code points, with an ellipsis: the writer has no line limit of its own. */
+const clip = (text: string, chars: number) => shortenAtCharacters(text, chars);
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -8,6 +8,7 @@ import { asStringMap, displayText, ownValue, pickText, type StringMap } from '..
 import { filled, putFilled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
 import { firstDateText } from '../../../utils/banglaDates';
+import { typedSearch } from '../../../utils/validators';
 
 const listDateKeys = ['preferred_date', 'scheduled_at', 'requested_at', 'created_at'] as const;
 
@@ -108,7 +109,7 @@ export async function listMpAppointments(
   status?: string | null,
 ): Promise<MpAppointmentPage> {
   const query: QueryMap = { page: String(page < 1 ? 1 : page), per_page: String(clampPerPage(50)) };
-  putFilled(query, 'search', search);
+  putFilled(query, 'search', typedSearch(search));
   putFilled(query, 'status', status);
   const reply = await api.get('/mp/appointments', query);
   const read = appointmentPageFromData(reply.data, page, reply.meta);

@@ -9,7 +9,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
-import { typedSearch, typedText } from '../../../utils/validators';
+import { typedSearch } from '../../../utils/validators';
 import { firstDateText } from '../../../utils/banglaDates';
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -382,7 +382,7 @@ export async function tagVoter(api: ApiClient, voterId: RecordId, tags: string[]
 
 /** The export query of a list read: all five filters, empty ones included, and no page. */
 export function voterExportQuery(query: VoterQuery): QueryMap {
-  return { search: typedText(query.search), union: query.union, ward: query.ward, village: query.village, occupation: query.occupation };
+  return { search: typedSearch(query.search), union: query.union, ward: query.ward, village: query.village, occupation: query.occupation };
 }
 
 /** The voter list under the given filters as a PDF. */

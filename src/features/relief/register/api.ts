@@ -276,7 +276,7 @@ export async function searchVoterRoll(
   text: string,
   area: { unionId?: number | null; wardId?: number | null } = {},
 ): Promise<StringMap[]> {
-  let path = `/mp/party-workers/search-voters?include_unregistered=1&q=${encodeURIComponent(text)}`;
+  let path = `/mp/party-workers/search-voters?include_unregistered=1&q=${encodeURIComponent(typedSearch(text))}`;
   if (area.unionId !== null && area.unionId !== undefined) path += `&union_id=${area.unionId}`;
   if (area.wardId !== null && area.wardId !== undefined) path += `&ward_id=${area.wardId}`;
   const reply = await getJson(api, path);

@@ -265,6 +265,13 @@ describe('voter list', () => {
     await wizard({ voterSearch: 'x', unionId: 2, wardId: null }, { findVoters }).state.searchVoterOnline();
     expect(findVoters).toHaveBeenCalledWith('x', { unionId: 2, wardId: null });
   });
+
+  it('asks for a search of unseen marks alone and sends nothing', async () => {
+    const findVoters = vi.fn(async () => [] as StringMap[]);
+    const { snacks, state } = wizard({ voterSearch: '\u200E\u200B ' }, { findVoters });
+    await state.searchVoterOnline();
+    expect([findVoters.mock.calls, snacks]).toEqual([[], ['অনুগ্রহ করে নাম, NID বা ফোন নম্বর লিখুন']]);
+  });
 });
 
 describe('device e-mail accounts', () => {

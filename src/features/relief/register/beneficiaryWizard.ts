@@ -23,7 +23,7 @@ import {
   type FilledField,
   type WizardValues,
 } from './beneficiaryForm';
-import { typedText } from '../../../utils/validators';
+import { typedSearch, typedText } from '../../../utils/validators';
 
 /** Where the wizard reads and writes the form's values. */
 export interface WizardValueStore {
@@ -209,7 +209,7 @@ export class BeneficiaryWizardState extends ChangeNotifier {
 
   /** The free voter search within the chosen union and ward. */
   async searchVoterOnline(): Promise<void> {
-    const q = typedText(this.values.get('voterSearch'));
+    const q = typedSearch(this.values.get('voterSearch'));
     if (q === '') {
       this.services.showSnack('অনুগ্রহ করে নাম, NID বা ফোন নম্বর লিখুন');
       return;
