@@ -148,7 +148,10 @@ export function formatIsoDate(value: Pick<DateTimeValue, 'year' | 'month' | 'day
   return `${pad(dt.year, 4)}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;
 }
 
-/** Local time as ISO 8601 without a zone designator ("2026-12-27T09:30:05.120"), as the server reads local times. */
+/**
+ * The phone's local time as ISO 8601 without a zone designator ("2026-12-27T09:30:05.120"): the fields its clock
+ * shows. The server reads a text without a zone as Dhaka time (`serverEpochMs`), not as the phone's.
+ */
 export function localIsoText(time: Date = new Date()): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return (
