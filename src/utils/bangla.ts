@@ -172,7 +172,12 @@ const SERVER_OFFSET_MS = 6 * MS_PER_HOUR;
 export function serverEpochMs(value: unknown): number | null {
   if (value instanceof Date || isDateTimeValue(value)) return parseDateTime(value)?.epochMs ?? null;
   const dt = parseDateTime(value);
-  if (dt === null || dt.utc) return dt?.epochMs ?? null;
+  return dt === null ? null : serverTextMoment(dt);
+}
+
+/** The moment of a date-time parsed from a server's text (epoch ms): with a zone its own, without one Dhaka time. */
+export function serverTextMoment(dt: DateTimeValue): number {
+  if (dt.utc) return dt.epochMs;
   const moment = new Date(0);
   moment.setUTCFullYear(dt.year, dt.month - 1, dt.day);
   moment.setUTCHours(dt.hour, dt.minute, dt.second, dt.millisecond);
