@@ -148,7 +148,10 @@ export function formatIsoDate(value: Pick<DateTimeValue, 'year' | 'month' | 'day
   return `${pad(dt.year, 4)}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;
 }
 
-/** Local time as ISO 8601 without a zone designator ("2026-12-27T09:30:05.120"), as the server reads local times. */
+/**
+ * The phone's local time as ISO 8601 without a zone designator ("2026-12-27T09:30:05.120"): the fields its clock
+ * shows. The server reads a text without a zone as Dhaka time (`serverEpochMs`), not as the phone's.
+ */
 export function localIsoText(time: Date = new Date()): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return (
@@ -169,7 +172,12 @@ const SERVER_OFFSET_MS = 6 * MS_PER_HOUR;
 export function serverEpochMs(value: unknown): number | null {
   if (value instanceof Date || isDateTimeValue(value)) return parseDateTime(value)?.epochMs ?? null;
   const dt = parseDateTime(value);
-  if (dt === null || dt.utc) return dt?.epochMs ?? null;
+  return dt === null ? null : serverTextMoment(dt);
+}
+
+/** The moment of a date-time parsed from a server's text (epoch ms): with a zone its own, without one Dhaka time. */
+export function serverTextMoment(dt: DateTimeValue): number {
+  if (dt.utc) return dt.epochMs;
   const moment = new Date(0);
   moment.setUTCFullYear(dt.year, dt.month - 1, dt.day);
   moment.setUTCHours(dt.hour, dt.minute, dt.second, dt.millisecond);

@@ -7,7 +7,7 @@ import {
   localDateTime,
   parseDateTime,
   parseIso,
-  serverEpochMs,
+  serverTextMoment,
   toBanglaDigits,
   formatIsoDate,
   type DateTimeValue,
@@ -189,7 +189,7 @@ export function formatTimeAgo(value: unknown, now: Date = new Date()): string {
   const given = isDateTimeValue(value) || value instanceof Date;
   const dt = given ? parseDateTime(value) : parseIso(value === null || value === undefined ? '' : String(value));
   if (!dt) return '';
-  const moment = given ? dt.epochMs : (serverEpochMs(value) ?? dt.epochMs);
+  const moment = given ? dt.epochMs : serverTextMoment(dt);
   const elapsed = now.getTime() - moment;
   if (elapsed < MS_PER_MINUTE) return 'এইমাত্র';
   const minutes = Math.floor(elapsed / MS_PER_MINUTE);

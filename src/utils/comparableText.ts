@@ -1,5 +1,5 @@
 // The form in which texts compare when a search, a filter or a match looks for one in another; nothing here is shown
-// or sent. Its uses beyond the first screen's are in textMatch.ts.
+// or sent. Its uses beyond the first screen's are in rowSearch.ts and textMatch.ts.
 import { banglaDigitsToAscii } from './bangla';
 
 /** Options of `comparableText`. */

@@ -1,5 +1,5 @@
 // A search over rows already loaded, for the lists that filter what they hold as the user types; apart from
-// textMatch, which the first screen loads, and none of these lists is on it.
+// comparableText, which the first screen loads, and none of these lists is on it.
 import { comparableText, type ComparableTextOptions } from './comparableText';
 
 /**

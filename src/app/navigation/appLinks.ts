@@ -267,13 +267,12 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
       },
       () => handBackTo(tapHandBack, { data, userId }),
     );
-  const tapOpener = {
-    live,
-    open: (handed: HandedBackTap) => {
-      shell.notificationReads.refreshUnreadCount();
-      routeOpened(handed.data, handed.userId);
-    },
+  // A tap reads the badge again and opens its target.
+  const openTap = (data: PushMessage, userId?: string | null) => {
+    shell.notificationReads.refreshUnreadCount();
+    routeOpened(data, userId);
   };
+  const tapOpener = { live, open: (handed: HandedBackTap) => openTap(handed.data, handed.userId) };
   tapHandBack.shell = tapOpener;
   // So is a link: the launching one is read only once, and the next shell would not see it again.
   const handBack = handBackOf(linkHandBacks, appLinks);
@@ -372,9 +371,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
 
   subscriptions.push(
     notifications.onOpened((data) => {
-      if (!live()) return;
-      shell.notificationReads.refreshUnreadCount();
-      routeOpened(data);
+      if (live()) openTap(data);
     }),
   );
 

@@ -109,7 +109,26 @@ describe('a sign-out the server was not told of', () => {
     expect([logoutsWith('tok-1'), await pending()]).toEqual([1, []]);
   });
 
-  it.each<[string, (app: AppState) => Promise<unknown>, boolean]>([
+  /** The sign-out that finds no network: this run's own, or an earlier run's that the start asks of the server. */
+  const signOuts: [string, () => Promise<AppState>][] = [
+    [
+      'signed out in this run',
+      async () => {
+        await storeSession(phone);
+        const app = await start();
+        await app.logout();
+        return app;
+      },
+    ],
+    [
+      "kept from an earlier run, asked at this run's start",
+      async () => {
+        await new SessionStore().markLogoutPending('tok-1');
+        return start();
+      },
+    ],
+  ];
+  const reachableAgain: [string, (app: AppState) => Promise<unknown>, boolean][] = [
     [
       'the connection comes back',
       async () => {
@@ -119,23 +138,29 @@ describe('a sign-out the server was not told of', () => {
       false,
     ],
     ['another user signs in', (app) => app.login('01711000001', 'demo1234', ''), true],
-  ])('not answered (no network), is asked again in the same run once %s, with its own token', async (_case, reachable, signedIn) => {
-    logoutAnswer = 'offline';
-    await storeSession(phone);
-    const app = await start();
-    await app.logout();
-    await settle(() => logoutsWith('tok-1') === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await pending()).toEqual(['tok-1']);
+  ];
+  it.each(
+    signOuts.flatMap(([origin, signOut]) =>
+      reachableAgain.map(([how, reachable, signedIn]) => ({ origin, signOut, how, reachable, signedIn })),
+    ),
+  )(
+    'not answered (no network), $origin, is asked again in the same run once $how, with its own token',
+    async ({ signOut, reachable, signedIn }) => {
+      logoutAnswer = 'offline';
+      const app = await signOut();
+      await settle(() => logoutsWith('tok-1') === 1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await pending()).toEqual(['tok-1']);
 
-    logoutAnswer = 200;
-    await reachable(app);
-    await settle(() => logoutsWith('tok-1') === 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await pending()).toEqual([]);
-    expect(app.isSignedIn).toBe(signedIn);
-    if (signedIn) expect(logoutsWith(app.token!)).toBe(0);
-  });
+      logoutAnswer = 200;
+      await reachable(app);
+      await settle(() => logoutsWith('tok-1') === 2);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([logoutsWith('tok-1'), await pending()]).toEqual([2, []]);
+      expect(app.isSignedIn).toBe(signedIn);
+      if (signedIn) expect(logoutsWith(app.token!)).toBe(0);
+    },
+  );
 
   it("is not asked again ahead of its session's own work, nor while its request waits for the answer", async () => {
     await storeSession(phone);

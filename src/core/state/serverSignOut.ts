@@ -16,6 +16,8 @@ export class ServerSignOut implements SignOutHost {
   private farewell: Promise<void> = Promise.resolve();
   /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
   private readonly endingInThisRun = new Set<string>();
+  /** Earlier runs' sign-outs this run's start asked the server to end: asked again like this run's own. */
+  private readonly askedAtStart = new Set<string>();
   /** Sign-outs whose session's work still runs or whose request waits for its answer: a resend leaves them alone. */
   private readonly unsettled = new Set<string>();
   /** Of those, the ones a resend left alone: asked again once more should their request end without an answer. */
@@ -96,12 +98,13 @@ export class ServerSignOut implements SignOutHost {
   }
 
   /**
-   * Asks the server again to end this run's sign-outs that had no answer (the server reachable again: the connection
-   * back, a sign-in answered): until then the ended session lives on the server, and the phone's push token with it.
+   * Asks the server again to end the sign-outs this run asked for that had no answer (the server reachable again: the
+   * connection back, a sign-in answered): until then the ended session lives on the server, and the phone's push token
+   * with it.
    */
   async resendUnanswered(): Promise<void> {
     const unanswered = (token: string) => {
-      if (!this.endingInThisRun.has(token)) return false;
+      if (!this.endingInThisRun.has(token) && !this.askedAtStart.has(token)) return false;
       if (this.unsettled.has(token)) this.resendSkipped.add(token);
       return !this.unsettled.has(token);
     };
@@ -125,6 +128,8 @@ export class ServerSignOut implements SignOutHost {
     if (tokens.length === 0) return;
     const deviceId = await this.sessionStore.deviceId().catch(() => null);
     if (deviceId === null) return;
-    await Promise.all(tokens.filter((token) => !this.endingInThisRun.has(token)).map((token) => this.endServerSession(token, deviceId)));
+    const earlier = tokens.filter((token) => !this.endingInThisRun.has(token));
+    earlier.forEach((token) => this.askedAtStart.add(token));
+    await Promise.all(earlier.map((token) => this.endServerSession(token, deviceId)));
   }
 }

@@ -176,13 +176,16 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
   const browserProfile = () => {
     const factory = new IDBFactory();
     const storage = memoryStorage();
-    const start = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const start = (earlier = createWebKeyValue('secure:', storage)) => createIndexedDbSecureStore(factory, earlier);
+    /** Gives that run's store, which keeps to localStorage for the run. */
     const refused = async (change: (secure: SecureStorePort) => Promise<unknown>) => {
       const open = factory.open.bind(factory);
       factory.open = () => {
         throw new DOMException('full', 'UnknownError');
       };
-      await change(start()).finally(() => (factory.open = open));
+      const secure = start();
+      await change(secure).finally(() => (factory.open = open));
+      return secure;
     };
     return { storage, start, refused };
   };
@@ -240,17 +243,10 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     'a later run takes over %s in a run the browser refused the database, over what it held',
     async (_, change, [reports, token, keys]) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const factory = new IDBFactory();
-      const storage = memoryStorage();
-      const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+      const { storage, start: profile, refused } = browserProfile();
       const before = profile();
       await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A'), before.set('auth_user', '{"id":7}')]);
-      const open = factory.open.bind(factory);
-      factory.open = () => {
-        throw new DOMException('full', 'UnknownError');
-      };
-      await change(profile());
-      factory.open = open;
+      await refused(change);
       // The copies' removals may not reach the disk before a kill: the run after that takes nothing over again.
       const unremoved = new Map(Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!]));
       const after = profile();
@@ -268,19 +264,13 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
 
   it('reads what that run kept over what the database holds while the database still refuses to take it over', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const factory = new IDBFactory();
-    const storage = memoryStorage();
-    const profile = () => createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const { start: profile, refused } = browserProfile();
     const before = profile();
     await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A')]);
-    const open = factory.open.bind(factory);
-    factory.open = () => {
-      throw new DOMException('full', 'UnknownError');
-    };
-    const refused = profile();
-    await refused.set('anon_pending_reports', '["r"]');
-    await refused.remove('auth_token');
-    factory.open = open;
+    await refused(async (secure) => {
+      await secure.set('anon_pending_reports', '["r"]');
+      await secure.remove('auth_token');
+    });
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
@@ -294,16 +284,10 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
 
   it('leaves what another tab without the database notes while this one takes an earlier note over to the next start', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const factory = new IDBFactory();
-    const storage = memoryStorage();
-    const before = createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    const { storage, start, refused } = browserProfile();
+    const before = start();
     await Promise.all([before.set('anon_pending_reports', '[]'), before.set('auth_token', 'tok-A')]);
-    const refused = new IDBFactory();
-    refused.open = () => {
-      throw new DOMException('full', 'UnknownError');
-    };
-    const withoutDatabase = createIndexedDbSecureStore(refused, createWebKeyValue('secure:', storage));
-    await withoutDatabase.remove('auth_token');
+    const withoutDatabase = await refused((secure) => secure.remove('auth_token'));
     // That tab queues a report as this one reads the sign-out it noted.
     const earlier = createWebKeyValue('secure:', storage);
     const read = earlier.get;
@@ -315,8 +299,8 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
       }
       return read(key);
     };
-    expect(await createIndexedDbSecureStore(factory, earlier).get('auth_token')).toBeNull();
-    const next = createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage));
+    expect(await start(earlier).get('auth_token')).toBeNull();
+    const next = start();
     expect([await next.get('anon_pending_reports'), await next.get('auth_token')]).toEqual(['["r"]', null]);
     vi.restoreAllMocks();
   });

@@ -31,6 +31,18 @@ function browserProfile() {
     commit() {
       disk = new Map(Array.from({ length: page.length }, (_, i) => page.key(i)!).map((key) => [key, page.getItem(key)!]));
     },
+    /** `run` while the browser refuses to open the database (a full disk). */
+    async refused<R>(run: () => Promise<R>): Promise<R> {
+      const open = factory.open.bind(factory);
+      factory.open = () => {
+        throw new DOMException('full', 'UnknownError');
+      };
+      try {
+        return await run();
+      } finally {
+        factory.open = open;
+      }
+    },
   };
 }
 
@@ -118,15 +130,12 @@ describe('the settings a user makes, in the browser', () => {
     profile.start();
     await new AppLock({ localAuth: ownerCheck }).setEnabled(false);
     await new ThemeModeController({ matchMedia: null }).setMode('dark');
-    const open = profile.factory.open.bind(profile.factory);
-    profile.factory.open = () => {
-      throw new DOMException('full', 'UnknownError');
-    };
-    profile.start();
-    expect(await new AppLock({ localAuth: ownerCheck }).setEnabled(true)).toBeNull();
-    await new ThemeModeController({ matchMedia: null }).setMode('light');
+    await profile.refused(async () => {
+      profile.start();
+      expect(await new AppLock({ localAuth: ownerCheck }).setEnabled(true)).toBeNull();
+      await new ThemeModeController({ matchMedia: null }).setMode('light');
+    });
     profile.commit();
-    profile.factory.open = open;
     const theme = new ThemeModeController({ matchMedia: null });
     profile.start();
     await theme.load();
@@ -140,17 +149,14 @@ describe('the settings a user makes, in the browser', () => {
 
   it('leaves what another tab without the database notes while this one takes an earlier note over to the next start', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const factory = new IDBFactory();
+    const profile = browserProfile();
     const storage = memoryStorage();
-    const settings = (preferences = createWebPreferences(storage), tab = factory) =>
-      webSettings(createWebDurableStore(tab), preferences, [appLockPreferenceKey, themeModePreferenceKey]);
+    const settings = (preferences = createWebPreferences(storage)) =>
+      webSettings(createWebDurableStore(profile.factory), preferences, [appLockPreferenceKey, themeModePreferenceKey]);
     await settings().set(themeModePreferenceKey, 'dark');
-    const refused = new IDBFactory();
-    refused.open = () => {
-      throw new DOMException('full', 'UnknownError');
-    };
-    const withoutDatabase = settings(createWebPreferences(storage), refused);
-    await withoutDatabase.set(appLockPreferenceKey, 'true');
+    // That tab keeps to localStorage for its run.
+    const withoutDatabase = settings();
+    await profile.refused(() => withoutDatabase.set(appLockPreferenceKey, 'true'));
     // That tab changes the theme as this one reads the lock it noted.
     const earlier = createWebPreferences(storage);
     const read = earlier.get;
@@ -181,14 +187,11 @@ describe('the settings a user makes, in the browser', () => {
       const profile = browserProfile();
       profile.start();
       await lock().setEnabled(false);
-      const open = profile.factory.open.bind(profile.factory);
-      profile.factory.open = () => {
-        throw new DOMException('full', 'UnknownError');
-      };
-      profile.start();
-      expect(await lock().setEnabled(true)).toBeNull();
+      await profile.refused(async () => {
+        profile.start();
+        expect(await lock().setEnabled(true)).toBeNull();
+      });
       profile.commit();
-      profile.factory.open = open;
       const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
         throw new DOMException('full', 'QuotaExceededError');
       });

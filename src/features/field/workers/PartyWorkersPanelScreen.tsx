@@ -245,8 +245,7 @@ function PartyWorkersPage() {
             loading={list.isLoadingMore}
             failed={false}
             shown={list.items.length}
-            // No count of its own on the button while the server names none beyond the rows read.
-            total={list.total > list.items.length ? list.total : undefined}
+            total={list.total}
             onLoadMore={list.loadMore}
           />
         )}

@@ -461,7 +461,7 @@ const RegisterRows = memo(function RegisterRows({ read, filterName, renderCard, 
           loading={list.isLoadingMore}
           failed={false}
           shown={records.length}
-          total={total > records.length ? total : undefined}
+          total={total}
           onLoadMore={list.loadMore}
         />
       )}
