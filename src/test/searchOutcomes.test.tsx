@@ -196,7 +196,7 @@ describe('a search tells what it found', () => {
     harness.signInWithPanelModules(user);
     serve?.();
     harness.render(<IonApp>{drawn}</IonApp>);
-    await screen.findAllByText(ready, { exact: false }, { timeout: 3000 });
+    await screen.findAllByText(ready, { exact: false });
     const status = screen.getByRole('status');
     expect(status.textContent).toBe('');
     field().focus();
@@ -207,7 +207,7 @@ describe('a search tells what it found', () => {
       expect(status.textContent).toBe('');
       fireEvent.submit(field().closest('form')!);
     }
-    await waitFor(() => expectTold(status.textContent, told), { timeout: 3000 });
+    await waitFor(() => expectTold(status.textContent, told));
     expect(document.activeElement).toBe(field());
   });
 
@@ -221,7 +221,7 @@ describe('a search tells what it found', () => {
         harness.signInWithPanelModules(user);
         serve?.();
         harness.render(<IonApp>{drawn}</IonApp>);
-        await screen.findAllByText(ready, { exact: false }, { timeout: 3000 });
+        await screen.findAllByText(ready, { exact: false });
         const heard = toldTexts(screen.getByRole('status'));
         field().focus();
         const letters = Array.from(text);
@@ -231,7 +231,7 @@ describe('a search tells what it found', () => {
         }
         expect(heard).toEqual([]);
         await act(() => vi.advanceTimersByTimeAsync(typingPauseMs * 2));
-        await waitFor(() => expect(heard).toHaveLength(1), { timeout: 3000 });
+        await waitFor(() => expect(heard).toHaveLength(1));
         await act(() => vi.advanceTimersByTimeAsync(typingPauseMs * 2));
         expect(heard).toHaveLength(1);
         expectTold(heard[0], told);
