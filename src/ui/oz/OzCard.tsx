@@ -1,4 +1,14 @@
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Color } from '../theme/color';
 import { cssLength, type Insets } from './ozStyle';
@@ -11,7 +21,7 @@ export interface CssGradient {
 
 export interface OzCardProps {
   children?: ReactNode;
-  /** The element of a card without a tap (a row a list watches as it leaves). */
+  /** The card's element (a row a list watches as it leaves). */
   ref?: Ref<HTMLDivElement>;
   /** Inside the card; 12 px on every side when not given. */
   padding?: Insets;
@@ -74,6 +84,26 @@ export function CardTapButton({
   );
 }
 
+/** A ref for the card's element that sets the caller's `ref` as well, a callback's or an object's. */
+function useCardRef(ref: Ref<HTMLDivElement> | undefined) {
+  const card = useRef<HTMLDivElement>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      card.current = node;
+      const cleanup = typeof ref === 'function' ? ref(node) : undefined;
+      if (ref && typeof ref === 'object') ref.current = node;
+      return () => {
+        card.current = null;
+        if (typeof cleanup === 'function') cleanup();
+        else if (typeof ref === 'function') ref(null);
+        else if (ref) ref.current = null;
+      };
+    },
+    [ref],
+  );
+  return { card, attach };
+}
+
 /** The controls of a card's own, besides its tap. */
 const ownControls =
   'button:not(.oz-card__open), a[href], input, select, textarea, ion-button, [role="button"], [role="link"], [role="checkbox"], [role="switch"]';
@@ -95,7 +125,7 @@ export function OzCard({
   ref,
 }: OzCardProps) {
   const cardId = useId();
-  const card = useRef<HTMLDivElement>(null);
+  const { card, attach } = useCardRef(ref);
   // Whether the card holds controls of its own: then it is not a button itself, which would hold them.
   const [holdsControls, setHoldsControls] = useState(false);
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- read after every render: the children may gain or lose controls; it sets state only on a change
@@ -122,7 +152,7 @@ export function OzCard({
 
   if (!onTap) {
     return (
-      <div ref={ref} className={classes.join(' ')} style={style}>
+      <div ref={attach} className={classes.join(' ')} style={style}>
         {children}
       </div>
     );
@@ -131,7 +161,7 @@ export function OzCard({
   if (!holdsControls && !ariaLabel) {
     return (
       <div
-        ref={card}
+        ref={attach}
         className={classes.join(' ')}
         style={style}
         role="button"
@@ -148,7 +178,7 @@ export function OzCard({
   // Its button lies under the content, beside the card's own buttons rather than around them: a control never holds
   // another; over the content of a card without controls. Without a name of its own it is named by all the card shows.
   return (
-    <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
+    <div ref={attach} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
       <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} pressed={pressed} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
