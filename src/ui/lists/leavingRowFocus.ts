@@ -49,6 +49,7 @@ export function useFocusPastLeavingRow<T extends Element>(past?: () => Element |
   useLayoutEffect(() => {
     const row = ref.current;
     return () => {
+      // oxlint-disable-next-line react-hooks/exhaustive-deps -- the `past` of the last render, read as the row leaves
       if (row) focusPastLeavingRow(row, pastNow.current);
     };
   }, [pastNow]);

@@ -1,5 +1,5 @@
 import {
-  useCallback,
+  useImperativeHandle,
   useId,
   useLayoutEffect,
   useRef,
@@ -84,26 +84,6 @@ export function CardTapButton({
   );
 }
 
-/** A ref for the card's element that sets the caller's `ref` as well, a callback's or an object's. */
-function useCardRef(ref: Ref<HTMLDivElement> | undefined) {
-  const card = useRef<HTMLDivElement>(null);
-  const attach = useCallback(
-    (node: HTMLDivElement | null) => {
-      card.current = node;
-      const cleanup = typeof ref === 'function' ? ref(node) : undefined;
-      if (ref && typeof ref === 'object') ref.current = node;
-      return () => {
-        card.current = null;
-        if (typeof cleanup === 'function') cleanup();
-        else if (typeof ref === 'function') ref(null);
-        else if (ref) ref.current = null;
-      };
-    },
-    [ref],
-  );
-  return { card, attach };
-}
-
 /** The controls of a card's own, besides its tap. */
 const ownControls =
   'button:not(.oz-card__open), a[href], input, select, textarea, ion-button, [role="button"], [role="link"], [role="checkbox"], [role="switch"]';
@@ -125,7 +105,9 @@ export function OzCard({
   ref,
 }: OzCardProps) {
   const cardId = useId();
-  const { card, attach } = useCardRef(ref);
+  const card = useRef<HTMLDivElement>(null);
+  // The caller's ref gets the card's element, whichever of the elements below it is.
+  useImperativeHandle(ref, () => card.current!);
   // Whether the card holds controls of its own: then it is not a button itself, which would hold them.
   const [holdsControls, setHoldsControls] = useState(false);
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- read after every render: the children may gain or lose controls; it sets state only on a change
@@ -152,7 +134,7 @@ export function OzCard({
 
   if (!onTap) {
     return (
-      <div ref={attach} className={classes.join(' ')} style={style}>
+      <div ref={card} className={classes.join(' ')} style={style}>
         {children}
       </div>
     );
@@ -161,7 +143,7 @@ export function OzCard({
   if (!holdsControls && !ariaLabel) {
     return (
       <div
-        ref={attach}
+        ref={card}
         className={classes.join(' ')}
         style={style}
         role="button"
@@ -178,7 +160,7 @@ export function OzCard({
   // Its button lies under the content, beside the card's own buttons rather than around them: a control never holds
   // another; over the content of a card without controls. Without a name of its own it is named by all the card shows.
   return (
-    <div ref={attach} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
+    <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
       <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} pressed={pressed} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
