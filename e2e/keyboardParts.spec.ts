@@ -7,13 +7,13 @@ import { pages } from './walk';
 import { slow } from './slowPhone';
 
 // Parts of a page that a keyboard (a Bluetooth keyboard, a switch) moves through: a tab list is one Tab stop whose
-// arrows choose among its tabs, and a file taken off a form leaves focus in the form rather than on the page's body.
+// arrows move among its tabs, and a file taken off a form leaves focus in the form rather than on the page's body.
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
-test("the public feed's tabs: the arrows, Home and End choose a tab, and Tab leaves the list", async ({ page }) => {
+test("the public feed's tabs: the arrows, Home and End move to a tab, Enter chooses it, and Tab leaves the list", async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('button', { name: /নোটিশ/ }).first().click();
@@ -28,8 +28,13 @@ test("the public feed's tabs: the arrows, Home and End choose a tab, and Tab lea
     ['ArrowLeft', count - 1],
     ['Home', 0],
   ] as const) {
+    const chosen = await tabs.evaluateAll((all) => all.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'));
     await page.keyboard.press(key);
-    await expect(tabs.nth(at), `${key} chooses tab ${at}`).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(at), `${key} moves to tab ${at}`).toBeFocused();
+    // Each tab reads its list from the server: a key that passes over a tab leaves the chosen one as it was.
+    await expect(tabs.nth(chosen)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(tabs.nth(at), `Enter chooses tab ${at}`).toHaveAttribute('aria-selected', 'true');
     await expect(tabs.nth(at)).toBeFocused();
   }
   await page.keyboard.press('Tab');

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Tab, TabList } from './TabList';
@@ -11,13 +11,21 @@ afterEach(cleanup);
 
 const labels = ['নোটিশ', 'সংবাদ', 'প্রকল্প', 'সভা'];
 
-/** Four tabs, the third unusable, the first chosen. */
-function Tabs() {
+/** Four tabs, the third unusable, the first chosen; `chose` hears every choosing. */
+function Tabs({ activation, chose }: { activation?: 'manual'; chose?: (label: string) => void }) {
   const [chosen, setChosen] = useState(0);
   return (
-    <TabList label="প্রকাশনা">
+    <TabList label="প্রকাশনা" activation={activation}>
       {labels.map((label, index) => (
-        <Tab key={label} chosen={chosen === index} disabled={index === 2} onClick={() => setChosen(index)}>
+        <Tab
+          key={label}
+          chosen={chosen === index}
+          disabled={index === 2}
+          onClick={() => {
+            chose?.(label);
+            setChosen(index);
+          }}
+        >
           {label}
         </Tab>
       ))}
@@ -55,6 +63,31 @@ describe('TabList', () => {
     expect(document.activeElement?.textContent).toBe(reached);
     expect(chosenTab()).toBe(document.activeElement);
     expect(screen.getAllByRole('tab').filter((tab) => tab.tabIndex === 0)).toEqual([document.activeElement]);
+  });
+
+  // A tab whose choosing reads from the server is chosen only on Enter or Space, not on each tab an arrow passes.
+  it.each([
+    { keys: ['{ArrowRight}', '{ArrowRight}'], focused: 'সভা', chosen: 'নোটিশ', clicks: [] },
+    { keys: ['{End}', '{Home}', '{ArrowLeft}'], focused: 'সভা', chosen: 'নোটিশ', clicks: [] },
+    { keys: ['{ArrowRight}', '{Enter}'], focused: 'সংবাদ', chosen: 'সংবাদ', clicks: ['সংবাদ'] },
+    { keys: ['{End}', ' '], focused: 'সভা', chosen: 'সভা', clicks: ['সভা'] },
+  ])('manual activation: $keys focuses $focused and chooses $chosen', async ({ keys, focused, chosen, clicks }) => {
+    const chose = vi.fn();
+    render(
+      <>
+        <Tabs activation="manual" chose={chose} />
+        <button type="button">পরে</button>
+      </>,
+    );
+    await userEvent.tab();
+    for (const key of keys) await userEvent.keyboard(key);
+    expect(document.activeElement?.textContent).toBe(focused);
+    expect(chosenTab()?.textContent).toBe(chosen);
+    expect(chose.mock.calls.map(([label]) => label)).toEqual(clicks);
+    // The Tab stop stays on the chosen tab: Shift+Tab and Tab come back to it.
+    await userEvent.tab();
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement?.textContent).toBe(chosen);
   });
 
   it('every tab list of the app is drawn by it', () => {

@@ -9,8 +9,11 @@ function tabsOf(list: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Left and Right move to the tab beside (round the ends), Home and End to the first and the last, and choose it. */
-function moveAmongTabs(event: KeyboardEvent<HTMLElement>): void {
+/**
+ * Left and Right move to the tab beside (round the ends), Home and End to the first and the last; `choose` clicks the
+ * tab reached too.
+ */
+function moveAmongTabs(event: KeyboardEvent<HTMLElement>, choose: boolean): void {
   if (!moves.has(event.key) || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const tabs = tabsOf(event.currentTarget);
   const from = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
@@ -24,16 +27,27 @@ function moveAmongTabs(event: KeyboardEvent<HTMLElement>): void {
         ? tabs.length - 1
         : (at + (event.key === 'ArrowRight' ? 1 : tabs.length - 1)) % tabs.length;
   tabs[next].focus();
-  if (next !== at) tabs[next].click();
+  if (choose && next !== at) tabs[next].click();
 }
 
 /**
  * A row of tabs (each a `Tab`): one stop in the Tab order, on the chosen tab, and the arrows, Home and End move among
- * them and choose the one they reach.
+ * them and choose the one they reach. With `activation="manual"` (for tabs whose choosing reads from the server or
+ * loads a part) they only move focus, and Enter or Space chooses the focused tab.
  */
-export function TabList({ label, className, children }: { label: string; className?: string; children: ReactNode }) {
+export function TabList({
+  label,
+  className,
+  activation = 'automatic',
+  children,
+}: {
+  label: string;
+  className?: string;
+  activation?: 'automatic' | 'manual';
+  children: ReactNode;
+}) {
   return (
-    <div className={className} role="tablist" aria-label={label} onKeyDown={moveAmongTabs}>
+    <div className={className} role="tablist" aria-label={label} onKeyDown={(event) => moveAmongTabs(event, activation === 'automatic')}>
       {children}
     </div>
   );

@@ -89,6 +89,20 @@ describe('GenericListScreen', () => {
     expect((screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন') as HTMLInputElement).value).toBe('');
   });
 
+  it('keeps focus in the search field when its clear button, gone once the field is empty, empties it', async () => {
+    renderList({ loader: async () => rows });
+    await screen.findByText('CMP-২০২৫-০০০১');
+    const field = screen.getByLabelText<HTMLInputElement>('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন');
+    fireEvent.change(field, { target: { value: 'কালিবাড়ী' } });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const clear = screen.getByRole('button', { name: 'সার্চ মুছুন' });
+    clear.focus();
+    fireEvent.click(clear);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(field.value).toBe('');
+    expect(document.activeElement).toBe(field);
+  });
+
   it('shows a failed first load as an error with retry, never as the empty list', async () => {
     const { loader, calls } = deferredLoader();
     renderList({ loader });

@@ -22,6 +22,7 @@ import { useState, type ReactNode } from 'react';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useNotifier } from '../../ui/useNotifier';
+import { clearing } from '../../ui/form/searchClear';
 import { toBanglaDigits } from '../../utils/bangla';
 import {
   activeFilterCount,
@@ -74,7 +75,7 @@ function SearchField({ value, hint, clearLabel, onChange, onClear, className }: 
         onChange={(event) => onChange(event.target.value)}
       />
       {value !== '' && (
-        <button type="button" className="list-search__clear" aria-label={clearLabel} title={clearLabel} onClick={onClear}>
+        <button type="button" className="list-search__clear" aria-label={clearLabel} title={clearLabel} onClick={clearing(onClear)}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}

@@ -180,7 +180,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
             <IonIcon icon={ionIcon('person_rounded')} />
           </span>
         </div>
-        <TabList className="public-feed__tabs" label="প্রকাশনা">
+        <TabList activation="manual" className="public-feed__tabs" label="প্রকাশনা">
           {publicFeeds.map((spec, i) => (
             <Tab
               chosen={i === activeIndex}

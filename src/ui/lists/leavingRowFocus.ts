@@ -2,14 +2,16 @@
 // list rather than falling on the page's body. It runs as the row leaves, while the row is still there.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { composedClosest, focusControl, focusedElement, passOpenerOn } from '../dialog/layers';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { controlSelector, controlsOf, firstAmong, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
 
 /**
- * The first control of the next row that has one, else of the row before that has one, else the page's heading. A
+ * The first control of the next row that has one, else of the row before that has one, else `past` (the control after
+ * a list drawn only while it has rows) when it can take focus, else the page's heading. A
  * control under an open layer's inert counts: the layer the row opened lifts it as it closes. Where there is none the
  * layer gives focus to the heading itself as it closes.
  */
-function landingOf(row: Element): HTMLElement | null {
+function landingOf(row: Element, past?: () => Element | null): HTMLElement | null {
   const rows = [...(row.parentElement?.children ?? [])];
   const { after, before } = rowsAround(rows, rows.indexOf(row));
   // A part beside it that is a control itself (a form's field after a picked file's row) takes it as well.
@@ -17,7 +19,8 @@ function landingOf(row: Element): HTMLElement | null {
     other instanceof HTMLElement && other.matches(controlSelector) && reachableUnderLayer(other)
       ? other
       : (controlsOf(other, reachableUnderLayer)[0] ?? null);
-  return firstAmong([...after, ...before], firstOf) ?? pageHeading(row);
+  const beyond = past?.();
+  return firstAmong([...after, ...before], firstOf) ?? (beyond ? firstOf(beyond) : null) ?? pageHeading(row);
 }
 
 /**
@@ -25,25 +28,30 @@ function landingOf(row: Element): HTMLElement | null {
  * the next row, else of the row before, else to the page's heading; when focus is in a layer the row opened (its
  * dialog), that layer gives it there as it closes.
  */
-export function focusPastLeavingRow(row: Element): void {
+export function focusPastLeavingRow(row: Element, past?: () => Element | null): void {
   const active = focusedElement();
   if (!active || active === document.body || !row.isConnected) return;
   const inRow = composedClosest(active, (node) => node === row) !== null;
-  const target = landingOf(row);
+  const target = landingOf(row, past);
   if (!target) return;
   if (inRow) focusControl(target);
   else passOpenerOn(active, row, target);
 }
 
-/** `focusPastLeavingRow` for a row drawn by React: the ref goes on the row, a child of the list's element. */
-export function useFocusPastLeavingRow<T extends Element>(): RefObject<T | null> {
+/**
+ * `focusPastLeavingRow` for a row drawn by React: the ref goes on the row, a child of the list's element; `past` is
+ * read as the row leaves.
+ */
+export function useFocusPastLeavingRow<T extends Element>(past?: () => Element | null): RefObject<T | null> {
   const ref = useRef<T>(null);
+  const pastNow = useLatestRef(past);
   // A layout effect's clean-up runs before React takes the row out of the page.
   useLayoutEffect(() => {
     const row = ref.current;
     return () => {
-      if (row) focusPastLeavingRow(row);
+      // oxlint-disable-next-line react-hooks/exhaustive-deps -- the `past` of the last render, read as the row leaves
+      if (row) focusPastLeavingRow(row, pastNow.current);
     };
-  }, []);
+  }, [pastNow]);
   return ref;
 }

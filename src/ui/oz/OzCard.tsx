@@ -1,4 +1,14 @@
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Color } from '../theme/color';
 import { cssLength, type Insets } from './ozStyle';
@@ -11,7 +21,7 @@ export interface CssGradient {
 
 export interface OzCardProps {
   children?: ReactNode;
-  /** The element of a card without a tap (a row a list watches as it leaves). */
+  /** The card's element (a row a list watches as it leaves). */
   ref?: Ref<HTMLDivElement>;
   /** Inside the card; 12 px on every side when not given. */
   padding?: Insets;
@@ -96,6 +106,8 @@ export function OzCard({
 }: OzCardProps) {
   const cardId = useId();
   const card = useRef<HTMLDivElement>(null);
+  // The caller's ref gets the card's element, whichever of the elements below it is.
+  useImperativeHandle(ref, () => card.current!);
   // Whether the card holds controls of its own: then it is not a button itself, which would hold them.
   const [holdsControls, setHoldsControls] = useState(false);
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- read after every render: the children may gain or lose controls; it sets state only on a change
@@ -122,7 +134,7 @@ export function OzCard({
 
   if (!onTap) {
     return (
-      <div ref={ref} className={classes.join(' ')} style={style}>
+      <div ref={card} className={classes.join(' ')} style={style}>
         {children}
       </div>
     );

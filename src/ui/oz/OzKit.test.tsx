@@ -144,6 +144,27 @@ describe('OzCard', () => {
     expect(card.className).not.toContain('oz-card--bordered');
   });
 
+  it.each([
+    { name: 'without a tap', props: {} },
+    { name: 'tappable', props: { onTap: () => {} } },
+    { name: 'tappable and named apart', props: { onTap: () => {}, ariaLabel: 'খুলুন' } },
+    { name: 'tappable, holding a control', props: { onTap: () => {}, children: <button type="button">মুছুন</button> } },
+  ])('gives its element to the ref, $name, and takes it back as it goes', ({ props }) => {
+    const ref = { current: null as HTMLDivElement | null };
+    const called: (HTMLDivElement | null)[] = [];
+    const { unmount } = render(
+      <>
+        <OzCard ref={ref} {...props} />
+        <OzCard ref={(node) => void called.push(node)} {...props} />
+      </>,
+    );
+    const cards = document.querySelectorAll('.oz-card');
+    expect(ref.current).toBe(cards[0]);
+    expect(called.at(-1)).toBe(cards[1]);
+    unmount();
+    expect([ref.current, called.at(-1)]).toEqual([null, null]);
+  });
+
   it('is a plain box without onTap, and a keyboard-reachable button with it', async () => {
     const { rerender } = render(<OzCard>আবেদন</OzCard>);
     expect(screen.queryByRole('button')).toBeNull();

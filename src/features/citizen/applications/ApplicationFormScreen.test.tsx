@@ -253,6 +253,19 @@ describe('ApplicationFormScreen', () => {
     ]);
   });
 
+  it('gives the focus of the only file, taken off with the list it was in, to the add-file button below', async () => {
+    const user = userEvent.setup();
+    pickerGiving(pdf('1.pdf'));
+    renderForm();
+    await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+    await screen.findByText('1.pdf');
+    const remove = document.querySelector('.application-form__file ion-button')!.shadowRoot!.querySelector('button')!;
+    remove.focus();
+    fireEvent.click(remove);
+    expect(screen.queryByRole('list', { name: 'সংযুক্ত ফাইল' })).toBeNull();
+    expect(document.activeElement).toBe(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+  });
+
   it('names a chosen file of another type or an empty one in a Bengali message before anything is sent, and attaches the others', async () => {
     const user = userEvent.setup();
     setFilePickerPort(createWebFilePicker(document));

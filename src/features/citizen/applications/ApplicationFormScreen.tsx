@@ -485,6 +485,7 @@ function ApplicationForm() {
                   key={fileKey(file)}
                   file={file}
                   color={primary}
+                  addButton={fieldId('attachments')}
                   onRemove={() => {
                     setAttachments((old) => old.filter((_, i) => i !== index));
                     setFilesError(null);
@@ -545,9 +546,22 @@ const fileKey = (file: PickedFile): number => {
   return lastFileKey;
 };
 
-/** An attached file's row: its remove button goes with it, and focus moves to the next file's, else the one before. */
-function AttachedFileRow({ file, color, onRemove }: { file: PickedFile; color: Color; onRemove: () => void }) {
-  const row = useFocusPastLeavingRow<HTMLLIElement>();
+/**
+ * An attached file's row: its remove button goes with it, and focus moves to the next file's, else the one before,
+ * else (the last file gone, and the list with it) to the add-file button below, whose id is `addButton`.
+ */
+function AttachedFileRow({
+  file,
+  color,
+  addButton,
+  onRemove,
+}: {
+  file: PickedFile;
+  color: Color;
+  addButton: string;
+  onRemove: () => void;
+}) {
+  const row = useFocusPastLeavingRow<HTMLLIElement>(() => document.getElementById(addButton));
   const name = baseName(file.name);
   return (
     <li ref={row} className="application-form__file">

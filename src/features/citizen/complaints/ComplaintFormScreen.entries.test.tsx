@@ -92,6 +92,8 @@ describe('ComplaintFormScreen: what the user enters', () => {
 
     await user.click(screen.getByRole('button', { name: 'ছবি মুছুন' }));
     expect(screen.queryByTestId('complaint-photo-preview')).toBeNull();
+    // Its remove button went with it: focus is on the photo buttons below, not the page's body.
+    expect(document.activeElement).toBe(button('ক্যামেরা ছবি'));
   });
 
   it('keeps the photo picked last when an earlier one is still being prepared', async () => {

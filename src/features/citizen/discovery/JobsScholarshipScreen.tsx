@@ -72,7 +72,7 @@ function JobsPage() {
     <OzPage
       title={texts.jobsTitle}
       bottom={
-        <TabList className="discovery-tabs" label={texts.jobsTitle}>
+        <TabList activation="manual" className="discovery-tabs" label={texts.jobsTitle}>
           {tabs.map((entry) => (
             <Tab
               chosen={shown === entry.key}

@@ -84,7 +84,7 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
   const deskTitle = myDutyOnly ? 'আমার দায়িত্বের SOS' : 'জরুরি ডেস্ক';
   const tabs = [`SOS (${toBanglaDigits(openSosCount(state.sosRows))})`, 'মানচিত্র', myDutyOnly ? 'আমার অভিযোগ' : 'গোপন অভিযোগ'];
   const tabBar = (
-    <TabList className="emergency-desk__tabs" label={deskTitle}>
+    <TabList activation="manual" className="emergency-desk__tabs" label={deskTitle}>
       {tabs.map((label, index) => (
         <Tab
           chosen={tab === index}

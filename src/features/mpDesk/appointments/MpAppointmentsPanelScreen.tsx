@@ -52,6 +52,7 @@ import { useToneColor } from '../useToneColor';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
+import { clearing } from '../../../ui/form/searchClear';
 import '../mpDesk.css';
 
 const title = 'সাক্ষাৎ অনুরোধ';
@@ -142,10 +143,10 @@ export function MpAppointmentsPanelScreen() {
             <button
               type="button"
               aria-label="মুছুন"
-              onClick={() => {
+              onClick={clearing(() => {
                 setTyped('');
                 setAsked((now) => ({ ...now, search: '', page: 1 }));
-              }}
+              })}
             >
               <IonIcon icon={close} />
             </button>

@@ -77,7 +77,7 @@ function VisitDetailPage({ visitId, title }: MpVisitDetailScreenProps) {
     <OzPage
       title={pageTitleOf(title)}
       bottom={
-        <TabList className="mp-tabs" label={pageTitleOf(title)}>
+        <TabList activation="manual" className="mp-tabs" label={pageTitleOf(title)}>
           {tabs.map((tab) => (
             <Tab chosen={tab.key === active} key={tab.key} onClick={() => open(tab.key)}>
               {tab.label}

@@ -88,7 +88,7 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
       refresher={<PullRefresher onRefresh={() => query.refetch()} />}
     >
       <div className="analytics">
-        <TabList className="analytics__tabs" label="বিশ্লেষণের ধরন">
+        <TabList activation="manual" className="analytics__tabs" label="বিশ্লেষণের ধরন">
           {analyticsTypes.map((t, index) => (
             <Tab
               chosen={index === tab}
