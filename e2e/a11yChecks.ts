@@ -102,7 +102,7 @@ export class Findings {
     await this.axe(where, severeRules);
     await this.icons(where);
     await this.targets(where);
-    await this.groupNames(where);
+    await this.tabGroupFaults(where);
     if (options.lightOnly) return;
     await showScheme(this.page, 'dark');
     await this.axe(`${where} (ডার্ক)`, colourRules);
@@ -234,8 +234,8 @@ export class Findings {
    * of 3" with nothing of what the tabs choose among. Axe asks a name of neither. A tab list is also one Tab stop, on
    * its chosen tab, the arrows moving among the rest: every tab a stop makes a keyboard walk through them all.
    */
-  async groupNames(where: string): Promise<void> {
-    const unnamed = await this.page.evaluate((overlayed) => {
+  async tabGroupFaults(where: string): Promise<void> {
+    const faults = await this.page.evaluate((overlayed) => {
       const overlays = [...document.querySelectorAll(overlayed)].filter((o) => o.getBoundingClientRect().height > 0);
       const scope = overlays.at(-1) ?? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ?? document.body;
       const named = (group: Element) => {
@@ -253,7 +253,7 @@ export class Findings {
             .map((list) => `tablist.${list.className.toString().split(' ')[0]} is not one Tab stop`),
         );
     }, overlaySelector);
-    for (const group of unnamed) this.faults.push(`${where}: ${group}`);
+    for (const fault of faults) this.faults.push(`${where}: ${fault}`);
   }
 
   /**

@@ -28,7 +28,7 @@ export function layOutListPages(cardHeight = 120): void {
 }
 
 /** The rows of my records' list, from its height: cards of `cardHeight` px (as `layOutListPages` gives them), 10 px apart. */
-export const listedRows = (cardHeight: number) =>
+export const myRecordsListed = (cardHeight: number) =>
   (Number.parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height) + 10) / (cardHeight + 10);
 
 /** Scrolls the page's scroll area to its end, as far as `layOutListPages` lets it scroll. */

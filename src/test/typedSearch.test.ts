@@ -5,7 +5,7 @@ import { accountListQuery } from '../features/admin/people/api';
 import { listAuditEntries } from '../features/admin/system/api';
 import { listChairmanCases } from '../features/field/chairman/api';
 import { workerListQuery } from '../features/field/workers/api';
-import { listMpChatThreads } from '../features/mpDesk/chat/api';
+import { listMpChatContacts, listMpChatThreads } from '../features/mpDesk/chat/api';
 import { listBloodNetwork } from '../features/mpDesk/blood/api';
 import { listBeneficiaries, searchVoterRoll } from '../features/relief/register/api';
 import { listMpAppointments } from '../features/mpDesk/appointments/api';
@@ -36,6 +36,7 @@ describe('a pasted search as the server gets it', () => {
     ['audit log', (api) => listAuditEntries(api, pasted, null), 'search'],
     ['chairman cases', (api) => listChairmanCases(api, 'complaint', pasted, null), 'q'],
     ['office chats', (api) => listMpChatThreads(api, pasted), 'search'],
+    ['chat contacts', (api) => listMpChatContacts(api, pasted), 'search'],
     ['blood network', (api) => listBloodNetwork(api, 'donors', pasted, 'সব'), 'search'],
     [
       'destitute register',

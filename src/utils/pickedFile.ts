@@ -7,6 +7,19 @@ export interface PickedFile {
   read(): Promise<Blob>;
 }
 
+const fileMarks = new WeakMap<PickedFile, number>();
+let lastFileMark = 0;
+
+/**
+ * The mark a picked file keeps for as long as it lives: files have no ids, and one picked or taken anew may have the name
+ * and size of the one before, yet is another file.
+ */
+export function pickedFileMark(file: PickedFile): number {
+  let mark = fileMarks.get(file);
+  if (mark === undefined) fileMarks.set(file, (mark = ++lastFileMark));
+  return mark;
+}
+
 /** What the user sees when a picked file can no longer be read (deleted, moved, or its permission gone since the pick). */
 export const pickedFileGoneMessage = 'ফাইলটি আর পড়া যাচ্ছে না। ফাইলটি সরিয়ে আবার বাছাই করুন।';
 

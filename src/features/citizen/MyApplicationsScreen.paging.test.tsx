@@ -13,7 +13,7 @@ import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
 import { exportCutNote } from '../../ui/export/exportText';
 import { myRecordNoticeTexts, nextRecordPage, planMergedList } from './MyApplicationsScreen';
 import type { MyRecordRow } from './myRecords';
-import { layOutListPages, listedRows, scrollListToEnd } from '../../test/listLayout';
+import { layOutListPages, myRecordsListed, scrollListToEnd } from '../../test/listLayout';
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
@@ -227,7 +227,7 @@ describe('a long list of my records', () => {
       renderList();
       await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
       // The first page only, and of the rest only what no later complaint could come before.
-      await waitFor(() => expect(listedRows(96)).toBe(100));
+      await waitFor(() => expect(myRecordsListed(96)).toBe(100));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(pages).toEqual([1]);
       // Pages remain: a screen reader is told no size of the list yet.
@@ -236,7 +236,7 @@ describe('a long list of my records', () => {
       await waitFor(
         async () => {
           await scrollListToEnd();
-          expect(listedRows(96)).toBe(read + 4);
+          expect(myRecordsListed(96)).toBe(read + 4);
         },
         { timeout: 10_000 },
       );

@@ -8,7 +8,7 @@ import { standinServer } from '../../../standin/node';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setManyRecords } from '../../../standin/manyRecords';
 import { api } from '../../test/appStateHarness';
-import { layOutListPages, listedRows } from '../../test/listLayout';
+import { layOutListPages, myRecordsListed } from '../../test/listLayout';
 import { screenTestApp } from '../../test/screenHarness';
 import { MyApplicationsScreen } from './MyApplicationsScreen';
 
@@ -70,7 +70,7 @@ describe('the merged list draws again', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const later = ({ request }: { request: Request }) => (Number(new URL(request.url).searchParams.get('page')) > 1 ? held : undefined);
     standinServer.use(http.get(api('/complaints'), later), http.get(api('/applications'), later));
-    const read = listedRows(120);
+    const read = myRecordsListed(120);
     // As far as a browser lets it go: the list's end at the view's foot (the list's height is the virtualizer's).
     const end = Number.parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height) - 915;
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: end });
@@ -81,7 +81,7 @@ describe('the merged list draws again', () => {
     const before = indexes();
     drawn.cards = [];
     await act(async () => release());
-    await waitFor(() => expect(listedRows(120)).toBeGreaterThan(read));
+    await waitFor(() => expect(myRecordsListed(120)).toBeGreaterThan(read));
     // Every page read: no skeleton of one on its way.
     await waitFor(() => expect(document.querySelector('.my-records .oz-skeleton')).toBeNull());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

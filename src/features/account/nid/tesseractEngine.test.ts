@@ -2,10 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const starts: string[] = [];
-const tesseract = vi.hoisted(() => ({ startsFail: true }));
+const tesseract = vi.hoisted(() => ({ startsFail: true, loadsFailing: 0 }));
 
-/** tesseract.js as mocked: a start fails as with language data it cannot read, unless `startsFail` is off. */
+/** tesseract.js as mocked: its next `loadsFailing` loads fail, and a start fails as with language data it cannot read, unless `startsFail` is off. */
 function tesseractModule() {
+  // As a chunk the browser cannot fetch (offline, or removed by an update).
+  if (tesseract.loadsFailing > 0) {
+    tesseract.loadsFailing--;
+    throw new Error('Failed to fetch dynamically imported module');
+  }
   return {
     createWorker: vi.fn((language: string, _oem: number, options: { errorHandler: (data: unknown) => void }) => {
       starts.push(language);
@@ -19,11 +24,13 @@ function tesseractModule() {
   };
 }
 
-vi.mock('tesseract.js', tesseractModule);
-
 beforeEach(() => {
   starts.length = 0;
+  tesseract.startsFail = true;
+  tesseract.loadsFailing = 0;
   vi.resetModules();
+  // Registered afresh for each test, so a load that failed is tried again.
+  vi.doMock('tesseract.js', tesseractModule);
 });
 
 describe('a recogniser whose start fails', () => {
@@ -40,13 +47,8 @@ describe('a recogniser whose start fails', () => {
   });
 
   it('is still started once tesseract.js loads after failing to twice, as no worker was left idle', async () => {
-    let loadsFailing = 2;
+    tesseract.loadsFailing = 2;
     tesseract.startsFail = false;
-    vi.doMock('tesseract.js', () => {
-      // As a chunk the browser cannot fetch (offline, or removed by an update).
-      if (loadsFailing-- > 0) throw new Error('Failed to fetch dynamically imported module');
-      return tesseractModule();
-    });
     const { readBengaliText, RecognizerInitError } = await import('./tesseractEngine');
     await expect(readBengaliText(new Uint8Array([1]))).rejects.toThrow(RecognizerInitError);
     await expect(readBengaliText(new Uint8Array([1]))).rejects.toThrow(RecognizerInitError);

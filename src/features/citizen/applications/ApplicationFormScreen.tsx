@@ -17,7 +17,7 @@ import {
   sendOutline,
   textOutline,
 } from 'ionicons/icons';
-import type { PickedFile } from '../../../platform/files/pickedFile';
+import { pickedFileMark, type PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { citizenWrites, useStartupCategories } from '../queries';
@@ -482,7 +482,7 @@ function ApplicationForm() {
             <ul className="application-form__files" aria-label="সংযুক্ত ফাইল">
               {attachments.map((file, index) => (
                 <AttachedFileRow
-                  key={fileKey(file)}
+                  key={pickedFileMark(file)}
                   file={file}
                   color={primary}
                   addButton={fieldId('attachments')}
@@ -535,16 +535,6 @@ function ReviewDialog({ text, onAnswer }: { text: string; onAnswer: (send: boole
     </ConfirmDialog>
   );
 }
-
-// Picked files have no ids: each file object keeps the key it was first drawn with, so a removal redraws no other row.
-const fileKeys = new WeakMap<PickedFile, number>();
-let lastFileKey = 0;
-const fileKey = (file: PickedFile): number => {
-  const known = fileKeys.get(file);
-  if (known !== undefined) return known;
-  fileKeys.set(file, ++lastFileKey);
-  return lastFileKey;
-};
 
 /**
  * An attached file's row: its remove button goes with it, and focus moves to the next file's, else the one before,

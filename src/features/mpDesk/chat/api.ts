@@ -173,7 +173,7 @@ export function closeMpChatThread(api: ApiClient, id: number, idempotencyKey: st
 /** Users the office can start a conversation with. */
 export async function listMpChatContacts(api: ApiClient, search?: string | null): Promise<MpChatContact[]> {
   // The server expects the parameter even when the search is empty.
-  const data = (await api.get('/mp/chat/contacts', { search: (search ?? '').trim() })).data;
+  const data = (await api.get('/mp/chat/contacts', { search: typedSearch(search) })).data;
   return asMapList(asStringMap(data).contacts).map(decodeMpChatContact);
 }
 

@@ -37,7 +37,7 @@ import { isBlankText } from '../../../utils/validators';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useSettledText } from '../../../ui/lists/useSettledText';
 import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
-import { clearing } from '../../../ui/form/searchClear';
+import { SearchField } from '../../../ui/form/SearchField';
 
 const icon = deskIcon;
 
@@ -137,22 +137,14 @@ function VisitRegister() {
           <VisitStatCard label="চলমান" value={counters.ongoing} color={AppColors.info} iconName="directions_walk" />
           <VisitStatCard label="সম্পন্ন" value={counters.completed} color={AppColors.success} iconName="check_circle" />
         </div>
-        <div className="mp-desk__search mp-visits__search" role="search">
-          <IonIcon icon={icon('search')} aria-hidden="true" />
-          <input
-            className="oz-bare-input"
-            type="search"
-            aria-label="খুঁজুন"
-            placeholder="পরিদর্শনের শিরোনাম, এলাকা বা উদ্দেশ্য খুঁজুন..."
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-          {typed.trim() !== '' && (
-            <button type="button" aria-label="মুছুন" onClick={clearing(() => setTyped(''))}>
-              <IonIcon icon={icon('close')} />
-            </button>
-          )}
-        </div>
+        <SearchField
+          className="mp-desk__search mp-visits__search"
+          label="খুঁজুন"
+          placeholder="পরিদর্শনের শিরোনাম, এলাকা বা উদ্দেশ্য খুঁজুন..."
+          value={typed}
+          onChange={setTyped}
+          clear={{}}
+        />
         <FilterOutcome
           filter={told || 'সব পরিদর্শন'}
           count={query.isFetching || query.isError || told !== typed.trim() ? null : shown.length}

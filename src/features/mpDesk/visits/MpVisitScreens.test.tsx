@@ -82,7 +82,10 @@ describe('the visit register', () => {
     expect(screen.getByText('বাজার পরিদর্শন')).toBeTruthy();
     expect(screen.queryByText('স্কুল ভবন উদ্বোধন')).toBeNull();
     expect(counters()).toEqual(['46', '12', '5', '29']);
-    await userEvent.click(screen.getByLabelText('মুছুন'));
+    // The clear button is named by its label alone, its icon unread.
+    const clear = screen.getByRole('button', { name: 'মুছুন' });
+    expect(clear.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    await userEvent.click(clear);
     expect(screen.getByText('স্কুল ভবন উদ্বোধন')).toBeTruthy();
   });
 

@@ -517,8 +517,8 @@ export async function getMessageCampaignReport(api: ApiClient, query: MessageCam
     const value = query[name];
     if (value !== null && value !== undefined) params[name] = value;
   }
-  const search = trimmedOrNull(typedSearch(query.search));
-  if (search !== null) params.search = search;
+  const search = typedSearch(query.search);
+  if (search !== '') params.search = search;
   params.page = String(query.page);
   const envelope = await api.get('/mp/message-campaigns/report', params);
   return decodeMessageCampaignReport(envelope.data, envelope.meta, query.page);

@@ -322,8 +322,10 @@ function textListUnder(data: unknown, name: string): string[] {
 /** One page of the voter roll under the filters; blank filters are not sent. */
 export async function listVoters(api: ApiClient, page: number, perPage: number, query: VoterQuery = noVoterQuery): Promise<VoterPage> {
   const params: QueryMap = { page: String(Math.max(1, page)), per_page: String(clampPerPage(perPage)) };
-  for (const name of ['search', 'union', 'ward', 'village', 'occupation'] as const) {
-    const trimmed = trimmedOrNull(name === 'search' ? typedSearch(query.search) : query[name]);
+  const search = typedSearch(query.search);
+  if (search !== '') params.search = search;
+  for (const name of ['union', 'ward', 'village', 'occupation'] as const) {
+    const trimmed = trimmedOrNull(query[name]);
     if (trimmed !== null) params[name] = trimmed;
   }
   const reply = await api.get('/mp/voters', params);
@@ -333,8 +335,8 @@ export async function listVoters(api: ApiClient, page: number, perPage: number, 
 /** The first voters matching a search (none when the text is blank). */
 export async function searchVoters(api: ApiClient, perPage: number, search?: string | null): Promise<Voter[]> {
   const params: QueryMap = { page: '1', per_page: String(clampPerPage(perPage)) };
-  const trimmed = trimmedOrNull(typedSearch(search));
-  if (trimmed !== null) params.search = trimmed;
+  const typed = typedSearch(search);
+  if (typed !== '') params.search = typed;
   return votersOf(asStringMap((await api.get('/mp/voters', params)).data)).map(decodeVoter);
 }
 

@@ -26,7 +26,7 @@ import { useSecretTurn } from '../../../ui/form/useSecretTurn';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { BarHeading } from '../../../ui/page/BarHeading';
-import type { PickedFile } from '../../../platform/files/pickedFile';
+import { pickedFileMark } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
 import {
   BeneficiaryMeta,
@@ -172,16 +172,6 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   };
 
   const passwordTurn = useSecretTurn(form, ['password']);
-  // A photo taken anew may have the name and size of the one before.
-  const [photoMark] = useState(() => {
-    const marks = new WeakMap<PickedFile, number>();
-    let next = 0;
-    return (file: PickedFile) => {
-      let mark = marks.get(file);
-      if (mark === undefined) marks.set(file, (mark = next++));
-      return mark;
-    };
-  });
   const save = useAppMutation<BeneficiarySubmission, BeneficiarySaved>({
     label: isEdit ? 'Update destitute citizen' : 'Register destitute citizen',
     what: 'নাগরিকের তথ্য',
@@ -190,7 +180,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     // password is stood for by its turn, a photo by its mark.
     fingerprint: (entry) => {
       const { password, ...fields } = entry.fields;
-      const photos = Object.entries(entry.files).map(([name, file]) => [name, file ? photoMark(file) : null]);
+      const photos = Object.entries(entry.files).map(([name, file]) => [name, file ? pickedFileMark(file) : null]);
       return ['beneficiary', entry.id, fields, password === undefined ? null : passwordTurn(), photos];
     },
     // For this wizard's life (the wizard opened again may register someone else).
