@@ -4,11 +4,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { setBarcodeScannerPort, type BarcodeScannerPort } from '../../platform/barcodeScanner';
 import { CameraError } from '../../platform/camera';
 import { setLifecyclePort } from '../../platform/lifecycle';
-import { createWebPreferences } from '../../platform/preferences/web';
 import { imageAccessRefusedMessage } from '../../platform/imagePicker';
 import { deferred } from '../../test/deferred';
 import { emptyLiveRegion, saidInPlace } from '../../test/liveRegion';
-import { AppLock, appLockPreferenceKey } from '../../core/appLock';
+import type { AppLock } from '../../core/appLock';
+import { heldAppLock } from '../../test/heldAppLock';
 import { QrScannerSheet } from './QrScannerSheet';
 import { qrScanFailureTexts as texts } from './qrScan';
 
@@ -156,17 +156,7 @@ describe('QrScannerSheet while the app goes to the background', () => {
 
   it('starts the camera on a return only once the owner has passed the app lock shown on it', async () => {
     const listeners = heldLifecycle();
-    // The app's lock, switched on and watching the lifecycle since the start (no lock screen yet then); the owner
-    // unlocks when the test says.
-    const clock = { now: 0 };
-    const preferences = createWebPreferences(null);
-    await preferences.set(appLockPreferenceKey, 'true');
-    const lifecycle = { onPause: watchOf(listeners.pause), onResume: watchOf(listeners.resume) };
-    const lock = new AppLock({ preferences, lifecycle, now: () => clock.now, monotonicNow: () => clock.now });
-    let ready = false;
-    let unlock = () => {};
-    await lock.start({ presentLockScreen: () => (ready ? new Promise<void>((resolve) => (unlock = resolve)) : null) });
-    ready = true;
+    const held = await heldAppLock({ onPause: watchOf(listeners.pause), onResume: watchOf(listeners.resume) });
     let starts = 0;
     setBarcodeScannerPort({
       requestCameraPermission: async () => 'granted',
@@ -176,15 +166,15 @@ describe('QrScannerSheet while the app goes to the background', () => {
         return { stream: null, stop: async () => {} };
       },
     });
-    openSheet(lock);
+    openSheet(held.lock);
     await waitFor(() => expect(starts).toBe(1));
     act(() => listeners.pause.forEach((listener) => listener()));
-    clock.now += 120_000;
+    held.awayTooLong();
     act(() => listeners.resume.forEach((listener) => listener()));
-    expect(lock.locked).toBe(true);
+    expect(held.lock.locked).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(starts).toBe(1);
-    await act(async () => unlock());
+    await act(async () => held.unlock());
     await waitFor(() => expect(starts).toBe(2));
   });
 });
