@@ -27,6 +27,14 @@ vi.mock('./workerCardFiles', () => ({
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 
+/** The bulk cards of all workers on a phone; gives their print button. */
+async function openBulkCards() {
+  resetBulkCardFilter();
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+  inApp(<BulkIdCardsScreen />);
+  return (await screen.findByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` })) as HTMLButtonElement;
+}
+
 describe('the send buttons', () => {
   /** A send the stand-in answers once `answer` has settled; gives how many were sent. */
   const heldPost = (path: string, answer: Promise<void>) => {
@@ -91,12 +99,9 @@ describe('the send buttons', () => {
       name: 'the bulk print',
       hold: heldPrints,
       start: async () => {
-        resetBulkCardFilter();
-        Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
-        inApp(<BulkIdCardsScreen />);
-        const print = await screen.findByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` });
+        const print = await openBulkCards();
         await userEvent.click(print);
-        return print as HTMLButtonElement;
+        return print;
       },
     },
   ])('$name keeps its focus while it runs, and a second tap starts nothing', async ({ hold, start }) => {
@@ -130,12 +135,7 @@ describe('a card print that fails', () => {
     {
       path: 'the bulk cards',
       writer: renderBulkCardsPdf,
-      open: async () => {
-        resetBulkCardFilter();
-        Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
-        inApp(<BulkIdCardsScreen />);
-        return (await screen.findByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` })) as HTMLButtonElement;
-      },
+      open: openBulkCards,
     },
   ];
   const stages = [
