@@ -7,6 +7,8 @@ import { setLifecyclePort } from '../../platform/lifecycle';
 import { imageAccessRefusedMessage } from '../../platform/imagePicker';
 import { deferred } from '../../test/deferred';
 import { emptyLiveRegion, saidInPlace } from '../../test/liveRegion';
+import type { AppLock } from '../../core/appLock';
+import { heldAppLock } from '../../test/heldAppLock';
 import { QrScannerSheet } from './QrScannerSheet';
 import { qrScanFailureTexts as texts } from './qrScan';
 
@@ -33,10 +35,12 @@ function failingScanner(...failures: unknown[]) {
   return calls;
 }
 
-function openSheet() {
+function openSheet(lock?: AppLock) {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const onDone = vi.fn();
-  render(<QrScannerSheet block="scan" title="QR স্ক্যান" hint="কোডটি সামনে রাখুন" closeLabel="বন্ধ করুন" testId="scan" onDone={onDone} />);
+  render(
+    <QrScannerSheet block="scan" title="QR স্ক্যান" hint="কোডটি সামনে রাখুন" closeLabel="বন্ধ করুন" testId="scan" onDone={onDone} lock={lock} />,
+  );
   return { onDone, region: emptyLiveRegion('scan-said') };
 }
 
@@ -75,13 +79,14 @@ describe('QrScannerSheet whose camera does not start', () => {
 });
 
 /** A lifecycle whose pauses and returns the test gives. */
+const watchOf = (set: Set<() => void>) => (listener: () => void) => {
+  set.add(listener);
+  return () => void set.delete(listener);
+};
+
 function heldLifecycle() {
   const listeners = { pause: new Set<() => void>(), resume: new Set<() => void>() };
-  const watch = (set: Set<() => void>) => (listener: () => void) => {
-    set.add(listener);
-    return () => void set.delete(listener);
-  };
-  setLifecyclePort({ onPause: watch(listeners.pause), onResume: watch(listeners.resume) });
+  setLifecyclePort({ onPause: watchOf(listeners.pause), onResume: watchOf(listeners.resume) });
   return listeners;
 }
 
@@ -147,5 +152,29 @@ describe('QrScannerSheet while the app goes to the background', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(camera.log).toHaveLength(3);
     expect(camera.on).toBe(true);
+  });
+
+  it('starts the camera on a return only once the owner has passed the app lock shown on it', async () => {
+    const listeners = heldLifecycle();
+    const held = await heldAppLock({ onPause: watchOf(listeners.pause), onResume: watchOf(listeners.resume) });
+    let starts = 0;
+    setBarcodeScannerPort({
+      requestCameraPermission: async () => 'granted',
+      openAppSettings: async () => {},
+      startScan: async () => {
+        starts++;
+        return { stream: null, stop: async () => {} };
+      },
+    });
+    openSheet(held.lock);
+    await waitFor(() => expect(starts).toBe(1));
+    act(() => listeners.pause.forEach((listener) => listener()));
+    held.awayTooLong();
+    act(() => listeners.resume.forEach((listener) => listener()));
+    expect(held.lock.locked).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(starts).toBe(1);
+    await act(async () => held.unlock());
+    await waitFor(() => expect(starts).toBe(2));
   });
 });

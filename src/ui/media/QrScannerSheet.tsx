@@ -5,6 +5,7 @@ import { focusHeading } from '../dialog/layers';
 import { LiveRegion } from '../LiveRegion';
 import { svgIcon } from '../SvgIcon';
 import { qrScanFailureTexts, useQrScanCamera } from './qrScan';
+import type { AppLock } from '../../core/appLock';
 import './qrScan.css';
 
 export interface QrScannerSheetProps {
@@ -16,14 +17,16 @@ export interface QrScannerSheetProps {
   testId: string;
   /** The first code that carries a text, or null when the close button closed the sheet. */
   onDone: (text: string | null) => void;
+  /** The app lock the camera waits for on a return (the app's own unless given). */
+  lock?: AppLock;
 }
 
 /**
  * The live camera of `scanInSheet`, closed by the first code that carries a text, or by its close button. A camera
  * that does not start is told in the preview's place, with a retry where starting again can help.
  */
-export function QrScannerSheet({ block, title, hint, closeLabel, testId, onDone }: QrScannerSheetProps) {
-  const { video, stream, failure, retry } = useQrScanCamera(onDone);
+export function QrScannerSheet({ block, title, hint, closeLabel, testId, onDone, lock }: QrScannerSheetProps) {
+  const { video, stream, failure, retry } = useQrScanCamera(onDone, lock);
   const heading = useRef<HTMLHeadingElement>(null);
   return (
     <section className={block} aria-label={title} data-testid={testId}>

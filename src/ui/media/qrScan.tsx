@@ -6,6 +6,8 @@ import { imageAccessRefusedMessage } from '../../platform/imagePicker';
 import { watchForeground, getLifecycle } from '../../platform/lifecycle';
 import type { SheetPresenter } from '../profile/sheetPresenter';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { AppLock } from '../../core/appLock';
+import { useAppState } from '../useNotifier';
 
 /**
  * Asks for the camera before a scan; a refusal for good also opens the app's settings. Resolves with the answer, or
@@ -60,10 +62,10 @@ export interface QrScanCamera {
 
 /**
  * The live camera of a scanner sheet: `onDone` gets the first code that carries a text, once; the camera stops then,
- * when the sheet closes and while the app is in the background, and starts again on its return. The video element
- * gets the stream once there is one.
+ * when the sheet closes and while the app is in the background or locked, and starts again on its return once the
+ * owner has unlocked it. The video element gets the stream once there is one.
  */
-export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
+export function useQrScanCamera(onDone: (text: string) => void, lock: AppLock = AppLock.instance): QrScanCamera {
   const video = useRef<HTMLVideoElement>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const [failure, setFailure] = useState<QrScanFailure | null>(null);
@@ -71,6 +73,8 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
   const [start, setStart] = useState(0);
   const done = useLatestRef(onDone);
   const [background, setBackground] = useState(false);
+  // The lock watches the lifecycle from the app's start, before any sheet: on a return it is shown before this hears it.
+  const locked = useAppState(lock, (current) => current.locked);
   // The first code ends the scan: a return from the background before the sheet has gone starts no second one.
   const answered = useRef(false);
 
@@ -90,7 +94,7 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
   const lastSession = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
-    if (background || answered.current) return;
+    if (background || locked || answered.current) return;
     let stopped = false;
     let stop: () => Promise<void> = async () => {};
     let ended: () => void = () => {};
@@ -127,7 +131,7 @@ export function useQrScanCamera(onDone: (text: string) => void): QrScanCamera {
       stopped = true;
       void stop();
     };
-  }, [done, start, background]);
+  }, [done, start, background, locked]);
 
   useEffect(() => {
     if (video.current) video.current.srcObject = stream;

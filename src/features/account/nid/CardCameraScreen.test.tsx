@@ -15,6 +15,8 @@ import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/nav
 import { registerSnackPresenter } from '../../../ui/snack';
 import { CardCameraScreen, cardCameraTexts as texts } from './CardCameraScreen';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { heldAppLock } from '../../../test/heldAppLock';
+import type { AppLock } from '../../../core/appLock';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 
 const hint = 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন';
@@ -68,6 +70,11 @@ const navigator: AppNavigator = {
   canGoBack: () => true,
 };
 
+const watch = (listeners: Set<() => void>) => (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
   sessions = [];
@@ -107,10 +114,6 @@ beforeEach(() => {
     lockPortrait: async () => void orientationCalls.push('portrait'),
     unlock: async () => void orientationCalls.push('unlock'),
   });
-  const watch = (listeners: Set<() => void>) => (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
   setLifecyclePort({ onPause: watch(pauseListeners), onResume: watch(resumeListeners) });
   unregisterSnacks = registerSnackPresenter({
     present: async (snack, onDismissed) => {
@@ -132,10 +135,10 @@ afterEach(() => {
   for (const reset of [setCameraPort, setCardImageProcessor, setImagePickerPort, setOrientationPort, setLifecyclePort]) reset(null);
 });
 
-function renderScreen() {
+function renderScreen(lock?: AppLock) {
   return render(
     <NavigatorProvider value={navigator}>
-      <CardCameraScreen title="NID-এর সামনের ছবি" hint={hint} />
+      <CardCameraScreen title="NID-এর সামনের ছবি" hint={hint} lock={lock} />
     </NavigatorProvider>,
   );
 }
@@ -299,6 +302,21 @@ describe('CardCameraScreen', () => {
     expect(flashButton()).toBeNull();
 
     act(() => resumeListeners.forEach((listener) => listener()));
+    expect(await shutter()).toBeTruthy();
+    expect(sessions.map((session) => session.released)).toEqual([true, false]);
+  });
+
+  it('opens the camera on a return only once the owner has passed the app lock shown on it', async () => {
+    const held = await heldAppLock({ onPause: watch(pauseListeners), onResume: watch(resumeListeners) });
+    renderScreen(held.lock);
+    await shutter();
+    act(() => pauseListeners.forEach((listener) => listener()));
+    held.awayTooLong();
+    act(() => resumeListeners.forEach((listener) => listener()));
+    expect(held.lock.locked).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sessions).toHaveLength(1);
+    await act(async () => held.unlock());
     expect(await shutter()).toBeTruthy();
     expect(sessions.map((session) => session.released)).toEqual([true, false]);
   });

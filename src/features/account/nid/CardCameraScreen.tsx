@@ -16,6 +16,7 @@ import { CameraError, getCamera, type CameraSession } from '../../../platform/ca
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { getLifecycle } from '../../../platform/lifecycle';
+import { AppLock } from '../../../core/appLock';
 import { getOrientation } from '../../../platform/orientation';
 import { cardPhotoLimits } from './captureCardImage';
 import { getCardImageProcessor } from './cardImageClient';
@@ -36,6 +37,8 @@ export interface CardCameraScreenProps {
   title: string;
   /** The line under the frame. */
   hint: string;
+  /** The app lock the camera waits for on a return (the app's own unless given). */
+  lock?: AppLock;
 }
 
 /** The screen's fixed texts. */
@@ -139,7 +142,7 @@ const FrameOverlay = memo(
 );
 
 /** Full-screen card camera: frame, shutter, torch, automatic crop and a review of the photo's quality. */
-export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
+export function CardCameraScreen({ title, hint, lock = AppLock.instance }: CardCameraScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const [camera, setCamera] = useState<CameraSession | null>(null);
@@ -210,9 +213,14 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
       setCamera(null);
       setTorchOn(false);
     });
-    // The camera comes back with the app, unless it could not be opened at all.
+    // The camera comes back with the app, unless it could not be opened at all, once the owner has passed the lock
+    // shown on the return (the lock hears the return first); a pause or a close meanwhile keeps it off.
     const stopResume = lifecycle.onResume(() => {
-      if (!cameraRef.current && !opening.current && errorRef.current === null) void openCamera();
+      const generation = openGeneration.current;
+      void lock.whenUnlocked().then(() => {
+        if (generation !== openGeneration.current || !page.isShown()) return;
+        if (!cameraRef.current && !opening.current && errorRef.current === null) void openCamera();
+      });
     });
     // oxlint-disable-next-line react/set-state-in-effect -- openCamera sets state only after the camera answered
     void openCamera();
@@ -224,7 +232,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
       if (reviewRef.current) URL.revokeObjectURL(reviewRef.current.url);
       reviewRef.current = null;
     };
-  }, [openCamera, releaseCamera]);
+  }, [openCamera, releaseCamera, lock, page]);
 
   const frame = cardFrameFor(area.width, area.height);
   const rect: AreaRect = {

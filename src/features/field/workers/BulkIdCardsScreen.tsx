@@ -15,7 +15,7 @@ import type { BulkCards } from './api';
 import { bulkCardFilter, keepBulkCardFilter, type BulkCardFilter } from './bulkCardFilters';
 import { useBulkIdCardsQuery, useWorkerMetaQuery, useWorkerUnionsQuery, useWorkerWardsQuery } from './queries';
 import { bulkCardLimit, bulkCardsJobName, previewCardValues } from './workerCard';
-import { WorkerFace } from './WorkerIdCard';
+import { cardPrintFailureText, WorkerFace } from './WorkerIdCard';
 import { WorkerQrCode } from './WorkerQrCode';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import './workerCard.css';
@@ -100,7 +100,7 @@ export function BulkIdCardsScreen() {
   const wards = useWorkerWardsQuery(filter.unionId);
   const shown = useShownCards(cards.data);
   const wide = useWindowWidth() >= wideFromPx;
-  // One print at a time, made on the phone from the cards shown (nothing is sent): a failure is logged, the page stays as it is.
+  // One print at a time, made on the phone from the cards shown (nothing is sent): a failure is told, the page stays as it is.
   const printJob = useOnDemandRead<BulkCards['workers'], void>({
     label: 'bulk worker cards print',
     read: async (workers) => {
@@ -108,7 +108,7 @@ export function BulkIdCardsScreen() {
       const bytes = await renderBulkCardsPdf(workers, app.appName, app.baseUrl, shown.issuer);
       await getPrinter().printPdf(bytes, bulkCardsJobName);
     },
-    failureText: () => null,
+    failureText: cardPrintFailureText,
   });
   const printing = printJob.busy;
 

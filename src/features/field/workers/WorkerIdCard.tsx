@@ -4,6 +4,8 @@ import { business, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
+import { exportTexts } from '../../../ui/export/fileExportService';
+import { fileFailureText } from '../../../ui/export/fileFailure';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { firstGrapheme } from '../../../utils/text';
@@ -19,6 +21,9 @@ export async function printVerifiedWorkerCard(record: unknown, appName: string, 
   const bytes = await renderWorkerCardPdf(record, appName, baseUrl, cardServerId(record));
   await getPrinter().printPdf(bytes, workerCardJobName(record));
 }
+
+/** What a card print that failed (its PDF or the print service) says, in the words of the app's other PDFs. */
+export const cardPrintFailureText = (error: unknown) => `${exportTexts.pdfBuildFailed}${fileFailureText(error)}`;
 
 /** The worker's picture, or the initial on the navy-to-teal disc when there is none or it fails. */
 export function WorkerFace({ photo, name, size }: { photo: string; name: string; size: number }) {
@@ -51,11 +56,11 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
   const app = useApp();
   const card = screenCardValues(record, app.baseUrl);
   const [year] = useState(() => new Date().getFullYear());
-  // One print at a time, written on the phone (nothing is sent): a failure is logged and the dialog stays as it was.
+  // One print at a time, written on the phone (nothing is sent): a failure is told and the dialog stays as it was.
   const printJob = useOnDemandRead<void, void>({
     label: 'worker card print',
     read: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
-    failureText: () => null,
+    failureText: cardPrintFailureText,
   });
   const printing = printJob.busy;
   const print = () => void printJob.run();

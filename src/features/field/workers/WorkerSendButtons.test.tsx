@@ -13,10 +13,12 @@ import { resetBulkCardFilter } from './bulkCardFilters';
 import { WorkerAssignmentFormScreen } from './WorkerAssignmentFormScreen';
 import { WorkerQrVerifyScreen } from './WorkerQrVerifyScreen';
 import { WorkerIdCard } from './WorkerIdCard';
+import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
 import { deferred } from '../../../test/deferred';
+import { exportTexts } from '../../../ui/export/fileExportService';
 
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
-import { bodiesOf, inApp, same, signInAs } from '../../../test/workerScreens';
+import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
 
 vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
@@ -24,6 +26,14 @@ vi.mock('./workerCardFiles', () => ({
 }));
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
+
+/** The bulk cards of all workers on a phone; gives their print button. */
+async function openBulkCards() {
+  resetBulkCardFilter();
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+  inApp(<BulkIdCardsScreen />);
+  return (await screen.findByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` })) as HTMLButtonElement;
+}
 
 describe('the send buttons', () => {
   /** A send the stand-in answers once `answer` has settled; gives how many were sent. */
@@ -89,12 +99,9 @@ describe('the send buttons', () => {
       name: 'the bulk print',
       hold: heldPrints,
       start: async () => {
-        resetBulkCardFilter();
-        Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
-        inApp(<BulkIdCardsScreen />);
-        const print = await screen.findByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` });
+        const print = await openBulkCards();
         await userEvent.click(print);
-        return print as HTMLButtonElement;
+        return print;
       },
     },
   ])('$name keeps its focus while it runs, and a second tap starts nothing', async ({ hold, start }) => {
@@ -113,4 +120,48 @@ describe('the send buttons', () => {
     await waitFor(() => expect(sending.isConnected && sending.getAttribute('aria-busy') === 'true').toBe(false));
     expect(started()).toBe(1);
   });
+});
+
+describe('a card print that fails', () => {
+  const paths = [
+    {
+      path: 'the ID card',
+      writer: renderWorkerCardPdf,
+      open: async () => {
+        inApp(<WorkerIdCard record={partyWorkers[0]} onClose={() => {}} />);
+        return screen.getByText(same('প্রিন্ট / PDF')).closest('button')!;
+      },
+    },
+    {
+      path: 'the bulk cards',
+      writer: renderBulkCardsPdf,
+      open: openBulkCards,
+    },
+  ];
+  const stages = [
+    { stage: 'its PDF', fail: (writer: (typeof paths)[number]['writer']) => vi.mocked(writer).mockRejectedValueOnce(new Error('layout')) },
+    { stage: 'the print service', fail: () => undefined, printerFails: true },
+  ];
+  // Each print path, failing where the PDF is written and where it is handed on: the failure is told, the button works again.
+  it.each(paths.flatMap((path) => stages.map((stage) => ({ ...path, ...stage }))))(
+    '$path, failing in $stage, is told and can be tapped again',
+    async ({ writer, open, fail, printerFails }) => {
+      let prints = 0;
+      setPrinterPort({
+        printPdf: async () => {
+          prints++;
+          if (printerFails && prints === 1) throw new Error('spooler');
+        },
+      });
+      fail(writer);
+      signInAs(mp);
+      const print = await open();
+      await userEvent.click(print);
+      await waitFor(() => expect(harness.snacks.map(nfc).some((text) => text.startsWith(nfc(exportTexts.pdfBuildFailed)))).toBe(true));
+      expect(print.getAttribute('aria-busy')).not.toBe('true');
+      const told = prints;
+      await userEvent.click(print);
+      await waitFor(() => expect(prints).toBe(told + 1));
+    },
+  );
 });
