@@ -2,6 +2,7 @@ import { banglaDigitsToAscii, formatIsoDate, parseDateTime, toAsciiDigits } from
 import { numberToBanglaDigits } from './banglaShown';
 import { parseDoubleInput, parseIntInput } from './values';
 import { isBlankText, typedIdentifier } from './blankText';
+import { invisibleMarks } from './comparableText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
@@ -215,7 +216,7 @@ export function normalizeBanglaName(text: string | null | undefined): string {
       .replace(/\u09AF\u09BC/g, '\u09DF')
       .replace(/\u09C7\u09BE/g, '\u09CB')
       .replace(/\u09C7\u09D7/g, '\u09CC')
-      .replace(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g, '')
+      .replace(invisibleMarks, '')
       .replace(new RegExp(`^${MD_FORMS}\\s*`), 'মোঃ ')
       .replace(new RegExp(`^${MST_FORMS}\\s*`), 'মোছাঃ ')
       // \b is the ASCII word boundary, so inside the text this only fires right after a Latin letter, digit or "_".
