@@ -2,7 +2,7 @@
 // list rather than falling on the page's body. It runs as the row leaves, while the row is still there.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { composedClosest, focusControl, focusedElement, passOpenerOn } from '../dialog/layers';
-import { controlSelector, controlsOf, firstAmong, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
+import { firstAmong, firstControlOf, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
 
 /**
  * The first control of the next row that has one, else of the row before that has one, else the page's heading. A
@@ -13,11 +13,7 @@ function landingOf(row: Element): HTMLElement | null {
   const rows = [...(row.parentElement?.children ?? [])];
   const { after, before } = rowsAround(rows, rows.indexOf(row));
   // A part beside it that is a control itself (a form's field after a picked file's row) takes it as well.
-  const firstOf = (other: Element) =>
-    other instanceof HTMLElement && other.matches(controlSelector) && reachableUnderLayer(other)
-      ? other
-      : (controlsOf(other, reachableUnderLayer)[0] ?? null);
-  return firstAmong([...after, ...before], firstOf) ?? pageHeading(row);
+  return firstAmong([...after, ...before], (other) => firstControlOf(other, reachableUnderLayer)) ?? pageHeading(row);
 }
 
 /**
