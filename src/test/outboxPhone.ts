@@ -83,8 +83,13 @@ export function fakeLifecycle() {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const port: LifecyclePort = { onResume: watch(resumes), onPause: watch(pauses) };
-  return { port, resume: () => resumes.forEach((l) => l()), pause: () => pauses.forEach((l) => l()) };
+  let front = true;
+  const port: LifecyclePort = { onResume: watch(resumes), onPause: watch(pauses), isInFront: () => front };
+  const tell = (inFront: boolean, listeners: Set<() => void>) => {
+    front = inFront;
+    listeners.forEach((l) => l());
+  };
+  return { port, resume: () => tell(true, resumes), pause: () => tell(false, pauses) };
 }
 
 /** The local database of one process over the phone's durable store of drafts. */

@@ -15,14 +15,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A label of the shown time, and each time it was drawn with. */
+function shownTimes() {
+  const seen: number[] = [];
+  function Label() {
+    const now = useShownNow().getTime();
+    seen.push(now);
+    return <span>{now}</span>;
+  }
+  return { seen, Label };
+}
+
 describe('the shown clock', () => {
   it('ticks while the app is in front, stands still in the background and reads the clock at once on the return', () => {
-    const seen: number[] = [];
-    function Label() {
-      const now = useShownNow().getTime();
-      seen.push(now);
-      return <span>{now}</span>;
-    }
+    const { seen, Label } = shownTimes();
     render(<Label />);
     const start = seen.at(-1)!;
     act(() => vi.advanceTimersByTime(shownNowTickMs));
@@ -38,12 +44,7 @@ describe('the shown clock', () => {
   });
 
   it('starts no ticks for a label drawn while the app is away, and ticks again once it is back', () => {
-    const seen: number[] = [];
-    function Label() {
-      const now = useShownNow().getTime();
-      seen.push(now);
-      return <span>{now}</span>;
-    }
+    const { seen, Label } = shownTimes();
     const first = render(<Label />);
     act(() => app.pause());
     first.unmount();
@@ -61,5 +62,15 @@ describe('the shown clock', () => {
     const back = seen.at(-1)!;
     act(() => vi.advanceTimersByTime(shownNowTickMs));
     expect(seen.at(-1)).toBe(back + shownNowTickMs);
+  });
+
+  it('asks the lifecycle whether the app is in front: a label drawn while it says away starts no ticks', () => {
+    const away = { ...app.port, isInFront: () => false };
+    setLifecyclePort(away);
+    const { seen, Label } = shownTimes();
+    render(<Label />);
+    const drawn = seen.length;
+    act(() => vi.advanceTimersByTime(10 * shownNowTickMs));
+    expect(seen).toHaveLength(drawn);
   });
 });

@@ -8,9 +8,16 @@ export interface ComparableTextOptions {
   asciiDigits?: boolean;
 }
 
-// The zero-width (non-)joiners and the other invisible marks a paste brings: the zero-width space, direction marks and
-// embeddings (a phone's contacts wrap a copied number in U+202A … U+202C), the word joiner, the BOM.
-const invisibleMarks = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+// The direction embeddings (a phone's contacts wrap a copied number in U+202A … U+202C), the word joiner and the
+// other invisible operators, the BOM.
+const embeddingsAndJoiner = '\\u202A-\\u202E\\u2060-\\u2064\\uFEFF';
+/** Every invisible mark a paste brings: the zero-width space, the zero-width (non-)joiners, direction marks and the rest. */
+export const invisibleMarks = new RegExp(`[\\u200B-\\u200F${embeddingsAndJoiner}]`, 'g');
+/**
+ * The invisible marks but the joiners (U+200C, U+200D): they shape Bengali letters, and the server's texts hold them,
+ * so a search keeps them.
+ */
+export const invisibleMarksButJoiners = new RegExp(`[\\u200B\\u200E\\u200F${embeddingsAndJoiner}]`, 'g');
 // Any run of white space (a no-break space, a line break of a pasted address) reads as one space.
 const whiteSpaceRun = /\s+/g;
 // "ৎ" as older keyboards write it: ত, virama and a joiner, read as the one letter (U+09CE) before the joiners go; ত and

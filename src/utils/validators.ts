@@ -2,6 +2,7 @@ import { banglaDigitsToAscii, formatIsoDate, parseDateTime, toAsciiDigits } from
 import { numberToBanglaDigits } from './banglaShown';
 import { parseDoubleInput, parseIntInput } from './values';
 import { isBlankText, typedIdentifier } from './blankText';
+import { invisibleMarks } from './comparableText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
@@ -211,7 +212,7 @@ export function normalizeBanglaName(text: string | null | undefined): string {
   return (
     // The marks go first, so that a letter, a mark and its nukta or vowel sign join as the two alone do.
     banglaDigitsToAscii(text.trim())
-      .replace(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g, '')
+      .replace(invisibleMarks, '')
       .replace(/\u09A1\u09BC/g, '\u09DC')
       .replace(/\u09A2\u09BC/g, '\u09DD')
       .replace(/\u09AF\u09BC/g, '\u09DF')

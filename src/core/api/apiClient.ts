@@ -18,7 +18,7 @@ import { isJsonMap, WrittenJson, type JsonMap } from './json';
 import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
 import { Deadline, defaultTimeouts, readBodyWithin, type ApiClientTimeouts } from './timeLimits';
 import { TraceLines } from './traceLines';
-import { xhrUpload, type UploadFetch } from './uploadTransport';
+import { UploadChoice, type UploadFetch } from './uploadTransport';
 import type { TraceSink } from './trace';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -82,9 +82,7 @@ export class ApiClient {
   baseUrl: string;
   private readonly inFlightGets = new Map<string, Promise<ApiEnvelope>>();
   private readonly fetchFn: typeof fetch;
-  // Undefined until the first upload asks for the platform's: naming XMLHttpRequest makes the browser build its
-  // interface objects, which the start has no use for.
-  private uploadFn: UploadFetch | null | undefined;
+  private readonly uploads: UploadChoice;
   private timeLimits: ApiClientTimeouts;
   private readonly trace: TraceLines;
 
@@ -96,7 +94,7 @@ export class ApiClient {
   ) {
     this.baseUrl = baseUrl.trim();
     this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
-    this.uploadFn = options.upload !== undefined ? options.upload : options.fetch === undefined ? undefined : null;
+    this.uploads = new UploadChoice(options.upload, options.fetch !== undefined);
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
     this.trace = new TraceLines(options.trace ?? null);
   }
@@ -316,7 +314,7 @@ export class ApiClient {
       { method: 'POST', headers, body: form },
       options.timeoutMs ?? this.timeouts.multipart,
       'API MULTIPART ERROR => ',
-      this.uploadFn === undefined ? (this.uploadFn = xhrUpload()) : this.uploadFn,
+      this.uploads.get(),
     );
     try {
       return this.answerEnvelope(answer, headers, options, (text) => {

@@ -98,3 +98,22 @@ export async function readBodyInPieces(response: Response, onPiece: () => void):
   }
   return bytes;
 }
+
+/**
+ * The upload a client sends its forms by: the one it was given; none (its fetch sends them) when it was given a fetch
+ * of its own, as tests are; else the platform's, made at the first upload, since naming XMLHttpRequest makes the
+ * browser build its interface objects, which the start has no use for.
+ */
+export class UploadChoice {
+  private chosen: UploadFetch | null | undefined;
+
+  constructor(upload: UploadFetch | null | undefined, fetchGiven: boolean) {
+    this.chosen = upload !== undefined ? upload : fetchGiven ? null : undefined;
+  }
+
+  /** The upload to send by; null where the client's fetch sends. */
+  get(): UploadFetch | null {
+    if (this.chosen === undefined) this.chosen = xhrUpload();
+    return this.chosen;
+  }
+}

@@ -2,7 +2,7 @@ import { retryAfterMs } from '../api/apiException';
 import { answerCharset, plainRefusalText } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { Deadline } from '../api/timeLimits';
-import { xhrUpload, type UploadFetch } from '../api/uploadTransport';
+import { UploadChoice, type UploadFetch } from '../api/uploadTransport';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
 import { idempotencyHeaders } from '../submit/idempotencyKey';
@@ -87,8 +87,7 @@ export class SosHttp {
   private deviceTokenRun: Promise<string> | null = null;
   /** The registration's key where the phone would not keep it, until the registration is answered. */
   private unkeptRegistration: string | null = null;
-  // Undefined until the first form asks for the platform's; null where forms go by `fetchFn` (one given, as tests do).
-  private uploadFn: UploadFetch | null | undefined;
+  private readonly uploads: UploadChoice;
 
   private readonly fetchFn: typeof fetch;
 
@@ -99,7 +98,7 @@ export class SosHttp {
     upload?: UploadFetch | null,
   ) {
     this.fetchFn = fetchFn ?? ((input, init) => fetch(input, init));
-    this.uploadFn = upload !== undefined ? upload : fetchFn === undefined ? undefined : null;
+    this.uploads = new UploadChoice(upload, fetchFn !== undefined);
   }
 
   /** The address of a public path. */
@@ -216,8 +215,7 @@ export class SosHttp {
   ): Promise<SosAnswer> {
     const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders({ idempotencyKey }) };
     if (device) headers['X-SOS-Device'] = await this.callToken();
-    if (this.uploadFn === undefined) this.uploadFn = xhrUpload();
-    return this.send('POST', path, headers, form, timeoutMs, this.uploadFn);
+    return this.send('POST', path, headers, form, timeoutMs, this.uploads.get());
   }
 
   /**

@@ -7,12 +7,13 @@ export function createCapacitorLifecycle(): LifecyclePort {
   const resumes = new Set<() => void>();
   const pauses = new Set<() => void>();
   let watching = false;
+  // Until the plug-in tells a change, the page's visibility says it.
+  let front = typeof document === 'undefined' || document.visibilityState !== 'hidden';
   const watch = (listeners: Set<() => void>, listener: () => void) => {
     if (!watching) {
       watching = true;
       // Android tells a resume also when a dialog over the app closes (a permission's, the owner check's) with no pause
       // before it: only a change between the front and the background is told, else a resume's work runs (and asks) again.
-      let front = typeof document === 'undefined' || document.visibilityState !== 'hidden';
       listenToPlugin('the app lifecycle', (guard) =>
         App.addListener(
           'appStateChange',
@@ -40,5 +41,6 @@ export function createCapacitorLifecycle(): LifecyclePort {
   return {
     onResume: (listener) => watch(resumes, listener),
     onPause: (listener) => watch(pauses, listener),
+    isInFront: () => (watching ? front : typeof document === 'undefined' || document.visibilityState !== 'hidden'),
   };
 }

@@ -9,7 +9,12 @@ export interface LifecyclePort {
   onResume(listener: () => void): Unsubscribe;
   /** Calls `listener` each time the app goes to the background, until the returned function is called. */
   onPause(listener: () => void): Unsubscribe;
+  /** Whether the app is in front now; a port without it is read as in front. */
+  isInFront?(): boolean;
 }
+
+/** Whether the app is in front now, as the lifecycle tells it. */
+export const isInFront = (lifecycle: LifecyclePort): boolean => lifecycle.isInFront?.() ?? true;
 
 /** Tells `listener` each change between the front (true, a resume) and the background (false, a pause). */
 export function watchForeground(lifecycle: LifecyclePort, listener: (foreground: boolean) => void): Unsubscribe {

@@ -16,5 +16,6 @@ export function createWebLifecycle(source: VisibilitySource | null = typeof docu
   return {
     onResume: (listener) => watch('visible', listener),
     onPause: (listener) => watch('hidden', listener),
+    isInFront: () => source?.visibilityState !== 'hidden',
   };
 }

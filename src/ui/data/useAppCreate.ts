@@ -139,7 +139,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     // The write marks the refused fields and tells one the form has no place for in the failure's text.
     serverFields: options.serverFields && { fields: options.serverFields, setError: options.form.setError },
     onFailure: (failure, payload, text, marked) => {
-      if (options.serverFields && failure.status === 'refused') focusRefused((marked[0] as FieldPath<V> | undefined) ?? null);
+      if (options.serverFields) focusRefused((marked[0] as FieldPath<V> | undefined) ?? null);
       options.onFailure?.(failure, text, payload, marked as readonly FieldPath<V>[]);
     },
     failureText: options.failureText,

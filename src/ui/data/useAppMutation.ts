@@ -436,8 +436,7 @@ function useWrite<A, R>(
           // none of it (its own line or box, a snack of its own, would still say it in the next session).
           const failed = () => {
             const fields = current.serverFields;
-            // Only a refusal speaks of the fields: a server's fault is told by its text alone.
-            const marked = fields && result.status === 'refused' ? showServerFieldErrors(result.error, fields.fields, fields.setError) : [];
+            const marked = fields ? showServerFieldErrors(result.error, fields.fields, fields.setError) : [];
             current.onFailure?.(result, args, text, marked);
           };
           gone?.failed?.(result, args);

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { ionIcon } from '../icons';
+import { isBlankText } from '../../utils/blankText';
 import { clearing } from './searchClear';
 
 const searchIcon = ionIcon('search');
@@ -36,7 +37,7 @@ export function SearchField({ className, label, placeholder, value, onChange, cl
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      {clear && value.trim() !== '' && (
+      {clear && !isBlankText(value) && (
         <button type="button" className={clear.className} aria-label="মুছুন" onClick={clearing(() => onChange(''))}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>

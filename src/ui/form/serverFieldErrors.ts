@@ -2,7 +2,7 @@ import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { ApiException } from '../../core/api/apiException';
 import { saidNoReason } from '../../core/api/errorText';
 import { fieldMessages, listedMessage } from '../../core/api/screenErrors';
-import type { SubmitFailure } from '../../core/submit/submitPath';
+import { isRefusedForGood, type SubmitFailure } from '../../core/submit/submitPath';
 import { displayText } from '../../utils/values';
 
 /** The server key a key names: one item of a list ("attachments.0") stands for the list's field when the form has one. */
@@ -66,14 +66,15 @@ export interface ServerFields {
 
 /**
  * Puts the server's field errors of a refused save beside their fields and moves the focus to the first of them;
- * `fields` maps server keys to the form's, listed in the form's order. Gives the fields it marked, in that order.
+ * `fields` maps server keys to the form's, listed in the form's order. Gives the fields it marked, in that order. A
+ * failure that is not a refusal (a server's fault that lists errors too) marks none: its text alone tells it.
  */
 export function showServerFieldErrors<T extends FieldValues>(
   error: unknown,
   fields: Readonly<Record<string, FieldPath<T>>>,
   setError: UseFormSetError<T>,
 ): FieldPath<T>[] {
-  if (!(error instanceof ApiException)) return [];
+  if (!(error instanceof ApiException) || !isRefusedForGood(error)) return [];
   const order: readonly string[] = Object.values(fields);
   // The server names the fields in an order of its own.
   const found = serverFieldErrors(error.errors, fields).sort(([a], [b]) => order.indexOf(a) - order.indexOf(b));

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { composedClosest, focusControl, focusedElement, passOpenerOn } from '../dialog/layers';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { controlSelector, controlsOf, firstAmong, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
+import { firstAmong, firstControlOf, pageHeading, reachableUnderLayer, rowsAround } from './rowFocus';
 
 /**
  * The first control of the next row that has one, else of the row before that has one, else `past` (the control after
@@ -15,10 +15,7 @@ function landingOf(row: Element, past?: () => Element | null): HTMLElement | nul
   const rows = [...(row.parentElement?.children ?? [])];
   const { after, before } = rowsAround(rows, rows.indexOf(row));
   // A part beside it that is a control itself (a form's field after a picked file's row) takes it as well.
-  const firstOf = (other: Element) =>
-    other instanceof HTMLElement && other.matches(controlSelector) && reachableUnderLayer(other)
-      ? other
-      : (controlsOf(other, reachableUnderLayer)[0] ?? null);
+  const firstOf = (other: Element) => firstControlOf(other, reachableUnderLayer);
   const beyond = past?.();
   return firstAmong([...after, ...before], firstOf) ?? (beyond ? firstOf(beyond) : null) ?? pageHeading(row);
 }

@@ -24,6 +24,12 @@ export function reachableUnderLayer(control: HTMLElement): boolean {
 export const controlsOf = (row: Element, reachable: (control: HTMLElement) => boolean = canFocus): HTMLElement[] =>
   [...row.querySelectorAll<HTMLElement>(controlSelector)].filter(reachable);
 
+/** The first control of a part of a list that can take focus, the part itself when it is a control (a form's field beside the rows). */
+export function firstControlOf(part: Element, reachable: (control: HTMLElement) => boolean = canFocus): HTMLElement | null {
+  if (part instanceof HTMLElement && part.matches(controlSelector) && reachable(part)) return part;
+  return controlsOf(part, reachable)[0] ?? null;
+}
+
 /** The rows around the one at `at`, nearest first: those after it, and those before it. */
 export const rowsAround = (rows: readonly Element[], at: number): { after: Element[]; before: Element[] } => ({
   after: rows.slice(at + 1),

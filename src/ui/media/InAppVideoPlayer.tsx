@@ -4,6 +4,7 @@ import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 
 import { useOptionalNavigator, type AppNavigator } from '../navigation/navigator';
 import { shownFocus } from '../focus/focusTarget';
 import { getLifecycle } from '../../platform/lifecycle';
+import { Deadline, defaultTimeouts } from '../../core/api/timeLimits';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
 import { formatPlaybackTime } from './playbackTime';
 import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';
@@ -38,7 +39,8 @@ export function VideoUnavailable() {
  * How long a direct file may go without its answer or a further piece of it, while nothing of it can be shown yet,
  * before it is told as unavailable: as long as a download waits for its answer.
  */
-export const videoAnswerWaitMs = 40_000;
+export const videoAnswerWaitMs = defaultTimeouts.binary;
+const answerLate = () => new Error(`No answer of the video within ${videoAnswerWaitMs} ms`);
 
 interface VideoSurfaceProps {
   url: string;
@@ -85,8 +87,9 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const controlsRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
-  // Set while a direct file's first answer is awaited: a server that never answers would leave the spinner for good.
-  const answerWait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A direct file's wait for its first answer, ended once it can be shown: a server that never answers would leave the
+  // spinner for good.
+  const answerWait = useRef<Deadline | null>(null);
 
   const cancelHideTimer = () => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -180,37 +183,32 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
     await navigator.push(FullscreenVideo, { url, title });
   };
 
-  const endAnswerWait = () => {
-    if (answerWait.current !== null) clearTimeout(answerWait.current);
-    answerWait.current = null;
-  };
-  const onFailed = () => {
-    endAnswerWait();
+  const onFailed = useCallback(() => {
+    answerWait.current?.end();
     if (!mounted.current) return;
     setLoading(false);
     setUnavailable(true);
-  };
-
-  const awaitAnswer = () => {
-    endAnswerWait();
-    answerWait.current = setTimeout(() => {
-      answerWait.current = null;
-      onFailed();
-    }, videoAnswerWaitMs);
-  };
-  useEffect(() => {
-    if (videoId === null) awaitAnswer();
-    return endAnswerWait;
-    // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, as the surface opens: its URL makes a new surface
   }, []);
-  // A piece of the file came: it is still coming.
+
+  useEffect(() => {
+    if (videoId !== null) return;
+    // The limit's abort tells the failure as the time passes; its `passed`, which rejects a moment later, is not needed.
+    const given = new AbortController();
+    given.signal.addEventListener('abort', onFailed);
+    const wait = new Deadline(given);
+    answerWait.current = wait;
+    wait.passed.catch(() => {});
+    wait.arm(videoAnswerWaitMs, answerLate);
+    return () => wait.end();
+  }, [videoId, onFailed]);
+  // A piece of the file came: it is still coming (nothing once the wait ended).
   const onPiece = () => {
-    if (answerWait.current !== null) awaitAnswer();
+    answerWait.current?.arm(videoAnswerWaitMs, answerLate);
     redraw();
   };
 
   const onReady = () => {
-    endAnswerWait();
+    answerWait.current?.end();
     const video = videoRef.current;
     if (!video || !mounted.current) return;
     video.muted = true;

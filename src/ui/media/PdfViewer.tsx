@@ -8,7 +8,7 @@ import { openExternalLink, serverPathLink } from '../../core/contactActions';
 import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';
 import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pdfDocument';
-import { Deadline } from '../../core/api/timeLimits';
+import { Deadline, defaultTimeouts } from '../../core/api/timeLimits';
 import './media.css';
 import { BarHeading } from '../page/BarHeading';
 
@@ -28,7 +28,7 @@ const maxPagePixels = 8_000_000;
  * How long a document read from its address may go without a further piece of it before its first page is drawn:
  * then it is given up as unreadable, as a download is, instead of loading for good from a server that never answers.
  */
-export const pdfPieceWaitMs = 40_000;
+export const pdfPieceWaitMs = defaultTimeouts.binary;
 
 // A destroyed task rejects its document promise; nobody waits for it any more.
 function discard(task: PDFDocumentLoadingTask): void {

@@ -110,6 +110,20 @@ describe('the notices panel', () => {
     expect(await screen.findByText('রাস্তা বন্ধ')).toBeTruthy();
   });
 
+  it('a server fault that lists field errors marks no field: its text alone tells it, and the editor keeps what was typed', async () => {
+    standinServer.use(
+      http.post(api('/mp/notices'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে', { errors: { title_bn: ['শিরোনামটি আগেই আছে'] } }), {
+        once: true,
+      }),
+    );
+    await newNoticeTyped();
+    await saveIn();
+    await waitFor(() => expect(harness.snacks).not.toEqual([]));
+    expect(fieldError('বাংলা শিরোনাম *')).toBeNull();
+    expect(screen.getByLabelText('বাংলা শিরোনাম *').getAttribute('aria-invalid')).not.toBe('true');
+    expect((screen.getByLabelText('বাংলা শিরোনাম *') as HTMLInputElement).value).toBe('খেয়াঘাট বন্ধ');
+  });
+
   it('refuses blank title and body beside their fields and sends nothing', async () => {
     signInMp();
     renderNotices();

@@ -212,7 +212,6 @@ function ComplaintWizard() {
         setStep(1);
         return;
       }
-      if (failure.status !== 'refused') return;
       const marked = showServerFieldErrors(failure.error, wizardServerFields, form.setError);
       if (marked.length > 0) setStep(Math.min(...marked.map((field) => wizardFieldSteps[field])));
     },

@@ -1,7 +1,7 @@
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { RetryButton } from '../../../ui/oz/RetryButton';
-import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { cashOutline, closeCircle } from 'ionicons/icons';
 import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
@@ -18,6 +18,7 @@ import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { SearchField } from '../../../ui/form/SearchField';
 import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 
 /** The search reaches the server once typing has paused this long. */
@@ -60,7 +61,7 @@ export function MessageReportScreen() {
 
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (searchTimer.current && clearTimeout(searchTimer.current)), []);
-  const typedSearch = (text: string) => {
+  const onSearchTyped = (text: string) => {
     setTyped(text);
     if (searchTimer.current) clearTimeout(searchTimer.current);
     searchTimer.current = setTimeout(() => change({ search: text }), reportSearchPauseMs);
@@ -171,16 +172,13 @@ export function MessageReportScreen() {
           })}
         </div>
         <ChoiceChips label="অবস্থা" wrap choices={reportStatuses} chosen={filters.status} onChoose={(status) => change({ status })} />
-        <label className="message-report__search">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="search"
-            value={typed}
-            placeholder="নাম, নম্বর বা ক্যাম্পেইন খুঁজুন..."
-            aria-label="নাম, নম্বর বা ক্যাম্পেইন খুঁজুন..."
-            onChange={(event) => typedSearch(event.target.value)}
-          />
-        </label>
+        <SearchField
+          className="message-report__search"
+          label="নাম, নম্বর বা ক্যাম্পেইন খুঁজুন..."
+          placeholder="নাম, নম্বর বা ক্যাম্পেইন খুঁজুন..."
+          value={typed}
+          onChange={onSearchTyped}
+        />
         {filters.channel !== null && (
           <span className="message-report__only">
             শুধু {reportChannels.find((c) => c.key === filters.channel)?.label}
