@@ -1,6 +1,6 @@
 import { ApiException, requestFailedMessage } from '../../core/api/apiException';
 import { handleAnswer } from '../../core/api/decode';
-import { serverFieldErrors, unshownFieldMessage } from './serverFieldErrors';
+import { serverFieldError, serverFieldErrors, unshownFieldMessage } from './serverFieldErrors';
 
 describe('serverFieldErrors', () => {
   const fields = { title_bn: 'title', attachments: 'files', 'files[]': 'upload' };
@@ -51,5 +51,17 @@ describe('unshownFieldMessage', () => {
     ['none for a refusal with a word of its own', new ApiException('শিরোনামটি আগেই আছে।', { errors: { ward_id: ['ওয়ার্ড দিন।'] } }), null],
   ])('%s', (_name, error, expected) => {
     expect(unshownFieldMessage(error, fields)).toBe(expected);
+  });
+});
+
+describe('serverFieldError', () => {
+  const errors = { 'attachments.0': ['ফাইলটি ৫ MB-এর বেশি।'] };
+
+  it.each<[string, unknown, string | null]>([
+    ['the message of a refused file', new ApiException(requestFailedMessage, { statusCode: 422, errors }), 'ফাইলটি ৫ MB-এর বেশি।'],
+    ["none for a server's fault that lists the files too", new ApiException('সার্ভারে সমস্যা হয়েছে।', { statusCode: 500, errors }), null],
+    ['none for a foreign error', new Error('boom'), null],
+  ])('%s', (_name, error, expected) => {
+    expect(serverFieldError(error, 'attachments')).toBe(expected);
   });
 });

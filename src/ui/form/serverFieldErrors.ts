@@ -51,9 +51,12 @@ export function tellingUnshownFields<F extends SubmitFailure>(
   };
 }
 
-/** The server's first message about one field of a refused save (one of its items, for a list); null without one. */
+/**
+ * The server's first message about one field of a refused save (one of its items, for a list); null without one, and
+ * for a failure that is not a refusal (a server's fault that lists errors too).
+ */
 export function serverFieldError(error: unknown, key: string): string | null {
-  if (!(error instanceof ApiException)) return null;
+  if (!(error instanceof ApiException) || !isRefusedForGood(error)) return null;
   return serverFieldErrors(error.errors, { [key]: key })[0]?.[1] ?? null;
 }
 

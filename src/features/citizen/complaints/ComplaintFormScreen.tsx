@@ -352,7 +352,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
     // A refused photo is named by the server's message about it; an edit, sent again as it stands, says what failed.
     failureText: (failure, text) => {
       if (isEdit) return submitErrorText(failure.error);
-      return failure.status === 'refused' ? (serverFieldError(failure.error, 'attachments') ?? text) : text;
+      return serverFieldError(failure.error, 'attachments') ?? text;
     },
     showFailure: errorSnack,
   });
