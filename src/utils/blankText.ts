@@ -1,12 +1,9 @@
 // Kept apart from the form validators: the first screen's reads take these without them.
 import { invisibleMarks, invisibleMarksButJoiners } from './comparableText';
 
-// Spaces and the invisible characters pasted text brings along (zero-width space, joiners, word joiner, BOM).
-const _blank = /^[\s\u200B-\u200D\u2060\uFEFF]*$/;
-
-/** Whether a text shows nothing: empty, spaces and line breaks, or only zero-width characters. */
+/** Whether a text shows nothing: empty, spaces and line breaks, or only the invisible marks a paste brings. */
 export function isBlankText(value: string | null | undefined): boolean {
-  return _blank.test(value ?? '');
+  return (value ?? '').replace(invisibleMarks, '').trim() === '';
 }
 
 /** What the user typed, trimmed: empty when it shows nothing, so that invisible characters alone are never sent. */
