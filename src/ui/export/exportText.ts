@@ -2,6 +2,7 @@ import { white, type Color } from '../theme/color';
 import type { UiBranding } from '../uiConfig/uiConfig';
 import { defaultAppTitle as defaultAppName } from '../../core/appTitle';
 import { formatBanglaNumber } from '../../utils/banglaShown';
+import { shortenAtCharacters } from '../../utils/shortenText';
 import { graphemes } from '../../utils/text';
 
 /** The app's name where the branding names none. */
@@ -34,13 +35,8 @@ export function cellText(value: unknown): string {
  * a PDF that has no room for more (the PDF writer has no line limit of its own). A conjunct is never split.
  */
 export function clippedText(text: string, max: number): string {
-  const letters = graphemes(text);
-  return letters.length <= max
-    ? text
-    : `${letters
-        .slice(0, max - 1)
-        .join('')
-        .trimEnd()}…`;
+  const clipped = shortenAtCharacters(text, max, (part) => graphemes(part).length);
+  return clipped === text ? text : `${clipped.slice(0, -1).trimEnd()}…`;
 }
 
 /** The subtitle note of a file of a list read to its cap of pages: how many rows it holds and that the rest are not in it. */

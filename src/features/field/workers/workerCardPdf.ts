@@ -22,9 +22,6 @@ const colors = {
   noQr: '#E4E6EB',
 };
 
-/** Cuts a text to about so many code points, with an ellipsis: the writer has no line limit of its own. */
-const clip = (text: string, chars: number) => shortenAtCharacters(text, chars);
-
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The card's frame, chip and divider, and the slanted watermark, clipped to the card, as one vector drawing. */
@@ -63,12 +60,12 @@ export function buildWorkerCardPdfPage(
   const textWidth = width - 2 * padding - qrSize - 5;
   const bodyTop = padding + 24;
   const lines: Content[] = [
-    theme.text(clip(card.name, 44), { fontSize: 10, bold: true, color: colors.name, lineHeight: 1 }),
-    theme.text(clip(card.designation, 34), { fontSize: 6.5, color: colors.designation, margin: [0, 0, 0, 2] }),
+    theme.text(shortenAtCharacters(card.name, 44), { fontSize: 10, bold: true, color: colors.name, lineHeight: 1 }),
+    theme.text(shortenAtCharacters(card.designation, 34), { fontSize: 6.5, color: colors.designation, margin: [0, 0, 0, 2] }),
   ];
   if (card.nid !== '') lines.push(theme.text(`NID: ${card.nid}`, { fontSize: 5.8 }));
   if (card.mobile !== '') lines.push(theme.text(`মোবাইল: ${card.mobile}`, { fontSize: 5.8 }));
-  if (card.area !== '') lines.push(theme.text(`এলাকা: ${clip(card.area, 90)}`, { fontSize: 5.8 }));
+  if (card.area !== '') lines.push(theme.text(`এলাকা: ${shortenAtCharacters(card.area, 90)}`, { fontSize: 5.8 }));
   const qrTop = bodyTop + Math.max(0, (height - padding - bodyTop - qrSize - 8) / 2);
   const qr: Content =
     card.qrText !== ''
@@ -94,7 +91,7 @@ export function buildWorkerCardPdfPage(
     stack: [
       { ...at(0, 0), svg: cardBackground(width, height, card.active, chipWidth), width, height },
       box(padding, padding, width - 2 * padding - chipWidth - 4, [
-        theme.text(clip(appName, 40), { fontSize: 8, bold: true, color: colors.navy }),
+        theme.text(shortenAtCharacters(appName, 40), { fontSize: 8, bold: true, color: colors.navy }),
         theme.text('জনপ্রতিনিধির কর্মী পরিচয়পত্র', { fontSize: 5.5, color: colors.grey }),
       ]),
       box(width - padding - chipWidth, padding + 1.5, chipWidth, [
