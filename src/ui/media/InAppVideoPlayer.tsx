@@ -192,7 +192,8 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
 
   useEffect(() => {
     if (videoId !== null) return;
-    // The limit's abort tells the failure as the time passes; its `passed`, which rejects a moment later, is not needed.
+    // The limit's abort tells the failure within the timer's own turn; `passed` would tell it only in a later microtask
+    // (after the update of that turn), so its rejection is only kept from going unhandled.
     const given = new AbortController();
     given.signal.addEventListener('abort', onFailed);
     const wait = new Deadline(given);
