@@ -14,10 +14,11 @@ export class ServerSignOut implements SignOutHost {
   private readonly hooks = new Set<SignOutHook>();
   /** The last sign-out, until its requests have gone with the ending token. */
   private farewell: Promise<void> = Promise.resolve();
-  /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
-  private readonly endingInThisRun = new Set<string>();
-  /** Earlier runs' sign-outs this run's start asked the server to end: asked again like this run's own. */
-  private readonly askedAtStart = new Set<string>();
+  /**
+   * The tokens whose sessions this run asked the server to end: its own sign-outs' (a start's resend of earlier ones
+   * leaves them alone) and the earlier runs' its start asked for; a resend asks again for these only.
+   */
+  private readonly askedInThisRun = new Set<string>();
   /** Sign-outs whose session's work still runs or whose request waits for its answer: a resend leaves them alone. */
   private readonly unsettled = new Set<string>();
   /** Of those, the ones a resend left alone: asked again once more should their request end without an answer. */
@@ -43,7 +44,7 @@ export class ServerSignOut implements SignOutHost {
    * is killed before the server is told, the next start tells it.
    */
   begin(ending: EndingSession): Promise<void> {
-    this.endingInThisRun.add(ending.token);
+    this.askedInThisRun.add(ending.token);
     this.unsettled.add(ending.token);
     const marked = this.sessionStore
       .markLogoutPending(ending.token)
@@ -104,7 +105,7 @@ export class ServerSignOut implements SignOutHost {
    */
   async resendUnanswered(): Promise<void> {
     const unanswered = (token: string) => {
-      if (!this.endingInThisRun.has(token) && !this.askedAtStart.has(token)) return false;
+      if (!this.askedInThisRun.has(token)) return false;
       if (this.unsettled.has(token)) this.resendSkipped.add(token);
       return !this.unsettled.has(token);
     };
@@ -120,7 +121,7 @@ export class ServerSignOut implements SignOutHost {
   async pendingOfEarlierRuns(): Promise<string[]> {
     if (this.pendingSent) return [];
     this.pendingSent = true;
-    return (await this.sessionStore.pendingLogouts()).filter((token) => !this.endingInThisRun.has(token));
+    return (await this.sessionStore.pendingLogouts()).filter((token) => !this.askedInThisRun.has(token));
   }
 
   /** Asks the server to end each kept sign-out, with its own token; one this run ends meanwhile is left to that end. */
@@ -128,8 +129,8 @@ export class ServerSignOut implements SignOutHost {
     if (tokens.length === 0) return;
     const deviceId = await this.sessionStore.deviceId().catch(() => null);
     if (deviceId === null) return;
-    const earlier = tokens.filter((token) => !this.endingInThisRun.has(token));
-    earlier.forEach((token) => this.askedAtStart.add(token));
+    const earlier = tokens.filter((token) => !this.askedInThisRun.has(token));
+    earlier.forEach((token) => this.askedInThisRun.add(token));
     await Promise.all(earlier.map((token) => this.endServerSession(token, deviceId)));
   }
 }
