@@ -8,10 +8,12 @@ export function createCapacitorLifecycle(): LifecyclePort {
   const pauses = new Set<() => void>();
   let watching = false;
   // Until the plug-in tells a change, the page's visibility says it.
-  let front = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  const pageInFront = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  let front = true;
   const watch = (listeners: Set<() => void>, listener: () => void) => {
     if (!watching) {
       watching = true;
+      front = pageInFront();
       // Android tells a resume also when a dialog over the app closes (a permission's, the owner check's) with no pause
       // before it: only a change between the front and the background is told, else a resume's work runs (and asks) again.
       listenToPlugin('the app lifecycle', (guard) =>
@@ -41,6 +43,6 @@ export function createCapacitorLifecycle(): LifecyclePort {
   return {
     onResume: (listener) => watch(resumes, listener),
     onPause: (listener) => watch(pauses, listener),
-    isInFront: () => (watching ? front : typeof document === 'undefined' || document.visibilityState !== 'hidden'),
+    isInFront: () => (watching ? front : pageInFront()),
   };
 }
