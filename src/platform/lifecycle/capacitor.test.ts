@@ -46,7 +46,7 @@ describe('phone lifecycle', () => {
       return { remove: async () => {} };
     });
     const lifecycle = createCapacitorLifecycle();
-    expect(lifecycle.isInFront()).toBe(false);
+    expect(lifecycle.isInFront?.()).toBe(false);
     page.visibilityState = 'visible';
     const told: string[] = [];
     lifecycle.onResume(() => told.push('resume'));
@@ -55,7 +55,7 @@ describe('phone lifecycle', () => {
 
     tell({ isActive: true });
     expect(told).toEqual([]);
-    expect(lifecycle.isInFront()).toBe(true);
+    expect(lifecycle.isInFront?.()).toBe(true);
     tell({ isActive: false });
     expect(told).toEqual(['pause']);
   });
