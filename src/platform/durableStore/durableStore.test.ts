@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
+import { refusingOpen } from '../../test/refusingOpen';
 import { createWebSqlite } from '../sqlite/web';
 import { createWebKeyValue } from '../webKeyValue';
 import { clearSecretsButDatabaseKey, type SecureStorePort } from '../secureStore';
@@ -178,15 +179,12 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     const storage = memoryStorage();
     const start = (earlier = createWebKeyValue('secure:', storage)) => createIndexedDbSecureStore(factory, earlier);
     /** Gives that run's store, which keeps to localStorage for the run. */
-    const refused = async (change: (secure: SecureStorePort) => Promise<unknown>) => {
-      const open = factory.open.bind(factory);
-      factory.open = () => {
-        throw new DOMException('full', 'UnknownError');
-      };
-      const secure = start();
-      await change(secure).finally(() => (factory.open = open));
-      return secure;
-    };
+    const refused = (change: (secure: SecureStorePort) => Promise<unknown>) =>
+      refusingOpen(factory, async () => {
+        const secure = start();
+        await change(secure);
+        return secure;
+      });
     return { storage, start, refused };
   };
   it.each<[string, (factory: IDBFactory) => void]>([

@@ -3,6 +3,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { AppLock, appLockPreferenceKey } from '../../core/appLock';
 import { ThemeModeController, themeModePreferenceKey } from '../../ui/theme/themeMode';
 import { memoryStorage } from '../../test/memoryStorage';
+import { refusingOpen } from '../../test/refusingOpen';
 import { setDurableStorePort } from '../durableStore';
 import { createWebDurableStore } from '../durableStore/web';
 import { createWebPreferences } from './web';
@@ -32,17 +33,7 @@ function browserProfile() {
       disk = new Map(Array.from({ length: page.length }, (_, i) => page.key(i)!).map((key) => [key, page.getItem(key)!]));
     },
     /** `run` while the browser refuses to open the database (a full disk). */
-    async refused<R>(run: () => Promise<R>): Promise<R> {
-      const open = factory.open.bind(factory);
-      factory.open = () => {
-        throw new DOMException('full', 'UnknownError');
-      };
-      try {
-        return await run();
-      } finally {
-        factory.open = open;
-      }
-    },
+    refused: <R>(run: () => Promise<R>): Promise<R> => refusingOpen(factory, run),
   };
 }
 
