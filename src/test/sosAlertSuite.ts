@@ -1,5 +1,5 @@
 // What the SOS alert's test files share: the stand-in served for each file and reset after each test, its address, and
-// a phone with an open alert.
+// a phone with an open alert, and an anonymous report's fields.
 import { resetStandin } from '../../standin/control';
 import { standinServer } from '../../standin/node';
 import { disposeFakeSosServices, fakeSosService } from './sosPorts';
@@ -26,4 +26,21 @@ export async function openAlert() {
   await fake.service.configure(base);
   const result = await fake.service.send({ gender: 'female', senderName: ' রহিমা ', note: ' বাড়িতে আগুন ', phone: '+88 017-1234 5678' });
   return { ...fake, result };
+}
+
+/** An anonymous report's fields as its form gives them. */
+export const reportFields = {
+  category: 'drugs',
+  occurred_when: 'গতকাল রাতে',
+  description: 'মাঠে মাদকের আসর',
+  place_note: 'স্কুল মাঠ',
+  lat: '23.81',
+  lng: '90.41',
+};
+
+/** A service that knows the stand-in's address, nothing configured from it yet. */
+export function serviceAtStandin() {
+  const fake = fakeSosService();
+  fake.service.setBaseUrl(base);
+  return fake;
 }

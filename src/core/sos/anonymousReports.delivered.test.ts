@@ -1,20 +1,11 @@
 import { setStandinSosSwitches } from '../../../standin/control';
 import { listAnonymousReports } from '../../../standin/anonymousReportData';
-import { base, serveStandinForSos } from '../../test/sosAlertSuite';
-import { fakeSosService } from '../../test/sosPorts';
+import { reportFields as fields, serveStandinForSos, serviceAtStandin as configured } from '../../test/sosAlertSuite';
 
 serveStandinForSos();
 
-const fields = { category: 'drugs', occurred_when: 'গতকাল রাতে', description: 'মাঠে মাদকের আসর', place_note: 'স্কুল মাঠ' };
-
-async function configured() {
-  const fake = fakeSosService();
-  fake.service.setBaseUrl(base);
-  return fake;
-}
-
 /** Files a report while the server is away, delivers it from the queue once it is back; its receipt as kept. */
-async function deliveredFromQueue(service: Awaited<ReturnType<typeof configured>>['service']): Promise<string> {
+async function deliveredFromQueue(service: ReturnType<typeof configured>['service']): Promise<string> {
   setStandinSosSwitches({ offline: true });
   await service.submitAnonymousReport(fields, []);
   setStandinSosSwitches({ offline: false });
@@ -25,7 +16,7 @@ async function deliveredFromQueue(service: Awaited<ReturnType<typeof configured>
 
 describe('SosService delivered anonymous report receipts', () => {
   it('keeps the receipts of delivered reports that a screen gone meanwhile could not show', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     const receipt = await deliveredFromQueue(service);
 
     const offered: string[][] = [];
@@ -36,7 +27,7 @@ describe('SosService delivered anonymous report receipts', () => {
   });
 
   it('keeps the receipt of a report a screen left before its answer beside those the queue delivered, each once', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     const queued = await deliveredFromQueue(service);
     const left = { code: 'ANR-9', pin: '123456' };
     await service.keepDeliveredAnonymousReport(left);

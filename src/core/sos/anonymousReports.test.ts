@@ -1,42 +1,21 @@
 import { http, HttpResponse } from 'msw';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { typeOfKeptFile } from '../../platform/queuedFiles/capacitor';
-import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
+import { setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { anonymousReportMedia, listAnonymousReports } from '../../../standin/anonymousReportData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
-import { disposeFakeSosServices, fakeSosService } from '../../test/sosPorts';
+import { base, reportFields as fields, serveStandinForSos, serviceAtStandin as configured } from '../../test/sosAlertSuite';
+import { fakeSosService } from '../../test/sosPorts';
 import { neutralFileName } from './anonymousReports';
 import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './sosValues';
 import { SosApiException } from './sosHttp';
 
-const base = 'http://standin.test/api/v1';
+serveStandinForSos();
+afterEach(() => vi.restoreAllMocks());
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  disposeFakeSosServices();
-  vi.restoreAllMocks();
-  resetStandin();
-  standinServer.resetHandlers();
-});
-afterAll(() => standinServer.close());
-
-const fields = {
-  category: 'drugs',
-  occurred_when: 'গতকাল রাতে',
-  description: 'মাঠে মাদকের আসর',
-  place_note: 'স্কুল মাঠ',
-  lat: '23.81',
-  lng: '90.41',
-};
 const photo = () => pickedFileFromBlob(new File(['jpeg-bytes'], 'IMG_2.jpg', { type: 'image/jpeg' }));
-
-async function configured() {
-  const fake = fakeSosService();
-  fake.service.setBaseUrl(base);
-  return fake;
-}
 
 /** The next report sent is refused as unreadable. */
 const answerRefused = () =>
@@ -55,7 +34,7 @@ const pendingCount = async (store: { get(k: string): Promise<string | null> }) =
 
 describe('SosService anonymous reports', () => {
   it('sends a report with its media and hands back the code and PIN, without registering the device', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     const receipt = await service.submitAnonymousReport(fields, [photo(), photo()]);
     const report = listAnonymousReports()[0];
     expect(receipt).toEqual({ code: report.code, pin: report.pin });
@@ -75,7 +54,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('files a follow-up sent again after its answer was lost once, under the key of its first send', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     const receipt = (await service.submitAnonymousReport(fields))!;
     loseNextAnswer('truncate');
     await expect(service.submitAnonymousReportFollowup(receipt.code, receipt.pin, 'আরও তথ্য', 'followup-key-1')).rejects.toThrow();
@@ -88,7 +67,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('passes a refusal on and queues nothing', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     await expect(service.submitAnonymousReport({ category: 'drugs', description: ' ' })).rejects.toEqual(
       new SosApiException('ধরন ও বিবরণ লিখুন।', 422),
     );
@@ -97,7 +76,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('queues a report without a connection in the encrypted store with copies of its files, and delivers it later once', async () => {
-    const { service, secureStore, preferences, queuedFiles } = await configured();
+    const { service, secureStore, preferences, queuedFiles } = configured();
     setStandinSosSwitches({ offline: true });
     const handed = photo();
     expect(await service.submitAnonymousReport(fields, [handed])).toBeNull();
@@ -128,7 +107,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('tells the receipt of a report once when a kill came after its receipt was kept and before the queue was written', async () => {
-    const first = await configured();
+    const first = configured();
     setStandinSosSwitches({ offline: true });
     await first.service.submitAnonymousReport(fields, []);
     setStandinSosSwitches({ offline: false });
@@ -153,7 +132,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('sends a queued report whose copies are gone without files, and drops one the server refuses', async () => {
-    const { service, secureStore, queuedFiles } = await configured();
+    const { service, secureStore, queuedFiles } = configured();
     setStandinSosSwitches({ offline: true });
     await service.submitAnonymousReport(fields, [photo()]);
     await service.submitAnonymousReport({ category: 'drugs', description: '' }, []);
@@ -168,7 +147,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('sends a voice note queued on the phone as audio, its type read back from its kept name as the phone gives it', async () => {
-    const { service, secureStore, queuedFiles } = await configured();
+    const { service, secureStore, queuedFiles } = configured();
     setStandinSosSwitches({ offline: true });
     const voice = pickedFileFromBlob(new File(['m4a-bytes'], 'voice_1714550400.m4a', { type: 'audio/mp4' }));
     await service.submitAnonymousReport(fields, [voice]);
@@ -184,7 +163,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('keeps queued reports the server refuses until a resend of each is accepted or queued, one screen at a time, across a restart', async () => {
-    const phone = await configured();
+    const phone = configured();
     const { service, secureStore, queuedFiles } = phone;
     setStandinSosSwitches({ offline: true });
     const second = { ...fields, description: 'আবার জুয়ার আসর' };
@@ -244,7 +223,7 @@ describe('SosService anonymous reports', () => {
     ['accepted', false],
     ['queued again', true],
   ])('hands back a resend %s though the refused copy could not be dropped, and files it once', async (_, offline) => {
-    const phone = await configured();
+    const phone = configured();
     const { service, secureStore } = phone;
     setStandinSosSwitches({ offline: true });
     await service.submitAnonymousReport(fields, []);
@@ -278,7 +257,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('keeps a queued report the server asks to send later (429), and delivers it at the next flush', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     setStandinSosSwitches({ offline: true });
     await service.submitAnonymousReport(fields, []);
     setStandinSosSwitches({ offline: false });
@@ -299,7 +278,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('keeps a queued report the flush could not deliver, and one queued while the flush runs', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     setStandinSosSwitches({ offline: true });
     await service.submitAnonymousReport(fields, []);
     let queuedDuring: Promise<unknown> | null = null;
@@ -316,7 +295,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('sends nothing and plans no retry from a service disposed before its queue was loaded', async () => {
-    const first = await configured();
+    const first = configured();
     setStandinSosSwitches({ offline: true });
     await first.service.submitAnonymousReport(fields, []);
     const gone = fakeSosService({ tabOf: first });
@@ -336,7 +315,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('delivers a queued report when the connection comes back while a flush is still on its way', async () => {
-    const { service, secureStore, connectionChanged } = await configured();
+    const { service, secureStore, connectionChanged } = configured();
     setStandinSosSwitches({ offline: true });
     await service.submitAnonymousReport(fields, []);
     setStandinSosSwitches({ offline: false });
@@ -366,7 +345,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('delivers a report an earlier version queued, with its kept file, once under its key', async () => {
-    const { service, secureStore, queuedFiles } = await configured();
+    const { service, secureStore, queuedFiles } = configured();
     const copy = 'anon_queue/1798364405120000_IMG_2.jpg';
     await queuedFiles.put(copy, { name: 'IMG_2.jpg', type: 'image/jpeg', bytes: await new Blob(['old-bytes']).arrayBuffer() });
     const earlier = [JSON.stringify({ fields, files: [copy], key: 'earlier-key-1' }), '{not json', JSON.stringify(['no', 'map'])];
@@ -389,7 +368,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('queues and delivers when an earlier version queued a report without a key and the first write of its key fails', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     // Queued before every report carried its key: the queue gives it one, which it writes back at once.
     await secureStore.set(anonPendingReportsKey, JSON.stringify([JSON.stringify({ fields, files: [], key: '' })]));
     vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
@@ -406,7 +385,7 @@ describe('SosService anonymous reports', () => {
   });
 
   it('reads the categories, a missing description as ""', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     const categories = await service.getAnonymousReportCategories();
     expect(categories[0]).toEqual({ key: 'drugs', label: 'মাদক', description: 'মাদক বেচাকেনা বা সেবনের আসর' });
     expect(categories.at(-1)).toEqual({ key: 'other', label: 'অন্যান্য', description: '' });
@@ -420,7 +399,7 @@ describe('anonymous report key', () => {
     (JSON.parse((await store.get(anonPendingReportsKey)) ?? '[]') as string[]).map((text) => JSON.parse(text) as { key?: string });
 
   it('after a dropped answer queues the report with its key, and the resend brings the first code without a second report', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     const before = listAnonymousReports().length;
     loseNextAnswer('drop');
     expect(await service.submitAnonymousReport(fields, [photo()])).toBeNull();
@@ -437,7 +416,7 @@ describe('anonymous report key', () => {
   });
 
   it('after a cut-off answer tells it, and the same report sent again gets the first code under the same key', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     const before = listAnonymousReports().length;
     loseNextAnswer('truncate');
     await expect(service.submitAnonymousReport(fields, [photo()])).rejects.toEqual(
@@ -457,7 +436,7 @@ describe('anonymous report key', () => {
   });
 
   it('sends nothing for a second tap while one runs, whose receipt the first call knows was joined, and a changed or refused report goes under a new key', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     const [a, b] = await Promise.all([
       service.submitAnonymousReport(fields, []),
       service.submitAnonymousReport({ ...fields, description: 'দ্বিতীয় চাপ' }, []),
@@ -504,7 +483,7 @@ describe('anonymous report key', () => {
     [200, 'drops it', 0],
     [422, 'drops it', 0],
   ])('a queued report answered with %i %s', async (status, _, left) => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     setStandinSosSwitches({ offline: true });
     await service.submitAnonymousReport(fields, []);
     const [queued] = await queuedEntries(secureStore);
@@ -520,7 +499,7 @@ describe('anonymous report key', () => {
     [200, 'a new key', false],
     [422, 'a new key', false],
   ])('a report answered with %i goes again under %s', async (status, _, same) => {
-    const { service } = await configured();
+    const { service } = configured();
     const first = answerOnce(status);
     await expect(service.submitAnonymousReport(fields, [])).rejects.toMatchObject({ statusCode: status });
     await service.submitAnonymousReport(fields, []);
@@ -529,7 +508,7 @@ describe('anonymous report key', () => {
   });
 
   it('uses the key it is handed on every send', async () => {
-    const { service } = await configured();
+    const { service } = configured();
     loseNextAnswer('truncate');
     await expect(service.submitAnonymousReport(fields, [], { idempotencyKey: 'report-key-1' })).rejects.toThrow();
     await service.submitAnonymousReport({ ...fields, description: 'বদলানো' }, [], { idempotencyKey: 'report-key-1' });
@@ -538,7 +517,7 @@ describe('anonymous report key', () => {
   });
 
   it('keeps a queued report whose resend met a cut-off answer, and gives one queued without a key a key of its own', async () => {
-    const { service, secureStore } = await configured();
+    const { service, secureStore } = configured();
     await secureStore.set(anonPendingReportsKey, JSON.stringify([JSON.stringify({ fields, files: [] })]));
     const before = listAnonymousReports().length;
     loseNextAnswer('truncate');
