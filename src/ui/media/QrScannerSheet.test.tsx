@@ -8,7 +8,7 @@ import { imageAccessRefusedMessage } from '../../platform/imagePicker';
 import { deferred } from '../../test/deferred';
 import { emptyLiveRegion, saidInPlace } from '../../test/liveRegion';
 import type { AppLock } from '../../core/appLock';
-import { heldAppLock } from '../../test/heldAppLock';
+import { heldAppLock, heldLifecycle } from '../../test/heldAppLock';
 import { QrScannerSheet } from './QrScannerSheet';
 import { qrScanFailureTexts as texts } from './qrScan';
 
@@ -78,18 +78,6 @@ describe('QrScannerSheet whose camera does not start', () => {
   });
 });
 
-/** A lifecycle whose pauses and returns the test gives. */
-const watchOf = (set: Set<() => void>) => (listener: () => void) => {
-  set.add(listener);
-  return () => void set.delete(listener);
-};
-
-function heldLifecycle() {
-  const listeners = { pause: new Set<() => void>(), resume: new Set<() => void>() };
-  setLifecyclePort({ onPause: watchOf(listeners.pause), onResume: watchOf(listeners.resume) });
-  return listeners;
-}
-
 describe('QrScannerSheet while the app goes to the background', () => {
   it('lets the camera go in the background, starts it again on the return, and ends at the first code', async () => {
     const listeners = heldLifecycle();
@@ -105,15 +93,15 @@ describe('QrScannerSheet while the app goes to the background', () => {
     });
     const { onDone } = openSheet();
     await waitFor(() => expect(running).toHaveLength(1));
-    act(() => listeners.pause.forEach((listener) => listener()));
+    act(() => listeners.pause());
     await waitFor(() => expect(stops).toHaveBeenCalledTimes(1));
-    act(() => listeners.resume.forEach((listener) => listener()));
+    act(() => listeners.resume());
     await waitFor(() => expect(running).toHaveLength(2));
     act(() => running[1]('CERT-7'));
     expect(onDone.mock.calls).toEqual([['CERT-7']]);
     // Back in the front again before the sheet has gone: no second scan, no second answer.
-    act(() => listeners.pause.forEach((listener) => listener()));
-    act(() => listeners.resume.forEach((listener) => listener()));
+    act(() => listeners.pause());
+    act(() => listeners.resume());
     await Promise.resolve();
     expect(running).toHaveLength(2);
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -144,8 +132,8 @@ describe('QrScannerSheet while the app goes to the background', () => {
     });
     openSheet();
     await waitFor(() => expect(starts).toBe(1));
-    act(() => listeners.pause.forEach((listener) => listener()));
-    act(() => listeners.resume.forEach((listener) => listener()));
+    act(() => listeners.pause());
+    act(() => listeners.resume());
     await new Promise((resolve) => setTimeout(resolve, 10));
     firstStart.resolve();
     await waitFor(() => expect(camera.log).toEqual(['start 1', 'stop 1', 'start 2']));
@@ -156,7 +144,7 @@ describe('QrScannerSheet while the app goes to the background', () => {
 
   it('starts the camera on a return only once the owner has passed the app lock shown on it', async () => {
     const listeners = heldLifecycle();
-    const held = await heldAppLock({ onPause: watchOf(listeners.pause), onResume: watchOf(listeners.resume) });
+    const held = await heldAppLock(listeners);
     let starts = 0;
     setBarcodeScannerPort({
       requestCameraPermission: async () => 'granted',
@@ -168,9 +156,9 @@ describe('QrScannerSheet while the app goes to the background', () => {
     });
     openSheet(held.lock);
     await waitFor(() => expect(starts).toBe(1));
-    act(() => listeners.pause.forEach((listener) => listener()));
+    act(() => listeners.pause());
     held.awayTooLong();
-    act(() => listeners.resume.forEach((listener) => listener()));
+    act(() => listeners.resume());
     expect(held.lock.locked).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(starts).toBe(1);

@@ -15,7 +15,7 @@ import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/nav
 import { registerSnackPresenter } from '../../../ui/snack';
 import { CardCameraScreen, cardCameraTexts as texts } from './CardCameraScreen';
 import { heldFirstPick } from '../../../test/heldFirstPick';
-import { heldAppLock } from '../../../test/heldAppLock';
+import { heldAppLock, heldLifecycle } from '../../../test/heldAppLock';
 import type { AppLock } from '../../../core/appLock';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 
@@ -39,8 +39,7 @@ let assessCalls: number;
 let pickCalls: ImagePickOptions[];
 let picked: PickedFile | null;
 let orientationCalls: string[];
-let pauseListeners: Set<() => void>;
-let resumeListeners: Set<() => void>;
+let lifecycle: ReturnType<typeof heldLifecycle>;
 let pops: unknown[];
 let snacks: string[];
 let unregisterSnacks: () => void;
@@ -70,11 +69,6 @@ const navigator: AppNavigator = {
   canGoBack: () => true,
 };
 
-const watch = (listeners: Set<() => void>) => (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
-
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
   sessions = [];
@@ -88,8 +82,6 @@ beforeEach(() => {
   pickCalls = [];
   picked = null;
   orientationCalls = [];
-  pauseListeners = new Set();
-  resumeListeners = new Set();
   pops = [];
   snacks = [];
   revoked = [];
@@ -114,7 +106,7 @@ beforeEach(() => {
     lockPortrait: async () => void orientationCalls.push('portrait'),
     unlock: async () => void orientationCalls.push('unlock'),
   });
-  setLifecyclePort({ onPause: watch(pauseListeners), onResume: watch(resumeListeners) });
+  lifecycle = heldLifecycle();
   unregisterSnacks = registerSnackPresenter({
     present: async (snack, onDismissed) => {
       snacks.push(snack.message);
@@ -296,23 +288,23 @@ describe('CardCameraScreen', () => {
   it('releases the camera in the background and opens it again on return', async () => {
     renderScreen();
     await shutter();
-    act(() => pauseListeners.forEach((listener) => listener()));
+    act(() => lifecycle.pause());
     expect(sessions[0].released).toBe(true);
     expect(screen.queryByRole('button', { name: texts.shutter })).toBeNull();
     expect(flashButton()).toBeNull();
 
-    act(() => resumeListeners.forEach((listener) => listener()));
+    act(() => lifecycle.resume());
     expect(await shutter()).toBeTruthy();
     expect(sessions.map((session) => session.released)).toEqual([true, false]);
   });
 
   it('opens the camera on a return only once the owner has passed the app lock shown on it', async () => {
-    const held = await heldAppLock({ onPause: watch(pauseListeners), onResume: watch(resumeListeners) });
+    const held = await heldAppLock(lifecycle);
     renderScreen(held.lock);
     await shutter();
-    act(() => pauseListeners.forEach((listener) => listener()));
+    act(() => lifecycle.pause());
     held.awayTooLong();
-    act(() => resumeListeners.forEach((listener) => listener()));
+    act(() => lifecycle.resume());
     expect(held.lock.locked).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(sessions).toHaveLength(1);
