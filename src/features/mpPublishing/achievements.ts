@@ -3,7 +3,6 @@ import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
-import { comparableText } from '../../utils/comparableText';
 import { sameText, textKey } from '../../utils/textMatch';
 import { slipsAsTyped, typedText } from '../../utils/validators';
 
