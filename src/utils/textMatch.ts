@@ -7,7 +7,12 @@ export function textsHold(texts: readonly string[], query: string, options?: Com
   return q === '' || texts.some((text) => comparableText(text, options).includes(q));
 }
 
-/** Whether two texts are the same as a reader sees them: equal as `comparableText`, spaces at either end ignored (after the unseen marks go). */
+/** A text as it is compared: `comparableText`, spaces at either end ignored (after the unseen marks go). */
+export function textKey(text: string, options?: ComparableTextOptions): string {
+  return comparableText(text, options).trim();
+}
+
+/** Whether two texts are the same as a reader sees them: equal as `textKey`. */
 export function sameText(a: string, b: string, options?: ComparableTextOptions): boolean {
-  return comparableText(a, options).trim() === comparableText(b, options).trim();
+  return textKey(a, options) === textKey(b, options);
 }

@@ -3,8 +3,7 @@ import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
-import { comparableText } from '../../utils/comparableText';
-import { sameText } from '../../utils/textMatch';
+import { sameText, textKey } from '../../utils/textMatch';
 import { slipsAsTyped, typedText } from '../../utils/validators';
 
 /**
@@ -15,7 +14,7 @@ export function achievementCategories(items: readonly MpAchievement[]): string[]
   const found = new Map<string, string>();
   for (const item of items) {
     const category = item.category.trim();
-    const key = comparableText(category).trim();
+    const key = textKey(category);
     if (key !== '' && !found.has(key)) found.set(key, category);
   }
   return [...found.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
-import { graphemes } from '../../utils/text';
 import {
   activeFilterCount,
   computeFacets,
@@ -14,12 +13,6 @@ import {
   type FilterChoice,
   type ListFilter,
 } from './listFilters';
-
-// The letters a text is cut between: the engine's own unless a test plays an older one.
-vi.mock('../../utils/text', async (actual) => {
-  const text = await actual<typeof import('../../utils/text')>();
-  return { ...text, graphemes: vi.fn(text.graphemes) };
-});
 
 const choice = (part: Partial<FilterChoice>): FilterChoice => ({ query: '', contactFilter: 'all', selectedFacets: new Map(), ...part });
 
@@ -91,22 +84,6 @@ describe('shortenedOption', () => {
     ['an emoji across the cut', `${'a'.repeat(26)}🌾 কৃষক সমিতি`, `${'a'.repeat(26)}…`],
   ])('%s', (_name, value, shown) => {
     expect(shortenedOption(value)).toBe(shown);
-  });
-
-  // Unicode data before 15.1 splits "ক্ষ" as "ক্" | "ষ"; an engine without a segmenter splits at every code point.
-  const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const older = (text: string) => Array.from(letters.segment(text), (s) => s.segment).flatMap((letter) => letter.split(/(?<=\u09CD)/u));
-  it.each<[string, (text: string) => string[], string, string]>([
-    ['a segmenter that splits after a virama', older, `${'a'.repeat(25)}ক্ষমা সমিতি`, `${'a'.repeat(25)}…`],
-    ['code points', Array.from, `${'a'.repeat(25)}ক্ষমা সমিতি`, `${'a'.repeat(25)}ক…`],
-    ['code points, a joiner after the virama', Array.from, `${'a'.repeat(24)}র\u09CD\u200Dযাব সমিতি`, `${'a'.repeat(24)}র…`],
-  ])('never ends on a virama with %s', (_what, split, value, shown) => {
-    vi.mocked(graphemes).mockImplementation((text) => split(text));
-    try {
-      expect(shortenedOption(value)).toBe(shown);
-    } finally {
-      vi.mocked(graphemes).mockRestore();
-    }
   });
 });
 

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { comparableText } from '../../utils/comparableText';
 import { shortenAtCharacters } from '../../utils/shortenText';
+import { textKey } from '../../utils/textMatch';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 
 /** Which rows the contact filter lets through. */
@@ -147,7 +148,7 @@ function passesContact(row: StringMap, filter: ListFilter): boolean {
 export function rowMatchesFilters(row: StringMap, choice: FilterChoice): boolean {
   if (!passesContact(row, choice.contactFilter)) return false;
   for (const [kind, value] of choice.selectedFacets) if (facetValue(row, kind) !== value) return false;
-  const q = asTyped(choice.query).trim();
+  const q = textKey(choice.query, { asciiDigits: false });
   return q === '' || rowSearchText(row).includes(q);
 }
 

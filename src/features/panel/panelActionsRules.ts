@@ -1,5 +1,6 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
+import { passwordForServer } from '../../core/state/sessionApi';
 import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedIdentifier, typedText } from '../../utils/validators';
 import { formatIsoDate, serverClockTime, type DateTimeValue } from '../../utils/bangla';
 import type { Module } from '../../models/panelModule';
@@ -226,7 +227,10 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
       // A password is text: trimmed as the sign-in trims it, never read as a number ("0123" keeps its zero).
-      if (isSecretField(field)) return typed.trim() === '' ? null : typed.trim();
+      if (isSecretField(field)) {
+        const secret = passwordForServer(typed);
+        return secret === '' ? null : secret;
+      }
       // A phone field's check takes Bengali digits and a pasted number's direction marks; the number goes in ASCII digits.
       const fieldKind = dynamicFieldKind(field.type, field.name);
       if (fieldKind === DynamicFieldKind.phone) return typedValue(typedDigitsIdentifier(typed), true);

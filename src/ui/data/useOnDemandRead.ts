@@ -21,6 +21,8 @@ export interface OnDemandReadOptions<A, R> {
   onFailure?: (error: unknown, text: string, args: A) => void;
   /** What the snack of a failure says, given `errorText` of it; null shows none (the page shows it itself). */
   failureText?: (error: unknown, text: string) => string | null;
+  /** The failure's snack is an error's (the danger look of the app's other file failures); plain when not set. */
+  failureIsError?: boolean;
   /** Shows the failure on the page (its own line) in place of the snack, given the text `failureText` made of it. */
   showFailure?: (text: string, error: unknown, args: A) => void;
   /**
@@ -83,6 +85,7 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
         current.onFailure?.(outcome.error, text, args);
         const shown = current.failureText ? current.failureText(outcome.error, text) : text;
         if (shown !== null && current.showFailure) current.showFailure(shown, outcome.error, args);
+        else if (shown !== null && current.failureIsError) snack.showAppSnack(shown, { type: 'error' });
         else if (shown !== null) snack.showSnack(shown);
       }
       return outcome;

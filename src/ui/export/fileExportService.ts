@@ -145,9 +145,12 @@ export async function pdfPicture(bytes: Uint8Array, decoder: ImageDecoder | null
 
 const savedMessage = (lead: string, file: SavedFile) => `${lead}\n${file.path}`;
 
-function failureSnack(context: ExportContext, prefix: string, error: unknown): void {
+/** What a PDF that could not be made (or handed on) says, with its cause. */
+export const pdfFailureText = (error: unknown) => `${exportTexts.pdfBuildFailed}${fileFailureText(error)}`;
+
+function failureSnack(context: ExportContext, message: string): void {
   if (!context.mounted) return;
-  context.showSnack({ message: `${prefix}${fileFailureText(error)}`, look: 'danger' });
+  context.showSnack({ message, look: 'danger' });
 }
 
 /**
@@ -234,7 +237,7 @@ export class FileExportService {
         showSignatures,
       });
     } catch (error) {
-      failureSnack(context, exportTexts.pdfBuildFailed, error);
+      failureSnack(context, pdfFailureText(error));
       return;
     }
     if (!context.mounted) return;
@@ -248,7 +251,7 @@ export class FileExportService {
       if (!context.mounted) return;
       FileExportService.showSavedSheet(true, context, file, savedMessage(exportTexts.savedMessage, file), exportTexts.pdfSavedTitle);
     } catch (error) {
-      failureSnack(context, exportTexts.pdfSaveFailed, error);
+      failureSnack(context, `${exportTexts.pdfSaveFailed}${fileFailureText(error)}`);
     }
   }
 
@@ -276,7 +279,7 @@ export class FileExportService {
       if (!context.mounted) return;
       FileExportService.showSavedSheet(false, context, file, savedMessage(exportTexts.savedMessage, file), exportTexts.excelSavedTitle);
     } catch (error) {
-      failureSnack(context, exportTexts.downloadFailed, error);
+      failureSnack(context, `${exportTexts.downloadFailed}${fileFailureText(error)}`);
     }
   }
 
@@ -375,7 +378,7 @@ export class FileExportService {
       if (context.mounted) FileExportService.showSavedSheet(true, context, file, savedMessage(lead, file), exportTexts.nidSavedTitle);
       return file;
     } catch (error) {
-      failureSnack(context, exportTexts.nidFailed, error);
+      failureSnack(context, `${exportTexts.nidFailed}${fileFailureText(error)}`);
       return null;
     }
   }

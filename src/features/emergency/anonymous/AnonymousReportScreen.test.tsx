@@ -14,7 +14,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { screenTestApp } from '../../../test/screenHarness';
-import { anonymousReportTexts as texts, builtInCategories, type AnonymousCategory } from './anonymousReport';
+import { anonymousReportTexts as texts, builtInCategories, sentReportText, type AnonymousCategory } from './anonymousReport';
 import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
 import { AnonymousReportScreen } from './AnonymousReportScreen';
 
@@ -412,10 +412,8 @@ describe('AnonymousReportScreen', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     view.unmount();
     answer();
-    const told = keepFails ? { message: 'কোড: OZ-AB12CD\nপিন: 482913', closeLabel: texts.ok } : { message: texts.deliveredAfterLeaving };
-    await waitFor(() =>
-      expect(harness.shownSnacks).toEqual([expect.objectContaining({ ...told, message: expect.stringContaining(told.message) })]),
-    );
+    const told = keepFails ? [sentReportText('OZ-AB12CD', '482913'), texts.ok] : [texts.deliveredAfterLeaving, undefined];
+    await waitFor(() => expect(harness.shownSnacks.map((s) => [s.message, s.closeLabel])).toEqual([told]));
     if (keepFails) return;
 
     await open();

@@ -7,6 +7,7 @@ import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { EmptyState } from '../../../ui/EmptyState';
+import { pdfFailureText } from '../../../ui/export/fileExportService';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -15,7 +16,7 @@ import type { BulkCards } from './api';
 import { bulkCardFilter, keepBulkCardFilter, type BulkCardFilter } from './bulkCardFilters';
 import { useBulkIdCardsQuery, useWorkerMetaQuery, useWorkerUnionsQuery, useWorkerWardsQuery } from './queries';
 import { bulkCardLimit, bulkCardsJobName, previewCardValues } from './workerCard';
-import { cardPrintFailureText, WorkerFace } from './WorkerIdCard';
+import { WorkerFace } from './WorkerIdCard';
 import { WorkerQrCode } from './WorkerQrCode';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import './workerCard.css';
@@ -108,7 +109,8 @@ export function BulkIdCardsScreen() {
       const bytes = await renderBulkCardsPdf(workers, app.appName, app.baseUrl, shown.issuer);
       await getPrinter().printPdf(bytes, bulkCardsJobName);
     },
-    failureText: cardPrintFailureText,
+    failureText: pdfFailureText,
+    failureIsError: true,
   });
   const printing = printJob.busy;
 

@@ -4,8 +4,7 @@ import { business, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
-import { exportTexts } from '../../../ui/export/fileExportService';
-import { fileFailureText } from '../../../ui/export/fileFailure';
+import { pdfFailureText } from '../../../ui/export/fileExportService';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { firstGrapheme } from '../../../utils/text';
@@ -21,9 +20,6 @@ export async function printVerifiedWorkerCard(record: unknown, appName: string, 
   const bytes = await renderWorkerCardPdf(record, appName, baseUrl, cardServerId(record));
   await getPrinter().printPdf(bytes, workerCardJobName(record));
 }
-
-/** What a card print that failed (its PDF or the print service) says, in the words of the app's other PDFs. */
-export const cardPrintFailureText = (error: unknown) => `${exportTexts.pdfBuildFailed}${fileFailureText(error)}`;
 
 /** The worker's picture, or the initial on the navy-to-teal disc when there is none or it fails. */
 export function WorkerFace({ photo, name, size }: { photo: string; name: string; size: number }) {
@@ -60,7 +56,9 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
   const printJob = useOnDemandRead<void, void>({
     label: 'worker card print',
     read: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
-    failureText: cardPrintFailureText,
+    // Told as the app's other PDF failures are.
+    failureText: pdfFailureText,
+    failureIsError: true,
   });
   const printing = printJob.busy;
   const print = () => void printJob.run();

@@ -157,7 +157,12 @@ describe('a card print that fails', () => {
       signInAs(mp);
       const print = await open();
       await userEvent.click(print);
-      await waitFor(() => expect(harness.snacks.map(nfc).some((text) => text.startsWith(nfc(exportTexts.pdfBuildFailed)))).toBe(true));
+      // Told in the danger look of the app's other PDF failures.
+      await waitFor(() =>
+        expect(
+          harness.shownSnacks.some(({ message, type }) => nfc(message).startsWith(nfc(exportTexts.pdfBuildFailed)) && type === 'error'),
+        ).toBe(true),
+      );
       expect(print.getAttribute('aria-busy')).not.toBe('true');
       const told = prints;
       await userEvent.click(print);

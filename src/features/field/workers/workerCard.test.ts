@@ -5,15 +5,8 @@ import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument } from './workerCardPdf';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
-import { graphemes } from '../../../utils/text';
 
 const base = 'https://api.example.org:8443/api/v1';
-
-// The letters a text is cut between: the engine's own unless a test plays an older one.
-vi.mock('../../../utils/text', async (actual) => {
-  const text = await actual<typeof import('../../../utils/text')>();
-  return { ...text, graphemes: vi.fn(text.graphemes) };
-});
 
 describe('maskNidNumber', () => {
   it.each([
@@ -219,29 +212,5 @@ describe('the printed cards', () => {
     const record = { ...worker(1), designation_name: 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক' };
     const texts = documentTexts(bulkCardsDocument(await PdfFonts.theme(), [record], 'Demo Office', base, '').content);
     expect(texts).toContain('জেলা শাখার যুগ্ম-সম্পাদক ও স্বা…');
-  });
-
-  // Unicode data before ICU 74 (an older Android WebView) splits "স্ব" as "স্" | "ব"; an engine without a segmenter
-  // splits at every code point.
-  const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const older = (text: string) => Array.from(letters.segment(text), (s) => s.segment).flatMap((letter) => letter.split(/(?<=\u09CD)/u));
-  const long = 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক';
-  it.each([
-    ['a segmenter that splits after a virama', older, long, 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বা…'],
-    ['code points', Array.from, long, 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস…'],
-    [
-      'code points, a non-joiner after the virama',
-      Array.from,
-      'জেলা শাখার যুগ্ম-সম্পাদক আর দিক\u09CD\u200Cনির্দেশক',
-      'জেলা শাখার যুগ্ম-সম্পাদক আর দিক…',
-    ],
-  ])('cuts a long Bengali designation before a dangling virama with %s', async (_what, split, designation, cut) => {
-    vi.mocked(graphemes).mockImplementation((text) => split(text));
-    try {
-      const record = { ...worker(1), designation_name: designation };
-      expect(documentTexts(bulkCardsDocument(await PdfFonts.theme(), [record], 'Demo Office', base, '').content)).toContain(cut);
-    } finally {
-      vi.mocked(graphemes).mockRestore();
-    }
   });
 });

@@ -209,8 +209,9 @@ export class BeneficiaryWizardState extends ChangeNotifier {
 
   /** The free voter search within the chosen union and ward. */
   async searchVoterOnline(): Promise<void> {
-    const q = typedSearch(this.values.get('voterSearch'));
-    if (q === '') {
+    // The search goes as typed: the voter-roll call cleans it as the server gets it.
+    const q = this.values.get('voterSearch');
+    if (typedSearch(q) === '') {
       this.services.showSnack('অনুগ্রহ করে নাম, NID বা ফোন নম্বর লিখুন');
       return;
     }
