@@ -1,7 +1,8 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedIdentifier, typedText } from '../../utils/validators';
-import { formatIsoDate, serverClockTime, type DateTimeValue } from '../../utils/bangla';
+import { formatIsoDate, type DateTimeValue } from '../../utils/bangla';
+import { serverClockTime } from '../../utils/serverTime';
 import type { Module } from '../../models/panelModule';
 import {
   asBool,
