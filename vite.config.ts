@@ -248,6 +248,7 @@ const notInFirstLoad = [
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
   'src/utils/banglaDates.ts',
+  'src/utils/serverTime.ts',
   'src/core/sos/sosValues.ts',
   'src/ui/ionic/ionicOverlays.ts',
   'src/utils/textMatch.ts',

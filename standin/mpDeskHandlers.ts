@@ -11,7 +11,8 @@ import { idempotentCreate } from './idempotency';
 import { withHomeModules } from './panelHomeData';
 import { panelModulesOf } from './panelModuleHandlers';
 import { api } from './requestParts';
-import { formatIsoDate, serverClockTime } from '../src/utils/bangla';
+import { formatIsoDate } from '../src/utils/bangla';
+import { serverClockTime } from '../src/utils/serverTime';
 
 export const noRightsMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const appointmentMissingMessage = 'সাক্ষাৎ অনুরোধটি পাওয়া যায়নি।';

@@ -5,7 +5,7 @@ import { resetStandin } from './control';
 import { standinServer } from './node';
 import { generatedApplicationCount, generatedComplaintCount } from './staffCasesData';
 import { panelActionRefusedMessage, settledComplaintMessage } from './staffCasesHandlers';
-import { serverEpochMs } from '../src/utils/bangla';
+import { serverEpochMs } from '../src/utils/serverTime';
 import { runInTimeZone } from '../src/test/timeZone';
 
 const base = 'http://standin.test/api/v1';

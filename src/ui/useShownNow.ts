@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getLifecycle, isInFront, watchForeground } from '../platform/lifecycle';
+import { getLifecycle, watchForeground } from '../platform/lifecycle';
 import type { Unsubscribe } from '../platform/types';
 import { formatIsoDate } from '../utils/bangla';
 
@@ -18,7 +18,8 @@ function watchClock(read: () => void): Unsubscribe {
   readers.add(read);
   if (!stopWatching) {
     // A label drawn while the app is away (the last one gone and a new one come meanwhile) waits for the return.
-    let timer: ReturnType<typeof setInterval> | null = isInFront(getLifecycle()) ? setInterval(tellReaders, shownNowTickMs) : null;
+    let timer: ReturnType<typeof setInterval> | null =
+      (getLifecycle().isInFront?.() ?? true) ? setInterval(tellReaders, shownNowTickMs) : null;
     // Nothing is seen in the background: the ticks stop there (each one drew every label again), and a resume reads
     // the clock at once, not at the next tick.
     const stopForeground = watchForeground(getLifecycle(), (front) => {

@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  banglaDigitsToAscii,
-  formatIsoDate,
-  localIsoText,
-  parseDateTime,
-  serverEpochMs,
-  toBanglaDigits,
-  type DateTimeValue,
-} from './bangla';
+import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
 import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
+import { serverEpochMs } from './serverTime';
 import { formatBanglaPercent, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
 

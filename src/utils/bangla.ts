@@ -150,7 +150,7 @@ export function formatIsoDate(value: Pick<DateTimeValue, 'year' | 'month' | 'day
 
 /**
  * The phone's local time as ISO 8601 without a zone designator ("2026-12-27T09:30:05.120"): the fields its clock
- * shows. The server reads a text without a zone as Dhaka time (`serverEpochMs`), not as the phone's.
+ * shows. The server reads a text without a zone as Dhaka time (`serverEpochMs`, serverTime.ts), not as the phone's.
  */
 export function localIsoText(time: Date = new Date()): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -158,35 +158,6 @@ export function localIsoText(time: Date = new Date()): string {
     `${formatIsoDate(time)}` +
     `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
   );
-}
-
-/** Bangladesh's offset from UTC: the server's times without a zone are Dhaka's, where the clocks never change. */
-const SERVER_OFFSET_MS = 6 * MS_PER_HOUR;
-
-/**
- * The moment of a server's date or date-time (epoch ms), to set against the phone's clock: a text without a zone is
- * Dhaka time whatever the phone's zone, a text with one and a `Date` are their own moment; null when unreadable.
- * Only a raw text is read as Dhaka time: a `DateTimeValue` gives its own `epochMs`, which for one parsed from a text
- * without a zone is the phone's clock reading, so pass the server's text, not `parseDateTime` of it.
- */
-export function serverEpochMs(value: unknown): number | null {
-  if (value instanceof Date || isDateTimeValue(value)) return parseDateTime(value)?.epochMs ?? null;
-  const dt = parseDateTime(value);
-  return dt === null ? null : serverTextMoment(dt);
-}
-
-/** The moment of a date-time parsed from a server's text (epoch ms): with a zone its own, without one Dhaka time. */
-export function serverTextMoment(dt: DateTimeValue): number {
-  if (dt.utc) return dt.epochMs;
-  const moment = new Date(0);
-  moment.setUTCFullYear(dt.year, dt.month - 1, dt.day);
-  moment.setUTCHours(dt.hour, dt.minute, dt.second, dt.millisecond);
-  return moment.getTime() - SERVER_OFFSET_MS;
-}
-
-/** A moment as the server's clock reads it: the fields of Dhaka time, without a zone, as the server takes them. */
-export function serverClockTime(epochMs: number): DateTimeValue {
-  return { ...fromDate(new Date(epochMs + SERVER_OFFSET_MS), true), utc: false, epochMs };
 }
 
 /**

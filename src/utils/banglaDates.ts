@@ -7,11 +7,11 @@ import {
   localDateTime,
   parseDateTime,
   parseIso,
-  serverTextMoment,
   toBanglaDigits,
   formatIsoDate,
   type DateTimeValue,
 } from './bangla';
+import { serverTextMoment } from './serverTime';
 import { displayText, ownValue, type StringMap } from './values';
 
 /** Options of `formatBanglaDateTime`. */

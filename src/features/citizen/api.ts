@@ -8,7 +8,7 @@ import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { serverEpochMs } from '../../utils/bangla';
+import { serverEpochMs } from '../../utils/serverTime';
 import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../utils/values';
 import { listApplicationRecords } from './applications/api';
 import { listComplaintRecords } from './complaints/api';

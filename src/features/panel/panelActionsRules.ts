@@ -2,7 +2,8 @@
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { passwordForServer } from '../../core/state/sessionApi';
 import { DynamicFieldKind, dynamicFieldKind, typedDigitsIdentifier, typedIdentifier, typedText } from '../../utils/validators';
-import { formatIsoDate, serverClockTime, type DateTimeValue } from '../../utils/bangla';
+import { formatIsoDate, type DateTimeValue } from '../../utils/bangla';
+import { serverClockTime } from '../../utils/serverTime';
 import type { Module } from '../../models/panelModule';
 import {
   asBool,

@@ -13,9 +13,6 @@ export interface LifecyclePort {
   isInFront?(): boolean;
 }
 
-/** Whether the app is in front now, as the lifecycle tells it. */
-export const isInFront = (lifecycle: LifecyclePort): boolean => lifecycle.isInFront?.() ?? true;
-
 /** Tells `listener` each change between the front (true, a resume) and the background (false, a pause). */
 export function watchForeground(lifecycle: LifecyclePort, listener: (foreground: boolean) => void): Unsubscribe {
   const stopResume = lifecycle.onResume(() => listener(true));

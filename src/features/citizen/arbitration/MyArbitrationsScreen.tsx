@@ -12,7 +12,7 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { errorText } from '../../../core/api/screenErrors';
 import { Color } from '../../../ui/theme';
-import { serverEpochMs } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/serverTime';
 import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
 import type { ArbitrationCase } from './api';
 import { useMyArbitrationsQuery } from './queries';

@@ -2,7 +2,8 @@
 import { todayOnward, type ClockTime } from '../../../ui/form/MomentPicker';
 import { addCalendarDays, calendarDateOf, type CalendarDate } from '../../../utils/banglaDates';
 import { Color } from '../../../ui/theme';
-import { parseDateTime, serverEpochMs } from '../../../utils/bangla';
+import { parseDateTime } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/serverTime';
 
 /** The desk's status chips: the status sent ("" for all) and the label. */
 export const arbitrationStatusFilters: readonly [string, string][] = [

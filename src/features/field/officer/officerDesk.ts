@@ -1,5 +1,5 @@
 // The officer desk's figures, filters, status labels and the action sheet's checks, over the decoded assignments.
-import { serverEpochMs } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/serverTime';
 import type { OfficerAssignment, OfficerAssignments } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
 

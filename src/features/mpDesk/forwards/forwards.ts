@@ -2,7 +2,7 @@
 // (the server's counts when it sends them), the chips, the phone-side filter and search, and the update's choices.
 import { colorFromHex } from '../../../ui/colorHelpers';
 import type { Color } from '../../../ui/theme/color';
-import { serverEpochMs } from '../../../utils/bangla';
+import { serverEpochMs } from '../../../utils/serverTime';
 import type { MpForward } from './api';
 import { rowSearch } from '../../../utils/rowSearch';
 
