@@ -224,6 +224,7 @@ function mapStylePlugin(): Plugin {
 // heap at the first section's paint held for later: the contact actions (with the link rules and the launcher), the
 // one create path, the lists below the home's first screen and the list sources' table.
 const notInFirstLoad = [
+  'src/platform/unkeptWrites.ts',
   'src/ui/icons.ts',
   'src/core/contactActions.ts',
   'src/core/submit/submitPath.ts',

@@ -2,14 +2,10 @@
 // keys it wrote there are noted beside them, so that the next run that opens the database puts them over its values,
 // which are older, instead of keeping those as it keeps them over an earlier version's copies.
 import { newMark, type KeyValuePort } from './types';
+import { isNoteKey, unkeptNoteKey } from './unkeptNote';
 
-/** The note's key among localStorage's copies; the stores' own keys never start with "#". */
-export const unkeptNoteKey = '#unkept';
 /** The database's key of the last note it took, so that a note whose removal the kill undid is not taken again. */
 export const takenNoteKey = '#unkept-taken';
-
-/** Whether a key is one of the notes, not a value of the store. */
-export const isNoteKey = (key: string): boolean => key.startsWith('#');
 
 /** The keys written or removed without the database (`all`: the store was cleared, every copy wins), under a fresh id. */
 interface UnkeptNote {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../durableStore';
 import { IndexedDbUnavailableError, unlessRefused, type RefusedMark } from '../indexedDbStore';
-import { dropUnkept, isNoteKey, isNotedUnkept, noteUnkept, takeUnkept } from '../unkeptWrites';
+import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkeptOver } from '../unkeptNote';
 import type { PreferencesPort } from './index';
 
 // Whether the browser would not open a durable store in this run.
@@ -20,7 +20,7 @@ function takenUnkept(durable: DurableStorePort, preferences: PreferencesPort): P
   let taking = takings.get(durable);
   if (taking === undefined) {
     taking = (async () => {
-      await dropUnkept(preferences, await takeUnkept(preferences, durable));
+      await takeUnkeptOver(preferences, durable);
     })().catch((error: unknown) => {
       takings.delete(durable);
       if (error instanceof IndexedDbUnavailableError) throw error;

@@ -1,5 +1,5 @@
 import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
-import { dropUnkept, isNoteKey, isNotedUnkept, noteUnkept, takeUnkept } from '../unkeptWrites';
+import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkeptOver } from '../unkeptNote';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -39,7 +39,7 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
       // What a run without the database kept here is newer than the database's values; an earlier version's copy is not.
       // The database holds every value the note names: it goes first, so that a failure below leaves no note to read
       // the copies by, which are removed then.
-      await dropUnkept(earlier, await takeUnkept(earlier, database, clear));
+      await takeUnkeptOver(earlier, database, clear);
       for (const key of await ownKeys(earlier)) {
         // Noted since by another tab without the database: newer, for the next start to take over.
         if (await isNotedUnkept(earlier, database, key)) continue;
