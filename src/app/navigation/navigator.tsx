@@ -10,14 +10,8 @@ import {
   type PopOptions,
   type PushOptions,
 } from '../../ui/navigation/navigator';
-import {
-  expectIonicOverlays,
-  ionicLoaded,
-  loadedIonic,
-  loadIonic,
-  loadIonicWhenIdle,
-  type IonicFrameModule,
-} from '../../ui/ionic/ionicRuntime';
+import { expectIonicOverlays, ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle } from '../../ui/ionic/ionicRuntime';
+import type { IonicFrameModule } from '../../ui/ionic/ionicRuntime';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
