@@ -290,12 +290,7 @@ describe('the notices panel', () => {
     async (_, lost, early) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const create = holdWrites('post', '/mp/notices');
-      signInMp();
-      renderNotices();
-      await userEvent.click(await screen.findByText('নতুন নোটিশ'));
-      await editor('notice-editor');
-      type('নোটিশের বিবরণ *', 'দুই দিন খেয়া চলবে না।');
-      type('বাংলা শিরোনাম *', 'খেয়াঘাট বন্ধ');
+      await newNoticeTyped();
       await saveIn();
       await waitFor(() => expect(create.sent()).toBe(1));
       await shownAgain('notice-editor');
