@@ -34,6 +34,8 @@ export function disposeFakeSosServices(): void {
 /** A service over fake ports, and the handles a test drives them with. */
 export function fakeSosService({
   position = positionAt(23.8121, 90.4158) as TrackedPosition | null,
+  // Held until it settles: a GPS still looking for its first fix.
+  fixHeld = null as null | Promise<void>,
   smsOpens = true,
   // A tab of a browser profile, with the stores of another tab of it when given.
   tabOf = null as null | SosProfile,
@@ -94,6 +96,7 @@ export function fakeSosService({
     sms: { compose: async (number, text) => (sms.push({ number, text }), smsOpens) },
     location: {
       getCurrentPosition: async () => {
+        if (fixHeld) await fixHeld;
         if (!position) throw new Error('no fix');
         return { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy ?? undefined, mocked: false };
       },

@@ -66,3 +66,22 @@ describe('SosService alert pressed on two pages at once', () => {
     expect(requests('sos')).toHaveLength(1);
   });
 });
+
+describe('SosService alert of a process killed while the phone looks for a fix', () => {
+  it('is kept from the press: the next start sends it once, with what the citizen wrote', async () => {
+    const never = new Promise<void>(() => {});
+    const first = fakeSosService({ fixHeld: never });
+    await first.service.configure(base);
+    const before = listSosAlerts().length;
+    void first.service.send({ note: 'ডাকাত', phone: '' });
+    await vi.waitFor(async () => expect(await first.kept.get(pendingAlertKey)).not.toBeNull());
+    first.service.dispose();
+
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    await vi.waitFor(() => expect(next.service.activeCode).toBe(latestSosAlert()?.code));
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(latestSosAlert()!.note).toBe('ডাকাত');
+    expect(requests('sos')).toHaveLength(1);
+  });
+});
