@@ -29,6 +29,8 @@ export const queuedMessage = 'ইন্টারনেট নেই। নেট
 export const smsOpenedNotKeptMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন।';
 /** Neither sent nor kept on the phone. */
 export const notKeptMessage = 'ইন্টারনেট নেই, SOS ফোনে রাখাও যায়নি। এখনই ৯৯৯-এ কল করুন।';
+/** An alert kept on the phone from before (the app was ended) has not reached the server yet. */
+export const waitingAlertMessage = 'আপনার SOS ফোনে জমা আছে, এখনো সার্ভারে পৌঁছায়নি। নেট এলেই নিজে থেকে যাবে। এখনই ৯৯৯-এ কল করুন।';
 export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
 export const trackingTitle = 'SOS চালু আছে';
 export const trackingText = 'আপনার অবস্থান উদ্ধারকারীদের কাছে যাচ্ছে।';

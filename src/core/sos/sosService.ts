@@ -282,6 +282,14 @@ export class SosService extends ChangeNotifier {
     }
   }
 
+  /** Whether an alert waits on the phone to be sent, none being open; false when the store cannot be read. */
+  async hasWaitingAlert(): Promise<boolean> {
+    if (this._activeCode !== null) return false;
+    const text = await this.kept.get(pendingAlertKey).catch(() => null);
+    // A copy the server answered (the phone would not remove it) waits for nothing.
+    return text !== null && this._activeCode === null && !this.alertKeys.isAnswered(text);
+  }
+
   /** Raises an alert (else a pending one, with an SMS); a 4xx refusal throws. A call while one runs shares it. */
   send(input: SosSendInput): Promise<SosSendResult> {
     return this.alertSend.send(input);

@@ -9,6 +9,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
 import { sosRequestLog } from '../../../../standin/sosHandlers';
 import { callbackPhoneKey } from '../../../core/sos/sosValues';
+import { waitingAlertMessage } from '../../../core/sos/sosSend';
 import { callbackPhoneLeftOutText } from './sosScreenRules';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
@@ -221,6 +222,22 @@ describe('SosScreen', () => {
     expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
     await screen.findByText('SOS গ্রহণ করা যায়নি।');
     expect(screen.queryByText(/নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/)).toBeNull();
+  });
+
+  it('tells, after the app was ended, of the alert that still waits on the phone, until it has gone', async () => {
+    const before = fakeSosService();
+    await before.service.configure('http://standin.test/api/v1');
+    setStandinSosSwitches({ offline: true });
+    await before.service.send({ note: 'আগুন', phone: '' });
+    before.service.dispose();
+
+    const next = fakeSosService({ tabOf: before });
+    harness.render(<SosScreen service={next.service} />);
+    expect(await screen.findByText(waitingAlertMessage)).toBeTruthy();
+    setStandinSosSwitches({ offline: false });
+    await act(() => next.service.flush());
+    await screen.findByText(/^কোড: SOS-/);
+    expect(screen.queryByText(waitingAlertMessage)).toBeNull();
   });
 
   it('tells what became of the alert in a live region that stood on the page, empty, before the hold', async () => {

@@ -4,7 +4,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
-import { SosApiException, SosService, type SosCancelOutcome, type SosSendResult } from '../../../core/sos/sosService';
+import { SosApiException, SosService, waitingAlertMessage, type SosCancelOutcome, type SosSendResult } from '../../../core/sos/sosService';
 import { getHaptics } from '../../../platform/haptics';
 import { getLifecycle } from '../../../platform/lifecycle';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -205,6 +205,15 @@ export function SosScreen({ service: given }: SosScreenProps) {
     showFailure: setMessage,
   });
   const sending = alert.busy;
+  // An alert kept on the phone by an earlier run (ended before it went) is told of: the page's own word is gone.
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    let stale = false;
+    if (!active && !sending) void service.hasWaitingAlert().then((found) => !stale && setWaiting(found));
+    return () => {
+      stale = true;
+    };
+  }, [service, active, sending]);
   const send = async () => {
     setMessage('');
     const values = form.getValues();
@@ -251,7 +260,8 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // A newer notice (the refusal of an alert that waited on the phone, after the word that it would go) takes the place
   // of the page's last word.
   const notice = service.notice;
-  const shownMessage = said.text !== '' && said.notice === notice ? said.text : notice;
+  const waitingText = !active && !sending && waiting ? waitingAlertMessage : '';
+  const shownMessage = said.text !== '' && said.notice === notice ? said.text : notice !== '' ? notice : waitingText;
   const danger = AppColors.danger.toCss();
 
   return (
