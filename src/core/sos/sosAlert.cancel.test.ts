@@ -85,6 +85,27 @@ describe('SosService cancel the server did not answer', () => {
     expect(next.service.activeCode).toBeNull();
   });
 
+  it('killed while it is on its way, starts with the alert ended on the phone and tells the server once it can', async () => {
+    const first = await openAlert();
+    const code = first.result.code!;
+    // A slow link: the cancel has gone out, no answer comes before the process dies.
+    standinServer.use(http.post(`${publicApi}/sos/:code/cancel`, () => new Promise<Response>(() => {}), { once: true }));
+    void first.service.cancel();
+    await vi.waitFor(async () => expect(await first.kept.get(pendingCancelsKey)).not.toBeNull());
+    first.service.dispose();
+
+    setStandinSosSwitches({ offline: true });
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    expect([next.service.activeCode, next.service.tracking]).toEqual([null, false]);
+    expect(next.stream.open).toBe(0);
+    setStandinSosSwitches({ offline: false });
+    next.connectionChanged({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(statusOf(code)).toBe('cancelled'));
+    await vi.waitFor(async () => expect(await next.kept.get(pendingCancelsKey)).toBeNull());
+    expect(next.service.activeCode).toBeNull();
+  });
+
   it('leaves an alert raised meanwhile open while it tells the old one', async () => {
     const { service, result, kept, connectionChanged } = await openAlert();
     const old = result.code!;

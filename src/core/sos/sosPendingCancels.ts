@@ -141,6 +141,11 @@ export class SosPendingCancels {
     else this.retry.reset();
   }
 
+  /** Whether a cancel of the alert `code` waits on the phone: the alert was ended here, whatever the server has heard. */
+  async holds(code: string): Promise<boolean> {
+    return (await this.read()).some((cancel) => 'code' in cancel && cancel.code === code);
+  }
+
   private async whileSending<T>(key: string, run: () => Promise<T>): Promise<T> {
     this.sending.add(key);
     try {

@@ -216,6 +216,12 @@ export class SosService extends ChangeNotifier {
       const read = (key: string) =>
         this.kept.get(key).catch((error: unknown) => (this.log('warn', 'SOS state not read', key, String(error)), null));
       this._activeCode = usableAlertCode(await read(activeCodeKey));
+      if (this._activeCode !== null && !this.disposed && (await this.endedHere(this._activeCode))) {
+        // Its cancel was kept and the app ended before the phone ended it: it stays ended; the cancel goes later.
+        this._activeCode = null;
+        await this.kept.remove(activeCodeKey).catch(() => undefined);
+        await this.points.queue.clear().catch(() => undefined);
+      }
       pending = (await read(pendingAlertKey)) !== null;
       if (this._activeCode !== null && pending && !this.alertSend.pressing) {
         // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
@@ -234,6 +240,11 @@ export class SosService extends ChangeNotifier {
     void this.flush();
     // An alert that still waits on the phone is tracked too, also after a restart.
     if (this._activeCode !== null || pending) void this.startTracking();
+  }
+
+  /** Whether the citizen ended the alert `code` on this phone (a cancel of it waits); false when unreadable. */
+  private endedHere(code: string): Promise<boolean> {
+    return this.cancels.holds(code).catch(() => false);
   }
 
   /** Reads the server's SOS number and tracking interval, then registers the phone; never fails. */
