@@ -85,3 +85,24 @@ describe('SosService alert of a process killed while the phone looks for a fix',
     expect(requests('sos')).toHaveLength(1);
   });
 });
+
+describe('SosService press that ends after an alert has opened', () => {
+  it('raises no second alert: the waiting one sent meanwhile is the alert, and it stays the one tracked', async () => {
+    const { service } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: 'প্রথম', phone: '' });
+    const before = listSosAlerts().length;
+    setStandinSosSwitches({ offline: false });
+    // The connection came back while the countdown of a second press ran: the waiting alert went first.
+    await service.flush();
+    const open = service.activeCode;
+    expect(open).toBe(latestSosAlert()!.code);
+
+    const second = await service.send({ note: 'দ্বিতীয়', phone: '' });
+    expect(second).toMatchObject({ mode: 'online', code: open });
+    expect(service.activeCode).toBe(open);
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(requests('sos')).toHaveLength(1);
+  });
+});

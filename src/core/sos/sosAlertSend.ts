@@ -83,11 +83,15 @@ export class SosAlertSend {
     }
   }
 
-  /** A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled. */
+  /**
+   * A resend of the waiting alert under way is this press's alert: its answer is waited for, not doubled. So is an
+   * alert open by now (sent during the countdown of a press made while it waited): a second one would stay open on
+   * the desk beside it, and no cancel of the phone's would reach it.
+   */
   private async joinResend(): Promise<SosSendResult | null> {
-    if (this.resending === null) return null;
-    const message = await this.resending.catch(() => null);
-    return this.host.activeCode() === null ? null : { mode: 'online', code: this.host.activeCode(), message: message ?? '' };
+    const message = this.resending === null ? null : await this.resending.catch(() => null);
+    const code = this.host.activeCode();
+    return code === null ? null : { mode: 'online', code, message: message ?? '' };
   }
 
   private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
