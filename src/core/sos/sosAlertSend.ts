@@ -22,7 +22,7 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField, sosSmsText } from './sosValues';
+import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, sosSmsText } from './sosValues';
 
 /** What the alert's send reads and does through the service. */
 export interface SosAlertSendHost {
@@ -101,17 +101,14 @@ export class SosAlertSend {
     const idempotencyKey = send.key;
     const at = localIsoText();
     // Kept from the press, before the permission step and the wait for a fix (a settings page, up to 15 s of a GPS
-    // without a fix): an app ended meanwhile sends it at its next start. Marked while no send under its key has left.
-    const early = await keepPendingAlert(
-      this.host.kept(),
-      {
-        ...alertBody(input, await this.host.deviceInfo(), null, null),
-        at,
-        [pendingAlertKeyField]: idempotencyKey,
-        ...(send.unsent ? { [pendingAlertUnsentField]: true } : {}),
-      },
-      this.host.log,
-    );
+    // without a fix): an app ended meanwhile sends it at its next start. An alert that waits already stands for it.
+    const early =
+      send.waited ||
+      (await keepPendingAlert(
+        this.host.kept(),
+        { ...alertBody(input, await this.host.deviceInfo(), null, null), at, [pendingAlertKeyField]: idempotencyKey },
+        this.host.log,
+      ));
     await this.host.ensureLocationPermission();
     const startedAt = Date.now();
     const position = await this.host.bestPosition();
@@ -125,9 +122,8 @@ export class SosAlertSend {
         .catch(() => undefined);
     // Kept again before it goes (unmarked: it may leave now), with its position.
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
-    const kept = await keepPendingAlert(this.host.kept(), keptAlert, this.host.log);
-    // The early copy's mark would let a cancel after a restart end on the phone alone an alert that may have left.
-    if (!kept && early && send.unsent) await this.removeKept();
+    // Where the phone refuses this copy, the one kept before it stands (without the position).
+    const kept = (await keepPendingAlert(this.host.kept(), keptAlert, this.host.log)) || early;
     try {
       // An alert that waited under the same key is the one the server now holds.
       const { code, message } = await this.postAlert(body, idempotencyKey);
