@@ -75,7 +75,12 @@ export class AskedWait {
   private readonly retry: BackoffRetry;
   private asker: unknown = null;
 
-  constructor(run: () => void, delayMs?: (attempt: number) => number) {
+  /** `longestMs`: the longest wait a server's word holds the sends. */
+  constructor(
+    run: () => void,
+    delayMs?: (attempt: number) => number,
+    private readonly longestMs = Number.POSITIVE_INFINITY,
+  ) {
     this.retry = new BackoffRetry(run, delayMs);
   }
 
@@ -91,7 +96,7 @@ export class AskedWait {
 
   /** After a failed send: holds later ones for the wait `error` asks for, when it names one; whether it does. */
   take(error: unknown): boolean {
-    const askedMs = askedWaitMs(error) ?? 0;
+    const askedMs = Math.min(askedWaitMs(error) ?? 0, this.longestMs);
     if (!(askedMs > 0)) return false;
     this.asker = error;
     this.retry.plan(askedMs);

@@ -11,7 +11,7 @@ import { badAnswerMessage, isAlertRefused, isRefusal, SosApiException } from './
 import type { SosLog } from './sosDevice';
 import { dataOf, type SosHttp } from './sosHttp';
 import { acceptedAlertCode, neverSent, readPendingAlert, storedAlertKey, usableAlertCode, type AlertSendState } from './sosPendingAlert';
-import { pendingCancelsKey } from './sosValues';
+import { alertHoldMs, pendingCancelsKey } from './sosValues';
 
 /** What became of a cancel: the server answered it (or had nothing to hear); it waits on the phone for a later send; neither. */
 export type SosCancelOutcome = 'told' | 'kept' | 'unkept';
@@ -162,7 +162,7 @@ export class SosPendingCancels {
       code = 'code' in cancel ? cancel.code : await this.alertCode(cancel);
     } catch (error) {
       this.log('debug', 'Waiting SOS alert not sent for its cancel', String(error));
-      return { told: false, askedMs: askedWaitMs(error) };
+      return { told: false, askedMs: alertHoldMs(askedWaitMs(error)) };
     }
     try {
       // A refused alert is none the server holds: nothing to cancel.
@@ -170,7 +170,7 @@ export class SosPendingCancels {
     } catch (error) {
       if (!answeredByServer(error)) {
         this.log('debug', 'SOS cancel not delivered', String(error));
-        return { told: false, askedMs: askedWaitMs(error) };
+        return { told: false, askedMs: alertHoldMs(askedWaitMs(error)) };
       }
     }
     await this.change((list) => list.filter((item) => item.key !== cancel.key)).catch((error: unknown) =>

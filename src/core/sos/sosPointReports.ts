@@ -7,6 +7,7 @@ import { isAlertRefused } from './sosApiException';
 import type { SosLog } from './sosDevice';
 import { dataOf, SosApiException, type SosHttp } from './sosHttp';
 import { SosPointQueue } from './sosPointQueue';
+import { longestServerHoldMs } from './sosValues';
 
 /** The positions of the open alert: their queue and its reports. */
 export class SosPointReports {
@@ -23,7 +24,7 @@ export class SosPointReports {
     retryDelayMs?: (attempt: number) => number,
   ) {
     this.queue = new SosPointQueue(kept);
-    this.wait = new AskedWait(retry, retryDelayMs);
+    this.wait = new AskedWait(retry, retryDelayMs, longestServerHoldMs);
   }
 
   /** Whether reports wait for the server now. */

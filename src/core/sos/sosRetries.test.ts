@@ -261,3 +261,36 @@ describe('SOS positions the server asked to wait for', () => {
     },
   );
 });
+
+describe('an open alert whose server asks for an hour of rest (a maintenance page)', () => {
+  /** A phone with an open alert; what it sent last is failed by a 503 asking an hour's wait. Whether it has gone since. */
+  const held: Record<string, () => Promise<() => Promise<boolean>>> = {
+    'its positions': async () => {
+      const phone = fakeSosService({ retryDelayMs: backoffMs });
+      await phone.service.configure(base);
+      const code = (await phone.service.send({ note: '', phone: '' })).code!;
+      await phone.service.queuePoint(positionAt(23.1, 90));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      serverFails('sos/:code/ping', '3600');
+      await phone.service.flush();
+      expect(await phone.kept.get(pingBatchKey)).not.toBeNull();
+      return async () => findSosAlertByCode(code)!.pings.some((ping) => ping.lat === 23.1);
+    },
+    'its cancel': async () => {
+      const phone = fakeSosService({ retryDelayMs: backoffMs });
+      await phone.service.configure(base);
+      const code = (await phone.service.send({ note: '', phone: '' })).code!;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      serverFails('sos/:code/cancel', '3600');
+      expect(await phone.service.cancel()).toBe('kept');
+      return async () => findSosAlertByCode(code)!.status === 'cancelled';
+    },
+  };
+
+  it.each(Object.keys(held))('sends %s again within a few minutes, not an hour later', async (what) => {
+    const gone = await held[what]();
+    expect(await gone()).toBe(false);
+    await runClock(3 * 60_000);
+    await vi.waitFor(async () => expect(await gone()).toBe(true));
+  });
+});

@@ -32,7 +32,7 @@ import { SosTracking, watchForFlushes, type SosTrackingHost } from './sosTrackin
 import { tabsShareStorage } from '../../platform/tabLockHolds';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
 import { dataOf, SosApiException, SosHttp, textOf } from './sosHttp';
-import { activeCodeKey, callbackPhoneKey, pendingAlertKey, pendingPointsKey, sosStatusLine } from './sosValues';
+import { activeCodeKey, alertHoldMs, callbackPhoneKey, pendingAlertKey, pendingPointsKey, sosStatusLine } from './sosValues';
 import { noAlertForEvidenceMessage, type SosSendInput, type SosSendResult } from './sosSend';
 import { asBool } from '../../utils/values';
 
@@ -42,9 +42,6 @@ export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDev
 export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt, RefusedAnonymousReport } from './anonymousReports';
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
-
-/** The longest a server's "Retry-After" holds the alert's status polls (ms). */
-const longestStatusHoldMs = 120_000;
 
 /**
  * The process-wide SOS service: the citizen's alert with its SMS fallback, live tracking with the point queue and
@@ -387,8 +384,8 @@ export class SosService extends ChangeNotifier {
       await this.applyStatus(code, dataOf(await this.http.getJson(`sos/${code}`)));
     } catch (error) {
       this.log('debug', 'SOS status not read', String(error));
-      const asked = askedWaitMs(error) ?? 0;
-      if (asked > 0) this.statusHeld = { code, until: performance.now() + Math.min(asked, longestStatusHoldMs) };
+      const asked = alertHoldMs(askedWaitMs(error)) ?? 0;
+      if (asked > 0) this.statusHeld = { code, until: performance.now() + asked };
     }
   }
 

@@ -22,6 +22,17 @@ export const pendingAlertUnsentField = 'never_sent';
 /** Encrypted-store keys of the anonymous reports: waiting on the phone, delivered from there, refused after they waited. */
 export const [anonPendingReportsKey, anonDeliveredKey, anonRefusedKey] = anonymousReportKeys;
 
+/**
+ * The longest a server's "Retry-After" holds what an alert sends (its status polls, positions and cancel), in ms: an
+ * emergency is not left unheard for long on a header's word (a maintenance page may ask for hours).
+ */
+export const longestServerHoldMs = 120_000;
+
+/** The wait a server asked for, held to `longestServerHoldMs`; null when it asked none. */
+export function alertHoldMs(askedMs: number | null): number | null {
+  return askedMs === null ? null : Math.min(askedMs, longestServerHoldMs);
+}
+
 /** The most positions that wait on the phone; older ones are dropped. */
 export const maxPendingPoints = 500;
 /** The most positions one report carries. */
