@@ -99,6 +99,11 @@ export interface UpdateDownloadState {
   /** Text of the last failure. */
   error: string | null;
   downloading: boolean;
+  /**
+   * The last download could not be kept (a full phone): no download starts by itself until one is asked for, as each
+   * would fetch the package again as far as the room goes.
+   */
+  heldForRoom?: boolean;
 }
 
 /** What the download code needs of the update manager. */

@@ -180,7 +180,9 @@ export class AppUpdateManager extends ChangeNotifier {
         if (this.updateForced) void this.saveCachedResponse(info);
         else void this.whenDrawn().then(() => (this._info === info ? this.saveCachedResponse(info) : undefined));
         this.notify();
-        if (info.hasUpdate || isUpdateForced(this._installedVersionCode, info)) void this.downloadApk();
+        // A phone that could not keep the package this run downloads it again only when asked (the update screen).
+        const wanted = info.hasUpdate || isUpdateForced(this._installedVersionCode, info);
+        if (wanted && this.download.heldForRoom !== true) void this.downloadApk();
       }
     } catch (error) {
       console.warn('App version check failed', { error: String(error) });

@@ -5,7 +5,7 @@ import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { pathOfFileUri } from '../files/capacitor';
 import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
 import { sha256Hex } from '../../utils/sha256';
-import { streamDownload } from './transfer';
+import { keptWrite, streamDownload } from './transfer';
 import { toError } from '../types';
 
 /** What the installer uses of @capacitor/filesystem. */
@@ -62,7 +62,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
 
   return {
     download: async (url, name, download = {}) => {
-      await filesystem.writeFile({ path: name, directory, data: '' });
+      await keptWrite(() => filesystem.writeFile({ path: name, directory, data: '' }));
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
       const flush = async () => {
@@ -75,7 +75,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
         }
         pending = [];
         pendingBytes = 0;
-        await filesystem.appendFile({ path: name, directory, data: bytesToBase64(batch) });
+        await keptWrite(() => filesystem.appendFile({ path: name, directory, data: bytesToBase64(batch) }));
       };
       try {
         await streamDownload(fetchFn, url, download, async (chunk) => {

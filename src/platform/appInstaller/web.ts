@@ -2,7 +2,7 @@ import { indexedDbKeyValue } from '../indexedDbStore';
 import type { AppInstallerPort, InstallResult, StoredFile } from './index';
 import { mayOpenInTab } from '../files/openRule';
 import { sha256Hex } from '../../utils/sha256';
-import { streamDownload } from './transfer';
+import { keptWrite, streamDownload } from './transfer';
 
 export const webInstallUnavailableMessage = 'ব্রাউজারে অ্যাপের আপডেট ইনস্টল করা যায় না; ফোনের অ্যাপ থেকে আপডেট করুন।';
 
@@ -61,7 +61,7 @@ export function createWebAppInstaller(options: WebAppInstallerOptions = {}): App
         chunks.push(new Uint8Array(chunk));
       });
       const blob = new Blob(chunks);
-      await store.put(name, blob);
+      await keptWrite(() => store.put(name, blob));
       return handle(name, blob.size);
     },
     find: async (name) => {

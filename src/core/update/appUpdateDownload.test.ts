@@ -1,0 +1,68 @@
+import { AppDownloadError, type AppInstallerPort } from '../../platform/appInstaller';
+import { attemptDownload, downloadNetworkMessage, packageNotKeptMessage } from './appUpdateDownload';
+import { AppUpdateInfo, DownloadStatus, type UpdateDownloadHost } from './appUpdateInfo';
+import { AppUpdateManager } from './appUpdateManager';
+import { createWebPreferences } from '../../platform/preferences/web';
+
+const answer = {
+  success: true,
+  has_update: true,
+  version_code: 105,
+  apk_url: 'https://files.example.bd/app-105.apk',
+  apk_size: 3,
+  apk_hash_sha256: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+};
+const info = AppUpdateInfo.fromJson(answer);
+
+/** A host whose installer's every download fails with `error`. */
+function failingHost(error: unknown) {
+  const installer = {
+    find: async () => null,
+    download: async () => Promise.reject(error),
+    delete: async () => {},
+  } as unknown as AppInstallerPort;
+  const host: UpdateDownloadHost = {
+    installer,
+    state: { status: DownloadStatus.none, progress: 0, file: null, error: null, downloading: false },
+    notify: () => {},
+    clearRetryTimer: vi.fn(),
+    scheduleRetry: vi.fn(),
+  };
+  return host;
+}
+
+describe('a failed package download', () => {
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  // A phone too full to keep the package would fetch it again every half minute, as far as its room goes each time.
+  it.each([
+    ['the phone would not keep the file', new AppDownloadError('storage'), packageNotKeptMessage, false, true],
+    ['the connection broke off', new AppDownloadError('network'), downloadNetworkMessage, true, false],
+  ])('when %s, is told so and tried again by itself only when that may help', async (_, error, told, retried, held) => {
+    const host = failingHost(error);
+    await attemptDownload(host, info);
+    expect(host.state).toMatchObject({ status: DownloadStatus.error, error: told, downloading: false, heldForRoom: held });
+    expect(vi.mocked(host.scheduleRetry).mock.calls.length > 0).toBe(retried);
+  });
+
+  it('a package the phone could not keep is fetched again in that run only when asked for, not at every check', async () => {
+    const { installer } = failingHost(new AppDownloadError('storage'));
+    const download = vi.spyOn(installer, 'download');
+    const manager = new AppUpdateManager('https://api.example.bd/api/v1', {
+      fetch: (async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } })) as typeof fetch,
+      installer,
+      preferences: createWebPreferences(null),
+      device: { getAppInfo: async () => ({ build: '100' }) } as never,
+      lifecycle: null,
+      whenDrawn: async () => {},
+    });
+    await vi.waitFor(() => expect(manager.downloadStatus).toBe(DownloadStatus.error));
+    await manager.checkForUpdate();
+    await manager.checkForUpdate();
+    expect(download).toHaveBeenCalledTimes(1);
+    await manager.downloadApk();
+    expect(download).toHaveBeenCalledTimes(2);
+    manager.dispose();
+  });
+});
