@@ -71,6 +71,9 @@ function fakePhone(open: () => Promise<void> = async () => {}) {
     deleteFile: async ({ path }) => {
       if (!files.delete(path)) return missing();
     },
+    readdir: async () => ({
+      files: [...files.keys()].map((name) => ({ name, type: 'file' as const, size: 0, ctime: 0, mtime: 0, uri: `file:///${name}` })),
+    }),
   };
   const opener: ApkOpener = { open: vi.fn(open) };
   const launcher = { openExternal: vi.fn(async () => true) };

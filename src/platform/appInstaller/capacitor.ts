@@ -9,7 +9,7 @@ import { keptWrite, streamDownload } from './transfer';
 import { toError } from '../types';
 
 /** What the installer uses of @capacitor/filesystem. */
-export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFile' | 'deleteFile'>;
+export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFile' | 'deleteFile' | 'readdir'>;
 /** What the installer uses of @capacitor-community/file-opener. */
 export type ApkOpener = Pick<FileOpenerPlugin, 'open'>;
 
@@ -92,6 +92,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
     },
     find: async (name) => ((await exists(name)) ? stored(name) : null),
     delete: remove,
+    names: async () => (await filesystem.readdir({ path: '', directory })).files.map((file) => file.name),
     sha256: async (file: StoredFile) => {
       const { data } = await filesystem.readFile({ path: file.name, directory });
       if (typeof data !== 'string') throw new Error(`Stored file came back as a blob: ${file.name}`);
