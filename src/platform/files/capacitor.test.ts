@@ -85,4 +85,15 @@ describe('saving a file on the phone', () => {
     expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(earlier ? old : undefined);
     expect(filesIn('EXTERNAL_STORAGE')).toEqual(earlier ? [downloads('certificate-7.pdf')] : []);
   });
+
+  it('a file handed to the share sheet that the full phone cannot write leaves no part of it in the cache', async () => {
+    disk.files.set(disk.at('CACHE', 'voter-list.pdf'), base64(pdf('last week')));
+    disk.state.room = 6;
+    const files = createCapacitorFiles('android');
+
+    await expect(files.shareBytes!('voter-list.pdf', pdf('this week'), 'application/pdf', 'voter-list.pdf')).rejects.toThrow();
+
+    expect(filesIn('CACHE')).toEqual([disk.at('CACHE', 'voter-list.pdf')]);
+    expect(disk.files.get(disk.at('CACHE', 'voter-list.pdf'))).toBe(base64(pdf('last week')));
+  });
 });

@@ -92,7 +92,7 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
 
     // The file goes to the app's cache only: what the user keeps is chosen in the share sheet.
     shareBytes: async (name, bytes, mimeType, title, message) => {
-      const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: false });
+      const uri = await writeWhole(name, Directory.Cache, bytesToBase64(bytes));
       await share(
         { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri },
         title,
