@@ -184,6 +184,24 @@ describe('FormDraftStore', () => {
     }
   });
 
+  // A browser short of space clears a best-effort site's storage whole, the drafts with it.
+  it("asks the browser once to keep the site's storage after a draft is kept, and not for one the phone refused", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { storage: { persist } });
+    try {
+      const kept = memoryDurableStore();
+      breakStore(kept, ['set']);
+      await expect(new FormDraftStore(42, 'complaint:new', cache(kept)).save(values)).rejects.toThrow();
+      expect(persist).not.toHaveBeenCalled();
+      const store = cache();
+      await new FormDraftStore(42, 'complaint:new', store).save(values);
+      await new FormDraftStore(42, 'application:new', store).save(values);
+      expect(persist).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('names its key after the user and the form', () => {
     expect(new FormDraftStore(42, 'complaint:new', cache()).storageKey).toBe('draft:42:complaint:new');
     expect(new FormDraftStore('u-9', 'application:new', cache()).storageKey).toBe('draft:u-9:application:new');

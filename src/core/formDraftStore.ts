@@ -1,3 +1,4 @@
+import { askToKeepStorage } from '../platform/persistentStorage';
 import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore, type LocalCacheEntry } from './localDatabaseStore';
@@ -56,6 +57,8 @@ export class FormDraftStore {
       // A kept copy that cannot be read is not written over: it stays beside, under a key of its own.
       await this.store.setAsideUnreadable(this.storageKey, this.asideKey);
       await this.store.keep(this.storageKey, values);
+      // A browser short of space may otherwise clear the site's storage, the draft with it.
+      askToKeepStorage();
     });
   }
 

@@ -276,6 +276,25 @@ describe('LocalDatabaseStore memory copies', () => {
     expect(await readable(unopened)).toEqual(keys);
   });
 
+  it('keeps in memory only the newest copies of a family the full phone refuses, as it keeps only those rows', async () => {
+    const real = storeOver(memoryBytes());
+    await real.store.write('seed', {});
+    const db = real.raw();
+    const fullDisk: SqlDatabase = {
+      ...db,
+      execute: (sql, params) =>
+        sql.startsWith('INSERT') ? Promise.reject(new Error('database or disk is full')) : db.execute(sql, params),
+    };
+    const store = new LocalDatabaseStore(async () => fullDisk);
+    await store.write('bootstrap', { site_title: 'ডেমো' });
+    for (const key of keys) await store.write(key, { key });
+    // Written again: the newest of its family.
+    await store.write(keys[0], { key: keys[0] });
+    await store.keepNewest('panel_cache::u1::', 3);
+    expect(await readable(store)).toEqual([keys[0], ...keys.slice(-2)]);
+    expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
+  });
+
   it("keeps a form's draft and the key of its send in memory however many writes follow", async () => {
     const { store, failReads } = await flakyReadsStore();
     const draft = 'draft:7:complaint:new';

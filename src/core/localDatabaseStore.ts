@@ -197,7 +197,7 @@ export class LocalDatabaseStore {
       const db = await this.database();
       if (!db) {
         // Not open yet: written once it opens, read from memory meanwhile.
-        if (this.memory.get(key) === value && !this.memoryOnlyFlag) this.unwritten.set(key, at);
+        if (this.memory.get(key) === value && !this.memoryOnlyFlag) this.noteUnwritten(key, at);
         return;
       }
       await db.execute(insertEntry, [key, JSON.stringify(value), at.toISOString()]);
@@ -209,8 +209,14 @@ export class LocalDatabaseStore {
       // A full phone: this value is read from memory for the run, the others still from the database, and the next
       // write tries the database again.
       console.debug('Failed to write a cache entry; it is kept in memory', { key }, String(error));
-      if (this.memory.get(key) === value) this.unwritten.set(key, at);
+      if (this.memory.get(key) === value) this.noteUnwritten(key, at);
     }
+  }
+
+  /** Notes a key's latest write as one the database does not hold, the newest of the unwritten ones. */
+  private noteUnwritten(key: string, at: Date): void {
+    this.unwritten.delete(key);
+    this.unwritten.set(key, at);
   }
 
   /**
@@ -397,11 +403,15 @@ export class LocalDatabaseStore {
   }
 
   /**
-   * Removes the database's rows of a key family but for the `keep` written last, so that a family with a row per read
-   * asked for does not grow for as long as the phone keeps it; never fails, and a failure leaves the store as it was.
+   * Removes the database's rows of a key family, and the copies of it held in memory because the database could not
+   * take them, but for the `keep` written last, so that a family with a row per read asked for does not grow for as
+   * long as the phone keeps it; never fails, and a failure of the database leaves its rows as they were.
    */
   async keepNewest(prefix: string, keep: number): Promise<void> {
     if (prefix === '' || this.memoryOnlyFlag) return;
+    // The copies the database could not take (a full phone) are held to the same number: else every one stays in memory.
+    const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
+    for (const key of unwritten.slice(0, Math.max(0, unwritten.length - keep))) this.forget(key);
     const pattern = likePrefixPattern(prefix);
     try {
       const db = await this.database();

@@ -51,6 +51,25 @@ describe('the offline queue when the phone cannot store its list after a send', 
   });
 });
 
+describe('the offline queue in a browser short of space', () => {
+  it("asks once to keep the site's storage, whose clearing would take the waiting entries, once one is stored", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { storage: { persist } });
+    const setup = phone();
+    const { host, outbox, preferences } = await startedFor('A', setup);
+    host.answer = unreachable;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refusing = vi.spyOn(preferences, 'set').mockRejectedValue(full());
+    await expect(outbox.enqueue({ title: 'first' }, null)).rejects.toThrow();
+    expect(persist).not.toHaveBeenCalled();
+    refusing.mockRestore();
+    await outbox.enqueue({ title: 'first' }, null);
+    await outbox.enqueue({ title: 'second' }, null);
+    expect(persist).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('the offline queue when the phone cannot keep a file', () => {
   it('leaves no part of a photo it could not write, queues nothing, and queues it all once there is room', async () => {
     const setup = phone();

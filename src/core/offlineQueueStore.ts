@@ -4,6 +4,7 @@
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
+import { askToKeepStorage } from '../platform/persistentStorage';
 import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
 import { withTabLock } from '../platform/tabLocks';
 import { ChangeNotifier } from '../utils/changeNotifier';
@@ -80,6 +81,8 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
         throw error;
       }
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      // A browser short of space may otherwise clear the site's storage, the waiting entries with it.
+      if (this.queue.length > 0) askToKeepStorage();
       return unneeded;
     });
     await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));

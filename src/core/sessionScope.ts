@@ -31,6 +31,13 @@ export function noteSessionScope(scope: string, storage: Storage | null = browse
     if (storage && storage.getItem(sessionScopeKey) !== scope) storage.setItem(sessionScopeKey, scope);
   } catch (error) {
     console.warn('Failed to note the session scope', String(error));
+    // A full storage: the scope of the session before is not left as the stored one (none is that of no session
+    // known), for the boot script and the other tabs, which hear of the removal as of a sign-out.
+    try {
+      storage?.removeItem(sessionScopeKey);
+    } catch {
+      // Storage the browser forbids holds nothing to remove.
+    }
   }
 }
 

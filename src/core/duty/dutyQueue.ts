@@ -3,6 +3,7 @@
 // this tab's, so that neither tab's records are written over by the other's.
 import type { JsonMap } from '../api/json';
 import type { KeyValuePort } from '../../platform/types';
+import { askToKeepStorage } from '../../platform/persistentStorage';
 import { withTabLock } from '../../platform/tabLocks';
 import { decodeQueue, recordKeyField } from './dutyRecords';
 
@@ -93,6 +94,8 @@ export class DutyQueue {
     try {
       await this.kept.set(dutyQueueKey, JSON.stringify(this.records));
       this.lastStored = new Set(this.records.map(keyOf));
+      // A browser short of space may otherwise clear the site's storage, the waiting records with it.
+      if (this.records.length > 0) askToKeepStorage();
       return true;
     } catch (error) {
       console.warn('Duty: the queue was not stored', { records: this.records.length }, String(error));

@@ -2,6 +2,7 @@
 // has answered it, and the code that answer gives.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
+import { askToKeepStorage } from '../../platform/persistentStorage';
 import type { SosLog } from './sosDevice';
 import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
 import { activeCodeKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
@@ -9,7 +10,11 @@ import { activeCodeKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsen
 /** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
 export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: SosLog): Promise<boolean> {
   return kept.set(pendingAlertKey, JSON.stringify(pending)).then(
-    () => true,
+    () => {
+      // A browser short of space may otherwise clear the site's storage, the waiting alert with it.
+      askToKeepStorage();
+      return true;
+    },
     (error: unknown) => {
       log('warn', 'Pending SOS alert not stored', String(error));
       return false;

@@ -1,6 +1,7 @@
 // The update manager's download, checks and hand-over to the installer, loaded on their first use.
 import { AppDownloadError, type StoredFile } from '../../platform/appInstaller';
 import { DownloadStatus, packageFileName, type AppUpdateInfo, type UpdateDownloadHost } from './appUpdateInfo';
+import { notKeptOnPhoneText } from '../notKeptText';
 
 export const insecureUrlMessage = 'আপডেট ফাইলের ঠিকানা নিরাপদ (https) নয়, তাই ফাইলটি নেওয়া হয়নি।';
 export const missingHashMessage = 'সার্ভার আপডেট ফাইলের SHA-256 যাচাই-কোড দেয়নি, তাই আপডেটটি ইনস্টল করা যাবে না।';
@@ -9,6 +10,7 @@ export const hashMismatchMessage = 'আপডেট ফাইলের SHA-256 �
 export const downloadTimeoutMessage = 'আপডেট ফাইল ডাউনলোডের সময় শেষ হয়ে গেছে।';
 export const downloadNetworkMessage = 'ইন্টারনেট সংযোগে সমস্যার কারণে আপডেট ফাইল ডাউনলোড করা যায়নি।';
 export const downloadFailedMessage = 'আপডেট ফাইল ডাউনলোডে সমস্যা হয়েছে।';
+export const packageNotKeptMessage = notKeptOnPhoneText('আপডেট ফাইল');
 
 /** The message of a download that the server answered with a status outside 2xx. */
 export function downloadHttpMessage(status: number): string {
@@ -92,6 +94,7 @@ function markVerified(host: UpdateDownloadHost, file: StoredFile, afterDownload:
   state.file = file;
   state.progress = 1;
   state.status = DownloadStatus.verified;
+  state.heldForRoom = false;
   if (afterDownload) {
     state.downloading = false;
     host.clearRetryTimer();
@@ -104,8 +107,10 @@ function failDownload(host: UpdateDownloadHost, error: unknown, name: string): v
   state.downloading = false;
   state.status = DownloadStatus.error;
   state.error = downloadFailureText(error);
+  state.heldForRoom = error instanceof AppDownloadError && error.kind === 'storage';
   console.warn('Update package download failed', { file: name, error: String(error) });
-  host.scheduleRetry();
+  if (state.heldForRoom) host.clearRetryTimer();
+  else host.scheduleRetry();
   host.notify();
 }
 
@@ -151,6 +156,7 @@ function downloadFailureText(error: unknown): string {
   if (error instanceof UpdateFailure) return error.message;
   if (error instanceof AppDownloadError) {
     if (error.kind === 'http') return downloadHttpMessage(error.status ?? 0);
+    if (error.kind === 'storage') return packageNotKeptMessage;
     return error.kind === 'timeout' ? downloadTimeoutMessage : downloadNetworkMessage;
   }
   return downloadFailedMessage;

@@ -79,6 +79,12 @@ export function packageFileName(versionCode: number): string {
   return `tavrel_v${versionCode}.apk`;
 }
 
+/** The build whose package a stored file name holds (as `packageFileName` makes it); null for any other file. */
+export function packageBuildOf(name: string): number | null {
+  const build = /^tavrel_v(\d{1,15})\.apk$/.exec(name)?.[1];
+  return build === undefined ? null : Number(build);
+}
+
 /** Where a package download stands. */
 export const DownloadStatus = {
   none: 'none',
@@ -99,6 +105,11 @@ export interface UpdateDownloadState {
   /** Text of the last failure. */
   error: string | null;
   downloading: boolean;
+  /**
+   * The last download could not be kept (a full phone): no download starts by itself until one is asked for, as each
+   * would fetch the package again as far as the room goes.
+   */
+  heldForRoom?: boolean;
 }
 
 /** What the download code needs of the update manager. */

@@ -11,6 +11,7 @@ import {
   AppUpdateInfo,
   decimalInt,
   DownloadStatus,
+  packageBuildOf,
   packageFileName,
   type UpdateDownloadHost,
   type UpdateDownloadState,
@@ -78,6 +79,8 @@ export class AppUpdateManager extends ChangeNotifier {
 
   private readonly fetchFn: typeof fetch;
   private readonly installer: AppInstallerPort;
+  /** The first screen drawn, as the removals of packages no longer needed wait for it. */
+  private drawnForRemoval: Promise<void> | null = null;
   private readonly preferences: PreferencesPort;
   private readonly device: DevicePort;
   private readonly stopLifecycle: Unsubscribe | null;
@@ -180,7 +183,9 @@ export class AppUpdateManager extends ChangeNotifier {
         if (this.updateForced) void this.saveCachedResponse(info);
         else void this.whenDrawn().then(() => (this._info === info ? this.saveCachedResponse(info) : undefined));
         this.notify();
-        if (info.hasUpdate || isUpdateForced(this._installedVersionCode, info)) void this.downloadApk();
+        // A phone that could not keep the package this run downloads it again only when asked (the update screen).
+        const wanted = info.hasUpdate || isUpdateForced(this._installedVersionCode, info);
+        if (wanted && this.download.heldForRoom !== true) void this.downloadApk();
       }
     } catch (error) {
       console.warn('App version check failed', { error: String(error) });
@@ -204,6 +209,8 @@ export class AppUpdateManager extends ChangeNotifier {
     } finally {
       this.attempting = false;
     }
+    // A package of an earlier announcement that was never installed gives way to this one.
+    if (this.downloadStatus === DownloadStatus.verified) void this.removeUnneededPackages(info.versionCode);
   }
 
   /**
@@ -260,18 +267,37 @@ export class AppUpdateManager extends ChangeNotifier {
   }
 
   /**
-   * Removes the package of the build now installed, once the first screen is drawn: the update that installed it left
-   * it in the app's files, and every update would add one more. Never fails.
+   * Removes the package of the build now installed, and those of older builds, once the first screen is drawn: the
+   * update that installed it left it in the app's files, and every update would add one more. Never fails.
    */
   private async removeInstalledPackage(): Promise<void> {
-    const build = this._installedVersionCode;
-    if (build < 1) return;
-    await this.whenDrawn();
+    if (this._installedVersionCode >= 1) await this.removeUnneededPackages(0);
+  }
+
+  /**
+   * Removes the stored packages no update will install: those of the installed build or older, and those older than
+   * `newest`, a build whose package is verified (one announced before it and never installed); once the first screen
+   * is drawn. Never fails.
+   */
+  private async removeUnneededPackages(newest: number): Promise<void> {
+    await (this.drawnForRemoval ??= this.whenDrawn());
     if (this.disposed) return;
+    const installed = this._installedVersionCode;
+    let names: string[];
     try {
-      await this.installer.delete(packageFileName(build));
+      names = await this.installer.names();
     } catch (error) {
-      console.warn("The installed build's package could not be removed", { build, error: String(error) });
+      console.warn('The stored update packages could not be listed', { error: String(error) });
+      names = installed >= 1 ? [packageFileName(installed)] : [];
+    }
+    for (const name of names) {
+      const build = packageBuildOf(name);
+      if (build === null || name === this.download.file?.name || (build > installed && build >= newest)) continue;
+      try {
+        await this.installer.delete(name);
+      } catch (error) {
+        console.warn('An update package no longer needed could not be removed', { file: name, error: String(error) });
+      }
     }
   }
 

@@ -71,6 +71,9 @@ function fakePhone(open: () => Promise<void> = async () => {}) {
     deleteFile: async ({ path }) => {
       if (!files.delete(path)) return missing();
     },
+    readdir: async () => ({
+      files: [...files.keys()].map((name) => ({ name, type: 'file' as const, size: 0, ctime: 0, mtime: 0, uri: `file:///${name}` })),
+    }),
   };
   const opener: ApkOpener = { open: vi.fn(open) };
   const launcher = { openExternal: vi.fn(async () => true) };
@@ -106,6 +109,13 @@ describe('web installer', () => {
   });
 });
 
+it('the web installer rejects a package the browser will not keep as a failure to keep the file', async () => {
+  const store = createMemoryBlobStore();
+  vi.spyOn(store, 'put').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+  const installer = createWebAppInstaller({ fetch: chunkedFetch([new Uint8Array([1])]).fn, store });
+  await expect(installer.download(url, 'p.apk')).rejects.toMatchObject({ name: 'AppDownloadError', kind: 'storage' });
+});
+
 describe('phone installer', () => {
   const path = '/data/user/0/bd.quorvex.olvane/files/p.apk';
 
@@ -136,6 +146,18 @@ describe('phone installer', () => {
     expect(phone.files.has('p.apk')).toBe(false);
     expect(await installer.find('p.apk')).toBeNull();
     await expect(installer.delete('p.apk')).resolves.toBeUndefined();
+  });
+
+  // Told apart from a lost connection: the same download again would fail the same way, after the same data.
+  it.each([
+    ['the first write', 'writeFile'],
+    ['a later write', 'appendFile'],
+  ] as const)('a full phone refusing %s rejects as a failure to keep the file, and keeps no part of it', async (_, refused) => {
+    const phone = fakePhone();
+    vi.mocked(phone.filesystem[refused]).mockRejectedValueOnce(new Error('No space left on device'));
+    const installer = createCapacitorAppInstaller({ fetch: chunkedFetch([new Uint8Array([1]), new Uint8Array([2])]).fn, ...phone });
+    await expect(installer.download(url, 'p.apk')).rejects.toMatchObject({ name: 'AppDownloadError', kind: 'storage' });
+    expect(phone.files.has('p.apk')).toBe(false);
   });
 
   it.each<[string, () => Promise<void>, InstallResult | RegExp]>([

@@ -5,11 +5,11 @@ import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { pathOfFileUri } from '../files/capacitor';
 import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
 import { sha256Hex } from '../../utils/sha256';
-import { streamDownload } from './transfer';
+import { keptWrite, streamDownload } from './transfer';
 import { toError } from '../types';
 
 /** What the installer uses of @capacitor/filesystem. */
-export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFile' | 'deleteFile'>;
+export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFile' | 'deleteFile' | 'readdir'>;
 /** What the installer uses of @capacitor-community/file-opener. */
 export type ApkOpener = Pick<FileOpenerPlugin, 'open'>;
 
@@ -62,7 +62,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
 
   return {
     download: async (url, name, download = {}) => {
-      await filesystem.writeFile({ path: name, directory, data: '' });
+      await keptWrite(() => filesystem.writeFile({ path: name, directory, data: '' }));
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
       const flush = async () => {
@@ -75,7 +75,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
         }
         pending = [];
         pendingBytes = 0;
-        await filesystem.appendFile({ path: name, directory, data: bytesToBase64(batch) });
+        await keptWrite(() => filesystem.appendFile({ path: name, directory, data: bytesToBase64(batch) }));
       };
       try {
         await streamDownload(fetchFn, url, download, async (chunk) => {
@@ -92,6 +92,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
     },
     find: async (name) => ((await exists(name)) ? stored(name) : null),
     delete: remove,
+    names: async () => (await filesystem.readdir({ path: '', directory })).files.map((file) => file.name),
     sha256: async (file: StoredFile) => {
       const { data } = await filesystem.readFile({ path: file.name, directory });
       if (typeof data !== 'string') throw new Error(`Stored file came back as a blob: ${file.name}`);

@@ -40,6 +40,8 @@ export interface AppInstallerPort {
   find(name: string): Promise<StoredFile | null>;
   /** Removes the stored file of that name; a missing file is no error. */
   delete(name: string): Promise<void>;
+  /** The names of the stored files (those of the app's other uses of its folder too). */
+  names(): Promise<string[]>;
   /** The SHA-256 of a stored file's bytes as lower-case hexadecimal; rejects when the file is gone. */
   sha256(file: StoredFile): Promise<string>;
   /** Hands a stored package to the system's installer. */
@@ -60,7 +62,7 @@ export function getAppInstaller(): AppInstallerPort {
       Capacitor.isNativePlatform()
         ? import('./capacitor').then((m) => m.createCapacitorAppInstaller())
         : import('./web').then((m) => m.createWebAppInstaller()),
-    ['download', 'find', 'delete', 'sha256', 'install', 'openExternal'],
+    ['download', 'find', 'delete', 'names', 'sha256', 'install', 'openExternal'],
   );
   return current;
 }

@@ -1,9 +1,9 @@
 import type { AppDownloadOptions } from './index';
 
-/** Why a package download ended without a file. */
-export type AppDownloadFailure = 'http' | 'timeout' | 'network';
+/** Why a package download ended without a file ("storage": the phone would not keep it, a full phone). */
+export type AppDownloadFailure = 'http' | 'timeout' | 'network' | 'storage';
 
-/** A failed package download: an HTTP status outside 2xx, a time-out, or a transport failure. */
+/** A failed package download: an HTTP status outside 2xx, a time-out, a transport failure, or a write refused. */
 export class AppDownloadError extends Error {
   constructor(
     readonly kind: AppDownloadFailure,
@@ -73,4 +73,13 @@ export async function streamDownload(
     throw new AppDownloadError(timedOut ? 'timeout' : 'network', null, String(error));
   }
   return received;
+}
+
+/** Runs a write of the downloaded file; its failure rejects as the phone not keeping the file. */
+export async function keptWrite(write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    throw new AppDownloadError('storage', null, String(error));
+  }
 }

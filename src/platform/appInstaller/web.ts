@@ -2,7 +2,7 @@ import { indexedDbKeyValue } from '../indexedDbStore';
 import type { AppInstallerPort, InstallResult, StoredFile } from './index';
 import { mayOpenInTab } from '../files/openRule';
 import { sha256Hex } from '../../utils/sha256';
-import { streamDownload } from './transfer';
+import { keptWrite, streamDownload } from './transfer';
 
 export const webInstallUnavailableMessage = 'ব্রাউজারে অ্যাপের আপডেট ইনস্টল করা যায় না; ফোনের অ্যাপ থেকে আপডেট করুন।';
 
@@ -11,6 +11,7 @@ export interface BlobStore {
   get(name: string): Promise<Blob | null>;
   put(name: string, blob: Blob): Promise<void>;
   delete(name: string): Promise<void>;
+  names(): Promise<string[]>;
 }
 
 /** Files in memory, for Node and for browsers without IndexedDB; gone with the page. */
@@ -24,6 +25,7 @@ export function createMemoryBlobStore(): BlobStore {
     delete: async (name) => {
       files.delete(name);
     },
+    names: async () => [...files.keys()],
   };
 }
 
@@ -37,6 +39,7 @@ export function createIndexedDbBlobStore(factory: IDBFactory, dbName = 'olvane-a
     },
     put: (name, blob) => files.put(name, blob),
     delete: (name) => files.delete(name),
+    names: () => files.keys(),
   };
 }
 
@@ -61,7 +64,7 @@ export function createWebAppInstaller(options: WebAppInstallerOptions = {}): App
         chunks.push(new Uint8Array(chunk));
       });
       const blob = new Blob(chunks);
-      await store.put(name, blob);
+      await keptWrite(() => store.put(name, blob));
       return handle(name, blob.size);
     },
     find: async (name) => {
@@ -69,6 +72,7 @@ export function createWebAppInstaller(options: WebAppInstallerOptions = {}): App
       return blob ? handle(name, blob.size) : null;
     },
     delete: (name) => store.delete(name),
+    names: () => store.names(),
     sha256: async (file) => {
       const blob = await store.get(file.name);
       if (!blob) throw new Error(`Stored file is missing: ${file.name}`);

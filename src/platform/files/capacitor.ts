@@ -32,6 +32,28 @@ export function pathOfFileUri(uri: string): string {
   }
 }
 
+/**
+ * Writes a file so that a write cut short (a full phone) leaves no part of it behind and a file of that name as it was:
+ * over an earlier file the new one is written beside it and takes its place once whole. Gives the file's URI.
+ */
+async function writeWhole(path: string, directory: Directory, data: string): Promise<string> {
+  const earlier = await Filesystem.stat({ path, directory }).then(
+    () => true,
+    () => false,
+  );
+  const written = earlier ? `${path}.part` : path;
+  try {
+    const { uri } = await Filesystem.writeFile({ path: written, directory, data, recursive: false });
+    if (!earlier) return uri;
+    await Filesystem.deleteFile({ path, directory });
+  } catch (error) {
+    await Filesystem.deleteFile({ path: written, directory }).catch(() => {});
+    throw error;
+  }
+  await Filesystem.rename({ from: written, to: path, directory, toDirectory: directory });
+  return (await Filesystem.getUri({ path, directory })).uri;
+}
+
 const isCancelled = (error: unknown) => /cancel/i.test(toError(error).message);
 
 /** The phone's files: the Filesystem plug-in writes, @capacitor/share shares, the file-opener plug-in opens. */
@@ -62,7 +84,7 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
         if (!exists) await Filesystem.mkdir({ path: folder, directory, recursive: false });
       }
       const path = folder === '' ? name : `${folder}/${name}`;
-      const { uri } = await Filesystem.writeFile({ path, directory, data: bytesToBase64(bytes), recursive: false });
+      const uri = await writeWhole(path, directory, bytesToBase64(bytes));
       return { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri };
     },
 
@@ -70,7 +92,7 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
 
     // The file goes to the app's cache only: what the user keeps is chosen in the share sheet.
     shareBytes: async (name, bytes, mimeType, title, message) => {
-      const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: false });
+      const uri = await writeWhole(name, Directory.Cache, bytesToBase64(bytes));
       await share(
         { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri },
         title,

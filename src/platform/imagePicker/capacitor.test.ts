@@ -1,4 +1,5 @@
 import { Camera } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { errorText } from '../../core/api/screenErrors';
 import { createCapacitorImagePicker } from './capacitor';
 import { unreadableImageMessage } from '../../utils/imageEncode';
@@ -11,7 +12,10 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { deleteFile: vi.fn(async () => {}) } }));
+
 const plugin = vi.mocked(Camera);
+const files = vi.mocked(Filesystem);
 
 describe("the phone's image picker", () => {
   beforeEach(() => vi.clearAllMocks());
@@ -68,5 +72,46 @@ describe("the phone's image picker", () => {
     vi.unstubAllGlobals();
     expect((refused as SomePicturesUnreadable).readable.map((file) => file.name)).toEqual(['IMG_1.jpg']);
     expect(errorText(refused)).toBe(`${named} ছবিটি পড়া যায়নি। বাকি ছবিগুলো রাখা হয়েছে।`);
+  });
+
+  // The camera's photo is a file of the plug-in's in the app's own folder, left there by it: a phone that files a photo
+  // a day would keep every one. A picture from the gallery may be the user's own file, which stays.
+  it.each([
+    ['a camera photo read', 'camera', true, true],
+    ['a camera photo that cannot be read', 'camera', false, true],
+    ['a gallery pick', 'gallery', true, false],
+  ] as const)('%s (%s): the file behind it is deleted once read: %s', async (_case, source, readable, deleted) => {
+    const path = 'file:///storage/emulated/0/Android/data/app/files/Pictures/JPEG_1.jpg';
+    plugin.getPhoto.mockResolvedValue({ webPath: 'http://localhost/_capacitor_file_/JPEG_1.jpg', path, format: 'jpeg' } as never);
+    const read = vi.fn(async () =>
+      readable ? new Response(new Blob(['jpeg'], { type: 'image/jpeg' })) : new Response('', { status: 404 }),
+    );
+    vi.stubGlobal('fetch', read);
+    let readBefore = false;
+    files.deleteFile.mockImplementation(async () => void (readBefore = read.mock.calls.length > 0));
+    const picked = await createCapacitorImagePicker()
+      .pick({ source })
+      .catch(() => null);
+    vi.unstubAllGlobals();
+    expect(files.deleteFile.mock.calls).toEqual(deleted ? [[{ path }]] : []);
+    if (deleted) expect(readBefore).toBe(true);
+    expect(await picked?.read().then((blob) => blob.text())).toBe(readable ? 'jpeg' : undefined);
+  });
+
+  it('gives the camera photo also when its file cannot be deleted', async () => {
+    plugin.getPhoto.mockResolvedValue({
+      webPath: 'http://localhost/JPEG_2.jpg',
+      path: 'file:///pictures/JPEG_2.jpg',
+      format: 'jpeg',
+    } as never);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' }))),
+    );
+    files.deleteFile.mockRejectedValue(new Error('File does not exist'));
+    const picked = await createCapacitorImagePicker().pick({ source: 'camera' });
+    vi.unstubAllGlobals();
+    expect(picked?.name).toBe('JPEG_2.jpg');
+    expect(await picked?.read().then((blob) => blob.text())).toBe('jpeg');
   });
 });

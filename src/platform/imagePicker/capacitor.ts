@@ -1,4 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { toError } from '../types';
@@ -35,7 +36,10 @@ async function photoBytes(webPath: string | undefined): Promise<Blob | null> {
   }
 }
 
-/** The phone's picker: @capacitor/camera, which writes the photo to the app's cache folder, never the gallery. */
+/**
+ * The phone's picker: @capacitor/camera, which writes a camera photo to the app's pictures folder (deleted once read)
+ * and a gallery pick's copy to its cache folder, never to the gallery.
+ */
 export function createCapacitorImagePicker(): ImagePickerPort {
   return {
     pick: async (options) => {
@@ -57,6 +61,13 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         throw pickFailure(error, options.source);
       }
       const blob = await photoBytes(photo.webPath);
+      // The plug-in leaves the camera's file in the app's pictures folder; its bytes are held now. A gallery pick's path
+      // may be the user's own file.
+      if (options.source === 'camera' && photo.path) {
+        await Filesystem.deleteFile({ path: photo.path }).catch((error: unknown) =>
+          console.warn('Failed to delete a camera photo file', String(error)),
+        );
+      }
       if (!blob) throw new Error(unreadableImageMessage);
       const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
       return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));

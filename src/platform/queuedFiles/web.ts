@@ -1,11 +1,9 @@
 import { indexedDbKeyValue } from '../indexedDbStore';
+import { askToKeepStorage, pageStorage, type PersistentStorage } from '../persistentStorage';
 import { memoryQueuedFiles, type QueuedFilesPort, type StoredFile } from './index';
 
 /** The IndexedDB database and store of kept files; the names stay, so files kept by earlier versions are found. */
 export const queuedFilesDatabase = { name: 'olvane-outbox', store: 'photos' } as const;
-
-/** The part of `navigator.storage` the store uses. */
-export type PersistentStorage = Pick<StorageManager, 'persist'>;
 
 function isStoredFile(value: unknown): value is StoredFile {
   return typeof value === 'object' && value !== null && (value as StoredFile).bytes instanceof ArrayBuffer;
@@ -24,10 +22,6 @@ export function indexedDbQueuedFiles(factory: IDBFactory = indexedDB): QueuedFil
   };
 }
 
-function pageStorage(): PersistentStorage | null {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.persist === 'function' ? navigator.storage : null;
-}
-
 /**
  * Browser files: IndexedDB, and at the first file kept the browser is asked to keep the site's storage when space runs
  * short (a browser may otherwise clear it, and the queue with it). Without IndexedDB (Node) files live in memory.
@@ -37,15 +31,10 @@ export function createWebQueuedFiles(
   storage: PersistentStorage | null = pageStorage(),
 ): QueuedFilesPort {
   const inner = factory ? indexedDbQueuedFiles(factory) : memoryQueuedFiles();
-  let asked = false;
   return {
     ...inner,
     put: async (key, file) => {
-      if (!asked && storage) {
-        asked = true;
-        // The answer changes nothing here: the file is kept either way.
-        storage.persist().catch((error: unknown) => console.warn('Failed to ask for persistent storage', String(error)));
-      }
+      askToKeepStorage(storage);
       await inner.put(key, file);
     },
   };

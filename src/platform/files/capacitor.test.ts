@@ -1,0 +1,99 @@
+import { createCapacitorFiles } from './capacitor';
+
+// The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
+// take before the phone is full (a write past it keeps what fitted, as a stream cut short does).
+const disk = vi.hoisted(() => {
+  const files = new Map<string, string>();
+  const state = { room: Number.POSITIVE_INFINITY };
+  const at = (directory: string, path: string) => `${directory}:${path}`;
+  const missing = () => Promise.reject(new Error('File does not exist'));
+  return {
+    files,
+    state,
+    at,
+    plugin: {
+      stat: vi.fn(async ({ path, directory }: { path: string; directory: string }) =>
+        files.has(at(directory, path)) || [...files.keys()].some((key) => key.startsWith(`${at(directory, path)}/`))
+          ? { size: files.get(at(directory, path))?.length ?? 0, uri: `file:///${directory}/${path}` }
+          : missing(),
+      ),
+      mkdir: vi.fn(async () => {}),
+      writeFile: vi.fn(async ({ path, directory, data }: { path: string; directory: string; data: string }) => {
+        const fitted = data.slice(0, Math.max(0, state.room));
+        files.set(at(directory, path), fitted);
+        state.room -= fitted.length;
+        if (fitted.length < data.length) throw new Error('No space left on device');
+        return { uri: `file:///${directory}/${path}` };
+      }),
+      deleteFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+        if (!files.delete(at(directory, path))) return missing();
+      }),
+      rename: vi.fn(async ({ from, to, directory }: { from: string; to: string; directory: string }) => {
+        const data = files.get(at(directory, from));
+        if (data === undefined) return missing();
+        files.delete(at(directory, from));
+        files.set(at(directory, to), data);
+      }),
+      getUri: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` })),
+    },
+  };
+});
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { ExternalStorage: 'EXTERNAL_STORAGE', External: 'EXTERNAL', Data: 'DATA', Cache: 'CACHE' },
+  Filesystem: disk.plugin,
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }));
+
+const pdf = (text: string) => new TextEncoder().encode(`%PDF-${text}`);
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const downloads = (name: string) => disk.at('EXTERNAL_STORAGE', `Download/${name}`);
+const filesIn = (directory: string) => [...disk.files.keys()].filter((key) => key.startsWith(`${directory}:`));
+
+beforeEach(() => {
+  disk.files.clear();
+  disk.state.room = Number.POSITIVE_INFINITY;
+});
+
+describe('saving a file on the phone', () => {
+  it('writes over a file of the same name only once the new one is whole', async () => {
+    disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
+    const files = createCapacitorFiles('android');
+
+    const saved = await files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf');
+
+    expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(pdf('new certificate')));
+    expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
+    expect(saved).toMatchObject({ name: 'certificate-7.pdf', size: pdf('new certificate').length });
+    expect(saved.uri).toBe('file:///EXTERNAL_STORAGE/Download/certificate-7.pdf');
+  });
+
+  it.each([
+    ['over an earlier file of that name', true],
+    ['of a new name', false],
+  ])('a write the full phone cuts short %s leaves what was there and no part of the new file', async (_case, earlier) => {
+    const old = base64(pdf('old certificate'));
+    if (earlier) disk.files.set(downloads('certificate-7.pdf'), old);
+    disk.state.room = 6;
+    const files = createCapacitorFiles('android');
+
+    await expect(files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf')).rejects.toThrow(
+      'No space left on device',
+    );
+
+    expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(earlier ? old : undefined);
+    expect(filesIn('EXTERNAL_STORAGE')).toEqual(earlier ? [downloads('certificate-7.pdf')] : []);
+  });
+
+  it('a file handed to the share sheet that the full phone cannot write leaves no part of it in the cache', async () => {
+    disk.files.set(disk.at('CACHE', 'voter-list.pdf'), base64(pdf('last week')));
+    disk.state.room = 6;
+    const files = createCapacitorFiles('android');
+
+    await expect(files.shareBytes!('voter-list.pdf', pdf('this week'), 'application/pdf', 'voter-list.pdf')).rejects.toThrow();
+
+    expect(filesIn('CACHE')).toEqual([disk.at('CACHE', 'voter-list.pdf')]);
+    expect(disk.files.get(disk.at('CACHE', 'voter-list.pdf'))).toBe(base64(pdf('last week')));
+  });
+});
