@@ -14,7 +14,8 @@ import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { stubScreens } from '../../test/stubScreens';
 import { installAppRoutes } from '../../test/appRoutes';
-import { residencyPendingCount } from '../panel/shared';
+import { panelDashboardKey, residencyPendingCount } from '../panel/shared';
+import { sessionKey } from '../../core/query/sessionKey';
 import { ResidencyReviewQueueScreen } from './residency/ResidencyReviewQueueScreen';
 import { WorkerDashboardSummary } from './myWork/WorkerDashboardSummary';
 import { WorkerWorkListScreen } from './myWork/WorkerWorkListScreen';
@@ -161,6 +162,17 @@ describe('the residency review queue', () => {
     expect(harness.snacks).toContain('বাতিল করা হয়েছে।');
     await waitFor(() => expect(residencyPendingCount.value).toBe(2));
     expect(screen.getByText('অপেক্ষমাণ ২')).toBeTruthy();
+  });
+
+  it("makes the staff dashboard's counts stale with a decision: the home falls back on them once none is pending", async () => {
+    await openQueue();
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
+    await userEvent.click(within(row('RV-301')).getByTitle('অনুমোদন'));
+    await userEvent.type(screen.getByTestId('residency-note'), 'ঠিক আছে');
+    await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
+    await waitFor(() => expect(screen.queryByTestId('residency-row-RV-301')).toBeNull());
+    expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true);
   });
 
   it('keeps a decided row out of a read again answered after the decision, as read before it', async () => {

@@ -32,6 +32,9 @@ describe('union page', () => {
     [1, 3, '33.33%'],
     [1, 8, '12.50%'],
     [8, 8, '100.00%'],
+    // 14.375 and 1.005 exactly: a half goes up, though 23 ÷ 160 × 100 and 1.005 fall short of it in floating point.
+    [23, 160, '14.38%'],
+    [201, 20000, '1.01%'],
   ])('%i of %i is %s', (count, total, text) => {
     expect(percentText(count, total)).toBe(text);
   });

@@ -61,8 +61,11 @@ export function unionGender(union: UnionProfile, navy: string): { shares: Gender
   return { shares, total: shares.reduce((sum, share) => sum + share.count, 0) };
 }
 
-/** A share of a total with exactly two decimals and "%". */
-export const percentText = (count: number, total: number) => `${((count / total) * 100).toFixed(2)}%`;
+/**
+ * A share of a total with exactly two decimals and "%", a half going up. Reckoned in whole hundredths of a per cent:
+ * count ÷ total × 100 falls a hair short of a half in floating point (23 of 160 would read 14.37%).
+ */
+export const percentText = (count: number, total: number) => `${(Math.round((count * 10_000) / total) / 100).toFixed(2)}%`;
 
 /** The fields of one representative's contact card, the photo made a loadable address. */
 export function unionRepresentativeCard(representative: UnionRepresentative, resolve: (value: string) => string) {

@@ -20,6 +20,7 @@ import { SosDetailScreen } from './SosDetailScreen';
 import { reportWithMedia } from '../../../test/deskReports';
 import { statusMessage } from '../../../core/api/apiException';
 import { errorUnder } from '../../../test/errorUnder';
+import { usePanelDashboardQuery } from '../../panel/queries';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort, setUrlLauncherPort], nodeFiles: true });
@@ -180,6 +181,26 @@ describe('the SOS detail', () => {
     release();
     await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
     expect(puts).toBe(1);
+  });
+
+  it("has the panel home's counts read again after an alert is resolved", async () => {
+    // The panel home stays under the desk while it is open; its SOS tile counts the open alerts.
+    function PanelHomeCounts() {
+      usePanelDashboardQuery();
+      return null;
+    }
+    const counts = () => requests.filter((r) => r === 'GET /panel/dashboard').length;
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    renderIn(
+      <>
+        <PanelHomeCounts />
+        <SosDetailScreen sosId={id} myDutyOnly={false} />
+      </>,
+    );
+    await waitFor(() => expect(counts()).toBe(1));
+    await press('উদ্ধার/সমাধান');
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    await waitFor(() => expect(counts()).toBe(2));
   });
 
   it('brings a colleague’s note into an untouched field, keeps a typed one through reads and a failed change, then sends it', async () => {

@@ -14,7 +14,7 @@ import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { Color } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatBanglaDate } from '../../../utils/banglaDates';
-import { residencyPendingCount } from '../../panel/shared';
+import { panelDashboardKey, residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
 import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -157,7 +157,9 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
   const decide = useAppMutation<{ decision: ResidencyDecision; note: string }, string>({
     label: 'residency review decision',
     what: 'সিদ্ধান্তটি',
-    // Nothing is made stale: the decided row leaves the list here, and only a 422 reads the queue again.
+    // The queue is not made stale: the decided row leaves the list here, and only a 422 reads it again. The staff
+    // dashboard's counts are, which the home falls back on once no review is pending.
+    stale: [panelDashboardKey],
     send: ({ decision, note }, { api, idempotencyKey }) => decideResidencyReview(api, item.reviewId, decision, note, idempotencyKey),
     // The page keeps the key across its rows: another registration's same decision is another request.
     fingerprint: (args) => [item.reviewId, args],

@@ -14,6 +14,8 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { stubScreens } from '../../../test/stubScreens';
 import { MpBloodNetworkScreen } from './MpBloodNetworkScreen';
 import { MpModuleGroupScreen } from '../MpModuleGroupScreen';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { panelDashboardKey } from '../../panel/shared';
 
 const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
 const harness = screenTestApp({ user: mp });
@@ -123,6 +125,18 @@ describe('the blood network', () => {
     answer.release();
     await waitFor(() => expect(harness.snacks).toContain(bloodFulfilledMessage));
     expect([...bloodFulfilments()]).toEqual([[601, 502]]);
+  });
+
+  it("makes the staff dashboard's counts stale once a request is fulfilled", async () => {
+    // The panel home's blood tile counts the requests.
+    harness.render(<MpBloodNetworkScreen initialMode="matches" />);
+    const card = (await screen.findByText('আমেনা বেগম')).closest('article') as HTMLElement;
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
+    await userEvent.click(selectButton(card, 0));
+    await userEvent.click(screen.getByText('নিশ্চিত'));
+    await waitFor(() => expect(harness.snacks).toContain(bloodFulfilledMessage));
+    expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true);
   });
 
   it('tells a refused fulfilment in a snack and keeps the list', async () => {

@@ -22,7 +22,7 @@ import {
   type BloodNetworkMode,
   type BloodRequest,
 } from './api';
-import { bloodKeys, readBloodNetwork, useBloodNetworkQuery } from './queries';
+import { bloodWriteStale, readBloodNetwork, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
 import { formatShownDate, formatShownDateTime } from '../../../utils/banglaDates';
@@ -65,7 +65,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
     label: 'blood request fulfilment',
     fingerprint: ({ request, donor }) => [request.id, donor.id],
     what: 'রক্তের অনুরোধটি',
-    stale: [bloodKeys.blood],
+    stale: bloodWriteStale,
     send: ({ request, donor }, { api, idempotencyKey }) => fulfilBloodRequest(api, request.id ?? 0, donor.id ?? 0, idempotencyKey),
     doneText: () => 'রক্তের অনুরোধ পূরণ হিসেবে সংরক্ষিত হয়েছে।',
   });

@@ -3,6 +3,7 @@ import { keepPreviousData } from '@tanstack/react-query';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { useAppQuery, type AppCache } from '../../../ui/data/queries';
 import { listBloodNetwork, type BloodNetworkMode } from './api';
+import { panelDashboardKey } from '../../panel/shared';
 
 /** The blood network's query keys. */
 export const bloodKeys = {
@@ -10,6 +11,9 @@ export const bloodKeys = {
   blood: ['mpBlood'] as const,
   bloodOf: (mode: string, search: string, group: string) => ['mpBlood', mode, search, group] as const,
 };
+
+/** What a fulfilment makes stale: the network's reads and the staff dashboard's counts (its tile counts the requests). */
+export const bloodWriteStale = [bloodKeys.blood, panelDashboardKey] as const;
 
 const bloodRead = (mode: BloodNetworkMode, search: string, group: string) =>
   [bloodKeys.bloodOf(mode, search.trim(), group), (api: ApiClient) => listBloodNetwork(api, mode, search, group)] as const;

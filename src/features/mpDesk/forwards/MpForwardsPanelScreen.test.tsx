@@ -17,6 +17,8 @@ import { dismissOpenModals, sheetOnScreen } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { panelDashboardKey } from '../../panel/shared';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp();
@@ -218,7 +220,7 @@ describe('the forwarded cases tracker', () => {
     expect(screen.getByText('প্রথম পাতা')).toBeTruthy();
   });
 
-  it('updates a forward with its own status selected, and reads the list again from page 1', async () => {
+  it("updates a forward with its own status selected, and reads the list again from page 1 and the staff dashboard's counts", async () => {
     const bodies = recordJsonBodies('PUT', '/mp/forwards/7');
     servePages({
       1: [forward(7, 'সেতু ভাঙা', { status: 'forwarded', note: null, deadline_at: hoursAgo(3) })],
@@ -226,6 +228,9 @@ describe('the forwarded cases tracker', () => {
     });
     standinServer.use(http.put(api('/mp/forwards/7'), () => ok({ id: 7 })));
     await open('সেতু ভাঙা');
+    // The panel home's forwards tile counts the forwards, which a changed status moves between groups.
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
     await userEvent.click(screen.getByText('আরও দেখুন (১/৩)'));
     await screen.findByText('দ্বিতীয় পাতা');
     await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
@@ -247,6 +252,7 @@ describe('the forwarded cases tracker', () => {
     await waitFor(() => expect(screen.queryByText('দ্বিতীয় পাতা')).toBeNull());
     await screen.findByText('সেতু ভাঙা');
     expect(pageReads()).toBe(before + 1);
+    expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true);
   });
 
   it('takes no typing in the update sheet while the update goes, and sends what it held at the tap', async () => {

@@ -58,7 +58,7 @@ import {
   visibleForwards,
   type BadgeTone,
 } from './forwards';
-import { useMpForwardsQuery, forwardKeys } from './queries';
+import { useMpForwardsQuery, forwardKeys, forwardUpdateStale } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
 import { useAppCache } from '../../../ui/data/queries';
@@ -402,6 +402,7 @@ export function ForwardUpdateSheet({
     fingerprint: (update) => [item.id, update.status, update.note.trim(), update.response.trim()],
     // A forward updated again after a lost save and another goes under a new key, so the server holds the last update.
     resource: () => item.id,
+    stale: forwardUpdateStale,
     doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
     failureText: (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`,
     // A refusal may come of another officer's change, and a lost answer may have been taken: the list behind the

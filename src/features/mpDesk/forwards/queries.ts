@@ -4,12 +4,16 @@ import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { recordIdOf } from '../../../core/query/paging';
 import { listMpForwards, type MpForwardPage } from './api';
+import { panelDashboardKey } from '../../panel/shared';
 
 /** The forwards desk's query keys. */
 export const forwardKeys = {
   /** The forwarded cases, page by page. */
   forwards: ['mpForwards'] as const,
 };
+
+/** What an update of a forward makes stale besides the list, which reads its first page again: the staff dashboard's counts. */
+export const forwardUpdateStale = [panelDashboardKey] as const;
 
 // Made here, not in the hook: the query keeps them after the desk has gone, and a build that moves the hook into the
 // screen would have them keep the screen's scope.

@@ -29,7 +29,7 @@ import {
 } from './api';
 import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from '../MeetingParts';
 import { meetingSubtitle, statusAfterMinutes } from './meetings';
-import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMeetingQuery } from './queries';
+import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMeetingQuery, meetingWriteStale } from './queries';
 import { useCloseWith } from '../useCloseWith';
 import '../mpMeetings.css';
 import { positiveId } from '../../../utils/ids';
@@ -78,7 +78,7 @@ function MeetingDetailPage({ meetingId }: MpMeetingDetailScreenProps) {
     label: 'mp meeting cancel',
     fingerprint: (reason) => [id, reason],
     what: 'সভা বাতিলের অনুরোধটি',
-    stale: [meetingKeys.meetingLists],
+    stale: meetingWriteStale,
     send: (reason, { api, idempotencyKey }) => cancelMpMeeting(api, id ?? 0, reason, idempotencyKey),
     doneText: () => 'সভা বাতিল করা হয়েছে।',
     onDone: (_, reason) => {
@@ -358,7 +358,7 @@ function MinutesSheet({
       const { minutes, decisions } = payload as MinutesValues;
       return addMpMeetingMinutes(api, meetingId, decisions, minutes, idempotencyKey);
     },
-    stale: [meetingKeys.meetingMinutes(meetingId), meetingKeys.meetingLists],
+    stale: [meetingKeys.meetingMinutes(meetingId), ...meetingWriteStale],
     serverFields: { minutes: 'minutes', decisions: 'decisions' },
     closePage: onClose,
     onDone: (answer) => {

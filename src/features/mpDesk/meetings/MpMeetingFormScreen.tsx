@@ -18,7 +18,7 @@ import { banglaDigitsFormatter, validateNumberInput } from '../../../utils/valid
 import { createMpMeeting, updateMpMeeting, type MpMeeting, type MpMeetingBody, type MpMeetingSaved } from './api';
 import { meetingAfterEdit, meetingFormValues } from './meetingForm';
 import { meetingBody, meetingEditStatuses, meetingTypes, pickedScheduleText, type MeetingFormValues } from './meetings';
-import { meetingKeys, useMpMeetingQuery } from './queries';
+import { meetingWriteStale, useMpMeetingQuery } from './queries';
 import { deskIcon } from '../MeetingParts';
 import '../mpMeetings.css';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
@@ -105,7 +105,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
       edit
         ? updateMpMeeting(api, meeting.id ?? 0, payload as MpMeetingBody, idempotencyKey)
         : createMpMeeting(api, payload as MpMeetingBody, idempotencyKey),
-    stale: [meetingKeys.meetingLists],
+    stale: meetingWriteStale,
     // The page closes with what its opener needs: true after a create, the saved meeting after an edit.
     closePage: (answer) => {
       const result =

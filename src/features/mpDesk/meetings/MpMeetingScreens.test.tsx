@@ -20,6 +20,8 @@ import { MpMeetingDetailScreen } from './MpMeetingDetailScreen';
 import { MpMeetingFormScreen } from './MpMeetingFormScreen';
 import { MpMeetingsPanelScreen } from './MpMeetingsPanelScreen';
 import { errorUnder } from '../../../test/errorUnder';
+import { sessionKey } from '../../../core/query/sessionKey';
+import { panelDashboardKey } from '../../panel/shared';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
@@ -571,3 +573,28 @@ describe('the meeting detail', () => {
     expect(screen.getAllByText('স্থান নির্ধারণ বাকি').length).toBeGreaterThan(0);
   });
 });
+
+describe("the staff dashboard's counts", () => {
+  // The panel home's meeting tile counts the meetings: a meeting filed, or one a request becomes, reads them again.
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    ['a meeting filed', () => openForm(null), () => saveNewMeeting()],
+    ['a request approved', () => openPanel('requests'), () => approveRequest('নাসরিন আক্তার')],
+  ])('are stale after %s', async (_, open, write) => {
+    await open();
+    const counts = sessionKey(harness.app, ...panelDashboardKey);
+    harness.queryClient.setQueryData(counts, {});
+    await write();
+    await waitFor(() => expect(harness.queryClient.getQueryState(counts)?.isInvalidated).toBe(true));
+  });
+});
+
+async function saveNewMeeting() {
+  await userEvent.type(field('meeting-title'), 'বন্যা প্রস্তুতি সভা');
+  await userEvent.type(field('meeting-time'), '2026-06-28T15:30:00');
+  await userEvent.click(field('meeting-save'));
+}
+
+async function approveRequest(name: string) {
+  await userEvent.click(within(card(name)).getByText('অনুমোদন'));
+  await userEvent.click(await screen.findByRole('button', { name: 'অনুমোদন করুন' }));
+}

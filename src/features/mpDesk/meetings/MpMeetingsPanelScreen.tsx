@@ -19,7 +19,7 @@ import { Color } from '../../../ui/theme/color';
 import { approveMpMeetingRequest, cancelMpMeetingRequest, type MpMeeting, type MpMeetingRequest } from './api';
 import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from '../MeetingParts';
 import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, type MeetingMode } from './meetings';
-import { meetingKeys, useMeetingListQuery } from './queries';
+import { meetingKeys, useMeetingListQuery, meetingWriteStale } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
@@ -94,7 +94,7 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
     // offers nothing until that read answers.
     onDone: (_, a) => {
       decided(a.id);
-      void cache.invalidate(meetingKeys.meetingLists);
+      void cache.invalidate(...meetingWriteStale);
     },
   });
 

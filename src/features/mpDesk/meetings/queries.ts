@@ -13,6 +13,7 @@ import {
   type MpMeetingRequest,
 } from './api';
 import type { MeetingMode } from './meetings';
+import { panelDashboardKey } from '../../panel/shared';
 
 /** The meetings desk's query keys. */
 export const meetingKeys = {
@@ -25,6 +26,9 @@ export const meetingKeys = {
   meetingAttendees: (id: number) => ['mpMeetingParts', id, 'attendees'] as const,
   meetingMinutes: (id: number) => ['mpMeetingParts', id, 'minutes'] as const,
 };
+
+/** What a meeting filed, changed or cancelled, or a request decided, makes stale: the lists and the staff dashboard's counts. */
+export const meetingWriteStale = [meetingKeys.meetingLists, panelDashboardKey] as const;
 
 /** A list of the meetings panel, tagged with what it holds. */
 export type MeetingList = { kind: 'meetings'; items: MpMeeting[] } | { kind: 'requests'; items: MpMeetingRequest[] };

@@ -140,7 +140,7 @@ function CampaignCard({ campaign, onTap }: { campaign: MessageCampaign; onTap: (
         </span>
         {progress.shown && (
           <strong className="oz-tone-ink" style={toneVars(color)} data-testid="campaign-progress">
-            {percentText(progress.share)}
+            {percentText(progress.done, progress.total)}
           </strong>
         )}
       </span>

@@ -50,6 +50,13 @@ describe('a campaign card', () => {
       '৮০%',
       true,
     ],
+    // 29 ÷ 200 × 100 falls a hair short of 14.5 in floating point; the share is a half, which goes up.
+    [
+      '29 of 200 delivered',
+      { status: 'processing', channels: ['sms'], sms_recipient_count: 200, pending_delivery_count: 171 },
+      '১৫%',
+      true,
+    ],
     ['pending above the total', { status: 'processing', channels: ['sms'], sms_recipient_count: 4, pending_delivery_count: 9 }, '০%', true],
     [
       'a negative pending count',
@@ -67,7 +74,7 @@ describe('a campaign card', () => {
     ['channels that are no list', { status: 'completed', channels: 'sms', sms_recipient_count: 10 }, '০%', false],
   ])('%s', (_, raw, percent, shown) => {
     const progress = cardProgress(campaign(raw));
-    expect(percentText(progress.share)).toBe(percent);
+    expect(percentText(progress.done, progress.total)).toBe(percent);
     expect(progress.shown).toBe(shown);
   });
 

@@ -48,6 +48,9 @@ describe('campaign words and figures', () => {
     [1, 8, '১৩%'],
     [600, 500, '১০০%'],
     [40, 80, '৫০%'],
+    // 29 ÷ 200 × 100 falls a hair short of 14.5 in floating point.
+    [29, 200, '১৫%'],
+    [57, 200, '২৯%'],
     [5, 0, '০%'],
   ])('%d of %d shows %s', (selected, quota, text) => {
     expect(percentText(selected, quota)).toBe(text);

@@ -4,6 +4,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { asInt, asStringMap, normalizeNumericInput, parseDoubleInput, parseIntInput } from '../../../utils/values';
 import { slipsAsTyped, typedText, validateNumberInput } from '../../../utils/validators';
 import type { Campaign } from './api';
+import { wholePercent } from '../../../utils/wholePercent';
 
 /** A colour by the theme's role name, or a fixed value. */
 export type Tint = 'navy' | 'navyDeep' | 'warning' | 'success' | 'info' | 'accentSoft' | `#${string}`;
@@ -66,7 +67,7 @@ export function campaignRatio(selected: number, quota: number): number {
 
 /** The share as whole percent in Bengali digits, a half going up. */
 export function percentText(selected: number, quota: number): string {
-  return `${toBanglaDigits(Math.floor(campaignRatio(selected, quota) * 100 + 0.5))}%`;
+  return `${toBanglaDigits(wholePercent(selected, quota))}%`;
 }
 
 /** The new campaign's fields. */
