@@ -2,6 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
+import { printedQrCodes } from '../../../test/pdfQrCodes';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument } from './workerCardPdf';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
@@ -205,6 +206,21 @@ describe('the printed cards', () => {
     expect(texts).toContain('মোট: 100 জন');
     const rows = (document.content as Array<{ columns: unknown[] }>).slice(1);
     expect(rows.map((row) => row.columns.length)).toEqual(Array.from({ length: 50 }, () => 2));
+  });
+
+  // The library's own code shrank to whole points per module: a verification link of 70 letters came out 33 pt wide.
+  it.each([
+    ['a token on the API host', { qr_token: 'qr-7' }, 'https://api.example.org:8443/verify/qr/qr-7'],
+    [
+      "the server's long card link",
+      { card_url: 'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000' },
+      'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000',
+    ],
+  ])('prints the QR code of %s at 64 pt, reading back as its link', async (_, fields, link) => {
+    const record = { id: 7, full_name: 'Worker', ...fields };
+    const codes = await printedQrCodes(await renderWorkerCardPdf(record, 'Demo Office', base, '7'), 8);
+    expect(codes.map((code) => code.text)).toEqual([link]);
+    expect(Math.abs(codes[0].width - 64)).toBeLessThan(1);
   });
 
   // Cut by code points, the long designation ended in "স্" and a dangling virama before the ellipsis.

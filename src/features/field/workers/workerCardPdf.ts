@@ -1,6 +1,7 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
+import { pdfQrCode } from '../../../ui/export/pdfQr';
 import { shortenAtCharacters } from '../../../utils/shortenText';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
@@ -69,7 +70,7 @@ export function buildWorkerCardPdfPage(
   const qrTop = bodyTop + Math.max(0, (height - padding - bodyTop - qrSize - 8) / 2);
   const qr: Content =
     card.qrText !== ''
-      ? { qr: card.qrText, fit: qrSize, eccLevel: 'L', foreground: '#000000', background: '#FFFFFF', margin: [0, 0, 0, 0] }
+      ? pdfQrCode(card.qrText, qrSize)
       : {
           table: {
             widths: [qrSize - 8],

@@ -3,6 +3,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
+import { printedQrCodes } from '../../../test/pdfQrCodes';
 import { decodeProgrammeBeneficiary } from './api';
 import { buildQrCardsPdf } from './qrCards';
 
@@ -101,5 +102,17 @@ describe('a card of long server texts', () => {
     const [long, short] = await Promise.all([band(22), band(297)]);
     expect(short).not.toBe('');
     expect(long).toBe(short);
+  }, 30_000);
+});
+
+describe('the printed QR codes', () => {
+  // The library's own code came out 105 pt wide for a short payload and 99 for a long one, and wrote the emoji's
+  // halves as two letters, so the desk's scanner read another payload.
+  it('read back as each payload and span the 125 pt the card gives them', async () => {
+    const payloads = ['OZQR-1-AMENA', `OZQR-1-${'7f3a9c'.repeat(12)}`, 'কার্ড-১২৩', 'OZQR-\u{1F33E}-2'];
+    const list = payloads.map((qr, i) => decodeProgrammeBeneficiary({ id: i + 1, name: 'সালমা', qr_payload: qr }));
+    const codes = await printedQrCodes(await buildQrCardsPdf('চাল বিতরণ', list, 12));
+    expect(codes.map((code) => code.text).sort()).toEqual([...payloads].sort());
+    for (const code of codes) expect(Math.abs(code.width - 125)).toBeLessThan(1);
   }, 30_000);
 });

@@ -4,6 +4,7 @@ import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
 import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
+import { pdfQrCode } from '../../../ui/export/pdfQr';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -122,7 +123,7 @@ function cardContent(theme: PdfTheme, card: QrCard): { stack: Content[]; width: 
     stack: [
       theme.text(qrCardTexts.cardTitle, { bold: true, fontSize: 13, color: navy, alignment: 'center' }),
       theme.text(card.serial, { fontSize: 7, alignment: 'center', margin: [0, 2, 0, 6] }),
-      { qr: card.qr, fit: 125, eccLevel: 'L', foreground: '#000000', alignment: 'center' },
+      { ...pdfQrCode(card.qr, 125), alignment: 'center' },
       theme.text(clippedText(card.name, nameChars) || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
       theme.text(`NID: ${card.nid || '—'}`, { fontSize: 8, alignment: 'center' }),
       theme.text(`মোবাইল: ${card.phone || '—'}`, { fontSize: 8, alignment: 'center' }),
