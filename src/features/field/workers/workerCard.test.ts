@@ -129,6 +129,23 @@ async function readPdf(bytes: Uint8Array) {
   return pages;
 }
 
+/** How many lines the first page's texts of each font size take (texts on one baseline make one line). */
+async function linesBySize(bytes: Uint8Array): Promise<Record<number, number>> {
+  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+  try {
+    const { items } = await (await pdf.getPage(1)).getTextContent();
+    const baselines = new Map<number, Set<number>>();
+    for (const item of items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const size = Math.round(item.transform[0] * 10) / 10;
+      baselines.set(size, (baselines.get(size) ?? new Set()).add(Math.round(item.transform[5])));
+    }
+    return Object.fromEntries([...baselines].map(([size, ys]) => [size, ys.size]));
+  } finally {
+    await pdf.destroy();
+  }
+}
+
 const worker = (i: number) => ({
   id: 100 + i,
   worker_id: `PW-${100 + i}`,
@@ -221,6 +238,22 @@ describe('the printed cards', () => {
     const codes = await printedQrCodes(await renderWorkerCardPdf(record, 'Demo Office', base, '7'), 8);
     expect(codes.map((code) => code.text)).toEqual([link]);
     expect(Math.abs(codes[0].width - 64)).toBeLessThan(1);
+  });
+
+  // Cut by letter counts alone, this name took three lines and the area three, down over the ID line, and the app
+  // name two, over the card's own title.
+  it('keeps a long name and area to two lines, and the app name and the designation to one', async () => {
+    const record = {
+      ...worker(1),
+      full_name: 'MOHAMMAD ABDUL KARIM CHOWDHURY BHUIYAN TALUKDAR',
+      designation_name: 'UNION COORDINATOR FOR WOMEN AFFAIRS',
+      village: 'WEST KALMANAGAR BATTALA HAT BAZAR ROAD',
+      ward_name: 'WARD NO 12 OLD MARKET AREA',
+      union_name: 'CHARKHARCHAR UNION PARISHAD',
+    };
+    const lines = await linesBySize(await renderWorkerCardPdf(record, 'VARNHOLT OLVANE ZERITH CONSTITUENCY APP', base, '1'));
+    // 5.8 pt: the NID and the mobile, one line each, then the area.
+    expect(lines).toMatchObject({ 10: 2, 8: 1, 6.5: 1, 5.8: 4 });
   });
 
   // Cut by code points, the long designation ended in "স্" and a dangling virama before the ellipsis.

@@ -5,6 +5,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
 import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
+import { openFontFace } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -71,8 +72,7 @@ const frame = '#9FB3C8';
 /** The watermark drawn as outlines of the shaped text (the PDF library turns text only as a page watermark). */
 async function watermarkSvg(font: PdfFont): Promise<string> {
   if (typeof font.data === 'string') return '';
-  const fontkit = await import('fontkit');
-  const face = fontkit.create(toBuffer(font.data)) as import('fontkit').Font;
+  const face = await openFontFace(font.data);
   const run = face.layout(qrCardTexts.watermark);
   const scale = 20 / face.unitsPerEm;
   let x = 0;
@@ -90,12 +90,6 @@ async function watermarkSvg(font: PdfFont): Promise<string> {
     `<g fill="${navy}" fill-opacity="0.07" transform="translate(${cardWidth / 2} ${cardHeight / 2}) rotate(${fixed(degrees)}) ` +
     `scale(${fixed(scale)} ${fixed(-scale)}) translate(${fixed(-x / 2)} ${fixed(-middle)})">${paths}</g></svg>`
   );
-}
-
-function toBuffer(bytes: Uint8Array): Buffer {
-  // fontkit reads its input through a Node Buffer view in both builds.
-  const BufferClass = (globalThis as { Buffer?: { from(data: Uint8Array): Buffer } }).Buffer;
-  return (BufferClass ? BufferClass.from(bytes) : bytes) as Buffer;
 }
 
 function cardFrameSvg(): string {
