@@ -2,7 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
-import { printedQrCodes } from '../../../test/pdfQrCodes';
+import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument } from './workerCardPdf';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
@@ -127,23 +127,6 @@ async function readPdf(bytes: Uint8Array) {
     await pdf.destroy();
   }
   return pages;
-}
-
-/** How many lines the first page's texts of each font size take (texts on one baseline make one line). */
-async function linesBySize(bytes: Uint8Array): Promise<Record<number, number>> {
-  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
-  try {
-    const { items } = await (await pdf.getPage(1)).getTextContent();
-    const baselines = new Map<number, Set<number>>();
-    for (const item of items) {
-      if (!('str' in item) || item.str.trim() === '') continue;
-      const size = Math.round(item.transform[0] * 10) / 10;
-      baselines.set(size, (baselines.get(size) ?? new Set()).add(Math.round(item.transform[5])));
-    }
-    return Object.fromEntries([...baselines].map(([size, ys]) => [size, ys.size]));
-  } finally {
-    await pdf.destroy();
-  }
 }
 
 const worker = (i: number) => ({

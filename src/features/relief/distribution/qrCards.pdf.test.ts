@@ -3,7 +3,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { printedQrCodes } from '../../../test/pdfQrCodes';
+import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
 import { decodeProgrammeBeneficiary } from './api';
 import { buildQrCardsPdf } from './qrCards';
 
@@ -102,6 +102,14 @@ describe('a card of long server texts', () => {
     const [long, short] = await Promise.all([band(22), band(297)]);
     expect(short).not.toBe('');
     expect(long).toBe(short);
+  }, 30_000);
+
+  // At two lines the title ran down over the top of the first row of cards.
+  it("keeps a long programme title to the one line the page's header has", async () => {
+    const title = `আমন মৌসুমে ক্ষুদ্র ও প্রান্তিক কৃষকদের মধ্যে বিনামূল্যে বীজ ও সার বিতরণ কর্মসূচি ${'(ডেমোপুর উপজেলা) '.repeat(6)}`;
+    const list = [decodeProgrammeBeneficiary({ id: 1, name: 'সালমা', qr_payload: 'OZQR-1' })];
+    // 9 pt: the title alone.
+    expect(await linesBySize(await buildQrCardsPdf(title, list, 12))).toMatchObject({ 9: 1 });
   }, 30_000);
 });
 

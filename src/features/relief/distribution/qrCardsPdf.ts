@@ -5,7 +5,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
 import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { openFontFace } from '../../../ui/export/pdfTextFit';
+import { openFontFace, textFitFor } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -136,7 +136,10 @@ export function cardDate(now: Date): string {
 export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfTheme; document: TDocumentDefinitions }> {
   const theme = new PdfTheme(...job.fonts);
   const { title, now } = job;
-  const watermark = await watermarkSvg(theme.bold);
+  const [watermark, fit] = await Promise.all([watermarkSvg(theme.bold), textFitFor(theme)]);
+  // The header's middle column: the page within its margins less the logo, the date and the gap after the logo.
+  const titleWidth = 595.28 - 2 * margin - 38 - 80 - 8;
+  const shownTitle = fit(title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
   const frameSvg = cardFrameSvg();
   const pages = cardPages(job.cards);
   const logoUrl = job.logo;
@@ -148,10 +151,7 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
         columns: [
           { image: logoUrl, width: 38, height: 38 },
           {
-            stack: [
-              theme.text(qrCardTexts.office, { bold: true, fontSize: 15, color: navy }),
-              theme.text(title || qrCardTexts.defaultTitle, { fontSize: 9 }),
-            ],
+            stack: [theme.text(qrCardTexts.office, { bold: true, fontSize: 15, color: navy }), theme.text(shownTitle, { fontSize: 9 })],
             margin: [8, 4, 0, 0],
           },
           { ...theme.text(cardDate(now), { fontSize: 8, alignment: 'right' }), width: 80, margin: [0, 6, 0, 0] },

@@ -1,5 +1,5 @@
-// The QR codes of a PDF as a phone's camera finds them on paper: each page drawn by pdf.js, then read by the same
-// barcode reader the app scans with.
+// What a printed PDF shows, read back through pdf.js: the lines its texts take, and its QR codes as a phone's camera
+// finds them on paper (each page drawn, then read by the same barcode reader the app scans with).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -43,4 +43,21 @@ export async function printedQrCodes(bytes: Uint8Array, scale = 4): Promise<Prin
     await pdf.destroy();
   }
   return codes;
+}
+
+/** How many lines the page's texts of each font size take (texts on one baseline make one line). */
+export async function linesBySize(bytes: Uint8Array, pageNumber = 1): Promise<Record<number, number>> {
+  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+  try {
+    const { items } = await (await pdf.getPage(pageNumber)).getTextContent();
+    const baselines = new Map<number, Set<number>>();
+    for (const item of items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const size = Math.round(item.transform[0] * 10) / 10;
+      baselines.set(size, (baselines.get(size) ?? new Set()).add(Math.round(item.transform[5])));
+    }
+    return Object.fromEntries([...baselines].map(([size, ys]) => [size, ys.size]));
+  } finally {
+    await pdf.destroy();
+  }
 }
