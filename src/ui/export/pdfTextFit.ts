@@ -57,7 +57,15 @@ export function linesTaken(text: string, width: number, measure: (part: string) 
 
 /** The fit of a theme's texts: measured in its Bengali and Latin fonts as the theme picks them for each run. */
 export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
-  const [regular, bold] = await Promise.all([faces(theme.regular, theme.latinRegular), faces(theme.bold, theme.latinBold)]);
+  let regular: Faces | null;
+  let bold: Faces | null;
+  try {
+    [regular, bold] = await Promise.all([faces(theme.regular, theme.latinRegular), faces(theme.bold, theme.latinBold)]);
+  } catch (error) {
+    // Measuring only spares a box its overflow: a font it cannot open leaves the texts as they are, not the file unmade.
+    console.debug(`textFitFor: fonts not measurable: ${error instanceof Error ? error.message : String(error)}`);
+    return unmeasuredFit;
+  }
   if (!regular || !bold) return unmeasuredFit;
   return (text, box) => {
     const { bengali, latin } = box.bold ? bold : regular;
