@@ -2,6 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
+import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument } from './workerCardPdf';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
@@ -205,6 +206,37 @@ describe('the printed cards', () => {
     expect(texts).toContain('মোট: 100 জন');
     const rows = (document.content as Array<{ columns: unknown[] }>).slice(1);
     expect(rows.map((row) => row.columns.length)).toEqual(Array.from({ length: 50 }, () => 2));
+  });
+
+  // The library's own code shrank to whole points per module: a verification link of 70 letters came out 33 pt wide.
+  it.each([
+    ['a token on the API host', { qr_token: 'qr-7' }, 'https://api.example.org:8443/verify/qr/qr-7'],
+    [
+      "the server's long card link",
+      { card_url: 'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000' },
+      'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000',
+    ],
+  ])('prints the QR code of %s at 64 pt, reading back as its link', async (_, fields, link) => {
+    const record = { id: 7, full_name: 'Worker', ...fields };
+    const codes = await printedQrCodes(await renderWorkerCardPdf(record, 'Demo Office', base, '7'), 8);
+    expect(codes.map((code) => code.text)).toEqual([link]);
+    expect(Math.abs(codes[0].width - 64)).toBeLessThan(1);
+  });
+
+  // Cut by letter counts alone, this name took three lines and the area three, down over the ID line, and the app
+  // name two, over the card's own title.
+  it('keeps a long name and area to two lines, and the app name and the designation to one', async () => {
+    const record = {
+      ...worker(1),
+      full_name: 'MOHAMMAD ABDUL KARIM CHOWDHURY BHUIYAN TALUKDAR',
+      designation_name: 'UNION COORDINATOR FOR WOMEN AFFAIRS',
+      village: 'WEST KALMANAGAR BATTALA HAT BAZAR ROAD',
+      ward_name: 'WARD NO 12 OLD MARKET AREA',
+      union_name: 'CHARKHARCHAR UNION PARISHAD',
+    };
+    const lines = await linesBySize(await renderWorkerCardPdf(record, 'VARNHOLT OLVANE ZERITH CONSTITUENCY APP', base, '1'));
+    // 5.8 pt: the NID and the mobile, one line each, then the area.
+    expect(lines).toMatchObject({ 10: 2, 8: 1, 6.5: 1, 5.8: 4 });
   });
 
   // Cut by code points, the long designation ended in "স্" and a dangling virama before the ellipsis.

@@ -1,6 +1,8 @@
 // The printed ID cards: one card on a card-size page, and many cards at card size on A4 pages.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
+import { pdfQrCode } from '../../../ui/export/pdfQr';
+import { textFitFor, unmeasuredFit, type TextFit } from '../../../ui/export/pdfTextFit';
 import { shortenAtCharacters } from '../../../utils/shortenText';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
@@ -40,7 +42,8 @@ function cardBackground(width: number, height: number, active: boolean, chipWidt
 
 /**
  * One card filling `width` × `height` points: the frame and watermark below, the texts and the QR code over them.
- * Each piece is placed by its offset from the card's top left, so the card keeps its size wherever it stands.
+ * Each piece is placed by its offset from the card's top left, so the card keeps its size wherever it stands; `fit`
+ * cuts the app name and the designation to one line and the name and the area to two.
  */
 export function buildWorkerCardPdfPage(
   theme: PdfTheme,
@@ -48,6 +51,7 @@ export function buildWorkerCardPdfPage(
   appName: string,
   width: number = cardSize.width,
   height: number = cardSize.height,
+  fit: TextFit = unmeasuredFit,
 ): Content {
   const chipWidth = 34;
   // Every piece stands apart from the flow at its offset; an empty drawing at the end gives the card its height.
@@ -58,18 +62,31 @@ export function buildWorkerCardPdfPage(
     columns: [{ width: boxWidth, stack }],
   });
   const textWidth = width - 2 * padding - qrSize - 5;
+  const headerWidth = width - 2 * padding - chipWidth - 4;
   const bodyTop = padding + 24;
   const lines: Content[] = [
-    theme.text(shortenAtCharacters(card.name, 44), { fontSize: 10, bold: true, color: colors.name, lineHeight: 1 }),
-    theme.text(shortenAtCharacters(card.designation, 34), { fontSize: 6.5, color: colors.designation, margin: [0, 0, 0, 2] }),
+    theme.text(fit(shortenAtCharacters(card.name, 44), { size: 10, bold: true, width: textWidth, lines: 2 }), {
+      fontSize: 10,
+      bold: true,
+      color: colors.name,
+      lineHeight: 1,
+    }),
+    theme.text(fit(shortenAtCharacters(card.designation, 34), { size: 6.5, width: textWidth, lines: 1 }), {
+      fontSize: 6.5,
+      color: colors.designation,
+      margin: [0, 0, 0, 2],
+    }),
   ];
   if (card.nid !== '') lines.push(theme.text(`NID: ${card.nid}`, { fontSize: 5.8 }));
   if (card.mobile !== '') lines.push(theme.text(`মোবাইল: ${card.mobile}`, { fontSize: 5.8 }));
-  if (card.area !== '') lines.push(theme.text(`এলাকা: ${shortenAtCharacters(card.area, 90)}`, { fontSize: 5.8 }));
+  if (card.area !== '') {
+    const area = fit(`এলাকা: ${shortenAtCharacters(card.area, 90)}`, { size: 5.8, width: textWidth, lines: 2 });
+    lines.push(theme.text(area, { fontSize: 5.8 }));
+  }
   const qrTop = bodyTop + Math.max(0, (height - padding - bodyTop - qrSize - 8) / 2);
   const qr: Content =
     card.qrText !== ''
-      ? { qr: card.qrText, fit: qrSize, eccLevel: 'L', foreground: '#000000', background: '#FFFFFF', margin: [0, 0, 0, 0] }
+      ? pdfQrCode(card.qrText, qrSize)
       : {
           table: {
             widths: [qrSize - 8],
@@ -90,8 +107,12 @@ export function buildWorkerCardPdfPage(
     unbreakable: true,
     stack: [
       { ...at(0, 0), svg: cardBackground(width, height, card.active, chipWidth), width, height },
-      box(padding, padding, width - 2 * padding - chipWidth - 4, [
-        theme.text(shortenAtCharacters(appName, 40), { fontSize: 8, bold: true, color: colors.navy }),
+      box(padding, padding, headerWidth, [
+        theme.text(fit(shortenAtCharacters(appName, 40), { size: 8, bold: true, width: headerWidth, lines: 1 }), {
+          fontSize: 8,
+          bold: true,
+          color: colors.navy,
+        }),
         theme.text('জনপ্রতিনিধির কর্মী পরিচয়পত্র', { fontSize: 5.5, color: colors.grey }),
       ]),
       box(width - padding - chipWidth, padding + 1.5, chipWidth, [
@@ -120,6 +141,7 @@ export function workerCardDocument(
   appName: string,
   baseUrl: string,
   serverId: string,
+  fit: TextFit = unmeasuredFit,
 ): TDocumentDefinitions {
   const pageWidth = cardSize.width;
   const pageHeight = cardSize.height;
@@ -140,6 +162,7 @@ export function workerCardDocument(
         appName,
         pageWidth - 2 * cardPageMargin,
         pageHeight - 2 * cardPageMargin,
+        fit,
       ),
     ],
   };
@@ -152,6 +175,7 @@ export function bulkCardsDocument(
   appName: string,
   baseUrl: string,
   issuerName: string,
+  fit: TextFit = unmeasuredFit,
 ): TDocumentDefinitions {
   const cards = records.slice(0, bulkCardLimit).map((record) => printCardValues(record, baseUrl));
   const gap = mm(7);
@@ -159,7 +183,10 @@ export function bulkCardsDocument(
   for (let i = 0; i < cards.length; i += 2) {
     const pair = cards.slice(i, i + 2);
     rows.push({
-      columns: pair.map((card): Column => ({ width: cardSize.width, stack: [buildWorkerCardPdfPage(theme, card, appName)] })),
+      columns: pair.map((card): Column => ({
+        width: cardSize.width,
+        stack: [buildWorkerCardPdfPage(theme, card, appName, cardSize.width, cardSize.height, fit)],
+      })),
       columnGap: gap,
       margin: [0, 0, 0, gap],
       unbreakable: true,
@@ -192,11 +219,12 @@ export type CardFile =
 export type WorkerCardJob = { fonts: PdfFaces; appName: string; baseUrl: string } & CardFile;
 
 /** Lays out and writes the job's card file. */
-export function renderWorkerCardJob(job: WorkerCardJob): Promise<Uint8Array> {
+export async function renderWorkerCardJob(job: WorkerCardJob): Promise<Uint8Array> {
   const theme = new PdfTheme(...job.fonts);
+  const fit = await textFitFor(theme);
   const document =
     job.kind === 'one'
-      ? workerCardDocument(theme, job.record, job.appName, job.baseUrl, job.serverId)
-      : bulkCardsDocument(theme, job.records, job.appName, job.baseUrl, job.issuerName);
+      ? workerCardDocument(theme, job.record, job.appName, job.baseUrl, job.serverId, fit)
+      : bulkCardsDocument(theme, job.records, job.appName, job.baseUrl, job.issuerName, fit);
   return renderPdf(theme, document);
 }

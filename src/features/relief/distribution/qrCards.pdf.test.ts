@@ -3,6 +3,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
+import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
 import { decodeProgrammeBeneficiary } from './api';
 import { buildQrCardsPdf } from './qrCards';
 
@@ -101,5 +102,25 @@ describe('a card of long server texts', () => {
     const [long, short] = await Promise.all([band(22), band(297)]);
     expect(short).not.toBe('');
     expect(long).toBe(short);
+  }, 30_000);
+
+  // At two lines the title ran down over the top of the first row of cards.
+  it("keeps a long programme title to the one line the page's header has", async () => {
+    const title = `আমন মৌসুমে ক্ষুদ্র ও প্রান্তিক কৃষকদের মধ্যে বিনামূল্যে বীজ ও সার বিতরণ কর্মসূচি ${'(ডেমোপুর উপজেলা) '.repeat(6)}`;
+    const list = [decodeProgrammeBeneficiary({ id: 1, name: 'সালমা', qr_payload: 'OZQR-1' })];
+    // 9 pt: the title alone.
+    expect(await linesBySize(await buildQrCardsPdf(title, list, 12))).toMatchObject({ 9: 1 });
+  }, 30_000);
+});
+
+describe('the printed QR codes', () => {
+  // The library's own code came out 105 pt wide for a short payload and 99 for a long one, and wrote the emoji's
+  // halves as two letters, so the desk's scanner read another payload.
+  it('read back as each payload and span the 125 pt the card gives them', async () => {
+    const payloads = ['OZQR-1-AMENA', `OZQR-1-${'7f3a9c'.repeat(12)}`, 'কার্ড-১২৩', 'OZQR-\u{1F33E}-2'];
+    const list = payloads.map((qr, i) => decodeProgrammeBeneficiary({ id: i + 1, name: 'সালমা', qr_payload: qr }));
+    const codes = await printedQrCodes(await buildQrCardsPdf('চাল বিতরণ', list, 12));
+    expect(codes.map((code) => code.text).sort()).toEqual([...payloads].sort());
+    for (const code of codes) expect(Math.abs(code.width - 125)).toBeLessThan(1);
   }, 30_000);
 });

@@ -4,6 +4,8 @@ import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
 import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
+import { pdfQrCode } from '../../../ui/export/pdfQr';
+import { openFontFace, textFitFor } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -70,8 +72,7 @@ const frame = '#9FB3C8';
 /** The watermark drawn as outlines of the shaped text (the PDF library turns text only as a page watermark). */
 async function watermarkSvg(font: PdfFont): Promise<string> {
   if (typeof font.data === 'string') return '';
-  const fontkit = await import('fontkit');
-  const face = fontkit.create(toBuffer(font.data)) as import('fontkit').Font;
+  const face = await openFontFace(font.data);
   const run = face.layout(qrCardTexts.watermark);
   const scale = 20 / face.unitsPerEm;
   let x = 0;
@@ -89,12 +90,6 @@ async function watermarkSvg(font: PdfFont): Promise<string> {
     `<g fill="${navy}" fill-opacity="0.07" transform="translate(${cardWidth / 2} ${cardHeight / 2}) rotate(${fixed(degrees)}) ` +
     `scale(${fixed(scale)} ${fixed(-scale)}) translate(${fixed(-x / 2)} ${fixed(-middle)})">${paths}</g></svg>`
   );
-}
-
-function toBuffer(bytes: Uint8Array): Buffer {
-  // fontkit reads its input through a Node Buffer view in both builds.
-  const BufferClass = (globalThis as { Buffer?: { from(data: Uint8Array): Buffer } }).Buffer;
-  return (BufferClass ? BufferClass.from(bytes) : bytes) as Buffer;
 }
 
 function cardFrameSvg(): string {
@@ -122,7 +117,7 @@ function cardContent(theme: PdfTheme, card: QrCard): { stack: Content[]; width: 
     stack: [
       theme.text(qrCardTexts.cardTitle, { bold: true, fontSize: 13, color: navy, alignment: 'center' }),
       theme.text(card.serial, { fontSize: 7, alignment: 'center', margin: [0, 2, 0, 6] }),
-      { qr: card.qr, fit: 125, eccLevel: 'L', foreground: '#000000', alignment: 'center' },
+      { ...pdfQrCode(card.qr, 125), alignment: 'center' },
       theme.text(clippedText(card.name, nameChars) || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
       theme.text(`NID: ${card.nid || '—'}`, { fontSize: 8, alignment: 'center' }),
       theme.text(`মোবাইল: ${card.phone || '—'}`, { fontSize: 8, alignment: 'center' }),
@@ -141,7 +136,10 @@ export function cardDate(now: Date): string {
 export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfTheme; document: TDocumentDefinitions }> {
   const theme = new PdfTheme(...job.fonts);
   const { title, now } = job;
-  const watermark = await watermarkSvg(theme.bold);
+  const [watermark, fit] = await Promise.all([watermarkSvg(theme.bold), textFitFor(theme)]);
+  // The header's middle column: the page within its margins less the logo, the date and the gap after the logo.
+  const titleWidth = 595.28 - 2 * margin - 38 - 80 - 8;
+  const shownTitle = fit(title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
   const frameSvg = cardFrameSvg();
   const pages = cardPages(job.cards);
   const logoUrl = job.logo;
@@ -153,10 +151,7 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
         columns: [
           { image: logoUrl, width: 38, height: 38 },
           {
-            stack: [
-              theme.text(qrCardTexts.office, { bold: true, fontSize: 15, color: navy }),
-              theme.text(title || qrCardTexts.defaultTitle, { fontSize: 9 }),
-            ],
+            stack: [theme.text(qrCardTexts.office, { bold: true, fontSize: 15, color: navy }), theme.text(shownTitle, { fontSize: 9 })],
             margin: [8, 4, 0, 0],
           },
           { ...theme.text(cardDate(now), { fontSize: 8, alignment: 'right' }), width: 80, margin: [0, 6, 0, 0] },
