@@ -247,7 +247,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
   // The citizen was offline for days: the session ended meanwhile (its time ran out, the password was changed on another
   // phone). The first send back online signs out; the complaint waits for its own user, under the key it was queued with.
   it('keeps a complaint through the end of its session and sends it once its own user, not another, has signed in again', async () => {
-    await storeSession(device, { token: 'ended-token', user: { id: demoUsers[0].id, name: demoUsers[0].name, role: 'citizen' } });
+    await storeSession(device, { token: 'ended-token', user: { id: demoUsers[0].id, name: 'রহিমা খাতুন', role: 'citizen' } });
     const { app, outbox } = await start(memoryPhotoStore());
     setStandinMode('offline');
     device.connectivity.emit({ connected: false, type: 'none' });
