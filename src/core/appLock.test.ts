@@ -329,12 +329,16 @@ describe('AppLock.locked and whenUnlocked', () => {
     const opened = vi.fn();
     const starting = lock.start(nav.presenter);
     void lock.whenUnlocked().then(opened);
+    // What the app tells is held as its waiters are.
+    expect(lock.holding).toBe(true);
     await starting;
     await drain();
     expect(opened).toHaveBeenCalledTimes(opensAtOnce ? 1 : 0);
+    expect(lock.holding).toBe(!opensAtOnce);
     await nav.pop();
     await drain();
     expect(opened).toHaveBeenCalledTimes(1);
+    expect(lock.holding).toBe(false);
   });
 
   it('resolves at once when the lock is off or has no navigator to show it on', async () => {

@@ -119,6 +119,11 @@ export class AppLock extends ChangeNotifier {
     return this.showingFlag;
   }
 
+  /** Whether what the app tells or opens waits for the unlock (`whenUnlocked`): the lock is shown, or still starting. */
+  get holding(): boolean {
+    return this.starting !== null || this.showingFlag;
+  }
+
   /** When the app last went to the background (milliseconds since the epoch); cleared once the next resume has been checked. */
   get pausedAt(): number | null {
     return this.pausedAtMs;

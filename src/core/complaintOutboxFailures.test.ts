@@ -335,6 +335,34 @@ describe('ComplaintOutbox retrying by itself', () => {
     expect(outbox.pendingCount).toBe(1);
   });
 
+  // A 401 whose body says nothing ends no session on the phone: the timer would send under the refused session for as
+  // long as the app runs. The complaint waits for a new session, or the user's own return to the app or the network.
+  it('plans no retry once the server refused the session, and sends again after the next sign-in, a resume or a new network', async () => {
+    const { host, outbox, app, net, stored } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
+    host.answer = async () => Promise.reject(new ApiException(statusMessage(401), { statusCode: 401 }));
+    // Queued without an answer of the server: its retry is planned, and is refused.
+    await outbox.enqueue({ title: 'x' }, null);
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    await pause(40);
+    expect(host.attempts).toHaveLength(1);
+
+    app.resume();
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(2));
+    net.emit({ connected: false, type: 'none' });
+    net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(3));
+    await pause(40);
+    expect(host.attempts).toHaveLength(3);
+    expect(outbox.pendingCount).toBe(1);
+
+    host.answer = async () => ({});
+    host.signOut();
+    host.signIn('A');
+    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
+    expect(new Set(host.attempts.map((a) => a.key)).size).toBe(1);
+    expect([await stored(), outbox.resultMessage]).toEqual([[], sentMessage(1)]);
+  });
+
   it.each<[string, Error]>([
     ['a server error', serverError()],
     ['a conflict', new ApiException('অনুরোধটি আগের একটির সাথে মেলে না।', { statusCode: 409 })],

@@ -346,6 +346,37 @@ describe('startShellEvents', () => {
       expect(outbox.init).toHaveBeenCalledTimes(1);
     });
 
+    // A resume after a long pause locks the app while the queue sends: a snack under the lock screen would run its time
+    // unseen, and the user would never learn what became of the complaints, nor why the session ended.
+    it('tells a result and why the session ended only once the app is unlocked, each once', async () => {
+      const unlocked = deferred<void>();
+      const lock = { holding: true, whenUnlocked: () => unlocked.promise };
+      const { state, outbox, effects, drawFrame } = setUp({ signedIn: true, lock });
+      drawFrame();
+      outbox.resultMessage = '১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।';
+      outbox.notify();
+      outbox.notify();
+      state.token = null;
+      state.sessionEndedMessage = 'সেশন শেষ';
+      state.notify();
+      state.notify();
+      await settle();
+      expect(effects).toEqual([['resetTabs']]);
+      expect([outbox.resultMessage, state.sessionEndedMessage]).toEqual(['১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।', 'সেশন শেষ']);
+
+      lock.holding = false;
+      unlocked.resolve();
+      await settle();
+      expect(effects).toHaveLength(3);
+      expect(effects).toEqual(
+        expect.arrayContaining([
+          ['snack', '১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।'],
+          ['snack', 'সেশন শেষ'],
+        ]),
+      );
+      expect([outbox.resultMessage, state.sessionEndedMessage]).toEqual(['', '']);
+    });
+
     it('keeps a result in the outbox while the shell is gone', () => {
       const { outbox, effects, shell } = setUp();
       shell.unmount();

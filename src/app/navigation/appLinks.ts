@@ -146,8 +146,11 @@ export interface ShellEventSources {
   outbox?: ShellOutbox;
   uiConfig?: Pick<UiConfigStore, 'switchSession'>;
   lifecycle?: LifecyclePort;
-  /** Routing waits for it: settles at once when the app is not locked, else after the unlock. */
-  lock?: { whenUnlocked(): Promise<void> };
+  /**
+   * Routing waits for it: settles at once when the app is not locked, else after the unlock. While it is `holding`, what
+   * the shell tells waits for the unlock as well.
+   */
+  lock?: { whenUnlocked(): Promise<void>; readonly holding?: boolean };
   /** Runs a callback after the next frame has been drawn. */
   afterFirstFrame?: (run: () => void) => void;
   /**
@@ -255,6 +258,19 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
         (error: unknown) => console.error('Failed to wait before routing', error),
       );
   };
+  // Told where the user sees it: under the lock screen a snack runs its time unseen. One wait, however often asked.
+  const tellUnlocked = (tell: () => void) => {
+    let waiting = false;
+    return () => {
+      if (lock.holding !== true) return tell();
+      if (waiting) return;
+      waiting = true;
+      void lock
+        .whenUnlocked()
+        .then(tell, (error: unknown) => console.error('Failed to wait for the unlock', error))
+        .finally(() => (waiting = false));
+    };
+  };
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
   // A tap that finds the shell gone before it opened (the update check's screen back in its place) is handed back, with
   // its user, to the shell live by then or the one drawn after that screen. Like a link, it opens only in the session it
@@ -331,17 +347,18 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     if (!appState.isSignedIn) shell.showSnack(message, { sessionEnded: true });
   };
 
-  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(onSessionEnded)];
+  const tellSessionEnded = tellUnlocked(onSessionEnded);
+  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(tellSessionEnded)];
   // What changed while this code loaded (the configuration's switch does nothing for the scope it already has).
   if (sources.drawnWith) onAppState();
   const watchOutbox = (outbox: ShellOutbox) => {
-    subscriptions.push(outbox.subscribe(() => onOutboxResult(outbox)));
+    subscriptions.push(outbox.subscribe(tellUnlocked(() => onOutboxResult(outbox))));
   };
   const startOutbox = (outbox: ShellOutbox) => {
     void outbox.init(appState).catch((error: unknown) => console.error('Failed to start the complaint outbox', error));
   };
   if (sources.outbox) watchOutbox(sources.outbox);
-  onSessionEnded();
+  tellSessionEnded();
   // The queue (and the app's own, its code) is loaded and flushed once the shell is on screen; the first frame does
   // not wait for it.
   afterFirstFrame(() => {

@@ -3,7 +3,7 @@ import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { ApiClient } from '../api/apiClient';
-import { ApiException } from '../api/apiException';
+import { ApiException, statusMessage } from '../api/apiException';
 import { serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
 import { PhotoCache } from '../photoCache';
@@ -264,6 +264,14 @@ describe('refused token (401)', () => {
     expect(app.handlingUnauthorized).toBe(false);
     await app.handleUnauthorized(null);
     expect(app.isSignedIn).toBe(false);
+  });
+
+  // The phone could not empty its cache (a full disk): signed out all the same, and the user is told why.
+  it('says why the session ended also when the cache could not be emptied after the sign-out', async () => {
+    await signIn();
+    vi.spyOn(app.localDatabase, 'deleteAllExcept').mockRejectedValueOnce(new Error('disk full'));
+    await expect(app.handleUnauthorized('token_expired')).rejects.toThrow('disk full');
+    expect([app.isSignedIn, app.handlingUnauthorized, app.sessionEndedMessage]).toEqual([false, false, statusMessage(401)]);
   });
 });
 

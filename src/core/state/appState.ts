@@ -501,9 +501,12 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.handlingUnauthorized = true;
     try {
       await this.logout({ remote: false });
-      this.sessionEndedMessage = statusMessage(401);
-      this.notifyListeners();
     } finally {
+      // Also when the phone failed to clear what the session left: it is signed out all the same.
+      if (!this.isSignedIn) {
+        this.sessionEndedMessage = statusMessage(401);
+        this.notifyListeners();
+      }
       this.handlingUnauthorized = false;
     }
   }

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerComplaintPost, standinComplaints } from '../../../../standin/complaintHandlers';
+import { demoPassword, demoUsers, unauthorized } from '../../../../standin/accountHandlers';
 import { resetStandin, setStandinMode } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import {
@@ -36,6 +37,8 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
   let device: Phone;
   let running: { app: AppState; outbox: ComplaintOutbox }[] = [];
   let postedKeys: (string | null)[] = [];
+  /** The bearer token of every complaint sent, in the order sent. */
+  let postedTokens: (string | null)[] = [];
 
   beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
   beforeEach(async () => {
@@ -44,9 +47,12 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     // Boot while offline: the public data and UI configuration report their failures.
     for (const level of ['warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
     postedKeys = [];
+    postedTokens = [];
     standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints'))
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints')) {
         postedKeys.push(request.headers.get('idempotency-key'));
+        postedTokens.push(request.headers.get('authorization'));
+      }
     });
     await storeSession(device);
   });
@@ -236,5 +242,36 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     await vi.waitFor(() => expect(outbox.resultMessage).toBe(`${refusedPrefix}${citizenOnlyMessage} ${refusedKeptMessage}`));
     expect(postedKeys).toHaveLength(posted);
     expect(outbox.pendingCount).toBe(0);
+  });
+
+  // The citizen was offline for days: the session ended meanwhile (its time ran out, the password was changed on another
+  // phone). The first send back online signs out; the complaint waits for its own user, under the key it was queued with.
+  it('keeps a complaint through the end of its session and sends it once its own user, not another, has signed in again', async () => {
+    await storeSession(device, { token: 'ended-token', user: { id: demoUsers[0].id, name: 'রহিমা খাতুন', role: 'citizen' } });
+    const { app, outbox } = await start(memoryPhotoStore());
+    setStandinMode('offline');
+    device.connectivity.emit({ connected: false, type: 'none' });
+    expect(await file(app, outbox, complaint('অপেক্ষমাণ সেশনশেষ'))).toBe('queued');
+    standinServer.use(
+      http.all(api('/*'), ({ request }) => (request.headers.get('authorization') === 'Bearer ended-token' ? unauthorized() : undefined)),
+    );
+    setStandinMode('normal');
+    device.connectivity.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(app.isSignedIn).toBe(false));
+    await settle();
+    expect(filedTitles()).toEqual([]);
+    expect(JSON.parse((await device.kept.get(outboxPreferenceKey)) ?? '[]')).toHaveLength(1);
+
+    // A worker, who may file complaints of their own, signs in on this phone: the citizen's complaint stays.
+    await app.login(demoUsers[1].phone, demoPassword, '');
+    await settle();
+    expect([filedTitles(), outbox.pendingCount]).toEqual([[], 0]);
+    await app.logout();
+    await app.login(demoUsers[0].phone, demoPassword, '');
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ সেশনশেষ']);
+    expect(new Set(postedKeys).size).toBe(1);
+    expect(postedTokens.at(-1)).toBe(`Bearer ${app.token}`);
+    expect(postedTokens.filter((token) => token !== 'Bearer ended-token')).toHaveLength(1);
   });
 });
