@@ -358,7 +358,7 @@ export class SosService extends ChangeNotifier {
   /** Polls the alert's status; never fails. */
   async refreshStatus(): Promise<void> {
     const code = this._activeCode;
-    if (code === null) return;
+    if (code === null) return this.followOtherTabs();
     // A tick within the wait the server asked for ("Retry-After" of a 429 or 503) would only earn another refusal. The
     // wait is the alert's own, timed on the monotonic clock, and held at most a short while: an emergency's status is
     // not left unread for long on a header's word.
@@ -371,6 +371,19 @@ export class SosService extends ChangeNotifier {
       const asked = askedWaitMs(error) ?? 0;
       if (asked > 0) this.statusHeld = { code, until: performance.now() + Math.min(asked, longestStatusHoldMs) };
     }
+  }
+
+  /** The alert another tab of the browser keeps open; null when none (or unread), and always on the phone. */
+  private otherTabsOpenAlert(): Promise<string | null> {
+    return otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
+  }
+
+  /** Shows and tracks here the alert another tab of the browser has raised since this tab read the stored one. */
+  private async followOtherTabs(): Promise<void> {
+    const other = await this.otherTabsOpenAlert();
+    if (other === null || this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
+    await this.setActive(other, '');
+    void this.startTracking();
   }
 
   /** Sends a photo as evidence of the open alert (a resend under the same key files it once); the server's warnings. */
@@ -398,6 +411,7 @@ export class SosService extends ChangeNotifier {
       batteryLevel: () => this.batteryLevel(),
       queuePoint: (position) => this.queuePoint(position),
       activeCode: () => this._activeCode,
+      otherTabsOpenAlert: () => this.otherTabsOpenAlert(),
       setActive: (code, status) => this.setActive(code, status),
       setNotice: (text) => (this._notice = text),
       startTracking: () => void this.startTracking(),
