@@ -130,7 +130,9 @@ export class SessionStore {
 
     // A token emptied at a sign-out the store would not remove (or a save refused before the token) is no session.
     if (!token) [token, user] = [null, null];
-    noteSessionScope(scopeOfStored(token, user));
+    // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again.
+    if (!wiped && !(await this.noteScopeIfStill(storedToken, scopeOfStored(token, user)))) return this.load();
+    if (wiped) noteSessionScope(scopeOfStored(token, user));
     const [remember, savedAt] = await keptReads;
     if (wiped) {
       // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.
@@ -138,6 +140,16 @@ export class SessionStore {
       return { apiBaseUrl, token, user, remember: false, savedAt: null, unreadable: true };
     }
     return { apiBaseUrl, token, user, remember: remember === 'true', savedAt: parseSavedAt(savedAt) };
+  }
+
+  /** Notes `scope` as the stored session's while the secure store still holds the token `read`; whether it did. */
+  private noteScopeIfStill(read: string | null, scope: string): Promise<boolean> {
+    return sessionWrite(async () => {
+      // A token that cannot be read now is taken for the one read.
+      if ((await this.secure.get(secureToken).catch(() => read)) !== read) return false;
+      noteSessionScope(scope);
+      return true;
+    });
   }
 
   /**
