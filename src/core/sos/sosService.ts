@@ -85,6 +85,8 @@ export class SosService extends ChangeNotifier {
 
   private _baseUrl = '';
   private _activeCode: string | null = null;
+  /** The alerts this run ended: a stored code of one (the browser would not remove it) is no other tab's open alert. */
+  private readonly endedCodes = new Set<string>();
   private _statusText = '';
   private _helper: JsonMap | null = null;
   private _lastPosition: TrackedPosition | null = null;
@@ -328,6 +330,7 @@ export class SosService extends ChangeNotifier {
   private async closeLocally(): Promise<void> {
     await this.stopTracking();
     await this.points.queue.clear().catch(() => undefined);
+    if (this._activeCode !== null) this.endedCodes.add(this._activeCode);
     await this.setActive(null, this._statusText);
     this.trackingPart.release();
     // An alert ended before the user came back from the settings page asks for no permission at that resume.
@@ -374,8 +377,9 @@ export class SosService extends ChangeNotifier {
   }
 
   /** The alert another tab of the browser keeps open; null when none (or unread), and always on the phone. */
-  private otherTabsOpenAlert(): Promise<string | null> {
-    return otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
+  private async otherTabsOpenAlert(): Promise<string | null> {
+    const code = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
+    return code !== null && this.endedCodes.has(code) ? null : code;
   }
 
   /** Shows and tracks here the alert another tab of the browser has raised since this tab read the stored one. */

@@ -87,3 +87,25 @@ describe('a tab opened before another tab raised its alert', () => {
     second.service.dispose();
   });
 });
+
+describe('an alert this tab ended while the browser would not remove its stored code', () => {
+  it("is not taken for another tab's: the next press raises a new alert", async () => {
+    const tab = fakeSosService({ inTabs: true });
+    const remove = tab.kept.remove.bind(tab.kept);
+    tab.kept.remove = async (key: string) => {
+      if (key === activeCodeKey) throw new Error('QuotaExceededError');
+      return remove(key);
+    };
+    await tab.service.configure(base);
+    const ended = (await tab.service.send({ note: '', phone: '' })).code!;
+    await tab.service.cancel();
+    await tab.service.refreshStatus();
+    expect(tab.service.activeCode).toBeNull();
+
+    const raised = await tab.service.send({ note: 'আবার', phone: '' });
+
+    expect(raised.code).not.toBeNull();
+    expect(raised.code).not.toBe(ended);
+    tab.service.dispose();
+  });
+});
