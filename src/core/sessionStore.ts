@@ -1,8 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { getDevice } from '../platform/device';
 import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { clearSecretsButDatabaseKey, getSecureStore } from '../platform/secureStore';
-import { withTabLock } from '../platform/tabLocks';
+import { webLocks, withTabLock } from '../platform/tabLocks';
 import { asStringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
@@ -130,9 +131,11 @@ export class SessionStore {
 
     // A token emptied at a sign-out the store would not remove (or a save refused before the token) is no session.
     if (!token) [token, user] = [null, null];
+    const scope = scopeOfStored(token, user);
+    // On the phone no other tab shares the store.
+    if (wiped || Capacitor.isNativePlatform() || webLocks() === null) noteSessionScope(scope);
     // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again.
-    if (!wiped && !(await this.noteScopeIfStill(storedToken, scopeOfStored(token, user)))) return this.load();
-    if (wiped) noteSessionScope(scopeOfStored(token, user));
+    else if (!(await this.noteScopeIfStill(storedToken, scope))) return this.load();
     const [remember, savedAt] = await keptReads;
     if (wiped) {
       // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.
