@@ -203,3 +203,46 @@ test('a sign-out in another tab takes the ended session’s snacks off this one,
   expect(shown.filter((message) => message === hint).length).toBeLessThan(queued);
   expect(shown.at(-1)).toBe(sessionEnded);
 });
+
+test.describe('SOS in two tabs', () => {
+  test.use({ geolocation: { latitude: 23.8121, longitude: 90.4158 }, permissions: ['geolocation'] });
+
+  async function sosScreen(page: Page) {
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByText('SOS ও ইতিহাস').click();
+    const button = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+    await expect(button).toBeVisible({ timeout: slow(15_000) });
+    return button;
+  }
+
+  test('the alert one tab raises shows on the other tab’s SOS screen at its next status tick, which offers no second alert', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(slow(90_000));
+    await page.clock.install();
+    await signIn(page, request, '01711000001');
+    const second = await context.newPage();
+    await second.clock.install();
+    await second.goto('/');
+    await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+    await sosScreen(second);
+    const alertsFiled = async () => ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
+    const before = await alertsFiled();
+
+    const button = await sosScreen(page);
+    await button.hover();
+    await page.mouse.down();
+    await page.clock.runFor(3800);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+    const code = page.getByText(/^কোড: SOS-\d+$/);
+    await expect(code).toBeVisible({ timeout: slow(10_000) });
+
+    await second.clock.runFor(20_500);
+    await expect(second.getByText(await code.innerText())).toBeVisible({ timeout: slow(10_000) });
+    await expect(second.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' })).toHaveCount(0);
+    expect(await alertsFiled()).toBe(before + 1);
+  });
+});

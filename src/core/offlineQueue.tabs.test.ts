@@ -17,6 +17,24 @@ afterEach(() => {
 
 const storedTitles = async (setup: ReturnType<typeof phone>) => (await setup.stored()).map((e) => (e.payload as StringMap).title);
 
+/** Two tabs of one user over one phone, with the complaints queued in them (by tab, in order) while the server was unreachable. */
+async function twoTabsQueued(queued: readonly (readonly [0 | 1, string])[]) {
+  const setup = phone();
+  const tabs = [await startedFor('A', setup), await startedFor('A', setup)] as const;
+  for (const tab of tabs) tab.host.answer = unreachable;
+  for (const [tab, title] of queued) await tabs[tab].outbox.enqueue({ title }, null);
+  return { setup, first: tabs[0], second: tabs[1] };
+}
+
+/** The tab's round, held at its first send until released. */
+async function heldRound(tab: Awaited<ReturnType<typeof startedFor>>) {
+  const answer = deferred();
+  tab.host.answer = () => answer.promise;
+  const round = tab.outbox.flush();
+  await vi.waitFor(() => expect(tab.host.attempts).toHaveLength(1));
+  return { round, release: () => answer.release() };
+}
+
 describe('OfflineQueue in two tabs over one store', () => {
   it('keeps a complaint one tab queues while the other tab stores its queue after a send', async () => {
     const setup = phone();
@@ -49,29 +67,40 @@ describe('OfflineQueue in two tabs over one store', () => {
   });
 
   it('sends a waiting complaint once when both tabs come online: the second sends nothing while the first round runs, and finds those gone after it', async () => {
-    const setup = phone();
-    const first = await startedFor('A', setup);
-    const second = await startedFor('A', setup);
-    for (const tab of [first, second]) tab.host.answer = unreachable;
-    await first.outbox.enqueue({ title: 'একবারই' }, null);
-    await second.outbox.enqueue({ title: 'দ্বিতীয়' }, null);
-    await first.outbox.enqueue({ title: 'তৃতীয়' }, null);
+    const { setup, first, second } = await twoTabsQueued([
+      [0, 'একবারই'],
+      [1, 'দ্বিতীয়'],
+      [0, 'তৃতীয়'],
+    ]);
 
-    const answer = deferred();
-    first.host.answer = () => answer.promise;
     second.host.answer = async () => ({});
-    const firstRound = first.outbox.flush();
-    await vi.waitFor(() => expect(first.host.attempts).toHaveLength(1));
+    const held = await heldRound(first);
     // The second tab's round while the first is sending.
     await second.outbox.flush();
-    answer.release();
-    await firstRound;
+    held.release();
+    await held.round;
     await second.outbox.flush();
 
     const attempts = [...first.host.attempts, ...second.host.attempts].map((a) => a.title);
     expect(attempts.sort()).toEqual(['একবারই', 'তৃতীয়', 'দ্বিতীয়'].sort());
     expect(await setup.stored()).toEqual([]);
     expect(second.outbox.pendingCount).toBe(0);
+  });
+
+  it("shows the complaints the other tab's round sent as gone once that round ends, before a round of its own", async () => {
+    const { first, second } = await twoTabsQueued([
+      [0, 'প্রথম'],
+      [1, 'দ্বিতীয়'],
+    ]);
+
+    const held = await heldRound(first);
+    await second.outbox.flush();
+    expect(second.outbox.pendingCount).toBe(2);
+    held.release();
+    await held.round;
+
+    await vi.waitFor(() => expect(second.outbox.pendingCount).toBe(0));
+    expect(second.host.attempts).toEqual([]);
   });
 });
 

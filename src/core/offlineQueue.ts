@@ -8,6 +8,7 @@ import { getConnectivity, isOfflineStatus, sameStatus, type ConnectionStatus, ty
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
 import { ifTabLockFree } from '../platform/tabLockHolds';
+import { withTabLock } from '../platform/tabLocks';
 import type { Unsubscribe } from '../platform/types';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
@@ -227,8 +228,10 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     try {
       await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
-      const round = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), { sent: 0, short: 0 });
-      if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
+      const roundLock = `olvane-queue-round:${this.kind.key}`;
+      const round = await ifTabLockFree(roundLock, () => this.sendRound(host, owner), null);
+      if (round === null) this.followOtherRound(roundLock);
+      else if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
       const newNetwork = this.newNetworkInRound;
@@ -241,6 +244,13 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       }
       this.notifyListeners();
     }
+  }
+
+  /** Once the other tab's round ends (not waited for), takes in what it sent, so that the count shown follows. */
+  private followOtherRound(roundLock: string): void {
+    void withTabLock(roundLock, () => this.takeStored())
+      .then(() => this.notifyListeners())
+      .catch((error: unknown) => console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error)));
   }
 
   /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; how many went, how many short of a file. */

@@ -5,6 +5,7 @@ import { deferred } from '../test/deferred';
 import { heldRead, seenReads } from '../test/heldRead';
 import { memoryStorage } from '../test/memoryStorage';
 import { installWebLocks, type TestWebLocks } from '../test/webLocks';
+import { sessionScopeKey } from './sessionScope';
 
 let locks: TestWebLocks;
 beforeEach(() => void (locks = installWebLocks()));
@@ -84,4 +85,39 @@ describe('SessionStore in two tabs over one store', () => {
     // The wipe went after the whole save: nothing of that session is left to sign a restart half in.
     expect(await (await tabOver(secure)).load()).toMatchObject({ token: null, user: null });
   });
+});
+
+describe('a tab starting while another signs out or in', () => {
+  it.each<
+    [
+      string,
+      ((tab: Awaited<ReturnType<typeof tabOver>>) => Promise<void>) | null,
+      (tab: Awaited<ReturnType<typeof tabOver>>) => Promise<void>,
+      string,
+      string | null,
+    ]
+  >([
+    ['signs out', (tab) => tab.save('tok-7', { id: 7 }), (tab) => tab.clear(), 'guest', null],
+    ['signs in', null, (tab) => tab.save('tok-9', { id: 9 }), 'u9', 'tok-9'],
+  ])(
+    'starts with the session as that tab left it when it %s between the reads of the start, and leaves its scope standing',
+    async (_, before, change, scope, token) => {
+      // Both tabs' page storage, where each tab tells the other whose session is stored.
+      vi.stubGlobal('localStorage', memoryStorage());
+      const secure = createUnencryptedWebSecureStore(memoryStorage());
+      const other = await tabOver(secure);
+      await before?.(other);
+      const slow = heldRead(secure);
+      const starting = await tabOver({ ...secure, ...slow.port });
+
+      const held = slow.arm();
+      const loading = starting.load();
+      await held.reached;
+      await change(other);
+      held.release();
+
+      expect((await loading).token).toBe(token);
+      expect(localStorage.getItem(sessionScopeKey)).toBe(scope);
+    },
+  );
 });

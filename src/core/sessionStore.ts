@@ -1,8 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { getDevice } from '../platform/device';
 import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { clearSecretsButDatabaseKey, getSecureStore } from '../platform/secureStore';
-import { withTabLock } from '../platform/tabLocks';
+import { webLocks, withTabLock } from '../platform/tabLocks';
 import { asStringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
@@ -130,7 +131,11 @@ export class SessionStore {
 
     // A token emptied at a sign-out the store would not remove (or a save refused before the token) is no session.
     if (!token) [token, user] = [null, null];
-    noteSessionScope(scopeOfStored(token, user));
+    const scope = scopeOfStored(token, user);
+    // On the phone no other tab shares the store.
+    if (wiped || Capacitor.isNativePlatform() || webLocks() === null) noteSessionScope(scope);
+    // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again.
+    else if (!(await this.noteScopeIfStill(storedToken, scope))) return this.load();
     const [remember, savedAt] = await keptReads;
     if (wiped) {
       // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.
@@ -138,6 +143,16 @@ export class SessionStore {
       return { apiBaseUrl, token, user, remember: false, savedAt: null, unreadable: true };
     }
     return { apiBaseUrl, token, user, remember: remember === 'true', savedAt: parseSavedAt(savedAt) };
+  }
+
+  /** Notes `scope` as the stored session's while the secure store still holds the token `read`; whether it did. */
+  private noteScopeIfStill(read: string | null, scope: string): Promise<boolean> {
+    return sessionWrite(async () => {
+      // A token that cannot be read now is taken for the one read.
+      if ((await this.secure.get(secureToken).catch(() => read)) !== read) return false;
+      noteSessionScope(scope);
+      return true;
+    });
   }
 
   /**

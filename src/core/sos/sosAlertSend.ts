@@ -41,6 +41,8 @@ export interface SosAlertSendHost {
   batteryLevel(): Promise<number | null>;
   queuePoint(position: TrackedPosition): Promise<void>;
   activeCode(): string | null;
+  /** The alert another tab of the browser has open (stored since this tab read it); null when none. */
+  otherTabsOpenAlert(): Promise<string | null>;
   setActive(code: string | null, status: string): Promise<void>;
   setNotice(text: string): void;
   startTracking(): void;
@@ -77,7 +79,7 @@ export class SosAlertSend {
     // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
     this.sendingAlert = true;
     try {
-      return (await this.joinResend()) ?? (await this.raiseNew(input));
+      return (await this.joinResend()) ?? (await this.joinOtherTabs()) ?? (await this.raiseNew(input));
     } finally {
       this.sendingAlert = false;
     }
@@ -92,6 +94,16 @@ export class SosAlertSend {
     const message = this.resending === null ? null : await this.resending.catch(() => null);
     const code = this.host.activeCode();
     return code === null ? null : { mode: 'online', code, message: message ?? '' };
+  }
+
+  /** An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. */
+  private async joinOtherTabs(): Promise<SosSendResult | null> {
+    if (this.host.activeCode() !== null) return null;
+    const code = await this.host.otherTabsOpenAlert();
+    if (code === null || this.host.activeCode() !== null) return null;
+    await this.host.setActive(code, '');
+    this.host.startTracking();
+    return { mode: 'online', code, message: '' };
   }
 
   private async raiseNew(input: SosSendInput): Promise<SosSendResult> {

@@ -82,6 +82,8 @@ export class SosService extends ChangeNotifier {
 
   private _baseUrl = '';
   private _activeCode: string | null = null;
+  /** The alerts this run ended: a stored code of one (the browser would not remove it) is no other tab's open alert. */
+  private readonly endedCodes = new Set<string>();
   private _statusText = '';
   private _helper: JsonMap | null = null;
   private _lastPosition: TrackedPosition | null = null;
@@ -344,6 +346,7 @@ export class SosService extends ChangeNotifier {
   private async closeLocally(): Promise<void> {
     await this.stopTracking();
     await this.points.queue.clear().catch(() => undefined);
+    if (this._activeCode !== null) this.endedCodes.add(this._activeCode);
     await this.setActive(null, this._statusText);
     this.trackingPart.release();
     // An alert ended before the user came back from the settings page asks for no permission at that resume.
@@ -374,7 +377,7 @@ export class SosService extends ChangeNotifier {
   /** Polls the alert's status; never fails. */
   async refreshStatus(): Promise<void> {
     const code = this._activeCode;
-    if (code === null) return;
+    if (code === null) return this.followOtherTabs();
     // A tick within the wait the server asked for ("Retry-After" of a 429 or 503) would only earn another refusal. The
     // wait is the alert's own, timed on the monotonic clock, and held at most a short while: an emergency's status is
     // not left unread for long on a header's word.
@@ -387,6 +390,20 @@ export class SosService extends ChangeNotifier {
       const asked = alertHoldMs(askedWaitMs(error)) ?? 0;
       if (asked > 0) this.statusHeld = { code, until: performance.now() + asked };
     }
+  }
+
+  /** The alert another tab of the browser keeps open; null when none (or unread), and always on the phone. */
+  private async otherTabsOpenAlert(): Promise<string | null> {
+    const code = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
+    return code !== null && this.endedCodes.has(code) ? null : code;
+  }
+
+  /** Shows and tracks here the alert another tab of the browser has raised since this tab read the stored one. */
+  private async followOtherTabs(): Promise<void> {
+    const other = await this.otherTabsOpenAlert();
+    if (other === null || this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
+    await this.setActive(other, '');
+    void this.startTracking();
   }
 
   /** Sends a photo as evidence of the open alert (a resend under the same key files it once); the server's warnings. */
@@ -414,6 +431,7 @@ export class SosService extends ChangeNotifier {
       batteryLevel: () => this.batteryLevel(),
       queuePoint: (position) => this.queuePoint(position),
       activeCode: () => this._activeCode,
+      otherTabsOpenAlert: () => this.otherTabsOpenAlert(),
       setActive: (code, status) => this.setActive(code, status),
       setNotice: (text) => (this._notice = text),
       startTracking: () => void this.startTracking(),

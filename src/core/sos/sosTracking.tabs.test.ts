@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
+import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService } from '../../test/sosPorts';
 import { installWebLocks } from '../../test/webLocks';
 import { activeCodeKey } from './sosValues';
@@ -60,5 +61,51 @@ describe('a new alert another tab raised', () => {
     expect(first.stream.open - first.stream.closed + second.stream.open - second.stream.closed).toBe(1);
     first.service.dispose();
     second.service.dispose();
+  });
+});
+
+describe('a tab opened before another tab raised its alert', () => {
+  type Tab = ReturnType<typeof fakeSosService>;
+  it.each([
+    ['at its next status tick', async (tab: Tab) => (await tab.service.refreshStatus(), tab.service.activeCode)],
+    ['at a press, raising no second alert', async (tab: Tab) => (await tab.service.send({ note: 'আবার', phone: '' })).code],
+  ])('shows that alert %s, tracked by the raising tab only', async (_when, act) => {
+    const first = fakeSosService({ inTabs: true });
+    const second = fakeSosService({ tabOf: first });
+    await first.service.configure(base);
+    await second.service.configure(base);
+    const raised = (await first.service.send({ note: '', phone: '' })).code!;
+    await vi.waitFor(() => expect(first.stream.open).toBe(1));
+
+    expect(await act(second)).toBe(raised);
+
+    expect(second.service.activeCode).toBe(raised);
+    expect(sosRequestLog().filter((request) => request.method === 'POST' && request.path.endsWith('/public/sos'))).toHaveLength(1);
+    await vi.waitFor(() => expect(second.service.tracking).toBe(true));
+    expect(second.stream.open).toBe(0);
+    first.service.dispose();
+    second.service.dispose();
+  });
+});
+
+describe('an alert this tab ended while the browser would not remove its stored code', () => {
+  it("is not taken for another tab's: the next press raises a new alert", async () => {
+    const tab = fakeSosService({ inTabs: true });
+    const remove = tab.kept.remove.bind(tab.kept);
+    tab.kept.remove = async (key: string) => {
+      if (key === activeCodeKey) throw new Error('QuotaExceededError');
+      return remove(key);
+    };
+    await tab.service.configure(base);
+    const ended = (await tab.service.send({ note: '', phone: '' })).code!;
+    await tab.service.cancel();
+    await tab.service.refreshStatus();
+    expect(tab.service.activeCode).toBeNull();
+
+    const raised = await tab.service.send({ note: 'আবার', phone: '' });
+
+    expect(raised.code).not.toBeNull();
+    expect(raised.code).not.toBe(ended);
+    tab.service.dispose();
   });
 });
