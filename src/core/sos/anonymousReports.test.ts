@@ -11,6 +11,7 @@ import { fakeSosService } from '../../test/sosPorts';
 import { neutralFileName } from './anonymousReports';
 import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey } from './sosValues';
 import { SosApiException } from './sosHttp';
+import { tooLargeUploadMessage } from '../api/apiException';
 
 serveStandinForSos();
 afterEach(() => vi.restoreAllMocks());
@@ -389,6 +390,38 @@ describe('SosService anonymous reports', () => {
     const categories = await service.getAnonymousReportCategories();
     expect(categories[0]).toEqual({ key: 'drugs', label: 'মাদক', description: 'মাদক বেচাকেনা বা সেবনের আসর' });
     expect(categories.at(-1)).toEqual({ key: 'other', label: 'অন্যান্য', description: '' });
+  });
+});
+
+describe('a report too large for the server', () => {
+  const proxyPage = '<html><head><title>413 Request Entity Too Large</title></head><body><center>nginx</center></body></html>';
+
+  it.each([
+    ["a proxy's page", () => new HttpResponse(proxyPage, { status: 413, headers: { 'Content-Type': 'text/html' } }), tooLargeUploadMessage],
+    [
+      'an envelope in English',
+      () => HttpResponse.json({ success: false, message: 'Payload too large' }, { status: 413 }),
+      tooLargeUploadMessage,
+    ],
+    [
+      "the server's own word",
+      () => HttpResponse.json({ success: false, message: 'ভিডিও ২০ MB-এর বেশি।' }, { status: 413 }),
+      'ভিডিও ২০ MB-এর বেশি।',
+    ],
+  ])('answered with %s is told as too large, sent now or from the queue', async (_, answer, message) => {
+    const { service, secureStore } = configured();
+    standinServer.use(http.post(`${base}/public/anonymous-reports`, answer, { once: true }));
+    await expect(service.submitAnonymousReport(fields, [photo()])).rejects.toEqual(new SosApiException(message, 413));
+    expect(await pendingCount(secureStore)).toBe(0);
+
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, [photo()]);
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(http.post(`${base}/public/anonymous-reports`, answer, { once: true }));
+    await service.flushAnonymousReports();
+    expect(await pendingCount(secureStore)).toBe(0);
+    const refused = await service.offerRefusedAnonymousReport();
+    expect(refused && { fields: refused.fields, reason: refused.reason }).toEqual({ fields, reason: message });
   });
 });
 

@@ -11,7 +11,7 @@ import { newIdempotencyKey, requestFingerprint } from '../submit/createKey';
 import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
 import { anonDeliveredKey, anonPendingReportsKey, anonRefusedKey, parseTextList } from './sosValues';
 import { sampledFileDigest } from '../../utils/sha256';
-import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
+import { dataOf, decodeUploadResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
 /** The folder of the queued reports' file copies. */
 export const anonQueueFolder = 'anon_queue';
@@ -277,7 +277,7 @@ export class AnonymousReports {
       form.append(`media[${index}]`, blob, neutralFileName(blob.type, file.name, index));
     }
     const answer = await this.http.postForm('anonymous-reports', form, { device: false, timeoutMs: sosTimeouts.report, idempotencyKey });
-    const data = dataOf(decodeResponse(answer));
+    const data = dataOf(decodeUploadResponse(answer));
     return { code: textOf(data.code), pin: textOf(data.pin) };
   }
 

@@ -5,6 +5,7 @@ import { assignSosAlert, findSosAlertByCode, latestSosAlert } from '../../../sta
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { SosApiException } from './sosHttp';
+import { tooLargeUploadMessage } from '../api/apiException';
 import { activeCodeKey, pendingPointsKey } from './sosValues';
 import { base, openAlert, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 
@@ -203,6 +204,30 @@ describe('SosService evidence', () => {
       ),
     );
     await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(message, 422));
+  });
+
+  const proxyTooLargePage = '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413</h1></body></html>';
+
+  it.each([
+    [
+      "a proxy's page",
+      () => new HttpResponse(proxyTooLargePage, { status: 413, headers: { 'Content-Type': 'text/html' } }),
+      tooLargeUploadMessage,
+    ],
+    [
+      "the framework's English",
+      () => HttpResponse.json({ message: 'The POST data is too large.' }, { status: 413 }),
+      tooLargeUploadMessage,
+    ],
+    [
+      "the server's own word",
+      () => HttpResponse.json({ success: false, message: 'ছবি ১০ MB-এর বেশি।' }, { status: 413 }),
+      'ছবি ১০ MB-এর বেশি।',
+    ],
+  ])('tells a photo too large for the server, answered with %s, as too large', async (_, answer, message) => {
+    const { service } = await openAlert();
+    standinServer.use(http.post(`${publicApi}/sos/:code/evidence`, answer));
+    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(message, 413));
   });
 });
 

@@ -2,7 +2,7 @@ import type { TrackedPosition } from '../../platform/backgroundLocation';
 import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { isJsonMap } from '../../utils/json';
-import { dataOf, decodeResponse, SosApiException, type SosHttp, sosTimeouts, textOf } from './sosHttp';
+import { dataOf, decodeUploadResponse, SosApiException, type SosHttp, sosTimeouts, textOf } from './sosHttp';
 
 export const photoRefusedMessage = 'ছবিটি গ্রহণ করা যায়নি।';
 
@@ -30,7 +30,7 @@ export async function postEvidence(
   form.append('photo', await typedContent(photo, read), photo.name.split(/[/\\]/).pop() || 'photo.jpg');
   const answer = await http.postForm(`sos/${code}/evidence`, form, { device: true, timeoutMs: sosTimeouts.evidence, idempotencyKey });
   if (answer.status === 422) throw new SosApiException(photoRefusal(answer.text), 422);
-  const warnings = dataOf(decodeResponse(answer)).warnings;
+  const warnings = dataOf(decodeUploadResponse(answer)).warnings;
   return Array.isArray(warnings) ? warnings.map((w) => textOf(w)) : [];
 }
 

@@ -1,4 +1,4 @@
-import { retryAfterMs } from '../api/apiException';
+import { retryAfterMs, serverErrorMessage, tooLargeUploadMessage } from '../api/apiException';
 import { answerCharset, plainRefusalText } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { Deadline } from '../api/timeLimits';
@@ -54,6 +54,21 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   if (answer.status <= 399 && decoded.success === true) return decoded;
   throw new SosApiException(refusalText(decoded, answer.status), answer.status, answer.retryAfterMs);
+}
+
+/**
+ * As `decodeResponse`, for a form of files: a 413 without a Bengali word of the server's own (a proxy's page, the web
+ * framework's English) says the files are too large, as the app's own client tells it.
+ */
+export function decodeUploadResponse(answer: SosAnswer): JsonMap {
+  try {
+    return decodeResponse(answer);
+  } catch (error) {
+    if (!(error instanceof SosApiException) || error.statusCode !== 413) throw error;
+    const { message } = error;
+    const own = bengaliLetter.test(message) && ![badAnswerMessage, problemMessage, serverErrorMessage(413)].includes(message);
+    throw own ? error : new SosApiException(tooLargeUploadMessage, 413, error.retryAfterMs);
+  }
 }
 
 /**

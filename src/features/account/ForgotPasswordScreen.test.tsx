@@ -2,7 +2,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setStandinMode } from '../../../standin/control';
+import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../../standin/node';
+import { api } from '../../test/appStateHarness';
 import { demoResetCode, unknownAccountMessage, wrongCodeMessage } from '../../../standin/profileHandlers';
 import { screenTestApp } from '../../test/screenHarness';
 import { ForgotPasswordScreen, resetAnswerLostText } from './ForgotPasswordScreen';
@@ -164,6 +166,22 @@ describe('the password reset', () => {
       'notun-pass1',
       'notun-pass1',
     ]);
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
+  it('a reset refused with only a field message tells that message and keeps every typed field', async () => {
+    const errors = { password: ['এই পাসওয়ার্ড আগে ব্যবহার করা হয়েছে।'] };
+    standinServer.use(
+      http.post(api('/forgot-password/reset'), () => HttpResponse.json({ success: false, message: '', errors }, { status: 422 })),
+    );
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    await userEvent.type(field('reset-code-field'), demoResetCode);
+    await userEvent.type(field('reset-password-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', 'এই পাসওয়ার্ড আগে ব্যবহার করা হয়েছে।']));
+    expect(field('reset-password-field').value).toBe('notun-pass1');
     expect(harness.navigator.popped).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { anyRunning, useAppMutation } from '../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
 import { normalizeBdPhone, oneTimeCodeText, required, typedIdentifier } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/passwordReset';
@@ -92,8 +93,9 @@ export function ForgotPasswordScreen() {
     doneText: () => 'পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।',
     onDone: () => navigator.pop(),
     onFailure: (failure) => setResetLost(failure.status === 'unconfirmed' && !failure.offline),
-    // A lost answer is told on the page, beside the way to sign in.
-    failureText: (failure, text) => (failure.status === 'unconfirmed' && !failure.offline ? null : text),
+    // A lost answer is told on the page, beside the way to sign in; a refusal without a word of its own by its first
+    // field message, as no field shows the server's.
+    failureText: tellingUnshownFields({}, (failure, text) => (failure.status === 'unconfirmed' && !failure.offline ? null : text)),
     otherFailure: () => submitFailure,
   });
   const passwordEdited = () => {

@@ -242,6 +242,17 @@ describe('the residency review queue', () => {
     expect(row('RV-301')).toBeTruthy();
   });
 
+  it('tells a decision refused with only a field message by that message, its note kept', async () => {
+    const errors = { note: ['মন্তব্য অন্তত ১০ অক্ষরের হতে হবে।'] };
+    standinServer.use(http.post(api('/mp/residency-reviews/:id'), () => fail(422, '', { errors })));
+    await openQueue();
+    await userEvent.click(within(row('RV-301')).getByTitle('অনুমোদন'));
+    await userEvent.type(screen.getByTestId('residency-note'), 'ঠিক আছে');
+    await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
+    await waitFor(() => expect(harness.snacks).toEqual([`সংরক্ষণ ব্যর্থ: ${errors.note[0]}`]));
+    expect((screen.getByTestId('residency-note') as HTMLTextAreaElement).value).toBe('ঠিক আছে');
+  });
+
   it('keeps the open dialog and its note when the read after a 422 fails, and shows the queue again on retry', async () => {
     let readFails = false;
     standinServer.use(

@@ -7,7 +7,9 @@ import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
 import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
+import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../../standin/node';
+import { api } from '../../test/appStateHarness';
 import { panelActionsRun, panelRecordsOf } from '../../../standin/panelModuleHandlers';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
@@ -113,6 +115,29 @@ describe('PanelActionButtons', () => {
     expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(done).not.toHaveBeenCalled();
+    expect(record().status).toBe('ongoing');
+  });
+
+  it.each<[string, unknown]>([
+    ['a field the action does not ask for', { closed_at: ['বন্ধের তারিখ দিন।'] }],
+    ['a plain list', ['বন্ধের তারিখ দিন।']],
+  ])('tells a refusal without a word of its own by the message of %s, asked or not', async (_name, errors) => {
+    standinServer.use(
+      http.post(api('/panel/projects/1/actions/:action'), () =>
+        HttpResponse.json({ success: false, message: '', errors }, { status: 422 }),
+      ),
+    );
+    const reason = { ...actions[3], fields: [{ name: 'reason', label: 'কারণ', type: 'text' }] };
+    renderButtons({ list: [reason, actions.find((action) => action.key === 'approve')!] });
+    const user = userEvent.setup();
+    await user.click(button('প্রকল্প বন্ধ'));
+    await user.click(screen.getByRole('button', { name: 'চালান' }));
+    await waitFor(() => expect(snacks).toEqual(['বন্ধের তারিখ দিন।']));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'বাতিল' }));
+    await user.click(button('অনুমোদন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(snacks).toEqual(['বন্ধের তারিখ দিন।', 'বন্ধের তারিখ দিন।']));
     expect(record().status).toBe('ongoing');
   });
 

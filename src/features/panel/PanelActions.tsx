@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormDialog } from '../../ui/dialog/FormDialog';
 import { PopupMenu, useMenuButton } from '../../ui/dialog/PopupMenu';
@@ -341,9 +342,14 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed, a
   const id = ownValue(row, 'id');
   // A dialog's action whose answer was lost: the dialog stays for a resend, and the record is read again once it closes.
   const lostInDialog = useRef(false);
+  // The server's keys of the inputs of the action sent last, which its dialog shows beside them.
+  const sentFields = useRef<Record<string, string>>({});
   const act = useAppMutation<ActionArgs, unknown>({
     label: 'panel record action',
-    send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
+    send: ({ action, body }, { api, idempotencyKey }) => {
+      sentFields.current = Object.fromEntries(action.fields.map((field) => [field.name, field.name]));
+      return runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey);
+    },
     fingerprint: ({ action, body }) => ({ key, id, action: action.key, body }),
     // An action sets the record's state: one sent again after a lost answer and another goes under a new key, so the
     // server holds the last rather than answering it with what it kept of the lost one.
@@ -355,6 +361,8 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onActed, a
       onActed(row, false);
       onDone();
     },
+    // A message no input shows (of a key the action does not ask for, or a list) tells a refusal without a word of its own.
+    failureText: (failure, text) => tellingUnshownFields(sentFields.current)(failure, text),
     onFailure: (failure, { action }) => {
       if (failure.status !== 'unconfirmed') return;
       if (action.fields.length > 0) {

@@ -10,6 +10,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { keyInMemory, keyWithPage, useAppCreate } from '../../ui/data/useAppCreate';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../ui/form/useFirstDrawn';
+import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -200,6 +201,8 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
     resource: editing ? () => [key, ownValue(row, 'id')] : undefined,
     stale: panelRecordWriteStale(key),
     onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
+    // A message no field shows (of a key the form lacks, or a list) tells a refusal without a word of its own.
+    failureText: tellingUnshownFields(Object.fromEntries(fields.map((field) => [field.name, field.name]))),
     // The typed values stay for another try; the server's field errors stand beside their fields.
     onFailure: (failure) => {
       const errors = failure.error instanceof ApiException ? fieldErrorsOf(failure.error.errors) : {};

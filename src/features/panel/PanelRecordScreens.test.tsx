@@ -9,6 +9,7 @@ import { describedModules, panelModulesByRole } from '../../../standin/panelModu
 import { panelRecordsOf, withdrawPanelRight } from '../../../standin/panelModuleHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
+import { api } from '../../test/appStateHarness';
 import { setStandinMode } from '../../../standin/control';
 import { authRequiredTitle } from '../../ui/AuthRequired';
 import { submitTexts } from '../../core/submit/submitPath';
@@ -121,6 +122,21 @@ describe('PanelRecordFormScreen', () => {
     await user.click(saveButton('সংরক্ষণ করুন'));
     expect(await screen.findByText('এই নামে একটি প্রকল্প আগেই আছে।')).toBeTruthy();
     expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
+    expect(input('title').value).toBe('মেঘপাড়া সংযোগ সড়ক');
+    expect(navigator.popped).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a field the form does not have', { slug: ['এই নামের ঠিকানা আগেই আছে।'] }],
+    ['a plain list', ['এই নামের ঠিকানা আগেই আছে।']],
+  ])('tells a refusal without a word of its own by the message of %s, and keeps the typed form', async (_name, errors) => {
+    standinServer.use(http.post(api('/panel/projects'), () => HttpResponse.json({ success: false, message: '', errors }, { status: 422 })));
+    await renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'মেঘপাড়া সংযোগ সড়ক');
+    await user.selectOptions(input('union_id'), '1');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual(['এই নামের ঠিকানা আগেই আছে।']));
     expect(input('title').value).toBe('মেঘপাড়া সংযোগ সড়ক');
     expect(navigator.popped).toEqual([]);
   });

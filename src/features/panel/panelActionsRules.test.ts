@@ -128,6 +128,10 @@ describe('typed values', () => {
     ['a decimal number field', field('number'), '12.5', 12.5],
     ['an unreadable number field', field('number'), 'অনেক', 'অনেক'],
     ['Bengali digits in a text field', field('text'), '১২৩', '১২৩'],
+    // Its check and keyboard are a number's: what the check took goes as the number it read.
+    ['Bengali digits in an integer field', field('integer', 'household_count'), '৫০০', 500],
+    ['a Bengali decimal in a decimal field', field('decimal', 'area'), ' ১২.৫ ', 12.5],
+    ['a grouped amount in a decimal field', field('decimal', 'budget'), '১,২০০', 1200],
     ['a phone number keeps its leading zero', field('text', 'phone'), '01711000001', '01711000001'],
     // The check takes any digits; the server reads ASCII ones.
     ['a phone number typed in Bengali digits', field('tel', 'contact'), ' ০১৭১১০০০০০১ ', '01711000001'],

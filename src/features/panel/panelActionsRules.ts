@@ -234,6 +234,8 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
       }
       // A phone field's check takes Bengali digits and a pasted number's direction marks; the number goes in ASCII digits.
       const fieldKind = dynamicFieldKind(field.type, field.name);
+      // An "integer" or "decimal" field is checked as a number (Bengali digits, separators): it goes as the number read.
+      if (fieldKind === DynamicFieldKind.number) return numberFieldValue(typed);
       if (fieldKind === DynamicFieldKind.phone) return typedValue(typedDigitsIdentifier(typed), true);
       // An e-mail address goes without the invisible marks a paste brings, which its check does not see.
       if (fieldKind === DynamicFieldKind.email) return typedValue(typedIdentifier(typed), true);

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
-import { errorText } from '../../core/api/screenErrors';
+import { errorText, refusalText } from '../../core/api/screenErrors';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -267,7 +267,10 @@ export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClo
     final: true,
     onDone: () => onSaved(),
     onFailure: (failure) =>
-      setSheetError(`আপডেট ব্যর্থ: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'অনুরোধটি')}`),
+      setSheetError(
+        // A refusal without a word of its own says it by its first field message: the sheet shows none beside its fields.
+        `আপডেট ব্যর্থ: ${failure.status === 'refused' ? refusalText(failure.error, errorText(failure.error)) : submitFailureText(failure, 'অনুরোধটি')}`,
+      ),
   });
 
   const saveUpdate = form.handleSubmit(async ({ note, percent, status }) => {

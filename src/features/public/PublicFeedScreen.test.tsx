@@ -211,6 +211,20 @@ describe('PublicFeedScreen project feedback', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
+  it('tells a refusal without a word of its own by its field message and keeps the comment', async () => {
+    signIn();
+    const errors = { service_id: ['প্রকল্পটি আর নেই।'] };
+    standinServer.use(http.post(api('/feedback'), () => HttpResponse.json({ success: false, message: '', errors }, { status: 422 })));
+    renderFeed(2);
+    await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
+    await userEvent.click(feedbackButtons()[0]);
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), 'ভালো');
+    await userEvent.click(within(dialog).getByText('জমা দিন'));
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe('প্রকল্পটি আর নেই।'));
+    expect((within(dialog).getByLabelText('আপনার মতামত') as HTMLTextAreaElement).value).toBe('ভালো');
+  });
+
   it('sends a non-numeric id as null and keeps the dialog open with the server message on failure', async () => {
     signIn();
     standinServer.use(

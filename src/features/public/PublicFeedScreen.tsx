@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import { submitFailureText } from '../../core/submit/submitPath';
+import { refusalText } from '../../core/api/screenErrors';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalRouterContext } from '../../ui/navigation/useRouterContext';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -256,7 +257,12 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     fingerprint: (values) => [item.id, values],
     onDone: () => onClose(true),
     onFailure: (failure) =>
-      setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : feedFailureText(failure.error)),
+      // A refusal without a word of its own says it by its first field message: the dialog shows none beside its fields.
+      setDialogError(
+        failure.status === 'unconfirmed'
+          ? submitFailureText(failure, 'মতামতটি')
+          : refusalText(failure.error, feedFailureText(failure.error)),
+      ),
   });
   const submitting = send.busy;
 

@@ -14,6 +14,9 @@ describe('serverFieldErrors', () => {
       { 'attachments.1': ['দ্বিতীয়টি বড়।'], 'attachments.0': ['প্রথমটি বড়।'], attachments: ['বেশি ফাইল।'] },
       [['files', 'দ্বিতীয়টি বড়।']],
     ],
+    // Such messages count as shown by the list's field (see unshownFieldMessage): it must show them.
+    ['the items of a list sent as a map by index', { attachments: { '0': ['ফাইলটি বড়।'] } }, [['files', 'ফাইলটি বড়।']]],
+    ['the items of a list sent as lists', { attachments: [['ফাইলটি বড়।'], ['দ্বিতীয়টি বড়।']] }, [['files', 'ফাইলটি বড়।']]],
     ['an item of a list the form does not have', { 'photos.0': ['ছবি নেই।'] }, []],
     ['a key that only looks like an item', { 'title_bn.x': ['?'], 'attachments.': ['?'], '.0': ['?'] }, []],
     ['a key with brackets as the form names it', { 'files[]': ['ফাইল দিন।'] }, [['upload', 'ফাইল দিন।']]],

@@ -3,7 +3,6 @@ import { ApiException } from '../../core/api/apiException';
 import { saidNoReason } from '../../core/api/errorText';
 import { fieldMessages, listedMessage } from '../../core/api/screenErrors';
 import { isRefusedForGood, type SubmitFailure } from '../../core/submit/submitPath';
-import { displayText } from '../../utils/values';
 
 /** The server key a key names: one item of a list ("attachments.0") stands for the list's field when the form has one. */
 function fieldKey(key: string, fields: Readonly<Record<string, string>>): string | null {
@@ -14,15 +13,14 @@ function fieldKey(key: string, fields: Readonly<Record<string, string>>): string
 
 /**
  * The server's field errors of a refused save ("errors": key to messages), as form field and first message; a field
- * named by several keys (a list's items) takes the first message given.
+ * named by several keys (a list's items, sent by key or nested) takes the first message given. Read as
+ * `unshownFieldMessage` reads them, so that every message it counts as shown has its field.
  */
 export function serverFieldErrors(errors: unknown, fields: Readonly<Record<string, string>>): [string, string][] {
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
   const found = new Map<string, string>();
-  for (const [key, messages] of Object.entries(errors)) {
-    const message = displayText(Array.isArray(messages) ? messages[0] : messages, '');
+  for (const [key, message] of fieldMessages(errors)) {
     const field = fieldKey(key, fields);
-    if (field !== null && message !== '' && !found.has(fields[field])) found.set(fields[field], message);
+    if (field !== null && !found.has(fields[field])) found.set(fields[field], message);
   }
   return [...found];
 }

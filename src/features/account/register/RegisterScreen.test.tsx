@@ -19,7 +19,7 @@ import {
   submitButton,
 } from '../../../test/registerScreenSetup';
 import { setStandinMode } from '../../../../standin/control';
-import { ok } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { shellStartOver } from '../../../ui/navigation/navigator';
 import { api } from '../../../test/appStateHarness';
@@ -217,6 +217,12 @@ describe('RegisterScreen form', () => {
 
   it.each<[string, () => void, string, boolean]>([
     ['a refusal of the server', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)', false],
+    [
+      'a refusal that names only its field',
+      () => standinServer.use(http.post(api('/register'), () => fail(422, '', { errors: { nid_number: ['এই NID আগেই নিবন্ধিত।'] } }))),
+      'এই NID আগেই নিবন্ধিত।',
+      false,
+    ],
     [
       'a lost connection',
       () => setStandinMode('offline'),

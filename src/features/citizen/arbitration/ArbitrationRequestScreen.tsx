@@ -23,7 +23,7 @@ import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes, pickFailedText, shownIfLatest } from '../../../ui/form/refusedFiles';
-import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { serverFieldErrors, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
@@ -154,11 +154,12 @@ export function arbitrationPayload(values: ArbitrationFormValues): ArbitrationRe
 
 /** The server's keys of the fields that show its messages. */
 const arbitrationServerKeys = ['other_party_name', 'other_party_phone', 'union_id', 'ward_id', 'subject', 'description', 'attachment'];
+const arbitrationServerFields = Object.fromEntries(arbitrationServerKeys.map((key) => [key, key]));
 
 /** The first message of each field of a refusal's errors, by the server's key. */
 export function arbitrationServerErrors(error: unknown): ServerFieldErrors {
   if (!(error instanceof ApiException)) return {};
-  return Object.fromEntries(serverFieldErrors(error.errors, Object.fromEntries(arbitrationServerKeys.map((key) => [key, key]))));
+  return Object.fromEntries(serverFieldErrors(error.errors, arbitrationServerFields));
 }
 
 /**
@@ -238,6 +239,8 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     closeWith: true,
     onDone: (message) => showPlainSnack(message || arbitrationFormTexts.sent),
+    // A message no field shows (of a field without the server's word, or a list) tells a refusal without one of its own.
+    failureText: tellingUnshownFields(arbitrationServerFields),
     onFailure: (failure) => {
       const found = arbitrationServerErrors(failure.error);
       shownServerErrors.current = found;

@@ -2,7 +2,7 @@
 import { areasUnder } from '../../../ui/form/areaChoices';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { arbitrationsOf } from '../../../../standin/arbitrationHandlers';
 import { setStandinMode } from '../../../../standin/control';
@@ -303,6 +303,28 @@ describe('ArbitrationRequestScreen', () => {
       await waitFor(() => expect(navigator.popped).toEqual([true]));
     },
   );
+
+  it.each<[string, unknown, string]>([
+    [
+      'a field that shows no word of the server',
+      { other_party_address: ['ঠিকানা ৫০০ অক্ষরের বেশি হতে পারবে না।'] },
+      'ঠিকানা ৫০০ অক্ষরের বেশি হতে পারবে না।',
+    ],
+    ['a field the form does not have', { mediator_id: ['এই সালিশকারী এখন নেই।'] }, 'এই সালিশকারী এখন নেই।'],
+    ['a plain list', ['ঠিকানা ৫০০ অক্ষরের বেশি হতে পারবে না।'], 'ঠিকানা ৫০০ অক্ষরের বেশি হতে পারবে না।'],
+  ])('tells a refusal without a word of its own by the message of %s, and keeps every entry', async (_name, errors, message) => {
+    const user = userEvent.setup();
+    standinServer.use(
+      http.post(api('/my-arbitrations'), () => HttpResponse.json({ success: false, message: '', errors }, { status: 422 })),
+    );
+    renderForm();
+    await fill(user);
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toBe(message);
+    expect(navigator.popped).toHaveLength(0);
+    expect(field('arb_subject').value).toBe(' জমির সীমানা ');
+  });
 
   it.each<[string, () => void, string]>([
     [

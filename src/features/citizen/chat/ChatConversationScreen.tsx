@@ -3,6 +3,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useChatPicture } from '../../../ui/chat/useChatPicture';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
 import { WaComposer } from '../../../ui/chat/WaComposer';
 import { WaDateChip } from '../../../ui/chat/WaDateChip';
@@ -74,6 +75,8 @@ function ConversationPage({ threadId, subject = '' }: ChatConversationScreenProp
     // Only the message of the last unanswered send, sent again, takes its key: any other is a new message.
     resource: ({ id }) => id,
     otherFailure: () => chatTexts.sendFailed,
+    // No field shows the server's word: a refusal without one of its own is told by the first field message.
+    failureText: tellingUnshownFields({}),
     onFailure: (failure, { id }) => console.warn('Failed to send a chat message', { threadId: id }, String(failure.error)),
     // While the page is there: the composer empties and the new message shows.
     onDone: async () => {

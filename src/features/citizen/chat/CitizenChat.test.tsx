@@ -137,6 +137,11 @@ describe('ChatConversationScreen', () => {
   // A refusal says why; a fault or a lost answer says so, and that a resend files the message once.
   it.each([
     ['a server refusal', () => fail(422, 'ফাইলটি গ্রহণ করা যায়নি।'), 'ফাইলটি গ্রহণ করা যায়নি।'],
+    [
+      'a refusal that names only its field',
+      () => fail(422, '', { errors: { attachment: ['ছবিটি ৫ MB-এর বেশি।'] } }),
+      'ছবিটি ৫ MB-এর বেশি।',
+    ],
     ['a server error', () => HttpResponse.json({}, { status: 500 }), submitTexts.retrySafe('বার্তাটি')],
     ['no connection', () => HttpResponse.error(), submitTexts.lostAnswer('বার্তাটি')],
   ])('keeps the text and the picture after %s and says the message did not go', async (_, answer, told) => {
@@ -399,9 +404,16 @@ describe('CitizenChatListScreen', () => {
     expect(navigator.pushes).toEqual([]);
   });
 
-  it('keeps the first message for another try when starting fails', async () => {
+  it.each([
+    ['the server is busy', () => fail(503, 'সার্ভার ব্যস্ত, পরে চেষ্টা করুন।'), 'সার্ভার ব্যস্ত, পরে চেষ্টা করুন।'],
+    [
+      'a refusal names only its field',
+      () => fail(422, '', { errors: { message: ['বার্তা ২০০০ অক্ষরের বেশি।'] } }),
+      'বার্তা ২০০০ অক্ষরের বেশি।',
+    ],
+  ])('keeps the first message for another try when starting fails (%s)', async (_, answer, told) => {
     harness.signIn(worker);
-    standinServer.use(http.post(api('/chat/threads'), () => fail(503, 'সার্ভার ব্যস্ত, পরে চেষ্টা করুন।')));
+    standinServer.use(http.post(api('/chat/threads'), answer));
     openList();
     await screen.findByText(chatTexts.emptyTitle);
     fireEvent.click(startButton()!);
@@ -409,7 +421,7 @@ describe('CitizenChatListScreen', () => {
     fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: 'রাস্তা ভাঙা' } });
     fireEvent.click(within(dialog).getByText(chatTexts.send));
     await waitFor(() => expect(snacks).toHaveLength(1));
-    expect(snacks[0].startsWith('সার্ভার ব্যস্ত, পরে চেষ্টা করুন।')).toBe(true);
+    expect(snacks[0].startsWith(told)).toBe(true);
     expect(navigator.pushes).toEqual([]);
     fireEvent.click(startButton()!);
     expect((within(await screen.findByRole('dialog')).getByTestId('chat-first-message') as HTMLTextAreaElement).value).toBe('রাস্তা ভাঙা');

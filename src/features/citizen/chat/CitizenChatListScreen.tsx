@@ -15,6 +15,7 @@ import {
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { useShownNow } from '../../../ui/useShownNow';
@@ -90,6 +91,8 @@ function ChatListPage() {
     send: (text, { api, idempotencyKey }) => startChatThread(api, text, idempotencyKey),
     // The list is read again whatever the outcome: a lost answer may still have opened the conversation.
     stale: [chatKeys.threads],
+    // No field shows the server's word: a refusal without one of its own is told by the first field message.
+    failureText: tellingUnshownFields({}),
     onFailure: (failure) => console.warn('Failed to start a chat', String(failure.error)),
     onDone: async (started) => {
       form.reset();

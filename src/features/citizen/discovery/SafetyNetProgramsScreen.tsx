@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { applyToSafetyNet } from './api';
@@ -35,6 +36,8 @@ function ApplyButton({ id, title }: { id: number | null; title: string }) {
     send: (programmeId, { api, idempotencyKey }) => applyToSafetyNet(api, programmeId, idempotencyKey),
     stale: [discoveryKeys.safetyNetApplications],
     doneText: (message) => message || null,
+    // No field shows the server's word: a refusal without one of its own is told by the first field message.
+    failureText: tellingUnshownFields({}),
     onFailure: (failure, programmeId) => console.warn('Failed to apply to the programme', { program: programmeId }, String(failure.error)),
   });
   return (

@@ -440,6 +440,15 @@ describe('the safety-net programmes', () => {
     expect(requests).toContain('POST /safety-net/apply/61');
   });
 
+  it('tells an application refused with only a field message by that message', async () => {
+    const errors = { nid_number: ['আবেদনের আগে NID যাচাই করুন।'] };
+    standinServer.use(http.post(api('/safety-net/apply/:id'), () => fail(422, '', { errors })));
+    render(<SafetyNetProgramsScreen />);
+    await screen.findByText('বয়স্ক ভাতা');
+    await userEvent.click(screen.getAllByText(texts.apply, { selector: 'ion-button' })[0]);
+    await waitFor(() => expect(snacks).toEqual([errors.nid_number[0]]));
+  });
+
   it('shows a failed load with a retry that loads again', async () => {
     standinServer.use(http.get(api('/safety-net/programs'), () => fail(500, 'তালিকা এখন পাওয়া যাচ্ছে না।'), { once: true }));
     render(<SafetyNetProgramsScreen />);

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { RetryButton } from '../../../ui/oz/RetryButton';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -165,7 +166,8 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
     fingerprint: (args) => [item.reviewId, args],
     doneText: (message, { decision }) => message.trim() || (decision === 'verified' ? 'অনুমোদন করা হয়েছে।' : 'বাতিল করা হয়েছে।'),
     onDone: () => onDecided(),
-    failureText: (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`,
+    // No field shows the server's word: a refusal without one of its own is told by the first field message.
+    failureText: tellingUnshownFields({}, (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`),
     onFailure: (failure) => {
       if ('error' in failure && failure.error instanceof ApiException && failure.error.statusCode === 422) onRefused();
     },

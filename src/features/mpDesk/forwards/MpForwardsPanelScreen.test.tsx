@@ -309,28 +309,33 @@ describe('the forwarded cases tracker', () => {
 
   // A refused update may come of another officer's change: the list behind the sheet is read again, the sheet keeps
   // what was typed.
-  it.each([
-    [422, badStatusMessage],
-    [409, 'অন্য কর্মকর্তা ফরওয়ার্ডটি আগেই নিষ্পন্ন করেছেন।'],
-  ])('keeps the update sheet and what was typed when the server refuses with %i, and reads the list again', async (code, message) => {
-    servePages({ 1: [forward(7, 'সেতু ভাঙা')] });
-    standinServer.use(http.put(api('/mp/forwards/7'), () => fail(code, message)));
-    await open('সেতু ভাঙা');
-    await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
-    await userEvent.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
-    const update = await screen.findByTestId('forward-update-sheet');
-    fireEvent.change(within(update).getByLabelText('কর্মকর্তার জবাব:'), { target: { value: 'পরিদর্শন হয়েছে' } });
-    // The forward sheet's closing must not take the update sheet with it.
-    await waitFor(() => expect(screen.queryByTestId('forward-sheet')).toBeNull());
-    await sheetOnScreen(update);
-    const before = pageReads();
-    await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
-    await waitFor(() => expect(harness.snacks.join('|')).toContain(`আপডেট ব্যর্থ হয়েছে: ${message}`));
-    await waitFor(() => expect(pageReads()).toBe(before + 1));
-    expect((within(screen.getByTestId('forward-update-sheet')).getByLabelText('কর্মকর্তার জবাব:') as HTMLTextAreaElement).value).toBe(
-      'পরিদর্শন হয়েছে',
-    );
-  });
+  it.each<[number, string, Record<string, unknown> | undefined, string]>([
+    [422, badStatusMessage, undefined, badStatusMessage],
+    [409, 'অন্য কর্মকর্তা ফরওয়ার্ডটি আগেই নিষ্পন্ন করেছেন।', undefined, 'অন্য কর্মকর্তা ফরওয়ার্ডটি আগেই নিষ্পন্ন করেছেন।'],
+    // A refusal without a word of its own is told by its field message.
+    [422, '', { officer_reply: ['জবাব ৫০০ অক্ষরের বেশি।'] }, 'জবাব ৫০০ অক্ষরের বেশি।'],
+  ])(
+    'keeps the update sheet and what was typed when the server refuses with %i, and reads the list again',
+    async (code, said, errors, message) => {
+      servePages({ 1: [forward(7, 'সেতু ভাঙা')] });
+      standinServer.use(http.put(api('/mp/forwards/7'), () => fail(code, said, { errors })));
+      await open('সেতু ভাঙা');
+      await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
+      await userEvent.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+      const update = await screen.findByTestId('forward-update-sheet');
+      fireEvent.change(within(update).getByLabelText('কর্মকর্তার জবাব:'), { target: { value: 'পরিদর্শন হয়েছে' } });
+      // The forward sheet's closing must not take the update sheet with it.
+      await waitFor(() => expect(screen.queryByTestId('forward-sheet')).toBeNull());
+      await sheetOnScreen(update);
+      const before = pageReads();
+      await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
+      await waitFor(() => expect(harness.snacks.join('|')).toContain(`আপডেট ব্যর্থ হয়েছে: ${message}`));
+      await waitFor(() => expect(pageReads()).toBe(before + 1));
+      expect((within(screen.getByTestId('forward-update-sheet')).getByLabelText('কর্মকর্তার জবাব:') as HTMLTextAreaElement).value).toBe(
+        'পরিদর্শন হয়েছে',
+      );
+    },
+  );
 
   it('shows the officer fallbacks in the forward sheet', async () => {
     servePages({ 1: [{ id: 42, status: 'closed', complaint: { title: 'শিরোনাম' }, officer: {} }] });

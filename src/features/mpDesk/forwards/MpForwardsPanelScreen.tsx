@@ -21,6 +21,7 @@ import { callPhone } from '../../../core/contactActions';
 import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
 import { errorText } from '../../../core/api/screenErrors';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
@@ -404,7 +405,8 @@ export function ForwardUpdateSheet({
     resource: () => item.id,
     stale: forwardUpdateStale,
     doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
-    failureText: (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`,
+    // No field shows the server's word: a refusal without one of its own is told by the first field message.
+    failureText: tellingUnshownFields({}, (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`),
     // A refusal may come of another officer's change, and a lost answer may have been taken: the list behind the
     // sheet is read again (a taken update reads its first page again, below).
     onFailure: () => void cache.invalidate(forwardKeys.forwards),
