@@ -45,6 +45,8 @@ export interface SosAlertSendHost {
   setNotice(text: string): void;
   startTracking(): void;
   closeLocally(): Promise<void>;
+  /** A press began or ended: screens read `pressing` again. */
+  changed(): void;
 }
 
 /** The alert's presses and the resends of the one that waits. */
@@ -76,10 +78,12 @@ export class SosAlertSend {
   private async raise(input: SosSendInput): Promise<SosSendResult> {
     // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
     this.sendingAlert = true;
+    this.host.changed();
     try {
       return (await this.joinResend()) ?? (await this.raiseNew(input));
     } finally {
       this.sendingAlert = false;
+      this.host.changed();
     }
   }
 

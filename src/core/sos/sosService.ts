@@ -290,9 +290,17 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** Whether an alert waits on the phone to be sent, none being open; false when the store cannot be read. */
+  /** Whether a press has its alert on the way (from the end of its countdown until the server or the SMS took it). */
+  get pressing(): boolean {
+    return this.alertSend.pressing;
+  }
+
+  /**
+   * Whether an alert waits on the phone to be sent, none being open nor on its way; false when the store cannot be
+   * read. A press under way keeps its copy from the start and is no alert left waiting.
+   */
   async hasWaitingAlert(): Promise<boolean> {
-    if (this._activeCode !== null) return false;
+    if (this._activeCode !== null || this.alertSend.pressing) return false;
     const text = await this.kept.get(pendingAlertKey).catch(() => null);
     // A copy the server answered (the phone would not remove it) waits for nothing.
     return text !== null && this._activeCode === null && !this.alertKeys.isAnswered(text);
@@ -418,6 +426,7 @@ export class SosService extends ChangeNotifier {
       setNotice: (text) => (this._notice = text),
       startTracking: () => void this.startTracking(),
       closeLocally: () => this.closeLocally(),
+      changed: () => this.notifyListeners(),
     };
   }
 
