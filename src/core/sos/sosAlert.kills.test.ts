@@ -110,29 +110,29 @@ describe('SosService press that ends after an alert has opened', () => {
 describe('SosService second press while an alert with a position waits on the phone', () => {
   const where = positionAt(22.3569, 91.7832);
 
-  it.each([['killed while the phone looks for a fix', { fixHeld: new Promise<void>(() => {}) }, true]])(
-    '%s: the alert goes once, with the position of the first press',
-    async (_, phone, killed) => {
-      const first = fakeSosService({ position: where });
-      await first.service.configure(base);
-      setStandinSosSwitches({ offline: true });
-      expect((await first.service.send({ note: 'প্রথম', phone: '' })).mode).not.toBe('online');
-      first.service.dispose();
-      const before = listSosAlerts().length;
+  it.each([
+    ['killed while the phone looks for a fix', { fixHeld: new Promise<void>(() => {}) }, true],
+    ['that finds no fix', { position: null }, false],
+  ])('%s: the alert goes once, with the position of the first press', async (_, phone, killed) => {
+    const first = fakeSosService({ position: where });
+    await first.service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    expect((await first.service.send({ note: 'প্রথম', phone: '' })).mode).not.toBe('online');
+    first.service.dispose();
+    const before = listSosAlerts().length;
 
-      const second = fakeSosService({ ...phone, tabOf: first });
-      await second.service.configure(base);
-      const pressed = second.service.send({ note: 'দ্বিতীয়', phone: '' });
-      if (killed) await vi.waitFor(() => expect(second.located.asked).toBe(1));
-      else expect((await pressed).mode).not.toBe('online');
-      second.service.dispose();
+    const second = fakeSosService({ ...phone, tabOf: first });
+    await second.service.configure(base);
+    const pressed = second.service.send({ note: 'দ্বিতীয়', phone: '' });
+    if (killed) await vi.waitFor(() => expect(second.located.asked).toBe(1));
+    else expect((await pressed).mode).not.toBe('online');
+    second.service.dispose();
 
-      setStandinSosSwitches({ offline: false });
-      const next = fakeSosService({ tabOf: first });
-      await next.service.configure(base);
-      await vi.waitFor(() => expect(next.service.activeCode).toBe(latestSosAlert()?.code));
-      expect(listSosAlerts()).toHaveLength(before + 1);
-      expect(latestSosAlert()).toMatchObject({ lat: where.latitude, lng: where.longitude });
-    },
-  );
+    setStandinSosSwitches({ offline: false });
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    await vi.waitFor(() => expect(next.service.activeCode).toBe(latestSosAlert()?.code));
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(latestSosAlert()).toMatchObject({ lat: where.latitude, lng: where.longitude });
+  });
 });

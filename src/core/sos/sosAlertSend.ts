@@ -16,6 +16,7 @@ import type { JsonMap } from '../api/json';
 import {
   alertBody,
   notKeptMessage,
+  positionOf,
   queuedMessage,
   smsOpenedMessage,
   smsOpenedNotKeptMessage,
@@ -107,7 +108,7 @@ export class SosAlertSend {
     // Kept from the press, before the permission step and the wait for a fix (a settings page, up to 15 s of a GPS
     // without a fix): an app ended meanwhile sends it at its next start. An alert that waits already stands for it.
     const early =
-      send.waited ||
+      send.waited !== null ||
       (await keepPendingAlert(
         this.host.kept(),
         { ...alertBody(input, await this.host.deviceInfo(), null, null), at, [pendingAlertKeyField]: idempotencyKey },
@@ -119,6 +120,8 @@ export class SosAlertSend {
     // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
     if (position && position !== this.host.lastPosition() && position.time < startedAt) await this.host.queuePoint(position);
     const body = alertBody(input, await this.host.deviceInfo(), await this.host.batteryLevel(), position);
+    // Without a fix, the position of the copy that waited stands: this press is that alert.
+    if (position === null && send.waited !== null) Object.assign(body, positionOf(send.waited));
     if (typeof body.phone === 'string')
       await this.host
         .prefs()
