@@ -337,8 +337,22 @@ describe('SosService cancel of a waiting alert', () => {
     return first;
   };
 
-  it('that never left the phone is known so after a killed process, and ends on the phone alone', async () => {
-    const first = await unsentAlert();
+  // The same phone, its press killed while it looks for a fix: the copy kept from the press went nowhere either.
+  const alertPressedUntilFix = async () => {
+    const first = fakeSosService({ fixHeld: new Promise<void>(() => {}) });
+    setStandinSosSwitches({ offline: true });
+    first.connectionChanged({ connected: false, type: 'none' });
+    await first.service.configure(base);
+    void first.service.send({ note: 'আগুন', phone: '' });
+    await vi.waitFor(() => expect(first.located.asked).toBe(1));
+    return first;
+  };
+
+  it.each([
+    ['after it was kept', unsentAlert],
+    ['while its press looked for a fix', alertPressedUntilFix],
+  ])('that never left the phone is known so after a process killed %s, and ends on the phone alone', async (_, killed) => {
+    const first = await killed();
     first.service.dispose();
     const next = fakeSosService({ tabOf: first });
     next.connectionChanged({ connected: false, type: 'none' });

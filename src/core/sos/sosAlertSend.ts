@@ -23,7 +23,7 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, sosSmsText } from './sosValues';
+import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField, sosSmsText } from './sosValues';
 
 /** What the alert's send reads and does through the service. */
 export interface SosAlertSendHost {
@@ -106,12 +106,18 @@ export class SosAlertSend {
     const idempotencyKey = send.key;
     const at = localIsoText();
     // Kept from the press, before the permission step and the wait for a fix (a settings page, up to 15 s of a GPS
-    // without a fix): an app ended meanwhile sends it at its next start. An alert that waits already stands for it.
+    // without a fix): an app ended meanwhile sends it at its next start, or, cancelled there, ends it on the phone
+    // alone, as nothing of it left yet. An alert that waits already stands for it.
     const early =
       send.waited !== null ||
       (await keepPendingAlert(
         this.host.kept(),
-        { ...alertBody(input, await this.host.deviceInfo(), null, null), at, [pendingAlertKeyField]: idempotencyKey },
+        {
+          ...alertBody(input, await this.host.deviceInfo(), null, null),
+          at,
+          [pendingAlertKeyField]: idempotencyKey,
+          [pendingAlertUnsentField]: true,
+        },
         this.host.log,
       ));
     await this.host.ensureLocationPermission();
@@ -129,7 +135,8 @@ export class SosAlertSend {
         .catch(() => undefined);
     // Kept again before it goes (unmarked: it may leave now), with its position.
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
-    // Where the phone refuses this copy, the one kept before it stands (without the position).
+    // Where the phone refuses this copy, the one kept before it stands (without the position; the press's own, marked
+    // as never sent, goes at a next start only once it is stored without that mark).
     const kept = (await keepPendingAlert(this.host.kept(), keptAlert, this.host.log)) || early;
     try {
       // An alert that waited under the same key is the one the server now holds.
